@@ -1,0 +1,45 @@
+/**
+ * Values supplied with the build (Vite's import.meta.env). Everything the build can
+ * change lives here, so the rest of the code reads plain typed values.
+ */
+function text(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function flag(v: unknown, fallback: boolean): boolean {
+  if (typeof v !== 'string' || v.trim() === '') return fallback;
+  return v.trim().toLowerCase() === 'true' || v.trim() === '1';
+}
+
+function list(v: unknown, fallback: string[]): string[] {
+  if (typeof v !== 'string' || v.trim() === '') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+
+export const buildEnv = {
+  /** Server the app talks to unless the user picked another one. */
+  defaultServer: text(env.VITE_DEFAULT_SERVER, 'https://api.vyx.uz'),
+  /** Google Maps JavaScript API key; blank means the tile map serves. */
+  googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY, ''),
+  /** Second raster-tile key, used when the Google key is blank. */
+  tileKey: text(env.VITE_TILE_KEY, ''),
+  /** Raster tile address template; blank means the built-in vendor template. */
+  tileTemplate: text(env.VITE_TILE_TEMPLATE, ''),
+  /** OSRM-compatible routers asked for road routes, in order. */
+  osrmServers: list(env.VITE_OSRM_SERVERS, ['https://router.project-osrm.org']),
+  versionCode: Number.parseInt(text(env.VITE_VERSION_CODE, '10220'), 10) || 10220,
+  versionName: text(env.VITE_VERSION_NAME, '1.2.20'),
+  /** Masked passenger calls; off in this build. */
+  callMasking: flag(env.VITE_CALL_MASKING, false),
+  /** Paint the map icons and load the map snapshots at start. */
+  warmUpMaps: flag(env.VITE_WARM_UP_MAPS, true),
+  /** Development and test builds: dev-only pages, test providers' codes shown. */
+  devTools: flag(env.VITE_DEV_TOOLS, Boolean(env.DEV)),
+};
+
+export type BuildEnv = typeof buildEnv;

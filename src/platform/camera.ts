@@ -1,0 +1,76 @@
+export interface PickedImage {
+  bytes: Uint8Array;
+  mimeType: string;
+  name: string;
+}
+
+export interface PickOptions {
+  source: 'camera' | 'gallery';
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality 0..100. */
+  quality?: number;
+}
+
+/** Photo picking from the camera or the gallery; resolves null when the user cancels. */
+export interface ImagePicker {
+  pick(options: PickOptions): Promise<PickedImage | null>;
+}
+
+function pickFile(capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset.testid = 'image-picker-input';
+    input.addEventListener('change', () => {
+      resolve(input.files?.[0] ?? null);
+      input.remove();
+    });
+    input.addEventListener('cancel', () => {
+      resolve(null);
+      input.remove();
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function resize(file: File, options: PickOptions): Promise<PickedImage> {
+  const bitmap = await createImageBitmap(file);
+  const maxW = options.maxWidth ?? bitmap.width;
+  const maxH = options.maxHeight ?? bitmap.height;
+  const scale = Math.min(1, maxW / bitmap.width, maxH / bitmap.height);
+  const w = Math.max(1, Math.round(bitmap.width * scale));
+  const h = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, w, h);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((r) =>
+    canvas.toBlob(r, 'image/jpeg', (options.quality ?? 90) / 100),
+  );
+  if (!blob) throw new Error('image encoding failed');
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: 'image/jpeg', name: file.name };
+}
+
+export const webImagePicker: ImagePicker = {
+  async pick(options) {
+    const file = await pickFile(options.source === 'camera');
+    if (!file) return null;
+    return resize(file, options);
+  },
+};
+
+export class FakeImagePicker implements ImagePicker {
+  next: PickedImage | null | Error = null;
+  readonly calls: PickOptions[] = [];
+  pick(options: PickOptions): Promise<PickedImage | null> {
+    this.calls.push(options);
+    const n = this.next;
+    return n instanceof Error ? Promise.reject(n) : Promise.resolve(n);
+  }
+}

@@ -1,0 +1,73 @@
+import { FakeAppInfo } from './app_info';
+import { FakeAudio } from './audio';
+import { FakeImagePicker } from './camera';
+import { FakeClipboard } from './clipboard';
+import { type FakeClock, FakeRandom } from './clock';
+import { FakeConnectivity } from './connectivity';
+import { FakeHaptics } from './haptics';
+import { FakeInstaller } from './installer';
+import { FakeKeyValueStoreFactory, type KvValue } from './kv_store';
+import { FakeLauncher } from './launcher';
+import { FakeLifecycle } from './lifecycle';
+import { FakeLocation } from './location';
+import { FakeNotifications } from './notifications';
+import { FakePermissions } from './permissions';
+import { type Platform, setPlatform } from './registry';
+import { FakeSecureStore } from './secure_store';
+import { FakeShare } from './share';
+
+export interface FakePlatform extends Platform {
+  clock: FakeClock | { now(): number };
+  random: FakeRandom;
+  kv: FakeKeyValueStoreFactory;
+  secure: { primary: FakeSecureStore; legacy: FakeSecureStore };
+  network: FakeConnectivity;
+  lifecycle: FakeLifecycle;
+  appInfo: FakeAppInfo;
+  notifications: FakeNotifications;
+  audio: FakeAudio;
+  haptics: FakeHaptics;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  launcher: FakeLauncher;
+  location: FakeLocation;
+  permissions: FakePermissions;
+  imagePicker: FakeImagePicker;
+  installer: FakeInstaller;
+}
+
+export interface FakePlatformOptions {
+  /** Initial key-value store contents. */
+  kv?: Record<string, KvValue>;
+  /**
+   * A fixed clock. Left out, the platform clock reads Date.now(), which Vitest's fake
+   * timers control, so timers and "now" move together.
+   */
+  clock?: FakeClock;
+  random?: number[];
+}
+
+/** Installs a complete set of fakes and returns them so a test can drive and inspect them. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const fakes: FakePlatform = {
+    clock: options.clock ?? { now: () => Date.now() },
+    random: new FakeRandom(options.random ?? [0.5]),
+    kv: new FakeKeyValueStoreFactory(options.kv ?? {}),
+    secure: { primary: new FakeSecureStore(), legacy: new FakeSecureStore() },
+    network: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    appInfo: new FakeAppInfo(),
+    notifications: new FakeNotifications(),
+    audio: new FakeAudio(),
+    haptics: new FakeHaptics(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    launcher: new FakeLauncher(),
+    location: new FakeLocation(),
+    permissions: new FakePermissions(),
+    imagePicker: new FakeImagePicker(),
+    installer: new FakeInstaller(),
+  };
+  setPlatform(fakes);
+  return fakes;
+}

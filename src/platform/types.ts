@@ -1,0 +1,2 @@
+/** Cancels a subscription made with one of the platform services. */
+export type Unsubscribe = () => void;
