@@ -114,8 +114,7 @@ export class RealtimeHub {
   private deliver(want: (c: HubClient) => boolean, message: JsonMap): number {
     let n = 0;
     for (const c of this.clients) {
-      if (!want(c) || c.silent) continue;
-      if (send(c, message)) n++;
+      if (want(c) && send(c, message)) n++;
     }
     return n;
   }

@@ -1,24 +1,16 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import type { DevServer } from './server';
-import { call, signIn, startTestServer } from './testing';
+import { call, signIn, startTestServer, useTestServer } from './testing';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-afterAll(() => server.close());
-afterEach(() => call(base, 'POST', '/__test/reset'));
+const dev = useTestServer();
 
 describe('health and catalogue', () => {
   it('answers /health with the run-time settings the app reads', async () => {
-    const { status, body } = await call(base, 'GET', '/health');
+    const { status, body } = await call(dev.url, 'GET', '/health');
     expect(status).toBe(200);
     expect(body).toMatchObject({
       supportPhones: {
@@ -35,8 +27,8 @@ describe('health and catalogue', () => {
   });
 
   it('serves the four regions and the seven cities of the app tables', async () => {
-    const regions = await call(base, 'GET', '/regions');
-    const cities = await call(base, 'GET', '/cities');
+    const regions = await call(dev.url, 'GET', '/regions');
+    const cities = await call(dev.url, 'GET', '/cities');
     const regionIds = (regions.body.regions as { id: string; defaultCityId: string }[]).map((r) => r.id);
     const list = cities.body.cities as { id: string; regionId: string }[];
     expect(regionIds).toEqual(['uz', 'kg', 'tr', 'sk']);
@@ -53,14 +45,14 @@ describe('health and catalogue', () => {
     for (const r of regions.body.regions as { id: string; defaultCityId: string }[]) {
       expect(list.find((c) => c.id === r.defaultCityId)?.regionId).toBe(r.id);
     }
-    const kg = await call(base, 'GET', '/cities?regionId=kg');
+    const kg = await call(dev.url, 'GET', '/cities?regionId=kg');
     expect((kg.body.cities as { id: string }[]).map((c) => c.id)).toEqual(['bishkek', 'osh']);
   });
 });
 
 describe('sign-in', () => {
   it('hands out a dev code with a 60 s cooldown per phone', async () => {
-    const first = await call(base, 'POST', '/auth/request-otp', { phone: '+998 90 123 45 67' });
+    const first = await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998 90 123 45 67' });
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       provider: 'dev',
@@ -68,12 +60,12 @@ describe('sign-in', () => {
       devCode: expect.stringMatching(/^\d{4}$/),
     });
 
-    const again = await call(base, 'POST', '/auth/request-otp', { phone: '+998901234567' });
+    const again = await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998901234567' });
     expect(again.status).toBe(429);
     expect(again.body).toMatchObject({ code: 'otp_cooldown', error: expect.any(String) });
     expect(again.body.cooldownSec).toBeGreaterThan(0);
 
-    const other = await call(base, 'POST', '/auth/request-otp', { phone: '+998901234568' });
+    const other = await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998901234568' });
     expect(other.status).toBe(200);
   });
 
@@ -82,15 +74,15 @@ describe('sign-in', () => {
     ['an unknown role', { phone: '+998901111111', role: 'admin', code: '1' }, 'bad_role'],
     ['no code requested', { phone: '+998901111111', role: 'passenger', code: '1' }, 'otp_missing'],
   ])('refuses verify with %s', async (_, body, code) => {
-    const res = await call(base, 'POST', '/auth/verify', body);
+    const res = await call(dev.url, 'POST', '/auth/verify', body);
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ code, error: expect.any(String) });
   });
 
   it('counts wrong codes down, then signs in with the right one only once', async () => {
     const phone = '+998907777777';
-    const { body: otp } = await call(base, 'POST', '/auth/request-otp', { phone });
-    const wrong = await call(base, 'POST', '/auth/verify', {
+    const { body: otp } = await call(dev.url, 'POST', '/auth/request-otp', { phone });
+    const wrong = await call(dev.url, 'POST', '/auth/verify', {
       phone,
       role: 'driver',
       code: otp.devCode === '0000' ? '1111' : '0000',
@@ -98,7 +90,7 @@ describe('sign-in', () => {
     expect(wrong.status).toBe(400);
     expect(wrong.body).toMatchObject({ code: 'otp_invalid', attemptsLeft: 4 });
 
-    const ok = await call(base, 'POST', '/auth/verify', {
+    const ok = await call(dev.url, 'POST', '/auth/verify', {
       phone,
       role: 'driver',
       code: otp.devCode,
@@ -118,12 +110,12 @@ describe('sign-in', () => {
       carModel: 'Nexia',
     });
 
-    const reuse = await call(base, 'POST', '/auth/verify', { phone, role: 'driver', code: otp.devCode });
+    const reuse = await call(dev.url, 'POST', '/auth/verify', { phone, role: 'driver', code: otp.devCode });
     expect(reuse.body.code).toBe('otp_missing');
   });
 
   it.each(Object.entries(DEMO_ACCOUNTS))('signs the demo %s into its seeded account', async (_, account) => {
-    const session = await signIn(base, account.phone, account.role);
+    const session = await signIn(dev.url, account.phone, account.role);
     expect(session.user).toMatchObject({ id: account.id, role: account.role });
   });
 });
@@ -133,65 +125,73 @@ describe('/me and token renewal', () => {
     ['no token', {}],
     ['an unknown token', { Authorization: 'Bearer nope' }],
   ])('answers 401 with an error body for %s', async (_, headers) => {
-    const res = await call(base, 'GET', '/me', undefined, headers);
+    const res = await call(dev.url, 'GET', '/me', undefined, headers);
     expect(res.status).toBe(401);
     expect(res.body).toEqual({ error: expect.any(String), code: 'unauthorized' });
   });
 
   it('rotates the refresh token: the old one stops working, the new pair works', async () => {
-    const s = await signIn(base, DEMO_ACCOUNTS.passenger.phone, 'passenger');
-    const me = await call(base, 'GET', '/me', undefined, { Authorization: `Bearer ${s.token}` });
+    const s = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const me = await call(dev.url, 'GET', '/me', undefined, { Authorization: `Bearer ${s.token}` });
     expect(me.body.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
 
-    const renewed = await call(base, 'POST', '/auth/refresh', { refreshToken: s.refreshToken });
+    const renewed = await call(dev.url, 'POST', '/auth/refresh', { refreshToken: s.refreshToken });
     expect(renewed.status).toBe(200);
     expect(renewed.body.token).not.toBe(s.token);
     expect(renewed.body.refreshToken).not.toBe(s.refreshToken);
 
-    const replay = await call(base, 'POST', '/auth/refresh', { refreshToken: s.refreshToken });
+    const replay = await call(dev.url, 'POST', '/auth/refresh', { refreshToken: s.refreshToken });
     expect(replay.status).toBe(401);
     expect(replay.body.code).toBe('refresh_invalid');
 
-    const next = await call(base, 'POST', '/auth/refresh', { refreshToken: renewed.body.refreshToken });
+    const next = await call(dev.url, 'POST', '/auth/refresh', { refreshToken: renewed.body.refreshToken });
     expect(next.status).toBe(200);
-    const meAgain = await call(base, 'GET', '/me', undefined, { Authorization: `Bearer ${next.body.token}` });
+    const meAgain = await call(dev.url, 'GET', '/me', undefined, {
+      Authorization: `Bearer ${next.body.token}`,
+    });
     expect(meAgain.status).toBe(200);
   });
 
   it('expires access tokens on request, and refresh tokens too when asked', async () => {
-    const s = await signIn(base, DEMO_ACCOUNTS.driver.phone, 'driver');
+    const s = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
     const auth = { Authorization: `Bearer ${s.token}` };
-    await call(base, 'POST', '/__test/expire-tokens', { userId: s.user.id });
-    expect((await call(base, 'GET', '/me', undefined, auth)).status).toBe(401);
-    const renewed = await call(base, 'POST', '/auth/refresh', { refreshToken: s.refreshToken });
+    await call(dev.url, 'POST', '/__test/expire-tokens', { userId: s.user.id });
+    expect((await call(dev.url, 'GET', '/me', undefined, auth)).status).toBe(401);
+    const renewed = await call(dev.url, 'POST', '/auth/refresh', { refreshToken: s.refreshToken });
     expect(renewed.status).toBe(200);
 
-    await call(base, 'POST', '/__test/expire-tokens', { refresh: true });
-    const refused = await call(base, 'POST', '/auth/refresh', { refreshToken: renewed.body.refreshToken });
+    await call(dev.url, 'POST', '/__test/expire-tokens', { refresh: true });
+    const refused = await call(dev.url, 'POST', '/auth/refresh', { refreshToken: renewed.body.refreshToken });
     expect(refused.status).toBe(401);
   });
 });
 
 describe('idempotent POST', () => {
   async function verifyWithKey(phone: string, code: unknown, key: string) {
-    return call(base, 'POST', '/auth/verify', { phone, role: 'passenger', code }, { 'Idempotency-Key': key });
+    return call(
+      dev.url,
+      'POST',
+      '/auth/verify',
+      { phone, role: 'passenger', code },
+      { 'Idempotency-Key': key },
+    );
   }
 
   it('answers a repeated key with the first reply and acts once', async () => {
     const phone = '+998905550000';
-    const { body: otp } = await call(base, 'POST', '/auth/request-otp', { phone });
+    const { body: otp } = await call(dev.url, 'POST', '/auth/request-otp', { phone });
     const first = await verifyWithKey(phone, otp.devCode, 'key-1');
     const second = await verifyWithKey(phone, otp.devCode, 'key-1');
     expect(first.status).toBe(200);
     expect(second.text).toBe(first.text);
     expect(second.headers.get('idempotent-replayed')).toBe('true');
-    expect([...server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
+    expect([...dev.server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
 
     // A new key is a new request: the code is used up by now.
     const fresh = await verifyWithKey(phone, otp.devCode, 'key-2');
     expect(fresh.body.code).toBe('otp_missing');
 
-    const log = await call(base, 'GET', '/__test/log?path=/auth/verify');
+    const log = await call(dev.url, 'GET', '/__test/log?path=/auth/verify');
     expect((log.body.entries as { replayed: boolean }[]).map((e) => e.replayed)).toEqual([
       false,
       true,
@@ -201,8 +201,8 @@ describe('idempotent POST', () => {
 
   it('answers a repeat at once while the first reply is still held back', async () => {
     const phone = '+998905550001';
-    const { body: otp } = await call(base, 'POST', '/auth/request-otp', { phone });
-    await call(base, 'POST', '/__test/delay', { path: '/auth/verify', ms: 100 });
+    const { body: otp } = await call(dev.url, 'POST', '/auth/request-otp', { phone });
+    await call(dev.url, 'POST', '/__test/delay', { path: '/auth/verify', ms: 100 });
     const [a, b] = await Promise.all([
       verifyWithKey(phone, otp.devCode, 'k'),
       verifyWithKey(phone, otp.devCode, 'k'),
@@ -212,11 +212,11 @@ describe('idempotent POST', () => {
   });
 
   it('keeps keys apart per caller and path', async () => {
-    const a = await signIn(base, DEMO_ACCOUNTS.passenger.phone, 'passenger');
-    const b = await signIn(base, DEMO_ACCOUNTS.driver.phone, 'driver');
+    const a = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const b = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
     const renew = (s: typeof a, path = '/auth/refresh') =>
       call(
-        base,
+        dev.url,
         'POST',
         path,
         { refreshToken: s.refreshToken },
@@ -234,7 +234,7 @@ describe('idempotent POST', () => {
 
 describe('HTTP plumbing', () => {
   it('answers a CORS preflight for the headers the app sends', async () => {
-    const res = await fetch(`${base}/auth/verify`, {
+    const res = await fetch(`${dev.url}/auth/verify`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:5173',
@@ -253,7 +253,7 @@ describe('HTTP plumbing', () => {
     ['an unknown path', 'GET', '/nowhere', undefined, 404, 'not_found'],
     ['a known path with another method', 'DELETE', '/health', undefined, 405, 'method_not_allowed'],
   ])('answers %s with an error body', async (_, method, path, raw, status, code) => {
-    const res = await fetch(base + path, {
+    const res = await fetch(dev.url + path, {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: raw,

@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
-import type { DevServer } from './server';
-import { call, signIn, startTestServer } from './testing';
+import { call, signIn, useTestServer } from './testing';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-afterAll(() => server.close());
-afterEach(() => call(base, 'POST', '/__test/reset'));
+const dev = useTestServer();
 
 const statuses = async (n: number, path = '/health') => {
   const out: number[] = [];
-  for (let i = 0; i < n; i++) out.push((await call(base, 'GET', path)).status);
+  for (let i = 0; i < n; i++) out.push((await call(dev.url, 'GET', path)).status);
   return out;
 };
 
 describe('planned faults', () => {
   it('fails the next N replies of a path, then answers normally', async () => {
-    await call(base, 'POST', '/__test/fail', { path: '/health', count: 2, status: 503 });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 2, status: 503 });
     expect(await statuses(3)).toEqual([503, 503, 200]);
     expect(await statuses(1, '/regions')).toEqual([200]);
   });
@@ -36,34 +27,34 @@ describe('planned faults', () => {
     ],
     ['an empty body', { status: 500, body: {} }, 500, {}],
   ])('answers with %s', async (_, plan, status, body) => {
-    await call(base, 'POST', '/__test/fail', { path: '/health', ...plan });
-    const res = await call(base, 'GET', '/health');
+    await call(dev.url, 'POST', '/__test/fail', { path: '/health', ...plan });
+    const res = await call(dev.url, 'GET', '/health');
     expect(res.status).toBe(status);
     expect(res.body).toEqual(body);
   });
 
   it('can answer with a page that is not JSON', async () => {
-    await call(base, 'POST', '/__test/fail', { path: '/health', status: 200, nonJson: true });
-    const res = await call(base, 'GET', '/health');
+    await call(dev.url, 'POST', '/__test/fail', { path: '/health', status: 200, nonJson: true });
+    const res = await call(dev.url, 'GET', '/health');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(res.text).toMatch(/^<!doctype html>/);
   });
 
   it('matches a method and a path pattern', async () => {
-    await call(base, 'POST', '/__test/fail', { path: '/auth/*', method: 'POST', status: 502 });
-    expect((await call(base, 'GET', '/auth/verify')).status).toBe(405);
-    expect((await call(base, 'POST', '/auth/refresh', {})).status).toBe(502);
-    expect((await call(base, 'POST', '/auth/refresh', {})).status).toBe(401);
+    await call(dev.url, 'POST', '/__test/fail', { path: '/auth/*', method: 'POST', status: 502 });
+    expect((await call(dev.url, 'GET', '/auth/verify')).status).toBe(405);
+    expect((await call(dev.url, 'POST', '/auth/refresh', {})).status).toBe(502);
+    expect((await call(dev.url, 'POST', '/auth/refresh', {})).status).toBe(401);
   });
 
   it('can act first and then fail, so a retry with the same key finds the done work', async () => {
     const phone = '+998906660000';
-    const { body: otp } = await call(base, 'POST', '/auth/request-otp', { phone });
-    await call(base, 'POST', '/__test/fail', { path: '/auth/verify', afterAction: true });
+    const { body: otp } = await call(dev.url, 'POST', '/auth/request-otp', { phone });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/auth/verify', afterAction: true });
     const verify = () =>
       call(
-        base,
+        dev.url,
         'POST',
         '/auth/verify',
         { phone, role: 'courier', code: otp.devCode },
@@ -74,7 +65,7 @@ describe('planned faults', () => {
     expect(failed.status).toBe(503);
     expect(retried.status).toBe(200);
     expect(retried.body.user).toMatchObject({ phone, role: 'courier' });
-    expect([...server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
+    expect([...dev.server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
   });
 
   it.each([
@@ -83,7 +74,7 @@ describe('planned faults', () => {
     [{ path: '/health', count: 0 }, 'bad_count'],
     [{ path: '/health', status: 99 }, 'bad_status'],
   ])('refuses the plan %j', async (plan, code) => {
-    const res = await call(base, 'POST', '/__test/fail', plan);
+    const res = await call(dev.url, 'POST', '/__test/fail', plan);
     expect(res.status).toBe(400);
     expect(res.body.code).toBe(code);
   });
@@ -91,53 +82,53 @@ describe('planned faults', () => {
 
 describe('planned delays', () => {
   it('holds back the next N replies by the given time', async () => {
-    await call(base, 'POST', '/__test/delay', { path: '/health', count: 1, ms: 150 });
+    await call(dev.url, 'POST', '/__test/delay', { path: '/health', count: 1, ms: 150 });
     const t0 = performance.now();
-    await call(base, 'GET', '/health');
+    await call(dev.url, 'GET', '/health');
     const held = performance.now() - t0;
     const t1 = performance.now();
-    await call(base, 'GET', '/health');
+    await call(dev.url, 'GET', '/health');
     const fast = performance.now() - t1;
     expect(held).toBeGreaterThanOrEqual(145);
     expect(fast).toBeLessThan(100);
   });
 
   it('accepts delays past the app time-out', async () => {
-    const res = await call(base, 'POST', '/__test/delay', { path: '/health', ms: 13_000 });
+    const res = await call(dev.url, 'POST', '/__test/delay', { path: '/health', ms: 13_000 });
     expect(res.status).toBe(200);
-    await call(base, 'POST', '/__test/reset');
+    await call(dev.url, 'POST', '/__test/reset');
   });
 });
 
 describe('request log', () => {
   it('counts the requests of a path with their bodies and outcomes', async () => {
-    await call(base, 'POST', '/__test/fail', { path: '/auth/request-otp' });
-    await call(base, 'POST', '/auth/request-otp', { phone: '+998901000001' });
-    await call(base, 'POST', '/auth/request-otp', { phone: '+998901000001' });
-    await call(base, 'GET', '/health?x=1');
+    await call(dev.url, 'POST', '/__test/fail', { path: '/auth/request-otp' });
+    await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998901000001' });
+    await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998901000001' });
+    await call(dev.url, 'GET', '/health?x=1');
 
-    const otp = await call(base, 'GET', '/__test/log?path=/auth/request-otp&method=POST');
+    const otp = await call(dev.url, 'GET', '/__test/log?path=/auth/request-otp&method=POST');
     expect(otp.body.count).toBe(2);
     expect(otp.body.entries).toMatchObject([
       { body: { phone: '+998901000001' }, status: 503, faulted: true },
       { body: { phone: '+998901000001' }, status: 200, faulted: false },
     ]);
-    const all = await call(base, 'GET', '/__test/log');
+    const all = await call(dev.url, 'GET', '/__test/log');
     expect(all.body.count).toBe(3);
     expect((all.body.entries as { query: string }[])[2].query).toBe('?x=1');
 
-    await call(base, 'POST', '/__test/log/clear');
-    expect((await call(base, 'GET', '/__test/log')).body.count).toBe(0);
+    await call(dev.url, 'POST', '/__test/log/clear');
+    expect((await call(dev.url, 'GET', '/__test/log')).body.count).toBe(0);
   });
 
   it('is emptied by reset together with the data and the sessions', async () => {
-    const s = await signIn(base, DEMO_ACCOUNTS.passenger.phone, 'passenger');
-    await call(base, 'POST', '/__test/fail', { path: '/health', count: 5 });
-    await call(base, 'POST', '/__test/reset');
-    expect((await call(base, 'GET', '/__test/log')).body.count).toBe(0);
-    expect((await call(base, 'GET', '/health')).status).toBe(200);
-    expect((await call(base, 'GET', '/me', undefined, { Authorization: `Bearer ${s.token}` })).status).toBe(
-      401,
-    );
+    const s = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 5 });
+    await call(dev.url, 'POST', '/__test/reset');
+    expect((await call(dev.url, 'GET', '/__test/log')).body.count).toBe(0);
+    expect((await call(dev.url, 'GET', '/health')).status).toBe(200);
+    expect(
+      (await call(dev.url, 'GET', '/me', undefined, { Authorization: `Bearer ${s.token}` })).status,
+    ).toBe(401);
   });
 });

@@ -1,4 +1,5 @@
 // Helpers for tests that talk to a devserver over HTTP and WebSocket.
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { WebSocket } from 'ws';
 import type { JsonMap } from './router';
 import { createDevServer, type DevServer, type DevServerOptions } from './server';
@@ -6,6 +7,33 @@ import { createDevServer, type DevServer, type DevServerOptions } from './server
 /** A devserver on a free port with the test controls on. */
 export function startTestServer(options: DevServerOptions = {}): Promise<DevServer> {
   return createDevServer({ testControls: true, ...options });
+}
+
+/**
+ * One devserver for the test file, started before its first test, reset after each test
+ * (after the file's own clean-up hooks) and closed at the end.
+ */
+export function useTestServer(options: DevServerOptions = {}): {
+  readonly server: DevServer;
+  readonly url: string;
+} {
+  let running: DevServer | null = null;
+  beforeAll(async () => {
+    running = await startTestServer(options);
+  });
+  afterEach(async () => {
+    if (running) await call(running.url, 'POST', '/__test/reset');
+  });
+  afterAll(() => running?.close());
+  return {
+    get server() {
+      if (!running) throw new Error('the devserver starts in beforeAll');
+      return running;
+    },
+    get url() {
+      return this.server.url;
+    },
+  };
 }
 
 export interface Sent {

@@ -38,7 +38,7 @@ function noConnection(): ApiException {
 }
 
 /** The text key shown for an error reply without its own "error" text. */
-export function httpFallbackKey(status: number): string {
+function httpFallbackKey(status: number): string {
   if (status >= 500) return 'err_server';
   if (status === 401 || status === 403) return 'err_auth_expired';
   if (status === 404) return 'err_not_found';
@@ -47,7 +47,7 @@ export function httpFallbackKey(status: number): string {
 }
 
 /** A reply body as an object: {} for empty or non-JSON, {"data": v} for JSON that is no object. */
-export function decodeReplyBody(text: string): JsonMap {
+function decodeReplyBody(text: string): JsonMap {
   if (text.trim() === '') return {};
   let value: unknown;
   try {

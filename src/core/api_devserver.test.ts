@@ -1,11 +1,10 @@
 // The REST client against the real devserver over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
-import type { DevServer } from '../../devserver/server';
-import { call, signIn, startTestServer } from '../../devserver/testing';
+import { call, signIn, startTestServer, useTestServer } from '../../devserver/testing';
 import { Api, type ApiException } from './api';
 
-let server: DevServer;
+const dev = useTestServer();
 let api: Api;
 
 interface Logged {
@@ -16,7 +15,7 @@ interface Logged {
 }
 
 async function logOf(path: string): Promise<Logged[]> {
-  return (await call(server.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}`)).body
+  return (await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}`)).body
     .entries as Logged[];
 }
 
@@ -28,21 +27,16 @@ const failure = (p: Promise<unknown>) =>
     (e: ApiException) => e,
   );
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  api = new Api(server.url);
+  api = new Api(dev.url);
 });
-afterEach(async () => {
+afterEach(() => {
   Api.onAuthExpired = null;
-  await call(server.url, 'POST', '/__test/reset');
 });
 
 describe('Api against the devserver', () => {
   it('tries a 503 burst three times with pauses of 280 ms and 560 ms', async () => {
-    await call(server.url, 'POST', '/__test/fail', { path: '/health', count: 2, status: 503 });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 2, status: 503 });
     const health = await api.get('/health');
     expect(health.dispatch).toEqual({ offerTimeoutSec: 15 });
     const log = await logOf('/health');
@@ -82,10 +76,10 @@ describe('Api against the devserver', () => {
   it('creates one record when a POST is retried after the server acted', async () => {
     const phone = '+998908880000';
     const otp = await api.post('/auth/request-otp', { phone });
-    await call(server.url, 'POST', '/__test/fail', { path: '/auth/verify', afterAction: true, status: 503 });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/auth/verify', afterAction: true, status: 503 });
     const signedIn = await api.post('/auth/verify', { phone, role: 'passenger', code: otp.devCode });
     expect(signedIn).toMatchObject({ token: expect.any(String), user: { phone } });
-    expect([...server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
+    expect([...dev.server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
 
     const log = await logOf('/auth/verify');
     expect(log.map((e) => [e.status, e.replayed])).toEqual([
@@ -96,7 +90,7 @@ describe('Api against the devserver', () => {
   });
 
   it('signs in, reads /me and renews the session', async () => {
-    const s = await signIn(server.url, DEMO_ACCOUNTS.courier.phone, 'courier');
+    const s = await signIn(dev.url, DEMO_ACCOUNTS.courier.phone, 'courier');
     api.token = s.token;
     expect((await api.get('/me')).user).toMatchObject({ id: DEMO_ACCOUNTS.courier.id });
     const renewed = await api.post('/auth/refresh', { refreshToken: s.refreshToken });
@@ -106,7 +100,7 @@ describe('Api against the devserver', () => {
   });
 
   it('reads a 200 page that is not JSON as an empty object', async () => {
-    await call(server.url, 'POST', '/__test/fail', { path: '/regions', status: 200, nonJson: true });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/regions', status: 200, nonJson: true });
     expect(await api.get('/regions')).toEqual({});
   });
 });

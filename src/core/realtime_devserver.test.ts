@@ -1,15 +1,13 @@
 // The realtime channel against the devserver's hub over a real WebSocket.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
-import type { DevServer } from '../../devserver/server';
-import { call, eventually, type SignedIn, signIn, startTestServer } from '../../devserver/testing';
+import { call, eventually, type SignedIn, signIn, useTestServer } from '../../devserver/testing';
 import { installFakePlatform } from '../platform/testing';
-import type { JsonMap } from './api';
-import { Api } from './api';
+import { Api, type JsonMap } from './api';
 import { type RealtimeOptions, ZuvoRealtime } from './realtime';
 
-let server: DevServer;
+const dev = useTestServer();
 let session: SignedIn;
 let rt: ZuvoRealtime;
 let messages: JsonMap[];
@@ -26,11 +24,11 @@ class RecordingSocket extends WebSocket {
 
 const authOks = () => messages.filter((m) => m.type === 'auth_ok').length;
 const hubHasRide = (rideId: string) =>
-  server.hub.list().some((c) => c.userId === session.user.id && !c.silent && c.rides.has(rideId));
+  dev.server.hub.list().some((c) => c.userId === session.user.id && !c.silent && c.rides.has(rideId));
 
 async function start(options: RealtimeOptions = {}, onAuthFail?: () => Promise<string | null>) {
   rt = new ZuvoRealtime({ socket: RecordingSocket, backoffBaseMs: 50, ...options });
-  await rt.connect(server.url, session.token, {
+  await rt.connect(dev.url, session.token, {
     onMessage: (m) => messages.push(m),
     onStatus: (s) => statuses.push(s),
     tokenGetter: () => session.token,
@@ -41,27 +39,20 @@ async function start(options: RealtimeOptions = {}, onAuthFail?: () => Promise<s
   await eventually(() => hubHasRide('r1'));
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   installFakePlatform({ random: [0.5] });
   messages = [];
   statuses = [];
   opened = [];
-  session = await signIn(server.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+  session = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
 });
-afterEach(async () => {
-  await rt.disconnect();
-  await call(server.url, 'POST', '/__test/reset');
-});
+afterEach(() => rt.disconnect());
 
 describe('ZuvoRealtime against the devserver', () => {
   it('authenticates, subscribes and receives pushes for its ride', async () => {
     await start();
     expect(messages[0]).toMatchObject({ type: 'auth_ok', userId: session.user.id });
-    await call(server.url, 'POST', '/__test/ws/push', {
+    await call(dev.url, 'POST', '/__test/ws/push', {
       rideId: 'r1',
       message: { type: 'ride_update', ride: { id: 'r1' } },
     });
@@ -70,9 +61,9 @@ describe('ZuvoRealtime against the devserver', () => {
 
   it('reconnects a dropped socket with growing delays and subscribes again after auth_ok', async () => {
     await start();
-    await call(server.url, 'POST', '/__test/ws/refuse', { count: 2 });
+    await call(dev.url, 'POST', '/__test/ws/refuse', { count: 2 });
     const dropped = performance.now();
-    await call(server.url, 'POST', '/__test/ws/drop', {});
+    await call(dev.url, 'POST', '/__test/ws/drop', {});
     await eventually(() => authOks() === 2);
     await eventually(() => hubHasRide('r1'));
 
@@ -88,7 +79,7 @@ describe('ZuvoRealtime against the devserver', () => {
 
   it('gives up a silent socket and comes back on a fresh one', async () => {
     await start({ pingEveryMs: 40, deadAfterMs: 100 });
-    await call(server.url, 'POST', '/__test/ws/silence', {});
+    await call(dev.url, 'POST', '/__test/ws/silence', {});
     await eventually(() => authOks() === 2);
     await eventually(() => hubHasRide('r1'));
     expect(statuses).toEqual([false]);
@@ -97,13 +88,13 @@ describe('ZuvoRealtime against the devserver', () => {
 
   it('renews a rejected token through the owner and authenticates again', async () => {
     const onAuthFail = vi.fn(async () => {
-      const renewed = await new Api(server.url).post('/auth/refresh', { refreshToken: session.refreshToken });
+      const renewed = await new Api(dev.url).post('/auth/refresh', { refreshToken: session.refreshToken });
       session = { ...session, token: renewed.token as string, refreshToken: renewed.refreshToken as string };
       return session.token;
     });
     await start({}, onAuthFail);
-    await call(server.url, 'POST', '/__test/expire-tokens', {});
-    await call(server.url, 'POST', '/__test/ws/drop', {});
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    await call(dev.url, 'POST', '/__test/ws/drop', {});
     await eventually(() => authOks() === 2);
     expect(onAuthFail).toHaveBeenCalledTimes(1);
     await eventually(() => hubHasRide('r1'));
