@@ -56,7 +56,10 @@ describe('ZuvoApp shell', () => {
     const state = new AppState();
     const calls: string[] = [];
     state.reconnectRealtimeNow = () => void calls.push('realtime');
-    state.pingServer = async () => (calls.push('ping'), true);
+    state.pingServer = async () => {
+      calls.push('ping');
+      return true;
+    };
     state.maybeNotifyThemeFlip = () => void calls.push('theme');
     state.checkForUpdate = async () => void calls.push('update');
     state.refreshActive = async () => void calls.push('ride');
