@@ -244,7 +244,7 @@ export class AppState extends ChangeNotifier {
     return ROLE_MISMATCH_WORDS.some((w) => lower.includes(w));
   }
 
-  // ---------------------------------------------------------------- lifecycle hooks used by the frame
+  // ==== boot: boot sequence, lifecycle, dispose (state/boot.ts)
 
   /** Loads the stored state and reaches the server. */
   async boot(): Promise<void> {
@@ -255,17 +255,87 @@ export class AppState extends ChangeNotifier {
 
   reconnectRealtimeNow(): void {}
 
+  // ==== end boot
+
+  // ==== session: sign-in, session renewal and expiry, roles, push token (state/session.ts)
+
+  // ==== end session
+
+  // ==== health: server health, support contacts, payment methods (state/health.ts)
+
   async pingServer(): Promise<boolean> {
     return true;
   }
 
-  maybeNotifyThemeFlip(): void {}
+  // ==== end health
 
-  async checkForUpdate(_options: { notify?: boolean } = {}): Promise<void> {}
+  // ==== prefs: language, theme and preferences (state/preferences.ts)
 
-  async refreshActive(): Promise<void> {}
+  _maybeNotifyThemeFlip(): void {}
 
   onPlatformBrightnessChanged(): void {
     this.notifyListeners();
   }
+
+  // ==== end prefs
+
+  // ==== update: update checks (state/update_checks.ts)
+
+  async checkForUpdate(_options: { notify?: boolean } = {}): Promise<void> {}
+
+  // ==== end update
+
+  // ==== realtime: realtime link and message dispatch (state/realtime_link.ts)
+
+  // ==== end realtime
+
+  // ==== active ride: active ride tracking and status notifications (state/active_ride.ts)
+
+  async refreshActive(): Promise<void> {}
+
+  // ==== end active ride
+
+  // ==== quote: fare quote (state/quote.ts)
+
+  // ==== end quote
+
+  // ==== ordering: ride ordering and the offline order queue (state/ordering.ts)
+
+  // ==== end ordering
+
+  // ==== trip actions: cancel, SOS, rating, online payment, trip sharing (state/trip_actions.ts)
+
+  // ==== end trip actions
+
+  // ==== history: trip history and receipts (state/history.ts)
+
+  // ==== end history
+
+  // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
+
+  // ==== end messaging
+
+  // ==== driver: driver online status, location and offers (state/driver_work.ts)
+
+  // ==== end driver
+
+  // ==== trip status: trip status changes, cash and delivery proof (state/trip_status.ts)
+
+  // ==== end trip status
+
+  // ==== earnings: earnings, payouts and driver records (state/earnings.ts)
+
+  // ==== end earnings
+
+  // ==== profile: profile, vehicle and KYC (state/profile.ts)
+
+  // ==== end profile
+
+  // ==== places: place search, reverse geocoding, saved places, nearby drivers (state/places.ts)
+
+  // ==== end places
+
+  // ==== food: food, wallet, parcels and lost items (state/food_wallet.ts)
+
+  // ==== end food
 }
