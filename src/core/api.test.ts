@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uiT } from '../format/humanize_error';
 import { Api, ApiException, type FetchFn } from './api';
 
 interface SentRequest {
@@ -51,7 +52,6 @@ async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: ApiE
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Api.fallbackText = (key) => `<${key}>`;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -77,14 +77,14 @@ describe('error replies', () => {
     ['an "error" text', 404, '{"error":"Topilmadi","code":"nf"}', 'Topilmadi'],
     ['a number as "error"', 400, '{"error":42}', '42'],
     ['an object as "error"', 400, '{"error":{"uz":"Xato"}}', '{"uz":"Xato"}'],
-    ['a null "error"', 404, '{"error":null}', '<err_not_found>'],
-    ['no body, 400', 400, '', '<err_request_failed>'],
-    ['no body, 401', 401, '', '<err_auth_expired>'],
-    ['no body, 403', 403, '', '<err_auth_expired>'],
-    ['no body, 404', 404, '', '<err_not_found>'],
-    ['no body, 429', 429, '', '<err_too_many>'],
-    ['no body, 503', 503, '', '<err_server>'],
-    ['an HTML page, 502', 502, '<html>bad gateway</html>', '<err_server>'],
+    ['a null "error"', 404, '{"error":null}', uiT('err_not_found')],
+    ['no body, 400', 400, '', uiT('err_request_failed')],
+    ['no body, 401', 401, '', uiT('err_auth_expired')],
+    ['no body, 403', 403, '', uiT('err_auth_expired')],
+    ['no body, 404', 404, '', uiT('err_not_found')],
+    ['no body, 429', 429, '', uiT('err_too_many')],
+    ['no body, 503', 503, '', uiT('err_server')],
+    ['an HTML page, 502', 502, '<html>bad gateway</html>', uiT('err_server')],
   ])('fails with %s', async (_, status, body, text) => {
     const { fetch } = scriptedFetch({ status, body });
     const { error } = await settle(apiWith(fetch).get('/x'));
@@ -138,7 +138,7 @@ describe('retries', () => {
   it('gives up after the third 503', async () => {
     const { fetch, sent } = scriptedFetch({ status: 503 });
     const { error } = await settle(apiWith(fetch).get('/x'));
-    expect(error).toMatchObject({ code: 'http_503', statusCode: 503, error: '<err_server>' });
+    expect(error).toMatchObject({ code: 'http_503', statusCode: 503, error: uiT('err_server') });
     expect(sent).toHaveLength(3);
   });
 

@@ -1,4 +1,4 @@
-import { L10n } from '../l10n/l10n';
+import { uiT } from '../format/humanize_error';
 import { AppConfig } from './app_config';
 
 export type JsonMap = Record<string, unknown>;
@@ -110,9 +110,6 @@ export class Api {
    * set). Not waited for; its failures are ignored.
    */
   static onAuthExpired: (() => unknown) | null = null;
-
-  /** Looks up the fallback text of a key in the current language. */
-  static fallbackText: (key: string) => string = (key) => L10n.of('uz').t(key);
 
   baseUrl: string;
   token: string | null;
@@ -264,8 +261,7 @@ export class Api {
       }
     }
     const given = body.error;
-    const text =
-      given !== undefined && given !== null ? textOf(given) : Api.fallbackText(httpFallbackKey(status));
+    const text = given !== undefined && given !== null ? textOf(given) : uiT(httpFallbackKey(status));
     return new ApiException(text, `http_${status}`, status, body);
   }
 }

@@ -1,3 +1,4 @@
+import { looksLikeServerAddress, stripServerLeaks } from '../format/server_leaks';
 import { buildEnv } from './build_env';
 
 /** The build values the server-address rules depend on. */
@@ -82,20 +83,11 @@ export function serverAddressRules(values: ServerBuildValues) {
     },
 
     /** The text without web addresses and IPv4 addresses (with a port). */
-    stripServerLeaks(text: string): string {
-      return text
-        .replace(/https?:\/\/[^\s]+/g, '')
-        .replace(/\b\d{1,3}(\.\d{1,3}){3}(:\d+)?\b/g, '')
-        .replace(/\s{2,}/g, ' ')
-        .trim();
-    },
+    stripServerLeaks,
 
-    /** The text still shows something like a server address. */
+    /** The text still shows something like a server address, the retired API host's name included. */
     looksLikeServerAddress(text: string): boolean {
-      if (/https?:\/\//i.test(text)) return true;
-      if (/\d{1,3}(\.\d{1,3}){3}/.test(text)) return true;
-      if (/:\d{2,5}\b/.test(text)) return true;
-      return retiredWord !== '' && text.toLowerCase().includes(retiredWord);
+      return looksLikeServerAddress(text, [retiredWord]);
     },
   };
   return rules;
