@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
+import { type RegionInfo, regionById } from '../core/regions';
+import { humanizeError, setUiLanguage } from '../format/humanize_error';
 import { L10n } from '../l10n/l10n';
 
 type Json = Record<string, unknown>;
@@ -209,9 +211,32 @@ export class AppState extends ChangeNotifier {
     return this.role === 'fleet';
   }
 
+  /** The user's region id, else the region preference. */
+  get regionId(): string {
+    const own = this.user?.regionId;
+    if (typeof own === 'string' && own !== '') return own;
+    if (typeof own === 'number' && Number.isFinite(own)) return String(own);
+    return this.prefs.regionId;
+  }
+
+  /** The region record of `regionId`; an unknown id gives Uzbekistan. */
+  get activeRegion(): RegionInfo {
+    return regionById(this.regionId);
+  }
+
+  get cityId(): string {
+    const own = this.user?.cityId;
+    if (typeof own === 'string' && own !== '') return own;
+    if (typeof own === 'number' && Number.isFinite(own)) return String(own);
+    return this.activeRegion.defaultCityId;
+  }
+
+  /** The app language; every read also sets the process-wide language code without a screen uses. */
   get locale(): string {
     const lang = this.prefs.lang;
-    return L10n.supported.includes(lang) ? lang : 'uz';
+    const code = L10n.supported.includes(lang) ? lang : this.activeRegion.defaultLang;
+    setUiLanguage(code);
+    return code;
   }
 
   get l10n(): L10n {
@@ -236,6 +261,13 @@ export class AppState extends ChangeNotifier {
     if (this.notice == null) return;
     this.notice = null;
     this.notifyListeners();
+  }
+
+  /** Puts the failure's user text in `error`, unless it only says the account has the wrong role. */
+  _setStickyError(failure: unknown): void {
+    const text = humanizeError(failure, this.locale);
+    if (AppState.isRoleMismatchError(text)) return;
+    this.error = text;
   }
 
   static isRoleMismatchError(text: string | null | undefined): boolean {
