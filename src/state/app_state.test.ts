@@ -70,3 +70,27 @@ describe('message slots', () => {
     expect(AppState.isRoleMismatchError(text)).toBe(expected);
   });
 });
+
+describe('region and language', () => {
+  it('an unsupported language preference falls back to the region default', () => {
+    const s = new AppState();
+    s.prefs.lang = 'xx';
+    s.prefs.regionId = 'kg';
+    expect(s.locale).toBe(s.activeRegion.defaultLang);
+  });
+
+  it('the user region wins over the preference; an unknown one gives Uzbekistan', () => {
+    const s = new AppState();
+    s.user = { regionId: 'tr' };
+    expect(s.regionId).toBe('tr');
+    s.user = { regionId: 'zz' };
+    expect(s.activeRegion.id).toBe('uz');
+  });
+
+  it('_setStickyError keeps the previous error for a role mismatch', () => {
+    const s = new AppState();
+    s.error = 'before';
+    s._setStickyError(new Error('Kirish rad etildi'));
+    expect(s.error).toBe('before');
+  });
+});
