@@ -1,3 +1,4 @@
+import { cityTable, regionTable } from '../src/format/region_tables';
 import type { JsonMap } from './router';
 
 export type Role = 'passenger' | 'driver' | 'courier' | 'fleet';
@@ -51,44 +52,26 @@ export const DEMO_ACCOUNTS = {
   courier: { id: 'u_demo_courier', phone: '+998900000003', role: 'courier' },
 } as const;
 
-// The same four regions and seven cities as the app's own tables.
-const REGIONS: RegionRecord[] = [
-  region('uz', 'O‘zbekiston', 'UZS', 'tashkent', 41.3, 69.2, '+998 71 200 00 11'),
-  region('kg', 'Qirg‘iziston', 'KGS', 'bishkek', 42.8746, 74.5698, '+996 312 90 00 11'),
-  region('tr', 'Türkiye', 'TRY', 'istanbul', 41.0082, 28.9784, '+90 212 900 00 11'),
-  region('sk', 'Slovensko', 'UZS', 'bratislava', 48.1486, 17.1077, '+421 2 5000 0011'),
-];
+// The app's own region and city tables, so both ends agree.
+const SUPPORT_PHONES: Record<string, string> = {
+  uz: '+998 71 200 00 11',
+  kg: '+996 312 90 00 11',
+  tr: '+90 212 900 00 11',
+  sk: '+421 2 5000 0011',
+};
 
-const CITIES: CityRecord[] = [
-  { id: 'tashkent', regionId: 'uz', name: 'Toshkent', lat: 41.3111, lng: 69.2797 },
-  { id: 'andijan', regionId: 'uz', name: 'Andijon', lat: 40.7821, lng: 72.3442 },
-  { id: 'bishkek', regionId: 'kg', name: 'Bishkek', lat: 42.8746, lng: 74.5698 },
-  { id: 'osh', regionId: 'kg', name: 'Osh', lat: 40.5283, lng: 72.7985 },
-  { id: 'istanbul', regionId: 'tr', name: 'İstanbul', lat: 41.0082, lng: 28.9784 },
-  { id: 'ankara', regionId: 'tr', name: 'Ankara', lat: 39.9334, lng: 32.8597 },
-  { id: 'bratislava', regionId: 'sk', name: 'Bratislava', lat: 48.1486, lng: 17.1077 },
-];
+const REGIONS: RegionRecord[] = regionTable.map((r) => ({
+  id: r.id,
+  code: r.code,
+  name: r.name,
+  currencyCode: r.currencyCode,
+  defaultCityId: r.defaultCityId,
+  centerLat: r.centerLat,
+  centerLng: r.centerLng,
+  supportPhone: SUPPORT_PHONES[r.id] ?? '',
+}));
 
-function region(
-  id: string,
-  name: string,
-  currencyCode: string,
-  defaultCityId: string,
-  centerLat: number,
-  centerLng: number,
-  supportPhone: string,
-): RegionRecord {
-  return {
-    id,
-    code: id.toUpperCase(),
-    name,
-    currencyCode,
-    defaultCityId,
-    centerLat,
-    centerLng,
-    supportPhone,
-  };
-}
+const CITIES: CityRecord[] = cityTable.map((c) => ({ ...c }));
 
 function demoUsers(): UserRecord[] {
   const base = { regionId: 'uz', cityId: 'tashkent', online: false, createdAt: '2026-01-01T08:00:00Z' };
@@ -129,7 +112,7 @@ export function defaultSeed(): SeedData {
     regions: REGIONS,
     cities: CITIES,
     users: demoUsers(),
-    supportPhone: '+998 71 200 00 11',
+    supportPhone: SUPPORT_PHONES.uz,
     supportEmail: 'help@devserver.test',
     dispatch: { offerTimeoutSec: 15 },
     payments: { paymeReady: false, click: false },
