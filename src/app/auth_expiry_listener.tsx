@@ -1,0 +1,38 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { RoleGateScreen } from '../screens/entry_views';
+import type { AppState } from '../state/app_state';
+import type { NavigatorKey } from '../widgets/navigation/route_stack';
+import { useAppStateObject } from '../widgets/state_context';
+
+/**
+ * Sends every route to the role gate, with the "session expired" text, each time the
+ * state reports an expired session. An expiry from before it started watching is ignored.
+ */
+export function ZuvoAuthExpiryListener({
+  navigatorKey,
+  children,
+}: {
+  navigatorKey: NavigatorKey;
+  children?: ComponentChildren;
+}) {
+  const state = useAppStateObject();
+  useLayoutEffect(() => watchAuthExpiry(state, navigatorKey), [state, navigatorKey]);
+  return <>{children}</>;
+}
+
+export function watchAuthExpiry(state: AppState, navigatorKey: NavigatorKey): () => void {
+  let seen = state.authExpiryCount;
+  const onChange = () => {
+    if (state.authExpiryCount === seen) return;
+    seen = state.authExpiryCount;
+    requestAnimationFrame(() => {
+      const stack = navigatorKey.current;
+      if (!stack) return;
+      const message = state.t('session_expired');
+      void stack.resetTo(() => <RoleGateScreen message={message} />, { name: 'role-gate' });
+    });
+  };
+  state.addListener(onChange);
+  return () => state.removeListener(onChange);
+}

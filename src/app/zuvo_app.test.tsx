@@ -1,0 +1,113 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/testing';
+import { AppState } from '../state/app_state';
+import { ZuvoErrorBoundary } from '../widgets/error_fallback';
+import { resolveDark, ZuvoApp } from './zuvo_app';
+
+beforeEach(() => {
+  installFakePlatform();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+function change(state: AppState, edit: (s: AppState) => void) {
+  act(() => {
+    edit(state);
+    state.notifyListeners();
+  });
+}
+
+describe('ZuvoApp shell', () => {
+  it('rebuilds the shell for a new language, and not for an unrelated field', () => {
+    const state = new AppState();
+    const onShellBuild = vi.fn();
+    render(<ZuvoApp state={state} onShellBuild={onShellBuild} />);
+    const builds = onShellBuild.mock.calls.length;
+
+    change(state, (s) => {
+      s.busy = true;
+      s.error = 'x';
+    });
+    expect(onShellBuild).toHaveBeenCalledTimes(builds);
+
+    change(state, (s) => {
+      s.prefs.lang = 'ru';
+    });
+    expect(onShellBuild.mock.calls.length).toBeGreaterThan(builds);
+    expect(document.querySelector('[data-shell-key]')?.getAttribute('data-shell-key')).toBe(
+      `zuvo-locale-${state.locale}`,
+    );
+  });
+
+  it('stays light until booted, then takes the chosen theme', () => {
+    const state = new AppState();
+    state.prefs.theme = 'dark';
+    render(<ZuvoApp state={state} />);
+    expect(document.documentElement.dataset.theme).toBe('light');
+    change(state, (s) => {
+      s.booted = true;
+    });
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it('forwards resume to the state, refreshing the ride only with a session', () => {
+    const fakes = installFakePlatform();
+    const state = new AppState();
+    const calls: string[] = [];
+    state.reconnectRealtimeNow = () => void calls.push('realtime');
+    state.pingServer = async () => {
+      calls.push('ping');
+      return true;
+    };
+    state._maybeNotifyThemeFlip = () => void calls.push('theme');
+    state.checkForUpdate = async () => void calls.push('update');
+    state.refreshActive = async () => void calls.push('ride');
+    render(<ZuvoApp state={state} />);
+
+    fakes.lifecycle.emitState('paused');
+    expect(calls).toEqual([]);
+    fakes.lifecycle.emitState('resumed');
+    expect(calls).toEqual(['realtime', 'ping', 'theme', 'update']);
+
+    calls.length = 0;
+    state.token = 'tok';
+    fakes.lifecycle.emitState('resumed');
+    expect(calls).toContain('ride');
+  });
+});
+
+describe('resolveDark', () => {
+  it.each([
+    ['dark', false, false, false],
+    ['dark', true, false, true],
+    ['light', true, true, false],
+    ['system', true, true, true],
+    ['system', true, false, false],
+  ] as const)('mode %s booted %s platform dark %s → %s', (mode, booted, platformDark, dark) => {
+    expect(resolveDark(mode, booted, platformDark)).toBe(dark);
+  });
+});
+
+describe('ZuvoErrorBoundary', () => {
+  function Broken(): never {
+    throw new Error('boom');
+  }
+
+  it('shows the fallback in place of a failing view while its neighbours keep working', () => {
+    const onClick = vi.fn();
+    render(
+      <div>
+        <ZuvoErrorBoundary>
+          <Broken />
+        </ZuvoErrorBoundary>
+        <button type="button" onClick={onClick}>
+          next
+        </button>
+      </div>,
+    );
+    expect(screen.getByTestId('zuvo-error-fallback')).toBeTruthy();
+    screen.getByText('next').click();
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,135 @@
+import { memo } from 'preact/compat';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { buildEnv } from '../core/build_env';
+import { L10n } from '../l10n/l10n';
+import { platform } from '../platform/registry';
+import { SplashScreen } from '../screens/entry_views';
+import { AppState, type ThemeMode } from '../state/app_state';
+import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../theme/themes';
+import { ZuvoAppBody } from '../widgets/app_body';
+import { Navigator } from '../widgets/navigation/navigator_view';
+import { RouteStack, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
+import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../widgets/state_context';
+import { ZuvoAuthExpiryListener } from './auth_expiry_listener';
+import { toolkitLocale } from './toolkit_locale';
+
+export const THEME_TRANSITION_MS = 280;
+
+export interface ZuvoAppProps {
+  /** Tests pass their own state; the app creates the one instance itself. */
+  state?: AppState;
+  /** Called each time the shell is built (tests count rebuilds). */
+  onShellBuild?: () => void;
+}
+
+/** The root view: owns the one AppState and rebuilds the shell when language, theme mode or boot change. */
+export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
+  const [state] = useState(() => given ?? new AppState(buildEnv.defaultServer));
+  const [stack] = useState(() => {
+    const s = new RouteStack();
+    void s.push(() => <SplashScreen />, { name: 'splash' });
+    return s;
+  });
+
+  useEffect(() => {
+    const lifecycle = platform().lifecycle;
+    const offState = lifecycle.onStateChange((s) => {
+      if (s === 'resumed') onResume(state);
+    });
+    const offBrightness = lifecycle.onBrightnessChange(() => state.onPlatformBrightnessChanged());
+    return () => {
+      offState();
+      offBrightness();
+      if (!given) state.dispose();
+    };
+  }, [state, given]);
+
+  return (
+    <AppStateContext.Provider value={state}>
+      <ShellSelector stack={stack} onShellBuild={onShellBuild} />
+    </AppStateContext.Provider>
+  );
+}
+
+function onResume(state: AppState): void {
+  state.reconnectRealtimeNow();
+  void state.pingServer();
+  state._maybeNotifyThemeFlip();
+  void state.checkForUpdate({ notify: false });
+  if (state.token) void state.refreshActive();
+}
+
+function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuild?: () => void }) {
+  const locale = useAppState((s) => s.locale);
+  const themeMode = useAppState((s) => s.themeMode);
+  const booted = useAppState((s) => s.booted);
+  const brightness = usePlatformBrightness();
+  return (
+    <AppShell
+      locale={locale}
+      themeMode={themeMode}
+      booted={booted}
+      platformDark={brightness === 'dark'}
+      stack={stack}
+      onShellBuild={onShellBuild}
+    />
+  );
+}
+
+function usePlatformBrightness() {
+  const [brightness, setBrightness] = useState(() => platform().lifecycle.brightness());
+  useEffect(() => platform().lifecycle.onBrightnessChange(setBrightness), []);
+  return brightness;
+}
+
+/** Light until booted; then the chosen mode, "system" following the platform. */
+export function resolveDark(themeMode: ThemeMode, booted: boolean, platformDark: boolean): boolean {
+  if (!booted) return false;
+  return themeMode === 'dark' || (themeMode === 'system' && platformDark);
+}
+
+interface ShellProps {
+  locale: string;
+  themeMode: ThemeMode;
+  booted: boolean;
+  platformDark: boolean;
+  stack: RouteStack;
+  onShellBuild?: () => void;
+}
+
+const AppShell = memo(function AppShell({
+  locale,
+  themeMode,
+  booted,
+  platformDark,
+  stack,
+  onShellBuild,
+}: ShellProps) {
+  onShellBuild?.();
+  const dark = resolveDark(themeMode, booted, platformDark);
+  const rtl = L10n.isRtl(locale);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale;
+    root.dir = rtl ? 'rtl' : 'ltr';
+    root.dataset.theme = dark ? 'dark' : 'light';
+    root.dataset.toolkitLocale = toolkitLocale(locale);
+    root.style.setProperty('--zv-theme-transition', `${THEME_TRANSITION_MS}ms`);
+    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
+      root.style.setProperty(k, v);
+    document.title = 'Vyx';
+  }, [locale, rtl, dark]);
+
+  return (
+    <ThemeContext.Provider value={themeCtxFor(dark)}>
+      <div class="zv-shell" data-shell-key={`zuvo-locale-${locale}`} dir={rtl ? 'rtl' : 'ltr'}>
+        <ZuvoAuthExpiryListener navigatorKey={zuvoNavigatorKey}>
+          <ZuvoAppBody>
+            <Navigator stack={stack} navigatorKey={zuvoNavigatorKey} />
+          </ZuvoAppBody>
+        </ZuvoAuthExpiryListener>
+      </div>
+    </ThemeContext.Provider>
+  );
+});

@@ -1,0 +1,21 @@
+// Entry points of the first screens. Each loads its screen lazily so the first
+// frame carries only what it needs.
+import { lazyView } from '../widgets/lazy_view';
+
+export const SplashScreen = lazyView(() => import('./start/splash_screen'), 'SplashScreen');
+
+export const RoleGateScreen = lazyView<{ message?: string }>(
+  () => import('./start/role_gate_screen'),
+  'RoleGateScreen',
+);
+
+export const LoginScreen = lazyView<{
+  role: string;
+  serviceType?: string;
+  title?: string;
+  fromRoleSwitch?: boolean;
+}>(() => import('./start/login_screen'), 'LoginScreen');
+
+export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
+
+export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');

@@ -1,0 +1,5 @@
+import { StubPage } from '../start/stub_page';
+
+export function PassengerShell() {
+  return <StubPage name="PassengerShell" />;
+}

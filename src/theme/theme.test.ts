@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { argb, withAlpha } from './colors';
+import { zuvoDarkTheme, zuvoTheme } from './themes';
+import { darkCtx, lightCtx, ZuvoAdaptive, ZuvoTone } from './tone';
+import { FONT_STACK } from './type_face';
+import { VyxTheme } from './vyx_theme';
+
+describe('colour values', () => {
+  it.each([
+    [0xff597aff, '#597aff'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+    [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
+  ])('argb(%s) is %s', (value, css) => {
+    expect(argb(value)).toBe(css);
+  });
+
+  it('withAlpha keeps the colour and sets the opacity', () => {
+    expect(withAlpha(0xff3d4f99, 0.45)).toBe('rgba(61, 79, 153, 0.451)');
+  });
+});
+
+describe('themes', () => {
+  it('body text is navy in the light theme and white in the dark one', () => {
+    expect(zuvoTheme().textTheme.bodyMedium.color).toBe('#0d1b3e');
+    expect(zuvoDarkTheme().textTheme.bodyMedium.color).toBe('#ffffff');
+  });
+
+  it('focused field lines differ by theme', () => {
+    expect(zuvoTheme().field).toMatchObject({ focusedWidth: 1.5, focusedLine: withAlpha(0xff3d4f99, 0.45) });
+    expect(zuvoDarkTheme().field).toMatchObject({ focusedWidth: 1.6, focusedLine: '#597aff' });
+  });
+
+  it('every text style carries the one fallback list, Arabic faces in order', () => {
+    for (const theme of [zuvoTheme(), zuvoDarkTheme()]) {
+      for (const style of Object.values(theme.textTheme)) expect(style.fontFamily).toBe(FONT_STACK);
+    }
+    expect(FONT_STACK.indexOf('Noto Sans Arabic')).toBeLessThan(FONT_STACK.indexOf('Noto Naskh Arabic'));
+  });
+
+  it('filled buttons are at least 56 high', () => {
+    expect(zuvoTheme().filledButton.minHeight).toBe(56);
+    expect(zuvoDarkTheme().filledButton.minHeight).toBe(56);
+  });
+});
+
+describe('colour roles', () => {
+  it('a custom light surface is used in light only', () => {
+    expect(ZuvoTone.surface(lightCtx, 0xffabcdef)).toBe('#abcdef');
+    expect(ZuvoTone.surface(darkCtx, 0xffabcdef)).toBe('#1c1c1e');
+  });
+
+  it.each([
+    ['onSurface', '#0d1b3e', '#ffffff'],
+    ['muted', '#667085', '#8e8e93'],
+    ['line', '#e4e4e7', '#38383a'],
+    ['card', '#f4f4f5', '#1c1c1e'],
+    ['inkAccent', '#3d4f99', '#597aff'],
+    ['bg', '#ffffff', '#111111'],
+  ] as const)('ZuvoAdaptive.%s', (role, light, dark) => {
+    expect(ZuvoAdaptive[role](lightCtx)).toBe(light);
+    expect(ZuvoAdaptive[role](darkCtx)).toBe(dark);
+  });
+});
+
+describe('VyxTheme', () => {
+  it('body prefers the colour, then the context, then navy', () => {
+    expect(VyxTheme.body(14, { color: '#123456', context: darkCtx }).color).toBe('#123456');
+    expect(VyxTheme.body(14, { context: darkCtx }).color).toBe('#ffffff');
+    expect(VyxTheme.body(14).color).toBe('#0d1b3e');
+  });
+
+  it('label without arguments is 12 / 500 / grey', () => {
+    expect(VyxTheme.label()).toMatchObject({ fontSize: 12, fontWeight: 500, color: '#667085' });
+  });
+
+  it('shadows are fresh lists on each read', () => {
+    expect(VyxTheme.shadowCard).not.toBe(VyxTheme.shadowCard);
+    expect(VyxTheme.shadowCard).toEqual([{ color: withAlpha(0xff000000, 0.22), blur: 24, dx: 0, dy: 8 }]);
+  });
+});

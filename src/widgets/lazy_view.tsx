@@ -1,0 +1,48 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+/**
+ * A view whose code loads on first use. Until it arrives nothing is drawn; a load
+ * failure throws into the nearest error boundary.
+ */
+export function lazyView<P extends object = Record<string, never>>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchView = () => {
+    if (!pending) {
+      pending = load().then((m) => {
+        loaded = m[exportName] as ComponentType<P>;
+        return loaded;
+      });
+      pending.catch(() => {
+        pending = null;
+      });
+    }
+    return pending;
+  };
+
+  function LazyView(props: P) {
+    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      if (view) return;
+      let alive = true;
+      fetchView().then(
+        (v) => alive && setView(() => v),
+        (e) => alive && setFailure(e ?? new Error('load failed')),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [view]);
+    if (failure) throw failure;
+    const View = view;
+    return View ? <View {...props} /> : null;
+  }
+  LazyView.displayName = `Lazy(${exportName})`;
+  LazyView.preload = fetchView;
+  return LazyView;
+}

@@ -1,0 +1,131 @@
+import type { ComponentChild } from 'preact';
+import { ChangeNotifier } from '../../core/change_notifier';
+
+/** A page fills the screen; a sheet or dialog is drawn over the route below it. */
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+export interface RouteOptions {
+  /** For logs and tests. */
+  name?: string;
+  kind?: RouteKind;
+  /** Whether the back button and a tap on the scrim may close it (sheets and dialogs). */
+  dismissible?: boolean;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly dismissible: boolean;
+  readonly build: () => ComponentChild;
+  /** Completes the push's promise; called once when the route leaves the stack. */
+  readonly complete: (result: unknown) => void;
+}
+
+let nextId = 1;
+
+/**
+ * The one in-memory stack of routes. Pages, sheets and dialogs all live here, so
+ * "replace every route" and the back button treat them alike.
+ */
+export class RouteStack extends ChangeNotifier {
+  private entries: RouteEntry[] = [];
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  push<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, makeEntry(build, options, resolve as (r: unknown) => void)];
+      this.notifyListeners();
+    });
+  }
+
+  /** Removes the top route, completing it with the result; false when it is the only one. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    top.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Removes one particular route wherever it is. */
+  remove(entry: RouteEntry, result?: unknown): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.complete(result);
+    this.notifyListeners();
+  }
+
+  /** Replaces the top route. */
+  replace<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+    const old = this.top;
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries.slice(0, -1),
+        makeEntry(build, options, resolve as (r: unknown) => void),
+      ];
+      old?.complete(undefined);
+      this.notifyListeners();
+    });
+  }
+
+  /** Pushes the route and removes every route below it. */
+  resetTo<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+    const old = this.entries;
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [makeEntry(build, options, resolve as (r: unknown) => void)];
+      for (const e of old) e.complete(undefined);
+      this.notifyListeners();
+    });
+  }
+
+  /** Pops routes from the top until the predicate holds for the top one. */
+  popUntil(predicate: (entry: RouteEntry) => boolean): void {
+    while (this.canPop && this.top && !predicate(this.top)) {
+      const top = this.entries[this.entries.length - 1];
+      this.entries = this.entries.slice(0, -1);
+      top.complete(undefined);
+    }
+    this.notifyListeners();
+  }
+}
+
+function makeEntry(
+  build: () => ComponentChild,
+  options: RouteOptions,
+  complete: (r: unknown) => void,
+): RouteEntry {
+  let done = false;
+  const kind = options.kind ?? 'page';
+  return {
+    id: nextId++,
+    name: options.name ?? kind,
+    kind,
+    dismissible: options.dismissible ?? true,
+    build,
+    complete: (r) => {
+      if (done) return;
+      done = true;
+      complete(r);
+    },
+  };
+}
+
+/** The app-wide handle of the root route stack; null until the navigator view has mounted. */
+export class NavigatorKey {
+  current: RouteStack | null = null;
+}
+
+export const zuvoNavigatorKey = new NavigatorKey();
