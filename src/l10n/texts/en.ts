@@ -308,7 +308,7 @@ const texts: LanguageTexts = {
     ext_no_news_yet: 'No news yet',
     ext_highdemand_zones: 'High-demand zones',
     ext_no_active_surge: 'No high-demand zones right now',
-    ext_hottest: 'Hottest',
+    ext_hottest: 'Hottest area',
     ext_ops_map: 'Ops map',
     faq_pay: 'How can I pay?',
     faq_trip: 'How do I order a trip?',

@@ -155,7 +155,7 @@ const texts: LanguageTexts = {
     ext_no_news_yet: 'No news yet', // untranslated
     ext_highdemand_zones: 'High-demand zones', // untranslated
     ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest', // untranslated
+    ext_hottest: 'Hottest area', // untranslated
     ext_ops_map: 'Ops map', // untranslated
     fare_label: 'Fare', // untranslated
     fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated

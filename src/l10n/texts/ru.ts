@@ -308,7 +308,7 @@ const texts: LanguageTexts = {
     ext_no_news_yet: 'Новостей пока нет',
     ext_highdemand_zones: 'Зоны высокого спроса',
     ext_no_active_surge: 'Сейчас нет зон высокого спроса',
-    ext_hottest: 'Самая горячая',
+    ext_hottest: 'Самая горячая зона',
     ext_ops_map: 'Оперативная карта',
     faq_pay: 'Как можно оплатить?',
     faq_trip: 'Как заказать поездку?',
