@@ -54,7 +54,7 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
 function onResume(state: AppState): void {
   state.reconnectRealtimeNow();
   void state.pingServer();
-  state.maybeNotifyThemeFlip();
+  state._maybeNotifyThemeFlip();
   void state.checkForUpdate({ notify: false });
   if (state.token) void state.refreshActive();
 }
