@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage, uiLanguage } from '../format/humanize_error';
 import { L10n } from '../l10n/l10n';
 import { CourierType, courierTypeAllowed, FoodCourierAssets } from './courier_type';
 
@@ -80,6 +81,19 @@ describe('CourierType', () => {
     for (const lang of ['en', 'ru', 'xx']) {
       for (const t of CourierType.values) expect(t.displayName(lang)).not.toBe(`ct_${t.name}`);
     }
+  });
+
+  describe('in the app language', () => {
+    const saved = uiLanguage();
+    afterEach(() => setUiLanguage(saved));
+
+    it.each([['uz'], ['ru'], ['en']])('%s names and captions the types as that language does', (lang) => {
+      setUiLanguage(lang);
+      for (const t of CourierType.values) {
+        expect(t.displayName()).toBe(t.displayName(lang));
+        expect(t.caption()).toBe(t.caption(lang));
+      }
+    });
   });
 
   it('fills the caption with the name and the whole-number limit', () => {

@@ -1,3 +1,4 @@
+import { uiLanguage } from '../format/humanize_error';
 import { L10n, type LanguageCode } from '../l10n/l10n';
 
 /** The courier's vehicle: how far it may deliver and the word the server knows it by. */
@@ -61,15 +62,15 @@ export class CourierType {
     return CourierType.tryParse(raw) ?? CourierType.bike;
   }
 
-  /** The type's name in the language; the Uzbek name when no table has it. */
-  displayName(lang: LanguageCode): string {
+  /** The type's name in the language (the app's by default); the Uzbek name when no table has it. */
+  displayName(lang: LanguageCode = uiLanguage()): string {
     const key = `ct_${this.name}`;
     const text = L10n.of(lang).t(key);
     return text === key ? this.uzName : text;
   }
 
   /** "{t} · {n} km gacha" in the language. */
-  caption(lang: LanguageCode): string {
+  caption(lang: LanguageCode = uiLanguage()): string {
     return L10n.of(lang)
       .t('ct_caption')
       .replaceAll('{t}', this.displayName(lang))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
-import { openMaps, resetNavigationHandoff } from './navigation_handoff';
+import { openMaps, openMapsToPickup, resetNavigationHandoff } from './navigation_handoff';
 
 const GOOGLE = 'https://www.google.com/maps/dir/?api=1&destination=41.311081,69.240562&travelmode=driving';
 const YANDEX = 'https://yandex.com/maps/?rtext=~41.311081,69.240562&rtt=auto';
@@ -70,4 +70,24 @@ describe('openMaps', () => {
     await openMaps('google', 41.3, 69.2);
     expect(fakes.launcher.opened).toHaveLength(1);
   });
+});
+
+describe('openMapsToPickup', () => {
+  it.each([
+    [{ lat: 41.311081, lng: 69.240562 }],
+    [{ lat: ' 41.311081', lng: '69.240562', address: 'Chorsu' }],
+  ])('hands %j to the maps app', async (place) => {
+    await openMapsToPickup(place, 'yandex');
+    expect(fakes.launcher.opened).toEqual([YANDEX]);
+  });
+
+  it.each([[null], [{}], [{ lat: 41.3 }], [{ lat: 'north', lng: 69.2 }], [[41.3, 69.2]]])(
+    'opens nothing for %j and leaves the guard alone',
+    async (place) => {
+      await openMapsToPickup(place, 'google');
+      expect(fakes.launcher.opened).toEqual([]);
+      await openMaps('google', 41.311081, 69.240562);
+      expect(fakes.launcher.opened).toEqual([GOOGLE]);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { mapsPlaceHasCoords, placeCoord } from '../format/json';
 import { now, platform } from '../platform/registry';
 
 export type MapsProvider = 'google' | 'yandex';
@@ -37,6 +38,15 @@ export async function openMaps(provider: string | null | undefined, lat: number,
   } catch {
     // Nothing could take the link; the driver can tap again.
   }
+}
+
+/**
+ * Navigates to a ride's place ("lat", "lng" as numbers or numeric texts). A place
+ * without usable coordinates opens nothing and leaves the double-tap guard alone.
+ */
+export async function openMapsToPickup(place: unknown, provider: string | null | undefined): Promise<void> {
+  if (!mapsPlaceHasCoords(place)) return;
+  await openMaps(provider, placeCoord(place, 'lat') as number, placeCoord(place, 'lng') as number);
 }
 
 /** Forgets the last hand-off (a new process starts without one). */
