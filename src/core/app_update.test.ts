@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { AppConfig } from './app_config';
 import {
   AppUpdateInfo,
   AppUpdateService,
@@ -276,6 +277,21 @@ describe('fetchManifest', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("with the build's server rules", () => {
+  it("refuses the retired server and falls back to the update host's package", async () => {
+    installFakePlatform();
+    const f = fakeFetch(() => json({}));
+    const svc = new AppUpdateService({ fetch: f.fn });
+    await expect(svc.fetchManifest('https://api.zuvo.uz/', 10220, 'driver')).rejects.toThrow(
+      UpdateFailure.brokenServer,
+    );
+    expect(f.calls).toEqual([]);
+    expect(svc.fallbackPackageUrl).toBe(`${AppConfig.defaultServer}/app/download/zuvo.apk`);
+    expect(svc.isAllowedPackageUrl('http://10.0.2.2:8787/app/download/zuvo.apk')).toBe(true);
+    expect(svc.isAllowedPackageUrl('http://192.168.1.5:8787/app/download/zuvo.apk')).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { platform } from '../platform/registry';
+import { AppConfig } from './app_config';
 import { buildEnv } from './build_env';
 
 export type UpdateRole = 'passenger' | 'driver' | 'courier';
@@ -193,6 +194,7 @@ export class AppUpdateInfo {
   }
 }
 
+/** The build's server rules serve unless a test gives others. */
 export interface AppUpdateServiceOptions {
   /** Stored server addresses that must no longer be asked. */
   isBrokenServerUrl?: (url: string) => boolean;
@@ -201,16 +203,6 @@ export interface AppUpdateServiceOptions {
   /** Serves the package when the manifest gave no address. */
   updateHost?: string;
   fetch?: typeof fetch;
-}
-
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
-
-function hostIsLocal(url: string): boolean {
-  try {
-    return LOCAL_HOSTS.has(new URL(url.trim()).hostname.toLowerCase());
-  } catch {
-    return false;
-  }
 }
 
 function stripSlash(url: string): string {
@@ -227,9 +219,9 @@ export class AppUpdateService {
   private readonly fetchFn: typeof fetch;
 
   constructor(options: AppUpdateServiceOptions = {}) {
-    this.isBroken = options.isBrokenServerUrl ?? ((url) => url.trim() === '');
-    this.isLocal = options.isLocalServer ?? hostIsLocal;
-    this.updateHost = stripSlash((options.updateHost ?? buildEnv.defaultServer).trim());
+    this.isBroken = options.isBrokenServerUrl ?? AppConfig.isBrokenServerUrl;
+    this.isLocal = options.isLocalServer ?? AppConfig.isLocalServer;
+    this.updateHost = stripSlash((options.updateHost ?? buildEnv.updateHost).trim());
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
