@@ -551,6 +551,16 @@ describe('downloadAndInstall', () => {
     },
   );
 
+  it('takes an opener that throws for one that reports an error', async () => {
+    fakes.installer.openPackage = () => Promise.reject(new Error('Installer crashed'));
+    fakes.launcher.openResult = false;
+    const { svc, calls } = service(() => streamed(zipBytes(600_000), 600_000));
+    const outcome = run(svc, PACKAGE);
+    await expect(outcome).resolves.toBe('Installer crashed');
+    expect(fakes.launcher.opened).toEqual([PACKAGE, PACKAGE, PACKAGE]);
+    expect(calls).toHaveLength(2);
+  });
+
   describe('without a system installer (the web)', () => {
     beforeEach(() => {
       fakes.installer.canInstall = false;

@@ -1,3 +1,4 @@
+import type { InstallResult } from '../platform/installer';
 import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
 import { buildEnv } from './build_env';
@@ -241,7 +242,10 @@ export class AppUpdateService {
   async fetchManifest(serverBase: string, build: number, role: UpdateRole): Promise<AppUpdateInfo | null> {
     const base = stripSlash(serverBase);
     if (this.isBroken(base)) throw new AppUpdateError(UpdateFailure.brokenServer);
-    const query = new URLSearchParams({ role, build: String(build < 1 ? 10220 : Math.trunc(build)) });
+    const query = new URLSearchParams({
+      role,
+      build: String(build < 1 ? buildEnv.versionCode : Math.trunc(build)),
+    });
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), MANIFEST_TIMEOUT_MS);
     try {
@@ -386,7 +390,7 @@ export class AppUpdateService {
     if (head.length < 4 || head[0] !== 80 || head[1] !== 75)
       throw new AppUpdateError(UpdateFailure.badFormat);
 
-    const result = await platform().installer.openPackage(PACKAGE_FILE);
+    const result = await this.openWithInstaller();
     if (result.outcome === 'done') return;
     if (await this.openExternal(url)) return;
     const said = result.message?.trim() ?? '';
@@ -403,6 +407,14 @@ export class AppUpdateService {
     }
     if (parsed.protocol === 'https:') return parsed.hostname !== '';
     return parsed.protocol === 'http:' && this.isLocal(url);
+  }
+
+  private async openWithInstaller(): Promise<InstallResult> {
+    try {
+      return await platform().installer.openPackage(PACKAGE_FILE);
+    } catch (e) {
+      return { outcome: 'error', message: e instanceof Error ? e.message : String(e) };
+    }
   }
 
   private async openExternal(url: string): Promise<boolean> {
