@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUiLanguage, uiLanguage } from '../format/humanize_error';
 import { L10n } from '../l10n/l10n';
+import { loadAllLanguagesForTests, unloadAllLanguagesForTests } from '../l10n/testing';
 import { CourierType, courierTypeAllowed, FoodCourierAssets } from './courier_type';
 
 const { walk, bike, moto, car } = CourierType;
+
+beforeAll(loadAllLanguagesForTests);
 
 describe('CourierType', () => {
   it('lists the four types in order with their server words and limits', () => {
@@ -83,6 +86,20 @@ describe('CourierType', () => {
     }
   });
 
+  it('falls back to the Uzbek names while no table holds them', async () => {
+    unloadAllLanguagesForTests();
+    try {
+      expect(CourierType.values.map((t) => t.displayName('ru'))).toEqual([
+        'Piyoda',
+        'Velosiped',
+        'Mototsikl',
+        'Avtomobil',
+      ]);
+    } finally {
+      await loadAllLanguagesForTests();
+    }
+  });
+
   describe('in the app language', () => {
     const saved = uiLanguage();
     afterEach(() => setUiLanguage(saved));
@@ -90,15 +107,21 @@ describe('CourierType', () => {
     it.each([['uz'], ['ru'], ['en']])('%s names and captions the types as that language does', (lang) => {
       setUiLanguage(lang);
       for (const t of CourierType.values) {
-        expect(t.displayName()).toBe(t.displayName(lang));
+        expect(t.displayName()).toBe(L10n.of(lang).t(`ct_${t.name}`));
         expect(t.caption()).toBe(t.caption(lang));
       }
     });
   });
 
-  it('fills the caption with the name and the whole-number limit', () => {
-    const expected = L10n.of('uz').t('ct_caption').replaceAll('{t}', 'Avtomobil').replaceAll('{n}', '30');
-    expect(car.caption('uz')).toBe(expected);
+  it.each([
+    ['uz', car, 'Avtomobil', '30'],
+    ['uz', moto, 'Mototsikl', '15'],
+    ['ru', walk, null, '2'],
+  ])('in %s captions %s with its name and whole-number limit', (lang, type, uzName, km) => {
+    const name = uzName ?? L10n.of(lang).t(`ct_${type.name}`);
+    const caption = type.caption(lang);
+    expect(caption).toBe(L10n.of(lang).t('ct_caption').replaceAll('{t}', name).replaceAll('{n}', km));
+    expect(caption).not.toMatch(/[{}]/);
   });
 
   it('points at the picture of each type', () => {
