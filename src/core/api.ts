@@ -113,6 +113,8 @@ export class Api {
 
   baseUrl: string;
   token: string | null;
+  /** This client's own expiry hook; when set it is used instead of the process-wide one. */
+  onAuthExpired: (() => unknown) | null = null;
   private readonly fetchFn: FetchFn;
 
   constructor(baseUrl: string, options: ApiOptions = {}) {
@@ -252,7 +254,7 @@ export class Api {
   }
 
   private httpError(status: number, body: JsonMap, path: string, hadToken: boolean): ApiException {
-    const hook = Api.onAuthExpired;
+    const hook = this.onAuthExpired ?? Api.onAuthExpired;
     if (hook && Api.isSessionExpiry(hadToken, path, status)) {
       try {
         Promise.resolve(hook()).catch(() => {});

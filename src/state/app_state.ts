@@ -1,5 +1,9 @@
+import { Api } from '../core/api';
+import { AppConfig } from '../core/app_config';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
+import { ErrorReporter } from '../core/error_reporter';
+import { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
 import type { SavedPlace } from '../core/user_prefs';
@@ -33,6 +37,12 @@ type Json = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+export interface AppStateOptions {
+  serverUrl?: string;
+  api?: Api;
+  realtime?: ZuvoRealtime;
+}
 
 /** A point of a route line. */
 export interface LatLng {
@@ -75,12 +85,14 @@ export class AppState extends ChangeNotifier {
   otpCooldownSec = 60;
 
   // Connection, server settings and catalogue.
+  readonly _api: Api;
   serverUrl: string;
   _store: import('../platform/kv_store').KeyValueStore | null = null;
   _connectivitySub: (() => void) | null = null;
   networkUp = true;
   serverReachable = true;
   _healthFailures = 0;
+  readonly _realtime: ZuvoRealtime;
   _realtimeAuthed = false;
   _realtimeAuthOkAt: number | null = null;
   localReady = new Completer<void>();
@@ -209,9 +221,19 @@ export class AppState extends ChangeNotifier {
   walletLedger: Json[] = [];
   walletLoading = false;
 
-  constructor(defaultServer = '') {
+  constructor(options: AppStateOptions = {}) {
     super();
-    this.serverUrl = defaultServer;
+    this.serverUrl = options.serverUrl ?? AppConfig.defaultServer;
+    this._api = options.api ?? new Api(this.serverUrl);
+    this._realtime = options.realtime ?? new ZuvoRealtime();
+    ErrorReporter.configure(this.serverUrl);
+    // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
+    this._api.onAuthExpired = () => this._onAuthExpired();
+  }
+
+  /** The one REST client; side pages that load their own lists reach the server through it. */
+  get api(): Api {
+    return this._api;
   }
 
   // ---------------------------------------------------------------- derived values
