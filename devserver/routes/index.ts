@@ -1,8 +1,23 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { earningsRoutes } from './earnings';
+import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { placesRoutes } from './places';
+import { profileRoutes } from './profile';
+import { walletParcelRoutes } from './wallet_parcels';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
-export const routeModules: readonly RouteModule[] = [healthRoutes, catalogRoutes, authRoutes, meRoutes];
+export const routeModules: readonly RouteModule[] = [
+  healthRoutes,
+  catalogRoutes,
+  authRoutes,
+  meRoutes,
+  profileRoutes,
+  placesRoutes,
+  earningsRoutes,
+  foodRoutes,
+  walletParcelRoutes,
+];
