@@ -268,4 +268,23 @@ export class AppState extends ChangeNotifier {
   onPlatformBrightnessChanged(): void {
     this.notifyListeners();
   }
+
+  // ---------------------------------------------------------------- stand-ins for the banners
+  // Entry points the app-level banners call. The ride, update and session work
+  // replaces each with the real operation of the same name and signature.
+
+  /** The role the update gates apply to: "passenger", "driver" or "courier". */
+  get updateRole(): string {
+    return this.isDriver ? 'driver' : 'passenger';
+  }
+
+  async flushPendingRideCreate(): Promise<void> {}
+
+  async cancelRide(_reason: string): Promise<boolean> {
+    return false;
+  }
+
+  async installPendingUpdate(): Promise<void> {}
+
+  dismissPendingUpdate(): void {}
 }
