@@ -25,7 +25,7 @@ export interface ZuvoAppProps {
 
 /** The root view: owns the one AppState and rebuilds the shell when language, theme mode or boot change. */
 export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
-  const [state] = useState(() => given ?? new AppState(buildEnv.defaultServer));
+  const [state] = useState(() => given ?? new AppState());
   const [stack] = useState(() => {
     const s = new RouteStack();
     if (buildEnv.devTools && typeof location !== 'undefined' && galleryRequested(location)) {
@@ -59,7 +59,7 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
 function onResume(state: AppState): void {
   state.reconnectRealtimeNow();
   void state.pingServer();
-  state.maybeNotifyThemeFlip();
+  state._maybeNotifyThemeFlip();
   void state.checkForUpdate({ notify: false });
   if (state.token) void state.refreshActive();
 }

@@ -1,38 +1,34 @@
-/**
- * The in-app side of local notifications. While a role shell is on screen its
- * notification host presents every notification inside the app too; the local
- * notification service calls `emit` for each one it posts, before posting it.
- *
- * There is one slot: the host subscribed last presents. A host that goes away empties
- * the slot only while it still holds its own presenter, so a newer host keeps its own.
- */
+/** A local notification as the app shows it on its own screen, too. */
 export interface InAppNotification {
+  id: number;
   title: string;
   body: string;
+  tag?: string;
 }
 
-export type InAppPresenter = (notification: InAppNotification) => void;
+type Listener = (n: InAppNotification) => void;
 
-let presenter: InAppPresenter | null = null;
+// The presenter mounted last is the one on screen; when it goes, the one below it
+// (still mounted) takes over, so a shell that replaces another never loses the slot.
+const listeners: { listener: Listener }[] = [];
 
-export function subscribe(listener: InAppPresenter): () => void {
-  presenter = listener;
-  return () => {
-    if (presenter === listener) presenter = null;
-  };
-}
-
-/** Hands a notification to the host on screen, if any. Never throws. */
-export function emit(notification: InAppNotification): void {
-  const current = presenter;
-  if (!current) return;
+/** Hands a notification to the presenter on screen, if there is one. */
+export function emitInAppNotification(n: InAppNotification): void {
+  const top = listeners[listeners.length - 1];
+  if (!top) return;
   try {
-    current(notification);
+    top.listener(n);
   } catch {
-    // A failing in-app copy must not stop the system notification.
+    // A failing presenter must not stop the system notification.
   }
 }
 
-export function hasPresenter(): boolean {
-  return presenter !== null;
+/** Installs a presenter; the returned function removes this one only. */
+export function subscribeInAppNotifications(listener: Listener): () => void {
+  const entry = { listener };
+  listeners.push(entry);
+  return () => {
+    const i = listeners.indexOf(entry);
+    if (i >= 0) listeners.splice(i, 1);
+  };
 }

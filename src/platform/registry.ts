@@ -4,6 +4,7 @@ import { type ImagePicker, webImagePicker } from './camera';
 import { type Clipboard, webClipboard } from './clipboard';
 import { type Clock, type RandomSource, systemClock, systemRandom } from './clock';
 import { type Connectivity, webConnectivity } from './connectivity';
+import { type TempFiles, webTempFiles } from './files';
 import { type Haptics, webHaptics } from './haptics';
 import { type PackageInstaller, webInstaller } from './installer';
 import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
@@ -34,6 +35,7 @@ export interface Platform {
   permissions: Permissions;
   imagePicker: ImagePicker;
   installer: PackageInstaller;
+  files: TempFiles;
 }
 
 function webPlatform(): Platform {
@@ -55,6 +57,7 @@ function webPlatform(): Platform {
     permissions: webPermissions,
     imagePicker: webImagePicker,
     installer: webInstaller,
+    files: webTempFiles(),
   };
 }
 

@@ -4,6 +4,7 @@ import { FakeImagePicker } from './camera';
 import { FakeClipboard } from './clipboard';
 import { type FakeClock, FakeRandom } from './clock';
 import { FakeConnectivity } from './connectivity';
+import { FakeTempFiles } from './files';
 import { FakeHaptics } from './haptics';
 import { FakeInstaller } from './installer';
 import { FakeKeyValueStoreFactory, type KvValue } from './kv_store';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
+  files: FakeTempFiles;
 }
 
 export interface FakePlatformOptions {
@@ -67,6 +69,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
+    files: new FakeTempFiles(),
   };
   setPlatform(fakes);
   return fakes;

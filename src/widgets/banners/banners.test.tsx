@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emit, hasPresenter } from '../../core/in_app_notifications';
+import { emitInAppNotification } from '../../core/in_app_notifications';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { ZuvoAppBody } from '../app_body';
@@ -194,7 +194,7 @@ describe('NotifyHost', () => {
     const messenger = new SnackMessenger();
     renderHost(messenger);
     act(() => {
-      emit({ title: 'Driver found', body: 'White Cobalt, 01 A 123 BC' });
+      emitInAppNotification({ id: 2, title: 'Driver found', body: 'White Cobalt, 01 A 123 BC' });
     });
     expect(messenger.current).toBeNull();
     act(() => {
@@ -211,7 +211,7 @@ describe('NotifyHost', () => {
     const messenger = new SnackMessenger();
     const view = renderHost(messenger);
     act(() => {
-      emit({ title: 'a', body: 'b' });
+      emitInAppNotification({ id: 1, title: 'a', body: 'b' });
     });
     act(() => {
       view.unmount();
@@ -220,15 +220,27 @@ describe('NotifyHost', () => {
       vi.advanceTimersToNextFrame();
     });
     expect(messenger.current).toBeNull();
-    expect(hasPresenter()).toBe(false);
+    act(() => {
+      emitInAppNotification({ id: 1, title: 'c', body: 'd' });
+      vi.advanceTimersToNextFrame();
+    });
+    expect(messenger.current).toBeNull();
   });
 
   it('an older host going away leaves the newer host presenting', () => {
-    const first = renderKit(<NotifyHost />);
-    renderKit(<NotifyHost />);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const older = new SnackMessenger();
+    const newer = new SnackMessenger();
+    const first = renderHost(older);
+    renderHost(newer);
     act(() => {
       first.unmount();
     });
-    expect(hasPresenter()).toBe(true);
+    act(() => {
+      emitInAppNotification({ id: 3, title: 'Driver on the way', body: '3 min' });
+      vi.advanceTimersToNextFrame();
+    });
+    expect(older.current).toBeNull();
+    expect(newer.current?.text).toBe('Driver on the way\n3 min');
   });
 });

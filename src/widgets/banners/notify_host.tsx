@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { subscribe } from '../../core/in_app_notifications';
+import { subscribeInAppNotifications } from '../../core/in_app_notifications';
 import { argb, Palette } from '../../theme/colors';
 import { css, script } from '../../theme/type_face';
 import { SNACK_DEFAULT_MS, type SnackMessenger } from '../sheets/messenger';
@@ -39,7 +39,7 @@ export function NotifyHost({ children }: { children?: ComponentChildren }) {
   useEffect(() => {
     let mounted = true;
     const frames = new Set<number>();
-    const unsubscribe = subscribe(({ title, body }) => {
+    const unsubscribe = subscribeInAppNotifications(({ title, body }) => {
       // Called from inside the notification service: draw after the next frame.
       const id = requestAnimationFrame(() => {
         frames.delete(id);

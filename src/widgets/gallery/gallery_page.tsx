@@ -1,7 +1,7 @@
 import { type ComponentChildren, createContext } from 'preact';
-import { useContext, useMemo, useState } from 'preact/hooks';
-import { emit } from '../../core/in_app_notifications';
-import { L10n } from '../../l10n/l10n';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { emitInAppNotification } from '../../core/in_app_notifications';
+import { L10n, loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
 import { Palette } from '../../theme/colors';
 import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../theme/themes';
@@ -97,6 +97,11 @@ export function GalleryPage() {
     const s = new AppState();
     s.prefs.lang = options.lang;
     return s;
+  }, [options.lang]);
+  const [, setLoaded] = useState('');
+  useEffect(() => {
+    // Texts of the chosen language load on demand, as at the app's start.
+    void loadLanguage(options.lang).then(() => setLoaded(options.lang));
   }, [options.lang]);
   const rtl = L10n.isRtl(options.lang);
   const theme = options.dark ? zuvoDarkTheme() : zuvoTheme();
@@ -374,7 +379,7 @@ function SheetSection({ samples, lang }: { samples: GallerySamples; lang: string
           label="Local notification"
           secondary
           testKey="open_notification"
-          onTap={() => emit({ title: samples.title, body: samples.message })}
+          onTap={() => emitInAppNotification({ id: 2, title: samples.title, body: samples.message })}
         />
       </Demo>
     </Section>

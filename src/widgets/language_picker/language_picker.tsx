@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { L10n } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
 import { argb, Palette, withAlpha } from '../../theme/colors';
@@ -81,6 +81,8 @@ export function LanguagePickerSheet({
   const [query, setQuery] = useState('');
   const [fraction, setFraction] = useState(START_FRACTION);
   const wrap = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
   const drag = useRef<{ id: number; y: number; from: number } | null>(null);
   const shown = useMemo(
     () => filterLanguages(catalogue, query, current, device),
@@ -98,7 +100,9 @@ export function LanguagePickerSheet({
   return (
     <div ref={wrap} class={styles.wrap}>
       <div
+        ref={sheet}
         class={styles.sheet}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}

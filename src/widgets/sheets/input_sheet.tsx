@@ -75,6 +75,7 @@ export function InputSheet({ cancelLabel, initialText, confirmLabel, title }: In
         class={styles.input}
         data-key="input_sheet_field"
         type="text"
+        dir="ltr"
         inputMode="url"
         autocomplete="off"
         autocapitalize="off"
