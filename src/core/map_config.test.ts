@@ -20,12 +20,42 @@ describe('resolveRasterTileUrl', () => {
       true,
       'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png?api_key=k1',
     ],
-    ['{api_key} is encoded', 'https://t.example/{z}/{x}/{y}.png?k={api_key}', 'a&b=c', false, 'https://t.example/{z}/{x}/{y}.png?k=a%26b%3Dc'],
-    ['no key leaves the template', 'https://t.example/{z}/{x}/{y}.png', '', false, 'https://t.example/{z}/{x}/{y}.png'],
-    ['template already holds the key', 'https://t.example/{z}/{x}/{y}.png?api_key=k1', 'k1', false, 'https://t.example/{z}/{x}/{y}.png?api_key=k1'],
+    [
+      '{api_key} is encoded',
+      'https://t.example/{z}/{x}/{y}.png?k={api_key}',
+      'a&b=c',
+      false,
+      'https://t.example/{z}/{x}/{y}.png?k=a%26b%3Dc',
+    ],
+    [
+      'no key leaves the template',
+      'https://t.example/{z}/{x}/{y}.png',
+      '',
+      false,
+      'https://t.example/{z}/{x}/{y}.png',
+    ],
+    [
+      'template already holds the key',
+      'https://t.example/{z}/{x}/{y}.png?api_key=k1',
+      'k1',
+      false,
+      'https://t.example/{z}/{x}/{y}.png?api_key=k1',
+    ],
     ['OpenStreetMap takes no key', OSM_STANDARD_TEMPLATE, 'k1', true, OSM_STANDARD_TEMPLATE],
-    ['key appended unencoded', 'https://t.example/{z}/{x}/{y}.png', 'a&b', false, 'https://t.example/{z}/{x}/{y}.png?api_key=a&b'],
-    ['key appended after a query', 'https://t.example/{z}/{x}/{y}.png?lang=uz', 'k1', false, 'https://t.example/{z}/{x}/{y}.png?lang=uz&api_key=k1'],
+    [
+      'key appended unencoded',
+      'https://t.example/{z}/{x}/{y}.png',
+      'a&b',
+      false,
+      'https://t.example/{z}/{x}/{y}.png?api_key=a&b',
+    ],
+    [
+      'key appended after a query',
+      'https://t.example/{z}/{x}/{y}.png?lang=uz',
+      'k1',
+      false,
+      'https://t.example/{z}/{x}/{y}.png?lang=uz&api_key=k1',
+    ],
   ])('%s', (_name, template, key, dark, expected) => {
     expect(rules(template).resolveRasterTileUrl(key, dark)).toBe(expected);
   });

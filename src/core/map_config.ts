@@ -56,4 +56,7 @@ export class MapConfigRules {
 }
 
 /** The tile rules with this build's values. */
-export const MapConfig = new MapConfigRules({ tileTemplate: buildEnv.tileTemplate, tileKey: buildEnv.tileKey });
+export const MapConfig = new MapConfigRules({
+  tileTemplate: buildEnv.tileTemplate,
+  tileKey: buildEnv.tileKey,
+});

@@ -4,7 +4,12 @@ import { bearingDeg, distanceM } from './geodesy';
 describe('distanceM', () => {
   it.each([
     // Flinders Peak to Buninyong, the textbook Vincenty case.
-    ['textbook pair', { lat: -37.95103342, lng: 144.42486789 }, { lat: -37.65282114, lng: 143.92649554 }, 54972],
+    [
+      'textbook pair',
+      { lat: -37.95103342, lng: 144.42486789 },
+      { lat: -37.65282114, lng: 143.92649554 },
+      54972,
+    ],
     ['same point', { lat: 41.3, lng: 69.24 }, { lat: 41.3, lng: 69.24 }, 0],
     ['one degree of longitude on the equator', { lat: 0, lng: 0 }, { lat: 0, lng: 1 }, 111319],
     ['antipodes do not converge and count as 0', { lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 }, 0],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZuvoGpsStabilizer } from './gps_stabilizer';
-import { A0, north } from './test_geo';
 import { splitRouteGradient } from './route_gradient';
+import { A0, north } from './test_geo';
 
 describe('ZuvoGpsStabilizer', () => {
   it.each([
@@ -39,11 +39,28 @@ describe('ZuvoGpsStabilizer', () => {
 describe('splitRouteGradient', () => {
   const ten = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   it.each([
-    ['10 points in 3', ten, 3, [[0, 1, 2, 3], [3, 4, 5, 6], [6, 7, 8, 9]]],
+    [
+      '10 points in 3',
+      ten,
+      3,
+      [
+        [0, 1, 2, 3],
+        [3, 4, 5, 6],
+        [6, 7, 8, 9],
+      ],
+    ],
     ['2 points in 3', [0, 1], 3, [[0, 1]]],
     ['1 point', [0], 3, [[0]]],
     ['k of 1', ten, 1, [ten]],
-    ['3 points in 3', [0, 1, 2], 3, [[0, 1], [1, 2]]],
+    [
+      '3 points in 3',
+      [0, 1, 2],
+      3,
+      [
+        [0, 1],
+        [1, 2],
+      ],
+    ],
   ])('%s', (_name, items, k, expected) => {
     expect(splitRouteGradient(items, k)).toEqual(expected);
   });

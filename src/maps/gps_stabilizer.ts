@@ -34,7 +34,10 @@ export class ZuvoGpsStabilizer {
         return true;
       }
     }
-    if (Number.isFinite(heading) && headingDelta(heading, this.stableHeading) >= ZuvoGpsStabilizer.headingThresholdDeg) {
+    if (
+      Number.isFinite(heading) &&
+      headingDelta(heading, this.stableHeading) >= ZuvoGpsStabilizer.headingThresholdDeg
+    ) {
       this.stableHeading = heading;
       return true;
     }

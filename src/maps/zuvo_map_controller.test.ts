@@ -89,7 +89,13 @@ describe('fitPoints on the Google map', () => {
 describe('invalid points', () => {
   it.each([
     ['NaN', [{ lat: Number.NaN, lng: 1 }]],
-    ['out of range', [{ lat: 91, lng: 0 }, { lat: 0, lng: 181 }]],
+    [
+      'out of range',
+      [
+        { lat: 91, lng: 0 },
+        { lat: 0, lng: 181 },
+      ],
+    ],
     ['infinite', [{ lat: 0, lng: Number.POSITIVE_INFINITY }]],
     ['empty', []],
   ])('%s: nothing happens and nothing is kept', async (_name, points) => {
@@ -185,7 +191,13 @@ describe('tile map', () => {
     t.failFit = true;
     c.attachTileMap(t);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await c.fitPoints([{ lat: 41, lng: 69 }, { lat: 41.2, lng: 69.4 }], insets(0, 0, 0, 0));
+    await c.fitPoints(
+      [
+        { lat: 41, lng: 69 },
+        { lat: 41.2, lng: 69.4 },
+      ],
+      insets(0, 0, 0, 0),
+    );
     expect(t.calls).toHaveLength(1);
     const [, centre, zoom] = t.calls[0] as [string, LatLng, number];
     expect(centre.lat).toBeCloseTo(41.1, 9);

@@ -103,7 +103,11 @@ export class ZuvoMapController {
     }
   }
 
-  async fitPoints(points: readonly LatLng[], insets: EdgeInsets, options: { maxZoom?: number } = {}): Promise<void> {
+  async fitPoints(
+    points: readonly LatLng[],
+    insets: EdgeInsets,
+    options: { maxZoom?: number } = {},
+  ): Promise<void> {
     const maxZoom = options.maxZoom ?? 15.5;
     const widened: EdgeInsets = {
       left: Math.max(insets.left, SIDE_MIN),

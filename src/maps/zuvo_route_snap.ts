@@ -1,7 +1,7 @@
+import { now } from '../platform/registry';
 import { bearingDeg, distanceM } from './geodesy';
 import { zuvoLerpHeading } from './heading';
 import type { LatLng } from './lat_lng';
-import { now } from '../platform/registry';
 
 export type Route = readonly LatLng[];
 
@@ -166,7 +166,11 @@ export function routeHeadingAtAlong(route: Route, s: number): number {
     return zuvoLerpHeading(h, bearingDeg(route[i], route[i + 1]), (1 - (lens[i] - at) / BLEND_M) * 0.5);
   }
   if (i >= 2 && at - lens[i - 1] < BLEND_M) {
-    return zuvoLerpHeading(bearingDeg(route[i - 2], route[i - 1]), h, ((at - lens[i - 1]) / BLEND_M) * 0.5 + 0.5);
+    return zuvoLerpHeading(
+      bearingDeg(route[i - 2], route[i - 1]),
+      h,
+      ((at - lens[i - 1]) / BLEND_M) * 0.5 + 0.5,
+    );
   }
   return h;
 }
