@@ -181,7 +181,9 @@ describe('PulsePhase', () => {
   it('steps through five phases and restarts at 0', () => {
     const p = new PulsePhase();
     p.sync(true, 1000);
-    expect([0, 200, 400, 600, 800, 1000].map((dt) => +p.at(1000 + dt).toFixed(1))).toEqual([0, 0.2, 0.4, 0.6, 0.8, 0]);
+    expect([0, 200, 400, 600, 800, 1000].map((dt) => +p.at(1000 + dt).toFixed(1))).toEqual([
+      0, 0.2, 0.4, 0.6, 0.8, 0,
+    ]);
     p.sync(false, 1500);
     expect(p.at(1700)).toBe(0);
     p.sync(true, 1730);

@@ -5,10 +5,15 @@ import { zuvoLerpHeading } from './heading';
 import { type LatLng, sameLatLng } from './lat_lng';
 import { interpolateAlongRoute, type Route, routeHeadingAt, snapToRoute } from './zuvo_route_snap';
 
-const finiteOr = (v: number | undefined, fallback: number) => (v != null && Number.isFinite(v) ? v : fallback);
+const finiteOr = (v: number | undefined, fallback: number) =>
+  v != null && Number.isFinite(v) ? v : fallback;
 
 /** The car's first heading: the road's when the car stands on the route. */
-export function initialCarHeading(pos: LatLng | null | undefined, route: Route, heading: number | undefined): number {
+export function initialCarHeading(
+  pos: LatLng | null | undefined,
+  route: Route,
+  heading: number | undefined,
+): number {
   const h = finiteOr(heading, 0);
   if (!pos || route.length < 2) return h;
   return snapToRoute(pos, route)?.bearing ?? h;
@@ -53,7 +58,12 @@ export class CarGlide {
   }
 
   /** Takes the screen's new inputs; returns whether the drawn car changed at once. */
-  retarget(driverPos: LatLng | null | undefined, driverHeading: number | undefined, route: Route, nowMs: number): boolean {
+  retarget(
+    driverPos: LatLng | null | undefined,
+    driverHeading: number | undefined,
+    route: Route,
+    nowMs: number,
+  ): boolean {
     const fix = driverPos ?? null;
     const sameHeading =
       driverHeading === this.inputHeading || (Number.isNaN(driverHeading) && Number.isNaN(this.inputHeading));
@@ -86,7 +96,9 @@ export class CarGlide {
     const elapsed = this.lastFixAt == null ? FIRST_ELAPSED_MS : Math.trunc(nowMs - this.lastFixAt);
     this.lastFixAt = nowMs;
     this.durationMs =
-      route.length < 2 || jump > CATCH_UP_M ? CATCH_UP_MS : Math.max(GLIDE_MIN_MS, Math.min(GLIDE_MAX_MS, elapsed));
+      route.length < 2 || jump > CATCH_UP_M
+        ? CATCH_UP_MS
+        : Math.max(GLIDE_MIN_MS, Math.min(GLIDE_MAX_MS, elapsed));
     this.startedAt = nowMs;
     return false;
   }
@@ -139,7 +151,11 @@ export class RouteReveal {
 }
 
 /** Whether a new route should be revealed: no car on the map and a route that differs from the last. */
-export function shouldRevealRoute(previous: Route, next: Route, driverPos: LatLng | null | undefined): boolean {
+export function shouldRevealRoute(
+  previous: Route,
+  next: Route,
+  driverPos: LatLng | null | undefined,
+): boolean {
   if (driverPos || next.length < 2) return false;
   if (previous.length === 0 || previous.length !== next.length) return true;
   const a = previous[previous.length - 1];

@@ -14,6 +14,7 @@ import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
 import { type ShareSheet, webShare } from './share';
+import { type TempFiles, webTempFiles } from './temp_files';
 
 /** Every device service the app uses. Only this folder touches device or Capacitor APIs. */
 export interface Platform {
@@ -34,6 +35,7 @@ export interface Platform {
   permissions: Permissions;
   imagePicker: ImagePicker;
   installer: PackageInstaller;
+  tempFiles: TempFiles;
 }
 
 function webPlatform(): Platform {
@@ -55,6 +57,7 @@ function webPlatform(): Platform {
     permissions: webPermissions,
     imagePicker: webImagePicker,
     installer: webInstaller,
+    tempFiles: webTempFiles,
   };
 }
 

@@ -15,6 +15,7 @@ import { FakePermissions } from './permissions';
 import { type Platform, setPlatform } from './registry';
 import { FakeSecureStore } from './secure_store';
 import { FakeShare } from './share';
+import { FakeTempFiles } from './temp_files';
 
 export interface FakePlatform extends Platform {
   clock: FakeClock | { now(): number };
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
+  tempFiles: FakeTempFiles;
 }
 
 export interface FakePlatformOptions {
@@ -67,6 +69,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
+    tempFiles: new FakeTempFiles(),
   };
   setPlatform(fakes);
   return fakes;
