@@ -58,10 +58,8 @@ export function paintPin(ctx: Paint2D, colour: number): void {
   ctx.fill();
 }
 
-export interface TextMeasure {
-  /** Width and height of one line of text in the given CSS font. */
-  (text: string, font: string): { width: number; height: number };
-}
+/** Width and height of one line of text in the given CSS font. */
+export type TextMeasure = (text: string, font: string) => { width: number; height: number };
 
 export const BUBBLE_MAIN_FONT = '900 17px "Roboto Variable", Roboto, sans-serif';
 export const BUBBLE_TOP_FONT = '600 11px "Roboto Variable", Roboto, sans-serif';

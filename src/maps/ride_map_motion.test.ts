@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { easeOutCubic } from './easing';
 import { distanceM } from './geodesy';
-import type { LatLng } from './lat_lng';
 import {
   CarGlide,
   initialCarHeading,
