@@ -1,6 +1,5 @@
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { buildEnv } from '../core/build_env';
 import { L10n } from '../l10n/l10n';
 import { platform } from '../platform/registry';
 import { SplashScreen } from '../screens/entry_views';
@@ -24,7 +23,7 @@ export interface ZuvoAppProps {
 
 /** The root view: owns the one AppState and rebuilds the shell when language, theme mode or boot change. */
 export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
-  const [state] = useState(() => given ?? new AppState(buildEnv.defaultServer));
+  const [state] = useState(() => given ?? new AppState());
   const [stack] = useState(() => {
     const s = new RouteStack();
     void s.push(() => <SplashScreen />, { name: 'splash' });
@@ -54,7 +53,7 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
 function onResume(state: AppState): void {
   state.reconnectRealtimeNow();
   void state.pingServer();
-  state.maybeNotifyThemeFlip();
+  state._maybeNotifyThemeFlip();
   void state.checkForUpdate({ notify: false });
   if (state.token) void state.refreshActive();
 }

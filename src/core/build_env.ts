@@ -21,9 +21,17 @@ function list(v: unknown, fallback: string[]): string[] {
 
 const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
+const defaultServer = text(env.VITE_DEFAULT_SERVER, 'https://api.vyx.uz');
+
 export const buildEnv = {
   /** Server the app talks to unless the user picked another one. */
-  defaultServer: text(env.VITE_DEFAULT_SERVER, 'https://api.vyx.uz'),
+  defaultServer,
+  /** Serves the update manifest and package; the default server in this build. */
+  updateHost: text(env.VITE_UPDATE_HOST, defaultServer),
+  /** Host name of the retired API; a stored server address pointing there is replaced. */
+  retiredApiHost: text(env.VITE_RETIRED_API_HOST, 'api.zuvo.uz'),
+  /** The product's bare web address (a host name), which is no API server either. */
+  webHost: text(env.VITE_WEB_HOST, 'vyx.uz'),
   /** Google Maps JavaScript API key; blank means the tile map serves. */
   googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY, ''),
   /** Second raster-tile key, used when the Google key is blank. */

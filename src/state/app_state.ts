@@ -1,11 +1,48 @@
+import { Api } from '../core/api';
+import { AppConfig } from '../core/app_config';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
+import { ErrorReporter } from '../core/error_reporter';
+import { ZuvoRealtime } from '../core/realtime';
+import type { PaymentOption } from '../core/regions';
+import { type RegionInfo, regionById } from '../core/regions';
+import type { SavedPlace } from '../core/user_prefs';
+import { humanizeError, setUiLanguage } from '../format/humanize_error';
+import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
+import * as active_ride from './active_ride';
+import * as boot from './boot';
+import * as driver_work from './driver_work';
+import * as earnings from './earnings';
+import * as food_wallet from './food_wallet';
+import * as health from './health';
+import * as history from './history';
+import * as messaging from './messaging';
+import type { CreateRideOptions } from './ordering';
+import * as ordering from './ordering';
+import * as places from './places';
+import * as preferences from './preferences';
+import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
+import * as profile from './profile';
+import type { QuoteOptions } from './quote';
+import * as quote from './quote';
+import * as realtime_link from './realtime_link';
+import type { RoleSwitchOutcome, VerifyArgs } from './session';
+import * as session from './session';
+import * as trip_actions from './trip_actions';
+import * as trip_status from './trip_status';
+import * as update_checks from './update_checks';
 
 type Json = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+export interface AppStateOptions {
+  serverUrl?: string;
+  api?: Api;
+  realtime?: ZuvoRealtime;
+}
 
 /** A point of a route line. */
 export interface LatLng {
@@ -48,12 +85,14 @@ export class AppState extends ChangeNotifier {
   otpCooldownSec = 60;
 
   // Connection, server settings and catalogue.
+  readonly _api: Api;
   serverUrl: string;
   _store: import('../platform/kv_store').KeyValueStore | null = null;
   _connectivitySub: (() => void) | null = null;
   networkUp = true;
   serverReachable = true;
   _healthFailures = 0;
+  readonly _realtime: ZuvoRealtime;
   _realtimeAuthed = false;
   _realtimeAuthOkAt: number | null = null;
   localReady = new Completer<void>();
@@ -182,9 +221,19 @@ export class AppState extends ChangeNotifier {
   walletLedger: Json[] = [];
   walletLoading = false;
 
-  constructor(defaultServer = '') {
+  constructor(options: AppStateOptions = {}) {
     super();
-    this.serverUrl = defaultServer;
+    this.serverUrl = options.serverUrl ?? AppConfig.defaultServer;
+    this._api = options.api ?? new Api(this.serverUrl);
+    this._realtime = options.realtime ?? new ZuvoRealtime();
+    ErrorReporter.configure(this.serverUrl);
+    // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
+    this._api.onAuthExpired = () => this._onAuthExpired();
+  }
+
+  /** The one REST client; side pages that load their own lists reach the server through it. */
+  get api(): Api {
+    return this._api;
   }
 
   // ---------------------------------------------------------------- derived values
@@ -209,9 +258,32 @@ export class AppState extends ChangeNotifier {
     return this.role === 'fleet';
   }
 
+  /** The user's region id, else the region preference. */
+  get regionId(): string {
+    const own = this.user?.regionId;
+    if (typeof own === 'string' && own !== '') return own;
+    if (typeof own === 'number' && Number.isFinite(own)) return String(own);
+    return this.prefs.regionId;
+  }
+
+  /** The region record of `regionId`; an unknown id gives Uzbekistan. */
+  get activeRegion(): RegionInfo {
+    return regionById(this.regionId);
+  }
+
+  get cityId(): string {
+    const own = this.user?.cityId;
+    if (typeof own === 'string' && own !== '') return own;
+    if (typeof own === 'number' && Number.isFinite(own)) return String(own);
+    return this.activeRegion.defaultCityId;
+  }
+
+  /** The app language; every read also sets the process-wide language code without a screen uses. */
   get locale(): string {
     const lang = this.prefs.lang;
-    return L10n.supported.includes(lang) ? lang : 'uz';
+    const code = L10n.supported.includes(lang) ? lang : this.activeRegion.defaultLang;
+    setUiLanguage(code);
+    return code;
   }
 
   get l10n(): L10n {
@@ -238,34 +310,770 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Puts the failure's user text in `error`, unless it only says the account has the wrong role. */
+  _setStickyError(failure: unknown): void {
+    const text = humanizeError(failure, this.locale);
+    if (AppState.isRoleMismatchError(text)) return;
+    this.error = text;
+  }
+
   static isRoleMismatchError(text: string | null | undefined): boolean {
     if (!text) return false;
     const lower = text.toLowerCase();
     return ROLE_MISMATCH_WORDS.some((w) => lower.includes(w));
   }
 
-  // ---------------------------------------------------------------- lifecycle hooks used by the frame
+  // ==== boot: boot sequence, lifecycle, dispose (state/boot.ts)
 
-  /** Loads the stored state and reaches the server. */
-  async boot(): Promise<void> {
-    this.localReady.complete();
-    this.booted = true;
-    this.notifyListeners();
+  boot(): Promise<void> {
+    return boot.boot(this);
   }
 
-  reconnectRealtimeNow(): void {}
-
-  async pingServer(): Promise<boolean> {
-    return true;
+  reconnectRealtimeNow(): void {
+    boot.reconnectRealtimeNow(this);
   }
 
-  maybeNotifyThemeFlip(): void {}
+  override dispose(): void {
+    boot.dispose(this);
+    super.dispose();
+  }
 
-  async checkForUpdate(_options: { notify?: boolean } = {}): Promise<void> {}
+  // ==== end boot
 
-  async refreshActive(): Promise<void> {}
+  // ==== session: sign-in, session renewal and expiry, roles, push token (state/session.ts)
+
+  requestOtp(phone: string): Promise<boolean> {
+    return session.requestOtp(this, phone);
+  }
+
+  verify(args: VerifyArgs): Promise<boolean> {
+    return session.verify(this, args);
+  }
+
+  loginFleet(fleetId: string, pin: string): Promise<boolean> {
+    return session.loginFleet(this, fleetId, pin);
+  }
+
+  logout(): Promise<void> {
+    return session.logout(this);
+  }
+
+  switchRole(role: string): Promise<RoleSwitchOutcome> {
+    return session.switchRole(this, role);
+  }
+
+  refreshMe(): Promise<void> {
+    return session.refreshMe(this);
+  }
+
+  requestAccountDeletion(): Promise<boolean> {
+    return session.requestAccountDeletion(this);
+  }
+
+  _tryRefreshSession(): Promise<boolean> {
+    return session._tryRefreshSession(this);
+  }
+
+  _onAuthExpired(): Promise<void> {
+    return session._onAuthExpired(this);
+  }
+
+  _handleIfAuthExpired(failure: unknown): Promise<boolean> {
+    return session._handleIfAuthExpired(this, failure);
+  }
+
+  _isAuthExpired(failure: unknown): boolean {
+    return session._isAuthExpired(this, failure);
+  }
+
+  _flushPendingAuthExpire(): Promise<void> {
+    return session._flushPendingAuthExpire(this);
+  }
+
+  _persistAuthToken(token: string | null): Promise<void> {
+    return session._persistAuthToken(this, token);
+  }
+
+  _captureRefresh(reply: JsonMap): Promise<void> {
+    return session._captureRefresh(this, reply);
+  }
+
+  _syncPushToken(): Promise<void> {
+    return session._syncPushToken(this);
+  }
+
+  // ==== end session
+
+  // ==== health: server health, support contacts, payment methods (state/health.ts)
+
+  pingServer(): Promise<boolean> {
+    return health.pingServer(this);
+  }
+
+  setServerUrl(url: string): Promise<boolean> {
+    return health.setServerUrl(this, url);
+  }
+
+  get supportPhone(): string {
+    return health.supportPhone(this);
+  }
+
+  get supportEmail(): string {
+    return health.supportEmail(this);
+  }
+
+  get availablePayments(): PaymentOption[] {
+    return health.availablePayments(this);
+  }
+
+  get displayPayments(): PaymentOption[] {
+    return health.displayPayments(this);
+  }
+
+  isPaymentLive(option: PaymentOption): boolean {
+    return health.isPaymentLive(this, option);
+  }
+
+  _loadCatalog(): Promise<boolean> {
+    return health._loadCatalog(this);
+  }
+
+  _resyncAfterReconnect(): Promise<void> {
+    return health._resyncAfterReconnect(this);
+  }
+
+  // ==== end health
+
+  // ==== prefs: language, theme and preferences (state/preferences.ts)
+
+  setLanguage(code: string, manual = true): Promise<void> {
+    return preferences.setLanguage(this, code, manual);
+  }
+
+  savePrefs(): Promise<void> {
+    return preferences.savePrefs(this);
+  }
+
+  setEmergencyPhone(phone: string): Promise<void> {
+    return preferences.setEmergencyPhone(this, phone);
+  }
+
+  setIceContact(name: string, phone: string): Promise<void> {
+    return preferences.setIceContact(this, name, phone);
+  }
+
+  setPreferredPayment(id: string): Promise<void> {
+    return preferences.setPreferredPayment(this, id);
+  }
+
+  setThemeMode(mode: string): Promise<void> {
+    return preferences.setThemeMode(this, mode);
+  }
+
+  updateThemeLocation(lat: number, lng: number): void {
+    preferences.updateThemeLocation(this, lat, lng);
+  }
+
+  setLocIssue(marker: string | null): void {
+    preferences.setLocIssue(this, marker);
+  }
+
+  get effectiveIsDark(): boolean {
+    return preferences.effectiveIsDark(this);
+  }
+
+  get isAutoTheme(): boolean {
+    return preferences.isAutoTheme(this);
+  }
 
   onPlatformBrightnessChanged(): void {
-    this.notifyListeners();
+    preferences.onPlatformBrightnessChanged(this);
   }
+
+  _syncLocaleFromRegion(regionId: string): Promise<void> {
+    return preferences._syncLocaleFromRegion(this, regionId);
+  }
+
+  _maybeNotifyThemeFlip(): void {
+    preferences._maybeNotifyThemeFlip(this);
+  }
+
+  // ==== end prefs
+
+  // ==== update: update checks (state/update_checks.ts)
+
+  checkForUpdate(options: { notify?: boolean } = {}): Promise<void> {
+    return update_checks.checkForUpdate(this, options);
+  }
+
+  forceCheckUpdate(): Promise<void> {
+    return update_checks.forceCheckUpdate(this);
+  }
+
+  dismissPendingUpdate(): void {
+    update_checks.dismissPendingUpdate(this);
+  }
+
+  installPendingUpdate(): Promise<void> {
+    return update_checks.installPendingUpdate(this);
+  }
+
+  get updateRole(): string {
+    return update_checks.updateRole(this);
+  }
+
+  // ==== end update
+
+  // ==== realtime: realtime link and message dispatch (state/realtime_link.ts)
+
+  _syncRealtime(): Promise<void> {
+    return realtime_link._syncRealtime(this);
+  }
+
+  _onRealtimeMessage(message: JsonMap): void {
+    realtime_link._onRealtimeMessage(this, message);
+  }
+
+  _onRealtimeConnectionStatus(connected: boolean): void {
+    realtime_link._onRealtimeConnectionStatus(this, connected);
+  }
+
+  _onRealtimeAuthOk(): Promise<void> {
+    return realtime_link._onRealtimeAuthOk(this);
+  }
+
+  // ==== end realtime
+
+  // ==== active ride: active ride tracking and status notifications (state/active_ride.ts)
+
+  refreshActive(): Promise<void> {
+    return active_ride.refreshActive(this);
+  }
+
+  get hasLiveActiveRide(): boolean {
+    return active_ride.hasLiveActiveRide(this);
+  }
+
+  dismissCompletedRide(): void {
+    active_ride.dismissCompletedRide(this);
+  }
+
+  dismissFirstRideGuide(): void {
+    active_ride.dismissFirstRideGuide(this);
+  }
+
+  _bumpActiveRideWrite(): void {
+    active_ride._bumpActiveRideWrite(this);
+  }
+
+  _ridePricing(value: unknown): JsonMap | null {
+    return active_ride._ridePricing(this, value);
+  }
+
+  _parseRoute(value: unknown): void {
+    active_ride._parseRoute(this, value);
+  }
+
+  _ensureLivePoll(): void {
+    active_ride._ensureLivePoll(this);
+  }
+
+  _fetchTerminalRide(rideId: string): Promise<JsonMap | null> {
+    return active_ride._fetchTerminalRide(this, rideId);
+  }
+
+  _emitRideStatusTransition(previous: string | null): void {
+    active_ride._emitRideStatusTransition(this, previous);
+  }
+
+  _maybeNotifyNearArrival(): void {
+    active_ride._maybeNotifyNearArrival(this);
+  }
+
+  // ==== end active ride
+
+  // ==== quote: fare quote (state/quote.ts)
+
+  quote(pickup: JsonMap, dropoff: JsonMap, options: QuoteOptions): Promise<boolean> {
+    return quote.quote(this, pickup, dropoff, options);
+  }
+
+  get estimateIsFresh(): boolean {
+    return quote.estimateIsFresh(this);
+  }
+
+  get routeAlternatives(): JsonMap[] {
+    return quote.routeAlternatives(this);
+  }
+
+  clearEstimate(): void {
+    quote.clearEstimate(this);
+  }
+
+  rememberDrop(place: JsonMap): void {
+    quote.rememberDrop(this, place);
+  }
+
+  // ==== end quote
+
+  // ==== ordering: ride ordering and the offline order queue (state/ordering.ts)
+
+  createRide(
+    pickup: JsonMap,
+    dropoff: JsonMap,
+    paymentMethod: string,
+    options: CreateRideOptions,
+  ): Promise<boolean> {
+    return ordering.createRide(this, pickup, dropoff, paymentMethod, options);
+  }
+
+  flushPendingRideCreate(): Promise<boolean> {
+    return ordering.flushPendingRideCreate(this);
+  }
+
+  acceptQuoteStale(): void {
+    ordering.acceptQuoteStale(this);
+  }
+
+  dismissQuoteStale(): void {
+    ordering.dismissQuoteStale(this);
+  }
+
+  _restorePendingRideCreate(): Promise<void> {
+    return ordering._restorePendingRideCreate(this);
+  }
+
+  _queuePendingRideCreate(body: JsonMap): Promise<void> {
+    return ordering._queuePendingRideCreate(this, body);
+  }
+
+  _ensureOfflineRetry(): void {
+    ordering._ensureOfflineRetry(this);
+  }
+
+  _clearPendingRideCreate(): Promise<void> {
+    return ordering._clearPendingRideCreate(this);
+  }
+
+  // ==== end ordering
+
+  // ==== trip actions: cancel, SOS, rating, online payment, trip sharing (state/trip_actions.ts)
+
+  cancelRide(reason: string): Promise<boolean> {
+    return trip_actions.cancelRide(this, reason);
+  }
+
+  reportSos(): Promise<JsonMap | null> {
+    return trip_actions.reportSos(this);
+  }
+
+  rate(stars: number, options: { tip?: number; tags?: string[] } = {}): Promise<boolean> {
+    return trip_actions.rate(this, stars, options);
+  }
+
+  payOnline(): Promise<boolean> {
+    return trip_actions.payOnline(this);
+  }
+
+  beginShareTrip(rideId: string): boolean {
+    return trip_actions.beginShareTrip(this, rideId);
+  }
+
+  endShareTrip(): void {
+    trip_actions.endShareTrip(this);
+  }
+
+  rideMapForShare(ride: JsonMap): JsonMap {
+    return trip_actions.rideMapForShare(this, ride);
+  }
+
+  // ==== end trip actions
+
+  // ==== history: trip history and receipts (state/history.ts)
+
+  loadHistory(): Promise<void> {
+    return history.loadHistory(this);
+  }
+
+  get recentHistory(): JsonMap[] {
+    return history.recentHistory(this);
+  }
+
+  _syncHistoryRide(ride: JsonMap): void {
+    history._syncHistoryRide(this, ride);
+  }
+
+  fetchReceipt(rideId: string): Promise<JsonMap | null> {
+    return history.fetchReceipt(this, rideId);
+  }
+
+  reportRatingDispute(rideId: string, note: string): Promise<boolean> {
+    return history.reportRatingDispute(this, rideId, note);
+  }
+
+  // ==== end history
+
+  // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
+
+  fetchChat(rideId: string): Promise<JsonMap[] | null> {
+    return messaging.fetchChat(this, rideId);
+  }
+
+  sendChat(rideId: string, text: string): Promise<JsonMap | null> {
+    return messaging.sendChat(this, rideId, text);
+  }
+
+  _rideStatusForChat(rideId: string): string | null {
+    return messaging._rideStatusForChat(this, rideId);
+  }
+
+  setChatViewingRide(rideId: string | null): void {
+    messaging.setChatViewingRide(this, rideId);
+  }
+
+  consumeChatInbox(rideId: string): void {
+    messaging.consumeChatInbox(this, rideId);
+  }
+
+  consumeConversationInbox(conversationId: string): void {
+    messaging.consumeConversationInbox(this, conversationId);
+  }
+
+  loadConversations(query: string, type: string | null): Promise<void> {
+    return messaging.loadConversations(this, query, type);
+  }
+
+  openSupportConversation(): Promise<JsonMap | null> {
+    return messaging.openSupportConversation(this);
+  }
+
+  fetchConversationMessages(conversationId: string): Promise<JsonMap[] | null> {
+    return messaging.fetchConversationMessages(this, conversationId);
+  }
+
+  sendConversationMessage(conversationId: string, text: string): Promise<JsonMap | null> {
+    return messaging.sendConversationMessage(this, conversationId, text);
+  }
+
+  markConversationRead(id: string): void {
+    messaging.markConversationRead(this, id);
+  }
+
+  markNotificationRead(id: string): void {
+    messaging.markNotificationRead(this, id);
+  }
+
+  markAnnouncementRead(id: string): void {
+    messaging.markAnnouncementRead(this, id);
+  }
+
+  markAllNotificationsRead(): void {
+    messaging.markAllNotificationsRead(this);
+  }
+
+  loadNotifications(category: string): Promise<void> {
+    return messaging.loadNotifications(this, category);
+  }
+
+  loadAnnouncements(): Promise<void> {
+    return messaging.loadAnnouncements(this);
+  }
+
+  // ==== end messaging
+
+  // ==== driver: driver online status, location and offers (state/driver_work.ts)
+
+  setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
+    return driver_work.setOnline(this, online, lat, lng);
+  }
+
+  sendLocation(lat: number, lng: number, heading: number): Promise<void> {
+    return driver_work.sendLocation(this, lat, lng, heading);
+  }
+
+  addOfflineTripMeters(meters: number): void {
+    driver_work.addOfflineTripMeters(this, meters);
+  }
+
+  syncOfflineTripKm(): Promise<void> {
+    return driver_work.syncOfflineTripKm(this);
+  }
+
+  noteGpsJump(): void {
+    driver_work.noteGpsJump(this);
+  }
+
+  refreshOffers(): Promise<void> {
+    return driver_work.refreshOffers(this);
+  }
+
+  _setDriverOffers(offers: JsonMap[]): void {
+    driver_work._setDriverOffers(this, offers);
+  }
+
+  accept(rideId: string): Promise<boolean> {
+    return driver_work.accept(this, rideId);
+  }
+
+  declineOffer(rideId: string, reason: string): Promise<boolean> {
+    return driver_work.declineOffer(this, rideId, reason);
+  }
+
+  refreshDemandHint(): Promise<void> {
+    return driver_work.refreshDemandHint(this);
+  }
+
+  // ==== end driver
+
+  // ==== trip status: trip status changes, cash and delivery proof (state/trip_status.ts)
+
+  setRideStatus(
+    status: string,
+    seenStatus: string,
+    codes: { pickupCode?: string; deliveryCode?: string } = {},
+  ): Promise<boolean> {
+    return trip_status.setRideStatus(this, status, seenStatus, codes);
+  }
+
+  cashReceived(): Promise<boolean> {
+    return trip_status.cashReceived(this);
+  }
+
+  ratePassenger(rideId: string, rating: number): Promise<boolean> {
+    return trip_status.ratePassenger(this, rideId, rating);
+  }
+
+  uploadDeliveryProof(bytes: Uint8Array, contentType: string): Promise<string | null> {
+    return trip_status.uploadDeliveryProof(this, bytes, contentType);
+  }
+
+  // ==== end trip status
+
+  // ==== earnings: earnings, payouts and driver records (state/earnings.ts)
+
+  loadTodayEarnings(): Promise<void> {
+    return earnings.loadTodayEarnings(this);
+  }
+
+  loadEarnings(period: string): Promise<void> {
+    return earnings.loadEarnings(this, period);
+  }
+
+  requestPayout(): Promise<boolean> {
+    return earnings.requestPayout(this);
+  }
+
+  setDriverQualifications(flags: { childSeat?: boolean; pet?: boolean; women?: boolean }): Promise<boolean> {
+    return earnings.setDriverQualifications(this, flags);
+  }
+
+  fetchDriverBonus(): Promise<JsonMap[]> {
+    return earnings.fetchDriverBonus(this);
+  }
+
+  fetchDriverRatingBreakdown(): Promise<JsonMap | null> {
+    return earnings.fetchDriverRatingBreakdown(this);
+  }
+
+  fetchDriverAchievements(): Promise<JsonMap[]> {
+    return earnings.fetchDriverAchievements(this);
+  }
+
+  fetchScheduledRides(): Promise<JsonMap[]> {
+    return earnings.fetchScheduledRides(this);
+  }
+
+  fetchCourierDeliveries(): Promise<JsonMap[]> {
+    return earnings.fetchCourierDeliveries(this);
+  }
+
+  // ==== end earnings
+
+  // ==== profile: profile, vehicle and KYC (state/profile.ts)
+
+  get serviceType(): string {
+    return profile.serviceType(this);
+  }
+
+  get vehicleType(): string {
+    return profile.vehicleType(this);
+  }
+
+  get isFoodCourier(): boolean {
+    return profile.isFoodCourier(this);
+  }
+
+  get kyc(): JsonMap | null {
+    return profile.kyc(this);
+  }
+
+  get kycStatus(): string {
+    return profile.kycStatus(this);
+  }
+
+  get kycRequired(): boolean {
+    return profile.kycRequired(this);
+  }
+
+  get kycRequirements(): JsonMap {
+    return profile.kycRequirements(this);
+  }
+
+  get kycDocsComplete(): boolean {
+    return profile.kycDocsComplete(this);
+  }
+
+  get needsKyc(): boolean {
+    return profile.needsKyc(this);
+  }
+
+  get kycPendingReview(): boolean {
+    return profile.kycPendingReview(this);
+  }
+
+  get approved(): boolean {
+    return profile.approved(this);
+  }
+
+  get avatarUrl(): string | null {
+    return profile.avatarUrl(this);
+  }
+
+  resolveMediaUrl(path: string | null | undefined): string | null {
+    return profile.resolveMediaUrl(this, path);
+  }
+
+  updateProfile(fields: ProfileFields): Promise<void> {
+    return profile.updateProfile(this, fields);
+  }
+
+  _ensureCourierServiceType(): Promise<void> {
+    return profile._ensureCourierServiceType(this);
+  }
+
+  submitKyc(fields: KycFields): Promise<boolean> {
+    return profile.submitKyc(this, fields);
+  }
+
+  uploadKycDoc(kind: string, bytes: Uint8Array, contentType: string): Promise<boolean> {
+    return profile.uploadKycDoc(this, kind, bytes, contentType);
+  }
+
+  uploadKycDocUrl(kind: string, bytes: Uint8Array, contentType: string): Promise<string | null> {
+    return profile.uploadKycDocUrl(this, kind, bytes, contentType);
+  }
+
+  refreshKycProfile(): Promise<void> {
+    return profile.refreshKycProfile(this);
+  }
+
+  fetchOnboarding(): Promise<JsonMap | null> {
+    return profile.fetchOnboarding(this);
+  }
+
+  fetchOnboardingDocuments(): Promise<JsonMap | null> {
+    return profile.fetchOnboardingDocuments(this);
+  }
+
+  fetchOnboardingCatalog(): Promise<JsonMap | null> {
+    return profile.fetchOnboardingCatalog(this);
+  }
+
+  saveOnboardingVehicle(vehicle: OnboardingVehicle): Promise<boolean> {
+    return profile.saveOnboardingVehicle(this, vehicle);
+  }
+
+  submitOnboardingApproval(): Promise<boolean> {
+    return profile.submitOnboardingApproval(this);
+  }
+
+  uploadAvatar(bytes: Uint8Array, contentType: string): Promise<boolean> {
+    return profile.uploadAvatar(this, bytes, contentType);
+  }
+
+  deleteAvatar(): Promise<boolean> {
+    return profile.deleteAvatar(this);
+  }
+
+  // ==== end profile
+
+  // ==== places: place search, reverse geocoding, saved places, nearby drivers (state/places.ts)
+
+  searchPlaces(cityId: string, query: string): Promise<void> {
+    return places.searchPlaces(this, cityId, query);
+  }
+
+  clearSearch(): void {
+    places.clearSearch(this);
+  }
+
+  reverseGeocode(lat: number, lng: number): Promise<string | null> {
+    return places.reverseGeocode(this, lat, lng);
+  }
+
+  loadNearby(cityId: string): Promise<void> {
+    return places.loadNearby(this, cityId);
+  }
+
+  upsertSavedPlace(place: SavedPlace): Promise<void> {
+    return places.upsertSavedPlace(this, place);
+  }
+
+  removeSavedPlace(id: string): Promise<void> {
+    return places.removeSavedPlace(this, id);
+  }
+
+  syncSavedPlacesFromServer(): Promise<void> {
+    return places.syncSavedPlacesFromServer(this);
+  }
+
+  // ==== end places
+
+  // ==== food: food, wallet, parcels and lost items (state/food_wallet.ts)
+
+  fetchFoodRestaurants(): Promise<JsonMap[]> {
+    return food_wallet.fetchFoodRestaurants(this);
+  }
+
+  fetchFoodSearch(query: string): Promise<JsonMap> {
+    return food_wallet.fetchFoodSearch(this, query);
+  }
+
+  fetchFoodItemModifiers(restaurantId: string, itemId: string): Promise<JsonMap[]> {
+    return food_wallet.fetchFoodItemModifiers(this, restaurantId, itemId);
+  }
+
+  rateFoodOrder(orderId: string, stars: number, comment: string): Promise<boolean> {
+    return food_wallet.rateFoodOrder(this, orderId, stars, comment);
+  }
+
+  isFoodFavorite(restaurantId: string): boolean {
+    return food_wallet.isFoodFavorite(this, restaurantId);
+  }
+
+  toggleFoodFavorite(restaurantId: string): Promise<void> {
+    return food_wallet.toggleFoodFavorite(this, restaurantId);
+  }
+
+  loadWallet(): Promise<void> {
+    return food_wallet.loadWallet(this);
+  }
+
+  loadIncomingParcels(): Promise<void> {
+    return food_wallet.loadIncomingParcels(this);
+  }
+
+  lookupIncomingByCode(code: string): Promise<JsonMap | null> {
+    return food_wallet.lookupIncomingByCode(this, code);
+  }
+
+  uploadPackagePhoto(bytes: Uint8Array): Promise<string | null> {
+    return food_wallet.uploadPackagePhoto(this, bytes);
+  }
+
+  reportLostItem(report: { contact: string; description: string; rideId: string }): Promise<boolean> {
+    return food_wallet.reportLostItem(this, report);
+  }
+
+  // ==== end food
 }

@@ -1,0 +1,81 @@
+import type { RouteModule } from '../context';
+import { HttpError, type JsonMap, textField } from '../router';
+import type { Role, UserRecord } from '../seed';
+import { OTP_COOLDOWN_SEC, type Store } from '../store';
+
+const SIGN_IN_ROLES: readonly Role[] = ['passenger', 'driver', 'courier'];
+
+/** Sign-in with a one-time code (the code comes back as "devCode") and token renewal. */
+export const authRoutes: RouteModule = (router, { store }) => {
+  router.post('/auth/request-otp', ({ body }) => {
+    const phone = phoneField(body);
+    const wait = store.codeCooldownLeft(phone);
+    if (wait > 0) {
+      throw new HttpError(429, 'otp_cooldown', `Wait ${wait} s before asking for a new code`, {
+        cooldownSec: wait,
+      });
+    }
+    const devCode = store.issueCode(phone);
+    return { ok: true, provider: 'dev', devCode, cooldownSec: OTP_COOLDOWN_SEC };
+  });
+
+  router.post('/auth/verify', ({ body }) => {
+    const phone = phoneField(body);
+    const role = textField(body, 'role') as Role;
+    if (!SIGN_IN_ROLES.includes(role)) throw new HttpError(400, 'bad_role', 'Unknown role');
+    const code = typeof body.code === 'number' ? String(body.code) : textField(body, 'code');
+    const check = store.checkCode(phone, code);
+    if (!check.ok) {
+      if (check.reason === 'bad_code') {
+        throw new HttpError(400, 'otp_invalid', 'Wrong code', { attemptsLeft: check.attemptsLeft });
+      }
+      throw new HttpError(
+        400,
+        check.reason === 'expired' ? 'otp_expired' : 'otp_missing',
+        'Ask for a new code',
+      );
+    }
+    const user = store.findUser(phone, role) ?? newUser(store, phone, role, body);
+    return { ...store.issueSession(user.id), user };
+  });
+
+  router.post('/auth/refresh', ({ body }) => {
+    const renewed = store.rotateRefresh(textField(body, 'refreshToken'));
+    if (!renewed) throw new HttpError(401, 'refresh_invalid', 'Sign in again');
+    return { ...renewed };
+  });
+};
+
+function phoneField(body: JsonMap): string {
+  const raw = textField(body, 'phone').replace(/[\s()-]/g, '');
+  if (!/^\+?\d{9,15}$/.test(raw)) throw new HttpError(400, 'bad_phone', 'Check the phone number');
+  return raw.startsWith('+') ? raw : `+${raw}`;
+}
+
+function newUser(store: Store, phone: string, role: Role, body: JsonMap): UserRecord {
+  const city = store.seed.cities.find((c) => c.id === textField(body, 'cityId'));
+  const region = store.seed.regions.find((r) => r.id === (textField(body, 'regionId') || city?.regionId));
+  const regionId = region?.id ?? 'uz';
+  const cityId = city?.id ?? region?.defaultCityId ?? 'tashkent';
+  const user: Omit<UserRecord, 'id'> = {
+    phone,
+    role,
+    name: textField(body, 'name'),
+    regionId,
+    cityId,
+    online: false,
+    createdAt: new Date(store.now()).toISOString(),
+  };
+  if (body.consent === true) user.consentAt = user.createdAt;
+  if (role !== 'passenger') {
+    for (const key of ['carModel', 'carNumber', 'vehicleType', 'serviceType']) {
+      const v = textField(body, key);
+      if (v) user[key] = v;
+    }
+    if (role === 'courier') user.serviceType = 'courier';
+    user.approved = false;
+    user.kycStatus = 'none';
+    user.kyc = { required: true, status: 'none' };
+  }
+  return store.addUser(user);
+}

@@ -1,0 +1,8 @@
+import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
+import { catalogRoutes } from './catalog';
+import { healthRoutes } from './health';
+import { meRoutes } from './me';
+
+/** Every domain's routes, registered in this order. A new domain adds one line here. */
+export const routeModules: readonly RouteModule[] = [healthRoutes, catalogRoutes, authRoutes, meRoutes];

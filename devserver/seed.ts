@@ -1,0 +1,120 @@
+import { cityTable, regionTable } from '../src/format/region_tables';
+import type { JsonMap } from './router';
+
+export type Role = 'passenger' | 'driver' | 'courier' | 'fleet';
+
+/** A user as the app reads it; routes add keys as they need them. */
+export interface UserRecord extends JsonMap {
+  id: string;
+  phone: string;
+  role: Role;
+  name: string;
+  regionId: string;
+  cityId: string;
+  online: boolean;
+}
+
+export interface RegionRecord extends JsonMap {
+  id: string;
+  code: string;
+  name: string;
+  currencyCode: string;
+  defaultCityId: string;
+  centerLat: number;
+  centerLng: number;
+  supportPhone: string;
+}
+
+export interface CityRecord extends JsonMap {
+  id: string;
+  regionId: string;
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+/** Everything the devserver starts with, and returns to on reset. */
+export interface SeedData {
+  regions: RegionRecord[];
+  cities: CityRecord[];
+  users: UserRecord[];
+  supportPhone: string;
+  supportEmail: string;
+  /** Run-time settings of GET /health. */
+  dispatch: { offerTimeoutSec: number };
+  payments: { paymeReady: boolean; click: boolean };
+}
+
+/** Demo sign-ins: request a code for the phone and verify it with the role. */
+export const DEMO_ACCOUNTS = {
+  passenger: { id: 'u_demo_passenger', phone: '+998900000001', role: 'passenger' },
+  driver: { id: 'u_demo_driver', phone: '+998900000002', role: 'driver' },
+  courier: { id: 'u_demo_courier', phone: '+998900000003', role: 'courier' },
+} as const;
+
+// The app's own region and city tables, so both ends agree.
+const SUPPORT_PHONES: Record<string, string> = {
+  uz: '+998 71 200 00 11',
+  kg: '+996 312 90 00 11',
+  tr: '+90 212 900 00 11',
+  sk: '+421 2 5000 0011',
+};
+
+const REGIONS: RegionRecord[] = regionTable.map((r) => ({
+  id: r.id,
+  code: r.code,
+  name: r.name,
+  currencyCode: r.currencyCode,
+  defaultCityId: r.defaultCityId,
+  centerLat: r.centerLat,
+  centerLng: r.centerLng,
+  supportPhone: SUPPORT_PHONES[r.id] ?? '',
+}));
+
+const CITIES: CityRecord[] = cityTable.map((c) => ({ ...c }));
+
+function demoUsers(): UserRecord[] {
+  const base = { regionId: 'uz', cityId: 'tashkent', online: false, createdAt: '2026-01-01T08:00:00Z' };
+  return [
+    { ...base, ...DEMO_ACCOUNTS.passenger, name: 'Dilnoza Karimova', gender: 'female' },
+    {
+      ...base,
+      ...DEMO_ACCOUNTS.driver,
+      name: 'Jasur Toshmatov',
+      gender: 'male',
+      serviceType: 'taxi',
+      vehicleType: 'car',
+      carModel: 'Chevrolet Cobalt',
+      carNumber: '01 A 123 BC',
+      carColor: 'Oq',
+      carYear: '2021',
+      approved: true,
+      kycStatus: 'approved',
+      kyc: { required: true, status: 'approved' },
+    },
+    {
+      ...base,
+      ...DEMO_ACCOUNTS.courier,
+      name: 'Sardor Aliyev',
+      gender: 'male',
+      serviceType: 'courier',
+      vehicleType: 'bike',
+      approved: true,
+      kycStatus: 'approved',
+      kyc: { required: true, status: 'approved' },
+    },
+  ];
+}
+
+/** A fresh copy of the default data (callers may change it freely). */
+export function defaultSeed(): SeedData {
+  return structuredClone({
+    regions: REGIONS,
+    cities: CITIES,
+    users: demoUsers(),
+    supportPhone: SUPPORT_PHONES.uz,
+    supportEmail: 'help@devserver.test',
+    dispatch: { offerTimeoutSec: 15 },
+    payments: { paymeReady: false, click: false },
+  });
+}

@@ -1,0 +1,212 @@
+import type { Outgoing } from './idempotency';
+import type { RealtimeHub } from './realtime_hub';
+import {
+  HttpError,
+  isJsonMap,
+  type JsonMap,
+  PathPattern,
+  type RequestBase,
+  Router,
+  textField,
+} from './router';
+import type { Store } from './store';
+
+/** One request as the server saw it, for tests to count and inspect. */
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: string;
+  body: JsonMap;
+  status: number;
+  /** Milliseconds since the epoch when the request arrived. */
+  at: number;
+  /** Answered from the idempotency cache without acting again. */
+  replayed: boolean;
+  /** The reply was a planned fault. */
+  faulted: boolean;
+  idempotencyKey: string | null;
+}
+
+interface Plan {
+  pattern: PathPattern;
+  method: string | null;
+  left: number;
+}
+
+interface FaultPlan extends Plan {
+  status: number;
+  nonJson: boolean;
+  afterAction: boolean;
+  body: JsonMap;
+}
+
+interface DelayPlan extends Plan {
+  ms: number;
+}
+
+const BROKEN_GATEWAY_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+const MAX_DELAY_MS = 120_000;
+
+/** Planned faults and delays, and the request log. */
+export class TestControls {
+  private faults: FaultPlan[] = [];
+  private delays: DelayPlan[] = [];
+  private log: LogEntry[] = [];
+
+  /** The planned fault for this request, used up; null when none applies. */
+  takeFault(method: string, path: string): { afterAction: boolean; reply: Outgoing } | null {
+    const plan = take(this.faults, method, path);
+    if (!plan) return null;
+    const reply: Outgoing = plan.nonJson
+      ? {
+          status: plan.status,
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+          body: BROKEN_GATEWAY_PAGE,
+        }
+      : {
+          status: plan.status,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify(plan.body),
+        };
+    return { afterAction: plan.afterAction, reply };
+  }
+
+  /** Milliseconds to hold this reply back, used up; 0 when none applies. */
+  takeDelay(method: string, path: string): number {
+    return take(this.delays, method, path)?.ms ?? 0;
+  }
+
+  record(entry: LogEntry): void {
+    this.log.push(entry);
+  }
+
+  entries(pattern?: string, method?: string): LogEntry[] {
+    const p = pattern ? new PathPattern(pattern) : null;
+    const m = method?.toUpperCase();
+    return this.log.filter((e) => (!p || p.match(e.path)) && (!m || e.method === m));
+  }
+
+  clearLog(): void {
+    this.log = [];
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.delays = [];
+    this.log = [];
+  }
+
+  addFault(body: JsonMap): void {
+    const status = intField(body, 'status', 503, 200, 599);
+    const custom = body.body;
+    if (custom !== undefined && !isJsonMap(custom))
+      throw new HttpError(400, 'bad_body', '"body" must be an object');
+    this.faults.push({
+      ...planFields(body),
+      status,
+      nonJson: body.nonJson === true,
+      afterAction: body.afterAction === true,
+      body: isJsonMap(custom) ? custom : { error: 'Test fault', code: 'test_fault' },
+    });
+  }
+
+  addDelay(body: JsonMap): void {
+    this.delays.push({ ...planFields(body), ms: intField(body, 'ms', 0, 0, MAX_DELAY_MS) });
+  }
+}
+
+function take<T extends Plan>(plans: T[], method: string, path: string): T | null {
+  const i = plans.findIndex((p) => p.left > 0 && (!p.method || p.method === method) && p.pattern.match(path));
+  if (i < 0) return null;
+  const plan = plans[i];
+  plan.left--;
+  if (plan.left <= 0) plans.splice(i, 1);
+  return plan;
+}
+
+function planFields(body: JsonMap): Plan {
+  const path = textField(body, 'path');
+  if (!path.startsWith('/')) throw new HttpError(400, 'bad_path', '"path" must start with "/"');
+  const method = textField(body, 'method').toUpperCase();
+  return {
+    pattern: new PathPattern(path),
+    method: method || null,
+    left: intField(body, 'count', 1, 1, 1000),
+  };
+}
+
+function intField(body: JsonMap, key: string, fallback: number, min: number, max: number): number {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new HttpError(400, `bad_${key}`, `"${key}" must be a whole number from ${min} to ${max}`);
+  }
+  return v;
+}
+
+function userFilter(body: JsonMap): { userId?: string } {
+  const userId = textField(body, 'userId');
+  return userId ? { userId } : {};
+}
+
+export interface ControlDeps {
+  controls: TestControls;
+  store: Store;
+  hub: RealtimeHub;
+  /** Everything back to the start: data, plans, log, idempotency, sockets. */
+  resetAll(): void;
+}
+
+/** The routes under "/__test/"; mounted only when the server runs with test controls. */
+export function testControlRoutes({ controls, store, hub, resetAll }: ControlDeps): Router<object> {
+  const ok = { ok: true };
+  return new Router<object>()
+    .post('/__test/reset', () => {
+      resetAll();
+      return ok;
+    })
+    .post('/__test/fail', ({ body }) => {
+      controls.addFault(body);
+      return ok;
+    })
+    .post('/__test/delay', ({ body }) => {
+      controls.addDelay(body);
+      return ok;
+    })
+    .get('/__test/log', ({ query }: RequestBase) => {
+      const entries = controls.entries(query.get('path') ?? undefined, query.get('method') ?? undefined);
+      return { count: entries.length, entries };
+    })
+    .post('/__test/log/clear', () => {
+      controls.clearLog();
+      return ok;
+    })
+    .post('/__test/expire-tokens', ({ body }) => ({
+      expired: store.expireTokens(userFilter(body).userId, body.refresh === true),
+    }))
+    .post('/__test/ws/drop', ({ body }) => ({ dropped: hub.drop(userFilter(body)) }))
+    .post('/__test/ws/silence', ({ body }) => ({
+      silenced: hub.silence(body.silent !== false, userFilter(body)),
+    }))
+    .post('/__test/ws/refuse', ({ body }) => {
+      hub.refuseNext(intField(body, 'count', 1, 0, 1000));
+      return ok;
+    })
+    .post('/__test/ws/push', ({ body }) => {
+      const message = body.message;
+      if (!isJsonMap(message) || typeof message.type !== 'string') {
+        throw new HttpError(400, 'bad_message', '"message" must be an object with a "type"');
+      }
+      const userId = textField(body, 'userId');
+      const rideId = textField(body, 'rideId');
+      const delivered = userId
+        ? hub.sendToUser(userId, message)
+        : rideId
+          ? hub.sendToRide(rideId, message)
+          : hub.broadcast(message);
+      return { delivered };
+    })
+    .get('/__test/ws/sockets', () => ({
+      sockets: hub.list().map((c) => ({ userId: c.userId, rides: [...c.rides], silent: c.silent })),
+    }));
+}

@@ -1,0 +1,141 @@
+// Helpers for tests that talk to a devserver over HTTP and WebSocket.
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { WebSocket } from 'ws';
+import type { JsonMap } from './router';
+import { createDevServer, type DevServer, type DevServerOptions } from './server';
+
+/** A devserver on a free port with the test controls on. */
+export function startTestServer(options: DevServerOptions = {}): Promise<DevServer> {
+  return createDevServer({ testControls: true, ...options });
+}
+
+/**
+ * One devserver for the test file, started before its first test, reset after each test
+ * (after the file's own clean-up hooks) and closed at the end.
+ */
+export function useTestServer(options: DevServerOptions = {}): {
+  readonly server: DevServer;
+  readonly url: string;
+} {
+  let running: DevServer | null = null;
+  beforeAll(async () => {
+    running = await startTestServer(options);
+  });
+  afterEach(async () => {
+    if (running) await call(running.url, 'POST', '/__test/reset');
+  });
+  afterAll(() => running?.close());
+  return {
+    get server() {
+      if (!running) throw new Error('the devserver starts in beforeAll');
+      return running;
+    },
+    get url() {
+      return this.server.url;
+    },
+  };
+}
+
+export interface Sent {
+  status: number;
+  headers: Headers;
+  body: JsonMap;
+  text: string;
+}
+
+/** One plain request (no retries) with a JSON body. */
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Sent> {
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: unknown = {};
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    parsed = {};
+  }
+  return { status: res.status, headers: res.headers, body: parsed as JsonMap, text };
+}
+
+export interface SignedIn {
+  token: string;
+  refreshToken: string;
+  user: JsonMap & { id: string };
+}
+
+/** Signs in with a one-time code, as the app does. */
+export async function signIn(base: string, phone: string, role: string): Promise<SignedIn> {
+  const otp = await call(base, 'POST', '/auth/request-otp', { phone });
+  if (otp.status !== 200) throw new Error(`request-otp ${otp.status} ${otp.text}`);
+  const verified = await call(base, 'POST', '/auth/verify', {
+    phone,
+    role,
+    code: otp.body.devCode,
+    name: 'Test',
+  });
+  if (verified.status !== 200) throw new Error(`verify ${verified.status} ${verified.text}`);
+  return verified.body as unknown as SignedIn;
+}
+
+/** Resolves once `check` holds, polling every 10 ms. */
+export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** A raw socket to the hub that keeps every message it got. */
+export class TestSocket {
+  readonly messages: JsonMap[] = [];
+  closed = false;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      try {
+        this.messages.push(JSON.parse(data.toString()) as JsonMap);
+      } catch {
+        // Tests only look at JSON frames.
+      }
+    });
+    ws.on('close', () => {
+      this.closed = true;
+    });
+  }
+
+  static open(base: string): Promise<TestSocket> {
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws`);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(new TestSocket(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send(frame: JsonMap): void {
+    this.ws.send(JSON.stringify(frame));
+  }
+
+  /** The first message of the type (waiting for it when it has not come yet). */
+  async next(type: string, timeoutMs = 2000): Promise<JsonMap> {
+    let found: JsonMap | undefined;
+    await eventually(() => {
+      found = this.messages.find((m) => m.type === type);
+      return found !== undefined;
+    }, timeoutMs);
+    return found as JsonMap;
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}

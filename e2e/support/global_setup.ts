@@ -1,0 +1,39 @@
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { createDevServer } from '../../devserver/server';
+import { E2E_PORT, findChromium } from './config';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    browserWsEndpoint: string;
+  }
+}
+
+/** One devserver serving the test build, and one Chromium that every test file connects to. */
+export default async function setup(project: TestProject) {
+  const server = await createDevServer({
+    port: E2E_PORT,
+    host: '127.0.0.1',
+    testControls: true,
+    staticDir: resolve(import.meta.dirname, '../../dist'),
+  });
+  const browser = await chromium.launchServer({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  project.provide('browserWsEndpoint', browser.wsEndpoint());
+  return async () => {
+    await browser.close();
+    await server.close();
+  };
+}

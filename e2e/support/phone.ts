@@ -1,0 +1,54 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { E2E_ORIGIN } from './config';
+
+let browser: Browser | null = null;
+
+async function connected(): Promise<Browser> {
+  if (!browser) browser = await chromium.connect(inject('browserWsEndpoint'));
+  return browser;
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  geolocation?: { latitude: number; longitude: number };
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors seen so far (tests assert there are none). */
+  consoleErrors: string[];
+}
+
+/** A fresh phone-sized browser context (390×844, touch) with the app's address as its origin. */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const b = await connected();
+  const context = await b.newContext({
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'uz-UZ',
+    timezoneId: 'Asia/Tashkent',
+    colorScheme: options.colorScheme ?? 'light',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.storageState ? { storageState: options.storageState } : {}),
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  page.on('pageerror', (e) => consoleErrors.push(String(e)));
+  return { context, page, consoleErrors };
+}
+
+/** Resets the devserver's state between tests. */
+export async function resetServer(): Promise<void> {
+  const res = await fetch(`${E2E_ORIGIN}/__test/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}

@@ -1,0 +1,269 @@
+import { uiT } from '../format/humanize_error';
+import { AppConfig } from './app_config';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Marks a failure without a reply; the error humaniser turns it into the user's language. */
+export const NO_CONNECTION = 'NO_CONNECTION';
+const BAD_METHOD_TEXT = 'Noma’lum so‘rov';
+
+/** Every failure of an `Api` call. */
+export class ApiException extends Error {
+  constructor(
+    /** Text for the user, or a marker the error humaniser knows. */
+    readonly error: string,
+    /** "no_connection", "bad_method" or "http_" and the status. */
+    readonly code: string,
+    /** The HTTP status; null when no reply came. */
+    readonly statusCode: number | null = null,
+    /** The decoded reply; null when no reply came. */
+    readonly body: JsonMap | null = null,
+  ) {
+    super(error);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.error;
+  }
+
+  get isTransient(): boolean {
+    const s = this.statusCode;
+    return this.code === 'no_connection' || s === 408 || s === 429 || (s !== null && s >= 500);
+  }
+}
+
+function noConnection(): ApiException {
+  return new ApiException(NO_CONNECTION, 'no_connection');
+}
+
+/** The text key shown for an error reply without its own "error" text. */
+function httpFallbackKey(status: number): string {
+  if (status >= 500) return 'err_server';
+  if (status === 401 || status === 403) return 'err_auth_expired';
+  if (status === 404) return 'err_not_found';
+  if (status === 429) return 'err_too_many';
+  return 'err_request_failed';
+}
+
+/** A reply body as an object: {} for empty or non-JSON, {"data": v} for JSON that is no object. */
+function decodeReplyBody(text: string): JsonMap {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  return isJsonObject(value) ? value : { data: value };
+}
+
+function isJsonObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ApiOptions {
+  token?: string | null;
+  /** The HTTP client; the global fetch by default. */
+  fetch?: FetchFn;
+}
+
+export interface PostOptions {
+  /**
+   * The "Idempotency-Key" of this call. Left out, each call gets a new one; a caller that
+   * re-sends the same order later (a queued ride) passes the key it stored.
+   */
+  idempotencyKey?: string;
+}
+
+type QueryValue = string | number | boolean | null | undefined;
+
+interface Exchange {
+  method: string;
+  path: string;
+  body?: BodyInit;
+  contentType: string;
+  headers?: Record<string, string>;
+  timeoutMs: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The REST client: JSON with a bearer token, time-outs and retries of transient failures. */
+export class Api {
+  static readonly timeoutMs = 12_000;
+  static readonly uploadTimeoutMs = 30_000;
+  static readonly attempts = 3;
+  /** Pause after a failed attempt n (0-based): (n + 1) × 280 ms. */
+  static readonly retryPauseMs = 280;
+
+  /**
+   * Runs when a reply means the session expired (401 outside "/auth/" while a token was
+   * set). Not waited for; its failures are ignored.
+   */
+  static onAuthExpired: (() => unknown) | null = null;
+
+  baseUrl: string;
+  token: string | null;
+  /** This client's own expiry hook; when set it is used instead of the process-wide one. */
+  onAuthExpired: (() => unknown) | null = null;
+  private readonly fetchFn: FetchFn;
+
+  constructor(baseUrl: string, options: ApiOptions = {}) {
+    this.baseUrl = baseUrl;
+    this.token = options.token ?? null;
+    this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  }
+
+  get(path: string): Promise<JsonMap> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body?: JsonMap, options: PostOptions = {}): Promise<JsonMap> {
+    const key = options.idempotencyKey ?? Api.newIdempotencyKey();
+    return this.send('POST', path, body, { 'Idempotency-Key': key });
+  }
+
+  /** PATCH "/me", the only resource the app patches. */
+  patch(body: JsonMap): Promise<JsonMap> {
+    return this.send('PATCH', '/me', body);
+  }
+
+  /** One attempt, 12 s. */
+  delete(path: string): Promise<JsonMap> {
+    return this.exchange({
+      method: 'DELETE',
+      path,
+      contentType: 'application/json',
+      timeoutMs: Api.timeoutMs,
+    });
+  }
+
+  /** Raw bytes with their own content type; one attempt, 30 s. */
+  putBytes(path: string, bytes: Uint8Array | ArrayBuffer | Blob, contentType: string): Promise<JsonMap> {
+    return this.exchange({
+      method: 'PUT',
+      path,
+      body: bytes as BodyInit,
+      contentType,
+      timeoutMs: Api.uploadTimeoutMs,
+    });
+  }
+
+  /** True when a reply means the session expired: 401, a token was sent, outside "/auth/". */
+  static isSessionExpiry(hasToken: boolean, path: string, status: number): boolean {
+    return status === 401 && hasToken && !path.startsWith('/auth/');
+  }
+
+  /**
+   * A path with every interpolated value encoded as one segment:
+   * Api.path`/rides/${id}/accept`. An id holding "/", "?" or "#" stays one segment.
+   */
+  static path(strings: TemplateStringsArray, ...values: Array<string | number>): string {
+    let out = strings[0];
+    for (let i = 0; i < values.length; i++) out += encodeURIComponent(String(values[i])) + strings[i + 1];
+    return out;
+  }
+
+  /** "?k=v&…" with keys and values encoded; null and undefined values are left out. */
+  static query(params: Record<string, QueryValue>): string {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(params)) {
+      if (v === null || v === undefined) continue;
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    }
+    return parts.length > 0 ? `?${parts.join('&')}` : '';
+  }
+
+  /** A fresh random key (UUID form) for one logical POST. */
+  static newIdempotencyKey(): string {
+    const b = new Uint8Array(16);
+    globalThis.crypto.getRandomValues(b);
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+
+  /** Up to three attempts on no reply, 408, 429 and 5xx, pausing 280 ms and then 560 ms. */
+  private async send(method: string, path: string, body?: JsonMap, headers?: Record<string, string>) {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.sendOnce(method, path, body, headers);
+      } catch (e) {
+        if (!(e instanceof ApiException) || !e.isTransient || attempt >= Api.attempts - 1) throw e;
+      }
+      await sleep(Api.retryPauseMs * (attempt + 1));
+    }
+  }
+
+  private sendOnce(method: string, path: string, body?: JsonMap, headers?: Record<string, string>) {
+    if (method !== 'GET' && method !== 'POST' && method !== 'PATCH' && method !== 'PUT') {
+      return Promise.reject(new ApiException(BAD_METHOD_TEXT, 'bad_method'));
+    }
+    return this.exchange({
+      method,
+      path,
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+      contentType: 'application/json',
+      headers,
+      timeoutMs: Api.timeoutMs,
+    });
+  }
+
+  /** One request and its reply, with the base address and token of this moment. */
+  private async exchange(req: Exchange): Promise<JsonMap> {
+    const base = this.baseUrl;
+    const token = this.token;
+    // A token never travels in the clear to a host that is not this device.
+    if (token && !AppConfig.isAllowedServerUrl(base)) throw noConnection();
+    const headers: Record<string, string> = { 'Content-Type': req.contentType, ...req.headers };
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), req.timeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      const res = await this.fetchFn(new URL(base + req.path).href, {
+        method: req.method,
+        headers,
+        body: req.body,
+        signal: abort.signal,
+      });
+      status = res.status;
+      text = await res.text();
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      throw noConnection();
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const decoded = decodeReplyBody(text);
+    if (status < 400) return decoded;
+    throw this.httpError(status, decoded, req.path, token !== null && token !== '');
+  }
+
+  private httpError(status: number, body: JsonMap, path: string, hadToken: boolean): ApiException {
+    const hook = this.onAuthExpired ?? Api.onAuthExpired;
+    if (hook && Api.isSessionExpiry(hadToken, path, status)) {
+      try {
+        Promise.resolve(hook()).catch(() => {});
+      } catch {
+        // The hook's failures are not the request's.
+      }
+    }
+    const given = body.error;
+    const text = given !== undefined && given !== null ? textOf(given) : uiT(httpFallbackKey(status));
+    return new ApiException(text, `http_${status}`, status, body);
+  }
+}

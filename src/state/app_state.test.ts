@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppState } from './app_state';
+
+describe('AppState defaults', () => {
+  it('starts signed out, as a passenger, in Uzbek', () => {
+    const s = new AppState();
+    expect(s).toMatchObject({
+      role: 'passenger',
+      hasSession: false,
+      locale: 'uz',
+      serverReachable: true,
+      networkUp: true,
+      offerTimeoutSec: 15,
+      otpCooldownSec: 60,
+    });
+  });
+});
+
+describe('role', () => {
+  it.each([
+    ['the user role, trimmed', { role: ' driver ' }, 'tok', 'passenger', 'driver'],
+    ['the stored role when the user has none', { role: '' }, 'tok', 'courier', 'courier'],
+    ['passenger without a session', null, null, 'driver', 'passenger'],
+    ['passenger when nothing is known', null, 'tok', '  ', 'passenger'],
+  ])('%s', (_label, user, token, stored, expected) => {
+    const s = new AppState();
+    s.user = user;
+    s.token = token;
+    s._accountRole = stored;
+    expect(s.role).toBe(expected);
+    expect(s.isDriver).toBe(expected === 'driver' || expected === 'courier');
+  });
+});
+
+describe('message slots', () => {
+  it('clearNotice notifies only when there was a notice; clearError always', () => {
+    const s = new AppState();
+    const listener = vi.fn();
+    s.addListener(listener);
+    s.clearNotice();
+    expect(listener).not.toHaveBeenCalled();
+    s.notice = 'done';
+    s.clearNotice();
+    expect(listener).toHaveBeenCalledTimes(1);
+    s.clearError();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('calls listeners in order and none after dispose', () => {
+    const s = new AppState();
+    const order: number[] = [];
+    s.addListener(() => order.push(1));
+    s.addListener(() => order.push(2));
+    s.notifyListeners();
+    s.dispose();
+    s.notifyListeners();
+    expect(order).toEqual([1, 2]);
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['Kirish rad etildi', true],
+    ['Siz haydovchi emas siz', true],
+    ['Водитель не найден', true],
+    ['You are NOT A DRIVER', true],
+    ['Access denied', true],
+    ['Server error', false],
+  ])('isRoleMismatchError(%s) is %s', (text, expected) => {
+    expect(AppState.isRoleMismatchError(text)).toBe(expected);
+  });
+});
+
+describe('region and language', () => {
+  it('an unsupported language preference falls back to the region default', () => {
+    const s = new AppState();
+    s.prefs.lang = 'xx';
+    s.prefs.regionId = 'kg';
+    expect(s.locale).toBe(s.activeRegion.defaultLang);
+  });
+
+  it('the user region wins over the preference; an unknown one gives Uzbekistan', () => {
+    const s = new AppState();
+    s.user = { regionId: 'tr' };
+    expect(s.regionId).toBe('tr');
+    s.user = { regionId: 'zz' };
+    expect(s.activeRegion.id).toBe('uz');
+  });
+
+  it('_setStickyError keeps the previous error for a role mismatch', () => {
+    const s = new AppState();
+    s.error = 'before';
+    s._setStickyError(new Error('Kirish rad etildi'));
+    expect(s.error).toBe('before');
+  });
+});

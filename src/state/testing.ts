@@ -1,0 +1,40 @@
+// Helpers for state tests that run against a real devserver (Node: sockets from the `ws` package).
+import { WebSocket } from 'ws';
+import { Api } from '../core/api';
+import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
+import { AppState } from './app_state';
+
+/** A state wired to the given server, with a realtime channel that works in Node. */
+export function createTestState(serverUrl: string): AppState {
+  return new AppState({
+    serverUrl,
+    api: new Api(serverUrl),
+    realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
+  });
+}
+
+/**
+ * Puts a signed-in session on the state through the devserver's sign-in endpoints,
+ * without the state's own sign-in flow (for tests of other domains).
+ */
+export async function signInForTest(
+  state: AppState,
+  options: { phone?: string; role?: string; name?: string; serviceType?: string; vehicleType?: string } = {},
+): Promise<void> {
+  const phone = options.phone ?? '+998900000001';
+  const otp = await state.api.post('/auth/request-otp', { phone });
+  const reply = await state.api.post('/auth/verify', {
+    phone,
+    code: otp.devCode,
+    role: options.role ?? 'passenger',
+    name: options.name ?? 'Test',
+    serviceType: options.serviceType ?? 'taxi',
+    ...(options.vehicleType ? { vehicleType: options.vehicleType } : {}),
+  });
+  const token = String(reply.token);
+  state.token = token;
+  state._api.token = token;
+  state._refreshToken = typeof reply.refreshToken === 'string' ? reply.refreshToken : null;
+  state.user = (reply.user as Record<string, unknown>) ?? null;
+  state._accountRole = options.role ?? 'passenger';
+}
