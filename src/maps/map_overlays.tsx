@@ -191,7 +191,6 @@ export function ZuvoUserLocationDot({ heading, size = 56 }: { heading: number; s
       height={size}
       style={{ width: `${size}px`, height: `${size}px`, display: 'block' }}
       data-heading={showHeading ? String(heading) : ''}
-      aria-hidden="true"
     />
   );
 }
