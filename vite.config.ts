@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The size gate reads the chunk graph from the manifest.
+    manifest: true,
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 600,
   },

@@ -2,11 +2,12 @@ import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
+import { ZuvoNotify } from './core/zuvo_notify';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
 function main(): void {
-  bootstrap();
+  bootstrap({ initNotifications: () => ZuvoNotify.init() });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;

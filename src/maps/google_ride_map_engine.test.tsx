@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTempFiles } from '../platform/temp_files';
+import { FakeTempFiles } from '../platform/files';
 import { installFakePlatform } from '../platform/testing';
-import type { GoogleMapsApi } from './google_maps_api';
 import { ZUVO_DARK_MAP_STYLE } from './google_map_style';
+import type { GoogleMapsApi } from './google_maps_api';
 import { GoogleRideMapEngine } from './google_ride_map_engine';
 import type { LatLng } from './lat_lng';
 import { MarkerIconStore } from './marker_icons';
@@ -26,7 +26,13 @@ function fakeApi() {
     }
     addListener(event: string, h: Handler) {
       this.handlers.set(event, [...(this.handlers.get(event) ?? []), h]);
-      return { remove: () => this.handlers.set(event, (this.handlers.get(event) ?? []).filter((x) => x !== h)) };
+      return {
+        remove: () =>
+          this.handlers.set(
+            event,
+            (this.handlers.get(event) ?? []).filter((x) => x !== h),
+          ),
+      };
     }
     emit(event: string, ...args: unknown[]) {
       for (const h of this.handlers.get(event) ?? []) h(...args);
@@ -124,10 +130,14 @@ const props = (over: Partial<RideMapProps> = {}): RideMapProps => ({
 
 function start(p: RideMapProps) {
   const { api, made, pane } = fakeApi();
-  const cache = new MapSnapCache(() => new FakeTempFiles(), () => Promise.resolve({ url: 'blob:x' }));
+  const cache = new MapSnapCache(
+    () => new FakeTempFiles(),
+    () => Promise.resolve({ url: 'blob:x' }),
+  );
   const icons = new MarkerIconStore(fakeIconEnv());
   const engine = new GoogleRideMapEngine(api, document.createElement('div'), p, icons, cache, () => {}, 0);
-  const markerIds = () => [...pane.querySelectorAll<HTMLElement>('[data-marker]')].map((e) => e.dataset.marker);
+  const markerIds = () =>
+    [...pane.querySelectorAll<HTMLElement>('[data-marker]')].map((e) => e.dataset.marker);
   return { engine, made, pane, markerIds, map: made.maps[0] };
 }
 

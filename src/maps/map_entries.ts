@@ -1,22 +1,16 @@
 // Lenient readers for the entries of nearby cars and heat points.
+import { isJsonMap, type JsonMap, asCoord as readCoord } from '../format/json';
 
-export function asRecord(v: unknown): Record<string, unknown> | null {
-  return v != null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+export function asRecord(v: unknown): JsonMap | null {
+  return isJsonMap(v) ? v : null;
 }
 
 /** A finite number, from a number or a numeric text. */
 export function asCoord(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string') {
-    const s = v.trim();
-    if (s === '') return null;
-    const n = Number(s);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  return readCoord(v) ?? null;
 }
 
-/** A finite number only when the value already is one. */
+/** A finite number only when the value already is one (the Google map's entries carry numbers). */
 export function asNumber(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }

@@ -41,7 +41,17 @@ describe('ZuvoMapCallout', () => {
 describe('ZuvoCenterPickupPin', () => {
   it.each([
     ['at rest with texts', false, false, 'Amir Temur', 'Move the map', '1', '1', '1px', false],
-    ['moving: texts fade, the body rises', true, false, 'Amir Temur', 'Move the map', '0', '0', '16px', false],
+    [
+      'moving: texts fade, the body rises',
+      true,
+      false,
+      'Amir Temur',
+      'Move the map',
+      '0',
+      '0',
+      '16px',
+      false,
+    ],
     ['busy at rest: the spinner', false, true, 'A', '', '1', '0', '1px', true],
     ['busy while moving: the plain dot', true, true, 'A', '', '0', '0', '16px', false],
     ['blank texts stay hidden', false, false, '  ', '  ', '0', '0', '1px', false],
@@ -56,7 +66,9 @@ describe('ZuvoCenterPickupPin', () => {
   });
 
   it('shows an error hint in red', () => {
-    const { getByTestId } = render(<ZuvoCenterPickupPin moving={false} busy={false} label="" hint="No road" error />);
+    const { getByTestId } = render(
+      <ZuvoCenterPickupPin moving={false} busy={false} label="" hint="No road" error />,
+    );
     expect(getByTestId('pickup_pin_hint').style.background).toContain('#b3261e');
   });
 });
@@ -104,7 +116,9 @@ describe('ZuvoPickupMarker', () => {
     ['a name label beside: stacked above the pin', 'Chorsu · Olmazor', 'left', 'stacked'],
     ['above', '3 min · Chorsu', 'above', 'above'],
   ] as const)('%s', (_name, label, side, layout) => {
-    const { container } = render(<ZuvoPickupMarker pulse={false} label={label} side={side} calloutShift={0} />);
+    const { container } = render(
+      <ZuvoPickupMarker pulse={false} label={label} side={side} calloutShift={0} />,
+    );
     expect(container.querySelector<HTMLElement>('[data-side]')!.dataset.side).toBe(layout);
     expect(container.querySelector('[data-testid="map_pin_pickup"]')).not.toBeNull();
   });

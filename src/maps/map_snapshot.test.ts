@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTempFiles } from '../platform/temp_files';
+import { FakeTempFiles } from '../platform/files';
 import type { LatLng } from './lat_lng';
 import { MapSnapshotOverlay, type SnapshotSource, snapEligible } from './map_snapshot';
 import type { RideMapProps } from './ride_map_props';
@@ -24,9 +24,14 @@ function setup() {
 }
 
 function putRecord(files: FakeTempFiles, key: SnapKey, text: string, png = PNG) {
-  files.files.set(`zuvo_map_snap_${key}.png`, png);
-  files.writeText(`zuvo_map_snap_${key}.txt`, text);
+  files.put(`/zuvo_map_snap_${key}.png`, png);
+  files.put(`/zuvo_map_snap_${key}.txt`, new TextEncoder().encode(text));
 }
+
+const textOf = (files: FakeTempFiles, path: string) => {
+  const b = files.bytes(path);
+  return b ? new TextDecoder().decode(b) : null;
+};
 
 const props = (over: Partial<RideMapProps> = {}): RideMapProps => ({
   center: A0,
@@ -63,7 +68,7 @@ describe('MapSnapCache.read', () => {
 
   it('gives null when a file is missing', async () => {
     const { files, cache } = setup();
-    files.writeText('zuvo_map_snap_l.txt', '41,69,14');
+    files.put('/zuvo_map_snap_l.txt', new TextEncoder().encode('41,69,14'));
     expect(await cache.read('l')).toBeNull();
   });
 
@@ -104,7 +109,8 @@ describe('MapSnapshotOverlay', () => {
     if (opts.memory) {
       putRecord(files, key, opts.memory);
       await cache.preload();
-      files.files.clear();
+      await files.delete('/zuvo_map_snap_l.png');
+      await files.delete('/zuvo_map_snap_n.png');
     }
     if (opts.disk) putRecord(files, key, opts.disk);
     let current = props(opts.view);
@@ -172,11 +178,11 @@ describe('MapSnapshotOverlay', () => {
     expect(overlay.mapReady).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect([overlay.mapReady, changes()]).toEqual([true, 1]);
-    expect(files.readText('zuvo_map_snap_l.txt')).toBeNull();
+    expect(textOf(files, '/zuvo_map_snap_l.txt')).toBeNull();
     await vi.advanceTimersByTimeAsync(2100);
     // The camera never moved: the text holds the view's centre.
-    expect(files.readText('zuvo_map_snap_l.txt')).toBe(`${A0.lat},${A0.lng},15.25`);
-    expect(files.files.get('zuvo_map_snap_l.png')).toEqual(PNG);
+    expect(textOf(files, '/zuvo_map_snap_l.txt')).toBe(`${A0.lat},${A0.lng},15.25`);
+    expect(files.bytes('/zuvo_map_snap_l.png')).toEqual(PNG);
   });
 
   it.each([
@@ -188,7 +194,7 @@ describe('MapSnapshotOverlay', () => {
     overlay.onIdle(source(null, png));
     setProps(later);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(files.files.size).toBe(0);
+    expect(await files.exists('/zuvo_map_snap_l.txt')).toBe(false);
   });
 
   it('swallows a failed write and stops after dispose', async () => {
@@ -196,12 +202,15 @@ describe('MapSnapshotOverlay', () => {
     files.failWrites = true;
     overlay.onIdle(source(null));
     await vi.advanceTimersByTimeAsync(3000);
-    expect(files.files.size).toBe(0);
+    expect(await files.exists('/zuvo_map_snap_l.txt')).toBe(false);
     const second = await overlayWith({});
     second.overlay.onIdle(source(null));
     second.overlay.dispose();
     await vi.advanceTimersByTimeAsync(3000);
-    expect([second.overlay.mapReady, second.files.files.size]).toEqual([false, 0]);
+    expect([second.overlay.mapReady, await second.files.exists('/zuvo_map_snap_l.png')]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('drops a disk picture that arrives after the map is ready', async () => {

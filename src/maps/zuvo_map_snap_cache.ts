@@ -1,5 +1,5 @@
+import type { TempFiles } from '../platform/files';
 import { platform } from '../platform/registry';
-import type { TempFiles } from '../platform/temp_files';
 import type { LatLng } from './lat_lng';
 
 /** A decoded map picture, ready to show. */
@@ -34,9 +34,24 @@ export const webSnapDecoder: SnapDecoder = async (png) => {
 };
 
 export const snapFileNames = (key: SnapKey) => ({
-  png: `zuvo_map_snap_${key}.png`,
-  txt: `zuvo_map_snap_${key}.txt`,
+  png: `/zuvo_map_snap_${key}.png`,
+  txt: `/zuvo_map_snap_${key}.txt`,
 });
+
+/** The whole file, or null when there is none. */
+async function readAll(files: TempFiles, path: string): Promise<Uint8Array | null> {
+  if (!(await files.exists(path))) return null;
+  return files.readHead(path, await files.size(path));
+}
+
+async function writeAll(files: TempFiles, path: string, bytes: Uint8Array): Promise<void> {
+  const sink = await files.openWrite(path);
+  try {
+    await sink.write(bytes);
+  } finally {
+    await sink.close();
+  }
+}
 
 /**
  * Pictures of the last idle map, one per style, shown over a starting map. Memory holds
@@ -64,7 +79,8 @@ export class MapSnapCache {
   /** The record on disk; null when a file is missing. Unreadable files make it fail. */
   async read(key: SnapKey): Promise<SnapRecord | null> {
     const names = snapFileNames(key);
-    const [png, txt] = await Promise.all([this.files().read(names.png), this.files().read(names.txt)]);
+    const files = this.files();
+    const [png, txt] = await Promise.all([readAll(files, names.png), readAll(files, names.txt)]);
     if (!png || !txt) return null;
     const parts = new TextDecoder().decode(txt).split(',');
     if (parts.length < 3) return null;
@@ -85,9 +101,9 @@ export class MapSnapCache {
   /** Picture first, then its text: a failure between the two leaves a new picture with the old text. */
   async save(key: SnapKey, png: Uint8Array, at: LatLng, zoom: number): Promise<void> {
     const names = snapFileNames(key);
-    await this.files().write(names.png, png);
-    await this.files().write(names.txt, new TextEncoder().encode(`${at.lat},${at.lng},${zoom}`));
+    await writeAll(this.files(), names.png, png);
+    await writeAll(this.files(), names.txt, new TextEncoder().encode(`${at.lat},${at.lng},${zoom}`));
   }
 }
 
-export const ZuvoMapSnapCache = new MapSnapCache(() => platform().tempFiles, webSnapDecoder);
+export const ZuvoMapSnapCache = new MapSnapCache(() => platform().files, webSnapDecoder);

@@ -1,24 +1,35 @@
+/** How the system's file opener answered a request to install a package. */
+export type InstallOutcome = 'done' | 'permissionDenied' | 'noAppToOpen' | 'error' | 'fileNotFound';
+
+export interface InstallResult {
+  outcome: InstallOutcome;
+  /** The opener's own words, when it gave any. */
+  message?: string;
+}
+
 /**
- * Fetching and installing a newer package of the app. Only the Android shell has a
- * system installer; the web form hands the package address to the browser.
+ * Hands a downloaded package of the app to the system installer. Only the Android shell
+ * has one; the web form has none, and the update service then opens the package address
+ * through the launcher instead of downloading it.
  */
 export interface PackageInstaller {
   /** Whether this platform can install a downloaded package itself. */
   readonly canInstall: boolean;
-  /** Opens a downloaded package with the system installer. */
-  install(bytes: Uint8Array): Promise<void>;
+  /** Opens the temporary file at `path` with the system installer. */
+  openPackage(path: string): Promise<InstallResult>;
 }
 
 export const webInstaller: PackageInstaller = {
   canInstall: false,
-  install: () => Promise.reject(new Error('no system installer')),
+  openPackage: () => Promise.resolve({ outcome: 'noAppToOpen', message: '' }),
 };
 
 export class FakeInstaller implements PackageInstaller {
   canInstall = true;
-  readonly installed: number[] = [];
-  install(bytes: Uint8Array): Promise<void> {
-    this.installed.push(bytes.length);
-    return Promise.resolve();
+  result: InstallResult = { outcome: 'done' };
+  readonly opened: string[] = [];
+  openPackage(path: string): Promise<InstallResult> {
+    this.opened.push(path);
+    return Promise.resolve(this.result);
   }
 }

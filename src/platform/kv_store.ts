@@ -133,8 +133,19 @@ function decodeStored(raw: string | null): KvValue | undefined {
   return raw;
 }
 
+let webStore: Promise<KeyValueStore> | null = null;
+
+/** One loaded copy for the whole app: every open gets the same store. */
 export const webKeyValueStoreFactory: KeyValueStoreFactory = {
-  open: () => PreferencesKeyValueStore.load(),
+  open() {
+    if (!webStore) {
+      webStore = PreferencesKeyValueStore.load();
+      webStore.catch(() => {
+        webStore = null;
+      });
+    }
+    return webStore;
+  },
 };
 
 export class FakeKeyValueStoreFactory implements KeyValueStoreFactory {

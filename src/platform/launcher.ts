@@ -6,30 +6,50 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
+const SCHEME_LINK = /^(tel|sms|mailto|geo):/i;
+
 export const webLauncher: Launcher = {
   canOpen: (url) => Promise.resolve(/^(https?|tel|sms|mailto|geo):/i.test(url)),
   open(url) {
     try {
-      if (/^(tel|sms|mailto|geo):/i.test(url)) {
+      if (SCHEME_LINK.test(url)) {
+        // The browser hands these to the dialler or mail app and stays on the page.
         window.location.href = url;
         return Promise.resolve(true);
       }
-      return Promise.resolve(window.open(url, '_blank', 'noopener') !== null);
+      // "noopener" would make window.open answer null even when the page opened,
+      // so the opener link is cut by hand instead.
+      const opened = window.open(url, '_blank');
+      if (opened) opened.opener = null;
+      return Promise.resolve(opened !== null);
     } catch {
       return Promise.resolve(false);
     }
   },
 };
 
+type UrlAnswer = boolean | ((url: string) => boolean);
+
+function answer(a: UrlAnswer, url: string): boolean {
+  return typeof a === 'function' ? a(url) : a;
+}
+
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
-  canOpenResult = true;
-  openResult = true;
-  canOpen(): Promise<boolean> {
-    return Promise.resolve(this.canOpenResult);
+  readonly checked: string[] = [];
+  /** What canOpen answers, for every URL or per URL. */
+  canOpenResult: UrlAnswer = true;
+  /** What open answers; the URL is recorded either way. */
+  openResult: UrlAnswer = true;
+  /** Makes open reject, as a platform error would. */
+  failOpen = false;
+  canOpen(url: string): Promise<boolean> {
+    this.checked.push(url);
+    return Promise.resolve(answer(this.canOpenResult, url));
   }
   open(url: string): Promise<boolean> {
     this.opened.push(url);
-    return Promise.resolve(this.openResult);
+    if (this.failOpen) return Promise.reject(new Error('no activity found'));
+    return Promise.resolve(answer(this.openResult, url));
   }
 }

@@ -1,6 +1,10 @@
 export type PermissionKind = 'location' | 'locationAlways' | 'notifications' | 'camera';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
+/**
+ * Runtime permissions. Browsers have no background ("always") location: the web form
+ * answers "denied" for it, and callers take their denied path.
+ */
 export interface Permissions {
   check(kind: PermissionKind): Promise<PermissionStatus>;
   request(kind: PermissionKind): Promise<PermissionStatus>;
@@ -62,11 +66,14 @@ export class FakePermissions implements Permissions {
   readonly answers = new Map<PermissionKind, PermissionStatus>();
   readonly requested: PermissionKind[] = [];
   settingsOpened = 0;
+  /** Makes every request reject, as a platform refusal would. */
+  failRequests = false;
   check(kind: PermissionKind): Promise<PermissionStatus> {
     return Promise.resolve(this.statuses.get(kind) ?? 'prompt');
   }
   request(kind: PermissionKind): Promise<PermissionStatus> {
     this.requested.push(kind);
+    if (this.failRequests) return Promise.reject(new Error('request refused'));
     const answer = this.answers.get(kind) ?? 'granted';
     this.statuses.set(kind, answer);
     return Promise.resolve(answer);

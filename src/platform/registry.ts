@@ -4,6 +4,7 @@ import { type ImagePicker, webImagePicker } from './camera';
 import { type Clipboard, webClipboard } from './clipboard';
 import { type Clock, type RandomSource, systemClock, systemRandom } from './clock';
 import { type Connectivity, webConnectivity } from './connectivity';
+import { type TempFiles, webTempFiles } from './files';
 import { type Haptics, webHaptics } from './haptics';
 import { type PackageInstaller, webInstaller } from './installer';
 import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
@@ -14,7 +15,6 @@ import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
 import { type ShareSheet, webShare } from './share';
-import { type TempFiles, webTempFiles } from './temp_files';
 
 /** Every device service the app uses. Only this folder touches device or Capacitor APIs. */
 export interface Platform {
@@ -35,7 +35,7 @@ export interface Platform {
   permissions: Permissions;
   imagePicker: ImagePicker;
   installer: PackageInstaller;
-  tempFiles: TempFiles;
+  files: TempFiles;
 }
 
 function webPlatform(): Platform {
@@ -57,7 +57,7 @@ function webPlatform(): Platform {
     permissions: webPermissions,
     imagePicker: webImagePicker,
     installer: webInstaller,
-    tempFiles: webTempFiles,
+    files: webTempFiles(),
   };
 }
 

@@ -4,6 +4,7 @@ import { FakeImagePicker } from './camera';
 import { FakeClipboard } from './clipboard';
 import { type FakeClock, FakeRandom } from './clock';
 import { FakeConnectivity } from './connectivity';
+import { FakeTempFiles } from './files';
 import { FakeHaptics } from './haptics';
 import { FakeInstaller } from './installer';
 import { FakeKeyValueStoreFactory, type KvValue } from './kv_store';
@@ -15,7 +16,6 @@ import { FakePermissions } from './permissions';
 import { type Platform, setPlatform } from './registry';
 import { FakeSecureStore } from './secure_store';
 import { FakeShare } from './share';
-import { FakeTempFiles } from './temp_files';
 
 export interface FakePlatform extends Platform {
   clock: FakeClock | { now(): number };
@@ -35,7 +35,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
-  tempFiles: FakeTempFiles;
+  files: FakeTempFiles;
 }
 
 export interface FakePlatformOptions {
@@ -69,7 +69,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
-    tempFiles: new FakeTempFiles(),
+    files: new FakeTempFiles(),
   };
   setPlatform(fakes);
   return fakes;

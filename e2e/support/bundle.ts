@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const DIST = resolve(import.meta.dirname, '../../dist');
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export function readManifest(): Manifest {
+  return JSON.parse(readFileSync(resolve(DIST, '.vite/manifest.json'), 'utf8')) as Manifest;
+}
+
+/** Gzipped size in bytes of a built file, given its path under dist/. */
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(resolve(DIST, file)), { level: 9 }).length;
+}
+
+/** Every source module that lands in the chunks the entry loads statically. */
+export function entryStaticSources(manifest: Manifest): string[] {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!entryKey) throw new Error('no entry chunk in the manifest');
+  const seen = new Set<string>();
+  const walk = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) walk(dep);
+  };
+  walk(entryKey);
+  return [...seen];
+}
