@@ -156,6 +156,26 @@ describe('tile ride map', () => {
     expect(stats.frames).toBeGreaterThan(0);
   });
 
+  it('shows the saved picture of a plain map while the next one loads', async () => {
+    phone = await openPhone();
+    const page = phone.page;
+    await page.goto('/?devpage=ride_map&plain=1');
+    await page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+    await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+    // Saved 3 s after the map first came to rest.
+    await page.waitForTimeout(4500);
+    await page.reload();
+    const shot = await page.waitForSelector('[data-testid="map_snapshot"]', { state: 'attached', timeout: 5000 });
+    expect(await shot.getAttribute('src')).toMatch(/^blob:/);
+    // The picture fades out once the live map has settled.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="map_snapshot"]') as HTMLElement | null)?.style.opacity === '0',
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it.each(['light', 'dark'] as const)('renders in %s for a look', async (scheme) => {
     await openDemo(`theme=${scheme}&cars=8`, scheme);
     await phone.page.waitForTimeout(1200);

@@ -124,10 +124,7 @@ export class OsmRideMapEngine {
     this.map.on('moveend', () => {
       const c = this.map.getCenter();
       this.lastTarget = { lat: c.lat, lng: c.lng };
-      this.snapshot.onIdle({
-        snapshot: () => snapshotTiles(this.el),
-        camera: () => ({ target: this.lastTarget, zoom: this.map.getZoom() }),
-      });
+      this.snapshotIdle();
       this.props.onCameraIdle?.(this.lastTarget);
       this.syncBubbleSide();
     });
@@ -137,6 +134,14 @@ export class OsmRideMapEngine {
       if (this.disposed) return;
       this.map.invalidateSize({ animate: false });
       this.syncBubbleSide();
+    });
+  }
+
+  /** The map has settled: the first time, the start-up picture fades and a new one is saved later. */
+  private snapshotIdle(): void {
+    this.snapshot.onIdle({
+      snapshot: () => snapshotTiles(this.el),
+      camera: () => ({ target: this.lastTarget, zoom: this.map.getZoom() }),
     });
   }
 
@@ -175,6 +180,10 @@ export class OsmRideMapEngine {
       className: dark ? 'zv-tiles zv-tiles-dark' : 'zv-tiles',
     });
     this.tiles?.remove();
+    // Leaflet settles its first view before anyone listens: the first full set of tiles counts as rest.
+    layer.once('load', () => {
+      if (!this.disposed) this.snapshotIdle();
+    });
     layer.addTo(this.map);
     this.tiles = layer;
     this.tilesDark = dark;
