@@ -111,10 +111,42 @@ describe('tile ride map', () => {
     expect(await page.$$eval('[dir="ltr"] > [data-testid="zuvo_osm_map"]', (e) => e.length)).toBe(1);
   });
 
-  it('measures frame times of a glide with 50 nearby cars', async () => {
-    await openDemo('cars=50');
+  it('moves the pickup by a long press and a drag', async () => {
+    phone = await openPhone();
     const page = phone.page;
-    const stats = await page.evaluate(async () => {
+    await page.goto('/?devpage=ride_map&plain=1');
+    await page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+    await page.evaluate(() => {
+      const w = window as unknown as { dropped: unknown[] };
+      w.dropped = [];
+      const route = window.rideMapDemo!.route;
+      window.rideMapDemo!.set({ pickup: route[2], onPickupDragEnd: (p) => w.dropped.push(p) });
+    });
+    const pin = await page.waitForSelector('[data-testid="pickup_drag"]', { state: 'attached' });
+    const box = (await pin.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(x + 40, y + 60, { steps: 5 });
+    await page.mouse.up();
+    const dropped = await page.evaluate(
+      () => (window as unknown as { dropped: { lat: number; lng: number }[] }).dropped,
+    );
+    const route = await page.evaluate(() => window.rideMapDemo!.route);
+    expect(dropped).toHaveLength(1);
+    // Dragged down and to the right: south and east of where it stood.
+    expect(dropped[0].lat).toBeLessThan(route[2].lat);
+    expect(dropped[0].lng).toBeGreaterThan(route[2].lng);
+  });
+
+  it.each([
+    ['car glide along the route (a car on the map hides the nearby cars)', ''],
+    ['user dot glide with the nearby cars drawn', 'plain=1'],
+  ])('measures frame times: %s, 50 nearby cars', async (name, query) => {
+    await openDemo(`cars=50&${query}`);
+    const stats = await phone.page.evaluate(async (plain) => {
       const route = window.rideMapDemo!.route;
       const longTasks: number[] = [];
       const observer = new PerformanceObserver((list) => {
@@ -130,9 +162,10 @@ describe('tile ride map', () => {
         if (running) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      // A fix every 800 ms: the car glides all the time.
+      // A fix every 800 ms keeps the marker gliding all the time.
       for (let i = 2; i < route.length; i++) {
-        window.rideMapDemo!.set({ driverPos: route[i], driverHeading: 0 });
+        if (plain) window.rideMapDemo!.set({ userPos: route[i], userHeading: i * 20 });
+        else window.rideMapDemo!.set({ driverPos: route[i], driverHeading: 0 });
         await new Promise((r) => setTimeout(r, 800));
       }
       running = false;
@@ -146,12 +179,13 @@ describe('tile ride map', () => {
         maxMs: sorted[sorted.length - 1],
         longTasks: longTasks.length,
         longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+        markers: document.querySelectorAll('[data-marker^="m_car_"]').length,
       };
-    });
+    }, query !== '');
     console.log(
-      `[benchmark] tile map glide, 50 nearby cars: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
+      `[benchmark] tile map, ${name}: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
         `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms, long tasks ${stats.longTasks} ` +
-        `(longest ${stats.longestTaskMs.toFixed(0)} ms)`,
+        `(longest ${stats.longestTaskMs.toFixed(0)} ms), nearby cars drawn ${stats.markers}`,
     );
     expect(stats.frames).toBeGreaterThan(0);
   });
@@ -165,11 +199,15 @@ describe('tile ride map', () => {
     // Saved 3 s after the map first came to rest.
     await page.waitForTimeout(4500);
     await page.reload();
-    const shot = await page.waitForSelector('[data-testid="map_snapshot"]', { state: 'attached', timeout: 5000 });
+    const shot = await page.waitForSelector('[data-testid="map_snapshot"]', {
+      state: 'attached',
+      timeout: 5000,
+    });
     expect(await shot.getAttribute('src')).toMatch(/^blob:/);
     // The picture fades out once the live map has settled.
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="map_snapshot"]') as HTMLElement | null)?.style.opacity === '0',
+      () =>
+        (document.querySelector('[data-testid="map_snapshot"]') as HTMLElement | null)?.style.opacity === '0',
       undefined,
       { timeout: 5000 },
     );

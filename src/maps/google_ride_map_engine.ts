@@ -85,7 +85,7 @@ export class GoogleRideMapEngine {
   readonly snapshot: MapSnapshotOverlay;
 
   constructor(
-    api: GoogleMapsApi,
+    private readonly api: GoogleMapsApi,
     el: HTMLElement,
     props: RideMapProps,
     private readonly icons: MarkerIconStore,
@@ -284,5 +284,6 @@ export class GoogleRideMapEngine {
     if (this.frame != null) cancelAnimationFrame(this.frame);
     this.snapshot.dispose();
     this.sync.dispose();
+    this.api.event.clearInstanceListeners(this.map);
   }
 }
