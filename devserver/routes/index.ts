@@ -7,6 +7,7 @@ import { healthRoutes } from './health';
 import { meRoutes } from './me';
 import { placesRoutes } from './places';
 import { profileRoutes } from './profile';
+import { tileRoutes } from './tiles';
 import { walletParcelRoutes } from './wallet_parcels';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
@@ -15,6 +16,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   authRoutes,
   meRoutes,
+  tileRoutes,
   profileRoutes,
   placesRoutes,
   earningsRoutes,
