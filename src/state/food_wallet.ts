@@ -134,7 +134,7 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
       s.incomingParcels = [parcel, ...s.incomingParcels];
     }
     s.notifyListeners();
-    return parcel;
+    return { ...parcel };
   } catch {
     return null;
   }
