@@ -5,6 +5,7 @@ import { healthRoutes } from './health';
 import { meRoutes } from './me';
 import { osrmRoutes } from './osrm';
 import { rideRoutes } from './rides';
+import { tileRoutes } from './tiles';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -12,6 +13,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   authRoutes,
   meRoutes,
+  tileRoutes,
   rideRoutes,
   osrmRoutes,
 ];
