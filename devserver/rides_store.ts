@@ -10,6 +10,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RealtimeHub } from './realtime_hub';
+import { metresBetween, roadLine } from './road_lines';
 import { HttpError, type JsonMap } from './router';
 import type { UserRecord } from './seed';
 import type { Store } from './store';
@@ -191,6 +192,8 @@ export class RideStore {
     if (order.scheduledAt) ride.scheduledAt = order.scheduledAt;
     if (order.quoteId) ride.quoteId = order.quoteId;
     if (PARCEL_KINDS.has(order.serviceType)) ride.deliveryCode = fourDigits();
+    if (order.serviceType === 'food') ride.kitchenStatus = 'pending';
+    if (typeof ride.receiverPhone === 'string') ride.receiverPhoneMasked = maskPhone(ride.receiverPhone);
     if (typeof ride.passengerName !== 'string' || ride.passengerName === '')
       ride.passengerName = passenger.name;
     if (typeof ride.passengerPhone !== 'string' || ride.passengerPhone === '')
@@ -258,7 +261,7 @@ export class RideStore {
       });
     }
     const at = position ?? { lat: ride.pickup.lat + 0.01, lng: ride.pickup.lng + 0.01 };
-    const etaMin = Math.max(1, Math.round((distanceKm(at, ride.pickup) / 30) * 60));
+    const etaMin = Math.max(1, Math.round((metresBetween(at, ride.pickup) / 30_000) * 60));
     Object.assign(ride, {
       status: 'accepted',
       driverId: driver.id,
@@ -273,6 +276,7 @@ export class RideStore {
       driverLat: at.lat,
       driverLng: at.lng,
       driverHeading: 0,
+      driverRoutePoints: roadLine([at, { lat: ride.pickup.lat, lng: ride.pickup.lng }]),
       etaMin,
       offerEtaMin: etaMin,
       acceptedAt: this.nowIso(),
@@ -301,7 +305,11 @@ export class RideStore {
     if (status === 'completed') this.checkCode(ride, 'deliveryCode', codes.deliveryCode);
     ride.status = status as RideStatus;
     if (status === 'arrived') ride.etaMin = 0;
-    if (status === 'in_progress') ride.startedAt = this.nowIso();
+    if (status === 'in_progress') {
+      ride.startedAt = this.nowIso();
+      ride.remainingMin = ride.durationMin;
+      ride.dropEtaMin = ride.durationMin;
+    }
     if (status === 'completed') ride.completedAt = this.nowIso();
     return ride;
   }
@@ -397,12 +405,4 @@ function fourDigits(): string {
 
 function maskPhone(phone: string): string {
   return phone.length <= 4 ? phone : `${phone.slice(0, -4).replace(/\d/g, '•')}${phone.slice(-4)}`;
-}
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(Math.min(1, h)));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { lineMetres, metresBetween, roadLine } from '../road_lines';
 import type { JsonMap } from '../router';
 import { call, useTestServer } from '../testing';
-import { lineMetres, metresBetween, roadLine } from './osrm';
 
 const dev = useTestServer();
 

@@ -4,10 +4,10 @@
  */
 import type { RouteModule } from '../context';
 import { type Place, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
+import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
-import { type LatLng, lineMetres, roadLine } from './osrm';
 
 interface ClassRow {
   id: string;
@@ -254,8 +254,21 @@ function scheduledAtField(store: Store, body: JsonMap): string | undefined {
   return new Date(ms).toISOString();
 }
 
-function orderExtras(body: JsonMap): JsonMap {
+/** The pricing keys of the estimate a ride keeps. */
+const PRICING_KEYS = [
+  'night',
+  'nightMultiplier',
+  'surgeMultiplier',
+  'surgeActive',
+  'highDemand',
+  'pricing',
+  'fareBreakdown',
+  'promoDiscount',
+];
+
+function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
   const extra: JsonMap = {};
+  for (const key of PRICING_KEYS) extra[key] = priced.estimate[key];
   for (const key of ORDER_KEYS) if (body[key] !== undefined && body[key] !== null) extra[key] = body[key];
   const vehicle = textField(body, 'vehicleType').toLowerCase();
   if (vehicle) {
@@ -317,7 +330,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       routePoints: priced.route,
       scheduledAt,
       quoteId: quoteId || undefined,
-      extra: orderExtras(body),
+      extra: orderExtras(body, priced),
     });
     return { ride: rides.passengerView(ride) };
   });
