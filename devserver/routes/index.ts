@@ -3,6 +3,13 @@ import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { tileRoutes } from './tiles';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
-export const routeModules: readonly RouteModule[] = [healthRoutes, catalogRoutes, authRoutes, meRoutes];
+export const routeModules: readonly RouteModule[] = [
+  healthRoutes,
+  catalogRoutes,
+  authRoutes,
+  meRoutes,
+  tileRoutes,
+];
