@@ -1,43 +1,13 @@
-// Finds ride records of a user wherever the route modules keep them, without knowing their tables.
-import { isJsonMap, type JsonMap } from './router';
+// The rides a user took part in, for routes of other domains (lost items, food ratings, pre-orders).
+import { type RideRecord, ridesOf } from './rides_store';
 import type { Store } from './store';
 
-const OWNER_KEYS = ['passengerId', 'driverId', 'userId', 'riderId', 'courierId'];
-
-function looksLikeRide(value: unknown): value is JsonMap & { id: string } {
-  return isJsonMap(value) && typeof value.id === 'string' && typeof value.status === 'string';
-}
-
-function* collections(value: unknown, depth: number): Generator<unknown> {
-  if (value instanceof Map) {
-    yield* value.values();
-    return;
-  }
-  if (Array.isArray(value)) {
-    yield* value;
-    return;
-  }
-  if (depth > 0 && typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) yield* collections(inner, depth - 1);
-  }
-}
-
-/** Every ride record in the store's tables in which the user takes part. */
-export function ridesOfUser(store: Store, userId: string): JsonMap[] {
-  const out: JsonMap[] = [];
-  const seen = new Set<string>();
-  for (const table of store.tables.values()) {
-    for (const item of collections(table, 1)) {
-      if (!looksLikeRide(item) || seen.has(item.id)) continue;
-      if (!OWNER_KEYS.some((k) => item[k] === userId)) continue;
-      seen.add(item.id);
-      out.push(item);
-    }
-  }
-  return out;
+/** Every ride in which the user is the passenger or the driver. */
+export function ridesOfUser(store: Store, userId: string): RideRecord[] {
+  return [...ridesOf(store).rides.values()].filter((r) => r.passengerId === userId || r.driverId === userId);
 }
 
 /** The user's ride with this id, or null. */
-export function findRideOfUser(store: Store, userId: string, rideId: string): JsonMap | null {
+export function findRideOfUser(store: Store, userId: string, rideId: string): RideRecord | null {
   return ridesOfUser(store, userId).find((r) => r.id === rideId) ?? null;
 }

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { ridesOfUser } from '../ride_lookup';
+import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
 import {
   ACHIEVEMENTS,
@@ -204,7 +205,10 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
   router.get('/me/scheduled-rides', ({ requireUser }) => {
     const user = requireUser();
     const seeded = store.table('scheduled_rides', () => demoScheduledRides(store.now())).get(user.id) ?? [];
-    const booked = ridesOfUser(store, user.id).filter((r) => r.status === 'scheduled');
+    const rides = ridesOf(store);
+    const booked = ridesOfUser(store, user.id)
+      .filter((r) => r.status === 'scheduled')
+      .map((r) => (r.driverId === user.id ? rides.driverView(r) : rides.passengerView(r)));
     return { items: [...seeded, ...booked] };
   });
 

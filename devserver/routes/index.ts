@@ -5,8 +5,10 @@ import { earningsRoutes } from './earnings';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { osrmRoutes } from './osrm';
 import { placesRoutes } from './places';
 import { profileRoutes } from './profile';
+import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
 import { walletParcelRoutes } from './wallet_parcels';
 
@@ -17,6 +19,8 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   meRoutes,
   tileRoutes,
+  rideRoutes,
+  osrmRoutes,
   profileRoutes,
   placesRoutes,
   earningsRoutes,

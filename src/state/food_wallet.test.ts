@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ridesOf } from '../../devserver/rides_store';
 import { useTestServer } from '../../devserver/testing';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
@@ -225,6 +226,27 @@ describe('reportLostItem', () => {
     const s = await passenger();
     await s.reportLostItem({ contact: '+998901234567', description: 'Telefon', rideId: 'fo_demo_1' });
     expect(log('/rides/:id/lost-item')[0].body).toEqual({ description: 'Telefon', contact: '+998901234567' });
+  });
+
+  it('accepts a ride the user took', async () => {
+    const s = await passenger();
+    const store = server.server.state;
+    const user = store.users.get(String(s.user?.id));
+    if (!user) throw new Error('signed-in user missing');
+    const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
+    const ride = ridesOf(store).create(user, {
+      pickup: at,
+      dropoff: at,
+      serviceType: 'taxi',
+      rideClass: 'start',
+      paymentMethod: 'cash',
+      amount: 20_000,
+      currency: 'UZS',
+      distanceKm: 3,
+      durationMin: 9,
+      routePoints: [],
+    });
+    expect(await s.reportLostItem({ contact: '', description: 'Soyabon', rideId: ride.id })).toBe(true);
   });
 
   it('shows the failure for a ride the user did not take', async () => {

@@ -55,7 +55,7 @@ describe('searchPlaces', () => {
     const s = await passenger();
     const states: boolean[] = [];
     s.addListener(() => states.push(s.searching));
-    await searchPlaces(s, 'tashkent', ' Chorsu ', KNOWN);
+    await s.searchPlaces('tashkent', ' Chorsu ');
     expect(names(s)).toEqual(['Chorsu', 'Chorsu mehmonxonasi']);
     expect(s.searchResults[0].source).toBe('local');
     expect(states).toEqual([true, false]);
@@ -65,7 +65,7 @@ describe('searchPlaces', () => {
   it('keeps the built-in suggestion and marks the error when the server is out of reach', async () => {
     const s = await passenger();
     server.server.controls?.addFault({ path: '/places', count: 3, status: 503 });
-    await searchPlaces(s, 'tashkent', 'chorsu', KNOWN);
+    await s.searchPlaces('tashkent', 'chorsu');
     expect(names(s)).toEqual(['Chorsu']);
     expect(s.searchError).toBe('search_error');
     expect(s.searching).toBe(false);

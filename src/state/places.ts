@@ -2,6 +2,7 @@
 import { Api } from '../core/api';
 import { cityById } from '../core/regions';
 import type { SavedPlace } from '../core/user_prefs';
+import { wellKnownPlaces } from '../core/well_known_places';
 import { normalizeNearbyDrivers } from '../format/gps';
 import { asCoord, asJsonMapList, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { recentDropPlaces } from '../format/place_labels';
@@ -13,9 +14,6 @@ import {
   mergeByName,
   serverPlaceResults,
 } from './place_search_rules';
-
-/** The built-in well-known places the search offers. */
-const builtInPlaces: readonly LocalPlace[] = [];
 
 /** The city of a search: the one given, else the user's, else the region's default. */
 function searchCity(s: AppState, cityId: string): string {
@@ -34,7 +32,7 @@ export async function searchPlaces(
   s: AppState,
   cityId: string,
   query: string,
-  known: readonly LocalPlace[] = builtInPlaces,
+  known: readonly LocalPlace[] = wellKnownPlaces,
 ): Promise<void> {
   const trimmed = query.trim();
   const q = trimmed.toLowerCase();
