@@ -266,7 +266,7 @@ const texts: LanguageTexts = {
     nav_driver_home: 'الرئيسية',
     nav_driver_bonuses: 'المكافآت',
     nav_driver_preorders: 'المجدولة',
-    nav_driver_plans: 'الباقات',
+    nav_driver_plans: 'التعرفات',
     nav_driver_help: 'المساعدة',
     nav_app: 'تطبيق الملاحة',
     nav_app_hint: 'أثناء الطلب، تُفتح الملاحة في هذا التطبيق.',

@@ -232,7 +232,7 @@ const texts: LanguageTexts = {
     nav_driver_home: 'בית',
     nav_driver_bonuses: 'בונוסים',
     nav_driver_preorders: 'מתוזמנות',
-    nav_driver_plans: 'תוכניות',
+    nav_driver_plans: 'תעריפים',
     nav_driver_help: 'עזרה',
     nav_app: 'אפליקציית ניווט',
     nav_app_hint: 'במהלך הזמנה, הניווט ייפתח באפליקציה הזו.',

@@ -232,7 +232,7 @@ const texts: LanguageTexts = {
     nav_driver_home: 'ہوم',
     nav_driver_bonuses: 'بونس',
     nav_driver_preorders: 'شیڈول',
-    nav_driver_plans: 'پلانز',
+    nav_driver_plans: 'ٹیرف',
     nav_driver_help: 'مدد',
     nav_app: 'نیویگیشن ایپ',
     nav_app_hint: 'آرڈر کے دوران نیویگیشن اسی ایپ میں کھلے گی۔',
