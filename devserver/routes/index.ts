@@ -1,8 +1,15 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { fleetAuthRoutes } from './fleet_auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
-export const routeModules: readonly RouteModule[] = [healthRoutes, catalogRoutes, authRoutes, meRoutes];
+export const routeModules: readonly RouteModule[] = [
+  healthRoutes,
+  catalogRoutes,
+  authRoutes,
+  fleetAuthRoutes,
+  meRoutes,
+];
