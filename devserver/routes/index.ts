@@ -4,6 +4,7 @@ import { catalogRoutes } from './catalog';
 import { fleetAuthRoutes } from './fleet_auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { tileRoutes } from './tiles';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -12,4 +13,5 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   fleetAuthRoutes,
   meRoutes,
+  tileRoutes,
 ];

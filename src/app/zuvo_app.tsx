@@ -1,11 +1,13 @@
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { buildEnv } from '../core/build_env';
 import { L10n } from '../l10n/l10n';
 import { platform } from '../platform/registry';
 import { SplashScreen } from '../screens/entry_views';
 import { AppState, type ThemeMode } from '../state/app_state';
 import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../theme/themes';
 import { ZuvoAppBody } from '../widgets/app_body';
+import { GalleryPage, galleryRequested } from '../widgets/gallery/gallery_entry';
 import { Navigator } from '../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../widgets/state_context';
@@ -26,7 +28,11 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
   const [state] = useState(() => given ?? new AppState());
   const [stack] = useState(() => {
     const s = new RouteStack();
-    void s.push(() => <SplashScreen />, { name: 'splash' });
+    if (buildEnv.devTools && typeof location !== 'undefined' && galleryRequested(location)) {
+      void s.push(() => <GalleryPage />, { name: 'gallery' });
+    } else {
+      void s.push(() => <SplashScreen />, { name: 'splash' });
+    }
     return s;
   });
 

@@ -1,0 +1,66 @@
+// Renders the service pictures from their vector sources in art/ to the PNG files the
+// app loads. Run: npx tsx scripts/render_artwork.ts (needs Chromium, CHROMIUM_PATH or on PATH).
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Source, target under public/, and the pixel width of the rendered file. */
+const ARTWORK: { source: string; target: string; width: number }[] = [
+  { source: 'car.svg', target: 'assets_gradient_new/services/car.png', width: 512 },
+  { source: 'scooter.svg', target: 'assets_gradient_new/services/scooter.png', width: 512 },
+  { source: 'food.svg', target: 'assets_gradient_new/services/food.png', width: 512 },
+  { source: 'send.svg', target: 'assets_gradient_new/services/send.png', width: 512 },
+  { source: 'preorder.svg', target: 'assets_gradient_new/services/preorder.png', width: 512 },
+  { source: 'comfort_car.svg', target: 'assets/roles/car_yengil_avtomobil.png', width: 512 },
+  { source: 'cargo.svg', target: 'assets/roles/cargo.png', width: 512 },
+];
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function viewBoxSize(svg: string): { w: number; h: number } {
+  const m = /viewBox="\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*"/.exec(svg);
+  if (!m) throw new Error('every artwork source needs a viewBox starting at 0 0');
+  return { w: Number(m[1]), h: Number(m[2]) };
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const art of ARTWORK) {
+      const svg = readFileSync(join(root, 'art', art.source), 'utf8');
+      const box = viewBoxSize(svg);
+      const width = art.width;
+      const height = Math.round((width * box.h) / box.w);
+      await page.setViewportSize({ width, height });
+      const sized = svg.replace(/<svg\b/, `<svg style="display:block;width:${width}px;height:${height}px"`);
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
+      );
+      const out = join(root, 'public', art.target);
+      mkdirSync(dirname(out), { recursive: true });
+      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      console.log(`${art.source} → public/${art.target} (${width}×${height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,118 @@
+import { ZuvoTone } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { useAppState, useAppStateObject, useThemeCtx } from '../state_context';
+import { cx } from '../vyx/fit_text';
+import { IconClose, IconSync } from '../vyx/icons';
+import { useStateText } from './app_banners';
+import styles from './banners.module.css';
+import { readUpdateOffer } from './update_offer';
+
+/** Offers, downloads and installs an app update; takes no room when none is on offer. */
+export function ZuvoUpdateBanner() {
+  const state = useAppStateObject();
+  const ctx = useThemeCtx();
+  const t = useStateText();
+  const pending = useAppState((s) => s.pendingUpdate);
+  const versionCode = useAppState((s) => s.versionCode);
+  const role = useAppState((s) => s.updateRole);
+  const installing = useAppState((s) => s.updateInstalling);
+  const progress = useAppState((s) => s.updateProgress);
+  const error = useAppState((s) => s.updateError);
+  const offer = readUpdateOffer(pending, versionCode, role);
+  if (!offer) return null;
+
+  const install = () => void state.installPendingUpdate();
+  const fraction = Math.min(1, Math.max(0, progress));
+  return (
+    // The whole strip starts the installation on a tap; the button is the accessible control.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside carries the action for keyboards
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside carries the action for keyboards
+    <div
+      class={cx(styles.strip, styles.topInset, styles.update, !installing && styles.tappable)}
+      data-banner="update"
+      data-blocking={offer.blocking ? 'true' : 'false'}
+      onClick={installing ? undefined : install}
+    >
+      <div class={styles.updateRow}>
+        <IconSync size={22} color="#ffffff" />
+        <div class={styles.updateTexts}>
+          <span style={css(script({ fontSize: 14, fontWeight: 800, color: '#ffffff' }))}>
+            {t('update_title').replace('{v}', offer.versionName)}
+          </span>
+          {installing ? (
+            <>
+              <div
+                class={styles.progress}
+                role="progressbar"
+                aria-label={t('update_downloading')}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={fraction > 0 ? Math.round(fraction * 100) : undefined}
+                data-indeterminate={fraction > 0 ? undefined : 'true'}
+              >
+                <span
+                  class={cx(styles.progressFill, fraction > 0 ? null : styles.indeterminate)}
+                  style={fraction > 0 ? { inlineSize: `${fraction * 100}%` } : undefined}
+                />
+              </div>
+              <span
+                style={{
+                  ...css(script({ fontSize: 12, fontWeight: 500, color: 'rgba(255, 255, 255, 0.7)' })),
+                  marginTop: '2px',
+                }}
+              >
+                {t('update_downloading')}
+              </span>
+            </>
+          ) : (
+            <span
+              class={styles.clamp2}
+              style={css(script({ fontSize: 12, fontWeight: 500, color: 'rgba(255, 255, 255, 0.7)' }))}
+            >
+              {offer.notes !== '' ? offer.notes : t('update_tap')}
+            </span>
+          )}
+          {error && !installing ? (
+            <span
+              style={{
+                ...css(script({ fontSize: 11, fontWeight: 500, color: '#ffcdd2' })),
+                marginTop: '4px',
+              }}
+            >
+              {error}
+            </span>
+          ) : null}
+        </div>
+        {!installing && !offer.blocking ? (
+          <button
+            type="button"
+            class={styles.close}
+            aria-label={t('close')}
+            onClick={(e) => {
+              e.stopPropagation();
+              state.dismissPendingUpdate();
+            }}
+          >
+            <IconClose size={20} color="rgba(255, 255, 255, 0.7)" />
+          </button>
+        ) : null}
+      </div>
+      {!installing ? (
+        <button
+          type="button"
+          class={styles.updateButton}
+          style={{
+            background: ZuvoTone.surface(ctx),
+            ...css(script({ fontSize: 14, fontWeight: 800, color: ZuvoTone.onSurface(ctx) })),
+          }}
+          onClick={(e) => {
+            e.stopPropagation();
+            install();
+          }}
+        >
+          {t('update_btn')}
+        </button>
+      ) : null}
+    </div>
+  );
+}

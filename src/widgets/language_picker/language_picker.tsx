@@ -1,0 +1,219 @@
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { L10n } from '../../l10n/l10n';
+import { platform } from '../../platform/registry';
+import { argb, Palette, withAlpha } from '../../theme/colors';
+import { type ThemeCtx, ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { useRoute } from '../navigation/navigator_view';
+import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
+import { useThemeCtx } from '../state_context';
+import { IconCheckCircle, IconSearch } from '../vyx/icons';
+import {
+  appLanguageCatalogue,
+  deviceLanguageCode,
+  filterLanguages,
+  type LanguageCatalogue,
+} from './language_catalogue';
+import styles from './language_picker.module.css';
+
+export interface LanguagePickerOptions {
+  title?: string;
+  navigator?: RouteStack | null;
+  /** The catalogue to list; the app's own when absent. */
+  catalogue?: LanguageCatalogue;
+}
+
+/**
+ * Lets the user choose the interface language. Completes with the chosen code, or
+ * undefined when dismissed; the caller applies the choice.
+ */
+export function showVyxLanguagePicker(
+  current: string,
+  {
+    title,
+    navigator = zuvoNavigatorKey.current,
+    catalogue = appLanguageCatalogue(),
+  }: LanguagePickerOptions = {},
+): Promise<string | undefined> {
+  if (!navigator) return Promise.resolve(undefined);
+  const l10n = L10n.of(current);
+  const device = catalogue.matchDevice(deviceLanguageCode(platform().appInfo.deviceLanguages()));
+  return navigator.push<string>(
+    () => (
+      <LanguagePickerSheet
+        current={current}
+        device={device}
+        title={title ?? l10n.t('language')}
+        searchHint={l10n.t('lang_search')}
+        emptyText={l10n.t('lang_empty')}
+        catalogue={catalogue}
+      />
+    ),
+    { kind: 'sheet', dismissible: true, name: 'language-picker' },
+  );
+}
+
+const MIN_FRACTION = 0.4;
+const MAX_FRACTION = 0.95;
+const START_FRACTION = 0.7;
+
+interface SheetProps {
+  current: string;
+  device: string | null;
+  title: string;
+  searchHint: string;
+  emptyText: string;
+  catalogue: LanguageCatalogue;
+}
+
+export function LanguagePickerSheet({
+  current,
+  device,
+  title,
+  searchHint,
+  emptyText,
+  catalogue,
+}: SheetProps) {
+  const ctx = useThemeCtx();
+  const route = useRoute();
+  const titleId = useId();
+  const [query, setQuery] = useState('');
+  const [fraction, setFraction] = useState(START_FRACTION);
+  const wrap = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
+  const drag = useRef<{ id: number; y: number; from: number } | null>(null);
+  const shown = useMemo(
+    () => filterLanguages(catalogue, query, current, device),
+    [catalogue, query, current, device],
+  );
+
+  const onDragMove = (e: PointerEvent) => {
+    const d = drag.current;
+    const height = wrap.current?.clientHeight ?? 0;
+    if (!d || d.id !== e.pointerId || height <= 0) return;
+    const next = d.from - (e.clientY - d.y) / height;
+    setFraction(Math.min(MAX_FRACTION, Math.max(MIN_FRACTION, next)));
+  };
+
+  return (
+    <div ref={wrap} class={styles.wrap}>
+      <div
+        ref={sheet}
+        class={styles.sheet}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        data-fraction={fraction.toFixed(2)}
+        style={{ blockSize: `${fraction * 100}%`, background: ZuvoTone.surface(ctx) }}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') route.close(undefined);
+        }}
+      >
+        <div
+          class={styles.grip}
+          onPointerDown={(e) => {
+            drag.current = { id: e.pointerId, y: e.clientY, from: fraction };
+            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          }}
+          onPointerMove={onDragMove}
+          onPointerUp={() => {
+            drag.current = null;
+          }}
+          onPointerCancel={() => {
+            drag.current = null;
+          }}
+        >
+          <div class={styles.handle} style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lineLight) }} />
+          <h2 id={titleId} class={styles.title} style={css(VyxTheme.heading(20, { context: ctx }))}>
+            {title}
+          </h2>
+        </div>
+        <label class={styles.search} style={{ background: 'var(--zv-field-fill)' }}>
+          <IconSearch size={20} color={ZuvoAdaptive.muted(ctx)} />
+          <input
+            class={styles.searchInput}
+            data-key="lang_search"
+            type="search"
+            aria-label={searchHint}
+            placeholder={searchHint}
+            value={query}
+            onInput={(e) => setQuery((e.currentTarget as HTMLInputElement).value)}
+            style={css(VyxTheme.body(15, { context: ctx }))}
+          />
+        </label>
+        <div class={styles.list} data-scrolls="">
+          {shown.length === 0 ? (
+            <p class={styles.empty} style={css(VyxTheme.body(15, { context: ctx }))}>
+              {emptyText}
+            </p>
+          ) : (
+            <ul class={styles.rows}>
+              {shown.map((entry) => {
+                const isCurrent = entry.code === current;
+                return (
+                  <li key={entry.code}>
+                    <button
+                      type="button"
+                      class={styles.row}
+                      data-key={`lang_${entry.code}`}
+                      aria-current={isCurrent ? 'true' : undefined}
+                      lang={entry.code}
+                      onClick={() => route.close(entry.code)}
+                    >
+                      <LanguageBadge
+                        text={catalogue.badge(entry.code)}
+                        code={entry.code}
+                        current={isCurrent}
+                        ctx={ctx}
+                      />
+                      <span class={styles.name} style={css(VyxTheme.body(16, { context: ctx, w: 600 }))}>
+                        {entry.name}
+                      </span>
+                      {isCurrent ? <IconCheckCircle size={24} color={argb(Palette.primary)} /> : null}
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LanguageBadge({
+  text,
+  code,
+  current,
+  ctx,
+}: {
+  text: string;
+  code: string;
+  current: boolean;
+  ctx: ThemeCtx;
+}) {
+  const colors = current
+    ? {
+        color: argb(Palette.primary),
+        background: withAlpha(Palette.primary, 0.14),
+        borderColor: argb(Palette.primary),
+      }
+    : {
+        color: ZuvoAdaptive.onSurface(ctx),
+        background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
+        borderColor: ZuvoAdaptive.line(ctx),
+      };
+  return (
+    <span
+      class={styles.badge}
+      data-key={`lang_badge_${code}`}
+      style={{ ...css(script({ fontSize: 11, fontWeight: 800, lineHeight: 1.25 })), ...colors }}
+    >
+      {text}
+    </span>
+  );
+}

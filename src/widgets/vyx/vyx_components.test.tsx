@@ -1,0 +1,129 @@
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { IconHome, IconHomeFilled, IconWallet } from './icons';
+import { renderKit } from './kit_testing';
+import { VyxBottomNav } from './vyx_bottom_nav';
+import { VyxButton } from './vyx_button';
+import { VyxFilterChip } from './vyx_filter_chip';
+import { VyxMenuGroup, VyxMenuRow } from './vyx_menu';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+afterEach(cleanup);
+
+describe('VyxButton', () => {
+  it.each([
+    ['without an action', undefined, false],
+    ['while loading', vi.fn(), true],
+  ])('a primary button %s is flat, disabled and ignores taps', (_, onTap, loading) => {
+    renderKit(<VyxButton label="Go" onTap={onTap} loading={loading} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.click(button);
+    expect(button).toHaveProperty('disabled', true);
+    expect(button.getAttribute('data-enabled')).toBe('false');
+    expect(button.style.background).toContain('rgba(89, 122, 255, 0.451)');
+    expect(onTap ?? vi.fn()).not.toHaveBeenCalled();
+    expect(fakes.haptics.impacts).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBe(loading ? screen.getByRole('progressbar') : null);
+  });
+
+  it('an enabled primary button plays a medium impact, then runs its action', () => {
+    const order: string[] = [];
+    const onTap = vi.fn(() => order.push(`tap after ${fakes.haptics.impacts.join(',')}`));
+    renderKit(<VyxButton label="Go" icon={IconWallet} onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(button.style.background).toContain('linear-gradient');
+    fireEvent.click(button);
+    expect(order).toEqual(['tap after medium']);
+  });
+
+  it('a loading secondary button shows its label, disabled, without a spinner', () => {
+    const onTap = vi.fn();
+    renderKit(<VyxButton label="Later" secondary loading onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'Later' });
+    expect(button).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('an enabled secondary button runs its action without haptics', () => {
+    const onTap = vi.fn();
+    renderKit(<VyxButton label="Later" secondary onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(fakes.haptics.impacts).toEqual([]);
+  });
+});
+
+describe('VyxBottomNav', () => {
+  const items = Array.from({ length: 5 }, (_, i) => ({
+    icon: IconHome,
+    activeIcon: IconHomeFilled,
+    label: `Tab ${i}`,
+  }));
+
+  it('names its items for automation and marks only the current one selected', () => {
+    renderKit(<VyxBottomNav currentIndex={2} onTap={() => {}} items={items} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('data-testid'))).toEqual([
+      'driver_nav_home',
+      'driver_nav_bonuses',
+      'driver_nav_plans',
+      'driver_nav_help',
+      'driver_nav_4',
+    ]);
+    expect(tabs.map((t) => t.getAttribute('data-key'))).toEqual(
+      [0, 1, 2, 3, 4].map((i) => `driver_nav_${i}`),
+    );
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Tab 2' }).querySelector('span')?.style.color).toBe('#597aff');
+    expect(screen.getByRole('tab', { name: 'Tab 0' }).querySelector('span')?.style.color).toBe('#6b6b6b');
+  });
+
+  it('a tap plays the selection click and reports the index', () => {
+    const onTap = vi.fn();
+    renderKit(<VyxBottomNav currentIndex={0} onTap={onTap} items={items} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tab 3' }));
+    expect(onTap).toHaveBeenCalledWith(3);
+    expect(fakes.haptics.impacts).toEqual(['selection']);
+  });
+});
+
+describe('menu rows and chips', () => {
+  it('a row without action or trailing view has no chevron and is not a control', () => {
+    renderKit(
+      <VyxMenuGroup title="Account settings">
+        <VyxMenuRow icon={IconWallet} title="Static" />
+        <VyxMenuRow icon={IconWallet} title="Open" onTap={() => {}} />
+      </VyxMenuGroup>,
+    );
+    expect(screen.getByText('ACCOUNT SETTINGS')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Static' })).toBeNull();
+    const open = screen.getByRole('button', { name: 'Open' });
+    expect(open.querySelectorAll('svg')).toHaveLength(2);
+    expect(screen.getByText('Static').closest('div')?.querySelectorAll('svg')).toHaveLength(1);
+  });
+
+  it.each([
+    [false, '#0d1b3e'],
+    [true, '#597aff'],
+  ])('a selected chip in the %s-dark theme is filled with %s', (dark, fill) => {
+    const onTap = vi.fn();
+    renderKit(<VyxFilterChip label="Taxi" selected onTap={onTap} />, { dark });
+    const chip = screen.getByRole('button', { name: 'Taxi' });
+    expect(chip.getAttribute('aria-pressed')).toBe('true');
+    expect((chip.firstElementChild as HTMLElement).style.background).toBe(fill);
+    fireEvent.click(chip);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});

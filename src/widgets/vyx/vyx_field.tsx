@@ -1,0 +1,58 @@
+import { useId } from 'preact/hooks';
+import { Palette } from '../../theme/colors';
+import { ZuvoTone } from '../../theme/tone';
+import { css } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { useThemeCtx } from '../state_context';
+import { cx } from './fit_text';
+import styles from './vyx_field.module.css';
+
+export type VyxKeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
+
+export interface VyxFieldProps {
+  /** The text; the creator owns it, as it owns a text controller. */
+  value: string;
+  onInput: (text: string) => void;
+  label: string;
+  hint?: string;
+  keyboardType?: VyxKeyboardType;
+  testKey?: string;
+}
+
+const INPUT_MODE: Record<VyxKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+/** Filled, rounded single-line text field with a floating label. */
+export function VyxField({ value, onInput, label, hint, keyboardType = 'text', testKey }: VyxFieldProps) {
+  const ctx = useThemeCtx();
+  const id = useId();
+  // The label's size moves between resting and floating; the stylesheet sets it.
+  const { fontSize: _size, ...labelStyle } = css(VyxTheme.label());
+  return (
+    <div
+      class={cx(styles.field, value !== '' && styles.filled)}
+      style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill) }}
+    >
+      <label class={styles.label} for={id} style={labelStyle}>
+        {label}
+      </label>
+      <input
+        id={id}
+        class={styles.input}
+        data-key={testKey}
+        type="text"
+        inputMode={INPUT_MODE[keyboardType]}
+        value={value}
+        placeholder={hint}
+        onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
+        style={css(VyxTheme.body(16, { context: ctx, w: 600 }))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { argb } from '../../theme/colors';
+import { ZuvoAdaptive } from '../../theme/tone';
+import { useThemeCtx } from '../state_context';
+import {
+  SKELETON_CARD_GAP,
+  SKELETON_HEADER,
+  SKELETON_HEADER_GAP,
+  SKELETON_PAD,
+  skeletonBarFractions,
+  skeletonCardTop,
+  skeletonListHeight,
+  sweepGeometry,
+} from './skeleton_geometry';
+import styles from './zuvo_skeleton.module.css';
+
+/** One pulsing block of the given height, full width. */
+export function ZuvoSkeleton({ height }: { height: number }) {
+  const ctx = useThemeCtx();
+  return (
+    <div
+      class={styles.pulse}
+      aria-hidden="true"
+      style={
+        {
+          blockSize: `${height}px`,
+          '--sk-from': ZuvoAdaptive.line(ctx),
+          '--sk-to': ZuvoAdaptive.card(ctx),
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+// The cards' own fill (0xFF1B1F28 dark, white light) never shows: the band covers every shape.
+const COLORS = {
+  dark: { base: argb(0xff262b36), highlight: argb(0xff323846) },
+  light: { base: argb(0xffe9ecf2), highlight: argb(0xfff6f7fa) },
+};
+
+export interface ZuvoSkeletonListProps {
+  count: number;
+  itemHeight: number;
+  leading?: boolean;
+  header?: boolean;
+}
+
+/** Placeholder list cards with a light band sweeping across them once per 1.3 s. */
+export function ZuvoSkeletonList({
+  count,
+  itemHeight,
+  leading = false,
+  header = false,
+}: ZuvoSkeletonListProps) {
+  const ctx = useThemeCtx();
+  const colors = ctx.dark ? COLORS.dark : COLORS.light;
+  const root = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const height = skeletonListHeight(count, itemHeight, header);
+
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const read = () => setWidth(el.clientWidth);
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The band is painted over every shape at the shape's place in the whole box, so the
+  // shapes show one continuous sweep, as if the list were painted through one mask.
+  const band = (top: number): CSSProperties => {
+    if (width <= 0) return { background: colors.base };
+    return {
+      backgroundColor: colors.base,
+      backgroundImage: 'var(--sk-band)',
+      backgroundSize: `${width}px ${height}px`,
+      backgroundPosition: `-${SKELETON_PAD.start}px -${top}px`,
+      backgroundRepeat: 'no-repeat',
+    };
+  };
+
+  let bandVars: Record<string, string> = {};
+  if (width > 0) {
+    const g = sweepGeometry(width, height);
+    const stop = (s: number) => `calc((${g.intercept + s * g.span} + ${g.slope} * var(--zv-sweep)) * 100%)`;
+    bandVars = {
+      '--sk-band': `linear-gradient(${g.angleDeg}deg, ${colors.base} ${stop(0.1)}, ${colors.highlight} ${stop(0.5)}, ${colors.base} ${stop(0.9)})`,
+    };
+  }
+
+  const cards = [];
+  for (let i = 0; i < count; i++) {
+    const widths = skeletonBarFractions(i);
+    cards.push(
+      <div
+        key={i}
+        class={styles.card}
+        data-skeleton-card={i}
+        style={{
+          blockSize: `${itemHeight}px`,
+          marginBlockEnd: `${SKELETON_CARD_GAP}px`,
+          ...band(skeletonCardTop(i, itemHeight, header)),
+        }}
+      >
+        {leading ? (
+          <span
+            class={styles.square}
+            style={{ inlineSize: `${0.58 * itemHeight}px`, blockSize: `${0.58 * itemHeight}px` }}
+          />
+        ) : null}
+        <span class={styles.bars}>
+          <span
+            class={styles.bar1}
+            data-fraction={widths.first}
+            style={{ inlineSize: `${widths.first * 100}%` }}
+          />
+          <span
+            class={styles.bar2}
+            data-fraction={widths.second}
+            style={{ inlineSize: `${widths.second * 100}%` }}
+          />
+        </span>
+        <span class={styles.trailing} />
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={root}
+      class={styles.list}
+      role="progressbar"
+      aria-label="loading"
+      aria-busy="true"
+      style={{
+        padding: `${SKELETON_PAD.top}px ${SKELETON_PAD.end}px ${SKELETON_PAD.bottom}px ${SKELETON_PAD.start}px`,
+        ...bandVars,
+      }}
+    >
+      {header ? (
+        <div
+          class={styles.header}
+          data-skeleton-header=""
+          style={{
+            blockSize: `${SKELETON_HEADER}px`,
+            marginBlockEnd: `${SKELETON_HEADER_GAP}px`,
+            ...band(SKELETON_PAD.top),
+          }}
+        />
+      ) : null}
+      {cards}
+    </div>
+  );
+}
