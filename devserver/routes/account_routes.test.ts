@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_FLEET } from '../seed';
 import { call, signIn, useTestServer } from '../testing';
+import { runtimeSettings } from './health';
 
 const dev = useTestServer();
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -112,5 +113,15 @@ describe('the user’s own record', () => {
     expect(tokens.has(s.user.id)).toBe(false);
     const short = await call(dev.url, 'POST', '/me/push-token', { token: 'short' }, bearer(s.token));
     expect(short.status).toBe(400);
+  });
+});
+
+describe('GET /app/update', () => {
+  it('names the asking build unless a test set a manifest', async () => {
+    const none = await call(dev.url, 'GET', '/app/update?role=driver&build=10220');
+    expect(none.body).toMatchObject({ versionCode: 10220 });
+    runtimeSettings(dev.server.state).update = { versionName: '1.3.0', versionCode: 10300 };
+    const newer = await call(dev.url, 'GET', '/app/update?role=driver&build=10220');
+    expect(newer.body).toEqual({ versionName: '1.3.0', versionCode: 10300 });
   });
 });

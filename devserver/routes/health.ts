@@ -10,6 +10,8 @@ export interface RuntimeSettings {
   payments: { paymeReady: boolean; payme?: boolean; click: boolean };
   /** Region ids the driver's region chip must not label. */
   reserved: string[];
+  /** The manifest of GET /app/update; null answers with the build that asked (nothing newer). */
+  update: Record<string, unknown> | null;
 }
 
 /** This server's settings, back to the seed's at every reset. */
@@ -23,6 +25,7 @@ export function runtimeSettings(store: Store): RuntimeSettings {
       dispatch: seed.dispatch,
       payments: seed.payments,
       reserved: [],
+      update: null,
     });
   });
 }

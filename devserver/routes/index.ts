@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { fleetAuthRoutes } from './fleet_auth';
@@ -14,4 +15,5 @@ export const routeModules: readonly RouteModule[] = [
   fleetAuthRoutes,
   meRoutes,
   tileRoutes,
+  appUpdateRoutes,
 ];

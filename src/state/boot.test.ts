@@ -88,6 +88,18 @@ describe('boot with a stored session', () => {
     expect(fakes.kv.store.getBool('onboard_complete')).toBe(true);
   });
 
+  it('takes the user’s region again but keeps an emergency number the user typed', async () => {
+    const session = await deviceWithSession(DEMO_ACCOUNTS.driver);
+    await fakes.kv.store.setString('pref_emergency', '103');
+    await fakes.kv.store.setString('pref_payment', 'payme');
+    dev.server.state.users.get(session.user.id)!.regionId = 'kg';
+    await s.boot();
+    expect(s.prefs.regionId).toBe('kg');
+    expect(s.prefs.payment).toBe('cash');
+    expect(s.prefs.emergency).toBe('103');
+    expect(fakes.kv.store.getString('pref_emergency')).toBe('103');
+  });
+
   it('moves a token an earlier version kept in the clear into the encrypted store at once', async () => {
     const session = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
     device({ jwt: session.token, token: '  ' });
