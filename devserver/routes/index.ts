@@ -5,6 +5,8 @@ import { catalogRoutes } from './catalog';
 import { fleetAuthRoutes } from './fleet_auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { osrmRoutes } from './osrm';
+import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
@@ -16,4 +18,6 @@ export const routeModules: readonly RouteModule[] = [
   meRoutes,
   tileRoutes,
   appUpdateRoutes,
+  rideRoutes,
+  osrmRoutes,
 ];
