@@ -28,7 +28,9 @@ function device(kv: Record<string, KvValue> = {}): AppState {
 }
 
 /** A device that signed in earlier: the token in the encrypted store, the user and flags in the store. */
-async function deviceWithSession(account = DEMO_ACCOUNTS.passenger): Promise<SignedIn> {
+async function deviceWithSession(
+  account: { phone: string; role: string } = DEMO_ACCOUNTS.passenger,
+): Promise<SignedIn> {
   const session = await signIn(dev.url, account.phone, account.role);
   device({
     onboard_complete: true,

@@ -338,8 +338,6 @@ async function runLogout(s: AppState): Promise<void> {
     s._api.token = null;
     // A queued order belongs to the account that made it.
     await s._clearPendingRideCreate();
-    s.pendingRideCreate = false;
-    s._pendingRideBody = null;
     if (s._store) {
       await s._store.remove('account_user');
       await s._store.remove('account_role');
