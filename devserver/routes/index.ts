@@ -1,7 +1,9 @@
 import type { RouteModule } from '../context';
+import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { earningsRoutes } from './earnings';
+import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
@@ -17,8 +19,10 @@ export const routeModules: readonly RouteModule[] = [
   healthRoutes,
   catalogRoutes,
   authRoutes,
+  fleetAuthRoutes,
   meRoutes,
   tileRoutes,
+  appUpdateRoutes,
   rideRoutes,
   osrmRoutes,
   profileRoutes,

@@ -2,12 +2,6 @@ import type { RouteModule } from '../context';
 import { isImageType, MEDIA_PREFIX, mediaFiles, saveMedia } from '../media_store';
 import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
 import type { UserRecord } from '../seed';
-import type { Store } from '../store';
-
-/** The fields PATCH /me takes: name and place always, the rest only when not empty. */
-const PROFILE_TEXT_FIELDS = ['name', 'gender', 'carModel', 'carNumber'];
-const PROFILE_FILLED_FIELDS = ['vehicleType', 'serviceType', 'carYear', 'carColor'];
-const SERVICE_TYPES = ['taxi', 'cargo', 'courier', 'food'];
 
 /** Document kinds and where the identity check keeps their address (car photos have none). */
 const KYC_DOCUMENTS: Record<string, string | null> = {
@@ -71,26 +65,6 @@ function setKyc(user: UserRecord, kyc: JsonMap): void {
   user.kycStatus = kyc.status;
 }
 
-/** Region and city together: a known city sets its region; a region alone moves to its default city. */
-function applyPlace(store: Store, user: UserRecord, body: JsonMap): void {
-  const cityId = textField(body, 'cityId');
-  const regionId = textField(body, 'regionId');
-  const city = cityId ? store.seed.cities.find((c) => c.id === cityId) : undefined;
-  if (cityId && !city) throw new HttpError(400, 'bad_city', 'Unknown city');
-  const region = regionId ? store.seed.regions.find((r) => r.id === regionId) : undefined;
-  if (regionId && !region) throw new HttpError(400, 'bad_region', 'Unknown region');
-  if (city && region && city.regionId !== region.id) {
-    throw new HttpError(400, 'city_region_mismatch', 'The city is not in that region');
-  }
-  if (city) {
-    user.cityId = city.id;
-    user.regionId = city.regionId;
-  } else if (region && region.id !== user.regionId) {
-    user.regionId = region.id;
-    user.cityId = region.defaultCityId;
-  }
-}
-
 function documentsOf(user: UserRecord): JsonMap[] {
   const kyc = kycOf(user);
   const status = String(kyc.status ?? 'none');
@@ -131,24 +105,8 @@ function uploadBody(headers: JsonMap, rawBody: Buffer): string {
   return String(type);
 }
 
-/** The user's own profile, vehicle, identity check, onboarding wizard and profile photo. */
+/** The user's identity check, onboarding wizard and profile photo. */
 export const profileRoutes: RouteModule = (router, { store }) => {
-  router.patch('/me', ({ requireUser, body }) => {
-    const user = requireUser();
-    const service = textField(body, 'serviceType');
-    if (service !== '' && !SERVICE_TYPES.includes(service)) {
-      throw new HttpError(400, 'bad_service_type', 'Unknown service type');
-    }
-    applyPlace(store, user, body);
-    for (const key of PROFILE_TEXT_FIELDS)
-      if (typeof body[key] === 'string') user[key] = textField(body, key);
-    for (const key of PROFILE_FILLED_FIELDS) {
-      const v = textField(body, key);
-      if (v !== '') user[key] = v;
-    }
-    return { user };
-  });
-
   router.get('/me/kyc', ({ requireUser }) => ({ kyc: kycOf(requireUser()) }));
 
   router.post('/me/kyc', ({ requireUser, body }) => {

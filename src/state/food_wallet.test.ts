@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ridesOf } from '../../devserver/rides_store';
 import { useTestServer } from '../../devserver/testing';
 import { loadAllLanguagesForTests } from '../l10n/testing';
+import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { scriptedState } from './scripted_api_for_tests';
@@ -93,14 +94,17 @@ describe('rateFoodOrder', () => {
 
 describe('food favourites', () => {
   it('adds a trimmed id, removes every copy, and ignores a blank one', async () => {
+    installFakePlatform();
     const { state } = scriptedState({});
+    state._store = await platform().kv.open();
     const save = vi.spyOn(state, 'savePrefs');
     await state.toggleFoodFavorite(' rs_osh ');
     expect(state.isFoodFavorite('rs_osh')).toBe(true);
     expect(state.isFoodFavorite(' rs_osh ')).toBe(false);
-    (state.prefs as { foodFavorites?: string[] }).foodFavorites = ['rs_osh', 'rs_pizza', 'rs_osh'];
+    state.prefs.foodFavorites = ['rs_osh', 'rs_pizza', 'rs_osh'];
     await state.toggleFoodFavorite('rs_osh');
-    expect((state.prefs as { foodFavorites?: string[] }).foodFavorites).toEqual(['rs_pizza']);
+    expect(state.prefs.foodFavorites).toEqual(['rs_pizza']);
+    expect(state._store.getStringList('pref_food_favorites')).toEqual(['rs_pizza']);
     await state.toggleFoodFavorite('   ');
     expect(save).toHaveBeenCalledTimes(2);
   });

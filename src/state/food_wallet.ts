@@ -66,13 +66,8 @@ export async function rateFoodOrder(
 
 // ---------------------------------------------------------------- favourites
 
-interface FavoritesPrefs {
-  foodFavorites: string[];
-}
-
 function favorites(s: AppState): string[] {
-  const list = (s.prefs as Partial<FavoritesPrefs>).foodFavorites;
-  return Array.isArray(list) ? list : [];
+  return s.prefs.foodFavorites;
 }
 
 export function isFoodFavorite(s: AppState, restaurantId: string): boolean {
@@ -83,9 +78,7 @@ export async function toggleFoodFavorite(s: AppState, restaurantId: string): Pro
   const id = restaurantId.trim();
   if (id === '') return;
   const list = favorites(s);
-  (s.prefs as Partial<FavoritesPrefs>).foodFavorites = list.includes(id)
-    ? list.filter((f) => f !== id)
-    : [...list, id];
+  s.prefs.foodFavorites = list.includes(id) ? list.filter((f) => f !== id) : [...list, id];
   await s.savePrefs();
 }
 

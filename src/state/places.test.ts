@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../../devserver/testing';
 import type { SavedPlace } from '../core/user_prefs';
+import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import type { LocalPlace } from './place_search_rules';
@@ -36,7 +37,7 @@ const place = (over: Partial<SavedPlace>): SavedPlace => ({
   kind: 'home',
   ...over,
 });
-const savedOf = (s: AppState) => (s.prefs as { places?: SavedPlace[] }).places ?? [];
+const savedOf = (s: AppState) => s.prefs.places;
 
 describe('searchPlaces', () => {
   it('answers a one-letter query from recent drops, then the built-in places, without a request', async () => {
@@ -156,6 +157,7 @@ describe('reverseGeocode and loadNearby', () => {
 describe('saved places', () => {
   it('replaces the home place with a second one and appends a new custom place', async () => {
     const s = await passenger('+998901230001');
+    s._store = await platform().kv.open();
     const save = vi.spyOn(s, 'savePrefs');
     await s.upsertSavedPlace(place({ id: 'h1' }));
     await s.upsertSavedPlace(place({ id: 'h2', address: 'Bobur 3' }));
@@ -167,6 +169,8 @@ describe('saved places', () => {
       ['c2', 'custom'],
     ]);
     expect(save).toHaveBeenCalledTimes(4);
+    const stored = JSON.parse(String(s._store.getString('pref_places')));
+    expect(stored.map((p: SavedPlace) => p.id)).toEqual(['h2', 'c1', 'c2']);
     expect(log('/me/places', 'POST')[0].body).toEqual({
       id: 'h1',
       kind: 'home',
@@ -219,7 +223,7 @@ describe('saved places', () => {
     ['entries that all lack an id', [{ address: 'Navoiy 1' }]],
   ])('keeps the local places for %s', async (_label, places) => {
     const { state } = scriptedState({ 'GET /me/places': { body: { places } } });
-    (state.prefs as { places?: SavedPlace[] }).places = [place({})];
+    state.prefs.places = [place({})];
     await state.syncSavedPlacesFromServer();
     expect(savedOf(state)).toEqual([place({})]);
   });

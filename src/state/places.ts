@@ -111,17 +111,12 @@ export async function loadNearby(s: AppState, cityId: string): Promise<void> {
 
 // ---------------------------------------------------------------- saved places
 
-interface PlacesPrefs {
-  places: SavedPlace[];
-}
-
 function savedPlaces(s: AppState): SavedPlace[] {
-  const list = (s.prefs as Partial<PlacesPrefs>).places;
-  return Array.isArray(list) ? list : [];
+  return s.prefs.places;
 }
 
 function setSavedPlaces(s: AppState, list: SavedPlace[]): void {
-  (s.prefs as Partial<PlacesPrefs>).places = list;
+  s.prefs.places = list;
 }
 
 function placeBody(place: SavedPlace): JsonMap {
@@ -144,7 +139,7 @@ function placeFromReply(sent: SavedPlace, reply: JsonMap): SavedPlace {
     address: text('address', sent.address),
     lat: asCoord(reply.lat) ?? sent.lat,
     lng: asCoord(reply.lng) ?? sent.lng,
-    kind: text('kind', sent.kind) as SavedPlace['kind'],
+    kind: text('kind', sent.kind),
   };
 }
 
@@ -185,7 +180,7 @@ function placeFromServer(map: JsonMap): SavedPlace {
     address: textOf(map.address),
     lat: asCoord(map.lat) ?? 0,
     lng: asCoord(map.lng) ?? 0,
-    kind: (asText(map.kind) ?? 'custom') as SavedPlace['kind'],
+    kind: asText(map.kind) ?? 'custom',
   };
 }
 

@@ -2,13 +2,11 @@
 // requests that change it.
 import { Api } from '../core/api';
 import { regionById } from '../core/regions';
+import { isCourierMode } from '../core/role_switch';
 import { asJsonMap, isJsonMap, type JsonMap, textOf } from '../format/json';
-import { L10n } from '../l10n/l10n';
-import { platform } from '../platform/registry';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';
 import {
-  isCourierMode,
   isRequiredFlag,
   KYC_URL_KEYS,
   kycDocsCompleteFor,
@@ -127,13 +125,6 @@ export function resolveMediaUrl(s: AppState, path: string | null | undefined): s
 
 // ---------------------------------------------------------------- profile
 
-/** The language the app picks by itself for a region: the device's when supported, else the region's. */
-function autoLanguageFor(regionId: string): string {
-  const device = platform().appInfo.deviceLanguages()[0] ?? '';
-  const code = device.split(/[-_]/)[0] ?? '';
-  return L10n.resolveAutoLanguage(code, regionById(regionId).defaultLang);
-}
-
 function isGiven(v: string | null | undefined): v is string {
   return v !== undefined && v !== null;
 }
@@ -146,7 +137,7 @@ function isFilled(v: string | null | undefined): v is string {
 export async function updateProfile(s: AppState, fields: ProfileFields): Promise<boolean> {
   const regionId = fields.regionId;
   if (isFilled(regionId) && !s.prefs.langManual) {
-    s.prefs.lang = autoLanguageFor(regionId);
+    s.prefs.lang = s._autoLanguage(regionById(regionId).defaultLang);
     await s.savePrefs();
   }
   let carModel = fields.carModel;

@@ -1,4 +1,4 @@
-// Pure rules over the user record: the vehicle word, courier mode and what the identity check asks for.
+// Pure rules over the user record: the vehicle word and what the identity check asks for.
 import { isJsonMap, type JsonMap, textOf } from '../format/json';
 
 const VEHICLE_SYNONYMS: ReadonlyArray<readonly [readonly string[], string]> = [
@@ -46,17 +46,6 @@ export function vehicleLabel(type: string, currentCarModel: unknown): string {
     default:
       return type;
   }
-}
-
-/** Whether an account works as a food courier: the courier role, or a driver on a courier service or a light vehicle. */
-export function isCourierMode(role: string, serviceType: string, vehicleType: string): boolean {
-  if (role === 'courier') return true;
-  if (role !== 'driver') return false;
-  const service = serviceType.trim().toLowerCase();
-  if (service === 'taxi' || service === 'cargo') return false;
-  if (service === 'courier' || service === 'food') return true;
-  const vehicle = vehicleType.trim().toLowerCase();
-  return vehicle === 'foot' || vehicle === 'bike' || vehicle === 'moto';
 }
 
 /** The documents the identity check asks for with this vehicle. */
