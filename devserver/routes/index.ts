@@ -1,8 +1,12 @@
 import type { RouteModule } from '../context';
+import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { fleetAuthRoutes } from './fleet_auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { osrmRoutes } from './osrm';
+import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
@@ -10,6 +14,10 @@ export const routeModules: readonly RouteModule[] = [
   healthRoutes,
   catalogRoutes,
   authRoutes,
+  fleetAuthRoutes,
   meRoutes,
   tileRoutes,
+  appUpdateRoutes,
+  rideRoutes,
+  osrmRoutes,
 ];
