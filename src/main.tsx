@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
+import { buildEnv } from './core/build_env';
 import { ZuvoNotify } from './core/zuvo_notify';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
@@ -9,7 +10,11 @@ function main(): void {
   bootstrap({ initNotifications: () => ZuvoNotify.init() });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
-  if (root) render(<ZuvoApp />, root);
+  const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;
+  if (root && devPage === 'ride_map') {
+    const params = new URLSearchParams(location.search);
+    void import('./maps/dev/ride_map_demo').then((m) => m.mountRideMapDemo(root, params));
+  } else if (root) render(<ZuvoApp />, root);
   loadLateFonts();
 }
 

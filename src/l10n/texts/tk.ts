@@ -3,1127 +3,1127 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    accordion_driver: 'Driver: choose your transport', // untranslated
-    accordion_courier: 'Courier: choose your transport', // untranslated
-    accordion_hint: 'Tap to see 5 transport types', // untranslated
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    btn_arrive: 'I’ve arrived', // untranslated
-    btn_enroute: 'On my way', // untranslated
-    btn_start: 'Start trip', // untranslated
-    btn_finish: 'Finish', // untranslated
-    btn_cash: 'Cash received', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    cour_to_rest: 'To the restaurant', // untranslated
-    cour_at_rest: 'At the restaurant', // untranslated
-    cour_to_pickup: 'To the pickup', // untranslated
-    cour_btn_enroute: 'Heading to the pickup', // untranslated
-    cour_offer_class: 'Parcel', // untranslated
-    cour_pickup_code_enter: 'Enter the pickup code', // untranslated
-    cour_pickup_code_sub: 'Ask the sender for the 4-digit code', // untranslated
-    cour_to_customer: 'To the customer', // untranslated
-    cour_delivered: 'Delivered', // untranslated
-    cour_rate_customer: 'Rate the customer', // untranslated
-    cour_share: 'Share tracking', // untranslated
-    cour_pickup_code_hint: 'Tell this code to the courier', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    cr_reg_title: 'Food delivery service', // untranslated
-    cr_reg_sub: 'Choose your transport and sign up', // untranslated
-    cr_reg_pick: 'Choose your transport', // untranslated
-    cr_reg_heading: 'Sign up', // untranslated
-    cr_reg_selected: 'Selected: {t}', // untranslated
-    cr_reg_secure: 'Secure sign-up · {t}', // untranslated
-    cr_restaurant: 'Restaurant', // untranslated
-    cr_customer: 'Address', // untranslated
-    cr_distance: 'Distance', // untranslated
-    cr_pay: 'Payment', // untranslated
-    cr_to_rest: 'Heading to the restaurant', // untranslated
-    cr_arrived_rest: 'I’m at the restaurant', // untranslated
-    cr_picked: 'Order picked up', // untranslated
-    cr_delivered: 'Delivered to the customer', // untranslated
-    cr_photo: 'Confirm with a photo', // untranslated
-    cr_code: 'Confirm with a code', // untranslated
-    cr_pickup: 'Pickup', // untranslated
-    ct_upto: 'up to {n} km', // untranslated
-    ct_walk: 'On foot', // untranslated
-    ct_bike: 'Bicycle', // untranslated
-    ct_moto: 'Motorbike', // untranslated
-    ct_car: 'Car', // untranslated
-    ct_caption: '{t} · up to {n} km', // untranslated
-    ct_invalid: 'Not suitable for this distance', // untranslated
-    ct_title: 'Courier type', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    dest_filter_title: 'Direction home', // untranslated
-    dest_filter_sub: 'When on, only orders that bring you closer to the chosen address arrive. It turns itself off after 3 hours', // untranslated
-    dest_filter_off: 'Off', // untranslated
-    dest_filter_on: 'On', // untranslated
-    dest_filter_pick: 'Choose address', // untranslated
-    dest_filter_change: 'Change address', // untranslated
-    dest_filter_clear: 'Turn off', // untranslated
-    dest_filter_error: 'Not saved: the feature isn’t enabled yet or there’s no connection', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_go_offline_btn: 'Go offline', // untranslated
-    drv_heat_toggle: 'Demand map', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    drv_wait: 'Waiting', // untranslated
-    drv_trip_to_pickup: 'Pickup', // untranslated
-    drv_trip_to_drop: 'Destination', // untranslated
-    drv_trip_arrived: 'You’ve arrived', // untranslated
-    drv_trip_waiting_pax: 'Waiting for the passenger', // untranslated
-    drv_rate_pax: 'Rate the passenger', // untranslated
-    drv_next: 'Next order', // untranslated
-    drv_pickup_in: 'Pickup in {n} min', // untranslated
-    drv_km: 'km', // untranslated
-    drv_tariff: 'Class', // untranslated
-    drv_finish: 'Finish trip', // untranslated
-    drv_call: 'Call', // untranslated
-    drv_call_hidden: 'Number hidden', // untranslated
-    drv_trip_km: 'Trip distance', // untranslated
-    drv_turnover_tax: 'Tax 1%', // untranslated
-    drv_wait_free: 'Free waiting: {n}', // untranslated
-    drv_wait_paid: 'Paid waiting', // untranslated
-    drv_waiting_fee: 'Waiting fee: {n}', // untranslated
-    drv_noshow: 'Passenger didn’t come', // untranslated
-    drv_noshow_fee: 'No-show fee: {n}', // untranslated
-    drv_noshow_confirm: 'The passenger will be charged {n}. Cancel the order?', // untranslated
-    drv_route_changed: 'The passenger changed the destination', // untranslated
-    drv_route_changed_fare: 'New fare: {n}', // untranslated
-    drv_offline_trip: 'No internet, the trip goes on', // untranslated
-    drv_offline_km: 'Offline distance: {n} km, sent when you’re back online', // untranslated
-    drv_offline_synced: 'Offline distance synced', // untranslated
-    drv_gps_jump: 'A GPS jump was ignored', // untranslated
-    drv_finish_far_title: 'You’re far from the address', // untranslated
-    drv_finish_far_body: 'You’re {n} from the drop-off point. Finish the trip?', // untranslated
-    drv_finish_far_confirm: 'Finish anyway', // untranslated
-    drv_debt_block: 'You have a commission debt: you can’t go online', // untranslated
-    drv_debt_amount: 'Debt: {n}', // untranslated
-    drv_docs_expired: 'Your documents have expired: you can’t go online', // untranslated
-    drv_docs_expiring: 'A document expires in {n} days', // untranslated
-    drv_docs_upload: 'Upload a document', // untranslated
-    drv_doc_license: 'Driving licence', // untranslated
-    drv_fleet_blocked: 'Your fleet has blocked you', // untranslated
-    drv_fleet_blocked_sub: 'You can’t go online: contact your fleet', // untranslated
-    earn_activity: 'Activity', // untranslated
-    earn_online_time: 'Online time', // untranslated
-    earn_trips_per_hour: 'Trips per hour', // untranslated
-    earnings: 'Earnings', // untranslated
-    earnings_empty_day: 'No completed trips today yet.', // untranslated
-    earnings_empty_week: 'No completed trips this week yet.', // untranslated
-    earnings_empty_period: 'No completed trips in this period.', // untranslated
-    earnings_schedule: 'Payout schedule', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_delivery_eta: 'Delivery: {m} min', // untranslated
-    food_note_hint: 'Note for the restaurant', // untranslated
-    food_add_email: 'Add e-mail', // untranslated
-    food_stage_accepted: 'Accepted', // untranslated
-    food_stage_preparing: 'Preparing', // untranslated
-    food_stage_enroute: 'Courier on the way', // untranslated
-    food_stage_delivered: 'Delivered', // untranslated
-    food_queue: 'In the queue', // untranslated
-    food_queue_eta: 'Queue: {n} min', // untranslated
-    food_sushi: 'Sushi', // untranslated
-    food_out_of_stock: 'This dish isn’t available right now', // untranslated
-    food_pick_other: 'Choose another restaurant', // untranslated
-    food_partners: 'Partner restaurants', // untranslated
-    food_track: 'Track', // untranslated
-    food_filter: 'Filter', // untranslated
-    food: 'Food order', // untranslated
-    food_sub: 'Fast delivery from restaurants', // untranslated
-    food_search: 'Search for a dish or restaurant…', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_categories: 'Categories', // untranslated
-    food_all: 'All', // untranslated
-    food_burger: 'Burgers', // untranslated
-    food_pizza: 'Pizza', // untranslated
-    food_local: 'National dishes', // untranslated
-    food_osh: 'Plov', // untranslated
-    food_salad: 'Salads', // untranslated
-    food_asian: 'Asian', // untranslated
-    food_drinks: 'Drinks', // untranslated
-    food_fast: 'Fast food', // untranslated
-    food_popular: 'Popular restaurants', // untranslated
-    food_ideas: 'Order ideas', // untranslated
-    food_order: 'Choose a restaurant first', // untranslated
-    food_coming: 'Your order is on its way', // untranslated
-    food_rate: 'Rate the order', // untranslated
-    food_cart_empty: 'Your cart is empty', // untranslated
-    food_drop_need: 'Choose the delivery address', // untranslated
-    food_menu_empty: 'No dishes yet', // untranslated
-    food_reorder_miss: 'Restaurant not found, please choose again', // untranslated
-    food_cart_bar: 'Cart · {n} dishes · {price}', // untranslated
-    food_free_delivery: 'Free delivery', // untranslated
-    food_brand_title: 'Vyx Food', // untranslated
-    food_brand_sub: '', // untranslated
-    food_delivery_fee: 'Delivery fee', // untranslated
-    food_pickup: 'Restaurant', // untranslated
-    food_drop: 'Delivery address', // untranslated
-    food_ordered: 'Order placed', // untranslated
-    food_menu: 'Menu', // untranslated
-    food_add: 'Add', // untranslated
-    food_start: 'Start ordering', // untranslated
-    food_pin_title: 'Mark the delivery address', // untranslated
-    food_pin_hint: 'Put the pin at the entrance of the building so the courier finds it faster', // untranslated
-    food_confirm_address: 'Confirm address', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_orders_empty: 'No orders yet', // untranslated
-    food_orders_empty_sub: 'Choose a restaurant and place an order', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_pay_method: 'Payment method', // untranslated
-    food_add_pay: 'Add a payment method', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    fuel_note: 'Fuel note', // untranslated
-    fuel_note_hint: 'For example: 50,000 so‘m on fuel today', // untranslated
-    fuel_note_saved: 'Note saved', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    invite_earn: 'Earn extra by inviting friends', // untranslated
-    invite_friends: 'Invite a friend', // untranslated
-    invite_copy: 'Invitation copied', // untranslated
-    invite_code: 'Invite code', // untranslated
-    invite_share: 'Join Vyx and get a discount on your first ride!', // untranslated
-    invite_courier_body: 'Invite your friends to become Vyx Food couriers: send them your referral code. Work together!', // untranslated
-    invite_courier_msg: 'Become a Vyx Food courier! My code: {code}', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    kyc_title: 'Document verification', // untranslated
-    kyc_subtitle: 'Upload your documents to start working', // untranslated
-    kyc_subtitle_foot: 'For a courier on foot, a passport and a selfie are enough', // untranslated
-    kyc_subtitle_moto: 'For a motorbike you need a passport, a selfie, a licence and a plate number', // untranslated
-    kyc_subtitle_car: 'For a car you need a passport, a selfie, a licence and the car documents', // untranslated
-    kyc_passport_name: 'Full name as in the passport', // untranslated
-    kyc_passport_series: 'Passport series', // untranslated
-    kyc_passport_number: 'Passport number', // untranslated
-    kyc_selfie: 'Selfie', // untranslated
-    kyc_selfie_hint: 'Your face clearly visible, no glasses or hat', // untranslated
-    kyc_license: 'Driving licence', // untranslated
-    kyc_license_hint: 'Take a photo of the front of your licence', // untranslated
-    kyc_passport_photo: 'Passport photo', // untranslated
-    kyc_passport_photo_hint: 'Photograph the photo page in good light, without glare', // untranslated
-    kyc_optional: 'optional', // untranslated
-    kyc_submit: 'Submit for review', // untranslated
-    kyc_pending_title: 'Documents under review', // untranslated
-    kyc_pending_msg: 'We’ll let you know when the review is done', // untranslated
-    kyc_rejected: 'Documents rejected', // untranslated
-    kyc_resubmit_hint: 'Upload the rejected documents again and resubmit', // untranslated
-    kyc_camera: 'Camera', // untranslated
-    kyc_gallery: 'Gallery', // untranslated
-    kyc_photo_ok: 'Photo quality is good', // untranslated
-    kyc_photo_fail: 'The photo is blurry or dark. Take it again', // untranslated
-    kyc_series: 'Series', // untranslated
-    kyc_number: 'Number', // untranslated
-    kyc_plate: 'Plate number', // untranslated
-    kyc_car_model: 'Car model', // untranslated
-    kyc_required: 'Required field', // untranslated
-    kyc_add: 'Add', // untranslated
-    kyc_change: 'Change', // untranslated
-    kyc_submitted: 'Documents submitted', // untranslated
-    kyc_submit_fail: 'Couldn’t submit. Please try again', // untranslated
-    kyc_uploaded: 'Uploaded', // untranslated
-    kyc_upload_fail: 'Upload failed. Please try again', // untranslated
-    kyc_pick_fail: 'Couldn’t open the picture', // untranslated
-    kyc_missing: 'Some documents are missing', // untranslated
-    kyc_soft_remind: 'You can upload documents later, but you won’t get orders without them', // untranslated
-    kyc_after_sms_hint: 'Phone confirmed. Now upload your documents', // untranslated
-    kyc_docs_menu: 'Documents', // untranslated
-    kyc_step: 'Step {i} of {n}', // untranslated
-    kyc_step_passport: 'Passport', // untranslated
-    kyc_step_selfie: 'Selfie', // untranslated
-    kyc_step_vehicle: 'Vehicle', // untranslated
-    kyc_refresh: 'Refresh', // untranslated
-    kyc_approved_title: 'Documents approved', // untranslated
-    kyc_approved_msg: 'Congratulations! You can now go online and take orders', // untranslated
-    kyc_welcome_title: 'Start working with Vyx', // untranslated
-    kyc_welcome_body: 'A few steps: your details, documents and vehicle. It takes about 10 minutes', // untranslated
-    kyc_start: 'Start', // untranslated
-    kyc_continue: 'Continue', // untranslated
-    kyc_unverified: 'Not verified', // untranslated
-    kyc_driver_info: 'Driver details', // untranslated
-    kyc_checklist_id: 'Identity document', // untranslated
-    kyc_checklist_id_desc: 'Passport or ID card', // untranslated
-    kyc_checklist_selfie: 'Selfie', // untranslated
-    kyc_checklist_selfie_desc: 'Your face must match the document photo', // untranslated
-    kyc_checklist_vehicle: 'Vehicle documents', // untranslated
-    kyc_checklist_vehicle_desc: 'Registration, insurance and plate number', // untranslated
-    kyc_privacy: 'Your data is protected and used only for verification', // untranslated
-    kyc_capture_passport: 'Photograph your passport', // untranslated
-    kyc_capture_passport_hint: 'Fit the whole photo page inside the frame', // untranslated
-    kyc_capture_id_front: 'ID card front', // untranslated
-    kyc_capture_id_front_hint: 'Place the card inside the frame, without glare', // untranslated
-    kyc_capture_id_back: 'ID card back', // untranslated
-    kyc_capture_id_back_hint: 'Turn the card over and photograph the back', // untranslated
-    kyc_capture_selfie: 'Take a selfie', // untranslated
-    kyc_capture_license: 'Photograph your licence', // untranslated
-    kyc_capture_vehicle: 'Photograph your vehicle', // untranslated
-    kyc_tex: 'Vehicle registration', // untranslated
-    kyc_insurance: 'Insurance', // untranslated
-    kyc_take_photo: 'Take photo', // untranslated
-    kyc_retake: 'Retake', // untranslated
-    kyc_s_phone: 'Phone', // untranslated
-    kyc_s_personal: 'Personal details', // untranslated
-    kyc_s_license: 'Licence', // untranslated
-    kyc_s_kyc: 'Identity', // untranslated
-    kyc_s_car: 'Car', // untranslated
-    kyc_s_cardocs: 'Car documents', // untranslated
-    kyc_s_bank: 'Payout details', // untranslated
-    kyc_s_training: 'Training', // untranslated
-    kyc_s_quiz: 'Quiz', // untranslated
-    kyc_s_done: 'Done', // untranslated
-    kyc_training_title: 'Short training course', // untranslated
-    kyc_training_body: 'Learn about the service rules, safety and how to treat customers', // untranslated
-    kyc_training_done: 'Training completed', // untranslated
-    kyc_training_ok: 'Got it', // untranslated
-    kyc_training_need: 'Finish the training to continue', // untranslated
-    kyc_quiz_title: 'Knowledge quiz', // untranslated
-    kyc_quiz_body: 'Answer a few questions on what you’ve learned', // untranslated
-    kyc_quiz_threshold: 'You need at least {n}% correct answers to pass', // untranslated
-    kyc_quiz_attempts: 'Attempts left: {n}', // untranslated
-    kyc_quiz_submit: 'Submit answers', // untranslated
-    kyc_quiz_passed: 'Quiz passed!', // untranslated
-    kyc_quiz_fail: 'Quiz not passed. Please try again', // untranslated
-    kyc_quiz_need: 'Pass the quiz to continue', // untranslated
-    kyc_iban_invalid: 'Invalid account number', // untranslated
-    kyc_bank_stripe: 'Payouts go through a secure payment provider', // untranslated
-    kyc_timeline: 'Review stages', // untranslated
-    kyc_face_manual: 'An operator will check your face', // untranslated
-    kyc_face_provider: 'Your face is checked automatically', // untranslated
-    kyc_phone_title: 'Your phone number', // untranslated
-    kyc_phone_body: 'We’ll send an SMS code to your number', // untranslated
-    kyc_phone_hint_uz: '+998 90 123 45 67', // untranslated
-    kyc_sms_verified: 'Phone verified', // untranslated
-    kyc_personal_title: 'Personal details', // untranslated
-    kyc_personal_body: 'Enter your details exactly as in your passport', // untranslated
-    kyc_first_name: 'First name', // untranslated
-    kyc_last_name: 'Last name', // untranslated
-    kyc_birth_date: 'Date of birth', // untranslated
-    kyc_license_title: 'Driving licence', // untranslated
-    kyc_license_body: 'Photograph both sides of your licence', // untranslated
-    kyc_license_front: 'Front side', // untranslated
-    kyc_license_back: 'Back side', // untranslated
-    kyc_license_expiry: 'Expiry date', // untranslated
-    kyc_license_cat: 'Category', // untranslated
-    kyc_id_title: 'Identity check', // untranslated
-    kyc_id_body: 'Upload your passport or ID card and a selfie', // untranslated
-    kyc_car_title: 'Car', // untranslated
-    kyc_car_body: 'Enter the details of your car', // untranslated
-    kyc_car_year: 'Year of manufacture', // untranslated
-    kyc_car_color: 'Colour', // untranslated
-    kyc_vin: 'VIN', // untranslated
-    kyc_cardocs_title: 'Car documents', // untranslated
-    kyc_cardocs_body: 'Upload the registration and insurance policy', // untranslated
-    kyc_optional_soft: 'You can skip this now and add it later', // untranslated
-    kyc_bank_title: 'Payout details', // untranslated
-    kyc_bank_body: 'Tell us where to send your earnings', // untranslated
-    kyc_bank_soft: 'You can fill in this step later', // untranslated
-    kyc_bank_iban: 'Account number', // untranslated
-    kyc_bank_card: 'Card number', // untranslated
-    kyc_bank_skip: 'Later', // untranslated
-    kyc_app_id: 'Application ID: {code}', // untranslated
-    kyc_status: 'Status', // untranslated
-    kyc_status_pending: 'Under review', // untranslated
-    kyc_status_approved: 'Approved', // untranslated
-    kyc_doc_license: 'Driving licence', // untranslated
-    kyc_doc_tex: 'Vehicle registration', // untranslated
-    kyc_doc_insurance: 'Insurance (OSAGO)', // untranslated
-    kyc_doc_selfie: 'Selfie', // untranslated
-    kyc_doc_missing: 'Not uploaded', // untranslated
-    kyc_review_eta: 'The review usually takes up to {h} hours', // untranslated
-    kyc_help_title: 'Need help?', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    ob_d1: 'Turn on the Online button', // untranslated
-    ob_d1_sub: 'New orders only arrive while you’re online.', // untranslated
-    ob_d2: 'Your phone vibrates on a new order', // untranslated
-    ob_d2_sub: 'A full-screen offer: accept or decline.', // untranslated
-    ob_d3: 'Pickup → Arrived → Start → Finish', // untranslated
-    ob_d3_sub: 'The map and navigation are with you.', // untranslated
-    ob_d4: 'For cash, tap “Cash received”', // untranslated
-    ob_d4_sub: 'Your earnings and rating are here.', // untranslated
-    offer_timeout_auto: 'Time’s up: the offer was accepted automatically', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    offer_ringtone: 'Offer ringtone', // untranslated
-    offer_ringtone_sub: 'A repeating signal for a new order', // untranslated
-    offers_section: 'Offers', // untranslated
-    offers_empty: 'No offers yet', // untranslated
-    offers_queue: '{n} offers', // untranslated
-    offers_queue_sub: 'Declining opens the next offer', // untranslated
-    offers_empty_vehicle: 'Waiting for an order that suits your vehicle', // untranslated
-    online: 'Online', // untranslated
-    online_first: 'Go online first', // untranslated
-    online_first_sub: 'Orders only come while you’re online', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    payout_request: 'Request payout', // untranslated
-    payout_request_ok: 'Request sent', // untranslated
-    payout_request_pending: 'Payout request pending', // untranslated
-    payout_request_amount: 'Amount: {n}', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    qual_title: 'Extra services', // untranslated
-    qual_child: 'Child seat', // untranslated
-    qual_pet: 'Pets', // untranslated
-    qual_women: 'For women', // untranslated
-    qual_wait: 'Waiting for admin approval', // untranslated
-    qual_on: 'Approved', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stat_desc_accept: 'Share of offered orders you accepted', // untranslated
-    stat_desc_completed: 'Number of completed deliveries', // untranslated
-    stat_desc_earn: 'Earnings after commission', // untranslated
-    stat_desc_cash: 'Amount taken in cash from customers', // untranslated
-    stat_desc_distance: 'Distance covered during deliveries', // untranslated
-    stat_desc_tips: 'Tips left by customers', // untranslated
-    stat_completed: 'Completed', // untranslated
-    stat_distance: 'Distance', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    tab_available: 'Available', // untranslated
-    tab_accepted: 'Accepted', // untranslated
-    tab_upcoming: 'Upcoming', // untranslated
-    tab_active: 'Active', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    v_foot: 'On foot', // untranslated
-    v_foot_desc: '2 km · 2 kg · no licence needed', // untranslated
-    v_bike: 'Bicycle', // untranslated
-    v_bike_desc: '5 km · 10 kg · no licence needed', // untranslated
-    v_moto: 'Moto', // untranslated
-    v_moto_desc: '10 km · 20 kg · fast: plate + licence', // untranslated
-    v_car: 'Car: people + delivery', // untranslated
-    v_car_desc: 'No limit · licence needed', // untranslated
-    v_cargo: 'Cargo: freight', // untranslated
-    v_cargo_desc: '500 kg+ · furniture, freight', // untranslated
-    v_yengil: 'Light', // untranslated
-    v_yengil_desc: 'Documents / small parcel', // untranslated
-    v_ogir: 'Heavy', // untranslated
-    v_ogir_desc: 'Large load · 500 kg+', // untranslated
-    v_kichik: 'Small', // untranslated
-    v_kichik_desc: 'Documents and small items', // untranslated
-    v_orta: 'Medium', // untranslated
-    v_orta_desc: 'A bag or a medium box', // untranslated
-    v_katta: 'Large', // untranslated
-    v_katta_desc: 'A large box or several items', // untranslated
-    vehicle_type: 'Vehicle type', // untranslated
-    vehicle_pick: 'Choose a vehicle', // untranslated
-    vehicle_pick_courier: 'Choose your delivery vehicle', // untranslated
-    vehicle_selected: 'Vehicle selected', // untranslated
-    vehicle_then_name: 'Choose a vehicle first: then the name field appears', // untranslated
-    vehicle_required: 'Choose a vehicle type first', // untranslated
-    vehicle_color: 'Vehicle colour', // untranslated
-    vehicle_year: 'Year of manufacture', // untranslated
-    vehicle_kyc_hint: 'Upload the vehicle documents in the Documents section', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    worker_hint_foot: 'On foot: short distances, no licence needed', // untranslated
-    worker_hint_bike: 'Bicycle: up to 8 km, no licence needed', // untranslated
-    worker_hint_moto: 'Motorbike: up to 15 km, plate and licence needed', // untranslated
-    worker_hint_car: 'Car: long distances, licence and documents needed', // untranslated
-    worker_hint_cargo: 'Cargo vehicle: large loads, licence and documents needed', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accept: 'Accept', // untranslated
-    accept_ok: 'Order accepted', // untranslated
-    acceptance_rate: 'Acceptance rate', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    achievements: 'Achievements', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    all_deliveries: 'All deliveries', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    auto_accept: 'Auto-accept', // untranslated
-    auto_accept_sub: 'Accept new offers automatically', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    campaigns: 'Campaigns', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    commission: 'Commission', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    daily_bonus_sub: '3 hours online and 5 trips: get a bonus', // untranslated
-    daily_bonus_title: 'DAILY BONUS', // untranslated
-    decline: 'Decline', // untranslated
-    deliveries_cap: 'Deliveries', // untranslated
-    deliveries_unit: 'deliveries', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    end_work: 'End work', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    go_offline: 'Go offline', // untranslated
-    go_online: 'Go online', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    gross: 'Gross income', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    looking_orders: 'Looking for an order', // untranslated
-    min: 'min', // untranslated
-    misconduct_rate: 'Misconduct rate', // untranslated
-    moto_plate: 'Motorbike plate', // untranslated
-    moto_plate_required: 'Enter the motorbike plate', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    net_earn: 'Net earnings', // untranslated
-    net_short: 'Net', // untranslated
-    new_orders: 'New orders', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    preorders: 'Pre-orders', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    start_work: 'Start work', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    withdraw: 'Withdraw', // untranslated
-    withdraw_gated: 'Withdrawals are coming soon. For now, earnings count as cash', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
-    you_online: 'You’re online', // untranslated
+    accordion_driver: 'Sürüji: ulagyňyzy saýlaň',
+    accordion_courier: 'Kurýer: ulagyňyzy saýlaň',
+    accordion_hint: '5 görnüş ulagy görmek üçin basyň',
+    add_payment_method: 'Töleg usulyny goş',
+    add_place: 'Salgy goş',
+    add_card: 'Kart goş',
+    add_profile_photo: 'Profil suratyny goşuň',
+    addon_chaqqon: 'Ilkinjilik',
+    addon_chaqqon_sub: 'Iň ýakyn sürüji ilki bellenýär',
+    addon_jim: 'Ümsüm sapar',
+    addon_jim_sub: 'Ümsüm sapar: haýyş, gürrüňsiz',
+    addon_waiting: 'Garaşmak wagty',
+    addon_child_seat: 'Çaga oturgyjy',
+    addon_child_seat_sub: 'Çagaňyz üçin ýörite oturgyç',
+    addon_women_driver: 'Aýal sürüji',
+    addon_women_driver_sub: 'Mümkin bolsa, aýal sürüji bellener',
+    addon_climate: 'Klimat-kontrol',
+    addon_climate_sub: 'Kondisioner ýa-da ýylylyk açylar',
+    addon_leave_door: 'Gapynyň agzynda goý',
+    addon_leave_door_sub: 'Kontaktsyz: jaňsyz gapa çenli',
+    addon_hot_bag: 'Termosumka',
+    addon_hot_bag_sub: 'Naharyňyz gyzgyn gelýär',
+    addon_fridge: 'Sowadyjy',
+    addon_fridge_sub: 'Sowukda saklanmaly zatlar üçin',
+    addon_work_trip: 'Iş sapary',
+    addon_work_trip_sub: 'Çek iş profiliňize iberilýär',
+    app_update: 'Programmanyň täzelenmesi',
+    app_version: 'Programmanyň wersiýasy',
+    app_locale: 'Programmanyň dili',
+    balance: 'Vyx balansy',
+    balance_soon_earner: 'Tamamlanan sargytlardan gelen girdeji şu ýerde görüner',
+    balance_soon: 'Bonuslar we yzyna gaýtarylan pullar balansyňyza geçýär. Saparlary balansdan tölemek entek elýeterli däl',
+    balance_history: 'Balansyň taryhy',
+    balance_history_empty: 'Entek balans amallary ýok',
+    btn_arrive: 'Geldim',
+    btn_enroute: 'Ýola çykdym',
+    btn_start: 'Sapary başla',
+    btn_finish: 'Tamamla',
+    btn_cash: 'Nagt pul alyndy',
+    call_zuvo: 'Vyx-e jaň et',
+    call_fail: 'Jaň edip bolmady: belgini barlaň',
+    call: 'Jaň et',
+    call_center: 'Jaň merkezi',
+    call_center_sub: 'Gije-gündiz kömek edýäris',
+    call_receiver: 'Alyja jaň et',
+    cancel: 'Ýatyr',
+    cancel_fee: 'Ýatyrmak tölegi',
+    cancel_trip_confirm: 'Sapar ýatyrylsynmy?',
+    cancel_rate: 'Ýatyrmalaryň paýy',
+    cancel_title: 'Ýatyrmagyň sebäbi',
+    cancel_pick: 'Sebäbi saýlaň',
+    cancel_wait: 'Örän uzak garaşdym',
+    cancel_wrong: 'Nädogry salgy girizildi',
+    cancel_other_ride: 'Başga maşyn tapdym',
+    cancel_other: 'Başga sebäp',
+    cancel_d_noshow: 'Ýolagçy gelmedi',
+    cancel_d_wrong: 'Nädogry ýer',
+    cancel_d_request: 'Ýolagçynyň haýyşy',
+    cancel_reason: 'Sebäp',
+    cancel_kitchen_timeout: 'Restoran öz wagtynda jogap bermedi',
+    cancel_restaurant_rejected: 'Restoran sargydy ret etdi',
+    cancel_by_sos: 'SOS arkaly ýatyryldy',
+    cancel_fail: 'Ýatyryp bolmady. Gaýtadan synanyşyň',
+    cancel_queued: 'Garaşylýan sargyt ýatyryldy',
+    cancel_fee_warn: 'Häzir ýatyrsaňyz, {n} tutular',
+    cancel_fee_grace: 'Mugt ýatyrmak: {n} sek',
+    cancel_action: 'Ýatyr',
+    cancel_with_fee: 'Ýatyr · {n}',
+    cancel_refund_note: 'Sizden töleg alynmaz.',
+    cancel_why_title: 'Bir zat ýalňyş gitdimi?',
+    cancel_done: 'Taýýar',
+    cancel_other_short: 'Başga',
+    car_model: 'Maşynyň modeli',
+    car_year: 'Ýyl',
+    car_color: 'Reňk',
+    car: 'Maşyn',
+    chat_q_hello: 'Salam!',
+    chat_q_where: 'Nirdesiňiz?',
+    chat_q_coming: 'Gelýärin',
+    chat_q_thanks: 'Sag boluň',
+    chat_q_solved: 'Mesele çözüldi',
+    chat_quick_here: 'Men şu ýerde',
+    chat_title: 'Çat',
+    chat_hint: 'Habar ýazyň…',
+    chat_send_fail: 'Habar iberilmedi: gaýtadan synanyşyň',
+    chat_load_fail: 'Habarlary ýükläp bolmady',
+    chat_closed: 'Sapar tamamlandy: çat ýapyldy',
+    chat_q1: 'Nirdesiňiz?',
+    chat_q2: '5 minutdan çykýaryn',
+    chat_q3: 'Size garaşýaryn',
+    chat_q4: 'Sag boluň!',
+    chat_call_center: 'Jaň merkezine jaň et',
+    chat_history: 'Çatyň taryhy',
+    chat: 'Çat',
+    class: 'Tarif',
+    class_bolalar: 'Çaga oturgyjy',
+    class_bolalar_info: 'Çaga oturgyjy bolan maşyn',
+    class_pet: 'Öý haýwany bilen',
+    class_pet_info: 'Öý haýwanyňyz bilen amatly sapar',
+    class_women: 'Aýal sürüji',
+    class_women_info: 'Aýal sürüji bilen sapar',
+    confirm_place: 'Bu ýeri saýla',
+    confirm_transport: 'Ulag görnüşi ýatda saklansynmy?',
+    confirm_courier: 'Kurýer çagyr',
+    confirm_cargo: 'Dowam et',
+    confirm_food: 'Sargyt et',
+    cour_to_rest: 'Restorana',
+    cour_at_rest: 'Restoranda',
+    cour_to_pickup: 'Alyş nokadyna',
+    cour_btn_enroute: 'Alyş nokadyna barýaryn',
+    cour_offer_class: 'Posylka',
+    cour_pickup_code_enter: 'Alyş koduny giriziň',
+    cour_pickup_code_sub: 'Iberijiden 4 sanly kody soraň',
+    cour_to_customer: 'Müşderä',
+    cour_delivered: 'Eltildi',
+    cour_rate_customer: 'Müşderä baha beriň',
+    cour_share: 'Yzarlamany paýlaş',
+    cour_pickup_code_hint: 'Bu kody kurýere aýdyň',
+    courier_found: 'Kurýer tapyldy',
+    courier_metrics: 'Görkezijiler',
+    courier: 'Kurýer',
+    cr_reg_title: 'Nahar eltip bermek hyzmaty',
+    cr_reg_sub: 'Ulagyňyzy saýlaň we hasaba duruň',
+    cr_reg_pick: 'Ulagyňyzy saýlaň',
+    cr_reg_heading: 'Hasaba durmak',
+    cr_reg_selected: 'Saýlanan: {t}',
+    cr_reg_secure: 'Howpsuz hasaba durmak · {t}',
+    cr_restaurant: 'Restoran',
+    cr_customer: 'Salgy',
+    cr_distance: 'Aralyk',
+    cr_pay: 'Töleg',
+    cr_to_rest: 'Restorana barýaryn',
+    cr_arrived_rest: 'Restorana geldim',
+    cr_picked: 'Sargydy aldym',
+    cr_delivered: 'Müşderä gowşurdym',
+    cr_photo: 'Surat bilen tassykla',
+    cr_code: 'Kod bilen tassykla',
+    cr_pickup: 'Alyş',
+    ct_upto: '{n} km çenli',
+    ct_walk: 'Pyýada',
+    ct_bike: 'Tigir',
+    ct_moto: 'Motosikl',
+    ct_car: 'Awtoulag',
+    ct_caption: '{t} · {n} km çenli',
+    ct_invalid: 'Bu aralyk üçin laýyk däl',
+    ct_title: 'Kurýeriň görnüşi',
+    delete: 'Poz',
+    delete_account_help: 'Pozmak barada haýyş iberiň: goldaw toparymyz ony el bilen ýerine ýetirer',
+    delete_account_sent: 'Haýyş kabul edildi. Goldaw toparymyz siz bilen habarlaşar',
+    delivery_one: 'Eltip bermek',
+    delivery_code_sub: 'Alyjydan kody soraň',
+    delivery_photo_sub: 'Eltilen sargydyň suratyny düşüriň',
+    delivery_proof: 'Eltip bermegiň suraty',
+    delivery_proof_hint: 'Sargydy goýan ýeriňiziň suratyny düşüriň',
+    delivery_proof_skip: 'Geç',
+    delivery_code: 'Eltip bermek kody',
+    delivery_code_hint: 'Bu kody alyja aýdyň',
+    dest_filter_title: 'Öýe tarap',
+    dest_filter_sub: 'Açyk bolanda diňe sizi saýlanan salga ýakynlaşdyrýan sargytlar gelýär. 3 sagatdan soň özi öçýär',
+    dest_filter_off: 'Öçük',
+    dest_filter_on: 'Açyk',
+    dest_filter_pick: 'Salgy saýla',
+    dest_filter_change: 'Salgyny üýtget',
+    dest_filter_clear: 'Öçür',
+    dest_filter_error: 'Ýatda saklanmady: funksiýa entek açylmadyk ýa-da baglanyşyk ýok',
+    driver: 'Sürüji',
+    driver_score: 'Sürüjiniň bahasy',
+    driver_portal: 'Sürüji portaly',
+    driver_pickup_in: 'Sürüji {n} min-dan geler',
+    driver_note_hint: 'Sürüji üçin bellik (giriş, bina…)',
+    driver_brand: 'Vyx Sürüji',
+    drv_sheet_today: 'Şu gün',
+    drv_sheet_trips: 'Saparlar',
+    drv_sheet_online_time: 'Onlaýn wagt',
+    drv_go_offline_btn: 'Oflaýn bol',
+    drv_heat_toggle: 'Isleg kartasy',
+    drv_you_online: 'Siz onlaýn',
+    drv_you_offline: 'Siz oflaýn',
+    drv_wait: 'Garaşmak',
+    drv_trip_to_pickup: 'Alyş nokady',
+    drv_trip_to_drop: 'Barmaly ýer',
+    drv_trip_arrived: 'Siz geldiňiz',
+    drv_trip_waiting_pax: 'Ýolagça garaşylýar',
+    drv_rate_pax: 'Ýolagça baha beriň',
+    drv_next: 'Indiki sargyt',
+    drv_pickup_in: 'Alyş: {n} min-dan',
+    drv_km: 'km',
+    drv_tariff: 'Tarif',
+    drv_finish: 'Sapary tamamla',
+    drv_call: 'Jaň et',
+    drv_call_hidden: 'Belgi gizlin',
+    drv_trip_km: 'Saparyň aralygy',
+    drv_turnover_tax: 'Salgyt 1%',
+    drv_wait_free: 'Mugt garaşmak: {n}',
+    drv_wait_paid: 'Tölegli garaşmak',
+    drv_waiting_fee: 'Garaşmak tölegi: {n}',
+    drv_noshow: 'Ýolagçy gelmedi',
+    drv_noshow_fee: 'Gelmezlik tölegi: {n}',
+    drv_noshow_confirm: 'Ýolagçydan {n} tutular. Sargyt ýatyrylsynmy?',
+    drv_route_changed: 'Ýolagçy barmaly ýerini üýtgetdi',
+    drv_route_changed_fare: 'Täze baha: {n}',
+    drv_offline_trip: 'Internet ýok, sapar dowam edýär',
+    drv_offline_km: 'Oflaýn aralyk: {n} km, baglanyşyk dikelende iberiler',
+    drv_offline_synced: 'Oflaýn aralyk iberildi',
+    drv_gps_jump: 'GPS bökmesi hasaba alynmady',
+    drv_finish_far_title: 'Salgydan uzakdasyňyz',
+    drv_finish_far_body: 'Düşüriş nokadyndan {n} uzakdasyňyz. Sapar tamamlansynmy?',
+    drv_finish_far_confirm: 'Her niçik hem tamamla',
+    drv_debt_block: 'Komissiýa bergiňiz bar: onlaýn bolup bilmersiňiz',
+    drv_debt_amount: 'Bergi: {n}',
+    drv_docs_expired: 'Resminamalaryňyzyň möhleti geçdi: onlaýn bolup bilmersiňiz',
+    drv_docs_expiring: 'Resminamanyň möhleti {n} günden gutarýar',
+    drv_docs_upload: 'Resminama ýükle',
+    drv_doc_license: 'Sürüjilik şahadatnamasy',
+    drv_fleet_blocked: 'Parkyňyz sizi petikledi',
+    drv_fleet_blocked_sub: 'Onlaýn bolup bilmersiňiz: parkyňyz bilen habarlaşyň',
+    earn_activity: 'Işjeňlik',
+    earn_online_time: 'Onlaýn wagt',
+    earn_trips_per_hour: 'Sagatda sapar',
+    earnings: 'Gazanç',
+    earnings_empty_day: 'Şu gün entek tamamlanan sapar ýok.',
+    earnings_empty_week: 'Bu hepde entek tamamlanan sapar ýok.',
+    earnings_empty_period: 'Bu döwürde tamamlanan sapar ýok.',
+    earnings_schedule: 'Tölegleriň tertibi',
+    err_server: 'Serwer häzir jogap bermeýär. Gaýtadan synanyşyň',
+    err_auth_expired: 'Sessiýanyň möhleti geçdi. Täzeden giriň',
+    err_not_found: 'Tapylmady',
+    err_too_many: 'Synanyşyk gaty köp. Birazdan gaýtadan synanyşyň',
+    err_request_failed: 'Haýyş ýerine ýetirilmedi. Gaýtadan synanyşyň',
+    estimate_fail: 'Bahany hasaplap bolmady: gaýtadan synanyşyň',
+    estimate_stale: 'Baha köneldi: täzeden hasaplaň',
+    estimate_bad_coords: 'Nädogry salgy: täzeden saýlaň',
+    estimate_price: 'Takmynan baha',
+    eta_to_drop_cargo: 'Eltip bermek wagty',
+    eta_label: 'Gelmek',
+    eta_to_drop: 'Barmaly ýere ýetmek',
+    eta_updating: 'Wagt täzelenýär…',
+    ext_map: 'Karta',
+    ext_heatmap: 'Gyzgyn zolaklar',
+    ext_high_demand: 'Ýokary isleg',
+    ext_traffic: 'Dyky',
+    ext_weather: 'Howa',
+    ext_news: 'Täzelikler',
+    ext_blog: 'Blog',
+    ext_careers: 'Iş orunlary',
+    ext_about: 'Vyx barada',
+    ext_legal: 'Hukuk maglumaty',
+    ext_privacy: 'Gizlinlik',
+    ext_terms: 'Şertler',
+    ext_licenses: 'Ygtyýarnamalar',
+    ext_more: 'Ýene',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Entek täzelik ýok',
+    ext_highdemand_zones: 'Ýokary islegli zolaklar',
+    ext_no_active_surge: 'Häzir ýokary islegli zolak ýok',
+    ext_hottest: 'Iň gyzgyn zolak',
+    ext_ops_map: 'Operatiw karta',
+    fare_label: 'Ýol haky',
+    fare_disclaimer: 'Jemleýji baha ýoluň ýagdaýyna, tölegli ýollara ýa-da ugruň üýtgemegine görä tapawutlanyp biler.',
+    fare_updated: 'Baha täzelendi',
+    fare_breakdown: 'Bahanyň jikme-jikligi',
+    fare_estimate_note: 'Baha takmynan, jemleýji baha saparyň ahyrynda kesgitlenýär',
+    filter_all: 'Hemmesi',
+    filter_done: 'Tamamlanan',
+    filter_cancel: 'Ýatyrylan',
+    filter_last7: 'Soňky 7 gün',
+    filter_sort: 'Ilki köneleri',
+    filter_clear: 'Arassala',
+    food_delivery_eta: 'Eltip bermek: {m} min',
+    food_note_hint: 'Restoran üçin bellik',
+    food_add_email: 'E-poçta goş',
+    food_stage_accepted: 'Kabul edildi',
+    food_stage_preparing: 'Taýýarlanýar',
+    food_stage_enroute: 'Kurýer ýolda',
+    food_stage_delivered: 'Eltildi',
+    food_queue: 'Nobatda',
+    food_queue_eta: 'Nobat: {n} min',
+    food_sushi: 'Suşi',
+    food_out_of_stock: 'Bu nahar häzir ýok',
+    food_pick_other: 'Başga restoran saýla',
+    food_partners: 'Hyzmatdaş restoranlar',
+    food_track: 'Yzarla',
+    food_filter: 'Süzgüç',
+    food: 'Nahar sargydy',
+    food_sub: 'Restoranlardan çalt eltip bermek',
+    food_search: 'Nahar ýa-da restoran gözläň…',
+    food_hero_autumn: 'Güýz naharlary',
+    food_hero_autumn_sub: 'Gyzgyn palaw, çorba we çaý möwsümi',
+    food_hero_winter: 'Gyş naharlary',
+    food_hero_winter_sub: 'Gyzgyn içgiler we gyş menýusy',
+    food_hero_spring: 'Ýaz naharlary',
+    food_hero_spring_sub: 'Täze salatlar we ýeňil naharlar',
+    food_hero_summer: 'Tomus naharlary',
+    food_hero_summer_sub: 'Salkyn içgiler we tomus menýusy',
+    food_categories: 'Kategoriýalar',
+    food_all: 'Hemmesi',
+    food_burger: 'Burgerler',
+    food_pizza: 'Pizza',
+    food_local: 'Milli naharlar',
+    food_osh: 'Palaw',
+    food_salad: 'Salatlar',
+    food_asian: 'Aziýa aşhanasy',
+    food_drinks: 'Içgiler',
+    food_fast: 'Fast-fud',
+    food_popular: 'Meşhur restoranlar',
+    food_ideas: 'Sargyt üçin pikirler',
+    food_order: 'Ilki restoran saýlaň',
+    food_coming: 'Sargydyňyz ýolda',
+    food_rate: 'Sargyda baha beriň',
+    food_cart_empty: 'Sebediňiz boş',
+    food_drop_need: 'Eltip bermek salgysyny saýlaň',
+    food_menu_empty: 'Entek nahar ýok',
+    food_reorder_miss: 'Restoran tapylmady, täzeden saýlaň',
+    food_cart_bar: 'Sebet · {n} nahar · {price}',
+    food_free_delivery: 'Mugt eltip bermek',
+    food_brand_title: 'Vyx Nahar',
+    food_brand_sub: '',
+    food_delivery_fee: 'Eltip bermegiň bahasy',
+    food_pickup: 'Restoran',
+    food_drop: 'Eltip bermek salgysy',
+    food_ordered: 'Sargyt edildi',
+    food_menu: 'Menýu',
+    food_add: 'Goş',
+    food_start: 'Sargyda başla',
+    food_pin_title: 'Eltip bermek salgysyny belläň',
+    food_pin_hint: 'Kurýer çalt tapar ýaly, belgini binanyň girelgesine goýuň',
+    food_confirm_address: 'Salgyny tassykla',
+    food_tab_stores: 'Restoranlar',
+    food_tab_search: 'Gözleg',
+    food_tab_orders: 'Sargytlar',
+    food_tab_account: 'Hasap',
+    food_season_title: 'Möwsüm naharlary',
+    food_season_sub: 'Her möwsümde täze menýu',
+    food_all_deals: 'Ähli aksiýalar',
+    food_fastest: 'Iň çalt eltip bermek',
+    food_all_restaurants: 'Ähli restoranlar',
+    food_new: 'Täze',
+    food_orders_empty: 'Entek sargyt ýok',
+    food_orders_empty_sub: 'Restoran saýlaň we sargyt ediň',
+    food_favorites: 'Halanlarym',
+    food_favorites_empty: 'Entek halanlaryňyz ýok',
+    food_reorder: 'Gaýtadan sargyt et',
+    food_search_empty: 'Hiç zat tapylmady. Başga söz ýa-da kategoriýa synap görüň',
+    food_pay_method: 'Töleg usuly',
+    food_add_pay: 'Töleg usulyny goş',
+    food_cat_italian: 'Italýan',
+    food_cat_dessert: 'Desertler',
+    food_cat_mexican: 'Meksika',
+    food_cat_georgian: 'Gruzin',
+    food_cat_vegan: 'Wegan',
+    food_cat_poke: 'Poke',
+    food_cat_pasta: 'Pasta',
+    fuel_note: 'Ýangyç belligi',
+    fuel_note_hint: 'Meselem: şu gün ýangyja 50 000 so‘m',
+    fuel_note_saved: 'Bellik ýatda saklandy',
+    gender: 'Jyns',
+    gender_woman: 'Aýal',
+    gender_man: 'Erkek',
+    gender_unset: 'Görkezilmedik',
+    hub_sub: 'Şu gün nirä gidýäris?',
+    hub_line: 'Sapar, nahar we posylka bir programmada',
+    hub_vyx_title: 'Vyx hyzmatlary',
+    hub_where: 'Nirä?',
+    invite_earn: 'Dostlaryňyzy çagyryp, goşmaça gazanyň',
+    invite_friends: 'Dostuňy çagyr',
+    invite_copy: 'Çakylyk göçürildi',
+    invite_code: 'Çakylyk kody',
+    invite_share: 'Vyx-e goşul we ilkinji saparyňa arzanladyş al!',
+    invite_courier_body: 'Dostlaryňyzy Vyx Nahar kurýeri bolmaga çagyryň: olara çakylyk koduňyzy iberiň. Bile işläň!',
+    invite_courier_msg: 'Vyx Nahar kurýeri bol! Meniň kodum: {code}',
+    kitchen_waiting: 'Aşhana garaşylýar',
+    kitchen_preparing: 'Taýýarlanýar',
+    kitchen_ready: 'Taýýar',
+    kitchen_rejected: 'Restoran ret etdi',
+    kyc_title: 'Resminamalary barlamak',
+    kyc_subtitle: 'Işe başlamak üçin resminamalaryňyzy ýükläň',
+    kyc_subtitle_foot: 'Pyýada kurýer üçin pasport we selfi ýeterlik',
+    kyc_subtitle_moto: 'Motosikl üçin pasport, selfi, şahadatnama we döwlet belgisi gerek',
+    kyc_subtitle_car: 'Maşyn üçin pasport, selfi, şahadatnama we maşynyň resminamalary gerek',
+    kyc_passport_name: 'Pasportdaky ýaly doly ady',
+    kyc_passport_series: 'Pasportyň seriýasy',
+    kyc_passport_number: 'Pasportyň belgisi',
+    kyc_selfie: 'Selfi',
+    kyc_selfie_hint: 'Ýüzüňiz aýdyň görünsin, äýneksiz we başgapsyz',
+    kyc_license: 'Sürüjilik şahadatnamasy',
+    kyc_license_hint: 'Şahadatnamanyň öň tarapynyň suratyny düşüriň',
+    kyc_passport_photo: 'Pasportyň suraty',
+    kyc_passport_photo_hint: 'Suratly sahypany gowy ýagtylykda, ýalpyldysyz düşüriň',
+    kyc_optional: 'hökmany däl',
+    kyc_submit: 'Barlaga iber',
+    kyc_pending_title: 'Resminamalar barlanýar',
+    kyc_pending_msg: 'Barlag gutaranda size habar bereris',
+    kyc_rejected: 'Resminamalar ret edildi',
+    kyc_resubmit_hint: 'Ret edilen resminamalary täzeden ýükläp iberiň',
+    kyc_camera: 'Kamera',
+    kyc_gallery: 'Galereýa',
+    kyc_photo_ok: 'Suratyň hili gowy',
+    kyc_photo_fail: 'Surat bulançak ýa-da garaňky. Täzeden düşüriň',
+    kyc_series: 'Seriýa',
+    kyc_number: 'Belgi',
+    kyc_plate: 'Döwlet belgisi',
+    kyc_car_model: 'Maşynyň modeli',
+    kyc_required: 'Hökmany meýdan',
+    kyc_add: 'Goş',
+    kyc_change: 'Üýtget',
+    kyc_submitted: 'Resminamalar iberildi',
+    kyc_submit_fail: 'Iberip bolmady. Gaýtadan synanyşyň',
+    kyc_uploaded: 'Ýüklendi',
+    kyc_upload_fail: 'Ýükläp bolmady. Gaýtadan synanyşyň',
+    kyc_pick_fail: 'Suraty açyp bolmady',
+    kyc_missing: 'Käbir resminamalar ýetmeýär',
+    kyc_soft_remind: 'Resminamalary soňra hem ýükläp bilersiňiz, ýöne olarsyz sargyt almarsyňyz',
+    kyc_after_sms_hint: 'Telefon tassyklandy. Indi resminamalaryňyzy ýükläň',
+    kyc_docs_menu: 'Resminamalar',
+    kyc_step: 'Ädim {i}/{n}',
+    kyc_step_passport: 'Pasport',
+    kyc_step_selfie: 'Selfi',
+    kyc_step_vehicle: 'Ulag',
+    kyc_refresh: 'Täzele',
+    kyc_approved_title: 'Resminamalar tassyklandy',
+    kyc_approved_msg: 'Gutlaýarys! Indi onlaýn bolup, sargyt alyp bilersiňiz',
+    kyc_welcome_title: 'Vyx bilen işe başlaň',
+    kyc_welcome_body: 'Birnäçe ädim: maglumatlaryňyz, resminamalar we ulag. Takmynan 10 minut alar',
+    kyc_start: 'Başla',
+    kyc_continue: 'Dowam et',
+    kyc_unverified: 'Tassyklanmadyk',
+    kyc_driver_info: 'Sürüjiniň maglumatlary',
+    kyc_checklist_id: 'Şahsyýeti tassyklaýan resminama',
+    kyc_checklist_id_desc: 'Pasport ýa-da ID kart',
+    kyc_checklist_selfie: 'Selfi',
+    kyc_checklist_selfie_desc: 'Ýüzüňiz resminamadaky surata gabat gelmeli',
+    kyc_checklist_vehicle: 'Ulagyň resminamalary',
+    kyc_checklist_vehicle_desc: 'Tehniki pasport, ätiýaçlandyryş we döwlet belgisi',
+    kyc_privacy: 'Maglumatlaryňyz goralýar we diňe barlag üçin ulanylýar',
+    kyc_capture_passport: 'Pasportyňyzyň suratyny düşüriň',
+    kyc_capture_passport_hint: 'Suratly sahypa doly çarçuwa sygmaly',
+    kyc_capture_id_front: 'ID kartyň öň tarapy',
+    kyc_capture_id_front_hint: 'Karty çarçuwa ýerleşdiriň, ýalpyldysyz',
+    kyc_capture_id_back: 'ID kartyň arka tarapy',
+    kyc_capture_id_back_hint: 'Karty öwrüp, arka tarapyny düşüriň',
+    kyc_capture_selfie: 'Selfi düşüriň',
+    kyc_capture_license: 'Şahadatnamaňyzyň suratyny düşüriň',
+    kyc_capture_vehicle: 'Ulagyňyzyň suratyny düşüriň',
+    kyc_tex: 'Tehniki pasport',
+    kyc_insurance: 'Ätiýaçlandyryş',
+    kyc_take_photo: 'Surat düşür',
+    kyc_retake: 'Täzeden düşür',
+    kyc_s_phone: 'Telefon',
+    kyc_s_personal: 'Şahsy maglumatlar',
+    kyc_s_license: 'Şahadatnama',
+    kyc_s_kyc: 'Şahsyýet',
+    kyc_s_car: 'Maşyn',
+    kyc_s_cardocs: 'Maşynyň resminamalary',
+    kyc_s_bank: 'Töleg maglumatlary',
+    kyc_s_training: 'Okuw',
+    kyc_s_quiz: 'Test',
+    kyc_s_done: 'Taýýar',
+    kyc_training_title: 'Gysga okuw kursy',
+    kyc_training_body: 'Hyzmatyň düzgünleri, howpsuzlyk we müşderiler bilen gatnaşyk barada öwreniň',
+    kyc_training_done: 'Okuw tamamlandy',
+    kyc_training_ok: 'Düşnükli',
+    kyc_training_need: 'Dowam etmek üçin okuwy tamamlaň',
+    kyc_quiz_title: 'Bilim testi',
+    kyc_quiz_body: 'Öwrenenleriňiz boýunça birnäçe soraga jogap beriň',
+    kyc_quiz_threshold: 'Geçmek üçin azyndan {n}% dogry jogap gerek',
+    kyc_quiz_attempts: 'Galan synanyşyklar: {n}',
+    kyc_quiz_submit: 'Jogaplary iber',
+    kyc_quiz_passed: 'Test tabşyryldy!',
+    kyc_quiz_fail: 'Test tabşyrylmady. Gaýtadan synanyşyň',
+    kyc_quiz_need: 'Dowam etmek üçin testi tabşyryň',
+    kyc_iban_invalid: 'Nädogry hasap belgisi',
+    kyc_bank_stripe: 'Tölegler ygtybarly töleg üpjünçisi arkaly geçýär',
+    kyc_timeline: 'Barlagyň tapgyrlary',
+    kyc_face_manual: 'Ýüzüňizi operator barlar',
+    kyc_face_provider: 'Ýüzüňiz awtomatik barlanýar',
+    kyc_phone_title: 'Telefon belgiňiz',
+    kyc_phone_body: 'Belgiňize SMS kod ibereris',
+    kyc_phone_hint_uz: '+998 90 123 45 67',
+    kyc_sms_verified: 'Telefon tassyklandy',
+    kyc_personal_title: 'Şahsy maglumatlar',
+    kyc_personal_body: 'Maglumatlaryňyzy pasportdaky ýaly giriziň',
+    kyc_first_name: 'Ady',
+    kyc_last_name: 'Familiýasy',
+    kyc_birth_date: 'Doglan senesi',
+    kyc_license_title: 'Sürüjilik şahadatnamasy',
+    kyc_license_body: 'Şahadatnamanyň iki tarapynyň hem suratyny düşüriň',
+    kyc_license_front: 'Öň tarapy',
+    kyc_license_back: 'Arka tarapy',
+    kyc_license_expiry: 'Hereket ediş möhleti',
+    kyc_license_cat: 'Kategoriýa',
+    kyc_id_title: 'Şahsyýeti tassyklamak',
+    kyc_id_body: 'Pasportyňyzy ýa-da ID kartyňyzy we selfi ýükläň',
+    kyc_car_title: 'Maşyn',
+    kyc_car_body: 'Maşynyňyzyň maglumatlaryny giriziň',
+    kyc_car_year: 'Öndürilen ýyly',
+    kyc_car_color: 'Reňk',
+    kyc_vin: 'VIN kody',
+    kyc_cardocs_title: 'Maşynyň resminamalary',
+    kyc_cardocs_body: 'Tehniki pasporty we ätiýaçlandyryş polisini ýükläň',
+    kyc_optional_soft: 'Muny häzir geçip, soňra goşup bilersiňiz',
+    kyc_bank_title: 'Töleg maglumatlary',
+    kyc_bank_body: 'Gazanjyňyzy nirä geçirmelidigini görkeziň',
+    kyc_bank_soft: 'Bu ädimi soňra dolduryp bilersiňiz',
+    kyc_bank_iban: 'Hasap belgisi',
+    kyc_bank_card: 'Kart belgisi',
+    kyc_bank_skip: 'Soňra',
+    kyc_app_id: 'Arzanyň belgisi: {code}',
+    kyc_status: 'Ýagdaýy',
+    kyc_status_pending: 'Barlanýar',
+    kyc_status_approved: 'Tassyklandy',
+    kyc_doc_license: 'Sürüjilik şahadatnamasy',
+    kyc_doc_tex: 'Tehniki pasport',
+    kyc_doc_insurance: 'Hökmany ätiýaçlandyryş (OSAGO)',
+    kyc_doc_selfie: 'Selfi',
+    kyc_doc_missing: 'Ýüklenmedik',
+    kyc_review_eta: 'Barlag adatça {h} sagada çenli dowam edýär',
+    kyc_help_title: 'Kömek gerekmi?',
+    legal_stop_near: 'Golaýda rugsat berlen duralga bar',
+    legal_stop_snap: 'Iň ýakyn duralga geç',
+    legal_stop_hint: 'Sürüji şu nokatda garaşýar (maslahat berilýär)',
+    legal_stops_map: 'Maslahat berilýän duralgalar',
+    loc_finding: 'Ýerleşýän ýeriňiz kesgitlenýär…',
+    loc_city_center: 'şäher merkezi',
+    loc_gps_off: 'GPS öçük. Ýerleşýän ýeri açyň',
+    loc_gps_off_short: 'GPS öçük',
+    loc_denied: 'Ýerleşýän ýere rugsat ýok. Sazlamalarda rugsat beriň',
+    loc_denied_short: 'Ýerleşýän ýere rugsat gerek',
+    loc_fail: 'Ýerleşýän ýeriňizi kesgitläp bolmady. Gaýtadan synanyşyň',
+    loc_fail_short: 'Ýerleşýän ýer tapylmady',
+    loc_using_center: 'Şäher merkezi görkezilýär',
+    login_tagline: 'Sapar, nahar we posylka: hemmesi bir programmada',
+    login: 'Giriş',
+    login_trust: 'Howpsuz, ygtybarly we amatly',
+    logout: 'Çykyş',
+    logout_to_roles: 'Rol saýlamaga gaýt',
+    logout_confirm: 'Hasapdan çykmalymy?',
+    lost_item: 'Ýitirilen zat',
+    lost_item_hint: 'Sapardan soň bir zat galdymy? Dispetçere ibereris (sürüji bilen biz habarlaşarys).',
+    lost_item_desc: 'Näme ýitirdiňiz?',
+    lost_item_need_desc: 'Düşündiriş giriziň',
+    lost_item_ok: 'Arza iberildi',
+    map_search_hint: 'Köçe ýa-da etrapça',
+    map_search_sub: 'Köçäniň, etrapçanyň ýa-da ýeriň adyny ýazyň. Karta şol ýere geçer.',
+    map_search_empty: 'Hiç zat tapylmady',
+    map: 'Karta',
+    map_settings: 'Kartanyň sazlamalary',
+    n_notify_near: 'Sürüji golaýda',
+    n_notify_near_body: 'Takmynan {n} minut galdy',
+    n_search_timeout_body: 'Sürüji tapylmady. Gaýtadan sargyt ediň.',
+    n_search_timeout_title: 'Sürüji tapylmady',
+    n_notify_found: 'Sürüji tapyldy',
+    n_notify_found_body: 'Saparyňyz başlandy',
+    n_notify_way: 'Sürüji ýolda',
+    n_notify_way_body: 'Size tarap gelýär',
+    n_notify_here: 'Sürüji geldi',
+    n_notify_here_body: 'Maşyn size garaşýar',
+    n_trip_started: 'Sapar başlandy',
+    n_trip_started_d: 'Ýolagçy bilen ýoldasyňyz',
+    n_trip_started_p: 'Barmaly ýeriňize barýarsyňyz',
+    n_trip_done: 'Sapar tamamlandy',
+    n_trip_done_d: 'Gazanjyňyz täzelendi',
+    n_trip_done_p: 'Sapara baha beriň we tölegi tamamlaň',
+    n_cancelled: 'Sapar ýatyryldy',
+    n_cancelled_body: 'Sargyt ýatyryldy',
+    n_new_order: 'Täze sargyt',
+    nav_home: 'Baş sahypa',
+    nav_trips: 'Işjeňlik',
+    nav_account: 'Hasap',
+    nav_work: 'Iş',
+    nav_driver_home: 'Baş sahypa',
+    nav_driver_bonuses: 'Bonuslar',
+    nav_driver_preorders: 'Meýilnamalar',
+    nav_driver_plans: 'Tarifler',
+    nav_driver_help: 'Kömek',
+    nav_app: 'Nawigasiýa programmasy',
+    nav_app_hint: 'Sargyt wagtynda nawigasiýa şu programmada açylýar.',
+    no_promos_now: 'Häzir işjeň aksiýa ýok',
+    no_promos_now_sub: 'Täze bonuslar başlanan badyna şu ýerde görüner.',
+    no_messages_sub: 'Täze habarlar şu ýerde görüner',
+    no_scheduled: 'Öňünden sargyt ýok',
+    no_deliveries: 'Eltip bermek tapylmady',
+    no_deliveries_period: 'Bu döwürde tamamlanan eltip bermek ýok',
+    no_internet: 'Internet ýok',
+    no_trips_filter: 'Süzgüje laýyk sapar ýok',
+    no_trips: 'Sapar tapylmady',
+    no_scheduled_sub: 'Häzir elýeterli öňünden sargyt ýok. Soňrak gaýtadan serediň.',
+    no: 'Ýok',
+    no_car: 'Maşyn ýok',
+    no_messages: 'Habar ýok',
+    no_campaigns: 'Entek kampaniýa ýok',
+    ob_p1: 'Salgy gözläň ýa-da karta basyň',
+    ob_p1_sub: 'Nireden we nirä: birnäçe sekuntda.',
+    ob_p2: 'Ýurduňyza laýyk töleg (UZ/TR/SK)',
+    ob_p2_sub: 'Häzirlikçe nagt, kart bilen töleg ýakyn wagtda.',
+    ob_p3: 'Vyx çagyrmak üçin düwmä basyň',
+    ob_p3_sub: 'Bahany öňünden görýärsiňiz, sürüji çalt tapylýar.',
+    ob_p4: 'Sapar wagtynda SOS 112 elýeterli',
+    ob_p4_sub: 'Çat, paýlaşmak we gyssagly kömek: hemişe elýeterli.',
+    ob_d1: 'Onlaýn düwmesini açyň',
+    ob_d1_sub: 'Täze sargytlar diňe onlaýn wagtyňyz gelýär.',
+    ob_d2: 'Täze sargytda telefon titreýär',
+    ob_d2_sub: 'Doly ekranly teklip: kabul ediň ýa-da ret ediň.',
+    ob_d3: 'Alyş → Geldim → Başla → Tamamla',
+    ob_d3_sub: 'Karta we nawigasiýa siziň bilen.',
+    ob_d4: 'Nagt tölegde «Nagt pul alyndy» düwmesine basyň',
+    ob_d4_sub: 'Gazanjyňyz we reýtingiňiz şu ýerde.',
+    offer_timeout_auto: 'Wagt gutardy: teklip awtomatik kabul edildi',
+    offer_of: '{i}/{n}',
+    offer_ringtone: 'Teklip jaň sesi',
+    offer_ringtone_sub: 'Täze sargytda gaýtalanýan signal',
+    offers_section: 'Teklipler',
+    offers_empty: 'Entek teklip ýok',
+    offers_queue: '{n} teklip',
+    offers_queue_sub: 'Ret etseňiz, indiki teklip açylar',
+    offers_empty_vehicle: 'Ulagyňyza laýyk sargyda garaşylýar',
+    online: 'Onlaýn',
+    online_first: 'Ilki onlaýn boluň',
+    online_first_sub: 'Sargytlar diňe onlaýn wagtyňyz gelýär',
+    order_confirm_title: 'Alyş nokadyny tassyklaň',
+    order_confirm_sub: 'Kartany süýşüriň ýa-da salgyny üýtgediň',
+    order_confirm_cta: 'Sargydy tassykla',
+    order_pending_sync: 'Sargyt garaşýar: internet dikelende awtomatik iberiler',
+    order_synced: 'Sargydyňyz iberildi',
+    order_kept: 'Sargyt ýatda saklandy',
+    order_pending_short: 'Baglanyşyga garaşylýar…',
+    order_fail: 'Sargyt iberilmedi: gaýtadan synanyşyň',
+    otp_code: 'SMS kod',
+    otp_hint_dev: 'Synag kody: {code}',
+    otp_hint_phone: 'Telefonyňyza gelen kod',
+    package_what: 'Posylka',
+    package_what_hint: 'Näme eltýäris? (resminama, paket…)',
+    package_what_short: 'Düşündiriş gaty gysga',
+    package_what_long: 'Düşündiriş gaty uzyn',
+    pax_driver_waiting: 'Sürüjiňiz size garaşýar',
+    pax_trip_done: 'Sapar tamamlandy',
+    pax_rate_q: 'Saparyňyz nähili geçdi?',
+    pax_tag_clean: 'Arassa salon',
+    pax_tag_polite: 'Sypaýy',
+    pax_tag_safe: 'Howpsuz sürmek',
+    pax_tag_route: 'Gowy ugur',
+    pax_tag_music: 'Ýakymly saz',
+    pax_tip_none: 'Ýok',
+    pax_rate_send: 'Iber',
+    pax_rate_later: 'Soňra',
+    pax_share: 'Paýlaş',
+    pax_rate_q_order: 'Sargydyňyz nähili geçdi?',
+    pay_cash: 'Nagt',
+    pay_card: 'Kart',
+    pay_via: 'arkaly töle',
+    pay_card_unavailable: 'Kart bilen töleg entek elýeterli däl',
+    pay_hint: 'Töleg usulyny saýlaň',
+    pay_methods_hint: 'Elýeterli usullar sebitiňize bagly',
+    pay_open_fail: 'Töleg sahypasyny açyp bolmady',
+    pay_opened: 'Töleg sahypasy açyldy',
+    pay_ok: 'Töleg kabul edildi',
+    pay_hint_body: 'Sapar tamamlananda saýlan usulyňyz bilen töleýärsiňiz. Nagt puly sürüjä beriň',
+    pay_gated: 'Ýakyn wagtda. Häzirlikçe nagt töläň.',
+    payout_request: 'Töleg sora',
+    payout_request_ok: 'Haýyş iberildi',
+    payout_request_pending: 'Töleg haýyşy seredilýär',
+    payout_request_amount: 'Mukdary: {n}',
+    pending: 'Garaşylýar',
+    pending_msg: 'Arzaňyz kabul edildi. Programmany birazdan täzeden açyň',
+    pending_wait_admin: 'Hasap açylmasa, programmany ýapyp, täzeden giriň',
+    period_today: 'Şu gün',
+    period_week: 'Hepde',
+    period_month: 'Aý',
+    period_weekly: 'Hepdelik',
+    period_monthly: 'Aýlyk',
+    period_prev: 'Öňki döwür',
+    period_next: 'Indiki döwür',
+    period_all: 'Ähli döwür',
+    perm_dialog_title: 'Rugsatlar gerek',
+    perm_later: 'Soňra',
+    perm_continue: 'Dowam et',
+    perm_bg_title: 'Fonda ýerleşýän ýer',
+    pick_on_map: 'Kartadan saýla',
+    pick_address_manual: 'Salgyny el bilen giriz',
+    pick_manual_short: 'El bilen saýla',
+    pickup_eta_label: 'Alyş',
+    pickup_code_sub: 'Ýolagçydan 4 sanly kody soraň',
+    pickup_code: 'Alyş kody',
+    pickup_code_hint: 'Bu kody sürüjä aýdyň',
+    pickup_code_enter: 'Ýolagçynyň koduny giriziň',
+    pickup_adjust_title: 'Alyş nokadyny tassyklaň',
+    pickup_adjust_sub: 'Kartany süýşüriň ýa-da salgyny üýtgediň',
+    pickup_adjust_cta: 'Tassykla',
+    pin_no_stop: 'Maşyn bu ýere gelip bilmeýär. Ýoluň gyrasyny saýlaň',
+    pin_moved: 'Iň ýakyn duralga nokadyna geçirildi',
+    pin_to_start: 'Başlangyç nokada gaýt',
+    plate_required: 'Döwlet belgisini giriziň',
+    plate: 'Döwlet belgisi',
+    plate_or_name: 'Ady / identifikator',
+    plate_invalid: 'Döwlet belgisiniň formaty nädogry (meselem: 01 A 123 BC)',
+    promo_applied_pct: '{n}% arzanladyş ulanyldy',
+    promo_hint: 'Promokod',
+    promo_apply: 'Ulan',
+    promo_ok: 'Arzanladyş',
+    promo_fail: 'Promokod ulanylmady',
+    promo_applied: '✓ Arzanladyş ulanyldy',
+    promo_title: 'Vyx Plus bilen tygşytlaň',
+    promo_subtitle: 'Her saparda arzanladyş we ileri tutulýan hyzmat',
+    promo_more: 'Giňişleýin',
+    promo_detail: 'Abunalyk bilen her sapar arzan düşýär, sürüji bolsa çalt tapylýar. Şertlere abunalyklar sahypasynda serediň.',
+    promo_food_title: 'Nahara arzanladyş',
+    promo_food_subtitle: 'Vyx Nahardaky ilkinji sargydyňyza',
+    promo_food_detail: 'Vyx Nahardaky ilkinji sargydyňyza arzanladyş alyň. Ol sebetde awtomatik ulanylýar.',
+    promo_invite_title: 'Dostuňy çagyr',
+    promo_invite_subtitle: 'Ikiňiz hem bonus alarsyňyz',
+    promo_invite_detail: 'Çakylyk koduňyzy dostuňyza iberiň. Ol ilkinji saparyny edende, ikiňiz hem bonus alarsyňyz.',
+    promo_night_title: 'Gijeki saparlar',
+    promo_night_subtitle: 'Gije giçlerde hem amatly bahalar',
+    promo_night_detail: 'Gije ýörite tarifler hereket edýär. Bahany sargyt etmezden öň görýärsiňiz.',
+    qual_title: 'Goşmaça hyzmatlar',
+    qual_child: 'Çaga oturgyjy',
+    qual_pet: 'Öý haýwanlary',
+    qual_women: 'Aýallar üçin',
+    qual_wait: 'Administratoryň tassyklamagyna garaşylýar',
+    qual_on: 'Tassyklandy',
+    receipt_email: 'Çeki paýlaş',
+    receipt_email_ok: 'Çek paýlaşmaga taýýar',
+    receipt: 'Çek',
+    receipt_copied: 'Çek göçürildi',
+    receipt_fail: 'Çeki alyp bolmady',
+    recent_places: 'Soňky salgylar',
+    recent_empty: 'Entek salgy ýok: gözlegden saýlaň',
+    recent_no_pin: 'Bu salgynyň koordinatalary ýok',
+    recent_trips: 'Soňky saparlar',
+    ride_for_whom: 'Bu sapar kim üçin?',
+    ride_for_me: 'Özüm üçin',
+    ride_for_other: 'Başga ýolagçy üçin',
+    ride_for_other_name: 'Ýolagçynyň ady',
+    ride_for_other_phone: 'Ýolagçynyň telefony',
+    ride_for_continue: 'Dowam et',
+    ride_for_name_required: 'Ady giriziň',
+    ride_for_phone_required: 'Telefon belgisini giriziň',
+    ride_check: 'Ride Check: uzak duruş',
+    ride: 'Sapar',
+    route_pick_first: 'Ilki nireden we nirä gitjekdigiňizi saýlaň',
+    route: 'Ugur',
+    route_title: 'Ugur',
+    saved: 'Ýatda saklandy',
+    saved_places: 'Ýatda saklanan salgylar',
+    saved_empty: 'Ýatda saklanan salgy ýok',
+    schedule_sleeping: 'Meýilleşdirilen saparyňyz garaşýar',
+    schedule_wake_in: 'Sürüji gözlegi {n} min-dan başlar',
+    schedule_trip: 'Meýilnama',
+    schedule_confirmed: 'Sapar meýilleşdirildi',
+    schedule_waiting: 'Bellenen wagta garaşylýar',
+    schedule_pick_title: 'Alyş wagtyny saýlaň',
+    schedule_pick_sub: 'Azyndan 30 minut, köpi bilen 90 gün öňünden',
+    schedule_custom: 'Başga sene / wagt',
+    schedule_min_10: 'Wagt häzirden azyndan 30 minut soň bolmaly',
+    schedule_max_90: 'Wagt 90 günden uzak bolup bilmez',
+    search_place_hint: 'Salgy ýa-da ýeriň ady…',
+    search_empty: 'Laýyk ýer tapylmady: karta basyň ýa-da başga söz ýazyň',
+    search_loading: 'Gözlenýär…',
+    search_error: 'Gözleg başa barmady: internetiňizi barlaň ýa-da gaýtadan ýazyň',
+    search_wait: 'Gözlegiň gutarmagyna',
+    searching_car: 'Maşyn gözlenýär…',
+    searching_courier: 'Kurýer gözlenýär…',
+    searching_empty_courier: 'Golaýda entek kurýer ýok, gözlegi dowam edýäris',
+    searching_cargo: 'Posylka sürüjisi gözlenýär…',
+    searching_empty_cargo: 'Golaýda entek posylka sürüjisi ýok, gözlegi dowam edýäris',
+    searching_empty: 'Golaýda entek sürüji ýok, gözlegi dowam edýäris',
+    sent_courier: 'Kurýere iberildi',
+    sent_cargo: 'Posylka sürüjisine iberildi',
+    sent_driver: 'Sürüjä iberildi',
+    server: 'Serweriň salgysy',
+    server_offline: 'Baglanyşyk ýok. Gaýtadan synanyşyň',
+    server_hint_hold: 'Serwer (uzak basyň)',
+    server_version: 'Serweriň wersiýasy',
+    service: 'Hyzmat',
+    service_ride_sub: 'Şäher boýunça çalt saparlar',
+    service_rent_sub: 'Sagatlaýyn maşyn kireýine almak',
+    service_scooter: 'Samokat',
+    service_scooter_sub: 'Ýakyn wagtda',
+    service_preorder: 'Öňünden sargyt',
+    service_preorder_sub: 'Wagtyny öňünden belläň',
+    service_food_sub: 'Restoranlardan eltip bermek',
+    service_send: 'Posylkalar',
+    service_send_sub: 'Iber',
+    service_cargo: 'Posylka hyzmaty',
+    service_cargo_sub: 'Uly we agyr ýükler',
+    service_flow_hint: 'Alyş we eltip bermek salgylaryny saýlaň',
+    settings: 'Sazlamalar',
+    settings_sub: 'Dil, tema we bildirişler',
+    settings_transport: 'Ulag',
+    settings_voice: 'Sesli görkezmeler',
+    settings_account: 'Hasap',
+    settings_app: 'Programmanyň sazlamalary',
+    settings_notifications: 'Bildirişler',
+    settings_about: 'Biz barada',
+    share_link: 'Göni salgylanma',
+    share_live_ok: 'Göni salgylanma göçürildi',
+    share_fail: 'Paýlaşyp bolmady',
+    share_code: 'Kody paýlaş',
+    sos: 'SOS',
+    sos_sent: 'SOS iberildi: 112 açylýar',
+    sos_confirm: 'Gyssagly kömek gerekmi? Dispetçere signal iberiler we gyssagly kömek belgisine jaň ediler.',
+    sos_alert_fail: 'Signal ýetmedi: 112 her niçik hem açylýar',
+    st_searching: 'Gözlenýär',
+    st_accepted: 'Kabul edildi',
+    st_arriving: 'Ýolda',
+    st_arrived: 'Geldi',
+    st_progress: 'Saparda',
+    st_done: 'Tamamlandy',
+    st_cancel: 'Ýatyryldy',
+    st_searching_cargo: 'Kurýer gözlenýär',
+    st_accepted_cargo: 'Kabul edildi',
+    st_arriving_cargo: 'Almaga gelýär',
+    st_arrived_cargo: 'Alyş nokadynda',
+    st_progress_cargo: 'Eltilýär',
+    st_done_cargo: 'Eltildi',
+    st_arrived_food: 'Kurýer restoranda',
+    st_progress_food: 'Kurýer ýolda',
+    stat_desc_accept: 'Hödürlenen sargytlardan kabul edenleriňiziň paýy',
+    stat_desc_completed: 'Tamamlanan eltip bermeleriň sany',
+    stat_desc_earn: 'Komissiýadan soňky gazanç',
+    stat_desc_cash: 'Müşderilerden nagt alnan mukdar',
+    stat_desc_distance: 'Eltip berme wagtynda geçilen aralyk',
+    stat_desc_tips: 'Müşderileriň galdyran çaý puly',
+    stat_completed: 'Tamamlanan',
+    stat_distance: 'Aralyk',
+    stop: 'Duralga',
+    stop_tap_map: 'Duralga goşmak üçin karta basyň',
+    stop_added: 'Duralga',
+    stop_saved: 'Duralga goşuldy',
+    support_help: 'Aragatnaşyk merkezine jaň ediň ýa-da Telegram ýa-da e-poçta arkaly ýazyň. SOS we çat sapar wagtynda işleýär.',
+    support: 'Goldaw',
+    support_sub: 'Soraglaryňyza jogap bermäge taýýar',
+    support_phone: 'Goldaw telefony',
+    support_email: 'E-poçta arkaly ýaz',
+    tab_available: 'Elýeterli',
+    tab_accepted: 'Kabul edilen',
+    tab_upcoming: 'Geljekki',
+    tab_active: 'Işjeň',
+    theme: 'Daşky görnüş',
+    theme_system: 'Ulgam boýunça',
+    theme_auto: 'Awto',
+    theme_light: 'Ýagty',
+    theme_dark: 'Garaňky',
+    trip_arrive_label: 'Gelmek',
+    trip_history: 'Saparlaryň taryhy',
+    trip_copy: 'Sapary paýlaş',
+    trip_detail: 'Saparyň jikme-jiklikleri',
+    trips_progress: 'Saparlar: {t}',
+    trips: 'Saparlar',
+    trips_cap: 'Saparlar',
+    update_title: 'Täze wersiýa {v}',
+    update_tap: 'Täzelemek üçin basyň',
+    update_btn: 'Täzele',
+    update_downloading: 'Ýüklenýär…',
+    update_notify_title: 'Täzelenme elýeterli',
+    update_notify_body: 'Vyx {v} taýýar. Gurnamak üçin basyň',
+    update_now: 'Häzir gurna',
+    update_none: 'Sizde iň soňky wersiýa',
+    update_available: 'Täze wersiýa elýeterli!',
+    update_install_now: 'Gurna',
+    update_not_now: 'Häzir däl',
+    v_foot: 'Pyýada',
+    v_foot_desc: '2 km · 2 kg · şahadatnama gerek däl',
+    v_bike: 'Tigir',
+    v_bike_desc: '5 km · 10 kg · şahadatnama gerek däl',
+    v_moto: 'Moto',
+    v_moto_desc: '10 km · 20 kg · çalt: belgi + şahadatnama',
+    v_car: 'Maşyn: adam + eltip bermek',
+    v_car_desc: 'Çäksiz · şahadatnama gerek',
+    v_cargo: 'Ýük maşyny: ýük',
+    v_cargo_desc: '500 kg+ · mebel, ýük',
+    v_yengil: 'Ýeňil',
+    v_yengil_desc: 'Resminama / kiçi posylka',
+    v_ogir: 'Agyr',
+    v_ogir_desc: 'Uly ýük · 500 kg+',
+    v_kichik: 'Kiçi',
+    v_kichik_desc: 'Resminamalar we ownuk zatlar',
+    v_orta: 'Orta',
+    v_orta_desc: 'Sumka ýa-da orta guty',
+    v_katta: 'Uly',
+    v_katta_desc: 'Uly guty ýa-da birnäçe zat',
+    vehicle_type: 'Ulagyň görnüşi',
+    vehicle_pick: 'Ulag saýlaň',
+    vehicle_pick_courier: 'Eltip bermek üçin ulagyňyzy saýlaň',
+    vehicle_selected: 'Ulag saýlandy',
+    vehicle_then_name: 'Ilki ulag saýlaň: soňra at meýdany peýda bolar',
+    vehicle_required: 'Ilki ulagyň görnüşini saýlaň',
+    vehicle_color: 'Ulagyň reňki',
+    vehicle_year: 'Öndürilen ýyly',
+    vehicle_kyc_hint: 'Ulagyň resminamalaryny «Resminamalar» bölüminde ýükläň',
+    vyx_food_brand: 'Vyx Nahar',
+    vyx_send_title: 'Posylkalar',
+    vyx_send_sub: 'Bir zady ibermeli ýa-da almalymy?',
+    where_from: 'Nireden',
+    where_to: 'Nirä',
+    where_go: 'Nirä gidýäris?',
+    work_profile: 'Iş profili',
+    work_profile_sub: 'Iş saparlary üçin aýratyn çekler',
+    work_place: 'Iş',
+    worker_hint_foot: 'Pyýada: gysga aralyklar, şahadatnama gerek däl',
+    worker_hint_bike: 'Tigir: 8 km çenli, şahadatnama gerek däl',
+    worker_hint_moto: 'Motosikl: 15 km çenli, belgi we şahadatnama gerek',
+    worker_hint_car: 'Maşyn: uzak aralyklar, şahadatnama we resminamalar gerek',
+    worker_hint_cargo: 'Ýük maşyny: uly ýükler, şahadatnama we resminamalar gerek',
+    your_name: 'Adyňyz',
+    your_rating: 'Reýtingiňiz',
+    your_version: 'Siziň wersiýaňyz',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Her saparda artykmaçlyklar',
+    zuvo_food: 'Vyx Nahar',
+    zuvo_class: 'Standart',
+    zuvo_desc: 'Ýönekeý we çalt',
+    about_app: 'Programma barada',
+    accept: 'Kabul et',
+    accept_ok: 'Sargyt kabul edildi',
+    acceptance_rate: 'Kabul ediş paýy',
+    accessibility_body: 'Vyx hemmeler üçin amatly bolmaga çalyşýar: iri ýazgy, ekran okaýjylary we kontrast sazlamalary goldanylýar. Bir zat size amatsyz bolsa, goldaw toparymyza ýazyň.',
+    achievements: 'Üstünlikler',
+    active_order: 'Işjeň sargyt',
+    active_trip: 'Işjeň sapar',
+    addons_title: 'Goşmaçalar',
+    address: 'Salgy',
+    airport_label: 'Howa menzili',
+    all_deliveries: 'Ähli eltip bermeler',
+    amount: 'Mukdar',
+    ann_announcements: 'Yglanlar',
+    ann_open: 'Aç',
+    audio_unconfigured: 'Ses sazlanmadyk',
+    auto_accept: 'Awtomatik kabul etmek',
+    auto_accept_sub: 'Täze teklipleri awtomatik kabul et',
+    back: 'Yza',
+    badge_fast: 'Has çalt',
+    badge_recommended: 'Maslahat berilýär',
+    become_driver: 'Sürüji bol',
+    big_order_id: 'Uly sargyt belgili ekran',
+    calculating_price: 'Baha hasaplanýar…',
+    campaigns: 'Kampaniýalar',
+    change: 'Üýtget',
+    change_name: 'Ady üýtget',
+    cheap: 'Amatly',
+    check_update: 'Täzelenmäni barla',
+    choose_payment: 'Töleg usullary',
+    city: 'Şäher',
+    city_switched: 'Şäher üýtgedildi',
+    clear: 'Arassala',
+    close: 'Ýap',
+    code_attempts_left: '{n} synanyşyk galdy',
+    code_wrong: 'Nädogry kod',
+    comfort: 'Komfort',
+    comfort_desc: 'Has giň we amatly',
+    comm_prefs: 'Aragatnaşyk sazlamalary',
+    commission: 'Komissiýa',
+    connection_restored: 'Baglanyşyk dikeldi',
+    consent_label: 'Gizlinlik syýasaty we şertler bilen razy',
+    continue: 'Dowam et',
+    continue_btn: 'Dowam et',
+    copied: 'Göçürildi',
+    country: 'Ýurt',
+    country_city: 'Ýurt we şäher',
+    currency: 'Pul birligi',
+    current_place: 'Häzirki ýer',
+    current_version: 'Häzirki wersiýa',
+    daily_bonus_sub: '3 sagat onlaýn we 5 sapar: bonus alyň',
+    daily_bonus_title: 'GÜNDELIK BONUS',
+    decline: 'Ret et',
+    deliveries_cap: 'Eltip bermeler',
+    deliveries_unit: 'eltip berme',
+    device_locale: 'Enjamyň dili',
+    discount_label: 'Arzanladyş',
+    download_browser: 'Brauzerde ýükle',
+    drop_eta_label: 'Düşüriş',
+    drop_place_hint: 'Düşüriş nokady',
+    eco: 'Eko',
+    eco_desc: 'Gibrid we elektrik',
+    emergency_phone: 'Gyssagly kömek belgisi',
+    end_work: 'Işi tamamla',
+    enter_your_name: 'Adyňyzy giriziň',
+    error_passenger_only: 'Sargydy diňe ýolagçy hasabyndan edip bolýar',
+    export_data_help: 'Maglumatlaryňyzyň nusgasyny almak üçin goldaw toparymyza ýüz tutuň',
+    family: 'Maşgala',
+    family_sub: 'Ýakynlaryňyz üçin sapar sargyt ediň',
+    fast: 'Çalt',
+    feature_off: 'Bu funksiýa häzirlikçe öçürilen',
+    for_you: 'Siziň üçin',
+    from: 'Nireden',
+    get_benefits: 'Bonuslaryňyzy alyň',
+    get_otp: 'SMS kod al',
+    go_offline: 'Oflaýn bol',
+    go_online: 'Onlaýn bol',
+    google_maps: 'Google Maps',
+    greeting: 'Salam',
+    gross: 'Umumy girdeji',
+    history: 'Taryh',
+    history_empty_sub: 'Saparlaryňyz şu ýerde görüner',
+    home_place: 'Öý',
+    hour_short: 'sag',
+    hours_progress: 'Sagat: {h}',
+    inbox: 'Gelenler',
+    ip_body: 'Vyx ady, logotipi, dizaýny we programmanyň kody olaryň eýelerine degişlidir. Olary rugsatsyz göçürmek ýa-da ýaýratmak gadagan.',
+    item_sold_out: 'Gutardy',
+    km_left: 'km',
+    kmh: 'km/sag',
+    label: 'Ady',
+    lang_empty: 'Dil tapylmady',
+    lang_search: 'Dil gözle',
+    language: 'Dil',
+    later: 'Soňra',
+    later_chip: 'Soňra',
+    lets_go: 'Başlalyň',
+    licenses: 'Ygtyýarnamalar',
+    live_badge: 'GÖNI',
+    load_error: 'Ýükläp bolmady',
+    looking_nearby: 'Golaýdaky saparlar gözlenýär',
+    looking_orders: 'Sargyt gözlenýär',
+    min: 'min',
+    misconduct_rate: 'Düzgün bozmalaryň paýy',
+    moto_plate: 'Motosikliň belgisi',
+    moto_plate_required: 'Motosikliň belgisini giriziň',
+    name: 'Ady',
+    navigate: 'Ugur',
+    navigation: 'Nawigasiýa',
+    net_earn: 'Arassa gazanç',
+    net_short: 'Arassa',
+    new_orders: 'Täze sargytlar',
+    next: 'Indiki',
+    night: 'Gijeki tarif',
+    night_surge: 'Gije + ýokary isleg',
+    normal_fare: 'Adaty baha',
+    now: 'Häzir',
+    off_route_prompt: 'Ugurdan çykdyňyz. Ugur täzelensinmi?',
+    offline: 'Oflaýn',
+    ok: 'OK',
+    open_settings: 'Sazlamalary aç',
+    open_settings_short: 'Sazlamalar',
+    orders: 'Sargytlar',
+    passenger: 'Ýolagçy',
+    payment: 'Töleg',
+    payment_primary: 'Esasy töleg usuly',
+    phone: 'Telefon belgisi',
+    phone_full_required: 'Telefon belgisini doly giriziň',
+    place_order: 'Sargyt et',
+    places_count: '{n} salgy',
+    pref_off: 'Öçük',
+    pref_on: 'Açyk',
+    premium: 'Biznes',
+    premium_desc: 'Ýokary synp',
+    preorders: 'Öňünden sargytlar',
+    privacy: 'Gizlinlik',
+    privacy_body: 'Diňe hyzmat üçin zerur maglumatlary ýygnaýarys: telefon belgiňizi, ýerleşýän ýeriňizi we saparlaryňyzyň taryhyny. Maglumatlaryňyz hiç haçan üçünji taraplara satylmaýar.',
+    profile: 'Profil',
+    profile_saved: 'Profil ýatda saklandy',
+    promotions: 'Aksiýalar',
+    province: 'Welaýat',
+    pull_refresh: 'Täzelemek üçin aşak çekiň',
+    quick_places: 'Çalt salgylar',
+    quote_confirm_new: 'Täze bahany tassykla',
+    quote_stale_body: 'Baha üýtgedi. Täze teklibi tassyklaň.',
+    rate_fail: 'Baha iberilmedi. Gaýtadan synanyşyň',
+    rate_trip: 'Sapara baha beriň',
+    rebook: 'Gaýtadan sargyt et',
+    recommended: 'Maslahat berilýär',
+    refer_friend: 'Dostuňy çagyr',
+    rent: 'Kärende',
+    resend: 'Kody gaýtadan iber',
+    resend_in: 'Gaýtadan iber',
+    reserved: 'Eýelenen',
+    retry: 'Gaýtadan synan',
+    reviews: 'baha',
+    safety: 'Howpsuzlyk',
+    same_place: 'Restoran bilen eltip bermek salgysy biri-birine gaty ýakyn',
+    save: 'Ýatda sakla',
+    scooter_empty_stations: 'Golaýda samokat ýok',
+    scooter_soon_body: 'Samokat kärendesi ýakyn wagtda şäheriňizde işläp başlar.',
+    score_last_n: 'Soňky {n} sapar esasynda',
+    seat_person: '👤',
+    seats_label: 'Orunlar',
+    sec: 'sek',
+    security: 'Howpsuzlyk',
+    security_sub: 'Giriş we enjamlar',
+    see_all: 'Hemmesini gör',
+    see_history: 'Taryhy gör',
+    select_zuvo: 'Vyx saýla',
+    send_btn: 'Iber',
+    sending: 'Iberilýär…',
+    services: 'Hyzmatlar',
+    session_expired: 'Sessiýanyň möhleti geçdi, täzeden giriň',
+    silver_tier: 'Kümüş',
+    skip: 'Geç',
+    smart_tips: 'Akylly maslahatlar',
+    smart_tips_sub: 'Iş wagtynda peýdaly maslahatlary görkez',
+    something_wrong: 'Bir zat ýalňyş gitdi',
+    soon: 'Ýakyn wagtda',
+    soon_short: 'Ýakynda',
+    splash_tag: 'Sapar · Nahar · Posylka',
+    start_work: 'Işe başla',
+    stats_empty: 'Entek maglumat ýok',
+    status: 'Ýagdaýy',
+    stops_allowed: 'Duralga goşup bilersiňiz',
+    stops_max: 'Köpi bilen 3 duralga',
+    sub_buy: 'Abuna bol',
+    sub_mock_ok: 'Abunalyklar soňra açylar. Promokodlar eýýäm işleýär.',
+    surge: 'Ýokary isleg',
+    tap_to_copy: 'Kody göçürmek üçin basyň',
+    telegram: 'Telegram',
+    terms: 'Hyzmat şertleri',
+    terms_body: 'Vyx-i ulanmak bilen hyzmat şertlerine razylyk berýärsiňiz: sargytlar, tölegler we ýatyrmalar programmada görkezilen düzgünlere laýyklykda amala aşyrylýar.',
+    test_open: 'Synag üçin aç',
+    thanks: 'Sag boluň!',
+    tip_label: 'Çaý puly',
+    today_short: 'şu gün',
+    transport_type: 'Ulagyň görnüşi',
+    user_fallback: 'Ulanyjy',
+    waiting_approval: 'Tassyklanmagyna garaşylýar',
+    weather_price_note: 'Howa sebäpli baha birneme ýokary',
+    welcome: 'Vyx-e hoş geldiňiz',
+    withdraw: 'Pul çykar',
+    withdraw_gated: 'Pul çykarmak ýakyn wagtda elýeterli bolar. Häzirlikçe gazanç nagt hasaplanýar',
+    xl: 'XL',
+    xl_desc: '6 orun',
+    yandex_maps: 'Yandex Kartalar',
+    yes: 'Hawa',
+    you_online: 'Siz onlaýn',
   },
 };
 

@@ -3,1450 +3,1450 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    accordion_driver: 'Driver: choose your transport', // untranslated
-    accordion_courier: 'Courier: choose your transport', // untranslated
-    accordion_hint: 'Tap to see 5 transport types', // untranslated
-    add_payment_method: 'Add payment method', // untranslated
-    add_card_sub: 'Link an Uzcard, Humo, Visa or Mastercard card', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    btn_arrive: 'I’ve arrived', // untranslated
-    btn_enroute: 'On my way', // untranslated
-    btn_start: 'Start trip', // untranslated
-    btn_finish: 'Finish', // untranslated
-    btn_cash: 'Cash received', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    cancel_r_driver_asked: 'Driver asked me to cancel', // untranslated
-    cancel_r_better: 'Found a better option', // untranslated
-    cancel_r_offapp: 'Driver asked to pay outside the app', // untranslated
-    cancel_r_price: 'Price disagreement with the driver', // untranslated
-    cancel_r_long: 'Long pickup time', // untranslated
-    cancel_r_not_moving: 'Driver is not getting closer', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    cour_to_rest: 'To the restaurant', // untranslated
-    cour_at_rest: 'At the restaurant', // untranslated
-    cour_to_pickup: 'To the pickup', // untranslated
-    cour_btn_enroute: 'Heading to the pickup', // untranslated
-    cour_offer_class: 'Parcel', // untranslated
-    cour_pickup_code_enter: 'Enter the pickup code', // untranslated
-    cour_pickup_code_sub: 'Ask the sender for the 4-digit code', // untranslated
-    cour_to_customer: 'To the customer', // untranslated
-    cour_delivered: 'Delivered', // untranslated
-    cour_rate_customer: 'Rate the customer', // untranslated
-    cour_share: 'Share tracking', // untranslated
-    cour_pickup_code_hint: 'Tell this code to the courier', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    cr_reg_title: 'Food delivery service', // untranslated
-    cr_reg_sub: 'Choose your transport and sign up', // untranslated
-    cr_reg_pick: 'Choose your transport', // untranslated
-    cr_reg_heading: 'Sign up', // untranslated
-    cr_reg_selected: 'Selected: {t}', // untranslated
-    cr_reg_secure: 'Secure sign-up · {t}', // untranslated
-    cr_restaurant: 'Restaurant', // untranslated
-    cr_customer: 'Address', // untranslated
-    cr_distance: 'Distance', // untranslated
-    cr_pay: 'Payment', // untranslated
-    cr_to_rest: 'Heading to the restaurant', // untranslated
-    cr_arrived_rest: 'I’m at the restaurant', // untranslated
-    cr_picked: 'Order picked up', // untranslated
-    cr_delivered: 'Delivered to the customer', // untranslated
-    cr_photo: 'Confirm with a photo', // untranslated
-    cr_code: 'Confirm with a code', // untranslated
-    cr_pickup: 'Pickup', // untranslated
-    ct_upto: 'up to {n} km', // untranslated
-    ct_walk: 'On foot', // untranslated
-    ct_bike: 'Bicycle', // untranslated
-    ct_moto: 'Motorbike', // untranslated
-    ct_car: 'Car', // untranslated
-    ct_caption: '{t} · up to {n} km', // untranslated
-    ct_invalid: 'Not suitable for this distance', // untranslated
-    ct_title: 'Courier type', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    dest_filter_title: 'Direction home', // untranslated
-    dest_filter_sub: 'When on, only orders that bring you closer to the chosen address arrive. It turns itself off after 3 hours', // untranslated
-    dest_filter_off: 'Off', // untranslated
-    dest_filter_on: 'On', // untranslated
-    dest_filter_pick: 'Choose address', // untranslated
-    dest_filter_change: 'Change address', // untranslated
-    dest_filter_clear: 'Turn off', // untranslated
-    dest_filter_error: 'Not saved: the feature isn’t enabled yet or there’s no connection', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_go_offline_btn: 'Go offline', // untranslated
-    drv_heat_toggle: 'Demand map', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    drv_wait: 'Waiting', // untranslated
-    drv_trip_to_pickup: 'Pickup', // untranslated
-    drv_trip_to_drop: 'Destination', // untranslated
-    drv_trip_arrived: 'You’ve arrived', // untranslated
-    drv_trip_waiting_pax: 'Waiting for the passenger', // untranslated
-    drv_rate_pax: 'Rate the passenger', // untranslated
-    drv_next: 'Next order', // untranslated
-    drv_pickup_in: 'Pickup in {n} min', // untranslated
-    drv_km: 'km', // untranslated
-    drv_tariff: 'Class', // untranslated
-    drv_finish: 'Finish trip', // untranslated
-    drv_call: 'Call', // untranslated
-    drv_call_hidden: 'Number hidden', // untranslated
-    drv_trip_km: 'Trip distance', // untranslated
-    drv_turnover_tax: 'Tax 1%', // untranslated
-    drv_wait_free: 'Free waiting: {n}', // untranslated
-    drv_wait_paid: 'Paid waiting', // untranslated
-    drv_waiting_fee: 'Waiting fee: {n}', // untranslated
-    drv_noshow: 'Passenger didn’t come', // untranslated
-    drv_noshow_fee: 'No-show fee: {n}', // untranslated
-    drv_noshow_confirm: 'The passenger will be charged {n}. Cancel the order?', // untranslated
-    drv_route_changed: 'The passenger changed the destination', // untranslated
-    drv_route_changed_fare: 'New fare: {n}', // untranslated
-    drv_offline_trip: 'No internet, the trip goes on', // untranslated
-    drv_offline_km: 'Offline distance: {n} km, sent when you’re back online', // untranslated
-    drv_offline_synced: 'Offline distance synced', // untranslated
-    drv_gps_jump: 'A GPS jump was ignored', // untranslated
-    drv_finish_far_title: 'You’re far from the address', // untranslated
-    drv_finish_far_body: 'You’re {n} from the drop-off point. Finish the trip?', // untranslated
-    drv_finish_far_confirm: 'Finish anyway', // untranslated
-    drv_debt_block: 'You have a commission debt: you can’t go online', // untranslated
-    drv_debt_amount: 'Debt: {n}', // untranslated
-    drv_docs_expired: 'Your documents have expired: you can’t go online', // untranslated
-    drv_docs_expiring: 'A document expires in {n} days', // untranslated
-    drv_docs_upload: 'Upload a document', // untranslated
-    drv_doc_license: 'Driving licence', // untranslated
-    drv_fleet_blocked: 'Your fleet has blocked you', // untranslated
-    drv_fleet_blocked_sub: 'You can’t go online: contact your fleet', // untranslated
-    earn_activity: 'Activity', // untranslated
-    earn_online_time: 'Online time', // untranslated
-    earn_trips_per_hour: 'Trips per hour', // untranslated
-    earnings: 'Earnings', // untranslated
-    earnings_empty_day: 'No completed trips today yet.', // untranslated
-    earnings_empty_week: 'No completed trips this week yet.', // untranslated
-    earnings_empty_period: 'No completed trips in this period.', // untranslated
-    earnings_schedule: 'Payout schedule', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_delivery_eta: 'Delivery: {m} min', // untranslated
-    food_note_hint: 'Note for the restaurant', // untranslated
-    food_add_email: 'Add e-mail', // untranslated
-    food_stage_accepted: 'Accepted', // untranslated
-    food_stage_preparing: 'Preparing', // untranslated
-    food_stage_enroute: 'Courier on the way', // untranslated
-    food_stage_delivered: 'Delivered', // untranslated
-    food_queue: 'In the queue', // untranslated
-    food_queue_eta: 'Queue: {n} min', // untranslated
-    food_delivery_code_hint: 'Tell this code to the courier on delivery', // untranslated
-    food_sushi: 'Sushi', // untranslated
-    food_out_of_stock: 'This dish isn’t available right now', // untranslated
-    food_pick_other: 'Choose another restaurant', // untranslated
-    food_partners: 'Partner restaurants', // untranslated
-    food_track: 'Track', // untranslated
-    food_filter: 'Filter', // untranslated
-    food: 'Food order', // untranslated
-    food_sub: 'Fast delivery from restaurants', // untranslated
-    food_search: 'Search for a dish or restaurant…', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_categories: 'Categories', // untranslated
-    food_all: 'All', // untranslated
-    food_burger: 'Burgers', // untranslated
-    food_pizza: 'Pizza', // untranslated
-    food_local: 'National dishes', // untranslated
-    food_osh: 'Plov', // untranslated
-    food_salad: 'Salads', // untranslated
-    food_asian: 'Asian', // untranslated
-    food_drinks: 'Drinks', // untranslated
-    food_fast: 'Fast food', // untranslated
-    food_popular: 'Popular restaurants', // untranslated
-    food_ideas: 'Order ideas', // untranslated
-    food_order: 'Choose a restaurant first', // untranslated
-    food_coming: 'Your order is on its way', // untranslated
-    food_rate: 'Rate the order', // untranslated
-    food_cart_empty: 'Your cart is empty', // untranslated
-    food_drop_need: 'Choose the delivery address', // untranslated
-    food_menu_empty: 'No dishes yet', // untranslated
-    food_reorder_miss: 'Restaurant not found, please choose again', // untranslated
-    food_cart_bar: 'Cart · {n} dishes · {price}', // untranslated
-    food_free_delivery: 'Free delivery', // untranslated
-    food_brand_title: 'Vyx Food', // untranslated
-    food_brand_sub: '', // untranslated
-    food_delivery_fee: 'Delivery fee', // untranslated
-    food_pickup: 'Restaurant', // untranslated
-    food_drop: 'Delivery address', // untranslated
-    food_ordered: 'Order placed', // untranslated
-    food_menu: 'Menu', // untranslated
-    food_add: 'Add', // untranslated
-    food_start: 'Start ordering', // untranslated
-    food_pin_title: 'Mark the delivery address', // untranslated
-    food_pin_hint: 'Put the pin at the entrance of the building so the courier finds it faster', // untranslated
-    food_confirm_address: 'Confirm address', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_orders_empty: 'No orders yet', // untranslated
-    food_orders_empty_sub: 'Choose a restaurant and place an order', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_pay_method: 'Payment method', // untranslated
-    food_add_pay: 'Add a payment method', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    fuel_note: 'Fuel note', // untranslated
-    fuel_note_hint: 'For example: 50,000 so‘m on fuel today', // untranslated
-    fuel_note_saved: 'Note saved', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    invite_earn: 'Earn extra by inviting friends', // untranslated
-    invite_friends: 'Invite a friend', // untranslated
-    invite_copy: 'Invitation copied', // untranslated
-    invite_code: 'Invite code', // untranslated
-    invite_share: 'Join Vyx and get a discount on your first ride!', // untranslated
-    invite_courier_body: 'Invite your friends to become Vyx Food couriers: send them your referral code. Work together!', // untranslated
-    invite_courier_msg: 'Become a Vyx Food courier! My code: {code}', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    kyc_title: 'Document verification', // untranslated
-    kyc_subtitle: 'Upload your documents to start working', // untranslated
-    kyc_subtitle_foot: 'For a courier on foot, a passport and a selfie are enough', // untranslated
-    kyc_subtitle_moto: 'For a motorbike you need a passport, a selfie, a licence and a plate number', // untranslated
-    kyc_subtitle_car: 'For a car you need a passport, a selfie, a licence and the car documents', // untranslated
-    kyc_passport_name: 'Full name as in the passport', // untranslated
-    kyc_passport_series: 'Passport series', // untranslated
-    kyc_passport_number: 'Passport number', // untranslated
-    kyc_selfie: 'Selfie', // untranslated
-    kyc_selfie_hint: 'Your face clearly visible, no glasses or hat', // untranslated
-    kyc_license: 'Driving licence', // untranslated
-    kyc_license_hint: 'Take a photo of the front of your licence', // untranslated
-    kyc_passport_photo: 'Passport photo', // untranslated
-    kyc_passport_photo_hint: 'Photograph the photo page in good light, without glare', // untranslated
-    kyc_optional: 'optional', // untranslated
-    kyc_submit: 'Submit for review', // untranslated
-    kyc_pending_title: 'Documents under review', // untranslated
-    kyc_pending_msg: 'We’ll let you know when the review is done', // untranslated
-    kyc_rejected: 'Documents rejected', // untranslated
-    kyc_resubmit_hint: 'Upload the rejected documents again and resubmit', // untranslated
-    kyc_camera: 'Camera', // untranslated
-    kyc_gallery: 'Gallery', // untranslated
-    kyc_photo_ok: 'Photo quality is good', // untranslated
-    kyc_photo_fail: 'The photo is blurry or dark. Take it again', // untranslated
-    kyc_series: 'Series', // untranslated
-    kyc_number: 'Number', // untranslated
-    kyc_plate: 'Plate number', // untranslated
-    kyc_car_model: 'Car model', // untranslated
-    kyc_required: 'Required field', // untranslated
-    kyc_add: 'Add', // untranslated
-    kyc_change: 'Change', // untranslated
-    kyc_submitted: 'Documents submitted', // untranslated
-    kyc_submit_fail: 'Couldn’t submit. Please try again', // untranslated
-    kyc_uploaded: 'Uploaded', // untranslated
-    kyc_upload_fail: 'Upload failed. Please try again', // untranslated
-    kyc_pick_fail: 'Couldn’t open the picture', // untranslated
-    kyc_missing: 'Some documents are missing', // untranslated
-    kyc_soft_remind: 'You can upload documents later, but you won’t get orders without them', // untranslated
-    kyc_after_sms_hint: 'Phone confirmed. Now upload your documents', // untranslated
-    kyc_docs_menu: 'Documents', // untranslated
-    kyc_step: 'Step {i} of {n}', // untranslated
-    kyc_step_passport: 'Passport', // untranslated
-    kyc_step_selfie: 'Selfie', // untranslated
-    kyc_step_vehicle: 'Vehicle', // untranslated
-    kyc_refresh: 'Refresh', // untranslated
-    kyc_approved_title: 'Documents approved', // untranslated
-    kyc_approved_msg: 'Congratulations! You can now go online and take orders', // untranslated
-    kyc_welcome_title: 'Start working with Vyx', // untranslated
-    kyc_welcome_body: 'A few steps: your details, documents and vehicle. It takes about 10 minutes', // untranslated
-    kyc_start: 'Start', // untranslated
-    kyc_continue: 'Continue', // untranslated
-    kyc_unverified: 'Not verified', // untranslated
-    kyc_driver_info: 'Driver details', // untranslated
-    kyc_checklist_id: 'Identity document', // untranslated
-    kyc_checklist_id_desc: 'Passport or ID card', // untranslated
-    kyc_checklist_selfie: 'Selfie', // untranslated
-    kyc_checklist_selfie_desc: 'Your face must match the document photo', // untranslated
-    kyc_checklist_vehicle: 'Vehicle documents', // untranslated
-    kyc_checklist_vehicle_desc: 'Registration, insurance and plate number', // untranslated
-    kyc_privacy: 'Your data is protected and used only for verification', // untranslated
-    kyc_capture_passport: 'Photograph your passport', // untranslated
-    kyc_capture_passport_hint: 'Fit the whole photo page inside the frame', // untranslated
-    kyc_capture_id_front: 'ID card front', // untranslated
-    kyc_capture_id_front_hint: 'Place the card inside the frame, without glare', // untranslated
-    kyc_capture_id_back: 'ID card back', // untranslated
-    kyc_capture_id_back_hint: 'Turn the card over and photograph the back', // untranslated
-    kyc_capture_selfie: 'Take a selfie', // untranslated
-    kyc_capture_license: 'Photograph your licence', // untranslated
-    kyc_capture_vehicle: 'Photograph your vehicle', // untranslated
-    kyc_tex: 'Vehicle registration', // untranslated
-    kyc_insurance: 'Insurance', // untranslated
-    kyc_take_photo: 'Take photo', // untranslated
-    kyc_retake: 'Retake', // untranslated
-    kyc_s_phone: 'Phone', // untranslated
-    kyc_s_personal: 'Personal details', // untranslated
-    kyc_s_license: 'Licence', // untranslated
-    kyc_s_kyc: 'Identity', // untranslated
-    kyc_s_car: 'Car', // untranslated
-    kyc_s_cardocs: 'Car documents', // untranslated
-    kyc_s_bank: 'Payout details', // untranslated
-    kyc_s_training: 'Training', // untranslated
-    kyc_s_quiz: 'Quiz', // untranslated
-    kyc_s_done: 'Done', // untranslated
-    kyc_training_title: 'Short training course', // untranslated
-    kyc_training_body: 'Learn about the service rules, safety and how to treat customers', // untranslated
-    kyc_training_done: 'Training completed', // untranslated
-    kyc_training_ok: 'Got it', // untranslated
-    kyc_training_need: 'Finish the training to continue', // untranslated
-    kyc_quiz_title: 'Knowledge quiz', // untranslated
-    kyc_quiz_body: 'Answer a few questions on what you’ve learned', // untranslated
-    kyc_quiz_threshold: 'You need at least {n}% correct answers to pass', // untranslated
-    kyc_quiz_attempts: 'Attempts left: {n}', // untranslated
-    kyc_quiz_submit: 'Submit answers', // untranslated
-    kyc_quiz_passed: 'Quiz passed!', // untranslated
-    kyc_quiz_fail: 'Quiz not passed. Please try again', // untranslated
-    kyc_quiz_need: 'Pass the quiz to continue', // untranslated
-    kyc_iban_invalid: 'Invalid account number', // untranslated
-    kyc_bank_stripe: 'Payouts go through a secure payment provider', // untranslated
-    kyc_timeline: 'Review stages', // untranslated
-    kyc_face_manual: 'An operator will check your face', // untranslated
-    kyc_face_provider: 'Your face is checked automatically', // untranslated
-    kyc_phone_title: 'Your phone number', // untranslated
-    kyc_phone_body: 'We’ll send an SMS code to your number', // untranslated
-    kyc_phone_hint_uz: '+998 90 123 45 67', // untranslated
-    kyc_sms_verified: 'Phone verified', // untranslated
-    kyc_personal_title: 'Personal details', // untranslated
-    kyc_personal_body: 'Enter your details exactly as in your passport', // untranslated
-    kyc_first_name: 'First name', // untranslated
-    kyc_last_name: 'Last name', // untranslated
-    kyc_birth_date: 'Date of birth', // untranslated
-    kyc_license_title: 'Driving licence', // untranslated
-    kyc_license_body: 'Photograph both sides of your licence', // untranslated
-    kyc_license_front: 'Front side', // untranslated
-    kyc_license_back: 'Back side', // untranslated
-    kyc_license_expiry: 'Expiry date', // untranslated
-    kyc_license_cat: 'Category', // untranslated
-    kyc_id_title: 'Identity check', // untranslated
-    kyc_id_body: 'Upload your passport or ID card and a selfie', // untranslated
-    kyc_car_title: 'Car', // untranslated
-    kyc_car_body: 'Enter the details of your car', // untranslated
-    kyc_car_year: 'Year of manufacture', // untranslated
-    kyc_car_color: 'Colour', // untranslated
-    kyc_vin: 'VIN', // untranslated
-    kyc_cardocs_title: 'Car documents', // untranslated
-    kyc_cardocs_body: 'Upload the registration and insurance policy', // untranslated
-    kyc_optional_soft: 'You can skip this now and add it later', // untranslated
-    kyc_bank_title: 'Payout details', // untranslated
-    kyc_bank_body: 'Tell us where to send your earnings', // untranslated
-    kyc_bank_soft: 'You can fill in this step later', // untranslated
-    kyc_bank_iban: 'Account number', // untranslated
-    kyc_bank_card: 'Card number', // untranslated
-    kyc_bank_skip: 'Later', // untranslated
-    kyc_app_id: 'Application ID: {code}', // untranslated
-    kyc_status: 'Status', // untranslated
-    kyc_status_pending: 'Under review', // untranslated
-    kyc_status_approved: 'Approved', // untranslated
-    kyc_doc_license: 'Driving licence', // untranslated
-    kyc_doc_tex: 'Vehicle registration', // untranslated
-    kyc_doc_insurance: 'Insurance (OSAGO)', // untranslated
-    kyc_doc_selfie: 'Selfie', // untranslated
-    kyc_doc_missing: 'Not uploaded', // untranslated
-    kyc_review_eta: 'The review usually takes up to {h} hours', // untranslated
-    kyc_help_title: 'Need help?', // untranslated
-    kyc_help_body: 'If you have questions about documents, write to or call our support team', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    ob_d1: 'Turn on the Online button', // untranslated
-    ob_d1_sub: 'New orders only arrive while you’re online.', // untranslated
-    ob_d2: 'Your phone vibrates on a new order', // untranslated
-    ob_d2_sub: 'A full-screen offer: accept or decline.', // untranslated
-    ob_d3: 'Pickup → Arrived → Start → Finish', // untranslated
-    ob_d3_sub: 'The map and navigation are with you.', // untranslated
-    ob_d4: 'For cash, tap “Cash received”', // untranslated
-    ob_d4_sub: 'Your earnings and rating are here.', // untranslated
-    offer_timeout_auto: 'Time’s up: the offer was accepted automatically', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    offer_ringtone: 'Offer ringtone', // untranslated
-    offer_ringtone_sub: 'A repeating signal for a new order', // untranslated
-    offers_section: 'Offers', // untranslated
-    offers_empty: 'No offers yet', // untranslated
-    offers_queue: '{n} offers', // untranslated
-    offers_queue_sub: 'Declining opens the next offer', // untranslated
-    offers_empty_vehicle: 'Waiting for an order that suits your vehicle', // untranslated
-    online: 'Online', // untranslated
-    online_first: 'Go online first', // untranslated
-    online_first_sub: 'Orders only come while you’re online', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    payout_request: 'Request payout', // untranslated
-    payout_request_ok: 'Request sent', // untranslated
-    payout_request_pending: 'Payout request pending', // untranslated
-    payout_request_amount: 'Amount: {n}', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_dialog_body: 'Allow location, notifications, and camera to work online.', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    perm_bg_body: 'While online, location must work in the background for trips and offers. Please allow.', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    qual_title: 'Extra services', // untranslated
-    qual_child: 'Child seat', // untranslated
-    qual_pet: 'Pets', // untranslated
-    qual_women: 'For women', // untranslated
-    qual_wait: 'Waiting for admin approval', // untranslated
-    qual_on: 'Approved', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stat_desc_accept: 'Share of offered orders you accepted', // untranslated
-    stat_desc_completed: 'Number of completed deliveries', // untranslated
-    stat_desc_earn: 'Earnings after commission', // untranslated
-    stat_desc_cash: 'Amount taken in cash from customers', // untranslated
-    stat_desc_distance: 'Distance covered during deliveries', // untranslated
-    stat_desc_tips: 'Tips left by customers', // untranslated
-    stat_completed: 'Completed', // untranslated
-    stat_distance: 'Distance', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    tab_available: 'Available', // untranslated
-    tab_accepted: 'Accepted', // untranslated
-    tab_upcoming: 'Upcoming', // untranslated
-    tab_active: 'Active', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    v_foot: 'On foot', // untranslated
-    v_foot_desc: '2 km · 2 kg · no licence needed', // untranslated
-    v_bike: 'Bicycle', // untranslated
-    v_bike_desc: '5 km · 10 kg · no licence needed', // untranslated
-    v_moto: 'Moto', // untranslated
-    v_moto_desc: '10 km · 20 kg · fast: plate + licence', // untranslated
-    v_car: 'Car: people + delivery', // untranslated
-    v_car_desc: 'No limit · licence needed', // untranslated
-    v_cargo: 'Cargo: freight', // untranslated
-    v_cargo_desc: '500 kg+ · furniture, freight', // untranslated
-    v_yengil: 'Light', // untranslated
-    v_yengil_desc: 'Documents / small parcel', // untranslated
-    v_ogir: 'Heavy', // untranslated
-    v_ogir_desc: 'Large load · 500 kg+', // untranslated
-    v_kichik: 'Small', // untranslated
-    v_kichik_desc: 'Documents and small items', // untranslated
-    v_orta: 'Medium', // untranslated
-    v_orta_desc: 'A bag or a medium box', // untranslated
-    v_katta: 'Large', // untranslated
-    v_katta_desc: 'A large box or several items', // untranslated
-    vehicle_type: 'Vehicle type', // untranslated
-    vehicle_pick: 'Choose a vehicle', // untranslated
-    vehicle_pick_courier: 'Choose your delivery vehicle', // untranslated
-    vehicle_selected: 'Vehicle selected', // untranslated
-    vehicle_then_name: 'Choose a vehicle first: then the name field appears', // untranslated
-    vehicle_required: 'Choose a vehicle type first', // untranslated
-    vehicle_color: 'Vehicle colour', // untranslated
-    vehicle_year: 'Year of manufacture', // untranslated
-    vehicle_kyc_hint: 'Upload the vehicle documents in the Documents section', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    worker_hint_foot: 'On foot: short distances, no licence needed', // untranslated
-    worker_hint_bike: 'Bicycle: up to 8 km, no licence needed', // untranslated
-    worker_hint_moto: 'Motorbike: up to 15 km, plate and licence needed', // untranslated
-    worker_hint_car: 'Car: long distances, licence and documents needed', // untranslated
-    worker_hint_cargo: 'Cargo vehicle: large loads, licence and documents needed', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accept: 'Accept', // untranslated
-    accept_ok: 'Order accepted', // untranslated
-    acceptance_rate: 'Acceptance rate', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    achievements: 'Achievements', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    all_deliveries: 'All deliveries', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    auto_accept: 'Auto-accept', // untranslated
-    auto_accept_sub: 'Accept new offers automatically', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    campaigns: 'Campaigns', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    commission: 'Commission', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    daily_bonus_sub: '3 hours online and 5 trips: get a bonus', // untranslated
-    daily_bonus_title: 'DAILY BONUS', // untranslated
-    decline: 'Decline', // untranslated
-    deliveries_cap: 'Deliveries', // untranslated
-    deliveries_unit: 'deliveries', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    end_work: 'End work', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    go_offline: 'Go offline', // untranslated
-    go_online: 'Go online', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    gross: 'Gross income', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    looking_orders: 'Looking for an order', // untranslated
-    min: 'min', // untranslated
-    misconduct_rate: 'Misconduct rate', // untranslated
-    moto_plate: 'Motorbike plate', // untranslated
-    moto_plate_required: 'Enter the motorbike plate', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    net_earn: 'Net earnings', // untranslated
-    net_short: 'Net', // untranslated
-    new_orders: 'New orders', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    personal_trip: 'Personal trip', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    preorders: 'Pre-orders', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    start_work: 'Start work', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    withdraw: 'Withdraw', // untranslated
-    withdraw_gated: 'Withdrawals are coming soon. For now, earnings count as cash', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
-    you_online: 'You’re online', // untranslated
+    accordion_driver: 'Sürücü: aracınızı seçin',
+    accordion_courier: 'Kurye: aracınızı seçin',
+    accordion_hint: '5 araç türünü görmek için dokunun',
+    add_payment_method: 'Ödeme yöntemi ekle',
+    add_card_sub: 'Uzcard, Humo, Visa veya Mastercard kartı bağlayın',
+    add_place: 'Adres ekle',
+    add_card: 'Kart ekle',
+    add_profile_photo: 'Profil fotoğrafı ekleyin',
+    addon_chaqqon: 'Öncelik',
+    addon_chaqqon_sub: 'En yakın sürücü önce atanır',
+    addon_jim: 'Sessiz yolculuk',
+    addon_jim_sub: 'Sessiz yolculuk: lütfen sohbet yok',
+    addon_waiting: 'Bekleme süresi',
+    addon_child_seat: 'Çocuk koltuğu',
+    addon_child_seat_sub: 'Çocuğunuz için özel koltuk',
+    addon_women_driver: 'Kadın sürücü',
+    addon_women_driver_sub: 'Mümkünse kadın sürücü atanır',
+    addon_climate: 'Klima',
+    addon_climate_sub: 'Klima veya ısıtma açık olur',
+    addon_leave_door: 'Kapıya bırak',
+    addon_leave_door_sub: 'Temassız: aramadan kapıya kadar',
+    addon_hot_bag: 'Termal çanta',
+    addon_hot_bag_sub: 'Yemeğiniz sıcak gelir',
+    addon_fridge: 'Soğuk muhafaza',
+    addon_fridge_sub: 'Soğuk kalması gereken ürünler için',
+    addon_work_trip: 'İş yolculuğu',
+    addon_work_trip_sub: 'Fiş iş profilinize gönderilir',
+    app_update: 'Uygulama güncellemesi',
+    app_version: 'Uygulama sürümü',
+    app_locale: 'Uygulama dili',
+    balance: 'Vyx bakiyesi',
+    balance_soon_earner: 'Tamamlanan siparişlerden gelen kazanç burada görünecek',
+    balance_soon: 'Bonuslar ve iadeler bakiyenize yüklenir. Yolculukları bakiyeden ödemek henüz mümkün değil',
+    balance_history: 'Bakiye geçmişi',
+    balance_history_empty: 'Henüz bakiye işlemi yok',
+    btn_arrive: 'Geldim',
+    btn_enroute: 'Yoldayım',
+    btn_start: 'Yolculuğu başlat',
+    btn_finish: 'Bitir',
+    btn_cash: 'Nakit alındı',
+    call_zuvo: 'Vyx’i ara',
+    call_fail: 'Arama yapılamadı: numarayı kontrol edin',
+    call: 'Ara',
+    call_center: 'Çağrı merkezi',
+    call_center_sub: '7/24 yardımcı oluyoruz',
+    call_receiver: 'Alıcıyı ara',
+    cancel: 'İptal',
+    cancel_fee: 'İptal ücreti',
+    cancel_trip_confirm: 'Bu yolculuk iptal edilsin mi?',
+    cancel_rate: 'İptal oranı',
+    cancel_title: 'İptal nedeni',
+    cancel_pick: 'Bir neden seçin',
+    cancel_wait: 'Çok uzun bekledim',
+    cancel_wrong: 'Yanlış adres girildi',
+    cancel_other_ride: 'Başka araç buldum',
+    cancel_other: 'Başka bir neden',
+    cancel_d_noshow: 'Yolcu gelmedi',
+    cancel_d_wrong: 'Yanlış konum',
+    cancel_d_request: 'Yolcunun isteği',
+    cancel_reason: 'Neden',
+    cancel_kitchen_timeout: 'Restoran zamanında yanıt vermedi',
+    cancel_restaurant_rejected: 'Restoran siparişi reddetti',
+    cancel_by_sos: 'SOS ile iptal edildi',
+    cancel_fail: 'İptal edilemedi. Lütfen tekrar deneyin',
+    cancel_queued: 'Bekleyen sipariş iptal edildi',
+    cancel_fee_warn: 'Şimdi iptal ederseniz {n} ödersiniz',
+    cancel_fee_grace: 'Ücretsiz iptal: {n} sn',
+    cancel_action: 'İptal et',
+    cancel_with_fee: 'İptal et · {n}',
+    cancel_refund_note: 'Sizden ücret alınmayacak.',
+    cancel_why_title: 'Bir sorun mu oldu?',
+    cancel_done: 'Tamam',
+    cancel_other_short: 'Diğer',
+    cancel_r_driver_asked: 'Sürücü iptal etmemi istedi',
+    cancel_r_better: 'Daha iyi bir seçenek buldum',
+    cancel_r_offapp: 'Sürücü uygulama dışında ödeme istedi',
+    cancel_r_price: 'Sürücüyle fiyat konusunda anlaşamadık',
+    cancel_r_long: 'Sürücü çok geç gelecek',
+    cancel_r_not_moving: 'Sürücü yaklaşmıyor',
+    car_model: 'Araç modeli',
+    car_year: 'Yıl',
+    car_color: 'Renk',
+    car: 'Araç',
+    chat_q_hello: 'Merhaba!',
+    chat_q_where: 'Neredesiniz?',
+    chat_q_coming: 'Geliyorum',
+    chat_q_thanks: 'Teşekkürler',
+    chat_q_solved: 'Sorun çözüldü',
+    chat_quick_here: 'Buradayım',
+    chat_title: 'Sohbet',
+    chat_hint: 'Bir mesaj yazın…',
+    chat_send_fail: 'Mesaj gönderilmedi: lütfen tekrar deneyin',
+    chat_load_fail: 'Mesajlar yüklenemedi',
+    chat_closed: 'Yolculuk bitti: sohbet kapatıldı',
+    chat_q1: 'Neredesiniz?',
+    chat_q2: '5 dakikaya çıkıyorum',
+    chat_q3: 'Sizi bekliyorum',
+    chat_q4: 'Teşekkürler!',
+    chat_call_center: 'Çağrı merkezini ara',
+    chat_history: 'Sohbet geçmişi',
+    chat: 'Sohbet',
+    class: 'Sınıf',
+    class_bolalar: 'Çocuk koltuğu',
+    class_bolalar_info: 'Çocuk koltuklu araç',
+    class_pet: 'Evcil hayvanla',
+    class_pet_info: 'Evcil hayvanınızla rahat yolculuk',
+    class_women: 'Kadın sürücü',
+    class_women_info: 'Kadın sürücüyle yolculuk',
+    confirm_place: 'Bu yeri seç',
+    confirm_transport: 'Bu araç türü kaydedilsin mi?',
+    confirm_courier: 'Kurye çağır',
+    confirm_cargo: 'Devam et',
+    confirm_food: 'Siparişi ver',
+    cour_to_rest: 'Restorana',
+    cour_at_rest: 'Restoranda',
+    cour_to_pickup: 'Alış noktasına',
+    cour_btn_enroute: 'Alış noktasına gidiyorum',
+    cour_offer_class: 'Paket',
+    cour_pickup_code_enter: 'Alış kodunu girin',
+    cour_pickup_code_sub: 'Göndericiden 4 haneli kodu isteyin',
+    cour_to_customer: 'Müşteriye',
+    cour_delivered: 'Teslim edildi',
+    cour_rate_customer: 'Müşteriyi değerlendirin',
+    cour_share: 'Takibi paylaş',
+    cour_pickup_code_hint: 'Bu kodu kuryeye söyleyin',
+    courier_found: 'Kurye bulundu',
+    courier_metrics: 'Performans',
+    courier: 'Kurye',
+    cr_reg_title: 'Yemek teslimat hizmeti',
+    cr_reg_sub: 'Aracınızı seçin ve kaydolun',
+    cr_reg_pick: 'Aracınızı seçin',
+    cr_reg_heading: 'Kayıt ol',
+    cr_reg_selected: 'Seçilen: {t}',
+    cr_reg_secure: 'Güvenli kayıt · {t}',
+    cr_restaurant: 'Restoran',
+    cr_customer: 'Adres',
+    cr_distance: 'Mesafe',
+    cr_pay: 'Ödeme',
+    cr_to_rest: 'Restorana gidiyorum',
+    cr_arrived_rest: 'Restorandayım',
+    cr_picked: 'Siparişi aldım',
+    cr_delivered: 'Müşteriye teslim ettim',
+    cr_photo: 'Fotoğrafla onayla',
+    cr_code: 'Kodla onayla',
+    cr_pickup: 'Alış',
+    ct_upto: '{n} km’ye kadar',
+    ct_walk: 'Yaya',
+    ct_bike: 'Bisiklet',
+    ct_moto: 'Motosiklet',
+    ct_car: 'Otomobil',
+    ct_caption: '{t} · {n} km’ye kadar',
+    ct_invalid: 'Bu mesafe için uygun değil',
+    ct_title: 'Kurye türü',
+    delete: 'Sil',
+    delete_account_help: 'Silme talebi gönderin: destek ekibimiz bunu elle gerçekleştirir',
+    delete_account_sent: 'Talep alındı. Destek ekibimiz sizinle iletişime geçecek',
+    delivery_one: 'Teslimat',
+    delivery_code_sub: 'Alıcıdan kodu isteyin',
+    delivery_photo_sub: 'Teslim edilen siparişin fotoğrafını çekin',
+    delivery_proof: 'Teslimat fotoğrafı',
+    delivery_proof_hint: 'Siparişi bıraktığınız yerin fotoğrafını çekin',
+    delivery_proof_skip: 'Atla',
+    delivery_code: 'Teslimat kodu',
+    delivery_code_hint: 'Bu kodu alıcıya söyleyin',
+    dest_filter_title: 'Eve doğru',
+    dest_filter_sub: 'Açıkken yalnızca sizi seçilen adrese yaklaştıran siparişler gelir. 3 saat sonra kendiliğinden kapanır',
+    dest_filter_off: 'Kapalı',
+    dest_filter_on: 'Açık',
+    dest_filter_pick: 'Adres seç',
+    dest_filter_change: 'Adresi değiştir',
+    dest_filter_clear: 'Kapat',
+    dest_filter_error: 'Kaydedilmedi: özellik henüz açık değil veya bağlantı yok',
+    driver: 'Sürücü',
+    driver_score: 'Sürücü puanı',
+    driver_portal: 'Sürücü portalı',
+    driver_pickup_in: 'Sürücü {n} dk içinde gelir',
+    driver_note_hint: 'Sürücüye not (giriş, bina…)',
+    driver_brand: 'Vyx Sürücü',
+    drv_sheet_today: 'Bugün',
+    drv_sheet_trips: 'Yolculuklar',
+    drv_sheet_online_time: 'Çevrimiçi süre',
+    drv_go_offline_btn: 'Çevrimdışı ol',
+    drv_heat_toggle: 'Talep haritası',
+    drv_you_online: 'Çevrimiçisiniz',
+    drv_you_offline: 'Çevrimdışısınız',
+    drv_wait: 'Bekleme',
+    drv_trip_to_pickup: 'Alış noktası',
+    drv_trip_to_drop: 'Varış noktası',
+    drv_trip_arrived: 'Vardınız',
+    drv_trip_waiting_pax: 'Yolcu bekleniyor',
+    drv_rate_pax: 'Yolcuyu değerlendirin',
+    drv_next: 'Sonraki sipariş',
+    drv_pickup_in: 'Alış: {n} dk içinde',
+    drv_km: 'km',
+    drv_tariff: 'Sınıf',
+    drv_finish: 'Yolculuğu bitir',
+    drv_call: 'Ara',
+    drv_call_hidden: 'Numara gizli',
+    drv_trip_km: 'Yolculuk mesafesi',
+    drv_turnover_tax: 'Vergi %1',
+    drv_wait_free: 'Ücretsiz bekleme: {n}',
+    drv_wait_paid: 'Ücretli bekleme',
+    drv_waiting_fee: 'Bekleme ücreti: {n}',
+    drv_noshow: 'Yolcu gelmedi',
+    drv_noshow_fee: 'Gelmeme ücreti: {n}',
+    drv_noshow_confirm: 'Yolcudan {n} alınacak. Sipariş iptal edilsin mi?',
+    drv_route_changed: 'Yolcu varış noktasını değiştirdi',
+    drv_route_changed_fare: 'Yeni ücret: {n}',
+    drv_offline_trip: 'İnternet yok, yolculuk devam ediyor',
+    drv_offline_km: 'Çevrimdışı mesafe: {n} km, bağlantı gelince gönderilecek',
+    drv_offline_synced: 'Çevrimdışı mesafe gönderildi',
+    drv_gps_jump: 'Bir GPS sıçraması yok sayıldı',
+    drv_finish_far_title: 'Adrese uzaktasınız',
+    drv_finish_far_body: 'Bırakış noktasına {n} uzaktasınız. Yolculuk bitirilsin mi?',
+    drv_finish_far_confirm: 'Yine de bitir',
+    drv_debt_block: 'Komisyon borcunuz var: çevrimiçi olamazsınız',
+    drv_debt_amount: 'Borç: {n}',
+    drv_docs_expired: 'Belgelerinizin süresi doldu: çevrimiçi olamazsınız',
+    drv_docs_expiring: 'Bir belgenin süresi {n} gün içinde doluyor',
+    drv_docs_upload: 'Belge yükle',
+    drv_doc_license: 'Sürücü belgesi',
+    drv_fleet_blocked: 'Filonuz sizi engelledi',
+    drv_fleet_blocked_sub: 'Çevrimiçi olamazsınız: filonuzla iletişime geçin',
+    earn_activity: 'Etkinlik',
+    earn_online_time: 'Çevrimiçi süre',
+    earn_trips_per_hour: 'Saat başına yolculuk',
+    earnings: 'Kazanç',
+    earnings_empty_day: 'Bugün henüz tamamlanan yolculuk yok.',
+    earnings_empty_week: 'Bu hafta henüz tamamlanan yolculuk yok.',
+    earnings_empty_period: 'Bu dönemde tamamlanan yolculuk yok.',
+    earnings_schedule: 'Ödeme takvimi',
+    err_server: 'Sunucu şu anda yanıt vermiyor. Lütfen tekrar deneyin',
+    err_auth_expired: 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın',
+    err_not_found: 'Bulunamadı',
+    err_too_many: 'Çok fazla deneme. Lütfen biraz sonra tekrar deneyin',
+    err_request_failed: 'İstek başarısız oldu. Lütfen tekrar deneyin',
+    estimate_fail: 'Fiyat hesaplanamadı: lütfen tekrar deneyin',
+    estimate_stale: 'Fiyat güncel değil: lütfen yeniden hesaplayın',
+    estimate_bad_coords: 'Geçersiz adres: lütfen yeniden seçin',
+    estimate_price: 'Tahmini fiyat',
+    eta_to_drop_cargo: 'Teslimat süresi',
+    eta_label: 'Varış',
+    eta_to_drop: 'Varış noktasına varış',
+    eta_updating: 'Süre güncelleniyor…',
+    ext_map: 'Harita',
+    ext_heatmap: 'Yoğun bölgeler',
+    ext_high_demand: 'Yüksek talep',
+    ext_traffic: 'Trafik',
+    ext_weather: 'Hava durumu',
+    ext_news: 'Haberler',
+    ext_blog: 'Blog',
+    ext_careers: 'Kariyer',
+    ext_about: 'Vyx hakkında',
+    ext_legal: 'Yasal bilgiler',
+    ext_privacy: 'Gizlilik',
+    ext_terms: 'Koşullar',
+    ext_licenses: 'Lisanslar',
+    ext_more: 'Daha fazla',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Henüz haber yok',
+    ext_highdemand_zones: 'Yüksek talep bölgeleri',
+    ext_no_active_surge: 'Şu anda yüksek talep bölgesi yok',
+    ext_hottest: 'En yoğun bölge',
+    ext_ops_map: 'Operasyon haritası',
+    fare_label: 'Ücret',
+    fare_disclaimer: 'Son fiyat yol durumuna, ücretli yollara veya güzergâh değişikliklerine göre farklı olabilir.',
+    fare_updated: 'Fiyat güncellendi',
+    fare_breakdown: 'Fiyat ayrıntıları',
+    fare_estimate_note: 'Fiyat tahminidir; son fiyat yolculuk sonunda belirlenir',
+    filter_all: 'Tümü',
+    filter_done: 'Tamamlanan',
+    filter_cancel: 'İptal edilen',
+    filter_last7: 'Son 7 gün',
+    filter_sort: 'Önce en eski',
+    filter_clear: 'Temizle',
+    food_delivery_eta: 'Teslimat: {m} dk',
+    food_note_hint: 'Restorana not',
+    food_add_email: 'E-posta ekle',
+    food_stage_accepted: 'Kabul edildi',
+    food_stage_preparing: 'Hazırlanıyor',
+    food_stage_enroute: 'Kurye yolda',
+    food_stage_delivered: 'Teslim edildi',
+    food_queue: 'Sırada',
+    food_queue_eta: 'Sıra: {n} dk',
+    food_delivery_code_hint: 'Teslimatta bu kodu kuryeye söyleyin',
+    food_sushi: 'Suşi',
+    food_out_of_stock: 'Bu yemek şu anda mevcut değil',
+    food_pick_other: 'Başka restoran seç',
+    food_partners: 'Anlaşmalı restoranlar',
+    food_track: 'Takip et',
+    food_filter: 'Filtre',
+    food: 'Yemek siparişi',
+    food_sub: 'Restoranlardan hızlı teslimat',
+    food_search: 'Yemek veya restoran arayın…',
+    food_hero_autumn: 'Sonbahar yemekleri',
+    food_hero_autumn_sub: 'Sıcak pilav, çorba ve çay mevsimi',
+    food_hero_winter: 'Kış yemekleri',
+    food_hero_winter_sub: 'Sıcak içecekler ve kış menüsü',
+    food_hero_spring: 'Bahar yemekleri',
+    food_hero_spring_sub: 'Taze salatalar ve hafif yemekler',
+    food_hero_summer: 'Yaz yemekleri',
+    food_hero_summer_sub: 'Soğuk içecekler ve yaz menüsü',
+    food_categories: 'Kategoriler',
+    food_all: 'Tümü',
+    food_burger: 'Burgerler',
+    food_pizza: 'Pizza',
+    food_local: 'Yöresel yemekler',
+    food_osh: 'Pilav',
+    food_salad: 'Salatalar',
+    food_asian: 'Asya mutfağı',
+    food_drinks: 'İçecekler',
+    food_fast: 'Fast food',
+    food_popular: 'Popüler restoranlar',
+    food_ideas: 'Sipariş fikirleri',
+    food_order: 'Önce bir restoran seçin',
+    food_coming: 'Siparişiniz yolda',
+    food_rate: 'Siparişi değerlendirin',
+    food_cart_empty: 'Sepetiniz boş',
+    food_drop_need: 'Teslimat adresini seçin',
+    food_menu_empty: 'Henüz yemek yok',
+    food_reorder_miss: 'Restoran bulunamadı, lütfen yeniden seçin',
+    food_cart_bar: 'Sepet · {n} yemek · {price}',
+    food_free_delivery: 'Ücretsiz teslimat',
+    food_brand_title: 'Vyx Yemek',
+    food_brand_sub: '',
+    food_delivery_fee: 'Teslimat ücreti',
+    food_pickup: 'Restoran',
+    food_drop: 'Teslimat adresi',
+    food_ordered: 'Sipariş verildi',
+    food_menu: 'Menü',
+    food_add: 'Ekle',
+    food_start: 'Siparişe başla',
+    food_pin_title: 'Teslimat adresini işaretleyin',
+    food_pin_hint: 'Kuryenin daha hızlı bulması için işareti binanın girişine koyun',
+    food_confirm_address: 'Adresi onayla',
+    food_tab_stores: 'Restoranlar',
+    food_tab_search: 'Ara',
+    food_tab_orders: 'Siparişler',
+    food_tab_account: 'Hesap',
+    food_season_title: 'Mevsim yemekleri',
+    food_season_sub: 'Her mevsim yeni menü',
+    food_all_deals: 'Tüm kampanyalar',
+    food_fastest: 'En hızlı teslimat',
+    food_all_restaurants: 'Tüm restoranlar',
+    food_new: 'Yeni',
+    food_orders_empty: 'Henüz sipariş yok',
+    food_orders_empty_sub: 'Bir restoran seçin ve sipariş verin',
+    food_favorites: 'Favoriler',
+    food_favorites_empty: 'Henüz favori yok',
+    food_reorder: 'Tekrar sipariş ver',
+    food_search_empty: 'Hiçbir şey bulunamadı. Başka bir kelime veya kategori deneyin',
+    food_pay_method: 'Ödeme yöntemi',
+    food_add_pay: 'Ödeme yöntemi ekle',
+    food_cat_italian: 'İtalyan',
+    food_cat_dessert: 'Tatlılar',
+    food_cat_mexican: 'Meksika',
+    food_cat_georgian: 'Gürcü',
+    food_cat_vegan: 'Vegan',
+    food_cat_poke: 'Poke',
+    food_cat_pasta: 'Makarna',
+    fuel_note: 'Yakıt notu',
+    fuel_note_hint: 'Örneğin: bugün yakıta 50.000 so‘m',
+    fuel_note_saved: 'Not kaydedildi',
+    gender: 'Cinsiyet',
+    gender_woman: 'Kadın',
+    gender_man: 'Erkek',
+    gender_unset: 'Belirtilmemiş',
+    hub_sub: 'Bugün nereye gidiyoruz?',
+    hub_line: 'Yolculuk, yemek ve paket tek uygulamada',
+    hub_vyx_title: 'Vyx hizmetleri',
+    hub_where: 'Nereye?',
+    invite_earn: 'Arkadaşlarınızı davet ederek ekstra kazanın',
+    invite_friends: 'Arkadaşını davet et',
+    invite_copy: 'Davet kopyalandı',
+    invite_code: 'Davet kodu',
+    invite_share: 'Vyx’e katıl, ilk yolculuğunda indirim kazan!',
+    invite_courier_body: 'Arkadaşlarınızı Vyx Yemek kuryesi olmaya davet edin: onlara davet kodunuzu gönderin. Birlikte çalışın!',
+    invite_courier_msg: 'Vyx Yemek kuryesi ol! Kodum: {code}',
+    kitchen_waiting: 'Mutfak bekleniyor',
+    kitchen_preparing: 'Hazırlanıyor',
+    kitchen_ready: 'Hazır',
+    kitchen_rejected: 'Restoran reddetti',
+    kyc_title: 'Belge doğrulama',
+    kyc_subtitle: 'Çalışmaya başlamak için belgelerinizi yükleyin',
+    kyc_subtitle_foot: 'Yaya kurye için pasaport ve selfie yeterli',
+    kyc_subtitle_moto: 'Motosiklet için pasaport, selfie, ehliyet ve plaka gerekir',
+    kyc_subtitle_car: 'Otomobil için pasaport, selfie, ehliyet ve araç belgeleri gerekir',
+    kyc_passport_name: 'Pasaporttaki gibi ad soyad',
+    kyc_passport_series: 'Pasaport serisi',
+    kyc_passport_number: 'Pasaport numarası',
+    kyc_selfie: 'Selfie',
+    kyc_selfie_hint: 'Yüzünüz net görünsün, gözlük ve şapka olmadan',
+    kyc_license: 'Sürücü belgesi',
+    kyc_license_hint: 'Ehliyetinizin ön yüzünün fotoğrafını çekin',
+    kyc_passport_photo: 'Pasaport fotoğrafı',
+    kyc_passport_photo_hint: 'Fotoğraflı sayfayı iyi ışıkta, parlama olmadan çekin',
+    kyc_optional: 'isteğe bağlı',
+    kyc_submit: 'İncelemeye gönder',
+    kyc_pending_title: 'Belgeler inceleniyor',
+    kyc_pending_msg: 'İnceleme bitince size haber vereceğiz',
+    kyc_rejected: 'Belgeler reddedildi',
+    kyc_resubmit_hint: 'Reddedilen belgeleri yeniden yükleyip tekrar gönderin',
+    kyc_camera: 'Kamera',
+    kyc_gallery: 'Galeri',
+    kyc_photo_ok: 'Fotoğraf kalitesi iyi',
+    kyc_photo_fail: 'Fotoğraf bulanık veya karanlık. Yeniden çekin',
+    kyc_series: 'Seri',
+    kyc_number: 'Numara',
+    kyc_plate: 'Plaka',
+    kyc_car_model: 'Araç modeli',
+    kyc_required: 'Zorunlu alan',
+    kyc_add: 'Ekle',
+    kyc_change: 'Değiştir',
+    kyc_submitted: 'Belgeler gönderildi',
+    kyc_submit_fail: 'Gönderilemedi. Lütfen tekrar deneyin',
+    kyc_uploaded: 'Yüklendi',
+    kyc_upload_fail: 'Yüklenemedi. Lütfen tekrar deneyin',
+    kyc_pick_fail: 'Fotoğraf açılamadı',
+    kyc_missing: 'Bazı belgeler eksik',
+    kyc_soft_remind: 'Belgeleri sonra da yükleyebilirsiniz, ancak onlarsız sipariş alamazsınız',
+    kyc_after_sms_hint: 'Telefon onaylandı. Şimdi belgelerinizi yükleyin',
+    kyc_docs_menu: 'Belgeler',
+    kyc_step: 'Adım {i}/{n}',
+    kyc_step_passport: 'Pasaport',
+    kyc_step_selfie: 'Selfie',
+    kyc_step_vehicle: 'Araç',
+    kyc_refresh: 'Yenile',
+    kyc_approved_title: 'Belgeler onaylandı',
+    kyc_approved_msg: 'Tebrikler! Artık çevrimiçi olup sipariş alabilirsiniz',
+    kyc_welcome_title: 'Vyx ile çalışmaya başlayın',
+    kyc_welcome_body: 'Birkaç adım: bilgileriniz, belgeleriniz ve aracınız. Yaklaşık 10 dakika sürer',
+    kyc_start: 'Başla',
+    kyc_continue: 'Devam et',
+    kyc_unverified: 'Doğrulanmadı',
+    kyc_driver_info: 'Sürücü bilgileri',
+    kyc_checklist_id: 'Kimlik belgesi',
+    kyc_checklist_id_desc: 'Pasaport veya kimlik kartı',
+    kyc_checklist_selfie: 'Selfie',
+    kyc_checklist_selfie_desc: 'Yüzünüz belgedeki fotoğrafla eşleşmeli',
+    kyc_checklist_vehicle: 'Araç belgeleri',
+    kyc_checklist_vehicle_desc: 'Ruhsat, sigorta ve plaka',
+    kyc_privacy: 'Verileriniz korunur ve yalnızca doğrulama için kullanılır',
+    kyc_capture_passport: 'Pasaportunuzun fotoğrafını çekin',
+    kyc_capture_passport_hint: 'Fotoğraflı sayfanın tamamı çerçeveye sığmalı',
+    kyc_capture_id_front: 'Kimlik kartı ön yüzü',
+    kyc_capture_id_front_hint: 'Kartı çerçeveye yerleştirin, parlama olmasın',
+    kyc_capture_id_back: 'Kimlik kartı arka yüzü',
+    kyc_capture_id_back_hint: 'Kartı çevirip arka yüzünü çekin',
+    kyc_capture_selfie: 'Selfie çekin',
+    kyc_capture_license: 'Ehliyetinizin fotoğrafını çekin',
+    kyc_capture_vehicle: 'Aracınızın fotoğrafını çekin',
+    kyc_tex: 'Araç ruhsatı',
+    kyc_insurance: 'Sigorta',
+    kyc_take_photo: 'Fotoğraf çek',
+    kyc_retake: 'Yeniden çek',
+    kyc_s_phone: 'Telefon',
+    kyc_s_personal: 'Kişisel bilgiler',
+    kyc_s_license: 'Ehliyet',
+    kyc_s_kyc: 'Kimlik',
+    kyc_s_car: 'Araç',
+    kyc_s_cardocs: 'Araç belgeleri',
+    kyc_s_bank: 'Ödeme bilgileri',
+    kyc_s_training: 'Eğitim',
+    kyc_s_quiz: 'Test',
+    kyc_s_done: 'Tamam',
+    kyc_training_title: 'Kısa eğitim kursu',
+    kyc_training_body: 'Hizmet kuralları, güvenlik ve müşterilerle iletişim hakkında bilgi edinin',
+    kyc_training_done: 'Eğitim tamamlandı',
+    kyc_training_ok: 'Anladım',
+    kyc_training_need: 'Devam etmek için eğitimi tamamlayın',
+    kyc_quiz_title: 'Bilgi testi',
+    kyc_quiz_body: 'Öğrendiklerinizle ilgili birkaç soruyu yanıtlayın',
+    kyc_quiz_threshold: 'Geçmek için en az %{n} doğru cevap gerekir',
+    kyc_quiz_attempts: 'Kalan deneme: {n}',
+    kyc_quiz_submit: 'Cevapları gönder',
+    kyc_quiz_passed: 'Testi geçtiniz!',
+    kyc_quiz_fail: 'Testi geçemediniz. Lütfen tekrar deneyin',
+    kyc_quiz_need: 'Devam etmek için testi geçin',
+    kyc_iban_invalid: 'Geçersiz hesap numarası',
+    kyc_bank_stripe: 'Ödemeler güvenli bir ödeme sağlayıcısı üzerinden yapılır',
+    kyc_timeline: 'İnceleme aşamaları',
+    kyc_face_manual: 'Yüzünüzü bir operatör kontrol edecek',
+    kyc_face_provider: 'Yüzünüz otomatik olarak kontrol edilir',
+    kyc_phone_title: 'Telefon numaranız',
+    kyc_phone_body: 'Numaranıza SMS kodu göndereceğiz',
+    kyc_phone_hint_uz: '+998 90 123 45 67',
+    kyc_sms_verified: 'Telefon doğrulandı',
+    kyc_personal_title: 'Kişisel bilgiler',
+    kyc_personal_body: 'Bilgilerinizi pasaportunuzdaki gibi girin',
+    kyc_first_name: 'Ad',
+    kyc_last_name: 'Soyad',
+    kyc_birth_date: 'Doğum tarihi',
+    kyc_license_title: 'Sürücü belgesi',
+    kyc_license_body: 'Ehliyetinizin iki yüzünün de fotoğrafını çekin',
+    kyc_license_front: 'Ön yüz',
+    kyc_license_back: 'Arka yüz',
+    kyc_license_expiry: 'Geçerlilik tarihi',
+    kyc_license_cat: 'Sınıf',
+    kyc_id_title: 'Kimlik doğrulama',
+    kyc_id_body: 'Pasaportunuzu veya kimlik kartınızı ve bir selfie yükleyin',
+    kyc_car_title: 'Araç',
+    kyc_car_body: 'Aracınızın bilgilerini girin',
+    kyc_car_year: 'Model yılı',
+    kyc_car_color: 'Renk',
+    kyc_vin: 'Şasi numarası (VIN)',
+    kyc_cardocs_title: 'Araç belgeleri',
+    kyc_cardocs_body: 'Ruhsatı ve sigorta poliçesini yükleyin',
+    kyc_optional_soft: 'Bunu şimdi atlayıp sonra ekleyebilirsiniz',
+    kyc_bank_title: 'Ödeme bilgileri',
+    kyc_bank_body: 'Kazancınızın nereye gönderileceğini belirtin',
+    kyc_bank_soft: 'Bu adımı daha sonra doldurabilirsiniz',
+    kyc_bank_iban: 'Hesap numarası',
+    kyc_bank_card: 'Kart numarası',
+    kyc_bank_skip: 'Sonra',
+    kyc_app_id: 'Başvuru numarası: {code}',
+    kyc_status: 'Durum',
+    kyc_status_pending: 'İnceleniyor',
+    kyc_status_approved: 'Onaylandı',
+    kyc_doc_license: 'Sürücü belgesi',
+    kyc_doc_tex: 'Araç ruhsatı',
+    kyc_doc_insurance: 'Zorunlu trafik sigortası (OSAGO)',
+    kyc_doc_selfie: 'Selfie',
+    kyc_doc_missing: 'Yüklenmedi',
+    kyc_review_eta: 'İnceleme genellikle {h} saate kadar sürer',
+    kyc_help_title: 'Yardım mı lazım?',
+    kyc_help_body: 'Belgelerle ilgili sorularınız varsa destek ekibimize yazın veya arayın',
+    legal_stop_near: 'Yakında izin verilen bir durak var',
+    legal_stop_snap: 'En yakın durağa geç',
+    legal_stop_hint: 'Sürücü bu noktada bekler (önerilir)',
+    legal_stops_map: 'Önerilen duraklar',
+    loc_finding: 'Konumunuz bulunuyor…',
+    loc_city_center: 'şehir merkezi',
+    loc_gps_off: 'GPS kapalı. Konumu açın',
+    loc_gps_off_short: 'GPS kapalı',
+    loc_denied: 'Konum erişimi reddedildi. Ayarlar’dan izin verin',
+    loc_denied_short: 'Konum izni gerekli',
+    loc_fail: 'Konumunuz alınamadı. Lütfen tekrar deneyin',
+    loc_fail_short: 'Konum bulunamadı',
+    loc_using_center: 'Şehir merkezi gösteriliyor',
+    login_tagline: 'Yolculuk, yemek ve paket: hepsi tek uygulamada',
+    login: 'Giriş yap',
+    login_trust: 'Güvenli, güvenilir ve kullanışlı',
+    logout: 'Çıkış yap',
+    logout_to_roles: 'Rol seçimine dön',
+    logout_confirm: 'Hesabınızdan çıkış yapılsın mı?',
+    lost_item: 'Kayıp eşya',
+    lost_item_hint: 'Yolculuktan sonra bir şey mi unuttunuz? Operatöre iletelim (sürücüyle biz iletişime geçeriz).',
+    lost_item_desc: 'Ne kaybettiniz?',
+    lost_item_need_desc: 'Bir açıklama girin',
+    lost_item_ok: 'Talep gönderildi',
+    map_search_hint: 'Sokak veya mahalle',
+    map_search_sub: 'Bir sokak, mahalle veya yer adı yazın. Harita oraya gider.',
+    map_search_empty: 'Hiçbir şey bulunamadı',
+    map: 'Harita',
+    map_settings: 'Harita ayarları',
+    n_notify_near: 'Sürücü yakında',
+    n_notify_near_body: 'Yaklaşık {n} dakika kaldı',
+    n_search_timeout_body: 'Sürücü bulunamadı. Lütfen yeniden sipariş verin.',
+    n_search_timeout_title: 'Sürücü bulunamadı',
+    n_notify_found: 'Sürücü bulundu',
+    n_notify_found_body: 'Yolculuğunuz başladı',
+    n_notify_way: 'Sürücü yolda',
+    n_notify_way_body: 'Size doğru geliyor',
+    n_notify_here: 'Sürücü geldi',
+    n_notify_here_body: 'Aracınız kapıda',
+    n_trip_started: 'Yolculuk başladı',
+    n_trip_started_d: 'Yolcunuzla yoldasınız',
+    n_trip_started_p: 'Varış noktasına gidiyorsunuz',
+    n_trip_done: 'Yolculuk tamamlandı',
+    n_trip_done_d: 'Kazancınız güncellendi',
+    n_trip_done_p: 'Yolculuğu değerlendirin ve ödemeyi tamamlayın',
+    n_cancelled: 'Yolculuk iptal edildi',
+    n_cancelled_body: 'Sipariş iptal edildi',
+    n_new_order: 'Yeni sipariş',
+    nav_home: 'Ana sayfa',
+    nav_trips: 'Etkinlik',
+    nav_account: 'Hesap',
+    nav_work: 'İş',
+    nav_driver_home: 'Ana sayfa',
+    nav_driver_bonuses: 'Bonuslar',
+    nav_driver_preorders: 'Planlar',
+    nav_driver_plans: 'Tarifeler',
+    nav_driver_help: 'Yardım',
+    nav_app: 'Navigasyon uygulaması',
+    nav_app_hint: 'Sipariş sırasında navigasyon bu uygulamada açılır.',
+    no_promos_now: 'Şu anda aktif kampanya yok',
+    no_promos_now_sub: 'Yeni bonuslar başlar başlamaz burada görünecek.',
+    no_messages_sub: 'Yeni mesajlar burada görünecek',
+    no_scheduled: 'Ön sipariş yok',
+    no_deliveries: 'Teslimat bulunamadı',
+    no_deliveries_period: 'Bu dönemde tamamlanan teslimat yok',
+    no_internet: 'İnternet yok',
+    no_trips_filter: 'Filtreye uyan yolculuk yok',
+    no_trips: 'Yolculuk bulunamadı',
+    no_scheduled_sub: 'Şu anda uygun ön sipariş yok. Daha sonra tekrar bakın.',
+    no: 'Hayır',
+    no_car: 'Araç yok',
+    no_messages: 'Mesaj yok',
+    no_campaigns: 'Henüz kampanya yok',
+    ob_p1: 'Bir adres arayın veya haritaya dokunun',
+    ob_p1_sub: 'Nereden ve nereye: birkaç saniyede.',
+    ob_p2: 'Ülkenize uygun ödeme (UZ/TR/SK)',
+    ob_p2_sub: 'Şimdilik nakit, kartla ödeme yakında.',
+    ob_p3: 'Vyx çağırmak için düğmeye dokunun',
+    ob_p3_sub: 'Fiyatı önceden görürsünüz, sürücü hızla bulunur.',
+    ob_p4: 'Yolculuk sırasında SOS 112 kullanılabilir',
+    ob_p4_sub: 'Sohbet, paylaşım ve acil yardım: her zaman elinizin altında.',
+    ob_d1: 'Çevrimiçi düğmesini açın',
+    ob_d1_sub: 'Yeni siparişler yalnızca çevrimiçiyken gelir.',
+    ob_d2: 'Yeni siparişte telefonunuz titrer',
+    ob_d2_sub: 'Tam ekran teklif: kabul edin veya reddedin.',
+    ob_d3: 'Alış → Geldim → Başlat → Bitir',
+    ob_d3_sub: 'Harita ve navigasyon yanınızda.',
+    ob_d4: 'Nakitte “Nakit alındı”ya dokunun',
+    ob_d4_sub: 'Kazancınız ve puanınız burada.',
+    offer_timeout_auto: 'Süre doldu: teklif otomatik olarak kabul edildi',
+    offer_of: '{i}/{n}',
+    offer_ringtone: 'Teklif zil sesi',
+    offer_ringtone_sub: 'Yeni siparişte tekrarlanan sinyal',
+    offers_section: 'Teklifler',
+    offers_empty: 'Henüz teklif yok',
+    offers_queue: '{n} teklif',
+    offers_queue_sub: 'Reddederseniz sonraki teklif açılır',
+    offers_empty_vehicle: 'Aracınıza uygun bir sipariş bekleniyor',
+    online: 'Çevrimiçi',
+    online_first: 'Önce çevrimiçi olun',
+    online_first_sub: 'Siparişler yalnızca çevrimiçiyken gelir',
+    order_confirm_title: 'Alış noktasını onaylayın',
+    order_confirm_sub: 'Haritayı kaydırın veya adresi düzenleyin',
+    order_confirm_cta: 'Siparişi onayla',
+    order_pending_sync: 'Sipariş bekliyor: internet gelince otomatik gönderilecek',
+    order_synced: 'Siparişiniz gönderildi',
+    order_kept: 'Sipariş kaydedildi',
+    order_pending_short: 'Bağlantı bekleniyor…',
+    order_fail: 'Sipariş gönderilmedi: lütfen tekrar deneyin',
+    otp_code: 'SMS kodu',
+    otp_hint_dev: 'Test kodu: {code}',
+    otp_hint_phone: 'Telefonunuza gelen kod',
+    package_what: 'Paket',
+    package_what_hint: 'Ne gönderiyoruz? (belge, paket…)',
+    package_what_short: 'Açıklama çok kısa',
+    package_what_long: 'Açıklama çok uzun',
+    pax_driver_waiting: 'Sürücünüz sizi bekliyor',
+    pax_trip_done: 'Yolculuk tamamlandı',
+    pax_rate_q: 'Yolculuğunuz nasıldı?',
+    pax_tag_clean: 'Temiz araç',
+    pax_tag_polite: 'Kibar',
+    pax_tag_safe: 'Güvenli sürüş',
+    pax_tag_route: 'İyi güzergâh',
+    pax_tag_music: 'Güzel müzik',
+    pax_tip_none: 'Yok',
+    pax_rate_send: 'Gönder',
+    pax_rate_later: 'Sonra',
+    pax_share: 'Paylaş',
+    pax_rate_q_order: 'Siparişiniz nasıldı?',
+    pay_cash: 'Nakit',
+    pay_card: 'Kart',
+    pay_via: 'ile öde',
+    pay_card_unavailable: 'Kartla ödeme henüz kullanılamıyor',
+    pay_hint: 'Ödeme şeklini seçin',
+    pay_methods_hint: 'Kullanılabilir yöntemler bölgenize bağlıdır',
+    pay_open_fail: 'Ödeme sayfası açılamadı',
+    pay_opened: 'Ödeme sayfası açıldı',
+    pay_ok: 'Ödeme alındı',
+    pay_hint_body: 'Yolculuk bitince seçtiğiniz yöntemle ödersiniz. Nakdi sürücüye verin',
+    pay_gated: 'Yakında. Şimdilik lütfen nakit ödeyin.',
+    payout_request: 'Ödeme talep et',
+    payout_request_ok: 'Talep gönderildi',
+    payout_request_pending: 'Ödeme talebi inceleniyor',
+    payout_request_amount: 'Tutar: {n}',
+    pending: 'Bekleniyor',
+    pending_msg: 'Başvurunuz alındı. Uygulamayı biraz sonra yeniden açın',
+    pending_wait_admin: 'Hesap açılmazsa uygulamayı kapatıp yeniden giriş yapın',
+    period_today: 'Bugün',
+    period_week: 'Hafta',
+    period_month: 'Ay',
+    period_weekly: 'Haftalık',
+    period_monthly: 'Aylık',
+    period_prev: 'Önceki dönem',
+    period_next: 'Sonraki dönem',
+    period_all: 'Tüm zamanlar',
+    perm_dialog_title: 'İzin gerekli',
+    perm_dialog_body: 'Çevrimiçi çalışmak için konum, bildirim ve kamera izni verin.',
+    perm_later: 'Sonra',
+    perm_continue: 'Devam et',
+    perm_bg_title: 'Arka planda konum',
+    perm_bg_body: 'Çevrimiçiyken yolculuklar ve teklifler için konumun arka planda da çalışması gerekir. Lütfen izin verin.',
+    pick_on_map: 'Haritada seç',
+    pick_address_manual: 'Adresi elle gir',
+    pick_manual_short: 'Elle seç',
+    pickup_eta_label: 'Alış',
+    pickup_code_sub: 'Yolcudan 4 haneli kodu isteyin',
+    pickup_code: 'Alış kodu',
+    pickup_code_hint: 'Bu kodu sürücüye söyleyin',
+    pickup_code_enter: 'Yolcunun kodunu girin',
+    pickup_adjust_title: 'Alış noktasını onaylayın',
+    pickup_adjust_sub: 'Haritayı kaydırın veya adresi düzenleyin',
+    pickup_adjust_cta: 'Onayla',
+    pin_no_stop: 'Araç buraya yanaşamaz. Yol kenarını seçin',
+    pin_moved: 'En yakın durma noktasına taşındı',
+    pin_to_start: 'Başlangıç noktasına dön',
+    plate_required: 'Plakayı girin',
+    plate: 'Plaka',
+    plate_or_name: 'Ad / kimlik',
+    plate_invalid: 'Geçersiz plaka biçimi (örneğin: 01 A 123 BC)',
+    promo_applied_pct: '%{n} indirim uygulandı',
+    promo_hint: 'Promosyon kodu',
+    promo_apply: 'Uygula',
+    promo_ok: 'İndirim',
+    promo_fail: 'Promosyon kodu uygulanamadı',
+    promo_applied: '✓ İndirim uygulandı',
+    promo_title: 'Vyx Plus ile tasarruf edin',
+    promo_subtitle: 'Her yolculukta indirim ve öncelikli hizmet',
+    promo_more: 'Daha fazla bilgi',
+    promo_detail: 'Abonelikle her yolculuk daha ucuza gelir ve sürücü daha hızlı bulunur. Koşullar için abonelikler sayfasına bakın.',
+    promo_food_title: 'Yemekte indirim',
+    promo_food_subtitle: 'İlk Vyx Yemek siparişinize',
+    promo_food_detail: 'İlk Vyx Yemek siparişinizde indirim kazanın. Sepette otomatik olarak uygulanır.',
+    promo_invite_title: 'Arkadaşını davet et',
+    promo_invite_subtitle: 'İkiniz de bonus kazanırsınız',
+    promo_invite_detail: 'Davet kodunuzu bir arkadaşınıza gönderin. İlk yolculuğunu yaptığında ikiniz de bonus kazanırsınız.',
+    promo_night_title: 'Gece yolculukları',
+    promo_night_subtitle: 'Gece geç saatlerde de uygun fiyatlar',
+    promo_night_detail: 'Gece saatlerinde özel tarifeler geçerlidir. Fiyatı sipariş vermeden önce görürsünüz.',
+    qual_title: 'Ek hizmetler',
+    qual_child: 'Çocuk koltuğu',
+    qual_pet: 'Evcil hayvan',
+    qual_women: 'Kadınlar için',
+    qual_wait: 'Yönetici onayı bekleniyor',
+    qual_on: 'Onaylandı',
+    receipt_email: 'Fişi paylaş',
+    receipt_email_ok: 'Fiş paylaşılmaya hazır',
+    receipt: 'Fiş',
+    receipt_copied: 'Fiş kopyalandı',
+    receipt_fail: 'Fiş alınamadı',
+    recent_places: 'Son adresler',
+    recent_empty: 'Henüz adres yok: aramadan birini seçin',
+    recent_no_pin: 'Bu adresin koordinatları yok',
+    recent_trips: 'Son yolculuklar',
+    ride_for_whom: 'Bu yolculuk kimin için?',
+    ride_for_me: 'Kendim için',
+    ride_for_other: 'Başka bir yolcu için',
+    ride_for_other_name: 'Yolcunun adı',
+    ride_for_other_phone: 'Yolcunun telefonu',
+    ride_for_continue: 'Devam et',
+    ride_for_name_required: 'Adı girin',
+    ride_for_phone_required: 'Telefon numarasını girin',
+    ride_check: 'Ride Check: uzun duraklama',
+    ride: 'Yolculuk',
+    route_pick_first: 'Önce nereden ve nereye gideceğinizi seçin',
+    route: 'Güzergâh',
+    route_title: 'Güzergâh',
+    saved: 'Kaydedildi',
+    saved_places: 'Kayıtlı adresler',
+    saved_empty: 'Kayıtlı adres yok',
+    schedule_sleeping: 'Planlı yolculuğunuz bekliyor',
+    schedule_wake_in: 'Sürücü araması {n} dk sonra başlar',
+    schedule_trip: 'Planlı',
+    schedule_confirmed: 'Yolculuk planlandı',
+    schedule_waiting: 'Planlanan saat bekleniyor',
+    schedule_pick_title: 'Alış saatini seçin',
+    schedule_pick_sub: 'En az 30 dakika, en fazla 90 gün sonrası',
+    schedule_custom: 'Başka tarih / saat',
+    schedule_min_10: 'Saat şu andan en az 30 dakika sonra olmalı',
+    schedule_max_90: 'Saat 90 günden daha ileri olamaz',
+    search_place_hint: 'Adres veya yer adı…',
+    search_empty: 'Uygun yer bulunamadı: haritaya dokunun veya başka bir kelime deneyin',
+    search_loading: 'Aranıyor…',
+    search_error: 'Arama başarısız: internetinizi kontrol edin veya yeniden yazın',
+    search_wait: 'Aramanın bitmesine',
+    searching_car: 'Araç aranıyor…',
+    searching_courier: 'Kurye aranıyor…',
+    searching_empty_courier: 'Yakında henüz kurye yok, aramaya devam ediyoruz',
+    searching_cargo: 'Paket sürücüsü aranıyor…',
+    searching_empty_cargo: 'Yakında henüz paket sürücüsü yok, aramaya devam ediyoruz',
+    searching_empty: 'Yakında henüz sürücü yok, aramaya devam ediyoruz',
+    sent_courier: 'Kuryeye gönderildi',
+    sent_cargo: 'Paket sürücüsüne gönderildi',
+    sent_driver: 'Sürücüye gönderildi',
+    server: 'Sunucu adresi',
+    server_offline: 'Bağlantı yok. Tekrar deneyin',
+    server_hint_hold: 'Sunucu (uzun basın)',
+    server_version: 'Sunucu sürümü',
+    service: 'Hizmet',
+    service_ride_sub: 'Şehir içinde hızlı yolculuk',
+    service_rent_sub: 'Saatlik araç kiralama',
+    service_scooter: 'Scooter',
+    service_scooter_sub: 'Yakında',
+    service_preorder: 'Ön sipariş',
+    service_preorder_sub: 'Saati önceden belirleyin',
+    service_food_sub: 'Restoranlardan teslimat',
+    service_send: 'Paketler',
+    service_send_sub: 'Gönder',
+    service_cargo: 'Paket hizmeti',
+    service_cargo_sub: 'Büyük ve ağır yükler',
+    service_flow_hint: 'Alış ve teslimat adreslerini seçin',
+    settings: 'Ayarlar',
+    settings_sub: 'Dil, tema ve bildirimler',
+    settings_transport: 'Araç',
+    settings_voice: 'Sesli yönlendirme',
+    settings_account: 'Hesap',
+    settings_app: 'Uygulama ayarları',
+    settings_notifications: 'Bildirimler',
+    settings_about: 'Hakkımızda',
+    share_link: 'Canlı bağlantı',
+    share_live_ok: 'Canlı bağlantı kopyalandı',
+    share_fail: 'Paylaşılamadı',
+    share_code: 'Kodu paylaş',
+    sos: 'SOS',
+    sos_sent: 'SOS gönderildi: 112 açılıyor',
+    sos_confirm: 'Acil yardım mı gerekiyor? Operatöre uyarı gider ve acil durum numarası aranır.',
+    sos_alert_fail: 'Uyarı iletilemedi: 112 yine de açılıyor',
+    st_searching: 'Aranıyor',
+    st_accepted: 'Kabul edildi',
+    st_arriving: 'Yolda',
+    st_arrived: 'Geldi',
+    st_progress: 'Yolculukta',
+    st_done: 'Tamamlandı',
+    st_cancel: 'İptal edildi',
+    st_searching_cargo: 'Kurye aranıyor',
+    st_accepted_cargo: 'Kabul edildi',
+    st_arriving_cargo: 'Almaya geliyor',
+    st_arrived_cargo: 'Alış noktasında',
+    st_progress_cargo: 'Teslim ediliyor',
+    st_done_cargo: 'Teslim edildi',
+    st_arrived_food: 'Kurye restoranda',
+    st_progress_food: 'Kurye yolda',
+    stat_desc_accept: 'Size sunulan siparişlerden kabul ettiklerinizin oranı',
+    stat_desc_completed: 'Tamamlanan teslimat sayısı',
+    stat_desc_earn: 'Komisyon sonrası kazanç',
+    stat_desc_cash: 'Müşterilerden nakit alınan tutar',
+    stat_desc_distance: 'Teslimatlarda kat edilen mesafe',
+    stat_desc_tips: 'Müşterilerin bıraktığı bahşişler',
+    stat_completed: 'Tamamlanan',
+    stat_distance: 'Mesafe',
+    stop: 'Durak',
+    stop_tap_map: 'Durak eklemek için haritaya dokunun',
+    stop_added: 'Durak',
+    stop_saved: 'Durak eklendi',
+    support_help: 'Çağrı merkezini arayın ya da Telegram veya e-posta ile yazın. SOS ve sohbet yolculuk boyunca çalışır.',
+    support: 'Destek',
+    support_sub: 'Sorularınızı yanıtlamak için buradayız',
+    support_phone: 'Destek telefonu',
+    support_email: 'E-posta ile yaz',
+    tab_available: 'Uygun',
+    tab_accepted: 'Kabul edilen',
+    tab_upcoming: 'Yaklaşan',
+    tab_active: 'Aktif',
+    theme: 'Görünüm',
+    theme_system: 'Sistem',
+    theme_auto: 'Otomatik',
+    theme_light: 'Açık',
+    theme_dark: 'Koyu',
+    trip_arrive_label: 'Varış',
+    trip_history: 'Yolculuk geçmişi',
+    trip_copy: 'Yolculuğu paylaş',
+    trip_detail: 'Yolculuk ayrıntıları',
+    trips_progress: 'Yolculuk: {t}',
+    trips: 'Yolculuklar',
+    trips_cap: 'Yolculuklar',
+    update_title: 'Yeni sürüm {v}',
+    update_tap: 'Güncellemek için dokunun',
+    update_btn: 'Güncelle',
+    update_downloading: 'İndiriliyor…',
+    update_notify_title: 'Güncelleme mevcut',
+    update_notify_body: 'Vyx {v} hazır. Yüklemek için dokunun',
+    update_now: 'Şimdi yükle',
+    update_none: 'En son sürümü kullanıyorsunuz',
+    update_available: 'Yeni sürüm mevcut!',
+    update_install_now: 'Yükle',
+    update_not_now: 'Şimdi değil',
+    v_foot: 'Yaya',
+    v_foot_desc: '2 km · 2 kg · ehliyet gerekmez',
+    v_bike: 'Bisiklet',
+    v_bike_desc: '5 km · 10 kg · ehliyet gerekmez',
+    v_moto: 'Moto',
+    v_moto_desc: '10 km · 20 kg · hızlı: plaka + ehliyet',
+    v_car: 'Otomobil: yolcu + teslimat',
+    v_car_desc: 'Sınırsız · ehliyet gerekir',
+    v_cargo: 'Kargo: yük',
+    v_cargo_desc: '500 kg+ · mobilya, yük',
+    v_yengil: 'Hafif',
+    v_yengil_desc: 'Belge / küçük paket',
+    v_ogir: 'Ağır',
+    v_ogir_desc: 'Büyük yük · 500 kg+',
+    v_kichik: 'Küçük',
+    v_kichik_desc: 'Belgeler ve küçük eşyalar',
+    v_orta: 'Orta',
+    v_orta_desc: 'Bir çanta veya orta boy kutu',
+    v_katta: 'Büyük',
+    v_katta_desc: 'Büyük bir kutu veya birkaç eşya',
+    vehicle_type: 'Araç türü',
+    vehicle_pick: 'Bir araç seçin',
+    vehicle_pick_courier: 'Teslimat aracınızı seçin',
+    vehicle_selected: 'Araç seçildi',
+    vehicle_then_name: 'Önce bir araç seçin: ardından ad alanı görünür',
+    vehicle_required: 'Önce bir araç türü seçin',
+    vehicle_color: 'Araç rengi',
+    vehicle_year: 'Model yılı',
+    vehicle_kyc_hint: 'Araç belgelerini Belgeler bölümünden yükleyin',
+    vyx_food_brand: 'Vyx Yemek',
+    vyx_send_title: 'Paketler',
+    vyx_send_sub: 'Bir şey göndermeniz veya almanız mı gerekiyor?',
+    where_from: 'Nereden',
+    where_to: 'Nereye',
+    where_go: 'Nereye gidiyoruz?',
+    work_profile: 'İş profili',
+    work_profile_sub: 'İş yolculukları için ayrı fişler',
+    work_place: 'İş',
+    worker_hint_foot: 'Yaya: kısa mesafeler, ehliyet gerekmez',
+    worker_hint_bike: 'Bisiklet: 8 km’ye kadar, ehliyet gerekmez',
+    worker_hint_moto: 'Motosiklet: 15 km’ye kadar, plaka ve ehliyet gerekir',
+    worker_hint_car: 'Otomobil: uzun mesafeler, ehliyet ve belgeler gerekir',
+    worker_hint_cargo: 'Kamyonet: büyük yükler, ehliyet ve belgeler gerekir',
+    your_name: 'Adınız',
+    your_rating: 'Puanınız',
+    your_version: 'Sürümünüz',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Her yolculukta ayrıcalıklar',
+    zuvo_food: 'Vyx Yemek',
+    zuvo_class: 'Standart',
+    zuvo_desc: 'Basit ve hızlı',
+    about_app: 'Uygulama hakkında',
+    accept: 'Kabul et',
+    accept_ok: 'Sipariş kabul edildi',
+    acceptance_rate: 'Kabul oranı',
+    accessibility_body: 'Vyx herkesin kolayca kullanabilmesini hedefler: büyük yazı, ekran okuyucular ve kontrast ayarları desteklenir. Bir şey sizin için çalışmıyorsa destek ekibimize yazın.',
+    achievements: 'Başarılar',
+    active_order: 'Aktif sipariş',
+    active_trip: 'Aktif yolculuk',
+    addons_title: 'Ekstralar',
+    address: 'Adres',
+    airport_label: 'Havalimanı',
+    all_deliveries: 'Tüm teslimatlar',
+    amount: 'Tutar',
+    ann_announcements: 'Duyurular',
+    ann_open: 'Aç',
+    audio_unconfigured: 'Ses ayarlanmadı',
+    auto_accept: 'Otomatik kabul',
+    auto_accept_sub: 'Yeni teklifleri otomatik kabul et',
+    back: 'Geri',
+    badge_fast: 'Daha hızlı',
+    badge_recommended: 'Önerilen',
+    become_driver: 'Sürücü ol',
+    big_order_id: 'Büyük sipariş numarası ekranı',
+    calculating_price: 'Fiyat hesaplanıyor…',
+    campaigns: 'Kampanyalar',
+    change: 'Değiştir',
+    change_name: 'Adı değiştir',
+    cheap: 'En uygun',
+    check_update: 'Güncellemeleri denetle',
+    choose_payment: 'Ödeme yöntemleri',
+    city: 'Şehir',
+    city_switched: 'Şehir değiştirildi',
+    clear: 'Temizle',
+    close: 'Kapat',
+    code_attempts_left: '{n} deneme hakkı kaldı',
+    code_wrong: 'Yanlış kod',
+    comfort: 'Konfor',
+    comfort_desc: 'Daha geniş ve rahat',
+    comm_prefs: 'İletişim ayarları',
+    commission: 'Komisyon',
+    connection_restored: 'Bağlantı yeniden kuruldu',
+    consent_label: 'Gizlilik politikasını ve koşulları kabul ediyorum',
+    continue: 'Devam et',
+    continue_btn: 'Devam et',
+    copied: 'Kopyalandı',
+    country: 'Ülke',
+    country_city: 'Ülke ve şehir',
+    currency: 'Para birimi',
+    current_place: 'Mevcut konum',
+    current_version: 'Mevcut sürüm',
+    daily_bonus_sub: '3 saat çevrimiçi ve 5 yolculuk: bonus kazanın',
+    daily_bonus_title: 'GÜNLÜK BONUS',
+    decline: 'Reddet',
+    deliveries_cap: 'Teslimatlar',
+    deliveries_unit: 'teslimat',
+    device_locale: 'Cihaz dili',
+    discount_label: 'İndirim',
+    download_browser: 'Tarayıcıda indir',
+    drop_eta_label: 'Bırakış',
+    drop_place_hint: 'Bırakış noktası',
+    eco: 'Eko',
+    eco_desc: 'Hibrit ve elektrikli',
+    emergency_phone: 'Acil durum numarası',
+    end_work: 'Çalışmayı bitir',
+    enter_your_name: 'Adınızı girin',
+    error_passenger_only: 'Sipariş yalnızca yolcu hesabından verilebilir',
+    export_data_help: 'Verilerinizin bir kopyasını almak için destek ekibimize başvurun',
+    family: 'Aile',
+    family_sub: 'Sevdikleriniz için yolculuk sipariş edin',
+    fast: 'Hızlı',
+    feature_off: 'Bu özellik şimdilik kapalı',
+    for_you: 'Sizin için',
+    from: 'Nereden',
+    get_benefits: 'Bonuslarınızı alın',
+    get_otp: 'SMS kodu al',
+    go_offline: 'Çevrimdışı ol',
+    go_online: 'Çevrimiçi ol',
+    google_maps: 'Google Maps',
+    greeting: 'Merhaba',
+    gross: 'Brüt gelir',
+    history: 'Geçmiş',
+    history_empty_sub: 'Yolculuklarınız burada görünecek',
+    home_place: 'Ev',
+    hour_short: 'sa',
+    hours_progress: 'Saat: {h}',
+    inbox: 'Gelen kutusu',
+    ip_body: 'Vyx adı, logosu, tasarımı ve uygulama kodu sahiplerine aittir. İzinsiz kopyalanması veya dağıtılması yasaktır.',
+    item_sold_out: 'Tükendi',
+    km_left: 'km',
+    kmh: 'km/sa',
+    label: 'Etiket',
+    lang_empty: 'Dil bulunamadı',
+    lang_search: 'Dil ara',
+    language: 'Dil',
+    later: 'Sonra',
+    later_chip: 'Sonra',
+    lets_go: 'Hadi başlayalım',
+    licenses: 'Lisanslar',
+    live_badge: 'CANLI',
+    load_error: 'Yüklenemedi',
+    looking_nearby: 'Yakındaki yolculuklar aranıyor',
+    looking_orders: 'Sipariş aranıyor',
+    min: 'dk',
+    misconduct_rate: 'İhlal oranı',
+    moto_plate: 'Motosiklet plakası',
+    moto_plate_required: 'Motosiklet plakasını girin',
+    name: 'Ad',
+    navigate: 'Yol tarifi',
+    navigation: 'Navigasyon',
+    net_earn: 'Net kazanç',
+    net_short: 'Net',
+    new_orders: 'Yeni siparişler',
+    next: 'İleri',
+    night: 'Gece tarifesi',
+    night_surge: 'Gece + yüksek talep',
+    normal_fare: 'Normal ücret',
+    now: 'Şimdi',
+    off_route_prompt: 'Güzergâhın dışına çıktınız. Yol tarifi güncellensin mi?',
+    offline: 'Çevrimdışı',
+    ok: 'Tamam',
+    open_settings: 'Ayarları aç',
+    open_settings_short: 'Ayarlar',
+    orders: 'Siparişler',
+    passenger: 'Yolcu',
+    payment: 'Ödeme',
+    payment_primary: 'Ana ödeme yöntemi',
+    personal_trip: 'Kişisel yolculuk',
+    phone: 'Telefon numarası',
+    phone_full_required: 'Telefon numarasını eksiksiz girin',
+    place_order: 'Sipariş ver',
+    places_count: '{n} adres',
+    pref_off: 'Kapalı',
+    pref_on: 'Açık',
+    premium: 'Business',
+    premium_desc: 'Üst sınıf',
+    preorders: 'Ön siparişler',
+    privacy: 'Gizlilik',
+    privacy_body: 'Yalnızca hizmet için gereken verileri topluyoruz: telefon numaranız, konumunuz ve yolculuk geçmişiniz. Verileriniz asla üçüncü taraflara satılmaz.',
+    profile: 'Profil',
+    profile_saved: 'Profil kaydedildi',
+    promotions: 'Kampanyalar',
+    province: 'Bölge',
+    pull_refresh: 'Yenilemek için çekin',
+    quick_places: 'Hızlı adresler',
+    quote_confirm_new: 'Yeni fiyatı onayla',
+    quote_stale_body: 'Fiyat değişti. Lütfen yeni teklifi onaylayın.',
+    rate_fail: 'Puan gönderilmedi. Lütfen tekrar deneyin',
+    rate_trip: 'Yolculuğu değerlendirin',
+    rebook: 'Tekrar sipariş ver',
+    recommended: 'Önerilen',
+    refer_friend: 'Arkadaşını davet et',
+    rent: 'Kiralama',
+    resend: 'Kodu yeniden gönder',
+    resend_in: 'Yeniden gönder',
+    reserved: 'Dolu',
+    retry: 'Tekrar dene',
+    reviews: 'değerlendirme',
+    safety: 'Güvenlik',
+    same_place: 'Restoran ile teslimat adresi birbirine çok yakın',
+    save: 'Kaydet',
+    scooter_empty_stations: 'Yakında scooter yok',
+    scooter_soon_body: 'Scooter kiralama yakında şehrinizde.',
+    score_last_n: 'Son {n} yolculuğa göre',
+    seat_person: '👤',
+    seats_label: 'Koltuk',
+    sec: 'sn',
+    security: 'Güvenlik',
+    security_sub: 'Giriş ve cihazlar',
+    see_all: 'Tümünü gör',
+    see_history: 'Geçmişi gör',
+    select_zuvo: 'Vyx seç',
+    send_btn: 'Gönder',
+    sending: 'Gönderiliyor…',
+    services: 'Hizmetler',
+    session_expired: 'Oturumun süresi doldu, lütfen tekrar giriş yapın',
+    silver_tier: 'Gümüş',
+    skip: 'Atla',
+    smart_tips: 'Akıllı ipuçları',
+    smart_tips_sub: 'Çalışırken faydalı ipuçları göster',
+    something_wrong: 'Bir şeyler ters gitti',
+    soon: 'Yakında',
+    soon_short: 'Yakında',
+    splash_tag: 'Yolculuk · Yemek · Paket',
+    start_work: 'Çalışmaya başla',
+    stats_empty: 'Henüz veri yok',
+    status: 'Durum',
+    stops_allowed: 'Durak ekleyebilirsiniz',
+    stops_max: 'En fazla 3 durak',
+    sub_buy: 'Abone ol',
+    sub_mock_ok: 'Abonelikler daha sonra açılacak. Promosyon kodları şimdiden çalışıyor.',
+    surge: 'Yüksek talep',
+    tap_to_copy: 'Kodu kopyalamak için dokunun',
+    telegram: 'Telegram',
+    terms: 'Hizmet koşulları',
+    terms_body: 'Vyx’i kullanarak hizmet koşullarını kabul etmiş olursunuz: siparişler, ödemeler ve iptaller uygulamada gösterilen kurallara göre işler.',
+    test_open: 'Test için aç',
+    thanks: 'Teşekkürler!',
+    tip_label: 'Bahşiş',
+    today_short: 'bugün',
+    transport_type: 'Araç türü',
+    user_fallback: 'Kullanıcı',
+    waiting_approval: 'Onay bekleniyor',
+    weather_price_note: 'Hava koşulları nedeniyle fiyat biraz daha yüksek',
+    welcome: 'Vyx’e hoş geldiniz',
+    withdraw: 'Para çek',
+    withdraw_gated: 'Para çekme yakında geliyor. Şimdilik kazanç nakit sayılıyor',
+    xl: 'XL',
+    xl_desc: '6 koltuk',
+    yandex_maps: 'Yandex Haritalar',
+    yes: 'Evet',
+    you_online: 'Çevrimiçisiniz',
   },
   supplement: {
-    av_camera: 'Camera', // untranslated
-    av_gallery: 'Gallery', // untranslated
-    av_open_fail: 'Could not open image', // untranslated
-    av_perm: 'Camera/photos permission required. Allow Vyx in Settings.', // untranslated
-    av_remove: 'Remove photo', // untranslated
-    av_removed: 'Photo removed', // untranslated
-    av_saved: 'Photo saved', // untranslated
-    available_preorders: 'Available pre-orders', // untranslated
-    available_preorders_count: '{n} available', // untranslated
-    available_preorders_empty: 'No pre-orders yet', // untranslated
-    bonus_no_active: 'No active bonuses', // untranslated
-    bonus_no_done: 'No completed bonuses', // untranslated
-    bonus_tab_active: 'Active', // untranslated
-    bonus_tab_done: 'Completed', // untranslated
-    bonus_eligible: 'Bonus earned', // untranslated
-    bonus_in_progress: 'In progress', // untranslated
-    bonus_payout_note: 'Bonuses are paid out in cash.', // untranslated
-    cargo_weight_pick: 'Parcel size', // untranslated
-    cargo_what_hint: 'Parcel description (documents, package…)', // untranslated
-    cargo_action_send: 'Send', // untranslated
-    cargo_action_receive: 'Receive', // untranslated
-    cargo_send: 'Send a parcel', // untranslated
-    cargo_send_sub: 'Send a parcel', // untranslated
-    cargo_receive: 'Receive a parcel', // untranslated
-    cargo_receive_sub: 'Receive a parcel', // untranslated
-    cargo_receive_code: 'Receiving code', // untranslated
-    cargo_receive_code_hint: 'Enter the code the sender gave you', // untranslated
-    cargo_receive_code_btn: 'Find', // untranslated
-    cargo_receive_code_miss: 'Code not found', // untranslated
-    cargo_incoming_title: 'Sent to you', // untranslated
-    cargo_incoming_empty: 'No new parcels yet', // untranslated
-    cargo_incoming_open: 'Track', // untranslated
-    cargo_choose_role: 'Parcels', // untranslated
-    cargo_choose_sub: 'Send or receive a parcel', // untranslated
-    cargo_from_hint: 'Where to pick up the parcel', // untranslated
-    cargo_to_hint: 'Delivery address', // untranslated
-    cargo_receiver_title: 'Recipient', // untranslated
-    cargo_receiver_name: 'Recipient’s name', // untranslated
-    cargo_receiver_phone: 'Recipient’s phone', // untranslated
-    cargo_receiver_name_err: 'Enter the recipient’s name (2–60 characters)', // untranslated
-    cargo_receiver_phone_err: 'Invalid phone number', // untranslated
-    cargo_screen_title: 'Vyx Parcels', // untranslated
-    cargo_price_pending: 'Price after the address', // untranslated
-    cargo_photo: 'Parcel photo', // untranslated
-    cargo_photo_add: 'Add photo', // untranslated
-    cargo_photo_change: 'Change photo', // untranslated
-    cargo_photo_optional: 'optional', // untranslated
-    cargo_receive_from_hint: 'Sender’s address', // untranslated
-    cargo_receive_to_hint: 'Your address', // untranslated
-    delivery_row: 'Delivery', // untranslated
-    ext_oss_licenses: 'Open-source licences', // untranslated
-    ext_no_jobs_yet: 'No open positions yet', // untranslated
-    ext_surge_highest: 'Highest: ×{n}', // untranslated
-    ext_surge_hint: 'Zones appear here when demand rises', // untranslated
-    ext_try_later: 'Try again later', // untranslated
-    ext_weather_none: 'No weather data yet', // untranslated
-    faq_pay: 'How can I pay?', // untranslated
-    faq_trip: 'How do I order a trip?', // untranslated
-    faq_docs: 'Which documents are needed?', // untranslated
-    faq_account: 'How do I manage my account?', // untranslated
-    faq_pay_body: 'You can pay in cash, by card or with Payme and Click. Choose the method before you order.', // untranslated
-    faq_trip_body: 'Enter the address, choose a class and tap Order. Once a driver is found, you can follow them on the map.', // untranslated
-    faq_docs_body: 'Drivers need a passport, a driving licence, a vehicle registration and a selfie. Upload them in the app.', // untranslated
-    faq_account_body: 'Change your name, photo and language under Profile. To delete your account, send a request from the Privacy page.', // untranslated
-    fleet_join_title: 'Join a fleet', // untranslated
-    fleet_join_menu_sub: 'Apply with a fleet code', // untranslated
-    fleet_join_hint: 'Enter the code the fleet gave you', // untranslated
-    fleet_join_code: 'Fleet code', // untranslated
-    fleet_join_submit: 'Send request', // untranslated
-    fleet_join_pending: 'Request sent: wait for the fleet’s approval', // untranslated
-    fleet_join_pending_sub: 'The fleet’s name will appear here after approval', // untranslated
-    fleet_join_approved: 'You’re a member of a fleet', // untranslated
-    fleet_join_bad_code: 'The fleet code is wrong', // untranslated
-    fleet_join_other_fleet: 'You’re already in another fleet', // untranslated
-    fleet_join_pending_exists: 'You already have a pending request', // untranslated
-    fleet_join_error: 'An error occurred', // untranslated
-    fleet_role_title: 'Partner', // untranslated
-    fleet_role_sub: 'Manage your fleet', // untranslated
-    fleet_login_title: 'Partner sign-in', // untranslated
-    fleet_login_id: 'Fleet ID', // untranslated
-    fleet_login_pin: 'PIN', // untranslated
-    fleet_login_btn: 'Sign in', // untranslated
-    fleet_home_title: 'Home', // untranslated
-    fleet_today_income: 'Today’s income', // untranslated
-    fleet_online_drivers: 'Drivers online', // untranslated
-    fleet_active_trips: 'Active trips', // untranslated
-    fleet_trips_today: 'Trips today', // untranslated
-    fleet_days_left: '{n} days left', // untranslated
-    fleet_doc_today: 'Expires today', // untranslated
-    fleet_doc_expired: 'Expired', // untranslated
-    fleet_drivers_title: 'Drivers', // untranslated
-    fleet_status_online: 'Online', // untranslated
-    fleet_status_trip: 'On a trip', // untranslated
-    fleet_status_offline: 'Offline', // untranslated
-    fleet_status_blocked: 'Blocked', // untranslated
-    fleet_search: 'Search', // untranslated
-    fleet_rating: 'Rating', // untranslated
-    fleet_driver_card: 'Driver', // untranslated
-    fleet_docs: 'Documents', // untranslated
-    fleet_car: 'Car', // untranslated
-    fleet_income: 'Income', // untranslated
-    fleet_trip_history: 'Trip history', // untranslated
-    fleet_add_driver: 'Add driver', // untranslated
-    fleet_invite_link: 'Invite code', // untranslated
-    fleet_invite_phone: 'Phone number', // untranslated
-    fleet_send_invite: 'Send invite', // untranslated
-    fleet_vehicles: 'Vehicles', // untranslated
-    fleet_add_vehicle: 'Add vehicle', // untranslated
-    fleet_plate: 'Plate', // untranslated
-    fleet_model: 'Model', // untranslated
-    fleet_color: 'Colour', // untranslated
-    fleet_year: 'Year', // untranslated
-    fleet_class: 'Class', // untranslated
-    fleet_class_economy: 'Economy', // untranslated
-    fleet_class_comfort: 'Comfort', // untranslated
-    fleet_class_business: 'Business', // untranslated
-    fleet_assign: 'Assign', // untranslated
-    fleet_assign_title: 'Assign vehicle', // untranslated
-    fleet_live_map: 'Live map', // untranslated
-    fleet_map_free: 'Free', // untranslated
-    fleet_map_trip: 'On a trip', // untranslated
-    fleet_map_offline: 'Offline', // untranslated
-    fleet_report: 'Income report', // untranslated
-    fleet_day: 'Day', // untranslated
-    fleet_week: 'Week', // untranslated
-    fleet_month: 'Month', // untranslated
-    fleet_commission: 'Commission', // untranslated
-    fleet_net: 'Net income', // untranslated
-    fleet_payouts: 'Payouts', // untranslated
-    fleet_paid: 'Paid', // untranslated
-    fleet_due: 'Due', // untranslated
-    fleet_payout_readonly: 'For display only. No real payment is made.', // untranslated
-    fleet_doc_reminders: 'Document expiry', // untranslated
-    fleet_license: 'Licence', // untranslated
-    fleet_insurance: 'Insurance', // untranslated
-    fleet_inspection: 'Inspection', // untranslated
-    fleet_settings: 'Settings', // untranslated
-    fleet_profile: 'Fleet profile', // untranslated
-    fleet_company: 'Company', // untranslated
-    fleet_owner: 'Owner', // untranslated
-    fleet_pin_change: 'Change PIN', // untranslated
-    fleet_empty: 'No data yet', // untranslated
-    fleet_empty_drivers_sub: 'Send the invite code to add a driver', // untranslated
-    fleet_empty_vehicles_sub: 'Tap + to add a vehicle', // untranslated
-    fleet_empty_payouts_sub: 'No payouts in the selected period', // untranslated
-    fleet_empty_docs_sub: 'No documents close to expiry', // untranslated
-    fleet_login_sub: 'Enter your fleet ID and PIN', // untranslated
-    fleet_error: 'Couldn’t load the data', // untranslated
-    fleet_save: 'Save', // untranslated
-    fleet_menu: 'Sections', // untranslated
-    fleet_vyx_food: 'Fleet: Vyx Food · {v}', // untranslated
-    help_recent_orders: 'Recent orders', // untranslated
-    help_contact_agent: 'Contact an agent', // untranslated
-    help_articles: 'Help articles', // untranslated
-    help_tickets: 'Requests', // untranslated
-    help_tickets_sub: 'Inbox and support conversations', // untranslated
-    help_article_pay: 'Payments and balance', // untranslated
-    help_article_pay_body: 'Your income reaches your account once deliveries are completed. Withdrawing from the balance opens soon.', // untranslated
-    help_article_cancel: 'Cancelling an order', // untranslated
-    help_article_cancel_body: 'Cancelling an accepted order may affect your rating. State the reason clearly.', // untranslated
-    help_article_safety: 'Safety', // untranslated
-    help_article_safety_body: 'In an emergency, use the SOS button or call support.', // untranslated
-    hum_404: 'This action isn’t available yet. Update the app and try again.', // untranslated
-    hum_denied: 'Access denied. Please log in again.', // untranslated
-    hum_no_conn: 'No connection. Try again', // untranslated
-    hum_runtime: 'Something went wrong. Please try again', // untranslated
-    hum_timeout: 'Server did not respond. Try again later.', // untranslated
-    hum_unknown: 'Unknown error', // untranslated
-    ice_contact: 'Trusted contact', // untranslated
-    ice_contact_sub: 'Besides SOS: the phone of a family member or friend', // untranslated
-    ice_name: 'Name', // untranslated
-    ice_phone: 'Phone', // untranslated
-    ice_call: 'Call your trusted contact', // untranslated
-    inb_messages: 'Messages', // untranslated
-    inb_notifications: 'Notifications', // untranslated
-    inb_search: 'Search', // untranslated
-    inb_all: 'All', // untranslated
-    inb_rides: 'Rides', // untranslated
-    inb_food: 'Food', // untranslated
-    inb_support: 'Support', // untranslated
-    inb_news: 'Announcements', // untranslated
-    inb_vyx_support: 'Vyx Support', // untranslated
-    mode_courier: 'Courier mode', // untranslated
-    mode_driver: 'Driver mode', // untranslated
-    mode_passenger: 'Passenger mode', // untranslated
-    ntf_notifications: 'Notifications', // untranslated
-    ntf_mark_all: 'Mark as read', // untranslated
-    ntf_all: 'All', // untranslated
-    ntf_ride: 'Trips', // untranslated
-    ntf_pay: 'Payments', // untranslated
-    ntf_promo: 'Promo', // untranslated
-    ntf_chat: 'Chat', // untranslated
-    ntf_system: 'System', // untranslated
-    pvp_account: 'Account', // untranslated
-    pvp_enjoy_safe_easy_rides: 'Enjoy safe, easy rides', // untranslated
-    pvp_verify_identity: 'Verify your identity', // untranslated
-    pvp_profile: 'Profile', // untranslated
-    pvp_payment: 'Payment', // untranslated
-    pvp_messages: 'Messages', // untranslated
-    pvp_help: 'Help', // untranslated
-    pvp_safety: 'Safety', // untranslated
-    pvp_favorite_addresses: 'Favourite addresses', // untranslated
-    pvp_settings: 'Settings', // untranslated
-    pvp_unlock_exclusive_privileges: 'Unlock exclusive privileges', // untranslated
-    pvp_vyx_food_delivery: 'Vyx Food delivery', // untranslated
-    pvp_fast_delivery_of_your: 'Fast delivery of your favourite dishes', // untranslated
-    pvp_subscriptions: 'Subscriptions', // untranslated
-    pvp_promotions: 'Promotions', // untranslated
-    pvp_promo_codes_and_discounts: 'Promo codes and discounts', // untranslated
-    pvp_earn_with_vyx: 'Earn with Vyx', // untranslated
-    pvp_new_vyx_version_available: 'A new version of Vyx is available', // untranslated
-    pvp_update_the_app_to: 'Update the app to get new features and fixes', // untranslated
-    pvp_update: 'Update', // untranslated
-    pvp_profile_photo: 'Profile photo', // untranslated
-    pvp_change: 'Change', // untranslated
-    pvp_camera_or_gallery: 'Camera or gallery', // untranslated
-    pvp_notifications_and_newsletters: 'Notifications and newsletters', // untranslated
-    pvp_personal_recommendations_for_trips: 'Personal recommendations for trips', // untranslated
-    pvp_language: 'Language', // untranslated
-    pvp_privacy: 'Privacy', // untranslated
-    pvp_manage_data_and_access: 'Manage data and access', // untranslated
-    pvp_login_and_security: 'Sign-in and security', // untranslated
-    pvp_passkeys_and_verification: 'Passkeys and verification', // untranslated
-    pvp_documents: 'Documents', // untranslated
-    pvp_more: 'More', // untranslated
-    pvp_map_news_legal: 'Map, news, legal', // untranslated
-    pvp_log_out: 'Log out', // untranslated
-    pvp_choose_language: 'Choose a language', // untranslated
-    pvp_search_language: 'Search languages', // untranslated
-    pvp_your_personal_data: 'Your personal data', // untranslated
-    pvp_download_a_copy_of: 'Download a copy of your data', // untranslated
-    pvp_support: 'Support', // untranslated
-    pvp_delete_account: 'Delete account', // untranslated
-    pvp_submit_request: 'Submit request', // untranslated
-    pvp_accessibility_commitments: 'Accessibility commitments', // untranslated
-    pvp_terms_of_use: 'Terms of use', // untranslated
-    pvp_intellectual_property_rights: 'Intellectual property rights', // untranslated
-    pvp_privacy_policy: 'Privacy policy', // untranslated
-    pvp_passkeys: 'Passkeys', // untranslated
-    pvp_set_up_passkey: 'Set up a passkey', // untranslated
-    pvp_passkeys_are_a_fast: 'Passkeys are a fast and secure way to sign in without a password', // untranslated
-    pvp_twostep_verification: 'Two-step verification', // untranslated
-    pvp_soon: 'Soon', // untranslated
-    pvp_adds_protection_via_email: 'Adds extra protection to your account via e-mail', // untranslated
-    pvp_other_login_options: 'Other sign-in options', // untranslated
-    pvp_linking_social_profiles_lets: 'Linking a social profile lets you sign in with one tap', // untranslated
-    pvp_drivers_only_see_your: 'Drivers only see your photo at pickup', // untranslated
-    pvp_name: 'Name', // untranslated
-    pvp_phone_number: 'Phone number', // untranslated
-    pvp_not_set: 'Not set', // untranslated
-    pvp_confirmed: 'Confirmed', // untranslated
-    pvp_identity: 'Identity', // untranslated
-    pvp_not_confirmed: 'Not confirmed', // untranslated
-    pvp_verify: 'Verify', // untranslated
-    pvp_exclusive_perks_priority_support: 'Exclusive perks, priority support and more comfort', // untranslated
-    pvp_coming_soon: 'Coming soon', // untranslated
-    pvp_subscription_details_and_pricing: 'Subscription details and pricing will be announced at launch', // untranslated
-    pvp_valid_24_h: 'Valid for 24 hours', // untranslated
-    pvp_value: 'Good value', // untranslated
-    pvp_pay_in_advance_for: 'Pay for minutes in advance: unlocking is free with a subscription', // untranslated
-    pvp_could_not_load_plans: 'Plans didn’t load. Try again', // untranslated
-    pvp_earn_on_your_schedule: 'Earn on your own schedule', // untranslated
-    pvp_become_a_vyx_driverpartner: 'Become a Vyx driver-partner', // untranslated
-    pvp_become_a_vyx_food: 'Become a Vyx Food courier', // untranslated
-    pvp_could_not_load: 'Couldn’t load', // untranslated
-    pvp_retry: 'Retry', // untranslated
-    pvp_no_promotions_yet: 'No promotions yet', // untranslated
-    pvp_first_ride_only: 'First ride only', // untranslated
-    pvp_night_rides: 'Night rides', // untranslated
-    pvp_one_time: 'One-time', // untranslated
-    pvp_copied: '{code} copied', // untranslated
-    pvp_minutes: '{n} minutes', // untranslated
-    pvp_pct_off: '{n}% off', // untranslated
-    pvp_valid_days: 'Valid for {n} days', // untranslated
-    pvp_worker_leave: 'To sign in as a worker, your passenger session will end. Continue?', // untranslated
-    rating_compliments_empty: 'No compliments yet', // untranslated
-    rating_breakdown_hint: 'Star distribution over the last 50 trips.', // untranslated
-    rating_disliked: 'What customers disliked', // untranslated
-    rating_liked: 'What customers liked', // untranslated
-    rating_reasons_empty: 'No reasons yet', // untranslated
-    rating_dynamics: 'Rating trend', // untranslated
-    rating_compliments: 'Compliments', // untranslated
-    rating_last_n: 'Last {n} trips', // untranslated
-    rating_dispute: 'Dispute the rating', // untranslated
-    rating_dispute_hint: 'Short reason (optional)', // untranslated
-    rating_dispute_ok: 'Dispute sent', // untranslated
-    rating: 'Rating', // untranslated
-    rg_car_s: 'Comfortable and fast', // untranslated
-    rg_car_t: 'Car ride', // untranslated
-    rg_continue: 'Continue', // untranslated
-    rg_driver_s: 'Go online and earn', // untranslated
-    rg_driver_t: 'Driver', // untranslated
-    rg_fcour_s: 'Walk · Bike · Moto · Car', // untranslated
-    rg_fcour_t: 'Food delivery', // untranslated
-    rg_food_s: 'Order from restaurants fast', // untranslated
-    rg_food_t: 'Food order', // untranslated
-    rg_footer: 'Every choice you make matters to us', // untranslated
-    rg_parcel_s: 'Light · Heavy', // untranslated
-    rg_parcel_t: 'Parcel service', // untranslated
-    rg_sub: 'Pick the best option for you and continue', // untranslated
-    rg_title: 'Choose your path', // untranslated
-    settings_more: 'More', // untranslated
-    wd_short_1: 'Mon', // untranslated
-    wd_short_2: 'Tue', // untranslated
-    wd_short_3: 'Wed', // untranslated
-    wd_short_4: 'Thu', // untranslated
-    wd_short_5: 'Fri', // untranslated
-    wd_short_6: 'Sat', // untranslated
-    wd_short_7: 'Sun', // untranslated
+    av_camera: 'Kamera',
+    av_gallery: 'Galeri',
+    av_open_fail: 'Görsel açılamadı',
+    av_perm: 'Kamera/fotoğraf izni gerekli. Ayarlar’dan Vyx’e izin verin.',
+    av_remove: 'Fotoğrafı kaldır',
+    av_removed: 'Fotoğraf kaldırıldı',
+    av_saved: 'Fotoğraf kaydedildi',
+    available_preorders: 'Uygun ön siparişler',
+    available_preorders_count: '{n} uygun',
+    available_preorders_empty: 'Henüz ön sipariş yok',
+    bonus_no_active: 'Aktif bonus yok',
+    bonus_no_done: 'Tamamlanan bonus yok',
+    bonus_tab_active: 'Aktif',
+    bonus_tab_done: 'Tamamlanan',
+    bonus_eligible: 'Bonus kazanıldı',
+    bonus_in_progress: 'Devam ediyor',
+    bonus_payout_note: 'Bonuslar nakit olarak ödenir.',
+    cargo_weight_pick: 'Paket boyutu',
+    cargo_what_hint: 'Paket açıklaması (belge, koli…)',
+    cargo_action_send: 'Gönder',
+    cargo_action_receive: 'Al',
+    cargo_send: 'Paket gönder',
+    cargo_send_sub: 'Paket gönder',
+    cargo_receive: 'Paket al',
+    cargo_receive_sub: 'Paket al',
+    cargo_receive_code: 'Alım kodu',
+    cargo_receive_code_hint: 'Göndericinin size verdiği kodu girin',
+    cargo_receive_code_btn: 'Bul',
+    cargo_receive_code_miss: 'Kod bulunamadı',
+    cargo_incoming_title: 'Size gönderilenler',
+    cargo_incoming_empty: 'Henüz yeni paket yok',
+    cargo_incoming_open: 'Takip et',
+    cargo_choose_role: 'Paketler',
+    cargo_choose_sub: 'Paket gönderin veya alın',
+    cargo_from_hint: 'Paketin alınacağı yer',
+    cargo_to_hint: 'Teslimat adresi',
+    cargo_receiver_title: 'Alıcı',
+    cargo_receiver_name: 'Alıcının adı',
+    cargo_receiver_phone: 'Alıcının telefonu',
+    cargo_receiver_name_err: 'Alıcının adını girin (2–60 karakter)',
+    cargo_receiver_phone_err: 'Geçersiz telefon numarası',
+    cargo_screen_title: 'Vyx Paket',
+    cargo_price_pending: 'Fiyat adresten sonra',
+    cargo_photo: 'Paket fotoğrafı',
+    cargo_photo_add: 'Fotoğraf ekle',
+    cargo_photo_change: 'Fotoğrafı değiştir',
+    cargo_photo_optional: 'isteğe bağlı',
+    cargo_receive_from_hint: 'Göndericinin adresi',
+    cargo_receive_to_hint: 'Adresiniz',
+    delivery_row: 'Teslimat',
+    ext_oss_licenses: 'Açık kaynak lisansları',
+    ext_no_jobs_yet: 'Henüz açık pozisyon yok',
+    ext_surge_highest: 'En yüksek: ×{n}',
+    ext_surge_hint: 'Talep arttığında bölgeler burada görünür',
+    ext_try_later: 'Daha sonra tekrar deneyin',
+    ext_weather_none: 'Henüz hava durumu verisi yok',
+    faq_pay: 'Nasıl ödeyebilirim?',
+    faq_trip: 'Nasıl yolculuk siparişi veririm?',
+    faq_docs: 'Hangi belgeler gerekli?',
+    faq_account: 'Hesabımı nasıl yönetirim?',
+    faq_pay_body: 'Nakit, kartla veya Payme ve Click ile ödeyebilirsiniz. Yöntemi sipariş vermeden önce seçin.',
+    faq_trip_body: 'Adresi girin, bir sınıf seçin ve Sipariş ver’e dokunun. Sürücü bulununca onu haritada takip edebilirsiniz.',
+    faq_docs_body: 'Sürücüler için pasaport, sürücü belgesi, araç ruhsatı ve selfie gerekir. Bunları uygulamadan yükleyin.',
+    faq_account_body: 'Adınızı, fotoğrafınızı ve dili Profil bölümünden değiştirin. Hesabınızı silmek için Gizlilik sayfasından talep gönderin.',
+    fleet_join_title: 'Bir filoya katıl',
+    fleet_join_menu_sub: 'Filo koduyla başvur',
+    fleet_join_hint: 'Filonun size verdiği kodu girin',
+    fleet_join_code: 'Filo kodu',
+    fleet_join_submit: 'Talep gönder',
+    fleet_join_pending: 'Talep gönderildi: filonun onayını bekleyin',
+    fleet_join_pending_sub: 'Onaydan sonra filonun adı burada görünecek',
+    fleet_join_approved: 'Bir filonun üyesisiniz',
+    fleet_join_bad_code: 'Filo kodu yanlış',
+    fleet_join_other_fleet: 'Zaten başka bir filodasınız',
+    fleet_join_pending_exists: 'Bekleyen bir talebiniz zaten var',
+    fleet_join_error: 'Bir hata oluştu',
+    fleet_role_title: 'İş ortağı',
+    fleet_role_sub: 'Filonuzu yönetin',
+    fleet_login_title: 'İş ortağı girişi',
+    fleet_login_id: 'Filo kimliği',
+    fleet_login_pin: 'PIN',
+    fleet_login_btn: 'Giriş yap',
+    fleet_home_title: 'Ana sayfa',
+    fleet_today_income: 'Bugünkü gelir',
+    fleet_online_drivers: 'Çevrimiçi sürücüler',
+    fleet_active_trips: 'Aktif yolculuklar',
+    fleet_trips_today: 'Bugünkü yolculuklar',
+    fleet_days_left: '{n} gün kaldı',
+    fleet_doc_today: 'Bugün sona eriyor',
+    fleet_doc_expired: 'Süresi doldu',
+    fleet_drivers_title: 'Sürücüler',
+    fleet_status_online: 'Çevrimiçi',
+    fleet_status_trip: 'Yolculukta',
+    fleet_status_offline: 'Çevrimdışı',
+    fleet_status_blocked: 'Engellendi',
+    fleet_search: 'Ara',
+    fleet_rating: 'Puan',
+    fleet_driver_card: 'Sürücü',
+    fleet_docs: 'Belgeler',
+    fleet_car: 'Araç',
+    fleet_income: 'Gelir',
+    fleet_trip_history: 'Yolculuk geçmişi',
+    fleet_add_driver: 'Sürücü ekle',
+    fleet_invite_link: 'Davet kodu',
+    fleet_invite_phone: 'Telefon numarası',
+    fleet_send_invite: 'Davet gönder',
+    fleet_vehicles: 'Araçlar',
+    fleet_add_vehicle: 'Araç ekle',
+    fleet_plate: 'Plaka',
+    fleet_model: 'Model',
+    fleet_color: 'Renk',
+    fleet_year: 'Yıl',
+    fleet_class: 'Sınıf',
+    fleet_class_economy: 'Ekonomi',
+    fleet_class_comfort: 'Konfor',
+    fleet_class_business: 'Business',
+    fleet_assign: 'Ata',
+    fleet_assign_title: 'Araç ata',
+    fleet_live_map: 'Canlı harita',
+    fleet_map_free: 'Boşta',
+    fleet_map_trip: 'Yolculukta',
+    fleet_map_offline: 'Çevrimdışı',
+    fleet_report: 'Gelir raporu',
+    fleet_day: 'Gün',
+    fleet_week: 'Hafta',
+    fleet_month: 'Ay',
+    fleet_commission: 'Komisyon',
+    fleet_net: 'Net gelir',
+    fleet_payouts: 'Ödemeler',
+    fleet_paid: 'Ödendi',
+    fleet_due: 'Ödenecek',
+    fleet_payout_readonly: 'Yalnızca görüntüleme içindir. Gerçek ödeme yapılmaz.',
+    fleet_doc_reminders: 'Belge süreleri',
+    fleet_license: 'Lisans',
+    fleet_insurance: 'Sigorta',
+    fleet_inspection: 'Araç muayenesi',
+    fleet_settings: 'Ayarlar',
+    fleet_profile: 'Filo profili',
+    fleet_company: 'Şirket',
+    fleet_owner: 'Sahibi',
+    fleet_pin_change: 'PIN’i değiştir',
+    fleet_empty: 'Henüz veri yok',
+    fleet_empty_drivers_sub: 'Sürücü eklemek için davet kodunu gönderin',
+    fleet_empty_vehicles_sub: 'Araç eklemek için + simgesine dokunun',
+    fleet_empty_payouts_sub: 'Seçilen dönemde ödeme yok',
+    fleet_empty_docs_sub: 'Süresi dolmak üzere olan belge yok',
+    fleet_login_sub: 'Filo kimliğinizi ve PIN’inizi girin',
+    fleet_error: 'Veriler yüklenemedi',
+    fleet_save: 'Kaydet',
+    fleet_menu: 'Bölümler',
+    fleet_vyx_food: 'Filo: Vyx Yemek · {v}',
+    help_recent_orders: 'Son siparişler',
+    help_contact_agent: 'Temsilciyle iletişime geç',
+    help_articles: 'Yardım makaleleri',
+    help_tickets: 'Talepler',
+    help_tickets_sub: 'Gelen kutusu ve destek yazışmaları',
+    help_article_pay: 'Ödemeler ve bakiye',
+    help_article_pay_body: 'Teslimatlar tamamlanınca kazancınız hesabınıza geçer. Bakiyeden para çekme yakında açılacak.',
+    help_article_cancel: 'Sipariş iptali',
+    help_article_cancel_body: 'Kabul edilmiş bir siparişi iptal etmek puanınızı etkileyebilir. Nedeni açıkça belirtin.',
+    help_article_safety: 'Güvenlik',
+    help_article_safety_body: 'Acil bir durumda SOS düğmesini kullanın veya desteği arayın.',
+    hum_404: 'Bu işlem henüz kullanılamıyor. Uygulamayı güncelleyip tekrar deneyin.',
+    hum_denied: 'Erişim reddedildi. Lütfen tekrar giriş yapın.',
+    hum_no_conn: 'Bağlantı yok. Tekrar deneyin',
+    hum_runtime: 'Bir şeyler ters gitti. Lütfen tekrar deneyin',
+    hum_timeout: 'Sunucu yanıt vermedi. Daha sonra tekrar deneyin.',
+    hum_unknown: 'Bilinmeyen hata',
+    ice_contact: 'Güvenilir kişi',
+    ice_contact_sub: 'SOS dışında: bir aile üyesinin veya arkadaşınızın telefonu',
+    ice_name: 'Ad',
+    ice_phone: 'Telefon',
+    ice_call: 'Güvenilir kişinizi arayın',
+    inb_messages: 'Mesajlar',
+    inb_notifications: 'Bildirimler',
+    inb_search: 'Ara',
+    inb_all: 'Tümü',
+    inb_rides: 'Yolculuklar',
+    inb_food: 'Yemek',
+    inb_support: 'Destek',
+    inb_news: 'Duyurular',
+    inb_vyx_support: 'Vyx Destek',
+    mode_courier: 'Kurye modu',
+    mode_driver: 'Sürücü modu',
+    mode_passenger: 'Yolcu modu',
+    ntf_notifications: 'Bildirimler',
+    ntf_mark_all: 'Okundu olarak işaretle',
+    ntf_all: 'Tümü',
+    ntf_ride: 'Yolculuklar',
+    ntf_pay: 'Ödemeler',
+    ntf_promo: 'Kampanya',
+    ntf_chat: 'Sohbet',
+    ntf_system: 'Sistem',
+    pvp_account: 'Hesap',
+    pvp_enjoy_safe_easy_rides: 'Güvenli ve kolay yolculukların tadını çıkarın',
+    pvp_verify_identity: 'Kimliğinizi doğrulayın',
+    pvp_profile: 'Profil',
+    pvp_payment: 'Ödeme',
+    pvp_messages: 'Mesajlar',
+    pvp_help: 'Yardım',
+    pvp_safety: 'Güvenlik',
+    pvp_favorite_addresses: 'Favori adresler',
+    pvp_settings: 'Ayarlar',
+    pvp_unlock_exclusive_privileges: 'Özel ayrıcalıkların kilidini açın',
+    pvp_vyx_food_delivery: 'Vyx Yemek teslimatı',
+    pvp_fast_delivery_of_your: 'Sevdiğiniz yemekler hızla kapınızda',
+    pvp_subscriptions: 'Abonelikler',
+    pvp_promotions: 'Kampanyalar',
+    pvp_promo_codes_and_discounts: 'Promosyon kodları ve indirimler',
+    pvp_earn_with_vyx: 'Vyx ile kazanın',
+    pvp_new_vyx_version_available: 'Vyx’in yeni sürümü çıktı',
+    pvp_update_the_app_to: 'Yeni özellikler ve düzeltmeler için uygulamayı güncelleyin',
+    pvp_update: 'Güncelle',
+    pvp_profile_photo: 'Profil fotoğrafı',
+    pvp_change: 'Değiştir',
+    pvp_camera_or_gallery: 'Kamera veya galeri',
+    pvp_notifications_and_newsletters: 'Bildirimler ve bültenler',
+    pvp_personal_recommendations_for_trips: 'Yolculuklar için kişisel öneriler',
+    pvp_language: 'Dil',
+    pvp_privacy: 'Gizlilik',
+    pvp_manage_data_and_access: 'Verileri ve erişimi yönetin',
+    pvp_login_and_security: 'Giriş ve güvenlik',
+    pvp_passkeys_and_verification: 'Geçiş anahtarları ve doğrulama',
+    pvp_documents: 'Belgeler',
+    pvp_more: 'Daha fazla',
+    pvp_map_news_legal: 'Harita, haberler, yasal bilgiler',
+    pvp_log_out: 'Çıkış yap',
+    pvp_choose_language: 'Bir dil seçin',
+    pvp_search_language: 'Dil ara',
+    pvp_your_personal_data: 'Kişisel verileriniz',
+    pvp_download_a_copy_of: 'Verilerinizin bir kopyasını indirin',
+    pvp_support: 'Destek',
+    pvp_delete_account: 'Hesabı sil',
+    pvp_submit_request: 'Talep gönder',
+    pvp_accessibility_commitments: 'Erişilebilirlik taahhütleri',
+    pvp_terms_of_use: 'Kullanım koşulları',
+    pvp_intellectual_property_rights: 'Fikri mülkiyet hakları',
+    pvp_privacy_policy: 'Gizlilik politikası',
+    pvp_passkeys: 'Geçiş anahtarları',
+    pvp_set_up_passkey: 'Geçiş anahtarı oluştur',
+    pvp_passkeys_are_a_fast: 'Geçiş anahtarları, şifresiz hızlı ve güvenli giriş sağlar',
+    pvp_twostep_verification: 'İki adımlı doğrulama',
+    pvp_soon: 'Yakında',
+    pvp_adds_protection_via_email: 'Hesabınıza e-posta ile ek koruma sağlar',
+    pvp_other_login_options: 'Diğer giriş seçenekleri',
+    pvp_linking_social_profiles_lets: 'Bir sosyal medya profili bağlarsanız tek dokunuşla giriş yaparsınız',
+    pvp_drivers_only_see_your: 'Sürücüler fotoğrafınızı yalnızca alış sırasında görür',
+    pvp_name: 'Ad',
+    pvp_phone_number: 'Telefon numarası',
+    pvp_not_set: 'Belirtilmemiş',
+    pvp_confirmed: 'Onaylandı',
+    pvp_identity: 'Kimlik',
+    pvp_not_confirmed: 'Onaylanmadı',
+    pvp_verify: 'Doğrula',
+    pvp_exclusive_perks_priority_support: 'Özel ayrıcalıklar, öncelikli destek ve daha fazla konfor',
+    pvp_coming_soon: 'Çok yakında',
+    pvp_subscription_details_and_pricing: 'Abonelik ayrıntıları ve fiyatlar lansmanda duyurulacak',
+    pvp_valid_24_h: '24 saat geçerli',
+    pvp_value: 'Avantajlı',
+    pvp_pay_in_advance_for: 'Dakikaları önceden ödeyin: abonelikle kilit açma ücretsiz',
+    pvp_could_not_load_plans: 'Tarifeler yüklenemedi. Tekrar deneyin',
+    pvp_earn_on_your_schedule: 'Kendi programınıza göre kazanın',
+    pvp_become_a_vyx_driverpartner: 'Vyx sürücü ortağı olun',
+    pvp_become_a_vyx_food: 'Vyx Yemek kuryesi olun',
+    pvp_could_not_load: 'Yüklenemedi',
+    pvp_retry: 'Tekrar dene',
+    pvp_no_promotions_yet: 'Henüz kampanya yok',
+    pvp_first_ride_only: 'Yalnızca ilk yolculuk',
+    pvp_night_rides: 'Gece yolculukları',
+    pvp_one_time: 'Tek kullanımlık',
+    pvp_copied: '{code} kopyalandı',
+    pvp_minutes: '{n} dakika',
+    pvp_pct_off: '%{n} indirim',
+    pvp_valid_days: '{n} gün geçerli',
+    pvp_worker_leave: 'Çalışan olarak giriş yapmak için yolcu oturumunuz kapanacak. Devam edilsin mi?',
+    rating_compliments_empty: 'Henüz iltifat yok',
+    rating_breakdown_hint: 'Son 50 yolculuktaki yıldız dağılımı.',
+    rating_disliked: 'Müşterilerin beğenmedikleri',
+    rating_liked: 'Müşterilerin beğendikleri',
+    rating_reasons_empty: 'Henüz neden yok',
+    rating_dynamics: 'Puan eğilimi',
+    rating_compliments: 'İltifatlar',
+    rating_last_n: 'Son {n} yolculuk',
+    rating_dispute: 'Puana itiraz et',
+    rating_dispute_hint: 'Kısa neden (isteğe bağlı)',
+    rating_dispute_ok: 'İtiraz gönderildi',
+    rating: 'Puan',
+    rg_car_s: 'Rahat ve hızlı',
+    rg_car_t: 'Araçla yolculuk',
+    rg_continue: 'Devam et',
+    rg_driver_s: 'Çevrimiçi olun ve kazanın',
+    rg_driver_t: 'Sürücü',
+    rg_fcour_s: 'Yaya · Bisiklet · Moto · Otomobil',
+    rg_fcour_t: 'Yemek teslimatı',
+    rg_food_s: 'Restoranlardan hızlı sipariş',
+    rg_food_t: 'Yemek siparişi',
+    rg_footer: 'Yaptığınız her seçim bizim için önemli',
+    rg_parcel_s: 'Hafif · Ağır',
+    rg_parcel_t: 'Paket hizmeti',
+    rg_sub: 'Size en uygun seçeneği seçin ve devam edin',
+    rg_title: 'Yolunuzu seçin',
+    settings_more: 'Daha fazla',
+    wd_short_1: 'Pzt',
+    wd_short_2: 'Sal',
+    wd_short_3: 'Çar',
+    wd_short_4: 'Per',
+    wd_short_5: 'Cum',
+    wd_short_6: 'Cmt',
+    wd_short_7: 'Paz',
   },
 };
 

@@ -1,0 +1,229 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone, resetServer } from './support/phone';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetServer();
+});
+afterEach(async () => {
+  await phone?.context.close();
+});
+
+const SHOTS = resolve(import.meta.dirname, '../test-results');
+
+interface MarkerState {
+  id: string;
+  lat: number;
+  lng: number;
+  rotation: number;
+}
+
+async function markers(page: Page): Promise<MarkerState[]> {
+  return page.$$eval('[data-marker]', (els) =>
+    els.map((el) => {
+      const d = (el as HTMLElement).dataset;
+      return { id: d.marker ?? '', lat: Number(d.lat), lng: Number(d.lng), rotation: Number(d.rotation) };
+    }),
+  );
+}
+
+async function driver(page: Page): Promise<MarkerState> {
+  const m = (await markers(page)).find((x) => x.id === 'm_driver');
+  if (!m) throw new Error('no car on the map');
+  return m;
+}
+
+async function openDemo(query: string, colorScheme: 'light' | 'dark' = 'light') {
+  phone = await openPhone({ colorScheme });
+  await phone.page.goto(`/?devpage=ride_map&${query}`);
+  await phone.page.waitForSelector('[data-marker="m_driver"], [data-marker="m_user"]', { state: 'attached' });
+  // Tiles come from the devserver.
+  await phone.page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+}
+
+describe('tile ride map', () => {
+  it('draws pickup, drop, route and a car that glides along the route', async () => {
+    await openDemo('');
+    const page = phone.page;
+    const ids = (await markers(page)).map((m) => m.id);
+    expect(ids).toEqual(expect.arrayContaining(['m_pickup', 'm_drop', 'm_driver']));
+    expect(await page.getAttribute('[data-testid="zuvo_osm_map"]', 'data-testid')).toBe('zuvo_osm_map');
+    expect(await page.getAttribute('[data-testid="zuvo_osm_map"] >> xpath=..', 'dir')).toBe('ltr');
+    const tileSrc = await page.$eval('img.leaflet-tile-loaded', (img) => (img as HTMLImageElement).src);
+    expect(tileSrc).toMatch(/^http:\/\/127\.0\.0\.1:4610\/tiles\/\d+\/\d+\/\d+\.png$/);
+    expect(await page.textContent('[data-testid="map_attribution"]')).toBe('© OpenStreetMap');
+    expect(await page.textContent('[data-testid="map_callout_pickup"]')).toContain('Amir Temur');
+    expect(await page.textContent('[data-testid="map_eta_chip"]')).toBe('4 min');
+
+    const linePoints = () =>
+      page.$$eval('path[data-line="route"]', (els) => els.map((e) => Number(e.getAttribute('data-points'))));
+    const before = await linePoints();
+    expect(before.length).toBeGreaterThan(0);
+    expect(Math.max(...before)).toBeGreaterThanOrEqual(7);
+
+    const start = await driver(page);
+    const route = await page.evaluate(() => window.rideMapDemo!.route);
+    await page.evaluate((to) => window.rideMapDemo!.set({ driverPos: to, driverHeading: 0 }), route[4]);
+    // Part way through the glide the car stands between the two fixes.
+    await page.waitForTimeout(350);
+    const mid = await driver(page);
+    expect(mid.lat).toBeGreaterThan(start.lat);
+    expect(mid.lat).toBeLessThan(route[4].lat);
+    await page.waitForFunction(
+      (to) => {
+        const el = document.querySelector('[data-marker="m_driver"]') as HTMLElement | null;
+        return el != null && Math.abs(Number(el.dataset.lat) - to.lat) < 1e-6;
+      },
+      route[4],
+      { timeout: 5000 },
+    );
+    // The car turns to the road, and the drawn route starts at the car.
+    const end = await driver(page);
+    expect(end.rotation).toBeGreaterThan(10);
+    expect(end.rotation).toBeLessThan(80);
+    await page.waitForTimeout(600);
+    await page.evaluate(() => window.rideMapDemo!.set({ etaLabel: '3 min' }));
+    await page.waitForFunction(() => {
+      const p = document.querySelector('path[data-line="route"]');
+      return p != null && Number(p.getAttribute('data-points')) <= 4;
+    });
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('takes a tap on the map and keeps the map container left to right', async () => {
+    phone = await openPhone({ locale: 'ar' });
+    await phone.page.goto('/?devpage=ride_map&plain=1');
+    await phone.page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+    const page = phone.page;
+    await page.evaluate(() => {
+      const w = window as unknown as { taps: unknown[] };
+      w.taps = [];
+      window.rideMapDemo!.set({ onMapTap: (p) => w.taps.push(p) });
+    });
+    await page.tap('[data-testid="zuvo_osm_map"]', { position: { x: 100, y: 200 } });
+    const taps = await page.evaluate(() => (window as unknown as { taps: { lat: number }[] }).taps);
+    expect(taps).toHaveLength(1);
+    expect(taps[0].lat).toBeGreaterThan(41);
+    expect(await page.$$eval('[dir="ltr"] > [data-testid="zuvo_osm_map"]', (e) => e.length)).toBe(1);
+  });
+
+  it('moves the pickup by a long press and a drag', async () => {
+    phone = await openPhone();
+    const page = phone.page;
+    await page.goto('/?devpage=ride_map&plain=1');
+    await page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+    await page.evaluate(() => {
+      const w = window as unknown as { dropped: unknown[] };
+      w.dropped = [];
+      const route = window.rideMapDemo!.route;
+      window.rideMapDemo!.set({ pickup: route[2], onPickupDragEnd: (p) => w.dropped.push(p) });
+    });
+    const pin = await page.waitForSelector('[data-testid="pickup_drag"]', { state: 'attached' });
+    const box = (await pin.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(x + 40, y + 60, { steps: 5 });
+    await page.mouse.up();
+    const dropped = await page.evaluate(
+      () => (window as unknown as { dropped: { lat: number; lng: number }[] }).dropped,
+    );
+    const route = await page.evaluate(() => window.rideMapDemo!.route);
+    expect(dropped).toHaveLength(1);
+    // Dragged down and to the right: south and east of where it stood.
+    expect(dropped[0].lat).toBeLessThan(route[2].lat);
+    expect(dropped[0].lng).toBeGreaterThan(route[2].lng);
+  });
+
+  it.each([
+    ['car glide along the route (a car on the map hides the nearby cars)', ''],
+    ['user dot glide with the nearby cars drawn', 'plain=1'],
+  ])('measures frame times: %s, 50 nearby cars', async (name, query) => {
+    await openDemo(`cars=50&${query}`);
+    const stats = await phone.page.evaluate(async (plain) => {
+      const route = window.rideMapDemo!.route;
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const gaps: number[] = [];
+      let last = performance.now();
+      let running = true;
+      const frame = (t: number) => {
+        gaps.push(t - last);
+        last = t;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      // A fix every 800 ms keeps the marker gliding all the time.
+      for (let i = 2; i < route.length; i++) {
+        if (plain) window.rideMapDemo!.set({ userPos: route[i], userHeading: i * 20 });
+        else window.rideMapDemo!.set({ driverPos: route[i], driverHeading: 0 });
+        await new Promise((r) => setTimeout(r, 800));
+      }
+      running = false;
+      observer.disconnect();
+      const sorted = [...gaps.slice(1)].sort((a, b) => a - b);
+      const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+      return {
+        frames: sorted.length,
+        medianMs: pick(0.5),
+        p95Ms: pick(0.95),
+        maxMs: sorted[sorted.length - 1],
+        longTasks: longTasks.length,
+        longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+        markers: document.querySelectorAll('[data-marker^="m_car_"]').length,
+      };
+    }, query !== '');
+    console.log(
+      `[benchmark] tile map, ${name}: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
+        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms, long tasks ${stats.longTasks} ` +
+        `(longest ${stats.longestTaskMs.toFixed(0)} ms), nearby cars drawn ${stats.markers}`,
+    );
+    expect(stats.frames).toBeGreaterThan(0);
+  });
+
+  it('shows the saved picture of a plain map while the next one loads', async () => {
+    phone = await openPhone();
+    const page = phone.page;
+    await page.goto('/?devpage=ride_map&plain=1');
+    await page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+    await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+    // Saved 3 s after the map first came to rest.
+    await page.waitForTimeout(4500);
+    await page.reload();
+    const shot = await page.waitForSelector('[data-testid="map_snapshot"]', {
+      state: 'attached',
+      timeout: 5000,
+    });
+    expect(await shot.getAttribute('src')).toMatch(/^blob:/);
+    // The picture fades out once the live map has settled.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="map_snapshot"]') as HTMLElement | null)?.style.opacity === '0',
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('renders in %s for a look', async (scheme) => {
+    await openDemo(`theme=${scheme}&cars=8`, scheme);
+    await phone.page.waitForTimeout(1200);
+    await mkdir(SHOTS, { recursive: true });
+    await phone.page.screenshot({ path: resolve(SHOTS, `ride_map_${scheme}.png`) });
+    const plain = await phone.context.newPage();
+    await plain.goto(`/?devpage=ride_map&plain=1&cars=8&theme=${scheme}`);
+    await plain.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+    await plain.waitForTimeout(1200);
+    await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});

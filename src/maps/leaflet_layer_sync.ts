@@ -1,0 +1,214 @@
+import L from 'leaflet';
+import type { VNode } from 'preact';
+import { render } from 'preact';
+import { spreadColors } from './color_mix';
+import type { LatLng } from './lat_lng';
+import type { CircleLayer, MarkerLayer, PolylineLayer, RideMapLayers } from './ride_map_layers';
+import { splitRouteGradient } from './route_gradient';
+import { sameLine } from './zuvo_route_snap';
+
+/** How a marker is drawn: its view, and a signature that changes whenever the view would. */
+export interface MarkerView {
+  signature: string;
+  view: () => VNode;
+  /** Called once when the marker's element is created (gestures). */
+  attach?: (el: HTMLElement) => void;
+}
+
+interface MarkerEntry {
+  marker: L.Marker;
+  el: HTMLElement;
+  signature: string;
+  position: LatLng;
+  z: number;
+}
+
+interface LineEntry {
+  spec: PolylineLayer;
+  layers: L.Polyline[];
+}
+
+const GRADIENT_PIECES = 12;
+const Z_STEP = 100_000;
+
+function toLeaflet(p: LatLng): L.LatLngExpression {
+  return [p.lat, p.lng];
+}
+
+/**
+ * Keeps a Leaflet map's layers in step with a layer description, by id: a frame of a car
+ * glide moves one marker and touches nothing else.
+ */
+export class LeafletLayerSync {
+  private readonly markers = new Map<string, MarkerEntry>();
+  private readonly lines = new Map<string, LineEntry>();
+  private readonly circles = new Map<string, { circle: L.Circle; spec: CircleLayer }>();
+  private readonly circleRenderer: L.Renderer;
+  private readonly lineRenderer: L.Renderer;
+
+  constructor(private readonly map: L.Map) {
+    map.createPane('zvCircles').style.zIndex = '390';
+    map.createPane('zvLines').style.zIndex = '395';
+    this.circleRenderer = L.svg({ pane: 'zvCircles' });
+    this.lineRenderer = L.svg({ pane: 'zvLines' });
+  }
+
+  apply(layers: RideMapLayers, viewOf: (m: MarkerLayer) => MarkerView): void {
+    this.syncCircles(layers.circles);
+    this.syncLines(layers.polylines);
+    this.syncMarkers(layers.markers, viewOf);
+  }
+
+  private syncMarkers(specs: MarkerLayer[], viewOf: (m: MarkerLayer) => MarkerView): void {
+    const seen = new Set<string>();
+    for (const spec of specs) {
+      seen.add(spec.id);
+      const view = viewOf(spec);
+      let entry = this.markers.get(spec.id);
+      if (!entry) {
+        const marker = L.marker(toLeaflet(spec.position), {
+          icon: L.divIcon({ className: 'zv-marker', html: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
+          interactive: false,
+          keyboard: false,
+          zIndexOffset: spec.z * Z_STEP,
+        }).addTo(this.map);
+        const el = marker.getElement()!;
+        el.dataset.marker = spec.id;
+        entry = { marker, el, signature: '', position: spec.position, z: spec.z };
+        this.markers.set(spec.id, entry);
+        view.attach?.(el);
+        render(view.view(), el);
+        entry.signature = view.signature;
+      } else {
+        if (entry.position.lat !== spec.position.lat || entry.position.lng !== spec.position.lng) {
+          entry.marker.setLatLng(toLeaflet(spec.position));
+          entry.position = spec.position;
+        }
+        if (entry.z !== spec.z) {
+          entry.marker.setZIndexOffset(spec.z * Z_STEP);
+          entry.z = spec.z;
+        }
+        if (entry.signature !== view.signature) {
+          render(view.view(), entry.el);
+          entry.signature = view.signature;
+        }
+      }
+      entry.el.dataset.lat = String(spec.position.lat);
+      entry.el.dataset.lng = String(spec.position.lng);
+      entry.el.dataset.rotation = String(spec.rotation);
+    }
+    for (const [id, entry] of this.markers) {
+      if (seen.has(id)) continue;
+      render(null, entry.el);
+      entry.marker.remove();
+      this.markers.delete(id);
+    }
+  }
+
+  private syncLines(specs: PolylineLayer[]): void {
+    const ordered = [...specs].sort((a, b) => a.z - b.z);
+    const sameSet =
+      ordered.length === this.lines.size &&
+      ordered.every((s) => this.lines.get(s.id)?.spec.colors.length === s.colors.length);
+    if (!sameSet) {
+      for (const entry of this.lines.values()) for (const l of entry.layers) l.remove();
+      this.lines.clear();
+    }
+    for (const spec of ordered) {
+      const entry = this.lines.get(spec.id);
+      if (!entry) {
+        this.lines.set(spec.id, { spec, layers: this.lineLayers(spec) });
+      } else if (!sameLineSpec(entry.spec, spec)) {
+        for (const l of entry.layers) l.remove();
+        entry.layers = this.lineLayers(spec);
+        entry.spec = spec;
+      }
+    }
+  }
+
+  private lineLayers(spec: PolylineLayer): L.Polyline[] {
+    const common = {
+      lineCap: 'round' as const,
+      lineJoin: 'round' as const,
+      smoothFactor: 0.3,
+      interactive: false,
+      renderer: this.lineRenderer,
+      opacity: 1,
+    };
+    const out: L.Polyline[] = [];
+    const pts = spec.points.map(toLeaflet);
+    if (spec.borderColor && spec.borderWidth) {
+      out.push(
+        L.polyline(pts, { ...common, color: spec.borderColor, weight: spec.width + 2 * spec.borderWidth }),
+      );
+    }
+    if (spec.colors.length > 1) {
+      const pieces = splitRouteGradient(spec.points, Math.min(GRADIENT_PIECES, spec.points.length - 1));
+      const colours = spreadColors(spec.colors, pieces.length);
+      pieces.forEach((piece, i) => {
+        out.push(L.polyline(piece.map(toLeaflet), { ...common, color: colours[i], weight: spec.width }));
+      });
+    } else {
+      out.push(L.polyline(pts, { ...common, color: spec.colors[0], weight: spec.width }));
+    }
+    for (const l of out) {
+      l.addTo(this.map);
+      const path = l.getElement();
+      if (path) {
+        path.setAttribute('data-line', spec.id);
+        path.setAttribute('data-points', String(spec.points.length));
+      }
+    }
+    return out;
+  }
+
+  private syncCircles(specs: CircleLayer[]): void {
+    const seen = new Set<string>();
+    for (const spec of specs) {
+      seen.add(spec.id);
+      const entry = this.circles.get(spec.id);
+      const style = {
+        radius: spec.radiusM,
+        stroke: spec.stroke != null,
+        color: spec.stroke,
+        weight: spec.strokeWidth ?? 0,
+        fillColor: spec.fill,
+        fillOpacity: 1,
+        interactive: false,
+        renderer: this.circleRenderer,
+      };
+      if (!entry) {
+        const circle = L.circle(toLeaflet(spec.center), style).addTo(this.map);
+        circle.getElement()?.setAttribute('data-circle', spec.id);
+        this.circles.set(spec.id, { circle, spec });
+      } else if (JSON.stringify(entry.spec) !== JSON.stringify(spec)) {
+        entry.circle.setLatLng(toLeaflet(spec.center));
+        entry.circle.setRadius(spec.radiusM);
+        entry.circle.setStyle(style);
+        entry.spec = spec;
+      }
+    }
+    for (const [id, entry] of this.circles) {
+      if (seen.has(id)) continue;
+      entry.circle.remove();
+      this.circles.delete(id);
+    }
+  }
+
+  dispose(): void {
+    for (const entry of this.markers.values()) render(null, entry.el);
+    this.markers.clear();
+    this.lines.clear();
+    this.circles.clear();
+  }
+}
+
+function sameLineSpec(a: PolylineLayer, b: PolylineLayer): boolean {
+  return (
+    (a.points === b.points || sameLine(a.points, b.points)) &&
+    a.width === b.width &&
+    a.borderColor === b.borderColor &&
+    a.borderWidth === b.borderWidth &&
+    a.colors.join() === b.colors.join()
+  );
+}

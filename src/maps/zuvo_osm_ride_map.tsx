@@ -1,0 +1,63 @@
+import 'leaflet/dist/leaflet.css';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { ZuvoMapAttribution } from './map_overlays';
+import { OsmRideMapEngine } from './osm_ride_map_engine';
+import type { RideMapProps } from './ride_map_props';
+import { ZuvoMapSnapCache } from './zuvo_map_snap_cache';
+
+/**
+ * The ride map on raster tiles. Created on mount, its layers follow the inputs on every
+ * render, and the Leaflet map is removed on unmount.
+ */
+export function ZuvoOsmRideMap(props: RideMapProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const engine = useRef<OsmRideMapEngine | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    const e = new OsmRideMapEngine(host.current!, props, ZuvoMapSnapCache, () => redraw(0));
+    engine.current = e;
+    if (e.snapshot.image) redraw(0);
+    return () => {
+      engine.current = null;
+      e.dispose();
+    };
+    // The map is created once; later inputs go through update below.
+  }, []);
+
+  useLayoutEffect(() => {
+    engine.current?.update(props);
+  });
+
+  const snap = engine.current?.snapshot;
+  const showSnap = snap?.image != null && snap.shown(props);
+  return (
+    <div dir="ltr" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        ref={host}
+        data-testid="zuvo_osm_map"
+        style={{ position: 'absolute', inset: 0, background: '#e0e0e0' }}
+      />
+      {showSnap ? (
+        <img
+          src={snap.image!.url}
+          alt=""
+          aria-hidden="true"
+          data-testid="map_snapshot"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            pointerEvents: 'none',
+            zIndex: 700,
+            opacity: snap.mapReady ? 0 : 1,
+            transition: 'opacity 250ms ease',
+          }}
+        />
+      ) : null}
+      <ZuvoMapAttribution dark={!props.light} />
+    </div>
+  );
+}
