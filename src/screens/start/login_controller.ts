@@ -86,13 +86,16 @@ export class LoginController extends ChangeNotifier {
   /** Attempts the server still allows after a wrong code; null when it said nothing. */
   attemptsLeft: number | null = null;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly devTools: boolean;
 
   constructor(
     private readonly state: AppState,
     args: LoginArgs,
     private readonly host: LoginHost,
+    options: { devTools?: boolean } = {},
   ) {
     super();
+    this.devTools = options.devTools ?? buildEnv.devTools;
     const { role, serviceType } = resolveRoleAndService(args);
     this.role = role;
     this.serviceType = serviceType;
@@ -141,7 +144,7 @@ export class LoginController extends ChangeNotifier {
     const provider = this.state.otpProvider ?? '';
     const hint = this.state.otpHint;
     if (!this.serverPanel || !hint || !HINT_PROVIDERS.includes(provider)) return null;
-    return devCodeAllowed(provider) ? hint : null;
+    return devCodeAllowed(provider, this.devTools) ? hint : null;
   }
 
   get canResend(): boolean {
@@ -304,7 +307,7 @@ export class LoginController extends ChangeNotifier {
     const provider = this.state.otpProvider;
     const devCode = this.state.otpDevCode ?? '';
     if (provider === 'eskiz') this.code = '';
-    else if (devCode !== '' && devCodeAllowed(provider)) this.code = devCode.slice(0, 6);
+    else if (devCode !== '' && devCodeAllowed(provider, this.devTools)) this.code = devCode.slice(0, 6);
     this.codeStage = true;
     this.attemptsLeft = null;
     this.notifyListeners();
