@@ -1,7 +1,7 @@
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { goBackToRoles } from '../start/back_to_roles';
-import { useScreenMessenger } from '../start/snack';
+import { useScreenMessenger } from '../start/start_kit';
 import { StubPage } from '../start/stub_page';
 
 // Stand-ins until the fleet-owner console is built.

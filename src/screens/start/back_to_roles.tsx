@@ -2,7 +2,7 @@ import type { AppState } from '../../state/app_state';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { RoleGateScreen } from '../entry_views';
-import { EnterTransition } from './enter_transition';
+import { EnterTransition } from './start_kit';
 
 export const BACK_TO_ROLES_FADE_MS = 280;
 

@@ -249,13 +249,16 @@ describe('asking for a code', () => {
     // Eskiz sends the code by SMS: the field is emptied even with a code in the reply.
     ['eskiz', true, '3333', ''],
     ['dev', false, '', 'typed'],
-  ])('provider %s (developer tools %s) with code %j leaves %j in the field', async (provider, devTools, devCode, field) => {
-    const { ctl, answerOtp } = open({ role: 'passenger', serviceType: 'taxi' }, { devTools });
-    ctl.setCode('typed');
-    answerOtp({ provider, devCode });
-    await ctl.sendOtp();
-    expect(ctl.code).toBe(field);
-  });
+  ])(
+    'provider %s (developer tools %s) with code %j leaves %j in the field',
+    async (provider, devTools, devCode, field) => {
+      const { ctl, answerOtp } = open({ role: 'passenger', serviceType: 'taxi' }, { devTools });
+      ctl.setCode('typed');
+      answerOtp({ provider, devCode });
+      await ctl.sendOtp();
+      expect(ctl.code).toBe(field);
+    },
+  );
 
   it('stays on the phone stage when the request fails', async () => {
     const { ctl, answerOtp } = open({ role: 'passenger', serviceType: 'taxi' });
@@ -407,7 +410,7 @@ describe('the hidden server panel', () => {
     ['', false, null],
   ])('takes %j: %s', async (text, taken, stored) => {
     const { ctl, state } = open({ role: 'passenger', serviceType: 'taxi' });
-    const setServerUrl = vi.fn(async () => true);
+    const setServerUrl = vi.fn(async (_url: string) => true);
     state.setServerUrl = setServerUrl;
     expect(await ctl.applyServerUrl(text)).toBe(taken);
     expect(setServerUrl.mock.calls.map((c) => c[0])).toEqual(stored ? [stored] : []);

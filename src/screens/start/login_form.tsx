@@ -30,9 +30,9 @@ import {
   IconMoto,
   IconWalk,
 } from './entry_icons';
-import { keyed } from './keys';
 import type { LoginController } from './login_controller';
 import styles from './login_screen.module.css';
+import { keyed } from './start_kit';
 import { installProgressLabel } from './update_gate_sheet';
 import { plateLabelKey, type VehicleChoice } from './vehicles';
 

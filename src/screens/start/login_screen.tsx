@@ -7,7 +7,7 @@ import { DriverShell, PassengerShell } from '../entry_views';
 import { goBackToRoles } from './back_to_roles';
 import { type LoginArgs, LoginController } from './login_controller';
 import { LoginForm } from './login_form';
-import { showPlainSnack, useScreenMessenger } from './snack';
+import { showPlainSnack, useScreenMessenger } from './start_kit';
 
 /**
  * Phone sign-in in two stages: the phone stage (region, a worker's vehicle, name and

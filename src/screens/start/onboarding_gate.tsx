@@ -11,8 +11,8 @@ import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_con
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconRoute, IconSearch, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
 import { IconBell, IconPayments, IconPower, IconSos } from './entry_icons';
-import { keyed } from './keys';
 import styles from './onboarding_gate.module.css';
+import { keyed } from './start_kit';
 
 interface ObPage {
   icon: IconComponent;

@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
-import { cardTitleSize, clampIndex, counterDots, fallbackIcon, gateTarget, roleCardMetrics, rolesFor } from './role_gate';
+import {
+  cardTitleSize,
+  clampIndex,
+  counterDots,
+  fallbackIcon,
+  gateTarget,
+  roleCardMetrics,
+  rolesFor,
+} from './role_gate';
 
 beforeAll(loadAllLanguagesForTests);
 

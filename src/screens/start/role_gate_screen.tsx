@@ -4,12 +4,9 @@ import { L10n } from '../../l10n/l10n';
 import { argb, Palette, withAlpha } from '../../theme/colors';
 import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
-import { EnterTransition } from './enter_transition';
 import {
   IconArrowForward,
   IconCar,
@@ -17,8 +14,7 @@ import {
   IconChevronDown,
   IconLorry,
   IconScooter,
-} from './entry_icons';
-import { keyed } from './keys';
+} from './gate_icons';
 import {
   cardTitleSize,
   clampIndex,
@@ -32,8 +28,7 @@ import {
   rolesFor,
 } from './role_gate';
 import styles from './role_gate_screen.module.css';
-import { showPlainSnack, useScreenMessenger } from './snack';
-import { useWindowSize } from './use_window_size';
+import { EnterTransition, keyed, showPlainSnack, useScreenMessenger, useWindowSize } from './start_kit';
 
 const BLUE = argb(Palette.primary);
 const ASSET_BASE = import.meta.env?.BASE_URL ?? '/';
@@ -72,6 +67,8 @@ export function RoleGateScreen({ message }: { message?: string }) {
   }, []);
 
   const chooseLanguage = async () => {
+    // The picker's code loads when it is first asked for, not with the first screen.
+    const { showVyxLanguagePicker } = await import('../../widgets/language_picker/language_picker');
     const code = await showVyxLanguagePicker(locale, { title: t('language'), navigator: stack });
     if (code && alive.current) await state.setLanguage(code, true);
   };
@@ -122,11 +119,15 @@ export function RoleGateScreen({ message }: { message?: string }) {
       <div style={{ blockSize: `${compact ? 12 : 18}px`, flex: 'none' }} />
       <h1
         class={styles.title}
-        style={{
-          ...css(VyxTheme.heading(28, { context: ctx })),
-          letterSpacing: '-0.6px',
-          lineHeight: 1.1,
-        }}
+        style={css(
+          script({
+            fontSize: 28,
+            fontWeight: 900,
+            letterSpacing: -0.6,
+            lineHeight: 1.1,
+            color: ZuvoAdaptive.onSurface(ctx),
+          }),
+        )}
       >
         {t('rg_title')}
       </h1>

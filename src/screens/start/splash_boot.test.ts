@@ -26,8 +26,15 @@ function fakeState(options: { session?: boolean } = {}) {
   return state;
 }
 
-function fakeHost() {
-  const host = {
+interface FakeHost extends SplashBootHost {
+  shown: boolean;
+  opened: { at: number; fadeMs: number }[];
+  gates: number;
+  start: number;
+}
+
+function fakeHost(): FakeHost {
+  const host: FakeHost = {
     shown: true,
     opened: [] as { at: number; fadeMs: number }[],
     gates: 0,
@@ -37,7 +44,7 @@ function fakeHost() {
       host.gates++;
     },
     openFirstScreen: (fadeMs: number) => host.opened.push({ at: Date.now() - host.start, fadeMs }),
-  } satisfies SplashBootHost & Record<string, unknown>;
+  };
   return host;
 }
 

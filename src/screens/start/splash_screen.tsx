@@ -6,12 +6,10 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppStateObject } from '../../widgets/state_context';
 import { DriverShell, FleetShell, PassengerShell, RoleGateScreen } from '../entry_views';
-import { EnterTransition } from './enter_transition';
 import { type FirstRoute, firstRouteFor } from './first_route';
 import { runSplashBoot, splashLayout, updateGateKind } from './splash_boot';
 import styles from './splash_screen.module.css';
-import { UpdateGateSheet } from './update_gate_sheet';
-import { useWindowSize } from './use_window_size';
+import { EnterTransition, useWindowSize } from './start_kit';
 
 const PICTURE = `${import.meta.env?.BASE_URL ?? '/'}assets/splash/night.webp`;
 
@@ -111,6 +109,9 @@ export async function presentUpdateGate(
   const kind = updateGateKind(info, state.versionCode, state.updateRole);
   if (!kind) return;
   const blocking = kind === 'blocking';
+  // Rarely needed: the sheet's code loads only when an update asks for it.
+  const { UpdateGateSheet } = await import('./update_gate_sheet');
+  if (!isShown()) return;
   await stack.push(() => <UpdateGateSheet blocking={blocking} />, {
     kind: 'sheet',
     dismissible: !blocking,

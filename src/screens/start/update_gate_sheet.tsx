@@ -8,7 +8,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
-import { keyed } from './keys';
+import { keyed } from './start_kit';
 import styles from './update_gate_sheet.module.css';
 
 /** The label of the update button while a download runs: the progress in whole percent. */
