@@ -1,11 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { L10n } from '../../l10n/l10n';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
 import {
   IconArrowForward,
@@ -30,17 +27,19 @@ import {
 import styles from './role_gate_screen.module.css';
 import { EnterTransition, keyed, showPlainSnack, useScreenMessenger, useWindowSize } from './start_kit';
 
-const BLUE = argb(Palette.primary);
+// The first screen of a signed-out user: its look lives in the style sheet, so the code
+// that loads before it stays small.
+
 const ASSET_BASE = import.meta.env?.BASE_URL ?? '/';
 const CONTINUE_MS = 320;
 const CARD_SCROLL_MS = 280;
+const FALLBACK_ICONS = { scooter: IconScooter, lorry: IconLorry, car: IconCar };
 
 /** The signed-out start: pick a role among six cards, change the language, continue to its sign-in. */
 export function RoleGateScreen({ message }: { message?: string }) {
   const state = useAppStateObject();
   const stack = useNavigator();
   const messenger = useScreenMessenger();
-  const ctx = useThemeCtx();
   const locale = useAppState((s) => s.locale);
   const { width, height } = useWindowSize();
   const [selected, setSelected] = useState(INITIAL_CARD);
@@ -48,7 +47,6 @@ export function RoleGateScreen({ message }: { message?: string }) {
   const l10n = L10n.of(locale);
   const t = l10n.t;
   const metrics = roleCardMetrics(width);
-  const compact = height < 700;
   const alive = useRef(true);
   const carousel = useCarousel(cards.length, selected, setSelected);
 
@@ -87,13 +85,8 @@ export function RoleGateScreen({ message }: { message?: string }) {
     );
   };
 
-  const dark = ctx.dark;
-  const background = dark
-    ? 'linear-gradient(180deg, #1b1433 0%, #0b0b12 42%, #0b0b12 100%)'
-    : 'linear-gradient(180deg, #e3eaff 0%, #f1f4ff 42%, #ffffff 100%)';
-
   return (
-    <main class={styles.gate} data-screen="RoleGateScreen" style={{ background }}>
+    <main class={styles.gate} data-screen="RoleGateScreen" data-compact={height < 700 ? '' : undefined}>
       <div class={styles.topRow}>
         <CounterChip index={selected} count={cards.length} />
         <button
@@ -101,43 +94,15 @@ export function RoleGateScreen({ message }: { message?: string }) {
           class={styles.langButton}
           {...keyed('role_gate_language')}
           aria-label={t('language')}
-          style={{
-            background: ZuvoTone.surface(ctx),
-            boxShadow: `0 4px 14px 0 ${withAlpha(Palette.primary, 0.18)}`,
-          }}
           onClick={() => void chooseLanguage()}
         >
-          <span class={styles.flagCircle} style={{ background: withAlpha(Palette.primary, 0.14) }}>
-            {l10n.languageFlag}
-          </span>
-          <span style={css(script({ fontSize: 13, fontWeight: 800, color: ZuvoAdaptive.onSurface(ctx) }))}>
-            {L10n.languageBadge(locale)}
-          </span>
-          <IconChevronDown size={16} color={BLUE} />
+          <span class={styles.flagCircle}>{l10n.languageFlag}</span>
+          <span class={styles.badge}>{L10n.languageBadge(locale)}</span>
+          <IconChevronDown size={16} class={styles.blue} />
         </button>
       </div>
-      <div style={{ blockSize: `${compact ? 12 : 18}px`, flex: 'none' }} />
-      <h1
-        class={styles.title}
-        style={css(
-          script({
-            fontSize: 28,
-            fontWeight: 900,
-            letterSpacing: -0.6,
-            lineHeight: 1.1,
-            color: ZuvoAdaptive.onSurface(ctx),
-          }),
-        )}
-      >
-        {t('rg_title')}
-      </h1>
-      <p
-        class={styles.subtitle}
-        style={css(script({ fontSize: 14, fontWeight: 500, color: ZuvoAdaptive.muted(ctx) }))}
-      >
-        {t('rg_sub')}
-      </p>
-      <div style={{ blockSize: `${compact ? 6 : 10}px`, flex: 'none' }} />
+      <h1 class={styles.title}>{t('rg_title')}</h1>
+      <p class={styles.subtitle}>{t('rg_sub')}</p>
       <div
         ref={carousel.track}
         class={styles.carousel}
@@ -161,14 +126,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
       </div>
       <div class={styles.indicator} aria-hidden="true">
         {cards.map((card, i) => (
-          <span
-            key={card.id}
-            class={styles.bar}
-            style={{
-              inlineSize: `${i === selected ? 18 : 7}px`,
-              background: i === selected ? BLUE : withAlpha(0xff9fb0d9, 0.55),
-            }}
-          />
+          <span key={card.id} class={i === selected ? `${styles.bar} ${styles.on}` : styles.bar} />
         ))}
       </div>
       <div class={styles.bottom}>
@@ -177,30 +135,20 @@ export function RoleGateScreen({ message }: { message?: string }) {
           class={styles.continue}
           {...keyed('role_gate_continue')}
           aria-label={t('rg_continue')}
-          style={{ background: `linear-gradient(90deg, ${Palette.gradient.map(argb).join(', ')})` }}
           onClick={proceed}
         >
-          <span
-            class={styles.continueLabel}
-            style={css(script({ fontSize: 17, fontWeight: 900, color: '#ffffff' }))}
-          >
-            {t('rg_continue')}
-          </span>
+          <span class={styles.continueLabel}>{t('rg_continue')}</span>
           <span class={styles.continueArrow}>
-            <IconArrowForward size={22} color={BLUE} class={styles.flipRtl} />
+            <IconArrowForward size={22} class={`${styles.blue} ${styles.flipRtl}`} />
           </span>
         </button>
         <div class={styles.trust}>
-          <span class={styles.trustBadge} style={{ background: BLUE }}>
+          <span class={styles.trustBadge}>
             <IconCheckBadge size={18} color="#ffffff" />
           </span>
           <div class={styles.trustTexts}>
-            <span style={css(script({ fontSize: 13, fontWeight: 800, color: ZuvoAdaptive.onSurface(ctx) }))}>
-              {t('login_trust')}
-            </span>
-            <span style={css(script({ fontSize: 12, fontWeight: 500, color: ZuvoAdaptive.muted(ctx) }))}>
-              {t('rg_footer')}
-            </span>
+            <span class={styles.trustTitle}>{t('login_trust')}</span>
+            <span class={styles.muted}>{t('rg_footer')}</span>
           </div>
         </div>
       </div>
@@ -235,17 +183,23 @@ function useCarousel(count: number, selected: number, setSelected: (i: number) =
   // While a tapped card glides to the middle, the cards it passes are not selected.
   const gliding = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  /** Each page's offset from the middle of the row, in pixels. */
+  const offsets = (): number[] => {
+    const el = track.current;
+    if (!el) return [];
+    const box = el.getBoundingClientRect();
+    const mid = box.left + box.width / 2;
+    return [...el.querySelectorAll<HTMLElement>('[data-page]')].map((page) => {
+      const r = page.getBoundingClientRect();
+      return r.left + r.width / 2 - mid;
+    });
+  };
+
   const centre = (index: number, smooth: boolean) => {
     const el = track.current;
-    const page = el?.querySelector<HTMLElement>(`[data-page="${index}"]`);
-    if (!el || !page) return;
-    const box = el.getBoundingClientRect();
-    const rect = page.getBoundingClientRect();
-    const delta = rect.left + rect.width / 2 - (box.left + box.width / 2);
-    if (Math.abs(delta) < 1) return;
-    if (typeof el.scrollBy === 'function')
-      el.scrollBy({ left: delta, behavior: smooth ? 'smooth' : 'instant' });
-    else el.scrollLeft += delta;
+    const delta = offsets()[index];
+    if (!el || delta === undefined || Math.abs(delta) < 1) return;
+    el.scrollBy?.({ left: delta, behavior: smooth ? 'smooth' : 'instant' });
   };
 
   useLayoutEffect(() => centre(selected, false), []);
@@ -255,24 +209,6 @@ function useCarousel(count: number, selected: number, setSelected: (i: number) =
     },
     [],
   );
-
-  const restingPage = (): number | null => {
-    const el = track.current;
-    if (!el) return null;
-    const box = el.getBoundingClientRect();
-    const mid = box.left + box.width / 2;
-    let best: number | null = null;
-    let bestDistance = Infinity;
-    for (const page of el.querySelectorAll<HTMLElement>('[data-page]')) {
-      const r = page.getBoundingClientRect();
-      const d = Math.abs(r.left + r.width / 2 - mid);
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = Number(page.dataset.page);
-      }
-    }
-    return best;
-  };
 
   return {
     track,
@@ -287,33 +223,21 @@ function useCarousel(count: number, selected: number, setSelected: (i: number) =
     },
     onScroll() {
       if (gliding.current) return;
-      const page = restingPage();
-      if (page !== null && page !== selected) setSelected(page);
+      const distances = offsets().map(Math.abs);
+      if (distances.length === 0) return;
+      const page = distances.indexOf(Math.min(...distances));
+      if (page !== selected) setSelected(page);
     },
   };
 }
 
 function CounterChip({ index, count }: { index: number; count: number }) {
-  const dots = counterDots(count);
   return (
-    <div
-      class={styles.counter}
-      {...keyed('role_gate_counter')}
-      style={{ background: withAlpha(0xffdfe7ff, 0.95) }}
-    >
-      <span
-        style={css(script({ fontSize: 12, fontWeight: 800, color: BLUE }))}
-      >{`${index + 1}/${count}`}</span>
+    <div class={styles.counter} {...keyed('role_gate_counter')}>
+      <span class={styles.count}>{`${index + 1}/${count}`}</span>
       <span class={styles.dots} aria-hidden="true">
-        {Array.from({ length: dots }, (_, i) => (
-          <span
-            key={i}
-            class={styles.dot}
-            style={{
-              inlineSize: `${i === index ? 14 : 6}px`,
-              background: i === index ? BLUE : argb(0xff9fb0d9),
-            }}
-          />
+        {Array.from({ length: counterDots(count) }, (_, i) => (
+          <span key={i} class={i === index ? `${styles.dot} ${styles.on}` : styles.dot} />
         ))}
       </span>
     </div>
@@ -329,41 +253,26 @@ interface OvalRoleCardProps {
 }
 
 function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProps) {
-  const ctx = useThemeCtx();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const surface = ctx.dark ? Palette.darkCard : Palette.white;
-  const paleSurface = ctx.dark ? 0xff232a44 : 0xffeef2ff;
-  const Fallback = { scooter: IconScooter, lorry: IconLorry, car: IconCar }[fallbackIcon(card.id)];
+  const Fallback = FALLBACK_ICONS[fallbackIcon(card.id)];
+  const radius = `${0.48 * width}px`;
   return (
     <button
       type="button"
-      class={styles.card}
+      class={selected ? `${styles.card} ${styles.selected}` : styles.card}
       {...keyed(`role_gate_${card.id}`)}
       aria-pressed={selected ? 'true' : 'false'}
       aria-label={card.title}
       onClick={onTap}
-      style={{
-        inlineSize: `${width}px`,
-        blockSize: `${height}px`,
-        borderRadius: `${0.48 * width}px`,
-        transform: `scale(${selected ? 1 : 0.9})`,
-        boxShadow: selected
-          ? `0 8px 28px 2px ${withAlpha(Palette.primary, 0.38)}`
-          : `0 8px 12px 0 ${withAlpha(Palette.black, 0.07)}`,
-      }}
+      style={{ inlineSize: `${width}px`, blockSize: `${height}px`, borderRadius: radius }}
     >
       <span
         class={styles.cardFace}
-        style={{
-          borderRadius: `${0.48 * width}px`,
-          background: `linear-gradient(135deg, ${withAlpha(surface, 0.96)}, ${withAlpha(paleSurface, 0.88)})`,
-          border: selected ? `2.4px solid ${argb(0xff9db4ff)}` : `1.2px solid ${ZuvoTone.divider(ctx)}`,
-          padding: `${height * 0.05}px ${width * 0.08}px ${height * 0.06}px`,
-        }}
+        style={{ borderRadius: radius, padding: `${height * 0.05}px ${width * 0.08}px ${height * 0.06}px` }}
       >
         <span class={styles.picture}>
           {pictureFailed ? (
-            <Fallback size={width * 0.45} color={BLUE} />
+            <Fallback size={width * 0.45} class={styles.blue} />
           ) : (
             <img
               class={styles.pictureImg}
@@ -374,32 +283,10 @@ function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProp
             />
           )}
         </span>
-        <span
-          class={styles.cardTitle}
-          style={{
-            ...css(
-              script({
-                fontSize: cardTitleSize(card.title),
-                fontWeight: 900,
-                color: ZuvoAdaptive.onSurface(ctx),
-              }),
-            ),
-            lineHeight: 1.1,
-            opacity: selected ? 1 : 0.72,
-          }}
-        >
+        <span class={styles.cardTitle} style={{ fontSize: `${cardTitleSize(card.title)}px` }}>
           {card.title}
         </span>
-        <span
-          class={styles.cardSubtitle}
-          style={{
-            ...css(script({ fontSize: 11, fontWeight: 500, color: ZuvoAdaptive.muted(ctx) })),
-            lineHeight: 1.2,
-            opacity: selected ? 1 : 0.9,
-          }}
-        >
-          {card.subtitle}
-        </span>
+        <span class={styles.cardSubtitle}>{card.subtitle}</span>
       </span>
     </button>
   );
