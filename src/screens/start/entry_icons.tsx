@@ -1,4 +1,4 @@
-import { glyph } from './gate_icons';
+import { glyph } from './start_kit';
 
 // Further glyphs of the sign-in screen, the introduction and the role shells.
 export {
@@ -8,7 +8,7 @@ export {
   IconChevronDown,
   IconLorry,
   IconScooter,
-} from './gate_icons';
+} from './start_kit';
 
 export const IconWalk = glyph(
   <>

@@ -5,14 +5,6 @@ import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
 import {
-  IconArrowForward,
-  IconCar,
-  IconCheckBadge,
-  IconChevronDown,
-  IconLorry,
-  IconScooter,
-} from './gate_icons';
-import {
   cardTitleSize,
   clampIndex,
   counterDots,
@@ -25,7 +17,19 @@ import {
   rolesFor,
 } from './role_gate';
 import styles from './role_gate_screen.module.css';
-import { EnterTransition, keyed, showPlainSnack, useScreenMessenger, useWindowSize } from './start_kit';
+import {
+  EnterTransition,
+  IconArrowForward,
+  IconCar,
+  IconCheckBadge,
+  IconChevronDown,
+  IconLorry,
+  IconScooter,
+  keyed,
+  showPlainSnack,
+  useScreenMessenger,
+  useWindowSize,
+} from './start_kit';
 
 // The first screen of a signed-out user: its look lives in the style sheet, so the code
 // that loads before it stays small.
