@@ -73,26 +73,8 @@ export function SplashScreen() {
             height: `${layout.spinnerSize}px`,
           }}
         >
-          <circle
-            cx="24"
-            cy="24"
-            r="21"
-            fill="none"
-            stroke="rgba(255, 255, 255, 0.14)"
-            stroke-width="3"
-            vector-effect="non-scaling-stroke"
-          />
-          <circle
-            cx="24"
-            cy="24"
-            r="21"
-            fill="none"
-            stroke="#8fb4ff"
-            stroke-width="3"
-            stroke-linecap="round"
-            stroke-dasharray="34 98"
-            vector-effect="non-scaling-stroke"
-          />
+          <circle class={styles.track} cx="24" cy="24" r="21" />
+          <circle class={styles.arc} cx="24" cy="24" r="21" />
         </svg>
       </div>
     </main>
