@@ -111,7 +111,6 @@ export function RoleGateScreen({ message }: { message?: string }) {
         ref={carousel.track}
         class={styles.carousel}
         onScroll={carousel.onScroll}
-        data-selected={selected}
         style={{ '--page-fraction': `${metrics.fraction * 100}%` }}
       >
         <div class={styles.edge} aria-hidden="true" />
@@ -134,13 +133,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
         ))}
       </div>
       <div class={styles.bottom}>
-        <button
-          type="button"
-          class={styles.continue}
-          {...keyed('role_gate_continue')}
-          aria-label={t('rg_continue')}
-          onClick={proceed}
-        >
+        <button type="button" class={styles.continue} {...keyed('role_gate_continue')} onClick={proceed}>
           <span class={styles.continueLabel}>{t('rg_continue')}</span>
           <span class={styles.continueArrow}>
             <IconArrowForward size={22} class={`${styles.blue} ${styles.flipRtl}`} />

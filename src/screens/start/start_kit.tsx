@@ -50,7 +50,6 @@ export function EnterTransition({
   return (
     <div
       class={ms > 0 ? `${styles.box} ${styles[kind]}` : styles.box}
-      data-enter={ms > 0 ? `${kind}:${ms}` : undefined}
       style={ms > 0 ? { animationDuration: `${ms}ms` } : undefined}
     >
       {children}
