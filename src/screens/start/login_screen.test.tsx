@@ -130,12 +130,15 @@ describe('the code stage', () => {
 });
 
 describe('the role switch', () => {
+  const toDriver: LoginArgs = { role: 'driver', serviceType: 'taxi', fromRoleSwitch: true };
+  const toPassenger: LoginArgs = { role: 'passenger', serviceType: 'taxi', fromRoleSwitch: true };
+
   it('closes on the system back action in the phone stage and replaces every route after signing in', async () => {
     const state = setUp((s) => {
       s.user = { phone: '+998901112233', name: 'Bobur', regionId: 'uz' };
     });
     const view = renderScreen(() => <div data-testid="shell" />, { state, name: 'passenger-shell' });
-    void view.stack.push(() => <LoginScreen role="driver" serviceType="taxi" fromRoleSwitch />, {
+    void view.stack.push(() => <LoginScreen {...toDriver} />, {
       name: 'login',
     });
     await waitFor(() => expect(byKey<HTMLInputElement>('phone_field')?.value).toBe('901112233'));
@@ -145,7 +148,7 @@ describe('the role switch', () => {
     fireEvent.click(byKey('login_btn')!);
     await waitFor(() => expect(routeNames(view.stack)).toEqual(['driver-shell']));
 
-    void view.stack.push(() => <LoginScreen role="passenger" serviceType="taxi" fromRoleSwitch />, {
+    void view.stack.push(() => <LoginScreen {...toPassenger} />, {
       name: 'login',
     });
     await waitFor(() => expect(stage()).toBe('phone'));
