@@ -25,6 +25,6 @@ export const FleetLoginScreen = lazyView(() => import('./fleet/fleet_placeholder
 export const FleetShell = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetShell');
 
 export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
-  () => import('./driver/courier_register_placeholder'),
+  () => import('./courier/food_courier_register_screen'),
   'FoodCourierRegisterScreen',
 );
