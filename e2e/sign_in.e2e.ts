@@ -59,6 +59,27 @@ async function serverLog(path: string): Promise<{ body: Record<string, unknown>;
   return log.entries;
 }
 
+describe('start', () => {
+  it('keeps the splash up while the boot waits for the server, then shows the role gate', async () => {
+    const { page } = phone;
+    await fetch(`${E2E_ORIGIN}/__test/delay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/regions', method: 'GET', ms: 2500 }),
+    });
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="SplashScreen"] img');
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-screen="SplashScreen"] img');
+      return img?.complete === true && img.naturalWidth > 0;
+    });
+    await shot(page, 'uz-00-splash');
+    expect(await page.$('[data-screen="RoleGateScreen"]')).toBeNull();
+    await page.waitForSelector('[data-screen="RoleGateScreen"]');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
 describe('sign-in', () => {
   it('takes a passenger from the role gate through the code to the passenger shell', async () => {
     const { page } = phone;
