@@ -1,5 +1,6 @@
 import type { Outgoing } from './idempotency';
 import type { RealtimeHub } from './realtime_hub';
+import { ridesOf } from './rides_store';
 import {
   HttpError,
   isJsonMap,
@@ -180,6 +181,19 @@ export function testControlRoutes({ controls, store, hub, resetAll }: ControlDep
     .post('/__test/log/clear', () => {
       controls.clearLog();
       return ok;
+    })
+    .post('/__test/quotes/stale', ({ body }) => {
+      const amount = body.amount;
+      if (amount !== undefined && (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)) {
+        throw new HttpError(400, 'bad_amount', '"amount" must be a positive number');
+      }
+      const quoteId = textField(body, 'quoteId');
+      return {
+        staled: ridesOf(store).markQuotesStale({
+          ...(quoteId ? { quoteId } : {}),
+          ...(typeof amount === 'number' ? { amount } : {}),
+        }),
+      };
     })
     .post('/__test/expire-tokens', ({ body }) => ({
       expired: store.expireTokens(userFilter(body).userId, body.refresh === true),

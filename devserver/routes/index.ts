@@ -3,6 +3,8 @@ import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { osrmRoutes } from './osrm';
+import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
@@ -12,4 +14,6 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   meRoutes,
   tileRoutes,
+  rideRoutes,
+  osrmRoutes,
 ];

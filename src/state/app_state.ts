@@ -1,5 +1,6 @@
 import { Api } from '../core/api';
 import { AppConfig } from '../core/app_config';
+import { buildEnv } from '../core/build_env';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
 import { ErrorReporter } from '../core/error_reporter';
@@ -582,17 +583,26 @@ export class AppState extends ChangeNotifier {
     return active_ride._fetchTerminalRide(this, rideId);
   }
 
-  _emitRideStatusTransition(previous: string | null): void {
-    active_ride._emitRideStatusTransition(this, previous);
+  /** Completes once the notifications of the change are posted. */
+  _emitRideStatusTransition(previous: string | null): Promise<void> {
+    return active_ride._emitRideStatusTransition(this, previous);
   }
 
   _maybeNotifyNearArrival(): void {
     active_ride._maybeNotifyNearArrival(this);
   }
 
+  /** Cancels the passenger's live poll (disposal). */
+  _stopLivePoll(): void {
+    active_ride.stopLivePoll(this);
+  }
+
   // ==== end active ride
 
   // ==== quote: fare quote (state/quote.ts)
+
+  /** Routers asked for a road route when the estimate's own route does not fit its ends. */
+  _osrmRouters: readonly string[] = buildEnv.osrmServers;
 
   quote(pickup: JsonMap, dropoff: JsonMap, options: QuoteOptions): Promise<boolean> {
     return quote.quote(this, pickup, dropoff, options);
@@ -617,6 +627,11 @@ export class AppState extends ChangeNotifier {
   // ==== end quote
 
   // ==== ordering: ride ordering and the offline order queue (state/ordering.ts)
+
+  /** The idempotency key of the queued order: the one its first send used, kept across restarts. */
+  _pendingRideKey: string | null = null;
+  /** The user id of the account that queued the order; another account never sends it. */
+  _pendingRideOwner: string | null = null;
 
   createRide(
     pickup: JsonMap,
@@ -643,8 +658,17 @@ export class AppState extends ChangeNotifier {
     return ordering._restorePendingRideCreate(this);
   }
 
-  _queuePendingRideCreate(body: JsonMap): Promise<void> {
-    return ordering._queuePendingRideCreate(this, body);
+  _queuePendingRideCreate(body: JsonMap, idempotencyKey?: string): Promise<void> {
+    return ordering._queuePendingRideCreate(this, body, idempotencyKey);
+  }
+
+  _isTransientNet(failure: unknown): boolean {
+    return ordering._isTransientNet(failure);
+  }
+
+  /** Cancels the queued order's retry timer (disposal); the order itself stays queued. */
+  _stopOfflineRetry(): void {
+    ordering.stopOfflineRetry(this);
   }
 
   _ensureOfflineRetry(): void {

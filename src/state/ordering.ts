@@ -1,54 +1,208 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+/**
+ * Ride ordering: local checks, POST "/rides", the special answers (an open order the
+ * server already has, a price that changed, a network failure that queues the order) and
+ * a cancel asked while the order was on its way.
+ */
+import { Api, ApiException } from '../core/api';
+import { parseQuoteStaleResponse } from '../format/estimate_pricing';
+import { humanizeError } from '../format/humanize_error';
+import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { now } from '../platform/registry';
+import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
+import {
+  type CreateRideOptions,
+  orderCheckKey,
+  orderNeedsFreshEstimate,
+  orderRequest,
+} from './order_request';
+import { adoptOrderedRide, isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
 
-export interface CreateRideOptions {
-  leaveAtDoor: boolean;
-  needFridge: boolean;
-  needHotBag: boolean;
-  note: string;
-  packageContents: string;
-  promoCode: string | null;
-  rideClass: string | null;
-  scheduledAt: Date | null;
-  serviceType: string;
-  cargoParty?: string | null;
-  childSeat?: boolean;
-  foodAmount?: number | null;
-  foodCart?: JsonMap[] | null;
-  packagePhotoUrl?: string | null;
-  passengerName?: string | null;
-  passengerPhone?: string | null;
-  preferWomenDriver?: boolean;
-  receiverName?: string | null;
-  receiverPhone?: string | null;
-  restaurantId?: string | null;
-  stops?: JsonMap[] | null;
-  vehicleType?: string | null;
+export type { CreateRideOptions } from './order_request';
+export {
+  _clearPendingRideCreate,
+  _ensureOfflineRetry,
+  _queuePendingRideCreate,
+  _restorePendingRideCreate,
+  flushPendingRideCreate,
+  isTransientNet as _isTransientNet,
+  stopOfflineRetry,
+} from './ordering_queue';
+
+/** How a sent order came out before the finishing steps. */
+interface SendOutcome {
+  placed: boolean;
+  /** The server said the session expired; the expiry handling decides what follows. */
+  sessionExpired: boolean;
+}
+
+/** The new price of a stale quote replaces the estimate and waits for the user's decision. */
+function takeStaleQuote(s: AppState, failure: ApiException): void {
+  const oldAmount = s.estimate?.amount;
+  s._quoteId = null;
+  const update = parseQuoteStaleResponse(failure.body);
+  if (!update) {
+    s.error = humanizeError(failure, s.locale);
+    return;
+  }
+  if (typeof oldAmount === 'number') s.staleQuoteOldAmount = oldAmount;
+  s.estimate = update.estimate;
+  s._quoteId = update.quoteId ?? null;
+  s._estimateAt = now();
+  s.error = null;
+}
+
+async function sendOrder(
+  s: AppState,
+  body: JsonMap,
+  queuedForm: JsonMap,
+  idempotencyKey: string,
+): Promise<SendOutcome> {
+  try {
+    const reply = await s.api.post('/rides', body, { idempotencyKey });
+    await s._clearPendingRideCreate();
+    adoptOrderedRide(s, reply.ride);
+    return { placed: true, sessionExpired: false };
+  } catch (e) {
+    if (e instanceof ApiException && e.statusCode === 409 && isJsonMap(e.body?.ride)) {
+      await s._clearPendingRideCreate();
+      adoptOrderedRide(s, e.body.ride);
+      s.error = null;
+      return { placed: true, sessionExpired: false };
+    }
+    if (e instanceof ApiException && e.statusCode === 409 && asText(e.body?.errorCode) === 'quote_stale') {
+      takeStaleQuote(s, e);
+      return { placed: false, sessionExpired: false };
+    }
+    if (isSessionExpiry(e)) {
+      s._authExpiryDeferred = true;
+      return { placed: false, sessionExpired: true };
+    }
+    if (isTransientNet(e)) {
+      await queueOrder(s, queuedForm, idempotencyKey, { markOffline: true });
+      s.error = s.t('order_pending_sync');
+      return { placed: false, sessionExpired: false };
+    }
+    s.error = humanizeError(e, s.locale);
+    return { placed: false, sessionExpired: false };
+  }
+}
+
+/**
+ * After an expired-session answer the expiry handling runs first. When it renewed the
+ * session nothing expired for the user: the order is queued under its key and sent again
+ * at once. When it signed out, "session expired" stands and the order goes with the account.
+ */
+async function settleExpiredOrder(
+  s: AppState,
+  sessionGen: number,
+  queuedForm: JsonMap,
+  idempotencyKey: string,
+): Promise<void> {
+  await s._flushPendingAuthExpire();
+  if (sessionSurvived(s, sessionGen)) {
+    if (s.error === s.t('session_expired')) s.error = null;
+    await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
+    s.notifyListeners();
+    void s.flushPendingRideCreate().catch(() => {});
+    return;
+  }
+  if (s.pendingRideCreate) await s._clearPendingRideCreate();
+  if (s.error === null) s.error = s.t('session_expired');
+  s.notifyListeners();
 }
 
 export async function createRide(
-  _s: AppState,
-  _pickup: JsonMap,
-  _dropoff: JsonMap,
-  _paymentMethod: string,
-  _options: CreateRideOptions,
+  s: AppState,
+  pickup: JsonMap,
+  dropoff: JsonMap,
+  paymentMethod: string,
+  options: CreateRideOptions,
 ): Promise<boolean> {
+  if (s.busy || s.creatingRide) return false;
+  if (s.pendingRideCreate) {
+    s.error = s.t('order_pending_sync');
+    s.notifyListeners();
+    return false;
+  }
+  if (s.hasLiveActiveRide) {
+    s.error = null;
+    s.notifyListeners();
+    return true;
+  }
+  s.error = null;
+  const refusal = orderCheckKey(options);
+  if (refusal !== null) {
+    s.error = s.t(refusal);
+    s.notifyListeners();
+    return false;
+  }
+  if (orderNeedsFreshEstimate(options) && !s.estimateIsFresh) {
+    s.error = s.t('estimate_stale');
+    s.notifyListeners();
+    return false;
+  }
+
+  s.creatingRide = true;
+  s.busy = true;
+  s.notifyListeners();
+  void s.refreshMe().catch(() => {});
+
+  const sessionGen = s._sessionGen;
+  const idempotencyKey = Api.newIdempotencyKey();
+  const queuedForm = orderRequest(pickup, dropoff, paymentMethod, options, null);
+  let outcome: SendOutcome = { placed: false, sessionExpired: false };
+  try {
+    if (s.isDriver) {
+      s.error = s.t('error_passenger_only');
+    } else if (s.hasLiveActiveRide) {
+      s.error = null;
+      outcome = { placed: true, sessionExpired: false };
+    } else {
+      const body = orderRequest(pickup, dropoff, paymentMethod, options, {
+        quoteId: s._quoteId,
+        routeIndex: s.routeIndex,
+        lockedAmount: s.estimate?.lockedAmount,
+      });
+      outcome = await sendOrder(s, body, queuedForm, idempotencyKey);
+    }
+  } finally {
+    s.creatingRide = false;
+    if (!s._cancellingRide) s.busy = false;
+    s.notifyListeners();
+  }
+
+  const reason = s._queuedCancelReason;
+  s._queuedCancelReason = null;
+  if (reason === null) {
+    if (outcome.sessionExpired) await settleExpiredOrder(s, sessionGen, queuedForm, idempotencyKey);
+    else await s._flushPendingAuthExpire();
+    return outcome.placed;
+  }
+  if (outcome.placed && textOf(s.activeRide?.id) !== '') {
+    const cancelled = await s.cancelRide(reason);
+    await s._flushPendingAuthExpire();
+    return cancelled;
+  }
+  // The user cancelled an order that did not go through: it is not sent later either.
+  if (s.pendingRideCreate) await s._clearPendingRideCreate();
+  if (s.error === s.t('order_pending_sync')) s.error = null;
+  s.notifyListeners();
+  await s._flushPendingAuthExpire();
   return false;
 }
 
-export async function flushPendingRideCreate(_s: AppState): Promise<boolean> {
-  return false;
+export function acceptQuoteStale(s: AppState): void {
+  s.staleQuoteOldAmount = null;
+  s.error = null;
+  s.notifyListeners();
 }
 
-export function acceptQuoteStale(_s: AppState): void {}
-
-export function dismissQuoteStale(_s: AppState): void {}
-
-export async function _restorePendingRideCreate(_s: AppState): Promise<void> {}
-
-export async function _queuePendingRideCreate(_s: AppState, _body: JsonMap): Promise<void> {}
-
-export function _ensureOfflineRetry(_s: AppState): void {}
-
-export async function _clearPendingRideCreate(_s: AppState): Promise<void> {}
+export function dismissQuoteStale(s: AppState): void {
+  s.staleQuoteOldAmount = null;
+  s.estimate = null;
+  s._estimateAt = null;
+  s._quoteId = null;
+  s.error = null;
+  s.notifyListeners();
+}

@@ -1,5 +1,23 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+/**
+ * The fare quote: POST "/rides/estimate" kept as the estimate with its time and quote id,
+ * its route drawn, and a server route that does not join the chosen ends replaced by a
+ * road route the client asks its routers for.
+ */
+import {
+  applyClientRoute,
+  fetchClientRoute,
+  type GeoPoint,
+  polylineKm,
+  routeFitsEnds,
+  routeLog,
+} from '../core/client_route';
+import { normalizeEstimatePricing } from '../format/estimate_pricing';
+import { humanizeError } from '../format/humanize_error';
+import { asCoord, asJsonMapList, asText, type JsonMap, textOf } from '../format/json';
+import { mergeRecentDrop } from '../format/place_labels';
+import { shouldApplyEstimateRoutePoints } from '../format/ride_merge';
+import { now } from '../platform/registry';
+import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
 
 export interface QuoteOptions {
@@ -15,23 +33,167 @@ export interface QuoteOptions {
   foodAmount?: number | null;
 }
 
+/** An estimate may be ordered on for this long (exactly 300 s is still fresh). */
+export const ESTIMATE_FRESH_MS = 300_000;
+
+/** The booking options sent with a quote, each only when set. */
+function estimateRequest(s: AppState, pickup: JsonMap, dropoff: JsonMap, o: QuoteOptions): JsonMap {
+  const body: JsonMap = { pickup, dropoff, serviceType: o.serviceType };
+  if (s.routeIndex > 0) body.routeIndex = s.routeIndex;
+  if (o.stops && o.stops.length > 0) body.stops = o.stops;
+  const promo = (o.promoCode ?? '').trim();
+  if (promo !== '') body.promoCode = promo;
+  if (typeof o.foodAmount === 'number' && o.foodAmount > 0) body.foodAmount = o.foodAmount;
+  if (o.scheduledAt) body.scheduledAt = o.scheduledAt.toISOString();
+  if (o.childSeat) body.childSeat = true;
+  if (o.preferWomenDriver) body.preferWomenDriver = true;
+  if (o.leaveAtDoor) body.leaveAtDoor = true;
+  if (o.needHotBag) body.needHotBag = true;
+  if (o.needFridge) body.needFridge = true;
+  return body;
+}
+
+/** "lat" and "lng" are finite JSON numbers within range. */
+export function validLatLngMap(place: JsonMap): boolean {
+  const { lat, lng } = place;
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
+
+function pointOf(place: JsonMap): GeoPoint {
+  return { lat: place.lat as number, lng: place.lng as number };
+}
+
+/** The stops that can shape a route: those with numeric coordinates. */
+function viaPoints(stops: JsonMap[] | null | undefined): GeoPoint[] {
+  const out: GeoPoint[] = [];
+  for (const stop of stops ?? []) {
+    if (typeof stop.lat === 'number' && typeof stop.lng === 'number')
+      out.push({ lat: stop.lat, lng: stop.lng });
+  }
+  return out;
+}
+
+/** The estimate's route may be drawn only while no live trip's route is on the map. */
+function mayDrawEstimateRoute(s: AppState): boolean {
+  return shouldApplyEstimateRoutePoints(asText(s.activeRide?.status));
+}
+
+function dropEstimate(s: AppState): void {
+  s.estimate = null;
+  s._estimateAt = null;
+  if (mayDrawEstimateRoute(s)) s.routePoints = [];
+}
+
+function finish(s: AppState, result: boolean): boolean {
+  s.quoting = false;
+  s.notifyListeners();
+  return result;
+}
+
 export async function quote(
-  _s: AppState,
-  _pickup: JsonMap,
-  _dropoff: JsonMap,
-  _options: QuoteOptions,
+  s: AppState,
+  pickup: JsonMap,
+  dropoff: JsonMap,
+  options: QuoteOptions,
 ): Promise<boolean> {
-  return false;
+  const gen = ++s._quoteGen;
+  const moved = () => gen !== s._quoteGen;
+  s.error = null;
+  s.quoting = true;
+  s.notifyListeners();
+
+  if (!validLatLngMap(pickup) || !validLatLngMap(dropoff)) {
+    dropEstimate(s);
+    s.error = s.t('estimate_bad_coords');
+    return finish(s, false);
+  }
+
+  try {
+    const reply = await s.api.post('/rides/estimate', estimateRequest(s, pickup, dropoff, options));
+    if (moved()) return false;
+    if (typeof reply.amount !== 'number' || !Number.isFinite(reply.amount)) {
+      dropEstimate(s);
+      s.error = s.t('estimate_fail');
+      return finish(s, false);
+    }
+    s.estimate = normalizeEstimatePricing({ ...reply });
+    s._quoteId = asText(reply.quoteId) ?? asText(reply.quoteToken) ?? null;
+    s._estimateAt = now();
+
+    if (mayDrawEstimateRoute(s)) {
+      s._parseRoute(s.estimate.routePoints);
+      const start = pointOf(pickup);
+      const end = pointOf(dropoff);
+      if (routeFitsEnds(s.routePoints, start, end)) {
+        const km = s.estimate.distanceKm;
+        if (!(typeof km === 'number' && km > 0)) {
+          s.estimate = { ...s.estimate, distanceKm: polylineKm(s.routePoints) };
+        }
+      } else {
+        const first = s.routePoints[0];
+        routeLog(
+          `server route rejected pts=${s.routePoints.length} first=${first ? `${first.lat},${first.lng}` : '-'} km=${textOf(s.estimate.distanceKm)}`,
+        );
+        s.routePoints = [];
+        // The price is known already; the line follows when a router answers.
+        s.notifyListeners();
+        const route = await fetchClientRoute(start, end, viaPoints(options.stops), {
+          routers: s._osrmRouters,
+        });
+        if (moved()) return false;
+        if (route) {
+          s.routePoints = route.points.map((p) => ({ lat: p.lat, lng: p.lng }));
+          s.estimate = applyClientRoute(s.estimate, route);
+        } else {
+          routeLog('no route drawn: client routers failed');
+        }
+      }
+    }
+    s.rememberDrop(dropoff);
+    return finish(s, true);
+  } catch (e) {
+    if (moved()) return false;
+    if (isSessionExpiry(e)) {
+      await s._handleIfAuthExpired(e);
+      if (moved()) return false;
+      return finish(s, false);
+    }
+    const name = e instanceof Error ? e.name : typeof e;
+    routeLog(`quote failed ${name}: ${String(e)}`);
+    dropEstimate(s);
+    s.error = humanizeError(e, s.locale);
+    return finish(s, false);
+  }
 }
 
-export function estimateIsFresh(_s: AppState): boolean {
-  return false;
+export function estimateIsFresh(s: AppState): boolean {
+  return s.estimate !== null && s._estimateAt !== null && now() - s._estimateAt <= ESTIMATE_FRESH_MS;
 }
 
-export function routeAlternatives(_s: AppState): JsonMap[] {
-  return [];
+export function routeAlternatives(s: AppState): JsonMap[] {
+  return s.estimate ? asJsonMapList(s.estimate.routeAlternatives) : [];
 }
 
-export function clearEstimate(_s: AppState): void {}
+export function clearEstimate(s: AppState): void {
+  s.routeIndex = 0;
+  s.estimate = null;
+  s._estimateAt = null;
+  if (mayDrawEstimateRoute(s)) s.routePoints = [];
+  s.notifyListeners();
+}
 
-export function rememberDrop(_s: AppState, _place: JsonMap): void {}
+export function rememberDrop(s: AppState, place: JsonMap): void {
+  const address = textOf(place.address).trim();
+  const lat = asCoord(place.lat);
+  const lng = asCoord(place.lng);
+  if (address === '' || lat === undefined || lng === undefined) return;
+  s._recentDrops = mergeRecentDrop(s._recentDrops, { address, lat, lng });
+  void s._store?.setString('recentDrops', JSON.stringify(s._recentDrops)).catch(() => {});
+}

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Добавяне на начин на плащане',
+    add_place: 'Добавяне на място',
+    add_card: 'Добавяне на карта',
+    add_profile_photo: 'Добавете профилна снимка',
+    addon_chaqqon: 'Приоритет',
+    addon_chaqqon_sub: 'Първо се назначава най-близкият шофьор',
+    addon_jim: 'Тихо пътуване',
+    addon_jim_sub: 'Тихо пътуване: без разговори, моля',
+    addon_waiting: 'Време за изчакване',
+    addon_child_seat: 'Детско столче',
+    addon_child_seat_sub: 'Специално столче за вашето дете',
+    addon_women_driver: 'Жена шофьор',
+    addon_women_driver_sub: 'Жена шофьор, когато е възможно',
+    addon_climate: 'Климатик',
+    addon_climate_sub: 'Включен климатик или отопление',
+    addon_leave_door: 'Оставяне пред вратата',
+    addon_leave_door_sub: 'Безконтактно: до вратата без обаждане',
+    addon_hot_bag: 'Термочанта',
+    addon_hot_bag_sub: 'Храната пристига топла',
+    addon_fridge: 'Хладилна чанта',
+    addon_fridge_sub: 'За неща, които трябва да останат студени',
+    addon_work_trip: 'Служебно пътуване',
+    addon_work_trip_sub: 'Касовата бележка отива в служебния ви профил',
+    app_update: 'Актуализация на приложението',
+    app_version: 'Версия на приложението',
+    app_locale: 'Език на приложението',
+    balance: 'Баланс във Vyx',
+    balance_soon_earner: 'Тук ще се появят приходите от изпълнените поръчки',
+    balance_soon: 'Бонусите и възстановените суми постъпват в баланса. Плащането на пътувания от него все още не е достъпно',
+    balance_history: 'История на баланса',
+    balance_history_empty: 'Все още няма операции по баланса',
+    call_zuvo: 'Обаждане до Vyx',
+    call_fail: 'Обаждането не беше осъществено: проверете номера',
+    call: 'Обаждане',
+    call_center: 'Кол център',
+    call_center_sub: 'Помагаме денонощно',
+    call_receiver: 'Обаждане до получателя',
+    cancel: 'Отказ',
+    cancel_fee: 'Такса за отказ',
+    cancel_trip_confirm: 'Да се откаже ли пътуването?',
+    cancel_rate: 'Дял на отказите',
+    cancel_title: 'Причина за отказа',
+    cancel_pick: 'Изберете причина',
+    cancel_wait: 'Чаках твърде дълго',
+    cancel_wrong: 'Въведен е грешен адрес',
+    cancel_other_ride: 'Намерих друга кола',
+    cancel_other: 'Друга причина',
+    cancel_d_noshow: 'Пътникът не се появи',
+    cancel_d_wrong: 'Грешно място',
+    cancel_d_request: 'По молба на пътника',
+    cancel_reason: 'Причина',
+    cancel_kitchen_timeout: 'Ресторантът не отговори навреме',
+    cancel_restaurant_rejected: 'Ресторантът отказа поръчката',
+    cancel_by_sos: 'Отказано чрез SOS',
+    cancel_fail: 'Отказът не беше успешен. Опитайте отново',
+    cancel_queued: 'Чакащата поръчка беше отказана',
+    cancel_fee_warn: 'Отказът сега струва {n}',
+    cancel_fee_grace: 'Безплатен отказ: {n} сек.',
+    cancel_action: 'Отказване',
+    cancel_with_fee: 'Отказване · {n}',
+    cancel_refund_note: 'Няма да бъдете таксувани.',
+    cancel_why_title: 'Нещо не беше наред?',
+    cancel_done: 'Готово',
+    cancel_other_short: 'Друго',
+    car_model: 'Модел на колата',
+    car_year: 'Година',
+    car_color: 'Цвят',
+    car: 'Кола',
+    chat_q_hello: 'Здравейте!',
+    chat_q_where: 'Къде сте?',
+    chat_q_coming: 'Идвам',
+    chat_q_thanks: 'Благодаря',
+    chat_q_solved: 'Проблемът е решен',
+    chat_quick_here: 'Тук съм',
+    chat_title: 'Чат',
+    chat_hint: 'Напишете съобщение…',
+    chat_send_fail: 'Съобщението не е изпратено: опитайте отново',
+    chat_load_fail: 'Съобщенията не могат да се заредят',
+    chat_closed: 'Пътуването приключи: чатът е затворен',
+    chat_q1: 'Къде сте?',
+    chat_q2: 'Излизам след 5 минути',
+    chat_q3: 'Чакам ви',
+    chat_q4: 'Благодаря!',
+    chat_call_center: 'Обаждане до кол центъра',
+    chat_history: 'История на чата',
+    chat: 'Чат',
+    class: 'Тарифа',
+    class_bolalar: 'Детско столче',
+    class_bolalar_info: 'Кола с детско столче',
+    class_pet: 'С домашен любимец',
+    class_pet_info: 'Удобно пътуване с вашия любимец',
+    class_women: 'Жена шофьор',
+    class_women_info: 'Пътуване с жена шофьор',
+    confirm_place: 'Избор на това място',
+    confirm_transport: 'Да се запази ли този вид транспорт?',
+    confirm_courier: 'Повикване на куриер',
+    confirm_cargo: 'Продължаване',
+    confirm_food: 'Поръчване',
+    courier_found: 'Намерен е куриер',
+    courier_metrics: 'Показатели',
+    courier: 'Куриер',
+    delete: 'Изтриване',
+    delete_account_help: 'Изпратете заявка за изтриване: екипът по поддръжка ще я изпълни ръчно',
+    delete_account_sent: 'Заявката е получена. Екипът по поддръжка ще се свърже с вас',
+    delivery_one: 'Доставка',
+    delivery_code_sub: 'Поискайте кода от получателя',
+    delivery_photo_sub: 'Снимайте доставената поръчка',
+    delivery_proof: 'Снимка на доставката',
+    delivery_proof_hint: 'Снимайте мястото, където оставихте поръчката',
+    delivery_proof_skip: 'Пропускане',
+    delivery_code: 'Код за доставка',
+    delivery_code_hint: 'Кажете този код на получателя',
+    driver: 'Шофьор',
+    driver_score: 'Оценка на шофьора',
+    driver_portal: 'Портал за шофьори',
+    driver_pickup_in: 'Шофьорът пристига след {n} мин',
+    driver_note_hint: 'Бележка за шофьора (вход, сграда…)',
+    driver_brand: 'Vyx Шофьор',
+    err_server: 'Сървърът в момента не отговаря. Опитайте отново',
+    err_auth_expired: 'Сесията ви изтече. Влезте отново',
+    err_not_found: 'Не е намерено',
+    err_too_many: 'Твърде много опити. Опитайте отново след малко',
+    err_request_failed: 'Заявката не беше успешна. Опитайте отново',
+    estimate_fail: 'Цената не можа да се изчисли: опитайте отново',
+    estimate_stale: 'Цената е остаряла: изчислете я отново',
+    estimate_bad_coords: 'Невалиден адрес: изберете го отново',
+    estimate_price: 'Ориентировъчна цена',
+    eta_to_drop_cargo: 'Време за доставка',
+    eta_label: 'Пристигане',
+    eta_to_drop: 'Пристигане до дестинацията',
+    eta_updating: 'Обновяваме времето…',
+    ext_map: 'Карта',
+    ext_heatmap: 'Горещи зони',
+    ext_high_demand: 'Голямо търсене',
+    ext_traffic: 'Трафик',
+    ext_weather: 'Времето',
+    ext_news: 'Новини',
+    ext_blog: 'Блог',
+    ext_careers: 'Кариери',
+    ext_about: 'За Vyx',
+    ext_legal: 'Правна информация',
+    ext_privacy: 'Поверителност',
+    ext_terms: 'Условия',
+    ext_licenses: 'Лицензи',
+    ext_more: 'Още',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Все още няма новини',
+    ext_highdemand_zones: 'Зони с голямо търсене',
+    ext_no_active_surge: 'В момента няма зони с голямо търсене',
+    ext_hottest: 'Най-горещата зона',
+    ext_ops_map: 'Оперативна карта',
+    fare_label: 'Цена на пътуването',
+    fare_disclaimer: 'Крайната цена може да се различава заради пътната обстановка, платени пътища или промяна на маршрута.',
+    fare_updated: 'Цената беше обновена',
+    fare_breakdown: 'Разбивка на цената',
+    fare_estimate_note: 'Цената е ориентировъчна; крайната се определя в края на пътуването',
+    filter_all: 'Всички',
+    filter_done: 'Завършени',
+    filter_cancel: 'Отказани',
+    filter_last7: 'Последните 7 дни',
+    filter_sort: 'Първо най-старите',
+    filter_clear: 'Изчистване',
+    gender: 'Пол',
+    gender_woman: 'Жена',
+    gender_man: 'Мъж',
+    gender_unset: 'Не е посочен',
+    hub_sub: 'Накъде днес?',
+    hub_line: 'Пътувания, храна и пратки в едно приложение',
+    hub_vyx_title: 'Услуги на Vyx',
+    hub_where: 'Накъде?',
+    kitchen_waiting: 'Изчакване на кухнята',
+    kitchen_preparing: 'Приготвя се',
+    kitchen_ready: 'Готово',
+    kitchen_rejected: 'Ресторантът отказа',
+    legal_stop_near: 'Наблизо има разрешено място за спиране',
+    legal_stop_snap: 'Към най-близкото място за спиране',
+    legal_stop_hint: 'Шофьорът чака на тази точка (препоръчително)',
+    legal_stops_map: 'Препоръчани места за спиране',
+    loc_finding: 'Определяме местоположението ви…',
+    loc_city_center: 'център на града',
+    loc_gps_off: 'GPS е изключен. Включете местоположението',
+    loc_gps_off_short: 'GPS е изключен',
+    loc_denied: 'Достъпът до местоположението е отказан. Разрешете го в Настройки',
+    loc_denied_short: 'Нужен е достъп до местоположението',
+    loc_fail: 'Местоположението ви не можа да се определи. Опитайте отново',
+    loc_fail_short: 'Местоположението не е намерено',
+    loc_using_center: 'Показан е центърът на града',
+    login_tagline: 'Пътувания, храна и пратки: всичко в едно приложение',
+    login: 'Вход',
+    login_trust: 'Сигурно, надеждно и удобно',
+    logout: 'Изход',
+    logout_to_roles: 'Обратно към избора на роля',
+    logout_confirm: 'Изход от профила?',
+    lost_item: 'Забравена вещ',
+    lost_item_hint: 'Забравихте нещо след пътуването? Ще предадем на диспечера (ще се свържем с шофьора).',
+    lost_item_desc: 'Какво забравихте?',
+    lost_item_need_desc: 'Въведете описание',
+    lost_item_ok: 'Заявката е изпратена',
+    map_search_hint: 'Улица или квартал',
+    map_search_sub: 'Въведете улица, квартал или име на място. Картата ще се премести там.',
+    map_search_empty: 'Нищо не е намерено',
+    map: 'Карта',
+    map_settings: 'Настройки на картата',
+    n_notify_near: 'Шофьорът е наблизо',
+    n_notify_near_body: 'Остават около {n} мин',
+    n_search_timeout_body: 'Не е намерен шофьор. Поръчайте отново.',
+    n_search_timeout_title: 'Не е намерен шофьор',
+    n_notify_found: 'Намерен е шофьор',
+    n_notify_found_body: 'Пътуването ви започна',
+    n_notify_way: 'Шофьорът е на път',
+    n_notify_way_body: 'Идва към вас',
+    n_notify_here: 'Шофьорът пристигна',
+    n_notify_here_body: 'Колата ви чака отпред',
+    n_trip_started: 'Пътуването започна',
+    n_trip_started_d: 'На път сте с пътника',
+    n_trip_started_p: 'Пътувате към дестинацията',
+    n_trip_done: 'Пътуването приключи',
+    n_trip_done_d: 'Приходите ви са обновени',
+    n_trip_done_p: 'Оценете пътуването и завършете плащането',
+    n_cancelled: 'Пътуването е отказано',
+    n_cancelled_body: 'Поръчката беше отказана',
+    n_new_order: 'Нова поръчка',
+    nav_home: 'Начало',
+    nav_trips: 'Активност',
+    nav_account: 'Профил',
+    nav_work: 'Работа',
+    nav_driver_home: 'Начало',
+    nav_driver_bonuses: 'Бонуси',
+    nav_driver_preorders: 'Планове',
+    nav_driver_plans: 'Тарифи',
+    nav_driver_help: 'Помощ',
+    nav_app: 'Приложение за навигация',
+    nav_app_hint: 'По време на поръчка навигацията ще се отваря в това приложение.',
+    no_promos_now: 'В момента няма активни промоции',
+    no_promos_now_sub: 'Новите бонуси ще се появят тук веднага щом стартират.',
+    no_messages_sub: 'Новите съобщения ще се появяват тук',
+    no_scheduled: 'Няма предварителни поръчки',
+    no_deliveries: 'Няма намерени доставки',
+    no_deliveries_period: 'Няма завършени доставки за този период',
+    no_internet: 'Няма интернет',
+    no_trips_filter: 'Няма пътувания, отговарящи на филтъра',
+    no_trips: 'Няма намерени пътувания',
+    no_scheduled_sub: 'В момента няма налични предварителни поръчки. Проверете пак по-късно.',
+    no: 'Не',
+    no_car: 'Няма коли',
+    no_messages: 'Няма съобщения',
+    no_campaigns: 'Все още няма кампании',
+    ob_p1: 'Потърсете адрес или докоснете картата',
+    ob_p1_sub: 'Откъде и докъде: за секунди.',
+    ob_p2: 'Плащане според вашата държава (UZ/TR/SK)',
+    ob_p2_sub: 'Засега в брой, плащането с карта идва скоро.',
+    ob_p3: 'Докоснете бутона, за да повикате Vyx',
+    ob_p3_sub: 'Виждате цената предварително, а шофьор се намира бързо.',
+    ob_p4: 'По време на пътуването е достъпен SOS 112',
+    ob_p4_sub: 'Чат, споделяне и спешна помощ: винаги под ръка.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Потвърдете мястото на качване',
+    order_confirm_sub: 'Преместете картата или редактирайте адреса',
+    order_confirm_cta: 'Потвърждаване на поръчката',
+    order_pending_sync: 'Поръчката чака: ще бъде изпратена автоматично, когато интернетът се върне',
+    order_synced: 'Поръчката ви е изпратена',
+    order_kept: 'Поръчката е запазена',
+    order_pending_short: 'Изчакване на връзка…',
+    order_fail: 'Поръчката не е изпратена: опитайте отново',
+    otp_code: 'SMS код',
+    otp_hint_dev: 'Тестов код: {code}',
+    otp_hint_phone: 'Кодът от SMS на телефона ви',
+    package_what: 'Пратка',
+    package_what_hint: 'Какво доставяме? (документи, пакет…)',
+    package_what_short: 'Описанието е твърде кратко',
+    package_what_long: 'Описанието е твърде дълго',
+    pax_driver_waiting: 'Шофьорът ви чака',
+    pax_trip_done: 'Пътуването приключи',
+    pax_rate_q: 'Как мина пътуването?',
+    pax_tag_clean: 'Чиста кола',
+    pax_tag_polite: 'Учтив',
+    pax_tag_safe: 'Безопасно шофиране',
+    pax_tag_route: 'Добър маршрут',
+    pax_tag_music: 'Приятна музика',
+    pax_tip_none: 'Без бакшиш',
+    pax_rate_send: 'Изпращане',
+    pax_rate_later: 'По-късно',
+    pax_share: 'Споделяне',
+    pax_rate_q_order: 'Как мина поръчката?',
+    pay_cash: 'В брой',
+    pay_card: 'Карта',
+    pay_via: '— плащане',
+    pay_card_unavailable: 'Плащането с карта все още не е достъпно',
+    pay_hint: 'Изберете начин на плащане',
+    pay_methods_hint: 'Наличните начини зависят от вашия регион',
+    pay_open_fail: 'Страницата за плащане не можа да се отвори',
+    pay_opened: 'Страницата за плащане е отворена',
+    pay_ok: 'Плащането е получено',
+    pay_hint_body: 'Плащате с избрания начин в края на пътуването. Парите в брой дайте на шофьора',
+    pay_gated: 'Очаквайте скоро. Засега, моля, плащайте в брой.',
+    pending: 'Изчакване',
+    pending_msg: 'Заявката ви е получена. Отворете приложението отново малко по-късно',
+    pending_wait_admin: 'Ако профилът не се отвори, затворете приложението и влезте отново',
+    period_today: 'Днес',
+    period_week: 'Седмица',
+    period_month: 'Месец',
+    period_weekly: 'Седмично',
+    period_monthly: 'Месечно',
+    period_prev: 'Предишен период',
+    period_next: 'Следващ период',
+    period_all: 'За целия период',
+    perm_dialog_title: 'Нужни са разрешения',
+    perm_later: 'По-късно',
+    perm_continue: 'Продължаване',
+    perm_bg_title: 'Местоположение във фонов режим',
+    pick_on_map: 'Избор на картата',
+    pick_address_manual: 'Ръчно въвеждане на адрес',
+    pick_manual_short: 'Ръчен избор',
+    pickup_eta_label: 'Качване',
+    pickup_code_sub: 'Поискайте от пътника 4-цифрения код',
+    pickup_code: 'Код за качване',
+    pickup_code_hint: 'Кажете този код на шофьора',
+    pickup_code_enter: 'Въведете кода на пътника',
+    pickup_adjust_title: 'Потвърдете мястото на качване',
+    pickup_adjust_sub: 'Преместете картата или редактирайте адреса',
+    pickup_adjust_cta: 'Потвърждаване',
+    pin_no_stop: 'Тук кола не може да спре. Изберете място до пътя',
+    pin_moved: 'Преместено до най-близкото място за спиране',
+    pin_to_start: 'Обратно към началната точка',
+    plate_required: 'Въведете регистрационния номер',
+    plate: 'Регистрационен номер',
+    plate_or_name: 'Име / ID',
+    plate_invalid: 'Невалиден формат на регистрационния номер (например: 01 A 123 BC)',
+    promo_applied_pct: 'Приложена е отстъпка {n}%',
+    promo_hint: 'Промокод',
+    promo_apply: 'Прилагане',
+    promo_ok: 'Отстъпка',
+    promo_fail: 'Промокодът не беше приложен',
+    promo_applied: '✓ Отстъпката е приложена',
+    promo_title: 'Спестявайте с Vyx Plus',
+    promo_subtitle: 'Отстъпка за всяко пътуване и приоритетно обслужване',
+    promo_more: 'Научете повече',
+    promo_detail: 'С абонамент всяко пътуване е по-евтино, а шофьор се намира по-бързо. Вижте условията на страницата с абонаменти.',
+    promo_food_title: 'Отстъпка за храна',
+    promo_food_subtitle: 'За първата ви поръчка във Vyx Храна',
+    promo_food_detail: 'Получете отстъпка за първата си поръчка във Vyx Храна. Прилага се автоматично в количката.',
+    promo_invite_title: 'Поканете приятел',
+    promo_invite_subtitle: 'И двамата получавате бонус',
+    promo_invite_detail: 'Изпратете кода си за покана на приятел. Когато направи първото си пътуване, и двамата получавате бонус.',
+    promo_night_title: 'Нощни пътувания',
+    promo_night_subtitle: 'Добри цени и късно през нощта',
+    promo_night_detail: 'През нощта важат специални тарифи. Виждате цената преди поръчката.',
+    receipt_email: 'Споделяне на касовата бележка',
+    receipt_email_ok: 'Касовата бележка е готова за споделяне',
+    receipt: 'Касова бележка',
+    receipt_copied: 'Касовата бележка е копирана',
+    receipt_fail: 'Касовата бележка не можа да се получи',
+    recent_places: 'Последни места',
+    recent_empty: 'Все още няма места: изберете от търсенето',
+    recent_no_pin: 'Това място няма координати',
+    recent_trips: 'Последни пътувания',
+    ride_for_whom: 'За кого е това пътуване?',
+    ride_for_me: 'За мен',
+    ride_for_other: 'За друг пътник',
+    ride_for_other_name: 'Име на пътника',
+    ride_for_other_phone: 'Телефон на пътника',
+    ride_for_continue: 'Продължаване',
+    ride_for_name_required: 'Въведете името',
+    ride_for_phone_required: 'Въведете телефонния номер',
+    ride_check: 'Ride Check: дълъг престой',
+    ride: 'Пътуване',
+    route_pick_first: 'Първо изберете откъде и докъде',
+    route: 'Маршрут',
+    route_title: 'Маршрут',
+    saved: 'Запазено',
+    saved_places: 'Запазени места',
+    saved_empty: 'Няма запазени места',
+    schedule_sleeping: 'Планираното ви пътуване чака',
+    schedule_wake_in: 'Търсенето на шофьор започва след {n} мин',
+    schedule_trip: 'Планирано',
+    schedule_confirmed: 'Пътуването е планирано',
+    schedule_waiting: 'Изчаква планирания час',
+    schedule_pick_title: 'Изберете час на качване',
+    schedule_pick_sub: 'Най-рано след 30 минути и най-късно след 90 дни',
+    schedule_custom: 'Друга дата / час',
+    schedule_min_10: 'Часът трябва да е поне 30 минути след сега',
+    schedule_max_90: 'Часът не може да е повече от 90 дни напред',
+    search_place_hint: 'Адрес или име на място…',
+    search_empty: 'Няма подходящо място: докоснете картата или опитайте друга дума',
+    search_loading: 'Търсене…',
+    search_error: 'Търсенето не успя: проверете интернета или въведете отново',
+    search_wait: 'Търсенето приключва след',
+    searching_car: 'Търсим кола...',
+    searching_courier: 'Търсим куриер...',
+    searching_empty_courier: 'Все още няма куриери наблизо, продължаваме да търсим',
+    searching_cargo: 'Търсим шофьор за пратката...',
+    searching_empty_cargo: 'Все още няма шофьори за пратки наблизо, продължаваме да търсим',
+    searching_empty: 'Все още няма шофьори наблизо, продължаваме да търсим',
+    sent_courier: 'Изпратено до куриер',
+    sent_cargo: 'Изпратено до шофьор за пратки',
+    sent_driver: 'Изпратено до шофьор',
+    server: 'Адрес на сървъра',
+    server_offline: 'Няма връзка. Опитайте отново',
+    server_hint_hold: 'Сървър (продължително натискане)',
+    server_version: 'Версия на сървъра',
+    service: 'Услуга',
+    service_ride_sub: 'Бързи пътувания из града',
+    service_rent_sub: 'Кола под наем на час',
+    service_scooter: 'Тротинетка',
+    service_scooter_sub: 'Скоро',
+    service_preorder: 'Предварителна поръчка',
+    service_preorder_sub: 'Изберете час предварително',
+    service_food_sub: 'Доставка от ресторанти',
+    service_send: 'Пратки',
+    service_send_sub: 'Изпращане',
+    service_cargo: 'Услуга за пратки',
+    service_cargo_sub: 'Големи и тежки товари',
+    service_flow_hint: 'Изберете адрес за вземане и адрес за доставка',
+    settings: 'Настройки',
+    settings_sub: 'Език, тема и известия',
+    settings_transport: 'Превозно средство',
+    settings_voice: 'Гласови указания',
+    settings_account: 'Профил',
+    settings_app: 'Настройки на приложението',
+    settings_notifications: 'Известия',
+    settings_about: 'За нас',
+    share_link: 'Връзка на живо',
+    share_live_ok: 'Връзката на живо е копирана',
+    share_fail: 'Споделянето не успя',
+    share_code: 'Споделяне на кода',
+    sos: 'SOS',
+    sos_sent: 'SOS е изпратен: отваряме 112',
+    sos_confirm: 'Нужна ви е спешна помощ? Диспечерът ще получи сигнал и ще се обадим на спешния номер.',
+    sos_alert_fail: 'Сигналът не стигна: все пак отваряме 112',
+    st_searching: 'Търсене',
+    st_accepted: 'Приета',
+    st_arriving: 'Идва към вас',
+    st_arrived: 'Пристигна',
+    st_progress: 'В движение',
+    st_done: 'Завършена',
+    st_cancel: 'Отказана',
+    st_searching_cargo: 'Търсим куриер',
+    st_accepted_cargo: 'Приета',
+    st_arriving_cargo: 'Идва за пратката',
+    st_arrived_cargo: 'На адреса за вземане',
+    st_progress_cargo: 'Доставя се',
+    st_done_cargo: 'Доставена',
+    st_arrived_food: 'Куриерът е в ресторанта',
+    st_progress_food: 'Куриерът е на път',
+    stop: 'Спирка',
+    stop_tap_map: 'Докоснете картата, за да добавите спирка',
+    stop_added: 'Спирка',
+    stop_saved: 'Спирката е добавена',
+    support_help: 'Обадете се в контактния център или пишете в Telegram или по имейл. По време на пътуването работят SOS и чатът.',
+    support: 'Поддръжка',
+    support_sub: 'Тук сме, за да отговорим на въпросите ви',
+    support_phone: 'Телефон за поддръжка',
+    support_email: 'Пишете по имейл',
+    theme: 'Облик',
+    theme_system: 'Като системата',
+    theme_auto: 'Автоматично',
+    theme_light: 'Светла',
+    theme_dark: 'Тъмна',
+    trip_arrive_label: 'Пристигане',
+    trip_history: 'История на пътуванията',
+    trip_copy: 'Споделяне на пътуването',
+    trip_detail: 'Подробности за пътуването',
+    trips_progress: 'Пътувания: {t}',
+    trips: 'Пътувания',
+    trips_cap: 'Пътувания',
+    update_title: 'Нова версия {v}',
+    update_tap: 'Докоснете, за да актуализирате',
+    update_btn: 'Актуализиране',
+    update_downloading: 'Изтегляне…',
+    update_notify_title: 'Има актуализация',
+    update_notify_body: 'Vyx {v} е готово. Докоснете, за да инсталирате',
+    update_now: 'Инсталиране сега',
+    update_none: 'Имате най-новата версия',
+    update_available: 'Има нова версия!',
+    update_install_now: 'Инсталиране',
+    update_not_now: 'Не сега',
+    vyx_food_brand: 'Vyx Храна',
+    vyx_send_title: 'Пратки',
+    vyx_send_sub: 'Трябва ли да изпратите или получите нещо?',
+    where_from: 'Откъде',
+    where_to: 'Докъде',
+    where_go: 'Накъде отиваме?',
+    work_profile: 'Служебен профил',
+    work_profile_sub: 'Отделни касови бележки за служебни пътувания',
+    work_place: 'Работа',
+    your_name: 'Вашето име',
+    your_rating: 'Вашата оценка',
+    your_version: 'Вашата версия',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Предимства при всяко пътуване',
+    zuvo_food: 'Vyx Храна',
+    zuvo_class: 'Стандарт',
+    zuvo_desc: 'Просто и бързо',
+    about_app: 'За приложението',
+    accessibility_body: 'Vyx се стреми да е лесно за използване от всички: поддържат се едър шрифт, екранни четци и настройки за контраст. Ако нещо не ви върши работа, пишете на екипа по поддръжка.',
+    active_order: 'Активна поръчка',
+    active_trip: 'Активно пътуване',
+    addons_title: 'Допълнително',
+    address: 'Адрес',
+    airport_label: 'Летище',
+    amount: 'Сума',
+    ann_announcements: 'Съобщения',
+    ann_open: 'Отваряне',
+    audio_unconfigured: 'Звукът не е настроен',
+    back: 'Назад',
+    become_driver: 'Станете шофьор',
+    big_order_id: 'Голям номер на поръчката',
+    calculating_price: 'Изчисляваме цената...',
+    change: 'Промяна',
+    change_name: 'Промяна на името',
+    cheap: 'Изгодно',
+    check_update: 'Проверка за актуализации',
+    choose_payment: 'Начини на плащане',
+    city: 'Град',
+    city_switched: 'Градът е сменен',
+    clear: 'Изчистване',
+    close: 'Затваряне',
+    code_attempts_left: 'Оставащи опити: {n}',
+    code_wrong: 'Грешен код',
+    comfort: 'Комфорт',
+    comfort_desc: 'По-просторно и по-удобно',
+    comm_prefs: 'Настройки за комуникация',
+    connection_restored: 'Връзката е възстановена',
+    consent_label: 'Съгласявам се с политиката за поверителност и условията',
+    continue: 'Продължаване',
+    continue_btn: 'Продължаване',
+    copied: 'Копирано',
+    country: 'Държава',
+    country_city: 'Държава и град',
+    currency: 'Валута',
+    current_place: 'Текущо местоположение',
+    current_version: 'Текуща версия',
+    device_locale: 'Език на устройството',
+    discount_label: 'Отстъпка',
+    download_browser: 'Изтегляне в браузъра',
+    drop_eta_label: 'Слизане',
+    drop_place_hint: 'Място на слизане',
+    eco: 'Еко',
+    eco_desc: 'Хибриди и електромобили',
+    emergency_phone: 'Спешен номер',
+    enter_your_name: 'Въведете името си',
+    error_passenger_only: 'Поръчки могат да се правят само от профил на пътник',
+    export_data_help: 'За да получите копие на данните си, свържете се с екипа по поддръжка',
+    family: 'Семейство',
+    family_sub: 'Поръчвайте пътувания за близките си',
+    fast: 'Бързо',
+    feature_off: 'Тази функция засега е изключена',
+    for_you: 'За вас',
+    from: 'Откъде',
+    get_benefits: 'Вземете бонусите си',
+    get_otp: 'Получаване на SMS код',
+    google_maps: 'Google Maps',
+    greeting: 'Здравейте',
+    history: 'История',
+    history_empty_sub: 'Тук ще се появят пътуванията ви',
+    home_place: 'Вкъщи',
+    hour_short: 'ч',
+    hours_progress: 'Часове: {h}',
+    inbox: 'Входящи',
+    ip_body: 'Името, логото, дизайнът и кодът на приложението Vyx принадлежат на техните собственици. Копирането или разпространението им без разрешение е забранено.',
+    item_sold_out: 'Изчерпано',
+    km_left: 'км',
+    kmh: 'км/ч',
+    label: 'Име',
+    lang_empty: 'Не е намерен език',
+    lang_search: 'Търсене на език',
+    language: 'Език',
+    later: 'По-късно',
+    later_chip: 'По-късно',
+    lets_go: 'Да започваме',
+    licenses: 'Лицензи',
+    live_badge: 'НА ЖИВО',
+    load_error: 'Неуспешно зареждане',
+    looking_nearby: 'Търсим пътувания наблизо',
+    min: 'мин',
+    name: 'Име',
+    navigate: 'Навигация до адреса',
+    navigation: 'Навигация',
+    next: 'Напред',
+    night: 'Нощна тарифа',
+    night_surge: 'Нощ + голямо търсене',
+    normal_fare: 'Обичайна цена',
+    now: 'Сега',
+    off_route_prompt: 'Излязохте от маршрута. Да се обнови ли маршрутът?',
+    offline: 'Офлайн',
+    ok: 'OK',
+    open_settings: 'Отваряне на настройките',
+    open_settings_short: 'Настройки',
+    orders: 'Поръчки',
+    passenger: 'Пътник',
+    payment: 'Плащане',
+    payment_primary: 'Основен начин на плащане',
+    phone: 'Телефонен номер',
+    phone_full_required: 'Въведете пълния телефонен номер',
+    place_order: 'Поръчване',
+    places_count: 'Места: {n}',
+    pref_off: 'Изключено',
+    pref_on: 'Включено',
+    premium: 'Бизнес',
+    premium_desc: 'Висок клас',
+    privacy: 'Поверителност',
+    privacy_body: 'Събираме само данните, нужни за услугата: телефонния ви номер, местоположението и историята на пътуванията. Никога не продаваме данните ви на трети страни.',
+    profile: 'Профил',
+    profile_saved: 'Профилът е запазен',
+    promotions: 'Промоции',
+    province: 'Област',
+    pull_refresh: 'Дръпнете надолу за обновяване',
+    quick_places: 'Бързи места',
+    quote_confirm_new: 'Потвърждаване на новата цена',
+    quote_stale_body: 'Цената се промени. Моля, потвърдете новата оферта.',
+    rate_fail: 'Оценката не беше изпратена. Опитайте отново',
+    rate_trip: 'Оценете пътуването',
+    rebook: 'Поръчване отново',
+    recommended: 'Препоръчано',
+    refer_friend: 'Препоръчайте на приятел',
+    rent: 'Наем',
+    resend: 'Изпращане на кода отново',
+    resend_in: 'Повторно изпращане',
+    reserved: 'Заето',
+    retry: 'Нов опит',
+    reviews: 'оценки',
+    safety: 'Безопасност',
+    same_place: 'Ресторантът и адресът за доставка са твърде близо',
+    save: 'Запазване',
+    scooter_empty_stations: 'Няма тротинетки наблизо',
+    scooter_soon_body: 'Скоро във вашия град ще има тротинетки под наем.',
+    score_last_n: 'Според последните пътувания: {n}',
+    seat_person: '👤',
+    seats_label: 'Места',
+    sec: 'сек.',
+    security: 'Сигурност',
+    security_sub: 'Вход и устройства',
+    see_all: 'Виж всички',
+    see_history: 'Виж историята',
+    select_zuvo: 'Избор на Vyx',
+    send_btn: 'Изпращане',
+    sending: 'Изпращане...',
+    services: 'Услуги',
+    session_expired: 'Сесията изтече, влезте отново',
+    silver_tier: 'Сребро',
+    skip: 'Пропускане',
+    smart_tips: 'Умни съвети',
+    smart_tips_sub: 'Показване на полезни съвети по време на работа',
+    something_wrong: 'Нещо се обърка',
+    soon: 'Скоро',
+    soon_short: 'Скоро',
+    splash_tag: 'Пътувания · Храна · Пратки',
+    stats_empty: 'Все още няма данни',
+    status: 'Статус',
+    stops_allowed: 'Можете да добавяте спирки',
+    stops_max: 'До 3 спирки',
+    sub_buy: 'Абониране',
+    sub_mock_ok: 'Абонаментите ще бъдат включени по-късно. Промокодовете вече работят.',
+    surge: 'Голямо търсене',
+    tap_to_copy: 'Докоснете, за да копирате кода',
+    telegram: 'Telegram',
+    terms: 'Условия за ползване',
+    terms_body: 'Като използвате Vyx, приемате условията за ползване: поръчките, плащанията и отказите следват правилата, показани в приложението.',
+    test_open: 'Отваряне за тест',
+    thanks: 'Благодарим!',
+    tip_label: 'Бакшиш',
+    today_short: 'днес',
+    transport_type: 'Вид превозно средство',
+    user_fallback: 'Потребител',
+    waiting_approval: 'Чака одобрение',
+    weather_price_note: 'Заради времето цената е малко по-висока',
+    welcome: 'Добре дошли във Vyx',
+    xl: 'XL',
+    xl_desc: '6 места',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Да',
   },
 };
 

@@ -3,710 +3,710 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Přidat platební metodu',
+    add_place: 'Přidat místo',
+    add_card: 'Přidat kartu',
+    add_profile_photo: 'Přidejte profilovou fotku',
+    addon_chaqqon: 'Priorita',
+    addon_chaqqon_sub: 'Nejdřív se přiřadí nejbližší řidič',
+    addon_jim: 'Tichá jízda',
+    addon_jim_sub: 'Tichá jízda: bez povídání, prosím',
+    addon_waiting: 'Doba čekání',
+    addon_child_seat: 'Dětská sedačka',
+    addon_child_seat_sub: 'Speciální sedačka pro vaše dítě',
+    addon_women_driver: 'Řidička',
+    addon_women_driver_sub: 'Pokud to půjde, přidělíme řidičku',
+    addon_climate: 'Klimatizace',
+    addon_climate_sub: 'Zapnutá klimatizace nebo topení',
+    addon_leave_door: 'Nechat u dveří',
+    addon_leave_door_sub: 'Bezkontaktně: ke dveřím bez telefonátu',
+    addon_hot_bag: 'Termotaška',
+    addon_hot_bag_sub: 'Jídlo dorazí teplé',
+    addon_fridge: 'Chlazení',
+    addon_fridge_sub: 'Pro věci, které musí zůstat studené',
+    addon_work_trip: 'Služební jízda',
+    addon_work_trip_sub: 'Účtenka půjde do vašeho pracovního profilu',
+    app_update: 'Aktualizace aplikace',
+    app_version: 'Verze aplikace',
+    app_locale: 'Jazyk aplikace',
+    balance: 'Zůstatek Vyx',
+    balance_soon_earner: 'Zde se zobrazí příjem z dokončených objednávek',
+    balance_soon: 'Bonusy a vrácené platby připisujeme na zůstatek. Platit z něj za jízdy zatím nelze',
+    balance_history: 'Historie zůstatku',
+    balance_history_empty: 'Zatím žádné pohyby na zůstatku',
+    call_zuvo: 'Zavolat Vyx',
+    call_fail: 'Hovor se nezdařil: zkontrolujte číslo',
+    call: 'Zavolat',
+    call_center: 'Zákaznická linka',
+    call_center_sub: 'Pomůžeme vám nonstop',
+    call_receiver: 'Zavolat příjemci',
+    cancel: 'Zrušit',
+    cancel_fee: 'Storno poplatek',
+    cancel_trip_confirm: 'Zrušit tuto jízdu?',
+    cancel_rate: 'Míra zrušení',
+    cancel_title: 'Důvod zrušení',
+    cancel_pick: 'Vyberte důvod',
+    cancel_wait: 'Příliš dlouhé čekání',
+    cancel_wrong: 'Zadána špatná adresa',
+    cancel_other_ride: 'Mám jinou jízdu',
+    cancel_other: 'Jiný důvod',
+    cancel_d_noshow: 'Cestující nepřišel',
+    cancel_d_wrong: 'Špatné místo',
+    cancel_d_request: 'Na žádost cestujícího',
+    cancel_reason: 'Důvod',
+    cancel_kitchen_timeout: 'Restaurace neodpověděla včas',
+    cancel_restaurant_rejected: 'Restaurace objednávku odmítla',
+    cancel_by_sos: 'Zrušeno přes SOS',
+    cancel_fail: 'Zrušení se nezdařilo. Zkuste to znovu',
+    cancel_queued: 'Čekající objednávka byla zrušena',
+    cancel_fee_warn: 'Zrušení teď stojí {n}',
+    cancel_fee_grace: 'Zrušení zdarma: {n} s',
+    cancel_action: 'Zrušit',
+    cancel_with_fee: 'Zrušit · {n}',
+    cancel_refund_note: 'Nic vám nebude účtováno.',
+    cancel_why_title: 'Něco se pokazilo?',
+    cancel_done: 'Hotovo',
+    cancel_other_short: 'Jiné',
+    car_model: 'Model auta',
+    car_year: 'Rok',
+    car_color: 'Barva',
+    car: 'Auto',
+    chat_q_hello: 'Dobrý den!',
+    chat_q_where: 'Kde jste?',
+    chat_q_coming: 'Už jdu',
+    chat_q_thanks: 'Děkuji',
+    chat_q_solved: 'Problém je vyřešen',
+    chat_quick_here: 'Jsem tady',
+    chat_title: 'Chat',
+    chat_hint: 'Napište zprávu…',
+    chat_send_fail: 'Zpráva se neodeslala: zkuste to znovu',
+    chat_load_fail: 'Zprávy se nepodařilo načíst',
+    chat_closed: 'Jízda skončila: chat je uzavřen',
+    chat_q1: 'Kde jste?',
+    chat_q2: 'Budu venku za 5 minut',
+    chat_q3: 'Čekám na vás',
+    chat_q4: 'Děkuji!',
+    chat_call_center: 'Zavolat na zákaznickou linku',
+    chat_history: 'Historie chatu',
+    chat: 'Chat',
+    class: 'Tarif',
+    class_bolalar: 'Dětská sedačka',
+    class_bolalar_info: 'Auto s dětskou sedačkou',
+    class_pet: 'Se zvířetem',
+    class_pet_info: 'Pohodlná jízda s vaším mazlíčkem',
+    class_women: 'Řidička',
+    class_women_info: 'Jízda s řidičkou',
+    confirm_place: 'Vybrat toto místo',
+    confirm_transport: 'Uložit tento typ dopravy?',
+    confirm_courier: 'Přivolat kurýra',
+    confirm_cargo: 'Pokračovat',
+    confirm_food: 'Objednat',
+    courier_found: 'Kurýr nalezen',
+    courier_metrics: 'Výkonnost',
+    courier: 'Kurýr',
+    delete: 'Smazat',
+    delete_account_help: 'Pošlete žádost o smazání účtu: náš tým podpory ji vyřídí ručně',
+    delete_account_sent: 'Žádost jsme přijali. Náš tým podpory se vám ozve',
+    delivery_one: 'Doručení',
+    delivery_code_sub: 'Požádejte příjemce o kód',
+    delivery_photo_sub: 'Vyfoťte doručenou objednávku',
+    delivery_proof: 'Fotka doručení',
+    delivery_proof_hint: 'Vyfoťte místo, kde jste objednávku nechali',
+    delivery_proof_skip: 'Přeskočit',
+    delivery_code: 'Kód doručení',
+    delivery_code_hint: 'Řekněte tento kód příjemci',
+    driver: 'Řidič',
+    driver_score: 'Skóre řidiče',
+    driver_portal: 'Portál řidiče',
+    driver_pickup_in: 'Řidič přijede za {n} min',
+    driver_note_hint: 'Poznámka pro řidiče (vchod, budova…)',
+    driver_brand: 'Vyx Řidič',
+    drv_sheet_today: 'Dnes',
+    drv_sheet_trips: 'Jízdy',
+    drv_sheet_online_time: 'Čas online',
+    drv_you_online: 'Jste online',
+    drv_you_offline: 'Jste offline',
+    err_server: 'Server momentálně neodpovídá. Zkuste to znovu',
+    err_auth_expired: 'Vaše relace vypršela. Přihlaste se znovu',
+    err_not_found: 'Nenalezeno',
+    err_too_many: 'Příliš mnoho pokusů. Zkuste to za chvíli',
+    err_request_failed: 'Požadavek selhal. Zkuste to znovu',
+    estimate_fail: 'Cenu se nepodařilo spočítat: zkuste to znovu',
+    estimate_stale: 'Cena už neplatí: přepočítejte ji',
+    estimate_bad_coords: 'Neplatná adresa: vyberte ji znovu',
+    estimate_price: 'Odhadovaná cena',
+    eta_to_drop_cargo: 'Čas doručení',
+    eta_label: 'Příjezd',
+    eta_to_drop: 'Příjezd do cíle',
+    eta_updating: 'Aktualizujeme čas…',
+    ext_map: 'Mapa',
+    ext_heatmap: 'Horké oblasti',
+    ext_high_demand: 'Vysoká poptávka',
+    ext_traffic: 'Doprava',
+    ext_weather: 'Počasí',
+    ext_news: 'Novinky',
+    ext_blog: 'Blog',
+    ext_careers: 'Kariéra',
+    ext_about: 'O Vyx',
+    ext_legal: 'Právní informace',
+    ext_privacy: 'Ochrana soukromí',
+    ext_terms: 'Podmínky',
+    ext_licenses: 'Licence',
+    ext_more: 'Více',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Zatím žádné novinky',
+    ext_highdemand_zones: 'Zóny s vysokou poptávkou',
+    ext_no_active_surge: 'Momentálně nejsou žádné zóny s vysokou poptávkou',
+    ext_hottest: 'Nejžhavější oblast',
+    ext_ops_map: 'Operační mapa',
+    fare_label: 'Cena jízdy',
+    fare_disclaimer: 'Konečná cena se může lišit podle dopravní situace, mýtného nebo změny trasy.',
+    fare_updated: 'Cena byla aktualizována',
+    fare_breakdown: 'Rozpis ceny',
+    fare_estimate_note: 'Cena je odhad; konečná se určí na konci jízdy',
+    filter_all: 'Vše',
+    filter_done: 'Dokončené',
+    filter_cancel: 'Zrušené',
+    filter_last7: 'Posledních 7 dní',
+    filter_sort: 'Nejstarší první',
+    filter_clear: 'Vymazat',
+    food_hero_autumn: 'Podzimní jídla',
+    food_hero_autumn_sub: 'Sezóna teplého plovu, polévek a čaje',
+    food_hero_winter: 'Zimní jídla',
+    food_hero_winter_sub: 'Teplé nápoje a zimní menu',
+    food_hero_spring: 'Jarní jídla',
+    food_hero_spring_sub: 'Čerstvé saláty a lehká jídla',
+    food_hero_summer: 'Letní jídla',
+    food_hero_summer_sub: 'Studené nápoje a letní menu',
+    food_tab_stores: 'Restaurace',
+    food_tab_search: 'Hledat',
+    food_tab_orders: 'Objednávky',
+    food_tab_account: 'Účet',
+    food_season_title: 'Sezónní jídla',
+    food_season_sub: 'Každou sezónu nové menu',
+    food_all_deals: 'Všechny akce',
+    food_fastest: 'Nejrychlejší doručení',
+    food_all_restaurants: 'Všechny restaurace',
+    food_new: 'Novinka',
+    food_favorites: 'Oblíbené',
+    food_favorites_empty: 'Zatím nemáte nic v oblíbených',
+    food_reorder: 'Objednat znovu',
+    food_search_empty: 'Nic nenalezeno. Zkuste jiné slovo nebo kategorii',
+    food_cat_italian: 'Italská',
+    food_cat_dessert: 'Dezerty',
+    food_cat_vegan: 'Veganská',
+    food_cat_pasta: 'Těstoviny',
+    gender: 'Pohlaví',
+    gender_woman: 'Žena',
+    gender_man: 'Muž',
+    gender_unset: 'Neuvedeno',
+    hub_sub: 'Kam dnes pojedeme?',
+    hub_line: 'Jízdy, jídlo a zásilky v jedné aplikaci',
+    hub_vyx_title: 'Služby Vyx',
+    hub_where: 'Kam to bude?',
+    kitchen_waiting: 'Čeká se na kuchyni',
+    kitchen_preparing: 'Připravuje se',
+    kitchen_ready: 'Připraveno',
+    kitchen_rejected: 'Restaurace odmítla',
+    legal_stop_near: 'Poblíž je povolené místo zastavení',
+    legal_stop_snap: 'Přesunout na nejbližší místo zastavení',
+    legal_stop_hint: 'Řidič čeká v tomto bodě (doporučeno)',
+    legal_stops_map: 'Doporučená místa zastavení',
+    loc_finding: 'Zjišťujeme vaši polohu…',
+    loc_city_center: 'centrum města',
+    loc_gps_off: 'GPS je vypnuté. Zapněte polohu',
+    loc_gps_off_short: 'GPS je vypnuté',
+    loc_denied: 'Přístup k poloze je zamítnut. Povolte ho v Nastavení',
+    loc_denied_short: 'Je potřeba přístup k poloze',
+    loc_fail: 'Vaši polohu se nepodařilo zjistit. Zkuste to znovu',
+    loc_fail_short: 'Poloha nenalezena',
+    loc_using_center: 'Zobrazuje se centrum města',
+    login_tagline: 'Jízdy, jídlo a zásilky: vše v jedné aplikaci',
+    login: 'Přihlásit se',
+    login_trust: 'Bezpečně, spolehlivě a pohodlně',
+    logout: 'Odhlásit se',
+    logout_to_roles: 'Zpět na výběr role',
+    logout_confirm: 'Odhlásit se z účtu?',
+    lost_item: 'Zapomenutá věc',
+    lost_item_hint: 'Zapomněli jste něco po jízdě? Předáme to dispečerovi (spojíme se s řidičem).',
+    lost_item_desc: 'Co jste ztratili?',
+    lost_item_need_desc: 'Zadejte popis',
+    lost_item_ok: 'Žádost odeslána',
+    map_search_hint: 'Ulice nebo čtvrť',
+    map_search_sub: 'Zadejte ulici, čtvrť nebo název místa. Mapa se tam přesune.',
+    map_search_empty: 'Nic nenalezeno',
+    map: 'Mapa',
+    map_settings: 'Nastavení mapy',
+    n_notify_near: 'Řidič je blízko',
+    n_notify_near_body: 'Zbývá asi {n} min',
+    n_search_timeout_body: 'Nenašel se žádný řidič. Objednejte znovu.',
+    n_search_timeout_title: 'Žádný řidič nenalezen',
+    n_notify_found: 'Řidič nalezen',
+    n_notify_found_body: 'Vaše jízda začala',
+    n_notify_way: 'Řidič je na cestě',
+    n_notify_way_body: 'Jede k vám',
+    n_notify_here: 'Řidič je na místě',
+    n_notify_here_body: 'Vaše auto čeká venku',
+    n_trip_started: 'Jízda začala',
+    n_trip_started_d: 'Jste na cestě s cestujícím',
+    n_trip_started_p: 'Míříte do cíle',
+    n_trip_done: 'Jízda dokončena',
+    n_trip_done_d: 'Váš výdělek byl aktualizován',
+    n_trip_done_p: 'Ohodnoťte jízdu a dokončete platbu',
+    n_cancelled: 'Jízda zrušena',
+    n_cancelled_body: 'Objednávka byla zrušena',
+    n_new_order: 'Nová objednávka',
+    nav_home: 'Domů',
+    nav_trips: 'Aktivita',
+    nav_account: 'Účet',
+    nav_work: 'Práce',
+    nav_driver_home: 'Domů',
+    nav_driver_bonuses: 'Bonusy',
+    nav_driver_preorders: 'Plány',
+    nav_driver_plans: 'Tarify',
+    nav_driver_help: 'Nápověda',
+    nav_app: 'Navigační aplikace',
+    nav_app_hint: 'Během objednávky se navigace otevře v této aplikaci.',
+    no_promos_now: 'Momentálně žádné aktivní akce',
+    no_promos_now_sub: 'Nové bonusy se tu objeví, jakmile začnou.',
+    no_messages_sub: 'Zde se zobrazí nové zprávy',
+    no_scheduled: 'Žádné předobjednávky',
+    no_deliveries: 'Žádná doručení nenalezena',
+    no_deliveries_period: 'V tomto období žádná dokončená doručení',
+    no_internet: 'Bez internetu',
+    no_trips_filter: 'Filtru neodpovídají žádné jízdy',
+    no_trips: 'Žádné jízdy nenalezeny',
+    no_scheduled_sub: 'Momentálně nejsou dostupné žádné předobjednávky. Podívejte se později.',
+    no: 'Ne',
+    no_car: 'Žádná auta',
+    no_messages: 'Žádné zprávy',
+    no_campaigns: 'Zatím žádné kampaně',
+    ob_p1: 'Vyhledejte adresu nebo klepněte na mapu',
+    ob_p1_sub: 'Odkud a kam: za pár sekund.',
+    ob_p2: 'Platba podle vaší země (UZ/TR/SK)',
+    ob_p2_sub: 'Zatím v hotovosti, platba kartou brzy.',
+    ob_p3: 'Klepnutím na tlačítko přivoláte Vyx',
+    ob_p3_sub: 'Cenu vidíte předem a řidič se najde rychle.',
+    ob_p4: 'Během jízdy je k dispozici SOS 112',
+    ob_p4_sub: 'Chat, sdílení a nouzová pomoc: vždy po ruce.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Potvrďte místo vyzvednutí',
+    order_confirm_sub: 'Posuňte mapu nebo upravte adresu',
+    order_confirm_cta: 'Potvrdit objednávku',
+    order_pending_sync: 'Objednávka čeká: odešle se automaticky, až bude internet',
+    order_synced: 'Vaše objednávka byla odeslána',
+    order_kept: 'Objednávka uložena',
+    order_pending_short: 'Čeká se na připojení…',
+    order_fail: 'Objednávka se neodeslala: zkuste to znovu',
+    otp_code: 'SMS kód',
+    otp_hint_dev: 'Testovací kód: {code}',
+    otp_hint_phone: 'Kód z SMS v telefonu',
+    package_what: 'Zásilka',
+    package_what_hint: 'Co doručujeme? (dokumenty, balíček…)',
+    package_what_short: 'Popis je příliš krátký',
+    package_what_long: 'Popis je příliš dlouhý',
+    pax_driver_waiting: 'Váš řidič na vás čeká',
+    pax_trip_done: 'Jízda dokončena',
+    pax_rate_q: 'Jaká byla jízda?',
+    pax_tag_clean: 'Čisté auto',
+    pax_tag_polite: 'Zdvořilý',
+    pax_tag_safe: 'Bezpečná jízda',
+    pax_tag_route: 'Dobrá trasa',
+    pax_tag_music: 'Příjemná hudba',
+    pax_tip_none: 'Bez spropitného',
+    pax_rate_send: 'Odeslat',
+    pax_rate_later: 'Později',
+    pax_share: 'Sdílet',
+    pax_rate_q_order: 'Jaká byla objednávka?',
+    pay_cash: 'Hotovost',
+    pay_card: 'Karta',
+    pay_via: '– platba',
+    pay_card_unavailable: 'Platba kartou zatím není dostupná',
+    pay_hint: 'Vyberte způsob platby',
+    pay_methods_hint: 'Dostupné způsoby závisí na vašem regionu',
+    pay_open_fail: 'Platební stránku se nepodařilo otevřít',
+    pay_opened: 'Platební stránka je otevřená',
+    pay_ok: 'Platba přijata',
+    pay_hint_body: 'Na konci jízdy zaplatíte zvoleným způsobem. Hotovost předejte řidiči',
+    pay_gated: 'Už brzy. Zatím prosím plaťte v hotovosti.',
+    pending: 'Čeká se',
+    pending_msg: 'Vaši žádost jsme přijali. Otevřete aplikaci znovu o něco později',
+    pending_wait_admin: 'Pokud se účet neotevře, zavřete aplikaci a přihlaste se znovu',
+    period_today: 'Dnes',
+    period_week: 'Týden',
+    period_month: 'Měsíc',
+    period_weekly: 'Týdně',
+    period_monthly: 'Měsíčně',
+    period_prev: 'Předchozí období',
+    period_next: 'Následující období',
+    period_all: 'Celé období',
+    perm_dialog_title: 'Potřebná oprávnění',
+    perm_later: 'Později',
+    perm_continue: 'Pokračovat',
+    perm_bg_title: 'Poloha na pozadí',
+    pick_on_map: 'Vybrat na mapě',
+    pick_address_manual: 'Zadat adresu ručně',
+    pick_manual_short: 'Vybrat ručně',
+    pickup_eta_label: 'Vyzvednutí',
+    pickup_code_sub: 'Požádejte cestujícího o 4místný kód',
+    pickup_code: 'Kód vyzvednutí',
+    pickup_code_hint: 'Řekněte tento kód řidiči',
+    pickup_code_enter: 'Zadejte kód cestujícího',
+    pickup_adjust_title: 'Potvrďte místo vyzvednutí',
+    pickup_adjust_sub: 'Posuňte mapu nebo upravte adresu',
+    pickup_adjust_cta: 'Potvrdit',
+    pin_no_stop: 'Auto tu nemůže zastavit. Vyberte místo u silnice',
+    pin_moved: 'Přesunuto na nejbližší místo zastavení',
+    pin_to_start: 'Zpět na výchozí bod',
+    plate_required: 'Zadejte SPZ',
+    plate: 'SPZ',
+    plate_or_name: 'Jméno / ID',
+    plate_invalid: 'Neplatný formát SPZ (například: 01 A 123 BC)',
+    promo_applied_pct: 'Sleva {n} % uplatněna',
+    promo_hint: 'Promo kód',
+    promo_apply: 'Uplatnit',
+    promo_ok: 'Sleva',
+    promo_fail: 'Promo kód se neuplatnil',
+    promo_applied: '✓ Sleva uplatněna',
+    promo_title: 'Ušetřete s Vyx Plus',
+    promo_subtitle: 'Sleva na každou jízdu a přednostní obsluha',
+    promo_more: 'Více informací',
+    promo_detail: 'S předplatným je každá jízda levnější a řidič se najde rychleji. Podmínky najdete na stránce předplatného.',
+    promo_food_title: 'Sleva na jídlo',
+    promo_food_subtitle: 'Na vaši první objednávku ve Vyx Jídlo',
+    promo_food_detail: 'Získejte slevu na první objednávku ve Vyx Jídlo. V košíku se uplatní automaticky.',
+    promo_invite_title: 'Pozvěte přítele',
+    promo_invite_subtitle: 'Oba získáte bonus',
+    promo_invite_detail: 'Pošlete příteli svůj kód pozvánky. Až absolvuje první jízdu, oba získáte bonus.',
+    promo_night_title: 'Noční jízdy',
+    promo_night_subtitle: 'Výhodné ceny i pozdě v noci',
+    promo_night_detail: 'V noci platí zvláštní tarify. Cenu uvidíte ještě před objednáním.',
+    receipt_email: 'Sdílet účtenku',
+    receipt_email_ok: 'Účtenka je připravená ke sdílení',
+    receipt: 'Účtenka',
+    receipt_copied: 'Účtenka zkopírována',
+    receipt_fail: 'Účtenku se nepodařilo získat',
+    recent_places: 'Nedávná místa',
+    recent_empty: 'Zatím žádná místa: vyberte nějaké ve vyhledávání',
+    recent_no_pin: 'Toto místo nemá souřadnice',
+    recent_trips: 'Nedávné jízdy',
+    ride_for_whom: 'Pro koho je tato jízda?',
+    ride_for_me: 'Pro mě',
+    ride_for_other: 'Pro jiného cestujícího',
+    ride_for_other_name: 'Jméno cestujícího',
+    ride_for_other_phone: 'Telefon cestujícího',
+    ride_for_continue: 'Pokračovat',
+    ride_for_name_required: 'Zadejte jméno',
+    ride_for_phone_required: 'Zadejte telefonní číslo',
+    ride_check: 'Ride Check: dlouhé zastavení',
+    ride: 'Jízda',
+    route_pick_first: 'Nejdřív vyberte odkud a kam',
+    route: 'Trasa',
+    route_title: 'Trasa',
+    saved: 'Uloženo',
+    saved_places: 'Uložená místa',
+    saved_empty: 'Žádná uložená místa',
+    schedule_sleeping: 'Vaše naplánovaná jízda čeká',
+    schedule_wake_in: 'Hledání řidiče začne za {n} min',
+    schedule_trip: 'Naplánovaná',
+    schedule_confirmed: 'Jízda naplánována',
+    schedule_waiting: 'Čeká se na naplánovaný čas',
+    schedule_pick_title: 'Vyberte čas vyzvednutí',
+    schedule_pick_sub: 'Nejdříve za 30 minut a nejpozději za 90 dní',
+    schedule_custom: 'Jiné datum / čas',
+    schedule_min_10: 'Čas musí být nejméně 30 minut od teď',
+    schedule_max_90: 'Čas nemůže být víc než 90 dní dopředu',
+    search_place_hint: 'Adresa nebo název místa…',
+    search_empty: 'Žádné odpovídající místo: klepněte na mapu nebo zkuste jiné slovo',
+    search_loading: 'Hledá se…',
+    search_error: 'Vyhledávání selhalo: zkontrolujte internet nebo zadejte znovu',
+    search_wait: 'Hledání skončí za',
+    searching_car: 'Hledáme auto...',
+    searching_courier: 'Hledáme kurýra...',
+    searching_empty_courier: 'Zatím nejsou poblíž žádní kurýři, hledáme dál',
+    searching_cargo: 'Hledáme řidiče pro zásilku...',
+    searching_empty_cargo: 'Zatím nejsou poblíž žádní řidiči pro zásilky, hledáme dál',
+    searching_empty: 'Zatím nejsou poblíž žádní řidiči, hledáme dál',
+    sent_courier: 'Odesláno kurýrovi',
+    sent_cargo: 'Odesláno řidiči pro zásilky',
+    sent_driver: 'Odesláno řidiči',
+    server: 'Adresa serveru',
+    server_offline: 'Bez připojení. Zkuste to znovu',
+    server_hint_hold: 'Server (dlouhé podržení)',
+    server_version: 'Verze serveru',
+    service: 'Služba',
+    service_ride_sub: 'Rychlé jízdy po městě',
+    service_rent_sub: 'Pronájem auta na hodiny',
+    service_scooter: 'Koloběžka',
+    service_scooter_sub: 'Brzy',
+    service_preorder: 'Předobjednávka',
+    service_preorder_sub: 'Nastavte si čas předem',
+    service_food_sub: 'Doručení z restaurací',
+    service_send: 'Zásilky',
+    service_send_sub: 'Odeslat',
+    service_cargo: 'Zásilková služba',
+    service_cargo_sub: 'Velké a těžké náklady',
+    service_flow_hint: 'Vyberte adresu vyzvednutí a doručení',
+    settings: 'Nastavení',
+    settings_sub: 'Jazyk, vzhled a oznámení',
+    settings_transport: 'Vozidlo',
+    settings_voice: 'Hlasové pokyny',
+    settings_account: 'Účet',
+    settings_app: 'Nastavení aplikace',
+    settings_notifications: 'Oznámení',
+    settings_about: 'O nás',
+    share_link: 'Živý odkaz',
+    share_live_ok: 'Živý odkaz zkopírován',
+    share_fail: 'Sdílení se nezdařilo',
+    share_code: 'Sdílet kód',
+    sos: 'SOS',
+    sos_sent: 'SOS odesláno: otevíráme 112',
+    sos_confirm: 'Potřebujete nouzovou pomoc? Dispečer dostane upozornění a zavoláme na tísňovou linku.',
+    sos_alert_fail: 'Upozornění se neodeslalo: přesto otevíráme 112',
+    st_searching: 'Hledá se',
+    st_accepted: 'Přijata',
+    st_arriving: 'Na cestě',
+    st_arrived: 'Na místě',
+    st_progress: 'Probíhá',
+    st_done: 'Dokončena',
+    st_cancel: 'Zrušena',
+    st_searching_cargo: 'Hledá se kurýr',
+    st_accepted_cargo: 'Přijata',
+    st_arriving_cargo: 'Jede pro zásilku',
+    st_arrived_cargo: 'Na místě vyzvednutí',
+    st_progress_cargo: 'Doručuje se',
+    st_done_cargo: 'Doručena',
+    st_arrived_food: 'Kurýr je v restauraci',
+    st_progress_food: 'Kurýr je na cestě',
+    stop: 'Zastávka',
+    stop_tap_map: 'Klepnutím na mapu přidáte zastávku',
+    stop_added: 'Zastávka',
+    stop_saved: 'Zastávka přidána',
+    support_help: 'Zavolejte na zákaznickou linku nebo napište přes Telegram či e-mail. Během jízdy fungují SOS a chat.',
+    support: 'Podpora',
+    support_sub: 'Jsme tu, abychom odpověděli na vaše otázky',
+    support_phone: 'Telefon podpory',
+    support_email: 'Napsat e-mail',
+    theme: 'Vzhled',
+    theme_system: 'Podle systému',
+    theme_auto: 'Automaticky',
+    theme_light: 'Světlý',
+    theme_dark: 'Tmavý',
+    trip_arrive_label: 'Příjezd',
+    trip_history: 'Historie jízd',
+    trip_copy: 'Sdílet jízdu',
+    trip_detail: 'Podrobnosti jízdy',
+    trips_progress: 'Jízdy: {t}',
+    trips: 'Jízdy',
+    trips_cap: 'Jízdy',
+    update_title: 'Nová verze {v}',
+    update_tap: 'Klepnutím aktualizujete',
+    update_btn: 'Aktualizovat',
+    update_downloading: 'Stahuje se…',
+    update_notify_title: 'K dispozici je aktualizace',
+    update_notify_body: 'Vyx {v} je připraven. Klepnutím nainstalujete',
+    update_now: 'Nainstalovat teď',
+    update_none: 'Máte nejnovější verzi',
+    update_available: 'K dispozici je nová verze!',
+    update_install_now: 'Nainstalovat',
+    update_not_now: 'Teď ne',
+    vyx_food_brand: 'Vyx Jídlo',
+    vyx_send_title: 'Zásilky',
+    vyx_send_sub: 'Potřebujete něco poslat nebo přijmout?',
+    where_from: 'Odkud',
+    where_to: 'Kam',
+    where_go: 'Kam pojedeme?',
+    work_profile: 'Pracovní profil',
+    work_profile_sub: 'Samostatné účtenky za služební jízdy',
+    work_place: 'Práce',
+    your_name: 'Vaše jméno',
+    your_rating: 'Vaše hodnocení',
+    your_version: 'Vaše verze',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Výhody při každé jízdě',
+    zuvo_food: 'Vyx Jídlo',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Jednoduše a rychle',
+    about_app: 'O aplikaci',
+    accessibility_body: 'Vyx se snaží být snadno použitelný pro každého: podporuje velké písmo, čtečky obrazovky a nastavení kontrastu. Pokud vám něco nefunguje, napište naší podpoře.',
+    active_order: 'Aktivní objednávka',
+    active_trip: 'Aktivní jízda',
+    addons_title: 'Doplňky',
+    address: 'Adresa',
+    airport_label: 'Letiště',
+    amount: 'Částka',
+    ann_announcements: 'Oznámení',
+    ann_open: 'Otevřít',
+    audio_unconfigured: 'Zvuk není nastaven',
+    back: 'Zpět',
+    badge_fast: 'Rychlejší',
+    badge_recommended: 'Doporučeno',
+    become_driver: 'Staňte se řidičem',
+    big_order_id: 'Velké číslo objednávky',
+    calculating_price: 'Počítáme cenu...',
+    change: 'Změnit',
+    change_name: 'Změnit jméno',
+    cheap: 'Výhodné',
+    check_update: 'Zkontrolovat aktualizace',
+    choose_payment: 'Platební metody',
+    city: 'Město',
+    city_switched: 'Město změněno',
+    clear: 'Vymazat',
+    close: 'Zavřít',
+    code_attempts_left: 'Zbývající pokusy: {n}',
+    code_wrong: 'Špatný kód',
+    comfort: 'Komfort',
+    comfort_desc: 'Prostornější a pohodlnější',
+    comm_prefs: 'Nastavení komunikace',
+    connection_restored: 'Připojení obnoveno',
+    consent_label: 'Souhlasím se zásadami ochrany soukromí a podmínkami',
+    continue: 'Pokračovat',
+    continue_btn: 'Pokračovat',
+    copied: 'Zkopírováno',
+    country: 'Země',
+    country_city: 'Země a město',
+    currency: 'Měna',
+    current_place: 'Aktuální poloha',
+    current_version: 'Aktuální verze',
+    device_locale: 'Jazyk zařízení',
+    discount_label: 'Sleva',
+    download_browser: 'Stáhnout v prohlížeči',
+    drop_eta_label: 'Vystoupení',
+    drop_place_hint: 'Místo vystoupení',
+    eco: 'Eko',
+    eco_desc: 'Hybridy a elektromobily',
+    emergency_phone: 'Tísňové číslo',
+    enter_your_name: 'Zadejte své jméno',
+    error_passenger_only: 'Objednávat lze jen z účtu cestujícího',
+    export_data_help: 'Pokud chcete kopii svých údajů, kontaktujte naši podporu',
+    family: 'Rodina',
+    family_sub: 'Objednávejte jízdy pro své blízké',
+    fast: 'Rychle',
+    feature_off: 'Tato funkce je zatím vypnutá',
+    for_you: 'Pro vás',
+    from: 'Odkud',
+    get_benefits: 'Získejte své bonusy',
+    get_otp: 'Získat SMS kód',
+    google_maps: 'Google Maps',
+    greeting: 'Dobrý den',
+    history: 'Historie',
+    history_empty_sub: 'Zde se zobrazí vaše jízdy',
+    home_place: 'Domov',
+    hour_short: 'h',
+    hours_progress: 'Hodiny: {h}',
+    inbox: 'Doručené',
+    ip_body: 'Název, logo, design a kód aplikace Vyx patří jejich vlastníkům. Jejich kopírování nebo šíření bez svolení je zakázáno.',
+    item_sold_out: 'Vyprodáno',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Název',
+    lang_empty: 'Jazyk nenalezen',
+    lang_search: 'Hledat jazyk',
+    language: 'Jazyk',
+    later: 'Později',
+    later_chip: 'Později',
+    lets_go: 'Jdeme na to',
+    licenses: 'Licence',
+    live_badge: 'ŽIVĚ',
+    load_error: 'Nepodařilo se načíst',
+    looking_nearby: 'Hledáme jízdy v okolí',
+    min: 'min',
+    name: 'Jméno',
+    navigate: 'Navigovat',
+    navigation: 'Navigace',
+    next: 'Další',
+    night: 'Noční tarif',
+    night_surge: 'Noc + vysoká poptávka',
+    normal_fare: 'Běžná cena',
+    now: 'Teď',
+    off_route_prompt: 'Sjeli jste z trasy. Aktualizovat navigaci?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Otevřít nastavení',
+    open_settings_short: 'Nastavení',
+    orders: 'Objednávky',
+    passenger: 'Cestující',
+    payment: 'Platba',
+    payment_primary: 'Hlavní platební metoda',
+    phone: 'Telefonní číslo',
+    phone_full_required: 'Zadejte celé telefonní číslo',
+    place_order: 'Objednat',
+    places_count: 'Místa: {n}',
+    pref_off: 'Vypnuto',
+    pref_on: 'Zapnuto',
+    premium: 'Byznys',
+    premium_desc: 'Nejvyšší třída',
+    privacy: 'Ochrana soukromí',
+    privacy_body: 'Shromažďujeme jen údaje potřebné k poskytování služby: vaše telefonní číslo, polohu a historii jízd. Vaše údaje nikdy neprodáváme třetím stranám.',
+    profile: 'Profil',
+    profile_saved: 'Profil uložen',
+    promotions: 'Akce',
+    province: 'Kraj',
+    pull_refresh: 'Tažením dolů obnovíte',
+    quick_places: 'Rychlá místa',
+    quote_confirm_new: 'Potvrdit novou cenu',
+    quote_stale_body: 'Cena se změnila. Potvrďte prosím novou nabídku.',
+    rate_fail: 'Hodnocení se neodeslalo. Zkuste to znovu',
+    rate_trip: 'Ohodnoťte jízdu',
+    rebook: 'Objednat znovu',
+    recommended: 'Doporučeno',
+    refer_friend: 'Doporučte přítele',
+    rent: 'Pronájem',
+    resend: 'Poslat kód znovu',
+    resend_in: 'Poslat znovu',
+    reserved: 'Obsazeno',
+    retry: 'Zkusit znovu',
+    reviews: 'hodnocení',
+    safety: 'Bezpečnost',
+    same_place: 'Restaurace a adresa doručení jsou příliš blízko',
+    save: 'Uložit',
+    scooter_empty_stations: 'V okolí nejsou žádné koloběžky',
+    scooter_soon_body: 'Pronájem koloběžek bude ve vašem městě brzy.',
+    score_last_n: 'Podle posledních jízd: {n}',
+    seat_person: '👤',
+    seats_label: 'Místa',
+    sec: 's',
+    security: 'Zabezpečení',
+    security_sub: 'Přihlášení a zařízení',
+    see_all: 'Zobrazit vše',
+    see_history: 'Zobrazit historii',
+    select_zuvo: 'Vybrat Vyx',
+    send_btn: 'Odeslat',
+    sending: 'Odesílá se...',
+    services: 'Služby',
+    session_expired: 'Relace vypršela, přihlaste se znovu',
+    silver_tier: 'Stříbro',
+    skip: 'Přeskočit',
+    smart_tips: 'Chytré tipy',
+    smart_tips_sub: 'Zobrazovat užitečné tipy během práce',
+    something_wrong: 'Něco se pokazilo',
+    soon: 'Brzy',
+    soon_short: 'Brzy',
+    splash_tag: 'Jízdy · Jídlo · Zásilky',
+    stats_empty: 'Zatím žádná data',
+    status: 'Stav',
+    stops_allowed: 'Můžete přidat zastávky',
+    stops_max: 'Nejvýše 3 zastávky',
+    sub_buy: 'Předplatit',
+    sub_mock_ok: 'Předplatné spustíme později. Promo kódy už fungují.',
+    surge: 'Vysoká poptávka',
+    tap_to_copy: 'Klepnutím zkopírujete kód',
+    telegram: 'Telegram',
+    terms: 'Podmínky služby',
+    terms_body: 'Používáním Vyx souhlasíte s podmínkami služby: objednávky, platby a zrušení se řídí pravidly uvedenými v aplikaci.',
+    test_open: 'Otevřít k testování',
+    thanks: 'Děkujeme!',
+    tip_label: 'Spropitné',
+    today_short: 'dnes',
+    transport_type: 'Typ vozidla',
+    user_fallback: 'Uživatel',
+    waiting_approval: 'Čeká na schválení',
+    weather_price_note: 'Kvůli počasí je cena o něco vyšší',
+    welcome: 'Vítejte ve Vyx',
+    xl: 'XL',
+    xl_desc: '6 míst',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ano',
   },
 };
 

@@ -3,1450 +3,1450 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    accordion_driver: 'Driver: choose your transport', // untranslated
-    accordion_courier: 'Courier: choose your transport', // untranslated
-    accordion_hint: 'Tap to see 5 transport types', // untranslated
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    btn_arrive: 'I’ve arrived', // untranslated
-    btn_enroute: 'On my way', // untranslated
-    btn_start: 'Start trip', // untranslated
-    btn_finish: 'Finish', // untranslated
-    btn_cash: 'Cash received', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    cour_to_rest: 'To the restaurant', // untranslated
-    cour_at_rest: 'At the restaurant', // untranslated
-    cour_to_pickup: 'To the pickup', // untranslated
-    cour_btn_enroute: 'Heading to the pickup', // untranslated
-    cour_offer_class: 'Parcel', // untranslated
-    cour_pickup_code_enter: 'Enter the pickup code', // untranslated
-    cour_pickup_code_sub: 'Ask the sender for the 4-digit code', // untranslated
-    cour_to_customer: 'To the customer', // untranslated
-    cour_delivered: 'Delivered', // untranslated
-    cour_rate_customer: 'Rate the customer', // untranslated
-    cour_share: 'Share tracking', // untranslated
-    cour_pickup_code_hint: 'Tell this code to the courier', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    cr_reg_title: 'Food delivery service', // untranslated
-    cr_reg_sub: 'Choose your transport and sign up', // untranslated
-    cr_reg_pick: 'Choose your transport', // untranslated
-    cr_reg_heading: 'Sign up', // untranslated
-    cr_reg_selected: 'Selected: {t}', // untranslated
-    cr_reg_secure: 'Secure sign-up · {t}', // untranslated
-    cr_restaurant: 'Restaurant', // untranslated
-    cr_customer: 'Address', // untranslated
-    cr_distance: 'Distance', // untranslated
-    cr_pay: 'Payment', // untranslated
-    cr_to_rest: 'Heading to the restaurant', // untranslated
-    cr_arrived_rest: 'I’m at the restaurant', // untranslated
-    cr_picked: 'Order picked up', // untranslated
-    cr_delivered: 'Delivered to the customer', // untranslated
-    cr_photo: 'Confirm with a photo', // untranslated
-    cr_code: 'Confirm with a code', // untranslated
-    cr_pickup: 'Pickup', // untranslated
-    ct_upto: 'up to {n} km', // untranslated
-    ct_walk: 'On foot', // untranslated
-    ct_bike: 'Bicycle', // untranslated
-    ct_moto: 'Motorbike', // untranslated
-    ct_car: 'Car', // untranslated
-    ct_caption: '{t} · up to {n} km', // untranslated
-    ct_invalid: 'Not suitable for this distance', // untranslated
-    ct_title: 'Courier type', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    dest_filter_title: 'Direction home', // untranslated
-    dest_filter_sub: 'When on, only orders that bring you closer to the chosen address arrive. It turns itself off after 3 hours', // untranslated
-    dest_filter_off: 'Off', // untranslated
-    dest_filter_on: 'On', // untranslated
-    dest_filter_pick: 'Choose address', // untranslated
-    dest_filter_change: 'Change address', // untranslated
-    dest_filter_clear: 'Turn off', // untranslated
-    dest_filter_error: 'Not saved: the feature isn’t enabled yet or there’s no connection', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_go_offline_btn: 'Go offline', // untranslated
-    drv_heat_toggle: 'Demand map', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    drv_wait: 'Waiting', // untranslated
-    drv_trip_to_pickup: 'Pickup', // untranslated
-    drv_trip_to_drop: 'Destination', // untranslated
-    drv_trip_arrived: 'You’ve arrived', // untranslated
-    drv_trip_waiting_pax: 'Waiting for the passenger', // untranslated
-    drv_rate_pax: 'Rate the passenger', // untranslated
-    drv_next: 'Next order', // untranslated
-    drv_pickup_in: 'Pickup in {n} min', // untranslated
-    drv_km: 'km', // untranslated
-    drv_tariff: 'Class', // untranslated
-    drv_finish: 'Finish trip', // untranslated
-    drv_call: 'Call', // untranslated
-    drv_call_hidden: 'Number hidden', // untranslated
-    drv_trip_km: 'Trip distance', // untranslated
-    drv_turnover_tax: 'Tax 1%', // untranslated
-    drv_wait_free: 'Free waiting: {n}', // untranslated
-    drv_wait_paid: 'Paid waiting', // untranslated
-    drv_waiting_fee: 'Waiting fee: {n}', // untranslated
-    drv_noshow: 'Passenger didn’t come', // untranslated
-    drv_noshow_fee: 'No-show fee: {n}', // untranslated
-    drv_noshow_confirm: 'The passenger will be charged {n}. Cancel the order?', // untranslated
-    drv_route_changed: 'The passenger changed the destination', // untranslated
-    drv_route_changed_fare: 'New fare: {n}', // untranslated
-    drv_offline_trip: 'No internet, the trip goes on', // untranslated
-    drv_offline_km: 'Offline distance: {n} km, sent when you’re back online', // untranslated
-    drv_offline_synced: 'Offline distance synced', // untranslated
-    drv_gps_jump: 'A GPS jump was ignored', // untranslated
-    drv_finish_far_title: 'You’re far from the address', // untranslated
-    drv_finish_far_body: 'You’re {n} from the drop-off point. Finish the trip?', // untranslated
-    drv_finish_far_confirm: 'Finish anyway', // untranslated
-    drv_debt_block: 'You have a commission debt: you can’t go online', // untranslated
-    drv_debt_amount: 'Debt: {n}', // untranslated
-    drv_docs_expired: 'Your documents have expired: you can’t go online', // untranslated
-    drv_docs_expiring: 'A document expires in {n} days', // untranslated
-    drv_docs_upload: 'Upload a document', // untranslated
-    drv_doc_license: 'Driving licence', // untranslated
-    drv_fleet_blocked: 'Your fleet has blocked you', // untranslated
-    drv_fleet_blocked_sub: 'You can’t go online: contact your fleet', // untranslated
-    earn_activity: 'Activity', // untranslated
-    earn_online_time: 'Online time', // untranslated
-    earn_trips_per_hour: 'Trips per hour', // untranslated
-    earnings: 'Earnings', // untranslated
-    earnings_empty_day: 'No completed trips today yet.', // untranslated
-    earnings_empty_week: 'No completed trips this week yet.', // untranslated
-    earnings_empty_period: 'No completed trips in this period.', // untranslated
-    earnings_schedule: 'Payout schedule', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_delivery_eta: 'Delivery: {m} min', // untranslated
-    food_note_hint: 'Note for the restaurant', // untranslated
-    food_add_email: 'Add e-mail', // untranslated
-    food_stage_accepted: 'Accepted', // untranslated
-    food_stage_preparing: 'Preparing', // untranslated
-    food_stage_enroute: 'Courier on the way', // untranslated
-    food_stage_delivered: 'Delivered', // untranslated
-    food_queue: 'In the queue', // untranslated
-    food_queue_eta: 'Queue: {n} min', // untranslated
-    food_sushi: 'Sushi', // untranslated
-    food_out_of_stock: 'This dish isn’t available right now', // untranslated
-    food_pick_other: 'Choose another restaurant', // untranslated
-    food_partners: 'Partner restaurants', // untranslated
-    food_track: 'Track', // untranslated
-    food_filter: 'Filter', // untranslated
-    food: 'Food order', // untranslated
-    food_sub: 'Fast delivery from restaurants', // untranslated
-    food_search: 'Search for a dish or restaurant…', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_categories: 'Categories', // untranslated
-    food_all: 'All', // untranslated
-    food_burger: 'Burgers', // untranslated
-    food_pizza: 'Pizza', // untranslated
-    food_local: 'National dishes', // untranslated
-    food_osh: 'Plov', // untranslated
-    food_salad: 'Salads', // untranslated
-    food_asian: 'Asian', // untranslated
-    food_drinks: 'Drinks', // untranslated
-    food_fast: 'Fast food', // untranslated
-    food_popular: 'Popular restaurants', // untranslated
-    food_ideas: 'Order ideas', // untranslated
-    food_order: 'Choose a restaurant first', // untranslated
-    food_coming: 'Your order is on its way', // untranslated
-    food_rate: 'Rate the order', // untranslated
-    food_cart_empty: 'Your cart is empty', // untranslated
-    food_drop_need: 'Choose the delivery address', // untranslated
-    food_menu_empty: 'No dishes yet', // untranslated
-    food_reorder_miss: 'Restaurant not found, please choose again', // untranslated
-    food_cart_bar: 'Cart · {n} dishes · {price}', // untranslated
-    food_free_delivery: 'Free delivery', // untranslated
-    food_brand_title: 'Vyx Food', // untranslated
-    food_brand_sub: '', // untranslated
-    food_delivery_fee: 'Delivery fee', // untranslated
-    food_pickup: 'Restaurant', // untranslated
-    food_drop: 'Delivery address', // untranslated
-    food_ordered: 'Order placed', // untranslated
-    food_menu: 'Menu', // untranslated
-    food_add: 'Add', // untranslated
-    food_start: 'Start ordering', // untranslated
-    food_pin_title: 'Mark the delivery address', // untranslated
-    food_pin_hint: 'Put the pin at the entrance of the building so the courier finds it faster', // untranslated
-    food_confirm_address: 'Confirm address', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_orders_empty: 'No orders yet', // untranslated
-    food_orders_empty_sub: 'Choose a restaurant and place an order', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_pay_method: 'Payment method', // untranslated
-    food_add_pay: 'Add a payment method', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    fuel_note: 'Fuel note', // untranslated
-    fuel_note_hint: 'For example: 50,000 so‘m on fuel today', // untranslated
-    fuel_note_saved: 'Note saved', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    invite_earn: 'Earn extra by inviting friends', // untranslated
-    invite_friends: 'Invite a friend', // untranslated
-    invite_copy: 'Invitation copied', // untranslated
-    invite_code: 'Invite code', // untranslated
-    invite_share: 'Join Vyx and get a discount on your first ride!', // untranslated
-    invite_courier_body: 'Invite your friends to become Vyx Food couriers: send them your referral code. Work together!', // untranslated
-    invite_courier_msg: 'Become a Vyx Food courier! My code: {code}', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    kyc_title: 'Document verification', // untranslated
-    kyc_subtitle: 'Upload your documents to start working', // untranslated
-    kyc_subtitle_foot: 'For a courier on foot, a passport and a selfie are enough', // untranslated
-    kyc_subtitle_moto: 'For a motorbike you need a passport, a selfie, a licence and a plate number', // untranslated
-    kyc_subtitle_car: 'For a car you need a passport, a selfie, a licence and the car documents', // untranslated
-    kyc_passport_name: 'Full name as in the passport', // untranslated
-    kyc_passport_series: 'Passport series', // untranslated
-    kyc_passport_number: 'Passport number', // untranslated
-    kyc_selfie: 'Selfie', // untranslated
-    kyc_selfie_hint: 'Your face clearly visible, no glasses or hat', // untranslated
-    kyc_license: 'Driving licence', // untranslated
-    kyc_license_hint: 'Take a photo of the front of your licence', // untranslated
-    kyc_passport_photo: 'Passport photo', // untranslated
-    kyc_passport_photo_hint: 'Photograph the photo page in good light, without glare', // untranslated
-    kyc_optional: 'optional', // untranslated
-    kyc_submit: 'Submit for review', // untranslated
-    kyc_pending_title: 'Documents under review', // untranslated
-    kyc_pending_msg: 'We’ll let you know when the review is done', // untranslated
-    kyc_rejected: 'Documents rejected', // untranslated
-    kyc_resubmit_hint: 'Upload the rejected documents again and resubmit', // untranslated
-    kyc_camera: 'Camera', // untranslated
-    kyc_gallery: 'Gallery', // untranslated
-    kyc_photo_ok: 'Photo quality is good', // untranslated
-    kyc_photo_fail: 'The photo is blurry or dark. Take it again', // untranslated
-    kyc_series: 'Series', // untranslated
-    kyc_number: 'Number', // untranslated
-    kyc_plate: 'Plate number', // untranslated
-    kyc_car_model: 'Car model', // untranslated
-    kyc_required: 'Required field', // untranslated
-    kyc_add: 'Add', // untranslated
-    kyc_change: 'Change', // untranslated
-    kyc_submitted: 'Documents submitted', // untranslated
-    kyc_submit_fail: 'Couldn’t submit. Please try again', // untranslated
-    kyc_uploaded: 'Uploaded', // untranslated
-    kyc_upload_fail: 'Upload failed. Please try again', // untranslated
-    kyc_pick_fail: 'Couldn’t open the picture', // untranslated
-    kyc_missing: 'Some documents are missing', // untranslated
-    kyc_soft_remind: 'You can upload documents later, but you won’t get orders without them', // untranslated
-    kyc_after_sms_hint: 'Phone confirmed. Now upload your documents', // untranslated
-    kyc_docs_menu: 'Documents', // untranslated
-    kyc_step: 'Step {i} of {n}', // untranslated
-    kyc_step_passport: 'Passport', // untranslated
-    kyc_step_selfie: 'Selfie', // untranslated
-    kyc_step_vehicle: 'Vehicle', // untranslated
-    kyc_refresh: 'Refresh', // untranslated
-    kyc_approved_title: 'Documents approved', // untranslated
-    kyc_approved_msg: 'Congratulations! You can now go online and take orders', // untranslated
-    kyc_welcome_title: 'Start working with Vyx', // untranslated
-    kyc_welcome_body: 'A few steps: your details, documents and vehicle. It takes about 10 minutes', // untranslated
-    kyc_start: 'Start', // untranslated
-    kyc_continue: 'Continue', // untranslated
-    kyc_unverified: 'Not verified', // untranslated
-    kyc_driver_info: 'Driver details', // untranslated
-    kyc_checklist_id: 'Identity document', // untranslated
-    kyc_checklist_id_desc: 'Passport or ID card', // untranslated
-    kyc_checklist_selfie: 'Selfie', // untranslated
-    kyc_checklist_selfie_desc: 'Your face must match the document photo', // untranslated
-    kyc_checklist_vehicle: 'Vehicle documents', // untranslated
-    kyc_checklist_vehicle_desc: 'Registration, insurance and plate number', // untranslated
-    kyc_privacy: 'Your data is protected and used only for verification', // untranslated
-    kyc_capture_passport: 'Photograph your passport', // untranslated
-    kyc_capture_passport_hint: 'Fit the whole photo page inside the frame', // untranslated
-    kyc_capture_id_front: 'ID card front', // untranslated
-    kyc_capture_id_front_hint: 'Place the card inside the frame, without glare', // untranslated
-    kyc_capture_id_back: 'ID card back', // untranslated
-    kyc_capture_id_back_hint: 'Turn the card over and photograph the back', // untranslated
-    kyc_capture_selfie: 'Take a selfie', // untranslated
-    kyc_capture_license: 'Photograph your licence', // untranslated
-    kyc_capture_vehicle: 'Photograph your vehicle', // untranslated
-    kyc_tex: 'Vehicle registration', // untranslated
-    kyc_insurance: 'Insurance', // untranslated
-    kyc_take_photo: 'Take photo', // untranslated
-    kyc_retake: 'Retake', // untranslated
-    kyc_s_phone: 'Phone', // untranslated
-    kyc_s_personal: 'Personal details', // untranslated
-    kyc_s_license: 'Licence', // untranslated
-    kyc_s_kyc: 'Identity', // untranslated
-    kyc_s_car: 'Car', // untranslated
-    kyc_s_cardocs: 'Car documents', // untranslated
-    kyc_s_bank: 'Payout details', // untranslated
-    kyc_s_training: 'Training', // untranslated
-    kyc_s_quiz: 'Quiz', // untranslated
-    kyc_s_done: 'Done', // untranslated
-    kyc_training_title: 'Short training course', // untranslated
-    kyc_training_body: 'Learn about the service rules, safety and how to treat customers', // untranslated
-    kyc_training_done: 'Training completed', // untranslated
-    kyc_training_ok: 'Got it', // untranslated
-    kyc_training_need: 'Finish the training to continue', // untranslated
-    kyc_quiz_title: 'Knowledge quiz', // untranslated
-    kyc_quiz_body: 'Answer a few questions on what you’ve learned', // untranslated
-    kyc_quiz_threshold: 'You need at least {n}% correct answers to pass', // untranslated
-    kyc_quiz_attempts: 'Attempts left: {n}', // untranslated
-    kyc_quiz_submit: 'Submit answers', // untranslated
-    kyc_quiz_passed: 'Quiz passed!', // untranslated
-    kyc_quiz_fail: 'Quiz not passed. Please try again', // untranslated
-    kyc_quiz_need: 'Pass the quiz to continue', // untranslated
-    kyc_iban_invalid: 'Invalid account number', // untranslated
-    kyc_bank_stripe: 'Payouts go through a secure payment provider', // untranslated
-    kyc_timeline: 'Review stages', // untranslated
-    kyc_face_manual: 'An operator will check your face', // untranslated
-    kyc_face_provider: 'Your face is checked automatically', // untranslated
-    kyc_phone_title: 'Your phone number', // untranslated
-    kyc_phone_body: 'We’ll send an SMS code to your number', // untranslated
-    kyc_phone_hint_uz: '+998 90 123 45 67', // untranslated
-    kyc_sms_verified: 'Phone verified', // untranslated
-    kyc_personal_title: 'Personal details', // untranslated
-    kyc_personal_body: 'Enter your details exactly as in your passport', // untranslated
-    kyc_first_name: 'First name', // untranslated
-    kyc_last_name: 'Last name', // untranslated
-    kyc_birth_date: 'Date of birth', // untranslated
-    kyc_license_title: 'Driving licence', // untranslated
-    kyc_license_body: 'Photograph both sides of your licence', // untranslated
-    kyc_license_front: 'Front side', // untranslated
-    kyc_license_back: 'Back side', // untranslated
-    kyc_license_expiry: 'Expiry date', // untranslated
-    kyc_license_cat: 'Category', // untranslated
-    kyc_id_title: 'Identity check', // untranslated
-    kyc_id_body: 'Upload your passport or ID card and a selfie', // untranslated
-    kyc_car_title: 'Car', // untranslated
-    kyc_car_body: 'Enter the details of your car', // untranslated
-    kyc_car_year: 'Year of manufacture', // untranslated
-    kyc_car_color: 'Colour', // untranslated
-    kyc_vin: 'VIN', // untranslated
-    kyc_cardocs_title: 'Car documents', // untranslated
-    kyc_cardocs_body: 'Upload the registration and insurance policy', // untranslated
-    kyc_optional_soft: 'You can skip this now and add it later', // untranslated
-    kyc_bank_title: 'Payout details', // untranslated
-    kyc_bank_body: 'Tell us where to send your earnings', // untranslated
-    kyc_bank_soft: 'You can fill in this step later', // untranslated
-    kyc_bank_iban: 'Account number', // untranslated
-    kyc_bank_card: 'Card number', // untranslated
-    kyc_bank_skip: 'Later', // untranslated
-    kyc_app_id: 'Application ID: {code}', // untranslated
-    kyc_status: 'Status', // untranslated
-    kyc_status_pending: 'Under review', // untranslated
-    kyc_status_approved: 'Approved', // untranslated
-    kyc_doc_license: 'Driving licence', // untranslated
-    kyc_doc_tex: 'Vehicle registration', // untranslated
-    kyc_doc_insurance: 'Insurance (OSAGO)', // untranslated
-    kyc_doc_selfie: 'Selfie', // untranslated
-    kyc_doc_missing: 'Not uploaded', // untranslated
-    kyc_review_eta: 'The review usually takes up to {h} hours', // untranslated
-    kyc_help_title: 'Need help?', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    ob_d1: 'Turn on the Online button', // untranslated
-    ob_d1_sub: 'New orders only arrive while you’re online.', // untranslated
-    ob_d2: 'Your phone vibrates on a new order', // untranslated
-    ob_d2_sub: 'A full-screen offer: accept or decline.', // untranslated
-    ob_d3: 'Pickup → Arrived → Start → Finish', // untranslated
-    ob_d3_sub: 'The map and navigation are with you.', // untranslated
-    ob_d4: 'For cash, tap “Cash received”', // untranslated
-    ob_d4_sub: 'Your earnings and rating are here.', // untranslated
-    offer_timeout_auto: 'Time’s up: the offer was accepted automatically', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    offer_ringtone: 'Offer ringtone', // untranslated
-    offer_ringtone_sub: 'A repeating signal for a new order', // untranslated
-    offers_section: 'Offers', // untranslated
-    offers_empty: 'No offers yet', // untranslated
-    offers_queue: '{n} offers', // untranslated
-    offers_queue_sub: 'Declining opens the next offer', // untranslated
-    offers_empty_vehicle: 'Waiting for an order that suits your vehicle', // untranslated
-    online: 'Online', // untranslated
-    online_first: 'Go online first', // untranslated
-    online_first_sub: 'Orders only come while you’re online', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    payout_request: 'Request payout', // untranslated
-    payout_request_ok: 'Request sent', // untranslated
-    payout_request_pending: 'Payout request pending', // untranslated
-    payout_request_amount: 'Amount: {n}', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    qual_title: 'Extra services', // untranslated
-    qual_child: 'Child seat', // untranslated
-    qual_pet: 'Pets', // untranslated
-    qual_women: 'For women', // untranslated
-    qual_wait: 'Waiting for admin approval', // untranslated
-    qual_on: 'Approved', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stat_desc_accept: 'Share of offered orders you accepted', // untranslated
-    stat_desc_completed: 'Number of completed deliveries', // untranslated
-    stat_desc_earn: 'Earnings after commission', // untranslated
-    stat_desc_cash: 'Amount taken in cash from customers', // untranslated
-    stat_desc_distance: 'Distance covered during deliveries', // untranslated
-    stat_desc_tips: 'Tips left by customers', // untranslated
-    stat_completed: 'Completed', // untranslated
-    stat_distance: 'Distance', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    tab_available: 'Available', // untranslated
-    tab_accepted: 'Accepted', // untranslated
-    tab_upcoming: 'Upcoming', // untranslated
-    tab_active: 'Active', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    v_foot: 'On foot', // untranslated
-    v_foot_desc: '2 km · 2 kg · no licence needed', // untranslated
-    v_bike: 'Bicycle', // untranslated
-    v_bike_desc: '5 km · 10 kg · no licence needed', // untranslated
-    v_moto: 'Moto', // untranslated
-    v_moto_desc: '10 km · 20 kg · fast: plate + licence', // untranslated
-    v_car: 'Car: people + delivery', // untranslated
-    v_car_desc: 'No limit · licence needed', // untranslated
-    v_cargo: 'Cargo: freight', // untranslated
-    v_cargo_desc: '500 kg+ · furniture, freight', // untranslated
-    v_yengil: 'Light', // untranslated
-    v_yengil_desc: 'Documents / small parcel', // untranslated
-    v_ogir: 'Heavy', // untranslated
-    v_ogir_desc: 'Large load · 500 kg+', // untranslated
-    v_kichik: 'Small', // untranslated
-    v_kichik_desc: 'Documents and small items', // untranslated
-    v_orta: 'Medium', // untranslated
-    v_orta_desc: 'A bag or a medium box', // untranslated
-    v_katta: 'Large', // untranslated
-    v_katta_desc: 'A large box or several items', // untranslated
-    vehicle_type: 'Vehicle type', // untranslated
-    vehicle_pick: 'Choose a vehicle', // untranslated
-    vehicle_pick_courier: 'Choose your delivery vehicle', // untranslated
-    vehicle_selected: 'Vehicle selected', // untranslated
-    vehicle_then_name: 'Choose a vehicle first: then the name field appears', // untranslated
-    vehicle_required: 'Choose a vehicle type first', // untranslated
-    vehicle_color: 'Vehicle colour', // untranslated
-    vehicle_year: 'Year of manufacture', // untranslated
-    vehicle_kyc_hint: 'Upload the vehicle documents in the Documents section', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    worker_hint_foot: 'On foot: short distances, no licence needed', // untranslated
-    worker_hint_bike: 'Bicycle: up to 8 km, no licence needed', // untranslated
-    worker_hint_moto: 'Motorbike: up to 15 km, plate and licence needed', // untranslated
-    worker_hint_car: 'Car: long distances, licence and documents needed', // untranslated
-    worker_hint_cargo: 'Cargo vehicle: large loads, licence and documents needed', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accept: 'Accept', // untranslated
-    accept_ok: 'Order accepted', // untranslated
-    acceptance_rate: 'Acceptance rate', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    achievements: 'Achievements', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    all_deliveries: 'All deliveries', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    auto_accept: 'Auto-accept', // untranslated
-    auto_accept_sub: 'Accept new offers automatically', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    campaigns: 'Campaigns', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    commission: 'Commission', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    daily_bonus_sub: '3 hours online and 5 trips: get a bonus', // untranslated
-    daily_bonus_title: 'DAILY BONUS', // untranslated
-    decline: 'Decline', // untranslated
-    deliveries_cap: 'Deliveries', // untranslated
-    deliveries_unit: 'deliveries', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    end_work: 'End work', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    go_offline: 'Go offline', // untranslated
-    go_online: 'Go online', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    gross: 'Gross income', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    looking_orders: 'Looking for an order', // untranslated
-    min: 'min', // untranslated
-    misconduct_rate: 'Misconduct rate', // untranslated
-    moto_plate: 'Motorbike plate', // untranslated
-    moto_plate_required: 'Enter the motorbike plate', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    net_earn: 'Net earnings', // untranslated
-    net_short: 'Net', // untranslated
-    new_orders: 'New orders', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    preorders: 'Pre-orders', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    start_work: 'Start work', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    withdraw: 'Withdraw', // untranslated
-    withdraw_gated: 'Withdrawals are coming soon. For now, earnings count as cash', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
-    you_online: 'You’re online', // untranslated
+    accordion_driver: 'Жүргізуші: көлікті таңдаңыз',
+    accordion_courier: 'Курьер: көлікті таңдаңыз',
+    accordion_hint: '5 көлік түрін көру үшін басыңыз',
+    add_payment_method: 'Төлем тәсілін қосу',
+    add_place: 'Мекенжай қосу',
+    add_card: 'Карта қосу',
+    add_profile_photo: 'Профиль суретін қосыңыз',
+    addon_chaqqon: 'Басымдық',
+    addon_chaqqon_sub: 'Алдымен ең жақын жүргізуші тағайындалады',
+    addon_jim: 'Тыныш сапар',
+    addon_jim_sub: 'Тыныш сапар: әңгімесіз, өтінеміз',
+    addon_waiting: 'Күту уақыты',
+    addon_child_seat: 'Балалар орындығы',
+    addon_child_seat_sub: 'Балаңызға арналған арнайы орындық',
+    addon_women_driver: 'Әйел жүргізуші',
+    addon_women_driver_sub: 'Мүмкін болса, әйел жүргізуші тағайындалады',
+    addon_climate: 'Климат-бақылау',
+    addon_climate_sub: 'Кондиционер не жылытқыш қосылады',
+    addon_leave_door: 'Есік алдына қалдыру',
+    addon_leave_door_sub: 'Байланыссыз: қоңыраусыз есікке дейін',
+    addon_hot_bag: 'Термосөмке',
+    addon_hot_bag_sub: 'Тағам ыстық күйінде жетеді',
+    addon_fridge: 'Тоңазытқыш',
+    addon_fridge_sub: 'Салқында сақталуы тиіс заттар үшін',
+    addon_work_trip: 'Жұмыс сапары',
+    addon_work_trip_sub: 'Чек жұмыс профиліңізге жіберіледі',
+    app_update: 'Қолданбаны жаңарту',
+    app_version: 'Қолданба нұсқасы',
+    app_locale: 'Қолданба тілі',
+    balance: 'Vyx балансы',
+    balance_soon_earner: 'Орындалған тапсырыстардан түскен табыс осында көрсетіледі',
+    balance_soon: 'Бонустар мен қайтарылған қаражат балансқа түседі. Сапарларды баланстан төлеу әзірге қолжетімсіз',
+    balance_history: 'Баланс тарихы',
+    balance_history_empty: 'Баланс бойынша операциялар әлі жоқ',
+    btn_arrive: 'Келдім',
+    btn_enroute: 'Жолға шықтым',
+    btn_start: 'Сапарды бастау',
+    btn_finish: 'Аяқтау',
+    btn_cash: 'Қолма-қол ақша алынды',
+    call_zuvo: 'Vyx-ке қоңырау шалу',
+    call_fail: 'Қоңырау шалу мүмкін болмады: нөмірді тексеріңіз',
+    call: 'Қоңырау шалу',
+    call_center: 'Байланыс орталығы',
+    call_center_sub: 'Тәулік бойы көмектесеміз',
+    call_receiver: 'Алушыға қоңырау шалу',
+    cancel: 'Бас тарту',
+    cancel_fee: 'Бас тарту ақысы',
+    cancel_trip_confirm: 'Сапардан бас тартасыз ба?',
+    cancel_rate: 'Бас тарту үлесі',
+    cancel_title: 'Бас тарту себебі',
+    cancel_pick: 'Себепті таңдаңыз',
+    cancel_wait: 'Тым ұзақ күттім',
+    cancel_wrong: 'Мекенжай қате көрсетілген',
+    cancel_other_ride: 'Басқа көлік таптым',
+    cancel_other: 'Басқа себеп',
+    cancel_d_noshow: 'Жолаушы шықпады',
+    cancel_d_wrong: 'Орын қате',
+    cancel_d_request: 'Жолаушының өтініші',
+    cancel_reason: 'Себеп',
+    cancel_kitchen_timeout: 'Мейрамхана уақытында жауап бермеді',
+    cancel_restaurant_rejected: 'Мейрамхана тапсырысты қабылдамады',
+    cancel_by_sos: 'SOS арқылы бас тартылды',
+    cancel_fail: 'Бас тарту мүмкін болмады. Қайталап көріңіз',
+    cancel_queued: 'Күтудегі тапсырыстан бас тартылды',
+    cancel_fee_warn: 'Қазір бас тартсаңыз, {n} алынады',
+    cancel_fee_grace: 'Тегін бас тарту: {n} с',
+    cancel_action: 'Бас тарту',
+    cancel_with_fee: 'Бас тарту · {n}',
+    cancel_refund_note: 'Ақы алынбайды.',
+    cancel_why_title: 'Бірдеңе дұрыс болмады ма?',
+    cancel_done: 'Дайын',
+    cancel_other_short: 'Басқа',
+    car_model: 'Көлік моделі',
+    car_year: 'Жылы',
+    car_color: 'Түсі',
+    car: 'Көлік',
+    chat_q_hello: 'Сәлеметсіз бе!',
+    chat_q_where: 'Қайдасыз?',
+    chat_q_coming: 'Келе жатырмын',
+    chat_q_thanks: 'Рақмет',
+    chat_q_solved: 'Мәселе шешілді',
+    chat_quick_here: 'Мен келдім',
+    chat_title: 'Чат',
+    chat_hint: 'Хабарлама жазыңыз…',
+    chat_send_fail: 'Хабарлама жіберілмеді: қайталап көріңіз',
+    chat_load_fail: 'Хабарламаларды жүктеу мүмкін болмады',
+    chat_closed: 'Сапар аяқталды: чат жабылды',
+    chat_q1: 'Қайдасыз?',
+    chat_q2: '5 минуттан кейін шығамын',
+    chat_q3: 'Сізді күтіп тұрмын',
+    chat_q4: 'Рақмет!',
+    chat_call_center: 'Байланыс орталығына қоңырау шалу',
+    chat_history: 'Чат тарихы',
+    chat: 'Чат',
+    class: 'Тариф',
+    class_bolalar: 'Балалар орындығы',
+    class_bolalar_info: 'Балалар орындығы бар көлік',
+    class_pet: 'Үй жануарымен',
+    class_pet_info: 'Үй жануарыңызбен жайлы сапар',
+    class_women: 'Әйел жүргізуші',
+    class_women_info: 'Әйел жүргізушімен сапар',
+    confirm_place: 'Осы орынды таңдау',
+    confirm_transport: 'Көлік түрін сақтайсыз ба?',
+    confirm_courier: 'Курьер шақыру',
+    confirm_cargo: 'Жалғастыру',
+    confirm_food: 'Тапсырыс беру',
+    cour_to_rest: 'Мейрамханаға',
+    cour_at_rest: 'Мейрамханада',
+    cour_to_pickup: 'Алу орнына',
+    cour_btn_enroute: 'Алу орнына бара жатырмын',
+    cour_offer_class: 'Сәлемдеме',
+    cour_pickup_code_enter: 'Алу кодын енгізіңіз',
+    cour_pickup_code_sub: 'Жіберушіден 4 таңбалы кодты сұраңыз',
+    cour_to_customer: 'Клиентке',
+    cour_delivered: 'Жеткізілді',
+    cour_rate_customer: 'Клиентті бағалаңыз',
+    cour_share: 'Бақылауды бөлісу',
+    cour_pickup_code_hint: 'Бұл кодты курьерге айтыңыз',
+    courier_found: 'Курьер табылды',
+    courier_metrics: 'Көрсеткіштер',
+    courier: 'Курьер',
+    cr_reg_title: 'Тағам жеткізу қызметі',
+    cr_reg_sub: 'Көлікті таңдап, тіркеліңіз',
+    cr_reg_pick: 'Көлікті таңдаңыз',
+    cr_reg_heading: 'Тіркелу',
+    cr_reg_selected: 'Таңдалды: {t}',
+    cr_reg_secure: 'Қауіпсіз тіркелу · {t}',
+    cr_restaurant: 'Мейрамхана',
+    cr_customer: 'Мекенжай',
+    cr_distance: 'Қашықтық',
+    cr_pay: 'Төлем',
+    cr_to_rest: 'Мейрамханаға бара жатырмын',
+    cr_arrived_rest: 'Мейрамханаға келдім',
+    cr_picked: 'Тапсырысты алдым',
+    cr_delivered: 'Клиентке тапсырдым',
+    cr_photo: 'Фотомен растау',
+    cr_code: 'Кодпен растау',
+    cr_pickup: 'Алу',
+    ct_upto: '{n} км-ге дейін',
+    ct_walk: 'Жаяу',
+    ct_bike: 'Велосипед',
+    ct_moto: 'Мотоцикл',
+    ct_car: 'Автокөлік',
+    ct_caption: '{t} · {n} км-ге дейін',
+    ct_invalid: 'Бұл қашықтыққа жарамайды',
+    ct_title: 'Курьер түрі',
+    delete: 'Жою',
+    delete_account_help: 'Жою туралы сұрау жіберіңіз: қолдау қызметі оны қолмен орындайды',
+    delete_account_sent: 'Сұрау қабылданды. Қолдау қызметі сізбен хабарласады',
+    delivery_one: 'Жеткізу',
+    delivery_code_sub: 'Кодты алушыдан сұраңыз',
+    delivery_photo_sub: 'Жеткізілген тапсырысты суретке түсіріңіз',
+    delivery_proof: 'Жеткізу суреті',
+    delivery_proof_hint: 'Тапсырысты қалдырған жерді суретке түсіріңіз',
+    delivery_proof_skip: 'Өткізіп жіберу',
+    delivery_code: 'Жеткізу коды',
+    delivery_code_hint: 'Бұл кодты алушыға айтыңыз',
+    dest_filter_title: 'Үйге қарай',
+    dest_filter_sub: 'Қосулы болса, тек таңдалған мекенжайға жақындататын тапсырыстар келеді. 3 сағаттан кейін өзі өшеді',
+    dest_filter_off: 'Өшірулі',
+    dest_filter_on: 'Қосулы',
+    dest_filter_pick: 'Мекенжайды таңдау',
+    dest_filter_change: 'Мекенжайды өзгерту',
+    dest_filter_clear: 'Өшіру',
+    dest_filter_error: 'Сақталмады: функция әлі қосылмаған немесе байланыс жоқ',
+    driver: 'Жүргізуші',
+    driver_score: 'Жүргізуші бағасы',
+    driver_portal: 'Жүргізуші порталы',
+    driver_pickup_in: 'Жүргізуші {n} минуттан кейін келеді',
+    driver_note_hint: 'Жүргізушіге ескертпе (кіреберіс, подъезд…)',
+    driver_brand: 'Vyx Жүргізуші',
+    drv_sheet_today: 'Бүгін',
+    drv_sheet_trips: 'Сапарлар',
+    drv_sheet_online_time: 'Желідегі уақыт',
+    drv_go_offline_btn: 'Желіден шығу',
+    drv_heat_toggle: 'Сұраныс картасы',
+    drv_you_online: 'Сіз желідесіз',
+    drv_you_offline: 'Сіз желіде емессіз',
+    drv_wait: 'Күту',
+    drv_trip_to_pickup: 'Алу орны',
+    drv_trip_to_drop: 'Баратын жер',
+    drv_trip_arrived: 'Сіз келдіңіз',
+    drv_trip_waiting_pax: 'Жолаушыны күту',
+    drv_rate_pax: 'Жолаушыны бағалаңыз',
+    drv_next: 'Келесі тапсырыс',
+    drv_pickup_in: 'Алу: {n} минуттан кейін',
+    drv_km: 'км',
+    drv_tariff: 'Тариф',
+    drv_finish: 'Сапарды аяқтау',
+    drv_call: 'Қоңырау шалу',
+    drv_call_hidden: 'Нөмір жасырын',
+    drv_trip_km: 'Сапар қашықтығы',
+    drv_turnover_tax: 'Салық 1%',
+    drv_wait_free: 'Тегін күту: {n}',
+    drv_wait_paid: 'Ақылы күту',
+    drv_waiting_fee: 'Күту ақысы: {n}',
+    drv_noshow: 'Жолаушы келмеді',
+    drv_noshow_fee: 'Келмегені үшін ақы: {n}',
+    drv_noshow_confirm: 'Жолаушыдан {n} алынады. Тапсырыстан бас тартасыз ба?',
+    drv_route_changed: 'Жолаушы баратын жерді өзгертті',
+    drv_route_changed_fare: 'Жаңа баға: {n}',
+    drv_offline_trip: 'Интернет жоқ, сапар жалғасуда',
+    drv_offline_km: 'Желісіз қашықтық: {n} км, байланыс қалпына келгенде жіберіледі',
+    drv_offline_synced: 'Желісіз қашықтық жіберілді',
+    drv_gps_jump: 'GPS секірісі ескерілмеді',
+    drv_finish_far_title: 'Сіз мекенжайдан алыссыз',
+    drv_finish_far_body: 'Түсіру нүктесінен {n} қашықтықтасыз. Сапарды аяқтайсыз ба?',
+    drv_finish_far_confirm: 'Бәрібір аяқтау',
+    drv_debt_block: 'Комиссия бойынша қарызыңыз бар: желіге шығу мүмкін емес',
+    drv_debt_amount: 'Қарыз: {n}',
+    drv_docs_expired: 'Құжаттарыңыздың мерзімі өтті: желіге шығу мүмкін емес',
+    drv_docs_expiring: 'Құжаттың мерзімі {n} күннен кейін бітеді',
+    drv_docs_upload: 'Құжат жүктеу',
+    drv_doc_license: 'Жүргізуші куәлігі',
+    drv_fleet_blocked: 'Автопарк сізді бұғаттады',
+    drv_fleet_blocked_sub: 'Желіге шығу мүмкін емес: автопаркіңізге хабарласыңыз',
+    earn_activity: 'Белсенділік',
+    earn_online_time: 'Желідегі уақыт',
+    earn_trips_per_hour: 'Сағатына сапар',
+    earnings: 'Табыс',
+    earnings_empty_day: 'Бүгін аяқталған сапар әлі жоқ.',
+    earnings_empty_week: 'Осы аптада аяқталған сапар әлі жоқ.',
+    earnings_empty_period: 'Бұл кезеңде аяқталған сапар жоқ.',
+    earnings_schedule: 'Төлем кестесі',
+    err_server: 'Сервер қазір жауап бермей тұр. Қайталап көріңіз',
+    err_auth_expired: 'Сеанс мерзімі бітті. Қайта кіріңіз',
+    err_not_found: 'Табылмады',
+    err_too_many: 'Әрекет тым көп. Сәлден соң қайталап көріңіз',
+    err_request_failed: 'Сұрау орындалмады. Қайталап көріңіз',
+    estimate_fail: 'Бағаны есептеу мүмкін болмады: қайталап көріңіз',
+    estimate_stale: 'Баға ескірді: қайта есептеңіз',
+    estimate_bad_coords: 'Мекенжай қате: қайта таңдаңыз',
+    estimate_price: 'Болжамды баға',
+    eta_to_drop_cargo: 'Жеткізу уақыты',
+    eta_label: 'Келу уақыты',
+    eta_to_drop: 'Баратын жерге жету',
+    eta_updating: 'Уақыт жаңартылуда…',
+    ext_map: 'Карта',
+    ext_heatmap: 'Ыстық аймақтар',
+    ext_high_demand: 'Жоғары сұраныс',
+    ext_traffic: 'Кептеліс',
+    ext_weather: 'Ауа райы',
+    ext_news: 'Жаңалықтар',
+    ext_blog: 'Блог',
+    ext_careers: 'Бос орындар',
+    ext_about: 'Vyx туралы',
+    ext_legal: 'Құқықтық ақпарат',
+    ext_privacy: 'Құпиялық',
+    ext_terms: 'Шарттар',
+    ext_licenses: 'Лицензиялар',
+    ext_more: 'Тағы',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Жаңалықтар әлі жоқ',
+    ext_highdemand_zones: 'Жоғары сұраныс аймақтары',
+    ext_no_active_surge: 'Қазір жоғары сұраныс аймақтары жоқ',
+    ext_hottest: 'Ең ыстық аймақ',
+    ext_ops_map: 'Жедел карта',
+    fare_label: 'Сапар құны',
+    fare_disclaimer: 'Соңғы баға жол жағдайына, ақылы жолдарға немесе маршрут өзгерісіне байланысты өзгеше болуы мүмкін.',
+    fare_updated: 'Баға жаңартылды',
+    fare_breakdown: 'Баға толығырақ',
+    fare_estimate_note: 'Баға болжамды, соңғысы сапар соңында анықталады',
+    filter_all: 'Барлығы',
+    filter_done: 'Аяқталған',
+    filter_cancel: 'Бас тартылған',
+    filter_last7: 'Соңғы 7 күн',
+    filter_sort: 'Алдымен ескілері',
+    filter_clear: 'Тазалау',
+    food_delivery_eta: 'Жеткізу: {m} мин',
+    food_note_hint: 'Мейрамханаға ескертпе',
+    food_add_email: 'E-mail қосу',
+    food_stage_accepted: 'Қабылданды',
+    food_stage_preparing: 'Дайындалуда',
+    food_stage_enroute: 'Курьер жолда',
+    food_stage_delivered: 'Жеткізілді',
+    food_queue: 'Кезекте',
+    food_queue_eta: 'Кезек: {n} мин',
+    food_sushi: 'Суши',
+    food_out_of_stock: 'Бұл тағам қазір жоқ',
+    food_pick_other: 'Басқа мейрамхана таңдау',
+    food_partners: 'Серіктес мейрамханалар',
+    food_track: 'Бақылау',
+    food_filter: 'Сүзгі',
+    food: 'Тағам тапсырысы',
+    food_sub: 'Мейрамханалардан жылдам жеткізу',
+    food_search: 'Тағам не мейрамхана іздеу…',
+    food_hero_autumn: 'Күзгі тағамдар',
+    food_hero_autumn_sub: 'Ыстық палау, сорпа және шай маусымы',
+    food_hero_winter: 'Қысқы тағамдар',
+    food_hero_winter_sub: 'Ыстық сусындар мен қысқы мәзір',
+    food_hero_spring: 'Көктемгі тағамдар',
+    food_hero_spring_sub: 'Жаңа піскен салаттар мен жеңіл тағамдар',
+    food_hero_summer: 'Жазғы тағамдар',
+    food_hero_summer_sub: 'Салқын сусындар мен жазғы мәзір',
+    food_categories: 'Санаттар',
+    food_all: 'Барлығы',
+    food_burger: 'Бургерлер',
+    food_pizza: 'Пицца',
+    food_local: 'Ұлттық тағамдар',
+    food_osh: 'Палау',
+    food_salad: 'Салаттар',
+    food_asian: 'Азия асханасы',
+    food_drinks: 'Сусындар',
+    food_fast: 'Фастфуд',
+    food_popular: 'Танымал мейрамханалар',
+    food_ideas: 'Тапсырыс идеялары',
+    food_order: 'Алдымен мейрамхана таңдаңыз',
+    food_coming: 'Тапсырысыңыз жолда',
+    food_rate: 'Тапсырысты бағалау',
+    food_cart_empty: 'Себет бос',
+    food_drop_need: 'Жеткізу мекенжайын таңдаңыз',
+    food_menu_empty: 'Тағамдар әлі жоқ',
+    food_reorder_miss: 'Мейрамхана табылмады, қайта таңдаңыз',
+    food_cart_bar: 'Себет · {n} тағам · {price}',
+    food_free_delivery: 'Тегін жеткізу',
+    food_brand_title: 'Vyx Тағам',
+    food_brand_sub: '',
+    food_delivery_fee: 'Жеткізу құны',
+    food_pickup: 'Мейрамхана',
+    food_drop: 'Жеткізу мекенжайы',
+    food_ordered: 'Тапсырыс рәсімделді',
+    food_menu: 'Мәзір',
+    food_add: 'Қосу',
+    food_start: 'Тапсырыс беруді бастау',
+    food_pin_title: 'Жеткізу мекенжайын белгілеңіз',
+    food_pin_hint: 'Белгіні ғимарат кіреберісіне қойыңыз: курьер тезірек табады',
+    food_confirm_address: 'Мекенжайды растау',
+    food_tab_stores: 'Мейрамханалар',
+    food_tab_search: 'Іздеу',
+    food_tab_orders: 'Тапсырыстар',
+    food_tab_account: 'Аккаунт',
+    food_season_title: 'Маусым тағамдары',
+    food_season_sub: 'Әр маусымда жаңа мәзір',
+    food_all_deals: 'Барлық акциялар',
+    food_fastest: 'Ең жылдам жеткізу',
+    food_all_restaurants: 'Барлық мейрамханалар',
+    food_new: 'Жаңа',
+    food_orders_empty: 'Тапсырыстар әлі жоқ',
+    food_orders_empty_sub: 'Мейрамхана таңдап, тапсырыс беріңіз',
+    food_favorites: 'Таңдаулылар',
+    food_favorites_empty: 'Таңдаулылар әлі бос',
+    food_reorder: 'Қайта тапсырыс беру',
+    food_search_empty: 'Ештеңе табылмады. Басқа сөзді немесе санатты көріңіз',
+    food_pay_method: 'Төлем тәсілі',
+    food_add_pay: 'Төлем тәсілін қосу',
+    food_cat_italian: 'Итальян асханасы',
+    food_cat_dessert: 'Десерттер',
+    food_cat_mexican: 'Мексика асханасы',
+    food_cat_georgian: 'Грузин асханасы',
+    food_cat_vegan: 'Вегандарға',
+    food_cat_poke: 'Поке',
+    food_cat_pasta: 'Паста',
+    fuel_note: 'Жанармай жазбасы',
+    fuel_note_hint: 'Мысалы: бүгін жанармайға 50 000 сум',
+    fuel_note_saved: 'Жазба сақталды',
+    gender: 'Жынысы',
+    gender_woman: 'Әйел',
+    gender_man: 'Ер',
+    gender_unset: 'Көрсетілмеген',
+    hub_sub: 'Бүгін қайда барамыз?',
+    hub_line: 'Сапар, тағам және сәлемдеме бір қолданбада',
+    hub_vyx_title: 'Vyx қызметтері',
+    hub_where: 'Қайда барамыз?',
+    invite_earn: 'Достарыңызды шақырып, қосымша табыс табыңыз',
+    invite_friends: 'Досты шақыру',
+    invite_copy: 'Шақыру көшірілді',
+    invite_code: 'Шақыру коды',
+    invite_share: 'Vyx-ке қосылып, алғашқы сапарға жеңілдік алыңыз!',
+    invite_courier_body: 'Достарыңызды Vyx Тағам курьері болуға шақырыңыз: оларға реферал кодыңызды жіберіңіз. Бірге жұмыс істеңіз!',
+    invite_courier_msg: 'Vyx Тағам курьері бол! Менің кодым: {code}',
+    kitchen_waiting: 'Асхананы күту',
+    kitchen_preparing: 'Дайындалуда',
+    kitchen_ready: 'Дайын',
+    kitchen_rejected: 'Мейрамхана қабылдамады',
+    kyc_title: 'Құжаттарды тексеру',
+    kyc_subtitle: 'Жұмысты бастау үшін құжаттарыңызды жүктеңіз',
+    kyc_subtitle_foot: 'Жаяу курьерге паспорт пен селфи жеткілікті',
+    kyc_subtitle_moto: 'Мотоцикл үшін паспорт, селфи, жүргізуші куәлігі және мемлекеттік нөмір керек',
+    kyc_subtitle_car: 'Көлік үшін паспорт, селфи, жүргізуші куәлігі және көлік құжаттары керек',
+    kyc_passport_name: 'Паспорттағыдай аты-жөні',
+    kyc_passport_series: 'Паспорт сериясы',
+    kyc_passport_number: 'Паспорт нөмірі',
+    kyc_selfie: 'Селфи',
+    kyc_selfie_hint: 'Бетіңіз анық көрінсін, көзілдіріксіз және бас киімсіз',
+    kyc_license: 'Жүргізуші куәлігі',
+    kyc_license_hint: 'Куәліктің алдыңғы бетін суретке түсіріңіз',
+    kyc_passport_photo: 'Паспорт суреті',
+    kyc_passport_photo_hint: 'Суреті бар бетті жарық жерде, жылтырсыз түсіріңіз',
+    kyc_optional: 'міндетті емес',
+    kyc_submit: 'Тексеруге жіберу',
+    kyc_pending_title: 'Құжаттар тексерілуде',
+    kyc_pending_msg: 'Тексеру аяқталғанда хабарлаймыз',
+    kyc_rejected: 'Құжаттар қабылданбады',
+    kyc_resubmit_hint: 'Қабылданбаған құжаттарды қайта жүктеп, жіберіңіз',
+    kyc_camera: 'Камера',
+    kyc_gallery: 'Галерея',
+    kyc_photo_ok: 'Сурет сапасы жақсы',
+    kyc_photo_fail: 'Сурет бұлыңғыр не қараңғы. Қайта түсіріңіз',
+    kyc_series: 'Сериясы',
+    kyc_number: 'Нөмірі',
+    kyc_plate: 'Мемлекеттік нөмір',
+    kyc_car_model: 'Көлік моделі',
+    kyc_required: 'Міндетті өріс',
+    kyc_add: 'Қосу',
+    kyc_change: 'Өзгерту',
+    kyc_submitted: 'Құжаттар жіберілді',
+    kyc_submit_fail: 'Жіберу мүмкін болмады. Қайталап көріңіз',
+    kyc_uploaded: 'Жүктелді',
+    kyc_upload_fail: 'Жүктеу мүмкін болмады. Қайталап көріңіз',
+    kyc_pick_fail: 'Суретті ашу мүмкін болмады',
+    kyc_missing: 'Кейбір құжаттар жетіспейді',
+    kyc_soft_remind: 'Құжаттарды кейінірек жүктеуге болады, бірақ оларсыз тапсырыс түспейді',
+    kyc_after_sms_hint: 'Телефон расталды. Енді құжаттарыңызды жүктеңіз',
+    kyc_docs_menu: 'Құжаттар',
+    kyc_step: 'Қадам {i}/{n}',
+    kyc_step_passport: 'Паспорт',
+    kyc_step_selfie: 'Селфи',
+    kyc_step_vehicle: 'Көлік',
+    kyc_refresh: 'Жаңарту',
+    kyc_approved_title: 'Құжаттар мақұлданды',
+    kyc_approved_msg: 'Құттықтаймыз! Енді желіге шығып, тапсырыс ала аласыз',
+    kyc_welcome_title: 'Vyx-пен жұмысты бастаңыз',
+    kyc_welcome_body: 'Бірнеше қадам: деректер, құжаттар және көлік. Шамамен 10 минут алады',
+    kyc_start: 'Бастау',
+    kyc_continue: 'Жалғастыру',
+    kyc_unverified: 'Расталмаған',
+    kyc_driver_info: 'Жүргізуші деректері',
+    kyc_checklist_id: 'Жеке басты куәландыратын құжат',
+    kyc_checklist_id_desc: 'Паспорт немесе жеке куәлік',
+    kyc_checklist_selfie: 'Селфи',
+    kyc_checklist_selfie_desc: 'Бетіңіз құжаттағы суретке сәйкес келуі керек',
+    kyc_checklist_vehicle: 'Көлік құжаттары',
+    kyc_checklist_vehicle_desc: 'Тіркеу куәлігі, сақтандыру және мемлекеттік нөмір',
+    kyc_privacy: 'Деректеріңіз қорғалған және тек тексеру үшін қолданылады',
+    kyc_capture_passport: 'Паспортты суретке түсіріңіз',
+    kyc_capture_passport_hint: 'Суреті бар бет жақтауға толық сыйсын',
+    kyc_capture_id_front: 'Жеке куәліктің алдыңғы беті',
+    kyc_capture_id_front_hint: 'Куәлікті жақтауға жылтырсыз орналастырыңыз',
+    kyc_capture_id_back: 'Жеке куәліктің артқы беті',
+    kyc_capture_id_back_hint: 'Куәлікті аударып, артқы бетін түсіріңіз',
+    kyc_capture_selfie: 'Селфи түсіріңіз',
+    kyc_capture_license: 'Жүргізуші куәлігін суретке түсіріңіз',
+    kyc_capture_vehicle: 'Көлігіңізді суретке түсіріңіз',
+    kyc_tex: 'Тіркеу куәлігі',
+    kyc_insurance: 'Сақтандыру',
+    kyc_take_photo: 'Суретке түсіру',
+    kyc_retake: 'Қайта түсіру',
+    kyc_s_phone: 'Телефон',
+    kyc_s_personal: 'Жеке деректер',
+    kyc_s_license: 'Куәлік',
+    kyc_s_kyc: 'Жеке басы',
+    kyc_s_car: 'Көлік',
+    kyc_s_cardocs: 'Көлік құжаттары',
+    kyc_s_bank: 'Төлем деректемелері',
+    kyc_s_training: 'Оқу',
+    kyc_s_quiz: 'Тест',
+    kyc_s_done: 'Дайын',
+    kyc_training_title: 'Қысқа оқу курсы',
+    kyc_training_body: 'Қызмет ережелері, қауіпсіздік және клиенттермен қарым-қатынас туралы біліңіз',
+    kyc_training_done: 'Оқу аяқталды',
+    kyc_training_ok: 'Түсінікті',
+    kyc_training_need: 'Жалғастыру үшін оқудан өтіңіз',
+    kyc_quiz_title: 'Білім тесті',
+    kyc_quiz_body: 'Оқығаныңыз бойынша бірнеше сұраққа жауап беріңіз',
+    kyc_quiz_threshold: 'Өту үшін кемінде {n}% дұрыс жауап керек',
+    kyc_quiz_attempts: 'Қалған әрекет: {n}',
+    kyc_quiz_submit: 'Жауаптарды жіберу',
+    kyc_quiz_passed: 'Тест тапсырылды!',
+    kyc_quiz_fail: 'Тест тапсырылмады. Қайталап көріңіз',
+    kyc_quiz_need: 'Жалғастыру үшін тесттен өтіңіз',
+    kyc_iban_invalid: 'Шот нөмірі қате',
+    kyc_bank_stripe: 'Төлемдер сенімді төлем провайдері арқылы өтеді',
+    kyc_timeline: 'Тексеру кезеңдері',
+    kyc_face_manual: 'Бетіңізді оператор тексереді',
+    kyc_face_provider: 'Бет автоматты түрде тексеріледі',
+    kyc_phone_title: 'Телефон нөміріңіз',
+    kyc_phone_body: 'Нөміріңізге SMS код жібереміз',
+    kyc_phone_hint_uz: '+998 90 123 45 67',
+    kyc_sms_verified: 'Телефон расталды',
+    kyc_personal_title: 'Жеке деректер',
+    kyc_personal_body: 'Деректерді паспорттағыдай енгізіңіз',
+    kyc_first_name: 'Аты',
+    kyc_last_name: 'Тегі',
+    kyc_birth_date: 'Туған күні',
+    kyc_license_title: 'Жүргізуші куәлігі',
+    kyc_license_body: 'Куәліктің екі бетін де суретке түсіріңіз',
+    kyc_license_front: 'Алдыңғы беті',
+    kyc_license_back: 'Артқы беті',
+    kyc_license_expiry: 'Жарамдылық мерзімі',
+    kyc_license_cat: 'Санаты',
+    kyc_id_title: 'Жеке басты растау',
+    kyc_id_body: 'Паспортты немесе жеке куәлікті және селфиді жүктеңіз',
+    kyc_car_title: 'Көлік',
+    kyc_car_body: 'Көлігіңіздің деректерін енгізіңіз',
+    kyc_car_year: 'Шығарылған жылы',
+    kyc_car_color: 'Түсі',
+    kyc_vin: 'VIN',
+    kyc_cardocs_title: 'Көлік құжаттары',
+    kyc_cardocs_body: 'Тіркеу куәлігін және сақтандыру полисін жүктеңіз',
+    kyc_optional_soft: 'Қазір өткізіп жіберіп, кейін қосуға болады',
+    kyc_bank_title: 'Төлем деректемелері',
+    kyc_bank_body: 'Табысты қайда аудару керегін көрсетіңіз',
+    kyc_bank_soft: 'Бұл қадамды кейінірек толтыруға болады',
+    kyc_bank_iban: 'Шот нөмірі',
+    kyc_bank_card: 'Карта нөмірі',
+    kyc_bank_skip: 'Кейінірек',
+    kyc_app_id: 'Өтінім нөмірі: {code}',
+    kyc_status: 'Күйі',
+    kyc_status_pending: 'Тексерілуде',
+    kyc_status_approved: 'Мақұлданды',
+    kyc_doc_license: 'Жүргізуші куәлігі',
+    kyc_doc_tex: 'Тіркеу куәлігі',
+    kyc_doc_insurance: 'Сақтандыру (ОСАГО)',
+    kyc_doc_selfie: 'Селфи',
+    kyc_doc_missing: 'Жүктелмеген',
+    kyc_review_eta: 'Тексеру әдетте {h} сағатқа дейін созылады',
+    kyc_help_title: 'Көмек керек пе?',
+    legal_stop_near: 'Жақын жерде рұқсат етілген аялдама бар',
+    legal_stop_snap: 'Ең жақын аялдамаға өту',
+    legal_stop_hint: 'Жүргізуші осы нүктеде күтеді (ұсынылады)',
+    legal_stops_map: 'Ұсынылған аялдамалар',
+    loc_finding: 'Орналасқан жеріңіз анықталуда…',
+    loc_city_center: 'қала орталығы',
+    loc_gps_off: 'GPS өшірулі. Геолокацияны қосыңыз',
+    loc_gps_off_short: 'GPS өшірулі',
+    loc_denied: 'Геолокацияға рұқсат жоқ. Оны баптауларда беріңіз',
+    loc_denied_short: 'Геолокацияға рұқсат керек',
+    loc_fail: 'Орналасқан жеріңізді анықтау мүмкін болмады. Қайталап көріңіз',
+    loc_fail_short: 'Орналасқан жер анықталмады',
+    loc_using_center: 'Қала орталығы көрсетілді',
+    login_tagline: 'Сапар, тағам және сәлемдеме: бәрі бір қолданбада',
+    login: 'Кіру',
+    login_trust: 'Қауіпсіз, сенімді әрі ыңғайлы',
+    logout: 'Шығу',
+    logout_to_roles: 'Рөл таңдауға оралу',
+    logout_confirm: 'Аккаунттан шығасыз ба?',
+    lost_item: 'Ұмытылған зат',
+    lost_item_hint: 'Сапардан кейін бір зат қалып қойды ма? Диспетчерге жібереміз (жүргізушімен хабарласамыз).',
+    lost_item_desc: 'Не ұмыттыңыз?',
+    lost_item_need_desc: 'Сипаттама енгізіңіз',
+    lost_item_ok: 'Өтінім жіберілді',
+    map_search_hint: 'Көше немесе мөлтек аудан',
+    map_search_sub: 'Көше, мөлтек аудан немесе орын атауын жазыңыз. Карта сол жерге ауысады.',
+    map_search_empty: 'Ештеңе табылмады',
+    map: 'Карта',
+    map_settings: 'Карта баптаулары',
+    n_notify_near: 'Жүргізуші жақын',
+    n_notify_near_body: 'Шамамен {n} минут қалды',
+    n_search_timeout_body: 'Жүргізуші табылмады. Қайта тапсырыс беріңіз.',
+    n_search_timeout_title: 'Жүргізуші табылмады',
+    n_notify_found: 'Жүргізуші табылды',
+    n_notify_found_body: 'Сапарыңыз басталды',
+    n_notify_way: 'Жүргізуші жолда',
+    n_notify_way_body: 'Сізге қарай келе жатыр',
+    n_notify_here: 'Жүргізуші келді',
+    n_notify_here_body: 'Көлік сізді күтіп тұр',
+    n_trip_started: 'Сапар басталды',
+    n_trip_started_d: 'Жолаушымен жолдасыз',
+    n_trip_started_p: 'Баратын жерге бара жатырсыз',
+    n_trip_done: 'Сапар аяқталды',
+    n_trip_done_d: 'Табысыңыз жаңартылды',
+    n_trip_done_p: 'Сапарды бағалап, төлемді аяқтаңыз',
+    n_cancelled: 'Сапардан бас тартылды',
+    n_cancelled_body: 'Тапсырыстан бас тартылды',
+    n_new_order: 'Жаңа тапсырыс',
+    nav_home: 'Басты бет',
+    nav_trips: 'Белсенділік',
+    nav_account: 'Аккаунт',
+    nav_work: 'Жұмыс',
+    nav_driver_home: 'Басты бет',
+    nav_driver_bonuses: 'Бонустар',
+    nav_driver_preorders: 'Жоспарлар',
+    nav_driver_plans: 'Тарифтер',
+    nav_driver_help: 'Көмек',
+    nav_app: 'Навигатор',
+    nav_app_hint: 'Тапсырыс кезінде навигация осы қолданбада ашылады.',
+    no_promos_now: 'Қазір белсенді акциялар жоқ',
+    no_promos_now_sub: 'Жаңа бонустар басталысымен осында көрінеді.',
+    no_messages_sub: 'Жаңа хабарламалар осында көрінеді',
+    no_scheduled: 'Алдын ала тапсырыстар жоқ',
+    no_deliveries: 'Жеткізулер табылмады',
+    no_deliveries_period: 'Бұл кезеңде аяқталған жеткізу жоқ',
+    no_internet: 'Интернет жоқ',
+    no_trips_filter: 'Сүзгі бойынша сапар жоқ',
+    no_trips: 'Сапарлар табылмады',
+    no_scheduled_sub: 'Қазір қолжетімді алдын ала тапсырыстар жоқ. Кейінірек қарап көріңіз.',
+    no: 'Жоқ',
+    no_car: 'Көліктер жоқ',
+    no_messages: 'Хабарламалар жоқ',
+    no_campaigns: 'Науқандар әлі жоқ',
+    ob_p1: 'Мекенжайды іздеңіз немесе картаны басыңыз',
+    ob_p1_sub: 'Қайдан және қайда: бірнеше секундта.',
+    ob_p2: 'Еліңізге сай төлем (UZ/TR/SK)',
+    ob_p2_sub: 'Әзірге қолма-қол, картамен төлеу жақында.',
+    ob_p3: 'Vyx шақыру түймесін басыңыз',
+    ob_p3_sub: 'Бағаны алдын ала көресіз, жүргізуші тез табылады.',
+    ob_p4: 'Сапар кезінде SOS 112 қолжетімді',
+    ob_p4_sub: 'Чат, сапарды бөлісу және шұғыл көмек: әрдайым қол астында.',
+    ob_d1: '«Желіде» түймесін қосыңыз',
+    ob_d1_sub: 'Жаңа тапсырыстар тек желіде болғанда келеді.',
+    ob_d2: 'Жаңа тапсырыс түскенде телефон дірілдейді',
+    ob_d2_sub: 'Толық экранды ұсыныс: қабылдау не бас тарту.',
+    ob_d3: 'Алу → Келдім → Бастау → Аяқтау',
+    ob_d3_sub: 'Карта мен навигация әрдайым сізбен бірге.',
+    ob_d4: 'Қолма-қол төлемде «Қолма-қол ақша алынды» түймесін басыңыз',
+    ob_d4_sub: 'Табыс пен рейтинг осында.',
+    offer_timeout_auto: 'Уақыт бітті: ұсыныс автоматты түрде қабылданды',
+    offer_of: '{i}/{n}',
+    offer_ringtone: 'Ұсыныс әуені',
+    offer_ringtone_sub: 'Жаңа тапсырыс түскенде қайталанатын сигнал',
+    offers_section: 'Ұсыныстар',
+    offers_empty: 'Ұсыныстар әлі жоқ',
+    offers_queue: '{n} ұсыныс',
+    offers_queue_sub: 'Бас тартсаңыз, келесі ұсыныс ашылады',
+    offers_empty_vehicle: 'Көлігіңізге сай тапсырыс күтілуде',
+    online: 'Желіде',
+    online_first: 'Алдымен желіге шығыңыз',
+    online_first_sub: 'Тапсырыстар тек желіде болғанда келеді',
+    order_confirm_title: 'Алу орнын растаңыз',
+    order_confirm_sub: 'Картаны жылжытыңыз немесе мекенжайды өзгертіңіз',
+    order_confirm_cta: 'Тапсырысты растау',
+    order_pending_sync: 'Тапсырыс күтуде: интернет қосылғанда автоматты түрде жіберіледі',
+    order_synced: 'Тапсырысыңыз жіберілді',
+    order_kept: 'Тапсырыс сақталды',
+    order_pending_short: 'Байланыс күтілуде…',
+    order_fail: 'Тапсырыс жіберілмеді: қайталап көріңіз',
+    otp_code: 'SMS код',
+    otp_hint_dev: 'Тест коды: {code}',
+    otp_hint_phone: 'Телефоныңызға келген код',
+    package_what: 'Сәлемдеме',
+    package_what_hint: 'Не жеткіземіз? (құжаттар, пакет…)',
+    package_what_short: 'Сипаттама тым қысқа',
+    package_what_long: 'Сипаттама тым ұзын',
+    pax_driver_waiting: 'Жүргізуші сізді күтіп тұр',
+    pax_trip_done: 'Сапар аяқталды',
+    pax_rate_q: 'Сапарыңыз қалай өтті?',
+    pax_tag_clean: 'Таза салон',
+    pax_tag_polite: 'Сыпайы',
+    pax_tag_safe: 'Қауіпсіз жүргізу',
+    pax_tag_route: 'Жақсы маршрут',
+    pax_tag_music: 'Жағымды музыка',
+    pax_tip_none: 'Шайпұлсыз',
+    pax_rate_send: 'Жіберу',
+    pax_rate_later: 'Кейінірек',
+    pax_share: 'Бөлісу',
+    pax_rate_q_order: 'Тапсырыс қалай өтті?',
+    pay_cash: 'Қолма-қол',
+    pay_card: 'Карта',
+    pay_via: 'арқылы төлеу',
+    pay_card_unavailable: 'Картамен төлеу әзірге қолжетімсіз',
+    pay_hint: 'Төлем тәсілін таңдаңыз',
+    pay_methods_hint: 'Қолжетімді тәсілдер өңіріңізге байланысты',
+    pay_open_fail: 'Төлем бетін ашу мүмкін болмады',
+    pay_opened: 'Төлем беті ашылды',
+    pay_ok: 'Төлем қабылданды',
+    pay_hint_body: 'Сапар аяқталғанда таңдалған тәсілмен төлейсіз. Қолма-қол ақшаны жүргізушіге беріңіз',
+    pay_gated: 'Жақында іске қосылады. Әзірге қолма-қол төлеңіз.',
+    payout_request: 'Төлемді сұрау',
+    payout_request_ok: 'Сұрау жіберілді',
+    payout_request_pending: 'Төлем сұрауы қаралуда',
+    payout_request_amount: 'Сомасы: {n}',
+    pending: 'Күтуде',
+    pending_msg: 'Өтініміңіз қабылданды. Қолданбаны сәлден соң қайта ашыңыз',
+    pending_wait_admin: 'Аккаунт ашылмаса, қолданбаны жауып, қайта кіріңіз',
+    period_today: 'Бүгін',
+    period_week: 'Апта',
+    period_month: 'Ай',
+    period_weekly: 'Апталық',
+    period_monthly: 'Айлық',
+    period_prev: 'Алдыңғы кезең',
+    period_next: 'Келесі кезең',
+    period_all: 'Барлық уақыт',
+    perm_dialog_title: 'Рұқсаттар керек',
+    perm_later: 'Кейінірек',
+    perm_continue: 'Жалғастыру',
+    perm_bg_title: 'Фондық геолокация',
+    pick_on_map: 'Картадан таңдау',
+    pick_address_manual: 'Мекенжайды қолмен енгізу',
+    pick_manual_short: 'Қолмен таңдау',
+    pickup_eta_label: 'Алу',
+    pickup_code_sub: 'Жолаушыдан 4 таңбалы кодты сұраңыз',
+    pickup_code: 'Отырғызу коды',
+    pickup_code_hint: 'Бұл кодты жүргізушіге айтыңыз',
+    pickup_code_enter: 'Жолаушының кодын енгізіңіз',
+    pickup_adjust_title: 'Алу орнын растаңыз',
+    pickup_adjust_sub: 'Картаны жылжытыңыз немесе мекенжайды өзгертіңіз',
+    pickup_adjust_cta: 'Растау',
+    pin_no_stop: 'Мұнда көлік тоқтай алмайды. Жол жиегін таңдаңыз',
+    pin_moved: 'Ең жақын тоқтау орнына ауыстырылды',
+    pin_to_start: 'Бастапқы нүктеге оралу',
+    plate_required: 'Мемлекеттік нөмірді енгізіңіз',
+    plate: 'Мемлекеттік нөмір',
+    plate_or_name: 'Аты / идентификатор',
+    plate_invalid: 'Мемлекеттік нөмір пішімі қате (мысалы: 01 A 123 BC)',
+    promo_applied_pct: '{n}% жеңілдік қолданылды',
+    promo_hint: 'Промокод',
+    promo_apply: 'Қолдану',
+    promo_ok: 'Жеңілдік',
+    promo_fail: 'Промокод қолданылмады',
+    promo_applied: '✓ Жеңілдік қолданылды',
+    promo_title: 'Vyx Plus арқылы үнемдеңіз',
+    promo_subtitle: 'Әр сапарға жеңілдік және басым қызмет көрсету',
+    promo_more: 'Толығырақ',
+    promo_detail: 'Жазылыммен әр сапар арзанырақ, ал жүргізуші тезірек табылады. Шарттарды жазылымдар бетінен қараңыз.',
+    promo_food_title: 'Тағамға жеңілдік',
+    promo_food_subtitle: 'Vyx Тағамдағы алғашқы тапсырысыңызға',
+    promo_food_detail: 'Vyx Тағамдағы алғашқы тапсырысыңызға жеңілдік алыңыз. Ол себетте автоматты түрде қолданылады.',
+    promo_invite_title: 'Досыңызды шақырыңыз',
+    promo_invite_subtitle: 'Екеуіңіз де бонус аласыз',
+    promo_invite_detail: 'Досыңызға шақыру кодыңызды жіберіңіз. Ол алғашқы сапарын жасағанда екеуіңіз де бонус аласыз.',
+    promo_night_title: 'Түнгі сапарлар',
+    promo_night_subtitle: 'Түн ортасында да тиімді баға',
+    promo_night_detail: 'Түнде арнайы тарифтер қолданылады. Бағаны тапсырыс бермей тұрып көресіз.',
+    qual_title: 'Қосымша қызметтер',
+    qual_child: 'Балалар орындығы',
+    qual_pet: 'Жануарлар',
+    qual_women: 'Әйелдерге',
+    qual_wait: 'Әкімшінің мақұлдауы күтілуде',
+    qual_on: 'Мақұлданды',
+    receipt_email: 'Чекпен бөлісу',
+    receipt_email_ok: 'Чек жіберуге дайын',
+    receipt: 'Чек',
+    receipt_copied: 'Чек көшірілді',
+    receipt_fail: 'Чекті алу мүмкін болмады',
+    recent_places: 'Соңғы мекенжайлар',
+    recent_empty: 'Мекенжайлар әлі жоқ: іздеуден таңдаңыз',
+    recent_no_pin: 'Бұл мекенжайдың координаттары жоқ',
+    recent_trips: 'Соңғы сапарлар',
+    ride_for_whom: 'Бұл сапар кімге?',
+    ride_for_me: 'Өзіме',
+    ride_for_other: 'Басқа жолаушыға',
+    ride_for_other_name: 'Жолаушының аты',
+    ride_for_other_phone: 'Жолаушының телефоны',
+    ride_for_continue: 'Жалғастыру',
+    ride_for_name_required: 'Атын енгізіңіз',
+    ride_for_phone_required: 'Телефон нөмірін енгізіңіз',
+    ride_check: 'Ride Check: ұзақ тоқтап тұру',
+    ride: 'Сапар',
+    route_pick_first: 'Алдымен қайдан және қайда екенін таңдаңыз',
+    route: 'Маршрут',
+    route_title: 'Маршрут',
+    saved: 'Сақталды',
+    saved_places: 'Сақталған мекенжайлар',
+    saved_empty: 'Сақталған мекенжайлар жоқ',
+    schedule_sleeping: 'Жоспарланған сапарыңыз күтуде',
+    schedule_wake_in: 'Жүргізуші іздеу {n} минуттан кейін басталады',
+    schedule_trip: 'Жоспарланған',
+    schedule_confirmed: 'Сапар жоспарланды',
+    schedule_waiting: 'Белгіленген уақыт күтілуде',
+    schedule_pick_title: 'Алу уақытын таңдаңыз',
+    schedule_pick_sub: 'Кемінде 30 минут және ең көбі 90 күн бұрын',
+    schedule_custom: 'Басқа күн / уақыт',
+    schedule_min_10: 'Уақыт қазірден кемінде 30 минуттан кейін болуы керек',
+    schedule_max_90: 'Уақыт 90 күннен әрі болмауы керек',
+    search_place_hint: 'Мекенжай немесе орын атауы…',
+    search_empty: 'Сәйкес орын табылмады: картаны басыңыз немесе басқа сөз жазыңыз',
+    search_loading: 'Іздеу…',
+    search_error: 'Іздеу сәтсіз аяқталды: интернетті тексеріңіз немесе қайта жазыңыз',
+    search_wait: 'Іздеу аяқталғанша',
+    searching_car: 'Көлік ізделуде...',
+    searching_courier: 'Курьер ізделуде...',
+    searching_empty_courier: 'Жақын маңда курьер әлі жоқ, іздеуді жалғастырамыз',
+    searching_cargo: 'Сәлемдемеге жүргізуші ізделуде...',
+    searching_empty_cargo: 'Жақын маңда сәлемдеме жүргізушісі әлі жоқ, іздеуді жалғастырамыз',
+    searching_empty: 'Жақын маңда жүргізуші әлі жоқ, іздеуді жалғастырамыз',
+    sent_courier: 'Курьерге жіберілді',
+    sent_cargo: 'Сәлемдеме жүргізушісіне жіберілді',
+    sent_driver: 'Жүргізушіге жіберілді',
+    server: 'Сервер мекенжайы',
+    server_offline: 'Байланыс жоқ. Қайталап көріңіз',
+    server_hint_hold: 'Сервер (ұзақ басу)',
+    server_version: 'Сервер нұсқасы',
+    service: 'Қызмет',
+    service_ride_sub: 'Қала ішінде жылдам сапарлар',
+    service_rent_sub: 'Көлікті сағаттап жалға алу',
+    service_scooter: 'Самокат',
+    service_scooter_sub: 'Жақында',
+    service_preorder: 'Алдын ала тапсырыс',
+    service_preorder_sub: 'Уақытты алдын ала белгілеңіз',
+    service_food_sub: 'Мейрамханалардан жеткізу',
+    service_send: 'Сәлемдемелер',
+    service_send_sub: 'Жіберу',
+    service_cargo: 'Сәлемдеме қызметі',
+    service_cargo_sub: 'Ірі және ауыр жүктер',
+    service_flow_hint: 'Алу және жеткізу мекенжайларын таңдаңыз',
+    settings: 'Баптаулар',
+    settings_sub: 'Тіл, тақырып және хабарландырулар',
+    settings_transport: 'Көлік',
+    settings_voice: 'Дыбыстық нұсқаулар',
+    settings_account: 'Аккаунт',
+    settings_app: 'Қолданба баптаулары',
+    settings_notifications: 'Хабарландырулар',
+    settings_about: 'Біз туралы',
+    share_link: 'Тікелей сілтеме',
+    share_live_ok: 'Тікелей сілтеме көшірілді',
+    share_fail: 'Бөлісу мүмкін болмады',
+    share_code: 'Кодпен бөлісу',
+    sos: 'SOS',
+    sos_sent: 'SOS жіберілді: 112 ашылуда',
+    sos_confirm: 'Шұғыл көмек керек пе? Диспетчерге сигнал жіберіледі және шұғыл қызмет нөміріне қоңырау шалынады.',
+    sos_alert_fail: 'Сигнал жетпеді: бәрібір 112 ашылуда',
+    st_searching: 'Іздеу',
+    st_accepted: 'Қабылданды',
+    st_arriving: 'Жолда',
+    st_arrived: 'Келді',
+    st_progress: 'Сапарда',
+    st_done: 'Аяқталды',
+    st_cancel: 'Бас тартылды',
+    st_searching_cargo: 'Курьер ізделуде',
+    st_accepted_cargo: 'Қабылданды',
+    st_arriving_cargo: 'Алуға келе жатыр',
+    st_arrived_cargo: 'Алу орнында',
+    st_progress_cargo: 'Жеткізілуде',
+    st_done_cargo: 'Жеткізілді',
+    st_arrived_food: 'Курьер мейрамханада',
+    st_progress_food: 'Курьер жолда',
+    stat_desc_accept: 'Ұсынылған тапсырыстардың ішінен қабылданғандарының үлесі',
+    stat_desc_completed: 'Орындалған жеткізулер саны',
+    stat_desc_earn: 'Комиссиядан кейінгі табыс',
+    stat_desc_cash: 'Клиенттерден алынған қолма-қол сома',
+    stat_desc_distance: 'Жеткізу кезінде жүрілген қашықтық',
+    stat_desc_tips: 'Клиенттер қалдырған шайпұл',
+    stat_completed: 'Орындалды',
+    stat_distance: 'Қашықтық',
+    stop: 'Аялдама',
+    stop_tap_map: 'Аялдама қосу үшін картаны басыңыз',
+    stop_added: 'Аялдама',
+    stop_saved: 'Аялдама қосылды',
+    support_help: 'Байланыс орталығына қоңырау шалыңыз немесе Telegram не e-mail арқылы жазыңыз. Сапар кезінде SOS пен чат жұмыс істейді.',
+    support: 'Қолдау',
+    support_sub: 'Сұрақтарыңызға жауап береміз',
+    support_phone: 'Қолдау қызметінің телефоны',
+    support_email: 'E-mail арқылы жазу',
+    tab_available: 'Қолжетімді',
+    tab_accepted: 'Қабылданған',
+    tab_upcoming: 'Алдағы',
+    tab_active: 'Белсенді',
+    theme: 'Безендіру',
+    theme_system: 'Жүйедегідей',
+    theme_auto: 'Авто',
+    theme_light: 'Ашық',
+    theme_dark: 'Қараңғы',
+    trip_arrive_label: 'Келу',
+    trip_history: 'Сапарлар тарихы',
+    trip_copy: 'Сапармен бөлісу',
+    trip_detail: 'Сапар мәліметтері',
+    trips_progress: 'Сапарлар: {t}',
+    trips: 'Сапарлар',
+    trips_cap: 'Сапарлар',
+    update_title: 'Жаңа нұсқа {v}',
+    update_tap: 'Жаңарту үшін басыңыз',
+    update_btn: 'Жаңарту',
+    update_downloading: 'Жүктелуде…',
+    update_notify_title: 'Жаңарту бар',
+    update_notify_body: 'Vyx {v} дайын. Орнату үшін басыңыз',
+    update_now: 'Қазір орнату',
+    update_none: 'Сізде соңғы нұсқа',
+    update_available: 'Жаңа нұсқа шықты!',
+    update_install_now: 'Орнату',
+    update_not_now: 'Қазір емес',
+    v_foot: 'Жаяу',
+    v_foot_desc: '2 км · 2 кг · куәлік керек емес',
+    v_bike: 'Велосипед',
+    v_bike_desc: '5 км · 10 кг · куәлік керек емес',
+    v_moto: 'Мото',
+    v_moto_desc: '10 км · 20 кг · жылдам: нөмір + куәлік',
+    v_car: 'Көлік: адамдар + жеткізу',
+    v_car_desc: 'Шектеусіз · куәлік керек',
+    v_cargo: 'Жүк көлігі: жүк',
+    v_cargo_desc: '500 кг+ · жиһаз, жүк',
+    v_yengil: 'Жеңіл',
+    v_yengil_desc: 'Құжаттар / шағын сәлемдеме',
+    v_ogir: 'Ауыр',
+    v_ogir_desc: 'Ірі жүк · 500 кг+',
+    v_kichik: 'Шағын',
+    v_kichik_desc: 'Құжаттар мен ұсақ заттар',
+    v_orta: 'Орташа',
+    v_orta_desc: 'Сөмке немесе орташа қорап',
+    v_katta: 'Үлкен',
+    v_katta_desc: 'Үлкен қорап немесе бірнеше зат',
+    vehicle_type: 'Көлік түрі',
+    vehicle_pick: 'Көлікті таңдаңыз',
+    vehicle_pick_courier: 'Жеткізуге арналған көлікті таңдаңыз',
+    vehicle_selected: 'Көлік таңдалды',
+    vehicle_then_name: 'Алдымен көлікті таңдаңыз: содан кейін аты өрісі шығады',
+    vehicle_required: 'Алдымен көлік түрін таңдаңыз',
+    vehicle_color: 'Көлік түсі',
+    vehicle_year: 'Шығарылған жылы',
+    vehicle_kyc_hint: 'Көлік құжаттарын «Құжаттар» бөлімінде жүктеңіз',
+    vyx_food_brand: 'Vyx Тағам',
+    vyx_send_title: 'Сәлемдемелер',
+    vyx_send_sub: 'Бірдеңе жіберу немесе алу керек пе?',
+    where_from: 'Қайдан',
+    where_to: 'Қайда',
+    where_go: 'Қайда барамыз?',
+    work_profile: 'Жұмыс профилі',
+    work_profile_sub: 'Жұмыс сапарлары үшін бөлек чектер',
+    work_place: 'Жұмыс',
+    worker_hint_foot: 'Жаяу: қысқа қашықтықтар, куәлік керек емес',
+    worker_hint_bike: 'Велосипед: 8 км-ге дейін, куәлік керек емес',
+    worker_hint_moto: 'Мотоцикл: 15 км-ге дейін, нөмір мен куәлік керек',
+    worker_hint_car: 'Көлік: алыс қашықтықтар, куәлік пен құжаттар керек',
+    worker_hint_cargo: 'Жүк көлігі: ірі жүктер, куәлік пен құжаттар керек',
+    your_name: 'Атыңыз',
+    your_rating: 'Рейтингіңіз',
+    your_version: 'Сіздің нұсқаңыз',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Әр сапарда артықшылықтар',
+    zuvo_food: 'Vyx Тағам',
+    zuvo_class: 'Стандарт',
+    zuvo_desc: 'Қарапайым әрі жылдам',
+    about_app: 'Қолданба туралы',
+    accept: 'Қабылдау',
+    accept_ok: 'Тапсырыс қабылданды',
+    acceptance_rate: 'Қабылдау үлесі',
+    accessibility_body: 'Vyx барлығына ыңғайлы болуға тырысады: үлкен мәтін, экраннан оқу құралдары және контраст баптаулары қолдау көрсетіледі. Бірдеңе ыңғайсыз болса, қолдау қызметіне жазыңыз.',
+    achievements: 'Жетістіктер',
+    active_order: 'Белсенді тапсырыс',
+    active_trip: 'Белсенді сапар',
+    addons_title: 'Қосымша',
+    address: 'Мекенжай',
+    airport_label: 'Әуежай',
+    all_deliveries: 'Барлық жеткізулер',
+    amount: 'Сома',
+    ann_announcements: 'Хабарландырулар',
+    ann_open: 'Ашу',
+    audio_unconfigured: 'Дыбыс бапталмаған',
+    auto_accept: 'Автоқабылдау',
+    auto_accept_sub: 'Жаңа ұсыныстарды автоматты түрде қабылдау',
+    back: 'Артқа',
+    badge_fast: 'Жылдамырақ',
+    badge_recommended: 'Ұсынамыз',
+    become_driver: 'Жүргізуші болу',
+    big_order_id: 'Тапсырыстың ірі нөмірі',
+    calculating_price: 'Баға есептелуде...',
+    campaigns: 'Науқандар',
+    change: 'Өзгерту',
+    change_name: 'Атын өзгерту',
+    cheap: 'Тиімді',
+    check_update: 'Жаңартуды тексеру',
+    choose_payment: 'Төлем тәсілдері',
+    city: 'Қала',
+    city_switched: 'Қала өзгертілді',
+    clear: 'Тазалау',
+    close: 'Жабу',
+    code_attempts_left: 'Қалған әрекет: {n}',
+    code_wrong: 'Код қате',
+    comfort: 'Комфорт',
+    comfort_desc: 'Кеңірек әрі ыңғайлырақ',
+    comm_prefs: 'Байланыс баптаулары',
+    commission: 'Комиссия',
+    connection_restored: 'Байланыс қалпына келді',
+    consent_label: 'Құпиялық саясаты мен шарттарға келісемін',
+    continue: 'Жалғастыру',
+    continue_btn: 'Жалғастыру',
+    copied: 'Көшірілді',
+    country: 'Ел',
+    country_city: 'Ел және қала',
+    currency: 'Валюта',
+    current_place: 'Қазіргі орын',
+    current_version: 'Ағымдағы нұсқа',
+    daily_bonus_sub: '3 сағат желіде және 5 сапар: бонус алыңыз',
+    daily_bonus_title: 'КҮНДЕЛІКТІ БОНУС',
+    decline: 'Бас тарту',
+    deliveries_cap: 'Жеткізулер',
+    deliveries_unit: 'жеткізу',
+    device_locale: 'Құрылғы тілі',
+    discount_label: 'Жеңілдік',
+    download_browser: 'Браузерде жүктеу',
+    drop_eta_label: 'Түсіру',
+    drop_place_hint: 'Түсіру орны',
+    eco: 'Эко',
+    eco_desc: 'Гибрид және электромобиль',
+    emergency_phone: 'Шұғыл қызмет нөмірі',
+    end_work: 'Жұмысты аяқтау',
+    enter_your_name: 'Атыңызды енгізіңіз',
+    error_passenger_only: 'Тапсырысты тек жолаушы аккаунтынан беруге болады',
+    export_data_help: 'Деректеріңіздің көшірмесін алу үшін қолдау қызметіне хабарласыңыз',
+    family: 'Отбасы',
+    family_sub: 'Жақындарыңызға сапар тапсырыс беріңіз',
+    fast: 'Жылдам',
+    feature_off: 'Бұл функция әзірге өшірулі',
+    for_you: 'Сізге',
+    from: 'Қайдан',
+    get_benefits: 'Бонустарыңызды алыңыз',
+    get_otp: 'SMS код алу',
+    go_offline: 'Желіден шығу',
+    go_online: 'Желіге шығу',
+    google_maps: 'Google Maps',
+    greeting: 'Сәлем',
+    gross: 'Жалпы табыс',
+    history: 'Тарих',
+    history_empty_sub: 'Сапарларыңыз осында көрінеді',
+    home_place: 'Үй',
+    hour_short: 'сағ',
+    hours_progress: 'Сағат: {h}',
+    inbox: 'Кіріс хабарлар',
+    ip_body: 'Vyx атауы, логотипі, дизайны және қолданба коды олардың иелеріне тиесілі. Оларды рұқсатсыз көшіруге немесе таратуға тыйым салынады.',
+    item_sold_out: 'Қалмады',
+    km_left: 'км',
+    kmh: 'км/сағ',
+    label: 'Атауы',
+    lang_empty: 'Тіл табылмады',
+    lang_search: 'Тілді іздеу',
+    language: 'Тіл',
+    later: 'Кейінірек',
+    later_chip: 'Кейінірек',
+    lets_go: 'Бастайық',
+    licenses: 'Лицензиялар',
+    live_badge: 'ТІКЕЛЕЙ',
+    load_error: 'Жүктеу мүмкін болмады',
+    looking_nearby: 'Жақын маңдағы сапарлар ізделуде',
+    looking_orders: 'Тапсырыс ізделуде',
+    min: 'мин',
+    misconduct_rate: 'Бұзушылық үлесі',
+    moto_plate: 'Мотоцикл нөмірі',
+    moto_plate_required: 'Мотоцикл нөмірін енгізіңіз',
+    name: 'Аты',
+    navigate: 'Маршрут',
+    navigation: 'Навигация',
+    net_earn: 'Таза табыс',
+    net_short: 'Таза',
+    new_orders: 'Жаңа тапсырыстар',
+    next: 'Келесі',
+    night: 'Түнгі тариф',
+    night_surge: 'Түн + жоғары сұраныс',
+    normal_fare: 'Қалыпты баға',
+    now: 'Қазір',
+    off_route_prompt: 'Маршруттан шығып кеттіңіз. Маршрутты жаңарту керек пе?',
+    offline: 'Желіде емес',
+    ok: 'OK',
+    open_settings: 'Баптауларды ашу',
+    open_settings_short: 'Баптаулар',
+    orders: 'Тапсырыстар',
+    passenger: 'Жолаушы',
+    payment: 'Төлем',
+    payment_primary: 'Негізгі төлем тәсілі',
+    phone: 'Телефон нөмірі',
+    phone_full_required: 'Телефон нөмірін толық енгізіңіз',
+    place_order: 'Тапсырыс беру',
+    places_count: '{n} мекенжай',
+    pref_off: 'Өшірулі',
+    pref_on: 'Қосулы',
+    premium: 'Бизнес',
+    premium_desc: 'Жоғары класс',
+    preorders: 'Алдын ала тапсырыстар',
+    privacy: 'Құпиялық',
+    privacy_body: 'Біз тек қызмет көрсетуге қажетті деректерді жинаймыз: телефон нөміріңіз, орналасқан жеріңіз және сапарлар тарихы. Деректеріңіз үшінші тұлғаларға сатылмайды.',
+    profile: 'Профиль',
+    profile_saved: 'Профиль сақталды',
+    promotions: 'Промоакциялар',
+    province: 'Облыс',
+    pull_refresh: 'Жаңарту үшін төмен тартыңыз',
+    quick_places: 'Жылдам мекенжайлар',
+    quote_confirm_new: 'Жаңа бағаны растау',
+    quote_stale_body: 'Баға өзгерді. Жаңа ұсынысты растаңыз.',
+    rate_fail: 'Баға жіберілмеді. Қайталап көріңіз',
+    rate_trip: 'Сапарды бағалаңыз',
+    rebook: 'Қайта тапсырыс беру',
+    recommended: 'Ұсынамыз',
+    refer_friend: 'Досыңызды шақырыңыз',
+    rent: 'Жалға алу',
+    resend: 'Кодты қайта жіберу',
+    resend_in: 'Қайта жіберу',
+    reserved: 'Бос емес',
+    retry: 'Қайталау',
+    reviews: 'баға',
+    safety: 'Қауіпсіздік',
+    same_place: 'Мейрамхана мен жеткізу мекенжайы тым жақын',
+    save: 'Сақтау',
+    scooter_empty_stations: 'Жақын маңда самокат жоқ',
+    scooter_soon_body: 'Самокат жалға алу жақында қалаңызда іске қосылады.',
+    score_last_n: 'Соңғы {n} сапар бойынша',
+    seat_person: '👤',
+    seats_label: 'Орындар',
+    sec: 'с',
+    security: 'Қауіпсіздік',
+    security_sub: 'Кіру және құрылғылар',
+    see_all: 'Барлығын көру',
+    see_history: 'Тарихты көру',
+    select_zuvo: 'Vyx таңдау',
+    send_btn: 'Жіберу',
+    sending: 'Жіберілуде...',
+    services: 'Қызметтер',
+    session_expired: 'Сеанс мерзімі бітті, қайта кіріңіз',
+    silver_tier: 'Күміс',
+    skip: 'Өткізіп жіберу',
+    smart_tips: 'Ақылды кеңестер',
+    smart_tips_sub: 'Жұмыс кезінде пайдалы кеңестерді көрсету',
+    something_wrong: 'Бірдеңе дұрыс болмады',
+    soon: 'Жақында',
+    soon_short: 'Жақында',
+    splash_tag: 'Сапар · Тағам · Сәлемдеме',
+    start_work: 'Жұмысты бастау',
+    stats_empty: 'Деректер әлі жоқ',
+    status: 'Күйі',
+    stops_allowed: 'Аялдама қосуға болады',
+    stops_max: '3 аялдамаға дейін',
+    sub_buy: 'Жазылу',
+    sub_mock_ok: 'Жазылымдар кейінірек қосылады. Промокодтар қазір де жұмыс істейді.',
+    surge: 'Жоғары сұраныс',
+    tap_to_copy: 'Кодты көшіру үшін басыңыз',
+    telegram: 'Telegram',
+    terms: 'Қызмет шарттары',
+    terms_body: 'Vyx-ті пайдалана отырып, қызмет шарттарына келісесіз: тапсырыстар, төлемдер және бас тарту қолданбада көрсетілген ережелер бойынша жүзеге асады.',
+    test_open: 'Тест үшін ашу',
+    thanks: 'Рақмет!',
+    tip_label: 'Шайпұл',
+    today_short: 'бүгін',
+    transport_type: 'Көлік түрі',
+    user_fallback: 'Пайдаланушы',
+    waiting_approval: 'Мақұлдау күтілуде',
+    weather_price_note: 'Ауа райына байланысты баға сәл жоғары',
+    welcome: 'Vyx-ке қош келдіңіз',
+    withdraw: 'Шығару',
+    withdraw_gated: 'Қаражат шығару жақында қосылады. Әзірге табыс қолма-қол ақша ретінде есептеледі',
+    xl: 'XL',
+    xl_desc: '6 орын',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Иә',
+    you_online: 'Сіз желідесіз',
   },
   supplement: {
-    add_card_sub: 'Link an Uzcard, Humo, Visa or Mastercard card', // untranslated
-    av_camera: 'Camera', // untranslated
-    av_gallery: 'Gallery', // untranslated
-    av_open_fail: 'Could not open image', // untranslated
-    av_perm: 'Camera/photos permission required. Allow Vyx in Settings.', // untranslated
-    av_remove: 'Remove photo', // untranslated
-    av_removed: 'Photo removed', // untranslated
-    av_saved: 'Photo saved', // untranslated
-    available_preorders: 'Available pre-orders', // untranslated
-    available_preorders_count: '{n} available', // untranslated
-    available_preorders_empty: 'No pre-orders yet', // untranslated
-    bonus_no_active: 'No active bonuses', // untranslated
-    bonus_no_done: 'No completed bonuses', // untranslated
-    bonus_tab_active: 'Active', // untranslated
-    bonus_tab_done: 'Completed', // untranslated
-    bonus_eligible: 'Bonus earned', // untranslated
-    bonus_in_progress: 'In progress', // untranslated
-    bonus_payout_note: 'Bonuses are paid out in cash.', // untranslated
-    cancel_r_driver_asked: 'Driver asked me to cancel', // untranslated
-    cancel_r_better: 'Found a better option', // untranslated
-    cancel_r_offapp: 'Driver asked to pay outside the app', // untranslated
-    cancel_r_price: 'Price disagreement with the driver', // untranslated
-    cancel_r_long: 'Long pickup time', // untranslated
-    cancel_r_not_moving: 'Driver is not getting closer', // untranslated
-    cargo_weight_pick: 'Parcel size', // untranslated
-    cargo_what_hint: 'Parcel description (documents, package…)', // untranslated
-    cargo_action_send: 'Send', // untranslated
-    cargo_action_receive: 'Receive', // untranslated
-    cargo_send: 'Send a parcel', // untranslated
-    cargo_send_sub: 'Send a parcel', // untranslated
-    cargo_receive: 'Receive a parcel', // untranslated
-    cargo_receive_sub: 'Receive a parcel', // untranslated
-    cargo_receive_code: 'Receiving code', // untranslated
-    cargo_receive_code_hint: 'Enter the code the sender gave you', // untranslated
-    cargo_receive_code_btn: 'Find', // untranslated
-    cargo_receive_code_miss: 'Code not found', // untranslated
-    cargo_incoming_title: 'Sent to you', // untranslated
-    cargo_incoming_empty: 'No new parcels yet', // untranslated
-    cargo_incoming_open: 'Track', // untranslated
-    cargo_choose_role: 'Parcels', // untranslated
-    cargo_choose_sub: 'Send or receive a parcel', // untranslated
-    cargo_from_hint: 'Where to pick up the parcel', // untranslated
-    cargo_to_hint: 'Delivery address', // untranslated
-    cargo_receiver_title: 'Recipient', // untranslated
-    cargo_receiver_name: 'Recipient’s name', // untranslated
-    cargo_receiver_phone: 'Recipient’s phone', // untranslated
-    cargo_receiver_name_err: 'Enter the recipient’s name (2–60 characters)', // untranslated
-    cargo_receiver_phone_err: 'Invalid phone number', // untranslated
-    cargo_screen_title: 'Vyx Parcels', // untranslated
-    cargo_price_pending: 'Price after the address', // untranslated
-    cargo_photo: 'Parcel photo', // untranslated
-    cargo_photo_add: 'Add photo', // untranslated
-    cargo_photo_change: 'Change photo', // untranslated
-    cargo_photo_optional: 'optional', // untranslated
-    cargo_receive_from_hint: 'Sender’s address', // untranslated
-    cargo_receive_to_hint: 'Your address', // untranslated
-    delivery_row: 'Delivery', // untranslated
-    ext_oss_licenses: 'Open-source licences', // untranslated
-    ext_no_jobs_yet: 'No open positions yet', // untranslated
-    ext_surge_highest: 'Highest: ×{n}', // untranslated
-    ext_surge_hint: 'Zones appear here when demand rises', // untranslated
-    ext_try_later: 'Try again later', // untranslated
-    ext_weather_none: 'No weather data yet', // untranslated
-    faq_pay: 'How can I pay?', // untranslated
-    faq_trip: 'How do I order a trip?', // untranslated
-    faq_docs: 'Which documents are needed?', // untranslated
-    faq_account: 'How do I manage my account?', // untranslated
-    faq_pay_body: 'You can pay in cash, by card or with Payme and Click. Choose the method before you order.', // untranslated
-    faq_trip_body: 'Enter the address, choose a class and tap Order. Once a driver is found, you can follow them on the map.', // untranslated
-    faq_docs_body: 'Drivers need a passport, a driving licence, a vehicle registration and a selfie. Upload them in the app.', // untranslated
-    faq_account_body: 'Change your name, photo and language under Profile. To delete your account, send a request from the Privacy page.', // untranslated
-    fleet_join_title: 'Join a fleet', // untranslated
-    fleet_join_menu_sub: 'Apply with a fleet code', // untranslated
-    fleet_join_hint: 'Enter the code the fleet gave you', // untranslated
-    fleet_join_code: 'Fleet code', // untranslated
-    fleet_join_submit: 'Send request', // untranslated
-    fleet_join_pending: 'Request sent: wait for the fleet’s approval', // untranslated
-    fleet_join_pending_sub: 'The fleet’s name will appear here after approval', // untranslated
-    fleet_join_approved: 'You’re a member of a fleet', // untranslated
-    fleet_join_bad_code: 'The fleet code is wrong', // untranslated
-    fleet_join_other_fleet: 'You’re already in another fleet', // untranslated
-    fleet_join_pending_exists: 'You already have a pending request', // untranslated
-    fleet_join_error: 'An error occurred', // untranslated
-    fleet_role_title: 'Partner', // untranslated
-    fleet_role_sub: 'Manage your fleet', // untranslated
-    fleet_login_title: 'Partner sign-in', // untranslated
-    fleet_login_id: 'Fleet ID', // untranslated
-    fleet_login_pin: 'PIN', // untranslated
-    fleet_login_btn: 'Sign in', // untranslated
-    fleet_home_title: 'Home', // untranslated
-    fleet_today_income: 'Today’s income', // untranslated
-    fleet_online_drivers: 'Drivers online', // untranslated
-    fleet_active_trips: 'Active trips', // untranslated
-    fleet_trips_today: 'Trips today', // untranslated
-    fleet_days_left: '{n} days left', // untranslated
-    fleet_doc_today: 'Expires today', // untranslated
-    fleet_doc_expired: 'Expired', // untranslated
-    fleet_drivers_title: 'Drivers', // untranslated
-    fleet_status_online: 'Online', // untranslated
-    fleet_status_trip: 'On a trip', // untranslated
-    fleet_status_offline: 'Offline', // untranslated
-    fleet_status_blocked: 'Blocked', // untranslated
-    fleet_search: 'Search', // untranslated
-    fleet_rating: 'Rating', // untranslated
-    fleet_driver_card: 'Driver', // untranslated
-    fleet_docs: 'Documents', // untranslated
-    fleet_car: 'Car', // untranslated
-    fleet_income: 'Income', // untranslated
-    fleet_trip_history: 'Trip history', // untranslated
-    fleet_add_driver: 'Add driver', // untranslated
-    fleet_invite_link: 'Invite code', // untranslated
-    fleet_invite_phone: 'Phone number', // untranslated
-    fleet_send_invite: 'Send invite', // untranslated
-    fleet_vehicles: 'Vehicles', // untranslated
-    fleet_add_vehicle: 'Add vehicle', // untranslated
-    fleet_plate: 'Plate', // untranslated
-    fleet_model: 'Model', // untranslated
-    fleet_color: 'Colour', // untranslated
-    fleet_year: 'Year', // untranslated
-    fleet_class: 'Class', // untranslated
-    fleet_class_economy: 'Economy', // untranslated
-    fleet_class_comfort: 'Comfort', // untranslated
-    fleet_class_business: 'Business', // untranslated
-    fleet_assign: 'Assign', // untranslated
-    fleet_assign_title: 'Assign vehicle', // untranslated
-    fleet_live_map: 'Live map', // untranslated
-    fleet_map_free: 'Free', // untranslated
-    fleet_map_trip: 'On a trip', // untranslated
-    fleet_map_offline: 'Offline', // untranslated
-    fleet_report: 'Income report', // untranslated
-    fleet_day: 'Day', // untranslated
-    fleet_week: 'Week', // untranslated
-    fleet_month: 'Month', // untranslated
-    fleet_commission: 'Commission', // untranslated
-    fleet_net: 'Net income', // untranslated
-    fleet_payouts: 'Payouts', // untranslated
-    fleet_paid: 'Paid', // untranslated
-    fleet_due: 'Due', // untranslated
-    fleet_payout_readonly: 'For display only. No real payment is made.', // untranslated
-    fleet_doc_reminders: 'Document expiry', // untranslated
-    fleet_license: 'Licence', // untranslated
-    fleet_insurance: 'Insurance', // untranslated
-    fleet_inspection: 'Inspection', // untranslated
-    fleet_settings: 'Settings', // untranslated
-    fleet_profile: 'Fleet profile', // untranslated
-    fleet_company: 'Company', // untranslated
-    fleet_owner: 'Owner', // untranslated
-    fleet_pin_change: 'Change PIN', // untranslated
-    fleet_empty: 'No data yet', // untranslated
-    fleet_empty_drivers_sub: 'Send the invite code to add a driver', // untranslated
-    fleet_empty_vehicles_sub: 'Tap + to add a vehicle', // untranslated
-    fleet_empty_payouts_sub: 'No payouts in the selected period', // untranslated
-    fleet_empty_docs_sub: 'No documents close to expiry', // untranslated
-    fleet_login_sub: 'Enter your fleet ID and PIN', // untranslated
-    fleet_error: 'Couldn’t load the data', // untranslated
-    fleet_save: 'Save', // untranslated
-    fleet_menu: 'Sections', // untranslated
-    fleet_vyx_food: 'Fleet: Vyx Food · {v}', // untranslated
-    food_delivery_code_hint: 'Tell this code to the courier on delivery', // untranslated
-    help_recent_orders: 'Recent orders', // untranslated
-    help_contact_agent: 'Contact an agent', // untranslated
-    help_articles: 'Help articles', // untranslated
-    help_tickets: 'Requests', // untranslated
-    help_tickets_sub: 'Inbox and support conversations', // untranslated
-    help_article_pay: 'Payments and balance', // untranslated
-    help_article_pay_body: 'Your income reaches your account once deliveries are completed. Withdrawing from the balance opens soon.', // untranslated
-    help_article_cancel: 'Cancelling an order', // untranslated
-    help_article_cancel_body: 'Cancelling an accepted order may affect your rating. State the reason clearly.', // untranslated
-    help_article_safety: 'Safety', // untranslated
-    help_article_safety_body: 'In an emergency, use the SOS button or call support.', // untranslated
-    hum_404: 'This action isn’t available yet. Update the app and try again.', // untranslated
-    hum_denied: 'Access denied. Please log in again.', // untranslated
-    hum_no_conn: 'No connection. Try again', // untranslated
-    hum_runtime: 'Something went wrong. Please try again', // untranslated
-    hum_timeout: 'Server did not respond. Try again later.', // untranslated
-    hum_unknown: 'Unknown error', // untranslated
-    ice_contact: 'Trusted contact', // untranslated
-    ice_contact_sub: 'Besides SOS: the phone of a family member or friend', // untranslated
-    ice_name: 'Name', // untranslated
-    ice_phone: 'Phone', // untranslated
-    ice_call: 'Call your trusted contact', // untranslated
-    inb_messages: 'Messages', // untranslated
-    inb_notifications: 'Notifications', // untranslated
-    inb_search: 'Search', // untranslated
-    inb_all: 'All', // untranslated
-    inb_rides: 'Rides', // untranslated
-    inb_food: 'Food', // untranslated
-    inb_support: 'Support', // untranslated
-    inb_news: 'Announcements', // untranslated
-    inb_vyx_support: 'Vyx Support', // untranslated
-    kyc_help_body: 'If you have questions about documents, write to or call our support team', // untranslated
-    mode_courier: 'Courier mode', // untranslated
-    mode_driver: 'Driver mode', // untranslated
-    mode_passenger: 'Passenger mode', // untranslated
-    ntf_notifications: 'Notifications', // untranslated
-    ntf_mark_all: 'Mark as read', // untranslated
-    ntf_all: 'All', // untranslated
-    ntf_ride: 'Trips', // untranslated
-    ntf_pay: 'Payments', // untranslated
-    ntf_promo: 'Promo', // untranslated
-    ntf_chat: 'Chat', // untranslated
-    ntf_system: 'System', // untranslated
-    perm_dialog_body: 'Allow location, notifications, and camera to work online.', // untranslated
-    perm_bg_body: 'While online, location must work in the background for trips and offers. Please allow.', // untranslated
-    pvp_account: 'Account', // untranslated
-    pvp_enjoy_safe_easy_rides: 'Enjoy safe, easy rides', // untranslated
-    pvp_verify_identity: 'Verify your identity', // untranslated
-    pvp_profile: 'Profile', // untranslated
-    pvp_payment: 'Payment', // untranslated
-    pvp_messages: 'Messages', // untranslated
-    pvp_help: 'Help', // untranslated
-    pvp_safety: 'Safety', // untranslated
-    pvp_favorite_addresses: 'Favourite addresses', // untranslated
-    pvp_settings: 'Settings', // untranslated
-    pvp_unlock_exclusive_privileges: 'Unlock exclusive privileges', // untranslated
-    pvp_vyx_food_delivery: 'Vyx Food delivery', // untranslated
-    pvp_fast_delivery_of_your: 'Fast delivery of your favourite dishes', // untranslated
-    pvp_subscriptions: 'Subscriptions', // untranslated
-    pvp_promotions: 'Promotions', // untranslated
-    pvp_promo_codes_and_discounts: 'Promo codes and discounts', // untranslated
-    pvp_earn_with_vyx: 'Earn with Vyx', // untranslated
-    pvp_new_vyx_version_available: 'A new version of Vyx is available', // untranslated
-    pvp_update_the_app_to: 'Update the app to get new features and fixes', // untranslated
-    pvp_update: 'Update', // untranslated
-    pvp_profile_photo: 'Profile photo', // untranslated
-    pvp_change: 'Change', // untranslated
-    pvp_camera_or_gallery: 'Camera or gallery', // untranslated
-    pvp_notifications_and_newsletters: 'Notifications and newsletters', // untranslated
-    pvp_personal_recommendations_for_trips: 'Personal recommendations for trips', // untranslated
-    pvp_language: 'Language', // untranslated
-    pvp_privacy: 'Privacy', // untranslated
-    pvp_manage_data_and_access: 'Manage data and access', // untranslated
-    pvp_login_and_security: 'Sign-in and security', // untranslated
-    pvp_passkeys_and_verification: 'Passkeys and verification', // untranslated
-    pvp_documents: 'Documents', // untranslated
-    pvp_more: 'More', // untranslated
-    pvp_map_news_legal: 'Map, news, legal', // untranslated
-    pvp_log_out: 'Log out', // untranslated
-    pvp_choose_language: 'Choose a language', // untranslated
-    pvp_search_language: 'Search languages', // untranslated
-    pvp_your_personal_data: 'Your personal data', // untranslated
-    pvp_download_a_copy_of: 'Download a copy of your data', // untranslated
-    pvp_support: 'Support', // untranslated
-    pvp_delete_account: 'Delete account', // untranslated
-    pvp_submit_request: 'Submit request', // untranslated
-    pvp_accessibility_commitments: 'Accessibility commitments', // untranslated
-    pvp_terms_of_use: 'Terms of use', // untranslated
-    pvp_intellectual_property_rights: 'Intellectual property rights', // untranslated
-    pvp_privacy_policy: 'Privacy policy', // untranslated
-    pvp_passkeys: 'Passkeys', // untranslated
-    pvp_set_up_passkey: 'Set up a passkey', // untranslated
-    pvp_passkeys_are_a_fast: 'Passkeys are a fast and secure way to sign in without a password', // untranslated
-    pvp_twostep_verification: 'Two-step verification', // untranslated
-    pvp_soon: 'Soon', // untranslated
-    pvp_adds_protection_via_email: 'Adds extra protection to your account via e-mail', // untranslated
-    pvp_other_login_options: 'Other sign-in options', // untranslated
-    pvp_linking_social_profiles_lets: 'Linking a social profile lets you sign in with one tap', // untranslated
-    pvp_drivers_only_see_your: 'Drivers only see your photo at pickup', // untranslated
-    pvp_name: 'Name', // untranslated
-    pvp_phone_number: 'Phone number', // untranslated
-    pvp_not_set: 'Not set', // untranslated
-    pvp_confirmed: 'Confirmed', // untranslated
-    pvp_identity: 'Identity', // untranslated
-    pvp_not_confirmed: 'Not confirmed', // untranslated
-    pvp_verify: 'Verify', // untranslated
-    pvp_exclusive_perks_priority_support: 'Exclusive perks, priority support and more comfort', // untranslated
-    pvp_coming_soon: 'Coming soon', // untranslated
-    pvp_subscription_details_and_pricing: 'Subscription details and pricing will be announced at launch', // untranslated
-    pvp_valid_24_h: 'Valid for 24 hours', // untranslated
-    pvp_value: 'Good value', // untranslated
-    pvp_pay_in_advance_for: 'Pay for minutes in advance: unlocking is free with a subscription', // untranslated
-    pvp_could_not_load_plans: 'Plans didn’t load. Try again', // untranslated
-    pvp_earn_on_your_schedule: 'Earn on your own schedule', // untranslated
-    pvp_become_a_vyx_driverpartner: 'Become a Vyx driver-partner', // untranslated
-    pvp_become_a_vyx_food: 'Become a Vyx Food courier', // untranslated
-    pvp_could_not_load: 'Couldn’t load', // untranslated
-    pvp_retry: 'Retry', // untranslated
-    pvp_no_promotions_yet: 'No promotions yet', // untranslated
-    pvp_first_ride_only: 'First ride only', // untranslated
-    pvp_night_rides: 'Night rides', // untranslated
-    pvp_one_time: 'One-time', // untranslated
-    pvp_copied: '{code} copied', // untranslated
-    pvp_minutes: '{n} minutes', // untranslated
-    pvp_pct_off: '{n}% off', // untranslated
-    pvp_valid_days: 'Valid for {n} days', // untranslated
-    pvp_worker_leave: 'To sign in as a worker, your passenger session will end. Continue?', // untranslated
-    rating_compliments_empty: 'No compliments yet', // untranslated
-    rating_breakdown_hint: 'Star distribution over the last 50 trips.', // untranslated
-    rating_disliked: 'What customers disliked', // untranslated
-    rating_liked: 'What customers liked', // untranslated
-    rating_reasons_empty: 'No reasons yet', // untranslated
-    rating_dynamics: 'Rating trend', // untranslated
-    rating_compliments: 'Compliments', // untranslated
-    rating_last_n: 'Last {n} trips', // untranslated
-    rating_dispute: 'Dispute the rating', // untranslated
-    rating_dispute_hint: 'Short reason (optional)', // untranslated
-    rating_dispute_ok: 'Dispute sent', // untranslated
-    rating: 'Rating', // untranslated
-    rg_car_s: 'Comfortable and fast', // untranslated
-    rg_car_t: 'Car ride', // untranslated
-    rg_continue: 'Continue', // untranslated
-    rg_driver_s: 'Go online and earn', // untranslated
-    rg_driver_t: 'Driver', // untranslated
-    rg_fcour_s: 'Walk · Bike · Moto · Car', // untranslated
-    rg_fcour_t: 'Food delivery', // untranslated
-    rg_food_s: 'Order from restaurants fast', // untranslated
-    rg_food_t: 'Food order', // untranslated
-    rg_footer: 'Every choice you make matters to us', // untranslated
-    rg_parcel_s: 'Light · Heavy', // untranslated
-    rg_parcel_t: 'Parcel service', // untranslated
-    rg_sub: 'Pick the best option for you and continue', // untranslated
-    rg_title: 'Choose your path', // untranslated
-    settings_more: 'More', // untranslated
-    wd_short_1: 'Mon', // untranslated
-    wd_short_2: 'Tue', // untranslated
-    wd_short_3: 'Wed', // untranslated
-    wd_short_4: 'Thu', // untranslated
-    wd_short_5: 'Fri', // untranslated
-    wd_short_6: 'Sat', // untranslated
-    wd_short_7: 'Sun', // untranslated
-    personal_trip: 'Personal trip', // untranslated
+    add_card_sub: 'Uzcard, Humo, Visa немесе Mastercard картасын байланыстырыңыз',
+    av_camera: 'Камера',
+    av_gallery: 'Галерея',
+    av_open_fail: 'Суретті ашу мүмкін болмады',
+    av_perm: 'Камера мен суреттерге рұқсат керек. Баптауларда Vyx үшін рұқсат беріңіз.',
+    av_remove: 'Суретті жою',
+    av_removed: 'Сурет жойылды',
+    av_saved: 'Сурет сақталды',
+    available_preorders: 'Қолжетімді алдын ала тапсырыстар',
+    available_preorders_count: '{n} қолжетімді',
+    available_preorders_empty: 'Алдын ала тапсырыстар әлі жоқ',
+    bonus_no_active: 'Белсенді бонустар жоқ',
+    bonus_no_done: 'Аяқталған бонустар жоқ',
+    bonus_tab_active: 'Белсенді',
+    bonus_tab_done: 'Аяқталған',
+    bonus_eligible: 'Бонус алынды',
+    bonus_in_progress: 'Орындалуда',
+    bonus_payout_note: 'Бонустар қолма-қол ақшамен төленеді.',
+    cancel_r_driver_asked: 'Жүргізуші бас тартуды өтінді',
+    cancel_r_better: 'Жақсырақ нұсқа таптым',
+    cancel_r_offapp: 'Жүргізуші қолданбадан тыс төлеуді сұрады',
+    cancel_r_price: 'Жүргізушімен баға бойынша келіспедік',
+    cancel_r_long: 'Алу уақыты тым ұзақ',
+    cancel_r_not_moving: 'Жүргізуші жақындамай жатыр',
+    cargo_weight_pick: 'Сәлемдеме өлшемі',
+    cargo_what_hint: 'Сәлемдеме сипаттамасы (құжаттар, пакет…)',
+    cargo_action_send: 'Жіберу',
+    cargo_action_receive: 'Алу',
+    cargo_send: 'Сәлемдеме жіберу',
+    cargo_send_sub: 'Сәлемдеме жіберу',
+    cargo_receive: 'Сәлемдеме алу',
+    cargo_receive_sub: 'Сәлемдеме алу',
+    cargo_receive_code: 'Алу коды',
+    cargo_receive_code_hint: 'Жіберуші берген кодты енгізіңіз',
+    cargo_receive_code_btn: 'Табу',
+    cargo_receive_code_miss: 'Код табылмады',
+    cargo_incoming_title: 'Сізге жіберілген',
+    cargo_incoming_empty: 'Жаңа сәлемдемелер әлі жоқ',
+    cargo_incoming_open: 'Бақылау',
+    cargo_choose_role: 'Сәлемдемелер',
+    cargo_choose_sub: 'Сәлемдеме жіберу немесе алу',
+    cargo_from_hint: 'Сәлемдемені қайдан алу керек',
+    cargo_to_hint: 'Жеткізу мекенжайы',
+    cargo_receiver_title: 'Алушы',
+    cargo_receiver_name: 'Алушының аты',
+    cargo_receiver_phone: 'Алушының телефоны',
+    cargo_receiver_name_err: 'Алушының атын енгізіңіз (2–60 таңба)',
+    cargo_receiver_phone_err: 'Телефон нөмірі қате',
+    cargo_screen_title: 'Vyx Сәлемдеме',
+    cargo_price_pending: 'Баға мекенжайдан кейін',
+    cargo_photo: 'Сәлемдеме суреті',
+    cargo_photo_add: 'Сурет қосу',
+    cargo_photo_change: 'Суретті ауыстыру',
+    cargo_photo_optional: 'міндетті емес',
+    cargo_receive_from_hint: 'Жіберушінің мекенжайы',
+    cargo_receive_to_hint: 'Сіздің мекенжайыңыз',
+    delivery_row: 'Жеткізу',
+    ext_oss_licenses: 'Ашық бастапқы код лицензиялары',
+    ext_no_jobs_yet: 'Бос орындар әлі жоқ',
+    ext_surge_highest: 'Ең жоғары: ×{n}',
+    ext_surge_hint: 'Сұраныс артқанда аймақтар осында пайда болады',
+    ext_try_later: 'Кейінірек қайталап көріңіз',
+    ext_weather_none: 'Ауа райы деректері әлі жоқ',
+    faq_pay: 'Қалай төлеуге болады?',
+    faq_trip: 'Сапарға қалай тапсырыс беремін?',
+    faq_docs: 'Қандай құжаттар керек?',
+    faq_account: 'Аккаунтты қалай басқарамын?',
+    faq_pay_body: 'Қолма-қол ақшамен, картамен немесе Payme және Click арқылы төлеуге болады. Тәсілді тапсырыс бермес бұрын таңдаңыз.',
+    faq_trip_body: 'Мекенжайды енгізіп, тарифті таңдаңыз да, «Тапсырыс беру» түймесін басыңыз. Жүргізуші табылған соң оны картадан бақылай аласыз.',
+    faq_docs_body: 'Жүргізушілерге паспорт, жүргізуші куәлігі, көліктің тіркеу куәлігі және селфи керек. Оларды қолданбада жүктеңіз.',
+    faq_account_body: 'Атыңызды, суретіңізді және тілді «Профиль» бөлімінде өзгертіңіз. Аккаунтты жою үшін «Құпиялық» бетінен сұрау жіберіңіз.',
+    fleet_join_title: 'Автопаркке қосылу',
+    fleet_join_menu_sub: 'Автопарк коды арқылы өтінім',
+    fleet_join_hint: 'Автопарк берген кодты енгізіңіз',
+    fleet_join_code: 'Автопарк коды',
+    fleet_join_submit: 'Өтінім жіберу',
+    fleet_join_pending: 'Өтінім жіберілді: автопарктің мақұлдауын күтіңіз',
+    fleet_join_pending_sub: 'Мақұлданғаннан кейін автопарк атауы осында шығады',
+    fleet_join_approved: 'Сіз автопарк мүшесісіз',
+    fleet_join_bad_code: 'Автопарк коды қате',
+    fleet_join_other_fleet: 'Сіз басқа автопарктің мүшесісіз',
+    fleet_join_pending_exists: 'Сізде қаралып жатқан өтінім бар',
+    fleet_join_error: 'Қате орын алды',
+    fleet_role_title: 'Серіктес',
+    fleet_role_sub: 'Автопаркіңізді басқарыңыз',
+    fleet_login_title: 'Серіктестер үшін кіру',
+    fleet_login_id: 'Автопарк ID',
+    fleet_login_pin: 'PIN',
+    fleet_login_btn: 'Кіру',
+    fleet_home_title: 'Басты бет',
+    fleet_today_income: 'Бүгінгі табыс',
+    fleet_online_drivers: 'Желідегі жүргізушілер',
+    fleet_active_trips: 'Белсенді сапарлар',
+    fleet_trips_today: 'Бүгінгі сапарлар',
+    fleet_days_left: '{n} күн қалды',
+    fleet_doc_today: 'Бүгін бітеді',
+    fleet_doc_expired: 'Мерзімі өткен',
+    fleet_drivers_title: 'Жүргізушілер',
+    fleet_status_online: 'Желіде',
+    fleet_status_trip: 'Сапарда',
+    fleet_status_offline: 'Желіде емес',
+    fleet_status_blocked: 'Бұғатталған',
+    fleet_search: 'Іздеу',
+    fleet_rating: 'Рейтинг',
+    fleet_driver_card: 'Жүргізуші',
+    fleet_docs: 'Құжаттар',
+    fleet_car: 'Көлік',
+    fleet_income: 'Табыс',
+    fleet_trip_history: 'Сапарлар тарихы',
+    fleet_add_driver: 'Жүргізуші қосу',
+    fleet_invite_link: 'Шақыру коды',
+    fleet_invite_phone: 'Телефон нөмірі',
+    fleet_send_invite: 'Шақыру жіберу',
+    fleet_vehicles: 'Көліктер',
+    fleet_add_vehicle: 'Көлік қосу',
+    fleet_plate: 'Нөмір',
+    fleet_model: 'Модель',
+    fleet_color: 'Түсі',
+    fleet_year: 'Жылы',
+    fleet_class: 'Тариф',
+    fleet_class_economy: 'Эконом',
+    fleet_class_comfort: 'Комфорт',
+    fleet_class_business: 'Бизнес',
+    fleet_assign: 'Бекіту',
+    fleet_assign_title: 'Көлікті бекіту',
+    fleet_live_map: 'Тікелей карта',
+    fleet_map_free: 'Бос',
+    fleet_map_trip: 'Сапарда',
+    fleet_map_offline: 'Желіде емес',
+    fleet_report: 'Табыс есебі',
+    fleet_day: 'Күн',
+    fleet_week: 'Апта',
+    fleet_month: 'Ай',
+    fleet_commission: 'Комиссия',
+    fleet_net: 'Таза табыс',
+    fleet_payouts: 'Төлемдер',
+    fleet_paid: 'Төленді',
+    fleet_due: 'Төленуге тиіс',
+    fleet_payout_readonly: 'Тек көру үшін. Нақты төлем жасалмайды.',
+    fleet_doc_reminders: 'Құжат мерзімдері',
+    fleet_license: 'Лицензия',
+    fleet_insurance: 'Сақтандыру',
+    fleet_inspection: 'Техбайқау',
+    fleet_settings: 'Баптаулар',
+    fleet_profile: 'Автопарк профилі',
+    fleet_company: 'Компания',
+    fleet_owner: 'Иесі',
+    fleet_pin_change: 'PIN-ді өзгерту',
+    fleet_empty: 'Деректер әлі жоқ',
+    fleet_empty_drivers_sub: 'Жүргізуші қосу үшін шақыру кодын жіберіңіз',
+    fleet_empty_vehicles_sub: 'Көлік қосу үшін + түймесін басыңыз',
+    fleet_empty_payouts_sub: 'Таңдалған кезеңде төлемдер жоқ',
+    fleet_empty_docs_sub: 'Мерзімі жақындаған құжаттар жоқ',
+    fleet_login_sub: 'Автопарк ID мен PIN кодын енгізіңіз',
+    fleet_error: 'Деректерді жүктеу мүмкін болмады',
+    fleet_save: 'Сақтау',
+    fleet_menu: 'Бөлімдер',
+    fleet_vyx_food: 'Автопарк: Vyx Тағам · {v}',
+    food_delivery_code_hint: 'Жеткізу кезінде бұл кодты курьерге айтыңыз',
+    help_recent_orders: 'Соңғы тапсырыстар',
+    help_contact_agent: 'Операторға хабарласу',
+    help_articles: 'Анықтама мақалалары',
+    help_tickets: 'Өтініштер',
+    help_tickets_sub: 'Кіріс хабарлар және қолдау қызметімен хат алмасу',
+    help_article_pay: 'Төлем және баланс',
+    help_article_pay_body: 'Жеткізулер аяқталған соң табыс шотыңызға түседі. Баланстан қаражат шығару жақында ашылады.',
+    help_article_cancel: 'Тапсырыстан бас тарту',
+    help_article_cancel_body: 'Қабылданған тапсырыстан бас тарту рейтингке әсер етуі мүмкін. Себебін нақты көрсетіңіз.',
+    help_article_safety: 'Қауіпсіздік',
+    help_article_safety_body: 'Төтенше жағдайда SOS түймесін басыңыз немесе қолдау қызметіне қоңырау шалыңыз.',
+    hum_404: 'Бұл әрекет әзірге қолжетімсіз. Қолданбаны жаңартып, қайталап көріңіз.',
+    hum_denied: 'Кіруге тыйым салынды. Қайта кіріңіз.',
+    hum_no_conn: 'Байланыс жоқ. Қайталап көріңіз',
+    hum_runtime: 'Бірдеңе дұрыс болмады. Қайталап көріңіз',
+    hum_timeout: 'Сервер жауап бермеді. Кейінірек қайталап көріңіз.',
+    hum_unknown: 'Белгісіз қате',
+    ice_contact: 'Сенімді байланыс',
+    ice_contact_sub: 'SOS-тан бөлек: туысыңыздың немесе досыңыздың телефоны',
+    ice_name: 'Аты',
+    ice_phone: 'Телефон',
+    ice_call: 'Сенімді байланысқа қоңырау шалу',
+    inb_messages: 'Хабарламалар',
+    inb_notifications: 'Хабарландырулар',
+    inb_search: 'Іздеу',
+    inb_all: 'Барлығы',
+    inb_rides: 'Сапарлар',
+    inb_food: 'Тағам',
+    inb_support: 'Қолдау',
+    inb_news: 'Хабарландырулар',
+    inb_vyx_support: 'Vyx қолдау қызметі',
+    kyc_help_body: 'Құжаттар бойынша сұрақтарыңыз болса, қолдау қызметіне жазыңыз немесе қоңырау шалыңыз',
+    mode_courier: 'Курьер режимі',
+    mode_driver: 'Жүргізуші режимі',
+    mode_passenger: 'Жолаушы режимі',
+    ntf_notifications: 'Хабарландырулар',
+    ntf_mark_all: 'Оқылды деп белгілеу',
+    ntf_all: 'Барлығы',
+    ntf_ride: 'Сапарлар',
+    ntf_pay: 'Төлемдер',
+    ntf_promo: 'Промо',
+    ntf_chat: 'Чат',
+    ntf_system: 'Жүйе',
+    perm_dialog_body: 'Желіде жұмыс істеу үшін геолокацияға, хабарландыруларға және камераға рұқсат беріңіз.',
+    perm_bg_body: 'Желіде болғанда сапарлар мен ұсыныстар үшін геолокация фондық режимде жұмыс істеуі керек. Рұқсат беріңіз.',
+    pvp_account: 'Аккаунт',
+    pvp_enjoy_safe_easy_rides: 'Қауіпсіз әрі оңай сапарлар',
+    pvp_verify_identity: 'Жеке басыңызды растаңыз',
+    pvp_profile: 'Профиль',
+    pvp_payment: 'Төлем',
+    pvp_messages: 'Хабарламалар',
+    pvp_help: 'Көмек',
+    pvp_safety: 'Қауіпсіздік',
+    pvp_favorite_addresses: 'Таңдаулы мекенжайлар',
+    pvp_settings: 'Баптаулар',
+    pvp_unlock_exclusive_privileges: 'Ерекше артықшылықтарға қол жеткізіңіз',
+    pvp_vyx_food_delivery: 'Vyx Тағам жеткізу',
+    pvp_fast_delivery_of_your: 'Сүйікті тағамдарыңызды жылдам жеткіземіз',
+    pvp_subscriptions: 'Жазылымдар',
+    pvp_promotions: 'Акциялар',
+    pvp_promo_codes_and_discounts: 'Промокодтар мен жеңілдіктер',
+    pvp_earn_with_vyx: 'Vyx-пен табыс табыңыз',
+    pvp_new_vyx_version_available: 'Vyx-тің жаңа нұсқасы шықты',
+    pvp_update_the_app_to: 'Жаңа мүмкіндіктер мен түзетулер алу үшін қолданбаны жаңартыңыз',
+    pvp_update: 'Жаңарту',
+    pvp_profile_photo: 'Профиль суреті',
+    pvp_change: 'Өзгерту',
+    pvp_camera_or_gallery: 'Камера немесе галерея',
+    pvp_notifications_and_newsletters: 'Хабарландырулар мен таратылымдар',
+    pvp_personal_recommendations_for_trips: 'Сапарларға арналған жеке ұсыныстар',
+    pvp_language: 'Тіл',
+    pvp_privacy: 'Құпиялық',
+    pvp_manage_data_and_access: 'Деректер мен рұқсаттарды басқару',
+    pvp_login_and_security: 'Кіру және қауіпсіздік',
+    pvp_passkeys_and_verification: 'Кіру кілттері және растау',
+    pvp_documents: 'Құжаттар',
+    pvp_more: 'Тағы',
+    pvp_map_news_legal: 'Карта, жаңалықтар, құқықтық ақпарат',
+    pvp_log_out: 'Шығу',
+    pvp_choose_language: 'Тілді таңдаңыз',
+    pvp_search_language: 'Тілді іздеу',
+    pvp_your_personal_data: 'Жеке деректеріңіз',
+    pvp_download_a_copy_of: 'Деректеріңіздің көшірмесін жүктеп алыңыз',
+    pvp_support: 'Қолдау',
+    pvp_delete_account: 'Аккаунтты жою',
+    pvp_submit_request: 'Сұрау жіберу',
+    pvp_accessibility_commitments: 'Қолжетімділік бойынша міндеттемелер',
+    pvp_terms_of_use: 'Пайдалану шарттары',
+    pvp_intellectual_property_rights: 'Зияткерлік меншік құқықтары',
+    pvp_privacy_policy: 'Құпиялық саясаты',
+    pvp_passkeys: 'Кіру кілттері',
+    pvp_set_up_passkey: 'Кіру кілтін баптау',
+    pvp_passkeys_are_a_fast: 'Кіру кілттері: құпиясөзсіз жылдам әрі қауіпсіз кіру',
+    pvp_twostep_verification: 'Екі сатылы растау',
+    pvp_soon: 'Жақында',
+    pvp_adds_protection_via_email: 'Аккаунтыңызды e-mail арқылы қосымша қорғайды',
+    pvp_other_login_options: 'Кірудің басқа тәсілдері',
+    pvp_linking_social_profiles_lets: 'Әлеуметтік желі профилін байланыстырсаңыз, бір басумен кіресіз',
+    pvp_drivers_only_see_your: 'Жүргізушілер суретіңізді тек алу кезінде көреді',
+    pvp_name: 'Аты',
+    pvp_phone_number: 'Телефон нөмірі',
+    pvp_not_set: 'Көрсетілмеген',
+    pvp_confirmed: 'Расталған',
+    pvp_identity: 'Жеке басы',
+    pvp_not_confirmed: 'Расталмаған',
+    pvp_verify: 'Растау',
+    pvp_exclusive_perks_priority_support: 'Ерекше артықшылықтар, басым қолдау және көбірек ыңғайлылық',
+    pvp_coming_soon: 'Жақында',
+    pvp_subscription_details_and_pricing: 'Жазылым шарттары мен бағалары іске қосылғанда жарияланады',
+    pvp_valid_24_h: '24 сағат жарамды',
+    pvp_value: 'Тиімді',
+    pvp_pay_in_advance_for: 'Минуттарды алдын ала төлеңіз: жазылыммен құлыпты ашу тегін',
+    pvp_could_not_load_plans: 'Тарифтер жүктелмеді. Қайталап көріңіз',
+    pvp_earn_on_your_schedule: 'Өзіңізге ыңғайлы уақытта табыс табыңыз',
+    pvp_become_a_vyx_driverpartner: 'Vyx серіктес жүргізушісі болыңыз',
+    pvp_become_a_vyx_food: 'Vyx Тағам курьері болыңыз',
+    pvp_could_not_load: 'Жүктеу мүмкін болмады',
+    pvp_retry: 'Қайталау',
+    pvp_no_promotions_yet: 'Акциялар әлі жоқ',
+    pvp_first_ride_only: 'Тек алғашқы сапарға',
+    pvp_night_rides: 'Түнгі сапарлар',
+    pvp_one_time: 'Бір реттік',
+    pvp_copied: '{code} көшірілді',
+    pvp_minutes: '{n} минут',
+    pvp_pct_off: '{n}% жеңілдік',
+    pvp_valid_days: '{n} күн жарамды',
+    pvp_worker_leave: 'Орындаушы ретінде кіру үшін жолаушы сеансы аяқталады. Жалғастырасыз ба?',
+    rating_compliments_empty: 'Мақтау пікірлер әлі жоқ',
+    rating_breakdown_hint: 'Соңғы 50 сапардағы жұлдыздар бөлінісі.',
+    rating_disliked: 'Клиенттерге не ұнамады',
+    rating_liked: 'Клиенттерге не ұнады',
+    rating_reasons_empty: 'Себептер әлі жоқ',
+    rating_dynamics: 'Рейтинг динамикасы',
+    rating_compliments: 'Мақтау пікірлер',
+    rating_last_n: 'Соңғы {n} сапар',
+    rating_dispute: 'Бағаға дау айту',
+    rating_dispute_hint: 'Қысқа себеп (міндетті емес)',
+    rating_dispute_ok: 'Наразылық жіберілді',
+    rating: 'Рейтинг',
+    rg_car_s: 'Ыңғайлы әрі жылдам',
+    rg_car_t: 'Көлікпен сапар',
+    rg_continue: 'Жалғастыру',
+    rg_driver_s: 'Желіге шығып, табыс табыңыз',
+    rg_driver_t: 'Жүргізуші',
+    rg_fcour_s: 'Жаяу · Велосипед · Мото · Көлік',
+    rg_fcour_t: 'Тағам жеткізу',
+    rg_food_s: 'Мейрамханалардан жылдам тапсырыс',
+    rg_food_t: 'Тағам тапсырысы',
+    rg_footer: 'Әр таңдауыңыз біз үшін маңызды',
+    rg_parcel_s: 'Жеңіл · Ауыр',
+    rg_parcel_t: 'Сәлемдеме қызметі',
+    rg_sub: 'Өзіңізге қолайлы нұсқаны таңдап, жалғастырыңыз',
+    rg_title: 'Жолыңызды таңдаңыз',
+    settings_more: 'Тағы',
+    wd_short_1: 'Дс',
+    wd_short_2: 'Сс',
+    wd_short_3: 'Ср',
+    wd_short_4: 'Бс',
+    wd_short_5: 'Жм',
+    wd_short_6: 'Сн',
+    wd_short_7: 'Жс',
+    personal_trip: 'Жеке сапар',
   },
 };
 

@@ -3,1450 +3,1450 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    accordion_driver: 'Driver: choose your transport', // untranslated
-    accordion_courier: 'Courier: choose your transport', // untranslated
-    accordion_hint: 'Tap to see 5 transport types', // untranslated
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    btn_arrive: 'I’ve arrived', // untranslated
-    btn_enroute: 'On my way', // untranslated
-    btn_start: 'Start trip', // untranslated
-    btn_finish: 'Finish', // untranslated
-    btn_cash: 'Cash received', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    cour_to_rest: 'To the restaurant', // untranslated
-    cour_at_rest: 'At the restaurant', // untranslated
-    cour_to_pickup: 'To the pickup', // untranslated
-    cour_btn_enroute: 'Heading to the pickup', // untranslated
-    cour_offer_class: 'Parcel', // untranslated
-    cour_pickup_code_enter: 'Enter the pickup code', // untranslated
-    cour_pickup_code_sub: 'Ask the sender for the 4-digit code', // untranslated
-    cour_to_customer: 'To the customer', // untranslated
-    cour_delivered: 'Delivered', // untranslated
-    cour_rate_customer: 'Rate the customer', // untranslated
-    cour_share: 'Share tracking', // untranslated
-    cour_pickup_code_hint: 'Tell this code to the courier', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    cr_reg_title: 'Food delivery service', // untranslated
-    cr_reg_sub: 'Choose your transport and sign up', // untranslated
-    cr_reg_pick: 'Choose your transport', // untranslated
-    cr_reg_heading: 'Sign up', // untranslated
-    cr_reg_selected: 'Selected: {t}', // untranslated
-    cr_reg_secure: 'Secure sign-up · {t}', // untranslated
-    cr_restaurant: 'Restaurant', // untranslated
-    cr_customer: 'Address', // untranslated
-    cr_distance: 'Distance', // untranslated
-    cr_pay: 'Payment', // untranslated
-    cr_to_rest: 'Heading to the restaurant', // untranslated
-    cr_arrived_rest: 'I’m at the restaurant', // untranslated
-    cr_picked: 'Order picked up', // untranslated
-    cr_delivered: 'Delivered to the customer', // untranslated
-    cr_photo: 'Confirm with a photo', // untranslated
-    cr_code: 'Confirm with a code', // untranslated
-    cr_pickup: 'Pickup', // untranslated
-    ct_upto: 'up to {n} km', // untranslated
-    ct_walk: 'On foot', // untranslated
-    ct_bike: 'Bicycle', // untranslated
-    ct_moto: 'Motorbike', // untranslated
-    ct_car: 'Car', // untranslated
-    ct_caption: '{t} · up to {n} km', // untranslated
-    ct_invalid: 'Not suitable for this distance', // untranslated
-    ct_title: 'Courier type', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    dest_filter_title: 'Direction home', // untranslated
-    dest_filter_sub: 'When on, only orders that bring you closer to the chosen address arrive. It turns itself off after 3 hours', // untranslated
-    dest_filter_off: 'Off', // untranslated
-    dest_filter_on: 'On', // untranslated
-    dest_filter_pick: 'Choose address', // untranslated
-    dest_filter_change: 'Change address', // untranslated
-    dest_filter_clear: 'Turn off', // untranslated
-    dest_filter_error: 'Not saved: the feature isn’t enabled yet or there’s no connection', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_go_offline_btn: 'Go offline', // untranslated
-    drv_heat_toggle: 'Demand map', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    drv_wait: 'Waiting', // untranslated
-    drv_trip_to_pickup: 'Pickup', // untranslated
-    drv_trip_to_drop: 'Destination', // untranslated
-    drv_trip_arrived: 'You’ve arrived', // untranslated
-    drv_trip_waiting_pax: 'Waiting for the passenger', // untranslated
-    drv_rate_pax: 'Rate the passenger', // untranslated
-    drv_next: 'Next order', // untranslated
-    drv_pickup_in: 'Pickup in {n} min', // untranslated
-    drv_km: 'km', // untranslated
-    drv_tariff: 'Class', // untranslated
-    drv_finish: 'Finish trip', // untranslated
-    drv_call: 'Call', // untranslated
-    drv_call_hidden: 'Number hidden', // untranslated
-    drv_trip_km: 'Trip distance', // untranslated
-    drv_turnover_tax: 'Tax 1%', // untranslated
-    drv_wait_free: 'Free waiting: {n}', // untranslated
-    drv_wait_paid: 'Paid waiting', // untranslated
-    drv_waiting_fee: 'Waiting fee: {n}', // untranslated
-    drv_noshow: 'Passenger didn’t come', // untranslated
-    drv_noshow_fee: 'No-show fee: {n}', // untranslated
-    drv_noshow_confirm: 'The passenger will be charged {n}. Cancel the order?', // untranslated
-    drv_route_changed: 'The passenger changed the destination', // untranslated
-    drv_route_changed_fare: 'New fare: {n}', // untranslated
-    drv_offline_trip: 'No internet, the trip goes on', // untranslated
-    drv_offline_km: 'Offline distance: {n} km, sent when you’re back online', // untranslated
-    drv_offline_synced: 'Offline distance synced', // untranslated
-    drv_gps_jump: 'A GPS jump was ignored', // untranslated
-    drv_finish_far_title: 'You’re far from the address', // untranslated
-    drv_finish_far_body: 'You’re {n} from the drop-off point. Finish the trip?', // untranslated
-    drv_finish_far_confirm: 'Finish anyway', // untranslated
-    drv_debt_block: 'You have a commission debt: you can’t go online', // untranslated
-    drv_debt_amount: 'Debt: {n}', // untranslated
-    drv_docs_expired: 'Your documents have expired: you can’t go online', // untranslated
-    drv_docs_expiring: 'A document expires in {n} days', // untranslated
-    drv_docs_upload: 'Upload a document', // untranslated
-    drv_doc_license: 'Driving licence', // untranslated
-    drv_fleet_blocked: 'Your fleet has blocked you', // untranslated
-    drv_fleet_blocked_sub: 'You can’t go online: contact your fleet', // untranslated
-    earn_activity: 'Activity', // untranslated
-    earn_online_time: 'Online time', // untranslated
-    earn_trips_per_hour: 'Trips per hour', // untranslated
-    earnings: 'Earnings', // untranslated
-    earnings_empty_day: 'No completed trips today yet.', // untranslated
-    earnings_empty_week: 'No completed trips this week yet.', // untranslated
-    earnings_empty_period: 'No completed trips in this period.', // untranslated
-    earnings_schedule: 'Payout schedule', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_delivery_eta: 'Delivery: {m} min', // untranslated
-    food_note_hint: 'Note for the restaurant', // untranslated
-    food_add_email: 'Add e-mail', // untranslated
-    food_stage_accepted: 'Accepted', // untranslated
-    food_stage_preparing: 'Preparing', // untranslated
-    food_stage_enroute: 'Courier on the way', // untranslated
-    food_stage_delivered: 'Delivered', // untranslated
-    food_queue: 'In the queue', // untranslated
-    food_queue_eta: 'Queue: {n} min', // untranslated
-    food_sushi: 'Sushi', // untranslated
-    food_out_of_stock: 'This dish isn’t available right now', // untranslated
-    food_pick_other: 'Choose another restaurant', // untranslated
-    food_partners: 'Partner restaurants', // untranslated
-    food_track: 'Track', // untranslated
-    food_filter: 'Filter', // untranslated
-    food: 'Food order', // untranslated
-    food_sub: 'Fast delivery from restaurants', // untranslated
-    food_search: 'Search for a dish or restaurant…', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_categories: 'Categories', // untranslated
-    food_all: 'All', // untranslated
-    food_burger: 'Burgers', // untranslated
-    food_pizza: 'Pizza', // untranslated
-    food_local: 'National dishes', // untranslated
-    food_osh: 'Plov', // untranslated
-    food_salad: 'Salads', // untranslated
-    food_asian: 'Asian', // untranslated
-    food_drinks: 'Drinks', // untranslated
-    food_fast: 'Fast food', // untranslated
-    food_popular: 'Popular restaurants', // untranslated
-    food_ideas: 'Order ideas', // untranslated
-    food_order: 'Choose a restaurant first', // untranslated
-    food_coming: 'Your order is on its way', // untranslated
-    food_rate: 'Rate the order', // untranslated
-    food_cart_empty: 'Your cart is empty', // untranslated
-    food_drop_need: 'Choose the delivery address', // untranslated
-    food_menu_empty: 'No dishes yet', // untranslated
-    food_reorder_miss: 'Restaurant not found, please choose again', // untranslated
-    food_cart_bar: 'Cart · {n} dishes · {price}', // untranslated
-    food_free_delivery: 'Free delivery', // untranslated
-    food_brand_title: 'Vyx Food', // untranslated
-    food_brand_sub: '', // untranslated
-    food_delivery_fee: 'Delivery fee', // untranslated
-    food_pickup: 'Restaurant', // untranslated
-    food_drop: 'Delivery address', // untranslated
-    food_ordered: 'Order placed', // untranslated
-    food_menu: 'Menu', // untranslated
-    food_add: 'Add', // untranslated
-    food_start: 'Start ordering', // untranslated
-    food_pin_title: 'Mark the delivery address', // untranslated
-    food_pin_hint: 'Put the pin at the entrance of the building so the courier finds it faster', // untranslated
-    food_confirm_address: 'Confirm address', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_orders_empty: 'No orders yet', // untranslated
-    food_orders_empty_sub: 'Choose a restaurant and place an order', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_pay_method: 'Payment method', // untranslated
-    food_add_pay: 'Add a payment method', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    fuel_note: 'Fuel note', // untranslated
-    fuel_note_hint: 'For example: 50,000 so‘m on fuel today', // untranslated
-    fuel_note_saved: 'Note saved', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    invite_earn: 'Earn extra by inviting friends', // untranslated
-    invite_friends: 'Invite a friend', // untranslated
-    invite_copy: 'Invitation copied', // untranslated
-    invite_code: 'Invite code', // untranslated
-    invite_share: 'Join Vyx and get a discount on your first ride!', // untranslated
-    invite_courier_body: 'Invite your friends to become Vyx Food couriers: send them your referral code. Work together!', // untranslated
-    invite_courier_msg: 'Become a Vyx Food courier! My code: {code}', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    kyc_title: 'Document verification', // untranslated
-    kyc_subtitle: 'Upload your documents to start working', // untranslated
-    kyc_subtitle_foot: 'For a courier on foot, a passport and a selfie are enough', // untranslated
-    kyc_subtitle_moto: 'For a motorbike you need a passport, a selfie, a licence and a plate number', // untranslated
-    kyc_subtitle_car: 'For a car you need a passport, a selfie, a licence and the car documents', // untranslated
-    kyc_passport_name: 'Full name as in the passport', // untranslated
-    kyc_passport_series: 'Passport series', // untranslated
-    kyc_passport_number: 'Passport number', // untranslated
-    kyc_selfie: 'Selfie', // untranslated
-    kyc_selfie_hint: 'Your face clearly visible, no glasses or hat', // untranslated
-    kyc_license: 'Driving licence', // untranslated
-    kyc_license_hint: 'Take a photo of the front of your licence', // untranslated
-    kyc_passport_photo: 'Passport photo', // untranslated
-    kyc_passport_photo_hint: 'Photograph the photo page in good light, without glare', // untranslated
-    kyc_optional: 'optional', // untranslated
-    kyc_submit: 'Submit for review', // untranslated
-    kyc_pending_title: 'Documents under review', // untranslated
-    kyc_pending_msg: 'We’ll let you know when the review is done', // untranslated
-    kyc_rejected: 'Documents rejected', // untranslated
-    kyc_resubmit_hint: 'Upload the rejected documents again and resubmit', // untranslated
-    kyc_camera: 'Camera', // untranslated
-    kyc_gallery: 'Gallery', // untranslated
-    kyc_photo_ok: 'Photo quality is good', // untranslated
-    kyc_photo_fail: 'The photo is blurry or dark. Take it again', // untranslated
-    kyc_series: 'Series', // untranslated
-    kyc_number: 'Number', // untranslated
-    kyc_plate: 'Plate number', // untranslated
-    kyc_car_model: 'Car model', // untranslated
-    kyc_required: 'Required field', // untranslated
-    kyc_add: 'Add', // untranslated
-    kyc_change: 'Change', // untranslated
-    kyc_submitted: 'Documents submitted', // untranslated
-    kyc_submit_fail: 'Couldn’t submit. Please try again', // untranslated
-    kyc_uploaded: 'Uploaded', // untranslated
-    kyc_upload_fail: 'Upload failed. Please try again', // untranslated
-    kyc_pick_fail: 'Couldn’t open the picture', // untranslated
-    kyc_missing: 'Some documents are missing', // untranslated
-    kyc_soft_remind: 'You can upload documents later, but you won’t get orders without them', // untranslated
-    kyc_after_sms_hint: 'Phone confirmed. Now upload your documents', // untranslated
-    kyc_docs_menu: 'Documents', // untranslated
-    kyc_step: 'Step {i} of {n}', // untranslated
-    kyc_step_passport: 'Passport', // untranslated
-    kyc_step_selfie: 'Selfie', // untranslated
-    kyc_step_vehicle: 'Vehicle', // untranslated
-    kyc_refresh: 'Refresh', // untranslated
-    kyc_approved_title: 'Documents approved', // untranslated
-    kyc_approved_msg: 'Congratulations! You can now go online and take orders', // untranslated
-    kyc_welcome_title: 'Start working with Vyx', // untranslated
-    kyc_welcome_body: 'A few steps: your details, documents and vehicle. It takes about 10 minutes', // untranslated
-    kyc_start: 'Start', // untranslated
-    kyc_continue: 'Continue', // untranslated
-    kyc_unverified: 'Not verified', // untranslated
-    kyc_driver_info: 'Driver details', // untranslated
-    kyc_checklist_id: 'Identity document', // untranslated
-    kyc_checklist_id_desc: 'Passport or ID card', // untranslated
-    kyc_checklist_selfie: 'Selfie', // untranslated
-    kyc_checklist_selfie_desc: 'Your face must match the document photo', // untranslated
-    kyc_checklist_vehicle: 'Vehicle documents', // untranslated
-    kyc_checklist_vehicle_desc: 'Registration, insurance and plate number', // untranslated
-    kyc_privacy: 'Your data is protected and used only for verification', // untranslated
-    kyc_capture_passport: 'Photograph your passport', // untranslated
-    kyc_capture_passport_hint: 'Fit the whole photo page inside the frame', // untranslated
-    kyc_capture_id_front: 'ID card front', // untranslated
-    kyc_capture_id_front_hint: 'Place the card inside the frame, without glare', // untranslated
-    kyc_capture_id_back: 'ID card back', // untranslated
-    kyc_capture_id_back_hint: 'Turn the card over and photograph the back', // untranslated
-    kyc_capture_selfie: 'Take a selfie', // untranslated
-    kyc_capture_license: 'Photograph your licence', // untranslated
-    kyc_capture_vehicle: 'Photograph your vehicle', // untranslated
-    kyc_tex: 'Vehicle registration', // untranslated
-    kyc_insurance: 'Insurance', // untranslated
-    kyc_take_photo: 'Take photo', // untranslated
-    kyc_retake: 'Retake', // untranslated
-    kyc_s_phone: 'Phone', // untranslated
-    kyc_s_personal: 'Personal details', // untranslated
-    kyc_s_license: 'Licence', // untranslated
-    kyc_s_kyc: 'Identity', // untranslated
-    kyc_s_car: 'Car', // untranslated
-    kyc_s_cardocs: 'Car documents', // untranslated
-    kyc_s_bank: 'Payout details', // untranslated
-    kyc_s_training: 'Training', // untranslated
-    kyc_s_quiz: 'Quiz', // untranslated
-    kyc_s_done: 'Done', // untranslated
-    kyc_training_title: 'Short training course', // untranslated
-    kyc_training_body: 'Learn about the service rules, safety and how to treat customers', // untranslated
-    kyc_training_done: 'Training completed', // untranslated
-    kyc_training_ok: 'Got it', // untranslated
-    kyc_training_need: 'Finish the training to continue', // untranslated
-    kyc_quiz_title: 'Knowledge quiz', // untranslated
-    kyc_quiz_body: 'Answer a few questions on what you’ve learned', // untranslated
-    kyc_quiz_threshold: 'You need at least {n}% correct answers to pass', // untranslated
-    kyc_quiz_attempts: 'Attempts left: {n}', // untranslated
-    kyc_quiz_submit: 'Submit answers', // untranslated
-    kyc_quiz_passed: 'Quiz passed!', // untranslated
-    kyc_quiz_fail: 'Quiz not passed. Please try again', // untranslated
-    kyc_quiz_need: 'Pass the quiz to continue', // untranslated
-    kyc_iban_invalid: 'Invalid account number', // untranslated
-    kyc_bank_stripe: 'Payouts go through a secure payment provider', // untranslated
-    kyc_timeline: 'Review stages', // untranslated
-    kyc_face_manual: 'An operator will check your face', // untranslated
-    kyc_face_provider: 'Your face is checked automatically', // untranslated
-    kyc_phone_title: 'Your phone number', // untranslated
-    kyc_phone_body: 'We’ll send an SMS code to your number', // untranslated
-    kyc_phone_hint_uz: '+998 90 123 45 67', // untranslated
-    kyc_sms_verified: 'Phone verified', // untranslated
-    kyc_personal_title: 'Personal details', // untranslated
-    kyc_personal_body: 'Enter your details exactly as in your passport', // untranslated
-    kyc_first_name: 'First name', // untranslated
-    kyc_last_name: 'Last name', // untranslated
-    kyc_birth_date: 'Date of birth', // untranslated
-    kyc_license_title: 'Driving licence', // untranslated
-    kyc_license_body: 'Photograph both sides of your licence', // untranslated
-    kyc_license_front: 'Front side', // untranslated
-    kyc_license_back: 'Back side', // untranslated
-    kyc_license_expiry: 'Expiry date', // untranslated
-    kyc_license_cat: 'Category', // untranslated
-    kyc_id_title: 'Identity check', // untranslated
-    kyc_id_body: 'Upload your passport or ID card and a selfie', // untranslated
-    kyc_car_title: 'Car', // untranslated
-    kyc_car_body: 'Enter the details of your car', // untranslated
-    kyc_car_year: 'Year of manufacture', // untranslated
-    kyc_car_color: 'Colour', // untranslated
-    kyc_vin: 'VIN', // untranslated
-    kyc_cardocs_title: 'Car documents', // untranslated
-    kyc_cardocs_body: 'Upload the registration and insurance policy', // untranslated
-    kyc_optional_soft: 'You can skip this now and add it later', // untranslated
-    kyc_bank_title: 'Payout details', // untranslated
-    kyc_bank_body: 'Tell us where to send your earnings', // untranslated
-    kyc_bank_soft: 'You can fill in this step later', // untranslated
-    kyc_bank_iban: 'Account number', // untranslated
-    kyc_bank_card: 'Card number', // untranslated
-    kyc_bank_skip: 'Later', // untranslated
-    kyc_app_id: 'Application ID: {code}', // untranslated
-    kyc_status: 'Status', // untranslated
-    kyc_status_pending: 'Under review', // untranslated
-    kyc_status_approved: 'Approved', // untranslated
-    kyc_doc_license: 'Driving licence', // untranslated
-    kyc_doc_tex: 'Vehicle registration', // untranslated
-    kyc_doc_insurance: 'Insurance (OSAGO)', // untranslated
-    kyc_doc_selfie: 'Selfie', // untranslated
-    kyc_doc_missing: 'Not uploaded', // untranslated
-    kyc_review_eta: 'The review usually takes up to {h} hours', // untranslated
-    kyc_help_title: 'Need help?', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    ob_d1: 'Turn on the Online button', // untranslated
-    ob_d1_sub: 'New orders only arrive while you’re online.', // untranslated
-    ob_d2: 'Your phone vibrates on a new order', // untranslated
-    ob_d2_sub: 'A full-screen offer: accept or decline.', // untranslated
-    ob_d3: 'Pickup → Arrived → Start → Finish', // untranslated
-    ob_d3_sub: 'The map and navigation are with you.', // untranslated
-    ob_d4: 'For cash, tap “Cash received”', // untranslated
-    ob_d4_sub: 'Your earnings and rating are here.', // untranslated
-    offer_timeout_auto: 'Time’s up: the offer was accepted automatically', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    offer_ringtone: 'Offer ringtone', // untranslated
-    offer_ringtone_sub: 'A repeating signal for a new order', // untranslated
-    offers_section: 'Offers', // untranslated
-    offers_empty: 'No offers yet', // untranslated
-    offers_queue: '{n} offers', // untranslated
-    offers_queue_sub: 'Declining opens the next offer', // untranslated
-    offers_empty_vehicle: 'Waiting for an order that suits your vehicle', // untranslated
-    online: 'Online', // untranslated
-    online_first: 'Go online first', // untranslated
-    online_first_sub: 'Orders only come while you’re online', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    payout_request: 'Request payout', // untranslated
-    payout_request_ok: 'Request sent', // untranslated
-    payout_request_pending: 'Payout request pending', // untranslated
-    payout_request_amount: 'Amount: {n}', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    qual_title: 'Extra services', // untranslated
-    qual_child: 'Child seat', // untranslated
-    qual_pet: 'Pets', // untranslated
-    qual_women: 'For women', // untranslated
-    qual_wait: 'Waiting for admin approval', // untranslated
-    qual_on: 'Approved', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stat_desc_accept: 'Share of offered orders you accepted', // untranslated
-    stat_desc_completed: 'Number of completed deliveries', // untranslated
-    stat_desc_earn: 'Earnings after commission', // untranslated
-    stat_desc_cash: 'Amount taken in cash from customers', // untranslated
-    stat_desc_distance: 'Distance covered during deliveries', // untranslated
-    stat_desc_tips: 'Tips left by customers', // untranslated
-    stat_completed: 'Completed', // untranslated
-    stat_distance: 'Distance', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    tab_available: 'Available', // untranslated
-    tab_accepted: 'Accepted', // untranslated
-    tab_upcoming: 'Upcoming', // untranslated
-    tab_active: 'Active', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    v_foot: 'On foot', // untranslated
-    v_foot_desc: '2 km · 2 kg · no licence needed', // untranslated
-    v_bike: 'Bicycle', // untranslated
-    v_bike_desc: '5 km · 10 kg · no licence needed', // untranslated
-    v_moto: 'Moto', // untranslated
-    v_moto_desc: '10 km · 20 kg · fast: plate + licence', // untranslated
-    v_car: 'Car: people + delivery', // untranslated
-    v_car_desc: 'No limit · licence needed', // untranslated
-    v_cargo: 'Cargo: freight', // untranslated
-    v_cargo_desc: '500 kg+ · furniture, freight', // untranslated
-    v_yengil: 'Light', // untranslated
-    v_yengil_desc: 'Documents / small parcel', // untranslated
-    v_ogir: 'Heavy', // untranslated
-    v_ogir_desc: 'Large load · 500 kg+', // untranslated
-    v_kichik: 'Small', // untranslated
-    v_kichik_desc: 'Documents and small items', // untranslated
-    v_orta: 'Medium', // untranslated
-    v_orta_desc: 'A bag or a medium box', // untranslated
-    v_katta: 'Large', // untranslated
-    v_katta_desc: 'A large box or several items', // untranslated
-    vehicle_type: 'Vehicle type', // untranslated
-    vehicle_pick: 'Choose a vehicle', // untranslated
-    vehicle_pick_courier: 'Choose your delivery vehicle', // untranslated
-    vehicle_selected: 'Vehicle selected', // untranslated
-    vehicle_then_name: 'Choose a vehicle first: then the name field appears', // untranslated
-    vehicle_required: 'Choose a vehicle type first', // untranslated
-    vehicle_color: 'Vehicle colour', // untranslated
-    vehicle_year: 'Year of manufacture', // untranslated
-    vehicle_kyc_hint: 'Upload the vehicle documents in the Documents section', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    worker_hint_foot: 'On foot: short distances, no licence needed', // untranslated
-    worker_hint_bike: 'Bicycle: up to 8 km, no licence needed', // untranslated
-    worker_hint_moto: 'Motorbike: up to 15 km, plate and licence needed', // untranslated
-    worker_hint_car: 'Car: long distances, licence and documents needed', // untranslated
-    worker_hint_cargo: 'Cargo vehicle: large loads, licence and documents needed', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accept: 'Accept', // untranslated
-    accept_ok: 'Order accepted', // untranslated
-    acceptance_rate: 'Acceptance rate', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    achievements: 'Achievements', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    all_deliveries: 'All deliveries', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    auto_accept: 'Auto-accept', // untranslated
-    auto_accept_sub: 'Accept new offers automatically', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    campaigns: 'Campaigns', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    commission: 'Commission', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    daily_bonus_sub: '3 hours online and 5 trips: get a bonus', // untranslated
-    daily_bonus_title: 'DAILY BONUS', // untranslated
-    decline: 'Decline', // untranslated
-    deliveries_cap: 'Deliveries', // untranslated
-    deliveries_unit: 'deliveries', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    end_work: 'End work', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    go_offline: 'Go offline', // untranslated
-    go_online: 'Go online', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    gross: 'Gross income', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    looking_orders: 'Looking for an order', // untranslated
-    min: 'min', // untranslated
-    misconduct_rate: 'Misconduct rate', // untranslated
-    moto_plate: 'Motorbike plate', // untranslated
-    moto_plate_required: 'Enter the motorbike plate', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    net_earn: 'Net earnings', // untranslated
-    net_short: 'Net', // untranslated
-    new_orders: 'New orders', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    preorders: 'Pre-orders', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    start_work: 'Start work', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    withdraw: 'Withdraw', // untranslated
-    withdraw_gated: 'Withdrawals are coming soon. For now, earnings count as cash', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
-    you_online: 'You’re online', // untranslated
+    accordion_driver: 'Айдоочу: унааны тандаңыз',
+    accordion_courier: 'Курьер: унааны тандаңыз',
+    accordion_hint: '5 унаа түрүн көрүү үчүн басыңыз',
+    add_payment_method: 'Төлөм ыкмасын кошуу',
+    add_place: 'Дарек кошуу',
+    add_card: 'Карта кошуу',
+    add_profile_photo: 'Профиль сүрөтүн кошуңуз',
+    addon_chaqqon: 'Артыкчылык',
+    addon_chaqqon_sub: 'Адегенде эң жакын айдоочу дайындалат',
+    addon_jim: 'Тынч сапар',
+    addon_jim_sub: 'Тынч сапар: сураныч, сүйлөшпөйлү',
+    addon_waiting: 'Күтүү убактысы',
+    addon_child_seat: 'Балдар отургучу',
+    addon_child_seat_sub: 'Балаңыз үчүн атайын отургуч',
+    addon_women_driver: 'Аял айдоочу',
+    addon_women_driver_sub: 'Мүмкүн болсо, аял айдоочу дайындалат',
+    addon_climate: 'Климат-контроль',
+    addon_climate_sub: 'Кондиционер же жылыткыч күйгүзүлөт',
+    addon_leave_door: 'Эшиктин алдына калтыруу',
+    addon_leave_door_sub: 'Байланышсыз: чалуусуз эшикке чейин',
+    addon_hot_bag: 'Термосумка',
+    addon_hot_bag_sub: 'Тамак ысык бойдон жетет',
+    addon_fridge: 'Муздаткыч',
+    addon_fridge_sub: 'Салкында сакталышы керек болгон буюмдар үчүн',
+    addon_work_trip: 'Жумуш сапары',
+    addon_work_trip_sub: 'Чек жумуш профилиңизге жөнөтүлөт',
+    app_update: 'Колдонмону жаңыртуу',
+    app_version: 'Колдонмонун версиясы',
+    app_locale: 'Колдонмонун тили',
+    balance: 'Vyx балансы',
+    balance_soon_earner: 'Аткарылган буйрутмалардан түшкөн киреше ушул жерде көрүнөт',
+    balance_soon: 'Бонустар жана кайтарылган акча баланска түшөт. Сапарларды баланстан төлөө азырынча жеткиликсиз',
+    balance_history: 'Баланс тарыхы',
+    balance_history_empty: 'Баланс боюнча операциялар азырынча жок',
+    btn_arrive: 'Келдим',
+    btn_enroute: 'Жолго чыктым',
+    btn_start: 'Сапарды баштоо',
+    btn_finish: 'Бүтүрүү',
+    btn_cash: 'Накталай акча алынды',
+    call_zuvo: 'Vyx-ке чалуу',
+    call_fail: 'Чалуу мүмкүн болбоду: номерди текшериңиз',
+    call: 'Чалуу',
+    call_center: 'Байланыш борбору',
+    call_center_sub: 'Күнү-түнү жардам беребиз',
+    call_receiver: 'Алуучуга чалуу',
+    cancel: 'Жокко чыгаруу',
+    cancel_fee: 'Жокко чыгаруу акысы',
+    cancel_trip_confirm: 'Сапарды жокко чыгарасызбы?',
+    cancel_rate: 'Жокко чыгаруу үлүшү',
+    cancel_title: 'Жокко чыгаруунун себеби',
+    cancel_pick: 'Себебин тандаңыз',
+    cancel_wait: 'Өтө көп күттүм',
+    cancel_wrong: 'Дарек туура эмес көрсөтүлгөн',
+    cancel_other_ride: 'Башка унаа таптым',
+    cancel_other: 'Башка себеп',
+    cancel_d_noshow: 'Жүргүнчү чыккан жок',
+    cancel_d_wrong: 'Жер туура эмес',
+    cancel_d_request: 'Жүргүнчүнүн өтүнүчү',
+    cancel_reason: 'Себеби',
+    cancel_kitchen_timeout: 'Ресторан убагында жооп берген жок',
+    cancel_restaurant_rejected: 'Ресторан буйрутманы четке какты',
+    cancel_by_sos: 'SOS аркылуу жокко чыгарылды',
+    cancel_fail: 'Жокко чыгаруу мүмкүн болбоду. Кайра аракет кылыңыз',
+    cancel_queued: 'Күтүүдөгү буйрутма жокко чыгарылды',
+    cancel_fee_warn: 'Азыр жокко чыгарсаңыз, {n} алынат',
+    cancel_fee_grace: 'Акысыз жокко чыгаруу: {n} сек',
+    cancel_action: 'Жокко чыгаруу',
+    cancel_with_fee: 'Жокко чыгаруу · {n}',
+    cancel_refund_note: 'Акы алынбайт.',
+    cancel_why_title: 'Бир нерсе туура эмес болдубу?',
+    cancel_done: 'Даяр',
+    cancel_other_short: 'Башка',
+    car_model: 'Унаанын модели',
+    car_year: 'Жылы',
+    car_color: 'Түсү',
+    car: 'Унаа',
+    chat_q_hello: 'Саламатсызбы!',
+    chat_q_where: 'Кайдасыз?',
+    chat_q_coming: 'Келе жатам',
+    chat_q_thanks: 'Рахмат',
+    chat_q_solved: 'Көйгөй чечилди',
+    chat_quick_here: 'Мен келдим',
+    chat_title: 'Чат',
+    chat_hint: 'Билдирүү жазыңыз…',
+    chat_send_fail: 'Билдирүү жөнөтүлгөн жок: кайра аракет кылыңыз',
+    chat_load_fail: 'Билдирүүлөрдү жүктөө мүмкүн болбоду',
+    chat_closed: 'Сапар аяктады: чат жабылды',
+    chat_q1: 'Кайдасыз?',
+    chat_q2: '5 мүнөттөн кийин чыгам',
+    chat_q3: 'Сизди күтүп жатам',
+    chat_q4: 'Рахмат!',
+    chat_call_center: 'Байланыш борборуна чалуу',
+    chat_history: 'Чаттын тарыхы',
+    chat: 'Чат',
+    class: 'Тариф',
+    class_bolalar: 'Балдар отургучу',
+    class_bolalar_info: 'Балдар отургучу бар унаа',
+    class_pet: 'Үй жаныбары менен',
+    class_pet_info: 'Үй жаныбарыңыз менен ыңгайлуу сапар',
+    class_women: 'Аял айдоочу',
+    class_women_info: 'Аял айдоочу менен сапар',
+    confirm_place: 'Ушул жерди тандоо',
+    confirm_transport: 'Унаа түрүн сактайсызбы?',
+    confirm_courier: 'Курьер чакыруу',
+    confirm_cargo: 'Улантуу',
+    confirm_food: 'Буйрутма берүү',
+    cour_to_rest: 'Ресторанга',
+    cour_at_rest: 'Ресторанда',
+    cour_to_pickup: 'Алуу жерине',
+    cour_btn_enroute: 'Алуу жерине бара жатам',
+    cour_offer_class: 'Посылка',
+    cour_pickup_code_enter: 'Алуу кодун киргизиңиз',
+    cour_pickup_code_sub: 'Жөнөтүүчүдөн 4 орундуу кодду сураңыз',
+    cour_to_customer: 'Кардарга',
+    cour_delivered: 'Жеткирилди',
+    cour_rate_customer: 'Кардарды баалаңыз',
+    cour_share: 'Көзөмөлдү бөлүшүү',
+    cour_pickup_code_hint: 'Бул кодду курьерге айтыңыз',
+    courier_found: 'Курьер табылды',
+    courier_metrics: 'Көрсөткүчтөр',
+    courier: 'Курьер',
+    cr_reg_title: 'Тамак жеткирүү кызматы',
+    cr_reg_sub: 'Унааны тандап, катталыңыз',
+    cr_reg_pick: 'Унааны тандаңыз',
+    cr_reg_heading: 'Катталуу',
+    cr_reg_selected: 'Тандалды: {t}',
+    cr_reg_secure: 'Коопсуз катталуу · {t}',
+    cr_restaurant: 'Ресторан',
+    cr_customer: 'Дарек',
+    cr_distance: 'Аралык',
+    cr_pay: 'Төлөм',
+    cr_to_rest: 'Ресторанга бара жатам',
+    cr_arrived_rest: 'Ресторанга келдим',
+    cr_picked: 'Буйрутманы алдым',
+    cr_delivered: 'Кардарга тапшырдым',
+    cr_photo: 'Сүрөт менен ырастоо',
+    cr_code: 'Код менен ырастоо',
+    cr_pickup: 'Алуу',
+    ct_upto: '{n} км чейин',
+    ct_walk: 'Жөө',
+    ct_bike: 'Велосипед',
+    ct_moto: 'Мотоцикл',
+    ct_car: 'Автоунаа',
+    ct_caption: '{t} · {n} км чейин',
+    ct_invalid: 'Бул аралыкка туура келбейт',
+    ct_title: 'Курьердин түрү',
+    delete: 'Өчүрүү',
+    delete_account_help: 'Өчүрүүгө суроо-талап жөнөтүңүз: колдоо кызматы аны кол менен аткарат',
+    delete_account_sent: 'Суроо-талап кабыл алынды. Колдоо кызматы сиз менен байланышат',
+    delivery_one: 'Жеткирүү',
+    delivery_code_sub: 'Кодду алуучудан сураңыз',
+    delivery_photo_sub: 'Жеткирилген буйрутманы сүрөткө тартыңыз',
+    delivery_proof: 'Жеткирүү сүрөтү',
+    delivery_proof_hint: 'Буйрутманы калтырган жерди сүрөткө тартыңыз',
+    delivery_proof_skip: 'Өткөрүп жиберүү',
+    delivery_code: 'Жеткирүү коду',
+    delivery_code_hint: 'Бул кодду алуучуга айтыңыз',
+    dest_filter_title: 'Үйгө карай',
+    dest_filter_sub: 'Күйгүзүлгөндө тандалган дарекке жакындаткан буйрутмалар гана келет. 3 сааттан кийин өзү өчөт',
+    dest_filter_off: 'Өчүк',
+    dest_filter_on: 'Күйүк',
+    dest_filter_pick: 'Даректи тандоо',
+    dest_filter_change: 'Даректи өзгөртүү',
+    dest_filter_clear: 'Өчүрүү',
+    dest_filter_error: 'Сакталган жок: функция азырынча иштебейт же байланыш жок',
+    driver: 'Айдоочу',
+    driver_score: 'Айдоочунун баасы',
+    driver_portal: 'Айдоочу порталы',
+    driver_pickup_in: 'Айдоочу {n} мүнөттө келет',
+    driver_note_hint: 'Айдоочуга эскертүү (кире бериш, подъезд…)',
+    driver_brand: 'Vyx Айдоочу',
+    drv_sheet_today: 'Бүгүн',
+    drv_sheet_trips: 'Сапарлар',
+    drv_sheet_online_time: 'Линиядагы убакыт',
+    drv_go_offline_btn: 'Линиядан чыгуу',
+    drv_heat_toggle: 'Суроо-талап картасы',
+    drv_you_online: 'Сиз линиядасыз',
+    drv_you_offline: 'Сиз линияда эмессиз',
+    drv_wait: 'Күтүү',
+    drv_trip_to_pickup: 'Алуу жери',
+    drv_trip_to_drop: 'Бара турган жер',
+    drv_trip_arrived: 'Сиз келдиңиз',
+    drv_trip_waiting_pax: 'Жүргүнчүнү күтүү',
+    drv_rate_pax: 'Жүргүнчүнү баалаңыз',
+    drv_next: 'Кийинки буйрутма',
+    drv_pickup_in: 'Алуу: {n} мүнөттө',
+    drv_km: 'км',
+    drv_tariff: 'Тариф',
+    drv_finish: 'Сапарды бүтүрүү',
+    drv_call: 'Чалуу',
+    drv_call_hidden: 'Номер жашырылган',
+    drv_trip_km: 'Сапардын аралыгы',
+    drv_turnover_tax: 'Салык 1%',
+    drv_wait_free: 'Акысыз күтүү: {n}',
+    drv_wait_paid: 'Акылуу күтүү',
+    drv_waiting_fee: 'Күтүү акысы: {n}',
+    drv_noshow: 'Жүргүнчү келген жок',
+    drv_noshow_fee: 'Келбегени үчүн акы: {n}',
+    drv_noshow_confirm: 'Жүргүнчүдөн {n} алынат. Буйрутманы жокко чыгарасызбы?',
+    drv_route_changed: 'Жүргүнчү бара турган жерди өзгөрттү',
+    drv_route_changed_fare: 'Жаңы баа: {n}',
+    drv_offline_trip: 'Интернет жок, сапар уланууда',
+    drv_offline_km: 'Тармаксыз аралык: {n} км, байланыш калыбына келгенде жөнөтүлөт',
+    drv_offline_synced: 'Тармаксыз аралык жөнөтүлдү',
+    drv_gps_jump: 'GPS секириги эске алынган жок',
+    drv_finish_far_title: 'Сиз даректен алыссыз',
+    drv_finish_far_body: 'Түшүрүү чекитинен {n} алыстасыз. Сапарды бүтүрөсүзбү?',
+    drv_finish_far_confirm: 'Баары бир бүтүрүү',
+    drv_debt_block: 'Комиссия боюнча карызыңыз бар: линияга чыгуу мүмкүн эмес',
+    drv_debt_amount: 'Карыз: {n}',
+    drv_docs_expired: 'Документтериңиздин мөөнөтү бүттү: линияга чыгуу мүмкүн эмес',
+    drv_docs_expiring: 'Документтин мөөнөтү {n} күндөн кийин бүтөт',
+    drv_docs_upload: 'Документ жүктөө',
+    drv_doc_license: 'Айдоочулук күбөлүк',
+    drv_fleet_blocked: 'Автопарк сизди бөгөттөдү',
+    drv_fleet_blocked_sub: 'Линияга чыгуу мүмкүн эмес: автопаркыңызга кайрылыңыз',
+    earn_activity: 'Активдүүлүк',
+    earn_online_time: 'Линиядагы убакыт',
+    earn_trips_per_hour: 'Саатына сапар',
+    earnings: 'Киреше',
+    earnings_empty_day: 'Бүгүн аяктаган сапар азырынча жок.',
+    earnings_empty_week: 'Бул жумада аяктаган сапар азырынча жок.',
+    earnings_empty_period: 'Бул мезгилде аяктаган сапар жок.',
+    earnings_schedule: 'Төлөм графиги',
+    err_server: 'Сервер азыр жооп бербей жатат. Кайра аракет кылыңыз',
+    err_auth_expired: 'Сеанстын мөөнөтү бүттү. Кайра кириңиз',
+    err_not_found: 'Табылган жок',
+    err_too_many: 'Аракет өтө көп. Бир аздан кийин кайра аракет кылыңыз',
+    err_request_failed: 'Суроо-талап аткарылган жок. Кайра аракет кылыңыз',
+    estimate_fail: 'Бааны эсептөө мүмкүн болбоду: кайра аракет кылыңыз',
+    estimate_stale: 'Баа эскирди: кайра эсептеңиз',
+    estimate_bad_coords: 'Дарек туура эмес: кайра тандаңыз',
+    estimate_price: 'Болжолдуу баа',
+    eta_to_drop_cargo: 'Жеткирүү убактысы',
+    eta_label: 'Келүү убактысы',
+    eta_to_drop: 'Бара турган жерге жетүү',
+    eta_updating: 'Убакыт жаңыртылууда…',
+    ext_map: 'Карта',
+    ext_heatmap: 'Ысык аймактар',
+    ext_high_demand: 'Жогорку суроо-талап',
+    ext_traffic: 'Тыгын',
+    ext_weather: 'Аба ырайы',
+    ext_news: 'Жаңылыктар',
+    ext_blog: 'Блог',
+    ext_careers: 'Бош орундар',
+    ext_about: 'Vyx жөнүндө',
+    ext_legal: 'Укуктук маалымат',
+    ext_privacy: 'Купуялуулук',
+    ext_terms: 'Шарттар',
+    ext_licenses: 'Лицензиялар',
+    ext_more: 'Дагы',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Жаңылыктар азырынча жок',
+    ext_highdemand_zones: 'Жогорку суроо-талап аймактары',
+    ext_no_active_surge: 'Азыр жогорку суроо-талап аймактары жок',
+    ext_hottest: 'Эң ысык аймак',
+    ext_ops_map: 'Оперативдүү карта',
+    fare_label: 'Сапардын баасы',
+    fare_disclaimer: 'Акыркы баа жолдогу абалга, акылуу жолдорго же маршруттун өзгөрүшүнө жараша айырмаланышы мүмкүн.',
+    fare_updated: 'Баа жаңыртылды',
+    fare_breakdown: 'Баанын чоо-жайы',
+    fare_estimate_note: 'Баа болжолдуу, акыркысы сапардын аягында аныкталат',
+    filter_all: 'Баары',
+    filter_done: 'Аяктагандар',
+    filter_cancel: 'Жокко чыгарылгандар',
+    filter_last7: 'Акыркы 7 күн',
+    filter_sort: 'Адегенде эскилери',
+    filter_clear: 'Тазалоо',
+    food_delivery_eta: 'Жеткирүү: {m} мүн',
+    food_note_hint: 'Ресторанга эскертүү',
+    food_add_email: 'E-mail кошуу',
+    food_stage_accepted: 'Кабыл алынды',
+    food_stage_preparing: 'Даярдалууда',
+    food_stage_enroute: 'Курьер жолдо',
+    food_stage_delivered: 'Жеткирилди',
+    food_queue: 'Кезекте',
+    food_queue_eta: 'Кезек: {n} мүн',
+    food_sushi: 'Суши',
+    food_out_of_stock: 'Бул тамак азыр жок',
+    food_pick_other: 'Башка ресторан тандоо',
+    food_partners: 'Өнөктөш ресторандар',
+    food_track: 'Көзөмөлдөө',
+    food_filter: 'Чыпка',
+    food: 'Тамак буйрутмасы',
+    food_sub: 'Ресторандардан тез жеткирүү',
+    food_search: 'Тамак же ресторан издөө…',
+    food_hero_autumn: 'Күзгү тамактар',
+    food_hero_autumn_sub: 'Ысык палоо, шорпо жана чай мезгили',
+    food_hero_winter: 'Кышкы тамактар',
+    food_hero_winter_sub: 'Ысык суусундуктар жана кышкы меню',
+    food_hero_spring: 'Жазгы тамактар',
+    food_hero_spring_sub: 'Жаңы салаттар жана жеңил тамактар',
+    food_hero_summer: 'Жайкы тамактар',
+    food_hero_summer_sub: 'Муздак суусундуктар жана жайкы меню',
+    food_categories: 'Категориялар',
+    food_all: 'Баары',
+    food_burger: 'Бургерлер',
+    food_pizza: 'Пицца',
+    food_local: 'Улуттук тамактар',
+    food_osh: 'Палоо',
+    food_salad: 'Салаттар',
+    food_asian: 'Азия ашканасы',
+    food_drinks: 'Суусундуктар',
+    food_fast: 'Фастфуд',
+    food_popular: 'Популярдуу ресторандар',
+    food_ideas: 'Буйрутма идеялары',
+    food_order: 'Адегенде ресторан тандаңыз',
+    food_coming: 'Буйрутмаңыз жолдо',
+    food_rate: 'Буйрутманы баалоо',
+    food_cart_empty: 'Себет бош',
+    food_drop_need: 'Жеткирүү дарегин тандаңыз',
+    food_menu_empty: 'Тамактар азырынча жок',
+    food_reorder_miss: 'Ресторан табылган жок, кайра тандаңыз',
+    food_cart_bar: 'Себет · {n} тамак · {price}',
+    food_free_delivery: 'Акысыз жеткирүү',
+    food_brand_title: 'Vyx Тамак',
+    food_brand_sub: '',
+    food_delivery_fee: 'Жеткирүү баасы',
+    food_pickup: 'Ресторан',
+    food_drop: 'Жеткирүү дареги',
+    food_ordered: 'Буйрутма берилди',
+    food_menu: 'Меню',
+    food_add: 'Кошуу',
+    food_start: 'Буйрутма берүүнү баштоо',
+    food_pin_title: 'Жеткирүү дарегин белгилеңиз',
+    food_pin_hint: 'Белгини имараттын кире беришине коюңуз: курьер тезирээк табат',
+    food_confirm_address: 'Даректи ырастоо',
+    food_tab_stores: 'Ресторандар',
+    food_tab_search: 'Издөө',
+    food_tab_orders: 'Буйрутмалар',
+    food_tab_account: 'Аккаунт',
+    food_season_title: 'Мезгил тамактары',
+    food_season_sub: 'Ар мезгилде жаңы меню',
+    food_all_deals: 'Бардык акциялар',
+    food_fastest: 'Эң тез жеткирүү',
+    food_all_restaurants: 'Бардык ресторандар',
+    food_new: 'Жаңы',
+    food_orders_empty: 'Буйрутмалар азырынча жок',
+    food_orders_empty_sub: 'Ресторан тандап, буйрутма бериңиз',
+    food_favorites: 'Тандалмалар',
+    food_favorites_empty: 'Тандалмалар азырынча бош',
+    food_reorder: 'Кайра буйрутма берүү',
+    food_search_empty: 'Эч нерсе табылган жок. Башка сөздү же категорияны байкап көрүңүз',
+    food_pay_method: 'Төлөм ыкмасы',
+    food_add_pay: 'Төлөм ыкмасын кошуу',
+    food_cat_italian: 'Италия ашканасы',
+    food_cat_dessert: 'Десерттер',
+    food_cat_mexican: 'Мексика ашканасы',
+    food_cat_georgian: 'Грузин ашканасы',
+    food_cat_vegan: 'Вегандар үчүн',
+    food_cat_poke: 'Поке',
+    food_cat_pasta: 'Паста',
+    fuel_note: 'Күйүүчү май боюнча эскертме',
+    fuel_note_hint: 'Мисалы: бүгүн күйүүчү майга 50 000 сум',
+    fuel_note_saved: 'Эскертме сакталды',
+    gender: 'Жынысы',
+    gender_woman: 'Аял',
+    gender_man: 'Эркек',
+    gender_unset: 'Көрсөтүлгөн эмес',
+    hub_sub: 'Бүгүн кайда барабыз?',
+    hub_line: 'Сапар, тамак жана посылка бир колдонмодо',
+    hub_vyx_title: 'Vyx кызматтары',
+    hub_where: 'Кайда барабыз?',
+    invite_earn: 'Досторуңузду чакырып, кошумча киреше табыңыз',
+    invite_friends: 'Досту чакыруу',
+    invite_copy: 'Чакыруу көчүрүлдү',
+    invite_code: 'Чакыруу коду',
+    invite_share: 'Vyx-ке кошулуп, биринчи сапарга арзандатуу алыңыз!',
+    invite_courier_body: 'Досторуңузду Vyx Тамак курьери болууга чакырыңыз: аларга реферал кодуңузду жөнөтүңүз. Чогуу иштеңиз!',
+    invite_courier_msg: 'Vyx Тамак курьери бол! Менин кодум: {code}',
+    kitchen_waiting: 'Ашкананы күтүү',
+    kitchen_preparing: 'Даярдалууда',
+    kitchen_ready: 'Даяр',
+    kitchen_rejected: 'Ресторан четке какты',
+    kyc_title: 'Документтерди текшерүү',
+    kyc_subtitle: 'Ишти баштоо үчүн документтериңизди жүктөңүз',
+    kyc_subtitle_foot: 'Жөө курьерге паспорт жана селфи жетиштүү',
+    kyc_subtitle_moto: 'Мотоцикл үчүн паспорт, селфи, айдоочулук күбөлүк жана мамлекеттик номер керек',
+    kyc_subtitle_car: 'Унаа үчүн паспорт, селфи, айдоочулук күбөлүк жана унаанын документтери керек',
+    kyc_passport_name: 'Паспорттогудай аты-жөнү',
+    kyc_passport_series: 'Паспорттун сериясы',
+    kyc_passport_number: 'Паспорттун номери',
+    kyc_selfie: 'Селфи',
+    kyc_selfie_hint: 'Жүзүңүз так көрүнсүн, көз айнексиз жана баш кийимсиз',
+    kyc_license: 'Айдоочулук күбөлүк',
+    kyc_license_hint: 'Күбөлүктүн алдыңкы бетин сүрөткө тартыңыз',
+    kyc_passport_photo: 'Паспорттун сүрөтү',
+    kyc_passport_photo_hint: 'Сүрөтү бар бетти жарык жерде, жылтырабай тургандай тартыңыз',
+    kyc_optional: 'милдеттүү эмес',
+    kyc_submit: 'Текшерүүгө жөнөтүү',
+    kyc_pending_title: 'Документтер текшерилүүдө',
+    kyc_pending_msg: 'Текшерүү бүткөндө билдиребиз',
+    kyc_rejected: 'Документтер четке кагылды',
+    kyc_resubmit_hint: 'Четке кагылган документтерди кайра жүктөп, жөнөтүңүз',
+    kyc_camera: 'Камера',
+    kyc_gallery: 'Галерея',
+    kyc_photo_ok: 'Сүрөттүн сапаты жакшы',
+    kyc_photo_fail: 'Сүрөт бүдөмүк же караңгы. Кайра тартыңыз',
+    kyc_series: 'Сериясы',
+    kyc_number: 'Номери',
+    kyc_plate: 'Мамлекеттик номер',
+    kyc_car_model: 'Унаанын модели',
+    kyc_required: 'Милдеттүү талаа',
+    kyc_add: 'Кошуу',
+    kyc_change: 'Өзгөртүү',
+    kyc_submitted: 'Документтер жөнөтүлдү',
+    kyc_submit_fail: 'Жөнөтүү мүмкүн болбоду. Кайра аракет кылыңыз',
+    kyc_uploaded: 'Жүктөлдү',
+    kyc_upload_fail: 'Жүктөө мүмкүн болбоду. Кайра аракет кылыңыз',
+    kyc_pick_fail: 'Сүрөттү ачуу мүмкүн болбоду',
+    kyc_missing: 'Айрым документтер жетишпейт',
+    kyc_soft_remind: 'Документтерди кийинчерээк жүктөсөңүз болот, бирок аларсыз буйрутма келбейт',
+    kyc_after_sms_hint: 'Телефон ырасталды. Эми документтериңизди жүктөңүз',
+    kyc_docs_menu: 'Документтер',
+    kyc_step: 'Кадам {i}/{n}',
+    kyc_step_passport: 'Паспорт',
+    kyc_step_selfie: 'Селфи',
+    kyc_step_vehicle: 'Унаа',
+    kyc_refresh: 'Жаңыртуу',
+    kyc_approved_title: 'Документтер жактырылды',
+    kyc_approved_msg: 'Куттуктайбыз! Эми линияга чыгып, буйрутма ала аласыз',
+    kyc_welcome_title: 'Vyx менен иштөөнү баштаңыз',
+    kyc_welcome_body: 'Бир нече кадам: маалыматтар, документтер жана унаа. Болжол менен 10 мүнөт талап кылынат',
+    kyc_start: 'Баштоо',
+    kyc_continue: 'Улантуу',
+    kyc_unverified: 'Ырасталган эмес',
+    kyc_driver_info: 'Айдоочунун маалыматтары',
+    kyc_checklist_id: 'Инсандыкты тастыктаган документ',
+    kyc_checklist_id_desc: 'Паспорт же ID-карта',
+    kyc_checklist_selfie: 'Селфи',
+    kyc_checklist_selfie_desc: 'Жүзүңүз документтеги сүрөткө дал келиши керек',
+    kyc_checklist_vehicle: 'Унаанын документтери',
+    kyc_checklist_vehicle_desc: 'Техпаспорт, камсыздандыруу жана мамлекеттик номер',
+    kyc_privacy: 'Маалыматтарыңыз корголгон жана текшерүү үчүн гана колдонулат',
+    kyc_capture_passport: 'Паспортту сүрөткө тартыңыз',
+    kyc_capture_passport_hint: 'Сүрөтү бар бет алкакка толук батсын',
+    kyc_capture_id_front: 'ID-картанын алдыңкы бети',
+    kyc_capture_id_front_hint: 'Картаны алкакка жылтырабай тургандай жайгаштырыңыз',
+    kyc_capture_id_back: 'ID-картанын арткы бети',
+    kyc_capture_id_back_hint: 'Картаны оодарып, арткы бетин тартыңыз',
+    kyc_capture_selfie: 'Селфи тартыңыз',
+    kyc_capture_license: 'Айдоочулук күбөлүктү сүрөткө тартыңыз',
+    kyc_capture_vehicle: 'Унааңызды сүрөткө тартыңыз',
+    kyc_tex: 'Техпаспорт',
+    kyc_insurance: 'Камсыздандыруу',
+    kyc_take_photo: 'Сүрөткө тартуу',
+    kyc_retake: 'Кайра тартуу',
+    kyc_s_phone: 'Телефон',
+    kyc_s_personal: 'Жеке маалыматтар',
+    kyc_s_license: 'Күбөлүк',
+    kyc_s_kyc: 'Инсандык',
+    kyc_s_car: 'Унаа',
+    kyc_s_cardocs: 'Унаанын документтери',
+    kyc_s_bank: 'Төлөм реквизиттери',
+    kyc_s_training: 'Окуу',
+    kyc_s_quiz: 'Тест',
+    kyc_s_done: 'Даяр',
+    kyc_training_title: 'Кыска окуу курсу',
+    kyc_training_body: 'Кызматтын эрежелери, коопсуздук жана кардарлар менен мамиле жөнүндө билип алыңыз',
+    kyc_training_done: 'Окуу аяктады',
+    kyc_training_ok: 'Түшүнүктүү',
+    kyc_training_need: 'Улантуу үчүн окуудан өтүңүз',
+    kyc_quiz_title: 'Билим тести',
+    kyc_quiz_body: 'Окугандарыңыз боюнча бир нече суроого жооп бериңиз',
+    kyc_quiz_threshold: 'Өтүү үчүн кеминде {n}% туура жооп керек',
+    kyc_quiz_attempts: 'Калган аракет: {n}',
+    kyc_quiz_submit: 'Жоопторду жөнөтүү',
+    kyc_quiz_passed: 'Тест тапшырылды!',
+    kyc_quiz_fail: 'Тест тапшырылган жок. Кайра аракет кылыңыз',
+    kyc_quiz_need: 'Улантуу үчүн тесттен өтүңүз',
+    kyc_iban_invalid: 'Эсеп номери туура эмес',
+    kyc_bank_stripe: 'Төлөмдөр ишенимдүү төлөм провайдери аркылуу өтөт',
+    kyc_timeline: 'Текшерүү баскычтары',
+    kyc_face_manual: 'Жүзүңүздү оператор текшерет',
+    kyc_face_provider: 'Жүз автоматтык түрдө текшерилет',
+    kyc_phone_title: 'Телефон номериңиз',
+    kyc_phone_body: 'Номериңизге SMS код жөнөтөбүз',
+    kyc_phone_hint_uz: '+998 90 123 45 67',
+    kyc_sms_verified: 'Телефон ырасталды',
+    kyc_personal_title: 'Жеке маалыматтар',
+    kyc_personal_body: 'Маалыматтарды паспорттогудай киргизиңиз',
+    kyc_first_name: 'Аты',
+    kyc_last_name: 'Фамилиясы',
+    kyc_birth_date: 'Туулган күнү',
+    kyc_license_title: 'Айдоочулук күбөлүк',
+    kyc_license_body: 'Күбөлүктүн эки бетин тең сүрөткө тартыңыз',
+    kyc_license_front: 'Алдыңкы бети',
+    kyc_license_back: 'Арткы бети',
+    kyc_license_expiry: 'Жарактуулук мөөнөтү',
+    kyc_license_cat: 'Категориясы',
+    kyc_id_title: 'Инсандыкты ырастоо',
+    kyc_id_body: 'Паспортту же ID-картаны жана селфиңизди жүктөңүз',
+    kyc_car_title: 'Унаа',
+    kyc_car_body: 'Унааңыздын маалыматтарын киргизиңиз',
+    kyc_car_year: 'Чыгарылган жылы',
+    kyc_car_color: 'Түсү',
+    kyc_vin: 'VIN',
+    kyc_cardocs_title: 'Унаанын документтери',
+    kyc_cardocs_body: 'Техпаспортту жана камсыздандыруу полисин жүктөңүз',
+    kyc_optional_soft: 'Азыр өткөрүп жиберип, кийин кошсоңуз болот',
+    kyc_bank_title: 'Төлөм реквизиттери',
+    kyc_bank_body: 'Кирешени кайда которуу керектигин көрсөтүңүз',
+    kyc_bank_soft: 'Бул кадамды кийинчерээк толтурсаңыз болот',
+    kyc_bank_iban: 'Эсеп номери',
+    kyc_bank_card: 'Картанын номери',
+    kyc_bank_skip: 'Кийинчерээк',
+    kyc_app_id: 'Арыздын номери: {code}',
+    kyc_status: 'Абалы',
+    kyc_status_pending: 'Текшерилүүдө',
+    kyc_status_approved: 'Жактырылды',
+    kyc_doc_license: 'Айдоочулук күбөлүк',
+    kyc_doc_tex: 'Техпаспорт',
+    kyc_doc_insurance: 'Камсыздандыруу (ОСАГО)',
+    kyc_doc_selfie: 'Селфи',
+    kyc_doc_missing: 'Жүктөлгөн эмес',
+    kyc_review_eta: 'Текшерүү адатта {h} саатка чейин созулат',
+    kyc_help_title: 'Жардам керекпи?',
+    legal_stop_near: 'Жакын жерде уруксат берилген аялдама бар',
+    legal_stop_snap: 'Эң жакын аялдамага өтүү',
+    legal_stop_hint: 'Айдоочу ушул чекитте күтөт (сунушталат)',
+    legal_stops_map: 'Сунушталган аялдамалар',
+    loc_finding: 'Жайгашкан жериңиз аныкталууда…',
+    loc_city_center: 'шаардын борбору',
+    loc_gps_off: 'GPS өчүк. Геолокацияны күйгүзүңүз',
+    loc_gps_off_short: 'GPS өчүк',
+    loc_denied: 'Геолокацияга уруксат жок. Аны жөндөөлөрдөн бериңиз',
+    loc_denied_short: 'Геолокацияга уруксат керек',
+    loc_fail: 'Жайгашкан жериңизди аныктоо мүмкүн болбоду. Кайра аракет кылыңыз',
+    loc_fail_short: 'Жайгашкан жер аныкталган жок',
+    loc_using_center: 'Шаардын борбору көрсөтүлдү',
+    login_tagline: 'Сапар, тамак жана посылка: баары бир колдонмодо',
+    login: 'Кирүү',
+    login_trust: 'Коопсуз, ишенимдүү жана ыңгайлуу',
+    logout: 'Чыгуу',
+    logout_to_roles: 'Ролду тандоого кайтуу',
+    logout_confirm: 'Аккаунттан чыгасызбы?',
+    lost_item: 'Унутулган буюм',
+    lost_item_hint: 'Сапардан кийин бир нерсе калып калдыбы? Диспетчерге жөнөтөбүз (айдоочу менен байланышабыз).',
+    lost_item_desc: 'Эмнени унуттуңуз?',
+    lost_item_need_desc: 'Сүрөттөмө киргизиңиз',
+    lost_item_ok: 'Арыз жөнөтүлдү',
+    map_search_hint: 'Көчө же кичи район',
+    map_search_sub: 'Көчөнүн, кичи райондун же жердин атын жазыңыз. Карта ошол жерге жылат.',
+    map_search_empty: 'Эч нерсе табылган жок',
+    map: 'Карта',
+    map_settings: 'Картанын жөндөөлөрү',
+    n_notify_near: 'Айдоочу жакын',
+    n_notify_near_body: 'Болжол менен {n} мүнөт калды',
+    n_search_timeout_body: 'Айдоочу табылган жок. Кайра буйрутма бериңиз.',
+    n_search_timeout_title: 'Айдоочу табылган жок',
+    n_notify_found: 'Айдоочу табылды',
+    n_notify_found_body: 'Сапарыңыз башталды',
+    n_notify_way: 'Айдоочу жолдо',
+    n_notify_way_body: 'Сизди көздөй келе жатат',
+    n_notify_here: 'Айдоочу келди',
+    n_notify_here_body: 'Унаа сизди күтүп турат',
+    n_trip_started: 'Сапар башталды',
+    n_trip_started_d: 'Жүргүнчү менен жолдосуз',
+    n_trip_started_p: 'Бара турган жериңизге бара жатасыз',
+    n_trip_done: 'Сапар аяктады',
+    n_trip_done_d: 'Кирешеңиз жаңыртылды',
+    n_trip_done_p: 'Сапарды баалап, төлөмдү аяктаңыз',
+    n_cancelled: 'Сапар жокко чыгарылды',
+    n_cancelled_body: 'Буйрутма жокко чыгарылды',
+    n_new_order: 'Жаңы буйрутма',
+    nav_home: 'Башкы бет',
+    nav_trips: 'Активдүүлүк',
+    nav_account: 'Аккаунт',
+    nav_work: 'Жумуш',
+    nav_driver_home: 'Башкы бет',
+    nav_driver_bonuses: 'Бонустар',
+    nav_driver_preorders: 'Пландар',
+    nav_driver_plans: 'Тарифтер',
+    nav_driver_help: 'Жардам',
+    nav_app: 'Навигатор',
+    nav_app_hint: 'Буйрутма учурунда навигация ушул колдонмодо ачылат.',
+    no_promos_now: 'Азыр активдүү акциялар жок',
+    no_promos_now_sub: 'Жаңы бонустар башталаары менен ушул жерде көрүнөт.',
+    no_messages_sub: 'Жаңы билдирүүлөр ушул жерде көрүнөт',
+    no_scheduled: 'Алдын ала буйрутмалар жок',
+    no_deliveries: 'Жеткирүүлөр табылган жок',
+    no_deliveries_period: 'Бул мезгилде аяктаган жеткирүү жок',
+    no_internet: 'Интернет жок',
+    no_trips_filter: 'Чыпка боюнча сапар жок',
+    no_trips: 'Сапарлар табылган жок',
+    no_scheduled_sub: 'Азыр жеткиликтүү алдын ала буйрутмалар жок. Кийинчерээк кайра карап көрүңүз.',
+    no: 'Жок',
+    no_car: 'Унаалар жок',
+    no_messages: 'Билдирүүлөр жок',
+    no_campaigns: 'Кампаниялар азырынча жок',
+    ob_p1: 'Даректи издеңиз же картаны басыңыз',
+    ob_p1_sub: 'Кайдан жана кайда: бир нече секундда.',
+    ob_p2: 'Өлкөңүзгө ылайык төлөм (UZ/TR/SK)',
+    ob_p2_sub: 'Азырынча накталай, карта менен төлөө жакында.',
+    ob_p3: 'Vyx чакыруу баскычын басыңыз',
+    ob_p3_sub: 'Бааны алдын ала көрөсүз, айдоочу тез табылат.',
+    ob_p4: 'Сапар учурунда SOS 112 жеткиликтүү',
+    ob_p4_sub: 'Чат, сапарды бөлүшүү жана шашылыш жардам: дайыма колуңузда.',
+    ob_d1: '«Линияда» баскычын күйгүзүңүз',
+    ob_d1_sub: 'Жаңы буйрутмалар линияда болгондо гана келет.',
+    ob_d2: 'Жаңы буйрутма келгенде телефон дирилдейт',
+    ob_d2_sub: 'Толук экрандуу сунуш: кабыл алуу же баш тартуу.',
+    ob_d3: 'Алуу → Келдим → Баштоо → Бүтүрүү',
+    ob_d3_sub: 'Карта жана навигация дайыма сиз менен.',
+    ob_d4: 'Накталай төлөмдө «Накталай акча алынды» баскычын басыңыз',
+    ob_d4_sub: 'Киреше жана рейтинг ушул жерде.',
+    offer_timeout_auto: 'Убакыт бүттү: сунуш автоматтык түрдө кабыл алынды',
+    offer_of: '{i}/{n}',
+    offer_ringtone: 'Сунуштун шыңгыры',
+    offer_ringtone_sub: 'Жаңы буйрутма келгенде кайталанган сигнал',
+    offers_section: 'Сунуштар',
+    offers_empty: 'Сунуштар азырынча жок',
+    offers_queue: '{n} сунуш',
+    offers_queue_sub: 'Баш тартсаңыз, кийинки сунуш ачылат',
+    offers_empty_vehicle: 'Унааңызга ылайык буйрутма күтүлүүдө',
+    online: 'Линияда',
+    online_first: 'Адегенде линияга чыгыңыз',
+    online_first_sub: 'Буйрутмалар линияда болгондо гана келет',
+    order_confirm_title: 'Алуу жерин ырастаңыз',
+    order_confirm_sub: 'Картаны жылдырыңыз же даректи өзгөртүңүз',
+    order_confirm_cta: 'Буйрутманы ырастоо',
+    order_pending_sync: 'Буйрутма күтүүдө: интернет пайда болгондо автоматтык түрдө жөнөтүлөт',
+    order_synced: 'Буйрутмаңыз жөнөтүлдү',
+    order_kept: 'Буйрутма сакталды',
+    order_pending_short: 'Байланыш күтүлүүдө…',
+    order_fail: 'Буйрутма жөнөтүлгөн жок: кайра аракет кылыңыз',
+    otp_code: 'SMS код',
+    otp_hint_dev: 'Тест коду: {code}',
+    otp_hint_phone: 'Телефонуңузга келген код',
+    package_what: 'Посылка',
+    package_what_hint: 'Эмне жеткиребиз? (документтер, пакет…)',
+    package_what_short: 'Сүрөттөмө өтө кыска',
+    package_what_long: 'Сүрөттөмө өтө узун',
+    pax_driver_waiting: 'Айдоочу сизди күтүп жатат',
+    pax_trip_done: 'Сапар аяктады',
+    pax_rate_q: 'Сапарыңыз кандай өттү?',
+    pax_tag_clean: 'Таза салон',
+    pax_tag_polite: 'Сылык',
+    pax_tag_safe: 'Коопсуз айдоо',
+    pax_tag_route: 'Жакшы маршрут',
+    pax_tag_music: 'Жагымдуу музыка',
+    pax_tip_none: 'Чайпулсуз',
+    pax_rate_send: 'Жөнөтүү',
+    pax_rate_later: 'Кийинчерээк',
+    pax_share: 'Бөлүшүү',
+    pax_rate_q_order: 'Буйрутма кандай өттү?',
+    pay_cash: 'Накталай',
+    pay_card: 'Карта',
+    pay_via: 'аркылуу төлөө',
+    pay_card_unavailable: 'Карта менен төлөө азырынча жеткиликсиз',
+    pay_hint: 'Төлөм ыкмасын тандаңыз',
+    pay_methods_hint: 'Жеткиликтүү ыкмалар аймагыңызга жараша болот',
+    pay_open_fail: 'Төлөм барагын ачуу мүмкүн болбоду',
+    pay_opened: 'Төлөм барагы ачылды',
+    pay_ok: 'Төлөм кабыл алынды',
+    pay_hint_body: 'Сапар бүткөндө тандалган ыкма менен төлөйсүз. Накталай акчаны айдоочуга бериңиз',
+    pay_gated: 'Жакында иштей баштайт. Азырынча накталай төлөңүз.',
+    payout_request: 'Төлөмдү суроо',
+    payout_request_ok: 'Суроо-талап жөнөтүлдү',
+    payout_request_pending: 'Төлөм суроо-талабы каралууда',
+    payout_request_amount: 'Суммасы: {n}',
+    pending: 'Күтүүдө',
+    pending_msg: 'Арызыңыз кабыл алынды. Колдонмону бир аздан кийин кайра ачыңыз',
+    pending_wait_admin: 'Аккаунт ачылбаса, колдонмону жаап, кайра кириңиз',
+    period_today: 'Бүгүн',
+    period_week: 'Жума',
+    period_month: 'Ай',
+    period_weekly: 'Жумалык',
+    period_monthly: 'Айлык',
+    period_prev: 'Мурунку мезгил',
+    period_next: 'Кийинки мезгил',
+    period_all: 'Бардык убакыт',
+    perm_dialog_title: 'Уруксаттар керек',
+    perm_later: 'Кийинчерээк',
+    perm_continue: 'Улантуу',
+    perm_bg_title: 'Фондогу геолокация',
+    pick_on_map: 'Картадан тандоо',
+    pick_address_manual: 'Даректи кол менен киргизүү',
+    pick_manual_short: 'Кол менен тандоо',
+    pickup_eta_label: 'Алуу',
+    pickup_code_sub: 'Жүргүнчүдөн 4 орундуу кодду сураңыз',
+    pickup_code: 'Отургузуу коду',
+    pickup_code_hint: 'Бул кодду айдоочуга айтыңыз',
+    pickup_code_enter: 'Жүргүнчүнүн кодун киргизиңиз',
+    pickup_adjust_title: 'Алуу жерин ырастаңыз',
+    pickup_adjust_sub: 'Картаны жылдырыңыз же даректи өзгөртүңүз',
+    pickup_adjust_cta: 'Ырастоо',
+    pin_no_stop: 'Бул жерге унаа токтой албайт. Жолдун четин тандаңыз',
+    pin_moved: 'Эң жакын токтоочу жерге жылдырылды',
+    pin_to_start: 'Баштапкы чекитке кайтуу',
+    plate_required: 'Мамлекеттик номерди киргизиңиз',
+    plate: 'Мамлекеттик номер',
+    plate_or_name: 'Аты / идентификатор',
+    plate_invalid: 'Мамлекеттик номердин форматы туура эмес (мисалы: 01 A 123 BC)',
+    promo_applied_pct: '{n}% арзандатуу колдонулду',
+    promo_hint: 'Промокод',
+    promo_apply: 'Колдонуу',
+    promo_ok: 'Арзандатуу',
+    promo_fail: 'Промокод колдонулган жок',
+    promo_applied: '✓ Арзандатуу колдонулду',
+    promo_title: 'Vyx Plus менен үнөмдөңүз',
+    promo_subtitle: 'Ар бир сапарга арзандатуу жана артыкчылыктуу тейлөө',
+    promo_more: 'Кененирээк',
+    promo_detail: 'Жазылуу менен ар бир сапар арзаныраак, ал эми айдоочу тезирээк табылат. Шарттарды жазылуулар барагынан караңыз.',
+    promo_food_title: 'Тамакка арзандатуу',
+    promo_food_subtitle: 'Vyx Тамактагы биринчи буйрутмаңызга',
+    promo_food_detail: 'Vyx Тамактагы биринчи буйрутмаңызга арзандатуу алыңыз. Ал себетте автоматтык түрдө колдонулат.',
+    promo_invite_title: 'Досуңузду чакырыңыз',
+    promo_invite_subtitle: 'Экөөңүз тең бонус аласыз',
+    promo_invite_detail: 'Досуңузга чакыруу кодуңузду жөнөтүңүз. Ал биринчи сапарын жасаганда экөөңүз тең бонус аласыз.',
+    promo_night_title: 'Түнкү сапарлар',
+    promo_night_subtitle: 'Кечки саатта да пайдалуу баалар',
+    promo_night_detail: 'Түнкүсүн атайын тарифтер колдонулат. Бааны буйрутма бере электе көрөсүз.',
+    qual_title: 'Кошумча кызматтар',
+    qual_child: 'Балдар отургучу',
+    qual_pet: 'Жаныбарлар',
+    qual_women: 'Аялдар үчүн',
+    qual_wait: 'Администратордун жактыруусу күтүлүүдө',
+    qual_on: 'Жактырылды',
+    receipt_email: 'Чекти бөлүшүү',
+    receipt_email_ok: 'Чек жөнөтүүгө даяр',
+    receipt: 'Чек',
+    receipt_copied: 'Чек көчүрүлдү',
+    receipt_fail: 'Чекти алуу мүмкүн болбоду',
+    recent_places: 'Акыркы даректер',
+    recent_empty: 'Даректер азырынча жок: издөөдөн тандаңыз',
+    recent_no_pin: 'Бул даректин координаттары жок',
+    recent_trips: 'Акыркы сапарлар',
+    ride_for_whom: 'Бул сапар ким үчүн?',
+    ride_for_me: 'Мен үчүн',
+    ride_for_other: 'Башка жүргүнчү үчүн',
+    ride_for_other_name: 'Жүргүнчүнүн аты',
+    ride_for_other_phone: 'Жүргүнчүнүн телефону',
+    ride_for_continue: 'Улантуу',
+    ride_for_name_required: 'Атын киргизиңиз',
+    ride_for_phone_required: 'Телефон номерин киргизиңиз',
+    ride_check: 'Ride Check: узак токтоп туруу',
+    ride: 'Сапар',
+    route_pick_first: 'Адегенде кайдан жана кайда экенин тандаңыз',
+    route: 'Маршрут',
+    route_title: 'Маршрут',
+    saved: 'Сакталды',
+    saved_places: 'Сакталган даректер',
+    saved_empty: 'Сакталган даректер жок',
+    schedule_sleeping: 'Пландалган сапарыңыз күтүүдө',
+    schedule_wake_in: 'Айдоочуну издөө {n} мүнөттөн кийин башталат',
+    schedule_trip: 'Пландалган',
+    schedule_confirmed: 'Сапар пландалды',
+    schedule_waiting: 'Белгиленген убакыт күтүлүүдө',
+    schedule_pick_title: 'Алуу убактысын тандаңыз',
+    schedule_pick_sub: 'Кеминде 30 мүнөт жана эң көп дегенде 90 күн алдын ала',
+    schedule_custom: 'Башка күн / убакыт',
+    schedule_min_10: 'Убакыт азыркыдан кеминде 30 мүнөттөн кийин болушу керек',
+    schedule_max_90: 'Убакыт 90 күндөн ашпашы керек',
+    search_place_hint: 'Дарек же жердин аты…',
+    search_empty: 'Ылайыктуу жер табылган жок: картаны басыңыз же башка сөз жазыңыз',
+    search_loading: 'Изделүүдө…',
+    search_error: 'Издөө ишке ашкан жок: интернетти текшериңиз же кайра жазыңыз',
+    search_wait: 'Издөөнүн аягына чейин',
+    searching_car: 'Унаа изделүүдө...',
+    searching_courier: 'Курьер изделүүдө...',
+    searching_empty_courier: 'Жакын жерде курьер азырынча жок, издөөнү улантабыз',
+    searching_cargo: 'Посылка үчүн айдоочу изделүүдө...',
+    searching_empty_cargo: 'Жакын жерде посылка айдоочусу азырынча жок, издөөнү улантабыз',
+    searching_empty: 'Жакын жерде айдоочу азырынча жок, издөөнү улантабыз',
+    sent_courier: 'Курьерге жөнөтүлдү',
+    sent_cargo: 'Посылка айдоочусуна жөнөтүлдү',
+    sent_driver: 'Айдоочуга жөнөтүлдү',
+    server: 'Сервердин дареги',
+    server_offline: 'Байланыш жок. Кайра аракет кылыңыз',
+    server_hint_hold: 'Сервер (узак басуу)',
+    server_version: 'Сервердин версиясы',
+    service: 'Кызмат',
+    service_ride_sub: 'Шаар ичинде тез сапарлар',
+    service_rent_sub: 'Унааны саатына ижарага алуу',
+    service_scooter: 'Самокат',
+    service_scooter_sub: 'Жакында',
+    service_preorder: 'Алдын ала буйрутма',
+    service_preorder_sub: 'Убакытты алдын ала белгилеңиз',
+    service_food_sub: 'Ресторандардан жеткирүү',
+    service_send: 'Посылкалар',
+    service_send_sub: 'Жөнөтүү',
+    service_cargo: 'Посылка кызматы',
+    service_cargo_sub: 'Ири жана оор жүктөр',
+    service_flow_hint: 'Алуу жана жеткирүү даректерин тандаңыз',
+    settings: 'Жөндөөлөр',
+    settings_sub: 'Тил, тема жана билдирмелер',
+    settings_transport: 'Унаа',
+    settings_voice: 'Үн менен көрсөтмөлөр',
+    settings_account: 'Аккаунт',
+    settings_app: 'Колдонмонун жөндөөлөрү',
+    settings_notifications: 'Билдирмелер',
+    settings_about: 'Биз жөнүндө',
+    share_link: 'Түз шилтеме',
+    share_live_ok: 'Түз шилтеме көчүрүлдү',
+    share_fail: 'Бөлүшүү мүмкүн болбоду',
+    share_code: 'Кодду бөлүшүү',
+    sos: 'SOS',
+    sos_sent: 'SOS жөнөтүлдү: 112 ачылууда',
+    sos_confirm: 'Шашылыш жардам керекпи? Диспетчерге сигнал жөнөтүлөт жана шашылыш номерге чалынат.',
+    sos_alert_fail: 'Сигнал жеткен жок: баары бир 112 ачылууда',
+    st_searching: 'Издөө',
+    st_accepted: 'Кабыл алынды',
+    st_arriving: 'Жолдо',
+    st_arrived: 'Келди',
+    st_progress: 'Сапарда',
+    st_done: 'Аяктады',
+    st_cancel: 'Жокко чыгарылды',
+    st_searching_cargo: 'Курьер изделүүдө',
+    st_accepted_cargo: 'Кабыл алынды',
+    st_arriving_cargo: 'Алганы келе жатат',
+    st_arrived_cargo: 'Алуу жеринде',
+    st_progress_cargo: 'Жеткирилүүдө',
+    st_done_cargo: 'Жеткирилди',
+    st_arrived_food: 'Курьер ресторанда',
+    st_progress_food: 'Курьер жолдо',
+    stat_desc_accept: 'Сунушталган буйрутмалардын ичинен кабыл алынгандарынын үлүшү',
+    stat_desc_completed: 'Аткарылган жеткирүүлөрдүн саны',
+    stat_desc_earn: 'Комиссиядан кийинки киреше',
+    stat_desc_cash: 'Кардарлардан алынган накталай сумма',
+    stat_desc_distance: 'Жеткирүү учурунда басып өткөн аралык',
+    stat_desc_tips: 'Кардарлар калтырган чайпул',
+    stat_completed: 'Аткарылды',
+    stat_distance: 'Аралык',
+    stop: 'Аялдама',
+    stop_tap_map: 'Аялдама кошуу үчүн картаны басыңыз',
+    stop_added: 'Аялдама',
+    stop_saved: 'Аялдама кошулду',
+    support_help: 'Байланыш борборуна чалыңыз же Telegram же e-mail аркылуу жазыңыз. Сапар учурунда SOS жана чат иштейт.',
+    support: 'Колдоо',
+    support_sub: 'Суроолоруңузга жооп беребиз',
+    support_phone: 'Колдоо кызматынын телефону',
+    support_email: 'E-mail аркылуу жазуу',
+    tab_available: 'Жеткиликтүү',
+    tab_accepted: 'Кабыл алынган',
+    tab_upcoming: 'Алдыдагы',
+    tab_active: 'Активдүү',
+    theme: 'Көрүнүш',
+    theme_system: 'Системадагыдай',
+    theme_auto: 'Авто',
+    theme_light: 'Жарык',
+    theme_dark: 'Караңгы',
+    trip_arrive_label: 'Келүү',
+    trip_history: 'Сапарлардын тарыхы',
+    trip_copy: 'Сапарды бөлүшүү',
+    trip_detail: 'Сапардын чоо-жайы',
+    trips_progress: 'Сапарлар: {t}',
+    trips: 'Сапарлар',
+    trips_cap: 'Сапарлар',
+    update_title: 'Жаңы версия {v}',
+    update_tap: 'Жаңыртуу үчүн басыңыз',
+    update_btn: 'Жаңыртуу',
+    update_downloading: 'Жүктөлүүдө…',
+    update_notify_title: 'Жаңыртуу бар',
+    update_notify_body: 'Vyx {v} даяр. Орнотуу үчүн басыңыз',
+    update_now: 'Азыр орнотуу',
+    update_none: 'Сизде акыркы версия',
+    update_available: 'Жаңы версия чыкты!',
+    update_install_now: 'Орнотуу',
+    update_not_now: 'Азыр эмес',
+    v_foot: 'Жөө',
+    v_foot_desc: '2 км · 2 кг · күбөлүк талап кылынбайт',
+    v_bike: 'Велосипед',
+    v_bike_desc: '5 км · 10 кг · күбөлүк талап кылынбайт',
+    v_moto: 'Мото',
+    v_moto_desc: '10 км · 20 кг · тез: номер + күбөлүк',
+    v_car: 'Унаа: адамдар + жеткирүү',
+    v_car_desc: 'Чектөөсүз · күбөлүк керек',
+    v_cargo: 'Жүк ташуучу: жүк',
+    v_cargo_desc: '500 кг+ · эмерек, жүк',
+    v_yengil: 'Жеңил',
+    v_yengil_desc: 'Документтер / чакан посылка',
+    v_ogir: 'Оор',
+    v_ogir_desc: 'Ири жүк · 500 кг+',
+    v_kichik: 'Кичине',
+    v_kichik_desc: 'Документтер жана майда буюмдар',
+    v_orta: 'Орточо',
+    v_orta_desc: 'Сумка же орточо куту',
+    v_katta: 'Чоң',
+    v_katta_desc: 'Чоң куту же бир нече буюм',
+    vehicle_type: 'Унаанын түрү',
+    vehicle_pick: 'Унааны тандаңыз',
+    vehicle_pick_courier: 'Жеткирүү үчүн унааны тандаңыз',
+    vehicle_selected: 'Унаа тандалды',
+    vehicle_then_name: 'Адегенде унааны тандаңыз: андан кийин аты талаасы чыгат',
+    vehicle_required: 'Адегенде унаанын түрүн тандаңыз',
+    vehicle_color: 'Унаанын түсү',
+    vehicle_year: 'Чыгарылган жылы',
+    vehicle_kyc_hint: 'Унаанын документтерин «Документтер» бөлүмүндө жүктөңүз',
+    vyx_food_brand: 'Vyx Тамак',
+    vyx_send_title: 'Посылкалар',
+    vyx_send_sub: 'Бир нерсе жөнөтүү же алуу керекпи?',
+    where_from: 'Кайдан',
+    where_to: 'Кайда',
+    where_go: 'Кайда барабыз?',
+    work_profile: 'Жумуш профили',
+    work_profile_sub: 'Жумуш сапарлары үчүн өзүнчө чектер',
+    work_place: 'Жумуш',
+    worker_hint_foot: 'Жөө: кыска аралыктар, күбөлүк талап кылынбайт',
+    worker_hint_bike: 'Велосипед: 8 км чейин, күбөлүк талап кылынбайт',
+    worker_hint_moto: 'Мотоцикл: 15 км чейин, номер жана күбөлүк керек',
+    worker_hint_car: 'Унаа: алыскы аралыктар, күбөлүк жана документтер керек',
+    worker_hint_cargo: 'Жүк ташуучу унаа: ири жүктөр, күбөлүк жана документтер керек',
+    your_name: 'Атыңыз',
+    your_rating: 'Рейтингиңиз',
+    your_version: 'Сиздин версияңыз',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Ар бир сапарда артыкчылыктар',
+    zuvo_food: 'Vyx Тамак',
+    zuvo_class: 'Стандарт',
+    zuvo_desc: 'Жөнөкөй жана тез',
+    about_app: 'Колдонмо жөнүндө',
+    accept: 'Кабыл алуу',
+    accept_ok: 'Буйрутма кабыл алынды',
+    acceptance_rate: 'Кабыл алуу үлүшү',
+    accessibility_body: 'Vyx баарына ыңгайлуу болууга аракет кылат: чоң текст, экран окугучтар жана контраст жөндөөлөрү колдоого алынат. Бир нерсе ыңгайсыз болсо, колдоо кызматына жазыңыз.',
+    achievements: 'Жетишкендиктер',
+    active_order: 'Активдүү буйрутма',
+    active_trip: 'Активдүү сапар',
+    addons_title: 'Кошумча',
+    address: 'Дарек',
+    airport_label: 'Аэропорт',
+    all_deliveries: 'Бардык жеткирүүлөр',
+    amount: 'Сумма',
+    ann_announcements: 'Жарыялар',
+    ann_open: 'Ачуу',
+    audio_unconfigured: 'Үн жөндөлгөн эмес',
+    auto_accept: 'Автокабыл алуу',
+    auto_accept_sub: 'Жаңы сунуштарды автоматтык түрдө кабыл алуу',
+    back: 'Артка',
+    badge_fast: 'Тезирээк',
+    badge_recommended: 'Сунуштайбыз',
+    become_driver: 'Айдоочу болуу',
+    big_order_id: 'Буйрутманын ири номери',
+    calculating_price: 'Баа эсептелүүдө...',
+    campaigns: 'Кампаниялар',
+    change: 'Өзгөртүү',
+    change_name: 'Атын өзгөртүү',
+    cheap: 'Пайдалуу',
+    check_update: 'Жаңыртууну текшерүү',
+    choose_payment: 'Төлөм ыкмалары',
+    city: 'Шаар',
+    city_switched: 'Шаар өзгөртүлдү',
+    clear: 'Тазалоо',
+    close: 'Жабуу',
+    code_attempts_left: 'Калган аракет: {n}',
+    code_wrong: 'Код туура эмес',
+    comfort: 'Комфорт',
+    comfort_desc: 'Кенирээк жана ыңгайлуураак',
+    comm_prefs: 'Байланыш жөндөөлөрү',
+    commission: 'Комиссия',
+    connection_restored: 'Байланыш калыбына келди',
+    consent_label: 'Купуялуулук саясатына жана шарттарга макулмун',
+    continue: 'Улантуу',
+    continue_btn: 'Улантуу',
+    copied: 'Көчүрүлдү',
+    country: 'Өлкө',
+    country_city: 'Өлкө жана шаар',
+    currency: 'Валюта',
+    current_place: 'Азыркы жер',
+    current_version: 'Учурдагы версия',
+    daily_bonus_sub: '3 саат линияда жана 5 сапар: бонус алыңыз',
+    daily_bonus_title: 'КҮНДӨЛҮК БОНУС',
+    decline: 'Баш тартуу',
+    deliveries_cap: 'Жеткирүүлөр',
+    deliveries_unit: 'жеткирүү',
+    device_locale: 'Түзмөктүн тили',
+    discount_label: 'Арзандатуу',
+    download_browser: 'Браузерден жүктөө',
+    drop_eta_label: 'Түшүрүү',
+    drop_place_hint: 'Түшүрүү жери',
+    eco: 'Эко',
+    eco_desc: 'Гибрид жана электромобиль',
+    emergency_phone: 'Шашылыш номер',
+    end_work: 'Ишти бүтүрүү',
+    enter_your_name: 'Атыңызды киргизиңиз',
+    error_passenger_only: 'Буйрутманы жүргүнчүнүн аккаунтунан гана берүүгө болот',
+    export_data_help: 'Маалыматтарыңыздын көчүрмөсүн алуу үчүн колдоо кызматына кайрылыңыз',
+    family: 'Үй-бүлө',
+    family_sub: 'Жакындарыңызга сапар буйрутма кылыңыз',
+    fast: 'Тез',
+    feature_off: 'Бул функция азырынча өчүрүлгөн',
+    for_you: 'Сиз үчүн',
+    from: 'Кайдан',
+    get_benefits: 'Бонустарыңызды алыңыз',
+    get_otp: 'SMS код алуу',
+    go_offline: 'Линиядан чыгуу',
+    go_online: 'Линияга чыгуу',
+    google_maps: 'Google Maps',
+    greeting: 'Салам',
+    gross: 'Жалпы киреше',
+    history: 'Тарых',
+    history_empty_sub: 'Сапарларыңыз ушул жерде көрүнөт',
+    home_place: 'Үй',
+    hour_short: 'саат',
+    hours_progress: 'Саат: {h}',
+    inbox: 'Кирүүчү билдирүүлөр',
+    ip_body: 'Vyx аталышы, логотиби, дизайны жана колдонмонун коду алардын ээлерине таандык. Аларды уруксатсыз көчүрүүгө же таратууга тыюу салынат.',
+    item_sold_out: 'Калган жок',
+    km_left: 'км',
+    kmh: 'км/саат',
+    label: 'Аталышы',
+    lang_empty: 'Тил табылган жок',
+    lang_search: 'Тилди издөө',
+    language: 'Тил',
+    later: 'Кийинчерээк',
+    later_chip: 'Кийинчерээк',
+    lets_go: 'Баштайлы',
+    licenses: 'Лицензиялар',
+    live_badge: 'ТҮЗ ЭФИР',
+    load_error: 'Жүктөө мүмкүн болбоду',
+    looking_nearby: 'Жакын жердеги сапарлар изделүүдө',
+    looking_orders: 'Буйрутма изделүүдө',
+    min: 'мүн',
+    misconduct_rate: 'Бузуулардын үлүшү',
+    moto_plate: 'Мотоциклдин номери',
+    moto_plate_required: 'Мотоциклдин номерин киргизиңиз',
+    name: 'Аты',
+    navigate: 'Маршрут',
+    navigation: 'Навигация',
+    net_earn: 'Таза киреше',
+    net_short: 'Таза',
+    new_orders: 'Жаңы буйрутмалар',
+    next: 'Кийинки',
+    night: 'Түнкү тариф',
+    night_surge: 'Түн + жогорку суроо-талап',
+    normal_fare: 'Кадимки баа',
+    now: 'Азыр',
+    off_route_prompt: 'Маршруттан чыгып кеттиңиз. Маршрутту жаңыртайынбы?',
+    offline: 'Линияда эмес',
+    ok: 'OK',
+    open_settings: 'Жөндөөлөрдү ачуу',
+    open_settings_short: 'Жөндөөлөр',
+    orders: 'Буйрутмалар',
+    passenger: 'Жүргүнчү',
+    payment: 'Төлөм',
+    payment_primary: 'Негизги төлөм ыкмасы',
+    phone: 'Телефон номери',
+    phone_full_required: 'Телефон номерин толук киргизиңиз',
+    place_order: 'Буйрутма берүү',
+    places_count: '{n} дарек',
+    pref_off: 'Өчүк',
+    pref_on: 'Күйүк',
+    premium: 'Бизнес',
+    premium_desc: 'Жогорку класс',
+    preorders: 'Алдын ала буйрутмалар',
+    privacy: 'Купуялуулук',
+    privacy_body: 'Биз кызмат көрсөтүү үчүн керектүү маалыматтарды гана чогултабыз: телефон номериңиз, жайгашкан жериңиз жана сапарлардын тарыхы. Маалыматтарыңыз үчүнчү жактарга сатылбайт.',
+    profile: 'Профиль',
+    profile_saved: 'Профиль сакталды',
+    promotions: 'Промоакциялар',
+    province: 'Облус',
+    pull_refresh: 'Жаңыртуу үчүн ылдый тартыңыз',
+    quick_places: 'Тез даректер',
+    quote_confirm_new: 'Жаңы бааны ырастоо',
+    quote_stale_body: 'Баа өзгөрдү. Жаңы сунушту ырастаңыз.',
+    rate_fail: 'Баа жөнөтүлгөн жок. Кайра аракет кылыңыз',
+    rate_trip: 'Сапарды баалаңыз',
+    rebook: 'Кайра буйрутма берүү',
+    recommended: 'Сунуштайбыз',
+    refer_friend: 'Досуңузду чакырыңыз',
+    rent: 'Ижара',
+    resend: 'Кодду кайра жөнөтүү',
+    resend_in: 'Кайра жөнөтүү',
+    reserved: 'Бош эмес',
+    retry: 'Кайталоо',
+    reviews: 'баа',
+    safety: 'Коопсуздук',
+    same_place: 'Ресторан менен жеткирүү дареги өтө жакын',
+    save: 'Сактоо',
+    scooter_empty_stations: 'Жакын жерде самокат жок',
+    scooter_soon_body: 'Самокат ижарасы жакында шаарыңызда иштей баштайт.',
+    score_last_n: 'Акыркы {n} сапар боюнча',
+    seat_person: '👤',
+    seats_label: 'Орундар',
+    sec: 'сек',
+    security: 'Коопсуздук',
+    security_sub: 'Кирүү жана түзмөктөр',
+    see_all: 'Баарын көрүү',
+    see_history: 'Тарыхты көрүү',
+    select_zuvo: 'Vyx тандоо',
+    send_btn: 'Жөнөтүү',
+    sending: 'Жөнөтүлүүдө...',
+    services: 'Кызматтар',
+    session_expired: 'Сеанстын мөөнөтү бүттү, кайра кириңиз',
+    silver_tier: 'Күмүш',
+    skip: 'Өткөрүп жиберүү',
+    smart_tips: 'Акылдуу кеңештер',
+    smart_tips_sub: 'Иш учурунда пайдалуу кеңештерди көрсөтүү',
+    something_wrong: 'Бир нерсе туура эмес болуп калды',
+    soon: 'Жакында',
+    soon_short: 'Жакында',
+    splash_tag: 'Сапар · Тамак · Посылка',
+    start_work: 'Ишти баштоо',
+    stats_empty: 'Маалымат азырынча жок',
+    status: 'Абалы',
+    stops_allowed: 'Аялдама кошууга болот',
+    stops_max: '3 аялдамага чейин',
+    sub_buy: 'Жазылуу',
+    sub_mock_ok: 'Жазылуулар кийинчерээк иштей баштайт. Промокоддор азыр эле иштейт.',
+    surge: 'Жогорку суроо-талап',
+    tap_to_copy: 'Кодду көчүрүү үчүн басыңыз',
+    telegram: 'Telegram',
+    terms: 'Кызмат көрсөтүү шарттары',
+    terms_body: 'Vyx колдонуу менен кызмат көрсөтүү шарттарына макул болосуз: буйрутмалар, төлөмдөр жана жокко чыгаруу колдонмодо көрсөтүлгөн эрежелер боюнча ишке ашат.',
+    test_open: 'Тест үчүн ачуу',
+    thanks: 'Рахмат!',
+    tip_label: 'Чайпул',
+    today_short: 'бүгүн',
+    transport_type: 'Унаанын түрү',
+    user_fallback: 'Колдонуучу',
+    waiting_approval: 'Жактыруу күтүлүүдө',
+    weather_price_note: 'Аба ырайынан улам баа бир аз жогору',
+    welcome: 'Vyx-ке кош келиңиз',
+    withdraw: 'Чыгаруу',
+    withdraw_gated: 'Акча чыгаруу жакында иштей баштайт. Азырынча киреше накталай катары эсептелет',
+    xl: 'XL',
+    xl_desc: '6 орун',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ооба',
+    you_online: 'Сиз линиядасыз',
   },
   supplement: {
-    add_card_sub: 'Link an Uzcard, Humo, Visa or Mastercard card', // untranslated
-    av_camera: 'Camera', // untranslated
-    av_gallery: 'Gallery', // untranslated
-    av_open_fail: 'Could not open image', // untranslated
-    av_perm: 'Camera/photos permission required. Allow Vyx in Settings.', // untranslated
-    av_remove: 'Remove photo', // untranslated
-    av_removed: 'Photo removed', // untranslated
-    av_saved: 'Photo saved', // untranslated
-    available_preorders: 'Available pre-orders', // untranslated
-    available_preorders_count: '{n} available', // untranslated
-    available_preorders_empty: 'No pre-orders yet', // untranslated
-    bonus_no_active: 'No active bonuses', // untranslated
-    bonus_no_done: 'No completed bonuses', // untranslated
-    bonus_tab_active: 'Active', // untranslated
-    bonus_tab_done: 'Completed', // untranslated
-    bonus_eligible: 'Bonus earned', // untranslated
-    bonus_in_progress: 'In progress', // untranslated
-    bonus_payout_note: 'Bonuses are paid out in cash.', // untranslated
-    cancel_r_driver_asked: 'Driver asked me to cancel', // untranslated
-    cancel_r_better: 'Found a better option', // untranslated
-    cancel_r_offapp: 'Driver asked to pay outside the app', // untranslated
-    cancel_r_price: 'Price disagreement with the driver', // untranslated
-    cancel_r_long: 'Long pickup time', // untranslated
-    cancel_r_not_moving: 'Driver is not getting closer', // untranslated
-    cargo_weight_pick: 'Parcel size', // untranslated
-    cargo_what_hint: 'Parcel description (documents, package…)', // untranslated
-    cargo_action_send: 'Send', // untranslated
-    cargo_action_receive: 'Receive', // untranslated
-    cargo_send: 'Send a parcel', // untranslated
-    cargo_send_sub: 'Send a parcel', // untranslated
-    cargo_receive: 'Receive a parcel', // untranslated
-    cargo_receive_sub: 'Receive a parcel', // untranslated
-    cargo_receive_code: 'Receiving code', // untranslated
-    cargo_receive_code_hint: 'Enter the code the sender gave you', // untranslated
-    cargo_receive_code_btn: 'Find', // untranslated
-    cargo_receive_code_miss: 'Code not found', // untranslated
-    cargo_incoming_title: 'Sent to you', // untranslated
-    cargo_incoming_empty: 'No new parcels yet', // untranslated
-    cargo_incoming_open: 'Track', // untranslated
-    cargo_choose_role: 'Parcels', // untranslated
-    cargo_choose_sub: 'Send or receive a parcel', // untranslated
-    cargo_from_hint: 'Where to pick up the parcel', // untranslated
-    cargo_to_hint: 'Delivery address', // untranslated
-    cargo_receiver_title: 'Recipient', // untranslated
-    cargo_receiver_name: 'Recipient’s name', // untranslated
-    cargo_receiver_phone: 'Recipient’s phone', // untranslated
-    cargo_receiver_name_err: 'Enter the recipient’s name (2–60 characters)', // untranslated
-    cargo_receiver_phone_err: 'Invalid phone number', // untranslated
-    cargo_screen_title: 'Vyx Parcels', // untranslated
-    cargo_price_pending: 'Price after the address', // untranslated
-    cargo_photo: 'Parcel photo', // untranslated
-    cargo_photo_add: 'Add photo', // untranslated
-    cargo_photo_change: 'Change photo', // untranslated
-    cargo_photo_optional: 'optional', // untranslated
-    cargo_receive_from_hint: 'Sender’s address', // untranslated
-    cargo_receive_to_hint: 'Your address', // untranslated
-    delivery_row: 'Delivery', // untranslated
-    ext_oss_licenses: 'Open-source licences', // untranslated
-    ext_no_jobs_yet: 'No open positions yet', // untranslated
-    ext_surge_highest: 'Highest: ×{n}', // untranslated
-    ext_surge_hint: 'Zones appear here when demand rises', // untranslated
-    ext_try_later: 'Try again later', // untranslated
-    ext_weather_none: 'No weather data yet', // untranslated
-    faq_pay: 'How can I pay?', // untranslated
-    faq_trip: 'How do I order a trip?', // untranslated
-    faq_docs: 'Which documents are needed?', // untranslated
-    faq_account: 'How do I manage my account?', // untranslated
-    faq_pay_body: 'You can pay in cash, by card or with Payme and Click. Choose the method before you order.', // untranslated
-    faq_trip_body: 'Enter the address, choose a class and tap Order. Once a driver is found, you can follow them on the map.', // untranslated
-    faq_docs_body: 'Drivers need a passport, a driving licence, a vehicle registration and a selfie. Upload them in the app.', // untranslated
-    faq_account_body: 'Change your name, photo and language under Profile. To delete your account, send a request from the Privacy page.', // untranslated
-    fleet_join_title: 'Join a fleet', // untranslated
-    fleet_join_menu_sub: 'Apply with a fleet code', // untranslated
-    fleet_join_hint: 'Enter the code the fleet gave you', // untranslated
-    fleet_join_code: 'Fleet code', // untranslated
-    fleet_join_submit: 'Send request', // untranslated
-    fleet_join_pending: 'Request sent: wait for the fleet’s approval', // untranslated
-    fleet_join_pending_sub: 'The fleet’s name will appear here after approval', // untranslated
-    fleet_join_approved: 'You’re a member of a fleet', // untranslated
-    fleet_join_bad_code: 'The fleet code is wrong', // untranslated
-    fleet_join_other_fleet: 'You’re already in another fleet', // untranslated
-    fleet_join_pending_exists: 'You already have a pending request', // untranslated
-    fleet_join_error: 'An error occurred', // untranslated
-    fleet_role_title: 'Partner', // untranslated
-    fleet_role_sub: 'Manage your fleet', // untranslated
-    fleet_login_title: 'Partner sign-in', // untranslated
-    fleet_login_id: 'Fleet ID', // untranslated
-    fleet_login_pin: 'PIN', // untranslated
-    fleet_login_btn: 'Sign in', // untranslated
-    fleet_home_title: 'Home', // untranslated
-    fleet_today_income: 'Today’s income', // untranslated
-    fleet_online_drivers: 'Drivers online', // untranslated
-    fleet_active_trips: 'Active trips', // untranslated
-    fleet_trips_today: 'Trips today', // untranslated
-    fleet_days_left: '{n} days left', // untranslated
-    fleet_doc_today: 'Expires today', // untranslated
-    fleet_doc_expired: 'Expired', // untranslated
-    fleet_drivers_title: 'Drivers', // untranslated
-    fleet_status_online: 'Online', // untranslated
-    fleet_status_trip: 'On a trip', // untranslated
-    fleet_status_offline: 'Offline', // untranslated
-    fleet_status_blocked: 'Blocked', // untranslated
-    fleet_search: 'Search', // untranslated
-    fleet_rating: 'Rating', // untranslated
-    fleet_driver_card: 'Driver', // untranslated
-    fleet_docs: 'Documents', // untranslated
-    fleet_car: 'Car', // untranslated
-    fleet_income: 'Income', // untranslated
-    fleet_trip_history: 'Trip history', // untranslated
-    fleet_add_driver: 'Add driver', // untranslated
-    fleet_invite_link: 'Invite code', // untranslated
-    fleet_invite_phone: 'Phone number', // untranslated
-    fleet_send_invite: 'Send invite', // untranslated
-    fleet_vehicles: 'Vehicles', // untranslated
-    fleet_add_vehicle: 'Add vehicle', // untranslated
-    fleet_plate: 'Plate', // untranslated
-    fleet_model: 'Model', // untranslated
-    fleet_color: 'Colour', // untranslated
-    fleet_year: 'Year', // untranslated
-    fleet_class: 'Class', // untranslated
-    fleet_class_economy: 'Economy', // untranslated
-    fleet_class_comfort: 'Comfort', // untranslated
-    fleet_class_business: 'Business', // untranslated
-    fleet_assign: 'Assign', // untranslated
-    fleet_assign_title: 'Assign vehicle', // untranslated
-    fleet_live_map: 'Live map', // untranslated
-    fleet_map_free: 'Free', // untranslated
-    fleet_map_trip: 'On a trip', // untranslated
-    fleet_map_offline: 'Offline', // untranslated
-    fleet_report: 'Income report', // untranslated
-    fleet_day: 'Day', // untranslated
-    fleet_week: 'Week', // untranslated
-    fleet_month: 'Month', // untranslated
-    fleet_commission: 'Commission', // untranslated
-    fleet_net: 'Net income', // untranslated
-    fleet_payouts: 'Payouts', // untranslated
-    fleet_paid: 'Paid', // untranslated
-    fleet_due: 'Due', // untranslated
-    fleet_payout_readonly: 'For display only. No real payment is made.', // untranslated
-    fleet_doc_reminders: 'Document expiry', // untranslated
-    fleet_license: 'Licence', // untranslated
-    fleet_insurance: 'Insurance', // untranslated
-    fleet_inspection: 'Inspection', // untranslated
-    fleet_settings: 'Settings', // untranslated
-    fleet_profile: 'Fleet profile', // untranslated
-    fleet_company: 'Company', // untranslated
-    fleet_owner: 'Owner', // untranslated
-    fleet_pin_change: 'Change PIN', // untranslated
-    fleet_empty: 'No data yet', // untranslated
-    fleet_empty_drivers_sub: 'Send the invite code to add a driver', // untranslated
-    fleet_empty_vehicles_sub: 'Tap + to add a vehicle', // untranslated
-    fleet_empty_payouts_sub: 'No payouts in the selected period', // untranslated
-    fleet_empty_docs_sub: 'No documents close to expiry', // untranslated
-    fleet_login_sub: 'Enter your fleet ID and PIN', // untranslated
-    fleet_error: 'Couldn’t load the data', // untranslated
-    fleet_save: 'Save', // untranslated
-    fleet_menu: 'Sections', // untranslated
-    fleet_vyx_food: 'Fleet: Vyx Food · {v}', // untranslated
-    food_delivery_code_hint: 'Tell this code to the courier on delivery', // untranslated
-    help_recent_orders: 'Recent orders', // untranslated
-    help_contact_agent: 'Contact an agent', // untranslated
-    help_articles: 'Help articles', // untranslated
-    help_tickets: 'Requests', // untranslated
-    help_tickets_sub: 'Inbox and support conversations', // untranslated
-    help_article_pay: 'Payments and balance', // untranslated
-    help_article_pay_body: 'Your income reaches your account once deliveries are completed. Withdrawing from the balance opens soon.', // untranslated
-    help_article_cancel: 'Cancelling an order', // untranslated
-    help_article_cancel_body: 'Cancelling an accepted order may affect your rating. State the reason clearly.', // untranslated
-    help_article_safety: 'Safety', // untranslated
-    help_article_safety_body: 'In an emergency, use the SOS button or call support.', // untranslated
-    hum_404: 'This action isn’t available yet. Update the app and try again.', // untranslated
-    hum_denied: 'Access denied. Please log in again.', // untranslated
-    hum_no_conn: 'No connection. Try again', // untranslated
-    hum_runtime: 'Something went wrong. Please try again', // untranslated
-    hum_timeout: 'Server did not respond. Try again later.', // untranslated
-    hum_unknown: 'Unknown error', // untranslated
-    ice_contact: 'Trusted contact', // untranslated
-    ice_contact_sub: 'Besides SOS: the phone of a family member or friend', // untranslated
-    ice_name: 'Name', // untranslated
-    ice_phone: 'Phone', // untranslated
-    ice_call: 'Call your trusted contact', // untranslated
-    inb_messages: 'Messages', // untranslated
-    inb_notifications: 'Notifications', // untranslated
-    inb_search: 'Search', // untranslated
-    inb_all: 'All', // untranslated
-    inb_rides: 'Rides', // untranslated
-    inb_food: 'Food', // untranslated
-    inb_support: 'Support', // untranslated
-    inb_news: 'Announcements', // untranslated
-    inb_vyx_support: 'Vyx Support', // untranslated
-    kyc_help_body: 'If you have questions about documents, write to or call our support team', // untranslated
-    mode_courier: 'Courier mode', // untranslated
-    mode_driver: 'Driver mode', // untranslated
-    mode_passenger: 'Passenger mode', // untranslated
-    ntf_notifications: 'Notifications', // untranslated
-    ntf_mark_all: 'Mark as read', // untranslated
-    ntf_all: 'All', // untranslated
-    ntf_ride: 'Trips', // untranslated
-    ntf_pay: 'Payments', // untranslated
-    ntf_promo: 'Promo', // untranslated
-    ntf_chat: 'Chat', // untranslated
-    ntf_system: 'System', // untranslated
-    perm_dialog_body: 'Allow location, notifications, and camera to work online.', // untranslated
-    perm_bg_body: 'While online, location must work in the background for trips and offers. Please allow.', // untranslated
-    pvp_account: 'Account', // untranslated
-    pvp_enjoy_safe_easy_rides: 'Enjoy safe, easy rides', // untranslated
-    pvp_verify_identity: 'Verify your identity', // untranslated
-    pvp_profile: 'Profile', // untranslated
-    pvp_payment: 'Payment', // untranslated
-    pvp_messages: 'Messages', // untranslated
-    pvp_help: 'Help', // untranslated
-    pvp_safety: 'Safety', // untranslated
-    pvp_favorite_addresses: 'Favourite addresses', // untranslated
-    pvp_settings: 'Settings', // untranslated
-    pvp_unlock_exclusive_privileges: 'Unlock exclusive privileges', // untranslated
-    pvp_vyx_food_delivery: 'Vyx Food delivery', // untranslated
-    pvp_fast_delivery_of_your: 'Fast delivery of your favourite dishes', // untranslated
-    pvp_subscriptions: 'Subscriptions', // untranslated
-    pvp_promotions: 'Promotions', // untranslated
-    pvp_promo_codes_and_discounts: 'Promo codes and discounts', // untranslated
-    pvp_earn_with_vyx: 'Earn with Vyx', // untranslated
-    pvp_new_vyx_version_available: 'A new version of Vyx is available', // untranslated
-    pvp_update_the_app_to: 'Update the app to get new features and fixes', // untranslated
-    pvp_update: 'Update', // untranslated
-    pvp_profile_photo: 'Profile photo', // untranslated
-    pvp_change: 'Change', // untranslated
-    pvp_camera_or_gallery: 'Camera or gallery', // untranslated
-    pvp_notifications_and_newsletters: 'Notifications and newsletters', // untranslated
-    pvp_personal_recommendations_for_trips: 'Personal recommendations for trips', // untranslated
-    pvp_language: 'Language', // untranslated
-    pvp_privacy: 'Privacy', // untranslated
-    pvp_manage_data_and_access: 'Manage data and access', // untranslated
-    pvp_login_and_security: 'Sign-in and security', // untranslated
-    pvp_passkeys_and_verification: 'Passkeys and verification', // untranslated
-    pvp_documents: 'Documents', // untranslated
-    pvp_more: 'More', // untranslated
-    pvp_map_news_legal: 'Map, news, legal', // untranslated
-    pvp_log_out: 'Log out', // untranslated
-    pvp_choose_language: 'Choose a language', // untranslated
-    pvp_search_language: 'Search languages', // untranslated
-    pvp_your_personal_data: 'Your personal data', // untranslated
-    pvp_download_a_copy_of: 'Download a copy of your data', // untranslated
-    pvp_support: 'Support', // untranslated
-    pvp_delete_account: 'Delete account', // untranslated
-    pvp_submit_request: 'Submit request', // untranslated
-    pvp_accessibility_commitments: 'Accessibility commitments', // untranslated
-    pvp_terms_of_use: 'Terms of use', // untranslated
-    pvp_intellectual_property_rights: 'Intellectual property rights', // untranslated
-    pvp_privacy_policy: 'Privacy policy', // untranslated
-    pvp_passkeys: 'Passkeys', // untranslated
-    pvp_set_up_passkey: 'Set up a passkey', // untranslated
-    pvp_passkeys_are_a_fast: 'Passkeys are a fast and secure way to sign in without a password', // untranslated
-    pvp_twostep_verification: 'Two-step verification', // untranslated
-    pvp_soon: 'Soon', // untranslated
-    pvp_adds_protection_via_email: 'Adds extra protection to your account via e-mail', // untranslated
-    pvp_other_login_options: 'Other sign-in options', // untranslated
-    pvp_linking_social_profiles_lets: 'Linking a social profile lets you sign in with one tap', // untranslated
-    pvp_drivers_only_see_your: 'Drivers only see your photo at pickup', // untranslated
-    pvp_name: 'Name', // untranslated
-    pvp_phone_number: 'Phone number', // untranslated
-    pvp_not_set: 'Not set', // untranslated
-    pvp_confirmed: 'Confirmed', // untranslated
-    pvp_identity: 'Identity', // untranslated
-    pvp_not_confirmed: 'Not confirmed', // untranslated
-    pvp_verify: 'Verify', // untranslated
-    pvp_exclusive_perks_priority_support: 'Exclusive perks, priority support and more comfort', // untranslated
-    pvp_coming_soon: 'Coming soon', // untranslated
-    pvp_subscription_details_and_pricing: 'Subscription details and pricing will be announced at launch', // untranslated
-    pvp_valid_24_h: 'Valid for 24 hours', // untranslated
-    pvp_value: 'Good value', // untranslated
-    pvp_pay_in_advance_for: 'Pay for minutes in advance: unlocking is free with a subscription', // untranslated
-    pvp_could_not_load_plans: 'Plans didn’t load. Try again', // untranslated
-    pvp_earn_on_your_schedule: 'Earn on your own schedule', // untranslated
-    pvp_become_a_vyx_driverpartner: 'Become a Vyx driver-partner', // untranslated
-    pvp_become_a_vyx_food: 'Become a Vyx Food courier', // untranslated
-    pvp_could_not_load: 'Couldn’t load', // untranslated
-    pvp_retry: 'Retry', // untranslated
-    pvp_no_promotions_yet: 'No promotions yet', // untranslated
-    pvp_first_ride_only: 'First ride only', // untranslated
-    pvp_night_rides: 'Night rides', // untranslated
-    pvp_one_time: 'One-time', // untranslated
-    pvp_copied: '{code} copied', // untranslated
-    pvp_minutes: '{n} minutes', // untranslated
-    pvp_pct_off: '{n}% off', // untranslated
-    pvp_valid_days: 'Valid for {n} days', // untranslated
-    pvp_worker_leave: 'To sign in as a worker, your passenger session will end. Continue?', // untranslated
-    rating_compliments_empty: 'No compliments yet', // untranslated
-    rating_breakdown_hint: 'Star distribution over the last 50 trips.', // untranslated
-    rating_disliked: 'What customers disliked', // untranslated
-    rating_liked: 'What customers liked', // untranslated
-    rating_reasons_empty: 'No reasons yet', // untranslated
-    rating_dynamics: 'Rating trend', // untranslated
-    rating_compliments: 'Compliments', // untranslated
-    rating_last_n: 'Last {n} trips', // untranslated
-    rating_dispute: 'Dispute the rating', // untranslated
-    rating_dispute_hint: 'Short reason (optional)', // untranslated
-    rating_dispute_ok: 'Dispute sent', // untranslated
-    rating: 'Rating', // untranslated
-    rg_car_s: 'Comfortable and fast', // untranslated
-    rg_car_t: 'Car ride', // untranslated
-    rg_continue: 'Continue', // untranslated
-    rg_driver_s: 'Go online and earn', // untranslated
-    rg_driver_t: 'Driver', // untranslated
-    rg_fcour_s: 'Walk · Bike · Moto · Car', // untranslated
-    rg_fcour_t: 'Food delivery', // untranslated
-    rg_food_s: 'Order from restaurants fast', // untranslated
-    rg_food_t: 'Food order', // untranslated
-    rg_footer: 'Every choice you make matters to us', // untranslated
-    rg_parcel_s: 'Light · Heavy', // untranslated
-    rg_parcel_t: 'Parcel service', // untranslated
-    rg_sub: 'Pick the best option for you and continue', // untranslated
-    rg_title: 'Choose your path', // untranslated
-    settings_more: 'More', // untranslated
-    wd_short_1: 'Mon', // untranslated
-    wd_short_2: 'Tue', // untranslated
-    wd_short_3: 'Wed', // untranslated
-    wd_short_4: 'Thu', // untranslated
-    wd_short_5: 'Fri', // untranslated
-    wd_short_6: 'Sat', // untranslated
-    wd_short_7: 'Sun', // untranslated
-    personal_trip: 'Personal trip', // untranslated
+    add_card_sub: 'Uzcard, Humo, Visa же Mastercard картасын байлаңыз',
+    av_camera: 'Камера',
+    av_gallery: 'Галерея',
+    av_open_fail: 'Сүрөттү ачуу мүмкүн болбоду',
+    av_perm: 'Камерага жана сүрөттөргө уруксат керек. Жөндөөлөрдөн Vyx үчүн уруксат бериңиз.',
+    av_remove: 'Сүрөттү өчүрүү',
+    av_removed: 'Сүрөт өчүрүлдү',
+    av_saved: 'Сүрөт сакталды',
+    available_preorders: 'Жеткиликтүү алдын ала буйрутмалар',
+    available_preorders_count: '{n} жеткиликтүү',
+    available_preorders_empty: 'Алдын ала буйрутмалар азырынча жок',
+    bonus_no_active: 'Активдүү бонустар жок',
+    bonus_no_done: 'Аяктаган бонустар жок',
+    bonus_tab_active: 'Активдүү',
+    bonus_tab_done: 'Аяктаган',
+    bonus_eligible: 'Бонус алынды',
+    bonus_in_progress: 'Аткарылууда',
+    bonus_payout_note: 'Бонустар накталай төлөнөт.',
+    cancel_r_driver_asked: 'Айдоочу жокко чыгарууну суранды',
+    cancel_r_better: 'Жакшыраак вариант таптым',
+    cancel_r_offapp: 'Айдоочу колдонмодон тышкары төлөөнү сурады',
+    cancel_r_price: 'Айдоочу менен баа боюнча келише алган жокпуз',
+    cancel_r_long: 'Алуу убактысы өтө узак',
+    cancel_r_not_moving: 'Айдоочу жакындабай жатат',
+    cargo_weight_pick: 'Посылканын өлчөмү',
+    cargo_what_hint: 'Посылканын сүрөттөмөсү (документтер, пакет…)',
+    cargo_action_send: 'Жөнөтүү',
+    cargo_action_receive: 'Алуу',
+    cargo_send: 'Посылка жөнөтүү',
+    cargo_send_sub: 'Посылка жөнөтүү',
+    cargo_receive: 'Посылка алуу',
+    cargo_receive_sub: 'Посылка алуу',
+    cargo_receive_code: 'Алуу коду',
+    cargo_receive_code_hint: 'Жөнөтүүчү берген кодду киргизиңиз',
+    cargo_receive_code_btn: 'Табуу',
+    cargo_receive_code_miss: 'Код табылган жок',
+    cargo_incoming_title: 'Сизге жөнөтүлгөн',
+    cargo_incoming_empty: 'Жаңы посылкалар азырынча жок',
+    cargo_incoming_open: 'Көзөмөлдөө',
+    cargo_choose_role: 'Посылкалар',
+    cargo_choose_sub: 'Посылка жөнөтүү же алуу',
+    cargo_from_hint: 'Посылканы кайдан алуу керек',
+    cargo_to_hint: 'Жеткирүү дареги',
+    cargo_receiver_title: 'Алуучу',
+    cargo_receiver_name: 'Алуучунун аты',
+    cargo_receiver_phone: 'Алуучунун телефону',
+    cargo_receiver_name_err: 'Алуучунун атын киргизиңиз (2–60 белги)',
+    cargo_receiver_phone_err: 'Телефон номери туура эмес',
+    cargo_screen_title: 'Vyx Посылка',
+    cargo_price_pending: 'Баа даректен кийин',
+    cargo_photo: 'Посылканын сүрөтү',
+    cargo_photo_add: 'Сүрөт кошуу',
+    cargo_photo_change: 'Сүрөттү алмаштыруу',
+    cargo_photo_optional: 'милдеттүү эмес',
+    cargo_receive_from_hint: 'Жөнөтүүчүнүн дареги',
+    cargo_receive_to_hint: 'Сиздин дарегиңиз',
+    delivery_row: 'Жеткирүү',
+    ext_oss_licenses: 'Ачык булак коддуу программалардын лицензиялары',
+    ext_no_jobs_yet: 'Бош орундар азырынча жок',
+    ext_surge_highest: 'Эң жогору: ×{n}',
+    ext_surge_hint: 'Суроо-талап өскөндө аймактар ушул жерде пайда болот',
+    ext_try_later: 'Кийинчерээк кайра аракет кылыңыз',
+    ext_weather_none: 'Аба ырайы боюнча маалымат азырынча жок',
+    faq_pay: 'Кантип төлөсө болот?',
+    faq_trip: 'Сапарга кантип буйрутма берем?',
+    faq_docs: 'Кандай документтер керек?',
+    faq_account: 'Аккаунтту кантип башкарам?',
+    faq_pay_body: 'Накталай, карта менен же Payme жана Click аркылуу төлөсөңүз болот. Ыкманы буйрутма берүүдөн мурун тандаңыз.',
+    faq_trip_body: 'Даректи киргизип, тарифти тандаңыз жана «Буйрутма берүү» баскычын басыңыз. Айдоочу табылганда аны картадан көзөмөлдөй аласыз.',
+    faq_docs_body: 'Айдоочуларга паспорт, айдоочулук күбөлүк, техпаспорт жана селфи керек. Аларды колдонмодо жүктөңүз.',
+    faq_account_body: 'Атыңызды, сүрөтүңүздү жана тилди «Профиль» бөлүмүндө өзгөртүңүз. Аккаунтту өчүрүү үчүн «Купуялуулук» барагынан суроо-талап жөнөтүңүз.',
+    fleet_join_title: 'Автопаркка кошулуу',
+    fleet_join_menu_sub: 'Автопарктын коду менен арыз',
+    fleet_join_hint: 'Автопарк берген кодду киргизиңиз',
+    fleet_join_code: 'Автопарктын коду',
+    fleet_join_submit: 'Арыз жөнөтүү',
+    fleet_join_pending: 'Арыз жөнөтүлдү: автопарктын жактыруусун күтүңүз',
+    fleet_join_pending_sub: 'Жактырылгандан кийин автопарктын аты ушул жерде чыгат',
+    fleet_join_approved: 'Сиз автопарктын мүчөсүсүз',
+    fleet_join_bad_code: 'Автопарктын коду туура эмес',
+    fleet_join_other_fleet: 'Сиз башка автопарктын мүчөсүсүз',
+    fleet_join_pending_exists: 'Сизде каралып жаткан арыз бар',
+    fleet_join_error: 'Ката кетти',
+    fleet_role_title: 'Өнөктөш',
+    fleet_role_sub: 'Автопаркыңызды башкарыңыз',
+    fleet_login_title: 'Өнөктөштөр үчүн кирүү',
+    fleet_login_id: 'Автопарктын ID',
+    fleet_login_pin: 'PIN',
+    fleet_login_btn: 'Кирүү',
+    fleet_home_title: 'Башкы бет',
+    fleet_today_income: 'Бүгүнкү киреше',
+    fleet_online_drivers: 'Линиядагы айдоочулар',
+    fleet_active_trips: 'Активдүү сапарлар',
+    fleet_trips_today: 'Бүгүнкү сапарлар',
+    fleet_days_left: '{n} күн калды',
+    fleet_doc_today: 'Бүгүн бүтөт',
+    fleet_doc_expired: 'Мөөнөтү өткөн',
+    fleet_drivers_title: 'Айдоочулар',
+    fleet_status_online: 'Линияда',
+    fleet_status_trip: 'Сапарда',
+    fleet_status_offline: 'Линияда эмес',
+    fleet_status_blocked: 'Бөгөттөлгөн',
+    fleet_search: 'Издөө',
+    fleet_rating: 'Рейтинг',
+    fleet_driver_card: 'Айдоочу',
+    fleet_docs: 'Документтер',
+    fleet_car: 'Унаа',
+    fleet_income: 'Киреше',
+    fleet_trip_history: 'Сапарлардын тарыхы',
+    fleet_add_driver: 'Айдоочу кошуу',
+    fleet_invite_link: 'Чакыруу коду',
+    fleet_invite_phone: 'Телефон номери',
+    fleet_send_invite: 'Чакыруу жөнөтүү',
+    fleet_vehicles: 'Унаалар',
+    fleet_add_vehicle: 'Унаа кошуу',
+    fleet_plate: 'Номер',
+    fleet_model: 'Модель',
+    fleet_color: 'Түсү',
+    fleet_year: 'Жылы',
+    fleet_class: 'Тариф',
+    fleet_class_economy: 'Эконом',
+    fleet_class_comfort: 'Комфорт',
+    fleet_class_business: 'Бизнес',
+    fleet_assign: 'Бекитүү',
+    fleet_assign_title: 'Унааны бекитүү',
+    fleet_live_map: 'Түз карта',
+    fleet_map_free: 'Бош',
+    fleet_map_trip: 'Сапарда',
+    fleet_map_offline: 'Линияда эмес',
+    fleet_report: 'Киреше боюнча отчет',
+    fleet_day: 'Күн',
+    fleet_week: 'Жума',
+    fleet_month: 'Ай',
+    fleet_commission: 'Комиссия',
+    fleet_net: 'Таза киреше',
+    fleet_payouts: 'Төлөмдөр',
+    fleet_paid: 'Төлөндү',
+    fleet_due: 'Төлөнүүгө тийиш',
+    fleet_payout_readonly: 'Көрүү үчүн гана. Чыныгы төлөм жүргүзүлбөйт.',
+    fleet_doc_reminders: 'Документтердин мөөнөттөрү',
+    fleet_license: 'Лицензия',
+    fleet_insurance: 'Камсыздандыруу',
+    fleet_inspection: 'Техкароо',
+    fleet_settings: 'Жөндөөлөр',
+    fleet_profile: 'Автопарктын профили',
+    fleet_company: 'Компания',
+    fleet_owner: 'Ээси',
+    fleet_pin_change: 'PIN алмаштыруу',
+    fleet_empty: 'Маалымат азырынча жок',
+    fleet_empty_drivers_sub: 'Айдоочу кошуу үчүн чакыруу кодун жөнөтүңүз',
+    fleet_empty_vehicles_sub: 'Унаа кошуу үчүн + баскычын басыңыз',
+    fleet_empty_payouts_sub: 'Тандалган мезгилде төлөмдөр жок',
+    fleet_empty_docs_sub: 'Мөөнөтү жакындаган документтер жок',
+    fleet_login_sub: 'Автопарктын ID жана PIN кодун киргизиңиз',
+    fleet_error: 'Маалыматты жүктөө мүмкүн болбоду',
+    fleet_save: 'Сактоо',
+    fleet_menu: 'Бөлүмдөр',
+    fleet_vyx_food: 'Автопарк: Vyx Тамак · {v}',
+    food_delivery_code_hint: 'Жеткирүүдө бул кодду курьерге айтыңыз',
+    help_recent_orders: 'Акыркы буйрутмалар',
+    help_contact_agent: 'Оператор менен байланышуу',
+    help_articles: 'Маалымдама макалалары',
+    help_tickets: 'Кайрылуулар',
+    help_tickets_sub: 'Кирүүчү билдирүүлөр жана колдоо кызматы менен кат алышуу',
+    help_article_pay: 'Төлөм жана баланс',
+    help_article_pay_body: 'Жеткирүүлөр аяктагандан кийин киреше эсебиңизге түшөт. Баланстан акча чыгаруу жакында ачылат.',
+    help_article_cancel: 'Буйрутманы жокко чыгаруу',
+    help_article_cancel_body: 'Кабыл алынган буйрутманы жокко чыгаруу рейтингге таасир этиши мүмкүн. Себебин так көрсөтүңүз.',
+    help_article_safety: 'Коопсуздук',
+    help_article_safety_body: 'Өзгөчө кырдаалда SOS баскычын басыңыз же колдоо кызматына чалыңыз.',
+    hum_404: 'Бул аракет азырынча жеткиликсиз. Колдонмону жаңыртып, кайра аракет кылыңыз.',
+    hum_denied: 'Кирүүгө тыюу салынды. Кайра кириңиз.',
+    hum_no_conn: 'Байланыш жок. Кайра аракет кылыңыз',
+    hum_runtime: 'Бир нерсе туура эмес болуп калды. Кайра аракет кылыңыз',
+    hum_timeout: 'Сервер жооп берген жок. Кийинчерээк кайра аракет кылыңыз.',
+    hum_unknown: 'Белгисиз ката',
+    ice_contact: 'Ишенимдүү байланыш',
+    ice_contact_sub: 'SOS менен катар: тууганыңыздын же досуңуздун телефону',
+    ice_name: 'Аты',
+    ice_phone: 'Телефон',
+    ice_call: 'Ишенимдүү байланышка чалуу',
+    inb_messages: 'Билдирүүлөр',
+    inb_notifications: 'Билдирмелер',
+    inb_search: 'Издөө',
+    inb_all: 'Баары',
+    inb_rides: 'Сапарлар',
+    inb_food: 'Тамак',
+    inb_support: 'Колдоо',
+    inb_news: 'Жарыялар',
+    inb_vyx_support: 'Vyx колдоо кызматы',
+    kyc_help_body: 'Документтер боюнча суроолоруңуз болсо, колдоо кызматына жазыңыз же чалыңыз',
+    mode_courier: 'Курьер режими',
+    mode_driver: 'Айдоочу режими',
+    mode_passenger: 'Жүргүнчү режими',
+    ntf_notifications: 'Билдирмелер',
+    ntf_mark_all: 'Окулду деп белгилөө',
+    ntf_all: 'Баары',
+    ntf_ride: 'Сапарлар',
+    ntf_pay: 'Төлөмдөр',
+    ntf_promo: 'Промо',
+    ntf_chat: 'Чат',
+    ntf_system: 'Система',
+    perm_dialog_body: 'Линияда иштөө үчүн геолокацияга, билдирмелерге жана камерага уруксат бериңиз.',
+    perm_bg_body: 'Линияда болгондо сапарлар жана сунуштар үчүн геолокация фондо да иштеши керек. Уруксат бериңиз.',
+    pvp_account: 'Аккаунт',
+    pvp_enjoy_safe_easy_rides: 'Коопсуз жана жеңил сапарлар',
+    pvp_verify_identity: 'Инсандыгыңызды ырастаңыз',
+    pvp_profile: 'Профиль',
+    pvp_payment: 'Төлөм',
+    pvp_messages: 'Билдирүүлөр',
+    pvp_help: 'Жардам',
+    pvp_safety: 'Коопсуздук',
+    pvp_favorite_addresses: 'Тандалма даректер',
+    pvp_settings: 'Жөндөөлөр',
+    pvp_unlock_exclusive_privileges: 'Өзгөчө артыкчылыктарды ачыңыз',
+    pvp_vyx_food_delivery: 'Vyx Тамак жеткирүү',
+    pvp_fast_delivery_of_your: 'Сүйүктүү тамактарыңызды тез жеткиребиз',
+    pvp_subscriptions: 'Жазылуулар',
+    pvp_promotions: 'Акциялар',
+    pvp_promo_codes_and_discounts: 'Промокоддор жана арзандатуулар',
+    pvp_earn_with_vyx: 'Vyx менен киреше табыңыз',
+    pvp_new_vyx_version_available: 'Vyx-тин жаңы версиясы чыкты',
+    pvp_update_the_app_to: 'Жаңы мүмкүнчүлүктөрдү жана оңдоолорду алуу үчүн колдонмону жаңыртыңыз',
+    pvp_update: 'Жаңыртуу',
+    pvp_profile_photo: 'Профиль сүрөтү',
+    pvp_change: 'Өзгөртүү',
+    pvp_camera_or_gallery: 'Камера же галерея',
+    pvp_notifications_and_newsletters: 'Билдирмелер жана таратмалар',
+    pvp_personal_recommendations_for_trips: 'Сапарлар боюнча жеке сунуштар',
+    pvp_language: 'Тил',
+    pvp_privacy: 'Купуялуулук',
+    pvp_manage_data_and_access: 'Маалыматтарды жана уруксаттарды башкаруу',
+    pvp_login_and_security: 'Кирүү жана коопсуздук',
+    pvp_passkeys_and_verification: 'Кирүү ачкычтары жана ырастоо',
+    pvp_documents: 'Документтер',
+    pvp_more: 'Дагы',
+    pvp_map_news_legal: 'Карта, жаңылыктар, укуктук маалымат',
+    pvp_log_out: 'Чыгуу',
+    pvp_choose_language: 'Тилди тандаңыз',
+    pvp_search_language: 'Тилди издөө',
+    pvp_your_personal_data: 'Жеке маалыматтарыңыз',
+    pvp_download_a_copy_of: 'Маалыматтарыңыздын көчүрмөсүн жүктөп алыңыз',
+    pvp_support: 'Колдоо',
+    pvp_delete_account: 'Аккаунтту өчүрүү',
+    pvp_submit_request: 'Суроо-талап жөнөтүү',
+    pvp_accessibility_commitments: 'Жеткиликтүүлүк боюнча милдеттенмелер',
+    pvp_terms_of_use: 'Колдонуу шарттары',
+    pvp_intellectual_property_rights: 'Интеллектуалдык менчик укуктары',
+    pvp_privacy_policy: 'Купуялуулук саясаты',
+    pvp_passkeys: 'Кирүү ачкычтары',
+    pvp_set_up_passkey: 'Кирүү ачкычын жөндөө',
+    pvp_passkeys_are_a_fast: 'Кирүү ачкычтары: сырсөзсүз тез жана коопсуз кирүү',
+    pvp_twostep_verification: 'Эки баскычтуу ырастоо',
+    pvp_soon: 'Жакында',
+    pvp_adds_protection_via_email: 'Аккаунтуңузду e-mail аркылуу кошумча коргойт',
+    pvp_other_login_options: 'Кирүүнүн башка ыкмалары',
+    pvp_linking_social_profiles_lets: 'Социалдык тармактагы профилди байласаңыз, бир басуу менен киресиз',
+    pvp_drivers_only_see_your: 'Айдоочулар сүрөтүңүздү алып кетүүдө гана көрөт',
+    pvp_name: 'Аты',
+    pvp_phone_number: 'Телефон номери',
+    pvp_not_set: 'Көрсөтүлгөн эмес',
+    pvp_confirmed: 'Ырасталган',
+    pvp_identity: 'Инсандык',
+    pvp_not_confirmed: 'Ырасталган эмес',
+    pvp_verify: 'Ырастоо',
+    pvp_exclusive_perks_priority_support: 'Өзгөчө артыкчылыктар, артыкчылыктуу колдоо жана көбүрөөк ыңгайлуулук',
+    pvp_coming_soon: 'Жакында',
+    pvp_subscription_details_and_pricing: 'Жазылуунун шарттары жана баалары иштей баштаганда жарыяланат',
+    pvp_valid_24_h: '24 саат жарактуу',
+    pvp_value: 'Пайдалуу',
+    pvp_pay_in_advance_for: 'Мүнөттөр үчүн алдын ала төлөңүз: жазылуу менен кулпуну ачуу акысыз',
+    pvp_could_not_load_plans: 'Тарифтер жүктөлгөн жок. Кайра аракет кылыңыз',
+    pvp_earn_on_your_schedule: 'Өзүңүзгө ыңгайлуу убакта киреше табыңыз',
+    pvp_become_a_vyx_driverpartner: 'Vyx өнөктөш айдоочусу болуңуз',
+    pvp_become_a_vyx_food: 'Vyx Тамак курьери болуңуз',
+    pvp_could_not_load: 'Жүктөө мүмкүн болбоду',
+    pvp_retry: 'Кайталоо',
+    pvp_no_promotions_yet: 'Акциялар азырынча жок',
+    pvp_first_ride_only: 'Биринчи сапарга гана',
+    pvp_night_rides: 'Түнкү сапарлар',
+    pvp_one_time: 'Бир жолку',
+    pvp_copied: '{code} көчүрүлдү',
+    pvp_minutes: '{n} мүнөт',
+    pvp_pct_off: '{n}% арзандатуу',
+    pvp_valid_days: '{n} күн жарактуу',
+    pvp_worker_leave: 'Аткаруучу катары кирүү үчүн жүргүнчүнүн сеансы аяктайт. Улантасызбы?',
+    rating_compliments_empty: 'Мактоолор азырынча жок',
+    rating_breakdown_hint: 'Акыркы 50 сапардагы жылдыздардын бөлүштүрүлүшү.',
+    rating_disliked: 'Кардарларга эмне жаккан жок',
+    rating_liked: 'Кардарларга эмне жакты',
+    rating_reasons_empty: 'Себептер азырынча жок',
+    rating_dynamics: 'Рейтингдин динамикасы',
+    rating_compliments: 'Мактоолор',
+    rating_last_n: 'Акыркы {n} сапар',
+    rating_dispute: 'Баага каршы чыгуу',
+    rating_dispute_hint: 'Кыска себеп (милдеттүү эмес)',
+    rating_dispute_ok: 'Каршылык жөнөтүлдү',
+    rating: 'Рейтинг',
+    rg_car_s: 'Ыңгайлуу жана тез',
+    rg_car_t: 'Унаа менен сапар',
+    rg_continue: 'Улантуу',
+    rg_driver_s: 'Линияга чыгып, киреше табыңыз',
+    rg_driver_t: 'Айдоочу',
+    rg_fcour_s: 'Жөө · Велосипед · Мото · Унаа',
+    rg_fcour_t: 'Тамак жеткирүү',
+    rg_food_s: 'Ресторандардан тез буйрутма',
+    rg_food_t: 'Тамак буйрутмасы',
+    rg_footer: 'Ар бир тандооңуз биз үчүн маанилүү',
+    rg_parcel_s: 'Жеңил · Оор',
+    rg_parcel_t: 'Посылка кызматы',
+    rg_sub: 'Өзүңүзгө ылайыктуу вариантты тандап, улантыңыз',
+    rg_title: 'Жолуңузду тандаңыз',
+    settings_more: 'Дагы',
+    wd_short_1: 'Дш',
+    wd_short_2: 'Шш',
+    wd_short_3: 'Шр',
+    wd_short_4: 'Бш',
+    wd_short_5: 'Жм',
+    wd_short_6: 'Иш',
+    wd_short_7: 'Жк',
+    personal_trip: 'Жеке сапар',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Dodaj metodę płatności',
+    add_place: 'Dodaj miejsce',
+    add_card: 'Dodaj kartę',
+    add_profile_photo: 'Dodaj zdjęcie profilowe',
+    addon_chaqqon: 'Priorytet',
+    addon_chaqqon_sub: 'Najpierw przydzielamy najbliższego kierowcę',
+    addon_jim: 'Cichy przejazd',
+    addon_jim_sub: 'Cichy przejazd: bez rozmów, proszę',
+    addon_waiting: 'Czas oczekiwania',
+    addon_child_seat: 'Fotelik dziecięcy',
+    addon_child_seat_sub: 'Specjalny fotelik dla Twojego dziecka',
+    addon_women_driver: 'Kobieta kierowca',
+    addon_women_driver_sub: 'Jeśli to możliwe, przydzielimy kobietę kierowcę',
+    addon_climate: 'Klimatyzacja',
+    addon_climate_sub: 'Włączona klimatyzacja lub ogrzewanie',
+    addon_leave_door: 'Zostaw pod drzwiami',
+    addon_leave_door_sub: 'Bezkontaktowo: pod drzwi bez dzwonienia',
+    addon_hot_bag: 'Torba termiczna',
+    addon_hot_bag_sub: 'Jedzenie dotrze gorące',
+    addon_fridge: 'Chłodzenie',
+    addon_fridge_sub: 'Dla rzeczy, które muszą pozostać zimne',
+    addon_work_trip: 'Przejazd służbowy',
+    addon_work_trip_sub: 'Paragon trafi do Twojego profilu służbowego',
+    app_update: 'Aktualizacja aplikacji',
+    app_version: 'Wersja aplikacji',
+    app_locale: 'Język aplikacji',
+    balance: 'Saldo Vyx',
+    balance_soon_earner: 'Tu pojawi się dochód ze zrealizowanych zamówień',
+    balance_soon: 'Bonusy i zwroty trafiają na saldo. Płacenie nim za przejazdy nie jest jeszcze dostępne',
+    balance_history: 'Historia salda',
+    balance_history_empty: 'Brak operacji na saldzie',
+    call_zuvo: 'Zadzwoń do Vyx',
+    call_fail: 'Nie udało się zadzwonić: sprawdź numer',
+    call: 'Zadzwoń',
+    call_center: 'Infolinia',
+    call_center_sub: 'Pomagamy całą dobę',
+    call_receiver: 'Zadzwoń do odbiorcy',
+    cancel: 'Anuluj',
+    cancel_fee: 'Opłata za anulowanie',
+    cancel_trip_confirm: 'Anulować ten przejazd?',
+    cancel_rate: 'Odsetek anulowań',
+    cancel_title: 'Powód anulowania',
+    cancel_pick: 'Wybierz powód',
+    cancel_wait: 'Zbyt długie oczekiwanie',
+    cancel_wrong: 'Podano zły adres',
+    cancel_other_ride: 'Mam inny przejazd',
+    cancel_other: 'Inny powód',
+    cancel_d_noshow: 'Pasażer się nie pojawił',
+    cancel_d_wrong: 'Złe miejsce',
+    cancel_d_request: 'Prośba pasażera',
+    cancel_reason: 'Powód',
+    cancel_kitchen_timeout: 'Restauracja nie odpowiedziała na czas',
+    cancel_restaurant_rejected: 'Restauracja odrzuciła zamówienie',
+    cancel_by_sos: 'Anulowano przez SOS',
+    cancel_fail: 'Nie udało się anulować. Spróbuj ponownie',
+    cancel_queued: 'Oczekujące zamówienie zostało anulowane',
+    cancel_fee_warn: 'Anulowanie teraz kosztuje {n}',
+    cancel_fee_grace: 'Bezpłatne anulowanie: {n} s',
+    cancel_action: 'Anuluj',
+    cancel_with_fee: 'Anuluj · {n}',
+    cancel_refund_note: 'Nie pobierzemy żadnej opłaty.',
+    cancel_why_title: 'Coś poszło nie tak?',
+    cancel_done: 'Gotowe',
+    cancel_other_short: 'Inne',
+    car_model: 'Model auta',
+    car_year: 'Rok',
+    car_color: 'Kolor',
+    car: 'Auto',
+    chat_q_hello: 'Dzień dobry!',
+    chat_q_where: 'Gdzie jesteś?',
+    chat_q_coming: 'Już idę',
+    chat_q_thanks: 'Dziękuję',
+    chat_q_solved: 'Problem rozwiązany',
+    chat_quick_here: 'Jestem na miejscu',
+    chat_title: 'Czat',
+    chat_hint: 'Napisz wiadomość…',
+    chat_send_fail: 'Wiadomość nie została wysłana: spróbuj ponownie',
+    chat_load_fail: 'Nie udało się wczytać wiadomości',
+    chat_closed: 'Przejazd zakończony: czat jest zamknięty',
+    chat_q1: 'Gdzie jesteś?',
+    chat_q2: 'Wyjdę za 5 minut',
+    chat_q3: 'Czekam na Ciebie',
+    chat_q4: 'Dziękuję!',
+    chat_call_center: 'Zadzwoń na infolinię',
+    chat_history: 'Historia czatu',
+    chat: 'Czat',
+    class: 'Taryfa',
+    class_bolalar: 'Fotelik dziecięcy',
+    class_bolalar_info: 'Auto z fotelikiem dziecięcym',
+    class_pet: 'Ze zwierzęciem',
+    class_pet_info: 'Wygodny przejazd z Twoim pupilem',
+    class_women: 'Kobieta kierowca',
+    class_women_info: 'Przejazd z kobietą za kierownicą',
+    confirm_place: 'Wybierz to miejsce',
+    confirm_transport: 'Zapisać ten rodzaj transportu?',
+    confirm_courier: 'Wezwij kuriera',
+    confirm_cargo: 'Dalej',
+    confirm_food: 'Zamów',
+    courier_found: 'Znaleziono kuriera',
+    courier_metrics: 'Wyniki',
+    courier: 'Kurier',
+    delete: 'Usuń',
+    delete_account_help: 'Wyślij prośbę o usunięcie konta: nasz zespół wsparcia zrobi to ręcznie',
+    delete_account_sent: 'Prośba przyjęta. Nasz zespół wsparcia skontaktuje się z Tobą',
+    delivery_one: 'Dostawa',
+    delivery_code_sub: 'Poproś odbiorcę o kod',
+    delivery_photo_sub: 'Zrób zdjęcie dostarczonego zamówienia',
+    delivery_proof: 'Zdjęcie dostawy',
+    delivery_proof_hint: 'Zrób zdjęcie miejsca, w którym zostawiono zamówienie',
+    delivery_proof_skip: 'Pomiń',
+    delivery_code: 'Kod dostawy',
+    delivery_code_hint: 'Podaj ten kod odbiorcy',
+    driver: 'Kierowca',
+    driver_score: 'Ocena kierowcy',
+    driver_portal: 'Portal kierowcy',
+    driver_pickup_in: 'Kierowca będzie za {n} min',
+    driver_note_hint: 'Uwagi dla kierowcy (wejście, budynek…)',
+    driver_brand: 'Vyx Kierowca',
+    err_server: 'Serwer chwilowo nie odpowiada. Spróbuj ponownie',
+    err_auth_expired: 'Sesja wygasła. Zaloguj się ponownie',
+    err_not_found: 'Nie znaleziono',
+    err_too_many: 'Zbyt wiele prób. Spróbuj za chwilę',
+    err_request_failed: 'Żądanie nie powiodło się. Spróbuj ponownie',
+    estimate_fail: 'Nie udało się obliczyć ceny: spróbuj ponownie',
+    estimate_stale: 'Cena jest nieaktualna: przelicz ją ponownie',
+    estimate_bad_coords: 'Nieprawidłowy adres: wybierz go ponownie',
+    estimate_price: 'Szacowana cena',
+    eta_to_drop_cargo: 'Czas dostawy',
+    eta_label: 'Przyjazd',
+    eta_to_drop: 'Przyjazd do celu',
+    eta_updating: 'Aktualizujemy czas…',
+    ext_map: 'Mapa',
+    ext_heatmap: 'Gorące strefy',
+    ext_high_demand: 'Duży popyt',
+    ext_traffic: 'Korki',
+    ext_weather: 'Pogoda',
+    ext_news: 'Aktualności',
+    ext_blog: 'Blog',
+    ext_careers: 'Kariera',
+    ext_about: 'O Vyx',
+    ext_legal: 'Informacje prawne',
+    ext_privacy: 'Prywatność',
+    ext_terms: 'Warunki',
+    ext_licenses: 'Licencje',
+    ext_more: 'Więcej',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Brak aktualności',
+    ext_highdemand_zones: 'Strefy dużego popytu',
+    ext_no_active_surge: 'Obecnie brak stref dużego popytu',
+    ext_hottest: 'Najgorętsza strefa',
+    ext_ops_map: 'Mapa operacyjna',
+    fare_label: 'Cena przejazdu',
+    fare_disclaimer: 'Ostateczna cena może się różnić w zależności od sytuacji na drodze, opłat drogowych lub zmiany trasy.',
+    fare_updated: 'Cena została zaktualizowana',
+    fare_breakdown: 'Szczegóły ceny',
+    fare_estimate_note: 'Cena jest szacunkowa; ostateczna zostanie ustalona na koniec przejazdu',
+    filter_all: 'Wszystkie',
+    filter_done: 'Zakończone',
+    filter_cancel: 'Anulowane',
+    filter_last7: 'Ostatnie 7 dni',
+    filter_sort: 'Najpierw najstarsze',
+    filter_clear: 'Wyczyść',
+    gender: 'Płeć',
+    gender_woman: 'Kobieta',
+    gender_man: 'Mężczyzna',
+    gender_unset: 'Nie podano',
+    hub_sub: 'Dokąd dziś jedziemy?',
+    hub_line: 'Przejazdy, jedzenie i przesyłki w jednej aplikacji',
+    hub_vyx_title: 'Usługi Vyx',
+    hub_where: 'Dokąd?',
+    kitchen_waiting: 'Czekamy na kuchnię',
+    kitchen_preparing: 'W przygotowaniu',
+    kitchen_ready: 'Gotowe',
+    kitchen_rejected: 'Restauracja odrzuciła',
+    legal_stop_near: 'W pobliżu jest dozwolone miejsce postoju',
+    legal_stop_snap: 'Przejdź do najbliższego miejsca postoju',
+    legal_stop_hint: 'Kierowca czeka w tym punkcie (zalecane)',
+    legal_stops_map: 'Zalecane miejsca postoju',
+    loc_finding: 'Ustalamy Twoją lokalizację…',
+    loc_city_center: 'centrum miasta',
+    loc_gps_off: 'GPS jest wyłączony. Włącz lokalizację',
+    loc_gps_off_short: 'GPS wyłączony',
+    loc_denied: 'Brak dostępu do lokalizacji. Zezwól na niego w Ustawieniach',
+    loc_denied_short: 'Potrzebny dostęp do lokalizacji',
+    loc_fail: 'Nie udało się ustalić lokalizacji. Spróbuj ponownie',
+    loc_fail_short: 'Nie znaleziono lokalizacji',
+    loc_using_center: 'Pokazujemy centrum miasta',
+    login_tagline: 'Przejazdy, jedzenie i przesyłki: wszystko w jednej aplikacji',
+    login: 'Zaloguj się',
+    login_trust: 'Bezpiecznie, niezawodnie i wygodnie',
+    logout: 'Wyloguj się',
+    logout_to_roles: 'Wróć do wyboru roli',
+    logout_confirm: 'Wylogować się z konta?',
+    lost_item: 'Zgubiona rzecz',
+    lost_item_hint: 'Coś zostało po przejeździe? Przekażemy sprawę dyspozytorowi (skontaktujemy się z kierowcą).',
+    lost_item_desc: 'Co się zgubiło?',
+    lost_item_need_desc: 'Wpisz opis',
+    lost_item_ok: 'Zgłoszenie wysłane',
+    map_search_hint: 'Ulica lub dzielnica',
+    map_search_sub: 'Wpisz ulicę, dzielnicę lub nazwę miejsca. Mapa się tam przesunie.',
+    map_search_empty: 'Nic nie znaleziono',
+    map: 'Mapa',
+    map_settings: 'Ustawienia mapy',
+    n_notify_near: 'Kierowca jest blisko',
+    n_notify_near_body: 'Zostało około {n} min',
+    n_search_timeout_body: 'Nie znaleziono kierowcy. Zamów ponownie.',
+    n_search_timeout_title: 'Nie znaleziono kierowcy',
+    n_notify_found: 'Znaleziono kierowcę',
+    n_notify_found_body: 'Twój przejazd się rozpoczął',
+    n_notify_way: 'Kierowca jest w drodze',
+    n_notify_way_body: 'Jedzie do Ciebie',
+    n_notify_here: 'Kierowca na miejscu',
+    n_notify_here_body: 'Twoje auto czeka na zewnątrz',
+    n_trip_started: 'Przejazd rozpoczęty',
+    n_trip_started_d: 'Jesteś w drodze z pasażerem',
+    n_trip_started_p: 'Jedziesz do celu',
+    n_trip_done: 'Przejazd zakończony',
+    n_trip_done_d: 'Twoje zarobki zostały zaktualizowane',
+    n_trip_done_p: 'Oceń przejazd i dokończ płatność',
+    n_cancelled: 'Przejazd anulowany',
+    n_cancelled_body: 'Zamówienie zostało anulowane',
+    n_new_order: 'Nowe zamówienie',
+    nav_home: 'Start',
+    nav_trips: 'Aktywność',
+    nav_account: 'Konto',
+    nav_work: 'Praca',
+    nav_driver_home: 'Start',
+    nav_driver_bonuses: 'Bonusy',
+    nav_driver_preorders: 'Plany',
+    nav_driver_plans: 'Taryfy',
+    nav_driver_help: 'Pomoc',
+    nav_app: 'Aplikacja nawigacyjna',
+    nav_app_hint: 'Podczas zamówienia nawigacja otworzy się w tej aplikacji.',
+    no_promos_now: 'Obecnie brak aktywnych promocji',
+    no_promos_now_sub: 'Nowe bonusy pojawią się tu, gdy tylko wystartują.',
+    no_messages_sub: 'Tu pojawią się nowe wiadomości',
+    no_scheduled: 'Brak zamówień z wyprzedzeniem',
+    no_deliveries: 'Nie znaleziono dostaw',
+    no_deliveries_period: 'Brak zrealizowanych dostaw w tym okresie',
+    no_internet: 'Brak internetu',
+    no_trips_filter: 'Brak przejazdów pasujących do filtra',
+    no_trips: 'Nie znaleziono przejazdów',
+    no_scheduled_sub: 'Obecnie brak dostępnych zamówień z wyprzedzeniem. Zajrzyj później.',
+    no: 'Nie',
+    no_car: 'Brak aut',
+    no_messages: 'Brak wiadomości',
+    no_campaigns: 'Brak kampanii',
+    ob_p1: 'Wyszukaj adres lub stuknij mapę',
+    ob_p1_sub: 'Skąd i dokąd: w kilka sekund.',
+    ob_p2: 'Płatność dopasowana do Twojego kraju (UZ/TR/SK)',
+    ob_p2_sub: 'Na razie gotówką, płatność kartą już wkrótce.',
+    ob_p3: 'Stuknij przycisk, aby zamówić Vyx',
+    ob_p3_sub: 'Cenę widzisz z góry, a kierowca znajduje się szybko.',
+    ob_p4: 'Podczas przejazdu dostępny jest SOS 112',
+    ob_p4_sub: 'Czat, udostępnianie i pomoc w nagłych wypadkach: zawsze pod ręką.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Potwierdź miejsce odbioru',
+    order_confirm_sub: 'Przesuń mapę lub edytuj adres',
+    order_confirm_cta: 'Potwierdź zamówienie',
+    order_pending_sync: 'Zamówienie czeka: zostanie wysłane automatycznie, gdy wróci internet',
+    order_synced: 'Twoje zamówienie zostało wysłane',
+    order_kept: 'Zamówienie zapisane',
+    order_pending_short: 'Czekamy na połączenie…',
+    order_fail: 'Zamówienie nie zostało wysłane: spróbuj ponownie',
+    otp_code: 'Kod SMS',
+    otp_hint_dev: 'Kod testowy: {code}',
+    otp_hint_phone: 'Kod z SMS-a na Twoim telefonie',
+    package_what: 'Przesyłka',
+    package_what_hint: 'Co dostarczamy? (dokumenty, paczka…)',
+    package_what_short: 'Opis jest za krótki',
+    package_what_long: 'Opis jest za długi',
+    pax_driver_waiting: 'Kierowca na Ciebie czeka',
+    pax_trip_done: 'Przejazd zakończony',
+    pax_rate_q: 'Jak minął przejazd?',
+    pax_tag_clean: 'Czyste auto',
+    pax_tag_polite: 'Uprzejmy',
+    pax_tag_safe: 'Bezpieczna jazda',
+    pax_tag_route: 'Dobra trasa',
+    pax_tag_music: 'Przyjemna muzyka',
+    pax_tip_none: 'Bez napiwku',
+    pax_rate_send: 'Wyślij',
+    pax_rate_later: 'Później',
+    pax_share: 'Udostępnij',
+    pax_rate_q_order: 'Jak minęło zamówienie?',
+    pay_cash: 'Gotówka',
+    pay_card: 'Karta',
+    pay_via: '– płatność',
+    pay_card_unavailable: 'Płatność kartą nie jest jeszcze dostępna',
+    pay_hint: 'Wybierz sposób płatności',
+    pay_methods_hint: 'Dostępne metody zależą od Twojego regionu',
+    pay_open_fail: 'Nie udało się otworzyć strony płatności',
+    pay_opened: 'Strona płatności jest otwarta',
+    pay_ok: 'Płatność otrzymana',
+    pay_hint_body: 'Płacisz wybraną metodą po zakończeniu przejazdu. Gotówkę przekaż kierowcy',
+    pay_gated: 'Już wkrótce. Na razie płać gotówką.',
+    pending: 'Oczekuje',
+    pending_msg: 'Otrzymaliśmy Twoje zgłoszenie. Otwórz aplikację ponownie nieco później',
+    pending_wait_admin: 'Jeśli konto się nie otworzy, zamknij aplikację i zaloguj się ponownie',
+    period_today: 'Dziś',
+    period_week: 'Tydzień',
+    period_month: 'Miesiąc',
+    period_weekly: 'Tygodniowo',
+    period_monthly: 'Miesięcznie',
+    period_prev: 'Poprzedni okres',
+    period_next: 'Następny okres',
+    period_all: 'Cały okres',
+    perm_dialog_title: 'Wymagane uprawnienia',
+    perm_later: 'Później',
+    perm_continue: 'Dalej',
+    perm_bg_title: 'Lokalizacja w tle',
+    pick_on_map: 'Wybierz na mapie',
+    pick_address_manual: 'Wpisz adres ręcznie',
+    pick_manual_short: 'Wybierz ręcznie',
+    pickup_eta_label: 'Odbiór',
+    pickup_code_sub: 'Poproś pasażera o 4-cyfrowy kod',
+    pickup_code: 'Kod odbioru',
+    pickup_code_hint: 'Podaj ten kod kierowcy',
+    pickup_code_enter: 'Wpisz kod pasażera',
+    pickup_adjust_title: 'Potwierdź miejsce odbioru',
+    pickup_adjust_sub: 'Przesuń mapę lub edytuj adres',
+    pickup_adjust_cta: 'Potwierdź',
+    pin_no_stop: 'Auto nie może się tu zatrzymać. Wybierz miejsce przy jezdni',
+    pin_moved: 'Przeniesiono do najbliższego miejsca postoju',
+    pin_to_start: 'Wróć do punktu początkowego',
+    plate_required: 'Wpisz numer rejestracyjny',
+    plate: 'Numer rejestracyjny',
+    plate_or_name: 'Imię / ID',
+    plate_invalid: 'Nieprawidłowy format numeru rejestracyjnego (na przykład: 01 A 123 BC)',
+    promo_applied_pct: 'Zastosowano rabat {n}%',
+    promo_hint: 'Kod promocyjny',
+    promo_apply: 'Zastosuj',
+    promo_ok: 'Rabat',
+    promo_fail: 'Kod promocyjny nie został zastosowany',
+    promo_applied: '✓ Rabat zastosowany',
+    promo_title: 'Oszczędzaj z Vyx Plus',
+    promo_subtitle: 'Rabat na każdy przejazd i priorytetowa obsługa',
+    promo_more: 'Dowiedz się więcej',
+    promo_detail: 'Z subskrypcją każdy przejazd jest tańszy, a kierowca znajduje się szybciej. Warunki znajdziesz na stronie subskrypcji.',
+    promo_food_title: 'Rabat na jedzenie',
+    promo_food_subtitle: 'Na pierwsze zamówienie w Vyx Jedzenie',
+    promo_food_detail: 'Odbierz rabat na pierwsze zamówienie w Vyx Jedzenie. Zostanie naliczony w koszyku automatycznie.',
+    promo_invite_title: 'Zaproś znajomego',
+    promo_invite_subtitle: 'Oboje dostaniecie bonus',
+    promo_invite_detail: 'Wyślij znajomemu swój kod zaproszenia. Gdy odbędzie pierwszy przejazd, oboje dostaniecie bonus.',
+    promo_night_title: 'Przejazdy nocne',
+    promo_night_subtitle: 'Dobre ceny także późną nocą',
+    promo_night_detail: 'W nocy obowiązują specjalne taryfy. Cenę zobaczysz przed zamówieniem.',
+    receipt_email: 'Udostępnij paragon',
+    receipt_email_ok: 'Paragon jest gotowy do udostępnienia',
+    receipt: 'Paragon',
+    receipt_copied: 'Paragon skopiowany',
+    receipt_fail: 'Nie udało się pobrać paragonu',
+    recent_places: 'Ostatnie miejsca',
+    recent_empty: 'Brak miejsc: wybierz jakieś w wyszukiwarce',
+    recent_no_pin: 'To miejsce nie ma współrzędnych',
+    recent_trips: 'Ostatnie przejazdy',
+    ride_for_whom: 'Dla kogo jest ten przejazd?',
+    ride_for_me: 'Dla mnie',
+    ride_for_other: 'Dla innego pasażera',
+    ride_for_other_name: 'Imię pasażera',
+    ride_for_other_phone: 'Telefon pasażera',
+    ride_for_continue: 'Dalej',
+    ride_for_name_required: 'Wpisz imię',
+    ride_for_phone_required: 'Wpisz numer telefonu',
+    ride_check: 'Ride Check: długi postój',
+    ride: 'Przejazd',
+    route_pick_first: 'Najpierw wybierz, skąd i dokąd',
+    route: 'Trasa',
+    route_title: 'Trasa',
+    saved: 'Zapisano',
+    saved_places: 'Zapisane miejsca',
+    saved_empty: 'Brak zapisanych miejsc',
+    schedule_sleeping: 'Twój zaplanowany przejazd czeka',
+    schedule_wake_in: 'Szukanie kierowcy zacznie się za {n} min',
+    schedule_trip: 'Zaplanowany',
+    schedule_confirmed: 'Przejazd zaplanowany',
+    schedule_waiting: 'Czeka na zaplanowaną godzinę',
+    schedule_pick_title: 'Wybierz godzinę odbioru',
+    schedule_pick_sub: 'Najwcześniej za 30 minut, najpóźniej za 90 dni',
+    schedule_custom: 'Inna data / godzina',
+    schedule_min_10: 'Godzina musi być co najmniej 30 minut od teraz',
+    schedule_max_90: 'Godzina nie może być dalej niż 90 dni naprzód',
+    search_place_hint: 'Adres lub nazwa miejsca…',
+    search_empty: 'Brak pasującego miejsca: stuknij mapę lub wpisz inne słowo',
+    search_loading: 'Szukamy…',
+    search_error: 'Wyszukiwanie nie powiodło się: sprawdź internet lub wpisz ponownie',
+    search_wait: 'Koniec wyszukiwania za',
+    searching_car: 'Szukamy auta...',
+    searching_courier: 'Szukamy kuriera...',
+    searching_empty_courier: 'W pobliżu nie ma jeszcze kurierów, szukamy dalej',
+    searching_cargo: 'Szukamy kierowcy do przesyłki...',
+    searching_empty_cargo: 'W pobliżu nie ma jeszcze kierowców do przesyłek, szukamy dalej',
+    searching_empty: 'W pobliżu nie ma jeszcze kierowców, szukamy dalej',
+    sent_courier: 'Wysłano do kuriera',
+    sent_cargo: 'Wysłano do kierowcy przesyłek',
+    sent_driver: 'Wysłano do kierowcy',
+    server: 'Adres serwera',
+    server_offline: 'Brak połączenia. Spróbuj ponownie',
+    server_hint_hold: 'Serwer (długie przytrzymanie)',
+    server_version: 'Wersja serwera',
+    service: 'Usługa',
+    service_ride_sub: 'Szybkie przejazdy po mieście',
+    service_rent_sub: 'Wynajem auta na godziny',
+    service_scooter: 'Hulajnoga',
+    service_scooter_sub: 'Wkrótce',
+    service_preorder: 'Zamówienie z wyprzedzeniem',
+    service_preorder_sub: 'Ustaw godzinę z wyprzedzeniem',
+    service_food_sub: 'Dostawa z restauracji',
+    service_send: 'Przesyłki',
+    service_send_sub: 'Wyślij',
+    service_cargo: 'Usługa przesyłek',
+    service_cargo_sub: 'Duże i ciężkie ładunki',
+    service_flow_hint: 'Wybierz adres odbioru i dostawy',
+    settings: 'Ustawienia',
+    settings_sub: 'Język, motyw i powiadomienia',
+    settings_transport: 'Pojazd',
+    settings_voice: 'Komunikaty głosowe',
+    settings_account: 'Konto',
+    settings_app: 'Ustawienia aplikacji',
+    settings_notifications: 'Powiadomienia',
+    settings_about: 'O nas',
+    share_link: 'Link na żywo',
+    share_live_ok: 'Link na żywo skopiowany',
+    share_fail: 'Nie udało się udostępnić',
+    share_code: 'Udostępnij kod',
+    sos: 'SOS',
+    sos_sent: 'SOS wysłany: otwieramy 112',
+    sos_confirm: 'Potrzebujesz pilnej pomocy? Dyspozytor otrzyma alert, a my zadzwonimy pod numer alarmowy.',
+    sos_alert_fail: 'Alert nie dotarł: mimo to otwieramy 112',
+    st_searching: 'Szukamy',
+    st_accepted: 'Przyjęte',
+    st_arriving: 'W drodze',
+    st_arrived: 'Na miejscu',
+    st_progress: 'W trakcie',
+    st_done: 'Zakończone',
+    st_cancel: 'Anulowane',
+    st_searching_cargo: 'Szukamy kuriera',
+    st_accepted_cargo: 'Przyjęte',
+    st_arriving_cargo: 'Jedzie po przesyłkę',
+    st_arrived_cargo: 'W miejscu odbioru',
+    st_progress_cargo: 'W doręczeniu',
+    st_done_cargo: 'Dostarczone',
+    st_arrived_food: 'Kurier jest w restauracji',
+    st_progress_food: 'Kurier jest w drodze',
+    stop: 'Przystanek',
+    stop_tap_map: 'Stuknij mapę, aby dodać przystanek',
+    stop_added: 'Przystanek',
+    stop_saved: 'Przystanek dodany',
+    support_help: 'Zadzwoń na infolinię albo napisz przez Telegram lub e-mail. Podczas przejazdu działają SOS i czat.',
+    support: 'Pomoc',
+    support_sub: 'Odpowiemy na Twoje pytania',
+    support_phone: 'Telefon pomocy',
+    support_email: 'Napisz e-mail',
+    theme: 'Wygląd',
+    theme_system: 'Jak w systemie',
+    theme_auto: 'Automatycznie',
+    theme_light: 'Jasny',
+    theme_dark: 'Ciemny',
+    trip_arrive_label: 'Przyjazd',
+    trip_history: 'Historia przejazdów',
+    trip_copy: 'Udostępnij przejazd',
+    trip_detail: 'Szczegóły przejazdu',
+    trips_progress: 'Przejazdy: {t}',
+    trips: 'Przejazdy',
+    trips_cap: 'Przejazdy',
+    update_title: 'Nowa wersja {v}',
+    update_tap: 'Stuknij, aby zaktualizować',
+    update_btn: 'Aktualizuj',
+    update_downloading: 'Pobieranie…',
+    update_notify_title: 'Dostępna aktualizacja',
+    update_notify_body: 'Vyx {v} jest gotowy. Stuknij, aby zainstalować',
+    update_now: 'Zainstaluj teraz',
+    update_none: 'Masz najnowszą wersję',
+    update_available: 'Dostępna nowa wersja!',
+    update_install_now: 'Zainstaluj',
+    update_not_now: 'Nie teraz',
+    vyx_food_brand: 'Vyx Jedzenie',
+    vyx_send_title: 'Przesyłki',
+    vyx_send_sub: 'Chcesz coś wysłać lub odebrać?',
+    where_from: 'Skąd',
+    where_to: 'Dokąd',
+    where_go: 'Dokąd jedziemy?',
+    work_profile: 'Profil służbowy',
+    work_profile_sub: 'Osobne paragony za przejazdy służbowe',
+    work_place: 'Praca',
+    your_name: 'Twoje imię',
+    your_rating: 'Twoja ocena',
+    your_version: 'Twoja wersja',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Korzyści przy każdym przejeździe',
+    zuvo_food: 'Vyx Jedzenie',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Prosto i szybko',
+    about_app: 'O aplikacji',
+    accessibility_body: 'Vyx chce być łatwy w użyciu dla każdego: obsługuje duży tekst, czytniki ekranu i ustawienia kontrastu. Jeśli coś Ci nie działa, napisz do naszego zespołu wsparcia.',
+    active_order: 'Aktywne zamówienie',
+    active_trip: 'Aktywny przejazd',
+    addons_title: 'Dodatki',
+    address: 'Adres',
+    airport_label: 'Lotnisko',
+    amount: 'Kwota',
+    ann_announcements: 'Ogłoszenia',
+    ann_open: 'Otwórz',
+    audio_unconfigured: 'Dźwięk nie jest skonfigurowany',
+    back: 'Wstecz',
+    become_driver: 'Zostań kierowcą',
+    big_order_id: 'Duży numer zamówienia',
+    calculating_price: 'Obliczamy cenę...',
+    change: 'Zmień',
+    change_name: 'Zmień imię',
+    cheap: 'Korzystnie',
+    check_update: 'Sprawdź aktualizacje',
+    choose_payment: 'Metody płatności',
+    city: 'Miasto',
+    city_switched: 'Zmieniono miasto',
+    clear: 'Wyczyść',
+    close: 'Zamknij',
+    code_attempts_left: 'Pozostałe próby: {n}',
+    code_wrong: 'Nieprawidłowy kod',
+    comfort: 'Komfort',
+    comfort_desc: 'Więcej miejsca i wygody',
+    comm_prefs: 'Ustawienia komunikacji',
+    connection_restored: 'Połączenie przywrócone',
+    consent_label: 'Akceptuję politykę prywatności i warunki',
+    continue: 'Dalej',
+    continue_btn: 'Dalej',
+    copied: 'Skopiowano',
+    country: 'Kraj',
+    country_city: 'Kraj i miasto',
+    currency: 'Waluta',
+    current_place: 'Bieżąca lokalizacja',
+    current_version: 'Bieżąca wersja',
+    device_locale: 'Język urządzenia',
+    discount_label: 'Rabat',
+    download_browser: 'Pobierz w przeglądarce',
+    drop_eta_label: 'Wysiadka',
+    drop_place_hint: 'Miejsce wysiadki',
+    eco: 'Eko',
+    eco_desc: 'Hybrydy i auta elektryczne',
+    emergency_phone: 'Numer alarmowy',
+    enter_your_name: 'Wpisz swoje imię',
+    error_passenger_only: 'Zamówienia można składać tylko z konta pasażera',
+    export_data_help: 'Aby otrzymać kopię swoich danych, skontaktuj się z naszym zespołem wsparcia',
+    family: 'Rodzina',
+    family_sub: 'Zamawiaj przejazdy dla bliskich',
+    fast: 'Szybko',
+    feature_off: 'Ta funkcja jest na razie wyłączona',
+    for_you: 'Dla Ciebie',
+    from: 'Skąd',
+    get_benefits: 'Odbierz swoje bonusy',
+    get_otp: 'Wyślij kod SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Cześć',
+    history: 'Historia',
+    history_empty_sub: 'Tu pojawią się Twoje przejazdy',
+    home_place: 'Dom',
+    hour_short: 'godz.',
+    hours_progress: 'Godziny: {h}',
+    inbox: 'Skrzynka',
+    ip_body: 'Nazwa, logo, projekt i kod aplikacji Vyx należą do ich właścicieli. Kopiowanie lub rozpowszechnianie ich bez zgody jest zabronione.',
+    item_sold_out: 'Wyprzedane',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Nazwa',
+    lang_empty: 'Nie znaleziono języka',
+    lang_search: 'Szukaj języka',
+    language: 'Język',
+    later: 'Później',
+    later_chip: 'Później',
+    lets_go: 'Zaczynamy',
+    licenses: 'Licencje',
+    live_badge: 'NA ŻYWO',
+    load_error: 'Nie udało się wczytać',
+    looking_nearby: 'Szukamy przejazdów w pobliżu',
+    min: 'min',
+    name: 'Imię',
+    navigate: 'Nawiguj',
+    navigation: 'Nawigacja',
+    next: 'Dalej',
+    night: 'Taryfa nocna',
+    night_surge: 'Noc + duży popyt',
+    normal_fare: 'Zwykła cena',
+    now: 'Teraz',
+    off_route_prompt: 'Jesteś poza trasą. Zaktualizować trasę?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Otwórz ustawienia',
+    open_settings_short: 'Ustawienia',
+    orders: 'Zamówienia',
+    passenger: 'Pasażer',
+    payment: 'Płatność',
+    payment_primary: 'Główna metoda płatności',
+    phone: 'Numer telefonu',
+    phone_full_required: 'Wpisz pełny numer telefonu',
+    place_order: 'Zamów',
+    places_count: 'Miejsca: {n}',
+    pref_off: 'Wyłączone',
+    pref_on: 'Włączone',
+    premium: 'Biznes',
+    premium_desc: 'Najwyższa klasa',
+    privacy: 'Prywatność',
+    privacy_body: 'Zbieramy tylko dane potrzebne do świadczenia usługi: numer telefonu, lokalizację i historię przejazdów. Nigdy nie sprzedajemy Twoich danych osobom trzecim.',
+    profile: 'Profil',
+    profile_saved: 'Profil zapisany',
+    promotions: 'Promocje',
+    province: 'Województwo',
+    pull_refresh: 'Przeciągnij, aby odświeżyć',
+    quick_places: 'Szybkie miejsca',
+    quote_confirm_new: 'Potwierdź nową cenę',
+    quote_stale_body: 'Cena się zmieniła. Potwierdź nową ofertę.',
+    rate_fail: 'Ocena nie została wysłana. Spróbuj ponownie',
+    rate_trip: 'Oceń przejazd',
+    rebook: 'Zamów ponownie',
+    recommended: 'Polecane',
+    refer_friend: 'Poleć znajomemu',
+    rent: 'Wynajem',
+    resend: 'Wyślij kod ponownie',
+    resend_in: 'Wyślij ponownie',
+    reserved: 'Zajęte',
+    retry: 'Ponów',
+    reviews: 'ocen',
+    safety: 'Bezpieczeństwo',
+    same_place: 'Restauracja i adres dostawy są zbyt blisko siebie',
+    save: 'Zapisz',
+    scooter_empty_stations: 'Brak hulajnóg w pobliżu',
+    scooter_soon_body: 'Wynajem hulajnóg wkrótce pojawi się w Twoim mieście.',
+    score_last_n: 'Na podstawie ostatnich przejazdów: {n}',
+    seat_person: '👤',
+    seats_label: 'Miejsca',
+    sec: 's',
+    security: 'Zabezpieczenia',
+    security_sub: 'Logowanie i urządzenia',
+    see_all: 'Zobacz wszystko',
+    see_history: 'Zobacz historię',
+    select_zuvo: 'Wybierz Vyx',
+    send_btn: 'Wyślij',
+    sending: 'Wysyłanie...',
+    services: 'Usługi',
+    session_expired: 'Sesja wygasła, zaloguj się ponownie',
+    silver_tier: 'Srebro',
+    skip: 'Pomiń',
+    smart_tips: 'Inteligentne podpowiedzi',
+    smart_tips_sub: 'Pokazuj przydatne podpowiedzi podczas pracy',
+    something_wrong: 'Coś poszło nie tak',
+    soon: 'Wkrótce',
+    soon_short: 'Wkrótce',
+    splash_tag: 'Przejazdy · Jedzenie · Przesyłki',
+    stats_empty: 'Brak danych',
+    status: 'Status',
+    stops_allowed: 'Możesz dodać przystanki',
+    stops_max: 'Maksymalnie 3 przystanki',
+    sub_buy: 'Subskrybuj',
+    sub_mock_ok: 'Subskrypcje włączymy później. Kody promocyjne już działają.',
+    surge: 'Duży popyt',
+    tap_to_copy: 'Stuknij, aby skopiować kod',
+    telegram: 'Telegram',
+    terms: 'Warunki usługi',
+    terms_body: 'Korzystając z Vyx, akceptujesz warunki usługi: zamówienia, płatności i anulowania odbywają się według zasad podanych w aplikacji.',
+    test_open: 'Otwórz do testów',
+    thanks: 'Dziękujemy!',
+    tip_label: 'Napiwek',
+    today_short: 'dziś',
+    transport_type: 'Rodzaj pojazdu',
+    user_fallback: 'Użytkownik',
+    waiting_approval: 'Czeka na zatwierdzenie',
+    weather_price_note: 'Z powodu pogody cena jest nieco wyższa',
+    welcome: 'Witaj w Vyx',
+    xl: 'XL',
+    xl_desc: '6 miejsc',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Tak',
   },
 };
 

@@ -45,7 +45,7 @@ const texts: LanguageTexts = {
     bonus_no_done: 'Нет завершённых бонусов',
     bonus_tab_active: 'Активные',
     bonus_tab_done: 'Завершённые',
-    bonus_eligible: 'Бонус заработан',
+    bonus_eligible: 'Доступен бонус',
     bonus_in_progress: 'В процессе',
     bonus_payout_note: 'Бонус выплачивается наличными.',
     btn_arrive: 'Я на месте',

@@ -3,1450 +3,1450 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    accordion_driver: 'Driver: choose your transport', // untranslated
-    accordion_courier: 'Courier: choose your transport', // untranslated
-    accordion_hint: 'Tap to see 5 transport types', // untranslated
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    btn_arrive: 'I’ve arrived', // untranslated
-    btn_enroute: 'On my way', // untranslated
-    btn_start: 'Start trip', // untranslated
-    btn_finish: 'Finish', // untranslated
-    btn_cash: 'Cash received', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    cour_to_rest: 'To the restaurant', // untranslated
-    cour_at_rest: 'At the restaurant', // untranslated
-    cour_to_pickup: 'To the pickup', // untranslated
-    cour_btn_enroute: 'Heading to the pickup', // untranslated
-    cour_offer_class: 'Parcel', // untranslated
-    cour_pickup_code_enter: 'Enter the pickup code', // untranslated
-    cour_pickup_code_sub: 'Ask the sender for the 4-digit code', // untranslated
-    cour_to_customer: 'To the customer', // untranslated
-    cour_delivered: 'Delivered', // untranslated
-    cour_rate_customer: 'Rate the customer', // untranslated
-    cour_share: 'Share tracking', // untranslated
-    cour_pickup_code_hint: 'Tell this code to the courier', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    cr_reg_title: 'Food delivery service', // untranslated
-    cr_reg_sub: 'Choose your transport and sign up', // untranslated
-    cr_reg_pick: 'Choose your transport', // untranslated
-    cr_reg_heading: 'Sign up', // untranslated
-    cr_reg_selected: 'Selected: {t}', // untranslated
-    cr_reg_secure: 'Secure sign-up · {t}', // untranslated
-    cr_restaurant: 'Restaurant', // untranslated
-    cr_customer: 'Address', // untranslated
-    cr_distance: 'Distance', // untranslated
-    cr_pay: 'Payment', // untranslated
-    cr_to_rest: 'Heading to the restaurant', // untranslated
-    cr_arrived_rest: 'I’m at the restaurant', // untranslated
-    cr_picked: 'Order picked up', // untranslated
-    cr_delivered: 'Delivered to the customer', // untranslated
-    cr_photo: 'Confirm with a photo', // untranslated
-    cr_code: 'Confirm with a code', // untranslated
-    cr_pickup: 'Pickup', // untranslated
-    ct_upto: 'up to {n} km', // untranslated
-    ct_walk: 'On foot', // untranslated
-    ct_bike: 'Bicycle', // untranslated
-    ct_moto: 'Motorbike', // untranslated
-    ct_car: 'Car', // untranslated
-    ct_caption: '{t} · up to {n} km', // untranslated
-    ct_invalid: 'Not suitable for this distance', // untranslated
-    ct_title: 'Courier type', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    dest_filter_title: 'Direction home', // untranslated
-    dest_filter_sub: 'When on, only orders that bring you closer to the chosen address arrive. It turns itself off after 3 hours', // untranslated
-    dest_filter_off: 'Off', // untranslated
-    dest_filter_on: 'On', // untranslated
-    dest_filter_pick: 'Choose address', // untranslated
-    dest_filter_change: 'Change address', // untranslated
-    dest_filter_clear: 'Turn off', // untranslated
-    dest_filter_error: 'Not saved: the feature isn’t enabled yet or there’s no connection', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_go_offline_btn: 'Go offline', // untranslated
-    drv_heat_toggle: 'Demand map', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    drv_wait: 'Waiting', // untranslated
-    drv_trip_to_pickup: 'Pickup', // untranslated
-    drv_trip_to_drop: 'Destination', // untranslated
-    drv_trip_arrived: 'You’ve arrived', // untranslated
-    drv_trip_waiting_pax: 'Waiting for the passenger', // untranslated
-    drv_rate_pax: 'Rate the passenger', // untranslated
-    drv_next: 'Next order', // untranslated
-    drv_pickup_in: 'Pickup in {n} min', // untranslated
-    drv_km: 'km', // untranslated
-    drv_tariff: 'Class', // untranslated
-    drv_finish: 'Finish trip', // untranslated
-    drv_call: 'Call', // untranslated
-    drv_call_hidden: 'Number hidden', // untranslated
-    drv_trip_km: 'Trip distance', // untranslated
-    drv_turnover_tax: 'Tax 1%', // untranslated
-    drv_wait_free: 'Free waiting: {n}', // untranslated
-    drv_wait_paid: 'Paid waiting', // untranslated
-    drv_waiting_fee: 'Waiting fee: {n}', // untranslated
-    drv_noshow: 'Passenger didn’t come', // untranslated
-    drv_noshow_fee: 'No-show fee: {n}', // untranslated
-    drv_noshow_confirm: 'The passenger will be charged {n}. Cancel the order?', // untranslated
-    drv_route_changed: 'The passenger changed the destination', // untranslated
-    drv_route_changed_fare: 'New fare: {n}', // untranslated
-    drv_offline_trip: 'No internet, the trip goes on', // untranslated
-    drv_offline_km: 'Offline distance: {n} km, sent when you’re back online', // untranslated
-    drv_offline_synced: 'Offline distance synced', // untranslated
-    drv_gps_jump: 'A GPS jump was ignored', // untranslated
-    drv_finish_far_title: 'You’re far from the address', // untranslated
-    drv_finish_far_body: 'You’re {n} from the drop-off point. Finish the trip?', // untranslated
-    drv_finish_far_confirm: 'Finish anyway', // untranslated
-    drv_debt_block: 'You have a commission debt: you can’t go online', // untranslated
-    drv_debt_amount: 'Debt: {n}', // untranslated
-    drv_docs_expired: 'Your documents have expired: you can’t go online', // untranslated
-    drv_docs_expiring: 'A document expires in {n} days', // untranslated
-    drv_docs_upload: 'Upload a document', // untranslated
-    drv_doc_license: 'Driving licence', // untranslated
-    drv_fleet_blocked: 'Your fleet has blocked you', // untranslated
-    drv_fleet_blocked_sub: 'You can’t go online: contact your fleet', // untranslated
-    earn_activity: 'Activity', // untranslated
-    earn_online_time: 'Online time', // untranslated
-    earn_trips_per_hour: 'Trips per hour', // untranslated
-    earnings: 'Earnings', // untranslated
-    earnings_empty_day: 'No completed trips today yet.', // untranslated
-    earnings_empty_week: 'No completed trips this week yet.', // untranslated
-    earnings_empty_period: 'No completed trips in this period.', // untranslated
-    earnings_schedule: 'Payout schedule', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_delivery_eta: 'Delivery: {m} min', // untranslated
-    food_note_hint: 'Note for the restaurant', // untranslated
-    food_add_email: 'Add e-mail', // untranslated
-    food_stage_accepted: 'Accepted', // untranslated
-    food_stage_preparing: 'Preparing', // untranslated
-    food_stage_enroute: 'Courier on the way', // untranslated
-    food_stage_delivered: 'Delivered', // untranslated
-    food_queue: 'In the queue', // untranslated
-    food_queue_eta: 'Queue: {n} min', // untranslated
-    food_sushi: 'Sushi', // untranslated
-    food_out_of_stock: 'This dish isn’t available right now', // untranslated
-    food_pick_other: 'Choose another restaurant', // untranslated
-    food_partners: 'Partner restaurants', // untranslated
-    food_track: 'Track', // untranslated
-    food_filter: 'Filter', // untranslated
-    food: 'Food order', // untranslated
-    food_sub: 'Fast delivery from restaurants', // untranslated
-    food_search: 'Search for a dish or restaurant…', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_categories: 'Categories', // untranslated
-    food_all: 'All', // untranslated
-    food_burger: 'Burgers', // untranslated
-    food_pizza: 'Pizza', // untranslated
-    food_local: 'National dishes', // untranslated
-    food_osh: 'Plov', // untranslated
-    food_salad: 'Salads', // untranslated
-    food_asian: 'Asian', // untranslated
-    food_drinks: 'Drinks', // untranslated
-    food_fast: 'Fast food', // untranslated
-    food_popular: 'Popular restaurants', // untranslated
-    food_ideas: 'Order ideas', // untranslated
-    food_order: 'Choose a restaurant first', // untranslated
-    food_coming: 'Your order is on its way', // untranslated
-    food_rate: 'Rate the order', // untranslated
-    food_cart_empty: 'Your cart is empty', // untranslated
-    food_drop_need: 'Choose the delivery address', // untranslated
-    food_menu_empty: 'No dishes yet', // untranslated
-    food_reorder_miss: 'Restaurant not found, please choose again', // untranslated
-    food_cart_bar: 'Cart · {n} dishes · {price}', // untranslated
-    food_free_delivery: 'Free delivery', // untranslated
-    food_brand_title: 'Vyx Food', // untranslated
-    food_brand_sub: '', // untranslated
-    food_delivery_fee: 'Delivery fee', // untranslated
-    food_pickup: 'Restaurant', // untranslated
-    food_drop: 'Delivery address', // untranslated
-    food_ordered: 'Order placed', // untranslated
-    food_menu: 'Menu', // untranslated
-    food_add: 'Add', // untranslated
-    food_start: 'Start ordering', // untranslated
-    food_pin_title: 'Mark the delivery address', // untranslated
-    food_pin_hint: 'Put the pin at the entrance of the building so the courier finds it faster', // untranslated
-    food_confirm_address: 'Confirm address', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_orders_empty: 'No orders yet', // untranslated
-    food_orders_empty_sub: 'Choose a restaurant and place an order', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_pay_method: 'Payment method', // untranslated
-    food_add_pay: 'Add a payment method', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    fuel_note: 'Fuel note', // untranslated
-    fuel_note_hint: 'For example: 50,000 so‘m on fuel today', // untranslated
-    fuel_note_saved: 'Note saved', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    invite_earn: 'Earn extra by inviting friends', // untranslated
-    invite_friends: 'Invite a friend', // untranslated
-    invite_copy: 'Invitation copied', // untranslated
-    invite_code: 'Invite code', // untranslated
-    invite_share: 'Join Vyx and get a discount on your first ride!', // untranslated
-    invite_courier_body: 'Invite your friends to become Vyx Food couriers: send them your referral code. Work together!', // untranslated
-    invite_courier_msg: 'Become a Vyx Food courier! My code: {code}', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    kyc_title: 'Document verification', // untranslated
-    kyc_subtitle: 'Upload your documents to start working', // untranslated
-    kyc_subtitle_foot: 'For a courier on foot, a passport and a selfie are enough', // untranslated
-    kyc_subtitle_moto: 'For a motorbike you need a passport, a selfie, a licence and a plate number', // untranslated
-    kyc_subtitle_car: 'For a car you need a passport, a selfie, a licence and the car documents', // untranslated
-    kyc_passport_name: 'Full name as in the passport', // untranslated
-    kyc_passport_series: 'Passport series', // untranslated
-    kyc_passport_number: 'Passport number', // untranslated
-    kyc_selfie: 'Selfie', // untranslated
-    kyc_selfie_hint: 'Your face clearly visible, no glasses or hat', // untranslated
-    kyc_license: 'Driving licence', // untranslated
-    kyc_license_hint: 'Take a photo of the front of your licence', // untranslated
-    kyc_passport_photo: 'Passport photo', // untranslated
-    kyc_passport_photo_hint: 'Photograph the photo page in good light, without glare', // untranslated
-    kyc_optional: 'optional', // untranslated
-    kyc_submit: 'Submit for review', // untranslated
-    kyc_pending_title: 'Documents under review', // untranslated
-    kyc_pending_msg: 'We’ll let you know when the review is done', // untranslated
-    kyc_rejected: 'Documents rejected', // untranslated
-    kyc_resubmit_hint: 'Upload the rejected documents again and resubmit', // untranslated
-    kyc_camera: 'Camera', // untranslated
-    kyc_gallery: 'Gallery', // untranslated
-    kyc_photo_ok: 'Photo quality is good', // untranslated
-    kyc_photo_fail: 'The photo is blurry or dark. Take it again', // untranslated
-    kyc_series: 'Series', // untranslated
-    kyc_number: 'Number', // untranslated
-    kyc_plate: 'Plate number', // untranslated
-    kyc_car_model: 'Car model', // untranslated
-    kyc_required: 'Required field', // untranslated
-    kyc_add: 'Add', // untranslated
-    kyc_change: 'Change', // untranslated
-    kyc_submitted: 'Documents submitted', // untranslated
-    kyc_submit_fail: 'Couldn’t submit. Please try again', // untranslated
-    kyc_uploaded: 'Uploaded', // untranslated
-    kyc_upload_fail: 'Upload failed. Please try again', // untranslated
-    kyc_pick_fail: 'Couldn’t open the picture', // untranslated
-    kyc_missing: 'Some documents are missing', // untranslated
-    kyc_soft_remind: 'You can upload documents later, but you won’t get orders without them', // untranslated
-    kyc_after_sms_hint: 'Phone confirmed. Now upload your documents', // untranslated
-    kyc_docs_menu: 'Documents', // untranslated
-    kyc_step: 'Step {i} of {n}', // untranslated
-    kyc_step_passport: 'Passport', // untranslated
-    kyc_step_selfie: 'Selfie', // untranslated
-    kyc_step_vehicle: 'Vehicle', // untranslated
-    kyc_refresh: 'Refresh', // untranslated
-    kyc_approved_title: 'Documents approved', // untranslated
-    kyc_approved_msg: 'Congratulations! You can now go online and take orders', // untranslated
-    kyc_welcome_title: 'Start working with Vyx', // untranslated
-    kyc_welcome_body: 'A few steps: your details, documents and vehicle. It takes about 10 minutes', // untranslated
-    kyc_start: 'Start', // untranslated
-    kyc_continue: 'Continue', // untranslated
-    kyc_unverified: 'Not verified', // untranslated
-    kyc_driver_info: 'Driver details', // untranslated
-    kyc_checklist_id: 'Identity document', // untranslated
-    kyc_checklist_id_desc: 'Passport or ID card', // untranslated
-    kyc_checklist_selfie: 'Selfie', // untranslated
-    kyc_checklist_selfie_desc: 'Your face must match the document photo', // untranslated
-    kyc_checklist_vehicle: 'Vehicle documents', // untranslated
-    kyc_checklist_vehicle_desc: 'Registration, insurance and plate number', // untranslated
-    kyc_privacy: 'Your data is protected and used only for verification', // untranslated
-    kyc_capture_passport: 'Photograph your passport', // untranslated
-    kyc_capture_passport_hint: 'Fit the whole photo page inside the frame', // untranslated
-    kyc_capture_id_front: 'ID card front', // untranslated
-    kyc_capture_id_front_hint: 'Place the card inside the frame, without glare', // untranslated
-    kyc_capture_id_back: 'ID card back', // untranslated
-    kyc_capture_id_back_hint: 'Turn the card over and photograph the back', // untranslated
-    kyc_capture_selfie: 'Take a selfie', // untranslated
-    kyc_capture_license: 'Photograph your licence', // untranslated
-    kyc_capture_vehicle: 'Photograph your vehicle', // untranslated
-    kyc_tex: 'Vehicle registration', // untranslated
-    kyc_insurance: 'Insurance', // untranslated
-    kyc_take_photo: 'Take photo', // untranslated
-    kyc_retake: 'Retake', // untranslated
-    kyc_s_phone: 'Phone', // untranslated
-    kyc_s_personal: 'Personal details', // untranslated
-    kyc_s_license: 'Licence', // untranslated
-    kyc_s_kyc: 'Identity', // untranslated
-    kyc_s_car: 'Car', // untranslated
-    kyc_s_cardocs: 'Car documents', // untranslated
-    kyc_s_bank: 'Payout details', // untranslated
-    kyc_s_training: 'Training', // untranslated
-    kyc_s_quiz: 'Quiz', // untranslated
-    kyc_s_done: 'Done', // untranslated
-    kyc_training_title: 'Short training course', // untranslated
-    kyc_training_body: 'Learn about the service rules, safety and how to treat customers', // untranslated
-    kyc_training_done: 'Training completed', // untranslated
-    kyc_training_ok: 'Got it', // untranslated
-    kyc_training_need: 'Finish the training to continue', // untranslated
-    kyc_quiz_title: 'Knowledge quiz', // untranslated
-    kyc_quiz_body: 'Answer a few questions on what you’ve learned', // untranslated
-    kyc_quiz_threshold: 'You need at least {n}% correct answers to pass', // untranslated
-    kyc_quiz_attempts: 'Attempts left: {n}', // untranslated
-    kyc_quiz_submit: 'Submit answers', // untranslated
-    kyc_quiz_passed: 'Quiz passed!', // untranslated
-    kyc_quiz_fail: 'Quiz not passed. Please try again', // untranslated
-    kyc_quiz_need: 'Pass the quiz to continue', // untranslated
-    kyc_iban_invalid: 'Invalid account number', // untranslated
-    kyc_bank_stripe: 'Payouts go through a secure payment provider', // untranslated
-    kyc_timeline: 'Review stages', // untranslated
-    kyc_face_manual: 'An operator will check your face', // untranslated
-    kyc_face_provider: 'Your face is checked automatically', // untranslated
-    kyc_phone_title: 'Your phone number', // untranslated
-    kyc_phone_body: 'We’ll send an SMS code to your number', // untranslated
-    kyc_phone_hint_uz: '+998 90 123 45 67', // untranslated
-    kyc_sms_verified: 'Phone verified', // untranslated
-    kyc_personal_title: 'Personal details', // untranslated
-    kyc_personal_body: 'Enter your details exactly as in your passport', // untranslated
-    kyc_first_name: 'First name', // untranslated
-    kyc_last_name: 'Last name', // untranslated
-    kyc_birth_date: 'Date of birth', // untranslated
-    kyc_license_title: 'Driving licence', // untranslated
-    kyc_license_body: 'Photograph both sides of your licence', // untranslated
-    kyc_license_front: 'Front side', // untranslated
-    kyc_license_back: 'Back side', // untranslated
-    kyc_license_expiry: 'Expiry date', // untranslated
-    kyc_license_cat: 'Category', // untranslated
-    kyc_id_title: 'Identity check', // untranslated
-    kyc_id_body: 'Upload your passport or ID card and a selfie', // untranslated
-    kyc_car_title: 'Car', // untranslated
-    kyc_car_body: 'Enter the details of your car', // untranslated
-    kyc_car_year: 'Year of manufacture', // untranslated
-    kyc_car_color: 'Colour', // untranslated
-    kyc_vin: 'VIN', // untranslated
-    kyc_cardocs_title: 'Car documents', // untranslated
-    kyc_cardocs_body: 'Upload the registration and insurance policy', // untranslated
-    kyc_optional_soft: 'You can skip this now and add it later', // untranslated
-    kyc_bank_title: 'Payout details', // untranslated
-    kyc_bank_body: 'Tell us where to send your earnings', // untranslated
-    kyc_bank_soft: 'You can fill in this step later', // untranslated
-    kyc_bank_iban: 'Account number', // untranslated
-    kyc_bank_card: 'Card number', // untranslated
-    kyc_bank_skip: 'Later', // untranslated
-    kyc_app_id: 'Application ID: {code}', // untranslated
-    kyc_status: 'Status', // untranslated
-    kyc_status_pending: 'Under review', // untranslated
-    kyc_status_approved: 'Approved', // untranslated
-    kyc_doc_license: 'Driving licence', // untranslated
-    kyc_doc_tex: 'Vehicle registration', // untranslated
-    kyc_doc_insurance: 'Insurance (OSAGO)', // untranslated
-    kyc_doc_selfie: 'Selfie', // untranslated
-    kyc_doc_missing: 'Not uploaded', // untranslated
-    kyc_review_eta: 'The review usually takes up to {h} hours', // untranslated
-    kyc_help_title: 'Need help?', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    ob_d1: 'Turn on the Online button', // untranslated
-    ob_d1_sub: 'New orders only arrive while you’re online.', // untranslated
-    ob_d2: 'Your phone vibrates on a new order', // untranslated
-    ob_d2_sub: 'A full-screen offer: accept or decline.', // untranslated
-    ob_d3: 'Pickup → Arrived → Start → Finish', // untranslated
-    ob_d3_sub: 'The map and navigation are with you.', // untranslated
-    ob_d4: 'For cash, tap “Cash received”', // untranslated
-    ob_d4_sub: 'Your earnings and rating are here.', // untranslated
-    offer_timeout_auto: 'Time’s up: the offer was accepted automatically', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    offer_ringtone: 'Offer ringtone', // untranslated
-    offer_ringtone_sub: 'A repeating signal for a new order', // untranslated
-    offers_section: 'Offers', // untranslated
-    offers_empty: 'No offers yet', // untranslated
-    offers_queue: '{n} offers', // untranslated
-    offers_queue_sub: 'Declining opens the next offer', // untranslated
-    offers_empty_vehicle: 'Waiting for an order that suits your vehicle', // untranslated
-    online: 'Online', // untranslated
-    online_first: 'Go online first', // untranslated
-    online_first_sub: 'Orders only come while you’re online', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    payout_request: 'Request payout', // untranslated
-    payout_request_ok: 'Request sent', // untranslated
-    payout_request_pending: 'Payout request pending', // untranslated
-    payout_request_amount: 'Amount: {n}', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    qual_title: 'Extra services', // untranslated
-    qual_child: 'Child seat', // untranslated
-    qual_pet: 'Pets', // untranslated
-    qual_women: 'For women', // untranslated
-    qual_wait: 'Waiting for admin approval', // untranslated
-    qual_on: 'Approved', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stat_desc_accept: 'Share of offered orders you accepted', // untranslated
-    stat_desc_completed: 'Number of completed deliveries', // untranslated
-    stat_desc_earn: 'Earnings after commission', // untranslated
-    stat_desc_cash: 'Amount taken in cash from customers', // untranslated
-    stat_desc_distance: 'Distance covered during deliveries', // untranslated
-    stat_desc_tips: 'Tips left by customers', // untranslated
-    stat_completed: 'Completed', // untranslated
-    stat_distance: 'Distance', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    tab_available: 'Available', // untranslated
-    tab_accepted: 'Accepted', // untranslated
-    tab_upcoming: 'Upcoming', // untranslated
-    tab_active: 'Active', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    v_foot: 'On foot', // untranslated
-    v_foot_desc: '2 km · 2 kg · no licence needed', // untranslated
-    v_bike: 'Bicycle', // untranslated
-    v_bike_desc: '5 km · 10 kg · no licence needed', // untranslated
-    v_moto: 'Moto', // untranslated
-    v_moto_desc: '10 km · 20 kg · fast: plate + licence', // untranslated
-    v_car: 'Car: people + delivery', // untranslated
-    v_car_desc: 'No limit · licence needed', // untranslated
-    v_cargo: 'Cargo: freight', // untranslated
-    v_cargo_desc: '500 kg+ · furniture, freight', // untranslated
-    v_yengil: 'Light', // untranslated
-    v_yengil_desc: 'Documents / small parcel', // untranslated
-    v_ogir: 'Heavy', // untranslated
-    v_ogir_desc: 'Large load · 500 kg+', // untranslated
-    v_kichik: 'Small', // untranslated
-    v_kichik_desc: 'Documents and small items', // untranslated
-    v_orta: 'Medium', // untranslated
-    v_orta_desc: 'A bag or a medium box', // untranslated
-    v_katta: 'Large', // untranslated
-    v_katta_desc: 'A large box or several items', // untranslated
-    vehicle_type: 'Vehicle type', // untranslated
-    vehicle_pick: 'Choose a vehicle', // untranslated
-    vehicle_pick_courier: 'Choose your delivery vehicle', // untranslated
-    vehicle_selected: 'Vehicle selected', // untranslated
-    vehicle_then_name: 'Choose a vehicle first: then the name field appears', // untranslated
-    vehicle_required: 'Choose a vehicle type first', // untranslated
-    vehicle_color: 'Vehicle colour', // untranslated
-    vehicle_year: 'Year of manufacture', // untranslated
-    vehicle_kyc_hint: 'Upload the vehicle documents in the Documents section', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    worker_hint_foot: 'On foot: short distances, no licence needed', // untranslated
-    worker_hint_bike: 'Bicycle: up to 8 km, no licence needed', // untranslated
-    worker_hint_moto: 'Motorbike: up to 15 km, plate and licence needed', // untranslated
-    worker_hint_car: 'Car: long distances, licence and documents needed', // untranslated
-    worker_hint_cargo: 'Cargo vehicle: large loads, licence and documents needed', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accept: 'Accept', // untranslated
-    accept_ok: 'Order accepted', // untranslated
-    acceptance_rate: 'Acceptance rate', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    achievements: 'Achievements', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    all_deliveries: 'All deliveries', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    auto_accept: 'Auto-accept', // untranslated
-    auto_accept_sub: 'Accept new offers automatically', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    campaigns: 'Campaigns', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    commission: 'Commission', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    daily_bonus_sub: '3 hours online and 5 trips: get a bonus', // untranslated
-    daily_bonus_title: 'DAILY BONUS', // untranslated
-    decline: 'Decline', // untranslated
-    deliveries_cap: 'Deliveries', // untranslated
-    deliveries_unit: 'deliveries', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    end_work: 'End work', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    go_offline: 'Go offline', // untranslated
-    go_online: 'Go online', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    gross: 'Gross income', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    looking_orders: 'Looking for an order', // untranslated
-    min: 'min', // untranslated
-    misconduct_rate: 'Misconduct rate', // untranslated
-    moto_plate: 'Motorbike plate', // untranslated
-    moto_plate_required: 'Enter the motorbike plate', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    net_earn: 'Net earnings', // untranslated
-    net_short: 'Net', // untranslated
-    new_orders: 'New orders', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    preorders: 'Pre-orders', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    start_work: 'Start work', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    withdraw: 'Withdraw', // untranslated
-    withdraw_gated: 'Withdrawals are coming soon. For now, earnings count as cash', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
-    you_online: 'You’re online', // untranslated
+    accordion_driver: 'Ронанда: нақлиётро интихоб кунед',
+    accordion_courier: 'Курйер: нақлиётро интихоб кунед',
+    accordion_hint: 'Барои дидани 5 навъи нақлиёт пахш кунед',
+    add_payment_method: 'Илова кардани усули пардохт',
+    add_place: 'Илова кардани суроға',
+    add_card: 'Илова кардани корт',
+    add_profile_photo: 'Акси профилро илова кунед',
+    addon_chaqqon: 'Афзалият',
+    addon_chaqqon_sub: 'Аввал ронандаи наздиктарин таъин мешавад',
+    addon_jim: 'Сафари ором',
+    addon_jim_sub: 'Сафари ором: лутфан, бе суҳбат',
+    addon_waiting: 'Вақти интизорӣ',
+    addon_child_seat: 'Курсии кӯдакона',
+    addon_child_seat_sub: 'Курсии махсус барои кӯдакатон',
+    addon_women_driver: 'Ронандаи зан',
+    addon_women_driver_sub: 'Дар сурати имкон ронандаи зан таъин мешавад',
+    addon_climate: 'Назорати иқлим',
+    addon_climate_sub: 'Кондитсионер ё гармкунак фаъол мешавад',
+    addon_leave_door: 'Назди дар гузоштан',
+    addon_leave_door_sub: 'Бе тамос: то дар бе занг',
+    addon_hot_bag: 'Халтаи гармнигоҳдор',
+    addon_hot_bag_sub: 'Хӯроки шумо гарм мерасад',
+    addon_fridge: 'Яхдон',
+    addon_fridge_sub: 'Барои чизҳое, ки бояд дар хунукӣ нигоҳ дошта шаванд',
+    addon_work_trip: 'Сафари корӣ',
+    addon_work_trip_sub: 'Чек ба профили кориатон фиристода мешавад',
+    app_update: 'Навсозии барнома',
+    app_version: 'Версияи барнома',
+    app_locale: 'Забони барнома',
+    balance: 'Баланси Vyx',
+    balance_soon_earner: 'Даромад аз фармоишҳои иҷрошуда дар ин ҷо намоён мешавад',
+    balance_soon: 'Бонусҳо ва маблағҳои баргардонидашуда ба баланс ворид мешаванд. Пардохти сафарҳо аз баланс ҳоло дастрас нест',
+    balance_history: 'Таърихи баланс',
+    balance_history_empty: 'Ҳоло амалиёти баланс нест',
+    btn_arrive: 'Расидам',
+    btn_enroute: 'Ба роҳ баромадам',
+    btn_start: 'Оғози сафар',
+    btn_finish: 'Анҷом додан',
+    btn_cash: 'Пули нақд гирифта шуд',
+    call_zuvo: 'Занг ба Vyx',
+    call_fail: 'Занг задан нашуд: рақамро санҷед',
+    call: 'Занг задан',
+    call_center: 'Маркази тамос',
+    call_center_sub: 'Шабонарӯзӣ кӯмак мекунем',
+    call_receiver: 'Занг ба гиранда',
+    cancel: 'Бекор кардан',
+    cancel_fee: 'Пардохт барои бекоркунӣ',
+    cancel_trip_confirm: 'Сафарро бекор мекунед?',
+    cancel_rate: 'Ҳиссаи бекоркуниҳо',
+    cancel_title: 'Сабаби бекоркунӣ',
+    cancel_pick: 'Сабабро интихоб кунед',
+    cancel_wait: 'Хеле дер интизор шудам',
+    cancel_wrong: 'Суроға нодуруст нишон дода шудааст',
+    cancel_other_ride: 'Мошини дигар ёфтам',
+    cancel_other: 'Сабаби дигар',
+    cancel_d_noshow: 'Мусофир набаромад',
+    cancel_d_wrong: 'Ҷой нодуруст',
+    cancel_d_request: 'Хоҳиши мусофир',
+    cancel_reason: 'Сабаб',
+    cancel_kitchen_timeout: 'Тарабхона сари вақт ҷавоб надод',
+    cancel_restaurant_rejected: 'Тарабхона фармоишро рад кард',
+    cancel_by_sos: 'Тавассути SOS бекор карда шуд',
+    cancel_fail: 'Бекор кардан нашуд. Бори дигар кӯшиш кунед',
+    cancel_queued: 'Фармоиши дар навбатбуда бекор карда шуд',
+    cancel_fee_warn: 'Агар ҳоло бекор кунед, {n} гирифта мешавад',
+    cancel_fee_grace: 'Бекоркунии ройгон: {n} сония',
+    cancel_action: 'Бекор кардан',
+    cancel_with_fee: 'Бекор кардан · {n}',
+    cancel_refund_note: 'Пардохт гирифта намешавад.',
+    cancel_why_title: 'Чизе нодуруст шуд?',
+    cancel_done: 'Тайёр',
+    cancel_other_short: 'Дигар',
+    car_model: 'Модели мошин',
+    car_year: 'Сол',
+    car_color: 'Ранг',
+    car: 'Мошин',
+    chat_q_hello: 'Ассалому алайкум!',
+    chat_q_where: 'Шумо куҷоед?',
+    chat_q_coming: 'Омада истодаам',
+    chat_q_thanks: 'Ташаккур',
+    chat_q_solved: 'Мушкил ҳал шуд',
+    chat_quick_here: 'Ман расидам',
+    chat_title: 'Чат',
+    chat_hint: 'Паём нависед…',
+    chat_send_fail: 'Паём фиристода нашуд: бори дигар кӯшиш кунед',
+    chat_load_fail: 'Паёмҳо бор карда нашуданд',
+    chat_closed: 'Сафар анҷом ёфт: чат баста шуд',
+    chat_q1: 'Шумо куҷоед?',
+    chat_q2: 'Баъди 5 дақиқа мебароям',
+    chat_q3: 'Шуморо интизорам',
+    chat_q4: 'Ташаккур!',
+    chat_call_center: 'Занг ба маркази тамос',
+    chat_history: 'Таърихи чат',
+    chat: 'Чат',
+    class: 'Тариф',
+    class_bolalar: 'Курсии кӯдакона',
+    class_bolalar_info: 'Мошин бо курсии кӯдакона',
+    class_pet: 'Бо ҳайвони хонагӣ',
+    class_pet_info: 'Сафари бароҳат бо ҳайвони хонагиатон',
+    class_women: 'Ронандаи зан',
+    class_women_info: 'Сафар бо ронандаи зан',
+    confirm_place: 'Интихоби ҳамин ҷой',
+    confirm_transport: 'Навъи нақлиётро нигоҳ медоред?',
+    confirm_courier: 'Даъвати курйер',
+    confirm_cargo: 'Идома додан',
+    confirm_food: 'Фармоиш додан',
+    cour_to_rest: 'Ба тарабхона',
+    cour_at_rest: 'Дар тарабхона',
+    cour_to_pickup: 'Ба ҷои гирифтан',
+    cour_btn_enroute: 'Ба ҷои гирифтан рафта истодаам',
+    cour_offer_class: 'Марсула',
+    cour_pickup_code_enter: 'Рамзи гирифтанро ворид кунед',
+    cour_pickup_code_sub: 'Рамзи 4-рақамаро аз фиристанда пурсед',
+    cour_to_customer: 'Ба мизоҷ',
+    cour_delivered: 'Расонида шуд',
+    cour_rate_customer: 'Ба мизоҷ баҳо диҳед',
+    cour_share: 'Мубодилаи пайгирӣ',
+    cour_pickup_code_hint: 'Ин рамзро ба курйер гӯед',
+    courier_found: 'Курйер ёфт шуд',
+    courier_metrics: 'Нишондиҳандаҳо',
+    courier: 'Курйер',
+    cr_reg_title: 'Хадамоти расонидани хӯрок',
+    cr_reg_sub: 'Нақлиётро интихоб карда, сабти ном шавед',
+    cr_reg_pick: 'Нақлиётро интихоб кунед',
+    cr_reg_heading: 'Сабти ном',
+    cr_reg_selected: 'Интихоб шуд: {t}',
+    cr_reg_secure: 'Сабти номи бехатар · {t}',
+    cr_restaurant: 'Тарабхона',
+    cr_customer: 'Суроға',
+    cr_distance: 'Масофа',
+    cr_pay: 'Пардохт',
+    cr_to_rest: 'Ба тарабхона рафта истодаам',
+    cr_arrived_rest: 'Ба тарабхона расидам',
+    cr_picked: 'Фармоишро гирифтам',
+    cr_delivered: 'Ба мизоҷ супоридам',
+    cr_photo: 'Тасдиқ бо акс',
+    cr_code: 'Тасдиқ бо рамз',
+    cr_pickup: 'Гирифтан',
+    ct_upto: 'то {n} км',
+    ct_walk: 'Пиёда',
+    ct_bike: 'Велосипед',
+    ct_moto: 'Мотосикл',
+    ct_car: 'Автомобил',
+    ct_caption: '{t} · то {n} км',
+    ct_invalid: 'Барои ин масофа мувофиқ нест',
+    ct_title: 'Навъи курйер',
+    delete: 'Нест кардан',
+    delete_account_help: 'Дархости несткуниро фиристед: хадамоти дастгирӣ онро дастӣ иҷро мекунад',
+    delete_account_sent: 'Дархост қабул шуд. Хадамоти дастгирӣ бо шумо тамос мегирад',
+    delivery_one: 'Расонидан',
+    delivery_code_sub: 'Рамзро аз гиранда пурсед',
+    delivery_photo_sub: 'Аз фармоиши расонидашуда акс гиред',
+    delivery_proof: 'Акси расонидан',
+    delivery_proof_hint: 'Аз ҷое, ки фармоишро гузоштед, акс гиред',
+    delivery_proof_skip: 'Гузаронидан',
+    delivery_code: 'Рамзи расонидан',
+    delivery_code_hint: 'Ин рамзро ба гиранда гӯед',
+    dest_filter_title: 'Самт ба хона',
+    dest_filter_sub: 'Вақте фаъол аст, танҳо фармоишҳое меоянд, ки шуморо ба суроғаи интихобшуда наздик мекунанд. Баъди 3 соат худ хомӯш мешавад',
+    dest_filter_off: 'Хомӯш',
+    dest_filter_on: 'Фаъол',
+    dest_filter_pick: 'Интихоби суроға',
+    dest_filter_change: 'Тағйир додани суроға',
+    dest_filter_clear: 'Хомӯш кардан',
+    dest_filter_error: 'Нигоҳ дошта нашуд: функсия ҳанӯз фаъол нест ё пайваст нест',
+    driver: 'Ронанда',
+    driver_score: 'Баҳои ронанда',
+    driver_portal: 'Портали ронанда',
+    driver_pickup_in: 'Ронанда баъди {n} дақиқа мерасад',
+    driver_note_hint: 'Эзоҳ барои ронанда (даромадгоҳ, подъезд…)',
+    driver_brand: 'Vyx Ронанда',
+    drv_sheet_today: 'Имрӯз',
+    drv_sheet_trips: 'Сафарҳо',
+    drv_sheet_online_time: 'Вақти онлайн',
+    drv_go_offline_btn: 'Офлайн шудан',
+    drv_heat_toggle: 'Харитаи талабот',
+    drv_you_online: 'Шумо онлайн ҳастед',
+    drv_you_offline: 'Шумо офлайн ҳастед',
+    drv_wait: 'Интизорӣ',
+    drv_trip_to_pickup: 'Ҷои гирифтан',
+    drv_trip_to_drop: 'Ҷои таъинот',
+    drv_trip_arrived: 'Шумо расидед',
+    drv_trip_waiting_pax: 'Интизории мусофир',
+    drv_rate_pax: 'Ба мусофир баҳо диҳед',
+    drv_next: 'Фармоиши навбатӣ',
+    drv_pickup_in: 'Гирифтан: баъди {n} дақиқа',
+    drv_km: 'км',
+    drv_tariff: 'Тариф',
+    drv_finish: 'Анҷоми сафар',
+    drv_call: 'Занг задан',
+    drv_call_hidden: 'Рақам пинҳон аст',
+    drv_trip_km: 'Масофаи сафар',
+    drv_turnover_tax: 'Андоз 1%',
+    drv_wait_free: 'Интизории ройгон: {n}',
+    drv_wait_paid: 'Интизории пулакӣ',
+    drv_waiting_fee: 'Пардохт барои интизорӣ: {n}',
+    drv_noshow: 'Мусофир наомад',
+    drv_noshow_fee: 'Пардохт барои наомадан: {n}',
+    drv_noshow_confirm: 'Аз мусофир {n} гирифта мешавад. Фармоишро бекор мекунед?',
+    drv_route_changed: 'Мусофир ҷои таъинотро тағйир дод',
+    drv_route_changed_fare: 'Нархи нав: {n}',
+    drv_offline_trip: 'Интернет нест, сафар идома дорад',
+    drv_offline_km: 'Масофаи офлайн: {n} км, ҳангоми барқарор шудани пайваст фиристода мешавад',
+    drv_offline_synced: 'Масофаи офлайн фиристода шуд',
+    drv_gps_jump: 'Ҷаҳиши GPS ба назар гирифта нашуд',
+    drv_finish_far_title: 'Шумо аз суроға дур ҳастед',
+    drv_finish_far_body: 'Шумо аз ҷои фуровардан {n} дур ҳастед. Сафарро анҷом медиҳед?',
+    drv_finish_far_confirm: 'Ба ҳар ҳол анҷом додан',
+    drv_debt_block: 'Шумо қарзи комиссия доред: онлайн шудан мумкин нест',
+    drv_debt_amount: 'Қарз: {n}',
+    drv_docs_expired: 'Мӯҳлати ҳуҷҷатҳоятон гузашт: онлайн шудан мумкин нест',
+    drv_docs_expiring: 'Мӯҳлати ҳуҷҷат баъди {n} рӯз тамом мешавад',
+    drv_docs_upload: 'Бор кардани ҳуҷҷат',
+    drv_doc_license: 'Шаҳодатномаи ронандагӣ',
+    drv_fleet_blocked: 'Автопарк шуморо манъ кард',
+    drv_fleet_blocked_sub: 'Онлайн шудан мумкин нест: ба автопарки худ муроҷиат кунед',
+    earn_activity: 'Фаъолнокӣ',
+    earn_online_time: 'Вақти онлайн',
+    earn_trips_per_hour: 'Сафар дар як соат',
+    earnings: 'Даромад',
+    earnings_empty_day: 'Имрӯз ҳанӯз сафари анҷомёфта нест.',
+    earnings_empty_week: 'Дар ин ҳафта ҳанӯз сафари анҷомёфта нест.',
+    earnings_empty_period: 'Дар ин давра сафари анҷомёфта нест.',
+    earnings_schedule: 'Ҷадвали пардохтҳо',
+    err_server: 'Сервер ҳоло ҷавоб намедиҳад. Бори дигар кӯшиш кунед',
+    err_auth_expired: 'Мӯҳлати сеанс гузашт. Аз нав ворид шавед',
+    err_not_found: 'Ёфт нашуд',
+    err_too_many: 'Кӯшишҳо аз ҳад зиёданд. Каме баъд бори дигар кӯшиш кунед',
+    err_request_failed: 'Дархост иҷро нашуд. Бори дигар кӯшиш кунед',
+    estimate_fail: 'Нарх ҳисоб карда нашуд: бори дигар кӯшиш кунед',
+    estimate_stale: 'Нарх кӯҳна шуд: аз нав ҳисоб кунед',
+    estimate_bad_coords: 'Суроға нодуруст аст: аз нав интихоб кунед',
+    estimate_price: 'Нархи тахминӣ',
+    eta_to_drop_cargo: 'Вақти расонидан',
+    eta_label: 'Расидан',
+    eta_to_drop: 'Расидан ба ҷои таъинот',
+    eta_updating: 'Вақт нав шуда истодааст…',
+    ext_map: 'Харита',
+    ext_heatmap: 'Минтақаҳои гарм',
+    ext_high_demand: 'Талаботи баланд',
+    ext_traffic: 'Роҳбандӣ',
+    ext_weather: 'Обу ҳаво',
+    ext_news: 'Хабарҳо',
+    ext_blog: 'Блог',
+    ext_careers: 'Ҷойҳои корӣ',
+    ext_about: 'Дар бораи Vyx',
+    ext_legal: 'Маълумоти ҳуқуқӣ',
+    ext_privacy: 'Махфият',
+    ext_terms: 'Шартҳо',
+    ext_licenses: 'Литсензияҳо',
+    ext_more: 'Боз',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Ҳоло хабар нест',
+    ext_highdemand_zones: 'Минтақаҳои талаботи баланд',
+    ext_no_active_surge: 'Ҳоло минтақаҳои талаботи баланд нест',
+    ext_hottest: 'Минтақаи гармтарин',
+    ext_ops_map: 'Харитаи оперативӣ',
+    fare_label: 'Нархи сафар',
+    fare_disclaimer: 'Нархи ниҳоӣ метавонад вобаста ба вазъи роҳ, роҳҳои пулакӣ ё тағйири хатсайр фарқ кунад.',
+    fare_updated: 'Нарх нав шуд',
+    fare_breakdown: 'Тафсилоти нарх',
+    fare_estimate_note: 'Нарх тахминӣ аст, нархи ниҳоӣ дар охири сафар муайян мешавад',
+    filter_all: 'Ҳама',
+    filter_done: 'Анҷомёфта',
+    filter_cancel: 'Бекоршуда',
+    filter_last7: '7 рӯзи охир',
+    filter_sort: 'Аввал кӯҳнаҳо',
+    filter_clear: 'Тоза кардан',
+    food_delivery_eta: 'Расонидан: {m} дақ',
+    food_note_hint: 'Эзоҳ барои тарабхона',
+    food_add_email: 'Илова кардани e-mail',
+    food_stage_accepted: 'Қабул шуд',
+    food_stage_preparing: 'Омода мешавад',
+    food_stage_enroute: 'Курйер дар роҳ',
+    food_stage_delivered: 'Расонида шуд',
+    food_queue: 'Дар навбат',
+    food_queue_eta: 'Навбат: {n} дақ',
+    food_sushi: 'Суши',
+    food_out_of_stock: 'Ин хӯрок ҳоло дастрас нест',
+    food_pick_other: 'Интихоби тарабхонаи дигар',
+    food_partners: 'Тарабхонаҳои шарик',
+    food_track: 'Пайгирӣ',
+    food_filter: 'Филтр',
+    food: 'Фармоиши хӯрок',
+    food_sub: 'Расонидани тез аз тарабхонаҳо',
+    food_search: 'Ҷустуҷӯи хӯрок ё тарабхона…',
+    food_hero_autumn: 'Хӯрокҳои тирамоҳӣ',
+    food_hero_autumn_sub: 'Мавсими оши гарм, шӯрбо ва чой',
+    food_hero_winter: 'Хӯрокҳои зимистона',
+    food_hero_winter_sub: 'Нӯшокиҳои гарм ва менюи зимистона',
+    food_hero_spring: 'Хӯрокҳои баҳорӣ',
+    food_hero_spring_sub: 'Салатҳои тару тоза ва хӯрокҳои сабук',
+    food_hero_summer: 'Хӯрокҳои тобистона',
+    food_hero_summer_sub: 'Нӯшокиҳои хунук ва менюи тобистона',
+    food_categories: 'Категорияҳо',
+    food_all: 'Ҳама',
+    food_burger: 'Бургерҳо',
+    food_pizza: 'Питса',
+    food_local: 'Хӯрокҳои миллӣ',
+    food_osh: 'Оши палав',
+    food_salad: 'Салатҳо',
+    food_asian: 'Таомҳои осиёӣ',
+    food_drinks: 'Нӯшокиҳо',
+    food_fast: 'Фастфуд',
+    food_popular: 'Тарабхонаҳои маъмул',
+    food_ideas: 'Идеяҳо барои фармоиш',
+    food_order: 'Аввал тарабхонаро интихоб кунед',
+    food_coming: 'Фармоиши шумо дар роҳ аст',
+    food_rate: 'Ба фармоиш баҳо диҳед',
+    food_cart_empty: 'Сабад холӣ аст',
+    food_drop_need: 'Суроғаи расониданро интихоб кунед',
+    food_menu_empty: 'Ҳоло хӯрок нест',
+    food_reorder_miss: 'Тарабхона ёфт нашуд, аз нав интихоб кунед',
+    food_cart_bar: 'Сабад · {n} хӯрок · {price}',
+    food_free_delivery: 'Расонидани ройгон',
+    food_brand_title: 'Vyx Хӯрок',
+    food_brand_sub: '',
+    food_delivery_fee: 'Нархи расонидан',
+    food_pickup: 'Тарабхона',
+    food_drop: 'Суроғаи расонидан',
+    food_ordered: 'Фармоиш дода шуд',
+    food_menu: 'Меню',
+    food_add: 'Илова кардан',
+    food_start: 'Оғози фармоиш',
+    food_pin_title: 'Суроғаи расониданро қайд кунед',
+    food_pin_hint: 'Нишонаро назди даромадгоҳи бино гузоред: курйер зудтар меёбад',
+    food_confirm_address: 'Тасдиқи суроға',
+    food_tab_stores: 'Тарабхонаҳо',
+    food_tab_search: 'Ҷустуҷӯ',
+    food_tab_orders: 'Фармоишҳо',
+    food_tab_account: 'Аккаунт',
+    food_season_title: 'Хӯрокҳои мавсим',
+    food_season_sub: 'Ҳар мавсим менюи нав',
+    food_all_deals: 'Ҳамаи аксияҳо',
+    food_fastest: 'Расонидани зудтарин',
+    food_all_restaurants: 'Ҳамаи тарабхонаҳо',
+    food_new: 'Нав',
+    food_orders_empty: 'Ҳоло фармоиш нест',
+    food_orders_empty_sub: 'Тарабхонаро интихоб карда, фармоиш диҳед',
+    food_favorites: 'Интихобшудаҳо',
+    food_favorites_empty: 'Интихобшудаҳо ҳоло холӣ аст',
+    food_reorder: 'Такрори фармоиш',
+    food_search_empty: 'Ҳеҷ чиз ёфт нашуд. Калима ё категорияи дигарро санҷед',
+    food_pay_method: 'Усули пардохт',
+    food_add_pay: 'Илова кардани усули пардохт',
+    food_cat_italian: 'Таомҳои итолиёвӣ',
+    food_cat_dessert: 'Десертҳо',
+    food_cat_mexican: 'Таомҳои мексикоӣ',
+    food_cat_georgian: 'Таомҳои гурҷӣ',
+    food_cat_vegan: 'Барои веганҳо',
+    food_cat_poke: 'Поке',
+    food_cat_pasta: 'Паста',
+    fuel_note: 'Қайди сӯзишворӣ',
+    fuel_note_hint: 'Масалан: имрӯз 50 000 сум барои сӯзишворӣ',
+    fuel_note_saved: 'Қайд нигоҳ дошта шуд',
+    gender: 'Ҷинс',
+    gender_woman: 'Зан',
+    gender_man: 'Мард',
+    gender_unset: 'Нишон дода нашудааст',
+    hub_sub: 'Имрӯз ба куҷо меравем?',
+    hub_line: 'Сафар, хӯрок ва марсула дар як барнома',
+    hub_vyx_title: 'Хизматрасониҳои Vyx',
+    hub_where: 'Ба куҷо меравем?',
+    invite_earn: 'Дӯстонро даъват карда, даромади иловагӣ гиред',
+    invite_friends: 'Даъвати дӯст',
+    invite_copy: 'Даъватнома нусхабардорӣ шуд',
+    invite_code: 'Рамзи даъват',
+    invite_share: 'Ба Vyx ҳамроҳ шавед ва барои сафари аввал тахфиф гиред!',
+    invite_courier_body: 'Дӯстонатонро даъват кунед, ки курйери Vyx Хӯрок шаванд: рамзи рефералии худро ба онҳо фиристед. Якҷоя кор кунед!',
+    invite_courier_msg: 'Курйери Vyx Хӯрок шав! Рамзи ман: {code}',
+    kitchen_waiting: 'Интизори ошхона',
+    kitchen_preparing: 'Омода мешавад',
+    kitchen_ready: 'Тайёр',
+    kitchen_rejected: 'Тарабхона рад кард',
+    kyc_title: 'Санҷиши ҳуҷҷатҳо',
+    kyc_subtitle: 'Барои оғози кор ҳуҷҷатҳоятонро бор кунед',
+    kyc_subtitle_foot: 'Барои курйери пиёда шиноснома ва селфи кифоя аст',
+    kyc_subtitle_moto: 'Барои мотосикл шиноснома, селфи, шаҳодатнома ва рақами давлатӣ лозим аст',
+    kyc_subtitle_car: 'Барои мошин шиноснома, селфи, шаҳодатнома ва ҳуҷҷатҳои мошин лозим аст',
+    kyc_passport_name: 'Ному насаб мисли шиноснома',
+    kyc_passport_series: 'Силсилаи шиноснома',
+    kyc_passport_number: 'Рақами шиноснома',
+    kyc_selfie: 'Селфи',
+    kyc_selfie_hint: 'Чеҳраатон равшан намоён бошад, бе айнак ва сарпӯш',
+    kyc_license: 'Шаҳодатномаи ронандагӣ',
+    kyc_license_hint: 'Аз тарафи пеши шаҳодатнома акс гиред',
+    kyc_passport_photo: 'Акси шиноснома',
+    kyc_passport_photo_hint: 'Саҳифаи аксдорро дар ҷои равшан, бе дурахш акс гиред',
+    kyc_optional: 'ихтиёрӣ',
+    kyc_submit: 'Ба санҷиш фиристодан',
+    kyc_pending_title: 'Ҳуҷҷатҳо санҷида мешаванд',
+    kyc_pending_msg: 'Вақте санҷиш анҷом ёбад, ба шумо хабар медиҳем',
+    kyc_rejected: 'Ҳуҷҷатҳо рад карда шуданд',
+    kyc_resubmit_hint: 'Ҳуҷҷатҳои радшударо аз нав бор карда, фиристед',
+    kyc_camera: 'Камера',
+    kyc_gallery: 'Галерея',
+    kyc_photo_ok: 'Сифати акс хуб аст',
+    kyc_photo_fail: 'Акс хира ё торик аст. Аз нав акс гиред',
+    kyc_series: 'Силсила',
+    kyc_number: 'Рақам',
+    kyc_plate: 'Рақами давлатӣ',
+    kyc_car_model: 'Модели мошин',
+    kyc_required: 'Майдони ҳатмӣ',
+    kyc_add: 'Илова кардан',
+    kyc_change: 'Тағйир додан',
+    kyc_submitted: 'Ҳуҷҷатҳо фиристода шуданд',
+    kyc_submit_fail: 'Фиристодан нашуд. Бори дигар кӯшиш кунед',
+    kyc_uploaded: 'Бор карда шуд',
+    kyc_upload_fail: 'Бор кардан нашуд. Бори дигар кӯшиш кунед',
+    kyc_pick_fail: 'Аксро кушодан нашуд',
+    kyc_missing: 'Баъзе ҳуҷҷатҳо намерасанд',
+    kyc_soft_remind: 'Ҳуҷҷатҳоро баъдтар ҳам бор кардан мумкин аст, аммо бе онҳо фармоиш намеояд',
+    kyc_after_sms_hint: 'Телефон тасдиқ шуд. Акнун ҳуҷҷатҳоятонро бор кунед',
+    kyc_docs_menu: 'Ҳуҷҷатҳо',
+    kyc_step: 'Қадами {i} аз {n}',
+    kyc_step_passport: 'Шиноснома',
+    kyc_step_selfie: 'Селфи',
+    kyc_step_vehicle: 'Нақлиёт',
+    kyc_refresh: 'Навсозӣ',
+    kyc_approved_title: 'Ҳуҷҷатҳо тасдиқ шуданд',
+    kyc_approved_msg: 'Табрик! Акнун метавонед онлайн шуда, фармоиш гиред',
+    kyc_welcome_title: 'Корро бо Vyx оғоз кунед',
+    kyc_welcome_body: 'Якчанд қадам: маълумот, ҳуҷҷатҳо ва нақлиёт. Тақрибан 10 дақиқа вақт мегирад',
+    kyc_start: 'Оғоз',
+    kyc_continue: 'Идома додан',
+    kyc_unverified: 'Тасдиқнашуда',
+    kyc_driver_info: 'Маълумоти ронанда',
+    kyc_checklist_id: 'Ҳуҷҷати тасдиқи шахсият',
+    kyc_checklist_id_desc: 'Шиноснома ё корти ID',
+    kyc_checklist_selfie: 'Селфи',
+    kyc_checklist_selfie_desc: 'Чеҳраатон бояд ба акси ҳуҷҷат мувофиқ бошад',
+    kyc_checklist_vehicle: 'Ҳуҷҷатҳои нақлиёт',
+    kyc_checklist_vehicle_desc: 'Шаҳодатномаи бақайдгирӣ, суғурта ва рақами давлатӣ',
+    kyc_privacy: 'Маълумоти шумо ҳифз шудааст ва танҳо барои санҷиш истифода мешавад',
+    kyc_capture_passport: 'Аз шиноснома акс гиред',
+    kyc_capture_passport_hint: 'Саҳифаи аксдор пурра дар чаҳорчӯба ҷой гирад',
+    kyc_capture_id_front: 'Тарафи пеши корти ID',
+    kyc_capture_id_front_hint: 'Кортро бе дурахш дар чаҳорчӯба ҷойгир кунед',
+    kyc_capture_id_back: 'Тарафи қафои корти ID',
+    kyc_capture_id_back_hint: 'Кортро гардонда, аз тарафи қафо акс гиред',
+    kyc_capture_selfie: 'Селфи гиред',
+    kyc_capture_license: 'Аз шаҳодатнома акс гиред',
+    kyc_capture_vehicle: 'Аз нақлиёти худ акс гиред',
+    kyc_tex: 'Шаҳодатномаи бақайдгирӣ',
+    kyc_insurance: 'Суғурта',
+    kyc_take_photo: 'Акс гирифтан',
+    kyc_retake: 'Аз нав гирифтан',
+    kyc_s_phone: 'Телефон',
+    kyc_s_personal: 'Маълумоти шахсӣ',
+    kyc_s_license: 'Шаҳодатнома',
+    kyc_s_kyc: 'Шахсият',
+    kyc_s_car: 'Мошин',
+    kyc_s_cardocs: 'Ҳуҷҷатҳои мошин',
+    kyc_s_bank: 'Маълумоти пардохт',
+    kyc_s_training: 'Омӯзиш',
+    kyc_s_quiz: 'Тест',
+    kyc_s_done: 'Тайёр',
+    kyc_training_title: 'Курси кӯтоҳи омӯзишӣ',
+    kyc_training_body: 'Дар бораи қоидаҳои хизматрасонӣ, бехатарӣ ва муомила бо мизоҷон маълумот гиред',
+    kyc_training_done: 'Омӯзиш анҷом ёфт',
+    kyc_training_ok: 'Фаҳмо',
+    kyc_training_need: 'Барои идома омӯзишро анҷом диҳед',
+    kyc_quiz_title: 'Санҷиши дониш',
+    kyc_quiz_body: 'Ба якчанд савол оид ба омӯхтаҳоятон ҷавоб диҳед',
+    kyc_quiz_threshold: 'Барои гузаштан ақаллан {n}% ҷавоби дуруст лозим аст',
+    kyc_quiz_attempts: 'Кӯшишҳои боқимонда: {n}',
+    kyc_quiz_submit: 'Фиристодани ҷавобҳо',
+    kyc_quiz_passed: 'Тест супорида шуд!',
+    kyc_quiz_fail: 'Тест супорида нашуд. Бори дигар кӯшиш кунед',
+    kyc_quiz_need: 'Барои идома тестро супоред',
+    kyc_iban_invalid: 'Рақами ҳисоб нодуруст аст',
+    kyc_bank_stripe: 'Пардохтҳо тавассути провайдери боэътимоди пардохт мегузаранд',
+    kyc_timeline: 'Марҳилаҳои санҷиш',
+    kyc_face_manual: 'Чеҳраатонро оператор месанҷад',
+    kyc_face_provider: 'Чеҳра ба таври худкор санҷида мешавад',
+    kyc_phone_title: 'Рақами телефони шумо',
+    kyc_phone_body: 'Ба рақами шумо рамзи SMS мефиристем',
+    kyc_phone_hint_uz: '+998 90 123 45 67',
+    kyc_sms_verified: 'Телефон тасдиқ шуд',
+    kyc_personal_title: 'Маълумоти шахсӣ',
+    kyc_personal_body: 'Маълумотро айнан мисли шиноснома ворид кунед',
+    kyc_first_name: 'Ном',
+    kyc_last_name: 'Насаб',
+    kyc_birth_date: 'Санаи таваллуд',
+    kyc_license_title: 'Шаҳодатномаи ронандагӣ',
+    kyc_license_body: 'Аз ҳарду тарафи шаҳодатнома акс гиред',
+    kyc_license_front: 'Тарафи пеш',
+    kyc_license_back: 'Тарафи қафо',
+    kyc_license_expiry: 'Мӯҳлати эътибор',
+    kyc_license_cat: 'Категория',
+    kyc_id_title: 'Тасдиқи шахсият',
+    kyc_id_body: 'Шиноснома ё корти ID ва селфиатонро бор кунед',
+    kyc_car_title: 'Мошин',
+    kyc_car_body: 'Маълумоти мошинатонро ворид кунед',
+    kyc_car_year: 'Соли истеҳсол',
+    kyc_car_color: 'Ранг',
+    kyc_vin: 'VIN',
+    kyc_cardocs_title: 'Ҳуҷҷатҳои мошин',
+    kyc_cardocs_body: 'Шаҳодатномаи бақайдгирӣ ва полиси суғуртаро бор кунед',
+    kyc_optional_soft: 'Метавонед ҳоло гузаронида, баъдтар илова кунед',
+    kyc_bank_title: 'Маълумоти пардохт',
+    kyc_bank_body: 'Нишон диҳед, ки даромадро ба куҷо гузаронем',
+    kyc_bank_soft: 'Ин қадамро баъдтар ҳам пур кардан мумкин аст',
+    kyc_bank_iban: 'Рақами ҳисоб',
+    kyc_bank_card: 'Рақами корт',
+    kyc_bank_skip: 'Баъдтар',
+    kyc_app_id: 'Рақами ариза: {code}',
+    kyc_status: 'Ҳолат',
+    kyc_status_pending: 'Дар санҷиш',
+    kyc_status_approved: 'Тасдиқ шуд',
+    kyc_doc_license: 'Шаҳодатномаи ронандагӣ',
+    kyc_doc_tex: 'Шаҳодатномаи бақайдгирӣ',
+    kyc_doc_insurance: 'Суғурта (ОСАГО)',
+    kyc_doc_selfie: 'Селфи',
+    kyc_doc_missing: 'Бор карда нашудааст',
+    kyc_review_eta: 'Санҷиш одатан то {h} соат тӯл мекашад',
+    kyc_help_title: 'Кӯмак лозим аст?',
+    legal_stop_near: 'Дар наздикӣ истгоҳи иҷозатдодашуда ҳаст',
+    legal_stop_snap: 'Ба истгоҳи наздиктарин гузаштан',
+    legal_stop_hint: 'Ронанда дар ҳамин нуқта интизор мешавад (тавсия дода мешавад)',
+    legal_stops_map: 'Истгоҳҳои тавсияшуда',
+    loc_finding: 'Ҷойгиршавии шумо муайян мешавад…',
+    loc_city_center: 'маркази шаҳр',
+    loc_gps_off: 'GPS хомӯш аст. Ҷойгиршавиро фаъол кунед',
+    loc_gps_off_short: 'GPS хомӯш аст',
+    loc_denied: 'Ба ҷойгиршавӣ иҷозат нест. Онро дар танзимот диҳед',
+    loc_denied_short: 'Иҷозати ҷойгиршавӣ лозим аст',
+    loc_fail: 'Ҷойгиршавиро муайян кардан нашуд. Бори дигар кӯшиш кунед',
+    loc_fail_short: 'Ҷойгиршавӣ муайян нашуд',
+    loc_using_center: 'Маркази шаҳр нишон дода шуд',
+    login_tagline: 'Сафар, хӯрок ва марсула: ҳама дар як барнома',
+    login: 'Ворид шудан',
+    login_trust: 'Бехатар, боэътимод ва қулай',
+    logout: 'Баромадан',
+    logout_to_roles: 'Бозгашт ба интихоби нақш',
+    logout_confirm: 'Аз аккаунт мебароед?',
+    lost_item: 'Ашёи фаромӯшшуда',
+    lost_item_hint: 'Баъди сафар чизе монд? Ба диспетчер мерасонем (бо ронанда тамос мегирем).',
+    lost_item_desc: 'Чиро фаромӯш кардед?',
+    lost_item_need_desc: 'Тавсиф ворид кунед',
+    lost_item_ok: 'Дархост фиристода шуд',
+    map_search_hint: 'Кӯча ё маҳалла',
+    map_search_sub: 'Номи кӯча, маҳалла ё ҷойро нависед. Харита ба он ҷо мегузарад.',
+    map_search_empty: 'Ҳеҷ чиз ёфт нашуд',
+    map: 'Харита',
+    map_settings: 'Танзимоти харита',
+    n_notify_near: 'Ронанда наздик аст',
+    n_notify_near_body: 'Тақрибан {n} дақиқа монд',
+    n_search_timeout_body: 'Ронанда ёфт нашуд. Аз нав фармоиш диҳед.',
+    n_search_timeout_title: 'Ронанда ёфт нашуд',
+    n_notify_found: 'Ронанда ёфт шуд',
+    n_notify_found_body: 'Сафари шумо оғоз ёфт',
+    n_notify_way: 'Ронанда дар роҳ аст',
+    n_notify_way_body: 'Ба сӯи шумо меояд',
+    n_notify_here: 'Ронанда расид',
+    n_notify_here_body: 'Мошин шуморо интизор аст',
+    n_trip_started: 'Сафар оғоз ёфт',
+    n_trip_started_d: 'Бо мусофир дар роҳ ҳастед',
+    n_trip_started_p: 'Ба ҷои таъинот равонаед',
+    n_trip_done: 'Сафар анҷом ёфт',
+    n_trip_done_d: 'Даромади шумо нав шуд',
+    n_trip_done_p: 'Ба сафар баҳо диҳед ва пардохтро анҷом диҳед',
+    n_cancelled: 'Сафар бекор шуд',
+    n_cancelled_body: 'Фармоиш бекор карда шуд',
+    n_new_order: 'Фармоиши нав',
+    nav_home: 'Асосӣ',
+    nav_trips: 'Фаъолият',
+    nav_account: 'Аккаунт',
+    nav_work: 'Кор',
+    nav_driver_home: 'Асосӣ',
+    nav_driver_bonuses: 'Бонусҳо',
+    nav_driver_preorders: 'Нақшаҳо',
+    nav_driver_plans: 'Тарифҳо',
+    nav_driver_help: 'Кӯмак',
+    nav_app: 'Навигатор',
+    nav_app_hint: 'Ҳангоми фармоиш навигатсия дар ҳамин барнома кушода мешавад.',
+    no_promos_now: 'Ҳоло аксияҳои фаъол нестанд',
+    no_promos_now_sub: 'Бонусҳои нав ҳамин ки оғоз шаванд, дар ин ҷо пайдо мешаванд.',
+    no_messages_sub: 'Паёмҳои нав дар ин ҷо пайдо мешаванд',
+    no_scheduled: 'Пешфармоиш нест',
+    no_deliveries: 'Расониданҳо ёфт нашуданд',
+    no_deliveries_period: 'Дар ин давра расонидани анҷомёфта нест',
+    no_internet: 'Интернет нест',
+    no_trips_filter: 'Мувофиқи филтр сафар нест',
+    no_trips: 'Сафарҳо ёфт нашуданд',
+    no_scheduled_sub: 'Ҳоло пешфармоишҳои дастрас нестанд. Баъдтар боз санҷед.',
+    no: 'Не',
+    no_car: 'Мошин нест',
+    no_messages: 'Паём нест',
+    no_campaigns: 'Ҳоло маърака нест',
+    ob_p1: 'Суроғаро ҷустуҷӯ кунед ё харитаро пахш кунед',
+    ob_p1_sub: 'Аз куҷо ва ба куҷо: дар чанд сония.',
+    ob_p2: 'Пардохт мувофиқи кишвари шумо (UZ/TR/SK)',
+    ob_p2_sub: 'Ҳоло бо пули нақд, пардохт бо корт ба наздикӣ.',
+    ob_p3: 'Тугмаи даъвати Vyx-ро пахш кунед',
+    ob_p3_sub: 'Нархро пешакӣ мебинед ва ронанда зуд ёфт мешавад.',
+    ob_p4: 'Дар вақти сафар SOS 112 дастрас аст',
+    ob_p4_sub: 'Чат, мубодилаи сафар ва кӯмаки таъҷилӣ: ҳамеша дар даст.',
+    ob_d1: 'Тугмаи «Онлайн»-ро фаъол кунед',
+    ob_d1_sub: 'Фармоишҳои нав танҳо вақте меоянд, ки шумо онлайн ҳастед.',
+    ob_d2: 'Ҳангоми фармоиши нав телефон меларзад',
+    ob_d2_sub: 'Пешниҳод дар тамоми экран: қабул ё рад кунед.',
+    ob_d3: 'Гирифтан → Расидам → Оғоз → Анҷом',
+    ob_d3_sub: 'Харита ва навигатсия ҳамеша бо шумо.',
+    ob_d4: 'Ҳангоми пардохти нақд «Пули нақд гирифта шуд»-ро пахш кунед',
+    ob_d4_sub: 'Даромад ва рейтинги шумо дар ин ҷо.',
+    offer_timeout_auto: 'Вақт тамом шуд: пешниҳод ба таври худкор қабул шуд',
+    offer_of: '{i}/{n}',
+    offer_ringtone: 'Оҳанги пешниҳод',
+    offer_ringtone_sub: 'Сигнали такрорӣ ҳангоми фармоиши нав',
+    offers_section: 'Пешниҳодҳо',
+    offers_empty: 'Ҳоло пешниҳод нест',
+    offers_queue: '{n} пешниҳод',
+    offers_queue_sub: 'Агар рад кунед, пешниҳоди навбатӣ кушода мешавад',
+    offers_empty_vehicle: 'Фармоише интизор аст, ки ба нақлиёти шумо мувофиқ бошад',
+    online: 'Онлайн',
+    online_first: 'Аввал онлайн шавед',
+    online_first_sub: 'Фармоишҳо танҳо вақте меоянд, ки шумо онлайн ҳастед',
+    order_confirm_title: 'Ҷои гирифтанро тасдиқ кунед',
+    order_confirm_sub: 'Харитаро ҳаракат диҳед ё суроғаро тағйир диҳед',
+    order_confirm_cta: 'Тасдиқи фармоиш',
+    order_pending_sync: 'Фармоиш дар интизорӣ: вақте интернет барқарор шавад, худкор фиристода мешавад',
+    order_synced: 'Фармоиши шумо фиристода шуд',
+    order_kept: 'Фармоиш нигоҳ дошта шуд',
+    order_pending_short: 'Интизории пайваст…',
+    order_fail: 'Фармоиш фиристода нашуд: бори дигар кӯшиш кунед',
+    otp_code: 'Рамзи SMS',
+    otp_hint_dev: 'Рамзи санҷишӣ: {code}',
+    otp_hint_phone: 'Рамз дар телефони шумо',
+    package_what: 'Марсула',
+    package_what_hint: 'Чӣ мерасонем? (ҳуҷҷатҳо, баста…)',
+    package_what_short: 'Тавсиф хеле кӯтоҳ аст',
+    package_what_long: 'Тавсиф хеле дароз аст',
+    pax_driver_waiting: 'Ронанда шуморо интизор аст',
+    pax_trip_done: 'Сафар анҷом ёфт',
+    pax_rate_q: 'Сафаратон чӣ тавр гузашт?',
+    pax_tag_clean: 'Салони тоза',
+    pax_tag_polite: 'Хушмуомила',
+    pax_tag_safe: 'Рониши бехатар',
+    pax_tag_route: 'Хатсайри хуб',
+    pax_tag_music: 'Мусиқии гуворо',
+    pax_tip_none: 'Бе чойпулӣ',
+    pax_rate_send: 'Фиристодан',
+    pax_rate_later: 'Баъдтар',
+    pax_share: 'Мубодила',
+    pax_rate_q_order: 'Фармоиш чӣ тавр гузашт?',
+    pay_cash: 'Пули нақд',
+    pay_card: 'Корт',
+    pay_via: '— пардохт',
+    pay_card_unavailable: 'Пардохт бо корт ҳоло дастрас нест',
+    pay_hint: 'Усули пардохтро интихоб кунед',
+    pay_methods_hint: 'Усулҳои дастрас аз минтақаи шумо вобастаанд',
+    pay_open_fail: 'Саҳифаи пардохтро кушодан нашуд',
+    pay_opened: 'Саҳифаи пардохт кушода шуд',
+    pay_ok: 'Пардохт қабул шуд',
+    pay_hint_body: 'Баъди анҷоми сафар бо усули интихобшуда пардохт мекунед. Пули нақдро ба ронанда диҳед',
+    pay_gated: 'Ба наздикӣ фаъол мешавад. Ҳоло бо пули нақд пардохт кунед.',
+    payout_request: 'Дархости пардохт',
+    payout_request_ok: 'Дархост фиристода шуд',
+    payout_request_pending: 'Дархости пардохт баррасӣ мешавад',
+    payout_request_amount: 'Маблағ: {n}',
+    pending: 'Дар интизорӣ',
+    pending_msg: 'Аризаи шумо қабул шуд. Барномаро каме баъдтар аз нав кушоед',
+    pending_wait_admin: 'Агар аккаунт кушода нашавад, барномаро пӯшида, аз нав ворид шавед',
+    period_today: 'Имрӯз',
+    period_week: 'Ҳафта',
+    period_month: 'Моҳ',
+    period_weekly: 'Ҳафтаина',
+    period_monthly: 'Моҳона',
+    period_prev: 'Давраи қаблӣ',
+    period_next: 'Давраи навбатӣ',
+    period_all: 'Тамоми вақт',
+    perm_dialog_title: 'Иҷозатҳо лозиманд',
+    perm_later: 'Баъдтар',
+    perm_continue: 'Идома додан',
+    perm_bg_title: 'Ҷойгиршавӣ дар пасзамина',
+    pick_on_map: 'Интихоб аз харита',
+    pick_address_manual: 'Суроғаро дастӣ ворид кардан',
+    pick_manual_short: 'Дастӣ интихоб кардан',
+    pickup_eta_label: 'Гирифтан',
+    pickup_code_sub: 'Рамзи 4-рақамаро аз мусофир пурсед',
+    pickup_code: 'Рамзи савор шудан',
+    pickup_code_hint: 'Ин рамзро ба ронанда гӯед',
+    pickup_code_enter: 'Рамзи мусофирро ворид кунед',
+    pickup_adjust_title: 'Ҷои гирифтанро тасдиқ кунед',
+    pickup_adjust_sub: 'Харитаро ҳаракат диҳед ё суроғаро тағйир диҳед',
+    pickup_adjust_cta: 'Тасдиқ кардан',
+    pin_no_stop: 'Мошин дар ин ҷо истода наметавонад. Канори роҳро интихоб кунед',
+    pin_moved: 'Ба ҷои истгоҳи наздиктарин гузаронида шуд',
+    pin_to_start: 'Бозгашт ба нуқтаи ибтидоӣ',
+    plate_required: 'Рақами давлатиро ворид кунед',
+    plate: 'Рақами давлатӣ',
+    plate_or_name: 'Ном / идентификатор',
+    plate_invalid: 'Формати рақами давлатӣ нодуруст аст (масалан: 01 A 123 BC)',
+    promo_applied_pct: 'Тахфифи {n}% татбиқ шуд',
+    promo_hint: 'Промокод',
+    promo_apply: 'Татбиқ кардан',
+    promo_ok: 'Тахфиф',
+    promo_fail: 'Промокод татбиқ нашуд',
+    promo_applied: '✓ Тахфиф татбиқ шуд',
+    promo_title: 'Бо Vyx Plus сарфа кунед',
+    promo_subtitle: 'Тахфиф барои ҳар сафар ва хизматрасонии афзалиятнок',
+    promo_more: 'Муфассал',
+    promo_detail: 'Бо обуна ҳар сафар арзонтар мешавад ва ронанда зудтар ёфт мешавад. Шартҳоро дар саҳифаи обунаҳо бинед.',
+    promo_food_title: 'Тахфиф барои хӯрок',
+    promo_food_subtitle: 'Барои фармоиши аввалини шумо дар Vyx Хӯрок',
+    promo_food_detail: 'Барои фармоиши аввалини худ дар Vyx Хӯрок тахфиф гиред. Он дар сабад худкор татбиқ мешавад.',
+    promo_invite_title: 'Дӯстатонро даъват кунед',
+    promo_invite_subtitle: 'Ҳардуи шумо бонус мегиред',
+    promo_invite_detail: 'Рамзи даъвати худро ба дӯстатон фиристед. Вақте ки ӯ сафари аввалинашро мекунад, ҳардуи шумо бонус мегиред.',
+    promo_night_title: 'Сафарҳои шабона',
+    promo_night_subtitle: 'Нархҳои арзон дер шаб ҳам',
+    promo_night_detail: 'Шабона тарифҳои махсус амал мекунанд. Нархро пеш аз фармоиш мебинед.',
+    qual_title: 'Хизматрасониҳои иловагӣ',
+    qual_child: 'Курсии кӯдакона',
+    qual_pet: 'Ҳайвоноти хонагӣ',
+    qual_women: 'Барои занон',
+    qual_wait: 'Интизори тасдиқи маъмур',
+    qual_on: 'Тасдиқ шуд',
+    receipt_email: 'Мубодилаи чек',
+    receipt_email_ok: 'Чек барои фиристодан тайёр аст',
+    receipt: 'Чек',
+    receipt_copied: 'Чек нусхабардорӣ шуд',
+    receipt_fail: 'Чекро гирифтан нашуд',
+    recent_places: 'Суроғаҳои охирин',
+    recent_empty: 'Ҳоло суроға нест: аз ҷустуҷӯ интихоб кунед',
+    recent_no_pin: 'Ин суроға координата надорад',
+    recent_trips: 'Сафарҳои охирин',
+    ride_for_whom: 'Ин сафар барои кист?',
+    ride_for_me: 'Барои худам',
+    ride_for_other: 'Барои мусофири дигар',
+    ride_for_other_name: 'Номи мусофир',
+    ride_for_other_phone: 'Телефони мусофир',
+    ride_for_continue: 'Идома додан',
+    ride_for_name_required: 'Номро ворид кунед',
+    ride_for_phone_required: 'Рақами телефонро ворид кунед',
+    ride_check: 'Ride Check: истодани тӯлонӣ',
+    ride: 'Сафар',
+    route_pick_first: 'Аввал интихоб кунед, ки аз куҷо ва ба куҷо',
+    route: 'Хатсайр',
+    route_title: 'Хатсайр',
+    saved: 'Нигоҳ дошта шуд',
+    saved_places: 'Суроғаҳои нигоҳдошташуда',
+    saved_empty: 'Суроғаҳои нигоҳдошташуда нест',
+    schedule_sleeping: 'Сафари банақшагирифтаи шумо интизор аст',
+    schedule_wake_in: 'Ҷустуҷӯи ронанда баъди {n} дақиқа оғоз мешавад',
+    schedule_trip: 'Банақшагирифта',
+    schedule_confirmed: 'Сафар ба нақша гирифта шуд',
+    schedule_waiting: 'Интизори вақти муайяншуда',
+    schedule_pick_title: 'Вақти гирифтанро интихоб кунед',
+    schedule_pick_sub: 'Ақаллан 30 дақиқа ва ҳадди аксар 90 рӯз пеш',
+    schedule_custom: 'Санаи / вақти дигар',
+    schedule_min_10: 'Вақт бояд ақаллан 30 дақиқа баъд аз ҳозир бошад',
+    schedule_max_90: 'Вақт наметавонад аз 90 рӯз дуртар бошад',
+    search_place_hint: 'Суроға ё номи ҷой…',
+    search_empty: 'Ҷои мувофиқ ёфт нашуд: харитаро пахш кунед ё калимаи дигар нависед',
+    search_loading: 'Ҷустуҷӯ…',
+    search_error: 'Ҷустуҷӯ иҷро нашуд: интернетро санҷед ё аз нав нависед',
+    search_wait: 'То анҷоми ҷустуҷӯ',
+    searching_car: 'Мошин ҷустуҷӯ мешавад...',
+    searching_courier: 'Курйер ҷустуҷӯ мешавад...',
+    searching_empty_courier: 'Дар наздикӣ ҳоло курйер нест, ҷустуҷӯро идома медиҳем',
+    searching_cargo: 'Ронанда барои марсула ҷустуҷӯ мешавад...',
+    searching_empty_cargo: 'Дар наздикӣ ҳоло ронандаи марсула нест, ҷустуҷӯро идома медиҳем',
+    searching_empty: 'Дар наздикӣ ҳоло ронанда нест, ҷустуҷӯро идома медиҳем',
+    sent_courier: 'Ба курйер фиристода шуд',
+    sent_cargo: 'Ба ронандаи марсула фиристода шуд',
+    sent_driver: 'Ба ронанда фиристода шуд',
+    server: 'Суроғаи сервер',
+    server_offline: 'Пайваст нест. Бори дигар кӯшиш кунед',
+    server_hint_hold: 'Сервер (пахши дароз)',
+    server_version: 'Версияи сервер',
+    service: 'Хизматрасонӣ',
+    service_ride_sub: 'Сафарҳои зуд дар шаҳр',
+    service_rent_sub: 'Иҷораи мошин бо соат',
+    service_scooter: 'Самокат',
+    service_scooter_sub: 'Ба наздикӣ',
+    service_preorder: 'Пешфармоиш',
+    service_preorder_sub: 'Вақтро пешакӣ муайян кунед',
+    service_food_sub: 'Расонидан аз тарабхонаҳо',
+    service_send: 'Марсулаҳо',
+    service_send_sub: 'Фиристодан',
+    service_cargo: 'Хадамоти марсула',
+    service_cargo_sub: 'Борҳои калон ва вазнин',
+    service_flow_hint: 'Суроғаҳои гирифтан ва расониданро интихоб кунед',
+    settings: 'Танзимот',
+    settings_sub: 'Забон, мавзӯъ ва огоҳиномаҳо',
+    settings_transport: 'Нақлиёт',
+    settings_voice: 'Дастурҳои овозӣ',
+    settings_account: 'Аккаунт',
+    settings_app: 'Танзимоти барнома',
+    settings_notifications: 'Огоҳиномаҳо',
+    settings_about: 'Дар бораи мо',
+    share_link: 'Пайванди зинда',
+    share_live_ok: 'Пайванди зинда нусхабардорӣ шуд',
+    share_fail: 'Мубодила кардан нашуд',
+    share_code: 'Мубодилаи рамз',
+    sos: 'SOS',
+    sos_sent: 'SOS фиристода шуд: 112 кушода мешавад',
+    sos_confirm: 'Кӯмаки таъҷилӣ лозим аст? Ба диспетчер сигнал фиристода мешавад ва ба рақами таъҷилӣ занг зада мешавад.',
+    sos_alert_fail: 'Сигнал нарасид: ба ҳар ҳол 112 кушода мешавад',
+    st_searching: 'Ҷустуҷӯ',
+    st_accepted: 'Қабул шуд',
+    st_arriving: 'Дар роҳ',
+    st_arrived: 'Расид',
+    st_progress: 'Дар сафар',
+    st_done: 'Анҷом ёфт',
+    st_cancel: 'Бекор шуд',
+    st_searching_cargo: 'Курйер ҷустуҷӯ мешавад',
+    st_accepted_cargo: 'Қабул шуд',
+    st_arriving_cargo: 'Барои гирифтан меояд',
+    st_arrived_cargo: 'Дар ҷои гирифтан',
+    st_progress_cargo: 'Расонида мешавад',
+    st_done_cargo: 'Расонида шуд',
+    st_arrived_food: 'Курйер дар тарабхона',
+    st_progress_food: 'Курйер дар роҳ',
+    stat_desc_accept: 'Ҳиссаи фармоишҳои қабулшуда аз пешниҳодшудаҳо',
+    stat_desc_completed: 'Шумораи расониданҳои иҷрошуда',
+    stat_desc_earn: 'Даромад пас аз комиссия',
+    stat_desc_cash: 'Маблағи нақде, ки аз мизоҷон гирифта шуд',
+    stat_desc_distance: 'Масофае, ки ҳангоми расонидан тай шуд',
+    stat_desc_tips: 'Чойпулии мизоҷон',
+    stat_completed: 'Иҷро шуд',
+    stat_distance: 'Масофа',
+    stop: 'Истгоҳ',
+    stop_tap_map: 'Барои илова кардани истгоҳ харитаро пахш кунед',
+    stop_added: 'Истгоҳ',
+    stop_saved: 'Истгоҳ илова шуд',
+    support_help: 'Ба маркази тамос занг занед ё тавассути Telegram ё e-mail нависед. SOS ва чат дар вақти сафар кор мекунанд.',
+    support: 'Дастгирӣ',
+    support_sub: 'Ба саволҳои шумо ҷавоб медиҳем',
+    support_phone: 'Телефони дастгирӣ',
+    support_email: 'Навиштан тавассути e-mail',
+    tab_available: 'Дастрас',
+    tab_accepted: 'Қабулшуда',
+    tab_upcoming: 'Дарпешистода',
+    tab_active: 'Фаъол',
+    theme: 'Намуд',
+    theme_system: 'Мисли система',
+    theme_auto: 'Худкор',
+    theme_light: 'Равшан',
+    theme_dark: 'Торик',
+    trip_arrive_label: 'Расидан',
+    trip_history: 'Таърихи сафарҳо',
+    trip_copy: 'Мубодилаи сафар',
+    trip_detail: 'Тафсилоти сафар',
+    trips_progress: 'Сафарҳо: {t}',
+    trips: 'Сафарҳо',
+    trips_cap: 'Сафарҳо',
+    update_title: 'Версияи нав {v}',
+    update_tap: 'Барои навсозӣ пахш кунед',
+    update_btn: 'Навсозӣ',
+    update_downloading: 'Зеркашӣ…',
+    update_notify_title: 'Навсозӣ дастрас аст',
+    update_notify_body: 'Vyx {v} тайёр аст. Барои насб пахш кунед',
+    update_now: 'Ҳозир насб кардан',
+    update_none: 'Шумо версияи охирин доред',
+    update_available: 'Версияи нав дастрас аст!',
+    update_install_now: 'Насб кардан',
+    update_not_now: 'Ҳоло не',
+    v_foot: 'Пиёда',
+    v_foot_desc: '2 км · 2 кг · шаҳодатнома лозим нест',
+    v_bike: 'Велосипед',
+    v_bike_desc: '5 км · 10 кг · шаҳодатнома лозим нест',
+    v_moto: 'Мото',
+    v_moto_desc: '10 км · 20 кг · зуд: рақам + шаҳодатнома',
+    v_car: 'Мошин: одамон + расонидан',
+    v_car_desc: 'Бе маҳдудият · шаҳодатнома лозим аст',
+    v_cargo: 'Боркаш: бор',
+    v_cargo_desc: '500 кг+ · мебел, бор',
+    v_yengil: 'Сабук',
+    v_yengil_desc: 'Ҳуҷҷатҳо / марсулаи хурд',
+    v_ogir: 'Вазнин',
+    v_ogir_desc: 'Бори калон · 500 кг+',
+    v_kichik: 'Хурд',
+    v_kichik_desc: 'Ҳуҷҷатҳо ва ашёи майда',
+    v_orta: 'Миёна',
+    v_orta_desc: 'Сумка ё қуттии миёна',
+    v_katta: 'Калон',
+    v_katta_desc: 'Қуттии калон ё якчанд ашё',
+    vehicle_type: 'Навъи нақлиёт',
+    vehicle_pick: 'Нақлиётро интихоб кунед',
+    vehicle_pick_courier: 'Нақлиёти расониданро интихоб кунед',
+    vehicle_selected: 'Нақлиёт интихоб шуд',
+    vehicle_then_name: 'Аввал нақлиётро интихоб кунед: баъд майдони ном пайдо мешавад',
+    vehicle_required: 'Аввал навъи нақлиётро интихоб кунед',
+    vehicle_color: 'Ранги нақлиёт',
+    vehicle_year: 'Соли истеҳсол',
+    vehicle_kyc_hint: 'Ҳуҷҷатҳои нақлиётро дар бахши «Ҳуҷҷатҳо» бор кунед',
+    vyx_food_brand: 'Vyx Хӯрок',
+    vyx_send_title: 'Марсулаҳо',
+    vyx_send_sub: 'Чизе фиристодан ё гирифтан лозим аст?',
+    where_from: 'Аз куҷо',
+    where_to: 'Ба куҷо',
+    where_go: 'Ба куҷо меравем?',
+    work_profile: 'Профили корӣ',
+    work_profile_sub: 'Чекҳои алоҳида барои сафарҳои корӣ',
+    work_place: 'Кор',
+    worker_hint_foot: 'Пиёда: масофаҳои кӯтоҳ, шаҳодатнома лозим нест',
+    worker_hint_bike: 'Велосипед: то 8 км, шаҳодатнома лозим нест',
+    worker_hint_moto: 'Мотосикл: то 15 км, рақам ва шаҳодатнома лозим аст',
+    worker_hint_car: 'Мошин: масофаҳои дур, шаҳодатнома ва ҳуҷҷатҳо лозим аст',
+    worker_hint_cargo: 'Мошини боркаш: борҳои калон, шаҳодатнома ва ҳуҷҷатҳо лозим аст',
+    your_name: 'Номи шумо',
+    your_rating: 'Рейтинги шумо',
+    your_version: 'Версияи шумо',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Имтиёзҳо дар ҳар сафар',
+    zuvo_food: 'Vyx Хӯрок',
+    zuvo_class: 'Стандарт',
+    zuvo_desc: 'Содда ва зуд',
+    about_app: 'Дар бораи барнома',
+    accept: 'Қабул кардан',
+    accept_ok: 'Фармоиш қабул шуд',
+    acceptance_rate: 'Ҳиссаи қабулшудаҳо',
+    accessibility_body: 'Vyx мекӯшад, ки барои ҳама қулай бошад: матни калон, барномаҳои хониши экран ва танзимоти контраст дастгирӣ мешаванд. Агар чизе нороҳат бошад, ба хадамоти дастгирӣ нависед.',
+    achievements: 'Дастовардҳо',
+    active_order: 'Фармоиши фаъол',
+    active_trip: 'Сафари фаъол',
+    addons_title: 'Иловагӣ',
+    address: 'Суроға',
+    airport_label: 'Фурудгоҳ',
+    all_deliveries: 'Ҳамаи расониданҳо',
+    amount: 'Маблағ',
+    ann_announcements: 'Эълонҳо',
+    ann_open: 'Кушодан',
+    audio_unconfigured: 'Садо танзим нашудааст',
+    auto_accept: 'Қабули худкор',
+    auto_accept_sub: 'Пешниҳодҳои навро худкор қабул кардан',
+    back: 'Бозгашт',
+    badge_fast: 'Зудтар',
+    badge_recommended: 'Тавсия медиҳем',
+    become_driver: 'Ронанда шудан',
+    big_order_id: 'Рақами калони фармоиш',
+    calculating_price: 'Нарх ҳисоб карда мешавад...',
+    campaigns: 'Маъракаҳо',
+    change: 'Тағйир додан',
+    change_name: 'Тағйир додани ном',
+    cheap: 'Фоиданок',
+    check_update: 'Санҷиши навсозӣ',
+    choose_payment: 'Усулҳои пардохт',
+    city: 'Шаҳр',
+    city_switched: 'Шаҳр иваз шуд',
+    clear: 'Тоза кардан',
+    close: 'Пӯшидан',
+    code_attempts_left: 'Кӯшишҳои боқимонда: {n}',
+    code_wrong: 'Рамз нодуруст аст',
+    comfort: 'Комфорт',
+    comfort_desc: 'Васеътар ва бароҳаттар',
+    comm_prefs: 'Танзимоти алоқа',
+    commission: 'Комиссия',
+    connection_restored: 'Пайваст барқарор шуд',
+    consent_label: 'Ман бо сиёсати махфият ва шартҳо розӣ ҳастам',
+    continue: 'Идома додан',
+    continue_btn: 'Идома додан',
+    copied: 'Нусхабардорӣ шуд',
+    country: 'Кишвар',
+    country_city: 'Кишвар ва шаҳр',
+    currency: 'Асъор',
+    current_place: 'Ҷои ҳозира',
+    current_version: 'Версияи ҷорӣ',
+    daily_bonus_sub: '3 соат онлайн ва 5 сафар: бонус гиред',
+    daily_bonus_title: 'БОНУСИ ҲАРРӮЗА',
+    decline: 'Рад кардан',
+    deliveries_cap: 'Расониданҳо',
+    deliveries_unit: 'расонидан',
+    device_locale: 'Забони дастгоҳ',
+    discount_label: 'Тахфиф',
+    download_browser: 'Зеркашӣ дар браузер',
+    drop_eta_label: 'Фуровардан',
+    drop_place_hint: 'Ҷои фуровардан',
+    eco: 'Эко',
+    eco_desc: 'Гибридҳо ва электромобилҳо',
+    emergency_phone: 'Рақами таъҷилӣ',
+    end_work: 'Анҷоми кор',
+    enter_your_name: 'Номи худро ворид кунед',
+    error_passenger_only: 'Фармоишро танҳо аз аккаунти мусофир додан мумкин аст',
+    export_data_help: 'Барои гирифтани нусхаи маълумоти худ ба хадамоти дастгирӣ муроҷиат кунед',
+    family: 'Оила',
+    family_sub: 'Барои наздиконатон сафар фармоиш диҳед',
+    fast: 'Зуд',
+    feature_off: 'Ин функсия ҳоло хомӯш аст',
+    for_you: 'Барои шумо',
+    from: 'Аз куҷо',
+    get_benefits: 'Бонусҳои худро гиред',
+    get_otp: 'Гирифтани рамзи SMS',
+    go_offline: 'Офлайн шудан',
+    go_online: 'Онлайн шудан',
+    google_maps: 'Google Maps',
+    greeting: 'Салом',
+    gross: 'Даромади умумӣ',
+    history: 'Таърих',
+    history_empty_sub: 'Сафарҳои шумо дар ин ҷо пайдо мешаванд',
+    home_place: 'Хона',
+    hour_short: 'соат',
+    hours_progress: 'Соат: {h}',
+    inbox: 'Паёмҳои воридотӣ',
+    ip_body: 'Ном, логотип, тарҳ ва рамзи барномаи Vyx ба соҳибонашон тааллуқ доранд. Нусхабардорӣ ё паҳн кардани онҳо бе иҷозат манъ аст.',
+    item_sold_out: 'Тамом шуд',
+    km_left: 'км',
+    kmh: 'км/соат',
+    label: 'Ном',
+    lang_empty: 'Забон ёфт нашуд',
+    lang_search: 'Ҷустуҷӯи забон',
+    language: 'Забон',
+    later: 'Баъдтар',
+    later_chip: 'Баъдтар',
+    lets_go: 'Оғоз мекунем',
+    licenses: 'Литсензияҳо',
+    live_badge: 'ЗИНДА',
+    load_error: 'Бор кардан нашуд',
+    looking_nearby: 'Сафарҳои наздик ҷустуҷӯ мешаванд',
+    looking_orders: 'Фармоиш ҷустуҷӯ мешавад',
+    min: 'дақ',
+    misconduct_rate: 'Ҳиссаи қоидавайронкуниҳо',
+    moto_plate: 'Рақами мотосикл',
+    moto_plate_required: 'Рақами мотосиклро ворид кунед',
+    name: 'Ном',
+    navigate: 'Хатсайр',
+    navigation: 'Навигатсия',
+    net_earn: 'Даромади холис',
+    net_short: 'Холис',
+    new_orders: 'Фармоишҳои нав',
+    next: 'Минбаъд',
+    night: 'Тарифи шабона',
+    night_surge: 'Шаб + талаботи баланд',
+    normal_fare: 'Нархи муқаррарӣ',
+    now: 'Ҳозир',
+    off_route_prompt: 'Шумо аз хатсайр баромадед. Хатсайрро нав кунем?',
+    offline: 'Офлайн',
+    ok: 'OK',
+    open_settings: 'Кушодани танзимот',
+    open_settings_short: 'Танзимот',
+    orders: 'Фармоишҳо',
+    passenger: 'Мусофир',
+    payment: 'Пардохт',
+    payment_primary: 'Усули асосии пардохт',
+    phone: 'Рақами телефон',
+    phone_full_required: 'Рақами телефонро пурра ворид кунед',
+    place_order: 'Фармоиш додан',
+    places_count: '{n} суроға',
+    pref_off: 'Хомӯш',
+    pref_on: 'Фаъол',
+    premium: 'Бизнес',
+    premium_desc: 'Синфи олӣ',
+    preorders: 'Пешфармоишҳо',
+    privacy: 'Махфият',
+    privacy_body: 'Мо танҳо маълумоти барои хизматрасонӣ заруриро ҷамъ мекунем: рақами телефон, ҷойгиршавӣ ва таърихи сафарҳо. Маълумоти шумо ба шахсони сеюм фурӯхта намешавад.',
+    profile: 'Профил',
+    profile_saved: 'Профил нигоҳ дошта шуд',
+    promotions: 'Аксияҳо',
+    province: 'Вилоят',
+    pull_refresh: 'Барои навсозӣ ба поён кашед',
+    quick_places: 'Суроғаҳои зуд',
+    quote_confirm_new: 'Тасдиқи нархи нав',
+    quote_stale_body: 'Нарх тағйир ёфт. Пешниҳоди навро тасдиқ кунед.',
+    rate_fail: 'Баҳо фиристода нашуд. Бори дигар кӯшиш кунед',
+    rate_trip: 'Ба сафар баҳо диҳед',
+    rebook: 'Аз нав фармоиш додан',
+    recommended: 'Тавсия медиҳем',
+    refer_friend: 'Дӯстатонро даъват кунед',
+    rent: 'Иҷора',
+    resend: 'Аз нав фиристодани рамз',
+    resend_in: 'Аз нав фиристодан',
+    reserved: 'Банд',
+    retry: 'Такрор кардан',
+    reviews: 'баҳо',
+    safety: 'Бехатарӣ',
+    same_place: 'Тарабхона ва суроғаи расонидан хеле наздиканд',
+    save: 'Нигоҳ доштан',
+    scooter_empty_stations: 'Дар наздикӣ самокат нест',
+    scooter_soon_body: 'Иҷораи самокат ба наздикӣ дар шаҳри шумо оғоз мешавад.',
+    score_last_n: 'Аз рӯи {n} сафари охир',
+    seat_person: '👤',
+    seats_label: 'Ҷойҳо',
+    sec: 'с',
+    security: 'Амният',
+    security_sub: 'Воридшавӣ ва дастгоҳҳо',
+    see_all: 'Ҳамаро дидан',
+    see_history: 'Дидани таърих',
+    select_zuvo: 'Интихоби Vyx',
+    send_btn: 'Фиристодан',
+    sending: 'Фиристода мешавад...',
+    services: 'Хизматрасониҳо',
+    session_expired: 'Мӯҳлати сеанс гузашт, аз нав ворид шавед',
+    silver_tier: 'Нуқра',
+    skip: 'Гузаронидан',
+    smart_tips: 'Маслиҳатҳои оқилона',
+    smart_tips_sub: 'Ҳангоми кор маслиҳатҳои муфидро нишон додан',
+    something_wrong: 'Чизе нодуруст шуд',
+    soon: 'Ба наздикӣ',
+    soon_short: 'Ба наздикӣ',
+    splash_tag: 'Сафар · Хӯрок · Марсула',
+    start_work: 'Оғози кор',
+    stats_empty: 'Ҳоло маълумот нест',
+    status: 'Ҳолат',
+    stops_allowed: 'Истгоҳ илова кардан мумкин аст',
+    stops_max: 'То 3 истгоҳ',
+    sub_buy: 'Обуна шудан',
+    sub_mock_ok: 'Обунаҳо баъдтар фаъол мешаванд. Промокодҳо аллакай кор мекунанд.',
+    surge: 'Талаботи баланд',
+    tap_to_copy: 'Барои нусхабардории рамз пахш кунед',
+    telegram: 'Telegram',
+    terms: 'Шартҳои хизматрасонӣ',
+    terms_body: 'Бо истифодаи Vyx шумо бо шартҳои хизматрасонӣ розӣ мешавед: фармоишҳо, пардохтҳо ва бекоркунӣ мувофиқи қоидаҳои дар барнома нишондодашуда амал мекунанд.',
+    test_open: 'Кушодан барои санҷиш',
+    thanks: 'Ташаккур!',
+    tip_label: 'Чойпулӣ',
+    today_short: 'имрӯз',
+    transport_type: 'Навъи нақлиёт',
+    user_fallback: 'Корбар',
+    waiting_approval: 'Интизори тасдиқ',
+    weather_price_note: 'Аз сабаби обу ҳаво нарх каме баландтар аст',
+    welcome: 'Ба Vyx хуш омадед',
+    withdraw: 'Баровардан',
+    withdraw_gated: 'Баровардани маблағ ба наздикӣ дастрас мешавад. Ҳоло даромад ҳамчун пули нақд ҳисоб мешавад',
+    xl: 'XL',
+    xl_desc: '6 ҷой',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ҳа',
+    you_online: 'Шумо онлайн ҳастед',
   },
   supplement: {
-    add_card_sub: 'Link an Uzcard, Humo, Visa or Mastercard card', // untranslated
-    av_camera: 'Camera', // untranslated
-    av_gallery: 'Gallery', // untranslated
-    av_open_fail: 'Could not open image', // untranslated
-    av_perm: 'Camera/photos permission required. Allow Vyx in Settings.', // untranslated
-    av_remove: 'Remove photo', // untranslated
-    av_removed: 'Photo removed', // untranslated
-    av_saved: 'Photo saved', // untranslated
-    available_preorders: 'Available pre-orders', // untranslated
-    available_preorders_count: '{n} available', // untranslated
-    available_preorders_empty: 'No pre-orders yet', // untranslated
-    bonus_no_active: 'No active bonuses', // untranslated
-    bonus_no_done: 'No completed bonuses', // untranslated
-    bonus_tab_active: 'Active', // untranslated
-    bonus_tab_done: 'Completed', // untranslated
-    bonus_eligible: 'Bonus earned', // untranslated
-    bonus_in_progress: 'In progress', // untranslated
-    bonus_payout_note: 'Bonuses are paid out in cash.', // untranslated
-    cancel_r_driver_asked: 'Driver asked me to cancel', // untranslated
-    cancel_r_better: 'Found a better option', // untranslated
-    cancel_r_offapp: 'Driver asked to pay outside the app', // untranslated
-    cancel_r_price: 'Price disagreement with the driver', // untranslated
-    cancel_r_long: 'Long pickup time', // untranslated
-    cancel_r_not_moving: 'Driver is not getting closer', // untranslated
-    cargo_weight_pick: 'Parcel size', // untranslated
-    cargo_what_hint: 'Parcel description (documents, package…)', // untranslated
-    cargo_action_send: 'Send', // untranslated
-    cargo_action_receive: 'Receive', // untranslated
-    cargo_send: 'Send a parcel', // untranslated
-    cargo_send_sub: 'Send a parcel', // untranslated
-    cargo_receive: 'Receive a parcel', // untranslated
-    cargo_receive_sub: 'Receive a parcel', // untranslated
-    cargo_receive_code: 'Receiving code', // untranslated
-    cargo_receive_code_hint: 'Enter the code the sender gave you', // untranslated
-    cargo_receive_code_btn: 'Find', // untranslated
-    cargo_receive_code_miss: 'Code not found', // untranslated
-    cargo_incoming_title: 'Sent to you', // untranslated
-    cargo_incoming_empty: 'No new parcels yet', // untranslated
-    cargo_incoming_open: 'Track', // untranslated
-    cargo_choose_role: 'Parcels', // untranslated
-    cargo_choose_sub: 'Send or receive a parcel', // untranslated
-    cargo_from_hint: 'Where to pick up the parcel', // untranslated
-    cargo_to_hint: 'Delivery address', // untranslated
-    cargo_receiver_title: 'Recipient', // untranslated
-    cargo_receiver_name: 'Recipient’s name', // untranslated
-    cargo_receiver_phone: 'Recipient’s phone', // untranslated
-    cargo_receiver_name_err: 'Enter the recipient’s name (2–60 characters)', // untranslated
-    cargo_receiver_phone_err: 'Invalid phone number', // untranslated
-    cargo_screen_title: 'Vyx Parcels', // untranslated
-    cargo_price_pending: 'Price after the address', // untranslated
-    cargo_photo: 'Parcel photo', // untranslated
-    cargo_photo_add: 'Add photo', // untranslated
-    cargo_photo_change: 'Change photo', // untranslated
-    cargo_photo_optional: 'optional', // untranslated
-    cargo_receive_from_hint: 'Sender’s address', // untranslated
-    cargo_receive_to_hint: 'Your address', // untranslated
-    delivery_row: 'Delivery', // untranslated
-    ext_oss_licenses: 'Open-source licences', // untranslated
-    ext_no_jobs_yet: 'No open positions yet', // untranslated
-    ext_surge_highest: 'Highest: ×{n}', // untranslated
-    ext_surge_hint: 'Zones appear here when demand rises', // untranslated
-    ext_try_later: 'Try again later', // untranslated
-    ext_weather_none: 'No weather data yet', // untranslated
-    faq_pay: 'How can I pay?', // untranslated
-    faq_trip: 'How do I order a trip?', // untranslated
-    faq_docs: 'Which documents are needed?', // untranslated
-    faq_account: 'How do I manage my account?', // untranslated
-    faq_pay_body: 'You can pay in cash, by card or with Payme and Click. Choose the method before you order.', // untranslated
-    faq_trip_body: 'Enter the address, choose a class and tap Order. Once a driver is found, you can follow them on the map.', // untranslated
-    faq_docs_body: 'Drivers need a passport, a driving licence, a vehicle registration and a selfie. Upload them in the app.', // untranslated
-    faq_account_body: 'Change your name, photo and language under Profile. To delete your account, send a request from the Privacy page.', // untranslated
-    fleet_join_title: 'Join a fleet', // untranslated
-    fleet_join_menu_sub: 'Apply with a fleet code', // untranslated
-    fleet_join_hint: 'Enter the code the fleet gave you', // untranslated
-    fleet_join_code: 'Fleet code', // untranslated
-    fleet_join_submit: 'Send request', // untranslated
-    fleet_join_pending: 'Request sent: wait for the fleet’s approval', // untranslated
-    fleet_join_pending_sub: 'The fleet’s name will appear here after approval', // untranslated
-    fleet_join_approved: 'You’re a member of a fleet', // untranslated
-    fleet_join_bad_code: 'The fleet code is wrong', // untranslated
-    fleet_join_other_fleet: 'You’re already in another fleet', // untranslated
-    fleet_join_pending_exists: 'You already have a pending request', // untranslated
-    fleet_join_error: 'An error occurred', // untranslated
-    fleet_role_title: 'Partner', // untranslated
-    fleet_role_sub: 'Manage your fleet', // untranslated
-    fleet_login_title: 'Partner sign-in', // untranslated
-    fleet_login_id: 'Fleet ID', // untranslated
-    fleet_login_pin: 'PIN', // untranslated
-    fleet_login_btn: 'Sign in', // untranslated
-    fleet_home_title: 'Home', // untranslated
-    fleet_today_income: 'Today’s income', // untranslated
-    fleet_online_drivers: 'Drivers online', // untranslated
-    fleet_active_trips: 'Active trips', // untranslated
-    fleet_trips_today: 'Trips today', // untranslated
-    fleet_days_left: '{n} days left', // untranslated
-    fleet_doc_today: 'Expires today', // untranslated
-    fleet_doc_expired: 'Expired', // untranslated
-    fleet_drivers_title: 'Drivers', // untranslated
-    fleet_status_online: 'Online', // untranslated
-    fleet_status_trip: 'On a trip', // untranslated
-    fleet_status_offline: 'Offline', // untranslated
-    fleet_status_blocked: 'Blocked', // untranslated
-    fleet_search: 'Search', // untranslated
-    fleet_rating: 'Rating', // untranslated
-    fleet_driver_card: 'Driver', // untranslated
-    fleet_docs: 'Documents', // untranslated
-    fleet_car: 'Car', // untranslated
-    fleet_income: 'Income', // untranslated
-    fleet_trip_history: 'Trip history', // untranslated
-    fleet_add_driver: 'Add driver', // untranslated
-    fleet_invite_link: 'Invite code', // untranslated
-    fleet_invite_phone: 'Phone number', // untranslated
-    fleet_send_invite: 'Send invite', // untranslated
-    fleet_vehicles: 'Vehicles', // untranslated
-    fleet_add_vehicle: 'Add vehicle', // untranslated
-    fleet_plate: 'Plate', // untranslated
-    fleet_model: 'Model', // untranslated
-    fleet_color: 'Colour', // untranslated
-    fleet_year: 'Year', // untranslated
-    fleet_class: 'Class', // untranslated
-    fleet_class_economy: 'Economy', // untranslated
-    fleet_class_comfort: 'Comfort', // untranslated
-    fleet_class_business: 'Business', // untranslated
-    fleet_assign: 'Assign', // untranslated
-    fleet_assign_title: 'Assign vehicle', // untranslated
-    fleet_live_map: 'Live map', // untranslated
-    fleet_map_free: 'Free', // untranslated
-    fleet_map_trip: 'On a trip', // untranslated
-    fleet_map_offline: 'Offline', // untranslated
-    fleet_report: 'Income report', // untranslated
-    fleet_day: 'Day', // untranslated
-    fleet_week: 'Week', // untranslated
-    fleet_month: 'Month', // untranslated
-    fleet_commission: 'Commission', // untranslated
-    fleet_net: 'Net income', // untranslated
-    fleet_payouts: 'Payouts', // untranslated
-    fleet_paid: 'Paid', // untranslated
-    fleet_due: 'Due', // untranslated
-    fleet_payout_readonly: 'For display only. No real payment is made.', // untranslated
-    fleet_doc_reminders: 'Document expiry', // untranslated
-    fleet_license: 'Licence', // untranslated
-    fleet_insurance: 'Insurance', // untranslated
-    fleet_inspection: 'Inspection', // untranslated
-    fleet_settings: 'Settings', // untranslated
-    fleet_profile: 'Fleet profile', // untranslated
-    fleet_company: 'Company', // untranslated
-    fleet_owner: 'Owner', // untranslated
-    fleet_pin_change: 'Change PIN', // untranslated
-    fleet_empty: 'No data yet', // untranslated
-    fleet_empty_drivers_sub: 'Send the invite code to add a driver', // untranslated
-    fleet_empty_vehicles_sub: 'Tap + to add a vehicle', // untranslated
-    fleet_empty_payouts_sub: 'No payouts in the selected period', // untranslated
-    fleet_empty_docs_sub: 'No documents close to expiry', // untranslated
-    fleet_login_sub: 'Enter your fleet ID and PIN', // untranslated
-    fleet_error: 'Couldn’t load the data', // untranslated
-    fleet_save: 'Save', // untranslated
-    fleet_menu: 'Sections', // untranslated
-    fleet_vyx_food: 'Fleet: Vyx Food · {v}', // untranslated
-    food_delivery_code_hint: 'Tell this code to the courier on delivery', // untranslated
-    help_recent_orders: 'Recent orders', // untranslated
-    help_contact_agent: 'Contact an agent', // untranslated
-    help_articles: 'Help articles', // untranslated
-    help_tickets: 'Requests', // untranslated
-    help_tickets_sub: 'Inbox and support conversations', // untranslated
-    help_article_pay: 'Payments and balance', // untranslated
-    help_article_pay_body: 'Your income reaches your account once deliveries are completed. Withdrawing from the balance opens soon.', // untranslated
-    help_article_cancel: 'Cancelling an order', // untranslated
-    help_article_cancel_body: 'Cancelling an accepted order may affect your rating. State the reason clearly.', // untranslated
-    help_article_safety: 'Safety', // untranslated
-    help_article_safety_body: 'In an emergency, use the SOS button or call support.', // untranslated
-    hum_404: 'This action isn’t available yet. Update the app and try again.', // untranslated
-    hum_denied: 'Access denied. Please log in again.', // untranslated
-    hum_no_conn: 'No connection. Try again', // untranslated
-    hum_runtime: 'Something went wrong. Please try again', // untranslated
-    hum_timeout: 'Server did not respond. Try again later.', // untranslated
-    hum_unknown: 'Unknown error', // untranslated
-    ice_contact: 'Trusted contact', // untranslated
-    ice_contact_sub: 'Besides SOS: the phone of a family member or friend', // untranslated
-    ice_name: 'Name', // untranslated
-    ice_phone: 'Phone', // untranslated
-    ice_call: 'Call your trusted contact', // untranslated
-    inb_messages: 'Messages', // untranslated
-    inb_notifications: 'Notifications', // untranslated
-    inb_search: 'Search', // untranslated
-    inb_all: 'All', // untranslated
-    inb_rides: 'Rides', // untranslated
-    inb_food: 'Food', // untranslated
-    inb_support: 'Support', // untranslated
-    inb_news: 'Announcements', // untranslated
-    inb_vyx_support: 'Vyx Support', // untranslated
-    kyc_help_body: 'If you have questions about documents, write to or call our support team', // untranslated
-    mode_courier: 'Courier mode', // untranslated
-    mode_driver: 'Driver mode', // untranslated
-    mode_passenger: 'Passenger mode', // untranslated
-    ntf_notifications: 'Notifications', // untranslated
-    ntf_mark_all: 'Mark as read', // untranslated
-    ntf_all: 'All', // untranslated
-    ntf_ride: 'Trips', // untranslated
-    ntf_pay: 'Payments', // untranslated
-    ntf_promo: 'Promo', // untranslated
-    ntf_chat: 'Chat', // untranslated
-    ntf_system: 'System', // untranslated
-    perm_dialog_body: 'Allow location, notifications, and camera to work online.', // untranslated
-    perm_bg_body: 'While online, location must work in the background for trips and offers. Please allow.', // untranslated
-    pvp_account: 'Account', // untranslated
-    pvp_enjoy_safe_easy_rides: 'Enjoy safe, easy rides', // untranslated
-    pvp_verify_identity: 'Verify your identity', // untranslated
-    pvp_profile: 'Profile', // untranslated
-    pvp_payment: 'Payment', // untranslated
-    pvp_messages: 'Messages', // untranslated
-    pvp_help: 'Help', // untranslated
-    pvp_safety: 'Safety', // untranslated
-    pvp_favorite_addresses: 'Favourite addresses', // untranslated
-    pvp_settings: 'Settings', // untranslated
-    pvp_unlock_exclusive_privileges: 'Unlock exclusive privileges', // untranslated
-    pvp_vyx_food_delivery: 'Vyx Food delivery', // untranslated
-    pvp_fast_delivery_of_your: 'Fast delivery of your favourite dishes', // untranslated
-    pvp_subscriptions: 'Subscriptions', // untranslated
-    pvp_promotions: 'Promotions', // untranslated
-    pvp_promo_codes_and_discounts: 'Promo codes and discounts', // untranslated
-    pvp_earn_with_vyx: 'Earn with Vyx', // untranslated
-    pvp_new_vyx_version_available: 'A new version of Vyx is available', // untranslated
-    pvp_update_the_app_to: 'Update the app to get new features and fixes', // untranslated
-    pvp_update: 'Update', // untranslated
-    pvp_profile_photo: 'Profile photo', // untranslated
-    pvp_change: 'Change', // untranslated
-    pvp_camera_or_gallery: 'Camera or gallery', // untranslated
-    pvp_notifications_and_newsletters: 'Notifications and newsletters', // untranslated
-    pvp_personal_recommendations_for_trips: 'Personal recommendations for trips', // untranslated
-    pvp_language: 'Language', // untranslated
-    pvp_privacy: 'Privacy', // untranslated
-    pvp_manage_data_and_access: 'Manage data and access', // untranslated
-    pvp_login_and_security: 'Sign-in and security', // untranslated
-    pvp_passkeys_and_verification: 'Passkeys and verification', // untranslated
-    pvp_documents: 'Documents', // untranslated
-    pvp_more: 'More', // untranslated
-    pvp_map_news_legal: 'Map, news, legal', // untranslated
-    pvp_log_out: 'Log out', // untranslated
-    pvp_choose_language: 'Choose a language', // untranslated
-    pvp_search_language: 'Search languages', // untranslated
-    pvp_your_personal_data: 'Your personal data', // untranslated
-    pvp_download_a_copy_of: 'Download a copy of your data', // untranslated
-    pvp_support: 'Support', // untranslated
-    pvp_delete_account: 'Delete account', // untranslated
-    pvp_submit_request: 'Submit request', // untranslated
-    pvp_accessibility_commitments: 'Accessibility commitments', // untranslated
-    pvp_terms_of_use: 'Terms of use', // untranslated
-    pvp_intellectual_property_rights: 'Intellectual property rights', // untranslated
-    pvp_privacy_policy: 'Privacy policy', // untranslated
-    pvp_passkeys: 'Passkeys', // untranslated
-    pvp_set_up_passkey: 'Set up a passkey', // untranslated
-    pvp_passkeys_are_a_fast: 'Passkeys are a fast and secure way to sign in without a password', // untranslated
-    pvp_twostep_verification: 'Two-step verification', // untranslated
-    pvp_soon: 'Soon', // untranslated
-    pvp_adds_protection_via_email: 'Adds extra protection to your account via e-mail', // untranslated
-    pvp_other_login_options: 'Other sign-in options', // untranslated
-    pvp_linking_social_profiles_lets: 'Linking a social profile lets you sign in with one tap', // untranslated
-    pvp_drivers_only_see_your: 'Drivers only see your photo at pickup', // untranslated
-    pvp_name: 'Name', // untranslated
-    pvp_phone_number: 'Phone number', // untranslated
-    pvp_not_set: 'Not set', // untranslated
-    pvp_confirmed: 'Confirmed', // untranslated
-    pvp_identity: 'Identity', // untranslated
-    pvp_not_confirmed: 'Not confirmed', // untranslated
-    pvp_verify: 'Verify', // untranslated
-    pvp_exclusive_perks_priority_support: 'Exclusive perks, priority support and more comfort', // untranslated
-    pvp_coming_soon: 'Coming soon', // untranslated
-    pvp_subscription_details_and_pricing: 'Subscription details and pricing will be announced at launch', // untranslated
-    pvp_valid_24_h: 'Valid for 24 hours', // untranslated
-    pvp_value: 'Good value', // untranslated
-    pvp_pay_in_advance_for: 'Pay for minutes in advance: unlocking is free with a subscription', // untranslated
-    pvp_could_not_load_plans: 'Plans didn’t load. Try again', // untranslated
-    pvp_earn_on_your_schedule: 'Earn on your own schedule', // untranslated
-    pvp_become_a_vyx_driverpartner: 'Become a Vyx driver-partner', // untranslated
-    pvp_become_a_vyx_food: 'Become a Vyx Food courier', // untranslated
-    pvp_could_not_load: 'Couldn’t load', // untranslated
-    pvp_retry: 'Retry', // untranslated
-    pvp_no_promotions_yet: 'No promotions yet', // untranslated
-    pvp_first_ride_only: 'First ride only', // untranslated
-    pvp_night_rides: 'Night rides', // untranslated
-    pvp_one_time: 'One-time', // untranslated
-    pvp_copied: '{code} copied', // untranslated
-    pvp_minutes: '{n} minutes', // untranslated
-    pvp_pct_off: '{n}% off', // untranslated
-    pvp_valid_days: 'Valid for {n} days', // untranslated
-    pvp_worker_leave: 'To sign in as a worker, your passenger session will end. Continue?', // untranslated
-    rating_compliments_empty: 'No compliments yet', // untranslated
-    rating_breakdown_hint: 'Star distribution over the last 50 trips.', // untranslated
-    rating_disliked: 'What customers disliked', // untranslated
-    rating_liked: 'What customers liked', // untranslated
-    rating_reasons_empty: 'No reasons yet', // untranslated
-    rating_dynamics: 'Rating trend', // untranslated
-    rating_compliments: 'Compliments', // untranslated
-    rating_last_n: 'Last {n} trips', // untranslated
-    rating_dispute: 'Dispute the rating', // untranslated
-    rating_dispute_hint: 'Short reason (optional)', // untranslated
-    rating_dispute_ok: 'Dispute sent', // untranslated
-    rating: 'Rating', // untranslated
-    rg_car_s: 'Comfortable and fast', // untranslated
-    rg_car_t: 'Car ride', // untranslated
-    rg_continue: 'Continue', // untranslated
-    rg_driver_s: 'Go online and earn', // untranslated
-    rg_driver_t: 'Driver', // untranslated
-    rg_fcour_s: 'Walk · Bike · Moto · Car', // untranslated
-    rg_fcour_t: 'Food delivery', // untranslated
-    rg_food_s: 'Order from restaurants fast', // untranslated
-    rg_food_t: 'Food order', // untranslated
-    rg_footer: 'Every choice you make matters to us', // untranslated
-    rg_parcel_s: 'Light · Heavy', // untranslated
-    rg_parcel_t: 'Parcel service', // untranslated
-    rg_sub: 'Pick the best option for you and continue', // untranslated
-    rg_title: 'Choose your path', // untranslated
-    settings_more: 'More', // untranslated
-    wd_short_1: 'Mon', // untranslated
-    wd_short_2: 'Tue', // untranslated
-    wd_short_3: 'Wed', // untranslated
-    wd_short_4: 'Thu', // untranslated
-    wd_short_5: 'Fri', // untranslated
-    wd_short_6: 'Sat', // untranslated
-    wd_short_7: 'Sun', // untranslated
-    personal_trip: 'Personal trip', // untranslated
+    add_card_sub: 'Корти Uzcard, Humo, Visa ё Mastercard-ро пайваст кунед',
+    av_camera: 'Камера',
+    av_gallery: 'Галерея',
+    av_open_fail: 'Тасвирро кушодан нашуд',
+    av_perm: 'Ба камера ва аксҳо иҷозат лозим аст. Дар танзимот ба Vyx иҷозат диҳед.',
+    av_remove: 'Нест кардани акс',
+    av_removed: 'Акс нест карда шуд',
+    av_saved: 'Акс нигоҳ дошта шуд',
+    available_preorders: 'Пешфармоишҳои дастрас',
+    available_preorders_count: '{n} дастрас',
+    available_preorders_empty: 'Ҳоло пешфармоиш нест',
+    bonus_no_active: 'Бонусҳои фаъол нестанд',
+    bonus_no_done: 'Бонусҳои анҷомёфта нестанд',
+    bonus_tab_active: 'Фаъол',
+    bonus_tab_done: 'Анҷомёфта',
+    bonus_eligible: 'Бонус ба даст омад',
+    bonus_in_progress: 'Дар ҷараён',
+    bonus_payout_note: 'Бонусҳо бо пули нақд пардохт мешаванд.',
+    cancel_r_driver_asked: 'Ронанда хоҳиш кард, ки бекор кунам',
+    cancel_r_better: 'Варианти беҳтар ёфтам',
+    cancel_r_offapp: 'Ронанда пардохтро берун аз барнома талаб кард',
+    cancel_r_price: 'Бо ронанда дар бораи нарх ба мувофиқа нарасидем',
+    cancel_r_long: 'Вақти гирифтан хеле дароз аст',
+    cancel_r_not_moving: 'Ронанда наздик намешавад',
+    cargo_weight_pick: 'Андозаи марсула',
+    cargo_what_hint: 'Тавсифи марсула (ҳуҷҷатҳо, баста…)',
+    cargo_action_send: 'Фиристодан',
+    cargo_action_receive: 'Гирифтан',
+    cargo_send: 'Фиристодани марсула',
+    cargo_send_sub: 'Фиристодани марсула',
+    cargo_receive: 'Гирифтани марсула',
+    cargo_receive_sub: 'Гирифтани марсула',
+    cargo_receive_code: 'Рамзи гирифтан',
+    cargo_receive_code_hint: 'Рамзеро, ки фиристанда дод, ворид кунед',
+    cargo_receive_code_btn: 'Ёфтан',
+    cargo_receive_code_miss: 'Рамз ёфт нашуд',
+    cargo_incoming_title: 'Ба шумо фиристода шудааст',
+    cargo_incoming_empty: 'Ҳоло марсулаи нав нест',
+    cargo_incoming_open: 'Пайгирӣ',
+    cargo_choose_role: 'Марсулаҳо',
+    cargo_choose_sub: 'Фиристодан ё гирифтани марсула',
+    cargo_from_hint: 'Марсуларо аз куҷо гирифтан лозим',
+    cargo_to_hint: 'Суроғаи расонидан',
+    cargo_receiver_title: 'Гиранда',
+    cargo_receiver_name: 'Номи гиранда',
+    cargo_receiver_phone: 'Телефони гиранда',
+    cargo_receiver_name_err: 'Номи гирандаро ворид кунед (2–60 аломат)',
+    cargo_receiver_phone_err: 'Рақами телефон нодуруст аст',
+    cargo_screen_title: 'Vyx Марсула',
+    cargo_price_pending: 'Нарх баъди суроға',
+    cargo_photo: 'Акси марсула',
+    cargo_photo_add: 'Илова кардани акс',
+    cargo_photo_change: 'Иваз кардани акс',
+    cargo_photo_optional: 'ихтиёрӣ',
+    cargo_receive_from_hint: 'Суроғаи фиристанда',
+    cargo_receive_to_hint: 'Суроғаи шумо',
+    delivery_row: 'Расонидан',
+    ext_oss_licenses: 'Литсензияҳои нармафзори кушода',
+    ext_no_jobs_yet: 'Ҳоло ҷойи кори холӣ нест',
+    ext_surge_highest: 'Баландтарин: ×{n}',
+    ext_surge_hint: 'Вақте талабот меафзояд, минтақаҳо дар ин ҷо пайдо мешаванд',
+    ext_try_later: 'Баъдтар бори дигар кӯшиш кунед',
+    ext_weather_none: 'Ҳоло маълумоти обу ҳаво нест',
+    faq_pay: 'Чӣ тавр пардохт кардан мумкин аст?',
+    faq_trip: 'Чӣ тавр сафар фармоиш диҳам?',
+    faq_docs: 'Кадом ҳуҷҷатҳо лозиманд?',
+    faq_account: 'Аккаунтро чӣ тавр идора кунам?',
+    faq_pay_body: 'Бо пули нақд, корт ё тавассути Payme ва Click пардохт кардан мумкин аст. Усулро пеш аз фармоиш интихоб кунед.',
+    faq_trip_body: 'Суроғаро ворид кунед, тарифро интихоб кунед ва «Фармоиш додан»-ро пахш кунед. Вақте ронанда ёфт шавад, ӯро дар харита пайгирӣ карда метавонед.',
+    faq_docs_body: 'Ронандагонро шиноснома, шаҳодатномаи ронандагӣ, шаҳодатномаи бақайдгирии нақлиёт ва селфи лозим аст. Онҳоро дар барнома бор кунед.',
+    faq_account_body: 'Ном, акс ва забонро дар бахши «Профил» тағйир диҳед. Барои нест кардани аккаунт аз саҳифаи «Махфият» дархост фиристед.',
+    fleet_join_title: 'Ҳамроҳ шудан ба автопарк',
+    fleet_join_menu_sub: 'Ариза бо рамзи автопарк',
+    fleet_join_hint: 'Рамзеро, ки автопарк дод, ворид кунед',
+    fleet_join_code: 'Рамзи автопарк',
+    fleet_join_submit: 'Фиристодани ариза',
+    fleet_join_pending: 'Ариза фиристода шуд: тасдиқи автопаркро интизор шавед',
+    fleet_join_pending_sub: 'Номи автопарк баъди тасдиқ дар ин ҷо пайдо мешавад',
+    fleet_join_approved: 'Шумо узви автопарк ҳастед',
+    fleet_join_bad_code: 'Рамзи автопарк нодуруст аст',
+    fleet_join_other_fleet: 'Шумо аллакай узви автопарки дигар ҳастед',
+    fleet_join_pending_exists: 'Шумо аллакай аризаи дар баррасӣ доред',
+    fleet_join_error: 'Хатогӣ рух дод',
+    fleet_role_title: 'Шарик',
+    fleet_role_sub: 'Автопарки худро идора кунед',
+    fleet_login_title: 'Воридшавӣ барои шарикон',
+    fleet_login_id: 'ID-и автопарк',
+    fleet_login_pin: 'PIN',
+    fleet_login_btn: 'Ворид шудан',
+    fleet_home_title: 'Асосӣ',
+    fleet_today_income: 'Даромади имрӯза',
+    fleet_online_drivers: 'Ронандагони онлайн',
+    fleet_active_trips: 'Сафарҳои фаъол',
+    fleet_trips_today: 'Сафарҳои имрӯза',
+    fleet_days_left: '{n} рӯз монд',
+    fleet_doc_today: 'Имрӯз тамом мешавад',
+    fleet_doc_expired: 'Мӯҳлаташ гузаштааст',
+    fleet_drivers_title: 'Ронандагон',
+    fleet_status_online: 'Онлайн',
+    fleet_status_trip: 'Дар сафар',
+    fleet_status_offline: 'Офлайн',
+    fleet_status_blocked: 'Манъшуда',
+    fleet_search: 'Ҷустуҷӯ',
+    fleet_rating: 'Рейтинг',
+    fleet_driver_card: 'Ронанда',
+    fleet_docs: 'Ҳуҷҷатҳо',
+    fleet_car: 'Мошин',
+    fleet_income: 'Даромад',
+    fleet_trip_history: 'Таърихи сафарҳо',
+    fleet_add_driver: 'Илова кардани ронанда',
+    fleet_invite_link: 'Рамзи даъват',
+    fleet_invite_phone: 'Рақами телефон',
+    fleet_send_invite: 'Фиристодани даъват',
+    fleet_vehicles: 'Мошинҳо',
+    fleet_add_vehicle: 'Илова кардани мошин',
+    fleet_plate: 'Рақам',
+    fleet_model: 'Модел',
+    fleet_color: 'Ранг',
+    fleet_year: 'Сол',
+    fleet_class: 'Тариф',
+    fleet_class_economy: 'Эконом',
+    fleet_class_comfort: 'Комфорт',
+    fleet_class_business: 'Бизнес',
+    fleet_assign: 'Вобаста кардан',
+    fleet_assign_title: 'Вобаста кардани мошин',
+    fleet_live_map: 'Харитаи зинда',
+    fleet_map_free: 'Холӣ',
+    fleet_map_trip: 'Дар сафар',
+    fleet_map_offline: 'Офлайн',
+    fleet_report: 'Ҳисоботи даромад',
+    fleet_day: 'Рӯз',
+    fleet_week: 'Ҳафта',
+    fleet_month: 'Моҳ',
+    fleet_commission: 'Комиссия',
+    fleet_net: 'Даромади холис',
+    fleet_payouts: 'Пардохтҳо',
+    fleet_paid: 'Пардохт шуд',
+    fleet_due: 'Бояд пардохт шавад',
+    fleet_payout_readonly: 'Танҳо барои намоиш. Пардохти воқеӣ анҷом дода намешавад.',
+    fleet_doc_reminders: 'Мӯҳлати ҳуҷҷатҳо',
+    fleet_license: 'Литсензия',
+    fleet_insurance: 'Суғурта',
+    fleet_inspection: 'Муоинаи техникӣ',
+    fleet_settings: 'Танзимот',
+    fleet_profile: 'Профили автопарк',
+    fleet_company: 'Ширкат',
+    fleet_owner: 'Соҳиб',
+    fleet_pin_change: 'Иваз кардани PIN',
+    fleet_empty: 'Ҳоло маълумот нест',
+    fleet_empty_drivers_sub: 'Барои илова кардани ронанда рамзи даъватро фиристед',
+    fleet_empty_vehicles_sub: 'Барои илова кардани мошин тугмаи «+»-ро пахш кунед',
+    fleet_empty_payouts_sub: 'Дар давраи интихобшуда пардохт нест',
+    fleet_empty_docs_sub: 'Ҳуҷҷате, ки мӯҳлаташ наздик аст, нест',
+    fleet_login_sub: 'ID-и автопарк ва рамзи PIN-ро ворид кунед',
+    fleet_error: 'Маълумотро бор кардан нашуд',
+    fleet_save: 'Нигоҳ доштан',
+    fleet_menu: 'Бахшҳо',
+    fleet_vyx_food: 'Автопарк: Vyx Хӯрок · {v}',
+    food_delivery_code_hint: 'Ҳангоми расонидан ин рамзро ба курйер гӯед',
+    help_recent_orders: 'Фармоишҳои охирин',
+    help_contact_agent: 'Тамос бо оператор',
+    help_articles: 'Мақолаҳои маълумотӣ',
+    help_tickets: 'Муроҷиатҳо',
+    help_tickets_sub: 'Паёмҳои воридотӣ ва мукотиба бо дастгирӣ',
+    help_article_pay: 'Пардохт ва баланс',
+    help_article_pay_body: 'Даромад пас аз анҷоми расониданҳо ба ҳисоби шумо ворид мешавад. Баровардани маблағ аз баланс ба наздикӣ дастрас мешавад.',
+    help_article_cancel: 'Бекор кардани фармоиш',
+    help_article_cancel_body: 'Бекор кардани фармоиши қабулшуда метавонад ба рейтинг таъсир расонад. Сабабро дақиқ нишон диҳед.',
+    help_article_safety: 'Бехатарӣ',
+    help_article_safety_body: 'Дар ҳолати фавқулода тугмаи SOS-ро пахш кунед ё ба дастгирӣ занг занед.',
+    hum_404: 'Ин амал ҳоло дастрас нест. Барномаро нав карда, бори дигар кӯшиш кунед.',
+    hum_denied: 'Дастрасӣ рад шуд. Аз нав ворид шавед.',
+    hum_no_conn: 'Пайваст нест. Бори дигар кӯшиш кунед',
+    hum_runtime: 'Чизе нодуруст шуд. Бори дигар кӯшиш кунед',
+    hum_timeout: 'Сервер ҷавоб надод. Баъдтар кӯшиш кунед.',
+    hum_unknown: 'Хатогии номаълум',
+    ice_contact: 'Тамоси боэътимод',
+    ice_contact_sub: 'Ба ғайр аз SOS: телефони хешованд ё дӯстатон',
+    ice_name: 'Ном',
+    ice_phone: 'Телефон',
+    ice_call: 'Занг ба тамоси боэътимод',
+    inb_messages: 'Паёмҳо',
+    inb_notifications: 'Огоҳиномаҳо',
+    inb_search: 'Ҷустуҷӯ',
+    inb_all: 'Ҳама',
+    inb_rides: 'Сафарҳо',
+    inb_food: 'Хӯрок',
+    inb_support: 'Дастгирӣ',
+    inb_news: 'Эълонҳо',
+    inb_vyx_support: 'Дастгирии Vyx',
+    kyc_help_body: 'Агар оид ба ҳуҷҷатҳо савол дошта бошед, ба хадамоти дастгирӣ нависед ё занг занед',
+    mode_courier: 'Реҷаи курйер',
+    mode_driver: 'Реҷаи ронанда',
+    mode_passenger: 'Реҷаи мусофир',
+    ntf_notifications: 'Огоҳиномаҳо',
+    ntf_mark_all: 'Хондашуда қайд кардан',
+    ntf_all: 'Ҳама',
+    ntf_ride: 'Сафарҳо',
+    ntf_pay: 'Пардохтҳо',
+    ntf_promo: 'Промо',
+    ntf_chat: 'Чат',
+    ntf_system: 'Система',
+    perm_dialog_body: 'Барои кори онлайн ба ҷойгиршавӣ, огоҳиномаҳо ва камера иҷозат диҳед.',
+    perm_bg_body: 'Ҳангоми онлайн будан ҷойгиршавӣ бояд барои сафарҳо ва пешниҳодҳо дар пасзамина кор кунад. Лутфан иҷозат диҳед.',
+    pvp_account: 'Аккаунт',
+    pvp_enjoy_safe_easy_rides: 'Сафарҳои бехатар ва осон',
+    pvp_verify_identity: 'Шахсияти худро тасдиқ кунед',
+    pvp_profile: 'Профил',
+    pvp_payment: 'Пардохт',
+    pvp_messages: 'Паёмҳо',
+    pvp_help: 'Кӯмак',
+    pvp_safety: 'Бехатарӣ',
+    pvp_favorite_addresses: 'Суроғаҳои интихобшуда',
+    pvp_settings: 'Танзимот',
+    pvp_unlock_exclusive_privileges: 'Имтиёзҳои махсусро кушоед',
+    pvp_vyx_food_delivery: 'Расонидани Vyx Хӯрок',
+    pvp_fast_delivery_of_your: 'Хӯрокҳои дӯстдоштаатонро зуд мерасонем',
+    pvp_subscriptions: 'Обунаҳо',
+    pvp_promotions: 'Аксияҳо',
+    pvp_promo_codes_and_discounts: 'Промокодҳо ва тахфифҳо',
+    pvp_earn_with_vyx: 'Бо Vyx даромад гиред',
+    pvp_new_vyx_version_available: 'Версияи нави Vyx дастрас аст',
+    pvp_update_the_app_to: 'Барои гирифтани имкониятҳо ва ислоҳоти нав барномаро нав кунед',
+    pvp_update: 'Навсозӣ',
+    pvp_profile_photo: 'Акси профил',
+    pvp_change: 'Тағйир додан',
+    pvp_camera_or_gallery: 'Камера ё галерея',
+    pvp_notifications_and_newsletters: 'Огоҳиномаҳо ва хабарномаҳо',
+    pvp_personal_recommendations_for_trips: 'Тавсияҳои шахсӣ барои сафарҳо',
+    pvp_language: 'Забон',
+    pvp_privacy: 'Махфият',
+    pvp_manage_data_and_access: 'Идоракунии маълумот ва дастрасӣ',
+    pvp_login_and_security: 'Воридшавӣ ва амният',
+    pvp_passkeys_and_verification: 'Калидҳои дастрасӣ ва тасдиқ',
+    pvp_documents: 'Ҳуҷҷатҳо',
+    pvp_more: 'Боз',
+    pvp_map_news_legal: 'Харита, хабарҳо, маълумоти ҳуқуқӣ',
+    pvp_log_out: 'Баромадан',
+    pvp_choose_language: 'Забонро интихоб кунед',
+    pvp_search_language: 'Ҷустуҷӯи забон',
+    pvp_your_personal_data: 'Маълумоти шахсии шумо',
+    pvp_download_a_copy_of: 'Нусхаи маълумоти худро зеркашӣ кунед',
+    pvp_support: 'Дастгирӣ',
+    pvp_delete_account: 'Нест кардани аккаунт',
+    pvp_submit_request: 'Фиристодани дархост',
+    pvp_accessibility_commitments: 'Ӯҳдадориҳо оид ба дастрасӣ',
+    pvp_terms_of_use: 'Шартҳои истифода',
+    pvp_intellectual_property_rights: 'Ҳуқуқҳои моликияти зеҳнӣ',
+    pvp_privacy_policy: 'Сиёсати махфият',
+    pvp_passkeys: 'Калидҳои дастрасӣ',
+    pvp_set_up_passkey: 'Танзими калиди дастрасӣ',
+    pvp_passkeys_are_a_fast: 'Калидҳои дастрасӣ: воридшавии зуд ва бехатар бе парол',
+    pvp_twostep_verification: 'Тасдиқи дуқадама',
+    pvp_soon: 'Ба наздикӣ',
+    pvp_adds_protection_via_email: 'Аккаунти шуморо тавассути e-mail иловатан ҳифз мекунад',
+    pvp_other_login_options: 'Дигар усулҳои воридшавӣ',
+    pvp_linking_social_profiles_lets: 'Агар профили шабакаи иҷтимоиро пайваст кунед, бо як пахш ворид мешавед',
+    pvp_drivers_only_see_your: 'Ронандагон акси шуморо танҳо ҳангоми гирифтан мебинанд',
+    pvp_name: 'Ном',
+    pvp_phone_number: 'Рақами телефон',
+    pvp_not_set: 'Нишон дода нашудааст',
+    pvp_confirmed: 'Тасдиқшуда',
+    pvp_identity: 'Шахсият',
+    pvp_not_confirmed: 'Тасдиқнашуда',
+    pvp_verify: 'Тасдиқ кардан',
+    pvp_exclusive_perks_priority_support: 'Имтиёзҳои махсус, дастгирии афзалиятнок ва қулайии бештар',
+    pvp_coming_soon: 'Ба наздикӣ',
+    pvp_subscription_details_and_pricing: 'Шартҳо ва нархҳои обуна ҳангоми оғоз эълон мешаванд',
+    pvp_valid_24_h: '24 соат эътибор дорад',
+    pvp_value: 'Фоиданок',
+    pvp_pay_in_advance_for: 'Барои дақиқаҳо пешакӣ пардохт кунед: бо обуна кушодани қулф ройгон аст',
+    pvp_could_not_load_plans: 'Тарифҳо бор нашуданд. Бори дигар кӯшиш кунед',
+    pvp_earn_on_your_schedule: 'Дар вақти барои худ қулай даромад гиред',
+    pvp_become_a_vyx_driverpartner: 'Ронандаи шарики Vyx шавед',
+    pvp_become_a_vyx_food: 'Курйери Vyx Хӯрок шавед',
+    pvp_could_not_load: 'Бор кардан нашуд',
+    pvp_retry: 'Такрор кардан',
+    pvp_no_promotions_yet: 'Ҳоло аксия нест',
+    pvp_first_ride_only: 'Танҳо сафари аввал',
+    pvp_night_rides: 'Сафарҳои шабона',
+    pvp_one_time: 'Якдафъаина',
+    pvp_copied: '{code} нусхабардорӣ шуд',
+    pvp_minutes: '{n} дақиқа',
+    pvp_pct_off: 'Тахфифи {n}%',
+    pvp_valid_days: '{n} рӯз эътибор дорад',
+    pvp_worker_leave: 'Барои ворид шудан ҳамчун иҷрокунанда сеанси мусофир анҷом меёбад. Идома медиҳед?',
+    rating_compliments_empty: 'Ҳоло таъриф нест',
+    rating_breakdown_hint: 'Тақсимоти ситораҳо дар 50 сафари охир.',
+    rating_disliked: 'Ба мизоҷон чӣ маъқул нашуд',
+    rating_liked: 'Ба мизоҷон чӣ маъқул шуд',
+    rating_reasons_empty: 'Ҳоло сабаб нест',
+    rating_dynamics: 'Динамикаи рейтинг',
+    rating_compliments: 'Таърифҳо',
+    rating_last_n: '{n} сафари охир',
+    rating_dispute: 'Эътироз ба баҳо',
+    rating_dispute_hint: 'Сабаби кӯтоҳ (ихтиёрӣ)',
+    rating_dispute_ok: 'Эътироз фиристода шуд',
+    rating: 'Рейтинг',
+    rg_car_s: 'Бароҳат ва зуд',
+    rg_car_t: 'Сафар бо мошин',
+    rg_continue: 'Идома додан',
+    rg_driver_s: 'Онлайн шавед ва даромад гиред',
+    rg_driver_t: 'Ронанда',
+    rg_fcour_s: 'Пиёда · Велосипед · Мото · Мошин',
+    rg_fcour_t: 'Расонидани хӯрок',
+    rg_food_s: 'Фармоиши зуд аз тарабхонаҳо',
+    rg_food_t: 'Фармоиши хӯрок',
+    rg_footer: 'Ҳар интихоби шумо барои мо муҳим аст',
+    rg_parcel_s: 'Сабук · Вазнин',
+    rg_parcel_t: 'Хадамоти марсула',
+    rg_sub: 'Варианти мувофиқро интихоб карда, идома диҳед',
+    rg_title: 'Роҳи худро интихоб кунед',
+    settings_more: 'Боз',
+    wd_short_1: 'Дш',
+    wd_short_2: 'Сш',
+    wd_short_3: 'Чш',
+    wd_short_4: 'Пш',
+    wd_short_5: 'Ҷм',
+    wd_short_6: 'Шб',
+    wd_short_7: 'Яш',
+    personal_trip: 'Сафари шахсӣ',
   },
 };
 

@@ -232,7 +232,7 @@ const texts: LanguageTexts = {
     nav_driver_home: 'Home', // untranslated
     nav_driver_bonuses: 'Bonuses', // untranslated
     nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
+    nav_driver_plans: 'Tariffs', // untranslated
     nav_driver_help: 'Help', // untranslated
     nav_app: 'Navigation app', // untranslated
     nav_app_hint: 'During an order, navigation opens this app.', // untranslated

@@ -3,713 +3,713 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Plans', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Додати спосіб оплати',
+    add_place: 'Додати місце',
+    add_card: 'Додати картку',
+    add_profile_photo: 'Додайте фото профілю',
+    addon_chaqqon: 'Пріоритет',
+    addon_chaqqon_sub: 'Першим призначається найближчий водій',
+    addon_jim: 'Тиха поїздка',
+    addon_jim_sub: 'Тиха поїздка: без розмов, будь ласка',
+    addon_waiting: 'Час очікування',
+    addon_child_seat: 'Дитяче крісло',
+    addon_child_seat_sub: 'Спеціальне крісло для вашої дитини',
+    addon_women_driver: 'Водійка',
+    addon_women_driver_sub: 'За можливості призначимо водійку',
+    addon_climate: 'Клімат-контроль',
+    addon_climate_sub: 'Увімкнений кондиціонер або обігрів',
+    addon_leave_door: 'Залишити біля дверей',
+    addon_leave_door_sub: 'Безконтактно: до дверей без дзвінка',
+    addon_hot_bag: 'Термосумка',
+    addon_hot_bag_sub: 'Їжа приїде гарячою',
+    addon_fridge: 'Холодильник',
+    addon_fridge_sub: 'Для того, що має залишатися холодним',
+    addon_work_trip: 'Робоча поїздка',
+    addon_work_trip_sub: 'Чек надійде до вашого робочого профілю',
+    app_update: 'Оновлення застосунку',
+    app_version: 'Версія застосунку',
+    app_locale: 'Мова застосунку',
+    balance: 'Баланс Vyx',
+    balance_soon_earner: 'Тут з’явиться дохід від виконаних замовлень',
+    balance_soon: 'Бонуси й повернення коштів надходять на баланс. Оплата поїздок із балансу поки недоступна',
+    balance_history: 'Історія балансу',
+    balance_history_empty: 'Операцій за балансом поки немає',
+    call_zuvo: 'Зателефонувати у Vyx',
+    call_fail: 'Не вдалося зателефонувати: перевірте номер',
+    call: 'Зателефонувати',
+    call_center: 'Кол-центр',
+    call_center_sub: 'Допомагаємо цілодобово',
+    call_receiver: 'Зателефонувати одержувачу',
+    cancel: 'Скасувати',
+    cancel_fee: 'Плата за скасування',
+    cancel_trip_confirm: 'Скасувати цю поїздку?',
+    cancel_rate: 'Частка скасувань',
+    cancel_title: 'Причина скасування',
+    cancel_pick: 'Оберіть причину',
+    cancel_wait: 'Занадто довге очікування',
+    cancel_wrong: 'Вказано неправильну адресу',
+    cancel_other_ride: 'Знайшлася інша поїздка',
+    cancel_other: 'Інша причина',
+    cancel_d_noshow: 'Пасажир не вийшов',
+    cancel_d_wrong: 'Неправильне місце',
+    cancel_d_request: 'Прохання пасажира',
+    cancel_reason: 'Причина',
+    cancel_kitchen_timeout: 'Ресторан не відповів вчасно',
+    cancel_restaurant_rejected: 'Ресторан відхилив замовлення',
+    cancel_by_sos: 'Скасовано через SOS',
+    cancel_fail: 'Не вдалося скасувати. Спробуйте ще раз',
+    cancel_queued: 'Замовлення в очікуванні скасовано',
+    cancel_fee_warn: 'Скасування зараз коштує {n}',
+    cancel_fee_grace: 'Безкоштовне скасування: {n} с',
+    cancel_action: 'Скасувати',
+    cancel_with_fee: 'Скасувати · {n}',
+    cancel_refund_note: 'З вас нічого не спишуть.',
+    cancel_why_title: 'Щось пішло не так?',
+    cancel_done: 'Готово',
+    cancel_other_short: 'Інше',
+    car_model: 'Модель авто',
+    car_year: 'Рік',
+    car_color: 'Колір',
+    car: 'Авто',
+    chat_q_hello: 'Добрий день!',
+    chat_q_where: 'Де ви?',
+    chat_q_coming: 'Уже йду',
+    chat_q_thanks: 'Дякую',
+    chat_q_solved: 'Проблему вирішено',
+    chat_quick_here: 'Я на місці',
+    chat_title: 'Чат',
+    chat_hint: 'Напишіть повідомлення…',
+    chat_send_fail: 'Повідомлення не надіслано: спробуйте ще раз',
+    chat_load_fail: 'Не вдалося завантажити повідомлення',
+    chat_closed: 'Поїздку завершено: чат закрито',
+    chat_q1: 'Де ви?',
+    chat_q2: 'Вийду за 5 хвилин',
+    chat_q3: 'Чекаю на вас',
+    chat_q4: 'Дякую!',
+    chat_call_center: 'Зателефонувати в кол-центр',
+    chat_history: 'Історія чату',
+    chat: 'Чат',
+    class: 'Тариф',
+    class_bolalar: 'Дитяче крісло',
+    class_bolalar_info: 'Авто з дитячим кріслом',
+    class_pet: 'З твариною',
+    class_pet_info: 'Зручна поїздка з вашим улюбленцем',
+    class_women: 'Водійка',
+    class_women_info: 'Поїздка з водійкою',
+    confirm_place: 'Обрати це місце',
+    confirm_transport: 'Зберегти цей тип транспорту?',
+    confirm_courier: 'Викликати кур’єра',
+    confirm_cargo: 'Продовжити',
+    confirm_food: 'Оформити замовлення',
+    courier_found: 'Кур’єра знайдено',
+    courier_metrics: 'Показники',
+    courier: 'Кур’єр',
+    delete: 'Видалити',
+    delete_account_help: 'Надішліть запит на видалення: служба підтримки виконає його вручну',
+    delete_account_sent: 'Запит отримано. Служба підтримки зв’яжеться з вами',
+    delivery_one: 'Доставка',
+    delivery_code_sub: 'Запитайте код в одержувача',
+    delivery_photo_sub: 'Сфотографуйте доставлене замовлення',
+    delivery_proof: 'Фото доставки',
+    delivery_proof_hint: 'Сфотографуйте місце, де ви залишили замовлення',
+    delivery_proof_skip: 'Пропустити',
+    delivery_code: 'Код доставки',
+    delivery_code_hint: 'Назвіть цей код одержувачу',
+    driver: 'Водій',
+    driver_score: 'Оцінка водія',
+    driver_portal: 'Портал водія',
+    driver_pickup_in: 'Водій приїде за {n} хв',
+    driver_note_hint: 'Коментар для водія (вхід, під’їзд…)',
+    driver_brand: 'Vyx Водій',
+    drv_sheet_today: 'Сьогодні',
+    drv_sheet_trips: 'Поїздки',
+    drv_sheet_online_time: 'Час на лінії',
+    drv_you_online: 'Ви на лінії',
+    drv_you_offline: 'Ви не на лінії',
+    err_server: 'Сервер зараз не відповідає. Спробуйте ще раз',
+    err_auth_expired: 'Сеанс завершився. Увійдіть знову',
+    err_not_found: 'Не знайдено',
+    err_too_many: 'Забагато спроб. Спробуйте трохи згодом',
+    err_request_failed: 'Запит не виконано. Спробуйте ще раз',
+    estimate_fail: 'Не вдалося розрахувати ціну: спробуйте ще раз',
+    estimate_stale: 'Ціна застаріла: перерахуйте її',
+    estimate_bad_coords: 'Неправильна адреса: оберіть її ще раз',
+    estimate_price: 'Орієнтовна ціна',
+    eta_to_drop_cargo: 'Час доставки',
+    eta_label: 'Прибуття',
+    eta_to_drop: 'Прибуття до місця призначення',
+    eta_updating: 'Оновлюємо час…',
+    ext_map: 'Карта',
+    ext_heatmap: 'Гарячі зони',
+    ext_high_demand: 'Високий попит',
+    ext_traffic: 'Затори',
+    ext_weather: 'Погода',
+    ext_news: 'Новини',
+    ext_blog: 'Блог',
+    ext_careers: 'Вакансії',
+    ext_about: 'Про Vyx',
+    ext_legal: 'Правова інформація',
+    ext_privacy: 'Конфіденційність',
+    ext_terms: 'Умови',
+    ext_licenses: 'Ліцензії',
+    ext_more: 'Ще',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Новин поки немає',
+    ext_highdemand_zones: 'Зони високого попиту',
+    ext_no_active_surge: 'Зараз немає зон високого попиту',
+    ext_hottest: 'Найгарячіша зона',
+    ext_ops_map: 'Оперативна карта',
+    fare_label: 'Вартість поїздки',
+    fare_disclaimer: 'Остаточна ціна може відрізнятися через дорожню ситуацію, платні дороги або зміну маршруту.',
+    fare_updated: 'Ціну оновлено',
+    fare_breakdown: 'Деталі ціни',
+    fare_estimate_note: 'Ціна орієнтовна, остаточну визначимо наприкінці поїздки',
+    filter_all: 'Усі',
+    filter_done: 'Завершені',
+    filter_cancel: 'Скасовані',
+    filter_last7: 'Останні 7 днів',
+    filter_sort: 'Спершу старі',
+    filter_clear: 'Скинути',
+    food_hero_autumn: 'Осінні страви',
+    food_hero_autumn_sub: 'Сезон гарячого плову, супу й чаю',
+    food_hero_winter: 'Зимові страви',
+    food_hero_winter_sub: 'Гарячі напої та зимове меню',
+    food_hero_spring: 'Весняні страви',
+    food_hero_spring_sub: 'Свіжі салати й легкі страви',
+    food_hero_summer: 'Літні страви',
+    food_hero_summer_sub: 'Холодні напої та літнє меню',
+    food_tab_stores: 'Ресторани',
+    food_tab_search: 'Пошук',
+    food_tab_orders: 'Замовлення',
+    food_tab_account: 'Акаунт',
+    food_season_title: 'Сезонні страви',
+    food_season_sub: 'Нове меню щосезону',
+    food_all_deals: 'Усі акції',
+    food_fastest: 'Найшвидша доставка',
+    food_all_restaurants: 'Усі ресторани',
+    food_new: 'Новинка',
+    food_favorites: 'Обране',
+    food_favorites_empty: 'В обраному поки порожньо',
+    food_reorder: 'Замовити знову',
+    food_search_empty: 'Нічого не знайдено. Спробуйте інше слово чи категорію',
+    food_cat_italian: 'Італійська',
+    food_cat_dessert: 'Десерти',
+    food_cat_mexican: 'Мексиканська',
+    food_cat_georgian: 'Грузинська',
+    food_cat_vegan: 'Веганська',
+    food_cat_poke: 'Поке',
+    food_cat_pasta: 'Паста',
+    gender: 'Стать',
+    gender_woman: 'Жінка',
+    gender_man: 'Чоловік',
+    gender_unset: 'Не вказано',
+    hub_sub: 'Куди поїдемо сьогодні?',
+    hub_line: 'Поїздки, їжа та посилки в одному застосунку',
+    hub_vyx_title: 'Сервіси Vyx',
+    hub_where: 'Куди їдемо?',
+    kitchen_waiting: 'Очікуємо кухню',
+    kitchen_preparing: 'Готується',
+    kitchen_ready: 'Готово',
+    kitchen_rejected: 'Ресторан відхилив',
+    legal_stop_near: 'Поруч є дозволене місце зупинки',
+    legal_stop_snap: 'Перейти до найближчого місця зупинки',
+    legal_stop_hint: 'Водій чекає в цій точці (рекомендовано)',
+    legal_stops_map: 'Рекомендовані місця зупинки',
+    loc_finding: 'Визначаємо ваше місцезнаходження…',
+    loc_city_center: 'центр міста',
+    loc_gps_off: 'GPS вимкнено. Увімкніть геолокацію',
+    loc_gps_off_short: 'GPS вимкнено',
+    loc_denied: 'Доступ до геолокації заборонено. Дозвольте його в налаштуваннях',
+    loc_denied_short: 'Потрібен доступ до геолокації',
+    loc_fail: 'Не вдалося визначити місцезнаходження. Спробуйте ще раз',
+    loc_fail_short: 'Місцезнаходження не визначено',
+    loc_using_center: 'Показано центр міста',
+    login_tagline: 'Поїздки, їжа та посилки: усе в одному застосунку',
+    login: 'Увійти',
+    login_trust: 'Безпечно, надійно та зручно',
+    logout: 'Вийти',
+    logout_to_roles: 'Повернутися до вибору ролі',
+    logout_confirm: 'Вийти з акаунта?',
+    lost_item: 'Забута річ',
+    lost_item_hint: 'Забули щось після поїздки? Ми передамо це диспетчеру (зв’яжемося з водієм).',
+    lost_item_desc: 'Що ви забули?',
+    lost_item_need_desc: 'Введіть опис',
+    lost_item_ok: 'Заявку надіслано',
+    map_search_hint: 'Вулиця або махаля',
+    map_search_sub: 'Введіть вулицю, махалю або назву місця. Карта переміститься туди.',
+    map_search_empty: 'Нічого не знайдено',
+    map: 'Карта',
+    map_settings: 'Налаштування карти',
+    n_notify_near: 'Водій поруч',
+    n_notify_near_body: 'Залишилося близько {n} хв',
+    n_search_timeout_body: 'Водія не знайдено. Замовте ще раз.',
+    n_search_timeout_title: 'Водія не знайдено',
+    n_notify_found: 'Водія знайдено',
+    n_notify_found_body: 'Ваша поїздка почалася',
+    n_notify_way: 'Водій у дорозі',
+    n_notify_way_body: 'Їде до вас',
+    n_notify_here: 'Водій на місці',
+    n_notify_here_body: 'Авто чекає на вас',
+    n_trip_started: 'Поїздка почалася',
+    n_trip_started_d: 'Ви в дорозі з пасажиром',
+    n_trip_started_p: 'Прямуєте до місця призначення',
+    n_trip_done: 'Поїздку завершено',
+    n_trip_done_d: 'Ваш заробіток оновлено',
+    n_trip_done_p: 'Оцініть поїздку та завершіть оплату',
+    n_cancelled: 'Поїздку скасовано',
+    n_cancelled_body: 'Замовлення скасовано',
+    n_new_order: 'Нове замовлення',
+    nav_home: 'Головна',
+    nav_trips: 'Активність',
+    nav_account: 'Акаунт',
+    nav_work: 'Робота',
+    nav_driver_home: 'Головна',
+    nav_driver_bonuses: 'Бонуси',
+    nav_driver_preorders: 'Плани',
+    nav_driver_plans: 'Тарифи',
+    nav_driver_help: 'Допомога',
+    nav_app: 'Навігатор',
+    nav_app_hint: 'Під час замовлення навігація відкриватиметься в цьому застосунку.',
+    no_promos_now: 'Зараз немає активних акцій',
+    no_promos_now_sub: 'Нові бонуси з’являться тут, щойно стартують.',
+    no_messages_sub: 'Тут з’являтимуться нові повідомлення',
+    no_scheduled: 'Немає попередніх замовлень',
+    no_deliveries: 'Доставок не знайдено',
+    no_deliveries_period: 'За цей період завершених доставок немає',
+    no_internet: 'Немає інтернету',
+    no_trips_filter: 'Немає поїздок за цим фільтром',
+    no_trips: 'Поїздок не знайдено',
+    no_scheduled_sub: 'Зараз немає доступних попередніх замовлень. Загляньте пізніше.',
+    no: 'Ні',
+    no_car: 'Немає авто',
+    no_messages: 'Немає повідомлень',
+    no_campaigns: 'Кампаній поки немає',
+    ob_p1: 'Знайдіть адресу або торкніться карти',
+    ob_p1_sub: 'Звідки й куди: за кілька секунд.',
+    ob_p2: 'Оплата для вашої країни (UZ/TR/SK)',
+    ob_p2_sub: 'Поки готівкою, оплата карткою — незабаром.',
+    ob_p3: 'Натисніть кнопку, щоб викликати Vyx',
+    ob_p3_sub: 'Ціну видно заздалегідь, а водія знаходимо швидко.',
+    ob_p4: 'Під час поїздки доступний SOS 112',
+    ob_p4_sub: 'Чат, надсилання поїздки та екстрена допомога: завжди під рукою.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Підтвердьте місце посадки',
+    order_confirm_sub: 'Посуньте карту або змініть адресу',
+    order_confirm_cta: 'Підтвердити замовлення',
+    order_pending_sync: 'Замовлення очікує: його буде надіслано автоматично, щойно з’явиться інтернет',
+    order_synced: 'Ваше замовлення надіслано',
+    order_kept: 'Замовлення збережено',
+    order_pending_short: 'Очікуємо зв’язку…',
+    order_fail: 'Замовлення не надіслано: спробуйте ще раз',
+    otp_code: 'SMS-код',
+    otp_hint_dev: 'Тестовий код: {code}',
+    otp_hint_phone: 'Код із SMS на вашому телефоні',
+    package_what: 'Посилка',
+    package_what_hint: 'Що доставляємо? (документи, пакунок…)',
+    package_what_short: 'Опис закороткий',
+    package_what_long: 'Опис задовгий',
+    pax_driver_waiting: 'Водій чекає на вас',
+    pax_trip_done: 'Поїздку завершено',
+    pax_rate_q: 'Як минула поїздка?',
+    pax_tag_clean: 'Чистий салон',
+    pax_tag_polite: 'Ввічливий',
+    pax_tag_safe: 'Безпечне водіння',
+    pax_tag_route: 'Гарний маршрут',
+    pax_tag_music: 'Приємна музика',
+    pax_tip_none: 'Без чайових',
+    pax_rate_send: 'Надіслати',
+    pax_rate_later: 'Пізніше',
+    pax_share: 'Поділитися',
+    pax_rate_q_order: 'Як пройшло замовлення?',
+    pay_cash: 'Готівка',
+    pay_card: 'Картка',
+    pay_via: '— оплата',
+    pay_card_unavailable: 'Оплата карткою поки недоступна',
+    pay_hint: 'Оберіть спосіб оплати',
+    pay_methods_hint: 'Доступні способи залежать від вашого регіону',
+    pay_open_fail: 'Не вдалося відкрити сторінку оплати',
+    pay_opened: 'Сторінку оплати відкрито',
+    pay_ok: 'Оплату отримано',
+    pay_hint_body: 'Ви платите обраним способом після поїздки. Готівку передайте водієві',
+    pay_gated: 'Незабаром. Поки що, будь ласка, платіть готівкою.',
+    pending: 'Очікування',
+    pending_msg: 'Вашу заявку отримано. Відкрийте застосунок трохи згодом',
+    pending_wait_admin: 'Якщо акаунт не відкрився, закрийте застосунок і увійдіть знову',
+    period_today: 'Сьогодні',
+    period_week: 'Тиждень',
+    period_month: 'Місяць',
+    period_weekly: 'За тиждень',
+    period_monthly: 'За місяць',
+    period_prev: 'Попередній період',
+    period_next: 'Наступний період',
+    period_all: 'За весь час',
+    perm_dialog_title: 'Потрібні дозволи',
+    perm_later: 'Пізніше',
+    perm_continue: 'Продовжити',
+    perm_bg_title: 'Геолокація у фоні',
+    pick_on_map: 'Обрати на карті',
+    pick_address_manual: 'Ввести адресу вручну',
+    pick_manual_short: 'Обрати вручну',
+    pickup_eta_label: 'Посадка',
+    pickup_code_sub: 'Запитайте в пасажира 4-значний код',
+    pickup_code: 'Код посадки',
+    pickup_code_hint: 'Назвіть цей код водієві',
+    pickup_code_enter: 'Введіть код пасажира',
+    pickup_adjust_title: 'Підтвердьте місце посадки',
+    pickup_adjust_sub: 'Посуньте карту або змініть адресу',
+    pickup_adjust_cta: 'Підтвердити',
+    pin_no_stop: 'Авто не може тут зупинитися. Оберіть узбіччя',
+    pin_moved: 'Перенесено до найближчого місця зупинки',
+    pin_to_start: 'Повернутися до початкової точки',
+    plate_required: 'Введіть номерний знак',
+    plate: 'Номерний знак',
+    plate_or_name: 'Ім’я / ідентифікатор',
+    plate_invalid: 'Неправильний формат номерного знака (наприклад: 01 A 123 BC)',
+    promo_applied_pct: 'Знижку {n}% застосовано',
+    promo_hint: 'Промокод',
+    promo_apply: 'Застосувати',
+    promo_ok: 'Знижка',
+    promo_fail: 'Промокод не застосовано',
+    promo_applied: '✓ Знижку застосовано',
+    promo_title: 'Заощаджуйте з Vyx Plus',
+    promo_subtitle: 'Знижка на кожну поїздку та пріоритетне обслуговування',
+    promo_more: 'Докладніше',
+    promo_detail: 'З підпискою кожна поїздка дешевша, а водія знаходимо швидше. Умови дивіться на сторінці підписок.',
+    promo_food_title: 'Знижка на їжу',
+    promo_food_subtitle: 'На перше замовлення у Vyx Їжа',
+    promo_food_detail: 'Отримайте знижку на перше замовлення у Vyx Їжа. Вона застосується в кошику автоматично.',
+    promo_invite_title: 'Запросіть друга',
+    promo_invite_subtitle: 'Ви обоє отримаєте бонус',
+    promo_invite_detail: 'Надішліть другові свій код запрошення. Коли він здійснить першу поїздку, ви обоє отримаєте бонус.',
+    promo_night_title: 'Нічні поїздки',
+    promo_night_subtitle: 'Вигідні ціни й пізно вночі',
+    promo_night_detail: 'Уночі діють спеціальні тарифи. Ціну ви побачите до замовлення.',
+    receipt_email: 'Поділитися чеком',
+    receipt_email_ok: 'Чек готовий до надсилання',
+    receipt: 'Чек',
+    receipt_copied: 'Чек скопійовано',
+    receipt_fail: 'Не вдалося отримати чек',
+    recent_places: 'Нещодавні місця',
+    recent_empty: 'Місць поки немає: оберіть у пошуку',
+    recent_no_pin: 'Це місце не має координат',
+    recent_trips: 'Нещодавні поїздки',
+    ride_for_whom: 'Для кого ця поїздка?',
+    ride_for_me: 'Для мене',
+    ride_for_other: 'Для іншого пасажира',
+    ride_for_other_name: 'Ім’я пасажира',
+    ride_for_other_phone: 'Телефон пасажира',
+    ride_for_continue: 'Продовжити',
+    ride_for_name_required: 'Введіть ім’я',
+    ride_for_phone_required: 'Введіть номер телефону',
+    ride_check: 'Ride Check: довга зупинка',
+    ride: 'Поїздка',
+    route_pick_first: 'Спершу оберіть, звідки й куди',
+    route: 'Маршрут',
+    route_title: 'Маршрут',
+    saved: 'Збережено',
+    saved_places: 'Збережені місця',
+    saved_empty: 'Немає збережених місць',
+    schedule_sleeping: 'Ваша запланована поїздка очікує',
+    schedule_wake_in: 'Пошук водія почнеться за {n} хв',
+    schedule_trip: 'Заплановано',
+    schedule_confirmed: 'Поїздку заплановано',
+    schedule_waiting: 'Очікує запланованого часу',
+    schedule_pick_title: 'Оберіть час посадки',
+    schedule_pick_sub: 'Не раніше ніж через 30 хвилин і не пізніше ніж через 90 днів',
+    schedule_custom: 'Інша дата / час',
+    schedule_min_10: 'Час має бути щонайменше через 30 хвилин',
+    schedule_max_90: 'Час не може бути пізніше ніж через 90 днів',
+    search_place_hint: 'Адреса або назва місця…',
+    search_empty: 'Відповідного місця не знайдено: торкніться карти або спробуйте інше слово',
+    search_loading: 'Шукаємо…',
+    search_error: 'Пошук не вдався: перевірте інтернет або введіть ще раз',
+    search_wait: 'До кінця пошуку',
+    searching_car: 'Шукаємо авто...',
+    searching_courier: 'Шукаємо кур’єра...',
+    searching_empty_courier: 'Поруч поки немає кур’єрів, продовжуємо пошук',
+    searching_cargo: 'Шукаємо водія для посилки...',
+    searching_empty_cargo: 'Поруч поки немає водіїв для посилок, продовжуємо пошук',
+    searching_empty: 'Поруч поки немає водіїв, продовжуємо пошук',
+    sent_courier: 'Надіслано кур’єру',
+    sent_cargo: 'Надіслано водієві для посилок',
+    sent_driver: 'Надіслано водієві',
+    server: 'Адреса сервера',
+    server_offline: 'Немає з’єднання. Спробуйте ще раз',
+    server_hint_hold: 'Сервер (довге натискання)',
+    server_version: 'Версія сервера',
+    service: 'Послуга',
+    service_ride_sub: 'Швидкі поїздки містом',
+    service_rent_sub: 'Оренда авто погодинно',
+    service_scooter: 'Самокат',
+    service_scooter_sub: 'Незабаром',
+    service_preorder: 'Попереднє замовлення',
+    service_preorder_sub: 'Оберіть час заздалегідь',
+    service_food_sub: 'Доставка з ресторанів',
+    service_send: 'Посилки',
+    service_send_sub: 'Надіслати',
+    service_cargo: 'Служба посилок',
+    service_cargo_sub: 'Великі й важкі вантажі',
+    service_flow_hint: 'Оберіть адреси відправлення та доставки',
+    settings: 'Налаштування',
+    settings_sub: 'Мова, тема та сповіщення',
+    settings_transport: 'Транспорт',
+    settings_voice: 'Голосові підказки',
+    settings_account: 'Акаунт',
+    settings_app: 'Налаштування застосунку',
+    settings_notifications: 'Сповіщення',
+    settings_about: 'Про нас',
+    share_link: 'Живе посилання',
+    share_live_ok: 'Живе посилання скопійовано',
+    share_fail: 'Не вдалося поділитися',
+    share_code: 'Поділитися кодом',
+    sos: 'SOS',
+    sos_sent: 'SOS надіслано: відкриваємо 112',
+    sos_confirm: 'Потрібна екстрена допомога? Диспетчер отримає сигнал, а ми зателефонуємо на екстрений номер.',
+    sos_alert_fail: 'Сигнал не надійшов: однаково відкриваємо 112',
+    st_searching: 'Пошук',
+    st_accepted: 'Прийнято',
+    st_arriving: 'Їде до вас',
+    st_arrived: 'На місці',
+    st_progress: 'У дорозі',
+    st_done: 'Завершено',
+    st_cancel: 'Скасовано',
+    st_searching_cargo: 'Шукаємо кур’єра',
+    st_accepted_cargo: 'Прийнято',
+    st_arriving_cargo: 'Їде по посилку',
+    st_arrived_cargo: 'На адресі відправлення',
+    st_progress_cargo: 'Доставляється',
+    st_done_cargo: 'Доставлено',
+    st_arrived_food: 'Кур’єр у ресторані',
+    st_progress_food: 'Кур’єр у дорозі',
+    stop: 'Зупинка',
+    stop_tap_map: 'Торкніться карти, щоб додати зупинку',
+    stop_added: 'Зупинка',
+    stop_saved: 'Зупинку додано',
+    support_help: 'Зателефонуйте в контакт-центр або напишіть у Telegram чи на e-mail. Під час поїздки працюють SOS і чат.',
+    support: 'Підтримка',
+    support_sub: 'Ми тут, щоб відповісти на ваші запитання',
+    support_phone: 'Телефон підтримки',
+    support_email: 'Написати на e-mail',
+    theme: 'Оформлення',
+    theme_system: 'Як у системі',
+    theme_auto: 'Авто',
+    theme_light: 'Світла',
+    theme_dark: 'Темна',
+    trip_arrive_label: 'Прибуття',
+    trip_history: 'Історія поїздок',
+    trip_copy: 'Поділитися поїздкою',
+    trip_detail: 'Деталі поїздки',
+    trips_progress: 'Поїздки: {t}',
+    trips: 'Поїздки',
+    trips_cap: 'Поїздки',
+    update_title: 'Нова версія {v}',
+    update_tap: 'Натисніть, щоб оновити',
+    update_btn: 'Оновити',
+    update_downloading: 'Завантаження…',
+    update_notify_title: 'Доступне оновлення',
+    update_notify_body: 'Vyx {v} готовий. Натисніть, щоб установити',
+    update_now: 'Установити зараз',
+    update_none: 'У вас остання версія',
+    update_available: 'Доступна нова версія!',
+    update_install_now: 'Установити',
+    update_not_now: 'Не зараз',
+    vyx_food_brand: 'Vyx Їжа',
+    vyx_send_title: 'Посилки',
+    vyx_send_sub: 'Потрібно щось надіслати чи отримати?',
+    where_from: 'Звідки',
+    where_to: 'Куди',
+    where_go: 'Куди поїдемо?',
+    work_profile: 'Робочий профіль',
+    work_profile_sub: 'Окремі чеки за робочі поїздки',
+    work_place: 'Робота',
+    your_name: 'Ваше ім’я',
+    your_rating: 'Ваш рейтинг',
+    your_version: 'Ваша версія',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Переваги в кожній поїздці',
+    zuvo_food: 'Vyx Їжа',
+    zuvo_class: 'Стандарт',
+    zuvo_desc: 'Просто й швидко',
+    about_app: 'Про застосунок',
+    accessibility_body: 'Vyx прагне бути зручним для всіх: підтримуються великий шрифт, програми зчитування з екрана та налаштування контрасту. Якщо щось не працює для вас, напишіть у підтримку.',
+    active_order: 'Активне замовлення',
+    active_trip: 'Активна поїздка',
+    addons_title: 'Додатково',
+    address: 'Адреса',
+    airport_label: 'Аеропорт',
+    amount: 'Сума',
+    ann_announcements: 'Оголошення',
+    ann_open: 'Відкрити',
+    audio_unconfigured: 'Звук не налаштовано',
+    back: 'Назад',
+    badge_fast: 'Швидше',
+    badge_recommended: 'Рекомендуємо',
+    become_driver: 'Стати водієм',
+    big_order_id: 'Великий номер замовлення',
+    calculating_price: 'Розраховуємо ціну...',
+    change: 'Змінити',
+    change_name: 'Змінити ім’я',
+    cheap: 'Вигідно',
+    check_update: 'Перевірити оновлення',
+    choose_payment: 'Способи оплати',
+    city: 'Місто',
+    city_switched: 'Місто змінено',
+    clear: 'Очистити',
+    close: 'Закрити',
+    code_attempts_left: 'Залишилося спроб: {n}',
+    code_wrong: 'Неправильний код',
+    comfort: 'Комфорт',
+    comfort_desc: 'Просторіше та зручніше',
+    comm_prefs: 'Налаштування зв’язку',
+    connection_restored: 'З’єднання відновлено',
+    consent_label: 'Я погоджуюся з політикою конфіденційності та умовами',
+    continue: 'Продовжити',
+    continue_btn: 'Продовжити',
+    copied: 'Скопійовано',
+    country: 'Країна',
+    country_city: 'Країна та місто',
+    currency: 'Валюта',
+    current_place: 'Поточне місце',
+    current_version: 'Поточна версія',
+    device_locale: 'Мова пристрою',
+    discount_label: 'Знижка',
+    download_browser: 'Завантажити в браузері',
+    drop_eta_label: 'Висадка',
+    drop_place_hint: 'Місце висадки',
+    eco: 'Еко',
+    eco_desc: 'Гібриди та електромобілі',
+    emergency_phone: 'Екстрений номер',
+    enter_your_name: 'Введіть ім’я',
+    error_passenger_only: 'Замовлення можна оформити лише з акаунта пасажира',
+    export_data_help: 'Щоб отримати копію своїх даних, зверніться до служби підтримки',
+    family: 'Сім’я',
+    family_sub: 'Замовляйте поїздки для близьких',
+    fast: 'Швидко',
+    feature_off: 'Ця функція поки вимкнена',
+    for_you: 'Для вас',
+    from: 'Звідки',
+    get_benefits: 'Отримайте бонуси',
+    get_otp: 'Отримати SMS-код',
+    google_maps: 'Google Maps',
+    greeting: 'Вітаємо',
+    history: 'Історія',
+    history_empty_sub: 'Тут з’являться ваші поїздки',
+    home_place: 'Дім',
+    hour_short: 'год',
+    hours_progress: 'Години: {h}',
+    inbox: 'Вхідні',
+    ip_body: 'Назва, логотип, дизайн і код застосунку Vyx належать їхнім правовласникам. Копіювати чи поширювати їх без дозволу заборонено.',
+    item_sold_out: 'Немає в наявності',
+    km_left: 'км',
+    kmh: 'км/год',
+    label: 'Назва',
+    lang_empty: 'Мову не знайдено',
+    lang_search: 'Пошук мови',
+    language: 'Мова',
+    later: 'Пізніше',
+    later_chip: 'Пізніше',
+    lets_go: 'Почнімо',
+    licenses: 'Ліцензії',
+    live_badge: 'НАЖИВО',
+    load_error: 'Не вдалося завантажити',
+    looking_nearby: 'Шукаємо поїздки поблизу',
+    min: 'хв',
+    name: 'Ім’я',
+    navigate: 'Маршрут',
+    navigation: 'Навігація',
+    next: 'Далі',
+    night: 'Нічний тариф',
+    night_surge: 'Ніч + високий попит',
+    normal_fare: 'Звичайна ціна',
+    now: 'Зараз',
+    off_route_prompt: 'Ви зійшли з маршруту. Оновити маршрут?',
+    offline: 'Не на лінії',
+    ok: 'OK',
+    open_settings: 'Відкрити налаштування',
+    open_settings_short: 'Налаштування',
+    orders: 'Замовлення',
+    passenger: 'Пасажир',
+    payment: 'Оплата',
+    payment_primary: 'Основний спосіб оплати',
+    phone: 'Номер телефону',
+    phone_full_required: 'Введіть повний номер телефону',
+    place_order: 'Замовити',
+    places_count: 'Місць: {n}',
+    pref_off: 'Вимкнено',
+    pref_on: 'Увімкнено',
+    premium: 'Бізнес',
+    premium_desc: 'Вищий клас',
+    privacy: 'Конфіденційність',
+    privacy_body: 'Ми збираємо лише дані, потрібні для роботи сервісу: номер телефону, місцезнаходження та історію поїздок. Ваші дані ніколи не продаються третім особам.',
+    profile: 'Профіль',
+    profile_saved: 'Профіль збережено',
+    promotions: 'Акції',
+    province: 'Область',
+    pull_refresh: 'Потягніть, щоб оновити',
+    quick_places: 'Швидкі адреси',
+    quote_confirm_new: 'Підтвердити нову ціну',
+    quote_stale_body: 'Ціна змінилася. Підтвердьте нову пропозицію.',
+    rate_fail: 'Оцінку не надіслано. Спробуйте ще раз',
+    rate_trip: 'Оцініть поїздку',
+    rebook: 'Замовити знову',
+    recommended: 'Рекомендуємо',
+    refer_friend: 'Запросіть друга',
+    rent: 'Оренда',
+    resend: 'Надіслати код ще раз',
+    resend_in: 'Надіслати ще раз',
+    reserved: 'Зайнято',
+    retry: 'Повторити',
+    reviews: 'оцінок',
+    safety: 'Безпека',
+    same_place: 'Ресторан і адреса доставки розташовані надто близько',
+    save: 'Зберегти',
+    scooter_empty_stations: 'Поруч немає самокатів',
+    scooter_soon_body: 'Оренда самокатів незабаром з’явиться у вашому місті.',
+    score_last_n: 'За останніми поїздками: {n}',
+    seat_person: '👤',
+    seats_label: 'Місця',
+    sec: 'с',
+    security: 'Захист',
+    security_sub: 'Вхід і пристрої',
+    see_all: 'Дивитися всі',
+    see_history: 'Дивитися історію',
+    select_zuvo: 'Обрати Vyx',
+    send_btn: 'Надіслати',
+    sending: 'Надсилання...',
+    services: 'Сервіси',
+    session_expired: 'Сеанс завершився, увійдіть знову',
+    silver_tier: 'Срібло',
+    skip: 'Пропустити',
+    smart_tips: 'Розумні підказки',
+    smart_tips_sub: 'Показувати корисні підказки під час роботи',
+    something_wrong: 'Щось пішло не так',
+    soon: 'Незабаром',
+    soon_short: 'Скоро',
+    splash_tag: 'Поїздки · Їжа · Посилки',
+    stats_empty: 'Даних поки немає',
+    status: 'Статус',
+    stops_allowed: 'Можна додати зупинки',
+    stops_max: 'До 3 зупинок',
+    sub_buy: 'Оформити підписку',
+    sub_mock_ok: 'Підписки ввімкнемо пізніше. Промокоди вже працюють.',
+    surge: 'Високий попит',
+    tap_to_copy: 'Торкніться, щоб скопіювати код',
+    telegram: 'Telegram',
+    terms: 'Умови сервісу',
+    terms_body: 'Користуючись Vyx, ви погоджуєтеся з умовами сервісу: замовлення, оплата та скасування відбуваються за правилами, зазначеними в застосунку.',
+    test_open: 'Відкрити для тесту',
+    thanks: 'Дякуємо!',
+    tip_label: 'Чайові',
+    today_short: 'сьогодні',
+    transport_type: 'Тип транспорту',
+    user_fallback: 'Користувач',
+    waiting_approval: 'Очікує схвалення',
+    weather_price_note: 'Через погоду ціна трохи вища',
+    welcome: 'Вітаємо у Vyx',
+    xl: 'XL',
+    xl_desc: '6 місць',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Так',
   },
 };
 

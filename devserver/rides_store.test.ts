@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { type NewRide, RideStore, SEARCH_TIMEOUT_SEC } from './rides_store';
+import { HttpError } from './router';
+import { DEMO_ACCOUNTS } from './seed';
+import { Store } from './store';
+
+const ORDER: NewRide = {
+  pickup: { lat: 41.3111, lng: 69.2797, address: 'A' },
+  dropoff: { lat: 41.2579, lng: 69.2811, address: 'B' },
+  serviceType: 'taxi',
+  rideClass: 'zuvo',
+  paymentMethod: 'cash',
+  amount: 18_000,
+  currency: 'UZS',
+  distanceKm: 6.2,
+  durationMin: 13,
+  routePoints: [],
+};
+
+function setup(serviceType = 'taxi') {
+  let clock = Date.parse('2026-03-01T09:00:00Z');
+  const store = new Store(undefined, () => clock);
+  const rides = new RideStore(store);
+  const passenger = store.users.get(DEMO_ACCOUNTS.passenger.id)!;
+  const driver = store.users.get(DEMO_ACCOUNTS.driver.id)!;
+  const ride = rides.create(passenger, { ...ORDER, serviceType });
+  return { rides, ride, passenger, driver, tick: (ms: number) => (clock += ms) };
+}
+
+function failure(fn: () => unknown): HttpError {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof HttpError) return e;
+    throw e;
+  }
+  throw new Error('expected a refusal');
+}
+
+describe('RideStore state machine', () => {
+  it('runs a trip from the search to the end, the start taking the pickup code', () => {
+    const { rides, ride, passenger, driver } = setup();
+    expect(rides.activeFor(passenger)?.id).toBe(ride.id);
+    expect(rides.activeFor(driver)).toBeNull();
+    rides.accept(ride.id, driver);
+    expect(ride).toMatchObject({
+      status: 'accepted',
+      driverId: driver.id,
+      driverName: driver.name,
+      etaMin: expect.any(Number),
+    });
+    expect(rides.activeFor(driver)?.id).toBe(ride.id);
+    rides.advance(ride.id, driver, 'arriving');
+    rides.advance(ride.id, driver, 'arrived');
+    rides.advance(ride.id, driver, 'in_progress', { pickupCode: String(ride.pickupCode) });
+    rides.advance(ride.id, driver, 'completed');
+    expect(ride.status).toBe('completed');
+    expect(ride.completedAt).toEqual(expect.any(String));
+    expect(rides.activeFor(passenger)).toBeNull();
+    expect(rides.listFor(passenger.id).map((r) => r.id)).toEqual([ride.id]);
+  });
+
+  it.each([
+    ['a step out of order', 'arrived', 409, 'bad_status'],
+    ['an unknown step', 'flying', 400, 'bad_status'],
+  ])('refuses %s', (_, step, status, code) => {
+    const { rides, ride, driver } = setup();
+    rides.accept(ride.id, driver);
+    const e = failure(() => rides.advance(ride.id, driver, step));
+    expect([e.status, e.code]).toEqual([status, code]);
+  });
+
+  it('counts wrong pickup codes down and then locks', () => {
+    const { rides, ride, driver } = setup();
+    rides.accept(ride.id, driver);
+    rides.advance(ride.id, driver, 'arriving');
+    rides.advance(ride.id, driver, 'arrived');
+    const wrong = ride.pickupCode === '0000' ? '1111' : '0000';
+    const left = [1, 2, 3, 4, 5].map(() =>
+      failure(() => rides.advance(ride.id, driver, 'in_progress', { pickupCode: wrong })),
+    );
+    expect(left.map((e) => e.extra.attemptsLeft)).toEqual([4, 3, 2, 1, 0]);
+    expect(
+      failure(() => rides.advance(ride.id, driver, 'in_progress', { pickupCode: String(ride.pickupCode) }))
+        .code,
+    ).toBe('code_locked');
+  });
+
+  it('takes the delivery code to finish a parcel', () => {
+    const { rides, ride, driver } = setup('package');
+    rides.accept(ride.id, driver);
+    for (const step of ['arriving', 'arrived']) rides.advance(ride.id, driver, step);
+    rides.advance(ride.id, driver, 'in_progress', { pickupCode: String(ride.pickupCode) });
+    expect(failure(() => rides.advance(ride.id, driver, 'completed')).code).toBe('code_invalid');
+    rides.advance(ride.id, driver, 'completed', { deliveryCode: String(ride.deliveryCode) });
+    expect(ride.status).toBe('completed');
+  });
+
+  it('lets only one driver take a ride and only its driver move it', () => {
+    const { rides, ride, driver, passenger } = setup();
+    rides.accept(ride.id, driver);
+    expect(failure(() => rides.accept(ride.id, driver)).code).toBe('ride_taken');
+    expect(failure(() => rides.advance(ride.id, passenger, 'arriving')).code).toBe('not_your_ride');
+  });
+
+  it('cancels a ride that has not ended, once', () => {
+    const { rides, ride, passenger } = setup();
+    rides.cancel(ride.id, 'passenger', 'user_cancel');
+    expect(ride).toMatchObject({
+      status: 'cancelled',
+      cancelledBy: 'passenger',
+      cancelReason: 'user_cancel',
+    });
+    expect(rides.cancel(ride.id, 'driver', 'other').cancelledBy).toBe('passenger');
+    expect(rides.activeFor(passenger)).toBeNull();
+  });
+
+  it('times a search out into a cancelled ride', () => {
+    const { rides, ride, tick } = setup();
+    tick(SEARCH_TIMEOUT_SEC * 1000);
+    expect(rides.get(ride.id)?.status).toBe('searching');
+    tick(1000);
+    expect(rides.get(ride.id)).toMatchObject({ status: 'cancelled', cancelReason: 'search_timeout' });
+  });
+});
+
+describe('quotes', () => {
+  it('are fresh for their user until staled or ten minutes old', () => {
+    const { rides, passenger, driver, tick } = setup();
+    const q = rides.issueQuote(passenger.id, 10_000, 'UZS', { zuvo: 10_000 });
+    expect(rides.freshQuote(q.id, passenger.id)).toBe(q);
+    expect(rides.freshQuote(q.id, driver.id)).toBeNull();
+    tick(10 * 60_000 + 1);
+    expect(rides.freshQuote(q.id, passenger.id)).toBeNull();
+    const r = rides.issueQuote(passenger.id, 10_000, 'UZS', { zuvo: 10_000 });
+    expect(rides.markQuotesStale({ amount: 12_000 })).toBe(2);
+    expect(rides.freshQuote(r.id, passenger.id)).toBeNull();
+    expect(rides.repriceOf(r.id)).toBe(12_000);
+  });
+});

@@ -1,0 +1,357 @@
+/**
+ * The passenger's side of rides: fare estimates with quote ids, orders (with the 409
+ * answers for an open order and a stale quote), the active ride and the ride list.
+ */
+import type { RouteModule } from '../context';
+import { type Place, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
+import { type LatLng, lineMetres, roadLine } from '../road_lines';
+import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
+import type { UserRecord } from '../seed';
+import type { Store } from '../store';
+
+interface ClassRow {
+  id: string;
+  multiplier: number;
+  etaMin: number;
+  seats: number;
+}
+
+const TAXI_CLASSES: ClassRow[] = [
+  { id: 'zuvo', multiplier: 1, etaMin: 4, seats: 4 },
+  { id: 'comfort', multiplier: 1.25, etaMin: 4, seats: 4 },
+  { id: 'green', multiplier: 1.05, etaMin: 6, seats: 4 },
+  { id: 'premium', multiplier: 1.7, etaMin: 7, seats: 4 },
+  { id: 'xl', multiplier: 1.5, etaMin: 5, seats: 6 },
+];
+const CARGO_CLASSES: ClassRow[] = [
+  { id: 'zuvo', multiplier: 1.15, etaMin: 10, seats: 1 },
+  { id: 'xl', multiplier: 2.2, etaMin: 14, seats: 2 },
+];
+
+function classesFor(serviceType: string): ClassRow[] {
+  if (serviceType === 'taxi') return TAXI_CLASSES;
+  if (serviceType === 'cargo') return CARGO_CLASSES;
+  const food = serviceType === 'food';
+  return [{ id: 'zuvo', multiplier: food ? 1.15 : 1.1, etaMin: food ? 30 : 15, seats: 1 }];
+}
+
+// Fares are worked out in so‘m and shown in the region's currency.
+const BASE_UZS = 5000;
+const PER_KM_UZS = 1800;
+const PER_MIN_UZS = 200;
+const MIN_FARE_UZS = 8000;
+const NIGHT_MULTIPLIER = 1.2;
+const CURRENCY: Record<string, { perUzs: number; step: number }> = {
+  UZS: { perUzs: 1, step: 500 },
+  KGS: { perUzs: 1 / 145, step: 5 },
+  TRY: { perUzs: 1 / 380, step: 5 },
+  EUR: { perUzs: 1 / 14000, step: 0.5 },
+};
+const SCHEDULE_MIN_AHEAD_MS = 30 * 60_000;
+const SCHEDULE_MAX_AHEAD_MS = 90 * 24 * 3600_000;
+const TASHKENT_OFFSET_MS = 5 * 3600_000;
+
+/** Keys of an order kept on the ride as sent. */
+const ORDER_KEYS = [
+  'notes',
+  'what',
+  'foodAmount',
+  'restaurantId',
+  'promoCode',
+  'childSeat',
+  'leaveAtDoor',
+  'preferWomenDriver',
+  'needHotBag',
+  'needFridge',
+  'cargoParty',
+  'receiverName',
+  'receiverPhone',
+  'packagePhotoUrl',
+  'foodCart',
+  'passengerName',
+  'passengerPhone',
+];
+
+function placeField(body: JsonMap, key: string): Place {
+  const v = body[key];
+  if (!isJsonMap(v)) throw new HttpError(400, 'bad_place', `"${key}" must be a place`);
+  return readPlace(v, key);
+}
+
+function readPlace(v: JsonMap, what: string): Place {
+  const { lat, lng } = v;
+  if (
+    typeof lat !== 'number' ||
+    typeof lng !== 'number' ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
+    throw new HttpError(400, 'bad_place', `"${what}" needs a latitude and longitude`);
+  }
+  return { lat, lng, address: typeof v.address === 'string' ? v.address : '' };
+}
+
+function stopsField(body: JsonMap): Place[] {
+  const v = body.stops;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new HttpError(400, 'bad_place', '"stops" must be a list of places');
+  return v.map((s, i) => {
+    if (!isJsonMap(s)) throw new HttpError(400, 'bad_place', `stop ${i + 1} must be a place`);
+    return readPlace(s, `stop ${i + 1}`);
+  });
+}
+
+function currencyOf(store: Store, user: UserRecord): string {
+  return store.seed.regions.find((r) => r.id === user.regionId)?.currencyCode ?? 'UZS';
+}
+
+function isTashkentNight(ms: number): boolean {
+  const hour = new Date(ms + TASHKENT_OFFSET_MS).getUTCHours();
+  return hour >= 22 || hour < 6;
+}
+
+function inCurrency(uzs: number, currency: string): number {
+  const rule = CURRENCY[currency] ?? CURRENCY.UZS;
+  return Math.round((uzs * rule.perUzs) / rule.step) * rule.step;
+}
+
+interface PricedTrip {
+  amount: number;
+  currency: string;
+  classAmounts: Record<string, number>;
+  /** The estimate reply without its quote id. */
+  estimate: JsonMap;
+  route: LatLng[];
+  distanceKm: number;
+  durationMin: number;
+}
+
+function routeSummary(
+  points: LatLng[],
+  index: number,
+): { index: number; points: LatLng[]; distanceKm: number; durationMin: number } {
+  const line = roadLine(points, index);
+  const metres = lineMetres(line);
+  return {
+    index,
+    points: line,
+    distanceKm: Math.round(metres / 10) / 100,
+    durationMin: Math.max(1, Math.ceil(metres / (30_000 / 60))),
+  };
+}
+
+/** The fare of a trip for every class, on the chosen route. */
+function priceTrip(store: Store, user: UserRecord, body: JsonMap): PricedTrip {
+  const pickup = placeField(body, 'pickup');
+  const dropoff = placeField(body, 'dropoff');
+  const ends = [pickup, ...stopsField(body), dropoff].map((p) => ({ lat: p.lat, lng: p.lng }));
+  const serviceType = textField(body, 'serviceType') || 'taxi';
+  const routeIndex = body.routeIndex === 1 ? 1 : 0;
+  const alternatives = [routeSummary(ends, 0), routeSummary(ends, 1)];
+  const chosen = alternatives[routeIndex];
+  const currency = currencyOf(store, user);
+  const night = isTashkentNight(store.now());
+
+  const baseUzs = BASE_UZS;
+  const distanceUzs = PER_KM_UZS * chosen.distanceKm;
+  const timeUzs = PER_MIN_UZS * chosen.durationMin;
+  const nightFactor = night ? NIGHT_MULTIPLIER : 1;
+  const tripUzs = Math.max(MIN_FARE_UZS, baseUzs + distanceUzs + timeUzs) * nightFactor;
+
+  const rows = classesFor(serviceType);
+  const classAmounts: Record<string, number> = {};
+  const classes = rows.map((row) => {
+    const amount = inCurrency(tripUzs * row.multiplier, currency);
+    classAmounts[row.id] = amount;
+    return {
+      id: row.id,
+      amount,
+      amountBeforePromo: 0,
+      etaMin: row.etaMin,
+      durationMin: chosen.durationMin,
+      seats: row.seats,
+      available: true,
+    };
+  });
+  const amount = classAmounts[rows[0].id];
+  const estimate: JsonMap = {
+    amount,
+    currency,
+    lockedAmount: amount,
+    distanceKm: chosen.distanceKm,
+    durationMin: chosen.durationMin,
+    routePoints: chosen.points,
+    routeAlternatives: alternatives,
+    classes,
+    promoDiscount: 0,
+    night,
+    nightMultiplier: nightFactor,
+    surgeMultiplier: 1,
+    surgeActive: false,
+    highDemand: false,
+    pricing: { night, surge: 1, surgeActive: false, highDemand: false },
+    fareBreakdown: {
+      items: [
+        { label: 'Boshlang‘ich narx', amount: inCurrency(baseUzs * nightFactor, currency) },
+        { label: 'Masofa', amount: inCurrency(distanceUzs * nightFactor, currency) },
+        { label: 'Vaqt', amount: inCurrency(timeUzs * nightFactor, currency) },
+      ],
+    },
+    weatherActive: false,
+  };
+  return {
+    amount,
+    currency,
+    classAmounts,
+    estimate,
+    route: chosen.points,
+    distanceKm: chosen.distanceKm,
+    durationMin: chosen.durationMin,
+  };
+}
+
+/** A quote for the trip; a replacement of a stale quote may carry the price a test set. */
+function quoteTrip(rides: RideStore, user: UserRecord, priced: PricedTrip, repriceTo?: number): JsonMap {
+  let classAmounts = priced.classAmounts;
+  let estimate = priced.estimate;
+  if (repriceTo !== undefined && priced.amount > 0) {
+    const factor = repriceTo / priced.amount;
+    classAmounts = Object.fromEntries(
+      Object.entries(priced.classAmounts).map(([id, a]) => [
+        id,
+        id === 'zuvo' ? repriceTo : Math.round(a * factor),
+      ]),
+    );
+    estimate = {
+      ...estimate,
+      amount: repriceTo,
+      lockedAmount: repriceTo,
+      classes: (estimate.classes as JsonMap[]).map((c) => ({ ...c, amount: classAmounts[String(c.id)] })),
+    };
+  }
+  const quote: QuoteRecord = rides.issueQuote(
+    user.id,
+    Number(estimate.amount),
+    priced.currency,
+    classAmounts,
+  );
+  return { ...estimate, quoteId: quote.id };
+}
+
+function scheduledAtField(store: Store, body: JsonMap): string | undefined {
+  const v = body.scheduledAt;
+  if (v === undefined || v === null || v === '') return undefined;
+  const ms = typeof v === 'string' ? Date.parse(v) : Number.NaN;
+  if (!Number.isFinite(ms)) throw new HttpError(400, 'bad_schedule', '"scheduledAt" must be an ISO time');
+  if (ms <= store.now() + SCHEDULE_MIN_AHEAD_MS) {
+    throw new HttpError(400, 'schedule_too_soon', 'Schedule at least 30 minutes ahead');
+  }
+  if (ms > store.now() + SCHEDULE_MAX_AHEAD_MS) {
+    throw new HttpError(400, 'schedule_too_far', 'Schedule at most 90 days ahead');
+  }
+  return new Date(ms).toISOString();
+}
+
+/** The pricing keys of the estimate a ride keeps. */
+const PRICING_KEYS = [
+  'night',
+  'nightMultiplier',
+  'surgeMultiplier',
+  'surgeActive',
+  'highDemand',
+  'pricing',
+  'fareBreakdown',
+  'promoDiscount',
+];
+
+function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
+  const extra: JsonMap = {};
+  for (const key of PRICING_KEYS) extra[key] = priced.estimate[key];
+  for (const key of ORDER_KEYS) if (body[key] !== undefined && body[key] !== null) extra[key] = body[key];
+  const vehicle = textField(body, 'vehicleType').toLowerCase();
+  if (vehicle) {
+    extra.vehicleType = vehicle;
+    extra.preferredVehicleType = vehicle;
+  }
+  return extra;
+}
+
+export const rideRoutes: RouteModule = (router, { store, hub }) => {
+  router.post('/rides/estimate', ({ body, requireUser }) => {
+    const user = requireUser();
+    return quoteTrip(ridesOf(store), user, priceTrip(store, user, body));
+  });
+
+  router.post('/rides', ({ body, requireUser }) => {
+    const user = requireUser();
+    if (user.role !== 'passenger') {
+      throw new HttpError(403, 'passenger_only', 'Orders are placed from a passenger account');
+    }
+    const rides = ridesOf(store);
+    const open = rides.activeFor(user);
+    if (open) {
+      throw new HttpError(409, 'ride_exists', 'You already have an open order', {
+        ride: rides.passengerView(open),
+      });
+    }
+    const scheduledAt = scheduledAtField(store, body);
+    const priced = priceTrip(store, user, body);
+    const rideClass = textField(body, 'rideClass') || 'zuvo';
+    const quoteId = textField(body, 'quoteId');
+    let amount = priced.classAmounts[rideClass] ?? priced.amount;
+    let currency = priced.currency;
+    if (quoteId) {
+      const quote = rides.freshQuote(quoteId, user.id);
+      if (!quote) {
+        const renewed = quoteTrip(rides, user, priced, rides.repriceOf(quoteId));
+        return new Reply(409, {
+          error: 'The price has changed',
+          code: 'quote_stale',
+          errorCode: 'quote_stale',
+          ...renewed,
+        });
+      }
+      amount = quote.classAmounts[rideClass] ?? quote.amount;
+      currency = quote.currency;
+    }
+    const ride = rides.create(user, {
+      pickup: placeField(body, 'pickup'),
+      dropoff: placeField(body, 'dropoff'),
+      stops: stopsField(body),
+      serviceType: textField(body, 'serviceType') || 'taxi',
+      rideClass,
+      paymentMethod: textField(body, 'paymentMethod') || 'cash',
+      amount,
+      currency,
+      distanceKm: priced.distanceKm,
+      durationMin: priced.durationMin,
+      routePoints: priced.route,
+      scheduledAt,
+      quoteId: quoteId || undefined,
+      extra: orderExtras(body, priced),
+    });
+    return { ride: rides.passengerView(ride) };
+  });
+
+  router.get('/rides/active', ({ requireUser }) => {
+    const user = requireUser();
+    const rides = ridesOf(store);
+    const ride = rides.activeFor(user);
+    return { ride: ride ? rides.viewFor(ride, user) : null };
+  });
+
+  router.get('/rides', ({ requireUser }) => {
+    const user = requireUser();
+    const rides = ridesOf(store);
+    return { rides: rides.listFor(user.id).map((r) => rides.viewFor(r, user)) };
+  });
+
+  // A socket that signs in gets the ride it is on, so the app can pick up where it was.
+  hub.onAuthenticated((user, send) => {
+    const rides = ridesOf(store);
+    const ride = rides.activeFor(user);
+    if (ride) send({ type: 'ride_restore', ride: rides.viewFor(ride, user) });
+  });
+};

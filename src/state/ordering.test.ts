@@ -1,0 +1,452 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ridesOf } from '../../devserver/rides_store';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, useTestServer } from '../../devserver/testing';
+import type { FetchFn } from '../core/api';
+import type { JsonMap } from '../format/json';
+import { L10n } from '../l10n/l10n';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import type { CreateRideOptions } from './ordering';
+import { PENDING_RIDE_KEY } from './ordering_queue';
+import type { QuoteOptions } from './quote';
+import {
+  DROPOFF,
+  PICKUP,
+  releaseState,
+  rideState,
+  serverRide,
+  signedInPassenger,
+  standInSessionExpiry,
+} from './rides_testing';
+import { signInForTest } from './testing';
+
+const dev = useTestServer();
+let fakes: FakePlatform;
+let states: AppState[];
+let s: AppState;
+let networkDown: boolean;
+
+const ORDER: CreateRideOptions = {
+  leaveAtDoor: false,
+  needFridge: false,
+  needHotBag: false,
+  note: '',
+  packageContents: '',
+  promoCode: null,
+  rideClass: 'zuvo',
+  scheduledAt: null,
+  serviceType: 'taxi',
+};
+const TAXI: QuoteOptions = {
+  leaveAtDoor: false,
+  needFridge: false,
+  needHotBag: false,
+  promoCode: null,
+  scheduledAt: null,
+  serviceType: 'taxi',
+};
+const minutesAhead = (m: number) => new Date(Date.now() + m * 60_000);
+/** No reply at all while the network is down, as fetch reports it. */
+const flakyFetch: FetchFn = (url, init) =>
+  networkDown ? Promise.reject(new TypeError('fetch failed')) : globalThis.fetch(url, init);
+
+async function newState(): Promise<AppState> {
+  const state = await signedInPassenger(dev.url, { fetch: flakyFetch });
+  states.push(state);
+  return state;
+}
+
+const order = (state: AppState, options: Partial<CreateRideOptions> = {}) =>
+  state.createRide(PICKUP, DROPOFF, 'cash', { ...ORDER, ...options });
+const ridesOnServer = () => ridesOf(dev.server.state).rides.size;
+const orderPosts = async () =>
+  (await call(dev.url, 'GET', '/__test/log?path=/rides&method=POST')).body.entries as JsonMap[];
+const stored = () => {
+  const text = fakes.kv.store.getString(PENDING_RIDE_KEY);
+  return text === null ? null : (JSON.parse(text) as JsonMap);
+};
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  states = [];
+  networkDown = false;
+  s = await newState();
+});
+afterEach(() => {
+  for (const state of states) releaseState(state);
+  vi.useRealTimers();
+});
+
+/** A quoted order that meets a dead network and is queued. */
+async function queueOneOrder(state: AppState): Promise<void> {
+  await state.quote(PICKUP, DROPOFF, TAXI);
+  networkDown = true;
+  expect(await order(state)).toBe(false);
+  networkDown = false;
+  expect(state.pendingRideCreate).toBe(true);
+}
+
+describe('ordering', () => {
+  it('places the order at the quoted price and makes it the active ride, unannounced', async () => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    const quoted = s.estimate?.amount;
+    expect(await order(s, { note: ' Kirish 2 ' })).toBe(true);
+    expect(s.activeRide).toMatchObject({ status: 'searching', amount: quoted, notes: 'Kirish 2' });
+    expect([s.estimate, s._prevRideStatus, s.busy, s.creatingRide, s.error]).toEqual([
+      null,
+      'searching',
+      false,
+      false,
+      null,
+    ]);
+    const [sent] = await orderPosts();
+    expect(sent.body).toMatchObject({ quoteId: expect.stringMatching(/^q_/), lockedAmount: quoted });
+    expect(sent.idempotencyKey).toEqual(expect.any(String));
+    expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it('adopts the open order the server already has', async () => {
+    const open = serverRide(dev.server);
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    expect(await order(s)).toBe(true);
+    expect(s.activeRide?.id).toBe(open.id);
+    expect([ridesOnServer(), s.error, s.estimate]).toEqual([1, null, null]);
+  });
+
+  it('cuts a long parcel description to 280 characters', async () => {
+    await s.quote(PICKUP, DROPOFF, { ...TAXI, serviceType: 'package' });
+    expect(await order(s, { serviceType: 'package', packageContents: 'x'.repeat(300) })).toBe(true);
+    const [sent] = await orderPosts();
+    expect(sent.body).toMatchObject({ what: 'x'.repeat(280), notes: 'x'.repeat(280) });
+  });
+
+  it.each([
+    ['a schedule 20 minutes ahead', { scheduledAt: minutesAhead(20) }, 'schedule_min_10'],
+    ['a schedule exactly 30 minutes ahead', { scheduledAt: minutesAhead(30) }, 'schedule_min_10'],
+    ['a schedule 91 days ahead', { scheduledAt: minutesAhead(91 * 24 * 60) }, 'schedule_max_90'],
+    ['a parcel without contents', { serviceType: 'package' }, 'package_what_hint'],
+    ['a cargo without contents', { serviceType: 'cargo', note: '  ' }, 'cargo_what_hint'],
+    ['a parcel of one character', { serviceType: 'courier', packageContents: 'x' }, 'package_what_short'],
+  ])('refuses %s before sending anything', async (_, options, key) => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    expect(await order(s, options)).toBe(false);
+    expect(s.error).toBe(s.t(key));
+    expect(await orderPosts()).toEqual([]);
+  });
+
+  it('says 30 minutes where it refuses a schedule that is too soon', () => {
+    for (const lang of ['uz', 'en', 'ru']) expect(L10n.of(lang).t('schedule_min_10')).toContain('30');
+  });
+
+  it.each([
+    ['without an estimate', false],
+    ['on an estimate older than 300 s', true],
+  ])('refuses an order %s', async (_, quoted) => {
+    if (quoted) {
+      await s.quote(PICKUP, DROPOFF, TAXI);
+      s._estimateAt = Date.now() - 301_000;
+    }
+    expect(await order(s)).toBe(false);
+    expect(s.error).toBe(s.t('estimate_stale'));
+  });
+
+  it('refuses an order from a driver account', async () => {
+    await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
+    s.estimate = { amount: 10_000 };
+    s._estimateAt = Date.now();
+    expect(await order(s)).toBe(false);
+    expect(s.error).toBe(s.t('error_passenger_only'));
+    expect(await orderPosts()).toEqual([]);
+  });
+
+  it('refuses a second order while one is queued, and reports a live ride as done', async () => {
+    await queueOneOrder(s);
+    expect(await order(s)).toBe(false);
+    expect(s.error).toBe(s.t('order_pending_sync'));
+    await s._clearPendingRideCreate();
+    s.activeRide = { id: 'r1', status: 'arriving' };
+    expect(await order(s)).toBe(true);
+    expect(s.error).toBeNull();
+  });
+});
+
+describe('a quote that went stale', () => {
+  it('brings the new price and keeps the old one until the user decides', async () => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    const oldAmount = Number(s.estimate?.amount);
+    const oldQuote = s._quoteId;
+    await call(dev.url, 'POST', '/__test/quotes/stale', { amount: oldAmount + 5000 });
+
+    expect(await order(s)).toBe(false);
+    expect(s.estimate).toMatchObject({
+      errorCode: 'quote_stale',
+      amount: oldAmount + 5000,
+      surgeFlag: false,
+    });
+    expect(s.staleQuoteOldAmount).toBe(oldAmount);
+    expect(s._quoteId).toMatch(/^q_/);
+    expect(s._quoteId).not.toBe(oldQuote);
+    expect([s.error, ridesOnServer()]).toEqual([null, 0]);
+
+    s.acceptQuoteStale();
+    expect(s.staleQuoteOldAmount).toBeNull();
+    expect(await order(s)).toBe(true);
+    expect(s.activeRide?.amount).toBe(oldAmount + 5000);
+  });
+
+  it('takes a quote token when the answer has no quote id, and can be dismissed', async () => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides',
+      method: 'POST',
+      status: 409,
+      body: { error: 'Narx o‘zgardi', errorCode: 'quote_stale', amount: 21_000, quoteToken: 'tok_9' },
+    });
+    expect(await order(s)).toBe(false);
+    expect([s._quoteId, s.estimate?.amount]).toEqual(['tok_9', 21_000]);
+    s.dismissQuoteStale();
+    expect([s.staleQuoteOldAmount, s.estimate, s._estimateAt, s._quoteId, s.error]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('the offline queue', () => {
+  it('keeps an order the network refused, survives a restart and sends it once when the server is back', async () => {
+    await queueOneOrder(s);
+    expect(s.error).toBe(s.t('order_pending_sync'));
+    expect(s.serverReachable).toBe(false);
+    const record = stored();
+    expect(record).toMatchObject({
+      userId: DEMO_ACCOUNTS.passenger.id,
+      idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      body: {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        paymentMethod: 'cash',
+        rideClass: 'zuvo',
+        serviceType: 'taxi',
+      },
+    });
+    for (const key of ['quoteId', 'routeIndex', 'lockedAmount']) expect(record?.body).not.toHaveProperty(key);
+    expect(ridesOnServer()).toBe(0);
+
+    // The app is closed and opened again.
+    releaseState(s);
+    const restarted = await newState();
+    await restarted._restorePendingRideCreate();
+    expect(restarted.pendingRideCreate).toBe(true);
+    expect(await restarted.flushPendingRideCreate()).toBe(true);
+
+    expect(restarted.activeRide?.status).toBe('searching');
+    expect(restarted.notice).toBe(restarted.t('order_synced'));
+    expect([restarted.pendingRideCreate, stored(), ridesOnServer()]).toEqual([false, null, 1]);
+    const placed = (await orderPosts()).filter((e) => e.status === 200);
+    expect(placed).toHaveLength(1);
+    expect(placed[0].idempotencyKey).toBe(record?.idempotencyKey);
+  });
+
+  it('retries every 10 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    networkDown = true;
+    await order(s);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await eventually(() => !s._flushingPending);
+    expect(s.pendingRideCreate).toBe(true);
+    networkDown = false;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await eventually(() => s.activeRide !== null);
+    expect([ridesOnServer(), s._offlineRetryTimer, s.serverReachable]).toEqual([1, null, true]);
+  });
+
+  it('places one ride when the server acted but its answers were lost', async () => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides',
+      method: 'POST',
+      count: 3,
+      afterAction: true,
+    });
+    expect(await order(s)).toBe(false);
+    expect(s.pendingRideCreate).toBe(true);
+    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(ridesOnServer()).toBe(1);
+    const posts = await orderPosts();
+    expect(posts.map((e) => [e.status, e.replayed])).toEqual([
+      [503, false],
+      [503, true],
+      [503, true],
+      [200, true],
+    ]);
+    expect(new Set(posts.map((e) => e.idempotencyKey)).size).toBe(1);
+  });
+
+  it('drops a queued order the server refuses for good, with its reason', async () => {
+    await queueOneOrder(s);
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides',
+      method: 'POST',
+      status: 422,
+      body: { error: 'Bu hududda xizmat yo‘q' },
+    });
+    expect(await s.flushPendingRideCreate()).toBe(false);
+    expect([s.pendingRideCreate, stored(), s.error]).toEqual([false, null, 'Bu hududda xizmat yo‘q']);
+  });
+
+  it.each([
+    [
+      'a driver account',
+      async (state: AppState) => signInForTest(state, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' }),
+    ],
+    [
+      'no session',
+      async (state: AppState) => {
+        state.token = null;
+      },
+    ],
+  ])('is not sent from %s', async (_, setup) => {
+    await queueOneOrder(s);
+    await setup(s);
+    expect(await s.flushPendingRideCreate()).toBe(false);
+    expect(s.pendingRideCreate).toBe(true);
+    expect(await orderPosts()).toEqual([]);
+  });
+
+  it('is dropped unsent when a live ride turns up', async () => {
+    await queueOneOrder(s);
+    s.activeRide = { id: 'r1', status: 'accepted' };
+    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect([s.pendingRideCreate, s.error]).toEqual([false, null]);
+    expect(await orderPosts()).toEqual([]);
+  });
+});
+
+describe('a queued order belongs to its account', () => {
+  it('is thrown away at start when another account is signed in', async () => {
+    await queueOneOrder(s);
+    releaseState(s);
+    const other = await rideState(dev.url);
+    states.push(other);
+    await signInForTest(other, { phone: '+998901112233', role: 'passenger' });
+    await other._restorePendingRideCreate();
+    expect([other.pendingRideCreate, stored()]).toEqual([false, null]);
+  });
+
+  it('is never sent on another account that signs in later', async () => {
+    await queueOneOrder(s);
+    releaseState(s);
+    const restarted = await rideState(dev.url);
+    states.push(restarted);
+    await restarted._restorePendingRideCreate();
+    expect(restarted.pendingRideCreate).toBe(true);
+    await signInForTest(restarted, { phone: '+998901112233', role: 'passenger' });
+    expect(await restarted.flushPendingRideCreate()).toBe(false);
+    expect([restarted.pendingRideCreate, stored(), ridesOnServer()]).toEqual([false, null, 0]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops', false],
+    ['a record of another shape', JSON.stringify({ pickup: PICKUP }), false],
+    ['a JSON value that is not an object', '[1]', true],
+  ])('at start, %s is not restored', async (_, text, keptInStore) => {
+    await fakes.kv.store.setString(PENDING_RIDE_KEY, text);
+    await s._restorePendingRideCreate();
+    expect(s.pendingRideCreate).toBe(false);
+    expect(fakes.kv.store.containsKey(PENDING_RIDE_KEY)).toBe(keptInStore);
+  });
+});
+
+describe('a cancel asked while the order is on its way', () => {
+  it('drops a queued order so that no retry sends it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await queueOneOrder(s);
+    await s._clearPendingRideCreate();
+    expect(s._offlineRetryTimer).toBeNull();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await orderPosts()).toEqual([]);
+    expect(stored()).toBeNull();
+  });
+
+  it('drops the queued order at the next flush when a cancel reason waits', async () => {
+    await queueOneOrder(s);
+    s._queuedCancelReason = 'user_cancel';
+    expect(await s.flushPendingRideCreate()).toBe(false);
+    expect([s.pendingRideCreate, s._queuedCancelReason]).toEqual([false, null]);
+    expect(await orderPosts()).toEqual([]);
+  });
+
+  it('cancels the ride at once when the order goes through', async () => {
+    const cancel = vi.spyOn(s, 'cancelRide').mockResolvedValue(true);
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
+    const placing = order(s);
+    s._queuedCancelReason = 'user_cancel';
+    expect(await placing).toBe(true);
+    expect(cancel).toHaveBeenCalledWith('user_cancel');
+    expect(s._queuedCancelReason).toBeNull();
+  });
+
+  it('forgets an order that only got queued', async () => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    networkDown = true;
+    const placing = order(s);
+    s._queuedCancelReason = 'user_cancel';
+    expect(await placing).toBe(false);
+    expect([s.pendingRideCreate, stored(), s.error]).toEqual([false, null, null]);
+  });
+});
+
+describe('an expired session while ordering', () => {
+  it('sends the order again once the session is renewed, with no "session expired" shown', async () => {
+    standInSessionExpiry(s, 'renews');
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    expect(await order(s)).toBe(false);
+    expect(s.error).toBeNull();
+    await eventually(() => s.activeRide !== null);
+    expect([s.notice, s.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
+      s.t('order_synced'),
+      false,
+      1,
+      null,
+    ]);
+  });
+
+  it('says the session expired and forgets the order when the session ends', async () => {
+    standInSessionExpiry(s, 'signs_out');
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    expect(await order(s)).toBe(false);
+    expect([s.error, s.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
+      s.t('session_expired'),
+      false,
+      null,
+      0,
+    ]);
+  });
+
+  it.each([
+    ['renews', true, null],
+    ['signs_out', false, 'session_expired'],
+  ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, errorKey) => {
+    await queueOneOrder(s);
+    s.error = null;
+    standInSessionExpiry(s, outcome);
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    expect(await s.flushPendingRideCreate()).toBe(false);
+    expect(s.pendingRideCreate).toBe(kept);
+    expect(s.error).toBe(errorKey ? s.t(errorKey) : null);
+    if (kept) {
+      expect(await s.flushPendingRideCreate()).toBe(true);
+      expect(ridesOnServer()).toBe(1);
+    }
+  });
+});

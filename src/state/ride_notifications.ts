@@ -1,0 +1,128 @@
+/**
+ * The local notifications that announce a ride's status changes and the driver's near
+ * arrival. Which notices a change gives is a pure rule; posting goes through ZuvoNotify.
+ */
+import { NotifyId, NotifyTag, ZuvoNotify } from '../core/zuvo_notify';
+import { asEtaMin, asText, type JsonMap, textOf } from '../format/json';
+import { shouldNotifyDriverFound } from '../format/ride_merge';
+
+export interface RideNotice {
+  id: number;
+  title: string;
+  body: string;
+  arrivalUrgent: boolean;
+  tag?: string;
+}
+
+type T = (key: string) => string;
+
+/** Below this many minutes the driver counts as near. */
+const NEAR_ETA_MIN = 3;
+
+/** The ETA of a ride: "etaMin", else the ETA given with the offer. */
+export function rideEtaMin(ride: JsonMap | null | undefined): number | undefined {
+  if (!ride) return undefined;
+  return asEtaMin(ride.etaMin) ?? asEtaMin(ride.offerEtaMin);
+}
+
+function driverFoundBody(ride: JsonMap, t: T): string {
+  const parts: string[] = [];
+  const name = textOf(ride.driverName).trim();
+  if (name) parts.push(name);
+  const eta = rideEtaMin(ride);
+  if (eta !== undefined) parts.push(`~${eta} ${t('min')}`);
+  return parts.length > 0 ? parts.join(' · ') : t('n_notify_found_body');
+}
+
+/**
+ * The notices for one status change, in the order they are posted. Driver found, on the
+ * way and arrived are the passenger's; started, done and cancelled are everybody's.
+ */
+export function rideStatusNotices(
+  previous: string | null,
+  next: string,
+  ride: JsonMap,
+  forPassenger: boolean,
+  t: T,
+): RideNotice[] {
+  const out: RideNotice[] = [];
+  const rideId = textOf(ride.id);
+  if (forPassenger) {
+    if (shouldNotifyDriverFound(next, previous)) {
+      out.push({
+        id: NotifyId.driverFound,
+        title: t('n_notify_found'),
+        body: driverFoundBody(ride, t),
+        arrivalUrgent: false,
+      });
+    }
+    if (next === 'arriving' && previous !== 'arriving') {
+      out.push({
+        id: NotifyId.driverOnTheWay,
+        title: t('n_notify_way'),
+        body: t('n_notify_way_body'),
+        arrivalUrgent: false,
+      });
+    } else if (next === 'arrived' && previous !== 'arrived') {
+      out.push({
+        id: NotifyId.driverArrived,
+        title: t('n_notify_here'),
+        body: t('n_notify_here_body'),
+        arrivalUrgent: true,
+        tag: NotifyTag.arrived(rideId),
+      });
+    }
+  }
+  if (next === 'in_progress' && previous !== 'in_progress') {
+    out.push({
+      id: NotifyId.tripStarted,
+      title: t('n_trip_started'),
+      body: t(forPassenger ? 'n_trip_started_p' : 'n_trip_started_d'),
+      arrivalUrgent: false,
+    });
+  } else if (next === 'completed' && previous !== 'completed') {
+    out.push({
+      id: NotifyId.tripCompleted,
+      title: t('n_trip_done'),
+      body: t(forPassenger ? 'n_trip_done_p' : 'n_trip_done_d'),
+      arrivalUrgent: false,
+    });
+  } else if (next === 'cancelled' && previous !== 'cancelled') {
+    const timedOut = asText(ride.cancelReason) === 'search_timeout';
+    out.push({
+      id: NotifyId.tripCancelled,
+      title: t('n_cancelled'),
+      body: t(timedOut ? 'n_search_timeout_body' : 'n_cancelled_body'),
+      arrivalUrgent: false,
+    });
+  }
+  return out;
+}
+
+/** The near-arrival notice when the driver is under three minutes away, else none. */
+export function nearArrivalNotice(ride: JsonMap, t: T): RideNotice | null {
+  const eta = rideEtaMin(ride);
+  if (eta === undefined || eta >= NEAR_ETA_MIN) return null;
+  return {
+    id: NotifyId.driverNear,
+    title: t('n_notify_near'),
+    body: t('n_notify_near_body').replace('{n}', String(eta)),
+    arrivalUrgent: true,
+    tag: NotifyTag.near(textOf(ride.id)),
+  };
+}
+
+/**
+ * Posts one notice. A notice the device refuses (no permission, no service) is not a
+ * failure of the ride flow that caused it.
+ */
+export async function postRideNotice(notice: RideNotice): Promise<void> {
+  try {
+    await ZuvoNotify.show(notice.body, notice.id, notice.title, {
+      arrivalUrgent: notice.arrivalUrgent,
+      tag: notice.tag ?? null,
+    });
+  } catch {
+    // Nothing to tell the user: the status is on screen anyway.
+  }
+}

@@ -1,0 +1,105 @@
+// Helpers for the ride state tests: a signed-in state against the devserver, rides made
+// and moved on the server, and a stand-in for the session-expiry handling.
+import { WebSocket } from 'ws';
+import { type NewRide, type RideRecord, ridesOf } from '../../devserver/rides_store';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import type { DevServer } from '../../devserver/server';
+import { Api, type FetchFn } from '../core/api';
+import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
+import { platform } from '../platform/registry';
+import { AppState } from './app_state';
+import { signInForTest } from './testing';
+
+export const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
+export const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
+
+/** A state over the platform's key-value store, optionally with its own HTTP client. */
+export async function rideState(url: string, options: { fetch?: FetchFn } = {}): Promise<AppState> {
+  const s = new AppState({
+    serverUrl: url,
+    api: new Api(url, options.fetch ? { fetch: options.fetch } : {}),
+    realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
+  });
+  s._store = await platform().kv.open();
+  s._osrmRouters = [`${url}/osrm`];
+  return s;
+}
+
+export async function signedInPassenger(url: string, options: { fetch?: FetchFn } = {}): Promise<AppState> {
+  const s = await rideState(url, options);
+  await signInForTest(s, { phone: DEMO_ACCOUNTS.passenger.phone, role: 'passenger' });
+  return s;
+}
+
+/** Stops what a state left running (its owner disposes it in the app). */
+export function releaseState(s: AppState): void {
+  s._stopLivePoll();
+  s._stopOfflineRetry();
+  s._realtime.disconnect();
+  s.dispose();
+}
+
+/** A ride of the demo passenger, made on the server as an order would make it. */
+export function serverRide(dev: DevServer, fields: Partial<NewRide> = {}): RideRecord {
+  const passenger = dev.state.users.get(DEMO_ACCOUNTS.passenger.id);
+  if (!passenger) throw new Error('the seed has a demo passenger');
+  return ridesOf(dev.state).create(passenger, {
+    pickup: PICKUP,
+    dropoff: DROPOFF,
+    serviceType: 'taxi',
+    rideClass: 'zuvo',
+    paymentMethod: 'cash',
+    amount: 18_000,
+    currency: 'UZS',
+    distanceKm: 6.2,
+    durationMin: 13,
+    routePoints: [
+      { lat: PICKUP.lat, lng: PICKUP.lng },
+      { lat: DROPOFF.lat, lng: DROPOFF.lng },
+    ],
+    ...fields,
+  });
+}
+
+/** Moves a server ride on as the demo driver would: accepted, then each trip step up to `status`. */
+export function driveTo(dev: DevServer, ride: RideRecord, status: string): void {
+  const rides = ridesOf(dev.state);
+  const driver = dev.state.users.get(DEMO_ACCOUNTS.driver.id);
+  if (!driver) throw new Error('the seed has a demo driver');
+  const order = ['accepted', 'arriving', 'arrived', 'in_progress', 'completed'];
+  for (const step of order.slice(order.indexOf(ride.status) + 1, order.indexOf(status) + 1)) {
+    if (step === 'accepted') rides.accept(ride.id, driver);
+    else rides.advance(ride.id, driver, step, { pickupCode: String(ride.pickupCode) });
+  }
+}
+
+/**
+ * Plays the session domain's part on an expired session: deferred while an order is being
+ * sent, then renewed through the refresh token or ended by a sign-out.
+ */
+export function standInSessionExpiry(s: AppState, outcome: 'renews' | 'signs_out'): void {
+  s._onAuthExpired = async () => {
+    if (!s.hasSession) return;
+    if (s.creatingRide || s._flushingPending) {
+      s._authExpiryDeferred = true;
+      return;
+    }
+    if (outcome === 'renews') {
+      const reply = await s.api.post('/auth/refresh', { refreshToken: s._refreshToken });
+      s.token = String(reply.token);
+      s._api.token = s.token;
+      s._refreshToken = String(reply.refreshToken);
+      return;
+    }
+    s.token = null;
+    s._api.token = null;
+    s._sessionGen++;
+    s.error = s.t('session_expired');
+    s.authExpiryCount++;
+  };
+  s._flushPendingAuthExpire = async () => {
+    if (!s._authExpiryDeferred) return;
+    s._authExpiryDeferred = false;
+    await s._onAuthExpired();
+  };
+}
