@@ -4,7 +4,7 @@
  */
 import { isJsonMap } from '../format/json';
 import { buildEnv } from './build_env';
-import { type GeoPoint, geodesicMeters } from './pickup_snap_geodesy';
+import { type GeoPoint, geodesicMeters } from './client_route';
 import { isNoStoppingRoad } from './pickup_snap_words';
 
 export { type AllowedStop, nearbyAllowedStops, snapPickupToAllowedStop } from './pickup_snap_stops';

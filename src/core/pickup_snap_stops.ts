@@ -1,7 +1,7 @@
 // Known pickup places of a city near a point: the built-in well-known places.
 
-import { type GeoPoint, geodesicMeters } from './pickup_snap_geodesy';
-import { type Place, wellKnownPlaces } from './place';
+import { type GeoPoint, geodesicMeters } from './client_route';
+import { type Place, wellKnownPlaces } from './well_known_places';
 
 export interface AllowedStop {
   name: string;

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { MapPlacePick } from '../../core/place';
+import type { MapPlacePick } from '../../core/well_known_places';
 import { ZuvoTone } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';
 import { useRoute } from '../../widgets/navigation/navigator_view';

@@ -1,5 +1,5 @@
 // What the place search page lists: the state's result and recent-place maps read as picks.
-import type { MapPlacePick } from '../../core/place';
+import type { MapPlacePick } from '../../core/well_known_places';
 import { asCoord, isJsonMap, textOf } from '../../format/json';
 import { recentDropPlaces, searchResultLines } from '../../format/place_labels';
 
