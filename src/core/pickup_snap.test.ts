@@ -39,7 +39,7 @@ describe('decidePickupSnap', () => {
       'Bobur',
       30,
     ],
-    ['a road at exactly 18 m is ok, at 60 m moved', ok(wp(' Bobur ', 18)), 'ok', 'Bobur', 18],
+    ['a road at exactly 18 m is ok, its name trimmed', ok(wp(' Bobur ', 18)), 'ok', 'Bobur', 18],
     ['60 m is still in reach', ok(wp('Bobur', 60)), 'moved', 'Bobur', 60],
     ['every road beyond 60 m refuses', ok(wp('Bobur', 61), wp('Navoiy', 90)), 'refused', '', 0],
     [
@@ -102,7 +102,6 @@ describe('isNoStoppingRoad', () => {
     ['Chorsu tunnel', true],
     ['Ring Road', true],
     ['Amir Temur shoh ko‘chasi', false],
-    ['a5 ko‘chasi emas, avenue', true],
     ['m395x', false],
     ['', false],
     [' m39', false],

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { AppState } from '../../state/app_state';
-import { change, renderNavigator } from '../../widgets/vyx/kit_testing';
+import { change, renderKit, renderNavigator } from '../../widgets/vyx/kit_testing';
+import { MapSearchPill } from './map_search_pill';
 import { openMapPlaceSearch } from './place_pages';
 import { pickOf, recentRows } from './place_picks';
 
@@ -190,5 +191,17 @@ describe('MapPlaceSearchPage', () => {
       fireEvent.click(document.querySelectorAll('[data-key="map_search_recent"]')[1]);
     });
     expect(result()).toEqual({ point: { lat: 41.3258, lng: 69.2725 }, label: 'Minor' });
+  });
+});
+
+describe('MapSearchPill', () => {
+  it('shows its text and runs its action on a tap', () => {
+    const onTap = vi.fn();
+    renderKit(<MapSearchPill text="Ko‘cha yoki mahalla" onTap={onTap} />);
+    const pill = screen.getByRole('button');
+    expect(pill.getAttribute('data-key')).toBe('map_search_pill');
+    expect(pill.textContent).toBe('Ko‘cha yoki mahalla');
+    fireEvent.click(pill);
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });

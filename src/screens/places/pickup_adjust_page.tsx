@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { buildEnv } from '../../core/build_env';
 import { snapPickupToRoad } from '../../core/pickup_snap';
-import { ZuvoMapController } from '../../maps';
-import { ZuvoCenterPickupPin } from '../../maps/map_overlays';
+import { rideMapKind, ZuvoMapController } from '../../maps';
+import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
 import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_map_props';
 import { ZuvoMapView } from '../../maps/ride_map_view';
 import { Palette } from '../../theme/colors';
@@ -102,6 +103,12 @@ export function PickupAdjustPage({
         data-key="pickup_adjust_card"
         style={{ background: ZuvoTone.surface(ctx) }}
       >
+        {/* The card covers the map's own credit line; a copy stands just above the card. */}
+        {rideMapKind(buildEnv.googleMapsKey, undefined) === 'tiles' ? (
+          <div class={s.cardCredit} aria-hidden="true">
+            <ZuvoMapAttribution dark={ctx.dark} />
+          </div>
+        ) : null}
         <h2 style={{ margin: 0, ...css(VyxTheme.heading(20, { context: ctx })) }}>
           {title ?? state.t('pickup_adjust_title')}
         </h2>

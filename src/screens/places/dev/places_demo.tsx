@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
 import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
 import { Navigator, useNavigator } from '../../../widgets/navigation/navigator_view';
@@ -63,6 +64,7 @@ function DemoHome({ options }: { options: DemoOptions }) {
 function PlacesDemo({ params }: { params: URLSearchParams }) {
   const [state] = useState(() => {
     const s = new AppState();
+    s.prefs.lang = params.get('lang') ?? 'uz';
     const city = params.get('city');
     if (city) s.user = { cityId: city, regionId: params.get('region') ?? '' };
     return s;
@@ -94,5 +96,6 @@ function PlacesDemo({ params }: { params: URLSearchParams }) {
 }
 
 export function mountPlacesDemo(root: HTMLElement, params: URLSearchParams): void {
-  render(<PlacesDemo params={params} />, root);
+  const lang: LanguageCode = params.get('lang') ?? 'uz';
+  void loadLanguage(lang).then(() => render(<PlacesDemo params={params} />, root));
 }
