@@ -61,7 +61,7 @@ export function MapPickPage({ title }: MapPickPageProps) {
             aria-label={state.t('back')}
             onClick={() => route.close()}
           >
-            <IconBack size={24} />
+            <IconBack size={24} class={s.mirror} />
           </button>
         }
       />

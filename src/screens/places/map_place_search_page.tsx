@@ -141,7 +141,7 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
     >
       <header class={s.searchBar} style={{ background: ZuvoTone.surface(ctx) }}>
         <button type="button" class={s.iconButton} aria-label={state.t('back')} onClick={() => route.close()}>
-          <IconBack size={24} />
+          <IconBack size={24} class={s.mirror} />
         </button>
         <input
           ref={field}

@@ -96,7 +96,7 @@ export function PickupAdjustPage({
         onClick={() => route.close()}
         style={{ background: ZuvoTone.surface(ctx), color: onSurface }}
       >
-        <IconBack size={22} />
+        <IconBack size={22} class={s.mirror} />
       </button>
       <section
         class={s.adjustCard}
