@@ -40,6 +40,8 @@ export interface SeedData {
   users: UserRecord[];
   supportPhone: string;
   supportEmail: string;
+  /** Fleet-owner sign-ins of "/hamkor/login": the fleet id, its PIN and the account it opens. */
+  fleetLogins: Array<{ fleetId: string; pin: string; userId: string }>;
   /** Run-time settings of GET /health. */
   dispatch: { offerTimeoutSec: number };
   payments: { paymeReady: boolean; click: boolean };
@@ -50,6 +52,18 @@ export const DEMO_ACCOUNTS = {
   passenger: { id: 'u_demo_passenger', phone: '+998900000001', role: 'passenger' },
   driver: { id: 'u_demo_driver', phone: '+998900000002', role: 'driver' },
   courier: { id: 'u_demo_courier', phone: '+998900000003', role: 'courier' },
+} as const;
+
+/**
+ * The demo fleet owner, who signs in at "/hamkor/login" with the fleet id and a PIN; the PIN
+ * is a setting of the devserver (environment "VYX_DEV_FLEET_PIN").
+ */
+export const DEMO_FLEET = {
+  id: 'u_demo_fleet',
+  phone: '+998900000004',
+  role: 'fleet',
+  fleetId: 'F-1001',
+  pin: (process.env.VYX_DEV_FLEET_PIN ?? '').trim() || '2468',
 } as const;
 
 // The app's own region and city tables, so both ends agree.
@@ -103,6 +117,14 @@ function demoUsers(): UserRecord[] {
       kycStatus: 'approved',
       kyc: { required: true, status: 'approved' },
     },
+    {
+      ...base,
+      id: DEMO_FLEET.id,
+      phone: DEMO_FLEET.phone,
+      role: DEMO_FLEET.role,
+      name: 'Toshkent Taksi Park',
+      fleetId: DEMO_FLEET.fleetId,
+    },
   ];
 }
 
@@ -114,6 +136,7 @@ export function defaultSeed(): SeedData {
     users: demoUsers(),
     supportPhone: SUPPORT_PHONES.uz,
     supportEmail: 'help@devserver.test',
+    fleetLogins: [{ fleetId: DEMO_FLEET.fleetId, pin: DEMO_FLEET.pin, userId: DEMO_FLEET.id }],
     dispatch: { offerTimeoutSec: 15 },
     payments: { paymeReady: false, click: false },
   });

@@ -39,6 +39,31 @@ export const authRoutes: RouteModule = (router, { store }) => {
     return { ...store.issueSession(user.id), user };
   });
 
+  // One phone holds one account per role. Passenger mode needs no registration; driver and
+  // courier mode answer the two refusal forms the app reads as "register first".
+  router.post('/auth/switch-role', ({ body, requireUser }) => {
+    const current = requireUser();
+    const role = textField(body, 'role') as Role;
+    if (!SIGN_IN_ROLES.includes(role)) throw new HttpError(400, 'bad_role', 'Unknown role');
+    let target = role === current.role ? current : store.findUser(current.phone, role);
+    if (!target && role === 'passenger') {
+      target = store.addUser({
+        phone: current.phone,
+        role,
+        name: current.name,
+        regionId: current.regionId,
+        cityId: current.cityId,
+        online: false,
+        createdAt: new Date(store.now()).toISOString(),
+      });
+    }
+    if (!target && role === 'driver') {
+      throw new HttpError(403, 'driver_not_registered', 'Register as a driver first');
+    }
+    if (!target) throw new HttpError(404, 'needs_registration', 'Register as a courier first');
+    return { ...store.issueSession(target.id), user: target };
+  });
+
   router.post('/auth/refresh', ({ body }) => {
     const renewed = store.rotateRefresh(textField(body, 'refreshToken'));
     if (!renewed) throw new HttpError(401, 'refresh_invalid', 'Sign in again');

@@ -1,15 +1,16 @@
 import type { RouteModule } from '../context';
+import { runtimeSettings } from './health';
 
-/** GET /regions and GET /cities: the markets and their cities. */
+/** GET /regions and GET /cities: the markets, their support contacts and their cities. */
 export const catalogRoutes: RouteModule = (router, { store }) => {
   router.get('/regions', () => {
-    const seed = store.seed;
+    const settings = runtimeSettings(store);
     return {
-      regions: seed.regions,
-      reserved: [],
-      supportPhones: Object.fromEntries(seed.regions.map((r) => [r.id, r.supportPhone])),
-      supportPhone: seed.supportPhone,
-      supportEmail: seed.supportEmail,
+      regions: store.seed.regions.map((r) => ({ ...r, supportPhone: settings.supportPhones[r.id] ?? '' })),
+      reserved: [...settings.reserved],
+      supportPhones: { ...settings.supportPhones },
+      supportPhone: settings.supportPhone,
+      supportEmail: settings.supportEmail,
     };
   });
 

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
+import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { fleetAuthRoutes } from './fleet_auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
 import { osrmRoutes } from './osrm';
@@ -12,8 +14,10 @@ export const routeModules: readonly RouteModule[] = [
   healthRoutes,
   catalogRoutes,
   authRoutes,
+  fleetAuthRoutes,
   meRoutes,
   tileRoutes,
+  appUpdateRoutes,
   rideRoutes,
   osrmRoutes,
 ];

@@ -46,6 +46,10 @@ export const buildEnv = {
   callMasking: flag(env.VITE_CALL_MASKING, false),
   /** Paint the map icons and load the map snapshots at start. */
   warmUpMaps: flag(env.VITE_WARM_UP_MAPS, true),
+  /** The product's own placeholder support address; never shown as a support contact. */
+  placeholderSupportEmail: text(env.VITE_PLACEHOLDER_SUPPORT_EMAIL, 'support@vyx.uz'),
+  /** The product's own mail domain; a support address there is a placeholder too. */
+  ownMailDomain: text(env.VITE_OWN_MAIL_DOMAIN, 'vyx.uz'),
   /** Development and test builds: dev-only pages, test providers' codes shown. */
   devTools: flag(env.VITE_DEV_TOOLS, Boolean(env.DEV)),
 };

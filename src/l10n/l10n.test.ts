@@ -188,6 +188,11 @@ describe('loading', () => {
     expect([...loadedMainTables.keys()].sort()).toEqual(['de', 'en', 'uz']);
   });
 
+  it.each(['uz', 'en'])('%s, which holds every key, loads alone', async (code) => {
+    await loadLanguage(code);
+    expect([...loadedMainTables.keys()]).toEqual([code]);
+  });
+
   it('an unsupported code loads only the fallbacks', async () => {
     await loadLanguage('xx');
     expect([...loadedMainTables.keys()].sort()).toEqual(['en', 'uz']);

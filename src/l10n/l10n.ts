@@ -178,9 +178,19 @@ export class L10n {
   }
 }
 
-/** Loads the table of the language and those of its fallbacks (English, Uzbek); resolves when lookups are ready. */
+// These two tables hold every key (the table check counts them): nothing behind them is ever read.
+const COMPLETE_TABLES = new Set(['uz', 'en']);
+
+/**
+ * Loads the table of the language and those of its fallbacks (English, Uzbek); resolves when
+ * lookups are ready. Uzbek and English need no fallback, so the first screen loads one table.
+ */
 export function loadLanguage(code: LanguageCode): Promise<void> {
-  const codes = new Set(['uz', 'en']);
+  const codes = new Set<string>();
   if (isSupportedLanguage(code)) codes.add(code);
+  if (!COMPLETE_TABLES.has(code)) {
+    codes.add('uz');
+    codes.add('en');
+  }
   return Promise.all([...codes].map(loadTable)).then(() => undefined);
 }

@@ -19,3 +19,8 @@ export const LoginScreen = lazyView<{
 export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
 
 export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');
+
+export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
+  () => import('./courier/food_courier_register_screen'),
+  'FoodCourierRegisterScreen',
+);

@@ -1,5 +1,11 @@
 import { Api } from '../core/api';
 import { AppConfig } from '../core/app_config';
+import {
+  type AppUpdateInfo,
+  type AppUpdateService,
+  appUpdateService,
+  type UpdateRole,
+} from '../core/app_update';
 import { buildEnv } from '../core/build_env';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
@@ -7,7 +13,7 @@ import { ErrorReporter } from '../core/error_reporter';
 import { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
-import type { SavedPlace } from '../core/user_prefs';
+import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { humanizeError, setUiLanguage } from '../format/humanize_error';
 import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
@@ -109,12 +115,7 @@ export class AppState extends ChangeNotifier {
 
   // Preferences, theme and location.
   /** The user's preferences; defaults until boot loads the stored ones. */
-  prefs: { lang: string; langManual: boolean; regionId: string; theme: string; [k: string]: unknown } = {
-    lang: 'uz',
-    langManual: false,
-    regionId: 'uz',
-    theme: 'system',
-  };
+  readonly prefs = new UserPrefs();
   _themeTimer: Timer | null = null;
   _themeLat = 41.311081;
   _themeLng = 69.240562;
@@ -130,7 +131,7 @@ export class AppState extends ChangeNotifier {
   paymentMessage: string | null = null;
 
   // App update.
-  pendingUpdate: unknown = null;
+  pendingUpdate: AppUpdateInfo | null = null;
   updateInstalling = false;
   updateProgress = 0;
   updateError: string | null = null;
@@ -326,8 +327,30 @@ export class AppState extends ChangeNotifier {
 
   // ==== boot: boot sequence, lifecycle, dispose (state/boot.ts)
 
+  _bootRun: Promise<void> | null = null;
+  /** The one extra health check 2 s after a failed one at boot. */
+  _pingRetryTimer: Timer | null = null;
+  /** Cancels the work waiting for the first frame after boot. */
+  _afterFrameCancel: (() => void) | null = null;
+
   boot(): Promise<void> {
     return boot.boot(this);
+  }
+
+  _initConnectivity(): Promise<void> {
+    return boot._initConnectivity(this);
+  }
+
+  _applyConnectivity(up: boolean): void {
+    boot._applyConnectivity(this, up);
+  }
+
+  _startThemeClock(): void {
+    boot._startThemeClock(this);
+  }
+
+  _startUpdateWatcher(): void {
+    boot._startUpdateWatcher(this);
   }
 
   reconnectRealtimeNow(): void {
@@ -342,6 +365,12 @@ export class AppState extends ChangeNotifier {
   // ==== end boot
 
   // ==== session: sign-in, session renewal and expiry, roles, push token (state/session.ts)
+
+  /** The renewal in flight; every caller meanwhile shares it. */
+  _refreshRun: Promise<boolean> | null = null;
+  /** The expiry handling in flight; later reports wait for it. */
+  _authExpiryRun: Promise<void> | null = null;
+  _logoutRun: Promise<void> | null = null;
 
   requestOtp(phone: string): Promise<boolean> {
     return session.requestOtp(this, phone);
@@ -403,6 +432,10 @@ export class AppState extends ChangeNotifier {
     return session._syncPushToken(this);
   }
 
+  _writeSessionFlags(): Promise<void> {
+    return session._writeSessionFlags(this);
+  }
+
   // ==== end session
 
   // ==== health: server health, support contacts, payment methods (state/health.ts)
@@ -435,8 +468,13 @@ export class AppState extends ChangeNotifier {
     return health.isPaymentLive(this, option);
   }
 
-  _loadCatalog(): Promise<boolean> {
+  /** Fails when a request fails or a list is not a list; the caller decides what that means. */
+  _loadCatalog(): Promise<void> {
     return health._loadCatalog(this);
+  }
+
+  _applySupportContact(reply: JsonMap): void {
+    health._applySupportContact(this, reply);
   }
 
   _resyncAfterReconnect(): Promise<void> {
@@ -499,9 +537,24 @@ export class AppState extends ChangeNotifier {
     preferences._maybeNotifyThemeFlip(this);
   }
 
+  _computeThemeIsNight(): boolean {
+    return preferences._computeThemeIsNight(this);
+  }
+
+  _autoLanguage(regionDefault: string): string {
+    return preferences._autoLanguage(this, regionDefault);
+  }
+
+  _retranslateStickyStrings(oldLanguage: string): void {
+    preferences._retranslateStickyStrings(this, oldLanguage);
+  }
+
   // ==== end prefs
 
   // ==== update: update checks (state/update_checks.ts)
+
+  /** Finds and installs newer packages; tests put in one with their own HTTP client. */
+  _updateService: AppUpdateService = appUpdateService;
 
   checkForUpdate(options: { notify?: boolean } = {}): Promise<void> {
     return update_checks.checkForUpdate(this, options);
@@ -519,7 +572,7 @@ export class AppState extends ChangeNotifier {
     return update_checks.installPendingUpdate(this);
   }
 
-  get updateRole(): string {
+  get updateRole(): UpdateRole {
     return update_checks.updateRole(this);
   }
 

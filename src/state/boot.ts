@@ -1,12 +1,296 @@
+import { ApiException } from '../core/api';
+import { AppConfig } from '../core/app_config';
+import { AppUpdateService } from '../core/app_update';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { PushTokenRegistrar } from '../core/push_token';
+import { regionById } from '../core/regions';
+import { readSessionSnapshot } from '../core/session_resume';
+import { asJsonMap } from '../format/json';
+import { decodeRecentDrops } from '../format/place_labels';
+import { L10n, loadLanguage } from '../l10n/l10n';
+import type { KeyValueStore } from '../platform/kv_store';
+import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
+import { debugFailure, debugLog } from './debug_log';
+import { _persistAuthToken, _writeSessionFlags, removePlainTokens, userRegionId } from './session';
 
-export async function boot(s: AppState): Promise<void> {
-  s.localReady.complete();
-  s.booted = true;
-  s.notifyListeners();
+export const THEME_CHECK_MS = 600_000;
+export const UPDATE_CHECK_MS = 120_000;
+export const PING_RETRY_MS = 2000;
+
+/** Loads the stored state, signals local-ready, then talks to the server. Runs once per state. */
+export function boot(s: AppState): Promise<void> {
+  if (!s._bootRun) s._bootRun = runBoot(s);
+  return s._bootRun;
 }
 
-export function reconnectRealtimeNow(_s: AppState): void {}
+async function runBoot(s: AppState): Promise<void> {
+  const started = now();
+  const mark = (step: string) => debugLog(`[vyxboot] ${step}=${Math.trunc(now() - started)}`);
 
-/** Releases the timers, the subscription and the realtime channel. */
-export function dispose(_s: AppState): void {}
+  const secureTokens = _readSecureTokens();
+  const store = await platform().kv.open();
+  s._store = store;
+  mark('prefs');
+  s._recentDrops = decodeRecentDrops(store.getString('recentDrops'));
+  await s.prefs.load(store);
+  OfferRingtone.enabled = s.prefs.offerRingtone;
+  resolveStartLanguage(s);
+  // The texts are in memory before the first screen can show them.
+  await loadLanguage(s.locale);
+  await resolveServerUrl(s, store);
+
+  const snapshot = readSessionSnapshot(_prefsMap(s), await secureTokens);
+  mark('tokens');
+  s.token = snapshot.token ?? null;
+  s._accountRole = s.token ? (snapshot.role ?? null) : null;
+  s.onboardComplete = snapshot.onboardComplete;
+  if (snapshot.hasSession && snapshot.user) s.user = snapshot.user;
+  s._api.token = s.token;
+  if (s.hasSession || s.onboardComplete) {
+    s.onboardComplete = true;
+    void _writeSessionFlags(s);
+    if (s.hasSession && snapshot.tokenFromPlainStore) {
+      // A token an earlier version kept in the clear moves to the encrypted store now.
+      await _persistAuthToken(s, s.token);
+    } else if (s.hasSession) {
+      void _persistAuthToken(s, s.token);
+    }
+  }
+  await removePlainTokens(s);
+  mark('flags');
+
+  await Promise.all([
+    _initConnectivity(s),
+    AppUpdateService.currentVersionCode().then(
+      (code) => {
+        s.versionCode = code;
+      },
+      () => {},
+    ),
+    platform()
+      .appInfo.versionName()
+      .then(
+        (name) => {
+          s.versionName = name;
+        },
+        () => {},
+      ),
+  ]);
+  mark('conn');
+  s.localReady.complete();
+  if (s.isDisposed) return;
+
+  try {
+    await s._loadCatalog();
+  } catch {
+    s.serverReachable = false;
+  }
+  await survive(() => s._restorePendingRideCreate());
+  if (s.isDisposed) return;
+  const reachable = await s.pingServer();
+  if (!reachable && !s.serverReachable && !s.isDisposed) {
+    s._pingRetryTimer = setTimeout(() => {
+      s._pingRetryTimer = null;
+      void s.pingServer();
+    }, PING_RETRY_MS);
+  }
+
+  // Without any network the server steps wait for the connection to come back.
+  if (s.hasSession && s.networkUp && !s.isDisposed) await loadUser(s);
+  if (s.hasSession && s.networkUp && !s.isDisposed) {
+    await survive(() => s.flushPendingRideCreate());
+    await survive(() => s.refreshActive());
+    await survive(() => s.refreshMe());
+  }
+  if (s.isDisposed) return;
+
+  s.booted = true;
+  _startThemeClock(s);
+  s.notifyListeners();
+  afterNextFrame(s, () => {
+    void s.checkForUpdate({ notify: false });
+    _startUpdateWatcher(s);
+    s._ensureOfflineRetry();
+    if (s.hasSession) void PushTokenRegistrar.sync(s.api);
+  });
+}
+
+async function survive(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Each of these shows its own failure; boot goes on.
+  }
+}
+
+/** A manual language holds when the app has it; otherwise the device's or the region's. */
+function resolveStartLanguage(s: AppState): void {
+  const regionDefault = regionById(s.prefs.regionId).defaultLang;
+  if (s.prefs.langManual) {
+    if (!L10n.supported.includes(s.prefs.lang)) s.prefs.lang = regionDefault;
+  } else {
+    s.prefs.lang = s._autoLanguage(regionDefault);
+  }
+}
+
+/**
+ * The stored server address, or the built-in one. A stored address that is broken, or that
+ * would carry the session in the clear, is replaced by the built-in one for good.
+ */
+async function resolveServerUrl(s: AppState, store: KeyValueStore): Promise<void> {
+  const builtIn = AppConfig.defaultServer;
+  const stored = store.getString('serverUrl');
+  let url = stored ?? builtIn;
+  const unusable = AppConfig.isBrokenServerUrl(url) || !AppConfig.isAllowedServerUrl(url);
+  if (builtIn !== '' && stored !== null && url !== builtIn && unusable) {
+    url = builtIn;
+    try {
+      await store.setString('serverUrl', builtIn);
+    } catch (e) {
+      debugFailure('serverUrl write: ', e);
+    }
+  }
+  s.serverUrl = url;
+  s._api.baseUrl = url;
+}
+
+async function loadUser(s: AppState): Promise<void> {
+  try {
+    const reply = await s.api.get('/me');
+    s.user = asJsonMap(reply.user) ?? null;
+    const regionId = userRegionId(s.user);
+    if (regionId) await s._syncLocaleFromRegion(regionId);
+    await _writeSessionFlags(s);
+  } catch (e) {
+    const status = e instanceof ApiException ? e.statusCode : null;
+    if (status === 401) {
+      if (await s._tryRefreshSession()) {
+        try {
+          const again = await s.api.get('/me');
+          s.user = asJsonMap(again.user) ?? null;
+          await _writeSessionFlags(s);
+        } catch {
+          // The session stands; the next refresh loads the user.
+        }
+      } else {
+        await s.logout();
+      }
+    } else if (status === 403) {
+      void s.refreshMe();
+    } else {
+      s.serverReachable = false;
+    }
+  }
+}
+
+/** Every key of the store with its value. */
+export function _prefsMap(s: AppState): Record<string, unknown> {
+  return s._store ? s._store.entries() : {};
+}
+
+/** The tokens of both encrypted-store configurations: primary then legacy, "auth_token" then "token". */
+export function _readSecureTokens(): Promise<Array<string | null>> {
+  const { primary, legacy } = platform().secure;
+  const read = (store: typeof primary, key: string): Promise<string | null> =>
+    Promise.resolve()
+      .then(() => store.read(key))
+      .catch((e) => {
+        debugFailure(`secure token read ${key}: `, e);
+        return null;
+      });
+  return Promise.all([
+    read(primary, 'auth_token'),
+    read(primary, 'token'),
+    read(legacy, 'auth_token'),
+    read(legacy, 'token'),
+  ]);
+}
+
+export async function _initConnectivity(s: AppState): Promise<void> {
+  try {
+    const network = platform().network;
+    _applyConnectivity(s, await network.isConnected());
+    s._connectivitySub?.();
+    s._connectivitySub = network.onChange((connected) => _applyConnectivity(s, connected));
+  } catch (e) {
+    debugFailure('connectivity init: ', e);
+    s.networkUp = true;
+  }
+}
+
+export function _applyConnectivity(s: AppState, up: boolean): void {
+  if (up === s.networkUp || s.isDisposed) return;
+  s.networkUp = up;
+  if (up) {
+    reconnectRealtimeNow(s);
+    void s.pingServer();
+  } else {
+    s._healthFailures = 3;
+    s.serverReachable = false;
+    s.notifyListeners();
+  }
+}
+
+/** The 600-second day/night check; replaces a running one. */
+export function _startThemeClock(s: AppState): void {
+  if (s._themeTimer !== null) clearInterval(s._themeTimer);
+  s._themeTimer = null;
+  s._themeIsNight = s.isAutoTheme ? s._computeThemeIsNight() : null;
+  if (s.isDisposed) return;
+  s._themeTimer = setInterval(() => s._maybeNotifyThemeFlip(), THEME_CHECK_MS);
+}
+
+/** The 120-second update check; replaces a running one. */
+export function _startUpdateWatcher(s: AppState): void {
+  if (s._updateWatcher !== null) clearInterval(s._updateWatcher);
+  s._updateWatcher = null;
+  if (s.isDisposed) return;
+  s._updateWatcher = setInterval(() => void s.checkForUpdate({ notify: true }), UPDATE_CHECK_MS);
+}
+
+/** Runs once the next frame has been drawn (at the next turn where there are no frames). */
+function afterNextFrame(s: AppState, run: () => void): void {
+  s._afterFrameCancel?.();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = null;
+  const fire = () => {
+    s._afterFrameCancel = null;
+    if (!s.isDisposed) run();
+  };
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf === 'function') {
+    frame = raf(() => {
+      frame = null;
+      timer = setTimeout(fire, 0);
+    });
+  } else {
+    timer = setTimeout(fire, 0);
+  }
+  s._afterFrameCancel = () => {
+    if (frame !== null) globalThis.cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    s._afterFrameCancel = null;
+  };
+}
+
+export function reconnectRealtimeNow(s: AppState): void {
+  s._realtime.reconnectNow();
+}
+
+/** Releases every timer, the connectivity subscription and the realtime channel. */
+export function dispose(s: AppState): void {
+  for (const timer of [s._themeTimer, s._updateWatcher, s._offlineRetryTimer, s._livePollTimer]) {
+    if (timer !== null) clearInterval(timer);
+  }
+  s._themeTimer = null;
+  s._updateWatcher = null;
+  s._offlineRetryTimer = null;
+  s._livePollTimer = null;
+  if (s._pingRetryTimer !== null) clearTimeout(s._pingRetryTimer);
+  s._pingRetryTimer = null;
+  s._afterFrameCancel?.();
+  s._connectivitySub?.();
+  s._connectivitySub = null;
+  void s._realtime.disconnect();
+}

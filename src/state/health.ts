@@ -1,37 +1,246 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
+import { ApiException, type JsonMap } from '../core/api';
+import { AppConfig } from '../core/app_config';
+import { buildEnv } from '../core/build_env';
+import { ErrorReporter } from '../core/error_reporter';
 import type { PaymentOption } from '../core/regions';
+import { humanizeError } from '../format/humanize_error';
+import { asJsonMapList, asText, isJsonMap } from '../format/json';
+import { isBlockedFakeSupportDigits } from '../format/receipt_texts';
 import type { AppState } from './app_state';
+import { debugFailure } from './debug_log';
 
-export async function pingServer(_s: AppState): Promise<boolean> {
-  return false;
+const MIN_OFFER_TIMEOUT_SEC = 8;
+const MAX_OFFER_TIMEOUT_SEC = 60;
+const UNREACHABLE_AFTER_FAILURES = 3;
+
+/** Failures that mean no answer came at all; an HTTP error status is an answer. */
+const NETWORK_FAILURE_TEXT =
+  /NO_CONNECTION|SocketException|Failed host lookup|ClientException|TimeoutException|timed? ?out|Failed to fetch|fetch failed|NetworkError|Network request failed|Load failed|AbortError/i;
+
+export function _isHealthNetworkFailure(failure: unknown): boolean {
+  if (failure instanceof ApiException) return failure.code === 'no_connection' || failure.statusCode === 408;
+  const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  return NETWORK_FAILURE_TEXT.test(text);
 }
 
-export async function setServerUrl(_s: AppState, _url: string): Promise<boolean> {
-  return false;
+/** The one health check: marks the server reachable or not and takes its run-time settings. */
+export async function pingServer(s: AppState): Promise<boolean> {
+  if (!s.networkUp) {
+    s._healthFailures = UNREACHABLE_AFTER_FAILURES;
+    s.serverReachable = false;
+    s.notifyListeners();
+    return false;
+  }
+  // Taken before the catalogue load, which marks the server reachable itself.
+  const wasDown = !s.serverReachable;
+  let reply: JsonMap = {};
+  try {
+    reply = await s.api.get('/health');
+  } catch (e) {
+    debugFailure('pingServer /health: ', e);
+    if (_isHealthNetworkFailure(e)) {
+      s._healthFailures++;
+      if (s._healthFailures >= UNREACHABLE_AFTER_FAILURES) {
+        s.serverReachable = false;
+        s.error = humanizeError(e, s.locale);
+        s.notifyListeners();
+      }
+      return false;
+    }
+  }
+
+  try {
+    _applySupportContact(s, reply);
+    applyRuntimeSettings(s, reply);
+  } catch (e) {
+    debugFailure('pingServer health-parse: ', e);
+  }
+  try {
+    await _loadCatalog(s);
+  } catch (e) {
+    debugFailure('pingServer /regions|/cities: ', e);
+  }
+  try {
+    await correctPaymentPreference(s);
+  } catch (e) {
+    debugFailure('pingServer payments-prefs: ', e);
+  }
+
+  s._healthFailures = 0;
+  s.serverReachable = true;
+  s.error = null;
+  if (wasDown) s.notice = s.t('connection_restored');
+  s.notifyListeners();
+  void s.flushPendingRideCreate().catch(() => {});
+  if (wasDown && s.hasSession) void _resyncAfterReconnect(s);
+  return true;
 }
 
-export function supportPhone(_s: AppState): string {
+function applyRuntimeSettings(s: AppState, reply: JsonMap): void {
+  const dispatch = reply.dispatch;
+  if (isJsonMap(dispatch) && typeof dispatch.offerTimeoutSec === 'number') {
+    const sec = Math.trunc(dispatch.offerTimeoutSec);
+    if (sec >= MIN_OFFER_TIMEOUT_SEC && sec <= MAX_OFFER_TIMEOUT_SEC) s.offerTimeoutSec = sec;
+  }
+  const payments = reply.payments;
+  if (isJsonMap(payments)) {
+    s.paymeReady = payments.paymeReady === true || payments.payme === true;
+    s.clickReady = payments.click === true;
+  }
+}
+
+/** A preferred method the region cannot take now becomes cash (or the first usable one). */
+async function correctPaymentPreference(s: AppState): Promise<void> {
+  const ids = availablePayments(s).map((p) => p.id);
+  if (ids.includes(s.prefs.payment)) return;
+  s.prefs.payment = ids.includes('cash') || ids.length === 0 ? 'cash' : ids[0];
+  if (s._store) await s.prefs.save(s._store);
+}
+
+/** Regions and support contacts (GET "/regions"), then the city list (GET "/cities"). Throws on any failure. */
+export async function _loadCatalog(s: AppState): Promise<void> {
+  const reply = await s.api.get('/regions');
+  const regions = listOrAbsent(reply, 'regions');
+  const reserved = listOrAbsent(reply, 'reserved');
+  s.catalogRegions = asJsonMapList(regions ?? []);
+  s.catalogCities = [...(reserved ?? [])];
+  _applySupportContact(s, reply);
+  const cities = await s.api.get('/cities');
+  listOrAbsent(cities, 'cities');
+  s.serverReachable = true;
+}
+
+function listOrAbsent(reply: JsonMap, key: string): unknown[] | null {
+  const value = reply[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value;
+}
+
+/** Takes the support phones and e-mail of a server reply into the preferences (no notification). */
+export function _applySupportContact(s: AppState, reply: JsonMap): void {
+  if (isJsonMap(reply.supportPhones)) {
+    const phones: Record<string, string> = {};
+    for (const [region, value] of Object.entries(reply.supportPhones)) {
+      const phone = (asText(value) ?? '').trim();
+      if (phone !== '') phones[region] = phone;
+    }
+    s._supportPhones = phones;
+  }
+  for (const region of s.catalogRegions) {
+    const id = asText(region.id);
+    const phone = (asText(region.supportPhone) ?? '').trim();
+    if (id !== undefined && phone !== '') s._supportPhones[id] = phone;
+  }
+  const phone = asText(reply.supportPhone)?.trim();
+  const email = asText(reply.supportEmail)?.trim();
+
+  let changed = false;
+  const candidate = s._supportPhones[s.regionId] ?? phone;
+  if (
+    candidate !== undefined &&
+    _isConfiguredSupportPhone(candidate) &&
+    candidate.trim() !== s.prefs.supportPhone
+  ) {
+    s.prefs.supportPhone = candidate.trim();
+    changed = true;
+  }
+  if (email !== undefined && _isRealSupportEmail(email) && email !== s.prefs.supportEmail) {
+    s.prefs.supportEmail = email;
+    changed = true;
+  } else if (email !== undefined && !_isRealSupportEmail(email) && s.prefs.supportEmail !== '') {
+    s.prefs.supportEmail = '';
+    changed = true;
+  }
+  if (!changed || !s._store) return;
+  void s.prefs.save(s._store).catch((e) => debugFailure('support contact save: ', e));
+}
+
+export function _isConfiguredSupportPhone(text: string): boolean {
+  const t = text.trim();
+  if (t === '') return false;
+  const digits = t.replace(/\D/g, '');
+  return !isBlockedFakeSupportDigits(digits) && digits.length >= 9;
+}
+
+export function _isRealSupportEmail(text: string): boolean {
+  const t = text.trim().toLowerCase();
+  if (t === '' || !t.includes('@')) return false;
+  const placeholder = buildEnv.placeholderSupportEmail.trim().toLowerCase();
+  const domain = buildEnv.ownMailDomain.trim().toLowerCase();
+  if (placeholder !== '' && t === placeholder) return false;
+  return domain === '' || !t.endsWith(`@${domain}`);
+}
+
+export function supportPhone(s: AppState): string {
+  const own = s._supportPhones[s.regionId];
+  if (own !== undefined && _isConfiguredSupportPhone(own)) return own.trim();
+  if (_isConfiguredSupportPhone(s.prefs.supportPhone)) return s.prefs.supportPhone.trim();
   return '';
 }
 
-export function supportEmail(_s: AppState): string {
-  return '';
+export function supportEmail(s: AppState): string {
+  const stored = s.prefs.supportEmail.trim();
+  return _isRealSupportEmail(stored) ? stored : '';
 }
 
-export function availablePayments(_s: AppState): PaymentOption[] {
-  return [];
-}
-
-export function displayPayments(_s: AppState): PaymentOption[] {
-  return [];
-}
-
-export function isPaymentLive(_s: AppState, _option: PaymentOption): boolean {
+export function isPaymentLive(s: AppState, option: PaymentOption): boolean {
+  if (option.id === 'cash') return true;
+  if (option.id === 'payme') return s.paymeReady;
+  if (option.id === 'click') return s.clickReady;
   return false;
 }
 
-export async function _loadCatalog(_s: AppState): Promise<boolean> {
-  return false;
+/** The region's payment methods usable now, in table order. */
+export function availablePayments(s: AppState): PaymentOption[] {
+  return s.activeRegion.payments.filter((p) => isPaymentLive(s, p));
 }
 
-export async function _resyncAfterReconnect(_s: AppState): Promise<void> {}
+/** The region's payment methods shown in the payment settings. */
+export function displayPayments(s: AppState): PaymentOption[] {
+  return s.activeRegion.payments.filter((p) => p.id !== 'apple_pay');
+}
+
+/**
+ * Points the app at another server: only https, or plain http to a local address, so a
+ * session never travels in the clear. Any other address is refused and nothing changes.
+ */
+export async function setServerUrl(s: AppState, url: string): Promise<boolean> {
+  const trimmed = url.trim();
+  const address = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+  if (!AppConfig.isAllowedServerUrl(address)) return false;
+  s.serverUrl = address;
+  s._api.baseUrl = address;
+  if (s._store) await s._store.setString('serverUrl', address);
+  ErrorReporter.configure(address);
+  await s._realtime.disconnect();
+  s._realtimeAuthed = false;
+
+  const reachable = await pingServer(s);
+  if (reachable && s.hasSession) {
+    try {
+      await s.refreshMe();
+      try {
+        await s.refreshActive();
+      } catch {
+        // The next poll tries again.
+      }
+    } catch {
+      // The ride refresh is skipped with the user's.
+    }
+    await s.checkForUpdate({ notify: false });
+  }
+  return reachable;
+}
+
+/** After the server came back: the active ride, the realtime link and a driver's offers. */
+export async function _resyncAfterReconnect(s: AppState): Promise<void> {
+  try {
+    await s.refreshActive();
+    await s._syncRealtime();
+    if (s.isDriver && s.user?.online === true) await s.refreshOffers();
+    void s.syncOfflineTripKm().catch(() => {});
+  } catch (e) {
+    debugFailure('resync after reconnect: ', e);
+  }
+}

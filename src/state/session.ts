@@ -1,6 +1,17 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+import { ApiException, type JsonMap } from '../core/api';
+import { ErrorReporter } from '../core/error_reporter';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { PushTokenRegistrar } from '../core/push_token';
+import { type RoleSwitchOutcome, switchNeedsRegistration } from '../core/role_switch';
+import { knownRole, plainTokenKeys, sessionFlagWrites } from '../core/session_resume';
+import { humanizeError } from '../format/humanize_error';
+import { asJsonMap, asText, textOf } from '../format/json';
+import { mergeUserPreservingOnline } from '../format/ride_merge';
+import { platform } from '../platform/registry';
 import type { AppState } from './app_state';
+import { debugFailure } from './debug_log';
+
+export type { RoleSwitchOutcome };
 
 export interface VerifyArgs {
   phone: string;
@@ -16,51 +27,493 @@ export interface VerifyArgs {
   consent?: boolean;
 }
 
-/** What a role switch came to; the flow shows or opens the matching screen. */
-export type RoleSwitchOutcome = 'switched' | 'needsRegistration' | 'failed';
+const ROLE_SWITCH_FAILED_TEXT = 'Xato yuz berdi';
+const TOKEN_KEY = 'auth_token';
+const OLD_TOKEN_KEY = 'token';
+const REFRESH_KEY = 'auth_refresh';
+const TEST_PROVIDERS = new Set(['dev', 'eskiz_test', 'otp_test']);
 
-export async function requestOtp(_s: AppState, _phone: string): Promise<boolean> {
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The user record's region id as text; null when it has none. */
+export function userRegionId(user: JsonMap | null | undefined): string | null {
+  const id = asText(user?.regionId);
+  return id !== undefined && id !== '' ? id : null;
+}
+
+function reportSession(s: AppState): void {
+  ErrorReporter.configure(s.serverUrl, {
+    userId: asText(s.user?.id),
+    role: s.role,
+    versionCode: s.versionCode,
+    versionName: s.versionName,
+  });
+}
+
+/** A blocking operation: error cleared, busy on, a notification. */
+function begin(s: AppState): void {
+  s.error = null;
+  s.busy = true;
+  s.notifyListeners();
+}
+
+function fail(s: AppState, failure: unknown): false {
+  s.error = humanizeError(failure, s.locale);
+  s.busy = false;
+  s.notifyListeners();
   return false;
 }
 
-export async function verify(_s: AppState, _args: VerifyArgs): Promise<boolean> {
+/** A sign-in reply that carries no session is no sign-in. */
+function noSessionFailure(s: AppState): false {
+  s.error = s.t('err_request_failed');
+  s.busy = false;
+  s.notifyListeners();
   return false;
 }
 
-export async function loginFleet(_s: AppState, _fleetId: string, _pin: string): Promise<boolean> {
-  return false;
+export async function requestOtp(s: AppState, phone: string): Promise<boolean> {
+  begin(s);
+  try {
+    const reply = await s.api.post('/auth/request-otp', { phone });
+    s.otpHint = asText(reply.hint) ?? null;
+    s.otpProvider = asText(reply.provider) ?? null;
+    s.otpCooldownSec = typeof reply.cooldownSec === 'number' ? Math.trunc(reply.cooldownSec) : 60;
+    s.otpDevCode = asText(reply.devCode) ?? null;
+    const provider = s.otpProvider ?? '';
+    const testSignIn = reply.eskizTest === true || provider === 'eskiz_test';
+    // Test providers' hints describe the test set-up, not where the code went.
+    if ((TEST_PROVIDERS.has(provider) || testSignIn) && provider !== 'otp_test') s.otpHint = null;
+    s.busy = false;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    return fail(s, e);
+  }
 }
 
-export async function logout(_s: AppState): Promise<void> {}
-
-export async function switchRole(_s: AppState, _role: string): Promise<RoleSwitchOutcome> {
-  return 'failed';
+function verifyBody(args: VerifyArgs): JsonMap {
+  const body: JsonMap = {
+    phone: args.phone,
+    code: args.code,
+    name: args.name,
+    role: args.role,
+    cityId: args.cityId ?? null,
+    regionId: args.regionId ?? null,
+  };
+  if (args.carModel != null) body.carModel = args.carModel;
+  if (args.carNumber != null) body.carNumber = args.carNumber;
+  if (args.vehicleType) body.vehicleType = args.vehicleType;
+  if (args.serviceType) body.serviceType = args.serviceType;
+  if (args.consent === true) body.consent = true;
+  return body;
 }
 
-export async function refreshMe(_s: AppState): Promise<void> {}
-
-export async function requestAccountDeletion(_s: AppState): Promise<boolean> {
-  return false;
+/** Takes the session of a sign-in reply and stores it. */
+async function adoptSession(s: AppState, token: string, user: JsonMap | null, reply: JsonMap): Promise<void> {
+  s.token = token;
+  await _captureRefresh(s, reply);
+  s.user = user;
+  s._api.token = token;
+  s.onboardComplete = s.hasSession;
+  await _persistAuthToken(s, token);
+  await _writeSessionFlags(s);
+  reportSession(s);
 }
 
-export async function _tryRefreshSession(_s: AppState): Promise<boolean> {
-  return false;
+export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
+  begin(s);
+  try {
+    const reply = await s.api.post('/auth/verify', verifyBody(args));
+    const token = nonEmptyText(reply.token);
+    if (!token) return noSessionFailure(s);
+    await adoptSession(s, token, asJsonMap(reply.user) ?? null, reply);
+    const regionId = userRegionId(s.user);
+    if (regionId) await s._syncLocaleFromRegion(regionId);
+    await s._ensureCourierServiceType();
+    void PushTokenRegistrar.sync(s.api);
+    s.busy = false;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    return fail(s, e);
+  }
 }
 
-export async function _onAuthExpired(_s: AppState): Promise<void> {}
-
-export async function _handleIfAuthExpired(_s: AppState, _failure: unknown): Promise<boolean> {
-  return false;
+export async function loginFleet(s: AppState, fleetId: string, pin: string): Promise<boolean> {
+  begin(s);
+  try {
+    const reply = await s.api.post('/hamkor/login', { fleetId: fleetId.trim(), pin: pin.trim() });
+    const token = nonEmptyText(reply.token);
+    const user = asJsonMap(reply.user);
+    if (!token || !user) return noSessionFailure(s);
+    await adoptSession(s, token, user, reply);
+    s.busy = false;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    return fail(s, e);
+  }
 }
 
-export function _isAuthExpired(_s: AppState, _failure: unknown): boolean {
-  return false;
+export async function _captureRefresh(s: AppState, reply: JsonMap): Promise<void> {
+  const refresh = nonEmptyText(reply.refreshToken);
+  if (!refresh) return;
+  s._refreshToken = refresh;
+  try {
+    await platform().secure.primary.write(REFRESH_KEY, refresh);
+  } catch {
+    // The renewal then works for this run only.
+  }
 }
 
-export async function _flushPendingAuthExpire(_s: AppState): Promise<void> {}
+/** Stores the token in the encrypted store; without one, removes every stored token, old keys included. */
+export async function _persistAuthToken(s: AppState, token: string | null): Promise<void> {
+  const secure = platform().secure;
+  try {
+    if (token) {
+      await secure.primary.write(TOKEN_KEY, token);
+      return;
+    }
+    s._refreshToken = null;
+    await secure.primary.delete(REFRESH_KEY);
+    await secure.primary.delete(TOKEN_KEY);
+    await secure.legacy.delete(TOKEN_KEY);
+    // Boot reads these too: left behind, they would bring the session back at the next start.
+    await secure.primary.delete(OLD_TOKEN_KEY);
+    await secure.legacy.delete(OLD_TOKEN_KEY);
+  } catch (e) {
+    debugFailure('secure token write: ', e);
+  } finally {
+    if (!token) await removePlainTokens(s);
+  }
+}
 
-export async function _persistAuthToken(_s: AppState, _token: string | null): Promise<void> {}
+/** Removes the tokens that earlier versions kept in the clear. */
+export async function removePlainTokens(s: AppState): Promise<void> {
+  const store = s._store;
+  if (!store) return;
+  for (const key of plainTokenKeys) if (store.containsKey(key)) await store.remove(key);
+}
 
-export async function _captureRefresh(_s: AppState, _reply: JsonMap): Promise<void> {}
+export async function _writeSessionFlags(s: AppState): Promise<void> {
+  const store = s._store;
+  if (!store) return;
+  const role = s._accountRole ?? asText(s.user?.role) ?? null;
+  const writes = sessionFlagWrites(s.onboardComplete || s.hasSession, role, s.user);
+  if (writes.onboard_complete === true) s.onboardComplete = true;
+  if (typeof writes.account_role === 'string') s._accountRole = writes.account_role;
+  try {
+    for (const [key, value] of Object.entries(writes)) {
+      if (typeof value === 'boolean') await store.setBool(key, value);
+      else if (typeof value === 'string') await store.setString(key, value);
+    }
+  } catch (e) {
+    debugFailure('session flags: ', e);
+  }
+}
 
-export async function _syncPushToken(_s: AppState): Promise<void> {}
+/**
+ * Renews the session with the refresh token. Single-flight: callers that come while a
+ * renewal runs share its request and its result, so a rotated refresh token is used once.
+ */
+export function _tryRefreshSession(s: AppState): Promise<boolean> {
+  if (!s._refreshRun) {
+    s._refreshRun = renewSession(s).finally(() => {
+      s._refreshRun = null;
+    });
+  }
+  return s._refreshRun;
+}
+
+async function renewSession(s: AppState): Promise<boolean> {
+  const generation = s._sessionGen;
+  try {
+    let refresh = s._refreshToken;
+    if (!refresh) {
+      try {
+        refresh = await platform().secure.primary.read(REFRESH_KEY);
+      } catch {
+        refresh = null;
+      }
+    }
+    if (!refresh) return false;
+    const reply = await s.api.post('/auth/refresh', { refreshToken: refresh });
+    const token = nonEmptyText(reply.token);
+    // A sign-out or role switch while the request ran: the renewed token is not this session's.
+    if (!token || generation !== s._sessionGen) return false;
+    s.token = token;
+    s._api.token = token;
+    await _persistAuthToken(s, token);
+    await _captureRefresh(s, reply);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The session expired: renew it, or sign out and tell the screens. Reports that come while
+ * one is handled wait for that one.
+ */
+export function _onAuthExpired(s: AppState): Promise<void> {
+  if (!s.hasSession || s._loggingOut) return Promise.resolve();
+  if (s.creatingRide || s._flushingPending) {
+    s._authExpiryDeferred = true;
+    return Promise.resolve();
+  }
+  if (s._authExpiryBusy) return s._authExpiryRun ?? Promise.resolve();
+  s._authExpiryBusy = true;
+  const run = handleAuthExpiry(s).finally(() => {
+    if (!s._loggingOut) s._authExpiryBusy = false;
+    if (s._authExpiryRun === run) s._authExpiryRun = null;
+  });
+  s._authExpiryRun = run;
+  return run;
+}
+
+async function handleAuthExpiry(s: AppState): Promise<void> {
+  if (await _tryRefreshSession(s)) {
+    // An order that met the expiry said the session had ended; it has not.
+    if (s.error !== null && s.error === s.t('session_expired')) {
+      s.error = null;
+      s.notifyListeners();
+    }
+    return;
+  }
+  await logout(s);
+  s.error = s.t('session_expired');
+  s.authExpiryCount++;
+  s.notifyListeners();
+}
+
+export function _isAuthExpired(_s: AppState, failure: unknown): boolean {
+  return (
+    failure instanceof ApiException &&
+    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
+  );
+}
+
+export async function _handleIfAuthExpired(s: AppState, failure: unknown): Promise<boolean> {
+  if (!_isAuthExpired(s, failure)) return false;
+  await _onAuthExpired(s);
+  return true;
+}
+
+export async function _flushPendingAuthExpire(s: AppState): Promise<void> {
+  if (!s._authExpiryDeferred) return;
+  s._authExpiryDeferred = false;
+  await _onAuthExpired(s);
+}
+
+/** Ends the session. A second call while one runs waits for that one instead of starting another. */
+export function logout(s: AppState): Promise<void> {
+  if (s._loggingOut) return s._logoutRun ?? Promise.resolve();
+  const run = runLogout(s);
+  s._logoutRun = run;
+  return run;
+}
+
+async function runLogout(s: AppState): Promise<void> {
+  s._loggingOut = true;
+  s._sessionGen++;
+  s._authExpiryDeferred = false;
+  try {
+    if (s.hasSession && s.isDriver && s.user?.online === true) {
+      try {
+        await s.api.post('/driver/online', { online: false });
+      } catch {
+        // The server takes the driver offline with the session anyway.
+      }
+    }
+    await s._realtime.disconnect();
+    s._realtimeAuthed = false;
+    // The next account must not be subscribed to this one's rides.
+    s._realtime.forgetRides();
+    await PushTokenRegistrar.clear(s.api);
+    clearSessionData(s);
+    void OfferRingtone.stop();
+    s._api.token = null;
+    // A queued order belongs to the account that made it.
+    await s._clearPendingRideCreate();
+    if (s._store) {
+      await s._store.remove('account_user');
+      await s._store.remove('account_role');
+    }
+    await _persistAuthToken(s, null);
+    reportSession(s);
+    s.notifyListeners();
+  } finally {
+    s._loggingOut = false;
+    s._authExpiryBusy = false;
+    s._logoutRun = null;
+  }
+}
+
+/** Everything of the signed-out account, its server-backed data included; device settings stay. */
+function clearSessionData(s: AppState): void {
+  s.token = null;
+  s._refreshToken = null;
+  s._accountRole = null;
+  s.user = null;
+  s.otpHint = null;
+  s.otpProvider = null;
+  s.otpDevCode = null;
+  s._realtimeAuthOkAt = null;
+  s.error = null;
+  s.notice = null;
+  s.busy = false;
+
+  s.activeRide = null;
+  s._prevRideStatus = null;
+  s._nearNotifiedRideId = null;
+  s._activeRefreshGen++;
+  s._activeRideWrites = 0;
+  s._emptyPolls = 0;
+  s.estimate = null;
+  s._estimateAt = null;
+  s.quoting = false;
+  s.routePoints = [];
+  s.creatingRide = false;
+  s._cancellingRide = false;
+  s._flushingPending = false;
+  s._pendingCreateGen++;
+  s._queuedCancelReason = null;
+  s._rateBusy = false;
+  s._payBusy = false;
+  s._sharingTrip = false;
+  s.history = [];
+  s._historyGen++;
+  s.incomingParcels = [];
+  s.nearbyDrivers = [];
+  s._nearbyGen++;
+  s.searchResults = [];
+  s.searching = false;
+  s.searchError = null;
+  s._searchGen++;
+
+  s.rideChatInbox = {};
+  s.conversationInbox = {};
+  s.conversations = [];
+  s.notifications = [];
+  s.announcements = [];
+  s.sendingChat = false;
+  s._chatViewingRideId = null;
+  s._lastChatRideId = null;
+  s._lastChatText = null;
+  s._lastChatAt = null;
+  s._chatFetchGen++;
+
+  s.driverOffers = [];
+  s._offersCount = 0;
+  s._seenOfferIds = new Set();
+  s._dismissedOffers = new Map();
+  s.acceptingRideId = null;
+  s._pinnedOfferId = null;
+  s.onlineTogglePending = false;
+  s._onlineGen = 0;
+  s._cashBusy = false;
+  s.earnings = null;
+  s.earningsPeriod = null;
+  s._earningsGen++;
+  s.todayEarnings = null;
+  s._todayEarningsGen++;
+  s.demandInfo = null;
+  s._demandGen++;
+  s.payoutStatus = null;
+  s.payoutAmount = null;
+
+  s.walletBalance = null;
+  s.walletLedger = [];
+  s.walletLoading = false;
+}
+
+export async function switchRole(s: AppState, role: string): Promise<RoleSwitchOutcome> {
+  begin(s);
+  try {
+    const reply = await s.api.post('/auth/switch-role', { role });
+    if (reply.token !== undefined && reply.token !== null) await _captureRefresh(s, reply);
+    const token = nonEmptyText(reply.token);
+    const user = asJsonMap(reply.user);
+    if (!token || !user) {
+      s.busy = false;
+      s.error = ROLE_SWITCH_FAILED_TEXT;
+      s.notifyListeners();
+      return 'failed';
+    }
+    s._sessionGen++;
+    s.token = token;
+    s.user = user;
+    s._api.token = token;
+    // The stored role follows the new one, not the role the session started with.
+    s._accountRole = knownRole(user.role) ?? knownRole(role) ?? s._accountRole;
+    s.onboardComplete = true;
+    await _persistAuthToken(s, token);
+    await _writeSessionFlags(s);
+    reportSession(s);
+    s.activeRide = null;
+    s._prevRideStatus = null;
+    s.earnings = null;
+    s.driverOffers = [];
+    s.history = [];
+    s._seenOfferIds = new Set();
+    s._dismissedOffers = new Map();
+    await s._realtime.disconnect();
+    s._realtimeAuthed = false;
+    await s._ensureCourierServiceType();
+    s.busy = false;
+    s.notifyListeners();
+    void s.refreshActive().catch(() => {});
+    return 'switched';
+  } catch (e) {
+    s.busy = false;
+    if (e instanceof ApiException && switchNeedsRegistration(textOf(e.body?.code), e.statusCode)) {
+      s.error = null;
+      s.notifyListeners();
+      return 'needsRegistration';
+    }
+    fail(s, e);
+    return 'failed';
+  }
+}
+
+export async function refreshMe(s: AppState): Promise<void> {
+  if (!s.hasSession) return;
+  const generation = s._sessionGen;
+  const onlineGen = s._onlineGen;
+  try {
+    const reply = await s.api.get('/me');
+    if (generation !== s._sessionGen || !s.hasSession) return;
+    const user = asJsonMap(reply.user);
+    if (user) {
+      const keepOnline = s.onlineTogglePending || s._onlineGen !== onlineGen;
+      s.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
+    }
+    await s._ensureCourierServiceType();
+  } catch (e) {
+    if (generation !== s._sessionGen) return;
+    if (await _handleIfAuthExpired(s, e)) return;
+  }
+  if (generation === s._sessionGen) s.notifyListeners();
+}
+
+export async function requestAccountDeletion(s: AppState): Promise<boolean> {
+  if (!s.hasSession) return false;
+  begin(s);
+  try {
+    const reply = await s.api.post('/me/delete-request', {});
+    const user = asJsonMap(reply.user);
+    if (user) s.user = user;
+    s.busy = false;
+    s.notifyListeners();
+    return reply.ok === true;
+  } catch (e) {
+    return fail(s, e);
+  }
+}
+
+export async function _syncPushToken(s: AppState): Promise<void> {
+  await PushTokenRegistrar.sync(s.api);
+}

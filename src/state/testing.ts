@@ -1,16 +1,25 @@
 // Helpers for state tests that run against a real devserver (Node: sockets from the `ws` package).
 import { WebSocket } from 'ws';
 import { Api } from '../core/api';
+import { AppUpdateService } from '../core/app_update';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { AppState } from './app_state';
 
 /** A state wired to the given server, with a realtime channel that works in Node. */
 export function createTestState(serverUrl: string): AppState {
-  return new AppState({
+  const state = new AppState({
     serverUrl,
     api: new Api(serverUrl),
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
+  // The build's update hosts are outside addresses: a test never reaches them.
+  state._updateService = offlineUpdateService();
+  return state;
+}
+
+/** An update service that finds no manifest anywhere, without a request leaving the process. */
+export function offlineUpdateService(): AppUpdateService {
+  return new AppUpdateService({ fetch: () => Promise.resolve(new Response('', { status: 404 })) });
 }
 
 /**

@@ -1,13 +1,124 @@
+import { AppConfig } from '../core/app_config';
+import {
+  type AppUpdateInfo,
+  AppUpdateService,
+  normalizeVersionCode,
+  shouldHideRecommendedUpdate,
+  type UpdateRole,
+  updateGateRole,
+} from '../core/app_update';
+import { NotifyId, ZuvoNotify } from '../core/zuvo_notify';
+import { humanizeError } from '../format/humanize_error';
+import { asText } from '../format/json';
+import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
 
-export async function checkForUpdate(_s: AppState, _options: { notify?: boolean } = {}): Promise<void> {}
+export const DISMISSED_CODE_KEY = 'dismissedUpdateCode';
+export const DISMISSED_AT_KEY = 'dismissedUpdateAt';
 
-export async function forceCheckUpdate(_s: AppState): Promise<void> {}
+/** The role whose version gates apply: courier, driver or passenger. */
+export function updateRole(s: AppState): UpdateRole {
+  return updateGateRole(asText(s.user?.role) ?? null, s.serviceType, s.vehicleType);
+}
 
-export function dismissPendingUpdate(_s: AppState): void {}
+/** Decides which newer version, if any, is offered. Never fails. */
+export async function checkForUpdate(s: AppState, options: { notify?: boolean } = {}): Promise<void> {
+  const notify = options.notify ?? false;
+  try {
+    s.versionCode = await AppUpdateService.currentVersionCode();
+    try {
+      s.versionName = await platform().appInfo.versionName();
+    } catch {
+      // The name read at boot stays.
+    }
+    const role = updateRole(s);
+    const manifest = await s._updateService.fetchManifestFromUrls(
+      AppConfig.updateCheckUrls(s.serverUrl),
+      s.versionCode,
+      role,
+    );
+    if (!manifest) return offer(s, null);
+    const latest = normalizeVersionCode(manifest.versionCode);
+    if (normalizeVersionCode(s.versionCode) >= latest) return offer(s, null);
+    const alreadyOffered =
+      s.pendingUpdate !== null && normalizeVersionCode(s.pendingUpdate.versionCode) === latest;
+    const announce = async () => {
+      if (notify && !alreadyOffered) await announceUpdate(s, manifest);
+    };
 
-export async function installPendingUpdate(_s: AppState): Promise<void> {}
+    // A blocking update ignores every dismissal.
+    if (manifest.isBlockingFor(s.versionCode, role)) {
+      offer(s, manifest);
+      return announce();
+    }
+    const store = s._store;
+    if (manifest.isRecommendedFor(s.versionCode, role)) {
+      const hidden = shouldHideRecommendedUpdate(
+        store?.getInt(DISMISSED_AT_KEY),
+        store?.getInt(DISMISSED_CODE_KEY),
+        now(),
+        manifest.versionCode,
+      );
+      if (hidden) return offer(s, null);
+      offer(s, manifest);
+      return announce();
+    }
+    const dismissed = store?.getInt(DISMISSED_CODE_KEY) ?? null;
+    if (dismissed !== null && normalizeVersionCode(dismissed) >= latest) return offer(s, null);
+    offer(s, manifest);
+    return announce();
+  } catch {
+    // No manifest reached: the current offer stays.
+    s.notifyListeners();
+  }
+}
 
-export function updateRole(_s: AppState): string {
-  return '';
+function offer(s: AppState, update: AppUpdateInfo | null): void {
+  s.pendingUpdate = update;
+  s.notifyListeners();
+}
+
+async function announceUpdate(s: AppState, update: AppUpdateInfo): Promise<void> {
+  const body = s.t('update_notify_body').replaceAll('{v}', update.versionName);
+  await ZuvoNotify.show(body, NotifyId.appUpdate, s.t('update_notify_title'));
+}
+
+/** A check that ignores an earlier dismissal. */
+export async function forceCheckUpdate(s: AppState): Promise<void> {
+  if (s._store) await s._store.remove(DISMISSED_CODE_KEY);
+  await checkForUpdate(s, { notify: true });
+}
+
+export function dismissPendingUpdate(s: AppState): void {
+  const update = s.pendingUpdate;
+  if (!update || update.isBlockingFor(s.versionCode, updateRole(s))) return;
+  const store = s._store;
+  if (store) {
+    void store.setInt(DISMISSED_CODE_KEY, update.versionCode).catch(() => {});
+    void store.setInt(DISMISSED_AT_KEY, now()).catch(() => {});
+  }
+  s.pendingUpdate = null;
+  s.updateError = null;
+  s.notifyListeners();
+}
+
+/** Downloads the offered package and hands it to the installer; the offer stays either way. */
+export async function installPendingUpdate(s: AppState): Promise<void> {
+  const update = s.pendingUpdate;
+  if (!update || s.updateInstalling) return;
+  s.updateInstalling = true;
+  s.updateError = null;
+  s.updateProgress = 0;
+  s.notifyListeners();
+  try {
+    await s._updateService.downloadAndInstall(update.apkUrl, (progress) => {
+      s.updateProgress = progress;
+      s.notifyListeners();
+    });
+  } catch (e) {
+    s.updateError = humanizeError(e, s.locale);
+  } finally {
+    s.updateInstalling = false;
+    s.notifyListeners();
+  }
 }

@@ -3,713 +3,713 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_tab_stores: 'Restaurants', // untranslated
-    food_tab_search: 'Search', // untranslated
-    food_tab_orders: 'Orders', // untranslated
-    food_tab_account: 'Account', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    food_all_deals: 'All deals', // untranslated
-    food_fastest: 'Fastest delivery', // untranslated
-    food_all_restaurants: 'All restaurants', // untranslated
-    food_new: 'New', // untranslated
-    food_favorites: 'Favourites', // untranslated
-    food_favorites_empty: 'No favourites yet', // untranslated
-    food_reorder: 'Reorder', // untranslated
-    food_search_empty: 'Nothing found. Try another word or category', // untranslated
-    food_cat_italian: 'Italian', // untranslated
-    food_cat_dessert: 'Desserts', // untranslated
-    food_cat_mexican: 'Mexican', // untranslated
-    food_cat_georgian: 'Georgian', // untranslated
-    food_cat_vegan: 'Vegan', // untranslated
-    food_cat_poke: 'Poke', // untranslated
-    food_cat_pasta: 'Pasta', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'افزودن روش پرداخت',
+    add_place: 'افزودن نشانی',
+    add_card: 'افزودن کارت',
+    add_profile_photo: 'عکس پروفایل اضافه کنید',
+    addon_chaqqon: 'اولویت',
+    addon_chaqqon_sub: 'نزدیک‌ترین راننده اول انتخاب می‌شود',
+    addon_jim: 'سفر آرام',
+    addon_jim_sub: 'سفر آرام: لطفاً بدون گفت‌وگو',
+    addon_waiting: 'زمان انتظار',
+    addon_child_seat: 'صندلی کودک',
+    addon_child_seat_sub: 'صندلی مخصوص برای کودک شما',
+    addon_women_driver: 'راننده‌ی خانم',
+    addon_women_driver_sub: 'در صورت امکان، راننده‌ی خانم',
+    addon_climate: 'کنترل دما',
+    addon_climate_sub: 'کولر یا بخاری روشن باشد',
+    addon_leave_door: 'تحویل پشت در',
+    addon_leave_door_sub: 'بدون تماس: تا دم در، بدون زنگ زدن',
+    addon_hot_bag: 'کیف حرارتی',
+    addon_hot_bag_sub: 'غذایتان گرم می‌رسد',
+    addon_fridge: 'نگهداری سرد',
+    addon_fridge_sub: 'برای اقلامی که باید سرد بمانند',
+    addon_work_trip: 'سفر کاری',
+    addon_work_trip_sub: 'رسید به پروفایل کاری شما فرستاده می‌شود',
+    app_update: 'به‌روزرسانی برنامه',
+    app_version: 'نسخه‌ی برنامه',
+    app_locale: 'زبان برنامه',
+    balance: 'موجودی Vyx',
+    balance_soon_earner: 'درآمد سفارش‌های انجام‌شده اینجا نمایش داده می‌شود',
+    balance_soon: 'پاداش‌ها و بازپرداخت‌ها به موجودی شما واریز می‌شوند. پرداخت هزینه‌ی سفر از موجودی هنوز ممکن نیست',
+    balance_history: 'تاریخچه‌ی موجودی',
+    balance_history_empty: 'هنوز تراکنشی ثبت نشده است',
+    call_zuvo: 'تماس با Vyx',
+    call_fail: 'تماس برقرار نشد: شماره را بررسی کنید',
+    call: 'تماس',
+    call_center: 'مرکز تماس',
+    call_center_sub: 'شبانه‌روز کمکتان می‌کنیم',
+    call_receiver: 'تماس با گیرنده',
+    cancel: 'لغو',
+    cancel_fee: 'هزینه‌ی لغو',
+    cancel_trip_confirm: 'این سفر لغو شود؟',
+    cancel_rate: 'نرخ لغو',
+    cancel_title: 'دلیل لغو',
+    cancel_pick: 'دلیلی را انتخاب کنید',
+    cancel_wait: 'خیلی منتظر ماندم',
+    cancel_wrong: 'نشانی اشتباه وارد شده است',
+    cancel_other_ride: 'وسیله‌ی دیگری پیدا کردم',
+    cancel_other: 'دلیل دیگر',
+    cancel_d_noshow: 'مسافر نیامد',
+    cancel_d_wrong: 'مکان اشتباه',
+    cancel_d_request: 'درخواست مسافر',
+    cancel_reason: 'دلیل',
+    cancel_kitchen_timeout: 'رستوران به‌موقع پاسخ نداد',
+    cancel_restaurant_rejected: 'رستوران سفارش را رد کرد',
+    cancel_by_sos: 'با SOS لغو شد',
+    cancel_fail: 'لغو انجام نشد. دوباره تلاش کنید',
+    cancel_queued: 'سفارش در انتظار لغو شد',
+    cancel_fee_warn: 'لغو در این لحظه {n} هزینه دارد',
+    cancel_fee_grace: 'لغو رایگان: {n} ثانیه',
+    cancel_action: 'لغو',
+    cancel_with_fee: 'لغو · {n}',
+    cancel_refund_note: 'هزینه‌ای از شما کسر نمی‌شود.',
+    cancel_why_title: 'مشکلی پیش آمد؟',
+    cancel_done: 'تمام',
+    cancel_other_short: 'سایر',
+    car_model: 'مدل خودرو',
+    car_year: 'سال',
+    car_color: 'رنگ',
+    car: 'خودرو',
+    chat_q_hello: 'سلام!',
+    chat_q_where: 'کجا هستید؟',
+    chat_q_coming: 'دارم می‌آیم',
+    chat_q_thanks: 'ممنون',
+    chat_q_solved: 'مشکل حل شد',
+    chat_quick_here: 'رسیدم',
+    chat_title: 'گفت‌وگو',
+    chat_hint: 'پیامی بنویسید…',
+    chat_send_fail: 'پیام ارسال نشد: دوباره تلاش کنید',
+    chat_load_fail: 'بارگیری پیام‌ها ممکن نشد',
+    chat_closed: 'سفر تمام شده است: گفت‌وگو بسته شد',
+    chat_q1: 'کجا هستید؟',
+    chat_q2: '5 دقیقه دیگر بیرون می‌آیم',
+    chat_q3: 'منتظرتان هستم',
+    chat_q4: 'ممنونم!',
+    chat_call_center: 'تماس با مرکز تماس',
+    chat_history: 'تاریخچه‌ی گفت‌وگو',
+    chat: 'گفت‌وگو',
+    class: 'نوع سرویس',
+    class_bolalar: 'صندلی کودک',
+    class_bolalar_info: 'خودرو با صندلی کودک',
+    class_pet: 'همراه حیوان خانگی',
+    class_pet_info: 'سفری راحت با حیوان خانگی‌تان',
+    class_women: 'راننده‌ی خانم',
+    class_women_info: 'سفر با راننده‌ی خانم',
+    confirm_place: 'انتخاب این مکان',
+    confirm_transport: 'این نوع وسیله‌ی نقلیه ذخیره شود؟',
+    confirm_courier: 'درخواست پیک',
+    confirm_cargo: 'ادامه',
+    confirm_food: 'ثبت سفارش',
+    courier_found: 'پیک پیدا شد',
+    courier_metrics: 'عملکرد',
+    courier: 'پیک',
+    delete: 'حذف',
+    delete_account_help: 'درخواست حذف را بفرستید: تیم پشتیبانی آن را به‌صورت دستی انجام می‌دهد',
+    delete_account_sent: 'درخواست دریافت شد. تیم پشتیبانی با شما تماس می‌گیرد',
+    delivery_one: 'تحویل',
+    delivery_code_sub: 'کد را از گیرنده بپرسید',
+    delivery_photo_sub: 'از سفارش تحویل‌شده عکس بگیرید',
+    delivery_proof: 'عکس تحویل',
+    delivery_proof_hint: 'از جایی که سفارش را گذاشتید عکس بگیرید',
+    delivery_proof_skip: 'رد شدن',
+    delivery_code: 'کد تحویل',
+    delivery_code_hint: 'این کد را به گیرنده بگویید',
+    driver: 'راننده',
+    driver_score: 'امتیاز راننده',
+    driver_portal: 'پرتال راننده',
+    driver_pickup_in: 'راننده تا {n} دقیقه دیگر می‌رسد',
+    driver_note_hint: 'توضیح برای راننده (ورودی، ساختمان…)',
+    driver_brand: 'Vyx راننده',
+    drv_sheet_today: 'امروز',
+    drv_sheet_trips: 'سفرها',
+    drv_sheet_online_time: 'زمان آنلاین',
+    drv_you_online: 'شما آنلاین هستید',
+    drv_you_offline: 'شما آفلاین هستید',
+    err_server: 'سرور فعلاً پاسخ نمی‌دهد. دوباره تلاش کنید',
+    err_auth_expired: 'نشست شما منقضی شده است. دوباره وارد شوید',
+    err_not_found: 'پیدا نشد',
+    err_too_many: 'تلاش‌ها بیش از حد بود. کمی بعد دوباره تلاش کنید',
+    err_request_failed: 'درخواست انجام نشد. دوباره تلاش کنید',
+    estimate_fail: 'محاسبه‌ی قیمت ممکن نشد: دوباره تلاش کنید',
+    estimate_stale: 'قیمت قدیمی شده است: دوباره محاسبه کنید',
+    estimate_bad_coords: 'نشانی نامعتبر است: دوباره انتخاب کنید',
+    estimate_price: 'قیمت تقریبی',
+    eta_to_drop_cargo: 'زمان تحویل',
+    eta_label: 'رسیدن',
+    eta_to_drop: 'رسیدن به مقصد',
+    eta_updating: 'در حال به‌روزرسانی زمان…',
+    ext_map: 'نقشه',
+    ext_heatmap: 'مناطق داغ',
+    ext_high_demand: 'تقاضای بالا',
+    ext_traffic: 'ترافیک',
+    ext_weather: 'آب‌وهوا',
+    ext_news: 'اخبار',
+    ext_blog: 'وبلاگ',
+    ext_careers: 'فرصت‌های شغلی',
+    ext_about: 'درباره‌ی Vyx',
+    ext_legal: 'اطلاعات حقوقی',
+    ext_privacy: 'حریم خصوصی',
+    ext_terms: 'شرایط',
+    ext_licenses: 'مجوزها',
+    ext_more: 'بیشتر',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'هنوز خبری نیست',
+    ext_highdemand_zones: 'مناطق پرتقاضا',
+    ext_no_active_surge: 'فعلاً منطقه‌ی پرتقاضایی نیست',
+    ext_hottest: 'داغ‌ترین منطقه',
+    ext_ops_map: 'نقشه‌ی عملیات',
+    fare_label: 'کرایه',
+    fare_disclaimer: 'قیمت نهایی ممکن است بسته به وضعیت راه، عوارض یا تغییر مسیر فرق کند.',
+    fare_updated: 'قیمت به‌روز شد',
+    fare_breakdown: 'جزئیات قیمت',
+    fare_estimate_note: 'قیمت تقریبی است؛ قیمت نهایی در پایان سفر مشخص می‌شود',
+    filter_all: 'همه',
+    filter_done: 'انجام‌شده',
+    filter_cancel: 'لغوشده',
+    filter_last7: '7 روز گذشته',
+    filter_sort: 'قدیمی‌ترین‌ها اول',
+    filter_clear: 'پاک کردن',
+    food_hero_autumn: 'غذاهای پاییزی',
+    food_hero_autumn_sub: 'فصل پلوی داغ، سوپ و چای',
+    food_hero_winter: 'غذاهای زمستانی',
+    food_hero_winter_sub: 'نوشیدنی‌های گرم و منوی زمستانی',
+    food_hero_spring: 'غذاهای بهاری',
+    food_hero_spring_sub: 'سالادهای تازه و غذاهای سبک',
+    food_hero_summer: 'غذاهای تابستانی',
+    food_hero_summer_sub: 'نوشیدنی‌های خنک و منوی تابستانی',
+    food_tab_stores: 'رستوران‌ها',
+    food_tab_search: 'جست‌وجو',
+    food_tab_orders: 'سفارش‌ها',
+    food_tab_account: 'حساب',
+    food_season_title: 'غذاهای فصل',
+    food_season_sub: 'هر فصل یک منوی تازه',
+    food_all_deals: 'همه‌ی تخفیف‌ها',
+    food_fastest: 'سریع‌ترین ارسال',
+    food_all_restaurants: 'همه‌ی رستوران‌ها',
+    food_new: 'جدید',
+    food_favorites: 'علاقه‌مندی‌ها',
+    food_favorites_empty: 'هنوز موردی به علاقه‌مندی‌ها اضافه نکرده‌اید',
+    food_reorder: 'سفارش دوباره',
+    food_search_empty: 'چیزی پیدا نشد. واژه یا دسته‌ی دیگری را امتحان کنید',
+    food_cat_italian: 'ایتالیایی',
+    food_cat_dessert: 'دسر',
+    food_cat_mexican: 'مکزیکی',
+    food_cat_georgian: 'گرجی',
+    food_cat_vegan: 'گیاهی',
+    food_cat_poke: 'پوکی',
+    food_cat_pasta: 'پاستا',
+    gender: 'جنسیت',
+    gender_woman: 'زن',
+    gender_man: 'مرد',
+    gender_unset: 'مشخص نشده',
+    hub_sub: 'امروز کجا می‌رویم؟',
+    hub_line: 'سفر، غذا و ارسال بسته در یک برنامه',
+    hub_vyx_title: 'خدمات Vyx',
+    hub_where: 'کجا می‌روید؟',
+    kitchen_waiting: 'در انتظار آشپزخانه',
+    kitchen_preparing: 'در حال آماده‌سازی',
+    kitchen_ready: 'آماده',
+    kitchen_rejected: 'رستوران رد کرد',
+    legal_stop_near: 'یک توقفگاه مجاز در این نزدیکی هست',
+    legal_stop_snap: 'رفتن به نزدیک‌ترین توقفگاه',
+    legal_stop_hint: 'راننده در این نقطه منتظر می‌ماند (پیشنهادی)',
+    legal_stops_map: 'توقفگاه‌های پیشنهادی',
+    loc_finding: 'در حال یافتن موقعیت شما…',
+    loc_city_center: 'مرکز شهر',
+    loc_gps_off: 'GPS خاموش است. موقعیت مکانی را روشن کنید',
+    loc_gps_off_short: 'GPS خاموش است',
+    loc_denied: 'دسترسی به موقعیت مکانی رد شده است. در تنظیمات اجازه دهید',
+    loc_denied_short: 'اجازه‌ی دسترسی به موقعیت لازم است',
+    loc_fail: 'موقعیت شما پیدا نشد. دوباره تلاش کنید',
+    loc_fail_short: 'موقعیت پیدا نشد',
+    loc_using_center: 'مرکز شهر نمایش داده می‌شود',
+    login_tagline: 'سفر، غذا و ارسال بسته: همه در یک برنامه',
+    login: 'ورود',
+    login_trust: 'امن، مطمئن و راحت',
+    logout: 'خروج',
+    logout_to_roles: 'بازگشت به انتخاب نقش',
+    logout_confirm: 'از حساب خود خارج می‌شوید؟',
+    lost_item: 'وسیله‌ی جامانده',
+    lost_item_hint: 'چیزی در سفر جا گذاشتید؟ به اپراتور اطلاع می‌دهیم (با راننده تماس می‌گیریم).',
+    lost_item_desc: 'چه چیزی جا مانده است؟',
+    lost_item_need_desc: 'توضیحی وارد کنید',
+    lost_item_ok: 'درخواست ارسال شد',
+    map_search_hint: 'خیابان یا محله',
+    map_search_sub: 'نام خیابان، محله یا مکان را بنویسید. نقشه به آنجا می‌رود.',
+    map_search_empty: 'چیزی پیدا نشد',
+    map: 'نقشه',
+    map_settings: 'تنظیمات نقشه',
+    n_notify_near: 'راننده نزدیک است',
+    n_notify_near_body: 'حدود {n} دقیقه مانده است',
+    n_search_timeout_body: 'راننده‌ای پیدا نشد. دوباره سفارش دهید.',
+    n_search_timeout_title: 'راننده‌ای پیدا نشد',
+    n_notify_found: 'راننده پیدا شد',
+    n_notify_found_body: 'سفر شما شروع شد',
+    n_notify_way: 'راننده در راه است',
+    n_notify_way_body: 'به سمت شما می‌آید',
+    n_notify_here: 'راننده رسید',
+    n_notify_here_body: 'خودرو بیرون منتظر شماست',
+    n_trip_started: 'سفر شروع شد',
+    n_trip_started_d: 'با مسافر در راه هستید',
+    n_trip_started_p: 'در راه مقصد هستید',
+    n_trip_done: 'سفر به پایان رسید',
+    n_trip_done_d: 'درآمد شما به‌روز شد',
+    n_trip_done_p: 'به سفر امتیاز دهید و پرداخت را تکمیل کنید',
+    n_cancelled: 'سفر لغو شد',
+    n_cancelled_body: 'سفارش لغو شد',
+    n_new_order: 'سفارش جدید',
+    nav_home: 'خانه',
+    nav_trips: 'فعالیت',
+    nav_account: 'حساب',
+    nav_work: 'کار',
+    nav_driver_home: 'خانه',
+    nav_driver_bonuses: 'پاداش‌ها',
+    nav_driver_preorders: 'رزروها',
+    nav_driver_plans: 'تعرفه‌ها',
+    nav_driver_help: 'راهنما',
+    nav_app: 'برنامه‌ی مسیریابی',
+    nav_app_hint: 'هنگام سفارش، مسیریابی در این برنامه باز می‌شود.',
+    no_promos_now: 'فعلاً پیشنهاد ویژه‌ی فعالی نیست',
+    no_promos_now_sub: 'پاداش‌های جدید به‌محض شروع، اینجا نمایش داده می‌شوند.',
+    no_messages_sub: 'پیام‌های جدید اینجا نمایش داده می‌شوند',
+    no_scheduled: 'پیش‌سفارشی نیست',
+    no_deliveries: 'تحویلی پیدا نشد',
+    no_deliveries_period: 'در این بازه تحویل انجام‌شده‌ای نیست',
+    no_internet: 'اینترنت وصل نیست',
+    no_trips_filter: 'سفری با این فیلتر پیدا نشد',
+    no_trips: 'سفری پیدا نشد',
+    no_scheduled_sub: 'فعلاً پیش‌سفارشی در دسترس نیست. بعداً دوباره سر بزنید.',
+    no: 'خیر',
+    no_car: 'خودرویی نیست',
+    no_messages: 'پیامی نیست',
+    no_campaigns: 'هنوز کمپینی نیست',
+    ob_p1: 'نشانی را جست‌وجو کنید یا روی نقشه بزنید',
+    ob_p1_sub: 'از کجا به کجا: در چند ثانیه.',
+    ob_p2: 'پرداخت متناسب با کشور شما (UZ/TR/SK)',
+    ob_p2_sub: 'فعلاً نقدی، پرداخت با کارت به‌زودی.',
+    ob_p3: 'برای درخواست Vyx دکمه را بزنید',
+    ob_p3_sub: 'قیمت را از قبل می‌بینید و راننده سریع پیدا می‌شود.',
+    ob_p4: 'SOS 112 در طول سفر در دسترس است',
+    ob_p4_sub: 'گفت‌وگو، اشتراک‌گذاری و کمک اضطراری: همیشه دم دست.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'محل سوار شدن را تأیید کنید',
+    order_confirm_sub: 'نقشه را جابه‌جا کنید یا نشانی را ویرایش کنید',
+    order_confirm_cta: 'تأیید سفارش',
+    order_pending_sync: 'سفارش در انتظار است: با وصل شدن اینترنت خودکار ارسال می‌شود',
+    order_synced: 'سفارش شما ارسال شد',
+    order_kept: 'سفارش ذخیره شد',
+    order_pending_short: 'در انتظار اتصال…',
+    order_fail: 'سفارش ارسال نشد: دوباره تلاش کنید',
+    otp_code: 'کد پیامکی',
+    otp_hint_dev: 'کد آزمایشی: {code}',
+    otp_hint_phone: 'کد ارسال‌شده به تلفن شما',
+    package_what: 'بسته',
+    package_what_hint: 'چه چیزی ارسال می‌کنیم؟ (مدارک، بسته…)',
+    package_what_short: 'توضیح خیلی کوتاه است',
+    package_what_long: 'توضیح خیلی طولانی است',
+    pax_driver_waiting: 'راننده منتظر شماست',
+    pax_trip_done: 'سفر به پایان رسید',
+    pax_rate_q: 'سفرتان چطور بود؟',
+    pax_tag_clean: 'خودروی تمیز',
+    pax_tag_polite: 'مؤدب',
+    pax_tag_safe: 'رانندگی ایمن',
+    pax_tag_route: 'مسیر خوب',
+    pax_tag_music: 'موسیقی خوب',
+    pax_tip_none: 'بدون انعام',
+    pax_rate_send: 'ارسال',
+    pax_rate_later: 'بعداً',
+    pax_share: 'اشتراک‌گذاری',
+    pax_rate_q_order: 'سفارشتان چطور بود؟',
+    pay_cash: 'نقدی',
+    pay_card: 'کارت',
+    pay_via: '— پرداخت',
+    pay_card_unavailable: 'پرداخت با کارت هنوز ممکن نیست',
+    pay_hint: 'روش پرداخت را انتخاب کنید',
+    pay_methods_hint: 'روش‌های موجود به منطقه‌ی شما بستگی دارد',
+    pay_open_fail: 'صفحه‌ی پرداخت باز نشد',
+    pay_opened: 'صفحه‌ی پرداخت باز شد',
+    pay_ok: 'پرداخت انجام شد',
+    pay_hint_body: 'در پایان سفر با روش انتخاب‌شده پرداخت می‌کنید. پول نقد را به راننده بدهید',
+    pay_gated: 'به‌زودی. فعلاً نقدی پرداخت کنید.',
+    pending: 'در انتظار',
+    pending_msg: 'درخواست شما دریافت شد. کمی بعد برنامه را دوباره باز کنید',
+    pending_wait_admin: 'اگر حساب باز نشد، برنامه را ببندید و دوباره وارد شوید',
+    period_today: 'امروز',
+    period_week: 'هفته',
+    period_month: 'ماه',
+    period_weekly: 'هفتگی',
+    period_monthly: 'ماهانه',
+    period_prev: 'بازه‌ی قبلی',
+    period_next: 'بازه‌ی بعدی',
+    period_all: 'همه‌ی زمان‌ها',
+    perm_dialog_title: 'دسترسی‌های لازم',
+    perm_later: 'بعداً',
+    perm_continue: 'ادامه',
+    perm_bg_title: 'موقعیت در پس‌زمینه',
+    pick_on_map: 'انتخاب روی نقشه',
+    pick_address_manual: 'وارد کردن دستی نشانی',
+    pick_manual_short: 'انتخاب دستی',
+    pickup_eta_label: 'سوار شدن',
+    pickup_code_sub: 'کد 4 رقمی را از مسافر بپرسید',
+    pickup_code: 'کد سوار شدن',
+    pickup_code_hint: 'این کد را به راننده بگویید',
+    pickup_code_enter: 'کد مسافر را وارد کنید',
+    pickup_adjust_title: 'محل سوار شدن را تأیید کنید',
+    pickup_adjust_sub: 'نقشه را جابه‌جا کنید یا نشانی را ویرایش کنید',
+    pickup_adjust_cta: 'تأیید',
+    pin_no_stop: 'خودرو اینجا نمی‌تواند بایستد. کنار خیابان را انتخاب کنید',
+    pin_moved: 'به نزدیک‌ترین محل توقف منتقل شد',
+    pin_to_start: 'بازگشت به نقطه‌ی شروع',
+    plate_required: 'شماره‌ی پلاک را وارد کنید',
+    plate: 'شماره‌ی پلاک',
+    plate_or_name: 'نام / شناسه',
+    plate_invalid: 'قالب پلاک نادرست است (مثلاً: 01 A 123 BC)',
+    promo_applied_pct: 'تخفیف {n}% اعمال شد',
+    promo_hint: 'کد تخفیف',
+    promo_apply: 'اعمال',
+    promo_ok: 'تخفیف',
+    promo_fail: 'کد تخفیف اعمال نشد',
+    promo_applied: '✓ تخفیف اعمال شد',
+    promo_title: 'با Vyx Plus صرفه‌جویی کنید',
+    promo_subtitle: 'تخفیف در هر سفر و خدمات با اولویت',
+    promo_more: 'بیشتر بدانید',
+    promo_detail: 'با اشتراک، هر سفر ارزان‌تر است و راننده زودتر پیدا می‌شود. شرایط را در صفحه‌ی اشتراک‌ها ببینید.',
+    promo_food_title: 'تخفیف غذا',
+    promo_food_subtitle: 'برای اولین سفارش شما در Vyx غذا',
+    promo_food_detail: 'برای اولین سفارش خود در Vyx غذا تخفیف بگیرید. تخفیف در سبد خرید خودکار اعمال می‌شود.',
+    promo_invite_title: 'دوستتان را دعوت کنید',
+    promo_invite_subtitle: 'هر دو پاداش می‌گیرید',
+    promo_invite_detail: 'کد دعوت خود را برای دوستتان بفرستید. وقتی اولین سفرش را انجام دهد، هر دو پاداش می‌گیرید.',
+    promo_night_title: 'سفرهای شبانه',
+    promo_night_subtitle: 'قیمت‌های مناسب حتی دیروقت',
+    promo_night_detail: 'شب‌ها تعرفه‌های ویژه اعمال می‌شود. قیمت را پیش از سفارش می‌بینید.',
+    receipt_email: 'اشتراک‌گذاری رسید',
+    receipt_email_ok: 'رسید برای اشتراک‌گذاری آماده است',
+    receipt: 'رسید',
+    receipt_copied: 'رسید کپی شد',
+    receipt_fail: 'دریافت رسید ممکن نشد',
+    recent_places: 'مکان‌های اخیر',
+    recent_empty: 'هنوز مکانی نیست: از جست‌وجو یکی را انتخاب کنید',
+    recent_no_pin: 'این مکان مختصات ندارد',
+    recent_trips: 'سفرهای اخیر',
+    ride_for_whom: 'این سفر برای کیست؟',
+    ride_for_me: 'برای خودم',
+    ride_for_other: 'برای مسافر دیگر',
+    ride_for_other_name: 'نام مسافر',
+    ride_for_other_phone: 'تلفن مسافر',
+    ride_for_continue: 'ادامه',
+    ride_for_name_required: 'نام را وارد کنید',
+    ride_for_phone_required: 'شماره‌ی تلفن را وارد کنید',
+    ride_check: 'Ride Check: توقف طولانی',
+    ride: 'سفر',
+    route_pick_first: 'اول مبدأ و مقصد را انتخاب کنید',
+    route: 'مسیر',
+    route_title: 'مسیر',
+    saved: 'ذخیره شد',
+    saved_places: 'مکان‌های ذخیره‌شده',
+    saved_empty: 'مکان ذخیره‌شده‌ای نیست',
+    schedule_sleeping: 'سفر زمان‌بندی‌شده‌ی شما در انتظار است',
+    schedule_wake_in: 'جست‌وجوی راننده {n} دقیقه دیگر شروع می‌شود',
+    schedule_trip: 'زمان‌بندی‌شده',
+    schedule_confirmed: 'سفر زمان‌بندی شد',
+    schedule_waiting: 'در انتظار زمان تعیین‌شده',
+    schedule_pick_title: 'زمان سوار شدن را انتخاب کنید',
+    schedule_pick_sub: 'دست‌کم 30 دقیقه و حداکثر 90 روز بعد',
+    schedule_custom: 'تاریخ / ساعت دیگر',
+    schedule_min_10: 'زمان باید دست‌کم 30 دقیقه بعد از اکنون باشد',
+    schedule_max_90: 'زمان نمی‌تواند بیش از 90 روز بعد باشد',
+    search_place_hint: 'نشانی یا نام مکان…',
+    search_empty: 'مکان مناسبی پیدا نشد: روی نقشه بزنید یا واژه‌ی دیگری بنویسید',
+    search_loading: 'در حال جست‌وجو…',
+    search_error: 'جست‌وجو انجام نشد: اینترنت را بررسی کنید یا دوباره بنویسید',
+    search_wait: 'پایان جست‌وجو تا',
+    searching_car: 'در جست‌وجوی خودرو...',
+    searching_courier: 'در جست‌وجوی پیک...',
+    searching_empty_courier: 'فعلاً پیکی در این نزدیکی نیست، به جست‌وجو ادامه می‌دهیم',
+    searching_cargo: 'در جست‌وجوی راننده‌ی بسته...',
+    searching_empty_cargo: 'فعلاً راننده‌ی بسته‌ای در این نزدیکی نیست، به جست‌وجو ادامه می‌دهیم',
+    searching_empty: 'فعلاً راننده‌ای در این نزدیکی نیست، به جست‌وجو ادامه می‌دهیم',
+    sent_courier: 'برای پیک ارسال شد',
+    sent_cargo: 'برای راننده‌ی بسته ارسال شد',
+    sent_driver: 'برای راننده ارسال شد',
+    server: 'نشانی سرور',
+    server_offline: 'اتصال برقرار نیست. دوباره تلاش کنید',
+    server_hint_hold: 'سرور (لمس طولانی)',
+    server_version: 'نسخه‌ی سرور',
+    service: 'سرویس',
+    service_ride_sub: 'سفرهای سریع درون‌شهری',
+    service_rent_sub: 'اجاره‌ی ساعتی خودرو',
+    service_scooter: 'اسکوتر',
+    service_scooter_sub: 'به‌زودی',
+    service_preorder: 'پیش‌سفارش',
+    service_preorder_sub: 'زمان را از قبل تعیین کنید',
+    service_food_sub: 'ارسال از رستوران‌ها',
+    service_send: 'ارسال بسته',
+    service_send_sub: 'ارسال',
+    service_cargo: 'خدمات بسته',
+    service_cargo_sub: 'بارهای بزرگ و سنگین',
+    service_flow_hint: 'نشانی دریافت و تحویل را انتخاب کنید',
+    settings: 'تنظیمات',
+    settings_sub: 'زبان، پوسته و اعلان‌ها',
+    settings_transport: 'وسیله‌ی نقلیه',
+    settings_voice: 'راهنمای صوتی',
+    settings_account: 'حساب کاربری',
+    settings_app: 'تنظیمات برنامه',
+    settings_notifications: 'اعلان‌ها',
+    settings_about: 'درباره‌ی ما',
+    share_link: 'پیوند زنده',
+    share_live_ok: 'پیوند زنده کپی شد',
+    share_fail: 'اشتراک‌گذاری ممکن نشد',
+    share_code: 'اشتراک‌گذاری کد',
+    sos: 'SOS',
+    sos_sent: 'SOS ارسال شد: در حال باز کردن 112',
+    sos_confirm: 'به کمک اضطراری نیاز دارید؟ هشداری برای اپراتور فرستاده می‌شود و با شماره‌ی اضطراری تماس گرفته می‌شود.',
+    sos_alert_fail: 'هشدار نرسید: به‌هرحال 112 باز می‌شود',
+    st_searching: 'در حال جست‌وجو',
+    st_accepted: 'پذیرفته شد',
+    st_arriving: 'در راه',
+    st_arrived: 'رسید',
+    st_progress: 'در حال سفر',
+    st_done: 'انجام شد',
+    st_cancel: 'لغو شد',
+    st_searching_cargo: 'در جست‌وجوی پیک',
+    st_accepted_cargo: 'پذیرفته شد',
+    st_arriving_cargo: 'در راه برای تحویل گرفتن',
+    st_arrived_cargo: 'در محل تحویل گرفتن',
+    st_progress_cargo: 'در حال ارسال',
+    st_done_cargo: 'تحویل داده شد',
+    st_arrived_food: 'پیک در رستوران است',
+    st_progress_food: 'پیک در راه است',
+    stop: 'توقف',
+    stop_tap_map: 'برای افزودن توقف روی نقشه بزنید',
+    stop_added: 'توقف',
+    stop_saved: 'توقف اضافه شد',
+    support_help: 'با مرکز تماس تماس بگیرید یا از طریق Telegram یا ایمیل بنویسید. SOS و گفت‌وگو در طول سفر کار می‌کنند.',
+    support: 'پشتیبانی',
+    support_sub: 'برای پاسخ به پرسش‌هایتان اینجا هستیم',
+    support_phone: 'تلفن پشتیبانی',
+    support_email: 'نوشتن با ایمیل',
+    theme: 'ظاهر',
+    theme_system: 'مطابق سیستم',
+    theme_auto: 'خودکار',
+    theme_light: 'روشن',
+    theme_dark: 'تیره',
+    trip_arrive_label: 'رسیدن',
+    trip_history: 'تاریخچه‌ی سفرها',
+    trip_copy: 'اشتراک‌گذاری سفر',
+    trip_detail: 'جزئیات سفر',
+    trips_progress: 'سفرها: {t}',
+    trips: 'سفرها',
+    trips_cap: 'سفرها',
+    update_title: 'نسخه‌ی جدید {v}',
+    update_tap: 'برای به‌روزرسانی بزنید',
+    update_btn: 'به‌روزرسانی',
+    update_downloading: 'در حال دانلود…',
+    update_notify_title: 'به‌روزرسانی در دسترس است',
+    update_notify_body: 'Vyx {v} آماده است. برای نصب بزنید',
+    update_now: 'نصب فوری',
+    update_none: 'آخرین نسخه را دارید',
+    update_available: 'نسخه‌ی جدید در دسترس است!',
+    update_install_now: 'نصب',
+    update_not_now: 'الان نه',
+    vyx_food_brand: 'Vyx غذا',
+    vyx_send_title: 'ارسال بسته',
+    vyx_send_sub: 'می‌خواهید چیزی بفرستید یا تحویل بگیرید؟',
+    where_from: 'مبدأ',
+    where_to: 'مقصد',
+    where_go: 'کجا می‌رویم؟',
+    work_profile: 'پروفایل کاری',
+    work_profile_sub: 'رسیدهای جدا برای سفرهای کاری',
+    work_place: 'محل کار',
+    your_name: 'نام شما',
+    your_rating: 'امتیاز شما',
+    your_version: 'نسخه‌ی شما',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'مزایا در هر سفر',
+    zuvo_food: 'Vyx غذا',
+    zuvo_class: 'استاندارد',
+    zuvo_desc: 'ساده و سریع',
+    about_app: 'درباره‌ی برنامه',
+    accessibility_body: 'Vyx می‌کوشد برای همه آسان باشد: متن بزرگ، صفحه‌خوان‌ها و تنظیمات کنتراست پشتیبانی می‌شوند. اگر چیزی برایتان درست کار نمی‌کند، به تیم پشتیبانی بنویسید.',
+    active_order: 'سفارش فعال',
+    active_trip: 'سفر فعال',
+    addons_title: 'امکانات اضافی',
+    address: 'نشانی',
+    airport_label: 'فرودگاه',
+    amount: 'مبلغ',
+    ann_announcements: 'اطلاعیه‌ها',
+    ann_open: 'باز کردن',
+    audio_unconfigured: 'صدا تنظیم نشده است',
+    back: 'بازگشت',
+    badge_fast: 'سریع‌تر',
+    badge_recommended: 'پیشنهادی',
+    become_driver: 'راننده شوید',
+    big_order_id: 'نمایش بزرگ شماره‌ی سفارش',
+    calculating_price: 'در حال محاسبه‌ی قیمت...',
+    change: 'تغییر',
+    change_name: 'تغییر نام',
+    cheap: 'به‌صرفه',
+    check_update: 'بررسی به‌روزرسانی',
+    choose_payment: 'روش‌های پرداخت',
+    city: 'شهر',
+    city_switched: 'شهر تغییر کرد',
+    clear: 'پاک کردن',
+    close: 'بستن',
+    code_attempts_left: '{n} بار دیگر می‌توانید تلاش کنید',
+    code_wrong: 'کد اشتباه است',
+    comfort: 'کامفورت',
+    comfort_desc: 'جادارتر و راحت‌تر',
+    comm_prefs: 'تنظیمات ارتباط',
+    connection_restored: 'اتصال دوباره برقرار شد',
+    consent_label: 'با سیاست حریم خصوصی و شرایط موافقم',
+    continue: 'ادامه',
+    continue_btn: 'ادامه',
+    copied: 'کپی شد',
+    country: 'کشور',
+    country_city: 'کشور و شهر',
+    currency: 'واحد پول',
+    current_place: 'مکان فعلی',
+    current_version: 'نسخه‌ی فعلی',
+    device_locale: 'زبان دستگاه',
+    discount_label: 'تخفیف',
+    download_browser: 'دانلود در مرورگر',
+    drop_eta_label: 'پیاده شدن',
+    drop_place_hint: 'محل پیاده شدن',
+    eco: 'اکو',
+    eco_desc: 'هیبریدی و برقی',
+    emergency_phone: 'شماره‌ی اضطراری',
+    enter_your_name: 'نام خود را وارد کنید',
+    error_passenger_only: 'سفارش فقط از حساب مسافر ثبت می‌شود',
+    export_data_help: 'برای دریافت نسخه‌ای از داده‌هایتان با تیم پشتیبانی تماس بگیرید',
+    family: 'خانواده',
+    family_sub: 'برای عزیزانتان سفر سفارش دهید',
+    fast: 'سریع',
+    feature_off: 'این قابلیت فعلاً غیرفعال است',
+    for_you: 'برای شما',
+    from: 'مبدأ',
+    get_benefits: 'پاداش‌هایتان را بگیرید',
+    get_otp: 'دریافت کد پیامکی',
+    google_maps: 'Google Maps',
+    greeting: 'سلام',
+    history: 'تاریخچه',
+    history_empty_sub: 'سفرهای شما اینجا نمایش داده می‌شوند',
+    home_place: 'خانه',
+    hour_short: 'ساعت',
+    hours_progress: 'ساعت‌ها: {h}',
+    inbox: 'صندوق پیام',
+    ip_body: 'نام، لوگو، طراحی و کد برنامه‌ی Vyx متعلق به صاحبان آن است. کپی یا توزیع آن‌ها بدون اجازه ممنوع است.',
+    item_sold_out: 'تمام شد',
+    km_left: 'کیلومتر',
+    kmh: 'کیلومتر/ساعت',
+    label: 'برچسب',
+    lang_empty: 'زبانی پیدا نشد',
+    lang_search: 'جست‌وجوی زبان',
+    language: 'زبان',
+    later: 'بعداً',
+    later_chip: 'بعداً',
+    lets_go: 'برویم',
+    licenses: 'مجوزها',
+    live_badge: 'زنده',
+    load_error: 'بارگیری نشد',
+    looking_nearby: 'در جست‌وجوی سفرهای نزدیک',
+    min: 'دقیقه',
+    name: 'نام',
+    navigate: 'مسیریابی',
+    navigation: 'مسیریابی',
+    next: 'بعدی',
+    night: 'تعرفه‌ی شبانه',
+    night_surge: 'شب + تقاضای بالا',
+    normal_fare: 'قیمت عادی',
+    now: 'اکنون',
+    off_route_prompt: 'از مسیر خارج شدید. مسیر به‌روز شود؟',
+    offline: 'آفلاین',
+    ok: 'تأیید',
+    open_settings: 'باز کردن تنظیمات',
+    open_settings_short: 'تنظیمات',
+    orders: 'سفارش‌ها',
+    passenger: 'مسافر',
+    payment: 'پرداخت',
+    payment_primary: 'روش پرداخت اصلی',
+    phone: 'شماره‌ی تلفن',
+    phone_full_required: 'شماره‌ی تلفن را کامل وارد کنید',
+    place_order: 'ثبت سفارش',
+    places_count: '{n} مکان',
+    pref_off: 'خاموش',
+    pref_on: 'روشن',
+    premium: 'بیزینس',
+    premium_desc: 'کلاس بالا',
+    privacy: 'حریم خصوصی',
+    privacy_body: 'ما فقط داده‌های لازم برای ارائه‌ی خدمات را جمع می‌کنیم: شماره‌ی تلفن، موقعیت مکانی و تاریخچه‌ی سفرها. داده‌های شما هرگز به اشخاص ثالث فروخته نمی‌شود.',
+    profile: 'پروفایل',
+    profile_saved: 'پروفایل ذخیره شد',
+    promotions: 'پیشنهادهای ویژه',
+    province: 'استان',
+    pull_refresh: 'برای تازه‌سازی بکشید',
+    quick_places: 'مکان‌های سریع',
+    quote_confirm_new: 'تأیید قیمت جدید',
+    quote_stale_body: 'قیمت تغییر کرد. لطفاً پیشنهاد جدید را تأیید کنید.',
+    rate_fail: 'امتیاز ارسال نشد. دوباره تلاش کنید',
+    rate_trip: 'به سفر امتیاز دهید',
+    rebook: 'سفارش دوباره',
+    recommended: 'پیشنهادی',
+    refer_friend: 'معرفی به دوستان',
+    rent: 'اجاره',
+    resend: 'ارسال دوباره‌ی کد',
+    resend_in: 'ارسال دوباره',
+    reserved: 'رزروشده',
+    retry: 'تلاش دوباره',
+    reviews: 'امتیاز',
+    safety: 'ایمنی',
+    same_place: 'رستوران و نشانی تحویل خیلی به هم نزدیک‌اند',
+    save: 'ذخیره',
+    scooter_empty_stations: 'اسکوتری در این نزدیکی نیست',
+    scooter_soon_body: 'اجاره‌ی اسکوتر به‌زودی در شهر شما راه می‌افتد.',
+    score_last_n: 'بر اساس {n} سفر اخیر',
+    seat_person: '👤',
+    seats_label: 'صندلی‌ها',
+    sec: 'ثانیه',
+    security: 'امنیت',
+    security_sub: 'ورود و دستگاه‌ها',
+    see_all: 'مشاهده‌ی همه',
+    see_history: 'مشاهده‌ی تاریخچه',
+    select_zuvo: 'انتخاب Vyx',
+    send_btn: 'ارسال',
+    sending: 'در حال ارسال...',
+    services: 'خدمات',
+    session_expired: 'نشست منقضی شد، دوباره وارد شوید',
+    silver_tier: 'نقره‌ای',
+    skip: 'رد شدن',
+    smart_tips: 'نکته‌های هوشمند',
+    smart_tips_sub: 'نمایش نکته‌های مفید هنگام کار',
+    something_wrong: 'مشکلی پیش آمد',
+    soon: 'به‌زودی',
+    soon_short: 'به‌زودی',
+    splash_tag: 'سفر · غذا · بسته',
+    stats_empty: 'هنوز داده‌ای نیست',
+    status: 'وضعیت',
+    stops_allowed: 'می‌توانید توقف اضافه کنید',
+    stops_max: 'حداکثر 3 توقف',
+    sub_buy: 'خرید اشتراک',
+    sub_mock_ok: 'اشتراک‌ها بعداً فعال می‌شوند. کدهای تخفیف از همین حالا کار می‌کنند.',
+    surge: 'تقاضای بالا',
+    tap_to_copy: 'برای کپی کد بزنید',
+    telegram: 'Telegram',
+    terms: 'شرایط استفاده',
+    terms_body: 'با استفاده از Vyx، شرایط استفاده را می‌پذیرید: سفارش‌ها، پرداخت‌ها و لغوها طبق قوانینی انجام می‌شوند که در برنامه نمایش داده می‌شود.',
+    test_open: 'باز کردن برای آزمایش',
+    thanks: 'ممنونیم!',
+    tip_label: 'انعام',
+    today_short: 'امروز',
+    transport_type: 'نوع وسیله‌ی نقلیه',
+    user_fallback: 'کاربر',
+    waiting_approval: 'در انتظار تأیید',
+    weather_price_note: 'به دلیل آب‌وهوا قیمت کمی بالاتر است',
+    welcome: 'به Vyx خوش آمدید',
+    xl: 'XL',
+    xl_desc: '6 نفره',
+    yandex_maps: 'Yandex Maps',
+    yes: 'بله',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'הוספת אמצעי תשלום',
+    add_place: 'הוספת כתובת',
+    add_card: 'הוספת כרטיס',
+    add_profile_photo: 'הוסיפו תמונת פרופיל',
+    addon_chaqqon: 'עדיפות',
+    addon_chaqqon_sub: 'הנהג הקרוב ביותר משובץ ראשון',
+    addon_jim: 'נסיעה שקטה',
+    addon_jim_sub: 'נסיעה שקטה: בלי שיחות, בבקשה',
+    addon_waiting: 'זמן המתנה',
+    addon_child_seat: 'מושב בטיחות לילד',
+    addon_child_seat_sub: 'מושב מיוחד לילד שלכם',
+    addon_women_driver: 'נהגת',
+    addon_women_driver_sub: 'נהגת, כשאפשר',
+    addon_climate: 'בקרת אקלים',
+    addon_climate_sub: 'מיזוג או חימום פועלים',
+    addon_leave_door: 'השארה ליד הדלת',
+    addon_leave_door_sub: 'ללא מגע: עד הדלת, בלי שיחה',
+    addon_hot_bag: 'תיק תרמי',
+    addon_hot_bag_sub: 'האוכל יגיע חם',
+    addon_fridge: 'קירור',
+    addon_fridge_sub: 'לפריטים שחייבים להישאר קרים',
+    addon_work_trip: 'נסיעת עבודה',
+    addon_work_trip_sub: 'הקבלה תישלח לפרופיל העבודה שלכם',
+    app_update: 'עדכון אפליקציה',
+    app_version: 'גרסת האפליקציה',
+    app_locale: 'שפת האפליקציה',
+    balance: 'יתרת Vyx',
+    balance_soon_earner: 'ההכנסות מהזמנות שהושלמו יופיעו כאן',
+    balance_soon: 'בונוסים והחזרים נכנסים ליתרה. עדיין אי אפשר לשלם על נסיעות מהיתרה',
+    balance_history: 'היסטוריית יתרה',
+    balance_history_empty: 'עדיין אין פעולות ביתרה',
+    call_zuvo: 'התקשרות ל-Vyx',
+    call_fail: 'לא ניתן היה להתקשר: בדקו את המספר',
+    call: 'שיחה',
+    call_center: 'מוקד טלפוני',
+    call_center_sub: 'עוזרים מסביב לשעון',
+    call_receiver: 'התקשרות לנמען',
+    cancel: 'ביטול',
+    cancel_fee: 'דמי ביטול',
+    cancel_trip_confirm: 'לבטל את הנסיעה?',
+    cancel_rate: 'שיעור ביטולים',
+    cancel_title: 'סיבת הביטול',
+    cancel_pick: 'בחרו סיבה',
+    cancel_wait: 'חיכיתי יותר מדי',
+    cancel_wrong: 'הוזנה כתובת שגויה',
+    cancel_other_ride: 'מצאתי נסיעה אחרת',
+    cancel_other: 'סיבה אחרת',
+    cancel_d_noshow: 'הנוסע לא הגיע',
+    cancel_d_wrong: 'מיקום שגוי',
+    cancel_d_request: 'לבקשת הנוסע',
+    cancel_reason: 'סיבה',
+    cancel_kitchen_timeout: 'המסעדה לא הגיבה בזמן',
+    cancel_restaurant_rejected: 'המסעדה דחתה את ההזמנה',
+    cancel_by_sos: 'בוטל דרך SOS',
+    cancel_fail: 'הביטול נכשל. נסו שוב',
+    cancel_queued: 'ההזמנה הממתינה בוטלה',
+    cancel_fee_warn: 'ביטול עכשיו יעלה {n}',
+    cancel_fee_grace: 'ביטול חינם: {n} שנ׳',
+    cancel_action: 'ביטול',
+    cancel_with_fee: 'ביטול · {n}',
+    cancel_refund_note: 'לא תחויבו.',
+    cancel_why_title: 'משהו השתבש?',
+    cancel_done: 'סיום',
+    cancel_other_short: 'אחר',
+    car_model: 'דגם הרכב',
+    car_year: 'שנה',
+    car_color: 'צבע',
+    car: 'רכב',
+    chat_q_hello: 'שלום!',
+    chat_q_where: 'איפה אתם?',
+    chat_q_coming: 'בדרך',
+    chat_q_thanks: 'תודה',
+    chat_q_solved: 'הבעיה נפתרה',
+    chat_quick_here: 'הגעתי',
+    chat_title: 'צ׳אט',
+    chat_hint: 'כתבו הודעה…',
+    chat_send_fail: 'ההודעה לא נשלחה: נסו שוב',
+    chat_load_fail: 'לא ניתן לטעון הודעות',
+    chat_closed: 'הנסיעה הסתיימה: הצ׳אט נסגר',
+    chat_q1: 'איפה אתם?',
+    chat_q2: 'אצא בעוד 5 דקות',
+    chat_q3: 'מחכה לך',
+    chat_q4: 'תודה רבה!',
+    chat_call_center: 'התקשרות למוקד',
+    chat_history: 'היסטוריית צ׳אט',
+    chat: 'צ׳אט',
+    class: 'קטגוריה',
+    class_bolalar: 'מושב בטיחות לילד',
+    class_bolalar_info: 'רכב עם מושב בטיחות לילד',
+    class_pet: 'עם חיית מחמד',
+    class_pet_info: 'נסיעה נוחה עם חיית המחמד שלכם',
+    class_women: 'נהגת',
+    class_women_info: 'נסיעה עם נהגת',
+    confirm_place: 'בחירת המקום הזה',
+    confirm_transport: 'לשמור את סוג הרכב?',
+    confirm_courier: 'הזמנת שליח',
+    confirm_cargo: 'המשך',
+    confirm_food: 'ביצוע הזמנה',
+    courier_found: 'נמצא שליח',
+    courier_metrics: 'ביצועים',
+    courier: 'שליח',
+    delete: 'מחיקה',
+    delete_account_help: 'שלחו בקשת מחיקה: צוות התמיכה יטפל בה ידנית',
+    delete_account_sent: 'הבקשה התקבלה. צוות התמיכה ייצור איתכם קשר',
+    delivery_one: 'משלוח',
+    delivery_code_sub: 'בקשו את הקוד מהנמען',
+    delivery_photo_sub: 'צלמו את ההזמנה שנמסרה',
+    delivery_proof: 'צילום מסירה',
+    delivery_proof_hint: 'צלמו את המקום שבו השארתם את ההזמנה',
+    delivery_proof_skip: 'דילוג',
+    delivery_code: 'קוד מסירה',
+    delivery_code_hint: 'מסרו את הקוד הזה לנמען',
+    driver: 'נהג',
+    driver_score: 'ציון הנהג',
+    driver_portal: 'פורטל נהגים',
+    driver_pickup_in: 'הנהג יגיע בעוד {n} דק׳',
+    driver_note_hint: 'הערה לנהג (כניסה, בניין…)',
+    driver_brand: 'Vyx נהג',
+    err_server: 'השרת לא מגיב כרגע. נסו שוב',
+    err_auth_expired: 'פג תוקף החיבור. התחברו מחדש',
+    err_not_found: 'לא נמצא',
+    err_too_many: 'יותר מדי ניסיונות. נסו שוב בעוד רגע',
+    err_request_failed: 'הבקשה נכשלה. נסו שוב',
+    estimate_fail: 'לא ניתן לחשב את המחיר: נסו שוב',
+    estimate_stale: 'המחיר לא עדכני: חשבו מחדש',
+    estimate_bad_coords: 'כתובת לא תקינה: בחרו אותה שוב',
+    estimate_price: 'מחיר משוער',
+    eta_to_drop_cargo: 'זמן מסירה',
+    eta_label: 'הגעה',
+    eta_to_drop: 'הגעה ליעד',
+    eta_updating: 'מעדכנים את הזמן…',
+    ext_map: 'מפה',
+    ext_heatmap: 'אזורים חמים',
+    ext_high_demand: 'ביקוש גבוה',
+    ext_traffic: 'תנועה',
+    ext_weather: 'מזג אוויר',
+    ext_news: 'חדשות',
+    ext_blog: 'בלוג',
+    ext_careers: 'קריירה',
+    ext_about: 'אודות Vyx',
+    ext_legal: 'מידע משפטי',
+    ext_privacy: 'פרטיות',
+    ext_terms: 'תנאים',
+    ext_licenses: 'רישיונות',
+    ext_more: 'עוד',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'אין עדיין חדשות',
+    ext_highdemand_zones: 'אזורי ביקוש גבוה',
+    ext_no_active_surge: 'אין כרגע אזורי ביקוש גבוה',
+    ext_hottest: 'האזור החם ביותר',
+    ext_ops_map: 'מפת תפעול',
+    fare_label: 'מחיר הנסיעה',
+    fare_disclaimer: 'המחיר הסופי עשוי להשתנות בהתאם למצב הכביש, לאגרות או לשינויים במסלול.',
+    fare_updated: 'המחיר עודכן',
+    fare_breakdown: 'פירוט המחיר',
+    fare_estimate_note: 'המחיר משוער; המחיר הסופי ייקבע בסוף הנסיעה',
+    filter_all: 'הכול',
+    filter_done: 'הסתיימו',
+    filter_cancel: 'בוטלו',
+    filter_last7: '7 הימים האחרונים',
+    filter_sort: 'מהישן לחדש',
+    filter_clear: 'ניקוי',
+    gender: 'מגדר',
+    gender_woman: 'אישה',
+    gender_man: 'גבר',
+    gender_unset: 'לא צוין',
+    hub_sub: 'לאן נוסעים היום?',
+    hub_line: 'נסיעות, אוכל וחבילות באפליקציה אחת',
+    hub_vyx_title: 'השירותים של Vyx',
+    hub_where: 'לאן?',
+    kitchen_waiting: 'ממתין למטבח',
+    kitchen_preparing: 'בהכנה',
+    kitchen_ready: 'מוכן',
+    kitchen_rejected: 'המסעדה דחתה',
+    legal_stop_near: 'יש נקודת עצירה מאושרת בקרבת מקום',
+    legal_stop_snap: 'מעבר לנקודת העצירה הקרובה',
+    legal_stop_hint: 'הנהג ימתין בנקודה הזו (מומלץ)',
+    legal_stops_map: 'נקודות עצירה מומלצות',
+    loc_finding: 'מאתרים את המיקום שלכם…',
+    loc_city_center: 'מרכז העיר',
+    loc_gps_off: 'ה-GPS כבוי. הפעילו את שירותי המיקום',
+    loc_gps_off_short: 'ה-GPS כבוי',
+    loc_denied: 'הגישה למיקום נחסמה. אפשרו אותה בהגדרות',
+    loc_denied_short: 'נדרשת הרשאת מיקום',
+    loc_fail: 'לא הצלחנו לאתר את המיקום שלכם. נסו שוב',
+    loc_fail_short: 'המיקום לא נמצא',
+    loc_using_center: 'מוצג מרכז העיר',
+    login_tagline: 'נסיעות, אוכל וחבילות: הכול באפליקציה אחת',
+    login: 'כניסה',
+    login_trust: 'בטוח, אמין ונוח',
+    logout: 'יציאה',
+    logout_to_roles: 'חזרה לבחירת תפקיד',
+    logout_confirm: 'לצאת מהחשבון?',
+    lost_item: 'אבידה',
+    lost_item_hint: 'שכחתם משהו בנסיעה? נעביר את הפנייה למוקדן (ניצור קשר עם הנהג).',
+    lost_item_desc: 'מה שכחתם?',
+    lost_item_need_desc: 'הזינו תיאור',
+    lost_item_ok: 'הפנייה נשלחה',
+    map_search_hint: 'רחוב או שכונה',
+    map_search_sub: 'הקלידו רחוב, שכונה או שם מקום. המפה תעבור לשם.',
+    map_search_empty: 'לא נמצאו תוצאות',
+    map: 'מפה',
+    map_settings: 'הגדרות מפה',
+    n_notify_near: 'הנהג קרוב',
+    n_notify_near_body: 'נותרו כ-{n} דקות',
+    n_search_timeout_body: 'לא נמצא נהג. הזמינו שוב.',
+    n_search_timeout_title: 'לא נמצא נהג',
+    n_notify_found: 'נמצא נהג',
+    n_notify_found_body: 'הנסיעה שלכם התחילה',
+    n_notify_way: 'הנהג בדרך',
+    n_notify_way_body: 'בדרך אליכם',
+    n_notify_here: 'הנהג הגיע',
+    n_notify_here_body: 'הרכב מחכה בחוץ',
+    n_trip_started: 'הנסיעה התחילה',
+    n_trip_started_d: 'בדרך עם הנוסע',
+    n_trip_started_p: 'בדרך ליעד שלכם',
+    n_trip_done: 'הנסיעה הסתיימה',
+    n_trip_done_d: 'ההכנסות שלכם עודכנו',
+    n_trip_done_p: 'דרגו את הנסיעה והשלימו את התשלום',
+    n_cancelled: 'הנסיעה בוטלה',
+    n_cancelled_body: 'ההזמנה בוטלה',
+    n_new_order: 'הזמנה חדשה',
+    nav_home: 'בית',
+    nav_trips: 'פעילות',
+    nav_account: 'חשבון',
+    nav_work: 'עבודה',
+    nav_driver_home: 'בית',
+    nav_driver_bonuses: 'בונוסים',
+    nav_driver_preorders: 'מתוזמנות',
+    nav_driver_plans: 'תעריפים',
+    nav_driver_help: 'עזרה',
+    nav_app: 'אפליקציית ניווט',
+    nav_app_hint: 'במהלך הזמנה, הניווט ייפתח באפליקציה הזו.',
+    no_promos_now: 'אין כרגע מבצעים פעילים',
+    no_promos_now_sub: 'בונוסים חדשים יופיעו כאן ברגע שיושקו.',
+    no_messages_sub: 'הודעות חדשות יופיעו כאן',
+    no_scheduled: 'אין הזמנות מראש',
+    no_deliveries: 'לא נמצאו משלוחים',
+    no_deliveries_period: 'אין משלוחים שהושלמו בתקופה הזו',
+    no_internet: 'אין חיבור לאינטרנט',
+    no_trips_filter: 'אין נסיעות שתואמות לסינון',
+    no_trips: 'לא נמצאו נסיעות',
+    no_scheduled_sub: 'אין כרגע הזמנות מראש זמינות. בדקו שוב מאוחר יותר.',
+    no: 'לא',
+    no_car: 'אין רכבים',
+    no_messages: 'אין הודעות',
+    no_campaigns: 'אין עדיין קמפיינים',
+    ob_p1: 'חפשו כתובת או הקישו על המפה',
+    ob_p1_sub: 'מאיפה ולאן: תוך שניות.',
+    ob_p2: 'תשלום שמתאים למדינה שלכם (UZ/TR/SK)',
+    ob_p2_sub: 'בינתיים במזומן, תשלום בכרטיס בקרוב.',
+    ob_p3: 'הקישו על הכפתור כדי להזמין Vyx',
+    ob_p3_sub: 'המחיר מוצג מראש, ונהג נמצא מהר.',
+    ob_p4: 'SOS 112 זמין במהלך הנסיעה',
+    ob_p4_sub: 'צ׳אט, שיתוף ועזרה בחירום: תמיד בהישג יד.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'אישור נקודת האיסוף',
+    order_confirm_sub: 'הזיזו את המפה או ערכו את הכתובת',
+    order_confirm_cta: 'אישור ההזמנה',
+    order_pending_sync: 'ההזמנה ממתינה: היא תישלח אוטומטית כשהאינטרנט יחזור',
+    order_synced: 'ההזמנה נשלחה',
+    order_kept: 'ההזמנה נשמרה',
+    order_pending_short: 'ממתינים לחיבור…',
+    order_fail: 'ההזמנה לא נשלחה: נסו שוב',
+    otp_code: 'קוד SMS',
+    otp_hint_dev: 'קוד בדיקה: {code}',
+    otp_hint_phone: 'הקוד שנשלח לטלפון',
+    package_what: 'חבילה',
+    package_what_hint: 'מה שולחים? (מסמכים, חבילה…)',
+    package_what_short: 'התיאור קצר מדי',
+    package_what_long: 'התיאור ארוך מדי',
+    pax_driver_waiting: 'הנהג מחכה לכם',
+    pax_trip_done: 'הנסיעה הסתיימה',
+    pax_rate_q: 'איך הייתה הנסיעה?',
+    pax_tag_clean: 'רכב נקי',
+    pax_tag_polite: 'אדיב',
+    pax_tag_safe: 'נהיגה בטוחה',
+    pax_tag_route: 'מסלול טוב',
+    pax_tag_music: 'מוזיקה נעימה',
+    pax_tip_none: 'בלי',
+    pax_rate_send: 'שליחה',
+    pax_rate_later: 'אחר כך',
+    pax_share: 'שיתוף',
+    pax_rate_q_order: 'איך הייתה ההזמנה?',
+    pay_cash: 'מזומן',
+    pay_card: 'כרטיס',
+    pay_via: '— תשלום',
+    pay_card_unavailable: 'תשלום בכרטיס עדיין לא זמין',
+    pay_hint: 'בחרו אמצעי תשלום',
+    pay_methods_hint: 'האמצעים הזמינים תלויים באזור שלכם',
+    pay_open_fail: 'לא ניתן לפתוח את דף התשלום',
+    pay_opened: 'דף התשלום נפתח',
+    pay_ok: 'התשלום התקבל',
+    pay_hint_body: 'התשלום מתבצע באמצעי שבחרתם בסוף הנסיעה. מזומן משלמים לנהג',
+    pay_gated: 'בקרוב. בינתיים שלמו במזומן.',
+    pending: 'ממתין',
+    pending_msg: 'הבקשה שלכם התקבלה. פתחו את האפליקציה שוב בעוד זמן קצר',
+    pending_wait_admin: 'אם החשבון לא נפתח, סגרו את האפליקציה והתחברו מחדש',
+    period_today: 'היום',
+    period_week: 'שבוע',
+    period_month: 'חודש',
+    period_weekly: 'שבועי',
+    period_monthly: 'חודשי',
+    period_prev: 'התקופה הקודמת',
+    period_next: 'התקופה הבאה',
+    period_all: 'כל הזמנים',
+    perm_dialog_title: 'נדרשות הרשאות',
+    perm_later: 'אחר כך',
+    perm_continue: 'המשך',
+    perm_bg_title: 'מיקום ברקע',
+    pick_on_map: 'בחירה במפה',
+    pick_address_manual: 'הזנת כתובת ידנית',
+    pick_manual_short: 'בחירה ידנית',
+    pickup_eta_label: 'איסוף',
+    pickup_code_sub: 'בקשו מהנוסע את הקוד בן 4 הספרות',
+    pickup_code: 'קוד איסוף',
+    pickup_code_hint: 'מסרו את הקוד הזה לנהג',
+    pickup_code_enter: 'הזינו את הקוד של הנוסע',
+    pickup_adjust_title: 'אישור נקודת האיסוף',
+    pickup_adjust_sub: 'הזיזו את המפה או ערכו את הכתובת',
+    pickup_adjust_cta: 'אישור',
+    pin_no_stop: 'רכב לא יכול לעצור כאן. בחרו נקודה בצד הדרך',
+    pin_moved: 'הועבר לנקודת העצירה הקרובה',
+    pin_to_start: 'חזרה לנקודת ההתחלה',
+    plate_required: 'הזינו מספר רישוי',
+    plate: 'מספר רישוי',
+    plate_or_name: 'שם / מזהה',
+    plate_invalid: 'פורמט מספר הרישוי שגוי (לדוגמה: 01 A 123 BC)',
+    promo_applied_pct: 'הופעלה הנחה של {n}%',
+    promo_hint: 'קוד קופון',
+    promo_apply: 'הפעלה',
+    promo_ok: 'הנחה',
+    promo_fail: 'הקופון לא הופעל',
+    promo_applied: '✓ ההנחה הופעלה',
+    promo_title: 'חוסכים עם Vyx Plus',
+    promo_subtitle: 'הנחה על כל נסיעה ושירות בעדיפות',
+    promo_more: 'מידע נוסף',
+    promo_detail: 'עם מנוי כל נסיעה זולה יותר ונהג נמצא מהר יותר. התנאים מופיעים בדף המנויים.',
+    promo_food_title: 'הנחה על אוכל',
+    promo_food_subtitle: 'בהזמנה הראשונה שלכם ב-Vyx אוכל',
+    promo_food_detail: 'קבלו הנחה בהזמנה הראשונה שלכם ב-Vyx אוכל. היא מופעלת בעגלה אוטומטית.',
+    promo_invite_title: 'הזמינו חבר',
+    promo_invite_subtitle: 'שניכם מקבלים בונוס',
+    promo_invite_detail: 'שלחו לחבר את קוד ההפניה שלכם. כשהוא ייסע בפעם הראשונה, שניכם תקבלו בונוס.',
+    promo_night_title: 'נסיעות לילה',
+    promo_night_subtitle: 'מחירים טובים גם בשעות הלילה המאוחרות',
+    promo_night_detail: 'בלילה חלים תעריפים מיוחדים. המחיר מוצג לפני ההזמנה.',
+    receipt_email: 'שיתוף קבלה',
+    receipt_email_ok: 'הקבלה מוכנה לשיתוף',
+    receipt: 'קבלה',
+    receipt_copied: 'הקבלה הועתקה',
+    receipt_fail: 'לא ניתן לקבל את הקבלה',
+    recent_places: 'מקומות אחרונים',
+    recent_empty: 'אין עדיין מקומות: בחרו מקום מהחיפוש',
+    recent_no_pin: 'למקום הזה אין קואורדינטות',
+    recent_trips: 'נסיעות אחרונות',
+    ride_for_whom: 'בשביל מי הנסיעה?',
+    ride_for_me: 'בשבילי',
+    ride_for_other: 'בשביל נוסע אחר',
+    ride_for_other_name: 'שם הנוסע',
+    ride_for_other_phone: 'טלפון הנוסע',
+    ride_for_continue: 'המשך',
+    ride_for_name_required: 'הזינו שם',
+    ride_for_phone_required: 'הזינו מספר טלפון',
+    ride_check: 'Ride Check: עצירה ארוכה',
+    ride: 'נסיעה',
+    route_pick_first: 'קודם בחרו מאיפה ולאן',
+    route: 'מסלול',
+    route_title: 'מסלול',
+    saved: 'נשמר',
+    saved_places: 'מקומות שמורים',
+    saved_empty: 'אין מקומות שמורים',
+    schedule_sleeping: 'הנסיעה המתוזמנת שלכם ממתינה',
+    schedule_wake_in: 'חיפוש הנהג יתחיל בעוד {n} דק׳',
+    schedule_trip: 'מתוזמנת',
+    schedule_confirmed: 'הנסיעה תוזמנה',
+    schedule_waiting: 'ממתין למועד שנקבע',
+    schedule_pick_title: 'בחרו שעת איסוף',
+    schedule_pick_sub: 'לפחות 30 דקות ולכל היותר 90 ימים מראש',
+    schedule_custom: 'תאריך / שעה אחרים',
+    schedule_min_10: 'המועד חייב להיות לפחות 30 דקות מעכשיו',
+    schedule_max_90: 'המועד לא יכול להיות יותר מ-90 ימים מראש',
+    search_place_hint: 'כתובת או שם מקום…',
+    search_empty: 'לא נמצא מקום מתאים: הקישו על המפה או נסו מילה אחרת',
+    search_loading: 'מחפשים…',
+    search_error: 'החיפוש נכשל: בדקו את החיבור לאינטרנט או הקלידו שוב',
+    search_wait: 'החיפוש יסתיים בעוד',
+    searching_car: 'מחפשים רכב...',
+    searching_courier: 'מחפשים שליח...',
+    searching_empty_courier: 'עדיין אין שליחים בסביבה, ממשיכים לחפש',
+    searching_cargo: 'מחפשים נהג משלוחים...',
+    searching_empty_cargo: 'עדיין אין נהגי משלוחים בסביבה, ממשיכים לחפש',
+    searching_empty: 'עדיין אין נהגים בסביבה, ממשיכים לחפש',
+    sent_courier: 'נשלח לשליח',
+    sent_cargo: 'נשלח לנהג משלוחים',
+    sent_driver: 'נשלח לנהג',
+    server: 'כתובת השרת',
+    server_offline: 'אין חיבור. נסו שוב',
+    server_hint_hold: 'שרת (לחיצה ארוכה)',
+    server_version: 'גרסת השרת',
+    service: 'שירות',
+    service_ride_sub: 'נסיעות מהירות בעיר',
+    service_rent_sub: 'השכרת רכב לפי שעה',
+    service_scooter: 'קורקינט',
+    service_scooter_sub: 'בקרוב',
+    service_preorder: 'הזמנה מראש',
+    service_preorder_sub: 'קבעו את השעה מראש',
+    service_food_sub: 'משלוחים ממסעדות',
+    service_send: 'חבילות',
+    service_send_sub: 'שליחה',
+    service_cargo: 'שירות משלוחים',
+    service_cargo_sub: 'מטענים גדולים וכבדים',
+    service_flow_hint: 'בחרו כתובת איסוף וכתובת מסירה',
+    settings: 'הגדרות',
+    settings_sub: 'שפה, ערכת נושא והתראות',
+    settings_transport: 'רכב',
+    settings_voice: 'הנחיות קוליות',
+    settings_account: 'חשבון',
+    settings_app: 'הגדרות האפליקציה',
+    settings_notifications: 'התראות',
+    settings_about: 'עלינו',
+    share_link: 'קישור חי',
+    share_live_ok: 'הקישור החי הועתק',
+    share_fail: 'השיתוף נכשל',
+    share_code: 'שיתוף הקוד',
+    sos: 'SOS',
+    sos_sent: 'SOS נשלח: פותחים את 112',
+    sos_confirm: 'צריכים עזרה דחופה? תישלח התראה למוקדן ותתבצע שיחה למספר החירום.',
+    sos_alert_fail: 'ההתראה לא נשלחה: פותחים את 112 בכל זאת',
+    st_searching: 'בחיפוש',
+    st_accepted: 'התקבלה',
+    st_arriving: 'בדרך',
+    st_arrived: 'הגיע',
+    st_progress: 'בנסיעה',
+    st_done: 'הסתיימה',
+    st_cancel: 'בוטלה',
+    st_searching_cargo: 'מחפשים שליח',
+    st_accepted_cargo: 'התקבלה',
+    st_arriving_cargo: 'בדרך לאיסוף',
+    st_arrived_cargo: 'בנקודת האיסוף',
+    st_progress_cargo: 'במשלוח',
+    st_done_cargo: 'נמסר',
+    st_arrived_food: 'השליח במסעדה',
+    st_progress_food: 'השליח בדרך',
+    stop: 'עצירה',
+    stop_tap_map: 'הקישו על המפה כדי להוסיף עצירה',
+    stop_added: 'עצירה',
+    stop_saved: 'העצירה נוספה',
+    support_help: 'התקשרו למוקד או כתבו לנו ב-Telegram או במייל. SOS והצ׳אט זמינים במהלך הנסיעה.',
+    support: 'תמיכה',
+    support_sub: 'אנחנו כאן כדי לענות על השאלות שלכם',
+    support_phone: 'טלפון התמיכה',
+    support_email: 'כתבו לנו במייל',
+    theme: 'מראה',
+    theme_system: 'לפי המערכת',
+    theme_auto: 'אוטומטי',
+    theme_light: 'בהיר',
+    theme_dark: 'כהה',
+    trip_arrive_label: 'הגעה',
+    trip_history: 'היסטוריית נסיעות',
+    trip_copy: 'שיתוף הנסיעה',
+    trip_detail: 'פרטי הנסיעה',
+    trips_progress: 'נסיעות: {t}',
+    trips: 'נסיעות',
+    trips_cap: 'נסיעות',
+    update_title: 'גרסה חדשה {v}',
+    update_tap: 'הקישו לעדכון',
+    update_btn: 'עדכון',
+    update_downloading: 'מוריד…',
+    update_notify_title: 'יש עדכון זמין',
+    update_notify_body: 'Vyx {v} מוכנה. הקישו להתקנה',
+    update_now: 'התקנה עכשיו',
+    update_none: 'יש לכם את הגרסה העדכנית',
+    update_available: 'גרסה חדשה זמינה!',
+    update_install_now: 'התקנה',
+    update_not_now: 'לא עכשיו',
+    vyx_food_brand: 'Vyx אוכל',
+    vyx_send_title: 'חבילות',
+    vyx_send_sub: 'צריכים לשלוח או לקבל משהו?',
+    where_from: 'מאיפה',
+    where_to: 'לאן',
+    where_go: 'לאן נוסעים?',
+    work_profile: 'פרופיל עבודה',
+    work_profile_sub: 'קבלות נפרדות לנסיעות עבודה',
+    work_place: 'עבודה',
+    your_name: 'השם שלכם',
+    your_rating: 'הדירוג שלכם',
+    your_version: 'הגרסה שלכם',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'הטבות בכל נסיעה',
+    zuvo_food: 'Vyx אוכל',
+    zuvo_class: 'סטנדרט',
+    zuvo_desc: 'פשוט ומהיר',
+    about_app: 'אודות האפליקציה',
+    accessibility_body: 'Vyx שואפת להיות נוחה לשימוש לכולם: יש תמיכה בטקסט גדול, בקוראי מסך ובהגדרות ניגודיות. אם משהו לא עובד לכם, כתבו לצוות התמיכה.',
+    active_order: 'הזמנה פעילה',
+    active_trip: 'נסיעה פעילה',
+    addons_title: 'תוספות',
+    address: 'כתובת',
+    airport_label: 'שדה תעופה',
+    amount: 'סכום',
+    ann_announcements: 'הודעות',
+    ann_open: 'פתיחה',
+    audio_unconfigured: 'השמע לא מוגדר',
+    back: 'חזרה',
+    become_driver: 'הצטרפות כנהג',
+    big_order_id: 'מספר הזמנה במסך גדול',
+    calculating_price: 'מחשבים מחיר...',
+    change: 'שינוי',
+    change_name: 'שינוי שם',
+    cheap: 'משתלם',
+    check_update: 'בדיקת עדכונים',
+    choose_payment: 'אמצעי תשלום',
+    city: 'עיר',
+    city_switched: 'העיר שונתה',
+    clear: 'ניקוי',
+    close: 'סגירה',
+    code_attempts_left: 'נותרו {n} ניסיונות',
+    code_wrong: 'קוד שגוי',
+    comfort: 'קומפורט',
+    comfort_desc: 'מרווח ונוח יותר',
+    comm_prefs: 'העדפות תקשורת',
+    connection_restored: 'החיבור חזר',
+    consent_label: 'אני מסכים/ה למדיניות הפרטיות ולתנאים',
+    continue: 'המשך',
+    continue_btn: 'המשך',
+    copied: 'הועתק',
+    country: 'מדינה',
+    country_city: 'מדינה ועיר',
+    currency: 'מטבע',
+    current_place: 'המיקום הנוכחי',
+    current_version: 'הגרסה הנוכחית',
+    device_locale: 'שפת המכשיר',
+    discount_label: 'הנחה',
+    download_browser: 'הורדה דרך הדפדפן',
+    drop_eta_label: 'הורדה',
+    drop_place_hint: 'נקודת הורדה',
+    eco: 'אקו',
+    eco_desc: 'היברידי וחשמלי',
+    emergency_phone: 'מספר חירום',
+    enter_your_name: 'הזינו את שמכם',
+    error_passenger_only: 'אפשר להזמין רק מחשבון נוסע',
+    export_data_help: 'כדי לקבל עותק של הנתונים שלכם, פנו לצוות התמיכה',
+    family: 'משפחה',
+    family_sub: 'הזמינו נסיעות לאנשים היקרים לכם',
+    fast: 'מהיר',
+    feature_off: 'התכונה הזו כבויה כרגע',
+    for_you: 'בשבילכם',
+    from: 'מאיפה',
+    get_benefits: 'קבלו את הבונוסים שלכם',
+    get_otp: 'קבלת קוד SMS',
+    google_maps: 'Google Maps',
+    greeting: 'שלום',
+    history: 'היסטוריה',
+    history_empty_sub: 'הנסיעות שלכם יופיעו כאן',
+    home_place: 'בית',
+    hour_short: 'שע׳',
+    hours_progress: 'שעות: {h}',
+    inbox: 'הודעות נכנסות',
+    ip_body: 'השם, הלוגו, העיצוב והקוד של אפליקציית Vyx שייכים לבעליהם. אסור להעתיק או להפיץ אותם ללא רשות.',
+    item_sold_out: 'אזל',
+    km_left: 'ק״מ',
+    kmh: 'קמ״ש',
+    label: 'תווית',
+    lang_empty: 'לא נמצאה שפה',
+    lang_search: 'חיפוש שפה',
+    language: 'שפה',
+    later: 'מאוחר יותר',
+    later_chip: 'אחר כך',
+    lets_go: 'יוצאים לדרך',
+    licenses: 'רישיונות',
+    live_badge: 'חי',
+    load_error: 'הטעינה נכשלה',
+    looking_nearby: 'מחפשים נסיעות בסביבה',
+    min: 'דק׳',
+    name: 'שם',
+    navigate: 'ניווט',
+    navigation: 'ניווט',
+    next: 'הבא',
+    night: 'תעריף לילה',
+    night_surge: 'לילה + ביקוש גבוה',
+    normal_fare: 'מחיר רגיל',
+    now: 'עכשיו',
+    off_route_prompt: 'סטיתם מהמסלול. לעדכן את הניווט?',
+    offline: 'לא מחובר',
+    ok: 'אישור',
+    open_settings: 'פתיחת ההגדרות',
+    open_settings_short: 'הגדרות',
+    orders: 'הזמנות',
+    passenger: 'נוסע',
+    payment: 'תשלום',
+    payment_primary: 'אמצעי תשלום ראשי',
+    phone: 'מספר טלפון',
+    phone_full_required: 'הזינו מספר טלפון מלא',
+    place_order: 'ביצוע הזמנה',
+    places_count: '{n} מקומות',
+    pref_off: 'כבוי',
+    pref_on: 'פועל',
+    premium: 'ביזנס',
+    premium_desc: 'רמה גבוהה',
+    privacy: 'פרטיות',
+    privacy_body: 'אנחנו אוספים רק את הנתונים הדרושים למתן השירות: מספר הטלפון, המיקום והיסטוריית הנסיעות. הנתונים שלכם לעולם לא נמכרים לצד שלישי.',
+    profile: 'פרופיל',
+    profile_saved: 'הפרופיל נשמר',
+    promotions: 'מבצעים',
+    province: 'מחוז',
+    pull_refresh: 'משכו לרענון',
+    quick_places: 'מקומות מהירים',
+    quote_confirm_new: 'אישור המחיר החדש',
+    quote_stale_body: 'המחיר השתנה. אשרו את ההצעה החדשה.',
+    rate_fail: 'הדירוג לא נשלח. נסו שוב',
+    rate_trip: 'דרגו את הנסיעה',
+    rebook: 'הזמנה חוזרת',
+    recommended: 'מומלץ',
+    refer_friend: 'הזמינו חבר',
+    rent: 'השכרה',
+    resend: 'שליחת הקוד מחדש',
+    resend_in: 'שליחה מחדש',
+    reserved: 'שמור',
+    retry: 'ניסיון נוסף',
+    reviews: 'דירוגים',
+    safety: 'בטיחות',
+    same_place: 'המסעדה וכתובת המשלוח קרובות מדי זו לזו',
+    save: 'שמירה',
+    scooter_empty_stations: 'אין קורקינטים בסביבה',
+    scooter_soon_body: 'השכרת קורקינטים תגיע לעיר שלכם בקרוב.',
+    score_last_n: 'על סמך {n} הנסיעות האחרונות',
+    seat_person: '👤',
+    seats_label: 'מושבים',
+    sec: 'שנ׳',
+    security: 'אבטחה',
+    security_sub: 'כניסה ומכשירים',
+    see_all: 'הצגת הכול',
+    see_history: 'הצגת ההיסטוריה',
+    select_zuvo: 'בחירת Vyx',
+    send_btn: 'שליחה',
+    sending: 'שולחים...',
+    services: 'שירותים',
+    session_expired: 'פג תוקף החיבור, התחברו מחדש',
+    silver_tier: 'כסף',
+    skip: 'דילוג',
+    smart_tips: 'טיפים חכמים',
+    smart_tips_sub: 'הצגת טיפים שימושיים בזמן העבודה',
+    something_wrong: 'משהו השתבש',
+    soon: 'בקרוב',
+    soon_short: 'בקרוב',
+    splash_tag: 'נסיעות · אוכל · חבילות',
+    stats_empty: 'אין עדיין נתונים',
+    status: 'סטטוס',
+    stops_allowed: 'אפשר להוסיף עצירות',
+    stops_max: 'עד 3 עצירות',
+    sub_buy: 'הצטרפות למנוי',
+    sub_mock_ok: 'המנויים יופעלו בהמשך. קודי קופון כבר עובדים.',
+    surge: 'ביקוש גבוה',
+    tap_to_copy: 'הקישו להעתקת הקוד',
+    telegram: 'Telegram',
+    terms: 'תנאי השירות',
+    terms_body: 'השימוש ב-Vyx מהווה הסכמה לתנאי השירות: הזמנות, תשלומים וביטולים כפופים לכללים המוצגים באפליקציה.',
+    test_open: 'פתיחה לבדיקה',
+    thanks: 'תודה!',
+    tip_label: 'טיפ',
+    today_short: 'היום',
+    transport_type: 'סוג רכב',
+    user_fallback: 'משתמש',
+    waiting_approval: 'ממתין לאישור',
+    weather_price_note: 'המחיר מעט גבוה יותר בגלל מזג האוויר',
+    welcome: 'ברוכים הבאים ל-Vyx',
+    xl: 'XL',
+    xl_desc: '6 מושבים',
+    yandex_maps: 'Yandex Maps',
+    yes: 'כן',
   },
 };
 

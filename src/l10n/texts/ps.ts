@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'د تادیې لاره زیاته کړئ',
+    add_place: 'پته زیاته کړئ',
+    add_card: 'کارت زیات کړئ',
+    add_profile_photo: 'د پروفایل انځور زیات کړئ',
+    addon_chaqqon: 'لومړیتوب',
+    addon_chaqqon_sub: 'تر ټولو نږدې چلوونکی لومړی ټاکل کېږي',
+    addon_jim: 'ارام سفر',
+    addon_jim_sub: 'ارام سفر: مهرباني وکړئ، خبرې نه',
+    addon_waiting: 'د انتظار وخت',
+    addon_child_seat: 'د ماشوم څوکۍ',
+    addon_child_seat_sub: 'ستاسو د ماشوم لپاره ځانګړې څوکۍ',
+    addon_women_driver: 'ښځینه چلوونکې',
+    addon_women_driver_sub: 'که امکان ولري، ښځینه چلوونکې',
+    addon_climate: 'د هوا کنټرول',
+    addon_climate_sub: 'ایرکنډیشن یا ګرموونکی چالان وي',
+    addon_leave_door: 'دروازې ته یې پرېږدئ',
+    addon_leave_door_sub: 'بې تماسه: تر دروازې، پرته له زنګ وهلو',
+    addon_hot_bag: 'ګرمه کڅوړه',
+    addon_hot_bag_sub: 'ستاسو خواړه ګرم رسېږي',
+    addon_fridge: 'سړه ساتنه',
+    addon_fridge_sub: 'د هغو شیانو لپاره چې باید سړه پاتې شي',
+    addon_work_trip: 'کاري سفر',
+    addon_work_trip_sub: 'رسید ستاسو کاري پروفایل ته لېږل کېږي',
+    app_update: 'د اپ تازه کول',
+    app_version: 'د اپ نسخه',
+    app_locale: 'د اپ ژبه',
+    balance: 'د Vyx بیلانس',
+    balance_soon_earner: 'له بشپړو فرمایشونو عاید به دلته ښکاره شي',
+    balance_soon: 'بونسونه او بېرته ورکړل شوې پیسې ستاسو بیلانس ته ځي. له بیلانس څخه د سفرونو تادیه لا شونې نه ده',
+    balance_history: 'د بیلانس تاریخچه',
+    balance_history_empty: 'لا د بیلانس کومه راکړه ورکړه نشته',
+    call_zuvo: 'Vyx ته زنګ ووهئ',
+    call_fail: 'زنګ ونه شو: شمېره وګورئ',
+    call: 'زنګ',
+    call_center: 'د اړیکو مرکز',
+    call_center_sub: 'شپه او ورځ مرسته کوو',
+    call_receiver: 'ترلاسه کوونکي ته زنګ ووهئ',
+    cancel: 'لغوه',
+    cancel_fee: 'د لغوه کولو فیس',
+    cancel_trip_confirm: 'دا سفر لغوه کوئ؟',
+    cancel_rate: 'د لغوه کولو کچه',
+    cancel_title: 'د لغوه کولو لامل',
+    cancel_pick: 'یو لامل وټاکئ',
+    cancel_wait: 'ډېر مې انتظار وکړ',
+    cancel_wrong: 'ناسمه پته ولیکل شوه',
+    cancel_other_ride: 'بل موټر مې پیدا کړ',
+    cancel_other: 'بل لامل',
+    cancel_d_noshow: 'مسافر رانغی',
+    cancel_d_wrong: 'ناسم ځای',
+    cancel_d_request: 'د مسافر غوښتنه',
+    cancel_reason: 'لامل',
+    cancel_kitchen_timeout: 'رستورانت په وخت ځواب ورنکړ',
+    cancel_restaurant_rejected: 'رستورانت فرمایش رد کړ',
+    cancel_by_sos: 'د SOS له لارې لغوه شو',
+    cancel_fail: 'لغوه نشو. بیا هڅه وکړئ',
+    cancel_queued: 'په انتظار کې فرمایش لغوه شو',
+    cancel_fee_warn: 'اوس لغوه کول {n} لګښت لري',
+    cancel_fee_grace: 'وړیا لغوه کول: {n} ثانیې',
+    cancel_action: 'لغوه کړئ',
+    cancel_with_fee: 'لغوه کړئ · {n}',
+    cancel_refund_note: 'له تاسو به پیسې نه اخیستل کېږي.',
+    cancel_why_title: 'کومه ستونزه وه؟',
+    cancel_done: 'بشپړ',
+    cancel_other_short: 'نور',
+    car_model: 'د موټر ماډل',
+    car_year: 'کال',
+    car_color: 'رنګ',
+    car: 'موټر',
+    chat_q_hello: 'سلام!',
+    chat_q_where: 'چېرې یاست؟',
+    chat_q_coming: 'په لاره کې یم',
+    chat_q_thanks: 'مننه',
+    chat_q_solved: 'ستونزه حل شوه',
+    chat_quick_here: 'دلته یم',
+    chat_title: 'چټ',
+    chat_hint: 'پیغام ولیکئ…',
+    chat_send_fail: 'پیغام ونه لېږل شو: بیا هڅه وکړئ',
+    chat_load_fail: 'پیغامونه پورته نشول',
+    chat_closed: 'سفر پای ته ورسېد: چټ وتړل شو',
+    chat_q1: 'چېرې یاست؟',
+    chat_q2: 'په 5 دقیقو کې راوځم',
+    chat_q3: 'ستاسو انتظار کوم',
+    chat_q4: 'مننه!',
+    chat_call_center: 'د اړیکو مرکز ته زنګ ووهئ',
+    chat_history: 'د چټ تاریخچه',
+    chat: 'چټ',
+    class: 'ډول',
+    class_bolalar: 'د ماشوم څوکۍ',
+    class_bolalar_info: 'موټر د ماشوم له څوکۍ سره',
+    class_pet: 'له کورني ژوي سره',
+    class_pet_info: 'له خپل کورني ژوي سره ارام سفر وکړئ',
+    class_women: 'ښځینه چلوونکې',
+    class_women_info: 'له ښځینه چلوونکې سره سفر',
+    confirm_place: 'دا ځای وټاکئ',
+    confirm_transport: 'د نقلیې دا ډول خوندي شي؟',
+    confirm_courier: 'کوریر راوبلئ',
+    confirm_cargo: 'دوام',
+    confirm_food: 'فرمایش ورکړئ',
+    courier_found: 'کوریر پیدا شو',
+    courier_metrics: 'کارکردګي',
+    courier: 'کوریر',
+    delete: 'ړنګول',
+    delete_account_help: 'د ړنګولو غوښتنه ولېږئ: زموږ د ملاتړ ټیم به یې په لاس ترسره کړي',
+    delete_account_sent: 'غوښتنه ترلاسه شوه. زموږ د ملاتړ ټیم به درسره اړیکه ونیسي',
+    delivery_one: 'رسونه',
+    delivery_code_sub: 'له ترلاسه کوونکي څخه کوډ وپوښتئ',
+    delivery_photo_sub: 'له رسول شوي فرمایش انځور واخلئ',
+    delivery_proof: 'د رسونې انځور',
+    delivery_proof_hint: 'د هغه ځای انځور واخلئ چېرې چې مو فرمایش پرېښود',
+    delivery_proof_skip: 'تېرول',
+    delivery_code: 'د رسونې کوډ',
+    delivery_code_hint: 'دا کوډ ترلاسه کوونکي ته ووایاست',
+    driver: 'چلوونکی',
+    driver_score: 'د چلوونکي نومره',
+    driver_portal: 'د چلوونکي پورټال',
+    driver_pickup_in: 'چلوونکی په {n} دقیقو کې رسېږي',
+    driver_note_hint: 'چلوونکي ته یادښت (دروازه، ودانۍ…)',
+    driver_brand: 'Vyx چلوونکی',
+    err_server: 'سرور اوس ځواب نه ورکوي. بیا هڅه وکړئ',
+    err_auth_expired: 'ستاسو ناسته پای ته رسېدلې. بیا ننوځئ',
+    err_not_found: 'ونه موندل شو',
+    err_too_many: 'ډېرې هڅې. لږ وروسته بیا هڅه وکړئ',
+    err_request_failed: 'غوښتنه ناکامه شوه. بیا هڅه وکړئ',
+    estimate_fail: 'بیه محاسبه نشوه: بیا هڅه وکړئ',
+    estimate_stale: 'بیه زړه شوې: بیا یې محاسبه کړئ',
+    estimate_bad_coords: 'ناسمه پته: بیا یې وټاکئ',
+    estimate_price: 'اټکلي بیه',
+    eta_to_drop_cargo: 'د رسونې وخت',
+    eta_label: 'رسېدل',
+    eta_to_drop: 'منزل ته رسېدل',
+    eta_updating: 'وخت تازه کېږي…',
+    ext_map: 'نقشه',
+    ext_heatmap: 'ګرمې سیمې',
+    ext_high_demand: 'لوړه غوښتنه',
+    ext_traffic: 'ترافیک',
+    ext_weather: 'هوا',
+    ext_news: 'خبرونه',
+    ext_blog: 'بلاګ',
+    ext_careers: 'دندې',
+    ext_about: 'د Vyx په اړه',
+    ext_legal: 'حقوقي معلومات',
+    ext_privacy: 'محرمیت',
+    ext_terms: 'شرایط',
+    ext_licenses: 'جوازونه',
+    ext_more: 'نور',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'لا کوم خبر نشته',
+    ext_highdemand_zones: 'د لوړې غوښتنې سیمې',
+    ext_no_active_surge: 'اوس د لوړې غوښتنې سیمه نشته',
+    ext_hottest: 'تر ټولو ګرمه سیمه',
+    ext_ops_map: 'د عملیاتو نقشه',
+    fare_label: 'کرایه',
+    fare_disclaimer: 'وروستۍ بیه کېدای شي د سړک د حالت، محصول یا د لارې د بدلون له امله توپیر ولري.',
+    fare_updated: 'بیه تازه شوه',
+    fare_breakdown: 'د بیې جزییات',
+    fare_estimate_note: 'بیه اټکلي ده؛ وروستۍ بیه د سفر په پای کې ټاکل کېږي',
+    filter_all: 'ټول',
+    filter_done: 'بشپړ شوي',
+    filter_cancel: 'لغوه شوي',
+    filter_last7: 'وروستۍ 7 ورځې',
+    filter_sort: 'لومړی زاړه',
+    filter_clear: 'پاکول',
+    gender: 'جنس',
+    gender_woman: 'ښځه',
+    gender_man: 'نارینه',
+    gender_unset: 'نه دی ټاکل شوی',
+    hub_sub: 'نن چېرې ځو؟',
+    hub_line: 'سفر، خواړه او پارسل په یوه اپ کې',
+    hub_vyx_title: 'د Vyx خدمتونه',
+    hub_where: 'چېرې ځئ؟',
+    kitchen_waiting: 'د پخلنځي انتظار',
+    kitchen_preparing: 'چمتو کېږي',
+    kitchen_ready: 'چمتو دی',
+    kitchen_rejected: 'رستورانت رد کړ',
+    legal_stop_near: 'نږدې یو تایید شوی تمځای شته',
+    legal_stop_snap: 'نږدې تمځای ته لاړ شئ',
+    legal_stop_hint: 'چلوونکی په دې ځای کې انتظار کوي (وړاندیز شوی)',
+    legal_stops_map: 'وړاندیز شوي تمځایونه',
+    loc_finding: 'ستاسو ځای موندل کېږي…',
+    loc_city_center: 'د ښار مرکز',
+    loc_gps_off: 'GPS بند دی. موقعیت چالان کړئ',
+    loc_gps_off_short: 'GPS بند دی',
+    loc_denied: 'موقعیت ته لاسرسی منع دی. په تنظیماتو کې یې اجازه ورکړئ',
+    loc_denied_short: 'د موقعیت اجازه پکار ده',
+    loc_fail: 'ستاسو ځای ونه موندل شو. بیا هڅه وکړئ',
+    loc_fail_short: 'ځای ونه موندل شو',
+    loc_using_center: 'د ښار مرکز ښودل کېږي',
+    login_tagline: 'سفر، خواړه او پارسل: ټول په یوه اپ کې',
+    login: 'ننوتل',
+    login_trust: 'خوندي، باوري او اسانه',
+    logout: 'وتل',
+    logout_to_roles: 'د رول ټاکلو ته بېرته',
+    logout_confirm: 'له خپل حساب څخه وځئ؟',
+    lost_item: 'ورک شوی شی',
+    lost_item_hint: 'له سفر وروسته مو څه هېر کړل؟ اپراتور ته به یې ورسوو (له چلوونکي سره به اړیکه ونیسو).',
+    lost_item_desc: 'څه مو ورک کړل؟',
+    lost_item_need_desc: 'تشریح ولیکئ',
+    lost_item_ok: 'غوښتنه ولېږل شوه',
+    map_search_hint: 'سړک یا ناحیه',
+    map_search_sub: 'د سړک، ناحیې یا ځای نوم ولیکئ. نقشه به هلته ولاړه شي.',
+    map_search_empty: 'هېڅ ونه موندل شو',
+    map: 'نقشه',
+    map_settings: 'د نقشې تنظیمات',
+    n_notify_near: 'چلوونکی نږدې دی',
+    n_notify_near_body: 'شاوخوا {n} دقیقې پاتې دي',
+    n_search_timeout_body: 'چلوونکی ونه موندل شو. بیا فرمایش ورکړئ.',
+    n_search_timeout_title: 'چلوونکی ونه موندل شو',
+    n_notify_found: 'چلوونکی پیدا شو',
+    n_notify_found_body: 'ستاسو سفر پیل شو',
+    n_notify_way: 'چلوونکی په لاره کې دی',
+    n_notify_way_body: 'ستاسو خوا ته راځي',
+    n_notify_here: 'چلوونکی ورسېد',
+    n_notify_here_body: 'ستاسو موټر بهر ولاړ دی',
+    n_trip_started: 'سفر پیل شو',
+    n_trip_started_d: 'له مسافر سره په لاره کې یاست',
+    n_trip_started_p: 'خپل منزل ته روان یاست',
+    n_trip_done: 'سفر بشپړ شو',
+    n_trip_done_d: 'ستاسو عاید تازه شو',
+    n_trip_done_p: 'سفر ته نومره ورکړئ او تادیه بشپړه کړئ',
+    n_cancelled: 'سفر لغوه شو',
+    n_cancelled_body: 'فرمایش لغوه شو',
+    n_new_order: 'نوی فرمایش',
+    nav_home: 'کور',
+    nav_trips: 'فعالیت',
+    nav_account: 'حساب',
+    nav_work: 'کار',
+    nav_driver_home: 'کور',
+    nav_driver_bonuses: 'بونسونه',
+    nav_driver_preorders: 'پلانونه',
+    nav_driver_plans: 'تعرفې',
+    nav_driver_help: 'مرسته',
+    nav_app: 'د لارښوونې اپ',
+    nav_app_hint: 'د فرمایش پر مهال، لارښوونه په دې اپ کې پرانیستل کېږي.',
+    no_promos_now: 'اوس کوم فعال وړاندیز نشته',
+    no_promos_now_sub: 'نوي بونسونه به د پیل سره سم دلته ښکاره شي.',
+    no_messages_sub: 'نوي پیغامونه به دلته ښکاره شي',
+    no_scheduled: 'مخکینی فرمایش نشته',
+    no_deliveries: 'کومه رسونه ونه موندل شوه',
+    no_deliveries_period: 'په دې موده کې بشپړه رسونه نشته',
+    no_internet: 'انټرنټ نشته',
+    no_trips_filter: 'له دې فلټر سره سم سفر نشته',
+    no_trips: 'سفر ونه موندل شو',
+    no_scheduled_sub: 'اوس کوم مخکینی فرمایش شتون نلري. وروسته بیا وګورئ.',
+    no: 'نه',
+    no_car: 'موټر نشته',
+    no_messages: 'پیغام نشته',
+    no_campaigns: 'لا کمپاین نشته',
+    ob_p1: 'پته ولټوئ یا په نقشه ټک وکړئ',
+    ob_p1_sub: 'له کومه تر کومه: په څو ثانیو کې.',
+    ob_p2: 'ستاسو هېواد ته برابره تادیه (UZ/TR/SK)',
+    ob_p2_sub: 'اوس مهال نغدې، په کارت تادیه ژر راځي.',
+    ob_p3: 'د Vyx غوښتلو لپاره تڼۍ کېکاږئ',
+    ob_p3_sub: 'بیه مخکې وینئ، او چلوونکی ژر پیدا کېږي.',
+    ob_p4: 'د سفر پر مهال SOS 112 شتون لري',
+    ob_p4_sub: 'چټ، شریکول او بېړنۍ مرسته: تل ستاسو په لاس کې.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'د سپرېدو ځای تایید کړئ',
+    order_confirm_sub: 'نقشه وښوروئ یا پته سمه کړئ',
+    order_confirm_cta: 'فرمایش تایید کړئ',
+    order_pending_sync: 'فرمایش په انتظار کې دی: کله چې انټرنټ بېرته راشي، پخپله لېږل کېږي',
+    order_synced: 'ستاسو فرمایش ولېږل شو',
+    order_kept: 'فرمایش خوندي شو',
+    order_pending_short: 'د اړیکې انتظار…',
+    order_fail: 'فرمایش ونه لېږل شو: بیا هڅه وکړئ',
+    otp_code: 'SMS کوډ',
+    otp_hint_dev: 'د ازموینې کوډ: {code}',
+    otp_hint_phone: 'ستاسو تلیفون ته راغلی کوډ',
+    package_what: 'پارسل',
+    package_what_hint: 'څه رسوو؟ (اسناد، بسته…)',
+    package_what_short: 'تشریح ډېره لنډه ده',
+    package_what_long: 'تشریح ډېره اوږده ده',
+    pax_driver_waiting: 'چلوونکی ستاسو انتظار کوي',
+    pax_trip_done: 'سفر بشپړ شو',
+    pax_rate_q: 'سفر مو څنګه و؟',
+    pax_tag_clean: 'پاک موټر',
+    pax_tag_polite: 'با ادبه',
+    pax_tag_safe: 'خوندي چلول',
+    pax_tag_route: 'ښه لاره',
+    pax_tag_music: 'ښه موسیقي',
+    pax_tip_none: 'هېڅ',
+    pax_rate_send: 'لېږل',
+    pax_rate_later: 'وروسته',
+    pax_share: 'شریکول',
+    pax_rate_q_order: 'فرمایش مو څنګه و؟',
+    pay_cash: 'نغدې',
+    pay_card: 'کارت',
+    pay_via: 'له لارې تادیه',
+    pay_card_unavailable: 'په کارت تادیه لا شتون نلري',
+    pay_hint: 'د تادیې لاره وټاکئ',
+    pay_methods_hint: 'شته لارې ستاسو په سیمې پورې اړه لري',
+    pay_open_fail: 'د تادیې پاڼه پرانیستل نشوه',
+    pay_opened: 'د تادیې پاڼه پرانیستل شوه',
+    pay_ok: 'تادیه ترلاسه شوه',
+    pay_hint_body: 'د سفر په پای کې په ټاکل شوې لاره تادیه کوئ. نغدې پیسې چلوونکي ته ورکړئ',
+    pay_gated: 'ژر راځي. اوس مهال نغدې تادیه وکړئ.',
+    pending: 'په انتظار کې',
+    pending_msg: 'ستاسو غوښتنلیک ترلاسه شو. لږ وروسته اپ بیا پرانیزئ',
+    pending_wait_admin: 'که حساب پرانیستل نشو، اپ وتړئ او بیا ننوځئ',
+    period_today: 'نن',
+    period_week: 'اونۍ',
+    period_month: 'میاشت',
+    period_weekly: 'اونیز',
+    period_monthly: 'میاشتنی',
+    period_prev: 'مخکینۍ موده',
+    period_next: 'راتلونکې موده',
+    period_all: 'ټوله موده',
+    perm_dialog_title: 'اجازې پکار دي',
+    perm_later: 'وروسته',
+    perm_continue: 'دوام',
+    perm_bg_title: 'په شالید کې موقعیت',
+    pick_on_map: 'په نقشه کې یې وټاکئ',
+    pick_address_manual: 'پته په لاس ولیکئ',
+    pick_manual_short: 'په لاس ټاکل',
+    pickup_eta_label: 'سپرېدل',
+    pickup_code_sub: 'له مسافر څخه 4 رقمي کوډ وپوښتئ',
+    pickup_code: 'د سپرېدو کوډ',
+    pickup_code_hint: 'دا کوډ چلوونکي ته ووایاست',
+    pickup_code_enter: 'د مسافر کوډ ولیکئ',
+    pickup_adjust_title: 'د سپرېدو ځای تایید کړئ',
+    pickup_adjust_sub: 'نقشه وښوروئ یا پته سمه کړئ',
+    pickup_adjust_cta: 'تایید',
+    pin_no_stop: 'موټر دلته نشي درېدای. د سړک غاړه وټاکئ',
+    pin_moved: 'نږدې تمځای ته ولېږدول شو',
+    pin_to_start: 'د پیل ټکي ته بېرته',
+    plate_required: 'د نمبر پلېټ ولیکئ',
+    plate: 'نمبر پلېټ',
+    plate_or_name: 'نوم / ID',
+    plate_invalid: 'د نمبر پلېټ بڼه ناسمه ده (بېلګه: 01 A 123 BC)',
+    promo_applied_pct: '{n}% تخفیف پلی شو',
+    promo_hint: 'پرومو کوډ',
+    promo_apply: 'پلي کول',
+    promo_ok: 'تخفیف',
+    promo_fail: 'پرومو کوډ پلی نشو',
+    promo_applied: '✓ تخفیف پلی شو',
+    promo_title: 'له Vyx Plus سره سپما وکړئ',
+    promo_subtitle: 'په هر سفر تخفیف او لومړیتوب لرونکی خدمت',
+    promo_more: 'نور معلومات',
+    promo_detail: 'له ګډون سره هر سفر ارزانه کېږي او چلوونکی ژر پیدا کېږي. شرایط د ګډونونو په پاڼه کې وګورئ.',
+    promo_food_title: 'په خوړو تخفیف',
+    promo_food_subtitle: 'په Vyx خواړه کې ستاسو لومړي فرمایش ته',
+    promo_food_detail: 'په Vyx خواړه کې په خپل لومړي فرمایش تخفیف ترلاسه کړئ. په ټوکرۍ کې پخپله پلي کېږي.',
+    promo_invite_title: 'ملګری راوبلئ',
+    promo_invite_subtitle: 'دواړه بونس ترلاسه کوئ',
+    promo_invite_detail: 'خپل د بلنې کوډ ملګري ته ولېږئ. کله چې هغه لومړی سفر وکړي، دواړه بونس ترلاسه کوئ.',
+    promo_night_title: 'د شپې سفرونه',
+    promo_night_subtitle: 'د شپې ناوخته هم مناسبې بیې',
+    promo_night_detail: 'د شپې ځانګړې کرایې پلي کېږي. بیه د فرمایش نه مخکې وینئ.',
+    receipt_email: 'رسید شریک کړئ',
+    receipt_email_ok: 'رسید شریکولو ته چمتو دی',
+    receipt: 'رسید',
+    receipt_copied: 'رسید کاپي شو',
+    receipt_fail: 'رسید ترلاسه نشو',
+    recent_places: 'وروستي ځایونه',
+    recent_empty: 'لا ځای نشته: له لټون څخه یو وټاکئ',
+    recent_no_pin: 'دا ځای کوارډینېټ نلري',
+    recent_trips: 'وروستي سفرونه',
+    ride_for_whom: 'دا سفر د چا لپاره دی؟',
+    ride_for_me: 'زما لپاره',
+    ride_for_other: 'د بل مسافر لپاره',
+    ride_for_other_name: 'د مسافر نوم',
+    ride_for_other_phone: 'د مسافر تلیفون',
+    ride_for_continue: 'دوام',
+    ride_for_name_required: 'نوم ولیکئ',
+    ride_for_phone_required: 'د تلیفون شمېره ولیکئ',
+    ride_check: 'Ride Check: اوږده تمه',
+    ride: 'سفر',
+    route_pick_first: 'لومړی وټاکئ چې له کومه او کوم ځای ته',
+    route: 'لاره',
+    route_title: 'لاره',
+    saved: 'خوندي شو',
+    saved_places: 'خوندي ځایونه',
+    saved_empty: 'خوندي ځای نشته',
+    schedule_sleeping: 'ستاسو پلان شوی سفر په انتظار کې دی',
+    schedule_wake_in: 'د چلوونکي لټون په {n} دقیقو کې پیلېږي',
+    schedule_trip: 'پلان شوی',
+    schedule_confirmed: 'سفر پلان شو',
+    schedule_waiting: 'د ټاکلي وخت انتظار',
+    schedule_pick_title: 'د سپرېدو وخت وټاکئ',
+    schedule_pick_sub: 'لږ تر لږه 30 دقیقې او تر ډېره 90 ورځې وروسته',
+    schedule_custom: 'بله نېټه / وخت',
+    schedule_min_10: 'وخت باید له اوس څخه لږ تر لږه 30 دقیقې وروسته وي',
+    schedule_max_90: 'وخت له 90 ورځو څخه زیات وروسته نشي کېدای',
+    search_place_hint: 'پته یا د ځای نوم…',
+    search_empty: 'برابر ځای ونه موندل شو: په نقشه ټک وکړئ یا بله کلمه وازمویئ',
+    search_loading: 'لټون روان دی…',
+    search_error: 'لټون ناکام شو: انټرنټ وګورئ یا بیا ولیکئ',
+    search_wait: 'د لټون پای ته',
+    searching_car: 'موټر لټول کېږي...',
+    searching_courier: 'کوریر لټول کېږي...',
+    searching_empty_courier: 'لا نږدې کوریر نشته، لټون ته دوام ورکوو',
+    searching_cargo: 'د پارسل چلوونکی لټول کېږي...',
+    searching_empty_cargo: 'لا نږدې د پارسل چلوونکی نشته، لټون ته دوام ورکوو',
+    searching_empty: 'لا نږدې چلوونکی نشته، لټون ته دوام ورکوو',
+    sent_courier: 'کوریر ته ولېږل شو',
+    sent_cargo: 'د پارسل چلوونکي ته ولېږل شو',
+    sent_driver: 'چلوونکي ته ولېږل شو',
+    server: 'د سرور پته',
+    server_offline: 'اړیکه نشته. بیا هڅه وکړئ',
+    server_hint_hold: 'سرور (اوږده کېکاږنه)',
+    server_version: 'د سرور نسخه',
+    service: 'خدمت',
+    service_ride_sub: 'په ښار کې چټک سفرونه',
+    service_rent_sub: 'په ساعت موټر په کرایه واخلئ',
+    service_scooter: 'سکوټر',
+    service_scooter_sub: 'ژر راځي',
+    service_preorder: 'مخکینی فرمایش',
+    service_preorder_sub: 'وخت مخکې وټاکئ',
+    service_food_sub: 'له رستورانتونو رسونه',
+    service_send: 'پارسل',
+    service_send_sub: 'لېږل',
+    service_cargo: 'د پارسل خدمت',
+    service_cargo_sub: 'لوی او دروند بار',
+    service_flow_hint: 'د اخیستلو او رسولو پتې وټاکئ',
+    settings: 'تنظیمات',
+    settings_sub: 'ژبه، بڼه او خبرتیاوې',
+    settings_transport: 'نقلیه وسیله',
+    settings_voice: 'غږیزه لارښوونه',
+    settings_account: 'حساب',
+    settings_app: 'د اپ تنظیمات',
+    settings_notifications: 'خبرتیاوې',
+    settings_about: 'زموږ په اړه',
+    share_link: 'ژوندی لینک',
+    share_live_ok: 'ژوندی لینک کاپي شو',
+    share_fail: 'شریکول ونه شول',
+    share_code: 'کوډ شریک کړئ',
+    sos: 'SOS',
+    sos_sent: 'SOS ولېږل شو: 112 پرانیستل کېږي',
+    sos_confirm: 'بېړنۍ مرستې ته اړتیا لرئ؟ اپراتور ته خبرتیا ځي او بېړنۍ شمېرې ته زنګ وهل کېږي.',
+    sos_alert_fail: 'خبرتیا ونه رسېده: بیا هم 112 پرانیستل کېږي',
+    st_searching: 'لټون روان دی',
+    st_accepted: 'ومنل شو',
+    st_arriving: 'په لاره کې',
+    st_arrived: 'ورسېد',
+    st_progress: 'په سفر کې',
+    st_done: 'بشپړ شو',
+    st_cancel: 'لغوه شو',
+    st_searching_cargo: 'کوریر لټول کېږي',
+    st_accepted_cargo: 'ومنل شو',
+    st_arriving_cargo: 'د اخیستلو لپاره راځي',
+    st_arrived_cargo: 'د اخیستلو ځای کې',
+    st_progress_cargo: 'رسول کېږي',
+    st_done_cargo: 'ورسول شو',
+    st_arrived_food: 'کوریر په رستورانت کې دی',
+    st_progress_food: 'کوریر په لاره کې دی',
+    stop: 'تمځای',
+    stop_tap_map: 'د تمځای زیاتولو لپاره په نقشه ټک وکړئ',
+    stop_added: 'تمځای',
+    stop_saved: 'تمځای زیات شو',
+    support_help: 'د اړیکو مرکز ته زنګ ووهئ یا د Telegram یا برېښنالیک له لارې ولیکئ. SOS او چټ د سفر پر مهال کار کوي.',
+    support: 'ملاتړ',
+    support_sub: 'ستاسو پوښتنو ته ځواب ویلو ته چمتو یو',
+    support_phone: 'د ملاتړ تلیفون',
+    support_email: 'په برېښنالیک ولیکئ',
+    theme: 'بڼه',
+    theme_system: 'د سیستم سره سم',
+    theme_auto: 'اتومات',
+    theme_light: 'روښانه',
+    theme_dark: 'تیاره',
+    trip_arrive_label: 'رسېدل',
+    trip_history: 'د سفرونو تاریخچه',
+    trip_copy: 'سفر شریک کړئ',
+    trip_detail: 'د سفر جزییات',
+    trips_progress: 'سفرونه: {t}',
+    trips: 'سفرونه',
+    trips_cap: 'سفرونه',
+    update_title: 'نوې نسخه {v}',
+    update_tap: 'د تازه کولو لپاره ټک وکړئ',
+    update_btn: 'تازه کول',
+    update_downloading: 'ښکته کېږي…',
+    update_notify_title: 'تازه نسخه شته',
+    update_notify_body: 'Vyx {v} چمتو ده. د نصبولو لپاره ټک وکړئ',
+    update_now: 'اوس نصب کړئ',
+    update_none: 'تاسو وروستۍ نسخه لرئ',
+    update_available: 'نوې نسخه شته!',
+    update_install_now: 'نصبول',
+    update_not_now: 'اوس نه',
+    vyx_food_brand: 'Vyx خواړه',
+    vyx_send_title: 'پارسل',
+    vyx_send_sub: 'څه لېږل یا ترلاسه کول غواړئ؟',
+    where_from: 'له کومه',
+    where_to: 'چېرته',
+    where_go: 'چېرې ځو؟',
+    work_profile: 'کاري پروفایل',
+    work_profile_sub: 'د کاري سفرونو لپاره جلا رسیدونه',
+    work_place: 'کار',
+    your_name: 'ستاسو نوم',
+    your_rating: 'ستاسو نومره',
+    your_version: 'ستاسو نسخه',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'په هر سفر کې ګټې',
+    zuvo_food: 'Vyx خواړه',
+    zuvo_class: 'معیاري',
+    zuvo_desc: 'ساده او چټک',
+    about_app: 'د اپ په اړه',
+    accessibility_body: 'Vyx هڅه کوي چې د ټولو لپاره اسانه وي: لوی متن، د سکرین لوستونکي او د کنټراست تنظیمات ملاتړ کېږي. که کوم شی درته سم کار نه کوي، زموږ د ملاتړ ټیم ته ولیکئ.',
+    active_order: 'فعال فرمایش',
+    active_trip: 'روان سفر',
+    addons_title: 'اضافي اسانتیاوې',
+    address: 'پته',
+    airport_label: 'هوايي ډګر',
+    amount: 'مبلغ',
+    ann_announcements: 'اعلانونه',
+    ann_open: 'پرانیستل',
+    audio_unconfigured: 'غږ نه دی تنظیم شوی',
+    back: 'شاته',
+    become_driver: 'چلوونکی شئ',
+    big_order_id: 'د فرمایش لویه شمېره',
+    calculating_price: 'بیه محاسبه کېږي...',
+    change: 'بدلول',
+    change_name: 'نوم بدلول',
+    cheap: 'ګټور',
+    check_update: 'تازه نسخه وګورئ',
+    choose_payment: 'د تادیې لارې',
+    city: 'ښار',
+    city_switched: 'ښار بدل شو',
+    clear: 'پاکول',
+    close: 'تړل',
+    code_attempts_left: '{n} هڅې پاتې دي',
+    code_wrong: 'ناسم کوډ',
+    comfort: 'کمفرټ',
+    comfort_desc: 'پراخ او ارامه',
+    comm_prefs: 'د اړیکو تنظیمات',
+    connection_restored: 'اړیکه بېرته ټینګه شوه',
+    consent_label: 'د محرمیت له تګلارې او شرایطو سره موافق یم',
+    continue: 'دوام',
+    continue_btn: 'دوام',
+    copied: 'کاپي شو',
+    country: 'هېواد',
+    country_city: 'هېواد او ښار',
+    currency: 'اسعار',
+    current_place: 'اوسنی ځای',
+    current_version: 'اوسنۍ نسخه',
+    device_locale: 'د وسیلې ژبه',
+    discount_label: 'تخفیف',
+    download_browser: 'په براوزر کې ښکته کول',
+    drop_eta_label: 'ښکته کېدل',
+    drop_place_hint: 'د ښکته کېدو ځای',
+    eco: 'ایکو',
+    eco_desc: 'هایبرید او برېښنایي',
+    emergency_phone: 'بېړنۍ شمېره',
+    enter_your_name: 'خپل نوم ولیکئ',
+    error_passenger_only: 'فرمایش یوازې د مسافر له حساب ورکول کېدای شي',
+    export_data_help: 'د خپلو معلوماتو د کاپي لپاره زموږ د ملاتړ ټیم سره اړیکه ونیسئ',
+    family: 'کورنۍ',
+    family_sub: 'د خپلو خپلوانو لپاره سفر فرمایش کړئ',
+    fast: 'چټک',
+    feature_off: 'دا ځانګړتیا اوس مهال بنده ده',
+    for_you: 'ستاسو لپاره',
+    from: 'له کومه',
+    get_benefits: 'خپل بونسونه ترلاسه کړئ',
+    get_otp: 'SMS کوډ ترلاسه کړئ',
+    google_maps: 'Google Maps',
+    greeting: 'سلام',
+    history: 'تاریخچه',
+    history_empty_sub: 'ستاسو سفرونه به دلته ښکاره شي',
+    home_place: 'کور',
+    hour_short: 'ساعت',
+    hours_progress: 'ساعتونه: {h}',
+    inbox: 'راغلي پیغامونه',
+    ip_body: 'د Vyx نوم، لوګو، ډیزاین او د اپ کوډ د خپلو خاوندانو دي. پرته له اجازې یې کاپي کول یا خپرول منع دي.',
+    item_sold_out: 'خلاص شو',
+    km_left: 'کیلومتره',
+    kmh: 'کیلومتره/ساعت',
+    label: 'نښه',
+    lang_empty: 'ژبه ونه موندل شوه',
+    lang_search: 'ژبه ولټوئ',
+    language: 'ژبه',
+    later: 'وروسته',
+    later_chip: 'وروسته',
+    lets_go: 'راځئ پیل کړو',
+    licenses: 'جوازونه',
+    live_badge: 'ژوندی',
+    load_error: 'پورته نشو',
+    looking_nearby: 'نږدې سفرونه لټول کېږي',
+    min: 'دقیقې',
+    name: 'نوم',
+    navigate: 'لارښوونه',
+    navigation: 'لارښوونه',
+    next: 'بل',
+    night: 'د شپې کرایه',
+    night_surge: 'شپه + لوړه غوښتنه',
+    normal_fare: 'عادي بیه',
+    now: 'اوس',
+    off_route_prompt: 'له لارې ووتلئ. لارښوونه تازه کړو؟',
+    offline: 'آفلاین',
+    ok: 'سمه ده',
+    open_settings: 'تنظیمات پرانیزئ',
+    open_settings_short: 'تنظیمات',
+    orders: 'فرمایشونه',
+    passenger: 'مسافر',
+    payment: 'تادیه',
+    payment_primary: 'د تادیې اصلي لاره',
+    phone: 'د تلیفون شمېره',
+    phone_full_required: 'د تلیفون بشپړه شمېره ولیکئ',
+    place_order: 'فرمایش ورکړئ',
+    places_count: '{n} ځایونه',
+    pref_off: 'بند',
+    pref_on: 'چالان',
+    premium: 'بزنس',
+    premium_desc: 'لوړه درجه',
+    privacy: 'محرمیت',
+    privacy_body: 'موږ یوازې هغه معلومات راټولوو چې د خدمت لپاره اړین دي: ستاسو د تلیفون شمېره، ځای او د سفرونو تاریخچه. ستاسو معلومات هېڅکله درېیمو کسانو ته نه پلورل کېږي.',
+    profile: 'پروفایل',
+    profile_saved: 'پروفایل خوندي شو',
+    promotions: 'وړاندیزونه',
+    province: 'ولایت',
+    pull_refresh: 'د تازه کولو لپاره راکاږئ',
+    quick_places: 'چټک ځایونه',
+    quote_confirm_new: 'نوې بیه تایید کړئ',
+    quote_stale_body: 'بیه بدله شوې. مهرباني وکړئ نوی وړاندیز تایید کړئ.',
+    rate_fail: 'نومره ونه لېږل شوه. بیا هڅه وکړئ',
+    rate_trip: 'سفر ته نومره ورکړئ',
+    rebook: 'بیا فرمایش ورکړئ',
+    recommended: 'وړاندیز شوی',
+    refer_friend: 'ملګری راوبلئ',
+    rent: 'کرایه',
+    resend: 'کوډ بیا ولېږئ',
+    resend_in: 'بیا لېږل',
+    reserved: 'ریزرف شوی',
+    retry: 'بیا هڅه',
+    reviews: 'نومرې',
+    safety: 'خوندیتوب',
+    same_place: 'رستورانت او د رسونې پته ډېر نږدې دي',
+    save: 'خوندي کول',
+    scooter_empty_stations: 'نږدې سکوټر نشته',
+    scooter_soon_body: 'د سکوټر کرایه به ژر ستاسو ښار ته راشي.',
+    score_last_n: 'د وروستیو {n} سفرونو پر بنسټ',
+    seat_person: '👤',
+    seats_label: 'څوکۍ',
+    sec: 'ثانیې',
+    security: 'امنیت',
+    security_sub: 'ننوتل او وسیلې',
+    see_all: 'ټول وګورئ',
+    see_history: 'تاریخچه وګورئ',
+    select_zuvo: 'Vyx وټاکئ',
+    send_btn: 'لېږل',
+    sending: 'لېږل کېږي...',
+    services: 'خدمتونه',
+    session_expired: 'ناسته پای ته ورسېده، بیا ننوځئ',
+    silver_tier: 'سپین زر',
+    skip: 'تېرول',
+    smart_tips: 'هوښیارې لارښوونې',
+    smart_tips_sub: 'د کار پر مهال ګټورې لارښوونې ښودل کېږي',
+    something_wrong: 'یوه ستونزه رامنځته شوه',
+    soon: 'ژر',
+    soon_short: 'ژر',
+    splash_tag: 'سفر · خواړه · پارسل',
+    stats_empty: 'لا معلومات نشته',
+    status: 'حالت',
+    stops_allowed: 'تمځایونه زیاتولای شئ',
+    stops_max: 'تر 3 تمځایونو پورې',
+    sub_buy: 'ګډون وکړئ',
+    sub_mock_ok: 'ګډونونه به وروسته فعال شي. پرومو کوډونه اوس هم کار کوي.',
+    surge: 'لوړه غوښتنه',
+    tap_to_copy: 'د کوډ کاپي کولو لپاره ټک وکړئ',
+    telegram: 'Telegram',
+    terms: 'د خدمت شرایط',
+    terms_body: 'د Vyx په کارولو سره د خدمت له شرایطو سره موافقه کوئ: فرمایشونه، تادیې او لغوه کول د هغو قواعدو سره سم دي چې په اپ کې ښودل شوي.',
+    test_open: 'د ازموینې لپاره پرانیستل',
+    thanks: 'مننه!',
+    tip_label: 'بخشش',
+    today_short: 'نن',
+    transport_type: 'د نقلیې ډول',
+    user_fallback: 'کاروونکی',
+    waiting_approval: 'د تایید انتظار',
+    weather_price_note: 'د هوا له امله بیه لږ لوړه ده',
+    welcome: 'Vyx ته ښه راغلاست',
+    xl: 'XL',
+    xl_desc: '6 څوکۍ',
+    yandex_maps: 'Yandex Maps',
+    yes: 'هو',
   },
 };
 

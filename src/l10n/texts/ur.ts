@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'ادائیگی کا طریقہ شامل کریں',
+    add_place: 'پتہ شامل کریں',
+    add_card: 'کارڈ شامل کریں',
+    add_profile_photo: 'پروفائل تصویر شامل کریں',
+    addon_chaqqon: 'ترجیح',
+    addon_chaqqon_sub: 'سب سے قریبی ڈرائیور پہلے مقرر کیا جاتا ہے',
+    addon_jim: 'خاموش سفر',
+    addon_jim_sub: 'خاموش سفر: براہ کرم بات چیت نہیں',
+    addon_waiting: 'انتظار کا وقت',
+    addon_child_seat: 'بچوں کی سیٹ',
+    addon_child_seat_sub: 'آپ کے بچے کے لیے خاص سیٹ',
+    addon_women_driver: 'خاتون ڈرائیور',
+    addon_women_driver_sub: 'جہاں ممکن ہو، خاتون ڈرائیور',
+    addon_climate: 'کلائمیٹ کنٹرول',
+    addon_climate_sub: 'اے سی یا ہیٹر چلایا جائے گا',
+    addon_leave_door: 'دروازے پر چھوڑ دیں',
+    addon_leave_door_sub: 'بغیر رابطے کے: کال کے بغیر دروازے تک',
+    addon_hot_bag: 'گرم بیگ',
+    addon_hot_bag_sub: 'آپ کا کھانا گرم پہنچے گا',
+    addon_fridge: 'ٹھنڈا اسٹوریج',
+    addon_fridge_sub: 'ان چیزوں کے لیے جنہیں ٹھنڈا رکھنا ضروری ہے',
+    addon_work_trip: 'کاروباری سفر',
+    addon_work_trip_sub: 'رسید آپ کے ورک پروفائل پر بھیجی جائے گی',
+    app_update: 'ایپ اپ ڈیٹ',
+    app_version: 'ایپ ورژن',
+    app_locale: 'ایپ کی زبان',
+    balance: 'Vyx بیلنس',
+    balance_soon_earner: 'مکمل آرڈرز کی آمدنی یہاں نظر آئے گی',
+    balance_soon: 'بونس اور ریفنڈ آپ کے بیلنس میں آتے ہیں۔ بیلنس سے سفر کی ادائیگی ابھی دستیاب نہیں',
+    balance_history: 'بیلنس کی ہسٹری',
+    balance_history_empty: 'ابھی بیلنس کی کوئی ٹرانزیکشن نہیں',
+    call_zuvo: 'Vyx کو کال کریں',
+    call_fail: 'کال نہیں ہو سکی: نمبر چیک کریں',
+    call: 'کال',
+    call_center: 'کال سینٹر',
+    call_center_sub: 'ہم چوبیس گھنٹے مدد کرتے ہیں',
+    call_receiver: 'وصول کنندہ کو کال کریں',
+    cancel: 'منسوخ',
+    cancel_fee: 'منسوخی فیس',
+    cancel_trip_confirm: 'کیا یہ سفر منسوخ کریں؟',
+    cancel_rate: 'منسوخی کی شرح',
+    cancel_title: 'منسوخی کی وجہ',
+    cancel_pick: 'وجہ منتخب کریں',
+    cancel_wait: 'بہت دیر انتظار کیا',
+    cancel_wrong: 'غلط پتہ درج ہوا',
+    cancel_other_ride: 'دوسری سواری مل گئی',
+    cancel_other: 'کوئی اور وجہ',
+    cancel_d_noshow: 'مسافر نہیں آیا',
+    cancel_d_wrong: 'غلط مقام',
+    cancel_d_request: 'مسافر کی درخواست',
+    cancel_reason: 'وجہ',
+    cancel_kitchen_timeout: 'ریسٹورنٹ نے بروقت جواب نہیں دیا',
+    cancel_restaurant_rejected: 'ریسٹورنٹ نے آرڈر مسترد کر دیا',
+    cancel_by_sos: 'SOS کے ذریعے منسوخ کیا گیا',
+    cancel_fail: 'منسوخ نہیں ہو سکا۔ دوبارہ کوشش کریں',
+    cancel_queued: 'زیر التوا آرڈر منسوخ کر دیا گیا',
+    cancel_fee_warn: 'ابھی منسوخ کرنے پر {n} لگیں گے',
+    cancel_fee_grace: 'مفت منسوخی: {n} سیکنڈ',
+    cancel_action: 'منسوخ کریں',
+    cancel_with_fee: 'منسوخ کریں · {n}',
+    cancel_refund_note: 'آپ سے کوئی رقم نہیں لی جائے گی۔',
+    cancel_why_title: 'کیا کچھ غلط ہوا؟',
+    cancel_done: 'ہو گیا',
+    cancel_other_short: 'دیگر',
+    car_model: 'گاڑی کا ماڈل',
+    car_year: 'سال',
+    car_color: 'رنگ',
+    car: 'گاڑی',
+    chat_q_hello: 'السلام علیکم!',
+    chat_q_where: 'آپ کہاں ہیں؟',
+    chat_q_coming: 'میں راستے میں ہوں',
+    chat_q_thanks: 'شکریہ',
+    chat_q_solved: 'مسئلہ حل ہو گیا',
+    chat_quick_here: 'میں یہاں ہوں',
+    chat_title: 'چیٹ',
+    chat_hint: 'پیغام لکھیں…',
+    chat_send_fail: 'پیغام نہیں بھیجا جا سکا: دوبارہ کوشش کریں',
+    chat_load_fail: 'پیغامات لوڈ نہیں ہو سکے',
+    chat_closed: 'سفر ختم ہو گیا: چیٹ بند ہے',
+    chat_q1: 'آپ کہاں ہیں؟',
+    chat_q2: '5 منٹ میں باہر آتے ہیں',
+    chat_q3: 'آپ کا انتظار ہے',
+    chat_q4: 'بہت شکریہ!',
+    chat_call_center: 'کال سینٹر کو کال کریں',
+    chat_history: 'چیٹ کی ہسٹری',
+    chat: 'چیٹ',
+    class: 'کلاس',
+    class_bolalar: 'بچوں کی سیٹ',
+    class_bolalar_info: 'بچوں کی سیٹ والی گاڑی',
+    class_pet: 'پالتو جانور کے ساتھ',
+    class_pet_info: 'اپنے پالتو جانور کے ساتھ آرام سے سفر کریں',
+    class_women: 'خاتون ڈرائیور',
+    class_women_info: 'خاتون ڈرائیور کے ساتھ سفر',
+    confirm_place: 'یہ جگہ منتخب کریں',
+    confirm_transport: 'کیا یہ گاڑی کی قسم محفوظ کریں؟',
+    confirm_courier: 'کوریئر بلائیں',
+    confirm_cargo: 'جاری رکھیں',
+    confirm_food: 'آرڈر کریں',
+    courier_found: 'کوریئر مل گیا',
+    courier_metrics: 'کارکردگی',
+    courier: 'کوریئر',
+    delete: 'حذف کریں',
+    delete_account_help: 'حذف کرنے کی درخواست بھیجیں: ہماری سپورٹ ٹیم اسے خود مکمل کرے گی',
+    delete_account_sent: 'درخواست موصول ہو گئی۔ ہماری سپورٹ ٹیم آپ سے رابطہ کرے گی',
+    delivery_one: 'ڈیلیوری',
+    delivery_code_sub: 'وصول کنندہ سے کوڈ پوچھیں',
+    delivery_photo_sub: 'ڈیلیور شدہ آرڈر کی تصویر لیں',
+    delivery_proof: 'ڈیلیوری کی تصویر',
+    delivery_proof_hint: 'جہاں آرڈر چھوڑا ہے اس جگہ کی تصویر لیں',
+    delivery_proof_skip: 'چھوڑیں',
+    delivery_code: 'ڈیلیوری کوڈ',
+    delivery_code_hint: 'یہ کوڈ وصول کنندہ کو بتائیں',
+    driver: 'ڈرائیور',
+    driver_score: 'ڈرائیور اسکور',
+    driver_portal: 'ڈرائیور پورٹل',
+    driver_pickup_in: 'ڈرائیور {n} منٹ میں پہنچے گا',
+    driver_note_hint: 'ڈرائیور کے لیے نوٹ (داخلہ، عمارت…)',
+    driver_brand: 'Vyx ڈرائیور',
+    err_server: 'سرور ابھی جواب نہیں دے رہا۔ دوبارہ کوشش کریں',
+    err_auth_expired: 'آپ کا سیشن ختم ہو گیا ہے۔ دوبارہ سائن ان کریں',
+    err_not_found: 'نہیں ملا',
+    err_too_many: 'بہت زیادہ کوششیں۔ تھوڑی دیر بعد دوبارہ کوشش کریں',
+    err_request_failed: 'درخواست ناکام ہو گئی۔ دوبارہ کوشش کریں',
+    estimate_fail: 'قیمت کا حساب نہیں ہو سکا: دوبارہ کوشش کریں',
+    estimate_stale: 'قیمت پرانی ہو گئی ہے: دوبارہ حساب لگائیں',
+    estimate_bad_coords: 'غلط پتہ: دوبارہ منتخب کریں',
+    estimate_price: 'اندازاً قیمت',
+    eta_to_drop_cargo: 'ڈیلیوری کا وقت',
+    eta_label: 'آمد',
+    eta_to_drop: 'منزل پر آمد',
+    eta_updating: 'وقت اپ ڈیٹ ہو رہا ہے…',
+    ext_map: 'نقشہ',
+    ext_heatmap: 'مصروف علاقے',
+    ext_high_demand: 'زیادہ طلب',
+    ext_traffic: 'ٹریفک',
+    ext_weather: 'موسم',
+    ext_news: 'خبریں',
+    ext_blog: 'بلاگ',
+    ext_careers: 'ملازمتیں',
+    ext_about: 'Vyx کے بارے میں',
+    ext_legal: 'قانونی معلومات',
+    ext_privacy: 'رازداری',
+    ext_terms: 'شرائط',
+    ext_licenses: 'لائسنس',
+    ext_more: 'مزید',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'ابھی کوئی خبر نہیں',
+    ext_highdemand_zones: 'زیادہ طلب والے علاقے',
+    ext_no_active_surge: 'ابھی کوئی زیادہ طلب والا علاقہ نہیں',
+    ext_hottest: 'سب سے مصروف علاقہ',
+    ext_ops_map: 'آپریشنز نقشہ',
+    fare_label: 'کرایہ',
+    fare_disclaimer: 'سڑک کی صورتحال، ٹول یا راستے میں تبدیلی کی وجہ سے حتمی قیمت مختلف ہو سکتی ہے۔',
+    fare_updated: 'قیمت اپ ڈیٹ ہو گئی',
+    fare_breakdown: 'قیمت کی تفصیل',
+    fare_estimate_note: 'قیمت اندازاً ہے؛ حتمی قیمت سفر کے اختتام پر طے ہوگی',
+    filter_all: 'سب',
+    filter_done: 'مکمل',
+    filter_cancel: 'منسوخ شدہ',
+    filter_last7: 'پچھلے 7 دن',
+    filter_sort: 'پرانے پہلے',
+    filter_clear: 'صاف کریں',
+    gender: 'جنس',
+    gender_woman: 'خاتون',
+    gender_man: 'مرد',
+    gender_unset: 'نہیں بتایا',
+    hub_sub: 'آج کہاں چلیں؟',
+    hub_line: 'سفر، کھانا اور پارسل ایک ہی ایپ میں',
+    hub_vyx_title: 'Vyx سروسز',
+    hub_where: 'کہاں جانا ہے؟',
+    kitchen_waiting: 'کچن کا انتظار',
+    kitchen_preparing: 'تیار ہو رہا ہے',
+    kitchen_ready: 'تیار',
+    kitchen_rejected: 'ریسٹورنٹ نے مسترد کر دیا',
+    legal_stop_near: 'قریب ہی ایک منظور شدہ اسٹاپ ہے',
+    legal_stop_snap: 'قریبی اسٹاپ پر جائیں',
+    legal_stop_hint: 'ڈرائیور اسی مقام پر انتظار کرے گا (تجویز کردہ)',
+    legal_stops_map: 'تجویز کردہ اسٹاپ',
+    loc_finding: 'آپ کا مقام معلوم کیا جا رہا ہے…',
+    loc_city_center: 'شہر کا مرکز',
+    loc_gps_off: 'GPS بند ہے۔ لوکیشن آن کریں',
+    loc_gps_off_short: 'GPS بند ہے',
+    loc_denied: 'لوکیشن تک رسائی نہیں دی گئی۔ سیٹنگز میں اجازت دیں',
+    loc_denied_short: 'لوکیشن کی اجازت درکار ہے',
+    loc_fail: 'آپ کا مقام معلوم نہیں ہو سکا۔ دوبارہ کوشش کریں',
+    loc_fail_short: 'مقام نہیں ملا',
+    loc_using_center: 'شہر کا مرکز دکھایا جا رہا ہے',
+    login_tagline: 'سفر، کھانا اور پارسل: سب ایک ہی ایپ میں',
+    login: 'سائن ان',
+    login_trust: 'محفوظ، قابل اعتماد اور آسان',
+    logout: 'لاگ آؤٹ',
+    logout_to_roles: 'کردار کے انتخاب پر واپس جائیں',
+    logout_confirm: 'کیا اکاؤنٹ سے لاگ آؤٹ کریں؟',
+    lost_item: 'گمشدہ چیز',
+    lost_item_hint: 'سفر کے بعد کچھ بھول گئے؟ ہم ڈسپیچر کو بتائیں گے (ڈرائیور سے رابطہ کریں گے)۔',
+    lost_item_desc: 'کیا چیز گم ہوئی؟',
+    lost_item_need_desc: 'تفصیل درج کریں',
+    lost_item_ok: 'درخواست بھیج دی گئی',
+    map_search_hint: 'گلی یا محلہ',
+    map_search_sub: 'گلی، محلے یا جگہ کا نام لکھیں۔ نقشہ وہاں منتقل ہو جائے گا۔',
+    map_search_empty: 'کچھ نہیں ملا',
+    map: 'نقشہ',
+    map_settings: 'نقشے کی سیٹنگز',
+    n_notify_near: 'ڈرائیور قریب ہے',
+    n_notify_near_body: 'تقریباً {n} منٹ باقی ہیں',
+    n_search_timeout_body: 'کوئی ڈرائیور نہیں ملا۔ دوبارہ آرڈر کریں۔',
+    n_search_timeout_title: 'کوئی ڈرائیور نہیں ملا',
+    n_notify_found: 'ڈرائیور مل گیا',
+    n_notify_found_body: 'آپ کا سفر شروع ہو گیا',
+    n_notify_way: 'ڈرائیور راستے میں ہے',
+    n_notify_way_body: 'آپ کی طرف آ رہا ہے',
+    n_notify_here: 'ڈرائیور پہنچ گیا',
+    n_notify_here_body: 'آپ کی گاڑی باہر موجود ہے',
+    n_trip_started: 'سفر شروع ہو گیا',
+    n_trip_started_d: 'آپ مسافر کے ساتھ راستے میں ہیں',
+    n_trip_started_p: 'آپ اپنی منزل کی طرف جا رہے ہیں',
+    n_trip_done: 'سفر مکمل ہو گیا',
+    n_trip_done_d: 'آپ کی آمدنی اپ ڈیٹ ہو گئی',
+    n_trip_done_p: 'سفر کی ریٹنگ دیں اور ادائیگی مکمل کریں',
+    n_cancelled: 'سفر منسوخ ہو گیا',
+    n_cancelled_body: 'آرڈر منسوخ کر دیا گیا',
+    n_new_order: 'نیا آرڈر',
+    nav_home: 'ہوم',
+    nav_trips: 'سرگرمی',
+    nav_account: 'اکاؤنٹ',
+    nav_work: 'کام',
+    nav_driver_home: 'ہوم',
+    nav_driver_bonuses: 'بونس',
+    nav_driver_preorders: 'شیڈول',
+    nav_driver_plans: 'ٹیرف',
+    nav_driver_help: 'مدد',
+    nav_app: 'نیویگیشن ایپ',
+    nav_app_hint: 'آرڈر کے دوران نیویگیشن اسی ایپ میں کھلے گی۔',
+    no_promos_now: 'ابھی کوئی فعال پروموشن نہیں',
+    no_promos_now_sub: 'نئے بونس شروع ہوتے ہی یہاں نظر آئیں گے۔',
+    no_messages_sub: 'نئے پیغامات یہاں نظر آئیں گے',
+    no_scheduled: 'کوئی پیشگی آرڈر نہیں',
+    no_deliveries: 'کوئی ڈیلیوری نہیں ملی',
+    no_deliveries_period: 'اس مدت میں کوئی مکمل ڈیلیوری نہیں',
+    no_internet: 'انٹرنیٹ نہیں ہے',
+    no_trips_filter: 'اس فلٹر کے مطابق کوئی سفر نہیں',
+    no_trips: 'کوئی سفر نہیں ملا',
+    no_scheduled_sub: 'ابھی کوئی پیشگی آرڈر دستیاب نہیں۔ بعد میں دوبارہ دیکھیں۔',
+    no: 'نہیں',
+    no_car: 'کوئی گاڑی نہیں',
+    no_messages: 'کوئی پیغام نہیں',
+    no_campaigns: 'ابھی کوئی مہم نہیں',
+    ob_p1: 'پتہ تلاش کریں یا نقشے پر ٹیپ کریں',
+    ob_p1_sub: 'کہاں سے کہاں تک: چند سیکنڈ میں۔',
+    ob_p2: 'آپ کے ملک کے مطابق ادائیگی (UZ/TR/SK)',
+    ob_p2_sub: 'فی الحال نقد، کارڈ سے ادائیگی جلد آ رہی ہے۔',
+    ob_p3: 'Vyx بلانے کے لیے بٹن دبائیں',
+    ob_p3_sub: 'قیمت پہلے سے نظر آتی ہے، اور ڈرائیور جلدی مل جاتا ہے۔',
+    ob_p4: 'سفر کے دوران SOS 112 دستیاب ہے',
+    ob_p4_sub: 'چیٹ، شیئرنگ اور ہنگامی مدد: ہمیشہ آپ کے پاس۔',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'پک اپ کی جگہ کی تصدیق کریں',
+    order_confirm_sub: 'نقشہ ہلائیں یا پتہ تبدیل کریں',
+    order_confirm_cta: 'آرڈر کی تصدیق کریں',
+    order_pending_sync: 'آرڈر زیر التوا ہے: انٹرنیٹ بحال ہوتے ہی خود بخود بھیج دیا جائے گا',
+    order_synced: 'آپ کا آرڈر بھیج دیا گیا',
+    order_kept: 'آرڈر محفوظ ہو گیا',
+    order_pending_short: 'کنکشن کا انتظار…',
+    order_fail: 'آرڈر نہیں بھیجا جا سکا: دوبارہ کوشش کریں',
+    otp_code: 'SMS کوڈ',
+    otp_hint_dev: 'ٹیسٹ کوڈ: {code}',
+    otp_hint_phone: 'آپ کے فون پر آنے والا کوڈ',
+    package_what: 'پارسل',
+    package_what_hint: 'کیا بھیجنا ہے؟ (دستاویزات، پیکٹ…)',
+    package_what_short: 'تفصیل بہت مختصر ہے',
+    package_what_long: 'تفصیل بہت لمبی ہے',
+    pax_driver_waiting: 'آپ کا ڈرائیور آپ کا انتظار کر رہا ہے',
+    pax_trip_done: 'سفر مکمل ہو گیا',
+    pax_rate_q: 'آپ کا سفر کیسا رہا؟',
+    pax_tag_clean: 'صاف گاڑی',
+    pax_tag_polite: 'خوش اخلاق',
+    pax_tag_safe: 'محفوظ ڈرائیونگ',
+    pax_tag_route: 'اچھا راستہ',
+    pax_tag_music: 'اچھی موسیقی',
+    pax_tip_none: 'کوئی نہیں',
+    pax_rate_send: 'بھیجیں',
+    pax_rate_later: 'بعد میں',
+    pax_share: 'شیئر کریں',
+    pax_rate_q_order: 'آپ کا آرڈر کیسا رہا؟',
+    pay_cash: 'نقد',
+    pay_card: 'کارڈ',
+    pay_via: 'کے ذریعے ادائیگی',
+    pay_card_unavailable: 'کارڈ سے ادائیگی ابھی دستیاب نہیں',
+    pay_hint: 'ادائیگی کا طریقہ منتخب کریں',
+    pay_methods_hint: 'دستیاب طریقے آپ کے علاقے پر منحصر ہیں',
+    pay_open_fail: 'ادائیگی کا صفحہ نہیں کھل سکا',
+    pay_opened: 'ادائیگی کا صفحہ کھل گیا',
+    pay_ok: 'ادائیگی موصول ہو گئی',
+    pay_hint_body: 'سفر ختم ہونے پر آپ منتخب طریقے سے ادائیگی کریں گے۔ نقد رقم ڈرائیور کو دیں',
+    pay_gated: 'جلد آ رہا ہے۔ فی الحال نقد ادائیگی کریں۔',
+    pending: 'زیر التوا',
+    pending_msg: 'آپ کی درخواست موصول ہو گئی۔ تھوڑی دیر بعد ایپ دوبارہ کھولیں',
+    pending_wait_admin: 'اگر اکاؤنٹ نہ کھلے تو ایپ بند کر کے دوبارہ سائن ان کریں',
+    period_today: 'آج',
+    period_week: 'ہفتہ',
+    period_month: 'مہینہ',
+    period_weekly: 'ہفتہ وار',
+    period_monthly: 'ماہانہ',
+    period_prev: 'پچھلی مدت',
+    period_next: 'اگلی مدت',
+    period_all: 'تمام مدت',
+    perm_dialog_title: 'اجازتیں درکار ہیں',
+    perm_later: 'بعد میں',
+    perm_continue: 'جاری رکھیں',
+    perm_bg_title: 'بیک گراؤنڈ لوکیشن',
+    pick_on_map: 'نقشے پر منتخب کریں',
+    pick_address_manual: 'پتہ خود درج کریں',
+    pick_manual_short: 'خود منتخب کریں',
+    pickup_eta_label: 'پک اپ',
+    pickup_code_sub: 'مسافر سے 4 ہندسوں کا کوڈ پوچھیں',
+    pickup_code: 'پک اپ کوڈ',
+    pickup_code_hint: 'یہ کوڈ ڈرائیور کو بتائیں',
+    pickup_code_enter: 'مسافر کا کوڈ درج کریں',
+    pickup_adjust_title: 'پک اپ کی جگہ کی تصدیق کریں',
+    pickup_adjust_sub: 'نقشہ ہلائیں یا پتہ تبدیل کریں',
+    pickup_adjust_cta: 'تصدیق کریں',
+    pin_no_stop: 'یہاں گاڑی نہیں رک سکتی۔ سڑک کا کنارہ منتخب کریں',
+    pin_moved: 'قریبی رکنے کی جگہ پر منتقل کر دیا گیا',
+    pin_to_start: 'ابتدائی مقام پر واپس جائیں',
+    plate_required: 'نمبر پلیٹ درج کریں',
+    plate: 'نمبر پلیٹ',
+    plate_or_name: 'نام / ID',
+    plate_invalid: 'نمبر پلیٹ کا فارمیٹ غلط ہے (مثال: 01 A 123 BC)',
+    promo_applied_pct: '{n}% رعایت لاگو ہو گئی',
+    promo_hint: 'پرومو کوڈ',
+    promo_apply: 'لاگو کریں',
+    promo_ok: 'رعایت',
+    promo_fail: 'پرومو کوڈ لاگو نہیں ہوا',
+    promo_applied: '✓ رعایت لاگو ہو گئی',
+    promo_title: 'Vyx Plus کے ساتھ بچت کریں',
+    promo_subtitle: 'ہر سفر پر رعایت اور ترجیحی سروس',
+    promo_more: 'مزید جانیں',
+    promo_detail: 'سبسکرپشن کے ساتھ ہر سفر سستا ہوتا ہے اور ڈرائیور جلدی ملتا ہے۔ شرائط سبسکرپشنز کے صفحے پر دیکھیں۔',
+    promo_food_title: 'کھانے پر رعایت',
+    promo_food_subtitle: 'Vyx فوڈ پر آپ کے پہلے آرڈر پر',
+    promo_food_detail: 'Vyx فوڈ پر اپنے پہلے آرڈر پر رعایت حاصل کریں۔ یہ کارٹ میں خود بخود لاگو ہو جاتی ہے۔',
+    promo_invite_title: 'دوست کو مدعو کریں',
+    promo_invite_subtitle: 'آپ دونوں کو بونس ملے گا',
+    promo_invite_detail: 'اپنا دعوتی کوڈ دوست کو بھیجیں۔ جب وہ پہلا سفر کرے گا تو آپ دونوں کو بونس ملے گا۔',
+    promo_night_title: 'رات کے سفر',
+    promo_night_subtitle: 'رات گئے بھی مناسب قیمتیں',
+    promo_night_detail: 'رات کو خصوصی کرائے لاگو ہوتے ہیں۔ آرڈر سے پہلے آپ قیمت دیکھ لیتے ہیں۔',
+    receipt_email: 'رسید شیئر کریں',
+    receipt_email_ok: 'رسید شیئر کرنے کے لیے تیار ہے',
+    receipt: 'رسید',
+    receipt_copied: 'رسید کاپی ہو گئی',
+    receipt_fail: 'رسید حاصل نہیں ہو سکی',
+    recent_places: 'حالیہ مقامات',
+    recent_empty: 'ابھی کوئی مقام نہیں: تلاش سے منتخب کریں',
+    recent_no_pin: 'اس مقام کے کوآرڈینیٹس نہیں ہیں',
+    recent_trips: 'حالیہ سفر',
+    ride_for_whom: 'یہ سفر کس کے لیے ہے؟',
+    ride_for_me: 'میرے لیے',
+    ride_for_other: 'کسی اور مسافر کے لیے',
+    ride_for_other_name: 'مسافر کا نام',
+    ride_for_other_phone: 'مسافر کا فون',
+    ride_for_continue: 'جاری رکھیں',
+    ride_for_name_required: 'نام درج کریں',
+    ride_for_phone_required: 'فون نمبر درج کریں',
+    ride_check: 'Ride Check: لمبا اسٹاپ',
+    ride: 'سفر',
+    route_pick_first: 'پہلے منتخب کریں کہ کہاں سے اور کہاں تک',
+    route: 'راستہ',
+    route_title: 'راستہ',
+    saved: 'محفوظ ہو گیا',
+    saved_places: 'محفوظ مقامات',
+    saved_empty: 'کوئی محفوظ مقام نہیں',
+    schedule_sleeping: 'آپ کا شیڈول شدہ سفر منتظر ہے',
+    schedule_wake_in: 'ڈرائیور کی تلاش {n} منٹ میں شروع ہوگی',
+    schedule_trip: 'شیڈول شدہ',
+    schedule_confirmed: 'سفر شیڈول ہو گیا',
+    schedule_waiting: 'مقررہ وقت کا انتظار',
+    schedule_pick_title: 'پک اپ کا وقت منتخب کریں',
+    schedule_pick_sub: 'کم از کم 30 منٹ اور زیادہ سے زیادہ 90 دن بعد',
+    schedule_custom: 'دوسری تاریخ / وقت',
+    schedule_min_10: 'وقت اب سے کم از کم 30 منٹ بعد کا ہونا چاہیے',
+    schedule_max_90: 'وقت 90 دن سے زیادہ آگے نہیں ہو سکتا',
+    search_place_hint: 'پتہ یا جگہ کا نام…',
+    search_empty: 'کوئی مماثل جگہ نہیں: نقشے پر ٹیپ کریں یا کوئی اور لفظ آزمائیں',
+    search_loading: 'تلاش جاری ہے…',
+    search_error: 'تلاش ناکام ہو گئی: انٹرنیٹ چیک کریں یا دوبارہ لکھیں',
+    search_wait: 'تلاش ختم ہونے میں',
+    searching_car: 'گاڑی تلاش کی جا رہی ہے...',
+    searching_courier: 'کوریئر تلاش کیا جا رہا ہے...',
+    searching_empty_courier: 'ابھی قریب کوئی کوریئر نہیں، ہم تلاش جاری رکھے ہوئے ہیں',
+    searching_cargo: 'پارسل ڈرائیور تلاش کیا جا رہا ہے...',
+    searching_empty_cargo: 'ابھی قریب کوئی پارسل ڈرائیور نہیں، ہم تلاش جاری رکھے ہوئے ہیں',
+    searching_empty: 'ابھی قریب کوئی ڈرائیور نہیں، ہم تلاش جاری رکھے ہوئے ہیں',
+    sent_courier: 'کوریئر کو بھیج دیا گیا',
+    sent_cargo: 'پارسل ڈرائیور کو بھیج دیا گیا',
+    sent_driver: 'ڈرائیور کو بھیج دیا گیا',
+    server: 'سرور کا پتہ',
+    server_offline: 'کنکشن نہیں ہے۔ دوبارہ کوشش کریں',
+    server_hint_hold: 'سرور (دیر تک دبائیں)',
+    server_version: 'سرور ورژن',
+    service: 'سروس',
+    service_ride_sub: 'شہر میں تیز سفر',
+    service_rent_sub: 'گھنٹے کے حساب سے گاڑی کرائے پر لیں',
+    service_scooter: 'اسکوٹر',
+    service_scooter_sub: 'جلد آ رہا ہے',
+    service_preorder: 'پیشگی آرڈر',
+    service_preorder_sub: 'وقت پہلے سے طے کریں',
+    service_food_sub: 'ریسٹورنٹس سے ڈیلیوری',
+    service_send: 'پارسل',
+    service_send_sub: 'بھیجیں',
+    service_cargo: 'پارسل سروس',
+    service_cargo_sub: 'بڑا اور بھاری سامان',
+    service_flow_hint: 'پک اپ اور ڈیلیوری کے پتے منتخب کریں',
+    settings: 'سیٹنگز',
+    settings_sub: 'زبان، تھیم اور اطلاعات',
+    settings_transport: 'گاڑی',
+    settings_voice: 'صوتی رہنمائی',
+    settings_account: 'اکاؤنٹ',
+    settings_app: 'ایپ سیٹنگز',
+    settings_notifications: 'اطلاعات',
+    settings_about: 'ہمارے بارے میں',
+    share_link: 'لائیو لنک',
+    share_live_ok: 'لائیو لنک کاپی ہو گیا',
+    share_fail: 'شیئر نہیں ہو سکا',
+    share_code: 'کوڈ شیئر کریں',
+    sos: 'SOS',
+    sos_sent: 'SOS بھیج دیا گیا: 112 کھولا جا رہا ہے',
+    sos_confirm: 'ہنگامی مدد چاہیے؟ ڈسپیچر کو الرٹ بھیجا جائے گا اور ہنگامی نمبر پر کال کی جائے گی۔',
+    sos_alert_fail: 'الرٹ نہیں پہنچا: پھر بھی 112 کھولا جا رہا ہے',
+    st_searching: 'تلاش جاری ہے',
+    st_accepted: 'قبول کر لیا گیا',
+    st_arriving: 'راستے میں',
+    st_arrived: 'پہنچ گیا',
+    st_progress: 'سفر جاری ہے',
+    st_done: 'مکمل',
+    st_cancel: 'منسوخ',
+    st_searching_cargo: 'کوریئر تلاش کیا جا رہا ہے',
+    st_accepted_cargo: 'قبول کر لیا گیا',
+    st_arriving_cargo: 'پک اپ کے لیے آ رہا ہے',
+    st_arrived_cargo: 'پک اپ پر موجود',
+    st_progress_cargo: 'ڈیلیور ہو رہا ہے',
+    st_done_cargo: 'ڈیلیور ہو گیا',
+    st_arrived_food: 'کوریئر ریسٹورنٹ میں ہے',
+    st_progress_food: 'کوریئر راستے میں ہے',
+    stop: 'اسٹاپ',
+    stop_tap_map: 'اسٹاپ شامل کرنے کے لیے نقشے پر ٹیپ کریں',
+    stop_added: 'اسٹاپ',
+    stop_saved: 'اسٹاپ شامل ہو گیا',
+    support_help: 'رابطہ مرکز کو کال کریں یا Telegram یا ای میل پر لکھیں۔ سفر کے دوران SOS اور چیٹ کام کرتے ہیں۔',
+    support: 'سپورٹ',
+    support_sub: 'ہم آپ کے سوالات کے جواب کے لیے حاضر ہیں',
+    support_phone: 'سپورٹ فون',
+    support_email: 'ای میل پر لکھیں',
+    theme: 'ظاہری شکل',
+    theme_system: 'سسٹم کے مطابق',
+    theme_auto: 'خودکار',
+    theme_light: 'لائٹ',
+    theme_dark: 'ڈارک',
+    trip_arrive_label: 'آمد',
+    trip_history: 'سفر کی ہسٹری',
+    trip_copy: 'سفر شیئر کریں',
+    trip_detail: 'سفر کی تفصیلات',
+    trips_progress: 'سفر: {t}',
+    trips: 'سفر',
+    trips_cap: 'سفر',
+    update_title: 'نیا ورژن {v}',
+    update_tap: 'اپ ڈیٹ کے لیے ٹیپ کریں',
+    update_btn: 'اپ ڈیٹ کریں',
+    update_downloading: 'ڈاؤن لوڈ ہو رہا ہے…',
+    update_notify_title: 'اپ ڈیٹ دستیاب ہے',
+    update_notify_body: 'Vyx {v} تیار ہے۔ انسٹال کرنے کے لیے ٹیپ کریں',
+    update_now: 'ابھی انسٹال کریں',
+    update_none: 'آپ کے پاس تازہ ترین ورژن ہے',
+    update_available: 'نیا ورژن دستیاب ہے!',
+    update_install_now: 'انسٹال کریں',
+    update_not_now: 'ابھی نہیں',
+    vyx_food_brand: 'Vyx فوڈ',
+    vyx_send_title: 'پارسل',
+    vyx_send_sub: 'کچھ بھیجنا یا وصول کرنا ہے؟',
+    where_from: 'کہاں سے',
+    where_to: 'کہاں تک',
+    where_go: 'کہاں چلیں؟',
+    work_profile: 'ورک پروفائل',
+    work_profile_sub: 'کاروباری سفر کے لیے الگ رسیدیں',
+    work_place: 'دفتر',
+    your_name: 'آپ کا نام',
+    your_rating: 'آپ کی ریٹنگ',
+    your_version: 'آپ کا ورژن',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'ہر سفر پر فوائد',
+    zuvo_food: 'Vyx فوڈ',
+    zuvo_class: 'اسٹینڈرڈ',
+    zuvo_desc: 'سادہ اور تیز',
+    about_app: 'ایپ کے بارے میں',
+    accessibility_body: 'Vyx کی کوشش ہے کہ یہ سب کے لیے استعمال میں آسان ہو: بڑا متن، اسکرین ریڈر اور کنٹراسٹ سیٹنگز دستیاب ہیں۔ اگر کچھ ٹھیک کام نہ کرے تو ہماری سپورٹ ٹیم کو لکھیں۔',
+    active_order: 'فعال آرڈر',
+    active_trip: 'جاری سفر',
+    addons_title: 'اضافی سہولیات',
+    address: 'پتہ',
+    airport_label: 'ہوائی اڈہ',
+    amount: 'رقم',
+    ann_announcements: 'اعلانات',
+    ann_open: 'کھولیں',
+    audio_unconfigured: 'آواز سیٹ نہیں ہے',
+    back: 'واپس',
+    become_driver: 'ڈرائیور بنیں',
+    big_order_id: 'بڑا آرڈر نمبر اسکرین',
+    calculating_price: 'قیمت کا حساب لگایا جا رہا ہے...',
+    change: 'تبدیل کریں',
+    change_name: 'نام تبدیل کریں',
+    cheap: 'سب سے کفایتی',
+    check_update: 'اپ ڈیٹ چیک کریں',
+    choose_payment: 'ادائیگی کے طریقے',
+    city: 'شہر',
+    city_switched: 'شہر تبدیل ہو گیا',
+    clear: 'صاف کریں',
+    close: 'بند کریں',
+    code_attempts_left: '{n} کوششیں باقی ہیں',
+    code_wrong: 'غلط کوڈ',
+    comfort: 'کمفرٹ',
+    comfort_desc: 'زیادہ کشادہ اور آرام دہ',
+    comm_prefs: 'رابطے کی سیٹنگز',
+    connection_restored: 'کنکشن بحال ہو گیا',
+    consent_label: 'میں رازداری کی پالیسی اور شرائط سے متفق ہوں',
+    continue: 'جاری رکھیں',
+    continue_btn: 'جاری رکھیں',
+    copied: 'کاپی ہو گیا',
+    country: 'ملک',
+    country_city: 'ملک اور شہر',
+    currency: 'کرنسی',
+    current_place: 'موجودہ مقام',
+    current_version: 'موجودہ ورژن',
+    device_locale: 'ڈیوائس کی زبان',
+    discount_label: 'رعایت',
+    download_browser: 'براؤزر میں ڈاؤن لوڈ کریں',
+    drop_eta_label: 'ڈراپ آف',
+    drop_place_hint: 'ڈراپ آف کی جگہ',
+    eco: 'ایکو',
+    eco_desc: 'ہائبرڈ اور الیکٹرک',
+    emergency_phone: 'ہنگامی نمبر',
+    enter_your_name: 'اپنا نام درج کریں',
+    error_passenger_only: 'آرڈر صرف مسافر اکاؤنٹ سے دیا جا سکتا ہے',
+    export_data_help: 'اپنے ڈیٹا کی کاپی حاصل کرنے کے لیے ہماری سپورٹ ٹیم سے رابطہ کریں',
+    family: 'فیملی',
+    family_sub: 'اپنے پیاروں کے لیے سفر بک کریں',
+    fast: 'تیز',
+    feature_off: 'یہ فیچر فی الحال بند ہے',
+    for_you: 'آپ کے لیے',
+    from: 'کہاں سے',
+    get_benefits: 'اپنے بونس حاصل کریں',
+    get_otp: 'SMS کوڈ حاصل کریں',
+    google_maps: 'Google Maps',
+    greeting: 'السلام علیکم',
+    history: 'ہسٹری',
+    history_empty_sub: 'آپ کے سفر یہاں نظر آئیں گے',
+    home_place: 'گھر',
+    hour_short: 'گھنٹہ',
+    hours_progress: 'گھنٹے: {h}',
+    inbox: 'ان باکس',
+    ip_body: 'Vyx کا نام، لوگو، ڈیزائن اور ایپ کوڈ ان کے مالکان کی ملکیت ہیں۔ اجازت کے بغیر ان کی نقل یا تقسیم ممنوع ہے۔',
+    item_sold_out: 'ختم ہو گیا',
+    km_left: 'کلومیٹر',
+    kmh: 'کلومیٹر/گھنٹہ',
+    label: 'لیبل',
+    lang_empty: 'کوئی زبان نہیں ملی',
+    lang_search: 'زبان تلاش کریں',
+    language: 'زبان',
+    later: 'بعد میں',
+    later_chip: 'بعد میں',
+    lets_go: 'چلیں',
+    licenses: 'لائسنس',
+    live_badge: 'لائیو',
+    load_error: 'لوڈ نہیں ہو سکا',
+    looking_nearby: 'قریبی سفر تلاش کیے جا رہے ہیں',
+    min: 'منٹ',
+    name: 'نام',
+    navigate: 'راستہ دکھائیں',
+    navigation: 'نیویگیشن',
+    next: 'اگلا',
+    night: 'رات کا کرایہ',
+    night_surge: 'رات + زیادہ طلب',
+    normal_fare: 'عام کرایہ',
+    now: 'ابھی',
+    off_route_prompt: 'آپ راستے سے ہٹ گئے ہیں۔ کیا راستہ اپ ڈیٹ کریں؟',
+    offline: 'آف لائن',
+    ok: 'ٹھیک ہے',
+    open_settings: 'سیٹنگز کھولیں',
+    open_settings_short: 'سیٹنگز',
+    orders: 'آرڈرز',
+    passenger: 'مسافر',
+    payment: 'ادائیگی',
+    payment_primary: 'ادائیگی کا بنیادی طریقہ',
+    phone: 'فون نمبر',
+    phone_full_required: 'مکمل فون نمبر درج کریں',
+    place_order: 'آرڈر کریں',
+    places_count: '{n} مقامات',
+    pref_off: 'بند',
+    pref_on: 'آن',
+    premium: 'بزنس',
+    premium_desc: 'اعلیٰ درجہ',
+    privacy: 'رازداری',
+    privacy_body: 'ہم صرف وہی ڈیٹا جمع کرتے ہیں جو سروس فراہم کرنے کے لیے ضروری ہے: آپ کا فون نمبر، مقام اور سفر کی ہسٹری۔ آپ کا ڈیٹا کبھی کسی تیسرے فریق کو فروخت نہیں کیا جاتا۔',
+    profile: 'پروفائل',
+    profile_saved: 'پروفائل محفوظ ہو گئی',
+    promotions: 'پروموشنز',
+    province: 'صوبہ',
+    pull_refresh: 'ریفریش کے لیے نیچے کھینچیں',
+    quick_places: 'فوری مقامات',
+    quote_confirm_new: 'نئی قیمت کی تصدیق کریں',
+    quote_stale_body: 'قیمت تبدیل ہو گئی ہے۔ براہ کرم نئی پیشکش کی تصدیق کریں۔',
+    rate_fail: 'ریٹنگ نہیں بھیجی جا سکی۔ دوبارہ کوشش کریں',
+    rate_trip: 'سفر کی ریٹنگ دیں',
+    rebook: 'دوبارہ بک کریں',
+    recommended: 'تجویز کردہ',
+    refer_friend: 'دوست کو مدعو کریں',
+    rent: 'کرائے پر',
+    resend: 'کوڈ دوبارہ بھیجیں',
+    resend_in: 'دوبارہ بھیجیں',
+    reserved: 'بک شدہ',
+    retry: 'دوبارہ کوشش کریں',
+    reviews: 'ریٹنگز',
+    safety: 'حفاظت',
+    same_place: 'ریسٹورنٹ اور ڈیلیوری کا پتہ بہت قریب ہیں',
+    save: 'محفوظ کریں',
+    scooter_empty_stations: 'قریب کوئی اسکوٹر نہیں',
+    scooter_soon_body: 'اسکوٹر کرائے پر لینے کی سہولت جلد آپ کے شہر میں آ رہی ہے۔',
+    score_last_n: 'آخری {n} سفروں کی بنیاد پر',
+    seat_person: '👤',
+    seats_label: 'نشستیں',
+    sec: 'سیکنڈ',
+    security: 'سیکیورٹی',
+    security_sub: 'سائن ان اور ڈیوائسز',
+    see_all: 'سب دیکھیں',
+    see_history: 'ہسٹری دیکھیں',
+    select_zuvo: 'Vyx منتخب کریں',
+    send_btn: 'بھیجیں',
+    sending: 'بھیجا جا رہا ہے...',
+    services: 'سروسز',
+    session_expired: 'سیشن ختم ہو گیا، دوبارہ سائن ان کریں',
+    silver_tier: 'سلور',
+    skip: 'چھوڑیں',
+    smart_tips: 'اسمارٹ مشورے',
+    smart_tips_sub: 'کام کے دوران مفید مشورے دکھائیں',
+    something_wrong: 'کچھ غلط ہو گیا',
+    soon: 'جلد',
+    soon_short: 'جلد',
+    splash_tag: 'سفر · کھانا · پارسل',
+    stats_empty: 'ابھی کوئی ڈیٹا نہیں',
+    status: 'اسٹیٹس',
+    stops_allowed: 'آپ اسٹاپ شامل کر سکتے ہیں',
+    stops_max: 'زیادہ سے زیادہ 3 اسٹاپ',
+    sub_buy: 'سبسکرائب کریں',
+    sub_mock_ok: 'سبسکرپشنز بعد میں شروع ہوں گی۔ پرومو کوڈ ابھی سے کام کرتے ہیں۔',
+    surge: 'زیادہ طلب',
+    tap_to_copy: 'کوڈ کاپی کرنے کے لیے ٹیپ کریں',
+    telegram: 'Telegram',
+    terms: 'سروس کی شرائط',
+    terms_body: 'Vyx استعمال کر کے آپ سروس کی شرائط سے اتفاق کرتے ہیں: آرڈر، ادائیگیاں اور منسوخیاں ایپ میں دکھائے گئے قواعد کے مطابق ہوتی ہیں۔',
+    test_open: 'ٹیسٹ کے لیے کھولیں',
+    thanks: 'شکریہ!',
+    tip_label: 'ٹپ',
+    today_short: 'آج',
+    transport_type: 'گاڑی کی قسم',
+    user_fallback: 'صارف',
+    waiting_approval: 'منظوری کا انتظار',
+    weather_price_note: 'موسم کی وجہ سے قیمت تھوڑی زیادہ ہے',
+    welcome: 'Vyx میں خوش آمدید',
+    xl: 'XL',
+    xl_desc: '6 نشستیں',
+    yandex_maps: 'Yandex Maps',
+    yes: 'جی ہاں',
   },
 };
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppUpdateInfo } from '../../core/app_update';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
@@ -53,11 +54,12 @@ function renderBody(edit: (s: AppState) => void = () => {}) {
   return { ...view, state };
 }
 
-const manifest = (blocking: boolean, notes = '') => ({
-  versionName: '2.0.1',
-  notes,
-  isBlockingFor: () => blocking,
-});
+const manifest = (blocking: boolean, notes = '') =>
+  ({
+    versionName: '2.0.1',
+    notes,
+    isBlockingFor: () => blocking,
+  }) as unknown as AppUpdateInfo;
 
 describe('ZuvoAppBody', () => {
   it('stacks update, connection and notice banners above the routes, in that order', () => {
@@ -132,7 +134,7 @@ describe('ZuvoUpdateBanner', () => {
     const { state } = renderBody((s) => {
       s.pendingUpdate = manifest(blocking);
     });
-    const install = vi.spyOn(state, 'installPendingUpdate');
+    const install = vi.spyOn(state, 'installPendingUpdate').mockResolvedValue();
     const dismiss = vi.spyOn(state, 'dismissPendingUpdate');
     expect(screen.getByText('update_tap')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'update_btn' }));

@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { AppUpdateInfo } from '../../core/app_update';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { L10n, loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
@@ -393,8 +394,12 @@ function demoState(lang: string, edit: (s: AppState) => void): AppState {
   return s;
 }
 
-function manifest(blocking: boolean, notes: string) {
-  return { versionName: '1.3.0', notes, isBlockingFor: () => blocking };
+/** A sample manifest one version ahead; blocking through its minimum version. */
+function manifest(blocking: boolean, notes: string): AppUpdateInfo {
+  return AppUpdateInfo.fromJson(
+    { versionName: '1.3.0', versionCode: 10300, minVersionCode: blocking ? 10300 : 1, notes },
+    '',
+  );
 }
 
 function BannerSection({ samples, lang }: { samples: GallerySamples; lang: string }) {

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { roleModeLabel } from '../core/role_switch';
+import { DriverShell, FoodCourierRegisterScreen, LoginScreen, PassengerShell } from '../screens/entry_views';
+import type { AppState } from '../state/app_state';
+import { argb, brandGradient, Palette } from '../theme/colors';
+import { css } from '../theme/type_face';
+import { VyxTheme } from '../theme/vyx_theme';
+import { type NavigatorKey, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
+import { showVyxToast } from '../widgets/sheets/toast';
+import { useAppStateObject } from '../widgets/state_context';
+import { IconChevron } from '../widgets/vyx/icons';
+import styles from './role_mode_button.module.css';
+
+export interface SwitchAccountRoleOptions {
+  /** The root navigator; the app's own by default. */
+  navigatorKey?: NavigatorKey;
+  /** Whether the screen that started the switch is still shown; nothing opens once it is gone. */
+  isShown?: () => boolean;
+  /** Shows a failure text; the kit's toast by default. */
+  showError?: (text: string) => void;
+}
+
+/**
+ * Moves the account to another mode without signing out: opens the new mode's shell as
+ * the only route, or its registration over the current screen when the server asks for it.
+ */
+export async function switchAccountRole(
+  state: AppState,
+  target: string,
+  options: SwitchAccountRoleOptions = {},
+): Promise<void> {
+  const outcome = await state.switchRole(target);
+  if (options.isShown && !options.isShown()) return;
+  const navigator = (options.navigatorKey ?? zuvoNavigatorKey).current;
+  if (outcome === 'switched') {
+    // The driver shell shows the courier home for an account in courier mode.
+    if (target === 'passenger')
+      void navigator?.resetTo(() => <PassengerShell />, { name: 'passenger-shell' });
+    else void navigator?.resetTo(() => <DriverShell />, { name: 'driver-shell' });
+    return;
+  }
+  if (outcome === 'needsRegistration') {
+    if (!navigator) return;
+    if (target === 'courier') {
+      await navigator.push(() => <FoodCourierRegisterScreen fromRoleSwitch />, { name: 'courier-register' });
+      return;
+    }
+    const role = target === 'driver' ? 'driver' : 'passenger';
+    const title = roleModeLabel(state.locale, role);
+    await navigator.push(() => <LoginScreen role={role} serviceType="taxi" title={title} fromRoleSwitch />, {
+      name: 'login',
+    });
+    return;
+  }
+  const error = state.error ?? '';
+  if (error !== '') (options.showError ?? ((text) => showVyxToast(text, { error: true })))(error);
+}
+
+/** `switchAccountRole` for the calling view: nothing opens after the view has closed. */
+export function useSwitchAccountRole(): (target: string) => Promise<void> {
+  const state = useAppStateObject();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(
+    (target: string) => switchAccountRole(state, target, { isShown: () => shown.current }),
+    [state],
+  );
+}
+
+const NAVY = argb(Palette.navy);
+
+function IconSwap() {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke={NAVY}
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      style={{ flex: 'none', display: 'block' }}
+    >
+      <path d="M4 8h14M15 4.5 18.5 8 15 11.5M20 16H6M9 12.5 5.5 16 9 19.5" />
+    </svg>
+  );
+}
+
+/** The tile offering another mode; without `onTap` it does not react (callers pass none while busy). */
+export function RoleModeButton({ label, onTap }: { label: string; onTap?: (() => void) | null }) {
+  return (
+    <button
+      type="button"
+      class={styles.tile}
+      disabled={!onTap}
+      onClick={() => onTap?.()}
+      style={{ background: brandGradient }}
+    >
+      <span class={styles.inner} style={{ background: argb(Palette.white) }}>
+        <IconSwap />
+        <span class={styles.label} style={css(VyxTheme.body(16, { color: NAVY, w: 800 }))}>
+          {label}
+        </span>
+        <IconChevron color={NAVY} class={styles.chevron} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,225 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runtimeSettings } from '../../devserver/routes/health';
+import { call, useTestServer } from '../../devserver/testing';
+import { ApiException, type JsonMap } from '../core/api';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { _isHealthNetworkFailure } from './health';
+import { createTestState, signInForTest } from './testing';
+
+const dev = useTestServer();
+let fakes: FakePlatform;
+let s: AppState;
+
+beforeAll(loadAllLanguagesForTests);
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  s = createTestState(dev.url);
+  s._store = await fakes.kv.open();
+});
+afterEach(() => s.dispose());
+
+const settings = () => runtimeSettings(dev.server.state);
+const noReply = () => new ApiException('NO_CONNECTION', 'no_connection');
+
+/** GET "/health" fails without a reply the given number of times, then reaches the devserver. */
+function healthFailsFirst(times: number): void {
+  const get = s.api.get.bind(s.api);
+  let left = times;
+  vi.spyOn(s.api, 'get').mockImplementation((path: string): Promise<JsonMap> => {
+    if (path === '/health' && left-- > 0) return Promise.reject(noReply());
+    return get(path);
+  });
+}
+
+describe('pingServer', () => {
+  it.each([
+    [7, 15],
+    [8, 8],
+    [60, 60],
+    [61, 15],
+    [20.9, 20],
+  ])('an offer time-out of %s s gives %s', async (given, taken) => {
+    settings().dispatch.offerTimeoutSec = given;
+    expect(await s.pingServer()).toBe(true);
+    expect(s.offerTimeoutSec).toBe(taken);
+  });
+
+  it.each([
+    [{ payme: true, click: false }, true, false],
+    [{ paymeReady: false, payme: false, click: true }, false, true],
+  ])('payments %j', async (payments, payme, click) => {
+    s.paymeReady = !payme;
+    settings().payments = payments as never;
+    await s.pingServer();
+    expect({ payme: s.paymeReady, click: s.clickReady }).toEqual({ payme, click });
+  });
+
+  it('an HTTP error on "/health" still counts as an answer', async () => {
+    await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 3, status: 503 });
+    s.serverReachable = false;
+    s.paymeReady = true;
+    expect(await s.pingServer()).toBe(true);
+    expect(s.serverReachable).toBe(true);
+    expect(s.paymeReady).toBe(true);
+  });
+
+  it('without any network reports unreachable at once', async () => {
+    s.networkUp = false;
+    expect(await s.pingServer()).toBe(false);
+    expect({ failures: s._healthFailures, reachable: s.serverReachable }).toEqual({
+      failures: 3,
+      reachable: false,
+    });
+  });
+
+  it('stays quiet for two failures: the next answer shows no notice', async () => {
+    healthFailsFirst(2);
+    s.error = 'an older error';
+    expect(await s.pingServer()).toBe(false);
+    expect(await s.pingServer()).toBe(false);
+    expect({ reachable: s.serverReachable, error: s.error }).toEqual({
+      reachable: true,
+      error: 'an older error',
+    });
+    expect(await s.pingServer()).toBe(true);
+    expect({ notice: s.notice, error: s.error, failures: s._healthFailures }).toEqual({
+      notice: null,
+      error: null,
+      failures: 0,
+    });
+  });
+
+  it('the third failure marks the server down; the next answer says so and resynchronises', async () => {
+    await signInForTest(s);
+    const resync = vi.spyOn(s, 'refreshActive');
+    healthFailsFirst(3);
+    for (let i = 0; i < 3; i++) await s.pingServer();
+    expect(s.serverReachable).toBe(false);
+    expect(s.error).toBe(s.t('hum_no_conn'));
+    expect(await s.pingServer()).toBe(true);
+    expect(s.notice).toBe(s.t('connection_restored'));
+    expect(s.error).toBeNull();
+    await vi.waitFor(() => expect(resync).toHaveBeenCalled());
+  });
+
+  it('a preferred method the server cannot take now becomes cash and is saved', async () => {
+    s.prefs.payment = 'payme';
+    await s.pingServer();
+    expect(s.prefs.payment).toBe('cash');
+    expect(fakes.kv.store.getString('pref_payment')).toBe('cash');
+  });
+
+  it('takes the catalogue and the region’s support phone', async () => {
+    settings().reserved = ['sk'];
+    await s.pingServer();
+    expect(s.catalogRegions.map((r) => r.id)).toEqual(['uz', 'kg', 'tr', 'sk']);
+    expect(s.catalogCities).toEqual(['sk']);
+    expect(s.supportPhone).toBe('+998 71 200 00 11');
+    expect(s.supportEmail).toBe('help@devserver.test');
+    expect(fakes.kv.store.getString('pref_support_phone')).toBe('+998 71 200 00 11');
+  });
+});
+
+describe('support contacts', () => {
+  it.each([
+    ['a real address replaces the stored one', 'help@example.uz', 'old@example.uz', 'help@example.uz'],
+    ['an address at the product’s own domain empties a stored real one', 'x@vyx.uz', 'old@example.uz', ''],
+    ['the product’s placeholder address is never taken', 'support@vyx.uz', '', ''],
+    ['a text without "@" empties it too', 'none', 'old@example.uz', ''],
+  ])('%s', (_label, given, stored, expected) => {
+    s.prefs.supportEmail = stored;
+    s._applySupportContact({ supportEmail: given });
+    expect(s.prefs.supportEmail).toBe(expected);
+    expect(s.supportEmail).toBe(expected);
+  });
+
+  it.each([
+    ['fewer than 9 digits', '+998 12 34', ''],
+    ['a placeholder number', '+998 90 123 45 67', ''],
+    ['a configured number', ' +998 71 123 45 67 ', '+998 71 123 45 67'],
+  ])('a support phone with %s', (_label, phone, expected) => {
+    s._supportPhones = {};
+    s._applySupportContact({ supportPhone: phone });
+    expect(s.supportPhone).toBe(expected);
+  });
+
+  it('a region’s own phone wins over the general one', () => {
+    s._applySupportContact({
+      supportPhones: { uz: '+998 71 111 11 11', kg: '' },
+      supportPhone: '+998 71 222 22 22',
+    });
+    expect(s._supportPhones).toEqual({ uz: '+998 71 111 11 11' });
+    expect(s.supportPhone).toBe('+998 71 111 11 11');
+    s.prefs.regionId = 'kg';
+    expect(s.supportPhone).toBe('+998 71 111 11 11');
+  });
+});
+
+describe('_loadCatalog', () => {
+  it.each([
+    ['"regions" is not a list', '/regions', { regions: { uz: {} } }],
+    ['"reserved" is not a list', '/regions', { regions: [], reserved: 'sk' }],
+    ['"cities" is not a list', '/cities', { cities: {} }],
+  ])('fails when %s', async (_label, path, body) => {
+    await call(dev.url, 'POST', '/__test/fail', { path, status: 200, body });
+    await expect(s._loadCatalog()).rejects.toThrow();
+  });
+});
+
+describe('payment methods', () => {
+  it('are the region’s, usable ones only; the settings show all but Apple Pay', () => {
+    s.paymeReady = true;
+    expect(s.availablePayments.map((p) => p.id)).toEqual(['cash', 'payme']);
+    s.prefs.regionId = 'sk';
+    expect(s.availablePayments.map((p) => p.id)).toEqual(['cash']);
+    expect(s.displayPayments.map((p) => p.id)).toEqual(['cash', 'card']);
+  });
+});
+
+describe('setServerUrl', () => {
+  it.each([
+    ['one trailing "/" removed', `${'{dev}'}/`, '{dev}'],
+    ['"//" keeps one "/"', `${'{dev}'}//`, '{dev}/'],
+  ])('stores the address with %s', async (_label, given, expected) => {
+    const reachable = await s.setServerUrl(given.replace('{dev}', dev.url));
+    expect(s.serverUrl).toBe(expected.replace('{dev}', dev.url));
+    expect(s.api.baseUrl).toBe(s.serverUrl);
+    expect(fakes.kv.store.getString('serverUrl')).toBe(s.serverUrl);
+    expect(reachable).toBe(true);
+  });
+
+  it.each(['http://example.com', 'ftp://127.0.0.1', 'not an address'])(
+    'refuses %s and keeps the current server',
+    async (address) => {
+      expect(await s.setServerUrl(address)).toBe(false);
+      expect(s.serverUrl).toBe(dev.url);
+      expect(s.api.baseUrl).toBe(dev.url);
+      expect(fakes.kv.store.containsKey('serverUrl')).toBe(false);
+    },
+  );
+
+  it('with a session, reloads the user and the ride on the new server', async () => {
+    await signInForTest(s);
+    const me = vi.spyOn(s, 'refreshMe');
+    const ride = vi.spyOn(s, 'refreshActive');
+    expect(await s.setServerUrl(`${dev.url}/`)).toBe(true);
+    expect(me).toHaveBeenCalled();
+    expect(ride).toHaveBeenCalled();
+  });
+});
+
+describe('_isHealthNetworkFailure', () => {
+  it.each([
+    [noReply(), true],
+    [new ApiException('timeout', 'http_408', 408), true],
+    [new ApiException('Server error', 'http_503', 503), false],
+    [new TypeError('Failed to fetch'), true],
+    [new Error('request timed out'), true],
+    [new Error('NO_CONNECTION'), true],
+    [new SyntaxError('Unexpected token <'), false],
+  ])('%s → %s', (failure, expected) => {
+    expect(_isHealthNetworkFailure(failure)).toBe(expected);
+  });
+});

@@ -1,0 +1,219 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { L10n } from '../l10n/l10n';
+import { loadAllLanguagesForTests, unloadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { AppState } from './app_state';
+
+let fakes: FakePlatform;
+let s: AppState;
+
+beforeAll(loadAllLanguagesForTests);
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  s = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+  s._store = await fakes.kv.open();
+});
+afterEach(() => {
+  s.dispose();
+  vi.useRealTimers();
+});
+
+describe('setLanguage', () => {
+  it('an unsupported code stores Uzbek and marks the choice as manual', async () => {
+    s.prefs.lang = 'ru';
+    await s.setLanguage('xx');
+    expect({ lang: s.prefs.lang, manual: s.prefs.langManual }).toEqual({ lang: 'uz', manual: true });
+    expect(fakes.kv.store.getString('pref_lang')).toBe('uz');
+    expect(fakes.kv.store.getBool('pref_lang_manual')).toBe(true);
+  });
+
+  it('a choice that is not manual leaves an earlier manual flag', async () => {
+    s.prefs.langManual = true;
+    await s.setLanguage('ru', false);
+    expect({ lang: s.locale, manual: s.prefs.langManual }).toEqual({ lang: 'ru', manual: true });
+  });
+
+  it('translates a sticky message again and drops a server text', async () => {
+    s.error = L10n.of('uz').t('estimate_fail');
+    s.notice = L10n.of('uz').t('connection_restored');
+    await s.setLanguage('ru');
+    expect(s.error).toBe(L10n.of('ru').t('estimate_fail'));
+    expect(s.notice).toBe(L10n.of('ru').t('connection_restored'));
+    s.error = 'Server said no';
+    await s.setLanguage('en');
+    expect(s.error).toBeNull();
+    expect(s.notice).toBe(L10n.of('en').t('connection_restored'));
+  });
+
+  it('has the new language’s texts in memory before the state switches to it', async () => {
+    unloadAllLanguagesForTests();
+    const seen: boolean[] = [];
+    s.addListener(() => seen.push(L10n.mainTexts.has(s.locale)));
+    await s.setLanguage('de');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
+    await loadAllLanguagesForTests();
+  });
+});
+
+describe('emergency and contact numbers', () => {
+  it.each([
+    ['   ', '112'],
+    [' 103 ', '103'],
+  ])('setEmergencyPhone(%j) stores %s', async (given, stored) => {
+    await s.setEmergencyPhone(given);
+    expect(fakes.kv.store.getString('pref_emergency')).toBe(stored);
+  });
+
+  it('a number the user typed survives the region sync at the next start; a default follows the region', async () => {
+    await s.setEmergencyPhone('103');
+    await s._syncLocaleFromRegion('kg');
+    expect(s.prefs.emergency).toBe('103');
+    await s.setEmergencyPhone('');
+    await s._syncLocaleFromRegion('tr');
+    expect(s.prefs.emergency).toBe('112');
+  });
+
+  it('setIceContact trims both values, which may become empty', async () => {
+    await s.setIceContact('  Ona ', '   ');
+    expect({ name: s.prefs.iceName, phone: s.prefs.icePhone }).toEqual({ name: 'Ona', phone: '' });
+  });
+});
+
+describe('_syncLocaleFromRegion', () => {
+  it.each([
+    ['payme, not offered in "kg"', 'kg', 'payme', false, 'cash'],
+    ['card, offered but not usable now', 'kg', 'card', false, 'cash'],
+    ['payme, offered and usable', 'uz', 'payme', true, 'payme'],
+    ['payme, offered but not ready', 'uz', 'payme', false, 'cash'],
+  ])('a preferred %s → %s', async (_label, region, preferred, paymeReady, expected) => {
+    s.paymeReady = paymeReady;
+    s.prefs.payment = preferred;
+    await s._syncLocaleFromRegion(region);
+    expect(s.prefs.payment).toBe(expected);
+    expect(fakes.kv.store.getString('pref_payment')).toBe(expected);
+  });
+
+  it('keeps the region id as given and follows the device language only when not chosen by hand', async () => {
+    fakes.appInfo.languages = ['iw-IL'];
+    await s._syncLocaleFromRegion('tr');
+    expect({ region: s.prefs.regionId, lang: s.prefs.lang }).toEqual({ region: 'tr', lang: 'he' });
+    fakes.appInfo.languages = ['xx-YY'];
+    await s._syncLocaleFromRegion('kg');
+    expect(s.prefs.lang).toBe('ru');
+    s.prefs.langManual = true;
+    s.prefs.lang = 'en';
+    await s._syncLocaleFromRegion('tr');
+    expect(s.prefs.lang).toBe('en');
+  });
+});
+
+describe('theme', () => {
+  it.each([
+    ['auto', 'system', true],
+    ['system', 'system', true],
+    ['dark', 'dark', false],
+    ['light', 'light', false],
+  ])('setThemeMode(%s) stores %s', async (mode, stored, auto) => {
+    await s.setThemeMode(mode);
+    expect(fakes.kv.store.getString('pref_theme')).toBe(stored);
+    expect(s.isAutoTheme).toBe(auto);
+    expect(s._themeIsNight === null).toBe(!auto);
+  });
+
+  it.each([
+    ['light', 'dark', false],
+    ['dark', 'light', true],
+    ['system', 'dark', true],
+    ['system', 'light', false],
+  ] as const)('%s with the platform %s is dark: %s', (theme, platformBrightness, dark) => {
+    s.prefs.theme = theme;
+    fakes.lifecycle.current = platformBrightness;
+    expect(s.effectiveIsDark).toBe(dark);
+  });
+
+  it('notifies a brightness change only under the automatic theme', () => {
+    const seen = vi.fn();
+    s.addListener(seen);
+    s.prefs.theme = 'dark';
+    s.onPlatformBrightnessChanged();
+    s.prefs.theme = 'system';
+    s.onPlatformBrightnessChanged();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('notifies the night flag only when it flips', () => {
+    // On the equator at the longitude of the machine's own zone, local noon is day and midnight night.
+    const offsetMin = -new Date(Date.UTC(2026, 0, 15)).getTimezoneOffset();
+    const localTime = (hour: number) => Date.UTC(2026, 0, 15, hour) - offsetMin * 60_000;
+    s._themeLat = 0;
+    s._themeLng = offsetMin / 4;
+    vi.useFakeTimers({ now: localTime(12) });
+    const seen = vi.fn();
+    s.addListener(seen);
+    s._themeIsNight = s._computeThemeIsNight();
+    expect(s._themeIsNight).toBe(false);
+    s._maybeNotifyThemeFlip();
+    expect(seen).not.toHaveBeenCalled();
+    vi.setSystemTime(localTime(23));
+    s._maybeNotifyThemeFlip();
+    s._maybeNotifyThemeFlip();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('updateThemeLocation', () => {
+  const MIN = 60_000;
+  const start = Date.UTC(2026, 0, 15, 7);
+  // 0.027° of latitude is about 3 km, 0.054° about 6 km.
+  it.each([
+    ['the same position again', 0, 0, false],
+    ['3 km away 5 minutes later', 0.027, 5 * MIN, false],
+    ['6 km away 5 minutes later', 0.054, 5 * MIN, true],
+    ['3 km away 11 minutes later', 0.027, 11 * MIN, true],
+  ])('%s taken: %s', (_label, dLat, after, taken) => {
+    vi.useFakeTimers({ now: start });
+    s.updateThemeLocation(41.0, 69.0);
+    vi.setSystemTime(start + after);
+    s.updateThemeLocation(41.0 + dLat, 69.0);
+    expect(s._themeLat).toBe(taken ? 41.0 + dLat : 41.0);
+    expect(s._themeLocationAt).toBe(taken ? start + after : start);
+  });
+
+  it.each([
+    [Number.NaN, 69],
+    [91, 69],
+    [41, -181],
+  ])('ignores %s, %s', (lat, lng) => {
+    s.updateThemeLocation(lat, lng);
+    expect(s._themeLocationAt).toBeNull();
+  });
+});
+
+describe('other preferences', () => {
+  it('the ringtone switch follows the saved preference and an off switch stops it', async () => {
+    const stop = vi.spyOn(OfferRingtone, 'stop');
+    s.prefs.offerRingtone = false;
+    await s.savePrefs();
+    expect(OfferRingtone.enabled).toBe(false);
+    expect(stop).toHaveBeenCalled();
+    s.prefs.offerRingtone = true;
+    await s.savePrefs();
+    expect(OfferRingtone.enabled).toBe(true);
+  });
+
+  it('setLocIssue notifies only on a change', () => {
+    const seen = vi.fn();
+    s.addListener(seen);
+    s.setLocIssue('denied');
+    s.setLocIssue('denied');
+    s.setLocIssue(null);
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it('setPreferredPayment stores the id unchecked', async () => {
+    await s.setPreferredPayment('papara');
+    expect(fakes.kv.store.getString('pref_payment')).toBe('papara');
+  });
+});

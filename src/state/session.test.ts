@@ -1,0 +1,356 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_FLEET } from '../../devserver/seed';
+import { call, useTestServer } from '../../devserver/testing';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { createTestState, signInForTest } from './testing';
+
+const dev = useTestServer();
+let fakes: FakePlatform;
+let s: AppState;
+
+beforeAll(loadAllLanguagesForTests);
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  s = createTestState(dev.url);
+  s._store = await fakes.kv.open();
+});
+afterEach(() => s.dispose());
+
+async function serverLog(path: string): Promise<Array<{ method: string; body: Record<string, unknown> }>> {
+  const res = await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}`);
+  return res.body.entries as Array<{ method: string; body: Record<string, unknown> }>;
+}
+
+/** The next reply of the path is this one, whatever the server would have said. */
+async function planReply(path: string, status: number, body: Record<string, unknown>): Promise<void> {
+  await call(dev.url, 'POST', '/__test/fail', { path, status, body });
+}
+
+async function signInWithCode(phone: string, role = 'passenger'): Promise<boolean> {
+  expect(await s.requestOtp(phone)).toBe(true);
+  return s.verify({ phone, code: s.otpDevCode ?? '', name: 'Test', role, serviceType: '' });
+}
+
+describe('requestOtp', () => {
+  it.each([
+    ['otp_test keeps its hint', { provider: 'otp_test', hint: 'SMS sent' }, 'SMS sent', 60],
+    ['dev drops the hint', { provider: 'dev', hint: 'use 1234', cooldownSec: 30.7 }, null, 30],
+    ['a test sign-in drops the hint', { provider: 'sms', eskizTest: true, hint: 'test' }, null, 60],
+    ['a real provider keeps it', { provider: 'eskiz', hint: '+99890***01' }, '+99890***01', 60],
+  ])('%s', async (_label, reply, hint, cooldown) => {
+    await planReply('/auth/request-otp', 200, reply);
+    expect(await s.requestOtp('+998901112233')).toBe(true);
+    expect({ hint: s.otpHint, cooldown: s.otpCooldownSec, busy: s.busy }).toEqual({
+      hint,
+      cooldown,
+      busy: false,
+    });
+  });
+
+  it('shows the humanised refusal and returns false', async () => {
+    expect(await s.requestOtp('+998901112233')).toBe(true);
+    expect(await s.requestOtp('+998901112233')).toBe(false);
+    expect(s.error).toBeTruthy();
+    expect(s.busy).toBe(false);
+  });
+});
+
+describe('verify', () => {
+  it('signs in: the token goes to the encrypted store only, the session flags to the store', async () => {
+    expect(await signInWithCode(DEMO_ACCOUNTS.passenger.phone)).toBe(true);
+    expect(s.hasSession).toBe(true);
+    expect(s.onboardComplete).toBe(true);
+    expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
+    expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
+    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s._refreshToken);
+    const stored = fakes.kv.store.entries();
+    expect(stored).toMatchObject({ onboard_complete: true, account_role: 'passenger' });
+    expect(JSON.stringify(stored)).not.toContain(String(s.token));
+  });
+
+  it('sends the optional keys only when they hold something', async () => {
+    await s.verify({ phone: '+998901112233', code: '0000', name: 'A', role: 'driver', serviceType: '' });
+    await s.verify({
+      phone: '+998901112233',
+      code: '0000',
+      name: 'A',
+      role: 'driver',
+      serviceType: 'taxi',
+      vehicleType: 'car',
+      carModel: 'Nexia',
+      cityId: 'osh',
+      consent: true,
+    });
+    const [bare, full] = (await serverLog('/auth/verify')).map((e) => e.body);
+    expect(bare).toEqual({
+      phone: '+998901112233',
+      code: '0000',
+      name: 'A',
+      role: 'driver',
+      cityId: null,
+      regionId: null,
+    });
+    expect(full).toMatchObject({
+      serviceType: 'taxi',
+      vehicleType: 'car',
+      carModel: 'Nexia',
+      cityId: 'osh',
+      consent: true,
+    });
+  });
+
+  it('a reply without a token is a failed sign-in, not a session', async () => {
+    await planReply('/auth/verify', 200, { user: { id: 'u1', role: 'passenger' } });
+    expect(
+      await s.verify({ phone: '+998901112233', code: '1', name: '', role: 'passenger', serviceType: '' }),
+    ).toBe(false);
+    expect(s.hasSession).toBe(false);
+    expect(s.user).toBeNull();
+    expect(s.error).toBe(s.t('err_request_failed'));
+    expect(fakes.secure.primary.values.size).toBe(0);
+  });
+
+  it('takes the region of the user: its language when not chosen by hand', async () => {
+    fakes.appInfo.languages = ['de-DE'];
+    await planReply('/auth/verify', 200, {
+      token: 'tok-12345',
+      user: { id: 'u1', role: 'passenger', regionId: 'kg' },
+    });
+    await s.verify({ phone: '+996700000001', code: '1', name: '', role: 'passenger', serviceType: '' });
+    expect(s.prefs.regionId).toBe('kg');
+    expect(s.locale).toBe('de');
+  });
+});
+
+describe('loginFleet', () => {
+  it('signs the fleet owner in with the trimmed fleet id and PIN', async () => {
+    expect(await s.loginFleet(` ${DEMO_FLEET.fleetId} `, ` ${DEMO_FLEET.pin} `)).toBe(true);
+    expect(s.isFleet).toBe(true);
+    expect(fakes.kv.store.getString('account_role')).toBe('fleet');
+  });
+
+  it.each([
+    ['without a token', { user: { id: 'f', role: 'fleet' } }],
+    ['without a user', { token: 'tok-12345' }],
+  ])('a reply %s signs nobody in', async (_label, reply) => {
+    await planReply('/hamkor/login', 200, reply);
+    expect(await s.loginFleet('F-1', '1')).toBe(false);
+    expect(s.hasSession).toBe(false);
+    expect(s.error).toBeTruthy();
+  });
+
+  it('a wrong PIN shows the server’s text', async () => {
+    expect(await s.loginFleet(DEMO_FLEET.fleetId, '0000000')).toBe(false);
+    expect(s.error).toBe('Wrong fleet ID or PIN');
+  });
+});
+
+describe('session renewal', () => {
+  beforeEach(async () => {
+    await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    await call(dev.url, 'POST', '/__test/log/clear');
+  });
+
+  it('a 401 renews the token once and the session goes on', async () => {
+    const before = s.token;
+    await s.refreshMe();
+    await vi.waitFor(async () => expect(await serverLog('/auth/refresh')).toHaveLength(1));
+    expect(s.token).not.toBe(before);
+    expect(s.hasSession).toBe(true);
+    expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
+    expect((await s.api.get('/me')).user).toMatchObject({ id: DEMO_ACCOUNTS.driver.id });
+  });
+
+  it('two requests failing with 401 together share one renewal; nobody is signed out', async () => {
+    const results = await Promise.allSettled([s.api.get('/me'), s.api.get('/me'), s._tryRefreshSession()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
+    await s._authExpiryRun;
+    expect(await serverLog('/auth/refresh')).toHaveLength(1);
+    expect(s.hasSession).toBe(true);
+    expect(s.authExpiryCount).toBe(0);
+  });
+
+  it('a renewal that fails signs out and raises the expiry counter with the message', async () => {
+    await call(dev.url, 'POST', '/__test/expire-tokens', { refresh: true });
+    const seen = vi.fn();
+    s.addListener(seen);
+    await s.refreshMe();
+    await vi.waitFor(() => expect(s.authExpiryCount).toBe(1));
+    expect(s.hasSession).toBe(false);
+    expect(s.error).toBe(s.t('session_expired'));
+    expect(fakes.secure.primary.values.size).toBe(0);
+    expect(seen).toHaveBeenCalled();
+  });
+
+  it('an expiry during a ride order waits for the order; a renewed session takes back "session expired"', async () => {
+    s.creatingRide = true;
+    await s._onAuthExpired();
+    expect(s._authExpiryDeferred).toBe(true);
+    expect(await serverLog('/auth/refresh')).toHaveLength(0);
+    s.creatingRide = false;
+    s.error = s.t('session_expired');
+    await s._flushPendingAuthExpire();
+    expect(await serverLog('/auth/refresh')).toHaveLength(1);
+    expect(s.hasSession).toBe(true);
+    expect(s.error).toBeNull();
+  });
+
+  it('a renewal answered after a sign-out does not bring the session back', async () => {
+    await call(dev.url, 'POST', '/__test/delay', { path: '/auth/refresh', ms: 200 });
+    const renewal = s._tryRefreshSession();
+    await s.logout();
+    expect(await renewal).toBe(false);
+    expect(s.hasSession).toBe(false);
+    expect(fakes.secure.primary.values.has('auth_token')).toBe(false);
+  });
+});
+
+describe('switchRole', () => {
+  it.each(['courier', 'driver'])(
+    'to %s without a profile needs registration, with no error',
+    async (role) => {
+      await signInWithCode('+998905550002');
+      expect(await s.switchRole(role)).toBe('needsRegistration');
+      expect(s.error).toBeNull();
+      expect(s.busy).toBe(false);
+      expect(s.role).toBe('passenger');
+    },
+  );
+
+  it('switches in place: new token, new role stored, the old mode’s ride data gone', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
+    const before = { token: s.token, gen: s._sessionGen };
+    s.driverOffers = [{ id: 'o1' }];
+    s.activeRide = { id: 'r1' };
+    expect(await s.switchRole('passenger')).toBe('switched');
+    expect(s.token).not.toBe(before.token);
+    expect(s._sessionGen).toBe(before.gen + 1);
+    expect(s.role).toBe('passenger');
+    expect(fakes.kv.store.getString('account_role')).toBe('passenger');
+    expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
+    expect({ offers: s.driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
+  });
+
+  it('a reply without token or user fails with the fixed text', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
+    await planReply('/auth/switch-role', 200, { token: 'tok-12345' });
+    expect(await s.switchRole('passenger')).toBe('failed');
+    expect(s.error).toBe('Xato yuz berdi');
+    expect(s.role).toBe('driver');
+  });
+});
+
+describe('logout', () => {
+  it('leaves no token and none of the account’s data; the device settings stay', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
+    fakes.secure.legacy.values.set('auth_token', 'old-install');
+    fakes.secure.primary.values.set('token', 'older-install');
+    await fakes.kv.store.setString('jwt', 'plain-old');
+    s.prefs.emergency = '103';
+    Object.assign(s, {
+      conversations: [{ id: 'c' }],
+      notifications: [{ id: 'n' }],
+      announcements: [{ id: 'a' }],
+      rideChatInbox: { r1: [{ id: 'm' }] },
+      conversationInbox: { c: [{ id: 'm' }] },
+      incomingParcels: [{ id: 'p' }],
+      walletBalance: 5000,
+      walletLedger: [{ id: 'l' }],
+      todayEarnings: { net: 1 },
+      payoutStatus: 'pending',
+      payoutAmount: 100,
+      history: [{ id: 'h' }],
+      activeRide: { id: 'r1' },
+      pendingRideCreate: true,
+      _pendingRideBody: { pickup: {} },
+    });
+    const forget = vi.spyOn(s._realtime, 'forgetRides');
+    const clearQueue = vi.spyOn(s, '_clearPendingRideCreate');
+
+    await s.logout();
+
+    expect(s.hasSession).toBe(false);
+    expect(s.api.token).toBeNull();
+    expect([...fakes.secure.primary.values.keys(), ...fakes.secure.legacy.values.keys()]).toEqual([]);
+    expect(fakes.kv.store.keys().filter((k) => ['account_user', 'account_role', 'jwt'].includes(k))).toEqual(
+      [],
+    );
+    expect(fakes.kv.store.getBool('onboard_complete')).toBe(true);
+    expect(s).toMatchObject({
+      user: null,
+      conversations: [],
+      notifications: [],
+      announcements: [],
+      rideChatInbox: {},
+      conversationInbox: {},
+      incomingParcels: [],
+      walletBalance: null,
+      walletLedger: [],
+      todayEarnings: null,
+      payoutStatus: null,
+      payoutAmount: null,
+      history: [],
+      activeRide: null,
+      pendingRideCreate: false,
+      _pendingRideBody: null,
+      onboardComplete: true,
+    });
+    expect(s.prefs.emergency).toBe('103');
+    expect(forget).toHaveBeenCalled();
+    expect(clearQueue).toHaveBeenCalled();
+  });
+
+  it('an online driver goes offline before the realtime channel closes', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
+    s.user = { ...s.user, online: true };
+    const order: string[] = [];
+    const post = s.api.post.bind(s.api);
+    vi.spyOn(s.api, 'post').mockImplementation((path, body, options) => {
+      order.push(path);
+      return post(path, body, options);
+    });
+    vi.spyOn(s._realtime, 'disconnect').mockImplementation(async () => {
+      order.push('disconnect');
+    });
+    await s.logout();
+    expect(order.slice(0, 2)).toEqual(['/driver/online', 'disconnect']);
+    expect((await serverLog('/driver/online'))[0].body).toEqual({ online: false });
+  });
+
+  it('a second sign-out while one runs waits for it and sends nothing more', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
+    await Promise.all([s.logout(), s.logout()]);
+    expect((await serverLog('/me/push-token')).length).toBe(1);
+    expect(s._loggingOut).toBe(false);
+  });
+});
+
+describe('refreshMe and account deletion', () => {
+  beforeEach(() => signInForTest(s, { role: 'driver', phone: DEMO_ACCOUNTS.driver.phone }));
+
+  it('keeps the local online flag while an online toggle is pending', async () => {
+    s.user = { ...s.user, online: true };
+    s.onlineTogglePending = true;
+    await s.refreshMe();
+    expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.driver.id, online: true });
+    s.onlineTogglePending = false;
+    await s.refreshMe();
+    expect(s.user?.online).toBe(false);
+  });
+
+  it('drops a reply that arrives after a sign-out', async () => {
+    await call(dev.url, 'POST', '/__test/delay', { path: '/me', ms: 150 });
+    const refresh = s.refreshMe();
+    await s.logout();
+    await refresh;
+    expect(s.user).toBeNull();
+  });
+
+  it('the deletion request returns the server’s acceptance and its user', async () => {
+    expect(await s.requestAccountDeletion()).toBe(true);
+    expect(s.user).toMatchObject({ deletionRequestedAt: expect.any(String) });
+  });
+});
