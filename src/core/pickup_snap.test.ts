@@ -226,6 +226,15 @@ describe('allowed stops', () => {
     ]);
   });
 
+  it.each([
+    ['tashkent', 10],
+    ['andijan', 5],
+    ['istanbul', 6],
+    ['ankara', 3],
+  ])('offers every built-in place of %s (%i) when the radius allows', (cityId, count) => {
+    expect(nearbyAllowedStops(PIN, cityId, 99, 10_000_000)).toHaveLength(count);
+  });
+
   it('is empty for a city without built-in places', () => {
     expect(nearbyAllowedStops({ lat: 42.8746, lng: 74.5698 }, 'bishkek', 5, 50_000)).toEqual([]);
     expect(nearbyAllowedStops(PIN, 'Tashkent', 5, 50_000)).toEqual([]);
