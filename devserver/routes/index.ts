@@ -2,12 +2,17 @@ import type { RouteModule } from '../context';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { earningsRoutes } from './earnings';
 import { fleetAuthRoutes } from './fleet_auth';
+import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
 import { osrmRoutes } from './osrm';
+import { placesRoutes } from './places';
+import { profileRoutes } from './profile';
 import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
+import { walletParcelRoutes } from './wallet_parcels';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -20,4 +25,9 @@ export const routeModules: readonly RouteModule[] = [
   appUpdateRoutes,
   rideRoutes,
   osrmRoutes,
+  profileRoutes,
+  placesRoutes,
+  earningsRoutes,
+  foodRoutes,
+  walletParcelRoutes,
 ];

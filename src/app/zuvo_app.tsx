@@ -1,5 +1,4 @@
-import { memo } from 'preact/compat';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { buildEnv } from '../core/build_env';
 import { L10n } from '../l10n/l10n';
 import { platform } from '../platform/registry';
@@ -69,15 +68,20 @@ function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuil
   const themeMode = useAppState((s) => s.themeMode);
   const booted = useAppState((s) => s.booted);
   const brightness = usePlatformBrightness();
-  return (
-    <AppShell
-      locale={locale}
-      themeMode={themeMode}
-      booted={booted}
-      platformDark={brightness === 'dark'}
-      stack={stack}
-      onShellBuild={onShellBuild}
-    />
+  const platformDark = brightness === 'dark';
+  // The same element while the inputs stay the same: the shell is not rendered again.
+  return useMemo(
+    () => (
+      <AppShell
+        locale={locale}
+        themeMode={themeMode}
+        booted={booted}
+        platformDark={platformDark}
+        stack={stack}
+        onShellBuild={onShellBuild}
+      />
+    ),
+    [locale, themeMode, booted, platformDark, stack, onShellBuild],
   );
 }
 
@@ -102,14 +106,7 @@ interface ShellProps {
   onShellBuild?: () => void;
 }
 
-const AppShell = memo(function AppShell({
-  locale,
-  themeMode,
-  booted,
-  platformDark,
-  stack,
-  onShellBuild,
-}: ShellProps) {
+function AppShell({ locale, themeMode, booted, platformDark, stack, onShellBuild }: ShellProps) {
   onShellBuild?.();
   const dark = resolveDark(themeMode, booted, platformDark);
   const rtl = L10n.isRtl(locale);
@@ -137,4 +134,4 @@ const AppShell = memo(function AppShell({
       </div>
     </ThemeContext.Provider>
   );
-});
+}

@@ -1020,7 +1020,8 @@ export class AppState extends ChangeNotifier {
     return profile.resolveMediaUrl(this, path);
   }
 
-  updateProfile(fields: ProfileFields): Promise<void> {
+  /** True when the server took the change; the failure text is in `error`. */
+  updateProfile(fields: ProfileFields): Promise<boolean> {
     return profile.updateProfile(this, fields);
   }
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Tilføj betalingsmetode',
+    add_place: 'Tilføj adresse',
+    add_card: 'Tilføj kort',
+    add_profile_photo: 'Tilføj et profilbillede',
+    addon_chaqqon: 'Prioritet',
+    addon_chaqqon_sub: 'Den nærmeste chauffør tildeles først',
+    addon_jim: 'Stille tur',
+    addon_jim_sub: 'Stille tur: ingen snak, tak',
+    addon_waiting: 'Ventetid',
+    addon_child_seat: 'Barnesæde',
+    addon_child_seat_sub: 'Et særligt sæde til dit barn',
+    addon_women_driver: 'Kvindelig chauffør',
+    addon_women_driver_sub: 'En kvindelig chauffør, når det er muligt',
+    addon_climate: 'Klimaanlæg',
+    addon_climate_sub: 'Aircondition eller varme tændt',
+    addon_leave_door: 'Stil ved døren',
+    addon_leave_door_sub: 'Kontaktfrit: til døren uden opkald',
+    addon_hot_bag: 'Varmetaske',
+    addon_hot_bag_sub: 'Maden kommer varm frem',
+    addon_fridge: 'Køl',
+    addon_fridge_sub: 'Til varer, der skal holdes kolde',
+    addon_work_trip: 'Arbejdstur',
+    addon_work_trip_sub: 'Kvitteringen sendes til din arbejdsprofil',
+    app_update: 'Appopdatering',
+    app_version: 'Appversion',
+    app_locale: 'Appens sprog',
+    balance: 'Vyx-saldo',
+    balance_soon_earner: 'Indtægter fra gennemførte bestillinger vises her',
+    balance_soon: 'Bonusser og refusioner lander på din saldo. Du kan endnu ikke betale for ture med saldoen',
+    balance_history: 'Saldohistorik',
+    balance_history_empty: 'Ingen saldobevægelser endnu',
+    call_zuvo: 'Ring til Vyx',
+    call_fail: 'Opkaldet kunne ikke foretages: tjek nummeret',
+    call: 'Ring',
+    call_center: 'Kundecenter',
+    call_center_sub: 'Vi hjælper døgnet rundt',
+    call_receiver: 'Ring til modtageren',
+    cancel: 'Annuller',
+    cancel_fee: 'Annulleringsgebyr',
+    cancel_trip_confirm: 'Annuller turen?',
+    cancel_rate: 'Annulleringsrate',
+    cancel_title: 'Årsag til annullering',
+    cancel_pick: 'Vælg en årsag',
+    cancel_wait: 'Jeg ventede for længe',
+    cancel_wrong: 'Forkert adresse angivet',
+    cancel_other_ride: 'Jeg fandt en anden tur',
+    cancel_other: 'Anden årsag',
+    cancel_d_noshow: 'Passageren mødte ikke op',
+    cancel_d_wrong: 'Forkert sted',
+    cancel_d_request: 'Passagerens ønske',
+    cancel_reason: 'Årsag',
+    cancel_kitchen_timeout: 'Restauranten svarede ikke i tide',
+    cancel_restaurant_rejected: 'Restauranten afviste bestillingen',
+    cancel_by_sos: 'Annulleret via SOS',
+    cancel_fail: 'Kunne ikke annullere. Prøv igen',
+    cancel_queued: 'Den ventende bestilling blev annulleret',
+    cancel_fee_warn: 'Annullerer du nu, koster det {n}',
+    cancel_fee_grace: 'Gratis annullering: {n} s',
+    cancel_action: 'Annuller',
+    cancel_with_fee: 'Annuller · {n}',
+    cancel_refund_note: 'Du bliver ikke opkrævet noget.',
+    cancel_why_title: 'Gik noget galt?',
+    cancel_done: 'Færdig',
+    cancel_other_short: 'Andet',
+    car_model: 'Bilmodel',
+    car_year: 'Årgang',
+    car_color: 'Farve',
+    car: 'Bil',
+    chat_q_hello: 'Hej!',
+    chat_q_where: 'Hvor er du?',
+    chat_q_coming: 'Jeg er på vej',
+    chat_q_thanks: 'Tak',
+    chat_q_solved: 'Problemet er løst',
+    chat_quick_here: 'Jeg er her',
+    chat_title: 'Chat',
+    chat_hint: 'Skriv en besked…',
+    chat_send_fail: 'Beskeden blev ikke sendt: prøv igen',
+    chat_load_fail: 'Beskederne kunne ikke indlæses',
+    chat_closed: 'Turen er slut: chatten er lukket',
+    chat_q1: 'Hvor er du?',
+    chat_q2: 'Jeg kommer ud om 5 minutter',
+    chat_q3: 'Jeg venter på dig',
+    chat_q4: 'Tak!',
+    chat_call_center: 'Ring til kundecentret',
+    chat_history: 'Chathistorik',
+    chat: 'Chat',
+    class: 'Klasse',
+    class_bolalar: 'Barnesæde',
+    class_bolalar_info: 'En bil med barnesæde',
+    class_pet: 'Med kæledyr',
+    class_pet_info: 'Kør komfortabelt med dit kæledyr',
+    class_women: 'Kvindelig chauffør',
+    class_women_info: 'En tur med en kvindelig chauffør',
+    confirm_place: 'Vælg dette sted',
+    confirm_transport: 'Gem denne køretøjstype?',
+    confirm_courier: 'Bestil et bud',
+    confirm_cargo: 'Fortsæt',
+    confirm_food: 'Bestil',
+    courier_found: 'Bud fundet',
+    courier_metrics: 'Resultater',
+    courier: 'Bud',
+    delete: 'Slet',
+    delete_account_help: 'Send en anmodning om sletning: vores kundeservice behandler den manuelt',
+    delete_account_sent: 'Anmodningen er modtaget. Vores kundeservice kontakter dig',
+    delivery_one: 'Levering',
+    delivery_code_sub: 'Bed modtageren om koden',
+    delivery_photo_sub: 'Tag et billede af den leverede bestilling',
+    delivery_proof: 'Leveringsbillede',
+    delivery_proof_hint: 'Tag et billede af stedet, hvor du efterlod bestillingen',
+    delivery_proof_skip: 'Spring over',
+    delivery_code: 'Leveringskode',
+    delivery_code_hint: 'Giv denne kode til modtageren',
+    driver: 'Chauffør',
+    driver_score: 'Chaufførvurdering',
+    driver_portal: 'Chaufførportal',
+    driver_pickup_in: 'Chaufføren er der om {n} min',
+    driver_note_hint: 'Besked til chaufføren (indgang, bygning…)',
+    driver_brand: 'Vyx Chauffør',
+    err_server: 'Serveren svarer ikke lige nu. Prøv igen',
+    err_auth_expired: 'Din session er udløbet. Log ind igen',
+    err_not_found: 'Ikke fundet',
+    err_too_many: 'For mange forsøg. Prøv igen om lidt',
+    err_request_failed: 'Anmodningen mislykkedes. Prøv igen',
+    estimate_fail: 'Prisen kunne ikke beregnes: prøv igen',
+    estimate_stale: 'Prisen er forældet: beregn den igen',
+    estimate_bad_coords: 'Ugyldig adresse: vælg den igen',
+    estimate_price: 'Anslået pris',
+    eta_to_drop_cargo: 'Leveringstid',
+    eta_label: 'Ankomst',
+    eta_to_drop: 'Ankomst til destinationen',
+    eta_updating: 'Opdaterer tiden…',
+    ext_map: 'Kort',
+    ext_heatmap: 'Travle områder',
+    ext_high_demand: 'Høj efterspørgsel',
+    ext_traffic: 'Trafik',
+    ext_weather: 'Vejr',
+    ext_news: 'Nyheder',
+    ext_blog: 'Blog',
+    ext_careers: 'Job',
+    ext_about: 'Om Vyx',
+    ext_legal: 'Juridisk',
+    ext_privacy: 'Privatliv',
+    ext_terms: 'Vilkår',
+    ext_licenses: 'Licenser',
+    ext_more: 'Mere',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Ingen nyheder endnu',
+    ext_highdemand_zones: 'Zoner med høj efterspørgsel',
+    ext_no_active_surge: 'Ingen zoner med høj efterspørgsel lige nu',
+    ext_hottest: 'Travleste område',
+    ext_ops_map: 'Driftskort',
+    fare_label: 'Turpris',
+    fare_disclaimer: 'Den endelige pris kan afvige på grund af trafikken, vejafgifter eller ændringer i ruten.',
+    fare_updated: 'Prisen er opdateret',
+    fare_breakdown: 'Prisoversigt',
+    fare_estimate_note: 'Prisen er et skøn; den endelige pris fastsættes ved turens afslutning',
+    filter_all: 'Alle',
+    filter_done: 'Gennemførte',
+    filter_cancel: 'Annullerede',
+    filter_last7: 'Seneste 7 dage',
+    filter_sort: 'Ældste først',
+    filter_clear: 'Nulstil',
+    gender: 'Køn',
+    gender_woman: 'Kvinde',
+    gender_man: 'Mand',
+    gender_unset: 'Ikke angivet',
+    hub_sub: 'Hvor skal vi hen i dag?',
+    hub_line: 'Ture, mad og pakker i én app',
+    hub_vyx_title: 'Vyx-tjenester',
+    hub_where: 'Hvorhen?',
+    kitchen_waiting: 'Venter på køkkenet',
+    kitchen_preparing: 'Tilberedes',
+    kitchen_ready: 'Klar',
+    kitchen_rejected: 'Restauranten afviste',
+    legal_stop_near: 'Der er et godkendt stoppested i nærheden',
+    legal_stop_snap: 'Flyt til nærmeste stoppested',
+    legal_stop_hint: 'Chaufføren venter ved dette punkt (anbefalet)',
+    legal_stops_map: 'Anbefalede stoppesteder',
+    loc_finding: 'Finder din placering…',
+    loc_city_center: 'centrum',
+    loc_gps_off: 'GPS er slået fra. Slå placering til',
+    loc_gps_off_short: 'GPS er slået fra',
+    loc_denied: 'Adgang til placering er afvist. Tillad det i Indstillinger',
+    loc_denied_short: 'Placeringstilladelse kræves',
+    loc_fail: 'Din placering kunne ikke findes. Prøv igen',
+    loc_fail_short: 'Placering ikke fundet',
+    loc_using_center: 'Viser centrum',
+    login_tagline: 'Ture, mad og pakker: alt i én app',
+    login: 'Log ind',
+    login_trust: 'Sikkert, pålideligt og nemt',
+    logout: 'Log ud',
+    logout_to_roles: 'Tilbage til valg af rolle',
+    logout_confirm: 'Log ud af din konto?',
+    lost_item: 'Glemt genstand',
+    lost_item_hint: 'Har du glemt noget efter turen? Vi giver det videre til centralen (vi kontakter chaufføren).',
+    lost_item_desc: 'Hvad har du mistet?',
+    lost_item_need_desc: 'Skriv en beskrivelse',
+    lost_item_ok: 'Anmodning sendt',
+    map_search_hint: 'Gade eller kvarter',
+    map_search_sub: 'Skriv en gade, et kvarter eller et stednavn. Kortet flytter sig dertil.',
+    map_search_empty: 'Intet fundet',
+    map: 'Kort',
+    map_settings: 'Kortindstillinger',
+    n_notify_near: 'Chaufføren er tæt på',
+    n_notify_near_body: 'Ca. {n} minutter tilbage',
+    n_search_timeout_body: 'Ingen chauffør fundet. Bestil igen.',
+    n_search_timeout_title: 'Ingen chauffør fundet',
+    n_notify_found: 'Chauffør fundet',
+    n_notify_found_body: 'Din tur er begyndt',
+    n_notify_way: 'Chaufføren er på vej',
+    n_notify_way_body: 'På vej til dig',
+    n_notify_here: 'Chaufføren er fremme',
+    n_notify_here_body: 'Bilen holder udenfor',
+    n_trip_started: 'Turen er startet',
+    n_trip_started_d: 'På vej med din passager',
+    n_trip_started_p: 'På vej til din destination',
+    n_trip_done: 'Turen er gennemført',
+    n_trip_done_d: 'Din indtjening er opdateret',
+    n_trip_done_p: 'Bedøm turen, og gennemfør betalingen',
+    n_cancelled: 'Turen er annulleret',
+    n_cancelled_body: 'Bestillingen blev annulleret',
+    n_new_order: 'Ny bestilling',
+    nav_home: 'Hjem',
+    nav_trips: 'Aktivitet',
+    nav_account: 'Konto',
+    nav_work: 'Arbejde',
+    nav_driver_home: 'Hjem',
+    nav_driver_bonuses: 'Bonusser',
+    nav_driver_preorders: 'Planlagt',
+    nav_driver_plans: 'Prisplaner',
+    nav_driver_help: 'Hjælp',
+    nav_app: 'Navigationsapp',
+    nav_app_hint: 'Under en bestilling åbner navigationen i denne app.',
+    no_promos_now: 'Ingen aktive tilbud lige nu',
+    no_promos_now_sub: 'Nye bonusser vises her, så snart de starter.',
+    no_messages_sub: 'Nye beskeder vises her',
+    no_scheduled: 'Ingen forudbestillinger',
+    no_deliveries: 'Ingen leveringer fundet',
+    no_deliveries_period: 'Ingen gennemførte leveringer i denne periode',
+    no_internet: 'Ingen internetforbindelse',
+    no_trips_filter: 'Ingen ture matcher filteret',
+    no_trips: 'Ingen ture fundet',
+    no_scheduled_sub: 'Der er ingen forudbestillinger lige nu. Kig forbi igen senere.',
+    no: 'Nej',
+    no_car: 'Ingen biler',
+    no_messages: 'Ingen beskeder',
+    no_campaigns: 'Ingen kampagner endnu',
+    ob_p1: 'Søg efter en adresse, eller tryk på kortet',
+    ob_p1_sub: 'Hvorfra og hvortil: på få sekunder.',
+    ob_p2: 'Betaling, der passer til dit land (UZ/TR/SK)',
+    ob_p2_sub: 'Kontant indtil videre, kortbetaling kommer snart.',
+    ob_p3: 'Tryk på knappen for at bestille en Vyx',
+    ob_p3_sub: 'Du ser prisen på forhånd, og en chauffør findes hurtigt.',
+    ob_p4: 'SOS 112 er tilgængelig under turen',
+    ob_p4_sub: 'Chat, deling og nødhjælp: altid lige ved hånden.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Bekræft afhentningsstedet',
+    order_confirm_sub: 'Flyt kortet, eller ret adressen',
+    order_confirm_cta: 'Bekræft bestillingen',
+    order_pending_sync: 'Bestillingen venter: den sendes automatisk, når der er internet igen',
+    order_synced: 'Din bestilling er sendt',
+    order_kept: 'Bestillingen er gemt',
+    order_pending_short: 'Venter på forbindelse…',
+    order_fail: 'Bestillingen blev ikke sendt: prøv igen',
+    otp_code: 'SMS-kode',
+    otp_hint_dev: 'Testkode: {code}',
+    otp_hint_phone: 'Koden på din telefon',
+    package_what: 'Pakke',
+    package_what_hint: 'Hvad skal leveres? (dokumenter, pose…)',
+    package_what_short: 'Beskrivelsen er for kort',
+    package_what_long: 'Beskrivelsen er for lang',
+    pax_driver_waiting: 'Din chauffør venter på dig',
+    pax_trip_done: 'Turen er gennemført',
+    pax_rate_q: 'Hvordan var turen?',
+    pax_tag_clean: 'Ren bil',
+    pax_tag_polite: 'Høflig',
+    pax_tag_safe: 'Sikker kørsel',
+    pax_tag_route: 'God rute',
+    pax_tag_music: 'God musik',
+    pax_tip_none: 'Ingen drikkepenge',
+    pax_rate_send: 'Send',
+    pax_rate_later: 'Senere',
+    pax_share: 'Del',
+    pax_rate_q_order: 'Hvordan var bestillingen?',
+    pay_cash: 'Kontant',
+    pay_card: 'Kort',
+    pay_via: 'betaling',
+    pay_card_unavailable: 'Kortbetaling er ikke tilgængelig endnu',
+    pay_hint: 'Vælg, hvordan du vil betale',
+    pay_methods_hint: 'De tilgængelige metoder afhænger af din region',
+    pay_open_fail: 'Betalingssiden kunne ikke åbnes',
+    pay_opened: 'Betalingssiden er åben',
+    pay_ok: 'Betaling modtaget',
+    pay_hint_body: 'Du betaler med den valgte metode, når turen er slut. Kontanter giver du til chaufføren',
+    pay_gated: 'Kommer snart. Betal kontant indtil videre.',
+    pending: 'Afventer',
+    pending_msg: 'Din ansøgning er modtaget. Åbn appen igen lidt senere',
+    pending_wait_admin: 'Hvis kontoen ikke åbner, så luk appen, og log ind igen',
+    period_today: 'I dag',
+    period_week: 'Uge',
+    period_month: 'Måned',
+    period_weekly: 'Ugentlig',
+    period_monthly: 'Månedlig',
+    period_prev: 'Forrige periode',
+    period_next: 'Næste periode',
+    period_all: 'Hele perioden',
+    perm_dialog_title: 'Tilladelser kræves',
+    perm_later: 'Senere',
+    perm_continue: 'Fortsæt',
+    perm_bg_title: 'Placering i baggrunden',
+    pick_on_map: 'Vælg på kortet',
+    pick_address_manual: 'Indtast adressen manuelt',
+    pick_manual_short: 'Vælg manuelt',
+    pickup_eta_label: 'Afhentning',
+    pickup_code_sub: 'Bed passageren om den 4-cifrede kode',
+    pickup_code: 'Afhentningskode',
+    pickup_code_hint: 'Giv denne kode til chaufføren',
+    pickup_code_enter: 'Indtast passagerens kode',
+    pickup_adjust_title: 'Bekræft afhentningsstedet',
+    pickup_adjust_sub: 'Flyt kortet, eller ret adressen',
+    pickup_adjust_cta: 'Bekræft',
+    pin_no_stop: 'En bil kan ikke holde her. Vælg vejkanten',
+    pin_moved: 'Flyttet til nærmeste stoppested',
+    pin_to_start: 'Tilbage til startpunktet',
+    plate_required: 'Indtast nummerpladen',
+    plate: 'Nummerplade',
+    plate_or_name: 'Navn / ID',
+    plate_invalid: 'Ugyldigt nummerpladeformat (for eksempel: 01 A 123 BC)',
+    promo_applied_pct: '{n} % rabat anvendt',
+    promo_hint: 'Rabatkode',
+    promo_apply: 'Anvend',
+    promo_ok: 'Rabat',
+    promo_fail: 'Rabatkoden blev ikke anvendt',
+    promo_applied: '✓ Rabat anvendt',
+    promo_title: 'Spar med Vyx Plus',
+    promo_subtitle: 'Rabat på hver tur og prioriteret service',
+    promo_more: 'Læs mere',
+    promo_detail: 'Med et abonnement bliver hver tur billigere, og du får hurtigere en chauffør. Se vilkårene på abonnementssiden.',
+    promo_food_title: 'Rabat på mad',
+    promo_food_subtitle: 'På din første bestilling hos Vyx Mad',
+    promo_food_detail: 'Få rabat på din første bestilling hos Vyx Mad. Den trækkes automatisk fra i kurven.',
+    promo_invite_title: 'Inviter en ven',
+    promo_invite_subtitle: 'I får begge en bonus',
+    promo_invite_detail: 'Send din invitationskode til en ven. Når vennen tager sin første tur, får I begge en bonus.',
+    promo_night_title: 'Natture',
+    promo_night_subtitle: 'Gode priser også sent om aftenen',
+    promo_night_detail: 'Om natten gælder særlige priser. Du ser prisen, før du bestiller.',
+    receipt_email: 'Del kvittering',
+    receipt_email_ok: 'Kvitteringen er klar til deling',
+    receipt: 'Kvittering',
+    receipt_copied: 'Kvitteringen er kopieret',
+    receipt_fail: 'Kvitteringen kunne ikke hentes',
+    recent_places: 'Seneste adresser',
+    recent_empty: 'Ingen adresser endnu: vælg en via søgningen',
+    recent_no_pin: 'Denne adresse har ingen koordinater',
+    recent_trips: 'Seneste ture',
+    ride_for_whom: 'Hvem er turen til?',
+    ride_for_me: 'Til mig',
+    ride_for_other: 'Til en anden passager',
+    ride_for_other_name: 'Passagerens navn',
+    ride_for_other_phone: 'Passagerens telefon',
+    ride_for_continue: 'Fortsæt',
+    ride_for_name_required: 'Indtast navnet',
+    ride_for_phone_required: 'Indtast telefonnummeret',
+    ride_check: 'Ride Check: langt stop',
+    ride: 'Tur',
+    route_pick_first: 'Vælg først, hvorfra og hvortil',
+    route: 'Rute',
+    route_title: 'Rute',
+    saved: 'Gemt',
+    saved_places: 'Gemte adresser',
+    saved_empty: 'Ingen gemte adresser',
+    schedule_sleeping: 'Din planlagte tur venter',
+    schedule_wake_in: 'Søgningen efter en chauffør starter om {n} min',
+    schedule_trip: 'Planlagt',
+    schedule_confirmed: 'Turen er planlagt',
+    schedule_waiting: 'Venter på det planlagte tidspunkt',
+    schedule_pick_title: 'Vælg afhentningstidspunkt',
+    schedule_pick_sub: 'Mindst 30 minutter og højst 90 dage frem',
+    schedule_custom: 'Anden dato / tid',
+    schedule_min_10: 'Tidspunktet skal være mindst 30 minutter fra nu',
+    schedule_max_90: 'Tidspunktet må højst være 90 dage frem',
+    search_place_hint: 'Adresse eller stednavn…',
+    search_empty: 'Intet passende sted: tryk på kortet, eller prøv et andet ord',
+    search_loading: 'Søger…',
+    search_error: 'Søgningen mislykkedes: tjek din internetforbindelse, eller skriv igen',
+    search_wait: 'Søgningen slutter om',
+    searching_car: 'Leder efter en bil...',
+    searching_courier: 'Leder efter et bud...',
+    searching_empty_courier: 'Ingen bude i nærheden endnu, vi leder videre',
+    searching_cargo: 'Leder efter en pakkechauffør...',
+    searching_empty_cargo: 'Ingen pakkechauffører i nærheden endnu, vi leder videre',
+    searching_empty: 'Ingen chauffører i nærheden endnu, vi leder videre',
+    sent_courier: 'Sendt til et bud',
+    sent_cargo: 'Sendt til en pakkechauffør',
+    sent_driver: 'Sendt til en chauffør',
+    server: 'Serveradresse',
+    server_offline: 'Ingen forbindelse. Prøv igen',
+    server_hint_hold: 'Server (langt tryk)',
+    server_version: 'Serverversion',
+    service: 'Tjeneste',
+    service_ride_sub: 'Hurtige ture i byen',
+    service_rent_sub: 'Lej en bil pr. time',
+    service_scooter: 'Elløbehjul',
+    service_scooter_sub: 'Kommer snart',
+    service_preorder: 'Forudbestilling',
+    service_preorder_sub: 'Vælg tidspunktet på forhånd',
+    service_food_sub: 'Levering fra restauranter',
+    service_send: 'Pakker',
+    service_send_sub: 'Send',
+    service_cargo: 'Pakketjeneste',
+    service_cargo_sub: 'Store og tunge læs',
+    service_flow_hint: 'Vælg afhentnings- og leveringsadresse',
+    settings: 'Indstillinger',
+    settings_sub: 'Sprog, tema og notifikationer',
+    settings_transport: 'Køretøj',
+    settings_voice: 'Stemmevejledning',
+    settings_account: 'Konto',
+    settings_app: 'Appindstillinger',
+    settings_notifications: 'Notifikationer',
+    settings_about: 'Om os',
+    share_link: 'Livelink',
+    share_live_ok: 'Livelinket er kopieret',
+    share_fail: 'Kunne ikke dele',
+    share_code: 'Del kode',
+    sos: 'SOS',
+    sos_sent: 'SOS sendt: åbner 112',
+    sos_confirm: 'Brug for akut hjælp? Centralen får en alarm, og alarmnummeret ringes op.',
+    sos_alert_fail: 'Alarmen gik ikke igennem: åbner 112 alligevel',
+    st_searching: 'Søger',
+    st_accepted: 'Accepteret',
+    st_arriving: 'På vej',
+    st_arrived: 'Fremme',
+    st_progress: 'I gang',
+    st_done: 'Gennemført',
+    st_cancel: 'Annulleret',
+    st_searching_cargo: 'Leder efter bud',
+    st_accepted_cargo: 'Accepteret',
+    st_arriving_cargo: 'På vej til afhentning',
+    st_arrived_cargo: 'Ved afhentningsstedet',
+    st_progress_cargo: 'Leveres',
+    st_done_cargo: 'Leveret',
+    st_arrived_food: 'Buddet er ved restauranten',
+    st_progress_food: 'Buddet er på vej',
+    stop: 'Stop',
+    stop_tap_map: 'Tryk på kortet for at tilføje et stop',
+    stop_added: 'Stop',
+    stop_saved: 'Stop tilføjet',
+    support_help: 'Ring til kundecentret, eller skriv via Telegram eller e-mail. SOS og chat virker under turen.',
+    support: 'Kundeservice',
+    support_sub: 'Vi svarer gerne på dine spørgsmål',
+    support_phone: 'Kundeservicetelefon',
+    support_email: 'Skriv en e-mail',
+    theme: 'Udseende',
+    theme_system: 'Som systemet',
+    theme_auto: 'Automatisk',
+    theme_light: 'Lyst',
+    theme_dark: 'Mørkt',
+    trip_arrive_label: 'Ankomst',
+    trip_history: 'Turhistorik',
+    trip_copy: 'Del tur',
+    trip_detail: 'Turdetaljer',
+    trips_progress: 'Ture: {t}',
+    trips: 'Ture',
+    trips_cap: 'Ture',
+    update_title: 'Ny version {v}',
+    update_tap: 'Tryk for at opdatere',
+    update_btn: 'Opdater',
+    update_downloading: 'Downloader…',
+    update_notify_title: 'Opdatering tilgængelig',
+    update_notify_body: 'Vyx {v} er klar. Tryk for at installere',
+    update_now: 'Installer nu',
+    update_none: 'Du har den nyeste version',
+    update_available: 'Ny version tilgængelig!',
+    update_install_now: 'Installer',
+    update_not_now: 'Ikke nu',
+    vyx_food_brand: 'Vyx Mad',
+    vyx_send_title: 'Pakker',
+    vyx_send_sub: 'Skal du sende eller modtage noget?',
+    where_from: 'Fra',
+    where_to: 'Til',
+    where_go: 'Hvor skal vi hen?',
+    work_profile: 'Arbejdsprofil',
+    work_profile_sub: 'Separate kvitteringer for arbejdsture',
+    work_place: 'Arbejde',
+    your_name: 'Dit navn',
+    your_rating: 'Din bedømmelse',
+    your_version: 'Din version',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Fordele på hver tur',
+    zuvo_food: 'Vyx Mad',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Enkelt og hurtigt',
+    about_app: 'Om appen',
+    accessibility_body: 'Vyx skal være let at bruge for alle: stor tekst, skærmlæsere og kontrastindstillinger understøttes. Hvis noget ikke virker for dig, så skriv til vores kundeservice.',
+    active_order: 'Aktiv bestilling',
+    active_trip: 'Aktiv tur',
+    addons_title: 'Tilvalg',
+    address: 'Adresse',
+    airport_label: 'Lufthavn',
+    amount: 'Beløb',
+    ann_announcements: 'Meddelelser',
+    ann_open: 'Åbn',
+    audio_unconfigured: 'Lyden er ikke sat op',
+    back: 'Tilbage',
+    become_driver: 'Bliv chauffør',
+    big_order_id: 'Stort bestillingsnummer',
+    calculating_price: 'Beregner prisen...',
+    change: 'Skift',
+    change_name: 'Skift navn',
+    cheap: 'Prisvenlig',
+    check_update: 'Søg efter opdateringer',
+    choose_payment: 'Betalingsmetoder',
+    city: 'By',
+    city_switched: 'Byen er skiftet',
+    clear: 'Ryd',
+    close: 'Luk',
+    code_attempts_left: '{n} forsøg tilbage',
+    code_wrong: 'Forkert kode',
+    comfort: 'Komfort',
+    comfort_desc: 'Mere plads og komfort',
+    comm_prefs: 'Kommunikationsindstillinger',
+    connection_restored: 'Forbindelsen er genoprettet',
+    consent_label: 'Jeg accepterer privatlivspolitikken og vilkårene',
+    continue: 'Fortsæt',
+    continue_btn: 'Fortsæt',
+    copied: 'Kopieret',
+    country: 'Land',
+    country_city: 'Land og by',
+    currency: 'Valuta',
+    current_place: 'Nuværende placering',
+    current_version: 'Nuværende version',
+    device_locale: 'Enhedens sprog',
+    discount_label: 'Rabat',
+    download_browser: 'Download i browseren',
+    drop_eta_label: 'Aflevering',
+    drop_place_hint: 'Afleveringssted',
+    eco: 'Øko',
+    eco_desc: 'Hybrid og el',
+    emergency_phone: 'Alarmnummer',
+    enter_your_name: 'Indtast dit navn',
+    error_passenger_only: 'Bestillinger kan kun foretages fra en passagerkonto',
+    export_data_help: 'Kontakt vores kundeservice for at få en kopi af dine data',
+    family: 'Familie',
+    family_sub: 'Bestil ture til dine nærmeste',
+    fast: 'Hurtig',
+    feature_off: 'Denne funktion er slået fra indtil videre',
+    for_you: 'Til dig',
+    from: 'Fra',
+    get_benefits: 'Få dine bonusser',
+    get_otp: 'Få SMS-kode',
+    google_maps: 'Google Maps',
+    greeting: 'Hej',
+    history: 'Historik',
+    history_empty_sub: 'Dine ture vises her',
+    home_place: 'Hjem',
+    hour_short: 't',
+    hours_progress: 'Timer: {h}',
+    inbox: 'Indbakke',
+    ip_body: 'Navnet Vyx, logoet, designet og appens kode tilhører deres ejere. Det er forbudt at kopiere eller distribuere dem uden tilladelse.',
+    item_sold_out: 'Udsolgt',
+    km_left: 'km',
+    kmh: 'km/t',
+    label: 'Etiket',
+    lang_empty: 'Intet sprog fundet',
+    lang_search: 'Søg efter sprog',
+    language: 'Sprog',
+    later: 'Senere',
+    later_chip: 'Senere',
+    lets_go: 'Kom i gang',
+    licenses: 'Licenser',
+    live_badge: 'LIVE',
+    load_error: 'Kunne ikke indlæses',
+    looking_nearby: 'Leder efter ture i nærheden',
+    min: 'min',
+    name: 'Navn',
+    navigate: 'Naviger',
+    navigation: 'Navigation',
+    next: 'Næste',
+    night: 'Nattakst',
+    night_surge: 'Nat + høj efterspørgsel',
+    normal_fare: 'Normalpris',
+    now: 'Nu',
+    off_route_prompt: 'Du har forladt ruten. Opdater rutevejledningen?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Åbn indstillinger',
+    open_settings_short: 'Indstillinger',
+    orders: 'Bestillinger',
+    passenger: 'Passager',
+    payment: 'Betaling',
+    payment_primary: 'Foretrukken betalingsmetode',
+    phone: 'Telefonnummer',
+    phone_full_required: 'Indtast hele telefonnummeret',
+    place_order: 'Bestil',
+    places_count: '{n} adresser',
+    pref_off: 'Fra',
+    pref_on: 'Til',
+    premium: 'Business',
+    premium_desc: 'Topklasse',
+    privacy: 'Privatliv',
+    privacy_body: 'Vi indsamler kun de data, der er nødvendige for tjenesten: dit telefonnummer, din placering og din turhistorik. Dine data sælges aldrig til tredjeparter.',
+    profile: 'Profil',
+    profile_saved: 'Profilen er gemt',
+    promotions: 'Tilbud',
+    province: 'Region',
+    pull_refresh: 'Træk for at opdatere',
+    quick_places: 'Hurtigvalg',
+    quote_confirm_new: 'Bekræft den nye pris',
+    quote_stale_body: 'Prisen er ændret. Bekræft det nye tilbud.',
+    rate_fail: 'Bedømmelsen blev ikke sendt. Prøv igen',
+    rate_trip: 'Bedøm turen',
+    rebook: 'Bestil igen',
+    recommended: 'Anbefalet',
+    refer_friend: 'Henvis en ven',
+    rent: 'Lejebil',
+    resend: 'Send koden igen',
+    resend_in: 'Send igen',
+    reserved: 'Reserveret',
+    retry: 'Prøv igen',
+    reviews: 'bedømmelser',
+    safety: 'Sikkerhed',
+    same_place: 'Restauranten og leveringsadressen ligger for tæt på hinanden',
+    save: 'Gem',
+    scooter_empty_stations: 'Ingen elløbehjul i nærheden',
+    scooter_soon_body: 'Udlejning af elløbehjul kommer snart til din by.',
+    score_last_n: 'Baseret på de seneste {n} ture',
+    seat_person: '👤',
+    seats_label: 'Pladser',
+    sec: 'sek.',
+    security: 'Sikkerhed',
+    security_sub: 'Login og enheder',
+    see_all: 'Se alle',
+    see_history: 'Se historik',
+    select_zuvo: 'Vælg Vyx',
+    send_btn: 'Send',
+    sending: 'Sender...',
+    services: 'Tjenester',
+    session_expired: 'Sessionen er udløbet, log ind igen',
+    silver_tier: 'Sølv',
+    skip: 'Spring over',
+    smart_tips: 'Smarte tips',
+    smart_tips_sub: 'Vis nyttige tips, mens du arbejder',
+    something_wrong: 'Noget gik galt',
+    soon: 'Snart',
+    soon_short: 'Snart',
+    splash_tag: 'Ture · Mad · Pakker',
+    stats_empty: 'Ingen data endnu',
+    status: 'Status',
+    stops_allowed: 'Du kan tilføje stop',
+    stops_max: 'Op til 3 stop',
+    sub_buy: 'Abonner',
+    sub_mock_ok: 'Abonnementer slås til senere. Rabatkoder virker allerede.',
+    surge: 'Høj efterspørgsel',
+    tap_to_copy: 'Tryk for at kopiere koden',
+    telegram: 'Telegram',
+    terms: 'Brugsvilkår',
+    terms_body: 'Når du bruger Vyx, accepterer du brugsvilkårene: bestillinger, betalinger og annulleringer følger de regler, der vises i appen.',
+    test_open: 'Åbn til test',
+    thanks: 'Tak!',
+    tip_label: 'Drikkepenge',
+    today_short: 'i dag',
+    transport_type: 'Køretøjstype',
+    user_fallback: 'Bruger',
+    waiting_approval: 'Afventer godkendelse',
+    weather_price_note: 'Prisen er lidt højere på grund af vejret',
+    welcome: 'Velkommen til Vyx',
+    xl: 'XL',
+    xl_desc: '6 pladser',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ja',
   },
 };
 

@@ -3,691 +3,691 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_you_online: 'You’re online', // untranslated
-    drv_you_offline: 'You’re offline', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Zahlungsmethode hinzufügen',
+    add_place: 'Adresse hinzufügen',
+    add_card: 'Karte hinzufügen',
+    add_profile_photo: 'Profilfoto hinzufügen',
+    addon_chaqqon: 'Priorität',
+    addon_chaqqon_sub: 'Der nächstgelegene Fahrer wird zuerst zugewiesen',
+    addon_jim: 'Ruhige Fahrt',
+    addon_jim_sub: 'Ruhige Fahrt: bitte keine Gespräche',
+    addon_waiting: 'Wartezeit',
+    addon_child_seat: 'Kindersitz',
+    addon_child_seat_sub: 'Ein spezieller Sitz für Ihr Kind',
+    addon_women_driver: 'Fahrerin',
+    addon_women_driver_sub: 'Wenn möglich, eine Fahrerin',
+    addon_climate: 'Klimatisierung',
+    addon_climate_sub: 'Klimaanlage oder Heizung an',
+    addon_leave_door: 'An der Tür abstellen',
+    addon_leave_door_sub: 'Kontaktlos: bis zur Tür, ohne Anruf',
+    addon_hot_bag: 'Warmhaltetasche',
+    addon_hot_bag_sub: 'Ihr Essen kommt heiß an',
+    addon_fridge: 'Kühlung',
+    addon_fridge_sub: 'Für Waren, die kühl bleiben müssen',
+    addon_work_trip: 'Geschäftsfahrt',
+    addon_work_trip_sub: 'Der Beleg geht an Ihr Geschäftsprofil',
+    app_update: 'App-Update',
+    app_version: 'App-Version',
+    app_locale: 'App-Sprache',
+    balance: 'Vyx-Guthaben',
+    balance_soon_earner: 'Hier erscheinen Ihre Einnahmen aus abgeschlossenen Bestellungen',
+    balance_soon: 'Boni und Erstattungen werden Ihrem Guthaben gutgeschrieben. Fahrten damit zu bezahlen ist noch nicht möglich',
+    balance_history: 'Guthabenverlauf',
+    balance_history_empty: 'Noch keine Guthabenbewegungen',
+    call_zuvo: 'Vyx anrufen',
+    call_fail: 'Anruf nicht möglich: Bitte prüfen Sie die Nummer',
+    call: 'Anrufen',
+    call_center: 'Callcenter',
+    call_center_sub: 'Wir helfen rund um die Uhr',
+    call_receiver: 'Empfänger anrufen',
+    cancel: 'Abbrechen',
+    cancel_fee: 'Stornogebühr',
+    cancel_trip_confirm: 'Diese Fahrt stornieren?',
+    cancel_rate: 'Stornoquote',
+    cancel_title: 'Grund der Stornierung',
+    cancel_pick: 'Grund auswählen',
+    cancel_wait: 'Ich habe zu lange gewartet',
+    cancel_wrong: 'Falsche Adresse angegeben',
+    cancel_other_ride: 'Ich habe eine andere Fahrt gefunden',
+    cancel_other: 'Anderer Grund',
+    cancel_d_noshow: 'Fahrgast nicht erschienen',
+    cancel_d_wrong: 'Falscher Ort',
+    cancel_d_request: 'Wunsch des Fahrgasts',
+    cancel_reason: 'Grund',
+    cancel_kitchen_timeout: 'Das Restaurant hat nicht rechtzeitig reagiert',
+    cancel_restaurant_rejected: 'Das Restaurant hat die Bestellung abgelehnt',
+    cancel_by_sos: 'Per SOS storniert',
+    cancel_fail: 'Stornieren fehlgeschlagen. Bitte erneut versuchen',
+    cancel_queued: 'Die ausstehende Bestellung wurde storniert',
+    cancel_fee_warn: 'Wenn Sie jetzt stornieren, kostet es {n}',
+    cancel_fee_grace: 'Kostenlos stornieren: {n} s',
+    cancel_action: 'Stornieren',
+    cancel_with_fee: 'Stornieren · {n}',
+    cancel_refund_note: 'Ihnen wird nichts berechnet.',
+    cancel_why_title: 'Ist etwas schiefgelaufen?',
+    cancel_done: 'Fertig',
+    cancel_other_short: 'Sonstiges',
+    car_model: 'Automodell',
+    car_year: 'Baujahr',
+    car_color: 'Farbe',
+    car: 'Auto',
+    chat_q_hello: 'Hallo!',
+    chat_q_where: 'Wo sind Sie?',
+    chat_q_coming: 'Bin unterwegs',
+    chat_q_thanks: 'Danke',
+    chat_q_solved: 'Das Problem ist gelöst',
+    chat_quick_here: 'Ich bin da',
+    chat_title: 'Chat',
+    chat_hint: 'Nachricht schreiben…',
+    chat_send_fail: 'Nachricht nicht gesendet: Bitte erneut versuchen',
+    chat_load_fail: 'Nachrichten konnten nicht geladen werden',
+    chat_closed: 'Die Fahrt ist beendet: Der Chat ist geschlossen',
+    chat_q1: 'Wo sind Sie?',
+    chat_q2: 'Ich komme in 5 Minuten raus',
+    chat_q3: 'Ich warte auf Sie',
+    chat_q4: 'Danke!',
+    chat_call_center: 'Callcenter anrufen',
+    chat_history: 'Chatverlauf',
+    chat: 'Chat',
+    class: 'Tarif',
+    class_bolalar: 'Kindersitz',
+    class_bolalar_info: 'Ein Auto mit Kindersitz',
+    class_pet: 'Mit Haustier',
+    class_pet_info: 'Bequem unterwegs mit Ihrem Haustier',
+    class_women: 'Fahrerin',
+    class_women_info: 'Eine Fahrt mit einer Fahrerin',
+    confirm_place: 'Diesen Ort wählen',
+    confirm_transport: 'Diesen Fahrzeugtyp speichern?',
+    confirm_courier: 'Kurier rufen',
+    confirm_cargo: 'Weiter',
+    confirm_food: 'Bestellen',
+    courier_found: 'Kurier gefunden',
+    courier_metrics: 'Kennzahlen',
+    courier: 'Kurier',
+    delete: 'Löschen',
+    delete_account_help: 'Senden Sie eine Löschanfrage: Unser Kundenservice bearbeitet sie manuell',
+    delete_account_sent: 'Anfrage erhalten. Unser Kundenservice meldet sich bei Ihnen',
+    delivery_one: 'Lieferung',
+    delivery_code_sub: 'Fragen Sie den Empfänger nach dem Code',
+    delivery_photo_sub: 'Fotografieren Sie die zugestellte Bestellung',
+    delivery_proof: 'Zustellfoto',
+    delivery_proof_hint: 'Fotografieren Sie, wo Sie die Bestellung abgelegt haben',
+    delivery_proof_skip: 'Überspringen',
+    delivery_code: 'Liefercode',
+    delivery_code_hint: 'Nennen Sie diesen Code dem Empfänger',
+    driver: 'Fahrer',
+    driver_score: 'Fahrerbewertung',
+    driver_portal: 'Fahrerportal',
+    driver_pickup_in: 'Fahrer kommt in {n} Min.',
+    driver_note_hint: 'Hinweis für den Fahrer (Eingang, Gebäude…)',
+    driver_brand: 'Vyx Fahrer',
+    drv_you_online: 'Sie sind online',
+    drv_you_offline: 'Sie sind offline',
+    err_server: 'Der Server antwortet gerade nicht. Bitte erneut versuchen',
+    err_auth_expired: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an',
+    err_not_found: 'Nicht gefunden',
+    err_too_many: 'Zu viele Versuche. Bitte versuchen Sie es gleich noch einmal',
+    err_request_failed: 'Anfrage fehlgeschlagen. Bitte erneut versuchen',
+    estimate_fail: 'Preis konnte nicht berechnet werden: Bitte erneut versuchen',
+    estimate_stale: 'Der Preis ist veraltet: Bitte neu berechnen',
+    estimate_bad_coords: 'Ungültige Adresse: Bitte erneut auswählen',
+    estimate_price: 'Geschätzter Preis',
+    eta_to_drop_cargo: 'Lieferzeit',
+    eta_label: 'Ankunft',
+    eta_to_drop: 'Ankunft am Ziel',
+    eta_updating: 'Zeit wird aktualisiert…',
+    ext_map: 'Karte',
+    ext_heatmap: 'Hotspots',
+    ext_high_demand: 'Hohe Nachfrage',
+    ext_traffic: 'Verkehr',
+    ext_weather: 'Wetter',
+    ext_news: 'Neuigkeiten',
+    ext_blog: 'Blog',
+    ext_careers: 'Karriere',
+    ext_about: 'Über Vyx',
+    ext_legal: 'Rechtliches',
+    ext_privacy: 'Datenschutz',
+    ext_terms: 'AGB',
+    ext_licenses: 'Lizenzen',
+    ext_more: 'Mehr',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Noch keine Neuigkeiten',
+    ext_highdemand_zones: 'Zonen mit hoher Nachfrage',
+    ext_no_active_surge: 'Derzeit keine Zonen mit hoher Nachfrage',
+    ext_hottest: 'Gefragteste Zone',
+    ext_ops_map: 'Einsatzkarte',
+    fare_label: 'Fahrpreis',
+    fare_disclaimer: 'Der Endpreis kann je nach Verkehrslage, Mautgebühren oder Routenänderungen abweichen.',
+    fare_updated: 'Der Preis wurde aktualisiert',
+    fare_breakdown: 'Preisaufschlüsselung',
+    fare_estimate_note: 'Der Preis ist geschätzt; der Endpreis steht am Ende der Fahrt fest',
+    filter_all: 'Alle',
+    filter_done: 'Abgeschlossen',
+    filter_cancel: 'Storniert',
+    filter_last7: 'Letzte 7 Tage',
+    filter_sort: 'Älteste zuerst',
+    filter_clear: 'Zurücksetzen',
+    food_hero_autumn: 'Herbstgerichte',
+    food_hero_autumn_sub: 'Die Saison für heißen Plov, Suppe und Tee',
+    food_hero_winter: 'Wintergerichte',
+    food_hero_winter_sub: 'Heiße Getränke und die Winterkarte',
+    food_hero_spring: 'Frühlingsgerichte',
+    food_hero_spring_sub: 'Frische Salate und leichte Gerichte',
+    food_hero_summer: 'Sommergerichte',
+    food_hero_summer_sub: 'Kalte Getränke und die Sommerkarte',
+    food_season_title: 'Saisonale Gerichte',
+    food_season_sub: 'Jede Saison eine neue Karte',
+    gender: 'Geschlecht',
+    gender_woman: 'Weiblich',
+    gender_man: 'Männlich',
+    gender_unset: 'Keine Angabe',
+    hub_sub: 'Wohin geht es heute?',
+    hub_line: 'Fahrten, Essen und Pakete in einer App',
+    hub_vyx_title: 'Vyx-Dienste',
+    hub_where: 'Wohin?',
+    kitchen_waiting: 'Warten auf die Küche',
+    kitchen_preparing: 'Wird zubereitet',
+    kitchen_ready: 'Fertig',
+    kitchen_rejected: 'Vom Restaurant abgelehnt',
+    legal_stop_near: 'In der Nähe gibt es einen erlaubten Haltepunkt',
+    legal_stop_snap: 'Zum nächsten Haltepunkt wechseln',
+    legal_stop_hint: 'Der Fahrer wartet an diesem Punkt (empfohlen)',
+    legal_stops_map: 'Empfohlene Haltepunkte',
+    loc_finding: 'Standort wird ermittelt…',
+    loc_city_center: 'Stadtzentrum',
+    loc_gps_off: 'GPS ist aus. Bitte aktivieren Sie den Standort',
+    loc_gps_off_short: 'GPS ist aus',
+    loc_denied: 'Kein Zugriff auf den Standort. Bitte erlauben Sie ihn in den Einstellungen',
+    loc_denied_short: 'Standortzugriff erforderlich',
+    loc_fail: 'Standort konnte nicht ermittelt werden. Bitte erneut versuchen',
+    loc_fail_short: 'Standort nicht gefunden',
+    loc_using_center: 'Stadtzentrum wird angezeigt',
+    login_tagline: 'Fahrten, Essen und Pakete: alles in einer App',
+    login: 'Anmelden',
+    login_trust: 'Sicher, zuverlässig und bequem',
+    logout: 'Abmelden',
+    logout_to_roles: 'Zurück zur Rollenauswahl',
+    logout_confirm: 'Vom Konto abmelden?',
+    lost_item: 'Verlorener Gegenstand',
+    lost_item_hint: 'Nach der Fahrt etwas liegen gelassen? Wir leiten es an die Zentrale weiter (wir kontaktieren den Fahrer).',
+    lost_item_desc: 'Was haben Sie verloren?',
+    lost_item_need_desc: 'Beschreibung eingeben',
+    lost_item_ok: 'Anfrage gesendet',
+    map_search_hint: 'Straße oder Viertel',
+    map_search_sub: 'Geben Sie eine Straße, ein Viertel oder einen Ortsnamen ein. Die Karte springt dorthin.',
+    map_search_empty: 'Nichts gefunden',
+    map: 'Karte',
+    map_settings: 'Karteneinstellungen',
+    n_notify_near: 'Fahrer in der Nähe',
+    n_notify_near_body: 'Noch etwa {n} Minuten',
+    n_search_timeout_body: 'Kein Fahrer gefunden. Bitte bestellen Sie erneut.',
+    n_search_timeout_title: 'Kein Fahrer gefunden',
+    n_notify_found: 'Fahrer gefunden',
+    n_notify_found_body: 'Ihre Fahrt hat begonnen',
+    n_notify_way: 'Fahrer ist unterwegs',
+    n_notify_way_body: 'Auf dem Weg zu Ihnen',
+    n_notify_here: 'Fahrer ist da',
+    n_notify_here_body: 'Ihr Auto wartet draußen',
+    n_trip_started: 'Fahrt gestartet',
+    n_trip_started_d: 'Unterwegs mit Ihrem Fahrgast',
+    n_trip_started_p: 'Auf dem Weg zu Ihrem Ziel',
+    n_trip_done: 'Fahrt abgeschlossen',
+    n_trip_done_d: 'Ihre Einnahmen wurden aktualisiert',
+    n_trip_done_p: 'Bewerten Sie die Fahrt und schließen Sie die Zahlung ab',
+    n_cancelled: 'Fahrt storniert',
+    n_cancelled_body: 'Die Bestellung wurde storniert',
+    n_new_order: 'Neue Bestellung',
+    nav_home: 'Start',
+    nav_trips: 'Aktivität',
+    nav_account: 'Konto',
+    nav_work: 'Arbeit',
+    nav_driver_home: 'Start',
+    nav_driver_bonuses: 'Boni',
+    nav_driver_preorders: 'Geplant',
+    nav_driver_plans: 'Tarife',
+    nav_driver_help: 'Hilfe',
+    nav_app: 'Navigations-App',
+    nav_app_hint: 'Während einer Bestellung öffnet die Navigation diese App.',
+    no_promos_now: 'Derzeit keine aktiven Aktionen',
+    no_promos_now_sub: 'Neue Boni erscheinen hier, sobald sie starten.',
+    no_messages_sub: 'Neue Nachrichten erscheinen hier',
+    no_scheduled: 'Keine Vorbestellungen',
+    no_deliveries: 'Keine Lieferungen gefunden',
+    no_deliveries_period: 'Keine abgeschlossenen Lieferungen in diesem Zeitraum',
+    no_internet: 'Kein Internet',
+    no_trips_filter: 'Keine Fahrten für diesen Filter',
+    no_trips: 'Keine Fahrten gefunden',
+    no_scheduled_sub: 'Derzeit sind keine Vorbestellungen verfügbar. Schauen Sie später wieder vorbei.',
+    no: 'Nein',
+    no_car: 'Keine Autos',
+    no_messages: 'Keine Nachrichten',
+    no_campaigns: 'Noch keine Kampagnen',
+    ob_p1: 'Adresse suchen oder auf die Karte tippen',
+    ob_p1_sub: 'Von wo nach wo: in wenigen Sekunden.',
+    ob_p2: 'Bezahlen passend zu Ihrem Land (UZ/TR/SK)',
+    ob_p2_sub: 'Vorerst bar, Kartenzahlung folgt bald.',
+    ob_p3: 'Ein Tipp auf die Schaltfläche, und Vyx ist unterwegs',
+    ob_p3_sub: 'Sie sehen den Preis im Voraus, und ein Fahrer ist schnell gefunden.',
+    ob_p4: 'SOS 112 ist während der Fahrt verfügbar',
+    ob_p4_sub: 'Chat, Teilen und Notfallhilfe: immer zur Hand.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Abholort bestätigen',
+    order_confirm_sub: 'Karte verschieben oder Adresse bearbeiten',
+    order_confirm_cta: 'Bestellung bestätigen',
+    order_pending_sync: 'Bestellung ausstehend: Sie wird automatisch gesendet, sobald das Internet wieder da ist',
+    order_synced: 'Ihre Bestellung wurde gesendet',
+    order_kept: 'Bestellung gespeichert',
+    order_pending_short: 'Warten auf Verbindung…',
+    order_fail: 'Die Bestellung wurde nicht gesendet: Bitte erneut versuchen',
+    otp_code: 'SMS-Code',
+    otp_hint_dev: 'Testcode: {code}',
+    otp_hint_phone: 'Der Code auf Ihrem Telefon',
+    package_what: 'Paket',
+    package_what_hint: 'Was wird geliefert? (Dokumente, Päckchen…)',
+    package_what_short: 'Die Beschreibung ist zu kurz',
+    package_what_long: 'Die Beschreibung ist zu lang',
+    pax_driver_waiting: 'Ihr Fahrer wartet auf Sie',
+    pax_trip_done: 'Fahrt abgeschlossen',
+    pax_rate_q: 'Wie war Ihre Fahrt?',
+    pax_tag_clean: 'Sauberes Auto',
+    pax_tag_polite: 'Höflich',
+    pax_tag_safe: 'Sicherer Fahrstil',
+    pax_tag_route: 'Gute Route',
+    pax_tag_music: 'Angenehme Musik',
+    pax_tip_none: 'Kein Trinkgeld',
+    pax_rate_send: 'Senden',
+    pax_rate_later: 'Später',
+    pax_share: 'Teilen',
+    pax_rate_q_order: 'Wie war Ihre Bestellung?',
+    pay_cash: 'Bar',
+    pay_card: 'Karte',
+    pay_via: 'Zahlung',
+    pay_card_unavailable: 'Kartenzahlung ist noch nicht verfügbar',
+    pay_hint: 'Wählen Sie, wie Sie bezahlen',
+    pay_methods_hint: 'Die verfügbaren Methoden hängen von Ihrer Region ab',
+    pay_open_fail: 'Die Zahlungsseite konnte nicht geöffnet werden',
+    pay_opened: 'Die Zahlungsseite ist geöffnet',
+    pay_ok: 'Zahlung erhalten',
+    pay_hint_body: 'Sie bezahlen am Ende der Fahrt mit der gewählten Methode. Bargeld geben Sie dem Fahrer',
+    pay_gated: 'Bald verfügbar. Bitte zahlen Sie vorerst bar.',
+    pending: 'Ausstehend',
+    pending_msg: 'Ihr Antrag ist eingegangen. Öffnen Sie die App etwas später erneut',
+    pending_wait_admin: 'Wenn sich das Konto nicht öffnet, schließen Sie die App und melden Sie sich erneut an',
+    period_today: 'Heute',
+    period_week: 'Woche',
+    period_month: 'Monat',
+    period_weekly: 'Wöchentlich',
+    period_monthly: 'Monatlich',
+    period_prev: 'Vorheriger Zeitraum',
+    period_next: 'Nächster Zeitraum',
+    period_all: 'Gesamter Zeitraum',
+    perm_dialog_title: 'Berechtigungen erforderlich',
+    perm_later: 'Später',
+    perm_continue: 'Weiter',
+    perm_bg_title: 'Standort im Hintergrund',
+    pick_on_map: 'Auf der Karte wählen',
+    pick_address_manual: 'Adresse manuell eingeben',
+    pick_manual_short: 'Manuell wählen',
+    pickup_eta_label: 'Abholung',
+    pickup_code_sub: 'Fragen Sie den Fahrgast nach dem 4-stelligen Code',
+    pickup_code: 'Abholcode',
+    pickup_code_hint: 'Nennen Sie diesen Code dem Fahrer',
+    pickup_code_enter: 'Code des Fahrgasts eingeben',
+    pickup_adjust_title: 'Abholort bestätigen',
+    pickup_adjust_sub: 'Karte verschieben oder Adresse bearbeiten',
+    pickup_adjust_cta: 'Bestätigen',
+    pin_no_stop: 'Hier kann kein Auto halten. Wählen Sie den Straßenrand',
+    pin_moved: 'Zum nächsten Haltepunkt verschoben',
+    pin_to_start: 'Zurück zum Startpunkt',
+    plate_required: 'Kennzeichen eingeben',
+    plate: 'Kennzeichen',
+    plate_or_name: 'Name / ID',
+    plate_invalid: 'Ungültiges Kennzeichenformat (z. B. 01 A 123 BC)',
+    promo_applied_pct: '{n} % Rabatt angewendet',
+    promo_hint: 'Promo-Code',
+    promo_apply: 'Einlösen',
+    promo_ok: 'Rabatt',
+    promo_fail: 'Der Promo-Code wurde nicht angewendet',
+    promo_applied: '✓ Rabatt angewendet',
+    promo_title: 'Sparen mit Vyx Plus',
+    promo_subtitle: 'Rabatt auf jede Fahrt und bevorzugter Service',
+    promo_more: 'Mehr erfahren',
+    promo_detail: 'Mit einem Abo kostet jede Fahrt weniger und ein Fahrer ist schneller gefunden. Die Bedingungen finden Sie auf der Abo-Seite.',
+    promo_food_title: 'Rabatt auf Essen',
+    promo_food_subtitle: 'Auf Ihre erste Bestellung bei Vyx Food',
+    promo_food_detail: 'Erhalten Sie Rabatt auf Ihre erste Bestellung bei Vyx Food. Er wird im Warenkorb automatisch abgezogen.',
+    promo_invite_title: 'Freunde einladen',
+    promo_invite_subtitle: 'Sie beide erhalten einen Bonus',
+    promo_invite_detail: 'Senden Sie Ihren Einladungscode an Freunde. Nach der ersten Fahrt erhalten Sie beide einen Bonus.',
+    promo_night_title: 'Nachtfahrten',
+    promo_night_subtitle: 'Gute Preise auch spät in der Nacht',
+    promo_night_detail: 'Nachts gelten Sondertarife. Den Preis sehen Sie vor der Bestellung.',
+    receipt_email: 'Beleg teilen',
+    receipt_email_ok: 'Der Beleg ist bereit zum Teilen',
+    receipt: 'Beleg',
+    receipt_copied: 'Beleg kopiert',
+    receipt_fail: 'Beleg konnte nicht abgerufen werden',
+    recent_places: 'Letzte Adressen',
+    recent_empty: 'Noch keine Adressen: Wählen Sie eine über die Suche',
+    recent_no_pin: 'Für diese Adresse gibt es keine Koordinaten',
+    recent_trips: 'Letzte Fahrten',
+    ride_for_whom: 'Für wen ist diese Fahrt?',
+    ride_for_me: 'Für mich',
+    ride_for_other: 'Für einen anderen Fahrgast',
+    ride_for_other_name: 'Name des Fahrgasts',
+    ride_for_other_phone: 'Telefon des Fahrgasts',
+    ride_for_continue: 'Weiter',
+    ride_for_name_required: 'Namen eingeben',
+    ride_for_phone_required: 'Telefonnummer eingeben',
+    ride_check: 'Ride Check: langer Halt',
+    ride: 'Fahrt',
+    route_pick_first: 'Wählen Sie zuerst Start und Ziel',
+    route: 'Route',
+    route_title: 'Route',
+    saved: 'Gespeichert',
+    saved_places: 'Gespeicherte Adressen',
+    saved_empty: 'Keine gespeicherten Adressen',
+    schedule_sleeping: 'Ihre geplante Fahrt wartet',
+    schedule_wake_in: 'Die Fahrersuche beginnt in {n} Min.',
+    schedule_trip: 'Geplant',
+    schedule_confirmed: 'Fahrt geplant',
+    schedule_waiting: 'Warten auf die geplante Zeit',
+    schedule_pick_title: 'Abholzeit wählen',
+    schedule_pick_sub: 'Mindestens 30 Minuten und höchstens 90 Tage im Voraus',
+    schedule_custom: 'Anderes Datum / andere Uhrzeit',
+    schedule_min_10: 'Die Zeit muss mindestens 30 Minuten in der Zukunft liegen',
+    schedule_max_90: 'Die Zeit darf höchstens 90 Tage in der Zukunft liegen',
+    search_place_hint: 'Adresse oder Ortsname…',
+    search_empty: 'Kein passender Ort: Tippen Sie auf die Karte oder versuchen Sie ein anderes Wort',
+    search_loading: 'Suche läuft…',
+    search_error: 'Die Suche ist fehlgeschlagen: Prüfen Sie Ihr Internet oder versuchen Sie es erneut',
+    search_wait: 'Suche endet in',
+    searching_car: 'Suche nach einem Auto...',
+    searching_courier: 'Suche nach einem Kurier...',
+    searching_empty_courier: 'Noch keine Kuriere in der Nähe, wir suchen weiter',
+    searching_cargo: 'Suche nach einem Paketfahrer...',
+    searching_empty_cargo: 'Noch keine Paketfahrer in der Nähe, wir suchen weiter',
+    searching_empty: 'Noch keine Fahrer in der Nähe, wir suchen weiter',
+    sent_courier: 'An einen Kurier gesendet',
+    sent_cargo: 'An einen Paketfahrer gesendet',
+    sent_driver: 'An einen Fahrer gesendet',
+    server: 'Serveradresse',
+    server_offline: 'Keine Verbindung. Bitte erneut versuchen',
+    server_hint_hold: 'Server (lange drücken)',
+    server_version: 'Serverversion',
+    service: 'Dienst',
+    service_ride_sub: 'Schnelle Fahrten in der Stadt',
+    service_rent_sub: 'Auto stundenweise mieten',
+    service_scooter: 'E-Scooter',
+    service_scooter_sub: 'Demnächst',
+    service_preorder: 'Vorbestellung',
+    service_preorder_sub: 'Zeit im Voraus festlegen',
+    service_food_sub: 'Lieferung von Restaurants',
+    service_send: 'Pakete',
+    service_send_sub: 'Versenden',
+    service_cargo: 'Paketdienst',
+    service_cargo_sub: 'Große und schwere Lasten',
+    service_flow_hint: 'Abhol- und Lieferadresse wählen',
+    settings: 'Einstellungen',
+    settings_sub: 'Sprache, Design und Benachrichtigungen',
+    settings_transport: 'Fahrzeug',
+    settings_voice: 'Sprachansagen',
+    settings_account: 'Konto',
+    settings_app: 'App-Einstellungen',
+    settings_notifications: 'Benachrichtigungen',
+    settings_about: 'Über uns',
+    share_link: 'Live-Link',
+    share_live_ok: 'Live-Link kopiert',
+    share_fail: 'Teilen nicht möglich',
+    share_code: 'Code teilen',
+    sos: 'SOS',
+    sos_sent: 'SOS gesendet: 112 wird geöffnet',
+    sos_confirm: 'Brauchen Sie Notfallhilfe? Die Zentrale wird alarmiert und der Notruf gewählt.',
+    sos_alert_fail: 'Der Alarm kam nicht an: 112 wird trotzdem geöffnet',
+    st_searching: 'Suche',
+    st_accepted: 'Angenommen',
+    st_arriving: 'Unterwegs',
+    st_arrived: 'Angekommen',
+    st_progress: 'Fahrt läuft',
+    st_done: 'Abgeschlossen',
+    st_cancel: 'Storniert',
+    st_searching_cargo: 'Kurier wird gesucht',
+    st_accepted_cargo: 'Angenommen',
+    st_arriving_cargo: 'Auf dem Weg zur Abholung',
+    st_arrived_cargo: 'Am Abholort',
+    st_progress_cargo: 'Wird geliefert',
+    st_done_cargo: 'Zugestellt',
+    st_arrived_food: 'Kurier im Restaurant',
+    st_progress_food: 'Kurier unterwegs',
+    stop: 'Zwischenstopp',
+    stop_tap_map: 'Tippen Sie auf die Karte, um einen Zwischenstopp hinzuzufügen',
+    stop_added: 'Zwischenstopp',
+    stop_saved: 'Zwischenstopp hinzugefügt',
+    support_help: 'Rufen Sie das Kontaktcenter an oder schreiben Sie per Telegram oder E-Mail. SOS und Chat funktionieren während der Fahrt.',
+    support: 'Kundenservice',
+    support_sub: 'Wir beantworten gern Ihre Fragen',
+    support_phone: 'Service-Hotline',
+    support_email: 'Per E-Mail schreiben',
+    theme: 'Darstellung',
+    theme_system: 'Systemstandard',
+    theme_auto: 'Automatisch',
+    theme_light: 'Hell',
+    theme_dark: 'Dunkel',
+    trip_arrive_label: 'Ankunft',
+    trip_history: 'Fahrtverlauf',
+    trip_copy: 'Fahrt teilen',
+    trip_detail: 'Fahrtdetails',
+    trips_progress: 'Fahrten: {t}',
+    trips: 'Fahrten',
+    trips_cap: 'Fahrten',
+    update_title: 'Neue Version {v}',
+    update_tap: 'Zum Aktualisieren tippen',
+    update_btn: 'Aktualisieren',
+    update_downloading: 'Wird heruntergeladen…',
+    update_notify_title: 'Update verfügbar',
+    update_notify_body: 'Vyx {v} ist bereit. Zum Installieren tippen',
+    update_now: 'Jetzt installieren',
+    update_none: 'Sie haben die neueste Version',
+    update_available: 'Neue Version verfügbar!',
+    update_install_now: 'Installieren',
+    update_not_now: 'Nicht jetzt',
+    vyx_food_brand: 'Vyx Food',
+    vyx_send_title: 'Pakete',
+    vyx_send_sub: 'Möchten Sie etwas senden oder empfangen?',
+    where_from: 'Von',
+    where_to: 'Nach',
+    where_go: 'Wohin soll es gehen?',
+    work_profile: 'Geschäftsprofil',
+    work_profile_sub: 'Separate Belege für Geschäftsfahrten',
+    work_place: 'Arbeit',
+    your_name: 'Ihr Name',
+    your_rating: 'Ihre Bewertung',
+    your_version: 'Ihre Version',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Vorteile bei jeder Fahrt',
+    zuvo_food: 'Vyx Food',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Einfach und schnell',
+    about_app: 'Über die App',
+    accessibility_body: 'Vyx soll für alle einfach nutzbar sein: Große Schrift, Screenreader und Kontrasteinstellungen werden unterstützt. Wenn etwas für Sie nicht funktioniert, schreiben Sie unserem Kundenservice.',
+    active_order: 'Aktive Bestellung',
+    active_trip: 'Aktive Fahrt',
+    addons_title: 'Zusatzoptionen',
+    address: 'Adresse',
+    airport_label: 'Flughafen',
+    amount: 'Betrag',
+    ann_announcements: 'Ankündigungen',
+    ann_open: 'Öffnen',
+    audio_unconfigured: 'Ton ist nicht eingerichtet',
+    back: 'Zurück',
+    badge_fast: 'Schneller',
+    badge_recommended: 'Empfohlen',
+    become_driver: 'Fahrer werden',
+    big_order_id: 'Große Anzeige der Bestellnummer',
+    calculating_price: 'Preis wird berechnet...',
+    change: 'Ändern',
+    change_name: 'Namen ändern',
+    cheap: 'Preiswert',
+    check_update: 'Nach Updates suchen',
+    choose_payment: 'Zahlungsmethoden',
+    city: 'Stadt',
+    city_switched: 'Stadt geändert',
+    clear: 'Leeren',
+    close: 'Schließen',
+    code_attempts_left: 'Noch {n} Versuche',
+    code_wrong: 'Falscher Code',
+    comfort: 'Komfort',
+    comfort_desc: 'Geräumiger und bequemer',
+    comm_prefs: 'Kommunikationseinstellungen',
+    connection_restored: 'Verbindung wiederhergestellt',
+    consent_label: 'Ich stimme der Datenschutzerklärung und den Nutzungsbedingungen zu',
+    continue: 'Weiter',
+    continue_btn: 'Weiter',
+    copied: 'Kopiert',
+    country: 'Land',
+    country_city: 'Land und Stadt',
+    currency: 'Währung',
+    current_place: 'Aktueller Standort',
+    current_version: 'Aktuelle Version',
+    device_locale: 'Gerätesprache',
+    discount_label: 'Rabatt',
+    download_browser: 'Im Browser herunterladen',
+    drop_eta_label: 'Ziel',
+    drop_place_hint: 'Zielort',
+    eco: 'Eco',
+    eco_desc: 'Hybrid- und Elektroautos',
+    emergency_phone: 'Notrufnummer',
+    enter_your_name: 'Geben Sie Ihren Namen ein',
+    error_passenger_only: 'Bestellungen sind nur über ein Fahrgastkonto möglich',
+    export_data_help: 'Für eine Kopie Ihrer Daten wenden Sie sich an unseren Kundenservice',
+    family: 'Familie',
+    family_sub: 'Fahrten für Ihre Liebsten bestellen',
+    fast: 'Schnell',
+    feature_off: 'Diese Funktion ist vorerst deaktiviert',
+    for_you: 'Für Sie',
+    from: 'Von',
+    get_benefits: 'Boni sichern',
+    get_otp: 'SMS-Code anfordern',
+    google_maps: 'Google Maps',
+    greeting: 'Hallo',
+    history: 'Verlauf',
+    history_empty_sub: 'Ihre Fahrten erscheinen hier',
+    home_place: 'Zuhause',
+    hour_short: 'Std.',
+    hours_progress: 'Stunden: {h}',
+    inbox: 'Posteingang',
+    ip_body: 'Name, Logo, Design und App-Code von Vyx gehören ihren Inhabern. Kopieren oder Verbreiten ohne Erlaubnis ist untersagt.',
+    item_sold_out: 'Ausverkauft',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Bezeichnung',
+    lang_empty: 'Keine Sprache gefunden',
+    lang_search: 'Sprache suchen',
+    language: 'Sprache',
+    later: 'Später',
+    later_chip: 'Später',
+    lets_go: 'Los geht’s',
+    licenses: 'Lizenzen',
+    live_badge: 'LIVE',
+    load_error: 'Laden fehlgeschlagen',
+    looking_nearby: 'Suche nach Fahrten in der Nähe',
+    min: 'Min.',
+    name: 'Name',
+    navigate: 'Navigieren',
+    navigation: 'Navigation',
+    next: 'Weiter',
+    night: 'Nachttarif',
+    night_surge: 'Nacht + hohe Nachfrage',
+    normal_fare: 'Normalpreis',
+    now: 'Jetzt',
+    off_route_prompt: 'Sie haben die Route verlassen. Route aktualisieren?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Einstellungen öffnen',
+    open_settings_short: 'Einstellungen',
+    orders: 'Bestellungen',
+    passenger: 'Fahrgast',
+    payment: 'Zahlung',
+    payment_primary: 'Bevorzugte Zahlungsmethode',
+    phone: 'Telefonnummer',
+    phone_full_required: 'Geben Sie die vollständige Telefonnummer ein',
+    place_order: 'Bestellen',
+    places_count: '{n} Adressen',
+    pref_off: 'Aus',
+    pref_on: 'An',
+    premium: 'Business',
+    premium_desc: 'Oberklasse',
+    privacy: 'Datenschutz',
+    privacy_body: 'Wir erheben nur die Daten, die für den Service nötig sind: Ihre Telefonnummer, Ihren Standort und Ihren Fahrtverlauf. Ihre Daten werden niemals an Dritte verkauft.',
+    profile: 'Profil',
+    profile_saved: 'Profil gespeichert',
+    promotions: 'Aktionen',
+    province: 'Region',
+    pull_refresh: 'Zum Aktualisieren ziehen',
+    quick_places: 'Schnellauswahl',
+    quote_confirm_new: 'Neuen Preis bestätigen',
+    quote_stale_body: 'Der Preis hat sich geändert. Bitte bestätigen Sie das neue Angebot.',
+    rate_fail: 'Die Bewertung wurde nicht gesendet. Bitte erneut versuchen',
+    rate_trip: 'Fahrt bewerten',
+    rebook: 'Erneut bestellen',
+    recommended: 'Empfohlen',
+    refer_friend: 'Freunde werben',
+    rent: 'Mietwagen',
+    resend: 'Code erneut senden',
+    resend_in: 'Erneut senden',
+    reserved: 'Reserviert',
+    retry: 'Erneut versuchen',
+    reviews: 'Bewertungen',
+    safety: 'Sicherheit',
+    same_place: 'Restaurant und Lieferadresse liegen zu nah beieinander',
+    save: 'Speichern',
+    scooter_empty_stations: 'Keine E-Scooter in der Nähe',
+    scooter_soon_body: 'Der E-Scooter-Verleih kommt bald in Ihre Stadt.',
+    score_last_n: 'Basierend auf den letzten {n} Fahrten',
+    seat_person: '👤',
+    seats_label: 'Sitzplätze',
+    sec: 'Sek.',
+    security: 'Sicherheit',
+    security_sub: 'Anmeldung und Geräte',
+    see_all: 'Alle anzeigen',
+    see_history: 'Verlauf anzeigen',
+    select_zuvo: 'Vyx wählen',
+    send_btn: 'Senden',
+    sending: 'Wird gesendet...',
+    services: 'Dienste',
+    session_expired: 'Sitzung abgelaufen, bitte melden Sie sich erneut an',
+    silver_tier: 'Silber',
+    skip: 'Überspringen',
+    smart_tips: 'Smarte Tipps',
+    smart_tips_sub: 'Hilfreiche Tipps während der Arbeit anzeigen',
+    something_wrong: 'Etwas ist schiefgelaufen',
+    soon: 'Demnächst',
+    soon_short: 'Bald',
+    splash_tag: 'Fahrten · Essen · Pakete',
+    stats_empty: 'Noch keine Daten',
+    status: 'Status',
+    stops_allowed: 'Zwischenstopps möglich',
+    stops_max: 'Bis zu 3 Zwischenstopps',
+    sub_buy: 'Abonnieren',
+    sub_mock_ok: 'Abos werden später freigeschaltet. Promo-Codes funktionieren schon.',
+    surge: 'Hohe Nachfrage',
+    tap_to_copy: 'Tippen, um den Code zu kopieren',
+    telegram: 'Telegram',
+    terms: 'Nutzungsbedingungen',
+    terms_body: 'Mit der Nutzung von Vyx stimmen Sie den Nutzungsbedingungen zu: Für Bestellungen, Zahlungen und Stornierungen gelten die in der App angezeigten Regeln.',
+    test_open: 'Zum Testen öffnen',
+    thanks: 'Danke!',
+    tip_label: 'Trinkgeld',
+    today_short: 'heute',
+    transport_type: 'Fahrzeugtyp',
+    user_fallback: 'Nutzer',
+    waiting_approval: 'Warten auf Freigabe',
+    weather_price_note: 'Wetterbedingt ist der Preis etwas höher',
+    welcome: 'Willkommen bei Vyx',
+    xl: 'XL',
+    xl_desc: '6 Sitzplätze',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ja',
   },
 };
 

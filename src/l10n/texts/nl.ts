@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Betaalmethode toevoegen',
+    add_place: 'Adres toevoegen',
+    add_card: 'Kaart toevoegen',
+    add_profile_photo: 'Voeg een profielfoto toe',
+    addon_chaqqon: 'Voorrang',
+    addon_chaqqon_sub: 'De dichtstbijzijnde chauffeur krijgt de rit als eerste',
+    addon_jim: 'Stille rit',
+    addon_jim_sub: 'Stille rit: liever geen gesprekken',
+    addon_waiting: 'Wachttijd',
+    addon_child_seat: 'Kinderzitje',
+    addon_child_seat_sub: 'Een speciaal zitje voor je kind',
+    addon_women_driver: 'Vrouwelijke chauffeur',
+    addon_women_driver_sub: 'Indien mogelijk een vrouwelijke chauffeur',
+    addon_climate: 'Klimaatregeling',
+    addon_climate_sub: 'Airco of verwarming aan',
+    addon_leave_door: 'Bij de deur achterlaten',
+    addon_leave_door_sub: 'Contactloos: tot aan de deur, zonder te bellen',
+    addon_hot_bag: 'Warmhoudtas',
+    addon_hot_bag_sub: 'Je eten komt warm aan',
+    addon_fridge: 'Koeling',
+    addon_fridge_sub: 'Voor producten die koel moeten blijven',
+    addon_work_trip: 'Zakelijke rit',
+    addon_work_trip_sub: 'De bon gaat naar je zakelijke profiel',
+    app_update: 'App-update',
+    app_version: 'App-versie',
+    app_locale: 'Taal van de app',
+    balance: 'Vyx-tegoed',
+    balance_soon_earner: 'Hier verschijnen je inkomsten uit voltooide bestellingen',
+    balance_soon: 'Bonussen en terugbetalingen komen op je tegoed. Ritten betalen met je tegoed kan nog niet',
+    balance_history: 'Tegoedgeschiedenis',
+    balance_history_empty: 'Nog geen transacties met je tegoed',
+    call_zuvo: 'Vyx bellen',
+    call_fail: 'Bellen mislukt: controleer het nummer',
+    call: 'Bellen',
+    call_center: 'Callcenter',
+    call_center_sub: 'We helpen je dag en nacht',
+    call_receiver: 'Ontvanger bellen',
+    cancel: 'Annuleren',
+    cancel_fee: 'Annuleringskosten',
+    cancel_trip_confirm: 'Deze rit annuleren?',
+    cancel_rate: 'Annuleringspercentage',
+    cancel_title: 'Reden van annulering',
+    cancel_pick: 'Kies een reden',
+    cancel_wait: 'Ik heb te lang gewacht',
+    cancel_wrong: 'Verkeerd adres ingevoerd',
+    cancel_other_ride: 'Ik heb een andere rit gevonden',
+    cancel_other: 'Andere reden',
+    cancel_d_noshow: 'Passagier niet verschenen',
+    cancel_d_wrong: 'Verkeerde locatie',
+    cancel_d_request: 'Verzoek van passagier',
+    cancel_reason: 'Reden',
+    cancel_kitchen_timeout: 'Het restaurant reageerde niet op tijd',
+    cancel_restaurant_rejected: 'Het restaurant heeft de bestelling geweigerd',
+    cancel_by_sos: 'Geannuleerd via SOS',
+    cancel_fail: 'Annuleren mislukt. Probeer het opnieuw',
+    cancel_queued: 'De wachtende bestelling is geannuleerd',
+    cancel_fee_warn: 'Nu annuleren kost {n}',
+    cancel_fee_grace: 'Gratis annuleren: {n} s',
+    cancel_action: 'Annuleren',
+    cancel_with_fee: 'Annuleren · {n}',
+    cancel_refund_note: 'Je betaalt niets.',
+    cancel_why_title: 'Ging er iets mis?',
+    cancel_done: 'Klaar',
+    cancel_other_short: 'Anders',
+    car_model: 'Automodel',
+    car_year: 'Bouwjaar',
+    car_color: 'Kleur',
+    car: 'Auto',
+    chat_q_hello: 'Hallo!',
+    chat_q_where: 'Waar ben je?',
+    chat_q_coming: 'Ik kom eraan',
+    chat_q_thanks: 'Bedankt',
+    chat_q_solved: 'Het probleem is opgelost',
+    chat_quick_here: 'Ik ben er',
+    chat_title: 'Chat',
+    chat_hint: 'Schrijf een bericht…',
+    chat_send_fail: 'Bericht niet verzonden: probeer het opnieuw',
+    chat_load_fail: 'Berichten laden mislukt',
+    chat_closed: 'De rit is afgelopen: de chat is gesloten',
+    chat_q1: 'Waar ben je?',
+    chat_q2: 'Ik kom over 5 minuten naar buiten',
+    chat_q3: 'Ik wacht op je',
+    chat_q4: 'Bedankt!',
+    chat_call_center: 'Callcenter bellen',
+    chat_history: 'Chatgeschiedenis',
+    chat: 'Chat',
+    class: 'Tarief',
+    class_bolalar: 'Kinderzitje',
+    class_bolalar_info: 'Een auto met kinderzitje',
+    class_pet: 'Met huisdier',
+    class_pet_info: 'Comfortabel op weg met je huisdier',
+    class_women: 'Vrouwelijke chauffeur',
+    class_women_info: 'Een rit met een vrouwelijke chauffeur',
+    confirm_place: 'Deze plek kiezen',
+    confirm_transport: 'Dit voertuigtype opslaan?',
+    confirm_courier: 'Koerier bestellen',
+    confirm_cargo: 'Doorgaan',
+    confirm_food: 'Bestellen',
+    courier_found: 'Koerier gevonden',
+    courier_metrics: 'Prestaties',
+    courier: 'Koerier',
+    delete: 'Verwijderen',
+    delete_account_help: 'Stuur een verwijderverzoek: onze klantenservice handelt het handmatig af',
+    delete_account_sent: 'Verzoek ontvangen. Onze klantenservice neemt contact met je op',
+    delivery_one: 'Bezorging',
+    delivery_code_sub: 'Vraag de ontvanger om de code',
+    delivery_photo_sub: 'Maak een foto van de bezorgde bestelling',
+    delivery_proof: 'Bezorgfoto',
+    delivery_proof_hint: 'Maak een foto van de plek waar je de bestelling hebt achtergelaten',
+    delivery_proof_skip: 'Overslaan',
+    delivery_code: 'Bezorgcode',
+    delivery_code_hint: 'Geef deze code aan de ontvanger',
+    driver: 'Chauffeur',
+    driver_score: 'Chauffeursscore',
+    driver_portal: 'Chauffeursportaal',
+    driver_pickup_in: 'Chauffeur is er over {n} min',
+    driver_note_hint: 'Opmerking voor de chauffeur (ingang, gebouw…)',
+    driver_brand: 'Vyx Chauffeur',
+    err_server: 'De server reageert nu niet. Probeer het opnieuw',
+    err_auth_expired: 'Je sessie is verlopen. Log opnieuw in',
+    err_not_found: 'Niet gevonden',
+    err_too_many: 'Te veel pogingen. Probeer het zo opnieuw',
+    err_request_failed: 'Verzoek mislukt. Probeer het opnieuw',
+    estimate_fail: 'Prijs berekenen mislukt: probeer het opnieuw',
+    estimate_stale: 'De prijs is verouderd: bereken hem opnieuw',
+    estimate_bad_coords: 'Ongeldig adres: kies het opnieuw',
+    estimate_price: 'Geschatte prijs',
+    eta_to_drop_cargo: 'Bezorgtijd',
+    eta_label: 'Aankomst',
+    eta_to_drop: 'Aankomst op bestemming',
+    eta_updating: 'Tijd bijwerken…',
+    ext_map: 'Kaart',
+    ext_heatmap: 'Drukke gebieden',
+    ext_high_demand: 'Veel vraag',
+    ext_traffic: 'Verkeer',
+    ext_weather: 'Weer',
+    ext_news: 'Nieuws',
+    ext_blog: 'Blog',
+    ext_careers: 'Vacatures',
+    ext_about: 'Over Vyx',
+    ext_legal: 'Juridisch',
+    ext_privacy: 'Privacy',
+    ext_terms: 'Voorwaarden',
+    ext_licenses: 'Licenties',
+    ext_more: 'Meer',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Nog geen nieuws',
+    ext_highdemand_zones: 'Zones met veel vraag',
+    ext_no_active_surge: 'Nu geen zones met veel vraag',
+    ext_hottest: 'Drukste gebied',
+    ext_ops_map: 'Operationele kaart',
+    fare_label: 'Ritprijs',
+    fare_disclaimer: 'De uiteindelijke prijs kan afwijken door de verkeerssituatie, tol of een gewijzigde route.',
+    fare_updated: 'De prijs is bijgewerkt',
+    fare_breakdown: 'Prijsopbouw',
+    fare_estimate_note: 'De prijs is een schatting; de uiteindelijke prijs volgt aan het einde van de rit',
+    filter_all: 'Alle',
+    filter_done: 'Voltooid',
+    filter_cancel: 'Geannuleerd',
+    filter_last7: 'Afgelopen 7 dagen',
+    filter_sort: 'Oudste eerst',
+    filter_clear: 'Wissen',
+    gender: 'Geslacht',
+    gender_woman: 'Vrouw',
+    gender_man: 'Man',
+    gender_unset: 'Niet opgegeven',
+    hub_sub: 'Waar gaan we vandaag heen?',
+    hub_line: 'Ritten, eten en pakketten in één app',
+    hub_vyx_title: 'Vyx-diensten',
+    hub_where: 'Waarheen?',
+    kitchen_waiting: 'Wacht op keuken',
+    kitchen_preparing: 'Wordt bereid',
+    kitchen_ready: 'Klaar',
+    kitchen_rejected: 'Geweigerd door restaurant',
+    legal_stop_near: 'Er is een toegestane stopplaats in de buurt',
+    legal_stop_snap: 'Naar de dichtstbijzijnde stopplaats',
+    legal_stop_hint: 'De chauffeur wacht op dit punt (aanbevolen)',
+    legal_stops_map: 'Aanbevolen stopplaatsen',
+    loc_finding: 'Je locatie bepalen…',
+    loc_city_center: 'stadscentrum',
+    loc_gps_off: 'GPS staat uit. Zet je locatie aan',
+    loc_gps_off_short: 'GPS staat uit',
+    loc_denied: 'Geen toegang tot je locatie. Sta het toe in Instellingen',
+    loc_denied_short: 'Locatietoestemming nodig',
+    loc_fail: 'Je locatie kon niet worden bepaald. Probeer het opnieuw',
+    loc_fail_short: 'Locatie niet gevonden',
+    loc_using_center: 'Het stadscentrum wordt getoond',
+    login_tagline: 'Ritten, eten en pakketten: alles in één app',
+    login: 'Inloggen',
+    login_trust: 'Veilig, betrouwbaar en handig',
+    logout: 'Uitloggen',
+    logout_to_roles: 'Terug naar rolkeuze',
+    logout_confirm: 'Uitloggen uit je account?',
+    lost_item: 'Verloren voorwerp',
+    lost_item_hint: 'Iets laten liggen na de rit? We geven het door aan de centrale (we nemen contact op met de chauffeur).',
+    lost_item_desc: 'Wat ben je verloren?',
+    lost_item_need_desc: 'Voer een beschrijving in',
+    lost_item_ok: 'Verzoek verzonden',
+    map_search_hint: 'Straat of wijk',
+    map_search_sub: 'Typ een straat, wijk of plaatsnaam. De kaart gaat daarheen.',
+    map_search_empty: 'Niets gevonden',
+    map: 'Kaart',
+    map_settings: 'Kaartinstellingen',
+    n_notify_near: 'Chauffeur in de buurt',
+    n_notify_near_body: 'Nog ongeveer {n} minuten',
+    n_search_timeout_body: 'Geen chauffeur gevonden. Bestel opnieuw.',
+    n_search_timeout_title: 'Geen chauffeur gevonden',
+    n_notify_found: 'Chauffeur gevonden',
+    n_notify_found_body: 'Je rit is begonnen',
+    n_notify_way: 'Chauffeur onderweg',
+    n_notify_way_body: 'Onderweg naar jou',
+    n_notify_here: 'Chauffeur is er',
+    n_notify_here_body: 'Je auto staat buiten',
+    n_trip_started: 'Rit gestart',
+    n_trip_started_d: 'Onderweg met je passagier',
+    n_trip_started_p: 'Onderweg naar je bestemming',
+    n_trip_done: 'Rit voltooid',
+    n_trip_done_d: 'Je inkomsten zijn bijgewerkt',
+    n_trip_done_p: 'Beoordeel je rit en rond de betaling af',
+    n_cancelled: 'Rit geannuleerd',
+    n_cancelled_body: 'De bestelling is geannuleerd',
+    n_new_order: 'Nieuwe bestelling',
+    nav_home: 'Start',
+    nav_trips: 'Activiteit',
+    nav_account: 'Account',
+    nav_work: 'Werk',
+    nav_driver_home: 'Start',
+    nav_driver_bonuses: 'Bonussen',
+    nav_driver_preorders: 'Gepland',
+    nav_driver_plans: 'Tarieven',
+    nav_driver_help: 'Hulp',
+    nav_app: 'Navigatie-app',
+    nav_app_hint: 'Tijdens een bestelling opent de navigatie in deze app.',
+    no_promos_now: 'Nu geen actieve acties',
+    no_promos_now_sub: 'Nieuwe bonussen verschijnen hier zodra ze starten.',
+    no_messages_sub: 'Nieuwe berichten verschijnen hier',
+    no_scheduled: 'Geen reserveringen',
+    no_deliveries: 'Geen bezorgingen gevonden',
+    no_deliveries_period: 'Geen voltooide bezorgingen in deze periode',
+    no_internet: 'Geen internet',
+    no_trips_filter: 'Geen ritten voor dit filter',
+    no_trips: 'Geen ritten gevonden',
+    no_scheduled_sub: 'Er zijn nu geen reserveringen beschikbaar. Kijk later nog eens.',
+    no: 'Nee',
+    no_car: 'Geen auto beschikbaar',
+    no_messages: 'Geen berichten',
+    no_campaigns: 'Nog geen campagnes',
+    ob_p1: 'Zoek een adres of tik op de kaart',
+    ob_p1_sub: 'Van waar naar waar: in een paar seconden.',
+    ob_p2: 'Betalen zoals het in jouw land gaat (UZ/TR/SK)',
+    ob_p2_sub: 'Voorlopig contant, betalen met kaart volgt snel.',
+    ob_p3: 'Tik op de knop om een Vyx te bestellen',
+    ob_p3_sub: 'Je ziet de prijs vooraf en er is snel een chauffeur.',
+    ob_p4: 'SOS 112 is beschikbaar tijdens de rit',
+    ob_p4_sub: 'Chat, delen en noodhulp: altijd bij de hand.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Bevestig het ophaalpunt',
+    order_confirm_sub: 'Verschuif de kaart of pas het adres aan',
+    order_confirm_cta: 'Bestelling bevestigen',
+    order_pending_sync: 'Bestelling in de wacht: ze wordt automatisch verzonden zodra er weer internet is',
+    order_synced: 'Je bestelling is verzonden',
+    order_kept: 'Bestelling opgeslagen',
+    order_pending_short: 'Wachten op verbinding…',
+    order_fail: 'De bestelling is niet verzonden: probeer het opnieuw',
+    otp_code: 'Sms-code',
+    otp_hint_dev: 'Testcode: {code}',
+    otp_hint_phone: 'De code op je telefoon',
+    package_what: 'Pakket',
+    package_what_hint: 'Wat bezorgen we? (documenten, pakketje…)',
+    package_what_short: 'De beschrijving is te kort',
+    package_what_long: 'De beschrijving is te lang',
+    pax_driver_waiting: 'Je chauffeur wacht op je',
+    pax_trip_done: 'Rit voltooid',
+    pax_rate_q: 'Hoe was je rit?',
+    pax_tag_clean: 'Schone auto',
+    pax_tag_polite: 'Beleefd',
+    pax_tag_safe: 'Veilig gereden',
+    pax_tag_route: 'Goede route',
+    pax_tag_music: 'Fijne muziek',
+    pax_tip_none: 'Geen fooi',
+    pax_rate_send: 'Versturen',
+    pax_rate_later: 'Later',
+    pax_share: 'Delen',
+    pax_rate_q_order: 'Hoe was je bestelling?',
+    pay_cash: 'Contant',
+    pay_card: 'Kaart',
+    pay_via: 'betaling',
+    pay_card_unavailable: 'Betalen met kaart kan nog niet',
+    pay_hint: 'Kies hoe je betaalt',
+    pay_methods_hint: 'Welke methoden beschikbaar zijn, hangt af van je regio',
+    pay_open_fail: 'De betaalpagina kon niet worden geopend',
+    pay_opened: 'De betaalpagina is geopend',
+    pay_ok: 'Betaling ontvangen',
+    pay_hint_body: 'Je betaalt aan het einde van de rit met de gekozen methode. Contant geld geef je aan de chauffeur',
+    pay_gated: 'Binnenkort beschikbaar. Betaal voorlopig contant.',
+    pending: 'In behandeling',
+    pending_msg: 'Je aanvraag is ontvangen. Open de app straks opnieuw',
+    pending_wait_admin: 'Opent je account niet? Sluit de app en log opnieuw in',
+    period_today: 'Vandaag',
+    period_week: 'Week',
+    period_month: 'Maand',
+    period_weekly: 'Wekelijks',
+    period_monthly: 'Maandelijks',
+    period_prev: 'Vorige periode',
+    period_next: 'Volgende periode',
+    period_all: 'Alles',
+    perm_dialog_title: 'Toestemming nodig',
+    perm_later: 'Later',
+    perm_continue: 'Doorgaan',
+    perm_bg_title: 'Locatie op de achtergrond',
+    pick_on_map: 'Kiezen op de kaart',
+    pick_address_manual: 'Adres handmatig invoeren',
+    pick_manual_short: 'Handmatig kiezen',
+    pickup_eta_label: 'Ophalen',
+    pickup_code_sub: 'Vraag de passagier om de 4-cijferige code',
+    pickup_code: 'Ophaalcode',
+    pickup_code_hint: 'Geef deze code aan de chauffeur',
+    pickup_code_enter: 'Voer de code van de passagier in',
+    pickup_adjust_title: 'Bevestig het ophaalpunt',
+    pickup_adjust_sub: 'Verschuif de kaart of pas het adres aan',
+    pickup_adjust_cta: 'Bevestigen',
+    pin_no_stop: 'Hier kan geen auto stoppen. Kies de kant van de weg',
+    pin_moved: 'Verplaatst naar de dichtstbijzijnde stopplaats',
+    pin_to_start: 'Terug naar het startpunt',
+    plate_required: 'Voer het kenteken in',
+    plate: 'Kenteken',
+    plate_or_name: 'Naam / ID',
+    plate_invalid: 'Ongeldig kenteken (bijvoorbeeld: 01 A 123 BC)',
+    promo_applied_pct: '{n}% korting toegepast',
+    promo_hint: 'Promocode',
+    promo_apply: 'Toepassen',
+    promo_ok: 'Korting',
+    promo_fail: 'De promocode is niet toegepast',
+    promo_applied: '✓ Korting toegepast',
+    promo_title: 'Bespaar met Vyx Plus',
+    promo_subtitle: 'Korting op elke rit en voorrang',
+    promo_more: 'Meer informatie',
+    promo_detail: 'Met een abonnement is elke rit goedkoper en vind je sneller een chauffeur. Bekijk de voorwaarden op de abonnementenpagina.',
+    promo_food_title: 'Korting op eten',
+    promo_food_subtitle: 'Op je eerste bestelling bij Vyx Food',
+    promo_food_detail: 'Krijg korting op je eerste bestelling bij Vyx Food. De korting wordt automatisch in je winkelwagen verrekend.',
+    promo_invite_title: 'Nodig een vriend uit',
+    promo_invite_subtitle: 'Jullie krijgen allebei een bonus',
+    promo_invite_detail: 'Stuur je uitnodigingscode naar een vriend. Na diens eerste rit krijgen jullie allebei een bonus.',
+    promo_night_title: 'Nachtritten',
+    promo_night_subtitle: 'Ook laat op de avond goede prijzen',
+    promo_night_detail: '’s Nachts gelden speciale tarieven. Je ziet de prijs voordat je bestelt.',
+    receipt_email: 'Bon delen',
+    receipt_email_ok: 'De bon is klaar om te delen',
+    receipt: 'Bon',
+    receipt_copied: 'Bon gekopieerd',
+    receipt_fail: 'De bon kon niet worden opgehaald',
+    recent_places: 'Recente adressen',
+    recent_empty: 'Nog geen adressen: kies er een via zoeken',
+    recent_no_pin: 'Dit adres heeft geen coördinaten',
+    recent_trips: 'Recente ritten',
+    ride_for_whom: 'Voor wie is deze rit?',
+    ride_for_me: 'Voor mij',
+    ride_for_other: 'Voor een andere passagier',
+    ride_for_other_name: 'Naam van de passagier',
+    ride_for_other_phone: 'Telefoon van de passagier',
+    ride_for_continue: 'Doorgaan',
+    ride_for_name_required: 'Voer de naam in',
+    ride_for_phone_required: 'Voer het telefoonnummer in',
+    ride_check: 'Ride Check: lange stop',
+    ride: 'Rit',
+    route_pick_first: 'Kies eerst je vertrekpunt en bestemming',
+    route: 'Route',
+    route_title: 'Route',
+    saved: 'Opgeslagen',
+    saved_places: 'Opgeslagen adressen',
+    saved_empty: 'Geen opgeslagen adressen',
+    schedule_sleeping: 'Je geplande rit staat klaar',
+    schedule_wake_in: 'Het zoeken naar een chauffeur begint over {n} min',
+    schedule_trip: 'Gepland',
+    schedule_confirmed: 'Rit gepland',
+    schedule_waiting: 'Wachten op het geplande tijdstip',
+    schedule_pick_title: 'Kies de ophaaltijd',
+    schedule_pick_sub: 'Minstens 30 minuten en hoogstens 90 dagen vooruit',
+    schedule_custom: 'Andere datum / tijd',
+    schedule_min_10: 'Het tijdstip moet minstens 30 minuten vanaf nu liggen',
+    schedule_max_90: 'Het tijdstip mag niet meer dan 90 dagen vooruit liggen',
+    search_place_hint: 'Adres of naam van een plek…',
+    search_empty: 'Geen passende plek: tik op de kaart of probeer een ander woord',
+    search_loading: 'Zoeken…',
+    search_error: 'Zoeken mislukt: controleer je internet of typ opnieuw',
+    search_wait: 'Zoeken stopt over',
+    searching_car: 'Auto zoeken...',
+    searching_courier: 'Koerier zoeken...',
+    searching_empty_courier: 'Nog geen koeriers in de buurt, we zoeken verder',
+    searching_cargo: 'Pakketchauffeur zoeken...',
+    searching_empty_cargo: 'Nog geen pakketchauffeurs in de buurt, we zoeken verder',
+    searching_empty: 'Nog geen chauffeurs in de buurt, we zoeken verder',
+    sent_courier: 'Naar een koerier verzonden',
+    sent_cargo: 'Naar een pakketchauffeur verzonden',
+    sent_driver: 'Naar een chauffeur verzonden',
+    server: 'Serveradres',
+    server_offline: 'Geen verbinding. Probeer het opnieuw',
+    server_hint_hold: 'Server (lang indrukken)',
+    server_version: 'Serverversie',
+    service: 'Dienst',
+    service_ride_sub: 'Snelle ritten door de stad',
+    service_rent_sub: 'Huur een auto per uur',
+    service_scooter: 'E-step',
+    service_scooter_sub: 'Binnenkort',
+    service_preorder: 'Reserveren',
+    service_preorder_sub: 'Stel de tijd vooraf in',
+    service_food_sub: 'Bezorging van restaurants',
+    service_send: 'Pakketten',
+    service_send_sub: 'Versturen',
+    service_cargo: 'Pakketdienst',
+    service_cargo_sub: 'Grote en zware vracht',
+    service_flow_hint: 'Kies het ophaal- en bezorgadres',
+    settings: 'Instellingen',
+    settings_sub: 'Taal, thema en meldingen',
+    settings_transport: 'Voertuig',
+    settings_voice: 'Gesproken aanwijzingen',
+    settings_account: 'Account',
+    settings_app: 'App-instellingen',
+    settings_notifications: 'Meldingen',
+    settings_about: 'Over ons',
+    share_link: 'Live-link',
+    share_live_ok: 'Live-link gekopieerd',
+    share_fail: 'Delen mislukt',
+    share_code: 'Code delen',
+    sos: 'SOS',
+    sos_sent: 'SOS verzonden: 112 wordt geopend',
+    sos_confirm: 'Noodhulp nodig? De centrale krijgt een melding en het alarmnummer wordt gebeld.',
+    sos_alert_fail: 'De melding kwam niet aan: 112 wordt toch geopend',
+    st_searching: 'Zoeken',
+    st_accepted: 'Geaccepteerd',
+    st_arriving: 'Onderweg',
+    st_arrived: 'Aangekomen',
+    st_progress: 'Rit bezig',
+    st_done: 'Voltooid',
+    st_cancel: 'Geannuleerd',
+    st_searching_cargo: 'Koerier zoeken',
+    st_accepted_cargo: 'Geaccepteerd',
+    st_arriving_cargo: 'Onderweg om op te halen',
+    st_arrived_cargo: 'Op het ophaalpunt',
+    st_progress_cargo: 'Wordt bezorgd',
+    st_done_cargo: 'Bezorgd',
+    st_arrived_food: 'Koerier bij het restaurant',
+    st_progress_food: 'Koerier onderweg',
+    stop: 'Tussenstop',
+    stop_tap_map: 'Tik op de kaart om een tussenstop toe te voegen',
+    stop_added: 'Tussenstop',
+    stop_saved: 'Tussenstop toegevoegd',
+    support_help: 'Bel het contactcenter of schrijf via Telegram of e-mail. SOS en chat werken tijdens de rit.',
+    support: 'Klantenservice',
+    support_sub: 'We beantwoorden graag je vragen',
+    support_phone: 'Telefoon klantenservice',
+    support_email: 'Mailen',
+    theme: 'Weergave',
+    theme_system: 'Systeem',
+    theme_auto: 'Automatisch',
+    theme_light: 'Licht',
+    theme_dark: 'Donker',
+    trip_arrive_label: 'Aankomst',
+    trip_history: 'Ritgeschiedenis',
+    trip_copy: 'Rit delen',
+    trip_detail: 'Ritdetails',
+    trips_progress: 'Ritten: {t}',
+    trips: 'Ritten',
+    trips_cap: 'Ritten',
+    update_title: 'Nieuwe versie {v}',
+    update_tap: 'Tik om bij te werken',
+    update_btn: 'Bijwerken',
+    update_downloading: 'Downloaden…',
+    update_notify_title: 'Update beschikbaar',
+    update_notify_body: 'Vyx {v} staat klaar. Tik om te installeren',
+    update_now: 'Nu installeren',
+    update_none: 'Je hebt de nieuwste versie',
+    update_available: 'Nieuwe versie beschikbaar!',
+    update_install_now: 'Installeren',
+    update_not_now: 'Niet nu',
+    vyx_food_brand: 'Vyx Food',
+    vyx_send_title: 'Pakketten',
+    vyx_send_sub: 'Wil je iets versturen of ontvangen?',
+    where_from: 'Van',
+    where_to: 'Naar',
+    where_go: 'Waar gaan we heen?',
+    work_profile: 'Zakelijk profiel',
+    work_profile_sub: 'Aparte bonnen voor zakelijke ritten',
+    work_place: 'Werk',
+    your_name: 'Je naam',
+    your_rating: 'Je beoordeling',
+    your_version: 'Jouw versie',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Voordelen bij elke rit',
+    zuvo_food: 'Vyx Food',
+    zuvo_class: 'Standaard',
+    zuvo_desc: 'Eenvoudig en snel',
+    about_app: 'Over de app',
+    accessibility_body: 'Vyx wil voor iedereen makkelijk te gebruiken zijn: grote tekst, schermlezers en contrastinstellingen worden ondersteund. Werkt iets niet goed voor je? Schrijf dan onze klantenservice.',
+    active_order: 'Actieve bestelling',
+    active_trip: 'Actieve rit',
+    addons_title: 'Extra’s',
+    address: 'Adres',
+    airport_label: 'Luchthaven',
+    amount: 'Bedrag',
+    ann_announcements: 'Mededelingen',
+    ann_open: 'Openen',
+    audio_unconfigured: 'Geluid is niet ingesteld',
+    back: 'Terug',
+    become_driver: 'Word chauffeur',
+    big_order_id: 'Groot bestelnummer tonen',
+    calculating_price: 'Prijs berekenen...',
+    change: 'Wijzigen',
+    change_name: 'Naam wijzigen',
+    cheap: 'Voordelig',
+    check_update: 'Controleren op updates',
+    choose_payment: 'Betaalmethoden',
+    city: 'Stad',
+    city_switched: 'Stad gewijzigd',
+    clear: 'Wissen',
+    close: 'Sluiten',
+    code_attempts_left: 'Nog {n} pogingen',
+    code_wrong: 'Onjuiste code',
+    comfort: 'Comfort',
+    comfort_desc: 'Ruimer en comfortabeler',
+    comm_prefs: 'Communicatievoorkeuren',
+    connection_restored: 'Verbinding hersteld',
+    consent_label: 'Ik ga akkoord met het privacybeleid en de voorwaarden',
+    continue: 'Doorgaan',
+    continue_btn: 'Doorgaan',
+    copied: 'Gekopieerd',
+    country: 'Land',
+    country_city: 'Land en stad',
+    currency: 'Valuta',
+    current_place: 'Huidige locatie',
+    current_version: 'Huidige versie',
+    device_locale: 'Taal van het apparaat',
+    discount_label: 'Korting',
+    download_browser: 'Downloaden in de browser',
+    drop_eta_label: 'Afzetten',
+    drop_place_hint: 'Afzetpunt',
+    eco: 'Eco',
+    eco_desc: 'Hybride en elektrisch',
+    emergency_phone: 'Alarmnummer',
+    enter_your_name: 'Voer je naam in',
+    error_passenger_only: 'Bestellen kan alleen met een passagiersaccount',
+    export_data_help: 'Neem contact op met onze klantenservice voor een kopie van je gegevens',
+    family: 'Gezin',
+    family_sub: 'Bestel ritten voor je dierbaren',
+    fast: 'Snel',
+    feature_off: 'Deze functie staat voorlopig uit',
+    for_you: 'Voor jou',
+    from: 'Van',
+    get_benefits: 'Ontvang je bonussen',
+    get_otp: 'Sms-code ontvangen',
+    google_maps: 'Google Maps',
+    greeting: 'Hallo',
+    history: 'Geschiedenis',
+    history_empty_sub: 'Je ritten verschijnen hier',
+    home_place: 'Thuis',
+    hour_short: 'u',
+    hours_progress: 'Uren: {h}',
+    inbox: 'Postvak IN',
+    ip_body: 'De naam, het logo, het ontwerp en de code van de Vyx-app zijn eigendom van de rechthebbenden. Kopiëren of verspreiden zonder toestemming is verboden.',
+    item_sold_out: 'Uitverkocht',
+    km_left: 'km',
+    kmh: 'km/u',
+    label: 'Naam',
+    lang_empty: 'Geen taal gevonden',
+    lang_search: 'Taal zoeken',
+    language: 'Taal',
+    later: 'Later',
+    later_chip: 'Later',
+    lets_go: 'Aan de slag',
+    licenses: 'Licenties',
+    live_badge: 'LIVE',
+    load_error: 'Laden mislukt',
+    looking_nearby: 'Ritten in de buurt zoeken',
+    min: 'min',
+    name: 'Naam',
+    navigate: 'Navigeren',
+    navigation: 'Navigatie',
+    next: 'Volgende',
+    night: 'Nachttarief',
+    night_surge: 'Nacht + veel vraag',
+    normal_fare: 'Normaal tarief',
+    now: 'Nu',
+    off_route_prompt: 'Je bent van de route afgeweken. Route bijwerken?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Instellingen openen',
+    open_settings_short: 'Instellingen',
+    orders: 'Bestellingen',
+    passenger: 'Passagier',
+    payment: 'Betaling',
+    payment_primary: 'Standaardbetaalmethode',
+    phone: 'Telefoonnummer',
+    phone_full_required: 'Voer het volledige telefoonnummer in',
+    place_order: 'Bestellen',
+    places_count: '{n} adressen',
+    pref_off: 'Uit',
+    pref_on: 'Aan',
+    premium: 'Business',
+    premium_desc: 'Topklasse',
+    privacy: 'Privacy',
+    privacy_body: 'We verzamelen alleen de gegevens die nodig zijn voor de dienst: je telefoonnummer, locatie en ritgeschiedenis. Je gegevens worden nooit aan derden verkocht.',
+    profile: 'Profiel',
+    profile_saved: 'Profiel opgeslagen',
+    promotions: 'Acties',
+    province: 'Regio',
+    pull_refresh: 'Trek omlaag om te vernieuwen',
+    quick_places: 'Snelle adressen',
+    quote_confirm_new: 'Bevestig de nieuwe prijs',
+    quote_stale_body: 'De prijs is gewijzigd. Bevestig het nieuwe aanbod.',
+    rate_fail: 'De beoordeling is niet verzonden. Probeer het opnieuw',
+    rate_trip: 'Beoordeel de rit',
+    rebook: 'Opnieuw bestellen',
+    recommended: 'Aanbevolen',
+    refer_friend: 'Vriend uitnodigen',
+    rent: 'Huren',
+    resend: 'Code opnieuw sturen',
+    resend_in: 'Opnieuw sturen',
+    reserved: 'Gereserveerd',
+    retry: 'Opnieuw proberen',
+    reviews: 'beoordelingen',
+    safety: 'Veiligheid',
+    same_place: 'Het restaurant en het bezorgadres liggen te dicht bij elkaar',
+    save: 'Opslaan',
+    scooter_empty_stations: 'Geen e-steps in de buurt',
+    scooter_soon_body: 'E-stepverhuur komt binnenkort naar jouw stad.',
+    score_last_n: 'Op basis van de laatste {n} ritten',
+    seat_person: '👤',
+    seats_label: 'Zitplaatsen',
+    sec: 's',
+    security: 'Beveiliging',
+    security_sub: 'Inloggen en apparaten',
+    see_all: 'Alles bekijken',
+    see_history: 'Geschiedenis bekijken',
+    select_zuvo: 'Vyx kiezen',
+    send_btn: 'Versturen',
+    sending: 'Versturen...',
+    services: 'Diensten',
+    session_expired: 'Sessie verlopen, log opnieuw in',
+    silver_tier: 'Zilver',
+    skip: 'Overslaan',
+    smart_tips: 'Slimme tips',
+    smart_tips_sub: 'Handige tips tonen tijdens het werk',
+    something_wrong: 'Er ging iets mis',
+    soon: 'Binnenkort',
+    soon_short: 'Binnenkort',
+    splash_tag: 'Ritten · Eten · Pakketten',
+    stats_empty: 'Nog geen gegevens',
+    status: 'Status',
+    stops_allowed: 'Je kunt tussenstops toevoegen',
+    stops_max: 'Maximaal 3 tussenstops',
+    sub_buy: 'Abonneren',
+    sub_mock_ok: 'Abonnementen worden later ingeschakeld. Promocodes werken al.',
+    surge: 'Veel vraag',
+    tap_to_copy: 'Tik om de code te kopiëren',
+    telegram: 'Telegram',
+    terms: 'Gebruiksvoorwaarden',
+    terms_body: 'Door Vyx te gebruiken ga je akkoord met de gebruiksvoorwaarden: voor bestellingen, betalingen en annuleringen gelden de regels die in de app staan.',
+    test_open: 'Openen om te testen',
+    thanks: 'Bedankt!',
+    tip_label: 'Fooi',
+    today_short: 'vandaag',
+    transport_type: 'Voertuigtype',
+    user_fallback: 'Gebruiker',
+    waiting_approval: 'Wacht op goedkeuring',
+    weather_price_note: 'Door het weer is de prijs iets hoger',
+    welcome: 'Welkom bij Vyx',
+    xl: 'XL',
+    xl_desc: '6 zitplaatsen',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ja',
   },
 };
 

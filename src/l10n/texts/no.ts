@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Legg til betalingsmåte',
+    add_place: 'Legg til adresse',
+    add_card: 'Legg til kort',
+    add_profile_photo: 'Legg til et profilbilde',
+    addon_chaqqon: 'Prioritet',
+    addon_chaqqon_sub: 'Nærmeste sjåfør tildeles først',
+    addon_jim: 'Stille tur',
+    addon_jim_sub: 'Stille tur: ingen småprat, takk',
+    addon_waiting: 'Ventetid',
+    addon_child_seat: 'Barnesete',
+    addon_child_seat_sub: 'Et eget sete for barnet ditt',
+    addon_women_driver: 'Kvinnelig sjåfør',
+    addon_women_driver_sub: 'Kvinnelig sjåfør når det er mulig',
+    addon_climate: 'Klimakontroll',
+    addon_climate_sub: 'Aircondition eller varme på',
+    addon_leave_door: 'Sett ved døren',
+    addon_leave_door_sub: 'Kontaktfritt: til døren uten å ringe',
+    addon_hot_bag: 'Varmebag',
+    addon_hot_bag_sub: 'Maten kommer varm frem',
+    addon_fridge: 'Kjøling',
+    addon_fridge_sub: 'For varer som må holdes kalde',
+    addon_work_trip: 'Jobbtur',
+    addon_work_trip_sub: 'Kvitteringen sendes til jobbprofilen din',
+    app_update: 'Appoppdatering',
+    app_version: 'Appversjon',
+    app_locale: 'Appspråk',
+    balance: 'Vyx-saldo',
+    balance_soon_earner: 'Inntekter fra fullførte bestillinger vises her',
+    balance_soon: 'Bonuser og refusjoner havner på saldoen din. Du kan ikke betale turer med saldoen ennå',
+    balance_history: 'Saldohistorikk',
+    balance_history_empty: 'Ingen saldotransaksjoner ennå',
+    call_zuvo: 'Ring Vyx',
+    call_fail: 'Kunne ikke ringe: sjekk nummeret',
+    call: 'Ring',
+    call_center: 'Kundesenter',
+    call_center_sub: 'Vi hjelper deg døgnet rundt',
+    call_receiver: 'Ring mottakeren',
+    cancel: 'Avbryt',
+    cancel_fee: 'Avbestillingsgebyr',
+    cancel_trip_confirm: 'Avbestille turen?',
+    cancel_rate: 'Avbestillingsrate',
+    cancel_title: 'Årsak til avbestilling',
+    cancel_pick: 'Velg en årsak',
+    cancel_wait: 'Jeg ventet for lenge',
+    cancel_wrong: 'Feil adresse oppgitt',
+    cancel_other_ride: 'Jeg fant en annen tur',
+    cancel_other: 'Annen årsak',
+    cancel_d_noshow: 'Passasjeren møtte ikke opp',
+    cancel_d_wrong: 'Feil sted',
+    cancel_d_request: 'Passasjerens ønske',
+    cancel_reason: 'Årsak',
+    cancel_kitchen_timeout: 'Restauranten svarte ikke i tide',
+    cancel_restaurant_rejected: 'Restauranten avviste bestillingen',
+    cancel_by_sos: 'Avbestilt via SOS',
+    cancel_fail: 'Kunne ikke avbestille. Prøv igjen',
+    cancel_queued: 'Den ventende bestillingen ble avbestilt',
+    cancel_fee_warn: 'Avbestiller du nå, koster det {n}',
+    cancel_fee_grace: 'Gratis avbestilling: {n} s',
+    cancel_action: 'Avbestill',
+    cancel_with_fee: 'Avbestill · {n}',
+    cancel_refund_note: 'Du blir ikke belastet.',
+    cancel_why_title: 'Gikk noe galt?',
+    cancel_done: 'Ferdig',
+    cancel_other_short: 'Annet',
+    car_model: 'Bilmodell',
+    car_year: 'Årsmodell',
+    car_color: 'Farge',
+    car: 'Bil',
+    chat_q_hello: 'Hei!',
+    chat_q_where: 'Hvor er du?',
+    chat_q_coming: 'Jeg er på vei',
+    chat_q_thanks: 'Takk',
+    chat_q_solved: 'Problemet er løst',
+    chat_quick_here: 'Jeg er her',
+    chat_title: 'Chat',
+    chat_hint: 'Skriv en melding…',
+    chat_send_fail: 'Meldingen ble ikke sendt: prøv igjen',
+    chat_load_fail: 'Kunne ikke laste inn meldinger',
+    chat_closed: 'Turen er over: chatten er lukket',
+    chat_q1: 'Hvor er du?',
+    chat_q2: 'Jeg kommer ut om 5 minutter',
+    chat_q3: 'Jeg venter på deg',
+    chat_q4: 'Takk!',
+    chat_call_center: 'Ring kundesenteret',
+    chat_history: 'Chathistorikk',
+    chat: 'Chat',
+    class: 'Klasse',
+    class_bolalar: 'Barnesete',
+    class_bolalar_info: 'En bil med barnesete',
+    class_pet: 'Med kjæledyr',
+    class_pet_info: 'Reis komfortabelt med kjæledyret ditt',
+    class_women: 'Kvinnelig sjåfør',
+    class_women_info: 'En tur med kvinnelig sjåfør',
+    confirm_place: 'Velg dette stedet',
+    confirm_transport: 'Lagre denne kjøretøytypen?',
+    confirm_courier: 'Bestill bud',
+    confirm_cargo: 'Fortsett',
+    confirm_food: 'Bestill',
+    courier_found: 'Bud funnet',
+    courier_metrics: 'Resultater',
+    courier: 'Bud',
+    delete: 'Slett',
+    delete_account_help: 'Send en forespørsel om sletting: kundeservice behandler den manuelt',
+    delete_account_sent: 'Forespørselen er mottatt. Kundeservice kontakter deg',
+    delivery_one: 'Levering',
+    delivery_code_sub: 'Be mottakeren om koden',
+    delivery_photo_sub: 'Ta bilde av den leverte bestillingen',
+    delivery_proof: 'Leveringsbilde',
+    delivery_proof_hint: 'Ta bilde av stedet der du la igjen bestillingen',
+    delivery_proof_skip: 'Hopp over',
+    delivery_code: 'Leveringskode',
+    delivery_code_hint: 'Gi denne koden til mottakeren',
+    driver: 'Sjåfør',
+    driver_score: 'Sjåførvurdering',
+    driver_portal: 'Sjåførportal',
+    driver_pickup_in: 'Sjåføren kommer om {n} min',
+    driver_note_hint: 'Melding til sjåføren (inngang, bygning…)',
+    driver_brand: 'Vyx Sjåfør',
+    err_server: 'Serveren svarer ikke akkurat nå. Prøv igjen',
+    err_auth_expired: 'Økten din er utløpt. Logg inn på nytt',
+    err_not_found: 'Ikke funnet',
+    err_too_many: 'For mange forsøk. Prøv igjen om litt',
+    err_request_failed: 'Forespørselen mislyktes. Prøv igjen',
+    estimate_fail: 'Kunne ikke beregne prisen: prøv igjen',
+    estimate_stale: 'Prisen er utdatert: beregn på nytt',
+    estimate_bad_coords: 'Ugyldig adresse: velg den på nytt',
+    estimate_price: 'Anslått pris',
+    eta_to_drop_cargo: 'Leveringstid',
+    eta_label: 'Ankomst',
+    eta_to_drop: 'Ankomst til målet',
+    eta_updating: 'Oppdaterer tiden…',
+    ext_map: 'Kart',
+    ext_heatmap: 'Travle områder',
+    ext_high_demand: 'Høy etterspørsel',
+    ext_traffic: 'Trafikk',
+    ext_weather: 'Vær',
+    ext_news: 'Nyheter',
+    ext_blog: 'Blogg',
+    ext_careers: 'Karriere',
+    ext_about: 'Om Vyx',
+    ext_legal: 'Juridisk',
+    ext_privacy: 'Personvern',
+    ext_terms: 'Vilkår',
+    ext_licenses: 'Lisenser',
+    ext_more: 'Mer',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Ingen nyheter ennå',
+    ext_highdemand_zones: 'Soner med høy etterspørsel',
+    ext_no_active_surge: 'Ingen soner med høy etterspørsel akkurat nå',
+    ext_hottest: 'Travleste område',
+    ext_ops_map: 'Driftskart',
+    fare_label: 'Turpris',
+    fare_disclaimer: 'Endelig pris kan variere med trafikkforhold, bompenger eller endret rute.',
+    fare_updated: 'Prisen er oppdatert',
+    fare_breakdown: 'Prisoversikt',
+    fare_estimate_note: 'Prisen er et anslag; endelig pris fastsettes når turen er ferdig',
+    filter_all: 'Alle',
+    filter_done: 'Fullførte',
+    filter_cancel: 'Avbestilte',
+    filter_last7: 'Siste 7 dager',
+    filter_sort: 'Eldste først',
+    filter_clear: 'Nullstill',
+    gender: 'Kjønn',
+    gender_woman: 'Kvinne',
+    gender_man: 'Mann',
+    gender_unset: 'Ikke oppgitt',
+    hub_sub: 'Hvor skal vi i dag?',
+    hub_line: 'Turer, mat og pakker i én app',
+    hub_vyx_title: 'Vyx-tjenester',
+    hub_where: 'Hvor skal du?',
+    kitchen_waiting: 'Venter på kjøkkenet',
+    kitchen_preparing: 'Tilberedes',
+    kitchen_ready: 'Klar',
+    kitchen_rejected: 'Restauranten avviste',
+    legal_stop_near: 'Det er et godkjent stoppested i nærheten',
+    legal_stop_snap: 'Flytt til nærmeste stoppested',
+    legal_stop_hint: 'Sjåføren venter på dette punktet (anbefalt)',
+    legal_stops_map: 'Anbefalte stoppesteder',
+    loc_finding: 'Finner posisjonen din…',
+    loc_city_center: 'sentrum',
+    loc_gps_off: 'GPS er av. Slå på posisjon',
+    loc_gps_off_short: 'GPS er av',
+    loc_denied: 'Tilgang til posisjon er avslått. Tillat det i Innstillinger',
+    loc_denied_short: 'Posisjonstillatelse kreves',
+    loc_fail: 'Kunne ikke finne posisjonen din. Prøv igjen',
+    loc_fail_short: 'Fant ikke posisjonen',
+    loc_using_center: 'Viser sentrum',
+    login_tagline: 'Turer, mat og pakker: alt i én app',
+    login: 'Logg inn',
+    login_trust: 'Trygt, pålitelig og enkelt',
+    logout: 'Logg ut',
+    logout_to_roles: 'Tilbake til rollevalg',
+    logout_confirm: 'Logge ut av kontoen?',
+    lost_item: 'Gjenglemt gjenstand',
+    lost_item_hint: 'Glemt noe etter turen? Vi gir beskjed til sentralen (vi kontakter sjåføren).',
+    lost_item_desc: 'Hva har du mistet?',
+    lost_item_need_desc: 'Skriv inn en beskrivelse',
+    lost_item_ok: 'Forespørselen er sendt',
+    map_search_hint: 'Gate eller område',
+    map_search_sub: 'Skriv inn en gate, et område eller et stedsnavn. Kartet flytter seg dit.',
+    map_search_empty: 'Ingen treff',
+    map: 'Kart',
+    map_settings: 'Kartinnstillinger',
+    n_notify_near: 'Sjåføren er i nærheten',
+    n_notify_near_body: 'Omtrent {n} minutter igjen',
+    n_search_timeout_body: 'Fant ingen sjåfør. Bestill på nytt.',
+    n_search_timeout_title: 'Fant ingen sjåfør',
+    n_notify_found: 'Sjåfør funnet',
+    n_notify_found_body: 'Turen din har startet',
+    n_notify_way: 'Sjåføren er på vei',
+    n_notify_way_body: 'På vei til deg',
+    n_notify_here: 'Sjåføren er fremme',
+    n_notify_here_body: 'Bilen venter utenfor',
+    n_trip_started: 'Turen har startet',
+    n_trip_started_d: 'På vei med passasjeren',
+    n_trip_started_p: 'På vei til målet ditt',
+    n_trip_done: 'Turen er fullført',
+    n_trip_done_d: 'Inntektene dine er oppdatert',
+    n_trip_done_p: 'Vurder turen og fullfør betalingen',
+    n_cancelled: 'Turen er avbestilt',
+    n_cancelled_body: 'Bestillingen ble avbestilt',
+    n_new_order: 'Ny bestilling',
+    nav_home: 'Hjem',
+    nav_trips: 'Aktivitet',
+    nav_account: 'Konto',
+    nav_work: 'Jobb',
+    nav_driver_home: 'Hjem',
+    nav_driver_bonuses: 'Bonuser',
+    nav_driver_preorders: 'Planlagt',
+    nav_driver_plans: 'Prisplaner',
+    nav_driver_help: 'Hjelp',
+    nav_app: 'Navigasjonsapp',
+    nav_app_hint: 'Under en bestilling åpnes navigasjonen i denne appen.',
+    no_promos_now: 'Ingen aktive tilbud akkurat nå',
+    no_promos_now_sub: 'Nye bonuser vises her så snart de starter.',
+    no_messages_sub: 'Nye meldinger vises her',
+    no_scheduled: 'Ingen forhåndsbestillinger',
+    no_deliveries: 'Fant ingen leveranser',
+    no_deliveries_period: 'Ingen fullførte leveranser i denne perioden',
+    no_internet: 'Ingen internettilkobling',
+    no_trips_filter: 'Ingen turer passer filteret',
+    no_trips: 'Fant ingen turer',
+    no_scheduled_sub: 'Det er ingen forhåndsbestillinger tilgjengelig nå. Sjekk igjen senere.',
+    no: 'Nei',
+    no_car: 'Ingen biler',
+    no_messages: 'Ingen meldinger',
+    no_campaigns: 'Ingen kampanjer ennå',
+    ob_p1: 'Søk etter en adresse eller trykk på kartet',
+    ob_p1_sub: 'Fra og til: på noen sekunder.',
+    ob_p2: 'Betaling som passer landet ditt (UZ/TR/SK)',
+    ob_p2_sub: 'Kontant inntil videre, kortbetaling kommer snart.',
+    ob_p3: 'Trykk på knappen for å bestille en Vyx',
+    ob_p3_sub: 'Du ser prisen på forhånd, og du får raskt en sjåfør.',
+    ob_p4: 'SOS 112 er tilgjengelig under turen',
+    ob_p4_sub: 'Chat, deling og nødhjelp: alltid for hånden.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Bekreft hentestedet',
+    order_confirm_sub: 'Flytt kartet eller endre adressen',
+    order_confirm_cta: 'Bekreft bestillingen',
+    order_pending_sync: 'Bestillingen venter: den sendes automatisk når internett er tilbake',
+    order_synced: 'Bestillingen din er sendt',
+    order_kept: 'Bestillingen er lagret',
+    order_pending_short: 'Venter på tilkobling…',
+    order_fail: 'Bestillingen ble ikke sendt: prøv igjen',
+    otp_code: 'SMS-kode',
+    otp_hint_dev: 'Testkode: {code}',
+    otp_hint_phone: 'Koden på telefonen din',
+    package_what: 'Pakke',
+    package_what_hint: 'Hva skal leveres? (dokumenter, pose…)',
+    package_what_short: 'Beskrivelsen er for kort',
+    package_what_long: 'Beskrivelsen er for lang',
+    pax_driver_waiting: 'Sjåføren venter på deg',
+    pax_trip_done: 'Turen er fullført',
+    pax_rate_q: 'Hvordan var turen?',
+    pax_tag_clean: 'Ren bil',
+    pax_tag_polite: 'Høflig',
+    pax_tag_safe: 'Trygg kjøring',
+    pax_tag_route: 'God rute',
+    pax_tag_music: 'Fin musikk',
+    pax_tip_none: 'Ingen tips',
+    pax_rate_send: 'Send',
+    pax_rate_later: 'Senere',
+    pax_share: 'Del',
+    pax_rate_q_order: 'Hvordan var bestillingen?',
+    pay_cash: 'Kontant',
+    pay_card: 'Kort',
+    pay_via: 'betaling',
+    pay_card_unavailable: 'Kortbetaling er ikke tilgjengelig ennå',
+    pay_hint: 'Velg hvordan du vil betale',
+    pay_methods_hint: 'Tilgjengelige betalingsmåter avhenger av regionen din',
+    pay_open_fail: 'Kunne ikke åpne betalingssiden',
+    pay_opened: 'Betalingssiden er åpen',
+    pay_ok: 'Betalingen er mottatt',
+    pay_hint_body: 'Du betaler med valgt betalingsmåte når turen er ferdig. Kontanter gir du til sjåføren',
+    pay_gated: 'Kommer snart. Betal kontant inntil videre.',
+    pending: 'Venter',
+    pending_msg: 'Søknaden din er mottatt. Åpne appen igjen litt senere',
+    pending_wait_admin: 'Hvis kontoen ikke åpnes, lukk appen og logg inn på nytt',
+    period_today: 'I dag',
+    period_week: 'Uke',
+    period_month: 'Måned',
+    period_weekly: 'Ukentlig',
+    period_monthly: 'Månedlig',
+    period_prev: 'Forrige periode',
+    period_next: 'Neste periode',
+    period_all: 'Hele perioden',
+    perm_dialog_title: 'Tillatelser kreves',
+    perm_later: 'Senere',
+    perm_continue: 'Fortsett',
+    perm_bg_title: 'Posisjon i bakgrunnen',
+    pick_on_map: 'Velg på kartet',
+    pick_address_manual: 'Skriv inn adressen manuelt',
+    pick_manual_short: 'Velg manuelt',
+    pickup_eta_label: 'Henting',
+    pickup_code_sub: 'Be passasjeren om den 4-sifrede koden',
+    pickup_code: 'Hentekode',
+    pickup_code_hint: 'Gi denne koden til sjåføren',
+    pickup_code_enter: 'Skriv inn passasjerens kode',
+    pickup_adjust_title: 'Bekreft hentestedet',
+    pickup_adjust_sub: 'Flytt kartet eller endre adressen',
+    pickup_adjust_cta: 'Bekreft',
+    pin_no_stop: 'En bil kan ikke stoppe her. Velg veikanten',
+    pin_moved: 'Flyttet til nærmeste stoppested',
+    pin_to_start: 'Tilbake til startpunktet',
+    plate_required: 'Skriv inn registreringsnummeret',
+    plate: 'Registreringsnummer',
+    plate_or_name: 'Navn / ID',
+    plate_invalid: 'Ugyldig registreringsnummer (for eksempel: 01 A 123 BC)',
+    promo_applied_pct: '{n} % rabatt lagt til',
+    promo_hint: 'Kampanjekode',
+    promo_apply: 'Bruk',
+    promo_ok: 'Rabatt',
+    promo_fail: 'Kampanjekoden ble ikke brukt',
+    promo_applied: '✓ Rabatt lagt til',
+    promo_title: 'Spar med Vyx Plus',
+    promo_subtitle: 'Rabatt på hver tur og prioritert service',
+    promo_more: 'Les mer',
+    promo_detail: 'Med abonnement blir hver tur billigere, og du får sjåfør raskere. Se vilkårene på abonnementssiden.',
+    promo_food_title: 'Matrabatt',
+    promo_food_subtitle: 'På din første bestilling i Vyx Mat',
+    promo_food_detail: 'Få rabatt på din første bestilling i Vyx Mat. Den trekkes automatisk fra i handlekurven.',
+    promo_invite_title: 'Inviter en venn',
+    promo_invite_subtitle: 'Dere får begge en bonus',
+    promo_invite_detail: 'Send invitasjonskoden din til en venn. Når vennen tar sin første tur, får dere begge en bonus.',
+    promo_night_title: 'Turer om natten',
+    promo_night_subtitle: 'Gode priser også sent på kvelden',
+    promo_night_detail: 'Om natten gjelder egne priser. Du ser prisen før du bestiller.',
+    receipt_email: 'Del kvittering',
+    receipt_email_ok: 'Kvitteringen er klar til deling',
+    receipt: 'Kvittering',
+    receipt_copied: 'Kvitteringen er kopiert',
+    receipt_fail: 'Kunne ikke hente kvitteringen',
+    recent_places: 'Siste adresser',
+    recent_empty: 'Ingen adresser ennå: velg en fra søket',
+    recent_no_pin: 'Denne adressen har ingen koordinater',
+    recent_trips: 'Siste turer',
+    ride_for_whom: 'Hvem er turen for?',
+    ride_for_me: 'For meg',
+    ride_for_other: 'For en annen passasjer',
+    ride_for_other_name: 'Passasjerens navn',
+    ride_for_other_phone: 'Passasjerens telefon',
+    ride_for_continue: 'Fortsett',
+    ride_for_name_required: 'Skriv inn navnet',
+    ride_for_phone_required: 'Skriv inn telefonnummeret',
+    ride_check: 'Ride Check: langt stopp',
+    ride: 'Tur',
+    route_pick_first: 'Velg først hvor du skal fra og til',
+    route: 'Rute',
+    route_title: 'Rute',
+    saved: 'Lagret',
+    saved_places: 'Lagrede adresser',
+    saved_empty: 'Ingen lagrede adresser',
+    schedule_sleeping: 'Den planlagte turen din venter',
+    schedule_wake_in: 'Søket etter sjåfør starter om {n} min',
+    schedule_trip: 'Planlagt',
+    schedule_confirmed: 'Turen er planlagt',
+    schedule_waiting: 'Venter på planlagt tidspunkt',
+    schedule_pick_title: 'Velg hentetidspunkt',
+    schedule_pick_sub: 'Minst 30 minutter og maks 90 dager frem i tid',
+    schedule_custom: 'Annen dato / tid',
+    schedule_min_10: 'Tidspunktet må være minst 30 minutter frem i tid',
+    schedule_max_90: 'Tidspunktet kan ikke være mer enn 90 dager frem i tid',
+    search_place_hint: 'Adresse eller stedsnavn…',
+    search_empty: 'Fant ikke noe passende sted: trykk på kartet eller prøv et annet ord',
+    search_loading: 'Søker…',
+    search_error: 'Søket mislyktes: sjekk internett eller skriv på nytt',
+    search_wait: 'Søket avsluttes om',
+    searching_car: 'Leter etter en bil...',
+    searching_courier: 'Leter etter et bud...',
+    searching_empty_courier: 'Ingen bud i nærheten ennå, vi leter videre',
+    searching_cargo: 'Leter etter en pakkesjåfør...',
+    searching_empty_cargo: 'Ingen pakkesjåfører i nærheten ennå, vi leter videre',
+    searching_empty: 'Ingen sjåfører i nærheten ennå, vi leter videre',
+    sent_courier: 'Sendt til et bud',
+    sent_cargo: 'Sendt til en pakkesjåfør',
+    sent_driver: 'Sendt til en sjåfør',
+    server: 'Serveradresse',
+    server_offline: 'Ingen tilkobling. Prøv igjen',
+    server_hint_hold: 'Server (trykk og hold)',
+    server_version: 'Serverversjon',
+    service: 'Tjeneste',
+    service_ride_sub: 'Raske turer i byen',
+    service_rent_sub: 'Lei bil per time',
+    service_scooter: 'Elsparkesykkel',
+    service_scooter_sub: 'Kommer snart',
+    service_preorder: 'Forhåndsbestilling',
+    service_preorder_sub: 'Velg tidspunkt på forhånd',
+    service_food_sub: 'Levering fra restauranter',
+    service_send: 'Pakker',
+    service_send_sub: 'Send',
+    service_cargo: 'Pakketjeneste',
+    service_cargo_sub: 'Store og tunge laster',
+    service_flow_hint: 'Velg hente- og leveringsadresse',
+    settings: 'Innstillinger',
+    settings_sub: 'Språk, tema og varsler',
+    settings_transport: 'Kjøretøy',
+    settings_voice: 'Taleveiledning',
+    settings_account: 'Konto',
+    settings_app: 'Appinnstillinger',
+    settings_notifications: 'Varsler',
+    settings_about: 'Om oss',
+    share_link: 'Direktelenke',
+    share_live_ok: 'Direktelenken er kopiert',
+    share_fail: 'Kunne ikke dele',
+    share_code: 'Del kode',
+    sos: 'SOS',
+    sos_sent: 'SOS sendt: åpner 112',
+    sos_confirm: 'Trenger du akutt hjelp? Sentralen varsles, og nødnummeret ringes opp.',
+    sos_alert_fail: 'Varselet kom ikke frem: åpner 112 likevel',
+    st_searching: 'Søker',
+    st_accepted: 'Akseptert',
+    st_arriving: 'På vei',
+    st_arrived: 'Fremme',
+    st_progress: 'Pågår',
+    st_done: 'Fullført',
+    st_cancel: 'Avbestilt',
+    st_searching_cargo: 'Leter etter bud',
+    st_accepted_cargo: 'Akseptert',
+    st_arriving_cargo: 'På vei for å hente',
+    st_arrived_cargo: 'Ved hentestedet',
+    st_progress_cargo: 'Leveres',
+    st_done_cargo: 'Levert',
+    st_arrived_food: 'Budet er på restauranten',
+    st_progress_food: 'Budet er på vei',
+    stop: 'Stopp',
+    stop_tap_map: 'Trykk på kartet for å legge til et stopp',
+    stop_added: 'Stopp',
+    stop_saved: 'Stopp lagt til',
+    support_help: 'Ring kundesenteret eller skriv via Telegram eller e-post. SOS og chat fungerer under turen.',
+    support: 'Kundeservice',
+    support_sub: 'Vi svarer gjerne på spørsmålene dine',
+    support_phone: 'Telefon til kundeservice',
+    support_email: 'Skriv på e-post',
+    theme: 'Utseende',
+    theme_system: 'Som systemet',
+    theme_auto: 'Automatisk',
+    theme_light: 'Lyst',
+    theme_dark: 'Mørkt',
+    trip_arrive_label: 'Ankomst',
+    trip_history: 'Turhistorikk',
+    trip_copy: 'Del tur',
+    trip_detail: 'Turdetaljer',
+    trips_progress: 'Turer: {t}',
+    trips: 'Turer',
+    trips_cap: 'Turer',
+    update_title: 'Ny versjon {v}',
+    update_tap: 'Trykk for å oppdatere',
+    update_btn: 'Oppdater',
+    update_downloading: 'Laster ned…',
+    update_notify_title: 'Oppdatering tilgjengelig',
+    update_notify_body: 'Vyx {v} er klar. Trykk for å installere',
+    update_now: 'Installer nå',
+    update_none: 'Du har nyeste versjon',
+    update_available: 'Ny versjon tilgjengelig!',
+    update_install_now: 'Installer',
+    update_not_now: 'Ikke nå',
+    vyx_food_brand: 'Vyx Mat',
+    vyx_send_title: 'Pakker',
+    vyx_send_sub: 'Trenger du å sende eller motta noe?',
+    where_from: 'Fra',
+    where_to: 'Til',
+    where_go: 'Hvor skal vi?',
+    work_profile: 'Jobbprofil',
+    work_profile_sub: 'Egne kvitteringer for jobbturer',
+    work_place: 'Jobb',
+    your_name: 'Navnet ditt',
+    your_rating: 'Vurderingen din',
+    your_version: 'Din versjon',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Fordeler på hver tur',
+    zuvo_food: 'Vyx Mat',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Enkelt og raskt',
+    about_app: 'Om appen',
+    accessibility_body: 'Vyx skal være enkel å bruke for alle: stor tekst, skjermlesere og kontrastinnstillinger støttes. Hvis noe ikke fungerer for deg, skriv til kundeservice.',
+    active_order: 'Aktiv bestilling',
+    active_trip: 'Aktiv tur',
+    addons_title: 'Tillegg',
+    address: 'Adresse',
+    airport_label: 'Flyplass',
+    amount: 'Beløp',
+    ann_announcements: 'Kunngjøringer',
+    ann_open: 'Åpne',
+    audio_unconfigured: 'Lyd er ikke satt opp',
+    back: 'Tilbake',
+    become_driver: 'Bli sjåfør',
+    big_order_id: 'Stort bestillingsnummer',
+    calculating_price: 'Beregner prisen...',
+    change: 'Endre',
+    change_name: 'Endre navn',
+    cheap: 'Gunstig',
+    check_update: 'Se etter oppdateringer',
+    choose_payment: 'Betalingsmåter',
+    city: 'By',
+    city_switched: 'Byen er endret',
+    clear: 'Tøm',
+    close: 'Lukk',
+    code_attempts_left: '{n} forsøk igjen',
+    code_wrong: 'Feil kode',
+    comfort: 'Komfort',
+    comfort_desc: 'Romsligere og mer komfortabel',
+    comm_prefs: 'Kommunikasjonsinnstillinger',
+    connection_restored: 'Tilkoblingen er gjenopprettet',
+    consent_label: 'Jeg godtar personvernerklæringen og vilkårene',
+    continue: 'Fortsett',
+    continue_btn: 'Fortsett',
+    copied: 'Kopiert',
+    country: 'Land',
+    country_city: 'Land og by',
+    currency: 'Valuta',
+    current_place: 'Nåværende posisjon',
+    current_version: 'Gjeldende versjon',
+    device_locale: 'Enhetens språk',
+    discount_label: 'Rabatt',
+    download_browser: 'Last ned i nettleseren',
+    drop_eta_label: 'Avlevering',
+    drop_place_hint: 'Avleveringssted',
+    eco: 'Øko',
+    eco_desc: 'Hybrid og elektrisk',
+    emergency_phone: 'Nødnummer',
+    enter_your_name: 'Skriv inn navnet ditt',
+    error_passenger_only: 'Bestillinger kan bare gjøres fra en passasjerkonto',
+    export_data_help: 'Kontakt kundeservice for å få en kopi av dataene dine',
+    family: 'Familie',
+    family_sub: 'Bestill turer for dine nærmeste',
+    fast: 'Raskt',
+    feature_off: 'Denne funksjonen er slått av inntil videre',
+    for_you: 'For deg',
+    from: 'Fra',
+    get_benefits: 'Hent bonusene dine',
+    get_otp: 'Få SMS-kode',
+    google_maps: 'Google Maps',
+    greeting: 'Hei',
+    history: 'Historikk',
+    history_empty_sub: 'Turene dine vises her',
+    home_place: 'Hjem',
+    hour_short: 't',
+    hours_progress: 'Timer: {h}',
+    inbox: 'Innboks',
+    ip_body: 'Navnet Vyx, logoen, designet og appkoden tilhører eierne. Kopiering eller distribusjon uten tillatelse er forbudt.',
+    item_sold_out: 'Utsolgt',
+    km_left: 'km',
+    kmh: 'km/t',
+    label: 'Etikett',
+    lang_empty: 'Fant ikke språket',
+    lang_search: 'Søk etter språk',
+    language: 'Språk',
+    later: 'Senere',
+    later_chip: 'Senere',
+    lets_go: 'Sett i gang',
+    licenses: 'Lisenser',
+    live_badge: 'DIREKTE',
+    load_error: 'Kunne ikke laste inn',
+    looking_nearby: 'Leter etter turer i nærheten',
+    min: 'min',
+    name: 'Navn',
+    navigate: 'Naviger',
+    navigation: 'Navigasjon',
+    next: 'Neste',
+    night: 'Nattpris',
+    night_surge: 'Natt + høy etterspørsel',
+    normal_fare: 'Normalpris',
+    now: 'Nå',
+    off_route_prompt: 'Du har forlatt ruten. Oppdatere veibeskrivelsen?',
+    offline: 'Frakoblet',
+    ok: 'OK',
+    open_settings: 'Åpne innstillinger',
+    open_settings_short: 'Innstillinger',
+    orders: 'Bestillinger',
+    passenger: 'Passasjer',
+    payment: 'Betaling',
+    payment_primary: 'Standard betalingsmåte',
+    phone: 'Telefonnummer',
+    phone_full_required: 'Skriv inn hele telefonnummeret',
+    place_order: 'Bestill',
+    places_count: '{n} adresser',
+    pref_off: 'Av',
+    pref_on: 'På',
+    premium: 'Business',
+    premium_desc: 'Toppklasse',
+    privacy: 'Personvern',
+    privacy_body: 'Vi samler bare inn dataene som trengs for tjenesten: telefonnummer, posisjon og turhistorikk. Dataene dine selges aldri til tredjeparter.',
+    profile: 'Profil',
+    profile_saved: 'Profilen er lagret',
+    promotions: 'Tilbud',
+    province: 'Region',
+    pull_refresh: 'Dra for å oppdatere',
+    quick_places: 'Hurtigvalg',
+    quote_confirm_new: 'Bekreft den nye prisen',
+    quote_stale_body: 'Prisen er endret. Bekreft det nye tilbudet.',
+    rate_fail: 'Vurderingen ble ikke sendt. Prøv igjen',
+    rate_trip: 'Vurder turen',
+    rebook: 'Bestill igjen',
+    recommended: 'Anbefalt',
+    refer_friend: 'Verv en venn',
+    rent: 'Leiebil',
+    resend: 'Send koden på nytt',
+    resend_in: 'Send på nytt',
+    reserved: 'Reservert',
+    retry: 'Prøv igjen',
+    reviews: 'vurderinger',
+    safety: 'Sikkerhet',
+    same_place: 'Restauranten og leveringsadressen ligger for nær hverandre',
+    save: 'Lagre',
+    scooter_empty_stations: 'Ingen elsparkesykler i nærheten',
+    scooter_soon_body: 'Utleie av elsparkesykler kommer snart til byen din.',
+    score_last_n: 'Basert på de siste {n} turene',
+    seat_person: '👤',
+    seats_label: 'Seter',
+    sec: 's',
+    security: 'Sikkerhet',
+    security_sub: 'Innlogging og enheter',
+    see_all: 'Se alle',
+    see_history: 'Se historikk',
+    select_zuvo: 'Velg Vyx',
+    send_btn: 'Send',
+    sending: 'Sender...',
+    services: 'Tjenester',
+    session_expired: 'Økten er utløpt, logg inn på nytt',
+    silver_tier: 'Sølv',
+    skip: 'Hopp over',
+    smart_tips: 'Smarte tips',
+    smart_tips_sub: 'Vis nyttige tips mens du jobber',
+    something_wrong: 'Noe gikk galt',
+    soon: 'Snart',
+    soon_short: 'Snart',
+    splash_tag: 'Turer · Mat · Pakker',
+    stats_empty: 'Ingen data ennå',
+    status: 'Status',
+    stops_allowed: 'Du kan legge til stopp',
+    stops_max: 'Opptil 3 stopp',
+    sub_buy: 'Abonner',
+    sub_mock_ok: 'Abonnementer slås på senere. Kampanjekoder fungerer allerede.',
+    surge: 'Høy etterspørsel',
+    tap_to_copy: 'Trykk for å kopiere koden',
+    telegram: 'Telegram',
+    terms: 'Brukervilkår',
+    terms_body: 'Ved å bruke Vyx godtar du brukervilkårene: bestillinger, betalinger og avbestillinger følger reglene som vises i appen.',
+    test_open: 'Åpne for testing',
+    thanks: 'Takk!',
+    tip_label: 'Tips',
+    today_short: 'i dag',
+    transport_type: 'Kjøretøytype',
+    user_fallback: 'Bruker',
+    waiting_approval: 'Venter på godkjenning',
+    weather_price_note: 'Prisen er litt høyere på grunn av været',
+    welcome: 'Velkommen til Vyx',
+    xl: 'XL',
+    xl_desc: '6 seter',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ja',
   },
 };
 

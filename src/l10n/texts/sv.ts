@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Lägg till betalningssätt',
+    add_place: 'Lägg till adress',
+    add_card: 'Lägg till kort',
+    add_profile_photo: 'Lägg till en profilbild',
+    addon_chaqqon: 'Prioritet',
+    addon_chaqqon_sub: 'Närmaste förare tilldelas först',
+    addon_jim: 'Tyst resa',
+    addon_jim_sub: 'Tyst resa: inget småprat, tack',
+    addon_waiting: 'Väntetid',
+    addon_child_seat: 'Barnstol',
+    addon_child_seat_sub: 'En särskild stol för ditt barn',
+    addon_women_driver: 'Kvinnlig förare',
+    addon_women_driver_sub: 'En kvinnlig förare om det är möjligt',
+    addon_climate: 'Klimatanläggning',
+    addon_climate_sub: 'Luftkonditionering eller värme på',
+    addon_leave_door: 'Lämna vid dörren',
+    addon_leave_door_sub: 'Kontaktfritt: till dörren utan samtal',
+    addon_hot_bag: 'Värmeväska',
+    addon_hot_bag_sub: 'Maten kommer fram varm',
+    addon_fridge: 'Kylförvaring',
+    addon_fridge_sub: 'För varor som måste hållas kalla',
+    addon_work_trip: 'Tjänsteresa',
+    addon_work_trip_sub: 'Kvittot skickas till din jobbprofil',
+    app_update: 'Appuppdatering',
+    app_version: 'Appversion',
+    app_locale: 'Appens språk',
+    balance: 'Vyx-saldo',
+    balance_soon_earner: 'Här visas intäkter från slutförda beställningar',
+    balance_soon: 'Bonusar och återbetalningar hamnar på ditt saldo. Det går ännu inte att betala resor med saldot',
+    balance_history: 'Saldohistorik',
+    balance_history_empty: 'Inga saldotransaktioner än',
+    call_zuvo: 'Ring Vyx',
+    call_fail: 'Det gick inte att ringa: kontrollera numret',
+    call: 'Ring',
+    call_center: 'Kundcenter',
+    call_center_sub: 'Vi hjälper dig dygnet runt',
+    call_receiver: 'Ring mottagaren',
+    cancel: 'Avbryt',
+    cancel_fee: 'Avbokningsavgift',
+    cancel_trip_confirm: 'Avboka resan?',
+    cancel_rate: 'Avbokningsgrad',
+    cancel_title: 'Orsak till avbokning',
+    cancel_pick: 'Välj en orsak',
+    cancel_wait: 'Jag väntade för länge',
+    cancel_wrong: 'Fel adress angiven',
+    cancel_other_ride: 'Jag hittade en annan resa',
+    cancel_other: 'Annan orsak',
+    cancel_d_noshow: 'Passageraren kom inte',
+    cancel_d_wrong: 'Fel plats',
+    cancel_d_request: 'Passagerarens önskemål',
+    cancel_reason: 'Orsak',
+    cancel_kitchen_timeout: 'Restaurangen svarade inte i tid',
+    cancel_restaurant_rejected: 'Restaurangen avböjde beställningen',
+    cancel_by_sos: 'Avbokad via SOS',
+    cancel_fail: 'Det gick inte att avboka. Försök igen',
+    cancel_queued: 'Den väntande beställningen avbokades',
+    cancel_fee_warn: 'Avbokar du nu kostar det {n}',
+    cancel_fee_grace: 'Gratis avbokning: {n} s',
+    cancel_action: 'Avboka',
+    cancel_with_fee: 'Avboka · {n}',
+    cancel_refund_note: 'Du debiteras inget.',
+    cancel_why_title: 'Gick något fel?',
+    cancel_done: 'Klar',
+    cancel_other_short: 'Annat',
+    car_model: 'Bilmodell',
+    car_year: 'Årsmodell',
+    car_color: 'Färg',
+    car: 'Bil',
+    chat_q_hello: 'Hej!',
+    chat_q_where: 'Var är du?',
+    chat_q_coming: 'Jag är på väg',
+    chat_q_thanks: 'Tack',
+    chat_q_solved: 'Problemet är löst',
+    chat_quick_here: 'Jag är här',
+    chat_title: 'Chatt',
+    chat_hint: 'Skriv ett meddelande…',
+    chat_send_fail: 'Meddelandet skickades inte: försök igen',
+    chat_load_fail: 'Det gick inte att läsa in meddelanden',
+    chat_closed: 'Resan är slut: chatten är stängd',
+    chat_q1: 'Var är du?',
+    chat_q2: 'Jag kommer ut om 5 minuter',
+    chat_q3: 'Jag väntar på dig',
+    chat_q4: 'Tack!',
+    chat_call_center: 'Ring kundcenter',
+    chat_history: 'Chatthistorik',
+    chat: 'Chatt',
+    class: 'Klass',
+    class_bolalar: 'Barnstol',
+    class_bolalar_info: 'En bil med barnstol',
+    class_pet: 'Med husdjur',
+    class_pet_info: 'Res bekvämt med ditt husdjur',
+    class_women: 'Kvinnlig förare',
+    class_women_info: 'En resa med kvinnlig förare',
+    confirm_place: 'Välj den här platsen',
+    confirm_transport: 'Spara den här fordonstypen?',
+    confirm_courier: 'Beställ ett bud',
+    confirm_cargo: 'Fortsätt',
+    confirm_food: 'Beställ',
+    courier_found: 'Bud hittat',
+    courier_metrics: 'Resultat',
+    courier: 'Bud',
+    delete: 'Radera',
+    delete_account_help: 'Skicka en begäran om radering: vår kundtjänst hanterar den manuellt',
+    delete_account_sent: 'Begäran mottagen. Vår kundtjänst kontaktar dig',
+    delivery_one: 'Leverans',
+    delivery_code_sub: 'Be mottagaren om koden',
+    delivery_photo_sub: 'Ta ett foto av den levererade beställningen',
+    delivery_proof: 'Leveransfoto',
+    delivery_proof_hint: 'Ta ett foto av platsen där du lämnade beställningen',
+    delivery_proof_skip: 'Hoppa över',
+    delivery_code: 'Leveranskod',
+    delivery_code_hint: 'Ge den här koden till mottagaren',
+    driver: 'Förare',
+    driver_score: 'Förarbetyg',
+    driver_portal: 'Förarportal',
+    driver_pickup_in: 'Föraren kommer om {n} min',
+    driver_note_hint: 'Meddelande till föraren (ingång, byggnad…)',
+    driver_brand: 'Vyx Förare',
+    err_server: 'Servern svarar inte just nu. Försök igen',
+    err_auth_expired: 'Din session har gått ut. Logga in igen',
+    err_not_found: 'Hittades inte',
+    err_too_many: 'För många försök. Försök igen om en stund',
+    err_request_failed: 'Begäran misslyckades. Försök igen',
+    estimate_fail: 'Det gick inte att beräkna priset: försök igen',
+    estimate_stale: 'Priset är inaktuellt: beräkna igen',
+    estimate_bad_coords: 'Ogiltig adress: välj den igen',
+    estimate_price: 'Uppskattat pris',
+    eta_to_drop_cargo: 'Leveranstid',
+    eta_label: 'Ankomst',
+    eta_to_drop: 'Ankomst till målet',
+    eta_updating: 'Uppdaterar tiden…',
+    ext_map: 'Karta',
+    ext_heatmap: 'Heta områden',
+    ext_high_demand: 'Hög efterfrågan',
+    ext_traffic: 'Trafik',
+    ext_weather: 'Väder',
+    ext_news: 'Nyheter',
+    ext_blog: 'Blogg',
+    ext_careers: 'Jobb',
+    ext_about: 'Om Vyx',
+    ext_legal: 'Juridik',
+    ext_privacy: 'Integritet',
+    ext_terms: 'Villkor',
+    ext_licenses: 'Licenser',
+    ext_more: 'Mer',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Inga nyheter än',
+    ext_highdemand_zones: 'Zoner med hög efterfrågan',
+    ext_no_active_surge: 'Inga zoner med hög efterfrågan just nu',
+    ext_hottest: 'Hetaste området',
+    ext_ops_map: 'Driftkarta',
+    fare_label: 'Resepris',
+    fare_disclaimer: 'Slutpriset kan variera beroende på trafikläget, vägavgifter eller ändrad rutt.',
+    fare_updated: 'Priset har uppdaterats',
+    fare_breakdown: 'Prisspecifikation',
+    fare_estimate_note: 'Priset är uppskattat; slutpriset fastställs när resan är slut',
+    filter_all: 'Alla',
+    filter_done: 'Avslutade',
+    filter_cancel: 'Avbokade',
+    filter_last7: 'Senaste 7 dagarna',
+    filter_sort: 'Äldsta först',
+    filter_clear: 'Rensa',
+    gender: 'Kön',
+    gender_woman: 'Kvinna',
+    gender_man: 'Man',
+    gender_unset: 'Ej angivet',
+    hub_sub: 'Vart ska vi i dag?',
+    hub_line: 'Resor, mat och paket i en app',
+    hub_vyx_title: 'Vyx-tjänster',
+    hub_where: 'Vart?',
+    kitchen_waiting: 'Väntar på köket',
+    kitchen_preparing: 'Tillagas',
+    kitchen_ready: 'Klar',
+    kitchen_rejected: 'Restaurangen avböjde',
+    legal_stop_near: 'Det finns en godkänd stoppunkt i närheten',
+    legal_stop_snap: 'Flytta till närmaste stoppunkt',
+    legal_stop_hint: 'Föraren väntar vid den här punkten (rekommenderas)',
+    legal_stops_map: 'Rekommenderade stoppunkter',
+    loc_finding: 'Hämtar din position…',
+    loc_city_center: 'centrum',
+    loc_gps_off: 'GPS är avstängd. Slå på platstjänster',
+    loc_gps_off_short: 'GPS är avstängd',
+    loc_denied: 'Platsåtkomst nekas. Tillåt den i Inställningar',
+    loc_denied_short: 'Platsbehörighet krävs',
+    loc_fail: 'Det gick inte att hämta din position. Försök igen',
+    loc_fail_short: 'Positionen hittades inte',
+    loc_using_center: 'Visar centrum',
+    login_tagline: 'Resor, mat och paket: allt i en app',
+    login: 'Logga in',
+    login_trust: 'Säkert, pålitligt och smidigt',
+    logout: 'Logga ut',
+    logout_to_roles: 'Tillbaka till val av roll',
+    logout_confirm: 'Logga ut från kontot?',
+    lost_item: 'Kvarglömt föremål',
+    lost_item_hint: 'Glömt något efter resan? Vi skickar det vidare till trafikledningen (vi kontaktar föraren).',
+    lost_item_desc: 'Vad har du tappat bort?',
+    lost_item_need_desc: 'Ange en beskrivning',
+    lost_item_ok: 'Begäran skickad',
+    map_search_hint: 'Gata eller område',
+    map_search_sub: 'Skriv en gata, ett område eller ett platsnamn. Kartan flyttas dit.',
+    map_search_empty: 'Inget hittades',
+    map: 'Karta',
+    map_settings: 'Kartinställningar',
+    n_notify_near: 'Föraren är nära',
+    n_notify_near_body: 'Cirka {n} minuter kvar',
+    n_search_timeout_body: 'Ingen förare hittades. Beställ igen.',
+    n_search_timeout_title: 'Ingen förare hittades',
+    n_notify_found: 'Förare hittad',
+    n_notify_found_body: 'Din resa har börjat',
+    n_notify_way: 'Föraren är på väg',
+    n_notify_way_body: 'På väg till dig',
+    n_notify_here: 'Föraren är framme',
+    n_notify_here_body: 'Bilen väntar utanför',
+    n_trip_started: 'Resan har börjat',
+    n_trip_started_d: 'På väg med din passagerare',
+    n_trip_started_p: 'På väg till ditt mål',
+    n_trip_done: 'Resan är slutförd',
+    n_trip_done_d: 'Dina intäkter har uppdaterats',
+    n_trip_done_p: 'Betygsätt resan och slutför betalningen',
+    n_cancelled: 'Resan avbokad',
+    n_cancelled_body: 'Beställningen avbokades',
+    n_new_order: 'Ny beställning',
+    nav_home: 'Hem',
+    nav_trips: 'Aktivitet',
+    nav_account: 'Konto',
+    nav_work: 'Jobb',
+    nav_driver_home: 'Hem',
+    nav_driver_bonuses: 'Bonusar',
+    nav_driver_preorders: 'Planerat',
+    nav_driver_plans: 'Prisplaner',
+    nav_driver_help: 'Hjälp',
+    nav_app: 'Navigeringsapp',
+    nav_app_hint: 'Under en beställning öppnas navigeringen i den här appen.',
+    no_promos_now: 'Inga aktiva erbjudanden just nu',
+    no_promos_now_sub: 'Nya bonusar visas här så fort de startar.',
+    no_messages_sub: 'Nya meddelanden visas här',
+    no_scheduled: 'Inga förbokningar',
+    no_deliveries: 'Inga leveranser hittades',
+    no_deliveries_period: 'Inga slutförda leveranser under perioden',
+    no_internet: 'Inget internet',
+    no_trips_filter: 'Inga resor matchar filtret',
+    no_trips: 'Inga resor hittades',
+    no_scheduled_sub: 'Det finns inga förbokningar just nu. Titta igen senare.',
+    no: 'Nej',
+    no_car: 'Inga bilar',
+    no_messages: 'Inga meddelanden',
+    no_campaigns: 'Inga kampanjer än',
+    ob_p1: 'Sök en adress eller tryck på kartan',
+    ob_p1_sub: 'Varifrån och vart: på några sekunder.',
+    ob_p2: 'Betalning som passar ditt land (UZ/TR/SK)',
+    ob_p2_sub: 'Kontant tills vidare, kortbetalning kommer snart.',
+    ob_p3: 'Tryck på knappen för att beställa en Vyx',
+    ob_p3_sub: 'Du ser priset i förväg och en förare hittas snabbt.',
+    ob_p4: 'SOS 112 finns under resan',
+    ob_p4_sub: 'Chatt, delning och nödhjälp: alltid nära till hands.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Bekräfta upphämtningsplatsen',
+    order_confirm_sub: 'Flytta kartan eller ändra adressen',
+    order_confirm_cta: 'Bekräfta beställningen',
+    order_pending_sync: 'Beställningen väntar: den skickas automatiskt när internet är tillbaka',
+    order_synced: 'Din beställning har skickats',
+    order_kept: 'Beställningen har sparats',
+    order_pending_short: 'Väntar på anslutning…',
+    order_fail: 'Beställningen skickades inte: försök igen',
+    otp_code: 'Sms-kod',
+    otp_hint_dev: 'Testkod: {code}',
+    otp_hint_phone: 'Koden i din telefon',
+    package_what: 'Paket',
+    package_what_hint: 'Vad ska levereras? (dokument, påse…)',
+    package_what_short: 'Beskrivningen är för kort',
+    package_what_long: 'Beskrivningen är för lång',
+    pax_driver_waiting: 'Din förare väntar på dig',
+    pax_trip_done: 'Resan är slutförd',
+    pax_rate_q: 'Hur var resan?',
+    pax_tag_clean: 'Ren bil',
+    pax_tag_polite: 'Trevlig',
+    pax_tag_safe: 'Säker körning',
+    pax_tag_route: 'Bra rutt',
+    pax_tag_music: 'Skön musik',
+    pax_tip_none: 'Ingen dricks',
+    pax_rate_send: 'Skicka',
+    pax_rate_later: 'Senare',
+    pax_share: 'Dela',
+    pax_rate_q_order: 'Hur var beställningen?',
+    pay_cash: 'Kontant',
+    pay_card: 'Kort',
+    pay_via: 'betalning',
+    pay_card_unavailable: 'Kortbetalning är inte tillgänglig än',
+    pay_hint: 'Välj hur du vill betala',
+    pay_methods_hint: 'Vilka betalningssätt som finns beror på din region',
+    pay_open_fail: 'Det gick inte att öppna betalningssidan',
+    pay_opened: 'Betalningssidan är öppen',
+    pay_ok: 'Betalningen har tagits emot',
+    pay_hint_body: 'Du betalar med valt sätt när resan är slut. Kontanter ger du till föraren',
+    pay_gated: 'Kommer snart. Betala kontant tills vidare.',
+    pending: 'Väntar',
+    pending_msg: 'Din ansökan har tagits emot. Öppna appen igen lite senare',
+    pending_wait_admin: 'Om kontot inte öppnas, stäng appen och logga in igen',
+    period_today: 'I dag',
+    period_week: 'Vecka',
+    period_month: 'Månad',
+    period_weekly: 'Veckovis',
+    period_monthly: 'Månadsvis',
+    period_prev: 'Föregående period',
+    period_next: 'Nästa period',
+    period_all: 'All tid',
+    perm_dialog_title: 'Behörigheter krävs',
+    perm_later: 'Senare',
+    perm_continue: 'Fortsätt',
+    perm_bg_title: 'Plats i bakgrunden',
+    pick_on_map: 'Välj på kartan',
+    pick_address_manual: 'Ange adressen manuellt',
+    pick_manual_short: 'Välj manuellt',
+    pickup_eta_label: 'Upphämtning',
+    pickup_code_sub: 'Be passageraren om den 4-siffriga koden',
+    pickup_code: 'Upphämtningskod',
+    pickup_code_hint: 'Ge den här koden till föraren',
+    pickup_code_enter: 'Ange passagerarens kod',
+    pickup_adjust_title: 'Bekräfta upphämtningsplatsen',
+    pickup_adjust_sub: 'Flytta kartan eller ändra adressen',
+    pickup_adjust_cta: 'Bekräfta',
+    pin_no_stop: 'En bil kan inte stanna här. Välj vägkanten',
+    pin_moved: 'Flyttad till närmaste stoppunkt',
+    pin_to_start: 'Tillbaka till startpunkten',
+    plate_required: 'Ange registreringsnumret',
+    plate: 'Registreringsnummer',
+    plate_or_name: 'Namn / ID',
+    plate_invalid: 'Ogiltigt registreringsnummer (till exempel: 01 A 123 BC)',
+    promo_applied_pct: '{n} % rabatt tillämpad',
+    promo_hint: 'Kampanjkod',
+    promo_apply: 'Använd',
+    promo_ok: 'Rabatt',
+    promo_fail: 'Kampanjkoden kunde inte användas',
+    promo_applied: '✓ Rabatt tillämpad',
+    promo_title: 'Spara med Vyx Plus',
+    promo_subtitle: 'Rabatt på varje resa och prioriterad service',
+    promo_more: 'Läs mer',
+    promo_detail: 'Med ett abonnemang blir varje resa billigare och en förare hittas snabbare. Se villkoren på abonnemangssidan.',
+    promo_food_title: 'Matrabatt',
+    promo_food_subtitle: 'På din första beställning i Vyx Mat',
+    promo_food_detail: 'Få rabatt på din första beställning i Vyx Mat. Den dras av automatiskt i varukorgen.',
+    promo_invite_title: 'Bjud in en vän',
+    promo_invite_subtitle: 'Ni får båda en bonus',
+    promo_invite_detail: 'Skicka din inbjudningskod till en vän. När vännen gör sin första resa får ni båda en bonus.',
+    promo_night_title: 'Nattresor',
+    promo_night_subtitle: 'Bra priser även sent på kvällen',
+    promo_night_detail: 'På natten gäller särskilda priser. Du ser priset innan du beställer.',
+    receipt_email: 'Dela kvitto',
+    receipt_email_ok: 'Kvittot är redo att delas',
+    receipt: 'Kvitto',
+    receipt_copied: 'Kvittot har kopierats',
+    receipt_fail: 'Det gick inte att hämta kvittot',
+    recent_places: 'Senaste adresser',
+    recent_empty: 'Inga adresser än: välj en via sökningen',
+    recent_no_pin: 'Den här adressen saknar koordinater',
+    recent_trips: 'Senaste resor',
+    ride_for_whom: 'Vem är resan för?',
+    ride_for_me: 'För mig',
+    ride_for_other: 'För en annan passagerare',
+    ride_for_other_name: 'Passagerarens namn',
+    ride_for_other_phone: 'Passagerarens telefon',
+    ride_for_continue: 'Fortsätt',
+    ride_for_name_required: 'Ange namnet',
+    ride_for_phone_required: 'Ange telefonnumret',
+    ride_check: 'Ride Check: långt stopp',
+    ride: 'Resa',
+    route_pick_first: 'Välj först varifrån och vart',
+    route: 'Rutt',
+    route_title: 'Rutt',
+    saved: 'Sparat',
+    saved_places: 'Sparade adresser',
+    saved_empty: 'Inga sparade adresser',
+    schedule_sleeping: 'Din planerade resa väntar',
+    schedule_wake_in: 'Sökningen efter förare börjar om {n} min',
+    schedule_trip: 'Planerad',
+    schedule_confirmed: 'Resan är planerad',
+    schedule_waiting: 'Väntar på den planerade tiden',
+    schedule_pick_title: 'Välj upphämtningstid',
+    schedule_pick_sub: 'Minst 30 minuter och högst 90 dagar framåt',
+    schedule_custom: 'Annat datum / annan tid',
+    schedule_min_10: 'Tiden måste vara minst 30 minuter från nu',
+    schedule_max_90: 'Tiden kan inte vara mer än 90 dagar framåt',
+    search_place_hint: 'Adress eller platsnamn…',
+    search_empty: 'Ingen matchande plats: tryck på kartan eller prova ett annat ord',
+    search_loading: 'Söker…',
+    search_error: 'Sökningen misslyckades: kontrollera internet eller skriv igen',
+    search_wait: 'Sökningen slutar om',
+    searching_car: 'Letar efter en bil...',
+    searching_courier: 'Letar efter ett bud...',
+    searching_empty_courier: 'Inga bud i närheten än, vi fortsätter leta',
+    searching_cargo: 'Letar efter en paketförare...',
+    searching_empty_cargo: 'Inga paketförare i närheten än, vi fortsätter leta',
+    searching_empty: 'Inga förare i närheten än, vi fortsätter leta',
+    sent_courier: 'Skickat till ett bud',
+    sent_cargo: 'Skickat till en paketförare',
+    sent_driver: 'Skickat till en förare',
+    server: 'Serveradress',
+    server_offline: 'Ingen anslutning. Försök igen',
+    server_hint_hold: 'Server (håll intryckt)',
+    server_version: 'Serverversion',
+    service: 'Tjänst',
+    service_ride_sub: 'Snabba resor i stan',
+    service_rent_sub: 'Hyr en bil per timme',
+    service_scooter: 'Elsparkcykel',
+    service_scooter_sub: 'Kommer snart',
+    service_preorder: 'Förbokning',
+    service_preorder_sub: 'Välj tiden i förväg',
+    service_food_sub: 'Leverans från restauranger',
+    service_send: 'Paket',
+    service_send_sub: 'Skicka',
+    service_cargo: 'Pakettjänst',
+    service_cargo_sub: 'Stora och tunga laster',
+    service_flow_hint: 'Välj upphämtnings- och leveransadress',
+    settings: 'Inställningar',
+    settings_sub: 'Språk, tema och aviseringar',
+    settings_transport: 'Fordon',
+    settings_voice: 'Röstvägledning',
+    settings_account: 'Konto',
+    settings_app: 'Appinställningar',
+    settings_notifications: 'Aviseringar',
+    settings_about: 'Om oss',
+    share_link: 'Livelänk',
+    share_live_ok: 'Livelänken har kopierats',
+    share_fail: 'Det gick inte att dela',
+    share_code: 'Dela kod',
+    sos: 'SOS',
+    sos_sent: 'SOS skickat: 112 öppnas',
+    sos_confirm: 'Behöver du akut hjälp? Ett larm går till trafikledningen och nödnumret rings upp.',
+    sos_alert_fail: 'Larmet gick inte fram: 112 öppnas ändå',
+    st_searching: 'Söker',
+    st_accepted: 'Accepterad',
+    st_arriving: 'På väg',
+    st_arrived: 'Framme',
+    st_progress: 'Pågår',
+    st_done: 'Slutförd',
+    st_cancel: 'Avbokad',
+    st_searching_cargo: 'Söker bud',
+    st_accepted_cargo: 'Accepterad',
+    st_arriving_cargo: 'På väg för upphämtning',
+    st_arrived_cargo: 'Vid upphämtningsplatsen',
+    st_progress_cargo: 'Levereras',
+    st_done_cargo: 'Levererad',
+    st_arrived_food: 'Budet är på restaurangen',
+    st_progress_food: 'Budet är på väg',
+    stop: 'Stopp',
+    stop_tap_map: 'Tryck på kartan för att lägga till ett stopp',
+    stop_added: 'Stopp',
+    stop_saved: 'Stopp tillagt',
+    support_help: 'Ring kundcenter eller skriv via Telegram eller e-post. SOS och chatt fungerar under resan.',
+    support: 'Kundtjänst',
+    support_sub: 'Vi svarar gärna på dina frågor',
+    support_phone: 'Kundtjänstens telefon',
+    support_email: 'Skriv via e-post',
+    theme: 'Utseende',
+    theme_system: 'Som systemet',
+    theme_auto: 'Automatiskt',
+    theme_light: 'Ljust',
+    theme_dark: 'Mörkt',
+    trip_arrive_label: 'Ankomst',
+    trip_history: 'Resehistorik',
+    trip_copy: 'Dela resa',
+    trip_detail: 'Resedetaljer',
+    trips_progress: 'Resor: {t}',
+    trips: 'Resor',
+    trips_cap: 'Resor',
+    update_title: 'Ny version {v}',
+    update_tap: 'Tryck för att uppdatera',
+    update_btn: 'Uppdatera',
+    update_downloading: 'Laddar ned…',
+    update_notify_title: 'Uppdatering tillgänglig',
+    update_notify_body: 'Vyx {v} är klar. Tryck för att installera',
+    update_now: 'Installera nu',
+    update_none: 'Du har den senaste versionen',
+    update_available: 'Ny version tillgänglig!',
+    update_install_now: 'Installera',
+    update_not_now: 'Inte nu',
+    vyx_food_brand: 'Vyx Mat',
+    vyx_send_title: 'Paket',
+    vyx_send_sub: 'Behöver du skicka eller ta emot något?',
+    where_from: 'Från',
+    where_to: 'Till',
+    where_go: 'Vart ska vi?',
+    work_profile: 'Jobbprofil',
+    work_profile_sub: 'Separata kvitton för tjänsteresor',
+    work_place: 'Jobb',
+    your_name: 'Ditt namn',
+    your_rating: 'Ditt betyg',
+    your_version: 'Din version',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Förmåner på varje resa',
+    zuvo_food: 'Vyx Mat',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Enkelt och snabbt',
+    about_app: 'Om appen',
+    accessibility_body: 'Vyx vill vara lätt att använda för alla: stor text, skärmläsare och kontrastinställningar stöds. Om något inte fungerar för dig, skriv till vår kundtjänst.',
+    active_order: 'Aktiv beställning',
+    active_trip: 'Aktiv resa',
+    addons_title: 'Tillval',
+    address: 'Adress',
+    airport_label: 'Flygplats',
+    amount: 'Belopp',
+    ann_announcements: 'Notiser',
+    ann_open: 'Öppna',
+    audio_unconfigured: 'Ljudet är inte inställt',
+    back: 'Tillbaka',
+    become_driver: 'Bli förare',
+    big_order_id: 'Stort beställningsnummer',
+    calculating_price: 'Beräknar priset...',
+    change: 'Ändra',
+    change_name: 'Ändra namn',
+    cheap: 'Prisvärt',
+    check_update: 'Sök efter uppdateringar',
+    choose_payment: 'Betalningssätt',
+    city: 'Stad',
+    city_switched: 'Staden har ändrats',
+    clear: 'Rensa',
+    close: 'Stäng',
+    code_attempts_left: '{n} försök kvar',
+    code_wrong: 'Fel kod',
+    comfort: 'Komfort',
+    comfort_desc: 'Rymligare och bekvämare',
+    comm_prefs: 'Kommunikationsinställningar',
+    connection_restored: 'Anslutningen är återställd',
+    consent_label: 'Jag godkänner integritetspolicyn och villkoren',
+    continue: 'Fortsätt',
+    continue_btn: 'Fortsätt',
+    copied: 'Kopierat',
+    country: 'Land',
+    country_city: 'Land och stad',
+    currency: 'Valuta',
+    current_place: 'Nuvarande plats',
+    current_version: 'Aktuell version',
+    device_locale: 'Enhetens språk',
+    discount_label: 'Rabatt',
+    download_browser: 'Ladda ned i webbläsaren',
+    drop_eta_label: 'Avlämning',
+    drop_place_hint: 'Avlämningsplats',
+    eco: 'Eko',
+    eco_desc: 'Hybrid och el',
+    emergency_phone: 'Nödnummer',
+    enter_your_name: 'Ange ditt namn',
+    error_passenger_only: 'Beställningar kan bara göras från ett passagerarkonto',
+    export_data_help: 'Kontakta vår kundtjänst för att få en kopia av dina uppgifter',
+    family: 'Familj',
+    family_sub: 'Beställ resor åt dina nära och kära',
+    fast: 'Snabbt',
+    feature_off: 'Den här funktionen är avstängd tills vidare',
+    for_you: 'För dig',
+    from: 'Från',
+    get_benefits: 'Hämta dina bonusar',
+    get_otp: 'Få sms-kod',
+    google_maps: 'Google Maps',
+    greeting: 'Hej',
+    history: 'Historik',
+    history_empty_sub: 'Dina resor visas här',
+    home_place: 'Hem',
+    hour_short: 'tim',
+    hours_progress: 'Timmar: {h}',
+    inbox: 'Inkorg',
+    ip_body: 'Namnet Vyx, logotypen, designen och appens kod tillhör sina ägare. Det är förbjudet att kopiera eller sprida dem utan tillstånd.',
+    item_sold_out: 'Slutsåld',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Etikett',
+    lang_empty: 'Inget språk hittades',
+    lang_search: 'Sök språk',
+    language: 'Språk',
+    later: 'Senare',
+    later_chip: 'Senare',
+    lets_go: 'Nu kör vi',
+    licenses: 'Licenser',
+    live_badge: 'LIVE',
+    load_error: 'Det gick inte att läsa in',
+    looking_nearby: 'Letar efter resor i närheten',
+    min: 'min',
+    name: 'Namn',
+    navigate: 'Navigera',
+    navigation: 'Navigering',
+    next: 'Nästa',
+    night: 'Nattpris',
+    night_surge: 'Natt + hög efterfrågan',
+    normal_fare: 'Normalpris',
+    now: 'Nu',
+    off_route_prompt: 'Du har lämnat rutten. Uppdatera vägbeskrivningen?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Öppna inställningar',
+    open_settings_short: 'Inställningar',
+    orders: 'Beställningar',
+    passenger: 'Passagerare',
+    payment: 'Betalning',
+    payment_primary: 'Förvalt betalningssätt',
+    phone: 'Telefonnummer',
+    phone_full_required: 'Ange hela telefonnumret',
+    place_order: 'Beställ',
+    places_count: '{n} adresser',
+    pref_off: 'Av',
+    pref_on: 'På',
+    premium: 'Business',
+    premium_desc: 'Högsta klass',
+    privacy: 'Integritet',
+    privacy_body: 'Vi samlar bara in de uppgifter som behövs för tjänsten: ditt telefonnummer, din plats och din resehistorik. Dina uppgifter säljs aldrig till tredje part.',
+    profile: 'Profil',
+    profile_saved: 'Profilen har sparats',
+    promotions: 'Erbjudanden',
+    province: 'Region',
+    pull_refresh: 'Dra för att uppdatera',
+    quick_places: 'Snabbval',
+    quote_confirm_new: 'Bekräfta det nya priset',
+    quote_stale_body: 'Priset har ändrats. Bekräfta det nya erbjudandet.',
+    rate_fail: 'Betyget skickades inte. Försök igen',
+    rate_trip: 'Betygsätt resan',
+    rebook: 'Boka igen',
+    recommended: 'Rekommenderas',
+    refer_friend: 'Tipsa en vän',
+    rent: 'Hyrbil',
+    resend: 'Skicka koden igen',
+    resend_in: 'Skicka igen',
+    reserved: 'Reserverad',
+    retry: 'Försök igen',
+    reviews: 'betyg',
+    safety: 'Säkerhet',
+    same_place: 'Restaurangen och leveransadressen ligger för nära varandra',
+    save: 'Spara',
+    scooter_empty_stations: 'Inga elsparkcyklar i närheten',
+    scooter_soon_body: 'Uthyrning av elsparkcyklar kommer snart till din stad.',
+    score_last_n: 'Baserat på de senaste {n} resorna',
+    seat_person: '👤',
+    seats_label: 'Platser',
+    sec: 's',
+    security: 'Säkerhet',
+    security_sub: 'Inloggning och enheter',
+    see_all: 'Visa alla',
+    see_history: 'Visa historik',
+    select_zuvo: 'Välj Vyx',
+    send_btn: 'Skicka',
+    sending: 'Skickar...',
+    services: 'Tjänster',
+    session_expired: 'Sessionen har gått ut, logga in igen',
+    silver_tier: 'Silver',
+    skip: 'Hoppa över',
+    smart_tips: 'Smarta tips',
+    smart_tips_sub: 'Visa användbara tips medan du arbetar',
+    something_wrong: 'Något gick fel',
+    soon: 'Snart',
+    soon_short: 'Snart',
+    splash_tag: 'Resor · Mat · Paket',
+    stats_empty: 'Inga data än',
+    status: 'Status',
+    stops_allowed: 'Du kan lägga till stopp',
+    stops_max: 'Upp till 3 stopp',
+    sub_buy: 'Teckna abonnemang',
+    sub_mock_ok: 'Abonnemang aktiveras senare. Kampanjkoder fungerar redan.',
+    surge: 'Hög efterfrågan',
+    tap_to_copy: 'Tryck för att kopiera koden',
+    telegram: 'Telegram',
+    terms: 'Användarvillkor',
+    terms_body: 'Genom att använda Vyx godkänner du användarvillkoren: beställningar, betalningar och avbokningar följer reglerna som visas i appen.',
+    test_open: 'Öppna för test',
+    thanks: 'Tack!',
+    tip_label: 'Dricks',
+    today_short: 'i dag',
+    transport_type: 'Fordonstyp',
+    user_fallback: 'Användare',
+    waiting_approval: 'Väntar på godkännande',
+    weather_price_note: 'Priset är lite högre på grund av vädret',
+    welcome: 'Välkommen till Vyx',
+    xl: 'XL',
+    xl_desc: '6 platser',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ja',
   },
 };
 
