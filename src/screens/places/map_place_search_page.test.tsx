@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
-import type { AppState } from '../../state/app_state';
+import { AppState } from '../../state/app_state';
 import { change, renderKit, renderNavigator } from '../../widgets/vyx/kit_testing';
 import { MapSearchPill } from './map_search_pill';
 import { openMapPlaceSearch } from './place_pages';
@@ -183,6 +184,37 @@ describe('MapPlaceSearchPage', () => {
     });
     expect(second.result()).toBeUndefined();
     expect(second.stack.routes).toHaveLength(1);
+  });
+
+  it('lists the city’s built-in place before the server’s answer: aero in tashkent gives the airport', async () => {
+    vi.useRealTimers();
+    const fetch = vi.fn(
+      async (_url: string) =>
+        new Response(
+          JSON.stringify({
+            places: [{ name: 'Aeroport metro', address: 'Kosmonavtlar', lat: 41.27, lng: 69.28 }],
+          }),
+          {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+          },
+        ),
+    );
+    const server = 'http://server.test';
+    const view = renderNavigator({
+      state: new AppState({ serverUrl: server, api: new Api(server, { fetch }) }),
+    });
+    act(() => {
+      void openMapPlaceSearch(view.stack, { cityId: 'tashkent' });
+    });
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    type(field, 'aero');
+    await screen.findByText('Aeroport metro', undefined, { timeout: 2000 });
+    expect(
+      [...document.querySelectorAll('[data-key="map_search_result"]')].map((r) => r.textContent),
+    ).toEqual(['Toshkent aeroporti', 'Aeroport metro']);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls[0][0]).toBe('http://server.test/places?cityId=tashkent&q=aero');
   });
 
   it('closes with a tapped recent destination', async () => {
