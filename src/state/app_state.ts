@@ -22,8 +22,8 @@ import * as boot from './boot';
 import * as driver_work from './driver_work';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
-import * as history from './history';
-import * as messaging from './messaging';
+import * as historySync from './history_sync';
+import * as messagingSync from './messaging_sync';
 import type { CreateRideOptions } from './ordering';
 import * as orderingQueue from './ordering_queue';
 import * as orderingSync from './ordering_sync';
@@ -36,7 +36,8 @@ import * as quoteSync from './quote_sync';
 import * as realtime_link from './realtime_link';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import * as sessionSync from './session_sync';
-import * as trip_actions from './trip_actions';
+import type { RateOptions } from './trip_actions';
+import * as tripActionsSync from './trip_actions_sync';
 import * as trip_status from './trip_status';
 import * as update_checks from './update_checks';
 
@@ -81,6 +82,9 @@ const placesOps = lazyModule(() => import('./places'));
 const foodWalletOps = lazyModule(() => import('./food_wallet'));
 const profileOps = lazyModule(() => import('./profile'));
 const earningsOps = lazyModule(() => import('./earnings'));
+const tripActionOps = lazyModule(() => import('./trip_actions'));
+const historyOps = lazyModule(() => import('./history'));
+const messagingOps = lazyModule(() => import('./messaging'));
 
 const ROLE_MISMATCH_WORDS = [
   'haydovchi emas',
@@ -762,31 +766,31 @@ export class AppState extends ChangeNotifier {
   // ==== trip actions: cancel, SOS, rating, online payment, trip sharing (state/trip_actions.ts)
 
   cancelRide(reason: string): Promise<boolean> {
-    return trip_actions.cancelRide(this, reason);
+    return tripActionOps().then((m) => m.cancelRide(this, reason));
   }
 
   reportSos(): Promise<JsonMap | null> {
-    return trip_actions.reportSos(this);
+    return tripActionOps().then((m) => m.reportSos(this));
   }
 
-  rate(stars: number, options: { tip?: number; tags?: string[] } = {}): Promise<boolean> {
-    return trip_actions.rate(this, stars, options);
+  rate(stars: number, options: RateOptions = {}): Promise<boolean> {
+    return tripActionOps().then((m) => m.rate(this, stars, options));
   }
 
   payOnline(): Promise<boolean> {
-    return trip_actions.payOnline(this);
+    return tripActionOps().then((m) => m.payOnline(this));
   }
 
   beginShareTrip(rideId: string): boolean {
-    return trip_actions.beginShareTrip(this, rideId);
+    return tripActionsSync.beginShareTrip(this, rideId);
   }
 
   endShareTrip(): void {
-    trip_actions.endShareTrip(this);
+    tripActionsSync.endShareTrip(this);
   }
 
   rideMapForShare(ride: JsonMap): JsonMap {
-    return trip_actions.rideMapForShare(this, ride);
+    return tripActionsSync.rideMapForShare(this, ride);
   }
 
   // ==== end trip actions
@@ -794,23 +798,33 @@ export class AppState extends ChangeNotifier {
   // ==== history: trip history and receipts (state/history.ts)
 
   loadHistory(): Promise<void> {
-    return history.loadHistory(this);
+    return historyOps().then((m) => m.loadHistory(this));
   }
 
   get recentHistory(): JsonMap[] {
-    return history.recentHistory(this);
+    return historySync.recentHistory(this);
   }
 
   _syncHistoryRide(ride: JsonMap): void {
-    history._syncHistoryRide(this, ride);
+    historySync._syncHistoryRide(this, ride);
   }
 
   fetchReceipt(rideId: string): Promise<JsonMap | null> {
-    return history.fetchReceipt(this, rideId);
+    return historyOps().then((m) => m.fetchReceipt(this, rideId));
+  }
+
+  /** The trip's plain-text receipt in the app language (the server's receipt when it has one). */
+  receiptText(trip: JsonMap): Promise<string> {
+    return historyOps().then((m) => m.receiptText(this, trip));
+  }
+
+  /** Puts the trip's receipt on the clipboard; false when it is empty or the copy failed. */
+  copyReceipt(trip: JsonMap): Promise<boolean> {
+    return historyOps().then((m) => m.copyReceipt(this, trip));
   }
 
   reportRatingDispute(rideId: string, note: string): Promise<boolean> {
-    return history.reportRatingDispute(this, rideId, note);
+    return historyOps().then((m) => m.reportRatingDispute(this, rideId, note));
   }
 
   // ==== end history
@@ -818,67 +832,76 @@ export class AppState extends ChangeNotifier {
   // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
 
   fetchChat(rideId: string): Promise<JsonMap[] | null> {
-    return messaging.fetchChat(this, rideId);
+    return messagingOps().then((m) => m.fetchChat(this, rideId));
   }
 
   sendChat(rideId: string, text: string): Promise<JsonMap | null> {
-    return messaging.sendChat(this, rideId, text);
+    return messagingOps().then((m) => m.sendChat(this, rideId, text));
   }
 
   _rideStatusForChat(rideId: string): string | null {
-    return messaging._rideStatusForChat(this, rideId);
+    return messagingSync._rideStatusForChat(this, rideId);
   }
 
   setChatViewingRide(rideId: string | null): void {
-    messaging.setChatViewingRide(this, rideId);
+    messagingSync.setChatViewingRide(this, rideId);
   }
 
   consumeChatInbox(rideId: string): void {
-    messaging.consumeChatInbox(this, rideId);
+    messagingSync.consumeChatInbox(this, rideId);
   }
 
   consumeConversationInbox(conversationId: string): void {
-    messaging.consumeConversationInbox(this, conversationId);
+    messagingSync.consumeConversationInbox(this, conversationId);
   }
 
   loadConversations(query: string, type: string | null): Promise<void> {
-    return messaging.loadConversations(this, query, type);
+    return messagingOps().then((m) => m.loadConversations(this, query, type));
   }
 
   openSupportConversation(): Promise<JsonMap | null> {
-    return messaging.openSupportConversation(this);
+    return messagingOps().then((m) => m.openSupportConversation(this));
   }
 
   fetchConversationMessages(conversationId: string): Promise<JsonMap[] | null> {
-    return messaging.fetchConversationMessages(this, conversationId);
+    return messagingOps().then((m) => m.fetchConversationMessages(this, conversationId));
   }
 
   sendConversationMessage(conversationId: string, text: string): Promise<JsonMap | null> {
-    return messaging.sendConversationMessage(this, conversationId, text);
+    return messagingOps().then((m) => m.sendConversationMessage(this, conversationId, text));
   }
 
+  /** Read marks are sent in the background; a failed one changes nothing here. */
   markConversationRead(id: string): void {
-    messaging.markConversationRead(this, id);
+    void messagingOps()
+      .then((m) => m.markConversationRead(this, id))
+      .catch(() => {});
   }
 
   markNotificationRead(id: string): void {
-    messaging.markNotificationRead(this, id);
+    void messagingOps()
+      .then((m) => m.markNotificationRead(this, id))
+      .catch(() => {});
   }
 
   markAnnouncementRead(id: string): void {
-    messaging.markAnnouncementRead(this, id);
+    void messagingOps()
+      .then((m) => m.markAnnouncementRead(this, id))
+      .catch(() => {});
   }
 
   markAllNotificationsRead(): void {
-    messaging.markAllNotificationsRead(this);
+    void messagingOps()
+      .then((m) => m.markAllNotificationsRead(this))
+      .catch(() => {});
   }
 
   loadNotifications(category: string): Promise<void> {
-    return messaging.loadNotifications(this, category);
+    return messagingOps().then((m) => m.loadNotifications(this, category));
   }
 
   loadAnnouncements(): Promise<void> {
-    return messaging.loadAnnouncements(this);
+    return messagingOps().then((m) => m.loadAnnouncements(this));
   }
 
   // ==== end messaging
