@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { driverRoutes } from './driver';
 import { fleetAuthRoutes } from './fleet_auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
@@ -19,5 +20,6 @@ export const routeModules: readonly RouteModule[] = [
   tileRoutes,
   appUpdateRoutes,
   rideRoutes,
+  driverRoutes,
   osrmRoutes,
 ];
