@@ -81,7 +81,8 @@ function scheduleOfferExpiry(s: AppState): void {
       s._offerExpiryTimer = null;
       dropExpiredOffers(s);
     },
-    Math.max(0, closesAt - now()),
+    // An offer stamped ahead of this clock wakes it early rather than never: it then looks again.
+    Math.min(openMs, Math.max(0, closesAt - now())),
   );
 }
 
