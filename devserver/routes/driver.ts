@@ -3,7 +3,6 @@
  * trip's accept, decline, stages, cash, rating of the passenger, delivery photo and the
  * distance driven while the app could not reach the server.
  */
-import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
 import {
   declineRide,
@@ -15,18 +14,11 @@ import {
   offersFor,
   setDriverOnline,
 } from '../driver_dispatch';
+import { isImageType, saveMedia } from '../media_store';
 import { onRidePublished, publishRide, type RideRecord, ridesOf } from '../rides_store';
-import { HttpError, type JsonMap, RawReply, textField } from '../router';
+import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
-
-const PHOTO_TYPES = new Set(['image/png', 'image/webp', 'image/jpeg']);
-const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
-
-interface Photo {
-  contentType: string;
-  data: Uint8Array;
-}
 
 function requireWorker(user: UserRecord): UserRecord {
   if (!isWorker(user)) throw new HttpError(403, 'not_a_driver', 'Not a driver account');
@@ -46,10 +38,6 @@ function ownRide(store: Store, driver: UserRecord, id: string): RideRecord {
   const ride = ridesOf(store).require(id);
   if (ride.driverId !== driver.id) throw new HttpError(403, 'not_your_ride', 'This is not your ride');
   return ride;
-}
-
-function photos(store: Store): Map<string, Photo> {
-  return store.table('delivery_proofs', () => new Map<string, Photo>());
 }
 
 export const driverRoutes: RouteModule = (router, { store, hub }) => {
@@ -144,30 +132,16 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
   });
 
   router.put('/rides/:id/delivery-proof', ({ params, headers, rawBody, requireUser }) => {
-    const ride = ownRide(store, requireWorker(requireUser()), params.id);
-    const contentType = String(headers['content-type'] ?? '')
-      .split(';')[0]
-      .trim()
-      .toLowerCase();
-    if (!PHOTO_TYPES.has(contentType)) {
+    const driver = requireWorker(requireUser());
+    const ride = ownRide(store, driver, params.id);
+    if (!isImageType(headers['content-type'])) {
       throw new HttpError(415, 'bad_photo_type', 'The photo must be PNG, WebP or JPEG');
     }
-    if (rawBody.length === 0 || rawBody.length > MAX_PHOTO_BYTES) {
-      throw new HttpError(400, 'bad_photo', 'The photo is empty or too large');
-    }
-    // An unguessable name: the photo is fetched without a token (an image on a page).
-    const name = randomBytes(12).toString('base64url');
-    photos(store).set(name, { contentType, data: new Uint8Array(rawBody) });
-    const url = `/media/delivery-proof/${name}`;
+    if (rawBody.length === 0) throw new HttpError(400, 'empty_upload', 'The photo is empty');
+    const url = saveMedia(store, driver.id, String(headers['content-type']), rawBody);
     ride.deliveryProofUrl = url;
     publishRide(store, hub, ride);
     return { ride: rides().driverView(ride), url };
-  });
-
-  router.get('/media/delivery-proof/:name', ({ params }) => {
-    const photo = photos(store).get(params.name);
-    if (!photo) throw new HttpError(404, 'not_found', 'Not found');
-    return new RawReply(200, photo.contentType, photo.data);
   });
 
   router.post('/rides/:id/offline-km', ({ params, body, requireUser }) => {

@@ -3,12 +3,17 @@ import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
+import { earningsRoutes } from './earnings';
 import { fleetAuthRoutes } from './fleet_auth';
+import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
 import { osrmRoutes } from './osrm';
+import { placesRoutes } from './places';
+import { profileRoutes } from './profile';
 import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
+import { walletParcelRoutes } from './wallet_parcels';
 
 /** Every domain's routes, registered in this order. A new domain adds one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -22,4 +27,9 @@ export const routeModules: readonly RouteModule[] = [
   rideRoutes,
   driverRoutes,
   osrmRoutes,
+  profileRoutes,
+  placesRoutes,
+  earningsRoutes,
+  foodRoutes,
+  walletParcelRoutes,
 ];

@@ -1,38 +1,120 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+// What a driver or courier earned, payouts, special-ride flags and the records the work pages list.
+import { Api } from '../core/api';
+import { asJsonMap, asJsonMapList, asText, isJsonMap, type JsonMap } from '../format/json';
 import type { AppState } from './app_state';
+import { putFailureText } from './op_failure';
 
-export async function loadTodayEarnings(_s: AppState): Promise<void> {}
-
-export async function loadEarnings(_s: AppState, _period: string): Promise<void> {}
-
-export async function requestPayout(_s: AppState): Promise<boolean> {
-  return false;
+/** The earnings object as kept: only map items in "tripList", and "rating" only as a map. */
+export function cleanEarnings(reply: JsonMap): JsonMap {
+  const out: JsonMap = { ...reply };
+  if (out.tripList !== undefined && out.tripList !== null) out.tripList = asJsonMapList(out.tripList);
+  if ('rating' in out && !isJsonMap(out.rating)) delete out.rating;
+  return out;
 }
 
+function earningsPath(period: string): string {
+  return `/driver/earnings${Api.query({ period })}`;
+}
+
+/** Today's earnings; a failure keeps the old figures quietly. */
+export async function loadTodayEarnings(s: AppState): Promise<void> {
+  const gen = ++s._todayEarningsGen;
+  try {
+    const reply = await s.api.get(earningsPath('today'));
+    if (gen !== s._todayEarningsGen) return;
+    s.todayEarnings = asJsonMap(reply) ?? null;
+    s.notifyListeners();
+  } catch {
+    // The page keeps the figures it has.
+  }
+}
+
+/** The earnings of a period; only the newest request writes. */
+export async function loadEarnings(s: AppState, period: string): Promise<void> {
+  const gen = ++s._earningsGen;
+  try {
+    const reply = await s.api.get(earningsPath(period));
+    if (gen !== s._earningsGen) return;
+    s.earnings = cleanEarnings(reply);
+    s.earningsPeriod = period;
+    s.notifyListeners();
+  } catch (e) {
+    if (gen !== s._earningsGen) return;
+    if (await s._handleIfAuthExpired(e)) return;
+    if (gen !== s._earningsGen) return;
+    s._setStickyError(e);
+    s.notifyListeners();
+  }
+}
+
+/** Asks for a payout of what the server holds for the worker; the server decides the amount. */
+export async function requestPayout(s: AppState): Promise<boolean> {
+  s.error = null;
+  try {
+    const reply = await s.api.post('/driver/payout/request', {});
+    s.payoutStatus = asText(reply.status) ?? 'pending';
+    s.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
+    s.notice = s.t('payout_request_ok');
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return false;
+  }
+}
+
+/** Sends only the flags given; true when the reply carried the updated user. */
 export async function setDriverQualifications(
-  _s: AppState,
-  _flags: { childSeat?: boolean; pet?: boolean; women?: boolean },
+  s: AppState,
+  flags: { childSeat?: boolean; pet?: boolean; women?: boolean },
 ): Promise<boolean> {
-  return false;
+  const body: JsonMap = {};
+  for (const key of ['childSeat', 'pet', 'women'] as const) {
+    if (flags[key] !== undefined) body[key] = flags[key];
+  }
+  s.error = null;
+  try {
+    const reply = await s.api.post('/driver/qualifications', body);
+    const user = asJsonMap(reply.user);
+    if (user) s.user = user;
+    s.notifyListeners();
+    return user !== undefined;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return false;
+  }
 }
 
-export async function fetchDriverBonus(_s: AppState): Promise<JsonMap[]> {
-  return [];
+async function fetchList(s: AppState, path: string, key: string): Promise<JsonMap[]> {
+  try {
+    return asJsonMapList((await s.api.get(path))[key]);
+  } catch {
+    return [];
+  }
 }
 
-export async function fetchDriverRatingBreakdown(_s: AppState): Promise<JsonMap | null> {
-  return null;
+export function fetchDriverBonus(s: AppState): Promise<JsonMap[]> {
+  return fetchList(s, '/me/driver/bonus', 'progress');
 }
 
-export async function fetchDriverAchievements(_s: AppState): Promise<JsonMap[]> {
-  return [];
+export async function fetchDriverRatingBreakdown(s: AppState): Promise<JsonMap | null> {
+  try {
+    return asJsonMap((await s.api.get('/me/driver/rating-breakdown')).breakdown) ?? null;
+  } catch {
+    return null;
+  }
 }
 
-export async function fetchScheduledRides(_s: AppState): Promise<JsonMap[]> {
-  return [];
+export function fetchDriverAchievements(s: AppState): Promise<JsonMap[]> {
+  return fetchList(s, '/me/driver/achievements', 'achievements');
 }
 
-export async function fetchCourierDeliveries(_s: AppState): Promise<JsonMap[]> {
-  return [];
+export function fetchScheduledRides(s: AppState): Promise<JsonMap[]> {
+  return fetchList(s, '/me/scheduled-rides', 'items');
+}
+
+export function fetchCourierDeliveries(s: AppState): Promise<JsonMap[]> {
+  return fetchList(s, '/courier/deliveries', 'deliveries');
 }

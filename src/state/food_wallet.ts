@@ -1,53 +1,167 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+// Passenger-side operations for single screens: restaurants, favourites, the wallet,
+// parcels addressed to the user, the parcel photo and lost items.
+import { Api } from '../core/api';
+import { normalizeEstimatePricing } from '../format/estimate_pricing';
+import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
+import { putFailureText } from './op_failure';
+import { walletBalanceOf } from './wallet_balance';
 
-export async function fetchFoodRestaurants(_s: AppState): Promise<JsonMap[]> {
-  return [];
+/** The city of the food requests: the user's, else Tashkent. */
+function foodCity(s: AppState): string {
+  const own = textOf(s.user?.cityId).trim();
+  return own === '' ? 'tashkent' : own;
 }
 
-export async function fetchFoodSearch(_s: AppState, _query: string): Promise<JsonMap> {
-  return {};
+async function fetchList(s: AppState, path: string, key: string): Promise<JsonMap[]> {
+  try {
+    return asJsonMapList((await s.api.get(path))[key]);
+  } catch {
+    return [];
+  }
 }
 
-export async function fetchFoodItemModifiers(
-  _s: AppState,
-  _restaurantId: string,
-  _itemId: string,
+export function fetchFoodRestaurants(s: AppState): Promise<JsonMap[]> {
+  return fetchList(s, `/food/restaurants${Api.query({ cityId: foodCity(s) })}`, 'restaurants');
+}
+
+/** The whole search answer; offline, an empty answer marked "offline". */
+export async function fetchFoodSearch(s: AppState, query: string): Promise<JsonMap> {
+  try {
+    const reply = await s.api.get(`/food/search${Api.query({ q: query.trim(), cityId: foodCity(s) })}`);
+    return { ...reply };
+  } catch {
+    return { results: [], engine: 'offline' };
+  }
+}
+
+export function fetchFoodItemModifiers(
+  s: AppState,
+  restaurantId: string,
+  itemId: string,
 ): Promise<JsonMap[]> {
-  return [];
+  return fetchList(s, Api.path`/food/restaurants/${restaurantId}/items/${itemId}/modifiers`, 'modifiers');
 }
 
+/** Rates a food order; when it is the active food ride, the ride is rated with the same stars. */
 export async function rateFoodOrder(
-  _s: AppState,
-  _orderId: string,
-  _stars: number,
-  _comment: string,
+  s: AppState,
+  orderId: string,
+  stars: number,
+  comment: string,
 ): Promise<boolean> {
-  return false;
+  if (orderId === '' || !Number.isInteger(stars) || stars < 1 || stars > 5) return false;
+  const body: JsonMap = { stars };
+  const note = comment.trim();
+  if (note !== '') body.comment = note;
+  try {
+    await s.api.post(Api.path`/food/orders/${orderId}/rate`, body);
+  } catch {
+    return false;
+  }
+  const ride = s.activeRide;
+  if (ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await s.rate(stars);
+  return true;
 }
 
-export function isFoodFavorite(_s: AppState, _restaurantId: string): boolean {
-  return false;
+// ---------------------------------------------------------------- favourites
+
+function favorites(s: AppState): string[] {
+  return s.prefs.foodFavorites;
 }
 
-export async function toggleFoodFavorite(_s: AppState, _restaurantId: string): Promise<void> {}
-
-export async function loadWallet(_s: AppState): Promise<void> {}
-
-export async function loadIncomingParcels(_s: AppState): Promise<void> {}
-
-export async function lookupIncomingByCode(_s: AppState, _code: string): Promise<JsonMap | null> {
-  return null;
+export async function toggleFoodFavorite(s: AppState, restaurantId: string): Promise<void> {
+  const id = restaurantId.trim();
+  if (id === '') return;
+  const list = favorites(s);
+  s.prefs.foodFavorites = list.includes(id) ? list.filter((f) => f !== id) : [...list, id];
+  await s.savePrefs();
 }
 
-export async function uploadPackagePhoto(_s: AppState, _bytes: Uint8Array): Promise<string | null> {
-  return null;
+// ---------------------------------------------------------------- wallet
+
+/** The balance and ledger; a failure keeps the old values. */
+export async function loadWallet(s: AppState): Promise<void> {
+  s.walletLoading = true;
+  try {
+    const reply = await s.api.get('/me/wallet');
+    const wallet = isJsonMap(reply.wallet) ? reply.wallet : {};
+    s.walletBalance = walletBalanceOf(wallet.balance);
+    s.walletLedger = asJsonMapList(reply.ledger);
+  } catch {
+    // The page shows the last figures.
+  }
+  s.walletLoading = false;
+  s.notifyListeners();
+}
+
+// ---------------------------------------------------------------- parcels
+
+export async function loadIncomingParcels(s: AppState): Promise<void> {
+  try {
+    const reply = await s.api.get('/rides/incoming');
+    s.incomingParcels = asJsonMapList(reply.rides).map(normalizeEstimatePricing);
+  } catch {
+    // The old list stays.
+  }
+  s.notifyListeners();
+}
+
+/** A parcel by its delivery code: from the list when held, else from the server (then listed first). */
+export async function lookupIncomingByCode(s: AppState, code: string): Promise<JsonMap | null> {
+  const wanted = code.trim();
+  if (wanted === '') return null;
+  const held = s.incomingParcels.find((p) => textOf(p.deliveryCode) === wanted);
+  if (held) return { ...held };
+  try {
+    const reply = await s.api.get(`/rides/incoming${Api.query({ code: wanted })}`);
+    const first = asJsonMapList(reply.rides)[0];
+    if (!first) return null;
+    const parcel = normalizeEstimatePricing(first);
+    const id = textOf(parcel.id);
+    if (!s.incomingParcels.some((p) => textOf(p.id) === id)) {
+      s.incomingParcels = [parcel, ...s.incomingParcels];
+    }
+    s.notifyListeners();
+    return { ...parcel };
+  } catch {
+    return null;
+  }
+}
+
+/** Uploads the photo of a parcel to send; its stored address, or null with the reason in `error`. */
+export async function uploadPackagePhoto(s: AppState, bytes: Uint8Array): Promise<string | null> {
+  s.error = null;
+  try {
+    const reply = await s.api.putBytes('/me/package-photo', bytes, 'image/jpeg');
+    const url = textOf(reply.url).trim() || textOf(reply.packagePhotoUrl).trim();
+    if (url !== '') return url;
+    s.error = s.t('order_fail');
+    s.notifyListeners();
+    return null;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return null;
+  }
 }
 
 export async function reportLostItem(
-  _s: AppState,
-  _report: { contact: string; description: string; rideId: string },
+  s: AppState,
+  report: { contact: string; description: string; rideId: string },
 ): Promise<boolean> {
-  return false;
+  s.clearError();
+  const body: JsonMap = { description: report.description };
+  const contact = report.contact.trim();
+  if (contact !== '') body.contact = contact;
+  try {
+    await s.api.post(Api.path`/rides/${report.rideId}/lost-item`, body);
+    return true;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return false;
+  }
 }
+
+export { isFoodFavorite } from './food_wallet_sync';

@@ -1,6 +1,12 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+// The user's profile, vehicle and identity check: getters over the user record and the
+// requests that change it.
+import { Api } from '../core/api';
+import { regionById } from '../core/regions';
+import { asJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
+import { putFailureText } from './op_failure';
+import { isFoodCourier, kyc, serviceType, vehicleType } from './profile_sync';
+import { KYC_URL_KEYS, vehicleLabel } from './vehicle_rules';
 
 export interface ProfileFields {
   name?: string;
@@ -30,116 +36,272 @@ export interface KycFields {
 
 export interface OnboardingVehicle {
   plate: string;
-  model?: string;
-  color?: string;
+  model?: string | null;
+  color?: string | null;
   licenseCategories?: string[];
   photos?: Record<string, string>;
 }
 
-export function serviceType(_s: AppState): string {
-  return '';
+// ---------------------------------------------------------------- profile
+
+function isGiven(v: string | null | undefined): v is string {
+  return v !== undefined && v !== null;
 }
 
-export function vehicleType(_s: AppState): string {
-  return '';
+function isFilled(v: string | null | undefined): v is string {
+  return v !== undefined && v !== null && v !== '';
 }
 
-export function isFoodCourier(_s: AppState): boolean {
-  return false;
+/** Changes the profile on the server; true when the server took it. */
+export async function updateProfile(s: AppState, fields: ProfileFields): Promise<boolean> {
+  const regionId = fields.regionId;
+  if (isFilled(regionId) && !s.prefs.langManual) {
+    s.prefs.lang = s._autoLanguage(regionById(regionId).defaultLang);
+    await s.savePrefs();
+  }
+  let carModel = fields.carModel;
+  if (isFilled(fields.vehicleType)) carModel = vehicleLabel(fields.vehicleType, s.user?.carModel);
+
+  const body: JsonMap = {};
+  if (isGiven(fields.name)) body.name = fields.name;
+  if (isGiven(fields.cityId)) body.cityId = fields.cityId;
+  if (isGiven(regionId)) body.regionId = regionId;
+  if (isGiven(fields.gender)) body.gender = fields.gender;
+  if (isGiven(carModel)) body.carModel = carModel;
+  if (isGiven(fields.carNumber)) body.carNumber = fields.carNumber;
+  if (isFilled(fields.vehicleType)) body.vehicleType = fields.vehicleType;
+  if (isFilled(fields.serviceType)) body.serviceType = fields.serviceType;
+  if (isFilled(fields.carYear)) body.carYear = fields.carYear;
+  if (isFilled(fields.carColor)) body.carColor = fields.carColor;
+
+  try {
+    const reply = await s.api.patch(body);
+    const user = asJsonMap(reply.user);
+    if (user) {
+      s.user = user;
+      const ownRegion = textOf(user.regionId);
+      if (ownRegion !== '') await s._syncLocaleFromRegion(ownRegion);
+    }
+    await _ensureCourierServiceType(s);
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return false;
+  }
 }
 
-export function kyc(_s: AppState): JsonMap | null {
-  return null;
+/**
+ * Makes sure a courier's record names a courier service and its light vehicle, so the
+ * courier screens work. When the server cannot be reached, the values are written locally
+ * until the next user refresh. Notifies nobody itself.
+ */
+export async function _ensureCourierServiceType(s: AppState): Promise<void> {
+  if (!s.isDriver || !isFoodCourier(s)) return;
+  const vehicle = vehicleType(s);
+  if (vehicle === '') return;
+  const service = serviceType(s).trim().toLowerCase();
+  const serviceMissing = service !== 'courier' && service !== 'food';
+  const rawVehicle = s.user?.vehicleType;
+  const ownVehicle =
+    rawVehicle === undefined || rawVehicle === null ? null : textOf(rawVehicle).toLowerCase();
+  const vehicleMissing =
+    (vehicle === 'foot' || vehicle === 'bike' || vehicle === 'moto') && ownVehicle !== vehicle;
+  if (!serviceMissing && !vehicleMissing) return;
+
+  const body: JsonMap = {};
+  if (serviceMissing) body.serviceType = 'courier';
+  if (vehicleMissing) body.vehicleType = vehicle;
+  try {
+    const reply = await s.api.patch(body);
+    const user = asJsonMap(reply.user);
+    if (user) s.user = user;
+  } catch {
+    if (!s.user) return;
+    const local: JsonMap = { ...s.user, vehicleType: vehicle };
+    if (serviceMissing) local.serviceType = 'courier';
+    s.user = local;
+  }
 }
 
-export function kycStatus(_s: AppState): string {
-  return '';
+// ---------------------------------------------------------------- identity check
+
+/** Takes the user and identity-check objects of a reply into the user record. */
+function takeKycReply(s: AppState, reply: JsonMap): void {
+  const user = asJsonMap(reply.user);
+  if (user) s.user = user;
+  const check = asJsonMap(reply.kyc);
+  if (check && s.user) s.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
 }
 
-export function kycRequired(_s: AppState): boolean {
-  return false;
+async function blockingKycCall(s: AppState, request: () => Promise<JsonMap>): Promise<boolean> {
+  s.error = null;
+  s.busy = true;
+  s.notifyListeners();
+  try {
+    takeKycReply(s, await request());
+    s.busy = false;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.busy = false;
+    s.notifyListeners();
+    return false;
+  }
 }
 
-export function kycRequirements(_s: AppState): JsonMap {
-  return {};
+export function submitKyc(s: AppState, fields: KycFields): Promise<boolean> {
+  const body: JsonMap = {
+    passportSeries: fields.passportSeries,
+    passportNumber: fields.passportNumber,
+    passportName: fields.passportName,
+  };
+  for (const key of [
+    'jshshir',
+    'firstName',
+    'lastName',
+    'licenseCategory',
+    'carNumber',
+    'carModel',
+    'carColor',
+  ] as const) {
+    if (isFilled(fields[key])) body[key] = fields[key];
+  }
+  return blockingKycCall(s, () => s.api.post('/me/kyc', body));
 }
 
-export function kycDocsComplete(_s: AppState): boolean {
-  return false;
-}
-
-export function needsKyc(_s: AppState): boolean {
-  return false;
-}
-
-export function kycPendingReview(_s: AppState): boolean {
-  return false;
-}
-
-export function approved(_s: AppState): boolean {
-  return false;
-}
-
-export function avatarUrl(_s: AppState): string | null {
-  return null;
-}
-
-export function resolveMediaUrl(_s: AppState, _path: string | null | undefined): string | null {
-  return null;
-}
-
-export async function updateProfile(_s: AppState, _fields: ProfileFields): Promise<void> {}
-
-export async function _ensureCourierServiceType(_s: AppState): Promise<void> {}
-
-export async function submitKyc(_s: AppState, _fields: KycFields): Promise<boolean> {
-  return false;
-}
-
-export async function uploadKycDoc(
-  _s: AppState,
-  _kind: string,
-  _bytes: Uint8Array,
-  _contentType: string,
+export function uploadKycDoc(
+  s: AppState,
+  kind: string,
+  bytes: Uint8Array,
+  contentType: string,
 ): Promise<boolean> {
-  return false;
+  return blockingKycCall(s, () => s.api.putBytes(Api.path`/me/kyc/upload/${kind}`, bytes, contentType));
 }
 
+/** Uploads a document and gives back its stored address; null on failure or for kinds without one. */
 export async function uploadKycDocUrl(
-  _s: AppState,
-  _kind: string,
-  _bytes: Uint8Array,
-  _contentType: string,
+  s: AppState,
+  kind: string,
+  bytes: Uint8Array,
+  contentType: string,
 ): Promise<string | null> {
-  return null;
+  if (!(await uploadKycDoc(s, kind, bytes, contentType))) return null;
+  const key = KYC_URL_KEYS[kind];
+  if (key === undefined) return null;
+  const url = textOf(kyc(s)?.[key]).trim();
+  return url === '' ? null : url;
 }
 
-export async function refreshKycProfile(_s: AppState): Promise<void> {}
-
-export async function fetchOnboarding(_s: AppState): Promise<JsonMap | null> {
-  return null;
+export async function refreshKycProfile(s: AppState): Promise<void> {
+  if (!s.hasSession) return;
+  try {
+    const reply = await s.api.get('/me/kyc');
+    const check = asJsonMap(reply.kyc);
+    if (!check) return;
+    s.user = { ...(s.user ?? {}), kyc: check, kycStatus: check.status ?? null };
+    s.notifyListeners();
+  } catch {
+    // The wizard polls again; nothing to show.
+  }
 }
 
-export async function fetchOnboardingDocuments(_s: AppState): Promise<JsonMap | null> {
-  return null;
+// ---------------------------------------------------------------- onboarding wizard
+
+async function fetchWhole(s: AppState, path: string): Promise<JsonMap | null> {
+  try {
+    return await s.api.get(path);
+  } catch (e) {
+    await s._handleIfAuthExpired(e);
+    return null;
+  }
 }
 
-export async function fetchOnboardingCatalog(_s: AppState): Promise<JsonMap | null> {
-  return null;
+export function fetchOnboarding(s: AppState): Promise<JsonMap | null> {
+  return fetchWhole(s, '/me/onboarding');
 }
 
-export async function saveOnboardingVehicle(_s: AppState, _vehicle: OnboardingVehicle): Promise<boolean> {
-  return false;
+export function fetchOnboardingDocuments(s: AppState): Promise<JsonMap | null> {
+  return fetchWhole(s, '/me/onboarding/documents');
 }
 
-export async function submitOnboardingApproval(_s: AppState): Promise<boolean> {
-  return false;
+export function fetchOnboardingCatalog(s: AppState): Promise<JsonMap | null> {
+  return fetchWhole(s, '/me/onboarding/catalog');
 }
 
-export async function uploadAvatar(_s: AppState, _bytes: Uint8Array, _contentType: string): Promise<boolean> {
-  return false;
+export async function saveOnboardingVehicle(s: AppState, vehicle: OnboardingVehicle): Promise<boolean> {
+  const body: JsonMap = { plate: vehicle.plate };
+  if (isGiven(vehicle.model)) body.model = vehicle.model;
+  if (isGiven(vehicle.color)) body.color = vehicle.color;
+  if (vehicle.licenseCategories && vehicle.licenseCategories.length > 0)
+    body.licenseCategories = [...vehicle.licenseCategories];
+  if (vehicle.photos && Object.keys(vehicle.photos).length > 0) body.photos = { ...vehicle.photos };
+  try {
+    await s.api.post('/me/onboarding/vehicle', body);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-export async function deleteAvatar(_s: AppState): Promise<boolean> {
-  return false;
+export async function submitOnboardingApproval(s: AppState): Promise<boolean> {
+  try {
+    await s.api.post('/me/onboarding/submit', {});
+    return true;
+  } catch {
+    return false;
+  }
 }
+
+// ---------------------------------------------------------------- profile photo
+
+export async function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string): Promise<boolean> {
+  s.error = null;
+  s.busy = true;
+  s.notifyListeners();
+  try {
+    const reply = await s.api.putBytes('/me/avatar', bytes, contentType);
+    s.user = asJsonMap(reply.user) ?? s.user;
+    s.busy = false;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.busy = false;
+    s.notifyListeners();
+    return false;
+  }
+}
+
+export async function deleteAvatar(s: AppState): Promise<boolean> {
+  s.error = null;
+  s.notifyListeners();
+  try {
+    const reply = await s.api.delete('/me/avatar');
+    s.user = asJsonMap(reply.user) ?? s.user;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return false;
+  }
+}
+
+export {
+  approved,
+  avatarUrl,
+  isFoodCourier,
+  kyc,
+  kycDocsComplete,
+  kycPendingReview,
+  kycRequired,
+  kycRequirements,
+  kycStatus,
+  needsKyc,
+  resolveMediaUrl,
+  serviceType,
+  vehicleType,
+} from './profile_sync';

@@ -176,7 +176,7 @@ describe('delivery proof', () => {
   it('uploads the photo and returns where it is kept', async () => {
     const ride = await tripAt('in_progress', { serviceType: 'courier' });
     const url = await s.uploadDeliveryProof(photo, 'image/jpeg');
-    expect(url).toMatch(/^\/media\/delivery-proof\//);
+    expect(url).toMatch(/^\/media\//);
     expect(s.activeRide).toMatchObject({ id: ride.id, deliveryProofUrl: url });
     const stored = await fetch(`${dev.url}${url}`);
     expect([stored.headers.get('content-type'), new Uint8Array(await stored.arrayBuffer())]).toEqual([

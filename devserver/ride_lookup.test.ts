@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { findRideOfUser, ridesOfUser } from './ride_lookup';
+import { ridesOf } from './rides_store';
+import { DEMO_ACCOUNTS } from './seed';
+import { Store } from './store';
+
+const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
+
+function storeWithRide() {
+  const store = new Store();
+  const passenger = store.users.get(DEMO_ACCOUNTS.passenger.id);
+  if (!passenger) throw new Error('demo passenger missing');
+  const ride = ridesOf(store).create(passenger, {
+    pickup: at,
+    dropoff: { ...at, address: 'Bobur 3' },
+    serviceType: 'taxi',
+    rideClass: 'start',
+    paymentMethod: 'cash',
+    amount: 20_000,
+    currency: 'UZS',
+    distanceKm: 3,
+    durationMin: 9,
+    routePoints: [],
+  });
+  ride.driverId = DEMO_ACCOUNTS.driver.id;
+  return { store, ride };
+}
+
+describe('ride lookup', () => {
+  it.each([
+    ['the passenger', DEMO_ACCOUNTS.passenger.id, true],
+    ['the driver', DEMO_ACCOUNTS.driver.id, true],
+    ['somebody else', DEMO_ACCOUNTS.courier.id, false],
+  ])('finds the ride for %s', (_label, userId, found) => {
+    const { store, ride } = storeWithRide();
+    expect(findRideOfUser(store, userId, ride.id)?.id).toBe(found ? ride.id : undefined);
+    expect(ridesOfUser(store, userId)).toHaveLength(found ? 1 : 0);
+  });
+
+  it('finds nothing under an unknown id', () => {
+    const { store } = storeWithRide();
+    expect(findRideOfUser(store, DEMO_ACCOUNTS.passenger.id, 'r_missing')).toBeNull();
+  });
+});

@@ -1,0 +1,238 @@
+import type { RouteModule } from '../context';
+import { ridesOfUser } from '../ride_lookup';
+import { ridesOf } from '../rides_store';
+import { HttpError, type JsonMap } from '../router';
+import {
+  ACHIEVEMENTS,
+  bonusProgress,
+  COMMISSION_PERCENT,
+  demoScheduledRides,
+  demoWorkLedgers,
+  type WorkLedger,
+  type WorkTrip,
+} from '../seed_earnings';
+import type { Store } from '../store';
+import { DAY_MS, tashkentDayKey, tashkentDayStart } from '../tashkent_days';
+import { requireWorker } from '../worker';
+
+const PERIOD_DAYS: Record<string, number | null> = { today: 1, week: 7, month: 30, all: null };
+
+function ledgers(store: Store): Map<string, WorkLedger> {
+  return store.table('work_ledgers', () => demoWorkLedgers(store.now()));
+}
+
+function ledgerOf(store: Store, userId: string): WorkLedger {
+  const all = ledgers(store);
+  let ledger = all.get(userId);
+  if (!ledger) {
+    ledger = { trips: [], payouts: [] };
+    all.set(userId, ledger);
+  }
+  return ledger;
+}
+
+function inPeriod(trips: WorkTrip[], period: string, now: number): WorkTrip[] {
+  if (period === 'yesterday') {
+    const key = tashkentDayKey(now - DAY_MS);
+    return trips.filter((t) => tashkentDayKey(Date.parse(t.completedAt)) === key);
+  }
+  const days = PERIOD_DAYS[period];
+  if (days === null) return trips;
+  const from = tashkentDayStart(now) - (days - 1) * DAY_MS;
+  return trips.filter((t) => Date.parse(t.completedAt) >= from);
+}
+
+function sum(trips: WorkTrip[], key: keyof WorkTrip): number {
+  return trips.reduce((total, t) => total + (typeof t[key] === 'number' ? (t[key] as number) : 0), 0);
+}
+
+function totals(trips: WorkTrip[]) {
+  return {
+    trips: trips.length,
+    gross: sum(trips, 'gross'),
+    commission: sum(trips, 'commission'),
+    net: sum(trips, 'net'),
+    turnoverTax: sum(trips, 'turnoverTax'),
+    driverPayout: sum(trips, 'driverPayout'),
+  };
+}
+
+function earningsReply(trips: WorkTrip[], all: WorkTrip[], period: string, now: number): JsonMap {
+  const byDay = new Map<string, WorkTrip[]>();
+  for (const t of trips) {
+    const key = tashkentDayKey(Date.parse(t.completedAt));
+    byDay.set(key, [...(byDay.get(key) ?? []), t]);
+  }
+  const daily = [...byDay.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([date, list]) => ({ date, ...totals(list) }));
+  const onlineByDay = Object.fromEntries(
+    daily.map((d) => [d.date, sum(byDay.get(d.date) ?? [], 'onlineMinutes')]),
+  );
+  const rated = trips.filter((t) => t.rating !== null);
+  const today = inPeriod(all, 'today', now);
+  return {
+    period,
+    currency: 'UZS',
+    ...totals(trips),
+    commissionPercent: COMMISSION_PERCENT,
+    tips: sum(trips, 'tip'),
+    fromDeliveries: sum(
+      trips.filter((t) => t.serviceType === 'food'),
+      'driverPayout',
+    ),
+    tripList: [...trips].reverse().map(({ ratingTags: _tags, onlineMinutes: _online, ...t }) => t),
+    daily,
+    activity: { onlineByDay, onlineMinutes: sum(trips, 'onlineMinutes') },
+    rating: {
+      avg: rated.length ? Number((sum(rated, 'rating') / rated.length).toFixed(2)) : null,
+      count: rated.length,
+    },
+    acceptanceRate: 0.92,
+    cancelRate: 0.03,
+    todayNet: sum(today, 'net'),
+  };
+}
+
+function countTags(trips: WorkTrip[], good: boolean): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const t of trips) {
+    if (t.rating === null || t.rating >= 5 !== good) continue;
+    for (const tag of t.ratingTags) out[tag] = (out[tag] ?? 0) + 1;
+  }
+  return out;
+}
+
+/** Earnings, payouts, special-ride flags and the records of the work pages. */
+export const earningsRoutes: RouteModule = (router, { store }) => {
+  router.get('/driver/earnings', (ctx) => {
+    const user = requireWorker(ctx);
+    const period = ctx.query.get('period') ?? 'today';
+    if (!(period in PERIOD_DAYS) && period !== 'yesterday') {
+      throw new HttpError(400, 'bad_period', 'Unknown period');
+    }
+    const now = store.now();
+    const all = ledgerOf(store, user.id).trips;
+    return earningsReply(inPeriod(all, period, now), all, period, now);
+  });
+
+  router.post('/driver/payout/request', (ctx) => {
+    const user = requireWorker(ctx);
+    const ledger = ledgerOf(store, user.id);
+    if (ledger.payouts.some((p) => p.status === 'pending')) {
+      throw new HttpError(409, 'payout_pending', 'A payout is already on its way');
+    }
+    const since = ledger.payouts.reduce((latest, p) => Math.max(latest, p.coversUntil), 0);
+    const now = store.now();
+    const owed = ledger.trips.filter((t) => t.paymentMethod === 'card' && Date.parse(t.completedAt) > since);
+    const amount = sum(owed, 'driverPayout');
+    if (amount <= 0) throw new HttpError(409, 'nothing_to_pay', 'There is nothing to pay out yet');
+    const payout = {
+      id: store.nextId('po'),
+      amount,
+      status: 'pending' as const,
+      requestedAt: new Date(now).toISOString(),
+      coversUntil: now,
+    };
+    ledger.payouts.push(payout);
+    return { status: payout.status, amount, currency: 'UZS', payoutId: payout.id };
+  });
+
+  router.post('/driver/qualifications', (ctx) => {
+    const user = requireWorker(ctx);
+    const body = ctx.body;
+    const given = (['childSeat', 'pet', 'women'] as const).filter((k) => body[k] !== undefined);
+    if (given.length === 0) throw new HttpError(400, 'nothing_to_change', 'Choose an option');
+    if (given.some((k) => typeof body[k] !== 'boolean')) {
+      throw new HttpError(400, 'bad_flag', 'Options are true or false');
+    }
+    if (body.women === true && user.gender !== 'female') {
+      throw new HttpError(403, 'women_only', 'Only women drivers can take these rides');
+    }
+    const q: JsonMap = { ...((user.qualifications as JsonMap | undefined) ?? {}) };
+    if (body.childSeat !== undefined) q.childSeatOptIn = body.childSeat;
+    if (body.pet !== undefined) {
+      q.petOptIn = body.pet;
+      q.petRequested = body.pet;
+    }
+    if (body.women !== undefined) {
+      q.womenOptIn = body.women;
+      q.womenForWomenApproved = body.women;
+    }
+    q.childSeatApproved = q.childSeatApproved === true;
+    user.qualifications = q;
+    return { user };
+  });
+
+  router.get('/me/driver/bonus', (ctx) => {
+    const user = requireWorker(ctx);
+    const now = store.now();
+    return { progress: bonusProgress(now, inPeriod(ledgerOf(store, user.id).trips, 'today', now).length) };
+  });
+
+  router.get('/me/driver/rating-breakdown', (ctx) => {
+    const user = requireWorker(ctx);
+    const trips = ledgerOf(store, user.id).trips.filter((t) => t.rating !== null);
+    const stars: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
+    for (const t of trips) stars[String(t.rating)]++;
+    const now = store.now();
+    const dynamics = [];
+    for (let back = 6; back >= 0; back--) {
+      const key = tashkentDayKey(now - back * DAY_MS);
+      const day = trips.filter((t) => tashkentDayKey(Date.parse(t.completedAt)) === key);
+      dynamics.push({
+        date: key,
+        avg: day.length ? Number((sum(day, 'rating') / day.length).toFixed(2)) : null,
+      });
+    }
+    return {
+      breakdown: {
+        count: trips.length,
+        avg: trips.length ? Number((sum(trips, 'rating') / trips.length).toFixed(2)) : null,
+        stars,
+        dynamics,
+        liked: countTags(trips, true),
+        disliked: countTags(trips, false),
+      },
+    };
+  });
+
+  router.get('/me/driver/achievements', (ctx) => {
+    const user = requireWorker(ctx);
+    return { achievements: ledgerOf(store, user.id).trips.length > 0 ? ACHIEVEMENTS : [] };
+  });
+
+  router.get('/me/scheduled-rides', ({ requireUser }) => {
+    const user = requireUser();
+    const seeded = store.table('scheduled_rides', () => demoScheduledRides(store.now())).get(user.id) ?? [];
+    const rides = ridesOf(store);
+    const booked = ridesOfUser(store, user.id)
+      .filter((r) => r.status === 'scheduled')
+      .map((r) => (r.driverId === user.id ? rides.driverView(r) : rides.passengerView(r)));
+    return { items: [...seeded, ...booked] };
+  });
+
+  router.get('/courier/deliveries', (ctx) => {
+    const user = requireWorker(ctx);
+    const deliveries = ledgerOf(store, user.id)
+      .trips.filter((t) => t.serviceType === 'food')
+      .reverse()
+      .map((t) => ({
+        id: t.id,
+        rideId: t.rideId,
+        status: 'completed',
+        earned: t.earned,
+        tip: t.tip,
+        distanceM: t.distanceM,
+        completedAt: t.completedAt,
+        createdAt: t.createdAt,
+        restaurantName: t.restaurantName,
+        net: t.net,
+        amount: t.amount,
+        dropoff: t.dropoff,
+        paymentMethod: t.paymentMethod,
+        currency: t.currency,
+      }));
+    return { deliveries };
+  });
+};

@@ -1,0 +1,127 @@
+import type { RouteModule } from '../context';
+import { HttpError, type JsonMap, textField } from '../router';
+import { demoSavedPlaces, KNOWN_ADDRESSES, NEARBY_CAR_OFFSETS, type SavedPlaceRecord } from '../seed_places';
+import type { Store } from '../store';
+
+const PLACE_KINDS = ['home', 'work', 'custom'];
+const MAX_SEARCH_RESULTS = 8;
+/** A reverse lookup names a known address only this close (km). */
+const REVERSE_NEAR_KM = 1.5;
+const CITY_NEAR_KM = 60;
+
+function savedPlaces(store: Store): Map<string, SavedPlaceRecord[]> {
+  return store.table('saved_places', demoSavedPlaces);
+}
+
+function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+function coordinate(text: string | null, limit: number): number {
+  const v = text === null || text.trim() === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(v) || Math.abs(v) > limit) throw new HttpError(400, 'bad_point', 'Give lat and lng');
+  return v;
+}
+
+function finiteNumber(body: JsonMap, key: string, limit: number): number {
+  const v = body[key];
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
+    throw new HttpError(400, 'bad_point', `"${key}" must be a number`);
+  }
+  return v;
+}
+
+/** Place search, reverse geocoding, the cars around, and the user's saved places. */
+export const placesRoutes: RouteModule = (router, { store }) => {
+  router.get('/places', ({ query }) => {
+    const cityId = query.get('cityId') ?? '';
+    const q = (query.get('q') ?? '').trim().toLowerCase();
+    if (q.length < 2) return { places: [] };
+    const places = KNOWN_ADDRESSES.filter(
+      (p) => p.cityId === cityId && (p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q)),
+    )
+      .slice(0, MAX_SEARCH_RESULTS)
+      .map(({ name, address, lat, lng }) => ({ name, address, lat, lng }));
+    return { places };
+  });
+
+  router.get('/geocode/reverse', ({ query }) => {
+    const lat = coordinate(query.get('lat'), 90);
+    const lng = coordinate(query.get('lng'), 180);
+    let best: { text: string; d: number } | null = null;
+    for (const p of KNOWN_ADDRESSES) {
+      const d = km(lat, lng, p.lat, p.lng);
+      if (d <= REVERSE_NEAR_KM && (!best || d < best.d)) best = { text: `${p.name}, ${p.address}`, d };
+    }
+    if (best) return { address: best.text };
+    let city: { name: string; d: number } | null = null;
+    for (const c of store.seed.cities) {
+      const d = km(lat, lng, c.lat, c.lng);
+      if (d <= CITY_NEAR_KM && (!city || d < city.d)) city = { name: c.name, d };
+    }
+    return { address: city ? city.name : null };
+  });
+
+  router.get('/drivers/nearby', ({ query }) => {
+    const region = store.seed.regions.find((r) => r.id === (query.get('regionId') ?? ''));
+    if (!region) return { drivers: [] };
+    const centre = store.seed.cities.find((c) => c.id === region.defaultCityId) ?? {
+      lat: region.centerLat,
+      lng: region.centerLng,
+    };
+    const drivers: JsonMap[] = NEARBY_CAR_OFFSETS.map((o, i) => ({
+      id: `car_${region.id}_${i + 1}`,
+      lat: Number((centre.lat + o.dLat).toFixed(6)),
+      lng: Number((centre.lng + o.dLng).toFixed(6)),
+      heading: o.heading,
+      rideClass: o.rideClass,
+      carColor: o.carColor,
+    }));
+    // Drivers who went online with a position show up as well.
+    for (const u of store.users.values()) {
+      if (u.role !== 'driver' || u.online !== true || u.regionId !== region.id) continue;
+      if (typeof u.lat !== 'number' || typeof u.lng !== 'number') continue;
+      drivers.push({ id: u.id, lat: u.lat, lng: u.lng, heading: u.heading ?? 0, rideClass: 'start' });
+    }
+    return { drivers };
+  });
+
+  router.get('/me/places', ({ requireUser }) => ({
+    places: savedPlaces(store).get(requireUser().id) ?? [],
+  }));
+
+  router.post('/me/places', ({ requireUser, body }) => {
+    const user = requireUser();
+    const kind = textField(body, 'kind') || 'custom';
+    if (!PLACE_KINDS.includes(kind)) throw new HttpError(400, 'bad_kind', 'Unknown place kind');
+    const address = textField(body, 'address');
+    if (!address) throw new HttpError(400, 'address_missing', 'Give the address');
+    const place: SavedPlaceRecord = {
+      id: textField(body, 'id') || store.nextId('sp'),
+      label: textField(body, 'label'),
+      address,
+      lat: finiteNumber(body, 'lat', 90),
+      lng: finiteNumber(body, 'lng', 180),
+      kind,
+    };
+    const list = savedPlaces(store).get(user.id) ?? [];
+    const at = list.findIndex((p) => p.id === place.id || (kind !== 'custom' && p.kind === kind));
+    if (at >= 0) list[at] = place;
+    else list.push(place);
+    savedPlaces(store).set(user.id, list);
+    return { place };
+  });
+
+  router.delete('/me/places/:id', ({ requireUser, params }) => {
+    const user = requireUser();
+    const list = savedPlaces(store).get(user.id) ?? [];
+    const kept = list.filter((p) => p.id !== params.id);
+    if (kept.length === list.length) throw new HttpError(404, 'not_found', 'No such place');
+    savedPlaces(store).set(user.id, kept);
+    return { ok: true };
+  });
+};

@@ -1,0 +1,226 @@
+import type { RouteModule } from '../context';
+import { isImageType, MEDIA_PREFIX, mediaFiles, saveMedia } from '../media_store';
+import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
+import type { UserRecord } from '../seed';
+
+/** Document kinds and where the identity check keeps their address (car photos have none). */
+const KYC_DOCUMENTS: Record<string, string | null> = {
+  selfie: 'selfieUrl',
+  passport: 'passportDocUrl',
+  passport_back: 'passportBackUrl',
+  license: 'licenseUrl',
+  license_back: 'licenseBackUrl',
+  tex: 'texPassportUrl',
+  insurance: 'insuranceUrl',
+  car_front: null,
+  car_back: null,
+  car_left: null,
+  car_right: null,
+};
+
+const DOCUMENT_LABELS: Record<string, string> = {
+  selfie: 'Selfi',
+  passport: 'Pasport (old tomoni)',
+  passport_back: 'Pasport (orqa tomoni)',
+  license: 'Haydovchilik guvohnomasi',
+  license_back: 'Guvohnoma (orqa tomoni)',
+  tex: 'Texpasport',
+  insurance: 'Sug‘urta',
+};
+
+const CATALOG = {
+  models: [
+    'Chevrolet Cobalt',
+    'Chevrolet Nexia 3',
+    'Chevrolet Gentra',
+    'Chevrolet Spark',
+    'BYD Chazor',
+    'Kia K5',
+  ],
+  colors: [
+    { id: 'white', label: 'Oq', hex: '#FFFFFF' },
+    { id: 'black', label: 'Qora', hex: '#111111' },
+    { id: 'silver', label: 'Kumush', hex: '#C0C4CC' },
+    { id: 'grey', label: 'Kulrang', hex: '#7A7F87' },
+    { id: 'blue', label: 'Ko‘k', hex: '#2F5BD3' },
+    { id: 'red', label: 'Qizil', hex: '#C62828' },
+  ],
+  licenseCategories: ['A', 'B', 'BE', 'C', 'CE', 'D'],
+  carPhotoKinds: ['car_front', 'car_back', 'car_left', 'car_right'],
+  carPhotoLabels: {
+    car_front: 'Old tomoni',
+    car_back: 'Orqa tomoni',
+    car_left: 'Chap tomoni',
+    car_right: 'O‘ng tomoni',
+  },
+  etaLabel: '24 soat ichida',
+};
+
+function kycOf(user: UserRecord): JsonMap {
+  return isJsonMap(user.kyc) ? user.kyc : { required: user.role !== 'passenger', status: 'none' };
+}
+
+function setKyc(user: UserRecord, kyc: JsonMap): void {
+  user.kyc = kyc;
+  user.kycStatus = kyc.status;
+}
+
+function documentsOf(user: UserRecord): JsonMap[] {
+  const kyc = kycOf(user);
+  const status = String(kyc.status ?? 'none');
+  return Object.entries(KYC_DOCUMENTS)
+    .filter((entry): entry is [string, string] => entry[1] !== null)
+    .map(([kind, key]) => {
+      const url = typeof kyc[key] === 'string' ? (kyc[key] as string) : '';
+      const docStatus = url === '' ? 'missing' : status === 'approved' ? 'approved' : 'pending';
+      return { kind, url: url || null, label: DOCUMENT_LABELS[kind], status: docStatus, hasFile: url !== '' };
+    });
+}
+
+function approvalOf(user: UserRecord): JsonMap {
+  const kyc = kycOf(user);
+  const status = String(kyc.status ?? 'none');
+  const documentsDone = documentsOf(user).some((d) => d.hasFile);
+  const submitted = status === 'pending' || status === 'approved';
+  const stages = [
+    { label: 'Ma’lumotlar', done: kyc.passportNumber !== undefined || submitted },
+    { label: 'Hujjatlar', done: documentsDone },
+    { label: 'Tekshiruv', done: status === 'approved' },
+  ];
+  const firstOpen = stages.findIndex((st) => !st.done);
+  return {
+    percent: Math.round((stages.filter((st) => st.done).length / stages.length) * 100),
+    etaLabel: CATALOG.etaLabel,
+    stages: stages.map((st, i) => ({ ...st, current: i === firstOpen })),
+    status: status === 'approved' ? 'approved' : submitted ? 'pending' : 'draft',
+  };
+}
+
+function uploadBody(headers: JsonMap, rawBody: Buffer): string {
+  const type = headers['content-type'];
+  if (!isImageType(type as string | undefined)) {
+    throw new HttpError(415, 'bad_media_type', 'Send a JPEG, PNG or WebP picture');
+  }
+  if (rawBody.length === 0) throw new HttpError(400, 'empty_upload', 'The picture is empty');
+  return String(type);
+}
+
+/** The user's identity check, onboarding wizard and profile photo. */
+export const profileRoutes: RouteModule = (router, { store }) => {
+  router.get('/me/kyc', ({ requireUser }) => ({ kyc: kycOf(requireUser()) }));
+
+  router.post('/me/kyc', ({ requireUser, body }) => {
+    const user = requireUser();
+    const series = textField(body, 'passportSeries').toUpperCase();
+    const number = textField(body, 'passportNumber');
+    const name = textField(body, 'passportName');
+    if (!series || !number || !name)
+      throw new HttpError(400, 'kyc_incomplete', 'Fill in the passport details');
+    if (!/^[A-Z]{2}$/.test(series) || !/^\d{7}$/.test(number)) {
+      throw new HttpError(400, 'bad_passport', 'Check the passport series and number');
+    }
+    const jshshir = textField(body, 'jshshir');
+    if (jshshir && !/^\d{14}$/.test(jshshir))
+      throw new HttpError(400, 'bad_pinfl', 'The PINFL has 14 digits');
+    const kyc: JsonMap = {
+      ...kycOf(user),
+      required: true,
+      status: 'pending',
+      passportSeries: series,
+      passportNumber: number,
+      passportName: name,
+      submittedAt: new Date(store.now()).toISOString(),
+    };
+    for (const key of ['jshshir', 'firstName', 'lastName', 'licenseCategory']) {
+      const v = textField(body, key);
+      if (v) kyc[key] = v;
+    }
+    for (const key of ['carNumber', 'carModel', 'carColor']) {
+      const v = textField(body, key);
+      if (v) user[key] = v;
+    }
+    setKyc(user, kyc);
+    return { user, kyc };
+  });
+
+  router.put('/me/kyc/upload/:kind', ({ requireUser, params, headers, rawBody }) => {
+    const user = requireUser();
+    const kind = params.kind;
+    if (!(kind in KYC_DOCUMENTS)) throw new HttpError(400, 'bad_document_kind', 'Unknown document');
+    const url = saveMedia(store, user.id, uploadBody(headers, rawBody), rawBody);
+    const kyc: JsonMap = { ...kycOf(user) };
+    const key = KYC_DOCUMENTS[kind];
+    if (key) kyc[key] = url;
+    else kyc.carPhotos = { ...(isJsonMap(kyc.carPhotos) ? kyc.carPhotos : {}), [kind]: url };
+    setKyc(user, kyc);
+    return { user, kyc, url };
+  });
+
+  router.get('/me/onboarding', ({ requireUser }) => {
+    const user = requireUser();
+    const vehicle = isJsonMap(user.onboardingVehicle) ? user.onboardingVehicle : {};
+    const approval = approvalOf(user);
+    return {
+      approval,
+      approved: user.approved === true,
+      documents: documentsOf(user),
+      vehicle: {
+        model: vehicle.model ?? user.carModel ?? null,
+        color: vehicle.color ?? user.carColor ?? null,
+        plate: vehicle.plate ?? user.carNumber ?? null,
+        licenseCategories: Array.isArray(vehicle.licenseCategories) ? vehicle.licenseCategories : [],
+      },
+    };
+  });
+
+  router.get('/me/onboarding/documents', ({ requireUser }) => ({ documents: documentsOf(requireUser()) }));
+
+  router.get('/me/onboarding/catalog', ({ requireUser }) => {
+    requireUser();
+    return structuredClone(CATALOG);
+  });
+
+  router.post('/me/onboarding/vehicle', ({ requireUser, body }) => {
+    const user = requireUser();
+    const plate = textField(body, 'plate');
+    if (!plate) throw new HttpError(400, 'plate_missing', 'Enter the number plate');
+    const vehicle: JsonMap = { plate };
+    for (const key of ['model', 'color']) if (textField(body, key)) vehicle[key] = textField(body, key);
+    if (Array.isArray(body.licenseCategories)) {
+      vehicle.licenseCategories = body.licenseCategories.filter((c) => typeof c === 'string');
+    }
+    if (isJsonMap(body.photos)) vehicle.photos = { ...body.photos };
+    user.onboardingVehicle = vehicle;
+    user.carNumber = plate;
+    if (vehicle.model) user.carModel = vehicle.model;
+    if (vehicle.color) user.carColor = vehicle.color;
+    return { ok: true, vehicle };
+  });
+
+  router.post('/me/onboarding/submit', ({ requireUser }) => {
+    const user = requireUser();
+    const kyc = kycOf(user);
+    if (kyc.status !== 'approved')
+      setKyc(user, { ...kyc, status: 'pending', submittedAt: new Date(store.now()).toISOString() });
+    return { ok: true, approval: approvalOf(user) };
+  });
+
+  router.put('/me/avatar', ({ requireUser, headers, rawBody }) => {
+    const user = requireUser();
+    user.avatarUrl = saveMedia(store, user.id, uploadBody(headers, rawBody), rawBody);
+    return { user };
+  });
+
+  router.delete('/me/avatar', ({ requireUser }) => {
+    const user = requireUser();
+    delete user.avatarUrl;
+    return { user };
+  });
+
+  // Uploaded pictures, for the app's image views (no sign-in, as a file host would serve them).
+  router.get(`${MEDIA_PREFIX}:id`, ({ params }) => {
+    const file = mediaFiles(store).get(params.id);
+    if (!file) throw new HttpError(404, 'not_found', 'Not found');
+    return new RawReply(200, file.contentType, file.data, { 'Cache-Control': 'private, max-age=3600' });
+  });
+};

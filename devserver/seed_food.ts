@@ -1,0 +1,306 @@
+// Restaurants with their menus and dish options, and the demo passenger's past food orders.
+import { DEMO_ACCOUNTS } from './seed';
+
+export interface MenuItem {
+  id: string;
+  name: string;
+  price: number;
+  emoji: string;
+  description: string;
+  available?: boolean;
+  soldOut?: boolean;
+}
+
+export interface ModifierGroup {
+  id: string;
+  name: string;
+  required?: boolean;
+  maxSelect: number;
+  priceDelta?: number;
+  options: { id: string; name: string; priceDelta: number }[];
+}
+
+export interface Restaurant {
+  id: string;
+  cityId: string;
+  name: string;
+  tagKey: string;
+  tag: string;
+  etaMin: number;
+  etaMax: number;
+  rating: number;
+  reviews: number;
+  emoji: string;
+  lat: number;
+  lng: number;
+  discount: number;
+  deliveryFee: number;
+  isNew: boolean;
+  imageUrl: string | null;
+  queueMin: number;
+  menu: MenuItem[];
+  /** Item id → its option groups. */
+  modifiers: Record<string, ModifierGroup[]>;
+}
+
+const BREAD = {
+  id: 'bread',
+  name: 'Non',
+  maxSelect: 1,
+  options: [{ id: 'obi', name: 'Obi non', priceDelta: 4000 }],
+};
+const SIZE = (small: number, big: number): ModifierGroup => ({
+  id: 'size',
+  name: 'Hajmi',
+  required: true,
+  maxSelect: 1,
+  options: [
+    { id: 'regular', name: 'Oddiy', priceDelta: 0 },
+    { id: 'medium', name: 'O‘rta', priceDelta: small },
+    { id: 'large', name: 'Katta', priceDelta: big },
+  ],
+});
+
+export const RESTAURANTS: readonly Restaurant[] = [
+  {
+    id: 'rs_osh',
+    cityId: 'tashkent',
+    name: 'Osh Markazi',
+    tagKey: 'food_cat_national',
+    tag: 'Milliy taomlar',
+    etaMin: 25,
+    etaMax: 40,
+    rating: 4.8,
+    reviews: 1240,
+    emoji: '🍚',
+    lat: 41.3362,
+    lng: 69.2848,
+    discount: 0,
+    deliveryFee: 8000,
+    isNew: false,
+    imageUrl: null,
+    queueMin: 5,
+    menu: [
+      {
+        id: 'plov',
+        name: 'To‘y oshi',
+        price: 38_000,
+        emoji: '🍚',
+        description: 'Qazi va bedana tuxumi bilan',
+      },
+      { id: 'lagman', name: 'Lag‘mon', price: 32_000, emoji: '🍜', description: 'Qo‘lda cho‘zilgan' },
+      { id: 'samsa', name: 'Tandir somsa', price: 9_000, emoji: '🥟', description: 'Mol go‘shti' },
+      { id: 'shurpa', name: 'Sho‘rva', price: 28_000, emoji: '🍲', description: '', soldOut: true },
+    ],
+    modifiers: {
+      plov: [
+        SIZE(8000, 16_000),
+        {
+          id: 'extras',
+          name: 'Qo‘shimcha',
+          maxSelect: 3,
+          options: [
+            { id: 'qazi', name: 'Qazi', priceDelta: 12_000 },
+            { id: 'egg', name: 'Bedana tuxumi', priceDelta: 3000 },
+            { id: 'salad', name: 'Achchiq-chuchuk', priceDelta: 6000 },
+          ],
+        },
+        BREAD,
+      ],
+      lagman: [SIZE(6000, 12_000)],
+      samsa: [{ id: 'sauce', name: 'Qayla', maxSelect: 1, priceDelta: 2000, options: [] }],
+    },
+  },
+  {
+    id: 'rs_lavash',
+    cityId: 'tashkent',
+    name: 'Lavash House',
+    tagKey: 'food_cat_fastfood',
+    tag: 'Fast food',
+    etaMin: 20,
+    etaMax: 30,
+    rating: 4.5,
+    reviews: 860,
+    emoji: '🌯',
+    lat: 41.3111,
+    lng: 69.2401,
+    discount: 10,
+    deliveryFee: 6000,
+    isNew: false,
+    imageUrl: null,
+    queueMin: 0,
+    menu: [
+      { id: 'lavash', name: 'Lavash', price: 29_000, emoji: '🌯', description: 'Tovuq, pishloq, pomidor' },
+      { id: 'burger', name: 'Burger', price: 34_000, emoji: '🍔', description: 'Mol go‘shti kotleti' },
+      { id: 'fries', name: 'Kartoshka fri', price: 14_000, emoji: '🍟', description: '' },
+      { id: 'cola', name: 'Kola 0.5', price: 9_000, emoji: '🥤', description: '' },
+    ],
+    modifiers: {
+      lavash: [
+        {
+          id: 'spice',
+          name: 'Achchiqligi',
+          required: true,
+          maxSelect: 1,
+          options: [
+            { id: 'mild', name: 'Achchiq emas', priceDelta: 0 },
+            { id: 'hot', name: 'Achchiq', priceDelta: 0 },
+          ],
+        },
+        { id: 'cheese', name: 'Qo‘shimcha pishloq', maxSelect: 1, priceDelta: 5000, options: [] },
+      ],
+      burger: [
+        {
+          id: 'extras',
+          name: 'Qo‘shimcha',
+          maxSelect: 2,
+          options: [
+            { id: 'bacon', name: 'Mol bekon', priceDelta: 8000 },
+            { id: 'cheese', name: 'Pishloq', priceDelta: 5000 },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    id: 'rs_sushi',
+    cityId: 'tashkent',
+    name: 'Sushi Samurai',
+    tagKey: 'food_cat_asian',
+    tag: 'Yapon oshxonasi',
+    etaMin: 35,
+    etaMax: 55,
+    rating: 4.6,
+    reviews: 412,
+    emoji: '🍣',
+    lat: 41.2995,
+    lng: 69.2723,
+    discount: 0,
+    deliveryFee: 10_000,
+    isNew: true,
+    imageUrl: null,
+    queueMin: 10,
+    menu: [
+      { id: 'philadelphia', name: 'Filadelfiya roll', price: 78_000, emoji: '🍣', description: '8 dona' },
+      { id: 'ramen', name: 'Ramen', price: 52_000, emoji: '🍜', description: 'Tovuq bulyoni' },
+      { id: 'miso', name: 'Miso sho‘rva', price: 24_000, emoji: '🍲', description: '', available: false },
+    ],
+    modifiers: {
+      philadelphia: [
+        {
+          id: 'pieces',
+          name: 'Soni',
+          required: true,
+          maxSelect: 1,
+          options: [
+            { id: 'p8', name: '8 dona', priceDelta: 0 },
+            { id: 'p16', name: '16 dona', priceDelta: 70_000 },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    id: 'rs_pizza',
+    cityId: 'tashkent',
+    name: 'Pizza Roma',
+    tagKey: 'food_cat_pizza',
+    tag: 'Pitsa',
+    etaMin: 30,
+    etaMax: 45,
+    rating: 4.4,
+    reviews: 655,
+    emoji: '🍕',
+    lat: 41.3238,
+    lng: 69.2464,
+    discount: 15,
+    deliveryFee: 0,
+    isNew: false,
+    imageUrl: null,
+    queueMin: 0,
+    menu: [
+      { id: 'margherita', name: 'Margarita', price: 59_000, emoji: '🍕', description: 'Pomidor, motsarella' },
+      {
+        id: 'pepperoni',
+        name: 'Pepperoni',
+        price: 72_000,
+        emoji: '🍕',
+        description: 'Mol go‘shti pepperonisi',
+      },
+      { id: 'salad', name: 'Sezar salati', price: 36_000, emoji: '🥗', description: '' },
+    ],
+    modifiers: {
+      margherita: [SIZE(15_000, 30_000)],
+      pepperoni: [SIZE(15_000, 30_000)],
+    },
+  },
+  {
+    id: 'rs_andijan_kabob',
+    cityId: 'andijan',
+    name: 'Andijon Kabob',
+    tagKey: 'food_cat_national',
+    tag: 'Milliy taomlar',
+    etaMin: 25,
+    etaMax: 35,
+    rating: 4.7,
+    reviews: 210,
+    emoji: '🍢',
+    lat: 40.7831,
+    lng: 72.3455,
+    discount: 0,
+    deliveryFee: 5000,
+    isNew: false,
+    imageUrl: null,
+    queueMin: 0,
+    menu: [{ id: 'kabob', name: 'Qo‘y kabob', price: 18_000, emoji: '🍢', description: '1 six' }],
+    modifiers: {},
+  },
+  {
+    id: 'rs_istanbul_doner',
+    cityId: 'istanbul',
+    name: 'Sultan Döner',
+    tagKey: 'food_cat_fastfood',
+    tag: 'Döner',
+    etaMin: 20,
+    etaMax: 30,
+    rating: 4.5,
+    reviews: 980,
+    emoji: '🥙',
+    lat: 41.0369,
+    lng: 28.985,
+    discount: 0,
+    deliveryFee: 30,
+    isNew: false,
+    imageUrl: null,
+    queueMin: 0,
+    menu: [{ id: 'doner', name: 'Tavuk döner', price: 180, emoji: '🥙', description: '' }],
+    modifiers: {},
+  },
+];
+
+/** Past food orders, which may be rated: order id → the passenger who placed it. */
+export function demoFoodOrders(): Map<
+  string,
+  { id: string; passengerId: string; restaurantId: string; status: string }
+> {
+  return new Map([
+    [
+      'fo_demo_1',
+      {
+        id: 'fo_demo_1',
+        passengerId: DEMO_ACCOUNTS.passenger.id,
+        restaurantId: 'rs_osh',
+        status: 'completed',
+      },
+    ],
+    [
+      'fo_demo_2',
+      {
+        id: 'fo_demo_2',
+        passengerId: DEMO_ACCOUNTS.passenger.id,
+        restaurantId: 'rs_pizza',
+        status: 'completed',
+      },
+    ],
+  ]);
+}

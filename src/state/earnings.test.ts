@@ -1,0 +1,181 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../devserver/testing';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { cleanEarnings } from './earnings';
+import { scriptedState } from './scripted_api_for_tests';
+import { createTestState, signInForTest } from './testing';
+
+const server = useTestServer();
+const log = (path: string, method?: string) => server.server.controls?.entries(path, method) ?? [];
+
+beforeAll(() => loadAllLanguagesForTests());
+
+async function worker(role = 'driver', phone = '+998900000002'): Promise<AppState> {
+  installFakePlatform();
+  const s = createTestState(server.url);
+  await signInForTest(s, { role, phone });
+  return s;
+}
+
+describe('cleanEarnings', () => {
+  it.each([
+    ['a rating that is a number is removed', { rating: 4.9, net: 1 }, { net: 1 }],
+    ['a rating map stays', { rating: { avg: 4.9 } }, { rating: { avg: 4.9 } }],
+    ['a trip list that is no list becomes empty', { tripList: 'x' }, { tripList: [] }],
+    [
+      'only the map items of the trip list stay',
+      { tripList: [{ net: 1 }, 2, null] },
+      { tripList: [{ net: 1 }] },
+    ],
+    ['a null trip list stays as it is', { tripList: null }, { tripList: null }],
+  ])('%s', (_label, reply, expected) => {
+    expect(cleanEarnings(reply)).toEqual(expected);
+  });
+});
+
+describe('earnings', () => {
+  it('loads today’s figures and the period’s, each in its own slot', async () => {
+    const s = await worker();
+    await Promise.all([s.loadTodayEarnings(), s.loadEarnings('all')]);
+    expect(s.todayEarnings?.trips).toBe(3);
+    expect(s.earningsPeriod).toBe('all');
+    expect(Number(s.earnings?.trips)).toBeGreaterThan(3);
+    expect(Array.isArray(s.earnings?.tripList)).toBe(true);
+  });
+
+  it('stores only the answer of the later of two period requests', async () => {
+    const s = await worker();
+    server.server.controls?.addDelay({ path: '/driver/earnings', ms: 300 });
+    const first = s.loadEarnings('today');
+    await s.loadEarnings('all');
+    await first;
+    expect(s.earningsPeriod).toBe('all');
+  });
+
+  it('drops a stale failure silently', async () => {
+    const s = await worker();
+    server.server.controls?.addFault({
+      path: '/driver/earnings',
+      status: 400,
+      body: { error: 'Old failure' },
+    });
+    server.server.controls?.addDelay({ path: '/driver/earnings', ms: 200 });
+    const first = s.loadEarnings('week');
+    await s.loadEarnings('month');
+    await first;
+    expect(s.error).toBeNull();
+    expect(s.earningsPeriod).toBe('month');
+  });
+
+  it('shows the failure of a period request and keeps the old figures', async () => {
+    const s = await worker();
+    await s.loadEarnings('week');
+    const kept = s.earnings;
+    await s.loadEarnings('decade');
+    expect(s.error).toBe('Unknown period');
+    expect(s.earnings).toBe(kept);
+    expect(s.earningsPeriod).toBe('week');
+  });
+
+  it('encodes the period', async () => {
+    const s = await worker();
+    await s.loadEarnings('all&x=1');
+    expect(log('/driver/earnings')[0].query).toBe('?period=all%26x%3D1');
+  });
+
+  it('keeps today’s figures quietly when the request fails', async () => {
+    const s = await worker();
+    await s.loadTodayEarnings();
+    const kept = s.todayEarnings;
+    server.server.controls?.addFault({ path: '/driver/earnings', count: 3, status: 503 });
+    await s.loadTodayEarnings();
+    expect(s.todayEarnings).toBe(kept);
+    expect(s.error).toBeNull();
+  });
+
+  it('leaves the error alone when the account is not a driver', async () => {
+    const s = await worker('passenger', '+998900000001');
+    await s.loadEarnings('today');
+    expect(s.error).toBeNull();
+    expect(s.earnings).toBeNull();
+  });
+});
+
+describe('requestPayout', () => {
+  it('takes the status and amount and says the request was sent; a second one is refused', async () => {
+    const s = await worker();
+    expect(await s.requestPayout()).toBe(true);
+    expect(s.payoutStatus).toBe('pending');
+    expect(s.payoutAmount).toBeGreaterThan(0);
+    expect(s.notice).toBe(s.t('payout_request_ok'));
+    expect(log('/driver/payout/request')[0].idempotencyKey).toBeTruthy();
+
+    expect(await s.requestPayout()).toBe(false);
+    expect(s.error).toBe('A payout is already on its way');
+  });
+
+  it('reads a reply without a status as pending and a text amount as none', async () => {
+    const { state } = scriptedState({ 'POST /driver/payout/request': { body: { amount: '120000' } } });
+    expect(await state.requestPayout()).toBe(true);
+    expect(state.payoutStatus).toBe('pending');
+    expect(state.payoutAmount).toBeNull();
+  });
+});
+
+describe('setDriverQualifications', () => {
+  it('sends only the flag given and takes the user', async () => {
+    const s = await worker();
+    expect(await s.setDriverQualifications({ pet: true })).toBe(true);
+    expect(log('/driver/qualifications')[0].body).toEqual({ pet: true });
+    expect(s.user?.qualifications).toMatchObject({ petOptIn: true });
+  });
+
+  it('shows a refusal', async () => {
+    const s = await worker();
+    expect(await s.setDriverQualifications({ women: true })).toBe(false);
+    expect(s.error).toBe('Only women drivers can take these rides');
+  });
+
+  it('is false when the reply holds no user', async () => {
+    const { state } = scriptedState({ 'POST /driver/qualifications': { body: { ok: true } } });
+    state.user = { id: 'u1' };
+    expect(await state.setDriverQualifications({ childSeat: false })).toBe(false);
+    expect(state.user).toEqual({ id: 'u1' });
+  });
+});
+
+describe('the driver records', () => {
+  it('lists bonus progress, the rating breakdown, achievements, pre-orders and deliveries', async () => {
+    const s = await worker();
+    expect((await s.fetchDriverBonus()).length).toBeGreaterThan(0);
+    expect((await s.fetchDriverRatingBreakdown())?.stars).toBeDefined();
+    expect((await s.fetchDriverAchievements()).map((a) => a.code)).toContain('first_ride');
+    expect((await s.fetchScheduledRides()).map((r) => r.status)).toEqual(['scheduled', 'accepted']);
+    const courier = await worker('courier', '+998900000003');
+    expect((await courier.fetchCourierDeliveries())[0]).toMatchObject({ status: 'completed' });
+  });
+
+  it('gives an empty list or null on failure, with no error banner', async () => {
+    const s = await worker();
+    const seen = vi.fn();
+    s.addListener(seen);
+    server.server.controls?.addFault({ path: '/me/driver/*', count: 6, status: 503 });
+    expect(await s.fetchDriverBonus()).toEqual([]);
+    expect(await s.fetchDriverRatingBreakdown()).toBeNull();
+    expect(s.error).toBeNull();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('skips items that are not maps and reads a non-map breakdown as none', async () => {
+    const { state } = scriptedState({
+      'GET /courier/deliveries': { body: { deliveries: [{ id: 'd1' }, 'x', 3] } },
+      'GET /me/driver/rating-breakdown': { body: { breakdown: [1, 2] } },
+      'GET /me/scheduled-rides': { body: { items: 'none' } },
+    });
+    expect(await state.fetchCourierDeliveries()).toEqual([{ id: 'd1' }]);
+    expect(await state.fetchDriverRatingBreakdown()).toBeNull();
+    expect(await state.fetchScheduledRides()).toEqual([]);
+  });
+});

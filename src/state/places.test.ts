@@ -1,0 +1,247 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../devserver/testing';
+import type { SavedPlace } from '../core/user_prefs';
+import { platform } from '../platform/registry';
+import { installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import type { LocalPlace } from './place_search_rules';
+import { searchPlaces } from './places';
+import { scriptedState } from './scripted_api_for_tests';
+import { createTestState, signInForTest } from './testing';
+
+const server = useTestServer();
+const log = (path: string, method?: string) => server.server.controls?.entries(path, method) ?? [];
+
+const KNOWN: LocalPlace[] = [
+  { name: 'Mustaqillik maydoni', cityId: 'tashkent', point: { lat: 41.3111, lng: 69.2797 } },
+  { name: 'Chorsu', cityId: 'tashkent', point: { lat: 41.3264, lng: 69.235 } },
+  { name: 'Minor masjidi', cityId: 'tashkent', point: { lat: 41.3258, lng: 69.2725 } },
+  { name: 'Magic City', cityId: 'tashkent', point: { lat: 41.3045, lng: 69.28 } },
+  { name: 'Jahon bozori', cityId: 'andijan', point: { lat: 40.7895, lng: 72.3508 } },
+];
+
+async function passenger(phone = '+998900000001'): Promise<AppState> {
+  installFakePlatform();
+  const s = createTestState(server.url);
+  await signInForTest(s, { phone });
+  return s;
+}
+
+const names = (s: AppState) => s.searchResults.map((p) => p.name);
+const place = (over: Partial<SavedPlace>): SavedPlace => ({
+  id: 'p1',
+  label: 'Uy',
+  address: 'Navoiy 1',
+  lat: 41.3,
+  lng: 69.2,
+  kind: 'home',
+  ...over,
+});
+const savedOf = (s: AppState) => s.prefs.places;
+
+describe('searchPlaces', () => {
+  it('answers a one-letter query from recent drops, then the built-in places, without a request', async () => {
+    const s = await passenger();
+    vi.spyOn(s, 'recentHistory', 'get').mockReturnValue([
+      { dropoff: { address: 'Minor ko‘chasi, 5', lat: 41.33, lng: 69.27 } },
+      { dropoff: { address: 'Bobur ko‘chasi, 1', lat: 41.3, lng: 69.25 } },
+    ]);
+    await searchPlaces(s, '', 'm', KNOWN);
+    expect(names(s)).toEqual(['Minor ko‘chasi', 'Mustaqillik maydoni', 'Minor masjidi', 'Magic City']);
+    expect(s.searching).toBe(false);
+    expect(log('/places')).toHaveLength(0);
+  });
+
+  it('puts the built-in places first and drops the server copy of a built-in name', async () => {
+    const s = await passenger();
+    const states: boolean[] = [];
+    s.addListener(() => states.push(s.searching));
+    await s.searchPlaces('tashkent', ' Chorsu ');
+    expect(names(s)).toEqual(['Chorsu', 'Chorsu mehmonxonasi']);
+    expect(s.searchResults[0].source).toBe('local');
+    expect(states).toEqual([true, false]);
+    expect(log('/places')[0].query).toBe('?cityId=tashkent&q=Chorsu');
+  });
+
+  it('keeps the built-in suggestion and marks the error when the server is out of reach', async () => {
+    const s = await passenger();
+    server.server.controls?.addFault({ path: '/places', count: 3, status: 503 });
+    await s.searchPlaces('tashkent', 'chorsu');
+    expect(names(s)).toEqual(['Chorsu']);
+    expect(s.searchError).toBe('search_error');
+    expect(s.searching).toBe(false);
+  });
+
+  it('lets an expired session take over instead of the error mark', async () => {
+    const s = await passenger();
+    vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    server.server.controls?.addFault({ path: '/places', status: 401 });
+    await searchPlaces(s, 'tashkent', 'chorsu', KNOWN);
+    expect(s.searchError).toBeNull();
+    expect(s.searching).toBe(false);
+  });
+
+  it('fails the whole answer when a server coordinate is a text', async () => {
+    const { state } = scriptedState({
+      'GET /places': { body: { places: [{ name: 'Alay', lat: '41.3', lng: 69.2 }] } },
+    });
+    await searchPlaces(state, 'tashkent', 'alay', KNOWN);
+    expect(state.searchResults).toEqual([]);
+    expect(state.searchError).toBe('search_error');
+  });
+
+  it('lets only the newest search write', async () => {
+    const s = await passenger();
+    server.server.controls?.addDelay({ path: '/places', ms: 300 });
+    const first = searchPlaces(s, 'tashkent', 'alay', KNOWN);
+    await searchPlaces(s, 'tashkent', 'chorsu', KNOWN);
+    await first;
+    expect(names(s)).toEqual(['Chorsu', 'Chorsu mehmonxonasi']);
+  });
+
+  it('clearSearch stops a running search from writing', async () => {
+    const s = await passenger();
+    server.server.controls?.addDelay({ path: '/places', ms: 200 });
+    const running = searchPlaces(s, 'tashkent', 'chorsu', KNOWN);
+    s.clearSearch();
+    await running;
+    expect(s.searchResults).toEqual([]);
+    expect(s.searching).toBe(false);
+  });
+
+  it('sends a city no table knows as it is, encoded, with no local places', async () => {
+    const s = await passenger();
+    await searchPlaces(s, 'nukus&x=1', 'chorsu', KNOWN);
+    expect(s.searchResults).toEqual([]);
+    expect(log('/places')[0].query).toBe('?cityId=nukus%26x%3D1&q=chorsu');
+  });
+
+  it('searches the user’s city when none is given', async () => {
+    const s = await passenger();
+    s.user = { ...s.user, cityId: 'andijan' };
+    await searchPlaces(s, '  ', '', KNOWN);
+    expect(names(s)).toEqual(['Jahon bozori']);
+  });
+});
+
+describe('reverseGeocode and loadNearby', () => {
+  it('names a point and gives null when the server fails', async () => {
+    const s = await passenger();
+    expect(await s.reverseGeocode(41.3264, 69.235)).toBe('Chorsu, Chorsu bozori, Eski shahar');
+    expect(log('/geocode/reverse')[0].query).toBe('?lat=41.3264&lng=69.235');
+    server.server.controls?.addFault({ path: '/geocode/reverse', count: 3, status: 503 });
+    expect(await s.reverseGeocode(41.3, 69.2)).toBeNull();
+  });
+
+  it('asks for the cars of the city’s region and empties the list on failure', async () => {
+    const s = await passenger();
+    await s.loadNearby('andijan');
+    expect(log('/drivers/nearby')[0].query).toBe('?regionId=uz');
+    expect(s.nearbyDrivers.length).toBeGreaterThan(0);
+    server.server.controls?.addFault({ path: '/drivers/nearby', count: 3, status: 503 });
+    await s.loadNearby('tashkent');
+    expect(s.nearbyDrivers).toEqual([]);
+  });
+
+  it('asks for the region of an id that names no city, and keeps only the newest answer', async () => {
+    const s = await passenger();
+    server.server.controls?.addDelay({ path: '/drivers/nearby', ms: 200 });
+    const old = s.loadNearby('tashkent');
+    await s.loadNearby('kg');
+    await old;
+    expect(log('/drivers/nearby').map((e) => e.query)).toEqual(['?regionId=uz', '?regionId=kg']);
+    expect(s.nearbyDrivers.every((d) => String(d.id).startsWith('car_kg'))).toBe(true);
+  });
+});
+
+describe('saved places', () => {
+  it('replaces the home place with a second one and appends a new custom place', async () => {
+    const s = await passenger('+998901230001');
+    s._store = await platform().kv.open();
+    const save = vi.spyOn(s, 'savePrefs');
+    await s.upsertSavedPlace(place({ id: 'h1' }));
+    await s.upsertSavedPlace(place({ id: 'h2', address: 'Bobur 3' }));
+    await s.upsertSavedPlace(place({ id: 'c1', kind: 'custom', label: 'Sport' }));
+    await s.upsertSavedPlace(place({ id: 'c2', kind: 'custom', label: 'Ota-ona' }));
+    expect(savedOf(s).map((p) => [p.id, p.kind])).toEqual([
+      ['h2', 'home'],
+      ['c1', 'custom'],
+      ['c2', 'custom'],
+    ]);
+    expect(save).toHaveBeenCalledTimes(4);
+    const stored = JSON.parse(String(s._store.getString('pref_places')));
+    expect(stored.map((p: SavedPlace) => p.id)).toEqual(['h2', 'c1', 'c2']);
+    expect(log('/me/places', 'POST')[0].body).toEqual({
+      id: 'h1',
+      kind: 'home',
+      label: 'Uy',
+      address: 'Navoiy 1',
+      lat: 41.3,
+      lng: 69.2,
+    });
+  });
+
+  it('keeps the place as given when the server refuses it', async () => {
+    const s = await passenger('+998901230002');
+    await s.upsertSavedPlace(place({ kind: 'work', address: ' ' }));
+    expect(savedOf(s)).toEqual([place({ kind: 'work', address: ' ' })]);
+  });
+
+  it('takes the server’s values from the reply, each falling back to the one sent', async () => {
+    const { state } = scriptedState({
+      'POST /me/places': { body: { place: { id: 'srv_9', lat: '41.5', lng: 'x', label: 7 } } },
+    });
+    await state.upsertSavedPlace(place({}));
+    expect(savedOf(state)).toEqual([place({ id: 'srv_9', lat: 41.5, label: '7' })]);
+  });
+
+  it('removes a place on the device even when the server does not know it', async () => {
+    const s = await passenger('+998901230003');
+    await s.upsertSavedPlace(place({ id: 'w1', kind: 'work' }));
+    await s.removeSavedPlace('w1');
+    await s.removeSavedPlace('never-there');
+    expect(savedOf(s)).toEqual([]);
+    expect(log('/me/places/:id', 'DELETE').map((e) => e.status)).toEqual([200, 404]);
+  });
+
+  it('takes the server list in its order', async () => {
+    const s = await passenger();
+    await s.upsertSavedPlace(place({ id: 'local', kind: 'custom' }));
+    await s.syncSavedPlacesFromServer();
+    expect(savedOf(s).map((p) => p.id)).toEqual(['sp_home', 'sp_work', 'local']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    [
+      'entries that all lack an address',
+      [
+        { id: 'a', label: 'Uy', kind: 'home' },
+        { id: 'b', address: '' },
+      ],
+    ],
+    ['entries that all lack an id', [{ address: 'Navoiy 1' }]],
+  ])('keeps the local places for %s', async (_label, places) => {
+    const { state } = scriptedState({ 'GET /me/places': { body: { places } } });
+    state.prefs.places = [place({})];
+    await state.syncSavedPlacesFromServer();
+    expect(savedOf(state)).toEqual([place({})]);
+  });
+
+  it('reads server entries leniently and drops the unusable ones', async () => {
+    const { state } = scriptedState({
+      'GET /me/places': {
+        body: {
+          places: [
+            { id: 5, address: 'Navoiy 1', lat: '41.1' },
+            { id: 'x', address: '' },
+          ],
+        },
+      },
+    });
+    await state.syncSavedPlacesFromServer();
+    expect(savedOf(state)).toEqual([
+      { id: '5', label: '', address: 'Navoiy 1', lat: 41.1, lng: 0, kind: 'custom' },
+    ]);
+  });
+});
