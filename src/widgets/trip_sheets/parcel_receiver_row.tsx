@@ -36,7 +36,11 @@ export function ParcelReceiverRow({ ride }: { ride: JsonMap }) {
       <DriverTripPassengerRow
         testKey="parcel_receiver_row"
         name={name !== '' ? name : title}
-        subtitle={`${title} · ${shownPhone}`}
+        subtitle={
+          <>
+            {title} · <bdi dir="ltr">{shownPhone}</bdi>
+          </>
+        }
         actions={actions}
       />
     </div>

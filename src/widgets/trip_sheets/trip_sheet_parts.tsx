@@ -78,7 +78,7 @@ export function DriverTripRoundBtn({
 
 export interface DriverTripPassengerRowProps {
   name: string;
-  subtitle: string;
+  subtitle: ComponentChildren;
   rating?: number | null;
   actions?: ComponentChildren[];
   testKey?: string;
