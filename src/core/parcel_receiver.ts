@@ -1,14 +1,11 @@
 import { asText, isJsonMap } from '../format/json';
+import { dialDigits, digitsOnly } from './phone_numbers';
 import { regionById } from './regions';
 
 const NAME_MIN = 2;
 const NAME_MAX = 60;
 const INTERNATIONAL_MIN = 10;
 const INTERNATIONAL_MAX = 15;
-
-function digitsOf(text: string | null | undefined): string {
-  return (text ?? '').replace(/[^0-9]/g, '');
-}
 
 /**
  * Rules for the receiver a parcel or cargo order names. Phones are read in the sender's
@@ -29,9 +26,9 @@ export const ParcelReceiver = {
   /** The international form ("+" and digits), or "" when the text is not a usable number. */
   normalizePhone(text: string | null | undefined, regionId: string | null | undefined): string {
     const region = regionById(regionId);
-    const dial = digitsOf(region.phonePrefix);
+    const dial = dialDigits(region);
     const local = region.phoneDigits;
-    const digits = digitsOf(text);
+    const digits = digitsOnly(text);
     if (digits.length === local) return `+${dial}${digits}`;
     // A local number written with the trunk "0" ("0532 …" in Turkey, "0555 …" in Kyrgyzstan).
     if (digits.length === local + 1 && digits.startsWith('0')) return `+${dial}${digits.slice(1)}`;
