@@ -74,6 +74,28 @@ describe('ride chat', () => {
     expect(await s.fetchChat(ride.id)).toEqual([message]);
   });
 
+  it("lists the own message once although its echo comes back by realtime, and keeps the driver's answer", async () => {
+    const ride = rideWithDriver();
+    await s._syncRealtime();
+    await eventually(() => s._realtimeAuthed);
+    const mine = await s.sendChat(ride.id, 'Chiqyapman');
+    await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 1);
+    expect(s.activeRide?.chat).toEqual([mine]);
+
+    const { token } = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+    await call(
+      dev.url,
+      'POST',
+      `/rides/${ride.id}/chat`,
+      { text: 'Kutyapman' },
+      { Authorization: `Bearer ${token}` },
+    );
+    await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 2);
+    expect((s.activeRide?.chat as JsonMap[]).map((m) => m.text)).toEqual(['Chiqyapman', 'Kutyapman']);
+    s.consumeChatInbox(ride.id);
+    expect(s.rideChatInbox).toEqual({});
+  });
+
   it.each([
     ['the same id', { id: 'm_9', text: 'Salom' }, { id: 'm_9', text: 'other text' }],
     [

@@ -23,8 +23,8 @@ export function setChatViewingRide(s: AppState, rideId: string | null): void {
 
 /** The chat screen took the ride's waiting realtime messages. */
 export function consumeChatInbox(s: AppState, rideId: string): void {
+  if (!Object.hasOwn(s.rideChatInbox, rideId)) return;
   const waiting = s.rideChatInbox[rideId];
-  if (waiting === undefined) return;
   const { [rideId]: _taken, ...rest } = s.rideChatInbox;
   s.rideChatInbox = rest;
   if (waiting.length > 0) s.notifyListeners();
@@ -32,8 +32,8 @@ export function consumeChatInbox(s: AppState, rideId: string): void {
 
 /** The thread screen took the conversation's waiting realtime messages. */
 export function consumeConversationInbox(s: AppState, conversationId: string): void {
+  if (!Object.hasOwn(s.conversationInbox, conversationId)) return;
   const waiting = s.conversationInbox[conversationId];
-  if (waiting === undefined) return;
   const { [conversationId]: _taken, ...rest } = s.conversationInbox;
   s.conversationInbox = rest;
   if (waiting.length > 0) s.notifyListeners();

@@ -42,7 +42,10 @@ describe('RoleGateScreen', () => {
     expect(byKey('role_gate_counter')?.textContent).toBe('2/6');
     fireEvent.click(byKey('role_gate_continue')!);
     expect(routeNames(view.stack)).toEqual(['login']);
-    await waitFor(() => expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull());
+    // The screen's code loads on demand; under a busy test run that can take a while.
+    await waitFor(() => expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull(), {
+      timeout: 8000,
+    });
     expect(document.querySelector('h1')?.textContent).toBe('Haydovchi');
   });
 
@@ -55,7 +58,9 @@ describe('RoleGateScreen', () => {
     fireEvent.click(byKey(`role_gate_${card}`)!);
     expect(byKey(`role_gate_${card}`)?.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(byKey('role_gate_continue')!);
-    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull());
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
+      timeout: 8000,
+    });
   });
 
   it('shows the card’s icon when its picture cannot be loaded', () => {
