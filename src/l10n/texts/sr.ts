@@ -553,7 +553,7 @@ const texts: LanguageTexts = {
     for_you: 'За вас',
     from: 'Одакле',
     get_benefits: 'Преузмите своје бонусе',
-    get_otp: 'Добиј SMS код',
+    get_otp: 'Затражи SMS код',
     google_maps: 'Google Maps',
     greeting: 'Здраво',
     history: 'Историја',
