@@ -19,7 +19,6 @@ import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import * as active_ride from './active_ride';
 import * as boot from './boot';
-import * as driver_work from './driver_work';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
 import * as historySync from './history_sync';
@@ -33,12 +32,10 @@ import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
 import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
 import * as quoteSync from './quote_sync';
-import * as realtime_link from './realtime_link';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import * as sessionSync from './session_sync';
 import type { RateOptions } from './trip_actions';
 import * as tripActionsSync from './trip_actions_sync';
-import * as trip_status from './trip_status';
 import * as update_checks from './update_checks';
 
 type Json = Record<string, unknown>;
@@ -58,24 +55,49 @@ export interface LatLng {
   lng: number;
 }
 
+/** A domain module loaded on first use; `loaded()` gives it once it has arrived. */
+interface LazyModule<T> {
+  (): Promise<T>;
+  loaded(): T | null;
+}
+
 /**
  * A domain module loaded on first use, so the first screen does not carry code that
  * only signed-in or deeper screens need. A failed load is tried again next time.
  */
-function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   let pending: Promise<T> | null = null;
-  return () => {
+  let module: T | null = null;
+  const get = () => {
     if (!pending) {
-      pending = load();
+      pending = load().then((m) => {
+        module = m;
+        return m;
+      });
       pending.catch(() => {
         pending = null;
       });
     }
     return pending;
   };
+  return Object.assign(get, { loaded: () => module });
+}
+
+/**
+ * Runs an immediate operation of a lazily loaded domain: at once when its code is
+ * there (the usual case: the module that opened the socket or went online loaded it),
+ * else as soon as it arrives.
+ */
+function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
+  const m = lazy.loaded();
+  if (m) run(m);
+  else void lazy().then(run);
 }
 
 const sessionOps = lazyModule(() => import('./session'));
+const realtimeOps = lazyModule(() => import('./realtime_link'));
+const driverOps = lazyModule(() => import('./driver_work'));
+const tripStatusOps = lazyModule(() => import('./trip_status'));
 const quoteOps = lazyModule(() => import('./quote'));
 const orderingOps = lazyModule(() => import('./ordering'));
 const placesOps = lazyModule(() => import('./places'));
@@ -85,6 +107,24 @@ const earningsOps = lazyModule(() => import('./earnings'));
 const tripActionOps = lazyModule(() => import('./trip_actions'));
 const historyOps = lazyModule(() => import('./history'));
 const messagingOps = lazyModule(() => import('./messaging'));
+
+/** Loads every lazily loaded domain (tests, so immediate operations run at once). */
+export function preloadStateModules(): Promise<unknown> {
+  return Promise.all(
+    [
+      sessionOps,
+      quoteOps,
+      orderingOps,
+      placesOps,
+      foodWalletOps,
+      profileOps,
+      earningsOps,
+      realtimeOps,
+      driverOps,
+      tripStatusOps,
+    ].map((lazy) => lazy()),
+  );
+}
 
 const ROLE_MISMATCH_WORDS = [
   'haydovchi emas',
@@ -610,19 +650,19 @@ export class AppState extends ChangeNotifier {
   // ==== realtime: realtime link and message dispatch (state/realtime_link.ts)
 
   _syncRealtime(): Promise<void> {
-    return realtime_link._syncRealtime(this);
+    return realtimeOps().then((m) => m._syncRealtime(this));
   }
 
   _onRealtimeMessage(message: JsonMap): void {
-    realtime_link._onRealtimeMessage(this, message);
+    nowOrLater(realtimeOps, (m) => m._onRealtimeMessage(this, message));
   }
 
   _onRealtimeConnectionStatus(connected: boolean): void {
-    realtime_link._onRealtimeConnectionStatus(this, connected);
+    nowOrLater(realtimeOps, (m) => m._onRealtimeConnectionStatus(this, connected));
   }
 
   _onRealtimeAuthOk(): Promise<void> {
-    return realtime_link._onRealtimeAuthOk(this);
+    return realtimeOps().then((m) => m._onRealtimeAuthOk(this));
   }
 
   // ==== end realtime
@@ -914,43 +954,43 @@ export class AppState extends ChangeNotifier {
   _offlineKmRideId = '';
 
   setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
-    return driver_work.setOnline(this, online, lat, lng);
+    return driverOps().then((m) => m.setOnline(this, online, lat, lng));
   }
 
   sendLocation(lat: number, lng: number, heading: number): Promise<void> {
-    return driver_work.sendLocation(this, lat, lng, heading);
+    return driverOps().then((m) => m.sendLocation(this, lat, lng, heading));
   }
 
   addOfflineTripMeters(meters: number): void {
-    driver_work.addOfflineTripMeters(this, meters);
+    nowOrLater(driverOps, (m) => m.addOfflineTripMeters(this, meters));
   }
 
   syncOfflineTripKm(): Promise<void> {
-    return driver_work.syncOfflineTripKm(this);
+    return driverOps().then((m) => m.syncOfflineTripKm(this));
   }
 
   noteGpsJump(): void {
-    driver_work.noteGpsJump(this);
+    nowOrLater(driverOps, (m) => m.noteGpsJump(this));
   }
 
   refreshOffers(): Promise<void> {
-    return driver_work.refreshOffers(this);
+    return driverOps().then((m) => m.refreshOffers(this));
   }
 
   _setDriverOffers(offers: JsonMap[]): void {
-    driver_work._setDriverOffers(this, offers);
+    nowOrLater(driverOps, (m) => m._setDriverOffers(this, offers));
   }
 
   accept(rideId: string): Promise<boolean> {
-    return driver_work.accept(this, rideId);
+    return driverOps().then((m) => m.accept(this, rideId));
   }
 
   declineOffer(rideId: string, reason: string): Promise<boolean> {
-    return driver_work.declineOffer(this, rideId, reason);
+    return driverOps().then((m) => m.declineOffer(this, rideId, reason));
   }
 
   refreshDemandHint(): Promise<void> {
-    return driver_work.refreshDemandHint(this);
+    return driverOps().then((m) => m.refreshDemandHint(this));
   }
 
   // ==== end driver
@@ -962,19 +1002,19 @@ export class AppState extends ChangeNotifier {
     seenStatus: string,
     codes: { pickupCode?: string; deliveryCode?: string } = {},
   ): Promise<boolean> {
-    return trip_status.setRideStatus(this, status, seenStatus, codes);
+    return tripStatusOps().then((m) => m.setRideStatus(this, status, seenStatus, codes));
   }
 
   cashReceived(): Promise<boolean> {
-    return trip_status.cashReceived(this);
+    return tripStatusOps().then((m) => m.cashReceived(this));
   }
 
   ratePassenger(rideId: string, rating: number): Promise<boolean> {
-    return trip_status.ratePassenger(this, rideId, rating);
+    return tripStatusOps().then((m) => m.ratePassenger(this, rideId, rating));
   }
 
   uploadDeliveryProof(bytes: Uint8Array, contentType: string): Promise<string | null> {
-    return trip_status.uploadDeliveryProof(this, bytes, contentType);
+    return tripStatusOps().then((m) => m.uploadDeliveryProof(this, bytes, contentType));
   }
 
   // ==== end trip status
