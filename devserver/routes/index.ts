@@ -2,14 +2,17 @@ import type { RouteModule } from '../context';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { driverRoutes } from './driver';
 import { earningsRoutes } from './earnings';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { messagingRoutes } from './messaging';
 import { osrmRoutes } from './osrm';
 import { placesRoutes } from './places';
 import { profileRoutes } from './profile';
+import { rideExtraRoutes } from './ride_extras';
 import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
 import { walletParcelRoutes } from './wallet_parcels';
@@ -24,6 +27,9 @@ export const routeModules: readonly RouteModule[] = [
   tileRoutes,
   appUpdateRoutes,
   rideRoutes,
+  driverRoutes,
+  rideExtraRoutes,
+  messagingRoutes,
   osrmRoutes,
   profileRoutes,
   placesRoutes,
