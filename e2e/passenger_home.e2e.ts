@@ -71,7 +71,7 @@ async function sheetAt(page: Page, size: number): Promise<void> {
     await page.waitForFunction(
       (want) => {
         const el = document.querySelector('[data-key="passenger_sheet"]') as HTMLElement | null;
-        return el != null && Math.abs(Number(el.dataset.extent) - want) < 0.002;
+        return el != null && Math.abs(Number(el.dataset.extent) - want) < 0.0005;
       },
       size,
       { timeout: 5000 },
@@ -98,6 +98,14 @@ async function touchDrag(page: Page, dy: number, steps: number, waitMs = 16): Pr
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+function metresBetween(place: Record<string, unknown>, p: typeof POSITION): number {
+  const rad = Math.PI / 180;
+  const dLat = (Number(place.lat) - p.latitude) * rad;
+  const dLng = (Number(place.lng) - p.longitude) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(p.latitude * rad) ** 2 * Math.sin(dLng / 2) ** 2;
+  return 12_742_000 * Math.asin(Math.sqrt(a));
 }
 
 async function estimateBodies(): Promise<Record<string, unknown>[]> {
@@ -138,17 +146,25 @@ describe('passenger map screen', () => {
       dropoff: Record<string, unknown>;
     };
     expect(sent.dropoff).toMatchObject({ lat: 41.3264, lng: 69.235 });
-    expect(Number(sent.pickup.lat)).toBeCloseTo(POSITION.latitude, 3);
-    expect(Number(sent.pickup.lng)).toBeCloseTo(POSITION.longitude, 3);
+    // The pickup is the position, or the road beside it the pin snapped to (at most 60 m).
+    expect(metresBetween(sent.pickup, POSITION)).toBeLessThan(61);
     expect(String(sent.pickup.address)).not.toContain(' · ');
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_quote.png') });
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it('drags the sheet between its sizes by touch', async () => {
+  it('drags the sheet between its sizes by touch, with no long task on the way', async () => {
     const page = await openScreen();
     await sheetAt(page, 0.52);
+    // Tasks of the main thread over 50 ms while the sheet moves.
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
+      }).observe({ type: 'longtask' });
+    });
     // A slow pull up of a quarter of the screen comes to rest at the nearest size.
     await touchDrag(page, -220, 30);
     await sheetAt(page, 1.0);
@@ -162,7 +178,7 @@ describe('passenger map screen', () => {
     // A tap on the handle goes back to the middle.
     await page.tap('[data-key="sheet_handle"]');
     await sheetAt(page, 0.52);
-    expect(await extent(page)).toBeCloseTo(0.52, 3);
+    expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

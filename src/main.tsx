@@ -14,6 +14,10 @@ function main(): void {
   if (root && devPage === 'ride_map') {
     const params = new URLSearchParams(location.search);
     void import('./maps/dev/ride_map_demo').then((m) => m.mountRideMapDemo(root, params));
+  } else if (root && devPage === 'places') {
+    void import('./screens/places/dev/places_demo').then((m) =>
+      m.mountPlacesDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root && devPage === 'passenger_home') {
     void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),

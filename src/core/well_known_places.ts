@@ -40,3 +40,10 @@ export const wellKnownPlaces: readonly Place[] = Object.freeze([
   place('Ankara Esenboğa', 'ankara', 40.1281, 32.9951),
   place('Ulus', 'ankara', 39.942, 32.859),
 ]);
+
+/** A place chosen on the place search page: where it is and what to call it. */
+export interface MapPlacePick {
+  readonly point: { readonly lat: number; readonly lng: number };
+  /** The place's name, or its address when it has none; trimmed, never empty. */
+  readonly label: string;
+}

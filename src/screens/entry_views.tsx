@@ -1,6 +1,7 @@
-// Entry points of the first screens. Each loads its screen lazily so the first
-// frame carries only what it needs.
+// Entry points of the first screens and the role shells. Each loads its screen lazily so
+// the first frame carries only what it needs.
 import { lazyView } from '../widgets/lazy_view';
+import type { PassengerHomeProps } from './passenger_home/passenger_home';
 
 export const SplashScreen = lazyView(() => import('./start/splash_screen'), 'SplashScreen');
 
@@ -18,7 +19,16 @@ export const LoginScreen = lazyView<{
 
 export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
 
+export const PassengerHome = lazyView<PassengerHomeProps>(
+  () => import('./passenger_home/passenger_home'),
+  'PassengerHome',
+);
+
 export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');
+
+export const FleetLoginScreen = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetLoginScreen');
+
+export const FleetShell = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetShell');
 
 export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   () => import('./courier/food_courier_register_screen'),

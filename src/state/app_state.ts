@@ -20,22 +20,22 @@ import { L10n } from '../l10n/l10n';
 import * as active_ride from './active_ride';
 import * as boot from './boot';
 import * as driver_work from './driver_work';
-import * as earnings from './earnings';
-import * as food_wallet from './food_wallet';
+import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
 import * as history from './history';
 import * as messaging from './messaging';
 import type { CreateRideOptions } from './ordering';
-import * as ordering from './ordering';
-import * as places from './places';
+import * as orderingQueue from './ordering_queue';
+import * as orderingSync from './ordering_sync';
+import * as placesSync from './places_sync';
 import * as preferences from './preferences';
 import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
-import * as profile from './profile';
+import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
-import * as quote from './quote';
+import * as quoteSync from './quote_sync';
 import * as realtime_link from './realtime_link';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
-import * as session from './session';
+import * as sessionSync from './session_sync';
 import * as trip_actions from './trip_actions';
 import * as trip_status from './trip_status';
 import * as update_checks from './update_checks';
@@ -56,6 +56,31 @@ export interface LatLng {
   lat: number;
   lng: number;
 }
+
+/**
+ * A domain module loaded on first use, so the first screen does not carry code that
+ * only signed-in or deeper screens need. A failed load is tried again next time.
+ */
+function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (!pending) {
+      pending = load();
+      pending.catch(() => {
+        pending = null;
+      });
+    }
+    return pending;
+  };
+}
+
+const sessionOps = lazyModule(() => import('./session'));
+const quoteOps = lazyModule(() => import('./quote'));
+const orderingOps = lazyModule(() => import('./ordering'));
+const placesOps = lazyModule(() => import('./places'));
+const foodWalletOps = lazyModule(() => import('./food_wallet'));
+const profileOps = lazyModule(() => import('./profile'));
+const earningsOps = lazyModule(() => import('./earnings'));
 
 const ROLE_MISMATCH_WORDS = [
   'haydovchi emas',
@@ -373,67 +398,67 @@ export class AppState extends ChangeNotifier {
   _logoutRun: Promise<void> | null = null;
 
   requestOtp(phone: string): Promise<boolean> {
-    return session.requestOtp(this, phone);
+    return sessionOps().then((m) => m.requestOtp(this, phone));
   }
 
   verify(args: VerifyArgs): Promise<boolean> {
-    return session.verify(this, args);
+    return sessionOps().then((m) => m.verify(this, args));
   }
 
   loginFleet(fleetId: string, pin: string): Promise<boolean> {
-    return session.loginFleet(this, fleetId, pin);
+    return sessionOps().then((m) => m.loginFleet(this, fleetId, pin));
   }
 
   logout(): Promise<void> {
-    return session.logout(this);
+    return sessionOps().then((m) => m.logout(this));
   }
 
   switchRole(role: string): Promise<RoleSwitchOutcome> {
-    return session.switchRole(this, role);
+    return sessionOps().then((m) => m.switchRole(this, role));
   }
 
   refreshMe(): Promise<void> {
-    return session.refreshMe(this);
+    return sessionOps().then((m) => m.refreshMe(this));
   }
 
   requestAccountDeletion(): Promise<boolean> {
-    return session.requestAccountDeletion(this);
+    return sessionOps().then((m) => m.requestAccountDeletion(this));
   }
 
   _tryRefreshSession(): Promise<boolean> {
-    return session._tryRefreshSession(this);
+    return sessionOps().then((m) => m._tryRefreshSession(this));
   }
 
   _onAuthExpired(): Promise<void> {
-    return session._onAuthExpired(this);
+    return sessionOps().then((m) => m._onAuthExpired(this));
   }
 
   _handleIfAuthExpired(failure: unknown): Promise<boolean> {
-    return session._handleIfAuthExpired(this, failure);
+    return sessionOps().then((m) => m._handleIfAuthExpired(this, failure));
   }
 
   _isAuthExpired(failure: unknown): boolean {
-    return session._isAuthExpired(this, failure);
+    return sessionSync._isAuthExpired(this, failure);
   }
 
   _flushPendingAuthExpire(): Promise<void> {
-    return session._flushPendingAuthExpire(this);
+    return sessionOps().then((m) => m._flushPendingAuthExpire(this));
   }
 
   _persistAuthToken(token: string | null): Promise<void> {
-    return session._persistAuthToken(this, token);
+    return sessionOps().then((m) => m._persistAuthToken(this, token));
   }
 
   _captureRefresh(reply: JsonMap): Promise<void> {
-    return session._captureRefresh(this, reply);
+    return sessionOps().then((m) => m._captureRefresh(this, reply));
   }
 
   _syncPushToken(): Promise<void> {
-    return session._syncPushToken(this);
+    return sessionOps().then((m) => m._syncPushToken(this));
   }
 
   _writeSessionFlags(): Promise<void> {
-    return session._writeSessionFlags(this);
+    return sessionOps().then((m) => m._writeSessionFlags(this));
   }
 
   // ==== end session
@@ -658,23 +683,23 @@ export class AppState extends ChangeNotifier {
   _osrmRouters: readonly string[] = buildEnv.osrmServers;
 
   quote(pickup: JsonMap, dropoff: JsonMap, options: QuoteOptions): Promise<boolean> {
-    return quote.quote(this, pickup, dropoff, options);
+    return quoteOps().then((m) => m.quote(this, pickup, dropoff, options));
   }
 
   get estimateIsFresh(): boolean {
-    return quote.estimateIsFresh(this);
+    return quoteSync.estimateIsFresh(this);
   }
 
   get routeAlternatives(): JsonMap[] {
-    return quote.routeAlternatives(this);
+    return quoteSync.routeAlternatives(this);
   }
 
   clearEstimate(): void {
-    quote.clearEstimate(this);
+    quoteSync.clearEstimate(this);
   }
 
   rememberDrop(place: JsonMap): void {
-    quote.rememberDrop(this, place);
+    quoteSync.rememberDrop(this, place);
   }
 
   // ==== end quote
@@ -692,44 +717,44 @@ export class AppState extends ChangeNotifier {
     paymentMethod: string,
     options: CreateRideOptions,
   ): Promise<boolean> {
-    return ordering.createRide(this, pickup, dropoff, paymentMethod, options);
+    return orderingOps().then((m) => m.createRide(this, pickup, dropoff, paymentMethod, options));
   }
 
   flushPendingRideCreate(): Promise<boolean> {
-    return ordering.flushPendingRideCreate(this);
+    return orderingQueue.flushPendingRideCreate(this);
   }
 
   acceptQuoteStale(): void {
-    ordering.acceptQuoteStale(this);
+    orderingSync.acceptQuoteStale(this);
   }
 
   dismissQuoteStale(): void {
-    ordering.dismissQuoteStale(this);
+    orderingSync.dismissQuoteStale(this);
   }
 
   _restorePendingRideCreate(): Promise<void> {
-    return ordering._restorePendingRideCreate(this);
+    return orderingQueue._restorePendingRideCreate(this);
   }
 
   _queuePendingRideCreate(body: JsonMap, idempotencyKey?: string): Promise<void> {
-    return ordering._queuePendingRideCreate(this, body, idempotencyKey);
+    return orderingQueue._queuePendingRideCreate(this, body, idempotencyKey);
   }
 
   _isTransientNet(failure: unknown): boolean {
-    return ordering._isTransientNet(failure);
+    return orderingQueue.isTransientNet(failure);
   }
 
   /** Cancels the queued order's retry timer (disposal); the order itself stays queued. */
   _stopOfflineRetry(): void {
-    ordering.stopOfflineRetry(this);
+    orderingQueue.stopOfflineRetry(this);
   }
 
   _ensureOfflineRetry(): void {
-    ordering._ensureOfflineRetry(this);
+    orderingQueue._ensureOfflineRetry(this);
   }
 
   _clearPendingRideCreate(): Promise<void> {
-    return ordering._clearPendingRideCreate(this);
+    return orderingQueue._clearPendingRideCreate(this);
   }
 
   // ==== end ordering
@@ -929,39 +954,39 @@ export class AppState extends ChangeNotifier {
   // ==== earnings: earnings, payouts and driver records (state/earnings.ts)
 
   loadTodayEarnings(): Promise<void> {
-    return earnings.loadTodayEarnings(this);
+    return earningsOps().then((m) => m.loadTodayEarnings(this));
   }
 
   loadEarnings(period: string): Promise<void> {
-    return earnings.loadEarnings(this, period);
+    return earningsOps().then((m) => m.loadEarnings(this, period));
   }
 
   requestPayout(): Promise<boolean> {
-    return earnings.requestPayout(this);
+    return earningsOps().then((m) => m.requestPayout(this));
   }
 
   setDriverQualifications(flags: { childSeat?: boolean; pet?: boolean; women?: boolean }): Promise<boolean> {
-    return earnings.setDriverQualifications(this, flags);
+    return earningsOps().then((m) => m.setDriverQualifications(this, flags));
   }
 
   fetchDriverBonus(): Promise<JsonMap[]> {
-    return earnings.fetchDriverBonus(this);
+    return earningsOps().then((m) => m.fetchDriverBonus(this));
   }
 
   fetchDriverRatingBreakdown(): Promise<JsonMap | null> {
-    return earnings.fetchDriverRatingBreakdown(this);
+    return earningsOps().then((m) => m.fetchDriverRatingBreakdown(this));
   }
 
   fetchDriverAchievements(): Promise<JsonMap[]> {
-    return earnings.fetchDriverAchievements(this);
+    return earningsOps().then((m) => m.fetchDriverAchievements(this));
   }
 
   fetchScheduledRides(): Promise<JsonMap[]> {
-    return earnings.fetchScheduledRides(this);
+    return earningsOps().then((m) => m.fetchScheduledRides(this));
   }
 
   fetchCourierDeliveries(): Promise<JsonMap[]> {
-    return earnings.fetchCourierDeliveries(this);
+    return earningsOps().then((m) => m.fetchCourierDeliveries(this));
   }
 
   // ==== end earnings
@@ -969,108 +994,108 @@ export class AppState extends ChangeNotifier {
   // ==== profile: profile, vehicle and KYC (state/profile.ts)
 
   get serviceType(): string {
-    return profile.serviceType(this);
+    return profileSync.serviceType(this);
   }
 
   get vehicleType(): string {
-    return profile.vehicleType(this);
+    return profileSync.vehicleType(this);
   }
 
   get isFoodCourier(): boolean {
-    return profile.isFoodCourier(this);
+    return profileSync.isFoodCourier(this);
   }
 
   get kyc(): JsonMap | null {
-    return profile.kyc(this);
+    return profileSync.kyc(this);
   }
 
   get kycStatus(): string {
-    return profile.kycStatus(this);
+    return profileSync.kycStatus(this);
   }
 
   get kycRequired(): boolean {
-    return profile.kycRequired(this);
+    return profileSync.kycRequired(this);
   }
 
   get kycRequirements(): JsonMap {
-    return profile.kycRequirements(this);
+    return profileSync.kycRequirements(this);
   }
 
   get kycDocsComplete(): boolean {
-    return profile.kycDocsComplete(this);
+    return profileSync.kycDocsComplete(this);
   }
 
   get needsKyc(): boolean {
-    return profile.needsKyc(this);
+    return profileSync.needsKyc(this);
   }
 
   get kycPendingReview(): boolean {
-    return profile.kycPendingReview(this);
+    return profileSync.kycPendingReview(this);
   }
 
   get approved(): boolean {
-    return profile.approved(this);
+    return profileSync.approved(this);
   }
 
   get avatarUrl(): string | null {
-    return profile.avatarUrl(this);
+    return profileSync.avatarUrl(this);
   }
 
   resolveMediaUrl(path: string | null | undefined): string | null {
-    return profile.resolveMediaUrl(this, path);
+    return profileSync.resolveMediaUrl(this, path);
   }
 
   /** True when the server took the change; the failure text is in `error`. */
   updateProfile(fields: ProfileFields): Promise<boolean> {
-    return profile.updateProfile(this, fields);
+    return profileOps().then((m) => m.updateProfile(this, fields));
   }
 
   _ensureCourierServiceType(): Promise<void> {
-    return profile._ensureCourierServiceType(this);
+    return profileOps().then((m) => m._ensureCourierServiceType(this));
   }
 
   submitKyc(fields: KycFields): Promise<boolean> {
-    return profile.submitKyc(this, fields);
+    return profileOps().then((m) => m.submitKyc(this, fields));
   }
 
   uploadKycDoc(kind: string, bytes: Uint8Array, contentType: string): Promise<boolean> {
-    return profile.uploadKycDoc(this, kind, bytes, contentType);
+    return profileOps().then((m) => m.uploadKycDoc(this, kind, bytes, contentType));
   }
 
   uploadKycDocUrl(kind: string, bytes: Uint8Array, contentType: string): Promise<string | null> {
-    return profile.uploadKycDocUrl(this, kind, bytes, contentType);
+    return profileOps().then((m) => m.uploadKycDocUrl(this, kind, bytes, contentType));
   }
 
   refreshKycProfile(): Promise<void> {
-    return profile.refreshKycProfile(this);
+    return profileOps().then((m) => m.refreshKycProfile(this));
   }
 
   fetchOnboarding(): Promise<JsonMap | null> {
-    return profile.fetchOnboarding(this);
+    return profileOps().then((m) => m.fetchOnboarding(this));
   }
 
   fetchOnboardingDocuments(): Promise<JsonMap | null> {
-    return profile.fetchOnboardingDocuments(this);
+    return profileOps().then((m) => m.fetchOnboardingDocuments(this));
   }
 
   fetchOnboardingCatalog(): Promise<JsonMap | null> {
-    return profile.fetchOnboardingCatalog(this);
+    return profileOps().then((m) => m.fetchOnboardingCatalog(this));
   }
 
   saveOnboardingVehicle(vehicle: OnboardingVehicle): Promise<boolean> {
-    return profile.saveOnboardingVehicle(this, vehicle);
+    return profileOps().then((m) => m.saveOnboardingVehicle(this, vehicle));
   }
 
   submitOnboardingApproval(): Promise<boolean> {
-    return profile.submitOnboardingApproval(this);
+    return profileOps().then((m) => m.submitOnboardingApproval(this));
   }
 
   uploadAvatar(bytes: Uint8Array, contentType: string): Promise<boolean> {
-    return profile.uploadAvatar(this, bytes, contentType);
+    return profileOps().then((m) => m.uploadAvatar(this, bytes, contentType));
   }
 
   deleteAvatar(): Promise<boolean> {
-    return profile.deleteAvatar(this);
+    return profileOps().then((m) => m.deleteAvatar(this));
   }
 
   // ==== end profile
@@ -1078,31 +1103,31 @@ export class AppState extends ChangeNotifier {
   // ==== places: place search, reverse geocoding, saved places, nearby drivers (state/places.ts)
 
   searchPlaces(cityId: string, query: string): Promise<void> {
-    return places.searchPlaces(this, cityId, query);
+    return placesOps().then((m) => m.searchPlaces(this, cityId, query));
   }
 
   clearSearch(): void {
-    places.clearSearch(this);
+    placesSync.clearSearch(this);
   }
 
   reverseGeocode(lat: number, lng: number): Promise<string | null> {
-    return places.reverseGeocode(this, lat, lng);
+    return placesOps().then((m) => m.reverseGeocode(this, lat, lng));
   }
 
   loadNearby(cityId: string): Promise<void> {
-    return places.loadNearby(this, cityId);
+    return placesOps().then((m) => m.loadNearby(this, cityId));
   }
 
   upsertSavedPlace(place: SavedPlace): Promise<void> {
-    return places.upsertSavedPlace(this, place);
+    return placesOps().then((m) => m.upsertSavedPlace(this, place));
   }
 
   removeSavedPlace(id: string): Promise<void> {
-    return places.removeSavedPlace(this, id);
+    return placesOps().then((m) => m.removeSavedPlace(this, id));
   }
 
   syncSavedPlacesFromServer(): Promise<void> {
-    return places.syncSavedPlacesFromServer(this);
+    return placesOps().then((m) => m.syncSavedPlacesFromServer(this));
   }
 
   // ==== end places
@@ -1110,47 +1135,47 @@ export class AppState extends ChangeNotifier {
   // ==== food: food, wallet, parcels and lost items (state/food_wallet.ts)
 
   fetchFoodRestaurants(): Promise<JsonMap[]> {
-    return food_wallet.fetchFoodRestaurants(this);
+    return foodWalletOps().then((m) => m.fetchFoodRestaurants(this));
   }
 
   fetchFoodSearch(query: string): Promise<JsonMap> {
-    return food_wallet.fetchFoodSearch(this, query);
+    return foodWalletOps().then((m) => m.fetchFoodSearch(this, query));
   }
 
   fetchFoodItemModifiers(restaurantId: string, itemId: string): Promise<JsonMap[]> {
-    return food_wallet.fetchFoodItemModifiers(this, restaurantId, itemId);
+    return foodWalletOps().then((m) => m.fetchFoodItemModifiers(this, restaurantId, itemId));
   }
 
   rateFoodOrder(orderId: string, stars: number, comment: string): Promise<boolean> {
-    return food_wallet.rateFoodOrder(this, orderId, stars, comment);
+    return foodWalletOps().then((m) => m.rateFoodOrder(this, orderId, stars, comment));
   }
 
   isFoodFavorite(restaurantId: string): boolean {
-    return food_wallet.isFoodFavorite(this, restaurantId);
+    return foodWalletSync.isFoodFavorite(this, restaurantId);
   }
 
   toggleFoodFavorite(restaurantId: string): Promise<void> {
-    return food_wallet.toggleFoodFavorite(this, restaurantId);
+    return foodWalletOps().then((m) => m.toggleFoodFavorite(this, restaurantId));
   }
 
   loadWallet(): Promise<void> {
-    return food_wallet.loadWallet(this);
+    return foodWalletOps().then((m) => m.loadWallet(this));
   }
 
   loadIncomingParcels(): Promise<void> {
-    return food_wallet.loadIncomingParcels(this);
+    return foodWalletOps().then((m) => m.loadIncomingParcels(this));
   }
 
   lookupIncomingByCode(code: string): Promise<JsonMap | null> {
-    return food_wallet.lookupIncomingByCode(this, code);
+    return foodWalletOps().then((m) => m.lookupIncomingByCode(this, code));
   }
 
   uploadPackagePhoto(bytes: Uint8Array): Promise<string | null> {
-    return food_wallet.uploadPackagePhoto(this, bytes);
+    return foodWalletOps().then((m) => m.uploadPackagePhoto(this, bytes));
   }
 
   reportLostItem(report: { contact: string; description: string; rideId: string }): Promise<boolean> {
-    return food_wallet.reportLostItem(this, report);
+    return foodWalletOps().then((m) => m.reportLostItem(this, report));
   }
 
   // ==== end food

@@ -12,7 +12,7 @@ import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
 import { debugFailure, debugLog } from './debug_log';
-import { _persistAuthToken, _writeSessionFlags, removePlainTokens, userRegionId } from './session';
+import { removePlainTokens, userRegionId } from './session_sync';
 
 export const THEME_CHECK_MS = 600_000;
 export const UPDATE_CHECK_MS = 120_000;
@@ -49,12 +49,12 @@ async function runBoot(s: AppState): Promise<void> {
   s._api.token = s.token;
   if (s.hasSession || s.onboardComplete) {
     s.onboardComplete = true;
-    void _writeSessionFlags(s);
+    void s._writeSessionFlags();
     if (s.hasSession && snapshot.tokenFromPlainStore) {
       // A token an earlier version kept in the clear moves to the encrypted store now.
-      await _persistAuthToken(s, s.token);
+      await s._persistAuthToken(s.token);
     } else if (s.hasSession) {
-      void _persistAuthToken(s, s.token);
+      void s._persistAuthToken(s.token);
     }
   }
   await removePlainTokens(s);
@@ -161,7 +161,7 @@ async function loadUser(s: AppState): Promise<void> {
     s.user = asJsonMap(reply.user) ?? null;
     const regionId = userRegionId(s.user);
     if (regionId) await s._syncLocaleFromRegion(regionId);
-    await _writeSessionFlags(s);
+    await s._writeSessionFlags();
   } catch (e) {
     const status = e instanceof ApiException ? e.statusCode : null;
     if (status === 401) {
@@ -169,7 +169,7 @@ async function loadUser(s: AppState): Promise<void> {
         try {
           const again = await s.api.get('/me');
           s.user = asJsonMap(again.user) ?? null;
-          await _writeSessionFlags(s);
+          await s._writeSessionFlags();
         } catch {
           // The session stands; the next refresh loads the user.
         }

@@ -70,10 +70,6 @@ function favorites(s: AppState): string[] {
   return s.prefs.foodFavorites;
 }
 
-export function isFoodFavorite(s: AppState, restaurantId: string): boolean {
-  return favorites(s).includes(restaurantId);
-}
-
 export async function toggleFoodFavorite(s: AppState, restaurantId: string): Promise<void> {
   const id = restaurantId.trim();
   if (id === '') return;
@@ -167,3 +163,5 @@ export async function reportLostItem(
     return false;
   }
 }
+
+export { isFoodFavorite } from './food_wallet_sync';

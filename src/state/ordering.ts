@@ -192,17 +192,4 @@ export async function createRide(
   return false;
 }
 
-export function acceptQuoteStale(s: AppState): void {
-  s.staleQuoteOldAmount = null;
-  s.error = null;
-  s.notifyListeners();
-}
-
-export function dismissQuoteStale(s: AppState): void {
-  s.staleQuoteOldAmount = null;
-  s.estimate = null;
-  s._estimateAt = null;
-  s._quoteId = null;
-  s.error = null;
-  s.notifyListeners();
-}
+export { acceptQuoteStale, dismissQuoteStale } from './ordering_sync';

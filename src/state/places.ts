@@ -77,14 +77,6 @@ export async function searchPlaces(
   }
 }
 
-export function clearSearch(s: AppState): void {
-  s._searchGen++;
-  s.searchResults = [];
-  s.searching = false;
-  s.searchError = null;
-  s.notifyListeners();
-}
-
 export async function reverseGeocode(s: AppState, lat: number, lng: number): Promise<string | null> {
   try {
     const reply = await s.api.get(`/geocode/reverse${Api.query({ lat: String(lat), lng: String(lng) })}`);
@@ -201,3 +193,5 @@ export async function syncSavedPlacesFromServer(s: AppState): Promise<void> {
   setSavedPlaces(s, places);
   await s.savePrefs();
 }
+
+export { clearSearch } from './places_sync';

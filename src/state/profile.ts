@@ -2,19 +2,11 @@
 // requests that change it.
 import { Api } from '../core/api';
 import { regionById } from '../core/regions';
-import { isCourierMode } from '../core/role_switch';
-import { asJsonMap, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';
-import {
-  isRequiredFlag,
-  KYC_URL_KEYS,
-  kycDocsCompleteFor,
-  kycRequirementsFor,
-  kycStatusOf,
-  normalizeVehicleType,
-  vehicleLabel,
-} from './vehicle_rules';
+import { isFoodCourier, kyc, serviceType, vehicleType } from './profile_sync';
+import { KYC_URL_KEYS, vehicleLabel } from './vehicle_rules';
 
 export interface ProfileFields {
   name?: string;
@@ -48,79 +40,6 @@ export interface OnboardingVehicle {
   color?: string | null;
   licenseCategories?: string[];
   photos?: Record<string, string>;
-}
-
-// ---------------------------------------------------------------- getters
-
-export function serviceType(s: AppState): string {
-  return textOf(s.user?.serviceType);
-}
-
-export function vehicleType(s: AppState): string {
-  return normalizeVehicleType(s.user);
-}
-
-export function isFoodCourier(s: AppState): boolean {
-  return isCourierMode(s.role, serviceType(s), vehicleType(s));
-}
-
-export function kyc(s: AppState): JsonMap | null {
-  return asJsonMap(s.user?.kyc) ?? null;
-}
-
-export function kycStatus(s: AppState): string {
-  return kycStatusOf(s.user);
-}
-
-export function kycRequired(s: AppState): boolean {
-  const own = s.user?.kyc;
-  return isJsonMap(own) && isRequiredFlag(own.required);
-}
-
-/** The vehicle the identity check is judged by: a courier on foot and everybody else by car when none is named. */
-function kycVehicleType(s: AppState): string {
-  const own = vehicleType(s);
-  if (own !== '') return own;
-  return isFoodCourier(s) ? 'foot' : 'car';
-}
-
-export function kycRequirements(s: AppState): JsonMap {
-  return kycRequirementsFor(kycVehicleType(s));
-}
-
-export function kycDocsComplete(s: AppState): boolean {
-  return kycDocsCompleteFor(s.user?.kyc, kycRequirements(s));
-}
-
-export function needsKyc(s: AppState): boolean {
-  if (!s.isDriver) return false;
-  if (vehicleType(s) === 'scooter') return false;
-  if (!isJsonMap(s.user?.kyc)) return true;
-  if (!kycRequired(s)) return false;
-  const status = kycStatus(s);
-  if (status === 'rejected' || status === 'none') return true;
-  return !kycDocsComplete(s);
-}
-
-export function kycPendingReview(s: AppState): boolean {
-  return s.isDriver && kycRequired(s) && kycStatus(s) === 'pending';
-}
-
-export function approved(s: AppState): boolean {
-  return s.user?.approved === true;
-}
-
-export function avatarUrl(s: AppState): string | null {
-  return resolveMediaUrl(s, textOf(s.user?.avatarUrl));
-}
-
-/** A full address for a media path the server gave: absolute ones as they are, others under the server. */
-export function resolveMediaUrl(s: AppState, path: string | null | undefined): string | null {
-  const p = (path ?? '').trim();
-  if (p === '') return null;
-  if (p.startsWith('http://') || p.startsWith('https://')) return p;
-  const base = s.api.baseUrl.replace(/\/$/, '');
-  return `${base}/${p.replace(/^\/+/, '')}`;
 }
 
 // ---------------------------------------------------------------- profile
@@ -370,3 +289,19 @@ export async function deleteAvatar(s: AppState): Promise<boolean> {
     return false;
   }
 }
+
+export {
+  approved,
+  avatarUrl,
+  isFoodCourier,
+  kyc,
+  kycDocsComplete,
+  kycPendingReview,
+  kycRequired,
+  kycRequirements,
+  kycStatus,
+  needsKyc,
+  resolveMediaUrl,
+  serviceType,
+  vehicleType,
+} from './profile_sync';

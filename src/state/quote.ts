@@ -13,12 +13,19 @@ import {
 } from '../core/client_route';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { humanizeError } from '../format/humanize_error';
-import { asCoord, asJsonMapList, asText, type JsonMap, textOf } from '../format/json';
-import { mergeRecentDrop } from '../format/place_labels';
-import { shouldApplyEstimateRoutePoints } from '../format/ride_merge';
+import { asText, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
+import { mayDrawEstimateRoute } from './quote_sync';
+
+export {
+  clearEstimate,
+  ESTIMATE_FRESH_MS,
+  estimateIsFresh,
+  rememberDrop,
+  routeAlternatives,
+} from './quote_sync';
 
 export interface QuoteOptions {
   leaveAtDoor: boolean;
@@ -34,7 +41,6 @@ export interface QuoteOptions {
 }
 
 /** An estimate may be ordered on for this long (exactly 300 s is still fresh). */
-export const ESTIMATE_FRESH_MS = 300_000;
 
 /** The booking options sent with a quote, each only when set. */
 function estimateRequest(s: AppState, pickup: JsonMap, dropoff: JsonMap, o: QuoteOptions): JsonMap {
@@ -78,11 +84,6 @@ function viaPoints(stops: JsonMap[] | null | undefined): GeoPoint[] {
       out.push({ lat: stop.lat, lng: stop.lng });
   }
   return out;
-}
-
-/** The estimate's route may be drawn only while no live trip's route is on the map. */
-function mayDrawEstimateRoute(s: AppState): boolean {
-  return shouldApplyEstimateRoutePoints(asText(s.activeRide?.status));
 }
 
 function dropEstimate(s: AppState): void {
@@ -171,29 +172,4 @@ export async function quote(
     s.error = humanizeError(e, s.locale);
     return finish(s, false);
   }
-}
-
-export function estimateIsFresh(s: AppState): boolean {
-  return s.estimate !== null && s._estimateAt !== null && now() - s._estimateAt <= ESTIMATE_FRESH_MS;
-}
-
-export function routeAlternatives(s: AppState): JsonMap[] {
-  return s.estimate ? asJsonMapList(s.estimate.routeAlternatives) : [];
-}
-
-export function clearEstimate(s: AppState): void {
-  s.routeIndex = 0;
-  s.estimate = null;
-  s._estimateAt = null;
-  if (mayDrawEstimateRoute(s)) s.routePoints = [];
-  s.notifyListeners();
-}
-
-export function rememberDrop(s: AppState, place: JsonMap): void {
-  const address = textOf(place.address).trim();
-  const lat = asCoord(place.lat);
-  const lng = asCoord(place.lng);
-  if (address === '' || lat === undefined || lng === undefined) return;
-  s._recentDrops = mergeRecentDrop(s._recentDrops, { address, lat, lng });
-  void s._store?.setString('recentDrops', JSON.stringify(s._recentDrops)).catch(() => {});
 }

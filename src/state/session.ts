@@ -3,13 +3,14 @@ import { ErrorReporter } from '../core/error_reporter';
 import { OfferRingtone } from '../core/offer_ringtone';
 import { PushTokenRegistrar } from '../core/push_token';
 import { type RoleSwitchOutcome, switchNeedsRegistration } from '../core/role_switch';
-import { knownRole, plainTokenKeys, sessionFlagWrites } from '../core/session_resume';
+import { knownRole, sessionFlagWrites } from '../core/session_resume';
 import { humanizeError } from '../format/humanize_error';
 import { asJsonMap, asText, textOf } from '../format/json';
 import { mergeUserPreservingOnline } from '../format/ride_merge';
 import { platform } from '../platform/registry';
 import type { AppState } from './app_state';
 import { debugFailure } from './debug_log';
+import { _isAuthExpired, removePlainTokens, userRegionId } from './session_sync';
 
 export type { RoleSwitchOutcome };
 
@@ -35,12 +36,6 @@ const TEST_PROVIDERS = new Set(['dev', 'eskiz_test', 'otp_test']);
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** The user record's region id as text; null when it has none. */
-export function userRegionId(user: JsonMap | null | undefined): string | null {
-  const id = asText(user?.regionId);
-  return id !== undefined && id !== '' ? id : null;
 }
 
 function reportSession(s: AppState): void {
@@ -125,6 +120,7 @@ async function adoptSession(s: AppState, token: string, user: JsonMap | null, re
 
 export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
   begin(s);
+  s.codeAttemptsLeft = null;
   try {
     const reply = await s.api.post('/auth/verify', verifyBody(args));
     const token = nonEmptyText(reply.token);
@@ -138,8 +134,15 @@ export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
     s.notifyListeners();
     return true;
   } catch (e) {
+    // A wrong code: the server says how many tries it still allows.
+    s.codeAttemptsLeft = attemptsLeftOf(e);
     return fail(s, e);
   }
+}
+
+function attemptsLeftOf(failure: unknown): number | null {
+  const n = failure instanceof ApiException ? failure.body?.attemptsLeft : undefined;
+  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 export async function loginFleet(s: AppState, fleetId: string, pin: string): Promise<boolean> {
@@ -192,11 +195,6 @@ export async function _persistAuthToken(s: AppState, token: string | null): Prom
 }
 
 /** Removes the tokens that earlier versions kept in the clear. */
-export async function removePlainTokens(s: AppState): Promise<void> {
-  const store = s._store;
-  if (!store) return;
-  for (const key of plainTokenKeys) if (store.containsKey(key)) await store.remove(key);
-}
 
 export async function _writeSessionFlags(s: AppState): Promise<void> {
   const store = s._store;
@@ -287,13 +285,6 @@ async function handleAuthExpiry(s: AppState): Promise<void> {
   s.error = s.t('session_expired');
   s.authExpiryCount++;
   s.notifyListeners();
-}
-
-export function _isAuthExpired(_s: AppState, failure: unknown): boolean {
-  return (
-    failure instanceof ApiException &&
-    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
-  );
 }
 
 export async function _handleIfAuthExpired(s: AppState, failure: unknown): Promise<boolean> {
@@ -517,3 +508,5 @@ export async function requestAccountDeletion(s: AppState): Promise<boolean> {
 export async function _syncPushToken(s: AppState): Promise<void> {
   await PushTokenRegistrar.sync(s.api);
 }
+
+export { _isAuthExpired, removePlainTokens, userRegionId } from './session_sync';

@@ -5,12 +5,15 @@ import { installFakePlatform } from '../../platform/testing';
 import { change, renderKit } from '../../widgets/vyx/kit_testing';
 import { BookingCard } from './booking_card';
 import { LocationBanner } from './location_banner';
-import { type ScreenFixture, screenFixture } from './passenger_home_testing';
+import { loadStateModules, type ScreenFixture, screenFixture } from './passenger_home_testing';
 
 let f: ScreenFixture;
 const t = (key: string) => f.state.t(key);
 
-beforeAll(() => loadAllLanguagesForTests());
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  await loadStateModules();
+});
 beforeEach(() => {
   installFakePlatform();
   f = screenFixture();

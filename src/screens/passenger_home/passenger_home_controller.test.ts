@@ -7,6 +7,7 @@ import type { ScriptedRequest } from '../../state/scripted_api_for_tests';
 import {
   estimateReply,
   type FixtureOptions,
+  loadStateModules,
   RecordingSurface,
   roadAt,
   type ScreenFixture,
@@ -21,7 +22,10 @@ const HOME: Position = { lat: 41.3165, lng: 69.2705, accuracy: 8, heading: 40, s
 const CHORSU = { name: 'Chorsu', address: 'Chorsu bozori, Toshkent', lat: 41.3264, lng: 69.235 };
 const BISHKEK_DROP = { name: 'Ala-Too', address: 'Ala-Too maydoni', lat: 42.876, lng: 74.604 };
 
-beforeAll(() => loadAllLanguagesForTests());
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  await loadStateModules();
+});
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   fake = installFakePlatform();
@@ -626,16 +630,11 @@ describe('quote keeping', () => {
   });
 
   it('forgets a fare that arrives after its destination was cleared', async () => {
+    await withDestination();
     let answer!: (body: JsonMap) => void;
-    await withDestination({
-      replies: {
-        'POST /rides/estimate': () => ({ body: estimateReply() }),
-      },
-    });
+    const reply = new Promise<JsonMap>((r) => (answer = r));
     f.state.api.post = ((path: string) =>
-      path === '/rides/estimate'
-        ? new Promise((r) => (answer = r))
-        : Promise.reject(new Error(path))) as never;
+      path === '/rides/estimate' ? reply : Promise.reject(new Error(path))) as never;
     const pending = f.ctrl.quoteNow();
     f.ctrl.clearSearchField();
     answer(estimateReply());

@@ -203,7 +203,12 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
   state._osrmRouters = [];
   const host = new RecordingHost();
   const frames = new ManualFrames();
-  const snapping: PickupSnapping = { ...builtInPickupSnapping, ...options.snapping };
+  // The road service is never asked: a test that wants a road says which.
+  const snapping: PickupSnapping = {
+    ...builtInPickupSnapping,
+    road: (point) => Promise.resolve(roadAt({ ...point }, 'offline', 0)),
+    ...options.snapping,
+  };
   const ctrl = new PassengerHomeController({
     app: state,
     host,
@@ -224,6 +229,32 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
       sent.filter((r) => r.method === 'POST' && r.url === '/rides/estimate').map((r) => r.body as JsonMap),
     count: (method, path) => sent.filter((r) => r.method === method && r.url.split('?')[0] === path).length,
   };
+}
+
+/**
+ * Loads the state's domain code the screen calls (it loads on first use), so that tests on
+ * fake timers never wait for a module.
+ */
+export async function loadStateModules(): Promise<void> {
+  const { state } = scriptedState({});
+  await Promise.all([
+    state.reverseGeocode(41.3, 69.2),
+    state.quote(
+      {},
+      {},
+      {
+        serviceType: 'taxi',
+        promoCode: null,
+        scheduledAt: null,
+        leaveAtDoor: false,
+        needFridge: false,
+        needHotBag: false,
+      },
+    ),
+    state.updateProfile({}),
+    state.searchPlaces('tashkent', ''),
+  ]);
+  state.dispose();
 }
 
 export function roadAt(

@@ -3,27 +3,18 @@
  * a car can stop on. The screen takes these as one service so tests can stand in for the
  * road service.
  */
-
-import { wellKnownPlaces } from '../../core/well_known_places';
-import { distanceM } from '../../maps/geodesy';
+import {
+  type AllowedStop,
+  isNoPickupPlace,
+  nearbyAllowedStops,
+  type PickupSnapResult,
+  snapPickupToAllowedStop,
+  snapPickupToRoad,
+} from '../../core/pickup_snap';
 import type { LatLng } from '../../maps/lat_lng';
 
-export interface AllowedStop {
-  name: string;
-  point: LatLng;
-  /** Metres from the point asked about. */
-  distanceM: number;
-}
-
-export type PickupSnapStatus = 'ok' | 'moved' | 'refused' | 'offline';
-
-export interface PickupSnapResult {
-  status: PickupSnapStatus;
-  /** The road point for ok and moved; the given point otherwise. */
-  point: LatLng;
-  name: string;
-  distanceM: number;
-}
+export type { AllowedStop, PickupSnapResult };
+export type PickupSnapStatus = PickupSnapResult['status'];
 
 export interface PickupSnapping {
   /** The city's allowed stops within the radius, nearest first, at most limit. */
@@ -36,25 +27,10 @@ export interface PickupSnapping {
   isNoPickupPlace(address: string): boolean;
 }
 
-function stopsNear(point: LatLng, cityId: string, limit: number, radiusM: number): AllowedStop[] {
-  const found: AllowedStop[] = [];
-  for (const p of wellKnownPlaces) {
-    if (p.cityId !== cityId) continue;
-    const d = distanceM(point, p.point);
-    if (d <= radiusM)
-      found.push({ name: p.name, point: { lat: p.point.lat, lng: p.point.lng }, distanceM: d });
-  }
-  found.sort((a, b) => a.distanceM - b.distanceM);
-  return found.slice(0, Math.max(0, limit));
-}
-
-/**
- * The built-in places as allowed stops; without a road service every dropped point is
- * taken as it is (the answer an unreachable road service gives).
- */
+/** The built-in places as allowed stops, and the road service of the build's first router. */
 export const builtInPickupSnapping: PickupSnapping = {
-  nearbyStops: stopsNear,
-  allowedStop: (point, cityId, radiusM) => stopsNear(point, cityId, 1, radiusM)[0] ?? null,
-  road: (point) => Promise.resolve({ status: 'offline', point: { ...point }, name: '', distanceM: 0 }),
-  isNoPickupPlace: () => false,
+  nearbyStops: (point, cityId, limit, radiusM) => nearbyAllowedStops(point, cityId, limit, radiusM),
+  allowedStop: (point, cityId, radiusM) => snapPickupToAllowedStop(point, cityId, radiusM),
+  road: (point) => snapPickupToRoad(point),
+  isNoPickupPlace: (address) => isNoPickupPlace(address),
 };

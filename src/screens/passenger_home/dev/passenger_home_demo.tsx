@@ -6,7 +6,7 @@ import { ZuvoAppBody } from '../../../widgets/app_body';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
-import { PassengerHome } from '../passenger_home';
+import { PassengerHome } from '../../entry_views';
 
 // A development page that opens the passenger map screen over a plain first page, with the
 // session the app finds in storage, for local checks and browser tests before the

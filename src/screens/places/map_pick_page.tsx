@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { CityConfig } from '../../core/regions';
+import { ZuvoMapController } from '../../maps';
+import { ZuvoPickupMarker } from '../../maps/ride_map_markers';
+import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_map_props';
+import { ZuvoMapView } from '../../maps/ride_map_view';
+import { ZuvoTone } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { cssShadow, VyxTheme } from '../../theme/vyx_theme';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { IconBack } from '../../widgets/vyx/icons';
+import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { MapPickModel } from './map_pick_model';
+import type { MapPickPageProps } from './place_pages';
+import s from './places.module.css';
+
+const PICK_ZOOM = 16;
+const NONE: never[] = [];
+
+/** Choose a point by tapping the map; the card names it and confirms it. */
+export function MapPickPage({ title }: MapPickPageProps) {
+  const state = useAppStateObject();
+  const route = useRoute();
+  const ctx = useThemeCtx();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controller = useMemo(() => new ZuvoMapController(), []);
+  const model = useMemo(
+    () =>
+      // The map opens on the user's city.
+      new MapPickModel(CityConfig.of(state.cityId, state.regionId).center, {
+        reverseGeocode: (lat, lng) => state.reverseGeocode(lat, lng),
+        fallbackLabel: () => state.t('current_place'),
+        changed: () => redraw(0),
+      }),
+    [state],
+  );
+
+  useEffect(() => {
+    void model.resolve();
+    return () => model.dispose();
+  }, [model]);
+
+  const onTap = (p: { lat: number; lng: number }) => {
+    model.tap(p);
+    void controller.move(p, PICK_ZOOM);
+  };
+
+  const result = model.result;
+  const addressLine = model.resolving ? '…' : model.addressText || state.t('address');
+
+  return (
+    <main class={s.page} data-screen="MapPickPage" style={{ background: ZuvoTone.bg(ctx) }}>
+      <VyxAppBar
+        title={title ?? state.t('map')}
+        leading={
+          <button
+            type="button"
+            class={s.iconButton}
+            aria-label={state.t('back')}
+            onClick={() => route.close()}
+          >
+            <IconBack size={24} class={s.mirror} />
+          </button>
+        }
+      />
+      <div class={s.mapArea}>
+        <div class={s.fill}>
+          <ZuvoMapView
+            center={model.center}
+            controller={controller}
+            zoom={PICK_ZOOM}
+            light
+            onMapTap={onTap}
+            route={NONE}
+            altRoutes={NONE}
+            stops={NONE}
+            legalStops={NONE}
+            nearbyCars={NONE}
+            heatPoints={NONE}
+            courierVehicle={DEFAULT_COURIER_VEHICLE}
+            userHeading={0}
+            userAccuracy={DEFAULT_USER_ACCURACY}
+          />
+        </div>
+        <div class={s.pickPin} data-key="map_pick_pin" aria-hidden="true">
+          <ZuvoPickupMarker pulse={false} side="left" calloutShift={0} />
+        </div>
+        <section
+          class={s.pickCard}
+          data-key="map_pick_card"
+          style={{ background: ZuvoTone.surface(ctx), boxShadow: cssShadow(VyxTheme.shadowSheet) }}
+        >
+          <p
+            class={s.twoLines}
+            data-key="map_pick_address"
+            aria-live="polite"
+            style={{
+              margin: 0,
+              ...css(script({ fontSize: 14, fontWeight: 700, color: ZuvoTone.onSurface(ctx) })),
+            }}
+          >
+            {addressLine}
+          </p>
+          <VyxButton
+            label={state.t('confirm_place')}
+            testKey="map_pick_confirm"
+            onTap={result ? () => route.close(result) : undefined}
+          />
+        </section>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { buildEnv } from '../../core/build_env';
+import { snapPickupToRoad } from '../../core/pickup_snap';
+import { rideMapKind, ZuvoMapController } from '../../maps';
+import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
+import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_map_props';
+import { ZuvoMapView } from '../../maps/ride_map_view';
+import { Palette } from '../../theme/colors';
+import { ZuvoTone } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { IconBack, IconSearch } from '../../widgets/vyx/icons';
+import { PickupAdjustModel, pickupEtaLine } from './pickup_adjust_model';
+import type { PickupAdjustPageProps } from './place_pages';
+import s from './places.module.css';
+
+const ADJUST_ZOOM = 17;
+const NONE: never[] = [];
+
+/**
+ * Fine-tunes the pickup: the map moves under a fixed pin, each rest is checked, and the
+ * confirm button closes the page with the accepted pickup and its label.
+ */
+export function PickupAdjustPage({
+  initialPoint,
+  initialAddress,
+  etaMin,
+  title,
+  subtitle,
+  buttonLabel,
+  extraLabel,
+}: PickupAdjustPageProps) {
+  const state = useAppStateObject();
+  const route = useRoute();
+  const ctx = useThemeCtx();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controller = useMemo(() => new ZuvoMapController(), []);
+  const model = useMemo(
+    () =>
+      new PickupAdjustModel(initialPoint, initialAddress, {
+        snap: (p) => snapPickupToRoad(p),
+        reverseGeocode: (lat, lng) => state.reverseGeocode(lat, lng),
+        refusedHint: () => state.t('pin_no_stop'),
+        changed: () => redraw(0),
+      }),
+    // The page adjusts the pickup it was opened with.
+    [],
+  );
+  useEffect(() => () => model.dispose(), [model]);
+
+  const onSurface = ZuvoTone.onSurface(ctx);
+  return (
+    <main class={s.page} data-screen="PickupAdjustPage" style={{ background: ZuvoTone.bg(ctx) }}>
+      <div class={s.fill} data-key="pickup_adjust_map">
+        <ZuvoMapView
+          center={initialPoint}
+          controller={controller}
+          zoom={ADJUST_ZOOM}
+          light={!ctx.dark}
+          onCameraMoveStarted={() => model.moveStarted()}
+          onCameraIdle={(p) => void model.idle(p)}
+          route={NONE}
+          altRoutes={NONE}
+          stops={NONE}
+          legalStops={NONE}
+          nearbyCars={NONE}
+          heatPoints={NONE}
+          courierVehicle={DEFAULT_COURIER_VEHICLE}
+          userHeading={0}
+          userAccuracy={DEFAULT_USER_ACCURACY}
+        />
+      </div>
+      <div
+        class={s.centerPin}
+        data-key="pickup_adjust_pin"
+        data-moving={model.moving ? '1' : '0'}
+        data-busy={model.snapping ? '1' : '0'}
+        data-blocked={model.blocked ? '1' : '0'}
+      >
+        <ZuvoCenterPickupPin
+          moving={model.moving}
+          busy={model.snapping}
+          error={model.blocked}
+          hint={model.hint}
+          label={pickupEtaLine(state.t, etaMin)}
+          dark={ctx.dark}
+        />
+      </div>
+      <button
+        type="button"
+        class={s.backFab}
+        data-key="pickup_adjust_back"
+        aria-label={state.t('back')}
+        onClick={() => route.close()}
+        style={{ background: ZuvoTone.surface(ctx), color: onSurface }}
+      >
+        <IconBack size={22} class={s.mirror} />
+      </button>
+      <section
+        class={s.adjustCard}
+        data-key="pickup_adjust_card"
+        style={{ background: ZuvoTone.surface(ctx) }}
+      >
+        {/* The card covers the map's own credit line; a copy stands just above the card. */}
+        {rideMapKind(buildEnv.googleMapsKey, undefined) === 'tiles' ? (
+          <div class={s.cardCredit} aria-hidden="true">
+            <ZuvoMapAttribution dark={ctx.dark} />
+          </div>
+        ) : null}
+        <h2 style={{ margin: 0, ...css(VyxTheme.heading(20, { context: ctx })) }}>
+          {title ?? state.t('pickup_adjust_title')}
+        </h2>
+        <p
+          style={{ margin: 0, ...css(script({ fontSize: 13, fontWeight: 500, color: ZuvoTone.muted(ctx) })) }}
+        >
+          {subtitle ?? state.t('pickup_adjust_sub')}
+        </p>
+        {extraLabel != null ? (
+          <p
+            data-key="pickup_adjust_price"
+            style={{ margin: 0, ...css(script({ fontSize: 15, fontWeight: 700, color: onSurface })) }}
+          >
+            {extraLabel}
+          </p>
+        ) : null}
+        <div class={s.addressBox} style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill) }}>
+          <IconSearch size={20} color={ZuvoTone.muted(ctx)} />
+          <span
+            class={s.twoLines}
+            data-key="pickup_adjust_address"
+            style={css(script({ fontSize: 15, fontWeight: 700, color: onSurface }))}
+          >
+            {model.address}
+          </span>
+        </div>
+        <button
+          type="button"
+          class={s.confirm}
+          data-key="pickup_adjust_confirm"
+          disabled={!model.canConfirm}
+          onClick={() => {
+            if (model.canConfirm) route.close(model.result);
+          }}
+        >
+          {buttonLabel ?? state.t('pickup_adjust_cta')}
+        </button>
+      </section>
+    </main>
+  );
+}

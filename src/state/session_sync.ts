@@ -1,0 +1,24 @@
+import { ApiException, type JsonMap } from '../core/api';
+import { plainTokenKeys } from '../core/session_resume';
+import { asText } from '../format/json';
+import type { AppState } from './app_state';
+
+/** The user record's region id as text; null when it has none. */
+export function userRegionId(user: JsonMap | null | undefined): string | null {
+  const id = asText(user?.regionId);
+  return id !== undefined && id !== '' ? id : null;
+}
+
+export function _isAuthExpired(_s: AppState, failure: unknown): boolean {
+  return (
+    failure instanceof ApiException &&
+    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
+  );
+}
+
+/** Deletes the tokens earlier versions kept in the clear. */
+export async function removePlainTokens(s: AppState): Promise<void> {
+  const store = s._store;
+  if (!store) return;
+  for (const key of plainTokenKeys) if (store.containsKey(key)) await store.remove(key);
+}
