@@ -47,16 +47,19 @@ async function passengerSession(): Promise<Record<string, string>> {
   };
 }
 
-async function openScreen(): Promise<Page> {
+async function openScreen(options: { located?: boolean; dark?: boolean } = {}): Promise<Page> {
   const session = await passengerSession();
-  phone = await openPhone({ geolocation: POSITION });
+  phone = await openPhone({
+    ...(options.located === false ? {} : { geolocation: POSITION }),
+    colorScheme: options.dark ? 'dark' : 'light',
+  });
   await phone.context.addInitScript((entries: Record<string, string>) => {
     if (localStorage.getItem('vyx_e2e_seeded')) return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     localStorage.setItem('vyx_e2e_seeded', '1');
   }, session);
   const page = phone.page;
-  await page.goto('/?devpage=passenger_home');
+  await page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
   await page.waitForSelector('[data-screen="PassengerHome"]');
   await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
   return page;
@@ -180,5 +183,13 @@ describe('passenger map screen', () => {
     await sheetAt(page, 0.52);
     expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('without the location permission: the banner with its two ways out', async () => {
+    const page = await openScreen({ located: false, dark: true });
+    await page.waitForSelector('[data-key="loc_banner_denied"]');
+    expect(await page.isVisible('[data-key="loc_open_settings"]')).toBe(true);
+    expect(await page.isVisible('[data-key="loc_pick_manual"]')).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_denied_dark.png') });
   });
 });

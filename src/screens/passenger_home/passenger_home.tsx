@@ -88,6 +88,16 @@ export function PassengerHome(props: PassengerHomeProps) {
     return () => ctrl.dispose();
   }, [ctrl]);
 
+  // The sheet and the buttons over it are placed in pixels: a new screen height (a rotation,
+  // the keyboard on a resizing window) places them again.
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => ctrl.sheet.redraw());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ctrl]);
+
   const flags = ctrl.flags();
   const finish = flags.finishPending ? finishLayer(ctrl, flags) : null;
   const canLeave = route.stack.routes.indexOf(route.entry) > 0;

@@ -81,6 +81,11 @@ export class PassengerSheetController extends ChangeNotifier {
     return () => this.frameListeners.delete(listener);
   }
 
+  /** Draws the current size again (the screen changed its height). */
+  redraw(): void {
+    if (this.surface) this.show(this.current);
+  }
+
   /** Jumps to a size at once; ends a running animation. */
   jumpTo(size: number): void {
     if (!this.surface) return;
