@@ -8,6 +8,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
 import { FloatingControls } from './floating_controls';
 import { rideMapInputs } from './map_inputs';
@@ -17,7 +18,6 @@ import type { PassengerHomeHost, ScreenMetrics } from './passenger_home_host';
 import { PassengerSheet } from './passenger_sheet';
 import { openPickupAdjustPage, openPlaceSearchPage, openSavedPlacesPage } from './place_pages_link';
 import { finishLayer, sheetBody, sheetFooter } from './sheet_slots';
-import { openSosSheet } from './sos_sheet';
 import { TopBar } from './top_bar';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
@@ -76,7 +76,7 @@ export function PassengerHome(props: PassengerHomeProps) {
       openPlaceSearch: (cityId) => openPlaceSearchPage(stack, cityId),
       openPickupAdjust: (args) => openPickupAdjustPage(stack, args),
       openSavedPlaces: (kind) => openSavedPlacesPage(stack, kind),
-      confirmSos: (phone) => openSosSheet(stack, { emergencyPhone: phone }),
+      runSos: () => confirmAndReportSos(app, { navigator: stack, messenger }),
     };
     return new PassengerHomeController({ app, host, args: props });
   });

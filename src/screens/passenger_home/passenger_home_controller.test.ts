@@ -725,26 +725,3 @@ describe('booking card actions', () => {
     expect(f.host.searchesOpened).toEqual(['tashkent']);
   });
 });
-
-describe('SOS', () => {
-  it.each([
-    ['a sent report', { ok: true }, 'sos_sent', false],
-    ['a failed report', null, 'sos_alert_fail', true],
-  ])('%s: a toast, then the dialler', async (_, reply, key, error) => {
-    await open();
-    f.state.reportSos = () => Promise.resolve(reply);
-    f.state.activeRide = { id: 'r1', status: 'arriving' };
-    f.state.prefs.emergency = '103';
-    f.host.sosAnswer = true;
-    await f.ctrl.openSos();
-    expect(f.host.toasts.at(-1)).toEqual({ text: t(key), error });
-    expect(fake.launcher.opened).toEqual(['tel:103']);
-  });
-
-  it('dials nothing when the sheet is cancelled', async () => {
-    await open();
-    f.state.activeRide = { id: 'r1', status: 'arriving' };
-    await f.ctrl.openSos();
-    expect(fake.launcher.opened).toEqual([]);
-  });
-});

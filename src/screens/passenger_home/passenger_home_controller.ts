@@ -6,18 +6,16 @@
  * destination fields on every change.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import { callPhone } from '../../core/phone_dialer';
-import { CityConfig, nearestCity, regionById } from '../../core/regions';
+import { CityConfig, regionById } from '../../core/regions';
 import type { RideBookingParams } from '../../core/ride_booking_params';
-import { asEtaMin, asJsonMapList, asNum, type JsonMap, textOf } from '../../format/json';
-import { formatPlaceDisplay, pickupStreetLabel } from '../../format/place_labels';
-import { distanceM } from '../../maps/geodesy';
+import { asJsonMapList, asNum, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../maps/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
-import { LocationError, type Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { type ChosenPlace, readChosenPlace } from './booking_card_model';
+import * as booking_actions from './booking_actions';
+import * as location_flow from './location_flow';
+import * as map_actions from './map_actions';
 import {
   altRouteLinesFor,
   bookingFitKey,
@@ -37,18 +35,8 @@ import {
   rideStatus,
 } from './passenger_phase';
 import { type AllowedStop, builtInPickupSnapping, type PickupSnapping } from './pickup_snapping';
-import {
-  bookingParamsOf,
-  paymentAfterQuote,
-  paymentInRegion,
-  pickupMoveCity,
-  placeJson,
-  quoteOptionsOf,
-  regionOf,
-  regionsDiffer,
-  type StopEntry,
-  stopsPayload,
-} from './quote_rules';
+import * as quote_keeping from './quote_keeping';
+import { regionOf, type StopEntry, stopsPayload } from './quote_rules';
 import { type FrameClock, PassengerSheetController } from './sheet_controller';
 import {
   initialSheetSize,
@@ -88,44 +76,18 @@ export interface PassengerHomeDeps {
 export type PickupHint = 'legal_stop_hint' | 'loc_city_center';
 
 export const TASHKENT_CENTRE: LatLng = { lat: 41.3111, lng: 69.2797 };
-export const MAX_STOPS = 3;
 export const REFRESH_MS = 10_000;
 export const NEARBY_AGE_MS = 20_000;
-export const SEARCH_DEBOUNCE_MS = 320;
-export const PIN_HINT_MS = 3000;
 const QUOTE_FIT_DELAY_MS = 360;
-const PERMISSION_LIMIT_MS = 8000;
-const FIX_LIMIT_MS = 12_000;
-const LOCATE_LIMIT_MS = 14_000;
-const LOCATE_CITY_KM = 120;
-const STOPS_RADIUS_M = 900;
-const STOPS_SHOWN = 6;
-const LOCATE_STOP_M = 140;
-const PIN_STOP_M = 40;
-const PIN_SAME_M = 3;
-const SNAP_NEAR_M = 18;
-const PICKUP_TAP_M = 80;
 const NEARBY_STATUSES = new Set(['searching', 'accepted', 'arriving']);
-
-class TimeLimit extends Error {}
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimit(`no answer in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-const clampAccuracy = (m: number) => Math.min(120, Math.max(5, Number.isFinite(m) ? m : 25));
 
 export class PassengerHomeController extends ChangeNotifier {
   readonly app: AppState;
   readonly args: PassengerHomeArgs;
   readonly mapCtrl = new ZuvoMapController();
   readonly sheet: PassengerSheetController;
-  private readonly host: PassengerHomeHost;
-  private readonly snapping: PickupSnapping;
+  readonly _host: PassengerHomeHost;
+  readonly _snapping: PickupSnapping;
 
   // Seen at the last build.
   quotePhaseSeen = false;
@@ -188,19 +150,19 @@ export class PassengerHomeController extends ChangeNotifier {
   private started = false;
   private disposedScreen = false;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
-  private pinHintTimer: ReturnType<typeof setTimeout> | null = null;
+  _searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  _pinHintTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private gpsSub: (() => void) | null = null;
+  _gpsSub: (() => void) | null = null;
   private liveFitQueued = false;
   private readonly onAppChange = () => this.runBuildHooks();
 
   constructor({ app, host, args, snapping, frames }: PassengerHomeDeps) {
     super();
     this.app = app;
-    this.host = host;
+    this._host = host;
     this.args = args;
-    this.snapping = snapping ?? builtInPickupSnapping;
+    this._snapping = snapping ?? builtInPickupSnapping;
     this.scheduledAt = args.scheduledAt ?? null;
     this.sheet = new PassengerSheetController(initialSheetSize(this.sheetPhase()), frames);
   }
@@ -263,7 +225,7 @@ export class PassengerHomeController extends ChangeNotifier {
       this.searchText = d.address;
     }
     this.app.addListener(this.onAppChange);
-    this.host.afterFrame(() => void this.firstFrame());
+    this._host.afterFrame(() => void this.firstFrame());
     this.refreshTimer = setInterval(() => this.tick(), REFRESH_MS);
     this.runBuildHooks();
   }
@@ -272,12 +234,12 @@ export class PassengerHomeController extends ChangeNotifier {
     if (this.disposedScreen) return;
     this.disposedScreen = true;
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    if (this.pinHintTimer !== null) clearTimeout(this.pinHintTimer);
-    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    if (this._pinHintTimer !== null) clearTimeout(this._pinHintTimer);
+    if (this._searchDebounce !== null) clearTimeout(this._searchDebounce);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.gpsSub?.();
-    this.gpsSub = null;
+    this._gpsSub?.();
+    this._gpsSub = null;
     this.app.removeListener(this.onAppChange);
     this.sheet.dispose();
     const app = this.app;
@@ -300,7 +262,7 @@ export class PassengerHomeController extends ChangeNotifier {
   }
 
   private afterFrame(run: () => void): void {
-    this.host.afterFrame(() => {
+    this._host.afterFrame(() => {
       if (this.shown) run();
     });
   }
@@ -428,7 +390,7 @@ export class PassengerHomeController extends ChangeNotifier {
 
   /** A ride this screen saw live was cancelled by the server: back to the first route. */
   onServerCancelled(): void {
-    this.host.backToFirstRoute();
+    this._host.backToFirstRoute();
   }
 
   /** The pickup the map shows: the ride's when it has one, else the screen's. */
@@ -469,7 +431,7 @@ export class PassengerHomeController extends ChangeNotifier {
   sheetPhase(): SheetPhase {
     const app = this.app;
     const ride = app.activeRide;
-    const m = this.host.metrics();
+    const m = this._host.metrics();
     return {
       hasRide: ride !== null,
       quotePhase: app.estimate !== null && this.hasDestination,
@@ -486,7 +448,7 @@ export class PassengerHomeController extends ChangeNotifier {
   }
 
   get quoteMid(): number {
-    return quoteMid(this.host.metrics().height);
+    return quoteMid(this._host.metrics().height);
   }
 
   get rideMid(): number {
@@ -547,13 +509,13 @@ export class PassengerHomeController extends ChangeNotifier {
       alternatives: app.routeAlternatives,
     });
     const status = flags.driverPhase ? rideStatus(ride) : '';
-    const insets = insetsOnRaisedMap(this.mapFitPadding(), this.host.metrics().height);
+    const insets = insetsOnRaisedMap(this.mapFitPadding(), this._host.metrics().height);
     void this.mapCtrl.fitPoints(points, insets, { maxZoom: sheetFitMaxZoom(status) });
   }
 
   /** The insets on the screen that keep the fitted points between the top bar and the sheet. */
   mapFitPadding() {
-    const m = this.host.metrics();
+    const m = this._host.metrics();
     const x = sheetExtentForMapFit(this.sheetSize(), phaseMid(this.sheetPhase()));
     return mapFitPadding(m.height, m.topInset, x, this.flags().driverPhase);
   }
@@ -563,7 +525,7 @@ export class PassengerHomeController extends ChangeNotifier {
     const key = liveFitKey(ride, driver !== null);
     if (key === null || key === this.rideFitKey) return;
     this.rideFitKey = key;
-    const m = this.host.metrics();
+    const m = this._host.metrics();
     const points = liveFitPoints(textOf(ride.status), pickup, drop, driver);
     const insets = {
       left: 88,
@@ -577,580 +539,136 @@ export class PassengerHomeController extends ChangeNotifier {
   // ---- location
 
   /** Takes the device position as the pickup; true on success. */
-  async locate(userInitiated: boolean): Promise<boolean> {
-    if (this.locating) return false;
-    this.locating = true;
-    try {
-      return await this.locateOnce(userInitiated);
-    } catch {
-      if (userInitiated && this.shown) this.app.setLocIssue('fail');
-      return false;
-    } finally {
-      this.locating = false;
-    }
-  }
-
-  private async locateOnce(userInitiated: boolean): Promise<boolean> {
-    const { location, permissions } = platform();
-    const app = this.app;
-    if (!(await location.serviceEnabled())) {
-      app.setLocIssue('gps_off');
-      if (userInitiated && this.shown) this.toast('loc_gps_off');
-      return false;
-    }
-    let permission = await permissions.check('location');
-    if (permission === 'denied' || permission === 'prompt') {
-      permission = await within(permissions.request('location'), PERMISSION_LIMIT_MS);
-    }
-    if (permission !== 'granted') {
-      app.setLocIssue('denied');
-      if (userInitiated && this.shown) this.toast('loc_denied');
-      return false;
-    }
-    const fix = await within(
-      (async () =>
-        (await location.lastKnown()) ??
-        (await location.current({ timeoutMs: FIX_LIMIT_MS, highAccuracy: true })))(),
-      LOCATE_LIMIT_MS,
-    );
-    if (!this.shown) return false;
-    app.setLocIssue(null);
-    const position: LatLng = { lat: fix.lat, lng: fix.lng };
-    const city = nearestCity(fix.lat, fix.lng, LOCATE_CITY_KM);
-    if (city) void app.updateProfile({ cityId: city.id, regionId: city.regionId });
-
-    let label = app.t('current_place');
-    const address = (await app.reverseGeocode(fix.lat, fix.lng))?.trim() ?? '';
-    if (address !== '') {
-      const [street, rest] = formatPlaceDisplay(address);
-      label = street === '' ? address : rest === '' ? street : `${street}, ${rest}`;
-    }
-    if (!this.shown) return false;
-
-    const stopCity = city?.id ?? this.cityId;
-    const nearby = this.snapping.nearbyStops(position, stopCity, STOPS_SHOWN, STOPS_RADIUS_M);
-    const stop = this.snapping.allowedStop(position, stopCity, LOCATE_STOP_M);
-    if (city) this.cityId = CityConfig.of(city.id).cityId;
-    if (stop) {
-      this.pickup = { ...stop.point };
-      this.pickupAddress = stop.name;
-      this.pickupHint = 'legal_stop_hint';
-    } else {
-      this.pickup = position;
-      this.pickupAddress = label;
-      this.pickupHint = null;
-    }
-    this.takeFix(fix);
-    this.nearbyStops = nearby;
-    this.pickupStopName = stop?.name ?? null;
-    this.changed();
-
-    void this.mapCtrl.move(this.pickup, 15);
-    this.startUserGpsStream();
-    void app.loadNearby(this.cityId);
-    this.nearbyAt = now();
-    if (this.dropoff) void this.ensurePickupNearDropAndQuote();
-    return true;
-  }
-
-  private takeFix(fix: Position): void {
-    this.userPos = { lat: fix.lat, lng: fix.lng };
-    this.userAccuracy = clampAccuracy(fix.accuracy);
-    if (fix.heading !== null && fix.heading >= 0) this.userHeading = fix.heading;
-    this.located = true;
+  locate(userInitiated: boolean): Promise<boolean> {
+    return location_flow.locate(this, userInitiated);
   }
 
   /** (Re)starts the position stream; it moves the user dot only, never the pickup. */
   startUserGpsStream(): void {
-    this.gpsSub?.();
-    this.gpsSub = platform().location.watch(
-      (fix) => {
-        if (!this.shown) return;
-        this.app.updateThemeLocation(fix.lat, fix.lng);
-        this.takeFix(fix);
-        this.gpsErrorShown = false;
-        this.changed();
-        this.app.setLocIssue(null);
-      },
-      (error) => {
-        if (!this.shown) return;
-        const denied = error instanceof LocationError && error.reason === 'denied';
-        this.app.setLocIssue(denied ? 'denied' : 'gps_off');
-        if (!this.gpsErrorShown) {
-          this.gpsErrorShown = true;
-          this.toast(denied ? 'loc_denied' : 'loc_gps_off');
-        }
-      },
-    );
+    location_flow.startUserGpsStream(this);
   }
 
   /** The location banner's first button. */
-  async openLocationHelp(): Promise<void> {
-    const issue = this.app.locIssue;
-    if (issue === 'fail') await this.locate(true);
-    else if (issue === 'denied') await platform().permissions.openSettings();
-    else await platform().location.openSettings();
+  openLocationHelp(): Promise<void> {
+    return location_flow.openLocationHelp(this);
   }
 
   // ---- the map
 
   /** A tap on the map: the destination, a stop, or (near the quoted pickup) the pickup adjust page. */
-  async onMapTap(point: LatLng): Promise<void> {
-    const flags = this.flags();
-    if (flags.liveRide || !this.shown) return;
-    if (flags.quotePhase && distanceM(point, this.pickup) < PICKUP_TAP_M) {
-      await this.openPickupAdjust();
-      return;
-    }
-    const app = this.app;
-    if (!this.addingStop || !this.hasDestination) {
-      this.dropoff = { ...point };
-      this.dropAddress = app.t('map');
-      this.searchText = this.dropAddress;
-      this.changed();
-      this.fitMapForSheet();
-      const address = (await app.reverseGeocode(point.lat, point.lng))?.trim() ?? '';
-      if (this.shown && address !== '') {
-        this.dropAddress = address;
-        this.searchText = address;
-        this.changed();
-      }
-      if (!this.shown) return;
-      app.clearSearch();
-      await this.ensurePickupNearDropAndQuote();
-      return;
-    }
-    const address = (await app.reverseGeocode(point.lat, point.lng))?.trim() ?? '';
-    if (!this.shown) return;
-    this.stops = [...this.stops, { lat: point.lat, lng: point.lng, address: address || app.t('stop_added') }];
-    this.addingStop = false;
-    this.changed();
-    await this.ensurePickupNearDropAndQuote();
+  onMapTap(point: LatLng): Promise<void> {
+    return map_actions.onMapTap(this, point);
   }
 
   onPinMoveStarted(): void {
-    // The map may still report a move it began before the pin went away.
-    if (this.pinSelfMove || this.pinMoving || !this.flags().pinMode) return;
-    this.pinGen += 1;
-    if (this.pinHintTimer !== null) clearTimeout(this.pinHintTimer);
-    this.pinHintTimer = null;
-    this.pinMoving = true;
-    this.pinBusy = false;
-    this.pinHint = null;
-    this.changed();
+    map_actions.onPinMoveStarted(this);
   }
 
   /** The camera came to rest in pin mode: the point under the pin becomes the pickup, snapped. */
-  async onPinIdle(centre: LatLng): Promise<void> {
-    if (!this.shown) return;
-    if (!this.flags().pinMode) {
-      this.pinSelfMove = false;
-      this.pinMoving = false;
-      return;
-    }
-    if (this.pinSelfMove) {
-      this.pinSelfMove = false;
-      if (this.pinMoving) {
-        this.pinMoving = false;
-        this.changed();
-      }
-      return;
-    }
-    if (!this.pinMoving && this.lastPinPoint && distanceM(this.lastPinPoint, centre) < PIN_SAME_M) return;
-    this.pinGen += 1;
-    const gen = this.pinGen;
-    this.pinMoving = false;
-    this.pinBusy = true;
-    this.changed();
-
-    const app = this.app;
-    let result: {
-      status: 'ok' | 'moved' | 'refused' | 'offline';
-      point: LatLng;
-      name: string;
-      distanceM: number;
-    };
-    const stop = this.snapping.allowedStop(centre, this.cityId, PIN_STOP_M);
-    if (stop) {
-      result = {
-        status: stop.distanceM > SNAP_NEAR_M ? 'moved' : 'ok',
-        point: stop.point,
-        name: stop.name,
-        distanceM: stop.distanceM,
-      };
-    } else {
-      result = await this.snapping.road(centre);
-      if (result.status !== 'refused' && result.distanceM > SNAP_NEAR_M) {
-        const address = (await app.reverseGeocode(centre.lat, centre.lng)) ?? '';
-        if (this.snapping.isNoPickupPlace(address))
-          result = { status: 'refused', point: centre, name: '', distanceM: 0 };
-      }
-    }
-    if (!this.shown || gen !== this.pinGen) return;
-
-    if (result.status === 'refused') {
-      this.pinBusy = false;
-      this.changed();
-      this.showPinHint(app.t('pin_no_stop'), true);
-      if (this.lastPinPoint) {
-        this.pinSelfMove = true;
-        void this.mapCtrl.panTo(this.lastPinPoint);
-      }
-      return;
-    }
-    this.pickup = { ...result.point };
-    this.lastPinPoint = { ...result.point };
-    this.pinBusy = false;
-    if (result.name.trim() !== '') {
-      this.pickupAddress = result.name;
-      this.pickupHint = null;
-    }
-    this.changed();
-    if (result.status === 'moved') this.showPinHint(app.t('pin_moved'));
-    if (distanceM(result.point, centre) > PIN_SAME_M) {
-      this.pinSelfMove = true;
-      void this.mapCtrl.panTo(result.point);
-    }
-    const address = await app.reverseGeocode(result.point.lat, result.point.lng);
-    if (!this.shown || gen !== this.pinGen) return;
-    const label = pickupStreetLabel(address, result.name);
-    if (label !== '') {
-      this.pickupAddress = label;
-      this.pickupHint = null;
-      this.changed();
-    }
+  onPinIdle(centre: LatLng): Promise<void> {
+    return map_actions.onPinIdle(this, centre);
   }
 
   showPinHint(text: string, error = false): void {
-    if (this.pinHintTimer !== null) clearTimeout(this.pinHintTimer);
-    this.pinHint = text;
-    this.pinHintError = error;
-    this.changed();
-    this.pinHintTimer = setTimeout(() => {
-      this.pinHintTimer = null;
-      if (!this.shown) return;
-      this.pinHint = null;
-      this.changed();
-    }, PIN_HINT_MS);
+    map_actions.showPinHint(this, text, error);
   }
 
   /** The pickup marker was dragged (quote phase): an allowed stop nearby takes its place. */
-  async onPickupDragged(point: LatLng): Promise<void> {
-    if (!this.shown) return;
-    const stop = this.snapping.allowedStop(point, this.cityId, PIN_STOP_M);
-    this.pickup = stop ? { ...stop.point } : { ...point };
-    const stopName = stop?.name.trim() ?? '';
-    if (stopName !== '') {
-      this.pickupAddress = stop!.name;
-      this.pickupHint = null;
-    }
-    this.changed();
-    const address = (await this.app.reverseGeocode(this.pickup.lat, this.pickup.lng))?.trim() ?? '';
-    if (!this.shown) return;
-    if (address !== '' && stopName === '') {
-      this.pickupAddress = address;
-      this.pickupHint = null;
-      this.changed();
-    }
-    await this.ensurePickupNearDropAndQuote();
+  onPickupDragged(point: LatLng): Promise<void> {
+    return map_actions.onPickupDragged(this, point);
   }
 
   /** Minutes to the pickup of the chosen class, shown on the pickup adjust page. */
   selectedEtaMin(): number {
-    const estimate = this.app.estimate;
-    if (!estimate || typeof estimate.amount !== 'number') return 4;
-    const classes = asJsonMapList(estimate.classes);
-    if (classes.length === 0) return 4;
-    const chosen = classes.find((c) => textOf(c.id) === this.rideClass) ?? classes[0];
-    return asEtaMin(chosen.etaMin) ?? 4;
+    return map_actions.selectedEtaMin(this);
   }
 
-  async openPickupAdjust(): Promise<void> {
-    const choice = await this.host.openPickupAdjust({
-      initialPoint: { ...this.pickup },
-      initialAddress: this.pickupShown,
-      etaMin: this.selectedEtaMin(),
-    });
-    if (!choice || !this.shown) return;
-    this.pickup = { ...choice.point };
-    this.lastPinPoint = { ...choice.point };
-    this.pickupAddress = choice.address;
-    this.pickupHint = null;
-    this.changed();
-    await this.quoteNow();
+  openPickupAdjust(): Promise<void> {
+    return map_actions.openPickupAdjust(this);
   }
 
   /** Drops the destination and the stops and goes back to choosing the pickup. */
   clearDestination(): void {
-    const app = this.app;
-    app.clearEstimate();
-    app.clearError();
-    app.clearSearch();
-    this.dropoff = null;
-    this.dropAddress = '';
-    this.stops = [];
-    this.addingStop = false;
-    this.searchText = '';
-    this.routeFitKey = '';
-    this.changed();
-    this.showLocalSuggestions('');
-    void this.animateSheetTo(SHEET_BOOKING);
-    void this.mapCtrl.move(this.lastPinPoint ?? this.pickup, 15.5);
+    map_actions.clearDestination(this);
   }
 
   /** The route bar's close: the destination goes, and so does the screen when it lies over another page. */
   closeRoute(): void {
-    this.clearDestination();
-    if (this.host.canLeave()) this.host.leave();
+    map_actions.closeRoute(this);
   }
 
   /** The route bar's add: the next tap on the map becomes a stop. */
   startAddingStop(): void {
-    if (this.stops.length >= MAX_STOPS) {
-      this.toast('stops_max');
-      return;
-    }
-    this.addingStop = true;
-    this.changed();
-    this.toast('stop_tap_map');
+    map_actions.startAddingStop(this);
   }
 
-  /** The passenger's own SOS: report it, then dial the emergency number, whatever became of the report. */
-  async openSos(): Promise<void> {
-    const app = this.app;
-    const region = regionById(app.regionId);
-    const phone = app.prefs.emergency.trim() || region.emergency || '112';
-    if (!(await this.host.confirmSos(phone)) || !this.shown) return;
-    const reply = await app.reportSos();
-    if (this.shown) {
-      if (reply) this.toast('sos_sent');
-      else this.host.toast(app.error ?? app.t('sos_alert_fail'), { error: true });
-    }
-    await callPhone(phone, region.phonePrefix);
+  /** The SOS pill: the shared SOS flow (confirmation, report, emergency call). */
+  openSos(): Promise<void> {
+    return this._host.runSos();
   }
 
   // ---- booking card
 
   setSearchText(text: string): void {
-    this.searchText = text;
-    this.changed();
-    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
-    this.searchDebounce = setTimeout(() => {
-      this.searchDebounce = null;
-      if (this.shown) void this.app.searchPlaces(this.cityId, text);
-    }, SEARCH_DEBOUNCE_MS);
+    booking_actions.setSearchText(this, text);
   }
 
   onSearchFocus(): void {
-    this.showLocalSuggestions(this.searchText);
-    void this.animateSheetTo(SHEET_BOOKING);
+    booking_actions.onSearchFocus(this);
   }
 
   /** The field's clear button: the destination goes, the stops stay. */
   clearSearchField(): void {
-    const app = this.app;
-    this.searchText = '';
-    app.clearSearch();
-    this.dropoff = null;
-    this.dropAddress = '';
-    this.changed();
-    app.clearEstimate();
-    this.showLocalSuggestions('');
-    void this.animateSheetTo(SHEET_BOOKING);
+    booking_actions.clearSearchField(this);
   }
 
   showLocalSuggestions(query: string): void {
-    void this.app.searchPlaces(this.cityId, query);
+    booking_actions.showLocalSuggestions(this, query);
   }
 
   /** A place from the search, a saved place or a recent drop: the destination, or a stop. */
   selectPlace(place: JsonMap): void {
-    const chosen = readChosenPlace(place);
-    if (!chosen) return;
-    this.takePlace(chosen);
-  }
-
-  private takePlace({ point, label }: ChosenPlace): void {
-    const app = this.app;
-    if (!this.addingStop || !this.dropoff) {
-      this.dropoff = { ...point };
-      this.dropAddress = label;
-      this.searchText = label;
-      this.changed();
-      app.clearSearch();
-      this.fitMapForSheet();
-    } else {
-      this.stops = [...this.stops, { lat: point.lat, lng: point.lng, address: label }];
-      this.addingStop = false;
-      this.searchText = '';
-      this.changed();
-      app.clearSearch();
-    }
-    void this.ensurePickupNearDropAndQuote();
+    booking_actions.selectPlace(this, place);
   }
 
   /** The place search page sets the pickup. */
-  async openMapSearch(): Promise<void> {
-    const pick = await this.host.openPlaceSearch(this.cityId);
-    this.app.clearSearch();
-    if (!pick || !this.shown) return;
-    this.pickup = { ...pick.point };
-    this.pickupAddress = pick.label;
-    this.pickupHint = null;
-    this.changed();
-    // A fare for the old pickup would be a wrong price.
-    if (this.dropoff) void this.ensurePickupNearDropAndQuote();
-    await this.mapCtrl.move(pick.point, 16);
+  openMapSearch(): Promise<void> {
+    return booking_actions.openMapSearch(this);
   }
 
   /** The home or work chip: the saved place as destination, or the page that creates it. */
-  async chooseSavedPlace(kind: 'home' | 'work'): Promise<void> {
-    const saved = kind === 'home' ? this.app.prefs.home : this.app.prefs.work;
-    if (!saved) {
-      await this.host.openSavedPlaces(kind);
-      this.changed();
-      return;
-    }
-    this.selectPlace({ name: saved.label, address: saved.address, lat: saved.lat, lng: saved.lng });
+  chooseSavedPlace(kind: 'home' | 'work'): Promise<void> {
+    return booking_actions.chooseSavedPlace(this, kind);
   }
 
   /** A recommended stop chip becomes the pickup. */
   chooseAllowedStop(stop: AllowedStop): void {
-    this.pickup = { ...stop.point };
-    this.pickupAddress = stop.name;
-    this.pickupHint = 'legal_stop_hint';
-    this.pickupStopName = stop.name;
-    this.located = true;
-    this.changed();
-    void this.mapCtrl.move(stop.point, 16);
-    if (this.dropoff) void this.ensurePickupNearDropAndQuote();
+    booking_actions.chooseAllowedStop(this, stop);
   }
 
   /** The pickup row's GPS button; without a fix the place search opens instead. */
-  async useDevicePosition(): Promise<void> {
-    const ok = await this.locate(true);
-    if (!ok && this.shown) await this.openMapSearch();
+  useDevicePosition(): Promise<void> {
+    return booking_actions.useDevicePosition(this);
   }
 
   setPackageNote(text: string): void {
-    this.packageNote = text;
-    this.changed();
+    booking_actions.setPackageNote(this, text);
   }
 
   /** The estimate error banner's retry. */
   retryQuote(): void {
-    this.app.clearError();
-    void this.ensurePickupNearDropAndQuote();
+    booking_actions.retryQuote(this);
   }
 
   /** The retry of an error shown beside a valid estimate. */
   retryServer(): void {
-    this.app.clearError();
-    void this.app.pingServer();
+    booking_actions.retryServer(this);
   }
 
   // ---- quote keeping
 
   get stopsPayload(): JsonMap[] {
     return stopsPayload(this.stops);
-  }
-
-  pickupJson(): JsonMap {
-    return placeJson(this.pickup, this.pickupAddress);
-  }
-
-  /** The destination as sent; none while no destination point is set. */
-  dropJson(): JsonMap | null {
-    return this.dropoff ? placeJson(this.dropoff, this.dropAddress) : null;
-  }
-
-  bookingParams(): RideBookingParams {
-    return bookingParamsOf({
-      promoText: this.promoText,
-      scheduledAt: this.scheduledAt,
-      openedWithSchedule: this.args.scheduledAt ?? null,
-      stops: this.stops,
-      rideClass: this.rideClass,
-    });
-  }
-
-  private async requestQuote(): Promise<boolean> {
-    const drop = this.dropJson();
-    if (!drop) return false;
-    const ok = await this.app.quote(this.pickupJson(), drop, quoteOptionsOf(this.bookingParams(), this.svc));
-    // The destination went while the fare was on its way: that fare belongs to no route now.
-    if (ok && this.shown && !this.dropoff) this.app.clearEstimate();
-    return ok;
-  }
-
-  /** A new quote for the current fields; the first route unless the chosen one is kept. */
-  async quoteNow({ keepRoute = false }: { keepRoute?: boolean } = {}): Promise<void> {
-    if (!this.hasDestination) return;
-    if (!keepRoute) this.app.routeIndex = 0;
-    await this.requestQuote();
-  }
-
-  /** Keeps the pickup in the destination's region, then quotes. */
-  async ensurePickupNearDropAndQuote(): Promise<void> {
-    if (!this.hasDestination || !this.shown) return;
-    const app = this.app;
-    if (regionsDiffer(this.pickup, this.dropoff!) && !this.located) {
-      await this.locate(false);
-      if (!this.shown || !this.dropoff) return;
-    }
-    const city = pickupMoveCity(this.pickup, this.dropoff!);
-    if (city) {
-      this.cityId = city.id;
-      this.pickup = { lat: city.lat, lng: city.lng };
-      this.pickupAddress = city.name;
-      this.pickupHint = 'loc_city_center';
-      this.changed();
-      void app.updateProfile({ cityId: city.id, regionId: city.regionId });
-      const payment = paymentInRegion(city.regionId, this.paymentMethod);
-      if (payment !== this.paymentMethod) {
-        this.paymentMethod = payment;
-        this.changed();
-      }
-    }
-    const ok = await this.requestQuote();
-    if (!this.shown) return;
-    if (ok && app.estimate) {
-      const payment = paymentAfterQuote(app.estimate, this.paymentMethod);
-      if (payment !== this.paymentMethod) {
-        this.paymentMethod = payment;
-        this.changed();
-      }
-      this.fitMapForSheet();
-    } else if (!ok && app.error) {
-      this.host.toast(app.error, { error: true });
-    }
-  }
-
-  /** A route alternative chosen in the options panel. */
-  chooseRouteAlternative(index: number): Promise<void> {
-    this.app.routeIndex = index;
-    return this.quoteNow({ keepRoute: true });
-  }
-
-  /** A time from the schedule sheet, or none to go now (the time the screen came with still holds). */
-  setScheduledAt(at: Date | null): Promise<void> {
-    this.scheduledAt = at ? new Date(at.getTime()) : null;
-    this.changed();
-    return this.quoteNow();
-  }
-
-  /** A promo code applied from its sheet; completes when the new quote is in. */
-  applyPromoCode(code: string): Promise<void> {
-    this.promoText = code;
-    this.changed();
-    return this.quoteNow();
-  }
-
-  removeStop(index: number): void {
-    if (index < 0 || index >= this.stops.length) return;
-    this.stops = this.stops.filter((_, i) => i !== index);
-    this.changed();
-    void this.ensurePickupNearDropAndQuote();
   }
 
   /** The booking card's currency: the estimate's, else the region's. */
@@ -1164,7 +682,50 @@ export class PassengerHomeController extends ChangeNotifier {
     return asNum(this.app.estimate?.amount);
   }
 
-  private toast(key: string): void {
-    this.host.toast(this.app.t(key));
+  pickupJson(): JsonMap {
+    return quote_keeping.pickupJson(this);
+  }
+
+  /** The destination as sent; none while no destination point is set. */
+  dropJson(): JsonMap | null {
+    return quote_keeping.dropJson(this);
+  }
+
+  bookingParams(): RideBookingParams {
+    return quote_keeping.bookingParams(this);
+  }
+
+  /** A new quote for the current fields; the first route unless the chosen one is kept. */
+  quoteNow({ keepRoute = false }: { keepRoute?: boolean } = {}): Promise<void> {
+    return quote_keeping.quoteNow(this, { keepRoute });
+  }
+
+  /** Keeps the pickup in the destination's region, then quotes. */
+  ensurePickupNearDropAndQuote(): Promise<void> {
+    return quote_keeping.ensurePickupNearDropAndQuote(this);
+  }
+
+  /** A route alternative chosen in the options panel. */
+  chooseRouteAlternative(index: number): Promise<void> {
+    return quote_keeping.chooseRouteAlternative(this, index);
+  }
+
+  /** A time from the schedule sheet, or none to go now (the time the screen came with still holds). */
+  setScheduledAt(at: Date | null): Promise<void> {
+    return quote_keeping.setScheduledAt(this, at);
+  }
+
+  /** A promo code applied from its sheet; completes when the new quote is in. */
+  applyPromoCode(code: string): Promise<void> {
+    return quote_keeping.applyPromoCode(this, code);
+  }
+
+  removeStop(index: number): void {
+    quote_keeping.removeStop(this, index);
+  }
+
+  /** Shows the text of a key as a toast. */
+  _toast(key: string): void {
+    this._host.toast(this.app.t(key));
   }
 }

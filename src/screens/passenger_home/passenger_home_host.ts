@@ -46,6 +46,6 @@ export interface PassengerHomeHost {
   openPickupAdjust(args: PickupAdjustArgs): Promise<PickupAdjustChoice | undefined>;
   /** Lets the passenger create the saved place of that kind. */
   openSavedPlaces(kind: 'home' | 'work'): Promise<void>;
-  /** The SOS sheet; true only for its SOS button. */
-  confirmSos(emergencyPhone: string): Promise<boolean>;
+  /** The SOS flow of a trip: confirmation, report and emergency call. */
+  runSos(): Promise<void>;
 }

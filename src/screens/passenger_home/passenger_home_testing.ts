@@ -28,8 +28,7 @@ export class RecordingHost implements PassengerHomeHost {
   firstRoute = 0;
   placePick: PlacePick | undefined = undefined;
   adjustChoice: PickupAdjustChoice | undefined = undefined;
-  sosAnswer = false;
-  sosPhones: string[] = [];
+  sosRuns = 0;
 
   metrics(): ScreenMetrics {
     return this.metricsValue;
@@ -68,9 +67,9 @@ export class RecordingHost implements PassengerHomeHost {
     this.savedPlacesOpened.push(kind);
     return Promise.resolve();
   }
-  confirmSos(phone: string): Promise<boolean> {
-    this.sosPhones.push(phone);
-    return Promise.resolve(this.sosAnswer);
+  runSos(): Promise<void> {
+    this.sosRuns++;
+    return Promise.resolve();
   }
 }
 
