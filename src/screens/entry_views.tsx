@@ -20,7 +20,7 @@ export const LoginScreen = lazyView<{
 export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
 
 export const PassengerHome = lazyView<PassengerHomeProps>(
-  () => import('./passenger_home/passenger_home'),
+  () => import('./passenger_home/passenger_home_entry'),
   'PassengerHome',
 );
 
