@@ -18,6 +18,10 @@ function main(): void {
     void import('./screens/places/dev/places_demo').then((m) =>
       m.mountPlacesDemo(root, new URLSearchParams(location.search)),
     );
+  } else if (root && devPage === 'passenger_home') {
+    void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
+      m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root) render(<ZuvoApp />, root);
   loadLateFonts();
 }
