@@ -22,6 +22,10 @@ function main(): void {
     void import('./widgets/avatar_picker/dev/avatar_demo').then((m) =>
       m.mountAvatarDemo(root, new URLSearchParams(location.search)),
     );
+  } else if (root && devPage === 'passenger_home') {
+    void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
+      m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root) render(<ZuvoApp />, root);
   loadLateFonts();
 }
