@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { avatarInitial, ratingText } from './driver_rules';
+
+describe('avatarInitial', () => {
+  it.each([
+    ['  aziz ', 'A'],
+    ['   ', '?'],
+    [null, '?'],
+    ['👩‍🔧 Dilnoza', '👩‍🔧'],
+    ['éric', 'É'],
+    ['o‘tkir', 'O'],
+  ])('%j gives %j', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+});
+
+describe('ratingText', () => {
+  it.each([
+    [4.86, '4.9'],
+    [5, '5.0'],
+    [0, null],
+    [null, null],
+    [-1, null],
+    [Number.NaN, null],
+  ])('%j shows %j', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
+  });
+});
