@@ -1,13 +1,14 @@
 import { parseArgs } from 'node:util';
 import { createDevServer } from './server';
 
-// npm run devserver -- [--port 8787] [--host 127.0.0.1] [--test] [--static dist]
+// npm run devserver -- [--port 8787] [--host 127.0.0.1] [--test] [--static dist] [--sim-driver]
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
     host: { type: 'string', default: '127.0.0.1' },
     test: { type: 'boolean', default: false },
     static: { type: 'string' },
+    'sim-driver': { type: 'boolean', default: false },
   },
 });
 
@@ -22,8 +23,13 @@ const server = await createDevServer({
   host: values.host,
   testControls: values.test,
   staticDir: values.static,
+  simDriver: values['sim-driver'],
 });
-const extras = [values.test ? 'test controls on' : '', values.static ? `serving ${values.static}` : '']
+const extras = [
+  values.test ? 'test controls on' : '',
+  values.static ? `serving ${values.static}` : '',
+  values['sim-driver'] ? 'simulated driver on' : '',
+]
   .filter(Boolean)
   .join(', ');
 console.log(`devserver listening on ${server.url}${extras ? ` (${extras})` : ''}`);

@@ -6,7 +6,8 @@
  *   searching past its search time-out → cancelled with cancelReason "search_timeout"
  *
  * Route modules drive it (the passenger's order here, the driver's accept and trip steps
- * elsewhere) and publish each change with `publishRide`.
+ * elsewhere) and publish each change with `publishRide`, a new order included; modules that
+ * follow rides (offers to drivers, the simulated driver) listen with `onRidePublished`.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RealtimeHub } from './realtime_hub';
@@ -390,6 +391,18 @@ export function ridesOf(store: Store): RideStore {
   return store.table('rides', () => new RideStore(store));
 }
 
+export type RideListener = (ride: RideRecord) => void;
+
+// Per server (its store outlives every reset), so listeners are registered once at start.
+const rideListeners = new WeakMap<Store, RideListener[]>();
+
+/** Runs after each published change of a ride (offers to drivers, the simulated driver). */
+export function onRidePublished(store: Store, listener: RideListener): void {
+  const list = rideListeners.get(store) ?? [];
+  list.push(listener);
+  rideListeners.set(store, list);
+}
+
 /** Tells the ride's passenger and driver, each with their own view, that it changed. */
 export function publishRide(store: Store, hub: RealtimeHub, ride: RideRecord): void {
   const rides = ridesOf(store);
@@ -397,6 +410,7 @@ export function publishRide(store: Store, hub: RealtimeHub, ride: RideRecord): v
   if (ride.driverId && ride.driverId !== ride.passengerId) {
     hub.sendToUser(ride.driverId, { type: 'ride_update', ride: rides.driverView(ride) });
   }
+  for (const listener of rideListeners.get(store) ?? []) listener(ride);
 }
 
 function fourDigits(): string {

@@ -17,6 +17,7 @@ import {
 } from './router';
 import { routeModules } from './routes/index';
 import { defaultSeed, type SeedData } from './seed';
+import { SimDriver } from './sim_driver';
 import { staticReply } from './static_files';
 import { Store } from './store';
 import { TestControls, testControlRoutes } from './test_controls';
@@ -30,6 +31,8 @@ export interface DevServerOptions {
   /** Serves the built app from this folder. */
   staticDir?: string;
   seed?: SeedData;
+  /** Runs the simulated driver from the start (tests turn it on at "/__test/sim-driver"). */
+  simDriver?: boolean | { stepMs?: number };
 }
 
 export interface DevServer {
@@ -41,6 +44,7 @@ export interface DevServer {
   hub: RealtimeHub;
   /** The fault plans and request log; null without test controls. */
   controls: TestControls | null;
+  sim: SimDriver;
 }
 
 // Taken at load, so a test that fakes the timers of its own code does not freeze the server.
@@ -60,6 +64,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const hub = new RealtimeHub(store);
   const api = new Router<AppContext>();
   for (const register of routeModules) register(api, { store, hub });
+  const simOption = options.simDriver;
+  const sim = new SimDriver(store, hub, {
+    enabled: simOption !== undefined && simOption !== false,
+    ...(typeof simOption === 'object' && simOption.stepMs !== undefined ? { stepMs: simOption.stepMs } : {}),
+  });
 
   const idempotency = new IdempotencyCache();
   const controls = options.testControls ? new TestControls() : null;
@@ -68,11 +77,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         controls,
         store,
         hub,
+        sim,
         resetAll() {
           store.reset();
           controls.reset();
           idempotency.clear();
           hub.reset();
+          sim.reset();
         },
       })
     : null;
@@ -183,8 +194,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     state: store,
     hub,
     controls,
+    sim,
     close: () =>
       new Promise<void>((resolve) => {
+        sim.close();
         hub.close();
         server.close(() => resolve());
         server.closeAllConnections();

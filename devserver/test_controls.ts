@@ -10,6 +10,7 @@ import {
   Router,
   textField,
 } from './router';
+import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
 
 /** One request as the server saw it, for tests to count and inspect. */
@@ -154,12 +155,13 @@ export interface ControlDeps {
   controls: TestControls;
   store: Store;
   hub: RealtimeHub;
+  sim: SimDriver;
   /** Everything back to the start: data, plans, log, idempotency, sockets. */
   resetAll(): void;
 }
 
 /** The routes under "/__test/"; mounted only when the server runs with test controls. */
-export function testControlRoutes({ controls, store, hub, resetAll }: ControlDeps): Router<object> {
+export function testControlRoutes({ controls, store, hub, sim, resetAll }: ControlDeps): Router<object> {
   const ok = { ok: true };
   return new Router<object>()
     .post('/__test/reset', () => {
@@ -222,5 +224,14 @@ export function testControlRoutes({ controls, store, hub, resetAll }: ControlDep
     })
     .get('/__test/ws/sockets', () => ({
       sockets: hub.list().map((c) => ({ userId: c.userId, rides: [...c.rides], silent: c.silent })),
-    }));
+    }))
+    .get('/__test/sim-driver', () => ({ ...sim.current }))
+    .post('/__test/sim-driver', ({ body }) => {
+      const enabled = body.enabled;
+      if (enabled !== undefined && typeof enabled !== 'boolean') {
+        throw new HttpError(400, 'bad_enabled', '"enabled" must be a boolean');
+      }
+      const stepMs = intField(body, 'stepMs', sim.current.stepMs, 1, 60_000);
+      return { ...sim.configure({ ...(enabled === undefined ? {} : { enabled }), stepMs }) };
+    });
 }

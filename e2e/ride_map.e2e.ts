@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { E2E_ORIGIN } from './support/config';
 import { openPhone, type Phone, resetServer } from './support/phone';
 
 let phone: Phone;
@@ -54,7 +55,8 @@ describe('tile ride map', () => {
     expect(await page.getAttribute('[data-testid="zuvo_osm_map"]', 'data-testid')).toBe('zuvo_osm_map');
     expect(await page.getAttribute('[data-testid="zuvo_osm_map"] >> xpath=..', 'dir')).toBe('ltr');
     const tileSrc = await page.$eval('img.leaflet-tile-loaded', (img) => (img as HTMLImageElement).src);
-    expect(tileSrc).toMatch(/^http:\/\/127\.0\.0\.1:4610\/tiles\/\d+\/\d+\/\d+\.png$/);
+    expect(tileSrc?.startsWith(`${E2E_ORIGIN}/tiles/`)).toBe(true);
+    expect(tileSrc).toMatch(/\/tiles\/\d+\/\d+\/\d+\.png$/);
     expect(await page.textContent('[data-testid="map_attribution"]')).toBe('© OpenStreetMap');
     expect(await page.textContent('[data-testid="map_callout_pickup"]')).toContain('Amir Temur');
     expect(await page.textContent('[data-testid="map_eta_chip"]')).toBe('4 min');

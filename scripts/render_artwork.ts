@@ -1,12 +1,12 @@
 // Renders the service pictures from their vector sources in art/ to the PNG files the
 // app loads. Run: npx tsx scripts/render_artwork.ts (needs Chromium, CHROMIUM_PATH or on PATH).
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Source, target under public/, and the pixel width of the rendered file. */
+/** Source, target under public/, and the pixel width of the rendered file (PNG unless the target says webp). */
 const ARTWORK: { source: string; target: string; width: number }[] = [
   { source: 'car.svg', target: 'assets_gradient_new/services/car.png', width: 512 },
   { source: 'scooter.svg', target: 'assets_gradient_new/services/scooter.png', width: 512 },
@@ -15,6 +15,9 @@ const ARTWORK: { source: string; target: string; width: number }[] = [
   { source: 'preorder.svg', target: 'assets_gradient_new/services/preorder.png', width: 512 },
   { source: 'comfort_car.svg', target: 'assets/roles/car_yengil_avtomobil.png', width: 512 },
   { source: 'cargo.svg', target: 'assets/roles/cargo.png', width: 512 },
+  { source: 'driver.svg', target: 'assets/roles/driver.png', width: 512 },
+  { source: 'food_courier.svg', target: 'assets/roles/food_courier.png', width: 512 },
+  { source: 'splash_night.svg', target: 'assets/splash/night.webp', width: 720 },
 ];
 
 function chromiumPath(): string {
@@ -33,6 +36,21 @@ function viewBoxSize(svg: string): { w: number; h: number } {
   const m = /viewBox="\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*"/.exec(svg);
   if (!m) throw new Error('every artwork source needs a viewBox starting at 0 0');
   return { w: Number(m[1]), h: Number(m[2]) };
+}
+
+/** Re-encodes a PNG as WebP with the browser's own encoder. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(async (b64: string) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.82);
+  }, png.toString('base64'));
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function main(): Promise<void> {
@@ -55,7 +73,8 @@ async function main(): Promise<void> {
       );
       const out = join(root, 'public', art.target);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      writeFileSync(out, art.target.endsWith('.webp') ? await toWebp(page, png) : png);
       console.log(`${art.source} → public/${art.target} (${width}×${height})`);
     }
   } finally {

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { driverRoutes } from './driver';
 import { earningsRoutes } from './earnings';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
@@ -24,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   tileRoutes,
   appUpdateRoutes,
   rideRoutes,
+  driverRoutes,
   osrmRoutes,
   profileRoutes,
   placesRoutes,

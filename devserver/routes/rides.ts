@@ -3,7 +3,7 @@
  * answers for an open order and a stale quote), the active ride and the ride list.
  */
 import type { RouteModule } from '../context';
-import { type Place, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
+import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
 import type { UserRecord } from '../seed';
@@ -332,6 +332,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       quoteId: quoteId || undefined,
       extra: orderExtras(body, priced),
     });
+    publishRide(store, hub, ride);
     return { ride: rides.passengerView(ride) };
   });
 

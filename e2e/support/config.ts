@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Must match VITE_DEFAULT_SERVER in .env.test: the test build talks to this port. */
-export const E2E_PORT = 4610;
-export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/**
+ * The devserver's address for this run. The test build talks to the page's own origin,
+ * so the port is free: the global setup picks one and hands it to the test files.
+ */
+export const E2E_ORIGIN = process.env.VYX_E2E_ORIGIN ?? 'http://127.0.0.1:4610';
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {

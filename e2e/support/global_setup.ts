@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { createDevServer } from '../../devserver/server';
-import { E2E_PORT, findChromium } from './config';
+import { findChromium } from './config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,11 +13,13 @@ declare module 'vitest' {
 /** One devserver serving the test build, and one Chromium that every test file connects to. */
 export default async function setup(project: TestProject) {
   const server = await createDevServer({
-    port: E2E_PORT,
+    port: Number(process.env.E2E_PORT ?? 0),
     host: '127.0.0.1',
     testControls: true,
     staticDir: resolve(import.meta.dirname, '../../dist'),
   });
+  // Test files read it through E2E_ORIGIN; their workers start after this setup.
+  process.env.VYX_E2E_ORIGIN = server.url;
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     headless: true,

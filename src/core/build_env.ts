@@ -2,8 +2,19 @@
  * Values supplied with the build (Vite's import.meta.env). Everything the build can
  * change lives here, so the rest of the code reads plain typed values.
  */
+/**
+ * Local and test builds name the page's own address as "{origin}", so the app and the
+ * devserver that serves it can sit on any port.
+ */
+function withOrigin(value: string): string {
+  if (!value.includes('{origin}')) return value;
+  const origin =
+    (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://127.0.0.1:8787';
+  return value.replaceAll('{origin}', origin);
+}
+
 function text(v: unknown, fallback: string): string {
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+  return typeof v === 'string' && v.trim() !== '' ? withOrigin(v.trim()) : fallback;
 }
 
 function flag(v: unknown, fallback: boolean): boolean {
@@ -15,7 +26,7 @@ function list(v: unknown, fallback: string[]): string[] {
   if (typeof v !== 'string' || v.trim() === '') return fallback;
   return v
     .split(',')
-    .map((s) => s.trim())
+    .map((s) => withOrigin(s.trim()))
     .filter(Boolean);
 }
 

@@ -122,6 +122,11 @@ export class ZuvoRealtime {
     this.openSocket();
   }
 
+  /** A socket is open or opening (not merely wanted while a reconnect waits). */
+  get hasSocket(): boolean {
+    return this.channel !== null;
+  }
+
   /** Remembers the ride and subscribes it now when a socket exists (again after "auth_ok"). */
   subscribeRide(rideId: string): void {
     if (rideId === '') return;

@@ -1,5 +1,5 @@
-// Entry points of the first screens. Each loads its screen lazily so the first
-// frame carries only what it needs.
+// Entry points of the first screens and the role shells. Each loads its screen lazily so
+// the first frame carries only what it needs.
 import { lazyView } from '../widgets/lazy_view';
 
 export const SplashScreen = lazyView(() => import('./start/splash_screen'), 'SplashScreen');
@@ -19,6 +19,10 @@ export const LoginScreen = lazyView<{
 export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
 
 export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');
+
+export const FleetLoginScreen = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetLoginScreen');
+
+export const FleetShell = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetShell');
 
 export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   () => import('./courier/food_courier_register_screen'),

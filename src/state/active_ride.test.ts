@@ -17,6 +17,8 @@ beforeAll(() => loadAllLanguagesForTests());
 beforeEach(async () => {
   fakes = installFakePlatform();
   s = await signedInPassenger(dev.url);
+  // The realtime link has tests of its own; its refreshes after "auth_ok" would take the planned answers here.
+  vi.spyOn(s, '_syncRealtime').mockResolvedValue();
 });
 afterEach(() => {
   releaseState(s);

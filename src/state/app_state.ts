@@ -885,6 +885,11 @@ export class AppState extends ChangeNotifier {
 
   // ==== driver: driver online status, location and offers (state/driver_work.ts)
 
+  /** Fires when the first listed offer runs out (state/driver_offers.ts). */
+  _offerExpiryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The ride `offlineTripKm` was driven on; "" for none. */
+  _offlineKmRideId = '';
+
   setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
     return driver_work.setOnline(this, online, lat, lng);
   }

@@ -1,39 +1,136 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+/**
+ * The driver's and courier's work: going online and offline, the position uploads, the
+ * distance driven while the server was out of reach, and the demand hint. The offers
+ * themselves are in driver_offers.ts.
+ */
+import { Api, ApiException } from '../core/api';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { asJsonMap, asText, isJsonMap, textOf } from '../format/json';
+import { canSetDriverOnline, shouldSendDriverLocation } from '../format/offers';
 import type { AppState } from './app_state';
 
-export async function setOnline(
-  _s: AppState,
-  _online: boolean,
-  _lat: number,
-  _lng: number,
-): Promise<boolean> {
-  return false;
+export { _setDriverOffers, accept, declineOffer, refreshOffers } from './driver_offers';
+
+/** Refusals of the online switch that have their own text. */
+const ONLINE_REFUSALS: Readonly<Record<string, string>> = {
+  commission_debt: 'drv_debt_block',
+  licence_blocked: 'drv_docs_expired',
+  docs_expired: 'drv_docs_expired',
+  fleet_blocked: 'drv_fleet_blocked',
+};
+/** A step longer than this between two fixes is a GPS jump, not distance driven. */
+const MAX_OFFLINE_STEP_M = 800;
+
+/** The refusal code: the error body's "code", else the exception's own. */
+function refusalCode(failure: ApiException): string {
+  return asText(failure.body?.code) ?? failure.code;
 }
 
-export async function sendLocation(
-  _s: AppState,
-  _lat: number,
-  _lng: number,
-  _heading: number,
-): Promise<void> {}
-
-export function addOfflineTripMeters(_s: AppState, _meters: number): void {}
-
-export async function syncOfflineTripKm(_s: AppState): Promise<void> {}
-
-export function noteGpsJump(_s: AppState): void {}
-
-export async function refreshOffers(_s: AppState): Promise<void> {}
-
-export function _setDriverOffers(_s: AppState, _offers: JsonMap[]): void {}
-
-export async function accept(_s: AppState, _rideId: string): Promise<boolean> {
-  return false;
+export async function setOnline(s: AppState, online: boolean, lat: number, lng: number): Promise<boolean> {
+  if (!canSetDriverOnline(s.acceptingRideId, s.onlineTogglePending)) return false;
+  const sessionGen = s._sessionGen;
+  s._onlineGen++;
+  s.onlineTogglePending = true;
+  s.error = null;
+  s.notifyListeners();
+  try {
+    const reply = await s.api.post('/driver/online', { online, lat, lng });
+    // A reply that lands after a sign-out belongs to nobody here.
+    if (s._sessionGen !== sessionGen) return false;
+    const user = asJsonMap(reply.user);
+    if (user) s.user = { ...user, online };
+    if (online) {
+      void s.refreshDemandHint().catch(() => {});
+    } else {
+      s._setDriverOffers([]);
+      s._seenOfferIds = new Set();
+      s._dismissedOffers = new Map();
+      s.demandInfo = null;
+      void OfferRingtone.stop();
+    }
+    await s._syncRealtime();
+    s.onlineTogglePending = false;
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    if (s._sessionGen !== sessionGen) return false;
+    const key = e instanceof ApiException ? ONLINE_REFUSALS[refusalCode(e)] : undefined;
+    if (key) s.error = s.t(key);
+    else s._setStickyError(e);
+    s.onlineTogglePending = false;
+    s.notifyListeners();
+    return false;
+  }
 }
 
-export async function declineOffer(_s: AppState, _rideId: string, _reason: string): Promise<boolean> {
-  return false;
+/** Posts the position while online or during the driver's own trip; failures are ignored. */
+export async function sendLocation(s: AppState, lat: number, lng: number, heading: number): Promise<void> {
+  const ride = s.activeRide;
+  // Two missing ids count as the same driver.
+  const ownTrip = textOf(ride?.driverId) === textOf(s.user?.id);
+  if (!shouldSendDriverLocation(s.user?.online === true, ownTrip, asText(ride?.status))) return;
+  try {
+    await s.api.post('/driver/location', { lat, lng, heading });
+  } catch {
+    // The next fix goes out in a moment.
+  }
 }
 
-export async function refreshDemandHint(_s: AppState): Promise<void> {}
+/**
+ * Adds a step driven while the server was out of reach. The total belongs to one ride:
+ * the first step on another ride starts it again, so no ride is billed another's distance.
+ */
+export function addOfflineTripMeters(s: AppState, meters: number): void {
+  if (!(meters > 0) || meters > MAX_OFFLINE_STEP_M) return;
+  const rideId = textOf(s.activeRide?.id);
+  if (rideId !== s._offlineKmRideId) {
+    s.offlineTripKm = 0;
+    s._offlineKmRideId = rideId;
+  }
+  s.offlineTripKm += meters / 1000;
+  s._offlineKmDirty = true;
+  s.notifyListeners();
+}
+
+/** Sends the ride's offline total once the server is back; with nothing to send, starts again. */
+export async function syncOfflineTripKm(s: AppState): Promise<void> {
+  if (!s._offlineKmDirty || !s.networkUp || !s.serverReachable) return;
+  const rideId = textOf(s.activeRide?.id);
+  if (rideId !== '' && rideId === s._offlineKmRideId && s.offlineTripKm > 0) {
+    try {
+      // To the metre: sums of steps carry float noise.
+      const km = Math.round(s.offlineTripKm * 1000) / 1000;
+      await s.api.post(Api.path`/rides/${rideId}/offline-km`, { km });
+      s._offlineKmDirty = false;
+      s.notice = s.t('drv_offline_synced');
+    } catch {
+      // Sent with the next resynchronisation.
+    }
+    s.notifyListeners();
+    return;
+  }
+  s.offlineTripKm = 0;
+  s._offlineKmRideId = rideId;
+  s._offlineKmDirty = false;
+  s.notifyListeners();
+}
+
+export function noteGpsJump(s: AppState): void {
+  if (s.gpsJumpNoted) return;
+  s.gpsJumpNoted = true;
+  s.notifyListeners();
+}
+
+/** The demand and surge hint of the work screen; failures leave the last one. */
+export async function refreshDemandHint(s: AppState): Promise<void> {
+  if (!s.isDriver) return;
+  const gen = ++s._demandGen;
+  try {
+    const reply = await s.api.get('/driver/demand');
+    if (gen !== s._demandGen || !isJsonMap(reply)) return;
+    s.demandInfo = { ...reply };
+    s.notifyListeners();
+  } catch {
+    // The hint shown stays.
+  }
+}

@@ -112,6 +112,17 @@ describe('verify', () => {
     expect(fakes.secure.primary.values.size).toBe(0);
   });
 
+  it('after a wrong code keeps the attempts the server still allows, and forgets them on the next try', async () => {
+    expect(await s.requestOtp('+998901112233')).toBe(true);
+    const wrong = s.otpDevCode === '000000' ? '111111' : '000000';
+    const args = { phone: '+998901112233', name: '', role: 'passenger', serviceType: '' };
+    expect(await s.verify({ ...args, code: wrong })).toBe(false);
+    expect(s.codeAttemptsLeft).toBe(4);
+    expect(s.error).not.toBeNull();
+    expect(await s.verify({ ...args, code: s.otpDevCode ?? '' })).toBe(true);
+    expect(s.codeAttemptsLeft).toBeNull();
+  });
+
   it('takes the region of the user: its language when not chosen by hand', async () => {
     fakes.appInfo.languages = ['de-DE'];
     await planReply('/auth/verify', 200, {

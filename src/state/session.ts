@@ -120,6 +120,7 @@ async function adoptSession(s: AppState, token: string, user: JsonMap | null, re
 
 export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
   begin(s);
+  s.codeAttemptsLeft = null;
   try {
     const reply = await s.api.post('/auth/verify', verifyBody(args));
     const token = nonEmptyText(reply.token);
@@ -133,8 +134,15 @@ export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
     s.notifyListeners();
     return true;
   } catch (e) {
+    // A wrong code: the server says how many tries it still allows.
+    s.codeAttemptsLeft = attemptsLeftOf(e);
     return fail(s, e);
   }
+}
+
+function attemptsLeftOf(failure: unknown): number | null {
+  const n = failure instanceof ApiException ? failure.body?.attemptsLeft : undefined;
+  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 export async function loginFleet(s: AppState, fleetId: string, pin: string): Promise<boolean> {

@@ -1,11 +1,23 @@
 import type { ComponentChildren } from 'preact';
 import styles from './app_body.module.css';
-import { NoticeBanner, OfflineBanner, OrderKeptBanner } from './banners/app_banners';
 import { bannerPlan } from './banners/banner_plan';
-import { ZuvoUpdateBanner } from './banners/update_banner';
+import { lazyView } from './lazy_view';
 import { rootMessenger, type SnackMessenger } from './sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from './sheets/snack_host';
 import { useAppState } from './state_context';
+
+// Most starts show no banner: their code loads the first time one is due.
+const ZuvoUpdateBanner = lazyView(() => import('./banners/update_banner'), 'ZuvoUpdateBanner');
+const OrderKeptBanner = lazyView(() => import('./banners/app_banners'), 'OrderKeptBanner');
+const OfflineBanner = lazyView(() => import('./banners/app_banners'), 'OfflineBanner');
+const NoticeBanner = lazyView(() => import('./banners/app_banners'), 'NoticeBanner');
+
+/** Fetches the banners' code ahead of time (tests render them synchronously). */
+export function preloadAppBanners(): Promise<unknown> {
+  return Promise.all(
+    [ZuvoUpdateBanner, OrderKeptBanner, OfflineBanner, NoticeBanner].map((v) => v.preload()),
+  );
+}
 
 /**
  * Stacks the app-level banners above every screen: the update banner, then the
@@ -22,11 +34,12 @@ export function ZuvoAppBody({
   const pendingRideCreate = useAppState((s) => s.pendingRideCreate);
   const serverReachable = useAppState((s) => s.serverReachable);
   const notice = useAppState((s) => s.notice);
+  const updatePending = useAppState((s) => s.pendingUpdate !== null);
   const plan = bannerPlan({ pendingRideCreate, serverReachable, notice });
   return (
     <SnackMessengerContext.Provider value={messenger}>
       <div class={styles.body}>
-        <ZuvoUpdateBanner />
+        {updatePending ? <ZuvoUpdateBanner /> : null}
         {plan.connection === 'order_kept' ? <OrderKeptBanner /> : null}
         {plan.connection === 'offline' ? <OfflineBanner /> : null}
         {plan.notice ? <NoticeBanner /> : null}

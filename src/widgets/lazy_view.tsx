@@ -5,10 +5,13 @@ import { useEffect, useState } from 'preact/hooks';
  * A view whose code loads on first use. Until it arrives nothing is drawn; a load
  * failure throws into the nearest error boundary.
  */
-export function lazyView<P extends object = Record<string, never>>(
+/** A lazily loaded view; `preload` fetches its code ahead of the first render. */
+export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+export function lazyView<P extends object = object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchView = () => {
@@ -43,6 +46,5 @@ export function lazyView<P extends object = Record<string, never>>(
     return View ? <View {...props} /> : null;
   }
   LazyView.displayName = `Lazy(${exportName})`;
-  LazyView.preload = fetchView;
-  return LazyView;
+  return Object.assign(LazyView, { preload: fetchView });
 }

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'পেমেন্টের পদ্ধতি যোগ করুন',
+    add_place: 'জায়গা যোগ করুন',
+    add_card: 'কার্ড যোগ করুন',
+    add_profile_photo: 'প্রোফাইল ছবি যোগ করুন',
+    addon_chaqqon: 'অগ্রাধিকার',
+    addon_chaqqon_sub: 'সবচেয়ে কাছের ড্রাইভারকে আগে পাঠানো হয়',
+    addon_jim: 'নীরব রাইড',
+    addon_jim_sub: 'নীরব রাইড: অনুগ্রহ করে কথাবার্তা নয়',
+    addon_waiting: 'অপেক্ষার সময়',
+    addon_child_seat: 'চাইল্ড সিট',
+    addon_child_seat_sub: 'আপনার শিশুর জন্য বিশেষ সিট',
+    addon_women_driver: 'নারী ড্রাইভার',
+    addon_women_driver_sub: 'সম্ভব হলে নারী ড্রাইভার',
+    addon_climate: 'ক্লাইমেট কন্ট্রোল',
+    addon_climate_sub: 'এসি বা হিটার চালু থাকবে',
+    addon_leave_door: 'দরজায় রেখে দিন',
+    addon_leave_door_sub: 'কন্টাক্টলেস: কল ছাড়াই দরজা পর্যন্ত',
+    addon_hot_bag: 'হট ব্যাগ',
+    addon_hot_bag_sub: 'আপনার খাবার গরম পৌঁছাবে',
+    addon_fridge: 'ঠান্ডা সংরক্ষণ',
+    addon_fridge_sub: 'যেসব জিনিস ঠান্ডা রাখতে হয়',
+    addon_work_trip: 'অফিসের কাজে যাত্রা',
+    addon_work_trip_sub: 'রসিদ আপনার কাজের প্রোফাইলে যাবে',
+    app_update: 'অ্যাপ আপডেট',
+    app_version: 'অ্যাপের সংস্করণ',
+    app_locale: 'অ্যাপের ভাষা',
+    balance: 'Vyx ব্যালেন্স',
+    balance_soon_earner: 'সম্পন্ন অর্ডারের আয় এখানে দেখা যাবে',
+    balance_soon: 'বোনাস ও রিফান্ড আপনার ব্যালেন্সে জমা হয়। ব্যালেন্স থেকে রাইডের পেমেন্ট এখনও চালু হয়নি',
+    balance_history: 'ব্যালেন্সের ইতিহাস',
+    balance_history_empty: 'এখনও ব্যালেন্সে কোনো লেনদেন নেই',
+    call_zuvo: 'Vyx-এ কল করুন',
+    call_fail: 'কল করা যায়নি: নম্বরটি যাচাই করুন',
+    call: 'কল করুন',
+    call_center: 'কল সেন্টার',
+    call_center_sub: 'আমরা 24 ঘণ্টা সাহায্য করি',
+    call_receiver: 'প্রাপককে কল করুন',
+    cancel: 'বাতিল',
+    cancel_fee: 'বাতিল করার ফি',
+    cancel_trip_confirm: 'এই রাইডটি বাতিল করবেন?',
+    cancel_rate: 'বাতিলের হার',
+    cancel_title: 'বাতিলের কারণ',
+    cancel_pick: 'একটি কারণ বেছে নিন',
+    cancel_wait: 'অনেকক্ষণ অপেক্ষা করেছি',
+    cancel_wrong: 'ভুল ঠিকানা দেওয়া হয়েছে',
+    cancel_other_ride: 'অন্য রাইড পেয়ে গেছি',
+    cancel_other: 'অন্য কারণ',
+    cancel_d_noshow: 'যাত্রী আসেননি',
+    cancel_d_wrong: 'ভুল জায়গা',
+    cancel_d_request: 'যাত্রীর অনুরোধ',
+    cancel_reason: 'কারণ',
+    cancel_kitchen_timeout: 'রেস্তোরাঁ সময়মতো সাড়া দেয়নি',
+    cancel_restaurant_rejected: 'রেস্তোরাঁ অর্ডারটি ফিরিয়ে দিয়েছে',
+    cancel_by_sos: 'SOS দিয়ে বাতিল করা হয়েছে',
+    cancel_fail: 'বাতিল করা যায়নি। আবার চেষ্টা করুন',
+    cancel_queued: 'অপেক্ষমাণ অর্ডারটি বাতিল করা হয়েছে',
+    cancel_fee_warn: 'এখন বাতিল করলে {n} কাটা হবে',
+    cancel_fee_grace: 'বিনামূল্যে বাতিল: {n} সেকেন্ড',
+    cancel_action: 'বাতিল করুন',
+    cancel_with_fee: 'বাতিল করুন · {n}',
+    cancel_refund_note: 'আপনার কাছ থেকে কোনো টাকা কাটা হবে না।',
+    cancel_why_title: 'কোনো সমস্যা হয়েছে?',
+    cancel_done: 'হয়ে গেছে',
+    cancel_other_short: 'অন্যান্য',
+    car_model: 'গাড়ির মডেল',
+    car_year: 'বছর',
+    car_color: 'রং',
+    car: 'গাড়ি',
+    chat_q_hello: 'হ্যালো!',
+    chat_q_where: 'আপনি কোথায়?',
+    chat_q_coming: 'আসছি',
+    chat_q_thanks: 'ধন্যবাদ',
+    chat_q_solved: 'সমস্যার সমাধান হয়েছে',
+    chat_quick_here: 'আমি পৌঁছে গেছি',
+    chat_title: 'চ্যাট',
+    chat_hint: 'একটি বার্তা লিখুন…',
+    chat_send_fail: 'বার্তা পাঠানো যায়নি: আবার চেষ্টা করুন',
+    chat_load_fail: 'বার্তা লোড করা যায়নি',
+    chat_closed: 'রাইড শেষ হয়েছে: চ্যাট বন্ধ',
+    chat_q1: 'আপনি কোথায়?',
+    chat_q2: '5 মিনিটের মধ্যে বের হচ্ছি',
+    chat_q3: 'আপনার জন্য অপেক্ষা করছি',
+    chat_q4: 'ধন্যবাদ!',
+    chat_call_center: 'কল সেন্টারে কল করুন',
+    chat_history: 'চ্যাটের ইতিহাস',
+    chat: 'চ্যাট',
+    class: 'শ্রেণি',
+    class_bolalar: 'চাইল্ড সিট',
+    class_bolalar_info: 'চাইল্ড সিটসহ গাড়ি',
+    class_pet: 'পোষা প্রাণীসহ',
+    class_pet_info: 'পোষা প্রাণী নিয়ে আরামে যাতায়াত',
+    class_women: 'নারী ড্রাইভার',
+    class_women_info: 'নারী ড্রাইভারের সঙ্গে রাইড',
+    confirm_place: 'এই জায়গাটি বেছে নিন',
+    confirm_transport: 'এই বাহনের ধরন সংরক্ষণ করবেন?',
+    confirm_courier: 'কুরিয়ার ডাকুন',
+    confirm_cargo: 'চালিয়ে যান',
+    confirm_food: 'অর্ডার করুন',
+    courier_found: 'কুরিয়ার পাওয়া গেছে',
+    courier_metrics: 'পারফরম্যান্স',
+    courier: 'কুরিয়ার',
+    delete: 'মুছুন',
+    delete_account_help: 'মুছে ফেলার অনুরোধ পাঠান: আমাদের সাপোর্ট টিম নিজে এটি সম্পন্ন করবে',
+    delete_account_sent: 'অনুরোধ পাওয়া গেছে। আমাদের সাপোর্ট টিম আপনার সঙ্গে যোগাযোগ করবে',
+    delivery_one: 'ডেলিভারি',
+    delivery_code_sub: 'প্রাপকের কাছে কোডটি জিজ্ঞেস করুন',
+    delivery_photo_sub: 'ডেলিভারি করা অর্ডারের ছবি তুলুন',
+    delivery_proof: 'ডেলিভারির ছবি',
+    delivery_proof_hint: 'যেখানে অর্ডার রেখেছেন সেই জায়গার ছবি তুলুন',
+    delivery_proof_skip: 'এড়িয়ে যান',
+    delivery_code: 'ডেলিভারি কোড',
+    delivery_code_hint: 'এই কোডটি প্রাপককে বলুন',
+    driver: 'ড্রাইভার',
+    driver_score: 'ড্রাইভার স্কোর',
+    driver_portal: 'ড্রাইভার পোর্টাল',
+    driver_pickup_in: 'ড্রাইভার {n} মিনিটে পৌঁছাবেন',
+    driver_note_hint: 'ড্রাইভারের জন্য নোট (প্রবেশপথ, ভবন…)',
+    driver_brand: 'Vyx ড্রাইভার',
+    err_server: 'সার্ভার এখন সাড়া দিচ্ছে না। আবার চেষ্টা করুন',
+    err_auth_expired: 'আপনার সেশনের মেয়াদ শেষ। আবার সাইন ইন করুন',
+    err_not_found: 'পাওয়া যায়নি',
+    err_too_many: 'অনেকবার চেষ্টা করা হয়েছে। একটু পরে আবার চেষ্টা করুন',
+    err_request_failed: 'অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন',
+    estimate_fail: 'দাম হিসাব করা যায়নি: আবার চেষ্টা করুন',
+    estimate_stale: 'দাম পুরোনো হয়ে গেছে: আবার হিসাব করুন',
+    estimate_bad_coords: 'ঠিকানাটি সঠিক নয়: আবার বেছে নিন',
+    estimate_price: 'আনুমানিক দাম',
+    eta_to_drop_cargo: 'ডেলিভারির সময়',
+    eta_label: 'পৌঁছানো',
+    eta_to_drop: 'গন্তব্যে পৌঁছানো',
+    eta_updating: 'সময় আপডেট হচ্ছে…',
+    ext_map: 'ম্যাপ',
+    ext_heatmap: 'ব্যস্ত এলাকা',
+    ext_high_demand: 'বেশি চাহিদা',
+    ext_traffic: 'ট্রাফিক',
+    ext_weather: 'আবহাওয়া',
+    ext_news: 'খবর',
+    ext_blog: 'ব্লগ',
+    ext_careers: 'ক্যারিয়ার',
+    ext_about: 'Vyx সম্পর্কে',
+    ext_legal: 'আইনি তথ্য',
+    ext_privacy: 'গোপনীয়তা',
+    ext_terms: 'শর্তাবলি',
+    ext_licenses: 'লাইসেন্স',
+    ext_more: 'আরও',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'এখনও কোনো খবর নেই',
+    ext_highdemand_zones: 'বেশি চাহিদার এলাকা',
+    ext_no_active_surge: 'এখন বেশি চাহিদার কোনো এলাকা নেই',
+    ext_hottest: 'সবচেয়ে ব্যস্ত এলাকা',
+    ext_ops_map: 'অপারেশন ম্যাপ',
+    fare_label: 'ভাড়া',
+    fare_disclaimer: 'রাস্তার অবস্থা, টোল বা রুট পরিবর্তনের কারণে চূড়ান্ত দাম আলাদা হতে পারে।',
+    fare_updated: 'দাম আপডেট হয়েছে',
+    fare_breakdown: 'দামের বিস্তারিত',
+    fare_estimate_note: 'এটি আনুমানিক দাম; চূড়ান্ত দাম রাইড শেষে ঠিক হবে',
+    filter_all: 'সব',
+    filter_done: 'সম্পন্ন',
+    filter_cancel: 'বাতিল হয়েছে',
+    filter_last7: 'গত 7 দিন',
+    filter_sort: 'পুরোনোগুলো আগে',
+    filter_clear: 'মুছুন',
+    gender: 'লিঙ্গ',
+    gender_woman: 'নারী',
+    gender_man: 'পুরুষ',
+    gender_unset: 'উল্লেখ নেই',
+    hub_sub: 'আজ কোথায় যাবেন?',
+    hub_line: 'রাইড, খাবার ও পার্সেল এক অ্যাপে',
+    hub_vyx_title: 'Vyx সেবা',
+    hub_where: 'কোথায় যাবেন?',
+    kitchen_waiting: 'রেস্তোরাঁর নিশ্চিতকরণের অপেক্ষা',
+    kitchen_preparing: 'তৈরি হচ্ছে',
+    kitchen_ready: 'তৈরি',
+    kitchen_rejected: 'রেস্তোরাঁ ফিরিয়ে দিয়েছে',
+    legal_stop_near: 'কাছেই একটি অনুমোদিত স্টপ আছে',
+    legal_stop_snap: 'সবচেয়ে কাছের স্টপে যান',
+    legal_stop_hint: 'ড্রাইভার এই জায়গায় অপেক্ষা করবেন (প্রস্তাবিত)',
+    legal_stops_map: 'প্রস্তাবিত স্টপ',
+    loc_finding: 'আপনার অবস্থান খোঁজা হচ্ছে…',
+    loc_city_center: 'শহরের কেন্দ্র',
+    loc_gps_off: 'GPS বন্ধ। লোকেশন চালু করুন',
+    loc_gps_off_short: 'GPS বন্ধ',
+    loc_denied: 'লোকেশনের অনুমতি নেই। সেটিংসে অনুমতি দিন',
+    loc_denied_short: 'লোকেশনের অনুমতি দরকার',
+    loc_fail: 'আপনার অবস্থান পাওয়া যায়নি। আবার চেষ্টা করুন',
+    loc_fail_short: 'অবস্থান পাওয়া যায়নি',
+    loc_using_center: 'শহরের কেন্দ্র দেখানো হচ্ছে',
+    login_tagline: 'রাইড, খাবার ও পার্সেল: সব এক অ্যাপে',
+    login: 'সাইন ইন',
+    login_trust: 'নিরাপদ, নির্ভরযোগ্য ও সুবিধাজনক',
+    logout: 'লগ আউট',
+    logout_to_roles: 'ভূমিকা বাছাইয়ে ফিরে যান',
+    logout_confirm: 'অ্যাকাউন্ট থেকে লগ আউট করবেন?',
+    lost_item: 'হারানো জিনিস',
+    lost_item_hint: 'রাইডের পর কিছু ফেলে গেছেন? আমরা ডিসপ্যাচারকে জানাব (আমরা ড্রাইভারের সঙ্গে যোগাযোগ করব)।',
+    lost_item_desc: 'আপনি কী হারিয়েছেন?',
+    lost_item_need_desc: 'বিবরণ লিখুন',
+    lost_item_ok: 'অনুরোধ পাঠানো হয়েছে',
+    map_search_hint: 'রাস্তা বা মহল্লা',
+    map_search_sub: 'রাস্তা, মহল্লা বা জায়গার নাম লিখুন। ম্যাপ সেখানে চলে যাবে।',
+    map_search_empty: 'কিছু পাওয়া যায়নি',
+    map: 'ম্যাপ',
+    map_settings: 'ম্যাপ সেটিংস',
+    n_notify_near: 'ড্রাইভার কাছেই আছেন',
+    n_notify_near_body: 'আর প্রায় {n} মিনিট',
+    n_search_timeout_body: 'কোনো ড্রাইভার পাওয়া যায়নি। আবার অর্ডার করুন।',
+    n_search_timeout_title: 'কোনো ড্রাইভার পাওয়া যায়নি',
+    n_notify_found: 'ড্রাইভার পাওয়া গেছে',
+    n_notify_found_body: 'আপনার রাইড শুরু হয়েছে',
+    n_notify_way: 'ড্রাইভার আসছেন',
+    n_notify_way_body: 'আপনার দিকে আসছেন',
+    n_notify_here: 'ড্রাইভার পৌঁছে গেছেন',
+    n_notify_here_body: 'আপনার গাড়ি বাইরে অপেক্ষা করছে',
+    n_trip_started: 'রাইড শুরু হয়েছে',
+    n_trip_started_d: 'যাত্রীকে নিয়ে যাত্রা চলছে',
+    n_trip_started_p: 'আপনার গন্তব্যের দিকে যাচ্ছেন',
+    n_trip_done: 'রাইড সম্পন্ন',
+    n_trip_done_d: 'আপনার আয় আপডেট হয়েছে',
+    n_trip_done_p: 'আপনার রাইডকে রেটিং দিন এবং পেমেন্ট সম্পন্ন করুন',
+    n_cancelled: 'রাইড বাতিল হয়েছে',
+    n_cancelled_body: 'অর্ডারটি বাতিল করা হয়েছে',
+    n_new_order: 'নতুন অর্ডার',
+    nav_home: 'হোম',
+    nav_trips: 'কার্যকলাপ',
+    nav_account: 'অ্যাকাউন্ট',
+    nav_work: 'কাজ',
+    nav_driver_home: 'হোম',
+    nav_driver_bonuses: 'বোনাস',
+    nav_driver_preorders: 'প্রি-অর্ডার',
+    nav_driver_plans: 'ট্যারিফ',
+    nav_driver_help: 'সাহায্য',
+    nav_app: 'নেভিগেশন অ্যাপ',
+    nav_app_hint: 'অর্ডার চলাকালীন নেভিগেশন এই অ্যাপে খুলবে।',
+    no_promos_now: 'এখন কোনো অফার চালু নেই',
+    no_promos_now_sub: 'নতুন বোনাস চালু হলেই এখানে দেখা যাবে।',
+    no_messages_sub: 'নতুন বার্তা এখানে দেখা যাবে',
+    no_scheduled: 'কোনো প্রি-অর্ডার নেই',
+    no_deliveries: 'কোনো ডেলিভারি পাওয়া যায়নি',
+    no_deliveries_period: 'এই সময়ে কোনো সম্পন্ন ডেলিভারি নেই',
+    no_internet: 'ইন্টারনেট নেই',
+    no_trips_filter: 'ফিল্টারের সঙ্গে মেলে এমন কোনো রাইড নেই',
+    no_trips: 'কোনো রাইড পাওয়া যায়নি',
+    no_scheduled_sub: 'এখন কোনো প্রি-অর্ডার নেই। পরে আবার দেখুন।',
+    no: 'না',
+    no_car: 'কোনো গাড়ি নেই',
+    no_messages: 'কোনো বার্তা নেই',
+    no_campaigns: 'এখনও কোনো ক্যাম্পেইন নেই',
+    ob_p1: 'ঠিকানা খুঁজুন বা ম্যাপে ট্যাপ করুন',
+    ob_p1_sub: 'কোথা থেকে কোথায়: কয়েক সেকেন্ডেই।',
+    ob_p2: 'আপনার দেশের উপযোগী পেমেন্ট (UZ/TR/SK)',
+    ob_p2_sub: 'আপাতত নগদ, কার্ডে পেমেন্ট শিগগিরই আসছে।',
+    ob_p3: 'Vyx ডাকতে বোতামে ট্যাপ করুন',
+    ob_p3_sub: 'দাম আগেই দেখতে পাবেন, আর ড্রাইভার দ্রুত পাওয়া যায়।',
+    ob_p4: 'রাইডের সময় SOS 112 পাওয়া যায়',
+    ob_p4_sub: 'চ্যাট, রাইড শেয়ার ও জরুরি সাহায্য: সবসময় হাতের কাছে।',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'পিকআপের জায়গা নিশ্চিত করুন',
+    order_confirm_sub: 'ম্যাপ সরান বা ঠিকানা বদলান',
+    order_confirm_cta: 'অর্ডার নিশ্চিত করুন',
+    order_pending_sync: 'অর্ডার অপেক্ষমাণ: ইন্টারনেট ফিরলে নিজে থেকেই পাঠানো হবে',
+    order_synced: 'আপনার অর্ডার পাঠানো হয়েছে',
+    order_kept: 'অর্ডার সংরক্ষিত হয়েছে',
+    order_pending_short: 'সংযোগের অপেক্ষা…',
+    order_fail: 'অর্ডার পাঠানো যায়নি: আবার চেষ্টা করুন',
+    otp_code: 'SMS কোড',
+    otp_hint_dev: 'টেস্ট কোড: {code}',
+    otp_hint_phone: 'আপনার ফোনে আসা কোড',
+    package_what: 'পার্সেল',
+    package_what_hint: 'কী পাঠাবেন? (নথি, প্যাকেট…)',
+    package_what_short: 'বিবরণ খুব ছোট',
+    package_what_long: 'বিবরণ খুব বড়',
+    pax_driver_waiting: 'আপনার ড্রাইভার আপনার জন্য অপেক্ষা করছেন',
+    pax_trip_done: 'রাইড সম্পন্ন',
+    pax_rate_q: 'আপনার রাইড কেমন ছিল?',
+    pax_tag_clean: 'পরিষ্কার গাড়ি',
+    pax_tag_polite: 'ভদ্র',
+    pax_tag_safe: 'নিরাপদ চালানো',
+    pax_tag_route: 'ভালো রুট',
+    pax_tag_music: 'সুন্দর গান',
+    pax_tip_none: 'নেই',
+    pax_rate_send: 'পাঠান',
+    pax_rate_later: 'পরে',
+    pax_share: 'শেয়ার করুন',
+    pax_rate_q_order: 'আপনার অর্ডার কেমন ছিল?',
+    pay_cash: 'নগদ',
+    pay_card: 'কার্ড',
+    pay_via: 'দিয়ে পেমেন্ট',
+    pay_card_unavailable: 'কার্ডে পেমেন্ট এখনও চালু হয়নি',
+    pay_hint: 'পেমেন্টের পদ্ধতি বেছে নিন',
+    pay_methods_hint: 'কোন পদ্ধতি পাওয়া যাবে তা আপনার অঞ্চলের ওপর নির্ভর করে',
+    pay_open_fail: 'পেমেন্ট পেজ খোলা যায়নি',
+    pay_opened: 'পেমেন্ট পেজ খোলা হয়েছে',
+    pay_ok: 'পেমেন্ট পাওয়া গেছে',
+    pay_hint_body: 'রাইড শেষে বেছে নেওয়া পদ্ধতিতে পেমেন্ট করবেন। নগদ টাকা ড্রাইভারকে দিন',
+    pay_gated: 'শিগগিরই আসছে। আপাতত নগদে পেমেন্ট করুন।',
+    pending: 'অপেক্ষমাণ',
+    pending_msg: 'আপনার আবেদন পাওয়া গেছে। একটু পরে অ্যাপটি আবার খুলুন',
+    pending_wait_admin: 'অ্যাকাউন্ট না খুললে অ্যাপ বন্ধ করে আবার সাইন ইন করুন',
+    period_today: 'আজ',
+    period_week: 'সপ্তাহ',
+    period_month: 'মাস',
+    period_weekly: 'সাপ্তাহিক',
+    period_monthly: 'মাসিক',
+    period_prev: 'আগের সময়কাল',
+    period_next: 'পরের সময়কাল',
+    period_all: 'সব সময়',
+    perm_dialog_title: 'অনুমতি দরকার',
+    perm_later: 'পরে',
+    perm_continue: 'চালিয়ে যান',
+    perm_bg_title: 'ব্যাকগ্রাউন্ডে লোকেশন',
+    pick_on_map: 'ম্যাপে বেছে নিন',
+    pick_address_manual: 'ঠিকানা নিজে লিখুন',
+    pick_manual_short: 'নিজে বেছে নিন',
+    pickup_eta_label: 'পিকআপ',
+    pickup_code_sub: 'যাত্রীর কাছে 4 অঙ্কের কোডটি জিজ্ঞেস করুন',
+    pickup_code: 'পিকআপ কোড',
+    pickup_code_hint: 'এই কোডটি ড্রাইভারকে বলুন',
+    pickup_code_enter: 'যাত্রীর কোড লিখুন',
+    pickup_adjust_title: 'পিকআপের জায়গা নিশ্চিত করুন',
+    pickup_adjust_sub: 'ম্যাপ সরান বা ঠিকানা বদলান',
+    pickup_adjust_cta: 'নিশ্চিত করুন',
+    pin_no_stop: 'এখানে গাড়ি থামতে পারে না। রাস্তার ধার বেছে নিন',
+    pin_moved: 'সবচেয়ে কাছের থামার জায়গায় সরানো হয়েছে',
+    pin_to_start: 'শুরুর জায়গায় ফিরে যান',
+    plate_required: 'নম্বর প্লেট লিখুন',
+    plate: 'নম্বর প্লেট',
+    plate_or_name: 'নাম / ID',
+    plate_invalid: 'নম্বর প্লেটের ফরম্যাট ভুল (যেমন: 01 A 123 BC)',
+    promo_applied_pct: '{n}% ছাড় প্রয়োগ হয়েছে',
+    promo_hint: 'প্রোমো কোড',
+    promo_apply: 'প্রয়োগ করুন',
+    promo_ok: 'ছাড়',
+    promo_fail: 'প্রোমো কোড প্রয়োগ হয়নি',
+    promo_applied: '✓ ছাড় প্রয়োগ হয়েছে',
+    promo_title: 'Vyx Plus-এ সাশ্রয় করুন',
+    promo_subtitle: 'প্রতি রাইডে ছাড় ও অগ্রাধিকার সেবা',
+    promo_more: 'আরও জানুন',
+    promo_detail: 'সাবস্ক্রিপশন থাকলে প্রতিটি রাইডের খরচ কম পড়ে আর ড্রাইভার দ্রুত পাওয়া যায়। শর্তাবলি সাবস্ক্রিপশন পেজে দেখুন।',
+    promo_food_title: 'খাবারে ছাড়',
+    promo_food_subtitle: 'Vyx ফুডে আপনার প্রথম অর্ডারে',
+    promo_food_detail: 'Vyx ফুডে প্রথম অর্ডারে ছাড় পান। এটি কার্টে নিজে থেকেই প্রয়োগ হয়।',
+    promo_invite_title: 'বন্ধুকে আমন্ত্রণ জানান',
+    promo_invite_subtitle: 'আপনারা দুজনেই বোনাস পাবেন',
+    promo_invite_detail: 'আপনার আমন্ত্রণ কোড বন্ধুকে পাঠান। তিনি প্রথম রাইড নিলে আপনারা দুজনেই বোনাস পাবেন।',
+    promo_night_title: 'রাতের রাইড',
+    promo_night_subtitle: 'গভীর রাতেও ভালো দাম',
+    promo_night_detail: 'রাতে বিশেষ ভাড়া প্রযোজ্য। অর্ডারের আগেই দাম দেখতে পাবেন।',
+    receipt_email: 'রসিদ শেয়ার করুন',
+    receipt_email_ok: 'রসিদ শেয়ার করার জন্য তৈরি',
+    receipt: 'রসিদ',
+    receipt_copied: 'রসিদ কপি হয়েছে',
+    receipt_fail: 'রসিদ পাওয়া যায়নি',
+    recent_places: 'সাম্প্রতিক জায়গা',
+    recent_empty: 'এখনও কোনো জায়গা নেই: সার্চ থেকে একটি বেছে নিন',
+    recent_no_pin: 'এই জায়গার কোনো স্থানাঙ্ক নেই',
+    recent_trips: 'সাম্প্রতিক রাইড',
+    ride_for_whom: 'রাইডটি কার জন্য?',
+    ride_for_me: 'আমার জন্য',
+    ride_for_other: 'অন্য যাত্রীর জন্য',
+    ride_for_other_name: 'যাত্রীর নাম',
+    ride_for_other_phone: 'যাত্রীর ফোন',
+    ride_for_continue: 'চালিয়ে যান',
+    ride_for_name_required: 'নাম লিখুন',
+    ride_for_phone_required: 'ফোন নম্বর লিখুন',
+    ride_check: 'রাইড চেক: দীর্ঘ বিরতি',
+    ride: 'রাইড',
+    route_pick_first: 'আগে কোথা থেকে কোথায় যাবেন বেছে নিন',
+    route: 'রুট',
+    route_title: 'রুট',
+    saved: 'সংরক্ষিত',
+    saved_places: 'সংরক্ষিত জায়গা',
+    saved_empty: 'কোনো সংরক্ষিত জায়গা নেই',
+    schedule_sleeping: 'আপনার নির্ধারিত রাইড অপেক্ষায় আছে',
+    schedule_wake_in: '{n} মিনিট পরে ড্রাইভার খোঁজা শুরু হবে',
+    schedule_trip: 'নির্ধারিত',
+    schedule_confirmed: 'রাইড নির্ধারিত হয়েছে',
+    schedule_waiting: 'নির্ধারিত সময়ের অপেক্ষা',
+    schedule_pick_title: 'পিকআপের সময় বেছে নিন',
+    schedule_pick_sub: 'কমপক্ষে 30 মিনিট এবং সর্বোচ্চ 90 দিন পরে',
+    schedule_custom: 'অন্য তারিখ / সময়',
+    schedule_min_10: 'সময়টি এখন থেকে অন্তত 30 মিনিট পরে হতে হবে',
+    schedule_max_90: 'সময়টি 90 দিনের বেশি পরে হতে পারবে না',
+    search_place_hint: 'ঠিকানা বা জায়গার নাম…',
+    search_empty: 'মেলে এমন কোনো জায়গা নেই: ম্যাপে ট্যাপ করুন বা অন্য শব্দ লিখুন',
+    search_loading: 'খোঁজা হচ্ছে…',
+    search_error: 'খোঁজা যায়নি: ইন্টারনেট যাচাই করুন বা আবার লিখুন',
+    search_wait: 'খোঁজ শেষ হতে বাকি',
+    searching_car: 'গাড়ি খোঁজা হচ্ছে…',
+    searching_courier: 'কুরিয়ার খোঁজা হচ্ছে…',
+    searching_empty_courier: 'কাছে এখনও কোনো কুরিয়ার নেই, আমরা খুঁজছি',
+    searching_cargo: 'পার্সেল ড্রাইভার খোঁজা হচ্ছে…',
+    searching_empty_cargo: 'কাছে এখনও কোনো পার্সেল ড্রাইভার নেই, আমরা খুঁজছি',
+    searching_empty: 'কাছে এখনও কোনো ড্রাইভার নেই, আমরা খুঁজছি',
+    sent_courier: 'কুরিয়ারকে পাঠানো হয়েছে',
+    sent_cargo: 'পার্সেল ড্রাইভারকে পাঠানো হয়েছে',
+    sent_driver: 'ড্রাইভারকে পাঠানো হয়েছে',
+    server: 'সার্ভারের ঠিকানা',
+    server_offline: 'সংযোগ নেই। আবার চেষ্টা করুন',
+    server_hint_hold: 'সার্ভার (চেপে ধরে রাখুন)',
+    server_version: 'সার্ভারের সংস্করণ',
+    service: 'সেবা',
+    service_ride_sub: 'শহরের মধ্যে দ্রুত রাইড',
+    service_rent_sub: 'ঘণ্টা হিসেবে গাড়ি ভাড়া নিন',
+    service_scooter: 'স্কুটার',
+    service_scooter_sub: 'শিগগিরই আসছে',
+    service_preorder: 'প্রি-অর্ডার',
+    service_preorder_sub: 'আগে থেকে সময় ঠিক করুন',
+    service_food_sub: 'রেস্তোরাঁ থেকে ডেলিভারি',
+    service_send: 'পার্সেল',
+    service_send_sub: 'পাঠান',
+    service_cargo: 'পার্সেল সেবা',
+    service_cargo_sub: 'বড় ও ভারী মালপত্র',
+    service_flow_hint: 'পিকআপ ও ডেলিভারির ঠিকানা বেছে নিন',
+    settings: 'সেটিংস',
+    settings_sub: 'ভাষা, থিম ও নোটিফিকেশন',
+    settings_transport: 'বাহন',
+    settings_voice: 'ভয়েস নির্দেশনা',
+    settings_account: 'অ্যাকাউন্ট',
+    settings_app: 'অ্যাপ সেটিংস',
+    settings_notifications: 'নোটিফিকেশন',
+    settings_about: 'আমাদের সম্পর্কে',
+    share_link: 'লাইভ লিংক',
+    share_live_ok: 'লাইভ লিংক কপি হয়েছে',
+    share_fail: 'শেয়ার করা যায়নি',
+    share_code: 'কোড শেয়ার করুন',
+    sos: 'SOS',
+    sos_sent: 'SOS পাঠানো হয়েছে: 112 খোলা হচ্ছে',
+    sos_confirm: 'জরুরি সাহায্য দরকার? ডিসপ্যাচারের কাছে সতর্কবার্তা যাবে এবং জরুরি নম্বরে কল করা হবে।',
+    sos_alert_fail: 'সতর্কবার্তা পৌঁছায়নি: তবুও 112 খোলা হচ্ছে',
+    st_searching: 'খোঁজা হচ্ছে',
+    st_accepted: 'গ্রহণ করা হয়েছে',
+    st_arriving: 'আসছেন',
+    st_arrived: 'পৌঁছেছেন',
+    st_progress: 'চলছে',
+    st_done: 'সম্পন্ন',
+    st_cancel: 'বাতিল',
+    st_searching_cargo: 'কুরিয়ার খোঁজা হচ্ছে',
+    st_accepted_cargo: 'গ্রহণ করা হয়েছে',
+    st_arriving_cargo: 'পিকআপের জন্য আসছেন',
+    st_arrived_cargo: 'পিকআপে পৌঁছেছেন',
+    st_progress_cargo: 'ডেলিভারি চলছে',
+    st_done_cargo: 'ডেলিভারি হয়েছে',
+    st_arrived_food: 'কুরিয়ার রেস্তোরাঁয় আছেন',
+    st_progress_food: 'কুরিয়ার পথে আছেন',
+    stop: 'স্টপ',
+    stop_tap_map: 'স্টপ যোগ করতে ম্যাপে ট্যাপ করুন',
+    stop_added: 'স্টপ',
+    stop_saved: 'স্টপ যোগ হয়েছে',
+    support_help: 'কন্টাক্ট সেন্টারে কল করুন অথবা Telegram বা ই-মেইলে লিখুন। রাইডের সময় SOS ও চ্যাট চালু থাকে।',
+    support: 'সাপোর্ট',
+    support_sub: 'আপনার প্রশ্নের উত্তর দিতে আমরা আছি',
+    support_phone: 'সাপোর্ট ফোন',
+    support_email: 'ই-মেইলে লিখুন',
+    theme: 'চেহারা',
+    theme_system: 'সিস্টেম অনুযায়ী',
+    theme_auto: 'স্বয়ংক্রিয়',
+    theme_light: 'লাইট',
+    theme_dark: 'ডার্ক',
+    trip_arrive_label: 'পৌঁছানো',
+    trip_history: 'রাইডের ইতিহাস',
+    trip_copy: 'রাইড শেয়ার করুন',
+    trip_detail: 'রাইডের বিস্তারিত',
+    trips_progress: 'রাইড: {t}',
+    trips: 'রাইড',
+    trips_cap: 'রাইড',
+    update_title: 'নতুন সংস্করণ {v}',
+    update_tap: 'আপডেট করতে ট্যাপ করুন',
+    update_btn: 'আপডেট করুন',
+    update_downloading: 'ডাউনলোড হচ্ছে…',
+    update_notify_title: 'আপডেট পাওয়া যাচ্ছে',
+    update_notify_body: 'Vyx {v} প্রস্তুত। ইনস্টল করতে ট্যাপ করুন',
+    update_now: 'এখনই ইনস্টল করুন',
+    update_none: 'আপনার কাছে সর্বশেষ সংস্করণ আছে',
+    update_available: 'নতুন সংস্করণ এসেছে!',
+    update_install_now: 'ইনস্টল করুন',
+    update_not_now: 'এখন নয়',
+    vyx_food_brand: 'Vyx ফুড',
+    vyx_send_title: 'পার্সেল',
+    vyx_send_sub: 'কিছু পাঠাতে বা নিতে চান?',
+    where_from: 'কোথা থেকে',
+    where_to: 'কোথায়',
+    where_go: 'কোথায় যাবেন?',
+    work_profile: 'কাজের প্রোফাইল',
+    work_profile_sub: 'অফিসের কাজে যাত্রার আলাদা রসিদ',
+    work_place: 'অফিস',
+    your_name: 'আপনার নাম',
+    your_rating: 'আপনার রেটিং',
+    your_version: 'আপনার সংস্করণ',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'প্রতি রাইডে সুবিধা',
+    zuvo_food: 'Vyx ফুড',
+    zuvo_class: 'স্ট্যান্ডার্ড',
+    zuvo_desc: 'সহজ ও দ্রুত',
+    about_app: 'অ্যাপ সম্পর্কে',
+    accessibility_body: 'Vyx চায় সবাই যেন সহজে ব্যবহার করতে পারেন: বড় লেখা, স্ক্রিন রিডার ও কনট্রাস্ট সেটিংস সমর্থিত। কোনো কিছু ঠিকমতো কাজ না করলে আমাদের সাপোর্ট টিমকে লিখুন।',
+    active_order: 'চলমান অর্ডার',
+    active_trip: 'চলমান রাইড',
+    addons_title: 'অতিরিক্ত',
+    address: 'ঠিকানা',
+    airport_label: 'বিমানবন্দর',
+    amount: 'পরিমাণ',
+    ann_announcements: 'ঘোষণা',
+    ann_open: 'খুলুন',
+    audio_unconfigured: 'সাউন্ড সেট করা নেই',
+    back: 'ফিরে যান',
+    become_driver: 'ড্রাইভার হন',
+    big_order_id: 'বড় করে অর্ডার নম্বর দেখান',
+    calculating_price: 'দাম হিসাব করা হচ্ছে…',
+    change: 'বদলান',
+    change_name: 'নাম বদলান',
+    cheap: 'সাশ্রয়ী',
+    check_update: 'আপডেট দেখুন',
+    choose_payment: 'পেমেন্টের পদ্ধতি',
+    city: 'শহর',
+    city_switched: 'শহর বদলানো হয়েছে',
+    clear: 'মুছুন',
+    close: 'বন্ধ করুন',
+    code_attempts_left: 'আর {n} বার চেষ্টা করা যাবে',
+    code_wrong: 'ভুল কোড',
+    comfort: 'কমফোর্ট',
+    comfort_desc: 'আরও জায়গা, আরও আরাম',
+    comm_prefs: 'যোগাযোগের সেটিংস',
+    connection_restored: 'সংযোগ ফিরে এসেছে',
+    consent_label: 'আমি গোপনীয়তা নীতি ও শর্তাবলিতে সম্মত',
+    continue: 'চালিয়ে যান',
+    continue_btn: 'চালিয়ে যান',
+    copied: 'কপি হয়েছে',
+    country: 'দেশ',
+    country_city: 'দেশ ও শহর',
+    currency: 'মুদ্রা',
+    current_place: 'বর্তমান অবস্থান',
+    current_version: 'বর্তমান সংস্করণ',
+    device_locale: 'ডিভাইসের ভাষা',
+    discount_label: 'ছাড়',
+    download_browser: 'ব্রাউজারে ডাউনলোড করুন',
+    drop_eta_label: 'ড্রপ',
+    drop_place_hint: 'ড্রপের জায়গা',
+    eco: 'ইকো',
+    eco_desc: 'হাইব্রিড ও বৈদ্যুতিক',
+    emergency_phone: 'জরুরি নম্বর',
+    enter_your_name: 'আপনার নাম লিখুন',
+    error_passenger_only: 'শুধু যাত্রী অ্যাকাউন্ট থেকে অর্ডার করা যায়',
+    export_data_help: 'আপনার ডেটার কপি পেতে আমাদের সাপোর্ট টিমের সঙ্গে যোগাযোগ করুন',
+    family: 'পরিবার',
+    family_sub: 'প্রিয়জনদের জন্য রাইড অর্ডার করুন',
+    fast: 'দ্রুত',
+    feature_off: 'এই সুবিধাটি আপাতত বন্ধ',
+    for_you: 'আপনার জন্য',
+    from: 'কোথা থেকে',
+    get_benefits: 'আপনার বোনাস নিন',
+    get_otp: 'SMS কোড নিন',
+    google_maps: 'Google Maps',
+    greeting: 'হ্যালো',
+    history: 'ইতিহাস',
+    history_empty_sub: 'আপনার রাইডগুলো এখানে দেখা যাবে',
+    home_place: 'বাসা',
+    hour_short: 'ঘণ্টা',
+    hours_progress: 'ঘণ্টা: {h}',
+    inbox: 'ইনবক্স',
+    ip_body: 'Vyx নাম, লোগো, ডিজাইন ও অ্যাপের কোডের মালিকানা তাদের স্বত্বাধিকারীদের। অনুমতি ছাড়া এগুলো কপি বা বিতরণ করা নিষেধ।',
+    item_sold_out: 'স্টক শেষ',
+    km_left: 'কিমি',
+    kmh: 'কিমি/ঘণ্টা',
+    label: 'লেবেল',
+    lang_empty: 'কোনো ভাষা পাওয়া যায়নি',
+    lang_search: 'ভাষা খুঁজুন',
+    language: 'ভাষা',
+    later: 'পরে',
+    later_chip: 'পরে',
+    lets_go: 'শুরু করা যাক',
+    licenses: 'লাইসেন্স',
+    live_badge: 'লাইভ',
+    load_error: 'লোড করা যায়নি',
+    looking_nearby: 'কাছাকাছি রাইড খোঁজা হচ্ছে',
+    min: 'মিনিট',
+    name: 'নাম',
+    navigate: 'পথ দেখান',
+    navigation: 'নেভিগেশন',
+    next: 'পরবর্তী',
+    night: 'রাতের ভাড়া',
+    night_surge: 'রাত + বেশি চাহিদা',
+    normal_fare: 'সাধারণ ভাড়া',
+    now: 'এখন',
+    off_route_prompt: 'আপনি রুট থেকে সরে গেছেন। পথনির্দেশ আপডেট করবেন?',
+    offline: 'অফলাইন',
+    ok: 'ঠিক আছে',
+    open_settings: 'সেটিংস খুলুন',
+    open_settings_short: 'সেটিংস',
+    orders: 'অর্ডার',
+    passenger: 'যাত্রী',
+    payment: 'পেমেন্ট',
+    payment_primary: 'প্রধান পেমেন্ট পদ্ধতি',
+    phone: 'ফোন নম্বর',
+    phone_full_required: 'পুরো ফোন নম্বর লিখুন',
+    place_order: 'অর্ডার করুন',
+    places_count: '{n}টি জায়গা',
+    pref_off: 'বন্ধ',
+    pref_on: 'চালু',
+    premium: 'বিজনেস',
+    premium_desc: 'সেরা শ্রেণি',
+    privacy: 'গোপনীয়তা',
+    privacy_body: 'আমরা শুধু সেবা দেওয়ার জন্য প্রয়োজনীয় ডেটা সংগ্রহ করি: আপনার ফোন নম্বর, অবস্থান ও রাইডের ইতিহাস। আপনার ডেটা কখনো তৃতীয় পক্ষের কাছে বিক্রি করা হয় না।',
+    profile: 'প্রোফাইল',
+    profile_saved: 'প্রোফাইল সংরক্ষিত হয়েছে',
+    promotions: 'অফার',
+    province: 'অঞ্চল',
+    pull_refresh: 'রিফ্রেশ করতে নিচে টানুন',
+    quick_places: 'দ্রুত জায়গা',
+    quote_confirm_new: 'নতুন দাম নিশ্চিত করুন',
+    quote_stale_body: 'দাম বদলে গেছে। নতুন অফারটি নিশ্চিত করুন।',
+    rate_fail: 'রেটিং পাঠানো যায়নি। আবার চেষ্টা করুন',
+    rate_trip: 'রাইডকে রেটিং দিন',
+    rebook: 'আবার বুক করুন',
+    recommended: 'প্রস্তাবিত',
+    refer_friend: 'বন্ধুকে রেফার করুন',
+    rent: 'ভাড়া',
+    resend: 'আবার কোড পাঠান',
+    resend_in: 'আবার পাঠান',
+    reserved: 'সংরক্ষিত',
+    retry: 'আবার চেষ্টা করুন',
+    reviews: 'রেটিং',
+    safety: 'নিরাপত্তা',
+    same_place: 'রেস্তোরাঁ ও ডেলিভারির ঠিকানা খুব কাছাকাছি',
+    save: 'সংরক্ষণ করুন',
+    scooter_empty_stations: 'কাছে কোনো স্কুটার নেই',
+    scooter_soon_body: 'শিগগিরই আপনার শহরে স্কুটার ভাড়া চালু হবে।',
+    score_last_n: 'শেষ {n}টি রাইডের ভিত্তিতে',
+    seat_person: '👤',
+    seats_label: 'সিট',
+    sec: 'সেকেন্ড',
+    security: 'সুরক্ষা',
+    security_sub: 'সাইন ইন ও ডিভাইস',
+    see_all: 'সব দেখুন',
+    see_history: 'ইতিহাস দেখুন',
+    select_zuvo: 'Vyx বেছে নিন',
+    send_btn: 'পাঠান',
+    sending: 'পাঠানো হচ্ছে…',
+    services: 'সেবাসমূহ',
+    session_expired: 'সেশনের মেয়াদ শেষ, আবার সাইন ইন করুন',
+    silver_tier: 'সিলভার',
+    skip: 'এড়িয়ে যান',
+    smart_tips: 'স্মার্ট টিপস',
+    smart_tips_sub: 'কাজের সময় দরকারি টিপস দেখান',
+    something_wrong: 'কিছু একটা ভুল হয়েছে',
+    soon: 'শিগগিরই আসছে',
+    soon_short: 'শিগগিরই',
+    splash_tag: 'রাইড · খাবার · পার্সেল',
+    stats_empty: 'এখনও কোনো ডেটা নেই',
+    status: 'অবস্থা',
+    stops_allowed: 'আপনি স্টপ যোগ করতে পারেন',
+    stops_max: 'সর্বোচ্চ 3টি স্টপ',
+    sub_buy: 'সাবস্ক্রাইব করুন',
+    sub_mock_ok: 'সাবস্ক্রিপশন পরে চালু হবে। প্রোমো কোড এখনই কাজ করে।',
+    surge: 'বেশি চাহিদা',
+    tap_to_copy: 'কোড কপি করতে ট্যাপ করুন',
+    telegram: 'Telegram',
+    terms: 'সেবার শর্তাবলি',
+    terms_body: 'Vyx ব্যবহার করে আপনি সেবার শর্তাবলিতে সম্মত হচ্ছেন: অর্ডার, পেমেন্ট ও বাতিল অ্যাপে দেখানো নিয়ম অনুযায়ী হয়।',
+    test_open: 'পরীক্ষার জন্য খুলুন',
+    thanks: 'ধন্যবাদ!',
+    tip_label: 'টিপ',
+    today_short: 'আজ',
+    transport_type: 'বাহনের ধরন',
+    user_fallback: 'ব্যবহারকারী',
+    waiting_approval: 'অনুমোদনের অপেক্ষায়',
+    weather_price_note: 'আবহাওয়ার কারণে দাম একটু বেশি',
+    welcome: 'Vyx-এ স্বাগতম',
+    xl: 'XL',
+    xl_desc: '6টি সিট',
+    yandex_maps: 'Yandex Maps',
+    yes: 'হ্যাঁ',
   },
 };
 

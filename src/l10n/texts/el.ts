@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Προσθήκη τρόπου πληρωμής',
+    add_place: 'Προσθήκη διεύθυνσης',
+    add_card: 'Προσθήκη κάρτας',
+    add_profile_photo: 'Προσθέστε φωτογραφία προφίλ',
+    addon_chaqqon: 'Προτεραιότητα',
+    addon_chaqqon_sub: 'Ανατίθεται πρώτα ο πλησιέστερος οδηγός',
+    addon_jim: 'Ήσυχη διαδρομή',
+    addon_jim_sub: 'Ήσυχη διαδρομή: χωρίς κουβέντα, παρακαλώ',
+    addon_waiting: 'Χρόνος αναμονής',
+    addon_child_seat: 'Παιδικό κάθισμα',
+    addon_child_seat_sub: 'Ειδικό κάθισμα για το παιδί σας',
+    addon_women_driver: 'Γυναίκα οδηγός',
+    addon_women_driver_sub: 'Γυναίκα οδηγός, όταν είναι δυνατό',
+    addon_climate: 'Κλιματισμός',
+    addon_climate_sub: 'Ενεργός κλιματισμός ή θέρμανση',
+    addon_leave_door: 'Αφήστε το στην πόρτα',
+    addon_leave_door_sub: 'Χωρίς επαφή: μέχρι την πόρτα, χωρίς κλήση',
+    addon_hot_bag: 'Θερμική τσάντα',
+    addon_hot_bag_sub: 'Το φαγητό σας φτάνει ζεστό',
+    addon_fridge: 'Μεταφορά με ψύξη',
+    addon_fridge_sub: 'Για ό,τι πρέπει να μείνει κρύο',
+    addon_work_trip: 'Επαγγελματική διαδρομή',
+    addon_work_trip_sub: 'Η απόδειξη πηγαίνει στο επαγγελματικό σας προφίλ',
+    app_update: 'Ενημέρωση εφαρμογής',
+    app_version: 'Έκδοση εφαρμογής',
+    app_locale: 'Γλώσσα εφαρμογής',
+    balance: 'Υπόλοιπο Vyx',
+    balance_soon_earner: 'Εδώ θα εμφανίζονται τα έσοδα από ολοκληρωμένες παραγγελίες',
+    balance_soon: 'Τα μπόνους και οι επιστροφές χρημάτων πιστώνονται στο υπόλοιπό σας. Η πληρωμή διαδρομών από το υπόλοιπο δεν είναι ακόμη διαθέσιμη',
+    balance_history: 'Ιστορικό υπολοίπου',
+    balance_history_empty: 'Δεν υπάρχουν ακόμη κινήσεις υπολοίπου',
+    call_zuvo: 'Κλήση στη Vyx',
+    call_fail: 'Η κλήση απέτυχε: ελέγξτε τον αριθμό',
+    call: 'Κλήση',
+    call_center: 'Τηλεφωνικό κέντρο',
+    call_center_sub: 'Σας βοηθάμε όλο το 24ωρο',
+    call_receiver: 'Κλήση παραλήπτη',
+    cancel: 'Ακύρωση',
+    cancel_fee: 'Χρέωση ακύρωσης',
+    cancel_trip_confirm: 'Ακύρωση αυτής της διαδρομής;',
+    cancel_rate: 'Ποσοστό ακυρώσεων',
+    cancel_title: 'Λόγος ακύρωσης',
+    cancel_pick: 'Επιλέξτε λόγο',
+    cancel_wait: 'Περίμενα πολύ',
+    cancel_wrong: 'Λάθος διεύθυνση',
+    cancel_other_ride: 'Βρήκα άλλο μέσο',
+    cancel_other: 'Άλλος λόγος',
+    cancel_d_noshow: 'Ο επιβάτης δεν εμφανίστηκε',
+    cancel_d_wrong: 'Λάθος τοποθεσία',
+    cancel_d_request: 'Αίτημα επιβάτη',
+    cancel_reason: 'Λόγος',
+    cancel_kitchen_timeout: 'Το εστιατόριο δεν απάντησε εγκαίρως',
+    cancel_restaurant_rejected: 'Το εστιατόριο απέρριψε την παραγγελία',
+    cancel_by_sos: 'Ακυρώθηκε μέσω SOS',
+    cancel_fail: 'Η ακύρωση απέτυχε. Δοκιμάστε ξανά',
+    cancel_queued: 'Η εκκρεμής παραγγελία ακυρώθηκε',
+    cancel_fee_warn: 'Αν ακυρώσετε τώρα, θα χρεωθείτε {n}',
+    cancel_fee_grace: 'Δωρεάν ακύρωση: {n} δευτ.',
+    cancel_action: 'Ακύρωση',
+    cancel_with_fee: 'Ακύρωση · {n}',
+    cancel_refund_note: 'Δεν θα χρεωθείτε.',
+    cancel_why_title: 'Κάτι πήγε στραβά;',
+    cancel_done: 'Τέλος',
+    cancel_other_short: 'Άλλο',
+    car_model: 'Μοντέλο αυτοκινήτου',
+    car_year: 'Έτος',
+    car_color: 'Χρώμα',
+    car: 'Αυτοκίνητο',
+    chat_q_hello: 'Γεια σας!',
+    chat_q_where: 'Πού είστε;',
+    chat_q_coming: 'Έρχομαι',
+    chat_q_thanks: 'Ευχαριστώ',
+    chat_q_solved: 'Το πρόβλημα λύθηκε',
+    chat_quick_here: 'Είμαι εδώ',
+    chat_title: 'Συνομιλία',
+    chat_hint: 'Γράψτε ένα μήνυμα…',
+    chat_send_fail: 'Το μήνυμα δεν στάλθηκε: δοκιμάστε ξανά',
+    chat_load_fail: 'Δεν ήταν δυνατή η φόρτωση των μηνυμάτων',
+    chat_closed: 'Η διαδρομή ολοκληρώθηκε: η συνομιλία έκλεισε',
+    chat_q1: 'Πού είστε;',
+    chat_q2: 'Βγαίνω σε 5 λεπτά',
+    chat_q3: 'Σας περιμένω',
+    chat_q4: 'Ευχαριστώ!',
+    chat_call_center: 'Κλήση στο τηλεφωνικό κέντρο',
+    chat_history: 'Ιστορικό συνομιλίας',
+    chat: 'Συνομιλία',
+    class: 'Κατηγορία',
+    class_bolalar: 'Παιδικό κάθισμα',
+    class_bolalar_info: 'Αυτοκίνητο με παιδικό κάθισμα',
+    class_pet: 'Με κατοικίδιο',
+    class_pet_info: 'Ταξιδέψτε άνετα με το κατοικίδιό σας',
+    class_women: 'Γυναίκα οδηγός',
+    class_women_info: 'Διαδρομή με γυναίκα οδηγό',
+    confirm_place: 'Επιλογή αυτής της τοποθεσίας',
+    confirm_transport: 'Αποθήκευση αυτού του τύπου οχήματος;',
+    confirm_courier: 'Κλήση διανομέα',
+    confirm_cargo: 'Συνέχεια',
+    confirm_food: 'Υποβολή παραγγελίας',
+    courier_found: 'Βρέθηκε διανομέας',
+    courier_metrics: 'Απόδοση',
+    courier: 'Διανομέας',
+    delete: 'Διαγραφή',
+    delete_account_help: 'Στείλτε αίτημα διαγραφής: η ομάδα υποστήριξης θα το ολοκληρώσει χειροκίνητα',
+    delete_account_sent: 'Το αίτημα ελήφθη. Η ομάδα υποστήριξης θα επικοινωνήσει μαζί σας',
+    delivery_one: 'Παράδοση',
+    delivery_code_sub: 'Ζητήστε τον κωδικό από τον παραλήπτη',
+    delivery_photo_sub: 'Φωτογραφίστε την παραγγελία που παραδόθηκε',
+    delivery_proof: 'Φωτογραφία παράδοσης',
+    delivery_proof_hint: 'Φωτογραφίστε το σημείο όπου αφήσατε την παραγγελία',
+    delivery_proof_skip: 'Παράλειψη',
+    delivery_code: 'Κωδικός παράδοσης',
+    delivery_code_hint: 'Πείτε αυτόν τον κωδικό στον παραλήπτη',
+    driver: 'Οδηγός',
+    driver_score: 'Βαθμολογία οδηγού',
+    driver_portal: 'Πύλη οδηγών',
+    driver_pickup_in: 'Ο οδηγός φτάνει σε {n} λεπ.',
+    driver_note_hint: 'Σημείωση για τον οδηγό (είσοδος, κτίριο…)',
+    driver_brand: 'Vyx Οδηγός',
+    err_server: 'Ο διακομιστής δεν αποκρίνεται αυτή τη στιγμή. Δοκιμάστε ξανά',
+    err_auth_expired: 'Η σύνδεσή σας έληξε. Συνδεθείτε ξανά',
+    err_not_found: 'Δεν βρέθηκε',
+    err_too_many: 'Πάρα πολλές προσπάθειες. Δοκιμάστε ξανά σε λίγο',
+    err_request_failed: 'Το αίτημα απέτυχε. Δοκιμάστε ξανά',
+    estimate_fail: 'Δεν ήταν δυνατός ο υπολογισμός της τιμής: δοκιμάστε ξανά',
+    estimate_stale: 'Η τιμή δεν είναι πλέον έγκυρη: υπολογίστε την ξανά',
+    estimate_bad_coords: 'Μη έγκυρη διεύθυνση: επιλέξτε την ξανά',
+    estimate_price: 'Εκτιμώμενη τιμή',
+    eta_to_drop_cargo: 'Ώρα παράδοσης',
+    eta_label: 'Άφιξη',
+    eta_to_drop: 'Άφιξη στον προορισμό',
+    eta_updating: 'Ενημέρωση ώρας…',
+    ext_map: 'Χάρτης',
+    ext_heatmap: 'Θερμές περιοχές',
+    ext_high_demand: 'Υψηλή ζήτηση',
+    ext_traffic: 'Κίνηση',
+    ext_weather: 'Καιρός',
+    ext_news: 'Νέα',
+    ext_blog: 'Ιστολόγιο',
+    ext_careers: 'Καριέρα',
+    ext_about: 'Σχετικά με τη Vyx',
+    ext_legal: 'Νομικά',
+    ext_privacy: 'Απόρρητο',
+    ext_terms: 'Όροι',
+    ext_licenses: 'Άδειες',
+    ext_more: 'Περισσότερα',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Δεν υπάρχουν ακόμη νέα',
+    ext_highdemand_zones: 'Ζώνες υψηλής ζήτησης',
+    ext_no_active_surge: 'Δεν υπάρχουν ζώνες υψηλής ζήτησης αυτή τη στιγμή',
+    ext_hottest: 'Η πιο ενεργή περιοχή',
+    ext_ops_map: 'Επιχειρησιακός χάρτης',
+    fare_label: 'Κόμιστρο',
+    fare_disclaimer: 'Η τελική τιμή μπορεί να διαφέρει λόγω κίνησης, διοδίων ή αλλαγών στο δρομολόγιο.',
+    fare_updated: 'Η τιμή ενημερώθηκε',
+    fare_breakdown: 'Ανάλυση τιμής',
+    fare_estimate_note: 'Η τιμή είναι εκτίμηση· η τελική ορίζεται στο τέλος της διαδρομής',
+    filter_all: 'Όλες',
+    filter_done: 'Ολοκληρωμένες',
+    filter_cancel: 'Ακυρωμένες',
+    filter_last7: 'Τελευταίες 7 ημέρες',
+    filter_sort: 'Πρώτα οι παλαιότερες',
+    filter_clear: 'Εκκαθάριση',
+    gender: 'Φύλο',
+    gender_woman: 'Γυναίκα',
+    gender_man: 'Άνδρας',
+    gender_unset: 'Δεν έχει οριστεί',
+    hub_sub: 'Πού πάμε σήμερα;',
+    hub_line: 'Διαδρομές, φαγητό και δέματα σε μία εφαρμογή',
+    hub_vyx_title: 'Υπηρεσίες Vyx',
+    hub_where: 'Πού πηγαίνετε;',
+    kitchen_waiting: 'Αναμονή κουζίνας',
+    kitchen_preparing: 'Σε προετοιμασία',
+    kitchen_ready: 'Έτοιμη',
+    kitchen_rejected: 'Απορρίφθηκε από το εστιατόριο',
+    legal_stop_near: 'Υπάρχει επιτρεπόμενο σημείο στάσης κοντά',
+    legal_stop_snap: 'Μετάβαση στο πλησιέστερο σημείο στάσης',
+    legal_stop_hint: 'Ο οδηγός περιμένει σε αυτό το σημείο (προτείνεται)',
+    legal_stops_map: 'Προτεινόμενα σημεία στάσης',
+    loc_finding: 'Εντοπισμός τοποθεσίας…',
+    loc_city_center: 'κέντρο πόλης',
+    loc_gps_off: 'Το GPS είναι απενεργοποιημένο. Ενεργοποιήστε την τοποθεσία',
+    loc_gps_off_short: 'GPS ανενεργό',
+    loc_denied: 'Η πρόσβαση στην τοποθεσία απορρίφθηκε. Επιτρέψτε την στις Ρυθμίσεις',
+    loc_denied_short: 'Απαιτείται άδεια τοποθεσίας',
+    loc_fail: 'Δεν ήταν δυνατός ο εντοπισμός της τοποθεσίας σας. Δοκιμάστε ξανά',
+    loc_fail_short: 'Η τοποθεσία δεν βρέθηκε',
+    loc_using_center: 'Εμφανίζεται το κέντρο της πόλης',
+    login_tagline: 'Διαδρομές, φαγητό και δέματα: όλα σε μία εφαρμογή',
+    login: 'Σύνδεση',
+    login_trust: 'Ασφαλές, αξιόπιστο και εύκολο',
+    logout: 'Αποσύνδεση',
+    logout_to_roles: 'Επιστροφή στην επιλογή ρόλου',
+    logout_confirm: 'Αποσύνδεση από τον λογαριασμό σας;',
+    lost_item: 'Χαμένο αντικείμενο',
+    lost_item_hint: 'Ξεχάσατε κάτι στη διαδρομή; Θα το προωθήσουμε στον διαχειριστή (θα επικοινωνήσουμε με τον οδηγό).',
+    lost_item_desc: 'Τι χάσατε;',
+    lost_item_need_desc: 'Εισαγάγετε περιγραφή',
+    lost_item_ok: 'Το αίτημα στάλθηκε',
+    map_search_hint: 'Οδός ή γειτονιά',
+    map_search_sub: 'Γράψτε μια οδό, μια γειτονιά ή το όνομα ενός μέρους. Ο χάρτης θα μετακινηθεί εκεί.',
+    map_search_empty: 'Δεν βρέθηκε τίποτα',
+    map: 'Χάρτης',
+    map_settings: 'Ρυθμίσεις χάρτη',
+    n_notify_near: 'Ο οδηγός είναι κοντά',
+    n_notify_near_body: 'Απομένουν περίπου {n} λεπτά',
+    n_search_timeout_body: 'Δεν βρέθηκε οδηγός. Παραγγείλτε ξανά.',
+    n_search_timeout_title: 'Δεν βρέθηκε οδηγός',
+    n_notify_found: 'Βρέθηκε οδηγός',
+    n_notify_found_body: 'Η διαδρομή σας ξεκίνησε',
+    n_notify_way: 'Ο οδηγός έρχεται',
+    n_notify_way_body: 'Κατευθύνεται προς εσάς',
+    n_notify_here: 'Ο οδηγός έφτασε',
+    n_notify_here_body: 'Το αυτοκίνητο σας περιμένει έξω',
+    n_trip_started: 'Η διαδρομή ξεκίνησε',
+    n_trip_started_d: 'Καθ’ οδόν με τον επιβάτη',
+    n_trip_started_p: 'Καθ’ οδόν προς τον προορισμό σας',
+    n_trip_done: 'Η διαδρομή ολοκληρώθηκε',
+    n_trip_done_d: 'Τα κέρδη σας ενημερώθηκαν',
+    n_trip_done_p: 'Αξιολογήστε τη διαδρομή και ολοκληρώστε την πληρωμή',
+    n_cancelled: 'Η διαδρομή ακυρώθηκε',
+    n_cancelled_body: 'Η παραγγελία ακυρώθηκε',
+    n_new_order: 'Νέα παραγγελία',
+    nav_home: 'Αρχική',
+    nav_trips: 'Δραστηριότητα',
+    nav_account: 'Λογαριασμός',
+    nav_work: 'Εργασία',
+    nav_driver_home: 'Αρχική',
+    nav_driver_bonuses: 'Μπόνους',
+    nav_driver_preorders: 'Προγραμματισμένες',
+    nav_driver_plans: 'Τιμολόγια',
+    nav_driver_help: 'Βοήθεια',
+    nav_app: 'Εφαρμογή πλοήγησης',
+    nav_app_hint: 'Κατά τη διάρκεια μιας παραγγελίας, η πλοήγηση ανοίγει σε αυτή την εφαρμογή.',
+    no_promos_now: 'Δεν υπάρχουν ενεργές προσφορές αυτή τη στιγμή',
+    no_promos_now_sub: 'Τα νέα μπόνους θα εμφανίζονται εδώ μόλις ξεκινούν.',
+    no_messages_sub: 'Τα νέα μηνύματα θα εμφανίζονται εδώ',
+    no_scheduled: 'Δεν υπάρχουν προκρατήσεις',
+    no_deliveries: 'Δεν βρέθηκαν παραδόσεις',
+    no_deliveries_period: 'Καμία ολοκληρωμένη παράδοση σε αυτή την περίοδο',
+    no_internet: 'Δεν υπάρχει σύνδεση στο διαδίκτυο',
+    no_trips_filter: 'Καμία διαδρομή δεν ταιριάζει στο φίλτρο',
+    no_trips: 'Δεν βρέθηκαν διαδρομές',
+    no_scheduled_sub: 'Δεν υπάρχουν διαθέσιμες προκρατήσεις αυτή τη στιγμή. Ελέγξτε ξανά αργότερα.',
+    no: 'Όχι',
+    no_car: 'Δεν υπάρχουν αυτοκίνητα',
+    no_messages: 'Δεν υπάρχουν μηνύματα',
+    no_campaigns: 'Δεν υπάρχουν ακόμη καμπάνιες',
+    ob_p1: 'Αναζητήστε διεύθυνση ή πατήστε στον χάρτη',
+    ob_p1_sub: 'Από πού και προς τα πού: σε λίγα δευτερόλεπτα.',
+    ob_p2: 'Πληρωμή που ταιριάζει στη χώρα σας (UZ/TR/SK)',
+    ob_p2_sub: 'Προς το παρόν με μετρητά, σύντομα και με κάρτα.',
+    ob_p3: 'Πατήστε το κουμπί για να καλέσετε ένα Vyx',
+    ob_p3_sub: 'Βλέπετε την τιμή από πριν και ο οδηγός βρίσκεται γρήγορα.',
+    ob_p4: 'Το SOS 112 είναι διαθέσιμο κατά τη διαδρομή',
+    ob_p4_sub: 'Συνομιλία, κοινοποίηση και βοήθεια έκτακτης ανάγκης: πάντα δίπλα σας.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Επιβεβαιώστε το σημείο παραλαβής',
+    order_confirm_sub: 'Μετακινήστε τον χάρτη ή επεξεργαστείτε τη διεύθυνση',
+    order_confirm_cta: 'Επιβεβαίωση παραγγελίας',
+    order_pending_sync: 'Η παραγγελία εκκρεμεί: θα σταλεί αυτόματα μόλις επανέλθει η σύνδεση',
+    order_synced: 'Η παραγγελία σας στάλθηκε',
+    order_kept: 'Η παραγγελία αποθηκεύτηκε',
+    order_pending_short: 'Αναμονή σύνδεσης…',
+    order_fail: 'Η παραγγελία δεν στάλθηκε: δοκιμάστε ξανά',
+    otp_code: 'Κωδικός SMS',
+    otp_hint_dev: 'Δοκιμαστικός κωδικός: {code}',
+    otp_hint_phone: 'Ο κωδικός στο τηλέφωνό σας',
+    package_what: 'Δέμα',
+    package_what_hint: 'Τι παραδίδουμε; (έγγραφα, πακέτο…)',
+    package_what_short: 'Η περιγραφή είναι πολύ σύντομη',
+    package_what_long: 'Η περιγραφή είναι πολύ μεγάλη',
+    pax_driver_waiting: 'Ο οδηγός σάς περιμένει',
+    pax_trip_done: 'Η διαδρομή ολοκληρώθηκε',
+    pax_rate_q: 'Πώς ήταν η διαδρομή σας;',
+    pax_tag_clean: 'Καθαρό αυτοκίνητο',
+    pax_tag_polite: 'Ευγενικός',
+    pax_tag_safe: 'Ασφαλής οδήγηση',
+    pax_tag_route: 'Καλό δρομολόγιο',
+    pax_tag_music: 'Ωραία μουσική',
+    pax_tip_none: 'Χωρίς φιλοδώρημα',
+    pax_rate_send: 'Αποστολή',
+    pax_rate_later: 'Αργότερα',
+    pax_share: 'Κοινοποίηση',
+    pax_rate_q_order: 'Πώς ήταν η παραγγελία σας;',
+    pay_cash: 'Μετρητά',
+    pay_card: 'Κάρτα',
+    pay_via: 'πληρωμή',
+    pay_card_unavailable: 'Η πληρωμή με κάρτα δεν είναι ακόμη διαθέσιμη',
+    pay_hint: 'Επιλέξτε τρόπο πληρωμής',
+    pay_methods_hint: 'Οι διαθέσιμοι τρόποι εξαρτώνται από την περιοχή σας',
+    pay_open_fail: 'Δεν ήταν δυνατό το άνοιγμα της σελίδας πληρωμής',
+    pay_opened: 'Η σελίδα πληρωμής άνοιξε',
+    pay_ok: 'Η πληρωμή ελήφθη',
+    pay_hint_body: 'Πληρώνετε με τον τρόπο που επιλέξατε στο τέλος της διαδρομής. Τα μετρητά τα δίνετε στον οδηγό',
+    pay_gated: 'Σύντομα διαθέσιμο. Προς το παρόν πληρώστε με μετρητά.',
+    pending: 'Σε αναμονή',
+    pending_msg: 'Η αίτησή σας ελήφθη. Ανοίξτε ξανά την εφαρμογή λίγο αργότερα',
+    pending_wait_admin: 'Αν ο λογαριασμός δεν ανοίγει, κλείστε την εφαρμογή και συνδεθείτε ξανά',
+    period_today: 'Σήμερα',
+    period_week: 'Εβδομάδα',
+    period_month: 'Μήνας',
+    period_weekly: 'Εβδομαδιαία',
+    period_monthly: 'Μηνιαία',
+    period_prev: 'Προηγούμενη περίοδος',
+    period_next: 'Επόμενη περίοδος',
+    period_all: 'Από την αρχή',
+    perm_dialog_title: 'Απαιτούνται άδειες',
+    perm_later: 'Αργότερα',
+    perm_continue: 'Συνέχεια',
+    perm_bg_title: 'Τοποθεσία στο παρασκήνιο',
+    pick_on_map: 'Επιλογή στον χάρτη',
+    pick_address_manual: 'Χειροκίνητη εισαγωγή διεύθυνσης',
+    pick_manual_short: 'Χειροκίνητη επιλογή',
+    pickup_eta_label: 'Παραλαβή',
+    pickup_code_sub: 'Ζητήστε από τον επιβάτη τον 4ψήφιο κωδικό',
+    pickup_code: 'Κωδικός παραλαβής',
+    pickup_code_hint: 'Πείτε αυτόν τον κωδικό στον οδηγό',
+    pickup_code_enter: 'Εισαγάγετε τον κωδικό του επιβάτη',
+    pickup_adjust_title: 'Επιβεβαιώστε το σημείο παραλαβής',
+    pickup_adjust_sub: 'Μετακινήστε τον χάρτη ή επεξεργαστείτε τη διεύθυνση',
+    pickup_adjust_cta: 'Επιβεβαίωση',
+    pin_no_stop: 'Εδώ δεν μπορεί να σταματήσει αυτοκίνητο. Επιλέξτε την άκρη του δρόμου',
+    pin_moved: 'Μετακινήθηκε στο πλησιέστερο σημείο στάσης',
+    pin_to_start: 'Επιστροφή στο σημείο εκκίνησης',
+    plate_required: 'Εισαγάγετε τον αριθμό κυκλοφορίας',
+    plate: 'Αριθμός κυκλοφορίας',
+    plate_or_name: 'Όνομα / ID',
+    plate_invalid: 'Μη έγκυρη μορφή πινακίδας (για παράδειγμα: 01 A 123 BC)',
+    promo_applied_pct: 'Εφαρμόστηκε έκπτωση {n}%',
+    promo_hint: 'Κωδικός προσφοράς',
+    promo_apply: 'Εφαρμογή',
+    promo_ok: 'Έκπτωση',
+    promo_fail: 'Ο κωδικός προσφοράς δεν εφαρμόστηκε',
+    promo_applied: '✓ Η έκπτωση εφαρμόστηκε',
+    promo_title: 'Εξοικονομήστε με το Vyx Plus',
+    promo_subtitle: 'Έκπτωση σε κάθε διαδρομή και εξυπηρέτηση κατά προτεραιότητα',
+    promo_more: 'Μάθετε περισσότερα',
+    promo_detail: 'Με συνδρομή, κάθε διαδρομή κοστίζει λιγότερο και ο οδηγός βρίσκεται πιο γρήγορα. Δείτε τους όρους στη σελίδα συνδρομών.',
+    promo_food_title: 'Έκπτωση στο φαγητό',
+    promo_food_subtitle: 'Στην πρώτη σας παραγγελία στο Vyx Φαγητό',
+    promo_food_detail: 'Κερδίστε έκπτωση στην πρώτη σας παραγγελία στο Vyx Φαγητό. Εφαρμόζεται αυτόματα στο καλάθι.',
+    promo_invite_title: 'Προσκαλέστε έναν φίλο',
+    promo_invite_subtitle: 'Κερδίζετε και οι δύο μπόνους',
+    promo_invite_detail: 'Στείλτε τον κωδικό πρόσκλησής σας σε έναν φίλο. Μόλις κάνει την πρώτη του διαδρομή, θα πάρετε και οι δύο μπόνους.',
+    promo_night_title: 'Νυχτερινές διαδρομές',
+    promo_night_subtitle: 'Καλές τιμές και αργά το βράδυ',
+    promo_night_detail: 'Τη νύχτα ισχύουν ειδικά τιμολόγια. Βλέπετε την τιμή πριν παραγγείλετε.',
+    receipt_email: 'Κοινοποίηση απόδειξης',
+    receipt_email_ok: 'Η απόδειξη είναι έτοιμη για κοινοποίηση',
+    receipt: 'Απόδειξη',
+    receipt_copied: 'Η απόδειξη αντιγράφηκε',
+    receipt_fail: 'Δεν ήταν δυνατή η λήψη της απόδειξης',
+    recent_places: 'Πρόσφατες τοποθεσίες',
+    recent_empty: 'Δεν υπάρχουν ακόμη τοποθεσίες: επιλέξτε μία από την αναζήτηση',
+    recent_no_pin: 'Αυτή η τοποθεσία δεν έχει συντεταγμένες',
+    recent_trips: 'Πρόσφατες διαδρομές',
+    ride_for_whom: 'Για ποιον είναι η διαδρομή;',
+    ride_for_me: 'Για μένα',
+    ride_for_other: 'Για άλλον επιβάτη',
+    ride_for_other_name: 'Όνομα επιβάτη',
+    ride_for_other_phone: 'Τηλέφωνο επιβάτη',
+    ride_for_continue: 'Συνέχεια',
+    ride_for_name_required: 'Εισαγάγετε το όνομα',
+    ride_for_phone_required: 'Εισαγάγετε τον αριθμό τηλεφώνου',
+    ride_check: 'Ride Check: παρατεταμένη στάση',
+    ride: 'Διαδρομή',
+    route_pick_first: 'Επιλέξτε πρώτα αφετηρία και προορισμό',
+    route: 'Δρομολόγιο',
+    route_title: 'Δρομολόγιο',
+    saved: 'Αποθηκεύτηκε',
+    saved_places: 'Αποθηκευμένες τοποθεσίες',
+    saved_empty: 'Δεν υπάρχουν αποθηκευμένες τοποθεσίες',
+    schedule_sleeping: 'Η προγραμματισμένη διαδρομή σας είναι σε αναμονή',
+    schedule_wake_in: 'Η αναζήτηση οδηγού ξεκινά σε {n} λεπ.',
+    schedule_trip: 'Προγραμματισμένη',
+    schedule_confirmed: 'Η διαδρομή προγραμματίστηκε',
+    schedule_waiting: 'Αναμονή για την προγραμματισμένη ώρα',
+    schedule_pick_title: 'Επιλέξτε ώρα παραλαβής',
+    schedule_pick_sub: 'Τουλάχιστον 30 λεπτά και το πολύ 90 ημέρες νωρίτερα',
+    schedule_custom: 'Άλλη ημερομηνία / ώρα',
+    schedule_min_10: 'Η ώρα πρέπει να απέχει τουλάχιστον 30 λεπτά από τώρα',
+    schedule_max_90: 'Η ώρα δεν μπορεί να απέχει πάνω από 90 ημέρες',
+    search_place_hint: 'Διεύθυνση ή όνομα τοποθεσίας…',
+    search_empty: 'Δεν βρέθηκε κατάλληλη τοποθεσία: πατήστε στον χάρτη ή δοκιμάστε άλλη λέξη',
+    search_loading: 'Αναζήτηση…',
+    search_error: 'Η αναζήτηση απέτυχε: ελέγξτε τη σύνδεσή σας ή πληκτρολογήστε ξανά',
+    search_wait: 'Η αναζήτηση λήγει σε',
+    searching_car: 'Αναζήτηση αυτοκινήτου…',
+    searching_courier: 'Αναζήτηση διανομέα…',
+    searching_empty_courier: 'Δεν υπάρχουν ακόμη διανομείς κοντά, συνεχίζουμε την αναζήτηση',
+    searching_cargo: 'Αναζήτηση οδηγού για το δέμα…',
+    searching_empty_cargo: 'Δεν υπάρχουν ακόμη οδηγοί δεμάτων κοντά, συνεχίζουμε την αναζήτηση',
+    searching_empty: 'Δεν υπάρχουν ακόμη οδηγοί κοντά, συνεχίζουμε την αναζήτηση',
+    sent_courier: 'Στάλθηκε σε διανομέα',
+    sent_cargo: 'Στάλθηκε σε οδηγό δεμάτων',
+    sent_driver: 'Στάλθηκε σε οδηγό',
+    server: 'Διεύθυνση διακομιστή',
+    server_offline: 'Δεν υπάρχει σύνδεση. Δοκιμάστε ξανά',
+    server_hint_hold: 'Διακομιστής (παρατεταμένο πάτημα)',
+    server_version: 'Έκδοση διακομιστή',
+    service: 'Υπηρεσία',
+    service_ride_sub: 'Γρήγορες διαδρομές στην πόλη',
+    service_rent_sub: 'Ενοικίαση αυτοκινήτου με την ώρα',
+    service_scooter: 'Πατίνι',
+    service_scooter_sub: 'Σύντομα',
+    service_preorder: 'Προκράτηση',
+    service_preorder_sub: 'Ορίστε την ώρα από πριν',
+    service_food_sub: 'Παράδοση από εστιατόρια',
+    service_send: 'Δέματα',
+    service_send_sub: 'Αποστολή',
+    service_cargo: 'Υπηρεσία δεμάτων',
+    service_cargo_sub: 'Μεγάλα και βαριά φορτία',
+    service_flow_hint: 'Επιλέξτε διευθύνσεις παραλαβής και παράδοσης',
+    settings: 'Ρυθμίσεις',
+    settings_sub: 'Γλώσσα, θέμα και ειδοποιήσεις',
+    settings_transport: 'Όχημα',
+    settings_voice: 'Φωνητική καθοδήγηση',
+    settings_account: 'Λογαριασμός',
+    settings_app: 'Ρυθμίσεις εφαρμογής',
+    settings_notifications: 'Ειδοποιήσεις',
+    settings_about: 'Σχετικά με εμάς',
+    share_link: 'Ζωντανός σύνδεσμος',
+    share_live_ok: 'Ο ζωντανός σύνδεσμος αντιγράφηκε',
+    share_fail: 'Η κοινοποίηση απέτυχε',
+    share_code: 'Κοινοποίηση κωδικού',
+    sos: 'SOS',
+    sos_sent: 'Το SOS στάλθηκε: άνοιγμα του 112',
+    sos_confirm: 'Χρειάζεστε βοήθεια έκτακτης ανάγκης; Στέλνεται ειδοποίηση στον διαχειριστή και γίνεται κλήση στον αριθμό έκτακτης ανάγκης.',
+    sos_alert_fail: 'Η ειδοποίηση δεν στάλθηκε: ανοίγει το 112 ούτως ή άλλως',
+    st_searching: 'Αναζήτηση',
+    st_accepted: 'Αποδεκτή',
+    st_arriving: 'Καθ’ οδόν',
+    st_arrived: 'Έφτασε',
+    st_progress: 'Σε εξέλιξη',
+    st_done: 'Ολοκληρώθηκε',
+    st_cancel: 'Ακυρώθηκε',
+    st_searching_cargo: 'Αναζήτηση διανομέα',
+    st_accepted_cargo: 'Αποδεκτή',
+    st_arriving_cargo: 'Έρχεται για παραλαβή',
+    st_arrived_cargo: 'Στο σημείο παραλαβής',
+    st_progress_cargo: 'Σε παράδοση',
+    st_done_cargo: 'Παραδόθηκε',
+    st_arrived_food: 'Ο διανομέας είναι στο εστιατόριο',
+    st_progress_food: 'Ο διανομέας είναι καθ’ οδόν',
+    stop: 'Στάση',
+    stop_tap_map: 'Πατήστε στον χάρτη για να προσθέσετε στάση',
+    stop_added: 'Στάση',
+    stop_saved: 'Η στάση προστέθηκε',
+    support_help: 'Καλέστε το κέντρο εξυπηρέτησης ή γράψτε μας μέσω Telegram ή email. Το SOS και η συνομιλία λειτουργούν κατά τη διαδρομή.',
+    support: 'Υποστήριξη',
+    support_sub: 'Είμαστε εδώ για τις ερωτήσεις σας',
+    support_phone: 'Τηλέφωνο υποστήριξης',
+    support_email: 'Αποστολή email',
+    theme: 'Εμφάνιση',
+    theme_system: 'Σύστημα',
+    theme_auto: 'Αυτόματο',
+    theme_light: 'Φωτεινό',
+    theme_dark: 'Σκούρο',
+    trip_arrive_label: 'Άφιξη',
+    trip_history: 'Ιστορικό διαδρομών',
+    trip_copy: 'Κοινοποίηση διαδρομής',
+    trip_detail: 'Λεπτομέρειες διαδρομής',
+    trips_progress: 'Διαδρομές: {t}',
+    trips: 'Διαδρομές',
+    trips_cap: 'Διαδρομές',
+    update_title: 'Νέα έκδοση {v}',
+    update_tap: 'Πατήστε για ενημέρωση',
+    update_btn: 'Ενημέρωση',
+    update_downloading: 'Λήψη…',
+    update_notify_title: 'Διαθέσιμη ενημέρωση',
+    update_notify_body: 'Το Vyx {v} είναι έτοιμο. Πατήστε για εγκατάσταση',
+    update_now: 'Εγκατάσταση τώρα',
+    update_none: 'Έχετε την πιο πρόσφατη έκδοση',
+    update_available: 'Νέα έκδοση διαθέσιμη!',
+    update_install_now: 'Εγκατάσταση',
+    update_not_now: 'Όχι τώρα',
+    vyx_food_brand: 'Vyx Φαγητό',
+    vyx_send_title: 'Δέματα',
+    vyx_send_sub: 'Θέλετε να στείλετε ή να παραλάβετε κάτι;',
+    where_from: 'Από',
+    where_to: 'Προς',
+    where_go: 'Πού πάμε;',
+    work_profile: 'Επαγγελματικό προφίλ',
+    work_profile_sub: 'Ξεχωριστές αποδείξεις για επαγγελματικές διαδρομές',
+    work_place: 'Εργασία',
+    your_name: 'Το όνομά σας',
+    your_rating: 'Η βαθμολογία σας',
+    your_version: 'Η έκδοσή σας',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Προνόμια σε κάθε διαδρομή',
+    zuvo_food: 'Vyx Φαγητό',
+    zuvo_class: 'Στάνταρ',
+    zuvo_desc: 'Απλά και γρήγορα',
+    about_app: 'Σχετικά με την εφαρμογή',
+    accessibility_body: 'Το Vyx θέλει να είναι εύκολο στη χρήση για όλους: υποστηρίζονται μεγάλο κείμενο, αναγνώστες οθόνης και ρυθμίσεις αντίθεσης. Αν κάτι δεν σας εξυπηρετεί, γράψτε στην ομάδα υποστήριξης.',
+    active_order: 'Ενεργή παραγγελία',
+    active_trip: 'Ενεργή διαδρομή',
+    addons_title: 'Επιπλέον επιλογές',
+    address: 'Διεύθυνση',
+    airport_label: 'Αεροδρόμιο',
+    amount: 'Ποσό',
+    ann_announcements: 'Ανακοινώσεις',
+    ann_open: 'Άνοιγμα',
+    audio_unconfigured: 'Ο ήχος δεν έχει ρυθμιστεί',
+    back: 'Πίσω',
+    become_driver: 'Γίνετε οδηγός',
+    big_order_id: 'Μεγάλος αριθμός παραγγελίας',
+    calculating_price: 'Υπολογισμός τιμής…',
+    change: 'Αλλαγή',
+    change_name: 'Αλλαγή ονόματος',
+    cheap: 'Οικονομικό',
+    check_update: 'Έλεγχος για ενημερώσεις',
+    choose_payment: 'Τρόποι πληρωμής',
+    city: 'Πόλη',
+    city_switched: 'Η πόλη άλλαξε',
+    clear: 'Εκκαθάριση',
+    close: 'Κλείσιμο',
+    code_attempts_left: 'Απομένουν προσπάθειες: {n}',
+    code_wrong: 'Λάθος κωδικός',
+    comfort: 'Άνεση',
+    comfort_desc: 'Πιο ευρύχωρο και άνετο',
+    comm_prefs: 'Προτιμήσεις επικοινωνίας',
+    connection_restored: 'Η σύνδεση αποκαταστάθηκε',
+    consent_label: 'Αποδέχομαι την πολιτική απορρήτου και τους όρους',
+    continue: 'Συνέχεια',
+    continue_btn: 'Συνέχεια',
+    copied: 'Αντιγράφηκε',
+    country: 'Χώρα',
+    country_city: 'Χώρα και πόλη',
+    currency: 'Νόμισμα',
+    current_place: 'Τρέχουσα τοποθεσία',
+    current_version: 'Τρέχουσα έκδοση',
+    device_locale: 'Γλώσσα συσκευής',
+    discount_label: 'Έκπτωση',
+    download_browser: 'Λήψη από το πρόγραμμα περιήγησης',
+    drop_eta_label: 'Αποβίβαση',
+    drop_place_hint: 'Σημείο αποβίβασης',
+    eco: 'Eco',
+    eco_desc: 'Υβριδικά και ηλεκτρικά',
+    emergency_phone: 'Αριθμός έκτακτης ανάγκης',
+    enter_your_name: 'Εισαγάγετε το όνομά σας',
+    error_passenger_only: 'Παραγγελίες γίνονται μόνο από λογαριασμό επιβάτη',
+    export_data_help: 'Για να λάβετε αντίγραφο των δεδομένων σας, επικοινωνήστε με την ομάδα υποστήριξης',
+    family: 'Οικογένεια',
+    family_sub: 'Παραγγείλτε διαδρομές για τους δικούς σας ανθρώπους',
+    fast: 'Γρήγορο',
+    feature_off: 'Αυτή η λειτουργία είναι προς το παρόν απενεργοποιημένη',
+    for_you: 'Για εσάς',
+    from: 'Από',
+    get_benefits: 'Πάρτε τα μπόνους σας',
+    get_otp: 'Λήψη κωδικού SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Γεια σας',
+    history: 'Ιστορικό',
+    history_empty_sub: 'Οι διαδρομές σας θα εμφανίζονται εδώ',
+    home_place: 'Σπίτι',
+    hour_short: 'ώ',
+    hours_progress: 'Ώρες: {h}',
+    inbox: 'Εισερχόμενα',
+    ip_body: 'Το όνομα, το λογότυπο, ο σχεδιασμός και ο κώδικας της εφαρμογής Vyx ανήκουν στους δικαιούχους τους. Απαγορεύεται η αντιγραφή ή η διανομή τους χωρίς άδεια.',
+    item_sold_out: 'Εξαντλήθηκε',
+    km_left: 'χλμ.',
+    kmh: 'χλμ./ώρα',
+    label: 'Όνομα',
+    lang_empty: 'Δεν βρέθηκε γλώσσα',
+    lang_search: 'Αναζήτηση γλώσσας',
+    language: 'Γλώσσα',
+    later: 'Αργότερα',
+    later_chip: 'Αργότερα',
+    lets_go: 'Ας ξεκινήσουμε',
+    licenses: 'Άδειες χρήσης',
+    live_badge: 'ΖΩΝΤΑΝΑ',
+    load_error: 'Η φόρτωση απέτυχε',
+    looking_nearby: 'Αναζήτηση διαδρομών κοντά σας',
+    min: 'λεπ.',
+    name: 'Όνομα',
+    navigate: 'Πλοήγηση',
+    navigation: 'Πλοήγηση',
+    next: 'Επόμενο',
+    night: 'Νυχτερινή χρέωση',
+    night_surge: 'Νύχτα + υψηλή ζήτηση',
+    normal_fare: 'Κανονική χρέωση',
+    now: 'Τώρα',
+    off_route_prompt: 'Βγήκατε από το δρομολόγιο. Ενημέρωση οδηγιών;',
+    offline: 'Εκτός σύνδεσης',
+    ok: 'OK',
+    open_settings: 'Άνοιγμα ρυθμίσεων',
+    open_settings_short: 'Ρυθμίσεις',
+    orders: 'Παραγγελίες',
+    passenger: 'Επιβάτης',
+    payment: 'Πληρωμή',
+    payment_primary: 'Κύριος τρόπος πληρωμής',
+    phone: 'Αριθμός τηλεφώνου',
+    phone_full_required: 'Εισαγάγετε ολόκληρο τον αριθμό τηλεφώνου',
+    place_order: 'Παραγγελία',
+    places_count: 'Τοποθεσίες: {n}',
+    pref_off: 'Ανενεργό',
+    pref_on: 'Ενεργό',
+    premium: 'Business',
+    premium_desc: 'Ανώτερη κατηγορία',
+    privacy: 'Απόρρητο',
+    privacy_body: 'Συλλέγουμε μόνο τα δεδομένα που χρειάζονται για την υπηρεσία: αριθμό τηλεφώνου, τοποθεσία και ιστορικό διαδρομών. Τα δεδομένα σας δεν πωλούνται ποτέ σε τρίτους.',
+    profile: 'Προφίλ',
+    profile_saved: 'Το προφίλ αποθηκεύτηκε',
+    promotions: 'Προσφορές',
+    province: 'Περιφέρεια',
+    pull_refresh: 'Σύρετε προς τα κάτω για ανανέωση',
+    quick_places: 'Γρήγορες τοποθεσίες',
+    quote_confirm_new: 'Επιβεβαίωση νέας τιμής',
+    quote_stale_body: 'Η τιμή άλλαξε. Επιβεβαιώστε τη νέα προσφορά.',
+    rate_fail: 'Η αξιολόγηση δεν στάλθηκε. Δοκιμάστε ξανά',
+    rate_trip: 'Αξιολογήστε τη διαδρομή',
+    rebook: 'Νέα κράτηση',
+    recommended: 'Προτεινόμενο',
+    refer_friend: 'Συστήστε σε φίλο',
+    rent: 'Ενοικίαση',
+    resend: 'Επανάληψη αποστολής κωδικού',
+    resend_in: 'Επανάληψη αποστολής',
+    reserved: 'Κρατημένο',
+    retry: 'Επανάληψη',
+    reviews: 'αξιολογήσεις',
+    safety: 'Ασφάλεια',
+    same_place: 'Το εστιατόριο και η διεύθυνση παράδοσης είναι πολύ κοντά',
+    save: 'Αποθήκευση',
+    scooter_empty_stations: 'Δεν υπάρχουν πατίνια κοντά',
+    scooter_soon_body: 'Η ενοικίαση πατινιών έρχεται σύντομα στην πόλη σας.',
+    score_last_n: 'Με βάση τις τελευταίες {n} διαδρομές',
+    seat_person: '👤',
+    seats_label: 'Θέσεις',
+    sec: 'δευτ.',
+    security: 'Ασφάλεια λογαριασμού',
+    security_sub: 'Σύνδεση και συσκευές',
+    see_all: 'Προβολή όλων',
+    see_history: 'Προβολή ιστορικού',
+    select_zuvo: 'Επιλογή Vyx',
+    send_btn: 'Αποστολή',
+    sending: 'Αποστολή…',
+    services: 'Υπηρεσίες',
+    session_expired: 'Η σύνδεση έληξε, συνδεθείτε ξανά',
+    silver_tier: 'Ασημένιο',
+    skip: 'Παράλειψη',
+    smart_tips: 'Έξυπνες συμβουλές',
+    smart_tips_sub: 'Εμφάνιση χρήσιμων συμβουλών κατά την εργασία',
+    something_wrong: 'Κάτι πήγε στραβά',
+    soon: 'Σύντομα',
+    soon_short: 'Σύντομα',
+    splash_tag: 'Διαδρομές · Φαγητό · Δέματα',
+    stats_empty: 'Δεν υπάρχουν ακόμη δεδομένα',
+    status: 'Κατάσταση',
+    stops_allowed: 'Μπορείτε να προσθέσετε στάσεις',
+    stops_max: 'Έως 3 στάσεις',
+    sub_buy: 'Εγγραφή συνδρομής',
+    sub_mock_ok: 'Οι συνδρομές θα ενεργοποιηθούν αργότερα. Οι κωδικοί προσφοράς λειτουργούν ήδη.',
+    surge: 'Υψηλή ζήτηση',
+    tap_to_copy: 'Πατήστε για αντιγραφή του κωδικού',
+    telegram: 'Telegram',
+    terms: 'Όροι χρήσης',
+    terms_body: 'Χρησιμοποιώντας το Vyx, αποδέχεστε τους όρους χρήσης: οι παραγγελίες, οι πληρωμές και οι ακυρώσεις ακολουθούν τους κανόνες που εμφανίζονται στην εφαρμογή.',
+    test_open: 'Άνοιγμα για δοκιμή',
+    thanks: 'Ευχαριστούμε!',
+    tip_label: 'Φιλοδώρημα',
+    today_short: 'σήμερα',
+    transport_type: 'Τύπος οχήματος',
+    user_fallback: 'Χρήστης',
+    waiting_approval: 'Αναμονή έγκρισης',
+    weather_price_note: 'Η τιμή είναι λίγο υψηλότερη λόγω καιρού',
+    welcome: 'Καλώς ήρθατε στο Vyx',
+    xl: 'XL',
+    xl_desc: '6 θέσεις',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ναι',
   },
 };
 

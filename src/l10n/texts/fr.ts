@@ -3,680 +3,680 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Ajouter un moyen de paiement',
+    add_place: 'Ajouter une adresse',
+    add_card: 'Ajouter une carte',
+    add_profile_photo: 'Ajoutez une photo de profil',
+    addon_chaqqon: 'Prioritaire',
+    addon_chaqqon_sub: 'Le chauffeur le plus proche est attribué en premier',
+    addon_jim: 'Course silencieuse',
+    addon_jim_sub: 'Course silencieuse : sans discussion, merci',
+    addon_waiting: 'Temps d’attente',
+    addon_child_seat: 'Siège enfant',
+    addon_child_seat_sub: 'Un siège adapté à votre enfant',
+    addon_women_driver: 'Chauffeuse',
+    addon_women_driver_sub: 'Une chauffeuse dès que possible',
+    addon_climate: 'Climatisation',
+    addon_climate_sub: 'Climatisation ou chauffage allumé',
+    addon_leave_door: 'Déposer devant la porte',
+    addon_leave_door_sub: 'Sans contact : jusqu’à la porte, sans appel',
+    addon_hot_bag: 'Sac isotherme',
+    addon_hot_bag_sub: 'Votre repas arrive chaud',
+    addon_fridge: 'Transport réfrigéré',
+    addon_fridge_sub: 'Pour ce qui doit rester au frais',
+    addon_work_trip: 'Course professionnelle',
+    addon_work_trip_sub: 'Le reçu est envoyé à votre profil professionnel',
+    app_update: 'Mise à jour de l’app',
+    app_version: 'Version de l’app',
+    app_locale: 'Langue de l’app',
+    balance: 'Solde Vyx',
+    balance_soon_earner: 'Les revenus de vos commandes terminées apparaîtront ici',
+    balance_soon: 'Les bonus et remboursements sont crédités sur votre solde. Le paiement des courses avec le solde n’est pas encore disponible',
+    balance_history: 'Historique du solde',
+    balance_history_empty: 'Aucune opération sur le solde pour l’instant',
+    call_zuvo: 'Appeler Vyx',
+    call_fail: 'Appel impossible : vérifiez le numéro',
+    call: 'Appeler',
+    call_center: 'Centre d’appels',
+    call_center_sub: 'Nous vous aidons 24 h/24',
+    call_receiver: 'Appeler le destinataire',
+    cancel: 'Annuler',
+    cancel_fee: 'Frais d’annulation',
+    cancel_trip_confirm: 'Annuler cette course ?',
+    cancel_rate: 'Taux d’annulation',
+    cancel_title: 'Motif d’annulation',
+    cancel_pick: 'Choisissez un motif',
+    cancel_wait: 'J’ai attendu trop longtemps',
+    cancel_wrong: 'Mauvaise adresse saisie',
+    cancel_other_ride: 'J’ai trouvé un autre moyen de transport',
+    cancel_other: 'Autre motif',
+    cancel_d_noshow: 'Passager absent',
+    cancel_d_wrong: 'Mauvais emplacement',
+    cancel_d_request: 'À la demande du passager',
+    cancel_reason: 'Motif',
+    cancel_kitchen_timeout: 'Le restaurant n’a pas répondu à temps',
+    cancel_restaurant_rejected: 'Le restaurant a refusé la commande',
+    cancel_by_sos: 'Annulée via SOS',
+    cancel_fail: 'Annulation impossible. Veuillez réessayer',
+    cancel_queued: 'La commande en attente a été annulée',
+    cancel_fee_warn: 'Annuler maintenant coûte {n}',
+    cancel_fee_grace: 'Annulation gratuite : {n} s',
+    cancel_action: 'Annuler',
+    cancel_with_fee: 'Annuler · {n}',
+    cancel_refund_note: 'Aucun frais ne vous sera facturé.',
+    cancel_why_title: 'Un problème est survenu ?',
+    cancel_done: 'Terminé',
+    cancel_other_short: 'Autre',
+    car_model: 'Modèle du véhicule',
+    car_year: 'Année',
+    car_color: 'Couleur',
+    car: 'Véhicule',
+    chat_q_hello: 'Bonjour !',
+    chat_q_where: 'Où êtes-vous ?',
+    chat_q_coming: 'J’arrive',
+    chat_q_thanks: 'Merci',
+    chat_q_solved: 'Le problème est résolu',
+    chat_quick_here: 'Je suis là',
+    chat_title: 'Discussion',
+    chat_hint: 'Écrivez un message…',
+    chat_send_fail: 'Message non envoyé : veuillez réessayer',
+    chat_load_fail: 'Impossible de charger les messages',
+    chat_closed: 'La course est terminée : la discussion est fermée',
+    chat_q1: 'Où êtes-vous ?',
+    chat_q2: 'Je sors dans 5 minutes',
+    chat_q3: 'Je vous attends',
+    chat_q4: 'Merci !',
+    chat_call_center: 'Appeler le centre d’appels',
+    chat_history: 'Historique de la discussion',
+    chat: 'Discussion',
+    class: 'Catégorie',
+    class_bolalar: 'Siège enfant',
+    class_bolalar_info: 'Un véhicule avec siège enfant',
+    class_pet: 'Avec un animal',
+    class_pet_info: 'Voyagez confortablement avec votre animal',
+    class_women: 'Chauffeuse',
+    class_women_info: 'Une course avec une chauffeuse',
+    confirm_place: 'Choisir cette adresse',
+    confirm_transport: 'Enregistrer ce type de véhicule ?',
+    confirm_courier: 'Appeler un livreur',
+    confirm_cargo: 'Continuer',
+    confirm_food: 'Commander',
+    courier_found: 'Livreur trouvé',
+    courier_metrics: 'Statistiques',
+    courier: 'Livreur',
+    delete: 'Supprimer',
+    delete_account_help: 'Envoyez une demande de suppression : notre assistance la traitera manuellement',
+    delete_account_sent: 'Demande reçue. Notre assistance vous contactera',
+    delivery_one: 'Livraison',
+    delivery_code_sub: 'Demandez le code au destinataire',
+    delivery_photo_sub: 'Prenez en photo la commande livrée',
+    delivery_proof: 'Photo de livraison',
+    delivery_proof_hint: 'Prenez en photo l’endroit où vous avez laissé la commande',
+    delivery_proof_skip: 'Passer',
+    delivery_code: 'Code de livraison',
+    delivery_code_hint: 'Donnez ce code au destinataire',
+    driver: 'Chauffeur',
+    driver_score: 'Note du chauffeur',
+    driver_portal: 'Espace chauffeur',
+    driver_pickup_in: 'Votre chauffeur arrive dans {n} min',
+    driver_note_hint: 'Note pour le chauffeur (entrée, bâtiment…)',
+    driver_brand: 'Vyx Chauffeur',
+    drv_sheet_today: 'Aujourd’hui',
+    drv_sheet_trips: 'Courses',
+    drv_sheet_online_time: 'Temps en ligne',
+    err_server: 'Le serveur ne répond pas pour le moment. Veuillez réessayer',
+    err_auth_expired: 'Votre session a expiré. Veuillez vous reconnecter',
+    err_not_found: 'Introuvable',
+    err_too_many: 'Trop de tentatives. Réessayez dans un instant',
+    err_request_failed: 'La requête a échoué. Veuillez réessayer',
+    estimate_fail: 'Impossible de calculer le prix : veuillez réessayer',
+    estimate_stale: 'Le prix n’est plus à jour : recalculez-le',
+    estimate_bad_coords: 'Adresse invalide : choisissez-la à nouveau',
+    estimate_price: 'Prix estimé',
+    eta_to_drop_cargo: 'Heure de livraison',
+    eta_label: 'Arrivée',
+    eta_to_drop: 'Arrivée à destination',
+    eta_updating: 'Mise à jour de l’heure…',
+    ext_map: 'Carte',
+    ext_heatmap: 'Zones actives',
+    ext_high_demand: 'Forte demande',
+    ext_traffic: 'Trafic',
+    ext_weather: 'Météo',
+    ext_news: 'Actualités',
+    ext_blog: 'Blog',
+    ext_careers: 'Carrières',
+    ext_about: 'À propos de Vyx',
+    ext_legal: 'Mentions légales',
+    ext_privacy: 'Confidentialité',
+    ext_terms: 'Conditions',
+    ext_licenses: 'Licences',
+    ext_more: 'Plus',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Aucune actualité pour l’instant',
+    ext_highdemand_zones: 'Zones à forte demande',
+    ext_no_active_surge: 'Aucune zone à forte demande pour le moment',
+    ext_hottest: 'Zone la plus active',
+    ext_ops_map: 'Carte des opérations',
+    fare_label: 'Prix de la course',
+    fare_disclaimer: 'Le prix final peut varier selon la circulation, les péages ou un changement d’itinéraire.',
+    fare_updated: 'Le prix a été mis à jour',
+    fare_breakdown: 'Détail du prix',
+    fare_estimate_note: 'Le prix est estimé ; le prix final est fixé à la fin de la course',
+    filter_all: 'Toutes',
+    filter_done: 'Terminées',
+    filter_cancel: 'Annulées',
+    filter_last7: '7 derniers jours',
+    filter_sort: 'Plus anciennes d’abord',
+    filter_clear: 'Réinitialiser',
+    gender: 'Genre',
+    gender_woman: 'Femme',
+    gender_man: 'Homme',
+    gender_unset: 'Non précisé',
+    hub_sub: 'Où allons-nous aujourd’hui ?',
+    hub_line: 'Courses, repas et colis dans une seule app',
+    hub_vyx_title: 'Services Vyx',
+    hub_where: 'Où allez-vous ?',
+    kitchen_waiting: 'En attente du restaurant',
+    kitchen_preparing: 'En préparation',
+    kitchen_ready: 'Prête',
+    kitchen_rejected: 'Refusée par le restaurant',
+    legal_stop_near: 'Un point d’arrêt autorisé est à proximité',
+    legal_stop_snap: 'Aller au point d’arrêt le plus proche',
+    legal_stop_hint: 'Le chauffeur attend à ce point (recommandé)',
+    legal_stops_map: 'Points d’arrêt recommandés',
+    loc_finding: 'Recherche de votre position…',
+    loc_city_center: 'centre-ville',
+    loc_gps_off: 'Le GPS est désactivé. Activez la localisation',
+    loc_gps_off_short: 'GPS désactivé',
+    loc_denied: 'L’accès à la position est refusé. Autorisez-le dans les Réglages',
+    loc_denied_short: 'Autorisation de localisation requise',
+    loc_fail: 'Impossible de trouver votre position. Veuillez réessayer',
+    loc_fail_short: 'Position introuvable',
+    loc_using_center: 'Affichage du centre-ville',
+    login_tagline: 'Courses, repas et colis : tout dans une seule app',
+    login: 'Se connecter',
+    login_trust: 'Sûr, fiable et pratique',
+    logout: 'Se déconnecter',
+    logout_to_roles: 'Retour au choix du rôle',
+    logout_confirm: 'Se déconnecter de votre compte ?',
+    lost_item: 'Objet perdu',
+    lost_item_hint: 'Vous avez oublié quelque chose pendant la course ? Nous transmettons votre demande au répartiteur (il contactera le chauffeur).',
+    lost_item_desc: 'Qu’avez-vous perdu ?',
+    lost_item_need_desc: 'Saisissez une description',
+    lost_item_ok: 'Demande envoyée',
+    map_search_hint: 'Rue ou quartier',
+    map_search_sub: 'Saisissez une rue, un quartier ou un lieu. La carte s’y déplacera.',
+    map_search_empty: 'Aucun résultat',
+    map: 'Carte',
+    map_settings: 'Réglages de la carte',
+    n_notify_near: 'Chauffeur à proximité',
+    n_notify_near_body: 'Encore environ {n} minutes',
+    n_search_timeout_body: 'Aucun chauffeur trouvé. Veuillez commander à nouveau.',
+    n_search_timeout_title: 'Aucun chauffeur trouvé',
+    n_notify_found: 'Chauffeur trouvé',
+    n_notify_found_body: 'Votre course a commencé',
+    n_notify_way: 'Chauffeur en route',
+    n_notify_way_body: 'Il se dirige vers vous',
+    n_notify_here: 'Votre chauffeur est arrivé',
+    n_notify_here_body: 'Votre véhicule vous attend devant',
+    n_trip_started: 'Course commencée',
+    n_trip_started_d: 'En route avec votre passager',
+    n_trip_started_p: 'En route vers votre destination',
+    n_trip_done: 'Course terminée',
+    n_trip_done_d: 'Vos gains ont été mis à jour',
+    n_trip_done_p: 'Notez votre course et finalisez le paiement',
+    n_cancelled: 'Course annulée',
+    n_cancelled_body: 'La commande a été annulée',
+    n_new_order: 'Nouvelle commande',
+    nav_home: 'Accueil',
+    nav_trips: 'Activité',
+    nav_account: 'Compte',
+    nav_work: 'Travail',
+    nav_driver_home: 'Accueil',
+    nav_driver_bonuses: 'Bonus',
+    nav_driver_preorders: 'Planning',
+    nav_driver_plans: 'Tarifs',
+    nav_driver_help: 'Aide',
+    nav_app: 'App de navigation',
+    nav_app_hint: 'Pendant une commande, la navigation s’ouvre dans cette app.',
+    no_promos_now: 'Aucune promotion en cours',
+    no_promos_now_sub: 'Les nouveaux bonus apparaîtront ici dès leur lancement.',
+    no_messages_sub: 'Les nouveaux messages apparaîtront ici',
+    no_scheduled: 'Aucune réservation',
+    no_deliveries: 'Aucune livraison trouvée',
+    no_deliveries_period: 'Aucune livraison terminée sur cette période',
+    no_internet: 'Pas de connexion Internet',
+    no_trips_filter: 'Aucune course ne correspond au filtre',
+    no_trips: 'Aucune course trouvée',
+    no_scheduled_sub: 'Aucune réservation disponible pour le moment. Revenez plus tard.',
+    no: 'Non',
+    no_car: 'Aucun véhicule',
+    no_messages: 'Aucun message',
+    no_campaigns: 'Aucune campagne pour l’instant',
+    ob_p1: 'Cherchez une adresse ou touchez la carte',
+    ob_p1_sub: 'Départ et destination : en quelques secondes.',
+    ob_p2: 'Un paiement adapté à votre pays (UZ/TR/SK)',
+    ob_p2_sub: 'En espèces pour l’instant, par carte bientôt.',
+    ob_p3: 'Appuyez sur le bouton pour appeler un Vyx',
+    ob_p3_sub: 'Vous voyez le prix à l’avance, et un chauffeur est vite trouvé.',
+    ob_p4: 'Le SOS 112 est disponible pendant la course',
+    ob_p4_sub: 'Discussion, partage et aide d’urgence : toujours à portée de main.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Confirmez le point de prise en charge',
+    order_confirm_sub: 'Déplacez la carte ou modifiez l’adresse',
+    order_confirm_cta: 'Confirmer la commande',
+    order_pending_sync: 'Commande en attente : elle sera envoyée automatiquement au retour de la connexion',
+    order_synced: 'Votre commande a été envoyée',
+    order_kept: 'Commande enregistrée',
+    order_pending_short: 'En attente de connexion…',
+    order_fail: 'La commande n’a pas été envoyée : veuillez réessayer',
+    otp_code: 'Code SMS',
+    otp_hint_dev: 'Code de test : {code}',
+    otp_hint_phone: 'Le code reçu sur votre téléphone',
+    package_what: 'Colis',
+    package_what_hint: 'Que livrons-nous ? (documents, paquet…)',
+    package_what_short: 'La description est trop courte',
+    package_what_long: 'La description est trop longue',
+    pax_driver_waiting: 'Votre chauffeur vous attend',
+    pax_trip_done: 'Course terminée',
+    pax_rate_q: 'Comment s’est passée votre course ?',
+    pax_tag_clean: 'Véhicule propre',
+    pax_tag_polite: 'Courtois',
+    pax_tag_safe: 'Conduite sûre',
+    pax_tag_route: 'Bon itinéraire',
+    pax_tag_music: 'Bonne musique',
+    pax_tip_none: 'Sans pourboire',
+    pax_rate_send: 'Envoyer',
+    pax_rate_later: 'Plus tard',
+    pax_share: 'Partager',
+    pax_rate_q_order: 'Comment s’est passée votre commande ?',
+    pay_cash: 'Espèces',
+    pay_card: 'Carte',
+    pay_via: 'paiement',
+    pay_card_unavailable: 'Le paiement par carte n’est pas encore disponible',
+    pay_hint: 'Choisissez un moyen de paiement',
+    pay_methods_hint: 'Les moyens disponibles dépendent de votre région',
+    pay_open_fail: 'Impossible d’ouvrir la page de paiement',
+    pay_opened: 'La page de paiement est ouverte',
+    pay_ok: 'Paiement reçu',
+    pay_hint_body: 'Vous payez avec le moyen choisi à la fin de la course. Les espèces sont à remettre au chauffeur',
+    pay_gated: 'Bientôt disponible. Payez en espèces pour l’instant.',
+    pending: 'En attente',
+    pending_msg: 'Votre demande a bien été reçue. Rouvrez l’app un peu plus tard',
+    pending_wait_admin: 'Si le compte ne s’ouvre pas, fermez l’app et reconnectez-vous',
+    period_today: 'Aujourd’hui',
+    period_week: 'Semaine',
+    period_month: 'Mois',
+    period_weekly: 'Hebdomadaire',
+    period_monthly: 'Mensuel',
+    period_prev: 'Période précédente',
+    period_next: 'Période suivante',
+    period_all: 'Depuis le début',
+    perm_dialog_title: 'Autorisations requises',
+    perm_later: 'Plus tard',
+    perm_continue: 'Continuer',
+    perm_bg_title: 'Localisation en arrière-plan',
+    pick_on_map: 'Choisir sur la carte',
+    pick_address_manual: 'Saisir l’adresse manuellement',
+    pick_manual_short: 'Choisir manuellement',
+    pickup_eta_label: 'Prise en charge',
+    pickup_code_sub: 'Demandez au passager le code à 4 chiffres',
+    pickup_code: 'Code de prise en charge',
+    pickup_code_hint: 'Donnez ce code au chauffeur',
+    pickup_code_enter: 'Saisissez le code du passager',
+    pickup_adjust_title: 'Confirmez le point de prise en charge',
+    pickup_adjust_sub: 'Déplacez la carte ou modifiez l’adresse',
+    pickup_adjust_cta: 'Confirmer',
+    pin_no_stop: 'Un véhicule ne peut pas s’arrêter ici. Choisissez le bord de la route',
+    pin_moved: 'Déplacé vers le point d’arrêt le plus proche',
+    pin_to_start: 'Revenir au point de départ',
+    plate_required: 'Saisissez la plaque d’immatriculation',
+    plate: 'Plaque d’immatriculation',
+    plate_or_name: 'Nom / ID',
+    plate_invalid: 'Format de plaque invalide (par exemple : 01 A 123 BC)',
+    promo_applied_pct: 'Réduction de {n} % appliquée',
+    promo_hint: 'Code promo',
+    promo_apply: 'Appliquer',
+    promo_ok: 'Réduction',
+    promo_fail: 'Le code promo n’a pas été appliqué',
+    promo_applied: '✓ Réduction appliquée',
+    promo_title: 'Économisez avec Vyx Plus',
+    promo_subtitle: 'Une réduction sur chaque course et un service prioritaire',
+    promo_more: 'En savoir plus',
+    promo_detail: 'Avec un abonnement, chaque course coûte moins cher et un chauffeur est trouvé plus vite. Consultez les conditions sur la page des abonnements.',
+    promo_food_title: 'Réduction sur les repas',
+    promo_food_subtitle: 'Sur votre première commande Vyx Repas',
+    promo_food_detail: 'Profitez d’une réduction sur votre première commande Vyx Repas. Elle s’applique automatiquement dans le panier.',
+    promo_invite_title: 'Invitez un ami',
+    promo_invite_subtitle: 'Vous recevez tous les deux un bonus',
+    promo_invite_detail: 'Envoyez votre code d’invitation à un ami. Après sa première course, vous recevez tous les deux un bonus.',
+    promo_night_title: 'Courses de nuit',
+    promo_night_subtitle: 'De bons prix, même tard le soir',
+    promo_night_detail: 'Des tarifs spéciaux s’appliquent la nuit. Vous voyez le prix avant de commander.',
+    receipt_email: 'Partager le reçu',
+    receipt_email_ok: 'Le reçu est prêt à être partagé',
+    receipt: 'Reçu',
+    receipt_copied: 'Reçu copié',
+    receipt_fail: 'Impossible d’obtenir le reçu',
+    recent_places: 'Adresses récentes',
+    recent_empty: 'Aucune adresse pour l’instant : choisissez-en une via la recherche',
+    recent_no_pin: 'Cette adresse n’a pas de coordonnées',
+    recent_trips: 'Courses récentes',
+    ride_for_whom: 'Pour qui est cette course ?',
+    ride_for_me: 'Pour moi',
+    ride_for_other: 'Pour un autre passager',
+    ride_for_other_name: 'Nom du passager',
+    ride_for_other_phone: 'Téléphone du passager',
+    ride_for_continue: 'Continuer',
+    ride_for_name_required: 'Saisissez le nom',
+    ride_for_phone_required: 'Saisissez le numéro de téléphone',
+    ride_check: 'Ride Check : arrêt prolongé',
+    ride: 'Course',
+    route_pick_first: 'Choisissez d’abord le départ et la destination',
+    route: 'Itinéraire',
+    route_title: 'Itinéraire',
+    saved: 'Enregistré',
+    saved_places: 'Adresses enregistrées',
+    saved_empty: 'Aucune adresse enregistrée',
+    schedule_sleeping: 'Votre course réservée est en attente',
+    schedule_wake_in: 'La recherche d’un chauffeur commence dans {n} min',
+    schedule_trip: 'Réservée',
+    schedule_confirmed: 'Course réservée',
+    schedule_waiting: 'En attente de l’heure prévue',
+    schedule_pick_title: 'Choisissez l’heure de prise en charge',
+    schedule_pick_sub: 'Au moins 30 minutes et au plus 90 jours à l’avance',
+    schedule_custom: 'Autre date / heure',
+    schedule_min_10: 'L’heure doit être dans au moins 30 minutes',
+    schedule_max_90: 'L’heure ne peut pas dépasser 90 jours à l’avance',
+    search_place_hint: 'Adresse ou nom du lieu…',
+    search_empty: 'Aucun lieu correspondant : touchez la carte ou essayez un autre mot',
+    search_loading: 'Recherche…',
+    search_error: 'La recherche a échoué : vérifiez votre connexion ou réessayez',
+    search_wait: 'Fin de la recherche dans',
+    searching_car: 'Recherche d’un véhicule…',
+    searching_courier: 'Recherche d’un livreur…',
+    searching_empty_courier: 'Aucun livreur à proximité pour l’instant, nous continuons à chercher',
+    searching_cargo: 'Recherche d’un chauffeur pour votre colis…',
+    searching_empty_cargo: 'Aucun chauffeur pour colis à proximité pour l’instant, nous continuons à chercher',
+    searching_empty: 'Aucun chauffeur à proximité pour l’instant, nous continuons à chercher',
+    sent_courier: 'Envoyée à un livreur',
+    sent_cargo: 'Envoyée à un chauffeur pour colis',
+    sent_driver: 'Envoyée à un chauffeur',
+    server: 'Adresse du serveur',
+    server_offline: 'Pas de connexion. Réessayez',
+    server_hint_hold: 'Serveur (appui long)',
+    server_version: 'Version du serveur',
+    service: 'Service',
+    service_ride_sub: 'Des courses rapides en ville',
+    service_rent_sub: 'Louez un véhicule à l’heure',
+    service_scooter: 'Trottinette',
+    service_scooter_sub: 'Bientôt disponible',
+    service_preorder: 'Réservation',
+    service_preorder_sub: 'Choisissez l’heure à l’avance',
+    service_food_sub: 'Livraison depuis les restaurants',
+    service_send: 'Colis',
+    service_send_sub: 'Envoyer',
+    service_cargo: 'Service colis',
+    service_cargo_sub: 'Charges lourdes et volumineuses',
+    service_flow_hint: 'Choisissez les adresses de prise en charge et de livraison',
+    settings: 'Réglages',
+    settings_sub: 'Langue, thème et notifications',
+    settings_transport: 'Véhicule',
+    settings_voice: 'Guidage vocal',
+    settings_account: 'Compte',
+    settings_app: 'Réglages de l’app',
+    settings_notifications: 'Notifications',
+    settings_about: 'À propos',
+    share_link: 'Lien en direct',
+    share_live_ok: 'Lien en direct copié',
+    share_fail: 'Partage impossible',
+    share_code: 'Partager le code',
+    sos: 'SOS',
+    sos_sent: 'SOS envoyé : ouverture du 112',
+    sos_confirm: 'Besoin d’aide d’urgence ? Une alerte est envoyée au répartiteur et le numéro d’urgence est appelé.',
+    sos_alert_fail: 'L’alerte n’est pas passée : ouverture du 112 malgré tout',
+    st_searching: 'Recherche',
+    st_accepted: 'Acceptée',
+    st_arriving: 'En route',
+    st_arrived: 'Sur place',
+    st_progress: 'En cours',
+    st_done: 'Terminée',
+    st_cancel: 'Annulée',
+    st_searching_cargo: 'Recherche d’un livreur',
+    st_accepted_cargo: 'Acceptée',
+    st_arriving_cargo: 'En route vers la prise en charge',
+    st_arrived_cargo: 'Au point de prise en charge',
+    st_progress_cargo: 'En livraison',
+    st_done_cargo: 'Livrée',
+    st_arrived_food: 'Livreur au restaurant',
+    st_progress_food: 'Livreur en route',
+    stop: 'Arrêt',
+    stop_tap_map: 'Touchez la carte pour ajouter un arrêt',
+    stop_added: 'Arrêt',
+    stop_saved: 'Arrêt ajouté',
+    support_help: 'Appelez le centre de contact ou écrivez-nous via Telegram ou par e-mail. Le SOS et la discussion fonctionnent pendant la course.',
+    support: 'Assistance',
+    support_sub: 'Nous répondons à vos questions',
+    support_phone: 'Téléphone de l’assistance',
+    support_email: 'Écrire par e-mail',
+    theme: 'Apparence',
+    theme_system: 'Système',
+    theme_auto: 'Auto',
+    theme_light: 'Clair',
+    theme_dark: 'Sombre',
+    trip_arrive_label: 'Arrivée',
+    trip_history: 'Historique des courses',
+    trip_copy: 'Partager la course',
+    trip_detail: 'Détails de la course',
+    trips_progress: 'Courses : {t}',
+    trips: 'Courses',
+    trips_cap: 'Courses',
+    update_title: 'Nouvelle version {v}',
+    update_tap: 'Touchez pour mettre à jour',
+    update_btn: 'Mettre à jour',
+    update_downloading: 'Téléchargement…',
+    update_notify_title: 'Mise à jour disponible',
+    update_notify_body: 'Vyx {v} est prête. Touchez pour l’installer',
+    update_now: 'Installer maintenant',
+    update_none: 'Vous avez la dernière version',
+    update_available: 'Nouvelle version disponible !',
+    update_install_now: 'Installer',
+    update_not_now: 'Pas maintenant',
+    vyx_food_brand: 'Vyx Repas',
+    vyx_send_title: 'Colis',
+    vyx_send_sub: 'Besoin d’envoyer ou de recevoir quelque chose ?',
+    where_from: 'Départ',
+    where_to: 'Destination',
+    where_go: 'Où allons-nous ?',
+    work_profile: 'Profil professionnel',
+    work_profile_sub: 'Des reçus séparés pour les courses professionnelles',
+    work_place: 'Travail',
+    your_name: 'Votre nom',
+    your_rating: 'Votre note',
+    your_version: 'Votre version',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Des avantages à chaque course',
+    zuvo_food: 'Vyx Repas',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Simple et rapide',
+    about_app: 'À propos de l’app',
+    accessibility_body: 'Vyx veut être simple à utiliser pour tous : grands caractères, lecteurs d’écran et réglages de contraste sont pris en charge. Si quelque chose ne vous convient pas, écrivez à notre assistance.',
+    active_order: 'Commande en cours',
+    active_trip: 'Course en cours',
+    addons_title: 'Options',
+    address: 'Adresse',
+    airport_label: 'Aéroport',
+    amount: 'Montant',
+    ann_announcements: 'Annonces',
+    ann_open: 'Ouvrir',
+    audio_unconfigured: 'Le son n’est pas configuré',
+    back: 'Retour',
+    become_driver: 'Devenir chauffeur',
+    big_order_id: 'Numéro de commande en grand',
+    calculating_price: 'Calcul du prix…',
+    change: 'Modifier',
+    change_name: 'Modifier le nom',
+    cheap: 'Économique',
+    check_update: 'Rechercher des mises à jour',
+    choose_payment: 'Moyens de paiement',
+    city: 'Ville',
+    city_switched: 'Ville modifiée',
+    clear: 'Effacer',
+    close: 'Fermer',
+    code_attempts_left: 'Tentatives restantes : {n}',
+    code_wrong: 'Code incorrect',
+    comfort: 'Confort',
+    comfort_desc: 'Plus spacieux et plus confortable',
+    comm_prefs: 'Préférences de communication',
+    connection_restored: 'Connexion rétablie',
+    consent_label: 'J’accepte la politique de confidentialité et les conditions',
+    continue: 'Continuer',
+    continue_btn: 'Continuer',
+    copied: 'Copié',
+    country: 'Pays',
+    country_city: 'Pays et ville',
+    currency: 'Devise',
+    current_place: 'Position actuelle',
+    current_version: 'Version actuelle',
+    device_locale: 'Langue de l’appareil',
+    discount_label: 'Réduction',
+    download_browser: 'Télécharger dans le navigateur',
+    drop_eta_label: 'Dépose',
+    drop_place_hint: 'Point de dépose',
+    eco: 'Éco',
+    eco_desc: 'Hybrides et électriques',
+    emergency_phone: 'Numéro d’urgence',
+    enter_your_name: 'Saisissez votre nom',
+    error_passenger_only: 'Les commandes ne peuvent être passées que depuis un compte passager',
+    export_data_help: 'Pour obtenir une copie de vos données, contactez notre assistance',
+    family: 'Famille',
+    family_sub: 'Commandez des courses pour vos proches',
+    fast: 'Rapide',
+    feature_off: 'Cette fonctionnalité est désactivée pour le moment',
+    for_you: 'Pour vous',
+    from: 'Départ',
+    get_benefits: 'Profitez de vos bonus',
+    get_otp: 'Recevoir le code SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Bonjour',
+    history: 'Historique',
+    history_empty_sub: 'Vos courses apparaîtront ici',
+    home_place: 'Domicile',
+    hour_short: 'h',
+    hours_progress: 'Heures : {h}',
+    inbox: 'Boîte de réception',
+    ip_body: 'Le nom, le logo, le design et le code de l’app Vyx appartiennent à leurs détenteurs. Toute copie ou diffusion sans autorisation est interdite.',
+    item_sold_out: 'Épuisé',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Nom',
+    lang_empty: 'Aucune langue trouvée',
+    lang_search: 'Rechercher une langue',
+    language: 'Langue',
+    later: 'Plus tard',
+    later_chip: 'Plus tard',
+    lets_go: 'C’est parti',
+    licenses: 'Licences',
+    live_badge: 'EN DIRECT',
+    load_error: 'Chargement impossible',
+    looking_nearby: 'Recherche de courses à proximité',
+    min: 'min',
+    name: 'Nom',
+    navigate: 'Itinéraire',
+    navigation: 'Navigation',
+    next: 'Suivant',
+    night: 'Tarif de nuit',
+    night_surge: 'Nuit + forte demande',
+    normal_fare: 'Tarif normal',
+    now: 'Maintenant',
+    off_route_prompt: 'Vous avez quitté l’itinéraire. Mettre à jour le trajet ?',
+    offline: 'Hors ligne',
+    ok: 'OK',
+    open_settings: 'Ouvrir les réglages',
+    open_settings_short: 'Réglages',
+    orders: 'Commandes',
+    passenger: 'Passager',
+    payment: 'Paiement',
+    payment_primary: 'Moyen de paiement principal',
+    phone: 'Numéro de téléphone',
+    phone_full_required: 'Saisissez le numéro de téléphone complet',
+    place_order: 'Commander',
+    places_count: 'Adresses : {n}',
+    pref_off: 'Désactivé',
+    pref_on: 'Activé',
+    premium: 'Business',
+    premium_desc: 'Haut de gamme',
+    privacy: 'Confidentialité',
+    privacy_body: 'Nous ne collectons que les données nécessaires au service : votre numéro de téléphone, votre position et l’historique de vos courses. Vos données ne sont jamais vendues à des tiers.',
+    profile: 'Profil',
+    profile_saved: 'Profil enregistré',
+    promotions: 'Promotions',
+    province: 'Région',
+    pull_refresh: 'Tirez pour actualiser',
+    quick_places: 'Adresses rapides',
+    quote_confirm_new: 'Confirmer le nouveau prix',
+    quote_stale_body: 'Le prix a changé. Veuillez confirmer la nouvelle offre.',
+    rate_fail: 'La note n’a pas été envoyée. Veuillez réessayer',
+    rate_trip: 'Notez la course',
+    rebook: 'Commander à nouveau',
+    recommended: 'Recommandé',
+    refer_friend: 'Parrainer un ami',
+    rent: 'Location',
+    resend: 'Renvoyer le code',
+    resend_in: 'Renvoyer',
+    reserved: 'Réservé',
+    retry: 'Réessayer',
+    reviews: 'notes',
+    safety: 'Sécurité',
+    same_place: 'Le restaurant et l’adresse de livraison sont trop proches',
+    save: 'Enregistrer',
+    scooter_empty_stations: 'Aucune trottinette à proximité',
+    scooter_soon_body: 'La location de trottinettes arrive bientôt dans votre ville.',
+    score_last_n: 'Sur les {n} dernières courses',
+    seat_person: '👤',
+    seats_label: 'Places',
+    sec: 's',
+    security: 'Sécurité',
+    security_sub: 'Connexion et appareils',
+    see_all: 'Tout voir',
+    see_history: 'Voir l’historique',
+    select_zuvo: 'Choisir Vyx',
+    send_btn: 'Envoyer',
+    sending: 'Envoi…',
+    services: 'Services',
+    session_expired: 'Session expirée, veuillez vous reconnecter',
+    silver_tier: 'Argent',
+    skip: 'Passer',
+    smart_tips: 'Conseils intelligents',
+    smart_tips_sub: 'Afficher des conseils utiles pendant le travail',
+    something_wrong: 'Une erreur s’est produite',
+    soon: 'Bientôt',
+    soon_short: 'Bientôt',
+    splash_tag: 'Courses · Repas · Colis',
+    stats_empty: 'Aucune donnée pour l’instant',
+    status: 'Statut',
+    stops_allowed: 'Vous pouvez ajouter des arrêts',
+    stops_max: 'Jusqu’à 3 arrêts',
+    sub_buy: 'S’abonner',
+    sub_mock_ok: 'Les abonnements seront activés plus tard. Les codes promo fonctionnent déjà.',
+    surge: 'Forte demande',
+    tap_to_copy: 'Touchez pour copier le code',
+    telegram: 'Telegram',
+    terms: 'Conditions d’utilisation',
+    terms_body: 'En utilisant Vyx, vous acceptez les conditions d’utilisation : commandes, paiements et annulations suivent les règles indiquées dans l’app.',
+    test_open: 'Ouvrir pour test',
+    thanks: 'Merci !',
+    tip_label: 'Pourboire',
+    today_short: 'aujourd’hui',
+    transport_type: 'Type de véhicule',
+    user_fallback: 'Utilisateur',
+    waiting_approval: 'En attente de validation',
+    weather_price_note: 'Le prix est un peu plus élevé en raison de la météo',
+    welcome: 'Bienvenue sur Vyx',
+    xl: 'XL',
+    xl_desc: '6 places',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Oui',
   },
 };
 

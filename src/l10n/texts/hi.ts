@@ -3,679 +3,679 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'भुगतान का तरीका जोड़ें',
+    add_place: 'जगह जोड़ें',
+    add_card: 'कार्ड जोड़ें',
+    add_profile_photo: 'प्रोफ़ाइल फ़ोटो जोड़ें',
+    addon_chaqqon: 'प्राथमिकता',
+    addon_chaqqon_sub: 'सबसे नज़दीकी ड्राइवर पहले भेजा जाता है',
+    addon_jim: 'शांत राइड',
+    addon_jim_sub: 'शांत राइड: कृपया बातचीत न करें',
+    addon_waiting: 'प्रतीक्षा समय',
+    addon_child_seat: 'चाइल्ड सीट',
+    addon_child_seat_sub: 'आपके बच्चे के लिए खास सीट',
+    addon_women_driver: 'महिला ड्राइवर',
+    addon_women_driver_sub: 'संभव होने पर महिला ड्राइवर',
+    addon_climate: 'क्लाइमेट कंट्रोल',
+    addon_climate_sub: 'एसी या हीटर चालू रहेगा',
+    addon_leave_door: 'दरवाज़े पर छोड़ें',
+    addon_leave_door_sub: 'बिना संपर्क: बिना कॉल किए दरवाज़े तक',
+    addon_hot_bag: 'हॉट बैग',
+    addon_hot_bag_sub: 'आपका खाना गरम पहुँचेगा',
+    addon_fridge: 'ठंडा भंडारण',
+    addon_fridge_sub: 'उन चीज़ों के लिए जिन्हें ठंडा रखना ज़रूरी है',
+    addon_work_trip: 'बिज़नेस ट्रिप',
+    addon_work_trip_sub: 'रसीद आपकी वर्क प्रोफ़ाइल में जाएगी',
+    app_update: 'ऐप अपडेट',
+    app_version: 'ऐप वर्शन',
+    app_locale: 'ऐप की भाषा',
+    balance: 'Vyx बैलेंस',
+    balance_soon_earner: 'पूरे किए गए ऑर्डर की कमाई यहाँ दिखेगी',
+    balance_soon: 'बोनस और रिफ़ंड आपके बैलेंस में आते हैं। बैलेंस से राइड का भुगतान अभी उपलब्ध नहीं है',
+    balance_history: 'बैलेंस का इतिहास',
+    balance_history_empty: 'अभी तक बैलेंस में कोई लेन-देन नहीं',
+    call_zuvo: 'Vyx को कॉल करें',
+    call_fail: 'कॉल नहीं हो सकी: नंबर जाँचें',
+    call: 'कॉल करें',
+    call_center: 'कॉल सेंटर',
+    call_center_sub: 'हम चौबीसों घंटे मदद करते हैं',
+    call_receiver: 'प्राप्तकर्ता को कॉल करें',
+    cancel: 'रद्द करें',
+    cancel_fee: 'रद्द करने का शुल्क',
+    cancel_trip_confirm: 'यह राइड रद्द करें?',
+    cancel_rate: 'रद्द करने की दर',
+    cancel_title: 'रद्द करने का कारण',
+    cancel_pick: 'कारण चुनें',
+    cancel_wait: 'बहुत देर तक इंतज़ार करना पड़ा',
+    cancel_wrong: 'गलत पता डाला गया',
+    cancel_other_ride: 'दूसरी राइड मिल गई',
+    cancel_other: 'अन्य कारण',
+    cancel_d_noshow: 'यात्री नहीं आया',
+    cancel_d_wrong: 'गलत जगह',
+    cancel_d_request: 'यात्री का अनुरोध',
+    cancel_reason: 'कारण',
+    cancel_kitchen_timeout: 'रेस्टोरेंट ने समय पर जवाब नहीं दिया',
+    cancel_restaurant_rejected: 'रेस्टोरेंट ने ऑर्डर अस्वीकार कर दिया',
+    cancel_by_sos: 'SOS के ज़रिए रद्द किया गया',
+    cancel_fail: 'रद्द नहीं हो सका। कृपया फिर से कोशिश करें',
+    cancel_queued: 'रुका हुआ ऑर्डर रद्द कर दिया गया',
+    cancel_fee_warn: 'अभी रद्द करने पर {n} लगेंगे',
+    cancel_fee_grace: 'मुफ़्त रद्दीकरण: {n} सेकंड',
+    cancel_action: 'रद्द करें',
+    cancel_with_fee: 'रद्द करें · {n}',
+    cancel_refund_note: 'आपसे कोई शुल्क नहीं लिया जाएगा।',
+    cancel_why_title: 'क्या कुछ गड़बड़ हुई?',
+    cancel_done: 'हो गया',
+    cancel_other_short: 'अन्य',
+    car_model: 'कार मॉडल',
+    car_year: 'साल',
+    car_color: 'रंग',
+    car: 'कार',
+    chat_q_hello: 'नमस्ते!',
+    chat_q_where: 'आप कहाँ हैं?',
+    chat_q_coming: 'रास्ते में हूँ',
+    chat_q_thanks: 'धन्यवाद',
+    chat_q_solved: 'समस्या हल हो गई',
+    chat_quick_here: 'मैं यहाँ हूँ',
+    chat_title: 'चैट',
+    chat_hint: 'संदेश लिखें…',
+    chat_send_fail: 'संदेश नहीं भेजा गया: कृपया फिर से कोशिश करें',
+    chat_load_fail: 'संदेश लोड नहीं हो सके',
+    chat_closed: 'राइड खत्म हो गई है: चैट बंद है',
+    chat_q1: 'आप कहाँ हैं?',
+    chat_q2: '5 मिनट में बाहर हूँ',
+    chat_q3: 'आपका इंतज़ार है',
+    chat_q4: 'धन्यवाद!',
+    chat_call_center: 'कॉल सेंटर को कॉल करें',
+    chat_history: 'चैट इतिहास',
+    chat: 'चैट',
+    class: 'श्रेणी',
+    class_bolalar: 'चाइल्ड सीट',
+    class_bolalar_info: 'चाइल्ड सीट वाली कार',
+    class_pet: 'पालतू के साथ',
+    class_pet_info: 'अपने पालतू के साथ आराम से सफ़र करें',
+    class_women: 'महिला ड्राइवर',
+    class_women_info: 'महिला ड्राइवर के साथ राइड',
+    confirm_place: 'यह जगह चुनें',
+    confirm_transport: 'यह वाहन प्रकार सहेजें?',
+    confirm_courier: 'कूरियर बुलाएँ',
+    confirm_cargo: 'जारी रखें',
+    confirm_food: 'ऑर्डर करें',
+    courier_found: 'कूरियर मिल गया',
+    courier_metrics: 'प्रदर्शन',
+    courier: 'कूरियर',
+    delete: 'हटाएँ',
+    delete_account_help: 'हटाने का अनुरोध भेजें: हमारी सहायता टीम इसे खुद पूरा करेगी',
+    delete_account_sent: 'अनुरोध मिल गया। हमारी सहायता टीम आपसे संपर्क करेगी',
+    delivery_one: 'डिलीवरी',
+    delivery_code_sub: 'प्राप्तकर्ता से कोड पूछें',
+    delivery_photo_sub: 'डिलीवर किए गए ऑर्डर की फ़ोटो लें',
+    delivery_proof: 'डिलीवरी फ़ोटो',
+    delivery_proof_hint: 'जहाँ ऑर्डर छोड़ा, उस जगह की फ़ोटो लें',
+    delivery_proof_skip: 'छोड़ें',
+    delivery_code: 'डिलीवरी कोड',
+    delivery_code_hint: 'यह कोड प्राप्तकर्ता को बताएँ',
+    driver: 'ड्राइवर',
+    driver_score: 'ड्राइवर स्कोर',
+    driver_portal: 'ड्राइवर पोर्टल',
+    driver_pickup_in: 'ड्राइवर {n} मिनट में पहुँचेगा',
+    driver_note_hint: 'ड्राइवर के लिए नोट (प्रवेश, इमारत…)',
+    driver_brand: 'Vyx ड्राइवर',
+    err_server: 'सर्वर अभी जवाब नहीं दे रहा है। कृपया फिर से कोशिश करें',
+    err_auth_expired: 'आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें',
+    err_not_found: 'नहीं मिला',
+    err_too_many: 'बहुत ज़्यादा कोशिशें। कृपया थोड़ी देर बाद फिर कोशिश करें',
+    err_request_failed: 'अनुरोध विफल रहा। कृपया फिर से कोशिश करें',
+    estimate_fail: 'कीमत का हिसाब नहीं लग सका: कृपया फिर से कोशिश करें',
+    estimate_stale: 'कीमत पुरानी हो गई है: कृपया फिर से हिसाब लगाएँ',
+    estimate_bad_coords: 'अमान्य पता: कृपया इसे फिर से चुनें',
+    estimate_price: 'अनुमानित कीमत',
+    eta_to_drop_cargo: 'डिलीवरी का समय',
+    eta_label: 'पहुँचने का समय',
+    eta_to_drop: 'मंज़िल पर पहुँचना',
+    eta_updating: 'समय अपडेट हो रहा है…',
+    ext_map: 'मैप',
+    ext_heatmap: 'व्यस्त इलाके',
+    ext_high_demand: 'ज़्यादा माँग',
+    ext_traffic: 'ट्रैफ़िक',
+    ext_weather: 'मौसम',
+    ext_news: 'समाचार',
+    ext_blog: 'ब्लॉग',
+    ext_careers: 'करियर',
+    ext_about: 'Vyx के बारे में',
+    ext_legal: 'कानूनी जानकारी',
+    ext_privacy: 'निजता',
+    ext_terms: 'शर्तें',
+    ext_licenses: 'लाइसेंस',
+    ext_more: 'और',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'अभी कोई समाचार नहीं',
+    ext_highdemand_zones: 'ज़्यादा माँग वाले इलाके',
+    ext_no_active_surge: 'अभी कोई ज़्यादा माँग वाला इलाका नहीं',
+    ext_hottest: 'सबसे व्यस्त इलाका',
+    ext_ops_map: 'ऑपरेशन मैप',
+    fare_label: 'किराया',
+    fare_disclaimer: 'सड़क की स्थिति, टोल या रास्ते में बदलाव के कारण अंतिम कीमत अलग हो सकती है।',
+    fare_updated: 'कीमत अपडेट हो गई',
+    fare_breakdown: 'कीमत का ब्योरा',
+    fare_estimate_note: 'यह अनुमानित कीमत है; अंतिम कीमत राइड के अंत में तय होगी',
+    filter_all: 'सभी',
+    filter_done: 'पूरी हुई',
+    filter_cancel: 'रद्द हुई',
+    filter_last7: 'पिछले 7 दिन',
+    filter_sort: 'पुराने पहले',
+    filter_clear: 'हटाएँ',
+    gender: 'लिंग',
+    gender_woman: 'महिला',
+    gender_man: 'पुरुष',
+    gender_unset: 'नहीं बताया',
+    hub_sub: 'आज कहाँ चलें?',
+    hub_line: 'राइड, खाना और पार्सल, एक ही ऐप में',
+    hub_vyx_title: 'Vyx सेवाएँ',
+    hub_where: 'कहाँ जाना है?',
+    kitchen_waiting: 'रेस्टोरेंट की पुष्टि का इंतज़ार',
+    kitchen_preparing: 'तैयार हो रहा है',
+    kitchen_ready: 'तैयार',
+    kitchen_rejected: 'रेस्टोरेंट ने अस्वीकार किया',
+    legal_stop_near: 'पास में एक मंज़ूर स्टॉप है',
+    legal_stop_snap: 'सबसे नज़दीकी स्टॉप पर जाएँ',
+    legal_stop_hint: 'ड्राइवर इसी जगह इंतज़ार करेगा (सुझाया गया)',
+    legal_stops_map: 'सुझाए गए स्टॉप',
+    loc_finding: 'आपकी लोकेशन ढूँढ रहे हैं…',
+    loc_city_center: 'शहर का केंद्र',
+    loc_gps_off: 'GPS बंद है। लोकेशन चालू करें',
+    loc_gps_off_short: 'GPS बंद है',
+    loc_denied: 'लोकेशन की अनुमति नहीं है। सेटिंग में इसकी अनुमति दें',
+    loc_denied_short: 'लोकेशन की अनुमति ज़रूरी है',
+    loc_fail: 'आपकी लोकेशन नहीं मिल सकी। कृपया फिर से कोशिश करें',
+    loc_fail_short: 'लोकेशन नहीं मिली',
+    loc_using_center: 'शहर का केंद्र दिखाया जा रहा है',
+    login_tagline: 'राइड, खाना और पार्सल: सब एक ही ऐप में',
+    login: 'साइन इन करें',
+    login_trust: 'सुरक्षित, भरोसेमंद और आसान',
+    logout: 'लॉग आउट करें',
+    logout_to_roles: 'भूमिका चुनने पर वापस जाएँ',
+    logout_confirm: 'अपने खाते से लॉग आउट करें?',
+    lost_item: 'खोई हुई चीज़',
+    lost_item_hint: 'राइड के बाद कुछ छूट गया? हम इसे डिस्पैचर तक पहुँचाएँगे (हम ड्राइवर से संपर्क करेंगे)।',
+    lost_item_desc: 'आपका क्या खोया है?',
+    lost_item_need_desc: 'विवरण लिखें',
+    lost_item_ok: 'अनुरोध भेज दिया गया',
+    map_search_hint: 'सड़क या मोहल्ला',
+    map_search_sub: 'सड़क, मोहल्ले या जगह का नाम लिखें। मैप वहीं पहुँच जाएगा।',
+    map_search_empty: 'कुछ नहीं मिला',
+    map: 'मैप',
+    map_settings: 'मैप सेटिंग',
+    n_notify_near: 'ड्राइवर पास में है',
+    n_notify_near_body: 'लगभग {n} मिनट बाकी',
+    n_search_timeout_body: 'कोई ड्राइवर नहीं मिला। कृपया फिर से ऑर्डर करें।',
+    n_search_timeout_title: 'कोई ड्राइवर नहीं मिला',
+    n_notify_found: 'ड्राइवर मिल गया',
+    n_notify_found_body: 'आपकी राइड शुरू हो गई है',
+    n_notify_way: 'ड्राइवर रास्ते में है',
+    n_notify_way_body: 'आपकी ओर आ रहा है',
+    n_notify_here: 'ड्राइवर पहुँच गया है',
+    n_notify_here_body: 'आपकी कार बाहर खड़ी है',
+    n_trip_started: 'राइड शुरू हुई',
+    n_trip_started_d: 'यात्री के साथ सफ़र जारी है',
+    n_trip_started_p: 'आपकी मंज़िल की ओर जा रहे हैं',
+    n_trip_done: 'राइड पूरी हुई',
+    n_trip_done_d: 'आपकी कमाई अपडेट हो गई',
+    n_trip_done_p: 'अपनी राइड को रेटिंग दें और भुगतान पूरा करें',
+    n_cancelled: 'राइड रद्द हुई',
+    n_cancelled_body: 'ऑर्डर रद्द कर दिया गया',
+    n_new_order: 'नया ऑर्डर',
+    nav_home: 'होम',
+    nav_trips: 'गतिविधि',
+    nav_account: 'खाता',
+    nav_work: 'काम',
+    nav_driver_home: 'होम',
+    nav_driver_bonuses: 'बोनस',
+    nav_driver_preorders: 'प्री-ऑर्डर',
+    nav_driver_plans: 'टैरिफ़',
+    nav_driver_help: 'मदद',
+    nav_app: 'नेविगेशन ऐप',
+    nav_app_hint: 'ऑर्डर के दौरान नेविगेशन इसी ऐप में खुलेगा।',
+    no_promos_now: 'अभी कोई ऑफ़र नहीं चल रहा',
+    no_promos_now_sub: 'नए बोनस शुरू होते ही यहाँ दिखेंगे।',
+    no_messages_sub: 'नए संदेश यहाँ दिखेंगे',
+    no_scheduled: 'कोई प्री-ऑर्डर नहीं',
+    no_deliveries: 'कोई डिलीवरी नहीं मिली',
+    no_deliveries_period: 'इस अवधि में कोई पूरी डिलीवरी नहीं',
+    no_internet: 'इंटरनेट नहीं है',
+    no_trips_filter: 'फ़िल्टर से मेल खाती कोई राइड नहीं',
+    no_trips: 'कोई राइड नहीं मिली',
+    no_scheduled_sub: 'अभी कोई प्री-ऑर्डर उपलब्ध नहीं है। बाद में फिर देखें।',
+    no: 'नहीं',
+    no_car: 'कोई कार नहीं',
+    no_messages: 'कोई संदेश नहीं',
+    no_campaigns: 'अभी कोई अभियान नहीं',
+    ob_p1: 'पता खोजें या मैप पर टैप करें',
+    ob_p1_sub: 'कहाँ से और कहाँ तक: कुछ ही सेकंड में।',
+    ob_p2: 'आपके देश के हिसाब से भुगतान (UZ/TR/SK)',
+    ob_p2_sub: 'अभी नकद, कार्ड से भुगतान जल्द आ रहा है।',
+    ob_p3: 'Vyx बुलाने के लिए बटन दबाएँ',
+    ob_p3_sub: 'कीमत पहले से दिखती है, और ड्राइवर जल्दी मिलता है।',
+    ob_p4: 'राइड के दौरान SOS 112 उपलब्ध है',
+    ob_p4_sub: 'चैट, राइड शेयर करना और आपातकालीन मदद: हमेशा आपके पास।',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'पिकअप पॉइंट की पुष्टि करें',
+    order_confirm_sub: 'मैप खिसकाएँ या पता बदलें',
+    order_confirm_cta: 'ऑर्डर की पुष्टि करें',
+    order_pending_sync: 'ऑर्डर रुका हुआ है: इंटरनेट वापस आते ही अपने आप भेज दिया जाएगा',
+    order_synced: 'आपका ऑर्डर भेज दिया गया',
+    order_kept: 'ऑर्डर सहेजा गया',
+    order_pending_short: 'कनेक्शन का इंतज़ार…',
+    order_fail: 'ऑर्डर नहीं भेजा गया: कृपया फिर से कोशिश करें',
+    otp_code: 'SMS कोड',
+    otp_hint_dev: 'टेस्ट कोड: {code}',
+    otp_hint_phone: 'आपके फ़ोन पर आया कोड',
+    package_what: 'पार्सल',
+    package_what_hint: 'क्या भेजना है? (दस्तावेज़, पैकेट…)',
+    package_what_short: 'विवरण बहुत छोटा है',
+    package_what_long: 'विवरण बहुत लंबा है',
+    pax_driver_waiting: 'आपका ड्राइवर आपका इंतज़ार कर रहा है',
+    pax_trip_done: 'राइड पूरी हुई',
+    pax_rate_q: 'आपकी राइड कैसी रही?',
+    pax_tag_clean: 'साफ़ कार',
+    pax_tag_polite: 'विनम्र',
+    pax_tag_safe: 'सुरक्षित ड्राइविंग',
+    pax_tag_route: 'अच्छा रास्ता',
+    pax_tag_music: 'अच्छा संगीत',
+    pax_tip_none: 'कोई नहीं',
+    pax_rate_send: 'भेजें',
+    pax_rate_later: 'बाद में',
+    pax_share: 'शेयर करें',
+    pax_rate_q_order: 'आपका ऑर्डर कैसा रहा?',
+    pay_cash: 'नकद',
+    pay_card: 'कार्ड',
+    pay_via: 'से भुगतान',
+    pay_card_unavailable: 'कार्ड से भुगतान अभी उपलब्ध नहीं है',
+    pay_hint: 'भुगतान का तरीका चुनें',
+    pay_methods_hint: 'उपलब्ध तरीके आपके क्षेत्र पर निर्भर करते हैं',
+    pay_open_fail: 'भुगतान पेज नहीं खुल सका',
+    pay_opened: 'भुगतान पेज खुल गया है',
+    pay_ok: 'भुगतान मिल गया',
+    pay_hint_body: 'राइड खत्म होने पर आप चुने गए तरीके से भुगतान करते हैं। नकद ड्राइवर को दें',
+    pay_gated: 'जल्द आ रहा है। अभी कृपया नकद भुगतान करें।',
+    pending: 'लंबित',
+    pending_msg: 'आपका आवेदन मिल गया है। थोड़ी देर बाद ऐप फिर से खोलें',
+    pending_wait_admin: 'अगर खाता नहीं खुलता, तो ऐप बंद करके फिर से साइन इन करें',
+    period_today: 'आज',
+    period_week: 'सप्ताह',
+    period_month: 'महीना',
+    period_weekly: 'साप्ताहिक',
+    period_monthly: 'मासिक',
+    period_prev: 'पिछली अवधि',
+    period_next: 'अगली अवधि',
+    period_all: 'अब तक',
+    perm_dialog_title: 'अनुमतियाँ ज़रूरी हैं',
+    perm_later: 'बाद में',
+    perm_continue: 'जारी रखें',
+    perm_bg_title: 'बैकग्राउंड लोकेशन',
+    pick_on_map: 'मैप पर चुनें',
+    pick_address_manual: 'पता खुद लिखें',
+    pick_manual_short: 'खुद चुनें',
+    pickup_eta_label: 'पिकअप',
+    pickup_code_sub: 'यात्री से 4 अंकों का कोड पूछें',
+    pickup_code: 'पिकअप कोड',
+    pickup_code_hint: 'यह कोड ड्राइवर को बताएँ',
+    pickup_code_enter: 'यात्री का कोड डालें',
+    pickup_adjust_title: 'पिकअप पॉइंट की पुष्टि करें',
+    pickup_adjust_sub: 'मैप खिसकाएँ या पता बदलें',
+    pickup_adjust_cta: 'पुष्टि करें',
+    pin_no_stop: 'यहाँ कार नहीं रुक सकती। सड़क का किनारा चुनें',
+    pin_moved: 'सबसे नज़दीकी रुकने की जगह पर ले जाया गया',
+    pin_to_start: 'शुरुआती जगह पर वापस जाएँ',
+    plate_required: 'नंबर प्लेट डालें',
+    plate: 'नंबर प्लेट',
+    plate_or_name: 'नाम / ID',
+    plate_invalid: 'नंबर प्लेट का प्रारूप गलत है (उदाहरण: 01 A 123 BC)',
+    promo_applied_pct: '{n}% छूट लागू हुई',
+    promo_hint: 'प्रोमो कोड',
+    promo_apply: 'लागू करें',
+    promo_ok: 'छूट',
+    promo_fail: 'प्रोमो कोड लागू नहीं हुआ',
+    promo_applied: '✓ छूट लागू हुई',
+    promo_title: 'Vyx Plus के साथ बचत करें',
+    promo_subtitle: 'हर राइड पर छूट और प्राथमिकता सेवा',
+    promo_more: 'और जानें',
+    promo_detail: 'सदस्यता के साथ हर राइड सस्ती पड़ती है और ड्राइवर जल्दी मिलता है। शर्तें सदस्यता पेज पर देखें।',
+    promo_food_title: 'खाने पर छूट',
+    promo_food_subtitle: 'Vyx फ़ूड पर आपके पहले ऑर्डर पर',
+    promo_food_detail: 'Vyx फ़ूड पर अपने पहले ऑर्डर पर छूट पाएँ। यह कार्ट में अपने आप लागू हो जाती है।',
+    promo_invite_title: 'दोस्त को बुलाएँ',
+    promo_invite_subtitle: 'आप दोनों को बोनस मिलेगा',
+    promo_invite_detail: 'अपना इनवाइट कोड दोस्त को भेजें। जब वे अपनी पहली राइड लेंगे, तो आप दोनों को बोनस मिलेगा।',
+    promo_night_title: 'रात की राइड',
+    promo_night_subtitle: 'देर रात भी अच्छी कीमतें',
+    promo_night_detail: 'रात में खास किराया लागू होता है। ऑर्डर करने से पहले आपको कीमत दिख जाती है।',
+    receipt_email: 'रसीद शेयर करें',
+    receipt_email_ok: 'रसीद शेयर करने के लिए तैयार है',
+    receipt: 'रसीद',
+    receipt_copied: 'रसीद कॉपी हो गई',
+    receipt_fail: 'रसीद नहीं मिल सकी',
+    recent_places: 'हाल की जगहें',
+    recent_empty: 'अभी कोई जगह नहीं: खोज से एक चुनें',
+    recent_no_pin: 'इस जगह के निर्देशांक नहीं हैं',
+    recent_trips: 'हाल की राइड',
+    ride_for_whom: 'यह राइड किसके लिए है?',
+    ride_for_me: 'मेरे लिए',
+    ride_for_other: 'किसी दूसरे यात्री के लिए',
+    ride_for_other_name: 'यात्री का नाम',
+    ride_for_other_phone: 'यात्री का फ़ोन',
+    ride_for_continue: 'जारी रखें',
+    ride_for_name_required: 'नाम डालें',
+    ride_for_phone_required: 'फ़ोन नंबर डालें',
+    ride_check: 'राइड चेक: लंबा ठहराव',
+    ride: 'राइड',
+    route_pick_first: 'पहले चुनें कि कहाँ से और कहाँ तक',
+    route: 'रास्ता',
+    route_title: 'रास्ता',
+    saved: 'सहेजा गया',
+    saved_places: 'सहेजी गई जगहें',
+    saved_empty: 'कोई सहेजी गई जगह नहीं',
+    schedule_sleeping: 'आपकी शेड्यूल की गई राइड प्रतीक्षा में है',
+    schedule_wake_in: 'ड्राइवर की खोज {n} मिनट में शुरू होगी',
+    schedule_trip: 'शेड्यूल',
+    schedule_confirmed: 'राइड शेड्यूल हो गई',
+    schedule_waiting: 'तय समय का इंतज़ार',
+    schedule_pick_title: 'पिकअप का समय चुनें',
+    schedule_pick_sub: 'कम से कम 30 मिनट और ज़्यादा से ज़्यादा 90 दिन बाद',
+    schedule_custom: 'दूसरी तारीख / समय',
+    schedule_min_10: 'समय अभी से कम से कम 30 मिनट बाद का होना चाहिए',
+    schedule_max_90: 'समय 90 दिन से ज़्यादा आगे का नहीं हो सकता',
+    search_place_hint: 'पता या जगह का नाम…',
+    search_empty: 'कोई मिलती-जुलती जगह नहीं: मैप पर टैप करें या कोई दूसरा शब्द आज़माएँ',
+    search_loading: 'खोज रहे हैं…',
+    search_error: 'खोज विफल रही: अपना इंटरनेट जाँचें या फिर से लिखें',
+    search_wait: 'खोज खत्म होने में',
+    searching_car: 'कार ढूँढ रहे हैं…',
+    searching_courier: 'कूरियर ढूँढ रहे हैं…',
+    searching_empty_courier: 'अभी पास में कोई कूरियर नहीं, हम खोज रहे हैं',
+    searching_cargo: 'पार्सल ड्राइवर ढूँढ रहे हैं…',
+    searching_empty_cargo: 'अभी पास में कोई पार्सल ड्राइवर नहीं, हम खोज रहे हैं',
+    searching_empty: 'अभी पास में कोई ड्राइवर नहीं, हम खोज रहे हैं',
+    sent_courier: 'कूरियर को भेजा गया',
+    sent_cargo: 'पार्सल ड्राइवर को भेजा गया',
+    sent_driver: 'ड्राइवर को भेजा गया',
+    server: 'सर्वर का पता',
+    server_offline: 'कनेक्शन नहीं है। फिर से कोशिश करें',
+    server_hint_hold: 'सर्वर (देर तक दबाएँ)',
+    server_version: 'सर्वर वर्शन',
+    service: 'सेवा',
+    service_ride_sub: 'शहर में तेज़ राइड',
+    service_rent_sub: 'घंटे के हिसाब से कार किराए पर लें',
+    service_scooter: 'स्कूटर',
+    service_scooter_sub: 'जल्द आ रहा है',
+    service_preorder: 'प्री-ऑर्डर',
+    service_preorder_sub: 'समय पहले से तय करें',
+    service_food_sub: 'रेस्टोरेंट से डिलीवरी',
+    service_send: 'पार्सल',
+    service_send_sub: 'भेजें',
+    service_cargo: 'पार्सल सेवा',
+    service_cargo_sub: 'बड़ा और भारी सामान',
+    service_flow_hint: 'पिकअप और डिलीवरी के पते चुनें',
+    settings: 'सेटिंग',
+    settings_sub: 'भाषा, थीम और सूचनाएँ',
+    settings_transport: 'वाहन',
+    settings_voice: 'आवाज़ में निर्देश',
+    settings_account: 'खाता',
+    settings_app: 'ऐप सेटिंग',
+    settings_notifications: 'सूचनाएँ',
+    settings_about: 'हमारे बारे में',
+    share_link: 'लाइव लिंक',
+    share_live_ok: 'लाइव लिंक कॉपी हो गया',
+    share_fail: 'शेयर नहीं हो सका',
+    share_code: 'कोड शेयर करें',
+    sos: 'SOS',
+    sos_sent: 'SOS भेजा गया: 112 खोल रहे हैं',
+    sos_confirm: 'आपातकालीन मदद चाहिए? डिस्पैचर को अलर्ट जाएगा और आपातकालीन नंबर पर कॉल होगी।',
+    sos_alert_fail: 'अलर्ट नहीं पहुँचा: फिर भी 112 खोल रहे हैं',
+    st_searching: 'खोज जारी',
+    st_accepted: 'स्वीकार किया गया',
+    st_arriving: 'रास्ते में',
+    st_arrived: 'पहुँच गया',
+    st_progress: 'जारी है',
+    st_done: 'पूरी हुई',
+    st_cancel: 'रद्द हुई',
+    st_searching_cargo: 'कूरियर ढूँढ रहे हैं',
+    st_accepted_cargo: 'स्वीकार किया गया',
+    st_arriving_cargo: 'पिकअप के लिए आ रहा है',
+    st_arrived_cargo: 'पिकअप पर पहुँचा',
+    st_progress_cargo: 'डिलीवर हो रहा है',
+    st_done_cargo: 'डिलीवर हो गया',
+    st_arrived_food: 'कूरियर रेस्टोरेंट पर है',
+    st_progress_food: 'कूरियर रास्ते में है',
+    stop: 'स्टॉप',
+    stop_tap_map: 'स्टॉप जोड़ने के लिए मैप पर टैप करें',
+    stop_added: 'स्टॉप',
+    stop_saved: 'स्टॉप जोड़ा गया',
+    support_help: 'कॉन्टैक्ट सेंटर को कॉल करें या Telegram या ई-मेल पर लिखें। राइड के दौरान SOS और चैट काम करते हैं।',
+    support: 'सहायता',
+    support_sub: 'हम आपके सवालों के जवाब देने के लिए हैं',
+    support_phone: 'सहायता फ़ोन',
+    support_email: 'ई-मेल पर लिखें',
+    theme: 'रूप-रंग',
+    theme_system: 'सिस्टम के अनुसार',
+    theme_auto: 'अपने आप',
+    theme_light: 'लाइट',
+    theme_dark: 'डार्क',
+    trip_arrive_label: 'पहुँचने का समय',
+    trip_history: 'राइड का इतिहास',
+    trip_copy: 'राइड शेयर करें',
+    trip_detail: 'राइड का विवरण',
+    trips_progress: 'राइड: {t}',
+    trips: 'राइड',
+    trips_cap: 'राइड',
+    update_title: 'नया वर्शन {v}',
+    update_tap: 'अपडेट करने के लिए टैप करें',
+    update_btn: 'अपडेट करें',
+    update_downloading: 'डाउनलोड हो रहा है…',
+    update_notify_title: 'अपडेट उपलब्ध है',
+    update_notify_body: 'Vyx {v} तैयार है। इंस्टॉल करने के लिए टैप करें',
+    update_now: 'अभी इंस्टॉल करें',
+    update_none: 'आपके पास नवीनतम वर्शन है',
+    update_available: 'नया वर्शन उपलब्ध है!',
+    update_install_now: 'इंस्टॉल करें',
+    update_not_now: 'अभी नहीं',
+    vyx_food_brand: 'Vyx फ़ूड',
+    vyx_send_title: 'पार्सल',
+    vyx_send_sub: 'कुछ भेजना या मँगवाना है?',
+    where_from: 'कहाँ से',
+    where_to: 'कहाँ तक',
+    where_go: 'कहाँ चलें?',
+    work_profile: 'वर्क प्रोफ़ाइल',
+    work_profile_sub: 'बिज़नेस ट्रिप के लिए अलग रसीदें',
+    work_place: 'ऑफ़िस',
+    your_name: 'आपका नाम',
+    your_rating: 'आपकी रेटिंग',
+    your_version: 'आपका वर्शन',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'हर राइड पर फ़ायदे',
+    zuvo_food: 'Vyx फ़ूड',
+    zuvo_class: 'स्टैंडर्ड',
+    zuvo_desc: 'आसान और तेज़',
+    about_app: 'ऐप के बारे में',
+    accessibility_body: 'Vyx चाहता है कि हर कोई इसे आसानी से इस्तेमाल कर सके: बड़ा टेक्स्ट, स्क्रीन रीडर और कंट्रास्ट सेटिंग समर्थित हैं। अगर कुछ ठीक से काम नहीं करता, तो हमारी सहायता टीम को लिखें।',
+    active_order: 'चालू ऑर्डर',
+    active_trip: 'चालू राइड',
+    addons_title: 'अतिरिक्त सुविधाएँ',
+    address: 'पता',
+    airport_label: 'एयरपोर्ट',
+    amount: 'राशि',
+    ann_announcements: 'घोषणाएँ',
+    ann_open: 'खोलें',
+    audio_unconfigured: 'आवाज़ सेट नहीं है',
+    back: 'वापस',
+    badge_fast: 'ज़्यादा तेज़',
+    badge_recommended: 'सुझाया गया',
+    become_driver: 'ड्राइवर बनें',
+    big_order_id: 'बड़ा ऑर्डर नंबर दिखाएँ',
+    calculating_price: 'कीमत का हिसाब लग रहा है…',
+    change: 'बदलें',
+    change_name: 'नाम बदलें',
+    cheap: 'किफ़ायती',
+    check_update: 'अपडेट देखें',
+    choose_payment: 'भुगतान के तरीके',
+    city: 'शहर',
+    city_switched: 'शहर बदल गया',
+    clear: 'साफ़ करें',
+    close: 'बंद करें',
+    code_attempts_left: '{n} कोशिशें बाकी',
+    code_wrong: 'गलत कोड',
+    comfort: 'कम्फ़र्ट',
+    comfort_desc: 'ज़्यादा जगह, ज़्यादा आराम',
+    comm_prefs: 'संपर्क सेटिंग',
+    connection_restored: 'कनेक्शन वापस आ गया',
+    consent_label: 'मैं निजता नीति और शर्तों से सहमत हूँ',
+    continue: 'जारी रखें',
+    continue_btn: 'जारी रखें',
+    copied: 'कॉपी हो गया',
+    country: 'देश',
+    country_city: 'देश और शहर',
+    currency: 'मुद्रा',
+    current_place: 'मौजूदा जगह',
+    current_version: 'मौजूदा वर्शन',
+    device_locale: 'डिवाइस की भाषा',
+    discount_label: 'छूट',
+    download_browser: 'ब्राउज़र में डाउनलोड करें',
+    drop_eta_label: 'ड्रॉप',
+    drop_place_hint: 'ड्रॉप पॉइंट',
+    eco: 'इको',
+    eco_desc: 'हाइब्रिड और इलेक्ट्रिक',
+    emergency_phone: 'आपातकालीन नंबर',
+    enter_your_name: 'अपना नाम डालें',
+    error_passenger_only: 'ऑर्डर सिर्फ़ यात्री खाते से किया जा सकता है',
+    export_data_help: 'अपने डेटा की कॉपी पाने के लिए हमारी सहायता टीम से संपर्क करें',
+    family: 'परिवार',
+    family_sub: 'अपनों के लिए राइड बुक करें',
+    fast: 'तेज़',
+    feature_off: 'यह सुविधा अभी बंद है',
+    for_you: 'आपके लिए',
+    from: 'कहाँ से',
+    get_benefits: 'अपने बोनस पाएँ',
+    get_otp: 'SMS कोड पाएँ',
+    google_maps: 'Google Maps',
+    greeting: 'नमस्ते',
+    history: 'इतिहास',
+    history_empty_sub: 'आपकी राइड यहाँ दिखेंगी',
+    home_place: 'घर',
+    hour_short: 'घं',
+    hours_progress: 'घंटे: {h}',
+    inbox: 'इनबॉक्स',
+    ip_body: 'Vyx का नाम, लोगो, डिज़ाइन और ऐप का कोड उनके मालिकों के हैं। बिना अनुमति इन्हें कॉपी करना या बाँटना मना है।',
+    item_sold_out: 'स्टॉक खत्म',
+    km_left: 'किमी',
+    kmh: 'किमी/घं',
+    label: 'लेबल',
+    lang_empty: 'कोई भाषा नहीं मिली',
+    lang_search: 'भाषा खोजें',
+    language: 'भाषा',
+    later: 'बाद में',
+    later_chip: 'बाद में',
+    lets_go: 'चलिए शुरू करें',
+    licenses: 'लाइसेंस',
+    live_badge: 'लाइव',
+    load_error: 'लोड नहीं हो सका',
+    looking_nearby: 'पास में राइड ढूँढ रहे हैं',
+    min: 'मिनट',
+    name: 'नाम',
+    navigate: 'रास्ता दिखाएँ',
+    navigation: 'नेविगेशन',
+    next: 'आगे',
+    night: 'रात का किराया',
+    night_surge: 'रात + ज़्यादा माँग',
+    normal_fare: 'सामान्य किराया',
+    now: 'अभी',
+    off_route_prompt: 'आप रास्ते से हट गए हैं। रास्ता अपडेट करें?',
+    offline: 'ऑफ़लाइन',
+    ok: 'ठीक है',
+    open_settings: 'सेटिंग खोलें',
+    open_settings_short: 'सेटिंग',
+    orders: 'ऑर्डर',
+    passenger: 'यात्री',
+    payment: 'भुगतान',
+    payment_primary: 'मुख्य भुगतान तरीका',
+    phone: 'फ़ोन नंबर',
+    phone_full_required: 'पूरा फ़ोन नंबर डालें',
+    place_order: 'ऑर्डर करें',
+    places_count: '{n} जगहें',
+    pref_off: 'बंद',
+    pref_on: 'चालू',
+    premium: 'बिज़नेस',
+    premium_desc: 'सबसे ऊँची श्रेणी',
+    privacy: 'निजता',
+    privacy_body: 'हम सिर्फ़ वही डेटा लेते हैं जो सेवा देने के लिए ज़रूरी है: आपका फ़ोन नंबर, लोकेशन और राइड का इतिहास। आपका डेटा कभी किसी तीसरे पक्ष को नहीं बेचा जाता।',
+    profile: 'प्रोफ़ाइल',
+    profile_saved: 'प्रोफ़ाइल सहेजी गई',
+    promotions: 'ऑफ़र',
+    province: 'क्षेत्र',
+    pull_refresh: 'रीफ़्रेश करने के लिए नीचे खींचें',
+    quick_places: 'झटपट जगहें',
+    quote_confirm_new: 'नई कीमत की पुष्टि करें',
+    quote_stale_body: 'कीमत बदल गई है। कृपया नए ऑफ़र की पुष्टि करें।',
+    rate_fail: 'रेटिंग नहीं भेजी गई। कृपया फिर से कोशिश करें',
+    rate_trip: 'राइड को रेटिंग दें',
+    rebook: 'फिर से बुक करें',
+    recommended: 'सुझाया गया',
+    refer_friend: 'दोस्त को रेफ़र करें',
+    rent: 'किराए पर',
+    resend: 'कोड फिर से भेजें',
+    resend_in: 'फिर से भेजें',
+    reserved: 'आरक्षित',
+    retry: 'फिर से कोशिश करें',
+    reviews: 'रेटिंग',
+    safety: 'सुरक्षा',
+    same_place: 'रेस्टोरेंट और डिलीवरी का पता बहुत पास-पास हैं',
+    save: 'सहेजें',
+    scooter_empty_stations: 'पास में कोई स्कूटर नहीं',
+    scooter_soon_body: 'आपके शहर में स्कूटर किराए पर जल्द मिलेंगे।',
+    score_last_n: 'पिछली {n} राइड के आधार पर',
+    seat_person: '👤',
+    seats_label: 'सीटें',
+    sec: 'सेकंड',
+    security: 'सुरक्षा सेटिंग',
+    security_sub: 'साइन इन और डिवाइस',
+    see_all: 'सभी देखें',
+    see_history: 'इतिहास देखें',
+    select_zuvo: 'Vyx चुनें',
+    send_btn: 'भेजें',
+    sending: 'भेजा जा रहा है…',
+    services: 'सेवाएँ',
+    session_expired: 'सेशन खत्म हो गया, कृपया फिर से साइन इन करें',
+    silver_tier: 'सिल्वर',
+    skip: 'छोड़ें',
+    smart_tips: 'स्मार्ट सुझाव',
+    smart_tips_sub: 'काम करते समय उपयोगी सुझाव दिखाएँ',
+    something_wrong: 'कुछ गड़बड़ हो गई',
+    soon: 'जल्द आ रहा है',
+    soon_short: 'जल्द',
+    splash_tag: 'राइड · खाना · पार्सल',
+    stats_empty: 'अभी कोई डेटा नहीं',
+    status: 'स्थिति',
+    stops_allowed: 'आप स्टॉप जोड़ सकते हैं',
+    stops_max: 'ज़्यादा से ज़्यादा 3 स्टॉप',
+    sub_buy: 'सदस्यता लें',
+    sub_mock_ok: 'सदस्यताएँ बाद में शुरू होंगी। प्रोमो कोड अभी से काम करते हैं।',
+    surge: 'ज़्यादा माँग',
+    tap_to_copy: 'कोड कॉपी करने के लिए टैप करें',
+    telegram: 'Telegram',
+    terms: 'सेवा की शर्तें',
+    terms_body: 'Vyx का इस्तेमाल करके आप सेवा की शर्तों से सहमत होते हैं: ऑर्डर, भुगतान और रद्दीकरण ऐप में दिखाए गए नियमों के अनुसार होते हैं।',
+    test_open: 'टेस्ट के लिए खोलें',
+    thanks: 'धन्यवाद!',
+    tip_label: 'टिप',
+    today_short: 'आज',
+    transport_type: 'वाहन का प्रकार',
+    user_fallback: 'उपयोगकर्ता',
+    waiting_approval: 'मंज़ूरी का इंतज़ार',
+    weather_price_note: 'मौसम की वजह से कीमत थोड़ी ज़्यादा है',
+    welcome: 'Vyx में आपका स्वागत है',
+    xl: 'XL',
+    xl_desc: '6 सीटें',
+    yandex_maps: 'Yandex Maps',
+    yes: 'हाँ',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Dodaj način plaćanja',
+    add_place: 'Dodaj mjesto',
+    add_card: 'Dodaj karticu',
+    add_profile_photo: 'Dodajte profilnu fotografiju',
+    addon_chaqqon: 'Prioritet',
+    addon_chaqqon_sub: 'Najbliži vozač dodjeljuje se prvi',
+    addon_jim: 'Tiha vožnja',
+    addon_jim_sub: 'Tiha vožnja: bez dopisivanja i razgovora',
+    addon_waiting: 'Vrijeme čekanja',
+    addon_child_seat: 'Dječja sjedalica',
+    addon_child_seat_sub: 'Posebna sjedalica za vaše dijete',
+    addon_women_driver: 'Vozačica',
+    addon_women_driver_sub: 'Vozačica kad je to moguće',
+    addon_climate: 'Klima-uređaj',
+    addon_climate_sub: 'Uključena klima ili grijanje',
+    addon_leave_door: 'Ostavi pred vratima',
+    addon_leave_door_sub: 'Beskontaktno: do vrata, bez poziva',
+    addon_hot_bag: 'Termotorba',
+    addon_hot_bag_sub: 'Hrana stiže topla',
+    addon_fridge: 'Hladnjak',
+    addon_fridge_sub: 'Za stvari koje moraju ostati hladne',
+    addon_work_trip: 'Poslovna vožnja',
+    addon_work_trip_sub: 'Račun stiže na vaš poslovni profil',
+    app_update: 'Ažuriranje aplikacije',
+    app_version: 'Verzija aplikacije',
+    app_locale: 'Jezik aplikacije',
+    balance: 'Vyx saldo',
+    balance_soon_earner: 'Ovdje će se prikazati zarada od završenih narudžbi',
+    balance_soon: 'Bonusi i povrati stižu na vaš saldo. Plaćanje vožnji sa salda još nije dostupno',
+    balance_history: 'Povijest salda',
+    balance_history_empty: 'Još nema transakcija',
+    call_zuvo: 'Nazovi Vyx',
+    call_fail: 'Poziv nije uspio: provjerite broj',
+    call: 'Nazovi',
+    call_center: 'Pozivni centar',
+    call_center_sub: 'Pomažemo 0–24',
+    call_receiver: 'Nazovi primatelja',
+    cancel: 'Otkaži',
+    cancel_fee: 'Naknada za otkazivanje',
+    cancel_trip_confirm: 'Otkazati ovu vožnju?',
+    cancel_rate: 'Stopa otkazivanja',
+    cancel_title: 'Razlog otkazivanja',
+    cancel_pick: 'Odaberite razlog',
+    cancel_wait: 'Čekanje je predugo trajalo',
+    cancel_wrong: 'Unesena je pogrešna adresa',
+    cancel_other_ride: 'Imam drugi prijevoz',
+    cancel_other: 'Drugi razlog',
+    cancel_d_noshow: 'Putnik se nije pojavio',
+    cancel_d_wrong: 'Pogrešna lokacija',
+    cancel_d_request: 'Na zahtjev putnika',
+    cancel_reason: 'Razlog',
+    cancel_kitchen_timeout: 'Restoran nije odgovorio na vrijeme',
+    cancel_restaurant_rejected: 'Restoran je odbio narudžbu',
+    cancel_by_sos: 'Otkazano putem SOS-a',
+    cancel_fail: 'Otkazivanje nije uspjelo. Pokušajte ponovno',
+    cancel_queued: 'Narudžba na čekanju je otkazana',
+    cancel_fee_warn: 'Otkazivanje sada stoji {n}',
+    cancel_fee_grace: 'Besplatno otkazivanje: {n} s',
+    cancel_action: 'Otkaži',
+    cancel_with_fee: 'Otkaži · {n}',
+    cancel_refund_note: 'Nećete biti terećeni.',
+    cancel_why_title: 'Je li nešto pošlo po zlu?',
+    cancel_done: 'Gotovo',
+    cancel_other_short: 'Drugo',
+    car_model: 'Model automobila',
+    car_year: 'Godina',
+    car_color: 'Boja',
+    car: 'Automobil',
+    chat_q_hello: 'Bok!',
+    chat_q_where: 'Gdje ste?',
+    chat_q_coming: 'Dolazim',
+    chat_q_thanks: 'Hvala',
+    chat_q_solved: 'Problem je riješen',
+    chat_quick_here: 'Tu sam',
+    chat_title: 'Razgovor',
+    chat_hint: 'Napišite poruku…',
+    chat_send_fail: 'Poruka nije poslana: pokušajte ponovno',
+    chat_load_fail: 'Učitavanje poruka nije uspjelo',
+    chat_closed: 'Vožnja je završila: razgovor je zatvoren',
+    chat_q1: 'Gdje ste?',
+    chat_q2: 'Izlazim za 5 minuta',
+    chat_q3: 'Čekam vas',
+    chat_q4: 'Hvala!',
+    chat_call_center: 'Nazovi pozivni centar',
+    chat_history: 'Povijest razgovora',
+    chat: 'Razgovor',
+    class: 'Klasa',
+    class_bolalar: 'Dječja sjedalica',
+    class_bolalar_info: 'Automobil s dječjom sjedalicom',
+    class_pet: 'S ljubimcem',
+    class_pet_info: 'Udobna vožnja s vašim ljubimcem',
+    class_women: 'Vozačica',
+    class_women_info: 'Vožnja s vozačicom',
+    confirm_place: 'Odaberi ovo mjesto',
+    confirm_transport: 'Spremiti ovu vrstu vozila?',
+    confirm_courier: 'Pozovi dostavljača',
+    confirm_cargo: 'Nastavi',
+    confirm_food: 'Naruči',
+    courier_found: 'Dostavljač je pronađen',
+    courier_metrics: 'Učinak',
+    courier: 'Dostavljač',
+    delete: 'Izbriši',
+    delete_account_help: 'Pošaljite zahtjev za brisanje: naša podrška obradit će ga ručno',
+    delete_account_sent: 'Zahtjev je zaprimljen. Naša podrška javit će vam se',
+    delivery_one: 'Dostava',
+    delivery_code_sub: 'Zatražite kod od primatelja',
+    delivery_photo_sub: 'Fotografirajte dostavljenu narudžbu',
+    delivery_proof: 'Fotografija dostave',
+    delivery_proof_hint: 'Fotografirajte mjesto na kojem ste ostavili narudžbu',
+    delivery_proof_skip: 'Preskoči',
+    delivery_code: 'Kod za dostavu',
+    delivery_code_hint: 'Recite ovaj kod primatelju',
+    driver: 'Vozač',
+    driver_score: 'Ocjena vozača',
+    driver_portal: 'Portal za vozače',
+    driver_pickup_in: 'Vozač stiže za {n} min',
+    driver_note_hint: 'Napomena za vozača (ulaz, zgrada…)',
+    driver_brand: 'Vyx Vozač',
+    err_server: 'Poslužitelj trenutačno ne odgovara. Pokušajte ponovno',
+    err_auth_expired: 'Vaša je sesija istekla. Ponovno se prijavite',
+    err_not_found: 'Nije pronađeno',
+    err_too_many: 'Previše pokušaja. Pokušajte ponovno za trenutak',
+    err_request_failed: 'Zahtjev nije uspio. Pokušajte ponovno',
+    estimate_fail: 'Cijena nije izračunata: pokušajte ponovno',
+    estimate_stale: 'Cijena je zastarjela: izračunajte je ponovno',
+    estimate_bad_coords: 'Nevažeća adresa: odaberite je ponovno',
+    estimate_price: 'Procijenjena cijena',
+    eta_to_drop_cargo: 'Vrijeme dostave',
+    eta_label: 'Dolazak',
+    eta_to_drop: 'Dolazak na odredište',
+    eta_updating: 'Ažuriramo vrijeme…',
+    ext_map: 'Karta',
+    ext_heatmap: 'Vruće zone',
+    ext_high_demand: 'Velika potražnja',
+    ext_traffic: 'Promet',
+    ext_weather: 'Vremenska prognoza',
+    ext_news: 'Vijesti',
+    ext_blog: 'Blog',
+    ext_careers: 'Karijere',
+    ext_about: 'O Vyxu',
+    ext_legal: 'Pravne informacije',
+    ext_privacy: 'Privatnost',
+    ext_terms: 'Uvjeti',
+    ext_licenses: 'Licencije',
+    ext_more: 'Više',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Još nema vijesti',
+    ext_highdemand_zones: 'Zone velike potražnje',
+    ext_no_active_surge: 'Trenutačno nema zona velike potražnje',
+    ext_hottest: 'Najtoplija zona',
+    ext_ops_map: 'Operativna karta',
+    fare_label: 'Cijena vožnje',
+    fare_disclaimer: 'Konačna cijena može se razlikovati zbog stanja na cesti, cestarina ili promjene rute.',
+    fare_updated: 'Cijena je ažurirana',
+    fare_breakdown: 'Pojedinosti cijene',
+    fare_estimate_note: 'Cijena je procijenjena; konačna se utvrđuje na kraju vožnje',
+    filter_all: 'Sve',
+    filter_done: 'Završene',
+    filter_cancel: 'Otkazane',
+    filter_last7: 'Posljednjih 7 dana',
+    filter_sort: 'Najstarije prvo',
+    filter_clear: 'Poništi',
+    gender: 'Spol',
+    gender_woman: 'Žensko',
+    gender_man: 'Muško',
+    gender_unset: 'Nije navedeno',
+    hub_sub: 'Kamo idemo danas?',
+    hub_line: 'Vožnje, hrana i pošiljke u jednoj aplikaciji',
+    hub_vyx_title: 'Vyx usluge',
+    hub_where: 'Kamo idete?',
+    kitchen_waiting: 'Čeka se restoran',
+    kitchen_preparing: 'Priprema se',
+    kitchen_ready: 'Spremno',
+    kitchen_rejected: 'Restoran je odbio',
+    legal_stop_near: 'U blizini je dopušteno mjesto za zaustavljanje',
+    legal_stop_snap: 'Prijeđi na najbliže mjesto za zaustavljanje',
+    legal_stop_hint: 'Vozač čeka na ovoj točki (preporučeno)',
+    legal_stops_map: 'Preporučena mjesta za zaustavljanje',
+    loc_finding: 'Utvrđujemo vašu lokaciju…',
+    loc_city_center: 'središte grada',
+    loc_gps_off: 'GPS je isključen. Uključite lokaciju',
+    loc_gps_off_short: 'GPS je isključen',
+    loc_denied: 'Pristup lokaciji je odbijen. Dopustite ga u Postavkama',
+    loc_denied_short: 'Potrebno je dopuštenje za lokaciju',
+    loc_fail: 'Lokacija nije utvrđena. Pokušajte ponovno',
+    loc_fail_short: 'Lokacija nije pronađena',
+    loc_using_center: 'Prikazano je središte grada',
+    login_tagline: 'Vožnje, hrana i pošiljke: sve u jednoj aplikaciji',
+    login: 'Prijavi se',
+    login_trust: 'Sigurno, pouzdano i praktično',
+    logout: 'Odjavi se',
+    logout_to_roles: 'Natrag na odabir uloge',
+    logout_confirm: 'Odjaviti se s računa?',
+    lost_item: 'Izgubljena stvar',
+    lost_item_hint: 'Zaboravili ste nešto nakon vožnje? Proslijedit ćemo dispečeru (javit ćemo se vozaču).',
+    lost_item_desc: 'Što ste izgubili?',
+    lost_item_need_desc: 'Unesite opis',
+    lost_item_ok: 'Zahtjev je poslan',
+    map_search_hint: 'Ulica ili kvart',
+    map_search_sub: 'Upišite ulicu, kvart ili naziv mjesta. Karta će se pomaknuti onamo.',
+    map_search_empty: 'Ništa nije pronađeno',
+    map: 'Karta',
+    map_settings: 'Postavke karte',
+    n_notify_near: 'Vozač je blizu',
+    n_notify_near_body: 'Još oko {n} min',
+    n_search_timeout_body: 'Vozač nije pronađen. Naručite ponovno.',
+    n_search_timeout_title: 'Vozač nije pronađen',
+    n_notify_found: 'Vozač je pronađen',
+    n_notify_found_body: 'Vaša je vožnja počela',
+    n_notify_way: 'Vozač je na putu',
+    n_notify_way_body: 'Dolazi po vas',
+    n_notify_here: 'Vozač je stigao',
+    n_notify_here_body: 'Vaš automobil čeka vani',
+    n_trip_started: 'Vožnja je počela',
+    n_trip_started_d: 'Na putu ste s putnikom',
+    n_trip_started_p: 'Idete prema odredištu',
+    n_trip_done: 'Vožnja je završena',
+    n_trip_done_d: 'Vaša je zarada ažurirana',
+    n_trip_done_p: 'Ocijenite vožnju i dovršite plaćanje',
+    n_cancelled: 'Vožnja je otkazana',
+    n_cancelled_body: 'Narudžba je otkazana',
+    n_new_order: 'Nova narudžba',
+    nav_home: 'Početna',
+    nav_trips: 'Aktivnost',
+    nav_account: 'Račun',
+    nav_work: 'Posao',
+    nav_driver_home: 'Početna',
+    nav_driver_bonuses: 'Bonusi',
+    nav_driver_preorders: 'Planovi',
+    nav_driver_plans: 'Tarife',
+    nav_driver_help: 'Pomoć',
+    nav_app: 'Aplikacija za navigaciju',
+    nav_app_hint: 'Tijekom narudžbe navigacija se otvara u ovoj aplikaciji.',
+    no_promos_now: 'Trenutačno nema aktivnih promocija',
+    no_promos_now_sub: 'Novi bonusi pojavit će se ovdje čim počnu.',
+    no_messages_sub: 'Nove poruke pojavit će se ovdje',
+    no_scheduled: 'Nema unaprijed zakazanih narudžbi',
+    no_deliveries: 'Nema pronađenih dostava',
+    no_deliveries_period: 'Nema završenih dostava u ovom razdoblju',
+    no_internet: 'Nema interneta',
+    no_trips_filter: 'Nema vožnji koje odgovaraju filtru',
+    no_trips: 'Nema pronađenih vožnji',
+    no_scheduled_sub: 'Trenutačno nema dostupnih zakazanih narudžbi. Provjerite ponovno kasnije.',
+    no: 'Ne',
+    no_car: 'Nema automobila',
+    no_messages: 'Nema poruka',
+    no_campaigns: 'Još nema kampanja',
+    ob_p1: 'Potražite adresu ili dodirnite kartu',
+    ob_p1_sub: 'Odakle i kamo: za nekoliko sekundi.',
+    ob_p2: 'Plaćanje prilagođeno vašoj zemlji (UZ/TR/SK)',
+    ob_p2_sub: 'Zasad gotovinom, plaćanje karticom uskoro.',
+    ob_p3: 'Dodirnite gumb da pozovete Vyx',
+    ob_p3_sub: 'Cijenu vidite unaprijed, a vozač se brzo pronalazi.',
+    ob_p4: 'SOS 112 dostupan je tijekom vožnje',
+    ob_p4_sub: 'Razgovor, dijeljenje vožnje i hitna pomoć: uvijek pri ruci.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Potvrdite mjesto preuzimanja',
+    order_confirm_sub: 'Pomaknite kartu ili uredite adresu',
+    order_confirm_cta: 'Potvrdi narudžbu',
+    order_pending_sync: 'Narudžba čeka: bit će automatski poslana kad se internet vrati',
+    order_synced: 'Vaša je narudžba poslana',
+    order_kept: 'Narudžba je spremljena',
+    order_pending_short: 'Čeka se veza…',
+    order_fail: 'Narudžba nije poslana: pokušajte ponovno',
+    otp_code: 'SMS kod',
+    otp_hint_dev: 'Testni kod: {code}',
+    otp_hint_phone: 'Kod poslan na vaš telefon',
+    package_what: 'Pošiljka',
+    package_what_hint: 'Što dostavljamo? (dokumenti, paket…)',
+    package_what_short: 'Opis je prekratak',
+    package_what_long: 'Opis je predug',
+    pax_driver_waiting: 'Vozač vas čeka',
+    pax_trip_done: 'Vožnja je završena',
+    pax_rate_q: 'Kakva je bila vožnja?',
+    pax_tag_clean: 'Čist automobil',
+    pax_tag_polite: 'Ljubaznost',
+    pax_tag_safe: 'Sigurna vožnja',
+    pax_tag_route: 'Dobra ruta',
+    pax_tag_music: 'Ugodna glazba',
+    pax_tip_none: 'Bez napojnice',
+    pax_rate_send: 'Pošalji',
+    pax_rate_later: 'Kasnije',
+    pax_share: 'Podijeli',
+    pax_rate_q_order: 'Kakva je bila narudžba?',
+    pay_cash: 'Gotovina',
+    pay_card: 'Kartica',
+    pay_via: 'plaćanje',
+    pay_card_unavailable: 'Plaćanje karticom još nije dostupno',
+    pay_hint: 'Odaberite način plaćanja',
+    pay_methods_hint: 'Dostupni načini ovise o vašoj regiji',
+    pay_open_fail: 'Stranica za plaćanje nije se otvorila',
+    pay_opened: 'Stranica za plaćanje je otvorena',
+    pay_ok: 'Plaćanje je primljeno',
+    pay_hint_body: 'Plaćate odabranim načinom na kraju vožnje. Gotovinu dajte vozaču',
+    pay_gated: 'Uskoro. Zasad platite gotovinom.',
+    pending: 'Na čekanju',
+    pending_msg: 'Vaša je prijava zaprimljena. Ponovno otvorite aplikaciju malo kasnije',
+    pending_wait_admin: 'Ako se račun ne otvori, zatvorite aplikaciju i ponovno se prijavite',
+    period_today: 'Danas',
+    period_week: 'Tjedan',
+    period_month: 'Mjesec',
+    period_weekly: 'Tjedno',
+    period_monthly: 'Mjesečno',
+    period_prev: 'Prethodno razdoblje',
+    period_next: 'Sljedeće razdoblje',
+    period_all: 'Cijelo razdoblje',
+    perm_dialog_title: 'Potrebna su dopuštenja',
+    perm_later: 'Kasnije',
+    perm_continue: 'Nastavi',
+    perm_bg_title: 'Lokacija u pozadini',
+    pick_on_map: 'Odaberi na karti',
+    pick_address_manual: 'Unesi adresu ručno',
+    pick_manual_short: 'Odaberi ručno',
+    pickup_eta_label: 'Preuzimanje',
+    pickup_code_sub: 'Zatražite od putnika četveroznamenkasti kod',
+    pickup_code: 'Kod za preuzimanje',
+    pickup_code_hint: 'Recite ovaj kod vozaču',
+    pickup_code_enter: 'Unesite putnikov kod',
+    pickup_adjust_title: 'Potvrdite mjesto preuzimanja',
+    pickup_adjust_sub: 'Pomaknite kartu ili uredite adresu',
+    pickup_adjust_cta: 'Potvrdi',
+    pin_no_stop: 'Automobil se ovdje ne može zaustaviti. Odaberite rub ceste',
+    pin_moved: 'Premješteno na najbliže mjesto za zaustavljanje',
+    pin_to_start: 'Natrag na početnu točku',
+    plate_required: 'Unesite registarsku oznaku',
+    plate: 'Registarska oznaka',
+    plate_or_name: 'Ime / ID',
+    plate_invalid: 'Neispravan oblik registarske oznake (primjerice: 01 A 123 BC)',
+    promo_applied_pct: 'Primijenjen je popust od {n} %',
+    promo_hint: 'Promotivni kod',
+    promo_apply: 'Primijeni',
+    promo_ok: 'Popust',
+    promo_fail: 'Promotivni kod nije primijenjen',
+    promo_applied: '✓ Popust je primijenjen',
+    promo_title: 'Uštedite uz Vyx Plus',
+    promo_subtitle: 'Popust na svaku vožnju i prioritetna usluga',
+    promo_more: 'Saznajte više',
+    promo_detail: 'Uz pretplatu je svaka vožnja jeftinija, a vozač se brže pronalazi. Uvjete pogledajte na stranici pretplata.',
+    promo_food_title: 'Popust na hranu',
+    promo_food_subtitle: 'Na prvu narudžbu u Vyx Hrani',
+    promo_food_detail: 'Ostvarite popust na prvu narudžbu u Vyx Hrani. Automatski se primjenjuje u košarici.',
+    promo_invite_title: 'Pozovite prijatelja',
+    promo_invite_subtitle: 'Oboje dobivate bonus',
+    promo_invite_detail: 'Pošaljite prijatelju svoj kod za pozivnicu. Kad obavi prvu vožnju, oboje dobivate bonus.',
+    promo_night_title: 'Noćne vožnje',
+    promo_night_subtitle: 'Povoljne cijene i kasno navečer',
+    promo_night_detail: 'Noću vrijede posebne tarife. Cijenu vidite prije nego što naručite.',
+    receipt_email: 'Podijeli račun',
+    receipt_email_ok: 'Račun je spreman za dijeljenje',
+    receipt: 'Račun',
+    receipt_copied: 'Račun je kopiran',
+    receipt_fail: 'Račun nije dohvaćen',
+    recent_places: 'Nedavna mjesta',
+    recent_empty: 'Još nema mjesta: odaberite iz pretraživanja',
+    recent_no_pin: 'Ovo mjesto nema koordinate',
+    recent_trips: 'Nedavne vožnje',
+    ride_for_whom: 'Za koga je ova vožnja?',
+    ride_for_me: 'Za mene',
+    ride_for_other: 'Za drugog putnika',
+    ride_for_other_name: 'Ime putnika',
+    ride_for_other_phone: 'Telefon putnika',
+    ride_for_continue: 'Nastavi',
+    ride_for_name_required: 'Unesite ime',
+    ride_for_phone_required: 'Unesite broj telefona',
+    ride_check: 'Ride Check: dugo zaustavljanje',
+    ride: 'Vožnja',
+    route_pick_first: 'Najprije odaberite odakle i kamo',
+    route: 'Ruta',
+    route_title: 'Ruta',
+    saved: 'Spremljeno',
+    saved_places: 'Spremljena mjesta',
+    saved_empty: 'Nema spremljenih mjesta',
+    schedule_sleeping: 'Zakazana vožnja čeka',
+    schedule_wake_in: 'Traženje vozača počinje za {n} min',
+    schedule_trip: 'Zakazano',
+    schedule_confirmed: 'Vožnja je zakazana',
+    schedule_waiting: 'Čeka se zakazano vrijeme',
+    schedule_pick_title: 'Odaberite vrijeme preuzimanja',
+    schedule_pick_sub: 'Najmanje 30 minuta, a najviše 90 dana unaprijed',
+    schedule_custom: 'Drugi datum / vrijeme',
+    schedule_min_10: 'Vrijeme mora biti najmanje 30 minuta od sada',
+    schedule_max_90: 'Vrijeme ne može biti više od 90 dana unaprijed',
+    search_place_hint: 'Adresa ili naziv mjesta…',
+    search_empty: 'Nema odgovarajućeg mjesta: dodirnite kartu ili pokušajte s drugom riječi',
+    search_loading: 'Pretraživanje…',
+    search_error: 'Pretraživanje nije uspjelo: provjerite internet ili upišite ponovno',
+    search_wait: 'Pretraživanje završava za',
+    searching_car: 'Tražimo automobil...',
+    searching_courier: 'Tražimo dostavljača...',
+    searching_empty_courier: 'U blizini još nema dostavljača, nastavljamo tražiti',
+    searching_cargo: 'Tražimo vozača za pošiljke...',
+    searching_empty_cargo: 'U blizini još nema vozača za pošiljke, nastavljamo tražiti',
+    searching_empty: 'U blizini još nema vozača, nastavljamo tražiti',
+    sent_courier: 'Poslano dostavljaču',
+    sent_cargo: 'Poslano vozaču za pošiljke',
+    sent_driver: 'Poslano vozaču',
+    server: 'Adresa poslužitelja',
+    server_offline: 'Nema veze. Pokušajte ponovno',
+    server_hint_hold: 'Poslužitelj (dugi pritisak)',
+    server_version: 'Verzija poslužitelja',
+    service: 'Usluga',
+    service_ride_sub: 'Brze vožnje po gradu',
+    service_rent_sub: 'Najam automobila na sat',
+    service_scooter: 'Romobil',
+    service_scooter_sub: 'Uskoro',
+    service_preorder: 'Zakazivanje unaprijed',
+    service_preorder_sub: 'Odredite vrijeme unaprijed',
+    service_food_sub: 'Dostava iz restorana',
+    service_send: 'Pošiljke',
+    service_send_sub: 'Pošalji',
+    service_cargo: 'Služba za pošiljke',
+    service_cargo_sub: 'Veliki i teški tereti',
+    service_flow_hint: 'Odaberite adrese preuzimanja i dostave',
+    settings: 'Postavke',
+    settings_sub: 'Jezik, tema i obavijesti',
+    settings_transport: 'Vozilo',
+    settings_voice: 'Glasovne upute',
+    settings_account: 'Korisnički račun',
+    settings_app: 'Postavke aplikacije',
+    settings_notifications: 'Obavijesti',
+    settings_about: 'O nama',
+    share_link: 'Poveznica uživo',
+    share_live_ok: 'Poveznica uživo je kopirana',
+    share_fail: 'Dijeljenje nije uspjelo',
+    share_code: 'Podijeli kod',
+    sos: 'SOS',
+    sos_sent: 'SOS je poslan: otvaramo 112',
+    sos_confirm: 'Trebate hitnu pomoć? Dispečer će dobiti upozorenje, a nazvat ćemo broj za hitne slučajeve.',
+    sos_alert_fail: 'Upozorenje nije stiglo: svejedno otvaramo 112',
+    st_searching: 'Traženje',
+    st_accepted: 'Prihvaćeno',
+    st_arriving: 'Na putu',
+    st_arrived: 'Na mjestu',
+    st_progress: 'U tijeku',
+    st_done: 'Završeno',
+    st_cancel: 'Otkazano',
+    st_searching_cargo: 'Tražimo vozača',
+    st_accepted_cargo: 'Prihvaćeno',
+    st_arriving_cargo: 'Dolazi po pošiljku',
+    st_arrived_cargo: 'Na mjestu preuzimanja',
+    st_progress_cargo: 'Dostavlja se',
+    st_done_cargo: 'Dostavljeno',
+    st_arrived_food: 'Dostavljač je u restoranu',
+    st_progress_food: 'Dostavljač je na putu',
+    stop: 'Stajalište',
+    stop_tap_map: 'Dodirnite kartu da dodate stajalište',
+    stop_added: 'Stajalište',
+    stop_saved: 'Stajalište je dodano',
+    support_help: 'Nazovite kontaktni centar ili pišite putem Telegrama ili e-pošte. SOS i razgovor rade tijekom vožnje.',
+    support: 'Podrška',
+    support_sub: 'Tu smo da odgovorimo na vaša pitanja',
+    support_phone: 'Telefon podrške',
+    support_email: 'Pišite e-poštom',
+    theme: 'Izgled',
+    theme_system: 'Prema sustavu',
+    theme_auto: 'Automatski',
+    theme_light: 'Svijetla',
+    theme_dark: 'Tamna',
+    trip_arrive_label: 'Dolazak',
+    trip_history: 'Povijest vožnji',
+    trip_copy: 'Podijeli vožnju',
+    trip_detail: 'Pojedinosti vožnje',
+    trips_progress: 'Vožnje: {t}',
+    trips: 'Vožnje',
+    trips_cap: 'Vožnje',
+    update_title: 'Nova verzija {v}',
+    update_tap: 'Dodirnite za ažuriranje',
+    update_btn: 'Ažuriraj',
+    update_downloading: 'Preuzimanje…',
+    update_notify_title: 'Dostupno je ažuriranje',
+    update_notify_body: 'Vyx {v} je spreman. Dodirnite za instalaciju',
+    update_now: 'Instaliraj sada',
+    update_none: 'Imate najnoviju verziju',
+    update_available: 'Dostupna je nova verzija!',
+    update_install_now: 'Instaliraj',
+    update_not_now: 'Ne sada',
+    vyx_food_brand: 'Vyx Hrana',
+    vyx_send_title: 'Pošiljke',
+    vyx_send_sub: 'Trebate nešto poslati ili primiti?',
+    where_from: 'Odakle',
+    where_to: 'Kamo',
+    where_go: 'Kamo idemo?',
+    work_profile: 'Poslovni profil',
+    work_profile_sub: 'Zasebni računi za poslovne vožnje',
+    work_place: 'Posao',
+    your_name: 'Vaše ime',
+    your_rating: 'Vaša ocjena',
+    your_version: 'Vaša verzija',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Pogodnosti u svakoj vožnji',
+    zuvo_food: 'Vyx Hrana',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Jednostavno i brzo',
+    about_app: 'O aplikaciji',
+    accessibility_body: 'Vyx želi biti jednostavan za korištenje svima: podržani su veliki tekst, čitači zaslona i postavke kontrasta. Ako vam nešto ne odgovara, pišite našoj podršci.',
+    active_order: 'Aktivna narudžba',
+    active_trip: 'Aktivna vožnja',
+    addons_title: 'Dodaci',
+    address: 'Adresa',
+    airport_label: 'Zračna luka',
+    amount: 'Iznos',
+    ann_announcements: 'Objave',
+    ann_open: 'Otvori',
+    audio_unconfigured: 'Zvuk nije postavljen',
+    back: 'Natrag',
+    become_driver: 'Postanite vozač',
+    big_order_id: 'Zaslon s velikim brojem narudžbe',
+    calculating_price: 'Izračunavamo cijenu...',
+    change: 'Promijeni',
+    change_name: 'Promijeni ime',
+    cheap: 'Najpovoljnije',
+    check_update: 'Provjeri ažuriranja',
+    choose_payment: 'Načini plaćanja',
+    city: 'Grad',
+    city_switched: 'Grad je promijenjen',
+    clear: 'Očisti',
+    close: 'Zatvori',
+    code_attempts_left: 'Preostalo pokušaja: {n}',
+    code_wrong: 'Pogrešan kod',
+    comfort: 'Komfor',
+    comfort_desc: 'Prostranije i udobnije',
+    comm_prefs: 'Postavke komunikacije',
+    connection_restored: 'Veza je ponovno uspostavljena',
+    consent_label: 'Slažem se s pravilima o privatnosti i uvjetima',
+    continue: 'Nastavi',
+    continue_btn: 'Nastavi',
+    copied: 'Kopirano',
+    country: 'Zemlja',
+    country_city: 'Zemlja i grad',
+    currency: 'Valuta',
+    current_place: 'Trenutačna lokacija',
+    current_version: 'Trenutačna verzija',
+    device_locale: 'Jezik uređaja',
+    discount_label: 'Popust',
+    download_browser: 'Preuzmi u pregledniku',
+    drop_eta_label: 'Iskrcaj',
+    drop_place_hint: 'Mjesto iskrcaja',
+    eco: 'Eko',
+    eco_desc: 'Hibridi i električna vozila',
+    emergency_phone: 'Broj za hitne slučajeve',
+    enter_your_name: 'Unesite svoje ime',
+    error_passenger_only: 'Narudžbu je moguće napraviti samo s putničkog računa',
+    export_data_help: 'Za kopiju svojih podataka obratite se našoj podršci',
+    family: 'Obitelj',
+    family_sub: 'Naručujte vožnje za svoje bližnje',
+    fast: 'Brzo',
+    feature_off: 'Ova je značajka trenutačno isključena',
+    for_you: 'Za vas',
+    from: 'Odakle',
+    get_benefits: 'Preuzmite svoje bonuse',
+    get_otp: 'Zatraži SMS kod',
+    google_maps: 'Google Maps',
+    greeting: 'Bok',
+    history: 'Povijest',
+    history_empty_sub: 'Vaše vožnje pojavit će se ovdje',
+    home_place: 'Kuća',
+    hour_short: 'h',
+    hours_progress: 'Sati: {h}',
+    inbox: 'Pristigle poruke',
+    ip_body: 'Naziv, logotip, dizajn i kod aplikacije Vyx pripadaju njihovim vlasnicima. Kopiranje ili distribucija bez dopuštenja su zabranjeni.',
+    item_sold_out: 'Rasprodano',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Naziv',
+    lang_empty: 'Jezik nije pronađen',
+    lang_search: 'Pretraži jezike',
+    language: 'Jezik',
+    later: 'Kasnije',
+    later_chip: 'Kasnije',
+    lets_go: 'Krenimo',
+    licenses: 'Licencije',
+    live_badge: 'UŽIVO',
+    load_error: 'Učitavanje nije uspjelo',
+    looking_nearby: 'Tražimo vožnje u blizini',
+    min: 'min',
+    name: 'Ime',
+    navigate: 'Pokreni navigaciju',
+    navigation: 'Navigacija',
+    next: 'Dalje',
+    night: 'Noćna tarifa',
+    night_surge: 'Noć + velika potražnja',
+    normal_fare: 'Redovna cijena',
+    now: 'Sada',
+    off_route_prompt: 'Skrenuli ste s rute. Ažurirati upute?',
+    offline: 'Izvan mreže',
+    ok: 'U redu',
+    open_settings: 'Otvori postavke',
+    open_settings_short: 'Postavke',
+    orders: 'Narudžbe',
+    passenger: 'Putnik',
+    payment: 'Plaćanje',
+    payment_primary: 'Glavni način plaćanja',
+    phone: 'Broj telefona',
+    phone_full_required: 'Unesite cijeli broj telefona',
+    place_order: 'Naruči',
+    places_count: 'Mjesta: {n}',
+    pref_off: 'Isključeno',
+    pref_on: 'Uključeno',
+    premium: 'Poslovni',
+    premium_desc: 'Vrhunska klasa',
+    privacy: 'Privatnost',
+    privacy_body: 'Prikupljamo samo podatke potrebne za pružanje usluge: broj telefona, lokaciju i povijest vožnji. Vaši se podaci nikada ne prodaju trećim stranama.',
+    profile: 'Profil',
+    profile_saved: 'Profil je spremljen',
+    promotions: 'Promocije',
+    province: 'Županija',
+    pull_refresh: 'Povucite za osvježavanje',
+    quick_places: 'Brza mjesta',
+    quote_confirm_new: 'Potvrdi novu cijenu',
+    quote_stale_body: 'Cijena se promijenila. Potvrdite novu ponudu.',
+    rate_fail: 'Ocjena nije poslana. Pokušajte ponovno',
+    rate_trip: 'Ocijenite vožnju',
+    rebook: 'Naruči ponovno',
+    recommended: 'Preporučeno',
+    refer_friend: 'Preporučite prijatelju',
+    rent: 'Najam',
+    resend: 'Ponovno pošalji kod',
+    resend_in: 'Pošalji ponovno',
+    reserved: 'Rezervirano',
+    retry: 'Pokušaj ponovno',
+    reviews: 'ocjena',
+    safety: 'Sigurnost',
+    same_place: 'Restoran i adresa dostave preblizu su',
+    save: 'Spremi',
+    scooter_empty_stations: 'U blizini nema romobila',
+    scooter_soon_body: 'Najam romobila uskoro stiže u vaš grad.',
+    score_last_n: 'Na temelju posljednjih {n} vožnji',
+    seat_person: '👤',
+    seats_label: 'Mjesta',
+    sec: 's',
+    security: 'Sigurnost računa',
+    security_sub: 'Prijava i uređaji',
+    see_all: 'Prikaži sve',
+    see_history: 'Prikaži povijest',
+    select_zuvo: 'Odaberi Vyx',
+    send_btn: 'Pošalji',
+    sending: 'Šaljemo...',
+    services: 'Usluge',
+    session_expired: 'Sesija je istekla, ponovno se prijavite',
+    silver_tier: 'Srebrna',
+    skip: 'Preskoči',
+    smart_tips: 'Pametni savjeti',
+    smart_tips_sub: 'Prikazuj korisne savjete tijekom rada',
+    something_wrong: 'Nešto nije u redu',
+    soon: 'Uskoro',
+    soon_short: 'Uskoro',
+    splash_tag: 'Vožnje · Hrana · Pošiljke',
+    stats_empty: 'Još nema podataka',
+    status: 'Status',
+    stops_allowed: 'Možete dodati stajališta',
+    stops_max: 'Najviše 3 stajališta',
+    sub_buy: 'Pretplati se',
+    sub_mock_ok: 'Pretplate ćemo uključiti kasnije. Promotivni kodovi već rade.',
+    surge: 'Velika potražnja',
+    tap_to_copy: 'Dodirnite da kopirate kod',
+    telegram: 'Telegram',
+    terms: 'Uvjeti korištenja',
+    terms_body: 'Korištenjem Vyxa prihvaćate uvjete korištenja: narudžbe, plaćanja i otkazivanja podliježu pravilima prikazanima u aplikaciji.',
+    test_open: 'Otvori za testiranje',
+    thanks: 'Hvala!',
+    tip_label: 'Napojnica',
+    today_short: 'danas',
+    transport_type: 'Vrsta vozila',
+    user_fallback: 'Korisnik',
+    waiting_approval: 'Čeka se odobrenje',
+    weather_price_note: 'Cijena je malo viša zbog vremenskih uvjeta',
+    welcome: 'Dobro došli u Vyx',
+    xl: 'XL',
+    xl_desc: '6 mjesta',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Da',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Fizetési mód hozzáadása',
+    add_place: 'Cím hozzáadása',
+    add_card: 'Kártya hozzáadása',
+    add_profile_photo: 'Adj hozzá profilképet',
+    addon_chaqqon: 'Elsőbbség',
+    addon_chaqqon_sub: 'Elsőként a legközelebbi sofőrt osztjuk be',
+    addon_jim: 'Csendes fuvar',
+    addon_jim_sub: 'Csendes fuvar: kérjük, beszélgetés nélkül',
+    addon_waiting: 'Várakozási idő',
+    addon_child_seat: 'Gyerekülés',
+    addon_child_seat_sub: 'Külön ülés a gyermekednek',
+    addon_women_driver: 'Női sofőr',
+    addon_women_driver_sub: 'Lehetőség szerint női sofőr',
+    addon_climate: 'Klíma',
+    addon_climate_sub: 'Bekapcsolt légkondi vagy fűtés',
+    addon_leave_door: 'Hagyd az ajtó előtt',
+    addon_leave_door_sub: 'Érintésmentesen: az ajtóig, hívás nélkül',
+    addon_hot_bag: 'Hőtartó táska',
+    addon_hot_bag_sub: 'Az ételed melegen érkezik',
+    addon_fridge: 'Hűtött szállítás',
+    addon_fridge_sub: 'Mindenhez, aminek hidegen kell maradnia',
+    addon_work_trip: 'Üzleti fuvar',
+    addon_work_trip_sub: 'A nyugta a munkahelyi profilodba kerül',
+    app_update: 'Alkalmazásfrissítés',
+    app_version: 'Alkalmazásverzió',
+    app_locale: 'Az alkalmazás nyelve',
+    balance: 'Vyx egyenleg',
+    balance_soon_earner: 'Itt jelenik meg a teljesített rendelésekből származó bevétel',
+    balance_soon: 'A bónuszok és visszatérítések az egyenlegedre kerülnek. A fuvarokat egyelőre nem lehet az egyenlegből fizetni',
+    balance_history: 'Egyenlegtörténet',
+    balance_history_empty: 'Még nincs egyenlegmozgás',
+    call_zuvo: 'Vyx hívása',
+    call_fail: 'A hívás nem sikerült: ellenőrizd a számot',
+    call: 'Hívás',
+    call_center: 'Ügyfélszolgálat',
+    call_center_sub: 'Éjjel-nappal segítünk',
+    call_receiver: 'A címzett hívása',
+    cancel: 'Mégse',
+    cancel_fee: 'Lemondási díj',
+    cancel_trip_confirm: 'Lemondod a fuvart?',
+    cancel_rate: 'Lemondási arány',
+    cancel_title: 'A lemondás oka',
+    cancel_pick: 'Válassz okot',
+    cancel_wait: 'Túl sokáig vártam',
+    cancel_wrong: 'Rossz címet adtam meg',
+    cancel_other_ride: 'Más fuvart találtam',
+    cancel_other: 'Egyéb ok',
+    cancel_d_noshow: 'Az utas nem jelent meg',
+    cancel_d_wrong: 'Rossz helyszín',
+    cancel_d_request: 'Az utas kérésére',
+    cancel_reason: 'Ok',
+    cancel_kitchen_timeout: 'Az étterem nem válaszolt időben',
+    cancel_restaurant_rejected: 'Az étterem elutasította a rendelést',
+    cancel_by_sos: 'SOS miatt lemondva',
+    cancel_fail: 'A lemondás nem sikerült. Próbáld újra',
+    cancel_queued: 'A függőben lévő rendelés lemondva',
+    cancel_fee_warn: 'Ha most mondod le, {n} a díj',
+    cancel_fee_grace: 'Ingyenes lemondás: {n} mp',
+    cancel_action: 'Lemondás',
+    cancel_with_fee: 'Lemondás · {n}',
+    cancel_refund_note: 'Nem számítunk fel díjat.',
+    cancel_why_title: 'Valami nem sikerült?',
+    cancel_done: 'Kész',
+    cancel_other_short: 'Egyéb',
+    car_model: 'Autó típusa',
+    car_year: 'Évjárat',
+    car_color: 'Szín',
+    car: 'Autó',
+    chat_q_hello: 'Jó napot!',
+    chat_q_where: 'Hol van?',
+    chat_q_coming: 'Megyek',
+    chat_q_thanks: 'Köszönöm',
+    chat_q_solved: 'A probléma megoldódott',
+    chat_quick_here: 'Megérkeztem',
+    chat_title: 'Csevegés',
+    chat_hint: 'Írj üzenetet…',
+    chat_send_fail: 'Az üzenet nem ment el: próbáld újra',
+    chat_load_fail: 'Nem sikerült betölteni az üzeneteket',
+    chat_closed: 'A fuvar véget ért: a csevegés lezárult',
+    chat_q1: 'Hol van?',
+    chat_q2: '5 perc múlva kint vagyok',
+    chat_q3: 'Várom',
+    chat_q4: 'Köszönöm!',
+    chat_call_center: 'Az ügyfélszolgálat hívása',
+    chat_history: 'Csevegési előzmények',
+    chat: 'Csevegés',
+    class: 'Kategória',
+    class_bolalar: 'Gyerekülés',
+    class_bolalar_info: 'Autó gyerekülással',
+    class_pet: 'Háziállattal',
+    class_pet_info: 'Utazz kényelmesen a háziállatoddal',
+    class_women: 'Női sofőr',
+    class_women_info: 'Fuvar női sofőrrel',
+    confirm_place: 'Ezt a helyet választom',
+    confirm_transport: 'Mented ezt a járműtípust?',
+    confirm_courier: 'Futár hívása',
+    confirm_cargo: 'Tovább',
+    confirm_food: 'Rendelés leadása',
+    courier_found: 'Megvan a futár',
+    courier_metrics: 'Teljesítmény',
+    courier: 'Futár',
+    delete: 'Törlés',
+    delete_account_help: 'Küldj törlési kérelmet: az ügyfélszolgálat kézzel teljesíti',
+    delete_account_sent: 'A kérelmet megkaptuk. Az ügyfélszolgálat felveszi veled a kapcsolatot',
+    delivery_one: 'Kézbesítés',
+    delivery_code_sub: 'Kérd el a kódot a címzettől',
+    delivery_photo_sub: 'Fényképezd le a kézbesített rendelést',
+    delivery_proof: 'Kézbesítési fotó',
+    delivery_proof_hint: 'Fényképezd le a helyet, ahol a rendelést hagytad',
+    delivery_proof_skip: 'Kihagyás',
+    delivery_code: 'Kézbesítési kód',
+    delivery_code_hint: 'Mondd meg ezt a kódot a címzettnek',
+    driver: 'Sofőr',
+    driver_score: 'Sofőrértékelés',
+    driver_portal: 'Sofőrportál',
+    driver_pickup_in: 'A sofőr {n} perc múlva érkezik',
+    driver_note_hint: 'Megjegyzés a sofőrnek (bejárat, épület…)',
+    driver_brand: 'Vyx Sofőr',
+    err_server: 'A szerver most nem válaszol. Próbáld újra',
+    err_auth_expired: 'A munkamenet lejárt. Jelentkezz be újra',
+    err_not_found: 'Nem található',
+    err_too_many: 'Túl sok próbálkozás. Próbáld újra egy kicsit később',
+    err_request_failed: 'A kérés nem sikerült. Próbáld újra',
+    estimate_fail: 'Nem sikerült kiszámolni az árat: próbáld újra',
+    estimate_stale: 'Az ár elavult: számold újra',
+    estimate_bad_coords: 'Érvénytelen cím: válaszd ki újra',
+    estimate_price: 'Becsült ár',
+    eta_to_drop_cargo: 'Kézbesítés ideje',
+    eta_label: 'Érkezés',
+    eta_to_drop: 'Érkezés a célhoz',
+    eta_updating: 'Az idő frissítése…',
+    ext_map: 'Térkép',
+    ext_heatmap: 'Forgalmas területek',
+    ext_high_demand: 'Nagy kereslet',
+    ext_traffic: 'Forgalom',
+    ext_weather: 'Időjárás',
+    ext_news: 'Hírek',
+    ext_blog: 'Blog',
+    ext_careers: 'Karrier',
+    ext_about: 'A Vyxről',
+    ext_legal: 'Jogi információk',
+    ext_privacy: 'Adatvédelem',
+    ext_terms: 'Feltételek',
+    ext_licenses: 'Licencek',
+    ext_more: 'Továbbiak',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Még nincsenek hírek',
+    ext_highdemand_zones: 'Nagy keresletű zónák',
+    ext_no_active_surge: 'Jelenleg nincs nagy keresletű zóna',
+    ext_hottest: 'Legforgalmasabb terület',
+    ext_ops_map: 'Műveleti térkép',
+    fare_label: 'Viteldíj',
+    fare_disclaimer: 'A végső ár a forgalomtól, az útdíjaktól vagy az útvonal változásától függően eltérhet.',
+    fare_updated: 'Az ár frissült',
+    fare_breakdown: 'Az ár részletei',
+    fare_estimate_note: 'Az ár becsült; a végső ár a fuvar végén derül ki',
+    filter_all: 'Összes',
+    filter_done: 'Befejezett',
+    filter_cancel: 'Lemondott',
+    filter_last7: 'Utolsó 7 nap',
+    filter_sort: 'Legrégebbi elöl',
+    filter_clear: 'Törlés',
+    gender: 'Nem',
+    gender_woman: 'Nő',
+    gender_man: 'Férfi',
+    gender_unset: 'Nincs megadva',
+    hub_sub: 'Hová megyünk ma?',
+    hub_line: 'Fuvar, étel és csomag egy alkalmazásban',
+    hub_vyx_title: 'Vyx szolgáltatások',
+    hub_where: 'Hová mész?',
+    kitchen_waiting: 'Várakozás a konyhára',
+    kitchen_preparing: 'Készül',
+    kitchen_ready: 'Kész',
+    kitchen_rejected: 'Az étterem elutasította',
+    legal_stop_near: 'A közelben van engedélyezett megállási pont',
+    legal_stop_snap: 'Ugrás a legközelebbi megállási ponthoz',
+    legal_stop_hint: 'A sofőr ezen a ponton vár (ajánlott)',
+    legal_stops_map: 'Ajánlott megállási pontok',
+    loc_finding: 'Helyzeted meghatározása…',
+    loc_city_center: 'városközpont',
+    loc_gps_off: 'A GPS ki van kapcsolva. Kapcsold be a helymeghatározást',
+    loc_gps_off_short: 'A GPS ki van kapcsolva',
+    loc_denied: 'A helyhozzáférés le van tiltva. Engedélyezd a Beállításokban',
+    loc_denied_short: 'Helyhozzáférés szükséges',
+    loc_fail: 'Nem sikerült meghatározni a helyzetedet. Próbáld újra',
+    loc_fail_short: 'A hely nem található',
+    loc_using_center: 'A városközpont látható',
+    login_tagline: 'Fuvar, étel és csomag: minden egy alkalmazásban',
+    login: 'Bejelentkezés',
+    login_trust: 'Biztonságos, megbízható és kényelmes',
+    logout: 'Kijelentkezés',
+    logout_to_roles: 'Vissza a szerepkörválasztáshoz',
+    logout_confirm: 'Kijelentkezel a fiókodból?',
+    lost_item: 'Elveszett tárgy',
+    lost_item_hint: 'Ott felejtettél valamit a fuvar után? Továbbítjuk a diszpécsernek (felvesszük a kapcsolatot a sofőrrel).',
+    lost_item_desc: 'Mit vesztettél el?',
+    lost_item_need_desc: 'Adj meg egy leírást',
+    lost_item_ok: 'Kérés elküldve',
+    map_search_hint: 'Utca vagy környék',
+    map_search_sub: 'Írj be egy utcát, környéket vagy helynevet. A térkép odaugrik.',
+    map_search_empty: 'Nincs találat',
+    map: 'Térkép',
+    map_settings: 'Térképbeállítások',
+    n_notify_near: 'A sofőr a közelben van',
+    n_notify_near_body: 'Még kb. {n} perc',
+    n_search_timeout_body: 'Nem találtunk sofőrt. Rendelj újra.',
+    n_search_timeout_title: 'Nem találtunk sofőrt',
+    n_notify_found: 'Megvan a sofőr',
+    n_notify_found_body: 'A fuvarod elkezdődött',
+    n_notify_way: 'A sofőr úton van',
+    n_notify_way_body: 'Feléd tart',
+    n_notify_here: 'A sofőr megérkezett',
+    n_notify_here_body: 'Az autó odakint vár',
+    n_trip_started: 'A fuvar elkezdődött',
+    n_trip_started_d: 'Úton vagy az utassal',
+    n_trip_started_p: 'Úton a célod felé',
+    n_trip_done: 'A fuvar befejeződött',
+    n_trip_done_d: 'A bevételed frissült',
+    n_trip_done_p: 'Értékeld a fuvart, és fejezd be a fizetést',
+    n_cancelled: 'Fuvar lemondva',
+    n_cancelled_body: 'A rendelést lemondták',
+    n_new_order: 'Új rendelés',
+    nav_home: 'Főoldal',
+    nav_trips: 'Tevékenység',
+    nav_account: 'Fiók',
+    nav_work: 'Munka',
+    nav_driver_home: 'Főoldal',
+    nav_driver_bonuses: 'Bónuszok',
+    nav_driver_preorders: 'Tervek',
+    nav_driver_plans: 'Díjszabások',
+    nav_driver_help: 'Súgó',
+    nav_app: 'Navigációs alkalmazás',
+    nav_app_hint: 'Rendelés közben a navigáció ebben az alkalmazásban nyílik meg.',
+    no_promos_now: 'Jelenleg nincs aktív promóció',
+    no_promos_now_sub: 'Az új bónuszok itt jelennek meg, amint elindulnak.',
+    no_messages_sub: 'Az új üzenetek itt jelennek meg',
+    no_scheduled: 'Nincs előrendelés',
+    no_deliveries: 'Nem található kézbesítés',
+    no_deliveries_period: 'Ebben az időszakban nincs teljesített kézbesítés',
+    no_internet: 'Nincs internetkapcsolat',
+    no_trips_filter: 'Egy fuvar sem felel meg a szűrőnek',
+    no_trips: 'Nem található fuvar',
+    no_scheduled_sub: 'Jelenleg nincs elérhető előrendelés. Nézz vissza később.',
+    no: 'Nem',
+    no_car: 'Nincs autó',
+    no_messages: 'Nincsenek üzenetek',
+    no_campaigns: 'Még nincsenek kampányok',
+    ob_p1: 'Keress címet, vagy koppints a térképre',
+    ob_p1_sub: 'Honnan és hová: pár másodperc alatt.',
+    ob_p2: 'Az országodhoz illő fizetés (UZ/TR/SK)',
+    ob_p2_sub: 'Egyelőre készpénz, a kártyás fizetés hamarosan jön.',
+    ob_p3: 'Koppints a gombra, és hívj egy Vyxet',
+    ob_p3_sub: 'Előre látod az árat, a sofőr pedig gyorsan megvan.',
+    ob_p4: 'Fuvar közben elérhető az SOS 112',
+    ob_p4_sub: 'Csevegés, megosztás és segélyhívás: mindig kéznél.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Erősítsd meg a felvételi pontot',
+    order_confirm_sub: 'Mozgasd a térképet, vagy módosítsd a címet',
+    order_confirm_cta: 'Rendelés megerősítése',
+    order_pending_sync: 'A rendelés függőben: automatikusan elküldjük, amint újra van internet',
+    order_synced: 'A rendelésed elküldve',
+    order_kept: 'Rendelés mentve',
+    order_pending_short: 'Kapcsolatra várunk…',
+    order_fail: 'A rendelés nem ment el: próbáld újra',
+    otp_code: 'SMS-kód',
+    otp_hint_dev: 'Tesztkód: {code}',
+    otp_hint_phone: 'A telefonodra küldött kód',
+    package_what: 'Csomag',
+    package_what_hint: 'Mit szállítunk? (iratok, csomag…)',
+    package_what_short: 'A leírás túl rövid',
+    package_what_long: 'A leírás túl hosszú',
+    pax_driver_waiting: 'A sofőr vár rád',
+    pax_trip_done: 'A fuvar befejeződött',
+    pax_rate_q: 'Milyen volt a fuvar?',
+    pax_tag_clean: 'Tiszta autó',
+    pax_tag_polite: 'Udvarias',
+    pax_tag_safe: 'Biztonságos vezetés',
+    pax_tag_route: 'Jó útvonal',
+    pax_tag_music: 'Kellemes zene',
+    pax_tip_none: 'Borravaló nélkül',
+    pax_rate_send: 'Küldés',
+    pax_rate_later: 'Később',
+    pax_share: 'Megosztás',
+    pax_rate_q_order: 'Milyen volt a rendelés?',
+    pay_cash: 'Készpénz',
+    pay_card: 'Kártya',
+    pay_via: 'fizetés',
+    pay_card_unavailable: 'A kártyás fizetés még nem érhető el',
+    pay_hint: 'Válaszd ki, hogyan fizetsz',
+    pay_methods_hint: 'Az elérhető módok a régiódtól függnek',
+    pay_open_fail: 'Nem sikerült megnyitni a fizetési oldalt',
+    pay_opened: 'A fizetési oldal megnyílt',
+    pay_ok: 'Fizetés beérkezett',
+    pay_hint_body: 'A fuvar végén a választott módon fizetsz. A készpénzt a sofőrnek add át',
+    pay_gated: 'Hamarosan. Egyelőre fizess készpénzzel.',
+    pending: 'Függőben',
+    pending_msg: 'Megkaptuk a jelentkezésedet. Nyisd meg újra az alkalmazást egy kicsit később',
+    pending_wait_admin: 'Ha a fiók nem nyílik meg, zárd be az alkalmazást, és jelentkezz be újra',
+    period_today: 'Ma',
+    period_week: 'Hét',
+    period_month: 'Hónap',
+    period_weekly: 'Heti',
+    period_monthly: 'Havi',
+    period_prev: 'Előző időszak',
+    period_next: 'Következő időszak',
+    period_all: 'Teljes időszak',
+    perm_dialog_title: 'Engedélyek szükségesek',
+    perm_later: 'Később',
+    perm_continue: 'Tovább',
+    perm_bg_title: 'Helymeghatározás a háttérben',
+    pick_on_map: 'Kiválasztás a térképen',
+    pick_address_manual: 'Cím megadása kézzel',
+    pick_manual_short: 'Kiválasztás kézzel',
+    pickup_eta_label: 'Felvétel',
+    pickup_code_sub: 'Kérd el az utastól a 4 jegyű kódot',
+    pickup_code: 'Felvételi kód',
+    pickup_code_hint: 'Mondd meg ezt a kódot a sofőrnek',
+    pickup_code_enter: 'Add meg az utas kódját',
+    pickup_adjust_title: 'Erősítsd meg a felvételi pontot',
+    pickup_adjust_sub: 'Mozgasd a térképet, vagy módosítsd a címet',
+    pickup_adjust_cta: 'Megerősítés',
+    pin_no_stop: 'Itt nem tud megállni autó. Válaszd az út szélét',
+    pin_moved: 'Áthelyezve a legközelebbi megállási pontra',
+    pin_to_start: 'Vissza a kiindulási ponthoz',
+    plate_required: 'Add meg a rendszámot',
+    plate: 'Rendszám',
+    plate_or_name: 'Név / azonosító',
+    plate_invalid: 'Érvénytelen rendszámformátum (például: 01 A 123 BC)',
+    promo_applied_pct: '{n}% kedvezmény érvényesítve',
+    promo_hint: 'Promóciós kód',
+    promo_apply: 'Beváltás',
+    promo_ok: 'Kedvezmény',
+    promo_fail: 'A promóciós kódot nem sikerült beváltani',
+    promo_applied: '✓ Kedvezmény érvényesítve',
+    promo_title: 'Spórolj a Vyx Plusszal',
+    promo_subtitle: 'Kedvezmény minden fuvarra és elsőbbségi kiszolgálás',
+    promo_more: 'Részletek',
+    promo_detail: 'Előfizetéssel minden fuvar olcsóbb, és gyorsabban találunk sofőrt. A feltételeket az előfizetések oldalán találod.',
+    promo_food_title: 'Kedvezmény az ételre',
+    promo_food_subtitle: 'Az első Vyx Étel rendelésedre',
+    promo_food_detail: 'Kapj kedvezményt az első Vyx Étel rendelésedre. A kosárban automatikusan érvényesül.',
+    promo_invite_title: 'Hívd meg egy barátodat',
+    promo_invite_subtitle: 'Mindketten bónuszt kaptok',
+    promo_invite_detail: 'Küldd el a meghívókódodat egy barátodnak. Amikor megteszi az első fuvarját, mindketten bónuszt kaptok.',
+    promo_night_title: 'Éjszakai fuvarok',
+    promo_night_subtitle: 'Kedvező árak késő este is',
+    promo_night_detail: 'Éjszaka különleges díjszabás érvényes. Az árat a rendelés előtt látod.',
+    receipt_email: 'Nyugta megosztása',
+    receipt_email_ok: 'A nyugta megosztható',
+    receipt: 'Nyugta',
+    receipt_copied: 'Nyugta másolva',
+    receipt_fail: 'Nem sikerült lekérni a nyugtát',
+    recent_places: 'Legutóbbi helyek',
+    recent_empty: 'Még nincsenek helyek: válassz egyet a keresésből',
+    recent_no_pin: 'Ennek a helynek nincsenek koordinátái',
+    recent_trips: 'Legutóbbi fuvarok',
+    ride_for_whom: 'Kinek szól ez a fuvar?',
+    ride_for_me: 'Nekem',
+    ride_for_other: 'Másik utasnak',
+    ride_for_other_name: 'Az utas neve',
+    ride_for_other_phone: 'Az utas telefonszáma',
+    ride_for_continue: 'Tovább',
+    ride_for_name_required: 'Add meg a nevet',
+    ride_for_phone_required: 'Add meg a telefonszámot',
+    ride_check: 'Ride Check: hosszú megállás',
+    ride: 'Fuvar',
+    route_pick_first: 'Először válaszd ki, honnan hová',
+    route: 'Útvonal',
+    route_title: 'Útvonal',
+    saved: 'Mentve',
+    saved_places: 'Mentett helyek',
+    saved_empty: 'Nincsenek mentett helyek',
+    schedule_sleeping: 'Az ütemezett fuvarod várakozik',
+    schedule_wake_in: 'A sofőrkeresés {n} perc múlva indul',
+    schedule_trip: 'Ütemezett',
+    schedule_confirmed: 'Fuvar ütemezve',
+    schedule_waiting: 'Várakozás az ütemezett időpontra',
+    schedule_pick_title: 'Válaszd ki a felvétel idejét',
+    schedule_pick_sub: 'Legalább 30 perccel és legfeljebb 90 nappal előre',
+    schedule_custom: 'Más dátum / időpont',
+    schedule_min_10: 'Az időpontnak legalább 30 perccel későbbinek kell lennie',
+    schedule_max_90: 'Az időpont legfeljebb 90 nappal lehet előre',
+    search_place_hint: 'Cím vagy helynév…',
+    search_empty: 'Nincs megfelelő hely: koppints a térképre, vagy próbálj más szót',
+    search_loading: 'Keresés…',
+    search_error: 'A keresés nem sikerült: ellenőrizd az internetet, vagy írd be újra',
+    search_wait: 'Hátralévő keresési idő',
+    searching_car: 'Autót keresünk…',
+    searching_courier: 'Futárt keresünk…',
+    searching_empty_courier: 'Még nincs futár a közelben, tovább keresünk',
+    searching_cargo: 'Sofőrt keresünk a csomaghoz…',
+    searching_empty_cargo: 'Még nincs csomagszállító sofőr a közelben, tovább keresünk',
+    searching_empty: 'Még nincs sofőr a közelben, tovább keresünk',
+    sent_courier: 'Elküldve egy futárnak',
+    sent_cargo: 'Elküldve egy csomagszállító sofőrnek',
+    sent_driver: 'Elküldve egy sofőrnek',
+    server: 'Szervercím',
+    server_offline: 'Nincs kapcsolat. Próbáld újra',
+    server_hint_hold: 'Szerver (hosszú nyomás)',
+    server_version: 'Szerververzió',
+    service: 'Szolgáltatás',
+    service_ride_sub: 'Gyors fuvarok a városban',
+    service_rent_sub: 'Autóbérlés óradíjjal',
+    service_scooter: 'Roller',
+    service_scooter_sub: 'Hamarosan',
+    service_preorder: 'Előrendelés',
+    service_preorder_sub: 'Add meg előre az időpontot',
+    service_food_sub: 'Kiszállítás éttermekből',
+    service_send: 'Csomagküldés',
+    service_send_sub: 'Küldés',
+    service_cargo: 'Csomagszolgálat',
+    service_cargo_sub: 'Nagy és nehéz rakomány',
+    service_flow_hint: 'Válaszd ki a felvételi és a kézbesítési címet',
+    settings: 'Beállítások',
+    settings_sub: 'Nyelv, téma és értesítések',
+    settings_transport: 'Jármű',
+    settings_voice: 'Hangos útmutatás',
+    settings_account: 'Fiók',
+    settings_app: 'Alkalmazásbeállítások',
+    settings_notifications: 'Értesítések',
+    settings_about: 'Rólunk',
+    share_link: 'Élő link',
+    share_live_ok: 'Élő link másolva',
+    share_fail: 'A megosztás nem sikerült',
+    share_code: 'Kód megosztása',
+    sos: 'SOS',
+    sos_sent: 'SOS elküldve: a 112 megnyitása',
+    sos_confirm: 'Sürgős segítségre van szükséged? Riasztást küldünk a diszpécsernek, és hívjuk a segélyhívó számot.',
+    sos_alert_fail: 'A riasztás nem ment át: a 112-t így is megnyitjuk',
+    st_searching: 'Keresés',
+    st_accepted: 'Elfogadva',
+    st_arriving: 'Úton',
+    st_arrived: 'Megérkezett',
+    st_progress: 'Folyamatban',
+    st_done: 'Befejezve',
+    st_cancel: 'Lemondva',
+    st_searching_cargo: 'Futárt keresünk',
+    st_accepted_cargo: 'Elfogadva',
+    st_arriving_cargo: 'Úton a felvételhez',
+    st_arrived_cargo: 'A felvételi ponton',
+    st_progress_cargo: 'Kézbesítés alatt',
+    st_done_cargo: 'Kézbesítve',
+    st_arrived_food: 'A futár az étteremben van',
+    st_progress_food: 'A futár úton van',
+    stop: 'Megálló',
+    stop_tap_map: 'Koppints a térképre megálló hozzáadásához',
+    stop_added: 'Megálló',
+    stop_saved: 'Megálló hozzáadva',
+    support_help: 'Hívd az ügyfélszolgálatot, vagy írj Telegramon vagy e-mailben. Az SOS és a csevegés fuvar közben is működik.',
+    support: 'Ügyfélszolgálat',
+    support_sub: 'Szívesen válaszolunk a kérdéseidre',
+    support_phone: 'Ügyfélszolgálati telefonszám',
+    support_email: 'Írj e-mailt',
+    theme: 'Megjelenés',
+    theme_system: 'Rendszer',
+    theme_auto: 'Automatikus',
+    theme_light: 'Világos',
+    theme_dark: 'Sötét',
+    trip_arrive_label: 'Érkezés',
+    trip_history: 'Fuvarelőzmények',
+    trip_copy: 'Fuvar megosztása',
+    trip_detail: 'A fuvar részletei',
+    trips_progress: 'Fuvarok: {t}',
+    trips: 'Fuvarok',
+    trips_cap: 'Fuvarok',
+    update_title: 'Új verzió: {v}',
+    update_tap: 'Koppints a frissítéshez',
+    update_btn: 'Frissítés',
+    update_downloading: 'Letöltés…',
+    update_notify_title: 'Frissítés érhető el',
+    update_notify_body: 'A Vyx {v} készen áll. Koppints a telepítéshez',
+    update_now: 'Telepítés most',
+    update_none: 'A legújabb verzió van telepítve',
+    update_available: 'Új verzió érhető el!',
+    update_install_now: 'Telepítés',
+    update_not_now: 'Most nem',
+    vyx_food_brand: 'Vyx Étel',
+    vyx_send_title: 'Csomagküldés',
+    vyx_send_sub: 'Küldenél vagy kapnál valamit?',
+    where_from: 'Honnan',
+    where_to: 'Hová',
+    where_go: 'Hová megyünk?',
+    work_profile: 'Munkahelyi profil',
+    work_profile_sub: 'Külön nyugták az üzleti fuvarokhoz',
+    work_place: 'Munkahely',
+    your_name: 'A neved',
+    your_rating: 'Az értékelésed',
+    your_version: 'A te verziód',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Előnyök minden fuvaron',
+    zuvo_food: 'Vyx Étel',
+    zuvo_class: 'Alap',
+    zuvo_desc: 'Egyszerű és gyors',
+    about_app: 'Az alkalmazásról',
+    accessibility_body: 'A Vyx célja, hogy mindenki könnyen használhassa: támogatja a nagy betűméretet, a képernyőolvasókat és a kontrasztbeállításokat. Ha valami nem működik jól számodra, írj az ügyfélszolgálatnak.',
+    active_order: 'Aktív rendelés',
+    active_trip: 'Aktív fuvar',
+    addons_title: 'Extrák',
+    address: 'Cím',
+    airport_label: 'Repülőtér',
+    amount: 'Összeg',
+    ann_announcements: 'Közlemények',
+    ann_open: 'Megnyitás',
+    audio_unconfigured: 'A hang nincs beállítva',
+    back: 'Vissza',
+    become_driver: 'Legyél sofőr',
+    big_order_id: 'Nagy méretű rendelésszám',
+    calculating_price: 'Az ár kiszámítása…',
+    change: 'Módosítás',
+    change_name: 'Név módosítása',
+    cheap: 'Kedvező',
+    check_update: 'Frissítések keresése',
+    choose_payment: 'Fizetési módok',
+    city: 'Város',
+    city_switched: 'Város módosítva',
+    clear: 'Törlés',
+    close: 'Bezárás',
+    code_attempts_left: 'Hátralévő próbálkozások: {n}',
+    code_wrong: 'Hibás kód',
+    comfort: 'Komfort',
+    comfort_desc: 'Tágasabb és kényelmesebb',
+    comm_prefs: 'Kapcsolattartási beállítások',
+    connection_restored: 'A kapcsolat helyreállt',
+    consent_label: 'Elfogadom az adatvédelmi szabályzatot és a feltételeket',
+    continue: 'Tovább',
+    continue_btn: 'Tovább',
+    copied: 'Másolva',
+    country: 'Ország',
+    country_city: 'Ország és város',
+    currency: 'Pénznem',
+    current_place: 'Jelenlegi hely',
+    current_version: 'Jelenlegi verzió',
+    device_locale: 'Az eszköz nyelve',
+    discount_label: 'Kedvezmény',
+    download_browser: 'Letöltés böngészőben',
+    drop_eta_label: 'Kiszállás',
+    drop_place_hint: 'Kiszállási pont',
+    eco: 'Öko',
+    eco_desc: 'Hibrid és elektromos',
+    emergency_phone: 'Segélyhívó szám',
+    enter_your_name: 'Add meg a neved',
+    error_passenger_only: 'Rendelést csak utasfiókból lehet leadni',
+    export_data_help: 'Ha másolatot szeretnél az adataidról, fordulj az ügyfélszolgálathoz',
+    family: 'Család',
+    family_sub: 'Rendelj fuvart a szeretteidnek',
+    fast: 'Gyors',
+    feature_off: 'Ez a funkció egyelőre ki van kapcsolva',
+    for_you: 'Neked',
+    from: 'Honnan',
+    get_benefits: 'Szerezd meg a bónuszaidat',
+    get_otp: 'SMS-kód kérése',
+    google_maps: 'Google Maps',
+    greeting: 'Szia',
+    history: 'Előzmények',
+    history_empty_sub: 'A fuvaraid itt jelennek meg',
+    home_place: 'Otthon',
+    hour_short: 'ó',
+    hours_progress: 'Órák: {h}',
+    inbox: 'Beérkezett üzenetek',
+    ip_body: 'A Vyx név, logó, dizájn és alkalmazáskód a tulajdonosaiké. Engedély nélküli másolásuk vagy terjesztésük tilos.',
+    item_sold_out: 'Elfogyott',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Név',
+    lang_empty: 'Nem található nyelv',
+    lang_search: 'Nyelv keresése',
+    language: 'Nyelv',
+    later: 'Később',
+    later_chip: 'Később',
+    lets_go: 'Kezdjük',
+    licenses: 'Licencek',
+    live_badge: 'ÉLŐ',
+    load_error: 'Nem sikerült betölteni',
+    looking_nearby: 'Fuvarokat keresünk a közelben',
+    min: 'perc',
+    name: 'Név',
+    navigate: 'Navigálás',
+    navigation: 'Navigáció',
+    next: 'Tovább',
+    night: 'Éjszakai díj',
+    night_surge: 'Éjszaka + nagy kereslet',
+    normal_fare: 'Normál díj',
+    now: 'Most',
+    off_route_prompt: 'Letértél az útvonalról. Frissíted az útvonaltervet?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Beállítások megnyitása',
+    open_settings_short: 'Beállítások',
+    orders: 'Rendelések',
+    passenger: 'Utas',
+    payment: 'Fizetés',
+    payment_primary: 'Elsődleges fizetési mód',
+    phone: 'Telefonszám',
+    phone_full_required: 'Add meg a teljes telefonszámot',
+    place_order: 'Rendelés leadása',
+    places_count: 'Helyek: {n}',
+    pref_off: 'Ki',
+    pref_on: 'Be',
+    premium: 'Business',
+    premium_desc: 'Felső kategória',
+    privacy: 'Adatvédelem',
+    privacy_body: 'Csak a szolgáltatáshoz szükséges adatokat gyűjtjük: telefonszámot, helyadatokat és a fuvarelőzményeket. Az adataidat soha nem adjuk el harmadik félnek.',
+    profile: 'Profil',
+    profile_saved: 'Profil mentve',
+    promotions: 'Promóciók',
+    province: 'Régió',
+    pull_refresh: 'Húzd le a frissítéshez',
+    quick_places: 'Gyors helyek',
+    quote_confirm_new: 'Új ár megerősítése',
+    quote_stale_body: 'Az ár megváltozott. Erősítsd meg az új ajánlatot.',
+    rate_fail: 'Az értékelés nem ment el. Próbáld újra',
+    rate_trip: 'Értékeld a fuvart',
+    rebook: 'Újrarendelés',
+    recommended: 'Ajánlott',
+    refer_friend: 'Ajánld egy barátodnak',
+    rent: 'Bérlés',
+    resend: 'Kód újraküldése',
+    resend_in: 'Újraküldés',
+    reserved: 'Foglalt',
+    retry: 'Újra',
+    reviews: 'értékelés',
+    safety: 'Biztonság',
+    same_place: 'Az étterem és a kézbesítési cím túl közel van egymáshoz',
+    save: 'Mentés',
+    scooter_empty_stations: 'Nincs roller a közelben',
+    scooter_soon_body: 'A rollerbérlés hamarosan a te városodban is elérhető lesz.',
+    score_last_n: 'Az utolsó {n} fuvar alapján',
+    seat_person: '👤',
+    seats_label: 'Ülőhelyek',
+    sec: 'mp',
+    security: 'Fiókbiztonság',
+    security_sub: 'Bejelentkezés és eszközök',
+    see_all: 'Összes',
+    see_history: 'Előzmények megtekintése',
+    select_zuvo: 'Vyx kiválasztása',
+    send_btn: 'Küldés',
+    sending: 'Küldés…',
+    services: 'Szolgáltatások',
+    session_expired: 'A munkamenet lejárt, jelentkezz be újra',
+    silver_tier: 'Ezüst',
+    skip: 'Kihagyás',
+    smart_tips: 'Okos tippek',
+    smart_tips_sub: 'Hasznos tippek munka közben',
+    something_wrong: 'Hiba történt',
+    soon: 'Hamarosan',
+    soon_short: 'Hamarosan',
+    splash_tag: 'Fuvar · Étel · Csomag',
+    stats_empty: 'Még nincs adat',
+    status: 'Állapot',
+    stops_allowed: 'Megállókat is hozzáadhatsz',
+    stops_max: 'Legfeljebb 3 megálló',
+    sub_buy: 'Előfizetés',
+    sub_mock_ok: 'Az előfizetések később indulnak. A promóciós kódok már működnek.',
+    surge: 'Nagy kereslet',
+    tap_to_copy: 'Koppints a kód másolásához',
+    telegram: 'Telegram',
+    terms: 'Felhasználási feltételek',
+    terms_body: 'A Vyx használatával elfogadod a felhasználási feltételeket: a rendelésekre, fizetésekre és lemondásokra az alkalmazásban látható szabályok vonatkoznak.',
+    test_open: 'Megnyitás tesztre',
+    thanks: 'Köszönjük!',
+    tip_label: 'Borravaló',
+    today_short: 'ma',
+    transport_type: 'Járműtípus',
+    user_fallback: 'Felhasználó',
+    waiting_approval: 'Jóváhagyásra vár',
+    weather_price_note: 'Az időjárás miatt az ár kicsit magasabb',
+    welcome: 'Üdvözlünk a Vyxben',
+    xl: 'XL',
+    xl_desc: '6 ülőhely',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Igen',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Tambah metode pembayaran',
+    add_place: 'Tambah tempat',
+    add_card: 'Tambah kartu',
+    add_profile_photo: 'Tambahkan foto profil',
+    addon_chaqqon: 'Prioritas',
+    addon_chaqqon_sub: 'Pengemudi terdekat ditugaskan lebih dulu',
+    addon_jim: 'Perjalanan tenang',
+    addon_jim_sub: 'Perjalanan tenang: tanpa obrolan dan pesan',
+    addon_waiting: 'Waktu tunggu',
+    addon_child_seat: 'Kursi anak',
+    addon_child_seat_sub: 'Kursi khusus untuk anak Anda',
+    addon_women_driver: 'Pengemudi perempuan',
+    addon_women_driver_sub: 'Pengemudi perempuan jika memungkinkan',
+    addon_climate: 'Pengatur suhu',
+    addon_climate_sub: 'AC atau pemanas dinyalakan',
+    addon_leave_door: 'Taruh di depan pintu',
+    addon_leave_door_sub: 'Tanpa kontak: diantar sampai pintu tanpa telepon',
+    addon_hot_bag: 'Tas penghangat',
+    addon_hot_bag_sub: 'Makanan Anda tiba dalam keadaan hangat',
+    addon_fridge: 'Penyimpanan dingin',
+    addon_fridge_sub: 'Untuk barang yang harus tetap dingin',
+    addon_work_trip: 'Perjalanan dinas',
+    addon_work_trip_sub: 'Struk dikirim ke profil kerja Anda',
+    app_update: 'Pembaruan aplikasi',
+    app_version: 'Versi aplikasi',
+    app_locale: 'Bahasa aplikasi',
+    balance: 'Saldo Vyx',
+    balance_soon_earner: 'Pendapatan dari pesanan yang selesai akan muncul di sini',
+    balance_soon: 'Bonus dan pengembalian dana masuk ke saldo Anda. Pembayaran perjalanan dengan saldo belum tersedia',
+    balance_history: 'Riwayat saldo',
+    balance_history_empty: 'Belum ada transaksi saldo',
+    call_zuvo: 'Telepon Vyx',
+    call_fail: 'Tidak dapat menelepon: periksa nomornya',
+    call: 'Telepon',
+    call_center: 'Pusat panggilan',
+    call_center_sub: 'Kami siap membantu 24 jam',
+    call_receiver: 'Telepon penerima',
+    cancel: 'Batal',
+    cancel_fee: 'Biaya pembatalan',
+    cancel_trip_confirm: 'Batalkan perjalanan ini?',
+    cancel_rate: 'Tingkat pembatalan',
+    cancel_title: 'Alasan pembatalan',
+    cancel_pick: 'Pilih alasan',
+    cancel_wait: 'Saya menunggu terlalu lama',
+    cancel_wrong: 'Alamat yang dimasukkan salah',
+    cancel_other_ride: 'Saya sudah dapat kendaraan lain',
+    cancel_other: 'Alasan lain',
+    cancel_d_noshow: 'Penumpang tidak datang',
+    cancel_d_wrong: 'Lokasi salah',
+    cancel_d_request: 'Permintaan penumpang',
+    cancel_reason: 'Alasan',
+    cancel_kitchen_timeout: 'Restoran tidak merespons tepat waktu',
+    cancel_restaurant_rejected: 'Restoran menolak pesanan',
+    cancel_by_sos: 'Dibatalkan melalui SOS',
+    cancel_fail: 'Gagal membatalkan. Silakan coba lagi',
+    cancel_queued: 'Pesanan yang tertunda telah dibatalkan',
+    cancel_fee_warn: 'Membatalkan sekarang dikenai biaya {n}',
+    cancel_fee_grace: 'Batal gratis: {n} dtk',
+    cancel_action: 'Batalkan',
+    cancel_with_fee: 'Batalkan · {n}',
+    cancel_refund_note: 'Anda tidak akan dikenai biaya.',
+    cancel_why_title: 'Ada yang salah?',
+    cancel_done: 'Selesai',
+    cancel_other_short: 'Lainnya',
+    car_model: 'Model mobil',
+    car_year: 'Tahun',
+    car_color: 'Warna',
+    car: 'Mobil',
+    chat_q_hello: 'Halo!',
+    chat_q_where: 'Anda di mana?',
+    chat_q_coming: 'Saya sedang menuju ke sana',
+    chat_q_thanks: 'Terima kasih',
+    chat_q_solved: 'Masalahnya sudah beres',
+    chat_quick_here: 'Saya sudah sampai',
+    chat_title: 'Chat',
+    chat_hint: 'Tulis pesan…',
+    chat_send_fail: 'Pesan tidak terkirim: silakan coba lagi',
+    chat_load_fail: 'Gagal memuat pesan',
+    chat_closed: 'Perjalanan telah selesai: chat ditutup',
+    chat_q1: 'Anda di mana?',
+    chat_q2: 'Saya keluar dalam 5 menit',
+    chat_q3: 'Saya menunggu Anda',
+    chat_q4: 'Terima kasih!',
+    chat_call_center: 'Telepon pusat panggilan',
+    chat_history: 'Riwayat chat',
+    chat: 'Chat',
+    class: 'Kelas',
+    class_bolalar: 'Kursi anak',
+    class_bolalar_info: 'Mobil dengan kursi anak',
+    class_pet: 'Bawa hewan peliharaan',
+    class_pet_info: 'Bepergian nyaman bersama hewan peliharaan',
+    class_women: 'Pengemudi perempuan',
+    class_women_info: 'Perjalanan dengan pengemudi perempuan',
+    confirm_place: 'Pilih tempat ini',
+    confirm_transport: 'Simpan jenis kendaraan ini?',
+    confirm_courier: 'Panggil kurir',
+    confirm_cargo: 'Lanjutkan',
+    confirm_food: 'Pesan sekarang',
+    courier_found: 'Kurir ditemukan',
+    courier_metrics: 'Kinerja',
+    courier: 'Kurir',
+    delete: 'Hapus',
+    delete_account_help: 'Kirim permintaan penghapusan: tim dukungan kami akan memprosesnya secara manual',
+    delete_account_sent: 'Permintaan diterima. Tim dukungan kami akan menghubungi Anda',
+    delivery_one: 'Pengantaran',
+    delivery_code_sub: 'Minta kode kepada penerima',
+    delivery_photo_sub: 'Foto pesanan yang sudah diantar',
+    delivery_proof: 'Foto pengantaran',
+    delivery_proof_hint: 'Foto tempat Anda meletakkan pesanan',
+    delivery_proof_skip: 'Lewati',
+    delivery_code: 'Kode pengantaran',
+    delivery_code_hint: 'Sebutkan kode ini kepada penerima',
+    driver: 'Pengemudi',
+    driver_score: 'Skor pengemudi',
+    driver_portal: 'Portal pengemudi',
+    driver_pickup_in: 'Pengemudi tiba dalam {n} mnt',
+    driver_note_hint: 'Catatan untuk pengemudi (pintu masuk, gedung…)',
+    driver_brand: 'Vyx Pengemudi',
+    err_server: 'Server sedang tidak merespons. Silakan coba lagi',
+    err_auth_expired: 'Sesi Anda telah berakhir. Silakan masuk lagi',
+    err_not_found: 'Tidak ditemukan',
+    err_too_many: 'Terlalu banyak percobaan. Coba lagi sebentar lagi',
+    err_request_failed: 'Permintaan gagal. Silakan coba lagi',
+    estimate_fail: 'Gagal menghitung harga: silakan coba lagi',
+    estimate_stale: 'Harga sudah tidak berlaku: silakan hitung ulang',
+    estimate_bad_coords: 'Alamat tidak valid: silakan pilih lagi',
+    estimate_price: 'Perkiraan harga',
+    eta_to_drop_cargo: 'Waktu pengantaran',
+    eta_label: 'Tiba',
+    eta_to_drop: 'Tiba di tujuan',
+    eta_updating: 'Memperbarui waktu…',
+    ext_map: 'Peta',
+    ext_heatmap: 'Area ramai',
+    ext_high_demand: 'Permintaan tinggi',
+    ext_traffic: 'Lalu lintas',
+    ext_weather: 'Cuaca',
+    ext_news: 'Berita',
+    ext_blog: 'Blog',
+    ext_careers: 'Karier',
+    ext_about: 'Tentang Vyx',
+    ext_legal: 'Hukum',
+    ext_privacy: 'Privasi',
+    ext_terms: 'Ketentuan',
+    ext_licenses: 'Lisensi',
+    ext_more: 'Lainnya',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Belum ada berita',
+    ext_highdemand_zones: 'Zona permintaan tinggi',
+    ext_no_active_surge: 'Saat ini tidak ada zona permintaan tinggi',
+    ext_hottest: 'Area paling ramai',
+    ext_ops_map: 'Peta operasional',
+    fare_label: 'Tarif',
+    fare_disclaimer: 'Harga akhir bisa berbeda tergantung kondisi jalan, biaya tol, atau perubahan rute.',
+    fare_updated: 'Harga telah diperbarui',
+    fare_breakdown: 'Rincian harga',
+    fare_estimate_note: 'Harga ini perkiraan; harga akhir ditentukan di akhir perjalanan',
+    filter_all: 'Semua',
+    filter_done: 'Selesai',
+    filter_cancel: 'Dibatalkan',
+    filter_last7: '7 hari terakhir',
+    filter_sort: 'Terlama dulu',
+    filter_clear: 'Hapus filter',
+    gender: 'Jenis kelamin',
+    gender_woman: 'Perempuan',
+    gender_man: 'Laki-laki',
+    gender_unset: 'Tidak disebutkan',
+    hub_sub: 'Mau ke mana hari ini?',
+    hub_line: 'Perjalanan, makanan, dan paket dalam satu aplikasi',
+    hub_vyx_title: 'Layanan Vyx',
+    hub_where: 'Mau ke mana?',
+    kitchen_waiting: 'Menunggu restoran',
+    kitchen_preparing: 'Sedang disiapkan',
+    kitchen_ready: 'Siap',
+    kitchen_rejected: 'Restoran menolak',
+    legal_stop_near: 'Ada titik berhenti resmi di dekat sini',
+    legal_stop_snap: 'Pindah ke titik berhenti terdekat',
+    legal_stop_hint: 'Pengemudi menunggu di titik ini (disarankan)',
+    legal_stops_map: 'Titik berhenti yang disarankan',
+    loc_finding: 'Mencari lokasi Anda…',
+    loc_city_center: 'pusat kota',
+    loc_gps_off: 'GPS mati. Aktifkan lokasi',
+    loc_gps_off_short: 'GPS mati',
+    loc_denied: 'Akses lokasi ditolak. Izinkan di Pengaturan',
+    loc_denied_short: 'Izin lokasi diperlukan',
+    loc_fail: 'Gagal mendapatkan lokasi Anda. Silakan coba lagi',
+    loc_fail_short: 'Lokasi tidak ditemukan',
+    loc_using_center: 'Menampilkan pusat kota',
+    login_tagline: 'Perjalanan, makanan, dan paket: semua dalam satu aplikasi',
+    login: 'Masuk',
+    login_trust: 'Aman, tepercaya, dan praktis',
+    logout: 'Keluar',
+    logout_to_roles: 'Kembali ke pilihan peran',
+    logout_confirm: 'Keluar dari akun Anda?',
+    lost_item: 'Barang tertinggal',
+    lost_item_hint: 'Ada barang yang tertinggal setelah perjalanan? Kami akan meneruskannya ke operator (kami akan menghubungi pengemudi).',
+    lost_item_desc: 'Apa yang hilang?',
+    lost_item_need_desc: 'Masukkan deskripsi',
+    lost_item_ok: 'Permintaan terkirim',
+    map_search_hint: 'Jalan atau kawasan',
+    map_search_sub: 'Ketik nama jalan, kawasan, atau tempat. Peta akan berpindah ke sana.',
+    map_search_empty: 'Tidak ada hasil',
+    map: 'Peta',
+    map_settings: 'Pengaturan peta',
+    n_notify_near: 'Pengemudi sudah dekat',
+    n_notify_near_body: 'Sekitar {n} menit lagi',
+    n_search_timeout_body: 'Pengemudi tidak ditemukan. Silakan pesan lagi.',
+    n_search_timeout_title: 'Pengemudi tidak ditemukan',
+    n_notify_found: 'Pengemudi ditemukan',
+    n_notify_found_body: 'Perjalanan Anda telah dimulai',
+    n_notify_way: 'Pengemudi dalam perjalanan',
+    n_notify_way_body: 'Sedang menuju ke lokasi Anda',
+    n_notify_here: 'Pengemudi sudah tiba',
+    n_notify_here_body: 'Mobil Anda sudah menunggu di luar',
+    n_trip_started: 'Perjalanan dimulai',
+    n_trip_started_d: 'Dalam perjalanan bersama penumpang',
+    n_trip_started_p: 'Menuju tujuan Anda',
+    n_trip_done: 'Perjalanan selesai',
+    n_trip_done_d: 'Pendapatan Anda telah diperbarui',
+    n_trip_done_p: 'Beri nilai perjalanan dan selesaikan pembayaran',
+    n_cancelled: 'Perjalanan dibatalkan',
+    n_cancelled_body: 'Pesanan telah dibatalkan',
+    n_new_order: 'Pesanan baru',
+    nav_home: 'Beranda',
+    nav_trips: 'Aktivitas',
+    nav_account: 'Akun',
+    nav_work: 'Kerja',
+    nav_driver_home: 'Beranda',
+    nav_driver_bonuses: 'Bonus',
+    nav_driver_preorders: 'Rencana',
+    nav_driver_plans: 'Tarif',
+    nav_driver_help: 'Bantuan',
+    nav_app: 'Aplikasi navigasi',
+    nav_app_hint: 'Selama pesanan berlangsung, navigasi dibuka di aplikasi ini.',
+    no_promos_now: 'Tidak ada promo aktif saat ini',
+    no_promos_now_sub: 'Bonus baru akan muncul di sini begitu dimulai.',
+    no_messages_sub: 'Pesan baru akan muncul di sini',
+    no_scheduled: 'Tidak ada pesanan terjadwal',
+    no_deliveries: 'Tidak ada pengantaran',
+    no_deliveries_period: 'Tidak ada pengantaran selesai pada periode ini',
+    no_internet: 'Tidak ada internet',
+    no_trips_filter: 'Tidak ada perjalanan yang sesuai filter',
+    no_trips: 'Tidak ada perjalanan',
+    no_scheduled_sub: 'Saat ini belum ada pesanan terjadwal. Coba cek lagi nanti.',
+    no: 'Tidak',
+    no_car: 'Tidak ada mobil',
+    no_messages: 'Tidak ada pesan',
+    no_campaigns: 'Belum ada kampanye',
+    ob_p1: 'Cari alamat atau ketuk peta',
+    ob_p1_sub: 'Dari mana dan ke mana: hanya dalam beberapa detik.',
+    ob_p2: 'Pembayaran yang sesuai dengan negara Anda (UZ/TR/SK)',
+    ob_p2_sub: 'Untuk saat ini tunai, pembayaran kartu segera hadir.',
+    ob_p3: 'Ketuk tombol untuk memanggil Vyx',
+    ob_p3_sub: 'Harga terlihat sejak awal, dan pengemudi cepat ditemukan.',
+    ob_p4: 'SOS 112 tersedia selama perjalanan',
+    ob_p4_sub: 'Chat, berbagi perjalanan, dan bantuan darurat: selalu siap.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Konfirmasi titik jemput',
+    order_confirm_sub: 'Geser peta atau ubah alamat',
+    order_confirm_cta: 'Konfirmasi pesanan',
+    order_pending_sync: 'Pesanan tertunda: akan dikirim otomatis saat internet kembali',
+    order_synced: 'Pesanan Anda telah dikirim',
+    order_kept: 'Pesanan disimpan',
+    order_pending_short: 'Menunggu koneksi…',
+    order_fail: 'Pesanan tidak terkirim: silakan coba lagi',
+    otp_code: 'Kode SMS',
+    otp_hint_dev: 'Kode uji: {code}',
+    otp_hint_phone: 'Kode yang dikirim ke ponsel Anda',
+    package_what: 'Paket',
+    package_what_hint: 'Apa yang dikirim? (dokumen, paket…)',
+    package_what_short: 'Deskripsi terlalu pendek',
+    package_what_long: 'Deskripsi terlalu panjang',
+    pax_driver_waiting: 'Pengemudi sedang menunggu Anda',
+    pax_trip_done: 'Perjalanan selesai',
+    pax_rate_q: 'Bagaimana perjalanan Anda?',
+    pax_tag_clean: 'Mobil bersih',
+    pax_tag_polite: 'Sopan',
+    pax_tag_safe: 'Berkendara aman',
+    pax_tag_route: 'Rute bagus',
+    pax_tag_music: 'Musik enak',
+    pax_tip_none: 'Tanpa tip',
+    pax_rate_send: 'Kirim',
+    pax_rate_later: 'Nanti',
+    pax_share: 'Bagikan',
+    pax_rate_q_order: 'Bagaimana pesanan Anda?',
+    pay_cash: 'Tunai',
+    pay_card: 'Kartu',
+    pay_via: 'pembayaran',
+    pay_card_unavailable: 'Pembayaran kartu belum tersedia',
+    pay_hint: 'Pilih cara pembayaran',
+    pay_methods_hint: 'Metode yang tersedia tergantung wilayah Anda',
+    pay_open_fail: 'Gagal membuka halaman pembayaran',
+    pay_opened: 'Halaman pembayaran terbuka',
+    pay_ok: 'Pembayaran diterima',
+    pay_hint_body: 'Anda membayar dengan metode yang dipilih saat perjalanan selesai. Uang tunai diberikan kepada pengemudi',
+    pay_gated: 'Segera hadir. Untuk sementara, bayar tunai.',
+    pending: 'Tertunda',
+    pending_msg: 'Pendaftaran Anda sudah kami terima. Buka lagi aplikasi ini sebentar lagi',
+    pending_wait_admin: 'Jika akun tidak terbuka, tutup aplikasi lalu masuk lagi',
+    period_today: 'Hari ini',
+    period_week: 'Minggu',
+    period_month: 'Bulan',
+    period_weekly: 'Mingguan',
+    period_monthly: 'Bulanan',
+    period_prev: 'Periode sebelumnya',
+    period_next: 'Periode berikutnya',
+    period_all: 'Sepanjang waktu',
+    perm_dialog_title: 'Izin diperlukan',
+    perm_later: 'Nanti',
+    perm_continue: 'Lanjutkan',
+    perm_bg_title: 'Lokasi di latar belakang',
+    pick_on_map: 'Pilih di peta',
+    pick_address_manual: 'Masukkan alamat secara manual',
+    pick_manual_short: 'Pilih manual',
+    pickup_eta_label: 'Penjemputan',
+    pickup_code_sub: 'Minta kode 4 digit kepada penumpang',
+    pickup_code: 'Kode jemput',
+    pickup_code_hint: 'Sebutkan kode ini kepada pengemudi',
+    pickup_code_enter: 'Masukkan kode penumpang',
+    pickup_adjust_title: 'Konfirmasi titik jemput',
+    pickup_adjust_sub: 'Geser peta atau ubah alamat',
+    pickup_adjust_cta: 'Konfirmasi',
+    pin_no_stop: 'Mobil tidak bisa berhenti di sini. Pilih tepi jalan',
+    pin_moved: 'Dipindahkan ke titik berhenti terdekat',
+    pin_to_start: 'Kembali ke titik awal',
+    plate_required: 'Masukkan nomor pelat',
+    plate: 'Nomor pelat',
+    plate_or_name: 'Nama / ID',
+    plate_invalid: 'Format nomor pelat tidak valid (contoh: 01 A 123 BC)',
+    promo_applied_pct: 'Diskon {n}% diterapkan',
+    promo_hint: 'Kode promo',
+    promo_apply: 'Pakai',
+    promo_ok: 'Diskon',
+    promo_fail: 'Kode promo tidak dapat dipakai',
+    promo_applied: '✓ Diskon diterapkan',
+    promo_title: 'Lebih hemat dengan Vyx Plus',
+    promo_subtitle: 'Diskon di setiap perjalanan dan layanan prioritas',
+    promo_more: 'Selengkapnya',
+    promo_detail: 'Dengan langganan, setiap perjalanan lebih murah dan pengemudi lebih cepat ditemukan. Lihat ketentuannya di halaman langganan.',
+    promo_food_title: 'Diskon makanan',
+    promo_food_subtitle: 'Untuk pesanan pertama Anda di Vyx Food',
+    promo_food_detail: 'Dapatkan diskon untuk pesanan pertama Anda di Vyx Food. Diskon otomatis diterapkan di keranjang.',
+    promo_invite_title: 'Ajak teman',
+    promo_invite_subtitle: 'Kalian berdua dapat bonus',
+    promo_invite_detail: 'Kirim kode undangan Anda ke teman. Saat teman Anda melakukan perjalanan pertama, kalian berdua mendapat bonus.',
+    promo_night_title: 'Perjalanan malam',
+    promo_night_subtitle: 'Harga tetap bersahabat di larut malam',
+    promo_night_detail: 'Tarif khusus berlaku pada malam hari. Anda bisa melihat harganya sebelum memesan.',
+    receipt_email: 'Bagikan struk',
+    receipt_email_ok: 'Struk siap dibagikan',
+    receipt: 'Struk',
+    receipt_copied: 'Struk disalin',
+    receipt_fail: 'Gagal mendapatkan struk',
+    recent_places: 'Tempat terakhir',
+    recent_empty: 'Belum ada tempat: pilih dari pencarian',
+    recent_no_pin: 'Tempat ini tidak memiliki koordinat',
+    recent_trips: 'Perjalanan terakhir',
+    ride_for_whom: 'Perjalanan ini untuk siapa?',
+    ride_for_me: 'Untuk saya',
+    ride_for_other: 'Untuk penumpang lain',
+    ride_for_other_name: 'Nama penumpang',
+    ride_for_other_phone: 'Nomor telepon penumpang',
+    ride_for_continue: 'Lanjutkan',
+    ride_for_name_required: 'Masukkan nama',
+    ride_for_phone_required: 'Masukkan nomor telepon',
+    ride_check: 'Ride Check: berhenti lama',
+    ride: 'Perjalanan',
+    route_pick_first: 'Pilih dulu titik awal dan tujuan',
+    route: 'Rute',
+    route_title: 'Rute',
+    saved: 'Tersimpan',
+    saved_places: 'Tempat tersimpan',
+    saved_empty: 'Tidak ada tempat tersimpan',
+    schedule_sleeping: 'Perjalanan terjadwal Anda sedang menunggu',
+    schedule_wake_in: 'Pencarian pengemudi dimulai dalam {n} mnt',
+    schedule_trip: 'Terjadwal',
+    schedule_confirmed: 'Perjalanan dijadwalkan',
+    schedule_waiting: 'Menunggu waktu yang dijadwalkan',
+    schedule_pick_title: 'Pilih waktu penjemputan',
+    schedule_pick_sub: 'Paling cepat 30 menit dan paling lambat 90 hari ke depan',
+    schedule_custom: 'Tanggal / waktu lain',
+    schedule_min_10: 'Waktu minimal 30 menit dari sekarang',
+    schedule_max_90: 'Waktu tidak boleh lebih dari 90 hari ke depan',
+    search_place_hint: 'Alamat atau nama tempat…',
+    search_empty: 'Tempat tidak ditemukan: ketuk peta atau coba kata lain',
+    search_loading: 'Mencari…',
+    search_error: 'Pencarian gagal: periksa internet atau ketik ulang',
+    search_wait: 'Pencarian berakhir dalam',
+    searching_car: 'Mencari mobil...',
+    searching_courier: 'Mencari kurir...',
+    searching_empty_courier: 'Belum ada kurir di sekitar, kami terus mencari',
+    searching_cargo: 'Mencari pengemudi paket...',
+    searching_empty_cargo: 'Belum ada pengemudi paket di sekitar, kami terus mencari',
+    searching_empty: 'Belum ada pengemudi di sekitar, kami terus mencari',
+    sent_courier: 'Dikirim ke kurir',
+    sent_cargo: 'Dikirim ke pengemudi paket',
+    sent_driver: 'Dikirim ke pengemudi',
+    server: 'Alamat server',
+    server_offline: 'Tidak ada koneksi. Coba lagi',
+    server_hint_hold: 'Server (tekan lama)',
+    server_version: 'Versi server',
+    service: 'Layanan',
+    service_ride_sub: 'Perjalanan cepat di dalam kota',
+    service_rent_sub: 'Sewa mobil per jam',
+    service_scooter: 'Skuter listrik',
+    service_scooter_sub: 'Segera hadir',
+    service_preorder: 'Pesan terjadwal',
+    service_preorder_sub: 'Atur waktunya lebih dulu',
+    service_food_sub: 'Antar makanan dari restoran',
+    service_send: 'Paket',
+    service_send_sub: 'Kirim',
+    service_cargo: 'Layanan paket',
+    service_cargo_sub: 'Barang besar dan berat',
+    service_flow_hint: 'Pilih alamat penjemputan dan pengantaran',
+    settings: 'Pengaturan',
+    settings_sub: 'Bahasa, tema, dan notifikasi',
+    settings_transport: 'Kendaraan',
+    settings_voice: 'Panduan suara',
+    settings_account: 'Akun',
+    settings_app: 'Pengaturan aplikasi',
+    settings_notifications: 'Notifikasi',
+    settings_about: 'Tentang kami',
+    share_link: 'Tautan langsung',
+    share_live_ok: 'Tautan langsung disalin',
+    share_fail: 'Gagal membagikan',
+    share_code: 'Bagikan kode',
+    sos: 'SOS',
+    sos_sent: 'SOS terkirim: membuka 112',
+    sos_confirm: 'Butuh bantuan darurat? Peringatan dikirim ke operator dan nomor darurat akan ditelepon.',
+    sos_alert_fail: 'Peringatan tidak terkirim: tetap membuka 112',
+    st_searching: 'Mencari',
+    st_accepted: 'Diterima',
+    st_arriving: 'Dalam perjalanan',
+    st_arrived: 'Sudah tiba',
+    st_progress: 'Sedang berlangsung',
+    st_done: 'Selesai',
+    st_cancel: 'Dibatalkan',
+    st_searching_cargo: 'Mencari pengemudi',
+    st_accepted_cargo: 'Diterima',
+    st_arriving_cargo: 'Menuju lokasi penjemputan',
+    st_arrived_cargo: 'Di lokasi penjemputan',
+    st_progress_cargo: 'Sedang diantar',
+    st_done_cargo: 'Sudah diantar',
+    st_arrived_food: 'Kurir di restoran',
+    st_progress_food: 'Kurir dalam perjalanan',
+    stop: 'Pemberhentian',
+    stop_tap_map: 'Ketuk peta untuk menambah pemberhentian',
+    stop_added: 'Pemberhentian',
+    stop_saved: 'Pemberhentian ditambahkan',
+    support_help: 'Telepon pusat layanan atau kirim pesan lewat Telegram atau e-mail. SOS dan chat berfungsi selama perjalanan.',
+    support: 'Bantuan',
+    support_sub: 'Kami siap menjawab pertanyaan Anda',
+    support_phone: 'Telepon layanan pelanggan',
+    support_email: 'Kirim e-mail',
+    theme: 'Tampilan',
+    theme_system: 'Ikuti sistem',
+    theme_auto: 'Otomatis',
+    theme_light: 'Terang',
+    theme_dark: 'Gelap',
+    trip_arrive_label: 'Tiba',
+    trip_history: 'Riwayat perjalanan',
+    trip_copy: 'Bagikan perjalanan',
+    trip_detail: 'Detail perjalanan',
+    trips_progress: 'Perjalanan: {t}',
+    trips: 'Perjalanan',
+    trips_cap: 'Perjalanan',
+    update_title: 'Versi baru {v}',
+    update_tap: 'Ketuk untuk memperbarui',
+    update_btn: 'Perbarui',
+    update_downloading: 'Mengunduh…',
+    update_notify_title: 'Pembaruan tersedia',
+    update_notify_body: 'Vyx {v} sudah siap. Ketuk untuk memasang',
+    update_now: 'Pasang sekarang',
+    update_none: 'Anda sudah memakai versi terbaru',
+    update_available: 'Versi baru tersedia!',
+    update_install_now: 'Pasang',
+    update_not_now: 'Nanti saja',
+    vyx_food_brand: 'Vyx Food',
+    vyx_send_title: 'Paket',
+    vyx_send_sub: 'Perlu mengirim atau menerima sesuatu?',
+    where_from: 'Dari',
+    where_to: 'Ke',
+    where_go: 'Kita ke mana?',
+    work_profile: 'Profil kerja',
+    work_profile_sub: 'Struk terpisah untuk perjalanan dinas',
+    work_place: 'Kantor',
+    your_name: 'Nama Anda',
+    your_rating: 'Rating Anda',
+    your_version: 'Versi Anda',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Keuntungan di setiap perjalanan',
+    zuvo_food: 'Vyx Food',
+    zuvo_class: 'Standar',
+    zuvo_desc: 'Sederhana dan cepat',
+    about_app: 'Tentang aplikasi',
+    accessibility_body: 'Vyx ingin mudah digunakan oleh semua orang: teks besar, pembaca layar, dan pengaturan kontras didukung. Jika ada yang tidak berfungsi untuk Anda, hubungi tim dukungan kami.',
+    active_order: 'Pesanan aktif',
+    active_trip: 'Perjalanan aktif',
+    addons_title: 'Tambahan',
+    address: 'Alamat',
+    airport_label: 'Bandara',
+    amount: 'Jumlah',
+    ann_announcements: 'Pengumuman',
+    ann_open: 'Buka',
+    audio_unconfigured: 'Suara belum diatur',
+    back: 'Kembali',
+    become_driver: 'Jadi pengemudi',
+    big_order_id: 'Layar ID pesanan besar',
+    calculating_price: 'Menghitung harga...',
+    change: 'Ubah',
+    change_name: 'Ubah nama',
+    cheap: 'Paling hemat',
+    check_update: 'Periksa pembaruan',
+    choose_payment: 'Metode pembayaran',
+    city: 'Kota',
+    city_switched: 'Kota diganti',
+    clear: 'Hapus',
+    close: 'Tutup',
+    code_attempts_left: 'Sisa {n} percobaan',
+    code_wrong: 'Kode salah',
+    comfort: 'Nyaman',
+    comfort_desc: 'Lebih lega dan nyaman',
+    comm_prefs: 'Pengaturan komunikasi',
+    connection_restored: 'Koneksi pulih',
+    consent_label: 'Saya menyetujui kebijakan privasi dan ketentuan',
+    continue: 'Lanjutkan',
+    continue_btn: 'Lanjutkan',
+    copied: 'Disalin',
+    country: 'Negara',
+    country_city: 'Negara dan kota',
+    currency: 'Mata uang',
+    current_place: 'Lokasi saat ini',
+    current_version: 'Versi saat ini',
+    device_locale: 'Bahasa perangkat',
+    discount_label: 'Diskon',
+    download_browser: 'Unduh lewat browser',
+    drop_eta_label: 'Tiba di tujuan',
+    drop_place_hint: 'Titik turun',
+    eco: 'Eko',
+    eco_desc: 'Hibrida dan listrik',
+    emergency_phone: 'Nomor darurat',
+    enter_your_name: 'Masukkan nama Anda',
+    error_passenger_only: 'Pesanan hanya dapat dibuat dari akun penumpang',
+    export_data_help: 'Untuk mendapatkan salinan data Anda, hubungi tim dukungan kami',
+    family: 'Keluarga',
+    family_sub: 'Pesan perjalanan untuk orang tersayang',
+    fast: 'Cepat',
+    feature_off: 'Fitur ini dinonaktifkan untuk sementara',
+    for_you: 'Untuk Anda',
+    from: 'Dari',
+    get_benefits: 'Dapatkan bonus Anda',
+    get_otp: 'Dapatkan kode SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Halo',
+    history: 'Riwayat',
+    history_empty_sub: 'Perjalanan Anda akan muncul di sini',
+    home_place: 'Rumah',
+    hour_short: 'jam',
+    hours_progress: 'Jam: {h}',
+    inbox: 'Kotak masuk',
+    ip_body: 'Nama, logo, desain, dan kode aplikasi Vyx adalah milik pemiliknya. Dilarang menyalin atau menyebarkannya tanpa izin.',
+    item_sold_out: 'Habis',
+    km_left: 'km',
+    kmh: 'km/jam',
+    label: 'Label',
+    lang_empty: 'Bahasa tidak ditemukan',
+    lang_search: 'Cari bahasa',
+    language: 'Bahasa',
+    later: 'Nanti',
+    later_chip: 'Nanti',
+    lets_go: 'Ayo mulai',
+    licenses: 'Lisensi',
+    live_badge: 'LANGSUNG',
+    load_error: 'Gagal memuat',
+    looking_nearby: 'Mencari perjalanan di sekitar',
+    min: 'mnt',
+    name: 'Nama',
+    navigate: 'Navigasi',
+    navigation: 'Navigasi',
+    next: 'Berikutnya',
+    night: 'Tarif malam',
+    night_surge: 'Malam + permintaan tinggi',
+    normal_fare: 'Tarif normal',
+    now: 'Sekarang',
+    off_route_prompt: 'Anda keluar dari rute. Perbarui petunjuk arah?',
+    offline: 'Tidak aktif',
+    ok: 'OK',
+    open_settings: 'Buka pengaturan',
+    open_settings_short: 'Pengaturan',
+    orders: 'Pesanan',
+    passenger: 'Penumpang',
+    payment: 'Pembayaran',
+    payment_primary: 'Metode pembayaran utama',
+    phone: 'Nomor telepon',
+    phone_full_required: 'Masukkan nomor telepon lengkap',
+    place_order: 'Pesan sekarang',
+    places_count: '{n} tempat',
+    pref_off: 'Nonaktif',
+    pref_on: 'Aktif',
+    premium: 'Bisnis',
+    premium_desc: 'Kelas atas',
+    privacy: 'Privasi',
+    privacy_body: 'Kami hanya mengumpulkan data yang diperlukan untuk layanan: nomor telepon, lokasi, dan riwayat perjalanan Anda. Data Anda tidak pernah dijual kepada pihak ketiga.',
+    profile: 'Profil',
+    profile_saved: 'Profil disimpan',
+    promotions: 'Promo',
+    province: 'Provinsi',
+    pull_refresh: 'Tarik untuk memuat ulang',
+    quick_places: 'Tempat cepat',
+    quote_confirm_new: 'Konfirmasi harga baru',
+    quote_stale_body: 'Harga telah berubah. Silakan konfirmasi penawaran baru.',
+    rate_fail: 'Penilaian tidak terkirim. Silakan coba lagi',
+    rate_trip: 'Beri nilai perjalanan',
+    rebook: 'Pesan lagi',
+    recommended: 'Disarankan',
+    refer_friend: 'Ajak teman',
+    rent: 'Sewa',
+    resend: 'Kirim ulang kode',
+    resend_in: 'Kirim ulang',
+    reserved: 'Dipesan',
+    retry: 'Coba lagi',
+    reviews: 'penilaian',
+    safety: 'Keselamatan',
+    same_place: 'Restoran dan alamat pengantaran terlalu dekat',
+    save: 'Simpan',
+    scooter_empty_stations: 'Tidak ada skuter listrik di sekitar',
+    scooter_soon_body: 'Sewa skuter listrik segera hadir di kota Anda.',
+    score_last_n: 'Berdasarkan {n} perjalanan terakhir',
+    seat_person: '👤',
+    seats_label: 'Kursi',
+    sec: 'dtk',
+    security: 'Keamanan',
+    security_sub: 'Login dan perangkat',
+    see_all: 'Lihat semua',
+    see_history: 'Lihat riwayat',
+    select_zuvo: 'Pilih Vyx',
+    send_btn: 'Kirim',
+    sending: 'Mengirim...',
+    services: 'Layanan',
+    session_expired: 'Sesi berakhir, silakan masuk lagi',
+    silver_tier: 'Perak',
+    skip: 'Lewati',
+    smart_tips: 'Tips pintar',
+    smart_tips_sub: 'Tampilkan tips berguna saat bekerja',
+    something_wrong: 'Terjadi kesalahan',
+    soon: 'Segera hadir',
+    soon_short: 'Segera',
+    splash_tag: 'Perjalanan · Makanan · Paket',
+    stats_empty: 'Belum ada data',
+    status: 'Status',
+    stops_allowed: 'Anda bisa menambah pemberhentian',
+    stops_max: 'Maksimal 3 pemberhentian',
+    sub_buy: 'Berlangganan',
+    sub_mock_ok: 'Langganan akan diaktifkan nanti. Kode promo sudah bisa dipakai.',
+    surge: 'Permintaan tinggi',
+    tap_to_copy: 'Ketuk untuk menyalin kode',
+    telegram: 'Telegram',
+    terms: 'Ketentuan layanan',
+    terms_body: 'Dengan menggunakan Vyx, Anda menyetujui ketentuan layanan: pesanan, pembayaran, dan pembatalan mengikuti aturan yang ditampilkan di aplikasi.',
+    test_open: 'Buka untuk pengujian',
+    thanks: 'Terima kasih!',
+    tip_label: 'Tip',
+    today_short: 'hari ini',
+    transport_type: 'Jenis kendaraan',
+    user_fallback: 'Pengguna',
+    waiting_approval: 'Menunggu persetujuan',
+    weather_price_note: 'Harga sedikit lebih tinggi karena cuaca',
+    welcome: 'Selamat datang di Vyx',
+    xl: 'XL',
+    xl_desc: '6 kursi',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ya',
   },
 };
 

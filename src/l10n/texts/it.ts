@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Aggiungi metodo di pagamento',
+    add_place: 'Aggiungi indirizzo',
+    add_card: 'Aggiungi carta',
+    add_profile_photo: 'Aggiungi una foto profilo',
+    addon_chaqqon: 'Priorità',
+    addon_chaqqon_sub: 'Viene assegnato per primo l’autista più vicino',
+    addon_jim: 'Corsa silenziosa',
+    addon_jim_sub: 'Corsa silenziosa: niente chiacchiere, per favore',
+    addon_waiting: 'Tempo di attesa',
+    addon_child_seat: 'Seggiolino per bambini',
+    addon_child_seat_sub: 'Un seggiolino apposito per il tuo bambino',
+    addon_women_driver: 'Autista donna',
+    addon_women_driver_sub: 'Un’autista donna, se possibile',
+    addon_climate: 'Climatizzatore',
+    addon_climate_sub: 'Aria condizionata o riscaldamento accesi',
+    addon_leave_door: 'Lascia alla porta',
+    addon_leave_door_sub: 'Senza contatto: fino alla porta, senza chiamare',
+    addon_hot_bag: 'Borsa termica',
+    addon_hot_bag_sub: 'Il tuo cibo arriva caldo',
+    addon_fridge: 'Trasporto refrigerato',
+    addon_fridge_sub: 'Per ciò che deve restare al fresco',
+    addon_work_trip: 'Corsa di lavoro',
+    addon_work_trip_sub: 'La ricevuta va al tuo profilo di lavoro',
+    app_update: 'Aggiornamento dell’app',
+    app_version: 'Versione dell’app',
+    app_locale: 'Lingua dell’app',
+    balance: 'Saldo Vyx',
+    balance_soon_earner: 'Qui compariranno i guadagni degli ordini completati',
+    balance_soon: 'Bonus e rimborsi vengono accreditati sul saldo. Il pagamento delle corse con il saldo non è ancora disponibile',
+    balance_history: 'Movimenti del saldo',
+    balance_history_empty: 'Ancora nessun movimento sul saldo',
+    call_zuvo: 'Chiama Vyx',
+    call_fail: 'Impossibile chiamare: controlla il numero',
+    call: 'Chiama',
+    call_center: 'Call center',
+    call_center_sub: 'Ti aiutiamo 24 ore su 24',
+    call_receiver: 'Chiama il destinatario',
+    cancel: 'Annulla',
+    cancel_fee: 'Penale di annullamento',
+    cancel_trip_confirm: 'Annullare la corsa?',
+    cancel_rate: 'Tasso di annullamento',
+    cancel_title: 'Motivo dell’annullamento',
+    cancel_pick: 'Scegli un motivo',
+    cancel_wait: 'Ho aspettato troppo',
+    cancel_wrong: 'Indirizzo sbagliato',
+    cancel_other_ride: 'Ho trovato un altro mezzo',
+    cancel_other: 'Altro motivo',
+    cancel_d_noshow: 'Passeggero non presentato',
+    cancel_d_wrong: 'Posizione errata',
+    cancel_d_request: 'Richiesta del passeggero',
+    cancel_reason: 'Motivo',
+    cancel_kitchen_timeout: 'Il ristorante non ha risposto in tempo',
+    cancel_restaurant_rejected: 'Il ristorante ha rifiutato l’ordine',
+    cancel_by_sos: 'Annullato tramite SOS',
+    cancel_fail: 'Impossibile annullare. Riprova',
+    cancel_queued: 'L’ordine in attesa è stato annullato',
+    cancel_fee_warn: 'Se annulli ora, paghi {n}',
+    cancel_fee_grace: 'Annullamento gratuito: {n} s',
+    cancel_action: 'Annulla',
+    cancel_with_fee: 'Annulla · {n}',
+    cancel_refund_note: 'Non ti verrà addebitato nulla.',
+    cancel_why_title: 'Qualcosa è andato storto?',
+    cancel_done: 'Fatto',
+    cancel_other_short: 'Altro',
+    car_model: 'Modello dell’auto',
+    car_year: 'Anno',
+    car_color: 'Colore',
+    car: 'Auto',
+    chat_q_hello: 'Ciao!',
+    chat_q_where: 'Dove sei?',
+    chat_q_coming: 'Arrivo',
+    chat_q_thanks: 'Grazie',
+    chat_q_solved: 'Il problema è risolto',
+    chat_quick_here: 'Sono qui',
+    chat_title: 'Chat',
+    chat_hint: 'Scrivi un messaggio…',
+    chat_send_fail: 'Messaggio non inviato: riprova',
+    chat_load_fail: 'Impossibile caricare i messaggi',
+    chat_closed: 'La corsa è terminata: la chat è chiusa',
+    chat_q1: 'Dove sei?',
+    chat_q2: 'Esco tra 5 minuti',
+    chat_q3: 'Ti aspetto',
+    chat_q4: 'Grazie!',
+    chat_call_center: 'Chiama il call center',
+    chat_history: 'Cronologia chat',
+    chat: 'Chat',
+    class: 'Categoria',
+    class_bolalar: 'Seggiolino per bambini',
+    class_bolalar_info: 'Un’auto con seggiolino per bambini',
+    class_pet: 'Con animale',
+    class_pet_info: 'Viaggia comodo con il tuo animale',
+    class_women: 'Autista donna',
+    class_women_info: 'Una corsa con un’autista donna',
+    confirm_place: 'Scegli questo luogo',
+    confirm_transport: 'Salvare questo tipo di veicolo?',
+    confirm_courier: 'Chiama un corriere',
+    confirm_cargo: 'Continua',
+    confirm_food: 'Ordina',
+    courier_found: 'Corriere trovato',
+    courier_metrics: 'Prestazioni',
+    courier: 'Corriere',
+    delete: 'Elimina',
+    delete_account_help: 'Invia una richiesta di eliminazione: il nostro team di assistenza la gestirà manualmente',
+    delete_account_sent: 'Richiesta ricevuta. Il nostro team di assistenza ti contatterà',
+    delivery_one: 'Consegna',
+    delivery_code_sub: 'Chiedi il codice al destinatario',
+    delivery_photo_sub: 'Scatta una foto dell’ordine consegnato',
+    delivery_proof: 'Foto della consegna',
+    delivery_proof_hint: 'Scatta una foto del punto in cui hai lasciato l’ordine',
+    delivery_proof_skip: 'Salta',
+    delivery_code: 'Codice di consegna',
+    delivery_code_hint: 'Comunica questo codice al destinatario',
+    driver: 'Autista',
+    driver_score: 'Punteggio autista',
+    driver_portal: 'Portale autisti',
+    driver_pickup_in: 'L’autista arriva tra {n} min',
+    driver_note_hint: 'Nota per l’autista (ingresso, palazzo…)',
+    driver_brand: 'Vyx Autista',
+    err_server: 'Il server non risponde al momento. Riprova',
+    err_auth_expired: 'La sessione è scaduta. Accedi di nuovo',
+    err_not_found: 'Non trovato',
+    err_too_many: 'Troppi tentativi. Riprova tra qualche istante',
+    err_request_failed: 'Richiesta non riuscita. Riprova',
+    estimate_fail: 'Impossibile calcolare il prezzo: riprova',
+    estimate_stale: 'Il prezzo non è più aggiornato: ricalcolalo',
+    estimate_bad_coords: 'Indirizzo non valido: sceglilo di nuovo',
+    estimate_price: 'Prezzo stimato',
+    eta_to_drop_cargo: 'Orario di consegna',
+    eta_label: 'Arrivo',
+    eta_to_drop: 'Arrivo a destinazione',
+    eta_updating: 'Aggiornamento dell’orario…',
+    ext_map: 'Mappa',
+    ext_heatmap: 'Zone calde',
+    ext_high_demand: 'Alta richiesta',
+    ext_traffic: 'Traffico',
+    ext_weather: 'Meteo',
+    ext_news: 'Notizie',
+    ext_blog: 'Blog',
+    ext_careers: 'Lavora con noi',
+    ext_about: 'Informazioni su Vyx',
+    ext_legal: 'Note legali',
+    ext_privacy: 'Privacy',
+    ext_terms: 'Termini',
+    ext_licenses: 'Licenze',
+    ext_more: 'Altro',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Ancora nessuna notizia',
+    ext_highdemand_zones: 'Zone ad alta richiesta',
+    ext_no_active_surge: 'Al momento nessuna zona ad alta richiesta',
+    ext_hottest: 'Zona più calda',
+    ext_ops_map: 'Mappa operativa',
+    fare_label: 'Tariffa',
+    fare_disclaimer: 'Il prezzo finale può variare in base al traffico, ai pedaggi o a cambi di percorso.',
+    fare_updated: 'Il prezzo è stato aggiornato',
+    fare_breakdown: 'Dettaglio del prezzo',
+    fare_estimate_note: 'Il prezzo è una stima; quello finale si stabilisce a fine corsa',
+    filter_all: 'Tutte',
+    filter_done: 'Completate',
+    filter_cancel: 'Annullate',
+    filter_last7: 'Ultimi 7 giorni',
+    filter_sort: 'Prima le meno recenti',
+    filter_clear: 'Azzera',
+    gender: 'Genere',
+    gender_woman: 'Donna',
+    gender_man: 'Uomo',
+    gender_unset: 'Non specificato',
+    hub_sub: 'Dove andiamo oggi?',
+    hub_line: 'Corse, cibo e pacchi in un’unica app',
+    hub_vyx_title: 'Servizi Vyx',
+    hub_where: 'Dove vai?',
+    kitchen_waiting: 'In attesa della cucina',
+    kitchen_preparing: 'In preparazione',
+    kitchen_ready: 'Pronto',
+    kitchen_rejected: 'Rifiutato dal ristorante',
+    legal_stop_near: 'C’è un punto di sosta consentito nelle vicinanze',
+    legal_stop_snap: 'Vai al punto di sosta più vicino',
+    legal_stop_hint: 'L’autista aspetta in questo punto (consigliato)',
+    legal_stops_map: 'Punti di sosta consigliati',
+    loc_finding: 'Ricerca della tua posizione…',
+    loc_city_center: 'centro città',
+    loc_gps_off: 'Il GPS è disattivato. Attiva la localizzazione',
+    loc_gps_off_short: 'GPS disattivato',
+    loc_denied: 'Accesso alla posizione negato. Consentilo nelle Impostazioni',
+    loc_denied_short: 'Serve l’accesso alla posizione',
+    loc_fail: 'Impossibile rilevare la tua posizione. Riprova',
+    loc_fail_short: 'Posizione non trovata',
+    loc_using_center: 'Viene mostrato il centro città',
+    login_tagline: 'Corse, cibo e pacchi: tutto in un’unica app',
+    login: 'Accedi',
+    login_trust: 'Sicuro, affidabile e comodo',
+    logout: 'Esci',
+    logout_to_roles: 'Torna alla scelta del ruolo',
+    logout_confirm: 'Uscire dall’account?',
+    lost_item: 'Oggetto smarrito',
+    lost_item_hint: 'Hai dimenticato qualcosa durante la corsa? Lo segnaleremo all’operatore (contatteremo l’autista).',
+    lost_item_desc: 'Che cosa hai perso?',
+    lost_item_need_desc: 'Inserisci una descrizione',
+    lost_item_ok: 'Richiesta inviata',
+    map_search_hint: 'Via o quartiere',
+    map_search_sub: 'Scrivi una via, un quartiere o il nome di un luogo. La mappa si sposterà lì.',
+    map_search_empty: 'Nessun risultato',
+    map: 'Mappa',
+    map_settings: 'Impostazioni mappa',
+    n_notify_near: 'Autista nelle vicinanze',
+    n_notify_near_body: 'Mancano circa {n} minuti',
+    n_search_timeout_body: 'Nessun autista trovato. Ordina di nuovo.',
+    n_search_timeout_title: 'Nessun autista trovato',
+    n_notify_found: 'Autista trovato',
+    n_notify_found_body: 'La tua corsa è iniziata',
+    n_notify_way: 'Autista in arrivo',
+    n_notify_way_body: 'Sta venendo da te',
+    n_notify_here: 'L’autista è arrivato',
+    n_notify_here_body: 'La tua auto ti aspetta fuori',
+    n_trip_started: 'Corsa iniziata',
+    n_trip_started_d: 'In viaggio con il passeggero',
+    n_trip_started_p: 'Verso la tua destinazione',
+    n_trip_done: 'Corsa completata',
+    n_trip_done_d: 'I tuoi guadagni sono stati aggiornati',
+    n_trip_done_p: 'Valuta la corsa e completa il pagamento',
+    n_cancelled: 'Corsa annullata',
+    n_cancelled_body: 'L’ordine è stato annullato',
+    n_new_order: 'Nuovo ordine',
+    nav_home: 'Home',
+    nav_trips: 'Attività',
+    nav_account: 'Account',
+    nav_work: 'Lavoro',
+    nav_driver_home: 'Home',
+    nav_driver_bonuses: 'Bonus',
+    nav_driver_preorders: 'Programmate',
+    nav_driver_plans: 'Tariffe',
+    nav_driver_help: 'Aiuto',
+    nav_app: 'App di navigazione',
+    nav_app_hint: 'Durante un ordine, la navigazione si apre in questa app.',
+    no_promos_now: 'Nessuna promozione attiva al momento',
+    no_promos_now_sub: 'I nuovi bonus compariranno qui appena disponibili.',
+    no_messages_sub: 'I nuovi messaggi compariranno qui',
+    no_scheduled: 'Nessuna prenotazione',
+    no_deliveries: 'Nessuna consegna trovata',
+    no_deliveries_period: 'Nessuna consegna completata in questo periodo',
+    no_internet: 'Nessuna connessione a internet',
+    no_trips_filter: 'Nessuna corsa corrisponde al filtro',
+    no_trips: 'Nessuna corsa trovata',
+    no_scheduled_sub: 'Al momento non ci sono prenotazioni disponibili. Ricontrolla più tardi.',
+    no: 'No',
+    no_car: 'Nessuna auto',
+    no_messages: 'Nessun messaggio',
+    no_campaigns: 'Ancora nessuna campagna',
+    ob_p1: 'Cerca un indirizzo o tocca la mappa',
+    ob_p1_sub: 'Partenza e destinazione: in pochi secondi.',
+    ob_p2: 'Pagamenti adatti al tuo Paese (UZ/TR/SK)',
+    ob_p2_sub: 'Per ora in contanti, presto anche con carta.',
+    ob_p3: 'Tocca il pulsante per chiamare un Vyx',
+    ob_p3_sub: 'Vedi il prezzo in anticipo e l’autista si trova in fretta.',
+    ob_p4: 'Durante la corsa è disponibile l’SOS 112',
+    ob_p4_sub: 'Chat, condivisione e aiuto d’emergenza: sempre a portata di mano.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Conferma il punto di ritiro',
+    order_confirm_sub: 'Sposta la mappa o modifica l’indirizzo',
+    order_confirm_cta: 'Conferma ordine',
+    order_pending_sync: 'Ordine in attesa: verrà inviato automaticamente quando torna la connessione',
+    order_synced: 'Il tuo ordine è stato inviato',
+    order_kept: 'Ordine salvato',
+    order_pending_short: 'In attesa di connessione…',
+    order_fail: 'L’ordine non è stato inviato: riprova',
+    otp_code: 'Codice SMS',
+    otp_hint_dev: 'Codice di prova: {code}',
+    otp_hint_phone: 'Il codice ricevuto sul telefono',
+    package_what: 'Pacco',
+    package_what_hint: 'Cosa consegniamo? (documenti, pacco…)',
+    package_what_short: 'La descrizione è troppo breve',
+    package_what_long: 'La descrizione è troppo lunga',
+    pax_driver_waiting: 'Il tuo autista ti sta aspettando',
+    pax_trip_done: 'Corsa completata',
+    pax_rate_q: 'Com’è andata la corsa?',
+    pax_tag_clean: 'Auto pulita',
+    pax_tag_polite: 'Gentile',
+    pax_tag_safe: 'Guida sicura',
+    pax_tag_route: 'Percorso ottimo',
+    pax_tag_music: 'Bella musica',
+    pax_tip_none: 'Nessuna mancia',
+    pax_rate_send: 'Invia',
+    pax_rate_later: 'Più tardi',
+    pax_share: 'Condividi',
+    pax_rate_q_order: 'Com’è andato l’ordine?',
+    pay_cash: 'Contanti',
+    pay_card: 'Carta',
+    pay_via: 'pagamento',
+    pay_card_unavailable: 'Il pagamento con carta non è ancora disponibile',
+    pay_hint: 'Scegli come pagare',
+    pay_methods_hint: 'I metodi disponibili dipendono dalla tua regione',
+    pay_open_fail: 'Impossibile aprire la pagina di pagamento',
+    pay_opened: 'La pagina di pagamento è aperta',
+    pay_ok: 'Pagamento ricevuto',
+    pay_hint_body: 'Paghi con il metodo scelto a fine corsa. I contanti vanno consegnati all’autista',
+    pay_gated: 'In arrivo. Per ora paga in contanti.',
+    pending: 'In attesa',
+    pending_msg: 'Abbiamo ricevuto la tua richiesta. Riapri l’app tra qualche minuto',
+    pending_wait_admin: 'Se l’account non si apre, chiudi l’app e accedi di nuovo',
+    period_today: 'Oggi',
+    period_week: 'Settimana',
+    period_month: 'Mese',
+    period_weekly: 'Settimanale',
+    period_monthly: 'Mensile',
+    period_prev: 'Periodo precedente',
+    period_next: 'Periodo successivo',
+    period_all: 'Sempre',
+    perm_dialog_title: 'Autorizzazioni necessarie',
+    perm_later: 'Più tardi',
+    perm_continue: 'Continua',
+    perm_bg_title: 'Posizione in background',
+    pick_on_map: 'Scegli sulla mappa',
+    pick_address_manual: 'Inserisci l’indirizzo manualmente',
+    pick_manual_short: 'Scegli manualmente',
+    pickup_eta_label: 'Ritiro',
+    pickup_code_sub: 'Chiedi al passeggero il codice di 4 cifre',
+    pickup_code: 'Codice di ritiro',
+    pickup_code_hint: 'Comunica questo codice all’autista',
+    pickup_code_enter: 'Inserisci il codice del passeggero',
+    pickup_adjust_title: 'Conferma il punto di ritiro',
+    pickup_adjust_sub: 'Sposta la mappa o modifica l’indirizzo',
+    pickup_adjust_cta: 'Conferma',
+    pin_no_stop: 'Qui un’auto non può fermarsi. Scegli il bordo della strada',
+    pin_moved: 'Spostato sul punto di sosta più vicino',
+    pin_to_start: 'Torna al punto di partenza',
+    plate_required: 'Inserisci la targa',
+    plate: 'Targa',
+    plate_or_name: 'Nome / ID',
+    plate_invalid: 'Formato della targa non valido (ad esempio: 01 A 123 BC)',
+    promo_applied_pct: 'Sconto del {n}% applicato',
+    promo_hint: 'Codice promozionale',
+    promo_apply: 'Applica',
+    promo_ok: 'Sconto',
+    promo_fail: 'Il codice promozionale non è stato applicato',
+    promo_applied: '✓ Sconto applicato',
+    promo_title: 'Risparmia con Vyx Plus',
+    promo_subtitle: 'Uno sconto su ogni corsa e un servizio prioritario',
+    promo_more: 'Scopri di più',
+    promo_detail: 'Con un abbonamento ogni corsa costa meno e l’autista si trova prima. Consulta le condizioni nella pagina degli abbonamenti.',
+    promo_food_title: 'Sconto sul cibo',
+    promo_food_subtitle: 'Sul tuo primo ordine Vyx Cibo',
+    promo_food_detail: 'Ottieni uno sconto sul tuo primo ordine Vyx Cibo. Viene applicato automaticamente nel carrello.',
+    promo_invite_title: 'Invita un amico',
+    promo_invite_subtitle: 'Un bonus per entrambi',
+    promo_invite_detail: 'Invia il tuo codice invito a un amico. Quando farà la sua prima corsa, riceverete entrambi un bonus.',
+    promo_night_title: 'Corse notturne',
+    promo_night_subtitle: 'Buoni prezzi anche a tarda sera',
+    promo_night_detail: 'Di notte si applicano tariffe speciali. Vedi il prezzo prima di ordinare.',
+    receipt_email: 'Condividi ricevuta',
+    receipt_email_ok: 'La ricevuta è pronta da condividere',
+    receipt: 'Ricevuta',
+    receipt_copied: 'Ricevuta copiata',
+    receipt_fail: 'Impossibile ottenere la ricevuta',
+    recent_places: 'Luoghi recenti',
+    recent_empty: 'Ancora nessun luogo: scegline uno dalla ricerca',
+    recent_no_pin: 'Questo luogo non ha coordinate',
+    recent_trips: 'Corse recenti',
+    ride_for_whom: 'Per chi è questa corsa?',
+    ride_for_me: 'Per me',
+    ride_for_other: 'Per un altro passeggero',
+    ride_for_other_name: 'Nome del passeggero',
+    ride_for_other_phone: 'Telefono del passeggero',
+    ride_for_continue: 'Continua',
+    ride_for_name_required: 'Inserisci il nome',
+    ride_for_phone_required: 'Inserisci il numero di telefono',
+    ride_check: 'Ride Check: sosta prolungata',
+    ride: 'Corsa',
+    route_pick_first: 'Scegli prima partenza e destinazione',
+    route: 'Percorso',
+    route_title: 'Percorso',
+    saved: 'Salvato',
+    saved_places: 'Luoghi salvati',
+    saved_empty: 'Nessun luogo salvato',
+    schedule_sleeping: 'La tua corsa programmata è in attesa',
+    schedule_wake_in: 'La ricerca dell’autista inizia tra {n} min',
+    schedule_trip: 'Programmata',
+    schedule_confirmed: 'Corsa programmata',
+    schedule_waiting: 'In attesa dell’orario programmato',
+    schedule_pick_title: 'Scegli l’orario di ritiro',
+    schedule_pick_sub: 'Almeno 30 minuti e al massimo 90 giorni prima',
+    schedule_custom: 'Altra data / ora',
+    schedule_min_10: 'L’orario deve essere tra almeno 30 minuti',
+    schedule_max_90: 'L’orario non può superare i 90 giorni da oggi',
+    search_place_hint: 'Indirizzo o nome del luogo…',
+    search_empty: 'Nessun luogo corrispondente: tocca la mappa o prova un’altra parola',
+    search_loading: 'Ricerca in corso…',
+    search_error: 'La ricerca non è riuscita: controlla la connessione o riscrivi',
+    search_wait: 'La ricerca termina tra',
+    searching_car: 'Ricerca di un’auto…',
+    searching_courier: 'Ricerca di un corriere…',
+    searching_empty_courier: 'Ancora nessun corriere nelle vicinanze, continuiamo a cercare',
+    searching_cargo: 'Ricerca di un autista per il pacco…',
+    searching_empty_cargo: 'Ancora nessun autista per pacchi nelle vicinanze, continuiamo a cercare',
+    searching_empty: 'Ancora nessun autista nelle vicinanze, continuiamo a cercare',
+    sent_courier: 'Inviato a un corriere',
+    sent_cargo: 'Inviato a un autista per pacchi',
+    sent_driver: 'Inviato a un autista',
+    server: 'Indirizzo del server',
+    server_offline: 'Nessuna connessione. Riprova',
+    server_hint_hold: 'Server (pressione prolungata)',
+    server_version: 'Versione del server',
+    service: 'Servizio',
+    service_ride_sub: 'Corse veloci in città',
+    service_rent_sub: 'Noleggia un’auto a ore',
+    service_scooter: 'Monopattino',
+    service_scooter_sub: 'In arrivo',
+    service_preorder: 'Prenotazione',
+    service_preorder_sub: 'Scegli l’orario in anticipo',
+    service_food_sub: 'Consegna dai ristoranti',
+    service_send: 'Spedizioni',
+    service_send_sub: 'Invia',
+    service_cargo: 'Servizio spedizioni',
+    service_cargo_sub: 'Carichi grandi e pesanti',
+    service_flow_hint: 'Scegli gli indirizzi di ritiro e di consegna',
+    settings: 'Impostazioni',
+    settings_sub: 'Lingua, tema e notifiche',
+    settings_transport: 'Veicolo',
+    settings_voice: 'Indicazioni vocali',
+    settings_account: 'Account',
+    settings_app: 'Impostazioni dell’app',
+    settings_notifications: 'Notifiche',
+    settings_about: 'Chi siamo',
+    share_link: 'Link in tempo reale',
+    share_live_ok: 'Link in tempo reale copiato',
+    share_fail: 'Impossibile condividere',
+    share_code: 'Condividi il codice',
+    sos: 'SOS',
+    sos_sent: 'SOS inviato: apertura del 112',
+    sos_confirm: 'Ti serve aiuto urgente? Viene inviato un avviso all’operatore e chiamato il numero di emergenza.',
+    sos_alert_fail: 'L’avviso non è stato inviato: apriamo comunque il 112',
+    st_searching: 'Ricerca',
+    st_accepted: 'Accettato',
+    st_arriving: 'In arrivo',
+    st_arrived: 'Arrivato',
+    st_progress: 'In corso',
+    st_done: 'Completato',
+    st_cancel: 'Annullato',
+    st_searching_cargo: 'Ricerca di un corriere',
+    st_accepted_cargo: 'Accettato',
+    st_arriving_cargo: 'In arrivo per il ritiro',
+    st_arrived_cargo: 'Al punto di ritiro',
+    st_progress_cargo: 'In consegna',
+    st_done_cargo: 'Consegnato',
+    st_arrived_food: 'Corriere al ristorante',
+    st_progress_food: 'Corriere in arrivo',
+    stop: 'Tappa',
+    stop_tap_map: 'Tocca la mappa per aggiungere una tappa',
+    stop_added: 'Tappa',
+    stop_saved: 'Tappa aggiunta',
+    support_help: 'Chiama il centro assistenza o scrivici su Telegram o via e-mail. SOS e chat funzionano durante la corsa.',
+    support: 'Assistenza',
+    support_sub: 'Siamo qui per rispondere alle tue domande',
+    support_phone: 'Telefono assistenza',
+    support_email: 'Scrivi via e-mail',
+    theme: 'Aspetto',
+    theme_system: 'Sistema',
+    theme_auto: 'Automatico',
+    theme_light: 'Chiaro',
+    theme_dark: 'Scuro',
+    trip_arrive_label: 'Arrivo',
+    trip_history: 'Cronologia corse',
+    trip_copy: 'Condividi la corsa',
+    trip_detail: 'Dettagli della corsa',
+    trips_progress: 'Corse: {t}',
+    trips: 'Corse',
+    trips_cap: 'Corse',
+    update_title: 'Nuova versione {v}',
+    update_tap: 'Tocca per aggiornare',
+    update_btn: 'Aggiorna',
+    update_downloading: 'Download in corso…',
+    update_notify_title: 'Aggiornamento disponibile',
+    update_notify_body: 'Vyx {v} è pronta. Tocca per installarla',
+    update_now: 'Installa ora',
+    update_none: 'Hai già l’ultima versione',
+    update_available: 'Nuova versione disponibile!',
+    update_install_now: 'Installa',
+    update_not_now: 'Non ora',
+    vyx_food_brand: 'Vyx Cibo',
+    vyx_send_title: 'Spedizioni',
+    vyx_send_sub: 'Devi inviare o ricevere qualcosa?',
+    where_from: 'Partenza',
+    where_to: 'Destinazione',
+    where_go: 'Dove andiamo?',
+    work_profile: 'Profilo di lavoro',
+    work_profile_sub: 'Ricevute separate per le corse di lavoro',
+    work_place: 'Lavoro',
+    your_name: 'Il tuo nome',
+    your_rating: 'La tua valutazione',
+    your_version: 'La tua versione',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Vantaggi su ogni corsa',
+    zuvo_food: 'Vyx Cibo',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Semplice e veloce',
+    about_app: 'Informazioni sull’app',
+    accessibility_body: 'Vyx vuole essere facile da usare per tutti: supporta testo grande, lettori di schermo e impostazioni di contrasto. Se qualcosa non funziona per te, scrivi al nostro team di assistenza.',
+    active_order: 'Ordine in corso',
+    active_trip: 'Corsa in corso',
+    addons_title: 'Extra',
+    address: 'Indirizzo',
+    airport_label: 'Aeroporto',
+    amount: 'Importo',
+    ann_announcements: 'Avvisi',
+    ann_open: 'Apri',
+    audio_unconfigured: 'L’audio non è configurato',
+    back: 'Indietro',
+    become_driver: 'Diventa autista',
+    big_order_id: 'Numero d’ordine in grande',
+    calculating_price: 'Calcolo del prezzo…',
+    change: 'Modifica',
+    change_name: 'Modifica nome',
+    cheap: 'Conveniente',
+    check_update: 'Verifica aggiornamenti',
+    choose_payment: 'Metodi di pagamento',
+    city: 'Città',
+    city_switched: 'Città cambiata',
+    clear: 'Cancella',
+    close: 'Chiudi',
+    code_attempts_left: 'Tentativi rimasti: {n}',
+    code_wrong: 'Codice errato',
+    comfort: 'Comfort',
+    comfort_desc: 'Più spaziosa e confortevole',
+    comm_prefs: 'Preferenze di comunicazione',
+    connection_restored: 'Connessione ripristinata',
+    consent_label: 'Accetto l’informativa sulla privacy e i termini',
+    continue: 'Continua',
+    continue_btn: 'Continua',
+    copied: 'Copiato',
+    country: 'Paese',
+    country_city: 'Paese e città',
+    currency: 'Valuta',
+    current_place: 'Posizione attuale',
+    current_version: 'Versione attuale',
+    device_locale: 'Lingua del dispositivo',
+    discount_label: 'Sconto',
+    download_browser: 'Scarica dal browser',
+    drop_eta_label: 'Arrivo',
+    drop_place_hint: 'Punto di arrivo',
+    eco: 'Eco',
+    eco_desc: 'Ibride ed elettriche',
+    emergency_phone: 'Numero di emergenza',
+    enter_your_name: 'Inserisci il tuo nome',
+    error_passenger_only: 'Gli ordini si possono fare solo da un account passeggero',
+    export_data_help: 'Per ricevere una copia dei tuoi dati, contatta il nostro team di assistenza',
+    family: 'Famiglia',
+    family_sub: 'Ordina corse per le persone care',
+    fast: 'Veloce',
+    feature_off: 'Questa funzione è disattivata per ora',
+    for_you: 'Per te',
+    from: 'Partenza',
+    get_benefits: 'Ottieni i tuoi bonus',
+    get_otp: 'Ricevi il codice SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Ciao',
+    history: 'Cronologia',
+    history_empty_sub: 'Le tue corse compariranno qui',
+    home_place: 'Casa',
+    hour_short: 'h',
+    hours_progress: 'Ore: {h}',
+    inbox: 'Messaggi',
+    ip_body: 'Il nome, il logo, il design e il codice dell’app Vyx appartengono ai rispettivi titolari. È vietato copiarli o distribuirli senza autorizzazione.',
+    item_sold_out: 'Esaurito',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Nome',
+    lang_empty: 'Nessuna lingua trovata',
+    lang_search: 'Cerca lingua',
+    language: 'Lingua',
+    later: 'Più tardi',
+    later_chip: 'Più tardi',
+    lets_go: 'Iniziamo',
+    licenses: 'Licenze',
+    live_badge: 'LIVE',
+    load_error: 'Impossibile caricare',
+    looking_nearby: 'Ricerca di corse nelle vicinanze',
+    min: 'min',
+    name: 'Nome',
+    navigate: 'Indicazioni',
+    navigation: 'Navigazione',
+    next: 'Avanti',
+    night: 'Tariffa notturna',
+    night_surge: 'Notte + alta richiesta',
+    normal_fare: 'Tariffa normale',
+    now: 'Ora',
+    off_route_prompt: 'Sei uscito dal percorso. Aggiornare le indicazioni?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Apri le impostazioni',
+    open_settings_short: 'Impostazioni',
+    orders: 'Ordini',
+    passenger: 'Passeggero',
+    payment: 'Pagamento',
+    payment_primary: 'Metodo di pagamento principale',
+    phone: 'Numero di telefono',
+    phone_full_required: 'Inserisci il numero di telefono completo',
+    place_order: 'Ordina',
+    places_count: 'Luoghi: {n}',
+    pref_off: 'Disattivato',
+    pref_on: 'Attivato',
+    premium: 'Business',
+    premium_desc: 'Categoria superiore',
+    privacy: 'Privacy',
+    privacy_body: 'Raccogliamo solo i dati necessari a fornire il servizio: numero di telefono, posizione e cronologia delle corse. I tuoi dati non vengono mai venduti a terzi.',
+    profile: 'Profilo',
+    profile_saved: 'Profilo salvato',
+    promotions: 'Promozioni',
+    province: 'Regione',
+    pull_refresh: 'Trascina per aggiornare',
+    quick_places: 'Luoghi rapidi',
+    quote_confirm_new: 'Conferma il nuovo prezzo',
+    quote_stale_body: 'Il prezzo è cambiato. Conferma la nuova offerta.',
+    rate_fail: 'La valutazione non è stata inviata. Riprova',
+    rate_trip: 'Valuta la corsa',
+    rebook: 'Prenota di nuovo',
+    recommended: 'Consigliato',
+    refer_friend: 'Invita un amico',
+    rent: 'Noleggio',
+    resend: 'Invia di nuovo il codice',
+    resend_in: 'Invia di nuovo',
+    reserved: 'Riservato',
+    retry: 'Riprova',
+    reviews: 'valutazioni',
+    safety: 'Sicurezza',
+    same_place: 'Il ristorante e l’indirizzo di consegna sono troppo vicini',
+    save: 'Salva',
+    scooter_empty_stations: 'Nessun monopattino nelle vicinanze',
+    scooter_soon_body: 'Il noleggio di monopattini arriverà presto nella tua città.',
+    score_last_n: 'In base alle ultime {n} corse',
+    seat_person: '👤',
+    seats_label: 'Posti',
+    sec: 's',
+    security: 'Sicurezza',
+    security_sub: 'Accesso e dispositivi',
+    see_all: 'Vedi tutto',
+    see_history: 'Vedi la cronologia',
+    select_zuvo: 'Scegli Vyx',
+    send_btn: 'Invia',
+    sending: 'Invio in corso…',
+    services: 'Servizi',
+    session_expired: 'Sessione scaduta, accedi di nuovo',
+    silver_tier: 'Argento',
+    skip: 'Salta',
+    smart_tips: 'Suggerimenti intelligenti',
+    smart_tips_sub: 'Mostra suggerimenti utili mentre lavori',
+    something_wrong: 'Qualcosa è andato storto',
+    soon: 'Presto disponibile',
+    soon_short: 'Presto',
+    splash_tag: 'Corse · Cibo · Pacchi',
+    stats_empty: 'Ancora nessun dato',
+    status: 'Stato',
+    stops_allowed: 'Puoi aggiungere delle tappe',
+    stops_max: 'Fino a 3 tappe',
+    sub_buy: 'Abbonati',
+    sub_mock_ok: 'Gli abbonamenti saranno attivati più avanti. I codici promozionali funzionano già.',
+    surge: 'Alta richiesta',
+    tap_to_copy: 'Tocca per copiare il codice',
+    telegram: 'Telegram',
+    terms: 'Termini di servizio',
+    terms_body: 'Usando Vyx accetti i termini di servizio: ordini, pagamenti e annullamenti seguono le regole indicate nell’app.',
+    test_open: 'Apri per test',
+    thanks: 'Grazie!',
+    tip_label: 'Mancia',
+    today_short: 'oggi',
+    transport_type: 'Tipo di veicolo',
+    user_fallback: 'Utente',
+    waiting_approval: 'In attesa di approvazione',
+    weather_price_note: 'Il prezzo è leggermente più alto a causa del meteo',
+    welcome: 'Ti diamo il benvenuto in Vyx',
+    xl: 'XL',
+    xl_desc: '6 posti',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Sì',
   },
 };
 

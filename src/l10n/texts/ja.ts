@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: '支払い方法を追加',
+    add_place: '場所を追加',
+    add_card: 'カードを追加',
+    add_profile_photo: 'プロフィール写真を追加',
+    addon_chaqqon: '優先配車',
+    addon_chaqqon_sub: '最寄りのドライバーを優先して手配します',
+    addon_jim: '静かな乗車',
+    addon_jim_sub: '静かな乗車：会話は控えめに',
+    addon_waiting: '待ち時間',
+    addon_child_seat: 'チャイルドシート',
+    addon_child_seat_sub: 'お子さま専用のシート',
+    addon_women_driver: '女性ドライバー',
+    addon_women_driver_sub: '可能な場合は女性ドライバーを手配します',
+    addon_climate: 'エアコン',
+    addon_climate_sub: '冷房または暖房をつけます',
+    addon_leave_door: '玄関前に置く',
+    addon_leave_door_sub: '置き配：電話なしで玄関までお届け',
+    addon_hot_bag: '保温バッグ',
+    addon_hot_bag_sub: '料理を温かいままお届けします',
+    addon_fridge: '保冷',
+    addon_fridge_sub: '冷やしておく必要がある品物に',
+    addon_work_trip: '出張',
+    addon_work_trip_sub: '領収書は仕事用プロフィールに送られます',
+    app_update: 'アプリの更新',
+    app_version: 'アプリのバージョン',
+    app_locale: 'アプリの言語',
+    balance: 'Vyx 残高',
+    balance_soon_earner: '完了した注文の収入がここに表示されます',
+    balance_soon: 'ボーナスや返金は残高に入ります。残高での乗車料金の支払いはまだご利用いただけません',
+    balance_history: '残高の履歴',
+    balance_history_empty: '残高の取引はまだありません',
+    call_zuvo: 'Vyx に電話',
+    call_fail: '電話をかけられませんでした。番号をご確認ください',
+    call: '電話',
+    call_center: 'コールセンター',
+    call_center_sub: '24時間いつでもサポートします',
+    call_receiver: '受取人に電話',
+    cancel: 'キャンセル',
+    cancel_fee: 'キャンセル料',
+    cancel_trip_confirm: 'この乗車をキャンセルしますか？',
+    cancel_rate: 'キャンセル率',
+    cancel_title: 'キャンセルの理由',
+    cancel_pick: '理由を選択してください',
+    cancel_wait: '待ち時間が長すぎた',
+    cancel_wrong: '住所を間違えた',
+    cancel_other_ride: '別の車が見つかった',
+    cancel_other: 'その他の理由',
+    cancel_d_noshow: '乗客が現れない',
+    cancel_d_wrong: '場所が違う',
+    cancel_d_request: '乗客の希望',
+    cancel_reason: '理由',
+    cancel_kitchen_timeout: 'レストランから時間内に応答がありませんでした',
+    cancel_restaurant_rejected: 'レストランが注文を断りました',
+    cancel_by_sos: 'SOS によりキャンセルされました',
+    cancel_fail: 'キャンセルできませんでした。もう一度お試しください',
+    cancel_queued: '送信待ちの注文をキャンセルしました',
+    cancel_fee_warn: '今キャンセルすると {n} かかります',
+    cancel_fee_grace: '無料キャンセル：残り {n} 秒',
+    cancel_action: 'キャンセルする',
+    cancel_with_fee: 'キャンセル · {n}',
+    cancel_refund_note: '料金はかかりません。',
+    cancel_why_title: '何か問題がありましたか？',
+    cancel_done: '完了',
+    cancel_other_short: 'その他',
+    car_model: '車種',
+    car_year: '年式',
+    car_color: '色',
+    car: '車',
+    chat_q_hello: 'こんにちは！',
+    chat_q_where: 'どちらにいますか？',
+    chat_q_coming: '今向かっています',
+    chat_q_thanks: 'ありがとうございます',
+    chat_q_solved: '問題は解決しました',
+    chat_quick_here: '着きました',
+    chat_title: 'チャット',
+    chat_hint: 'メッセージを入力…',
+    chat_send_fail: 'メッセージを送信できませんでした。もう一度お試しください',
+    chat_load_fail: 'メッセージを読み込めませんでした',
+    chat_closed: '乗車が終了したため、チャットは終了しました',
+    chat_q1: 'どちらにいますか？',
+    chat_q2: '5分で出ます',
+    chat_q3: 'お待ちしています',
+    chat_q4: 'ありがとうございます！',
+    chat_call_center: 'コールセンターに電話',
+    chat_history: 'チャット履歴',
+    chat: 'チャット',
+    class: 'クラス',
+    class_bolalar: 'チャイルドシート',
+    class_bolalar_info: 'チャイルドシート付きの車',
+    class_pet: 'ペット同伴',
+    class_pet_info: 'ペットと一緒に快適に移動',
+    class_women: '女性ドライバー',
+    class_women_info: '女性ドライバーによる乗車',
+    confirm_place: 'この場所を選択',
+    confirm_transport: 'この車両タイプを保存しますか？',
+    confirm_courier: '配達員を呼ぶ',
+    confirm_cargo: '続ける',
+    confirm_food: '注文する',
+    courier_found: '配達員が見つかりました',
+    courier_metrics: '実績',
+    courier: '配達員',
+    delete: '削除',
+    delete_account_help: '削除リクエストを送信してください。サポートチームが手作業で対応します',
+    delete_account_sent: 'リクエストを受け付けました。サポートチームからご連絡します',
+    delivery_one: '配達',
+    delivery_code_sub: '受取人にコードを聞いてください',
+    delivery_photo_sub: '配達した注文の写真を撮ってください',
+    delivery_proof: '配達写真',
+    delivery_proof_hint: '注文を置いた場所の写真を撮ってください',
+    delivery_proof_skip: 'スキップ',
+    delivery_code: '受取コード',
+    delivery_code_hint: 'このコードを受取人に伝えてください',
+    driver: 'ドライバー',
+    driver_score: 'ドライバースコア',
+    driver_portal: 'ドライバーポータル',
+    driver_pickup_in: 'ドライバーは {n} 分で到着します',
+    driver_note_hint: 'ドライバーへのメモ（入口、建物名など）',
+    driver_brand: 'Vyx ドライバー',
+    err_server: 'サーバーが応答していません。もう一度お試しください',
+    err_auth_expired: 'セッションの有効期限が切れました。もう一度ログインしてください',
+    err_not_found: '見つかりません',
+    err_too_many: '試行回数が多すぎます。しばらくしてからお試しください',
+    err_request_failed: 'リクエストに失敗しました。もう一度お試しください',
+    estimate_fail: '料金を計算できませんでした。もう一度お試しください',
+    estimate_stale: '料金が古くなっています。再計算してください',
+    estimate_bad_coords: '住所が無効です。もう一度選択してください',
+    estimate_price: '概算料金',
+    eta_to_drop_cargo: '配達時刻',
+    eta_label: '到着',
+    eta_to_drop: '目的地に到着',
+    eta_updating: '時刻を更新中…',
+    ext_map: '地図',
+    ext_heatmap: '混雑エリア',
+    ext_high_demand: '需要が多い',
+    ext_traffic: '交通状況',
+    ext_weather: '天気',
+    ext_news: 'ニュース',
+    ext_blog: 'ブログ',
+    ext_careers: '採用情報',
+    ext_about: 'Vyx について',
+    ext_legal: '法的情報',
+    ext_privacy: 'プライバシー',
+    ext_terms: '規約',
+    ext_licenses: 'ライセンス',
+    ext_more: 'その他',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'ニュースはまだありません',
+    ext_highdemand_zones: '高需要エリア',
+    ext_no_active_surge: '現在、高需要エリアはありません',
+    ext_hottest: '最も需要の高いエリア',
+    ext_ops_map: '運行マップ',
+    fare_label: '運賃',
+    fare_disclaimer: '最終的な料金は、道路状況、有料道路、ルートの変更によって異なる場合があります。',
+    fare_updated: '料金が更新されました',
+    fare_breakdown: '料金の内訳',
+    fare_estimate_note: '料金は概算です。最終的な料金は乗車終了時に確定します',
+    filter_all: 'すべて',
+    filter_done: '完了',
+    filter_cancel: 'キャンセル済み',
+    filter_last7: '過去7日間',
+    filter_sort: '古い順',
+    filter_clear: 'クリア',
+    gender: '性別',
+    gender_woman: '女性',
+    gender_man: '男性',
+    gender_unset: '未設定',
+    hub_sub: '今日はどちらへ？',
+    hub_line: '乗車、フード、荷物をひとつのアプリで',
+    hub_vyx_title: 'Vyx のサービス',
+    hub_where: 'どちらまで？',
+    kitchen_waiting: 'レストランの確認待ち',
+    kitchen_preparing: '調理中',
+    kitchen_ready: '準備完了',
+    kitchen_rejected: 'レストランが受付不可',
+    legal_stop_near: '近くに認可された停車場所があります',
+    legal_stop_snap: '最寄りの停車場所に移動',
+    legal_stop_hint: 'ドライバーはこの地点で待ちます（おすすめ）',
+    legal_stops_map: 'おすすめの停車場所',
+    loc_finding: '現在地を取得中…',
+    loc_city_center: '市の中心部',
+    loc_gps_off: 'GPS がオフです。位置情報をオンにしてください',
+    loc_gps_off_short: 'GPS オフ',
+    loc_denied: '位置情報へのアクセスが拒否されています。設定で許可してください',
+    loc_denied_short: '位置情報の許可が必要です',
+    loc_fail: '現在地を取得できませんでした。もう一度お試しください',
+    loc_fail_short: '現在地が見つかりません',
+    loc_using_center: '市の中心部を表示しています',
+    login_tagline: '乗車、フード、荷物：すべてをひとつのアプリで',
+    login: 'ログイン',
+    login_trust: '安全・安心・便利',
+    logout: 'ログアウト',
+    logout_to_roles: '役割の選択に戻る',
+    logout_confirm: 'アカウントからログアウトしますか？',
+    lost_item: '忘れ物',
+    lost_item_hint: '乗車後に忘れ物をしましたか？配車係にお伝えし、ドライバーに連絡します。',
+    lost_item_desc: '何を忘れましたか？',
+    lost_item_need_desc: '説明を入力してください',
+    lost_item_ok: 'リクエストを送信しました',
+    map_search_hint: '通りまたは地区',
+    map_search_sub: '通り、地区、場所の名前を入力すると、地図がその場所に移動します。',
+    map_search_empty: '見つかりませんでした',
+    map: '地図',
+    map_settings: '地図の設定',
+    n_notify_near: 'ドライバーが近くにいます',
+    n_notify_near_body: 'あと約 {n} 分です',
+    n_search_timeout_body: 'ドライバーが見つかりませんでした。もう一度ご注文ください。',
+    n_search_timeout_title: 'ドライバーが見つかりません',
+    n_notify_found: 'ドライバーが見つかりました',
+    n_notify_found_body: '乗車が始まりました',
+    n_notify_way: 'ドライバーが向かっています',
+    n_notify_way_body: 'あなたのもとへ向かっています',
+    n_notify_here: 'ドライバーが到着しました',
+    n_notify_here_body: '車が外で待っています',
+    n_trip_started: '乗車開始',
+    n_trip_started_d: '乗客を乗せて走行中です',
+    n_trip_started_p: '目的地へ向かっています',
+    n_trip_done: '乗車完了',
+    n_trip_done_d: '収入が更新されました',
+    n_trip_done_p: '乗車を評価して、支払いを完了してください',
+    n_cancelled: '乗車がキャンセルされました',
+    n_cancelled_body: '注文はキャンセルされました',
+    n_new_order: '新しい注文',
+    nav_home: 'ホーム',
+    nav_trips: 'アクティビティ',
+    nav_account: 'アカウント',
+    nav_work: '仕事',
+    nav_driver_home: 'ホーム',
+    nav_driver_bonuses: 'ボーナス',
+    nav_driver_preorders: '予約',
+    nav_driver_plans: '料金プラン',
+    nav_driver_help: 'ヘルプ',
+    nav_app: 'ナビアプリ',
+    nav_app_hint: '注文中は、このアプリでナビが開きます。',
+    no_promos_now: '現在実施中のキャンペーンはありません',
+    no_promos_now_sub: '新しいボーナスが始まるとここに表示されます。',
+    no_messages_sub: '新しいメッセージはここに表示されます',
+    no_scheduled: '予約注文はありません',
+    no_deliveries: '配達が見つかりません',
+    no_deliveries_period: 'この期間に完了した配達はありません',
+    no_internet: 'インターネットに接続されていません',
+    no_trips_filter: '条件に合う乗車はありません',
+    no_trips: '乗車が見つかりません',
+    no_scheduled_sub: '現在受けられる予約注文はありません。後でもう一度ご確認ください。',
+    no: 'いいえ',
+    no_car: '車がありません',
+    no_messages: 'メッセージはありません',
+    no_campaigns: 'キャンペーンはまだありません',
+    ob_p1: '住所を検索するか、地図をタップ',
+    ob_p1_sub: '出発地と目的地を数秒で。',
+    ob_p2: 'お住まいの国に合った支払い方法（UZ/TR/SK）',
+    ob_p2_sub: '現在は現金のみ、カード払いはまもなく対応します。',
+    ob_p3: 'ボタンをタップして Vyx を呼ぶ',
+    ob_p3_sub: '料金は事前にわかり、ドライバーもすぐに見つかります。',
+    ob_p4: '乗車中は SOS 112 を利用できます',
+    ob_p4_sub: 'チャット、乗車の共有、緊急サポートをいつでも手元に。',
+    offer_of: '{i}/{n}',
+    order_confirm_title: '乗車地を確認',
+    order_confirm_sub: '地図を動かすか、住所を編集してください',
+    order_confirm_cta: '注文を確定',
+    order_pending_sync: '注文は送信待ちです。インターネットに接続されると自動で送信されます',
+    order_synced: '注文を送信しました',
+    order_kept: '注文を保存しました',
+    order_pending_short: '接続を待っています…',
+    order_fail: '注文を送信できませんでした。もう一度お試しください',
+    otp_code: 'SMS コード',
+    otp_hint_dev: 'テストコード：{code}',
+    otp_hint_phone: 'お使いの電話に届いたコード',
+    package_what: '荷物',
+    package_what_hint: '何を届けますか？（書類、小包など）',
+    package_what_short: '説明が短すぎます',
+    package_what_long: '説明が長すぎます',
+    pax_driver_waiting: 'ドライバーがお待ちしています',
+    pax_trip_done: '乗車完了',
+    pax_rate_q: '乗車はいかがでしたか？',
+    pax_tag_clean: '清潔な車内',
+    pax_tag_polite: '丁寧な対応',
+    pax_tag_safe: '安全運転',
+    pax_tag_route: '最適なルート',
+    pax_tag_music: '心地よい音楽',
+    pax_tip_none: 'なし',
+    pax_rate_send: '送信',
+    pax_rate_later: '後で',
+    pax_share: '共有',
+    pax_rate_q_order: 'ご注文はいかがでしたか？',
+    pay_cash: '現金',
+    pay_card: 'カード',
+    pay_via: 'で支払う',
+    pay_card_unavailable: 'カード払いはまだご利用いただけません',
+    pay_hint: '支払い方法を選択',
+    pay_methods_hint: '利用できる支払い方法は地域によって異なります',
+    pay_open_fail: '支払いページを開けませんでした',
+    pay_opened: '支払いページを開きました',
+    pay_ok: '支払いが完了しました',
+    pay_hint_body: '乗車終了時に選択した方法でお支払いいただきます。現金はドライバーにお渡しください',
+    pay_gated: 'まもなく対応します。現在は現金でお支払いください。',
+    pending: '保留中',
+    pending_msg: '申請を受け付けました。しばらくしてからアプリを開き直してください',
+    pending_wait_admin: 'アカウントが開かない場合は、アプリを閉じてもう一度ログインしてください',
+    period_today: '今日',
+    period_week: '週',
+    period_month: '月',
+    period_weekly: '週間',
+    period_monthly: '月間',
+    period_prev: '前の期間',
+    period_next: '次の期間',
+    period_all: '全期間',
+    perm_dialog_title: '許可が必要です',
+    perm_later: '後で',
+    perm_continue: '続ける',
+    perm_bg_title: 'バックグラウンドでの位置情報',
+    pick_on_map: '地図で選択',
+    pick_address_manual: '住所を手動で入力',
+    pick_manual_short: '手動で選択',
+    pickup_eta_label: 'お迎え',
+    pickup_code_sub: '乗客に4桁のコードを聞いてください',
+    pickup_code: '乗車コード',
+    pickup_code_hint: 'このコードをドライバーに伝えてください',
+    pickup_code_enter: '乗客のコードを入力',
+    pickup_adjust_title: '乗車地を確認',
+    pickup_adjust_sub: '地図を動かすか、住所を編集してください',
+    pickup_adjust_cta: '確認',
+    pin_no_stop: 'ここには車が停まれません。道路沿いを選んでください',
+    pin_moved: '最寄りの停車場所に移動しました',
+    pin_to_start: '出発地点に戻る',
+    plate_required: 'ナンバーを入力してください',
+    plate: 'ナンバー',
+    plate_or_name: '名前 / ID',
+    plate_invalid: 'ナンバーの形式が正しくありません（例：01 A 123 BC）',
+    promo_applied_pct: '{n}% 割引を適用しました',
+    promo_hint: 'プロモコード',
+    promo_apply: '適用',
+    promo_ok: '割引',
+    promo_fail: 'プロモコードを適用できませんでした',
+    promo_applied: '✓ 割引を適用しました',
+    promo_title: 'Vyx Plus でおトクに',
+    promo_subtitle: '毎回の乗車が割引に、優先対応も',
+    promo_more: '詳しく見る',
+    promo_detail: 'サブスクリプションなら毎回の乗車がおトクになり、ドライバーも早く見つかります。条件はサブスクリプションのページをご覧ください。',
+    promo_food_title: 'フード割引',
+    promo_food_subtitle: 'Vyx フードの初回注文に',
+    promo_food_detail: 'Vyx フードの初回注文が割引になります。割引はカートで自動的に適用されます。',
+    promo_invite_title: '友だちを招待',
+    promo_invite_subtitle: '2人ともボーナスがもらえます',
+    promo_invite_detail: '招待コードを友だちに送りましょう。友だちが初めて乗車すると、2人ともボーナスがもらえます。',
+    promo_night_title: '夜間の乗車',
+    promo_night_subtitle: '深夜もおトクな料金で',
+    promo_night_detail: '夜間は特別料金が適用されます。料金は注文前に確認できます。',
+    receipt_email: '領収書を共有',
+    receipt_email_ok: '領収書を共有する準備ができました',
+    receipt: '領収書',
+    receipt_copied: '領収書をコピーしました',
+    receipt_fail: '領収書を取得できませんでした',
+    recent_places: '最近の場所',
+    recent_empty: '場所はまだありません。検索から選んでください',
+    recent_no_pin: 'この場所には座標がありません',
+    recent_trips: '最近の乗車',
+    ride_for_whom: '誰が乗車しますか？',
+    ride_for_me: '自分',
+    ride_for_other: '別の乗客',
+    ride_for_other_name: '乗客の名前',
+    ride_for_other_phone: '乗客の電話番号',
+    ride_for_continue: '続ける',
+    ride_for_name_required: '名前を入力してください',
+    ride_for_phone_required: '電話番号を入力してください',
+    ride_check: '安全確認：長時間の停車',
+    ride: '乗車',
+    route_pick_first: 'まず出発地と目的地を選んでください',
+    route: 'ルート',
+    route_title: 'ルート',
+    saved: '保存しました',
+    saved_places: '保存した場所',
+    saved_empty: '保存した場所はありません',
+    schedule_sleeping: '予約した乗車は待機中です',
+    schedule_wake_in: '{n} 分後にドライバーの検索を開始します',
+    schedule_trip: '予約',
+    schedule_confirmed: '乗車を予約しました',
+    schedule_waiting: '予約時刻を待っています',
+    schedule_pick_title: 'お迎えの時刻を選択',
+    schedule_pick_sub: '30分後から90日後まで',
+    schedule_custom: '別の日付 / 時刻',
+    schedule_min_10: '30分以上先の時刻を選んでください',
+    schedule_max_90: '90日より先の時刻は選べません',
+    search_place_hint: '住所または場所の名前…',
+    search_empty: '該当する場所がありません。地図をタップするか、別のキーワードをお試しください',
+    search_loading: '検索中…',
+    search_error: '検索に失敗しました。インターネット接続を確認するか、もう一度入力してください',
+    search_wait: '検索終了まで',
+    searching_car: '車を探しています…',
+    searching_courier: '配達員を探しています…',
+    searching_empty_courier: '近くに配達員がいません。引き続き探しています',
+    searching_cargo: '荷物を運ぶドライバーを探しています…',
+    searching_empty_cargo: '近くに荷物を運ぶドライバーがいません。引き続き探しています',
+    searching_empty: '近くにドライバーがいません。引き続き探しています',
+    sent_courier: '配達員に送信しました',
+    sent_cargo: '荷物を運ぶドライバーに送信しました',
+    sent_driver: 'ドライバーに送信しました',
+    server: 'サーバーのアドレス',
+    server_offline: '接続できません。もう一度お試しください',
+    server_hint_hold: 'サーバー（長押し）',
+    server_version: 'サーバーのバージョン',
+    service: 'サービス',
+    service_ride_sub: '市内をすばやく移動',
+    service_rent_sub: '時間単位でレンタカー',
+    service_scooter: 'キックボード',
+    service_scooter_sub: '近日公開',
+    service_preorder: '予約',
+    service_preorder_sub: '時刻を事前に指定',
+    service_food_sub: 'レストランからお届け',
+    service_send: '荷物',
+    service_send_sub: '送る',
+    service_cargo: '荷物配送',
+    service_cargo_sub: '大きな荷物・重い荷物',
+    service_flow_hint: '集荷先と配達先の住所を選んでください',
+    settings: '設定',
+    settings_sub: '言語、テーマ、通知',
+    settings_transport: '車両',
+    settings_voice: '音声案内',
+    settings_account: 'アカウント',
+    settings_app: 'アプリの設定',
+    settings_notifications: '通知',
+    settings_about: '私たちについて',
+    share_link: 'ライブリンク',
+    share_live_ok: 'ライブリンクをコピーしました',
+    share_fail: '共有できませんでした',
+    share_code: 'コードを共有',
+    sos: 'SOS',
+    sos_sent: 'SOS を送信しました：112 を開いています',
+    sos_confirm: '緊急の助けが必要ですか？配車係に通報が届き、緊急番号に発信します。',
+    sos_alert_fail: '通報を送信できませんでしたが、112 を開きます',
+    st_searching: '検索中',
+    st_accepted: '受付済み',
+    st_arriving: '向かっています',
+    st_arrived: '到着',
+    st_progress: '乗車中',
+    st_done: '完了',
+    st_cancel: 'キャンセル済み',
+    st_searching_cargo: '配達員を検索中',
+    st_accepted_cargo: '受付済み',
+    st_arriving_cargo: '集荷に向かっています',
+    st_arrived_cargo: '集荷先に到着',
+    st_progress_cargo: '配達中',
+    st_done_cargo: '配達完了',
+    st_arrived_food: '配達員がレストランに到着',
+    st_progress_food: '配達員が向かっています',
+    stop: '経由地',
+    stop_tap_map: '地図をタップして経由地を追加',
+    stop_added: '経由地',
+    stop_saved: '経由地を追加しました',
+    support_help: 'コンタクトセンターに電話するか、Telegram またはメールでご連絡ください。乗車中は SOS とチャットを利用できます。',
+    support: 'サポート',
+    support_sub: 'ご質問にお答えします',
+    support_phone: 'サポート電話',
+    support_email: 'メールで問い合わせる',
+    theme: '表示',
+    theme_system: 'システムに合わせる',
+    theme_auto: '自動',
+    theme_light: 'ライト',
+    theme_dark: 'ダーク',
+    trip_arrive_label: '到着',
+    trip_history: '乗車履歴',
+    trip_copy: '乗車を共有',
+    trip_detail: '乗車の詳細',
+    trips_progress: '乗車：{t}',
+    trips: '乗車',
+    trips_cap: '乗車',
+    update_title: '新しいバージョン {v}',
+    update_tap: 'タップして更新',
+    update_btn: '更新',
+    update_downloading: 'ダウンロード中…',
+    update_notify_title: 'アップデートがあります',
+    update_notify_body: 'Vyx {v} の準備ができました。タップしてインストール',
+    update_now: '今すぐインストール',
+    update_none: '最新バージョンです',
+    update_available: '新しいバージョンがあります！',
+    update_install_now: 'インストール',
+    update_not_now: '後で',
+    vyx_food_brand: 'Vyx フード',
+    vyx_send_title: '荷物',
+    vyx_send_sub: '何かを送ったり受け取ったりしますか？',
+    where_from: '出発地',
+    where_to: '目的地',
+    where_go: 'どちらへ行きますか？',
+    work_profile: '仕事用プロフィール',
+    work_profile_sub: '出張の領収書を分けて管理',
+    work_place: '職場',
+    your_name: 'お名前',
+    your_rating: 'あなたの評価',
+    your_version: 'お使いのバージョン',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: '毎回の乗車に特典',
+    zuvo_food: 'Vyx フード',
+    zuvo_class: 'スタンダード',
+    zuvo_desc: 'シンプルでスピーディー',
+    about_app: 'アプリについて',
+    accessibility_body: 'Vyx は誰にとっても使いやすいことを目指しています。大きな文字、スクリーンリーダー、コントラスト設定に対応しています。使いにくい点があれば、サポートチームまでご連絡ください。',
+    active_order: '進行中の注文',
+    active_trip: '進行中の乗車',
+    addons_title: 'オプション',
+    address: '住所',
+    airport_label: '空港',
+    amount: '金額',
+    ann_announcements: 'お知らせ',
+    ann_open: '開く',
+    audio_unconfigured: 'サウンドが設定されていません',
+    back: '戻る',
+    become_driver: 'ドライバーになる',
+    big_order_id: '注文番号を大きく表示',
+    calculating_price: '料金を計算中…',
+    change: '変更',
+    change_name: '名前を変更',
+    cheap: 'おトク',
+    check_update: 'アップデートを確認',
+    choose_payment: '支払い方法',
+    city: '都市',
+    city_switched: '都市を変更しました',
+    clear: '消去',
+    close: '閉じる',
+    code_attempts_left: '残り {n} 回',
+    code_wrong: 'コードが正しくありません',
+    comfort: 'コンフォート',
+    comfort_desc: 'より広く、より快適に',
+    comm_prefs: '連絡方法の設定',
+    connection_restored: '接続が回復しました',
+    consent_label: 'プライバシーポリシーと利用規約に同意します',
+    continue: '続ける',
+    continue_btn: '続ける',
+    copied: 'コピーしました',
+    country: '国',
+    country_city: '国と都市',
+    currency: '通貨',
+    current_place: '現在地',
+    current_version: '現在のバージョン',
+    device_locale: '端末の言語',
+    discount_label: '割引',
+    download_browser: 'ブラウザでダウンロード',
+    drop_eta_label: '降車',
+    drop_place_hint: '降車地',
+    eco: 'エコ',
+    eco_desc: 'ハイブリッド車・電気自動車',
+    emergency_phone: '緊急番号',
+    enter_your_name: 'お名前を入力',
+    error_passenger_only: '注文は乗客アカウントからのみ可能です',
+    export_data_help: 'データのコピーが必要な場合は、サポートチームにお問い合わせください',
+    family: 'ファミリー',
+    family_sub: '大切な人のために乗車を注文',
+    fast: '速い',
+    feature_off: 'この機能は現在オフになっています',
+    for_you: 'あなたへのおすすめ',
+    from: '出発地',
+    get_benefits: 'ボーナスを受け取る',
+    get_otp: 'SMS コードを受け取る',
+    google_maps: 'Google Maps',
+    greeting: 'こんにちは',
+    history: '履歴',
+    history_empty_sub: '乗車はここに表示されます',
+    home_place: '自宅',
+    hour_short: '時間',
+    hours_progress: '時間：{h}',
+    inbox: '受信トレイ',
+    ip_body: 'Vyx の名称、ロゴ、デザイン、アプリのコードは各権利者に帰属します。許可なく複製または配布することは禁じられています。',
+    item_sold_out: '売り切れ',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: '名前',
+    lang_empty: '言語が見つかりません',
+    lang_search: '言語を検索',
+    language: '言語',
+    later: '後で',
+    later_chip: '後で',
+    lets_go: 'はじめる',
+    licenses: 'ライセンス',
+    live_badge: 'ライブ',
+    load_error: '読み込めませんでした',
+    looking_nearby: '近くの乗車を探しています',
+    min: '分',
+    name: '名前',
+    navigate: 'ナビ開始',
+    navigation: 'ナビゲーション',
+    next: '次へ',
+    night: '夜間料金',
+    night_surge: '夜間 + 高需要',
+    normal_fare: '通常料金',
+    now: '今すぐ',
+    off_route_prompt: 'ルートから外れました。ルートを更新しますか？',
+    offline: 'オフライン',
+    ok: 'OK',
+    open_settings: '設定を開く',
+    open_settings_short: '設定',
+    orders: '注文',
+    passenger: '乗客',
+    payment: '支払い',
+    payment_primary: 'メインの支払い方法',
+    phone: '電話番号',
+    phone_full_required: '電話番号をすべて入力してください',
+    place_order: '注文する',
+    places_count: '{n} 件の場所',
+    pref_off: 'オフ',
+    pref_on: 'オン',
+    premium: 'ビジネス',
+    premium_desc: '最上級クラス',
+    privacy: 'プライバシー',
+    privacy_body: '収集するのはサービスの提供に必要なデータのみです：電話番号、位置情報、乗車履歴。データを第三者に販売することは決してありません。',
+    profile: 'プロフィール',
+    profile_saved: 'プロフィールを保存しました',
+    promotions: 'キャンペーン',
+    province: '地域',
+    pull_refresh: '引っ張って更新',
+    quick_places: 'よく使う場所',
+    quote_confirm_new: '新しい料金を確認',
+    quote_stale_body: '料金が変わりました。新しい料金をご確認ください。',
+    rate_fail: '評価を送信できませんでした。もう一度お試しください',
+    rate_trip: '乗車を評価',
+    rebook: 'もう一度注文',
+    recommended: 'おすすめ',
+    refer_friend: '友だちを紹介',
+    rent: 'レンタル',
+    resend: 'コードを再送信',
+    resend_in: '再送信',
+    reserved: '予約済み',
+    retry: '再試行',
+    reviews: '件の評価',
+    safety: '安全',
+    same_place: 'レストランと配達先が近すぎます',
+    save: '保存',
+    scooter_empty_stations: '近くにキックボードがありません',
+    scooter_soon_body: 'キックボードのレンタルはまもなくお住まいの都市で始まります。',
+    score_last_n: '直近 {n} 回の乗車に基づく',
+    seat_person: '👤',
+    seats_label: '座席',
+    sec: '秒',
+    security: 'セキュリティ',
+    security_sub: 'ログインと端末',
+    see_all: 'すべて表示',
+    see_history: '履歴を見る',
+    select_zuvo: 'Vyx を選ぶ',
+    send_btn: '送信',
+    sending: '送信中…',
+    services: 'サービス',
+    session_expired: 'セッションの有効期限が切れました。もう一度ログインしてください',
+    silver_tier: 'シルバー',
+    skip: 'スキップ',
+    smart_tips: 'スマートヒント',
+    smart_tips_sub: '仕事中に役立つヒントを表示',
+    something_wrong: '問題が発生しました',
+    soon: '近日公開',
+    soon_short: '近日',
+    splash_tag: '乗車 · フード · 荷物',
+    stats_empty: 'データはまだありません',
+    status: 'ステータス',
+    stops_allowed: '経由地を追加できます',
+    stops_max: '経由地は3か所まで',
+    sub_buy: '登録する',
+    sub_mock_ok: 'サブスクリプションは後日開始します。プロモコードはすでにご利用いただけます。',
+    surge: '需要が多い',
+    tap_to_copy: 'タップしてコードをコピー',
+    telegram: 'Telegram',
+    terms: '利用規約',
+    terms_body: 'Vyx を利用することで、利用規約に同意したものとみなされます。注文、支払い、キャンセルはアプリに表示されるルールに従います。',
+    test_open: 'テスト用に開く',
+    thanks: 'ありがとうございます！',
+    tip_label: 'チップ',
+    today_short: '今日',
+    transport_type: '車両タイプ',
+    user_fallback: 'ユーザー',
+    waiting_approval: '承認待ち',
+    weather_price_note: '天候のため、料金が少し高くなっています',
+    welcome: 'Vyx へようこそ',
+    xl: 'XL',
+    xl_desc: '6人乗り',
+    yandex_maps: 'Yandex Maps',
+    yes: 'はい',
   },
 };
 

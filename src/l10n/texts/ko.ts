@@ -3,679 +3,679 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    badge_fast: 'Faster', // untranslated
-    badge_recommended: 'Recommended', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: '결제 수단 추가',
+    add_place: '장소 추가',
+    add_card: '카드 추가',
+    add_profile_photo: '프로필 사진 추가',
+    addon_chaqqon: '우선 배차',
+    addon_chaqqon_sub: '가장 가까운 기사를 먼저 배정해요',
+    addon_jim: '조용한 운행',
+    addon_jim_sub: '조용한 운행: 대화는 삼가 주세요',
+    addon_waiting: '대기 시간',
+    addon_child_seat: '카시트',
+    addon_child_seat_sub: '아이를 위한 전용 시트',
+    addon_women_driver: '여성 기사',
+    addon_women_driver_sub: '가능하면 여성 기사를 배정해요',
+    addon_climate: '냉난방',
+    addon_climate_sub: '에어컨 또는 히터를 켜 드려요',
+    addon_leave_door: '문 앞에 두기',
+    addon_leave_door_sub: '비대면: 전화 없이 문 앞까지',
+    addon_hot_bag: '보온 가방',
+    addon_hot_bag_sub: '음식이 따뜻하게 도착해요',
+    addon_fridge: '냉장 보관',
+    addon_fridge_sub: '차갑게 보관해야 하는 물품용',
+    addon_work_trip: '업무용 운행',
+    addon_work_trip_sub: '영수증이 업무 프로필로 전송돼요',
+    app_update: '앱 업데이트',
+    app_version: '앱 버전',
+    app_locale: '앱 언어',
+    balance: 'Vyx 잔액',
+    balance_soon_earner: '완료한 주문의 수입이 여기에 표시돼요',
+    balance_soon: '보너스와 환불 금액은 잔액으로 들어와요. 잔액으로 운행 요금을 결제하는 기능은 아직 없어요',
+    balance_history: '잔액 내역',
+    balance_history_empty: '아직 잔액 내역이 없어요',
+    call_zuvo: 'Vyx에 전화하기',
+    call_fail: '전화를 걸 수 없어요. 번호를 확인해 주세요',
+    call: '전화',
+    call_center: '고객센터',
+    call_center_sub: '24시간 도와드려요',
+    call_receiver: '받는 분에게 전화',
+    cancel: '취소',
+    cancel_fee: '취소 수수료',
+    cancel_trip_confirm: '운행을 취소할까요?',
+    cancel_rate: '취소율',
+    cancel_title: '취소 사유',
+    cancel_pick: '사유를 선택해 주세요',
+    cancel_wait: '너무 오래 기다렸어요',
+    cancel_wrong: '주소를 잘못 입력했어요',
+    cancel_other_ride: '다른 차를 찾았어요',
+    cancel_other: '기타 사유',
+    cancel_d_noshow: '승객이 나타나지 않음',
+    cancel_d_wrong: '잘못된 위치',
+    cancel_d_request: '승객 요청',
+    cancel_reason: '사유',
+    cancel_kitchen_timeout: '음식점이 제시간에 응답하지 않았어요',
+    cancel_restaurant_rejected: '음식점이 주문을 거절했어요',
+    cancel_by_sos: 'SOS로 취소됨',
+    cancel_fail: '취소하지 못했어요. 다시 시도해 주세요',
+    cancel_queued: '대기 중이던 주문을 취소했어요',
+    cancel_fee_warn: '지금 취소하면 {n}의 수수료가 부과돼요',
+    cancel_fee_grace: '무료 취소: {n}초 남음',
+    cancel_action: '취소하기',
+    cancel_with_fee: '취소 · {n}',
+    cancel_refund_note: '요금이 청구되지 않아요.',
+    cancel_why_title: '문제가 있었나요?',
+    cancel_done: '완료',
+    cancel_other_short: '기타',
+    car_model: '차종',
+    car_year: '연식',
+    car_color: '색상',
+    car: '차량',
+    chat_q_hello: '안녕하세요!',
+    chat_q_where: '어디 계세요?',
+    chat_q_coming: '가고 있어요',
+    chat_q_thanks: '감사합니다',
+    chat_q_solved: '문제가 해결됐어요',
+    chat_quick_here: '도착했어요',
+    chat_title: '채팅',
+    chat_hint: '메시지를 입력하세요…',
+    chat_send_fail: '메시지를 보내지 못했어요. 다시 시도해 주세요',
+    chat_load_fail: '메시지를 불러오지 못했어요',
+    chat_closed: '운행이 끝나 채팅이 종료됐어요',
+    chat_q1: '어디 계세요?',
+    chat_q2: '5분 후에 나갈게요',
+    chat_q3: '기다리고 있어요',
+    chat_q4: '감사합니다!',
+    chat_call_center: '고객센터에 전화',
+    chat_history: '채팅 기록',
+    chat: '채팅',
+    class: '차량 등급',
+    class_bolalar: '카시트',
+    class_bolalar_info: '카시트가 있는 차량',
+    class_pet: '반려동물 동반',
+    class_pet_info: '반려동물과 함께 편안하게',
+    class_women: '여성 기사',
+    class_women_info: '여성 기사와 함께하는 운행',
+    confirm_place: '이 장소 선택',
+    confirm_transport: '이 이동수단 유형을 저장할까요?',
+    confirm_courier: '배달원 호출',
+    confirm_cargo: '계속',
+    confirm_food: '주문하기',
+    courier_found: '배달원을 찾았어요',
+    courier_metrics: '실적',
+    courier: '배달원',
+    delete: '삭제',
+    delete_account_help: '삭제 요청을 보내 주세요. 지원팀이 직접 처리해 드려요',
+    delete_account_sent: '요청이 접수됐어요. 지원팀에서 연락드릴게요',
+    delivery_one: '배달',
+    delivery_code_sub: '받는 분에게 코드를 물어보세요',
+    delivery_photo_sub: '배달 완료된 주문의 사진을 찍어 주세요',
+    delivery_proof: '배달 사진',
+    delivery_proof_hint: '주문을 둔 곳의 사진을 찍어 주세요',
+    delivery_proof_skip: '건너뛰기',
+    delivery_code: '수령 코드',
+    delivery_code_hint: '이 코드를 받는 분에게 알려 주세요',
+    driver: '기사',
+    driver_score: '기사 점수',
+    driver_portal: '기사 포털',
+    driver_pickup_in: '기사가 {n}분 후 도착해요',
+    driver_note_hint: '기사에게 남길 메모 (입구, 동 번호…)',
+    driver_brand: 'Vyx 기사',
+    err_server: '지금 서버가 응답하지 않아요. 다시 시도해 주세요',
+    err_auth_expired: '세션이 만료됐어요. 다시 로그인해 주세요',
+    err_not_found: '찾을 수 없어요',
+    err_too_many: '시도 횟수가 너무 많아요. 잠시 후 다시 시도해 주세요',
+    err_request_failed: '요청에 실패했어요. 다시 시도해 주세요',
+    estimate_fail: '요금을 계산하지 못했어요. 다시 시도해 주세요',
+    estimate_stale: '요금 정보가 오래됐어요. 다시 계산해 주세요',
+    estimate_bad_coords: '주소가 올바르지 않아요. 다시 선택해 주세요',
+    estimate_price: '예상 요금',
+    eta_to_drop_cargo: '배송 시간',
+    eta_label: '도착',
+    eta_to_drop: '목적지 도착',
+    eta_updating: '시간을 업데이트하는 중…',
+    ext_map: '지도',
+    ext_heatmap: '인기 지역',
+    ext_high_demand: '수요 많음',
+    ext_traffic: '교통 상황',
+    ext_weather: '날씨',
+    ext_news: '뉴스',
+    ext_blog: '블로그',
+    ext_careers: '채용',
+    ext_about: 'Vyx 소개',
+    ext_legal: '법적 고지',
+    ext_privacy: '개인정보',
+    ext_terms: '약관',
+    ext_licenses: '라이선스',
+    ext_more: '더보기',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: '아직 뉴스가 없어요',
+    ext_highdemand_zones: '수요 많은 지역',
+    ext_no_active_surge: '지금은 수요 많은 지역이 없어요',
+    ext_hottest: '가장 붐비는 지역',
+    ext_ops_map: '운영 지도',
+    fare_label: '요금',
+    fare_disclaimer: '최종 요금은 도로 상황, 통행료 또는 경로 변경에 따라 달라질 수 있어요.',
+    fare_updated: '요금이 업데이트됐어요',
+    fare_breakdown: '요금 상세',
+    fare_estimate_note: '예상 요금이며, 최종 요금은 운행이 끝날 때 확정돼요',
+    filter_all: '전체',
+    filter_done: '완료',
+    filter_cancel: '취소됨',
+    filter_last7: '최근 7일',
+    filter_sort: '오래된 순',
+    filter_clear: '초기화',
+    gender: '성별',
+    gender_woman: '여성',
+    gender_man: '남성',
+    gender_unset: '선택 안 함',
+    hub_sub: '오늘은 어디로 갈까요?',
+    hub_line: '이동, 음식, 배송을 앱 하나로',
+    hub_vyx_title: 'Vyx 서비스',
+    hub_where: '어디로 갈까요?',
+    kitchen_waiting: '음식점 확인 대기',
+    kitchen_preparing: '준비 중',
+    kitchen_ready: '준비 완료',
+    kitchen_rejected: '음식점이 거절함',
+    legal_stop_near: '근처에 허용된 정차 지점이 있어요',
+    legal_stop_snap: '가장 가까운 정차 지점으로 이동',
+    legal_stop_hint: '기사가 이 지점에서 기다려요 (추천)',
+    legal_stops_map: '추천 정차 지점',
+    loc_finding: '현재 위치를 찾는 중…',
+    loc_city_center: '시내 중심',
+    loc_gps_off: 'GPS가 꺼져 있어요. 위치를 켜 주세요',
+    loc_gps_off_short: 'GPS 꺼짐',
+    loc_denied: '위치 접근이 거부됐어요. 설정에서 허용해 주세요',
+    loc_denied_short: '위치 권한이 필요해요',
+    loc_fail: '현재 위치를 가져오지 못했어요. 다시 시도해 주세요',
+    loc_fail_short: '위치를 찾을 수 없음',
+    loc_using_center: '시내 중심을 표시하고 있어요',
+    login_tagline: '이동, 음식, 배송: 앱 하나로 모두',
+    login: '로그인',
+    login_trust: '안전하고 믿을 수 있고 편리하게',
+    logout: '로그아웃',
+    logout_to_roles: '역할 선택으로 돌아가기',
+    logout_confirm: '계정에서 로그아웃할까요?',
+    lost_item: '분실물',
+    lost_item_hint: '운행 후 물건을 두고 내리셨나요? 배차 담당자에게 전달해 기사에게 연락할게요.',
+    lost_item_desc: '무엇을 잃어버리셨나요?',
+    lost_item_need_desc: '설명을 입력해 주세요',
+    lost_item_ok: '요청을 보냈어요',
+    map_search_hint: '거리 또는 동네',
+    map_search_sub: '거리, 동네 또는 장소 이름을 입력하면 지도가 그곳으로 이동해요.',
+    map_search_empty: '검색 결과가 없어요',
+    map: '지도',
+    map_settings: '지도 설정',
+    n_notify_near: '기사가 근처에 있어요',
+    n_notify_near_body: '약 {n}분 남았어요',
+    n_search_timeout_body: '기사를 찾지 못했어요. 다시 주문해 주세요.',
+    n_search_timeout_title: '기사를 찾지 못했어요',
+    n_notify_found: '기사를 찾았어요',
+    n_notify_found_body: '운행이 시작됐어요',
+    n_notify_way: '기사가 오고 있어요',
+    n_notify_way_body: '고객님께 가는 중이에요',
+    n_notify_here: '기사가 도착했어요',
+    n_notify_here_body: '차량이 밖에서 기다리고 있어요',
+    n_trip_started: '운행 시작',
+    n_trip_started_d: '승객과 함께 이동 중이에요',
+    n_trip_started_p: '목적지로 가는 중이에요',
+    n_trip_done: '운행 완료',
+    n_trip_done_d: '수입이 업데이트됐어요',
+    n_trip_done_p: '운행을 평가하고 결제를 완료해 주세요',
+    n_cancelled: '운행 취소됨',
+    n_cancelled_body: '주문이 취소됐어요',
+    n_new_order: '새 주문',
+    nav_home: '홈',
+    nav_trips: '이용 내역',
+    nav_account: '계정',
+    nav_work: '업무',
+    nav_driver_home: '홈',
+    nav_driver_bonuses: '보너스',
+    nav_driver_preorders: '예약',
+    nav_driver_plans: '요금제',
+    nav_driver_help: '도움말',
+    nav_app: '내비게이션 앱',
+    nav_app_hint: '주문을 수행하는 동안 이 앱으로 길 안내가 열려요.',
+    no_promos_now: '지금 진행 중인 프로모션이 없어요',
+    no_promos_now_sub: '새 보너스가 시작되면 여기에 표시돼요.',
+    no_messages_sub: '새 메시지가 여기에 표시돼요',
+    no_scheduled: '예약 주문이 없어요',
+    no_deliveries: '배달 내역이 없어요',
+    no_deliveries_period: '이 기간에 완료한 배달이 없어요',
+    no_internet: '인터넷 연결 없음',
+    no_trips_filter: '필터에 맞는 운행이 없어요',
+    no_trips: '운행 내역이 없어요',
+    no_scheduled_sub: '지금 받을 수 있는 예약 주문이 없어요. 나중에 다시 확인해 주세요.',
+    no: '아니요',
+    no_car: '차량 없음',
+    no_messages: '메시지 없음',
+    no_campaigns: '아직 캠페인이 없어요',
+    ob_p1: '주소를 검색하거나 지도를 누르세요',
+    ob_p1_sub: '출발지와 목적지를 몇 초 만에.',
+    ob_p2: '국가에 맞는 결제 방식 (UZ/TR/SK)',
+    ob_p2_sub: '지금은 현금만 가능하고, 카드 결제는 곧 지원돼요.',
+    ob_p3: '버튼을 눌러 Vyx를 호출하세요',
+    ob_p3_sub: '요금을 미리 확인하고, 기사도 빠르게 찾아요.',
+    ob_p4: '운행 중에는 SOS 112를 이용할 수 있어요',
+    ob_p4_sub: '채팅, 운행 공유, 긴급 도움을 언제든 바로.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: '탑승 위치 확인',
+    order_confirm_sub: '지도를 움직이거나 주소를 수정하세요',
+    order_confirm_cta: '주문 확인',
+    order_pending_sync: '주문 대기 중: 인터넷이 연결되면 자동으로 전송돼요',
+    order_synced: '주문을 보냈어요',
+    order_kept: '주문을 저장했어요',
+    order_pending_short: '연결을 기다리는 중…',
+    order_fail: '주문을 보내지 못했어요. 다시 시도해 주세요',
+    otp_code: 'SMS 인증번호',
+    otp_hint_dev: '테스트 코드: {code}',
+    otp_hint_phone: '휴대폰으로 받은 인증번호',
+    package_what: '물품',
+    package_what_hint: '무엇을 보내시나요? (서류, 소포…)',
+    package_what_short: '설명이 너무 짧아요',
+    package_what_long: '설명이 너무 길어요',
+    pax_driver_waiting: '기사가 기다리고 있어요',
+    pax_trip_done: '운행 완료',
+    pax_rate_q: '운행은 어떠셨나요?',
+    pax_tag_clean: '깨끗한 차량',
+    pax_tag_polite: '친절해요',
+    pax_tag_safe: '안전 운전',
+    pax_tag_route: '좋은 경로',
+    pax_tag_music: '좋은 음악',
+    pax_tip_none: '안 함',
+    pax_rate_send: '보내기',
+    pax_rate_later: '나중에',
+    pax_share: '공유',
+    pax_rate_q_order: '주문은 어떠셨나요?',
+    pay_cash: '현금',
+    pay_card: '카드',
+    pay_via: '결제',
+    pay_card_unavailable: '카드 결제는 아직 지원되지 않아요',
+    pay_hint: '결제 수단을 선택하세요',
+    pay_methods_hint: '이용 가능한 결제 수단은 지역에 따라 달라요',
+    pay_open_fail: '결제 페이지를 열지 못했어요',
+    pay_opened: '결제 페이지가 열렸어요',
+    pay_ok: '결제가 완료됐어요',
+    pay_hint_body: '운행이 끝나면 선택한 수단으로 결제해요. 현금은 기사에게 직접 주세요',
+    pay_gated: '곧 지원돼요. 지금은 현금으로 결제해 주세요.',
+    pending: '대기 중',
+    pending_msg: '신청이 접수됐어요. 잠시 후 앱을 다시 열어 주세요',
+    pending_wait_admin: '계정이 열리지 않으면 앱을 닫고 다시 로그인해 주세요',
+    period_today: '오늘',
+    period_week: '주',
+    period_month: '월',
+    period_weekly: '주간',
+    period_monthly: '월간',
+    period_prev: '이전 기간',
+    period_next: '다음 기간',
+    period_all: '전체 기간',
+    perm_dialog_title: '권한이 필요해요',
+    perm_later: '나중에',
+    perm_continue: '계속',
+    perm_bg_title: '백그라운드 위치',
+    pick_on_map: '지도에서 선택',
+    pick_address_manual: '주소 직접 입력',
+    pick_manual_short: '직접 선택',
+    pickup_eta_label: '탑승',
+    pickup_code_sub: '승객에게 4자리 코드를 물어보세요',
+    pickup_code: '탑승 코드',
+    pickup_code_hint: '이 코드를 기사에게 알려 주세요',
+    pickup_code_enter: '승객의 코드를 입력하세요',
+    pickup_adjust_title: '탑승 위치 확인',
+    pickup_adjust_sub: '지도를 움직이거나 주소를 수정하세요',
+    pickup_adjust_cta: '확인',
+    pin_no_stop: '여기에는 차가 설 수 없어요. 도로변을 선택해 주세요',
+    pin_moved: '가장 가까운 정차 지점으로 옮겼어요',
+    pin_to_start: '출발 지점으로 돌아가기',
+    plate_required: '차량 번호를 입력해 주세요',
+    plate: '차량 번호',
+    plate_or_name: '이름 / ID',
+    plate_invalid: '차량 번호 형식이 올바르지 않아요 (예: 01 A 123 BC)',
+    promo_applied_pct: '{n}% 할인이 적용됐어요',
+    promo_hint: '프로모션 코드',
+    promo_apply: '적용',
+    promo_ok: '할인',
+    promo_fail: '프로모션 코드가 적용되지 않았어요',
+    promo_applied: '✓ 할인 적용됨',
+    promo_title: 'Vyx Plus로 더 알뜰하게',
+    promo_subtitle: '모든 운행 할인과 우선 서비스',
+    promo_more: '자세히 보기',
+    promo_detail: '구독하면 모든 운행이 더 저렴해지고 기사도 더 빨리 찾아요. 조건은 구독 페이지에서 확인하세요.',
+    promo_food_title: '음식 할인',
+    promo_food_subtitle: 'Vyx 푸드 첫 주문 시',
+    promo_food_detail: 'Vyx 푸드 첫 주문 시 할인을 받으세요. 장바구니에서 자동으로 적용돼요.',
+    promo_invite_title: '친구 초대',
+    promo_invite_subtitle: '두 분 모두 보너스를 받아요',
+    promo_invite_detail: '친구에게 초대 코드를 보내세요. 친구가 첫 운행을 마치면 두 분 모두 보너스를 받아요.',
+    promo_night_title: '심야 운행',
+    promo_night_subtitle: '늦은 밤에도 좋은 요금으로',
+    promo_night_detail: '밤에는 특별 요금이 적용돼요. 주문 전에 요금을 확인할 수 있어요.',
+    receipt_email: '영수증 공유',
+    receipt_email_ok: '영수증을 공유할 준비가 됐어요',
+    receipt: '영수증',
+    receipt_copied: '영수증을 복사했어요',
+    receipt_fail: '영수증을 가져오지 못했어요',
+    recent_places: '최근 장소',
+    recent_empty: '아직 장소가 없어요. 검색에서 선택해 주세요',
+    recent_no_pin: '이 장소에는 좌표가 없어요',
+    recent_trips: '최근 운행',
+    ride_for_whom: '누가 탑승하나요?',
+    ride_for_me: '나',
+    ride_for_other: '다른 승객',
+    ride_for_other_name: '승객 이름',
+    ride_for_other_phone: '승객 전화번호',
+    ride_for_continue: '계속',
+    ride_for_name_required: '이름을 입력해 주세요',
+    ride_for_phone_required: '전화번호를 입력해 주세요',
+    ride_check: '안전 확인: 장시간 정차',
+    ride: '운행',
+    route_pick_first: '먼저 출발지와 목적지를 선택하세요',
+    route: '경로',
+    route_title: '경로',
+    saved: '저장됨',
+    saved_places: '저장한 장소',
+    saved_empty: '저장한 장소가 없어요',
+    schedule_sleeping: '예약한 운행이 대기 중이에요',
+    schedule_wake_in: '{n}분 후에 기사 찾기를 시작해요',
+    schedule_trip: '예약',
+    schedule_confirmed: '운행이 예약됐어요',
+    schedule_waiting: '예약 시간을 기다리는 중',
+    schedule_pick_title: '탑승 시간 선택',
+    schedule_pick_sub: '최소 30분 후부터 최대 90일 후까지',
+    schedule_custom: '다른 날짜 / 시간',
+    schedule_min_10: '지금부터 최소 30분 이후로 선택해 주세요',
+    schedule_max_90: '90일 이후의 시간은 선택할 수 없어요',
+    search_place_hint: '주소 또는 장소 이름…',
+    search_empty: '일치하는 장소가 없어요. 지도를 누르거나 다른 검색어를 입력해 보세요',
+    search_loading: '검색 중…',
+    search_error: '검색하지 못했어요. 인터넷을 확인하거나 다시 입력해 주세요',
+    search_wait: '검색 종료까지',
+    searching_car: '차량을 찾는 중…',
+    searching_courier: '배달원을 찾는 중…',
+    searching_empty_courier: '아직 근처에 배달원이 없어요. 계속 찾고 있어요',
+    searching_cargo: '배송 기사를 찾는 중…',
+    searching_empty_cargo: '아직 근처에 배송 기사가 없어요. 계속 찾고 있어요',
+    searching_empty: '아직 근처에 기사가 없어요. 계속 찾고 있어요',
+    sent_courier: '배달원에게 보냈어요',
+    sent_cargo: '배송 기사에게 보냈어요',
+    sent_driver: '기사에게 보냈어요',
+    server: '서버 주소',
+    server_offline: '연결할 수 없어요. 다시 시도해 주세요',
+    server_hint_hold: '서버 (길게 누르기)',
+    server_version: '서버 버전',
+    service: '서비스',
+    service_ride_sub: '시내를 빠르게 이동',
+    service_rent_sub: '시간 단위 차량 대여',
+    service_scooter: '킥보드',
+    service_scooter_sub: '곧 출시',
+    service_preorder: '예약',
+    service_preorder_sub: '시간을 미리 정하세요',
+    service_food_sub: '음식점 배달',
+    service_send: '배송',
+    service_send_sub: '보내기',
+    service_cargo: '배송 서비스',
+    service_cargo_sub: '크고 무거운 짐',
+    service_flow_hint: '픽업 주소와 배송 주소를 선택하세요',
+    settings: '설정',
+    settings_sub: '언어, 테마, 알림',
+    settings_transport: '이동수단',
+    settings_voice: '음성 안내',
+    settings_account: '계정',
+    settings_app: '앱 설정',
+    settings_notifications: '알림',
+    settings_about: '회사 소개',
+    share_link: '실시간 링크',
+    share_live_ok: '실시간 링크를 복사했어요',
+    share_fail: '공유하지 못했어요',
+    share_code: '코드 공유',
+    sos: 'SOS',
+    sos_sent: 'SOS 전송됨: 112에 연결하는 중',
+    sos_confirm: '긴급 도움이 필요하세요? 배차 담당자에게 알림이 가고 긴급 번호로 전화가 걸려요.',
+    sos_alert_fail: '알림이 전달되지 않았지만 112에 연결할게요',
+    st_searching: '찾는 중',
+    st_accepted: '수락됨',
+    st_arriving: '오는 중',
+    st_arrived: '도착',
+    st_progress: '운행 중',
+    st_done: '완료',
+    st_cancel: '취소됨',
+    st_searching_cargo: '배달원을 찾는 중',
+    st_accepted_cargo: '수락됨',
+    st_arriving_cargo: '픽업하러 가는 중',
+    st_arrived_cargo: '픽업 장소 도착',
+    st_progress_cargo: '배송 중',
+    st_done_cargo: '배송 완료',
+    st_arrived_food: '배달원이 음식점에 도착',
+    st_progress_food: '배달원이 가는 중',
+    stop: '경유지',
+    stop_tap_map: '지도를 눌러 경유지를 추가하세요',
+    stop_added: '경유지',
+    stop_saved: '경유지를 추가했어요',
+    support_help: '고객센터에 전화하거나 Telegram 또는 이메일로 문의하세요. 운행 중에는 SOS와 채팅을 이용할 수 있어요.',
+    support: '고객지원',
+    support_sub: '궁금한 점에 답해 드려요',
+    support_phone: '고객지원 전화',
+    support_email: '이메일로 문의',
+    theme: '화면 스타일',
+    theme_system: '시스템 설정',
+    theme_auto: '자동',
+    theme_light: '라이트',
+    theme_dark: '다크',
+    trip_arrive_label: '도착',
+    trip_history: '운행 기록',
+    trip_copy: '운행 공유',
+    trip_detail: '운행 상세',
+    trips_progress: '운행: {t}',
+    trips: '운행',
+    trips_cap: '운행',
+    update_title: '새 버전 {v}',
+    update_tap: '눌러서 업데이트',
+    update_btn: '업데이트',
+    update_downloading: '다운로드 중…',
+    update_notify_title: '업데이트 가능',
+    update_notify_body: 'Vyx {v} 준비 완료. 눌러서 설치하세요',
+    update_now: '지금 설치',
+    update_none: '최신 버전을 사용 중이에요',
+    update_available: '새 버전이 나왔어요!',
+    update_install_now: '설치',
+    update_not_now: '나중에',
+    vyx_food_brand: 'Vyx 푸드',
+    vyx_send_title: '배송',
+    vyx_send_sub: '보내거나 받을 물건이 있나요?',
+    where_from: '출발지',
+    where_to: '목적지',
+    where_go: '어디로 갈까요?',
+    work_profile: '업무 프로필',
+    work_profile_sub: '업무용 운행 영수증을 따로 관리',
+    work_place: '회사',
+    your_name: '이름',
+    your_rating: '내 평점',
+    your_version: '내 버전',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: '모든 운행에 혜택',
+    zuvo_food: 'Vyx 푸드',
+    zuvo_class: '일반',
+    zuvo_desc: '간편하고 빠르게',
+    about_app: '앱 정보',
+    accessibility_body: 'Vyx는 누구나 쉽게 쓸 수 있는 앱을 지향해요. 큰 글씨, 스크린 리더, 대비 설정을 지원해요. 불편한 점이 있으면 지원팀에 알려 주세요.',
+    active_order: '진행 중인 주문',
+    active_trip: '진행 중인 운행',
+    addons_title: '추가 옵션',
+    address: '주소',
+    airport_label: '공항',
+    amount: '금액',
+    ann_announcements: '공지사항',
+    ann_open: '열기',
+    audio_unconfigured: '소리가 설정되지 않았어요',
+    back: '뒤로',
+    badge_fast: '더 빠름',
+    badge_recommended: '추천',
+    become_driver: '기사 되기',
+    big_order_id: '주문 번호 크게 보기',
+    calculating_price: '요금을 계산하는 중…',
+    change: '변경',
+    change_name: '이름 변경',
+    cheap: '알뜰',
+    check_update: '업데이트 확인',
+    choose_payment: '결제 수단',
+    city: '도시',
+    city_switched: '도시를 변경했어요',
+    clear: '지우기',
+    close: '닫기',
+    code_attempts_left: '{n}번 남았어요',
+    code_wrong: '코드가 올바르지 않아요',
+    comfort: '컴포트',
+    comfort_desc: '더 넓고 편안하게',
+    comm_prefs: '연락 설정',
+    connection_restored: '연결이 복구됐어요',
+    consent_label: '개인정보 처리방침과 이용약관에 동의합니다',
+    continue: '계속',
+    continue_btn: '계속',
+    copied: '복사됨',
+    country: '국가',
+    country_city: '국가 및 도시',
+    currency: '통화',
+    current_place: '현재 위치',
+    current_version: '현재 버전',
+    device_locale: '기기 언어',
+    discount_label: '할인',
+    download_browser: '브라우저에서 다운로드',
+    drop_eta_label: '하차',
+    drop_place_hint: '하차 위치',
+    eco: '에코',
+    eco_desc: '하이브리드 및 전기차',
+    emergency_phone: '긴급 번호',
+    enter_your_name: '이름을 입력하세요',
+    error_passenger_only: '주문은 승객 계정에서만 할 수 있어요',
+    export_data_help: '내 데이터 사본을 받으려면 지원팀에 문의하세요',
+    family: '가족',
+    family_sub: '소중한 사람을 위해 운행을 주문하세요',
+    fast: '빠름',
+    feature_off: '이 기능은 지금 꺼져 있어요',
+    for_you: '추천',
+    from: '출발지',
+    get_benefits: '보너스 받기',
+    get_otp: '인증번호 받기',
+    google_maps: 'Google Maps',
+    greeting: '안녕하세요',
+    history: '기록',
+    history_empty_sub: '운행 기록이 여기에 표시돼요',
+    home_place: '집',
+    hour_short: '시간',
+    hours_progress: '시간: {h}',
+    inbox: '받은 메시지',
+    ip_body: 'Vyx의 이름, 로고, 디자인, 앱 코드는 해당 권리자에게 있어요. 허가 없이 복제하거나 배포할 수 없어요.',
+    item_sold_out: '품절',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: '이름',
+    lang_empty: '언어를 찾을 수 없어요',
+    lang_search: '언어 검색',
+    language: '언어',
+    later: '나중에',
+    later_chip: '나중에',
+    lets_go: '시작하기',
+    licenses: '라이선스',
+    live_badge: '실시간',
+    load_error: '불러오지 못했어요',
+    looking_nearby: '근처 운행을 찾는 중',
+    min: '분',
+    name: '이름',
+    navigate: '길 안내',
+    navigation: '내비게이션',
+    next: '다음',
+    night: '심야 요금',
+    night_surge: '심야 + 수요 많음',
+    normal_fare: '일반 요금',
+    now: '지금',
+    off_route_prompt: '경로를 벗어났어요. 경로를 다시 안내할까요?',
+    offline: '오프라인',
+    ok: '확인',
+    open_settings: '설정 열기',
+    open_settings_short: '설정',
+    orders: '주문',
+    passenger: '승객',
+    payment: '결제',
+    payment_primary: '기본 결제 수단',
+    phone: '전화번호',
+    phone_full_required: '전화번호를 끝까지 입력해 주세요',
+    place_order: '주문하기',
+    places_count: '장소 {n}곳',
+    pref_off: '끔',
+    pref_on: '켬',
+    premium: '비즈니스',
+    premium_desc: '최고급',
+    privacy: '개인정보',
+    privacy_body: '서비스 제공에 필요한 데이터만 수집해요: 전화번호, 위치, 운행 기록. 데이터를 제3자에게 판매하지 않아요.',
+    profile: '프로필',
+    profile_saved: '프로필을 저장했어요',
+    promotions: '프로모션',
+    province: '지역',
+    pull_refresh: '당겨서 새로고침',
+    quick_places: '빠른 장소',
+    quote_confirm_new: '새 요금 확인',
+    quote_stale_body: '요금이 바뀌었어요. 새 요금을 확인해 주세요.',
+    rate_fail: '평가를 보내지 못했어요. 다시 시도해 주세요',
+    rate_trip: '운행 평가',
+    rebook: '다시 주문',
+    recommended: '추천',
+    refer_friend: '친구 추천',
+    rent: '대여',
+    resend: '코드 다시 보내기',
+    resend_in: '다시 보내기',
+    reserved: '예약됨',
+    retry: '다시 시도',
+    reviews: '개 평가',
+    safety: '안전',
+    same_place: '음식점과 배달 주소가 너무 가까워요',
+    save: '저장',
+    scooter_empty_stations: '근처에 킥보드가 없어요',
+    scooter_soon_body: '곧 이 도시에서도 킥보드를 대여할 수 있어요.',
+    score_last_n: '최근 {n}회 운행 기준',
+    seat_person: '👤',
+    seats_label: '좌석',
+    sec: '초',
+    security: '보안',
+    security_sub: '로그인 및 기기',
+    see_all: '모두 보기',
+    see_history: '기록 보기',
+    select_zuvo: 'Vyx 선택',
+    send_btn: '보내기',
+    sending: '보내는 중…',
+    services: '서비스',
+    session_expired: '세션이 만료됐어요. 다시 로그인해 주세요',
+    silver_tier: '실버',
+    skip: '건너뛰기',
+    smart_tips: '스마트 팁',
+    smart_tips_sub: '일하는 동안 유용한 팁 보기',
+    something_wrong: '문제가 발생했어요',
+    soon: '곧 출시',
+    soon_short: '곧',
+    splash_tag: '이동 · 음식 · 배송',
+    stats_empty: '아직 데이터가 없어요',
+    status: '상태',
+    stops_allowed: '경유지를 추가할 수 있어요',
+    stops_max: '경유지는 최대 3곳',
+    sub_buy: '구독하기',
+    sub_mock_ok: '구독은 나중에 열려요. 프로모션 코드는 지금 바로 쓸 수 있어요.',
+    surge: '수요 많음',
+    tap_to_copy: '눌러서 코드 복사',
+    telegram: 'Telegram',
+    terms: '서비스 이용약관',
+    terms_body: 'Vyx를 이용하면 서비스 이용약관에 동의하게 됩니다. 주문, 결제, 취소는 앱에 안내된 규칙을 따릅니다.',
+    test_open: '테스트용으로 열기',
+    thanks: '감사합니다!',
+    tip_label: '팁',
+    today_short: '오늘',
+    transport_type: '이동수단 유형',
+    user_fallback: '사용자',
+    waiting_approval: '승인 대기 중',
+    weather_price_note: '날씨 때문에 요금이 조금 높아요',
+    welcome: 'Vyx에 오신 것을 환영해요',
+    xl: 'XL',
+    xl_desc: '6인승',
+    yandex_maps: 'Yandex Maps',
+    yes: '예',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Tambah kaedah pembayaran',
+    add_place: 'Tambah tempat',
+    add_card: 'Tambah kad',
+    add_profile_photo: 'Tambah foto profil',
+    addon_chaqqon: 'Keutamaan',
+    addon_chaqqon_sub: 'Pemandu terdekat ditugaskan dahulu',
+    addon_jim: 'Perjalanan senyap',
+    addon_jim_sub: 'Perjalanan senyap: tanpa sembang dan mesej',
+    addon_waiting: 'Masa menunggu',
+    addon_child_seat: 'Kerusi kanak-kanak',
+    addon_child_seat_sub: 'Tempat duduk khas untuk anak anda',
+    addon_women_driver: 'Pemandu wanita',
+    addon_women_driver_sub: 'Pemandu wanita jika boleh',
+    addon_climate: 'Kawalan suhu',
+    addon_climate_sub: 'Penghawa dingin atau pemanas dihidupkan',
+    addon_leave_door: 'Tinggalkan di pintu',
+    addon_leave_door_sub: 'Tanpa sentuhan: dihantar ke pintu tanpa panggilan',
+    addon_hot_bag: 'Beg penebat panas',
+    addon_hot_bag_sub: 'Makanan anda sampai dalam keadaan panas',
+    addon_fridge: 'Simpanan sejuk',
+    addon_fridge_sub: 'Untuk barang yang perlu kekal sejuk',
+    addon_work_trip: 'Perjalanan kerja',
+    addon_work_trip_sub: 'Resit dihantar ke profil kerja anda',
+    app_update: 'Kemas kini aplikasi',
+    app_version: 'Versi aplikasi',
+    app_locale: 'Bahasa aplikasi',
+    balance: 'Baki Vyx',
+    balance_soon_earner: 'Pendapatan daripada pesanan yang selesai akan dipaparkan di sini',
+    balance_soon: 'Bonus dan bayaran balik dimasukkan ke baki anda. Bayaran perjalanan menggunakan baki belum tersedia',
+    balance_history: 'Sejarah baki',
+    balance_history_empty: 'Belum ada transaksi baki',
+    call_zuvo: 'Hubungi Vyx',
+    call_fail: 'Tidak dapat membuat panggilan: semak nombor',
+    call: 'Panggil',
+    call_center: 'Pusat panggilan',
+    call_center_sub: 'Kami sedia membantu 24 jam',
+    call_receiver: 'Panggil penerima',
+    cancel: 'Batal',
+    cancel_fee: 'Caj pembatalan',
+    cancel_trip_confirm: 'Batalkan perjalanan ini?',
+    cancel_rate: 'Kadar pembatalan',
+    cancel_title: 'Sebab pembatalan',
+    cancel_pick: 'Pilih sebab',
+    cancel_wait: 'Saya menunggu terlalu lama',
+    cancel_wrong: 'Alamat yang dimasukkan salah',
+    cancel_other_ride: 'Saya sudah dapat kenderaan lain',
+    cancel_other: 'Sebab lain',
+    cancel_d_noshow: 'Penumpang tidak muncul',
+    cancel_d_wrong: 'Lokasi salah',
+    cancel_d_request: 'Permintaan penumpang',
+    cancel_reason: 'Sebab',
+    cancel_kitchen_timeout: 'Restoran tidak membalas tepat pada masanya',
+    cancel_restaurant_rejected: 'Restoran menolak pesanan',
+    cancel_by_sos: 'Dibatalkan melalui SOS',
+    cancel_fail: 'Tidak dapat membatalkan. Sila cuba lagi',
+    cancel_queued: 'Pesanan yang belum dihantar telah dibatalkan',
+    cancel_fee_warn: 'Pembatalan sekarang dikenakan caj {n}',
+    cancel_fee_grace: 'Batal percuma: {n} saat',
+    cancel_action: 'Batalkan',
+    cancel_with_fee: 'Batalkan · {n}',
+    cancel_refund_note: 'Anda tidak akan dicaj.',
+    cancel_why_title: 'Ada yang tidak kena?',
+    cancel_done: 'Selesai',
+    cancel_other_short: 'Lain-lain',
+    car_model: 'Model kereta',
+    car_year: 'Tahun',
+    car_color: 'Warna',
+    car: 'Kereta',
+    chat_q_hello: 'Helo!',
+    chat_q_where: 'Anda di mana?',
+    chat_q_coming: 'Saya dalam perjalanan',
+    chat_q_thanks: 'Terima kasih',
+    chat_q_solved: 'Masalah sudah selesai',
+    chat_quick_here: 'Saya sudah sampai',
+    chat_title: 'Sembang',
+    chat_hint: 'Tulis mesej…',
+    chat_send_fail: 'Mesej tidak dihantar: sila cuba lagi',
+    chat_load_fail: 'Tidak dapat memuatkan mesej',
+    chat_closed: 'Perjalanan telah tamat: sembang ditutup',
+    chat_q1: 'Anda di mana?',
+    chat_q2: 'Saya keluar dalam 5 minit',
+    chat_q3: 'Saya sedang menunggu anda',
+    chat_q4: 'Terima kasih!',
+    chat_call_center: 'Hubungi pusat panggilan',
+    chat_history: 'Sejarah sembang',
+    chat: 'Sembang',
+    class: 'Kelas',
+    class_bolalar: 'Kerusi kanak-kanak',
+    class_bolalar_info: 'Kereta dengan kerusi kanak-kanak',
+    class_pet: 'Bersama haiwan peliharaan',
+    class_pet_info: 'Perjalanan selesa bersama haiwan peliharaan anda',
+    class_women: 'Pemandu wanita',
+    class_women_info: 'Perjalanan dengan pemandu wanita',
+    confirm_place: 'Pilih tempat ini',
+    confirm_transport: 'Simpan jenis kenderaan ini?',
+    confirm_courier: 'Panggil penghantar',
+    confirm_cargo: 'Teruskan',
+    confirm_food: 'Buat pesanan',
+    courier_found: 'Penghantar ditemui',
+    courier_metrics: 'Prestasi',
+    courier: 'Penghantar',
+    delete: 'Padam',
+    delete_account_help: 'Hantar permintaan pemadaman: pasukan sokongan kami akan memprosesnya secara manual',
+    delete_account_sent: 'Permintaan diterima. Pasukan sokongan kami akan menghubungi anda',
+    delivery_one: 'Penghantaran',
+    delivery_code_sub: 'Minta kod daripada penerima',
+    delivery_photo_sub: 'Ambil foto pesanan yang telah dihantar',
+    delivery_proof: 'Foto penghantaran',
+    delivery_proof_hint: 'Ambil foto tempat anda meninggalkan pesanan',
+    delivery_proof_skip: 'Langkau',
+    delivery_code: 'Kod penghantaran',
+    delivery_code_hint: 'Beritahu kod ini kepada penerima',
+    driver: 'Pemandu',
+    driver_score: 'Skor pemandu',
+    driver_portal: 'Portal pemandu',
+    driver_pickup_in: 'Pemandu tiba dalam {n} minit',
+    driver_note_hint: 'Nota untuk pemandu (pintu masuk, bangunan…)',
+    driver_brand: 'Vyx Pemandu',
+    err_server: 'Pelayan tidak bertindak balas sekarang. Sila cuba lagi',
+    err_auth_expired: 'Sesi anda telah tamat. Sila log masuk semula',
+    err_not_found: 'Tidak ditemui',
+    err_too_many: 'Terlalu banyak percubaan. Sila cuba lagi sebentar lagi',
+    err_request_failed: 'Permintaan gagal. Sila cuba lagi',
+    estimate_fail: 'Tidak dapat mengira harga: sila cuba lagi',
+    estimate_stale: 'Harga sudah lapuk: sila kira semula',
+    estimate_bad_coords: 'Alamat tidak sah: sila pilih semula',
+    estimate_price: 'Anggaran harga',
+    eta_to_drop_cargo: 'Masa penghantaran',
+    eta_label: 'Ketibaan',
+    eta_to_drop: 'Tiba di destinasi',
+    eta_updating: 'Mengemas kini masa…',
+    ext_map: 'Peta',
+    ext_heatmap: 'Kawasan sibuk',
+    ext_high_demand: 'Permintaan tinggi',
+    ext_traffic: 'Trafik',
+    ext_weather: 'Cuaca',
+    ext_news: 'Berita',
+    ext_blog: 'Blog',
+    ext_careers: 'Kerjaya',
+    ext_about: 'Tentang Vyx',
+    ext_legal: 'Undang-undang',
+    ext_privacy: 'Privasi',
+    ext_terms: 'Terma',
+    ext_licenses: 'Lesen',
+    ext_more: 'Lagi',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Belum ada berita',
+    ext_highdemand_zones: 'Zon permintaan tinggi',
+    ext_no_active_surge: 'Tiada zon permintaan tinggi sekarang',
+    ext_hottest: 'Kawasan paling sibuk',
+    ext_ops_map: 'Peta operasi',
+    fare_label: 'Tambang',
+    fare_disclaimer: 'Harga akhir mungkin berbeza mengikut keadaan jalan, tol atau perubahan laluan.',
+    fare_updated: 'Harga telah dikemas kini',
+    fare_breakdown: 'Pecahan harga',
+    fare_estimate_note: 'Harga ini anggaran; harga akhir ditetapkan pada akhir perjalanan',
+    filter_all: 'Semua',
+    filter_done: 'Selesai',
+    filter_cancel: 'Dibatalkan',
+    filter_last7: '7 hari lepas',
+    filter_sort: 'Paling lama dahulu',
+    filter_clear: 'Kosongkan',
+    gender: 'Jantina',
+    gender_woman: 'Wanita',
+    gender_man: 'Lelaki',
+    gender_unset: 'Tidak dinyatakan',
+    hub_sub: 'Ke mana kita hari ini?',
+    hub_line: 'Perjalanan, makanan dan bungkusan dalam satu aplikasi',
+    hub_vyx_title: 'Perkhidmatan Vyx',
+    hub_where: 'Ke mana?',
+    kitchen_waiting: 'Menunggu restoran',
+    kitchen_preparing: 'Sedang disediakan',
+    kitchen_ready: 'Sedia',
+    kitchen_rejected: 'Restoran menolak',
+    legal_stop_near: 'Ada tempat berhenti yang dibenarkan berdekatan',
+    legal_stop_snap: 'Alih ke tempat berhenti terdekat',
+    legal_stop_hint: 'Pemandu menunggu di titik ini (disyorkan)',
+    legal_stops_map: 'Tempat berhenti disyorkan',
+    loc_finding: 'Mencari lokasi anda…',
+    loc_city_center: 'pusat bandar',
+    loc_gps_off: 'GPS dimatikan. Hidupkan lokasi',
+    loc_gps_off_short: 'GPS dimatikan',
+    loc_denied: 'Akses lokasi ditolak. Benarkan dalam Tetapan',
+    loc_denied_short: 'Kebenaran lokasi diperlukan',
+    loc_fail: 'Tidak dapat mengesan lokasi anda. Sila cuba lagi',
+    loc_fail_short: 'Lokasi tidak ditemui',
+    loc_using_center: 'Memaparkan pusat bandar',
+    login_tagline: 'Perjalanan, makanan dan bungkusan: semuanya dalam satu aplikasi',
+    login: 'Log masuk',
+    login_trust: 'Selamat, boleh dipercayai dan mudah',
+    logout: 'Log keluar',
+    logout_to_roles: 'Kembali ke pilihan peranan',
+    logout_confirm: 'Log keluar daripada akaun anda?',
+    lost_item: 'Barang tertinggal',
+    lost_item_hint: 'Tertinggal barang selepas perjalanan? Kami akan memaklumkan operator (kami akan menghubungi pemandu).',
+    lost_item_desc: 'Apakah yang hilang?',
+    lost_item_need_desc: 'Masukkan keterangan',
+    lost_item_ok: 'Permintaan dihantar',
+    map_search_hint: 'Jalan atau kawasan',
+    map_search_sub: 'Taip nama jalan, kawasan atau tempat. Peta akan beralih ke sana.',
+    map_search_empty: 'Tiada hasil ditemui',
+    map: 'Peta',
+    map_settings: 'Tetapan peta',
+    n_notify_near: 'Pemandu sudah dekat',
+    n_notify_near_body: 'Kira-kira {n} minit lagi',
+    n_search_timeout_body: 'Tiada pemandu ditemui. Sila buat pesanan semula.',
+    n_search_timeout_title: 'Tiada pemandu ditemui',
+    n_notify_found: 'Pemandu ditemui',
+    n_notify_found_body: 'Perjalanan anda telah bermula',
+    n_notify_way: 'Pemandu dalam perjalanan',
+    n_notify_way_body: 'Sedang menuju ke arah anda',
+    n_notify_here: 'Pemandu telah tiba',
+    n_notify_here_body: 'Kereta anda menunggu di luar',
+    n_trip_started: 'Perjalanan bermula',
+    n_trip_started_d: 'Dalam perjalanan bersama penumpang',
+    n_trip_started_p: 'Menuju ke destinasi anda',
+    n_trip_done: 'Perjalanan selesai',
+    n_trip_done_d: 'Pendapatan anda telah dikemas kini',
+    n_trip_done_p: 'Nilai perjalanan anda dan selesaikan pembayaran',
+    n_cancelled: 'Perjalanan dibatalkan',
+    n_cancelled_body: 'Pesanan telah dibatalkan',
+    n_new_order: 'Pesanan baharu',
+    nav_home: 'Utama',
+    nav_trips: 'Aktiviti',
+    nav_account: 'Akaun',
+    nav_work: 'Kerja',
+    nav_driver_home: 'Utama',
+    nav_driver_bonuses: 'Bonus',
+    nav_driver_preorders: 'Rancangan',
+    nav_driver_plans: 'Kadar tambang',
+    nav_driver_help: 'Bantuan',
+    nav_app: 'Aplikasi navigasi',
+    nav_app_hint: 'Semasa pesanan, navigasi dibuka dalam aplikasi ini.',
+    no_promos_now: 'Tiada promosi aktif sekarang',
+    no_promos_now_sub: 'Bonus baharu akan dipaparkan di sini sebaik sahaja bermula.',
+    no_messages_sub: 'Mesej baharu akan dipaparkan di sini',
+    no_scheduled: 'Tiada pesanan awal',
+    no_deliveries: 'Tiada penghantaran ditemui',
+    no_deliveries_period: 'Tiada penghantaran selesai dalam tempoh ini',
+    no_internet: 'Tiada internet',
+    no_trips_filter: 'Tiada perjalanan yang sepadan dengan penapis',
+    no_trips: 'Tiada perjalanan ditemui',
+    no_scheduled_sub: 'Tiada pesanan awal buat masa ini. Sila semak semula nanti.',
+    no: 'Tidak',
+    no_car: 'Tiada kereta',
+    no_messages: 'Tiada mesej',
+    no_campaigns: 'Belum ada kempen',
+    ob_p1: 'Cari alamat atau ketik peta',
+    ob_p1_sub: 'Dari mana dan ke mana: dalam beberapa saat.',
+    ob_p2: 'Pembayaran yang sesuai dengan negara anda (UZ/TR/SK)',
+    ob_p2_sub: 'Tunai buat masa ini, bayaran kad akan datang tidak lama lagi.',
+    ob_p3: 'Ketik butang untuk memanggil Vyx',
+    ob_p3_sub: 'Anda nampak harga lebih awal dan pemandu ditemui dengan cepat.',
+    ob_p4: 'SOS 112 tersedia semasa perjalanan',
+    ob_p4_sub: 'Sembang, perkongsian perjalanan dan bantuan kecemasan: sentiasa sedia.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Sahkan titik ambil',
+    order_confirm_sub: 'Gerakkan peta atau edit alamat',
+    order_confirm_cta: 'Sahkan pesanan',
+    order_pending_sync: 'Pesanan menunggu: akan dihantar secara automatik apabila internet kembali',
+    order_synced: 'Pesanan anda telah dihantar',
+    order_kept: 'Pesanan disimpan',
+    order_pending_short: 'Menunggu sambungan…',
+    order_fail: 'Pesanan tidak dihantar: sila cuba lagi',
+    otp_code: 'Kod SMS',
+    otp_hint_dev: 'Kod ujian: {code}',
+    otp_hint_phone: 'Kod yang dihantar ke telefon anda',
+    package_what: 'Bungkusan',
+    package_what_hint: 'Apa yang dihantar? (dokumen, bungkusan…)',
+    package_what_short: 'Keterangan terlalu pendek',
+    package_what_long: 'Keterangan terlalu panjang',
+    pax_driver_waiting: 'Pemandu anda sedang menunggu',
+    pax_trip_done: 'Perjalanan selesai',
+    pax_rate_q: 'Bagaimana perjalanan anda?',
+    pax_tag_clean: 'Kereta bersih',
+    pax_tag_polite: 'Bersopan',
+    pax_tag_safe: 'Pemanduan selamat',
+    pax_tag_route: 'Laluan yang baik',
+    pax_tag_music: 'Muzik yang sedap',
+    pax_tip_none: 'Tiada tip',
+    pax_rate_send: 'Hantar',
+    pax_rate_later: 'Nanti',
+    pax_share: 'Kongsi',
+    pax_rate_q_order: 'Bagaimana pesanan anda?',
+    pay_cash: 'Tunai',
+    pay_card: 'Kad',
+    pay_via: 'bayaran',
+    pay_card_unavailable: 'Bayaran kad belum tersedia',
+    pay_hint: 'Pilih cara pembayaran',
+    pay_methods_hint: 'Kaedah yang tersedia bergantung pada wilayah anda',
+    pay_open_fail: 'Tidak dapat membuka halaman pembayaran',
+    pay_opened: 'Halaman pembayaran dibuka',
+    pay_ok: 'Bayaran diterima',
+    pay_hint_body: 'Anda membayar dengan kaedah yang dipilih apabila perjalanan tamat. Berikan wang tunai kepada pemandu',
+    pay_gated: 'Akan datang. Sila bayar tunai buat masa ini.',
+    pending: 'Menunggu',
+    pending_msg: 'Permohonan anda telah diterima. Buka aplikasi semula sebentar lagi',
+    pending_wait_admin: 'Jika akaun tidak dibuka, tutup aplikasi dan log masuk semula',
+    period_today: 'Hari ini',
+    period_week: 'Minggu',
+    period_month: 'Bulan',
+    period_weekly: 'Mingguan',
+    period_monthly: 'Bulanan',
+    period_prev: 'Tempoh sebelumnya',
+    period_next: 'Tempoh seterusnya',
+    period_all: 'Sepanjang masa',
+    perm_dialog_title: 'Kebenaran diperlukan',
+    perm_later: 'Nanti',
+    perm_continue: 'Teruskan',
+    perm_bg_title: 'Lokasi di latar belakang',
+    pick_on_map: 'Pilih pada peta',
+    pick_address_manual: 'Masukkan alamat secara manual',
+    pick_manual_short: 'Pilih secara manual',
+    pickup_eta_label: 'Pengambilan',
+    pickup_code_sub: 'Minta kod 4 digit daripada penumpang',
+    pickup_code: 'Kod ambil',
+    pickup_code_hint: 'Beritahu kod ini kepada pemandu',
+    pickup_code_enter: 'Masukkan kod penumpang',
+    pickup_adjust_title: 'Sahkan titik ambil',
+    pickup_adjust_sub: 'Gerakkan peta atau edit alamat',
+    pickup_adjust_cta: 'Sahkan',
+    pin_no_stop: 'Kereta tidak boleh berhenti di sini. Pilih tepi jalan',
+    pin_moved: 'Dialihkan ke tempat berhenti terdekat',
+    pin_to_start: 'Kembali ke titik mula',
+    plate_required: 'Masukkan nombor pendaftaran',
+    plate: 'Nombor pendaftaran',
+    plate_or_name: 'Nama / ID',
+    plate_invalid: 'Format nombor pendaftaran tidak sah (contoh: 01 A 123 BC)',
+    promo_applied_pct: 'Diskaun {n}% digunakan',
+    promo_hint: 'Kod promo',
+    promo_apply: 'Guna',
+    promo_ok: 'Diskaun',
+    promo_fail: 'Kod promo tidak dapat digunakan',
+    promo_applied: '✓ Diskaun digunakan',
+    promo_title: 'Jimat dengan Vyx Plus',
+    promo_subtitle: 'Diskaun setiap perjalanan dan perkhidmatan keutamaan',
+    promo_more: 'Ketahui lebih lanjut',
+    promo_detail: 'Dengan langganan, setiap perjalanan lebih murah dan pemandu ditemui lebih cepat. Lihat terma di halaman langganan.',
+    promo_food_title: 'Diskaun makanan',
+    promo_food_subtitle: 'Untuk pesanan pertama anda di Vyx Food',
+    promo_food_detail: 'Dapatkan diskaun untuk pesanan pertama anda di Vyx Food. Diskaun digunakan secara automatik dalam troli.',
+    promo_invite_title: 'Jemput rakan',
+    promo_invite_subtitle: 'Anda berdua dapat bonus',
+    promo_invite_detail: 'Hantar kod jemputan anda kepada rakan. Apabila rakan anda membuat perjalanan pertama, anda berdua mendapat bonus.',
+    promo_night_title: 'Perjalanan waktu malam',
+    promo_night_subtitle: 'Harga berpatutan walaupun lewat malam',
+    promo_night_detail: 'Kadar khas dikenakan pada waktu malam. Anda nampak harga sebelum membuat pesanan.',
+    receipt_email: 'Kongsi resit',
+    receipt_email_ok: 'Resit sedia untuk dikongsi',
+    receipt: 'Resit',
+    receipt_copied: 'Resit disalin',
+    receipt_fail: 'Tidak dapat mendapatkan resit',
+    recent_places: 'Tempat terkini',
+    recent_empty: 'Belum ada tempat: pilih daripada carian',
+    recent_no_pin: 'Tempat ini tiada koordinat',
+    recent_trips: 'Perjalanan terkini',
+    ride_for_whom: 'Perjalanan ini untuk siapa?',
+    ride_for_me: 'Untuk saya',
+    ride_for_other: 'Untuk penumpang lain',
+    ride_for_other_name: 'Nama penumpang',
+    ride_for_other_phone: 'Telefon penumpang',
+    ride_for_continue: 'Teruskan',
+    ride_for_name_required: 'Masukkan nama',
+    ride_for_phone_required: 'Masukkan nombor telefon',
+    ride_check: 'Ride Check: berhenti lama',
+    ride: 'Perjalanan',
+    route_pick_first: 'Pilih titik mula dan destinasi dahulu',
+    route: 'Laluan',
+    route_title: 'Laluan',
+    saved: 'Disimpan',
+    saved_places: 'Tempat disimpan',
+    saved_empty: 'Tiada tempat disimpan',
+    schedule_sleeping: 'Perjalanan berjadual anda sedang menunggu',
+    schedule_wake_in: 'Carian pemandu bermula dalam {n} minit',
+    schedule_trip: 'Berjadual',
+    schedule_confirmed: 'Perjalanan dijadualkan',
+    schedule_waiting: 'Menunggu masa yang dijadualkan',
+    schedule_pick_title: 'Pilih masa ambil',
+    schedule_pick_sub: 'Sekurang-kurangnya 30 minit dan paling lama 90 hari lebih awal',
+    schedule_custom: 'Tarikh / masa lain',
+    schedule_min_10: 'Masa mestilah sekurang-kurangnya 30 minit dari sekarang',
+    schedule_max_90: 'Masa tidak boleh melebihi 90 hari dari sekarang',
+    search_place_hint: 'Alamat atau nama tempat…',
+    search_empty: 'Tiada tempat yang sepadan: ketik peta atau cuba perkataan lain',
+    search_loading: 'Mencari…',
+    search_error: 'Carian gagal: semak internet atau taip semula',
+    search_wait: 'Carian tamat dalam',
+    searching_car: 'Mencari kereta...',
+    searching_courier: 'Mencari penghantar...',
+    searching_empty_courier: 'Belum ada penghantar berdekatan, kami terus mencari',
+    searching_cargo: 'Mencari pemandu bungkusan...',
+    searching_empty_cargo: 'Belum ada pemandu bungkusan berdekatan, kami terus mencari',
+    searching_empty: 'Belum ada pemandu berdekatan, kami terus mencari',
+    sent_courier: 'Dihantar kepada penghantar',
+    sent_cargo: 'Dihantar kepada pemandu bungkusan',
+    sent_driver: 'Dihantar kepada pemandu',
+    server: 'Alamat pelayan',
+    server_offline: 'Tiada sambungan. Cuba lagi',
+    server_hint_hold: 'Pelayan (tekan lama)',
+    server_version: 'Versi pelayan',
+    service: 'Perkhidmatan',
+    service_ride_sub: 'Perjalanan pantas di sekitar bandar',
+    service_rent_sub: 'Sewa kereta mengikut jam',
+    service_scooter: 'Skuter elektrik',
+    service_scooter_sub: 'Akan datang',
+    service_preorder: 'Pesanan awal',
+    service_preorder_sub: 'Tetapkan masa lebih awal',
+    service_food_sub: 'Penghantaran dari restoran',
+    service_send: 'Bungkusan',
+    service_send_sub: 'Hantar',
+    service_cargo: 'Perkhidmatan bungkusan',
+    service_cargo_sub: 'Muatan besar dan berat',
+    service_flow_hint: 'Pilih alamat ambil dan alamat hantar',
+    settings: 'Tetapan',
+    settings_sub: 'Bahasa, tema dan pemberitahuan',
+    settings_transport: 'Kenderaan',
+    settings_voice: 'Panduan suara',
+    settings_account: 'Akaun',
+    settings_app: 'Tetapan aplikasi',
+    settings_notifications: 'Pemberitahuan',
+    settings_about: 'Tentang kami',
+    share_link: 'Pautan langsung',
+    share_live_ok: 'Pautan langsung disalin',
+    share_fail: 'Tidak dapat berkongsi',
+    share_code: 'Kongsi kod',
+    sos: 'SOS',
+    sos_sent: 'SOS dihantar: membuka 112',
+    sos_confirm: 'Perlukan bantuan kecemasan? Amaran dihantar kepada operator dan nombor kecemasan akan dihubungi.',
+    sos_alert_fail: 'Amaran tidak sampai: 112 tetap dibuka',
+    st_searching: 'Mencari',
+    st_accepted: 'Diterima',
+    st_arriving: 'Dalam perjalanan',
+    st_arrived: 'Telah tiba',
+    st_progress: 'Sedang berjalan',
+    st_done: 'Selesai',
+    st_cancel: 'Dibatalkan',
+    st_searching_cargo: 'Mencari pemandu',
+    st_accepted_cargo: 'Diterima',
+    st_arriving_cargo: 'Dalam perjalanan untuk mengambil',
+    st_arrived_cargo: 'Di lokasi ambil',
+    st_progress_cargo: 'Sedang dihantar',
+    st_done_cargo: 'Telah dihantar',
+    st_arrived_food: 'Penghantar di restoran',
+    st_progress_food: 'Penghantar dalam perjalanan',
+    stop: 'Hentian',
+    stop_tap_map: 'Ketik peta untuk menambah hentian',
+    stop_added: 'Hentian',
+    stop_saved: 'Hentian ditambah',
+    support_help: 'Hubungi pusat panggilan atau tulis melalui Telegram atau e-mel. SOS dan sembang berfungsi semasa perjalanan.',
+    support: 'Sokongan',
+    support_sub: 'Kami sedia menjawab soalan anda',
+    support_phone: 'Telefon sokongan',
+    support_email: 'Tulis melalui e-mel',
+    theme: 'Penampilan',
+    theme_system: 'Ikut sistem',
+    theme_auto: 'Automatik',
+    theme_light: 'Cerah',
+    theme_dark: 'Gelap',
+    trip_arrive_label: 'Ketibaan',
+    trip_history: 'Sejarah perjalanan',
+    trip_copy: 'Kongsi perjalanan',
+    trip_detail: 'Butiran perjalanan',
+    trips_progress: 'Perjalanan: {t}',
+    trips: 'Perjalanan',
+    trips_cap: 'Perjalanan',
+    update_title: 'Versi baharu {v}',
+    update_tap: 'Ketik untuk kemas kini',
+    update_btn: 'Kemas kini',
+    update_downloading: 'Memuat turun…',
+    update_notify_title: 'Kemas kini tersedia',
+    update_notify_body: 'Vyx {v} sudah sedia. Ketik untuk memasang',
+    update_now: 'Pasang sekarang',
+    update_none: 'Anda menggunakan versi terkini',
+    update_available: 'Versi baharu tersedia!',
+    update_install_now: 'Pasang',
+    update_not_now: 'Bukan sekarang',
+    vyx_food_brand: 'Vyx Food',
+    vyx_send_title: 'Bungkusan',
+    vyx_send_sub: 'Perlu menghantar atau menerima sesuatu?',
+    where_from: 'Dari',
+    where_to: 'Ke',
+    where_go: 'Kita nak ke mana?',
+    work_profile: 'Profil kerja',
+    work_profile_sub: 'Resit berasingan untuk perjalanan kerja',
+    work_place: 'Tempat kerja',
+    your_name: 'Nama anda',
+    your_rating: 'Penilaian anda',
+    your_version: 'Versi anda',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Keistimewaan dalam setiap perjalanan',
+    zuvo_food: 'Vyx Food',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Ringkas dan pantas',
+    about_app: 'Tentang aplikasi',
+    accessibility_body: 'Vyx berusaha agar mudah digunakan oleh semua orang: teks besar, pembaca skrin dan tetapan kontras disokong. Jika ada yang tidak berfungsi untuk anda, tulis kepada pasukan sokongan kami.',
+    active_order: 'Pesanan aktif',
+    active_trip: 'Perjalanan aktif',
+    addons_title: 'Tambahan',
+    address: 'Alamat',
+    airport_label: 'Lapangan terbang',
+    amount: 'Jumlah',
+    ann_announcements: 'Pengumuman',
+    ann_open: 'Buka',
+    audio_unconfigured: 'Bunyi belum ditetapkan',
+    back: 'Kembali',
+    become_driver: 'Jadi pemandu',
+    big_order_id: 'Skrin ID pesanan besar',
+    calculating_price: 'Mengira harga...',
+    change: 'Tukar',
+    change_name: 'Tukar nama',
+    cheap: 'Paling berbaloi',
+    check_update: 'Semak kemas kini',
+    choose_payment: 'Kaedah pembayaran',
+    city: 'Bandar',
+    city_switched: 'Bandar ditukar',
+    clear: 'Kosongkan',
+    close: 'Tutup',
+    code_attempts_left: '{n} percubaan lagi',
+    code_wrong: 'Kod salah',
+    comfort: 'Selesa',
+    comfort_desc: 'Lebih luas dan selesa',
+    comm_prefs: 'Tetapan komunikasi',
+    connection_restored: 'Sambungan dipulihkan',
+    consent_label: 'Saya bersetuju dengan dasar privasi dan terma',
+    continue: 'Teruskan',
+    continue_btn: 'Teruskan',
+    copied: 'Disalin',
+    country: 'Negara',
+    country_city: 'Negara dan bandar',
+    currency: 'Mata wang',
+    current_place: 'Lokasi semasa',
+    current_version: 'Versi semasa',
+    device_locale: 'Bahasa peranti',
+    discount_label: 'Diskaun',
+    download_browser: 'Muat turun dalam pelayar',
+    drop_eta_label: 'Tiba di destinasi',
+    drop_place_hint: 'Titik turun',
+    eco: 'Eko',
+    eco_desc: 'Hibrid dan elektrik',
+    emergency_phone: 'Nombor kecemasan',
+    enter_your_name: 'Masukkan nama anda',
+    error_passenger_only: 'Pesanan hanya boleh dibuat daripada akaun penumpang',
+    export_data_help: 'Untuk mendapatkan salinan data anda, hubungi pasukan sokongan kami',
+    family: 'Keluarga',
+    family_sub: 'Tempah perjalanan untuk orang tersayang',
+    fast: 'Pantas',
+    feature_off: 'Ciri ini dimatikan buat masa ini',
+    for_you: 'Untuk anda',
+    from: 'Dari',
+    get_benefits: 'Dapatkan bonus anda',
+    get_otp: 'Dapatkan kod SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Helo',
+    history: 'Sejarah',
+    history_empty_sub: 'Perjalanan anda akan dipaparkan di sini',
+    home_place: 'Rumah',
+    hour_short: 'j',
+    hours_progress: 'Jam: {h}',
+    inbox: 'Peti masuk',
+    ip_body: 'Nama, logo, reka bentuk dan kod aplikasi Vyx adalah milik pemiliknya. Menyalin atau mengedarkannya tanpa kebenaran adalah dilarang.',
+    item_sold_out: 'Habis dijual',
+    km_left: 'km',
+    kmh: 'km/j',
+    label: 'Label',
+    lang_empty: 'Bahasa tidak ditemui',
+    lang_search: 'Cari bahasa',
+    language: 'Bahasa',
+    later: 'Nanti',
+    later_chip: 'Nanti',
+    lets_go: 'Jom mula',
+    licenses: 'Lesen',
+    live_badge: 'LANGSUNG',
+    load_error: 'Tidak dapat dimuatkan',
+    looking_nearby: 'Mencari perjalanan berdekatan',
+    min: 'min',
+    name: 'Nama',
+    navigate: 'Navigasi',
+    navigation: 'Navigasi',
+    next: 'Seterusnya',
+    night: 'Tambang malam',
+    night_surge: 'Malam + permintaan tinggi',
+    normal_fare: 'Tambang biasa',
+    now: 'Sekarang',
+    off_route_prompt: 'Anda telah keluar dari laluan. Kemas kini arah?',
+    offline: 'Luar talian',
+    ok: 'OK',
+    open_settings: 'Buka tetapan',
+    open_settings_short: 'Tetapan',
+    orders: 'Pesanan',
+    passenger: 'Penumpang',
+    payment: 'Pembayaran',
+    payment_primary: 'Kaedah pembayaran utama',
+    phone: 'Nombor telefon',
+    phone_full_required: 'Masukkan nombor telefon penuh',
+    place_order: 'Buat pesanan',
+    places_count: '{n} tempat',
+    pref_off: 'Mati',
+    pref_on: 'Hidup',
+    premium: 'Bisnes',
+    premium_desc: 'Kelas atasan',
+    privacy: 'Privasi',
+    privacy_body: 'Kami hanya mengumpul data yang diperlukan untuk menyediakan perkhidmatan: nombor telefon, lokasi dan sejarah perjalanan anda. Data anda tidak akan dijual kepada pihak ketiga.',
+    profile: 'Profil',
+    profile_saved: 'Profil disimpan',
+    promotions: 'Promosi',
+    province: 'Wilayah',
+    pull_refresh: 'Tarik untuk muat semula',
+    quick_places: 'Tempat pantas',
+    quote_confirm_new: 'Sahkan harga baharu',
+    quote_stale_body: 'Harga telah berubah. Sila sahkan tawaran baharu.',
+    rate_fail: 'Penilaian tidak dihantar. Sila cuba lagi',
+    rate_trip: 'Nilai perjalanan',
+    rebook: 'Tempah semula',
+    recommended: 'Disyorkan',
+    refer_friend: 'Rujuk rakan',
+    rent: 'Sewa',
+    resend: 'Hantar semula kod',
+    resend_in: 'Hantar semula',
+    reserved: 'Ditempah',
+    retry: 'Cuba lagi',
+    reviews: 'penilaian',
+    safety: 'Keselamatan',
+    same_place: 'Restoran dan alamat penghantaran terlalu dekat',
+    save: 'Simpan',
+    scooter_empty_stations: 'Tiada skuter elektrik berdekatan',
+    scooter_soon_body: 'Sewaan skuter elektrik akan tiba di bandar anda tidak lama lagi.',
+    score_last_n: 'Berdasarkan {n} perjalanan terakhir',
+    seat_person: '👤',
+    seats_label: 'Tempat duduk',
+    sec: 'saat',
+    security: 'Keselamatan akaun',
+    security_sub: 'Log masuk dan peranti',
+    see_all: 'Lihat semua',
+    see_history: 'Lihat sejarah',
+    select_zuvo: 'Pilih Vyx',
+    send_btn: 'Hantar',
+    sending: 'Menghantar...',
+    services: 'Perkhidmatan',
+    session_expired: 'Sesi tamat, sila log masuk semula',
+    silver_tier: 'Perak',
+    skip: 'Langkau',
+    smart_tips: 'Petua pintar',
+    smart_tips_sub: 'Paparkan petua berguna semasa bekerja',
+    something_wrong: 'Ada masalah berlaku',
+    soon: 'Akan datang',
+    soon_short: 'Akan datang',
+    splash_tag: 'Perjalanan · Makanan · Bungkusan',
+    stats_empty: 'Belum ada data',
+    status: 'Status',
+    stops_allowed: 'Anda boleh menambah hentian',
+    stops_max: 'Sehingga 3 hentian',
+    sub_buy: 'Langgan',
+    sub_mock_ok: 'Langganan akan diaktifkan kemudian. Kod promo sudah boleh digunakan.',
+    surge: 'Permintaan tinggi',
+    tap_to_copy: 'Ketik untuk menyalin kod',
+    telegram: 'Telegram',
+    terms: 'Terma perkhidmatan',
+    terms_body: 'Dengan menggunakan Vyx, anda bersetuju dengan terma perkhidmatan: pesanan, pembayaran dan pembatalan mengikut peraturan yang dipaparkan dalam aplikasi.',
+    test_open: 'Buka untuk ujian',
+    thanks: 'Terima kasih!',
+    tip_label: 'Tip',
+    today_short: 'hari ini',
+    transport_type: 'Jenis kenderaan',
+    user_fallback: 'Pengguna',
+    waiting_approval: 'Menunggu kelulusan',
+    weather_price_note: 'Harga sedikit lebih tinggi kerana cuaca',
+    welcome: 'Selamat datang ke Vyx',
+    xl: 'XL',
+    xl_desc: '6 tempat duduk',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Ya',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'ਭੁਗਤਾਨ ਦਾ ਤਰੀਕਾ ਸ਼ਾਮਲ ਕਰੋ',
+    add_place: 'ਥਾਂ ਸ਼ਾਮਲ ਕਰੋ',
+    add_card: 'ਕਾਰਡ ਸ਼ਾਮਲ ਕਰੋ',
+    add_profile_photo: 'ਪ੍ਰੋਫਾਈਲ ਫ਼ੋਟੋ ਸ਼ਾਮਲ ਕਰੋ',
+    addon_chaqqon: 'ਤਰਜੀਹ',
+    addon_chaqqon_sub: 'ਸਭ ਤੋਂ ਨਜ਼ਦੀਕੀ ਡਰਾਈਵਰ ਪਹਿਲਾਂ ਭੇਜਿਆ ਜਾਂਦਾ ਹੈ',
+    addon_jim: 'ਸ਼ਾਂਤ ਰਾਈਡ',
+    addon_jim_sub: 'ਸ਼ਾਂਤ ਰਾਈਡ: ਕਿਰਪਾ ਕਰਕੇ ਗੱਲਬਾਤ ਨਹੀਂ',
+    addon_waiting: 'ਉਡੀਕ ਦਾ ਸਮਾਂ',
+    addon_child_seat: 'ਬੱਚਿਆਂ ਦੀ ਸੀਟ',
+    addon_child_seat_sub: 'ਤੁਹਾਡੇ ਬੱਚੇ ਲਈ ਖ਼ਾਸ ਸੀਟ',
+    addon_women_driver: 'ਮਹਿਲਾ ਡਰਾਈਵਰ',
+    addon_women_driver_sub: 'ਜਦੋਂ ਸੰਭਵ ਹੋਵੇ, ਮਹਿਲਾ ਡਰਾਈਵਰ',
+    addon_climate: 'ਕਲਾਈਮੇਟ ਕੰਟਰੋਲ',
+    addon_climate_sub: 'ਏਸੀ ਜਾਂ ਹੀਟਰ ਚਾਲੂ ਰਹੇਗਾ',
+    addon_leave_door: 'ਦਰਵਾਜ਼ੇ ’ਤੇ ਛੱਡੋ',
+    addon_leave_door_sub: 'ਬਿਨਾਂ ਸੰਪਰਕ: ਬਿਨਾਂ ਕਾਲ ਦੇ ਦਰਵਾਜ਼ੇ ਤੱਕ',
+    addon_hot_bag: 'ਗਰਮ ਬੈਗ',
+    addon_hot_bag_sub: 'ਤੁਹਾਡਾ ਖਾਣਾ ਗਰਮ ਪਹੁੰਚੇਗਾ',
+    addon_fridge: 'ਠੰਢਾ ਸਟੋਰੇਜ',
+    addon_fridge_sub: 'ਉਹਨਾਂ ਚੀਜ਼ਾਂ ਲਈ ਜਿਨ੍ਹਾਂ ਨੂੰ ਠੰਢਾ ਰੱਖਣਾ ਜ਼ਰੂਰੀ ਹੈ',
+    addon_work_trip: 'ਕੰਮ ਵਾਲੀ ਰਾਈਡ',
+    addon_work_trip_sub: 'ਰਸੀਦ ਤੁਹਾਡੀ ਕੰਮ ਵਾਲੀ ਪ੍ਰੋਫਾਈਲ ਵਿੱਚ ਜਾਵੇਗੀ',
+    app_update: 'ਐਪ ਅੱਪਡੇਟ',
+    app_version: 'ਐਪ ਵਰਜਨ',
+    app_locale: 'ਐਪ ਦੀ ਭਾਸ਼ਾ',
+    balance: 'Vyx ਬਕਾਇਆ',
+    balance_soon_earner: 'ਪੂਰੇ ਕੀਤੇ ਆਰਡਰਾਂ ਦੀ ਕਮਾਈ ਇੱਥੇ ਦਿਖਾਈ ਦੇਵੇਗੀ',
+    balance_soon: 'ਬੋਨਸ ਅਤੇ ਰਿਫੰਡ ਤੁਹਾਡੇ ਬਕਾਏ ਵਿੱਚ ਆਉਂਦੇ ਹਨ। ਬਕਾਏ ਨਾਲ ਰਾਈਡ ਦਾ ਭੁਗਤਾਨ ਹਾਲੇ ਉਪਲਬਧ ਨਹੀਂ ਹੈ',
+    balance_history: 'ਬਕਾਏ ਦਾ ਇਤਿਹਾਸ',
+    balance_history_empty: 'ਹਾਲੇ ਬਕਾਏ ਵਿੱਚ ਕੋਈ ਲੈਣ-ਦੇਣ ਨਹੀਂ',
+    call_zuvo: 'Vyx ਨੂੰ ਕਾਲ ਕਰੋ',
+    call_fail: 'ਕਾਲ ਨਹੀਂ ਹੋ ਸਕੀ: ਨੰਬਰ ਜਾਂਚੋ',
+    call: 'ਕਾਲ ਕਰੋ',
+    call_center: 'ਕਾਲ ਸੈਂਟਰ',
+    call_center_sub: 'ਅਸੀਂ ਚੌਵੀ ਘੰਟੇ ਮਦਦ ਕਰਦੇ ਹਾਂ',
+    call_receiver: 'ਪ੍ਰਾਪਤਕਰਤਾ ਨੂੰ ਕਾਲ ਕਰੋ',
+    cancel: 'ਰੱਦ ਕਰੋ',
+    cancel_fee: 'ਰੱਦ ਕਰਨ ਦੀ ਫ਼ੀਸ',
+    cancel_trip_confirm: 'ਕੀ ਇਹ ਰਾਈਡ ਰੱਦ ਕਰਨੀ ਹੈ?',
+    cancel_rate: 'ਰੱਦ ਕਰਨ ਦੀ ਦਰ',
+    cancel_title: 'ਰੱਦ ਕਰਨ ਦਾ ਕਾਰਨ',
+    cancel_pick: 'ਕੋਈ ਕਾਰਨ ਚੁਣੋ',
+    cancel_wait: 'ਬਹੁਤ ਦੇਰ ਉਡੀਕ ਕਰਨੀ ਪਈ',
+    cancel_wrong: 'ਗ਼ਲਤ ਪਤਾ ਦਿੱਤਾ ਗਿਆ',
+    cancel_other_ride: 'ਹੋਰ ਰਾਈਡ ਮਿਲ ਗਈ',
+    cancel_other: 'ਹੋਰ ਕਾਰਨ',
+    cancel_d_noshow: 'ਯਾਤਰੀ ਨਹੀਂ ਆਇਆ',
+    cancel_d_wrong: 'ਗ਼ਲਤ ਥਾਂ',
+    cancel_d_request: 'ਯਾਤਰੀ ਦੀ ਬੇਨਤੀ',
+    cancel_reason: 'ਕਾਰਨ',
+    cancel_kitchen_timeout: 'ਰੈਸਟੋਰੈਂਟ ਨੇ ਸਮੇਂ ਸਿਰ ਜਵਾਬ ਨਹੀਂ ਦਿੱਤਾ',
+    cancel_restaurant_rejected: 'ਰੈਸਟੋਰੈਂਟ ਨੇ ਆਰਡਰ ਅਸਵੀਕਾਰ ਕਰ ਦਿੱਤਾ',
+    cancel_by_sos: 'SOS ਰਾਹੀਂ ਰੱਦ ਕੀਤਾ ਗਿਆ',
+    cancel_fail: 'ਰੱਦ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    cancel_queued: 'ਰੁਕਿਆ ਹੋਇਆ ਆਰਡਰ ਰੱਦ ਕਰ ਦਿੱਤਾ ਗਿਆ',
+    cancel_fee_warn: 'ਹੁਣ ਰੱਦ ਕਰਨ ’ਤੇ {n} ਲੱਗਣਗੇ',
+    cancel_fee_grace: 'ਮੁਫ਼ਤ ਰੱਦ ਕਰਨਾ: {n} ਸਕਿੰਟ',
+    cancel_action: 'ਰੱਦ ਕਰੋ',
+    cancel_with_fee: 'ਰੱਦ ਕਰੋ · {n}',
+    cancel_refund_note: 'ਤੁਹਾਡੇ ਤੋਂ ਕੋਈ ਪੈਸਾ ਨਹੀਂ ਲਿਆ ਜਾਵੇਗਾ।',
+    cancel_why_title: 'ਕੀ ਕੁਝ ਗ਼ਲਤ ਹੋਇਆ?',
+    cancel_done: 'ਹੋ ਗਿਆ',
+    cancel_other_short: 'ਹੋਰ',
+    car_model: 'ਕਾਰ ਦਾ ਮਾਡਲ',
+    car_year: 'ਸਾਲ',
+    car_color: 'ਰੰਗ',
+    car: 'ਕਾਰ',
+    chat_q_hello: 'ਹੈਲੋ!',
+    chat_q_where: 'ਤੁਸੀਂ ਕਿੱਥੇ ਹੋ?',
+    chat_q_coming: 'ਰਾਹ ਵਿੱਚ ਹਾਂ',
+    chat_q_thanks: 'ਧੰਨਵਾਦ',
+    chat_q_solved: 'ਸਮੱਸਿਆ ਹੱਲ ਹੋ ਗਈ',
+    chat_quick_here: 'ਮੈਂ ਇੱਥੇ ਹਾਂ',
+    chat_title: 'ਚੈਟ',
+    chat_hint: 'ਸੁਨੇਹਾ ਲਿਖੋ…',
+    chat_send_fail: 'ਸੁਨੇਹਾ ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ: ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    chat_load_fail: 'ਸੁਨੇਹੇ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੇ',
+    chat_closed: 'ਰਾਈਡ ਖ਼ਤਮ ਹੋ ਗਈ ਹੈ: ਚੈਟ ਬੰਦ ਹੈ',
+    chat_q1: 'ਤੁਸੀਂ ਕਿੱਥੇ ਹੋ?',
+    chat_q2: '5 ਮਿੰਟਾਂ ਵਿੱਚ ਬਾਹਰ ਹਾਂ',
+    chat_q3: 'ਤੁਹਾਡੀ ਉਡੀਕ ਹੈ',
+    chat_q4: 'ਧੰਨਵਾਦ!',
+    chat_call_center: 'ਕਾਲ ਸੈਂਟਰ ਨੂੰ ਕਾਲ ਕਰੋ',
+    chat_history: 'ਚੈਟ ਇਤਿਹਾਸ',
+    chat: 'ਚੈਟ',
+    class: 'ਸ਼੍ਰੇਣੀ',
+    class_bolalar: 'ਬੱਚਿਆਂ ਦੀ ਸੀਟ',
+    class_bolalar_info: 'ਬੱਚਿਆਂ ਦੀ ਸੀਟ ਵਾਲੀ ਕਾਰ',
+    class_pet: 'ਪਾਲਤੂ ਜਾਨਵਰ ਨਾਲ',
+    class_pet_info: 'ਆਪਣੇ ਪਾਲਤੂ ਜਾਨਵਰ ਨਾਲ ਆਰਾਮ ਨਾਲ ਸਫ਼ਰ ਕਰੋ',
+    class_women: 'ਮਹਿਲਾ ਡਰਾਈਵਰ',
+    class_women_info: 'ਮਹਿਲਾ ਡਰਾਈਵਰ ਨਾਲ ਰਾਈਡ',
+    confirm_place: 'ਇਹ ਥਾਂ ਚੁਣੋ',
+    confirm_transport: 'ਕੀ ਇਹ ਵਾਹਨ ਦੀ ਕਿਸਮ ਸੰਭਾਲਣੀ ਹੈ?',
+    confirm_courier: 'ਕੂਰੀਅਰ ਨੂੰ ਬੁਲਾਓ',
+    confirm_cargo: 'ਜਾਰੀ ਰੱਖੋ',
+    confirm_food: 'ਆਰਡਰ ਕਰੋ',
+    courier_found: 'ਕੂਰੀਅਰ ਮਿਲ ਗਿਆ',
+    courier_metrics: 'ਕਾਰਗੁਜ਼ਾਰੀ',
+    courier: 'ਕੂਰੀਅਰ',
+    delete: 'ਮਿਟਾਓ',
+    delete_account_help: 'ਮਿਟਾਉਣ ਦੀ ਬੇਨਤੀ ਭੇਜੋ: ਸਾਡੀ ਸਹਾਇਤਾ ਟੀਮ ਇਸ ਨੂੰ ਖ਼ੁਦ ਪੂਰਾ ਕਰੇਗੀ',
+    delete_account_sent: 'ਬੇਨਤੀ ਮਿਲ ਗਈ। ਸਾਡੀ ਸਹਾਇਤਾ ਟੀਮ ਤੁਹਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੇਗੀ',
+    delivery_one: 'ਡਿਲੀਵਰੀ',
+    delivery_code_sub: 'ਪ੍ਰਾਪਤਕਰਤਾ ਤੋਂ ਕੋਡ ਪੁੱਛੋ',
+    delivery_photo_sub: 'ਡਿਲੀਵਰ ਕੀਤੇ ਆਰਡਰ ਦੀ ਫ਼ੋਟੋ ਖਿੱਚੋ',
+    delivery_proof: 'ਡਿਲੀਵਰੀ ਦੀ ਫ਼ੋਟੋ',
+    delivery_proof_hint: 'ਜਿੱਥੇ ਆਰਡਰ ਛੱਡਿਆ, ਉਸ ਥਾਂ ਦੀ ਫ਼ੋਟੋ ਖਿੱਚੋ',
+    delivery_proof_skip: 'ਛੱਡੋ',
+    delivery_code: 'ਡਿਲੀਵਰੀ ਕੋਡ',
+    delivery_code_hint: 'ਇਹ ਕੋਡ ਪ੍ਰਾਪਤਕਰਤਾ ਨੂੰ ਦੱਸੋ',
+    driver: 'ਡਰਾਈਵਰ',
+    driver_score: 'ਡਰਾਈਵਰ ਸਕੋਰ',
+    driver_portal: 'ਡਰਾਈਵਰ ਪੋਰਟਲ',
+    driver_pickup_in: 'ਡਰਾਈਵਰ {n} ਮਿੰਟਾਂ ਵਿੱਚ ਪਹੁੰਚੇਗਾ',
+    driver_note_hint: 'ਡਰਾਈਵਰ ਲਈ ਨੋਟ (ਦਾਖ਼ਲਾ, ਇਮਾਰਤ…)',
+    driver_brand: 'Vyx ਡਰਾਈਵਰ',
+    err_server: 'ਸਰਵਰ ਇਸ ਵੇਲੇ ਜਵਾਬ ਨਹੀਂ ਦੇ ਰਿਹਾ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    err_auth_expired: 'ਤੁਹਾਡਾ ਸੈਸ਼ਨ ਖ਼ਤਮ ਹੋ ਗਿਆ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਸਾਈਨ ਇਨ ਕਰੋ',
+    err_not_found: 'ਨਹੀਂ ਮਿਲਿਆ',
+    err_too_many: 'ਬਹੁਤ ਜ਼ਿਆਦਾ ਕੋਸ਼ਿਸ਼ਾਂ। ਕਿਰਪਾ ਕਰਕੇ ਥੋੜ੍ਹੀ ਦੇਰ ਬਾਅਦ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    err_request_failed: 'ਬੇਨਤੀ ਅਸਫਲ ਰਹੀ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    estimate_fail: 'ਕੀਮਤ ਦਾ ਹਿਸਾਬ ਨਹੀਂ ਲੱਗ ਸਕਿਆ: ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    estimate_stale: 'ਕੀਮਤ ਪੁਰਾਣੀ ਹੋ ਗਈ ਹੈ: ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਹਿਸਾਬ ਲਗਾਓ',
+    estimate_bad_coords: 'ਗ਼ਲਤ ਪਤਾ: ਕਿਰਪਾ ਕਰਕੇ ਇਸ ਨੂੰ ਦੁਬਾਰਾ ਚੁਣੋ',
+    estimate_price: 'ਅੰਦਾਜ਼ਨ ਕੀਮਤ',
+    eta_to_drop_cargo: 'ਡਿਲੀਵਰੀ ਦਾ ਸਮਾਂ',
+    eta_label: 'ਪਹੁੰਚਣ ਦਾ ਸਮਾਂ',
+    eta_to_drop: 'ਮੰਜ਼ਿਲ ’ਤੇ ਪਹੁੰਚਣਾ',
+    eta_updating: 'ਸਮਾਂ ਅੱਪਡੇਟ ਹੋ ਰਿਹਾ ਹੈ…',
+    ext_map: 'ਨਕਸ਼ਾ',
+    ext_heatmap: 'ਰੁਝੇਵੇਂ ਵਾਲੇ ਇਲਾਕੇ',
+    ext_high_demand: 'ਜ਼ਿਆਦਾ ਮੰਗ',
+    ext_traffic: 'ਟ੍ਰੈਫ਼ਿਕ',
+    ext_weather: 'ਮੌਸਮ',
+    ext_news: 'ਖ਼ਬਰਾਂ',
+    ext_blog: 'ਬਲੌਗ',
+    ext_careers: 'ਨੌਕਰੀਆਂ',
+    ext_about: 'Vyx ਬਾਰੇ',
+    ext_legal: 'ਕਾਨੂੰਨੀ ਜਾਣਕਾਰੀ',
+    ext_privacy: 'ਪਰਦੇਦਾਰੀ',
+    ext_terms: 'ਸ਼ਰਤਾਂ',
+    ext_licenses: 'ਲਾਇਸੰਸ',
+    ext_more: 'ਹੋਰ',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'ਹਾਲੇ ਕੋਈ ਖ਼ਬਰ ਨਹੀਂ',
+    ext_highdemand_zones: 'ਜ਼ਿਆਦਾ ਮੰਗ ਵਾਲੇ ਇਲਾਕੇ',
+    ext_no_active_surge: 'ਇਸ ਵੇਲੇ ਕੋਈ ਜ਼ਿਆਦਾ ਮੰਗ ਵਾਲਾ ਇਲਾਕਾ ਨਹੀਂ',
+    ext_hottest: 'ਸਭ ਤੋਂ ਰੁਝੇਵੇਂ ਵਾਲਾ ਇਲਾਕਾ',
+    ext_ops_map: 'ਆਪਰੇਸ਼ਨ ਨਕਸ਼ਾ',
+    fare_label: 'ਕਿਰਾਇਆ',
+    fare_disclaimer: 'ਸੜਕ ਦੀ ਹਾਲਤ, ਟੋਲ ਜਾਂ ਰਸਤੇ ਵਿੱਚ ਬਦਲਾਅ ਕਾਰਨ ਅੰਤਿਮ ਕੀਮਤ ਵੱਖਰੀ ਹੋ ਸਕਦੀ ਹੈ।',
+    fare_updated: 'ਕੀਮਤ ਅੱਪਡੇਟ ਹੋ ਗਈ',
+    fare_breakdown: 'ਕੀਮਤ ਦਾ ਵੇਰਵਾ',
+    fare_estimate_note: 'ਇਹ ਅੰਦਾਜ਼ਨ ਕੀਮਤ ਹੈ; ਅੰਤਿਮ ਕੀਮਤ ਰਾਈਡ ਦੇ ਅੰਤ ’ਤੇ ਤੈਅ ਹੋਵੇਗੀ',
+    filter_all: 'ਸਾਰੀਆਂ',
+    filter_done: 'ਪੂਰੀਆਂ ਹੋਈਆਂ',
+    filter_cancel: 'ਰੱਦ ਹੋਈਆਂ',
+    filter_last7: 'ਪਿਛਲੇ 7 ਦਿਨ',
+    filter_sort: 'ਪੁਰਾਣੀਆਂ ਪਹਿਲਾਂ',
+    filter_clear: 'ਹਟਾਓ',
+    gender: 'ਲਿੰਗ',
+    gender_woman: 'ਔਰਤ',
+    gender_man: 'ਮਰਦ',
+    gender_unset: 'ਨਹੀਂ ਦੱਸਿਆ',
+    hub_sub: 'ਅੱਜ ਕਿੱਥੇ ਚੱਲੀਏ?',
+    hub_line: 'ਰਾਈਡ, ਖਾਣਾ ਅਤੇ ਪਾਰਸਲ, ਇੱਕੋ ਐਪ ਵਿੱਚ',
+    hub_vyx_title: 'Vyx ਸੇਵਾਵਾਂ',
+    hub_where: 'ਕਿੱਥੇ ਜਾਣਾ ਹੈ?',
+    kitchen_waiting: 'ਰੈਸਟੋਰੈਂਟ ਦੀ ਪੁਸ਼ਟੀ ਦੀ ਉਡੀਕ',
+    kitchen_preparing: 'ਤਿਆਰ ਹੋ ਰਿਹਾ ਹੈ',
+    kitchen_ready: 'ਤਿਆਰ',
+    kitchen_rejected: 'ਰੈਸਟੋਰੈਂਟ ਨੇ ਅਸਵੀਕਾਰ ਕੀਤਾ',
+    legal_stop_near: 'ਨੇੜੇ ਇੱਕ ਮਨਜ਼ੂਰਸ਼ੁਦਾ ਸਟਾਪ ਹੈ',
+    legal_stop_snap: 'ਸਭ ਤੋਂ ਨਜ਼ਦੀਕੀ ਸਟਾਪ ’ਤੇ ਜਾਓ',
+    legal_stop_hint: 'ਡਰਾਈਵਰ ਇਸੇ ਥਾਂ ’ਤੇ ਉਡੀਕ ਕਰੇਗਾ (ਸਿਫ਼ਾਰਸ਼ੀ)',
+    legal_stops_map: 'ਸਿਫ਼ਾਰਸ਼ੀ ਸਟਾਪ',
+    loc_finding: 'ਤੁਹਾਡਾ ਟਿਕਾਣਾ ਲੱਭ ਰਹੇ ਹਾਂ…',
+    loc_city_center: 'ਸ਼ਹਿਰ ਦਾ ਕੇਂਦਰ',
+    loc_gps_off: 'GPS ਬੰਦ ਹੈ। ਟਿਕਾਣਾ ਚਾਲੂ ਕਰੋ',
+    loc_gps_off_short: 'GPS ਬੰਦ ਹੈ',
+    loc_denied: 'ਟਿਕਾਣੇ ਦੀ ਇਜਾਜ਼ਤ ਨਹੀਂ ਹੈ। ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਇਜਾਜ਼ਤ ਦਿਓ',
+    loc_denied_short: 'ਟਿਕਾਣੇ ਦੀ ਇਜਾਜ਼ਤ ਲੋੜੀਂਦੀ ਹੈ',
+    loc_fail: 'ਤੁਹਾਡਾ ਟਿਕਾਣਾ ਨਹੀਂ ਮਿਲ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    loc_fail_short: 'ਟਿਕਾਣਾ ਨਹੀਂ ਮਿਲਿਆ',
+    loc_using_center: 'ਸ਼ਹਿਰ ਦਾ ਕੇਂਦਰ ਦਿਖਾਇਆ ਜਾ ਰਿਹਾ ਹੈ',
+    login_tagline: 'ਰਾਈਡ, ਖਾਣਾ ਅਤੇ ਪਾਰਸਲ: ਸਭ ਇੱਕੋ ਐਪ ਵਿੱਚ',
+    login: 'ਸਾਈਨ ਇਨ ਕਰੋ',
+    login_trust: 'ਸੁਰੱਖਿਅਤ, ਭਰੋਸੇਯੋਗ ਅਤੇ ਸੁਵਿਧਾਜਨਕ',
+    logout: 'ਲੌਗ ਆਊਟ ਕਰੋ',
+    logout_to_roles: 'ਭੂਮਿਕਾ ਚੁਣਨ ’ਤੇ ਵਾਪਸ ਜਾਓ',
+    logout_confirm: 'ਕੀ ਖਾਤੇ ਤੋਂ ਲੌਗ ਆਊਟ ਕਰਨਾ ਹੈ?',
+    lost_item: 'ਗੁਆਚੀ ਚੀਜ਼',
+    lost_item_hint: 'ਰਾਈਡ ਤੋਂ ਬਾਅਦ ਕੁਝ ਰਹਿ ਗਿਆ? ਅਸੀਂ ਇਸ ਨੂੰ ਡਿਸਪੈਚਰ ਤੱਕ ਪਹੁੰਚਾਵਾਂਗੇ (ਅਸੀਂ ਡਰਾਈਵਰ ਨਾਲ ਸੰਪਰਕ ਕਰਾਂਗੇ)।',
+    lost_item_desc: 'ਤੁਹਾਡਾ ਕੀ ਗੁਆਚਿਆ ਹੈ?',
+    lost_item_need_desc: 'ਵੇਰਵਾ ਲਿਖੋ',
+    lost_item_ok: 'ਬੇਨਤੀ ਭੇਜ ਦਿੱਤੀ ਗਈ',
+    map_search_hint: 'ਗਲੀ ਜਾਂ ਮੁਹੱਲਾ',
+    map_search_sub: 'ਗਲੀ, ਮੁਹੱਲੇ ਜਾਂ ਥਾਂ ਦਾ ਨਾਮ ਲਿਖੋ। ਨਕਸ਼ਾ ਉੱਥੇ ਪਹੁੰਚ ਜਾਵੇਗਾ।',
+    map_search_empty: 'ਕੁਝ ਨਹੀਂ ਮਿਲਿਆ',
+    map: 'ਨਕਸ਼ਾ',
+    map_settings: 'ਨਕਸ਼ੇ ਦੀਆਂ ਸੈਟਿੰਗਾਂ',
+    n_notify_near: 'ਡਰਾਈਵਰ ਨੇੜੇ ਹੈ',
+    n_notify_near_body: 'ਲਗਭਗ {n} ਮਿੰਟ ਬਾਕੀ',
+    n_search_timeout_body: 'ਕੋਈ ਡਰਾਈਵਰ ਨਹੀਂ ਮਿਲਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਆਰਡਰ ਕਰੋ।',
+    n_search_timeout_title: 'ਕੋਈ ਡਰਾਈਵਰ ਨਹੀਂ ਮਿਲਿਆ',
+    n_notify_found: 'ਡਰਾਈਵਰ ਮਿਲ ਗਿਆ',
+    n_notify_found_body: 'ਤੁਹਾਡੀ ਰਾਈਡ ਸ਼ੁਰੂ ਹੋ ਗਈ ਹੈ',
+    n_notify_way: 'ਡਰਾਈਵਰ ਰਾਹ ਵਿੱਚ ਹੈ',
+    n_notify_way_body: 'ਤੁਹਾਡੇ ਵੱਲ ਆ ਰਿਹਾ ਹੈ',
+    n_notify_here: 'ਡਰਾਈਵਰ ਪਹੁੰਚ ਗਿਆ ਹੈ',
+    n_notify_here_body: 'ਤੁਹਾਡੀ ਕਾਰ ਬਾਹਰ ਖੜ੍ਹੀ ਹੈ',
+    n_trip_started: 'ਰਾਈਡ ਸ਼ੁਰੂ ਹੋਈ',
+    n_trip_started_d: 'ਯਾਤਰੀ ਨਾਲ ਸਫ਼ਰ ਜਾਰੀ ਹੈ',
+    n_trip_started_p: 'ਤੁਹਾਡੀ ਮੰਜ਼ਿਲ ਵੱਲ ਜਾ ਰਹੇ ਹਾਂ',
+    n_trip_done: 'ਰਾਈਡ ਪੂਰੀ ਹੋਈ',
+    n_trip_done_d: 'ਤੁਹਾਡੀ ਕਮਾਈ ਅੱਪਡੇਟ ਹੋ ਗਈ',
+    n_trip_done_p: 'ਆਪਣੀ ਰਾਈਡ ਨੂੰ ਰੇਟਿੰਗ ਦਿਓ ਅਤੇ ਭੁਗਤਾਨ ਪੂਰਾ ਕਰੋ',
+    n_cancelled: 'ਰਾਈਡ ਰੱਦ ਹੋਈ',
+    n_cancelled_body: 'ਆਰਡਰ ਰੱਦ ਕਰ ਦਿੱਤਾ ਗਿਆ',
+    n_new_order: 'ਨਵਾਂ ਆਰਡਰ',
+    nav_home: 'ਹੋਮ',
+    nav_trips: 'ਗਤੀਵਿਧੀ',
+    nav_account: 'ਖਾਤਾ',
+    nav_work: 'ਕੰਮ',
+    nav_driver_home: 'ਹੋਮ',
+    nav_driver_bonuses: 'ਬੋਨਸ',
+    nav_driver_preorders: 'ਪ੍ਰੀ-ਆਰਡਰ',
+    nav_driver_plans: 'ਟੈਰਿਫ਼',
+    nav_driver_help: 'ਮਦਦ',
+    nav_app: 'ਨੈਵੀਗੇਸ਼ਨ ਐਪ',
+    nav_app_hint: 'ਆਰਡਰ ਦੌਰਾਨ ਨੈਵੀਗੇਸ਼ਨ ਇਸੇ ਐਪ ਵਿੱਚ ਖੁੱਲ੍ਹੇਗੀ।',
+    no_promos_now: 'ਇਸ ਵੇਲੇ ਕੋਈ ਪੇਸ਼ਕਸ਼ ਨਹੀਂ ਚੱਲ ਰਹੀ',
+    no_promos_now_sub: 'ਨਵੇਂ ਬੋਨਸ ਸ਼ੁਰੂ ਹੁੰਦਿਆਂ ਹੀ ਇੱਥੇ ਦਿਖਾਈ ਦੇਣਗੇ।',
+    no_messages_sub: 'ਨਵੇਂ ਸੁਨੇਹੇ ਇੱਥੇ ਦਿਖਾਈ ਦੇਣਗੇ',
+    no_scheduled: 'ਕੋਈ ਪ੍ਰੀ-ਆਰਡਰ ਨਹੀਂ',
+    no_deliveries: 'ਕੋਈ ਡਿਲੀਵਰੀ ਨਹੀਂ ਮਿਲੀ',
+    no_deliveries_period: 'ਇਸ ਮਿਆਦ ਵਿੱਚ ਕੋਈ ਪੂਰੀ ਹੋਈ ਡਿਲੀਵਰੀ ਨਹੀਂ',
+    no_internet: 'ਇੰਟਰਨੈੱਟ ਨਹੀਂ ਹੈ',
+    no_trips_filter: 'ਫ਼ਿਲਟਰ ਨਾਲ ਮੇਲ ਖਾਂਦੀ ਕੋਈ ਰਾਈਡ ਨਹੀਂ',
+    no_trips: 'ਕੋਈ ਰਾਈਡ ਨਹੀਂ ਮਿਲੀ',
+    no_scheduled_sub: 'ਇਸ ਵੇਲੇ ਕੋਈ ਪ੍ਰੀ-ਆਰਡਰ ਉਪਲਬਧ ਨਹੀਂ ਹੈ। ਬਾਅਦ ਵਿੱਚ ਦੁਬਾਰਾ ਦੇਖੋ।',
+    no: 'ਨਹੀਂ',
+    no_car: 'ਕੋਈ ਕਾਰ ਨਹੀਂ',
+    no_messages: 'ਕੋਈ ਸੁਨੇਹਾ ਨਹੀਂ',
+    no_campaigns: 'ਹਾਲੇ ਕੋਈ ਮੁਹਿੰਮ ਨਹੀਂ',
+    ob_p1: 'ਪਤਾ ਲੱਭੋ ਜਾਂ ਨਕਸ਼ੇ ’ਤੇ ਟੈਪ ਕਰੋ',
+    ob_p1_sub: 'ਕਿੱਥੋਂ ਅਤੇ ਕਿੱਥੇ: ਕੁਝ ਹੀ ਸਕਿੰਟਾਂ ਵਿੱਚ।',
+    ob_p2: 'ਤੁਹਾਡੇ ਦੇਸ਼ ਮੁਤਾਬਕ ਭੁਗਤਾਨ (UZ/TR/SK)',
+    ob_p2_sub: 'ਹਾਲੇ ਨਕਦ, ਕਾਰਡ ਨਾਲ ਭੁਗਤਾਨ ਜਲਦੀ ਆ ਰਿਹਾ ਹੈ।',
+    ob_p3: 'Vyx ਬੁਲਾਉਣ ਲਈ ਬਟਨ ਦਬਾਓ',
+    ob_p3_sub: 'ਕੀਮਤ ਪਹਿਲਾਂ ਹੀ ਦਿਖਦੀ ਹੈ, ਅਤੇ ਡਰਾਈਵਰ ਜਲਦੀ ਮਿਲਦਾ ਹੈ।',
+    ob_p4: 'ਰਾਈਡ ਦੌਰਾਨ SOS 112 ਉਪਲਬਧ ਹੈ',
+    ob_p4_sub: 'ਚੈਟ, ਰਾਈਡ ਸਾਂਝੀ ਕਰਨਾ ਅਤੇ ਐਮਰਜੈਂਸੀ ਮਦਦ: ਹਮੇਸ਼ਾ ਤੁਹਾਡੇ ਕੋਲ।',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'ਪਿਕਅੱਪ ਪੁਆਇੰਟ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
+    order_confirm_sub: 'ਨਕਸ਼ਾ ਖਿਸਕਾਓ ਜਾਂ ਪਤਾ ਬਦਲੋ',
+    order_confirm_cta: 'ਆਰਡਰ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
+    order_pending_sync: 'ਆਰਡਰ ਰੁਕਿਆ ਹੋਇਆ ਹੈ: ਇੰਟਰਨੈੱਟ ਵਾਪਸ ਆਉਂਦੇ ਹੀ ਆਪਣੇ ਆਪ ਭੇਜ ਦਿੱਤਾ ਜਾਵੇਗਾ',
+    order_synced: 'ਤੁਹਾਡਾ ਆਰਡਰ ਭੇਜ ਦਿੱਤਾ ਗਿਆ',
+    order_kept: 'ਆਰਡਰ ਸੰਭਾਲਿਆ ਗਿਆ',
+    order_pending_short: 'ਕਨੈਕਸ਼ਨ ਦੀ ਉਡੀਕ…',
+    order_fail: 'ਆਰਡਰ ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ: ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    otp_code: 'SMS ਕੋਡ',
+    otp_hint_dev: 'ਟੈਸਟ ਕੋਡ: {code}',
+    otp_hint_phone: 'ਤੁਹਾਡੇ ਫ਼ੋਨ ’ਤੇ ਆਇਆ ਕੋਡ',
+    package_what: 'ਪਾਰਸਲ',
+    package_what_hint: 'ਕੀ ਭੇਜਣਾ ਹੈ? (ਦਸਤਾਵੇਜ਼, ਪੈਕੇਟ…)',
+    package_what_short: 'ਵੇਰਵਾ ਬਹੁਤ ਛੋਟਾ ਹੈ',
+    package_what_long: 'ਵੇਰਵਾ ਬਹੁਤ ਲੰਮਾ ਹੈ',
+    pax_driver_waiting: 'ਤੁਹਾਡਾ ਡਰਾਈਵਰ ਤੁਹਾਡੀ ਉਡੀਕ ਕਰ ਰਿਹਾ ਹੈ',
+    pax_trip_done: 'ਰਾਈਡ ਪੂਰੀ ਹੋਈ',
+    pax_rate_q: 'ਤੁਹਾਡੀ ਰਾਈਡ ਕਿਹੋ ਜਿਹੀ ਰਹੀ?',
+    pax_tag_clean: 'ਸਾਫ਼ ਕਾਰ',
+    pax_tag_polite: 'ਨਿਮਰ',
+    pax_tag_safe: 'ਸੁਰੱਖਿਅਤ ਡਰਾਈਵਿੰਗ',
+    pax_tag_route: 'ਵਧੀਆ ਰਸਤਾ',
+    pax_tag_music: 'ਵਧੀਆ ਸੰਗੀਤ',
+    pax_tip_none: 'ਕੋਈ ਨਹੀਂ',
+    pax_rate_send: 'ਭੇਜੋ',
+    pax_rate_later: 'ਬਾਅਦ ਵਿੱਚ',
+    pax_share: 'ਸਾਂਝਾ ਕਰੋ',
+    pax_rate_q_order: 'ਤੁਹਾਡਾ ਆਰਡਰ ਕਿਹੋ ਜਿਹਾ ਰਿਹਾ?',
+    pay_cash: 'ਨਕਦ',
+    pay_card: 'ਕਾਰਡ',
+    pay_via: 'ਨਾਲ ਭੁਗਤਾਨ',
+    pay_card_unavailable: 'ਕਾਰਡ ਨਾਲ ਭੁਗਤਾਨ ਹਾਲੇ ਉਪਲਬਧ ਨਹੀਂ ਹੈ',
+    pay_hint: 'ਭੁਗਤਾਨ ਦਾ ਤਰੀਕਾ ਚੁਣੋ',
+    pay_methods_hint: 'ਉਪਲਬਧ ਤਰੀਕੇ ਤੁਹਾਡੇ ਖੇਤਰ ’ਤੇ ਨਿਰਭਰ ਕਰਦੇ ਹਨ',
+    pay_open_fail: 'ਭੁਗਤਾਨ ਪੰਨਾ ਨਹੀਂ ਖੁੱਲ੍ਹ ਸਕਿਆ',
+    pay_opened: 'ਭੁਗਤਾਨ ਪੰਨਾ ਖੁੱਲ੍ਹ ਗਿਆ ਹੈ',
+    pay_ok: 'ਭੁਗਤਾਨ ਮਿਲ ਗਿਆ',
+    pay_hint_body: 'ਰਾਈਡ ਖ਼ਤਮ ਹੋਣ ’ਤੇ ਤੁਸੀਂ ਚੁਣੇ ਹੋਏ ਤਰੀਕੇ ਨਾਲ ਭੁਗਤਾਨ ਕਰਦੇ ਹੋ। ਨਕਦ ਡਰਾਈਵਰ ਨੂੰ ਦਿਓ',
+    pay_gated: 'ਜਲਦੀ ਆ ਰਿਹਾ ਹੈ। ਹਾਲੇ ਕਿਰਪਾ ਕਰਕੇ ਨਕਦ ਭੁਗਤਾਨ ਕਰੋ।',
+    pending: 'ਉਡੀਕ ਵਿੱਚ',
+    pending_msg: 'ਤੁਹਾਡੀ ਅਰਜ਼ੀ ਮਿਲ ਗਈ ਹੈ। ਥੋੜ੍ਹੀ ਦੇਰ ਬਾਅਦ ਐਪ ਦੁਬਾਰਾ ਖੋਲ੍ਹੋ',
+    pending_wait_admin: 'ਜੇ ਖਾਤਾ ਨਹੀਂ ਖੁੱਲ੍ਹਦਾ, ਤਾਂ ਐਪ ਬੰਦ ਕਰਕੇ ਦੁਬਾਰਾ ਸਾਈਨ ਇਨ ਕਰੋ',
+    period_today: 'ਅੱਜ',
+    period_week: 'ਹਫ਼ਤਾ',
+    period_month: 'ਮਹੀਨਾ',
+    period_weekly: 'ਹਫ਼ਤਾਵਾਰੀ',
+    period_monthly: 'ਮਹੀਨਾਵਾਰ',
+    period_prev: 'ਪਿਛਲੀ ਮਿਆਦ',
+    period_next: 'ਅਗਲੀ ਮਿਆਦ',
+    period_all: 'ਹੁਣ ਤੱਕ',
+    perm_dialog_title: 'ਇਜਾਜ਼ਤਾਂ ਲੋੜੀਂਦੀਆਂ ਹਨ',
+    perm_later: 'ਬਾਅਦ ਵਿੱਚ',
+    perm_continue: 'ਜਾਰੀ ਰੱਖੋ',
+    perm_bg_title: 'ਬੈਕਗ੍ਰਾਊਂਡ ਵਿੱਚ ਟਿਕਾਣਾ',
+    pick_on_map: 'ਨਕਸ਼ੇ ’ਤੇ ਚੁਣੋ',
+    pick_address_manual: 'ਪਤਾ ਖ਼ੁਦ ਲਿਖੋ',
+    pick_manual_short: 'ਖ਼ੁਦ ਚੁਣੋ',
+    pickup_eta_label: 'ਪਿਕਅੱਪ',
+    pickup_code_sub: 'ਯਾਤਰੀ ਤੋਂ 4 ਅੰਕਾਂ ਦਾ ਕੋਡ ਪੁੱਛੋ',
+    pickup_code: 'ਪਿਕਅੱਪ ਕੋਡ',
+    pickup_code_hint: 'ਇਹ ਕੋਡ ਡਰਾਈਵਰ ਨੂੰ ਦੱਸੋ',
+    pickup_code_enter: 'ਯਾਤਰੀ ਦਾ ਕੋਡ ਦਾਖ਼ਲ ਕਰੋ',
+    pickup_adjust_title: 'ਪਿਕਅੱਪ ਪੁਆਇੰਟ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
+    pickup_adjust_sub: 'ਨਕਸ਼ਾ ਖਿਸਕਾਓ ਜਾਂ ਪਤਾ ਬਦਲੋ',
+    pickup_adjust_cta: 'ਪੁਸ਼ਟੀ ਕਰੋ',
+    pin_no_stop: 'ਇੱਥੇ ਕਾਰ ਨਹੀਂ ਰੁਕ ਸਕਦੀ। ਸੜਕ ਦਾ ਕੰਢਾ ਚੁਣੋ',
+    pin_moved: 'ਸਭ ਤੋਂ ਨਜ਼ਦੀਕੀ ਰੁਕਣ ਵਾਲੀ ਥਾਂ ’ਤੇ ਲਿਜਾਇਆ ਗਿਆ',
+    pin_to_start: 'ਸ਼ੁਰੂਆਤੀ ਥਾਂ ’ਤੇ ਵਾਪਸ ਜਾਓ',
+    plate_required: 'ਨੰਬਰ ਪਲੇਟ ਦਾਖ਼ਲ ਕਰੋ',
+    plate: 'ਨੰਬਰ ਪਲੇਟ',
+    plate_or_name: 'ਨਾਮ / ID',
+    plate_invalid: 'ਨੰਬਰ ਪਲੇਟ ਦਾ ਫ਼ਾਰਮੈਟ ਗ਼ਲਤ ਹੈ (ਉਦਾਹਰਨ: 01 A 123 BC)',
+    promo_applied_pct: '{n}% ਛੋਟ ਲਾਗੂ ਹੋਈ',
+    promo_hint: 'ਪ੍ਰੋਮੋ ਕੋਡ',
+    promo_apply: 'ਲਾਗੂ ਕਰੋ',
+    promo_ok: 'ਛੋਟ',
+    promo_fail: 'ਪ੍ਰੋਮੋ ਕੋਡ ਲਾਗੂ ਨਹੀਂ ਹੋਇਆ',
+    promo_applied: '✓ ਛੋਟ ਲਾਗੂ ਹੋਈ',
+    promo_title: 'Vyx Plus ਨਾਲ ਬੱਚਤ ਕਰੋ',
+    promo_subtitle: 'ਹਰ ਰਾਈਡ ’ਤੇ ਛੋਟ ਅਤੇ ਤਰਜੀਹੀ ਸੇਵਾ',
+    promo_more: 'ਹੋਰ ਜਾਣੋ',
+    promo_detail: 'ਸਬਸਕ੍ਰਿਪਸ਼ਨ ਨਾਲ ਹਰ ਰਾਈਡ ਸਸਤੀ ਪੈਂਦੀ ਹੈ ਅਤੇ ਡਰਾਈਵਰ ਜਲਦੀ ਮਿਲਦਾ ਹੈ। ਸ਼ਰਤਾਂ ਸਬਸਕ੍ਰਿਪਸ਼ਨ ਪੰਨੇ ’ਤੇ ਦੇਖੋ।',
+    promo_food_title: 'ਖਾਣੇ ’ਤੇ ਛੋਟ',
+    promo_food_subtitle: 'Vyx ਫੂਡ ’ਤੇ ਤੁਹਾਡੇ ਪਹਿਲੇ ਆਰਡਰ ’ਤੇ',
+    promo_food_detail: 'Vyx ਫੂਡ ’ਤੇ ਆਪਣੇ ਪਹਿਲੇ ਆਰਡਰ ’ਤੇ ਛੋਟ ਪਾਓ। ਇਹ ਕਾਰਟ ਵਿੱਚ ਆਪਣੇ ਆਪ ਲਾਗੂ ਹੋ ਜਾਂਦੀ ਹੈ।',
+    promo_invite_title: 'ਦੋਸਤ ਨੂੰ ਸੱਦਾ ਦਿਓ',
+    promo_invite_subtitle: 'ਤੁਹਾਨੂੰ ਦੋਵਾਂ ਨੂੰ ਬੋਨਸ ਮਿਲੇਗਾ',
+    promo_invite_detail: 'ਆਪਣਾ ਸੱਦਾ ਕੋਡ ਦੋਸਤ ਨੂੰ ਭੇਜੋ। ਜਦੋਂ ਉਹ ਆਪਣੀ ਪਹਿਲੀ ਰਾਈਡ ਲੈਣਗੇ, ਤਾਂ ਤੁਹਾਨੂੰ ਦੋਵਾਂ ਨੂੰ ਬੋਨਸ ਮਿਲੇਗਾ।',
+    promo_night_title: 'ਰਾਤ ਦੀਆਂ ਰਾਈਡਾਂ',
+    promo_night_subtitle: 'ਦੇਰ ਰਾਤ ਵੀ ਵਧੀਆ ਕੀਮਤਾਂ',
+    promo_night_detail: 'ਰਾਤ ਨੂੰ ਖ਼ਾਸ ਕਿਰਾਇਆ ਲਾਗੂ ਹੁੰਦਾ ਹੈ। ਆਰਡਰ ਕਰਨ ਤੋਂ ਪਹਿਲਾਂ ਤੁਹਾਨੂੰ ਕੀਮਤ ਦਿਖ ਜਾਂਦੀ ਹੈ।',
+    receipt_email: 'ਰਸੀਦ ਸਾਂਝੀ ਕਰੋ',
+    receipt_email_ok: 'ਰਸੀਦ ਸਾਂਝੀ ਕਰਨ ਲਈ ਤਿਆਰ ਹੈ',
+    receipt: 'ਰਸੀਦ',
+    receipt_copied: 'ਰਸੀਦ ਕਾਪੀ ਹੋ ਗਈ',
+    receipt_fail: 'ਰਸੀਦ ਨਹੀਂ ਮਿਲ ਸਕੀ',
+    recent_places: 'ਹਾਲੀਆ ਥਾਵਾਂ',
+    recent_empty: 'ਹਾਲੇ ਕੋਈ ਥਾਂ ਨਹੀਂ: ਖੋਜ ਵਿੱਚੋਂ ਇੱਕ ਚੁਣੋ',
+    recent_no_pin: 'ਇਸ ਥਾਂ ਦੇ ਕੋਆਰਡੀਨੇਟ ਨਹੀਂ ਹਨ',
+    recent_trips: 'ਹਾਲੀਆ ਰਾਈਡਾਂ',
+    ride_for_whom: 'ਇਹ ਰਾਈਡ ਕਿਸ ਲਈ ਹੈ?',
+    ride_for_me: 'ਮੇਰੇ ਲਈ',
+    ride_for_other: 'ਕਿਸੇ ਹੋਰ ਯਾਤਰੀ ਲਈ',
+    ride_for_other_name: 'ਯਾਤਰੀ ਦਾ ਨਾਮ',
+    ride_for_other_phone: 'ਯਾਤਰੀ ਦਾ ਫ਼ੋਨ',
+    ride_for_continue: 'ਜਾਰੀ ਰੱਖੋ',
+    ride_for_name_required: 'ਨਾਮ ਦਾਖ਼ਲ ਕਰੋ',
+    ride_for_phone_required: 'ਫ਼ੋਨ ਨੰਬਰ ਦਾਖ਼ਲ ਕਰੋ',
+    ride_check: 'ਰਾਈਡ ਚੈੱਕ: ਲੰਮਾ ਠਹਿਰਾਅ',
+    ride: 'ਰਾਈਡ',
+    route_pick_first: 'ਪਹਿਲਾਂ ਚੁਣੋ ਕਿ ਕਿੱਥੋਂ ਅਤੇ ਕਿੱਥੇ',
+    route: 'ਰਸਤਾ',
+    route_title: 'ਰਸਤਾ',
+    saved: 'ਸੰਭਾਲਿਆ ਗਿਆ',
+    saved_places: 'ਸੰਭਾਲੀਆਂ ਥਾਵਾਂ',
+    saved_empty: 'ਕੋਈ ਸੰਭਾਲੀ ਹੋਈ ਥਾਂ ਨਹੀਂ',
+    schedule_sleeping: 'ਤੁਹਾਡੀ ਤੈਅ ਕੀਤੀ ਰਾਈਡ ਉਡੀਕ ਵਿੱਚ ਹੈ',
+    schedule_wake_in: 'ਡਰਾਈਵਰ ਦੀ ਖੋਜ {n} ਮਿੰਟਾਂ ਵਿੱਚ ਸ਼ੁਰੂ ਹੋਵੇਗੀ',
+    schedule_trip: 'ਤੈਅ ਕੀਤੀ',
+    schedule_confirmed: 'ਰਾਈਡ ਤੈਅ ਹੋ ਗਈ',
+    schedule_waiting: 'ਤੈਅ ਸਮੇਂ ਦੀ ਉਡੀਕ',
+    schedule_pick_title: 'ਪਿਕਅੱਪ ਦਾ ਸਮਾਂ ਚੁਣੋ',
+    schedule_pick_sub: 'ਘੱਟੋ-ਘੱਟ 30 ਮਿੰਟ ਅਤੇ ਵੱਧ ਤੋਂ ਵੱਧ 90 ਦਿਨ ਬਾਅਦ',
+    schedule_custom: 'ਹੋਰ ਤਾਰੀਖ਼ / ਸਮਾਂ',
+    schedule_min_10: 'ਸਮਾਂ ਹੁਣ ਤੋਂ ਘੱਟੋ-ਘੱਟ 30 ਮਿੰਟ ਬਾਅਦ ਦਾ ਹੋਣਾ ਚਾਹੀਦਾ ਹੈ',
+    schedule_max_90: 'ਸਮਾਂ 90 ਦਿਨਾਂ ਤੋਂ ਵੱਧ ਅੱਗੇ ਦਾ ਨਹੀਂ ਹੋ ਸਕਦਾ',
+    search_place_hint: 'ਪਤਾ ਜਾਂ ਥਾਂ ਦਾ ਨਾਮ…',
+    search_empty: 'ਕੋਈ ਮੇਲ ਖਾਂਦੀ ਥਾਂ ਨਹੀਂ: ਨਕਸ਼ੇ ’ਤੇ ਟੈਪ ਕਰੋ ਜਾਂ ਕੋਈ ਹੋਰ ਸ਼ਬਦ ਲਿਖੋ',
+    search_loading: 'ਖੋਜ ਰਹੇ ਹਾਂ…',
+    search_error: 'ਖੋਜ ਅਸਫਲ ਰਹੀ: ਆਪਣਾ ਇੰਟਰਨੈੱਟ ਜਾਂਚੋ ਜਾਂ ਦੁਬਾਰਾ ਲਿਖੋ',
+    search_wait: 'ਖੋਜ ਖ਼ਤਮ ਹੋਣ ਵਿੱਚ',
+    searching_car: 'ਕਾਰ ਲੱਭ ਰਹੇ ਹਾਂ…',
+    searching_courier: 'ਕੂਰੀਅਰ ਲੱਭ ਰਹੇ ਹਾਂ…',
+    searching_empty_courier: 'ਹਾਲੇ ਨੇੜੇ ਕੋਈ ਕੂਰੀਅਰ ਨਹੀਂ, ਅਸੀਂ ਲੱਭ ਰਹੇ ਹਾਂ',
+    searching_cargo: 'ਪਾਰਸਲ ਡਰਾਈਵਰ ਲੱਭ ਰਹੇ ਹਾਂ…',
+    searching_empty_cargo: 'ਹਾਲੇ ਨੇੜੇ ਕੋਈ ਪਾਰਸਲ ਡਰਾਈਵਰ ਨਹੀਂ, ਅਸੀਂ ਲੱਭ ਰਹੇ ਹਾਂ',
+    searching_empty: 'ਹਾਲੇ ਨੇੜੇ ਕੋਈ ਡਰਾਈਵਰ ਨਹੀਂ, ਅਸੀਂ ਲੱਭ ਰਹੇ ਹਾਂ',
+    sent_courier: 'ਕੂਰੀਅਰ ਨੂੰ ਭੇਜਿਆ ਗਿਆ',
+    sent_cargo: 'ਪਾਰਸਲ ਡਰਾਈਵਰ ਨੂੰ ਭੇਜਿਆ ਗਿਆ',
+    sent_driver: 'ਡਰਾਈਵਰ ਨੂੰ ਭੇਜਿਆ ਗਿਆ',
+    server: 'ਸਰਵਰ ਦਾ ਪਤਾ',
+    server_offline: 'ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    server_hint_hold: 'ਸਰਵਰ (ਦੇਰ ਤੱਕ ਦਬਾਓ)',
+    server_version: 'ਸਰਵਰ ਵਰਜਨ',
+    service: 'ਸੇਵਾ',
+    service_ride_sub: 'ਸ਼ਹਿਰ ਵਿੱਚ ਤੇਜ਼ ਰਾਈਡ',
+    service_rent_sub: 'ਘੰਟਿਆਂ ਦੇ ਹਿਸਾਬ ਨਾਲ ਕਾਰ ਕਿਰਾਏ ’ਤੇ ਲਓ',
+    service_scooter: 'ਸਕੂਟਰ',
+    service_scooter_sub: 'ਜਲਦੀ ਆ ਰਿਹਾ ਹੈ',
+    service_preorder: 'ਪ੍ਰੀ-ਆਰਡਰ',
+    service_preorder_sub: 'ਸਮਾਂ ਪਹਿਲਾਂ ਤੋਂ ਤੈਅ ਕਰੋ',
+    service_food_sub: 'ਰੈਸਟੋਰੈਂਟਾਂ ਤੋਂ ਡਿਲੀਵਰੀ',
+    service_send: 'ਪਾਰਸਲ',
+    service_send_sub: 'ਭੇਜੋ',
+    service_cargo: 'ਪਾਰਸਲ ਸੇਵਾ',
+    service_cargo_sub: 'ਵੱਡਾ ਅਤੇ ਭਾਰੀ ਸਮਾਨ',
+    service_flow_hint: 'ਪਿਕਅੱਪ ਅਤੇ ਡਿਲੀਵਰੀ ਦੇ ਪਤੇ ਚੁਣੋ',
+    settings: 'ਸੈਟਿੰਗਾਂ',
+    settings_sub: 'ਭਾਸ਼ਾ, ਥੀਮ ਅਤੇ ਸੂਚਨਾਵਾਂ',
+    settings_transport: 'ਵਾਹਨ',
+    settings_voice: 'ਆਵਾਜ਼ ਵਿੱਚ ਹਿਦਾਇਤਾਂ',
+    settings_account: 'ਖਾਤਾ',
+    settings_app: 'ਐਪ ਸੈਟਿੰਗਾਂ',
+    settings_notifications: 'ਸੂਚਨਾਵਾਂ',
+    settings_about: 'ਸਾਡੇ ਬਾਰੇ',
+    share_link: 'ਲਾਈਵ ਲਿੰਕ',
+    share_live_ok: 'ਲਾਈਵ ਲਿੰਕ ਕਾਪੀ ਹੋ ਗਿਆ',
+    share_fail: 'ਸਾਂਝਾ ਨਹੀਂ ਹੋ ਸਕਿਆ',
+    share_code: 'ਕੋਡ ਸਾਂਝਾ ਕਰੋ',
+    sos: 'SOS',
+    sos_sent: 'SOS ਭੇਜਿਆ ਗਿਆ: 112 ਖੋਲ੍ਹ ਰਹੇ ਹਾਂ',
+    sos_confirm: 'ਐਮਰਜੈਂਸੀ ਮਦਦ ਚਾਹੀਦੀ ਹੈ? ਡਿਸਪੈਚਰ ਨੂੰ ਅਲਰਟ ਜਾਵੇਗਾ ਅਤੇ ਐਮਰਜੈਂਸੀ ਨੰਬਰ ’ਤੇ ਕਾਲ ਹੋਵੇਗੀ।',
+    sos_alert_fail: 'ਅਲਰਟ ਨਹੀਂ ਪਹੁੰਚਿਆ: ਫਿਰ ਵੀ 112 ਖੋਲ੍ਹ ਰਹੇ ਹਾਂ',
+    st_searching: 'ਖੋਜ ਜਾਰੀ',
+    st_accepted: 'ਸਵੀਕਾਰ ਕੀਤਾ ਗਿਆ',
+    st_arriving: 'ਰਾਹ ਵਿੱਚ',
+    st_arrived: 'ਪਹੁੰਚ ਗਿਆ',
+    st_progress: 'ਜਾਰੀ ਹੈ',
+    st_done: 'ਪੂਰੀ ਹੋਈ',
+    st_cancel: 'ਰੱਦ ਹੋਈ',
+    st_searching_cargo: 'ਕੂਰੀਅਰ ਲੱਭ ਰਹੇ ਹਾਂ',
+    st_accepted_cargo: 'ਸਵੀਕਾਰ ਕੀਤਾ ਗਿਆ',
+    st_arriving_cargo: 'ਪਿਕਅੱਪ ਲਈ ਆ ਰਿਹਾ ਹੈ',
+    st_arrived_cargo: 'ਪਿਕਅੱਪ ’ਤੇ ਪਹੁੰਚਿਆ',
+    st_progress_cargo: 'ਡਿਲੀਵਰ ਹੋ ਰਿਹਾ ਹੈ',
+    st_done_cargo: 'ਡਿਲੀਵਰ ਹੋ ਗਿਆ',
+    st_arrived_food: 'ਕੂਰੀਅਰ ਰੈਸਟੋਰੈਂਟ ’ਤੇ ਹੈ',
+    st_progress_food: 'ਕੂਰੀਅਰ ਰਾਹ ਵਿੱਚ ਹੈ',
+    stop: 'ਸਟਾਪ',
+    stop_tap_map: 'ਸਟਾਪ ਜੋੜਨ ਲਈ ਨਕਸ਼ੇ ’ਤੇ ਟੈਪ ਕਰੋ',
+    stop_added: 'ਸਟਾਪ',
+    stop_saved: 'ਸਟਾਪ ਜੋੜਿਆ ਗਿਆ',
+    support_help: 'ਕਾਂਟੈਕਟ ਸੈਂਟਰ ਨੂੰ ਕਾਲ ਕਰੋ ਜਾਂ Telegram ਜਾਂ ਈ-ਮੇਲ ’ਤੇ ਲਿਖੋ। ਰਾਈਡ ਦੌਰਾਨ SOS ਅਤੇ ਚੈਟ ਕੰਮ ਕਰਦੇ ਹਨ।',
+    support: 'ਸਹਾਇਤਾ',
+    support_sub: 'ਅਸੀਂ ਤੁਹਾਡੇ ਸਵਾਲਾਂ ਦੇ ਜਵਾਬ ਦੇਣ ਲਈ ਹਾਜ਼ਰ ਹਾਂ',
+    support_phone: 'ਸਹਾਇਤਾ ਫ਼ੋਨ',
+    support_email: 'ਈ-ਮੇਲ ’ਤੇ ਲਿਖੋ',
+    theme: 'ਦਿੱਖ',
+    theme_system: 'ਸਿਸਟਮ ਮੁਤਾਬਕ',
+    theme_auto: 'ਆਪਣੇ ਆਪ',
+    theme_light: 'ਲਾਈਟ',
+    theme_dark: 'ਡਾਰਕ',
+    trip_arrive_label: 'ਪਹੁੰਚਣ ਦਾ ਸਮਾਂ',
+    trip_history: 'ਰਾਈਡਾਂ ਦਾ ਇਤਿਹਾਸ',
+    trip_copy: 'ਰਾਈਡ ਸਾਂਝੀ ਕਰੋ',
+    trip_detail: 'ਰਾਈਡ ਦਾ ਵੇਰਵਾ',
+    trips_progress: 'ਰਾਈਡਾਂ: {t}',
+    trips: 'ਰਾਈਡਾਂ',
+    trips_cap: 'ਰਾਈਡਾਂ',
+    update_title: 'ਨਵਾਂ ਵਰਜਨ {v}',
+    update_tap: 'ਅੱਪਡੇਟ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ',
+    update_btn: 'ਅੱਪਡੇਟ ਕਰੋ',
+    update_downloading: 'ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ…',
+    update_notify_title: 'ਅੱਪਡੇਟ ਉਪਲਬਧ ਹੈ',
+    update_notify_body: 'Vyx {v} ਤਿਆਰ ਹੈ। ਇੰਸਟਾਲ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ',
+    update_now: 'ਹੁਣੇ ਇੰਸਟਾਲ ਕਰੋ',
+    update_none: 'ਤੁਹਾਡੇ ਕੋਲ ਨਵੀਨਤਮ ਵਰਜਨ ਹੈ',
+    update_available: 'ਨਵਾਂ ਵਰਜਨ ਉਪਲਬਧ ਹੈ!',
+    update_install_now: 'ਇੰਸਟਾਲ ਕਰੋ',
+    update_not_now: 'ਹੁਣੇ ਨਹੀਂ',
+    vyx_food_brand: 'Vyx ਫੂਡ',
+    vyx_send_title: 'ਪਾਰਸਲ',
+    vyx_send_sub: 'ਕੁਝ ਭੇਜਣਾ ਜਾਂ ਮੰਗਵਾਉਣਾ ਹੈ?',
+    where_from: 'ਕਿੱਥੋਂ',
+    where_to: 'ਕਿੱਥੇ',
+    where_go: 'ਕਿੱਥੇ ਚੱਲੀਏ?',
+    work_profile: 'ਕੰਮ ਵਾਲੀ ਪ੍ਰੋਫਾਈਲ',
+    work_profile_sub: 'ਕੰਮ ਵਾਲੀਆਂ ਰਾਈਡਾਂ ਲਈ ਵੱਖਰੀਆਂ ਰਸੀਦਾਂ',
+    work_place: 'ਦਫ਼ਤਰ',
+    your_name: 'ਤੁਹਾਡਾ ਨਾਮ',
+    your_rating: 'ਤੁਹਾਡੀ ਰੇਟਿੰਗ',
+    your_version: 'ਤੁਹਾਡਾ ਵਰਜਨ',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'ਹਰ ਰਾਈਡ ’ਤੇ ਫ਼ਾਇਦੇ',
+    zuvo_food: 'Vyx ਫੂਡ',
+    zuvo_class: 'ਸਟੈਂਡਰਡ',
+    zuvo_desc: 'ਸੌਖਾ ਅਤੇ ਤੇਜ਼',
+    about_app: 'ਐਪ ਬਾਰੇ',
+    accessibility_body: 'Vyx ਚਾਹੁੰਦਾ ਹੈ ਕਿ ਹਰ ਕੋਈ ਇਸ ਨੂੰ ਸੌਖਿਆਂ ਵਰਤ ਸਕੇ: ਵੱਡੇ ਅੱਖਰ, ਸਕ੍ਰੀਨ ਰੀਡਰ ਅਤੇ ਕੰਟ੍ਰਾਸਟ ਸੈਟਿੰਗਾਂ ਸਮਰਥਿਤ ਹਨ। ਜੇ ਕੁਝ ਠੀਕ ਕੰਮ ਨਹੀਂ ਕਰਦਾ, ਤਾਂ ਸਾਡੀ ਸਹਾਇਤਾ ਟੀਮ ਨੂੰ ਲਿਖੋ।',
+    active_order: 'ਚੱਲ ਰਿਹਾ ਆਰਡਰ',
+    active_trip: 'ਚੱਲ ਰਹੀ ਰਾਈਡ',
+    addons_title: 'ਵਾਧੂ ਸਹੂਲਤਾਂ',
+    address: 'ਪਤਾ',
+    airport_label: 'ਹਵਾਈ ਅੱਡਾ',
+    amount: 'ਰਕਮ',
+    ann_announcements: 'ਘੋਸ਼ਣਾਵਾਂ',
+    ann_open: 'ਖੋਲ੍ਹੋ',
+    audio_unconfigured: 'ਆਵਾਜ਼ ਸੈੱਟ ਨਹੀਂ ਹੈ',
+    back: 'ਵਾਪਸ',
+    become_driver: 'ਡਰਾਈਵਰ ਬਣੋ',
+    big_order_id: 'ਵੱਡਾ ਆਰਡਰ ਨੰਬਰ ਦਿਖਾਓ',
+    calculating_price: 'ਕੀਮਤ ਦਾ ਹਿਸਾਬ ਲੱਗ ਰਿਹਾ ਹੈ…',
+    change: 'ਬਦਲੋ',
+    change_name: 'ਨਾਮ ਬਦਲੋ',
+    cheap: 'ਕਿਫ਼ਾਇਤੀ',
+    check_update: 'ਅੱਪਡੇਟ ਦੇਖੋ',
+    choose_payment: 'ਭੁਗਤਾਨ ਦੇ ਤਰੀਕੇ',
+    city: 'ਸ਼ਹਿਰ',
+    city_switched: 'ਸ਼ਹਿਰ ਬਦਲ ਗਿਆ',
+    clear: 'ਸਾਫ਼ ਕਰੋ',
+    close: 'ਬੰਦ ਕਰੋ',
+    code_attempts_left: '{n} ਕੋਸ਼ਿਸ਼ਾਂ ਬਾਕੀ',
+    code_wrong: 'ਗ਼ਲਤ ਕੋਡ',
+    comfort: 'ਕੰਫ਼ਰਟ',
+    comfort_desc: 'ਵੱਧ ਥਾਂ, ਵੱਧ ਆਰਾਮ',
+    comm_prefs: 'ਸੰਪਰਕ ਸੈਟਿੰਗਾਂ',
+    connection_restored: 'ਕਨੈਕਸ਼ਨ ਵਾਪਸ ਆ ਗਿਆ',
+    consent_label: 'ਮੈਂ ਪਰਦੇਦਾਰੀ ਨੀਤੀ ਅਤੇ ਸ਼ਰਤਾਂ ਨਾਲ ਸਹਿਮਤ ਹਾਂ',
+    continue: 'ਜਾਰੀ ਰੱਖੋ',
+    continue_btn: 'ਜਾਰੀ ਰੱਖੋ',
+    copied: 'ਕਾਪੀ ਹੋ ਗਿਆ',
+    country: 'ਦੇਸ਼',
+    country_city: 'ਦੇਸ਼ ਅਤੇ ਸ਼ਹਿਰ',
+    currency: 'ਮੁਦਰਾ',
+    current_place: 'ਮੌਜੂਦਾ ਥਾਂ',
+    current_version: 'ਮੌਜੂਦਾ ਵਰਜਨ',
+    device_locale: 'ਡਿਵਾਈਸ ਦੀ ਭਾਸ਼ਾ',
+    discount_label: 'ਛੋਟ',
+    download_browser: 'ਬ੍ਰਾਊਜ਼ਰ ਵਿੱਚ ਡਾਊਨਲੋਡ ਕਰੋ',
+    drop_eta_label: 'ਡਰਾਪ',
+    drop_place_hint: 'ਡਰਾਪ ਪੁਆਇੰਟ',
+    eco: 'ਈਕੋ',
+    eco_desc: 'ਹਾਈਬ੍ਰਿਡ ਅਤੇ ਇਲੈਕਟ੍ਰਿਕ',
+    emergency_phone: 'ਐਮਰਜੈਂਸੀ ਨੰਬਰ',
+    enter_your_name: 'ਆਪਣਾ ਨਾਮ ਦਾਖ਼ਲ ਕਰੋ',
+    error_passenger_only: 'ਆਰਡਰ ਸਿਰਫ਼ ਯਾਤਰੀ ਖਾਤੇ ਤੋਂ ਕੀਤਾ ਜਾ ਸਕਦਾ ਹੈ',
+    export_data_help: 'ਆਪਣੇ ਡਾਟੇ ਦੀ ਕਾਪੀ ਲੈਣ ਲਈ ਸਾਡੀ ਸਹਾਇਤਾ ਟੀਮ ਨਾਲ ਸੰਪਰਕ ਕਰੋ',
+    family: 'ਪਰਿਵਾਰ',
+    family_sub: 'ਆਪਣਿਆਂ ਲਈ ਰਾਈਡ ਬੁੱਕ ਕਰੋ',
+    fast: 'ਤੇਜ਼',
+    feature_off: 'ਇਹ ਸਹੂਲਤ ਹਾਲੇ ਬੰਦ ਹੈ',
+    for_you: 'ਤੁਹਾਡੇ ਲਈ',
+    from: 'ਕਿੱਥੋਂ',
+    get_benefits: 'ਆਪਣੇ ਬੋਨਸ ਲਓ',
+    get_otp: 'SMS ਕੋਡ ਲਓ',
+    google_maps: 'Google Maps',
+    greeting: 'ਹੈਲੋ',
+    history: 'ਇਤਿਹਾਸ',
+    history_empty_sub: 'ਤੁਹਾਡੀਆਂ ਰਾਈਡਾਂ ਇੱਥੇ ਦਿਖਾਈ ਦੇਣਗੀਆਂ',
+    home_place: 'ਘਰ',
+    hour_short: 'ਘੰਟੇ',
+    hours_progress: 'ਘੰਟੇ: {h}',
+    inbox: 'ਇਨਬਾਕਸ',
+    ip_body: 'Vyx ਦਾ ਨਾਮ, ਲੋਗੋ, ਡਿਜ਼ਾਈਨ ਅਤੇ ਐਪ ਦਾ ਕੋਡ ਉਹਨਾਂ ਦੇ ਮਾਲਕਾਂ ਦੇ ਹਨ। ਬਿਨਾਂ ਇਜਾਜ਼ਤ ਇਹਨਾਂ ਦੀ ਨਕਲ ਕਰਨਾ ਜਾਂ ਵੰਡਣਾ ਮਨ੍ਹਾ ਹੈ।',
+    item_sold_out: 'ਸਟਾਕ ਖ਼ਤਮ',
+    km_left: 'ਕਿ.ਮੀ.',
+    kmh: 'ਕਿ.ਮੀ./ਘੰਟਾ',
+    label: 'ਲੇਬਲ',
+    lang_empty: 'ਕੋਈ ਭਾਸ਼ਾ ਨਹੀਂ ਮਿਲੀ',
+    lang_search: 'ਭਾਸ਼ਾ ਲੱਭੋ',
+    language: 'ਭਾਸ਼ਾ',
+    later: 'ਬਾਅਦ ਵਿੱਚ',
+    later_chip: 'ਬਾਅਦ ਵਿੱਚ',
+    lets_go: 'ਚਲੋ ਸ਼ੁਰੂ ਕਰੀਏ',
+    licenses: 'ਲਾਇਸੰਸ',
+    live_badge: 'ਲਾਈਵ',
+    load_error: 'ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ',
+    looking_nearby: 'ਨੇੜੇ ਰਾਈਡਾਂ ਲੱਭ ਰਹੇ ਹਾਂ',
+    min: 'ਮਿੰਟ',
+    name: 'ਨਾਮ',
+    navigate: 'ਰਸਤਾ ਦਿਖਾਓ',
+    navigation: 'ਨੈਵੀਗੇਸ਼ਨ',
+    next: 'ਅੱਗੇ',
+    night: 'ਰਾਤ ਦਾ ਕਿਰਾਇਆ',
+    night_surge: 'ਰਾਤ + ਜ਼ਿਆਦਾ ਮੰਗ',
+    normal_fare: 'ਆਮ ਕਿਰਾਇਆ',
+    now: 'ਹੁਣ',
+    off_route_prompt: 'ਤੁਸੀਂ ਰਸਤੇ ਤੋਂ ਹਟ ਗਏ ਹੋ। ਕੀ ਰਸਤਾ ਅੱਪਡੇਟ ਕਰਨਾ ਹੈ?',
+    offline: 'ਆਫ਼ਲਾਈਨ',
+    ok: 'ਠੀਕ ਹੈ',
+    open_settings: 'ਸੈਟਿੰਗਾਂ ਖੋਲ੍ਹੋ',
+    open_settings_short: 'ਸੈਟਿੰਗਾਂ',
+    orders: 'ਆਰਡਰ',
+    passenger: 'ਯਾਤਰੀ',
+    payment: 'ਭੁਗਤਾਨ',
+    payment_primary: 'ਮੁੱਖ ਭੁਗਤਾਨ ਤਰੀਕਾ',
+    phone: 'ਫ਼ੋਨ ਨੰਬਰ',
+    phone_full_required: 'ਪੂਰਾ ਫ਼ੋਨ ਨੰਬਰ ਦਾਖ਼ਲ ਕਰੋ',
+    place_order: 'ਆਰਡਰ ਕਰੋ',
+    places_count: '{n} ਥਾਵਾਂ',
+    pref_off: 'ਬੰਦ',
+    pref_on: 'ਚਾਲੂ',
+    premium: 'ਬਿਜ਼ਨਸ',
+    premium_desc: 'ਸਭ ਤੋਂ ਉੱਚੀ ਸ਼੍ਰੇਣੀ',
+    privacy: 'ਪਰਦੇਦਾਰੀ',
+    privacy_body: 'ਅਸੀਂ ਸਿਰਫ਼ ਉਹੀ ਡਾਟਾ ਇਕੱਠਾ ਕਰਦੇ ਹਾਂ ਜੋ ਸੇਵਾ ਦੇਣ ਲਈ ਜ਼ਰੂਰੀ ਹੈ: ਤੁਹਾਡਾ ਫ਼ੋਨ ਨੰਬਰ, ਟਿਕਾਣਾ ਅਤੇ ਰਾਈਡਾਂ ਦਾ ਇਤਿਹਾਸ। ਤੁਹਾਡਾ ਡਾਟਾ ਕਦੇ ਵੀ ਕਿਸੇ ਤੀਜੀ ਧਿਰ ਨੂੰ ਵੇਚਿਆ ਨਹੀਂ ਜਾਂਦਾ।',
+    profile: 'ਪ੍ਰੋਫਾਈਲ',
+    profile_saved: 'ਪ੍ਰੋਫਾਈਲ ਸੰਭਾਲੀ ਗਈ',
+    promotions: 'ਪੇਸ਼ਕਸ਼ਾਂ',
+    province: 'ਖੇਤਰ',
+    pull_refresh: 'ਤਾਜ਼ਾ ਕਰਨ ਲਈ ਹੇਠਾਂ ਖਿੱਚੋ',
+    quick_places: 'ਫਟਾਫਟ ਥਾਵਾਂ',
+    quote_confirm_new: 'ਨਵੀਂ ਕੀਮਤ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
+    quote_stale_body: 'ਕੀਮਤ ਬਦਲ ਗਈ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਨਵੀਂ ਪੇਸ਼ਕਸ਼ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ।',
+    rate_fail: 'ਰੇਟਿੰਗ ਨਹੀਂ ਭੇਜੀ ਗਈ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    rate_trip: 'ਰਾਈਡ ਨੂੰ ਰੇਟਿੰਗ ਦਿਓ',
+    rebook: 'ਦੁਬਾਰਾ ਬੁੱਕ ਕਰੋ',
+    recommended: 'ਸਿਫ਼ਾਰਸ਼ੀ',
+    refer_friend: 'ਦੋਸਤ ਨੂੰ ਰੈਫ਼ਰ ਕਰੋ',
+    rent: 'ਕਿਰਾਏ ’ਤੇ',
+    resend: 'ਕੋਡ ਦੁਬਾਰਾ ਭੇਜੋ',
+    resend_in: 'ਦੁਬਾਰਾ ਭੇਜੋ',
+    reserved: 'ਰਾਖਵਾਂ',
+    retry: 'ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    reviews: 'ਰੇਟਿੰਗਾਂ',
+    safety: 'ਸੁਰੱਖਿਆ',
+    same_place: 'ਰੈਸਟੋਰੈਂਟ ਅਤੇ ਡਿਲੀਵਰੀ ਦਾ ਪਤਾ ਬਹੁਤ ਨੇੜੇ-ਨੇੜੇ ਹਨ',
+    save: 'ਸੰਭਾਲੋ',
+    scooter_empty_stations: 'ਨੇੜੇ ਕੋਈ ਸਕੂਟਰ ਨਹੀਂ',
+    scooter_soon_body: 'ਤੁਹਾਡੇ ਸ਼ਹਿਰ ਵਿੱਚ ਜਲਦੀ ਹੀ ਸਕੂਟਰ ਕਿਰਾਏ ’ਤੇ ਮਿਲਣਗੇ।',
+    score_last_n: 'ਪਿਛਲੀਆਂ {n} ਰਾਈਡਾਂ ਦੇ ਆਧਾਰ ’ਤੇ',
+    seat_person: '👤',
+    seats_label: 'ਸੀਟਾਂ',
+    sec: 'ਸਕਿੰਟ',
+    security: 'ਸੁਰੱਖਿਆ ਸੈਟਿੰਗਾਂ',
+    security_sub: 'ਸਾਈਨ ਇਨ ਅਤੇ ਡਿਵਾਈਸਾਂ',
+    see_all: 'ਸਾਰੇ ਦੇਖੋ',
+    see_history: 'ਇਤਿਹਾਸ ਦੇਖੋ',
+    select_zuvo: 'Vyx ਚੁਣੋ',
+    send_btn: 'ਭੇਜੋ',
+    sending: 'ਭੇਜਿਆ ਜਾ ਰਿਹਾ ਹੈ…',
+    services: 'ਸੇਵਾਵਾਂ',
+    session_expired: 'ਸੈਸ਼ਨ ਖ਼ਤਮ ਹੋ ਗਿਆ, ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਸਾਈਨ ਇਨ ਕਰੋ',
+    silver_tier: 'ਸਿਲਵਰ',
+    skip: 'ਛੱਡੋ',
+    smart_tips: 'ਸਮਾਰਟ ਸੁਝਾਅ',
+    smart_tips_sub: 'ਕੰਮ ਕਰਦੇ ਸਮੇਂ ਲਾਹੇਵੰਦ ਸੁਝਾਅ ਦਿਖਾਓ',
+    something_wrong: 'ਕੁਝ ਗ਼ਲਤ ਹੋ ਗਿਆ',
+    soon: 'ਜਲਦੀ ਆ ਰਿਹਾ ਹੈ',
+    soon_short: 'ਜਲਦੀ',
+    splash_tag: 'ਰਾਈਡਾਂ · ਖਾਣਾ · ਪਾਰਸਲ',
+    stats_empty: 'ਹਾਲੇ ਕੋਈ ਡਾਟਾ ਨਹੀਂ',
+    status: 'ਸਥਿਤੀ',
+    stops_allowed: 'ਤੁਸੀਂ ਸਟਾਪ ਜੋੜ ਸਕਦੇ ਹੋ',
+    stops_max: 'ਵੱਧ ਤੋਂ ਵੱਧ 3 ਸਟਾਪ',
+    sub_buy: 'ਸਬਸਕ੍ਰਾਈਬ ਕਰੋ',
+    sub_mock_ok: 'ਸਬਸਕ੍ਰਿਪਸ਼ਨ ਬਾਅਦ ਵਿੱਚ ਸ਼ੁਰੂ ਹੋਣਗੀਆਂ। ਪ੍ਰੋਮੋ ਕੋਡ ਹੁਣੇ ਤੋਂ ਕੰਮ ਕਰਦੇ ਹਨ।',
+    surge: 'ਜ਼ਿਆਦਾ ਮੰਗ',
+    tap_to_copy: 'ਕੋਡ ਕਾਪੀ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ',
+    telegram: 'Telegram',
+    terms: 'ਸੇਵਾ ਦੀਆਂ ਸ਼ਰਤਾਂ',
+    terms_body: 'Vyx ਵਰਤ ਕੇ ਤੁਸੀਂ ਸੇਵਾ ਦੀਆਂ ਸ਼ਰਤਾਂ ਨਾਲ ਸਹਿਮਤ ਹੁੰਦੇ ਹੋ: ਆਰਡਰ, ਭੁਗਤਾਨ ਅਤੇ ਰੱਦ ਕਰਨਾ ਐਪ ਵਿੱਚ ਦਿਖਾਏ ਨਿਯਮਾਂ ਮੁਤਾਬਕ ਹੁੰਦੇ ਹਨ।',
+    test_open: 'ਟੈਸਟ ਲਈ ਖੋਲ੍ਹੋ',
+    thanks: 'ਧੰਨਵਾਦ!',
+    tip_label: 'ਟਿੱਪ',
+    today_short: 'ਅੱਜ',
+    transport_type: 'ਵਾਹਨ ਦੀ ਕਿਸਮ',
+    user_fallback: 'ਵਰਤੋਂਕਾਰ',
+    waiting_approval: 'ਮਨਜ਼ੂਰੀ ਦੀ ਉਡੀਕ',
+    weather_price_note: 'ਮੌਸਮ ਕਾਰਨ ਕੀਮਤ ਥੋੜ੍ਹੀ ਵੱਧ ਹੈ',
+    welcome: 'Vyx ਵਿੱਚ ਜੀ ਆਇਆਂ ਨੂੰ',
+    xl: 'XL',
+    xl_desc: '6 ਸੀਟਾਂ',
+    yandex_maps: 'Yandex Maps',
+    yes: 'ਹਾਂ',
   },
 };
 

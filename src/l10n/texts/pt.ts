@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Adicionar método de pagamento',
+    add_place: 'Adicionar morada',
+    add_card: 'Adicionar cartão',
+    add_profile_photo: 'Adicione uma foto de perfil',
+    addon_chaqqon: 'Prioridade',
+    addon_chaqqon_sub: 'O motorista mais próximo é atribuído primeiro',
+    addon_jim: 'Viagem silenciosa',
+    addon_jim_sub: 'Viagem silenciosa: sem conversa, por favor',
+    addon_waiting: 'Tempo de espera',
+    addon_child_seat: 'Cadeira de criança',
+    addon_child_seat_sub: 'Uma cadeira adequada para a sua criança',
+    addon_women_driver: 'Motorista mulher',
+    addon_women_driver_sub: 'Uma motorista mulher, sempre que possível',
+    addon_climate: 'Climatização',
+    addon_climate_sub: 'Ar condicionado ou aquecimento ligado',
+    addon_leave_door: 'Deixar à porta',
+    addon_leave_door_sub: 'Sem contacto: até à porta, sem chamada',
+    addon_hot_bag: 'Saco térmico',
+    addon_hot_bag_sub: 'A sua comida chega quente',
+    addon_fridge: 'Transporte refrigerado',
+    addon_fridge_sub: 'Para o que tem de se manter frio',
+    addon_work_trip: 'Viagem de trabalho',
+    addon_work_trip_sub: 'O recibo vai para o seu perfil de trabalho',
+    app_update: 'Atualização da app',
+    app_version: 'Versão da app',
+    app_locale: 'Idioma da app',
+    balance: 'Saldo Vyx',
+    balance_soon_earner: 'Os rendimentos dos pedidos concluídos aparecem aqui',
+    balance_soon: 'Os bónus e reembolsos entram no seu saldo. Ainda não é possível pagar viagens com o saldo',
+    balance_history: 'Histórico do saldo',
+    balance_history_empty: 'Ainda não há movimentos no saldo',
+    call_zuvo: 'Ligar para a Vyx',
+    call_fail: 'Não foi possível ligar: verifique o número',
+    call: 'Ligar',
+    call_center: 'Centro de atendimento',
+    call_center_sub: 'Ajudamos 24 horas por dia',
+    call_receiver: 'Ligar ao destinatário',
+    cancel: 'Cancelar',
+    cancel_fee: 'Taxa de cancelamento',
+    cancel_trip_confirm: 'Cancelar esta viagem?',
+    cancel_rate: 'Taxa de cancelamentos',
+    cancel_title: 'Motivo do cancelamento',
+    cancel_pick: 'Escolha um motivo',
+    cancel_wait: 'Esperei demasiado tempo',
+    cancel_wrong: 'Morada errada',
+    cancel_other_ride: 'Encontrei outro transporte',
+    cancel_other: 'Outro motivo',
+    cancel_d_noshow: 'Passageiro não compareceu',
+    cancel_d_wrong: 'Local errado',
+    cancel_d_request: 'Pedido do passageiro',
+    cancel_reason: 'Motivo',
+    cancel_kitchen_timeout: 'O restaurante não respondeu a tempo',
+    cancel_restaurant_rejected: 'O restaurante recusou o pedido',
+    cancel_by_sos: 'Cancelado via SOS',
+    cancel_fail: 'Não foi possível cancelar. Tente novamente',
+    cancel_queued: 'O pedido pendente foi cancelado',
+    cancel_fee_warn: 'Cancelar agora custa {n}',
+    cancel_fee_grace: 'Cancelamento gratuito: {n} s',
+    cancel_action: 'Cancelar',
+    cancel_with_fee: 'Cancelar · {n}',
+    cancel_refund_note: 'Não lhe será cobrado nada.',
+    cancel_why_title: 'Algo correu mal?',
+    cancel_done: 'Concluído',
+    cancel_other_short: 'Outro',
+    car_model: 'Modelo da viatura',
+    car_year: 'Ano',
+    car_color: 'Cor',
+    car: 'Viatura',
+    chat_q_hello: 'Olá!',
+    chat_q_where: 'Onde está?',
+    chat_q_coming: 'Estou a caminho',
+    chat_q_thanks: 'Obrigado',
+    chat_q_solved: 'O problema está resolvido',
+    chat_quick_here: 'Já cheguei',
+    chat_title: 'Chat',
+    chat_hint: 'Escreva uma mensagem…',
+    chat_send_fail: 'Mensagem não enviada: tente novamente',
+    chat_load_fail: 'Não foi possível carregar as mensagens',
+    chat_closed: 'A viagem terminou: o chat está fechado',
+    chat_q1: 'Onde está?',
+    chat_q2: 'Saio dentro de 5 minutos',
+    chat_q3: 'Estou à sua espera',
+    chat_q4: 'Obrigado!',
+    chat_call_center: 'Ligar para o centro de atendimento',
+    chat_history: 'Histórico do chat',
+    chat: 'Chat',
+    class: 'Categoria',
+    class_bolalar: 'Cadeira de criança',
+    class_bolalar_info: 'Uma viatura com cadeira de criança',
+    class_pet: 'Com animal',
+    class_pet_info: 'Viaje confortavelmente com o seu animal',
+    class_women: 'Motorista mulher',
+    class_women_info: 'Uma viagem com uma motorista mulher',
+    confirm_place: 'Escolher este local',
+    confirm_transport: 'Guardar este tipo de veículo?',
+    confirm_courier: 'Chamar um estafeta',
+    confirm_cargo: 'Continuar',
+    confirm_food: 'Fazer pedido',
+    courier_found: 'Estafeta encontrado',
+    courier_metrics: 'Desempenho',
+    courier: 'Estafeta',
+    delete: 'Eliminar',
+    delete_account_help: 'Envie um pedido de eliminação: a nossa equipa de apoio trata dele manualmente',
+    delete_account_sent: 'Pedido recebido. A nossa equipa de apoio vai contactá-lo',
+    delivery_one: 'Entrega',
+    delivery_code_sub: 'Peça o código ao destinatário',
+    delivery_photo_sub: 'Tire uma foto do pedido entregue',
+    delivery_proof: 'Foto da entrega',
+    delivery_proof_hint: 'Tire uma foto do local onde deixou o pedido',
+    delivery_proof_skip: 'Ignorar',
+    delivery_code: 'Código de entrega',
+    delivery_code_hint: 'Diga este código ao destinatário',
+    driver: 'Motorista',
+    driver_score: 'Pontuação do motorista',
+    driver_portal: 'Portal do motorista',
+    driver_pickup_in: 'O motorista chega dentro de {n} min',
+    driver_note_hint: 'Nota para o motorista (entrada, prédio…)',
+    driver_brand: 'Vyx Motorista',
+    err_server: 'O servidor não está a responder neste momento. Tente novamente',
+    err_auth_expired: 'A sua sessão expirou. Inicie sessão novamente',
+    err_not_found: 'Não encontrado',
+    err_too_many: 'Demasiadas tentativas. Tente novamente daqui a pouco',
+    err_request_failed: 'O pedido falhou. Tente novamente',
+    estimate_fail: 'Não foi possível calcular o preço: tente novamente',
+    estimate_stale: 'O preço está desatualizado: volte a calcular',
+    estimate_bad_coords: 'Morada inválida: escolha-a novamente',
+    estimate_price: 'Preço estimado',
+    eta_to_drop_cargo: 'Hora de entrega',
+    eta_label: 'Chegada',
+    eta_to_drop: 'Chegada ao destino',
+    eta_updating: 'A atualizar a hora…',
+    ext_map: 'Mapa',
+    ext_heatmap: 'Zonas quentes',
+    ext_high_demand: 'Procura elevada',
+    ext_traffic: 'Trânsito',
+    ext_weather: 'Meteorologia',
+    ext_news: 'Notícias',
+    ext_blog: 'Blogue',
+    ext_careers: 'Carreiras',
+    ext_about: 'Sobre a Vyx',
+    ext_legal: 'Informação legal',
+    ext_privacy: 'Privacidade',
+    ext_terms: 'Termos',
+    ext_licenses: 'Licenças',
+    ext_more: 'Mais',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Ainda não há notícias',
+    ext_highdemand_zones: 'Zonas de procura elevada',
+    ext_no_active_surge: 'De momento não há zonas de procura elevada',
+    ext_hottest: 'Zona mais quente',
+    ext_ops_map: 'Mapa de operações',
+    fare_label: 'Tarifa',
+    fare_disclaimer: 'O preço final pode variar consoante o trânsito, as portagens ou alterações ao percurso.',
+    fare_updated: 'O preço foi atualizado',
+    fare_breakdown: 'Detalhe do preço',
+    fare_estimate_note: 'O preço é uma estimativa; o valor final é definido no fim da viagem',
+    filter_all: 'Todas',
+    filter_done: 'Concluídas',
+    filter_cancel: 'Canceladas',
+    filter_last7: 'Últimos 7 dias',
+    filter_sort: 'Mais antigas primeiro',
+    filter_clear: 'Limpar',
+    gender: 'Género',
+    gender_woman: 'Mulher',
+    gender_man: 'Homem',
+    gender_unset: 'Não indicado',
+    hub_sub: 'Para onde vamos hoje?',
+    hub_line: 'Viagens, comida e encomendas numa só app',
+    hub_vyx_title: 'Serviços Vyx',
+    hub_where: 'Para onde?',
+    kitchen_waiting: 'À espera da cozinha',
+    kitchen_preparing: 'Em preparação',
+    kitchen_ready: 'Pronto',
+    kitchen_rejected: 'Recusado pelo restaurante',
+    legal_stop_near: 'Há um local de paragem autorizado perto',
+    legal_stop_snap: 'Ir para o local de paragem mais próximo',
+    legal_stop_hint: 'O motorista espera neste ponto (recomendado)',
+    legal_stops_map: 'Locais de paragem recomendados',
+    loc_finding: 'A obter a sua localização…',
+    loc_city_center: 'centro da cidade',
+    loc_gps_off: 'O GPS está desligado. Ative a localização',
+    loc_gps_off_short: 'GPS desligado',
+    loc_denied: 'O acesso à localização foi negado. Permita-o nas Definições',
+    loc_denied_short: 'É necessária a permissão de localização',
+    loc_fail: 'Não foi possível obter a sua localização. Tente novamente',
+    loc_fail_short: 'Localização não encontrada',
+    loc_using_center: 'A mostrar o centro da cidade',
+    login_tagline: 'Viagens, comida e encomendas: tudo numa só app',
+    login: 'Iniciar sessão',
+    login_trust: 'Seguro, fiável e prático',
+    logout: 'Terminar sessão',
+    logout_to_roles: 'Voltar à escolha de perfil',
+    logout_confirm: 'Terminar sessão na sua conta?',
+    lost_item: 'Objeto perdido',
+    lost_item_hint: 'Esqueceu-se de algo na viagem? Passamos o pedido ao operador (vamos contactar o motorista).',
+    lost_item_desc: 'O que perdeu?',
+    lost_item_need_desc: 'Introduza uma descrição',
+    lost_item_ok: 'Pedido enviado',
+    map_search_hint: 'Rua ou bairro',
+    map_search_sub: 'Escreva uma rua, um bairro ou o nome de um local. O mapa desloca-se para lá.',
+    map_search_empty: 'Nada encontrado',
+    map: 'Mapa',
+    map_settings: 'Definições do mapa',
+    n_notify_near: 'Motorista por perto',
+    n_notify_near_body: 'Faltam cerca de {n} minutos',
+    n_search_timeout_body: 'Nenhum motorista encontrado. Faça o pedido novamente.',
+    n_search_timeout_title: 'Nenhum motorista encontrado',
+    n_notify_found: 'Motorista encontrado',
+    n_notify_found_body: 'A sua viagem começou',
+    n_notify_way: 'Motorista a caminho',
+    n_notify_way_body: 'Está a caminho de si',
+    n_notify_here: 'O motorista chegou',
+    n_notify_here_body: 'A sua viatura está à porta',
+    n_trip_started: 'Viagem iniciada',
+    n_trip_started_d: 'A caminho com o passageiro',
+    n_trip_started_p: 'A caminho do seu destino',
+    n_trip_done: 'Viagem concluída',
+    n_trip_done_d: 'Os seus ganhos foram atualizados',
+    n_trip_done_p: 'Avalie a viagem e conclua o pagamento',
+    n_cancelled: 'Viagem cancelada',
+    n_cancelled_body: 'O pedido foi cancelado',
+    n_new_order: 'Novo pedido',
+    nav_home: 'Início',
+    nav_trips: 'Atividade',
+    nav_account: 'Conta',
+    nav_work: 'Trabalho',
+    nav_driver_home: 'Início',
+    nav_driver_bonuses: 'Bónus',
+    nav_driver_preorders: 'Agendadas',
+    nav_driver_plans: 'Tarifas',
+    nav_driver_help: 'Ajuda',
+    nav_app: 'App de navegação',
+    nav_app_hint: 'Durante um pedido, a navegação abre nesta app.',
+    no_promos_now: 'Sem promoções ativas de momento',
+    no_promos_now_sub: 'Os novos bónus aparecem aqui assim que forem lançados.',
+    no_messages_sub: 'As novas mensagens aparecem aqui',
+    no_scheduled: 'Sem reservas',
+    no_deliveries: 'Nenhuma entrega encontrada',
+    no_deliveries_period: 'Sem entregas concluídas neste período',
+    no_internet: 'Sem ligação à internet',
+    no_trips_filter: 'Nenhuma viagem corresponde ao filtro',
+    no_trips: 'Nenhuma viagem encontrada',
+    no_scheduled_sub: 'De momento não há reservas disponíveis. Volte a verificar mais tarde.',
+    no: 'Não',
+    no_car: 'Sem viaturas',
+    no_messages: 'Sem mensagens',
+    no_campaigns: 'Ainda não há campanhas',
+    ob_p1: 'Pesquise uma morada ou toque no mapa',
+    ob_p1_sub: 'Partida e destino: em poucos segundos.',
+    ob_p2: 'Pagamento adequado ao seu país (UZ/TR/SK)',
+    ob_p2_sub: 'Por agora em dinheiro; o pagamento com cartão chega em breve.',
+    ob_p3: 'Toque no botão para chamar um Vyx',
+    ob_p3_sub: 'Vê o preço antecipadamente e o motorista é encontrado depressa.',
+    ob_p4: 'O SOS 112 está disponível durante a viagem',
+    ob_p4_sub: 'Chat, partilha e ajuda de emergência: sempre à mão.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Confirme o ponto de recolha',
+    order_confirm_sub: 'Mova o mapa ou edite a morada',
+    order_confirm_cta: 'Confirmar pedido',
+    order_pending_sync: 'Pedido pendente: será enviado automaticamente quando a ligação voltar',
+    order_synced: 'O seu pedido foi enviado',
+    order_kept: 'Pedido guardado',
+    order_pending_short: 'À espera de ligação…',
+    order_fail: 'O pedido não foi enviado: tente novamente',
+    otp_code: 'Código SMS',
+    otp_hint_dev: 'Código de teste: {code}',
+    otp_hint_phone: 'O código recebido no telemóvel',
+    package_what: 'Encomenda',
+    package_what_hint: 'O que vamos entregar? (documentos, embalagem…)',
+    package_what_short: 'A descrição é demasiado curta',
+    package_what_long: 'A descrição é demasiado longa',
+    pax_driver_waiting: 'O seu motorista está à sua espera',
+    pax_trip_done: 'Viagem concluída',
+    pax_rate_q: 'Como correu a viagem?',
+    pax_tag_clean: 'Viatura limpa',
+    pax_tag_polite: 'Simpático',
+    pax_tag_safe: 'Condução segura',
+    pax_tag_route: 'Bom percurso',
+    pax_tag_music: 'Boa música',
+    pax_tip_none: 'Sem gorjeta',
+    pax_rate_send: 'Enviar',
+    pax_rate_later: 'Mais tarde',
+    pax_share: 'Partilhar',
+    pax_rate_q_order: 'Como correu o pedido?',
+    pay_cash: 'Dinheiro',
+    pay_card: 'Cartão',
+    pay_via: 'pagamento',
+    pay_card_unavailable: 'O pagamento com cartão ainda não está disponível',
+    pay_hint: 'Escolha como pagar',
+    pay_methods_hint: 'Os métodos disponíveis dependem da sua região',
+    pay_open_fail: 'Não foi possível abrir a página de pagamento',
+    pay_opened: 'A página de pagamento está aberta',
+    pay_ok: 'Pagamento recebido',
+    pay_hint_body: 'Paga com o método escolhido no fim da viagem. O dinheiro é entregue ao motorista',
+    pay_gated: 'Disponível em breve. Por agora, pague em dinheiro.',
+    pending: 'Pendente',
+    pending_msg: 'Recebemos o seu pedido. Volte a abrir a app um pouco mais tarde',
+    pending_wait_admin: 'Se a conta não abrir, feche a app e inicie sessão novamente',
+    period_today: 'Hoje',
+    period_week: 'Semana',
+    period_month: 'Mês',
+    period_weekly: 'Semanal',
+    period_monthly: 'Mensal',
+    period_prev: 'Período anterior',
+    period_next: 'Período seguinte',
+    period_all: 'Desde sempre',
+    perm_dialog_title: 'Permissões necessárias',
+    perm_later: 'Mais tarde',
+    perm_continue: 'Continuar',
+    perm_bg_title: 'Localização em segundo plano',
+    pick_on_map: 'Escolher no mapa',
+    pick_address_manual: 'Introduzir a morada manualmente',
+    pick_manual_short: 'Escolher manualmente',
+    pickup_eta_label: 'Recolha',
+    pickup_code_sub: 'Peça ao passageiro o código de 4 dígitos',
+    pickup_code: 'Código de recolha',
+    pickup_code_hint: 'Diga este código ao motorista',
+    pickup_code_enter: 'Introduza o código do passageiro',
+    pickup_adjust_title: 'Confirme o ponto de recolha',
+    pickup_adjust_sub: 'Mova o mapa ou edite a morada',
+    pickup_adjust_cta: 'Confirmar',
+    pin_no_stop: 'Uma viatura não pode parar aqui. Escolha a berma da estrada',
+    pin_moved: 'Movido para o local de paragem mais próximo',
+    pin_to_start: 'Voltar ao ponto de partida',
+    plate_required: 'Introduza a matrícula',
+    plate: 'Matrícula',
+    plate_or_name: 'Nome / ID',
+    plate_invalid: 'Formato de matrícula inválido (por exemplo: 01 A 123 BC)',
+    promo_applied_pct: 'Desconto de {n}% aplicado',
+    promo_hint: 'Código promocional',
+    promo_apply: 'Aplicar',
+    promo_ok: 'Desconto',
+    promo_fail: 'O código promocional não foi aplicado',
+    promo_applied: '✓ Desconto aplicado',
+    promo_title: 'Poupe com o Vyx Plus',
+    promo_subtitle: 'Desconto em todas as viagens e atendimento prioritário',
+    promo_more: 'Saber mais',
+    promo_detail: 'Com uma subscrição, cada viagem fica mais barata e o motorista é encontrado mais depressa. Consulte as condições na página de subscrições.',
+    promo_food_title: 'Desconto em comida',
+    promo_food_subtitle: 'No seu primeiro pedido Vyx Comida',
+    promo_food_detail: 'Receba um desconto no seu primeiro pedido Vyx Comida. É aplicado automaticamente no cesto.',
+    promo_invite_title: 'Convide um amigo',
+    promo_invite_subtitle: 'Ambos recebem um bónus',
+    promo_invite_detail: 'Envie o seu código de convite a um amigo. Quando ele fizer a primeira viagem, ambos recebem um bónus.',
+    promo_night_title: 'Viagens noturnas',
+    promo_night_subtitle: 'Bons preços também à noite',
+    promo_night_detail: 'À noite aplicam-se tarifas especiais. Vê o preço antes de pedir.',
+    receipt_email: 'Partilhar recibo',
+    receipt_email_ok: 'O recibo está pronto para partilhar',
+    receipt: 'Recibo',
+    receipt_copied: 'Recibo copiado',
+    receipt_fail: 'Não foi possível obter o recibo',
+    recent_places: 'Locais recentes',
+    recent_empty: 'Ainda sem locais: escolha um na pesquisa',
+    recent_no_pin: 'Este local não tem coordenadas',
+    recent_trips: 'Viagens recentes',
+    ride_for_whom: 'Para quem é esta viagem?',
+    ride_for_me: 'Para mim',
+    ride_for_other: 'Para outro passageiro',
+    ride_for_other_name: 'Nome do passageiro',
+    ride_for_other_phone: 'Telemóvel do passageiro',
+    ride_for_continue: 'Continuar',
+    ride_for_name_required: 'Introduza o nome',
+    ride_for_phone_required: 'Introduza o número de telemóvel',
+    ride_check: 'Ride Check: paragem prolongada',
+    ride: 'Viagem',
+    route_pick_first: 'Escolha primeiro a partida e o destino',
+    route: 'Percurso',
+    route_title: 'Percurso',
+    saved: 'Guardado',
+    saved_places: 'Locais guardados',
+    saved_empty: 'Sem locais guardados',
+    schedule_sleeping: 'A sua viagem agendada está em espera',
+    schedule_wake_in: 'A procura de motorista começa dentro de {n} min',
+    schedule_trip: 'Agendada',
+    schedule_confirmed: 'Viagem agendada',
+    schedule_waiting: 'À espera da hora agendada',
+    schedule_pick_title: 'Escolha a hora de recolha',
+    schedule_pick_sub: 'Com pelo menos 30 minutos e no máximo 90 dias de antecedência',
+    schedule_custom: 'Outra data / hora',
+    schedule_min_10: 'A hora tem de ser daqui a pelo menos 30 minutos',
+    schedule_max_90: 'A hora não pode ultrapassar 90 dias de antecedência',
+    search_place_hint: 'Morada ou nome do local…',
+    search_empty: 'Nenhum local corresponde: toque no mapa ou experimente outra palavra',
+    search_loading: 'A pesquisar…',
+    search_error: 'A pesquisa falhou: verifique a ligação ou escreva novamente',
+    search_wait: 'A procura termina em',
+    searching_car: 'À procura de uma viatura…',
+    searching_courier: 'À procura de um estafeta…',
+    searching_empty_courier: 'Ainda não há estafetas por perto; continuamos a procurar',
+    searching_cargo: 'À procura de um motorista para a encomenda…',
+    searching_empty_cargo: 'Ainda não há motoristas de encomendas por perto; continuamos a procurar',
+    searching_empty: 'Ainda não há motoristas por perto; continuamos a procurar',
+    sent_courier: 'Enviado a um estafeta',
+    sent_cargo: 'Enviado a um motorista de encomendas',
+    sent_driver: 'Enviado a um motorista',
+    server: 'Endereço do servidor',
+    server_offline: 'Sem ligação. Tente novamente',
+    server_hint_hold: 'Servidor (toque longo)',
+    server_version: 'Versão do servidor',
+    service: 'Serviço',
+    service_ride_sub: 'Viagens rápidas pela cidade',
+    service_rent_sub: 'Alugue uma viatura à hora',
+    service_scooter: 'Trotinete',
+    service_scooter_sub: 'Em breve',
+    service_preorder: 'Reserva',
+    service_preorder_sub: 'Defina a hora antecipadamente',
+    service_food_sub: 'Entregas de restaurantes',
+    service_send: 'Envios',
+    service_send_sub: 'Enviar',
+    service_cargo: 'Serviço de encomendas',
+    service_cargo_sub: 'Cargas grandes e pesadas',
+    service_flow_hint: 'Escolha as moradas de recolha e de entrega',
+    settings: 'Definições',
+    settings_sub: 'Idioma, tema e notificações',
+    settings_transport: 'Veículo',
+    settings_voice: 'Orientação por voz',
+    settings_account: 'Conta',
+    settings_app: 'Definições da app',
+    settings_notifications: 'Notificações',
+    settings_about: 'Sobre nós',
+    share_link: 'Ligação em direto',
+    share_live_ok: 'Ligação em direto copiada',
+    share_fail: 'Não foi possível partilhar',
+    share_code: 'Partilhar código',
+    sos: 'SOS',
+    sos_sent: 'SOS enviado: a abrir o 112',
+    sos_confirm: 'Precisa de ajuda urgente? É enviado um alerta ao operador e é feita uma chamada para o número de emergência.',
+    sos_alert_fail: 'O alerta não foi enviado: a abrir o 112 na mesma',
+    st_searching: 'A procurar',
+    st_accepted: 'Aceite',
+    st_arriving: 'A caminho',
+    st_arrived: 'Chegou',
+    st_progress: 'Em curso',
+    st_done: 'Concluída',
+    st_cancel: 'Cancelada',
+    st_searching_cargo: 'À procura de estafeta',
+    st_accepted_cargo: 'Aceite',
+    st_arriving_cargo: 'A caminho da recolha',
+    st_arrived_cargo: 'No ponto de recolha',
+    st_progress_cargo: 'Em entrega',
+    st_done_cargo: 'Entregue',
+    st_arrived_food: 'Estafeta no restaurante',
+    st_progress_food: 'Estafeta a caminho',
+    stop: 'Paragem',
+    stop_tap_map: 'Toque no mapa para adicionar uma paragem',
+    stop_added: 'Paragem',
+    stop_saved: 'Paragem adicionada',
+    support_help: 'Ligue para o centro de atendimento ou escreva-nos pelo Telegram ou por e-mail. O SOS e o chat funcionam durante a viagem.',
+    support: 'Apoio',
+    support_sub: 'Estamos aqui para responder às suas perguntas',
+    support_phone: 'Telefone de apoio',
+    support_email: 'Escrever por e-mail',
+    theme: 'Aspeto',
+    theme_system: 'Sistema',
+    theme_auto: 'Automático',
+    theme_light: 'Claro',
+    theme_dark: 'Escuro',
+    trip_arrive_label: 'Chegada',
+    trip_history: 'Histórico de viagens',
+    trip_copy: 'Partilhar viagem',
+    trip_detail: 'Detalhes da viagem',
+    trips_progress: 'Viagens: {t}',
+    trips: 'Viagens',
+    trips_cap: 'Viagens',
+    update_title: 'Nova versão {v}',
+    update_tap: 'Toque para atualizar',
+    update_btn: 'Atualizar',
+    update_downloading: 'A transferir…',
+    update_notify_title: 'Atualização disponível',
+    update_notify_body: 'A Vyx {v} está pronta. Toque para instalar',
+    update_now: 'Instalar agora',
+    update_none: 'Tem a versão mais recente',
+    update_available: 'Nova versão disponível!',
+    update_install_now: 'Instalar',
+    update_not_now: 'Agora não',
+    vyx_food_brand: 'Vyx Comida',
+    vyx_send_title: 'Envios',
+    vyx_send_sub: 'Precisa de enviar ou receber alguma coisa?',
+    where_from: 'Partida',
+    where_to: 'Destino',
+    where_go: 'Para onde vamos?',
+    work_profile: 'Perfil de trabalho',
+    work_profile_sub: 'Recibos separados para viagens de trabalho',
+    work_place: 'Trabalho',
+    your_name: 'O seu nome',
+    your_rating: 'A sua avaliação',
+    your_version: 'A sua versão',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Vantagens em todas as viagens',
+    zuvo_food: 'Vyx Comida',
+    zuvo_class: 'Padrão',
+    zuvo_desc: 'Simples e rápido',
+    about_app: 'Sobre a app',
+    accessibility_body: 'A Vyx quer ser fácil de usar para todos: suporta texto grande, leitores de ecrã e definições de contraste. Se algo não funcionar para si, escreva à nossa equipa de apoio.',
+    active_order: 'Pedido ativo',
+    active_trip: 'Viagem ativa',
+    addons_title: 'Extras',
+    address: 'Morada',
+    airport_label: 'Aeroporto',
+    amount: 'Montante',
+    ann_announcements: 'Avisos',
+    ann_open: 'Abrir',
+    audio_unconfigured: 'O som não está configurado',
+    back: 'Voltar',
+    become_driver: 'Tornar-se motorista',
+    big_order_id: 'Número do pedido em grande',
+    calculating_price: 'A calcular o preço…',
+    change: 'Alterar',
+    change_name: 'Alterar nome',
+    cheap: 'Económico',
+    check_update: 'Procurar atualizações',
+    choose_payment: 'Métodos de pagamento',
+    city: 'Cidade',
+    city_switched: 'Cidade alterada',
+    clear: 'Limpar',
+    close: 'Fechar',
+    code_attempts_left: 'Tentativas restantes: {n}',
+    code_wrong: 'Código incorreto',
+    comfort: 'Conforto',
+    comfort_desc: 'Mais espaço e mais conforto',
+    comm_prefs: 'Preferências de comunicação',
+    connection_restored: 'Ligação restabelecida',
+    consent_label: 'Aceito a política de privacidade e os termos',
+    continue: 'Continuar',
+    continue_btn: 'Continuar',
+    copied: 'Copiado',
+    country: 'País',
+    country_city: 'País e cidade',
+    currency: 'Moeda',
+    current_place: 'Localização atual',
+    current_version: 'Versão atual',
+    device_locale: 'Idioma do dispositivo',
+    discount_label: 'Desconto',
+    download_browser: 'Transferir no navegador',
+    drop_eta_label: 'Chegada',
+    drop_place_hint: 'Ponto de chegada',
+    eco: 'Eco',
+    eco_desc: 'Híbridos e elétricos',
+    emergency_phone: 'Número de emergência',
+    enter_your_name: 'Introduza o seu nome',
+    error_passenger_only: 'Só é possível fazer pedidos a partir de uma conta de passageiro',
+    export_data_help: 'Para obter uma cópia dos seus dados, contacte a nossa equipa de apoio',
+    family: 'Família',
+    family_sub: 'Peça viagens para quem lhe é próximo',
+    fast: 'Rápido',
+    feature_off: 'Esta funcionalidade está desativada de momento',
+    for_you: 'Para si',
+    from: 'Partida',
+    get_benefits: 'Receba os seus bónus',
+    get_otp: 'Receber código SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Olá',
+    history: 'Histórico',
+    history_empty_sub: 'As suas viagens aparecem aqui',
+    home_place: 'Casa',
+    hour_short: 'h',
+    hours_progress: 'Horas: {h}',
+    inbox: 'Caixa de entrada',
+    ip_body: 'O nome, o logótipo, o design e o código da app Vyx pertencem aos respetivos titulares. É proibido copiá-los ou distribuí-los sem autorização.',
+    item_sold_out: 'Esgotado',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Nome',
+    lang_empty: 'Nenhum idioma encontrado',
+    lang_search: 'Pesquisar idioma',
+    language: 'Idioma',
+    later: 'Mais tarde',
+    later_chip: 'Mais tarde',
+    lets_go: 'Vamos começar',
+    licenses: 'Licenças',
+    live_badge: 'EM DIRETO',
+    load_error: 'Não foi possível carregar',
+    looking_nearby: 'À procura de viagens por perto',
+    min: 'min',
+    name: 'Nome',
+    navigate: 'Navegar',
+    navigation: 'Navegação',
+    next: 'Seguinte',
+    night: 'Tarifa noturna',
+    night_surge: 'Noite + procura elevada',
+    normal_fare: 'Tarifa normal',
+    now: 'Agora',
+    off_route_prompt: 'Saiu do percurso. Atualizar as indicações?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Abrir definições',
+    open_settings_short: 'Definições',
+    orders: 'Pedidos',
+    passenger: 'Passageiro',
+    payment: 'Pagamento',
+    payment_primary: 'Método de pagamento principal',
+    phone: 'Número de telemóvel',
+    phone_full_required: 'Introduza o número de telemóvel completo',
+    place_order: 'Pedir',
+    places_count: 'Locais: {n}',
+    pref_off: 'Desativado',
+    pref_on: 'Ativado',
+    premium: 'Business',
+    premium_desc: 'Categoria superior',
+    privacy: 'Privacidade',
+    privacy_body: 'Só recolhemos os dados necessários para prestar o serviço: o seu número de telemóvel, a localização e o histórico de viagens. Os seus dados nunca são vendidos a terceiros.',
+    profile: 'Perfil',
+    profile_saved: 'Perfil guardado',
+    promotions: 'Promoções',
+    province: 'Região',
+    pull_refresh: 'Puxe para atualizar',
+    quick_places: 'Locais rápidos',
+    quote_confirm_new: 'Confirmar o novo preço',
+    quote_stale_body: 'O preço mudou. Confirme a nova oferta.',
+    rate_fail: 'A avaliação não foi enviada. Tente novamente',
+    rate_trip: 'Avalie a viagem',
+    rebook: 'Pedir novamente',
+    recommended: 'Recomendado',
+    refer_friend: 'Recomendar a um amigo',
+    rent: 'Aluguer',
+    resend: 'Reenviar código',
+    resend_in: 'Reenviar',
+    reserved: 'Reservado',
+    retry: 'Tentar novamente',
+    reviews: 'avaliações',
+    safety: 'Segurança',
+    same_place: 'O restaurante e a morada de entrega estão demasiado perto',
+    save: 'Guardar',
+    scooter_empty_stations: 'Não há trotinetes por perto',
+    scooter_soon_body: 'O aluguer de trotinetes chega em breve à sua cidade.',
+    score_last_n: 'Com base nas últimas {n} viagens',
+    seat_person: '👤',
+    seats_label: 'Lugares',
+    sec: 's',
+    security: 'Segurança',
+    security_sub: 'Início de sessão e dispositivos',
+    see_all: 'Ver tudo',
+    see_history: 'Ver histórico',
+    select_zuvo: 'Escolher Vyx',
+    send_btn: 'Enviar',
+    sending: 'A enviar…',
+    services: 'Serviços',
+    session_expired: 'A sessão expirou; inicie sessão novamente',
+    silver_tier: 'Prata',
+    skip: 'Ignorar',
+    smart_tips: 'Dicas inteligentes',
+    smart_tips_sub: 'Mostrar dicas úteis durante o trabalho',
+    something_wrong: 'Algo correu mal',
+    soon: 'Em breve',
+    soon_short: 'Em breve',
+    splash_tag: 'Viagens · Comida · Encomendas',
+    stats_empty: 'Ainda sem dados',
+    status: 'Estado',
+    stops_allowed: 'Pode adicionar paragens',
+    stops_max: 'Até 3 paragens',
+    sub_buy: 'Subscrever',
+    sub_mock_ok: 'As subscrições serão ativadas mais tarde. Os códigos promocionais já funcionam.',
+    surge: 'Procura elevada',
+    tap_to_copy: 'Toque para copiar o código',
+    telegram: 'Telegram',
+    terms: 'Termos de serviço',
+    terms_body: 'Ao utilizar a Vyx, aceita os termos de serviço: pedidos, pagamentos e cancelamentos seguem as regras indicadas na app.',
+    test_open: 'Abrir para teste',
+    thanks: 'Obrigado!',
+    tip_label: 'Gorjeta',
+    today_short: 'hoje',
+    transport_type: 'Tipo de veículo',
+    user_fallback: 'Utilizador',
+    waiting_approval: 'A aguardar aprovação',
+    weather_price_note: 'O preço está um pouco mais alto devido ao tempo',
+    welcome: 'Boas-vindas à Vyx',
+    xl: 'XL',
+    xl_desc: '6 lugares',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Sim',
   },
 };
 

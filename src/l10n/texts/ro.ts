@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Adaugă o metodă de plată',
+    add_place: 'Adaugă o adresă',
+    add_card: 'Adaugă un card',
+    add_profile_photo: 'Adaugă o fotografie de profil',
+    addon_chaqqon: 'Prioritate',
+    addon_chaqqon_sub: 'Cel mai apropiat șofer este alocat primul',
+    addon_jim: 'Cursă liniștită',
+    addon_jim_sub: 'Cursă liniștită: fără conversație, te rugăm',
+    addon_waiting: 'Timp de așteptare',
+    addon_child_seat: 'Scaun pentru copii',
+    addon_child_seat_sub: 'Un scaun special pentru copilul tău',
+    addon_women_driver: 'Șoferiță',
+    addon_women_driver_sub: 'O șoferiță, atunci când este posibil',
+    addon_climate: 'Climatizare',
+    addon_climate_sub: 'Aer condiționat sau încălzire pornită',
+    addon_leave_door: 'Lasă la ușă',
+    addon_leave_door_sub: 'Fără contact: până la ușă, fără apel',
+    addon_hot_bag: 'Geantă termică',
+    addon_hot_bag_sub: 'Mâncarea ajunge caldă',
+    addon_fridge: 'Transport frigorific',
+    addon_fridge_sub: 'Pentru ce trebuie să rămână la rece',
+    addon_work_trip: 'Cursă de serviciu',
+    addon_work_trip_sub: 'Chitanța ajunge în profilul tău de serviciu',
+    app_update: 'Actualizarea aplicației',
+    app_version: 'Versiunea aplicației',
+    app_locale: 'Limba aplicației',
+    balance: 'Sold Vyx',
+    balance_soon_earner: 'Aici vor apărea veniturile din comenzile finalizate',
+    balance_soon: 'Bonusurile și rambursările ajung în sold. Plata curselor din sold nu este încă disponibilă',
+    balance_history: 'Istoricul soldului',
+    balance_history_empty: 'Nicio operațiune în sold deocamdată',
+    call_zuvo: 'Sună la Vyx',
+    call_fail: 'Apelul nu a reușit: verifică numărul',
+    call: 'Sună',
+    call_center: 'Call center',
+    call_center_sub: 'Te ajutăm nonstop',
+    call_receiver: 'Sună destinatarul',
+    cancel: 'Anulează',
+    cancel_fee: 'Taxă de anulare',
+    cancel_trip_confirm: 'Anulezi cursa?',
+    cancel_rate: 'Rata de anulare',
+    cancel_title: 'Motivul anulării',
+    cancel_pick: 'Alege un motiv',
+    cancel_wait: 'Am așteptat prea mult',
+    cancel_wrong: 'Adresă greșită',
+    cancel_other_ride: 'Am găsit alt mijloc de transport',
+    cancel_other: 'Alt motiv',
+    cancel_d_noshow: 'Pasagerul nu a venit',
+    cancel_d_wrong: 'Locație greșită',
+    cancel_d_request: 'La cererea pasagerului',
+    cancel_reason: 'Motiv',
+    cancel_kitchen_timeout: 'Restaurantul nu a răspuns la timp',
+    cancel_restaurant_rejected: 'Restaurantul a refuzat comanda',
+    cancel_by_sos: 'Anulată prin SOS',
+    cancel_fail: 'Anularea nu a reușit. Încearcă din nou',
+    cancel_queued: 'Comanda în așteptare a fost anulată',
+    cancel_fee_warn: 'Dacă anulezi acum, plătești {n}',
+    cancel_fee_grace: 'Anulare gratuită: {n} s',
+    cancel_action: 'Anulează',
+    cancel_with_fee: 'Anulează · {n}',
+    cancel_refund_note: 'Nu vei plăti nimic.',
+    cancel_why_title: 'Ceva nu a mers bine?',
+    cancel_done: 'Gata',
+    cancel_other_short: 'Altul',
+    car_model: 'Modelul mașinii',
+    car_year: 'An',
+    car_color: 'Culoare',
+    car: 'Mașină',
+    chat_q_hello: 'Bună ziua!',
+    chat_q_where: 'Unde sunteți?',
+    chat_q_coming: 'Vin acum',
+    chat_q_thanks: 'Mulțumesc',
+    chat_q_solved: 'Problema a fost rezolvată',
+    chat_quick_here: 'Am ajuns',
+    chat_title: 'Chat',
+    chat_hint: 'Scrie un mesaj…',
+    chat_send_fail: 'Mesajul nu a fost trimis: încearcă din nou',
+    chat_load_fail: 'Mesajele nu au putut fi încărcate',
+    chat_closed: 'Cursa s-a încheiat: chatul este închis',
+    chat_q1: 'Unde sunteți?',
+    chat_q2: 'Ies în 5 minute',
+    chat_q3: 'Vă aștept',
+    chat_q4: 'Mulțumesc!',
+    chat_call_center: 'Sună la call center',
+    chat_history: 'Istoricul chatului',
+    chat: 'Chat',
+    class: 'Categorie',
+    class_bolalar: 'Scaun pentru copii',
+    class_bolalar_info: 'O mașină cu scaun pentru copii',
+    class_pet: 'Cu animal de companie',
+    class_pet_info: 'Călătorește confortabil cu animalul tău',
+    class_women: 'Șoferiță',
+    class_women_info: 'O cursă cu o șoferiță',
+    confirm_place: 'Alege acest loc',
+    confirm_transport: 'Salvezi acest tip de vehicul?',
+    confirm_courier: 'Cheamă un curier',
+    confirm_cargo: 'Continuă',
+    confirm_food: 'Plasează comanda',
+    courier_found: 'Curier găsit',
+    courier_metrics: 'Performanță',
+    courier: 'Curier',
+    delete: 'Șterge',
+    delete_account_help: 'Trimite o cerere de ștergere: echipa de asistență o va procesa manual',
+    delete_account_sent: 'Cerere primită. Echipa de asistență te va contacta',
+    delivery_one: 'Livrare',
+    delivery_code_sub: 'Cere codul destinatarului',
+    delivery_photo_sub: 'Fotografiază comanda livrată',
+    delivery_proof: 'Fotografia livrării',
+    delivery_proof_hint: 'Fotografiază locul în care ai lăsat comanda',
+    delivery_proof_skip: 'Omite',
+    delivery_code: 'Cod de livrare',
+    delivery_code_hint: 'Spune acest cod destinatarului',
+    driver: 'Șofer',
+    driver_score: 'Scorul șoferului',
+    driver_portal: 'Portalul șoferilor',
+    driver_pickup_in: 'Șoferul ajunge în {n} min',
+    driver_note_hint: 'Notă pentru șofer (intrare, clădire…)',
+    driver_brand: 'Vyx Șofer',
+    err_server: 'Serverul nu răspunde momentan. Încearcă din nou',
+    err_auth_expired: 'Sesiunea a expirat. Autentifică-te din nou',
+    err_not_found: 'Nu a fost găsit',
+    err_too_many: 'Prea multe încercări. Încearcă din nou peste puțin timp',
+    err_request_failed: 'Solicitarea a eșuat. Încearcă din nou',
+    estimate_fail: 'Prețul nu a putut fi calculat: încearcă din nou',
+    estimate_stale: 'Prețul nu mai este actual: recalculează-l',
+    estimate_bad_coords: 'Adresă nevalidă: alege-o din nou',
+    estimate_price: 'Preț estimat',
+    eta_to_drop_cargo: 'Ora livrării',
+    eta_label: 'Sosire',
+    eta_to_drop: 'Sosire la destinație',
+    eta_updating: 'Se actualizează ora…',
+    ext_map: 'Hartă',
+    ext_heatmap: 'Zone aglomerate',
+    ext_high_demand: 'Cerere mare',
+    ext_traffic: 'Trafic',
+    ext_weather: 'Vremea',
+    ext_news: 'Noutăți',
+    ext_blog: 'Blog',
+    ext_careers: 'Cariere',
+    ext_about: 'Despre Vyx',
+    ext_legal: 'Informații juridice',
+    ext_privacy: 'Confidențialitate',
+    ext_terms: 'Termeni',
+    ext_licenses: 'Licențe',
+    ext_more: 'Mai multe',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Nicio noutate deocamdată',
+    ext_highdemand_zones: 'Zone cu cerere mare',
+    ext_no_active_surge: 'Momentan nu există zone cu cerere mare',
+    ext_hottest: 'Cea mai aglomerată zonă',
+    ext_ops_map: 'Harta operațiunilor',
+    fare_label: 'Tarif',
+    fare_disclaimer: 'Prețul final poate varia în funcție de trafic, taxe de drum sau schimbări de traseu.',
+    fare_updated: 'Prețul a fost actualizat',
+    fare_breakdown: 'Detalii preț',
+    fare_estimate_note: 'Prețul este estimativ; cel final se stabilește la sfârșitul cursei',
+    filter_all: 'Toate',
+    filter_done: 'Finalizate',
+    filter_cancel: 'Anulate',
+    filter_last7: 'Ultimele 7 zile',
+    filter_sort: 'Cele mai vechi întâi',
+    filter_clear: 'Resetează',
+    gender: 'Gen',
+    gender_woman: 'Femeie',
+    gender_man: 'Bărbat',
+    gender_unset: 'Nespecificat',
+    hub_sub: 'Unde mergem azi?',
+    hub_line: 'Curse, mâncare și colete într-o singură aplicație',
+    hub_vyx_title: 'Serviciile Vyx',
+    hub_where: 'Unde mergi?',
+    kitchen_waiting: 'Se așteaptă bucătăria',
+    kitchen_preparing: 'Se pregătește',
+    kitchen_ready: 'Gata',
+    kitchen_rejected: 'Refuzată de restaurant',
+    legal_stop_near: 'Există un punct de oprire permis în apropiere',
+    legal_stop_snap: 'Mergi la cel mai apropiat punct de oprire',
+    legal_stop_hint: 'Șoferul așteaptă în acest punct (recomandat)',
+    legal_stops_map: 'Puncte de oprire recomandate',
+    loc_finding: 'Se caută locația ta…',
+    loc_city_center: 'centrul orașului',
+    loc_gps_off: 'GPS-ul este oprit. Activează localizarea',
+    loc_gps_off_short: 'GPS oprit',
+    loc_denied: 'Accesul la locație este refuzat. Permite-l din Setări',
+    loc_denied_short: 'Este necesară permisiunea de localizare',
+    loc_fail: 'Locația nu a putut fi determinată. Încearcă din nou',
+    loc_fail_short: 'Locație negăsită',
+    loc_using_center: 'Se afișează centrul orașului',
+    login_tagline: 'Curse, mâncare și colete: totul într-o singură aplicație',
+    login: 'Autentificare',
+    login_trust: 'Sigur, de încredere și comod',
+    logout: 'Deconectare',
+    logout_to_roles: 'Înapoi la alegerea rolului',
+    logout_confirm: 'Te deconectezi din cont?',
+    lost_item: 'Obiect pierdut',
+    lost_item_hint: 'Ai uitat ceva după cursă? Transmitem cererea dispecerului (vom contacta șoferul).',
+    lost_item_desc: 'Ce ai pierdut?',
+    lost_item_need_desc: 'Introdu o descriere',
+    lost_item_ok: 'Cerere trimisă',
+    map_search_hint: 'Stradă sau cartier',
+    map_search_sub: 'Scrie o stradă, un cartier sau numele unui loc. Harta se va muta acolo.',
+    map_search_empty: 'Niciun rezultat',
+    map: 'Hartă',
+    map_settings: 'Setările hărții',
+    n_notify_near: 'Șoferul este aproape',
+    n_notify_near_body: 'Mai sunt aproximativ {n} minute',
+    n_search_timeout_body: 'Nu a fost găsit niciun șofer. Comandă din nou.',
+    n_search_timeout_title: 'Niciun șofer găsit',
+    n_notify_found: 'Șofer găsit',
+    n_notify_found_body: 'Cursa ta a început',
+    n_notify_way: 'Șoferul este pe drum',
+    n_notify_way_body: 'Vine spre tine',
+    n_notify_here: 'Șoferul a sosit',
+    n_notify_here_body: 'Mașina te așteaptă afară',
+    n_trip_started: 'Cursa a început',
+    n_trip_started_d: 'Pe drum cu pasagerul',
+    n_trip_started_p: 'Spre destinația ta',
+    n_trip_done: 'Cursă finalizată',
+    n_trip_done_d: 'Câștigurile tale au fost actualizate',
+    n_trip_done_p: 'Evaluează cursa și finalizează plata',
+    n_cancelled: 'Cursă anulată',
+    n_cancelled_body: 'Comanda a fost anulată',
+    n_new_order: 'Comandă nouă',
+    nav_home: 'Acasă',
+    nav_trips: 'Activitate',
+    nav_account: 'Cont',
+    nav_work: 'Lucru',
+    nav_driver_home: 'Acasă',
+    nav_driver_bonuses: 'Bonusuri',
+    nav_driver_preorders: 'Programări',
+    nav_driver_plans: 'Tarife',
+    nav_driver_help: 'Ajutor',
+    nav_app: 'Aplicație de navigare',
+    nav_app_hint: 'În timpul unei comenzi, navigarea se deschide în această aplicație.',
+    no_promos_now: 'Nicio promoție activă momentan',
+    no_promos_now_sub: 'Noile bonusuri vor apărea aici imediat ce sunt lansate.',
+    no_messages_sub: 'Mesajele noi vor apărea aici',
+    no_scheduled: 'Nicio precomandă',
+    no_deliveries: 'Nicio livrare găsită',
+    no_deliveries_period: 'Nicio livrare finalizată în această perioadă',
+    no_internet: 'Fără internet',
+    no_trips_filter: 'Nicio cursă nu corespunde filtrului',
+    no_trips: 'Nicio cursă găsită',
+    no_scheduled_sub: 'Momentan nu există precomenzi disponibile. Verifică mai târziu.',
+    no: 'Nu',
+    no_car: 'Nicio mașină',
+    no_messages: 'Niciun mesaj',
+    no_campaigns: 'Nicio campanie deocamdată',
+    ob_p1: 'Caută o adresă sau atinge harta',
+    ob_p1_sub: 'De unde și până unde: în câteva secunde.',
+    ob_p2: 'Plată potrivită țării tale (UZ/TR/SK)',
+    ob_p2_sub: 'Deocamdată numerar, plata cu cardul vine în curând.',
+    ob_p3: 'Atinge butonul ca să chemi un Vyx',
+    ob_p3_sub: 'Vezi prețul dinainte, iar șoferul e găsit repede.',
+    ob_p4: 'În timpul cursei ai la dispoziție SOS 112',
+    ob_p4_sub: 'Chat, partajare și ajutor de urgență: mereu la îndemână.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Confirmă punctul de preluare',
+    order_confirm_sub: 'Mută harta sau modifică adresa',
+    order_confirm_cta: 'Confirmă comanda',
+    order_pending_sync: 'Comandă în așteptare: va fi trimisă automat când revine internetul',
+    order_synced: 'Comanda ta a fost trimisă',
+    order_kept: 'Comandă salvată',
+    order_pending_short: 'Se așteaptă conexiunea…',
+    order_fail: 'Comanda nu a fost trimisă: încearcă din nou',
+    otp_code: 'Cod SMS',
+    otp_hint_dev: 'Cod de test: {code}',
+    otp_hint_phone: 'Codul primit pe telefon',
+    package_what: 'Colet',
+    package_what_hint: 'Ce livrăm? (documente, pachet…)',
+    package_what_short: 'Descrierea este prea scurtă',
+    package_what_long: 'Descrierea este prea lungă',
+    pax_driver_waiting: 'Șoferul te așteaptă',
+    pax_trip_done: 'Cursă finalizată',
+    pax_rate_q: 'Cum a fost cursa?',
+    pax_tag_clean: 'Mașină curată',
+    pax_tag_polite: 'Politicos',
+    pax_tag_safe: 'Condus sigur',
+    pax_tag_route: 'Traseu bun',
+    pax_tag_music: 'Muzică plăcută',
+    pax_tip_none: 'Fără bacșiș',
+    pax_rate_send: 'Trimite',
+    pax_rate_later: 'Mai târziu',
+    pax_share: 'Distribuie',
+    pax_rate_q_order: 'Cum a fost comanda?',
+    pay_cash: 'Numerar',
+    pay_card: 'Card',
+    pay_via: 'plată',
+    pay_card_unavailable: 'Plata cu cardul nu este încă disponibilă',
+    pay_hint: 'Alege cum plătești',
+    pay_methods_hint: 'Metodele disponibile depind de regiunea ta',
+    pay_open_fail: 'Pagina de plată nu a putut fi deschisă',
+    pay_opened: 'Pagina de plată este deschisă',
+    pay_ok: 'Plată primită',
+    pay_hint_body: 'Plătești cu metoda aleasă la finalul cursei. Numerarul îl dai șoferului',
+    pay_gated: 'În curând. Deocamdată plătește în numerar.',
+    pending: 'În așteptare',
+    pending_msg: 'Cererea ta a fost primită. Redeschide aplicația puțin mai târziu',
+    pending_wait_admin: 'Dacă contul nu se deschide, închide aplicația și autentifică-te din nou',
+    period_today: 'Azi',
+    period_week: 'Săptămână',
+    period_month: 'Lună',
+    period_weekly: 'Săptămânal',
+    period_monthly: 'Lunar',
+    period_prev: 'Perioada anterioară',
+    period_next: 'Perioada următoare',
+    period_all: 'Dintotdeauna',
+    perm_dialog_title: 'Permisiuni necesare',
+    perm_later: 'Mai târziu',
+    perm_continue: 'Continuă',
+    perm_bg_title: 'Locație în fundal',
+    pick_on_map: 'Alege pe hartă',
+    pick_address_manual: 'Introdu adresa manual',
+    pick_manual_short: 'Alege manual',
+    pickup_eta_label: 'Preluare',
+    pickup_code_sub: 'Cere pasagerului codul din 4 cifre',
+    pickup_code: 'Cod de preluare',
+    pickup_code_hint: 'Spune acest cod șoferului',
+    pickup_code_enter: 'Introdu codul pasagerului',
+    pickup_adjust_title: 'Confirmă punctul de preluare',
+    pickup_adjust_sub: 'Mută harta sau modifică adresa',
+    pickup_adjust_cta: 'Confirmă',
+    pin_no_stop: 'O mașină nu poate opri aici. Alege marginea drumului',
+    pin_moved: 'Mutat la cel mai apropiat punct de oprire',
+    pin_to_start: 'Înapoi la punctul de plecare',
+    plate_required: 'Introdu numărul de înmatriculare',
+    plate: 'Număr de înmatriculare',
+    plate_or_name: 'Nume / ID',
+    plate_invalid: 'Format de număr nevalid (de exemplu: 01 A 123 BC)',
+    promo_applied_pct: 'Reducere de {n}% aplicată',
+    promo_hint: 'Cod promoțional',
+    promo_apply: 'Aplică',
+    promo_ok: 'Reducere',
+    promo_fail: 'Codul promoțional nu a fost aplicat',
+    promo_applied: '✓ Reducere aplicată',
+    promo_title: 'Economisește cu Vyx Plus',
+    promo_subtitle: 'Reducere la fiecare cursă și servicii prioritare',
+    promo_more: 'Află mai multe',
+    promo_detail: 'Cu un abonament, fiecare cursă costă mai puțin, iar șoferul este găsit mai repede. Vezi condițiile pe pagina abonamentelor.',
+    promo_food_title: 'Reducere la mâncare',
+    promo_food_subtitle: 'La prima ta comandă Vyx Mâncare',
+    promo_food_detail: 'Primește o reducere la prima ta comandă Vyx Mâncare. Se aplică automat în coș.',
+    promo_invite_title: 'Invită un prieten',
+    promo_invite_subtitle: 'Primiți amândoi un bonus',
+    promo_invite_detail: 'Trimite-i unui prieten codul tău de invitație. După prima lui cursă, primiți amândoi un bonus.',
+    promo_night_title: 'Curse de noapte',
+    promo_night_subtitle: 'Prețuri bune și noaptea târziu',
+    promo_night_detail: 'Noaptea se aplică tarife speciale. Vezi prețul înainte să comanzi.',
+    receipt_email: 'Distribuie chitanța',
+    receipt_email_ok: 'Chitanța este gata de distribuit',
+    receipt: 'Chitanță',
+    receipt_copied: 'Chitanță copiată',
+    receipt_fail: 'Chitanța nu a putut fi obținută',
+    recent_places: 'Locuri recente',
+    recent_empty: 'Niciun loc deocamdată: alege unul din căutare',
+    recent_no_pin: 'Acest loc nu are coordonate',
+    recent_trips: 'Curse recente',
+    ride_for_whom: 'Pentru cine este cursa?',
+    ride_for_me: 'Pentru mine',
+    ride_for_other: 'Pentru alt pasager',
+    ride_for_other_name: 'Numele pasagerului',
+    ride_for_other_phone: 'Telefonul pasagerului',
+    ride_for_continue: 'Continuă',
+    ride_for_name_required: 'Introdu numele',
+    ride_for_phone_required: 'Introdu numărul de telefon',
+    ride_check: 'Ride Check: oprire prelungită',
+    ride: 'Cursă',
+    route_pick_first: 'Alege mai întâi plecarea și destinația',
+    route: 'Traseu',
+    route_title: 'Traseu',
+    saved: 'Salvat',
+    saved_places: 'Locuri salvate',
+    saved_empty: 'Niciun loc salvat',
+    schedule_sleeping: 'Cursa ta programată este în așteptare',
+    schedule_wake_in: 'Căutarea șoferului începe în {n} min',
+    schedule_trip: 'Programată',
+    schedule_confirmed: 'Cursă programată',
+    schedule_waiting: 'Se așteaptă ora programată',
+    schedule_pick_title: 'Alege ora de preluare',
+    schedule_pick_sub: 'Cu cel puțin 30 de minute și cel mult 90 de zile înainte',
+    schedule_custom: 'Altă dată / oră',
+    schedule_min_10: 'Ora trebuie să fie peste cel puțin 30 de minute',
+    schedule_max_90: 'Ora nu poate fi peste mai mult de 90 de zile',
+    search_place_hint: 'Adresă sau nume de loc…',
+    search_empty: 'Niciun loc potrivit: atinge harta sau încearcă alt cuvânt',
+    search_loading: 'Se caută…',
+    search_error: 'Căutarea a eșuat: verifică internetul sau scrie din nou',
+    search_wait: 'Căutarea se încheie în',
+    searching_car: 'Căutăm o mașină…',
+    searching_courier: 'Căutăm un curier…',
+    searching_empty_courier: 'Încă nu sunt curieri în apropiere, continuăm să căutăm',
+    searching_cargo: 'Căutăm un șofer pentru colet…',
+    searching_empty_cargo: 'Încă nu sunt șoferi pentru colete în apropiere, continuăm să căutăm',
+    searching_empty: 'Încă nu sunt șoferi în apropiere, continuăm să căutăm',
+    sent_courier: 'Trimisă unui curier',
+    sent_cargo: 'Trimisă unui șofer pentru colete',
+    sent_driver: 'Trimisă unui șofer',
+    server: 'Adresa serverului',
+    server_offline: 'Fără conexiune. Încearcă din nou',
+    server_hint_hold: 'Server (apăsare lungă)',
+    server_version: 'Versiunea serverului',
+    service: 'Serviciu',
+    service_ride_sub: 'Curse rapide prin oraș',
+    service_rent_sub: 'Închiriază o mașină cu ora',
+    service_scooter: 'Trotinetă',
+    service_scooter_sub: 'În curând',
+    service_preorder: 'Precomandă',
+    service_preorder_sub: 'Stabilește ora dinainte',
+    service_food_sub: 'Livrare de la restaurante',
+    service_send: 'Colete',
+    service_send_sub: 'Trimite',
+    service_cargo: 'Serviciul de colete',
+    service_cargo_sub: 'Încărcături mari și grele',
+    service_flow_hint: 'Alege adresele de preluare și de livrare',
+    settings: 'Setări',
+    settings_sub: 'Limbă, temă și notificări',
+    settings_transport: 'Vehicul',
+    settings_voice: 'Îndrumare vocală',
+    settings_account: 'Cont',
+    settings_app: 'Setările aplicației',
+    settings_notifications: 'Notificări',
+    settings_about: 'Despre noi',
+    share_link: 'Link în timp real',
+    share_live_ok: 'Linkul în timp real a fost copiat',
+    share_fail: 'Distribuirea nu a reușit',
+    share_code: 'Distribuie codul',
+    sos: 'SOS',
+    sos_sent: 'SOS trimis: se deschide 112',
+    sos_confirm: 'Ai nevoie de ajutor de urgență? Dispecerul primește o alertă și se sună la numărul de urgență.',
+    sos_alert_fail: 'Alerta nu a ajuns: se deschide oricum 112',
+    st_searching: 'Căutare',
+    st_accepted: 'Acceptată',
+    st_arriving: 'Pe drum',
+    st_arrived: 'A sosit',
+    st_progress: 'În desfășurare',
+    st_done: 'Finalizată',
+    st_cancel: 'Anulată',
+    st_searching_cargo: 'Căutăm un curier',
+    st_accepted_cargo: 'Acceptată',
+    st_arriving_cargo: 'Vine la preluare',
+    st_arrived_cargo: 'La punctul de preluare',
+    st_progress_cargo: 'În curs de livrare',
+    st_done_cargo: 'Livrată',
+    st_arrived_food: 'Curierul e la restaurant',
+    st_progress_food: 'Curierul e pe drum',
+    stop: 'Oprire',
+    stop_tap_map: 'Atinge harta pentru a adăuga o oprire',
+    stop_added: 'Oprire',
+    stop_saved: 'Oprire adăugată',
+    support_help: 'Sună la centrul de contact sau scrie-ne pe Telegram sau pe e-mail. SOS-ul și chatul funcționează în timpul cursei.',
+    support: 'Asistență',
+    support_sub: 'Suntem aici să răspundem la întrebările tale',
+    support_phone: 'Telefon asistență',
+    support_email: 'Scrie pe e-mail',
+    theme: 'Aspect',
+    theme_system: 'Sistem',
+    theme_auto: 'Automat',
+    theme_light: 'Luminos',
+    theme_dark: 'Întunecat',
+    trip_arrive_label: 'Sosire',
+    trip_history: 'Istoricul curselor',
+    trip_copy: 'Distribuie cursa',
+    trip_detail: 'Detaliile cursei',
+    trips_progress: 'Curse: {t}',
+    trips: 'Curse',
+    trips_cap: 'Curse',
+    update_title: 'Versiune nouă {v}',
+    update_tap: 'Atinge pentru actualizare',
+    update_btn: 'Actualizează',
+    update_downloading: 'Se descarcă…',
+    update_notify_title: 'Actualizare disponibilă',
+    update_notify_body: 'Vyx {v} este gata. Atinge pentru instalare',
+    update_now: 'Instalează acum',
+    update_none: 'Ai cea mai nouă versiune',
+    update_available: 'Versiune nouă disponibilă!',
+    update_install_now: 'Instalează',
+    update_not_now: 'Nu acum',
+    vyx_food_brand: 'Vyx Mâncare',
+    vyx_send_title: 'Colete',
+    vyx_send_sub: 'Trebuie să trimiți sau să primești ceva?',
+    where_from: 'Plecare',
+    where_to: 'Destinație',
+    where_go: 'Unde mergem?',
+    work_profile: 'Profil de serviciu',
+    work_profile_sub: 'Chitanțe separate pentru cursele de serviciu',
+    work_place: 'Serviciu',
+    your_name: 'Numele tău',
+    your_rating: 'Ratingul tău',
+    your_version: 'Versiunea ta',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Avantaje la fiecare cursă',
+    zuvo_food: 'Vyx Mâncare',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Simplu și rapid',
+    about_app: 'Despre aplicație',
+    accessibility_body: 'Vyx vrea să fie ușor de folosit de toată lumea: sunt acceptate textul mare, cititoarele de ecran și setările de contrast. Dacă ceva nu funcționează pentru tine, scrie echipei de asistență.',
+    active_order: 'Comandă activă',
+    active_trip: 'Cursă activă',
+    addons_title: 'Opțiuni suplimentare',
+    address: 'Adresă',
+    airport_label: 'Aeroport',
+    amount: 'Sumă',
+    ann_announcements: 'Anunțuri',
+    ann_open: 'Deschide',
+    audio_unconfigured: 'Sunetul nu este configurat',
+    back: 'Înapoi',
+    become_driver: 'Devino șofer',
+    big_order_id: 'Număr de comandă afișat mare',
+    calculating_price: 'Se calculează prețul…',
+    change: 'Modifică',
+    change_name: 'Modifică numele',
+    cheap: 'Avantajos',
+    check_update: 'Caută actualizări',
+    choose_payment: 'Metode de plată',
+    city: 'Oraș',
+    city_switched: 'Orașul a fost schimbat',
+    clear: 'Șterge',
+    close: 'Închide',
+    code_attempts_left: 'Încercări rămase: {n}',
+    code_wrong: 'Cod greșit',
+    comfort: 'Confort',
+    comfort_desc: 'Mai spațios și mai confortabil',
+    comm_prefs: 'Preferințe de comunicare',
+    connection_restored: 'Conexiune restabilită',
+    consent_label: 'Accept politica de confidențialitate și termenii',
+    continue: 'Continuă',
+    continue_btn: 'Continuă',
+    copied: 'Copiat',
+    country: 'Țară',
+    country_city: 'Țară și oraș',
+    currency: 'Monedă',
+    current_place: 'Locația curentă',
+    current_version: 'Versiunea curentă',
+    device_locale: 'Limba dispozitivului',
+    discount_label: 'Reducere',
+    download_browser: 'Descarcă din browser',
+    drop_eta_label: 'Coborâre',
+    drop_place_hint: 'Punct de coborâre',
+    eco: 'Eco',
+    eco_desc: 'Hibride și electrice',
+    emergency_phone: 'Număr de urgență',
+    enter_your_name: 'Introdu numele tău',
+    error_passenger_only: 'Comenzile se pot plasa doar dintr-un cont de pasager',
+    export_data_help: 'Pentru o copie a datelor tale, contactează echipa de asistență',
+    family: 'Familie',
+    family_sub: 'Comandă curse pentru cei dragi',
+    fast: 'Rapid',
+    feature_off: 'Această funcție este dezactivată momentan',
+    for_you: 'Pentru tine',
+    from: 'Plecare',
+    get_benefits: 'Primește bonusurile',
+    get_otp: 'Primește codul SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Bună',
+    history: 'Istoric',
+    history_empty_sub: 'Cursele tale vor apărea aici',
+    home_place: 'Acasă',
+    hour_short: 'h',
+    hours_progress: 'Ore: {h}',
+    inbox: 'Mesaje',
+    ip_body: 'Numele, sigla, designul și codul aplicației Vyx aparțin deținătorilor lor. Copierea sau distribuirea lor fără permisiune este interzisă.',
+    item_sold_out: 'Epuizat',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Nume',
+    lang_empty: 'Nicio limbă găsită',
+    lang_search: 'Caută o limbă',
+    language: 'Limbă',
+    later: 'Mai târziu',
+    later_chip: 'Mai târziu',
+    lets_go: 'Să începem',
+    licenses: 'Licențe',
+    live_badge: 'ÎN DIRECT',
+    load_error: 'Încărcarea nu a reușit',
+    looking_nearby: 'Căutăm curse în apropiere',
+    min: 'min',
+    name: 'Nume',
+    navigate: 'Navighează',
+    navigation: 'Navigare',
+    next: 'Înainte',
+    night: 'Tarif de noapte',
+    night_surge: 'Noapte + cerere mare',
+    normal_fare: 'Tarif obișnuit',
+    now: 'Acum',
+    off_route_prompt: 'Ai ieșit de pe traseu. Actualizezi indicațiile?',
+    offline: 'Offline',
+    ok: 'OK',
+    open_settings: 'Deschide setările',
+    open_settings_short: 'Setări',
+    orders: 'Comenzi',
+    passenger: 'Pasager',
+    payment: 'Plată',
+    payment_primary: 'Metoda de plată principală',
+    phone: 'Număr de telefon',
+    phone_full_required: 'Introdu numărul de telefon complet',
+    place_order: 'Comandă',
+    places_count: 'Locuri: {n}',
+    pref_off: 'Dezactivat',
+    pref_on: 'Activat',
+    premium: 'Business',
+    premium_desc: 'Clasă superioară',
+    privacy: 'Confidențialitate',
+    privacy_body: 'Colectăm doar datele necesare pentru serviciu: numărul de telefon, locația și istoricul curselor. Datele tale nu sunt vândute niciodată terților.',
+    profile: 'Profil',
+    profile_saved: 'Profil salvat',
+    promotions: 'Promoții',
+    province: 'Regiune',
+    pull_refresh: 'Trage pentru a reîmprospăta',
+    quick_places: 'Locuri rapide',
+    quote_confirm_new: 'Confirmă noul preț',
+    quote_stale_body: 'Prețul s-a schimbat. Confirmă noua ofertă.',
+    rate_fail: 'Evaluarea nu a fost trimisă. Încearcă din nou',
+    rate_trip: 'Evaluează cursa',
+    rebook: 'Comandă din nou',
+    recommended: 'Recomandat',
+    refer_friend: 'Recomandă unui prieten',
+    rent: 'Închiriere',
+    resend: 'Retrimite codul',
+    resend_in: 'Retrimite',
+    reserved: 'Rezervat',
+    retry: 'Reîncearcă',
+    reviews: 'evaluări',
+    safety: 'Siguranță',
+    same_place: 'Restaurantul și adresa de livrare sunt prea apropiate',
+    save: 'Salvează',
+    scooter_empty_stations: 'Nicio trotinetă în apropiere',
+    scooter_soon_body: 'Închirierea de trotinete vine în curând în orașul tău.',
+    score_last_n: 'Pe baza ultimelor {n} curse',
+    seat_person: '👤',
+    seats_label: 'Locuri',
+    sec: 's',
+    security: 'Securitate',
+    security_sub: 'Autentificare și dispozitive',
+    see_all: 'Vezi tot',
+    see_history: 'Vezi istoricul',
+    select_zuvo: 'Alege Vyx',
+    send_btn: 'Trimite',
+    sending: 'Se trimite…',
+    services: 'Servicii',
+    session_expired: 'Sesiunea a expirat, autentifică-te din nou',
+    silver_tier: 'Argint',
+    skip: 'Omite',
+    smart_tips: 'Sfaturi inteligente',
+    smart_tips_sub: 'Afișează sfaturi utile în timp ce lucrezi',
+    something_wrong: 'Ceva nu a mers bine',
+    soon: 'În curând',
+    soon_short: 'În curând',
+    splash_tag: 'Curse · Mâncare · Colete',
+    stats_empty: 'Încă nu există date',
+    status: 'Stare',
+    stops_allowed: 'Poți adăuga opriri',
+    stops_max: 'Maximum 3 opriri',
+    sub_buy: 'Abonează-te',
+    sub_mock_ok: 'Abonamentele vor fi activate mai târziu. Codurile promoționale funcționează deja.',
+    surge: 'Cerere mare',
+    tap_to_copy: 'Atinge pentru a copia codul',
+    telegram: 'Telegram',
+    terms: 'Termenii serviciului',
+    terms_body: 'Folosind Vyx, accepți termenii serviciului: comenzile, plățile și anulările respectă regulile afișate în aplicație.',
+    test_open: 'Deschide pentru testare',
+    thanks: 'Mulțumim!',
+    tip_label: 'Bacșiș',
+    today_short: 'azi',
+    transport_type: 'Tip de vehicul',
+    user_fallback: 'Utilizator',
+    waiting_approval: 'În așteptarea aprobării',
+    weather_price_note: 'Prețul este puțin mai mare din cauza vremii',
+    welcome: 'Bun venit la Vyx',
+    xl: 'XL',
+    xl_desc: '6 locuri',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Da',
   },
 };
 

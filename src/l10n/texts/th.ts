@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'เพิ่มวิธีชำระเงิน',
+    add_place: 'เพิ่มสถานที่',
+    add_card: 'เพิ่มบัตร',
+    add_profile_photo: 'เพิ่มรูปโปรไฟล์',
+    addon_chaqqon: 'ด่วนพิเศษ',
+    addon_chaqqon_sub: 'จัดคนขับที่ใกล้ที่สุดให้ก่อน',
+    addon_jim: 'เดินทางแบบเงียบ',
+    addon_jim_sub: 'เดินทางแบบเงียบ: งดคุยและงดส่งข้อความ',
+    addon_waiting: 'เวลารอ',
+    addon_child_seat: 'คาร์ซีทเด็ก',
+    addon_child_seat_sub: 'ที่นั่งพิเศษสำหรับลูกของคุณ',
+    addon_women_driver: 'คนขับผู้หญิง',
+    addon_women_driver_sub: 'จัดคนขับผู้หญิงให้หากเป็นไปได้',
+    addon_climate: 'ปรับอุณหภูมิ',
+    addon_climate_sub: 'เปิดแอร์หรือเครื่องทำความร้อน',
+    addon_leave_door: 'วางไว้หน้าประตู',
+    addon_leave_door_sub: 'ไร้การสัมผัส: ส่งถึงหน้าประตูโดยไม่ต้องโทร',
+    addon_hot_bag: 'กระเป๋าเก็บความร้อน',
+    addon_hot_bag_sub: 'อาหารของคุณจะถึงมือขณะยังร้อน',
+    addon_fridge: 'ช่องเก็บความเย็น',
+    addon_fridge_sub: 'สำหรับของที่ต้องเก็บในที่เย็น',
+    addon_work_trip: 'เดินทางเพื่อธุรกิจ',
+    addon_work_trip_sub: 'ใบเสร็จจะส่งไปยังโปรไฟล์งานของคุณ',
+    app_update: 'อัปเดตแอป',
+    app_version: 'เวอร์ชันแอป',
+    app_locale: 'ภาษาของแอป',
+    balance: 'ยอดเงิน Vyx',
+    balance_soon_earner: 'รายได้จากออเดอร์ที่เสร็จสิ้นจะแสดงที่นี่',
+    balance_soon: 'โบนัสและเงินคืนจะเข้าสู่ยอดเงินของคุณ ยังไม่สามารถใช้ยอดเงินชำระค่าเดินทางได้ในขณะนี้',
+    balance_history: 'ประวัติยอดเงิน',
+    balance_history_empty: 'ยังไม่มีรายการยอดเงิน',
+    call_zuvo: 'โทรหา Vyx',
+    call_fail: 'โทรออกไม่ได้: โปรดตรวจสอบหมายเลข',
+    call: 'โทร',
+    call_center: 'ศูนย์บริการลูกค้า',
+    call_center_sub: 'เราพร้อมช่วยเหลือตลอด 24 ชั่วโมง',
+    call_receiver: 'โทรหาผู้รับ',
+    cancel: 'ยกเลิก',
+    cancel_fee: 'ค่ายกเลิก',
+    cancel_trip_confirm: 'ยกเลิกการเดินทางนี้ใช่ไหม',
+    cancel_rate: 'อัตราการยกเลิก',
+    cancel_title: 'เหตุผลที่ยกเลิก',
+    cancel_pick: 'เลือกเหตุผล',
+    cancel_wait: 'รอนานเกินไป',
+    cancel_wrong: 'ใส่ที่อยู่ผิด',
+    cancel_other_ride: 'ได้รถคันอื่นแล้ว',
+    cancel_other: 'เหตุผลอื่น',
+    cancel_d_noshow: 'ผู้โดยสารไม่มาตามนัด',
+    cancel_d_wrong: 'ตำแหน่งไม่ถูกต้อง',
+    cancel_d_request: 'ผู้โดยสารขอยกเลิก',
+    cancel_reason: 'เหตุผล',
+    cancel_kitchen_timeout: 'ร้านอาหารไม่ตอบรับภายในเวลาที่กำหนด',
+    cancel_restaurant_rejected: 'ร้านอาหารปฏิเสธออเดอร์',
+    cancel_by_sos: 'ยกเลิกผ่าน SOS',
+    cancel_fail: 'ยกเลิกไม่สำเร็จ โปรดลองอีกครั้ง',
+    cancel_queued: 'ยกเลิกออเดอร์ที่รอส่งแล้ว',
+    cancel_fee_warn: 'หากยกเลิกตอนนี้ จะมีค่าใช้จ่าย {n}',
+    cancel_fee_grace: 'ยกเลิกฟรี: {n} วิ',
+    cancel_action: 'ยกเลิก',
+    cancel_with_fee: 'ยกเลิก · {n}',
+    cancel_refund_note: 'คุณจะไม่ถูกเรียกเก็บเงิน',
+    cancel_why_title: 'มีอะไรผิดพลาดหรือเปล่า',
+    cancel_done: 'เสร็จสิ้น',
+    cancel_other_short: 'อื่นๆ',
+    car_model: 'รุ่นรถ',
+    car_year: 'ปี',
+    car_color: 'สี',
+    car: 'รถ',
+    chat_q_hello: 'สวัสดี',
+    chat_q_where: 'คุณอยู่ที่ไหน',
+    chat_q_coming: 'กำลังไป',
+    chat_q_thanks: 'ขอบคุณ',
+    chat_q_solved: 'แก้ปัญหาเรียบร้อยแล้ว',
+    chat_quick_here: 'ถึงแล้ว',
+    chat_title: 'แชท',
+    chat_hint: 'พิมพ์ข้อความ…',
+    chat_send_fail: 'ส่งข้อความไม่สำเร็จ: โปรดลองอีกครั้ง',
+    chat_load_fail: 'โหลดข้อความไม่ได้',
+    chat_closed: 'การเดินทางสิ้นสุดแล้ว: ปิดแชทแล้ว',
+    chat_q1: 'คุณอยู่ที่ไหน',
+    chat_q2: 'อีก 5 นาทีจะออกไป',
+    chat_q3: 'กำลังรอคุณอยู่',
+    chat_q4: 'ขอบคุณ!',
+    chat_call_center: 'โทรหาศูนย์บริการลูกค้า',
+    chat_history: 'ประวัติแชท',
+    chat: 'แชท',
+    class: 'ประเภทรถ',
+    class_bolalar: 'คาร์ซีทเด็ก',
+    class_bolalar_info: 'รถที่มีคาร์ซีทเด็ก',
+    class_pet: 'พาสัตว์เลี้ยง',
+    class_pet_info: 'เดินทางสบายๆ กับสัตว์เลี้ยงของคุณ',
+    class_women: 'คนขับผู้หญิง',
+    class_women_info: 'เดินทางกับคนขับผู้หญิง',
+    confirm_place: 'เลือกสถานที่นี้',
+    confirm_transport: 'บันทึกประเภทยานพาหนะนี้ใช่ไหม',
+    confirm_courier: 'เรียกไรเดอร์',
+    confirm_cargo: 'ดำเนินการต่อ',
+    confirm_food: 'สั่งเลย',
+    courier_found: 'พบไรเดอร์แล้ว',
+    courier_metrics: 'ผลการทำงาน',
+    courier: 'ไรเดอร์',
+    delete: 'ลบ',
+    delete_account_help: 'ส่งคำขอลบบัญชี: ทีมซัพพอร์ตของเราจะดำเนินการให้ด้วยตนเอง',
+    delete_account_sent: 'ได้รับคำขอแล้ว ทีมซัพพอร์ตของเราจะติดต่อกลับ',
+    delivery_one: 'การจัดส่ง',
+    delivery_code_sub: 'ขอรหัสจากผู้รับ',
+    delivery_photo_sub: 'ถ่ายรูปออเดอร์ที่ส่งแล้ว',
+    delivery_proof: 'รูปยืนยันการจัดส่ง',
+    delivery_proof_hint: 'ถ่ายรูปจุดที่คุณวางออเดอร์ไว้',
+    delivery_proof_skip: 'ข้าม',
+    delivery_code: 'รหัสการจัดส่ง',
+    delivery_code_hint: 'แจ้งรหัสนี้ให้ผู้รับทราบ',
+    driver: 'คนขับ',
+    driver_score: 'คะแนนคนขับ',
+    driver_portal: 'พอร์ทัลคนขับ',
+    driver_pickup_in: 'คนขับจะมาถึงใน {n} นาที',
+    driver_note_hint: 'ข้อความถึงคนขับ (ทางเข้า อาคาร…)',
+    driver_brand: 'Vyx คนขับ',
+    err_server: 'เซิร์ฟเวอร์ไม่ตอบสนองในขณะนี้ โปรดลองอีกครั้ง',
+    err_auth_expired: 'เซสชันหมดอายุแล้ว โปรดเข้าสู่ระบบอีกครั้ง',
+    err_not_found: 'ไม่พบข้อมูล',
+    err_too_many: 'ลองหลายครั้งเกินไป โปรดรอสักครู่แล้วลองใหม่',
+    err_request_failed: 'คำขอไม่สำเร็จ โปรดลองอีกครั้ง',
+    estimate_fail: 'คำนวณราคาไม่ได้: โปรดลองอีกครั้ง',
+    estimate_stale: 'ราคาไม่เป็นปัจจุบันแล้ว: โปรดคำนวณใหม่',
+    estimate_bad_coords: 'ที่อยู่ไม่ถูกต้อง: โปรดเลือกใหม่',
+    estimate_price: 'ราคาโดยประมาณ',
+    eta_to_drop_cargo: 'เวลาจัดส่ง',
+    eta_label: 'เวลาถึง',
+    eta_to_drop: 'ถึงจุดหมาย',
+    eta_updating: 'กำลังอัปเดตเวลา…',
+    ext_map: 'แผนที่',
+    ext_heatmap: 'พื้นที่ยอดนิยม',
+    ext_high_demand: 'ความต้องการสูง',
+    ext_traffic: 'การจราจร',
+    ext_weather: 'สภาพอากาศ',
+    ext_news: 'ข่าวสาร',
+    ext_blog: 'บล็อก',
+    ext_careers: 'ร่วมงานกับเรา',
+    ext_about: 'เกี่ยวกับ Vyx',
+    ext_legal: 'ข้อกฎหมาย',
+    ext_privacy: 'ความเป็นส่วนตัว',
+    ext_terms: 'ข้อกำหนด',
+    ext_licenses: 'สัญญาอนุญาต',
+    ext_more: 'เพิ่มเติม',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'ยังไม่มีข่าวสาร',
+    ext_highdemand_zones: 'โซนความต้องการสูง',
+    ext_no_active_surge: 'ขณะนี้ไม่มีโซนความต้องการสูง',
+    ext_hottest: 'พื้นที่ที่คึกคักที่สุด',
+    ext_ops_map: 'แผนที่ปฏิบัติการ',
+    fare_label: 'ค่าโดยสาร',
+    fare_disclaimer: 'ราคาสุดท้ายอาจเปลี่ยนแปลงตามสภาพการจราจร ค่าผ่านทาง หรือการเปลี่ยนเส้นทาง',
+    fare_updated: 'ราคาได้รับการอัปเดตแล้ว',
+    fare_breakdown: 'รายละเอียดราคา',
+    fare_estimate_note: 'ราคานี้เป็นราคาโดยประมาณ ราคาจริงจะคำนวณเมื่อสิ้นสุดการเดินทาง',
+    filter_all: 'ทั้งหมด',
+    filter_done: 'เสร็จสิ้น',
+    filter_cancel: 'ยกเลิกแล้ว',
+    filter_last7: '7 วันล่าสุด',
+    filter_sort: 'เก่าสุดก่อน',
+    filter_clear: 'ล้าง',
+    gender: 'เพศ',
+    gender_woman: 'หญิง',
+    gender_man: 'ชาย',
+    gender_unset: 'ไม่ระบุ',
+    hub_sub: 'วันนี้จะไปไหนดี',
+    hub_line: 'เรียกรถ สั่งอาหาร และส่งพัสดุ ในแอปเดียว',
+    hub_vyx_title: 'บริการของ Vyx',
+    hub_where: 'ไปไหนดี',
+    kitchen_waiting: 'รอร้านอาหารรับออเดอร์',
+    kitchen_preparing: 'กำลังเตรียมอาหาร',
+    kitchen_ready: 'พร้อมแล้ว',
+    kitchen_rejected: 'ร้านอาหารปฏิเสธ',
+    legal_stop_near: 'มีจุดจอดที่อนุญาตอยู่ใกล้ๆ',
+    legal_stop_snap: 'ย้ายไปจุดจอดที่ใกล้ที่สุด',
+    legal_stop_hint: 'คนขับจะรอที่จุดนี้ (แนะนำ)',
+    legal_stops_map: 'จุดจอดที่แนะนำ',
+    loc_finding: 'กำลังค้นหาตำแหน่งของคุณ…',
+    loc_city_center: 'ใจกลางเมือง',
+    loc_gps_off: 'GPS ปิดอยู่ โปรดเปิดตำแหน่ง',
+    loc_gps_off_short: 'GPS ปิดอยู่',
+    loc_denied: 'ไม่ได้รับอนุญาตให้เข้าถึงตำแหน่ง โปรดอนุญาตในการตั้งค่า',
+    loc_denied_short: 'ต้องอนุญาตการเข้าถึงตำแหน่ง',
+    loc_fail: 'ระบุตำแหน่งของคุณไม่ได้ โปรดลองอีกครั้ง',
+    loc_fail_short: 'ไม่พบตำแหน่ง',
+    loc_using_center: 'กำลังแสดงใจกลางเมือง',
+    login_tagline: 'เรียกรถ สั่งอาหาร ส่งพัสดุ: ครบในแอปเดียว',
+    login: 'เข้าสู่ระบบ',
+    login_trust: 'ปลอดภัย เชื่อถือได้ และสะดวก',
+    logout: 'ออกจากระบบ',
+    logout_to_roles: 'กลับไปเลือกบทบาท',
+    logout_confirm: 'ออกจากระบบบัญชีของคุณใช่ไหม',
+    lost_item: 'ของหาย',
+    lost_item_hint: 'ลืมของไว้หลังการเดินทางใช่ไหม เราจะส่งเรื่องให้เจ้าหน้าที่ (เราจะติดต่อคนขับให้)',
+    lost_item_desc: 'คุณทำอะไรหาย',
+    lost_item_need_desc: 'กรอกรายละเอียด',
+    lost_item_ok: 'ส่งคำขอแล้ว',
+    map_search_hint: 'ถนนหรือย่าน',
+    map_search_sub: 'พิมพ์ชื่อถนน ย่าน หรือสถานที่ แผนที่จะเลื่อนไปที่นั่น',
+    map_search_empty: 'ไม่พบผลลัพธ์',
+    map: 'แผนที่',
+    map_settings: 'การตั้งค่าแผนที่',
+    n_notify_near: 'คนขับใกล้ถึงแล้ว',
+    n_notify_near_body: 'อีกประมาณ {n} นาที',
+    n_search_timeout_body: 'ไม่พบคนขับ โปรดสั่งใหม่อีกครั้ง',
+    n_search_timeout_title: 'ไม่พบคนขับ',
+    n_notify_found: 'พบคนขับแล้ว',
+    n_notify_found_body: 'การเดินทางของคุณเริ่มต้นแล้ว',
+    n_notify_way: 'คนขับกำลังมา',
+    n_notify_way_body: 'กำลังมุ่งหน้าไปหาคุณ',
+    n_notify_here: 'คนขับมาถึงแล้ว',
+    n_notify_here_body: 'รถของคุณรออยู่ด้านนอก',
+    n_trip_started: 'เริ่มการเดินทางแล้ว',
+    n_trip_started_d: 'กำลังเดินทางกับผู้โดยสาร',
+    n_trip_started_p: 'กำลังมุ่งหน้าไปยังจุดหมาย',
+    n_trip_done: 'การเดินทางเสร็จสิ้น',
+    n_trip_done_d: 'รายได้ของคุณได้รับการอัปเดตแล้ว',
+    n_trip_done_p: 'ให้คะแนนการเดินทางและชำระเงินให้เรียบร้อย',
+    n_cancelled: 'ยกเลิกการเดินทางแล้ว',
+    n_cancelled_body: 'ออเดอร์ถูกยกเลิกแล้ว',
+    n_new_order: 'ออเดอร์ใหม่',
+    nav_home: 'หน้าหลัก',
+    nav_trips: 'กิจกรรม',
+    nav_account: 'บัญชี',
+    nav_work: 'งาน',
+    nav_driver_home: 'หน้าหลัก',
+    nav_driver_bonuses: 'โบนัส',
+    nav_driver_preorders: 'แผนงาน',
+    nav_driver_plans: 'อัตราค่าบริการ',
+    nav_driver_help: 'ช่วยเหลือ',
+    nav_app: 'แอปนำทาง',
+    nav_app_hint: 'ระหว่างทำออเดอร์ ระบบจะเปิดแอปนี้เพื่อนำทาง',
+    no_promos_now: 'ขณะนี้ไม่มีโปรโมชัน',
+    no_promos_now_sub: 'โบนัสใหม่จะแสดงที่นี่ทันทีที่เริ่มใช้งาน',
+    no_messages_sub: 'ข้อความใหม่จะแสดงที่นี่',
+    no_scheduled: 'ไม่มีการจองล่วงหน้า',
+    no_deliveries: 'ไม่พบการจัดส่ง',
+    no_deliveries_period: 'ไม่มีการจัดส่งที่เสร็จสิ้นในช่วงเวลานี้',
+    no_internet: 'ไม่มีอินเทอร์เน็ต',
+    no_trips_filter: 'ไม่มีการเดินทางที่ตรงกับตัวกรอง',
+    no_trips: 'ไม่พบการเดินทาง',
+    no_scheduled_sub: 'ขณะนี้ยังไม่มีการจองล่วงหน้า โปรดกลับมาดูใหม่ภายหลัง',
+    no: 'ไม่',
+    no_car: 'ไม่มีรถ',
+    no_messages: 'ไม่มีข้อความ',
+    no_campaigns: 'ยังไม่มีแคมเปญ',
+    ob_p1: 'ค้นหาที่อยู่หรือแตะบนแผนที่',
+    ob_p1_sub: 'จากไหน ไปไหน: เสร็จในไม่กี่วินาที',
+    ob_p2: 'ชำระเงินตามแบบของประเทศคุณ (UZ/TR/SK)',
+    ob_p2_sub: 'ตอนนี้รับเงินสด การชำระด้วยบัตรจะมาเร็วๆ นี้',
+    ob_p3: 'แตะปุ่มเพื่อเรียก Vyx',
+    ob_p3_sub: 'เห็นราคาก่อนเรียก และหาคนขับได้รวดเร็ว',
+    ob_p4: 'มี SOS 112 ระหว่างการเดินทาง',
+    ob_p4_sub: 'แชท แชร์การเดินทาง และความช่วยเหลือฉุกเฉิน: พร้อมใช้เสมอ',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'ยืนยันจุดรับ',
+    order_confirm_sub: 'เลื่อนแผนที่หรือแก้ไขที่อยู่',
+    order_confirm_cta: 'ยืนยันออเดอร์',
+    order_pending_sync: 'ออเดอร์รอส่งอยู่: จะส่งให้อัตโนมัติเมื่ออินเทอร์เน็ตกลับมา',
+    order_synced: 'ส่งออเดอร์ของคุณแล้ว',
+    order_kept: 'บันทึกออเดอร์แล้ว',
+    order_pending_short: 'กำลังรอการเชื่อมต่อ…',
+    order_fail: 'ส่งออเดอร์ไม่สำเร็จ: โปรดลองอีกครั้ง',
+    otp_code: 'รหัส SMS',
+    otp_hint_dev: 'รหัสทดสอบ: {code}',
+    otp_hint_phone: 'รหัสที่ส่งไปยังโทรศัพท์ของคุณ',
+    package_what: 'พัสดุ',
+    package_what_hint: 'ส่งอะไร (เอกสาร กล่อง…)',
+    package_what_short: 'รายละเอียดสั้นเกินไป',
+    package_what_long: 'รายละเอียดยาวเกินไป',
+    pax_driver_waiting: 'คนขับกำลังรอคุณอยู่',
+    pax_trip_done: 'การเดินทางเสร็จสิ้น',
+    pax_rate_q: 'การเดินทางเป็นอย่างไรบ้าง',
+    pax_tag_clean: 'รถสะอาด',
+    pax_tag_polite: 'สุภาพ',
+    pax_tag_safe: 'ขับขี่ปลอดภัย',
+    pax_tag_route: 'เส้นทางดี',
+    pax_tag_music: 'เพลงเพราะ',
+    pax_tip_none: 'ไม่ให้ทิป',
+    pax_rate_send: 'ส่ง',
+    pax_rate_later: 'ไว้ทีหลัง',
+    pax_share: 'แชร์',
+    pax_rate_q_order: 'ออเดอร์เป็นอย่างไรบ้าง',
+    pay_cash: 'เงินสด',
+    pay_card: 'บัตร',
+    pay_via: 'ชำระเงิน',
+    pay_card_unavailable: 'ยังไม่รองรับการชำระด้วยบัตร',
+    pay_hint: 'เลือกวิธีชำระเงิน',
+    pay_methods_hint: 'วิธีชำระเงินที่ใช้ได้ขึ้นอยู่กับภูมิภาคของคุณ',
+    pay_open_fail: 'เปิดหน้าชำระเงินไม่ได้',
+    pay_opened: 'เปิดหน้าชำระเงินแล้ว',
+    pay_ok: 'ได้รับการชำระเงินแล้ว',
+    pay_hint_body: 'คุณจะชำระด้วยวิธีที่เลือกเมื่อสิ้นสุดการเดินทาง หากเป็นเงินสด โปรดจ่ายให้คนขับ',
+    pay_gated: 'เร็วๆ นี้ ตอนนี้โปรดชำระด้วยเงินสดไปก่อน',
+    pending: 'รอดำเนินการ',
+    pending_msg: 'เราได้รับใบสมัครของคุณแล้ว โปรดเปิดแอปอีกครั้งในภายหลัง',
+    pending_wait_admin: 'หากบัญชีไม่เปิด ให้ปิดแอปแล้วเข้าสู่ระบบใหม่',
+    period_today: 'วันนี้',
+    period_week: 'สัปดาห์',
+    period_month: 'เดือน',
+    period_weekly: 'รายสัปดาห์',
+    period_monthly: 'รายเดือน',
+    period_prev: 'ช่วงก่อนหน้า',
+    period_next: 'ช่วงถัดไป',
+    period_all: 'ทั้งหมด',
+    perm_dialog_title: 'ต้องขออนุญาต',
+    perm_later: 'ไว้ทีหลัง',
+    perm_continue: 'ดำเนินการต่อ',
+    perm_bg_title: 'ตำแหน่งขณะทำงานเบื้องหลัง',
+    pick_on_map: 'เลือกบนแผนที่',
+    pick_address_manual: 'กรอกที่อยู่เอง',
+    pick_manual_short: 'เลือกเอง',
+    pickup_eta_label: 'จุดรับ',
+    pickup_code_sub: 'ขอรหัส 4 หลักจากผู้โดยสาร',
+    pickup_code: 'รหัสขึ้นรถ',
+    pickup_code_hint: 'แจ้งรหัสนี้ให้คนขับทราบ',
+    pickup_code_enter: 'กรอกรหัสของผู้โดยสาร',
+    pickup_adjust_title: 'ยืนยันจุดรับ',
+    pickup_adjust_sub: 'เลื่อนแผนที่หรือแก้ไขที่อยู่',
+    pickup_adjust_cta: 'ยืนยัน',
+    pin_no_stop: 'รถจอดตรงนี้ไม่ได้ โปรดเลือกริมถนน',
+    pin_moved: 'ย้ายไปยังจุดจอดที่ใกล้ที่สุดแล้ว',
+    pin_to_start: 'กลับไปยังจุดเริ่มต้น',
+    plate_required: 'กรอกหมายเลขทะเบียนรถ',
+    plate: 'ทะเบียนรถ',
+    plate_or_name: 'ชื่อ / ID',
+    plate_invalid: 'รูปแบบทะเบียนรถไม่ถูกต้อง (ตัวอย่าง: 01 A 123 BC)',
+    promo_applied_pct: 'ใช้ส่วนลด {n}% แล้ว',
+    promo_hint: 'โค้ดโปรโมชัน',
+    promo_apply: 'ใช้โค้ด',
+    promo_ok: 'ส่วนลด',
+    promo_fail: 'ใช้โค้ดโปรโมชันไม่ได้',
+    promo_applied: '✓ ใช้ส่วนลดแล้ว',
+    promo_title: 'ประหยัดกว่ากับ Vyx Plus',
+    promo_subtitle: 'ส่วนลดทุกการเดินทาง พร้อมสิทธิ์รับบริการก่อน',
+    promo_more: 'ดูเพิ่มเติม',
+    promo_detail: 'เมื่อสมัครสมาชิก ทุกการเดินทางจะถูกลงและหาคนขับได้เร็วขึ้น ดูเงื่อนไขได้ที่หน้าการสมัครสมาชิก',
+    promo_food_title: 'ส่วนลดค่าอาหาร',
+    promo_food_subtitle: 'สำหรับออเดอร์แรกบน Vyx Food',
+    promo_food_detail: 'รับส่วนลดสำหรับออเดอร์แรกบน Vyx Food ระบบจะใช้ส่วนลดในตะกร้าให้อัตโนมัติ',
+    promo_invite_title: 'ชวนเพื่อน',
+    promo_invite_subtitle: 'รับโบนัสทั้งคู่',
+    promo_invite_detail: 'ส่งโค้ดชวนเพื่อนให้เพื่อนของคุณ เมื่อเพื่อนเดินทางครั้งแรก คุณทั้งคู่จะได้รับโบนัส',
+    promo_night_title: 'เดินทางกลางคืน',
+    promo_night_subtitle: 'ราคาดีแม้ในยามดึก',
+    promo_night_detail: 'ช่วงกลางคืนมีอัตราค่าบริการพิเศษ คุณจะเห็นราคาก่อนสั่ง',
+    receipt_email: 'แชร์ใบเสร็จ',
+    receipt_email_ok: 'ใบเสร็จพร้อมแชร์แล้ว',
+    receipt: 'ใบเสร็จ',
+    receipt_copied: 'คัดลอกใบเสร็จแล้ว',
+    receipt_fail: 'ดึงใบเสร็จไม่ได้',
+    recent_places: 'สถานที่ล่าสุด',
+    recent_empty: 'ยังไม่มีสถานที่: เลือกจากการค้นหา',
+    recent_no_pin: 'สถานที่นี้ไม่มีพิกัด',
+    recent_trips: 'การเดินทางล่าสุด',
+    ride_for_whom: 'การเดินทางนี้สำหรับใคร',
+    ride_for_me: 'สำหรับฉัน',
+    ride_for_other: 'สำหรับผู้โดยสารคนอื่น',
+    ride_for_other_name: 'ชื่อผู้โดยสาร',
+    ride_for_other_phone: 'เบอร์โทรผู้โดยสาร',
+    ride_for_continue: 'ดำเนินการต่อ',
+    ride_for_name_required: 'กรอกชื่อ',
+    ride_for_phone_required: 'กรอกเบอร์โทรศัพท์',
+    ride_check: 'Ride Check: จอดนาน',
+    ride: 'การเดินทาง',
+    route_pick_first: 'เลือกจุดเริ่มต้นและจุดหมายก่อน',
+    route: 'เส้นทาง',
+    route_title: 'เส้นทาง',
+    saved: 'บันทึกแล้ว',
+    saved_places: 'สถานที่ที่บันทึกไว้',
+    saved_empty: 'ไม่มีสถานที่ที่บันทึกไว้',
+    schedule_sleeping: 'การเดินทางที่นัดไว้กำลังรออยู่',
+    schedule_wake_in: 'จะเริ่มหาคนขับในอีก {n} นาที',
+    schedule_trip: 'นัดล่วงหน้า',
+    schedule_confirmed: 'นัดการเดินทางแล้ว',
+    schedule_waiting: 'รอถึงเวลาที่นัดไว้',
+    schedule_pick_title: 'เลือกเวลารับ',
+    schedule_pick_sub: 'ล่วงหน้าอย่างน้อย 30 นาที และไม่เกิน 90 วัน',
+    schedule_custom: 'วัน / เวลาอื่น',
+    schedule_min_10: 'เวลาต้องห่างจากตอนนี้อย่างน้อย 30 นาที',
+    schedule_max_90: 'เลือกเวลาล่วงหน้าได้ไม่เกิน 90 วัน',
+    search_place_hint: 'ที่อยู่หรือชื่อสถานที่…',
+    search_empty: 'ไม่พบสถานที่ที่ตรงกัน: แตะบนแผนที่หรือลองคำอื่น',
+    search_loading: 'กำลังค้นหา…',
+    search_error: 'ค้นหาไม่สำเร็จ: ตรวจสอบอินเทอร์เน็ตหรือพิมพ์ใหม่',
+    search_wait: 'การค้นหาจะสิ้นสุดใน',
+    searching_car: 'กำลังหารถ...',
+    searching_courier: 'กำลังหาไรเดอร์...',
+    searching_empty_courier: 'ยังไม่มีไรเดอร์อยู่ใกล้ๆ เรากำลังค้นหาต่อ',
+    searching_cargo: 'กำลังหาคนขับส่งพัสดุ...',
+    searching_empty_cargo: 'ยังไม่มีคนขับส่งพัสดุอยู่ใกล้ๆ เรากำลังค้นหาต่อ',
+    searching_empty: 'ยังไม่มีคนขับอยู่ใกล้ๆ เรากำลังค้นหาต่อ',
+    sent_courier: 'ส่งให้ไรเดอร์แล้ว',
+    sent_cargo: 'ส่งให้คนขับส่งพัสดุแล้ว',
+    sent_driver: 'ส่งให้คนขับแล้ว',
+    server: 'ที่อยู่เซิร์ฟเวอร์',
+    server_offline: 'ไม่มีการเชื่อมต่อ โปรดลองอีกครั้ง',
+    server_hint_hold: 'เซิร์ฟเวอร์ (กดค้าง)',
+    server_version: 'เวอร์ชันเซิร์ฟเวอร์',
+    service: 'บริการ',
+    service_ride_sub: 'เดินทางในเมืองอย่างรวดเร็ว',
+    service_rent_sub: 'เช่ารถรายชั่วโมง',
+    service_scooter: 'สกู๊ตเตอร์ไฟฟ้า',
+    service_scooter_sub: 'เร็วๆ นี้',
+    service_preorder: 'จองล่วงหน้า',
+    service_preorder_sub: 'กำหนดเวลาไว้ล่วงหน้า',
+    service_food_sub: 'ส่งอาหารจากร้าน',
+    service_send: 'ส่งพัสดุ',
+    service_send_sub: 'ส่ง',
+    service_cargo: 'บริการส่งพัสดุ',
+    service_cargo_sub: 'ของชิ้นใหญ่และหนัก',
+    service_flow_hint: 'เลือกที่อยู่รับและที่อยู่ส่ง',
+    settings: 'การตั้งค่า',
+    settings_sub: 'ภาษา ธีม และการแจ้งเตือน',
+    settings_transport: 'ยานพาหนะ',
+    settings_voice: 'เสียงนำทาง',
+    settings_account: 'บัญชี',
+    settings_app: 'การตั้งค่าแอป',
+    settings_notifications: 'การแจ้งเตือน',
+    settings_about: 'เกี่ยวกับเรา',
+    share_link: 'ลิงก์ติดตามสด',
+    share_live_ok: 'คัดลอกลิงก์ติดตามสดแล้ว',
+    share_fail: 'แชร์ไม่ได้',
+    share_code: 'แชร์รหัส',
+    sos: 'SOS',
+    sos_sent: 'ส่ง SOS แล้ว: กำลังเปิด 112',
+    sos_confirm: 'ต้องการความช่วยเหลือฉุกเฉินใช่ไหม ระบบจะแจ้งเจ้าหน้าที่และโทรหาหมายเลขฉุกเฉิน',
+    sos_alert_fail: 'ส่งการแจ้งเตือนไม่สำเร็จ: จะเปิด 112 ให้',
+    st_searching: 'กำลังค้นหา',
+    st_accepted: 'รับงานแล้ว',
+    st_arriving: 'กำลังมา',
+    st_arrived: 'มาถึงแล้ว',
+    st_progress: 'กำลังเดินทาง',
+    st_done: 'เสร็จสิ้น',
+    st_cancel: 'ยกเลิกแล้ว',
+    st_searching_cargo: 'กำลังหาคนขับ',
+    st_accepted_cargo: 'รับงานแล้ว',
+    st_arriving_cargo: 'กำลังไปรับของ',
+    st_arrived_cargo: 'ถึงจุดรับของแล้ว',
+    st_progress_cargo: 'กำลังจัดส่ง',
+    st_done_cargo: 'จัดส่งแล้ว',
+    st_arrived_food: 'ไรเดอร์อยู่ที่ร้านอาหาร',
+    st_progress_food: 'ไรเดอร์กำลังมา',
+    stop: 'จุดแวะ',
+    stop_tap_map: 'แตะบนแผนที่เพื่อเพิ่มจุดแวะ',
+    stop_added: 'จุดแวะ',
+    stop_saved: 'เพิ่มจุดแวะแล้ว',
+    support_help: 'โทรหาศูนย์บริการ หรือส่งข้อความทาง Telegram หรืออีเมล ระหว่างการเดินทางใช้ SOS และแชทได้',
+    support: 'ฝ่ายช่วยเหลือ',
+    support_sub: 'เราพร้อมตอบทุกคำถามของคุณ',
+    support_phone: 'โทรศัพท์ฝ่ายช่วยเหลือ',
+    support_email: 'ส่งอีเมล',
+    theme: 'รูปลักษณ์',
+    theme_system: 'ตามระบบ',
+    theme_auto: 'อัตโนมัติ',
+    theme_light: 'สว่าง',
+    theme_dark: 'มืด',
+    trip_arrive_label: 'เวลาถึง',
+    trip_history: 'ประวัติการเดินทาง',
+    trip_copy: 'แชร์การเดินทาง',
+    trip_detail: 'รายละเอียดการเดินทาง',
+    trips_progress: 'การเดินทาง: {t}',
+    trips: 'การเดินทาง',
+    trips_cap: 'การเดินทาง',
+    update_title: 'เวอร์ชันใหม่ {v}',
+    update_tap: 'แตะเพื่ออัปเดต',
+    update_btn: 'อัปเดต',
+    update_downloading: 'กำลังดาวน์โหลด…',
+    update_notify_title: 'มีอัปเดตใหม่',
+    update_notify_body: 'Vyx {v} พร้อมแล้ว แตะเพื่อติดตั้ง',
+    update_now: 'ติดตั้งเลย',
+    update_none: 'คุณใช้เวอร์ชันล่าสุดอยู่แล้ว',
+    update_available: 'มีเวอร์ชันใหม่แล้ว!',
+    update_install_now: 'ติดตั้ง',
+    update_not_now: 'ไม่ใช่ตอนนี้',
+    vyx_food_brand: 'Vyx Food',
+    vyx_send_title: 'ส่งพัสดุ',
+    vyx_send_sub: 'ต้องการส่งหรือรับของใช่ไหม',
+    where_from: 'จาก',
+    where_to: 'ถึง',
+    where_go: 'เราจะไปไหนกันดี',
+    work_profile: 'โปรไฟล์งาน',
+    work_profile_sub: 'แยกใบเสร็จสำหรับการเดินทางเพื่อธุรกิจ',
+    work_place: 'ที่ทำงาน',
+    your_name: 'ชื่อของคุณ',
+    your_rating: 'คะแนนของคุณ',
+    your_version: 'เวอร์ชันของคุณ',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'สิทธิพิเศษทุกการเดินทาง',
+    zuvo_food: 'Vyx Food',
+    zuvo_class: 'มาตรฐาน',
+    zuvo_desc: 'ง่ายและรวดเร็ว',
+    about_app: 'เกี่ยวกับแอป',
+    accessibility_body: 'Vyx ตั้งใจให้ทุกคนใช้งานได้ง่าย: รองรับตัวอักษรขนาดใหญ่ โปรแกรมอ่านหน้าจอ และการตั้งค่าคอนทราสต์ หากมีส่วนใดใช้งานไม่สะดวก โปรดแจ้งทีมซัพพอร์ตของเรา',
+    active_order: 'ออเดอร์ที่กำลังดำเนินการ',
+    active_trip: 'การเดินทางปัจจุบัน',
+    addons_title: 'บริการเสริม',
+    address: 'ที่อยู่',
+    airport_label: 'สนามบิน',
+    amount: 'จำนวนเงิน',
+    ann_announcements: 'ประกาศ',
+    ann_open: 'เปิด',
+    audio_unconfigured: 'ยังไม่ได้ตั้งค่าเสียง',
+    back: 'กลับ',
+    become_driver: 'มาเป็นคนขับ',
+    big_order_id: 'หน้าจอหมายเลขออเดอร์ขนาดใหญ่',
+    calculating_price: 'กำลังคำนวณราคา...',
+    change: 'เปลี่ยน',
+    change_name: 'เปลี่ยนชื่อ',
+    cheap: 'คุ้มค่าที่สุด',
+    check_update: 'ตรวจหาอัปเดต',
+    choose_payment: 'วิธีชำระเงิน',
+    city: 'เมือง',
+    city_switched: 'เปลี่ยนเมืองแล้ว',
+    clear: 'ล้าง',
+    close: 'ปิด',
+    code_attempts_left: 'เหลืออีก {n} ครั้ง',
+    code_wrong: 'รหัสไม่ถูกต้อง',
+    comfort: 'คอมฟอร์ท',
+    comfort_desc: 'กว้างขวางและสบายกว่า',
+    comm_prefs: 'การตั้งค่าการติดต่อ',
+    connection_restored: 'กลับมาเชื่อมต่อแล้ว',
+    consent_label: 'ฉันยอมรับนโยบายความเป็นส่วนตัวและข้อกำหนด',
+    continue: 'ดำเนินการต่อ',
+    continue_btn: 'ดำเนินการต่อ',
+    copied: 'คัดลอกแล้ว',
+    country: 'ประเทศ',
+    country_city: 'ประเทศและเมือง',
+    currency: 'สกุลเงิน',
+    current_place: 'ตำแหน่งปัจจุบัน',
+    current_version: 'เวอร์ชันปัจจุบัน',
+    device_locale: 'ภาษาของอุปกรณ์',
+    discount_label: 'ส่วนลด',
+    download_browser: 'ดาวน์โหลดผ่านเบราว์เซอร์',
+    drop_eta_label: 'จุดส่ง',
+    drop_place_hint: 'จุดส่ง',
+    eco: 'อีโค',
+    eco_desc: 'รถไฮบริดและรถไฟฟ้า',
+    emergency_phone: 'หมายเลขฉุกเฉิน',
+    enter_your_name: 'กรอกชื่อของคุณ',
+    error_passenger_only: 'สั่งได้จากบัญชีผู้โดยสารเท่านั้น',
+    export_data_help: 'หากต้องการสำเนาข้อมูลของคุณ โปรดติดต่อทีมซัพพอร์ตของเรา',
+    family: 'ครอบครัว',
+    family_sub: 'เรียกรถให้คนที่คุณรัก',
+    fast: 'เร็ว',
+    feature_off: 'ฟีเจอร์นี้ปิดอยู่ชั่วคราว',
+    for_you: 'สำหรับคุณ',
+    from: 'จาก',
+    get_benefits: 'รับโบนัสของคุณ',
+    get_otp: 'ขอรหัส SMS',
+    google_maps: 'Google Maps',
+    greeting: 'สวัสดี',
+    history: 'ประวัติ',
+    history_empty_sub: 'การเดินทางของคุณจะแสดงที่นี่',
+    home_place: 'บ้าน',
+    hour_short: 'ชม.',
+    hours_progress: 'ชั่วโมง: {h}',
+    inbox: 'กล่องข้อความ',
+    ip_body: 'ชื่อ โลโก้ การออกแบบ และโค้ดของแอป Vyx เป็นของเจ้าของสิทธิ์ ห้ามคัดลอกหรือเผยแพร่โดยไม่ได้รับอนุญาต',
+    item_sold_out: 'หมดแล้ว',
+    km_left: 'กม.',
+    kmh: 'กม./ชม.',
+    label: 'ชื่อ',
+    lang_empty: 'ไม่พบภาษา',
+    lang_search: 'ค้นหาภาษา',
+    language: 'ภาษา',
+    later: 'ไว้ทีหลัง',
+    later_chip: 'ไว้ทีหลัง',
+    lets_go: 'เริ่มกันเลย',
+    licenses: 'สัญญาอนุญาต',
+    live_badge: 'สด',
+    load_error: 'โหลดไม่ได้',
+    looking_nearby: 'กำลังหาออเดอร์ใกล้ๆ',
+    min: 'นาที',
+    name: 'ชื่อ',
+    navigate: 'นำทาง',
+    navigation: 'การนำทาง',
+    next: 'ถัดไป',
+    night: 'ค่าโดยสารกลางคืน',
+    night_surge: 'กลางคืน + ความต้องการสูง',
+    normal_fare: 'ราคาปกติ',
+    now: 'ตอนนี้',
+    off_route_prompt: 'คุณออกนอกเส้นทางแล้ว อัปเดตเส้นทางไหม',
+    offline: 'ออฟไลน์',
+    ok: 'ตกลง',
+    open_settings: 'เปิดการตั้งค่า',
+    open_settings_short: 'การตั้งค่า',
+    orders: 'ออเดอร์',
+    passenger: 'ผู้โดยสาร',
+    payment: 'การชำระเงิน',
+    payment_primary: 'วิธีชำระเงินหลัก',
+    phone: 'เบอร์โทรศัพท์',
+    phone_full_required: 'กรอกเบอร์โทรศัพท์ให้ครบ',
+    place_order: 'สั่งเลย',
+    places_count: '{n} สถานที่',
+    pref_off: 'ปิด',
+    pref_on: 'เปิด',
+    premium: 'บิสซิเนส',
+    premium_desc: 'ระดับพรีเมียม',
+    privacy: 'ความเป็นส่วนตัว',
+    privacy_body: 'เราเก็บเฉพาะข้อมูลที่จำเป็นต่อการให้บริการ ได้แก่ เบอร์โทรศัพท์ ตำแหน่ง และประวัติการเดินทาง เราไม่ขายข้อมูลของคุณให้บุคคลที่สาม',
+    profile: 'โปรไฟล์',
+    profile_saved: 'บันทึกโปรไฟล์แล้ว',
+    promotions: 'โปรโมชัน',
+    province: 'จังหวัด',
+    pull_refresh: 'ดึงลงเพื่อรีเฟรช',
+    quick_places: 'สถานที่ด่วน',
+    quote_confirm_new: 'ยืนยันราคาใหม่',
+    quote_stale_body: 'ราคามีการเปลี่ยนแปลง โปรดยืนยันข้อเสนอใหม่',
+    rate_fail: 'ส่งคะแนนไม่สำเร็จ โปรดลองอีกครั้ง',
+    rate_trip: 'ให้คะแนนการเดินทาง',
+    rebook: 'สั่งอีกครั้ง',
+    recommended: 'แนะนำ',
+    refer_friend: 'แนะนำเพื่อน',
+    rent: 'เช่า',
+    resend: 'ส่งรหัสอีกครั้ง',
+    resend_in: 'ส่งอีกครั้ง',
+    reserved: 'จองแล้ว',
+    retry: 'ลองอีกครั้ง',
+    reviews: 'คะแนน',
+    safety: 'ความปลอดภัย',
+    same_place: 'ร้านอาหารกับที่อยู่จัดส่งอยู่ใกล้กันเกินไป',
+    save: 'บันทึก',
+    scooter_empty_stations: 'ไม่มีสกู๊ตเตอร์ไฟฟ้าใกล้ๆ',
+    scooter_soon_body: 'บริการเช่าสกู๊ตเตอร์ไฟฟ้าจะเปิดในเมืองของคุณเร็วๆ นี้',
+    score_last_n: 'จาก {n} การเดินทางล่าสุด',
+    seat_person: '👤',
+    seats_label: 'ที่นั่ง',
+    sec: 'วิ',
+    security: 'ความปลอดภัยของบัญชี',
+    security_sub: 'การเข้าสู่ระบบและอุปกรณ์',
+    see_all: 'ดูทั้งหมด',
+    see_history: 'ดูประวัติ',
+    select_zuvo: 'เลือก Vyx',
+    send_btn: 'ส่ง',
+    sending: 'กำลังส่ง...',
+    services: 'บริการ',
+    session_expired: 'เซสชันหมดอายุ โปรดเข้าสู่ระบบอีกครั้ง',
+    silver_tier: 'ซิลเวอร์',
+    skip: 'ข้าม',
+    smart_tips: 'คำแนะนำอัจฉริยะ',
+    smart_tips_sub: 'แสดงคำแนะนำที่เป็นประโยชน์ระหว่างทำงาน',
+    something_wrong: 'เกิดข้อผิดพลาด',
+    soon: 'เร็วๆ นี้',
+    soon_short: 'เร็วๆ นี้',
+    splash_tag: 'เรียกรถ · อาหาร · พัสดุ',
+    stats_empty: 'ยังไม่มีข้อมูล',
+    status: 'สถานะ',
+    stops_allowed: 'เพิ่มจุดแวะได้',
+    stops_max: 'สูงสุด 3 จุดแวะ',
+    sub_buy: 'สมัครสมาชิก',
+    sub_mock_ok: 'การสมัครสมาชิกจะเปิดให้บริการภายหลัง แต่ใช้โค้ดโปรโมชันได้แล้ว',
+    surge: 'ความต้องการสูง',
+    tap_to_copy: 'แตะเพื่อคัดลอกรหัส',
+    telegram: 'Telegram',
+    terms: 'ข้อกำหนดการให้บริการ',
+    terms_body: 'เมื่อใช้ Vyx ถือว่าคุณยอมรับข้อกำหนดการให้บริการ: การสั่ง การชำระเงิน และการยกเลิกเป็นไปตามกฎที่แสดงในแอป',
+    test_open: 'เปิดเพื่อทดสอบ',
+    thanks: 'ขอบคุณ!',
+    tip_label: 'ทิป',
+    today_short: 'วันนี้',
+    transport_type: 'ประเภทยานพาหนะ',
+    user_fallback: 'ผู้ใช้',
+    waiting_approval: 'รอการอนุมัติ',
+    weather_price_note: 'ราคาสูงขึ้นเล็กน้อยเนื่องจากสภาพอากาศ',
+    welcome: 'ยินดีต้อนรับสู่ Vyx',
+    xl: 'XL',
+    xl_desc: '6 ที่นั่ง',
+    yandex_maps: 'Yandex Maps',
+    yes: 'ใช่',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Thêm phương thức thanh toán',
+    add_place: 'Thêm địa điểm',
+    add_card: 'Thêm thẻ',
+    add_profile_photo: 'Thêm ảnh đại diện',
+    addon_chaqqon: 'Ưu tiên',
+    addon_chaqqon_sub: 'Ưu tiên tài xế gần nhất',
+    addon_jim: 'Chuyến đi yên tĩnh',
+    addon_jim_sub: 'Chuyến đi yên tĩnh: không nhắn tin, không trò chuyện',
+    addon_waiting: 'Thời gian chờ',
+    addon_child_seat: 'Ghế trẻ em',
+    addon_child_seat_sub: 'Ghế riêng cho bé',
+    addon_women_driver: 'Tài xế nữ',
+    addon_women_driver_sub: 'Ưu tiên tài xế nữ nếu có thể',
+    addon_climate: 'Điều hòa nhiệt độ',
+    addon_climate_sub: 'Bật điều hòa hoặc sưởi',
+    addon_leave_door: 'Để ở cửa',
+    addon_leave_door_sub: 'Không tiếp xúc: giao tận cửa, không gọi điện',
+    addon_hot_bag: 'Túi giữ nhiệt',
+    addon_hot_bag_sub: 'Món ăn đến tay bạn vẫn còn nóng',
+    addon_fridge: 'Giữ lạnh',
+    addon_fridge_sub: 'Dành cho hàng cần bảo quản lạnh',
+    addon_work_trip: 'Chuyến đi công tác',
+    addon_work_trip_sub: 'Hóa đơn sẽ được gửi vào hồ sơ công việc của bạn',
+    app_update: 'Cập nhật ứng dụng',
+    app_version: 'Phiên bản ứng dụng',
+    app_locale: 'Ngôn ngữ ứng dụng',
+    balance: 'Số dư Vyx',
+    balance_soon_earner: 'Thu nhập từ các đơn hàng đã hoàn thành sẽ hiển thị tại đây',
+    balance_soon: 'Tiền thưởng và tiền hoàn được cộng vào số dư. Hiện chưa thể dùng số dư để thanh toán chuyến đi',
+    balance_history: 'Lịch sử số dư',
+    balance_history_empty: 'Chưa có giao dịch nào',
+    call_zuvo: 'Gọi Vyx',
+    call_fail: 'Không gọi được: hãy kiểm tra số điện thoại',
+    call: 'Gọi',
+    call_center: 'Tổng đài',
+    call_center_sub: 'Hỗ trợ 24/7',
+    call_receiver: 'Gọi người nhận',
+    cancel: 'Hủy',
+    cancel_fee: 'Phí hủy',
+    cancel_trip_confirm: 'Hủy chuyến đi này?',
+    cancel_rate: 'Tỷ lệ hủy',
+    cancel_title: 'Lý do hủy',
+    cancel_pick: 'Chọn lý do',
+    cancel_wait: 'Tôi đã chờ quá lâu',
+    cancel_wrong: 'Nhập sai địa chỉ',
+    cancel_other_ride: 'Tôi đã tìm được xe khác',
+    cancel_other: 'Lý do khác',
+    cancel_d_noshow: 'Hành khách không đến',
+    cancel_d_wrong: 'Sai vị trí',
+    cancel_d_request: 'Hành khách yêu cầu',
+    cancel_reason: 'Lý do',
+    cancel_kitchen_timeout: 'Nhà hàng không phản hồi kịp',
+    cancel_restaurant_rejected: 'Nhà hàng đã từ chối đơn hàng',
+    cancel_by_sos: 'Đã hủy qua SOS',
+    cancel_fail: 'Không hủy được. Vui lòng thử lại',
+    cancel_queued: 'Đã hủy đơn hàng đang chờ',
+    cancel_fee_warn: 'Hủy bây giờ sẽ mất phí {n}',
+    cancel_fee_grace: 'Hủy miễn phí: {n} giây',
+    cancel_action: 'Hủy',
+    cancel_with_fee: 'Hủy · {n}',
+    cancel_refund_note: 'Bạn sẽ không bị tính phí.',
+    cancel_why_title: 'Có vấn đề gì không?',
+    cancel_done: 'Xong',
+    cancel_other_short: 'Khác',
+    car_model: 'Dòng xe',
+    car_year: 'Năm',
+    car_color: 'Màu xe',
+    car: 'Xe',
+    chat_q_hello: 'Xin chào!',
+    chat_q_where: 'Bạn đang ở đâu?',
+    chat_q_coming: 'Tôi đang đến',
+    chat_q_thanks: 'Cảm ơn',
+    chat_q_solved: 'Vấn đề đã được giải quyết',
+    chat_quick_here: 'Tôi đến rồi',
+    chat_title: 'Trò chuyện',
+    chat_hint: 'Nhập tin nhắn…',
+    chat_send_fail: 'Chưa gửi được tin nhắn: vui lòng thử lại',
+    chat_load_fail: 'Không tải được tin nhắn',
+    chat_closed: 'Chuyến đi đã kết thúc: cuộc trò chuyện đã đóng',
+    chat_q1: 'Bạn đang ở đâu?',
+    chat_q2: '5 phút nữa tôi ra',
+    chat_q3: 'Tôi đang chờ bạn',
+    chat_q4: 'Cảm ơn bạn!',
+    chat_call_center: 'Gọi tổng đài',
+    chat_history: 'Lịch sử trò chuyện',
+    chat: 'Trò chuyện',
+    class: 'Hạng xe',
+    class_bolalar: 'Ghế trẻ em',
+    class_bolalar_info: 'Xe có ghế trẻ em',
+    class_pet: 'Có thú cưng',
+    class_pet_info: 'Thoải mái đi cùng thú cưng',
+    class_women: 'Tài xế nữ',
+    class_women_info: 'Chuyến đi với tài xế nữ',
+    confirm_place: 'Chọn địa điểm này',
+    confirm_transport: 'Lưu loại phương tiện này?',
+    confirm_courier: 'Gọi người giao hàng',
+    confirm_cargo: 'Tiếp tục',
+    confirm_food: 'Đặt đơn',
+    courier_found: 'Đã tìm thấy người giao hàng',
+    courier_metrics: 'Hiệu suất',
+    courier: 'Người giao hàng',
+    delete: 'Xóa',
+    delete_account_help: 'Gửi yêu cầu xóa tài khoản: đội ngũ hỗ trợ sẽ xử lý thủ công',
+    delete_account_sent: 'Đã nhận yêu cầu. Đội ngũ hỗ trợ sẽ liên hệ với bạn',
+    delivery_one: 'Giao hàng',
+    delivery_code_sub: 'Hỏi người nhận mã giao hàng',
+    delivery_photo_sub: 'Chụp ảnh đơn hàng đã giao',
+    delivery_proof: 'Ảnh giao hàng',
+    delivery_proof_hint: 'Chụp ảnh nơi bạn để đơn hàng',
+    delivery_proof_skip: 'Bỏ qua',
+    delivery_code: 'Mã giao hàng',
+    delivery_code_hint: 'Đọc mã này cho người nhận',
+    driver: 'Tài xế',
+    driver_score: 'Điểm tài xế',
+    driver_portal: 'Cổng thông tin tài xế',
+    driver_pickup_in: 'Tài xế sẽ đến sau {n} phút',
+    driver_note_hint: 'Ghi chú cho tài xế (lối vào, tòa nhà…)',
+    driver_brand: 'Vyx Tài xế',
+    err_server: 'Máy chủ hiện không phản hồi. Vui lòng thử lại',
+    err_auth_expired: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại',
+    err_not_found: 'Không tìm thấy',
+    err_too_many: 'Quá nhiều lần thử. Vui lòng thử lại sau giây lát',
+    err_request_failed: 'Yêu cầu không thành công. Vui lòng thử lại',
+    estimate_fail: 'Không tính được giá: vui lòng thử lại',
+    estimate_stale: 'Giá đã cũ: vui lòng tính lại',
+    estimate_bad_coords: 'Địa chỉ không hợp lệ: vui lòng chọn lại',
+    estimate_price: 'Giá dự kiến',
+    eta_to_drop_cargo: 'Thời gian giao hàng',
+    eta_label: 'Thời gian đến',
+    eta_to_drop: 'Đến nơi',
+    eta_updating: 'Đang cập nhật thời gian…',
+    ext_map: 'Bản đồ',
+    ext_heatmap: 'Khu vực đông khách',
+    ext_high_demand: 'Nhu cầu cao',
+    ext_traffic: 'Giao thông',
+    ext_weather: 'Thời tiết',
+    ext_news: 'Tin tức',
+    ext_blog: 'Blog',
+    ext_careers: 'Tuyển dụng',
+    ext_about: 'Về Vyx',
+    ext_legal: 'Pháp lý',
+    ext_privacy: 'Quyền riêng tư',
+    ext_terms: 'Điều khoản',
+    ext_licenses: 'Giấy phép',
+    ext_more: 'Thêm',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Chưa có tin tức',
+    ext_highdemand_zones: 'Khu vực nhu cầu cao',
+    ext_no_active_surge: 'Hiện không có khu vực nhu cầu cao',
+    ext_hottest: 'Khu vực đông khách nhất',
+    ext_ops_map: 'Bản đồ điều hành',
+    fare_label: 'Cước phí',
+    fare_disclaimer: 'Giá cuối cùng có thể thay đổi tùy theo tình trạng đường, phí cầu đường hoặc thay đổi lộ trình.',
+    fare_updated: 'Giá đã được cập nhật',
+    fare_breakdown: 'Chi tiết giá',
+    fare_estimate_note: 'Đây là giá dự kiến; giá cuối cùng được xác định khi kết thúc chuyến đi',
+    filter_all: 'Tất cả',
+    filter_done: 'Đã hoàn thành',
+    filter_cancel: 'Đã hủy',
+    filter_last7: '7 ngày qua',
+    filter_sort: 'Cũ nhất trước',
+    filter_clear: 'Xóa bộ lọc',
+    gender: 'Giới tính',
+    gender_woman: 'Nữ',
+    gender_man: 'Nam',
+    gender_unset: 'Chưa xác định',
+    hub_sub: 'Hôm nay bạn muốn đi đâu?',
+    hub_line: 'Đi lại, đồ ăn và giao hàng trong một ứng dụng',
+    hub_vyx_title: 'Dịch vụ Vyx',
+    hub_where: 'Bạn muốn đi đâu?',
+    kitchen_waiting: 'Chờ nhà hàng',
+    kitchen_preparing: 'Đang chuẩn bị',
+    kitchen_ready: 'Đã xong',
+    kitchen_rejected: 'Nhà hàng từ chối',
+    legal_stop_near: 'Gần đây có điểm dừng được phép',
+    legal_stop_snap: 'Chuyển đến điểm dừng gần nhất',
+    legal_stop_hint: 'Tài xế sẽ chờ tại điểm này (khuyên dùng)',
+    legal_stops_map: 'Điểm dừng được đề xuất',
+    loc_finding: 'Đang xác định vị trí của bạn…',
+    loc_city_center: 'trung tâm thành phố',
+    loc_gps_off: 'GPS đang tắt. Hãy bật định vị',
+    loc_gps_off_short: 'GPS đang tắt',
+    loc_denied: 'Quyền truy cập vị trí bị từ chối. Hãy cho phép trong Cài đặt',
+    loc_denied_short: 'Cần quyền truy cập vị trí',
+    loc_fail: 'Không xác định được vị trí của bạn. Vui lòng thử lại',
+    loc_fail_short: 'Không tìm thấy vị trí',
+    loc_using_center: 'Đang hiển thị trung tâm thành phố',
+    login_tagline: 'Đi lại, đồ ăn và giao hàng: tất cả trong một ứng dụng',
+    login: 'Đăng nhập',
+    login_trust: 'An toàn, tin cậy và tiện lợi',
+    logout: 'Đăng xuất',
+    logout_to_roles: 'Quay lại chọn vai trò',
+    logout_confirm: 'Đăng xuất khỏi tài khoản?',
+    lost_item: 'Đồ thất lạc',
+    lost_item_hint: 'Bạn để quên đồ sau chuyến đi? Chúng tôi sẽ chuyển cho điều phối viên (chúng tôi sẽ liên hệ tài xế).',
+    lost_item_desc: 'Bạn bị mất gì?',
+    lost_item_need_desc: 'Nhập mô tả',
+    lost_item_ok: 'Đã gửi yêu cầu',
+    map_search_hint: 'Đường hoặc khu phố',
+    map_search_sub: 'Nhập tên đường, khu phố hoặc địa điểm. Bản đồ sẽ di chuyển đến đó.',
+    map_search_empty: 'Không tìm thấy kết quả',
+    map: 'Bản đồ',
+    map_settings: 'Cài đặt bản đồ',
+    n_notify_near: 'Tài xế sắp đến',
+    n_notify_near_body: 'Còn khoảng {n} phút',
+    n_search_timeout_body: 'Không tìm thấy tài xế. Vui lòng đặt lại.',
+    n_search_timeout_title: 'Không tìm thấy tài xế',
+    n_notify_found: 'Đã tìm thấy tài xế',
+    n_notify_found_body: 'Chuyến đi của bạn đã bắt đầu',
+    n_notify_way: 'Tài xế đang đến',
+    n_notify_way_body: 'Đang trên đường đến chỗ bạn',
+    n_notify_here: 'Tài xế đã đến',
+    n_notify_here_body: 'Xe đang chờ bạn bên ngoài',
+    n_trip_started: 'Chuyến đi đã bắt đầu',
+    n_trip_started_d: 'Đang trên đường cùng hành khách',
+    n_trip_started_p: 'Đang đến điểm đến',
+    n_trip_done: 'Chuyến đi đã hoàn thành',
+    n_trip_done_d: 'Thu nhập của bạn đã được cập nhật',
+    n_trip_done_p: 'Đánh giá chuyến đi và hoàn tất thanh toán',
+    n_cancelled: 'Chuyến đi đã bị hủy',
+    n_cancelled_body: 'Đơn hàng đã bị hủy',
+    n_new_order: 'Đơn hàng mới',
+    nav_home: 'Trang chủ',
+    nav_trips: 'Hoạt động',
+    nav_account: 'Tài khoản',
+    nav_work: 'Công việc',
+    nav_driver_home: 'Trang chủ',
+    nav_driver_bonuses: 'Thưởng',
+    nav_driver_preorders: 'Kế hoạch',
+    nav_driver_plans: 'Biểu giá',
+    nav_driver_help: 'Trợ giúp',
+    nav_app: 'Ứng dụng dẫn đường',
+    nav_app_hint: 'Khi có đơn hàng, ứng dụng này sẽ được mở để dẫn đường.',
+    no_promos_now: 'Hiện không có khuyến mãi nào',
+    no_promos_now_sub: 'Ưu đãi mới sẽ hiển thị tại đây ngay khi bắt đầu.',
+    no_messages_sub: 'Tin nhắn mới sẽ hiển thị tại đây',
+    no_scheduled: 'Không có đơn đặt trước',
+    no_deliveries: 'Không tìm thấy đơn giao hàng',
+    no_deliveries_period: 'Không có đơn giao hàng hoàn thành trong khoảng thời gian này',
+    no_internet: 'Không có Internet',
+    no_trips_filter: 'Không có chuyến đi nào khớp bộ lọc',
+    no_trips: 'Không tìm thấy chuyến đi',
+    no_scheduled_sub: 'Hiện chưa có đơn đặt trước nào. Hãy quay lại sau.',
+    no: 'Không',
+    no_car: 'Không có xe',
+    no_messages: 'Không có tin nhắn',
+    no_campaigns: 'Chưa có chiến dịch nào',
+    ob_p1: 'Tìm địa chỉ hoặc chạm vào bản đồ',
+    ob_p1_sub: 'Điểm đi và điểm đến: chỉ trong vài giây.',
+    ob_p2: 'Thanh toán phù hợp với quốc gia của bạn (UZ/TR/SK)',
+    ob_p2_sub: 'Hiện tại dùng tiền mặt, thanh toán bằng thẻ sắp ra mắt.',
+    ob_p3: 'Chạm vào nút để gọi Vyx',
+    ob_p3_sub: 'Bạn biết giá trước và tìm được tài xế nhanh chóng.',
+    ob_p4: 'Có SOS 112 trong suốt chuyến đi',
+    ob_p4_sub: 'Trò chuyện, chia sẻ chuyến đi và trợ giúp khẩn cấp: luôn sẵn sàng.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Xác nhận điểm đón',
+    order_confirm_sub: 'Di chuyển bản đồ hoặc sửa địa chỉ',
+    order_confirm_cta: 'Xác nhận đơn hàng',
+    order_pending_sync: 'Đơn hàng đang chờ: sẽ tự động gửi khi có Internet trở lại',
+    order_synced: 'Đã gửi đơn hàng của bạn',
+    order_kept: 'Đã lưu đơn hàng',
+    order_pending_short: 'Đang chờ kết nối…',
+    order_fail: 'Chưa gửi được đơn hàng: vui lòng thử lại',
+    otp_code: 'Mã SMS',
+    otp_hint_dev: 'Mã thử nghiệm: {code}',
+    otp_hint_phone: 'Mã được gửi đến điện thoại của bạn',
+    package_what: 'Gói hàng',
+    package_what_hint: 'Bạn gửi gì? (tài liệu, gói hàng…)',
+    package_what_short: 'Mô tả quá ngắn',
+    package_what_long: 'Mô tả quá dài',
+    pax_driver_waiting: 'Tài xế đang chờ bạn',
+    pax_trip_done: 'Chuyến đi đã hoàn thành',
+    pax_rate_q: 'Chuyến đi của bạn thế nào?',
+    pax_tag_clean: 'Xe sạch sẽ',
+    pax_tag_polite: 'Lịch sự',
+    pax_tag_safe: 'Lái xe an toàn',
+    pax_tag_route: 'Lộ trình hợp lý',
+    pax_tag_music: 'Nhạc hay',
+    pax_tip_none: 'Không tip',
+    pax_rate_send: 'Gửi',
+    pax_rate_later: 'Để sau',
+    pax_share: 'Chia sẻ',
+    pax_rate_q_order: 'Đơn hàng của bạn thế nào?',
+    pay_cash: 'Tiền mặt',
+    pay_card: 'Thẻ',
+    pay_via: 'thanh toán',
+    pay_card_unavailable: 'Chưa hỗ trợ thanh toán bằng thẻ',
+    pay_hint: 'Chọn cách thanh toán',
+    pay_methods_hint: 'Phương thức khả dụng tùy thuộc vào khu vực của bạn',
+    pay_open_fail: 'Không mở được trang thanh toán',
+    pay_opened: 'Đã mở trang thanh toán',
+    pay_ok: 'Đã nhận thanh toán',
+    pay_hint_body: 'Bạn thanh toán bằng phương thức đã chọn khi kết thúc chuyến đi. Nếu trả tiền mặt, hãy đưa cho tài xế',
+    pay_gated: 'Sắp ra mắt. Hiện tại vui lòng thanh toán bằng tiền mặt.',
+    pending: 'Đang chờ',
+    pending_msg: 'Chúng tôi đã nhận được đơn đăng ký của bạn. Hãy mở lại ứng dụng sau ít phút',
+    pending_wait_admin: 'Nếu tài khoản chưa mở được, hãy đóng ứng dụng và đăng nhập lại',
+    period_today: 'Hôm nay',
+    period_week: 'Tuần',
+    period_month: 'Tháng',
+    period_weekly: 'Hằng tuần',
+    period_monthly: 'Hằng tháng',
+    period_prev: 'Kỳ trước',
+    period_next: 'Kỳ sau',
+    period_all: 'Toàn bộ thời gian',
+    perm_dialog_title: 'Cần cấp quyền',
+    perm_later: 'Để sau',
+    perm_continue: 'Tiếp tục',
+    perm_bg_title: 'Vị trí khi chạy nền',
+    pick_on_map: 'Chọn trên bản đồ',
+    pick_address_manual: 'Nhập địa chỉ thủ công',
+    pick_manual_short: 'Chọn thủ công',
+    pickup_eta_label: 'Đón',
+    pickup_code_sub: 'Hỏi hành khách mã 4 chữ số',
+    pickup_code: 'Mã đón',
+    pickup_code_hint: 'Đọc mã này cho tài xế',
+    pickup_code_enter: 'Nhập mã của hành khách',
+    pickup_adjust_title: 'Xác nhận điểm đón',
+    pickup_adjust_sub: 'Di chuyển bản đồ hoặc sửa địa chỉ',
+    pickup_adjust_cta: 'Xác nhận',
+    pin_no_stop: 'Xe không thể dừng ở đây. Hãy chọn lề đường',
+    pin_moved: 'Đã chuyển đến điểm dừng gần nhất',
+    pin_to_start: 'Quay lại điểm xuất phát',
+    plate_required: 'Nhập biển số xe',
+    plate: 'Biển số xe',
+    plate_or_name: 'Tên / ID',
+    plate_invalid: 'Biển số không đúng định dạng (ví dụ: 01 A 123 BC)',
+    promo_applied_pct: 'Đã áp dụng giảm giá {n}%',
+    promo_hint: 'Mã khuyến mãi',
+    promo_apply: 'Áp dụng',
+    promo_ok: 'Giảm giá',
+    promo_fail: 'Không áp dụng được mã khuyến mãi',
+    promo_applied: '✓ Đã áp dụng giảm giá',
+    promo_title: 'Tiết kiệm hơn với Vyx Plus',
+    promo_subtitle: 'Giảm giá mọi chuyến đi và được phục vụ ưu tiên',
+    promo_more: 'Tìm hiểu thêm',
+    promo_detail: 'Khi đăng ký gói, mọi chuyến đi đều rẻ hơn và tìm tài xế nhanh hơn. Xem điều khoản trên trang gói đăng ký.',
+    promo_food_title: 'Giảm giá đồ ăn',
+    promo_food_subtitle: 'Cho đơn hàng đầu tiên trên Vyx Food',
+    promo_food_detail: 'Nhận giảm giá cho đơn hàng đầu tiên trên Vyx Food. Giảm giá được tự động áp dụng trong giỏ hàng.',
+    promo_invite_title: 'Mời bạn bè',
+    promo_invite_subtitle: 'Cả hai cùng nhận thưởng',
+    promo_invite_detail: 'Gửi mã mời cho bạn bè. Khi họ hoàn thành chuyến đi đầu tiên, cả hai bạn đều nhận được thưởng.',
+    promo_night_title: 'Chuyến đi ban đêm',
+    promo_night_subtitle: 'Giá tốt cả khi đêm khuya',
+    promo_night_detail: 'Ban đêm áp dụng biểu giá đặc biệt. Bạn sẽ thấy giá trước khi đặt.',
+    receipt_email: 'Chia sẻ hóa đơn',
+    receipt_email_ok: 'Hóa đơn đã sẵn sàng để chia sẻ',
+    receipt: 'Hóa đơn',
+    receipt_copied: 'Đã sao chép hóa đơn',
+    receipt_fail: 'Không lấy được hóa đơn',
+    recent_places: 'Địa điểm gần đây',
+    recent_empty: 'Chưa có địa điểm nào: hãy chọn từ ô tìm kiếm',
+    recent_no_pin: 'Địa điểm này không có tọa độ',
+    recent_trips: 'Chuyến đi gần đây',
+    ride_for_whom: 'Chuyến đi này dành cho ai?',
+    ride_for_me: 'Cho tôi',
+    ride_for_other: 'Cho hành khách khác',
+    ride_for_other_name: 'Tên hành khách',
+    ride_for_other_phone: 'Số điện thoại hành khách',
+    ride_for_continue: 'Tiếp tục',
+    ride_for_name_required: 'Nhập tên',
+    ride_for_phone_required: 'Nhập số điện thoại',
+    ride_check: 'Ride Check: dừng lâu',
+    ride: 'Chuyến đi',
+    route_pick_first: 'Trước tiên hãy chọn điểm đi và điểm đến',
+    route: 'Lộ trình',
+    route_title: 'Lộ trình',
+    saved: 'Đã lưu',
+    saved_places: 'Địa điểm đã lưu',
+    saved_empty: 'Chưa có địa điểm đã lưu',
+    schedule_sleeping: 'Chuyến đi đã hẹn đang chờ',
+    schedule_wake_in: 'Sẽ bắt đầu tìm tài xế sau {n} phút',
+    schedule_trip: 'Đã hẹn',
+    schedule_confirmed: 'Đã hẹn chuyến đi',
+    schedule_waiting: 'Đang chờ đến giờ đã hẹn',
+    schedule_pick_title: 'Chọn giờ đón',
+    schedule_pick_sub: 'Trước ít nhất 30 phút và tối đa 90 ngày',
+    schedule_custom: 'Ngày / giờ khác',
+    schedule_min_10: 'Thời gian phải cách hiện tại ít nhất 30 phút',
+    schedule_max_90: 'Không thể hẹn trước quá 90 ngày',
+    search_place_hint: 'Địa chỉ hoặc tên địa điểm…',
+    search_empty: 'Không tìm thấy địa điểm phù hợp: chạm vào bản đồ hoặc thử từ khác',
+    search_loading: 'Đang tìm…',
+    search_error: 'Tìm kiếm thất bại: kiểm tra Internet hoặc nhập lại',
+    search_wait: 'Kết thúc tìm kiếm sau',
+    searching_car: 'Đang tìm xe...',
+    searching_courier: 'Đang tìm người giao hàng...',
+    searching_empty_courier: 'Chưa có người giao hàng gần đây, chúng tôi vẫn đang tìm',
+    searching_cargo: 'Đang tìm tài xế chở hàng...',
+    searching_empty_cargo: 'Chưa có tài xế chở hàng gần đây, chúng tôi vẫn đang tìm',
+    searching_empty: 'Chưa có tài xế gần đây, chúng tôi vẫn đang tìm',
+    sent_courier: 'Đã gửi cho người giao hàng',
+    sent_cargo: 'Đã gửi cho tài xế chở hàng',
+    sent_driver: 'Đã gửi cho tài xế',
+    server: 'Địa chỉ máy chủ',
+    server_offline: 'Không có kết nối. Hãy thử lại',
+    server_hint_hold: 'Máy chủ (nhấn giữ)',
+    server_version: 'Phiên bản máy chủ',
+    service: 'Dịch vụ',
+    service_ride_sub: 'Di chuyển nhanh trong thành phố',
+    service_rent_sub: 'Thuê xe theo giờ',
+    service_scooter: 'Xe scooter điện',
+    service_scooter_sub: 'Sắp ra mắt',
+    service_preorder: 'Đặt trước',
+    service_preorder_sub: 'Hẹn giờ trước',
+    service_food_sub: 'Giao đồ ăn từ nhà hàng',
+    service_send: 'Giao hàng',
+    service_send_sub: 'Gửi hàng',
+    service_cargo: 'Dịch vụ chở hàng',
+    service_cargo_sub: 'Hàng lớn và nặng',
+    service_flow_hint: 'Chọn địa chỉ lấy hàng và giao hàng',
+    settings: 'Cài đặt',
+    settings_sub: 'Ngôn ngữ, giao diện và thông báo',
+    settings_transport: 'Phương tiện',
+    settings_voice: 'Hướng dẫn bằng giọng nói',
+    settings_account: 'Tài khoản',
+    settings_app: 'Cài đặt ứng dụng',
+    settings_notifications: 'Thông báo',
+    settings_about: 'Về chúng tôi',
+    share_link: 'Liên kết theo dõi trực tiếp',
+    share_live_ok: 'Đã sao chép liên kết theo dõi',
+    share_fail: 'Không chia sẻ được',
+    share_code: 'Chia sẻ mã',
+    sos: 'SOS',
+    sos_sent: 'Đã gửi SOS: đang mở 112',
+    sos_confirm: 'Bạn cần trợ giúp khẩn cấp? Cảnh báo sẽ được gửi đến điều phối viên và số khẩn cấp sẽ được gọi.',
+    sos_alert_fail: 'Chưa gửi được cảnh báo: vẫn mở 112',
+    st_searching: 'Đang tìm',
+    st_accepted: 'Đã nhận',
+    st_arriving: 'Đang đến',
+    st_arrived: 'Đã đến',
+    st_progress: 'Đang đi',
+    st_done: 'Hoàn thành',
+    st_cancel: 'Đã hủy',
+    st_searching_cargo: 'Đang tìm tài xế',
+    st_accepted_cargo: 'Đã nhận',
+    st_arriving_cargo: 'Đang đến lấy hàng',
+    st_arrived_cargo: 'Đã đến điểm lấy hàng',
+    st_progress_cargo: 'Đang giao',
+    st_done_cargo: 'Đã giao',
+    st_arrived_food: 'Người giao hàng đã đến nhà hàng',
+    st_progress_food: 'Người giao hàng đang đến',
+    stop: 'Điểm dừng',
+    stop_tap_map: 'Chạm vào bản đồ để thêm điểm dừng',
+    stop_added: 'Điểm dừng',
+    stop_saved: 'Đã thêm điểm dừng',
+    support_help: 'Gọi tổng đài hoặc nhắn qua Telegram hay e-mail. SOS và trò chuyện hoạt động trong suốt chuyến đi.',
+    support: 'Hỗ trợ',
+    support_sub: 'Chúng tôi luôn sẵn sàng giải đáp thắc mắc của bạn',
+    support_phone: 'Số điện thoại hỗ trợ',
+    support_email: 'Gửi e-mail',
+    theme: 'Giao diện',
+    theme_system: 'Theo hệ thống',
+    theme_auto: 'Tự động',
+    theme_light: 'Sáng',
+    theme_dark: 'Tối',
+    trip_arrive_label: 'Thời gian đến',
+    trip_history: 'Lịch sử chuyến đi',
+    trip_copy: 'Chia sẻ chuyến đi',
+    trip_detail: 'Chi tiết chuyến đi',
+    trips_progress: 'Chuyến đi: {t}',
+    trips: 'Chuyến đi',
+    trips_cap: 'Chuyến đi',
+    update_title: 'Phiên bản mới {v}',
+    update_tap: 'Chạm để cập nhật',
+    update_btn: 'Cập nhật',
+    update_downloading: 'Đang tải xuống…',
+    update_notify_title: 'Có bản cập nhật',
+    update_notify_body: 'Vyx {v} đã sẵn sàng. Chạm để cài đặt',
+    update_now: 'Cài đặt ngay',
+    update_none: 'Bạn đang dùng phiên bản mới nhất',
+    update_available: 'Đã có phiên bản mới!',
+    update_install_now: 'Cài đặt',
+    update_not_now: 'Để sau',
+    vyx_food_brand: 'Vyx Food',
+    vyx_send_title: 'Giao hàng',
+    vyx_send_sub: 'Bạn cần gửi hoặc nhận đồ?',
+    where_from: 'Điểm đi',
+    where_to: 'Điểm đến',
+    where_go: 'Chúng ta đi đâu?',
+    work_profile: 'Hồ sơ công việc',
+    work_profile_sub: 'Hóa đơn riêng cho chuyến đi công tác',
+    work_place: 'Cơ quan',
+    your_name: 'Tên của bạn',
+    your_rating: 'Đánh giá của bạn',
+    your_version: 'Phiên bản của bạn',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Ưu đãi trên mọi chuyến đi',
+    zuvo_food: 'Vyx Food',
+    zuvo_class: 'Tiêu chuẩn',
+    zuvo_desc: 'Đơn giản và nhanh chóng',
+    about_app: 'Về ứng dụng',
+    accessibility_body: 'Vyx hướng tới việc ai cũng có thể dễ dàng sử dụng: hỗ trợ chữ cỡ lớn, trình đọc màn hình và cài đặt độ tương phản. Nếu có gì chưa phù hợp với bạn, hãy nhắn cho đội ngũ hỗ trợ.',
+    active_order: 'Đơn hàng đang thực hiện',
+    active_trip: 'Chuyến đi hiện tại',
+    addons_title: 'Tùy chọn thêm',
+    address: 'Địa chỉ',
+    airport_label: 'Sân bay',
+    amount: 'Số tiền',
+    ann_announcements: 'Thông báo chung',
+    ann_open: 'Mở',
+    audio_unconfigured: 'Chưa thiết lập âm thanh',
+    back: 'Quay lại',
+    become_driver: 'Trở thành tài xế',
+    big_order_id: 'Màn hình mã đơn hàng cỡ lớn',
+    calculating_price: 'Đang tính giá...',
+    change: 'Thay đổi',
+    change_name: 'Đổi tên',
+    cheap: 'Tiết kiệm nhất',
+    check_update: 'Kiểm tra cập nhật',
+    choose_payment: 'Phương thức thanh toán',
+    city: 'Thành phố',
+    city_switched: 'Đã đổi thành phố',
+    clear: 'Xóa',
+    close: 'Đóng',
+    code_attempts_left: 'Còn {n} lần thử',
+    code_wrong: 'Mã không đúng',
+    comfort: 'Tiện nghi',
+    comfort_desc: 'Rộng rãi và thoải mái hơn',
+    comm_prefs: 'Cài đặt liên lạc',
+    connection_restored: 'Đã khôi phục kết nối',
+    consent_label: 'Tôi đồng ý với chính sách quyền riêng tư và điều khoản',
+    continue: 'Tiếp tục',
+    continue_btn: 'Tiếp tục',
+    copied: 'Đã sao chép',
+    country: 'Quốc gia',
+    country_city: 'Quốc gia và thành phố',
+    currency: 'Tiền tệ',
+    current_place: 'Vị trí hiện tại',
+    current_version: 'Phiên bản hiện tại',
+    device_locale: 'Ngôn ngữ thiết bị',
+    discount_label: 'Giảm giá',
+    download_browser: 'Tải xuống qua trình duyệt',
+    drop_eta_label: 'Trả khách',
+    drop_place_hint: 'Điểm trả',
+    eco: 'Xanh',
+    eco_desc: 'Xe hybrid và xe điện',
+    emergency_phone: 'Số khẩn cấp',
+    enter_your_name: 'Nhập tên của bạn',
+    error_passenger_only: 'Chỉ có thể đặt đơn từ tài khoản hành khách',
+    export_data_help: 'Để nhận bản sao dữ liệu của bạn, hãy liên hệ đội ngũ hỗ trợ',
+    family: 'Gia đình',
+    family_sub: 'Đặt xe cho người thân',
+    fast: 'Nhanh',
+    feature_off: 'Tính năng này hiện đang tắt',
+    for_you: 'Dành cho bạn',
+    from: 'Điểm đi',
+    get_benefits: 'Nhận thưởng của bạn',
+    get_otp: 'Nhận mã SMS',
+    google_maps: 'Google Maps',
+    greeting: 'Xin chào',
+    history: 'Lịch sử',
+    history_empty_sub: 'Các chuyến đi của bạn sẽ hiển thị tại đây',
+    home_place: 'Nhà',
+    hour_short: 'giờ',
+    hours_progress: 'Giờ: {h}',
+    inbox: 'Hộp thư',
+    ip_body: 'Tên, logo, thiết kế và mã nguồn ứng dụng Vyx thuộc về chủ sở hữu. Nghiêm cấm sao chép hoặc phân phối khi chưa được phép.',
+    item_sold_out: 'Hết hàng',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Tên gọi',
+    lang_empty: 'Không tìm thấy ngôn ngữ',
+    lang_search: 'Tìm ngôn ngữ',
+    language: 'Ngôn ngữ',
+    later: 'Để sau',
+    later_chip: 'Để sau',
+    lets_go: 'Bắt đầu thôi',
+    licenses: 'Giấy phép',
+    live_badge: 'TRỰC TIẾP',
+    load_error: 'Không tải được',
+    looking_nearby: 'Đang tìm chuyến đi gần đây',
+    min: 'phút',
+    name: 'Tên',
+    navigate: 'Chỉ đường',
+    navigation: 'Dẫn đường',
+    next: 'Tiếp',
+    night: 'Giá ban đêm',
+    night_surge: 'Ban đêm + nhu cầu cao',
+    normal_fare: 'Giá thường',
+    now: 'Bây giờ',
+    off_route_prompt: 'Bạn đã đi lệch lộ trình. Cập nhật chỉ đường?',
+    offline: 'Ngoại tuyến',
+    ok: 'OK',
+    open_settings: 'Mở cài đặt',
+    open_settings_short: 'Cài đặt',
+    orders: 'Đơn hàng',
+    passenger: 'Hành khách',
+    payment: 'Thanh toán',
+    payment_primary: 'Phương thức thanh toán chính',
+    phone: 'Số điện thoại',
+    phone_full_required: 'Nhập đầy đủ số điện thoại',
+    place_order: 'Đặt đơn',
+    places_count: '{n} địa điểm',
+    pref_off: 'Tắt',
+    pref_on: 'Bật',
+    premium: 'Thương gia',
+    premium_desc: 'Hạng cao cấp',
+    privacy: 'Quyền riêng tư',
+    privacy_body: 'Chúng tôi chỉ thu thập dữ liệu cần thiết để cung cấp dịch vụ: số điện thoại, vị trí và lịch sử chuyến đi. Dữ liệu của bạn không bao giờ bị bán cho bên thứ ba.',
+    profile: 'Hồ sơ',
+    profile_saved: 'Đã lưu hồ sơ',
+    promotions: 'Khuyến mãi',
+    province: 'Tỉnh',
+    pull_refresh: 'Kéo xuống để làm mới',
+    quick_places: 'Địa điểm nhanh',
+    quote_confirm_new: 'Xác nhận giá mới',
+    quote_stale_body: 'Giá đã thay đổi. Vui lòng xác nhận báo giá mới.',
+    rate_fail: 'Chưa gửi được đánh giá. Vui lòng thử lại',
+    rate_trip: 'Đánh giá chuyến đi',
+    rebook: 'Đặt lại',
+    recommended: 'Đề xuất',
+    refer_friend: 'Giới thiệu bạn bè',
+    rent: 'Thuê xe',
+    resend: 'Gửi lại mã',
+    resend_in: 'Gửi lại',
+    reserved: 'Đã đặt',
+    retry: 'Thử lại',
+    reviews: 'lượt đánh giá',
+    safety: 'An toàn',
+    same_place: 'Nhà hàng và địa chỉ giao hàng quá gần nhau',
+    save: 'Lưu',
+    scooter_empty_stations: 'Không có xe scooter điện gần đây',
+    scooter_soon_body: 'Dịch vụ thuê xe scooter điện sắp có mặt tại thành phố của bạn.',
+    score_last_n: 'Dựa trên {n} chuyến đi gần nhất',
+    seat_person: '👤',
+    seats_label: 'Số chỗ',
+    sec: 'giây',
+    security: 'Bảo mật',
+    security_sub: 'Đăng nhập và thiết bị',
+    see_all: 'Xem tất cả',
+    see_history: 'Xem lịch sử',
+    select_zuvo: 'Chọn Vyx',
+    send_btn: 'Gửi',
+    sending: 'Đang gửi...',
+    services: 'Dịch vụ',
+    session_expired: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+    silver_tier: 'Bạc',
+    skip: 'Bỏ qua',
+    smart_tips: 'Gợi ý thông minh',
+    smart_tips_sub: 'Hiện gợi ý hữu ích trong khi làm việc',
+    something_wrong: 'Đã xảy ra lỗi',
+    soon: 'Sắp ra mắt',
+    soon_short: 'Sắp có',
+    splash_tag: 'Đi lại · Đồ ăn · Giao hàng',
+    stats_empty: 'Chưa có dữ liệu',
+    status: 'Trạng thái',
+    stops_allowed: 'Có thể thêm điểm dừng',
+    stops_max: 'Tối đa 3 điểm dừng',
+    sub_buy: 'Đăng ký',
+    sub_mock_ok: 'Gói đăng ký sẽ được mở sau. Mã khuyến mãi đã dùng được ngay.',
+    surge: 'Nhu cầu cao',
+    tap_to_copy: 'Chạm để sao chép mã',
+    telegram: 'Telegram',
+    terms: 'Điều khoản dịch vụ',
+    terms_body: 'Khi sử dụng Vyx, bạn đồng ý với điều khoản dịch vụ: việc đặt đơn, thanh toán và hủy tuân theo các quy định hiển thị trong ứng dụng.',
+    test_open: 'Mở để thử nghiệm',
+    thanks: 'Cảm ơn bạn!',
+    tip_label: 'Tiền tip',
+    today_short: 'hôm nay',
+    transport_type: 'Loại phương tiện',
+    user_fallback: 'Người dùng',
+    waiting_approval: 'Đang chờ duyệt',
+    weather_price_note: 'Giá cao hơn một chút do thời tiết',
+    welcome: 'Chào mừng bạn đến với Vyx',
+    xl: 'XL',
+    xl_desc: '6 chỗ',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Có',
   },
 };
 

@@ -3,690 +3,690 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    drv_sheet_today: 'Today', // untranslated
-    drv_sheet_trips: 'Trips', // untranslated
-    drv_sheet_online_time: 'Online time', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    food_hero_autumn: 'Autumn dishes', // untranslated
-    food_hero_autumn_sub: 'The season of hot plov, soup and tea', // untranslated
-    food_hero_winter: 'Winter dishes', // untranslated
-    food_hero_winter_sub: 'Hot drinks and the winter menu', // untranslated
-    food_hero_spring: 'Spring dishes', // untranslated
-    food_hero_spring_sub: 'Fresh salads and light dishes', // untranslated
-    food_hero_summer: 'Summer dishes', // untranslated
-    food_hero_summer_sub: 'Cold drinks and the summer menu', // untranslated
-    food_season_title: 'Seasonal dishes', // untranslated
-    food_season_sub: 'A new menu every season', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: '添加支付方式',
+    add_place: '添加地点',
+    add_card: '添加银行卡',
+    add_profile_photo: '添加头像',
+    addon_chaqqon: '优先派单',
+    addon_chaqqon_sub: '优先为你派最近的司机',
+    addon_jim: '安静出行',
+    addon_jim_sub: '安静出行：请勿闲聊',
+    addon_waiting: '等候时间',
+    addon_child_seat: '儿童座椅',
+    addon_child_seat_sub: '为孩子准备的专用座椅',
+    addon_women_driver: '女司机',
+    addon_women_driver_sub: '尽量安排女司机',
+    addon_climate: '空调',
+    addon_climate_sub: '开启冷气或暖气',
+    addon_leave_door: '放在门口',
+    addon_leave_door_sub: '无接触：送到门口，不打电话',
+    addon_hot_bag: '保温袋',
+    addon_hot_bag_sub: '餐品送达时依然热乎',
+    addon_fridge: '冷藏',
+    addon_fridge_sub: '适用于需要冷藏的物品',
+    addon_work_trip: '商务出行',
+    addon_work_trip_sub: '收据将发送到你的工作账户',
+    app_update: '应用更新',
+    app_version: '应用版本',
+    app_locale: '应用语言',
+    balance: 'Vyx 余额',
+    balance_soon_earner: '已完成订单的收入将显示在这里',
+    balance_soon: '奖励和退款会存入余额。暂不支持用余额支付行程',
+    balance_history: '余额明细',
+    balance_history_empty: '暂无余额记录',
+    call_zuvo: '致电 Vyx',
+    call_fail: '无法拨打电话：请检查号码',
+    call: '打电话',
+    call_center: '客服中心',
+    call_center_sub: '全天候为你服务',
+    call_receiver: '联系收件人',
+    cancel: '取消',
+    cancel_fee: '取消费',
+    cancel_trip_confirm: '确定取消行程？',
+    cancel_rate: '取消率',
+    cancel_title: '取消原因',
+    cancel_pick: '请选择原因',
+    cancel_wait: '等待时间太长',
+    cancel_wrong: '地址填错了',
+    cancel_other_ride: '已找到其他车辆',
+    cancel_other: '其他原因',
+    cancel_d_noshow: '乘客未到场',
+    cancel_d_wrong: '位置有误',
+    cancel_d_request: '乘客要求取消',
+    cancel_reason: '原因',
+    cancel_kitchen_timeout: '餐厅未及时响应',
+    cancel_restaurant_rejected: '餐厅拒绝了订单',
+    cancel_by_sos: '已通过 SOS 取消',
+    cancel_fail: '取消失败，请重试',
+    cancel_queued: '待发送的订单已取消',
+    cancel_fee_warn: '现在取消将收取 {n}',
+    cancel_fee_grace: '免费取消：剩余 {n} 秒',
+    cancel_action: '取消',
+    cancel_with_fee: '取消 · {n}',
+    cancel_refund_note: '不会向你收费。',
+    cancel_why_title: '遇到问题了吗？',
+    cancel_done: '完成',
+    cancel_other_short: '其他',
+    car_model: '车辆型号',
+    car_year: '年份',
+    car_color: '颜色',
+    car: '车辆',
+    chat_q_hello: '你好！',
+    chat_q_where: '你在哪里？',
+    chat_q_coming: '我马上到',
+    chat_q_thanks: '谢谢',
+    chat_q_solved: '问题已解决',
+    chat_quick_here: '我到了',
+    chat_title: '聊天',
+    chat_hint: '输入消息…',
+    chat_send_fail: '消息未发送，请重试',
+    chat_load_fail: '无法加载消息',
+    chat_closed: '行程已结束，聊天已关闭',
+    chat_q1: '你在哪里？',
+    chat_q2: '我 5 分钟后出来',
+    chat_q3: '我在等你',
+    chat_q4: '谢谢！',
+    chat_call_center: '致电客服中心',
+    chat_history: '聊天记录',
+    chat: '聊天',
+    class: '车型',
+    class_bolalar: '儿童座椅',
+    class_bolalar_info: '配有儿童座椅的车辆',
+    class_pet: '宠物出行',
+    class_pet_info: '带上宠物，舒适出行',
+    class_women: '女司机',
+    class_women_info: '由女司机接送',
+    confirm_place: '选择此地点',
+    confirm_transport: '保存此交通工具类型？',
+    confirm_courier: '呼叫配送员',
+    confirm_cargo: '继续',
+    confirm_food: '下单',
+    courier_found: '已找到配送员',
+    courier_metrics: '服务指标',
+    courier: '配送员',
+    delete: '删除',
+    delete_account_help: '提交删除申请，客服团队将人工处理',
+    delete_account_sent: '申请已收到，客服团队会与你联系',
+    delivery_one: '配送',
+    delivery_code_sub: '向收件人询问验证码',
+    delivery_photo_sub: '拍下已送达的订单',
+    delivery_proof: '送达照片',
+    delivery_proof_hint: '拍下订单放置的位置',
+    delivery_proof_skip: '跳过',
+    delivery_code: '收货码',
+    delivery_code_hint: '请将此码告知收件人',
+    driver: '司机',
+    driver_score: '司机评分',
+    driver_portal: '司机中心',
+    driver_pickup_in: '司机 {n} 分钟后到达',
+    driver_note_hint: '给司机留言（入口、楼号…）',
+    driver_brand: 'Vyx 司机端',
+    drv_sheet_today: '今天',
+    drv_sheet_trips: '行程',
+    drv_sheet_online_time: '在线时长',
+    err_server: '服务器暂时无响应，请重试',
+    err_auth_expired: '登录已过期，请重新登录',
+    err_not_found: '未找到',
+    err_too_many: '尝试次数过多，请稍后再试',
+    err_request_failed: '请求失败，请重试',
+    estimate_fail: '无法计算价格，请重试',
+    estimate_stale: '价格已过期，请重新计算',
+    estimate_bad_coords: '地址无效，请重新选择',
+    estimate_price: '预估价格',
+    eta_to_drop_cargo: '送达时间',
+    eta_label: '到达',
+    eta_to_drop: '到达目的地',
+    eta_updating: '正在更新时间…',
+    ext_map: '地图',
+    ext_heatmap: '热门区域',
+    ext_high_demand: '需求旺盛',
+    ext_traffic: '路况',
+    ext_weather: '天气',
+    ext_news: '新闻',
+    ext_blog: '博客',
+    ext_careers: '加入我们',
+    ext_about: '关于 Vyx',
+    ext_legal: '法律信息',
+    ext_privacy: '隐私',
+    ext_terms: '条款',
+    ext_licenses: '许可证',
+    ext_more: '更多',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: '暂无新闻',
+    ext_highdemand_zones: '高需求区域',
+    ext_no_active_surge: '目前没有高需求区域',
+    ext_hottest: '最热门区域',
+    ext_ops_map: '运营地图',
+    fare_label: '车费',
+    fare_disclaimer: '最终价格可能因路况、过路费或路线变更而有所不同。',
+    fare_updated: '价格已更新',
+    fare_breakdown: '价格明细',
+    fare_estimate_note: '此为预估价格，最终价格在行程结束时确定',
+    filter_all: '全部',
+    filter_done: '已完成',
+    filter_cancel: '已取消',
+    filter_last7: '最近 7 天',
+    filter_sort: '最早的在前',
+    filter_clear: '清除',
+    food_hero_autumn: '秋季美食',
+    food_hero_autumn_sub: '热腾腾的抓饭、汤和茶的季节',
+    food_hero_winter: '冬季美食',
+    food_hero_winter_sub: '热饮和冬季菜单',
+    food_hero_spring: '春季美食',
+    food_hero_spring_sub: '新鲜沙拉和清淡菜品',
+    food_hero_summer: '夏季美食',
+    food_hero_summer_sub: '冷饮和夏季菜单',
+    food_season_title: '当季美食',
+    food_season_sub: '每季推出新菜单',
+    gender: '性别',
+    gender_woman: '女',
+    gender_man: '男',
+    gender_unset: '未填写',
+    hub_sub: '今天去哪儿？',
+    hub_line: '出行、外卖、包裹，一个应用全搞定',
+    hub_vyx_title: 'Vyx 服务',
+    hub_where: '去哪儿？',
+    kitchen_waiting: '等待餐厅接单',
+    kitchen_preparing: '备餐中',
+    kitchen_ready: '已出餐',
+    kitchen_rejected: '餐厅已拒单',
+    legal_stop_near: '附近有合规停靠点',
+    legal_stop_snap: '移到最近的停靠点',
+    legal_stop_hint: '司机会在此处等候（推荐）',
+    legal_stops_map: '推荐停靠点',
+    loc_finding: '正在获取你的位置…',
+    loc_city_center: '市中心',
+    loc_gps_off: 'GPS 已关闭，请开启定位',
+    loc_gps_off_short: 'GPS 已关闭',
+    loc_denied: '定位权限被拒绝，请在设置中允许',
+    loc_denied_short: '需要定位权限',
+    loc_fail: '无法获取你的位置，请重试',
+    loc_fail_short: '未获取到位置',
+    loc_using_center: '正在显示市中心',
+    login_tagline: '出行、外卖、包裹：一个应用全搞定',
+    login: '登录',
+    login_trust: '安全、可靠、便捷',
+    logout: '退出登录',
+    logout_to_roles: '返回身份选择',
+    logout_confirm: '确定退出账户？',
+    lost_item: '遗失物品',
+    lost_item_hint: '行程结束后落下了东西？我们会转交调度员（由我们联系司机）。',
+    lost_item_desc: '你丢了什么？',
+    lost_item_need_desc: '请输入描述',
+    lost_item_ok: '申请已提交',
+    map_search_hint: '街道或街区',
+    map_search_sub: '输入街道、街区或地点名称，地图将移动到该处。',
+    map_search_empty: '未找到结果',
+    map: '地图',
+    map_settings: '地图设置',
+    n_notify_near: '司机就在附近',
+    n_notify_near_body: '大约还有 {n} 分钟',
+    n_search_timeout_body: '未找到司机，请重新下单。',
+    n_search_timeout_title: '未找到司机',
+    n_notify_found: '已找到司机',
+    n_notify_found_body: '你的行程已开始',
+    n_notify_way: '司机正在赶来',
+    n_notify_way_body: '正在前往你的位置',
+    n_notify_here: '司机已到达',
+    n_notify_here_body: '车辆已在外面等你',
+    n_trip_started: '行程已开始',
+    n_trip_started_d: '已接到乘客，行程进行中',
+    n_trip_started_p: '正在前往目的地',
+    n_trip_done: '行程已完成',
+    n_trip_done_d: '你的收入已更新',
+    n_trip_done_p: '请评价本次行程并完成支付',
+    n_cancelled: '行程已取消',
+    n_cancelled_body: '订单已取消',
+    n_new_order: '新订单',
+    nav_home: '首页',
+    nav_trips: '记录',
+    nav_account: '账户',
+    nav_work: '工作',
+    nav_driver_home: '首页',
+    nav_driver_bonuses: '奖励',
+    nav_driver_preorders: '预约单',
+    nav_driver_plans: '费率',
+    nav_driver_help: '帮助',
+    nav_app: '导航应用',
+    nav_app_hint: '接单期间，将用此应用打开导航。',
+    no_promos_now: '目前没有进行中的活动',
+    no_promos_now_sub: '新奖励上线后会显示在这里。',
+    no_messages_sub: '新消息会显示在这里',
+    no_scheduled: '暂无预约单',
+    no_deliveries: '未找到配送记录',
+    no_deliveries_period: '此期间没有已完成的配送',
+    no_internet: '无网络连接',
+    no_trips_filter: '没有符合筛选条件的行程',
+    no_trips: '未找到行程',
+    no_scheduled_sub: '目前没有可接的预约单，请稍后再看。',
+    no: '否',
+    no_car: '暂无车辆',
+    no_messages: '暂无消息',
+    no_campaigns: '暂无活动',
+    ob_p1: '搜索地址或点击地图',
+    ob_p1_sub: '起点和终点，几秒搞定。',
+    ob_p2: '适合你所在国家的支付方式（UZ/TR/SK）',
+    ob_p2_sub: '目前支持现金，银行卡支付即将上线。',
+    ob_p3: '点击按钮，呼叫 Vyx',
+    ob_p3_sub: '价格提前可见，司机很快就能找到。',
+    ob_p4: '行程中可随时使用 SOS 112',
+    ob_p4_sub: '聊天、分享行程和紧急求助，随时可用。',
+    offer_of: '{i}/{n}',
+    order_confirm_title: '确认上车点',
+    order_confirm_sub: '移动地图或修改地址',
+    order_confirm_cta: '确认下单',
+    order_pending_sync: '订单待发送：网络恢复后将自动发出',
+    order_synced: '订单已发送',
+    order_kept: '订单已保存',
+    order_pending_short: '等待网络连接…',
+    order_fail: '订单未发送，请重试',
+    otp_code: '短信验证码',
+    otp_hint_dev: '测试验证码：{code}',
+    otp_hint_phone: '发送到你手机上的验证码',
+    package_what: '包裹',
+    package_what_hint: '要寄送什么？（文件、包裹…）',
+    package_what_short: '描述太短',
+    package_what_long: '描述太长',
+    pax_driver_waiting: '司机正在等你',
+    pax_trip_done: '行程已完成',
+    pax_rate_q: '本次行程感觉如何？',
+    pax_tag_clean: '车内整洁',
+    pax_tag_polite: '礼貌周到',
+    pax_tag_safe: '驾驶平稳安全',
+    pax_tag_route: '路线合理',
+    pax_tag_music: '音乐好听',
+    pax_tip_none: '不给小费',
+    pax_rate_send: '提交',
+    pax_rate_later: '稍后',
+    pax_share: '分享',
+    pax_rate_q_order: '本次订单感觉如何？',
+    pay_cash: '现金',
+    pay_card: '银行卡',
+    pay_via: '支付',
+    pay_card_unavailable: '暂不支持银行卡支付',
+    pay_hint: '选择支付方式',
+    pay_methods_hint: '可用的支付方式取决于你所在的地区',
+    pay_open_fail: '无法打开支付页面',
+    pay_opened: '支付页面已打开',
+    pay_ok: '支付成功',
+    pay_hint_body: '行程结束后用所选方式支付。现金请直接交给司机',
+    pay_gated: '即将上线，目前请使用现金支付。',
+    pending: '待处理',
+    pending_msg: '你的申请已收到，请稍后重新打开应用',
+    pending_wait_admin: '如果账户仍未开通，请关闭应用后重新登录',
+    period_today: '今天',
+    period_week: '本周',
+    period_month: '本月',
+    period_weekly: '按周',
+    period_monthly: '按月',
+    period_prev: '上一周期',
+    period_next: '下一周期',
+    period_all: '全部时间',
+    perm_dialog_title: '需要授予权限',
+    perm_later: '稍后',
+    perm_continue: '继续',
+    perm_bg_title: '后台定位',
+    pick_on_map: '在地图上选择',
+    pick_address_manual: '手动输入地址',
+    pick_manual_short: '手动选择',
+    pickup_eta_label: '接驾',
+    pickup_code_sub: '向乘客询问 4 位上车码',
+    pickup_code: '上车码',
+    pickup_code_hint: '请将此码告知司机',
+    pickup_code_enter: '输入乘客的上车码',
+    pickup_adjust_title: '确认上车点',
+    pickup_adjust_sub: '移动地图或修改地址',
+    pickup_adjust_cta: '确认',
+    pin_no_stop: '车辆无法在此停靠，请选择路边位置',
+    pin_moved: '已移到最近的停靠点',
+    pin_to_start: '返回起点',
+    plate_required: '请输入车牌号',
+    plate: '车牌号',
+    plate_or_name: '姓名 / ID',
+    plate_invalid: '车牌号格式不正确（例如：01 A 123 BC）',
+    promo_applied_pct: '已享 {n}% 折扣',
+    promo_hint: '优惠码',
+    promo_apply: '使用',
+    promo_ok: '折扣',
+    promo_fail: '优惠码未能使用',
+    promo_applied: '✓ 已享受折扣',
+    promo_title: '开通 Vyx Plus 更省钱',
+    promo_subtitle: '每次行程都有折扣，还享优先服务',
+    promo_more: '了解详情',
+    promo_detail: '开通会员后，每次行程更便宜，司机也更快接单。具体条款请查看会员页面。',
+    promo_food_title: '外卖优惠',
+    promo_food_subtitle: 'Vyx 外卖首单专享',
+    promo_food_detail: 'Vyx 外卖首单可享折扣，将在购物车中自动使用。',
+    promo_invite_title: '邀请好友',
+    promo_invite_subtitle: '你们都能获得奖励',
+    promo_invite_detail: '把你的邀请码发给好友。好友完成首次行程后，你们都能获得奖励。',
+    promo_night_title: '夜间出行',
+    promo_night_subtitle: '深夜也有好价格',
+    promo_night_detail: '夜间实行特殊价格，下单前即可看到价格。',
+    receipt_email: '分享收据',
+    receipt_email_ok: '收据已可分享',
+    receipt: '收据',
+    receipt_copied: '收据已复制',
+    receipt_fail: '无法获取收据',
+    recent_places: '最近地点',
+    recent_empty: '暂无地点：请通过搜索选择',
+    recent_no_pin: '此地点没有坐标',
+    recent_trips: '最近行程',
+    ride_for_whom: '为谁叫车？',
+    ride_for_me: '为自己',
+    ride_for_other: '为其他乘客',
+    ride_for_other_name: '乘客姓名',
+    ride_for_other_phone: '乘客电话',
+    ride_for_continue: '继续',
+    ride_for_name_required: '请输入姓名',
+    ride_for_phone_required: '请输入电话号码',
+    ride_check: '行程安全检测：长时间停留',
+    ride: '行程',
+    route_pick_first: '请先选择起点和终点',
+    route: '路线',
+    route_title: '路线',
+    saved: '已保存',
+    saved_places: '常用地点',
+    saved_empty: '暂无常用地点',
+    schedule_sleeping: '你的预约行程正在等待',
+    schedule_wake_in: '{n} 分钟后开始寻找司机',
+    schedule_trip: '预约',
+    schedule_confirmed: '行程已预约',
+    schedule_waiting: '等待预约时间',
+    schedule_pick_title: '选择上车时间',
+    schedule_pick_sub: '最早 30 分钟后，最晚 90 天内',
+    schedule_custom: '其他日期 / 时间',
+    schedule_min_10: '时间至少要在 30 分钟之后',
+    schedule_max_90: '时间不能超过 90 天之后',
+    search_place_hint: '地址或地点名称…',
+    search_empty: '没有匹配的地点：请点击地图或换个关键词',
+    search_loading: '正在搜索…',
+    search_error: '搜索失败：请检查网络或重新输入',
+    search_wait: '距搜索结束还有',
+    searching_car: '正在寻找车辆…',
+    searching_courier: '正在寻找配送员…',
+    searching_empty_courier: '附近暂无配送员，正在继续寻找',
+    searching_cargo: '正在寻找包裹司机…',
+    searching_empty_cargo: '附近暂无包裹司机，正在继续寻找',
+    searching_empty: '附近暂无司机，正在继续寻找',
+    sent_courier: '已发送给配送员',
+    sent_cargo: '已发送给包裹司机',
+    sent_driver: '已发送给司机',
+    server: '服务器地址',
+    server_offline: '无法连接，请重试',
+    server_hint_hold: '服务器（长按）',
+    server_version: '服务器版本',
+    service: '服务',
+    service_ride_sub: '市内快速出行',
+    service_rent_sub: '按小时租车',
+    service_scooter: '滑板车',
+    service_scooter_sub: '即将上线',
+    service_preorder: '预约',
+    service_preorder_sub: '提前设定时间',
+    service_food_sub: '餐厅外卖',
+    service_send: '包裹',
+    service_send_sub: '寄送',
+    service_cargo: '包裹服务',
+    service_cargo_sub: '大件和重物',
+    service_flow_hint: '选择取件和送达地址',
+    settings: '设置',
+    settings_sub: '语言、主题和通知',
+    settings_transport: '交通工具',
+    settings_voice: '语音播报',
+    settings_account: '账户',
+    settings_app: '应用设置',
+    settings_notifications: '通知',
+    settings_about: '关于我们',
+    share_link: '实时链接',
+    share_live_ok: '实时链接已复制',
+    share_fail: '分享失败',
+    share_code: '分享代码',
+    sos: 'SOS',
+    sos_sent: 'SOS 已发送：正在拨打 112',
+    sos_confirm: '需要紧急帮助吗？系统将向调度员发出警报并拨打紧急电话。',
+    sos_alert_fail: '警报未能发出：仍将拨打 112',
+    st_searching: '搜索中',
+    st_accepted: '已接单',
+    st_arriving: '正在赶来',
+    st_arrived: '已到达',
+    st_progress: '行程中',
+    st_done: '已完成',
+    st_cancel: '已取消',
+    st_searching_cargo: '正在寻找配送员',
+    st_accepted_cargo: '已接单',
+    st_arriving_cargo: '正在前往取件',
+    st_arrived_cargo: '已到达取件点',
+    st_progress_cargo: '配送中',
+    st_done_cargo: '已送达',
+    st_arrived_food: '配送员已到餐厅',
+    st_progress_food: '配送员正在路上',
+    stop: '途经点',
+    stop_tap_map: '点击地图添加途经点',
+    stop_added: '途经点',
+    stop_saved: '已添加途经点',
+    support_help: '请致电客服中心，或通过 Telegram、电子邮件联系我们。行程中可使用 SOS 和聊天功能。',
+    support: '客服支持',
+    support_sub: '有问题，我们来解答',
+    support_phone: '客服电话',
+    support_email: '发送电子邮件',
+    theme: '外观',
+    theme_system: '跟随系统',
+    theme_auto: '自动',
+    theme_light: '浅色',
+    theme_dark: '深色',
+    trip_arrive_label: '到达',
+    trip_history: '行程记录',
+    trip_copy: '分享行程',
+    trip_detail: '行程详情',
+    trips_progress: '行程：{t}',
+    trips: '行程',
+    trips_cap: '行程',
+    update_title: '新版本 {v}',
+    update_tap: '点击更新',
+    update_btn: '更新',
+    update_downloading: '正在下载…',
+    update_notify_title: '有可用更新',
+    update_notify_body: 'Vyx {v} 已准备就绪，点击安装',
+    update_now: '立即安装',
+    update_none: '已是最新版本',
+    update_available: '有新版本可用！',
+    update_install_now: '安装',
+    update_not_now: '以后再说',
+    vyx_food_brand: 'Vyx 外卖',
+    vyx_send_title: '包裹',
+    vyx_send_sub: '需要寄送或接收物品吗？',
+    where_from: '起点',
+    where_to: '终点',
+    where_go: '我们去哪儿？',
+    work_profile: '工作账户',
+    work_profile_sub: '商务出行单独开具收据',
+    work_place: '公司',
+    your_name: '你的姓名',
+    your_rating: '你的评分',
+    your_version: '你的版本',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: '每次行程都有专属福利',
+    zuvo_food: 'Vyx 外卖',
+    zuvo_class: '标准',
+    zuvo_desc: '简单快捷',
+    about_app: '关于应用',
+    accessibility_body: 'Vyx 力求人人都能轻松使用：支持大字体、读屏软件和对比度设置。如果有不便之处，请联系客服团队。',
+    active_order: '进行中的订单',
+    active_trip: '进行中的行程',
+    addons_title: '附加服务',
+    address: '地址',
+    airport_label: '机场',
+    amount: '金额',
+    ann_announcements: '公告',
+    ann_open: '打开',
+    audio_unconfigured: '未设置声音',
+    back: '返回',
+    become_driver: '成为司机',
+    big_order_id: '大字号订单编号',
+    calculating_price: '正在计算价格…',
+    change: '更改',
+    change_name: '修改姓名',
+    cheap: '超值',
+    check_update: '检查更新',
+    choose_payment: '支付方式',
+    city: '城市',
+    city_switched: '城市已更改',
+    clear: '清除',
+    close: '关闭',
+    code_attempts_left: '还剩 {n} 次机会',
+    code_wrong: '验证码错误',
+    comfort: '舒适型',
+    comfort_desc: '空间更大，乘坐更舒适',
+    comm_prefs: '联系偏好',
+    connection_restored: '连接已恢复',
+    consent_label: '我同意隐私政策和服务条款',
+    continue: '继续',
+    continue_btn: '继续',
+    copied: '已复制',
+    country: '国家',
+    country_city: '国家和城市',
+    currency: '货币',
+    current_place: '当前位置',
+    current_version: '当前版本',
+    device_locale: '设备语言',
+    discount_label: '折扣',
+    download_browser: '在浏览器中下载',
+    drop_eta_label: '下车',
+    drop_place_hint: '下车点',
+    eco: '环保型',
+    eco_desc: '混动和电动车',
+    emergency_phone: '紧急电话',
+    enter_your_name: '输入你的姓名',
+    error_passenger_only: '只有乘客账户才能下单',
+    export_data_help: '如需获取你的数据副本，请联系客服团队',
+    family: '家庭',
+    family_sub: '为家人叫车',
+    fast: '快速',
+    feature_off: '此功能暂时关闭',
+    for_you: '为你推荐',
+    from: '起点',
+    get_benefits: '领取你的奖励',
+    get_otp: '获取验证码',
+    google_maps: 'Google Maps',
+    greeting: '你好',
+    history: '历史记录',
+    history_empty_sub: '你的行程会显示在这里',
+    home_place: '家',
+    hour_short: '小时',
+    hours_progress: '时长：{h}',
+    inbox: '收件箱',
+    ip_body: 'Vyx 的名称、标志、设计和应用代码归其所有者所有。未经许可，禁止复制或传播。',
+    item_sold_out: '已售罄',
+    km_left: '公里',
+    kmh: '公里/小时',
+    label: '名称',
+    lang_empty: '未找到语言',
+    lang_search: '搜索语言',
+    language: '语言',
+    later: '稍后',
+    later_chip: '稍后',
+    lets_go: '开始吧',
+    licenses: '许可证',
+    live_badge: '实时',
+    load_error: '加载失败',
+    looking_nearby: '正在寻找附近的行程',
+    min: '分钟',
+    name: '姓名',
+    navigate: '导航',
+    navigation: '导航',
+    next: '下一步',
+    night: '夜间价格',
+    night_surge: '夜间 + 需求旺盛',
+    normal_fare: '常规价格',
+    now: '现在',
+    off_route_prompt: '你已偏离路线，要重新规划吗？',
+    offline: '离线',
+    ok: '确定',
+    open_settings: '打开设置',
+    open_settings_short: '设置',
+    orders: '订单',
+    passenger: '乘客',
+    payment: '支付',
+    payment_primary: '默认支付方式',
+    phone: '手机号',
+    phone_full_required: '请输入完整的手机号',
+    place_order: '下单',
+    places_count: '{n} 个地点',
+    pref_off: '关',
+    pref_on: '开',
+    premium: '商务型',
+    premium_desc: '高端车型',
+    privacy: '隐私',
+    privacy_body: '我们只收集提供服务所需的数据：你的手机号、位置和行程记录。我们绝不会将你的数据出售给第三方。',
+    profile: '个人资料',
+    profile_saved: '个人资料已保存',
+    promotions: '优惠活动',
+    province: '地区',
+    pull_refresh: '下拉刷新',
+    quick_places: '快捷地点',
+    quote_confirm_new: '确认新价格',
+    quote_stale_body: '价格已变动，请确认新的报价。',
+    rate_fail: '评分未提交，请重试',
+    rate_trip: '评价行程',
+    rebook: '再次预订',
+    recommended: '推荐',
+    refer_friend: '推荐好友',
+    rent: '租车',
+    resend: '重新发送验证码',
+    resend_in: '重新发送',
+    reserved: '已预留',
+    retry: '重试',
+    reviews: '个评分',
+    safety: '安全',
+    same_place: '餐厅和送餐地址离得太近',
+    save: '保存',
+    scooter_empty_stations: '附近没有滑板车',
+    scooter_soon_body: '滑板车租赁即将在你所在的城市上线。',
+    score_last_n: '基于最近 {n} 次行程',
+    seat_person: '👤',
+    seats_label: '座位',
+    sec: '秒',
+    security: '安全',
+    security_sub: '登录和设备',
+    see_all: '查看全部',
+    see_history: '查看历史记录',
+    select_zuvo: '选择 Vyx',
+    send_btn: '发送',
+    sending: '正在发送…',
+    services: '服务',
+    session_expired: '登录已过期，请重新登录',
+    silver_tier: '白银',
+    skip: '跳过',
+    smart_tips: '智能提示',
+    smart_tips_sub: '工作时显示实用提示',
+    something_wrong: '出错了',
+    soon: '即将上线',
+    soon_short: '即将上线',
+    splash_tag: '出行 · 外卖 · 包裹',
+    stats_empty: '暂无数据',
+    status: '状态',
+    stops_allowed: '可以添加途经点',
+    stops_max: '最多 3 个途经点',
+    sub_buy: '开通会员',
+    sub_mock_ok: '会员功能稍后开放，优惠码现已可用。',
+    surge: '需求旺盛',
+    tap_to_copy: '点击复制代码',
+    telegram: 'Telegram',
+    terms: '服务条款',
+    terms_body: '使用 Vyx 即表示你同意服务条款：订单、支付和取消均遵循应用内显示的规则。',
+    test_open: '以测试模式打开',
+    thanks: '谢谢！',
+    tip_label: '小费',
+    today_short: '今天',
+    transport_type: '交通工具类型',
+    user_fallback: '用户',
+    waiting_approval: '等待审核',
+    weather_price_note: '受天气影响，价格略高',
+    welcome: '欢迎使用 Vyx',
+    xl: 'XL',
+    xl_desc: '6 座',
+    yandex_maps: 'Yandex Maps',
+    yes: '是',
   },
 };
 

@@ -1,5 +1,74 @@
-import { StubPage } from '../start/stub_page';
+import type { ComponentChild } from 'preact';
+import { useState } from 'preact/hooks';
+import { ZuvoTone } from '../../theme/tone';
+import { NotifyHost } from '../../widgets/banners/notify_host';
+import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
+import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
+import { IconCalendar, IconHeadset } from '../start/entry_icons';
+import { OnboardingGate } from '../start/onboarding_gate';
+import styles from './driver_shell.module.css';
+import { hideNavForActiveTrip } from './driver_shell_rules';
+import {
+  DriverBonusPage,
+  DriverHome,
+  FoodCourierHome,
+  ScheduledRidesPage,
+  SupportPage,
+} from './driver_tab_placeholders';
 
+/** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
-  return <StubPage name="DriverShell" />;
+  const ctx = useThemeCtx();
+  const { t } = useL10n();
+  const hasSession = useAppState((s) => s.hasSession);
+  const foodCourier = useAppState((s) => s.isFoodCourier);
+  const hideNav = useAppState((s) => hideNavForActiveTrip(s.activeRide, s.user));
+  const [tab, setTab] = useState(0);
+  const surface = { background: ZuvoTone.surface(ctx) };
+
+  // Signed out while a logout replaces the routes: nothing to show meanwhile.
+  if (!hasSession)
+    return <div class={styles.shell} data-screen="DriverShell" data-empty="" style={surface} />;
+
+  let content: ComponentChild;
+  if (foodCourier) {
+    content = (
+      <div class={styles.shell} data-screen="DriverShell" data-courier="" style={surface}>
+        <FoodCourierHome shell />
+      </div>
+    );
+  } else {
+    const items: VyxNavItem[] = [
+      { icon: IconHome, activeIcon: IconHomeFilled, label: t('nav_driver_home') },
+      { icon: IconGift, activeIcon: IconGift, label: t('nav_driver_bonuses') },
+      { icon: IconCalendar, activeIcon: IconCalendar, label: t('nav_driver_preorders') },
+      { icon: IconHeadset, activeIcon: IconHeadset, label: t('nav_driver_help') },
+    ];
+    const pages = [
+      <DriverHome key="home" />,
+      <DriverBonusPage key="bonuses" shellTab />,
+      <ScheduledRidesPage key="plans" shellTab />,
+      <SupportPage key="help" shellTab />,
+    ];
+    content = (
+      <div class={styles.shell} data-screen="DriverShell" data-tab={tab} style={surface}>
+        <div class={styles.pages}>
+          {pages.map((page, i) => (
+            <div key={i} class={styles.tab} hidden={i !== tab} data-tab-page={i}>
+              {page}
+            </div>
+          ))}
+        </div>
+        {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
+      </div>
+    );
+  }
+
+  return (
+    // biome-ignore lint/a11y/useValidAriaRole: the account role the introduction is for, not an ARIA role
+    <OnboardingGate role="driver">
+      <NotifyHost>{content}</NotifyHost>
+    </OnboardingGate>
+  );
 }

@@ -1,5 +1,50 @@
-import { StubPage } from '../start/stub_page';
+import { useState } from 'preact/hooks';
+import { ZuvoTone } from '../../theme/tone';
+import { NotifyHost } from '../../widgets/banners/notify_host';
+import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
+import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
+import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
+import { OnboardingGate } from '../start/onboarding_gate';
+import styles from './passenger_shell.module.css';
+import { AccountScreen, HistoryScreen, PassengerHub } from './passenger_tab_placeholders';
 
+/** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
 export function PassengerShell() {
-  return <StubPage name="PassengerShell" />;
+  const ctx = useThemeCtx();
+  const { t } = useL10n();
+  const [tab, setTab] = useState(0);
+  const items: VyxNavItem[] = [
+    { icon: IconHome, activeIcon: IconHomeFilled, label: t('nav_home') },
+    { icon: IconReceipt, activeIcon: IconReceiptFilled, label: t('nav_trips') },
+    { icon: IconPerson, activeIcon: IconPersonFilled, label: t('nav_account') },
+  ];
+  const pages = [
+    <PassengerHub key="hub" onOpenTrips={() => setTab(1)} onOpenAccount={() => setTab(2)} />,
+    <HistoryScreen key="trips" visible={tab === 1} mineOnly={false} />,
+    <AccountScreen key="account" />,
+  ];
+  return (
+    // biome-ignore lint/a11y/useValidAriaRole: the account role the introduction is for, not an ARIA role
+    <OnboardingGate role="passenger">
+      <NotifyHost>
+        <div
+          class={styles.shell}
+          data-screen="PassengerShell"
+          data-tab={tab}
+          style={{ background: ZuvoTone.surface(ctx) }}
+        >
+          {/* Every tab stays mounted, so a page keeps its state while another is shown. */}
+          <div class={styles.pages}>
+            {pages.map((page, i) => (
+              <div key={i} class={styles.tab} hidden={i !== tab} data-tab-page={i}>
+                {page}
+              </div>
+            ))}
+          </div>
+          {tab !== 0 ? <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} /> : null}
+        </div>
+      </NotifyHost>
+    </OnboardingGate>
+  );
 }

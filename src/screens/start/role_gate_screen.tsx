@@ -1,5 +1,290 @@
-import { StubPage } from './stub_page';
+import type { ComponentChild } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { L10n } from '../../l10n/l10n';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
+import {
+  cardTitleSize,
+  clampIndex,
+  counterDots,
+  fallbackIcon,
+  type GateRole,
+  type GateTarget,
+  gateTarget,
+  INITIAL_CARD,
+  roleCardMetrics,
+  rolesFor,
+} from './role_gate';
+import styles from './role_gate_screen.module.css';
+import {
+  EnterTransition,
+  IconArrowForward,
+  IconCar,
+  IconCheckBadge,
+  IconChevronDown,
+  IconLorry,
+  IconScooter,
+  keyed,
+  showPlainSnack,
+  useScreenMessenger,
+  useWindowSize,
+} from './start_kit';
 
+// The first screen of a signed-out user: its look lives in the style sheet, so the code
+// that loads before it stays small.
+
+const ASSET_BASE = import.meta.env?.BASE_URL ?? '/';
+const CONTINUE_MS = 320;
+const CARD_SCROLL_MS = 280;
+const FALLBACK_ICONS = { scooter: IconScooter, lorry: IconLorry, car: IconCar };
+
+/** The signed-out start: pick a role among six cards, change the language, continue to its sign-in. */
 export function RoleGateScreen({ message }: { message?: string }) {
-  return <StubPage name="RoleGateScreen" args={message ? { message } : {}} />;
+  const state = useAppStateObject();
+  const stack = useNavigator();
+  const messenger = useScreenMessenger();
+  const locale = useAppState((s) => s.locale);
+  const { width, height } = useWindowSize();
+  const [selected, setSelected] = useState(INITIAL_CARD);
+  const cards = useMemo(() => rolesFor(locale), [locale]);
+  const l10n = L10n.of(locale);
+  const t = l10n.t;
+  const metrics = roleCardMetrics(width);
+  const alive = useRef(true);
+  const carousel = useCarousel(cards.length, selected, setSelected);
+
+  useEffect(() => {
+    alive.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!alive.current) return;
+      messenger.hideCurrent();
+      state.clearError();
+      if (message) showPlainSnack(messenger, message);
+    });
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const chooseLanguage = async () => {
+    // The picker's code loads when it is first asked for, not with the first screen.
+    const { showVyxLanguagePicker } = await import('../../widgets/language_picker/language_picker');
+    const code = await showVyxLanguagePicker(locale, { title: t('language'), navigator: stack });
+    if (code && alive.current) await state.setLanguage(code, true);
+  };
+
+  const proceed = () => {
+    messenger.hideCurrent();
+    state.clearError();
+    const target = gateTarget(cards[clampIndex(selected, cards.length)]);
+    void stack.replace(
+      () => (
+        <EnterTransition kind="fadeUp" ms={CONTINUE_MS}>
+          {targetView(target)}
+        </EnterTransition>
+      ),
+      { name: target.kind === 'login' ? 'login' : target.kind },
+    );
+  };
+
+  return (
+    <main class={styles.gate} data-screen="RoleGateScreen" data-compact={height < 700 ? '' : undefined}>
+      <div class={styles.topRow}>
+        <CounterChip index={selected} count={cards.length} />
+        <button
+          type="button"
+          class={styles.langButton}
+          {...keyed('role_gate_language')}
+          aria-label={t('language')}
+          onClick={() => void chooseLanguage()}
+        >
+          <span class={styles.flagCircle}>{l10n.languageFlag}</span>
+          <span class={styles.badge}>{L10n.languageBadge(locale)}</span>
+          <IconChevronDown size={16} class={styles.blue} />
+        </button>
+      </div>
+      <h1 class={styles.title}>{t('rg_title')}</h1>
+      <p class={styles.subtitle}>{t('rg_sub')}</p>
+      <div
+        ref={carousel.track}
+        class={styles.carousel}
+        onScroll={carousel.onScroll}
+        style={{ '--page-fraction': `${metrics.fraction * 100}%` }}
+      >
+        <div class={styles.edge} aria-hidden="true" />
+        {cards.map((card, i) => (
+          <div key={card.id} class={styles.page} data-page={i}>
+            <OvalRoleCard
+              card={card}
+              selected={i === selected}
+              width={metrics.width}
+              height={metrics.height}
+              onTap={() => carousel.select(i)}
+            />
+          </div>
+        ))}
+        <div class={styles.edge} aria-hidden="true" />
+      </div>
+      <div class={styles.indicator} aria-hidden="true">
+        {cards.map((card, i) => (
+          <span key={card.id} class={i === selected ? `${styles.bar} ${styles.on}` : styles.bar} />
+        ))}
+      </div>
+      <div class={styles.bottom}>
+        <button type="button" class={styles.continue} {...keyed('role_gate_continue')} onClick={proceed}>
+          <span class={styles.continueLabel}>{t('rg_continue')}</span>
+          <span class={styles.continueArrow}>
+            <IconArrowForward size={22} class={`${styles.blue} ${styles.flipRtl}`} />
+          </span>
+        </button>
+        <div class={styles.trust}>
+          <span class={styles.trustBadge}>
+            <IconCheckBadge size={18} color="#ffffff" />
+          </span>
+          <div class={styles.trustTexts}>
+            <span class={styles.trustTitle}>{t('login_trust')}</span>
+            <span class={styles.muted}>{t('rg_footer')}</span>
+          </div>
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function targetView(target: GateTarget): ComponentChild {
+  switch (target.kind) {
+    case 'courier_register':
+      return <FoodCourierRegisterScreen fromRoleSwitch={false} />;
+    case 'fleet_login':
+      return <FleetLoginScreen />;
+    case 'login':
+      return (
+        <LoginScreen
+          role={target.role}
+          serviceType={target.serviceType}
+          title={target.title}
+          fromRoleSwitch={false}
+        />
+      );
+  }
+}
+
+/**
+ * The swiping row of cards: a tap selects a card and brings it to the middle; a swipe
+ * selects the card that comes to rest in the middle.
+ */
+function useCarousel(count: number, selected: number, setSelected: (i: number) => void) {
+  const track = useRef<HTMLDivElement>(null);
+  // While a tapped card glides to the middle, the cards it passes are not selected.
+  const gliding = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  /** Each page's offset from the middle of the row, in pixels. */
+  const offsets = (): number[] => {
+    const el = track.current;
+    if (!el) return [];
+    const box = el.getBoundingClientRect();
+    const mid = box.left + box.width / 2;
+    return [...el.querySelectorAll<HTMLElement>('[data-page]')].map((page) => {
+      const r = page.getBoundingClientRect();
+      return r.left + r.width / 2 - mid;
+    });
+  };
+
+  const centre = (index: number, smooth: boolean) => {
+    const el = track.current;
+    const delta = offsets()[index];
+    if (!el || delta === undefined || Math.abs(delta) < 1) return;
+    el.scrollBy?.({ left: delta, behavior: smooth ? 'smooth' : 'instant' });
+  };
+
+  useLayoutEffect(() => centre(selected, false), []);
+  useEffect(
+    () => () => {
+      if (gliding.current) clearTimeout(gliding.current);
+    },
+    [],
+  );
+
+  return {
+    track,
+    select(index: number) {
+      const i = clampIndex(index, count);
+      setSelected(i);
+      if (gliding.current) clearTimeout(gliding.current);
+      gliding.current = setTimeout(() => {
+        gliding.current = null;
+      }, CARD_SCROLL_MS + 120);
+      centre(i, true);
+    },
+    onScroll() {
+      if (gliding.current) return;
+      const distances = offsets().map(Math.abs);
+      if (distances.length === 0) return;
+      const page = distances.indexOf(Math.min(...distances));
+      if (page !== selected) setSelected(page);
+    },
+  };
+}
+
+function CounterChip({ index, count }: { index: number; count: number }) {
+  return (
+    <div class={styles.counter} {...keyed('role_gate_counter')}>
+      <span class={styles.count}>{`${index + 1}/${count}`}</span>
+      <span class={styles.dots} aria-hidden="true">
+        {Array.from({ length: counterDots(count) }, (_, i) => (
+          <span key={i} class={i === index ? `${styles.dot} ${styles.on}` : styles.dot} />
+        ))}
+      </span>
+    </div>
+  );
+}
+
+interface OvalRoleCardProps {
+  card: GateRole;
+  selected: boolean;
+  width: number;
+  height: number;
+  onTap: () => void;
+}
+
+function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProps) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const Fallback = FALLBACK_ICONS[fallbackIcon(card.id)];
+  const radius = `${0.48 * width}px`;
+  return (
+    <button
+      type="button"
+      class={selected ? `${styles.card} ${styles.selected}` : styles.card}
+      {...keyed(`role_gate_${card.id}`)}
+      aria-pressed={selected ? 'true' : 'false'}
+      aria-label={card.title}
+      onClick={onTap}
+      style={{ inlineSize: `${width}px`, blockSize: `${height}px`, borderRadius: radius }}
+    >
+      <span
+        class={styles.cardFace}
+        style={{ borderRadius: radius, padding: `${height * 0.05}px ${width * 0.08}px ${height * 0.06}px` }}
+      >
+        <span class={styles.picture}>
+          {pictureFailed ? (
+            <Fallback size={width * 0.45} class={styles.blue} />
+          ) : (
+            <img
+              class={styles.pictureImg}
+              src={`${ASSET_BASE}${card.image}`}
+              alt=""
+              draggable={false}
+              onError={() => setPictureFailed(true)}
+            />
+          )}
+        </span>
+        <span class={styles.cardTitle} style={{ fontSize: `${cardTitleSize(card.title)}px` }}>
+          {card.title}
+        </span>
+        <span class={styles.cardSubtitle}>{card.subtitle}</span>
+      </span>
+    </button>
+  );
 }

@@ -1,23 +1,116 @@
+import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { useNavigator } from '../../widgets/navigation/navigator_view';
+import type { AppUpdateInfo } from '../../core/app_update';
+import type { AppState } from '../../state/app_state';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppStateObject } from '../../widgets/state_context';
-import { DriverShell, PassengerShell, RoleGateScreen } from '../entry_views';
-import { StubPage } from './stub_page';
+import { DriverShell, FleetShell, PassengerShell, RoleGateScreen } from '../entry_views';
+import { type FirstRoute, firstRouteFor } from './first_route';
+import { runSplashBoot, splashLayout, updateGateKind } from './splash_boot';
+import styles from './splash_screen.module.css';
+import { EnterTransition, useWindowSize } from './start_kit';
 
+const PICTURE = `${import.meta.env?.BASE_URL ?? '/'}assets/splash/night.webp`;
+
+const FIRST_SCREENS: Record<FirstRoute, { view: ComponentType; name: string }> = {
+  role_gate: { view: RoleGateScreen, name: 'role-gate' },
+  fleet: { view: FleetShell, name: 'fleet-shell' },
+  driver: { view: DriverShell, name: 'driver-shell' },
+  passenger: { view: PassengerShell, name: 'passenger-shell' },
+};
+
+/** The first route: a night picture with a spinner while the state boots, then the first screen. */
 export function SplashScreen() {
   const state = useAppStateObject();
-  const stack = useNavigator();
+  const route = useRoute();
+  const { width, height } = useWindowSize();
+  const layout = splashLayout(width, height);
+
   useEffect(() => {
+    const { stack, entry } = route;
     let alive = true;
-    void state.boot().then(() => {
-      if (!alive) return;
-      if (!state.hasSession) void stack.resetTo(() => <RoleGateScreen />, { name: 'role-gate' });
-      else if (state.isDriver) void stack.resetTo(() => <DriverShell />, { name: 'driver-shell' });
-      else void stack.resetTo(() => <PassengerShell />, { name: 'passenger-shell' });
+    const isShown = () => alive && stack.routes.includes(entry);
+    // Started after the first frame, so the picture is up before any work begins.
+    const frame = requestAnimationFrame(() => {
+      void runSplashBoot(state, {
+        isShown,
+        presentUpdateGate: () => presentUpdateGate(state, stack, isShown),
+        openFirstScreen: (fadeMs) => openFirstScreen(state, stack, fadeMs),
+      });
     });
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
     };
-  }, [state, stack]);
-  return <StubPage name="SplashScreen" />;
+  }, []);
+
+  return (
+    <main class={styles.splash} data-screen="SplashScreen">
+      <div class={styles.content}>
+        <img
+          class={styles.picture}
+          src={PICTURE}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{
+            left: `${layout.imageLeft}px`,
+            top: `${layout.imageTop}px`,
+            width: `${layout.imageWidth}px`,
+            height: `${layout.imageHeight}px`,
+          }}
+        />
+        <svg
+          class={styles.spinner}
+          role="progressbar"
+          aria-label="Vyx"
+          viewBox="0 0 48 48"
+          style={{
+            left: `${layout.spinnerLeft}px`,
+            top: `${layout.spinnerTop}px`,
+            width: `${layout.spinnerSize}px`,
+            height: `${layout.spinnerSize}px`,
+          }}
+        >
+          <circle class={styles.track} cx="24" cy="24" r="21" />
+          <circle class={styles.arc} cx="24" cy="24" r="21" />
+        </svg>
+      </div>
+    </main>
+  );
+}
+
+/** Shows the blocking or recommended update sheet and waits for it to close. */
+export async function presentUpdateGate(
+  state: AppState,
+  stack: RouteStack,
+  isShown: () => boolean,
+): Promise<void> {
+  const info = state.pendingUpdate as AppUpdateInfo | null;
+  const kind = updateGateKind(info, state.versionCode, state.updateRole);
+  if (!kind) return;
+  const blocking = kind === 'blocking';
+  // Rarely needed: the sheet's code loads only when an update asks for it.
+  const { UpdateGateSheet } = await import('./update_gate_sheet');
+  if (!isShown()) return;
+  await stack.push(() => <UpdateGateSheet blocking={blocking} />, {
+    kind: 'sheet',
+    dismissible: !blocking,
+    name: 'update-gate',
+  });
+  // However it was closed, a recommended update is put aside for now.
+  if (isShown() && !blocking) state.dismissPendingUpdate();
+}
+
+function openFirstScreen(state: AppState, stack: RouteStack, fadeMs: number): void {
+  const { view: View, name } = FIRST_SCREENS[firstRouteFor(state)];
+  void stack.resetTo(
+    () => (
+      <EnterTransition kind="fade" ms={fadeMs}>
+        <View />
+      </EnterTransition>
+    ),
+    { name },
+  );
 }

@@ -11,8 +11,8 @@ export function StubPage({
   children?: ComponentChildren;
 }) {
   return (
-    <main data-screen={name} style={{ padding: 24, color: 'var(--zv-on-surface)' }}>
-      <h1 style={{ fontSize: 22, fontWeight: 800 }}>{name}</h1>
+    <main data-screen={name} style={{ padding: '24px', color: 'var(--zv-on-surface)' }}>
+      <h1 style={{ fontSize: '22px', fontWeight: 800 }}>{name}</h1>
       {args && Object.keys(args).length > 0 ? (
         <dl>
           {Object.entries(args).map(([k, v]) => (

@@ -1,14 +1,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppUpdateInfo } from '../../core/app_update';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { ZuvoAppBody } from '../app_body';
+import { preloadAppBanners, ZuvoAppBody } from '../app_body';
 import { SnackMessenger } from '../sheets/messenger';
 import { change, renderKit } from '../vyx/kit_testing';
 import { bannerPlan } from './banner_plan';
 import { NotifyHost } from './notify_host';
+
+beforeAll(() => preloadAppBanners());
 
 beforeEach(() => {
   installFakePlatform();

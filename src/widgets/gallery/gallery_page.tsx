@@ -21,6 +21,7 @@ import { SnackMessenger } from '../sheets/messenger';
 import { useSnackMessenger } from '../sheets/snack_host';
 import { showVyxToast } from '../sheets/toast';
 import { AppStateContext, ThemeContext, themeCtxFor, useThemeCtx } from '../state_context';
+import { TripSheetsDemo } from '../trip_sheets/trip_sheets_gallery';
 import {
   IconBack,
   IconGift,
@@ -179,6 +180,11 @@ function GalleryContent() {
         </div>
         <VyxSection samples={samples} />
         <SheetSection samples={samples} lang={options.lang} />
+        <Section id="trip_sheets" title="Trip sheets">
+          <Demo name="TripSheets">
+            <TripSheetsDemo />
+          </Demo>
+        </Section>
         <BannerSection samples={samples} lang={options.lang} />
         <ZuvoSection samples={samples} />
         <SkeletonSection />

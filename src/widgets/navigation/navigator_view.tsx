@@ -1,5 +1,5 @@
 import { type ComponentChild, createContext } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
 import { ZuvoErrorBoundary } from '../error_fallback';
 import styles from './navigator_view.module.css';
 import type { NavigatorKey, RouteEntry, RouteStack } from './route_stack';
@@ -112,6 +112,20 @@ function RouteView({
 }
 
 /**
+ * Lets the calling view answer the system back action while its route is on top; the
+ * handler returns true when it took the action, false to let the route be popped.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    route.stack.setBackHandler(route.entry, () => ref.current());
+    return () => route.stack.setBackHandler(route.entry, null);
+  }, [route.stack, route.entry]);
+}
+
+/**
  * Keeps one history entry ahead of the page while routes can be popped, so the
  * browser's (and Android's) back button pops a route instead of leaving the app.
  */
@@ -120,19 +134,14 @@ function useBackButton(stack: RouteStack): void {
     if (typeof window === 'undefined' || !window.history) return;
     let guarded = false;
     const sync = () => {
-      if (stack.canPop && !guarded) {
+      if (stack.takesBack && !guarded) {
         window.history.pushState({ vyxGuard: true }, '');
         guarded = true;
       }
     };
     const onPop = () => {
       guarded = false;
-      const top = stack.top;
-      if (top && top.kind !== 'page' && !top.dismissible) {
-        sync();
-        return;
-      }
-      stack.pop();
+      stack.back();
       sync();
     };
     window.addEventListener('popstate', onPop);

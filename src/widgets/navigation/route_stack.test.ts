@@ -37,3 +37,37 @@ describe('RouteStack', () => {
     expect(stack.routes.map((r) => r.name)).toEqual(['a', 'b']);
   });
 });
+
+describe('RouteStack back action', () => {
+  it('asks the top route first and pops only when it declines', () => {
+    const stack = new RouteStack();
+    void stack.push(view, { name: 'shell' });
+    void stack.push(view, { name: 'login' });
+    const login = stack.top!;
+    let take = true;
+    stack.setBackHandler(login, () => take);
+    stack.back();
+    expect(stack.routes.map((r) => r.name)).toEqual(['shell', 'login']);
+    take = false;
+    stack.back();
+    expect(stack.routes.map((r) => r.name)).toEqual(['shell']);
+  });
+
+  it('takes back on a single route only while that route has a handler', () => {
+    const stack = new RouteStack();
+    void stack.push(view, { name: 'login' });
+    expect(stack.takesBack).toBe(false);
+    stack.setBackHandler(stack.top!, () => true);
+    expect(stack.takesBack).toBe(true);
+    stack.setBackHandler(stack.top!, null);
+    expect(stack.takesBack).toBe(false);
+  });
+
+  it('keeps a sheet that may not be dismissed', () => {
+    const stack = new RouteStack();
+    void stack.push(view, { name: 'splash' });
+    void stack.push(view, { name: 'gate', kind: 'sheet', dismissible: false });
+    stack.back();
+    expect(stack.top?.name).toBe('gate');
+  });
+});

@@ -30,6 +30,7 @@ let nextId = 1;
  */
 export class RouteStack extends ChangeNotifier {
   private entries: RouteEntry[] = [];
+  private backHandlers = new Map<RouteEntry, () => boolean>();
 
   get routes(): readonly RouteEntry[] {
     return this.entries;
@@ -41,6 +42,36 @@ export class RouteStack extends ChangeNotifier {
 
   get canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** Whether the system back action does something here: a route to pop or a screen that takes it. */
+  get takesBack(): boolean {
+    const top = this.top;
+    return this.canPop || (top !== undefined && this.backHandlers.has(top));
+  }
+
+  /**
+   * Lets a route answer the system back action itself while it is on top: the handler
+   * returns true when it took the action. Null removes it.
+   */
+  setBackHandler(entry: RouteEntry, handler: (() => boolean) | null): void {
+    if (handler) this.backHandlers.set(entry, handler);
+    else if (!this.backHandlers.delete(entry)) return;
+    // The navigator's history guard follows whether back is taken.
+    this.notifyListeners();
+  }
+
+  /**
+   * The system back action: the top route's own handler first; a sheet or dialog that may
+   * not be dismissed keeps it; otherwise the top route is popped.
+   */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    const handler = this.backHandlers.get(top);
+    if (handler?.()) return;
+    if (top.kind !== 'page' && !top.dismissible) return;
+    this.pop();
   }
 
   push<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {

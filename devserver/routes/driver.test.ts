@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ridesOf } from '../rides_store';
+import type { JsonMap } from '../router';
+import { DEMO_ACCOUNTS } from '../seed';
+import { call, eventually, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
+
+const dev = useTestServer();
+const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
+const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
+const NEAR = { lat: 41.315, lng: 69.283 };
+const SAMARKAND = { lat: 39.6542, lng: 66.9597 };
+let sockets: TestSocket[] = [];
+
+afterEach(() => {
+  for (const socket of sockets) socket.close();
+  sockets = [];
+});
+
+const auth = (session: SignedIn) => ({ Authorization: `Bearer ${session.token}` });
+const as = (session: SignedIn, method: string, path: string, body?: JsonMap) =>
+  call(dev.url, method, path, body, auth(session));
+const passenger = () => signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+
+/** A driver online at the place, with an authenticated socket. */
+async function online(phone: string, at: { lat: number; lng: number }, role = 'driver') {
+  const session = await signIn(dev.url, phone, role);
+  expect((await as(session, 'POST', '/driver/online', { online: true, ...at })).body.user).toMatchObject({
+    online: true,
+  });
+  const socket = await TestSocket.open(dev.url);
+  sockets.push(socket);
+  socket.send({ type: 'auth', token: session.token });
+  await socket.next('auth_ok');
+  return { session, socket };
+}
+
+async function order(session: SignedIn, fields: JsonMap = {}) {
+  const quote = await as(session, 'POST', '/rides/estimate', { pickup: PICKUP, dropoff: DROPOFF });
+  const reply = await as(session, 'POST', '/rides', {
+    pickup: PICKUP,
+    dropoff: DROPOFF,
+    serviceType: 'taxi',
+    rideClass: 'zuvo',
+    paymentMethod: 'cash',
+    quoteId: quote.body.quoteId,
+    ...fields,
+  });
+  expect(reply.status).toBe(200);
+  return reply.body.ride as JsonMap & { id: string };
+}
+
+const ofType = (socket: TestSocket, type: string) => socket.messages.filter((m) => m.type === type);
+
+describe('offers', () => {
+  it('go to online drivers near the pickup, by push and in their list', async () => {
+    const near = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const far = await online('+998900000021', SAMARKAND);
+    const courier = await online(DEMO_ACCOUNTS.courier.phone, NEAR, 'courier');
+    const ride = await order(await passenger());
+
+    const pushed = await near.socket.next('offer');
+    expect(pushed.ride).toMatchObject({
+      id: ride.id,
+      offerSentAt: expect.any(String),
+      offerEtaMin: expect.any(Number),
+      offerKm: expect.any(Number),
+      pickup: PICKUP,
+      amount: ride.amount,
+    });
+    expect(pushed.ride).not.toHaveProperty('pickupCode');
+    const listed = await as(near.session, 'GET', '/driver/offers');
+    expect(listed.body.rides).toEqual([pushed.ride]);
+    for (const other of [far, courier]) {
+      expect((await as(other.session, 'GET', '/driver/offers')).body.rides).toEqual([]);
+      expect(ofType(other.socket, 'offer')).toEqual([]);
+    }
+  });
+
+  it('are withdrawn from the others once one driver takes the ride', async () => {
+    const first = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const second = await online('+998900000022', NEAR);
+    const rider = await passenger();
+    const ride = await order(rider);
+    await second.socket.next('offer');
+
+    const taken = await as(first.session, 'POST', `/rides/${ride.id}/accept`, {});
+    expect(taken.body.ride).toMatchObject({ id: ride.id, status: 'accepted', driverName: 'Jasur Toshmatov' });
+    expect(await second.socket.next('offer_gone')).toEqual({ type: 'offer_gone', rideId: ride.id });
+    expect(ofType(first.socket, 'offer_gone')).toEqual([]);
+    expect((await as(second.session, 'POST', `/rides/${ride.id}/accept`, {})).body.code).toBe('ride_taken');
+
+    const next = await order(await signIn(dev.url, '+998900000031', 'passenger'));
+    expect((await as(first.session, 'POST', `/rides/${next.id}/accept`, {})).body.code).toBe('driver_busy');
+    expect((await as(first.session, 'GET', '/driver/offers')).body.rides).toEqual([]);
+  });
+
+  it('are not offered to a driver who declined them, nor to one gone offline', async () => {
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const ride = await order(await passenger());
+    expect((await as(driver.session, 'POST', `/rides/${ride.id}/decline`, { reason: 'uzoq' })).status).toBe(
+      200,
+    );
+    expect((await as(driver.session, 'GET', '/driver/offers')).body.rides).toEqual([]);
+    await as(driver.session, 'POST', '/driver/online', { online: false });
+    expect((await as(driver.session, 'GET', '/driver/offers')).body.rides).toEqual([]);
+  });
+
+  it('are restored to a driver’s socket that signs in while online', async () => {
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const ride = await order(await passenger());
+    const again = await TestSocket.open(dev.url);
+    sockets.push(again);
+    again.send({ type: 'auth', token: driver.session.token });
+    const restore = await again.next('offers_restore');
+    expect((restore.rides as JsonMap[]).map((r) => r.id)).toEqual([ride.id]);
+  });
+
+  it('move the demand: a surge for the drivers of the region', async () => {
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    await order(await passenger());
+    await order(await signIn(dev.url, '+998900000032', 'passenger'));
+    await eventually(() => ofType(driver.socket, 'surge_update').length === 2);
+    expect(ofType(driver.socket, 'surge_update')[1]).toMatchObject({
+      regionId: 'uz',
+      demand: 2,
+      supply: 1,
+      surge: 1.2,
+      surgeActive: true,
+      ts: expect.any(Number),
+    });
+    expect((await as(driver.session, 'GET', '/driver/demand')).body).toMatchObject({
+      regionId: 'uz',
+      cityId: 'tashkent',
+      demand: 2,
+      surgeMultiplier: 1.2,
+    });
+  });
+});
+
+describe('the trip', () => {
+  async function accepted() {
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const rider = await passenger();
+    const riderSocket = await TestSocket.open(dev.url);
+    sockets.push(riderSocket);
+    riderSocket.send({ type: 'auth', token: rider.token });
+    await riderSocket.next('auth_ok');
+    const ride = await order(rider);
+    await as(driver.session, 'POST', `/rides/${ride.id}/accept`, {});
+    return { driver, rider, riderSocket, ride, code: String(ride.pickupCode) };
+  }
+  const step = (session: SignedIn, id: string, body: JsonMap) =>
+    as(session, 'POST', `/rides/${id}/status`, body);
+
+  it('goes through its stages with the pickup code, telling the passenger each', async () => {
+    const { driver, riderSocket, ride, code } = await accepted();
+    await step(driver.session, ride.id, { status: 'arriving' });
+    await step(driver.session, ride.id, { status: 'arrived' });
+    const wrong = await step(driver.session, ride.id, { status: 'in_progress', pickupCode: '99999' });
+    expect([wrong.status, wrong.body.code, wrong.body.attemptsLeft]).toEqual([400, 'code_invalid', 4]);
+    const started = await step(driver.session, ride.id, { status: 'in_progress', pickupCode: code });
+    expect(started.body.ride).toMatchObject({ status: 'in_progress' });
+    await step(driver.session, ride.id, { status: 'completed' });
+    await eventually(() => riderSocket.messages.some((m) => (m.ride as JsonMap)?.status === 'completed'));
+    const statuses = ofType(riderSocket, 'ride_update').map((m) => (m.ride as JsonMap).status);
+    expect(statuses).toEqual(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'completed']);
+  });
+
+  it('sends the driver’s moves to the passenger with the minutes left', async () => {
+    const { driver, riderSocket, ride } = await accepted();
+    await as(driver.session, 'POST', '/driver/location', { lat: 41.313, lng: 69.281, heading: 180 });
+    expect(await riderSocket.next('driver_location')).toMatchObject({
+      rideId: ride.id,
+      lat: 41.313,
+      lng: 69.281,
+      heading: 180,
+      etaMin: expect.any(Number),
+      distanceKm: expect.any(Number),
+    });
+    const bad = await as(driver.session, 'POST', '/driver/location', { lat: 'north', lng: 69 });
+    expect(bad.body.code).toBe('bad_location');
+  });
+
+  it('takes cash only for a finished cash ride, once', async () => {
+    const { driver, ride, code } = await accepted();
+    const cash = () => as(driver.session, 'POST', `/rides/${ride.id}/cash-received`, {});
+    expect((await cash()).body.code).toBe('bad_status');
+    for (const [status, extra] of [
+      ['arriving', {}],
+      ['arrived', {}],
+      ['in_progress', { pickupCode: code }],
+      ['completed', {}],
+    ] as const) {
+      await step(driver.session, ride.id, { status, ...extra });
+    }
+    expect((await cash()).body.ride).toMatchObject({ paymentStatus: 'paid', paidAt: expect.any(String) });
+    expect((await cash()).status).toBe(200);
+    expect((await as(driver.session, 'POST', `/rides/${ride.id}/rate-passenger`, { rating: 6 })).status).toBe(
+      400,
+    );
+    expect((await as(driver.session, 'POST', `/rides/${ride.id}/rate-passenger`, { rating: 5 })).status).toBe(
+      200,
+    );
+    expect((await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: -1 })).status).toBe(400);
+    expect((await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: 1.25 })).status).toBe(200);
+    expect(ridesOf(dev.server.state).get(ride.id)).toMatchObject({
+      passengerRatedByDriver: 5,
+      offlineKm: 1.25,
+    });
+  });
+
+  it('keeps a delivery photo of an image type and serves it', async () => {
+    const { driver, ride } = await accepted();
+    const put = (type: string, bytes: number[]) =>
+      fetch(`${dev.url}/rides/${ride.id}/delivery-proof`, {
+        method: 'PUT',
+        headers: { ...auth(driver.session), 'Content-Type': type },
+        body: new Uint8Array(bytes),
+      });
+    expect((await put('text/html', [60])).status).toBe(415);
+    const reply = (await (await put('image/png', [137, 80, 78, 71])).json()) as JsonMap;
+    expect(reply.url).toMatch(/^\/media\/\w+$/);
+    expect(reply.ride).toMatchObject({ deliveryProofUrl: reply.url });
+    const photo = await fetch(`${dev.url}${reply.url}`);
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it('is only for the driver of the ride, and driving is only for drivers', async () => {
+    const { rider, ride } = await accepted();
+    const other = await signIn(dev.url, '+998900000023', 'driver');
+    expect((await as(other, 'POST', `/rides/${ride.id}/cash-received`, {})).body.code).toBe('not_your_ride');
+    expect((await as(rider, 'POST', '/driver/online', { online: true })).body.code).toBe('not_a_driver');
+    expect((await as(rider, 'GET', '/driver/offers')).status).toBe(403);
+  });
+});

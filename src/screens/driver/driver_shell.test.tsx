@@ -1,0 +1,71 @@
+import { cleanup, fireEvent } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { change } from '../../widgets/vyx/kit_testing';
+import { renderScreen } from '../start/screen_testing';
+import { DriverShell } from './driver_shell';
+
+beforeAll(loadAllLanguagesForTests);
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(cleanup);
+
+const bar = () => document.querySelector('nav');
+const nav = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+function openShell(
+  user: Record<string, unknown> = { id: 'd1', role: 'driver', serviceType: 'taxi', vehicleType: 'car' },
+) {
+  const state = new AppState();
+  state.token = 'tok';
+  state.user = user;
+  const view = renderScreen(() => <DriverShell />, { state });
+  return view.state;
+}
+
+describe('DriverShell', () => {
+  it('hides the bar during the driver’s own trip and brings it back on the same tab', () => {
+    const state = openShell();
+    fireEvent.click(nav('driver_nav_help')!);
+    change(state, (s) => {
+      s.activeRide = { id: 'r1', status: 'accepted', driverId: 'd1' };
+    });
+    expect(bar()).toBeNull();
+    change(state, (s) => {
+      s.activeRide = { id: 'r1', status: 'completed', driverId: 'd1' };
+    });
+    expect(nav('driver_nav_help')?.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('keeps the bar for another driver’s ride', () => {
+    const state = openShell();
+    change(state, (s) => {
+      s.activeRide = { id: 'r2', status: 'in_progress', driverId: 'd9' };
+    });
+    expect(bar()).not.toBeNull();
+  });
+
+  it('shows a food courier the work screen alone, without the four tabs', () => {
+    const state = new AppState();
+    state.token = 'tok';
+    state.user = { id: 'c1', role: 'courier' };
+    // Who counts as a food courier is the state's rule; the shell only follows it.
+    Object.defineProperty(state, 'isFoodCourier', { get: () => true });
+    renderScreen(() => <DriverShell />, { state });
+    expect(document.querySelector('[data-screen="FoodCourierHome"]')).not.toBeNull();
+    expect(document.querySelector('[data-screen="DriverHome"]')).toBeNull();
+    expect(bar()).toBeNull();
+  });
+
+  it('shows an empty page once signed out, without a crash', () => {
+    const state = openShell();
+    change(state, (s) => {
+      s.token = null;
+    });
+    expect(document.querySelector('[data-screen="DriverShell"][data-empty]')).not.toBeNull();
+    expect(bar()).toBeNull();
+  });
+});

@@ -1,0 +1,23 @@
+import { StubPage } from '../start/stub_page';
+
+// Stand-ins for the driver's tabs and the courier's work screen until they are built.
+
+export function DriverHome() {
+  return <StubPage name="DriverHome" />;
+}
+
+export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
+  return <StubPage name="DriverBonusPage" args={{ shellTab }} />;
+}
+
+export function ScheduledRidesPage({ shellTab }: { shellTab: boolean }) {
+  return <StubPage name="ScheduledRidesPage" args={{ shellTab }} />;
+}
+
+export function SupportPage({ shellTab }: { shellTab: boolean }) {
+  return <StubPage name="SupportPage" args={{ shellTab }} />;
+}
+
+export function FoodCourierHome({ shell }: { shell: boolean }) {
+  return <StubPage name="FoodCourierHome" args={{ shell }} />;
+}

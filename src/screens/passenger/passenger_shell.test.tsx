@@ -1,0 +1,56 @@
+import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { emitInAppNotification } from '../../core/in_app_notifications';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { renderScreen } from '../start/screen_testing';
+import { PassengerShell } from './passenger_shell';
+
+beforeAll(loadAllLanguagesForTests);
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(cleanup);
+
+const nav = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const page = (i: number) => document.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
+const tripsShown = () => page(1).querySelector('[data-arg="shown"]')?.textContent;
+
+function openShell() {
+  const state = new AppState();
+  state.token = 'tok';
+  return renderScreen(() => <PassengerShell />, { state });
+}
+
+describe('PassengerShell', () => {
+  it('has no bar on the hub; the trips action brings it and its home item takes it away', () => {
+    openShell();
+    expect(document.querySelector('nav')).toBeNull();
+    fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
+    expect(nav('driver_nav_bonuses')?.getAttribute('aria-selected')).toBe('true');
+    expect([page(0).hidden, page(1).hidden]).toEqual([true, false]);
+    fireEvent.click(nav('driver_nav_home')!);
+    expect(document.querySelector('nav')).toBeNull();
+    expect(page(0).hidden).toBe(false);
+  });
+
+  it('keeps the trips page alive between tabs and tells it each time it is shown', () => {
+    openShell();
+    const trips = page(1).firstElementChild;
+    fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
+    expect(tripsShown()).toBe('1');
+    fireEvent.click(nav('driver_nav_plans')!);
+    expect(page(1).querySelector('[data-arg="visible"]')?.textContent).toBe('false');
+    fireEvent.click(nav('driver_nav_bonuses')!);
+    expect(tripsShown()).toBe('2');
+    // The same page, not a new one.
+    expect(page(1).firstElementChild).toBe(trips);
+  });
+
+  it('mirrors the app’s notifications inside the shell', async () => {
+    const view = openShell();
+    emitInAppNotification({ id: 1, title: 'Haydovchi yetib keldi', body: 'Chiqing' });
+    await waitFor(() => expect(view.messenger.current?.text).toBe('Haydovchi yetib keldi\nChiqing'));
+  });
+});

@@ -1,0 +1,415 @@
+import { AppConfig } from '../../core/app_config';
+import { buildEnv } from '../../core/build_env';
+import { ChangeNotifier } from '../../core/change_notifier';
+import {
+  applyPhoneMask,
+  digitsOnly,
+  internationalPhone,
+  localPhoneDigits,
+  regionOfPhoneDigits,
+} from '../../core/phone_numbers';
+import { regionById } from '../../core/regions';
+import { toTitleCaseName } from '../../format/receipt_texts';
+import { L10n, loadLanguage } from '../../l10n/l10n';
+import { now } from '../../platform/registry';
+import type { AppState } from '../../state/app_state';
+import { defaultCarModel, needsCarModel, needsPlate, type VehicleChoice, vehiclesFor } from './vehicles';
+
+/** What the screen is opened with. */
+export interface LoginArgs {
+  role: string;
+  serviceType?: string;
+  title?: string;
+  fromRoleSwitch?: boolean;
+}
+
+/** What the controller asks of the screen around it. */
+export interface LoginHost {
+  isShown(): boolean;
+  showSnack(text: string): void;
+  hideSnack(): void;
+  /** After a successful sign-in: the worker's or the passenger's shell. */
+  openShell(worker: boolean): void;
+  /** Back from a role-switch screen to the shell below it. */
+  closeScreen(): void;
+  backToRoles(): void;
+}
+
+/** Providers that exist for testing; their one-time codes may show in the app. */
+export const TEST_PROVIDERS: readonly string[] = ['dev', 'eskiz_test', 'otp_test'];
+const HINT_PROVIDERS: readonly string[] = ['eskiz', 'eskiz_test', 'otp_test', 'dev'];
+export const LOGO_TAPS_FOR_PANEL = 7;
+
+/**
+ * A code the server hands back is used only in builds with developer tools or when the
+ * server says it came from a test provider; a production build never fills in a code
+ * that a real SMS provider sent.
+ */
+export function devCodeAllowed(provider: string | null | undefined, devTools = buildEnv.devTools): boolean {
+  return devTools || TEST_PROVIDERS.includes(provider ?? '');
+}
+
+/** The effective role and service of the screen's arguments. */
+export function resolveRoleAndService(args: LoginArgs): { role: string; serviceType: string } {
+  let role = args.role === 'courier' ? 'courier' : args.role === 'driver' ? 'driver' : 'passenger';
+  const serviceType = args.serviceType ?? '';
+  if (serviceType === 'cargo') role = 'driver';
+  else if (serviceType === 'courier' && role === 'passenger') role = 'courier';
+  return { role, serviceType };
+}
+
+/** The state and the operations of the phone sign-in screen, kept apart from its views. */
+export class LoginController extends ChangeNotifier {
+  readonly role: string;
+  readonly serviceType: string;
+  readonly title: string;
+  readonly fromRoleSwitch: boolean;
+
+  phone = '';
+  name = '';
+  code = '';
+  carModel = '';
+  plate = '';
+
+  regionId = 'uz';
+  cityId = 'tashkent';
+  lang = 'uz';
+  vehicle = '';
+  vehicleOpen = false;
+  codeStage = false;
+  consent = false;
+  countryOpen = false;
+  resendLeft = 0;
+  resendAt: number | null = null;
+  logoTaps = 0;
+  serverPanel = false;
+  /** Attempts the server still allows after a wrong code; null when it said nothing. */
+  attemptsLeft: number | null = null;
+  private resendTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly devTools: boolean;
+
+  constructor(
+    private readonly state: AppState,
+    args: LoginArgs,
+    private readonly host: LoginHost,
+    options: { devTools?: boolean } = {},
+  ) {
+    super();
+    this.devTools = options.devTools ?? buildEnv.devTools;
+    const { role, serviceType } = resolveRoleAndService(args);
+    this.role = role;
+    this.serviceType = serviceType;
+    this.title = args.title ?? '';
+    this.fromRoleSwitch = args.fromRoleSwitch ?? false;
+    this.vehicleOpen = this.showVehicleAccordion;
+    // A taxi driver drives a car; there is nothing to choose.
+    if (serviceType === 'taxi' && role === 'driver') this.vehicle = 'car';
+  }
+
+  get isWorker(): boolean {
+    return this.role === 'driver' || this.role === 'courier';
+  }
+
+  get showVehicleAccordion(): boolean {
+    return this.isWorker && this.serviceType !== 'taxi';
+  }
+
+  get vehicles(): readonly VehicleChoice[] {
+    return vehiclesFor(this.serviceType);
+  }
+
+  get selectedVehicle(): VehicleChoice | null {
+    return this.vehicles.find((v) => v.id === this.vehicle) ?? null;
+  }
+
+  get needsCarModel(): boolean {
+    return needsCarModel(this.vehicle);
+  }
+
+  get needsPlate(): boolean {
+    return needsPlate(this.vehicle);
+  }
+
+  /** The screen's own texts, in its own language. */
+  get l10n(): L10n {
+    return L10n.of(this.lang);
+  }
+
+  get fullPhone(): string {
+    return internationalPhone(this.phone, this.regionId);
+  }
+
+  /** The server's hint, only with the server panel open and only where codes may show. */
+  get visibleHint(): string | null {
+    const provider = this.state.otpProvider ?? '';
+    const hint = this.state.otpHint;
+    if (!this.serverPanel || !hint || !HINT_PROVIDERS.includes(provider)) return null;
+    return devCodeAllowed(provider, this.devTools) ? hint : null;
+  }
+
+  get canResend(): boolean {
+    return this.resendLeft < 1 && !this.state.busy;
+  }
+
+  defaultCarModel(): string {
+    return defaultCarModel(this.vehicle, this.regionId, this.state.t);
+  }
+
+  // ------------------------------------------------------------------ start-up
+
+  /** After the first frame: a clean slate, the role switch's pre-fill, the app's language. */
+  start(): void {
+    this.host.hideSnack();
+    this.state.clearError();
+    this.state.otpHint = null;
+    if (this.fromRoleSwitch) this.prefillFromUser();
+    this.setScreenLanguage(this.state.locale);
+    void this.state.forceCheckUpdate().catch(() => {});
+  }
+
+  private prefillFromUser(): void {
+    if (!this.host.isShown()) return;
+    const user = this.state.user ?? {};
+    const digits = digitsOnly(textOf(user.phone));
+    const region = regionOfPhoneDigits(digits)?.id ?? (textOf(user.regionId) || this.regionId);
+    if (region !== '') this.regionId = region;
+    const local = localPhoneDigits(digits, this.regionId);
+    const name = textOf(user.name).trim();
+    const city = textOf(user.cityId);
+    // Set as stored: the mask applies from the first edit on.
+    if (local !== '') this.phone = local;
+    if (name !== '') this.name = name;
+    if (city !== '') this.cityId = city;
+    this.notifyListeners();
+  }
+
+  private setScreenLanguage(code: string): void {
+    this.lang = code;
+    this.notifyListeners();
+    // Until its table arrives the screen reads the fallbacks; then it redraws.
+    void loadLanguage(code).then(
+      () => this.notifyListeners(),
+      () => {},
+    );
+  }
+
+  // ------------------------------------------------------------------ fields
+
+  setPhone(text: string): void {
+    this.phone = applyPhoneMask(text, regionById(this.regionId).phoneMask);
+    this.notifyListeners();
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.notifyListeners();
+  }
+
+  setCode(text: string): void {
+    this.code = text.slice(0, 6);
+    this.notifyListeners();
+  }
+
+  setCarModel(text: string): void {
+    this.carModel = text;
+    this.notifyListeners();
+  }
+
+  setPlate(text: string): void {
+    this.plate = text;
+    this.notifyListeners();
+  }
+
+  setConsent(value: boolean): void {
+    this.consent = value;
+    this.notifyListeners();
+  }
+
+  toggleCountries(): void {
+    this.countryOpen = !this.countryOpen;
+    this.notifyListeners();
+  }
+
+  toggleVehicles(): void {
+    this.vehicleOpen = !this.vehicleOpen;
+    this.notifyListeners();
+  }
+
+  selectVehicle(id: string): void {
+    this.vehicle = id;
+    this.vehicleOpen = false;
+    this.carModel = this.defaultCarModel();
+    // On foot or by bike the identifier starts as the name.
+    this.plate = this.needsPlate ? '' : this.name.trim();
+    this.notifyListeners();
+  }
+
+  onRegionChanged(id: string): void {
+    const region = regionById(id);
+    this.regionId = region.id;
+    this.cityId = region.defaultCityId;
+    if (!this.state.prefs.langManual) this.lang = region.defaultLang;
+    this.phone = '';
+    if (this.needsCarModel && this.carModel.trim() === '') this.carModel = this.defaultCarModel();
+    if (this.needsPlate) this.plate = '';
+    this.setScreenLanguage(this.lang);
+  }
+
+  /** The language chip: the screen follows at once, the app as a manual choice. */
+  chooseLanguage(code: string): void {
+    this.setScreenLanguage(code);
+    void this.state.setLanguage(code, true);
+  }
+
+  tapLogo(): void {
+    this.logoTaps++;
+    if (this.logoTaps >= LOGO_TAPS_FOR_PANEL) {
+      this.serverPanel = !this.serverPanel;
+      this.logoTaps = 0;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * A server address from the panel: only https, or http for an address on this device,
+   * so neither the phone number nor the session ever travels in the clear.
+   */
+  async applyServerUrl(text: string): Promise<boolean> {
+    const trimmed = text.trim();
+    const address = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+    if (!AppConfig.isAllowedServerUrl(address)) return false;
+    await this.state.setServerUrl(address);
+    return true;
+  }
+
+  // ------------------------------------------------------------------ code request and verification
+
+  /** Both buttons of the form: the phone stage asks for a code, the code stage signs in. */
+  continueTapped(): void {
+    if (!this.codeStage) {
+      void this.sendOtp();
+      return;
+    }
+    if (this.consent) void this.verifyOtp();
+    else this.host.showSnack(this.l10n.t('consent_label'));
+  }
+
+  async sendOtp(): Promise<void> {
+    if (this.isWorker && this.vehicle === '') {
+      this.vehicleOpen = true;
+      this.notifyListeners();
+      if (this.host.isShown()) this.host.showSnack(this.l10n.t('vehicle_required'));
+      return;
+    }
+    await this.state.setLanguage(this.lang, this.state.prefs.langManual);
+    const ok = await this.state.requestOtp(this.fullPhone);
+    if (!ok || !this.host.isShown()) return;
+    const provider = this.state.otpProvider;
+    const devCode = this.state.otpDevCode ?? '';
+    if (provider === 'eskiz') this.code = '';
+    else if (devCode !== '' && devCodeAllowed(provider, this.devTools)) this.code = devCode.slice(0, 6);
+    this.codeStage = true;
+    this.attemptsLeft = null;
+    this.notifyListeners();
+    this.startResendCooldown(this.state.otpCooldownSec);
+  }
+
+  async verifyOtp(): Promise<void> {
+    await this.state.setLanguage(this.lang, true);
+    const worker = this.isWorker;
+    const carModel = this.needsCarModel ? this.carModel.trim() : this.defaultCarModel();
+    const carNumber = this.plate.trim() !== '' ? this.plate.trim() : this.name.trim();
+    // Only this attempt's count may show.
+    this.state.codeAttemptsLeft = null;
+    const ok = await this.state.verify({
+      phone: this.fullPhone,
+      code: this.code.trim(),
+      name: toTitleCaseName(this.name.trim()),
+      role: this.role,
+      cityId: this.cityId,
+      regionId: this.regionId,
+      carModel: worker ? carModel : null,
+      carNumber: worker ? carNumber : null,
+      vehicleType: worker ? this.vehicle : null,
+      serviceType: this.serviceType,
+      consent: this.consent,
+    });
+    if (!this.host.isShown()) return;
+    if (ok) {
+      this.host.openShell(worker);
+      return;
+    }
+    this.attemptsLeft = this.state.codeAttemptsLeft;
+    this.notifyListeners();
+  }
+
+  startResendCooldown(seconds: number): void {
+    this.stopResendTimer();
+    this.resendAt = now() + Math.max(0, seconds) * 1000;
+    this.resendTimer = setInterval(() => this.tickResend(), 1000);
+    this.tickResend();
+  }
+
+  tickResend(): void {
+    if (!this.host.isShown()) return;
+    if (this.resendAt === null) {
+      this.resendLeft = 0;
+    } else {
+      const left = Math.trunc((this.resendAt - now()) / 1000);
+      if (left > 0) {
+        this.resendLeft = left;
+      } else {
+        this.stopResendTimer();
+        this.resendAt = null;
+        this.resendLeft = 0;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  get hasResendTimer(): boolean {
+    return this.resendTimer !== null;
+  }
+
+  private stopResendTimer(): void {
+    if (this.resendTimer !== null) clearInterval(this.resendTimer);
+    this.resendTimer = null;
+  }
+
+  // ------------------------------------------------------------------ back
+
+  /** The back arrow: code stage → phone stage; else out of the screen. */
+  backTapped(): void {
+    if (this.codeStage) {
+      this.codeStage = false;
+      this.notifyListeners();
+    } else if (this.fromRoleSwitch) {
+      this.host.closeScreen();
+    } else {
+      this.host.backToRoles();
+    }
+  }
+
+  /** The system back action; false lets the navigator close a role-switch screen itself. */
+  systemBack(): boolean {
+    if (this.codeStage) {
+      this.codeStage = false;
+      this.notifyListeners();
+      return true;
+    }
+    if (this.fromRoleSwitch) return false;
+    this.host.backToRoles();
+    return true;
+  }
+
+  override dispose(): void {
+    this.stopResendTimer();
+    super.dispose();
+  }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,0 +1,227 @@
+// The driver's offer list, accept and decline, against the devserver; the ringtone with fake timers.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, useTestServer } from '../../devserver/testing';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { NotifyId } from '../core/zuvo_notify';
+import type { JsonMap } from '../format/json';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { NEAR_PICKUP, onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { DROPOFF, PICKUP, releaseState, serverRide } from './rides_testing';
+
+const dev = useTestServer();
+const DRIVER = DEMO_ACCOUNTS.driver.id;
+let fakes: FakePlatform;
+let s: AppState;
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+afterEach(async () => {
+  releaseState(s);
+  await OfferRingtone.stop();
+  vi.useRealTimers();
+});
+
+/** A driver online on the server, without a realtime channel: the offers come by poll only. */
+async function pollingDriver(): Promise<AppState> {
+  s = await signedInDriver(dev.url);
+  const reply = await call(
+    dev.url,
+    'POST',
+    '/driver/online',
+    { online: true, ...NEAR_PICKUP },
+    { Authorization: `Bearer ${s.token}` },
+  );
+  s.user = { ...(reply.body.user as JsonMap), online: true };
+  return s;
+}
+/** The next answer of GET /driver/offers is this body. */
+const answerOffers = (body: JsonMap) =>
+  call(dev.url, 'POST', '/__test/fail', { path: '/driver/offers', method: 'GET', status: 200, body });
+const offer = (id: string, sentAgoSec: number | null, extra: JsonMap = {}): JsonMap => ({
+  id,
+  pickup: PICKUP,
+  dropoff: DROPOFF,
+  ...(sentAgoSec === null ? {} : { offerSentAt: new Date(Date.now() - sentAgoSec * 1000).toISOString() }),
+  ...extra,
+});
+const ids = () => s.driverOffers.map((o) => o.id);
+const shownIds = () => fakes.notifications.shown.map((n) => n.id);
+const requests = async (path: string, method = 'POST') =>
+  (await call(dev.url, 'GET', `/__test/log?path=${path}&method=${method}`)).body.count as number;
+
+describe('the offer poll', () => {
+  it('lists the server’s offers soonest to expire first and announces them on the rides channel', async () => {
+    await pollingDriver();
+    await answerOffers({ rides: [offer('a', 2), offer('b', 10), { id: '' }, 'x'] });
+    await s.refreshOffers();
+    expect(ids()).toEqual(['b', 'a']);
+    expect(s._pinnedOfferId).toBe('b');
+    expect(fakes.notifications.shown).toMatchObject([
+      {
+        id: NotifyId.newDriverOffers,
+        title: `${s.t('n_new_order')} · ${s.t('offers_queue').replace('{n}', '2')}`,
+        channel: { id: 'zuvo_rides_v2' },
+      },
+    ]);
+    expect(OfferRingtone.isPlaying).toBe(true);
+  });
+
+  it('announces the new one of two offers, and takes it with auto-accept', async () => {
+    await pollingDriver();
+    await answerOffers({ rides: [offer('old', 1)] });
+    await s.refreshOffers();
+    fakes.notifications.shown.length = 0;
+    const ride = serverRide(dev.server);
+    await answerOffers({
+      rides: [offer('old', 3), offer(ride.id, 1, { pickup: { address: 'Chorsu bozori' } })],
+    });
+    await s.refreshOffers();
+    expect(fakes.notifications.shown).toMatchObject([{ body: expect.stringMatching(/^Chorsu bozori → /) }]);
+
+    s.prefs.autoAccept = true;
+    const next = serverRide(dev.server);
+    await answerOffers({ rides: [offer('old', 4), offer(next.id, 1)] });
+    await s.refreshOffers();
+    await eventually(() => s.activeRide?.id === next.id && !s.busy);
+  });
+
+  it('keeps the listed offers when the reply has no list, dropping the expired ones', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await pollingDriver();
+    await answerOffers({ rides: [offer('soon', 10), offer('later', 0), offer('unstamped', null)] });
+    await s.refreshOffers();
+    await vi.advanceTimersByTimeAsync(9000);
+    await answerOffers({});
+    await s.refreshOffers();
+    expect(ids()).toEqual(['later', 'unstamped']);
+  });
+
+  it('lists without announcing within 4 s of a realtime authentication', async () => {
+    await pollingDriver();
+    s._realtimeAuthOkAt = Date.now() - 3000;
+    await answerOffers({ rides: [offer('a', 0)] });
+    await s.refreshOffers();
+    expect([ids(), shownIds(), OfferRingtone.isPlaying]).toEqual([['a'], [], false]);
+  });
+
+  it('drops a reply overtaken by a newer request', async () => {
+    await pollingDriver();
+    await call(dev.url, 'POST', '/__test/delay', { path: '/driver/offers', ms: 150 });
+    await answerOffers({ rides: [offer('stale', 0)] });
+    const first = s.refreshOffers();
+    await new Promise((r) => setTimeout(r, 50));
+    await s.refreshOffers();
+    await first;
+    expect(ids()).toEqual([]);
+  });
+});
+
+describe('accept', () => {
+  it('makes the offer the driver’s trip', async () => {
+    await pollingDriver();
+    const ride = orderedRide(dev.server);
+    await s.refreshOffers();
+    expect(await s.accept(ride.id)).toBe(true);
+    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'accepted', driverId: DRIVER });
+    expect([s.driverOffers, s.busy, s.acceptingRideId, s._realtime.hasSocket]).toEqual([
+      [],
+      false,
+      null,
+      true,
+    ]);
+  });
+
+  it('reports the trip already held without a request', async () => {
+    await pollingDriver();
+    s.activeRide = { id: 'r_mine', status: 'arriving' };
+    expect(await s.accept('r_mine')).toBe(true);
+    expect(await s.accept('r_other')).toBe(false);
+    expect(await requests('/rides/:id/accept')).toBe(0);
+  });
+
+  it('shows why a taken offer failed and polls the offers again', async () => {
+    await pollingDriver();
+    const ride = orderedRide(dev.server);
+    await s.refreshOffers();
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides/:id/accept',
+      status: 409,
+      body: { error: 'Buyurtma boshqa haydovchiga berildi', code: 'ride_taken' },
+    });
+    expect(await s.accept(ride.id)).toBe(false);
+    expect([s.error, s.busy, s.acceptingRideId, ids()]).toEqual([
+      'Buyurtma boshqa haydovchiga berildi',
+      false,
+      null,
+      [ride.id],
+    ]);
+  });
+});
+
+describe('decline', () => {
+  it('drops the offer at once, pins the next one and tells the server the reason', async () => {
+    await pollingDriver();
+    const first = orderedRide(dev.server);
+    const second = orderedRide(dev.server);
+    await s.refreshOffers();
+    expect(s._pinnedOfferId).toBe(first.id);
+    expect(await s.declineOffer(first.id, '  uzoq  ')).toBe(true);
+    expect([ids(), s._pinnedOfferId, s.busy]).toEqual([[second.id], second.id, false]);
+    const log = (await call(dev.url, 'GET', '/__test/log?path=/rides/:id/decline')).body.entries as JsonMap[];
+    expect(log.map((e) => e.body)).toEqual([{ reason: 'uzoq' }]);
+  });
+
+  it('is carried out here even when the server does not answer', async () => {
+    await pollingDriver();
+    await answerOffers({ rides: [offer('a', 0)] });
+    await s.refreshOffers();
+    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/decline', count: 3 });
+    expect(await s.declineOffer('a', '')).toBe(true);
+    expect(ids()).toEqual([]);
+  });
+});
+
+describe('the ringtone', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  /** A driver with one offer ringing, past the quiet seconds after the authentication. */
+  async function ringing(): Promise<string> {
+    s = await onlineDriver(dev.url);
+    await vi.advanceTimersByTimeAsync(4100);
+    const ride = orderedRide(dev.server);
+    await eventually(() => OfferRingtone.isPlaying && s.driverOffers.length === 1);
+    expect(fakes.audio.playing).toBe('audio/offer_ring.wav');
+    // The ding that opens the ringing is over.
+    await vi.advanceTimersByTimeAsync(100);
+    return ride.id;
+  }
+
+  it.each([
+    ['the offer is accepted', (id: string) => s.accept(id)],
+    ['the offer is declined', (id: string) => s.declineOffer(id, '')],
+    ['the offer is gone', (id: string) => pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: id })],
+    ['the offer runs out', () => vi.advanceTimersByTimeAsync(18_000)],
+    ['the driver goes offline', () => s.setOnline(false, NEAR_PICKUP.lat, NEAR_PICKUP.lng)],
+  ])('stops when %s', async (_, end) => {
+    const id = await ringing();
+    const beats = () => fakes.haptics.impacts.filter((k) => k === 'alert').length;
+    await end(id);
+    await eventually(() => !OfferRingtone.isPlaying);
+    expect(fakes.audio.playing).toBeNull();
+    const after = beats();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(beats()).toBe(after);
+  });
+
+  it('rings again from the start for a second offer', async () => {
+    await ringing();
+    const plays = fakes.audio.plays.length;
+    orderedRide(dev.server);
+    await eventually(() => fakes.audio.plays.length === plays + 1);
+    expect(OfferRingtone.isPlaying).toBe(true);
+  });
+});

@@ -1,0 +1,367 @@
+// The realtime dispatch over a real socket to the devserver.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publishRide, ridesOf } from '../../devserver/rides_store';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, useTestServer } from '../../devserver/testing';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { NotifyId } from '../core/zuvo_notify';
+import type { JsonMap } from '../format/json';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
+import { signInForTest } from './testing';
+
+const dev = useTestServer();
+const PASSENGER = DEMO_ACCOUNTS.passenger.id;
+const DRIVER = DEMO_ACCOUNTS.driver.id;
+let fakes: FakePlatform;
+let states: AppState[];
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(() => {
+  fakes = installFakePlatform();
+  states = [];
+});
+afterEach(async () => {
+  for (const s of states) releaseState(s);
+  await OfferRingtone.stop();
+  vi.useRealTimers();
+});
+
+const keep = (s: AppState) => {
+  states.push(s);
+  return s;
+};
+const passenger = async () => keep(await signedInPassenger(dev.url));
+const driver = async () => keep(await onlineDriver(dev.url));
+/** A passenger following a live ride of theirs over an authenticated channel. */
+async function followingPassenger(status = 'accepted') {
+  const ride = serverRide(dev.server);
+  driveTo(dev.server, ride, status);
+  const s = await passenger();
+  await s.refreshActive();
+  await eventually(() => s._realtimeAuthed && s.activeRide?.status === status);
+  return { s, ride };
+}
+
+let markers = 0;
+/** Resolves once every message pushed to the user before now has been handled. */
+async function settled(s: AppState, userId: string): Promise<void> {
+  const id = `m${++markers}`;
+  await pushTo(dev.url, userId, { type: 'message:new', conversationId: 'marker', message: { id } });
+  await eventually(() => (s.conversationInbox.marker ?? []).some((m) => m.id === id));
+}
+const dings = () => fakes.haptics.impacts.filter((k) => k === 'medium').length;
+const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === id);
+/** Past the quiet seconds after an authentication, when new offers ring again. */
+const pastReconnectQuiet = () => vi.advanceTimersByTimeAsync(4100);
+const offerIds = (s: AppState) => s.driverOffers.map((o) => o.id);
+const sockets = async () =>
+  (await call(dev.url, 'GET', '/__test/ws/sockets')).body.sockets as Array<JsonMap & { rides: string[] }>;
+
+describe('when the channel is wanted', () => {
+  it.each([
+    ['a passenger', 'searching', false, true],
+    ['a passenger', 'scheduled', false, false],
+    ['a passenger', 'completed', false, false],
+    ['a driver', 'scheduled', false, true],
+    ['a driver', 'cancelled', false, false],
+    ['a driver online', null, true, true],
+    ['a driver offline', null, false, false],
+  ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
+    const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
+    s.user = { ...s.user, online };
+    s.activeRide = status ? { id: 'r_x', status } : null;
+    await s._syncRealtime();
+    expect(s._realtime.hasSocket).toBe(wanted);
+  });
+
+  it('subscribes the ride again after the link comes back', async () => {
+    const { s, ride } = await followingPassenger();
+    await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
+    await eventually(() => !s._realtimeAuthed);
+    await eventually(() => s._realtimeAuthed, 5000);
+    await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
+  });
+
+  it('subscribes the active ride and disconnects once it is no longer live', async () => {
+    const { s, ride } = await followingPassenger();
+    await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
+    s.activeRide = { ...s.activeRide, status: 'completed' };
+    await s._syncRealtime();
+    expect([s._realtime.hasSocket, s._realtimeAuthed]).toEqual([false, false]);
+  });
+});
+
+describe('ride updates', () => {
+  it('moves the status forward and never back', async () => {
+    const { s, ride } = await followingPassenger();
+    driveTo(dev.server, ride, 'arrived');
+    publishRide(dev.server.state, dev.server.hub, ride);
+    await eventually(() => s.activeRide?.status === 'arrived');
+    const view = ridesOf(dev.server.state).passengerView(ride);
+    await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { ...view, status: 'accepted' } });
+    await settled(s, PASSENGER);
+    expect(s.activeRide?.status).toBe('arrived');
+    expect(shown(NotifyId.driverArrived)).toHaveLength(1);
+  });
+
+  it('ignores a late update of an older ride while another ride is held', async () => {
+    const { s, ride } = await followingPassenger();
+    const old = { id: 'r_old', status: 'completed', paymentStatus: 'paid', pickup: ride.pickup };
+    await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: old });
+    await pushTo(dev.url, PASSENGER, { type: 'ride_restore', ride: old });
+    await settled(s, PASSENGER);
+    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'accepted' });
+    expect(shown(NotifyId.tripCompleted)).toEqual([]);
+  });
+
+  it('starts a ride from an update when none is held', async () => {
+    const s = await driver();
+    await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: { id: 'r_new', status: 'accepted' } });
+    await eventually(() => s.activeRide?.id === 'r_new');
+  });
+
+  it('moves the driver of the active ride only', async () => {
+    const { s, ride } = await followingPassenger('arriving');
+    const at = { lat: ride.pickup.lat + 0.002, lng: ride.pickup.lng };
+    await pushTo(dev.url, PASSENGER, { type: 'driver_location', rideId: 'r_other', lat: 41.0, lng: 69.0 });
+    await pushTo(dev.url, PASSENGER, {
+      type: 'driver_location',
+      rideId: ride.id,
+      ...at,
+      heading: '90',
+      etaMin: 2,
+      distanceKm: 0.2,
+    });
+    await settled(s, PASSENGER);
+    expect(s.activeRide).toMatchObject({
+      driverLat: at.lat,
+      driverLng: at.lng,
+      driverHeading: 90,
+      etaMin: 2,
+    });
+    expect(shown(NotifyId.driverNear)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a live ride here marks the server unreachable', true],
+    ['no ride here asks for the active ride', false],
+  ])('a ride restore with an error and %s', async (_, withRide) => {
+    const s = withRide ? (await followingPassenger()).s : await driver();
+    const refresh = vi.spyOn(s, 'refreshActive');
+    await pushTo(dev.url, withRide ? PASSENGER : DRIVER, { type: 'ride_restore', error: 'not found' });
+    await settled(s, withRide ? PASSENGER : DRIVER);
+    expect([s.serverReachable, refresh.mock.calls.length]).toEqual(withRide ? [false, 0] : [true, 1]);
+  });
+});
+
+describe('offers', () => {
+  it('lists a new offer with its countdown, announces it and rings', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const s = await driver();
+    await pastReconnectQuiet();
+    const ride = orderedRide(dev.server);
+    await eventually(() => offerIds(s).includes(ride.id));
+    expect(s.driverOffers[0].offerSentAt).toEqual(expect.any(String));
+    expect(OfferRingtone.isPlaying).toBe(true);
+    expect(shown(NotifyId.rideOffer)).toMatchObject([{ tag: `offer_${ride.id}` }]);
+  });
+
+  it('lists an offer right after a reconnect without announcing or taking it', async () => {
+    const s = await driver();
+    s.prefs.autoAccept = true;
+    const ride = orderedRide(dev.server);
+    await eventually(() => offerIds(s).includes(ride.id));
+    await settled(s, DRIVER);
+    expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer).length, s.acceptingRideId]).toEqual([
+      false,
+      0,
+      null,
+    ]);
+  });
+
+  it('announces instead of taking the offer while the driver is on a trip', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const s = await driver();
+    s.prefs.autoAccept = true;
+    s.activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
+    await pastReconnectQuiet();
+    const ride = orderedRide(dev.server);
+    await eventually(() => shown(NotifyId.rideOffer).length === 1);
+    expect([s.acceptingRideId, s.activeRide.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
+  });
+
+  it('takes a new offer on its own with auto-accept', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const s = await driver();
+    s.prefs.autoAccept = true;
+    await pastReconnectQuiet();
+    const ride = orderedRide(dev.server);
+    await eventually(() => s.activeRide?.id === ride.id && !s.busy);
+    expect([s.activeRide?.status, shown(NotifyId.rideOffer).length]).toEqual(['accepted', 0]);
+  });
+
+  it('drops an offer that is gone, and neither the poll nor the same offer brings it back', async () => {
+    const s = await driver();
+    const ride = orderedRide(dev.server);
+    await eventually(() => offerIds(s).includes(ride.id));
+    const offer = s.driverOffers[0];
+    await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
+    await settled(s, DRIVER);
+    expect(offerIds(s)).toEqual([]);
+    await pushTo(dev.url, DRIVER, { type: 'offer', ride: offer });
+    await settled(s, DRIVER);
+    await s.refreshOffers();
+    expect(offerIds(s)).toEqual([]);
+    expect(OfferRingtone.isPlaying).toBe(false);
+  });
+
+  it('pins the next offer when the pinned one is gone', async () => {
+    const s = await driver();
+    const first = orderedRide(dev.server);
+    const second = orderedRide(dev.server);
+    await eventually(() => s.driverOffers.length === 2);
+    expect(s._pinnedOfferId).toBe(first.id);
+    await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: first.id });
+    await settled(s, DRIVER);
+    expect([s._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
+  });
+
+  it('leaves the offer being accepted to the accept reply', async () => {
+    const s = await driver();
+    const ride = orderedRide(dev.server);
+    await eventually(() => offerIds(s).includes(ride.id));
+    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/accept', ms: 300 });
+    const accepting = s.accept(ride.id);
+    await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
+    await settled(s, DRIVER);
+    expect([s.acceptingRideId, s._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    expect(await accepting).toBe(true);
+    expect(s.activeRide?.id).toBe(ride.id);
+  });
+
+  it('restores the offers after the link comes back, the missed ones too', async () => {
+    const s = await driver();
+    const before = orderedRide(dev.server);
+    await eventually(() => offerIds(s).includes(before.id));
+    await call(dev.url, 'POST', '/__test/ws/drop', { userId: DRIVER });
+    await eventually(() => !s._realtimeAuthed);
+    const missed = orderedRide(dev.server);
+    await eventually(() => s._realtimeAuthed, 5000);
+    await eventually(() => offerIds(s).includes(missed.id));
+    expect(offerIds(s)).toContain(before.id);
+  });
+
+  it('empties the list and stops the ringtone on an empty restore', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const s = await driver();
+    await pastReconnectQuiet();
+    orderedRide(dev.server);
+    await eventually(() => OfferRingtone.isPlaying);
+    await pushTo(dev.url, DRIVER, { type: 'offers_restore', rides: [] });
+    await eventually(() => s.driverOffers.length === 0);
+    expect(OfferRingtone.isPlaying).toBe(false);
+  });
+});
+
+describe('surge', () => {
+  it.each([
+    ['a factor as text', { surge: '1.2' }, { surge: 1.2, surgeMultiplier: 1.2, surgeActive: true }],
+    ['no factor', { demand: 3 }, { surge: 1, surgeActive: false, highDemand: false, demand: 3, supply: 0 }],
+    ['no factor but a flag', { highDemand: true }, { surge: 1, surgeActive: true, highDemand: true }],
+    ['the multiplier key', { surgeMultiplier: 1.5, ts: 42 }, { surge: 1.5, at: 42 }],
+  ])('reads %s', async (_, fields, hint) => {
+    const s = await driver();
+    // A demand answer still on its way would replace the hint: make it out of date.
+    s._demandGen++;
+    await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'uz', ...fields });
+    await settled(s, DRIVER);
+    expect(s.demandInfo).toMatchObject({ regionId: 'uz', cityId: 'tashkent', ...hint });
+  });
+
+  it('ignores a surge of another region', async () => {
+    const s = await driver();
+    s._demandGen++;
+    await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'kg', surge: 2 });
+    await settled(s, DRIVER);
+    expect(s.demandInfo?.surge ?? 1).toBe(1);
+  });
+});
+
+describe('chat', () => {
+  const message = (fields: JsonMap) => ({ type: 'chat_message', message: fields });
+
+  it('keeps a message delivered twice once, with one ding', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { s, ride } = await followingPassenger();
+    await pastReconnectQuiet();
+    const m = message({ id: 7, text: 'Yetib keldim', fromUserId: DRIVER });
+    await pushTo(dev.url, PASSENGER, { ...m, rideId: ride.id });
+    await pushTo(dev.url, PASSENGER, { ...m, rideId: ride.id });
+    await settled(s, PASSENGER);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.rideChatInbox[ride.id]).toHaveLength(1);
+    expect(s.activeRide?.chat).toHaveLength(1);
+    expect(dings()).toBe(1);
+  });
+
+  it.each([
+    ['carries my id', { id: 'c1', text: 'Kelyapman', fromUserId: PASSENGER }],
+    ['is the text just sent', { id: 'c2', text: ' Kelyapman ' }],
+  ])('stays silent for my own message coming back: it %s', async (_, fields) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { s, ride } = await followingPassenger();
+    await pastReconnectQuiet();
+    s._lastChatRideId = ride.id;
+    s._lastChatText = 'Kelyapman';
+    s._lastChatAt = Date.now();
+    await pushTo(dev.url, PASSENGER, { ...message(fields), rideId: ride.id });
+    await settled(s, PASSENGER);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([s.rideChatInbox[ride.id]?.length, dings()]).toEqual([1, 0]);
+  });
+
+  it('files a conversation message under its conversation and its ride', async () => {
+    const { s, ride } = await followingPassenger();
+    const m = { id: 'x1', body: 'Salom' };
+    await pushTo(dev.url, PASSENGER, {
+      type: 'message:new',
+      conversationId: 'cv1',
+      rideId: ride.id,
+      message: m,
+    });
+    await pushTo(dev.url, PASSENGER, { type: 'message:new', conversationId: '__proto__', message: m });
+    await settled(s, PASSENGER);
+    expect([s.conversationInbox.cv1, s.rideChatInbox[ride.id]]).toEqual([[m], [m]]);
+    expect(Object.getPrototypeOf(s.conversationInbox)).toBe(Object.prototype);
+  });
+});
+
+describe('sign-out', () => {
+  it('leaves none of the account’s rides subscribed for the next one', async () => {
+    const { s, ride } = await followingPassenger();
+    await s.logout();
+    expect(s._realtime.hasSocket).toBe(false);
+    await signInForTest(s, { phone: '+998900000055', role: 'passenger' });
+    const user = dev.server.state.users.get(String(s.user?.id));
+    if (!user) throw new Error('signed in');
+    const next = ridesOf(dev.server.state).create(user, {
+      pickup: ride.pickup,
+      dropoff: ride.dropoff,
+      serviceType: 'taxi',
+      rideClass: 'zuvo',
+      paymentMethod: 'cash',
+      amount: 15_000,
+      currency: 'UZS',
+      distanceKm: 5,
+      durationMin: 10,
+      routePoints: [],
+    });
+    await s.refreshActive();
+    await eventually(() => s._realtimeAuthed);
+    expect(await sockets()).toEqual([expect.objectContaining({ userId: user.id, rides: [next.id] })]);
+  });
+});

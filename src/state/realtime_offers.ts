@@ -1,0 +1,120 @@
+/**
+ * Realtime messages of the driver's work: new and vanished offers, the offers restored
+ * after a reconnect, and the surge hint. Offers that show up right after a reconnect were
+ * already heard: they are listed without ringing.
+ */
+import { OfferRingtone } from '../core/offer_ringtone';
+import { ZuvoNotify } from '../core/zuvo_notify';
+import { asCoord, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import {
+  nextPinnedOfferId,
+  offerStillOpen,
+  shouldApplyOfferGone,
+  shouldSuppressOfferAlertOnReconnect,
+} from '../format/offers';
+import { now } from '../platform/registry';
+import type { AppState } from './app_state';
+import { mayAutoAccept, normalizedOffers, offerRoute, offerTimeout } from './driver_offers';
+
+// A factor above this counts as surge even when the server's flags say nothing.
+const SURGE_FACTOR_MIN = 1.05;
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The demand hint made from a "surge_update" (it replaces the previous one). */
+export function demandHintFromSurge(s: AppState, message: JsonMap): JsonMap {
+  const raw = present(message.surge) ? message.surge : message.surgeMultiplier;
+  const factor = asCoord(raw) ?? 1.0;
+  const active = message.surgeActive === true || message.highDemand === true || factor > SURGE_FACTOR_MIN;
+  const hint: JsonMap = {
+    regionId: present(message.regionId) ? textOf(message.regionId) : s.user?.regionId,
+    cityId: present(message.cityId) ? message.cityId : s.user?.cityId,
+    surge: factor,
+    surgeMultiplier: factor,
+    demand: message.demand ?? 0,
+    supply: message.supply ?? 0,
+    surgeActive: active,
+    highDemand: active,
+    at: message.ts ?? now(),
+  };
+  if (present(message.surgeDisplay)) hint.surgeDisplay = message.surgeDisplay;
+  return hint;
+}
+
+export function onSurgeUpdate(s: AppState, message: JsonMap): void {
+  if (!s.isDriver) return;
+  const mine = textOf(s.user?.regionId);
+  const theirs = textOf(message.regionId);
+  if (mine !== '' && theirs !== '' && mine !== theirs) return;
+  s.demandInfo = demandHintFromSurge(s, message);
+  s.notifyListeners();
+}
+
+export function onOffersRestore(s: AppState, message: JsonMap): void {
+  if (!s.isDriver) return;
+  if (s.acceptingRideId) {
+    void s.refreshOffers().catch(() => {});
+    return;
+  }
+  if (!Array.isArray(message.rides)) return;
+  const nowMs = now();
+  s._offersGen++;
+  if (message.rides.length === 0) {
+    s._setDriverOffers([]);
+    s._seenOfferIds = new Set();
+    void OfferRingtone.stop();
+    s.notifyListeners();
+    return;
+  }
+  const hadNone = s.driverOffers.length === 0;
+  s._setDriverOffers(normalizedOffers(s, message.rides, nowMs));
+  s._seenOfferIds = new Set(s.driverOffers.map((o) => textOf(o.id)));
+  if (s.driverOffers.length === 0) {
+    void OfferRingtone.stop();
+  } else if (hadNone && !shouldSuppressOfferAlertOnReconnect(nowMs, s._realtimeAuthOkAt)) {
+    void OfferRingtone.start(false);
+  }
+  s.notifyListeners();
+}
+
+export function onOffer(s: AppState, message: JsonMap): void {
+  if (!s.acceptingRideId && isJsonMap(message.ride) && s.isDriver) {
+    const offer: JsonMap = { ...message.ride };
+    const id = textOf(offer.id);
+    const nowMs = now();
+    if (id !== '' && !s._dismissedOffers.has(id) && offerStillOpen(offer, offerTimeout(s), nowMs)) {
+      const isNew = !s._seenOfferIds.has(id);
+      s._setDriverOffers(normalizedOffers(s, [offer, ...s.driverOffers], nowMs));
+      s._seenOfferIds.add(id);
+      s.notifyListeners();
+      if (isNew && !shouldSuppressOfferAlertOnReconnect(nowMs, s._realtimeAuthOkAt)) {
+        if (mayAutoAccept(s)) {
+          void s.accept(id).catch(() => {});
+        } else {
+          void ZuvoNotify.showOffer(offerRoute(offer), id, s.t('n_new_order')).catch(() => {});
+          void OfferRingtone.start(true);
+        }
+      }
+    }
+  }
+  void s.refreshOffers().catch(() => {});
+}
+
+export function onOfferGone(s: AppState, message: JsonMap): void {
+  const id = asText(message.rideId) ?? '';
+  if (id !== '' && s.isDriver && shouldApplyOfferGone(s.acceptingRideId, id)) {
+    s._offersGen++;
+    if (s._pinnedOfferId === id) s._pinnedOfferId = null;
+    // Entries that are not offers are none of this message's business.
+    s.driverOffers = s.driverOffers.filter((o) => !isJsonMap(o) || textOf(o.id) !== id);
+    s._seenOfferIds.delete(id);
+    s._dismissedOffers.set(id, now());
+    s._pinnedOfferId = nextPinnedOfferId(s._pinnedOfferId, s.driverOffers.filter(isJsonMap)) ?? null;
+    s._offersCount = s.driverOffers.length;
+    if (s._offersCount === 0) void OfferRingtone.stop();
+    s.notifyListeners();
+  }
+  void s.refreshOffers().catch(() => {});
+}

@@ -1,0 +1,103 @@
+/**
+ * Realtime copies of rides: the ride restored after an authentication, status updates
+ * and the driver's position. A copy of another ride never replaces the one held here:
+ * only a late update of an older ride could be.
+ */
+import { mergeDriverLocationUpdate, shouldApplyDriverLocationMessage } from '../format/gps';
+import {
+  asCoord,
+  asEtaMin,
+  asRemainingKm,
+  asSpeedKmh,
+  asText,
+  isJsonMap,
+  type JsonMap,
+  textOf,
+} from '../format/json';
+import {
+  mergeRidePreservingPaid,
+  rideStatusUpdateVerdict,
+  shouldApplyRideUpdateDuringCancel,
+} from '../format/ride_merge';
+import type { AppState } from './app_state';
+
+const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
+
+function statusOf(ride: JsonMap | null | undefined): string | null {
+  return ride ? (asText(ride.status) ?? null) : null;
+}
+
+/** The ride of the message, priced, when it may be merged into the active ride. */
+function acceptableRide(s: AppState, value: unknown): JsonMap | null {
+  if (!isJsonMap(value)) return null;
+  const ride = s._ridePricing(value);
+  if (!ride) return null;
+  if (!shouldApplyRideUpdateDuringCancel(s._cancellingRide, statusOf(ride))) return null;
+  const local = s.activeRide;
+  const verdict = rideStatusUpdateVerdict(
+    local ? textOf(local.id) : null,
+    statusOf(local),
+    textOf(ride.id),
+    statusOf(ride),
+  );
+  return verdict === 'apply' ? ride : null;
+}
+
+function mergeIntoActive(s: AppState, ride: JsonMap, markWrite: boolean): void {
+  const previous = s._prevRideStatus ?? statusOf(s.activeRide);
+  s.activeRide = mergeRidePreservingPaid(s.activeRide, ride);
+  s._parseRoute(s.activeRide.routePoints);
+  if (markWrite) s._bumpActiveRideWrite();
+  void s._emitRideStatusTransition(previous).catch(() => {});
+  s.notifyListeners();
+}
+
+export function onRideUpdate(s: AppState, message: JsonMap): void {
+  const ride = acceptableRide(s, message.ride);
+  if (ride) mergeIntoActive(s, ride, false);
+}
+
+export function onRideRestore(s: AppState, message: JsonMap): void {
+  if (message.ride !== undefined && message.ride !== null) {
+    const ride = acceptableRide(s, message.ride);
+    if (ride) mergeIntoActive(s, ride, true);
+    return;
+  }
+  const status = statusOf(s.activeRide);
+  if (textOf(message.error) === '' || status === null || !RESTORABLE.has(status)) {
+    void s.refreshActive().catch(() => {});
+    return;
+  }
+  // The server cannot restore a ride that is live here: the health check takes over.
+  s.serverReachable = false;
+  s.notifyListeners();
+}
+
+export function onDriverLocation(s: AppState, message: JsonMap): void {
+  const ride = s.activeRide;
+  const lat = asCoord(message.lat);
+  const lng = asCoord(message.lng);
+  const allowed = shouldApplyDriverLocationMessage(
+    ride ? textOf(ride.id) : null,
+    s._cancellingRide,
+    lat,
+    lng,
+    textOf(message.rideId),
+  );
+  if (!ride || !allowed || lat === undefined || lng === undefined) return;
+  const route = message.driverRoutePoints;
+  s.activeRide = mergeDriverLocationUpdate(
+    { ...ride },
+    {
+      lat,
+      lng,
+      heading: asCoord(message.heading),
+      etaMin: asEtaMin(message.etaMin),
+      remainingKm: asRemainingKm(message.distanceKm ?? message.remainingKm),
+      speedKmh: asSpeedKmh(message.speedKmh ?? message.driverSpeedKmh),
+      routePoints: Array.isArray(route) ? [...route] : undefined,
+    },
+  );
+  s.notifyListeners();
+  s._maybeNotifyNearArrival();
+}

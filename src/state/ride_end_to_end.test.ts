@@ -1,0 +1,109 @@
+// One ride from the order to the ratings between a passenger's and a driver's state, over the devserver.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ridesOf } from '../../devserver/rides_store';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, useTestServer } from '../../devserver/testing';
+import { OfferRingtone } from '../core/offer_ringtone';
+import { NotifyId } from '../core/zuvo_notify';
+import { offerRemainingSec } from '../format/offers';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { NEAR_PICKUP, onlineDriver } from './driver_testing';
+import { DROPOFF, PICKUP, releaseState, signedInPassenger } from './rides_testing';
+
+const dev = useTestServer();
+let fakes: FakePlatform;
+let passenger: AppState;
+let driver: AppState;
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+afterEach(async () => {
+  releaseState(passenger);
+  releaseState(driver);
+  await OfferRingtone.stop();
+  vi.useRealTimers();
+});
+
+const TAXI = {
+  leaveAtDoor: false,
+  needFridge: false,
+  needHotBag: false,
+  promoCode: null,
+  scheduledAt: null,
+  serviceType: 'taxi',
+};
+const ORDER = { ...TAXI, note: '', packageContents: '', rideClass: 'zuvo' };
+const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === id).length;
+const silencePassenger = (silent: boolean) =>
+  call(dev.url, 'POST', '/__test/ws/silence', { userId: DEMO_ACCOUNTS.passenger.id, silent });
+
+describe('a ride between a passenger and a driver', () => {
+  it('runs from the order to the ratings, the passenger following each step', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    driver = await onlineDriver(dev.url);
+    passenger = await signedInPassenger(dev.url);
+    // Offers that come right after an authentication were heard before: past that, they ring.
+    await vi.advanceTimersByTimeAsync(4100);
+
+    expect(await passenger.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+    expect(await passenger.createRide(PICKUP, DROPOFF, 'cash', ORDER)).toBe(true);
+    const rideId = String(passenger.activeRide?.id);
+    await passenger.refreshActive();
+    await eventually(() => passenger._realtimeAuthed);
+
+    // The offer, with its countdown and the ringtone.
+    await eventually(() => driver.driverOffers.some((o) => o.id === rideId));
+    const offer = driver.driverOffers[0];
+    const left = offerRemainingSec(offer, driver.offerTimeoutSec);
+    expect(left).toBeGreaterThan(10);
+    expect(left).toBeLessThanOrEqual(17);
+    expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer)]).toEqual([true, 1]);
+
+    expect(await driver.accept(rideId)).toBe(true);
+    expect(OfferRingtone.isPlaying).toBe(false);
+    await eventually(() => passenger.activeRide?.status === 'accepted');
+    expect(passenger.activeRide).toMatchObject({ driverName: 'Jasur Toshmatov', carNumber: '01 A 123 BC' });
+
+    expect(await driver.setRideStatus('arriving', 'accepted')).toBe(true);
+    await eventually(() => passenger.activeRide?.status === 'arriving');
+    const at = { lat: NEAR_PICKUP.lat - 0.001, lng: NEAR_PICKUP.lng - 0.001 };
+    await driver.sendLocation(at.lat, at.lng, 200);
+    await eventually(() => passenger.activeRide?.driverLat === at.lat);
+
+    // With the passenger's socket quiet, the 5-second poll carries the news.
+    await silencePassenger(true);
+    expect(await driver.setRideStatus('arrived', 'arriving')).toBe(true);
+    expect(passenger.activeRide?.status).toBe('arriving');
+    await vi.advanceTimersByTimeAsync(5000);
+    await eventually(() => passenger.activeRide?.status === 'arrived');
+    await silencePassenger(false);
+
+    const code = String(passenger.activeRide?.pickupCode);
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect(await driver.setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
+    expect([driver.activeRide?.status, driver.codeAttemptsLeft]).toEqual(['arrived', 4]);
+    expect(await driver.setRideStatus('in_progress', 'arrived', { pickupCode: code })).toBe(true);
+    await eventually(() => passenger.activeRide?.status === 'in_progress');
+    expect(passenger._livePollTimer).toBeNull();
+
+    expect(await driver.setRideStatus('completed', 'in_progress')).toBe(true);
+    await eventually(() => passenger.activeRide?.status === 'completed');
+    expect(await driver.cashReceived()).toBe(true);
+    await eventually(() => passenger.activeRide?.paymentStatus === 'paid');
+    expect(await driver.ratePassenger(rideId, 5)).toBe(true);
+
+    expect(ridesOf(dev.server.state).get(rideId)).toMatchObject({
+      status: 'completed',
+      paymentStatus: 'paid',
+      passengerRatedByDriver: 5,
+    });
+    expect([NotifyId.driverFound, NotifyId.driverOnTheWay, NotifyId.driverArrived].map(shown)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(shown(NotifyId.tripCompleted)).toBeGreaterThanOrEqual(1);
+  });
+});
