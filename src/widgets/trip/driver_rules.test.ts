@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarInitial, ratingText } from './driver_rules';
-
-describe('avatarInitial', () => {
-  it.each([
-    ['  aziz ', 'A'],
-    ['   ', '?'],
-    [null, '?'],
-    ['👩‍🔧 Dilnoza', '👩‍🔧'],
-    ['éric', 'É'],
-    ['o‘tkir', 'O'],
-  ])('%j gives %j', (name, initial) => {
-    expect(avatarInitial(name)).toBe(initial);
-  });
-});
+import { ratingText } from './driver_rules';
 
 describe('ratingText', () => {
   it.each([

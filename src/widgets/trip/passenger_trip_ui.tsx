@@ -4,10 +4,11 @@ import { ZuvoAdaptive } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useThemeCtx } from '../state_context';
+import { IconStar } from '../trip_sheets/trip_icons';
+import { avatarInitial } from '../trip_sheets/trip_sheet_parts';
 import { cx } from '../vyx/fit_text';
-import { avatarInitial, ratingText } from './driver_rules';
+import { ratingText } from './driver_rules';
 import styles from './trip.module.css';
-import { IconStar } from './trip_icons';
 
 const amber = argb(0xffffb800);
 
@@ -26,7 +27,7 @@ export function PaxDriverRow({ name, carLine, rating, actions = [] }: PaxDriverR
   return (
     <div class={styles.driverRow}>
       <span class={styles.avatar} style={{ background: brandGradient }} aria-hidden="true">
-        <span style={css(VyxTheme.heading(18, { color: '#ffffff' }))}>{avatarInitial(name)}</span>
+        <span style={css(VyxTheme.heading(18, { color: '#ffffff' }))}>{avatarInitial(name ?? '')}</span>
       </span>
       <div class={styles.driverTexts}>
         <div class={styles.nameLine}>

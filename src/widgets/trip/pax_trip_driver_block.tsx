@@ -3,11 +3,12 @@ import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useThemeCtx } from '../state_context';
+import { IconPhone } from '../trip_sheets/trip_icons';
+import { DriverTripRoundBtn } from '../trip_sheets/trip_sheet_parts';
 import { cx } from '../vyx/fit_text';
-import { DriverTripRoundBtn } from './driver_trip_round_btn';
 import { PaxDriverRow, PaxPlateBadge } from './passenger_trip_ui';
 import styles from './trip.module.css';
-import { IconChatBubble, IconPhone } from './trip_icons';
+import { IconChatBubble } from './trip_icons';
 
 export interface PaxTripDriverBlockProps {
   /** Large first line: minutes or the status. */

@@ -27,10 +27,6 @@ function glyph(paths: JSX.Element, filled = false): IconComponent {
   };
 }
 
-export const IconPhone = glyph(
-  <path d="M6.6 3.5h2.6l1.4 4.2-2 1.3a11.5 11.5 0 0 0 6.4 6.4l1.3-2 4.2 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z" />,
-);
-
 export const IconChatBubble = glyph(
   <path d="M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5V17.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z" />,
 );
@@ -70,11 +66,7 @@ export const IconWarning = glyph(
   </>,
 );
 
-export const IconStar = glyph(
-  <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z" />,
-  true,
-);
-
+/** The outline of the trip sheets' star, for a star not chosen. */
 export const IconStarOutline = glyph(
-  <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z" />,
+  <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />,
 );

@@ -215,13 +215,16 @@ function Controls({ service, lang }: { service: string; lang: string }) {
       scheduledAt: null,
     };
     if (!(await state.quote(PICKUP, DROPOFF, { ...base, serviceType: service }))) return false;
-    return state.createRide(PICKUP, DROPOFF, 'cash', {
+    const ordered = await state.createRide(PICKUP, DROPOFF, 'cash', {
       ...base,
       serviceType: service,
       note: '',
       packageContents: service === 'taxi' || service === 'food' ? '' : 'Hujjatlar',
       rideClass: 'zuvo',
     });
+    // As the passenger screen does: its refresh starts following the new ride.
+    if (ordered) await state.refreshActive();
+    return ordered;
   };
   const button = { padding: '6px 10px', fontSize: '13px' };
   return (
@@ -258,8 +261,22 @@ function Controls({ service, lang }: { service: string; lang: string }) {
   );
 }
 
+/** The passenger screen's own 10-second refresh of a ride that is not over. */
+function useScreenRefresh(enabled: boolean): void {
+  const state = useAppStateObject();
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setInterval(() => {
+      const status = textOf(state.activeRide?.status);
+      if (status !== '' && status !== 'cancelled' && status !== 'completed') void state.refreshActive();
+    }, 10_000);
+    return () => clearInterval(timer);
+  }, [enabled, state]);
+}
+
 function DemoScreen({ service, controls, lang }: { service: string; controls: boolean; lang: string }) {
   const ctx = useThemeCtx();
+  useScreenRefresh(controls);
   const ride = useAppState((s) => s.activeRide);
   const watch = useServerCancelReaction();
   const [cleared, setCleared] = useState(0);
