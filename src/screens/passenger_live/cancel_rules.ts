@@ -46,15 +46,21 @@ export function cancelPageProps(
   };
 }
 
+/** Where the screen keeps the ride whose cancellation it has handled. */
+export interface CancelMarker {
+  handledId: string | null;
+  /** The passenger is cancelling this ride: its "cancelled" is no news. */
+  markHandled(rideId: string): void;
+}
+
 /**
  * Remembers the status seen at the last draw and the ride whose cancellation was handled,
  * so that a cancellation by the server is acted on once, and the passenger's own never.
  */
-export class RideCancelWatch {
+export class RideCancelWatch implements CancelMarker {
   handledId: string | null = null;
   lastStatus: string | null = null;
 
-  /** The passenger is cancelling this ride: its "cancelled" is no news. */
   markHandled(rideId: string): void {
     this.handledId = rideId;
   }

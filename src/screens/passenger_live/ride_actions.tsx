@@ -6,7 +6,7 @@ import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state
 import { IconShare } from '../../widgets/trip/trip_icons';
 import { copyTripInfoLocalized } from '../../widgets/trip/trip_share';
 import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';
-import { type RideCancelWatch, rideActionsFor } from './cancel_rules';
+import { type CancelMarker, rideActionsFor } from './cancel_rules';
 import { courierLikeRide, rideStatusOf } from './live_card_rules';
 import styles from './live_ride.module.css';
 import { runCancelFlow } from './ride_cancel_flow';
@@ -15,8 +15,11 @@ import { useIsShown } from './use_shown';
 export interface RideActionButtonsProps {
   /** The screen's service type, for a ride that does not name its own. */
   serviceType: string;
-  /** The screen's watch of `useServerCancelReaction`: the passenger's own cancellation is marked in it. */
-  cancelWatch: RideCancelWatch;
+  /**
+   * Where the screen keeps the ride whose cancellation it handled (the watch of
+   * `useServerCancelReaction`, or the screen's own): the passenger's cancellation is marked there.
+   */
+  cancelWatch: CancelMarker;
   /** Empties the screen's destination once the ride is cancelled. */
   onClearDestination: () => void;
 }

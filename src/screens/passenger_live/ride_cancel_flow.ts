@@ -9,7 +9,7 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { openCancelReasonPage } from '../../widgets/trip/vyx_cancel_reason_page';
-import { cancelPageProps, type RideCancelWatch } from './cancel_rules';
+import { type CancelMarker, cancelPageProps } from './cancel_rules';
 
 export type CancelOutcome =
   /** Not confirmed, the reason page was closed, or the screen went away. */
@@ -24,7 +24,7 @@ export interface CancelFlowDeps {
   state: AppState;
   navigator: RouteStack;
   isShown: () => boolean;
-  watch: RideCancelWatch;
+  watch: CancelMarker;
   clearDestination: () => void;
 }
 
