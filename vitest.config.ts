@@ -20,6 +20,7 @@ export default defineConfig({
         test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
       },
     ],
+    setupFiles: ['src/state/test_setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

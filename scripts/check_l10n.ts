@@ -13,8 +13,8 @@ import {
 } from '../src/l10n/table_check';
 import type { LanguageTexts } from '../src/l10n/table_types';
 
-// Flip to true once every language is translated: a marked key then fails the check.
-const UNTRANSLATED_IS_ERROR = false;
+// Every language is translated: a key still marked untranslated fails the check.
+const UNTRANSLATED_IS_ERROR = true;
 
 const textsDir = new URL('../src/l10n/texts/', import.meta.url);
 

@@ -8,9 +8,11 @@ import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { messagingRoutes } from './messaging';
 import { osrmRoutes } from './osrm';
 import { placesRoutes } from './places';
 import { profileRoutes } from './profile';
+import { rideExtraRoutes } from './ride_extras';
 import { rideRoutes } from './rides';
 import { tileRoutes } from './tiles';
 import { walletParcelRoutes } from './wallet_parcels';
@@ -26,6 +28,8 @@ export const routeModules: readonly RouteModule[] = [
   appUpdateRoutes,
   rideRoutes,
   driverRoutes,
+  rideExtraRoutes,
+  messagingRoutes,
   osrmRoutes,
   profileRoutes,
   placesRoutes,

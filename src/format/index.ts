@@ -9,6 +9,7 @@ export * from './json';
 export * from './money';
 export * from './offers';
 export * from './place_labels';
+export * from './receipt_clipboard';
 export * from './receipt_texts';
 export * from './region_tables';
 export * from './ride_merge';

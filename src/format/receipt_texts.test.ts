@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { L10n } from '../l10n/l10n';
 import type { JsonMap } from './json';
+import { formatReceiptClipboard } from './receipt_clipboard';
 import {
   formatPhoneDisplay,
-  formatReceiptClipboard,
   isBlockedFakeSupportDigits,
   isPackageNoteTooLong,
   resolveTripShareUrl,

@@ -19,11 +19,10 @@ import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import * as active_ride from './active_ride';
 import * as boot from './boot';
-import * as driver_work from './driver_work';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
-import * as history from './history';
-import * as messaging from './messaging';
+import * as historySync from './history_sync';
+import * as messagingSync from './messaging_sync';
 import type { CreateRideOptions } from './ordering';
 import * as orderingQueue from './ordering_queue';
 import * as orderingSync from './ordering_sync';
@@ -33,11 +32,10 @@ import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
 import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
 import * as quoteSync from './quote_sync';
-import * as realtime_link from './realtime_link';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import * as sessionSync from './session_sync';
-import * as trip_actions from './trip_actions';
-import * as trip_status from './trip_status';
+import type { RateOptions } from './trip_actions';
+import * as tripActionsSync from './trip_actions_sync';
 import * as update_checks from './update_checks';
 
 type Json = Record<string, unknown>;
@@ -57,30 +55,76 @@ export interface LatLng {
   lng: number;
 }
 
+/** A domain module loaded on first use; `loaded()` gives it once it has arrived. */
+interface LazyModule<T> {
+  (): Promise<T>;
+  loaded(): T | null;
+}
+
 /**
  * A domain module loaded on first use, so the first screen does not carry code that
  * only signed-in or deeper screens need. A failed load is tried again next time.
  */
-function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   let pending: Promise<T> | null = null;
-  return () => {
+  let module: T | null = null;
+  const get = () => {
     if (!pending) {
-      pending = load();
+      pending = load().then((m) => {
+        module = m;
+        return m;
+      });
       pending.catch(() => {
         pending = null;
       });
     }
     return pending;
   };
+  return Object.assign(get, { loaded: () => module });
+}
+
+/**
+ * Runs an immediate operation of a lazily loaded domain: at once when its code is
+ * there (the usual case: the module that opened the socket or went online loaded it),
+ * else as soon as it arrives.
+ */
+function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
+  const m = lazy.loaded();
+  if (m) run(m);
+  else void lazy().then(run);
 }
 
 const sessionOps = lazyModule(() => import('./session'));
+const realtimeOps = lazyModule(() => import('./realtime_link'));
+const driverOps = lazyModule(() => import('./driver_work'));
+const tripStatusOps = lazyModule(() => import('./trip_status'));
 const quoteOps = lazyModule(() => import('./quote'));
 const orderingOps = lazyModule(() => import('./ordering'));
 const placesOps = lazyModule(() => import('./places'));
 const foodWalletOps = lazyModule(() => import('./food_wallet'));
 const profileOps = lazyModule(() => import('./profile'));
 const earningsOps = lazyModule(() => import('./earnings'));
+const tripActionOps = lazyModule(() => import('./trip_actions'));
+const historyOps = lazyModule(() => import('./history'));
+const messagingOps = lazyModule(() => import('./messaging'));
+
+/** Loads every lazily loaded domain (tests, so immediate operations run at once). */
+export function preloadStateModules(): Promise<unknown> {
+  return Promise.all(
+    [
+      sessionOps,
+      quoteOps,
+      orderingOps,
+      placesOps,
+      foodWalletOps,
+      profileOps,
+      earningsOps,
+      realtimeOps,
+      driverOps,
+      tripStatusOps,
+    ].map((lazy) => lazy()),
+  );
+}
 
 const ROLE_MISMATCH_WORDS = [
   'haydovchi emas',
@@ -606,19 +650,19 @@ export class AppState extends ChangeNotifier {
   // ==== realtime: realtime link and message dispatch (state/realtime_link.ts)
 
   _syncRealtime(): Promise<void> {
-    return realtime_link._syncRealtime(this);
+    return realtimeOps().then((m) => m._syncRealtime(this));
   }
 
   _onRealtimeMessage(message: JsonMap): void {
-    realtime_link._onRealtimeMessage(this, message);
+    nowOrLater(realtimeOps, (m) => m._onRealtimeMessage(this, message));
   }
 
   _onRealtimeConnectionStatus(connected: boolean): void {
-    realtime_link._onRealtimeConnectionStatus(this, connected);
+    nowOrLater(realtimeOps, (m) => m._onRealtimeConnectionStatus(this, connected));
   }
 
   _onRealtimeAuthOk(): Promise<void> {
-    return realtime_link._onRealtimeAuthOk(this);
+    return realtimeOps().then((m) => m._onRealtimeAuthOk(this));
   }
 
   // ==== end realtime
@@ -762,31 +806,31 @@ export class AppState extends ChangeNotifier {
   // ==== trip actions: cancel, SOS, rating, online payment, trip sharing (state/trip_actions.ts)
 
   cancelRide(reason: string): Promise<boolean> {
-    return trip_actions.cancelRide(this, reason);
+    return tripActionOps().then((m) => m.cancelRide(this, reason));
   }
 
   reportSos(): Promise<JsonMap | null> {
-    return trip_actions.reportSos(this);
+    return tripActionOps().then((m) => m.reportSos(this));
   }
 
-  rate(stars: number, options: { tip?: number; tags?: string[] } = {}): Promise<boolean> {
-    return trip_actions.rate(this, stars, options);
+  rate(stars: number, options: RateOptions = {}): Promise<boolean> {
+    return tripActionOps().then((m) => m.rate(this, stars, options));
   }
 
   payOnline(): Promise<boolean> {
-    return trip_actions.payOnline(this);
+    return tripActionOps().then((m) => m.payOnline(this));
   }
 
   beginShareTrip(rideId: string): boolean {
-    return trip_actions.beginShareTrip(this, rideId);
+    return tripActionsSync.beginShareTrip(this, rideId);
   }
 
   endShareTrip(): void {
-    trip_actions.endShareTrip(this);
+    tripActionsSync.endShareTrip(this);
   }
 
   rideMapForShare(ride: JsonMap): JsonMap {
-    return trip_actions.rideMapForShare(this, ride);
+    return tripActionsSync.rideMapForShare(this, ride);
   }
 
   // ==== end trip actions
@@ -794,23 +838,33 @@ export class AppState extends ChangeNotifier {
   // ==== history: trip history and receipts (state/history.ts)
 
   loadHistory(): Promise<void> {
-    return history.loadHistory(this);
+    return historyOps().then((m) => m.loadHistory(this));
   }
 
   get recentHistory(): JsonMap[] {
-    return history.recentHistory(this);
+    return historySync.recentHistory(this);
   }
 
   _syncHistoryRide(ride: JsonMap): void {
-    history._syncHistoryRide(this, ride);
+    historySync._syncHistoryRide(this, ride);
   }
 
   fetchReceipt(rideId: string): Promise<JsonMap | null> {
-    return history.fetchReceipt(this, rideId);
+    return historyOps().then((m) => m.fetchReceipt(this, rideId));
+  }
+
+  /** The trip's plain-text receipt in the app language (the server's receipt when it has one). */
+  receiptText(trip: JsonMap): Promise<string> {
+    return historyOps().then((m) => m.receiptText(this, trip));
+  }
+
+  /** Puts the trip's receipt on the clipboard; false when it is empty or the copy failed. */
+  copyReceipt(trip: JsonMap): Promise<boolean> {
+    return historyOps().then((m) => m.copyReceipt(this, trip));
   }
 
   reportRatingDispute(rideId: string, note: string): Promise<boolean> {
-    return history.reportRatingDispute(this, rideId, note);
+    return historyOps().then((m) => m.reportRatingDispute(this, rideId, note));
   }
 
   // ==== end history
@@ -818,67 +872,76 @@ export class AppState extends ChangeNotifier {
   // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
 
   fetchChat(rideId: string): Promise<JsonMap[] | null> {
-    return messaging.fetchChat(this, rideId);
+    return messagingOps().then((m) => m.fetchChat(this, rideId));
   }
 
   sendChat(rideId: string, text: string): Promise<JsonMap | null> {
-    return messaging.sendChat(this, rideId, text);
+    return messagingOps().then((m) => m.sendChat(this, rideId, text));
   }
 
   _rideStatusForChat(rideId: string): string | null {
-    return messaging._rideStatusForChat(this, rideId);
+    return messagingSync._rideStatusForChat(this, rideId);
   }
 
   setChatViewingRide(rideId: string | null): void {
-    messaging.setChatViewingRide(this, rideId);
+    messagingSync.setChatViewingRide(this, rideId);
   }
 
   consumeChatInbox(rideId: string): void {
-    messaging.consumeChatInbox(this, rideId);
+    messagingSync.consumeChatInbox(this, rideId);
   }
 
   consumeConversationInbox(conversationId: string): void {
-    messaging.consumeConversationInbox(this, conversationId);
+    messagingSync.consumeConversationInbox(this, conversationId);
   }
 
   loadConversations(query: string, type: string | null): Promise<void> {
-    return messaging.loadConversations(this, query, type);
+    return messagingOps().then((m) => m.loadConversations(this, query, type));
   }
 
   openSupportConversation(): Promise<JsonMap | null> {
-    return messaging.openSupportConversation(this);
+    return messagingOps().then((m) => m.openSupportConversation(this));
   }
 
   fetchConversationMessages(conversationId: string): Promise<JsonMap[] | null> {
-    return messaging.fetchConversationMessages(this, conversationId);
+    return messagingOps().then((m) => m.fetchConversationMessages(this, conversationId));
   }
 
   sendConversationMessage(conversationId: string, text: string): Promise<JsonMap | null> {
-    return messaging.sendConversationMessage(this, conversationId, text);
+    return messagingOps().then((m) => m.sendConversationMessage(this, conversationId, text));
   }
 
+  /** Read marks are sent in the background; a failed one changes nothing here. */
   markConversationRead(id: string): void {
-    messaging.markConversationRead(this, id);
+    void messagingOps()
+      .then((m) => m.markConversationRead(this, id))
+      .catch(() => {});
   }
 
   markNotificationRead(id: string): void {
-    messaging.markNotificationRead(this, id);
+    void messagingOps()
+      .then((m) => m.markNotificationRead(this, id))
+      .catch(() => {});
   }
 
   markAnnouncementRead(id: string): void {
-    messaging.markAnnouncementRead(this, id);
+    void messagingOps()
+      .then((m) => m.markAnnouncementRead(this, id))
+      .catch(() => {});
   }
 
   markAllNotificationsRead(): void {
-    messaging.markAllNotificationsRead(this);
+    void messagingOps()
+      .then((m) => m.markAllNotificationsRead(this))
+      .catch(() => {});
   }
 
   loadNotifications(category: string): Promise<void> {
-    return messaging.loadNotifications(this, category);
+    return messagingOps().then((m) => m.loadNotifications(this, category));
   }
 
   loadAnnouncements(): Promise<void> {
-    return messaging.loadAnnouncements(this);
+    return messagingOps().then((m) => m.loadAnnouncements(this));
   }
 
   // ==== end messaging
@@ -891,43 +954,43 @@ export class AppState extends ChangeNotifier {
   _offlineKmRideId = '';
 
   setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
-    return driver_work.setOnline(this, online, lat, lng);
+    return driverOps().then((m) => m.setOnline(this, online, lat, lng));
   }
 
   sendLocation(lat: number, lng: number, heading: number): Promise<void> {
-    return driver_work.sendLocation(this, lat, lng, heading);
+    return driverOps().then((m) => m.sendLocation(this, lat, lng, heading));
   }
 
   addOfflineTripMeters(meters: number): void {
-    driver_work.addOfflineTripMeters(this, meters);
+    nowOrLater(driverOps, (m) => m.addOfflineTripMeters(this, meters));
   }
 
   syncOfflineTripKm(): Promise<void> {
-    return driver_work.syncOfflineTripKm(this);
+    return driverOps().then((m) => m.syncOfflineTripKm(this));
   }
 
   noteGpsJump(): void {
-    driver_work.noteGpsJump(this);
+    nowOrLater(driverOps, (m) => m.noteGpsJump(this));
   }
 
   refreshOffers(): Promise<void> {
-    return driver_work.refreshOffers(this);
+    return driverOps().then((m) => m.refreshOffers(this));
   }
 
   _setDriverOffers(offers: JsonMap[]): void {
-    driver_work._setDriverOffers(this, offers);
+    nowOrLater(driverOps, (m) => m._setDriverOffers(this, offers));
   }
 
   accept(rideId: string): Promise<boolean> {
-    return driver_work.accept(this, rideId);
+    return driverOps().then((m) => m.accept(this, rideId));
   }
 
   declineOffer(rideId: string, reason: string): Promise<boolean> {
-    return driver_work.declineOffer(this, rideId, reason);
+    return driverOps().then((m) => m.declineOffer(this, rideId, reason));
   }
 
   refreshDemandHint(): Promise<void> {
-    return driver_work.refreshDemandHint(this);
+    return driverOps().then((m) => m.refreshDemandHint(this));
   }
 
   // ==== end driver
@@ -939,19 +1002,19 @@ export class AppState extends ChangeNotifier {
     seenStatus: string,
     codes: { pickupCode?: string; deliveryCode?: string } = {},
   ): Promise<boolean> {
-    return trip_status.setRideStatus(this, status, seenStatus, codes);
+    return tripStatusOps().then((m) => m.setRideStatus(this, status, seenStatus, codes));
   }
 
   cashReceived(): Promise<boolean> {
-    return trip_status.cashReceived(this);
+    return tripStatusOps().then((m) => m.cashReceived(this));
   }
 
   ratePassenger(rideId: string, rating: number): Promise<boolean> {
-    return trip_status.ratePassenger(this, rideId, rating);
+    return tripStatusOps().then((m) => m.ratePassenger(this, rideId, rating));
   }
 
   uploadDeliveryProof(bytes: Uint8Array, contentType: string): Promise<string | null> {
-    return trip_status.uploadDeliveryProof(this, bytes, contentType);
+    return tripStatusOps().then((m) => m.uploadDeliveryProof(this, bytes, contentType));
   }
 
   // ==== end trip status

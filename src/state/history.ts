@@ -1,19 +1,112 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+/**
+ * The trip history (GET "/rides"), a ride's receipt and the plain-text receipt the history
+ * copies, and a driver's dispute of a rating.
+ */
+import { Api } from '../core/api';
+import { normalizeEstimatePricing } from '../format/estimate_pricing';
+import { humanizeError } from '../format/humanize_error';
+import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
+import { formatReceiptClipboard } from '../format/receipt_clipboard';
+import { platform } from '../platform/registry';
 import type { AppState } from './app_state';
 
-export async function loadHistory(_s: AppState): Promise<void> {}
+export { _syncHistoryRide, recentHistory } from './history_sync';
 
-export function recentHistory(_s: AppState): JsonMap[] {
-  return [];
+const DISPUTE_NOTE_MAX = 200;
+
+export async function loadHistory(s: AppState): Promise<void> {
+  const gen = ++s._historyGen;
+  if (!s._historyLoadedOnce && s.history.length === 0 && !s.historyLoading) {
+    s.historyLoading = true;
+    s.notifyListeners();
+  }
+  try {
+    const reply = await s.api.get('/rides');
+    if (gen !== s._historyGen) return;
+    s.history = asJsonMapList(reply.rides).map((ride) => normalizeEstimatePricing(ride));
+  } catch (e) {
+    if (gen !== s._historyGen) return;
+    s.error = humanizeError(e, s.locale);
+  }
+  s.historyLoading = false;
+  s._historyLoadedOnce = true;
+  s.notifyListeners();
 }
 
-export function _syncHistoryRide(_s: AppState, _ride: JsonMap): void {}
+export async function fetchReceipt(s: AppState, rideId: string): Promise<JsonMap | null> {
+  const id = (rideId ?? '').trim();
+  if (id === '' || !s.hasSession) return null;
+  try {
+    const reply = await s.api.get(Api.path`/rides/${id}/receipt`);
+    const receipt = asJsonMap(reply.receipt);
+    if (!receipt) return null;
 
-export async function fetchReceipt(_s: AppState, _rideId: string): Promise<JsonMap | null> {
-  return null;
+    const lines = receipt.lines;
+    const entry: JsonMap = { id, ...receipt };
+    if (lines !== undefined && lines !== null) entry.receiptLines = lines;
+    // The receipt's own "id" may be a receipt number: the entry stays keyed by the ride.
+    entry.id = id;
+    s._syncHistoryRide(entry);
+
+    const active = s.activeRide;
+    if (active && textOf(active.id) === id) {
+      const copy: JsonMap = { ...active };
+      for (const key of ['tip', 'amountWithTip', 'fareBreakdown'] as const) {
+        if (receipt[key] !== undefined && receipt[key] !== null) copy[key] = receipt[key];
+      }
+      if (lines !== undefined && lines !== null) copy.receiptLines = lines;
+      s.activeRide = copy;
+    }
+    s.notifyListeners();
+    return receipt;
+  } catch (e) {
+    s.error = humanizeError(e, s.locale);
+    s.notifyListeners();
+    return null;
+  }
 }
 
-export async function reportRatingDispute(_s: AppState, _rideId: string, _note: string): Promise<boolean> {
-  return false;
+/**
+ * The plain-text receipt of a trip in the app language: built from the server's receipt,
+ * or from the trip record itself when none comes back.
+ */
+export async function receiptText(s: AppState, trip: JsonMap): Promise<string> {
+  const id = textOf(trip.id);
+  const receipt = id !== '' ? await fetchReceipt(s, id) : null;
+  return formatReceiptClipboard(receipt ?? { ...trip }, s.locale, s.t);
+}
+
+/** Puts the trip's receipt on the clipboard; false when it is empty or the copy failed. */
+export async function copyReceipt(s: AppState, trip: JsonMap): Promise<boolean> {
+  const text = await receiptText(s, trip);
+  if (text.trim() === '') return false;
+  try {
+    await platform().clipboard.copy(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function cutNote(note: string): string {
+  const chars = Array.from((note ?? '').trim());
+  return chars.length > DISPUTE_NOTE_MAX ? chars.slice(0, DISPUTE_NOTE_MAX).join('') : chars.join('');
+}
+
+export async function reportRatingDispute(s: AppState, rideId: string, note: string): Promise<boolean> {
+  const id = (rideId ?? '').trim();
+  if (id === '' || (s.role !== 'driver' && s.role !== 'courier')) return false;
+  s.error = null;
+  try {
+    const reply = await s.api.post(Api.path`/rides/${id}/rating-dispute`, { note: cutNote(note) });
+    const ride = s._ridePricing(reply.ride);
+    if (ride) s._syncHistoryRide(ride);
+    s.notifyListeners();
+    return true;
+  } catch (e) {
+    if (await s._handleIfAuthExpired(e)) return false;
+    s.error = humanizeError(e, s.locale);
+    s.notifyListeners();
+    return false;
+  }
 }

@@ -1,54 +1,214 @@
-// Not built yet: these entry points keep the app running with neutral answers until the domain lands.
-import type { JsonMap } from '../format/json';
+/**
+ * Messaging: the chat of one ride between passenger and driver, the inbox conversations
+ * (support and other threads), the notification list and the announcements. Messages that
+ * arrive by realtime wait in the state's two inboxes until their chat screen takes them.
+ */
+import { Api } from '../core/api';
+import { chatListContainsMessage, sendChatGate } from '../format/chat';
+import { humanizeError } from '../format/humanize_error';
+import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
+import { now } from '../platform/registry';
 import type { AppState } from './app_state';
+import { putFailureText } from './op_failure';
+import { sessionSurvived } from './ordering_queue';
 
-export async function fetchChat(_s: AppState, _rideId: string): Promise<JsonMap[] | null> {
-  return null;
+export {
+  _rideStatusForChat,
+  consumeChatInbox,
+  consumeConversationInbox,
+  setChatViewingRide,
+} from './messaging_sync';
+
+const SUPPORT_THREAD = { type: 'support', title: 'Vyx Support' } as const;
+
+/** Shows a failure's text, unless the session expired (that path speaks for itself). */
+async function showFailure(s: AppState, failure: unknown): Promise<boolean> {
+  const shown = await putFailureText(s, failure);
+  if (shown) s.notifyListeners();
+  return shown;
 }
 
-export async function sendChat(_s: AppState, _rideId: string, _text: string): Promise<JsonMap | null> {
-  return null;
+// ---------------------------------------------------------------- ride chat
+
+export async function fetchChat(s: AppState, rideId: string): Promise<JsonMap[] | null> {
+  const id = (rideId ?? '').trim();
+  if (id === '') return [];
+  const gen = ++s._chatFetchGen;
+  try {
+    const reply = await s.api.get(Api.path`/rides/${id}/chat`);
+    return gen === s._chatFetchGen ? asJsonMapList(reply.messages) : null;
+  } catch (e) {
+    if (gen !== s._chatFetchGen) return null;
+    s.error = humanizeError(e, s.locale);
+    s.notifyListeners();
+    return [];
+  }
 }
 
-export function _rideStatusForChat(_s: AppState, _rideId: string): string | null {
-  return null;
+export async function sendChat(s: AppState, rideId: string, text: string): Promise<JsonMap | null> {
+  const id = (rideId ?? '').trim();
+  const message = (text ?? '').trim();
+  const gate = sendChatGate(id, s._rideStatusForChat(id), s.sendingChat, message);
+  if (gate.closed) {
+    s.error = s.t('chat_closed');
+    s.notifyListeners();
+    return null;
+  }
+  if (!gate.go) return null;
+
+  const sessionGen = s._sessionGen;
+  s.sendingChat = true;
+  s._lastChatRideId = id;
+  s._lastChatText = message;
+  s._lastChatAt = now();
+  // A list fetched before this send must not hide the new message.
+  s._chatFetchGen++;
+  s.notifyListeners();
+  try {
+    const reply = await s.api.post(
+      Api.path`/rides/${id}/chat`,
+      { text: message },
+      { idempotencyKey: Api.newIdempotencyKey() },
+    );
+    const sent = asJsonMap(reply.message) ?? null;
+    if (sent && sessionSurvived(s, sessionGen)) appendToActiveChat(s, id, sent);
+    return sent;
+  } catch (e) {
+    await showFailure(s, e);
+    return null;
+  } finally {
+    s.sendingChat = false;
+    s.notifyListeners();
+  }
 }
 
-export function setChatViewingRide(_s: AppState, _rideId: string | null): void {}
+function appendToActiveChat(s: AppState, rideId: string, message: JsonMap): void {
+  const ride = s.activeRide;
+  if (!ride || textOf(ride.id) !== rideId) return;
+  const chat = asJsonMapList(ride.chat);
+  if (chatListContainsMessage(chat, message)) return;
+  s.activeRide = { ...ride, chat: [...chat, message] };
+  s.notifyListeners();
+}
 
-export function consumeChatInbox(_s: AppState, _rideId: string): void {}
+// ---------------------------------------------------------------- conversations
 
-export function consumeConversationInbox(_s: AppState, _conversationId: string): void {}
+export async function loadConversations(s: AppState, query: string, type: string | null): Promise<void> {
+  const kind = (type ?? '').trim();
+  const search = (query ?? '').trim();
+  const path = `/conversations${Api.query({
+    type: kind !== '' && kind !== 'all' ? kind : null,
+    q: search !== '' ? search : null,
+  })}`;
+  const sessionGen = s._sessionGen;
+  try {
+    const reply = await s.api.get(path);
+    // A reply for an account that signed out meanwhile is not shown to the next one.
+    if (!sessionSurvived(s, sessionGen)) return;
+    s.conversations = asJsonMapList(reply.conversations);
+    s.notifyListeners();
+  } catch (e) {
+    await showFailure(s, e);
+  }
+}
 
-export async function loadConversations(_s: AppState, _query: string, _type: string | null): Promise<void> {}
-
-export async function openSupportConversation(_s: AppState): Promise<JsonMap | null> {
-  return null;
+export async function openSupportConversation(s: AppState): Promise<JsonMap | null> {
+  try {
+    const reply = await s.api.post('/conversations', { ...SUPPORT_THREAD });
+    return asJsonMap(reply.conversation) ?? null;
+  } catch (e) {
+    await showFailure(s, e);
+    return null;
+  }
 }
 
 export async function fetchConversationMessages(
-  _s: AppState,
-  _conversationId: string,
+  s: AppState,
+  conversationId: string,
 ): Promise<JsonMap[] | null> {
-  return null;
+  const id = (conversationId ?? '').trim();
+  if (id === '') return [];
+  try {
+    const reply = await s.api.get(Api.path`/conversations/${id}/messages`);
+    return asJsonMapList(reply.messages);
+  } catch (e) {
+    return (await showFailure(s, e)) ? [] : null;
+  }
 }
 
 export async function sendConversationMessage(
-  _s: AppState,
-  _conversationId: string,
-  _text: string,
+  s: AppState,
+  conversationId: string,
+  text: string,
 ): Promise<JsonMap | null> {
-  return null;
+  const id = (conversationId ?? '').trim();
+  const message = (text ?? '').trim();
+  if (id === '' || message === '') return null;
+  try {
+    const reply = await s.api.post(
+      Api.path`/conversations/${id}/messages`,
+      { text: message },
+      { idempotencyKey: Api.newIdempotencyKey() },
+    );
+    return asJsonMap(reply.message) ?? null;
+  } catch (e) {
+    await showFailure(s, e);
+    return null;
+  }
 }
 
-export function markConversationRead(_s: AppState, _id: string): void {}
+// ---------------------------------------------------------------- read marks
 
-export function markNotificationRead(_s: AppState, _id: string): void {}
+/** Fire and forget: a lost read mark only leaves an item unread on the server. */
+function sendReadMark(s: AppState, path: string): void {
+  void s.api.post(path).catch(() => {});
+}
 
-export function markAnnouncementRead(_s: AppState, _id: string): void {}
+export function markConversationRead(s: AppState, id: string): void {
+  const key = (id ?? '').trim();
+  if (key !== '') sendReadMark(s, Api.path`/conversations/${key}/read`);
+}
 
-export function markAllNotificationsRead(_s: AppState): void {}
+export function markNotificationRead(s: AppState, id: string): void {
+  const key = (id ?? '').trim();
+  if (key !== '') sendReadMark(s, Api.path`/notifications/${key}/read`);
+}
 
-export async function loadNotifications(_s: AppState, _category: string): Promise<void> {}
+export function markAnnouncementRead(s: AppState, id: string): void {
+  const key = (id ?? '').trim();
+  if (key !== '') sendReadMark(s, Api.path`/announcements/${key}/read`);
+}
 
-export async function loadAnnouncements(_s: AppState): Promise<void> {}
+export function markAllNotificationsRead(s: AppState): void {
+  sendReadMark(s, '/notifications/read-all');
+}
+
+// ---------------------------------------------------------------- notifications and announcements
+
+export async function loadNotifications(s: AppState, category: string): Promise<void> {
+  const kind = (category ?? '').trim();
+  const path = `/notifications${Api.query({ category: kind !== '' && kind !== 'all' ? kind : null })}`;
+  const sessionGen = s._sessionGen;
+  try {
+    const reply = await s.api.get(path);
+    // A reply for an account that signed out meanwhile is not shown to the next one.
+    if (!sessionSurvived(s, sessionGen)) return;
+    s.notifications = asJsonMapList(reply.notifications);
+    s.notifyListeners();
+  } catch (e) {
+    await showFailure(s, e);
+  }
+}
+
+export async function loadAnnouncements(s: AppState): Promise<void> {
+  const sessionGen = s._sessionGen;
+  try {
+    const reply = await s.api.get('/announcements');
+    // A reply for an account that signed out meanwhile is not shown to the next one.
+    if (!sessionSurvived(s, sessionGen)) return;
+    s.announcements = asJsonMapList(reply.announcements);
+    s.notifyListeners();
+  } catch (e) {
+    await showFailure(s, e);
+  }
+}

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Lisa makseviis',
+    add_place: 'Lisa koht',
+    add_card: 'Lisa kaart',
+    add_profile_photo: 'Lisa profiilipilt',
+    addon_chaqqon: 'Eelisjärjekord',
+    addon_chaqqon_sub: 'Esimesena määratakse lähim juht',
+    addon_jim: 'Vaikne sõit',
+    addon_jim_sub: 'Vaikne sõit: palun ilma vestluseta',
+    addon_waiting: 'Ooteaeg',
+    addon_child_seat: 'Lapseiste',
+    addon_child_seat_sub: 'Spetsiaalne iste sinu lapsele',
+    addon_women_driver: 'Naisjuht',
+    addon_women_driver_sub: 'Võimalusel naisjuht',
+    addon_climate: 'Kliimaseade',
+    addon_climate_sub: 'Konditsioneer või küte on sees',
+    addon_leave_door: 'Jäta ukse taha',
+    addon_leave_door_sub: 'Kontaktivabalt: ukseni ilma helistamata',
+    addon_hot_bag: 'Soojakott',
+    addon_hot_bag_sub: 'Toit jõuab sinuni soojana',
+    addon_fridge: 'Külmhoid',
+    addon_fridge_sub: 'Asjadele, mis peavad jääma külmaks',
+    addon_work_trip: 'Tööreis',
+    addon_work_trip_sub: 'Kviitung läheb sinu tööprofiili',
+    app_update: 'Rakenduse uuendus',
+    app_version: 'Rakenduse versioon',
+    app_locale: 'Rakenduse keel',
+    balance: 'Vyx saldo',
+    balance_soon_earner: 'Siia ilmub tulu tehtud tellimustest',
+    balance_soon: 'Boonused ja tagasimaksed laekuvad saldole. Saldoga sõitude eest maksta veel ei saa',
+    balance_history: 'Saldo ajalugu',
+    balance_history_empty: 'Saldotoiminguid veel pole',
+    call_zuvo: 'Helista Vyxile',
+    call_fail: 'Helistamine ebaõnnestus: kontrolli numbrit',
+    call: 'Helista',
+    call_center: 'Klienditeenindus',
+    call_center_sub: 'Aitame ööpäev läbi',
+    call_receiver: 'Helista saajale',
+    cancel: 'Tühista',
+    cancel_fee: 'Tühistustasu',
+    cancel_trip_confirm: 'Kas tühistada see sõit?',
+    cancel_rate: 'Tühistamiste osakaal',
+    cancel_title: 'Tühistamise põhjus',
+    cancel_pick: 'Vali põhjus',
+    cancel_wait: 'Ootasin liiga kaua',
+    cancel_wrong: 'Sisestasin vale aadressi',
+    cancel_other_ride: 'Leidsin teise sõidu',
+    cancel_other: 'Muu põhjus',
+    cancel_d_noshow: 'Sõitja ei tulnud',
+    cancel_d_wrong: 'Vale asukoht',
+    cancel_d_request: 'Sõitja soov',
+    cancel_reason: 'Põhjus',
+    cancel_kitchen_timeout: 'Restoran ei vastanud õigel ajal',
+    cancel_restaurant_rejected: 'Restoran lükkas tellimuse tagasi',
+    cancel_by_sos: 'Tühistatud SOS-i kaudu',
+    cancel_fail: 'Tühistamine ebaõnnestus. Proovi uuesti',
+    cancel_queued: 'Ootel tellimus tühistati',
+    cancel_fee_warn: 'Praegu tühistamine maksab {n}',
+    cancel_fee_grace: 'Tasuta tühistamine: {n} s',
+    cancel_action: 'Tühista',
+    cancel_with_fee: 'Tühista · {n}',
+    cancel_refund_note: 'Sinult tasu ei võeta.',
+    cancel_why_title: 'Kas midagi läks valesti?',
+    cancel_done: 'Valmis',
+    cancel_other_short: 'Muu',
+    car_model: 'Automudel',
+    car_year: 'Aasta',
+    car_color: 'Värv',
+    car: 'Auto',
+    chat_q_hello: 'Tere!',
+    chat_q_where: 'Kus te olete?',
+    chat_q_coming: 'Olen teel',
+    chat_q_thanks: 'Aitäh',
+    chat_q_solved: 'Probleem on lahendatud',
+    chat_quick_here: 'Olen kohal',
+    chat_title: 'Vestlus',
+    chat_hint: 'Kirjuta sõnum…',
+    chat_send_fail: 'Sõnumit ei saadetud: proovi uuesti',
+    chat_load_fail: 'Sõnumite laadimine ebaõnnestus',
+    chat_closed: 'Sõit on lõppenud: vestlus on suletud',
+    chat_q1: 'Kus te olete?',
+    chat_q2: 'Tulen 5 minuti pärast välja',
+    chat_q3: 'Ootan teid',
+    chat_q4: 'Aitäh!',
+    chat_call_center: 'Helista klienditeenindusse',
+    chat_history: 'Vestluse ajalugu',
+    chat: 'Vestlus',
+    class: 'Klass',
+    class_bolalar: 'Lapseiste',
+    class_bolalar_info: 'Lapseistmega auto',
+    class_pet: 'Lemmikloomaga',
+    class_pet_info: 'Sõida mugavalt koos lemmikloomaga',
+    class_women: 'Naisjuht',
+    class_women_info: 'Sõit naisjuhiga',
+    confirm_place: 'Vali see koht',
+    confirm_transport: 'Kas salvestada see sõidukitüüp?',
+    confirm_courier: 'Kutsu kuller',
+    confirm_cargo: 'Jätka',
+    confirm_food: 'Esita tellimus',
+    courier_found: 'Kuller on leitud',
+    courier_metrics: 'Näitajad',
+    courier: 'Kuller',
+    delete: 'Kustuta',
+    delete_account_help: 'Saada kustutamistaotlus: meie tugimeeskond täidab selle käsitsi',
+    delete_account_sent: 'Taotlus on kätte saadud. Meie tugimeeskond võtab sinuga ühendust',
+    delivery_one: 'Kohaletoimetamine',
+    delivery_code_sub: 'Küsi saajalt koodi',
+    delivery_photo_sub: 'Pildista kohale toimetatud tellimust',
+    delivery_proof: 'Kohaletoimetamise foto',
+    delivery_proof_hint: 'Pildista kohta, kuhu tellimuse jätsid',
+    delivery_proof_skip: 'Jäta vahele',
+    delivery_code: 'Kohaletoimetamise kood',
+    delivery_code_hint: 'Ütle see kood saajale',
+    driver: 'Juht',
+    driver_score: 'Juhi hinnang',
+    driver_portal: 'Juhiportaal',
+    driver_pickup_in: 'Juht jõuab kohale {n} min pärast',
+    driver_note_hint: 'Märkus juhile (sissepääs, maja…)',
+    driver_brand: 'Vyx Juht',
+    err_server: 'Server ei vasta praegu. Proovi uuesti',
+    err_auth_expired: 'Seanss on aegunud. Logi uuesti sisse',
+    err_not_found: 'Ei leitud',
+    err_too_many: 'Liiga palju katseid. Proovi hetke pärast uuesti',
+    err_request_failed: 'Päring ebaõnnestus. Proovi uuesti',
+    estimate_fail: 'Hinna arvutamine ebaõnnestus: proovi uuesti',
+    estimate_stale: 'Hind on aegunud: arvuta uuesti',
+    estimate_bad_coords: 'Vigane aadress: vali see uuesti',
+    estimate_price: 'Hinnanguline hind',
+    eta_to_drop_cargo: 'Kohaletoimetamise aeg',
+    eta_label: 'Saabumine',
+    eta_to_drop: 'Sihtkohta jõudmine',
+    eta_updating: 'Aega uuendatakse…',
+    ext_map: 'Kaart',
+    ext_heatmap: 'Kuumad alad',
+    ext_high_demand: 'Suur nõudlus',
+    ext_traffic: 'Liiklus',
+    ext_weather: 'Ilm',
+    ext_news: 'Uudised',
+    ext_blog: 'Blogi',
+    ext_careers: 'Karjäär',
+    ext_about: 'Vyxist',
+    ext_legal: 'Õigusteave',
+    ext_privacy: 'Privaatsus',
+    ext_terms: 'Tingimused',
+    ext_licenses: 'Litsentsid',
+    ext_more: 'Veel',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Uudiseid veel pole',
+    ext_highdemand_zones: 'Suure nõudlusega alad',
+    ext_no_active_surge: 'Praegu pole suure nõudlusega alasid',
+    ext_hottest: 'Kuumim ala',
+    ext_ops_map: 'Operatiivkaart',
+    fare_label: 'Sõiduhind',
+    fare_disclaimer: 'Lõplik hind võib erineda olenevalt liiklusolukorrast, teemaksudest või marsruudi muutustest.',
+    fare_updated: 'Hind uuendati',
+    fare_breakdown: 'Hinna jaotus',
+    fare_estimate_note: 'Hind on hinnanguline, lõplik hind selgub sõidu lõpus',
+    filter_all: 'Kõik',
+    filter_done: 'Lõpetatud',
+    filter_cancel: 'Tühistatud',
+    filter_last7: 'Viimased 7 päeva',
+    filter_sort: 'Vanemad eespool',
+    filter_clear: 'Tühjenda',
+    gender: 'Sugu',
+    gender_woman: 'Naine',
+    gender_man: 'Mees',
+    gender_unset: 'Määramata',
+    hub_sub: 'Kuhu täna sõidame?',
+    hub_line: 'Sõidud, toit ja pakid ühes rakenduses',
+    hub_vyx_title: 'Vyxi teenused',
+    hub_where: 'Kuhu?',
+    kitchen_waiting: 'Köök ootel',
+    kitchen_preparing: 'Valmistatakse',
+    kitchen_ready: 'Valmis',
+    kitchen_rejected: 'Restoran keeldus',
+    legal_stop_near: 'Lähedal on lubatud peatumiskoht',
+    legal_stop_snap: 'Liigu lähimasse peatumiskohta',
+    legal_stop_hint: 'Juht ootab selles kohas (soovitatav)',
+    legal_stops_map: 'Soovitatavad peatumiskohad',
+    loc_finding: 'Otsime sinu asukohta…',
+    loc_city_center: 'kesklinn',
+    loc_gps_off: 'GPS on välja lülitatud. Lülita asukoht sisse',
+    loc_gps_off_short: 'GPS on väljas',
+    loc_denied: 'Juurdepääs asukohale on keelatud. Luba see seadetes',
+    loc_denied_short: 'Vaja on asukohaluba',
+    loc_fail: 'Asukoha tuvastamine ebaõnnestus. Proovi uuesti',
+    loc_fail_short: 'Asukohta ei leitud',
+    loc_using_center: 'Näitame kesklinna',
+    login_tagline: 'Sõidud, toit ja pakid: kõik ühes rakenduses',
+    login: 'Logi sisse',
+    login_trust: 'Turvaline, usaldusväärne ja mugav',
+    logout: 'Logi välja',
+    logout_to_roles: 'Tagasi rolli valikusse',
+    logout_confirm: 'Kas logida kontolt välja?',
+    lost_item: 'Kaotatud ese',
+    lost_item_hint: 'Jäi sõidu järel midagi maha? Edastame selle dispetšerile (võtame juhiga ühendust).',
+    lost_item_desc: 'Mis sul kaduma läks?',
+    lost_item_need_desc: 'Sisesta kirjeldus',
+    lost_item_ok: 'Taotlus saadetud',
+    map_search_hint: 'Tänav või asum',
+    map_search_sub: 'Sisesta tänava, asumi või koha nimi. Kaart liigub sinna.',
+    map_search_empty: 'Midagi ei leitud',
+    map: 'Kaart',
+    map_settings: 'Kaardi seaded',
+    n_notify_near: 'Juht on lähedal',
+    n_notify_near_body: 'Jäänud on umbes {n} minutit',
+    n_search_timeout_body: 'Juhti ei leitud. Telli uuesti.',
+    n_search_timeout_title: 'Juhti ei leitud',
+    n_notify_found: 'Juht on leitud',
+    n_notify_found_body: 'Sinu sõit on alanud',
+    n_notify_way: 'Juht on teel',
+    n_notify_way_body: 'Sõidab sinu poole',
+    n_notify_here: 'Juht on kohal',
+    n_notify_here_body: 'Auto ootab väljas',
+    n_trip_started: 'Sõit algas',
+    n_trip_started_d: 'Oled sõitjaga teel',
+    n_trip_started_p: 'Sõidame sihtkohta',
+    n_trip_done: 'Sõit on lõpetatud',
+    n_trip_done_d: 'Sinu teenistus on uuendatud',
+    n_trip_done_p: 'Hinda sõitu ja lõpeta makse',
+    n_cancelled: 'Sõit tühistati',
+    n_cancelled_body: 'Tellimus tühistati',
+    n_new_order: 'Uus tellimus',
+    nav_home: 'Avaleht',
+    nav_trips: 'Tegevused',
+    nav_account: 'Konto',
+    nav_work: 'Töö',
+    nav_driver_home: 'Avaleht',
+    nav_driver_bonuses: 'Boonused',
+    nav_driver_preorders: 'Plaanid',
+    nav_driver_plans: 'Tariifid',
+    nav_driver_help: 'Abi',
+    nav_app: 'Navigatsioonirakendus',
+    nav_app_hint: 'Tellimuse ajal avatakse navigeerimine selles rakenduses.',
+    no_promos_now: 'Praegu pole aktiivseid kampaaniaid',
+    no_promos_now_sub: 'Uued boonused ilmuvad siia kohe, kui need algavad.',
+    no_messages_sub: 'Uued sõnumid ilmuvad siia',
+    no_scheduled: 'Eeltellimusi pole',
+    no_deliveries: 'Kohaletoimetamisi ei leitud',
+    no_deliveries_period: 'Selles perioodis pole lõpetatud kohaletoimetamisi',
+    no_internet: 'Internetiühendus puudub',
+    no_trips_filter: 'Filtrile vastavaid sõite pole',
+    no_trips: 'Sõite ei leitud',
+    no_scheduled_sub: 'Praegu pole saadaval eeltellimusi. Vaata hiljem uuesti.',
+    no: 'Ei',
+    no_car: 'Autosid pole',
+    no_messages: 'Sõnumeid pole',
+    no_campaigns: 'Kampaaniaid veel pole',
+    ob_p1: 'Otsi aadressi või puuduta kaarti',
+    ob_p1_sub: 'Kust ja kuhu: mõne sekundiga.',
+    ob_p2: 'Sinu riigile sobiv makseviis (UZ/TR/SK)',
+    ob_p2_sub: 'Praegu sularahas, kaardimakse tuleb peagi.',
+    ob_p3: 'Vajuta nuppu ja kutsu Vyx',
+    ob_p3_sub: 'Näed hinda ette ja juht leitakse kiiresti.',
+    ob_p4: 'Sõidu ajal on saadaval SOS 112',
+    ob_p4_sub: 'Vestlus, jagamine ja hädaabi: alati käepärast.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Kinnita pealevõtukoht',
+    order_confirm_sub: 'Liiguta kaarti või muuda aadressi',
+    order_confirm_cta: 'Kinnita tellimus',
+    order_pending_sync: 'Tellimus on ootel: see saadetakse automaatselt, kui internet taastub',
+    order_synced: 'Sinu tellimus saadeti',
+    order_kept: 'Tellimus salvestati',
+    order_pending_short: 'Ootame ühendust…',
+    order_fail: 'Tellimust ei saadetud: proovi uuesti',
+    otp_code: 'SMS-kood',
+    otp_hint_dev: 'Testkood: {code}',
+    otp_hint_phone: 'Kood sinu telefonis',
+    package_what: 'Pakk',
+    package_what_hint: 'Mida me kohale toimetame? (dokumendid, pakk…)',
+    package_what_short: 'Kirjeldus on liiga lühike',
+    package_what_long: 'Kirjeldus on liiga pikk',
+    pax_driver_waiting: 'Juht ootab sind',
+    pax_trip_done: 'Sõit on lõpetatud',
+    pax_rate_q: 'Kuidas sõit möödus?',
+    pax_tag_clean: 'Puhas auto',
+    pax_tag_polite: 'Viisakas',
+    pax_tag_safe: 'Ohutu sõit',
+    pax_tag_route: 'Hea marsruut',
+    pax_tag_music: 'Mõnus muusika',
+    pax_tip_none: 'Jootrahata',
+    pax_rate_send: 'Saada',
+    pax_rate_later: 'Hiljem',
+    pax_share: 'Jaga',
+    pax_rate_q_order: 'Kuidas tellimus möödus?',
+    pay_cash: 'Sularaha',
+    pay_card: 'Kaart',
+    pay_via: 'makse',
+    pay_card_unavailable: 'Kaardimakse pole veel saadaval',
+    pay_hint: 'Vali makseviis',
+    pay_methods_hint: 'Saadaolevad makseviisid sõltuvad sinu piirkonnast',
+    pay_open_fail: 'Makselehte ei õnnestunud avada',
+    pay_opened: 'Makseleht on avatud',
+    pay_ok: 'Makse on kätte saadud',
+    pay_hint_body: 'Maksad valitud viisil sõidu lõpus. Sularaha anna juhile',
+    pay_gated: 'Tulekul. Praegu maksa palun sularahas.',
+    pending: 'Ootel',
+    pending_msg: 'Sinu taotlus on kätte saadud. Ava rakendus veidi hiljem uuesti',
+    pending_wait_admin: 'Kui konto ei avane, sulge rakendus ja logi uuesti sisse',
+    period_today: 'Täna',
+    period_week: 'Nädal',
+    period_month: 'Kuu',
+    period_weekly: 'Nädala kaupa',
+    period_monthly: 'Kuu kaupa',
+    period_prev: 'Eelmine periood',
+    period_next: 'Järgmine periood',
+    period_all: 'Kogu aeg',
+    perm_dialog_title: 'Vaja on lube',
+    perm_later: 'Hiljem',
+    perm_continue: 'Jätka',
+    perm_bg_title: 'Asukoht taustal',
+    pick_on_map: 'Vali kaardil',
+    pick_address_manual: 'Sisesta aadress käsitsi',
+    pick_manual_short: 'Vali käsitsi',
+    pickup_eta_label: 'Pealevõtt',
+    pickup_code_sub: 'Küsi sõitjalt 4-kohalist koodi',
+    pickup_code: 'Pealevõtukood',
+    pickup_code_hint: 'Ütle see kood juhile',
+    pickup_code_enter: 'Sisesta sõitja kood',
+    pickup_adjust_title: 'Kinnita pealevõtukoht',
+    pickup_adjust_sub: 'Liiguta kaarti või muuda aadressi',
+    pickup_adjust_cta: 'Kinnita',
+    pin_no_stop: 'Siin ei saa auto peatuda. Vali koht tee ääres',
+    pin_moved: 'Nihutatud lähimasse peatumiskohta',
+    pin_to_start: 'Tagasi alguspunkti',
+    plate_required: 'Sisesta registreerimisnumber',
+    plate: 'Registreerimisnumber',
+    plate_or_name: 'Nimi / ID',
+    plate_invalid: 'Vigane numbri vorming (näiteks: 01 A 123 BC)',
+    promo_applied_pct: 'Rakendati {n}% allahindlus',
+    promo_hint: 'Sooduskood',
+    promo_apply: 'Rakenda',
+    promo_ok: 'Allahindlus',
+    promo_fail: 'Sooduskoodi ei rakendatud',
+    promo_applied: '✓ Allahindlus rakendatud',
+    promo_title: 'Säästa Vyx Plusiga',
+    promo_subtitle: 'Allahindlus igale sõidule ja eelisteenindus',
+    promo_more: 'Loe lähemalt',
+    promo_detail: 'Püsitellimusega on iga sõit odavam ja juht leitakse kiiremini. Tingimused leiad püsitellimuste lehelt.',
+    promo_food_title: 'Toidu allahindlus',
+    promo_food_subtitle: 'Sinu esimesele Vyx Toidu tellimusele',
+    promo_food_detail: 'Saad allahindluse oma esimeselt Vyx Toidu tellimuselt. See rakendub ostukorvis automaatselt.',
+    promo_invite_title: 'Kutsu sõber',
+    promo_invite_subtitle: 'Mõlemad saate boonuse',
+    promo_invite_detail: 'Saada sõbrale oma kutsekood. Kui ta teeb esimese sõidu, saate mõlemad boonuse.',
+    promo_night_title: 'Öised sõidud',
+    promo_night_subtitle: 'Head hinnad ka hilisõhtul',
+    promo_night_detail: 'Öösel kehtivad eritariifid. Näed hinda enne tellimist.',
+    receipt_email: 'Jaga kviitungit',
+    receipt_email_ok: 'Kviitung on jagamiseks valmis',
+    receipt: 'Kviitung',
+    receipt_copied: 'Kviitung kopeeriti',
+    receipt_fail: 'Kviitungit ei õnnestunud saada',
+    recent_places: 'Hiljutised kohad',
+    recent_empty: 'Kohti veel pole: vali üks otsingust',
+    recent_no_pin: 'Sellel kohal pole koordinaate',
+    recent_trips: 'Hiljutised sõidud',
+    ride_for_whom: 'Kellele see sõit on?',
+    ride_for_me: 'Mulle',
+    ride_for_other: 'Teisele sõitjale',
+    ride_for_other_name: 'Sõitja nimi',
+    ride_for_other_phone: 'Sõitja telefon',
+    ride_for_continue: 'Jätka',
+    ride_for_name_required: 'Sisesta nimi',
+    ride_for_phone_required: 'Sisesta telefoninumber',
+    ride_check: 'Ride Check: pikk peatus',
+    ride: 'Sõit',
+    route_pick_first: 'Vali esmalt, kust ja kuhu',
+    route: 'Marsruut',
+    route_title: 'Marsruut',
+    saved: 'Salvestatud',
+    saved_places: 'Salvestatud kohad',
+    saved_empty: 'Salvestatud kohti pole',
+    schedule_sleeping: 'Sinu planeeritud sõit ootab',
+    schedule_wake_in: 'Juhi otsing algab {n} min pärast',
+    schedule_trip: 'Planeeritud',
+    schedule_confirmed: 'Sõit on planeeritud',
+    schedule_waiting: 'Ootame planeeritud aega',
+    schedule_pick_title: 'Vali pealevõtu aeg',
+    schedule_pick_sub: 'Vähemalt 30 minutit ja kõige rohkem 90 päeva ette',
+    schedule_custom: 'Muu kuupäev / kellaaeg',
+    schedule_min_10: 'Aeg peab olema vähemalt 30 minuti pärast',
+    schedule_max_90: 'Aeg ei saa olla rohkem kui 90 päeva ette',
+    search_place_hint: 'Aadress või koha nimi…',
+    search_empty: 'Sobivat kohta ei leitud: puuduta kaarti või proovi muud sõna',
+    search_loading: 'Otsime…',
+    search_error: 'Otsing ebaõnnestus: kontrolli internetti või sisesta uuesti',
+    search_wait: 'Otsing lõpeb',
+    searching_car: 'Otsime autot...',
+    searching_courier: 'Otsime kullerit...',
+    searching_empty_courier: 'Läheduses pole veel kullereid, otsime edasi',
+    searching_cargo: 'Otsime pakiveo juhti...',
+    searching_empty_cargo: 'Läheduses pole veel pakiveo juhte, otsime edasi',
+    searching_empty: 'Läheduses pole veel juhte, otsime edasi',
+    sent_courier: 'Saadetud kullerile',
+    sent_cargo: 'Saadetud pakiveo juhile',
+    sent_driver: 'Saadetud juhile',
+    server: 'Serveri aadress',
+    server_offline: 'Ühendus puudub. Proovi uuesti',
+    server_hint_hold: 'Server (pikk vajutus)',
+    server_version: 'Serveri versioon',
+    service: 'Teenus',
+    service_ride_sub: 'Kiired sõidud linnas',
+    service_rent_sub: 'Rendi auto tunni kaupa',
+    service_scooter: 'Tõukeratas',
+    service_scooter_sub: 'Tulekul',
+    service_preorder: 'Eeltellimus',
+    service_preorder_sub: 'Määra aeg ette',
+    service_food_sub: 'Toit restoranidest',
+    service_send: 'Pakid',
+    service_send_sub: 'Saada',
+    service_cargo: 'Pakiteenus',
+    service_cargo_sub: 'Suured ja rasked saadetised',
+    service_flow_hint: 'Vali pealevõtu- ja kohaletoimetamise aadress',
+    settings: 'Seaded',
+    settings_sub: 'Keel, teema ja teavitused',
+    settings_transport: 'Sõiduk',
+    settings_voice: 'Hääljuhised',
+    settings_account: 'Konto',
+    settings_app: 'Rakenduse seaded',
+    settings_notifications: 'Teavitused',
+    settings_about: 'Meist',
+    share_link: 'Reaalajas link',
+    share_live_ok: 'Reaalajas link kopeeriti',
+    share_fail: 'Jagamine ebaõnnestus',
+    share_code: 'Jaga koodi',
+    sos: 'SOS',
+    sos_sent: 'SOS saadetud: avame 112',
+    sos_confirm: 'Vajad kiiret abi? Dispetšer saab häiresõnumi ja helistame hädaabinumbrile.',
+    sos_alert_fail: 'Häiresõnum ei jõudnud kohale: avame siiski 112',
+    st_searching: 'Otsime',
+    st_accepted: 'Vastu võetud',
+    st_arriving: 'Teel',
+    st_arrived: 'Kohal',
+    st_progress: 'Sõidus',
+    st_done: 'Lõpetatud',
+    st_cancel: 'Tühistatud',
+    st_searching_cargo: 'Otsime kullerit',
+    st_accepted_cargo: 'Vastu võetud',
+    st_arriving_cargo: 'Tuleb pakile järele',
+    st_arrived_cargo: 'Pealevõtukohas',
+    st_progress_cargo: 'Toimetatakse kohale',
+    st_done_cargo: 'Kohale toimetatud',
+    st_arrived_food: 'Kuller on restoranis',
+    st_progress_food: 'Kuller on teel',
+    stop: 'Peatus',
+    stop_tap_map: 'Peatuse lisamiseks puuduta kaarti',
+    stop_added: 'Peatus',
+    stop_saved: 'Peatus lisatud',
+    support_help: 'Helista klienditeenindusse või kirjuta Telegrami või e-posti teel. SOS ja vestlus töötavad sõidu ajal.',
+    support: 'Tugi',
+    support_sub: 'Vastame meelsasti sinu küsimustele',
+    support_phone: 'Toe telefon',
+    support_email: 'Kirjuta e-posti teel',
+    theme: 'Välimus',
+    theme_system: 'Süsteemi järgi',
+    theme_auto: 'Automaatne',
+    theme_light: 'Hele',
+    theme_dark: 'Tume',
+    trip_arrive_label: 'Saabumine',
+    trip_history: 'Sõiduajalugu',
+    trip_copy: 'Jaga sõitu',
+    trip_detail: 'Sõidu üksikasjad',
+    trips_progress: 'Sõidud: {t}',
+    trips: 'Sõidud',
+    trips_cap: 'Sõidud',
+    update_title: 'Uus versioon {v}',
+    update_tap: 'Puuduta uuendamiseks',
+    update_btn: 'Uuenda',
+    update_downloading: 'Laadime alla…',
+    update_notify_title: 'Uuendus on saadaval',
+    update_notify_body: 'Vyx {v} on valmis. Puuduta paigaldamiseks',
+    update_now: 'Paigalda kohe',
+    update_none: 'Sul on uusim versioon',
+    update_available: 'Uus versioon on saadaval!',
+    update_install_now: 'Paigalda',
+    update_not_now: 'Mitte praegu',
+    vyx_food_brand: 'Vyx Toit',
+    vyx_send_title: 'Pakid',
+    vyx_send_sub: 'Kas pead midagi saatma või vastu võtma?',
+    where_from: 'Kust',
+    where_to: 'Kuhu',
+    where_go: 'Kuhu sõidame?',
+    work_profile: 'Tööprofiil',
+    work_profile_sub: 'Eraldi kviitungid tööreiside jaoks',
+    work_place: 'Töö',
+    your_name: 'Sinu nimi',
+    your_rating: 'Sinu hinnang',
+    your_version: 'Sinu versioon',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Hüved igal sõidul',
+    zuvo_food: 'Vyx Toit',
+    zuvo_class: 'Standard',
+    zuvo_desc: 'Lihtne ja kiire',
+    about_app: 'Rakendusest',
+    accessibility_body: 'Vyx soovib olla kõigile lihtne kasutada: toetatud on suur kiri, ekraanilugejad ja kontrastsuse seaded. Kui miski sulle ei sobi, kirjuta meie tugimeeskonnale.',
+    active_order: 'Aktiivne tellimus',
+    active_trip: 'Aktiivne sõit',
+    addons_title: 'Lisad',
+    address: 'Aadress',
+    airport_label: 'Lennujaam',
+    amount: 'Summa',
+    ann_announcements: 'Teadaanded',
+    ann_open: 'Ava',
+    audio_unconfigured: 'Heli pole seadistatud',
+    back: 'Tagasi',
+    become_driver: 'Hakka juhiks',
+    big_order_id: 'Suur tellimuse numbri ekraan',
+    calculating_price: 'Arvutame hinda...',
+    change: 'Muuda',
+    change_name: 'Muuda nime',
+    cheap: 'Soodne',
+    check_update: 'Kontrolli uuendusi',
+    choose_payment: 'Makseviisid',
+    city: 'Linn',
+    city_switched: 'Linn vahetati',
+    clear: 'Tühjenda',
+    close: 'Sulge',
+    code_attempts_left: 'Katseid jäänud: {n}',
+    code_wrong: 'Vale kood',
+    comfort: 'Komfort',
+    comfort_desc: 'Ruumikam ja mugavam',
+    comm_prefs: 'Suhtluse seaded',
+    connection_restored: 'Ühendus taastus',
+    consent_label: 'Nõustun privaatsuspoliitika ja tingimustega',
+    continue: 'Jätka',
+    continue_btn: 'Jätka',
+    copied: 'Kopeeritud',
+    country: 'Riik',
+    country_city: 'Riik ja linn',
+    currency: 'Valuuta',
+    current_place: 'Praegune asukoht',
+    current_version: 'Praegune versioon',
+    device_locale: 'Seadme keel',
+    discount_label: 'Allahindlus',
+    download_browser: 'Laadi alla brauseris',
+    drop_eta_label: 'Mahaminek',
+    drop_place_hint: 'Mahaminekukoht',
+    eco: 'Öko',
+    eco_desc: 'Hübriid- ja elektriautod',
+    emergency_phone: 'Hädaabinumber',
+    enter_your_name: 'Sisesta oma nimi',
+    error_passenger_only: 'Tellida saab ainult sõitja kontolt',
+    export_data_help: 'Oma andmete koopia saamiseks võta ühendust meie tugimeeskonnaga',
+    family: 'Pere',
+    family_sub: 'Telli sõite oma lähedastele',
+    fast: 'Kiire',
+    feature_off: 'See funktsioon on praegu välja lülitatud',
+    for_you: 'Sulle',
+    from: 'Kust',
+    get_benefits: 'Saa oma boonused',
+    get_otp: 'Saa SMS-kood',
+    google_maps: 'Google Maps',
+    greeting: 'Tere',
+    history: 'Ajalugu',
+    history_empty_sub: 'Sinu sõidud ilmuvad siia',
+    home_place: 'Kodu',
+    hour_short: 'h',
+    hours_progress: 'Tunnid: {h}',
+    inbox: 'Postkast',
+    ip_body: 'Vyxi nimi, logo, disain ja rakenduse kood kuuluvad nende omanikele. Nende kopeerimine või levitamine ilma loata on keelatud.',
+    item_sold_out: 'Välja müüdud',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Nimetus',
+    lang_empty: 'Keelt ei leitud',
+    lang_search: 'Otsi keelt',
+    language: 'Keel',
+    later: 'Hiljem',
+    later_chip: 'Hiljem',
+    lets_go: 'Lähme',
+    licenses: 'Litsentsid',
+    live_badge: 'OTSE',
+    load_error: 'Laadimine ebaõnnestus',
+    looking_nearby: 'Otsime läheduses sõite',
+    min: 'min',
+    name: 'Nimi',
+    navigate: 'Navigeeri',
+    navigation: 'Navigeerimine',
+    next: 'Edasi',
+    night: 'Öötariif',
+    night_surge: 'Öö + suur nõudlus',
+    normal_fare: 'Tavahind',
+    now: 'Kohe',
+    off_route_prompt: 'Oled marsruudilt kõrvale kaldunud. Kas uuendada teejuhiseid?',
+    offline: 'Võrguühenduseta',
+    ok: 'OK',
+    open_settings: 'Ava seaded',
+    open_settings_short: 'Seaded',
+    orders: 'Tellimused',
+    passenger: 'Sõitja',
+    payment: 'Makse',
+    payment_primary: 'Peamine makseviis',
+    phone: 'Telefoninumber',
+    phone_full_required: 'Sisesta täielik telefoninumber',
+    place_order: 'Esita tellimus',
+    places_count: 'Kohti: {n}',
+    pref_off: 'Väljas',
+    pref_on: 'Sees',
+    premium: 'Äri',
+    premium_desc: 'Kõrgeim klass',
+    privacy: 'Privaatsus',
+    privacy_body: 'Kogume ainult teenuse osutamiseks vajalikke andmeid: sinu telefoninumbrit, asukohta ja sõiduajalugu. Sinu andmeid ei müüda kunagi kolmandatele osapooltele.',
+    profile: 'Profiil',
+    profile_saved: 'Profiil salvestati',
+    promotions: 'Kampaaniad',
+    province: 'Piirkond',
+    pull_refresh: 'Värskendamiseks tõmba alla',
+    quick_places: 'Kiirkohad',
+    quote_confirm_new: 'Kinnita uus hind',
+    quote_stale_body: 'Hind on muutunud. Palun kinnita uus pakkumine.',
+    rate_fail: 'Hinnangut ei saadetud. Proovi uuesti',
+    rate_trip: 'Hinda sõitu',
+    rebook: 'Telli uuesti',
+    recommended: 'Soovitatud',
+    refer_friend: 'Soovita sõbrale',
+    rent: 'Rent',
+    resend: 'Saada kood uuesti',
+    resend_in: 'Saada uuesti',
+    reserved: 'Broneeritud',
+    retry: 'Proovi uuesti',
+    reviews: 'hinnangut',
+    safety: 'Ohutus',
+    same_place: 'Restoran ja kohaletoimetamise aadress on liiga lähestikku',
+    save: 'Salvesta',
+    scooter_empty_stations: 'Läheduses pole tõukerattaid',
+    scooter_soon_body: 'Tõukerataste rent jõuab peagi sinu linna.',
+    score_last_n: 'Viimase {n} sõidu põhjal',
+    seat_person: '👤',
+    seats_label: 'Kohad',
+    sec: 's',
+    security: 'Turvalisus',
+    security_sub: 'Sisselogimine ja seadmed',
+    see_all: 'Vaata kõiki',
+    see_history: 'Vaata ajalugu',
+    select_zuvo: 'Vali Vyx',
+    send_btn: 'Saada',
+    sending: 'Saadame...',
+    services: 'Teenused',
+    session_expired: 'Seanss on aegunud, logi uuesti sisse',
+    silver_tier: 'Hõbe',
+    skip: 'Jäta vahele',
+    smart_tips: 'Nutikad vihjed',
+    smart_tips_sub: 'Näita töö ajal kasulikke vihjeid',
+    something_wrong: 'Midagi läks valesti',
+    soon: 'Tulekul',
+    soon_short: 'Peagi',
+    splash_tag: 'Sõidud · Toit · Pakid',
+    stats_empty: 'Andmeid veel pole',
+    status: 'Olek',
+    stops_allowed: 'Saad lisada peatusi',
+    stops_max: 'Kuni 3 peatust',
+    sub_buy: 'Liitu',
+    sub_mock_ok: 'Püsitellimused lülitatakse sisse hiljem. Sooduskoodid juba töötavad.',
+    surge: 'Suur nõudlus',
+    tap_to_copy: 'Puuduta koodi kopeerimiseks',
+    telegram: 'Telegram',
+    terms: 'Kasutustingimused',
+    terms_body: 'Vyxi kasutades nõustud kasutustingimustega: tellimused, maksed ja tühistamised järgivad rakenduses näidatud reegleid.',
+    test_open: 'Ava testimiseks',
+    thanks: 'Aitäh!',
+    tip_label: 'Jootraha',
+    today_short: 'täna',
+    transport_type: 'Sõidukitüüp',
+    user_fallback: 'Kasutaja',
+    waiting_approval: 'Ootab kinnitamist',
+    weather_price_note: 'Ilma tõttu on hind veidi kõrgem',
+    welcome: 'Tere tulemast Vyxi',
+    xl: 'XL',
+    xl_desc: '6 kohta',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Jah',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Ավելացնել վճարման եղանակ',
+    add_place: 'Ավելացնել վայր',
+    add_card: 'Ավելացնել քարտ',
+    add_profile_photo: 'Ավելացրեք պրոֆիլի լուսանկար',
+    addon_chaqqon: 'Առաջնահերթություն',
+    addon_chaqqon_sub: 'Առաջինը նշանակվում է մոտակա վարորդը',
+    addon_jim: 'Հանգիստ ուղևորություն',
+    addon_jim_sub: 'Հանգիստ ուղևորություն՝ խնդրում ենք առանց զրույցի',
+    addon_waiting: 'Սպասման ժամանակ',
+    addon_child_seat: 'Մանկական նստատեղ',
+    addon_child_seat_sub: 'Հատուկ նստատեղ ձեր երեխայի համար',
+    addon_women_driver: 'Կին վարորդ',
+    addon_women_driver_sub: 'Հնարավորության դեպքում՝ կին վարորդ',
+    addon_climate: 'Կլիմա-հսկում',
+    addon_climate_sub: 'Միացված օդորակիչ կամ ջեռուցում',
+    addon_leave_door: 'Թողնել դռան մոտ',
+    addon_leave_door_sub: 'Անհպում՝ մինչև դուռ, առանց զանգի',
+    addon_hot_bag: 'Ջերմապայուսակ',
+    addon_hot_bag_sub: 'Ուտելիքը տաք կհասնի',
+    addon_fridge: 'Սառը պահպանում',
+    addon_fridge_sub: 'Իրերի համար, որոնք պետք է սառը մնան',
+    addon_work_trip: 'Գործուղում',
+    addon_work_trip_sub: 'Կտրոնը կուղարկվի ձեր աշխատանքային պրոֆիլ',
+    app_update: 'Հավելվածի թարմացում',
+    app_version: 'Հավելվածի տարբերակ',
+    app_locale: 'Հավելվածի լեզու',
+    balance: 'Vyx հաշվեկշիռ',
+    balance_soon_earner: 'Այստեղ կհայտնվի կատարված պատվերներից ստացված եկամուտը',
+    balance_soon: 'Բոնուսներն ու վերադարձները մուտքագրվում են հաշվեկշռին։ Ուղևորությունների համար դրանից վճարել դեռ հնարավոր չէ',
+    balance_history: 'Հաշվեկշռի պատմություն',
+    balance_history_empty: 'Հաշվեկշռի գործարքներ դեռ չկան',
+    call_zuvo: 'Զանգել Vyx',
+    call_fail: 'Չհաջողվեց զանգել։ Ստուգեք համարը',
+    call: 'Զանգել',
+    call_center: 'Զանգերի կենտրոն',
+    call_center_sub: 'Օգնում ենք շուրջօրյա',
+    call_receiver: 'Զանգել ստացողին',
+    cancel: 'Չեղարկել',
+    cancel_fee: 'Չեղարկման վճար',
+    cancel_trip_confirm: 'Չեղարկե՞լ այս ուղևորությունը',
+    cancel_rate: 'Չեղարկումների մասնաբաժին',
+    cancel_title: 'Չեղարկման պատճառ',
+    cancel_pick: 'Ընտրեք պատճառը',
+    cancel_wait: 'Շատ երկար սպասեցի',
+    cancel_wrong: 'Սխալ հասցե է մուտքագրված',
+    cancel_other_ride: 'Այլ մեքենա գտա',
+    cancel_other: 'Այլ պատճառ',
+    cancel_d_noshow: 'Ուղևորը չեկավ',
+    cancel_d_wrong: 'Սխալ վայր',
+    cancel_d_request: 'Ուղևորի խնդրանքով',
+    cancel_reason: 'Պատճառ',
+    cancel_kitchen_timeout: 'Ռեստորանը ժամանակին չպատասխանեց',
+    cancel_restaurant_rejected: 'Ռեստորանը մերժեց պատվերը',
+    cancel_by_sos: 'Չեղարկվել է SOS-ով',
+    cancel_fail: 'Չհաջողվեց չեղարկել։ Փորձեք կրկին',
+    cancel_queued: 'Սպասող պատվերը չեղարկվեց',
+    cancel_fee_warn: 'Հիմա չեղարկելու արժեքը՝ {n}',
+    cancel_fee_grace: 'Անվճար չեղարկում՝ {n} վ',
+    cancel_action: 'Չեղարկել',
+    cancel_with_fee: 'Չեղարկել · {n}',
+    cancel_refund_note: 'Ձեզնից գումար չի գանձվի։',
+    cancel_why_title: 'Ինչ-որ բան սխա՞լ գնաց',
+    cancel_done: 'Պատրաստ է',
+    cancel_other_short: 'Այլ',
+    car_model: 'Մեքենայի մոդել',
+    car_year: 'Տարի',
+    car_color: 'Գույն',
+    car: 'Մեքենա',
+    chat_q_hello: 'Բարև ձեզ!',
+    chat_q_where: 'Որտե՞ղ եք',
+    chat_q_coming: 'Արդեն գալիս եմ',
+    chat_q_thanks: 'Շնորհակալություն',
+    chat_q_solved: 'Խնդիրը լուծված է',
+    chat_quick_here: 'Տեղում եմ',
+    chat_title: 'Զրույց',
+    chat_hint: 'Գրեք հաղորդագրություն…',
+    chat_send_fail: 'Հաղորդագրությունը չուղարկվեց։ Փորձեք կրկին',
+    chat_load_fail: 'Չհաջողվեց բեռնել հաղորդագրությունները',
+    chat_closed: 'Ուղևորությունն ավարտվել է։ Զրույցը փակված է',
+    chat_q1: 'Որտե՞ղ եք',
+    chat_q2: '5 րոպեից դուրս կգամ',
+    chat_q3: 'Սպասում եմ ձեզ',
+    chat_q4: 'Շնորհակալություն!',
+    chat_call_center: 'Զանգել զանգերի կենտրոն',
+    chat_history: 'Զրույցի պատմություն',
+    chat: 'Զրույց',
+    class: 'Դաս',
+    class_bolalar: 'Մանկական նստատեղ',
+    class_bolalar_info: 'Մեքենա՝ մանկական նստատեղով',
+    class_pet: 'Ընտանի կենդանով',
+    class_pet_info: 'Հարմարավետ ուղևորություն ընտանի կենդանու հետ',
+    class_women: 'Կին վարորդ',
+    class_women_info: 'Ուղևորություն կին վարորդի հետ',
+    confirm_place: 'Ընտրել այս վայրը',
+    confirm_transport: 'Պահպանե՞լ այս տրանսպորտի տեսակը',
+    confirm_courier: 'Կանչել առաքիչ',
+    confirm_cargo: 'Շարունակել',
+    confirm_food: 'Ձևակերպել պատվերը',
+    courier_found: 'Առաքիչը գտնվեց',
+    courier_metrics: 'Ցուցանիշներ',
+    courier: 'Առաքիչ',
+    delete: 'Ջնջել',
+    delete_account_help: 'Ուղարկեք ջնջման հայտ. մեր աջակցման թիմը այն ձեռքով կկատարի',
+    delete_account_sent: 'Հայտը ստացվել է։ Մեր աջակցման թիմը կկապվի ձեզ հետ',
+    delivery_one: 'Առաքում',
+    delivery_code_sub: 'Խնդրեք ստացողից կոդը',
+    delivery_photo_sub: 'Լուսանկարեք առաքված պատվերը',
+    delivery_proof: 'Առաքման լուսանկար',
+    delivery_proof_hint: 'Լուսանկարեք այն վայրը, որտեղ թողել եք պատվերը',
+    delivery_proof_skip: 'Բաց թողնել',
+    delivery_code: 'Առաքման կոդ',
+    delivery_code_hint: 'Ասեք այս կոդը ստացողին',
+    driver: 'Վարորդ',
+    driver_score: 'Վարորդի գնահատական',
+    driver_portal: 'Վարորդի պորտալ',
+    driver_pickup_in: 'Վարորդը կժամանի {n} րոպեից',
+    driver_note_hint: 'Նշում վարորդի համար (մուտք, շենք…)',
+    driver_brand: 'Vyx Վարորդ',
+    err_server: 'Սերվերն այս պահին չի պատասխանում։ Փորձեք կրկին',
+    err_auth_expired: 'Ձեր սեսիան ավարտվել է։ Կրկին մուտք գործեք',
+    err_not_found: 'Չի գտնվել',
+    err_too_many: 'Չափազանց շատ փորձեր։ Փորձեք մի փոքր ուշ',
+    err_request_failed: 'Հարցումը չհաջողվեց։ Փորձեք կրկին',
+    estimate_fail: 'Չհաջողվեց հաշվել գինը։ Փորձեք կրկին',
+    estimate_stale: 'Գինը հնացել է։ Վերահաշվեք',
+    estimate_bad_coords: 'Անվավեր հասցե։ Ընտրեք այն նորից',
+    estimate_price: 'Մոտավոր գին',
+    eta_to_drop_cargo: 'Առաքման ժամանակ',
+    eta_label: 'Ժամանում',
+    eta_to_drop: 'Ժամանում նպատակակետ',
+    eta_updating: 'Ժամանակը թարմացվում է…',
+    ext_map: 'Քարտեզ',
+    ext_heatmap: 'Թեժ գոտիներ',
+    ext_high_demand: 'Բարձր պահանջարկ',
+    ext_traffic: 'Խցանումներ',
+    ext_weather: 'Եղանակ',
+    ext_news: 'Նորություններ',
+    ext_blog: 'Բլոգ',
+    ext_careers: 'Կարիերա',
+    ext_about: 'Vyx-ի մասին',
+    ext_legal: 'Իրավական տեղեկություններ',
+    ext_privacy: 'Գաղտնիություն',
+    ext_terms: 'Պայմաններ',
+    ext_licenses: 'Լիցենզիաներ',
+    ext_more: 'Ավելին',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Նորություններ դեռ չկան',
+    ext_highdemand_zones: 'Բարձր պահանջարկի գոտիներ',
+    ext_no_active_surge: 'Այս պահին բարձր պահանջարկի գոտիներ չկան',
+    ext_hottest: 'Ամենաթեժ գոտին',
+    ext_ops_map: 'Օպերատիվ քարտեզ',
+    fare_label: 'Ուղեվարձ',
+    fare_disclaimer: 'Վերջնական գինը կարող է տարբերվել՝ կախված ճանապարհային իրավիճակից, վճարովի ճանապարհներից կամ երթուղու փոփոխությունից։',
+    fare_updated: 'Գինը թարմացվեց',
+    fare_breakdown: 'Գնի մանրամասներ',
+    fare_estimate_note: 'Գինը մոտավոր է, վերջնականը կորոշվի ուղևորության վերջում',
+    filter_all: 'Բոլորը',
+    filter_done: 'Ավարտված',
+    filter_cancel: 'Չեղարկված',
+    filter_last7: 'Վերջին 7 օրը',
+    filter_sort: 'Նախ՝ հները',
+    filter_clear: 'Մաքրել',
+    gender: 'Սեռ',
+    gender_woman: 'Կին',
+    gender_man: 'Տղամարդ',
+    gender_unset: 'Նշված չէ',
+    hub_sub: 'Ո՞ւր ենք գնում այսօր',
+    hub_line: 'Ուղևորություններ, ուտելիք և ծանրոցներ մեկ հավելվածում',
+    hub_vyx_title: 'Vyx ծառայություններ',
+    hub_where: 'Ո՞ւր',
+    kitchen_waiting: 'Սպասում ենք խոհանոցին',
+    kitchen_preparing: 'Պատրաստվում է',
+    kitchen_ready: 'Պատրաստ է',
+    kitchen_rejected: 'Ռեստորանը մերժեց',
+    legal_stop_near: 'Մոտակայքում թույլատրված կանգառ կա',
+    legal_stop_snap: 'Տեղափոխել մոտակա կանգառ',
+    legal_stop_hint: 'Վարորդը սպասում է այս կետում (խորհուրդ է տրվում)',
+    legal_stops_map: 'Առաջարկվող կանգառներ',
+    loc_finding: 'Որոշում ենք ձեր գտնվելու վայրը…',
+    loc_city_center: 'քաղաքի կենտրոն',
+    loc_gps_off: 'GPS-ն անջատված է։ Միացրեք տեղորոշումը',
+    loc_gps_off_short: 'GPS-ն անջատված է',
+    loc_denied: 'Տեղորոշման հասանելիությունը մերժված է։ Թույլատրեք այն կարգավորումներում',
+    loc_denied_short: 'Անհրաժեշտ է տեղորոշման թույլտվություն',
+    loc_fail: 'Չհաջողվեց որոշել ձեր գտնվելու վայրը։ Փորձեք կրկին',
+    loc_fail_short: 'Գտնվելու վայրը չի գտնվել',
+    loc_using_center: 'Ցուցադրվում է քաղաքի կենտրոնը',
+    login_tagline: 'Ուղևորություններ, ուտելիք և ծանրոցներ՝ ամենը մեկ հավելվածում',
+    login: 'Մուտք գործել',
+    login_trust: 'Անվտանգ, հուսալի և հարմար',
+    logout: 'Դուրս գալ',
+    logout_to_roles: 'Վերադառնալ դերի ընտրությանը',
+    logout_confirm: 'Դուրս գա՞լ հաշվից',
+    lost_item: 'Մոռացված իր',
+    lost_item_hint: 'Ուղևորությունից հետո ինչ-որ բան մոռացե՞լ եք։ Կփոխանցենք դիսպետչերին (կկապվենք վարորդի հետ)։',
+    lost_item_desc: 'Ի՞նչ եք կորցրել',
+    lost_item_need_desc: 'Մուտքագրեք նկարագրություն',
+    lost_item_ok: 'Հայտն ուղարկված է',
+    map_search_hint: 'Փողոց կամ թաղամաս',
+    map_search_sub: 'Մուտքագրեք փողոցի, թաղամասի կամ վայրի անունը։ Քարտեզը կտեղափոխվի այնտեղ։',
+    map_search_empty: 'Ոչինչ չի գտնվել',
+    map: 'Քարտեզ',
+    map_settings: 'Քարտեզի կարգավորումներ',
+    n_notify_near: 'Վարորդը մոտ է',
+    n_notify_near_body: 'Մնաց մոտ {n} րոպե',
+    n_search_timeout_body: 'Վարորդ չգտնվեց։ Պատվիրեք կրկին։',
+    n_search_timeout_title: 'Վարորդ չգտնվեց',
+    n_notify_found: 'Վարորդը գտնվեց',
+    n_notify_found_body: 'Ձեր ուղևորությունը սկսվեց',
+    n_notify_way: 'Վարորդը ճանապարհին է',
+    n_notify_way_body: 'Գալիս է ձեզ մոտ',
+    n_notify_here: 'Վարորդը ժամանել է',
+    n_notify_here_body: 'Մեքենան սպասում է դրսում',
+    n_trip_started: 'Ուղևորությունը սկսվեց',
+    n_trip_started_d: 'Ճանապարհին եք ուղևորի հետ',
+    n_trip_started_p: 'Գնում եք դեպի նպատակակետ',
+    n_trip_done: 'Ուղևորությունն ավարտվեց',
+    n_trip_done_d: 'Ձեր վաստակը թարմացվեց',
+    n_trip_done_p: 'Գնահատեք ուղևորությունը և ավարտեք վճարումը',
+    n_cancelled: 'Ուղևորությունը չեղարկվեց',
+    n_cancelled_body: 'Պատվերը չեղարկվեց',
+    n_new_order: 'Նոր պատվեր',
+    nav_home: 'Գլխավոր',
+    nav_trips: 'Ակտիվություն',
+    nav_account: 'Հաշիվ',
+    nav_work: 'Աշխատանք',
+    nav_driver_home: 'Գլխավոր',
+    nav_driver_bonuses: 'Բոնուսներ',
+    nav_driver_preorders: 'Պլաններ',
+    nav_driver_plans: 'Սակագներ',
+    nav_driver_help: 'Օգնություն',
+    nav_app: 'Նավիգացիոն հավելված',
+    nav_app_hint: 'Պատվերի ընթացքում նավիգացիան կբացվի այս հավելվածում։',
+    no_promos_now: 'Այս պահին ակտիվ ակցիաներ չկան',
+    no_promos_now_sub: 'Նոր բոնուսները կհայտնվեն այստեղ, հենց որ մեկնարկեն։',
+    no_messages_sub: 'Նոր հաղորդագրությունները կհայտնվեն այստեղ',
+    no_scheduled: 'Նախնական պատվերներ չկան',
+    no_deliveries: 'Առաքումներ չեն գտնվել',
+    no_deliveries_period: 'Այս ժամանակահատվածում ավարտված առաքումներ չկան',
+    no_internet: 'Ինտերնետ չկա',
+    no_trips_filter: 'Ֆիլտրին համապատասխան ուղևորություններ չկան',
+    no_trips: 'Ուղևորություններ չեն գտնվել',
+    no_scheduled_sub: 'Այս պահին հասանելի նախնական պատվերներ չկան։ Ստուգեք ավելի ուշ։',
+    no: 'Ոչ',
+    no_car: 'Մեքենաներ չկան',
+    no_messages: 'Հաղորդագրություններ չկան',
+    no_campaigns: 'Արշավներ դեռ չկան',
+    ob_p1: 'Որոնեք հասցեն կամ հպեք քարտեզին',
+    ob_p1_sub: 'Որտեղից և ուր՝ մի քանի վայրկյանում։',
+    ob_p2: 'Ձեր երկրին հարմար վճարում (UZ/TR/SK)',
+    ob_p2_sub: 'Առայժմ կանխիկ, քարտով վճարումը շուտով։',
+    ob_p3: 'Հպեք կոճակին և կանչեք Vyx',
+    ob_p3_sub: 'Գինը տեսնում եք նախապես, իսկ վարորդն արագ է գտնվում։',
+    ob_p4: 'Ուղևորության ընթացքում հասանելի է SOS 112',
+    ob_p4_sub: 'Զրույց, կիսվելու հնարավորություն և շտապ օգնություն՝ միշտ ձեռքի տակ։',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Հաստատեք նստեցման կետը',
+    order_confirm_sub: 'Տեղաշարժեք քարտեզը կամ խմբագրեք հասցեն',
+    order_confirm_cta: 'Հաստատել պատվերը',
+    order_pending_sync: 'Պատվերը սպասման մեջ է։ Այն ինքնաշխատ կուղարկվի, երբ ինտերնետը վերականգնվի',
+    order_synced: 'Ձեր պատվերն ուղարկվեց',
+    order_kept: 'Պատվերը պահպանվեց',
+    order_pending_short: 'Սպասում ենք կապի…',
+    order_fail: 'Պատվերը չուղարկվեց։ Փորձեք կրկին',
+    otp_code: 'SMS կոդ',
+    otp_hint_dev: 'Թեստային կոդ՝ {code}',
+    otp_hint_phone: 'Կոդը ձեր հեռախոսում',
+    package_what: 'Ծանրոց',
+    package_what_hint: 'Ի՞նչ ենք առաքում (փաստաթղթեր, փաթեթ…)',
+    package_what_short: 'Նկարագրությունը շատ կարճ է',
+    package_what_long: 'Նկարագրությունը շատ երկար է',
+    pax_driver_waiting: 'Վարորդը սպասում է ձեզ',
+    pax_trip_done: 'Ուղևորությունն ավարտվեց',
+    pax_rate_q: 'Ինչպե՞ս անցավ ուղևորությունը',
+    pax_tag_clean: 'Մաքուր մեքենա',
+    pax_tag_polite: 'Քաղաքավարի',
+    pax_tag_safe: 'Անվտանգ վարում',
+    pax_tag_route: 'Լավ երթուղի',
+    pax_tag_music: 'Հաճելի երաժշտություն',
+    pax_tip_none: 'Առանց թեյավճարի',
+    pax_rate_send: 'Ուղարկել',
+    pax_rate_later: 'Ավելի ուշ',
+    pax_share: 'Կիսվել',
+    pax_rate_q_order: 'Ինչպե՞ս անցավ պատվերը',
+    pay_cash: 'Կանխիկ',
+    pay_card: 'Քարտ',
+    pay_via: 'վճարում',
+    pay_card_unavailable: 'Քարտով վճարումը դեռ հասանելի չէ',
+    pay_hint: 'Ընտրեք վճարման եղանակը',
+    pay_methods_hint: 'Հասանելի եղանակները կախված են ձեր տարածաշրջանից',
+    pay_open_fail: 'Չհաջողվեց բացել վճարման էջը',
+    pay_opened: 'Վճարման էջը բաց է',
+    pay_ok: 'Վճարումը ստացվել է',
+    pay_hint_body: 'Ուղևորության ավարտին վճարում եք ընտրված եղանակով։ Կանխիկը տվեք վարորդին',
+    pay_gated: 'Շուտով։ Առայժմ վճարեք կանխիկ։',
+    pending: 'Սպասման մեջ',
+    pending_msg: 'Ձեր հայտը ստացվել է։ Բացեք հավելվածը մի փոքր ուշ',
+    pending_wait_admin: 'Եթե հաշիվը չի բացվում, փակեք հավելվածը և կրկին մուտք գործեք',
+    period_today: 'Այսօր',
+    period_week: 'Շաբաթ',
+    period_month: 'Ամիս',
+    period_weekly: 'Շաբաթական',
+    period_monthly: 'Ամսական',
+    period_prev: 'Նախորդ ժամանակահատված',
+    period_next: 'Հաջորդ ժամանակահատված',
+    period_all: 'Ամբողջ ժամանակ',
+    perm_dialog_title: 'Անհրաժեշտ են թույլտվություններ',
+    perm_later: 'Ավելի ուշ',
+    perm_continue: 'Շարունակել',
+    perm_bg_title: 'Տեղորոշում ֆոնային ռեժիմում',
+    pick_on_map: 'Ընտրել քարտեզի վրա',
+    pick_address_manual: 'Մուտքագրել հասցեն ձեռքով',
+    pick_manual_short: 'Ընտրել ձեռքով',
+    pickup_eta_label: 'Նստեցում',
+    pickup_code_sub: 'Խնդրեք ուղևորից 4-նիշ կոդը',
+    pickup_code: 'Նստեցման կոդ',
+    pickup_code_hint: 'Ասեք այս կոդը վարորդին',
+    pickup_code_enter: 'Մուտքագրեք ուղևորի կոդը',
+    pickup_adjust_title: 'Հաստատեք նստեցման կետը',
+    pickup_adjust_sub: 'Տեղաշարժեք քարտեզը կամ խմբագրեք հասցեն',
+    pickup_adjust_cta: 'Հաստատել',
+    pin_no_stop: 'Այստեղ մեքենան չի կարող կանգնել։ Ընտրեք ճանապարհի եզրը',
+    pin_moved: 'Տեղափոխվեց մոտակա կանգառի կետ',
+    pin_to_start: 'Վերադառնալ մեկնակետ',
+    plate_required: 'Մուտքագրեք պետհամարանիշը',
+    plate: 'Պետհամարանիշ',
+    plate_or_name: 'Անուն / ID',
+    plate_invalid: 'Համարանիշի սխալ ձևաչափ (օրինակ՝ 01 A 123 BC)',
+    promo_applied_pct: 'Կիրառվեց {n}% զեղչ',
+    promo_hint: 'Պրոմոկոդ',
+    promo_apply: 'Կիրառել',
+    promo_ok: 'Զեղչ',
+    promo_fail: 'Պրոմոկոդը չկիրառվեց',
+    promo_applied: '✓ Զեղչը կիրառված է',
+    promo_title: 'Խնայեք Vyx Plus-ով',
+    promo_subtitle: 'Զեղչ յուրաքանչյուր ուղևորության համար և առաջնահերթ սպասարկում',
+    promo_more: 'Մանրամասն',
+    promo_detail: 'Բաժանորդագրությամբ յուրաքանչյուր ուղևորություն ավելի էժան է, իսկ վարորդն ավելի արագ է գտնվում։ Պայմանները տեսեք բաժանորդագրությունների էջում։',
+    promo_food_title: 'Զեղչ ուտելիքի համար',
+    promo_food_subtitle: 'Vyx Ուտելիքում ձեր առաջին պատվերի համար',
+    promo_food_detail: 'Ստացեք զեղչ Vyx Ուտելիքում ձեր առաջին պատվերի համար։ Այն ինքնաշխատ կկիրառվի զամբյուղում։',
+    promo_invite_title: 'Հրավիրեք ընկերոջը',
+    promo_invite_subtitle: 'Երկուսդ էլ բոնուս կստանաք',
+    promo_invite_detail: 'Ուղարկեք ընկերոջը ձեր հրավերի կոդը։ Երբ նա կատարի իր առաջին ուղևորությունը, երկուսդ էլ բոնուս կստանաք։',
+    promo_night_title: 'Գիշերային ուղևորություններ',
+    promo_night_subtitle: 'Լավ գներ նաև ուշ երեկոյան',
+    promo_night_detail: 'Գիշերը գործում են հատուկ սակագներ։ Գինը տեսնում եք մինչև պատվիրելը։',
+    receipt_email: 'Կիսվել կտրոնով',
+    receipt_email_ok: 'Կտրոնը պատրաստ է կիսվելու համար',
+    receipt: 'Կտրոն',
+    receipt_copied: 'Կտրոնը պատճենվեց',
+    receipt_fail: 'Չհաջողվեց ստանալ կտրոնը',
+    recent_places: 'Վերջին վայրերը',
+    recent_empty: 'Վայրեր դեռ չկան։ Ընտրեք որոնման միջոցով',
+    recent_no_pin: 'Այս վայրը կոորդինատներ չունի',
+    recent_trips: 'Վերջին ուղևորությունները',
+    ride_for_whom: 'Ո՞ւմ համար է այս ուղևորությունը',
+    ride_for_me: 'Ինձ համար',
+    ride_for_other: 'Այլ ուղևորի համար',
+    ride_for_other_name: 'Ուղևորի անունը',
+    ride_for_other_phone: 'Ուղևորի հեռախոսը',
+    ride_for_continue: 'Շարունակել',
+    ride_for_name_required: 'Մուտքագրեք անունը',
+    ride_for_phone_required: 'Մուտքագրեք հեռախոսահամարը',
+    ride_check: 'Ride Check. երկար կանգառ',
+    ride: 'Ուղևորություն',
+    route_pick_first: 'Նախ ընտրեք՝ որտեղից և ուր',
+    route: 'Երթուղի',
+    route_title: 'Երթուղի',
+    saved: 'Պահպանված է',
+    saved_places: 'Պահպանված վայրեր',
+    saved_empty: 'Պահպանված վայրեր չկան',
+    schedule_sleeping: 'Ձեր պլանավորված ուղևորությունը սպասում է',
+    schedule_wake_in: 'Վարորդի որոնումը կսկսվի {n} րոպեից',
+    schedule_trip: 'Պլանավորված',
+    schedule_confirmed: 'Ուղևորությունը պլանավորված է',
+    schedule_waiting: 'Սպասում ենք նշանակված ժամին',
+    schedule_pick_title: 'Ընտրեք նստեցման ժամը',
+    schedule_pick_sub: 'Առնվազն 30 րոպե և առավելագույնը 90 օր նախօրոք',
+    schedule_custom: 'Այլ ամսաթիվ / ժամ',
+    schedule_min_10: 'Ժամը պետք է լինի առնվազն 30 րոպե հետո',
+    schedule_max_90: 'Ժամը չի կարող լինել 90 օրից ավելի հետո',
+    search_place_hint: 'Հասցե կամ վայրի անուն…',
+    search_empty: 'Համապատասխան վայր չի գտնվել։ Հպեք քարտեզին կամ փորձեք այլ բառ',
+    search_loading: 'Որոնում…',
+    search_error: 'Որոնումը չհաջողվեց։ Ստուգեք ինտերնետը կամ նորից մուտքագրեք',
+    search_wait: 'Որոնման ավարտին մնաց',
+    searching_car: 'Որոնում ենք մեքենա...',
+    searching_courier: 'Որոնում ենք առաքիչ...',
+    searching_empty_courier: 'Մոտակայքում դեռ առաքիչներ չկան, շարունակում ենք որոնել',
+    searching_cargo: 'Որոնում ենք ծանրոցների վարորդ...',
+    searching_empty_cargo: 'Մոտակայքում դեռ ծանրոցների վարորդներ չկան, շարունակում ենք որոնել',
+    searching_empty: 'Մոտակայքում դեռ վարորդներ չկան, շարունակում ենք որոնել',
+    sent_courier: 'Ուղարկվեց առաքիչին',
+    sent_cargo: 'Ուղարկվեց ծանրոցների վարորդին',
+    sent_driver: 'Ուղարկվեց վարորդին',
+    server: 'Սերվերի հասցե',
+    server_offline: 'Կապ չկա։ Փորձեք կրկին',
+    server_hint_hold: 'Սերվեր (երկար սեղմում)',
+    server_version: 'Սերվերի տարբերակ',
+    service: 'Ծառայություն',
+    service_ride_sub: 'Արագ ուղևորություններ քաղաքում',
+    service_rent_sub: 'Մեքենայի ժամավարձով վարձույթ',
+    service_scooter: 'Սքութեր',
+    service_scooter_sub: 'Շուտով',
+    service_preorder: 'Նախնական պատվեր',
+    service_preorder_sub: 'Նշեք ժամը նախօրոք',
+    service_food_sub: 'Առաքում ռեստորաններից',
+    service_send: 'Ծանրոցներ',
+    service_send_sub: 'Ուղարկել',
+    service_cargo: 'Ծանրոցների ծառայություն',
+    service_cargo_sub: 'Մեծ և ծանր բեռներ',
+    service_flow_hint: 'Ընտրեք վերցնելու և առաքման հասցեները',
+    settings: 'Կարգավորումներ',
+    settings_sub: 'Լեզու, թեմա և ծանուցումներ',
+    settings_transport: 'Տրանսպորտային միջոց',
+    settings_voice: 'Ձայնային հուշումներ',
+    settings_account: 'Հաշիվ',
+    settings_app: 'Հավելվածի կարգավորումներ',
+    settings_notifications: 'Ծանուցումներ',
+    settings_about: 'Մեր մասին',
+    share_link: 'Կենդանի հղում',
+    share_live_ok: 'Կենդանի հղումը պատճենվեց',
+    share_fail: 'Չհաջողվեց կիսվել',
+    share_code: 'Կիսվել կոդով',
+    sos: 'SOS',
+    sos_sent: 'SOS-ն ուղարկվեց։ Բացում ենք 112-ը',
+    sos_confirm: 'Շտապ օգնությո՞ւն է պետք։ Դիսպետչերը ազդանշան կստանա, և կզանգենք շտապ օգնության համարով։',
+    sos_alert_fail: 'Ազդանշանը չհասավ։ Այնուամենայնիվ բացում ենք 112-ը',
+    st_searching: 'Որոնում',
+    st_accepted: 'Ընդունված է',
+    st_arriving: 'Ճանապարհին է',
+    st_arrived: 'Ժամանել է',
+    st_progress: 'Ընթացքում է',
+    st_done: 'Ավարտված է',
+    st_cancel: 'Չեղարկված է',
+    st_searching_cargo: 'Որոնում ենք առաքիչ',
+    st_accepted_cargo: 'Ընդունված է',
+    st_arriving_cargo: 'Գալիս է վերցնելու',
+    st_arrived_cargo: 'Վերցնելու վայրում է',
+    st_progress_cargo: 'Առաքվում է',
+    st_done_cargo: 'Առաքված է',
+    st_arrived_food: 'Առաքիչը ռեստորանում է',
+    st_progress_food: 'Առաքիչը ճանապարհին է',
+    stop: 'Կանգառ',
+    stop_tap_map: 'Հպեք քարտեզին՝ կանգառ ավելացնելու համար',
+    stop_added: 'Կանգառ',
+    stop_saved: 'Կանգառն ավելացվեց',
+    support_help: 'Զանգեք կոնտակտային կենտրոն կամ գրեք Telegram-ով կամ էլ. փոստով։ SOS-ը և զրույցը գործում են ուղևորության ընթացքում։',
+    support: 'Աջակցում',
+    support_sub: 'Սիրով կպատասխանենք ձեր հարցերին',
+    support_phone: 'Աջակցման հեռախոս',
+    support_email: 'Գրել էլ. փոստով',
+    theme: 'Տեսք',
+    theme_system: 'Համակարգային',
+    theme_auto: 'Ավտո',
+    theme_light: 'Բաց',
+    theme_dark: 'Մուգ',
+    trip_arrive_label: 'Ժամանում',
+    trip_history: 'Ուղևորությունների պատմություն',
+    trip_copy: 'Կիսվել ուղևորությամբ',
+    trip_detail: 'Ուղևորության մանրամասներ',
+    trips_progress: 'Ուղևորություններ՝ {t}',
+    trips: 'Ուղևորություններ',
+    trips_cap: 'Ուղևորություններ',
+    update_title: 'Նոր տարբերակ {v}',
+    update_tap: 'Հպեք թարմացնելու համար',
+    update_btn: 'Թարմացնել',
+    update_downloading: 'Ներբեռնվում է…',
+    update_notify_title: 'Հասանելի է թարմացում',
+    update_notify_body: 'Vyx {v}-ը պատրաստ է։ Հպեք տեղադրելու համար',
+    update_now: 'Տեղադրել հիմա',
+    update_none: 'Ձեր տարբերակը վերջինն է',
+    update_available: 'Հասանելի է նոր տարբերակ!',
+    update_install_now: 'Տեղադրել',
+    update_not_now: 'Ոչ հիմա',
+    vyx_food_brand: 'Vyx Ուտելիք',
+    vyx_send_title: 'Ծանրոցներ',
+    vyx_send_sub: 'Պե՞տք է ինչ-որ բան ուղարկել կամ ստանալ',
+    where_from: 'Որտեղից',
+    where_to: 'Ուր',
+    where_go: 'Ո՞ւր ենք գնում',
+    work_profile: 'Աշխատանքային պրոֆիլ',
+    work_profile_sub: 'Առանձին կտրոններ գործուղումների համար',
+    work_place: 'Աշխատանք',
+    your_name: 'Ձեր անունը',
+    your_rating: 'Ձեր վարկանիշը',
+    your_version: 'Ձեր տարբերակը',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Առավելություններ յուրաքանչյուր ուղևորությունում',
+    zuvo_food: 'Vyx Ուտելիք',
+    zuvo_class: 'Ստանդարտ',
+    zuvo_desc: 'Պարզ և արագ',
+    about_app: 'Հավելվածի մասին',
+    accessibility_body: 'Vyx-ը ձգտում է լինել հարմար բոլորի համար. աջակցվում են մեծ տառաչափը, էկրանի ընթերցիչները և կոնտրաստի կարգավորումները։ Եթե ինչ-որ բան ձեզ մոտ չի աշխատում, գրեք մեր աջակցման թիմին։',
+    active_order: 'Ակտիվ պատվեր',
+    active_trip: 'Ակտիվ ուղևորություն',
+    addons_title: 'Լրացուցիչ',
+    address: 'Հասցե',
+    airport_label: 'Օդանավակայան',
+    amount: 'Գումար',
+    ann_announcements: 'Հայտարարություններ',
+    ann_open: 'Բացել',
+    audio_unconfigured: 'Ձայնը կարգավորված չէ',
+    back: 'Հետ',
+    become_driver: 'Դառնալ վարորդ',
+    big_order_id: 'Պատվերի մեծ համարի էկրան',
+    calculating_price: 'Հաշվում ենք գինը...',
+    change: 'Փոխել',
+    change_name: 'Փոխել անունը',
+    cheap: 'Շահավետ',
+    check_update: 'Ստուգել թարմացումները',
+    choose_payment: 'Վճարման եղանակներ',
+    city: 'Քաղաք',
+    city_switched: 'Քաղաքը փոխվեց',
+    clear: 'Մաքրել',
+    close: 'Փակել',
+    code_attempts_left: 'Մնացած փորձեր՝ {n}',
+    code_wrong: 'Սխալ կոդ',
+    comfort: 'Կոմֆորտ',
+    comfort_desc: 'Ավելի ընդարձակ և հարմարավետ',
+    comm_prefs: 'Կապի կարգավորումներ',
+    connection_restored: 'Կապը վերականգնվեց',
+    consent_label: 'Համաձայն եմ գաղտնիության քաղաքականությանը և պայմաններին',
+    continue: 'Շարունակել',
+    continue_btn: 'Շարունակել',
+    copied: 'Պատճենված է',
+    country: 'Երկիր',
+    country_city: 'Երկիր և քաղաք',
+    currency: 'Արժույթ',
+    current_place: 'Ընթացիկ վայր',
+    current_version: 'Ընթացիկ տարբերակ',
+    device_locale: 'Սարքի լեզու',
+    discount_label: 'Զեղչ',
+    download_browser: 'Ներբեռնել դիտարկիչում',
+    drop_eta_label: 'Իջեցում',
+    drop_place_hint: 'Իջեցման կետ',
+    eco: 'Էկո',
+    eco_desc: 'Հիբրիդներ և էլեկտրամոբիլներ',
+    emergency_phone: 'Շտապ օգնության հեռախոսահամար',
+    enter_your_name: 'Մուտքագրեք ձեր անունը',
+    error_passenger_only: 'Պատվերը կարելի է ձևակերպել միայն ուղևորի հաշվից',
+    export_data_help: 'Ձեր տվյալների պատճենը ստանալու համար դիմեք մեր աջակցման թիմին',
+    family: 'Ընտանիք',
+    family_sub: 'Պատվիրեք ուղևորություններ ձեր հարազատների համար',
+    fast: 'Արագ',
+    feature_off: 'Այս գործառույթն առայժմ անջատված է',
+    for_you: 'Ձեզ համար',
+    from: 'Որտեղից',
+    get_benefits: 'Ստացեք ձեր բոնուսները',
+    get_otp: 'Ստանալ SMS կոդ',
+    google_maps: 'Google Maps',
+    greeting: 'Բարև',
+    history: 'Պատմություն',
+    history_empty_sub: 'Ձեր ուղևորություններն այստեղ կհայտնվեն',
+    home_place: 'Տուն',
+    hour_short: 'ժ',
+    hours_progress: 'Ժամեր՝ {h}',
+    inbox: 'Մուտքային',
+    ip_body: 'Vyx անվանումը, լոգոն, դիզայնը և հավելվածի կոդը պատկանում են իրենց սեփականատերերին։ Դրանց պատճենումը կամ տարածումն առանց թույլտվության արգելվում է։',
+    item_sold_out: 'Սպառված է',
+    km_left: 'կմ',
+    kmh: 'կմ/ժ',
+    label: 'Անվանում',
+    lang_empty: 'Լեզու չի գտնվել',
+    lang_search: 'Որոնել լեզու',
+    language: 'Լեզու',
+    later: 'Ավելի ուշ',
+    later_chip: 'Ավելի ուշ',
+    lets_go: 'Սկսենք',
+    licenses: 'Լիցենզիաներ',
+    live_badge: 'ՈՒՂԻՂ',
+    load_error: 'Չհաջողվեց բեռնել',
+    looking_nearby: 'Որոնում ենք ուղևորություններ մոտակայքում',
+    min: 'ր',
+    name: 'Անուն',
+    navigate: 'Նավիգացիա',
+    navigation: 'Նավիգացիա',
+    next: 'Հաջորդը',
+    night: 'Գիշերային սակագին',
+    night_surge: 'Գիշեր + բարձր պահանջարկ',
+    normal_fare: 'Սովորական գին',
+    now: 'Հիմա',
+    off_route_prompt: 'Դուք շեղվել եք երթուղուց։ Թարմացնե՞լ ուղղությունները',
+    offline: 'Անցանց',
+    ok: 'Լավ',
+    open_settings: 'Բացել կարգավորումները',
+    open_settings_short: 'Կարգավորումներ',
+    orders: 'Պատվերներ',
+    passenger: 'Ուղևոր',
+    payment: 'Վճարում',
+    payment_primary: 'Վճարման հիմնական եղանակ',
+    phone: 'Հեռախոսահամար',
+    phone_full_required: 'Մուտքագրեք հեռախոսահամարն ամբողջությամբ',
+    place_order: 'Պատվիրել',
+    places_count: 'Վայրեր՝ {n}',
+    pref_off: 'Անջատված',
+    pref_on: 'Միացված',
+    premium: 'Բիզնես',
+    premium_desc: 'Բարձր դաս',
+    privacy: 'Գաղտնիություն',
+    privacy_body: 'Մենք հավաքում ենք միայն ծառայության համար անհրաժեշտ տվյալները՝ ձեր հեռախոսահամարը, գտնվելու վայրը և ուղևորությունների պատմությունը։ Ձեր տվյալները երբեք չեն վաճառվում երրորդ կողմերին։',
+    profile: 'Պրոֆիլ',
+    profile_saved: 'Պրոֆիլը պահպանվեց',
+    promotions: 'Ակցիաներ',
+    province: 'Մարզ',
+    pull_refresh: 'Քաշեք՝ թարմացնելու համար',
+    quick_places: 'Արագ վայրեր',
+    quote_confirm_new: 'Հաստատել նոր գինը',
+    quote_stale_body: 'Գինը փոխվել է։ Հաստատեք նոր առաջարկը։',
+    rate_fail: 'Գնահատականը չուղարկվեց։ Փորձեք կրկին',
+    rate_trip: 'Գնահատել ուղևորությունը',
+    rebook: 'Կրկին պատվիրել',
+    recommended: 'Առաջարկվող',
+    refer_friend: 'Հրավիրել ընկերոջը',
+    rent: 'Վարձույթ',
+    resend: 'Կրկին ուղարկել կոդը',
+    resend_in: 'Կրկին ուղարկել',
+    reserved: 'Զբաղված է',
+    retry: 'Կրկնել',
+    reviews: 'գնահատական',
+    safety: 'Անվտանգություն',
+    same_place: 'Ռեստորանը և առաքման հասցեն շատ մոտ են իրար',
+    save: 'Պահպանել',
+    scooter_empty_stations: 'Մոտակայքում սքութերներ չկան',
+    scooter_soon_body: 'Սքութերների վարձույթը շուտով հասանելի կլինի ձեր քաղաքում։',
+    score_last_n: 'Վերջին {n} ուղևորությունների հիման վրա',
+    seat_person: '👤',
+    seats_label: 'Տեղեր',
+    sec: 'վ',
+    security: 'Անվտանգություն',
+    security_sub: 'Մուտք և սարքեր',
+    see_all: 'Տեսնել բոլորը',
+    see_history: 'Տեսնել պատմությունը',
+    select_zuvo: 'Ընտրել Vyx',
+    send_btn: 'Ուղարկել',
+    sending: 'Ուղարկվում է...',
+    services: 'Ծառայություններ',
+    session_expired: 'Սեսիան ավարտվել է, կրկին մուտք գործեք',
+    silver_tier: 'Արծաթ',
+    skip: 'Բաց թողնել',
+    smart_tips: 'Խելացի հուշումներ',
+    smart_tips_sub: 'Ցույց տալ օգտակար հուշումներ աշխատանքի ընթացքում',
+    something_wrong: 'Ինչ-որ բան սխալ գնաց',
+    soon: 'Շուտով',
+    soon_short: 'Շուտով',
+    splash_tag: 'Ուղևորություններ · Ուտելիք · Ծանրոցներ',
+    stats_empty: 'Տվյալներ դեռ չկան',
+    status: 'Կարգավիճակ',
+    stops_allowed: 'Կարող եք կանգառներ ավելացնել',
+    stops_max: 'Մինչև 3 կանգառ',
+    sub_buy: 'Բաժանորդագրվել',
+    sub_mock_ok: 'Բաժանորդագրությունները կմիացվեն ավելի ուշ։ Պրոմոկոդերն արդեն գործում են։',
+    surge: 'Բարձր պահանջարկ',
+    tap_to_copy: 'Հպեք՝ կոդը պատճենելու համար',
+    telegram: 'Telegram',
+    terms: 'Ծառայության պայմաններ',
+    terms_body: 'Օգտվելով Vyx-ից՝ դուք համաձայնում եք ծառայության պայմաններին. պատվերները, վճարումները և չեղարկումները ենթակա են հավելվածում նշված կանոններին։',
+    test_open: 'Բացել թեստավորման համար',
+    thanks: 'Շնորհակալություն!',
+    tip_label: 'Թեյավճար',
+    today_short: 'այսօր',
+    transport_type: 'Տրանսպորտի տեսակ',
+    user_fallback: 'Օգտատեր',
+    waiting_approval: 'Սպասում է հաստատման',
+    weather_price_note: 'Եղանակի պատճառով գինը մի փոքր բարձր է',
+    welcome: 'Բարի գալուստ Vyx',
+    xl: 'XL',
+    xl_desc: '6 տեղ',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Այո',
   },
 };
 

@@ -3,677 +3,677 @@ import type { LanguageTexts } from '../table_types';
 // biome-ignore format: one key per line, in the order of the English file
 const texts: LanguageTexts = {
   main: {
-    add_payment_method: 'Add payment method', // untranslated
-    add_place: 'Add place', // untranslated
-    add_card: 'Add card', // untranslated
-    add_profile_photo: 'Add a profile photo', // untranslated
-    addon_chaqqon: 'Priority', // untranslated
-    addon_chaqqon_sub: 'The nearest driver is assigned first', // untranslated
-    addon_jim: 'Quiet ride', // untranslated
-    addon_jim_sub: 'Quiet ride: no chatting, please', // untranslated
-    addon_waiting: 'Waiting time', // untranslated
-    addon_child_seat: 'Child seat', // untranslated
-    addon_child_seat_sub: 'A special seat for your child', // untranslated
-    addon_women_driver: 'Woman driver', // untranslated
-    addon_women_driver_sub: 'A woman driver when possible', // untranslated
-    addon_climate: 'Climate control', // untranslated
-    addon_climate_sub: 'Air conditioning or heating on', // untranslated
-    addon_leave_door: 'Leave at the door', // untranslated
-    addon_leave_door_sub: 'Contactless: to the door without a call', // untranslated
-    addon_hot_bag: 'Hot bag', // untranslated
-    addon_hot_bag_sub: 'Your food arrives hot', // untranslated
-    addon_fridge: 'Cold storage', // untranslated
-    addon_fridge_sub: 'For items that must stay cold', // untranslated
-    addon_work_trip: 'Business trip', // untranslated
-    addon_work_trip_sub: 'The receipt goes to your work profile', // untranslated
-    app_update: 'App update', // untranslated
-    app_version: 'App version', // untranslated
-    app_locale: 'App language', // untranslated
-    balance: 'Vyx balance', // untranslated
-    balance_soon_earner: 'Income from completed orders will appear here', // untranslated
-    balance_soon: 'Bonuses and refunds land on your balance. Paying for rides from it is not available yet', // untranslated
-    balance_history: 'Balance history', // untranslated
-    balance_history_empty: 'No balance operations yet', // untranslated
-    call_zuvo: 'Call Vyx', // untranslated
-    call_fail: 'Couldn’t place the call: check the number', // untranslated
-    call: 'Call', // untranslated
-    call_center: 'Call centre', // untranslated
-    call_center_sub: 'We help around the clock', // untranslated
-    call_receiver: 'Call the recipient', // untranslated
-    cancel: 'Cancel', // untranslated
-    cancel_fee: 'Cancellation fee', // untranslated
-    cancel_trip_confirm: 'Cancel this trip?', // untranslated
-    cancel_rate: 'Cancellation rate', // untranslated
-    cancel_title: 'Reason for cancelling', // untranslated
-    cancel_pick: 'Choose a reason', // untranslated
-    cancel_wait: 'I waited too long', // untranslated
-    cancel_wrong: 'Wrong address entered', // untranslated
-    cancel_other_ride: 'I found another ride', // untranslated
-    cancel_other: 'Other reason', // untranslated
-    cancel_d_noshow: 'Passenger no-show', // untranslated
-    cancel_d_wrong: 'Wrong location', // untranslated
-    cancel_d_request: 'Passenger request', // untranslated
-    cancel_reason: 'Reason', // untranslated
-    cancel_kitchen_timeout: 'The restaurant didn’t respond in time', // untranslated
-    cancel_restaurant_rejected: 'The restaurant declined the order', // untranslated
-    cancel_by_sos: 'Cancelled via SOS', // untranslated
-    cancel_fail: 'Couldn’t cancel. Please try again', // untranslated
-    cancel_queued: 'The pending order was cancelled', // untranslated
-    cancel_fee_warn: 'Cancelling now costs {n}', // untranslated
-    cancel_fee_grace: 'Free cancellation: {n} s', // untranslated
-    cancel_action: 'Cancel', // untranslated
-    cancel_with_fee: 'Cancel · {n}', // untranslated
-    cancel_refund_note: 'You won’t be charged.', // untranslated
-    cancel_why_title: 'Did something go wrong?', // untranslated
-    cancel_done: 'Done', // untranslated
-    cancel_other_short: 'Other', // untranslated
-    car_model: 'Car model', // untranslated
-    car_year: 'Year', // untranslated
-    car_color: 'Colour', // untranslated
-    car: 'Car', // untranslated
-    chat_q_hello: 'Hello!', // untranslated
-    chat_q_where: 'Where are you?', // untranslated
-    chat_q_coming: 'On my way', // untranslated
-    chat_q_thanks: 'Thank you', // untranslated
-    chat_q_solved: 'The problem is solved', // untranslated
-    chat_quick_here: 'I’m here', // untranslated
-    chat_title: 'Chat', // untranslated
-    chat_hint: 'Write a message…', // untranslated
-    chat_send_fail: 'Message not sent: please try again', // untranslated
-    chat_load_fail: 'Couldn’t load messages', // untranslated
-    chat_closed: 'The trip has ended: the chat is closed', // untranslated
-    chat_q1: 'Where are you?', // untranslated
-    chat_q2: 'I’ll be out in 5 minutes', // untranslated
-    chat_q3: 'I’m waiting for you', // untranslated
-    chat_q4: 'Thank you!', // untranslated
-    chat_call_center: 'Call the call centre', // untranslated
-    chat_history: 'Chat history', // untranslated
-    chat: 'Chat', // untranslated
-    class: 'Class', // untranslated
-    class_bolalar: 'Child seat', // untranslated
-    class_bolalar_info: 'A car with a child seat', // untranslated
-    class_pet: 'With a pet', // untranslated
-    class_pet_info: 'Travel comfortably with your pet', // untranslated
-    class_women: 'Woman driver', // untranslated
-    class_women_info: 'A ride with a woman driver', // untranslated
-    confirm_place: 'Choose this place', // untranslated
-    confirm_transport: 'Save this transport type?', // untranslated
-    confirm_courier: 'Call a courier', // untranslated
-    confirm_cargo: 'Continue', // untranslated
-    confirm_food: 'Place order', // untranslated
-    courier_found: 'Courier found', // untranslated
-    courier_metrics: 'Performance', // untranslated
-    courier: 'Courier', // untranslated
-    delete: 'Delete', // untranslated
-    delete_account_help: 'Send a deletion request: our support team will carry it out by hand', // untranslated
-    delete_account_sent: 'Request received. Our support team will contact you', // untranslated
-    delivery_one: 'Delivery', // untranslated
-    delivery_code_sub: 'Ask the recipient for the code', // untranslated
-    delivery_photo_sub: 'Take a photo of the delivered order', // untranslated
-    delivery_proof: 'Delivery photo', // untranslated
-    delivery_proof_hint: 'Take a photo of where you left the order', // untranslated
-    delivery_proof_skip: 'Skip', // untranslated
-    delivery_code: 'Delivery code', // untranslated
-    delivery_code_hint: 'Tell this code to the recipient', // untranslated
-    driver: 'Driver', // untranslated
-    driver_score: 'Driver score', // untranslated
-    driver_portal: 'Driver portal', // untranslated
-    driver_pickup_in: 'Driver arrives in {n} min', // untranslated
-    driver_note_hint: 'Note for the driver (entrance, building…)', // untranslated
-    driver_brand: 'Vyx Driver', // untranslated
-    err_server: 'The server is not responding right now. Please try again', // untranslated
-    err_auth_expired: 'Your session has expired. Please sign in again', // untranslated
-    err_not_found: 'Not found', // untranslated
-    err_too_many: 'Too many attempts. Please try again in a moment', // untranslated
-    err_request_failed: 'Request failed. Please try again', // untranslated
-    estimate_fail: 'Couldn’t calculate the price: please try again', // untranslated
-    estimate_stale: 'The price is out of date: please recalculate', // untranslated
-    estimate_bad_coords: 'Invalid address: please choose it again', // untranslated
-    estimate_price: 'Estimated price', // untranslated
-    eta_to_drop_cargo: 'Delivery time', // untranslated
-    eta_label: 'Arrival', // untranslated
-    eta_to_drop: 'Arrival at destination', // untranslated
-    eta_updating: 'Updating the time…', // untranslated
-    ext_map: 'Map', // untranslated
-    ext_heatmap: 'Hot areas', // untranslated
-    ext_high_demand: 'High demand', // untranslated
-    ext_traffic: 'Traffic', // untranslated
-    ext_weather: 'Weather', // untranslated
-    ext_news: 'News', // untranslated
-    ext_blog: 'Blog', // untranslated
-    ext_careers: 'Careers', // untranslated
-    ext_about: 'About Vyx', // untranslated
-    ext_legal: 'Legal', // untranslated
-    ext_privacy: 'Privacy', // untranslated
-    ext_terms: 'Terms', // untranslated
-    ext_licenses: 'Licences', // untranslated
-    ext_more: 'More', // untranslated
-    ext_cms_source: 'CMS · vyx.uz', // untranslated
-    ext_no_news_yet: 'No news yet', // untranslated
-    ext_highdemand_zones: 'High-demand zones', // untranslated
-    ext_no_active_surge: 'No high-demand zones right now', // untranslated
-    ext_hottest: 'Hottest area', // untranslated
-    ext_ops_map: 'Ops map', // untranslated
-    fare_label: 'Fare', // untranslated
-    fare_disclaimer: 'The final price may differ depending on road conditions, tolls or route changes.', // untranslated
-    fare_updated: 'The price was updated', // untranslated
-    fare_breakdown: 'Price breakdown', // untranslated
-    fare_estimate_note: 'The price is an estimate; the final one is set at the end of the trip', // untranslated
-    filter_all: 'All', // untranslated
-    filter_done: 'Finished', // untranslated
-    filter_cancel: 'Cancelled', // untranslated
-    filter_last7: 'Last 7 days', // untranslated
-    filter_sort: 'Oldest first', // untranslated
-    filter_clear: 'Clear', // untranslated
-    gender: 'Gender', // untranslated
-    gender_woman: 'Woman', // untranslated
-    gender_man: 'Man', // untranslated
-    gender_unset: 'Not specified', // untranslated
-    hub_sub: 'Where are we going today?', // untranslated
-    hub_line: 'Rides, food and parcels in one app', // untranslated
-    hub_vyx_title: 'Vyx services', // untranslated
-    hub_where: 'Where to?', // untranslated
-    kitchen_waiting: 'Waiting kitchen', // untranslated
-    kitchen_preparing: 'Preparing', // untranslated
-    kitchen_ready: 'Ready', // untranslated
-    kitchen_rejected: 'Restaurant declined', // untranslated
-    legal_stop_near: 'There’s an approved stop nearby', // untranslated
-    legal_stop_snap: 'Move to the nearest stop', // untranslated
-    legal_stop_hint: 'The driver waits at this point (recommended)', // untranslated
-    legal_stops_map: 'Recommended stops', // untranslated
-    loc_finding: 'Finding your location…', // untranslated
-    loc_city_center: 'city centre', // untranslated
-    loc_gps_off: 'GPS is off. Turn on location', // untranslated
-    loc_gps_off_short: 'GPS is off', // untranslated
-    loc_denied: 'Location access is denied. Allow it in Settings', // untranslated
-    loc_denied_short: 'Location permission needed', // untranslated
-    loc_fail: 'Couldn’t get your location. Please try again', // untranslated
-    loc_fail_short: 'Location not found', // untranslated
-    loc_using_center: 'Showing the city centre', // untranslated
-    login_tagline: 'Rides, food and parcels: all in one app', // untranslated
-    login: 'Sign in', // untranslated
-    login_trust: 'Safe, reliable and convenient', // untranslated
-    logout: 'Log out', // untranslated
-    logout_to_roles: 'Back to role choice', // untranslated
-    logout_confirm: 'Log out of your account?', // untranslated
-    lost_item: 'Lost item', // untranslated
-    lost_item_hint: 'Left something after the trip? We’ll pass it to the dispatcher (we’ll contact the driver).', // untranslated
-    lost_item_desc: 'What did you lose?', // untranslated
-    lost_item_need_desc: 'Enter a description', // untranslated
-    lost_item_ok: 'Request sent', // untranslated
-    map_search_hint: 'Street or neighbourhood', // untranslated
-    map_search_sub: 'Type a street, neighbourhood or place name. The map will move there.', // untranslated
-    map_search_empty: 'Nothing found', // untranslated
-    map: 'Map', // untranslated
-    map_settings: 'Map settings', // untranslated
-    n_notify_near: 'Driver nearby', // untranslated
-    n_notify_near_body: 'About {n} minutes left', // untranslated
-    n_search_timeout_body: 'No driver found. Please order again.', // untranslated
-    n_search_timeout_title: 'No driver found', // untranslated
-    n_notify_found: 'Driver found', // untranslated
-    n_notify_found_body: 'Your trip has started', // untranslated
-    n_notify_way: 'Driver on the way', // untranslated
-    n_notify_way_body: 'Heading your way', // untranslated
-    n_notify_here: 'Driver has arrived', // untranslated
-    n_notify_here_body: 'Your car is outside', // untranslated
-    n_trip_started: 'Trip started', // untranslated
-    n_trip_started_d: 'On the road with your passenger', // untranslated
-    n_trip_started_p: 'Heading to your destination', // untranslated
-    n_trip_done: 'Trip completed', // untranslated
-    n_trip_done_d: 'Your earnings were updated', // untranslated
-    n_trip_done_p: 'Rate your ride and complete payment', // untranslated
-    n_cancelled: 'Trip cancelled', // untranslated
-    n_cancelled_body: 'The order was cancelled', // untranslated
-    n_new_order: 'New order', // untranslated
-    nav_home: 'Home', // untranslated
-    nav_trips: 'Activity', // untranslated
-    nav_account: 'Account', // untranslated
-    nav_work: 'Work', // untranslated
-    nav_driver_home: 'Home', // untranslated
-    nav_driver_bonuses: 'Bonuses', // untranslated
-    nav_driver_preorders: 'Plans', // untranslated
-    nav_driver_plans: 'Tariffs', // untranslated
-    nav_driver_help: 'Help', // untranslated
-    nav_app: 'Navigation app', // untranslated
-    nav_app_hint: 'During an order, navigation opens this app.', // untranslated
-    no_promos_now: 'No active promotions right now', // untranslated
-    no_promos_now_sub: 'New bonuses will appear here as soon as they launch.', // untranslated
-    no_messages_sub: 'New messages will appear here', // untranslated
-    no_scheduled: 'No pre-orders', // untranslated
-    no_deliveries: 'No deliveries found', // untranslated
-    no_deliveries_period: 'No completed deliveries in this period', // untranslated
-    no_internet: 'No internet', // untranslated
-    no_trips_filter: 'No trips match the filter', // untranslated
-    no_trips: 'No trips found', // untranslated
-    no_scheduled_sub: 'There are no pre-orders available right now. Check again later.', // untranslated
-    no: 'No', // untranslated
-    no_car: 'No cars', // untranslated
-    no_messages: 'No messages', // untranslated
-    no_campaigns: 'No campaigns yet', // untranslated
-    ob_p1: 'Search for an address or tap the map', // untranslated
-    ob_p1_sub: 'From where and to where: in a few seconds.', // untranslated
-    ob_p2: 'Payment that suits your country (UZ/TR/SK)', // untranslated
-    ob_p2_sub: 'Cash for now, card payment coming soon.', // untranslated
-    ob_p3: 'Tap the button to call a Vyx', // untranslated
-    ob_p3_sub: 'You see the price in advance, and a driver is found fast.', // untranslated
-    ob_p4: 'SOS 112 is available during the trip', // untranslated
-    ob_p4_sub: 'Chat, sharing and emergency help: always at hand.', // untranslated
-    offer_of: '{i}/{n}', // untranslated
-    order_confirm_title: 'Confirm the pickup point', // untranslated
-    order_confirm_sub: 'Move the map or edit the address', // untranslated
-    order_confirm_cta: 'Confirm order', // untranslated
-    order_pending_sync: 'Order pending: it will be sent automatically when the internet is back', // untranslated
-    order_synced: 'Your order was sent', // untranslated
-    order_kept: 'Order saved', // untranslated
-    order_pending_short: 'Waiting for connection…', // untranslated
-    order_fail: 'The order wasn’t sent: please try again', // untranslated
-    otp_code: 'SMS code', // untranslated
-    otp_hint_dev: 'Test code: {code}', // untranslated
-    otp_hint_phone: 'The code on your phone', // untranslated
-    package_what: 'Parcel', // untranslated
-    package_what_hint: 'What are we delivering? (documents, package…)', // untranslated
-    package_what_short: 'The description is too short', // untranslated
-    package_what_long: 'The description is too long', // untranslated
-    pax_driver_waiting: 'Your driver is waiting for you', // untranslated
-    pax_trip_done: 'Trip completed', // untranslated
-    pax_rate_q: 'How was your trip?', // untranslated
-    pax_tag_clean: 'Clean car', // untranslated
-    pax_tag_polite: 'Polite', // untranslated
-    pax_tag_safe: 'Safe driving', // untranslated
-    pax_tag_route: 'Good route', // untranslated
-    pax_tag_music: 'Nice music', // untranslated
-    pax_tip_none: 'None', // untranslated
-    pax_rate_send: 'Send', // untranslated
-    pax_rate_later: 'Later', // untranslated
-    pax_share: 'Share', // untranslated
-    pax_rate_q_order: 'How was your order?', // untranslated
-    pay_cash: 'Cash', // untranslated
-    pay_card: 'Card', // untranslated
-    pay_via: 'payment', // untranslated
-    pay_card_unavailable: 'Card payment isn’t available yet', // untranslated
-    pay_hint: 'Choose how to pay', // untranslated
-    pay_methods_hint: 'The methods available depend on your region', // untranslated
-    pay_open_fail: 'Couldn’t open the payment page', // untranslated
-    pay_opened: 'The payment page is open', // untranslated
-    pay_ok: 'Payment received', // untranslated
-    pay_hint_body: 'You pay with the chosen method when the trip ends. Give cash to the driver', // untranslated
-    pay_gated: 'Coming soon. Please pay in cash for now.', // untranslated
-    pending: 'Pending', // untranslated
-    pending_msg: 'Your application was received. Open the app again a little later', // untranslated
-    pending_wait_admin: 'If the account doesn’t open, close the app and sign in again', // untranslated
-    period_today: 'Today', // untranslated
-    period_week: 'Week', // untranslated
-    period_month: 'Month', // untranslated
-    period_weekly: 'Weekly', // untranslated
-    period_monthly: 'Monthly', // untranslated
-    period_prev: 'Previous period', // untranslated
-    period_next: 'Next period', // untranslated
-    period_all: 'All time', // untranslated
-    perm_dialog_title: 'Permissions required', // untranslated
-    perm_later: 'Later', // untranslated
-    perm_continue: 'Continue', // untranslated
-    perm_bg_title: 'Background location', // untranslated
-    pick_on_map: 'Choose on the map', // untranslated
-    pick_address_manual: 'Enter the address manually', // untranslated
-    pick_manual_short: 'Choose manually', // untranslated
-    pickup_eta_label: 'Pickup', // untranslated
-    pickup_code_sub: 'Ask the passenger for the 4-digit code', // untranslated
-    pickup_code: 'Pickup code', // untranslated
-    pickup_code_hint: 'Tell this code to the driver', // untranslated
-    pickup_code_enter: 'Enter the passenger’s code', // untranslated
-    pickup_adjust_title: 'Confirm the pickup point', // untranslated
-    pickup_adjust_sub: 'Move the map or edit the address', // untranslated
-    pickup_adjust_cta: 'Confirm', // untranslated
-    pin_no_stop: 'A car can’t stop here. Choose the roadside', // untranslated
-    pin_moved: 'Moved to the nearest stopping point', // untranslated
-    pin_to_start: 'Back to the starting point', // untranslated
-    plate_required: 'Enter the plate number', // untranslated
-    plate: 'Plate number', // untranslated
-    plate_or_name: 'Name / ID', // untranslated
-    plate_invalid: 'Invalid plate format (for example: 01 A 123 BC)', // untranslated
-    promo_applied_pct: '{n}% discount applied', // untranslated
-    promo_hint: 'Promo code', // untranslated
-    promo_apply: 'Apply', // untranslated
-    promo_ok: 'Discount', // untranslated
-    promo_fail: 'The promo code wasn’t applied', // untranslated
-    promo_applied: '✓ Discount applied', // untranslated
-    promo_title: 'Save with Vyx Plus', // untranslated
-    promo_subtitle: 'A discount on every ride and priority service', // untranslated
-    promo_more: 'Learn more', // untranslated
-    promo_detail: 'With a subscription every ride costs less and a driver is found faster. See the terms on the subscriptions page.', // untranslated
-    promo_food_title: 'Food discount', // untranslated
-    promo_food_subtitle: 'On your first Vyx Food order', // untranslated
-    promo_food_detail: 'Get a discount on your first Vyx Food order. It’s applied in the cart automatically.', // untranslated
-    promo_invite_title: 'Invite a friend', // untranslated
-    promo_invite_subtitle: 'You both get a bonus', // untranslated
-    promo_invite_detail: 'Send your invite code to a friend. When they take their first ride, you both get a bonus.', // untranslated
-    promo_night_title: 'Night rides', // untranslated
-    promo_night_subtitle: 'Good prices late at night too', // untranslated
-    promo_night_detail: 'Special fares apply at night. You see the price before you order.', // untranslated
-    receipt_email: 'Share receipt', // untranslated
-    receipt_email_ok: 'The receipt is ready to share', // untranslated
-    receipt: 'Receipt', // untranslated
-    receipt_copied: 'Receipt copied', // untranslated
-    receipt_fail: 'Couldn’t get the receipt', // untranslated
-    recent_places: 'Recent places', // untranslated
-    recent_empty: 'No places yet: pick one from the search', // untranslated
-    recent_no_pin: 'This place has no coordinates', // untranslated
-    recent_trips: 'Recent trips', // untranslated
-    ride_for_whom: 'Who is this ride for?', // untranslated
-    ride_for_me: 'For me', // untranslated
-    ride_for_other: 'For another passenger', // untranslated
-    ride_for_other_name: 'Passenger’s name', // untranslated
-    ride_for_other_phone: 'Passenger’s phone', // untranslated
-    ride_for_continue: 'Continue', // untranslated
-    ride_for_name_required: 'Enter the name', // untranslated
-    ride_for_phone_required: 'Enter the phone number', // untranslated
-    ride_check: 'Ride Check: long stop', // untranslated
-    ride: 'Ride', // untranslated
-    route_pick_first: 'First choose where from and where to', // untranslated
-    route: 'Route', // untranslated
-    route_title: 'Route', // untranslated
-    saved: 'Saved', // untranslated
-    saved_places: 'Saved places', // untranslated
-    saved_empty: 'No saved places', // untranslated
-    schedule_sleeping: 'Your scheduled trip is waiting', // untranslated
-    schedule_wake_in: 'The driver search starts in {n} min', // untranslated
-    schedule_trip: 'Scheduled', // untranslated
-    schedule_confirmed: 'Trip scheduled', // untranslated
-    schedule_waiting: 'Waiting for the scheduled time', // untranslated
-    schedule_pick_title: 'Choose the pickup time', // untranslated
-    schedule_pick_sub: 'At least 30 minutes and at most 90 days ahead', // untranslated
-    schedule_custom: 'Other date / time', // untranslated
-    schedule_min_10: 'The time must be at least 30 minutes from now', // untranslated
-    schedule_max_90: 'The time can’t be more than 90 days ahead', // untranslated
-    search_place_hint: 'Address or place name…', // untranslated
-    search_empty: 'No matching place: tap the map or try another word', // untranslated
-    search_loading: 'Searching…', // untranslated
-    search_error: 'The search failed: check your internet or type again', // untranslated
-    search_wait: 'Search ends in', // untranslated
-    searching_car: 'Looking for a car...', // untranslated
-    searching_courier: 'Looking for a courier...', // untranslated
-    searching_empty_courier: 'No couriers nearby yet, we keep searching', // untranslated
-    searching_cargo: 'Looking for a parcel driver...', // untranslated
-    searching_empty_cargo: 'No parcel drivers nearby yet, we keep searching', // untranslated
-    searching_empty: 'No drivers nearby yet, we keep searching', // untranslated
-    sent_courier: 'Sent to a courier', // untranslated
-    sent_cargo: 'Sent to a parcel driver', // untranslated
-    sent_driver: 'Sent to a driver', // untranslated
-    server: 'Server address', // untranslated
-    server_offline: 'No connection. Try again', // untranslated
-    server_hint_hold: 'Server (long press)', // untranslated
-    server_version: 'Server version', // untranslated
-    service: 'Service', // untranslated
-    service_ride_sub: 'Quick rides around the city', // untranslated
-    service_rent_sub: 'Rent a car by the hour', // untranslated
-    service_scooter: 'Scooter', // untranslated
-    service_scooter_sub: 'Coming soon', // untranslated
-    service_preorder: 'Pre-order', // untranslated
-    service_preorder_sub: 'Set the time in advance', // untranslated
-    service_food_sub: 'Delivery from restaurants', // untranslated
-    service_send: 'Parcels', // untranslated
-    service_send_sub: 'Send', // untranslated
-    service_cargo: 'Parcel service', // untranslated
-    service_cargo_sub: 'Large and heavy loads', // untranslated
-    service_flow_hint: 'Choose the pickup and delivery addresses', // untranslated
-    settings: 'Settings', // untranslated
-    settings_sub: 'Language, theme and notifications', // untranslated
-    settings_transport: 'Vehicle', // untranslated
-    settings_voice: 'Voice guidance', // untranslated
-    settings_account: 'Account', // untranslated
-    settings_app: 'App settings', // untranslated
-    settings_notifications: 'Notifications', // untranslated
-    settings_about: 'About us', // untranslated
-    share_link: 'Live link', // untranslated
-    share_live_ok: 'Live link copied', // untranslated
-    share_fail: 'Couldn’t share', // untranslated
-    share_code: 'Share code', // untranslated
-    sos: 'SOS', // untranslated
-    sos_sent: 'SOS sent: opening 112', // untranslated
-    sos_confirm: 'Need emergency help? An alert goes to the dispatcher and the emergency number is called.', // untranslated
-    sos_alert_fail: 'The alert didn’t go through: opening 112 anyway', // untranslated
-    st_searching: 'Searching', // untranslated
-    st_accepted: 'Accepted', // untranslated
-    st_arriving: 'On the way', // untranslated
-    st_arrived: 'Arrived', // untranslated
-    st_progress: 'In progress', // untranslated
-    st_done: 'Completed', // untranslated
-    st_cancel: 'Cancelled', // untranslated
-    st_searching_cargo: 'Finding a courier', // untranslated
-    st_accepted_cargo: 'Accepted', // untranslated
-    st_arriving_cargo: 'Coming to pick up', // untranslated
-    st_arrived_cargo: 'At pickup', // untranslated
-    st_progress_cargo: 'Delivering', // untranslated
-    st_done_cargo: 'Delivered', // untranslated
-    st_arrived_food: 'Courier at the restaurant', // untranslated
-    st_progress_food: 'Courier on the way', // untranslated
-    stop: 'Stop', // untranslated
-    stop_tap_map: 'Tap the map to add a stop', // untranslated
-    stop_added: 'Stop', // untranslated
-    stop_saved: 'Stop added', // untranslated
-    support_help: 'Call the contact centre or write via Telegram or e-mail. SOS and chat work during the trip.', // untranslated
-    support: 'Support', // untranslated
-    support_sub: 'We’re here to answer your questions', // untranslated
-    support_phone: 'Support phone', // untranslated
-    support_email: 'Write by e-mail', // untranslated
-    theme: 'Appearance', // untranslated
-    theme_system: 'System', // untranslated
-    theme_auto: 'Auto', // untranslated
-    theme_light: 'Light', // untranslated
-    theme_dark: 'Dark', // untranslated
-    trip_arrive_label: 'Arrival', // untranslated
-    trip_history: 'Trip history', // untranslated
-    trip_copy: 'Share trip', // untranslated
-    trip_detail: 'Trip details', // untranslated
-    trips_progress: 'Trips: {t}', // untranslated
-    trips: 'Trips', // untranslated
-    trips_cap: 'Trips', // untranslated
-    update_title: 'New version {v}', // untranslated
-    update_tap: 'Tap to update', // untranslated
-    update_btn: 'Update', // untranslated
-    update_downloading: 'Downloading…', // untranslated
-    update_notify_title: 'Update available', // untranslated
-    update_notify_body: 'Vyx {v} is ready. Tap to install', // untranslated
-    update_now: 'Install now', // untranslated
-    update_none: 'You have the latest version', // untranslated
-    update_available: 'New version available!', // untranslated
-    update_install_now: 'Install', // untranslated
-    update_not_now: 'Not now', // untranslated
-    vyx_food_brand: 'Vyx Food', // untranslated
-    vyx_send_title: 'Parcels', // untranslated
-    vyx_send_sub: 'Do you need to send or receive something?', // untranslated
-    where_from: 'From', // untranslated
-    where_to: 'To', // untranslated
-    where_go: 'Where are we going?', // untranslated
-    work_profile: 'Work profile', // untranslated
-    work_profile_sub: 'Separate receipts for business trips', // untranslated
-    work_place: 'Work', // untranslated
-    your_name: 'Your name', // untranslated
-    your_rating: 'Your rating', // untranslated
-    your_version: 'Your version', // untranslated
-    zuvo_plus: 'Vyx Plus', // untranslated
-    zuvo_plus_sub: 'Perks on every ride', // untranslated
-    zuvo_food: 'Vyx Food', // untranslated
-    zuvo_class: 'Standard', // untranslated
-    zuvo_desc: 'Simple and fast', // untranslated
-    about_app: 'About the app', // untranslated
-    accessibility_body: 'Vyx aims to be easy for everyone to use: large text, screen readers and contrast settings are supported. If something doesn’t work for you, write to our support team.', // untranslated
-    active_order: 'Active order', // untranslated
-    active_trip: 'Active trip', // untranslated
-    addons_title: 'Extras', // untranslated
-    address: 'Address', // untranslated
-    airport_label: 'Airport', // untranslated
-    amount: 'Amount', // untranslated
-    ann_announcements: 'Announcements', // untranslated
-    ann_open: 'Open', // untranslated
-    audio_unconfigured: 'Sound isn’t set up', // untranslated
-    back: 'Back', // untranslated
-    become_driver: 'Become a driver', // untranslated
-    big_order_id: 'Large order ID screen', // untranslated
-    calculating_price: 'Calculating the price...', // untranslated
-    change: 'Change', // untranslated
-    change_name: 'Change name', // untranslated
-    cheap: 'Best value', // untranslated
-    check_update: 'Check for updates', // untranslated
-    choose_payment: 'Payment methods', // untranslated
-    city: 'City', // untranslated
-    city_switched: 'City changed', // untranslated
-    clear: 'Clear', // untranslated
-    close: 'Close', // untranslated
-    code_attempts_left: '{n} attempts left', // untranslated
-    code_wrong: 'Wrong code', // untranslated
-    comfort: 'Comfort', // untranslated
-    comfort_desc: 'Roomier and more comfortable', // untranslated
-    comm_prefs: 'Communication settings', // untranslated
-    connection_restored: 'Connection restored', // untranslated
-    consent_label: 'I agree to the privacy policy and terms', // untranslated
-    continue: 'Continue', // untranslated
-    continue_btn: 'Continue', // untranslated
-    copied: 'Copied', // untranslated
-    country: 'Country', // untranslated
-    country_city: 'Country and city', // untranslated
-    currency: 'Currency', // untranslated
-    current_place: 'Current location', // untranslated
-    current_version: 'Current version', // untranslated
-    device_locale: 'Device language', // untranslated
-    discount_label: 'Discount', // untranslated
-    download_browser: 'Download in the browser', // untranslated
-    drop_eta_label: 'Drop-off', // untranslated
-    drop_place_hint: 'Drop-off point', // untranslated
-    eco: 'Eco', // untranslated
-    eco_desc: 'Hybrid and electric', // untranslated
-    emergency_phone: 'Emergency number', // untranslated
-    enter_your_name: 'Enter your name', // untranslated
-    error_passenger_only: 'Orders can only be placed from a passenger account', // untranslated
-    export_data_help: 'To get a copy of your data, contact our support team', // untranslated
-    family: 'Family', // untranslated
-    family_sub: 'Order rides for your loved ones', // untranslated
-    fast: 'Fast', // untranslated
-    feature_off: 'This feature is turned off for now', // untranslated
-    for_you: 'For you', // untranslated
-    from: 'From', // untranslated
-    get_benefits: 'Get your bonuses', // untranslated
-    get_otp: 'Get SMS code', // untranslated
-    google_maps: 'Google Maps', // untranslated
-    greeting: 'Hello', // untranslated
-    history: 'History', // untranslated
-    history_empty_sub: 'Your trips will appear here', // untranslated
-    home_place: 'Home', // untranslated
-    hour_short: 'h', // untranslated
-    hours_progress: 'Hours: {h}', // untranslated
-    inbox: 'Inbox', // untranslated
-    ip_body: 'The Vyx name, logo, design and app code belong to their owners. Copying or distributing them without permission is prohibited.', // untranslated
-    item_sold_out: 'Sold out', // untranslated
-    km_left: 'km', // untranslated
-    kmh: 'km/h', // untranslated
-    label: 'Label', // untranslated
-    lang_empty: 'No language found', // untranslated
-    lang_search: 'Search language', // untranslated
-    language: 'Language', // untranslated
-    later: 'Later', // untranslated
-    later_chip: 'Later', // untranslated
-    lets_go: 'Let’s go', // untranslated
-    licenses: 'Licences', // untranslated
-    live_badge: 'LIVE', // untranslated
-    load_error: 'Couldn’t load', // untranslated
-    looking_nearby: 'Looking for trips nearby', // untranslated
-    min: 'min', // untranslated
-    name: 'Name', // untranslated
-    navigate: 'Navigate', // untranslated
-    navigation: 'Navigation', // untranslated
-    next: 'Next', // untranslated
-    night: 'Night fare', // untranslated
-    night_surge: 'Night + high demand', // untranslated
-    normal_fare: 'Regular fare', // untranslated
-    now: 'Now', // untranslated
-    off_route_prompt: 'You’ve left the route. Update the directions?', // untranslated
-    offline: 'Offline', // untranslated
-    ok: 'OK', // untranslated
-    open_settings: 'Open settings', // untranslated
-    open_settings_short: 'Settings', // untranslated
-    orders: 'Orders', // untranslated
-    passenger: 'Passenger', // untranslated
-    payment: 'Payment', // untranslated
-    payment_primary: 'Main payment method', // untranslated
-    phone: 'Phone number', // untranslated
-    phone_full_required: 'Enter the full phone number', // untranslated
-    place_order: 'Place order', // untranslated
-    places_count: '{n} places', // untranslated
-    pref_off: 'Off', // untranslated
-    pref_on: 'On', // untranslated
-    premium: 'Business', // untranslated
-    premium_desc: 'Top class', // untranslated
-    privacy: 'Privacy', // untranslated
-    privacy_body: 'We only collect the data needed to provide the service: your phone number, location and trip history. Your data is never sold to third parties.', // untranslated
-    profile: 'Profile', // untranslated
-    profile_saved: 'Profile saved', // untranslated
-    promotions: 'Promotions', // untranslated
-    province: 'Region', // untranslated
-    pull_refresh: 'Pull to refresh', // untranslated
-    quick_places: 'Quick places', // untranslated
-    quote_confirm_new: 'Confirm the new price', // untranslated
-    quote_stale_body: 'The price has changed. Please confirm the new offer.', // untranslated
-    rate_fail: 'The rating wasn’t sent. Please try again', // untranslated
-    rate_trip: 'Rate the trip', // untranslated
-    rebook: 'Book again', // untranslated
-    recommended: 'Recommended', // untranslated
-    refer_friend: 'Refer a friend', // untranslated
-    rent: 'Rent', // untranslated
-    resend: 'Resend code', // untranslated
-    resend_in: 'Resend', // untranslated
-    reserved: 'Reserved', // untranslated
-    retry: 'Retry', // untranslated
-    reviews: 'ratings', // untranslated
-    safety: 'Safety', // untranslated
-    same_place: 'The restaurant and the delivery address are too close', // untranslated
-    save: 'Save', // untranslated
-    scooter_empty_stations: 'No scooters nearby', // untranslated
-    scooter_soon_body: 'Scooter rental is coming to your city soon.', // untranslated
-    score_last_n: 'Based on the last {n} trips', // untranslated
-    seat_person: '👤', // untranslated
-    seats_label: 'Seats', // untranslated
-    sec: 's', // untranslated
-    security: 'Security', // untranslated
-    security_sub: 'Sign-in and devices', // untranslated
-    see_all: 'See all', // untranslated
-    see_history: 'See history', // untranslated
-    select_zuvo: 'Choose Vyx', // untranslated
-    send_btn: 'Send', // untranslated
-    sending: 'Sending...', // untranslated
-    services: 'Services', // untranslated
-    session_expired: 'Session expired, please sign in again', // untranslated
-    silver_tier: 'Silver', // untranslated
-    skip: 'Skip', // untranslated
-    smart_tips: 'Smart tips', // untranslated
-    smart_tips_sub: 'Show helpful tips while you work', // untranslated
-    something_wrong: 'Something went wrong', // untranslated
-    soon: 'Soon', // untranslated
-    soon_short: 'Soon', // untranslated
-    splash_tag: 'Rides · Food · Parcels', // untranslated
-    stats_empty: 'No data yet', // untranslated
-    status: 'Status', // untranslated
-    stops_allowed: 'You can add stops', // untranslated
-    stops_max: 'Up to 3 stops', // untranslated
-    sub_buy: 'Subscribe', // untranslated
-    sub_mock_ok: 'Subscriptions will be switched on later. Promo codes already work.', // untranslated
-    surge: 'High demand', // untranslated
-    tap_to_copy: 'Tap to copy the code', // untranslated
-    telegram: 'Telegram', // untranslated
-    terms: 'Terms of service', // untranslated
-    terms_body: 'By using Vyx you agree to the terms of service: orders, payments and cancellations follow the rules shown in the app.', // untranslated
-    test_open: 'Open for testing', // untranslated
-    thanks: 'Thank you!', // untranslated
-    tip_label: 'Tip', // untranslated
-    today_short: 'today', // untranslated
-    transport_type: 'Vehicle type', // untranslated
-    user_fallback: 'User', // untranslated
-    waiting_approval: 'Waiting for approval', // untranslated
-    weather_price_note: 'The price is a little higher due to the weather', // untranslated
-    welcome: 'Welcome to Vyx', // untranslated
-    xl: 'XL', // untranslated
-    xl_desc: '6 seats', // untranslated
-    yandex_maps: 'Yandex Maps', // untranslated
-    yes: 'Yes', // untranslated
+    add_payment_method: 'Pridėti mokėjimo būdą',
+    add_place: 'Pridėti vietą',
+    add_card: 'Pridėti kortelę',
+    add_profile_photo: 'Pridėkite profilio nuotrauką',
+    addon_chaqqon: 'Pirmenybė',
+    addon_chaqqon_sub: 'Pirmiausia priskiriamas artimiausias vairuotojas',
+    addon_jim: 'Tyli kelionė',
+    addon_jim_sub: 'Tyli kelionė: prašome be pokalbių',
+    addon_waiting: 'Laukimo laikas',
+    addon_child_seat: 'Vaikiška kėdutė',
+    addon_child_seat_sub: 'Speciali kėdutė jūsų vaikui',
+    addon_women_driver: 'Vairuotoja moteris',
+    addon_women_driver_sub: 'Jei įmanoma, vairuotoja moteris',
+    addon_climate: 'Klimato kontrolė',
+    addon_climate_sub: 'Įjungtas oro kondicionierius arba šildymas',
+    addon_leave_door: 'Palikti prie durų',
+    addon_leave_door_sub: 'Bekontaktis: iki durų be skambučio',
+    addon_hot_bag: 'Termokrepšys',
+    addon_hot_bag_sub: 'Maistas atkeliaus karštas',
+    addon_fridge: 'Šaldymas',
+    addon_fridge_sub: 'Daiktams, kurie turi likti šalti',
+    addon_work_trip: 'Darbo kelionė',
+    addon_work_trip_sub: 'Kvitas siunčiamas į jūsų darbo profilį',
+    app_update: 'Programėlės atnaujinimas',
+    app_version: 'Programėlės versija',
+    app_locale: 'Programėlės kalba',
+    balance: 'Vyx balansas',
+    balance_soon_earner: 'Čia bus rodomos pajamos už įvykdytus užsakymus',
+    balance_soon: 'Premijos ir grąžinimai patenka į jūsų balansą. Mokėti už keliones iš jo kol kas negalima',
+    balance_history: 'Balanso istorija',
+    balance_history_empty: 'Balanso operacijų dar nėra',
+    call_zuvo: 'Skambinti Vyx',
+    call_fail: 'Nepavyko paskambinti: patikrinkite numerį',
+    call: 'Skambinti',
+    call_center: 'Skambučių centras',
+    call_center_sub: 'Padedame visą parą',
+    call_receiver: 'Skambinti gavėjui',
+    cancel: 'Atšaukti',
+    cancel_fee: 'Atšaukimo mokestis',
+    cancel_trip_confirm: 'Atšaukti šią kelionę?',
+    cancel_rate: 'Atšaukimų dalis',
+    cancel_title: 'Atšaukimo priežastis',
+    cancel_pick: 'Pasirinkite priežastį',
+    cancel_wait: 'Per ilgai laukiau',
+    cancel_wrong: 'Įvestas neteisingas adresas',
+    cancel_other_ride: 'Radau kitą transportą',
+    cancel_other: 'Kita priežastis',
+    cancel_d_noshow: 'Keleivis neatvyko',
+    cancel_d_wrong: 'Neteisinga vieta',
+    cancel_d_request: 'Keleivio prašymas',
+    cancel_reason: 'Priežastis',
+    cancel_kitchen_timeout: 'Restoranas laiku neatsakė',
+    cancel_restaurant_rejected: 'Restoranas atmetė užsakymą',
+    cancel_by_sos: 'Atšaukta per SOS',
+    cancel_fail: 'Nepavyko atšaukti. Bandykite dar kartą',
+    cancel_queued: 'Laukiantis užsakymas atšauktas',
+    cancel_fee_warn: 'Atšaukus dabar, kainuos {n}',
+    cancel_fee_grace: 'Nemokamas atšaukimas: {n} s',
+    cancel_action: 'Atšaukti',
+    cancel_with_fee: 'Atšaukti · {n}',
+    cancel_refund_note: 'Mokestis nebus nuskaičiuotas.',
+    cancel_why_title: 'Kažkas nepavyko?',
+    cancel_done: 'Atlikta',
+    cancel_other_short: 'Kita',
+    car_model: 'Automobilio modelis',
+    car_year: 'Metai',
+    car_color: 'Spalva',
+    car: 'Automobilis',
+    chat_q_hello: 'Sveiki!',
+    chat_q_where: 'Kur jūs esate?',
+    chat_q_coming: 'Jau einu',
+    chat_q_thanks: 'Ačiū',
+    chat_q_solved: 'Problema išspręsta',
+    chat_quick_here: 'Aš vietoje',
+    chat_title: 'Pokalbis',
+    chat_hint: 'Rašykite žinutę…',
+    chat_send_fail: 'Žinutė neišsiųsta: bandykite dar kartą',
+    chat_load_fail: 'Nepavyko įkelti žinučių',
+    chat_closed: 'Kelionė baigta: pokalbis uždarytas',
+    chat_q1: 'Kur jūs esate?',
+    chat_q2: 'Išeisiu po 5 minučių',
+    chat_q3: 'Laukiu jūsų',
+    chat_q4: 'Ačiū!',
+    chat_call_center: 'Skambinti į skambučių centrą',
+    chat_history: 'Pokalbio istorija',
+    chat: 'Pokalbis',
+    class: 'Klasė',
+    class_bolalar: 'Vaikiška kėdutė',
+    class_bolalar_info: 'Automobilis su vaikiška kėdute',
+    class_pet: 'Su augintiniu',
+    class_pet_info: 'Patogi kelionė su augintiniu',
+    class_women: 'Vairuotoja moteris',
+    class_women_info: 'Kelionė su vairuotoja moterimi',
+    confirm_place: 'Pasirinkti šią vietą',
+    confirm_transport: 'Išsaugoti šį transporto tipą?',
+    confirm_courier: 'Iškviesti kurjerį',
+    confirm_cargo: 'Tęsti',
+    confirm_food: 'Pateikti užsakymą',
+    courier_found: 'Kurjeris rastas',
+    courier_metrics: 'Rodikliai',
+    courier: 'Kurjeris',
+    delete: 'Ištrinti',
+    delete_account_help: 'Išsiųskite ištrynimo prašymą: mūsų pagalbos komanda jį įvykdys rankiniu būdu',
+    delete_account_sent: 'Prašymas gautas. Mūsų pagalbos komanda su jumis susisieks',
+    delivery_one: 'Pristatymas',
+    delivery_code_sub: 'Paprašykite gavėjo kodo',
+    delivery_photo_sub: 'Nufotografuokite pristatytą užsakymą',
+    delivery_proof: 'Pristatymo nuotrauka',
+    delivery_proof_hint: 'Nufotografuokite vietą, kur palikote užsakymą',
+    delivery_proof_skip: 'Praleisti',
+    delivery_code: 'Pristatymo kodas',
+    delivery_code_hint: 'Pasakykite šį kodą gavėjui',
+    driver: 'Vairuotojas',
+    driver_score: 'Vairuotojo įvertinimas',
+    driver_portal: 'Vairuotojo portalas',
+    driver_pickup_in: 'Vairuotojas atvyks po {n} min.',
+    driver_note_hint: 'Pastaba vairuotojui (įėjimas, pastatas…)',
+    driver_brand: 'Vyx Vairuotojas',
+    err_server: 'Serveris šiuo metu neatsako. Bandykite dar kartą',
+    err_auth_expired: 'Jūsų sesija baigėsi. Prisijunkite iš naujo',
+    err_not_found: 'Nerasta',
+    err_too_many: 'Per daug bandymų. Po akimirkos bandykite dar kartą',
+    err_request_failed: 'Užklausa nepavyko. Bandykite dar kartą',
+    estimate_fail: 'Nepavyko apskaičiuoti kainos: bandykite dar kartą',
+    estimate_stale: 'Kaina pasenusi: perskaičiuokite',
+    estimate_bad_coords: 'Netinkamas adresas: pasirinkite jį iš naujo',
+    estimate_price: 'Numatoma kaina',
+    eta_to_drop_cargo: 'Pristatymo laikas',
+    eta_label: 'Atvykimas',
+    eta_to_drop: 'Atvykimas į tikslą',
+    eta_updating: 'Atnaujinamas laikas…',
+    ext_map: 'Žemėlapis',
+    ext_heatmap: 'Karštos zonos',
+    ext_high_demand: 'Didelė paklausa',
+    ext_traffic: 'Eismas',
+    ext_weather: 'Orai',
+    ext_news: 'Naujienos',
+    ext_blog: 'Tinklaraštis',
+    ext_careers: 'Karjera',
+    ext_about: 'Apie Vyx',
+    ext_legal: 'Teisinė informacija',
+    ext_privacy: 'Privatumas',
+    ext_terms: 'Sąlygos',
+    ext_licenses: 'Licencijos',
+    ext_more: 'Daugiau',
+    ext_cms_source: 'CMS · vyx.uz',
+    ext_no_news_yet: 'Naujienų dar nėra',
+    ext_highdemand_zones: 'Didelės paklausos zonos',
+    ext_no_active_surge: 'Šiuo metu didelės paklausos zonų nėra',
+    ext_hottest: 'Karščiausia zona',
+    ext_ops_map: 'Operacijų žemėlapis',
+    fare_label: 'Kelionės kaina',
+    fare_disclaimer: 'Galutinė kaina gali skirtis dėl eismo sąlygų, kelių mokesčių ar maršruto pakeitimų.',
+    fare_updated: 'Kaina atnaujinta',
+    fare_breakdown: 'Kainos detalės',
+    fare_estimate_note: 'Kaina apytikslė, galutinė nustatoma kelionės pabaigoje',
+    filter_all: 'Visos',
+    filter_done: 'Baigtos',
+    filter_cancel: 'Atšauktos',
+    filter_last7: 'Paskutinės 7 dienos',
+    filter_sort: 'Seniausios pirmiau',
+    filter_clear: 'Išvalyti',
+    gender: 'Lytis',
+    gender_woman: 'Moteris',
+    gender_man: 'Vyras',
+    gender_unset: 'Nenurodyta',
+    hub_sub: 'Kur šiandien važiuojame?',
+    hub_line: 'Kelionės, maistas ir siuntos vienoje programėlėje',
+    hub_vyx_title: 'Vyx paslaugos',
+    hub_where: 'Kur važiuojame?',
+    kitchen_waiting: 'Laukiama virtuvės',
+    kitchen_preparing: 'Ruošiama',
+    kitchen_ready: 'Paruošta',
+    kitchen_rejected: 'Restoranas atmetė',
+    legal_stop_near: 'Netoliese yra leistina sustojimo vieta',
+    legal_stop_snap: 'Perkelti į artimiausią sustojimo vietą',
+    legal_stop_hint: 'Vairuotojas laukia šioje vietoje (rekomenduojama)',
+    legal_stops_map: 'Rekomenduojamos sustojimo vietos',
+    loc_finding: 'Nustatoma jūsų vieta…',
+    loc_city_center: 'miesto centras',
+    loc_gps_off: 'GPS išjungtas. Įjunkite vietos nustatymą',
+    loc_gps_off_short: 'GPS išjungtas',
+    loc_denied: 'Prieiga prie vietos uždrausta. Leiskite ją nustatymuose',
+    loc_denied_short: 'Reikia leidimo nustatyti vietą',
+    loc_fail: 'Nepavyko nustatyti jūsų vietos. Bandykite dar kartą',
+    loc_fail_short: 'Vieta nerasta',
+    loc_using_center: 'Rodomas miesto centras',
+    login_tagline: 'Kelionės, maistas ir siuntos: viskas vienoje programėlėje',
+    login: 'Prisijungti',
+    login_trust: 'Saugu, patikima ir patogu',
+    logout: 'Atsijungti',
+    logout_to_roles: 'Grįžti į vaidmens pasirinkimą',
+    logout_confirm: 'Atsijungti nuo paskyros?',
+    lost_item: 'Pamestas daiktas',
+    lost_item_hint: 'Po kelionės kažką palikote? Perduosime dispečeriui (susisieksime su vairuotoju).',
+    lost_item_desc: 'Ką pametėte?',
+    lost_item_need_desc: 'Įveskite aprašymą',
+    lost_item_ok: 'Prašymas išsiųstas',
+    map_search_hint: 'Gatvė arba rajonas',
+    map_search_sub: 'Įveskite gatvės, rajono ar vietos pavadinimą. Žemėlapis persikels ten.',
+    map_search_empty: 'Nieko nerasta',
+    map: 'Žemėlapis',
+    map_settings: 'Žemėlapio nustatymai',
+    n_notify_near: 'Vairuotojas netoli',
+    n_notify_near_body: 'Liko apie {n} min.',
+    n_search_timeout_body: 'Vairuotojo nerasta. Užsakykite dar kartą.',
+    n_search_timeout_title: 'Vairuotojo nerasta',
+    n_notify_found: 'Vairuotojas rastas',
+    n_notify_found_body: 'Jūsų kelionė prasidėjo',
+    n_notify_way: 'Vairuotojas pakeliui',
+    n_notify_way_body: 'Važiuoja pas jus',
+    n_notify_here: 'Vairuotojas atvyko',
+    n_notify_here_body: 'Automobilis laukia lauke',
+    n_trip_started: 'Kelionė prasidėjo',
+    n_trip_started_d: 'Važiuojate su keleiviu',
+    n_trip_started_p: 'Važiuojate į tikslą',
+    n_trip_done: 'Kelionė baigta',
+    n_trip_done_d: 'Jūsų uždarbis atnaujintas',
+    n_trip_done_p: 'Įvertinkite kelionę ir užbaikite mokėjimą',
+    n_cancelled: 'Kelionė atšaukta',
+    n_cancelled_body: 'Užsakymas atšauktas',
+    n_new_order: 'Naujas užsakymas',
+    nav_home: 'Pradžia',
+    nav_trips: 'Veikla',
+    nav_account: 'Paskyra',
+    nav_work: 'Darbas',
+    nav_driver_home: 'Pradžia',
+    nav_driver_bonuses: 'Premijos',
+    nav_driver_preorders: 'Planai',
+    nav_driver_plans: 'Tarifai',
+    nav_driver_help: 'Pagalba',
+    nav_app: 'Navigacijos programėlė',
+    nav_app_hint: 'Vykdant užsakymą, navigacija atidaroma šioje programėlėje.',
+    no_promos_now: 'Šiuo metu aktyvių akcijų nėra',
+    no_promos_now_sub: 'Naujos premijos pasirodys čia, kai tik jos prasidės.',
+    no_messages_sub: 'Naujos žinutės pasirodys čia',
+    no_scheduled: 'Išankstinių užsakymų nėra',
+    no_deliveries: 'Pristatymų nerasta',
+    no_deliveries_period: 'Per šį laikotarpį įvykdytų pristatymų nėra',
+    no_internet: 'Nėra interneto',
+    no_trips_filter: 'Pagal filtrą kelionių nėra',
+    no_trips: 'Kelionių nerasta',
+    no_scheduled_sub: 'Šiuo metu išankstinių užsakymų nėra. Patikrinkite vėliau.',
+    no: 'Ne',
+    no_car: 'Automobilių nėra',
+    no_messages: 'Žinučių nėra',
+    no_campaigns: 'Kampanijų dar nėra',
+    ob_p1: 'Ieškokite adreso arba bakstelėkite žemėlapį',
+    ob_p1_sub: 'Iš kur ir į kur: per kelias sekundes.',
+    ob_p2: 'Jūsų šaliai tinkamas mokėjimas (UZ/TR/SK)',
+    ob_p2_sub: 'Kol kas grynaisiais, mokėjimas kortele netrukus.',
+    ob_p3: 'Bakstelėkite mygtuką ir iškvieskite Vyx',
+    ob_p3_sub: 'Kainą matote iš anksto, o vairuotojas randamas greitai.',
+    ob_p4: 'Kelionės metu veikia SOS 112',
+    ob_p4_sub: 'Pokalbis, bendrinimas ir skubi pagalba: visada po ranka.',
+    offer_of: '{i}/{n}',
+    order_confirm_title: 'Patvirtinkite paėmimo vietą',
+    order_confirm_sub: 'Pastumkite žemėlapį arba pakeiskite adresą',
+    order_confirm_cta: 'Patvirtinti užsakymą',
+    order_pending_sync: 'Užsakymas laukia: jis bus išsiųstas automatiškai, kai atsiras internetas',
+    order_synced: 'Jūsų užsakymas išsiųstas',
+    order_kept: 'Užsakymas išsaugotas',
+    order_pending_short: 'Laukiama ryšio…',
+    order_fail: 'Užsakymas neišsiųstas: bandykite dar kartą',
+    otp_code: 'SMS kodas',
+    otp_hint_dev: 'Bandomasis kodas: {code}',
+    otp_hint_phone: 'Kodas jūsų telefone',
+    package_what: 'Siunta',
+    package_what_hint: 'Ką pristatome? (dokumentai, paketas…)',
+    package_what_short: 'Aprašymas per trumpas',
+    package_what_long: 'Aprašymas per ilgas',
+    pax_driver_waiting: 'Vairuotojas jūsų laukia',
+    pax_trip_done: 'Kelionė baigta',
+    pax_rate_q: 'Kaip sekėsi kelionė?',
+    pax_tag_clean: 'Švarus automobilis',
+    pax_tag_polite: 'Mandagus',
+    pax_tag_safe: 'Saugus vairavimas',
+    pax_tag_route: 'Geras maršrutas',
+    pax_tag_music: 'Maloni muzika',
+    pax_tip_none: 'Be arbatpinigių',
+    pax_rate_send: 'Siųsti',
+    pax_rate_later: 'Vėliau',
+    pax_share: 'Bendrinti',
+    pax_rate_q_order: 'Kaip sekėsi užsakymas?',
+    pay_cash: 'Grynieji',
+    pay_card: 'Kortelė',
+    pay_via: 'mokėjimas',
+    pay_card_unavailable: 'Mokėjimas kortele kol kas negalimas',
+    pay_hint: 'Pasirinkite mokėjimo būdą',
+    pay_methods_hint: 'Galimi būdai priklauso nuo jūsų regiono',
+    pay_open_fail: 'Nepavyko atidaryti mokėjimo puslapio',
+    pay_opened: 'Mokėjimo puslapis atidarytas',
+    pay_ok: 'Mokėjimas gautas',
+    pay_hint_body: 'Pasirinktu būdu mokate kelionės pabaigoje. Grynuosius atiduokite vairuotojui',
+    pay_gated: 'Netrukus. Kol kas mokėkite grynaisiais.',
+    pending: 'Laukiama',
+    pending_msg: 'Jūsų paraiška gauta. Atidarykite programėlę šiek tiek vėliau',
+    pending_wait_admin: 'Jei paskyra neatsidaro, uždarykite programėlę ir prisijunkite iš naujo',
+    period_today: 'Šiandien',
+    period_week: 'Savaitė',
+    period_month: 'Mėnuo',
+    period_weekly: 'Kas savaitę',
+    period_monthly: 'Kas mėnesį',
+    period_prev: 'Ankstesnis laikotarpis',
+    period_next: 'Kitas laikotarpis',
+    period_all: 'Visas laikas',
+    perm_dialog_title: 'Reikia leidimų',
+    perm_later: 'Vėliau',
+    perm_continue: 'Tęsti',
+    perm_bg_title: 'Vietos nustatymas fone',
+    pick_on_map: 'Pasirinkti žemėlapyje',
+    pick_address_manual: 'Įvesti adresą rankiniu būdu',
+    pick_manual_short: 'Pasirinkti rankiniu būdu',
+    pickup_eta_label: 'Paėmimas',
+    pickup_code_sub: 'Paprašykite keleivio 4 skaitmenų kodo',
+    pickup_code: 'Paėmimo kodas',
+    pickup_code_hint: 'Pasakykite šį kodą vairuotojui',
+    pickup_code_enter: 'Įveskite keleivio kodą',
+    pickup_adjust_title: 'Patvirtinkite paėmimo vietą',
+    pickup_adjust_sub: 'Pastumkite žemėlapį arba pakeiskite adresą',
+    pickup_adjust_cta: 'Patvirtinti',
+    pin_no_stop: 'Čia automobilis sustoti negali. Pasirinkite kelkraštį',
+    pin_moved: 'Perkelta į artimiausią sustojimo vietą',
+    pin_to_start: 'Grįžti į pradinį tašką',
+    plate_required: 'Įveskite valstybinį numerį',
+    plate: 'Valstybinis numeris',
+    plate_or_name: 'Vardas / ID',
+    plate_invalid: 'Netinkamas numerio formatas (pavyzdžiui: 01 A 123 BC)',
+    promo_applied_pct: 'Pritaikyta {n}% nuolaida',
+    promo_hint: 'Nuolaidos kodas',
+    promo_apply: 'Pritaikyti',
+    promo_ok: 'Nuolaida',
+    promo_fail: 'Nuolaidos kodas nepritaikytas',
+    promo_applied: '✓ Nuolaida pritaikyta',
+    promo_title: 'Sutaupykite su Vyx Plus',
+    promo_subtitle: 'Nuolaida kiekvienai kelionei ir pirmenybinis aptarnavimas',
+    promo_more: 'Sužinoti daugiau',
+    promo_detail: 'Su prenumerata kiekviena kelionė kainuoja mažiau, o vairuotojas randamas greičiau. Sąlygas rasite prenumeratų puslapyje.',
+    promo_food_title: 'Maisto nuolaida',
+    promo_food_subtitle: 'Pirmajam „Vyx Maistas“ užsakymui',
+    promo_food_detail: 'Gaukite nuolaidą pirmajam „Vyx Maistas“ užsakymui. Ji pritaikoma krepšelyje automatiškai.',
+    promo_invite_title: 'Pakvieskite draugą',
+    promo_invite_subtitle: 'Abu gausite premiją',
+    promo_invite_detail: 'Nusiųskite draugui savo pakvietimo kodą. Kai jis atliks pirmąją kelionę, abu gausite premiją.',
+    promo_night_title: 'Naktinės kelionės',
+    promo_night_subtitle: 'Geros kainos ir vėlai vakare',
+    promo_night_detail: 'Naktį galioja specialūs tarifai. Kainą matote prieš užsakydami.',
+    receipt_email: 'Bendrinti kvitą',
+    receipt_email_ok: 'Kvitas paruoštas bendrinti',
+    receipt: 'Kvitas',
+    receipt_copied: 'Kvitas nukopijuotas',
+    receipt_fail: 'Nepavyko gauti kvito',
+    recent_places: 'Naujausios vietos',
+    recent_empty: 'Vietų dar nėra: pasirinkite vieną paieškoje',
+    recent_no_pin: 'Ši vieta neturi koordinačių',
+    recent_trips: 'Naujausios kelionės',
+    ride_for_whom: 'Kam ši kelionė?',
+    ride_for_me: 'Man',
+    ride_for_other: 'Kitam keleiviui',
+    ride_for_other_name: 'Keleivio vardas',
+    ride_for_other_phone: 'Keleivio telefonas',
+    ride_for_continue: 'Tęsti',
+    ride_for_name_required: 'Įveskite vardą',
+    ride_for_phone_required: 'Įveskite telefono numerį',
+    ride_check: 'Ride Check: ilgas sustojimas',
+    ride: 'Kelionė',
+    route_pick_first: 'Pirmiausia pasirinkite, iš kur ir į kur',
+    route: 'Maršrutas',
+    route_title: 'Maršrutas',
+    saved: 'Išsaugota',
+    saved_places: 'Išsaugotos vietos',
+    saved_empty: 'Išsaugotų vietų nėra',
+    schedule_sleeping: 'Jūsų suplanuota kelionė laukia',
+    schedule_wake_in: 'Vairuotojo paieška prasidės po {n} min.',
+    schedule_trip: 'Suplanuota',
+    schedule_confirmed: 'Kelionė suplanuota',
+    schedule_waiting: 'Laukiama suplanuoto laiko',
+    schedule_pick_title: 'Pasirinkite paėmimo laiką',
+    schedule_pick_sub: 'Ne anksčiau kaip po 30 minučių ir ne vėliau kaip po 90 dienų',
+    schedule_custom: 'Kita data / laikas',
+    schedule_min_10: 'Laikas turi būti ne anksčiau kaip po 30 minučių',
+    schedule_max_90: 'Laikas negali būti vėliau nei po 90 dienų',
+    search_place_hint: 'Adresas arba vietos pavadinimas…',
+    search_empty: 'Tinkamos vietos nerasta: bakstelėkite žemėlapį arba bandykite kitą žodį',
+    search_loading: 'Ieškoma…',
+    search_error: 'Paieška nepavyko: patikrinkite internetą arba įveskite dar kartą',
+    search_wait: 'Paieška baigsis po',
+    searching_car: 'Ieškome automobilio...',
+    searching_courier: 'Ieškome kurjerio...',
+    searching_empty_courier: 'Netoliese kurjerių dar nėra, ieškome toliau',
+    searching_cargo: 'Ieškome siuntų vairuotojo...',
+    searching_empty_cargo: 'Netoliese siuntų vairuotojų dar nėra, ieškome toliau',
+    searching_empty: 'Netoliese vairuotojų dar nėra, ieškome toliau',
+    sent_courier: 'Išsiųsta kurjeriui',
+    sent_cargo: 'Išsiųsta siuntų vairuotojui',
+    sent_driver: 'Išsiųsta vairuotojui',
+    server: 'Serverio adresas',
+    server_offline: 'Nėra ryšio. Bandykite dar kartą',
+    server_hint_hold: 'Serveris (ilgas paspaudimas)',
+    server_version: 'Serverio versija',
+    service: 'Paslauga',
+    service_ride_sub: 'Greitos kelionės po miestą',
+    service_rent_sub: 'Automobilio nuoma valandomis',
+    service_scooter: 'Paspirtukas',
+    service_scooter_sub: 'Netrukus',
+    service_preorder: 'Išankstinis užsakymas',
+    service_preorder_sub: 'Nustatykite laiką iš anksto',
+    service_food_sub: 'Pristatymas iš restoranų',
+    service_send: 'Siuntos',
+    service_send_sub: 'Siųsti',
+    service_cargo: 'Siuntų paslauga',
+    service_cargo_sub: 'Dideli ir sunkūs kroviniai',
+    service_flow_hint: 'Pasirinkite paėmimo ir pristatymo adresus',
+    settings: 'Nustatymai',
+    settings_sub: 'Kalba, tema ir pranešimai',
+    settings_transport: 'Transporto priemonė',
+    settings_voice: 'Balso nurodymai',
+    settings_account: 'Paskyra',
+    settings_app: 'Programėlės nustatymai',
+    settings_notifications: 'Pranešimai',
+    settings_about: 'Apie mus',
+    share_link: 'Tiesioginė nuoroda',
+    share_live_ok: 'Tiesioginė nuoroda nukopijuota',
+    share_fail: 'Nepavyko bendrinti',
+    share_code: 'Bendrinti kodą',
+    sos: 'SOS',
+    sos_sent: 'SOS išsiųstas: atidaromas 112',
+    sos_confirm: 'Reikia skubios pagalbos? Dispečeris gaus pranešimą, o mes paskambinsime skubios pagalbos numeriu.',
+    sos_alert_fail: 'Pranešimas nepasiekė adresato: vis tiek atidaromas 112',
+    st_searching: 'Ieškoma',
+    st_accepted: 'Priimta',
+    st_arriving: 'Pakeliui',
+    st_arrived: 'Atvyko',
+    st_progress: 'Vykdoma',
+    st_done: 'Baigta',
+    st_cancel: 'Atšaukta',
+    st_searching_cargo: 'Ieškomas kurjeris',
+    st_accepted_cargo: 'Priimta',
+    st_arriving_cargo: 'Vyksta paimti',
+    st_arrived_cargo: 'Paėmimo vietoje',
+    st_progress_cargo: 'Pristatoma',
+    st_done_cargo: 'Pristatyta',
+    st_arrived_food: 'Kurjeris restorane',
+    st_progress_food: 'Kurjeris pakeliui',
+    stop: 'Sustojimas',
+    stop_tap_map: 'Bakstelėkite žemėlapį, kad pridėtumėte sustojimą',
+    stop_added: 'Sustojimas',
+    stop_saved: 'Sustojimas pridėtas',
+    support_help: 'Skambinkite į kontaktų centrą arba rašykite per Telegram ar el. paštu. SOS ir pokalbis veikia kelionės metu.',
+    support: 'Pagalba',
+    support_sub: 'Mielai atsakysime į jūsų klausimus',
+    support_phone: 'Pagalbos telefonas',
+    support_email: 'Rašyti el. paštu',
+    theme: 'Išvaizda',
+    theme_system: 'Kaip sistemoje',
+    theme_auto: 'Automatinė',
+    theme_light: 'Šviesi',
+    theme_dark: 'Tamsi',
+    trip_arrive_label: 'Atvykimas',
+    trip_history: 'Kelionių istorija',
+    trip_copy: 'Bendrinti kelionę',
+    trip_detail: 'Kelionės informacija',
+    trips_progress: 'Kelionės: {t}',
+    trips: 'Kelionės',
+    trips_cap: 'Kelionės',
+    update_title: 'Nauja versija {v}',
+    update_tap: 'Bakstelėkite, kad atnaujintumėte',
+    update_btn: 'Atnaujinti',
+    update_downloading: 'Atsisiunčiama…',
+    update_notify_title: 'Yra atnaujinimas',
+    update_notify_body: 'Vyx {v} paruošta. Bakstelėkite, kad įdiegtumėte',
+    update_now: 'Įdiegti dabar',
+    update_none: 'Turite naujausią versiją',
+    update_available: 'Yra nauja versija!',
+    update_install_now: 'Įdiegti',
+    update_not_now: 'Ne dabar',
+    vyx_food_brand: 'Vyx Maistas',
+    vyx_send_title: 'Siuntos',
+    vyx_send_sub: 'Reikia ką nors išsiųsti ar gauti?',
+    where_from: 'Iš kur',
+    where_to: 'Į kur',
+    where_go: 'Kur važiuojame?',
+    work_profile: 'Darbo profilis',
+    work_profile_sub: 'Atskiri kvitai darbo kelionėms',
+    work_place: 'Darbas',
+    your_name: 'Jūsų vardas',
+    your_rating: 'Jūsų įvertinimas',
+    your_version: 'Jūsų versija',
+    zuvo_plus: 'Vyx Plus',
+    zuvo_plus_sub: 'Privalumai kiekvienoje kelionėje',
+    zuvo_food: 'Vyx Maistas',
+    zuvo_class: 'Standartinė',
+    zuvo_desc: 'Paprasta ir greita',
+    about_app: 'Apie programėlę',
+    accessibility_body: 'Vyx siekia būti patogi visiems: palaikomas didelis šriftas, ekrano skaitytuvai ir kontrasto nustatymai. Jei kas nors jums neveikia, parašykite mūsų pagalbos komandai.',
+    active_order: 'Aktyvus užsakymas',
+    active_trip: 'Aktyvi kelionė',
+    addons_title: 'Papildomai',
+    address: 'Adresas',
+    airport_label: 'Oro uostas',
+    amount: 'Suma',
+    ann_announcements: 'Skelbimai',
+    ann_open: 'Atidaryti',
+    audio_unconfigured: 'Garsas nenustatytas',
+    back: 'Atgal',
+    become_driver: 'Tapti vairuotoju',
+    big_order_id: 'Didelio užsakymo numerio ekranas',
+    calculating_price: 'Skaičiuojama kaina...',
+    change: 'Keisti',
+    change_name: 'Keisti vardą',
+    cheap: 'Naudingiausia',
+    check_update: 'Tikrinti atnaujinimus',
+    choose_payment: 'Mokėjimo būdai',
+    city: 'Miestas',
+    city_switched: 'Miestas pakeistas',
+    clear: 'Išvalyti',
+    close: 'Uždaryti',
+    code_attempts_left: 'Liko bandymų: {n}',
+    code_wrong: 'Neteisingas kodas',
+    comfort: 'Komfortas',
+    comfort_desc: 'Erdviau ir patogiau',
+    comm_prefs: 'Bendravimo nustatymai',
+    connection_restored: 'Ryšys atkurtas',
+    consent_label: 'Sutinku su privatumo politika ir sąlygomis',
+    continue: 'Tęsti',
+    continue_btn: 'Tęsti',
+    copied: 'Nukopijuota',
+    country: 'Šalis',
+    country_city: 'Šalis ir miestas',
+    currency: 'Valiuta',
+    current_place: 'Dabartinė vieta',
+    current_version: 'Dabartinė versija',
+    device_locale: 'Įrenginio kalba',
+    discount_label: 'Nuolaida',
+    download_browser: 'Atsisiųsti naršyklėje',
+    drop_eta_label: 'Išlaipinimas',
+    drop_place_hint: 'Išlaipinimo vieta',
+    eco: 'Eko',
+    eco_desc: 'Hibridiniai ir elektriniai',
+    emergency_phone: 'Skubios pagalbos numeris',
+    enter_your_name: 'Įveskite savo vardą',
+    error_passenger_only: 'Užsakyti galima tik iš keleivio paskyros',
+    export_data_help: 'Norėdami gauti savo duomenų kopiją, susisiekite su mūsų pagalbos komanda',
+    family: 'Šeima',
+    family_sub: 'Užsakykite keliones savo artimiesiems',
+    fast: 'Greita',
+    feature_off: 'Ši funkcija kol kas išjungta',
+    for_you: 'Jums',
+    from: 'Iš kur',
+    get_benefits: 'Gaukite premijas',
+    get_otp: 'Gauti SMS kodą',
+    google_maps: 'Google Maps',
+    greeting: 'Sveiki',
+    history: 'Istorija',
+    history_empty_sub: 'Čia bus rodomos jūsų kelionės',
+    home_place: 'Namai',
+    hour_short: 'val.',
+    hours_progress: 'Valandos: {h}',
+    inbox: 'Gautieji',
+    ip_body: 'Vyx pavadinimas, logotipas, dizainas ir programėlės kodas priklauso jų savininkams. Kopijuoti ar platinti juos be leidimo draudžiama.',
+    item_sold_out: 'Išparduota',
+    km_left: 'km',
+    kmh: 'km/h',
+    label: 'Pavadinimas',
+    lang_empty: 'Kalba nerasta',
+    lang_search: 'Ieškoti kalbos',
+    language: 'Kalba',
+    later: 'Vėliau',
+    later_chip: 'Vėliau',
+    lets_go: 'Pirmyn',
+    licenses: 'Licencijos',
+    live_badge: 'TIESIOGIAI',
+    load_error: 'Nepavyko įkelti',
+    looking_nearby: 'Ieškome kelionių netoliese',
+    min: 'min.',
+    name: 'Vardas',
+    navigate: 'Naviguoti',
+    navigation: 'Navigacija',
+    next: 'Toliau',
+    night: 'Naktinis tarifas',
+    night_surge: 'Naktis + didelė paklausa',
+    normal_fare: 'Įprasta kaina',
+    now: 'Dabar',
+    off_route_prompt: 'Nukrypote nuo maršruto. Atnaujinti nurodymus?',
+    offline: 'Neprisijungęs',
+    ok: 'Gerai',
+    open_settings: 'Atidaryti nustatymus',
+    open_settings_short: 'Nustatymai',
+    orders: 'Užsakymai',
+    passenger: 'Keleivis',
+    payment: 'Mokėjimas',
+    payment_primary: 'Pagrindinis mokėjimo būdas',
+    phone: 'Telefono numeris',
+    phone_full_required: 'Įveskite visą telefono numerį',
+    place_order: 'Užsakyti',
+    places_count: 'Vietų: {n}',
+    pref_off: 'Išjungta',
+    pref_on: 'Įjungta',
+    premium: 'Verslo',
+    premium_desc: 'Aukščiausia klasė',
+    privacy: 'Privatumas',
+    privacy_body: 'Renkame tik paslaugai teikti būtinus duomenis: jūsų telefono numerį, vietą ir kelionių istoriją. Jūsų duomenys niekada neparduodami trečiosioms šalims.',
+    profile: 'Profilis',
+    profile_saved: 'Profilis išsaugotas',
+    promotions: 'Akcijos',
+    province: 'Regionas',
+    pull_refresh: 'Patraukite, kad atnaujintumėte',
+    quick_places: 'Greitosios vietos',
+    quote_confirm_new: 'Patvirtinti naują kainą',
+    quote_stale_body: 'Kaina pasikeitė. Patvirtinkite naują pasiūlymą.',
+    rate_fail: 'Įvertinimas neišsiųstas. Bandykite dar kartą',
+    rate_trip: 'Įvertinti kelionę',
+    rebook: 'Užsakyti dar kartą',
+    recommended: 'Rekomenduojama',
+    refer_friend: 'Pakviesti draugą',
+    rent: 'Nuoma',
+    resend: 'Siųsti kodą dar kartą',
+    resend_in: 'Siųsti dar kartą',
+    reserved: 'Rezervuota',
+    retry: 'Bandyti dar kartą',
+    reviews: 'įvert.',
+    safety: 'Saugumas',
+    same_place: 'Restoranas ir pristatymo adresas per arti vienas kito',
+    save: 'Išsaugoti',
+    scooter_empty_stations: 'Netoliese paspirtukų nėra',
+    scooter_soon_body: 'Paspirtukų nuoma netrukus atsiras jūsų mieste.',
+    score_last_n: 'Pagal paskutines {n} keliones',
+    seat_person: '👤',
+    seats_label: 'Vietos',
+    sec: 's',
+    security: 'Sauga',
+    security_sub: 'Prisijungimas ir įrenginiai',
+    see_all: 'Žiūrėti visus',
+    see_history: 'Žiūrėti istoriją',
+    select_zuvo: 'Pasirinkti Vyx',
+    send_btn: 'Siųsti',
+    sending: 'Siunčiama...',
+    services: 'Paslaugos',
+    session_expired: 'Sesija baigėsi, prisijunkite iš naujo',
+    silver_tier: 'Sidabrinis',
+    skip: 'Praleisti',
+    smart_tips: 'Išmanieji patarimai',
+    smart_tips_sub: 'Rodyti naudingus patarimus darbo metu',
+    something_wrong: 'Kažkas nepavyko',
+    soon: 'Netrukus',
+    soon_short: 'Greitai',
+    splash_tag: 'Kelionės · Maistas · Siuntos',
+    stats_empty: 'Duomenų dar nėra',
+    status: 'Būsena',
+    stops_allowed: 'Galite pridėti sustojimų',
+    stops_max: 'Iki 3 sustojimų',
+    sub_buy: 'Prenumeruoti',
+    sub_mock_ok: 'Prenumeratos bus įjungtos vėliau. Nuolaidų kodai jau veikia.',
+    surge: 'Didelė paklausa',
+    tap_to_copy: 'Bakstelėkite, kad nukopijuotumėte kodą',
+    telegram: 'Telegram',
+    terms: 'Paslaugų teikimo sąlygos',
+    terms_body: 'Naudodamiesi Vyx, sutinkate su paslaugų teikimo sąlygomis: užsakymams, mokėjimams ir atšaukimams taikomos programėlėje nurodytos taisyklės.',
+    test_open: 'Atidaryti testavimui',
+    thanks: 'Ačiū!',
+    tip_label: 'Arbatpinigiai',
+    today_short: 'šiandien',
+    transport_type: 'Transporto tipas',
+    user_fallback: 'Naudotojas',
+    waiting_approval: 'Laukiama patvirtinimo',
+    weather_price_note: 'Dėl oro sąlygų kaina šiek tiek didesnė',
+    welcome: 'Sveiki atvykę į Vyx',
+    xl: 'XL',
+    xl_desc: '6 vietos',
+    yandex_maps: 'Yandex Maps',
+    yes: 'Taip',
   },
 };
 

@@ -1,0 +1,194 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ridesOf } from '../../devserver/rides_store';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, useTestServer } from '../../devserver/testing';
+import type { JsonMap } from '../format/json';
+import { L10n } from '../l10n/l10n';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
+import { signInForTest } from './testing';
+
+const dev = useTestServer();
+let fakes: FakePlatform;
+let s: AppState;
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  s = await signedInPassenger(dev.url);
+});
+afterEach(() => releaseState(s));
+
+async function sent(path: string, method: string): Promise<JsonMap[]> {
+  const reply = await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
+  return reply.body.entries as JsonMap[];
+}
+
+const FARE = {
+  fareBreakdown: {
+    items: [
+      { label: 'Boshlang‘ich narx', amount: 5000 },
+      { label: 'Masofa', amount: 13_000 },
+    ],
+  },
+};
+
+/** A finished and rated trip of the demo passenger, with a tip. */
+function finishedTrip() {
+  const ride = serverRide(dev.server, { extra: FARE });
+  driveTo(dev.server, ride, 'completed');
+  Object.assign(ride, { rating: 5, tip: 2000, amountWithTip: 20_000 });
+  return ride;
+}
+
+describe('loading the history', () => {
+  it('shows the loading state for the first load only, and keeps only the newest answer', async () => {
+    serverRide(dev.server);
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides',
+      method: 'GET',
+      status: 200,
+      body: { rides: [{ id: 'r_stale' }] },
+      afterAction: true,
+    });
+    await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'GET', ms: 150 });
+    const first = s.loadHistory();
+    await eventually(async () => (await sent('/rides', 'GET')).length === 1);
+    expect(s.historyLoading).toBe(true);
+    const second = s.loadHistory();
+    await second;
+    expect(s.historyLoading).toBe(false);
+    const kept = s.history.map((r) => r.id);
+    await first;
+    expect(s.history.map((r) => r.id)).toEqual(kept);
+    expect(kept).not.toContain('r_stale');
+
+    const loading = vi.fn(() => s.historyLoading);
+    s.addListener(loading);
+    await s.loadHistory();
+    expect(loading.mock.results.every((r) => r.value === false)).toBe(true);
+  });
+
+  it('skips items that are no rides and normalises the pricing of the others', async () => {
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides',
+      method: 'GET',
+      status: 200,
+      body: { rides: [{ id: 'r_1', surgeMultiplier: 1.4 }, 7, 'r_2', null, ['r_3']] },
+    });
+    await s.loadHistory();
+    expect(s.history.map((r) => [r.id, r.surgeActive])).toEqual([['r_1', true]]);
+  });
+
+  it('keeps the old list and shows why when a load fails', async () => {
+    s.history = [{ id: 'r_kept' }];
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides',
+      method: 'GET',
+      status: 400,
+      body: { error: 'Nope' },
+    });
+    await s.loadHistory();
+    expect([s.history, s.error, s.historyLoading]).toEqual([[{ id: 'r_kept' }], 'Nope', false]);
+  });
+
+  it('lists the remembered drop-offs after the rides, as local entries', () => {
+    s.history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
+    s._recentDrops = [{ address: 'Chorsu' }, { address: 'Oybek' }];
+    expect(s.recentHistory).toEqual([
+      { id: 'r_1' },
+      { id: 'r_2' },
+      { id: 'r_3' },
+      { dropoff: { address: 'Chorsu' }, source: 'local' },
+      { dropoff: { address: 'Oybek' }, source: 'local' },
+    ]);
+  });
+
+  it('writes a changed ride over its entry and keeps what only the entry has', () => {
+    s.history = [{ id: 'r_1', rating: null, note: 'kept' }, { id: 'r_2' }];
+    s._syncHistoryRide({ id: 'r_1', rating: 4 });
+    s._syncHistoryRide({ rating: 1 });
+    expect(s.history).toEqual([{ id: 'r_1', rating: 4, note: 'kept' }, { id: 'r_2' }]);
+  });
+});
+
+describe('receipts', () => {
+  it('asks nothing for a blank id', async () => {
+    expect(await s.fetchReceipt('  ')).toBeNull();
+    expect(await sent('/rides/:id/receipt', 'GET')).toEqual([]);
+  });
+
+  it('puts the price lines into the history entry and the active ride of that trip', async () => {
+    const ride = finishedTrip();
+    await s.loadHistory();
+    s.activeRide = { id: ride.id, status: 'completed' };
+    const receipt = await s.fetchReceipt(ride.id);
+    const lines = [
+      { label: 'Boshlang‘ich narx', amount: 5000 },
+      { label: 'Masofa', amount: 13_000 },
+    ];
+    expect(receipt).toMatchObject({ amount: 18_000, tip: 2000, amountWithTip: 20_000, lines });
+    expect(s.history.find((r) => r.id === ride.id)).toMatchObject({
+      receiptLines: lines,
+      amountWithTip: 20_000,
+    });
+    expect(s.activeRide).toEqual({
+      id: ride.id,
+      status: 'completed',
+      tip: 2000,
+      amountWithTip: 20_000,
+      fareBreakdown: FARE.fareBreakdown,
+      receiptLines: lines,
+    });
+  });
+
+  it.each([
+    ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Amount: 20 000', 'Status: ', 'Masofa: 13 000']],
+    ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Сумма: 20 000', 'Статус: ', 'Masofa: 13 000']],
+  ])('copies the receipt in the app language (%s)', async (lang, expected) => {
+    s.prefs.lang = lang;
+    const ride = finishedTrip();
+    expect(await s.copyReceipt({ id: ride.id })).toBe(true);
+    const text = fakes.clipboard.text ?? '';
+    const lines = text.split('\n');
+    expect(lines[0]).toBe(expected[0]);
+    for (const part of expected.slice(1)) expect(lines.some((l) => l.startsWith(part))).toBe(true);
+    expect(lines).toContain(`${L10n.of(lang).t('status')}: ${L10n.of(lang).t('st_done')}`);
+    expect(lines[2]).toBe('Mustaqillik maydoni → Toshkent aeroporti');
+  });
+
+  it('copies the trip record itself when the receipt cannot be had', async () => {
+    s.prefs.lang = 'en';
+    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
+    const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
+    expect(await s.copyReceipt(trip)).toBe(true);
+    expect(fakes.clipboard.text?.split('\n').slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 14:05']);
+  });
+
+  it('reports a clipboard that refuses the text', async () => {
+    vi.spyOn(fakes.clipboard, 'copy').mockRejectedValue(new Error('denied'));
+    expect(await s.copyReceipt({ amount: 1000 })).toBe(false);
+  });
+});
+
+describe('a rating dispute', () => {
+  it('is only for drivers and couriers', async () => {
+    expect(await s.reportRatingDispute('r_1', 'unfair')).toBe(false);
+    expect(await sent('/rides/:id/rating-dispute', 'POST')).toEqual([]);
+  });
+
+  it('sends at most 200 characters of the note and marks the history entry', async () => {
+    const ride = finishedTrip();
+    const rides = ridesOf(dev.server.state);
+    await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
+    await s.loadHistory();
+    const note = `  ${'a'.repeat(250)}  `;
+    expect(await s.reportRatingDispute(ride.id, note)).toBe(true);
+    const [request] = await sent('/rides/:id/rating-dispute', 'POST');
+    expect(request.body).toEqual({ note: 'a'.repeat(200) });
+    expect(rides.get(ride.id)?.ratingDispute).toMatchObject({ status: 'received' });
+    expect(s.history.find((r) => r.id === ride.id)?.ratingDispute).toMatchObject({ status: 'received' });
+  });
+});

@@ -1,0 +1,349 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type NewRide, ridesOf } from '../../devserver/rides_store';
+import { runtimeSettings } from '../../devserver/routes/health';
+import { call, eventually, useTestServer } from '../../devserver/testing';
+import type { JsonMap } from '../format/json';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { AppState } from './app_state';
+import { PENDING_RIDE_KEY } from './ordering_queue';
+import type { QuoteOptions } from './quote';
+import { DROPOFF, driveTo, PICKUP, releaseState, serverRide, signedInPassenger } from './rides_testing';
+
+const dev = useTestServer();
+let fakes: FakePlatform;
+let s: AppState;
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  s = await signedInPassenger(dev.url);
+});
+afterEach(() => releaseState(s));
+
+const TAXI: QuoteOptions = {
+  leaveAtDoor: false,
+  needFridge: false,
+  needHotBag: false,
+  promoCode: null,
+  scheduledAt: null,
+  serviceType: 'taxi',
+};
+
+/** What the devserver received on a path pattern. */
+async function sent(path: string, method = 'POST'): Promise<JsonMap[]> {
+  const reply = await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
+  return reply.body.entries as JsonMap[];
+}
+
+/** The next reply of the path is this one, whatever the server would have said. */
+const answer = (path: string, method: string, body: unknown, status = 200) =>
+  call(dev.url, 'POST', '/__test/fail', { path, method, status, body });
+
+/** A server ride of the demo passenger, followed by the state as its active ride. */
+function followRide(status = 'searching', fields: Partial<NewRide> = {}) {
+  const ride = serverRide(dev.server, fields);
+  if (status !== 'searching') driveTo(dev.server, ride, status);
+  s.activeRide = s._ridePricing(ridesOf(dev.server.state).passengerView(ride));
+  s._prevRideStatus = status;
+  return ride;
+}
+
+describe('cancel', () => {
+  it('cancels the active ride with the reason, unannounced, and clears the trip from the map', async () => {
+    const ride = followRide('accepted');
+    s.estimate = { amount: 1 };
+    s.routePoints = [{ lat: 1, lng: 2 }];
+    expect(await s.cancelRide('driver_late')).toBe(true);
+    expect(ride.status).toBe('cancelled');
+    expect(ride.cancelReason).toBe('driver_late');
+    expect([s.activeRide?.status, s.estimate, s.routePoints, s._prevRideStatus]).toEqual([
+      'cancelled',
+      null,
+      [],
+      'cancelled',
+    ]);
+    expect([s.busy, s._cancellingRide]).toEqual([false, false]);
+    expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it.each([
+    ['already cancelled', 'cancelled', true],
+    ['completed', 'completed', false],
+    ['timed out', 'search_timeout', false],
+  ])('of a ride %s answers %s without a request', async (_, status, result) => {
+    s.activeRide = { id: 'r_x', status };
+    expect(await s.cancelRide('changed_mind')).toBe(result);
+    expect(await sent('/rides/:id/cancel')).toEqual([]);
+  });
+
+  it.each([
+    ['a driver accepts an offer', (st: AppState) => (st.acceptingRideId = 'r_offer')],
+    ['the state is busy with something else', (st: AppState) => (st.busy = true)],
+  ])('is refused while %s', async (_, setUp) => {
+    followRide();
+    setUp(s);
+    expect(await s.cancelRide('changed_mind')).toBe(false);
+    expect(await sent('/rides/:id/cancel')).toEqual([]);
+  });
+
+  it('sends one request for a double tap', async () => {
+    followRide();
+    const results = await Promise.all([s.cancelRide('a'), s.cancelRide('b')]);
+    expect(results.sort()).toEqual([false, true]);
+    expect(await sent('/rides/:id/cancel')).toHaveLength(1);
+  });
+
+  it('drops an order queued offline: no request, the queue is gone and the user is told', async () => {
+    await s._queuePendingRideCreate({ pickup: PICKUP, dropoff: DROPOFF });
+    s.error = s.t('order_pending_sync');
+    expect(await s.cancelRide('changed_mind')).toBe(true);
+    expect([s.pendingRideCreate, s.notice, s.error]).toEqual([false, s.t('cancel_queued'), null]);
+    expect(fakes.kv.store.getString(PENDING_RIDE_KEY)).toBeNull();
+    expect(await sent('/rides*')).toEqual([]);
+  });
+
+  it.each([
+    ['no ride on screen', null],
+    ['the last ride still on screen, cancelled', { id: 'r_old', status: 'cancelled' }],
+  ])('while the order is being sent (%s) cancels the new ride once it is placed', async (_, shown) => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    s.activeRide = shown;
+    await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
+    const placing = s.createRide(PICKUP, DROPOFF, 'cash', {
+      leaveAtDoor: false,
+      needFridge: false,
+      needHotBag: false,
+      note: '',
+      packageContents: '',
+      promoCode: null,
+      rideClass: 'zuvo',
+      scheduledAt: null,
+      serviceType: 'taxi',
+    });
+    await eventually(() => s.creatingRide);
+    expect(await s.cancelRide('changed_mind')).toBe(true);
+    expect(s.notice).toBe(s.t('cancel_queued'));
+    expect(await placing).toBe(true);
+    const placed = [...ridesOf(dev.server.state).rides.values()];
+    expect(placed.map((r) => [r.status, r.cancelReason])).toEqual([['cancelled', 'changed_mind']]);
+    expect(s.activeRide?.id).toBe(placed[0].id);
+  });
+
+  it('with nothing ordered answers false', async () => {
+    expect(await s.cancelRide('changed_mind')).toBe(false);
+    expect(s.notice).toBeNull();
+  });
+
+  it('that fails shows why and looks the ride up again', async () => {
+    followRide();
+    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/cancel', count: 3, status: 503 });
+    expect(await s.cancelRide('changed_mind')).toBe(false);
+    expect(s.error).not.toBeNull();
+    expect([s.busy, s._cancellingRide]).toEqual([false, false]);
+    expect(await sent('/rides/active', 'GET')).toHaveLength(1);
+  });
+});
+
+describe('SOS', () => {
+  it('reports the ride and hands the whole reply back', async () => {
+    followRide('in_progress');
+    const reply = await s.reportSos();
+    expect(reply).toMatchObject({ ok: true, sos: { status: 'received' } });
+    expect(s.activeRide?.sosActive).toBe(true);
+    const [request] = await sent('/rides/:id/sos');
+    expect(request.body).toEqual({ cancel: false });
+    expect(request.idempotencyKey).toEqual(expect.any(String));
+    expect(s._sosBusy).toBe(false);
+  });
+
+  it('sends nothing without a ride, and answers null with the reason when it fails', async () => {
+    expect(await s.reportSos()).toBeNull();
+    expect(await sent('/rides/:id/sos')).toEqual([]);
+
+    followRide('in_progress');
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides/:id/sos',
+      status: 400,
+      body: { error: 'Nope' },
+    });
+    expect(await s.reportSos()).toBeNull();
+    expect(s.error).toBe('Nope');
+  });
+});
+
+describe('rating', () => {
+  it.each([0, 6, 2.5])('with %s stars is refused without a request', async (stars) => {
+    followRide('completed');
+    expect(await s.rate(stars)).toBe(false);
+    expect(await sent('/rides/:id/rate')).toEqual([]);
+  });
+
+  it('of a ride rated already (the rating given as text) sends nothing and puts the finished ride away', async () => {
+    followRide('completed');
+    s.activeRide = { ...s.activeRide, rating: '4' };
+    expect(await s.rate(5)).toBe(true);
+    expect(s.activeRide).toBeNull();
+    expect(await sent('/rides/:id/rate')).toEqual([]);
+  });
+
+  it('without a tip sends the stars alone', async () => {
+    followRide('completed');
+    expect(await s.rate(4, { tip: 0 })).toBe(true);
+    const [request] = await sent('/rides/:id/rate');
+    expect(request.body).toEqual({ rating: 4 });
+  });
+
+  it('sends the tip and the tags, and leaves the rated ride in the history with its receipt', async () => {
+    const ride = followRide('completed', {
+      extra: { fareBreakdown: { items: [{ label: 'Masofa', amount: 11_000 }] } },
+    });
+    await s.loadHistory();
+    expect(await s.rate(5, { tip: 3000, tags: ['pax_tag_clean', ' pax_tag_safe ', ''] })).toBe(true);
+
+    const [request] = await sent('/rides/:id/rate');
+    expect(request.body).toEqual({ rating: 5, tip: 3000, tags: ['pax_tag_clean', 'pax_tag_safe'] });
+    expect(request.idempotencyKey).toEqual(expect.any(String));
+    expect([ride.rating, ride.tip, ride.ratingTags]).toEqual([5, 3000, ['pax_tag_clean', 'pax_tag_safe']]);
+    expect(s.activeRide).toBeNull();
+    const entry = s.history.find((r) => r.id === ride.id);
+    expect(entry).toMatchObject({ rating: 5, tip: 3000, amountWithTip: 21_000 });
+    expect(entry?.receiptLines).toEqual([{ label: 'Masofa', amount: 11_000 }]);
+  });
+
+  it('sends one rating for a double tap', async () => {
+    followRide('completed');
+    const results = await Promise.all([s.rate(5, { tip: 1000 }), s.rate(5, { tip: 1000 })]);
+    expect(results.sort()).toEqual([false, true]);
+    expect(await sent('/rides/:id/rate')).toHaveLength(1);
+  });
+
+  it('that fails shows why and keeps the ride to rate again', async () => {
+    followRide('completed');
+    await call(dev.url, 'POST', '/__test/fail', {
+      path: '/rides/:id/rate',
+      status: 400,
+      body: { error: 'Rating closed' },
+    });
+    expect(await s.rate(5)).toBe(false);
+    expect([s.error, s.activeRide?.status, s._rateBusy]).toEqual(['Rating closed', 'completed', false]);
+  });
+});
+
+describe('online payment', () => {
+  const payme = () => {
+    runtimeSettings(dev.server.state).payments.paymeReady = true;
+    s.paymeReady = true;
+    return followRide('completed', { paymentMethod: 'payme' });
+  };
+
+  it('opens the provider page outside the app', async () => {
+    payme();
+    expect(await s.payOnline()).toBe(true);
+    expect(fakes.launcher.opened).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pay\/payme\//),
+    ]);
+    expect([s.paymentMessage, s.error, s._payBusy]).toEqual([s.t('pay_opened'), null, false]);
+    expect(await sent('/rides/:id/pay')).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://pay#Intent;scheme=payme;end',
+    'file:///sdcard/pay.html',
+    'payme://checkout/123',
+  ])('refuses a payment link that is no web page: %s', async (url) => {
+    const ride = payme();
+    await answer('/rides/:id/payment-link', 'GET', { payment: { url } });
+    expect(await s.payOnline()).toBe(false);
+    expect([s.error, s.paymentMessage]).toEqual([s.t('pay_open_fail'), null]);
+    expect(fakes.launcher.opened).toEqual([]);
+    expect(await sent('/rides/:id/pay')).toEqual([]);
+    expect(ride.paymentStatus).toBeUndefined();
+  });
+
+  it('says so when the page cannot be opened', async () => {
+    payme();
+    fakes.launcher.openResult = false;
+    expect(await s.payOnline()).toBe(false);
+    expect(s.error).toBe(s.t('pay_open_fail'));
+  });
+
+  it('fails when the provider is ready but no page came', async () => {
+    payme();
+    await answer('/rides/:id/payment-link', 'GET', { payment: {} });
+    expect(await s.payOnline()).toBe(false);
+    expect(s.error).toBe(s.t('pay_open_fail'));
+    expect(await sent('/rides/:id/pay')).toEqual([]);
+  });
+
+  it('pays a ride without a payment page directly and shows what the server says', async () => {
+    const ride = followRide('completed');
+    expect(await s.payOnline()).toBe(true);
+    const [request] = await sent('/rides/:id/pay');
+    expect(request.body).toEqual({});
+    expect(request.idempotencyKey).toEqual(expect.any(String));
+    expect([s.paymentMessage, s.activeRide?.paymentStatus, ride.paymentStatus]).toEqual([
+      'Payment received',
+      'paid',
+      'paid',
+    ]);
+  });
+
+  it.each([
+    [
+      'a paid ride: no request',
+      { id: 'r_paid', status: 'completed', paymentStatus: 'paid' },
+      true,
+      'pay_ok',
+      null,
+    ],
+    ['no ride', null, false, null, 'pay_open_fail'],
+  ])('with %s', async (_, ride, result, message, error) => {
+    s.activeRide = ride;
+    expect(await s.payOnline()).toBe(result);
+    expect([s.paymentMessage, s.error]).toEqual([message && s.t(message), error && s.t(error)]);
+    expect(await sent('/rides/*', 'GET')).toEqual([]);
+  });
+
+  it('writes nothing when the account signs out while the link is on its way', async () => {
+    payme();
+    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/payment-link', ms: 200 });
+    const paying = s.payOnline();
+    await eventually(async () => (await sent('/rides/:id/payment-link', 'GET')).length === 1);
+    await s.logout();
+    expect(await paying).toBe(false);
+    expect([s.paymentMessage, s.error, fakes.launcher.opened]).toEqual([null, null, []]);
+  });
+});
+
+describe('trip sharing', () => {
+  it('keeps one share at a time and needs a ride id', () => {
+    expect(s.beginShareTrip('')).toBe(false);
+    expect(s.beginShareTrip('r_1')).toBe(true);
+    expect(s.beginShareTrip('r_1')).toBe(false);
+    s.endShareTrip();
+    expect(s.beginShareTrip('r_2')).toBe(true);
+  });
+
+  it('builds the public link from the token when the ride has no link of its own', () => {
+    expect(s.rideMapForShare({ id: 'r_1', shareToken: ' tok ' }).shareUrl).toBe(`${dev.url}/share/tok`);
+    expect(s.rideMapForShare({ id: 'r_1', shareUrl: 'https://vyx.example/s/1' }).shareUrl).toBe(
+      'https://vyx.example/s/1',
+    );
+    expect(s.rideMapForShare({ id: 'r_1' }).shareUrl).toBeUndefined();
+  });
+
+  it('lends an older copy of the active ride its share link', () => {
+    s.activeRide = { id: 'r_1', status: 'accepted', shareToken: 'tok' };
+    const shared = s.rideMapForShare({ id: 'r_1', status: 'searching' });
+    expect(shared).toEqual({
+      id: 'r_1',
+      status: 'searching',
+      shareToken: 'tok',
+      shareUrl: `${dev.url}/share/tok`,
+    });
+    expect(s.rideMapForShare({ id: 'r_2' }).shareUrl).toBeUndefined();
+  });
+});
