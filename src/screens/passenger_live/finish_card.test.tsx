@@ -96,7 +96,7 @@ describe('rating', () => {
     expect(key('pax_tip_2')?.textContent).toBe('5 000 so‘m');
     click('pax_rate_send');
     await settle();
-    expect(rate).toHaveBeenCalledWith(4, { tip: 5000, tags: ['clean'] });
+    expect(rate).toHaveBeenCalledWith(4, { tip: 5000, tags: ['pax_tag_clean'] });
     expect(toastText()).toBe('Rahmat!');
     expect(onClearDestination).toHaveBeenCalledOnce();
     expect(key('pax_finish_layer')).toBeNull();

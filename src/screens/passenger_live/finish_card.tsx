@@ -10,7 +10,7 @@ import { IconStarOutline } from '../../widgets/trip/trip_icons';
 import { IconStar } from '../../widgets/trip_sheets/trip_icons';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { finishPending, finishTexts, PRAISE_TAGS, tipIndexOf } from './finish_rules';
+import { finishPending, finishTexts, PRAISE_TAG_KEYS, tipIndexOf } from './finish_rules';
 import { rideServiceType } from './live_card_rules';
 import styles from './live_ride.module.css';
 import { usePayOnline } from './live_ride_parts';
@@ -260,7 +260,7 @@ function FinishCardForRide({
   const send = async () => {
     if (sending || stars < 1) return;
     setSending(true);
-    const chosen = [...tags].sort((a, b) => a - b).map((i) => PRAISE_TAGS[i].id);
+    const chosen = [...tags].sort((a, b) => a - b).map((i) => PRAISE_TAG_KEYS[i]);
     const ok = await state.rate(stars, { tip, tags: chosen });
     // Thanks only for a rating the server took; a failed one keeps the choices for another try.
     if (ok) {

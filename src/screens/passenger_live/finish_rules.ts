@@ -18,13 +18,13 @@ export function finishPending(ride: JsonMap | null | undefined): boolean {
   return ride != null && textOf(ride.status) === 'completed' && ride.rating == null;
 }
 
-/** Praise tags in order; the id is what the rating sends, the key what is shown. */
-export const PRAISE_TAGS: readonly { id: string; key: string }[] = [
-  { id: 'clean', key: 'pax_tag_clean' },
-  { id: 'polite', key: 'pax_tag_polite' },
-  { id: 'safe', key: 'pax_tag_safe' },
-  { id: 'route', key: 'pax_tag_route' },
-  { id: 'music', key: 'pax_tag_music' },
+/** Praise tags in order; the rating sends these keys, the same in every language. */
+export const PRAISE_TAG_KEYS: readonly string[] = [
+  'pax_tag_clean',
+  'pax_tag_polite',
+  'pax_tag_safe',
+  'pax_tag_route',
+  'pax_tag_music',
 ];
 
 // Tip amounts of similar worth in each currency the regions use, in whole units.
@@ -85,7 +85,7 @@ export function finishTexts(
     tipOptions: steps.map((step) =>
       step === 0 ? t('pax_tip_none') : moneyInReadingOrder(money(step, currency, lang), lang),
     ),
-    tags: PRAISE_TAGS.map((tag) => t(tag.key)),
+    tags: PRAISE_TAG_KEYS.map((key) => t(key)),
     sendLabel: t('pax_rate_send'),
     laterLabel: t('pax_rate_later'),
   };

@@ -138,7 +138,7 @@ describe('closed ride', () => {
   it('pays online and says so only when the payment went through', async () => {
     const { state } = draw({ status: 'completed', rating: 4, paymentMethod: 'click' });
     state.payOnline = vi.fn(async () => {
-      state.paymentMessage = 'pay_opened';
+      state.paymentMessage = 'To‘lov sahifasi ochildi';
       return true;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);

@@ -67,7 +67,7 @@ export function usePayOnline(): { paying: boolean; pay: () => Promise<void> } {
     if (!isShown()) return;
     setPaying(false);
     if (ok) {
-      if (state.paymentMessage) showVyxToast(state.t(state.paymentMessage));
+      if (state.paymentMessage) showVyxToast(state.paymentMessage);
     } else {
       showVyxToast(state.error ?? state.t('pay_open_fail'), { error: true });
     }
