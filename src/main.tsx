@@ -18,6 +18,10 @@ function main(): void {
     void import('./screens/places/dev/places_demo').then((m) =>
       m.mountPlacesDemo(root, new URLSearchParams(location.search)),
     );
+  } else if (root && devPage === 'live_ride') {
+    void import('./screens/passenger_live/dev/live_ride_demo').then((m) =>
+      m.mountLiveRideDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root && devPage === 'avatar') {
     void import('./widgets/avatar_picker/dev/avatar_demo').then((m) =>
       m.mountAvatarDemo(root, new URLSearchParams(location.search)),
