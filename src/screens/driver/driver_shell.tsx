@@ -5,9 +5,9 @@ import { NotifyHost } from '../../widgets/banners/notify_host';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
+import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import styles from './driver_shell.module.css';
 import { hideNavForActiveTrip } from './driver_shell_rules';
 import {
   DriverBonusPage,

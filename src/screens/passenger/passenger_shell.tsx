@@ -4,9 +4,9 @@ import { NotifyHost } from '../../widgets/banners/notify_host';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
+import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import styles from './passenger_shell.module.css';
 import { AccountScreen, HistoryScreen, PassengerHub } from './passenger_tab_placeholders';
 
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
