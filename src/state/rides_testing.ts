@@ -8,10 +8,25 @@ import { Api, type FetchFn } from '../core/api';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { platform } from '../platform/registry';
 import { AppState } from './app_state';
+import type { CreateRideOptions } from './ordering';
+import type { QuoteOptions } from './quote';
 import { signInForTest } from './testing';
 
 export const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
 export const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
+
+/** A plain taxi quote: no extras, no promo, now. */
+export const TAXI: QuoteOptions = {
+  leaveAtDoor: false,
+  needFridge: false,
+  needHotBag: false,
+  promoCode: null,
+  scheduledAt: null,
+  serviceType: 'taxi',
+};
+
+/** The order of that taxi, in the standard class. */
+export const ORDER: CreateRideOptions = { ...TAXI, note: '', packageContents: '', rideClass: 'zuvo' };
 
 /** A state over the platform's key-value store, optionally with its own HTTP client. */
 export async function rideState(url: string, options: { fetch?: FetchFn } = {}): Promise<AppState> {
