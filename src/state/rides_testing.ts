@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { type NewRide, type RideRecord, ridesOf } from '../../devserver/rides_store';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
 import type { DevServer } from '../../devserver/server';
+import { taxiOrder } from '../../devserver/testing';
 import { Api, type FetchFn } from '../core/api';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { platform } from '../platform/registry';
@@ -58,22 +59,16 @@ export function releaseState(s: AppState): void {
 export function serverRide(dev: DevServer, fields: Partial<NewRide> = {}): RideRecord {
   const passenger = dev.state.users.get(DEMO_ACCOUNTS.passenger.id);
   if (!passenger) throw new Error('the seed has a demo passenger');
-  return ridesOf(dev.state).create(passenger, {
-    pickup: PICKUP,
-    dropoff: DROPOFF,
-    serviceType: 'taxi',
-    rideClass: 'zuvo',
-    paymentMethod: 'cash',
-    amount: 18_000,
-    currency: 'UZS',
-    distanceKm: 6.2,
-    durationMin: 13,
-    routePoints: [
-      { lat: PICKUP.lat, lng: PICKUP.lng },
-      { lat: DROPOFF.lat, lng: DROPOFF.lng },
-    ],
-    ...fields,
-  });
+  return ridesOf(dev.state).create(
+    passenger,
+    taxiOrder(PICKUP, DROPOFF, {
+      routePoints: [
+        { lat: PICKUP.lat, lng: PICKUP.lng },
+        { lat: DROPOFF.lat, lng: DROPOFF.lng },
+      ],
+      ...fields,
+    }),
+  );
 }
 
 /** Moves a server ride on as the demo driver would: accepted, then each trip step up to `status`. */
