@@ -1,10 +1,11 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { payLabel } from '../../format/money';
 import type { AppState } from '../../state/app_state';
 import { argb, brandGradient, Palette } from '../../theme/colors';
 import { ZuvoAdaptive } from '../../theme/tone';
 import { css } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
+import { preloadAppBanners } from '../../widgets/app_body';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
@@ -34,6 +35,12 @@ export interface BookingFooterProps {
  * else the payment row and the order button. Nothing while a ride exists.
  */
 export function BookingFooter({ screen, actions }: BookingFooterProps) {
+  // An order made without a network is kept, and says so in a banner: the code of both must
+  // be here before the network can go.
+  useEffect(() => {
+    void import('../../state/ordering').catch(() => {});
+    void preloadAppBanners().catch(() => {});
+  }, []);
   const hasRide = useAppState((a) => a.activeRide !== null);
   const hasEstimate = useAppState((a) => a.estimate !== null);
   const stale = useAppState((a) => a.staleQuoteOldAmount !== null);

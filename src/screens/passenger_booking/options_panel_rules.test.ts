@@ -43,9 +43,19 @@ describe('promotion', () => {
   it('writes the discount pill and the applied toast', () => {
     const e = { promoDiscount: 5000 };
     expect(discountPillText(e, 'UZS', 'uz', t)).toBe('Chegirma: \u22125 000 so‘m');
-    expect(discountPillText({ promoDiscount: '5000' }, 'UZS', 'uz', t)).toBeNull();
     expect(promoAppliedToast(e, 'UZS', 'uz', t)).toBe('Chegirma \u22125 000 so‘m');
     expect(promoAppliedToast({ promoDiscount: '10%' }, 'UZS', 'uz', t)).toBe('Chegirma \u221210%');
+  });
+
+  it.each<[JsonMap, boolean]>([
+    [{ promoDiscount: 5000 }, true],
+    [{ promoDiscount: 0 }, false],
+    [{ promoDiscount: '5000' }, false],
+    [{}, false],
+  ])('%j shows the promotion note and pill: %s', (estimate, shown) => {
+    const screen = { height: 844, width: 390, textScale: 1 };
+    expect(panelSections(screen, 5, false, estimate).promoNote).toBe(shown);
+    expect(discountPillText(estimate, 'UZS', 'uz', t) !== null).toBe(shown);
   });
 });
 

@@ -47,8 +47,9 @@ export function promoPct(estimate: JsonMap): number | null {
   return pct >= 1 && pct <= 99 ? pct : null;
 }
 
+/** A discount was given: a number above 0 (servers send 0 for none). */
 export function hasPromoDiscount(estimate: JsonMap): boolean {
-  return estimate.promoDiscount !== undefined && estimate.promoDiscount !== null;
+  return positiveNumber(estimate.promoDiscount);
 }
 
 /** "Chegirma: −5 000 so‘m" under the classes; none without a numeric discount. */
@@ -59,7 +60,7 @@ export function discountPillText(
   t: (key: string) => string,
 ): string | null {
   const d = estimate.promoDiscount;
-  if (typeof d !== 'number' || !Number.isFinite(d)) return null;
+  if (!positiveNumber(d)) return null;
   return `${t('promo_ok')}: \u2212${money(d, currency, locale)}`;
 }
 
