@@ -89,7 +89,7 @@ export function openPromoSheet(
   const { t } = deps.app;
   return showVyxPromoCodeSheet(stack, {
     text: fields.promoText,
-    onTextChange: actions.setPromoText,
+    onTextChange: (text) => actions.setPromoText(text),
     hint: t('promo_hint'),
     applyLabel: t('promo_apply'),
     cancelLabel: t('cancel'),
@@ -109,8 +109,8 @@ export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; a
   const showChip = sizeFlags(fields.screen).promoInPaymentRow;
   const deps: PromoDeps = {
     app,
-    requote: actions.requote,
-    shown: actions.shown,
+    requote: () => actions.requote(),
+    shown: () => actions.shown(),
     toast,
     cityId: fields.cityId,
   };

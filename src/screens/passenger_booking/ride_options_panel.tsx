@@ -92,7 +92,13 @@ function Panel({ estimate, fields, actions }: { estimate: JsonMap } & RideOption
       actions.selectClass(c.id),
     );
   const onApplyPromo = () =>
-    void applyPromo({ app, requote: actions.requote, shown: actions.shown, toast, cityId: fields.cityId });
+    void applyPromo({
+      app,
+      requote: () => actions.requote(),
+      shown: () => actions.shown(),
+      toast,
+      cityId: fields.cityId,
+    });
 
   return (
     <div class={s.panel} data-key="ride_options_panel">
@@ -124,7 +130,7 @@ function Panel({ estimate, fields, actions }: { estimate: JsonMap } & RideOption
         <SortAndRoutes
           sections={sections}
           classSort={fields.classSort}
-          onSort={actions.setClassSort}
+          onSort={(sort) => actions.setClassSort(sort)}
           alts={realAlts ? alts : []}
           routeIndex={routeIndex}
           quoting={quoting}
@@ -182,7 +188,7 @@ function Panel({ estimate, fields, actions }: { estimate: JsonMap } & RideOption
           class={s.sendRow}
           data-key="class_send_row"
           style={{ background: ZuvoAdaptive.card(ctx) }}
-          onClick={actions.openSendEntry}
+          onClick={() => actions.openSendEntry?.()}
         >
           <span
             class={s.artBox}

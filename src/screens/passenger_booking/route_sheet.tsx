@@ -376,7 +376,11 @@ export function VyxRouteSheet({
                 >
                   {recent ? <IconHistory size={20} color={muted} /> : <IconPin size={20} color={muted} />}
                   <span class={s.rowTexts}>
-                    <span class={s.oneLine} style={css(VyxTheme.body(15, { color: ink, w: 700 }))}>
+                    <span
+                      class={s.oneLine}
+                      data-key="route_row_title"
+                      style={css(VyxTheme.body(15, { color: ink, w: 700 }))}
+                    >
                       {uzDisplay(row.title)}
                     </span>
                     {row.subtitle !== '' ? (
