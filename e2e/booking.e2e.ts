@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,6 +8,22 @@ import { E2E_ORIGIN } from './support/config';
 import { openPhone, type Phone, resetServer } from './support/phone';
 
 let phone: Phone;
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical accessibility findings inside the element. */
+async function seriousFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document.querySelector(sel), { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+  }, selector);
+}
 
 const SHOTS = resolve(import.meta.dirname, '../test-results');
 /** Near Amir Temur square; no built-in place within 140 m. */
@@ -122,13 +140,17 @@ describe('ordering a ride', () => {
       'class_row_xl',
     ]);
     await page.click('[data-key="class_row_comfort"]');
+    // The screen itself never scrolls when a control of the sheet is pressed or focused.
+    expect(await page.$eval('[data-screen="PassengerHome"]', (e) => e.scrollTop)).toBe(0);
     await page.waitForSelector('[data-key="class_row_comfort"][data-selected="1"]');
     expect(await page.textContent('[data-key="order_button"]')).toBe('Komfort tanlash');
+    expect(await seriousFindings(page, '[data-key="pax_sheet_layer"]')).toEqual([]);
     await page.screenshot({ path: resolve(SHOTS, 'booking_classes.png') });
 
     await page.click('[data-key="order_button"]');
     await page.waitForSelector('[data-key="ride_for_whom_sheet"]');
     expect(await page.textContent('[data-key="ride_for_me"]')).toContain(`${name} · ${PASSENGER}`);
+    expect(await seriousFindings(page, '[data-route="ride_for_whom_sheet"]')).toEqual([]);
     await page.screenshot({ path: resolve(SHOTS, 'booking_ride_for_whom.png') });
     await page.click('[data-key="ride_for_continue"]');
     await confirmPickup(page);
@@ -218,5 +240,37 @@ describe('ordering a ride', () => {
     const placed = (await logOf('/rides')).filter((e) => e.status === 200 && !e.replayed);
     expect(placed).toHaveLength(1);
     expect(await ridesOf(token)).toHaveLength(1);
+  });
+
+  it('books a ride 30 minutes ahead, after a schedule was cleared back to now', async () => {
+    const { page } = await openScreen();
+    await quoteToChorsu(page);
+    const pick = async () => {
+      await page.click('[data-key="order_schedule"]');
+      await page.click('[data-key="schedule_quick_0"]');
+      await page.waitForSelector('[data-key="schedule_row"]');
+      await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    };
+    await pick();
+    expect((await logOf('/rides/estimate')).at(-1)?.body).toHaveProperty('scheduledAt');
+    await page.click('[data-key="schedule_clear"]');
+    await page.waitForSelector('[data-key="schedule_row"]', { state: 'detached' });
+    await expect
+      .poll(async () => (await logOf('/rides/estimate')).at(-1)?.body)
+      .not.toHaveProperty('scheduledAt');
+
+    await pick();
+    await page.screenshot({ path: resolve(SHOTS, 'booking_scheduled.png') });
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_continue"]');
+    // A scheduled ride is ordered without the pickup confirmation.
+    await phaseIs(page, 'live_ride');
+    expect(await page.isVisible('[data-screen="PickupAdjustPage"]')).toBe(false);
+    const [order] = await logOf('/rides');
+    expect(order.status).toBe(200);
+    const ahead = Date.parse(String(order.body.scheduledAt)) - Date.now();
+    expect(ahead).toBeGreaterThan(30 * 60_000);
+    expect(ahead).toBeLessThanOrEqual(35 * 60_000);
+    expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 /** The order button's words and when it may be pressed; who rides; the notes an order carries. */
+
+import { distanceM } from '../../core/geodesy';
 import { textOf } from '../../format/json';
 import { money } from '../../format/money';
-import { distanceM } from '../../maps/geodesy';
 import type { LatLng } from '../../maps/lat_lng';
 import type { RideOption } from './ride_classes';
 
