@@ -144,13 +144,28 @@ describe('the live ride on the passenger map screen', () => {
   it('follows the order from the search to the drop-off, then takes the rating and goes back to booking', async () => {
     const passenger = await signIn(PASSENGER, 'passenger');
     const page = await openScreen(passenger);
-    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
+    );
 
-    // The order is placed; the screen finds it when it opens again.
-    const ride = await order(passenger);
-    await page.reload();
+    // The order: Chorsu as the destination, the business class, for the passenger themself.
+    await page.fill('[data-key="search_where_to"]', 'Chorsu');
+    await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu mehmonxonasi' }).waitFor();
+    await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu' }).first().click();
+    await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    // Over the quote the pickup bubble tells the chosen class's minutes and the clock.
+    await page.click('[data-key="class_row_premium"]');
+    const minutes = (await text(page, '[data-key="class_row_premium"]')).match(/(\d+) daq/)?.[1];
+    await bubbleReads(page, 'm_pickup', new RegExp(`^${minutes} daq · \\d\\d:\\d\\d$`));
+    await shot(page, 'live_ride_quote');
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_continue"]');
+    await page.waitForSelector('[data-screen="PickupAdjustPage"]');
+    await page.locator('[data-key="pickup_adjust_confirm"]:not([disabled])').click();
     await cardStatus(page, 'searching');
     expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('live_ride');
+    const active = await request('GET', '/rides/active', undefined, passenger.token);
+    const ride = active.ride as Ride;
     expect(await text(page, '[data-key="search_wait"]')).toMatch(/^Qidiruv tugashiga \d+ soniya$/);
     expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(true);
     expect(await page.isVisible('[data-key="ride_action_share"]')).toBe(false);

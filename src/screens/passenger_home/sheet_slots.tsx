@@ -4,26 +4,15 @@
  * one place that decides which of them a phase shows.
  */
 import type { ComponentChildren } from 'preact';
-import { money } from '../../format/money';
-import { shortPlaceLabel } from '../../format/place_labels';
-import { useAppState } from '../../widgets/state_context';
-import { ZuvoPriceTag } from '../../widgets/zuvo/zuvo_ui';
 import { BookingCard } from './booking_card';
+import { BookingFooterSlot, BookingOptionsSlot } from './booking_link';
 import type { PassengerHomeController } from './passenger_home_controller';
 import type { PhaseFlags } from './passenger_phase';
 import { LiveFinishLayer, LiveRideBody, LiveRideFooter } from './sheet_slots_live';
 
-/** The quoted fare of the booking card, until the ride options panel takes its place. */
+/** The quoted fare of the booking card: the ride options panel. */
 export function QuotedPanel({ ctrl }: { ctrl: PassengerHomeController }) {
-  const locale = useAppState((a) => a.locale);
-  return (
-    <div data-key="ride_options_panel">
-      <ZuvoPriceTag
-        price={money(ctrl.estimateAmount, ctrl.currency, locale)}
-        label={shortPlaceLabel(ctrl.dropAddress)}
-      />
-    </div>
-  );
+  return <BookingOptionsSlot ctrl={ctrl} />;
 }
 
 /** The list of the sheet in this phase. */
@@ -36,7 +25,7 @@ export function sheetFooter(ctrl: PassengerHomeController, flags: PhaseFlags): C
   // Kept while the ride is there, not only while it is live: the cancel flow goes on after
   // the ride turns "cancelled" and checks that its buttons are still on the screen.
   if (flags.hasRide) return <LiveRideFooter ctrl={ctrl} />;
-  return null;
+  return flags.quotePhase ? <BookingFooterSlot ctrl={ctrl} /> : null;
 }
 
 /** A layer drawn instead of the sheet (the finish card of a ride waiting for its rating). */
