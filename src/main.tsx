@@ -3,10 +3,22 @@ import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
 import { ZuvoNotify } from './core/zuvo_notify';
+import { platform } from './platform/registry';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
+/**
+ * The boot's first reads are the stored preferences and the network state. On the web their
+ * code loads on first use, so ask for both now rather than after the splash's code arrives.
+ */
+function warmUpBootReads(): void {
+  const { kv, network } = platform();
+  void kv.open().catch(() => {});
+  void network.isConnected().catch(() => {});
+}
+
 function main(): void {
+  warmUpBootReads();
   bootstrap({ initNotifications: () => ZuvoNotify.init() });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
@@ -19,7 +31,8 @@ function main(): void {
       m.mountPlacesDemo(root, new URLSearchParams(location.search)),
     );
   } else if (root) render(<ZuvoApp />, root);
-  loadLateFonts();
+  // The app asks for the late fonts once its splash has gone; a developer page right away.
+  if (devPage) loadLateFonts();
 }
 
 main();

@@ -7,9 +7,36 @@ import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/noto-sans-arabic/700.css';
 import '@fontsource/noto-naskh-arabic/400.css';
 
-/** Loads the CJK fallback's face rules once the first screen is up. */
+const CJK_LANGUAGES = ['zh', 'ja', 'ko'];
+
+let cjkRequested = false;
+
+/** Whether the app's own texts in this language need the CJK fallback. */
+export function usesCjkFaces(lang: string): boolean {
+  return CJK_LANGUAGES.includes(lang.toLowerCase().split(/[-_]/)[0]);
+}
+
+/**
+ * Fetches the type face's Latin file, which every first screen draws with (names, digits,
+ * the brand): otherwise it is asked for only when that screen is laid out, and its texts
+ * change face a moment after they appear.
+ */
+export function loadFirstScreenFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  document.fonts.load('1em "Plus Jakarta Sans Variable"').catch(() => {});
+}
+
+/** Loads the CJK fallback's face rules, once. Their sheet is large: other work goes first. */
+export function loadCjkFaces(): void {
+  if (cjkRequested) return;
+  cjkRequested = true;
+  import('./fonts_cjk').catch(() => {
+    cjkRequested = false;
+  });
+}
+
+/** Loads the CJK fallback's face rules at the next idle moment; call once the first screen is up. */
 export function loadLateFonts(): void {
-  const load = () => void import('./fonts_cjk');
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1500);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(loadCjkFaces, { timeout: 3000 });
+  else setTimeout(loadCjkFaces, 1500);
 }
