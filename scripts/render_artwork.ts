@@ -1,8 +1,10 @@
-// Renders the service pictures from their vector sources in art/ to the PNG files the
-// app loads. Run: npx tsx scripts/render_artwork.ts (needs Chromium, CHROMIUM_PATH or on PATH).
+// Renders the service and dish pictures from their vector sources in art/ to the files the
+// app loads. Run: npx tsx scripts/render_artwork.ts [name ...] (needs Chromium, CHROMIUM_PATH
+// or on PATH); names limit the run to the sources whose path contains one of them.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { FOOD_DISHES, foodDishAsset } from '../src/core/food_images';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -18,6 +20,8 @@ const ARTWORK: { source: string; target: string; width: number }[] = [
   { source: 'driver.svg', target: 'assets/roles/driver.png', width: 512 },
   { source: 'food_courier.svg', target: 'assets/roles/food_courier.png', width: 512 },
   { source: 'splash_night.svg', target: 'assets/splash/night.webp', width: 720 },
+  // Dish pictures stand in for missing food photos, shown in cards and covers.
+  ...FOOD_DISHES.map((dish) => ({ source: `food/${dish}.svg`, target: foodDishAsset(dish), width: 512 })),
 ];
 
 function chromiumPath(): string {
@@ -61,7 +65,9 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const only = process.argv.slice(2);
     for (const art of ARTWORK) {
+      if (only.length > 0 && !only.some((name) => art.source.includes(name))) continue;
       const svg = readFileSync(join(root, 'art', art.source), 'utf8');
       const box = viewBoxSize(svg);
       const width = art.width;

@@ -30,6 +30,18 @@ function main(): void {
     void import('./screens/places/dev/places_demo').then((m) =>
       m.mountPlacesDemo(root, new URLSearchParams(location.search)),
     );
+  } else if (root && devPage === 'live_ride') {
+    void import('./screens/passenger_live/dev/live_ride_demo').then((m) =>
+      m.mountLiveRideDemo(root, new URLSearchParams(location.search)),
+    );
+  } else if (root && devPage === 'avatar') {
+    void import('./widgets/avatar_picker/dev/avatar_demo').then((m) =>
+      m.mountAvatarDemo(root, new URLSearchParams(location.search)),
+    );
+  } else if (root && devPage === 'passenger_home') {
+    void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
+      m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root) render(<ZuvoApp />, root);
   // The app asks for the late fonts once its splash has gone; a developer page right away.
   if (devPage) loadLateFonts();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapConfigRules, OSM_STANDARD_TEMPLATE } from './map_config';
+import { buildMapConfigValues, MapConfigRules, OSM_STANDARD_TEMPLATE } from './map_config';
 
 const rules = (tileTemplate: string, tileKey = '') => new MapConfigRules({ tileTemplate, tileKey });
 
@@ -80,5 +80,23 @@ describe('subdomains and attribution', () => {
     ['', 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png', '© CARTO © OpenStreetMap'],
   ])('label for key %j and %s', (key, template, expected) => {
     expect(rules('').rasterAttributionLabel(key, template)).toBe(expected);
+  });
+});
+
+describe("the build's tiles", () => {
+  it.each([
+    ['no template and no key', '', '', OSM_STANDARD_TEMPLATE, '© OpenStreetMap'],
+    ['a tile key but no template', ' ', 'k1', OSM_STANDARD_TEMPLATE, '© CARTO © OpenStreetMap'],
+    [
+      'a template of its own',
+      'https://tiles.example/{z}/{x}/{y}.png',
+      'k1',
+      'https://tiles.example/{z}/{x}/{y}.png?api_key=k1',
+      '© CARTO © OpenStreetMap',
+    ],
+  ])('with %s', (_case, tileTemplate, tileKey, url, label) => {
+    const config = new MapConfigRules(buildMapConfigValues({ tileTemplate, tileKey }));
+    expect(config.rasterTileUrl()).toBe(url);
+    expect(config.rasterAttributionLabel(config.rasterTileKey, config.rasterTileUrl())).toBe(label);
   });
 });

@@ -55,8 +55,10 @@ export class MapConfigRules {
   }
 }
 
+/** The build's values: without a template of its own the build draws OpenStreetMap's standard tiles. */
+export function buildMapConfigValues(env: { tileTemplate: string; tileKey: string }): MapConfigValues {
+  return { tileTemplate: env.tileTemplate.trim() || OSM_STANDARD_TEMPLATE, tileKey: env.tileKey };
+}
+
 /** The tile rules with this build's values. */
-export const MapConfig = new MapConfigRules({
-  tileTemplate: buildEnv.tileTemplate,
-  tileKey: buildEnv.tileKey,
-});
+export const MapConfig = new MapConfigRules(buildMapConfigValues(buildEnv));

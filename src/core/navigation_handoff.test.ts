@@ -36,6 +36,12 @@ describe('openMaps', () => {
     expect(fakes.launcher.opened).toEqual([other]);
   });
 
+  it('falls back to the other link when the check itself fails', async () => {
+    fakes.launcher.canOpen = () => Promise.reject(new Error('no package manager'));
+    await openMaps('yandex', 41.311081, 69.240562);
+    expect(fakes.launcher.opened).toEqual([GOOGLE]);
+  });
+
   it('writes the coordinates as their shortest decimal text', async () => {
     await openMaps('google', 40, -0.5);
     expect(fakes.launcher.opened[0]).toContain('destination=40,-0.5&');

@@ -33,8 +33,10 @@ export async function openMaps(provider: string | null | undefined, lat: number,
   const yandex = yandexRouteUrl(lat, lng);
   const [preferred, other] = provider === 'yandex' ? [yandex, google] : [google, yandex];
   const launcher = platform().launcher;
+  // A check that fails has not said the preferred link can be opened.
+  const preferredOpens = await launcher.canOpen(preferred).catch(() => false);
   try {
-    await launcher.open((await launcher.canOpen(preferred)) ? preferred : other);
+    await launcher.open(preferredOpens ? preferred : other);
   } catch {
     // Nothing could take the link; the driver can tap again.
   }

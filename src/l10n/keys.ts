@@ -244,6 +244,7 @@ export const KEY_TIERS = {
   call_center: 'core',
   call_center_sub: 'core',
   call_receiver: 'core',
+  call_masked_unavailable: 'supplement',
   // cancel
   cancel: 'core',
   cancel_fee: 'core',

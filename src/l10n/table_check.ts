@@ -20,14 +20,14 @@ const COUNTS_OF_THE_REST = { main: 671, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1395, supplement: 47 },
-  ru: { main: 1393, supplement: 49 },
-  en: { main: 1393, supplement: 49 },
-  tr: { main: 1133, supplement: 309 },
-  sk: { main: 1133, supplement: 49 },
-  ky: { main: 1121, supplement: 321 },
-  kk: { main: 1121, supplement: 321 },
-  tg: { main: 1121, supplement: 321 },
+  uz: { main: 1395, supplement: 48 },
+  ru: { main: 1393, supplement: 50 },
+  en: { main: 1393, supplement: 50 },
+  tr: { main: 1133, supplement: 310 },
+  sk: { main: 1133, supplement: 50 },
+  ky: { main: 1121, supplement: 322 },
+  kk: { main: 1121, supplement: 322 },
+  tg: { main: 1121, supplement: 322 },
   tk: { main: 1121, supplement: 0 },
   az: { main: 1121, supplement: 0 },
   ar: { main: 707, supplement: 0 },
@@ -52,7 +52,7 @@ const TIER_SIZES: Readonly<Record<Tier, number>> = {
   tr_sk: 12,
   full: 260,
   uz_main: 2,
-  supplement: 47,
+  supplement: 48,
 };
 
 const TR_SK_KEYS = [
@@ -72,6 +72,7 @@ const TR_SK_KEYS = [
 
 const SUPPLEMENT_ONLY_PREFIXES = ['av_', 'hum_', 'mode_', 'rg_', 'wd_short_'];
 const SUPPLEMENT_ONLY_SINGLES = [
+  'call_masked_unavailable',
   'ext_surge_highest',
   'ext_surge_hint',
   'ext_try_later',
@@ -100,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1442) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1442`);
+  if (ALL_KEYS.length !== 1443) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1443`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

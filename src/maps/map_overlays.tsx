@@ -131,7 +131,8 @@ export function ZuvoCenterPickupPin({ moving, busy, label, hint, error, dark }: 
             padding: '5px 10px',
             borderRadius: '99px',
             background: surface,
-            color: NAVY,
+            // Navy on the dark surface could not be read.
+            color: dark ? '#ffffff' : NAVY,
             fontSize: '12px',
             fontWeight: 800,
             whiteSpace: 'nowrap',

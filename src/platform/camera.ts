@@ -1,5 +1,6 @@
 export interface PickedImage {
   bytes: Uint8Array;
+  /** The type of the bytes; the name's extension says the same. */
   mimeType: string;
   name: string;
 }
@@ -38,6 +39,25 @@ function pickFile(capture: boolean): Promise<File | null> {
   });
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/jpeg': '.jpg',
+};
+
+/** The type a file's name stands for: PNG and WebP by their extension, anything else JPEG. */
+function typeByName(name: string): string {
+  const n = name.toLowerCase();
+  return n.endsWith('.png') ? 'image/png' : n.endsWith('.webp') ? 'image/webp' : 'image/jpeg';
+}
+
+/** The name, with its extension changed where it would no longer say what the bytes are. */
+function nameForType(name: string, type: string): string {
+  if (typeByName(name) === type) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}${EXTENSIONS[type] ?? '.jpg'}`;
+}
+
 async function resize(file: File, options: PickOptions): Promise<PickedImage> {
   const bitmap = await createImageBitmap(file);
   const maxW = options.maxWidth ?? bitmap.width;
@@ -50,11 +70,18 @@ async function resize(file: File, options: PickOptions): Promise<PickedImage> {
   canvas.height = h;
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, w, h);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((r) =>
-    canvas.toBlob(r, 'image/jpeg', (options.quality ?? 90) / 100),
-  );
+  // PNG and WebP keep their format (and transparency); everything else becomes JPEG.
+  const wanted = typeByName(file.name) !== 'image/jpeg' ? typeByName(file.name) : file.type;
+  const type = wanted === 'image/png' || wanted === 'image/webp' ? wanted : 'image/jpeg';
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, type, (options.quality ?? 90) / 100));
   if (!blob) throw new Error('image encoding failed');
-  return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: 'image/jpeg', name: file.name };
+  // A browser without the wanted encoder answers with PNG: the name follows the bytes.
+  const mimeType = blob.type || type;
+  return {
+    bytes: new Uint8Array(await blob.arrayBuffer()),
+    mimeType,
+    name: nameForType(file.name, mimeType),
+  };
 }
 
 export const webImagePicker: ImagePicker = {

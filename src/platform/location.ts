@@ -21,8 +21,12 @@ export class LocationError extends Error {
 
 export interface LocationService {
   serviceEnabled(): Promise<boolean>;
+  /** A position the device already holds, without waiting for a fix; null when it has none. */
+  lastKnown(): Promise<Position | null>;
   current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
   watch(listener: (p: Position) => void, onError?: (e: LocationError) => void): () => void;
+  /** Opens the device's location settings, where it has such a page; false when nothing opened. */
+  openSettings(): Promise<boolean>;
 }
 
 function toPosition(p: GeolocationPosition): Position {
@@ -44,6 +48,20 @@ function toError(e: GeolocationPositionError): LocationError {
 
 export const webLocation: LocationService = {
   serviceEnabled: () => Promise.resolve(typeof navigator !== 'undefined' && 'geolocation' in navigator),
+  lastKnown() {
+    // A cached fix of any age answers at once; without one the zero time limit fails at once.
+    return new Promise((resolve) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) {
+        resolve(null);
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve(toPosition(p)),
+        () => resolve(null),
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
+      );
+    });
+  },
   current(options = {}) {
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
@@ -70,6 +88,8 @@ export const webLocation: LocationService = {
     );
     return () => navigator.geolocation.clearWatch(id);
   },
+  // Browsers have no location settings page to open.
+  openSettings: () => Promise.resolve(false),
 };
 
 export class FakeLocation implements LocationService {
@@ -83,9 +103,16 @@ export class FakeLocation implements LocationService {
     at: 0,
   };
   failure: LocationFailure | null = null;
+  /** What lastKnown answers. */
+  lastKnownPosition: Position | null = null;
+  settingsOpened = 0;
   private readonly watchers = new Set<(p: Position) => void>();
+  private readonly errorWatchers = new Set<(e: LocationError) => void>();
   serviceEnabled(): Promise<boolean> {
     return Promise.resolve(this.enabled);
+  }
+  lastKnown(): Promise<Position | null> {
+    return Promise.resolve(this.lastKnownPosition ? { ...this.lastKnownPosition } : null);
   }
   current(): Promise<Position> {
     if (!this.enabled) return Promise.reject(new LocationError('service_off'));
@@ -93,12 +120,27 @@ export class FakeLocation implements LocationService {
     if (!this.position) return Promise.reject(new LocationError('unavailable'));
     return Promise.resolve({ ...this.position });
   }
-  watch(listener: (p: Position) => void): () => void {
+  watch(listener: (p: Position) => void, onError?: (e: LocationError) => void): () => void {
     this.watchers.add(listener);
-    return () => this.watchers.delete(listener);
+    if (onError) this.errorWatchers.add(onError);
+    return () => {
+      this.watchers.delete(listener);
+      if (onError) this.errorWatchers.delete(onError);
+    };
+  }
+  openSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return Promise.resolve(true);
   }
   emit(p: Position): void {
     this.position = p;
     for (const w of [...this.watchers]) w(p);
+  }
+  /** Sends a failure to every running watch. */
+  emitError(reason: LocationFailure): void {
+    for (const w of [...this.errorWatchers]) w(new LocationError(reason));
+  }
+  get watching(): number {
+    return this.watchers.size;
   }
 }

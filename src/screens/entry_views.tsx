@@ -1,6 +1,7 @@
 // Entry points of the first screens and the role shells. Each loads its screen lazily so
 // the first frame carries only what it needs.
 import { lazyView } from '../widgets/lazy_view';
+import type { PassengerHomeProps } from './passenger_home/passenger_home';
 
 export const SplashScreen = lazyView(() => import('./start/splash_screen'), 'SplashScreen');
 
@@ -17,6 +18,11 @@ export const LoginScreen = lazyView<{
 }>(() => import('./start/login_screen'), 'LoginScreen');
 
 export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
+
+export const PassengerHome = lazyView<PassengerHomeProps>(
+  () => import('./passenger_home/passenger_home_entry'),
+  'PassengerHome',
+);
 
 export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');
 

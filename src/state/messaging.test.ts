@@ -91,7 +91,7 @@ describe('ride chat', () => {
       { Authorization: `Bearer ${token}` },
     );
     await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 2);
-    expect((s.activeRide?.chat as JsonMap[]).map((m) => m.text)).toEqual(['Chiqyapman', 'Kutyapman']);
+    expect(((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text)).toEqual(['Chiqyapman', 'Kutyapman']);
     s.consumeChatInbox(ride.id);
     expect(s.rideChatInbox).toEqual({});
   });

@@ -95,11 +95,15 @@ describe('a ride between a passenger and a driver', () => {
     expect(await driver.cashReceived()).toBe(true);
     await eventually(() => passenger.activeRide?.paymentStatus === 'paid');
     expect(await driver.ratePassenger(rideId, 5)).toBe(true);
+    expect(await passenger.rate(5, { tip: 2000, tags: ['clean_car'] })).toBe(true);
 
     expect(ridesOf(dev.server.state).get(rideId)).toMatchObject({
       status: 'completed',
       paymentStatus: 'paid',
       passengerRatedByDriver: 5,
+      rating: 5,
+      tip: 2000,
+      ratingTags: ['clean_car'],
     });
     expect([NotifyId.driverFound, NotifyId.driverOnTheWay, NotifyId.driverArrived].map(shown)).toEqual([
       1, 1, 1,

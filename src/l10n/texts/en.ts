@@ -1405,6 +1405,7 @@ const texts: LanguageTexts = {
     av_remove: 'Remove photo',
     av_removed: 'Photo removed',
     av_saved: 'Photo saved',
+    call_masked_unavailable: 'This number is hidden: the call can’t be placed from the app',
     delivery_row: 'Delivery',
     ext_no_jobs_yet: 'No open positions yet',
     ext_surge_highest: 'Highest: ×{n}',

@@ -1405,6 +1405,7 @@ const texts: LanguageTexts = {
     av_remove: 'Удалить фото',
     av_removed: 'Фото удалено',
     av_saved: 'Фото сохранено',
+    call_masked_unavailable: 'Номер скрыт: позвонить из приложения нельзя',
     delivery_row: 'Доставка',
     ext_no_jobs_yet: 'Открытых вакансий пока нет',
     ext_surge_highest: 'Максимум: ×{n}',

@@ -1407,6 +1407,7 @@ const texts: LanguageTexts = {
     av_remove: 'Rasmni o‘chirish',
     av_removed: 'Rasm o‘chirildi',
     av_saved: 'Rasm saqlandi',
+    call_masked_unavailable: 'Bu raqam yashirilgan: ilovadan qo‘ng‘iroq qilib bo‘lmaydi',
     ext_surge_highest: 'Eng yuqori: ×{n}',
     ext_surge_hint: 'Talab oshganda zonalar shu yerda paydo bo‘ladi',
     ext_try_later: 'Keyinroq qayta urinib ko‘ring',

@@ -15,9 +15,12 @@ beforeAll(() => preloadAppBanners());
 beforeEach(() => {
   installFakePlatform();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  // Preact's after-paint fallback timer is a real timeout; let it run before the
+  // environment goes away, or it calls cancelAnimationFrame on a torn-down window.
+  await new Promise((resolve) => setTimeout(resolve, 60));
 });
 
 describe('bannerPlan', () => {

@@ -16,7 +16,11 @@ export function useShrinkToFit(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.fontSize = '';
+    // Start again from the view's own size: the inline size it was given, unless only
+    // this hook set the one there now.
+    const current = el.style.fontSize;
+    if (el.dataset.fitBase === undefined || current !== el.dataset.fitApplied) el.dataset.fitBase = current;
+    el.style.fontSize = el.dataset.fitBase ?? '';
     const base = Number.parseFloat(getComputedStyle(el).fontSize);
     if (!Number.isFinite(base) || base <= 0 || el.clientWidth === 0) return;
     const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || base * 1.25;
@@ -30,6 +34,7 @@ export function useShrinkToFit(
       scale -= 0.04;
       el.style.fontSize = `${base * scale}px`;
     }
+    el.dataset.fitApplied = el.style.fontSize;
   }, deps);
 }
 

@@ -1,0 +1,70 @@
+import { render } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { AppState } from '../../../state/app_state';
+import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { ZuvoAppBody } from '../../../widgets/app_body';
+import { Navigator } from '../../../widgets/navigation/navigator_view';
+import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
+import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
+import { PassengerHome } from '../../entry_views';
+
+// A development page that opens the passenger map screen over a plain first page, with the
+// session the app finds in storage, for local checks and browser tests before the
+// passenger shell opens it. Reached only in builds with the developer tools on.
+
+function FirstPage({ stack, serviceType }: { stack: RouteStack; serviceType: string }) {
+  return (
+    <main data-screen="PassengerHomeDemo" style={{ padding: '24px' }}>
+      <button
+        type="button"
+        data-key="open_passenger_home"
+        onClick={() =>
+          void stack.push(() => <PassengerHome serviceType={serviceType} />, { name: 'passenger_home' })
+        }
+      >
+        {serviceType}
+      </button>
+    </main>
+  );
+}
+
+function PassengerHomeDemo({ params }: { params: URLSearchParams }) {
+  const [state] = useState(() => new AppState());
+  const [stack] = useState(() => new RouteStack());
+  const [ready, setReady] = useState(false);
+  const dark = params.get('theme') === 'dark';
+  const serviceType = params.get('svc') ?? 'taxi';
+
+  useEffect(() => {
+    void state.boot();
+    void state.localReady.promise.then(() => {
+      void stack.push(() => <FirstPage stack={stack} serviceType={serviceType} />, { name: 'demo_first' });
+      void stack.push(() => <PassengerHome serviceType={serviceType} />, { name: 'passenger_home' });
+      setReady(true);
+    });
+    return () => state.dispose();
+  }, [state, stack, serviceType]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = dark ? 'dark' : 'light';
+    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
+      root.style.setProperty(k, v);
+  }, [dark]);
+
+  return (
+    <AppStateContext.Provider value={state}>
+      <ThemeContext.Provider value={themeCtxFor(dark)}>
+        <div class="zv-shell" data-demo-ready={ready ? '1' : '0'}>
+          <ZuvoAppBody>
+            <Navigator stack={stack} navigatorKey={zuvoNavigatorKey} />
+          </ZuvoAppBody>
+        </div>
+      </ThemeContext.Provider>
+    </AppStateContext.Provider>
+  );
+}
+
+export function mountPassengerHomeDemo(root: HTMLElement, params: URLSearchParams): void {
+  render(<PassengerHomeDemo params={params} />, root);
+}

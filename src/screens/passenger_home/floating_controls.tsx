@@ -1,0 +1,74 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Palette, withAlpha } from '../../theme/colors';
+import { ZuvoAdaptive } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_ui';
+import s from './passenger_home.module.css';
+import type { PassengerHomeController } from './passenger_home_controller';
+
+/**
+ * The locate button and the count of cars online, 20 px above the sheet. They follow the
+ * sheet frame by frame through a transform, without a render.
+ */
+export function FloatingControls({
+  ctrl,
+  screenHeight,
+}: {
+  ctrl: PassengerHomeController;
+  screenHeight: () => number;
+}) {
+  const ctx = useThemeCtx();
+  const { t } = useL10n();
+  const cars = useAppState((a) => a.nearbyDrivers.length);
+  const layer = useRef<HTMLDivElement>(null);
+  const flags = ctrl.flags();
+
+  useLayoutEffect(() => {
+    const sheet = ctrl.sheet;
+    const place = (size: number) => {
+      const el = layer.current;
+      if (!el) return;
+      const lift = screenHeight() * Math.max(size, sheet.extent.value) + 20;
+      el.style.transform = `translate3d(0, ${(-lift).toFixed(1)}px, 0)`;
+    };
+    place(sheet.size);
+    const onExtent = () => place(sheet.size);
+    sheet.extent.addListener(onExtent);
+    const off = sheet.onFrame(place);
+    return () => {
+      off();
+      sheet.extent.removeListener(onExtent);
+    };
+  }, [ctrl, screenHeight]);
+
+  const showLocate = (!flags.quotePhase || flags.liveRide) && !flags.driverPhase;
+  const showCars = cars > 0 && !flags.liveRide;
+  return (
+    <div ref={layer} class={s.floating}>
+      <div class={s.floatingRow}>
+        {showCars ? (
+          <span
+            class={s.onlinePill}
+            data-key="cars_online"
+            style={{
+              background: withAlpha(ctx.dark ? Palette.darkCard : Palette.white, 0.96),
+              borderColor: ZuvoAdaptive.line(ctx),
+              ...css(script({ fontSize: 12, fontWeight: 800, color: ZuvoAdaptive.inkAccent(ctx) })),
+            }}
+          >
+            {cars} {t('online')}
+          </span>
+        ) : (
+          <span />
+        )}
+        {showLocate ? (
+          <span data-key="locate_fab" style={css(VyxTheme.body(12))}>
+            <ZuvoLocateFab onTap={() => void ctrl.locate(true)} label={t('current_place')} />
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}

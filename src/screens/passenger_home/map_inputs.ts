@@ -1,0 +1,98 @@
+/** What the passenger screen hands its ride map, derived from the state and the screen on every build. */
+import { CourierType } from '../../core/courier_type';
+import { declutterNearbyCars } from '../../format/gps';
+import { type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../maps/lat_lng';
+import type { RideMapProps } from '../../maps/ride_map_props';
+import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
+import type { PassengerHomeController } from './passenger_home_controller';
+import { driverPointOf, isCourierLike, rideStatus } from './passenger_phase';
+
+/** A stop counts as the pickup itself when both coordinates lie within this many degrees. */
+const SAME_POINT_DEG = 0.00005;
+
+/** The allowed stops worth marking: all but the one the pickup stands on. */
+export function legalStopPoints(stops: readonly { point: LatLng }[], pickup: LatLng): LatLng[] {
+  return stops
+    .filter(
+      (s) =>
+        Math.abs(s.point.lat - pickup.lat) > SAME_POINT_DEG ||
+        Math.abs(s.point.lng - pickup.lng) > SAME_POINT_DEG,
+    )
+    .map((s) => ({ ...s.point }));
+}
+
+/** The label of the pickup bubble while the driver is on the way (the live ride card gives it). */
+export function comingPickupLabel(_ride: JsonMap | null): string | null {
+  return null;
+}
+
+/** The ETA chip on the car: "~" and the minutes while the driver is on the way, when no bubble says it. */
+export function etaChipLabel(ride: JsonMap | null, minText: string): string | null {
+  const status = rideStatus(ride);
+  if ((status !== 'accepted' && status !== 'arriving') || comingPickupLabel(ride) !== null) return null;
+  const minutes = ride?.etaMin ?? ride?.offerEtaMin;
+  if (minutes === undefined || minutes === null) return null;
+  return `~${textOf(minutes)} ${minText}`;
+}
+
+/** The vehicle kind of a courier ride: the type it runs with, else the one asked for. */
+export function courierVehicleOf(ride: JsonMap | null): string | undefined {
+  if (!ride) return undefined;
+  const id = textOf(ride.vehicleType) || textOf(ride.preferredVehicleType);
+  return CourierType.parse(id).apiId;
+}
+
+export function rideMapInputs(
+  ctrl: PassengerHomeController,
+  light: boolean,
+): Omit<RideMapProps, 'controller'> {
+  const app = ctrl.app;
+  const ride = app.activeRide;
+  const flags = ctrl.flags();
+  const pickup = ctrl.pickupPoint();
+  const driver = driverPointOf(ride, pickup);
+  const route = ctrl.routePoints();
+  const service = (ride && textOf(ride.serviceType)) || ctrl.svc;
+  const pinMode = flags.pinMode;
+  const onPickupQuote = flags.quotePhase && !flags.liveRide;
+  return {
+    center: driver?.point ?? pickup,
+    zoom: 14.5,
+    light,
+    route,
+    altRoutes: flags.liveRide ? undefined : ctrl.altRouteLines(),
+    pickup: pinMode ? null : pickup,
+    drop: ctrl.dropPoint(),
+    stops: ctrl.stops.map((s) => ({ lat: s.lat, lng: s.lng })),
+    legalStops: flags.liveRide ? undefined : legalStopPoints(ctrl.nearbyStops, pickup),
+    driverPos: driver?.point ?? null,
+    driverHeading: driver?.heading ?? 0,
+    carVariant: ride ? ZuvoDriverCarAssets.variantOfMap(ride) : null,
+    nearbyCars:
+      flags.driverPhase || flags.liveRide
+        ? undefined
+        : declutterNearbyCars(app.nearbyDrivers, route.length >= 2, pickup.lat, pickup.lng),
+    onMapTap: flags.liveRide ? undefined : (p) => void ctrl.onMapTap(p),
+    showUserDot: ctrl.located && ctrl.userPos !== null,
+    courierMode: isCourierLike(service) && flags.driverPhase,
+    courierVehicle: courierVehicleOf(ride),
+    pulsePins: flags.driverPhase,
+    blueRoute: false,
+    trimAtUser: false,
+    onlinePulse: false,
+    userPos: ctrl.userPos,
+    userHeading: ctrl.userHeading,
+    userAccuracy: ctrl.userAccuracy,
+    etaLabel: etaChipLabel(ride, app.t('min')),
+    pickupLabel: flags.liveRide || !flags.quotePhase ? comingPickupLabel(ride) : null,
+    dropLabel: null,
+    gradientRoute: route.length >= 2,
+    onCameraMoveStarted: pinMode ? () => ctrl.onPinMoveStarted() : undefined,
+    onCameraIdle: pinMode ? (c) => void ctrl.onPinIdle(c) : undefined,
+    onPickupTap: flags.quotePhase ? () => void ctrl.openPickupAdjust() : undefined,
+    onPickupDragEnd: onPickupQuote && !flags.hasRide ? (p) => void ctrl.onPickupDragged(p) : undefined,
+  };
+}
+
+export { rideStatus };

@@ -1,0 +1,140 @@
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import type { ChangeNotifier } from '../../core/change_notifier';
+import { ZuvoCenterPickupPin } from '../../maps/map_overlays';
+import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
+import { systemTopInset } from '../../theme/system_inset';
+import { lazyView } from '../../widgets/lazy_view';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
+import { FloatingControls } from './floating_controls';
+import { rideMapInputs } from './map_inputs';
+import s from './passenger_home.module.css';
+import { type PassengerHomeArgs, PassengerHomeController } from './passenger_home_controller';
+import type { PassengerHomeHost, ScreenMetrics } from './passenger_home_host';
+import { PassengerSheet } from './passenger_sheet';
+import { openPickupAdjustPage, openPlaceSearchPage, openSavedPlacesPage } from './place_pages_link';
+import { finishLayer, sheetBody, sheetFooter } from './sheet_slots';
+import { TopBar } from './top_bar';
+
+const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
+
+export type PassengerHomeProps = PassengerHomeArgs;
+
+/** Redraws the calling view on every change of the notifier. */
+function useNotified(notifier: ChangeNotifier): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const redraw = () => bump(0);
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [notifier]);
+}
+
+/** The text scale the user set in the browser or the system: the root font size against 16 px. */
+function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+/**
+ * The passenger's map screen: the map at their position with the pickup pin, the sheet with
+ * the booking card, and, once a ride exists, the ride. Pushed as a page with a service type.
+ */
+export function PassengerHome(props: PassengerHomeProps) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const ctx = useThemeCtx();
+  const messenger = useSnackMessenger();
+  const root = useRef<HTMLDivElement>(null);
+  const screenHeight = useMemo(
+    () => () => root.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0),
+    [],
+  );
+
+  const [ctrl] = useState(() => {
+    const stack = route.stack;
+    const host: PassengerHomeHost = {
+      metrics: (): ScreenMetrics => ({
+        height: screenHeight(),
+        topInset: systemTopInset(),
+        bottomInset: 0,
+        textScale: textScale(),
+      }),
+      afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+      toast: (text, options = {}) => showVyxToast(text, { error: options.error, messenger }),
+      canLeave: () => stack.routes.indexOf(route.entry) > 0,
+      leave: () => route.close(),
+      backToFirstRoute: () => {
+        const first = stack.routes[0];
+        if (first) stack.popUntil((e) => e === first);
+      },
+      openPlaceSearch: (cityId) => openPlaceSearchPage(stack, cityId),
+      openPickupAdjust: (args) => openPickupAdjustPage(stack, args),
+      openSavedPlaces: (kind) => openSavedPlacesPage(stack, kind),
+      runSos: () => confirmAndReportSos(app, { navigator: stack, messenger }),
+    };
+    return new PassengerHomeController({ app, host, args: props });
+  });
+
+  useNotified(app);
+  useNotified(ctrl);
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+
+  // The sheet and the buttons over it are placed in pixels: a new screen height (a rotation,
+  // the keyboard on a resizing window) places them again.
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => ctrl.sheet.redraw());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ctrl]);
+
+  const flags = ctrl.flags();
+  const finish = flags.finishPending ? finishLayer(ctrl, flags) : null;
+  const canLeave = route.stack.routes.indexOf(route.entry) > 0;
+  const inputs = rideMapInputs(ctrl, !ctx.dark);
+
+  return (
+    <div ref={root} class={s.screen} data-screen="PassengerHome" data-phase={flags.phase}>
+      <div class={s.map} key={`ride_map_${ctrl.cityId}`}>
+        <ZuvoMapView {...inputs} controller={ctrl.mapCtrl} mapsProvider={app.prefs.mapsProvider} />
+      </div>
+      <div class={s.topFade}>
+        <ZuvoMapGradient />
+      </div>
+      {flags.pinMode ? (
+        <div class={s.pinLayer} data-key="center_pickup_pin">
+          <ZuvoCenterPickupPin
+            moving={ctrl.pinMoving}
+            busy={ctrl.pinBusy}
+            label={ctrl.pickupShown}
+            hint={ctrl.pinHint}
+            error={ctrl.pinHintError}
+            dark={ctx.dark}
+          />
+        </div>
+      ) : null}
+      <FloatingControls ctrl={ctrl} screenHeight={screenHeight} />
+      <TopBar ctrl={ctrl} canLeave={canLeave} onLeave={() => route.close()} />
+      {finish ?? (
+        <PassengerSheet
+          ctrl={ctrl}
+          screenHeight={screenHeight}
+          topInset={systemTopInset()}
+          footer={sheetFooter(ctrl, flags)}
+        >
+          {sheetBody(ctrl, flags)}
+        </PassengerSheet>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { ZuvoMapBackButton } from '../../maps/map_overlays';
+import { ZuvoTone } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { IconSearch } from '../../widgets/vyx/icons';
+import { LocationBanner } from './location_banner';
+import s from './passenger_home.module.css';
+import type { PassengerHomeController } from './passenger_home_controller';
+import { IconShield } from './passenger_icons';
+import { RouteBar } from './route_bar';
+
+/** The rounded "where to" pill over the map; a tap opens the place search. */
+function SearchPill({ text, onTap }: { text: string; onTap: () => void }) {
+  const ctx = useThemeCtx();
+  const muted = ZuvoTone.muted(ctx);
+  return (
+    <button
+      type="button"
+      class={s.searchPill}
+      data-key="map_search_pill"
+      onClick={onTap}
+      style={{ background: ZuvoTone.surface(ctx) }}
+    >
+      <IconSearch size={20} color={muted} />
+      <span class={s.searchPillText} style={css(script({ fontSize: 14, fontWeight: 600, color: muted }))}>
+        {text}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The bar over the map: the location banner, then the route of a set destination or the
+ * back button with the search pill, and the SOS pill while a driver is on the trip.
+ */
+export function TopBar({
+  ctrl,
+  canLeave,
+  onLeave,
+}: {
+  ctrl: PassengerHomeController;
+  canLeave: boolean;
+  onLeave: () => void;
+}) {
+  const ctx = useThemeCtx();
+  const { t } = useL10n();
+  const locIssue = useAppState((a) => a.locIssue);
+  const flags = ctrl.flags();
+  const showRoute = ctrl.hasDestination && !flags.liveRide;
+  return (
+    <div class={s.topBar}>
+      {locIssue ? (
+        <LocationBanner
+          issue={locIssue}
+          onHelp={() => void ctrl.openLocationHelp()}
+          onPickManually={() => void ctrl.openMapSearch()}
+        />
+      ) : null}
+      {showRoute ? (
+        <RouteBarSlot ctrl={ctrl} />
+      ) : (
+        <div class={s.topRow}>
+          {canLeave ? <ZuvoMapBackButton onTap={onLeave} label={t('back')} dark={ctx.dark} /> : null}
+          {flags.pinMode ? (
+            <SearchPill text={t('map_search_hint')} onTap={() => void ctrl.openMapSearch()} />
+          ) : (
+            <span class={s.spacer} />
+          )}
+          {flags.driverPhase ? (
+            <button type="button" class={s.sosPill} data-key="sos_pill" onClick={() => void ctrl.openSos()}>
+              <IconShield size={18} color="#ffffff" />
+              {t('sos')}
+            </button>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function RouteBarSlot({ ctrl }: { ctrl: PassengerHomeController }) {
+  const { t } = useL10n();
+  return (
+    <RouteBar
+      from={ctrl.pickupShown || t('current_place')}
+      to={ctrl.dropAddress}
+      onClose={() => ctrl.closeRoute()}
+      onAdd={() => ctrl.startAddingStop()}
+    />
+  );
+}

@@ -1,0 +1,412 @@
+import { render } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { isJsonMap, type JsonMap, placeCoord, textOf } from '../../../format/json';
+import { L10n, type LanguageCode, loadLanguage } from '../../../l10n/l10n';
+import { AppState } from '../../../state/app_state';
+import { Palette, withAlpha } from '../../../theme/colors';
+import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { ZuvoAdaptive } from '../../../theme/tone';
+import { ZuvoAppBody } from '../../../widgets/app_body';
+import { Navigator } from '../../../widgets/navigation/navigator_view';
+import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
+import {
+  AppStateContext,
+  ThemeContext,
+  themeCtxFor,
+  useAppState,
+  useAppStateObject,
+  useThemeCtx,
+} from '../../../widgets/state_context';
+import { VyxTripMapPreview } from '../../../widgets/trip/vyx_trip_map_preview';
+import { PassengerFinishLayer } from '../finish_card';
+import { finishPending } from '../finish_rules';
+import { LiveRideCard } from '../live_ride_card';
+import { LiveRidePinned } from '../live_ride_pinned';
+import { RideActionButtons } from '../ride_actions';
+import { useServerCancelReaction } from '../server_cancel';
+
+// A development page that shows the live ride views for a ride of the devserver (sign in,
+// order, then let the simulated driver or pushed statuses move it) or for a fixed ride
+// (?fixture=name), so that they can be looked at before the passenger map screen uses
+// them. Reached only in builds with the developer tools on.
+
+const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni, Toshkent' };
+const DROPOFF = { lat: 41.2995, lng: 69.2401, address: 'Chorsu bozori, Toshkent' };
+const DRIVER = {
+  driverId: 'u_demo_driver',
+  driverName: 'Aziz Rahimov',
+  driverRating: { avg: 4.86 },
+  driverPhone: '+998901112233',
+  carModel: 'Chevrolet Cobalt',
+  carColor: 'oq',
+  carNumber: '01 A 777 AA',
+  driverLat: 41.3102,
+  driverLng: 69.2741,
+};
+const BASE = {
+  id: 'demo_ride',
+  serviceType: 'taxi',
+  pickup: PICKUP,
+  dropoff: DROPOFF,
+  amount: 18000,
+  currency: 'UZS',
+  paymentMethod: 'cash',
+  rideClass: 'comfort',
+  durationMin: 14,
+};
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+
+/** Rides in every state the card draws, for screenshots without a server. */
+const FIXTURES: Record<string, () => JsonMap> = {
+  searching: () => ({
+    ...BASE,
+    status: 'searching',
+    nearbyDrivers: 3,
+    offerEtaMin: 6,
+    searchAgeSec: 38,
+    searchTimeoutSec: 90,
+  }),
+  accepted: () => ({
+    ...BASE,
+    ...DRIVER,
+    status: 'accepted',
+    etaMin: 4,
+    acceptedAt: minutesAgo(0.3),
+    cancelFeePreview: 3000,
+  }),
+  arrived: () => ({ ...BASE, ...DRIVER, status: 'arrived', pickupCode: '4821' }),
+  in_progress: () => ({
+    ...BASE,
+    ...DRIVER,
+    status: 'in_progress',
+    remainingMin: 9,
+    rideCheck: { alert: true },
+  }),
+  scheduled: () => ({
+    ...BASE,
+    status: 'scheduled',
+    scheduledAt: new Date(Date.now() + 86_400_000).toISOString(),
+  }),
+  food_searching: () => ({
+    ...BASE,
+    serviceType: 'food',
+    status: 'searching',
+    kitchenStatus: 'preparing',
+    amount: 64000,
+    paymentMethod: 'payme',
+  }),
+  food_accepted: () => ({
+    ...BASE,
+    ...DRIVER,
+    serviceType: 'food',
+    vehicleType: 'moto',
+    status: 'accepted',
+    kitchenStatus: 'ready',
+    etaMin: 7,
+    deliveryCode: 5930,
+    amount: 64000,
+  }),
+  cargo_arrived: () => ({
+    ...BASE,
+    ...DRIVER,
+    serviceType: 'cargo',
+    vehicleType: 'car',
+    status: 'arrived',
+    pickupCode: '4821',
+    deliveryCode: '5930',
+    amount: 52000,
+  }),
+  cancelled_fee: () => ({
+    ...BASE,
+    ...DRIVER,
+    status: 'cancelled',
+    cancelReason: 'Haydovchi kelmadi',
+    cancelFee: 3000,
+  }),
+  cancelled_timeout: () => ({ ...BASE, status: 'cancelled', cancelReason: 'search_timeout', cancelFee: 0 }),
+  completed: () => ({
+    ...BASE,
+    ...DRIVER,
+    status: 'completed',
+    rating: 5,
+    paymentMethod: 'payme',
+    notes: 'Aeroportga, 2-terminal',
+  }),
+  finish: () => ({ ...BASE, ...DRIVER, status: 'completed', paymentMethod: 'payme' }),
+};
+
+export interface LiveRideDemoHandle {
+  state: AppState;
+  /** Puts a ride in place of the active one, as an update from the server would. */
+  setRide(ride: JsonMap | null): void;
+  fixtures: string[];
+}
+
+declare global {
+  interface Window {
+    liveRideDemo?: LiveRideDemoHandle;
+  }
+}
+
+function pointOf(place: unknown): { lat: number; lng: number } | null {
+  const lat = placeCoord(place, 'lat');
+  const lng = placeCoord(place, 'lng');
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
+}
+
+/** The page's language holds, whatever the account's region would choose; nothing is stored. */
+function showInLanguage(state: AppState, lang: string): void {
+  state.prefs.lang = lang;
+  state.notifyListeners();
+}
+
+async function pushStatus(state: AppState, status: string): Promise<string> {
+  const ride = state.activeRide;
+  if (!ride) return 'no ride';
+  const res = await fetch(`${state.serverUrl}/__test/ws/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      userId: textOf(state.user?.id),
+      message: { type: 'ride_update', ride: { ...ride, status } },
+    }),
+  });
+  return res.ok ? `pushed ${status}: ${JSON.stringify(await res.json())}` : `push failed: ${res.status}`;
+}
+
+function Controls({ service, lang }: { service: string; lang: string }) {
+  const state = useAppStateObject();
+  const signedIn = useAppState((s) => s.hasSession);
+  const [log, setLog] = useState('');
+  const run = (name: string, job: () => Promise<unknown>) => () => {
+    setLog(`${name}…`);
+    job().then(
+      (v) =>
+        setLog(
+          `${name}: ${typeof v === 'string' ? v : JSON.stringify(v)}${state.error ? ` · ${state.error}` : ''}`,
+        ),
+      (e) => setLog(`${name} failed: ${String(e)}`),
+    );
+  };
+  const signIn = async () => {
+    const phone = '+998900000001';
+    if (!(await state.requestOtp(phone))) return false;
+    const ok = await state.verify({
+      phone,
+      code: state.otpDevCode ?? '',
+      name: 'Dilnoza Karimova',
+      role: 'passenger',
+      serviceType: service,
+      regionId: 'uz',
+      cityId: 'tashkent',
+      consent: true,
+    });
+    showInLanguage(state, lang);
+    return ok;
+  };
+  const order = async () => {
+    const base = {
+      leaveAtDoor: false,
+      needFridge: false,
+      needHotBag: false,
+      promoCode: null,
+      scheduledAt: null,
+    };
+    if (!(await state.quote(PICKUP, DROPOFF, { ...base, serviceType: service }))) return false;
+    const ordered = await state.createRide(PICKUP, DROPOFF, 'cash', {
+      ...base,
+      serviceType: service,
+      note: '',
+      packageContents: service === 'taxi' || service === 'food' ? '' : 'Hujjatlar',
+      rideClass: 'zuvo',
+    });
+    // As the passenger screen does: its refresh starts following the new ride.
+    if (ordered) await state.refreshActive();
+    return ordered;
+  };
+  const button = { padding: '6px 10px', fontSize: '13px' };
+  return (
+    <div data-key="demo_controls" style={{ display: 'flex', flexWrap: 'wrap', gap: '6px', padding: '8px' }}>
+      <button type="button" style={button} data-key="demo_sign_in" onClick={run('sign in', signIn)}>
+        {signedIn ? 'signed in' : 'sign in'}
+      </button>
+      <button type="button" style={button} data-key="demo_order" onClick={run('order', order)}>
+        order
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-key="demo_refresh"
+        onClick={run('refresh', () => state.refreshActive())}
+      >
+        refresh
+      </button>
+      {['accepted', 'arriving', 'arrived', 'in_progress', 'completed', 'cancelled'].map((status) => (
+        <button
+          key={status}
+          type="button"
+          style={button}
+          data-key={`demo_push_${status}`}
+          onClick={run(`push ${status}`, () => pushStatus(state, status))}
+        >
+          {status}
+        </button>
+      ))}
+      <span data-key="demo_log" style={{ flexBasis: '100%', fontSize: '12px', overflowWrap: 'anywhere' }}>
+        {log}
+      </span>
+    </div>
+  );
+}
+
+/** The passenger screen's own 10-second refresh of a ride that is not over. */
+function useScreenRefresh(enabled: boolean): void {
+  const state = useAppStateObject();
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setInterval(() => {
+      const status = textOf(state.activeRide?.status);
+      if (status !== '' && status !== 'cancelled' && status !== 'completed') void state.refreshActive();
+    }, 10_000);
+    return () => clearInterval(timer);
+  }, [enabled, state]);
+}
+
+function DemoScreen({ service, controls, lang }: { service: string; controls: boolean; lang: string }) {
+  const ctx = useThemeCtx();
+  useScreenRefresh(controls);
+  const ride = useAppState((s) => s.activeRide);
+  const watch = useServerCancelReaction();
+  const [cleared, setCleared] = useState(0);
+  const clear = () => setCleared((n) => n + 1);
+  const pickup = isJsonMap(ride) ? pointOf(ride.pickup) : null;
+  const dropoff = isJsonMap(ride) ? pointOf(ride.dropoff) : null;
+  const serviceType = textOf(ride?.serviceType) || service;
+  return (
+    <main
+      data-screen="LiveRideDemo"
+      data-cleared={cleared}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: ZuvoAdaptive.card(ctx),
+      }}
+    >
+      {controls ? <Controls service={service} lang={lang} /> : null}
+      <div style={{ flex: 'none', padding: '0 12px' }}>
+        {pickup && dropoff ? <VyxTripMapPreview pickup={pickup} dropoff={dropoff} height={150} /> : null}
+      </div>
+      {/* The screen shows the finish card instead of its sheet. */}
+      <div
+        data-key="demo_sheet"
+        style={{
+          flex: 1,
+          minBlockSize: 0,
+          display: finishPending(ride) ? 'none' : 'flex',
+          flexDirection: 'column',
+          marginBlockStart: '12px',
+          background: ZuvoAdaptive.bg(ctx),
+          borderStartStartRadius: '28px',
+          borderStartEndRadius: '28px',
+          boxShadow: `0 -8px 28px 0 ${withAlpha(Palette.black, ctx.dark ? 0.5 : 0.1)}`,
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: '20px 16px 8px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
+        >
+          {ride ? null : <p data-key="demo_no_ride">No active ride</p>}
+          <LiveRideCard serviceType={service} onClearDestination={clear} />
+          <LiveRidePinned serviceType={service} />
+        </div>
+        <div style={{ flex: 'none', padding: '4px 16px calc(18px + env(safe-area-inset-bottom, 0px))' }}>
+          <RideActionButtons serviceType={serviceType} cancelWatch={watch} onClearDestination={clear} />
+        </div>
+      </div>
+      <PassengerFinishLayer serviceType={service} onClearDestination={clear} />
+    </main>
+  );
+}
+
+function LiveRideDemo({ params }: { params: URLSearchParams }) {
+  const fixture = params.get('fixture');
+  const service = params.get('service') ?? 'taxi';
+  const lang = params.get('lang') ?? 'uz';
+  const dark = params.get('theme') === 'dark';
+  const rtl = L10n.isRtl(lang);
+  const [state] = useState(() => {
+    const s = new AppState();
+    s.prefs.lang = lang;
+    return s;
+  });
+  const [stack] = useState(() => {
+    const st = new RouteStack();
+    void st.push(
+      () => (
+        <DemoScreen service={service} lang={lang} controls={!fixture && params.get('controls') !== '0'} />
+      ),
+      {
+        name: 'live_ride_demo',
+      },
+    );
+    return st;
+  });
+
+  useEffect(() => {
+    if (fixture && FIXTURES[fixture]) {
+      state.activeRide = FIXTURES[fixture]();
+      state.notifyListeners();
+    } else {
+      // A stored sign-in and its active ride come back as in the app.
+      void state.boot().then(() => showInLanguage(state, lang));
+    }
+    window.liveRideDemo = {
+      state,
+      setRide: (ride) => {
+        state.activeRide = ride;
+        state.notifyListeners();
+      },
+      fixtures: Object.keys(FIXTURES),
+    };
+    return () => {
+      window.liveRideDemo = undefined;
+      state.dispose();
+    };
+  }, [state, fixture, lang]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = lang;
+    root.dir = rtl ? 'rtl' : 'ltr';
+    root.dataset.theme = dark ? 'dark' : 'light';
+    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
+      root.style.setProperty(k, v);
+  }, [dark, lang, rtl]);
+
+  return (
+    <AppStateContext.Provider value={state}>
+      <ThemeContext.Provider value={themeCtxFor(dark)}>
+        <div class="zv-shell" dir={rtl ? 'rtl' : 'ltr'}>
+          <ZuvoAppBody>
+            <Navigator stack={stack} navigatorKey={zuvoNavigatorKey} />
+          </ZuvoAppBody>
+        </div>
+      </ThemeContext.Provider>
+    </AppStateContext.Provider>
+  );
+}
+
+export function mountLiveRideDemo(root: HTMLElement, params: URLSearchParams): void {
+  const lang: LanguageCode = params.get('lang') ?? 'uz';
+  void loadLanguage(lang).then(() => render(<LiveRideDemo params={params} />, root));
+}

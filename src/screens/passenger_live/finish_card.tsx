@@ -1,0 +1,320 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { argb, Palette, withAlpha } from '../../theme/colors';
+import { ZuvoTone } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { IconStarOutline } from '../../widgets/trip/trip_icons';
+import { IconStar } from '../../widgets/trip_sheets/trip_icons';
+import { useShrinkToFit } from '../../widgets/vyx/fit_text';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { finishPending, finishTexts, PRAISE_TAG_KEYS, tipIndexOf } from './finish_rules';
+import { rideServiceType } from './live_card_rules';
+import styles from './live_ride.module.css';
+import { usePayOnline } from './live_ride_parts';
+import { useIsShown } from './use_shown';
+
+const amber = argb(0xffffb800);
+
+export interface PaxFinishCardProps {
+  title: string;
+  amountText: string;
+  payLabel: string;
+  question: string;
+  /** 0..5 */
+  stars: number;
+  onStars: (n: number) => void;
+  tags: readonly string[];
+  selectedTags: ReadonlySet<number>;
+  onTag: (i: number) => void;
+  tipLabel: string;
+  /** Empty for a currency without tip steps: the tip row is left out. */
+  tipOptions: readonly string[];
+  tipIndex: number;
+  onTip: (i: number) => void;
+  sendLabel: string;
+  /** None disables the button. */
+  onSend?: (() => void) | null;
+  sending?: boolean;
+  laterLabel: string;
+  onLater: () => void;
+  payButton?: ComponentChild;
+}
+
+/** The card over the map when a ride is done: amount, stars, praise, tip, send and later. */
+export function PaxFinishCard(props: PaxFinishCardProps) {
+  const ctx = useThemeCtx();
+  const muted = ZuvoTone.muted(ctx);
+  const alt = ZuvoTone.surfaceAlt(ctx, Palette.lightFill);
+  const ink = ZuvoTone.onSurface(ctx);
+  const navyFill = ZuvoTone.navyFill(ctx);
+  return (
+    <div
+      class={styles.finishCard}
+      data-key="pax_finish_card"
+      role="dialog"
+      aria-label={props.title}
+      style={{
+        background: ZuvoTone.surface(ctx),
+        boxShadow: `0 8px 24px 0 ${withAlpha(Palette.black, 0.18)}`,
+      }}
+    >
+      <div class={styles.finishHead}>
+        <div class={styles.grow}>
+          <span style={css(script({ fontSize: 13, fontWeight: 800, color: muted }))}>{props.title}</span>
+          <div style={css(VyxTheme.heading(30, { color: ink }))}>
+            <FitLabel text={props.amountText} testKey="pax_finish_amount" />
+          </div>
+        </div>
+        <span
+          class={styles.payPill}
+          style={{ background: alt, ...css(script({ fontSize: 13, fontWeight: 700, color: ink })) }}
+        >
+          {props.payLabel}
+        </span>
+      </div>
+      {props.payButton ?? null}
+      <p style={{ margin: 0, textAlign: 'center', ...css(VyxTheme.heading(18, { color: ink })) }}>
+        {props.question}
+      </p>
+      <div class={styles.stars}>
+        {[1, 2, 3, 4, 5].map((n) => {
+          const on = n <= props.stars;
+          return (
+            <button
+              key={`${n}`}
+              type="button"
+              aria-pressed={n === props.stars ? 'true' : 'false'}
+              aria-label={`${n}/5`}
+              class={styles.starButton}
+              data-key={`pax_star_${n}`}
+              data-on={on ? 'true' : 'false'}
+              onClick={() => props.onStars(n)}
+            >
+              {on ? (
+                <IconStar size={40} color={amber} />
+              ) : (
+                <IconStarOutline size={40} color={ZuvoTone.divider(ctx)} />
+              )}
+            </button>
+          );
+        })}
+      </div>
+      {props.stars > 0 ? (
+        <div class={styles.tags} data-key="pax_finish_tags">
+          {props.tags.map((tag, i) => {
+            const on = props.selectedTags.has(i);
+            return (
+              <button
+                key={`${i}`}
+                type="button"
+                class={styles.chip}
+                aria-pressed={on ? 'true' : 'false'}
+                data-key={`pax_tag_${i}`}
+                onClick={() => props.onTag(i)}
+                style={{
+                  background: on ? navyFill : alt,
+                  ...css(script({ fontSize: 13, fontWeight: 700, color: on ? '#ffffff' : ink })),
+                }}
+              >
+                {tag}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+      {props.tipOptions.length > 1 ? (
+        <>
+          <span style={css(script({ fontSize: 13, fontWeight: 800, color: muted }))}>{props.tipLabel}</span>
+          <div class={styles.tips}>
+            {props.tipOptions.map((option, i) => {
+              const on = i === props.tipIndex;
+              return (
+                <button
+                  key={`${i}`}
+                  type="button"
+                  aria-pressed={on ? 'true' : 'false'}
+                  class={styles.tip}
+                  data-key={`pax_tip_${i}`}
+                  disabled={on}
+                  onClick={() => props.onTip(i)}
+                  style={{
+                    background: on ? argb(ctx.dark ? Palette.primary : Palette.navy) : alt,
+                    ...css(
+                      script({
+                        fontSize: 13,
+                        fontWeight: 800,
+                        color: on || ctx.dark ? '#ffffff' : argb(Palette.navy),
+                      }),
+                    ),
+                  }}
+                >
+                  <FitLabel text={option} />
+                </button>
+              );
+            })}
+          </div>
+        </>
+      ) : null}
+      <VyxButton
+        label={props.sendLabel}
+        onTap={props.onSend ?? undefined}
+        loading={props.sending}
+        testKey="pax_rate_send"
+      />
+      <button
+        type="button"
+        class={styles.textButton}
+        data-key="pax_rate_later"
+        onClick={props.onLater}
+        style={css(script({ fontSize: 15, fontWeight: 800, color: muted }))}
+      >
+        {props.laterLabel}
+      </button>
+    </div>
+  );
+}
+
+/** One line of text that shrinks until it fits; it takes its type from the parent. */
+function FitLabel({ text, testKey }: { text: string; testKey?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // Measured again once the web fonts are in: the fallback face is narrower.
+  const [fontsIn, setFontsIn] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && setFontsIn(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useShrinkToFit(ref, 1, [text, fontsIn]);
+  return (
+    <span ref={ref} class={styles.fitLine} data-key={testKey}>
+      {text}
+    </span>
+  );
+}
+
+export interface PassengerFinishLayerProps {
+  /** The screen's service type, for a ride that does not name its own. */
+  serviceType: string;
+  /** Empties the screen's destination once the finished ride is put away. */
+  onClearDestination: () => void;
+}
+
+/**
+ * The scrim and the finish card over the map while the active ride is completed and not
+ * rated yet; nothing otherwise. The screen shows it instead of its sheet.
+ */
+export function PassengerFinishLayer({ serviceType, onClearDestination }: PassengerFinishLayerProps) {
+  const ride = useAppState((s) => s.activeRide);
+  const ctx = useThemeCtx();
+  if (!ride || !finishPending(ride)) return null;
+  return (
+    <div class={styles.finishLayer} data-key="pax_finish_layer">
+      <div
+        class={styles.finishScrim}
+        data-key="pax_finish_scrim"
+        aria-hidden="true"
+        style={{ background: withAlpha(Palette.black, ctx.dark ? 0.5 : 0.28) }}
+      />
+      <FinishCardForRide
+        key={String(ride.id ?? '')}
+        ride={ride}
+        serviceType={serviceType}
+        onClearDestination={onClearDestination}
+      />
+    </div>
+  );
+}
+
+function FinishCardForRide({
+  ride,
+  serviceType,
+  onClearDestination,
+}: {
+  ride: Record<string, unknown>;
+  serviceType: string;
+  onClearDestination: () => void;
+}) {
+  const state = useAppStateObject();
+  const locale = useAppState((s) => s.locale);
+  const currency = useAppState((s) => s.activeRegion.currencyCode);
+  const isShown = useIsShown();
+  const [stars, setStars] = useState(0);
+  const [tip, setTip] = useState(0);
+  const [tags, setTags] = useState<ReadonlySet<number>>(new Set());
+  const [sending, setSending] = useState(false);
+  const { paying, pay } = usePayOnline();
+  const service = rideServiceType(ride, serviceType);
+  const texts = finishTexts(ride, service, locale, currency);
+
+  const reset = () => {
+    setStars(0);
+    setTip(0);
+    setTags(new Set());
+  };
+
+  const send = async () => {
+    if (sending || stars < 1) return;
+    setSending(true);
+    const chosen = [...tags].sort((a, b) => a - b).map((i) => PRAISE_TAG_KEYS[i]);
+    const ok = await state.rate(stars, { tip, tags: chosen });
+    // Thanks only for a rating the server took; a failed one keeps the choices for another try.
+    if (ok) {
+      showVyxToast(state.t('thanks'));
+      onClearDestination();
+    }
+    if (!isShown()) return;
+    setSending(false);
+    if (ok) reset();
+    else showVyxToast(state.error ?? state.t('rate_fail'), { error: true });
+  };
+
+  return (
+    <PaxFinishCard
+      title={texts.title}
+      amountText={texts.amountText}
+      payLabel={texts.payLabel}
+      question={texts.question}
+      stars={stars}
+      onStars={setStars}
+      tags={texts.tags}
+      selectedTags={tags}
+      onTag={(i) =>
+        setTags((old) => {
+          const next = new Set(old);
+          if (next.has(i)) next.delete(i);
+          else next.add(i);
+          return next;
+        })
+      }
+      tipLabel={texts.tipLabel}
+      tipOptions={texts.tipSteps.length > 1 ? texts.tipOptions : []}
+      tipIndex={tipIndexOf(tip, texts.tipSteps)}
+      onTip={(i) => setTip(texts.tipSteps[i] ?? 0)}
+      sendLabel={texts.sendLabel}
+      onSend={stars > 0 ? () => void send() : null}
+      sending={sending}
+      laterLabel={texts.laterLabel}
+      onLater={() => {
+        state.dismissCompletedRide();
+        onClearDestination();
+        reset();
+      }}
+      payButton={
+        texts.payButtonLabel ? (
+          <VyxButton
+            label={texts.payButtonLabel}
+            secondary
+            onTap={() => void pay()}
+            loading={paying}
+            testKey="ride_pay_online"
+          />
+        ) : undefined
+      }
+    />
+  );
+}

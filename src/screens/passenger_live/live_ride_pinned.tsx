@@ -1,0 +1,48 @@
+import { textOf } from '../../format/json';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { PaxTripDriverBlock } from '../../widgets/trip/pax_trip_driver_block';
+import { driverBlockContent } from './driver_block_content';
+import { ParcelAccessCodes } from './food_timeline';
+import { courierLikeRide, rideHasStickyActions, rideServiceType } from './live_card_rules';
+import styles from './live_ride.module.css';
+import { RidePriceTag, RideRouteRow, useDriverCall } from './live_ride_parts';
+import { openRideChat } from './ride_chat_page';
+
+/**
+ * What the sheet lists under the card while the ride is live: the driver block, the
+ * hand-over codes, the route of a courier-like order and the price. Nothing once it ended.
+ */
+export function LiveRidePinned({ serviceType }: { serviceType: string }) {
+  const ride = useAppState((s) => s.activeRide);
+  const locale = useAppState((s) => s.locale);
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const call = useDriverCall();
+  if (!ride || !rideHasStickyActions(ride)) return null;
+  const service = rideServiceType(ride, serviceType);
+  const block = driverBlockContent(ride, service, locale);
+  return (
+    <div class={styles.pinned} style={{ gap: '8px' }} data-key="live_ride_pinned">
+      {block ? (
+        <PaxTripDriverBlock
+          compact
+          statusLine={block.statusLine}
+          subLine={block.subLine}
+          plate={block.plate}
+          vehicleLine={block.vehicleLine}
+          driverName={block.driverName}
+          rating={block.rating}
+          callLabel={block.callLabel}
+          chatLabel={l10n.t('chat')}
+          arrived={block.arrived}
+          onCall={block.canCall ? () => void call(ride) : null}
+          onChat={() => openRideChat(textOf(ride.id), navigator)}
+        />
+      ) : null}
+      <ParcelAccessCodes ride={ride} compact />
+      {courierLikeRide(ride, serviceType) ? <RideRouteRow ride={ride} service={service} compact /> : null}
+      <RidePriceTag ride={ride} service={service} compact />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { ZuvoAdaptive } from '../../theme/tone';
+import { css, script } from '../../theme/type_face';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { IconShare } from '../../widgets/trip/trip_icons';
+import { copyTripInfoLocalized } from '../../widgets/trip/trip_share';
+import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';
+import { type CancelMarker, rideActionsFor } from './cancel_rules';
+import { courierLikeRide, rideStatusOf } from './live_card_rules';
+import styles from './live_ride.module.css';
+import { runCancelFlow } from './ride_cancel_flow';
+import { useIsShown } from './use_shown';
+
+export interface RideActionButtonsProps {
+  /** The screen's service type, for a ride that does not name its own. */
+  serviceType: string;
+  /**
+   * Where the screen keeps the ride whose cancellation it handled (the watch of
+   * `useServerCancelReaction`, or the screen's own): the passenger's cancellation is marked there.
+   */
+  cancelWatch: CancelMarker;
+  /** Empties the screen's destination once the ride is cancelled. */
+  onClearDestination: () => void;
+}
+
+/** The buttons pinned under the live sheet: share and cancel before the trip, share during it. */
+export function RideActionButtons({ serviceType, cancelWatch, onClearDestination }: RideActionButtonsProps) {
+  const ride = useAppState((s) => s.activeRide);
+  const state = useAppStateObject();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  if (!ride) return null;
+  const actions = rideActionsFor(rideStatusOf(ride));
+  if (actions === 'none') return null;
+  const t = state.t;
+
+  const share = async () => {
+    const result = await copyTripInfoLocalized({ state, isShown }, { ...ride });
+    if (!isShown() || !result.started) return;
+    if (result.ok) showVyxToast(t('share_link'));
+    else showVyxToast(t('share_fail'), { error: true });
+  };
+  const cancel = () =>
+    void runCancelFlow(
+      { state, navigator, isShown, watch: cancelWatch, clearDestination: onClearDestination },
+      ride,
+    );
+
+  const cancelButton = (
+    <div data-key="ride_action_cancel">
+      <ZuvoSecondaryButton label={t('cancel')} onPressed={cancel} />
+    </div>
+  );
+  if (actions === 'cancel') return <div class={styles.actions}>{cancelButton}</div>;
+  if (actions === 'share_trip') {
+    const label = t(courierLikeRide(ride, serviceType) ? 'cour_share' : 'trip_copy');
+    return (
+      <div class={styles.actions}>
+        <ShareButton label={label} testKey="ride_action_share_trip" onTap={() => void share()} />
+      </div>
+    );
+  }
+  return (
+    <div class={styles.actions}>
+      <ShareButton label={t('pax_share')} testKey="ride_action_share" onTap={() => void share()} />
+      {cancelButton}
+    </div>
+  );
+}
+
+function ShareButton({ label, testKey, onTap }: { label: string; testKey: string; onTap: () => void }) {
+  const ctx = useThemeCtx();
+  const ink = ZuvoAdaptive.onSurface(ctx);
+  return (
+    <button
+      type="button"
+      class={styles.shareButton}
+      data-key={testKey}
+      onClick={onTap}
+      style={{ borderColor: ZuvoAdaptive.line(ctx), color: ink }}
+    >
+      <IconShare size={18} color={ink} />
+      <span class={styles.oneLine} style={css(script({ fontSize: 15, fontWeight: 800, color: ink }))}>
+        {label}
+      </span>
+    </button>
+  );
+}

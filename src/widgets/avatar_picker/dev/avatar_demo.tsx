@@ -1,0 +1,108 @@
+import { render } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
+import { AppState } from '../../../state/app_state';
+import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { Navigator } from '../../navigation/navigator_view';
+import { RouteStack } from '../../navigation/route_stack';
+import { rootMessenger } from '../../sheets/messenger';
+import { SnackBarHost, SnackMessengerContext } from '../../sheets/snack_host';
+import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../state_context';
+import { useAvatarPicker } from '../avatar_picker';
+
+// A development page that signs in through the server's sign-in endpoints and offers the
+// profile-photo dialogue, for local checks and browser tests before the profile pages
+// exist. Reached only in builds with the developer tools on.
+
+async function signIn(state: AppState, phone: string): Promise<void> {
+  if (!(await state.requestOtp(phone))) return;
+  await state.verify({
+    phone,
+    code: state.otpDevCode ?? '',
+    name: 'Avatar demo',
+    role: 'passenger',
+    serviceType: '',
+  });
+}
+
+function DemoHome() {
+  const pick = useAvatarPicker();
+  const signedIn = useAppState((s) => s.hasSession);
+  const failed = useAppState((s) => !s.hasSession && s.error !== null);
+  const avatar = useAppState((s) => s.avatarUrl);
+  const busy = useAppState((s) => s.busy);
+  return (
+    <main
+      data-screen="AvatarDemo"
+      style={{ padding: '24px', display: 'grid', gap: '16px', justifyItems: 'start' }}
+    >
+      <p data-key="avatar_demo_status">{signedIn ? 'ready' : failed ? 'failed' : 'signing-in'}</p>
+      <div
+        data-key="avatar_demo_photo"
+        style={{
+          inlineSize: '96px',
+          blockSize: '96px',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: '#e4e4e7',
+        }}
+      >
+        {avatar ? (
+          <img src={avatar} alt="" style={{ inlineSize: '100%', blockSize: '100%', objectFit: 'cover' }} />
+        ) : null}
+      </div>
+      <button
+        type="button"
+        data-key="avatar_demo_pick"
+        disabled={!signedIn || busy}
+        onClick={() => void pick()}
+      >
+        photo
+      </button>
+    </main>
+  );
+}
+
+function AvatarDemo({ params }: { params: URLSearchParams }) {
+  const [state] = useState(() => {
+    const s = new AppState();
+    s.prefs.lang = params.get('lang') ?? 'uz';
+    s.prefs.langManual = true;
+    return s;
+  });
+  const [stack] = useState(() => {
+    const st = new RouteStack();
+    void st.push(() => <DemoHome />, { name: 'avatar_demo' });
+    return st;
+  });
+  const dark = params.get('theme') === 'dark';
+
+  useEffect(() => {
+    void signIn(state, params.get('phone') ?? '+998900000001');
+  }, [state, params]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = dark ? 'dark' : 'light';
+    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
+      root.style.setProperty(k, v);
+  }, [dark]);
+
+  return (
+    <AppStateContext.Provider value={state}>
+      <ThemeContext.Provider value={themeCtxFor(dark)}>
+        <SnackMessengerContext.Provider value={rootMessenger}>
+          <div class="zv-shell">
+            <Navigator stack={stack} />
+            <SnackBarHost messenger={rootMessenger} />
+          </div>
+        </SnackMessengerContext.Provider>
+      </ThemeContext.Provider>
+    </AppStateContext.Provider>
+  );
+}
+
+export function mountAvatarDemo(root: HTMLElement, params: URLSearchParams): void {
+  const lang: LanguageCode = params.get('lang') ?? 'uz';
+  void loadLanguage(lang).then(() => render(<AvatarDemo params={params} />, root));
+}

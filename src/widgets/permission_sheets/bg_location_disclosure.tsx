@@ -1,0 +1,86 @@
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { argb, Palette, withAlpha } from '../../theme/colors';
+import { ZuvoTone } from '../../theme/tone';
+import { css } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { useRoute } from '../navigation/navigator_view';
+import type { RouteStack } from '../navigation/route_stack';
+import { useL10n, useThemeCtx } from '../state_context';
+import { IconPin } from '../vyx/icons';
+import styles from './permission_sheets.module.css';
+
+/** The driver's answer to the background-location disclosure. */
+export type DisclosureAnswer = 'accept' | 'later';
+
+/**
+ * Shows the full-screen disclosure that comes before the background-location request.
+ * Only its two buttons close it; a route taken away any other way counts as "later".
+ */
+export async function showBgLocationDisclosure(navigator: RouteStack | null): Promise<DisclosureAnswer> {
+  if (!navigator) return 'later';
+  const answer = await navigator.push<boolean>(() => <BgLocationDisclosure />, {
+    kind: 'dialog',
+    dismissible: false,
+    name: 'bg-location-disclosure',
+  });
+  return answer === true ? 'accept' : 'later';
+}
+
+export function BgLocationDisclosure() {
+  const ctx = useThemeCtx();
+  const l10n = useL10n();
+  const route = useRoute();
+  const titleId = useId();
+  const bodyId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+  return (
+    <div
+      ref={page}
+      class={styles.disclosure}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      tabIndex={-1}
+      data-screen="BgLocationDisclosure"
+      style={{ background: ZuvoTone.navyFill(ctx) }}
+    >
+      <div style={{ blockSize: '24px', flex: 'none' }} />
+      <IconPin size={56} color={argb(Palette.primary)} />
+      <h1
+        id={titleId}
+        class={styles.disclosureTitle}
+        style={css(VyxTheme.body(24, { color: '#ffffff', w: 800 }))}
+      >
+        {l10n.t('perm_bg_title')}
+      </h1>
+      <p
+        id={bodyId}
+        class={styles.disclosureBody}
+        data-scrolls=""
+        style={{ ...css(VyxTheme.body(16, { color: withAlpha(Palette.white, 0.88) })), lineHeight: 1.45 }}
+      >
+        {l10n.t('perm_bg_body')}
+      </p>
+      <button
+        type="button"
+        class={styles.disclosureMain}
+        data-key="perm_bg_continue"
+        style={{ background: argb(Palette.primary), ...css(VyxTheme.body(16, { color: '#ffffff', w: 800 })) }}
+        onClick={() => route.close(true)}
+      >
+        {l10n.t('perm_continue')}
+      </button>
+      <button
+        type="button"
+        class={styles.disclosureLater}
+        data-key="perm_bg_later"
+        style={css(VyxTheme.body(15, { color: withAlpha(Palette.white, 0.72), w: 600 }))}
+        onClick={() => route.close(false)}
+      >
+        {l10n.t('perm_later')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { argb, Palette } from '../../theme/colors';
+import { ZuvoTone } from '../../theme/tone';
+import { css } from '../../theme/type_face';
+import { cssShadow, VyxTheme } from '../../theme/vyx_theme';
+import { useRoute } from '../navigation/navigator_view';
+import type { RouteStack } from '../navigation/route_stack';
+import { useL10n, useThemeCtx } from '../state_context';
+import styles from './permission_sheets.module.css';
+
+/** The driver's answer to the core-permission explanation. */
+export type CorePermissionAnswer = 'continue' | 'later' | 'dismissed';
+
+/**
+ * Explains why the work screen needs location, notifications and the camera. A tap
+ * outside or the back action closes it without an answer.
+ */
+export async function showDriverPermissionDialog(
+  navigator: RouteStack | null,
+): Promise<CorePermissionAnswer> {
+  if (!navigator) return 'dismissed';
+  const answer = await navigator.push<boolean>(() => <DriverPermissionDialog />, {
+    kind: 'dialog',
+    dismissible: true,
+    name: 'driver-permissions',
+  });
+  return answer === true ? 'continue' : answer === false ? 'later' : 'dismissed';
+}
+
+export function DriverPermissionDialog() {
+  const ctx = useThemeCtx();
+  const l10n = useL10n();
+  const route = useRoute();
+  const titleId = useId();
+  const bodyId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => card.current?.focus({ preventScroll: true }), []);
+  return (
+    <div class={styles.dialogWrap}>
+      <div
+        ref={card}
+        class={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={bodyId}
+        tabIndex={-1}
+        style={{ background: ZuvoTone.surface(ctx), boxShadow: cssShadow(VyxTheme.shadowCard) }}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') route.close(undefined);
+        }}
+      >
+        <h2 id={titleId} class={styles.dialogTitle} style={css(VyxTheme.heading(20, { context: ctx }))}>
+          {l10n.t('perm_dialog_title')}
+        </h2>
+        <p
+          id={bodyId}
+          class={styles.dialogBody}
+          style={{ ...css(VyxTheme.body(15, { color: ZuvoTone.muted(ctx) })), lineHeight: 1.4 }}
+        >
+          {l10n.t('perm_dialog_body')}
+        </p>
+        <div class={styles.dialogActions}>
+          <button
+            type="button"
+            class={styles.textButton}
+            data-key="perm_later"
+            style={css(VyxTheme.body(15, { color: ZuvoTone.onSurface(ctx), w: 700 }))}
+            onClick={() => route.close(false)}
+          >
+            {l10n.t('perm_later')}
+          </button>
+          <button
+            type="button"
+            class={styles.filledButton}
+            data-key="perm_continue"
+            style={{
+              background: argb(Palette.primary),
+              ...css(VyxTheme.body(15, { color: '#ffffff', w: 800 })),
+            }}
+            onClick={() => route.close(true)}
+          >
+            {l10n.t('perm_continue')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../format/json';
+import { L10n } from '../../l10n/l10n';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { copyTripInfoLocalized, softShareReceipt, softShareText, tripShareText } from './trip_share';
+
+let fakes: FakePlatform;
+
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+});
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+
+const TEXTS = { t: L10n.of('uz').t, locale: 'uz', serverUrl: 'https://api.vyx.uz/', regionCurrency: 'UZS' };
+const lines = (ride: JsonMap) => tripShareText(ride, TEXTS).text.split('\n');
+
+describe('trip share text', () => {
+  it('lists every fact of a full ride in order', () => {
+    expect(
+      lines({
+        status: 'arriving',
+        shareUrl: ' https://vyx.uz/s/abc ',
+        pickup: { address: 'Chorsu' },
+        dropoff: { address: 'Aeroport' },
+        amount: 18000,
+        driverName: 'Aziz',
+        carModel: 'Cobalt',
+        carNumber: '01A777AA',
+        pickupCode: 4821,
+      }),
+    ).toEqual([
+      'Safarni ulashish',
+      'Jonli havola: https://vyx.uz/s/abc',
+      'Chorsu → Aeroport',
+      'Holat: Kelmoqda',
+      'Summa: 18 000 so‘m',
+      'Haydovchi: Aziz',
+      'Mashina: Cobalt · 01A777AA',
+      'Olish kodi: 4821',
+    ]);
+  });
+
+  it.each<[string, JsonMap, string[]]>([
+    [
+      'no addresses, no amount',
+      { status: 'searching' },
+      ['Safarni ulashish', 'Holat: Qidirilmoqda', 'Summa: 0 so‘m'],
+    ],
+    [
+      'only a pickup address',
+      { status: 'searching', pickup: { address: 'Chorsu' } },
+      ['Safarni ulashish', 'Chorsu → ', 'Holat: Qidirilmoqda', 'Summa: 0 so‘m'],
+    ],
+    [
+      'model without plate',
+      { carModel: 'Cobalt', carNumber: ' ' },
+      ['Safarni ulashish', 'Holat: ', 'Summa: 0 so‘m', 'Mashina: Cobalt'],
+    ],
+  ])('%s', (_name, ride, expected) => {
+    expect(lines(ride)).toEqual(expected);
+  });
+
+  it('builds the link from the token without doubling the server address slash', () => {
+    expect(lines({ shareToken: ' t0k ' })[1]).toBe('Jonli havola: https://api.vyx.uz/share/t0k');
+  });
+
+  it('writes the amount in the region currency when the ride has none', () => {
+    expect(tripShareText({ amount: 300 }, { ...TEXTS, regionCurrency: 'KGS' }).text).toContain(
+      'Summa: 300 сом',
+    );
+  });
+});
+
+describe('soft share', () => {
+  it('offers the text to SMS first, then mail, once it is on the clipboard', async () => {
+    fakes.launcher.openResult = (url) => url.startsWith('mailto:');
+    expect(await softShareText('  Salom & xayr ')).toBe(true);
+    expect(fakes.clipboard.text).toBe('Salom & xayr');
+    expect(fakes.launcher.opened).toEqual([
+      'sms:?body=Salom%20%26%20xayr',
+      'mailto:?body=Salom%20%26%20xayr',
+    ]);
+  });
+
+  it('stays true without any app, but false for an empty text or a clipboard failure', async () => {
+    fakes.launcher.failOpen = true;
+    expect(await softShareText('x')).toBe(true);
+    expect(await softShareText('  ')).toBe(false);
+    fakes.clipboard.copy = () => Promise.reject(new Error('denied'));
+    fakes.launcher.opened.length = 0;
+    expect(await softShareText('x')).toBe(false);
+    expect(fakes.launcher.opened).toEqual([]);
+  });
+
+  it('sends a receipt to mail first, with its subject', async () => {
+    expect(await softShareReceipt('Chek\n18 000', ' Vyx chek ')).toBe(true);
+    expect(fakes.launcher.opened).toEqual(['mailto:?subject=Vyx%20chek&body=Chek%0A18%20000']);
+  });
+});
+
+describe('copyTripInfoLocalized', () => {
+  function shareState(active: JsonMap | null, refreshed: JsonMap | null = active) {
+    const state = new AppState({ serverUrl: 'https://api.vyx.uz' });
+    state.prefs.lang = 'uz';
+    state.activeRide = active;
+    let running = false;
+    const calls: string[] = [];
+    state.beginShareTrip = (id) => {
+      if (running || id === '') return false;
+      running = true;
+      calls.push('begin');
+      return true;
+    };
+    state.endShareTrip = () => {
+      running = false;
+      calls.push('end');
+    };
+    state.rideMapForShare = (ride) => ({ ...ride });
+    state.refreshActive = async () => {
+      calls.push('refresh');
+      state.activeRide = refreshed;
+    };
+    return { state, calls };
+  }
+
+  it('refreshes the active ride once when the link is missing, then shares with the link', async () => {
+    const { state, calls } = shareState(
+      { id: 'r1', status: 'accepted' },
+      { id: 'r1', status: 'accepted', shareToken: 'abc' },
+    );
+    const result = await copyTripInfoLocalized(
+      { state, isShown: () => true },
+      { id: 'r1', status: 'accepted' },
+    );
+    expect(result).toEqual({ live: true, ok: true, started: true });
+    expect(calls).toEqual(['begin', 'refresh', 'end']);
+    expect(fakes.clipboard.text).toContain('Jonli havola: https://api.vyx.uz/share/abc');
+  });
+
+  it('shares without a link line when there is still none', async () => {
+    const { state } = shareState({ id: 'r1', status: 'accepted' });
+    const result = await copyTripInfoLocalized({ state, isShown: () => true }, { id: 'r1' });
+    expect(result).toEqual({ live: false, ok: true, started: true });
+    expect(fakes.clipboard.text).not.toContain('Jonli havola');
+  });
+
+  it('stops after the refresh when the screen has gone, and always ends the share', async () => {
+    const { state, calls } = shareState({ id: 'r1' });
+    const result = await copyTripInfoLocalized({ state, isShown: () => false }, { id: 'r1' });
+    expect(result).toEqual({ live: false, ok: false, started: true });
+    expect(fakes.clipboard.text).toBeNull();
+    expect(calls).toEqual(['begin', 'refresh', 'end']);
+  });
+
+  it('returns at once for a second share while one runs, or without a ride id', async () => {
+    const { state } = shareState({ id: 'r1' });
+    const first = copyTripInfoLocalized({ state, isShown: () => true }, { id: 'r1' });
+    const second = await copyTripInfoLocalized({ state, isShown: () => true }, { id: 'r1' });
+    expect(second).toEqual({ live: false, ok: false, started: false });
+    expect((await first).started).toBe(true);
+    expect(await copyTripInfoLocalized({ state, isShown: () => true }, {})).toEqual({
+      live: false,
+      ok: false,
+      started: false,
+    });
+  });
+
+  it('ends the share when a step fails', async () => {
+    const { state, calls } = shareState({ id: 'r1' });
+    state.refreshActive = () => Promise.reject(new Error('offline'));
+    await expect(copyTripInfoLocalized({ state, isShown: () => true }, { id: 'r1' })).rejects.toThrow(
+      'offline',
+    );
+    expect(calls).toEqual(['begin', 'end']);
+  });
+});
