@@ -4,6 +4,7 @@ import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
 import { ZuvoNotify } from './core/zuvo_notify';
 import { platform } from './platform/registry';
+import { SplashScreen } from './screens/entry_views';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
@@ -42,7 +43,11 @@ function main(): void {
     void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
     );
-  } else if (root) render(<ZuvoApp />, root);
+  } else if (root) {
+    // The splash is the frame's first route: ask for its code now, not after the first render.
+    SplashScreen.preload().catch(() => {});
+    render(<ZuvoApp />, root);
+  }
   // The app asks for the late fonts once its splash has gone; a developer page right away.
   if (devPage) loadLateFonts();
 }

@@ -35,8 +35,30 @@ export function loadCjkFaces(): void {
   });
 }
 
-/** Loads the CJK fallback's face rules at the next idle moment; call once the first screen is up. */
+/** The longest the late fonts wait for the first screen's pictures. */
+const PICTURES_WAIT_MS = 8000;
+
+function picturesArrived(): Promise<unknown> {
+  const pending = [...document.images].filter((img) => !img.complete);
+  const arrived = pending.map(
+    (img) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(arrived), new Promise((done) => setTimeout(done, PICTURES_WAIT_MS))]);
+}
+
+/**
+ * Loads the CJK fallback's face rules once the first screen's pictures are in and the page
+ * is idle; call once the first screen is up. On a slow link the pictures go first.
+ */
 export function loadLateFonts(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(loadCjkFaces, { timeout: 3000 });
-  else setTimeout(loadCjkFaces, 1500);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadCjkFaces, { timeout: 3000 });
+    else setTimeout(loadCjkFaces, 1500);
+  };
+  // A turn first, so the first screen has put its pictures in the page.
+  setTimeout(() => void picturesArrived().then(whenIdle), 0);
 }
