@@ -3,19 +3,13 @@ import { type NewRide, RideStore, SEARCH_TIMEOUT_SEC } from './rides_store';
 import { HttpError } from './router';
 import { DEMO_ACCOUNTS } from './seed';
 import { Store } from './store';
+import { taxiOrder } from './testing';
 
-const ORDER: NewRide = {
-  pickup: { lat: 41.3111, lng: 69.2797, address: 'A' },
-  dropoff: { lat: 41.2579, lng: 69.2811, address: 'B' },
-  serviceType: 'taxi',
-  rideClass: 'zuvo',
-  paymentMethod: 'cash',
-  amount: 18_000,
-  currency: 'UZS',
-  distanceKm: 6.2,
-  durationMin: 13,
-  routePoints: [],
-};
+const ORDER: NewRide = taxiOrder(
+  { lat: 41.3111, lng: 69.2797, address: 'A' },
+  { lat: 41.2579, lng: 69.2811, address: 'B' },
+  { routePoints: [] },
+);
 
 function setup(serviceType = 'taxi') {
   let clock = Date.parse('2026-03-01T09:00:00Z');

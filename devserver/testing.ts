@@ -1,6 +1,7 @@
 // Helpers for tests that talk to a devserver over HTTP and WebSocket.
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { WebSocket } from 'ws';
+import type { NewRide, Place } from './rides_store';
 import type { JsonMap } from './router';
 import { createDevServer, type DevServer, type DevServerOptions } from './server';
 
@@ -95,6 +96,23 @@ export async function eventually(check: () => boolean | Promise<boolean>, timeou
   }
 }
 
+/** A cash taxi order in the standard class, as the rides store takes it; `fields` override. */
+export function taxiOrder(pickup: Place, dropoff: Place, fields: Partial<NewRide> = {}): NewRide {
+  return {
+    pickup,
+    dropoff,
+    serviceType: 'taxi',
+    rideClass: 'zuvo',
+    paymentMethod: 'cash',
+    amount: 18_000,
+    currency: 'UZS',
+    distanceKm: 6.2,
+    durationMin: 13,
+    routePoints: [pickup, dropoff],
+    ...fields,
+  };
+}
+
 /** A raw socket to the hub that keeps every message it got. */
 export class TestSocket {
   readonly messages: JsonMap[] = [];
@@ -119,6 +137,14 @@ export class TestSocket {
       ws.once('open', () => resolve(new TestSocket(ws)));
       ws.once('error', reject);
     });
+  }
+
+  /** A socket signed in with the token, once the hub has said "auth_ok". */
+  static async signedIn(base: string, token: string): Promise<TestSocket> {
+    const socket = await TestSocket.open(base);
+    socket.send({ type: 'auth', token });
+    await socket.next('auth_ok');
+    return socket;
   }
 
   send(frame: JsonMap): void {

@@ -5,7 +5,7 @@ const port = process.env.PORT ?? '8787';
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'devserver'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist'], {
+const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist', '--sim-driver'], {
   stdio: 'inherit',
 });
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type RideRecord, ridesOf } from '../rides_store';
 import type { JsonMap } from '../router';
 import { DEMO_ACCOUNTS } from '../seed';
-import { call, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
+import { call, type SignedIn, signIn, TestSocket, taxiOrder, useTestServer } from '../testing';
 
 const dev = useTestServer();
 
@@ -20,28 +20,12 @@ function acceptedRide(): RideRecord {
   const pax = users.get(DEMO_ACCOUNTS.passenger.id);
   const drv = users.get(DEMO_ACCOUNTS.driver.id);
   if (!pax || !drv) throw new Error('the seed has the demo accounts');
-  const ride = rides.create(pax, {
-    pickup: PICKUP,
-    dropoff: DROPOFF,
-    serviceType: 'taxi',
-    rideClass: 'zuvo',
-    paymentMethod: 'cash',
-    amount: 18_000,
-    currency: 'UZS',
-    distanceKm: 6.2,
-    durationMin: 13,
-    routePoints: [PICKUP, DROPOFF],
-  });
+  const ride = rides.create(pax, taxiOrder(PICKUP, DROPOFF));
   rides.accept(ride.id, drv);
   return ride;
 }
 
-async function socketOf(session: SignedIn): Promise<TestSocket> {
-  const socket = await TestSocket.open(dev.url);
-  socket.send({ type: 'auth', token: session.token });
-  await socket.next('auth_ok');
-  return socket;
-}
+const socketOf = (session: SignedIn) => TestSocket.signedIn(dev.url, session.token);
 
 describe('ride chat', () => {
   it('keeps the message and pushes it to both people of the ride', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type RideRecord, ridesOf } from '../rides_store';
 import type { JsonMap } from '../router';
 import { DEMO_ACCOUNTS } from '../seed';
-import { call, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
+import { call, type SignedIn, signIn, TestSocket, taxiOrder, useTestServer } from '../testing';
 import { runtimeSettings } from './health';
 
 const dev = useTestServer();
@@ -25,19 +25,13 @@ function user(id: string) {
 /** A ride of the demo passenger moved on by the demo driver up to `status`. */
 function trip(status = 'searching', paymentMethod = 'cash'): RideRecord {
   const rides = ridesOf(dev.server.state);
-  const ride = rides.create(user(DEMO_ACCOUNTS.passenger.id), {
-    pickup: PICKUP,
-    dropoff: DROPOFF,
-    serviceType: 'taxi',
-    rideClass: 'zuvo',
-    paymentMethod,
-    amount: 18_000,
-    currency: 'UZS',
-    distanceKm: 6.2,
-    durationMin: 13,
-    routePoints: [PICKUP, DROPOFF],
-    extra: { fareBreakdown: { items: [{ label: 'Masofa', amount: 13_000 }] } },
-  });
+  const ride = rides.create(
+    user(DEMO_ACCOUNTS.passenger.id),
+    taxiOrder(PICKUP, DROPOFF, {
+      paymentMethod,
+      extra: { fareBreakdown: { items: [{ label: 'Masofa', amount: 13_000 }] } },
+    }),
+  );
   for (const step of ORDER.slice(0, ORDER.indexOf(status) + 1)) {
     if (step === 'accepted') rides.accept(ride.id, user(DEMO_ACCOUNTS.driver.id));
     else rides.advance(ride.id, user(DEMO_ACCOUNTS.driver.id), step, { pickupCode: String(ride.pickupCode) });
@@ -45,12 +39,7 @@ function trip(status = 'searching', paymentMethod = 'cash'): RideRecord {
   return ride;
 }
 
-async function socketOf(session: SignedIn): Promise<TestSocket> {
-  const socket = await TestSocket.open(dev.url);
-  socket.send({ type: 'auth', token: session.token });
-  await socket.next('auth_ok');
-  return socket;
-}
+const socketOf = (session: SignedIn) => TestSocket.signedIn(dev.url, session.token);
 
 describe('POST /rides/:id/cancel', () => {
   it('lets the driver cancel too, and tells the passenger', async () => {

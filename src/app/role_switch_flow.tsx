@@ -8,6 +8,7 @@ import { VyxTheme } from '../theme/vyx_theme';
 import { type NavigatorKey, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { showVyxToast } from '../widgets/sheets/toast';
 import { useAppStateObject } from '../widgets/state_context';
+import { glyph } from '../widgets/vyx/glyph';
 import { IconChevron } from '../widgets/vyx/icons';
 import styles from './role_mode_button.module.css';
 
@@ -74,25 +75,7 @@ export function useSwitchAccountRole(): (target: string) => Promise<void> {
 
 const NAVY = argb(Palette.navy);
 
-function IconSwap() {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke={NAVY}
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      style={{ flex: 'none', display: 'block' }}
-    >
-      <path d="M4 8h14M15 4.5 18.5 8 15 11.5M20 16H6M9 12.5 5.5 16 9 19.5" />
-    </svg>
-  );
-}
+const IconSwap = glyph(<path d="M4 8h14M15 4.5 18.5 8 15 11.5M20 16H6M9 12.5 5.5 16 9 19.5" />);
 
 /** The tile offering another mode; without `onTap` it does not react (callers pass none while busy). */
 export function RoleModeButton({ label, onTap }: { label: string; onTap?: (() => void) | null }) {
@@ -105,7 +88,7 @@ export function RoleModeButton({ label, onTap }: { label: string; onTap?: (() =>
       style={{ background: brandGradient }}
     >
       <span class={styles.inner} style={{ background: argb(Palette.white) }}>
-        <IconSwap />
+        <IconSwap color={NAVY} />
         <span class={styles.label} style={css(VyxTheme.body(16, { color: NAVY, w: 800 }))}>
           {label}
         </span>

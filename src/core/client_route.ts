@@ -5,12 +5,9 @@
  */
 import type { JsonMap } from '../format/json';
 import { buildEnv } from './build_env';
+import { distanceM, type GeoPoint } from './geodesy';
 
-/** A point in degrees. */
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
+export type { GeoPoint };
 
 /** A road route computed by a router for the client. */
 export interface OsrmRoute {
@@ -44,65 +41,8 @@ export function routeLog(text: string): void {
   console.debug(`[zuvo-route] ${text}`);
 }
 
-// WGS-84 ellipsoid.
-const WGS_A = 6378137;
-const WGS_F = 1 / 298.257223563;
-const WGS_B = (1 - WGS_F) * WGS_A;
-const RAD = Math.PI / 180;
-
-/** Vincenty's inverse formula in metres; NaN when it does not converge (near-antipodal points). */
-function vincentyMeters(p: GeoPoint, q: GeoPoint): number {
-  const L = (q.lng - p.lng) * RAD;
-  const U1 = Math.atan((1 - WGS_F) * Math.tan(p.lat * RAD));
-  const U2 = Math.atan((1 - WGS_F) * Math.tan(q.lat * RAD));
-  const sinU1 = Math.sin(U1);
-  const cosU1 = Math.cos(U1);
-  const sinU2 = Math.sin(U2);
-  const cosU2 = Math.cos(U2);
-  let lambda = L;
-  for (let i = 0; i < 200; i++) {
-    const sinLambda = Math.sin(lambda);
-    const cosLambda = Math.cos(lambda);
-    const t1 = cosU2 * sinLambda;
-    const t2 = cosU1 * sinU2 - sinU1 * cosU2 * cosLambda;
-    const sinSigma = Math.sqrt(t1 * t1 + t2 * t2);
-    if (sinSigma === 0) return 0;
-    const cosSigma = sinU1 * sinU2 + cosU1 * cosU2 * cosLambda;
-    const sigma = Math.atan2(sinSigma, cosSigma);
-    const sinAlpha = (cosU1 * cosU2 * sinLambda) / sinSigma;
-    const cosSqAlpha = 1 - sinAlpha * sinAlpha;
-    // On the equator cosSqAlpha is 0 and the term vanishes.
-    const cos2SigmaM = cosSqAlpha === 0 ? 0 : cosSigma - (2 * sinU1 * sinU2) / cosSqAlpha;
-    const C = (WGS_F / 16) * cosSqAlpha * (4 + WGS_F * (4 - 3 * cosSqAlpha));
-    const prev = lambda;
-    lambda =
-      L +
-      (1 - C) *
-        WGS_F *
-        sinAlpha *
-        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
-    if (Math.abs(lambda - prev) < 1e-12) {
-      const uSq = (cosSqAlpha * (WGS_A * WGS_A - WGS_B * WGS_B)) / (WGS_B * WGS_B);
-      const bigA = 1 + (uSq / 16384) * (4096 + uSq * (-768 + uSq * (320 - 175 * uSq)));
-      const bigB = (uSq / 1024) * (256 + uSq * (-128 + uSq * (74 - 47 * uSq)));
-      const deltaSigma =
-        bigB *
-        sinSigma *
-        (cos2SigmaM +
-          (bigB / 4) *
-            (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
-              (bigB / 6) * cos2SigmaM * (-3 + 4 * sinSigma * sinSigma) * (-3 + 4 * cos2SigmaM * cos2SigmaM)));
-      return WGS_B * bigA * (sigma - deltaSigma);
-    }
-  }
-  return Number.NaN;
-}
-
 /** Geodesic metres rounded to whole metres; a distance that does not compute counts as 0. */
-export function geodesicMeters(p: GeoPoint, q: GeoPoint): number {
-  const m = vincentyMeters(p, q);
-  return Number.isFinite(m) ? Math.round(m) : 0;
-}
+export const geodesicMeters = distanceM;
 
 /** Length of a line in km: the rounded metres of its segments, summed. */
 export function polylineKm(points: readonly GeoPoint[]): number {

@@ -131,6 +131,40 @@ function clampAccuracy(accuracy: number | undefined): number {
   return Math.max(8, Math.min(120, Number.isFinite(a) ? a : DEFAULT_USER_ACCURACY));
 }
 
+/**
+ * Violet circles for the first heat entries that can be placed, growing and darkening with
+ * their intensity: each of radius and opacity is [at zero, added at full intensity].
+ */
+function heatCircles(
+  heat: readonly unknown[],
+  radiusM: readonly [number, number],
+  alpha: readonly [number, number],
+): CircleLayer[] {
+  const out: CircleLayer[] = [];
+  for (const entry of heat.slice(0, HEAT_CIRCLES_MAX)) {
+    const h = readHeat(entry);
+    if (!h || h.lat == null || h.lng == null) continue;
+    out.push({
+      id: `heat_${out.length}`,
+      center: { lat: h.lat, lng: h.lng },
+      radiusM: radiusM[0] + radiusM[1] * h.intensity,
+      fill: withAlpha(VIOLET, alpha[0] + alpha[1] * h.intensity),
+      z: 0,
+    });
+  }
+  return out;
+}
+
+function userAccuracyCircle(userPos: LatLng, accuracy: number | undefined): CircleLayer {
+  return {
+    id: 'user_acc',
+    center: userPos,
+    radiusM: clampAccuracy(accuracy),
+    fill: zuvoUserAccuracyFill,
+    z: 1,
+  };
+}
+
 function trimmed(label: string | null | undefined): string {
   return (label ?? '').trim();
 }
@@ -288,27 +322,8 @@ export function buildGoogleLayers(
     }
   }
 
-  let j = 0;
-  for (const entry of heat.slice(0, HEAT_CIRCLES_MAX)) {
-    const h = readHeat(entry);
-    if (!h || h.lat == null || h.lng == null) continue;
-    circles.push({
-      id: `heat_${j++}`,
-      center: { lat: h.lat, lng: h.lng },
-      radiusM: 90 + 150 * h.intensity,
-      fill: withAlpha(VIOLET, 0.025 + 0.06 * h.intensity),
-      z: 0,
-    });
-  }
-  if (userPos) {
-    circles.push({
-      id: 'user_acc',
-      center: userPos,
-      radiusM: clampAccuracy(props.userAccuracy),
-      fill: zuvoUserAccuracyFill,
-      z: 1,
-    });
-  }
+  circles.push(...heatCircles(heat, [90, 150], [0.025, 0.06]));
+  if (userPos) circles.push(userAccuracyCircle(userPos, props.userAccuracy));
   if (props.onlinePulse && frame.carPos) {
     const p = frame.pulsePhase;
     circles.push({
@@ -333,28 +348,9 @@ export function buildTileLayers(props: RideMapProps, frame: LayerFrame): RideMap
     markers.push({ rotation: 0, opacity: 1, z: markers.length, ...m });
 
   const heat = props.heatPoints ?? [];
-  let j = 0;
-  for (const entry of heat.slice(0, HEAT_CIRCLES_MAX)) {
-    const h = readHeat(entry);
-    if (!h || h.lat == null || h.lng == null) continue;
-    circles.push({
-      id: `heat_${j++}`,
-      center: { lat: h.lat, lng: h.lng },
-      radiusM: 140 + 260 * h.intensity,
-      fill: withAlpha(VIOLET, 0.06 + 0.16 * h.intensity),
-      z: 0,
-    });
-  }
+  circles.push(...heatCircles(heat, [140, 260], [0.06, 0.16]));
   const userPos = props.showUserDot ? frame.userPos : null;
-  if (userPos) {
-    circles.push({
-      id: 'user_acc',
-      center: userPos,
-      radiusM: clampAccuracy(props.userAccuracy),
-      fill: zuvoUserAccuracyFill,
-      z: 1,
-    });
-  }
+  if (userPos) circles.push(userAccuracyCircle(userPos, props.userAccuracy));
 
   (props.altRoutes ?? []).forEach((alt, i) => {
     if (alt.length >= 2) {

@@ -45,18 +45,29 @@ export function MarkerBox({
   );
 }
 
-function PickupPin({ dark }: { dark?: boolean }) {
+/** A pin's head: a white-ringed disc with its mark in the middle. */
+function PinDisc({
+  testId,
+  background,
+  shadow,
+  children,
+}: {
+  testId: string;
+  background: string;
+  shadow: string;
+  children: ComponentChildren;
+}) {
   return (
     <div
-      data-testid="map_pin_pickup"
+      data-testid={testId}
       style={{
         width: '22px',
         height: '22px',
         borderRadius: '50%',
-        background: NAVY,
+        background,
         border: '3px solid #fff',
         boxSizing: 'border-box',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.26)',
+        boxShadow: shadow,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -64,6 +75,14 @@ function PickupPin({ dark }: { dark?: boolean }) {
         flex: 'none',
       }}
     >
+      {children}
+    </div>
+  );
+}
+
+function PickupPin({ dark }: { dark?: boolean }) {
+  return (
+    <PinDisc testId="map_pin_pickup" background={NAVY} shadow="0 2px 6px rgba(0, 0, 0, 0.26)">
       <div
         style={{
           width: '7px',
@@ -72,7 +91,7 @@ function PickupPin({ dark }: { dark?: boolean }) {
           background: dark ? argb(Palette.darkCard) : '#fff',
         }}
       />
-    </div>
+    </PinDisc>
   );
 }
 
@@ -87,6 +106,15 @@ function Halo({ color, lift }: { color: string; lift: number }) {
 }
 
 const fill = { width: '100%', height: '100%', position: 'relative' as const };
+const centredFill = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+/** Callout on top, pin at the foot of the box. */
+const bottomColumn = {
+  ...fill,
+  display: 'flex',
+  flexDirection: 'column' as const,
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+};
 
 export interface PickupMarkerProps {
   pulse: boolean;
@@ -108,26 +136,14 @@ export function ZuvoPickupMarker({ pulse, label, side, calloutShift, dark }: Pic
   );
   if (!text) {
     return (
-      <div
-        style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        data-side="none"
-      >
+      <div style={centredFill} data-side="none">
         {pin}
       </div>
     );
   }
   if (side === 'above') {
     return (
-      <div
-        style={{
-          ...fill,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
-        data-side="above"
-      >
+      <div style={bottomColumn} data-side="above">
         <div style={{ transform: `translateX(${calloutShift}px)` }}>
           <ZuvoMapCallout text={text} isPickup showTail={unified} />
         </div>
@@ -155,16 +171,7 @@ export function ZuvoPickupMarker({ pulse, label, side, calloutShift, dark }: Pic
     );
   }
   return (
-    <div
-      style={{
-        ...fill,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-      }}
-      data-side="stacked"
-    >
+    <div style={bottomColumn} data-side="stacked">
       <ZuvoMapCallout text={text} isPickup showTail />
       {pin}
     </div>
@@ -177,46 +184,21 @@ export function ZuvoDropMarker({ pulse, label }: { pulse: boolean; label?: strin
   const pin = (
     <div style={{ position: 'relative', flex: 'none' }}>
       {pulse ? <Halo color={NEAR_BLACK} lift={text ? 28 : 0} /> : null}
-      <div
-        data-testid="map_pin_drop"
-        style={{
-          width: '22px',
-          height: '22px',
-          borderRadius: '50%',
-          background: NEAR_BLACK,
-          border: '3px solid #fff',
-          boxSizing: 'border-box',
-          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.38)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
-        }}
-      >
+      <PinDisc testId="map_pin_drop" background={NEAR_BLACK} shadow="0 2px 10px rgba(0, 0, 0, 0.38)">
         <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
             fill="#fff"
           />
         </svg>
-      </div>
+      </PinDisc>
     </div>
   );
   if (!text) {
-    return (
-      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{pin}</div>
-    );
+    return <div style={centredFill}>{pin}</div>;
   }
   return (
-    <div
-      style={{
-        ...fill,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-      }}
-    >
+    <div style={bottomColumn}>
       <ZuvoMapCallout text={text} isPickup={false} showTail />
       {pin}
       <div style={{ width: '3px', height: '16px', background: '#0a0a0a' }} />

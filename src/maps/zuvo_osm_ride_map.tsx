@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ZuvoMapAttribution } from './map_overlays';
+import { MapSnapshotImage } from './map_snapshot_image';
 import { OsmRideMapEngine } from './osm_ride_map_engine';
 import type { RideMapProps } from './ride_map_props';
 import { ZuvoMapSnapCache } from './zuvo_map_snap_cache';
@@ -29,8 +30,6 @@ export function ZuvoOsmRideMap(props: RideMapProps) {
     engine.current?.update(props);
   });
 
-  const snap = engine.current?.snapshot;
-  const showSnap = snap?.image != null && snap.shown(props);
   return (
     <div dir="ltr" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div
@@ -38,25 +37,7 @@ export function ZuvoOsmRideMap(props: RideMapProps) {
         data-testid="zuvo_osm_map"
         style={{ position: 'absolute', inset: 0, background: '#e0e0e0' }}
       />
-      {showSnap ? (
-        <img
-          src={snap.image!.url}
-          alt=""
-          aria-hidden="true"
-          data-testid="map_snapshot"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            pointerEvents: 'none',
-            zIndex: 700,
-            opacity: snap.mapReady ? 0 : 1,
-            transition: 'opacity 250ms ease',
-          }}
-        />
-      ) : null}
+      <MapSnapshotImage snapshot={engine.current?.snapshot} props={props} zIndex={700} />
       <ZuvoMapAttribution dark={!props.light} />
     </div>
   );

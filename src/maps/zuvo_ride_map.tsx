@@ -4,6 +4,7 @@ import { now } from '../platform/registry';
 import { loadGoogleMaps } from './google_maps_loader';
 import { GoogleRideMapEngine } from './google_ride_map_engine';
 import { errorText, mapLog } from './map_log';
+import { MapSnapshotImage } from './map_snapshot_image';
 import { markerIcons } from './marker_icons';
 import type { RideMapProps } from './ride_map_props';
 import { ZuvoMapSnapCache } from './zuvo_map_snap_cache';
@@ -54,29 +55,10 @@ export function ZuvoRideMap(props: ZuvoRideMapProps) {
     engine.current?.update(props);
   });
 
-  const snap = engine.current?.snapshot;
-  const showSnap = snap?.image != null && snap.shown(props);
   return (
     <div dir="ltr" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div ref={host} data-testid="zuvo_google_map" style={{ position: 'absolute', inset: 0 }} />
-      {showSnap ? (
-        <img
-          src={snap.image!.url}
-          alt=""
-          aria-hidden="true"
-          data-testid="map_snapshot"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            pointerEvents: 'none',
-            opacity: snap.mapReady ? 0 : 1,
-            transition: 'opacity 250ms ease',
-          }}
-        />
-      ) : null}
+      <MapSnapshotImage snapshot={engine.current?.snapshot} props={props} />
     </div>
   );
 }

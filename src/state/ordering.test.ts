@@ -10,15 +10,16 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import type { CreateRideOptions } from './ordering';
 import { PENDING_RIDE_KEY } from './ordering_queue';
-import type { QuoteOptions } from './quote';
 import {
   DROPOFF,
+  ORDER,
   PICKUP,
   releaseState,
   rideState,
   serverRide,
   signedInPassenger,
   standInSessionExpiry,
+  TAXI,
 } from './rides_testing';
 import { signInForTest } from './testing';
 
@@ -28,25 +29,6 @@ let states: AppState[];
 let s: AppState;
 let networkDown: boolean;
 
-const ORDER: CreateRideOptions = {
-  leaveAtDoor: false,
-  needFridge: false,
-  needHotBag: false,
-  note: '',
-  packageContents: '',
-  promoCode: null,
-  rideClass: 'zuvo',
-  scheduledAt: null,
-  serviceType: 'taxi',
-};
-const TAXI: QuoteOptions = {
-  leaveAtDoor: false,
-  needFridge: false,
-  needHotBag: false,
-  promoCode: null,
-  scheduledAt: null,
-  serviceType: 'taxi',
-};
 const minutesAhead = (m: number) => new Date(Date.now() + m * 60_000);
 /** No reply at all while the network is down, as fetch reports it. */
 const flakyFetch: FetchFn = (url, init) =>

@@ -135,12 +135,13 @@ function takeKycReply(s: AppState, reply: JsonMap): void {
   if (check && s.user) s.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
 }
 
-async function blockingKycCall(s: AppState, request: () => Promise<JsonMap>): Promise<boolean> {
+/** Runs the work with the busy flag up; a failure leaves its text in `error`. */
+async function blockingCall(s: AppState, work: () => Promise<void>): Promise<boolean> {
   s.error = null;
   s.busy = true;
   s.notifyListeners();
   try {
-    takeKycReply(s, await request());
+    await work();
     s.busy = false;
     s.notifyListeners();
     return true;
@@ -150,6 +151,10 @@ async function blockingKycCall(s: AppState, request: () => Promise<JsonMap>): Pr
     s.notifyListeners();
     return false;
   }
+}
+
+function blockingKycCall(s: AppState, request: () => Promise<JsonMap>): Promise<boolean> {
+  return blockingCall(s, async () => takeKycReply(s, await request()));
 }
 
 export function submitKyc(s: AppState, fields: KycFields): Promise<boolean> {
@@ -257,22 +262,11 @@ export async function submitOnboardingApproval(s: AppState): Promise<boolean> {
 
 // ---------------------------------------------------------------- profile photo
 
-export async function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string): Promise<boolean> {
-  s.error = null;
-  s.busy = true;
-  s.notifyListeners();
-  try {
+export function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string): Promise<boolean> {
+  return blockingCall(s, async () => {
     const reply = await s.api.putBytes('/me/avatar', bytes, contentType);
     s.user = asJsonMap(reply.user) ?? s.user;
-    s.busy = false;
-    s.notifyListeners();
-    return true;
-  } catch (e) {
-    await putFailureText(s, e);
-    s.busy = false;
-    s.notifyListeners();
-    return false;
-  }
+  });
 }
 
 export async function deleteAvatar(s: AppState): Promise<boolean> {

@@ -5,21 +5,12 @@ import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
-import type { QuoteOptions } from './quote';
-import { DROPOFF, PICKUP, releaseState, signedInPassenger } from './rides_testing';
+import { DROPOFF, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
 
 const dev = useTestServer();
 let s: AppState;
 let logs: string[];
 
-const TAXI: QuoteOptions = {
-  leaveAtDoor: false,
-  needFridge: false,
-  needHotBag: false,
-  promoCode: null,
-  scheduledAt: null,
-  serviceType: 'taxi',
-};
 const far = { lat: 41.36, lng: 69.33 };
 const count = async (path: string) => (await call(dev.url, 'GET', `/__test/log?path=${path}`)).body.count;
 /** The next estimate answer is this body, as a server with its own idea of the route would send it. */

@@ -10,7 +10,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, onlineDriver } from './driver_testing';
-import { DROPOFF, PICKUP, releaseState, signedInPassenger } from './rides_testing';
+import { DROPOFF, ORDER, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -28,15 +28,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const TAXI = {
-  leaveAtDoor: false,
-  needFridge: false,
-  needHotBag: false,
-  promoCode: null,
-  scheduledAt: null,
-  serviceType: 'taxi',
-};
-const ORDER = { ...TAXI, note: '', packageContents: '', rideClass: 'zuvo' };
 const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === id).length;
 const silencePassenger = (silent: boolean) =>
   call(dev.url, 'POST', '/__test/ws/silence', { userId: DEMO_ACCOUNTS.passenger.id, silent });

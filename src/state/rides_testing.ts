@@ -4,14 +4,30 @@ import { WebSocket } from 'ws';
 import { type NewRide, type RideRecord, ridesOf } from '../../devserver/rides_store';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
 import type { DevServer } from '../../devserver/server';
+import { taxiOrder } from '../../devserver/testing';
 import { Api, type FetchFn } from '../core/api';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { platform } from '../platform/registry';
 import { AppState } from './app_state';
+import type { CreateRideOptions } from './ordering';
+import type { QuoteOptions } from './quote';
 import { signInForTest } from './testing';
 
 export const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
 export const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
+
+/** A plain taxi quote: no extras, no promo, now. */
+export const TAXI: QuoteOptions = {
+  leaveAtDoor: false,
+  needFridge: false,
+  needHotBag: false,
+  promoCode: null,
+  scheduledAt: null,
+  serviceType: 'taxi',
+};
+
+/** The order of that taxi, in the standard class. */
+export const ORDER: CreateRideOptions = { ...TAXI, note: '', packageContents: '', rideClass: 'zuvo' };
 
 /** A state over the platform's key-value store, optionally with its own HTTP client. */
 export async function rideState(url: string, options: { fetch?: FetchFn } = {}): Promise<AppState> {
@@ -43,22 +59,16 @@ export function releaseState(s: AppState): void {
 export function serverRide(dev: DevServer, fields: Partial<NewRide> = {}): RideRecord {
   const passenger = dev.state.users.get(DEMO_ACCOUNTS.passenger.id);
   if (!passenger) throw new Error('the seed has a demo passenger');
-  return ridesOf(dev.state).create(passenger, {
-    pickup: PICKUP,
-    dropoff: DROPOFF,
-    serviceType: 'taxi',
-    rideClass: 'zuvo',
-    paymentMethod: 'cash',
-    amount: 18_000,
-    currency: 'UZS',
-    distanceKm: 6.2,
-    durationMin: 13,
-    routePoints: [
-      { lat: PICKUP.lat, lng: PICKUP.lng },
-      { lat: DROPOFF.lat, lng: DROPOFF.lng },
-    ],
-    ...fields,
-  });
+  return ridesOf(dev.state).create(
+    passenger,
+    taxiOrder(PICKUP, DROPOFF, {
+      routePoints: [
+        { lat: PICKUP.lat, lng: PICKUP.lng },
+        { lat: DROPOFF.lat, lng: DROPOFF.lng },
+      ],
+      ...fields,
+    }),
+  );
 }
 
 /** Moves a server ride on as the demo driver would: accepted, then each trip step up to `status`. */

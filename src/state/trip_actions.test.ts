@@ -7,8 +7,16 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { PENDING_RIDE_KEY } from './ordering_queue';
-import type { QuoteOptions } from './quote';
-import { DROPOFF, driveTo, PICKUP, releaseState, serverRide, signedInPassenger } from './rides_testing';
+import {
+  DROPOFF,
+  driveTo,
+  ORDER,
+  PICKUP,
+  releaseState,
+  serverRide,
+  signedInPassenger,
+  TAXI,
+} from './rides_testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -20,15 +28,6 @@ beforeEach(async () => {
   s = await signedInPassenger(dev.url);
 });
 afterEach(() => releaseState(s));
-
-const TAXI: QuoteOptions = {
-  leaveAtDoor: false,
-  needFridge: false,
-  needHotBag: false,
-  promoCode: null,
-  scheduledAt: null,
-  serviceType: 'taxi',
-};
 
 /** What the devserver received on a path pattern. */
 async function sent(path: string, method = 'POST'): Promise<JsonMap[]> {
@@ -110,17 +109,7 @@ describe('cancel', () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     s.activeRide = shown;
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
-    const placing = s.createRide(PICKUP, DROPOFF, 'cash', {
-      leaveAtDoor: false,
-      needFridge: false,
-      needHotBag: false,
-      note: '',
-      packageContents: '',
-      promoCode: null,
-      rideClass: 'zuvo',
-      scheduledAt: null,
-      serviceType: 'taxi',
-    });
+    const placing = s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
     await eventually(() => s.creatingRide);
     expect(await s.cancelRide('changed_mind')).toBe(true);
     expect(s.notice).toBe(s.t('cancel_queued'));

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { logViewError } from './error_log';
+import { IconRefresh } from './vyx/boot_icons';
 
 /** Shown in place of a view that failed to build: a transparent box with a grey refresh icon. */
 export function ZuvoErrorFallback() {
@@ -17,15 +18,7 @@ export function ZuvoErrorFallback() {
         pointerEvents: 'none',
       }}
     >
-      <svg width="28" height="28" viewBox="0 0 24 24" fill="none" aria-hidden="true">
-        <path
-          d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4h-4"
-          stroke="#9AA3B2"
-          stroke-width="2"
-          stroke-linecap="round"
-          stroke-linejoin="round"
-        />
-      </svg>
+      <IconRefresh size={28} color="#9AA3B2" />
     </div>
   );
 }

@@ -1144,7 +1144,7 @@ const texts: LanguageTexts = {
     bonus_eligible: 'Бонус алынды',
     bonus_in_progress: 'Орындалуда',
     bonus_payout_note: 'Бонустар қолма-қол ақшамен төленеді.',
-    call_masked_unavailable: 'This number is hidden: the call can’t be placed from the app', // untranslated
+    call_masked_unavailable: 'Нөмір жасырылған: қолданбадан қоңырау шалу мүмкін емес',
     cancel_r_driver_asked: 'Жүргізуші бас тартуды өтінді',
     cancel_r_better: 'Жақсырақ нұсқа таптым',
     cancel_r_offapp: 'Жүргізуші қолданбадан тыс төлеуді сұрады',

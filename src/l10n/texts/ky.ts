@@ -1144,7 +1144,7 @@ const texts: LanguageTexts = {
     bonus_eligible: 'Бонус алынды',
     bonus_in_progress: 'Аткарылууда',
     bonus_payout_note: 'Бонустар накталай төлөнөт.',
-    call_masked_unavailable: 'This number is hidden: the call can’t be placed from the app', // untranslated
+    call_masked_unavailable: 'Номер жашырылган: колдонмодон чалуу мүмкүн эмес',
     cancel_r_driver_asked: 'Айдоочу жокко чыгарууну суранды',
     cancel_r_better: 'Жакшыраак вариант таптым',
     cancel_r_offapp: 'Айдоочу колдонмодон тышкары төлөөнү сурады',

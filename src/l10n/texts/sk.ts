@@ -1145,7 +1145,7 @@ const texts: LanguageTexts = {
     av_remove: 'Odstrániť fotku',
     av_removed: 'Fotka odstránená',
     av_saved: 'Fotka uložená',
-    call_masked_unavailable: 'This number is hidden: the call can’t be placed from the app', // untranslated
+    call_masked_unavailable: 'Číslo je skryté: z aplikácie sa nedá zavolať',
     delivery_row: 'Doručenie',
     ext_no_jobs_yet: 'Zatiaľ žiadne voľné pozície',
     ext_surge_highest: 'Najvyšší: ×{n}',

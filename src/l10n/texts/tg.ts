@@ -1144,7 +1144,7 @@ const texts: LanguageTexts = {
     bonus_eligible: 'Бонус ба даст омад',
     bonus_in_progress: 'Дар ҷараён',
     bonus_payout_note: 'Бонусҳо бо пули нақд пардохт мешаванд.',
-    call_masked_unavailable: 'This number is hidden: the call can’t be placed from the app', // untranslated
+    call_masked_unavailable: 'Рақам пинҳон аст: аз барнома занг задан мумкин нест',
     cancel_r_driver_asked: 'Ронанда хоҳиш кард, ки бекор кунам',
     cancel_r_better: 'Варианти беҳтар ёфтам',
     cancel_r_offapp: 'Ронанда пардохтро берун аз барнома талаб кард',

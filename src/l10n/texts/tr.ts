@@ -1155,7 +1155,7 @@ const texts: LanguageTexts = {
     bonus_eligible: 'Bonus kazanıldı',
     bonus_in_progress: 'Devam ediyor',
     bonus_payout_note: 'Bonuslar nakit olarak ödenir.',
-    call_masked_unavailable: 'This number is hidden: the call can’t be placed from the app', // untranslated
+    call_masked_unavailable: 'Bu numara gizli: uygulamadan arama yapılamıyor',
     cargo_weight_pick: 'Paket boyutu',
     cargo_what_hint: 'Paket açıklaması (belge, koli…)',
     cargo_action_send: 'Gönder',

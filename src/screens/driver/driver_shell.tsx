@@ -5,9 +5,10 @@ import { NotifyHost } from '../../widgets/banners/notify_host';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
+import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
+import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import styles from './driver_shell.module.css';
 import { hideNavForActiveTrip } from './driver_shell_rules';
 import {
   DriverBonusPage,
@@ -53,13 +54,7 @@ export function DriverShell() {
     ];
     content = (
       <div class={styles.shell} data-screen="DriverShell" data-tab={tab} style={surface}>
-        <div class={styles.pages}>
-          {pages.map((page, i) => (
-            <div key={i} class={styles.tab} hidden={i !== tab} data-tab-page={i}>
-              {page}
-            </div>
-          ))}
-        </div>
+        <VyxTabPages pages={pages} current={tab} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>
     );

@@ -4,9 +4,10 @@ import { NotifyHost } from '../../widgets/banners/notify_host';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
+import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
+import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import styles from './passenger_shell.module.css';
 import { AccountScreen, HistoryScreen, PassengerHub } from './passenger_tab_placeholders';
 
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
@@ -34,14 +35,7 @@ export function PassengerShell() {
           data-tab={tab}
           style={{ background: ZuvoTone.surface(ctx) }}
         >
-          {/* Every tab stays mounted, so a page keeps its state while another is shown. */}
-          <div class={styles.pages}>
-            {pages.map((page, i) => (
-              <div key={i} class={styles.tab} hidden={i !== tab} data-tab-page={i}>
-                {page}
-              </div>
-            ))}
-          </div>
+          <VyxTabPages pages={pages} current={tab} />
           {tab !== 0 ? <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} /> : null}
         </div>
       </NotifyHost>

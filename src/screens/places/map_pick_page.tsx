@@ -2,7 +2,6 @@ import { useEffect, useMemo, useReducer } from 'preact/hooks';
 import { CityConfig } from '../../core/regions';
 import { ZuvoMapController } from '../../maps';
 import { ZuvoPickupMarker } from '../../maps/ride_map_markers';
-import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_map_props';
 import { ZuvoMapView } from '../../maps/ride_map_view';
 import { ZuvoTone } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';
@@ -15,9 +14,9 @@ import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { MapPickModel } from './map_pick_model';
 import type { MapPickPageProps } from './place_pages';
 import s from './places.module.css';
+import { PLAIN_MAP_LAYERS } from './plain_map';
 
 const PICK_ZOOM = 16;
-const NONE: never[] = [];
 
 /** Choose a point by tapping the map; the card names it and confirms it. */
 export function MapPickPage({ title }: MapPickPageProps) {
@@ -73,15 +72,7 @@ export function MapPickPage({ title }: MapPickPageProps) {
             zoom={PICK_ZOOM}
             light
             onMapTap={onTap}
-            route={NONE}
-            altRoutes={NONE}
-            stops={NONE}
-            legalStops={NONE}
-            nearbyCars={NONE}
-            heatPoints={NONE}
-            courierVehicle={DEFAULT_COURIER_VEHICLE}
-            userHeading={0}
-            userAccuracy={DEFAULT_USER_ACCURACY}
+            {...PLAIN_MAP_LAYERS}
           />
         </div>
         <div class={s.pickPin} data-key="map_pick_pin" aria-hidden="true">

@@ -3,7 +3,6 @@ import { buildEnv } from '../../core/build_env';
 import { snapPickupToRoad } from '../../core/pickup_snap';
 import { rideMapKind, ZuvoMapController } from '../../maps';
 import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
-import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_map_props';
 import { ZuvoMapView } from '../../maps/ride_map_view';
 import { Palette } from '../../theme/colors';
 import { ZuvoTone } from '../../theme/tone';
@@ -15,9 +14,9 @@ import { IconBack, IconSearch } from '../../widgets/vyx/icons';
 import { PickupAdjustModel, pickupEtaLine } from './pickup_adjust_model';
 import type { PickupAdjustPageProps } from './place_pages';
 import s from './places.module.css';
+import { PLAIN_MAP_LAYERS } from './plain_map';
 
 const ADJUST_ZOOM = 17;
-const NONE: never[] = [];
 
 /**
  * Fine-tunes the pickup: the map moves under a fixed pin, each rest is checked, and the
@@ -61,15 +60,7 @@ export function PickupAdjustPage({
           light={!ctx.dark}
           onCameraMoveStarted={() => model.moveStarted()}
           onCameraIdle={(p) => void model.idle(p)}
-          route={NONE}
-          altRoutes={NONE}
-          stops={NONE}
-          legalStops={NONE}
-          nearbyCars={NONE}
-          heatPoints={NONE}
-          courierVehicle={DEFAULT_COURIER_VEHICLE}
-          userHeading={0}
-          userAccuracy={DEFAULT_USER_ACCURACY}
+          {...PLAIN_MAP_LAYERS}
         />
       </div>
       <div

@@ -1,4 +1,4 @@
-import { glyph } from './start_kit';
+import { glyph } from '../../widgets/vyx/glyph';
 
 // Further glyphs of the sign-in screen, the introduction and the role shells.
 export {
@@ -39,8 +39,6 @@ export const IconBox = glyph(
     <path d="M3.5 7.5L12 12l8.5-4.5M12 12v9" />
   </>,
 );
-
-export const IconCheck = glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />);
 
 export const IconChevronUp = glyph(<path d="M6 15l6-6 6 6" />);
 
@@ -107,14 +105,5 @@ export const IconPayments = glyph(
     <path d="M3 7h15v10H3z" />
     <circle cx="10.5" cy="12" r="2.2" />
     <path d="M6 19.5h15V9.5" />
-  </>,
-);
-
-export const IconSos = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M8.7 9.5H7.4a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2H6.6" />
-    <path d="M12 9.5a1.4 1.4 0 0 0-1.4 1.4v1.7a1.4 1.4 0 0 0 2.8 0v-1.7A1.4 1.4 0 0 0 12 9.5z" />
-    <path d="M17.4 9.5h-1.3a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2h-1.4" />
   </>,
 );

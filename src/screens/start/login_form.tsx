@@ -14,7 +14,7 @@ import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxInputSheet } from '../../widgets/sheets/input_sheet';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
-import { IconBack, IconTaxi } from '../../widgets/vyx/icons';
+import { IconBack, IconCheck, IconTaxi } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
@@ -23,7 +23,6 @@ import {
   IconBicycle,
   IconBox,
   IconCar,
-  IconCheck,
   IconCheckBadge,
   IconChevronDown,
   IconChevronUp,

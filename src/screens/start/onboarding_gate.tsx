@@ -9,8 +9,8 @@ import { css, script } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconRoute, IconSearch, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
-import { IconBell, IconPayments, IconPower, IconSos } from './entry_icons';
+import { IconRoute, IconSearch, IconSos, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
+import { IconBell, IconPayments, IconPower } from './entry_icons';
 import styles from './onboarding_gate.module.css';
 import { keyed } from './start_kit';
 

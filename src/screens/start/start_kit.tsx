@@ -1,12 +1,12 @@
 // Small pieces the start screens share, the role gate's glyphs among them, in one module so
 // the first screen loads one file for them.
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { argb, Palette } from '../../theme/colors';
 import { css, script } from '../../theme/type_face';
 import { rootMessenger, SNACK_DEFAULT_MS, type SnackMessenger } from '../../widgets/sheets/messenger';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import type { IconComponent, IconProps } from '../../widgets/vyx/icons';
+import { glyph } from '../../widgets/vyx/glyph';
 import styles from './start_kit.module.css';
 
 /** A view's automation key, which is also its accessibility identifier. */
@@ -77,29 +77,6 @@ export function showPlainSnack(messenger: SnackMessenger, text: string): void {
 }
 
 // Glyphs of the role gate, on the kit's 24 × 24 grid.
-export function glyph(paths: JSX.Element, filled = false): IconComponent {
-  return function Icon({ size = 24, color = 'currentColor', class: cls }: IconProps) {
-    return (
-      <svg
-        class={cls}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        fill={filled ? color : 'none'}
-        stroke={filled ? 'none' : color}
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-        style={{ flex: 'none', display: 'block' }}
-      >
-        {paths}
-      </svg>
-    );
-  };
-}
-
 export const IconCar = glyph(
   <>
     <path d="M5 12l1.7-4.4A2 2 0 0 1 8.6 6.3h6.8a2 2 0 0 1 1.9 1.3L19 12" />

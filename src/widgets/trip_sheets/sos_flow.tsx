@@ -12,9 +12,9 @@ import type { SnackMessenger } from '../sheets/messenger';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { showVyxToast } from '../sheets/toast';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../state_context';
-import type { IconComponent } from '../vyx/icons';
+import { type IconComponent, IconSos } from '../vyx/icons';
 import { sosDialNumber, sosEmergencyNumber } from './sos_number';
-import { IconHeadset, IconPhone, IconSos } from './trip_icons';
+import { IconHeadset, IconPhone } from './trip_icons';
 import styles from './trip_sheets.module.css';
 
 export { sosEmergencyNumber };

@@ -1,35 +1,9 @@
-import type { JSX } from 'preact';
-import type { IconComponent } from '../vyx/icons';
+import { glyph } from '../vyx/glyph';
 
 // Glyphs of the trip sheets, on the kit's 24 × 24 grid. Decoration only: the control
 // around each one carries the accessible name.
 
-function glyph(paths: JSX.Element, filled = false): IconComponent {
-  return function Icon({ size = 24, color = 'currentColor', class: cls }) {
-    return (
-      <svg
-        class={cls}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        fill={filled ? color : 'none'}
-        stroke={filled ? 'none' : color}
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-        style={{ flex: 'none', display: 'block' }}
-      >
-        {paths}
-      </svg>
-    );
-  };
-}
-
 export const IconPlayArrow = glyph(<path d="M8 5.5v13l10.5-6.5z" />, true);
-
-export const IconCheck = glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />);
 
 export const IconDialpad = glyph(
   <>
@@ -55,15 +29,6 @@ export const IconHeadset = glyph(
     <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
     <path d="M4.5 14h2.5v5H6a1.5 1.5 0 0 1-1.5-1.5zM19.5 14H17v5h1a1.5 1.5 0 0 0 1.5-1.5z" />
     <path d="M17 19a3 3 0 0 1-3 2h-1.5" />
-  </>,
-);
-
-export const IconSos = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M8.7 9.5H7.4a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2H6.6" />
-    <path d="M12 9.5a1.4 1.4 0 0 0-1.4 1.4v1.7a1.4 1.4 0 0 0 2.8 0v-1.7A1.4 1.4 0 0 0 12 9.5z" />
-    <path d="M17.4 9.5h-1.3a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2h-1.4" />
   </>,
 );
 

@@ -1,39 +1,7 @@
-import type { JSX } from 'preact';
+import { glyph } from './glyph';
 
-/**
- * The kit's glyphs, drawn on a 24 × 24 grid with round strokes. Icons are decoration:
- * the control around them carries the accessible name.
- */
-export interface IconProps {
-  size?: number;
-  color?: string;
-  class?: string;
-}
-
-export type IconComponent = (props: IconProps) => JSX.Element;
-
-function glyph(paths: JSX.Element, filled = false): IconComponent {
-  return function Icon({ size = 24, color = 'currentColor', class: cls }: IconProps) {
-    return (
-      <svg
-        class={cls}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        fill={filled ? color : 'none'}
-        stroke={filled ? 'none' : color}
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-        style={{ flex: 'none', display: 'block' }}
-      >
-        {paths}
-      </svg>
-    );
-  };
-}
+export { IconRefresh } from './boot_icons';
+export type { IconComponent, IconProps } from './glyph';
 
 export const IconTaxi = glyph(
   <>
@@ -197,9 +165,13 @@ export const IconInbox = glyph(
   </>,
 );
 
-export const IconRefresh = glyph(
+export const IconCheck = glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />);
+
+export const IconSos = glyph(
   <>
-    <path d="M20 12a8 8 0 1 1-2.34-5.66" />
-    <path d="M20 4v4h-4" />
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8.7 9.5H7.4a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2H6.6" />
+    <path d="M12 9.5a1.4 1.4 0 0 0-1.4 1.4v1.7a1.4 1.4 0 0 0 2.8 0v-1.7A1.4 1.4 0 0 0 12 9.5z" />
+    <path d="M17.4 9.5h-1.3a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2h-1.4" />
   </>,
 );
