@@ -39,7 +39,7 @@ export function loadCjkFaces(): void {
 const PICTURES_WAIT_MS = 8000;
 
 function picturesArrived(): Promise<unknown> {
-  const pending = [...document.images].filter((img) => !img.complete);
+  const pending = Array.from(document.querySelectorAll('img')).filter((img) => !img.complete);
   const arrived = pending.map(
     (img) =>
       new Promise((done) => {
@@ -60,5 +60,7 @@ export function loadLateFonts(): void {
     else setTimeout(loadCjkFaces, 1500);
   };
   // A turn first, so the first screen has put its pictures in the page.
-  setTimeout(() => void picturesArrived().then(whenIdle), 0);
+  setTimeout(() => {
+    if (typeof document !== 'undefined') void picturesArrived().then(whenIdle, whenIdle);
+  }, 0);
 }
