@@ -83,13 +83,15 @@ function moduleKind(id: string): string {
   if (/\/src\/l10n\/texts\//.test(path)) return 'language tables';
   if (/\/node_modules\/leaflet\//.test(path) || /\/src\/maps\/(?!dev\/)/.test(path)) return 'maps';
   if (/\/dev\/|\/widgets\/gallery\//.test(path)) return 'dev pages';
-  const role = /\/src\/screens\/(passenger|driver|courier|fleet|food)\//.exec(path);
+  const role = /\/src\/screens\/(passenger|driver|courier|fleet|food)(_\w+)?\//.exec(path);
   if (role) return `${role[1]} screens`;
   if (/\/src\/screens\/start\//.test(path)) return 'start screens';
   if (/\/src\/screens\/places\//.test(path)) return 'place pages';
   if (/\/src\/state\//.test(path)) return 'state domains';
   if (/\/src\/theme\/fonts/.test(path) || /\/node_modules\/@fontsource/.test(path)) return 'font rules';
   if (/\/src\/widgets\//.test(path)) return 'widgets';
+  if (/\/src\/(core|format|theme)\//.test(path)) return 'core, format and theme';
+  if (/\/src\/platform\/|\/node_modules\/@capacitor\//.test(path)) return 'platform';
   return 'other';
 }
 
@@ -116,6 +118,8 @@ const KIND_ORDER = [
   'language tables',
   'state domains',
   'widgets',
+  'core, format and theme',
+  'platform',
   'font rules',
   'dev pages',
   'other',
