@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
+import { PassengerHome } from '../entry_views';
 import { StubPage } from '../start/stub_page';
 
 // Stand-ins for the passenger's hub, trips and account tabs until they are built.
@@ -12,8 +14,14 @@ export function PassengerHub({
   onOpenAccount: () => void;
 }) {
   const { t } = useL10n();
+  const stack = useNavigator();
+  const openRide = () =>
+    void stack.push(() => <PassengerHome serviceType="taxi" />, { name: 'passenger-home' });
   return (
     <StubPage name="PassengerHub">
+      <button type="button" data-key="service_ride" onClick={openRide}>
+        {t('ride')}
+      </button>{' '}
       <button type="button" data-key="hub_open_trips" onClick={onOpenTrips}>
         {t('nav_trips')}
       </button>{' '}

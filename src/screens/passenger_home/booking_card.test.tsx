@@ -2,6 +2,8 @@ import { act, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { Navigator } from '../../widgets/navigation/navigator_view';
+import { RouteStack } from '../../widgets/navigation/route_stack';
 import { change, renderKit } from '../../widgets/vyx/kit_testing';
 import { BookingCard } from './booking_card';
 import { LocationBanner } from './location_banner';
@@ -23,7 +25,12 @@ afterEach(() => {
   f.state.dispose();
 });
 
-const card = () => renderKit(<BookingCard ctrl={f.ctrl} />, { state: f.state });
+/** The card as the screen draws it: inside a route, where its sheets open. */
+const card = () => {
+  const stack = new RouteStack();
+  void stack.push(() => <BookingCard ctrl={f.ctrl} />, { name: 'passenger_home' });
+  return renderKit(<Navigator stack={stack} />, { state: f.state });
+};
 const key = (root: Element, k: string) => root.querySelector(`[data-key="${k}"]`);
 
 describe('BookingCard', () => {

@@ -183,7 +183,7 @@ export function selectedEtaMin(c: PassengerHomeController): number {
   if (!estimate || typeof estimate.amount !== 'number') return 4;
   const classes = asJsonMapList(estimate.classes);
   if (classes.length === 0) return 4;
-  const chosen = classes.find((c) => textOf(c.id) === c.rideClass) ?? classes[0];
+  const chosen = classes.find((cls) => textOf(cls.id) === c.rideClass) ?? classes[0];
   return asEtaMin(chosen.etaMin) ?? 4;
 }
 

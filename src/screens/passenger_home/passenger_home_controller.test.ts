@@ -614,13 +614,14 @@ describe('quote keeping', () => {
     expect(lastEstimate().stops).toEqual([{ lat: 41.33, lng: 69.3, address: '' }]);
   });
 
-  it('still quotes with the time the screen was opened with after the schedule is cleared', async () => {
+  it('quotes with the time the screen was opened with, and for now once the schedule is cleared', async () => {
     const at = new Date(Date.now() + 7_200_000);
     await open({
       args: { scheduledAt: at, initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } },
     });
-    await f.ctrl.setScheduledAt(null);
     expect(lastEstimate().scheduledAt).toBe(at.toISOString());
+    await f.ctrl.setScheduledAt(null);
+    expect(lastEstimate()).not.toHaveProperty('scheduledAt');
   });
 
   it('shows a failed quote as an error toast', async () => {
@@ -723,5 +724,22 @@ describe('booking card actions', () => {
     fake.location.enabled = false;
     await f.ctrl.useDevicePosition();
     expect(f.host.searchesOpened).toEqual(['tashkent']);
+  });
+});
+
+describe('pickup confirmation minutes', () => {
+  it('come from the chosen class, else the first one', () => {
+    f = screenFixture();
+    f.state.estimate = {
+      amount: 12000,
+      classes: [
+        { id: 'start', etaMin: 3 },
+        { id: 'comfort', etaMin: 7 },
+      ],
+    };
+    f.ctrl.rideClass = 'comfort';
+    expect(f.ctrl.selectedEtaMin()).toBe(7);
+    f.ctrl.rideClass = 'unknown';
+    expect(f.ctrl.selectedEtaMin()).toBe(3);
   });
 });

@@ -710,7 +710,7 @@ export class PassengerHomeController extends ChangeNotifier {
     return quote_keeping.chooseRouteAlternative(this, index);
   }
 
-  /** A time from the schedule sheet, or none to go now (the time the screen came with still holds). */
+  /** A time from the schedule sheet, or none to go now; the time the screen came with is the first one. */
   setScheduledAt(at: Date | null): Promise<void> {
     return quote_keeping.setScheduledAt(this, at);
   }

@@ -26,7 +26,6 @@ export function bookingParams(c: PassengerHomeController): RideBookingParams {
   return bookingParamsOf({
     promoText: c.promoText,
     scheduledAt: c.scheduledAt,
-    openedWithSchedule: c.args.scheduledAt ?? null,
     stops: c.stops,
     rideClass: c.rideClass,
   });
@@ -93,7 +92,7 @@ export function chooseRouteAlternative(c: PassengerHomeController, index: number
   return c.quoteNow({ keepRoute: true });
 }
 
-/** A time from the schedule sheet, or none to go now (the time the screen came with still holds). */
+/** A time from the schedule sheet, or none to go now; the time the screen came with is the first one. */
 export function setScheduledAt(c: PassengerHomeController, at: Date | null): Promise<void> {
   c.scheduledAt = at ? new Date(at.getTime()) : null;
   c.changed();

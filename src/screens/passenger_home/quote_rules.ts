@@ -34,9 +34,8 @@ export function stopsPayload(stops: readonly StopEntry[]): Required<StopEntry>[]
 
 export interface BookingInputs {
   promoText: string;
-  /** The time chosen on the screen, else the one it was opened with. */
+  /** The time the ride is booked for (it starts as the one the screen was opened with); none: now. */
   scheduledAt: Date | null;
-  openedWithSchedule: Date | null;
   stops: readonly StopEntry[];
   rideClass: string;
 }
@@ -45,7 +44,7 @@ export function bookingParamsOf(p: BookingInputs): RideBookingParams {
   const promo = p.promoText.trim();
   return new RideBookingParams({
     promoCode: promo === '' ? null : promo,
-    scheduledAt: p.scheduledAt ?? p.openedWithSchedule,
+    scheduledAt: p.scheduledAt,
     stops: stopsPayload(p.stops),
     childSeat: p.rideClass === CHILD_SEAT_CLASS,
     preferWomenDriver: p.rideClass === WOMEN_DRIVER_CLASS,

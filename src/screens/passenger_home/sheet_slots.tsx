@@ -5,29 +5,19 @@
  */
 import type { ComponentChildren } from 'preact';
 import { textOf } from '../../format/json';
-import { money } from '../../format/money';
-import { shortPlaceLabel } from '../../format/place_labels';
 import { rideStatusUz } from '../../format/receipt_texts';
 import { ZuvoAdaptive } from '../../theme/tone';
 import { css } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useAppState, useThemeCtx } from '../../widgets/state_context';
-import { ZuvoPriceTag } from '../../widgets/zuvo/zuvo_ui';
 import { BookingCard } from './booking_card';
+import { BookingFooterSlot, BookingOptionsSlot } from './booking_link';
 import type { PassengerHomeController } from './passenger_home_controller';
 import type { PhaseFlags } from './passenger_phase';
 
-/** The quoted fare of the booking card, until the ride options panel takes its place. */
+/** The quoted fare of the booking card: the ride options panel. */
 export function QuotedPanel({ ctrl }: { ctrl: PassengerHomeController }) {
-  const locale = useAppState((a) => a.locale);
-  return (
-    <div data-key="ride_options_panel">
-      <ZuvoPriceTag
-        price={money(ctrl.estimateAmount, ctrl.currency, locale)}
-        label={shortPlaceLabel(ctrl.dropAddress)}
-      />
-    </div>
-  );
+  return <BookingOptionsSlot ctrl={ctrl} />;
 }
 
 /** The ride's status while the live ride card is not there yet. */
@@ -51,8 +41,8 @@ export function sheetBody(ctrl: PassengerHomeController, flags: PhaseFlags): Com
 }
 
 /** What stands pinned under the list (the order button of the quote phase, the ride's actions). */
-export function sheetFooter(_ctrl: PassengerHomeController, _flags: PhaseFlags): ComponentChildren {
-  return null;
+export function sheetFooter(ctrl: PassengerHomeController, flags: PhaseFlags): ComponentChildren {
+  return flags.quotePhase && !flags.hasRide ? <BookingFooterSlot ctrl={ctrl} /> : null;
 }
 
 /** A layer drawn instead of the sheet (the finish card of a ride waiting for its rating). */

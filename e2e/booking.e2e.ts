@@ -1,0 +1,276 @@
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { E2E_ORIGIN } from './support/config';
+import { openPhone, type Phone, resetServer } from './support/phone';
+
+let phone: Phone;
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical accessibility findings inside the element. */
+async function seriousFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document.querySelector(sel), { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+  }, selector);
+}
+
+const SHOTS = resolve(import.meta.dirname, '../test-results');
+/** Near Amir Temur square; no built-in place within 140 m. */
+const POSITION = { latitude: 41.3165, longitude: 69.2705 };
+const PASSENGER = '+998900000001';
+
+beforeEach(async () => {
+  await resetServer();
+  await mkdir(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await phone?.context.close();
+});
+
+async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${E2E_ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+interface LogEntry {
+  body: Record<string, unknown>;
+  status: number;
+  replayed: boolean;
+  idempotencyKey: string | null;
+}
+
+async function logOf(path: string, method = 'POST'): Promise<LogEntry[]> {
+  const res = await fetch(`${E2E_ORIGIN}/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
+  return ((await res.json()) as { entries: LogEntry[] }).entries;
+}
+
+/** The passenger's rides as the server holds them. */
+async function ridesOf(token: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${E2E_ORIGIN}/rides`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { rides: Record<string, unknown>[] }).rides;
+}
+
+/** A signed-in passenger, as an earlier start of the app kept the session in storage. */
+async function openScreen(): Promise<{ page: Page; token: string; name: string }> {
+  const otp = await post('/auth/request-otp', { phone: PASSENGER });
+  const signed = await post('/auth/verify', {
+    phone: PASSENGER,
+    code: otp.devCode,
+    role: 'passenger',
+    name: 'Test',
+  });
+  const token = String(signed.token);
+  const session = {
+    'CapacitorStorage.auth_token': JSON.stringify(token),
+    'CapacitorStorage.account_role': JSON.stringify('passenger'),
+    'CapacitorStorage.account_user': JSON.stringify(JSON.stringify(signed.user)),
+    'CapacitorStorage.onboard_complete': 'true',
+  };
+  phone = await openPhone({ geolocation: POSITION });
+  await phone.context.addInitScript((entries: Record<string, string>) => {
+    if (localStorage.getItem('vyx_e2e_seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    localStorage.setItem('vyx_e2e_seeded', '1');
+  }, session);
+  const page = phone.page;
+  await page.goto('/?devpage=passenger_home');
+  await page.waitForSelector('[data-screen="PassengerHome"]');
+  await page.waitForFunction(() =>
+    (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
+  );
+  return { page, token, name: String((signed.user as Record<string, unknown>).name) };
+}
+
+/** Chooses Chorsu as the destination and waits for the classes of its fare. */
+async function quoteToChorsu(page: Page): Promise<void> {
+  await page.fill('[data-key="search_where_to"]', 'Chorsu');
+  await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu mehmonxonasi' }).waitFor();
+  await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu' }).first().click();
+  await page.waitForSelector('[data-key="class_row_zuvo"]');
+  await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+}
+
+/** The order button, the ride-for-whom sheet for the passenger themself, the pickup page. */
+async function orderForMe(page: Page, beforeConfirm?: () => Promise<void>): Promise<void> {
+  await page.click('[data-key="order_button"]');
+  await page.click('[data-key="ride_for_continue"]');
+  await confirmPickup(page, beforeConfirm);
+}
+
+async function confirmPickup(page: Page, beforeConfirm?: () => Promise<void>): Promise<void> {
+  await page.waitForSelector('[data-screen="PickupAdjustPage"]');
+  const confirm = page.locator('[data-key="pickup_adjust_confirm"]:not([disabled])');
+  await confirm.waitFor();
+  await beforeConfirm?.();
+  await confirm.click();
+}
+
+async function phaseIs(page: Page, phase: string): Promise<void> {
+  await page.waitForSelector(`[data-screen="PassengerHome"][data-phase="${phase}"]`, { timeout: 20_000 });
+}
+
+describe('ordering a ride', () => {
+  it('orders the chosen class now, after the pickup is confirmed on the map', async () => {
+    const { page, token, name } = await openScreen();
+    await quoteToChorsu(page);
+    const titles = await page.$$eval('[data-key^="class_row_"]', (els) =>
+      els.map((e) => e.getAttribute('data-key')),
+    );
+    expect(titles).toEqual([
+      'class_row_zuvo',
+      'class_row_comfort',
+      'class_row_green',
+      'class_row_premium',
+      'class_row_xl',
+    ]);
+    await page.click('[data-key="class_row_comfort"]');
+    // The screen itself never scrolls when a control of the sheet is pressed or focused.
+    expect(await page.$eval('[data-screen="PassengerHome"]', (e) => e.scrollTop)).toBe(0);
+    await page.waitForSelector('[data-key="class_row_comfort"][data-selected="1"]');
+    expect(await page.textContent('[data-key="order_button"]')).toBe('Komfort tanlash');
+    expect(await seriousFindings(page, '[data-key="pax_sheet_layer"]')).toEqual([]);
+    await page.screenshot({ path: resolve(SHOTS, 'booking_classes.png') });
+
+    await page.click('[data-key="order_button"]');
+    await page.waitForSelector('[data-key="ride_for_whom_sheet"]');
+    expect(await page.textContent('[data-key="ride_for_me"]')).toContain(`${name} · ${PASSENGER}`);
+    expect(await seriousFindings(page, '[data-route="ride_for_whom_sheet"]')).toEqual([]);
+    await page.screenshot({ path: resolve(SHOTS, 'booking_ride_for_whom.png') });
+    await page.click('[data-key="ride_for_continue"]');
+    await confirmPickup(page);
+    await phaseIs(page, 'live_ride');
+
+    const orders = await logOf('/rides');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].status).toBe(200);
+    expect(orders[0].body).toMatchObject({
+      rideClass: 'comfort',
+      paymentMethod: 'cash',
+      serviceType: 'taxi',
+      passengerName: name,
+      passengerPhone: PASSENGER,
+    });
+    expect(orders[0].body).not.toHaveProperty('scheduledAt');
+    expect(await ridesOf(token)).toHaveLength(1);
+    await page.screenshot({ path: resolve(SHOTS, 'booking_ordered.png') });
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('orders for another person, who goes with the order as the passenger', async () => {
+    const { page } = await openScreen();
+    await quoteToChorsu(page);
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_other"]');
+    await page.fill('[data-key="ride_for_other_name"]', 'Olim');
+    await page.fill('[data-key="ride_for_other_phone"]', '90 123 4');
+    await page.click('[data-key="ride_for_continue"]');
+    expect(await page.textContent('[data-key="ride_for_error"]')).toBe('Telefon raqamini kiriting');
+    await page.fill('[data-key="ride_for_other_phone"]', '90 123 45 67');
+    await page.click('[data-key="ride_for_continue"]');
+    await confirmPickup(page);
+    await phaseIs(page, 'live_ride');
+
+    const [order] = await logOf('/rides');
+    expect(order.body).toMatchObject({
+      passengerName: 'Olim',
+      passengerPhone: '90 123 45 67',
+      notes: 'Boshqa yo‘lovchi uchun: Olim 90 123 45 67',
+    });
+    expect(order.body).not.toHaveProperty('receiverName');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('shows a changed price, and orders at the new price once it is accepted', async () => {
+    const { page, token } = await openScreen();
+    await quoteToChorsu(page);
+    const oldPrice = await page.textContent('[data-key="class_price_zuvo"]');
+    await post('/__test/quotes/stale', { amount: 31_500 });
+    await orderForMe(page);
+
+    const card = page.locator('[data-key="quote_stale_card"]');
+    await card.waitFor();
+    expect(await page.textContent('[data-key="quote_stale_old"]')).toBe(oldPrice);
+    expect(await page.textContent('[data-key="quote_stale_new"]')).toBe('31 500 so‘m');
+    expect(await page.isVisible('[data-key="order_button"]')).toBe(false);
+    await page.screenshot({ path: resolve(SHOTS, 'booking_stale_quote.png') });
+
+    await page.click('[data-key="quote_stale_confirm"]');
+    await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    expect(await page.textContent('[data-key="class_price_zuvo"]')).toBe('31 500 so‘m');
+    await orderForMe(page);
+    await phaseIs(page, 'live_ride');
+
+    const orders = await logOf('/rides');
+    expect(orders.map((o) => o.status)).toEqual([409, 200]);
+    const [ride] = await ridesOf(token);
+    expect(ride.amount).toBe(31_500);
+    // The browser reports the refused first order itself.
+    expect(phone.consoleErrors.filter((e) => !e.includes('409'))).toEqual([]);
+  });
+
+  it('keeps an order made without a network and sends it once when the network returns', async () => {
+    const { page, token } = await openScreen();
+    await quoteToChorsu(page);
+    await orderForMe(page, () => phone.context.setOffline(true));
+    await page.waitForSelector('[data-key="order_kept_banner"]');
+    await page.waitForSelector('[data-toast="error"]');
+    expect(await page.textContent('[data-toast="error"]')).toContain('Buyurtma kutilmoqda');
+    await page.screenshot({ path: resolve(SHOTS, 'booking_order_kept.png') });
+    expect(await logOf('/rides')).toEqual([]);
+
+    await phone.context.setOffline(false);
+    await phaseIs(page, 'live_ride');
+    await page.waitForSelector('[data-key="order_kept_banner"]', { state: 'detached' });
+    const placed = (await logOf('/rides')).filter((e) => e.status === 200 && !e.replayed);
+    expect(placed).toHaveLength(1);
+    expect(await ridesOf(token)).toHaveLength(1);
+  });
+
+  it('books a ride 30 minutes ahead, after a schedule was cleared back to now', async () => {
+    const { page } = await openScreen();
+    await quoteToChorsu(page);
+    const pick = async () => {
+      await page.click('[data-key="order_schedule"]');
+      await page.click('[data-key="schedule_quick_0"]');
+      await page.waitForSelector('[data-key="schedule_row"]');
+      await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    };
+    await pick();
+    expect((await logOf('/rides/estimate')).at(-1)?.body).toHaveProperty('scheduledAt');
+    await page.click('[data-key="schedule_clear"]');
+    await page.waitForSelector('[data-key="schedule_row"]', { state: 'detached' });
+    await expect
+      .poll(async () => (await logOf('/rides/estimate')).at(-1)?.body)
+      .not.toHaveProperty('scheduledAt');
+
+    await pick();
+    await page.screenshot({ path: resolve(SHOTS, 'booking_scheduled.png') });
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_continue"]');
+    // A scheduled ride is ordered without the pickup confirmation.
+    await phaseIs(page, 'live_ride');
+    expect(await page.isVisible('[data-screen="PickupAdjustPage"]')).toBe(false);
+    const [order] = await logOf('/rides');
+    expect(order.status).toBe(200);
+    const ahead = Date.parse(String(order.body.scheduledAt)) - Date.now();
+    expect(ahead).toBeGreaterThan(30 * 60_000);
+    expect(ahead).toBeLessThanOrEqual(35 * 60_000);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});

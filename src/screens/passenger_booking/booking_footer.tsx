@@ -1,0 +1,205 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { payLabel } from '../../format/money';
+import type { AppState } from '../../state/app_state';
+import { argb, brandGradient, Palette } from '../../theme/colors';
+import { ZuvoAdaptive } from '../../theme/tone';
+import { css } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { preloadAppBanners } from '../../widgets/app_body';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { IconCalendar, IconExpand, IconOffer } from './booking_icons';
+import s from './booking_panels.module.css';
+import type { BookingActions, BookingFields, OrderScreen } from './booking_port';
+import { sizeFlags } from './options_panel_rules';
+import { placeOrder } from './order_flow';
+import { orderCtaLabel, orderEnabled } from './order_rules';
+import { PayIcon } from './pay_icon';
+import { showPaymentSheet } from './payment_sheet';
+import { applyPromoFromSheet, type PromoDeps } from './promo_flow';
+import { showVyxPromoCodeSheet } from './promo_sheet';
+import { classesForEstimate, selectedClass } from './ride_classes';
+import { pickSchedule } from './schedule_pick';
+import { QuoteStaleCard } from './stale_quote_card';
+import { useToast } from './use_toast';
+
+export interface BookingFooterProps {
+  screen: OrderScreen;
+  actions: BookingActions;
+}
+
+/**
+ * Pinned under the sheet in the quote phase: the stale-quote card while a new price waits,
+ * else the payment row and the order button. Nothing while a ride exists.
+ */
+export function BookingFooter({ screen, actions }: BookingFooterProps) {
+  // An order made without a network is kept, and says so in a banner: the code of both must
+  // be here before the network can go.
+  useEffect(() => {
+    void import('../../state/ordering').catch(() => {});
+    void preloadAppBanners().catch(() => {});
+  }, []);
+  const hasRide = useAppState((a) => a.activeRide !== null);
+  const hasEstimate = useAppState((a) => a.estimate !== null);
+  const stale = useAppState((a) => a.staleQuoteOldAmount !== null);
+  if (hasRide || !hasEstimate || !screen.fields.hasDestination) return null;
+  return (
+    <div class={s.footer} data-key="booking_footer">
+      {stale ? (
+        <QuoteStaleCard />
+      ) : (
+        <>
+          <PaymentMethodRow fields={screen.fields} actions={actions} />
+          <OrderButtonRow screen={screen} actions={actions} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The payment sheet; a saved choice becomes the screen's method and the stored preference. */
+export async function openPaymentSheet(
+  app: AppState,
+  stack: RouteStack,
+  fields: BookingFields,
+  actions: BookingActions,
+): Promise<void> {
+  const result = await showPaymentSheet(stack, {
+    paymentMethod: fields.paymentMethod,
+    cityId: fields.cityId,
+  });
+  if (!result || !actions.shown()) return;
+  if ('workProfile' in result) {
+    actions.openWorkProfile?.();
+    return;
+  }
+  actions.setPaymentMethod(result.method);
+  await app.setPreferredPayment(result.method);
+}
+
+/** The promo code sheet over the screen's promo text. */
+export function openPromoSheet(
+  stack: RouteStack,
+  deps: PromoDeps,
+  fields: BookingFields,
+  actions: BookingActions,
+) {
+  const { t } = deps.app;
+  return showVyxPromoCodeSheet(stack, {
+    text: fields.promoText,
+    onTextChange: (text) => actions.setPromoText(text),
+    hint: t('promo_hint'),
+    applyLabel: t('promo_apply'),
+    cancelLabel: t('cancel'),
+    onApply: (sheetShown) => applyPromoFromSheet(deps, sheetShown),
+  });
+}
+
+/** The chosen payment method; on screens under 1000 high also the promo chip. */
+export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; actions: BookingActions }) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const ctx = useThemeCtx();
+  const { t, code } = useL10n();
+  const toast = useToast();
+  const method = fields.paymentMethod;
+  const promo = fields.promoText.trim();
+  const showChip = sizeFlags(fields.screen).promoInPaymentRow;
+  const deps: PromoDeps = {
+    app,
+    requote: () => actions.requote(),
+    shown: () => actions.shown(),
+    toast,
+    cityId: fields.cityId,
+  };
+  return (
+    <div class={s.payRow} data-key="payment_method_row" style={{ background: ZuvoAdaptive.card(ctx) }}>
+      <button
+        type="button"
+        class={s.payOpen}
+        data-key="payment_method_open"
+        onClick={() => void openPaymentSheet(app, route.stack, fields, actions)}
+      >
+        <PayIcon id={method} color={ZuvoAdaptive.inkAccent(ctx)} />
+        <span class={`${s.payName} ${s.oneLine}`} style={css(VyxTheme.body(15, { context: ctx, w: 800 }))}>
+          {method === '' ? t('choose_payment') : payLabel(method, code)}
+        </span>
+        <IconExpand size={18} color={ZuvoAdaptive.muted(ctx)} />
+      </button>
+      {showChip ? (
+        <button
+          type="button"
+          class={s.promoChip}
+          data-key="fare_promo_chip"
+          disabled={!fields.hasDropoff}
+          onClick={() => void openPromoSheet(route.stack, deps, fields, actions)}
+        >
+          <IconOffer size={18} color={promo ? ZuvoAdaptive.inkAccent(ctx) : ZuvoAdaptive.muted(ctx)} />
+          <span
+            class={s.oneLine}
+            style={css(
+              VyxTheme.body(14, {
+                color: promo ? ZuvoAdaptive.inkAccent(ctx) : ZuvoAdaptive.muted(ctx),
+                w: 800,
+              }),
+            )}
+          >
+            {promo || t('promo_hint')}
+          </span>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The order button, with the schedule button beside it. */
+export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const { t } = useL10n();
+  const toast = useToast();
+  const busy = useAppState((a) => a.busy);
+  const estimate = useAppState((a) => a.estimate);
+  // Taps while an order flow runs (its sheets included) do nothing.
+  const running = useRef(false);
+  const f = screen.fields;
+  const cls = selectedClass(classesForEstimate(estimate, f.serviceType, f.cityId, t), f.rideClass);
+  const enabled = orderEnabled({
+    busy,
+    ordering: screen.ordering,
+    classAvailable: cls.available,
+    hasDestination: f.hasDestination,
+    hasEstimate: estimate !== null,
+  });
+  const order = () => {
+    if (running.current) return;
+    running.current = true;
+    void placeOrder({ app, screen, actions, toast }).finally(() => {
+      running.current = false;
+    });
+  };
+  return (
+    <div class={s.orderRow}>
+      <div class={s.orderButton}>
+        <VyxButton
+          label={orderCtaLabel(t, cls.title)}
+          loading={busy || screen.ordering}
+          testKey="order_button"
+          onTap={enabled ? order : undefined}
+        />
+      </div>
+      <button
+        type="button"
+        class={s.scheduleButton}
+        data-key="order_schedule"
+        aria-label={t('schedule_pick_title')}
+        style={{ background: brandGradient }}
+        onClick={() => void pickSchedule(route.stack, actions)}
+      >
+        <IconCalendar size={24} color={argb(Palette.white)} />
+      </button>
+    </div>
+  );
+}

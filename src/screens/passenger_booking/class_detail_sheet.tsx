@@ -1,0 +1,183 @@
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { money } from '../../format/money';
+import { argb, Palette } from '../../theme/colors';
+import { ZuvoAdaptive } from '../../theme/tone';
+import { css } from '../../theme/type_face';
+import { VyxTheme } from '../../theme/vyx_theme';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { SheetFrame } from '../../widgets/sheets/sheet_frame';
+import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { IconClose } from '../../widgets/vyx/icons';
+import s from './booking_sheets.module.css';
+import { ServiceArt } from './class_art';
+import { classCancelFee, classDiscountPct, classOldFare, heroArtOf, leaderDots } from './class_detail_rules';
+import type { RideOption } from './ride_classes';
+import { VyxSheetHandle } from './sheet_handle';
+
+export interface RideClassDetail {
+  serviceType: string;
+  title: string;
+  badges: readonly string[];
+  description: string;
+  fare: number;
+  /** Shown only when above the fare. */
+  oldFare: number | null;
+  currency: string;
+  seats: number;
+  minutes: number;
+}
+
+/** What the sheet shows of a class of the list. */
+export function classDetailOf(c: RideOption, serviceType: string): RideClassDetail {
+  return {
+    serviceType,
+    title: c.title,
+    badges: c.badges,
+    description: c.description,
+    fare: c.amount,
+    oldFare: classOldFare(c.amount, c.amountBeforePromo),
+    currency: c.currency,
+    seats: c.seats,
+    minutes: c.etaMin,
+  };
+}
+
+/**
+ * Explains a class before the passenger commits to it. Completes when the sheet closes;
+ * only Continue runs `onContinue`, after the sheet has gone.
+ */
+export async function showVyxRideClassDetail(
+  stack: RouteStack,
+  detail: RideClassDetail,
+  onContinue: () => void,
+): Promise<void> {
+  const go = await stack.push<boolean>(() => <VyxRideClassDetail detail={detail} />, {
+    kind: 'sheet',
+    dismissible: true,
+    name: 'class_detail_sheet',
+  });
+  if (go === true) onContinue();
+}
+
+export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
+  const route = useRoute();
+  const ctx = useThemeCtx();
+  const { t, code } = useL10n();
+  const titleId = useId();
+  const muted = ZuvoAdaptive.muted(ctx);
+  const pct = classDiscountPct(detail.fare, detail.oldFare);
+  const hero = heroArtOf(detail.serviceType);
+  return (
+    <SheetFrame
+      labelledBy={titleId}
+      tall
+      class={`${s.card} ${s.gap48}`}
+      style={{ background: VyxTheme.canvasOf(ctx) }}
+    >
+      <div class={s.scroll} data-key="class_detail_sheet" data-scrolls="">
+        <VyxSheetHandle />
+        <button
+          type="button"
+          class={`${s.round} ${s.endClose}`}
+          aria-label={t('close')}
+          data-key="class_detail_close"
+          style={{ background: 'transparent' }}
+          onClick={() => route.close(undefined)}
+        >
+          <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
+        </button>
+        <div class={s.hero}>
+          <ServiceArt kind={hero.kind} size={hero.size} />
+        </div>
+        <div class={s.titleRow}>
+          <h2
+            id={titleId}
+            class={s.title}
+            style={{ margin: 0, ...css(VyxTheme.heading(26, { context: ctx })) }}
+          >
+            {detail.title}
+          </h2>
+          {detail.badges.slice(0, 2).map((b) => (
+            <span
+              key={b}
+              class={s.badge}
+              data-key="class_detail_badge"
+              style={{
+                background: ZuvoAdaptive.inkAccent(ctx),
+                ...css(VyxTheme.body(10, { color: '#ffffff', w: 700 })),
+              }}
+            >
+              {b.toLocaleUpperCase(code)}
+            </span>
+          ))}
+        </div>
+        <p style={{ margin: '8px 0 8px', ...css(VyxTheme.body(14, { color: muted })) }}>
+          {detail.description}
+        </p>
+        <DottedRow label={t('fare_label')} value={money(detail.fare, detail.currency, code)} bold />
+        <DottedRow
+          label={t('cancel_fee')}
+          value={money(classCancelFee(detail.fare), detail.currency, code)}
+        />
+        {pct !== null ? <DottedRow label={t('discount_label')} value={`${pct}%`} /> : null}
+        <DottedRow label={t('seats_label')} value={String(detail.seats)} />
+        <DottedRow label={t('eta_label')} value={`${detail.minutes} ${t('min')}`} />
+        <p
+          style={{ margin: '12px 0 0', ...css({ ...VyxTheme.body(12, { color: muted }), lineHeight: 1.35 }) }}
+        >
+          {t('fare_disclaimer')}
+        </p>
+        <button
+          type="button"
+          class={s.continue}
+          data-key="class_detail_continue"
+          style={{
+            background: argb(Palette.primary),
+            ...css(VyxTheme.body(17, { color: '#ffffff', w: 800 })),
+          }}
+          onClick={() => route.close(true)}
+        >
+          {t('continue_btn')}
+        </button>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** A label, a dotted leader over the free width, and a value. */
+export function DottedRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  const ctx = useThemeCtx();
+  const leader = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = leader.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div class={s.dotted} data-key="dotted_row">
+      <span style={css(VyxTheme.body(14, { color: ZuvoAdaptive.muted(ctx) }))}>{label}</span>
+      <span
+        ref={leader}
+        class={s.leader}
+        aria-hidden="true"
+        style={css(VyxTheme.body(12, { color: ZuvoAdaptive.line(ctx) }))}
+      >
+        {leaderDots(width)}
+      </span>
+      <span
+        style={css(
+          bold ? VyxTheme.heading(18, { context: ctx }) : VyxTheme.body(14, { context: ctx, w: 700 }),
+        )}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// Applying a promo code: a new quote with the code, then a word on how it went.
+import type { AppState } from '../../state/app_state';
+import { promoAppliedToast } from './options_panel_rules';
+import { classCurrency } from './ride_classes';
+import type { Toast } from './use_toast';
+
+export interface PromoDeps {
+  app: AppState;
+  /** A new quote for the screen's fields, the promo text among them. */
+  requote: () => Promise<void>;
+  shown: () => boolean;
+  toast: Toast;
+  cityId: string;
+}
+
+/** Whether the current estimate took a code. */
+export function promoAccepted(app: AppState): boolean {
+  const code = app.estimate?.promoCode;
+  return code !== undefined && code !== null;
+}
+
+/** Re-quotes with the code, then toasts the discount or the state's error. */
+export async function applyPromo(d: PromoDeps): Promise<void> {
+  await d.requote();
+  if (!d.shown()) return;
+  const estimate = d.app.estimate;
+  if (estimate && promoAccepted(d.app)) {
+    d.toast(promoAppliedToast(estimate, classCurrency(estimate, d.cityId), d.app.locale, d.app.t));
+  } else if (d.app.error) {
+    d.toast(d.app.error, { error: true });
+  }
+}
+
+/** The promo sheet's apply: none when the code took (the sheet closes), else the text to show. */
+export async function applyPromoFromSheet(d: PromoDeps, sheetShown: () => boolean): Promise<string | null> {
+  await applyPromo(d);
+  if (!sheetShown()) return d.app.error;
+  if (promoAccepted(d.app)) return null;
+  return d.app.error ?? d.app.t('promo_fail');
+}

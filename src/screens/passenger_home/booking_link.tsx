@@ -1,0 +1,103 @@
+// The booking panels of the quote phase, fed from the screen's controller: the options panel
+// in the sheet, the payment row and the order button (or the stale-quote card) under it.
+import type { LatLng } from '../../maps/lat_lng';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { BookingFooter } from '../passenger_booking/booking_footer';
+import type { BookingActions, BookingFields, OrderScreen } from '../passenger_booking/booking_port';
+import { showRideForWhomSheet } from '../passenger_booking/ride_for_whom_sheet';
+import { RideOptionsPanel } from '../passenger_booking/ride_options_panel';
+import { openPickupAdjust } from '../places/place_pages';
+import type { PassengerHomeController } from './passenger_home_controller';
+
+function screenWidth(): number {
+  return typeof document === 'undefined' ? 390 : document.documentElement.clientWidth || 390;
+}
+
+export function bookingFields(c: PassengerHomeController): BookingFields {
+  const m = c._host.metrics();
+  return {
+    serviceType: c.svc,
+    cityId: c.cityId,
+    rideClass: c.rideClass,
+    classSort: c.classSort,
+    paymentMethod: c.paymentMethod,
+    promoText: c.promoText,
+    scheduledAt: c.scheduledAt,
+    stops: c.stops,
+    hasDestination: c.hasDestination,
+    hasDropoff: c.dropoff !== null,
+    screen: { height: m.height, width: screenWidth(), textScale: m.textScale },
+  };
+}
+
+export function bookingActions(c: PassengerHomeController): BookingActions {
+  const edit = (change: () => void) => {
+    change();
+    c.changed();
+  };
+  return {
+    selectClass: (id) => edit(() => (c.rideClass = id)),
+    setClassSort: (sort) => edit(() => (c.classSort = sort)),
+    chooseRoute: (index) => c.chooseRouteAlternative(index),
+    removeStop: (index) => c.removeStop(index),
+    setPromoText: (text) => edit(() => (c.promoText = text)),
+    requote: () => c.quoteNow(),
+    setSchedule: (at) => void c.setScheduledAt(at),
+    setPaymentMethod: (id) => edit(() => (c.paymentMethod = id)),
+    openWorkProfile: () => void c._host.openSavedPlaces('work'),
+    shown: () => c.shown,
+  };
+}
+
+export function orderScreen(c: PassengerHomeController, stack: RouteStack): OrderScreen {
+  return {
+    get fields() {
+      return bookingFields(c);
+    },
+    get ordering() {
+      return c.ordering;
+    },
+    setOrdering(on) {
+      c.ordering = on;
+      c.changed();
+    },
+    pickup: () => ({ ...c.pickup }),
+    pickupLabel: () => c.pickupShown,
+    pickupJson: () => c.pickupJson(),
+    dropJson: () => c.dropJson(),
+    packageNote: () => c.packageNote,
+    bookingOptions: () => c.bookingParams(),
+    askRideForWhom: () => showRideForWhomSheet(stack),
+    confirmPickup: (args) => openPickupAdjust(stack, args),
+    movePickup(point: LatLng, address: string) {
+      c.pickup = { ...point };
+      c.lastPinPoint = { ...point };
+      c.pickupAddress = address;
+      c.pickupHint = null;
+      c.changed();
+    },
+    requoteKeepingRoute: () => c.quoteNow({ keepRoute: true }),
+    afterOrdered() {
+      c.stops = [];
+      c.promoText = '';
+      c.changed();
+      void c.animateSheetTo(c.rideMid);
+    },
+    blurFields() {
+      const active = typeof document === 'undefined' ? null : document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    },
+  };
+}
+
+/** The options panel of the quoted fare. */
+export function BookingOptionsSlot({ ctrl }: { ctrl: PassengerHomeController }) {
+  return <RideOptionsPanel fields={bookingFields(ctrl)} actions={bookingActions(ctrl)} />;
+}
+
+/** The footer of the quote phase. */
+export function BookingFooterSlot({ ctrl }: { ctrl: PassengerHomeController }) {
+  const route = useRoute();
+  return <BookingFooter screen={orderScreen(ctrl, route.stack)} actions={bookingActions(ctrl)} />;
+}
