@@ -3,10 +3,23 @@ import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
 import { ZuvoNotify } from './core/zuvo_notify';
+import { platform } from './platform/registry';
+import { SplashScreen } from './screens/entry_views';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
+/**
+ * The boot's first reads are the stored preferences and the network state. On the web their
+ * code loads on first use, so ask for both now rather than after the splash's code arrives.
+ */
+function warmUpBootReads(): void {
+  const { kv, network } = platform();
+  void kv.open().catch(() => {});
+  void network.isConnected().catch(() => {});
+}
+
 function main(): void {
+  warmUpBootReads();
   bootstrap({ initNotifications: () => ZuvoNotify.init() });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
@@ -30,8 +43,13 @@ function main(): void {
     void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
     );
-  } else if (root) render(<ZuvoApp />, root);
-  loadLateFonts();
+  } else if (root) {
+    // The splash is the frame's first route: ask for its code now, not after the first render.
+    SplashScreen.preload().catch(() => {});
+    render(<ZuvoApp />, root);
+  }
+  // The app asks for the late fonts once its splash has gone; a developer page right away.
+  if (devPage) loadLateFonts();
 }
 
 main();

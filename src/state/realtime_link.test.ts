@@ -362,6 +362,8 @@ describe('sign-out', () => {
     });
     await s.refreshActive();
     await eventually(() => s._realtimeAuthed);
+    // The subscription follows "auth_ok" over the socket: wait until the server has it.
+    await eventually(async () => (await sockets()).some((c) => c.rides.includes(next.id)));
     expect(await sockets()).toEqual([expect.objectContaining({ userId: user.id, rides: [next.id] })]);
   });
 });

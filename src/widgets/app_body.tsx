@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
 import styles from './app_body.module.css';
 import { bannerPlan } from './banners/banner_plan';
 import { lazyView } from './lazy_view';
@@ -11,6 +12,19 @@ const ZuvoUpdateBanner = lazyView(() => import('./banners/update_banner'), 'Zuvo
 const OrderKeptBanner = lazyView(() => import('./banners/app_banners'), 'OrderKeptBanner');
 const OfflineBanner = lazyView(() => import('./banners/app_banners'), 'OfflineBanner');
 const NoticeBanner = lazyView(() => import('./banners/app_banners'), 'NoticeBanner');
+
+// Long enough for the first screen to be in use; the offline banner must not depend on
+// the network it reports as gone.
+const PRELOAD_AFTER_MS = 4000;
+
+function preloadWhenIdle(): () => void {
+  const timer = setTimeout(() => {
+    const load = () => void preloadAppBanners().catch(() => {});
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, PRELOAD_AFTER_MS);
+  return () => clearTimeout(timer);
+}
 
 /** Fetches the banners' code ahead of time (tests render them synchronously). */
 export function preloadAppBanners(): Promise<unknown> {
@@ -35,6 +49,10 @@ export function ZuvoAppBody({
   const serverReachable = useAppState((s) => s.serverReachable);
   const notice = useAppState((s) => s.notice);
   const updatePending = useAppState((s) => s.pendingUpdate !== null);
+  const booted = useAppState((s) => s.booted);
+  useEffect(() => {
+    if (booted) return preloadWhenIdle();
+  }, [booted]);
   const plan = bannerPlan({ pendingRideCreate, serverReachable, notice });
   return (
     <SnackMessengerContext.Provider value={messenger}>

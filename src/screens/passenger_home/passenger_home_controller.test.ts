@@ -726,3 +726,20 @@ describe('booking card actions', () => {
     expect(f.host.searchesOpened).toEqual(['tashkent']);
   });
 });
+
+describe('pickup confirmation minutes', () => {
+  it('come from the chosen class, else the first one', () => {
+    f = screenFixture();
+    f.state.estimate = {
+      amount: 12000,
+      classes: [
+        { id: 'start', etaMin: 3 },
+        { id: 'comfort', etaMin: 7 },
+      ],
+    };
+    f.ctrl.rideClass = 'comfort';
+    expect(f.ctrl.selectedEtaMin()).toBe(7);
+    f.ctrl.rideClass = 'unknown';
+    expect(f.ctrl.selectedEtaMin()).toBe(3);
+  });
+});

@@ -147,7 +147,9 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
               }}
               onClick={() => void pickLanguage()}
             >
-              <span aria-hidden="true">{l.languageFlag}</span>
+              <span class={styles.flagGlyph} aria-hidden="true">
+                {l.languageFlag}
+              </span>
               <span>{l.languageName}</span>
             </button>
           </div>

@@ -28,6 +28,7 @@ function fakeState(options: { session?: boolean } = {}) {
 
 interface FakeHost extends SplashBootHost {
   shown: boolean;
+  prepared: number[];
   opened: { at: number; fadeMs: number }[];
   gates: number;
   start: number;
@@ -36,10 +37,12 @@ interface FakeHost extends SplashBootHost {
 function fakeHost(): FakeHost {
   const host: FakeHost = {
     shown: true,
+    prepared: [] as number[],
     opened: [] as { at: number; fadeMs: number }[],
     gates: 0,
     start: Date.now(),
     isShown: () => host.shown,
+    prepareFirstScreen: () => host.prepared.push(Date.now() - host.start),
     presentUpdateGate: async () => {
       host.gates++;
     },
@@ -95,6 +98,22 @@ describe('runSplashBoot', () => {
     state.updateCheck.complete();
     await vi.advanceTimersByTimeAsync(0);
     expect(host.opened).toEqual([{ at: 2500, fadeMs: 150 }]);
+  });
+
+  it('lets the first screen load once the local restore is done, while the boot still runs', async () => {
+    const state = fakeState();
+    const host = fakeHost();
+    void runSplashBoot(state, host);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.prepared).toEqual([]);
+    state.localReady.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.prepared).toEqual([300]);
+    state.booted.complete();
+    state.updateCheck.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.prepared).toEqual([300]);
+    expect(host.opened).toEqual([{ at: 300, fadeMs: 150 }]);
   });
 
   it('gives up on a boot that never finishes after 15 s, and on the update check after 8 s more', async () => {

@@ -17,6 +17,8 @@ export interface SplashBootState {
 export interface SplashBootHost {
   /** The splash is still on the navigator. */
   isShown(): boolean;
+  /** The local restore has told which screen comes first: its code may start loading. */
+  prepareFirstScreen?(): void;
   /** Completes when the update gate sheet has closed, or at once when none is due. */
   presentUpdateGate(): Promise<void>;
   /** Replaces the splash by the first screen, entering over the given fade. */
@@ -62,6 +64,7 @@ export async function runSplashBoot(state: SplashBootState, host: SplashBootHost
   }
   const fast = state.hasSession;
   console.debug(`[vyxboot] local=${elapsed()}ms fast=${fast}`);
+  if (host.isShown()) host.prepareFirstScreen?.();
   if (!fast) await waitAtMost(booting, BOOT_WAIT_MS);
   if (!host.isShown()) return;
 

@@ -1,7 +1,8 @@
-import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { AppUpdateInfo } from '../../core/app_update';
 import type { AppState } from '../../state/app_state';
+import { loadCjkFaces, loadFirstScreenFaces, loadLateFonts, usesCjkFaces } from '../../theme/fonts';
+import type { LazyComponent } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppStateObject } from '../../widgets/state_context';
@@ -13,7 +14,7 @@ import { EnterTransition, useWindowSize } from './start_kit';
 
 const PICTURE = `${import.meta.env?.BASE_URL ?? '/'}assets/splash/night.webp`;
 
-const FIRST_SCREENS: Record<FirstRoute, { view: ComponentType; name: string }> = {
+const FIRST_SCREENS: Record<FirstRoute, { view: LazyComponent<object>; name: string }> = {
   role_gate: { view: RoleGateScreen, name: 'role-gate' },
   fleet: { view: FleetShell, name: 'fleet-shell' },
   driver: { view: DriverShell, name: 'driver-shell' },
@@ -35,6 +36,7 @@ export function SplashScreen() {
     const frame = requestAnimationFrame(() => {
       void runSplashBoot(state, {
         isShown,
+        prepareFirstScreen: () => prepareFirstScreen(state),
         presentUpdateGate: () => presentUpdateGate(state, stack, isShown),
         openFirstScreen: (fadeMs) => openFirstScreen(state, stack, fadeMs),
       });
@@ -42,6 +44,8 @@ export function SplashScreen() {
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      // However the splash went, the first screen is up: the late fonts may come now.
+      loadLateFonts();
     };
   }, []);
 
@@ -101,6 +105,16 @@ export async function presentUpdateGate(
   });
   // However it was closed, a recommended update is put aside for now.
   if (isShown() && !blocking) state.dismissPendingUpdate();
+}
+
+/**
+ * Starts loading the first screen's code while the boot goes on, so the screen does not wait
+ * for it afterwards, nor its texts for their face; texts in a CJK language need theirs too.
+ */
+function prepareFirstScreen(state: AppState): void {
+  FIRST_SCREENS[firstRouteFor(state)].view.preload().catch(() => {});
+  loadFirstScreenFaces();
+  if (usesCjkFaces(state.locale)) loadCjkFaces();
 }
 
 function openFirstScreen(state: AppState, stack: RouteStack, fadeMs: number): void {
