@@ -277,6 +277,14 @@ describe('the live ride on the passenger map screen', () => {
 
     await page.click('[data-key="pax_rate_later"]');
     await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    // The driver takes the cash afterwards: the ride put away does not come back with it.
+    for (let i = 0; i < 50; i++) {
+      const { rides } = (await request('GET', '/rides', undefined, passenger.token)) as { rides: Json[] };
+      if (rides[0]?.paymentStatus === 'paid') break;
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('choosing_pickup');
     expect(await requestsTo(`/rides/${ride.id}/rate`)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
