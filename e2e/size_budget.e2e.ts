@@ -46,7 +46,8 @@ describe('bundle budget', () => {
       /src\/l10n\/texts\//,
       /node_modules\/leaflet\//,
       /src\/maps\//,
-      /src\/screens\/(passenger|driver|courier|fleet|food)\//,
+      // Every screen but the start-up ones is a role's or a later page's.
+      /src\/screens\/(?!start\/|entry_views)/,
     ];
     const offending = statics.filter((key) => forbidden.some((re) => re.test(key)));
     expect(offending).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SUPPLEMENT_LANGUAGES, TABLE_LANGUAGES, tableKeys } from './keys';
-import { L10n, loadLanguage, uzDisplay } from './l10n';
+import { ALL_KEYS, SUPPLEMENT_LANGUAGES, TABLE_LANGUAGES, type TableLanguage, tableKeys } from './keys';
+import { COMPLETE_TABLES, L10n, loadLanguage, uzDisplay } from './l10n';
 import type { LanguageTexts } from './table_types';
 import { installTexts, loadedMainTables } from './tables';
 import { loadAllLanguagesForTests, unloadAllLanguagesForTests } from './testing';
@@ -183,19 +183,28 @@ describe('loading', () => {
     expect(L10n.of('uz').t('cancel')).toBe('cancel');
   });
 
-  it('loads the language with English and Uzbek, and nothing else', async () => {
+  it('loads a language that lacks keys with English, which holds them all', async () => {
     await loadLanguage('de');
-    expect([...loadedMainTables.keys()].sort()).toEqual(['de', 'en', 'uz']);
+    expect([...loadedMainTables.keys()].sort()).toEqual(['de', 'en']);
   });
 
-  it.each(['uz', 'en'])('%s, which holds every key, loads alone', async (code) => {
+  it.each([...COMPLETE_TABLES])('%s, which holds every key, loads alone', async (code) => {
     await loadLanguage(code);
     expect([...loadedMainTables.keys()]).toEqual([code]);
   });
 
-  it('an unsupported code loads only the fallbacks', async () => {
+  it('names exactly the languages whose tables hold every key', () => {
+    const complete = L10n.supported.filter((code) => {
+      const { main, supplement } = tableKeys(code as TableLanguage);
+      return main.length + supplement.length === ALL_KEYS.length;
+    });
+    expect(new Set(complete)).toEqual(COMPLETE_TABLES);
+    expect(COMPLETE_TABLES.has('en')).toBe(true);
+  });
+
+  it('an unsupported code loads Uzbek, the language it stands for', async () => {
     await loadLanguage('xx');
-    expect([...loadedMainTables.keys()].sort()).toEqual(['en', 'uz']);
+    expect([...loadedMainTables.keys()]).toEqual(['uz']);
   });
 
   it('an unloaded language falls through to English as if absent', async () => {

@@ -179,18 +179,16 @@ export class L10n {
 }
 
 // These two tables hold every key (the table check counts them): nothing behind them is ever read.
-const COMPLETE_TABLES = new Set(['uz', 'en']);
+/** Languages whose tables hold every key: they never fall back, so they load alone. */
+export const COMPLETE_TABLES: ReadonlySet<string> = new Set(['uz', 'ru', 'en', 'tr', 'ky', 'kk', 'tg']);
 
 /**
- * Loads the table of the language and those of its fallbacks (English, Uzbek); resolves when
- * lookups are ready. Uzbek and English need no fallback, so the first screen loads one table.
+ * Loads what lookups in the language need; resolves when they are ready. A language whose
+ * tables hold every key loads alone; any other also loads English, which holds every key, so
+ * the last fallback (Uzbek) is never reached. An unsupported code is Uzbek.
  */
 export function loadLanguage(code: LanguageCode): Promise<void> {
-  const codes = new Set<string>();
-  if (isSupportedLanguage(code)) codes.add(code);
-  if (!COMPLETE_TABLES.has(code)) {
-    codes.add('uz');
-    codes.add('en');
-  }
-  return Promise.all([...codes].map(loadTable)).then(() => undefined);
+  const own = isSupportedLanguage(code) ? code : 'uz';
+  const codes = COMPLETE_TABLES.has(own) ? [own] : [own, 'en'];
+  return Promise.all(codes.map(loadTable)).then(() => undefined);
 }

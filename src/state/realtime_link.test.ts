@@ -376,8 +376,12 @@ describe('sign-out', () => {
     });
     await s.refreshActive();
     await eventually(() => s._realtimeAuthed);
-    // The subscription follows "auth_ok" over the socket: wait until the server has it.
-    await eventually(async () => (await sockets()).some((c) => c.rides.includes(next.id)));
+    // The subscription follows "auth_ok", and the old socket's close reaches the server a
+    // moment after sign-out: wait until the server has settled.
+    await eventually(async () => {
+      const list = await sockets();
+      return list.length === 1 && list[0].rides.includes(next.id);
+    });
     expect(await sockets()).toEqual([expect.objectContaining({ userId: user.id, rides: [next.id] })]);
   });
 });
