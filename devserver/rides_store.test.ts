@@ -109,6 +109,32 @@ describe('RideStore state machine', () => {
     expect(rides.activeFor(passenger)).toBeNull();
   });
 
+  it.each<[string, number | undefined, number, number | undefined]>([
+    // fee the ride previews, time since the driver took it, fee charged
+    ['within the free window', 3000, 59_000, undefined],
+    ['after the free window', 3000, 61_000, 3000],
+    ['after the window without a preview', undefined, 120_000, undefined],
+  ])("the passenger's cancellation %s", (_, preview, sinceAccept, fee) => {
+    const { rides, ride, driver, tick } = setup();
+    rides.accept(ride.id, driver);
+    if (preview !== undefined) ride.cancelFeePreview = preview;
+    tick(sinceAccept);
+    expect(rides.cancel(ride.id, 'passenger', 'x').cancelFee).toBe(fee);
+  });
+
+  it("never charges the passenger for the driver's cancellation or before a driver took the ride", () => {
+    const byDriver = setup();
+    byDriver.rides.accept(byDriver.ride.id, byDriver.driver);
+    byDriver.ride.cancelFeePreview = 3000;
+    byDriver.tick(120_000);
+    expect(byDriver.rides.cancel(byDriver.ride.id, 'driver', 'x').cancelFee).toBeUndefined();
+
+    const searching = setup();
+    searching.ride.cancelFeePreview = 3000;
+    searching.ride.acceptedAt = '2026-03-01T08:00:00Z';
+    expect(searching.rides.cancel(searching.ride.id, 'passenger', 'x').cancelFee).toBeUndefined();
+  });
+
   it('times a search out into a cancelled ride', () => {
     const { rides, ride, tick } = setup();
     tick(SEARCH_TIMEOUT_SEC * 1000);

@@ -45,6 +45,8 @@ const DRIVER_STEP_FROM: Readonly<Record<string, string>> = {
 };
 
 export const SEARCH_TIMEOUT_SEC = 300;
+/** After a driver takes the ride, the passenger may cancel free of charge for this long. */
+export const FREE_CANCEL_MS = 60_000;
 export const QUOTE_TTL_MS = 10 * 60_000;
 export const CODE_ATTEMPTS = 5;
 const PARCEL_KINDS = new Set(['courier', 'package', 'cargo']);
@@ -322,11 +324,25 @@ export class RideStore {
     if (ride.status === 'completed') {
       throw new HttpError(409, 'ride_completed', 'The ride is already completed', { ride });
     }
+    const fee = by === 'passenger' ? this.cancelFeeDue(ride) : 0;
     ride.status = 'cancelled';
     ride.cancelledBy = by;
     ride.cancelReason = reason;
     ride.cancelledAt = this.nowIso();
+    if (fee > 0) ride.cancelFee = fee;
     return ride;
+  }
+
+  /**
+   * What the passenger pays for cancelling now: the fee the ride previews, once a driver
+   * has it and the free window after the acceptance is over; nothing otherwise.
+   */
+  private cancelFeeDue(ride: RideRecord): number {
+    const preview = ride.cancelFeePreview;
+    if (typeof preview !== 'number' || !(preview > 0) || !DRIVER_TRIP_STATUSES.has(ride.status)) return 0;
+    const acceptedAt = typeof ride.acceptedAt === 'string' ? Date.parse(ride.acceptedAt) : Number.NaN;
+    if (!Number.isFinite(acceptedAt) || this.store.now() - acceptedAt < FREE_CANCEL_MS) return 0;
+    return preview;
   }
 
   /** What the passenger sees: everything, with the search age while searching. */

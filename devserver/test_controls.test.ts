@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ridesOf } from './rides_store';
 import { DEMO_ACCOUNTS } from './seed';
-import { call, signIn, useTestServer } from './testing';
+import { call, signIn, TestSocket, useTestServer } from './testing';
 
 const dev = useTestServer();
 
@@ -130,5 +131,48 @@ describe('request log', () => {
     expect(
       (await call(dev.url, 'GET', '/me', undefined, { Authorization: `Bearer ${s.token}` })).status,
     ).toBe(401);
+  });
+});
+
+describe('a fee for cancelling', () => {
+  const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
+  const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
+
+  async function orderedRide() {
+    const pax = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const auth = { Authorization: `Bearer ${pax.token}` };
+    const ordered = await call(dev.url, 'POST', '/rides', { pickup: PICKUP, dropoff: DROPOFF }, auth);
+    const id = String((ordered.body.ride as { id: string }).id);
+    return { pax, auth, id };
+  }
+
+  it('puts the acceptance back and previews the fee, tells the passenger, and the cancellation charges it', async () => {
+    const { pax, auth, id } = await orderedRide();
+    const state = dev.server.state;
+    ridesOf(state).accept(id, state.users.get(DEMO_ACCOUNTS.driver.id)!);
+    const socket = await TestSocket.open(dev.url);
+    socket.send({ type: 'auth', token: pax.token });
+    await socket.next('auth_ok');
+
+    const set = await call(dev.url, 'POST', '/__test/ride-fee', {
+      rideId: id,
+      fee: 3000,
+      acceptedAgoSec: 90,
+    });
+    expect(set.status).toBe(200);
+    const ride = set.body.ride as { acceptedAt: string; cancelFeePreview: number };
+    expect(ride.cancelFeePreview).toBe(3000);
+    expect(Date.now() - Date.parse(ride.acceptedAt)).toBeGreaterThanOrEqual(90_000);
+    expect((await socket.next('ride_update')).ride).toMatchObject({ id, cancelFeePreview: 3000 });
+    socket.close();
+
+    const cancelled = await call(dev.url, 'POST', `/rides/${id}/cancel`, { reason: 'x' }, auth);
+    expect(cancelled.body.ride).toMatchObject({ status: 'cancelled', cancelFee: 3000 });
+  });
+
+  it('refuses a ride no driver has taken', async () => {
+    const { id } = await orderedRide();
+    const set = await call(dev.url, 'POST', '/__test/ride-fee', { rideId: id, fee: 3000 });
+    expect(set.status).toBe(409);
   });
 });

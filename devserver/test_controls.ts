@@ -1,6 +1,6 @@
 import type { Outgoing } from './idempotency';
 import type { RealtimeHub } from './realtime_hub';
-import { ridesOf } from './rides_store';
+import { DRIVER_TRIP_STATUSES, publishRide, ridesOf } from './rides_store';
 import {
   HttpError,
   isJsonMap,
@@ -225,6 +225,19 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
     .get('/__test/ws/sockets', () => ({
       sockets: hub.list().map((c) => ({ userId: c.userId, rides: [...c.rides], silent: c.silent })),
     }))
+    .post('/__test/ride-fee', ({ body }) => {
+      // A ride a driver took a while ago, with a fee for cancelling it now.
+      const ride = ridesOf(store).require(textField(body, 'rideId'));
+      if (!DRIVER_TRIP_STATUSES.has(ride.status)) {
+        throw new HttpError(409, 'bad_status', 'No driver is on this ride');
+      }
+      const fee = intField(body, 'fee', 0, 0, 10_000_000);
+      const agoSec = intField(body, 'acceptedAgoSec', 120, 0, 86_400);
+      ride.cancelFeePreview = fee;
+      ride.acceptedAt = new Date(store.now() - agoSec * 1000).toISOString();
+      publishRide(store, hub, ride);
+      return { ride: ridesOf(store).passengerView(ride) };
+    })
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

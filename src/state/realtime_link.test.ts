@@ -118,6 +118,20 @@ describe('ride updates', () => {
     expect(shown(NotifyId.tripCompleted)).toEqual([]);
   });
 
+  it('keeps a finished ride that was put away from coming back with a late update', async () => {
+    const { s, ride } = await followingPassenger('in_progress');
+    driveTo(dev.server, ride, 'completed');
+    publishRide(dev.server.state, dev.server.hub, ride);
+    await eventually(() => s.activeRide?.status === 'completed');
+    s.dismissCompletedRide();
+    // The driver takes the cash after the passenger closed the finish card.
+    const view = ridesOf(dev.server.state).passengerView(ride);
+    await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { ...view, paymentStatus: 'paid' } });
+    await pushTo(dev.url, PASSENGER, { type: 'ride_restore', ride: { ...view, paymentStatus: 'paid' } });
+    await settled(s, PASSENGER);
+    expect(s.activeRide).toBeNull();
+  });
+
   it('starts a ride from an update when none is held', async () => {
     const s = await driver();
     await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: { id: 'r_new', status: 'accepted' } });

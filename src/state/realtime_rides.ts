@@ -34,6 +34,8 @@ function acceptableRide(s: AppState, value: unknown): JsonMap | null {
   if (!ride) return null;
   if (!shouldApplyRideUpdateDuringCancel(s._cancellingRide, statusOf(ride))) return null;
   const local = s.activeRide;
+  // A ride the passenger put away stays away, whatever late copy of it still comes in.
+  if (!local && s._dismissedRideId !== null && textOf(ride.id) === s._dismissedRideId) return null;
   const verdict = rideStatusUpdateVerdict(
     local ? textOf(local.id) : null,
     statusOf(local),

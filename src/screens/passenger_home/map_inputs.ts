@@ -5,6 +5,7 @@ import { type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../maps/lat_lng';
 import type { RideMapProps } from '../../maps/ride_map_props';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
+import { combinedQuoteEtaLabel, comingDropLabel, comingPickupLabel } from '../passenger_live/live_minutes';
 import type { PassengerHomeController } from './passenger_home_controller';
 import { driverPointOf, isCourierLike, rideStatus } from './passenger_phase';
 
@@ -22,15 +23,14 @@ export function legalStopPoints(stops: readonly { point: LatLng }[], pickup: Lat
     .map((s) => ({ ...s.point }));
 }
 
-/** The label of the pickup bubble while the driver is on the way (the live ride card gives it). */
-export function comingPickupLabel(_ride: JsonMap | null): string | null {
-  return null;
-}
-
 /** The ETA chip on the car: "~" and the minutes while the driver is on the way, when no bubble says it. */
-export function etaChipLabel(ride: JsonMap | null, minText: string): string | null {
+export function etaChipLabel(
+  ride: JsonMap | null,
+  pickupLabel: string | null,
+  minText: string,
+): string | null {
   const status = rideStatus(ride);
-  if ((status !== 'accepted' && status !== 'arriving') || comingPickupLabel(ride) !== null) return null;
+  if ((status !== 'accepted' && status !== 'arriving') || pickupLabel !== null) return null;
   const minutes = ride?.etaMin ?? ride?.offerEtaMin;
   if (minutes === undefined || minutes === null) return null;
   return `~${textOf(minutes)} ${minText}`;
@@ -56,6 +56,12 @@ export function rideMapInputs(
   const service = (ride && textOf(ride.serviceType)) || ctrl.svc;
   const pinMode = flags.pinMode;
   const onPickupQuote = flags.quotePhase && !flags.liveRide;
+  // The bubbles tell the live ride's minutes and clock times; over a quote, the chosen class's.
+  const liveBubbles = flags.liveRide || !flags.quotePhase;
+  const pickupLabel = liveBubbles
+    ? comingPickupLabel(ride, ctrl.svc, app.t)
+    : combinedQuoteEtaLabel(ctrl.selectedEtaMin(), app.t);
+  const dropLabel = liveBubbles ? comingDropLabel(ride, app.t, driver?.point ?? null, route) : null;
   return {
     center: driver?.point ?? pickup,
     zoom: 14.5,
@@ -84,9 +90,9 @@ export function rideMapInputs(
     userPos: ctrl.userPos,
     userHeading: ctrl.userHeading,
     userAccuracy: ctrl.userAccuracy,
-    etaLabel: etaChipLabel(ride, app.t('min')),
-    pickupLabel: flags.liveRide || !flags.quotePhase ? comingPickupLabel(ride) : null,
-    dropLabel: null,
+    etaLabel: etaChipLabel(ride, pickupLabel, app.t('min')),
+    pickupLabel,
+    dropLabel,
     gradientRoute: route.length >= 2,
     onCameraMoveStarted: pinMode ? () => ctrl.onPinMoveStarted() : undefined,
     onCameraIdle: pinMode ? (c) => void ctrl.onPinIdle(c) : undefined,

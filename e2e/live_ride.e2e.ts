@@ -1,0 +1,395 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { E2E_ORIGIN } from './support/config';
+import { openPhone, type Phone, resetServer } from './support/phone';
+
+let phone: Phone;
+
+const SHOTS = resolve(import.meta.dirname, '../test-results');
+/** Near Amir Temur square. */
+const POSITION = { latitude: 41.3165, longitude: 69.2705 };
+const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
+/** Where the driver waits for work: a short drive from the pickup. */
+const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
+const PASSENGER = '+998900000001';
+const DRIVER = '+998900000002';
+
+type Json = Record<string, unknown>;
+interface Session {
+  token: string;
+  user: Json;
+}
+interface Ride extends Json {
+  id: string;
+  pickupCode: string;
+}
+
+beforeEach(async () => {
+  await resetServer();
+  await mkdir(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await phone?.context.close();
+});
+
+async function request(method: string, path: string, body?: unknown, token?: string): Promise<Json> {
+  const res = await fetch(`${E2E_ORIGIN}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Json;
+}
+
+async function signIn(phoneNumber: string, role: string): Promise<Session> {
+  const otp = await request('POST', '/auth/request-otp', { phone: phoneNumber });
+  const signed = await request('POST', '/auth/verify', {
+    phone: phoneNumber,
+    code: otp.devCode,
+    role,
+    name: 'Test',
+  });
+  return { token: String(signed.token), user: signed.user as Json };
+}
+
+/** The passenger's order, as the order button places it: a quote, then the ride on it. */
+async function order(passenger: Session): Promise<Ride> {
+  const quote = await request(
+    'POST',
+    '/rides/estimate',
+    { pickup: PICKUP, dropoff: DROPOFF },
+    passenger.token,
+  );
+  const reply = await request(
+    'POST',
+    '/rides',
+    {
+      pickup: PICKUP,
+      dropoff: DROPOFF,
+      serviceType: 'taxi',
+      rideClass: 'zuvo',
+      paymentMethod: 'cash',
+      quoteId: quote.quoteId,
+    },
+    passenger.token,
+  );
+  return reply.ride as Ride;
+}
+
+/** The driver's side, through the server's driver endpoints (the driver screens are not here). */
+async function driverOnline(): Promise<Session> {
+  const driver = await signIn(DRIVER, 'driver');
+  await request('POST', '/driver/online', { online: true, ...DRIVER_START }, driver.token);
+  return driver;
+}
+const driverStep = (driver: Session, ride: Ride, status: string, extra: Json = {}) =>
+  request('POST', `/rides/${ride.id}/status`, { status, ...extra }, driver.token);
+
+/** The passenger map screen over the dev page's first page, signed in as the passenger. */
+async function openScreen(passenger: Session): Promise<Page> {
+  phone = await openPhone({ geolocation: POSITION });
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const session = {
+    'CapacitorStorage.auth_token': JSON.stringify(passenger.token),
+    'CapacitorStorage.account_role': JSON.stringify('passenger'),
+    'CapacitorStorage.account_user': JSON.stringify(JSON.stringify(passenger.user)),
+    'CapacitorStorage.onboard_complete': 'true',
+  };
+  await phone.context.addInitScript((entries: Record<string, string>) => {
+    if (localStorage.getItem('vyx_e2e_seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    localStorage.setItem('vyx_e2e_seeded', '1');
+  }, session);
+  const page = phone.page;
+  await page.goto('/?devpage=passenger_home');
+  await page.waitForSelector('[data-screen="PassengerHome"]');
+  return page;
+}
+
+const card = '[data-key="live_ride_card"]';
+const block = '[data-key="pax_trip_driver_block"]';
+
+async function cardStatus(page: Page, status: string): Promise<void> {
+  await page.waitForSelector(`${card}[data-status="${status}"]`, { timeout: 15_000 });
+}
+
+/** The sheet and the camera at rest, for a picture. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
+/** The text of a map marker's bubble ("" without one). */
+const bubbleText = (page: Page, marker: string) =>
+  page.evaluate((m) => document.querySelector(`[data-marker="${m}"]`)?.textContent?.trim() ?? '', marker);
+/** Waits until the marker's bubble reads like the pattern. */
+const bubbleReads = (page: Page, marker: string, pattern: RegExp) =>
+  page.waitForFunction(
+    ([m, source]) =>
+      new RegExp(source).test(document.querySelector(`[data-marker="${m}"]`)?.textContent?.trim() ?? ''),
+    [marker, pattern.source] as const,
+  );
+
+async function requestsTo(path: string, method = 'POST'): Promise<Json[]> {
+  const log = await request('GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
+  return (log.entries as { body: Json }[]).map((e) => e.body);
+}
+
+describe('the live ride on the passenger map screen', () => {
+  it('follows the order from the search to the drop-off, then takes the rating and goes back to booking', async () => {
+    const passenger = await signIn(PASSENGER, 'passenger');
+    const page = await openScreen(passenger);
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
+    );
+
+    // The order: Chorsu as the destination, the business class, for the passenger themself.
+    await page.fill('[data-key="search_where_to"]', 'Chorsu');
+    await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu mehmonxonasi' }).waitFor();
+    await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu' }).first().click();
+    await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    // Over the quote the pickup bubble tells the chosen class's minutes and the clock.
+    await page.click('[data-key="class_row_premium"]');
+    const minutes = (await text(page, '[data-key="class_row_premium"]')).match(/(\d+) daq/)?.[1];
+    await bubbleReads(page, 'm_pickup', new RegExp(`^${minutes} daq · \\d\\d:\\d\\d$`));
+    await shot(page, 'live_ride_quote');
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_continue"]');
+    await page.waitForSelector('[data-screen="PickupAdjustPage"]');
+    await page.locator('[data-key="pickup_adjust_confirm"]:not([disabled])').click();
+    await cardStatus(page, 'searching');
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('live_ride');
+    const active = await request('GET', '/rides/active', undefined, passenger.token);
+    const ride = active.ride as Ride;
+    expect(await text(page, '[data-key="search_wait"]')).toMatch(/^Qidiruv tugashiga \d+ soniya$/);
+    expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(true);
+    expect(await page.isVisible('[data-key="ride_action_share"]')).toBe(false);
+    await shot(page, 'live_ride_searching');
+
+    const driver = await driverOnline();
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    await cardStatus(page, 'accepted');
+    await page.waitForSelector(block);
+    expect(await text(page, block)).toContain('Jasur Toshmatov');
+    expect(await text(page, '[data-key="pax_plate_badge"]')).toBe('01 A 123 BC');
+    expect(await text(page, block)).toMatch(/\d+ daq/);
+    expect(await text(page, block)).toContain('Kelmoqda');
+    expect(await page.isVisible('[data-key="ride_action_share"]')).toBe(true);
+    expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(true);
+    // The pickup bubble counts the driver's minutes; the drop bubble gives the clock after the trip.
+    await bubbleReads(page, 'm_pickup', /^Olib ketish\s*\d+ daq$/);
+    await bubbleReads(page, 'm_drop', /^Qoldirish\s*\d\d:\d\d$/);
+    await shot(page, 'live_ride_accepted');
+
+    await driverStep(driver, ride, 'arriving');
+    for (const [i, f] of [0.4, 0.8].entries()) {
+      await request(
+        'POST',
+        '/driver/location',
+        {
+          lat: DRIVER_START.lat + (PICKUP.lat - DRIVER_START.lat) * f,
+          lng: DRIVER_START.lng + (PICKUP.lng - DRIVER_START.lng) * f,
+          heading: 200 + i,
+        },
+        driver.token,
+      );
+    }
+    await cardStatus(page, 'arriving');
+    expect(await text(page, block)).toContain('Kelmoqda');
+    await shot(page, 'live_ride_arriving');
+
+    await driverStep(driver, ride, 'arrived');
+    await cardStatus(page, 'arrived');
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent?.includes('Yetib keldi'),
+      block,
+    );
+    expect(await text(page, block)).toContain('Haydovchi sizni kutmoqda');
+    await shot(page, 'live_ride_arrived');
+
+    await driverStep(driver, ride, 'in_progress', { pickupCode: ride.pickupCode });
+    await cardStatus(page, 'in_progress');
+    expect(await text(page, '[data-key="ride_action_share_trip"]')).toBe('Safarni ulashish');
+    expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(false);
+    expect(await text(page, block)).toContain('Safarda');
+    await bubbleReads(page, 'm_drop', /^Yetib borish\s*\d\d:\d\d$/);
+    expect(await bubbleText(page, 'm_pickup')).toBe('');
+    await shot(page, 'live_ride_in_progress');
+
+    await driverStep(driver, ride, 'completed');
+    await page.waitForSelector('[data-key="pax_finish_layer"]');
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('finish_pending');
+    expect(await page.isVisible('[data-key="passenger_sheet"]')).toBe(false);
+    const finish = '[data-key="pax_finish_card"]';
+    expect(await text(page, finish)).toContain('Safar yakunlandi');
+    expect(await text(page, finish)).toContain('Safar qanday o‘tdi?');
+    expect(await text(page, '[data-key="pax_finish_amount"]')).toMatch(/so‘m/);
+    expect(await page.isEnabled('[data-key="pax_rate_send"]')).toBe(false);
+    expect(await page.isVisible('[data-key="pax_finish_tags"]')).toBe(false);
+    await shot(page, 'live_ride_finish');
+
+    await page.click('[data-key="pax_star_4"]');
+    await page.click('[data-key="pax_tag_0"]');
+    await page.click('[data-key="pax_tip_2"]');
+    await shot(page, 'live_ride_finish_rated');
+    await page.click('[data-key="pax_rate_send"]');
+    await page.getByText('Rahmat!').waitFor();
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    await page.waitForSelector('[data-key="center_pickup_pin"]');
+    expect(await page.isVisible('[data-key="pax_finish_layer"]')).toBe(false);
+    expect(await requestsTo(`/rides/${ride.id}/rate`)).toEqual([
+      { rating: 4, tip: 5000, tags: ['pax_tag_clean'] },
+    ]);
+    await shot(page, 'live_ride_back_to_booking');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('lets the simulated driver carry the ride, each status in its order, and is put away for later', async () => {
+    const passenger = await signIn(PASSENGER, 'passenger');
+    const ride = await order(passenger);
+    const page = await openScreen(passenger);
+    await cardStatus(page, 'searching');
+    // Every status the card is drawn with, in the order it came.
+    await page.evaluate((sel) => {
+      const seen: string[] = [];
+      (window as unknown as { seenStatuses: string[] }).seenStatuses = seen;
+      const note = () => {
+        const status = document.querySelector(sel)?.getAttribute('data-status');
+        if (status && seen.at(-1) !== status) seen.push(status);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-status'],
+      });
+    }, card);
+    await request('POST', '/__test/sim-driver', { enabled: true, stepMs: 400 });
+    await page.waitForSelector('[data-key="pax_finish_layer"]', { timeout: 45_000 });
+    const seen = await page.evaluate(() => (window as unknown as { seenStatuses: string[] }).seenStatuses);
+    expect(seen).toEqual(['searching', 'accepted', 'arriving', 'arrived', 'in_progress']);
+
+    await page.click('[data-key="pax_rate_later"]');
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    // The driver takes the cash afterwards: the ride put away does not come back with it.
+    for (let i = 0; i < 50; i++) {
+      const { rides } = (await request('GET', '/rides', undefined, passenger.token)) as { rides: Json[] };
+      if (rides[0]?.paymentStatus === 'paid') break;
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('choosing_pickup');
+    expect(await requestsTo(`/rides/${ride.id}/rate`)).toEqual([]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('cancels a ride the driver took two minutes ago, with the fee confirmed, and shows what was charged', async () => {
+    const passenger = await signIn(PASSENGER, 'passenger');
+    const ride = await order(passenger);
+    const driver = await driverOnline();
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    await request('POST', '/__test/ride-fee', { rideId: ride.id, fee: 3000, acceptedAgoSec: 120 });
+
+    const page = await openScreen(passenger);
+    await cardStatus(page, 'accepted');
+    await page.click('[data-key="ride_action_cancel"] button');
+    await page.waitForSelector('[data-key="confirm_danger"]');
+    expect(await page.getByText('Safarni bekor qilasizmi?').isVisible()).toBe(true);
+    await page.click('[data-key="confirm_danger"]');
+
+    await page.waitForSelector('[data-key="cancel_reason_fee_warn"]');
+    expect(await text(page, '[data-key="cancel_reason_fee_warn"]')).toBe(
+      'Bekor qilsangiz 3 000 so‘m olinadi',
+    );
+    expect(await page.isVisible('[data-key="cancel_reason_grace"]')).toBe(false);
+    const done = '[data-key="cancel_reason_done"]';
+    expect(await page.isEnabled(done)).toBe(false);
+    expect(await text(page, done)).toBe('Bekor qilish · 3 000 so‘m');
+    await page.click('[data-key="cancel_reason_1"]');
+    const reason = await text(page, '[data-key="cancel_reason_1"]');
+    expect(await page.isEnabled(done)).toBe(true);
+    await shot(page, 'live_ride_cancel_fee');
+    await page.click(done);
+
+    // The cancel goes out with the reason shown; the screen closes back to the first page.
+    await page.waitForSelector('[data-screen="PassengerHomeDemo"]');
+    expect(await requestsTo(`/rides/${ride.id}/cancel`)).toEqual([{ reason: reason.trim() }]);
+    // Back on the map screen, the cancelled ride tells the fee it cost.
+    await page.click('[data-key="open_passenger_home"]');
+    await cardStatus(page, 'cancelled');
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
+    expect(await text(page, '[data-key="cancelled_fee_note"]')).toBe('Bekor qilsangiz 3 000 so‘m olinadi');
+    expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(false);
+    await shot(page, 'live_ride_cancelled_fee');
+
+    await page.click('[data-key="ride_close_ok"]');
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('cancels for free while the window after the acceptance runs', async () => {
+    const passenger = await signIn(PASSENGER, 'passenger');
+    const ride = await order(passenger);
+    const driver = await driverOnline();
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    await request('POST', '/__test/ride-fee', { rideId: ride.id, fee: 3000, acceptedAgoSec: 0 });
+
+    const page = await openScreen(passenger);
+    await cardStatus(page, 'accepted');
+    await page.click('[data-key="ride_action_cancel"] button');
+    await page.click('[data-key="confirm_danger"]');
+    const grace = '[data-key="cancel_reason_grace"]';
+    await page.waitForSelector(grace);
+    const first = Number((await text(page, grace)).match(/(\d+) soniya/)?.[1]);
+    expect(first).toBeGreaterThan(40);
+    expect(first).toBeLessThanOrEqual(60);
+    // It counts down in front of the passenger.
+    await page.waitForFunction(
+      ([sel, from]) => {
+        const m = document.querySelector(sel as string)?.textContent?.match(/(\d+) soniya/);
+        return m !== null && m !== undefined && Number(m[1]) < (from as number);
+      },
+      [grace, first] as const,
+    );
+    expect(await page.isVisible('[data-key="cancel_reason_fee_warn"]')).toBe(false);
+    await page.click('[data-key="cancel_reason_0"]');
+    expect(await text(page, '[data-key="cancel_reason_done"]')).toBe('Tayyor');
+    await shot(page, 'live_ride_cancel_free');
+    // "Boshqa" cancels at once with its own text as the reason.
+    await page.click('[data-key="cancel_reason_other"]');
+
+    await page.waitForSelector('[data-screen="PassengerHomeDemo"]');
+    expect(await requestsTo(`/rides/${ride.id}/cancel`)).toEqual([{ reason: 'Boshqa' }]);
+    await page.click('[data-key="open_passenger_home"]');
+    await cardStatus(page, 'cancelled');
+    expect(await text(page, '[data-key="cancelled_refund_note"]')).toBe('To‘lov olinmaydi.');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('shares the live trip: the text with its link on the clipboard and the toast', async () => {
+    const passenger = await signIn(PASSENGER, 'passenger');
+    const ride = await order(passenger);
+    const driver = await driverOnline();
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+
+    const page = await openScreen(passenger);
+    await cardStatus(page, 'accepted');
+    // The share ends by handing the text to the SMS app; the headless browser stops taking
+    // clicks after that, so this is the journey's last tap.
+    await page.click('[data-key="ride_action_share"]');
+    await page.getByText('Jonli havola', { exact: true }).waitFor();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared.split('\n')[0]).toBe('Safarni ulashish');
+    expect(shared).toContain(`${E2E_ORIGIN}/share/`);
+    expect(shared).toContain('Amir Temur xiyoboni → Chorsu bozori');
+    expect(shared).toContain('Haydovchi: Jasur Toshmatov');
+    expect(shared).toContain(`Olish kodi: ${ride.pickupCode}`);
+    await shot(page, 'live_ride_shared');
+  });
+});
