@@ -141,6 +141,16 @@ describe('share', () => {
     await settle();
     expect(toastText()).toBeNull();
   });
+
+  it('shows a failure when fetching the missing link fails', async () => {
+    const { state } = draw({ status: 'arrived' });
+    shareState(state);
+    state.rideMapForShare = (ride) => ({ ...ride });
+    state.refreshActive = () => Promise.reject(new Error('offline'));
+    click('ride_action_share');
+    await settle();
+    expect(toastText()).toBe('Ulashib bo‘lmadi');
+  });
 });
 
 describe('passenger cancellation', () => {
