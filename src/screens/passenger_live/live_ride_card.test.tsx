@@ -82,6 +82,16 @@ describe('live ride card by status', () => {
     expect(key('food_step_bar')).not.toBeNull();
   });
 
+  it('fills all five steps of a delivered food order', () => {
+    draw({ status: 'completed', rating: 5, serviceType: 'food', paymentMethod: 'cash', driverName: 'Aziz' });
+    const bar = key('food_step_bar');
+    expect(bar?.textContent).toContain('Tugadi');
+    expect(bar?.textContent).toContain('5/5');
+    expect(
+      [...(bar?.querySelectorAll('[data-filled]') ?? [])].map((e) => e.getAttribute('data-filled')),
+    ).toEqual(['true', 'true', 'true', 'true', 'true']);
+  });
+
   it('has no food stages on a taxi ride', () => {
     draw({ status: 'accepted', kitchenStatus: 'ready' });
     expect(key('food_track_strip')).toBeNull();
