@@ -112,6 +112,21 @@ describe('rating', () => {
     expect(rate).toHaveBeenCalledWith(5, { tip: 0, tags: [] });
   });
 
+  it('clears every choice after an accepted rating while the card is still up', async () => {
+    const { state } = draw({});
+    state.rate = vi.fn(async () => true);
+    click('pax_star_4');
+    click('pax_tag_2');
+    click('pax_tip_1');
+    click('pax_rate_send');
+    await settle();
+    expect(toastText()).toBe('Rahmat!');
+    expect(key('pax_star_1')?.dataset.on).toBe('false');
+    expect(key('pax_finish_tags')).toBeNull();
+    expect(key('pax_tip_0')?.getAttribute('aria-pressed')).toBe('true');
+    expect(sendEnabled()).toBe(false);
+  });
+
   it('keeps the choices and shows the failure when the rating is not accepted', async () => {
     const { state, onClearDestination } = draw({});
     state.rate = vi.fn(async () => {

@@ -64,6 +64,9 @@ describe('driver block', () => {
     ['taxi', 'accepted', { offerEtaMin: 5 }, 'Qabul qilindi', 'Kelmoqda', false],
     ['food', 'arrived', { etaMin: 2 }, 'Yetib keldi', 'Haydovchi sizni kutmoqda', true],
     ['cargo', 'arrived', {}, 'Yetib keldi', 'Haydovchi sizni kutmoqda', true],
+    ['taxi', 'arrived', {}, 'Yetib keldi', 'Haydovchi sizni kutmoqda', true],
+    ['courier', 'arrived', { etaMin: 1 }, 'Yetib keldi', 'Haydovchi sizni kutmoqda', true],
+    ['package', 'arrived', {}, 'Yetib keldi', 'Haydovchi sizni kutmoqda', true],
     ['taxi', 'in_progress', { remainingMin: 9 }, '9 daq', 'Safarda', false],
     ['cargo', 'in_progress', { etaMin: 4 }, '4 daq', 'Yetkazilmoqda', false],
     ['food', 'in_progress', { dropEtaMin: 6 }, '6 daq', 'Kuryer yo‘lda', false],
@@ -128,6 +131,8 @@ describe('map bubbles', () => {
     ['in_progress', { remainingMin: 32 }, null, 'Yetib borish · 14:32'],
     ['in_progress', { durationMin: 20 }, { lat: 41.32, lng: 69.28 }, 'Yetib borish · 14:10'],
     ['in_progress', { durationMin: 20 }, null, 'Yetib borish · 14:20'],
+    // at the end of the line: never less than a minute ahead
+    ['in_progress', { durationMin: 20 }, { lat: 41.34, lng: 69.28 }, 'Yetib borish · 14:01'],
     ['in_progress', {}, null, null],
     ['accepted', { etaMin: 5, durationMin: 40 }, null, 'Qoldirish · 14:45'],
     ['arriving', { etaMin: 5 }, null, null],

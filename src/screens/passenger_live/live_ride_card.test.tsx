@@ -71,6 +71,32 @@ describe('live ride card by status', () => {
     expect(text('search_sub')).toBe('Tayyorlanmoqda');
   });
 
+  it.each<[JsonMap, string, string | null]>([
+    [{ status: 'arrived' }, 'Kuryer restoranda', 'accepted'],
+    [{ status: 'accepted', kitchenStatus: 'ready' }, 'Qabul qilindi', 'preparing'],
+    [{ status: 'in_progress' }, 'Kuryer yo‘lda', 'enRoute'],
+  ])('shows a food order without a courier name with its stages: %j', (fields, heading, stage) => {
+    draw({ serviceType: 'food', ...fields });
+    expect(key('ride_header_status')?.querySelector('h2')?.textContent).toBe(heading);
+    expect(key('food_track_strip')?.dataset.stage ?? null).toBe(stage);
+    expect(key('food_step_bar')).not.toBeNull();
+  });
+
+  it('fills all five steps of a delivered food order', () => {
+    draw({ status: 'completed', rating: 5, serviceType: 'food', paymentMethod: 'cash', driverName: 'Aziz' });
+    const bar = key('food_step_bar');
+    expect(bar?.textContent).toContain('Tugadi');
+    expect(bar?.textContent).toContain('5/5');
+    expect(
+      [...(bar?.querySelectorAll('[data-filled]') ?? [])].map((e) => e.getAttribute('data-filled')),
+    ).toEqual(['true', 'true', 'true', 'true', 'true']);
+  });
+
+  it('has no food stages on a taxi ride', () => {
+    draw({ status: 'accepted', kitchenStatus: 'ready' });
+    expect(key('food_track_strip')).toBeNull();
+  });
+
   it('shows a scheduled ride with its status as sent and the schedule row', () => {
     const at = new Date(2026, 5, 14, 9, 30).toISOString();
     draw({ status: 'scheduled', scheduledAt: at });

@@ -9,6 +9,7 @@ import { css, script } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { FoodTrackStrip } from '../../widgets/trip/food_track_strip';
 import { IconClock, IconWarning } from '../../widgets/trip/trip_icons';
 import { IconPhone } from '../../widgets/trip_sheets/trip_icons';
 import { IconTaxi } from '../../widgets/vyx/icons';
@@ -172,6 +173,7 @@ function RideCardBody({
     sections.push(
       <div key="header" class={styles.header} data-key="ride_header_status">
         {h.kitchenChip ? <ZuvoStatusChip label={h.kitchenChip} color={primary} /> : null}
+        {service === 'food' ? <FoodTrackStrip ride={{ ...ride }} lang={locale} /> : null}
         <h2 style={{ margin: 0, ...css(VyxTheme.heading(24, { context: ctx })) }}>{h.heading}</h2>
         {h.waitingLine ? <PrimaryLine text={h.waitingLine} testKey="ride_waiting_line" /> : null}
         {h.minutesLine ? <PrimaryLine text={h.minutesLine} testKey="ride_minutes_line" /> : null}

@@ -100,6 +100,9 @@ describe('pinned part of a live ride', () => {
     setRide(state, { ...state.activeRide, status: 'in_progress' });
     expect(key('parcel_pickup_code')).toBeNull();
     expect(key('parcel_delivery_code_value')?.textContent).toBe('5930');
+    fireEvent.click(key('parcel_delivery_code') as HTMLElement);
+    await settle();
+    expect(fakes.clipboard.text).toBe('5930');
   });
 
   it('copies into the clipboard but shows no toast once the screen is gone', async () => {

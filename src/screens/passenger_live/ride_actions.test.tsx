@@ -141,6 +141,16 @@ describe('share', () => {
     await settle();
     expect(toastText()).toBeNull();
   });
+
+  it('shows a failure when fetching the missing link fails', async () => {
+    const { state } = draw({ status: 'arrived' });
+    shareState(state);
+    state.rideMapForShare = (ride) => ({ ...ride });
+    state.refreshActive = () => Promise.reject(new Error('offline'));
+    click('ride_action_share');
+    await settle();
+    expect(toastText()).toBe('Ulashib bo‘lmadi');
+  });
 });
 
 describe('passenger cancellation', () => {
@@ -178,6 +188,29 @@ describe('passenger cancellation', () => {
     expect(cancelRide).toHaveBeenCalledWith('Haydovchi ilovadan tashqarida to‘lashni so‘radi');
     expect(onClearDestination).toHaveBeenCalledOnce();
     expect(routeNames(stack)).toEqual(['hub']);
+  });
+
+  it('counts the free window left after the acceptance down to the previewed fee', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const acceptedAt = new Date(Date.now() - 20_000).toISOString();
+    const { cancelRide } = draw({ status: 'accepted', acceptedAt, cancelFeePreview: 4000 });
+    await openReasonPage();
+    expect(key('cancel_reason_grace')?.textContent).toBe('Bepul bekor: 40 soniya');
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
+    expect(key('cancel_reason_grace')?.textContent).toBe('Bepul bekor: 39 soniya');
+    click('cancel_reason_1');
+    expect(key('cancel_reason_done')?.textContent).toBe('Tayyor');
+    act(() => {
+      vi.advanceTimersByTime(39_000);
+    });
+    expect(key('cancel_reason_grace')).toBeNull();
+    expect(key('cancel_reason_fee_warn')?.textContent).toBe('Bekor qilsangiz 4 000 so‘m olinadi');
+    expect(key('cancel_reason_done')?.textContent).toBe('Bekor qilish · 4 000 so‘m');
+    click('cancel_reason_done');
+    await settle();
+    expect(cancelRide).toHaveBeenCalledOnce();
   });
 
   it('cancels at once with "other"', async () => {

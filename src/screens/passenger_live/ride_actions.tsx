@@ -4,7 +4,7 @@ import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { IconShare } from '../../widgets/trip/trip_icons';
-import { copyTripInfoLocalized } from '../../widgets/trip/trip_share';
+import { copyTripInfoLocalized, type TripShareResult } from '../../widgets/trip/trip_share';
 import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';
 import { type CancelMarker, rideActionsFor } from './cancel_rules';
 import { courierLikeRide, rideStatusOf } from './live_card_rules';
@@ -36,7 +36,13 @@ export function RideActionButtons({ serviceType, cancelWatch, onClearDestination
   const t = state.t;
 
   const share = async () => {
-    const result = await copyTripInfoLocalized({ state, isShown }, { ...ride });
+    let result: TripShareResult;
+    try {
+      result = await copyTripInfoLocalized({ state, isShown }, { ...ride });
+    } catch {
+      // The refresh for a missing link failed: nothing was shared.
+      result = { live: false, ok: false, started: true };
+    }
     if (!isShown() || !result.started) return;
     if (result.ok) showVyxToast(t('share_link'));
     else showVyxToast(t('share_fail'), { error: true });

@@ -52,6 +52,7 @@ export function PaxTripDriverBlock({
         icon={IconPhone}
         label={callLabel}
         onTap={onCall}
+        raised
         testKey="pax_call_driver"
       />,
     );
@@ -62,6 +63,7 @@ export function PaxTripDriverBlock({
       icon={IconChatBubble}
       label={chatLabel}
       onTap={onChat}
+      raised
       testKey="pax_chat_driver"
     />,
   );

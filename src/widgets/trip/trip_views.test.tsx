@@ -1,14 +1,26 @@
-import { act, cleanup, fireEvent } from '@testing-library/preact';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
+import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { installFakePlatform } from '../../platform/testing';
 import { Navigator } from '../navigation/navigator_view';
 import { RouteStack } from '../navigation/route_stack';
 import { renderKit, renderNavigator } from '../vyx/kit_testing';
 import { pickCancelReason } from './cancel_reason_sheet';
+import { FoodTrackStrip } from './food_track_strip';
 import { PaxDriverRow } from './passenger_trip_ui';
 import { PaxTripDriverBlock } from './pax_trip_driver_block';
 import { openCancelReasonPage, type VyxCancelReasonPageProps } from './vyx_cancel_reason_page';
+import { VyxTripMapPreview } from './vyx_trip_map_preview';
+
+// The preview's map, as it is handed to the map view.
+const mapProps: ZuvoMapViewProps[] = [];
+vi.mock('../../maps/ride_map_view', () => ({
+  ZuvoMapView: (props: ZuvoMapViewProps) => {
+    mapProps.push(props);
+    return <div data-testid="map" />;
+  },
+}));
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
@@ -73,6 +85,72 @@ describe('driver row and block', () => {
     cleanup();
     renderKit(<PaxTripDriverBlock {...BLOCK} />);
     expect(key('pax_block_sub')?.style.color).not.toBe('#597aff');
+  });
+});
+
+describe('trip map preview', () => {
+  it('centres a trip that starts and ends at one point there and fits the widened box once', async () => {
+    mapProps.length = 0;
+    const point = { lat: 41.3111, lng: 69.2797 };
+    renderKit(<VyxTripMapPreview pickup={point} dropoff={{ ...point }} height={150} />);
+    await waitFor(() => expect(mapProps.length).toBeGreaterThan(0));
+    const props = mapProps[mapProps.length - 1];
+    expect(props.center).toEqual(point);
+    expect(props.zoom).toBe(12.5);
+    expect(props.route).toEqual([]);
+    expect(props.driverPos ?? null).toBeNull();
+    expect(key('trip_map_preview')?.style.blockSize).toBe('150px');
+
+    // The fit waits for the map; a tile map gets it with the largest zoom of 15.
+    const fits: { maxZoom: number; padding: unknown }[] = [];
+    props.controller?.attachTileMap({
+      hasCamera: () => true,
+      zoom: () => 12.5,
+      moveTo: () => {},
+      fitPoints: (_points, options) => fits.push(options),
+    });
+    await waitFor(() => expect(fits).toHaveLength(1));
+    expect(fits[0]).toMatchObject({ maxZoom: 15, padding: { top: 36, bottom: 36 } });
+
+    // A Google map shows the box widened around the single point.
+    const google = vi.fn(async () => {});
+    mapProps.length = 0;
+    cleanup();
+    renderKit(<VyxTripMapPreview pickup={point} dropoff={point} height={150} />);
+    await waitFor(() => expect(mapProps.length).toBeGreaterThan(0));
+    mapProps[mapProps.length - 1].controller?.attachGoogle({
+      animateTo: async () => {},
+      animateToBounds: google,
+    });
+    await waitFor(() => expect(google).toHaveBeenCalledOnce());
+    const [sw, ne] = google.mock.calls[0] as unknown as [typeof point, typeof point];
+    expect(sw.lat).toBeLessThan(point.lat);
+    expect(ne.lat).toBeGreaterThan(point.lat);
+    expect(sw.lng).toBeLessThan(point.lng);
+    expect(ne.lng).toBeGreaterThan(point.lng);
+    expect((sw.lat + ne.lat) / 2).toBeCloseTo(point.lat, 6);
+  });
+});
+
+describe('food order stages', () => {
+  const chips = () =>
+    [...document.querySelectorAll('[data-key="food_track_strip"] [data-state]')].map(
+      (c) => `${c.textContent}:${c.getAttribute('data-state')}`,
+    );
+
+  it('marks the stages before the current one done and those after it to come', () => {
+    renderKit(<FoodTrackStrip ride={{ status: 'in_progress', kitchenStatus: 'preparing' }} lang="uz" />);
+    expect(chips()).toEqual([
+      'Qabul qilindi:done',
+      'Tayyorlanmoqda:done',
+      'Kuryer yo‘lda:current',
+      'Yetkazildi:coming',
+    ]);
+  });
+
+  it('draws nothing for an order nobody has taken yet', () => {
+    renderKit(<FoodTrackStrip ride={{ status: 'searching' }} lang="uz" />);
+    expect(key('food_track_strip')).toBeNull();
   });
 });
 
