@@ -8,6 +8,7 @@ import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconClose } from '../../widgets/vyx/icons';
 import s from './booking_sheets.module.css';
+import { RoundIconButton } from './round_icon_button';
 
 export interface TitledSheetProps {
   title: string;
@@ -32,16 +33,9 @@ export function TitledSheet({ title, sheetKey, closeKey, children }: TitledSheet
     >
       <div class={s.scroll} data-key={sheetKey} data-scrolls="">
         <div class={s.header}>
-          <button
-            type="button"
-            class={s.round}
-            aria-label={t('close')}
-            data-key={closeKey}
-            style={{ background: 'transparent' }}
-            onClick={() => route.close(undefined)}
-          >
+          <RoundIconButton testKey={closeKey} label={t('close')} onTap={() => route.close(undefined)}>
             <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
-          </button>
+          </RoundIconButton>
           <h2 id={titleId} class={s.headerTitle} style={css(VyxTheme.heading(19, { context: ctx }))}>
             {title}
           </h2>
