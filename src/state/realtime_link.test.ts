@@ -355,6 +355,18 @@ describe('chat', () => {
 });
 
 describe('sign-out', () => {
+  it('keeps the socket closed when a sync lands while the sign-out runs', async () => {
+    const { s } = await followingPassenger();
+    const disconnect = s._realtime.disconnect.bind(s._realtime);
+    vi.spyOn(s._realtime, 'disconnect').mockImplementationOnce(async () => {
+      await disconnect();
+      // A poll that finished just now asks for the link again, the old token still in place.
+      await s._syncRealtime();
+    });
+    await s.logout();
+    expect(s._realtime.hasSocket).toBe(false);
+  });
+
   it('leaves none of the account’s rides subscribed for the next one', async () => {
     const { s, ride } = await followingPassenger();
     await s.logout();

@@ -24,8 +24,10 @@ function rideWanted(s: AppState): string | null {
 
 /** Connects while signed in with a live ride or as an online driver; disconnects otherwise. */
 export async function _syncRealtime(s: AppState): Promise<void> {
-  const rideId = s.hasSession ? rideWanted(s) : null;
-  const onlineDriver = s.hasSession && s.isDriver && s.user?.online === true;
+  // A sync that lands while signing out must not open a socket on the ending session's token.
+  const signedIn = s.hasSession && !s._loggingOut;
+  const rideId = signedIn ? rideWanted(s) : null;
+  const onlineDriver = signedIn && s.isDriver && s.user?.online === true;
   if (rideId === null && !onlineDriver) {
     await s._realtime.disconnect();
     s._realtimeAuthed = false;

@@ -103,7 +103,7 @@ describe('ZuvoAppBody', () => {
       s.serverReachable = false;
       s.networkUp = networkUp;
     });
-    const ping = vi.spyOn(state, 'pingServer');
+    const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(false);
     expect(document.querySelector('[data-banner="offline"]')?.getAttribute('data-cause')).toBe(cause);
     expect(document.querySelector('[data-key="offline_banner_text"]')?.textContent).toBe(text);
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
@@ -115,8 +115,8 @@ describe('ZuvoAppBody', () => {
       s.pendingRideCreate = true;
       s._flushingPending = true;
     });
-    const flush = vi.spyOn(state, 'flushPendingRideCreate');
-    const cancel = vi.spyOn(state, 'cancelRide');
+    const flush = vi.spyOn(state, 'flushPendingRideCreate').mockResolvedValue(false);
+    const cancel = vi.spyOn(state, 'cancelRide').mockResolvedValue(false);
     const retry = screen.getByRole('button', { name: 'retry' });
     expect(retry).toHaveProperty('disabled', true);
     fireEvent.click(retry);
