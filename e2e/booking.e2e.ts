@@ -1,34 +1,16 @@
-import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { E2E_ORIGIN } from './support/config';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { openPassengerHome, PASSENGER_PHONE, signInPassenger } from './support/passenger';
+import { type Phone, resetServer } from './support/phone';
+import { request, serverLog } from './support/server';
 
 let phone: Phone;
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Serious and critical accessibility findings inside the element. */
-async function seriousFindings(page: Page, selector: string): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (sel) => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document.querySelector(sel), { resultTypes: ['violations'] })) as {
-      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-    };
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
-  }, selector);
-}
-
 const SHOTS = resolve(import.meta.dirname, '../test-results');
-/** Near Amir Temur square; no built-in place within 140 m. */
-const POSITION = { latitude: 41.3165, longitude: 69.2705 };
-const PASSENGER = '+998900000001';
 
 beforeEach(async () => {
   await resetServer();
@@ -38,16 +20,6 @@ afterEach(async () => {
   await phone?.context.close();
 });
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${E2E_ORIGIN}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 interface LogEntry {
   body: Record<string, unknown>;
   status: number;
@@ -55,10 +27,7 @@ interface LogEntry {
   idempotencyKey: string | null;
 }
 
-async function logOf(path: string, method = 'POST'): Promise<LogEntry[]> {
-  const res = await fetch(`${E2E_ORIGIN}/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
-  return ((await res.json()) as { entries: LogEntry[] }).entries;
-}
+const logOf = (path: string, method = 'POST') => serverLog<LogEntry>(path, method);
 
 /** The passenger's rides as the server holds them. */
 async function ridesOf(token: string): Promise<Record<string, unknown>[]> {
@@ -68,33 +37,13 @@ async function ridesOf(token: string): Promise<Record<string, unknown>[]> {
 
 /** A signed-in passenger, as an earlier start of the app kept the session in storage. */
 async function openScreen(): Promise<{ page: Page; token: string; name: string }> {
-  const otp = await post('/auth/request-otp', { phone: PASSENGER });
-  const signed = await post('/auth/verify', {
-    phone: PASSENGER,
-    code: otp.devCode,
-    role: 'passenger',
-    name: 'Test',
-  });
-  const token = String(signed.token);
-  const session = {
-    'CapacitorStorage.auth_token': JSON.stringify(token),
-    'CapacitorStorage.account_role': JSON.stringify('passenger'),
-    'CapacitorStorage.account_user': JSON.stringify(JSON.stringify(signed.user)),
-    'CapacitorStorage.onboard_complete': 'true',
-  };
-  phone = await openPhone({ geolocation: POSITION });
-  await phone.context.addInitScript((entries: Record<string, string>) => {
-    if (localStorage.getItem('vyx_e2e_seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    localStorage.setItem('vyx_e2e_seeded', '1');
-  }, session);
+  const session = await signInPassenger();
+  phone = await openPassengerHome(session);
   const page = phone.page;
-  await page.goto('/?devpage=passenger_home');
-  await page.waitForSelector('[data-screen="PassengerHome"]');
   await page.waitForFunction(() =>
     (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
   );
-  return { page, token, name: String((signed.user as Record<string, unknown>).name) };
+  return { page, token: session.token, name: String(session.user.name) };
 }
 
 /** Chooses Chorsu as the destination and waits for the classes of its fare. */
@@ -149,7 +98,7 @@ describe('ordering a ride', () => {
 
     await page.click('[data-key="order_button"]');
     await page.waitForSelector('[data-key="ride_for_whom_sheet"]');
-    expect(await page.textContent('[data-key="ride_for_me"]')).toContain(`${name} · ${PASSENGER}`);
+    expect(await page.textContent('[data-key="ride_for_me"]')).toContain(`${name} · ${PASSENGER_PHONE}`);
     expect(await seriousFindings(page, '[data-route="ride_for_whom_sheet"]')).toEqual([]);
     await page.screenshot({ path: resolve(SHOTS, 'booking_ride_for_whom.png') });
     await page.click('[data-key="ride_for_continue"]');
@@ -164,7 +113,7 @@ describe('ordering a ride', () => {
       paymentMethod: 'cash',
       serviceType: 'taxi',
       passengerName: name,
-      passengerPhone: PASSENGER,
+      passengerPhone: PASSENGER_PHONE,
     });
     expect(orders[0].body).not.toHaveProperty('scheduledAt');
     expect(await ridesOf(token)).toHaveLength(1);
@@ -200,7 +149,7 @@ describe('ordering a ride', () => {
     const { page, token } = await openScreen();
     await quoteToChorsu(page);
     const oldPrice = await page.textContent('[data-key="class_price_zuvo"]');
-    await post('/__test/quotes/stale', { amount: 31_500 });
+    await request('POST', '/__test/quotes/stale', { amount: 31_500 });
     await orderForMe(page);
 
     const card = page.locator('[data-key="quote_stale_card"]');

@@ -1,14 +1,13 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type AxeFinding, seriousAxeFindings } from './support/axe';
 import { openPhone, type Phone } from './support/phone';
 
 // Screenshots land here for a person to look at; the test itself checks behaviour and the scan.
 const SHOTS = process.env.GALLERY_SHOTS ?? join(tmpdir(), 'vyx-gallery');
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Colour pairs the design fixes, which fall short of the contrast ratio for small text:
 // the bottom navigation's primary and grey labels (11 px), and the list labels' light grey
@@ -58,34 +57,21 @@ async function screenshots(page: Page, name: string): Promise<void> {
   }
 }
 
-interface Finding {
-  id: string;
-  impact: string | null;
+interface Finding extends AxeFinding {
   demo: string | null;
-  target: string;
 }
 
+/** The serious findings, each with the gallery demo it stands in. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run({ resultTypes: ['violations'] })) as {
-      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-    };
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) =>
-        v.nodes.map((n) => {
-          const el = document.querySelector(n.target.join(' '));
-          return {
-            id: v.id,
-            impact: v.impact,
-            demo: el?.closest('[data-demo]')?.getAttribute('data-demo') ?? null,
-            target: n.target.join(' '),
-          };
-        }),
-      );
-  });
+  const findings = await seriousAxeFindings(page);
+  const demos = await page.evaluate(
+    (targets) =>
+      targets.map(
+        (t) => document.querySelector(t)?.closest('[data-demo]')?.getAttribute('data-demo') ?? null,
+      ),
+    findings.map((f) => f.target),
+  );
+  return findings.map((f, i) => ({ ...f, demo: demos[i] ?? null }));
 }
 
 describe('component gallery', () => {

@@ -3,25 +3,20 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { openPassengerHome, signInPassenger } from './support/passenger';
+import { type Phone, resetServer } from './support/phone';
+import { type Json, request, type Session, serverLog, signIn } from './support/server';
 
 let phone: Phone;
 
 const SHOTS = resolve(import.meta.dirname, '../test-results');
 /** Near Amir Temur square. */
-const POSITION = { latitude: 41.3165, longitude: 69.2705 };
 const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
 const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
 /** Where the driver waits for work: a short drive from the pickup. */
 const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
-const PASSENGER = '+998900000001';
 const DRIVER = '+998900000002';
 
-type Json = Record<string, unknown>;
-interface Session {
-  token: string;
-  user: Json;
-}
 interface Ride extends Json {
   id: string;
   pickupCode: string;
@@ -34,27 +29,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await phone?.context.close();
 });
-
-async function request(method: string, path: string, body?: unknown, token?: string): Promise<Json> {
-  const res = await fetch(`${E2E_ORIGIN}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Json;
-}
-
-async function signIn(phoneNumber: string, role: string): Promise<Session> {
-  const otp = await request('POST', '/auth/request-otp', { phone: phoneNumber });
-  const signed = await request('POST', '/auth/verify', {
-    phone: phoneNumber,
-    code: otp.devCode,
-    role,
-    name: 'Test',
-  });
-  return { token: String(signed.token), user: signed.user as Json };
-}
 
 /** The passenger's order, as the order button places it: a quote, then the ride on it. */
 async function order(passenger: Session): Promise<Ride> {
@@ -91,23 +65,8 @@ const driverStep = (driver: Session, ride: Ride, status: string, extra: Json = {
 
 /** The passenger map screen over the dev page's first page, signed in as the passenger. */
 async function openScreen(passenger: Session): Promise<Page> {
-  phone = await openPhone({ geolocation: POSITION });
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const session = {
-    'CapacitorStorage.auth_token': JSON.stringify(passenger.token),
-    'CapacitorStorage.account_role': JSON.stringify('passenger'),
-    'CapacitorStorage.account_user': JSON.stringify(JSON.stringify(passenger.user)),
-    'CapacitorStorage.onboard_complete': 'true',
-  };
-  await phone.context.addInitScript((entries: Record<string, string>) => {
-    if (localStorage.getItem('vyx_e2e_seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    localStorage.setItem('vyx_e2e_seeded', '1');
-  }, session);
-  const page = phone.page;
-  await page.goto('/?devpage=passenger_home');
-  await page.waitForSelector('[data-screen="PassengerHome"]');
-  return page;
+  phone = await openPassengerHome(passenger, { clipboard: true });
+  return phone.page;
 }
 
 const card = '[data-key="live_ride_card"]';
@@ -136,13 +95,12 @@ const bubbleReads = (page: Page, marker: string, pattern: RegExp) =>
   );
 
 async function requestsTo(path: string, method = 'POST'): Promise<Json[]> {
-  const log = await request('GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
-  return (log.entries as { body: Json }[]).map((e) => e.body);
+  return (await serverLog<{ body: Json }>(path, method)).map((e) => e.body);
 }
 
 describe('the live ride on the passenger map screen', () => {
   it('follows the order from the search to the drop-off, then takes the rating and goes back to booking', async () => {
-    const passenger = await signIn(PASSENGER, 'passenger');
+    const passenger = await signInPassenger();
     const page = await openScreen(passenger);
     await page.waitForFunction(() =>
       (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
@@ -250,7 +208,7 @@ describe('the live ride on the passenger map screen', () => {
   });
 
   it('lets the simulated driver carry the ride, each status in its order, and is put away for later', async () => {
-    const passenger = await signIn(PASSENGER, 'passenger');
+    const passenger = await signInPassenger();
     const ride = await order(passenger);
     const page = await openScreen(passenger);
     await cardStatus(page, 'searching');
@@ -290,7 +248,7 @@ describe('the live ride on the passenger map screen', () => {
   });
 
   it('cancels a ride the driver took two minutes ago, with the fee confirmed, and shows what was charged', async () => {
-    const passenger = await signIn(PASSENGER, 'passenger');
+    const passenger = await signInPassenger();
     const ride = await order(passenger);
     const driver = await driverOnline();
     await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
@@ -334,7 +292,7 @@ describe('the live ride on the passenger map screen', () => {
   });
 
   it('cancels for free while the window after the acceptance runs', async () => {
-    const passenger = await signIn(PASSENGER, 'passenger');
+    const passenger = await signInPassenger();
     const ride = await order(passenger);
     const driver = await driverOnline();
     await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
@@ -373,7 +331,7 @@ describe('the live ride on the passenger map screen', () => {
   });
 
   it('shares the live trip: the text with its link on the clipboard and the toast', async () => {
-    const passenger = await signIn(PASSENGER, 'passenger');
+    const passenger = await signInPassenger();
     const ride = await order(passenger);
     const driver = await driverOnline();
     await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);

@@ -2,15 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { E2E_ORIGIN } from './support/config';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
+import { type Phone, resetServer } from './support/phone';
+import { serverLog } from './support/server';
 
 let phone: Phone;
 
 const SHOTS = resolve(import.meta.dirname, '../test-results');
-/** Near Amir Temur square; no built-in place within 140 m. */
-const POSITION = { latitude: 41.3165, longitude: 69.2705 };
-const PASSENGER = '+998900000001';
 
 beforeEach(async () => {
   await resetServer();
@@ -20,47 +18,9 @@ afterEach(async () => {
   await phone?.context.close();
 });
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${E2E_ORIGIN}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** A passenger session from the devserver's sign-in, as an earlier version kept it in storage. */
-async function passengerSession(): Promise<Record<string, string>> {
-  const otp = await post('/auth/request-otp', { phone: PASSENGER });
-  const signed = await post('/auth/verify', {
-    phone: PASSENGER,
-    code: otp.devCode,
-    role: 'passenger',
-    name: 'Test',
-  });
-  return {
-    'CapacitorStorage.auth_token': JSON.stringify(signed.token),
-    'CapacitorStorage.account_role': JSON.stringify('passenger'),
-    'CapacitorStorage.account_user': JSON.stringify(JSON.stringify(signed.user)),
-    'CapacitorStorage.onboard_complete': 'true',
-  };
-}
-
 async function openScreen(options: { located?: boolean; dark?: boolean } = {}): Promise<Page> {
-  const session = await passengerSession();
-  phone = await openPhone({
-    ...(options.located === false ? {} : { geolocation: POSITION }),
-    colorScheme: options.dark ? 'dark' : 'light',
-  });
-  await phone.context.addInitScript((entries: Record<string, string>) => {
-    if (localStorage.getItem('vyx_e2e_seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    localStorage.setItem('vyx_e2e_seeded', '1');
-  }, session);
+  phone = await openPassengerHome(await signInPassenger(), options);
   const page = phone.page;
-  await page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
-  await page.waitForSelector('[data-screen="PassengerHome"]');
   await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
   return page;
 }
@@ -103,7 +63,7 @@ async function touchDrag(page: Page, dy: number, steps: number, waitMs = 16): Pr
   await cdp.detach();
 }
 
-function metresBetween(place: Record<string, unknown>, p: typeof POSITION): number {
+function metresBetween(place: Record<string, unknown>, p: typeof NEAR_AMIR_TEMUR): number {
   const rad = Math.PI / 180;
   const dLat = (Number(place.lat) - p.latitude) * rad;
   const dLng = (Number(place.lng) - p.longitude) * rad;
@@ -112,9 +72,7 @@ function metresBetween(place: Record<string, unknown>, p: typeof POSITION): numb
 }
 
 async function estimateBodies(): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${E2E_ORIGIN}/__test/log?path=/rides/estimate&method=POST`);
-  const log = (await res.json()) as { entries: { body: Record<string, unknown> }[] };
-  return log.entries.map((e) => e.body);
+  return (await serverLog<{ body: Record<string, unknown> }>('/rides/estimate')).map((e) => e.body);
 }
 
 describe('passenger map screen', () => {
@@ -150,7 +108,7 @@ describe('passenger map screen', () => {
     };
     expect(sent.dropoff).toMatchObject({ lat: 41.3264, lng: 69.235 });
     // The pickup is the position, or the road beside it the pin snapped to (at most 60 m).
-    expect(metresBetween(sent.pickup, POSITION)).toBeLessThan(61);
+    expect(metresBetween(sent.pickup, NEAR_AMIR_TEMUR)).toBeLessThan(61);
     expect(String(sent.pickup.address)).not.toContain(' · ');
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_quote.png') });

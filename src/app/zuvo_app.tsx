@@ -4,7 +4,7 @@ import { L10n } from '../l10n/l10n';
 import { platform } from '../platform/registry';
 import { SplashScreen } from '../screens/entry_views';
 import { AppState, type ThemeMode } from '../state/app_state';
-import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../theme/themes';
+import { applyThemeToRoot } from '../theme/themes';
 import { ZuvoAppBody } from '../widgets/app_body';
 import { GalleryPage, galleryRequested } from '../widgets/gallery/gallery_entry';
 import { Navigator } from '../widgets/navigation/navigator_view';
@@ -115,11 +115,9 @@ function AppShell({ locale, themeMode, booted, platformDark, stack, onShellBuild
     const root = document.documentElement;
     root.lang = locale;
     root.dir = rtl ? 'rtl' : 'ltr';
-    root.dataset.theme = dark ? 'dark' : 'light';
+    applyThemeToRoot(root, dark);
     root.dataset.toolkitLocale = toolkitLocale(locale);
     root.style.setProperty('--zv-theme-transition', `${THEME_TRANSITION_MS}ms`);
-    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
-      root.style.setProperty(k, v);
     document.title = 'Vyx';
   }, [locale, rtl, dark]);
 

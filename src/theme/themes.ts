@@ -158,3 +158,10 @@ export function themeCssVars(theme: ZuvoThemeData): Record<string, string> {
     '--zv-snack-action': theme.snackBar?.action ?? argb(Palette.primary),
   };
 }
+
+/** Marks the root element with the brightness and sets the matching theme's custom properties on it. */
+export function applyThemeToRoot(root: HTMLElement, dark: boolean): void {
+  root.dataset.theme = dark ? 'dark' : 'light';
+  for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
+    root.style.setProperty(k, v);
+}

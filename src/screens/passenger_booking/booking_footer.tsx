@@ -18,7 +18,7 @@ import { placeOrder } from './order_flow';
 import { orderCtaLabel, orderEnabled } from './order_rules';
 import { PayIcon } from './pay_icon';
 import { showPaymentSheet } from './payment_sheet';
-import { applyPromoFromSheet, type PromoDeps } from './promo_flow';
+import { applyPromoFromSheet, type PromoDeps, promoDepsOf } from './promo_flow';
 import { showVyxPromoCodeSheet } from './promo_sheet';
 import { classesForEstimate, selectedClass } from './ride_classes';
 import { pickSchedule } from './schedule_pick';
@@ -107,13 +107,7 @@ export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; a
   const method = fields.paymentMethod;
   const promo = fields.promoText.trim();
   const showChip = sizeFlags(fields.screen).promoInPaymentRow;
-  const deps: PromoDeps = {
-    app,
-    requote: () => actions.requote(),
-    shown: () => actions.shown(),
-    toast,
-    cityId: fields.cityId,
-  };
+  const deps = promoDepsOf(app, actions, toast, fields.cityId);
   return (
     <div class={s.payRow} data-key="payment_method_row" style={{ background: ZuvoAdaptive.card(ctx) }}>
       <button

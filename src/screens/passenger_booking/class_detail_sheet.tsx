@@ -13,6 +13,7 @@ import s from './booking_sheets.module.css';
 import { ServiceArt } from './class_art';
 import { classCancelFee, classDiscountPct, classOldFare, heroArtOf, leaderDots } from './class_detail_rules';
 import type { RideOption } from './ride_classes';
+import { RoundIconButton } from './round_icon_button';
 import { VyxSheetHandle } from './sheet_handle';
 
 export interface RideClassDetail {
@@ -77,16 +78,14 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
     >
       <div class={s.scroll} data-key="class_detail_sheet" data-scrolls="">
         <VyxSheetHandle />
-        <button
-          type="button"
-          class={`${s.round} ${s.endClose}`}
-          aria-label={t('close')}
-          data-key="class_detail_close"
-          style={{ background: 'transparent' }}
-          onClick={() => route.close(undefined)}
+        <RoundIconButton
+          testKey="class_detail_close"
+          label={t('close')}
+          class={s.endClose}
+          onTap={() => route.close(undefined)}
         >
           <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
-        </button>
+        </RoundIconButton>
         <div class={s.hero}>
           <ServiceArt kind={hero.kind} size={hero.size} />
         </div>

@@ -1,19 +1,19 @@
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
 import { ZuvoAdaptive } from '../../theme/tone';
 import { css } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
-import { IconChevron, IconClose } from '../../widgets/vyx/icons';
+import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconPlus } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { PayIcon } from './pay_icon';
 import { initialPaymentChoice, type PaymentEntry, paymentEntries } from './payment_rules';
 import { classCurrency } from './ride_classes';
+import { TitledSheet } from './titled_sheet';
 import { useToast } from './use_toast';
 
 /** The payment sheet's answer: a method to keep, or the wish to edit the work profile. */
@@ -41,7 +41,6 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const route = useRoute();
   const ctx = useThemeCtx();
   const { t, code } = useL10n();
-  const titleId = useId();
   const balance = useAppState((a) => a.walletBalance);
   // The rows and the currency are those of the moment the sheet opened.
   const [opened] = useState(() => {
@@ -61,80 +60,57 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const gated = () => toast(t('pay_gated'));
 
   return (
-    <SheetFrame
-      labelledBy={titleId}
-      tall
-      class={`${s.card} ${s.gap48}`}
-      style={{ background: VyxTheme.canvasOf(ctx), paddingBlockStart: '8px' }}
-    >
-      <div class={s.scroll} data-key="payment_sheet" data-scrolls="">
-        <div class={s.header}>
-          <button
-            type="button"
-            class={s.round}
-            aria-label={t('close')}
-            data-key="payment_close"
-            style={{ background: 'transparent' }}
-            onClick={() => route.close(undefined)}
-          >
-            <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
-          </button>
-          <h2 id={titleId} class={s.headerTitle} style={css(VyxTheme.heading(19, { context: ctx }))}>
-            {t('payment')}
-          </h2>
-          <span class={s.headerSpacer} />
-        </div>
-        <div class={s.balance} data-key="payment_balance" style={{ background: ZuvoAdaptive.card(ctx) }}>
-          <span style={css(VyxTheme.body(13, { color: muted, w: 700 }))}>{t('balance')}</span>
-          <span data-key="payment_balance_amount" style={css(VyxTheme.heading(26, { context: ctx }))}>
-            {money(balance ?? 0, opened.currency, code)}
-          </span>
-        </div>
-        <h3 style={{ margin: '0 0 4px', ...css(VyxTheme.body(14, { color: muted, w: 800 })) }}>
-          {t('choose_payment')}
-        </h3>
-        <div>
-          {opened.entries.map((e) => (
-            <MethodRow
-              key={e.id}
-              entry={e}
-              selected={e.id === choice}
-              onTap={() => (e.live ? setChoice(e.id) : gated())}
-              label={payLabel(e.id, code)}
-              soon={t('soon_short')}
-            />
-          ))}
-        </div>
-        <button
-          type="button"
-          class={s.row}
-          data-key="payment_add"
-          style={{ borderColor: ZuvoAdaptive.line(ctx) }}
-          onClick={gated}
-        >
-          <IconPlus size={22} color={ZuvoAdaptive.inkAccent(ctx)} />
-          <span class={s.rowTexts} style={css(VyxTheme.body(15, { context: ctx, w: 700 }))}>
-            {t('add_payment_method')}
-          </span>
-        </button>
-        <div class={s.divider} style={{ background: ZuvoAdaptive.line(ctx) }} />
-        <button
-          type="button"
-          class={s.row}
-          data-key="payment_work_profile"
-          style={{ borderColor: 'transparent' }}
-          onClick={() => route.close({ workProfile: true })}
-        >
-          <span class={s.rowTexts} style={css(VyxTheme.body(15, { context: ctx, w: 700 }))}>
-            {t('work_profile')}
-          </span>
-          <IconChevron size={20} color={muted} />
-        </button>
-        <div class={s.actions}>
-          <VyxButton label={t('save')} testKey="payment_save" onTap={() => route.close({ method: choice })} />
-        </div>
+    <TitledSheet title={t('payment')} sheetKey="payment_sheet" closeKey="payment_close">
+      <div class={s.balance} data-key="payment_balance" style={{ background: ZuvoAdaptive.card(ctx) }}>
+        <span style={css(VyxTheme.body(13, { color: muted, w: 700 }))}>{t('balance')}</span>
+        <span data-key="payment_balance_amount" style={css(VyxTheme.heading(26, { context: ctx }))}>
+          {money(balance ?? 0, opened.currency, code)}
+        </span>
       </div>
-    </SheetFrame>
+      <h3 style={{ margin: '0 0 4px', ...css(VyxTheme.body(14, { color: muted, w: 800 })) }}>
+        {t('choose_payment')}
+      </h3>
+      <div>
+        {opened.entries.map((e) => (
+          <MethodRow
+            key={e.id}
+            entry={e}
+            selected={e.id === choice}
+            onTap={() => (e.live ? setChoice(e.id) : gated())}
+            label={payLabel(e.id, code)}
+            soon={t('soon_short')}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        class={s.row}
+        data-key="payment_add"
+        style={{ borderColor: ZuvoAdaptive.line(ctx) }}
+        onClick={gated}
+      >
+        <IconPlus size={22} color={ZuvoAdaptive.inkAccent(ctx)} />
+        <span class={s.rowTexts} style={css(VyxTheme.body(15, { context: ctx, w: 700 }))}>
+          {t('add_payment_method')}
+        </span>
+      </button>
+      <div class={s.divider} style={{ background: ZuvoAdaptive.line(ctx) }} />
+      <button
+        type="button"
+        class={s.row}
+        data-key="payment_work_profile"
+        style={{ borderColor: 'transparent' }}
+        onClick={() => route.close({ workProfile: true })}
+      >
+        <span class={s.rowTexts} style={css(VyxTheme.body(15, { context: ctx, w: 700 }))}>
+          {t('work_profile')}
+        </span>
+        <IconChevron size={20} color={muted} />
+      </button>
+      <div class={s.actions}>
+        <VyxButton label={t('save')} testKey="payment_save" onTap={() => route.close({ method: choice })} />
+      </div>
+    </TitledSheet>
   );
 }
 

@@ -1,5 +1,6 @@
 // Applying a promo code: a new quote with the code, then a word on how it went.
 import type { AppState } from '../../state/app_state';
+import type { BookingActions } from './booking_port';
 import { promoAppliedToast } from './options_panel_rules';
 import { classCurrency } from './ride_classes';
 import type { Toast } from './use_toast';
@@ -11,6 +12,11 @@ export interface PromoDeps {
   shown: () => boolean;
   toast: Toast;
   cityId: string;
+}
+
+/** The promo flow's needs, met by the booking screen's actions. */
+export function promoDepsOf(app: AppState, actions: BookingActions, toast: Toast, cityId: string): PromoDeps {
+  return { app, requote: () => actions.requote(), shown: () => actions.shown(), toast, cityId };
 }
 
 /** Whether the current estimate took a code. */

@@ -1,17 +1,16 @@
-import { useId, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { argb, Palette, withAlpha } from '../../theme/colors';
 import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
 import { css } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
-import { IconClose } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCheck } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { ownSubtitle, type RideForWhom, rideForWhomResult } from './order_rules';
+import { TitledSheet } from './titled_sheet';
 
 /** Asks who the ride is for; nothing when the sheet is closed. Starts on "for me" each time. */
 export function showRideForWhomSheet(stack: RouteStack): Promise<RideForWhom | undefined> {
@@ -27,7 +26,6 @@ export function RideForWhomSheet() {
   const ctx = useThemeCtx();
   const { t } = useL10n();
   const user = useAppState((a) => a.user);
-  const titleId = useId();
   const [forOther, setForOther] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -48,91 +46,68 @@ export function RideForWhomSheet() {
   };
 
   return (
-    <SheetFrame
-      labelledBy={titleId}
-      tall
-      class={`${s.card} ${s.gap48}`}
-      style={{ background: VyxTheme.canvasOf(ctx), paddingBlockStart: '8px' }}
-    >
-      <div class={s.scroll} data-key="ride_for_whom_sheet" data-scrolls="">
-        <div class={s.header}>
-          <button
-            type="button"
-            class={s.round}
-            aria-label={t('close')}
-            data-key="ride_for_close"
-            style={{ background: 'transparent' }}
-            onClick={() => route.close(undefined)}
-          >
-            <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
-          </button>
-          <h2 id={titleId} class={s.headerTitle} style={css(VyxTheme.heading(19, { context: ctx }))}>
-            {t('ride_for_whom')}
-          </h2>
-          <span class={s.headerSpacer} />
-        </div>
-        <div>
-          <OptionCard
-            testKey="ride_for_me"
-            title={t('ride_for_me')}
-            subtitle={ownSubtitle(user)}
-            selected={!forOther}
-            onTap={() => pick(false)}
-          />
-          <OptionCard
-            testKey="ride_for_other"
-            title={t('ride_for_other')}
-            subtitle={t('ride_for_other_name')}
-            selected={forOther}
-            onTap={() => pick(true)}
-          />
-        </div>
-        {forOther ? (
-          <div class={s.fields}>
-            <label class={s.fieldLabel}>
-              <span style={css(VyxTheme.label({ context: ctx }))}>{t('ride_for_other_name')}</span>
-              <input
-                class={s.field}
-                type="text"
-                data-key="ride_for_other_name"
-                autocapitalize="words"
-                autocomplete="name"
-                value={name}
-                onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)}
-                style={fieldStyle}
-              />
-            </label>
-            <label class={s.fieldLabel}>
-              <span style={css(VyxTheme.label({ context: ctx }))}>{t('ride_for_other_phone')}</span>
-              <input
-                class={s.field}
-                type="tel"
-                inputMode="tel"
-                dir="ltr"
-                data-key="ride_for_other_phone"
-                autocomplete="tel"
-                value={phone}
-                onInput={(e) => setPhone((e.currentTarget as HTMLInputElement).value)}
-                style={fieldStyle}
-              />
-            </label>
-          </div>
-        ) : null}
-        {error !== '' ? (
-          <p
-            class={s.error}
-            role="alert"
-            data-key="ride_for_error"
-            style={css(VyxTheme.body(14, { color: argb(0xffe53935), w: 700 }))}
-          >
-            {error}
-          </p>
-        ) : null}
-        <div class={s.actions}>
-          <VyxButton label={t('ride_for_continue')} testKey="ride_for_continue" onTap={onContinue} />
-        </div>
+    <TitledSheet title={t('ride_for_whom')} sheetKey="ride_for_whom_sheet" closeKey="ride_for_close">
+      <div>
+        <OptionCard
+          testKey="ride_for_me"
+          title={t('ride_for_me')}
+          subtitle={ownSubtitle(user)}
+          selected={!forOther}
+          onTap={() => pick(false)}
+        />
+        <OptionCard
+          testKey="ride_for_other"
+          title={t('ride_for_other')}
+          subtitle={t('ride_for_other_name')}
+          selected={forOther}
+          onTap={() => pick(true)}
+        />
       </div>
-    </SheetFrame>
+      {forOther ? (
+        <div class={s.fields}>
+          <label class={s.fieldLabel}>
+            <span style={css(VyxTheme.label({ context: ctx }))}>{t('ride_for_other_name')}</span>
+            <input
+              class={s.field}
+              type="text"
+              data-key="ride_for_other_name"
+              autocapitalize="words"
+              autocomplete="name"
+              value={name}
+              onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)}
+              style={fieldStyle}
+            />
+          </label>
+          <label class={s.fieldLabel}>
+            <span style={css(VyxTheme.label({ context: ctx }))}>{t('ride_for_other_phone')}</span>
+            <input
+              class={s.field}
+              type="tel"
+              inputMode="tel"
+              dir="ltr"
+              data-key="ride_for_other_phone"
+              autocomplete="tel"
+              value={phone}
+              onInput={(e) => setPhone((e.currentTarget as HTMLInputElement).value)}
+              style={fieldStyle}
+            />
+          </label>
+        </div>
+      ) : null}
+      {error !== '' ? (
+        <p
+          class={s.error}
+          role="alert"
+          data-key="ride_for_error"
+          style={css(VyxTheme.body(14, { color: argb(0xffe53935), w: 700 }))}
+        >
+          {error}
+        </p>
+      ) : null}
+      <div class={s.actions}>
+        <VyxButton label={t('ride_for_continue')} testKey="ride_for_continue" onTap={onContinue} />
+      </div>
+    </TitledSheet>
   );
 }
 

@@ -41,7 +41,7 @@ import {
   showsDemandBanner,
   sizeFlags,
 } from './options_panel_rules';
-import { applyPromo } from './promo_flow';
+import { applyPromo, promoDepsOf } from './promo_flow';
 import { classArtOf, classesForEstimate, type RideOption, sortClasses } from './ride_classes';
 import { pickSchedule } from './schedule_pick';
 import { fmtSchedule } from './schedule_rules';
@@ -91,14 +91,7 @@ function Panel({ estimate, fields, actions }: { estimate: JsonMap } & RideOption
     void showVyxRideClassDetail(route.stack, classDetailOf(c, fields.serviceType), () =>
       actions.selectClass(c.id),
     );
-  const onApplyPromo = () =>
-    void applyPromo({
-      app,
-      requote: () => actions.requote(),
-      shown: () => actions.shown(),
-      toast,
-      cityId: fields.cityId,
-    });
+  const onApplyPromo = () => void applyPromo(promoDepsOf(app, actions, toast, fields.cityId));
 
   return (
     <div class={s.panel} data-key="ride_options_panel">

@@ -18,6 +18,7 @@ import { IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import { openMapPick } from '../places/place_pages';
 import { IconAddStop, IconMap, IconSwap } from './booking_icons';
 import s from './booking_sheets.module.css';
+import { RoundIconButton } from './round_icon_button';
 import {
   isRecentRow,
   isValidRoutePlace,
@@ -206,16 +207,9 @@ export function VyxRouteSheet({
       style={{ background: ZuvoTone.surface(ctx), paddingBlockStart: `${systemTopInset() + 4}px` }}
     >
       <div class={s.header}>
-        <button
-          type="button"
-          class={s.round}
-          data-key="route_close"
-          aria-label={t('close')}
-          style={{ background: 'transparent' }}
-          onClick={() => route.close(undefined)}
-        >
+        <RoundIconButton testKey="route_close" label={t('close')} onTap={() => route.close(undefined)}>
           <IconClose size={24} color={ink} />
-        </button>
+        </RoundIconButton>
         <h2 id={titleId} style={{ margin: 0, ...css(VyxTheme.heading(20, { color: ink })) }}>
           {t('route_title')}
         </h2>
@@ -280,30 +274,21 @@ export function VyxRouteSheet({
               style={fieldText}
             />
             {dropText !== '' ? (
-              <button
-                type="button"
-                class={s.round}
-                data-key="route_drop_clear"
-                aria-label={t('close')}
-                style={{ background: 'transparent', inlineSize: '36px', blockSize: '36px' }}
-                onClick={() => {
+              <RoundIconButton
+                testKey="route_drop_clear"
+                label={t('close')}
+                small
+                onTap={() => {
                   setDropText('');
                   onQueryChanged('');
                 }}
               >
                 <IconClose size={18} color={muted} />
-              </button>
+              </RoundIconButton>
             ) : (
-              <button
-                type="button"
-                class={s.round}
-                data-key="route_map_pick"
-                aria-label={t('map')}
-                style={{ background: 'transparent', inlineSize: '36px', blockSize: '36px' }}
-                onClick={() => void pickOnMap()}
-              >
+              <RoundIconButton testKey="route_map_pick" label={t('map')} small onTap={() => void pickOnMap()}>
                 <IconMap size={20} color={accent} />
-              </button>
+              </RoundIconButton>
             )}
           </RouteField>
           {stopCount > 0 ? (
@@ -313,31 +298,21 @@ export function VyxRouteSheet({
           ) : null}
         </div>
         <div class={s.routeSide}>
-          <button
-            type="button"
-            class={s.round}
-            data-key="route_add_stop"
-            aria-label={t('stop_added')}
+          <RoundIconButton
+            testKey="route_add_stop"
+            label={t('stop_added')}
             title={t('stop_added')}
-            style={{ background: 'transparent' }}
-            onClick={() => {
+            onTap={() => {
               platform().haptics.impact('selection');
               setStopCount((n) => n + 1);
               toast(t('stop_added'));
             }}
           >
             <IconAddStop size={22} color={ink} />
-          </button>
-          <button
-            type="button"
-            class={s.round}
-            data-key="route_swap"
-            aria-label={t('route_title')}
-            style={{ background: 'transparent' }}
-            onClick={swapEnds}
-          >
+          </RoundIconButton>
+          <RoundIconButton testKey="route_swap" label={t('route_title')} onTap={swapEnds}>
             <IconSwap size={22} color={ink} />
-          </button>
+          </RoundIconButton>
         </div>
       </div>
       <div
@@ -347,19 +322,13 @@ export function VyxRouteSheet({
         style={{ flex: 1, marginBlockStart: '8px' }}
       >
         {length < 2 && rows.length === 0 ? (
-          <p
-            data-key="route_recent_empty"
-            style={{ margin: '16px 4px', ...css(VyxTheme.body(14, { color: muted })) }}
-          >
+          <ListNote testKey="route_recent_empty" color={muted}>
             {t('recent_empty')}
-          </p>
+          </ListNote>
         ) : nothing ? (
-          <p
-            data-key="route_search_empty"
-            style={{ margin: '16px 4px', ...css(VyxTheme.body(14, { color: muted })) }}
-          >
+          <ListNote testKey="route_search_empty" color={muted}>
             {t(searchError ? 'search_error' : 'search_empty')}
-          </p>
+          </ListNote>
         ) : (
           <>
             {rows.map((row, i) => {
@@ -396,17 +365,36 @@ export function VyxRouteSheet({
               );
             })}
             {searching ? (
-              <p
-                data-key="route_search_loading"
-                style={{ margin: '12px 4px', ...css(VyxTheme.body(14, { color: muted })) }}
-              >
+              <ListNote testKey="route_search_loading" tight color={muted}>
                 {t('search_loading')}
-              </p>
+              </ListNote>
             ) : null}
           </>
         )}
       </div>
     </SheetFrame>
+  );
+}
+
+/** A line of muted text in the list: it is empty, found nothing, or is still looking. */
+function ListNote({
+  testKey,
+  tight,
+  color,
+  children,
+}: {
+  testKey: string;
+  tight?: boolean;
+  color: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <p
+      data-key={testKey}
+      style={{ margin: tight ? '12px 4px' : '16px 4px', ...css(VyxTheme.body(14, { color })) }}
+    >
+      {children}
+    </p>
   );
 }
 

@@ -1,29 +1,5 @@
 // Glyphs of the passenger map screen that the kit does not draw; the same 24 × 24 grid.
-import type { JSX } from 'preact';
-import type { IconComponent, IconProps } from '../../widgets/vyx/icons';
-
-function glyph(paths: JSX.Element, filled = false): IconComponent {
-  return function Icon({ size = 24, color = 'currentColor', class: cls }: IconProps) {
-    return (
-      <svg
-        class={cls}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        fill={filled ? color : 'none'}
-        stroke={filled ? 'none' : color}
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-        style={{ flex: 'none', display: 'block' }}
-      >
-        {paths}
-      </svg>
-    );
-  };
-}
+import { glyph } from '../../widgets/vyx/glyph';
 
 export const IconWork = glyph(
   <>

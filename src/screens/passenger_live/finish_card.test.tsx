@@ -1,23 +1,10 @@
-import { cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
-import { installFakePlatform } from '../../platform/testing';
 import { PassengerFinishLayer } from './finish_card';
-import { clearToast, key, renderInRoute, setRide, settle, stateWithRide, toastText } from './live_testing';
+import { key, liveViewSuite, renderInRoute, setRide, settle, stateWithRide, toastText } from './live_testing';
 
-beforeAll(async () => {
-  await loadAllLanguagesForTests();
-});
-
-beforeEach(() => {
-  installFakePlatform();
-});
-
-afterEach(() => {
-  cleanup();
-  clearToast();
-});
+liveViewSuite();
 
 function draw(ride: JsonMap, serviceType = 'taxi') {
   const state = stateWithRide({

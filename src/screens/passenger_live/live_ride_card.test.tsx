@@ -1,23 +1,18 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
-import { installFakePlatform } from '../../platform/testing';
 import { LiveRideCard } from './live_ride_card';
-import { clearToast, key, renderInRoute, routeNames, settle, stateWithRide, toastText } from './live_testing';
+import {
+  key,
+  liveViewSuite,
+  renderInRoute,
+  routeNames,
+  settle,
+  stateWithRide,
+  toastText,
+} from './live_testing';
 
-beforeAll(async () => {
-  await loadAllLanguagesForTests();
-});
-
-beforeEach(() => {
-  installFakePlatform();
-});
-
-afterEach(() => {
-  cleanup();
-  clearToast();
-});
+liveViewSuite();
 
 const PLACES = { pickup: { address: 'Chorsu' }, dropoff: { address: 'Aeroport' } };
 

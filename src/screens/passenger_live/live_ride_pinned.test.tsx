@@ -1,12 +1,10 @@
-import { cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { LiveRidePinned } from './live_ride_pinned';
 import {
-  clearToast,
   key,
+  liveViewSuite,
   renderInRoute,
   routeNames,
   setRide,
@@ -15,20 +13,7 @@ import {
   toastText,
 } from './live_testing';
 
-let fakes: FakePlatform;
-
-beforeAll(async () => {
-  await loadAllLanguagesForTests();
-});
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-});
-
-afterEach(() => {
-  cleanup();
-  clearToast();
-});
+const fakes = liveViewSuite();
 
 const DRIVER = {
   driverName: 'Aziz',
@@ -61,7 +46,7 @@ describe('pinned part of a live ride', () => {
     expect(key('pax_block_sub')?.dataset.arrived).toBe('true');
     fireEvent.click(key('pax_call_driver') as HTMLElement);
     await settle();
-    expect(fakes.launcher.opened).toEqual(['tel:+998901234567']);
+    expect(fakes().launcher.opened).toEqual(['tel:+998901234567']);
   });
 
   it('says the call cannot be placed when only the masked number is known', async () => {
@@ -70,7 +55,7 @@ describe('pinned part of a live ride', () => {
     expect(call.getAttribute('aria-label')).toBe('+998 ** *** 45 67');
     fireEvent.click(call);
     await settle();
-    expect(fakes.launcher.opened).toEqual([]);
+    expect(fakes().launcher.opened).toEqual([]);
     expect(toastText()).toBe('Bu raqam yashirilgan: ilovadan qo‘ng‘iroq qilib bo‘lmaydi');
   });
 
@@ -95,7 +80,7 @@ describe('pinned part of a live ride', () => {
     expect(key('ride_route_row_compact')).not.toBeNull();
     fireEvent.click(key('parcel_pickup_code') as HTMLElement);
     await settle();
-    expect(fakes.clipboard.text).toBe('4821');
+    expect(fakes().clipboard.text).toBe('4821');
     expect(toastText()).toBe('Nusxa olindi');
     setRide(state, { ...state.activeRide, status: 'in_progress' });
     expect(key('parcel_pickup_code')).toBeNull();
@@ -107,10 +92,10 @@ describe('pinned part of a live ride', () => {
 
   it('copies into the clipboard but shows no toast once the screen is gone', async () => {
     let release: () => void = () => {};
-    fakes.clipboard.copy = (text) =>
+    fakes().clipboard.copy = (text) =>
       new Promise<void>((resolve) => {
         release = () => {
-          fakes.clipboard.text = text;
+          fakes().clipboard.text = text;
           resolve();
         };
       });
@@ -120,7 +105,7 @@ describe('pinned part of a live ride', () => {
     await settle();
     release();
     await settle();
-    expect(fakes.clipboard.text).toBe('1234');
+    expect(fakes().clipboard.text).toBe('1234');
     expect(toastText()).toBeNull();
   });
 

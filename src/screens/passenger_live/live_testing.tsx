@@ -1,12 +1,34 @@
 // Test helpers of the live ride views: a signed-out state with a ride, drawn inside a route.
-import { act } from '@testing-library/preact';
+import { act, cleanup } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { Navigator } from '../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../widgets/navigation/route_stack';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { renderKit } from '../../widgets/vyx/kit_testing';
+
+/**
+ * The hooks every live-view suite needs: all text tables, fresh fakes for each test, and a clean
+ * page with no snack bar left after it. Returns the current test's fakes.
+ */
+export function liveViewSuite(): () => FakePlatform {
+  let fakes: FakePlatform | undefined;
+  beforeAll(async () => {
+    await loadAllLanguagesForTests();
+  });
+  beforeEach(() => {
+    fakes = installFakePlatform();
+  });
+  afterEach(() => {
+    cleanup();
+    clearToast();
+  });
+  return () => fakes as FakePlatform;
+}
 
 export function stateWithRide(ride: JsonMap | null, lang = 'uz'): AppState {
   const state = new AppState();

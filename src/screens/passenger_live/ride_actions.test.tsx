@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import {
   clearToast,
   key,
+  liveViewSuite,
   renderInRoute,
   routeNames,
   setRide,
@@ -17,21 +16,12 @@ import {
 import { RideActionButtons } from './ride_actions';
 import { useServerCancelReaction } from './server_cancel';
 
-let fakes: FakePlatform;
-
-beforeAll(async () => {
-  await loadAllLanguagesForTests();
-});
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-});
-
+// Registered first so that it runs after the suite's own clean-up.
 afterEach(() => {
-  cleanup();
-  clearToast();
   vi.useRealTimers();
 });
+
+const fakes = liveViewSuite();
 
 /** The buttons as the screen wires them: one watch shared with the server-cancel reaction. */
 function Screen({
@@ -123,15 +113,15 @@ describe('share', () => {
     shareState(state);
     click('ride_action_share');
     await settle();
-    expect(fakes.clipboard.text).toContain('Jonli havola: https://vyx.uz/share/abc');
-    expect(fakes.launcher.opened[0]).toMatch(/^sms:\?body=/);
+    expect(fakes().clipboard.text).toContain('Jonli havola: https://vyx.uz/share/abc');
+    expect(fakes().launcher.opened[0]).toMatch(/^sms:\?body=/);
     expect(toastText()).toBe('Jonli havola');
   });
 
   it('shows a failure when the text cannot reach the clipboard, and nothing when no share started', async () => {
     const { state } = draw({ status: 'in_progress' });
     shareState(state);
-    fakes.clipboard.copy = () => Promise.reject(new Error('denied'));
+    fakes().clipboard.copy = () => Promise.reject(new Error('denied'));
     click('ride_action_share_trip');
     await settle();
     expect(toastText()).toBe('Ulashib bo‘lmadi');

@@ -1,4 +1,3 @@
-import { useEffect, useId, useRef } from 'preact/hooks';
 import { argb, Palette, withAlpha } from '../../theme/colors';
 import { ZuvoTone } from '../../theme/tone';
 import { css } from '../../theme/type_face';
@@ -8,6 +7,7 @@ import type { RouteStack } from '../navigation/route_stack';
 import { useL10n, useThemeCtx } from '../state_context';
 import { IconPin } from '../vyx/icons';
 import styles from './permission_sheets.module.css';
+import { usePermissionDialog } from './use_permission_dialog';
 
 /** The driver's answer to the background-location disclosure. */
 export type DisclosureAnswer = 'accept' | 'later';
@@ -30,19 +30,12 @@ export function BgLocationDisclosure() {
   const ctx = useThemeCtx();
   const l10n = useL10n();
   const route = useRoute();
-  const titleId = useId();
-  const bodyId = useId();
-  const page = useRef<HTMLDivElement>(null);
-  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+  const { titleId, bodyId, dialogProps } = usePermissionDialog();
   return (
     <div
-      ref={page}
-      class={styles.disclosure}
+      {...dialogProps}
       role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      tabIndex={-1}
+      class={styles.disclosure}
       data-screen="BgLocationDisclosure"
       style={{ background: ZuvoTone.navyFill(ctx) }}
     >

@@ -1,4 +1,3 @@
-import { useEffect, useId, useRef } from 'preact/hooks';
 import { argb, Palette } from '../../theme/colors';
 import { ZuvoTone } from '../../theme/tone';
 import { css } from '../../theme/type_face';
@@ -7,6 +6,7 @@ import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
 import { useL10n, useThemeCtx } from '../state_context';
 import styles from './permission_sheets.module.css';
+import { usePermissionDialog } from './use_permission_dialog';
 
 /** The driver's answer to the core-permission explanation. */
 export type CorePermissionAnswer = 'continue' | 'later' | 'dismissed';
@@ -31,20 +31,13 @@ export function DriverPermissionDialog() {
   const ctx = useThemeCtx();
   const l10n = useL10n();
   const route = useRoute();
-  const titleId = useId();
-  const bodyId = useId();
-  const card = useRef<HTMLDivElement>(null);
-  useEffect(() => card.current?.focus({ preventScroll: true }), []);
+  const { titleId, bodyId, dialogProps } = usePermissionDialog();
   return (
     <div class={styles.dialogWrap}>
       <div
-        ref={card}
-        class={styles.dialog}
+        {...dialogProps}
         role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={bodyId}
-        tabIndex={-1}
+        class={styles.dialog}
         style={{ background: ZuvoTone.surface(ctx), boxShadow: cssShadow(VyxTheme.shadowCard) }}
         onKeyDown={(e) => {
           if (e.key === 'Escape') route.close(undefined);

@@ -1,31 +1,7 @@
-import type { JSX } from 'preact';
-import type { IconComponent, IconProps } from '../vyx/icons';
+import { glyph } from '../vyx/glyph';
 
 // Glyphs of the trip views, on the kit's 24 × 24 grid with round strokes. Decoration only:
 // the control around an icon carries the accessible name.
-
-function glyph(paths: JSX.Element, filled = false): IconComponent {
-  return function Icon({ size = 24, color = 'currentColor', class: cls }: IconProps) {
-    return (
-      <svg
-        class={cls}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        fill={filled ? color : 'none'}
-        stroke={filled ? 'none' : color}
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-        style={{ flex: 'none', display: 'block' }}
-      >
-        {paths}
-      </svg>
-    );
-  };
-}
 
 export const IconChatBubble = glyph(
   <path d="M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5V17.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z" />,

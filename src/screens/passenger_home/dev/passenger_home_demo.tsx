@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { AppState } from '../../../state/app_state';
-import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { applyThemeToRoot } from '../../../theme/themes';
 import { ZuvoAppBody } from '../../../widgets/app_body';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
@@ -46,10 +46,7 @@ function PassengerHomeDemo({ params }: { params: URLSearchParams }) {
   }, [state, stack, serviceType]);
 
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    root.dataset.theme = dark ? 'dark' : 'light';
-    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
-      root.style.setProperty(k, v);
+    applyThemeToRoot(document.documentElement, dark);
   }, [dark]);
 
   return (

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap, placeCoord, textOf } from '../../../format/jso
 import { L10n, type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
 import { Palette, withAlpha } from '../../../theme/colors';
-import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { applyThemeToRoot } from '../../../theme/themes';
 import { ZuvoAdaptive } from '../../../theme/tone';
 import { ZuvoAppBody } from '../../../widgets/app_body';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
@@ -388,9 +388,7 @@ function LiveRideDemo({ params }: { params: URLSearchParams }) {
     const root = document.documentElement;
     root.lang = lang;
     root.dir = rtl ? 'rtl' : 'ltr';
-    root.dataset.theme = dark ? 'dark' : 'light';
-    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
-      root.style.setProperty(k, v);
+    applyThemeToRoot(root, dark);
   }, [dark, lang, rtl]);
 
   return (

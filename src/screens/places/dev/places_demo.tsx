@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
-import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { applyThemeToRoot } from '../../../theme/themes';
 import { Navigator, useNavigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
@@ -78,10 +78,7 @@ function PlacesDemo({ params }: { params: URLSearchParams }) {
   const dark = params.get('theme') === 'dark';
 
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    root.dataset.theme = dark ? 'dark' : 'light';
-    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
-      root.style.setProperty(k, v);
+    applyThemeToRoot(document.documentElement, dark);
   }, [dark]);
 
   return (

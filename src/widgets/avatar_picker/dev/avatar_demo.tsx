@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
-import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../../theme/themes';
+import { applyThemeToRoot } from '../../../theme/themes';
 import { Navigator } from '../../navigation/navigator_view';
 import { RouteStack } from '../../navigation/route_stack';
 import { rootMessenger } from '../../sheets/messenger';
@@ -82,10 +82,7 @@ function AvatarDemo({ params }: { params: URLSearchParams }) {
   }, [state, params]);
 
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    root.dataset.theme = dark ? 'dark' : 'light';
-    for (const [k, v] of Object.entries(themeCssVars(dark ? zuvoDarkTheme() : zuvoTheme())))
-      root.style.setProperty(k, v);
+    applyThemeToRoot(document.documentElement, dark);
   }, [dark]);
 
   return (

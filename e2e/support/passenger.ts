@@ -1,0 +1,40 @@
+import { openPhone, type Phone } from './phone';
+import { type Session, signIn, storeSession } from './server';
+
+/** The devserver's demo passenger. */
+export const PASSENGER_PHONE = '+998900000001';
+/** Near Amir Temur square; no built-in place within 140 m. */
+export const NEAR_AMIR_TEMUR = { latitude: 41.3165, longitude: 69.2705 };
+
+export function signInPassenger(): Promise<Session> {
+  return signIn(PASSENGER_PHONE, 'passenger');
+}
+
+export interface PassengerHomeOptions {
+  /** Without a position the phone refuses location. */
+  located?: boolean;
+  dark?: boolean;
+  /** Lets the page read and write the clipboard. */
+  clipboard?: boolean;
+}
+
+/** A phone signed in as the passenger, on the passenger map screen of the dev page. */
+export async function openPassengerHome(
+  session: Session,
+  options: PassengerHomeOptions = {},
+): Promise<Phone> {
+  const phone = await openPhone({
+    ...(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR }),
+    colorScheme: options.dark ? 'dark' : 'light',
+  });
+  try {
+    if (options.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await storeSession(phone, session, 'passenger');
+    await phone.page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
+    await phone.page.waitForSelector('[data-screen="PassengerHome"]');
+    return phone;
+  } catch (e) {
+    await phone.context.close();
+    throw e;
+  }
+}
