@@ -87,7 +87,7 @@ describe('pinned part of a live ride', () => {
     expect(key('parcel_delivery_code_value')?.textContent).toBe('5930');
     fireEvent.click(key('parcel_delivery_code') as HTMLElement);
     await settle();
-    expect(fakes.clipboard.text).toBe('5930');
+    expect(fakes().clipboard.text).toBe('5930');
   });
 
   it('copies into the clipboard but shows no toast once the screen is gone', async () => {
