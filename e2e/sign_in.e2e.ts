@@ -190,6 +190,14 @@ describe('sign-in', () => {
     await page.tap(key('role_gate_language'));
     await page.tap(key('lang_ar'));
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    // And back: Uzbek turns the whole app left to right again.
+    await page.tap(key('role_gate_language'));
+    await page.tap(key('lang_uz'));
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    expect(await page.getAttribute('html', 'lang')).toBe('uz');
+    await page.tap(key('role_gate_language'));
+    await page.tap(key('lang_ar'));
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     expect(await page.getAttribute('html', 'lang')).toBe('ar');
     await shot(page, 'ar-01-role-gate');
     await continueAs(page, 'passenger');
