@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { E2E_ORIGIN } from './support/config';
 import { openPhone, type Phone, resetServer } from './support/phone';
+import { serverLog } from './support/server';
 
 let phone: Phone;
 
@@ -15,12 +15,7 @@ afterEach(async () => {
 
 const key = (k: string) => `[data-key="${k}"]`;
 
-async function serverLog(method: string): Promise<{ status: number }[]> {
-  const res = await fetch(
-    `${E2E_ORIGIN}/__test/log?path=${encodeURIComponent('/me/avatar')}&method=${method}`,
-  );
-  return ((await res.json()) as { entries: { status: number }[] }).entries;
-}
+const avatarLog = (method: string) => serverLog<{ status: number }>('/me/avatar', method);
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto('/?devpage=avatar&lang=en');
@@ -78,7 +73,7 @@ describe('profile photo', () => {
       buffer: await bigPng(page, 1600, 1200),
     });
     expect(await snackText(page)).toBe('Photo saved');
-    expect((await serverLog('PUT')).map((e) => e.status)).toEqual([200]);
+    expect((await avatarLog('PUT')).map((e) => e.status)).toEqual([200]);
 
     const src = await page.getAttribute(`${key('avatar_demo_photo')} img`, 'src');
     expect(src).toMatch(/\/media\//);
@@ -100,7 +95,7 @@ describe('profile photo', () => {
     await page.tap(key('avatar_demo_pick'));
     await page.tap(key('avatar_delete'));
     await page.waitForSelector(`[data-snack="avatar"]:text("Photo removed")`);
-    expect((await serverLog('DELETE')).map((e) => e.status)).toEqual([200]);
+    expect((await avatarLog('DELETE')).map((e) => e.status)).toEqual([200]);
     expect(await page.$(`${key('avatar_demo_photo')} img`)).toBeNull();
   });
 
@@ -113,6 +108,6 @@ describe('profile photo', () => {
       buffer: Buffer.from('not a picture'),
     });
     expect(await snackText(page)).toBe('Could not open image');
-    expect(await serverLog('PUT')).toEqual([]);
+    expect(await avatarLog('PUT')).toEqual([]);
   });
 });

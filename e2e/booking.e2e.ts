@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { E2E_ORIGIN } from './support/config';
 import { openPassengerHome, PASSENGER_PHONE, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
 import { request, serverLog } from './support/server';
@@ -31,8 +30,7 @@ const logOf = (path: string, method = 'POST') => serverLog<LogEntry>(path, metho
 
 /** The passenger's rides as the server holds them. */
 async function ridesOf(token: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${E2E_ORIGIN}/rides`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { rides: Record<string, unknown>[] }).rides;
+  return (await request('GET', '/rides', undefined, token)).rides as Record<string, unknown>[];
 }
 
 /** A signed-in passenger, as an earlier start of the app kept the session in storage. */

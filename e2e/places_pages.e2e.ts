@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decidePickupSnap } from '../src/core/pickup_snap';
 import { pickupStreetLabel } from '../src/format/place_labels';
 import { seriousFindings } from './support/axe';
-import { E2E_ORIGIN } from './support/config';
 import { openPhone, type Phone, resetServer } from './support/phone';
+import { request, serverLog } from './support/server';
 
 let phone: Phone;
 
@@ -22,23 +22,12 @@ interface LogEntry {
 }
 
 async function requests(path: string): Promise<LogEntry[]> {
-  const res = await fetch(`${E2E_ORIGIN}/__test/log?path=${encodeURIComponent(path)}&method=GET`);
-  const entries = ((await res.json()) as { entries: LogEntry[] }).entries;
+  const entries = await serverLog<LogEntry>(path, 'GET');
   return entries.map((e) => ({ ...e, query: e.query.replace(/^\?/, '') }));
 }
 
-async function control(path: string, body: object): Promise<void> {
-  const res = await fetch(`${E2E_ORIGIN}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
-}
-
-async function serverJson(pathAndQuery: string): Promise<unknown> {
-  return (await fetch(`${E2E_ORIGIN}${pathAndQuery}`)).json();
-}
+const control = (path: string, body: object) => request('POST', `/__test/${path}`, body);
+const serverJson = (pathAndQuery: string) => request('GET', pathAndQuery);
 
 /** Opens the dev page and one of its place pages. */
 async function openPage(name: 'search' | 'pick' | 'adjust', query = ''): Promise<Page> {

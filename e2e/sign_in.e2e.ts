@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { E2E_ORIGIN } from './support/config';
 import { openPhone, type Phone, resetServer } from './support/phone';
+import { request, serverLog } from './support/server';
 
 // Screenshots land here for a person to look at; the tests themselves check behaviour.
 const SHOTS = process.env.SIGN_IN_SHOTS ?? join(tmpdir(), 'vyx-sign-in');
@@ -53,20 +53,12 @@ async function signIn(page: Page): Promise<void> {
   await page.tap(key('login_btn'));
 }
 
-async function serverLog(path: string): Promise<{ body: Record<string, unknown>; status: number }[]> {
-  const res = await fetch(`${E2E_ORIGIN}/__test/log?path=${encodeURIComponent(path)}&method=POST`);
-  const log = (await res.json()) as { entries: { body: Record<string, unknown>; status: number }[] };
-  return log.entries;
-}
+const postsTo = (path: string) => serverLog<{ body: Record<string, unknown>; status: number }>(path);
 
 describe('start', () => {
   it('keeps the splash up while the boot waits for the server, then shows the role gate', async () => {
     const { page } = phone;
-    await fetch(`${E2E_ORIGIN}/__test/delay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/regions', method: 'GET', ms: 2500 }),
-    });
+    await request('POST', '/__test/delay', { path: '/regions', method: 'GET', ms: 2500 });
     await page.goto('/');
     await page.waitForSelector('[data-screen="SplashScreen"] img');
     await page.waitForFunction(() => {
@@ -101,7 +93,7 @@ describe('sign-in', () => {
     await page.waitForSelector('[data-screen="PassengerShell"]');
     await page.waitForSelector('[data-screen="PassengerHub"]');
     await shot(page, 'uz-03-passenger-shell');
-    const [verify] = await serverLog('/auth/verify');
+    const [verify] = await postsTo('/auth/verify');
     expect(verify.body).toMatchObject({
       phone: '+998991234567',
       name: 'Aziz Karimov',
@@ -139,7 +131,7 @@ describe('sign-in', () => {
     // The vehicle hint from the form runs out its time first.
     await page.waitForSelector('[data-snack]', { state: 'detached', timeout: 6000 });
     await shot(page, 'uz-06-driver-shell');
-    const [verify] = await serverLog('/auth/verify');
+    const [verify] = await postsTo('/auth/verify');
     expect(verify.body).toMatchObject({
       phone: '+998901112233',
       role: 'driver',

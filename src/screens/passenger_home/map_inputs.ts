@@ -24,11 +24,7 @@ export function legalStopPoints(stops: readonly { point: LatLng }[], pickup: Lat
 }
 
 /** The ETA chip on the car: "~" and the minutes while the driver is on the way, when no bubble says it. */
-export function etaChipLabel(
-  ride: JsonMap | null,
-  pickupLabel: string | null,
-  minText: string,
-): string | null {
+function etaChipLabel(ride: JsonMap | null, pickupLabel: string | null, minText: string): string | null {
   const status = rideStatus(ride);
   if ((status !== 'accepted' && status !== 'arriving') || pickupLabel !== null) return null;
   const minutes = ride?.etaMin ?? ride?.offerEtaMin;
@@ -100,5 +96,3 @@ export function rideMapInputs(
     onPickupDragEnd: onPickupQuote && !flags.hasRide ? (p) => void ctrl.onPickupDragged(p) : undefined,
   };
 }
-
-export { rideStatus };

@@ -10,6 +10,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
+import { popToFirstRoute } from '../passenger_live/ride_cancel_flow';
 import { FloatingControls } from './floating_controls';
 import { rideMapInputs } from './map_inputs';
 import s from './passenger_home.module.css';
@@ -69,10 +70,7 @@ export function PassengerHome(props: PassengerHomeProps) {
       toast: (text, options = {}) => showVyxToast(text, { error: options.error, messenger }),
       canLeave: () => stack.routes.indexOf(route.entry) > 0,
       leave: () => route.close(),
-      backToFirstRoute: () => {
-        const first = stack.routes[0];
-        if (first) stack.popUntil((e) => e === first);
-      },
+      backToFirstRoute: () => popToFirstRoute(stack),
       openPlaceSearch: (cityId) => openPlaceSearchPage(stack, cityId),
       openPickupAdjust: (args) => openPickupAdjustPage(stack, args),
       openSavedPlaces: (kind) => openSavedPlacesPage(stack, kind),

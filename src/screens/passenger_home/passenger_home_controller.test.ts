@@ -4,6 +4,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { ScriptedRequest } from '../../state/scripted_api_for_tests';
+import type { CancelMarker } from '../passenger_live/cancel_rules';
 import {
   estimateReply,
   type FixtureOptions,
@@ -239,6 +240,42 @@ describe('phase hooks', () => {
     f.state.notifyListeners();
     await settle();
     expect(f.host.firstRoute).toBe(0);
+  });
+
+  describe("the ride actions' mark of a cancellation", () => {
+    const change = (ride: JsonMap) => {
+      f.state.activeRide = ride;
+      f.state.notifyListeners();
+      f.host.flushFrames();
+    };
+
+    it.each<[string, (m: CancelMarker) => void, number]>([
+      ["the passenger's own cancellation leaves the screen where it is", (m) => m.markHandled('r1'), 0],
+      [
+        'a cancellation that failed and was taken back: the server cancelling later still closes the pages',
+        (m) => {
+          const before = m.handledId;
+          m.markHandled('r1');
+          m.handledId = before;
+        },
+        1,
+      ],
+      ['the mark of another ride does not hide this one', (m) => m.markHandled('r0'), 1],
+    ])('%s', async (_, mark, leaves) => {
+      await open();
+      change({ id: 'r1', status: 'accepted' });
+      mark(f.ctrl.cancelWatch);
+      change({ id: 'r1', status: 'cancelled' });
+      expect(f.host.firstRoute).toBe(leaves);
+    });
+
+    it("records the cancellation the screen handled for the server, so the flow's step back keeps it", async () => {
+      await open();
+      change({ id: 'r1', status: 'accepted' });
+      change({ id: 'r1', status: 'cancelled' });
+      expect(f.host.firstRoute).toBe(1);
+      expect(f.ctrl.cancelWatch.handledId).toBe('r1');
+    });
   });
 
   const quoted = async (height: number) => {

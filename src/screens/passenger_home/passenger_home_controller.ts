@@ -13,6 +13,7 @@ import type { LatLng } from '../../maps/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { RideCancelWatch } from '../passenger_live/cancel_rules';
 import * as booking_actions from './booking_actions';
 import * as location_flow from './location_flow';
 import * as map_actions from './map_actions';
@@ -92,9 +93,8 @@ export class PassengerHomeController extends ChangeNotifier {
   // Seen at the last build.
   quotePhaseSeen = false;
   quoteStaleSeen = false;
-  lastRideStatus: string | null = null;
-  /** The ride whose cancellation the screen has handled. */
-  cancelHandledId: string | null = null;
+  /** Tells a cancellation by the server from the one the ride actions marked as the passenger's. */
+  readonly cancelWatch = new RideCancelWatch();
   /** An order is being placed. */
   ordering = false;
 
@@ -338,20 +338,7 @@ export class PassengerHomeController extends ChangeNotifier {
   runBuildHooks(): void {
     if (!this.shown) return;
     const app = this.app;
-    const ride = app.activeRide;
-    const status = rideStatus(ride);
-    const id = textOf(ride?.id);
-    if (
-      status === 'cancelled' &&
-      id !== '' &&
-      this.lastRideStatus !== null &&
-      this.lastRideStatus !== 'cancelled' &&
-      this.cancelHandledId !== id
-    ) {
-      this.cancelHandledId = id;
-      this.afterFrame(() => this.onServerCancelled());
-    }
-    this.lastRideStatus = ride ? status : null;
+    if (this.cancelWatch.observe(app.activeRide)) this.afterFrame(() => this.onServerCancelled());
 
     const flags = this.flags();
     const quote = flags.quotePhase;

@@ -2,30 +2,11 @@
  * The live ride's share of the sheet: the ride card with what is pinned under it, the ride's
  * actions at the bottom, and the finish card laid over the map instead of the sheet.
  */
-import type { CancelMarker } from '../passenger_live/cancel_rules';
 import { PassengerFinishLayer } from '../passenger_live/finish_card';
 import { LiveRideCard } from '../passenger_live/live_ride_card';
 import { LiveRidePinned } from '../passenger_live/live_ride_pinned';
 import { RideActionButtons } from '../passenger_live/ride_actions';
 import type { PassengerHomeController } from './passenger_home_controller';
-
-/**
- * The screen's own record of the cancellation it handled, as the ride actions mark it: the
- * controller watches for cancellations by the server itself and skips the one marked here.
- */
-export function screenCancelMarker(ctrl: PassengerHomeController): CancelMarker {
-  return {
-    get handledId() {
-      return ctrl.cancelHandledId;
-    },
-    set handledId(id: string | null) {
-      ctrl.cancelHandledId = id;
-    },
-    markHandled(rideId: string) {
-      ctrl.cancelHandledId = rideId;
-    },
-  };
-}
 
 /** The list of the sheet while there is a ride: its card, then the driver, codes and price. */
 export function LiveRideBody({ ctrl }: { ctrl: PassengerHomeController }) {
@@ -46,7 +27,7 @@ export function LiveRideFooter({ ctrl }: { ctrl: PassengerHomeController }) {
   return (
     <RideActionButtons
       serviceType={ctrl.svc}
-      cancelWatch={screenCancelMarker(ctrl)}
+      cancelWatch={ctrl.cancelWatch}
       onClearDestination={() => ctrl.clearDestination()}
     />
   );

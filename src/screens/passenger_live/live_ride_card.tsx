@@ -173,7 +173,7 @@ function RideCardBody({
     sections.push(
       <div key="header" class={styles.header} data-key="ride_header_status">
         {h.kitchenChip ? <ZuvoStatusChip label={h.kitchenChip} color={primary} /> : null}
-        {service === 'food' ? <FoodTrackStrip ride={{ ...ride }} lang={locale} /> : null}
+        {service === 'food' ? <FoodTrackStrip ride={ride} lang={locale} /> : null}
         <h2 style={{ margin: 0, ...css(VyxTheme.heading(24, { context: ctx })) }}>{h.heading}</h2>
         {h.waitingLine ? <PrimaryLine text={h.waitingLine} testKey="ride_waiting_line" /> : null}
         {h.minutesLine ? <PrimaryLine text={h.minutesLine} testKey="ride_minutes_line" /> : null}
