@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argb, withAlpha } from './colors';
-import { zuvoDarkTheme, zuvoTheme } from './themes';
+import { themeCssVars, zuvoDarkTheme, zuvoTheme } from './themes';
 import { darkCtx, lightCtx, ZuvoAdaptive, ZuvoTone } from './tone';
 import { FONT_STACK } from './type_face';
 import { VyxTheme } from './vyx_theme';
@@ -76,5 +76,18 @@ describe('VyxTheme', () => {
   it('shadows are fresh lists on each read', () => {
     expect(VyxTheme.shadowCard).not.toBe(VyxTheme.shadowCard);
     expect(VyxTheme.shadowCard).toEqual([{ color: withAlpha(0xff000000, 0.22), blur: 24, dx: 0, dy: 8 }]);
+  });
+});
+
+describe('theme custom properties', () => {
+  it.each([
+    ['--zv-ink', '#0d1b3e', '#ffffff'],
+    ['--zv-fill', '#f4f4f5', '#1c1c1e'],
+    ['--zv-bg', '#ffffff', '#111111'],
+    ['--zv-navy-fill', '#0d1b3e', '#597aff'],
+    ['--zv-navy', '#0d1b3e', '#0d1b3e'],
+  ])('%s follows the brightness', (name, light, dark) => {
+    expect(themeCssVars(zuvoTheme())[name]).toBe(light);
+    expect(themeCssVars(zuvoDarkTheme())[name]).toBe(dark);
   });
 });

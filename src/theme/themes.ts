@@ -1,5 +1,6 @@
-import { argb, Palette, withAlpha } from './colors';
-import { script, type TextStyle, type TextTheme, textTheme } from './type_face';
+import { argb, brandGradient, Palette, withAlpha } from './colors';
+import { FONT_STACK, script, type TextStyle, type TextTheme, textTheme } from './type_face';
+import { cssShadow, VyxTheme } from './vyx_theme';
 
 export type ThemeBrightness = 'light' | 'dark';
 
@@ -156,8 +157,38 @@ export function themeCssVars(theme: ZuvoThemeData): Record<string, string> {
     '--zv-snack-bg': theme.snackBar?.background ?? argb(0xff323232),
     '--zv-snack-fg': theme.snackBar?.content ?? white,
     '--zv-snack-action': theme.snackBar?.action ?? argb(Palette.primary),
+    // Roles that follow the brightness (the tone helpers' values, for stylesheets).
+    '--zv-ink': argb(dark ? Palette.white : Palette.navy),
+    '--zv-fill': argb(dark ? Palette.darkCard : Palette.lightFill),
+    '--zv-bg': argb(dark ? Palette.darkPage : Palette.white),
+    '--zv-navy-fill': argb(dark ? Palette.primary : Palette.navy),
+    ...PALETTE_VARS,
   };
 }
+
+/** The fixed brand colours, type and shadows, the same in both brightnesses. */
+const PALETTE_VARS: Record<string, string> = {
+  '--zv-navy': argb(Palette.navy),
+  '--zv-indigo': argb(Palette.indigo),
+  '--zv-alert-red': argb(Palette.alertRed),
+  '--zv-green': argb(Palette.gradient[2]),
+  '--zv-violet': argb(Palette.gradient[0]),
+  '--zv-white': argb(Palette.white),
+  '--zv-black': argb(Palette.black),
+  '--zv-light-fill': argb(Palette.lightFill),
+  '--zv-dark-page': argb(Palette.darkPage),
+  '--zv-dark-card': argb(Palette.darkCard),
+  '--zv-dark-alt': argb(Palette.darkAlt),
+  '--zv-muted-light': argb(Palette.mutedLight),
+  '--zv-muted-dark': argb(Palette.mutedDark),
+  '--zv-line-light': argb(Palette.lineLight),
+  '--zv-line-dark': argb(Palette.lineDark),
+  '--zv-brand-gradient': brandGradient,
+  '--zv-font': FONT_STACK,
+  '--zv-shadow-card': cssShadow(VyxTheme.shadowCard),
+  '--zv-shadow-sheet': cssShadow(VyxTheme.shadowSheet),
+  '--zv-shadow-green-pill': cssShadow(VyxTheme.shadowGreenPill),
+};
 
 /** Marks the root element with the brightness and sets the matching theme's custom properties on it. */
 export function applyThemeToRoot(root: HTMLElement, dark: boolean): void {
