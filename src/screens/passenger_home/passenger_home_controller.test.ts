@@ -770,7 +770,7 @@ describe('pickup confirmation minutes', () => {
     f.state.estimate = {
       amount: 12000,
       classes: [
-        { id: 'start', etaMin: 3 },
+        { id: 'zuvo', etaMin: 3 },
         { id: 'comfort', etaMin: 7 },
       ],
     };
