@@ -1,12 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useThemeCtx } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './booking_sheets.module.css';
 
@@ -39,7 +34,6 @@ export function VyxPromoCodeSheet({
   onApply,
 }: VyxPromoCodeSheetProps) {
   const route = useRoute();
-  const ctx = useThemeCtx();
   const labelId = useId();
   const [value, setValue] = useState(text);
   const [error, setError] = useState<string | null>(null);
@@ -64,20 +58,14 @@ export function VyxPromoCodeSheet({
   };
 
   return (
-    <SheetFrame
-      labelledBy={labelId}
-      tall
-      focusOnOpen={false}
-      class={s.promoCard}
-      style={{ background: ZuvoAdaptive.bg(ctx) }}
-    >
-      <div data-key="promo_sheet" style={{ display: 'contents' }}>
+    <SheetFrame labelledBy={labelId} tall focusOnOpen={false} class={s.promoCard}>
+      <div data-key="promo_sheet" class={s.contents}>
         <span id={labelId} hidden>
           {hint}
         </span>
         <input
           ref={field}
-          class={s.field}
+          class={`${s.field} ${s.fieldBold}`}
           type="text"
           data-key="fare_promo_sheet_field"
           aria-labelledby={labelId}
@@ -92,17 +80,9 @@ export function VyxPromoCodeSheet({
             setValue(next);
             onTextChange(next);
           }}
-          style={{
-            background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
-            ...css(VyxTheme.body(16, { context: ctx, w: 700 })),
-          }}
         />
         {error ? (
-          <p
-            data-key="promo_fail_text"
-            role="alert"
-            style={{ margin: 0, ...css(VyxTheme.body(13, { color: argb(0xffd92d20), w: 700 })) }}
-          >
+          <p class={s.promoError} data-key="promo_fail_text" role="alert">
             {error}
           </p>
         ) : null}
@@ -111,7 +91,6 @@ export function VyxPromoCodeSheet({
           type="button"
           class={s.textButton}
           data-key="promo_cancel"
-          style={css(VyxTheme.body(15, { color: ZuvoAdaptive.muted(ctx), w: 700 }))}
           onClick={() => route.close(undefined)}
         >
           {cancelLabel}
