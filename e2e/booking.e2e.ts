@@ -3,7 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPassengerHome, PASSENGER_PHONE, signInPassenger } from './support/passenger';
+import {
+  openPassengerHome,
+  PASSENGER_PHONE,
+  type PassengerHomeOptions,
+  signInPassenger,
+} from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
 import { request, serverLog } from './support/server';
 
@@ -34,9 +39,11 @@ async function ridesOf(token: string): Promise<Record<string, unknown>[]> {
 }
 
 /** A signed-in passenger, as an earlier start of the app kept the session in storage. */
-async function openScreen(): Promise<{ page: Page; token: string; name: string }> {
+async function openScreen(
+  options: PassengerHomeOptions = {},
+): Promise<{ page: Page; token: string; name: string }> {
   const session = await signInPassenger();
-  phone = await openPassengerHome(session);
+  phone = await openPassengerHome(session, options);
   const page = phone.page;
   await page.waitForFunction(() =>
     (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
@@ -218,6 +225,77 @@ describe('ordering a ride', () => {
     const ahead = Date.parse(String(order.body.scheduledAt)) - Date.now();
     expect(ahead).toBeGreaterThan(30 * 60_000);
     expect(ahead).toBeLessThanOrEqual(35 * 60_000);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the schedule picker', () => {
+  const RUSSIAN_MONTHS = [
+    'Январь',
+    'Февраль',
+    'Март',
+    'Апрель',
+    'Май',
+    'Июнь',
+    'Июль',
+    'Август',
+    'Сентябрь',
+    'Октябрь',
+    'Ноябрь',
+    'Декабрь',
+  ];
+
+  it('speaks the app’s language in an English browser, and books the picked day and time', async () => {
+    const { page } = await openScreen({ locale: 'en-US', appLanguage: 'ru' });
+    await quoteToChorsu(page);
+    await page.click('[data-key="order_schedule"]');
+    await page.click('[data-key="schedule_custom"]');
+    const picker = page.locator('[data-key="schedule_custom_pickers"]');
+    await picker.waitFor();
+
+    // No field of the browser's own, which would read "mm/dd/yyyy" and "PM" here.
+    expect(await picker.locator('input').count()).toBe(0);
+    const first = await page.getAttribute('[data-key^="schedule_day_"][aria-pressed="true"]', 'data-key');
+    const [year, month] = String(first).replace('schedule_day_', '').split('-').map(Number);
+    expect(await page.textContent('[data-key="schedule_month_title"]')).toBe(
+      `${RUSSIAN_MONTHS[month - 1]} ${year}`,
+    );
+    expect(await picker.locator('[class*="weekday"]').allTextContents()).toEqual([
+      'Пн',
+      'Вт',
+      'Ср',
+      'Чт',
+      'Пт',
+      'Сб',
+      'Вс',
+    ]);
+    expect(await picker.textContent()).not.toMatch(/AM|PM/);
+    await page.screenshot({ path: resolve(SHOTS, 'booking_schedule_picker.png') });
+
+    // The day after the earliest one, on the next page when the month ends there.
+    let days = picker.locator('[data-key^="schedule_day_"]:not([disabled])');
+    if ((await days.count()) < 2) {
+      await page.click('[data-key="schedule_month_next"]');
+      days = picker.locator('[data-key^="schedule_day_"]:not([disabled])');
+      await days.first().click();
+    } else {
+      await days.nth(1).click();
+    }
+    const day = String(
+      await page.getAttribute('[data-key^="schedule_day_"][aria-pressed="true"]', 'data-key'),
+    );
+    await page.selectOption('[data-key="schedule_hour"]', '14');
+    await page.selectOption('[data-key="schedule_minute"]', '5');
+    await page.click('[data-key="schedule_custom_ok"]');
+    await page.waitForSelector('[data-key="schedule_row"]');
+    await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_continue"]');
+    await phaseIs(page, 'live_ride');
+
+    const [order] = await logOf('/rides');
+    // 14:05 in Tashkent, five hours ahead of UTC.
+    expect(order.body.scheduledAt).toBe(`${day.replace('schedule_day_', '')}T09:05:00.000Z`);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -62,16 +62,38 @@ describe('schedule sheet', () => {
     expect((s.result() as Date).getTime()).toBe(NOW + 120 * MIN);
   });
 
+  const select = (s: ReturnType<typeof open>, key: string, value: string) =>
+    fireEvent.change(s.q(key) as HTMLSelectElement, { target: { value } });
+
   it('gives the earliest time for a custom time too early today', async () => {
     const s = open((stack) => showVyxScheduleSheet(stack));
     fireEvent.click(s.q('schedule_custom') as HTMLElement);
-    const date = s.q('schedule_date') as HTMLInputElement;
-    expect([date.min, date.max, date.value]).toEqual(['2026-05-12', '2026-08-10', '2026-05-12']);
-    expect((s.q('schedule_time') as HTMLInputElement).value).toBe('10:35');
-    s.input('schedule_time', '10:10');
+    expect(s.q('schedule_month_title')?.textContent).toBe('May 2026');
+    expect(s.q('schedule_day_2026-05-12')?.getAttribute('aria-pressed')).toBe('true');
+    expect((s.q('schedule_day_2026-05-11') as HTMLButtonElement).disabled).toBe(true);
+    expect(s.q('schedule_month_prev')).toBeNull();
+    expect([
+      (s.q('schedule_hour') as HTMLSelectElement).value,
+      (s.q('schedule_minute') as HTMLSelectElement).value,
+    ]).toEqual(['10', '35']);
+    select(s, 'schedule_minute', '10');
     fireEvent.click(s.q('schedule_custom_ok') as HTMLElement);
     await settle();
     expect((s.result() as Date).getTime()).toBe(NOW + 35 * MIN);
+  });
+
+  it('takes a day of a later month and the picked hour and minute', async () => {
+    const s = open((stack) => showVyxScheduleSheet(stack));
+    fireEvent.click(s.q('schedule_custom') as HTMLElement);
+    fireEvent.click(s.q('schedule_month_next') as HTMLElement);
+    expect(s.q('schedule_month_title')?.textContent).toBe('Iyun 2026');
+    expect(s.q('schedule_month_prev')?.getAttribute('aria-label')).toBe('May 2026');
+    fireEvent.click(s.q('schedule_day_2026-06-03') as HTMLElement);
+    select(s, 'schedule_hour', '7');
+    select(s, 'schedule_minute', '5');
+    fireEvent.click(s.q('schedule_custom_ok') as HTMLElement);
+    await settle();
+    expect((s.result() as Date).getTime()).toBe(new Date(2026, 5, 3, 7, 5).getTime());
   });
 
   it('goes back to the quick choices when the pickers are cancelled', () => {
