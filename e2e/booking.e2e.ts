@@ -178,6 +178,30 @@ describe('ordering a ride', () => {
     expect(phone.consoleErrors.filter((e) => !e.includes('409'))).toEqual([]);
   });
 
+  it('lets no quick second tap pass the pickup confirmation that the first one opened', async () => {
+    const { page } = await openScreen();
+    await quoteToChorsu(page);
+    await page.click('[data-key="order_button"]');
+    const cont = page.locator('[data-key="ride_for_continue"]');
+    // Waits until the sheet has come to rest, without tapping.
+    await cont.click({ trial: true });
+    const go = await cont.boundingBox();
+    await page.touchscreen.tap(go!.x + go!.width / 2, go!.y + go!.height / 2);
+    await page.waitForSelector('[data-screen="PickupAdjustPage"]');
+    // The second tap of the double tap, on the confirm button as soon as it is drawn.
+    const confirm = page.locator('[data-key="pickup_adjust_confirm"]');
+    const box = await confirm.boundingBox();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(800);
+    expect(await page.isVisible('[data-screen="PickupAdjustPage"]')).toBe(true);
+    expect(await logOf('/rides')).toEqual([]);
+
+    await confirm.click();
+    await phaseIs(page, 'live_ride');
+    expect(await logOf('/rides')).toHaveLength(1);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it('keeps an order made without a network and sends it once when the network returns', async () => {
     const { page, token } = await openScreen();
     await quoteToChorsu(page);
