@@ -207,13 +207,21 @@ describe('ordering a ride', () => {
     await quoteToChorsu(page);
     await orderForMe(page, () => phone.context.setOffline(true));
     await page.waitForSelector('[data-key="order_kept_banner"]');
-    await page.waitForSelector('[data-toast="error"]');
-    expect(await page.textContent('[data-toast="error"]')).toContain('Buyurtma kutilmoqda');
+    // The banner alone tells of the kept order; the button shows it waits.
+    await page.waitForSelector('[data-key="order_button"][data-enabled="false"]');
+    expect(await page.textContent('[data-key="order_button"]')).toBe('Aloqa kutilmoqda…');
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-toast]').count()).toBe(0);
+    expect(await page.getByText('Buyurtma kutilmoqda').count()).toBe(0);
     await page.screenshot({ path: resolve(SHOTS, 'booking_order_kept.png') });
     expect(await logOf('/rides')).toEqual([]);
 
+    // A sheet opened while the order waits goes when the ride starts.
+    await page.click('[data-key="order_schedule"]');
+    await page.waitForSelector('[data-key="schedule_sheet"]');
     await phone.context.setOffline(false);
     await phaseIs(page, 'live_ride');
+    await page.waitForSelector('[data-route="schedule_sheet"]', { state: 'detached' });
     await page.waitForSelector('[data-key="order_kept_banner"]', { state: 'detached' });
     const placed = (await logOf('/rides')).filter((e) => e.status === 200 && !e.replayed);
     expect(placed).toHaveLength(1);

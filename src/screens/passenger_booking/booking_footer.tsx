@@ -6,6 +6,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
+import { IconSync } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCalendar, IconExpand, IconOffer } from './booking_icons';
 import s from './booking_panels.module.css';
@@ -141,6 +142,7 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
   const { t } = useL10n();
   const toast = useToast();
   const busy = useAppState((a) => a.busy);
+  const queued = useAppState((a) => a.pendingRideCreate);
   const estimate = useAppState((a) => a.estimate);
   // Taps while an order flow runs (its sheets included) do nothing.
   const running = useRef(false);
@@ -149,6 +151,7 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
   const enabled = orderEnabled({
     busy,
     ordering: screen.ordering,
+    queued,
     classAvailable: cls.available,
     hasDestination: f.hasDestination,
     hasEstimate: estimate !== null,
@@ -164,7 +167,8 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
     <div class={s.orderRow}>
       <div class={s.orderButton}>
         <VyxButton
-          label={orderCtaLabel(t, cls.title)}
+          label={queued ? t('order_pending_short') : orderCtaLabel(t, cls.title)}
+          icon={queued ? IconSync : undefined}
           loading={busy || screen.ordering}
           testKey="order_button"
           onTap={enabled ? order : undefined}

@@ -3,10 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { renderNavigator } from '../../widgets/vyx/kit_testing';
+import { change, renderNavigator } from '../../widgets/vyx/kit_testing';
 import { settle } from './booking_test_views';
 import { classDetailOf, showVyxRideClassDetail } from './class_detail_sheet';
 import type { RideForWhom } from './order_rules';
+import { showPaymentSheet } from './payment_sheet';
 import { classesForEstimate } from './ride_classes';
 import { showRideForWhomSheet } from './ride_for_whom_sheet';
 import { showVyxScheduleSheet } from './schedule_sheet';
@@ -199,5 +200,44 @@ describe('class detail sheet', () => {
     await settle();
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(s.q('class_detail_sheet')).toBeNull();
+  });
+});
+
+describe('a ride that becomes active while a booking sheet is open', () => {
+  const detail = () =>
+    classDetailOf(classesForEstimate({ amount: 40_000 }, 'taxi', 'tashkent', (k) => app.t(k))[0], 'taxi');
+  const SHEETS: [string, string, (stack: ReturnType<typeof renderNavigator>['stack']) => Promise<unknown>][] =
+    [
+      ['schedule', 'schedule_sheet', (stack) => showVyxScheduleSheet(stack)],
+      ['ride-for-whom', 'ride_for_whom_sheet', (stack) => showRideForWhomSheet(stack)],
+      [
+        'payment',
+        'payment_sheet',
+        (stack) => showPaymentSheet(stack, { paymentMethod: 'cash', cityId: 'tashkent' }),
+      ],
+      ['class detail', 'class_detail_sheet', (stack) => showVyxRideClassDetail(stack, detail(), () => {})],
+    ];
+
+  it.each(SHEETS)('closes the %s sheet with no answer', async (_, key, show) => {
+    app.loadWallet = () => Promise.resolve();
+    const s = open(show);
+    expect(s.q(key)).not.toBeNull();
+    change(app, (a) => {
+      a.activeRide = { id: 'r1', status: 'searching' };
+    });
+    await settle();
+    expect(s.q(key)).toBeNull();
+    expect(s.done()).toBe(true);
+    expect(s.result()).toBeUndefined();
+  });
+
+  it('leaves a sheet that was opened over a ride', async () => {
+    app.activeRide = { id: 'r1', status: 'completed' };
+    const s = open((stack) => showVyxScheduleSheet(stack));
+    change(app, (a) => {
+      a.activeRide = { id: 'r1', status: 'completed', rating: 5 };
+    });
+    await settle();
+    expect(s.q('schedule_sheet')).not.toBeNull();
   });
 });

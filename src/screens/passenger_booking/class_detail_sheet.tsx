@@ -11,6 +11,7 @@ import { classCancelFee, classDiscountPct, classOldFare, heroArtOf, leaderDots }
 import type { RideOption } from './ride_classes';
 import { RoundIconButton } from './round_icon_button';
 import { VyxSheetHandle } from './sheet_handle';
+import { useClosedByRide } from './use_closed_by_ride';
 
 export interface RideClassDetail {
   serviceType: string;
@@ -61,6 +62,7 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
   const route = useRoute();
   const { t, code } = useL10n();
   const titleId = useId();
+  useClosedByRide();
   const pct = classDiscountPct(detail.fare, detail.oldFare);
   const hero = heroArtOf(detail.serviceType);
   return (

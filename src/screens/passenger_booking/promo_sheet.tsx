@@ -4,6 +4,7 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './booking_sheets.module.css';
+import { useClosedByRide } from './use_closed_by_ride';
 
 export interface VyxPromoCodeSheetProps {
   /** The screen's promo text, which the sheet edits. */
@@ -40,6 +41,7 @@ export function VyxPromoCodeSheet({
   const [busy, setBusy] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
+  useClosedByRide();
   useEffect(() => {
     field.current?.focus();
     return () => {

@@ -16,6 +16,7 @@ import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { RouteSheetController } from './route_sheet_controller';
 import { isRecentRow, routeSheetPickupText, routeSheetRows, type VyxRecentPlace } from './route_sheet_rules';
+import { useClosedByRide } from './use_closed_by_ride';
 import { useToast } from './use_toast';
 
 export { ROUTE_SEARCH_DEBOUNCE_MS } from './route_sheet_controller';
@@ -117,6 +118,7 @@ export function VyxRouteSheet(options: VyxRouteSheetOptions) {
   const { t } = useL10n();
   const titleId = useId();
   const c = useRouteSheet(options);
+  useClosedByRide();
   const results = useAppState((a) => a.searchResults);
   const app = useAppStateObject();
   const rows = routeSheetRows({

@@ -9,6 +9,7 @@ import { IconCalendar, IconClock } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { SchedulePicker } from './schedule_picker';
 import { type QuickChoice, quickChoices, type ScheduleWindow, scheduleWindow } from './schedule_rules';
+import { useClosedByRide } from './use_closed_by_ride';
 
 /** Asks when the ride should pick the passenger up; nothing when the sheet is closed. */
 export function showVyxScheduleSheet(stack: RouteStack): Promise<Date | undefined> {
@@ -27,6 +28,7 @@ export function VyxScheduleSheet() {
   const [builtAt] = useState(() => now());
   const choices = useMemo(() => quickChoices(builtAt, t), [builtAt, t]);
   const [custom, setCustom] = useState<ScheduleWindow | null>(null);
+  useClosedByRide();
 
   const choose = (at: Date) => {
     platform().haptics.impact('selection');

@@ -6,6 +6,7 @@ import { useL10n } from '../../widgets/state_context';
 import { IconClose } from '../../widgets/vyx/icons';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
+import { useClosedByRide } from './use_closed_by_ride';
 
 export interface TitledSheetProps {
   title: string;
@@ -20,6 +21,7 @@ export function TitledSheet({ title, sheetKey, closeKey, children }: TitledSheet
   const route = useRoute();
   const { t } = useL10n();
   const titleId = useId();
+  useClosedByRide();
   return (
     <SheetFrame labelledBy={titleId} tall class={`${s.card} ${s.gap48} ${s.titledCard}`}>
       <div class={s.scroll} data-key={sheetKey} data-scrolls="">
