@@ -95,8 +95,8 @@ function MonthCalendar({
         <MonthStep testKey="schedule_month_next" to={page.next} onStep={setShown} />
       </div>
       <fieldset class={s.calendarGrid} aria-labelledby={titleId}>
-        {weekdayLabels(t).map((w) => (
-          <span key={w} class={s.weekday} aria-hidden="true">
+        {weekdayLabels(t).map((w, i) => (
+          <span key={`wd${i}`} class={s.weekday} aria-hidden="true">
             {w}
           </span>
         ))}
