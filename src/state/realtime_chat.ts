@@ -37,12 +37,7 @@ export function onChatMessage(s: AppState, message: JsonMap): void {
   const m: JsonMap = { ...message.message };
   const isNew = addOnce(inboxList(s.rideChatInbox, rideId), m);
 
-  const ride = s.activeRide;
-  if (ride && textOf(ride.id) === rideId) {
-    const chat = asJsonMapList(ride.chat);
-    addOnce(chat, m);
-    s.activeRide = { ...ride, chat };
-  }
+  s._ride.appendChat(rideId, m);
 
   const sender = firstText(m, ['fromUserId', 'senderId', 'userId']);
   const me = textOf(s.user?.id);
@@ -51,14 +46,14 @@ export function onChatMessage(s: AppState, message: JsonMap): void {
   const at = now();
   const echo = shouldTreatAsSelfChatEcho(
     mine,
-    s._lastChatAt,
-    s._lastChatRideId,
-    s._lastChatText,
+    s._chat._lastChatAt,
+    s._chat._lastChatRideId,
+    s._chat._lastChatText,
     rideId,
     text,
     at,
   );
-  if (shouldDingNewChatMessage(echo, isNew, rideId, at, s._realtimeAuthOkAt, s._chatViewingRideId)) {
+  if (shouldDingNewChatMessage(echo, isNew, rideId, at, s._conn._realtimeAuthOkAt, s._chat._chatViewingRideId)) {
     void hapticDing().catch(() => {});
   }
   s.notifyListeners();

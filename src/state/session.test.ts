@@ -64,7 +64,7 @@ describe('verify', () => {
     expect(s.onboardComplete).toBe(true);
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
-    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s._refreshToken);
+    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s._session._refreshToken);
     const stored = fakes.kv.store.entries();
     expect(stored).toMatchObject({ onboard_complete: true, account_role: 'passenger' });
     expect(JSON.stringify(stored)).not.toContain(String(s.token));
@@ -178,7 +178,7 @@ describe('session renewal', () => {
   it('two requests failing with 401 together share one renewal; nobody is signed out', async () => {
     const results = await Promise.allSettled([s.api.get('/me'), s.api.get('/me'), s._tryRefreshSession()]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
-    await s._authExpiryRun;
+    await s._session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
     expect(s.authExpiryCount).toBe(0);
@@ -197,12 +197,12 @@ describe('session renewal', () => {
   });
 
   it('an expiry during a ride order waits for the order; a renewed session takes back "session expired"', async () => {
-    s.creatingRide = true;
+    s._order.creatingRide = true;
     await s._onAuthExpired();
-    expect(s._authExpiryDeferred).toBe(true);
+    expect(s._session._authExpiryDeferred).toBe(true);
     expect(await serverLog('/auth/refresh')).toHaveLength(0);
-    s.creatingRide = false;
-    s.error = s.t('session_expired');
+    s._order.creatingRide = false;
+    s._msg.error = s.t('session_expired');
     await s._flushPendingAuthExpire();
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
@@ -233,12 +233,12 @@ describe('switchRole', () => {
 
   it('switches in place: new token, new role stored, the old mode’s ride data gone', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
-    const before = { token: s.token, gen: s._sessionGen };
-    s.driverOffers = [{ id: 'o1' }];
-    s.activeRide = { id: 'r1' };
+    const before = { token: s.token, gen: s._session.gen };
+    s._driver.driverOffers = [{ id: 'o1' }];
+    s._ride.activeRide = { id: 'r1' };
     expect(await s.switchRole('passenger')).toBe('switched');
     expect(s.token).not.toBe(before.token);
-    expect(s._sessionGen).toBe(before.gen + 1);
+    expect(s._session.gen).toBe(before.gen + 1);
     expect(s.role).toBe('passenger');
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
@@ -316,7 +316,7 @@ describe('logout', () => {
 
   it('an online driver goes offline before the realtime channel closes', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
-    s.user = { ...s.user, online: true };
+    s._session.user = { ...s.user, online: true };
     const order: string[] = [];
     const post = s.api.post.bind(s.api);
     vi.spyOn(s.api, 'post').mockImplementation((path, body, options) => {
@@ -335,7 +335,7 @@ describe('logout', () => {
     await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
     await Promise.all([s.logout(), s.logout()]);
     expect((await serverLog('/me/push-token')).length).toBe(1);
-    expect(s._loggingOut).toBe(false);
+    expect(s._session._loggingOut).toBe(false);
   });
 });
 
@@ -343,11 +343,11 @@ describe('refreshMe and account deletion', () => {
   beforeEach(() => signInForTest(s, { role: 'driver', phone: DEMO_ACCOUNTS.driver.phone }));
 
   it('keeps the local online flag while an online toggle is pending', async () => {
-    s.user = { ...s.user, online: true };
-    s.onlineTogglePending = true;
+    s._session.user = { ...s.user, online: true };
+    s._driver.onlineTogglePending = true;
     await s.refreshMe();
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.driver.id, online: true });
-    s.onlineTogglePending = false;
+    s._driver.onlineTogglePending = false;
     await s.refreshMe();
     expect(s.user?.online).toBe(false);
   });

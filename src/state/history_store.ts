@@ -1,0 +1,17 @@
+import type { JsonMap } from '../format/json';
+import { Store } from './store';
+
+/** The trip history as the server lists it. */
+export class HistoryStore extends Store {
+  history: JsonMap[] = [];
+  historyLoading = false;
+  _historyLoadedOnce = false;
+  _historyGen = 0;
+
+  resetAccount(): void {
+    this._historyGen++;
+    this.history = [];
+    this.historyLoading = false;
+    this._historyLoadedOnce = false;
+  }
+}
