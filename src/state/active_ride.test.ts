@@ -40,14 +40,14 @@ describe('the live poll', () => {
     const ride = serverRide(dev.server);
     await s.refreshActive();
     expect(s.activeRide?.status).toBe('searching');
-    expect(s._livePollTimer).not.toBeNull();
+    expect(s._ride.livePollRunning).toBe(true);
 
     for (const status of ['accepted', 'arriving', 'arrived', 'in_progress']) {
       driveTo(dev.server, ride, status);
       await vi.advanceTimersByTimeAsync(5000);
       await eventually(() => s.activeRide?.status === status);
     }
-    expect(s._livePollTimer).toBeNull();
+    expect(s._ride.livePollRunning).toBe(false);
     const polls = await requests('/rides/active');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await requests('/rides/active')).toBe(polls);
@@ -61,7 +61,7 @@ describe('the live poll', () => {
     await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
     await s.refreshActive();
     expect(s.activeRide?.id).toBe(ride.id);
-    expect(s._livePollTimer).toBeNull();
+    expect(s._ride.livePollRunning).toBe(false);
   });
 });
 
@@ -88,7 +88,7 @@ describe('a ride missing from the active answer', () => {
     expect(s.activeRide?.status ?? null).toBe(endStatus);
     expect(shownIds()).toEqual(endStatus === 'cancelled' ? [7] : []);
     if (endStatus === null) expect(s.routePoints).toEqual([]);
-    expect(s._livePollTimer).toBeNull();
+    expect(s._ride.livePollRunning).toBe(false);
   });
 
   it('keeps a ride written here while the empty answer was on its way', async () => {

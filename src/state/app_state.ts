@@ -788,7 +788,7 @@ export class AppState extends ChangeNotifier {
 
   /** Looks again whether the automatic theme's day or night has turned (the app came back). */
   recheckNightTheme(): void {
-    preferences._maybeNotifyThemeFlip(this);
+    this._maybeNotifyThemeFlip();
   }
 
   _computeThemeIsNight(): boolean {

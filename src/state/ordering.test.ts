@@ -246,7 +246,7 @@ describe('the offline queue', () => {
     networkDown = false;
     await vi.advanceTimersByTimeAsync(10_000);
     await eventually(() => s.activeRide !== null);
-    expect([ridesOnServer(), s._offlineRetryTimer, s.serverReachable]).toEqual([1, null, true]);
+    expect([ridesOnServer(), s._order.retryRunning, s.serverReachable]).toEqual([1, false, true]);
   });
 
   it('places one ride when the server acted but its answers were lost', async () => {
@@ -351,7 +351,7 @@ describe('a cancel asked while the order is on its way', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await queueOneOrder(s);
     await s._clearPendingRideCreate();
-    expect(s._offlineRetryTimer).toBeNull();
+    expect(s._order.retryRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await orderPosts()).toEqual([]);
     expect(stored()).toBeNull();

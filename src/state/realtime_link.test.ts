@@ -205,7 +205,7 @@ describe('offers', () => {
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => shown(NotifyId.rideOffer).length === 1);
-    expect([s.acceptingRideId, s.activeRide.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
+    expect([s.acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
   });
 
   it('takes a new offer on its own with auto-accept', async () => {

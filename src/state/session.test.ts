@@ -4,6 +4,7 @@ import { call, useTestServer } from '../../devserver/testing';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { stage } from './fixtures';
 import { createTestState, signInForTest } from './testing';
 
 const dev = useTestServer();
@@ -261,7 +262,7 @@ describe('logout', () => {
     fakes.secure.primary.values.set('token', 'older-install');
     await fakes.kv.store.setString('jwt', 'plain-old');
     s.prefs.emergency = '103';
-    Object.assign(s, {
+    Object.assign(stage(s), {
       conversations: [{ id: 'c' }],
       notifications: [{ id: 'n' }],
       announcements: [{ id: 'a' }],
@@ -276,8 +277,8 @@ describe('logout', () => {
       history: [{ id: 'h' }],
       activeRide: { id: 'r1' },
       pendingRideCreate: true,
-      _pendingRideBody: { pickup: {} },
     });
+    s._order._pendingRideBody = { pickup: {} };
     const forget = vi.spyOn(s._realtime, 'forgetRides');
     const clearQueue = vi.spyOn(s, '_clearPendingRideCreate');
 
@@ -306,9 +307,9 @@ describe('logout', () => {
       history: [],
       activeRide: null,
       pendingRideCreate: false,
-      _pendingRideBody: null,
       onboardComplete: true,
     });
+    expect(s._order._pendingRideBody).toBeNull();
     expect(s.prefs.emergency).toBe('103');
     expect(forget).toHaveBeenCalled();
     expect(clearQueue).toHaveBeenCalled();
