@@ -18,8 +18,8 @@ import { DriverStore } from './driver_store';
 import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
-import * as historySync from './history_sync';
 import { HistoryStore } from './history_store';
+import * as historySync from './history_sync';
 import { isRoleMismatchError, MessagesStore } from './messages_store';
 import { MessagingStore } from './messaging_store';
 import * as messagingSync from './messaging_sync';
@@ -46,7 +46,6 @@ import * as tripActionsSync from './trip_actions_sync';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
 import { WalletStore } from './wallet_store';
-
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -7,7 +7,6 @@ import { Api } from '../core/api';
 import { OfferRingtone } from '../core/offer_ringtone';
 import { NotifyId, ZuvoNotify } from '../core/zuvo_notify';
 import { parseDateTime } from '../format/date_time';
-import { humanizeError } from '../format/humanize_error';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import {
   nextPinnedOfferId,
@@ -32,7 +31,13 @@ export function offerTimeout(s: AppState): number {
 
 /** The offers normalised again over the current memories. */
 export function normalizedOffers(s: AppState, candidates: unknown[], nowMs: number = now()): JsonMap[] {
-  return normalizeDriverOffers(candidates, s._driver._dismissedOffers, s._driver._pinnedOfferId, offerTimeout(s), nowMs);
+  return normalizeDriverOffers(
+    candidates,
+    s._driver._dismissedOffers,
+    s._driver._pinnedOfferId,
+    offerTimeout(s),
+    nowMs,
+  );
 }
 
 /** Auto-accept is on and nothing keeps the driver from taking another trip. */
@@ -49,7 +54,8 @@ export function offerRoute(offer: JsonMap): string {
 
 function forgetOldDismissals(s: AppState, nowMs: number): void {
   const keepMs = (offerTimeout(s) + DISMISSAL_EXTRA_SEC) * 1000;
-  for (const [id, at] of s._driver._dismissedOffers) if (nowMs - at > keepMs) s._driver._dismissedOffers.delete(id);
+  for (const [id, at] of s._driver._dismissedOffers)
+    if (nowMs - at > keepMs) s._driver._dismissedOffers.delete(id);
 }
 
 function idsOf(offers: readonly JsonMap[]): string[] {

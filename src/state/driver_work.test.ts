@@ -59,7 +59,12 @@ describe('going online and offline', () => {
     await eventually(() => s.driverOffers.length === 2 && s.demandInfo !== null);
     await OfferRingtone.start(true);
     expect(await s.setOnline(false, NEAR_PICKUP.lat, NEAR_PICKUP.lng)).toBe(true);
-    expect([s.driverOffers, s._driver._seenOfferIds.size, s._driver._offersCount, s.demandInfo]).toEqual([[], 0, 0, null]);
+    expect([s.driverOffers, s._driver._seenOfferIds.size, s._driver._offersCount, s.demandInfo]).toEqual([
+      [],
+      0,
+      0,
+      null,
+    ]);
     expect([OfferRingtone.isPlaying, s._realtime.hasSocket, s.user?.online]).toEqual([false, false, false]);
   });
 

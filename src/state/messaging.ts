@@ -4,9 +4,8 @@
  * arrive by realtime wait in the state's two inboxes until their chat screen takes them.
  */
 import { Api } from '../core/api';
-import { chatListContainsMessage, sendChatGate } from '../format/chat';
-import { humanizeError } from '../format/humanize_error';
-import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
+import { sendChatGate } from '../format/chat';
+import { asJsonMap, asJsonMapList, type JsonMap } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';

@@ -5,7 +5,6 @@
  */
 import { Api, ApiException } from '../core/api';
 import { parseQuoteStaleResponse } from '../format/estimate_pricing';
-import { humanizeError } from '../format/humanize_error';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import { isSessionExpiry } from './active_ride';

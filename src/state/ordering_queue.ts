@@ -4,8 +4,7 @@
  * again every 10 seconds until it is placed or becomes pointless.
  */
 import { Api, ApiException } from '../core/api';
-import { humanizeError } from '../format/humanize_error';
-import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { isJsonMap, type JsonMap, textOf } from '../format/json';
 import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
 

@@ -129,7 +129,10 @@ export function updateThemeLocation(s: AppState, lat: number, lng: number): void
   const at = now();
   if (s._theme._themeLocationAt !== null) {
     const minutes = Math.floor((at - s._theme._themeLocationAt) / 60_000);
-    if (minutes < THEME_MOVE_MINUTES && haversineKm(s._theme._themeLat, s._theme._themeLng, lat, lng) < THEME_MOVE_KM)
+    if (
+      minutes < THEME_MOVE_MINUTES &&
+      haversineKm(s._theme._themeLat, s._theme._themeLng, lat, lng) < THEME_MOVE_KM
+    )
       return;
   }
   if (

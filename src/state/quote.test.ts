@@ -41,7 +41,11 @@ describe('quote', () => {
     expect(s.estimate?.routeSource).toBeUndefined();
     expect(s.routeAlternatives.map((a) => a.index)).toEqual([0, 1]);
     expect(s.quoting).toBe(false);
-    expect(s._quote._recentDrops[0]).toEqual({ address: DROPOFF.address, lat: DROPOFF.lat, lng: DROPOFF.lng });
+    expect(s._quote._recentDrops[0]).toEqual({
+      address: DROPOFF.address,
+      lat: DROPOFF.lat,
+      lng: DROPOFF.lng,
+    });
     expect(JSON.parse(s._store?.getString('recentDrops') ?? '[]')).toHaveLength(1);
   });
 

@@ -12,7 +12,6 @@ import {
   routeLog,
 } from '../core/client_route';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
-import { humanizeError } from '../format/humanize_error';
 import { asText, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import { isSessionExpiry } from './active_ride';

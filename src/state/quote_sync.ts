@@ -14,7 +14,9 @@ export function mayDrawEstimateRoute(s: AppState): boolean {
 }
 
 export function estimateIsFresh(s: AppState): boolean {
-  return s.estimate !== null && s._quote._estimateAt !== null && now() - s._quote._estimateAt <= ESTIMATE_FRESH_MS;
+  return (
+    s.estimate !== null && s._quote._estimateAt !== null && now() - s._quote._estimateAt <= ESTIMATE_FRESH_MS
+  );
 }
 
 export function routeAlternatives(s: AppState): JsonMap[] {

@@ -4,7 +4,7 @@
  */
 import { hapticDing } from '../core/offer_ringtone';
 import { chatListContainsMessage, shouldDingNewChatMessage, shouldTreatAsSelfChatEcho } from '../format/chat';
-import { asJsonMapList, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 
@@ -53,7 +53,9 @@ export function onChatMessage(s: AppState, message: JsonMap): void {
     text,
     at,
   );
-  if (shouldDingNewChatMessage(echo, isNew, rideId, at, s._conn._realtimeAuthOkAt, s._chat._chatViewingRideId)) {
+  if (
+    shouldDingNewChatMessage(echo, isNew, rideId, at, s._conn._realtimeAuthOkAt, s._chat._chatViewingRideId)
+  ) {
     void hapticDing().catch(() => {});
   }
   s.notifyListeners();

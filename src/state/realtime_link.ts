@@ -25,7 +25,8 @@ function rideWanted(s: AppState): string | null {
 /** Connects while signed in with a live ride or as an online driver; disconnects otherwise. */
 export async function _syncRealtime(s: AppState): Promise<void> {
   // A sync that lands while signing out must not open a socket on the ending session's token.
-  const signedIn = s.hasSession && !s._session._loggingOut;
+  // Nor may one that lands after the state was disposed.
+  const signedIn = s.hasSession && !s._session._loggingOut && !s.isDisposed;
   const rideId = signedIn ? rideWanted(s) : null;
   const onlineDriver = signedIn && s.isDriver && s.user?.online === true;
   if (rideId === null && !onlineDriver) {

@@ -111,7 +111,8 @@ export function onOfferGone(s: AppState, message: JsonMap): void {
     s._driver.driverOffers = s.driverOffers.filter((o) => !isJsonMap(o) || textOf(o.id) !== id);
     s._driver._seenOfferIds.delete(id);
     s._driver._dismissedOffers.set(id, now());
-    s._driver._pinnedOfferId = nextPinnedOfferId(s._driver._pinnedOfferId, s.driverOffers.filter(isJsonMap)) ?? null;
+    s._driver._pinnedOfferId =
+      nextPinnedOfferId(s._driver._pinnedOfferId, s.driverOffers.filter(isJsonMap)) ?? null;
     s._driver._offersCount = s.driverOffers.length;
     if (s._driver._offersCount === 0) void OfferRingtone.stop();
     s.notifyListeners();

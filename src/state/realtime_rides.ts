@@ -14,11 +14,7 @@ import {
   type JsonMap,
   textOf,
 } from '../format/json';
-import {
-  mergeRidePreservingPaid,
-  rideStatusUpdateVerdict,
-  shouldApplyRideUpdateDuringCancel,
-} from '../format/ride_merge';
+import { mergeRidePreservingPaid, shouldApplyRideUpdateDuringCancel } from '../format/ride_merge';
 import type { AppState } from './app_state';
 
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);

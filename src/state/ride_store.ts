@@ -1,5 +1,5 @@
-import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { chatListContainsMessage } from '../format/chat';
+import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asJsonMapList, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { LatLng } from '../format/lat_lng';
 import { parseRoutePoints, rideStatusUpdateVerdict } from '../format/ride_merge';

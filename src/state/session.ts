@@ -4,7 +4,6 @@ import { OfferRingtone } from '../core/offer_ringtone';
 import { PushTokenRegistrar } from '../core/push_token';
 import { type RoleSwitchOutcome, switchNeedsRegistration } from '../core/role_switch';
 import { knownRole, sessionFlagWrites } from '../core/session_resume';
-import { humanizeError } from '../format/humanize_error';
 import { asJsonMap, asText, textOf } from '../format/json';
 import { mergeUserPreservingOnline } from '../format/ride_merge';
 import { platform } from '../platform/registry';

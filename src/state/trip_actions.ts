@@ -5,7 +5,6 @@
  */
 import { Api } from '../core/api';
 import { payOnlineGate, rateRideGate, shouldContinuePayOnline } from '../format/gates';
-import { humanizeError } from '../format/humanize_error';
 import { asJsonMap, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { mergeRidePreservingPaid } from '../format/ride_merge';
 import { platform } from '../platform/registry';

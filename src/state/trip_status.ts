@@ -6,7 +6,6 @@
 import { Api, ApiException } from '../core/api';
 import { localIsoString } from '../format/date_time';
 import { cashReceivedGate, rollbackCashPaymentFields } from '../format/gates';
-import { humanizeError } from '../format/humanize_error';
 import { asText, type JsonMap, textOf } from '../format/json';
 import {
   isSameRide,
@@ -118,7 +117,11 @@ export async function cashReceived(s: AppState): Promise<boolean> {
   s._msg.error = null;
   s._msg.busy = true;
   s._driver._cashBusy = true;
-  s._ride.updateIfCurrent(id, (current) => ({ ...current, paymentStatus: 'paid', paidAt: localIsoString(now()) }));
+  s._ride.updateIfCurrent(id, (current) => ({
+    ...current,
+    paymentStatus: 'paid',
+    paidAt: localIsoString(now()),
+  }));
   s.notifyListeners();
   const live = s._session.ticket();
   const done = (result: boolean): boolean => {
