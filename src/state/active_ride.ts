@@ -3,7 +3,6 @@
  * 5-second poll while a driver is being found or is on the way, and announced by local
  * notifications at each status change.
  */
-import { ApiException } from '../core/api';
 import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
 import {
   isLivePassengerRideStatus,
@@ -14,6 +13,7 @@ import {
 import type { AppState } from './app_state';
 import { nearArrivalNotice, postRideNotice, rideStatusNotices } from './ride_notifications';
 import { idOf, POLLED_STATUSES, statusOf } from './ride_store';
+import { isSessionExpiry } from './session_sync';
 
 const ENDED_STATUSES = new Set(['cancelled', 'completed']);
 const NEAR_CHECK_STATUSES = new Set(['arriving', 'accepted']);
@@ -22,13 +22,7 @@ function isPassenger(s: AppState): boolean {
   return !s.isDriver;
 }
 
-/** A reply that means the session expired: 401, or its code. */
-export function isSessionExpiry(failure: unknown): boolean {
-  return (
-    failure instanceof ApiException &&
-    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
-  );
-}
+export { isSessionExpiry };
 
 export async function refreshActive(s: AppState): Promise<void> {
   if (!s.hasSession) return;

@@ -11,7 +11,6 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
 import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
-import * as active_ride from './active_ride';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import { DriverStore } from './driver_store';
@@ -97,6 +96,7 @@ function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
 }
 
 const sessionOps = lazyModule(() => import('./session'));
+const activeRideOps = lazyModule(() => import('./active_ride'));
 const realtimeOps = lazyModule(() => import('./realtime_link'));
 const driverOps = lazyModule(() => import('./driver_work'));
 const tripStatusOps = lazyModule(() => import('./trip_status'));
@@ -115,6 +115,7 @@ export function preloadStateModules(): Promise<unknown> {
   return Promise.all(
     [
       sessionOps,
+      activeRideOps,
       quoteOps,
       orderingOps,
       placesOps,
@@ -241,254 +242,70 @@ export class AppState extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------- the stores' fields
+  // Read-only views of the fields the screens read; each reads its store (see STORE_FIELDS).
 
-  get token(): SessionStore['token'] {
-    return this._session.token;
-  }
-
-  get user(): SessionStore['user'] {
-    return this._session.user;
-  }
-
-  get onboardComplete(): SessionStore['onboardComplete'] {
-    return this._session.onboardComplete;
-  }
-
-  get authExpiryCount(): SessionStore['authExpiryCount'] {
-    return this._session.authExpiryCount;
-  }
-
-  get otpHint(): SessionStore['otpHint'] {
-    return this._session.otpHint;
-  }
-
-  get otpProvider(): SessionStore['otpProvider'] {
-    return this._session.otpProvider;
-  }
-
-  get otpDevCode(): SessionStore['otpDevCode'] {
-    return this._session.otpDevCode;
-  }
-
-  get otpCooldownSec(): SessionStore['otpCooldownSec'] {
-    return this._session.otpCooldownSec;
-  }
-
-  get networkUp(): ConnectionStore['networkUp'] {
-    return this._conn.networkUp;
-  }
-
-  get serverReachable(): ConnectionStore['serverReachable'] {
-    return this._conn.serverReachable;
-  }
-
-  get catalogRegions(): ConnectionStore['catalogRegions'] {
-    return this._conn.catalogRegions;
-  }
-
-  get catalogCities(): ConnectionStore['catalogCities'] {
-    return this._conn.catalogCities;
-  }
-
-  get offerTimeoutSec(): ConnectionStore['offerTimeoutSec'] {
-    return this._conn.offerTimeoutSec;
-  }
-
-  get paymeReady(): ConnectionStore['paymeReady'] {
-    return this._conn.paymeReady;
-  }
-
-  get clickReady(): ConnectionStore['clickReady'] {
-    return this._conn.clickReady;
-  }
-
-  get error(): MessagesStore['error'] {
-    return this._msg.error;
-  }
-
-  get notice(): MessagesStore['notice'] {
-    return this._msg.notice;
-  }
-
-  get busy(): MessagesStore['busy'] {
-    return this._msg.busy;
-  }
-
-  get codeAttemptsLeft(): MessagesStore['codeAttemptsLeft'] {
-    return this._msg.codeAttemptsLeft;
-  }
-
-  get locIssue(): ThemeStore['locIssue'] {
-    return this._theme.locIssue;
-  }
-
-  get pendingUpdate(): UpdateStore['pendingUpdate'] {
-    return this._updates.pendingUpdate;
-  }
-
-  get updateInstalling(): UpdateStore['updateInstalling'] {
-    return this._updates.updateInstalling;
-  }
-
-  get updateProgress(): UpdateStore['updateProgress'] {
-    return this._updates.updateProgress;
-  }
-
-  get updateError(): UpdateStore['updateError'] {
-    return this._updates.updateError;
-  }
-
-  get activeRide(): RideStore['activeRide'] {
-    return this._ride.activeRide;
-  }
-
-  get routePoints(): RideStore['routePoints'] {
-    return this._ride.routePoints;
-  }
-
-  get paymentMessage(): RideStore['paymentMessage'] {
-    return this._ride.paymentMessage;
-  }
-
-  get showFirstRideGuide(): RideStore['showFirstRideGuide'] {
-    return this._ride.showFirstRideGuide;
-  }
-
-  get estimate(): QuoteStore['estimate'] {
-    return this._quote.estimate;
-  }
-
-  get staleQuoteOldAmount(): QuoteStore['staleQuoteOldAmount'] {
-    return this._quote.staleQuoteOldAmount;
-  }
-
-  get quoting(): QuoteStore['quoting'] {
-    return this._quote.quoting;
-  }
-
-  get routeIndex(): QuoteStore['routeIndex'] {
-    return this._quote.routeIndex;
-  }
-
-  get pendingRideCreate(): OrderingStore['pendingRideCreate'] {
-    return this._order.pendingRideCreate;
-  }
-
-  get creatingRide(): OrderingStore['creatingRide'] {
-    return this._order.creatingRide;
-  }
-
-  get flushingPending(): OrderingStore['flushingPending'] {
-    return this._order.flushingPending;
-  }
-
-  get driverOffers(): DriverStore['driverOffers'] {
-    return this._driver.driverOffers;
-  }
-
-  get acceptingRideId(): DriverStore['acceptingRideId'] {
-    return this._driver.acceptingRideId;
-  }
-
-  get onlineTogglePending(): DriverStore['onlineTogglePending'] {
-    return this._driver.onlineTogglePending;
-  }
-
-  get offlineTripKm(): DriverStore['offlineTripKm'] {
-    return this._driver.offlineTripKm;
-  }
-
-  get gpsJumpNoted(): DriverStore['gpsJumpNoted'] {
-    return this._driver.gpsJumpNoted;
-  }
-
-  get demandInfo(): DriverStore['demandInfo'] {
-    return this._driver.demandInfo;
-  }
-
-  get walletBalance(): WalletStore['walletBalance'] {
-    return this._wallet.walletBalance;
-  }
-
-  get walletLedger(): WalletStore['walletLedger'] {
-    return this._wallet.walletLedger;
-  }
-
-  get walletLoading(): WalletStore['walletLoading'] {
-    return this._wallet.walletLoading;
-  }
-
-  get earnings(): WalletStore['earnings'] {
-    return this._wallet.earnings;
-  }
-
-  get earningsPeriod(): WalletStore['earningsPeriod'] {
-    return this._wallet.earningsPeriod;
-  }
-
-  get todayEarnings(): WalletStore['todayEarnings'] {
-    return this._wallet.todayEarnings;
-  }
-
-  get payoutStatus(): WalletStore['payoutStatus'] {
-    return this._wallet.payoutStatus;
-  }
-
-  get payoutAmount(): WalletStore['payoutAmount'] {
-    return this._wallet.payoutAmount;
-  }
-
-  get incomingParcels(): FoodStore['incomingParcels'] {
-    return this._food.incomingParcels;
-  }
-
-  get history(): HistoryStore['history'] {
-    return this._history.history;
-  }
-
-  get historyLoading(): HistoryStore['historyLoading'] {
-    return this._history.historyLoading;
-  }
-
-  get rideChatInbox(): MessagingStore['rideChatInbox'] {
-    return this._chat.rideChatInbox;
-  }
-
-  get conversationInbox(): MessagingStore['conversationInbox'] {
-    return this._chat.conversationInbox;
-  }
-
-  get conversations(): MessagingStore['conversations'] {
-    return this._chat.conversations;
-  }
-
-  get notifications(): MessagingStore['notifications'] {
-    return this._chat.notifications;
-  }
-
-  get announcements(): MessagingStore['announcements'] {
-    return this._chat.announcements;
-  }
-
-  get sendingChat(): MessagingStore['sendingChat'] {
-    return this._chat.sendingChat;
-  }
-
-  get searchResults(): PlacesStore['searchResults'] {
-    return this._places.searchResults;
-  }
-
-  get searching(): PlacesStore['searching'] {
-    return this._places.searching;
-  }
-
-  get searchError(): PlacesStore['searchError'] {
-    return this._places.searchError;
-  }
-
-  get nearbyDrivers(): PlacesStore['nearbyDrivers'] {
-    return this._places.nearbyDrivers;
-  }
+  declare readonly token: SessionStore['token'];
+  declare readonly user: SessionStore['user'];
+  declare readonly onboardComplete: SessionStore['onboardComplete'];
+  declare readonly authExpiryCount: SessionStore['authExpiryCount'];
+  declare readonly otpHint: SessionStore['otpHint'];
+  declare readonly otpProvider: SessionStore['otpProvider'];
+  declare readonly otpDevCode: SessionStore['otpDevCode'];
+  declare readonly otpCooldownSec: SessionStore['otpCooldownSec'];
+  declare readonly networkUp: ConnectionStore['networkUp'];
+  declare readonly serverReachable: ConnectionStore['serverReachable'];
+  declare readonly catalogRegions: ConnectionStore['catalogRegions'];
+  declare readonly catalogCities: ConnectionStore['catalogCities'];
+  declare readonly offerTimeoutSec: ConnectionStore['offerTimeoutSec'];
+  declare readonly paymeReady: ConnectionStore['paymeReady'];
+  declare readonly clickReady: ConnectionStore['clickReady'];
+  declare readonly error: MessagesStore['error'];
+  declare readonly notice: MessagesStore['notice'];
+  declare readonly busy: MessagesStore['busy'];
+  declare readonly codeAttemptsLeft: MessagesStore['codeAttemptsLeft'];
+  declare readonly locIssue: ThemeStore['locIssue'];
+  declare readonly pendingUpdate: UpdateStore['pendingUpdate'];
+  declare readonly updateInstalling: UpdateStore['updateInstalling'];
+  declare readonly updateProgress: UpdateStore['updateProgress'];
+  declare readonly updateError: UpdateStore['updateError'];
+  declare readonly activeRide: RideStore['activeRide'];
+  declare readonly routePoints: RideStore['routePoints'];
+  declare readonly paymentMessage: RideStore['paymentMessage'];
+  declare readonly showFirstRideGuide: RideStore['showFirstRideGuide'];
+  declare readonly estimate: QuoteStore['estimate'];
+  declare readonly staleQuoteOldAmount: QuoteStore['staleQuoteOldAmount'];
+  declare readonly quoting: QuoteStore['quoting'];
+  declare readonly routeIndex: QuoteStore['routeIndex'];
+  declare readonly pendingRideCreate: OrderingStore['pendingRideCreate'];
+  declare readonly creatingRide: OrderingStore['creatingRide'];
+  declare readonly flushingPending: OrderingStore['flushingPending'];
+  declare readonly driverOffers: DriverStore['driverOffers'];
+  declare readonly acceptingRideId: DriverStore['acceptingRideId'];
+  declare readonly onlineTogglePending: DriverStore['onlineTogglePending'];
+  declare readonly offlineTripKm: DriverStore['offlineTripKm'];
+  declare readonly gpsJumpNoted: DriverStore['gpsJumpNoted'];
+  declare readonly demandInfo: DriverStore['demandInfo'];
+  declare readonly walletBalance: WalletStore['walletBalance'];
+  declare readonly walletLedger: WalletStore['walletLedger'];
+  declare readonly walletLoading: WalletStore['walletLoading'];
+  declare readonly earnings: WalletStore['earnings'];
+  declare readonly earningsPeriod: WalletStore['earningsPeriod'];
+  declare readonly todayEarnings: WalletStore['todayEarnings'];
+  declare readonly payoutStatus: WalletStore['payoutStatus'];
+  declare readonly payoutAmount: WalletStore['payoutAmount'];
+  declare readonly incomingParcels: FoodStore['incomingParcels'];
+  declare readonly history: HistoryStore['history'];
+  declare readonly historyLoading: HistoryStore['historyLoading'];
+  declare readonly rideChatInbox: MessagingStore['rideChatInbox'];
+  declare readonly conversationInbox: MessagingStore['conversationInbox'];
+  declare readonly conversations: MessagingStore['conversations'];
+  declare readonly notifications: MessagingStore['notifications'];
+  declare readonly announcements: MessagingStore['announcements'];
+  declare readonly sendingChat: MessagingStore['sendingChat'];
+  declare readonly searchResults: PlacesStore['searchResults'];
+  declare readonly searching: PlacesStore['searching'];
+  declare readonly searchError: PlacesStore['searchError'];
+  declare readonly nearbyDrivers: PlacesStore['nearbyDrivers'];
 
   // ---------------------------------------------------------------- derived values
 
@@ -851,53 +668,57 @@ export class AppState extends ChangeNotifier {
   // ==== active ride: active ride tracking and status notifications (state/active_ride.ts)
 
   refreshActive(): Promise<void> {
-    return active_ride.refreshActive(this);
+    // At once when the code is there, so the request leaves in this turn.
+    const m = activeRideOps.loaded();
+    return m ? m.refreshActive(this) : activeRideOps().then((ops) => ops.refreshActive(this));
   }
 
   get hasLiveActiveRide(): boolean {
-    return active_ride.hasLiveActiveRide(this);
+    return this._ride.hasLiveRide;
   }
 
   dismissCompletedRide(): void {
-    active_ride.dismissCompletedRide(this);
+    this._ride.dismissCompleted();
+    this.notifyListeners();
   }
 
   dismissFirstRideGuide(): void {
-    active_ride.dismissFirstRideGuide(this);
+    this._ride.showFirstRideGuide = false;
+    this.notifyListeners();
   }
 
   _bumpActiveRideWrite(): void {
-    active_ride._bumpActiveRideWrite(this);
+    this._ride.bumpWrite();
   }
 
   _ridePricing(value: unknown): JsonMap | null {
-    return active_ride._ridePricing(this, value);
+    return this._ride.priced(value);
   }
 
   _parseRoute(value: unknown): void {
-    active_ride._parseRoute(this, value);
+    this._ride.parseRoute(value);
   }
 
   _ensureLivePoll(): void {
-    active_ride._ensureLivePoll(this);
+    this._ride.ensureLivePoll();
   }
 
   _fetchTerminalRide(rideId: string): Promise<JsonMap | null> {
-    return active_ride._fetchTerminalRide(this, rideId);
+    return activeRideOps().then((m) => m._fetchTerminalRide(this, rideId));
   }
 
   /** Completes once the notifications of the change are posted. */
   _emitRideStatusTransition(previous: string | null): Promise<void> {
-    return active_ride._emitRideStatusTransition(this, previous);
+    return activeRideOps().then((m) => m._emitRideStatusTransition(this, previous));
   }
 
   _maybeNotifyNearArrival(): void {
-    active_ride._maybeNotifyNearArrival(this);
+    nowOrLater(activeRideOps, (m) => m._maybeNotifyNearArrival(this));
   }
 
-  /** Cancels the passenger's live poll (disposal). */
+  /** Cancels the passenger's live poll. */
   _stopLivePoll(): void {
-    active_ride.stopLivePoll(this);
+    this._ride.stopLivePoll();
   }
 
   // ==== end active ride
@@ -1420,4 +1241,72 @@ export class AppState extends ChangeNotifier {
   }
 
   // ==== end food
+}
+
+/** The store that owns each field the screens read through the state. */
+const STORE_FIELDS: Record<string, readonly string[]> = {
+  _session: [
+    'token',
+    'user',
+    'onboardComplete',
+    'authExpiryCount',
+    'otpHint',
+    'otpProvider',
+    'otpDevCode',
+    'otpCooldownSec',
+  ],
+  _conn: [
+    'networkUp',
+    'serverReachable',
+    'catalogRegions',
+    'catalogCities',
+    'offerTimeoutSec',
+    'paymeReady',
+    'clickReady',
+  ],
+  _msg: ['error', 'notice', 'busy', 'codeAttemptsLeft'],
+  _theme: ['locIssue'],
+  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError'],
+  _ride: ['activeRide', 'routePoints', 'paymentMessage', 'showFirstRideGuide'],
+  _quote: ['estimate', 'staleQuoteOldAmount', 'quoting', 'routeIndex'],
+  _order: ['pendingRideCreate', 'creatingRide', 'flushingPending'],
+  _driver: [
+    'driverOffers',
+    'acceptingRideId',
+    'onlineTogglePending',
+    'offlineTripKm',
+    'gpsJumpNoted',
+    'demandInfo',
+  ],
+  _wallet: [
+    'walletBalance',
+    'walletLedger',
+    'walletLoading',
+    'earnings',
+    'earningsPeriod',
+    'todayEarnings',
+    'payoutStatus',
+    'payoutAmount',
+  ],
+  _food: ['incomingParcels'],
+  _history: ['history', 'historyLoading'],
+  _chat: [
+    'rideChatInbox',
+    'conversationInbox',
+    'conversations',
+    'notifications',
+    'announcements',
+    'sendingChat',
+  ],
+  _places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
+};
+for (const [store, fields] of Object.entries(STORE_FIELDS)) {
+  for (const field of fields) {
+    Object.defineProperty(AppState.prototype, field, {
+      get(this: AppState) {
+        return (this[store as keyof AppState] as unknown as Record<string, unknown>)[field];
+      },
+      configurable: true,
+    });
+  }
 }

@@ -19,8 +19,15 @@ export class ConnectionStore extends Store {
   paymeReady = false;
   clickReady = false;
 
-  resetAccount(): void {
-    this._realtimeAuthed = false;
-    this._realtimeAuthOkAt = null;
-  }
+  static override readonly keepOnSignOut = [
+    'networkUp',
+    'serverReachable',
+    '_healthFailures',
+    'catalogRegions',
+    'catalogCities',
+    '_supportPhones',
+    'offerTimeoutSec',
+    'paymeReady',
+    'clickReady',
+  ];
 }

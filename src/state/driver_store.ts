@@ -30,23 +30,8 @@ export class DriverStore extends Store {
     this._dismissedOffers = new Map();
   }
 
-  resetAccount(): void {
+  override resetAccount(): void {
     this.holds.release('offerExpiry');
-    this._offersGen++;
-    this._demandGen++;
-    this.driverOffers = [];
-    this.acceptingRideId = null;
-    this.onlineTogglePending = false;
-    this.offlineTripKm = 0;
-    this.gpsJumpNoted = false;
-    this.demandInfo = null;
-    this._offersCount = 0;
-    this._seenOfferIds = new Set();
-    this._dismissedOffers = new Map();
-    this._pinnedOfferId = null;
-    this._onlineGen = 0;
-    this._cashBusy = false;
-    this._offlineKmDirty = false;
-    this._offlineKmRideId = '';
+    super.resetAccount();
   }
 }

@@ -5,9 +5,4 @@ import { Store } from './store';
 export class FoodStore extends Store {
   incomingParcels: JsonMap[] = [];
   _parcelsGen = 0;
-
-  resetAccount(): void {
-    this._parcelsGen++;
-    this.incomingParcels = [];
-  }
 }

@@ -7,11 +7,4 @@ export class HistoryStore extends Store {
   historyLoading = false;
   _historyLoadedOnce = false;
   _historyGen = 0;
-
-  resetAccount(): void {
-    this._historyGen++;
-    this.history = [];
-    this.historyLoading = false;
-    this._historyLoadedOnce = false;
-  }
 }

@@ -32,11 +32,4 @@ export class MessagesStore extends Store {
     if (options.keepOnRoleMismatch && isRoleMismatchError(text)) return;
     this.error = text;
   }
-
-  resetAccount(): void {
-    this.error = null;
-    this.notice = null;
-    this.busy = false;
-    this.codeAttemptsLeft = null;
-  }
 }

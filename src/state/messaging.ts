@@ -10,6 +10,7 @@ import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';
 import { sessionSurvived } from './ordering_queue';
+import { appendToRideChat } from './realtime_chat';
 
 export {
   _rideStatusForChat,
@@ -84,7 +85,7 @@ export async function sendChat(s: AppState, rideId: string, text: string): Promi
 }
 
 function appendToActiveChat(s: AppState, rideId: string, message: JsonMap): void {
-  if (s._ride.appendChat(rideId, message)) s.notifyListeners();
+  if (appendToRideChat(s, rideId, message)) s.notifyListeners();
 }
 
 // ---------------------------------------------------------------- conversations

@@ -14,18 +14,4 @@ export class MessagingStore extends Store {
   _lastChatText: string | null = null;
   _lastChatAt: number | null = null;
   _chatFetchGen = 0;
-
-  resetAccount(): void {
-    this._chatFetchGen++;
-    this.rideChatInbox = {};
-    this.conversationInbox = {};
-    this.conversations = [];
-    this.notifications = [];
-    this.announcements = [];
-    this.sendingChat = false;
-    this._chatViewingRideId = null;
-    this._lastChatRideId = null;
-    this._lastChatText = null;
-    this._lastChatAt = null;
-  }
 }

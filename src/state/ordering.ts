@@ -7,7 +7,6 @@ import { Api, ApiException } from '../core/api';
 import { parseQuoteStaleResponse } from '../format/estimate_pricing';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
-import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
 import {
   type CreateRideOptions,
@@ -16,6 +15,7 @@ import {
   orderRequest,
 } from './order_request';
 import { adoptOrderedRide, isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
+import { isSessionExpiry } from './session_sync';
 
 export type { CreateRideOptions } from './order_request';
 export {

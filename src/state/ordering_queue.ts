@@ -5,8 +5,8 @@
  */
 import { Api, ApiException } from '../core/api';
 import { isJsonMap, type JsonMap, textOf } from '../format/json';
-import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
+import { isSessionExpiry } from './session_sync';
 
 export const PENDING_RIDE_KEY = 'pending_ride_create';
 const RETRY_MS = 10_000;

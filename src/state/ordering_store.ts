@@ -33,10 +33,8 @@ export class OrderingStore extends Store {
     this.holds.release('offlineRetry');
   }
 
-  resetAccount(): void {
-    this.forgetQueued();
-    this.creatingRide = false;
-    this._flushingPending = false;
-    this._queuedCancelReason = null;
+  override resetAccount(): void {
+    this.holds.release('offlineRetry');
+    super.resetAccount();
   }
 }

@@ -16,10 +16,4 @@ export class PlacesStore extends Store {
     this.searching = false;
     this.searchError = null;
   }
-
-  resetAccount(): void {
-    this.clearSearch();
-    this._nearbyGen++;
-    this.nearbyDrivers = [];
-  }
 }

@@ -14,9 +14,9 @@ import {
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asText, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
-import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
 import { mayDrawEstimateRoute } from './quote_sync';
+import { isSessionExpiry } from './session_sync';
 
 export {
   clearEstimate,

@@ -28,13 +28,5 @@ export class QuoteStore extends Store {
     this.routeIndex = index;
   }
 
-  resetAccount(): void {
-    this._quoteGen++;
-    this.estimate = null;
-    this.staleQuoteOldAmount = null;
-    this.quoting = false;
-    this.routeIndex = 0;
-    this._estimateAt = null;
-    this._quoteId = null;
-  }
+  static override readonly keepOnSignOut = ['_recentDrops', '_osrmRouters'];
 }

@@ -4,7 +4,7 @@
  */
 import { hapticDing } from '../core/offer_ringtone';
 import { chatListContainsMessage, shouldDingNewChatMessage, shouldTreatAsSelfChatEcho } from '../format/chat';
-import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asJsonMapList, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 
@@ -31,13 +31,23 @@ function firstText(message: JsonMap, keys: readonly string[]): string {
   return '';
 }
 
+/** Adds a chat message once to the chat of the active ride with this id; true when it took it. */
+export function appendToRideChat(s: AppState, rideId: string, message: JsonMap): boolean {
+  const chat = asJsonMapList(s.activeRide?.chat);
+  if (textOf(s.activeRide?.id) !== rideId || chatListContainsMessage(chat, message)) return false;
+  return (
+    s._ride.updateIfCurrent(rideId, (ride) => ({ ...ride, chat: [...chat, message] }), { write: false }) !==
+    null
+  );
+}
+
 export function onChatMessage(s: AppState, message: JsonMap): void {
   const rideId = textOf(message.rideId);
   if (rideId === '' || !isJsonMap(message.message)) return;
   const m: JsonMap = { ...message.message };
   const isNew = addOnce(inboxList(s.rideChatInbox, rideId), m);
 
-  s._ride.appendChat(rideId, m);
+  appendToRideChat(s, rideId, m);
 
   const sender = firstText(m, ['fromUserId', 'senderId', 'userId']);
   const me = textOf(s.user?.id);

@@ -1,8 +1,7 @@
-import { chatListContainsMessage } from '../format/chat';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
-import { asJsonMapList, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { LatLng } from '../format/lat_lng';
-import { parseRoutePoints, rideStatusUpdateVerdict } from '../format/ride_merge';
+import { isLivePassengerRideStatus, parseRoutePoints, rideStatusUpdateVerdict } from '../format/ride_merge';
 import { Store } from './store';
 
 const LIVE_POLL_MS = 5000;
@@ -100,16 +99,6 @@ export class RideStore extends Store {
     return updated;
   }
 
-  /** Adds a chat message to the ride's chat once; true when the ride took it. */
-  appendChat(rideId: string, message: JsonMap): boolean {
-    const ride = this.activeRide;
-    if (!ride || rideId === '' || idOf(ride) !== rideId) return false;
-    const chat = asJsonMapList(ride.chat);
-    if (chatListContainsMessage(chat, message)) return false;
-    this.activeRide = { ...ride, chat: [...chat, message] };
-    return true;
-  }
-
   /** Sets the ride as the server or a realtime message gave it (the caller checked the copy). */
   _put(ride: JsonMap | null): void {
     this.activeRide = ride;
@@ -147,27 +136,16 @@ export class RideStore extends Store {
     this.holds.release('livePoll');
   }
 
+  get hasLiveRide(): boolean {
+    return isLivePassengerRideStatus(statusOf(this.activeRide));
+  }
+
   get livePollRunning(): boolean {
     return this.holds.has('livePoll');
   }
 
-  resetAccount(): void {
+  override resetAccount(): void {
     this.stopLivePoll();
-    this.activeRide = null;
-    this.routePoints = [];
-    this.paymentMessage = null;
-    this.showFirstRideGuide = false;
-    this._prevRideStatus = null;
-    this._nearNotifiedRideId = null;
-    this._dismissedRideId = null;
-    this._refreshFailures = 0;
-    this._activeRefreshGen++;
-    this._activeRideWrites = 0;
-    this._emptyPolls = 0;
-    this._cancellingRide = false;
-    this._rateBusy = false;
-    this._payBusy = false;
-    this._sosBusy = false;
-    this._sharingTrip = false;
+    super.resetAccount();
   }
 }

@@ -39,16 +39,13 @@ export class SessionStore extends Store {
     this.user = user;
   }
 
-  resetAccount(): void {
-    this.gen++;
-    this.token = null;
-    this._refreshToken = null;
-    this._accountRole = null;
-    this.user = null;
-    this._authExpiryDeferred = false;
-    this.otpHint = null;
-    this.otpProvider = null;
-    this.otpDevCode = null;
-    this.otpCooldownSec = 60;
-  }
+  static override readonly keepOnSignOut = [
+    'onboardComplete',
+    'authExpiryCount',
+    '_loggingOut',
+    '_authExpiryBusy',
+    '_refreshRun',
+    '_authExpiryRun',
+    '_logoutRun',
+  ];
 }

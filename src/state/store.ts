@@ -66,8 +66,25 @@ export abstract class Store {
 
   constructor(protected readonly app: AppState) {}
 
-  /** Puts every field of the signed-in account back as a new state has it; device data stays. */
-  abstract resetAccount(): void;
+  /** Fields sign-out keeps: the device's own, and those that steer work in flight. */
+  static readonly keepOnSignOut: readonly string[] = [];
+
+  /**
+   * Puts every field of the signed-in account back as a new store has it; the fields in
+   * `keepOnSignOut` stay, and generation counters move on so replies still on their way
+   * for the old account write nothing.
+   */
+  resetAccount(): void {
+    const kind = this.constructor as unknown as { keepOnSignOut: readonly string[] } & (new (
+      app: AppState,
+    ) => Store);
+    const fresh = new kind(this.app) as unknown as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fresh)) {
+      if (key === 'app' || key === 'holds' || kind.keepOnSignOut.includes(key)) continue;
+      self[key] = /(^g|G)en$/.test(key) ? (self[key] as number) + 1 : fresh[key];
+    }
+  }
 
   /** Releases the store's timers and listeners. */
   dispose(): void {

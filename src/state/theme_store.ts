@@ -9,7 +9,7 @@ export class ThemeStore extends Store {
   /** Why the location cannot be had (a marker the map screens read), or null. */
   locIssue: string | null = null;
 
-  resetAccount(): void {
+  override resetAccount(): void {
     // Nothing here belongs to the account.
   }
 }

@@ -8,6 +8,7 @@ import { payOnlineGate, rateRideGate, shouldContinuePayOnline } from '../format/
 import { asJsonMap, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { mergeRidePreservingPaid } from '../format/ride_merge';
 import { platform } from '../platform/registry';
+import { refreshActive } from './active_ride';
 import type { AppState } from './app_state';
 import { sessionSurvived } from './ordering_queue';
 import { isOpenableOutsideLink } from './outside_links';
@@ -71,7 +72,7 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
   } catch (e) {
     if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
       s._msg.fail(e);
-      void s.refreshActive().catch(() => {});
+      void refreshActive(s).catch(() => {});
     }
   } finally {
     s._ride._cancellingRide = false;

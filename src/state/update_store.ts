@@ -10,7 +10,7 @@ export class UpdateStore extends Store {
   /** Finds and installs newer packages; tests put in one with their own HTTP client. */
   _updateService: AppUpdateService = appUpdateService;
 
-  resetAccount(): void {
+  override resetAccount(): void {
     // The offer is the device's: it stays.
   }
 }

@@ -14,18 +14,4 @@ export class WalletStore extends Store {
   _walletGen = 0;
   _earningsGen = 0;
   _todayEarningsGen = 0;
-
-  resetAccount(): void {
-    this._walletGen++;
-    this._earningsGen++;
-    this._todayEarningsGen++;
-    this.walletBalance = null;
-    this.walletLedger = [];
-    this.walletLoading = false;
-    this.earnings = null;
-    this.earningsPeriod = null;
-    this.todayEarnings = null;
-    this.payoutStatus = null;
-    this.payoutAmount = null;
-  }
 }
