@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { change, renderNavigator } from '../../widgets/vyx/kit_testing';
 import { settle } from './booking_test_views';
 import { classDetailOf, showVyxRideClassDetail } from './class_detail_sheet';
@@ -21,7 +22,7 @@ beforeEach(() => {
   installFakePlatform();
   app = new AppState();
   app.prefs.lang = 'uz';
-  app.user = { id: 'u1', name: 'Aziz', phone: '+998901112233' };
+  stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233' };
 });
 afterEach(() => {
   cleanup();
@@ -223,7 +224,7 @@ describe('a ride that becomes active while a booking sheet is open', () => {
     const s = open(show);
     expect(s.q(key)).not.toBeNull();
     change(app, (a) => {
-      a.activeRide = { id: 'r1', status: 'searching' };
+      stage(a).activeRide = { id: 'r1', status: 'searching' };
     });
     await settle();
     expect(s.q(key)).toBeNull();
@@ -232,10 +233,10 @@ describe('a ride that becomes active while a booking sheet is open', () => {
   });
 
   it('leaves a sheet that was opened over a ride', async () => {
-    app.activeRide = { id: 'r1', status: 'completed' };
+    stage(app).activeRide = { id: 'r1', status: 'completed' };
     const s = open((stack) => showVyxScheduleSheet(stack));
     change(app, (a) => {
-      a.activeRide = { id: 'r1', status: 'completed', rating: 5 };
+      stage(a).activeRide = { id: 'r1', status: 'completed', rating: 5 };
     });
     await settle();
     expect(s.q('schedule_sheet')).not.toBeNull();
