@@ -1,7 +1,7 @@
 // The small views the sign-in form is built from; their look lives in the style sheet.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { FlagImage } from '../../widgets/language_picker/flags';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { IconArrowForward, IconCheckBadge } from './entry_icons';
 import { ctaTextSize } from './login_rules';
 import styles from './login_screen.module.css';

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { FoodCourierAssets } from '../../core/courier_type';
 import { regionById, regionChipLabel, regionHideNameInUi, regionTable } from '../../core/regions';
-import { FlagImage } from '../../widgets/language_picker/flags';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useAppState } from '../../widgets/state_context';
 import { IconCheck, IconTaxi } from '../../widgets/vyx/icons';
 import {

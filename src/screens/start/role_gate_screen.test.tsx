@@ -76,8 +76,8 @@ describe('RoleGateScreen', () => {
     const title = (id: string) =>
       byKey(`role_gate_${id}`)?.querySelector<HTMLElement>('span span:nth-child(2)');
     // "Avtomobilda safar" has 17 characters, "Haydovchi" 9.
-    expect(title('passenger')?.style.fontSize).toBe('11px');
-    expect(title('driver')?.style.fontSize).toBe('13px');
+    expect(title('passenger')?.hasAttribute('data-long')).toBe(true);
+    expect(title('driver')?.hasAttribute('data-long')).toBe(false);
   });
 
   it('re-translates the cards on a language change and stays on the same card', async () => {

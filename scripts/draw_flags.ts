@@ -1,5 +1,7 @@
-// The flags the language and country choices show, drawn by us from a few plain shapes on a
-// 24 × 24 grid that the view cuts to a circle. They are small likenesses, not official
+// Draws the round flags the language and country choices show into public/assets/flags/, one
+// small SVG file a flag, so no emoji font is needed to show them. Run: npx tsx scripts/draw_flags.ts
+//
+// Each flag is drawn from a few plain shapes on a 24 × 24 grid and cut to a circle. They are small likenesses, not official
 // artwork: emblems are reduced to a disc, a crescent or a star.
 //
 // One flag is a list of shapes separated by ";", each a letter and its fields:
@@ -15,7 +17,10 @@
 //   d c path       an SVG path
 // Colours are hex digits without "#".
 
-export const FLAG_SHAPES: Readonly<Record<string, string>> = {
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const FLAG_SHAPES: Readonly<Record<string, string>> = {
   uz: 'h 0099b5 fff 1eb53a;r 0 7.4 24 1 ce1126;r 0 15.6 24 1 ce1126;c 7 4 2.6 fff;c 8 4 2.2 0099b5',
   ru: 'h fff 0039a6 d52b1e',
   tj: 'h c00 fff 060;c 12 12 2.2 f8c300',
@@ -67,12 +72,69 @@ export const FLAG_SHAPES: Readonly<Record<string, string>> = {
   ke: 'h 000;r 0 7 24 1.5 fff;r 0 8.5 24 7 b00;r 0 15.5 24 1.5 fff;r 0 17 24 7 060;e 12 12 2.8 6 000;e 12 12 2 5.2 b00;r 11.6 6 0.8 12 fff',
 };
 
-/** The two-letter country of a flag given as its emoji ("🇺🇿" → "uz"), or the code itself. */
-export function flagCountry(flag: string): string {
-  const points = [...flag].map((ch) => ch.codePointAt(0) ?? 0);
-  const A = 0x1f1e6;
-  if (points.length === 2 && points.every((p) => p >= A && p < A + 26)) {
-    return points.map((p) => String.fromCharCode(97 + p - A)).join('');
+const num = (v: number) => String(Math.round(v * 100) / 100);
+
+function starPoints(cx: number, cy: number, r: number): string {
+  const points: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? r : r * 0.4;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push(`${num(cx + radius * Math.cos(angle))},${num(cy + radius * Math.sin(angle))}`);
   }
-  return flag.trim().toLowerCase();
+  return points.join(' ');
 }
+
+function shapeSvg(shape: string): string {
+  const [op, ...f] = shape.trim().split(' ');
+  const n = (i: number) => Number(f[i]);
+  const c = (i: number) => `#${f[i]}`;
+  switch (op) {
+    case 'h':
+    case 'v': {
+      const size = 24 / f.length;
+      return f
+        .map((colour, i) =>
+          op === 'h'
+            ? `<rect y="${num(i * size)}" width="24" height="${num(size + 0.05)}" fill="#${colour}"/>`
+            : `<rect x="${num(i * size)}" width="${num(size + 0.05)}" height="24" fill="#${colour}"/>`,
+        )
+        .join('');
+    }
+    case 'r':
+      return `<rect x="${n(0)}" y="${n(1)}" width="${n(2)}" height="${n(3)}" fill="${c(4)}"/>`;
+    case 'c':
+      return `<circle cx="${n(0)}" cy="${n(1)}" r="${n(2)}" fill="${c(3)}"/>`;
+    case 'e':
+      return `<ellipse cx="${n(0)}" cy="${n(1)}" rx="${n(2)}" ry="${n(3)}" fill="${c(4)}"/>`;
+    case 's':
+      return `<polygon points="${starPoints(n(0), n(1), n(2))}" fill="${c(3)}"/>`;
+    case 'l':
+      return `<line x1="${n(0)}" y1="${n(1)}" x2="${n(2)}" y2="${n(3)}" stroke-width="${n(4)}" stroke="${c(5)}"/>`;
+    case 'p':
+      return `<polygon points="${f.slice(1).join(' ')}" fill="${c(0)}"/>`;
+    case 'o':
+      return `<polygon points="${f.slice(2).join(' ')}" fill="none" stroke="${c(0)}" stroke-width="${n(1)}"/>`;
+    case 'd':
+      return `<path d="${f.slice(1).join(' ')}" fill="${c(0)}"/>`;
+    default:
+      throw new Error(`unknown shape ${op}`);
+  }
+}
+
+/** One flag as a standalone SVG file: the shapes cut to a circle, with a faint ring for white edges. */
+export function flagSvg(spec: string): string {
+  const body = spec.split(';').map(shapeSvg).join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">' +
+    '<clipPath id="c"><circle cx="12" cy="12" r="12"/></clipPath>' +
+    `<g clip-path="url(#c)">${body}</g>` +
+    '<circle cx="12" cy="12" r="11.6" fill="none" stroke="#000" stroke-opacity="0.14" stroke-width="0.8"/>' +
+    '</svg>\n'
+  );
+}
+
+const out = resolve(import.meta.dirname, '../public/assets/flags');
+mkdirSync(out, { recursive: true });
+for (const [country, spec] of Object.entries(FLAG_SHAPES))
+  writeFileSync(join(out, `${country}.svg`), flagSvg(spec));
+console.log(`${Object.keys(FLAG_SHAPES).length} flags in ${out}`);
