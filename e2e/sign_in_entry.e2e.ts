@@ -141,9 +141,10 @@ describe('pictures instead of font glyphs', () => {
       els.map((el) => el.getAttribute('data-picture')),
     );
     expect(pictures).toEqual(['car', 'cargo']);
+    await shot(page, 'uz-08-cargo-vehicles');
     await page.tap(key('vehicle_cargo'));
     await page.waitForSelector(`${key('vehicle_accordion')} button [data-picture="cargo"] img`);
-    await shot(page, 'uz-08-cargo-vehicle');
+    await shot(page, 'uz-09-cargo-vehicle');
   });
 });
 
