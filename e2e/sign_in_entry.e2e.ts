@@ -169,3 +169,42 @@ describe('dark mode', () => {
     expect(await contrastFindings(page, '[data-screen="LoginScreen"]')).toEqual([]);
   });
 });
+
+describe('a page whose code cannot load', () => {
+  const loginLoaded = (page: Page) =>
+    page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]', { timeout: 10_000 });
+
+  /** The sign-in page is drawn with its own style sheet, not as bare HTML. */
+  const styled = (page: Page) =>
+    page.$eval(key('get_otp_btn'), (el) => getComputedStyle(el).borderTopLeftRadius);
+
+  it('says so while offline and opens the page by itself when the network is back', async () => {
+    const page = await open();
+    await phone?.context.setOffline(true);
+    await page.tap(key('role_gate_continue'));
+    await page.waitForSelector('[data-testid="zuvo-error-fallback"]');
+    await page.waitForSelector('[data-testid="zuvo-error-fallback"] p');
+    expect(await page.textContent('[data-testid="zuvo-error-fallback"] p')).toBe('Internet yo‘q');
+    expect(await page.textContent('[data-testid="zuvo-error-retry"]')).toBe('Qayta urinish');
+    await shot(page, 'uz-10-offline-page');
+    await phone?.context.setOffline(false);
+    await loginLoaded(page);
+    expect(await styled(page)).toBe('29px');
+  });
+
+  it('retries on a tap once the code can be had', async () => {
+    const page = await open();
+    const blocked = /\/assets\/login_screen-.*\.(js|css)$/;
+    await page.route(blocked, (route) => route.abort());
+    await page.tap(key('role_gate_continue'));
+    await page.waitForSelector('[data-testid="zuvo-error-retry"]');
+    expect(await page.textContent('[data-testid="zuvo-error-fallback"] p')).toBe('Yuklab bo‘lmadi');
+    // Still failing: the tap shows the same view again, and it can be tapped again.
+    await page.tap('[data-testid="zuvo-error-retry"]');
+    await page.waitForSelector('[data-testid="zuvo-error-retry"]');
+    await page.unroute(blocked);
+    await page.tap('[data-testid="zuvo-error-retry"]');
+    await loginLoaded(page);
+    expect(await styled(page)).toBe('29px');
+  });
+});
