@@ -45,17 +45,11 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
   // Redraw on every state change the form shows.
   useAppState((s) => s.locale);
   const busy = useAppState((s) => s.busy);
-  const error = useAppState((s) => s.error);
   const pending = useAppState((s) => s.pendingUpdate) as AppUpdateInfo | null;
   useAppState((s) => s.otpHint);
   useAppState((s) => s.otpProvider);
   const l = ctl.l10n;
   const t = l.t;
-
-  const pickLanguage = async () => {
-    const code = await showVyxLanguagePicker(ctl.lang, { title: t('language'), navigator: stack });
-    if (code) ctl.chooseLanguage(code);
-  };
 
   const editServer = async () => {
     const text = await showVyxInputSheet(
@@ -66,59 +60,19 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
     if (!(await ctl.applyServerUrl(text))) showVyxToast(`${t('server')}: https://…`, { error: true });
   };
 
-  const showError = error != null && error !== '' && !AppState.isRoleMismatchError(error);
-
   return (
     <main class={styles.page} data-screen="LoginScreen" data-stage={ctl.codeStage ? 'code' : 'phone'}>
       <div class={styles.scroll}>
         <div class={styles.column}>
-          <div class={styles.topRow}>
-            <button
-              type="button"
-              class={styles.back}
-              {...keyed('login_back')}
-              aria-label={t('back')}
-              onClick={() => ctl.backTapped()}
-            >
-              <IconBack size={24} class={styles.flipRtl} />
-            </button>
-            <LangChip
-              flag={l.languageFlag}
-              name={l.languageName}
-              label={t('language')}
-              onTap={() => void pickLanguage()}
-            />
-          </div>
+          <LoginTopRow ctl={ctl} />
           <LoginHeader ctl={ctl} title={screenTitle(ctl.title, ctl.isWorker, t)} />
           {pending ? <UpdateCard ctl={ctl} info={pending} /> : null}
           <GlassCard>
             <MiniSteps step={ctl.codeStage ? 2 : 1} />
             {ctl.codeStage ? <CodeStage ctl={ctl} /> : <PhoneStage ctl={ctl} />}
           </GlassCard>
-          {showError ? (
-            <div class={styles.banner}>
-              <ZuvoErrorBanner
-                message={error}
-                actionLabel={state.t('retry')}
-                onRetry={() => {
-                  state.clearError();
-                  void state.pingServer();
-                }}
-              />
-            </div>
-          ) : null}
-          {ctl.codeStage ? (
-            <label class={styles.consent}>
-              <input
-                type="checkbox"
-                class={styles.checkbox}
-                {...keyed('consent_box')}
-                checked={ctl.consent}
-                onChange={(e) => ctl.setConsent((e.currentTarget as HTMLInputElement).checked)}
-              />
-              <span>{t('consent_label')}</span>
-            </label>
-          ) : null}
+          <ServerErrorBanner />
+          {ctl.codeStage ? <ConsentRow ctl={ctl} /> : null}
           <ContinueCta
             text={t(ctaTextKey(ctl.codeStage, busy))}
             ctaKey={ctl.codeStage ? 'login_btn' : 'get_otp_btn'}
@@ -136,6 +90,69 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
         </div>
       </div>
     </main>
+  );
+}
+
+/** The back arrow and the screen's language chip. */
+function LoginTopRow({ ctl }: { ctl: LoginController }) {
+  const stack = useNavigator();
+  const l = ctl.l10n;
+  const pickLanguage = async () => {
+    const code = await showVyxLanguagePicker(ctl.lang, { title: l.t('language'), navigator: stack });
+    if (code) ctl.chooseLanguage(code);
+  };
+  return (
+    <div class={styles.topRow}>
+      <button
+        type="button"
+        class={styles.back}
+        {...keyed('login_back')}
+        aria-label={l.t('back')}
+        onClick={() => ctl.backTapped()}
+      >
+        <IconBack size={24} class={styles.flipRtl} />
+      </button>
+      <LangChip
+        flag={l.languageFlag}
+        name={l.languageName}
+        label={l.t('language')}
+        onTap={() => void pickLanguage()}
+      />
+    </div>
+  );
+}
+
+/** The state's failure with a retry that pings the server; an account of another role is never shown. */
+function ServerErrorBanner() {
+  const state = useAppStateObject();
+  const error = useAppState((s) => s.error);
+  if (error == null || error === '' || AppState.isRoleMismatchError(error)) return null;
+  return (
+    <div class={styles.banner}>
+      <ZuvoErrorBanner
+        message={error}
+        actionLabel={state.t('retry')}
+        onRetry={() => {
+          state.clearError();
+          void state.pingServer();
+        }}
+      />
+    </div>
+  );
+}
+
+function ConsentRow({ ctl }: { ctl: LoginController }) {
+  return (
+    <label class={styles.consent}>
+      <input
+        type="checkbox"
+        class={styles.checkbox}
+        {...keyed('consent_box')}
+        checked={ctl.consent}
+        onChange={(e) => ctl.setConsent((e.currentTarget as HTMLInputElement).checked)}
+      />
+      <span>{ctl.l10n.t('consent_label')}</span>
+    </label>
   );
 }
 
