@@ -169,6 +169,10 @@ describe('the live ride on the passenger map screen', () => {
       block,
     );
     expect(await text(page, block)).toContain('Haydovchi sizni kutmoqda');
+    // The waiting line takes the theme's primary colour.
+    expect(await page.$eval('[data-key="pax_block_sub"]', (el) => getComputedStyle(el).color)).toBe(
+      'rgb(89, 122, 255)',
+    );
     await shot(page, 'live_ride_arrived');
 
     await driverStep(driver, ride, 'in_progress', { pickupCode: ride.pickupCode });
