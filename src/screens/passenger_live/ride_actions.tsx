@@ -1,8 +1,6 @@
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconShare } from '../../widgets/trip/trip_icons';
 import { copyTripInfoLocalized, type TripShareResult } from '../../widgets/trip/trip_share';
 import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';
@@ -76,20 +74,10 @@ export function RideActionButtons({ serviceType, cancelWatch, onClearDestination
 }
 
 function ShareButton({ label, testKey, onTap }: { label: string; testKey: string; onTap: () => void }) {
-  const ctx = useThemeCtx();
-  const ink = ZuvoAdaptive.onSurface(ctx);
   return (
-    <button
-      type="button"
-      class={styles.shareButton}
-      data-key={testKey}
-      onClick={onTap}
-      style={{ borderColor: ZuvoAdaptive.line(ctx), color: ink }}
-    >
-      <IconShare size={18} color={ink} />
-      <span class={styles.oneLine} style={css(script({ fontSize: 15, fontWeight: 800, color: ink }))}>
-        {label}
-      </span>
+    <button type="button" class={styles.shareButton} data-key={testKey} onClick={onTap}>
+      <IconShare size={18} />
+      <span class={styles.oneLine}>{label}</span>
     </button>
   );
 }
