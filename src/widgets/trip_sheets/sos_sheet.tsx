@@ -7,7 +7,7 @@ import { SheetFrame } from '../sheets/sheet_frame';
 import { showVyxToast } from '../sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../state_context';
 import { IconShare } from '../trip/trip_icons';
-import { copyTripInfoLocalized, type TripShareResult } from '../trip/trip_share';
+import { shareTripAndTell } from '../trip/trip_share_toast';
 import { type IconComponent, IconSos } from '../vyx/icons';
 import { IconHeadset, IconPhone } from './trip_icons';
 import styles from './trip_sheets.module.css';
@@ -71,19 +71,7 @@ export function PassengerSosSheet({ number, messenger }: SosSheetProps) {
   const l10n = useL10n();
   const ride = useAppState((s) => s.activeRide);
   const isShown = useShown();
-  const share = async () => {
-    if (!ride) return;
-    let result: TripShareResult;
-    try {
-      result = await copyTripInfoLocalized({ state, isShown }, { ...ride });
-    } catch {
-      // The refresh for a missing link failed: nothing was shared.
-      result = { live: false, ok: false, started: true };
-    }
-    if (!isShown() || !result.started) return;
-    if (result.ok) showVyxToast(l10n.t('share_link'), { messenger });
-    else showVyxToast(l10n.t('share_fail'), { error: true, messenger });
-  };
+  const share = () => (ride ? shareTripAndTell({ state, isShown }, ride, messenger) : Promise.resolve());
   return (
     <SosCard number={number}>
       <SendButton />
