@@ -5,6 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import type { FakeLauncher } from '../../platform/launcher';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { SnackMessenger } from '../sheets/messenger';
 import { renderNavigator } from '../vyx/kit_testing';
 import { confirmAndReportPassengerSos, confirmAndReportSos, SOS_REPORT_WAIT_MS } from './sos_flow';
@@ -158,7 +159,7 @@ describe('confirmAndReportSos', () => {
     t.start();
     confirm();
     await flush();
-    t.state.error = error;
+    stage(t.state).error = error;
     await t.answer(null);
     expect(t.messenger.current).toMatchObject({ text: toast, urgent: true });
     expect(launcher.opened).toEqual(['tel:112']);
@@ -340,7 +341,7 @@ describe('the passenger’s SOS sheet', () => {
 
   function passenger(options: Setup = {}) {
     const t = setup({ ...options, passenger: true });
-    t.state.activeRide = { ...RIDE };
+    stage(t.state).activeRide = { ...RIDE };
     t.state.rideMapForShare = (ride) => ({ ...ride, shareUrl: 'https://vyx.uz/share/abc' });
     return t;
   }
