@@ -199,19 +199,24 @@ const THEMED: [string, string, 'backgroundColor' | 'color', string, string][] = 
   ['toast', '[data-snack-bar]', 'backgroundColor', 'rgba(14, 18, 16, 1)', 'rgba(44, 44, 46, 1)'],
 ];
 
+/** Every row's colour, read at one moment. */
 async function themedColours(page: Page): Promise<string[]> {
-  const out: string[] = [];
-  for (const [, selector, property] of THEMED) {
-    out.push(rgba(await page.$eval(selector, (el, p) => getComputedStyle(el)[p], property)));
-  }
-  return out;
+  const read = await page.evaluate(
+    (rows) =>
+      rows.map(([selector, property]) => {
+        const el = document.querySelector(selector);
+        return el ? getComputedStyle(el)[property] : `no ${selector}`;
+      }),
+    THEMED.map(([, selector, property]) => [selector, property] as const),
+  );
+  return read.map(rgba);
 }
 
-/** Opens a toast and waits until the theme's colour transitions are over. */
+/** Opens a toast, with the colour transitions off so every colour reads as it ends. */
 async function withToast(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
   await page.click('[data-key="open_toast"]');
   await page.waitForSelector('[data-snack-bar]');
-  await page.waitForTimeout(400);
 }
 
 describe('component gallery', () => {
@@ -247,7 +252,6 @@ describe('component gallery', () => {
       root.setAttribute('style', vars);
       root.dataset.theme = 'dark';
     }, darkVars);
-    await page.waitForTimeout(400);
     expect(await themedColours(page)).toEqual(THEMED.map((row) => row[4]));
   });
 
