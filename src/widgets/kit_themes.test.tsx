@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppUpdateInfo } from '../core/app_update';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
+import { stage } from '../state/fixtures';
 import { AvatarSourceSheet } from './avatar_picker/avatar_source_sheet';
 import { NoticeBanner, OfflineBanner, OrderKeptBanner } from './banners/app_banners';
 import { ZuvoUpdateBanner } from './banners/update_banner';
@@ -49,10 +50,14 @@ const navItems = [
 
 function bannerState(): AppState {
   const s = new AppState();
-  s.pendingUpdate = AppUpdateInfo.fromJson({ versionName: '1.3.0', versionCode: 10300, notes: 'New' }, '');
-  s.updateError = 'Yuklab bo‘lmadi';
-  s.pendingRideCreate = true;
-  s.notice = 'Back online';
+  const staged = stage(s);
+  staged.pendingUpdate = AppUpdateInfo.fromJson(
+    { versionName: '1.3.0', versionCode: 10300, notes: 'New' },
+    '',
+  );
+  staged.updateError = 'Yuklab bo‘lmadi';
+  staged.pendingRideCreate = true;
+  staged.notice = 'Back online';
   return s;
 }
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { stage } from '../../state/fixtures';
 import { LiveRideCard } from './live_ride_card';
 import {
   key,
@@ -92,10 +93,10 @@ describe('live ride card by status', () => {
     expect(key('food_track_strip')).toBeNull();
   });
 
-  it('shows a scheduled ride with its status as sent and the schedule row', () => {
+  it('shows a scheduled ride with its status in words and the schedule row', () => {
     const at = new Date(2026, 5, 14, 9, 30).toISOString();
     draw({ status: 'scheduled', scheduledAt: at });
-    expect(key('ride_header_status')?.querySelector('h2')?.textContent).toBe('scheduled');
+    expect(key('ride_header_status')?.querySelector('h2')?.textContent).toBe('Safar rejalashtirildi');
     expect(text('ride_schedule_row')).toBe('Reja: 14.06 09:30');
   });
 
@@ -159,14 +160,14 @@ describe('closed ride', () => {
   it('pays online and says so only when the payment went through', async () => {
     const { state } = draw({ status: 'completed', rating: 4, paymentMethod: 'click' });
     state.payOnline = vi.fn(async () => {
-      state.paymentMessage = 'To‘lov sahifasi ochildi';
+      stage(state).paymentMessage = 'To‘lov sahifasi ochildi';
       return true;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);
     await settle();
     expect(toastText()).toBe('To‘lov sahifasi ochildi');
     state.payOnline = vi.fn(async () => {
-      state.error = 'To‘lov sahifasini ochib bo‘lmadi';
+      stage(state).error = 'To‘lov sahifasini ochib bo‘lmadi';
       return false;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);

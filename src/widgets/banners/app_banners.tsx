@@ -14,7 +14,7 @@ export function useStateText(): (key: string) => string {
 export function OrderKeptBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const flushing = useAppState((s) => s._flushingPending);
+  const flushing = useAppState((s) => s.flushingPending);
   return (
     <div class={cx(styles.strip, styles.topInset, styles.keptStrip)} data-banner="order_kept">
       <div class={styles.row}>

@@ -4,6 +4,7 @@ import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { copyTripInfoLocalized, softShareReceipt, softShareText, tripShareText } from './trip_share';
 
 let fakes: FakePlatform;
@@ -59,10 +60,29 @@ describe('trip share text', () => {
     [
       'model without plate',
       { carModel: 'Cobalt', carNumber: ' ' },
-      ['Safarni ulashish', 'Holat: ', 'Summa: 0 so‘m', 'Mashina: Cobalt'],
+      ['Safarni ulashish', 'Holat: Kutilmoqda', 'Summa: 0 so‘m', 'Mashina: Cobalt'],
+    ],
+    [
+      'a scheduled ride',
+      { status: 'scheduled' },
+      ['Safarni ulashish', 'Holat: Safar rejalashtirildi', 'Summa: 0 so‘m'],
+    ],
+    [
+      'a status this app does not know',
+      { status: 'driver_assigned' },
+      ['Safarni ulashish', 'Holat: Kutilmoqda', 'Summa: 0 so‘m'],
     ],
   ])('%s', (_name, ride, expected) => {
     expect(lines(ride)).toEqual(expected);
+  });
+
+  it.each([
+    ['uz', 'Chorsu → Aeroport'],
+    ['ar', '\u2067\u2068Chorsu\u2069 ← \u2068Aeroport\u2069\u2069'],
+    ['fa', '\u2067\u2068Chorsu\u2069 ← \u2068Aeroport\u2069\u2069'],
+  ])('writes the route line in %s in its reading order', (locale, line) => {
+    const ride = { pickup: { address: 'Chorsu' }, dropoff: { address: 'Aeroport' } };
+    expect(tripShareText(ride, { ...TEXTS, t: L10n.of(locale).t, locale }).text.split('\n')[1]).toBe(line);
   });
 
   it('builds the link from the token without doubling the server address slash', () => {
@@ -107,7 +127,7 @@ describe('copyTripInfoLocalized', () => {
   function shareState(active: JsonMap | null, refreshed: JsonMap | null = active) {
     const state = new AppState({ serverUrl: 'https://api.vyx.uz' });
     state.prefs.lang = 'uz';
-    state.activeRide = active;
+    stage(state).activeRide = active;
     let running = false;
     const calls: string[] = [];
     state.beginShareTrip = (id) => {
@@ -123,7 +143,7 @@ describe('copyTripInfoLocalized', () => {
     state.rideMapForShare = (ride) => ({ ...ride });
     state.refreshActive = async () => {
       calls.push('refresh');
-      state.activeRide = refreshed;
+      stage(state).activeRide = refreshed;
     };
     return { state, calls };
   }
