@@ -639,6 +639,10 @@ export class AppState extends ChangeNotifier {
     return update_checks.installPendingUpdate(this);
   }
 
+  _prefetchUpdateManifest(): Promise<unknown> {
+    return update_checks.prefetchUpdateManifest(this);
+  }
+
   get updateRole(): UpdateRole {
     return update_checks.updateRole(this);
   }

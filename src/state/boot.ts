@@ -80,6 +80,7 @@ async function runBoot(s: AppState): Promise<void> {
   mark('conn');
   s.localReady.complete();
   if (s.isDisposed) return;
+  startStartupReads(s);
 
   try {
     await s._loadCatalog();
@@ -106,11 +107,29 @@ async function runBoot(s: AppState): Promise<void> {
   _startThemeClock(s);
   s.notifyListeners();
   afterNextFrame(s, () => {
-    void s.checkForUpdate({ notify: false });
+    // The splash's check and this one share the manifest; later checks ask afresh.
+    void s.checkForUpdate({ notify: false }).finally(() => s._conn.holds.release(STARTUP_READS));
     _startUpdateWatcher(s);
     s._ensureOfflineRetry();
     if (s.hasSession) void PushTokenRegistrar.sync(s.api);
   });
+}
+
+const STARTUP_READS = 'startupReads';
+/** The reads several steps of one start-up make: sent once, their replies shared. */
+const SHARED_STARTUP_PATHS = ['/regions', '/cities', '/health'];
+
+/**
+ * The server steps below run in their order, each on the replies before it; the requests
+ * that do not wait on another's reply go out together now, and the steps take their replies.
+ */
+function startStartupReads(s: AppState): void {
+  const api = s._api;
+  s._conn.holds.add(STARTUP_READS, api.shareReads(SHARED_STARTUP_PATHS));
+  if (!s.networkUp) return;
+  for (const path of SHARED_STARTUP_PATHS) void api.get(path).catch(() => {});
+  if (s.hasSession) api.prefetch('/me');
+  void s._prefetchUpdateManifest();
 }
 
 async function survive(step: () => Promise<unknown>): Promise<void> {
@@ -221,6 +240,8 @@ export async function _initConnectivity(s: AppState): Promise<void> {
 export function _applyConnectivity(s: AppState, up: boolean): void {
   if (up === s.networkUp || s.isDisposed) return;
   s._conn.networkUp = up;
+  // Replies from before the change say nothing about the server now.
+  s._conn.holds.release(STARTUP_READS);
   if (up) {
     reconnectRealtimeNow(s);
     void s.pingServer();

@@ -32,11 +32,7 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
       // The name read at boot stays.
     }
     const role = updateRole(s);
-    const manifest = await s._updates._updateService.fetchManifestFromUrls(
-      AppConfig.updateCheckUrls(s.serverUrl),
-      s.versionCode,
-      role,
-    );
+    const manifest = await fetchManifest(s, role);
     if (!manifest) return offer(s, null);
     const latest = normalizeVersionCode(manifest.versionCode);
     if (normalizeVersionCode(s.versionCode) >= latest) return offer(s, null);
@@ -71,6 +67,19 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
     // No manifest reached: the current offer stays.
     s.notifyListeners();
   }
+}
+
+/** The manifest for this build and role; the checks of one start-up share one read of it. */
+function fetchManifest(s: AppState, role: UpdateRole): Promise<AppUpdateInfo | null> {
+  const urls = AppConfig.updateCheckUrls(s.serverUrl);
+  return s.api.sharedRead(`manifest ${urls.join(' ')} ${s.versionCode} ${role}`, () =>
+    s._updates._updateService.fetchManifestFromUrls(urls, s.versionCode, role),
+  );
+}
+
+/** Asks for the manifest ahead of the first check, which then takes the reply. */
+export function prefetchUpdateManifest(s: AppState): Promise<unknown> {
+  return fetchManifest(s, updateRole(s)).catch(() => null);
 }
 
 function offer(s: AppState, update: AppUpdateInfo | null): void {
