@@ -10,6 +10,8 @@ export default defineConfig({
     // The size gate reads the chunk graph from the manifest.
     manifest: true,
     assetsInlineLimit: 2048,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
-import { ZuvoNotify } from './core/zuvo_notify';
 import { platform } from './platform/registry';
 import { SplashScreen } from './screens/entry_views';
 import { loadLateFonts } from './theme/fonts';
@@ -20,7 +19,7 @@ function warmUpBootReads(): void {
 
 function main(): void {
   warmUpBootReads();
-  bootstrap({ initNotifications: () => ZuvoNotify.init() });
+  bootstrap({ initNotifications: () => import('./core/zuvo_notify').then((m) => m.ZuvoNotify.init()) });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;

@@ -4,7 +4,7 @@ import type { UpdateRole } from '../core/app_update';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
 import { ErrorReporter } from '../core/error_reporter';
-import { ZuvoRealtime } from '../core/realtime';
+import type { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
 import { type SavedPlace, UserPrefs } from '../core/user_prefs';
@@ -13,7 +13,7 @@ import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
-import { DriverStore } from './driver_store';
+import type { DriverStore } from './driver_store';
 import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
@@ -23,25 +23,22 @@ import { isRoleMismatchError, MessagesStore } from './messages_store';
 import { MessagingStore } from './messaging_store';
 import * as messagingSync from './messaging_sync';
 import type { CreateRideOptions } from './ordering';
-import * as orderingQueue from './ordering_queue';
-import { OrderingStore } from './ordering_store';
-import * as orderingSync from './ordering_sync';
+import type { OrderingStore } from './ordering_store';
 import { PlacesStore } from './places_store';
 import * as placesSync from './places_sync';
 import * as preferences from './preferences';
 import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
 import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
-import { QuoteStore } from './quote_store';
-import * as quoteSync from './quote_sync';
-import { RideStore } from './ride_store';
+import type { QuoteStore } from './quote_store';
+import type { RideDomain } from './ride_domain';
+import type { RideStore } from './ride_store';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import { SessionStore } from './session_store';
 import * as sessionSync from './session_sync';
 import type { Store } from './store';
 import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
-import * as tripActionsSync from './trip_actions_sync';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
 import { WalletStore } from './wallet_store';
@@ -95,20 +92,89 @@ function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
   else void lazy().then(run);
 }
 
-const sessionOps = lazyModule(() => import('./session'));
-const activeRideOps = lazyModule(() => import('./active_ride'));
-const realtimeOps = lazyModule(() => import('./realtime_link'));
-const driverOps = lazyModule(() => import('./driver_work'));
-const tripStatusOps = lazyModule(() => import('./trip_status'));
-const quoteOps = lazyModule(() => import('./quote'));
-const orderingOps = lazyModule(() => import('./ordering'));
-const placesOps = lazyModule(() => import('./places'));
-const foodWalletOps = lazyModule(() => import('./food_wallet'));
-const profileOps = lazyModule(() => import('./profile'));
-const earningsOps = lazyModule(() => import('./earnings'));
-const tripActionOps = lazyModule(() => import('./trip_actions'));
-const historyOps = lazyModule(() => import('./history'));
-const messagingOps = lazyModule(() => import('./messaging'));
+/** The ride domain once its code has arrived (it installs itself, however it was imported). */
+let rideDomain: RideDomain | null = null;
+
+export function installRideDomain(domain: RideDomain): void {
+  rideDomain = domain;
+}
+
+const importRideDomain = lazyModule(() => import('./ride_domain').then(() => loadedRideDomain()));
+/** At once when the domain is there, however it came (a static import in tests); else its chunk. */
+const rideDomainCode: LazyModule<RideDomain> = Object.assign(
+  () => (rideDomain ? Promise.resolve(rideDomain) : importRideDomain()),
+  { loaded: () => rideDomain },
+);
+
+/** The stored key of the order kept for the network (the ordering queue's). */
+export const PENDING_RIDE_KEY = 'pending_ride_create';
+
+/** Fetches the ride, ordering and driver code; the screens past the first ask for it with theirs. */
+export function loadRideDomain(): Promise<unknown> {
+  return rideDomainCode();
+}
+
+/** The ride domain, which every caller of this has loaded (its operations and screens bring it). */
+function loadedRideDomain(): RideDomain {
+  if (!rideDomain) throw new Error('the ride domain is used before its code has loaded');
+  return rideDomain;
+}
+
+/** A domain module whose operations may touch the ride domain's stores: both load together. */
+function domainModule<T>(load: () => Promise<T>): LazyModule<T> {
+  return lazyModule(() => Promise.all([load(), rideDomainCode()]).then(([m]) => m));
+}
+
+const sessionOps = domainModule(() => import('./session'));
+const activeRideOps = domainModule(() => import('./active_ride'));
+const realtimeOps = domainModule(() => import('./realtime_link'));
+const driverOps = domainModule(() => import('./driver_work'));
+const tripStatusOps = domainModule(() => import('./trip_status'));
+const quoteOps = domainModule(() => import('./quote'));
+const orderingOps = domainModule(() => import('./ordering'));
+const placesOps = domainModule(() => import('./places'));
+const foodWalletOps = domainModule(() => import('./food_wallet'));
+const profileOps = domainModule(() => import('./profile'));
+const earningsOps = domainModule(() => import('./earnings'));
+const tripActionOps = domainModule(() => import('./trip_actions'));
+const historyOps = domainModule(() => import('./history'));
+const messagingOps = domainModule(() => import('./messaging'));
+
+/** The stores of the ride domain, by key, and the getter of each. */
+const RIDE_DOMAIN_STORES = {
+  ride: (d: RideDomain) => d.RideStore,
+  quote: (d: RideDomain) => d.QuoteStore,
+  ordering: (d: RideDomain) => d.OrderingStore,
+  driver: (d: RideDomain) => d.DriverStore,
+} as const;
+
+type RideDomainStoreKey = keyof typeof RIDE_DOMAIN_STORES;
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+/**
+ * What the screens read of the ride domain's stores before its code has arrived: the values
+ * a new store has (a test compares them). Lists are one frozen value, so reads compare equal.
+ */
+export const RIDE_DOMAIN_DEFAULTS: Readonly<Record<string, unknown>> = {
+  activeRide: null,
+  routePoints: EMPTY_LIST,
+  paymentMessage: null,
+  showFirstRideGuide: false,
+  estimate: null,
+  staleQuoteOldAmount: null,
+  quoting: false,
+  routeIndex: 0,
+  pendingRideCreate: false,
+  creatingRide: false,
+  flushingPending: false,
+  driverOffers: EMPTY_LIST,
+  acceptingRideId: null,
+  onlineTogglePending: false,
+  offlineTripKm: 0,
+  gpsJumpNoted: false,
+  demandInfo: null,
+};
 
 /** Loads every lazily loaded domain (tests, so immediate operations run at once). */
 export function preloadStateModules(): Promise<unknown> {
@@ -125,6 +191,7 @@ export function preloadStateModules(): Promise<unknown> {
       realtimeOps,
       driverOps,
       tripStatusOps,
+      rideDomainCode,
     ].map((lazy) => lazy()),
   );
 }
@@ -141,7 +208,7 @@ export function preloadStateModules(): Promise<unknown> {
  */
 export class AppState extends ChangeNotifier {
   readonly _api: Api;
-  readonly _realtime: ZuvoRealtime;
+  #realtime: ZuvoRealtime | null;
   _store: import('../platform/kv_store').KeyValueStore | null = null;
   serverUrl: string;
   localReady = new Completer<void>();
@@ -159,7 +226,7 @@ export class AppState extends ChangeNotifier {
     super();
     this.serverUrl = options.serverUrl ?? AppConfig.defaultServer;
     this._api = options.api ?? new Api(this.serverUrl);
-    this._realtime = options.realtime ?? new ZuvoRealtime();
+    this.#realtime = options.realtime ?? null;
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
     this._api.onAuthExpired = () => this._onAuthExpired();
@@ -192,16 +259,59 @@ export class AppState extends ChangeNotifier {
     return this.#get('updates', UpdateStore);
   }
   get _ride(): RideStore {
-    return this.#get('ride', RideStore);
+    return this.#getRideDomain('ride');
   }
   get _quote(): QuoteStore {
-    return this.#get('quote', QuoteStore);
+    return this.#getRideDomain('quote');
   }
   get _order(): OrderingStore {
-    return this.#get('ordering', OrderingStore);
+    return this.#getRideDomain('ordering');
   }
   get _driver(): DriverStore {
-    return this.#get('driver', DriverStore);
+    return this.#getRideDomain('driver');
+  }
+
+  #getRideDomain<K extends RideDomainStoreKey>(
+    key: K,
+  ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> {
+    const made = this.#stores.get(key);
+    if (made) return made as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+    return this.#get(
+      key,
+      RIDE_DOMAIN_STORES[key](loadedRideDomain()) as new (
+        app: AppState,
+      ) => Store,
+    ) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+  }
+
+  /** A store of the ride domain when one has been made; none before its code or first use. */
+  _madeStore<K extends RideDomainStoreKey>(
+    key: K,
+  ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined {
+    return this.#stores.get(key) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined;
+  }
+
+  /** A field of a ride-domain store, or a new store's value while none has been made. */
+  _readRideDomainField(key: RideDomainStoreKey, field: string): unknown {
+    const store = this.#stores.get(key);
+    return store ? (store as unknown as Record<string, unknown>)[field] : RIDE_DOMAIN_DEFAULTS[field];
+  }
+
+  /** The realtime channel, made on first use (its code comes with the ride domain). */
+  get _realtime(): ZuvoRealtime {
+    if (!this.#realtime) this.#realtime = new (loadedRideDomain().ZuvoRealtime)();
+    return this.#realtime;
+  }
+
+  /** The realtime channel when one exists; before any use there is nothing to reconnect or close. */
+  get _realtimeIfMade(): ZuvoRealtime | null {
+    return this.#realtime;
+  }
+
+  /** The remembered drop-offs again from the store just opened, when the quote's store exists. */
+  _reloadRecentDrops(): void {
+    const quote = this._madeStore('quote');
+    if (quote && rideDomain) quote._recentDrops = new rideDomain.QuoteStore(this)._recentDrops;
   }
   get _wallet(): WalletStore {
     return this.#get('wallet', WalletStore);
@@ -429,7 +539,7 @@ export class AppState extends ChangeNotifier {
   /** Releases every store's timers and listeners, and the realtime channel. */
   override dispose(): void {
     for (const store of this.#stores.values()) store.dispose();
-    void this._realtime.disconnect();
+    void this.#realtime?.disconnect();
     super.dispose();
   }
 
@@ -678,16 +788,17 @@ export class AppState extends ChangeNotifier {
   }
 
   get hasLiveActiveRide(): boolean {
-    return this._ride.hasLiveRide;
+    return this._madeStore('ride')?.hasLiveRide ?? false;
   }
 
   dismissCompletedRide(): void {
-    this._ride.dismissCompleted();
+    this._madeStore('ride')?.dismissCompleted();
     this.notifyListeners();
   }
 
   dismissFirstRideGuide(): void {
-    this._ride.showFirstRideGuide = false;
+    const ride = this._madeStore('ride');
+    if (ride) ride.showFirstRideGuide = false;
     this.notifyListeners();
   }
 
@@ -722,7 +833,7 @@ export class AppState extends ChangeNotifier {
 
   /** Cancels the passenger's live poll. */
   _stopLivePoll(): void {
-    this._ride.stopLivePoll();
+    this._madeStore('ride')?.stopLivePoll();
   }
 
   // ==== end active ride
@@ -733,25 +844,26 @@ export class AppState extends ChangeNotifier {
     return quoteOps().then((m) => m.quote(this, pickup, dropoff, options));
   }
 
+  // Without the quote's code there is no estimate yet.
   get estimateIsFresh(): boolean {
-    return quoteSync.estimateIsFresh(this);
+    return rideDomain ? rideDomain.quoteSync.estimateIsFresh(this) : false;
   }
 
   get routeAlternatives(): JsonMap[] {
-    return quoteSync.routeAlternatives(this);
+    return rideDomain ? rideDomain.quoteSync.routeAlternatives(this) : (EMPTY_LIST as unknown as JsonMap[]);
   }
 
   /** The route alternative the next quote asks for (no notification). */
   setRouteIndex(index: number): void {
-    this._quote.setRouteIndex(index);
+    nowOrLater(rideDomainCode, () => this._quote.setRouteIndex(index));
   }
 
   clearEstimate(): void {
-    quoteSync.clearEstimate(this);
+    nowOrLater(rideDomainCode, (d) => d.quoteSync.clearEstimate(this));
   }
 
   rememberDrop(place: JsonMap): void {
-    quoteSync.rememberDrop(this, place);
+    nowOrLater(rideDomainCode, (d) => d.quoteSync.rememberDrop(this, place));
   }
 
   // ==== end quote
@@ -767,41 +879,45 @@ export class AppState extends ChangeNotifier {
     return orderingOps().then((m) => m.createRide(this, pickup, dropoff, paymentMethod, options));
   }
 
+  /** False at once while no order's store exists: nothing can be queued then. */
   flushPendingRideCreate(): Promise<boolean> {
-    return orderingQueue.flushPendingRideCreate(this);
+    if (!this._madeStore('ordering')) return Promise.resolve(false);
+    return rideDomainCode().then((d) => d.orderingQueue.flushPendingRideCreate(this));
   }
 
   acceptQuoteStale(): void {
-    orderingSync.acceptQuoteStale(this);
+    nowOrLater(rideDomainCode, (d) => d.orderingSync.acceptQuoteStale(this));
   }
 
   dismissQuoteStale(): void {
-    orderingSync.dismissQuoteStale(this);
+    nowOrLater(rideDomainCode, (d) => d.orderingSync.dismissQuoteStale(this));
   }
 
+  /** The ordering code loads only when the store holds a queued order. */
   _restorePendingRideCreate(): Promise<void> {
-    return orderingQueue._restorePendingRideCreate(this);
+    if (!this._store?.getString(PENDING_RIDE_KEY)) return Promise.resolve();
+    return rideDomainCode().then((d) => d.orderingQueue._restorePendingRideCreate(this));
   }
 
   _queuePendingRideCreate(body: JsonMap, idempotencyKey?: string): Promise<void> {
-    return orderingQueue._queuePendingRideCreate(this, body, idempotencyKey);
+    return rideDomainCode().then((d) => d.orderingQueue._queuePendingRideCreate(this, body, idempotencyKey));
   }
 
   _isTransientNet(failure: unknown): boolean {
-    return orderingQueue.isTransientNet(failure);
+    return loadedRideDomain().orderingQueue.isTransientNet(failure);
   }
 
   /** Cancels the queued order's retry timer (disposal); the order itself stays queued. */
   _stopOfflineRetry(): void {
-    orderingQueue.stopOfflineRetry(this);
+    if (this._madeStore('ordering')) loadedRideDomain().orderingQueue.stopOfflineRetry(this);
   }
 
   _ensureOfflineRetry(): void {
-    orderingQueue._ensureOfflineRetry(this);
+    if (this._madeStore('ordering')) loadedRideDomain().orderingQueue._ensureOfflineRetry(this);
   }
 
   _clearPendingRideCreate(): Promise<void> {
-    return orderingQueue._clearPendingRideCreate(this);
+    return rideDomainCode().then((d) => d.orderingQueue._clearPendingRideCreate(this));
   }
 
   // ==== end ordering
@@ -825,15 +941,15 @@ export class AppState extends ChangeNotifier {
   }
 
   beginShareTrip(rideId: string): boolean {
-    return tripActionsSync.beginShareTrip(this, rideId);
+    return loadedRideDomain().tripActionsSync.beginShareTrip(this, rideId);
   }
 
   endShareTrip(): void {
-    tripActionsSync.endShareTrip(this);
+    if (this._madeStore('ride')) loadedRideDomain().tripActionsSync.endShareTrip(this);
   }
 
   rideMapForShare(ride: JsonMap): JsonMap {
-    return tripActionsSync.rideMapForShare(this, ride);
+    return loadedRideDomain().tripActionsSync.rideMapForShare(this, ride);
   }
 
   // ==== end trip actions
@@ -1304,10 +1420,19 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
   ],
   _places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
+/** The ride domain's stores among those above, by their getter. */
+const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {
+  _ride: 'ride',
+  _quote: 'quote',
+  _order: 'ordering',
+  _driver: 'driver',
+};
 for (const [store, fields] of Object.entries(STORE_FIELDS)) {
+  const deferred = RIDE_DOMAIN_GETTERS[store];
   for (const field of fields) {
     Object.defineProperty(AppState.prototype, field, {
       get(this: AppState) {
+        if (deferred) return this._readRideDomainField(deferred, field);
         return (this[store as keyof AppState] as unknown as Record<string, unknown>)[field];
       },
       configurable: true,

@@ -6,7 +6,6 @@ import { PushTokenRegistrar } from '../core/push_token';
 import { regionById } from '../core/regions';
 import { readSessionSnapshot } from '../core/session_resume';
 import { asJsonMap } from '../format/json';
-import { decodeRecentDrops } from '../format/place_labels';
 import { L10n, loadLanguage } from '../l10n/l10n';
 import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
@@ -32,7 +31,8 @@ async function runBoot(s: AppState): Promise<void> {
   const store = await platform().kv.open();
   s._store = store;
   mark('prefs');
-  s._quote._recentDrops = decodeRecentDrops(store.getString('recentDrops'));
+  // The remembered drop-offs are read when the quote's store is first made.
+  s._reloadRecentDrops();
   await s.prefs.load(store);
   OfferRingtone.enabled = s.prefs.offerRingtone;
   resolveStartLanguage(s);
@@ -293,5 +293,6 @@ function afterNextFrame(s: AppState, run: () => void): void {
 }
 
 export function reconnectRealtimeNow(s: AppState): void {
-  s._realtime.reconnectNow();
+  // No channel yet: nothing has asked for one, so there is nothing to reconnect.
+  s._realtimeIfMade?.reconnectNow();
 }

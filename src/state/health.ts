@@ -4,7 +4,7 @@ import { buildEnv } from '../core/build_env';
 import { ErrorReporter } from '../core/error_reporter';
 import type { PaymentOption } from '../core/regions';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
-import { isBlockedFakeSupportDigits } from '../format/receipt_texts';
+import { isBlockedFakeSupportDigits } from '../format/support_digits';
 import type { AppState } from './app_state';
 import { debugFailure } from './debug_log';
 
@@ -212,7 +212,7 @@ export async function setServerUrl(s: AppState, url: string): Promise<boolean> {
   s._api.baseUrl = address;
   if (s._store) await s._store.setString('serverUrl', address);
   ErrorReporter.configure(address);
-  await s._realtime.disconnect();
+  await s._realtimeIfMade?.disconnect();
   s._conn._realtimeAuthed = false;
 
   const reachable = await pingServer(s);

@@ -1,6 +1,6 @@
 import { OfferRingtone } from '../core/offer_ringtone';
 import { regionById, regionTable } from '../core/regions';
-import { haversineKm } from '../format/gps';
+import { haversineKm } from '../format/haversine';
 import { L10n, loadLanguage } from '../l10n/l10n';
 import { now, platform } from '../platform/registry';
 import { SolarTheme } from '../theme/night_mode';

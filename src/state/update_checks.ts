@@ -7,7 +7,6 @@ import {
   type UpdateRole,
   updateGateRole,
 } from '../core/app_update';
-import { NotifyId, ZuvoNotify } from '../core/zuvo_notify';
 import { humanizeError } from '../format/humanize_error';
 import { asText } from '../format/json';
 import { now, platform } from '../platform/registry';
@@ -89,6 +88,8 @@ function offer(s: AppState, update: AppUpdateInfo | null): void {
 
 async function announceUpdate(s: AppState, update: AppUpdateInfo): Promise<void> {
   const body = s.t('update_notify_body').replaceAll('{v}', update.versionName);
+  // Rare: the notification code loads when an update is first announced.
+  const { NotifyId, ZuvoNotify } = await import('../core/zuvo_notify');
   await ZuvoNotify.show(body, NotifyId.appUpdate, s.t('update_notify_title'));
 }
 
