@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { textSlices } from './scripts/text_slices';
 
 // Build values reach the app through import.meta.env (see src/core/build_env.ts).
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), textSlices()],
   build: {
     target: 'es2020',
     sourcemap: false,

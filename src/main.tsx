@@ -4,6 +4,7 @@ import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
 import { platform } from './platform/registry';
 import { SplashScreen } from './screens/entry_views';
+import { loadRideDomain } from './state/app_state';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
@@ -17,6 +18,11 @@ function warmUpBootReads(): void {
   void network.isConnected().catch(() => {});
 }
 
+/** A developer page shows signed-in screens: the ride domain's code comes with its own. */
+function devPageCode<T>(load: () => Promise<T>): Promise<T> {
+  return Promise.all([load(), loadRideDomain()]).then(([m]) => m);
+}
+
 function main(): void {
   warmUpBootReads();
   bootstrap({ initNotifications: () => import('./core/zuvo_notify').then((m) => m.ZuvoNotify.init()) });
@@ -25,25 +31,25 @@ function main(): void {
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;
   if (root && devPage === 'ride_map') {
     const params = new URLSearchParams(location.search);
-    void import('./maps/dev/ride_map_demo').then((m) => m.mountRideMapDemo(root, params));
+    void devPageCode(() => import('./maps/dev/ride_map_demo')).then((m) => m.mountRideMapDemo(root, params));
   } else if (root && devPage === 'places') {
-    void import('./screens/places/dev/places_demo').then((m) =>
+    void devPageCode(() => import('./screens/places/dev/places_demo')).then((m) =>
       m.mountPlacesDemo(root, new URLSearchParams(location.search)),
     );
   } else if (root && devPage === 'live_ride') {
-    void import('./screens/passenger_live/dev/live_ride_demo').then((m) =>
+    void devPageCode(() => import('./screens/passenger_live/dev/live_ride_demo')).then((m) =>
       m.mountLiveRideDemo(root, new URLSearchParams(location.search)),
     );
   } else if (root && devPage === 'avatar') {
-    void import('./widgets/avatar_picker/dev/avatar_demo').then((m) =>
+    void devPageCode(() => import('./widgets/avatar_picker/dev/avatar_demo')).then((m) =>
       m.mountAvatarDemo(root, new URLSearchParams(location.search)),
     );
   } else if (root && devPage === 'update') {
-    void import('./widgets/banners/dev/update_demo').then((m) =>
+    void devPageCode(() => import('./widgets/banners/dev/update_demo')).then((m) =>
       m.mountUpdateDemo(root, new URLSearchParams(location.search)),
     );
   } else if (root && devPage === 'passenger_home') {
-    void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
+    void devPageCode(() => import('./screens/passenger_home/dev/passenger_home_demo')).then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
     );
   } else if (root) {

@@ -13,6 +13,8 @@ import {
 import {
   loadedMainTables,
   loadedSupplementTables,
+  loadFirstSlice,
+  loadSlicedTablesInFull,
   loadTable,
   mainTable,
   supplementTable,
@@ -188,7 +190,23 @@ export const COMPLETE_TABLES: ReadonlySet<string> = new Set(['uz', 'ru', 'en', '
  * the last fallback (Uzbek) is never reached. An unsupported code is Uzbek.
  */
 export function loadLanguage(code: LanguageCode): Promise<void> {
+  return Promise.all(tableCodes(code).map(loadTable)).then(() => undefined);
+}
+
+function tableCodes(code: LanguageCode): string[] {
   const own = isSupportedLanguage(code) ? code : 'uz';
-  const codes = COMPLETE_TABLES.has(own) ? [own] : [own, 'en'];
-  return Promise.all(codes.map(loadTable)).then(() => undefined);
+  return COMPLETE_TABLES.has(own) ? [own] : [own, 'en'];
+}
+
+/**
+ * Loads only what the first screen can show in the language (with its English fallback); the
+ * whole tables follow when a screen past the first asks for them (`loadAllTexts`).
+ */
+export function loadFirstScreenTexts(code: LanguageCode): Promise<void> {
+  return Promise.all(tableCodes(code).map(loadFirstSlice)).then(() => undefined);
+}
+
+/** Loads the whole tables of every language whose first-screen texts were asked for. */
+export function loadAllTexts(): Promise<void> {
+  return loadSlicedTablesInFull();
 }

@@ -9,7 +9,7 @@ import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
 import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
-import type { JsonMap } from '../format/json';
+import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
@@ -21,14 +21,12 @@ import { HistoryStore } from './history_store';
 import * as historySync from './history_sync';
 import { isRoleMismatchError, MessagesStore } from './messages_store';
 import { MessagingStore } from './messaging_store';
-import * as messagingSync from './messaging_sync';
 import type { CreateRideOptions } from './ordering';
 import type { OrderingStore } from './ordering_store';
 import { PlacesStore } from './places_store';
 import * as placesSync from './places_sync';
 import * as preferences from './preferences';
 import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
-import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
 import type { QuoteStore } from './quote_store';
 import type { RideDomain } from './ride_domain';
@@ -41,6 +39,7 @@ import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
+import { normalizeVehicleType } from './vehicle_type';
 import { WalletStore } from './wallet_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -999,19 +998,19 @@ export class AppState extends ChangeNotifier {
   }
 
   _rideStatusForChat(rideId: string): string | null {
-    return messagingSync._rideStatusForChat(this, rideId);
+    return loadedRideDomain().messagingSync._rideStatusForChat(this, rideId);
   }
 
   setChatViewingRide(rideId: string | null): void {
-    messagingSync.setChatViewingRide(this, rideId);
+    nowOrLater(rideDomainCode, (d) => d.messagingSync.setChatViewingRide(this, rideId));
   }
 
   consumeChatInbox(rideId: string): void {
-    messagingSync.consumeChatInbox(this, rideId);
+    nowOrLater(rideDomainCode, (d) => d.messagingSync.consumeChatInbox(this, rideId));
   }
 
   consumeConversationInbox(conversationId: string): void {
-    messagingSync.consumeConversationInbox(this, conversationId);
+    nowOrLater(rideDomainCode, (d) => d.messagingSync.consumeConversationInbox(this, conversationId));
   }
 
   loadConversations(query: string, type: string | null): Promise<void> {
@@ -1176,55 +1175,55 @@ export class AppState extends ChangeNotifier {
   // ==== profile: profile, vehicle and KYC (state/profile.ts)
 
   get serviceType(): string {
-    return profileSync.serviceType(this);
+    return textOf(this.user?.serviceType);
   }
 
   get vehicleType(): string {
-    return profileSync.vehicleType(this);
+    return normalizeVehicleType(this.user);
   }
 
   get isFoodCourier(): boolean {
-    return profileSync.isFoodCourier(this);
+    return loadedRideDomain().profileSync.isFoodCourier(this);
   }
 
   get kyc(): JsonMap | null {
-    return profileSync.kyc(this);
+    return loadedRideDomain().profileSync.kyc(this);
   }
 
   get kycStatus(): string {
-    return profileSync.kycStatus(this);
+    return loadedRideDomain().profileSync.kycStatus(this);
   }
 
   get kycRequired(): boolean {
-    return profileSync.kycRequired(this);
+    return loadedRideDomain().profileSync.kycRequired(this);
   }
 
   get kycRequirements(): JsonMap {
-    return profileSync.kycRequirements(this);
+    return loadedRideDomain().profileSync.kycRequirements(this);
   }
 
   get kycDocsComplete(): boolean {
-    return profileSync.kycDocsComplete(this);
+    return loadedRideDomain().profileSync.kycDocsComplete(this);
   }
 
   get needsKyc(): boolean {
-    return profileSync.needsKyc(this);
+    return loadedRideDomain().profileSync.needsKyc(this);
   }
 
   get kycPendingReview(): boolean {
-    return profileSync.kycPendingReview(this);
+    return loadedRideDomain().profileSync.kycPendingReview(this);
   }
 
   get approved(): boolean {
-    return profileSync.approved(this);
+    return loadedRideDomain().profileSync.approved(this);
   }
 
   get avatarUrl(): string | null {
-    return profileSync.avatarUrl(this);
+    return loadedRideDomain().profileSync.avatarUrl(this);
   }
 
   resolveMediaUrl(path: string | null | undefined): string | null {
-    return profileSync.resolveMediaUrl(this, path);
+    return loadedRideDomain().profileSync.resolveMediaUrl(this, path);
   }
 
   /** True when the server took the change; the failure text is in `error`. */

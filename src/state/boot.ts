@@ -2,11 +2,10 @@ import { ApiException } from '../core/api';
 import { AppConfig } from '../core/app_config';
 import { AppUpdateService } from '../core/app_update';
 import { OfferRingtone } from '../core/offer_ringtone';
-import { PushTokenRegistrar } from '../core/push_token';
 import { regionById } from '../core/regions';
 import { readSessionSnapshot } from '../core/session_resume';
 import { asJsonMap } from '../format/json';
-import { L10n, loadLanguage } from '../l10n/l10n';
+import { L10n, loadFirstScreenTexts } from '../l10n/l10n';
 import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
@@ -36,8 +35,8 @@ async function runBoot(s: AppState): Promise<void> {
   await s.prefs.load(store);
   OfferRingtone.enabled = s.prefs.offerRingtone;
   resolveStartLanguage(s);
-  // The texts are in memory before the first screen can show them.
-  await loadLanguage(s.locale);
+  // The first screen's texts are in memory before it can show them; the rest follow behind.
+  await loadFirstScreenTexts(s.locale);
   await resolveServerUrl(s, store);
 
   const snapshot = readSessionSnapshot(_prefsMap(s), await secureTokens);
@@ -111,7 +110,10 @@ async function runBoot(s: AppState): Promise<void> {
     void s.checkForUpdate({ notify: false }).finally(() => s._conn.holds.release(STARTUP_READS));
     _startUpdateWatcher(s);
     s._ensureOfflineRetry();
-    if (s.hasSession) void PushTokenRegistrar.sync(s.api);
+    if (s.hasSession) {
+      const api = s.api;
+      void import('../core/push_token').then((m) => m.PushTokenRegistrar.sync(api)).catch(() => {});
+    }
   });
 }
 

@@ -4,9 +4,11 @@
 import { ZuvoRealtime } from '../core/realtime';
 import { installRideDomain } from './app_state';
 import { DriverStore } from './driver_store';
+import * as messagingSync from './messaging_sync';
 import * as orderingQueue from './ordering_queue';
 import { OrderingStore } from './ordering_store';
 import * as orderingSync from './ordering_sync';
+import * as profileSync from './profile_sync';
 import { QuoteStore } from './quote_store';
 import * as quoteSync from './quote_sync';
 import { RideStore } from './ride_store';
@@ -22,6 +24,8 @@ const rideDomain = {
   orderingSync,
   orderingQueue,
   tripActionsSync,
+  messagingSync,
+  profileSync,
 };
 
 export type RideDomain = typeof rideDomain;
