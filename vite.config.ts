@@ -2,17 +2,33 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { textSlices } from './scripts/text_slices';
 
+/**
+ * What a lazy import from the entry fetches alongside its chunk. Each file named there costs
+ * the first screen's code a few bytes, so the entry names the CSS of every lazy chunk but
+ * the code of the start screens' alone; imports made from later chunks keep their whole list.
+ */
+function firstScreenPreloads(file: string, deps: string[], context: { hostId: string; hostType: string }) {
+  const fromEntry = context.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(context.hostId);
+  if (!fromEntry || START_SCREEN_CHUNK.test(file)) return deps;
+  return deps.filter((dep) => dep.endsWith('.css'));
+}
+const START_SCREEN_CHUNK =
+  /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet)-[\w-]+\.js$/;
+
 // Build values reach the app through import.meta.env (see src/core/build_env.ts).
 export default defineConfig({
   plugins: [preact(), textSlices()],
   build: {
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     // The size gate reads the chunk graph from the manifest.
     manifest: true,
     assetsInlineLimit: 2048,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app supports preloads modules itself.
+      polyfill: false,
+      resolveDependencies: firstScreenPreloads,
+    },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
 import { buildEnv } from './core/build_env';
+import { markFirstScreenUp, whenFirstScreenUp } from './core/first_screen';
 import { platform } from './platform/registry';
 import { SplashScreen } from './screens/entry_views';
 import { loadRideDomain } from './state/app_state';
@@ -25,7 +26,13 @@ function devPageCode<T>(load: () => Promise<T>): Promise<T> {
 
 function main(): void {
   warmUpBootReads();
-  bootstrap({ initNotifications: () => import('./core/zuvo_notify').then((m) => m.ZuvoNotify.init()) });
+  bootstrap({
+    // The set-up starts now; its code, which the first screen never uses, arrives after it.
+    initNotifications: () =>
+      whenFirstScreenUp()
+        .then(() => import('./core/zuvo_notify'))
+        .then((m) => m.ZuvoNotify.init()),
+  });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;
@@ -58,7 +65,10 @@ function main(): void {
     render(<ZuvoApp />, root);
   }
   // The app asks for the late fonts once its splash has gone; a developer page right away.
-  if (devPage) loadLateFonts();
+  if (devPage) {
+    markFirstScreenUp();
+    loadLateFonts();
+  }
 }
 
 main();

@@ -11,7 +11,7 @@ import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import type { Launcher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import type { LocationService } from './location';
-import { type LocalNotifications, webNotifications } from './notifications';
+import type { LocalNotifications } from './notifications';
 import type { Permissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
 import type { ShareSheet } from './share';
@@ -95,7 +95,7 @@ function webPlatform(): Platform {
     network: webConnectivity,
     lifecycle: webLifecycle,
     appInfo: webAppInfo,
-    notifications: webNotifications,
+    notifications: lazyService(() => import('./notifications').then((m) => m.webNotifications)),
     audio: lazyService(() => import('./audio').then((m) => m.webAudio)),
     haptics: {
       impact: (kind) => void import('./haptics').then((m) => m.webHaptics.impact(kind)).catch(() => {}),

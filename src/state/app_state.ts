@@ -25,7 +25,7 @@ import type { CreateRideOptions } from './ordering';
 import type { OrderingStore } from './ordering_store';
 import { PlacesStore } from './places_store';
 import * as placesSync from './places_sync';
-import * as preferences from './preferences';
+import * as preferences from './preferences_core';
 import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
 import type { QuoteOptions } from './quote';
 import type { QuoteStore } from './quote_store';
@@ -137,6 +137,7 @@ const profileOps = domainModule(() => import('./profile'));
 const earningsOps = domainModule(() => import('./earnings'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
 const historyOps = domainModule(() => import('./history'));
+const preferenceOps = lazyModule(() => import('./preferences'));
 const messagingOps = domainModule(() => import('./messaging'));
 
 /** The stores of the ride domain, by key, and the getter of each. */
@@ -275,6 +276,8 @@ export class AppState extends ChangeNotifier {
   ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> {
     const made = this.#stores.get(key);
     if (made) return made as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+    // An offer rings only through these stores: the switch is set before one can.
+    this._applyRingtonePref();
     return this.#get(
       key,
       RIDE_DOMAIN_STORES[key](loadedRideDomain()) as new (
@@ -294,6 +297,11 @@ export class AppState extends ChangeNotifier {
   _readRideDomainField(key: RideDomainStoreKey, field: string): unknown {
     const store = this.#stores.get(key);
     return store ? (store as unknown as Record<string, unknown>)[field] : RIDE_DOMAIN_DEFAULTS[field];
+  }
+
+  /** The offer ringtone follows the preference; its code comes with the ride domain. */
+  _applyRingtonePref(): void {
+    if (rideDomain) rideDomain.OfferRingtone.enabled = this.prefs.offerRingtone;
   }
 
   /** The realtime channel, made on first use (its code comes with the ride domain). */
@@ -619,7 +627,7 @@ export class AppState extends ChangeNotifier {
   }
 
   setServerUrl(url: string): Promise<boolean> {
-    return health.setServerUrl(this, url);
+    return import('./server_address').then((m) => m.setServerUrl(this, url));
   }
 
   get supportPhone(): string {
@@ -660,31 +668,31 @@ export class AppState extends ChangeNotifier {
   // ==== prefs: language, theme and preferences (state/preferences.ts)
 
   setLanguage(code: string, manual = true): Promise<void> {
-    return preferences.setLanguage(this, code, manual);
+    return preferenceOps().then((m) => m.setLanguage(this, code, manual));
   }
 
   savePrefs(): Promise<void> {
-    return preferences.savePrefs(this);
+    return preferenceOps().then((m) => m.savePrefs(this));
   }
 
   setEmergencyPhone(phone: string): Promise<void> {
-    return preferences.setEmergencyPhone(this, phone);
+    return preferenceOps().then((m) => m.setEmergencyPhone(this, phone));
   }
 
   setIceContact(name: string, phone: string): Promise<void> {
-    return preferences.setIceContact(this, name, phone);
+    return preferenceOps().then((m) => m.setIceContact(this, name, phone));
   }
 
   setPreferredPayment(id: string): Promise<void> {
-    return preferences.setPreferredPayment(this, id);
+    return preferenceOps().then((m) => m.setPreferredPayment(this, id));
   }
 
   setThemeMode(mode: string): Promise<void> {
-    return preferences.setThemeMode(this, mode);
+    return preferenceOps().then((m) => m.setThemeMode(this, mode));
   }
 
   updateThemeLocation(lat: number, lng: number): void {
-    preferences.updateThemeLocation(this, lat, lng);
+    nowOrLater(preferenceOps, (m) => m.updateThemeLocation(this, lat, lng));
   }
 
   setLocIssue(marker: string | null): void {
@@ -704,7 +712,7 @@ export class AppState extends ChangeNotifier {
   }
 
   _syncLocaleFromRegion(regionId: string): Promise<void> {
-    return preferences._syncLocaleFromRegion(this, regionId);
+    return preferenceOps().then((m) => m._syncLocaleFromRegion(this, regionId));
   }
 
   _maybeNotifyThemeFlip(): void {
@@ -725,7 +733,7 @@ export class AppState extends ChangeNotifier {
   }
 
   _retranslateStickyStrings(oldLanguage: string): void {
-    preferences._retranslateStickyStrings(this, oldLanguage);
+    nowOrLater(preferenceOps, (m) => m._retranslateStickyStrings(this, oldLanguage));
   }
 
   // ==== end prefs

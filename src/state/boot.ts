@@ -1,7 +1,7 @@
 import { ApiException } from '../core/api';
 import { AppConfig } from '../core/app_config';
 import { AppUpdateService } from '../core/app_update';
-import { OfferRingtone } from '../core/offer_ringtone';
+import { whenFirstScreenUp } from '../core/first_screen';
 import { regionById } from '../core/regions';
 import { readSessionSnapshot } from '../core/session_resume';
 import { asJsonMap } from '../format/json';
@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
 import { debugFailure, debugLog } from './debug_log';
+import { loadSunRules } from './preferences_core';
 import { removePlainTokens, userRegionId } from './session_sync';
 
 export const THEME_CHECK_MS = 600_000;
@@ -33,7 +34,7 @@ async function runBoot(s: AppState): Promise<void> {
   // The remembered drop-offs are read when the quote's store is first made.
   s._reloadRecentDrops();
   await s.prefs.load(store);
-  OfferRingtone.enabled = s.prefs.offerRingtone;
+  s._applyRingtonePref();
   resolveStartLanguage(s);
   // The first screen's texts are in memory before it can show them; the rest follow behind.
   await loadFirstScreenTexts(s.locale);
@@ -257,8 +258,16 @@ export function _applyConnectivity(s: AppState, up: boolean): void {
 /** The 600-second day/night check; replaces a running one. */
 export function _startThemeClock(s: AppState): void {
   s._theme.holds.release('clock');
-  s._theme._themeIsNight = s.isAutoTheme ? s._computeThemeIsNight() : null;
+  s._theme._themeIsNight = null;
   if (s.isDisposed) return;
+  if (s.isAutoTheme) {
+    // The flag only tells when to notify: its rules come once the first screen is up.
+    void whenFirstScreenUp()
+      .then(loadSunRules)
+      .then(() => {
+        if (!s.isDisposed && s.isAutoTheme) s._theme._themeIsNight = s._computeThemeIsNight();
+      });
+  }
   s._theme.holds.interval('clock', THEME_CHECK_MS, () => s._maybeNotifyThemeFlip());
 }
 

@@ -1,6 +1,7 @@
 // The ride, ordering and driver stores, their immediate rules and the realtime channel. They
 // load with the first screen or operation that needs them, so the first screen does not
 // carry them; on arrival they make themselves known to the state.
+import { OfferRingtone } from '../core/offer_ringtone';
 import { ZuvoRealtime } from '../core/realtime';
 import { installRideDomain } from './app_state';
 import { DriverStore } from './driver_store';
@@ -20,6 +21,7 @@ const rideDomain = {
   OrderingStore,
   DriverStore,
   ZuvoRealtime,
+  OfferRingtone,
   quoteSync,
   orderingSync,
   orderingQueue,

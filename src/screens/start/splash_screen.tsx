@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import type { AppUpdateInfo } from '../../core/app_update';
+import { markFirstScreenUp } from '../../core/first_screen';
 import type { AppState } from '../../state/app_state';
 import { loadCjkFaces, loadFirstScreenFaces, loadLateFonts, usesCjkFaces } from '../../theme/fonts';
 import type { LazyComponent } from '../../widgets/lazy_view';
@@ -44,7 +45,8 @@ export function SplashScreen() {
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      // However the splash went, the first screen is up: the late fonts may come now.
+      // However the splash went, the first screen is up: the late fonts and work may come now.
+      markFirstScreenUp();
       loadLateFonts();
     };
   }, []);
