@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
 import { textSlices } from './scripts/text_slices';
 
 /**
@@ -17,7 +18,7 @@ const START_SCREEN_CHUNK =
 
 // Build values reach the app through import.meta.env (see src/core/build_env.ts).
 export default defineConfig({
-  plugins: [preact(), textSlices()],
+  plugins: [preact(), textSlices(), firstScreenHtml()],
   build: {
     target: 'es2022',
     sourcemap: false,

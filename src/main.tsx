@@ -67,7 +67,7 @@ function main(): void {
   // The app asks for the late fonts once its splash has gone; a developer page right away.
   if (devPage) {
     markFirstScreenUp();
-    loadLateFonts();
+    loadLateFonts(new URLSearchParams(location.search).get('lang') ?? 'uz');
   }
 }
 

@@ -1,4 +1,5 @@
 import {
+  COMPLETE_TABLES,
   isSupportedLanguage,
   LANGUAGES,
   type LanguageEntry,
@@ -180,9 +181,7 @@ export class L10n {
   }
 }
 
-// These two tables hold every key (the table check counts them): nothing behind them is ever read.
-/** Languages whose tables hold every key: they never fall back, so they load alone. */
-export const COMPLETE_TABLES: ReadonlySet<string> = new Set(['uz', 'ru', 'en', 'tr', 'ky', 'kk', 'tg']);
+export { COMPLETE_TABLES } from './catalog';
 
 /**
  * Loads what lookups in the language need; resolves when they are ready. A language whose

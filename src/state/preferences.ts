@@ -3,6 +3,7 @@ import { regionById, regionTable } from '../core/regions';
 import { haversineKm } from '../format/haversine';
 import { L10n, loadLanguage } from '../l10n/l10n';
 import { now } from '../platform/registry';
+import { loadCjkFaces, usesCjkFaces } from '../theme/fonts';
 import { SolarTheme } from '../theme/night_mode';
 import type { AppState } from './app_state';
 import {
@@ -49,6 +50,7 @@ export async function setLanguage(s: AppState, code: string, manual = true): Pro
   const lang = L10n.supported.includes(code) ? code : 'uz';
   // The texts of the new language are in memory before any view shows it.
   await loadLanguage(lang);
+  if (usesCjkFaces(lang)) loadCjkFaces();
   s.prefs.lang = lang;
   if (manual) s.prefs.langManual = true;
   _retranslateStickyStrings(s, old);

@@ -7,6 +7,8 @@ import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/noto-sans-arabic/700.css';
 import '@fontsource/noto-naskh-arabic/400.css';
 
+import { FONT_STACK } from './type_face';
+
 const CJK_LANGUAGES = ['zh', 'ja', 'ko'];
 
 let cjkRequested = false;
@@ -16,14 +18,23 @@ export function usesCjkFaces(lang: string): boolean {
   return CJK_LANGUAGES.includes(lang.toLowerCase().split(/[-_]/)[0]);
 }
 
+/** The longest the first screen waits for its faces before it shows in a fallback face. */
+export const FIRST_SCREEN_FACES_WAIT_MS = 2500;
+
 /**
- * Fetches the type face's Latin file, which every first screen draws with (names, digits,
- * the brand): otherwise it is asked for only when that screen is laid out, and its texts
- * change face a moment after they appear.
+ * Fetches the faces the first screen's texts are drawn in (the files of their scripts, in
+ * the weights the screen uses), so they do not change face a moment after they appear;
+ * resolves when they are in, or after the wait, never failing. The browser picks the files
+ * by the characters of the text.
  */
-export function loadFirstScreenFaces(): void {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  document.fonts.load('1em "Plus Jakarta Sans Variable"').catch(() => {});
+export function loadFirstScreenFaces(text: string): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  const sample = `${text} 0123456789 Vyx`;
+  const loads = ['400', '700'].map((weight) =>
+    document.fonts.load(`${weight} 16px ${FONT_STACK}`, sample).catch(() => []),
+  );
+  const limit = new Promise((done) => setTimeout(done, FIRST_SCREEN_FACES_WAIT_MS));
+  return Promise.race([Promise.all(loads), limit]).then(() => undefined);
 }
 
 /** Loads the CJK fallback's face rules, once. Their sheet is large: other work goes first. */
@@ -51,10 +62,12 @@ function picturesArrived(): Promise<unknown> {
 }
 
 /**
- * Loads the CJK fallback's face rules once the first screen's pictures are in and the page
- * is idle; call once the first screen is up. On a slow link the pictures go first.
+ * Loads the CJK fallback's face rules for a Chinese, Japanese or Korean language once the
+ * first screen's pictures are in and the page is idle; call once the first screen is up.
+ * Other languages never load them. On a slow link the pictures go first.
  */
-export function loadLateFonts(): void {
+export function loadLateFonts(lang: string): void {
+  if (!usesCjkFaces(lang)) return;
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadCjkFaces, { timeout: 3000 });
     else setTimeout(loadCjkFaces, 1500);
