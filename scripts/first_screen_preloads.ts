@@ -156,7 +156,8 @@ export function firstScreenPreloads(): Plugin {
           })),
           ...chunks.flatMap(cssOf).map((href) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${href}` },
+            // Fetched as the loader asks for it later, so the two are one request.
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${href}` },
             injectTo: 'head' as const,
           })),
           ...(faces.latin

@@ -7,8 +7,6 @@ import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/noto-sans-arabic/700.css';
 import '@fontsource/noto-naskh-arabic/400.css';
 
-import { FONT_STACK } from './type_face';
-
 const CJK_LANGUAGES = ['zh', 'ja', 'ko'];
 
 let cjkRequested = false;
@@ -16,6 +14,22 @@ let cjkRequested = false;
 /** Whether the app's own texts in this language need the CJK fallback. */
 export function usesCjkFaces(lang: string): boolean {
   return CJK_LANGUAGES.includes(lang.toLowerCase().split(/[-_]/)[0]);
+}
+
+/**
+ * Which family draws which characters, as the fallback list decides: the type face takes
+ * what it has (Latin, Vietnamese and the extended Cyrillic letters), Roboto the rest of
+ * Cyrillic and Greek, Noto Sans Arabic the Arabic script. Asking each family only for its
+ * own characters fetches no file of a family further down the list that a text never uses.
+ */
+function faceRequests(text: string): [family: string, chars: string][] {
+  const pick = (re: RegExp) => [...new Set(text.match(re) ?? [])].join('');
+  const out: [string, string][] = [['"Plus Jakarta Sans Variable"', text]];
+  const roboto = pick(/[\u0370-\u045f]/g);
+  if (roboto) out.push(['"Roboto Variable"', roboto]);
+  const arabic = pick(/[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/g);
+  if (arabic) out.push(['"Noto Sans Arabic"', arabic]);
+  return out;
 }
 
 /** The longest the first screen waits for its faces before it shows in a fallback face. */
@@ -29,9 +43,10 @@ export const FIRST_SCREEN_FACES_WAIT_MS = 2500;
  */
 export function loadFirstScreenFaces(text: string): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  const sample = `${text} 0123456789 Vyx`;
-  const loads = ['400', '700'].map((weight) =>
-    document.fonts.load(`${weight} 16px ${FONT_STACK}`, sample).catch(() => []),
+  const loads = ['400', '700'].flatMap((weight) =>
+    faceRequests(`${text} 0123456789 Vyx`).map(([family, chars]) =>
+      document.fonts.load(`${weight} 16px ${family}`, chars).catch(() => []),
+    ),
   );
   const limit = new Promise((done) => setTimeout(done, FIRST_SCREEN_FACES_WAIT_MS));
   return Promise.race([Promise.all(loads), limit]).then(() => undefined);
