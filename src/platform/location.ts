@@ -19,12 +19,42 @@ export class LocationError extends Error {
   }
 }
 
+/**
+ * The notification a phone shows while the position stream runs as a foreground service,
+ * so the stream goes on with the app in the background. The web has no such service and
+ * ignores it.
+ */
+export interface ForegroundNotice {
+  title: string;
+  text: string;
+  channelName: string;
+  /** The launcher icon's resource name and type. */
+  iconName: string;
+  iconType: string;
+  wifiLock: boolean;
+  wakeLock: boolean;
+  /** Marked as an ongoing notification the user cannot swipe away. */
+  ongoing: boolean;
+}
+
+export interface WatchOptions {
+  /** A fix closer than this to the last one delivered is not delivered. */
+  distanceFilterM?: number;
+  /** The best accuracy the device has (navigation); on by default. */
+  highAccuracy?: boolean;
+  foreground?: ForegroundNotice;
+}
+
 export interface LocationService {
   serviceEnabled(): Promise<boolean>;
   /** A position the device already holds, without waiting for a fix; null when it has none. */
   lastKnown(): Promise<Position | null>;
   current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
-  watch(listener: (p: Position) => void, onError?: (e: LocationError) => void): () => void;
+  watch(
+    listener: (p: Position) => void,
+    onError?: (e: LocationError) => void,
+    options?: WatchOptions,
+  ): () => void;
   /** Opens the device's location settings, where it has such a page; false when nothing opened. */
   openSettings(): Promise<boolean>;
 }
@@ -46,51 +76,109 @@ function toError(e: GeolocationPositionError): LocationError {
   return new LocationError('unavailable');
 }
 
-export const webLocation: LocationService = {
-  serviceEnabled: () => Promise.resolve(typeof navigator !== 'undefined' && 'geolocation' in navigator),
-  lastKnown() {
-    // A cached fix of any age answers at once; without one the zero time limit fails at once.
-    return new Promise((resolve) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        resolve(null);
-        return;
+const EARTH_RADIUS_M = 6_371_008.8;
+
+/** Great-circle metres between two fixes. */
+export function fixDistanceM(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/** Lets a fix through only once it lies at least the filter's distance from the last one let through. */
+export class DistanceFilter {
+  private last: Position | null = null;
+  constructor(private readonly meters: number) {}
+  pass(p: Position): boolean {
+    if (this.last && this.meters > 0 && fixDistanceM(this.last, p) < this.meters) return false;
+    this.last = p;
+    return true;
+  }
+}
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+/**
+ * The browser's location. It keeps the last fix it saw itself, which is what "last known"
+ * answers first (with the fix's own time, so callers judge its age). The distance filter
+ * runs here, as browsers have none. A foreground notice is ignored: there is no such service.
+ */
+export function createWebLocation(): LocationService {
+  let lastFix: Position | null = null;
+  const seen = (p: Position) => {
+    if (!lastFix || p.at >= lastFix.at) lastFix = p;
+    return p;
+  };
+  return {
+    serviceEnabled: () => Promise.resolve(geolocation() !== null),
+    lastKnown() {
+      if (lastFix) return Promise.resolve({ ...lastFix });
+      // Else a fix the browser may hold from before; the zero time limit fails at once without one.
+      return new Promise((resolve) => {
+        const geo = geolocation();
+        if (!geo) {
+          resolve(null);
+          return;
+        }
+        geo.getCurrentPosition(
+          (p) => resolve(seen(toPosition(p))),
+          () => resolve(null),
+          { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
+        );
+      });
+    },
+    current(options = {}) {
+      return new Promise((resolve, reject) => {
+        const geo = geolocation();
+        if (!geo) {
+          reject(new LocationError('service_off'));
+          return;
+        }
+        geo.getCurrentPosition(
+          (p) => resolve(seen(toPosition(p))),
+          (e) => reject(toError(e)),
+          {
+            enableHighAccuracy: options.highAccuracy ?? true,
+            timeout: options.timeoutMs ?? 10_000,
+            maximumAge: 5_000,
+          },
+        );
+      });
+    },
+    watch(listener, onError, options = {}) {
+      const geo = geolocation();
+      if (!geo) {
+        onError?.(new LocationError('service_off'));
+        return () => {};
       }
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
-        () => resolve(null),
-        { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
-      );
-    });
-  },
-  current(options = {}) {
-    return new Promise((resolve, reject) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        reject(new LocationError('service_off'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
-        (e) => reject(toError(e)),
-        {
-          enableHighAccuracy: options.highAccuracy ?? true,
-          timeout: options.timeoutMs ?? 10_000,
-          maximumAge: 5_000,
+      const filter = new DistanceFilter(options.distanceFilterM ?? 0);
+      let open = true;
+      const id = geo.watchPosition(
+        (raw) => {
+          if (!open) return;
+          const p = seen(toPosition(raw));
+          if (filter.pass(p)) listener(p);
         },
+        (e) => {
+          if (open) onError?.(toError(e));
+        },
+        { enableHighAccuracy: options.highAccuracy ?? true, maximumAge: 0 },
       );
-    });
-  },
-  watch(listener, onError) {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return () => {};
-    const id = navigator.geolocation.watchPosition(
-      (p) => listener(toPosition(p)),
-      (e) => onError?.(toError(e)),
-      { enableHighAccuracy: true, maximumAge: 2_000 },
-    );
-    return () => navigator.geolocation.clearWatch(id);
-  },
-  // Browsers have no location settings page to open.
-  openSettings: () => Promise.resolve(false),
-};
+      return () => {
+        open = false;
+        geo.clearWatch(id);
+      };
+    },
+    // Browsers have no location settings page to open.
+    openSettings: () => Promise.resolve(false),
+  };
+}
+
+export const webLocation: LocationService = createWebLocation();
 
 export class FakeLocation implements LocationService {
   enabled = true;
@@ -106,6 +194,8 @@ export class FakeLocation implements LocationService {
   /** What lastKnown answers. */
   lastKnownPosition: Position | null = null;
   settingsOpened = 0;
+  /** The options of every watch opened, in order. */
+  readonly watchOptions: WatchOptions[] = [];
   private readonly watchers = new Set<(p: Position) => void>();
   private readonly errorWatchers = new Set<(e: LocationError) => void>();
   serviceEnabled(): Promise<boolean> {
@@ -120,7 +210,12 @@ export class FakeLocation implements LocationService {
     if (!this.position) return Promise.reject(new LocationError('unavailable'));
     return Promise.resolve({ ...this.position });
   }
-  watch(listener: (p: Position) => void, onError?: (e: LocationError) => void): () => void {
+  watch(
+    listener: (p: Position) => void,
+    onError?: (e: LocationError) => void,
+    options: WatchOptions = {},
+  ): () => void {
+    this.watchOptions.push(options);
     this.watchers.add(listener);
     if (onError) this.errorWatchers.add(onError);
     return () => {
