@@ -76,15 +76,13 @@ export function refreshDriverWork(s: AppState): Promise<void> {
   const running = s._driver._workRefresh;
   if (running) return running;
   const store = s._driver;
-  const run = (async () => {
-    try {
-      await s.refreshMe();
-      await s.refreshOffers();
-      await s.refreshActive();
-    } finally {
-      if (store._workRefresh === run) store._workRefresh = null;
-    }
-  })();
+  const run: Promise<void> = (async () => {
+    await s.refreshMe();
+    await s.refreshOffers();
+    await s.refreshActive();
+  })().finally(() => {
+    if (store._workRefresh === run) store._workRefresh = null;
+  });
   store._workRefresh = run;
   return run;
 }
