@@ -44,7 +44,12 @@ function stubGeolocation() {
       watches.delete(id);
     },
     getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
-      fail({ code: 2, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError),
+      fail({
+        code: 2,
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError),
   };
   vi.stubGlobal('navigator', { geolocation: geo });
   const fix = (dLat: number, time: number) =>
@@ -59,7 +64,12 @@ function stubGeolocation() {
     },
     fail: (code: number) => {
       for (const w of watches.values())
-        w.fail({ code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+        w.fail({
+          code,
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
     },
   };
 }

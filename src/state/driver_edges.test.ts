@@ -58,7 +58,11 @@ describe('the licence’s days left', () => {
     ['the server’s count wins over the date', { docsDaysLeft: 12.6, licenseExpiry: '2020-01-01' }, 13],
     ['a count of -0.5 rounds away from zero', { docsDaysLeft: -0.5 }, -1],
     ['the date inside "kyc" serves without an own one', { kyc: { licenseExpiry: '2026-04-10' } }, 9],
-    ['an own date wins over the one in "kyc"', { licenseExpiry: '2026-04-02', kyc: { licenseExpiry: '2026-04-10' } }, 1],
+    [
+      'an own date wins over the one in "kyc"',
+      { licenseExpiry: '2026-04-02', kyc: { licenseExpiry: '2026-04-10' } },
+      1,
+    ],
     ['a time after the date is ignored', { licenseExpiry: '2026-04-03T23:59:00+05:00' }, 2],
     ['a short date does not parse', { licenseExpiry: '2026-4-3' }, null],
     ['a nine-character date does not parse', { licenseExpiry: '2026-3-31' }, null],
@@ -96,7 +100,11 @@ describe('what keeps the driver offline', () => {
     ['nothing', {}, null],
     ['a debt', { commissionDebt: 60_000 }, 'drv_debt_block'],
     ['expired documents', { docsDaysLeft: -1 }, 'drv_docs_expired'],
-    ['a debt and expired documents: the debt', { commissionDebt: 60_000, docsDaysLeft: -1 }, 'drv_debt_block'],
+    [
+      'a debt and expired documents: the debt',
+      { commissionDebt: 60_000, docsDaysLeft: -1 },
+      'drv_debt_block',
+    ],
     [
       'a fleet block over both',
       { fleetBlocked: true, commissionDebt: 60_000, docsDaysLeft: -1 },

@@ -14,7 +14,10 @@ import {
 const M_PER_DEG = 6_371_000 * (Math.PI / 180);
 const BASE = { lat: 41.3, lng: 69.28 };
 const north = (m: number) => ({ lat: BASE.lat + m / M_PER_DEG, lng: BASE.lng });
-const east = (m: number) => ({ lat: BASE.lat, lng: BASE.lng + m / (M_PER_DEG * Math.cos((BASE.lat * Math.PI) / 180)) });
+const east = (m: number) => ({
+  lat: BASE.lat,
+  lng: BASE.lng + m / (M_PER_DEG * Math.cos((BASE.lat * Math.PI) / 180)),
+});
 
 const fix = (ageS: number, accuracy: number): Position => ({
   ...BASE,
@@ -66,10 +69,30 @@ describe('the heading after a fix', () => {
     ['off a trip, standing still: kept', { speed: 0 }, 33, 'kept'],
     ['off a trip, after only 7 m: kept', { point: east(7) }, 33, 'kept'],
     ['off a trip, the device’s heading is not used', { fixHeading: 200, speed: 0 }, 33, 'kept'],
-    ['on a trip, heading 90 at 50 m accuracy', { ownTrip: true, fixHeading: 90, speed: 0, point: north(5) }, 90, 'point'],
-    ['on a trip, heading 90 at 80 m, fast: from the move', { ownTrip: true, fixHeading: 90, accuracy: 80, point: north(5) }, 0, 'point'],
-    ['on a trip, heading 90 at 80 m, slow: kept', { ownTrip: true, fixHeading: 90, accuracy: 80, speed: 1 }, 33, 'point'],
-    ['on a trip, an unknown heading, fast: from the move', { ownTrip: true, fixHeading: -1, point: north(3) }, 0, 'point'],
+    [
+      'on a trip, heading 90 at 50 m accuracy',
+      { ownTrip: true, fixHeading: 90, speed: 0, point: north(5) },
+      90,
+      'point',
+    ],
+    [
+      'on a trip, heading 90 at 80 m, fast: from the move',
+      { ownTrip: true, fixHeading: 90, accuracy: 80, point: north(5) },
+      0,
+      'point',
+    ],
+    [
+      'on a trip, heading 90 at 80 m, slow: kept',
+      { ownTrip: true, fixHeading: 90, accuracy: 80, speed: 1 },
+      33,
+      'point',
+    ],
+    [
+      'on a trip, an unknown heading, fast: from the move',
+      { ownTrip: true, fixHeading: -1, point: north(3) },
+      0,
+      'point',
+    ],
     ['on a trip without an origin: kept', { ownTrip: true, carPos: null }, 33, 'point'],
   ])('%s', (_, change, heading, origin) => {
     const input = { ...base, ...change };
@@ -98,18 +121,45 @@ describe('the glide', () => {
 });
 
 describe('the jump filter', () => {
-  const judgeAll = (filter: JumpFilter, car: { lat: number; lng: number } | null, fixes: { lat: number; lng: number }[]) =>
-    fixes.map((f) => filter.judge(car, f));
+  const judgeAll = (
+    filter: JumpFilter,
+    car: { lat: number; lng: number } | null,
+    fixes: { lat: number; lng: number }[],
+  ) => fixes.map((f) => filter.judge(car, f));
 
   it.each([
     ['the first fix, wherever it lies', null, [north(5000)], ['accept']],
     ['a fix 799 m away', BASE, [north(799)], ['accept']],
     ['a fix 801 m away', BASE, [north(801)], ['jump']],
     ['a fix at 0,0', BASE, [{ lat: 0, lng: 0 }], ['jump']],
-    ['three far fixes that agree: the third anchors', BASE, [north(2000), north(2040), north(2080)], ['jump', 'jump', 'anchor']],
-    ['far fixes that scatter do not anchor', BASE, [north(2000), north(4000), north(6000)], ['jump', 'jump', 'jump']],
-    ['a near fix in between starts the count again', BASE, [north(2000), north(2040), north(10), north(2080)], ['jump', 'jump', 'accept', 'jump']],
-    ['unusable fixes never anchor', BASE, [{ lat: 0, lng: 0 }, { lat: 0, lng: 0 }, { lat: 0, lng: 0 }], ['jump', 'jump', 'jump']],
+    [
+      'three far fixes that agree: the third anchors',
+      BASE,
+      [north(2000), north(2040), north(2080)],
+      ['jump', 'jump', 'anchor'],
+    ],
+    [
+      'far fixes that scatter do not anchor',
+      BASE,
+      [north(2000), north(4000), north(6000)],
+      ['jump', 'jump', 'jump'],
+    ],
+    [
+      'a near fix in between starts the count again',
+      BASE,
+      [north(2000), north(2040), north(10), north(2080)],
+      ['jump', 'jump', 'accept', 'jump'],
+    ],
+    [
+      'unusable fixes never anchor',
+      BASE,
+      [
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: 0 },
+      ],
+      ['jump', 'jump', 'jump'],
+    ],
   ])('%s', (_, car, fixes, verdicts) => {
     expect(judgeAll(new JumpFilter(), car, fixes)).toEqual(verdicts);
   });
@@ -117,7 +167,11 @@ describe('the jump filter', () => {
   it('takes the first usable fix of a reopened stream as the new anchor, and judges the next as usual', () => {
     const filter = new JumpFilter();
     filter.reset();
-    expect(judgeAll(filter, BASE, [{ lat: 0, lng: 0 }, north(3000), north(6000)])).toEqual(['jump', 'anchor', 'jump']);
+    expect(judgeAll(filter, BASE, [{ lat: 0, lng: 0 }, north(3000), north(6000)])).toEqual([
+      'jump',
+      'anchor',
+      'jump',
+    ]);
     filter.reset();
     expect(judgeAll(filter, BASE, [north(10), north(3000)])).toEqual(['accept', 'jump']);
   });

@@ -9,14 +9,9 @@ import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
+import { DriverHome } from './driver_home';
 import { hideNavForActiveTrip } from './driver_shell_rules';
-import {
-  DriverBonusPage,
-  DriverHome,
-  FoodCourierHome,
-  ScheduledRidesPage,
-  SupportPage,
-} from './driver_tab_placeholders';
+import { DriverBonusPage, FoodCourierHome, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {

@@ -3,9 +3,10 @@
  * driver is online or on their own trip, the drawn car and its glide, and the uploads.
  * Owned by the work screen; `dispose` closes the stream and the glide.
  */
+
+import { isUsableDriverGps } from '../../format/gps';
 import { asText } from '../../format/json';
 import { shouldSendDriverLocation } from '../../format/offers';
-import { isUsableDriverGps } from '../../format/gps';
 import { vincentyMeters } from '../../maps/geodesy';
 import { zuvoLerpHeading } from '../../maps/heading';
 import type { LatLng } from '../../maps/lat_lng';
@@ -37,7 +38,7 @@ export interface CarPose {
 }
 
 export interface FrameClock {
-  request(run: (time: number) => void): number;
+  request(run: () => void): number;
   cancel(id: number): void;
   now(): number;
 }
