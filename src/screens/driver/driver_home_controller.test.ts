@@ -16,7 +16,7 @@ let ctrl: DriverHomeController;
 let toasts: [string, boolean][];
 let notices: number;
 let shown: boolean;
-let setOnline: ReturnType<typeof vi.fn>;
+let setOnline: ReturnType<typeof vi.fn<(online: boolean, lat: number, lng: number) => Promise<boolean>>>;
 let afterFrames: (() => void)[];
 let disclosures: number;
 
@@ -57,7 +57,7 @@ beforeEach(() => {
   for (const op of ['refreshOffers', 'refreshActive', 'loadTodayEarnings', 'sendLocation'] as const) {
     vi.spyOn(app, op).mockResolvedValue(undefined);
   }
-  setOnline = vi.fn(async (online: boolean) => {
+  setOnline = vi.fn(async (online: boolean, _lat: number, _lng: number) => {
     setUser({ online });
     return true;
   });
