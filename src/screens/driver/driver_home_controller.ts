@@ -16,7 +16,7 @@ import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
-import { READ_WARNING } from './driver_gps_rules';
+import { READ_WARNING, ZOOM_OFF_TRIP, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
 
 export const REFRESH_EVERY_MS = 2_000;
@@ -69,8 +69,11 @@ export class DriverHomeController extends ChangeNotifier {
         warn: (key) => host.toast(app.t(key), true),
         rebuild: () => this.notifyListeners(),
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
-        // The camera fits of the idle and trip maps come with those maps.
-        fitCamera: () => {},
+        // Until the idle and trip maps bring their own fits: the car in the middle.
+        fitCamera: (own) => {
+          const car = this.tracker.carPos;
+          if (car) void this.mapController.move(car, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
+        },
         navRoute: () => host.navRoute?.() ?? [],
       },
       frames,
