@@ -1,3 +1,4 @@
+import { FakeAccessibility } from './accessibility';
 import { FakeAppInfo } from './app_info';
 import { FakeAudio } from './audio';
 import { FakeImagePicker } from './camera';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
   files: FakeTempFiles;
+  accessibility: FakeAccessibility;
 }
 
 export interface FakePlatformOptions {
@@ -70,6 +72,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
     files: new FakeTempFiles(),
+    accessibility: new FakeAccessibility(),
   };
   setPlatform(fakes);
   return fakes;
