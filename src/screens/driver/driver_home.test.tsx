@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
@@ -9,7 +9,11 @@ import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
 
-beforeAll(loadAllLanguagesForTests);
+// The work map is the map's own concern; a plain box stands in for it here.
+vi.mock('../../maps/ride_map_view', () => ({ ZuvoMapView: () => <div data-testid="work_map" /> }));
+
+// English and Uzbek are all these tests read.
+beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
 beforeEach(() => {
   const fakes = installFakePlatform();
   for (const kind of ['location', 'notifications', 'camera'] as const)

@@ -1,14 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DriverPermissionsHost } from '../../core/driver_permissions';
 import type { JsonMap } from '../../format/json';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { loadLanguage } from '../../l10n/l10n';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
 
-beforeAll(loadAllLanguagesForTests);
+// English and Uzbek are all these tests read.
+beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
 
 let fakes: FakePlatform;
 let app: AppState;

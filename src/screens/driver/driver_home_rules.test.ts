@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { L10n } from '../../l10n/l10n';
-import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { L10n, loadLanguage } from '../../l10n/l10n';
 import {
   driverFace,
   driverTodayLine,
@@ -12,7 +11,8 @@ import {
   idleNotices,
 } from './driver_home_rules';
 
-beforeAll(loadAllLanguagesForTests);
+// English and Uzbek are all these tests read.
+beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
 
 const ME = { id: 'd1', role: 'driver' };
 const ready: FaceInput = {
