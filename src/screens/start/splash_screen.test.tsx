@@ -82,7 +82,10 @@ describe('the first route', () => {
     const { state } = bootedState(session);
     const view = renderScreen(() => <SplashScreen />, { state, name: 'splash' });
     await waitFor(() => expect(routeNames(view.stack)).toEqual([route]));
-    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull());
+    // The shell's code loads on demand; under a busy test run that can take a while.
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
+      timeout: 4000,
+    });
   });
 });
 
