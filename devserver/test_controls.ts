@@ -10,6 +10,7 @@ import {
   Router,
   textField,
 } from './router';
+import { offerUpdatePackage } from './routes/app_update';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -265,6 +266,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       }
       return { user };
     })
+    .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

@@ -82,9 +82,9 @@ describe('the first route', () => {
     const { state } = bootedState(session);
     const view = renderScreen(() => <SplashScreen />, { state, name: 'splash' });
     await waitFor(() => expect(routeNames(view.stack)).toEqual([route]));
-    // The shell's code loads on demand; under a busy test run that can take a while.
+    // A shell's code is a large module graph: on a busy machine its first import takes a while.
     await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
-      timeout: 4000,
+      timeout: 5000,
     });
   });
 });
