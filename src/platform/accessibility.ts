@@ -12,11 +12,7 @@ export interface AccessibilitySettings {
 
 export const webAccessibility: AccessibilitySettings = {
   accessibleNavigation: () => false,
-  textScale() {
-    if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
-    const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-    return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-  },
+  textScale: () => Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
 };
 
 export class FakeAccessibility implements AccessibilitySettings {

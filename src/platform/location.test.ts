@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebLocation, DistanceFilter, type LocationError, type Position } from './location';
+import type { LocationError, Position } from './location';
+import { createWebLocation, DistanceFilter } from './location_web';
 
 // 0.00001° of latitude is about 1.11 m.
 const at = (dLat: number, time = 0): Position => ({
