@@ -1,0 +1,45 @@
+import { act, cleanup } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../platform/testing';
+import { renderKit } from '../vyx/kit_testing';
+import { SnackMessenger } from './messenger';
+import { claimSnackClearance, SNACK_CLEARANCE_VAR, SnackBarHost } from './snack_host';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(() => {
+  cleanup();
+});
+
+describe('the room snack bars keep clear at the bottom', () => {
+  const hostRoom = () => {
+    const host = document.querySelector('[role=status]')?.parentElement;
+    if (!host) throw new Error('no snack host');
+    return host.style.getPropertyValue(SNACK_CLEARANCE_VAR);
+  };
+
+  it('follows the highest claim and goes with the last one taken back', () => {
+    renderKit(<SnackBarHost messenger={new SnackMessenger()} />);
+    const sheet = {};
+    const other = {};
+    expect(hostRoom()).toBe('');
+    act(() => claimSnackClearance(sheet, 439.2));
+    expect(hostRoom()).toBe('440px');
+    act(() => claimSnackClearance(other, 132));
+    expect(hostRoom()).toBe('440px');
+    act(() => claimSnackClearance(sheet, null));
+    expect(hostRoom()).toBe('132px');
+    act(() => claimSnackClearance(other, 0));
+    expect(hostRoom()).toBe('');
+  });
+
+  it('a host drawn after the claim starts with it', () => {
+    const sheet = {};
+    claimSnackClearance(sheet, 574);
+    renderKit(<SnackBarHost messenger={new SnackMessenger()} />);
+    expect(hostRoom()).toBe('574px');
+    act(() => claimSnackClearance(sheet, null));
+    expect(hostRoom()).toBe('');
+  });
+});
