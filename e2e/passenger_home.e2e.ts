@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
-import { serverLog } from './support/server';
+import { type Json, request, serverLog, signIn } from './support/server';
 
 let phone: Phone;
 
@@ -272,6 +272,59 @@ describe('passenger map screen', () => {
     await page.goBack();
     await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
     expect(await page.isVisible('[data-screen="PassengerHomeDemo"]')).toBe(true);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
+describe('a ride the driver cancels', () => {
+  const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+  const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
+  const key = (k: string) => `[data-key="${k}"]`;
+  const liveCard = (page: Page, status: string) =>
+    page.waitForSelector(`[data-screen="PassengerHome"] ${key('live_ride_card')}[data-status="${status}"]`, {
+      timeout: 15_000,
+    });
+
+  it('shows its cancelled card on the same screen, with what lay over it closed', async () => {
+    const passenger = await signInPassenger();
+    const quote = await request(
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF },
+      passenger.token,
+    );
+    const { ride } = (await request(
+      'POST',
+      '/rides',
+      {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        serviceType: 'taxi',
+        rideClass: 'zuvo',
+        paymentMethod: 'cash',
+        quoteId: quote.quoteId,
+      },
+      passenger.token,
+    )) as { ride: Json };
+    const driver = await signIn('+998900000002', 'driver');
+    await request('POST', '/driver/online', { online: true, lat: 41.3225, lng: 69.2645 }, driver.token);
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    phone = await openPassengerHome(passenger);
+    const page = phone.page;
+    await liveCard(page, 'accepted');
+    // The passenger is about to cancel when the driver does.
+    await page.click(`${key('ride_action_cancel')} button`);
+    await page.waitForSelector(key('confirm_danger'));
+    await request('POST', `/rides/${ride.id}/cancel`, { reason: 'car_broke' }, driver.token);
+
+    await liveCard(page, 'cancelled');
+    await page.waitForSelector(key('confirm_danger'), { state: 'detached' });
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
+    expect(await page.getByRole('heading', { name: 'Safar bekor qilindi' }).isVisible()).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_driver_cancelled.png') });
+    // Closing the card goes back to booking on the same screen.
+    await page.click(key('ride_close_ok'));
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
     expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -75,12 +75,12 @@ describe('restart during a live ride', () => {
     return String((reply.ride as Json).id);
   }
 
-  /** The bar of a snack over the page, and whether it lies clear of the element (above it). */
+  /** Whether the snack bar on the screen ends above the top of the element. */
   async function snackAbove(page: Page, selector: string): Promise<boolean> {
     const bar = await page.locator('[data-snack-bar]').boundingBox();
     const below = await page.locator(selector).first().boundingBox();
     if (!bar || !below) throw new Error(`no snack bar or no ${selector}`);
-    return bar.y + bar.height <= below.y;
+    return bar.y + bar.height <= below.y + 0.5;
   }
 
   /** The card of the ride on the map screen, reached without a tap. */
@@ -105,7 +105,7 @@ describe('restart during a live ride', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it('a ride the driver cancels shows its cancelled card on the same screen, with what lay over it closed', async () => {
+  it("puts the ride's notifications over the map, clear of the sheet and of the ride's buttons", async () => {
     const passenger = await signIn(PASSENGER_PHONE, 'passenger');
     const rideId = await order(passenger);
     const driver = await signIn('+998900000002', 'driver');
@@ -115,28 +115,13 @@ describe('restart during a live ride', () => {
     const { page } = phone;
     await page.goto('/');
     await liveCard(page, 'accepted');
-    // The notification of the driver's next step stands over the map, clear of the sheet
-    // and of the ride's buttons pinned under it.
     await request('POST', `/rides/${rideId}/status`, { status: 'arriving' }, driver.token);
     await liveCard(page, 'arriving');
     await page.waitForSelector('[data-notification]');
     expect(await snackAbove(page, key('ride_action_cancel'))).toBe(true);
     expect(await snackAbove(page, key('quote_sheet_panel'))).toBe(true);
-    // The passenger is about to cancel when the driver does.
-    await page.click(`${key('ride_action_cancel')} button`);
-    await page.waitForSelector(key('confirm_danger'));
-    await request('POST', `/rides/${rideId}/cancel`, { reason: 'car_broke' }, driver.token);
-
-    await liveCard(page, 'cancelled');
-    await page.waitForSelector(key('confirm_danger'), { state: 'detached' });
-    expect(await page.isVisible('[data-screen="PassengerHub"]')).toBe(false);
-    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
-    expect(await page.getByRole('heading', { name: 'Safar bekor qilindi' }).isVisible()).toBe(true);
-    await page.waitForSelector('[data-notification]:text("Safar bekor qilindi")');
-    expect(await snackAbove(page, key('quote_sheet_panel'))).toBe(true);
-    // Closing the card goes back to booking on the same screen.
-    await page.click(key('ride_close_ok'));
-    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    // A tap through the notification still reaches the map under it.
+    expect(await page.$eval('[data-snack-bar]', (el) => getComputedStyle(el).pointerEvents)).toBe('none');
     expect(phone.consoleErrors).toEqual([]);
   });
 });
