@@ -27,7 +27,7 @@ import {
   sheetFitMaxZoom,
   sheetFitPoints,
 } from './map_fit';
-import type { PassengerHomeHost } from './passenger_home_host';
+import type { PassengerHomeHost, ScreenMetrics } from './passenger_home_host';
 import {
   driverPointOf,
   hasDestination,
@@ -168,6 +168,16 @@ export class PassengerHomeController extends ChangeNotifier {
     this._snapping = snapping ?? builtInPickupSnapping;
     this.scheduledAt = args.scheduledAt ?? null;
     this.sheet = new PassengerSheetController(initialSheetSize(this.sheetPhase()), frames);
+  }
+
+  /** The screen's measures as the view around it gives them. */
+  screenMetrics(): ScreenMetrics {
+    return this._host.metrics();
+  }
+
+  /** The page where the passenger creates the saved place of that kind. */
+  openSavedPlaces(kind: 'home' | 'work'): Promise<void> {
+    return this._host.openSavedPlaces(kind);
   }
 
   /** The screen is shown: started and not yet closed. */
