@@ -85,6 +85,9 @@ async function quoteToChorsu(page: Page): Promise<void> {
   await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu mehmonxonasi' }).waitFor();
   await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu' }).first().click();
   await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+  // The sheet at the quote's size and the camera fitted to the route (360 ms after it).
+  await sheetAt(page, 0.68);
+  await page.waitForTimeout(500);
 }
 
 /** Whether the first element ends above the top of the second. */
