@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { rideMapInputs } from './map_inputs';
 import { estimateReply, loadStateModules, type ScreenFixture, screenFixture } from './passenger_home_testing';
 
@@ -60,15 +61,15 @@ describe('the bubbles of a live ride', () => {
       { pickup: 'Restoran', drop: null, chip: null },
     ],
   ])('%s', (_, extra, want) => {
-    f.state.activeRide = { id: 'r1', serviceType: 'taxi', pickup: PICKUP, dropoff: DROP, ...extra };
+    stage(f.state).activeRide = { id: 'r1', serviceType: 'taxi', pickup: PICKUP, dropoff: DROP, ...extra };
     expect(labels()).toEqual(want);
   });
 
   it('a live ride keeps its bubbles over a quote still held', () => {
     f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
     f.ctrl.dropAddress = DROP.address;
-    f.state.estimate = estimateReply();
-    f.state.activeRide = { id: 'r1', status: 'accepted', etaMin: 5, pickup: PICKUP, dropoff: DROP };
+    stage(f.state).estimate = estimateReply();
+    stage(f.state).activeRide = { id: 'r1', status: 'accepted', etaMin: 5, pickup: PICKUP, dropoff: DROP };
     expect(labels().pickup).toBe('Olib ketish · 5 daq');
   });
 });
@@ -83,7 +84,7 @@ describe('the bubbles over a quote', () => {
     ['the chosen class', 'comfort', '7 daq · 14:27', 'Qoldirish · 14:42'],
     ['the first class when the chosen one is not offered', 'xl', '5 daq · 14:25', 'Qoldirish · 14:38'],
   ])('minutes of %s; the drop clock after the pickup and the trip', (_, rideClass, pickup, drop) => {
-    f.state.estimate = estimateReply({
+    stage(f.state).estimate = estimateReply({
       durationMin: 13,
       classes: [
         { id: 'zuvo', amount: 18000, etaMin: 5 },
@@ -95,20 +96,20 @@ describe('the bubbles over a quote', () => {
   });
 
   it('a route with a stop takes longer, and the drop clock says so', () => {
-    f.state.estimate = estimateReply({ durationMin: 13 });
+    stage(f.state).estimate = estimateReply({ durationMin: 13 });
     expect(labels().drop).toBe('Qoldirish · 14:38');
     f.ctrl.stops = [{ lat: 41.32, lng: 69.25, address: 'Chilonzor' }];
-    f.state.estimate = estimateReply({ durationMin: 21 });
+    stage(f.state).estimate = estimateReply({ durationMin: 21 });
     expect(labels().drop).toBe('Qoldirish · 14:46');
   });
 
   it('no drop bubble when the quote tells no trip time', () => {
-    f.state.estimate = estimateReply({ durationMin: null });
+    stage(f.state).estimate = estimateReply({ durationMin: null });
     expect(labels()).toEqual({ pickup: '5 daq · 14:25', drop: null, chip: null });
   });
 
   it('4 minutes without a priced estimate', () => {
-    f.state.estimate = estimateReply({ amount: null, durationMin: null });
+    stage(f.state).estimate = estimateReply({ amount: null, durationMin: null });
     expect(labels().pickup).toBe('4 daq · 14:24');
   });
 });
