@@ -1,6 +1,6 @@
 // What happens on the map: taps, the centre pin and its snapping, the dragged pickup, the
 // pickup adjust page, and the route bar's close and add.
-import { asEtaMin, asJsonMapList, type JsonMap, textOf } from '../../format/json';
+import { asEtaMin, asJsonMapList, textOf } from '../../format/json';
 import { pickupStreetLabel } from '../../format/place_labels';
 import { distanceM } from '../../maps/geodesy';
 import type { LatLng } from '../../maps/lat_lng';
@@ -176,25 +176,14 @@ export async function onPickupDragged(c: PassengerHomeController, point: LatLng)
   await c.ensurePickupNearDropAndQuote();
 }
 
-/** The quoted class the passenger chose, else the first one; none without a priced estimate. */
-function selectedQuoteClass(c: PassengerHomeController): JsonMap | null {
-  const estimate = c.app.estimate;
-  if (!estimate || typeof estimate.amount !== 'number') return null;
-  const classes = asJsonMapList(estimate.classes);
-  if (classes.length === 0) return null;
-  return classes.find((cls) => textOf(cls.id) === c.rideClass) ?? classes[0];
-}
-
 /** Minutes to the pickup of the chosen class, shown on the pickup adjust page. */
 export function selectedEtaMin(c: PassengerHomeController): number {
-  const chosen = selectedQuoteClass(c);
-  return (chosen && asEtaMin(chosen.etaMin)) ?? 4;
-}
-
-/** Minutes of the quoted trip itself, along the route with its stops: the class's, else the estimate's. */
-export function quotedTripMin(c: PassengerHomeController): number | null {
-  const chosen = selectedQuoteClass(c);
-  return asEtaMin(chosen?.durationMin) ?? asEtaMin(c.app.estimate?.durationMin) ?? null;
+  const estimate = c.app.estimate;
+  if (!estimate || typeof estimate.amount !== 'number') return 4;
+  const classes = asJsonMapList(estimate.classes);
+  if (classes.length === 0) return 4;
+  const chosen = classes.find((cls) => textOf(cls.id) === c.rideClass) ?? classes[0];
+  return asEtaMin(chosen.etaMin) ?? 4;
 }
 
 export async function openPickupAdjust(c: PassengerHomeController): Promise<void> {

@@ -38,7 +38,7 @@ import {
 } from './passenger_phase';
 import { type AllowedStop, builtInPickupSnapping, type PickupSnapping } from './pickup_snapping';
 import * as quote_keeping from './quote_keeping';
-import { regionOf, type StopEntry, stopsPayload } from './quote_rules';
+import { quotedTripMinOf, regionOf, type StopEntry, stopsPayload } from './quote_rules';
 import { type FrameClock, PassengerSheetController } from './sheet_controller';
 import {
   initialSheetSize,
@@ -588,7 +588,7 @@ export class PassengerHomeController extends ChangeNotifier {
 
   /** Minutes of the quoted trip along its route and stops; none when the quote tells none. */
   quotedTripMin(): number | null {
-    return map_actions.quotedTripMin(this);
+    return quotedTripMinOf(this.app.estimate, this.rideClass);
   }
 
   openPickupAdjust(): Promise<void> {
