@@ -55,15 +55,29 @@ async function touchDrag(page: Page, dy: number, steps: number, waitMs = 16): Pr
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // The events carry the times of the gesture itself: a busy machine that delivers them late
+  // must not turn a flick into a finger that rested.
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  const gap = Math.max(waitMs, 8);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: y + (dy * i) / steps }],
+      timestamp: at(i * gap),
     });
     if (waitMs > 0) await page.waitForTimeout(waitMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps * gap + 4),
+  });
   await cdp.detach();
 }
 

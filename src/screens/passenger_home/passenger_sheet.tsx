@@ -120,27 +120,33 @@ export function PassengerSheet({
   }, [pinned]);
 
   // Snack bars (toasts, notifications) float above the sheet and its buttons while the
-  // screen is the page on top.
+  // screen is the page on top. Measured at most once a frame, never inside a drag's move.
   useLayoutEffect(() => {
     if (!onTop || typeof window === 'undefined') return;
     const owner = {};
     const sheet = ctrl.sheet;
+    let frame = 0;
     const publish = () => {
+      frame = 0;
       const h = screenHeight();
       const footer = footerEl.current;
       const pinnedTop = footer ? window.innerHeight - footer.getBoundingClientRect().top : 0;
       claimSnackClearance(owner, snackClearanceOf(h, sheet.extent.value * h, pinnedTop));
     };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(publish);
+    };
     publish();
-    sheet.extent.addListener(publish);
-    window.addEventListener('resize', publish);
+    sheet.extent.addListener(later);
+    window.addEventListener('resize', later);
     const footer = footerEl.current;
-    const observer = footer && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(publish) : null;
+    const observer = footer && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(later) : null;
     if (footer) observer?.observe(footer);
     return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
       observer?.disconnect();
-      window.removeEventListener('resize', publish);
-      sheet.extent.removeListener(publish);
+      window.removeEventListener('resize', later);
+      sheet.extent.removeListener(later);
       claimSnackClearance(owner, null);
     };
   }, [ctrl, screenHeight, onTop, pinned]);
