@@ -120,6 +120,10 @@ describe('restart during a live ride', () => {
     await page.waitForSelector('[data-notification]');
     expect(await snackAbove(page, key('ride_action_cancel'))).toBe(true);
     expect(await snackAbove(page, key('quote_sheet_panel'))).toBe(true);
+    // On the navy of the light theme.
+    expect(await page.$eval('[data-snack-bar]', (el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(13, 27, 62)',
+    );
     // A tap through the notification still reaches the map under it.
     expect(await page.$eval('[data-snack-bar]', (el) => getComputedStyle(el).pointerEvents)).toBe('none');
     expect(phone.consoleErrors).toEqual([]);

@@ -11,7 +11,8 @@ export function presentNotification(messenger: SnackMessenger, title: string, bo
   messenger.show({
     text: `${title}\n${body}`,
     durationMs: SNACK_DEFAULT_MS,
-    background: (ctx) => (ctx.dark ? 'var(--zv-dark-alt)' : 'var(--zv-navy)'),
+    // A variable, so the bar follows a theme change while it shows.
+    background: () => 'var(--zv-notify-bg)',
     content: () => (
       <span class={s.text} data-notification="">
         {`${title}\n${body}`}
