@@ -108,6 +108,24 @@ describe('the bubbles over a quote', () => {
     expect(labels()).toEqual({ pickup: '5 daq · 14:25', drop: null, chip: null });
   });
 
+  it.each<[string, string, string, string]>([
+    ['a taxi in the business class', 'taxi', 'premium', '7 daq · 14:27'],
+    ['a food order', 'food', 'zuvo', '30 daq · 14:50'],
+    ['a parcel', 'courier', 'zuvo', '15 daq · 14:35'],
+  ])(
+    'without classes from the server, %s takes the minutes of the built-in class table',
+    (_, svc, rideClass, want) => {
+      f.ctrl.dispose();
+    f.state.dispose();
+    f = screenFixture({ args: { serviceType: svc } });
+      f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
+      f.ctrl.dropAddress = DROP.address;
+      f.ctrl.rideClass = rideClass;
+      stage(f.state).estimate = estimateReply({ classes: [] });
+      expect(labels().pickup).toBe(want);
+    },
+  );
+
   it('4 minutes without a priced estimate', () => {
     stage(f.state).estimate = estimateReply({ amount: null, durationMin: null });
     expect(labels().pickup).toBe('4 daq · 14:24');

@@ -820,6 +820,15 @@ describe('a stop added', () => {
 });
 
 describe('pickup confirmation minutes', () => {
+  it('of a food order quoted without classes come from the built-in class table', async () => {
+    await open({
+      args: { serviceType: 'food', initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } },
+      replies: { 'POST /rides/estimate': { body: estimateReply({ classes: [] }) } },
+    });
+    await f.ctrl.openPickupAdjust();
+    expect(f.host.adjustCalls.map((a) => a.etaMin)).toEqual([30]);
+  });
+
   it('come from the chosen class, else the first one', () => {
     f = screenFixture();
     stage(f.state).estimate = {
