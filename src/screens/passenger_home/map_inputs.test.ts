@@ -116,8 +116,8 @@ describe('the bubbles over a quote', () => {
     'without classes from the server, %s takes the minutes of the built-in class table',
     (_, svc, rideClass, want) => {
       f.ctrl.dispose();
-    f.state.dispose();
-    f = screenFixture({ args: { serviceType: svc } });
+      f.state.dispose();
+      f = screenFixture({ args: { serviceType: svc } });
       f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
       f.ctrl.dropAddress = DROP.address;
       f.ctrl.rideClass = rideClass;
