@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { claimSnackClearance } from '../../widgets/sheets/snack_host';
+import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
 import type { SheetSurface } from './sheet_controller';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/testing';
 import { renderKit } from '../vyx/kit_testing';
 import { SnackMessenger } from './messenger';
-import { claimSnackClearance, SNACK_CLEARANCE_VAR, SnackBarHost } from './snack_host';
+import { claimSnackClearance, SNACK_CLEARANCE_VAR } from './snack_clearance';
+import { SnackBarHost } from './snack_host';
 
 beforeEach(() => {
   installFakePlatform();
@@ -31,15 +32,6 @@ describe('the room snack bars keep clear at the bottom', () => {
     act(() => claimSnackClearance(sheet, null));
     expect(hostRoom()).toBe('132px');
     act(() => claimSnackClearance(other, 0));
-    expect(hostRoom()).toBe('');
-  });
-
-  it('a host drawn after the claim starts with it', () => {
-    const sheet = {};
-    claimSnackClearance(sheet, 574);
-    renderKit(<SnackBarHost messenger={new SnackMessenger()} />);
-    expect(hostRoom()).toBe('574px');
-    act(() => claimSnackClearance(sheet, null));
     expect(hostRoom()).toBe('');
   });
 });

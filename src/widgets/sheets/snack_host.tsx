@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useContext, useEffect, useReducer } from 'preact/hooks';
 import { useThemeCtx } from '../state_context';
 import { rootMessenger, type SnackMessenger } from './messenger';
 import styles from './snack_host.module.css';
@@ -11,28 +11,6 @@ export function useSnackMessenger(): SnackMessenger | null {
   return useContext(SnackMessengerContext);
 }
 
-/** Set on the host: the height at the screen's bottom that snack bars float above. */
-export const SNACK_CLEARANCE_VAR = '--zv-snack-clear';
-
-const clearances = new Map<object, number>();
-const hosts = new Set<() => void>();
-
-/** The room at the bottom that snack bars keep free now: the highest claim, 0 without one. */
-export function snackClearance(): number {
-  return Math.max(0, ...clearances.values());
-}
-
-/**
- * Keeps snack bars above an area at the screen's bottom (a sheet with its buttons): px is
- * its height from the bottom edge, null takes the owner's claim back. The highest claim holds.
- */
-export function claimSnackClearance(owner: object, px: number | null): void {
-  const before = snackClearance();
-  if (px === null || !(px > 0)) clearances.delete(owner);
-  else clearances.set(owner, Math.ceil(px));
-  if (snackClearance() !== before) for (const host of hosts) host();
-}
-
 /** Draws the messenger's current snack bar, floating above the bottom edge. */
 export function SnackBarHost({ messenger = rootMessenger }: { messenger?: SnackMessenger }) {
   const ctx = useThemeCtx();
@@ -42,24 +20,10 @@ export function SnackBarHost({ messenger = rootMessenger }: { messenger?: SnackM
     messenger.addListener(rerender);
     return () => messenger.removeListener(rerender);
   }, [messenger]);
-  // The clearance is written on the host alone, so a moving sheet restyles nothing else.
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const place = () => {
-      const px = snackClearance();
-      const style = host.current?.style;
-      if (px > 0) style?.setProperty(SNACK_CLEARANCE_VAR, `${px}px`);
-      else style?.removeProperty(SNACK_CLEARANCE_VAR);
-    };
-    place();
-    hosts.add(place);
-    return () => {
-      hosts.delete(place);
-    };
-  }, []);
   const bar = messenger.current;
   return (
-    <div ref={host} class={styles.host}>
+    // Marked for the screens that keep room at the bottom (snack_clearance.ts).
+    <div class={styles.host} data-snack-host="">
       <div role="status" aria-live="polite" class={styles.live}>
         {bar && !bar.urgent ? (
           <Bar key={bar.id} background={bar.background(ctx)} content={bar.content(ctx)} />
