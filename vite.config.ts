@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
-// Build values reach the app through import.meta.env (see src/core/build_env.ts).
+// Build values reach the app through import.meta.env (see src/platform/build_env.ts).
 export default defineConfig({
   plugins: [preact()],
   build: {

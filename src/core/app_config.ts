@@ -1,5 +1,5 @@
 import { looksLikeServerAddress, stripServerLeaks } from '../format/server_leaks';
-import { buildEnv } from './build_env';
+import { buildEnv } from '../platform/build_env';
 
 /** The build values the server-address rules depend on. */
 export interface ServerBuildValues {

@@ -1,7 +1,7 @@
+import { buildEnv } from '../platform/build_env';
 import type { InstallResult } from '../platform/installer';
 import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
-import { buildEnv } from './build_env';
 
 export type UpdateRole = 'passenger' | 'driver' | 'courier';
 const ROLES: readonly UpdateRole[] = ['passenger', 'driver', 'courier'];

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, useTestServer } from '../../devserver/testing';
+import type { LatLng } from '../format/lat_lng';
 import {
   applyClientRoute,
   fetchClientRoute,
   fetchOsrmRoute,
-  type GeoPoint,
   geodesicMeters,
   polylineKm,
   type RouteFetch,
@@ -13,10 +13,10 @@ import {
 
 const dev = useTestServer();
 
-const PICKUP: GeoPoint = { lat: 41.3111, lng: 69.2797 };
-const DROP: GeoPoint = { lat: 41.2579, lng: 69.2811 };
+const PICKUP: LatLng = { lat: 41.3111, lng: 69.2797 };
+const DROP: LatLng = { lat: 41.2579, lng: 69.2811 };
 /** A point about `m` metres north of another. */
-const north = (p: GeoPoint, m: number): GeoPoint => ({ lat: p.lat + m / 111_320, lng: p.lng });
+const north = (p: LatLng, m: number): LatLng => ({ lat: p.lat + m / 111_320, lng: p.lng });
 
 let logs: string[];
 beforeEach(() => {

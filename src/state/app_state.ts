@@ -6,7 +6,6 @@ import {
   appUpdateService,
   type UpdateRole,
 } from '../core/app_update';
-import { buildEnv } from '../core/build_env';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
 import { ErrorReporter } from '../core/error_reporter';
@@ -17,6 +16,7 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { humanizeError, setUiLanguage } from '../format/humanize_error';
 import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
+import { buildEnv } from '../platform/build_env';
 import * as active_ride from './active_ride';
 import * as boot from './boot';
 import * as foodWalletSync from './food_wallet_sync';

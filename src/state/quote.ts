@@ -6,7 +6,6 @@
 import {
   applyClientRoute,
   fetchClientRoute,
-  type GeoPoint,
   polylineKm,
   routeFitsEnds,
   routeLog,
@@ -14,6 +13,7 @@ import {
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { humanizeError } from '../format/humanize_error';
 import { asText, type JsonMap, textOf } from '../format/json';
+import type { LatLng as GeoPoint } from '../format/lat_lng';
 import { now } from '../platform/registry';
 import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../format/json';
 import { asText, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { parseRoutePoints } from '../../format/ride_merge';
 import { CourierGlyph } from '../../maps/courier_art';
-import type { LatLng } from '../../maps/lat_lng';
 import { argb, Palette, withAlpha } from '../../theme/colors';
 import { ZuvoAdaptive } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
-import { buildEnv } from '../../core/build_env';
 import { snapPickupToRoad } from '../../core/pickup_snap';
 import { rideMapKind, ZuvoMapController } from '../../maps';
 import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { buildEnv } from '../../platform/build_env';
 import { Palette } from '../../theme/colors';
 import { ZuvoTone } from '../../theme/tone';
 import { css, script } from '../../theme/type_face';

@@ -1,0 +1,5 @@
+/** A point in degrees: latitude and longitude. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
