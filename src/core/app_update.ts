@@ -2,6 +2,7 @@ import { buildEnv } from '../platform/build_env';
 import type { InstallResult } from '../platform/installer';
 import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
+import { isOpenableOutsideLink } from './link_rules';
 
 export type UpdateRole = 'passenger' | 'driver' | 'courier';
 const ROLES: readonly UpdateRole[] = ['passenger', 'driver', 'courier'];
@@ -199,7 +200,7 @@ export class AppUpdateInfo {
 export interface AppUpdateServiceOptions {
   /** Stored server addresses that must no longer be asked. */
   isBrokenServerUrl?: (url: string) => boolean;
-  /** Addresses on the device or the emulator's host, the only ones allowed over plain http. */
+  /** Servers on the device or the emulator's host, the only ones whose packages may come over plain http. */
   isLocalServer?: (url: string) => boolean;
   /** Serves the package when the manifest gave no address. */
   updateHost?: string;
@@ -218,6 +219,8 @@ export class AppUpdateService {
   private readonly isLocal: (url: string) => boolean;
   private readonly updateHost: string;
   private readonly fetchFn: typeof fetch;
+  /** The server whose manifest named each package address. */
+  private readonly announcedBy = new Map<string, string>();
 
   constructor(options: AppUpdateServiceOptions = {}) {
     this.isBroken = options.isBrokenServerUrl ?? AppConfig.isBrokenServerUrl;
@@ -263,7 +266,9 @@ export class AppUpdateService {
       }
       if (!isObject(json)) throw new AppUpdateError('FormatException: the update reply is not an object');
       const info = AppUpdateInfo.fromJson(json, base);
-      return info.installUrl !== '' ? info : null;
+      if (info.installUrl === '') return null;
+      this.announcedBy.set(info.installUrl, base);
+      return info;
     } finally {
       clearTimeout(timer);
     }
@@ -397,16 +402,13 @@ export class AppUpdateService {
     throw new AppUpdateError(said !== '' ? said : UpdateFailure.notOpened);
   }
 
-  /** https, or http on a local address only. */
+  /**
+   * https, or plain http only while the server behind the address is local: the server
+   * whose manifest named it, else the update host. The package's own host decides nothing.
+   */
   isAllowedPackageUrl(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return false;
-    }
-    if (parsed.protocol === 'https:') return parsed.hostname !== '';
-    return parsed.protocol === 'http:' && this.isLocal(url);
+    const server = this.announcedBy.get(url.trim()) ?? this.updateHost;
+    return isOpenableOutsideLink(url, server, this.isLocal);
   }
 
   private async openWithInstaller(): Promise<InstallResult> {

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { AppConfig } from '../../core/app_config';
-import type { AppUpdateInfo } from '../../core/app_update';
+import { AppUpdateError, type AppUpdateInfo, UpdateFailure } from '../../core/app_update';
+import { isOpenableOutsideLink } from '../../core/link_rules';
 import { regionById, regionChipLabel, regionHideNameInUi, regionTable } from '../../core/regions';
+import { humanizeError } from '../../format/humanize_error';
 import { platform } from '../../platform/registry';
 import { AppState } from '../../state/app_state';
 import { argb, Palette, withAlpha } from '../../theme/colors';
@@ -59,21 +60,6 @@ export function loginTagline(lang: string): string {
 /** A long label is set smaller to stay on one line. */
 export function ctaTextSize(text: string): number {
   return [...text].length <= 18 ? 17 : 15;
-}
-
-/**
- * A link from the server opens outside the app only over https, or over http while the
- * server itself is on this device.
- */
-export function outsideLinkAllowed(url: string, serverUrl: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return parsed.protocol === 'http:' && AppConfig.isLocalServer(serverUrl);
 }
 
 /** The visible form of the sign-in screen; every value comes from the controller or the state. */
@@ -564,7 +550,11 @@ function UpdateCard({ ctl, info }: { ctl: LoginController; info: AppUpdateInfo }
           {...keyed('download_browser')}
           style={white(13, 700)}
           onClick={() => {
-            if (outsideLinkAllowed(url, serverUrl)) void platform().launcher.open(url.trim());
+            if (isOpenableOutsideLink(url, serverUrl)) void platform().launcher.open(url.trim());
+            else
+              showVyxToast(humanizeError(new AppUpdateError(UpdateFailure.failed), state.locale), {
+                error: true,
+              });
           }}
         >
           {t('download_browser')}
