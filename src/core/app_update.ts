@@ -211,8 +211,6 @@ function stripSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** Finds, downloads, checks and installs newer packages of the app. */
 export class AppUpdateService {
   private readonly isBroken: (url: string) => boolean;
@@ -317,7 +315,7 @@ export class AppUpdateService {
     }
     let lastFailure: unknown = null;
     for (let attempt = 0; attempt < 2; attempt++) {
-      if (attempt > 0) await wait(RETRY_DELAY_MS);
+      if (attempt > 0) await platform().clock.sleep(RETRY_DELAY_MS);
       try {
         await this.downloadAndInstallOnce(url, onProgress);
         return;
