@@ -200,9 +200,10 @@ describe('fetchClientRoute', () => {
 
   it('reads the devserver stand-in, and its routes join the ends', async () => {
     const route = await fetchClientRoute(PICKUP, DROP, [], { routers: [`${dev.url}/osrm`] });
-    expect(route).not.toBeNull();
+    // The stand-in drives its fixed street lines at 30 km/h.
+    expect(route).toMatchObject({ distanceKm: 5.9463, durationMin: 12 });
+    expect([route?.points.length, route?.points[0], route?.points.at(-1)]).toEqual([41, PICKUP, DROP]);
     expect(routeFitsEnds(route?.points ?? [], PICKUP, DROP)).toBe(true);
-    expect(route?.durationMin).toBeGreaterThan(0);
     const log = await call(dev.url, 'GET', '/__test/log?path=/osrm/route/v1/driving/:coords');
     expect(log.body.count).toBe(1);
   });

@@ -147,11 +147,13 @@ describe('showVyxToast', () => {
     });
     const bar = document.querySelector('[data-snack-bar]') as HTMLElement;
     expect(bar.style.background).toBe(background);
-    expect(screen.getByText('saved').closest(error ? '[role=alert]' : '[role=status]')).toBeTruthy();
+    expect(screen.getByText('saved').closest('[role]')?.getAttribute('role')).toBe(
+      error ? 'alert' : 'status',
+    );
     act(() => {
       vi.advanceTimersByTime(ms - 1);
     });
-    expect(screen.queryByText('saved')).toBeTruthy();
+    expect(screen.queryByText('saved')?.textContent).toBe('saved');
     act(() => {
       vi.advanceTimersByTime(1);
     });
