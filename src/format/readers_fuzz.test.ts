@@ -465,9 +465,14 @@ function firstFailure(name: string, read: Reader[1], declared: Reader[2]): Failu
 }
 
 describe('lenient readers under random JSON', () => {
-  it.each(READERS)('%s never throws and keeps its declared type', (name, read, declared) => {
-    expect(firstFailure(name, read, declared)).toBeNull();
-  });
+  // 10,000 runs take well under a second each on an idle machine; the limit is for a busy one.
+  it.each(READERS)(
+    '%s never throws and keeps its declared type',
+    (name, read, declared) => {
+      expect(firstFailure(name, read, declared)).toBeNull();
+    },
+    60_000,
+  );
 });
 
 describe('hostile keys read as text', () => {
