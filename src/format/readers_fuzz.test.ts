@@ -1,5 +1,6 @@
 // Every lenient reader of server JSON gets 10,000 random JSON values: none may throw, and
-// each result must be of the reader's declared type.
+// each result must be of the reader's declared type. The values are frozen, so a reader
+// that writes into the server's JSON fails too.
 import { describe, expect, it } from 'vitest';
 import { chatListContainsMessage, chatMessageDedupeKey } from './chat';
 import { parseDateTime } from './date_time';
@@ -287,12 +288,26 @@ function jsonText(random: () => number, shape: Shape, depth = 0): string {
   }
 }
 
-// 10,000 texts of each shape, made once; each use parses a fresh value from its text.
+// 10,000 texts of each shape, made once, and their values.
 const POOL: Record<Shape, string[]> = (() => {
   const random = seeded(20260115);
   const make = (shape: Shape) => Array.from({ length: RUNS }, () => jsonText(random, shape));
   return { any: make('any'), map: make('map'), list: make('list') };
 })();
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
+const PARSED: Record<Shape, unknown[]> = {
+  any: POOL.any.map((t) => deepFreeze(JSON.parse(t))),
+  map: POOL.map.map((t) => deepFreeze(JSON.parse(t))),
+  list: POOL.list.map((t) => deepFreeze(JSON.parse(t))),
+};
 
 /**
  * Hands a reader its inputs for one run: the run's own value of the pool first (so every
@@ -306,24 +321,24 @@ class Inputs {
     private readonly random: () => number,
   ) {}
   any(): unknown {
-    return JSON.parse(this.take('any'));
+    return PARSED.any[this.index('any')];
   }
   map(): JsonMap {
-    return JSON.parse(this.take('map')) as JsonMap;
+    return PARSED.map[this.index('map')] as JsonMap;
   }
   maps(): JsonMap[] {
-    return asJsonMapList(JSON.parse(this.take('list')));
+    return asJsonMapList(PARSED.list[this.index('list')]);
   }
   /** JSON text, whole or cut anywhere. */
   text(): string {
-    const raw = this.take('any');
+    const raw = POOL.any[this.index('any')];
     return this.random() < 0.5 ? raw : raw.slice(0, Math.floor(this.random() * raw.length));
   }
-  private take(shape: Shape): string {
+  private index(shape: Shape): number {
     const index = this.used++ === 0 ? this.run : Math.floor(this.random() * RUNS);
     const raw = POOL[shape][index];
     this.texts.push(raw.length > 400 ? `${raw.slice(0, 400)}…` : raw);
-    return raw;
+    return index;
   }
 }
 
@@ -465,7 +480,7 @@ function firstFailure(name: string, read: Reader[1], declared: Reader[2]): Failu
 }
 
 describe('lenient readers under random JSON', () => {
-  // 10,000 runs take well under a second each on an idle machine; the limit is for a busy one.
+  // Each reader's 10,000 runs take well under a second on an idle machine; the limit is for a busy one.
   it.each(READERS)(
     '%s never throws and keeps its declared type',
     (name, read, declared) => {
