@@ -64,7 +64,7 @@ describe('bootstrap', () => {
     ['the map warm-up throws', { warmUpMaps: boom }],
     ['both fail', { initNotifications: boom, warmUpMaps: rejects }],
   ])('ignores a failure when %s', async (_case, tasks) => {
-    let over: Promise<void> | undefined;
+    let over: Promise<unknown> | undefined;
     expect(() => {
       over = bootstrap(tasks);
     }).not.toThrow();

@@ -2,17 +2,9 @@ import { logAsyncError, logViewError } from '../widgets/error_log';
 
 const NOTIFY_INIT_LIMIT_MS = 2000;
 
-/** Runs a task and takes any failure, thrown or rejected, as done. */
-function started(task: () => Promise<unknown>): Promise<void> {
-  try {
-    return Promise.resolve(task()).then(
-      () => {},
-      () => {},
-    );
-  } catch {
-    return Promise.resolve();
-  }
-}
+/** Runs a task at once and takes any failure, thrown or rejected, as done. */
+const started = (task: () => Promise<unknown>): Promise<unknown> =>
+  new Promise((resolve) => resolve(task())).catch(() => {});
 
 /**
  * Starts the start-up tasks and waits for none of them, so the first frame is never
@@ -21,17 +13,18 @@ function started(task: () => Promise<unknown>): Promise<void> {
  */
 export function bootstrap(
   tasks: { initNotifications?: () => Promise<unknown>; warmUpMaps?: () => Promise<unknown> } = {},
-): Promise<void> {
-  let notifications = Promise.resolve();
-  if (tasks.initNotifications) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, NOTIFY_INIT_LIMIT_MS);
-    });
-    notifications = Promise.race([started(tasks.initNotifications), limit]).then(() => clearTimeout(timer));
-  }
+): Promise<unknown> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const notifications =
+    tasks.initNotifications &&
+    Promise.race([
+      started(tasks.initNotifications),
+      new Promise((resolve) => {
+        limit = setTimeout(resolve, NOTIFY_INIT_LIMIT_MS);
+      }),
+    ]).then(() => clearTimeout(limit));
   if (tasks.warmUpMaps) void started(tasks.warmUpMaps);
-  return notifications;
+  return notifications ?? Promise.resolve();
 }
 
 /** Logs uncaught errors with their tag and keeps the app running. */

@@ -514,33 +514,16 @@ describe('downloadAndInstall', () => {
     expect(fakes.launcher.opened).toEqual([]);
   });
 
-  describe('a plain http package address', () => {
-    const packageReply = () => streamed(zipBytes(600_000), 600_000);
-
-    it.each([
-      ['a local server', 'http://10.0.2.2:8787', 'http://10.0.2.2:8787/app/download/zuvo.apk', 'ok'],
-      ['a local server', 'http://localhost:8787', 'http://cdn.vyx.test/zuvo.apk', 'ok'],
-      ['an https server', BASE, 'http://10.0.2.2:8787/app/download/zuvo.apk', UpdateFailure.failed],
-      ['an https server', BASE, 'http://localhost:8787/app/download/zuvo.apk', UpdateFailure.failed],
-    ])('named by the manifest of %s (%s): %s gives %s', async (_case, server, address, outcome) => {
-      const { svc, calls } = service((url) =>
-        url.includes('/app/update') ? json({ versionCode: 10300, apkUrl: address }) : packageReply(),
-      );
-      const info = await svc.fetchManifest(server, 10220, 'passenger');
-      expect(info?.installUrl).toBe(address);
-      await expect(run(svc, info!.installUrl)).resolves.toBe(outcome);
-      const fetched = calls.map((c) => c.url).filter((u) => !u.includes('/app/update'));
-      expect(fetched).toEqual(outcome === 'ok' ? [address] : []);
-      expect(fakes.installer.opened).toEqual(outcome === 'ok' ? [PACKAGE_FILE] : []);
-    });
-
-    it('named by no manifest follows the update host', async () => {
-      const local = service(packageReply, { updateHost: 'http://127.0.0.1:8787' });
-      await expect(run(local.svc, 'http://cdn.vyx.test/zuvo.apk')).resolves.toBe('ok');
-      const remote = service(packageReply);
-      await expect(run(remote.svc, 'http://127.0.0.1:8787/zuvo.apk')).resolves.toBe(UpdateFailure.failed);
-      expect(remote.calls).toEqual([]);
-    });
+  it.each([
+    ['a local update host', 'http://10.0.2.2:8787', 'http://10.0.2.2:8787/app/download/zuvo.apk', 'ok'],
+    ['a local update host', 'http://localhost:8787', 'http://cdn.vyx.test/zuvo.apk', 'ok'],
+    ['an https update host', BASE, 'http://10.0.2.2:8787/app/download/zuvo.apk', UpdateFailure.failed],
+    ['an https update host', BASE, 'http://localhost:8787/app/download/zuvo.apk', UpdateFailure.failed],
+  ])('with %s (%s) takes the plain http package %s: %s', async (_case, updateHost, address, outcome) => {
+    const { svc, calls } = service(() => streamed(zipBytes(600_000), 600_000), { updateHost });
+    await expect(run(svc, address)).resolves.toBe(outcome);
+    expect(calls.map((c) => c.url)).toEqual(outcome === 'ok' ? [address] : []);
+    expect(fakes.installer.opened).toEqual(outcome === 'ok' ? [PACKAGE_FILE] : []);
   });
 
   it('with a blank address opens the built-in package address in the browser', async () => {

@@ -200,7 +200,7 @@ export class AppUpdateInfo {
 export interface AppUpdateServiceOptions {
   /** Stored server addresses that must no longer be asked. */
   isBrokenServerUrl?: (url: string) => boolean;
-  /** Servers on the device or the emulator's host, the only ones whose packages may come over plain http. */
+  /** Servers on the device or the emulator's host: an update host there may hand out plain http packages. */
   isLocalServer?: (url: string) => boolean;
   /** Serves the package when the manifest gave no address. */
   updateHost?: string;
@@ -217,8 +217,6 @@ export class AppUpdateService {
   private readonly isLocal: (url: string) => boolean;
   private readonly updateHost: string;
   private readonly fetchFn: typeof fetch;
-  /** The server whose manifest named each package address. */
-  private readonly announcedBy = new Map<string, string>();
 
   constructor(options: AppUpdateServiceOptions = {}) {
     this.isBroken = options.isBrokenServerUrl ?? AppConfig.isBrokenServerUrl;
@@ -264,9 +262,7 @@ export class AppUpdateService {
       }
       if (!isObject(json)) throw new AppUpdateError('FormatException: the update reply is not an object');
       const info = AppUpdateInfo.fromJson(json, base);
-      if (info.installUrl === '') return null;
-      this.announcedBy.set(info.installUrl, base);
-      return info;
+      return info.installUrl !== '' ? info : null;
     } finally {
       clearTimeout(timer);
     }
@@ -401,12 +397,11 @@ export class AppUpdateService {
   }
 
   /**
-   * https, or plain http only while the server behind the address is local: the server
-   * whose manifest named it, else the update host. The package's own host decides nothing.
+   * https, or plain http only while the update host (the server the updates come from)
+   * is local. The package's own host decides nothing.
    */
   isAllowedPackageUrl(url: string): boolean {
-    const server = this.announcedBy.get(url.trim()) ?? this.updateHost;
-    return isOpenableOutsideLink(url, server, this.isLocal);
+    return isOpenableOutsideLink(url, this.updateHost, this.isLocal);
   }
 
   private async openWithInstaller(): Promise<InstallResult> {

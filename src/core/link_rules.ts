@@ -13,9 +13,9 @@ function parse(address: string | null | undefined): URL | null {
   }
 }
 
-/** The address points at this device or at the emulator's host. */
+/** The address points at this device or at the emulator's host (the parser lower-cases web hosts). */
 export function isLocalAddress(address: string | null | undefined): boolean {
-  return LOCAL_HOSTS.has(parse(address)?.hostname.toLowerCase() ?? '');
+  return LOCAL_HOSTS.has(parse(address)?.hostname ?? '');
 }
 
 /**

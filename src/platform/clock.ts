@@ -17,7 +17,7 @@ export interface RandomSource {
  * drive it as they drive every other timer of the app.
  */
 export function timerSleep(ms: number): Promise<void> {
-  return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export const systemClock: Clock = { now: () => Date.now(), sleep: timerSleep };
