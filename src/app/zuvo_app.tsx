@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { buildEnv } from '../core/build_env';
 import { L10n } from '../l10n/l10n';
+import { buildEnv } from '../platform/build_env';
 import { platform } from '../platform/registry';
 import { SplashScreen } from '../screens/entry_views';
 import { AppState, type ThemeMode } from '../state/app_state';

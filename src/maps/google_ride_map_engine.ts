@@ -1,9 +1,9 @@
+import type { LatLng } from '../format/lat_lng';
 import { now } from '../platform/registry';
 import { GoogleLayerSync } from './google_layer_sync';
 import { googleMapOptions } from './google_map_style';
 import type { GMap, GoogleMapsApi } from './google_maps_api';
 import { ZuvoGpsStabilizer } from './gps_stabilizer';
-import type { LatLng } from './lat_lng';
 import { asNumber, asRecord, heatLabel } from './map_entries';
 import { errorText, mapLog, routeLog } from './map_log';
 import { MapSnapshotOverlay, snapKeyOf } from './map_snapshot';

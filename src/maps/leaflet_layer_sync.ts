@@ -1,8 +1,8 @@
 import L from 'leaflet';
 import type { VNode } from 'preact';
 import { render } from 'preact';
+import type { LatLng } from '../format/lat_lng';
 import { spreadColors } from './color_mix';
-import type { LatLng } from './lat_lng';
 import type { CircleLayer, MarkerLayer, PolylineLayer, RideMapLayers } from './ride_map_layers';
 import { splitRouteGradient } from './route_gradient';
 import { sameLine } from './zuvo_route_snap';

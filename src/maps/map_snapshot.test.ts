@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LatLng } from '../format/lat_lng';
 import { FakeTempFiles } from '../platform/files';
-import type { LatLng } from './lat_lng';
 import { MapSnapshotOverlay, type SnapshotSource, snapEligible } from './map_snapshot';
 import type { RideMapProps } from './ride_map_props';
 import { A0, north } from './test_geo';

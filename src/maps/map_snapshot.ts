@@ -1,5 +1,5 @@
+import type { LatLng } from '../format/lat_lng';
 import { distanceM } from './geodesy';
-import type { LatLng } from './lat_lng';
 import type { RideMapProps } from './ride_map_props';
 import type { MapSnapCache, SnapKey, SnapPicture } from './zuvo_map_snap_cache';
 

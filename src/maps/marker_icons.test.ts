@@ -128,8 +128,11 @@ describe('MarkerIconStore', () => {
     expect(icons.carCached('oq')).toBe(car);
     expect(icons.carCached('qora')).toBeNull();
     await icons.warmUp();
-    expect(icons.carCached(null)).not.toBeNull();
-    expect(icons.pickupBitmap && icons.dropBitmap).toBeTruthy();
+    expect(icons.carCached(null)).toMatchObject({ width: 52, height: 52 });
+    expect([icons.pickupBitmap, icons.dropBitmap]).toMatchObject([
+      { width: 36, height: 48 },
+      { width: 36, height: 48 },
+    ]);
   });
 
   it('a failed car load is retried', async () => {

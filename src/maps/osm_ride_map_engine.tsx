@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { ComponentChildren } from 'preact';
+import type { LatLng } from '../format/lat_lng';
 import { now } from '../platform/registry';
-import type { LatLng } from './lat_lng';
 import { LeafletLayerSync, type MarkerView } from './leaflet_layer_sync';
 import { snapshotTiles, tilesReadable } from './leaflet_snapshot';
 import { OnlinePulseRing, ZuvoCourierMapMarker, ZuvoDriverCarMarker, ZuvoMapTiles } from './map_overlays';

@@ -1,6 +1,7 @@
+import type { LatLng } from '../format/lat_lng';
 import { withAlpha } from '../theme/colors';
 import { zuvoUserAccuracyFill } from './icon_painters';
-import { coordText, type LatLng } from './lat_lng';
+import { coordText } from './lat_lng';
 import { asCoord, asNumber, asRecord, heatLabel } from './map_entries';
 import type { MarkerBitmap } from './marker_icons';
 import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY, type RideMapProps } from './ride_map_props';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import { buildEnv } from '../core/build_env';
+import { buildEnv } from '../platform/build_env';
 import { now } from '../platform/registry';
 import { loadGoogleMaps } from './google_maps_loader';
 import { GoogleRideMapEngine } from './google_ride_map_engine';

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { LatLng } from '../lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { RideMapProps } from '../ride_map_props';
 import { ZuvoMapController } from '../zuvo_map_controller';
 import { ZuvoOsmRideMap } from '../zuvo_osm_ride_map';
