@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
+import { longTasks, throttleCpu, watchLongTasks } from './support/cpu';
 import { openPhone, type Phone, resetServer } from './support/phone';
 
 let phone: Phone;
@@ -44,6 +45,21 @@ async function openDemo(query: string, colorScheme: 'light' | 'dark' = 'light') 
   await phone.page.waitForSelector('[data-marker="m_driver"], [data-marker="m_user"]', { state: 'attached' });
   // Tiles come from the devserver.
   await phone.page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+}
+
+/** Width and height of the light map picture the page saved, or null when there is none. */
+function savedSnapshotSize(page: Page): Promise<{ width: number; height: number } | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('tmp');
+      const file = await (await dir.getFileHandle('zuvo_map_snap_l.png')).getFile();
+      const bitmap = await createImageBitmap(file);
+      return { width: bitmap.width, height: bitmap.height };
+    } catch {
+      return null;
+    }
+  });
 }
 
 describe('tile ride map', () => {
@@ -145,16 +161,14 @@ describe('tile ride map', () => {
 
   it.each([
     ['car glide along the route (a car on the map hides the nearby cars)', ''],
-    ['user dot glide with the nearby cars drawn', 'plain=1'],
-  ])('measures frame times: %s, 50 nearby cars', async (name, query) => {
+    ['user dot glide with the nearby cars drawn and the map picture saved', 'plain=1'],
+  ])('keeps every task under 50 ms at 4× CPU: %s, 50 nearby cars', async (name, query) => {
     await openDemo(`cars=50&${query}`);
-    const stats = await phone.page.evaluate(async (plain) => {
+    const page = phone.page;
+    const unthrottle = await throttleCpu(page, 4);
+    await watchLongTasks(page);
+    const stats = await page.evaluate(async (plain) => {
       const route = window.rideMapDemo!.route;
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longTasks.push(e.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
       const gaps: number[] = [];
       let last = performance.now();
       let running = true;
@@ -171,7 +185,6 @@ describe('tile ride map', () => {
         await new Promise((r) => setTimeout(r, 800));
       }
       running = false;
-      observer.disconnect();
       const sorted = [...gaps.slice(1)].sort((a, b) => a - b);
       const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
       return {
@@ -179,17 +192,21 @@ describe('tile ride map', () => {
         medianMs: pick(0.5),
         p95Ms: pick(0.95),
         maxMs: sorted[sorted.length - 1],
-        longTasks: longTasks.length,
-        longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
         markers: document.querySelectorAll('[data-marker^="m_car_"]').length,
       };
     }, query !== '');
+    const tasks = await longTasks(page);
+    await unthrottle();
     console.log(
-      `[benchmark] tile map, ${name}: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
-        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms, long tasks ${stats.longTasks} ` +
-        `(longest ${stats.longestTaskMs.toFixed(0)} ms), nearby cars drawn ${stats.markers}`,
+      `[benchmark] tile map at 4× CPU, ${name}: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
+        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms, ` +
+        `tasks over 50 ms: ${tasks.length ? tasks.join(', ') : 'none'}, nearby cars drawn ${stats.markers}`,
     );
-    expect(stats.frames).toBeGreaterThan(0);
+    if (query !== '') {
+      // The plain map saved its picture inside the measured time, 3 s after it settled.
+      expect(await savedSnapshotSize(page)).toEqual({ width: 390, height: 844 });
+    }
+    expect(tasks).toEqual([]);
   });
 
   it('shows the saved picture of a plain map while the next one loads', async () => {
@@ -208,8 +225,12 @@ describe('tile ride map', () => {
     expect(await shot.getAttribute('src')).toMatch(/^blob:/);
     // The picture fades out once the live map has settled.
     await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="map_snapshot"]') as HTMLElement | null)?.style.opacity === '0',
+      () => {
+        const shot = document.querySelector('[data-testid="map_snapshot"]');
+        return (
+          shot != null && shot.getAttribute('data-settled') === '1' && getComputedStyle(shot).opacity === '0'
+        );
+      },
       undefined,
       { timeout: 5000 },
     );

@@ -13,6 +13,11 @@ export interface MarkerView {
   view: () => VNode;
   /** Called once when the marker's element is created (gestures). */
   attach?: (el: HTMLElement) => void;
+  /**
+   * Degrees the view's turning parts show (`--zv-turn` on the marker); the layer's rotation
+   * when absent. A turn alone never renders the view again.
+   */
+  turn?: number;
 }
 
 interface MarkerEntry {
@@ -21,6 +26,8 @@ interface MarkerEntry {
   signature: string;
   position: LatLng;
   z: number;
+  turn: number | null;
+  rotation: number | null;
 }
 
 interface LineEntry {
@@ -74,15 +81,17 @@ export class LeafletLayerSync {
         }).addTo(this.map);
         const el = marker.getElement()!;
         el.dataset.marker = spec.id;
-        entry = { marker, el, signature: '', position: spec.position, z: spec.z };
+        entry = { marker, el, signature: '', position: spec.position, z: spec.z, turn: null, rotation: null };
         this.markers.set(spec.id, entry);
         view.attach?.(el);
         render(view.view(), el);
         entry.signature = view.signature;
+        this.markPosition(entry);
       } else {
         if (entry.position.lat !== spec.position.lat || entry.position.lng !== spec.position.lng) {
           entry.marker.setLatLng(toLeaflet(spec.position));
           entry.position = spec.position;
+          this.markPosition(entry);
         }
         if (entry.z !== spec.z) {
           entry.marker.setZIndexOffset(spec.z * Z_STEP);
@@ -93,9 +102,16 @@ export class LeafletLayerSync {
           entry.signature = view.signature;
         }
       }
-      entry.el.dataset.lat = String(spec.position.lat);
-      entry.el.dataset.lng = String(spec.position.lng);
-      entry.el.dataset.rotation = String(spec.rotation);
+      const turn = view.turn ?? spec.rotation;
+      const shown = Number.isFinite(turn) ? turn : 0;
+      if (entry.turn !== shown) {
+        entry.el.style.setProperty('--zv-turn', `${shown}deg`);
+        entry.turn = shown;
+      }
+      if (entry.rotation !== spec.rotation) {
+        entry.el.dataset.rotation = String(spec.rotation);
+        entry.rotation = spec.rotation;
+      }
     }
     for (const [id, entry] of this.markers) {
       if (seen.has(id)) continue;
@@ -103,6 +119,12 @@ export class LeafletLayerSync {
       entry.marker.remove();
       this.markers.delete(id);
     }
+  }
+
+  /** Where the marker stands, for tests and tools that read the page. */
+  private markPosition(entry: MarkerEntry): void {
+    entry.el.dataset.lat = String(entry.position.lat);
+    entry.el.dataset.lng = String(entry.position.lng);
   }
 
   private syncLines(specs: PolylineLayer[]): void {
@@ -119,11 +141,33 @@ export class LeafletLayerSync {
       if (!entry) {
         this.lines.set(spec.id, { spec, layers: this.lineLayers(spec) });
       } else if (!sameLineSpec(entry.spec, spec)) {
-        for (const l of entry.layers) l.remove();
-        entry.layers = this.lineLayers(spec);
+        // A route trimmed behind the car keeps its paths: only their points move.
+        if (!sameLineStyle(entry.spec, spec) || !this.movePoints(entry, spec)) {
+          for (const l of entry.layers) l.remove();
+          entry.layers = this.lineLayers(spec);
+        }
         entry.spec = spec;
       }
     }
+  }
+
+  /** The paths of a line, bottom first: the border, then one piece per colour band. */
+  private linePieces(spec: PolylineLayer): { points: L.LatLngExpression[]; color: string; weight: number }[] {
+    const out: { points: L.LatLngExpression[]; color: string; weight: number }[] = [];
+    const pts = spec.points.map(toLeaflet);
+    if (spec.borderColor && spec.borderWidth) {
+      out.push({ points: pts, color: spec.borderColor, weight: spec.width + 2 * spec.borderWidth });
+    }
+    if (spec.colors.length > 1) {
+      const pieces = splitRouteGradient(spec.points, Math.min(GRADIENT_PIECES, spec.points.length - 1));
+      const colours = spreadColors(spec.colors, pieces.length);
+      pieces.forEach((piece, i) => {
+        out.push({ points: piece.map(toLeaflet), color: colours[i], weight: spec.width });
+      });
+    } else {
+      out.push({ points: pts, color: spec.colors[0], weight: spec.width });
+    }
+    return out;
   }
 
   private lineLayers(spec: PolylineLayer): L.Polyline[] {
@@ -135,31 +179,27 @@ export class LeafletLayerSync {
       renderer: this.lineRenderer,
       opacity: 1,
     };
-    const out: L.Polyline[] = [];
-    const pts = spec.points.map(toLeaflet);
-    if (spec.borderColor && spec.borderWidth) {
-      out.push(
-        L.polyline(pts, { ...common, color: spec.borderColor, weight: spec.width + 2 * spec.borderWidth }),
-      );
-    }
-    if (spec.colors.length > 1) {
-      const pieces = splitRouteGradient(spec.points, Math.min(GRADIENT_PIECES, spec.points.length - 1));
-      const colours = spreadColors(spec.colors, pieces.length);
-      pieces.forEach((piece, i) => {
-        out.push(L.polyline(piece.map(toLeaflet), { ...common, color: colours[i], weight: spec.width }));
-      });
-    } else {
-      out.push(L.polyline(pts, { ...common, color: spec.colors[0], weight: spec.width }));
-    }
+    const out = this.linePieces(spec).map((p) =>
+      L.polyline(p.points, { ...common, color: p.color, weight: p.weight }),
+    );
     for (const l of out) {
       l.addTo(this.map);
-      const path = l.getElement();
-      if (path) {
-        path.setAttribute('data-line', spec.id);
-        path.setAttribute('data-points', String(spec.points.length));
-      }
+      markLine(l, spec);
     }
     return out;
+  }
+
+  /** New points for the same paths; false when the line now needs other paths. */
+  private movePoints(entry: LineEntry, spec: PolylineLayer): boolean {
+    const pieces = this.linePieces(spec);
+    if (pieces.length !== entry.layers.length) return false;
+    pieces.forEach((p, i) => {
+      const layer = entry.layers[i];
+      if (layer.options.color !== p.color) layer.setStyle({ color: p.color });
+      layer.setLatLngs(p.points);
+      markLine(layer, spec);
+    });
+    return true;
   }
 
   private syncCircles(specs: CircleLayer[]): void {
@@ -181,12 +221,18 @@ export class LeafletLayerSync {
         const circle = L.circle(toLeaflet(spec.center), style).addTo(this.map);
         circle.getElement()?.setAttribute('data-circle', spec.id);
         this.circles.set(spec.id, { circle, spec });
-      } else if (JSON.stringify(entry.spec) !== JSON.stringify(spec)) {
-        entry.circle.setLatLng(toLeaflet(spec.center));
-        entry.circle.setRadius(spec.radiusM);
-        entry.circle.setStyle(style);
-        entry.spec = spec;
+        continue;
       }
+      // The accuracy circle follows the user dot every frame: move it, restyle only on change.
+      const was = entry.spec;
+      if (was.center.lat !== spec.center.lat || was.center.lng !== spec.center.lng) {
+        entry.circle.setLatLng(toLeaflet(spec.center));
+      }
+      if (was.radiusM !== spec.radiusM) entry.circle.setRadius(spec.radiusM);
+      if (was.fill !== spec.fill || was.stroke !== spec.stroke || was.strokeWidth !== spec.strokeWidth) {
+        entry.circle.setStyle(style);
+      }
+      entry.spec = spec;
     }
     for (const [id, entry] of this.circles) {
       if (seen.has(id)) continue;
@@ -203,12 +249,22 @@ export class LeafletLayerSync {
   }
 }
 
-function sameLineSpec(a: PolylineLayer, b: PolylineLayer): boolean {
+function sameLineStyle(a: PolylineLayer, b: PolylineLayer): boolean {
   return (
-    (a.points === b.points || sameLine(a.points, b.points)) &&
     a.width === b.width &&
     a.borderColor === b.borderColor &&
     a.borderWidth === b.borderWidth &&
     a.colors.join() === b.colors.join()
   );
+}
+
+function sameLineSpec(a: PolylineLayer, b: PolylineLayer): boolean {
+  return (a.points === b.points || sameLine(a.points, b.points)) && sameLineStyle(a, b);
+}
+
+function markLine(layer: L.Polyline, spec: PolylineLayer): void {
+  const path = layer.getElement();
+  if (!path) return;
+  path.setAttribute('data-line', spec.id);
+  path.setAttribute('data-points', String(spec.points.length));
 }

@@ -1,10 +1,17 @@
 import L from 'leaflet';
 import type { ComponentChildren } from 'preact';
 import { now } from '../platform/registry';
+import { pageRtl } from './bubble_text';
 import type { LatLng } from './lat_lng';
 import { LeafletLayerSync, type MarkerView } from './leaflet_layer_sync';
 import { snapshotTiles, tilesReadable } from './leaflet_snapshot';
-import { OnlinePulseRing, ZuvoCourierMapMarker, ZuvoDriverCarMarker, ZuvoMapTiles } from './map_overlays';
+import {
+  courierTurn,
+  OnlinePulseRing,
+  ZuvoCourierMapMarker,
+  ZuvoDriverCarMarker,
+  ZuvoMapTiles,
+} from './map_overlays';
 import { MapSnapshotOverlay, snapKeyOf } from './map_snapshot';
 import {
   computeEtaBubble,
@@ -27,6 +34,7 @@ import { CarGlide, UserDotGlide } from './ride_map_motion';
 import type { RideMapProps } from './ride_map_props';
 import type { TileMapBackend } from './zuvo_map_controller';
 import type { MapSnapCache } from './zuvo_map_snap_cache';
+import s from './zuvo_osm_ride_map.module.css';
 import { type Route, RouteTrimClock, routeTrimAnchor } from './zuvo_route_snap';
 
 const LONG_PRESS_MS = 500;
@@ -253,6 +261,7 @@ export class OsmRideMapEngine {
 
   private viewOf(m: MarkerLayer): MarkerView {
     const dark = !this.props.light;
+    const rtl = pageRtl();
     const box =
       (width: number, height: number, placement: Placement, node: ComponentChildren, opacity = 1) =>
       () => (
@@ -265,14 +274,14 @@ export class OsmRideMapEngine {
         return { signature: m.label ?? '', view: box(44, 28, 'centred', <HeatChip label={m.label ?? ''} />) };
       case 'car':
         return {
-          signature: `${m.rotation}|${m.variant}|${dark}`,
+          signature: `${m.variant}|${dark}`,
           view: box(
             80,
             80,
             'centred',
-            <Centre>
-              <ZuvoDriverCarMarker heading={m.rotation} size={52} variant={m.variant} dark={dark} />
-            </Centre>,
+            <div class={s.centre}>
+              <ZuvoDriverCarMarker size={52} variant={m.variant} dark={dark} />
+            </div>,
           ),
         };
       case 'pickup': {
@@ -283,19 +292,14 @@ export class OsmRideMapEngine {
         const beside = hasLabel && side !== 'above' && isUnifiedLabel(label);
         const placement: Placement = beside ? (side === 'left' ? 'aboveLeft' : 'aboveRight') : 'above';
         return {
-          signature: `${label}|${m.pulse}|${side}|${shift}|${dark}|${m.draggable}`,
+          signature: `${label}|${m.pulse}|${side}|${shift}|${dark}|${m.draggable}|${rtl}`,
           view: box(
             size.width,
             size.height,
             placement,
             <div
+              class={`${s.pickupHold} ${m.draggable ? s.draggable : ''}`}
               data-testid={m.draggable ? 'pickup_drag' : undefined}
-              style={{
-                width: '100%',
-                height: '100%',
-                pointerEvents: m.draggable ? 'auto' : 'none',
-                touchAction: 'none',
-              }}
             >
               <ZuvoPickupMarker
                 pulse={Boolean(m.pulse)}
@@ -318,9 +322,9 @@ export class OsmRideMapEngine {
             w,
             h,
             'above',
-            <Scaled scale={0.85}>
+            <div class={`${s.scaled} ${s.stopScale}`}>
               <ZuvoPickupMarker pulse={pulse} side="left" calloutShift={0} dark={dark} />
-            </Scaled>,
+            </div>,
           ),
         };
       }
@@ -331,9 +335,9 @@ export class OsmRideMapEngine {
             28,
             38,
             'above',
-            <Scaled scale={0.72}>
+            <div class={`${s.scaled} ${s.legalScale}`}>
               <ZuvoPickupMarker pulse={false} side="left" calloutShift={0} dark={dark} />
-            </Scaled>,
+            </div>,
             m.opacity,
           ),
         };
@@ -341,7 +345,7 @@ export class OsmRideMapEngine {
         const label = m.label ?? '';
         const size = dropBoxSize(label !== '', Boolean(m.pulse));
         return {
-          signature: `${label}|${m.pulse}`,
+          signature: `${label}|${m.pulse}|${rtl}`,
           view: box(
             size.width,
             size.height,
@@ -355,39 +359,31 @@ export class OsmRideMapEngine {
       case 'driver': {
         const chip = m.etaLabel ? <EtaChip label={m.etaLabel} dark={dark} /> : null;
         const vehicle = m.courier ? (
-          <ZuvoCourierMapMarker vehicleType={m.courier} size={52} heading={m.rotation} />
+          <ZuvoCourierMapMarker vehicleType={m.courier} size={52} />
         ) : (
-          <ZuvoDriverCarMarker heading={m.rotation} size={52} variant={m.variant} dark={dark} />
+          <ZuvoDriverCarMarker size={52} variant={m.variant} dark={dark} />
         );
         return {
-          signature: `${m.rotation}|${m.courier}|${m.variant}|${m.etaLabel}|${dark}`,
+          signature: `${m.courier}|${m.variant}|${m.etaLabel}|${dark}|${rtl}`,
+          turn: m.courier ? courierTurn(m.courier, m.rotation) : m.rotation,
           view: box(
             80,
             chip ? 116 : 80,
             'centred',
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'flex-end',
-                paddingBottom: '12px',
-                boxSizing: 'border-box',
-              }}
-            >
+            <div class={s.driverColumn}>
               {chip}
               {vehicle}
             </div>,
           ),
         };
       }
-      case 'user_dot':
+      case 'user_dot': {
+        const showHeading = Number.isFinite(m.rotation);
         return {
-          signature: String(m.rotation),
-          view: box(56, 56, 'centred', <ZuvoUserDot heading={m.rotation} />),
+          signature: String(showHeading),
+          view: box(56, 56, 'centred', <ZuvoUserDot showHeading={showHeading} />),
         };
+      }
       default:
         return { signature: '', view: box(0, 0, 'centred', null) };
     }
@@ -455,28 +451,4 @@ export class OsmRideMapEngine {
     this.sync.dispose();
     this.map.remove();
   }
-}
-
-function Centre({ children }: { children: ComponentChildren }) {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function Scaled({ scale, children }: { scale: number; children: ComponentChildren }) {
-  return (
-    <div style={{ width: '100%', height: '100%', transform: `scale(${scale})`, transformOrigin: '50% 100%' }}>
-      {children}
-    </div>
-  );
 }

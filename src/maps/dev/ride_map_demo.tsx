@@ -1,9 +1,11 @@
 import { render } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { applyThemeToRoot } from '../../theme/themes';
 import type { LatLng } from '../lat_lng';
 import type { RideMapProps } from '../ride_map_props';
 import { ZuvoMapController } from '../zuvo_map_controller';
 import { ZuvoOsmRideMap } from '../zuvo_osm_ride_map';
+import s from './ride_map_demo.module.css';
 
 // A development page that shows the tile ride map with a trip on it, for local checks and
 // browser tests. It is reached only in builds with the developer tools on.
@@ -77,13 +79,12 @@ function RideMapDemo({ params }: { params: URLSearchParams }) {
   }, [controller, params]);
 
   useEffect(() => {
-    const root = document.documentElement;
-    root.dataset.theme = light ? 'light' : 'dark';
-    document.body.style.background = light ? '#ffffff' : '#111111';
+    applyThemeToRoot(document.documentElement, !light);
+    document.body.style.background = 'var(--zv-bg)';
   }, [light]);
 
   return (
-    <main data-screen="RideMapDemo" style={{ position: 'absolute', inset: 0 }}>
+    <main data-screen="RideMapDemo" class={s.page}>
       <ZuvoOsmRideMap center={ROUTE[0]} controller={controller} zoom={15} light={light} {...extra} />
     </main>
   );
