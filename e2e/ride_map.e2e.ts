@@ -249,4 +249,19 @@ describe('tile ride map', () => {
     await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it('warms up the map pictures once the role gate is up, not before', async () => {
+    phone = await openPhone();
+    const page = phone.page;
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="RoleGateScreen"]');
+    const atGate = scripts.length;
+    await page.waitForRequest((r) => /\/warm_up-[\w-]+\.js$/.test(r.url()), { timeout: 10_000 });
+    expect(scripts.slice(0, atGate).filter((p) => /warm_up|marker_icons|map_snap/.test(p))).toEqual([]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });

@@ -109,8 +109,7 @@ export class GoogleRideMapEngine {
     this.pulse.sync(Boolean(props.onlinePulse), now());
     this.preloadHeatChips();
 
-    const camera = this.snapshot.initialCamera(props);
-    this.map = new api.Map(el, googleMapOptions(props.light, camera.center, camera.zoom));
+    this.map = new api.Map(el, googleMapOptions(props.light, props.center, props.zoom));
     this.sync = new GoogleLayerSync(api, this.map, {
       onPickupTap: () => this.props.onPickupTap?.(),
       onPickupDragEnd: (p) => this.props.onPickupDragEnd?.(p),

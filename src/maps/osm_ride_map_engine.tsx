@@ -102,10 +102,9 @@ export class OsmRideMapEngine {
         if (!this.disposed) this.onOverlayChange();
       },
     );
-    const camera = this.snapshot.initialCamera(props);
     this.map = L.map(el, {
-      center: [camera.center.lat, camera.center.lng],
-      zoom: camera.zoom,
+      center: [props.center.lat, props.center.lng],
+      zoom: props.zoom,
       minZoom: 5,
       maxZoom: 18,
       zoomSnap: 0,
