@@ -72,7 +72,7 @@ describe('tile ride map', () => {
     expect(await page.getAttribute('[data-testid="zuvo_osm_map"] >> xpath=..', 'dir')).toBe('ltr');
     const tileSrc = await page.$eval('img.leaflet-tile-loaded', (img) => (img as HTMLImageElement).src);
     expect(tileSrc?.startsWith(`${E2E_ORIGIN}/tiles/`)).toBe(true);
-    expect(tileSrc).toMatch(/\/tiles\/\d+\/\d+\/\d+\.png$/);
+    expect(tileSrc).toMatch(/\/tiles\/light\/\d+\/\d+\/\d+\.png$/);
     expect(await page.textContent('[data-testid="map_attribution"]')).toBe('© OpenStreetMap');
     expect(await page.textContent('[data-testid="map_callout_pickup"]')).toContain('Amir Temur');
     expect(await page.textContent('[data-testid="map_eta_chip"]')).toBe('4 min');
@@ -237,18 +237,25 @@ describe('tile ride map', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it.each(['light', 'dark'] as const)('renders in %s for a look', async (scheme) => {
-    await openDemo(`theme=${scheme}&cars=8`, scheme);
-    await phone.page.waitForTimeout(1200);
-    await mkdir(SHOTS, { recursive: true });
-    await phone.page.screenshot({ path: resolve(SHOTS, `ride_map_${scheme}.png`) });
-    const plain = await phone.context.newPage();
-    await plain.goto(`/?devpage=ride_map&plain=1&cars=8&theme=${scheme}`);
-    await plain.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
-    await plain.waitForTimeout(1200);
-    await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
-    expect(phone.consoleErrors).toEqual([]);
-  });
+  it.each(['light', 'dark'] as const)(
+    'renders in %s for a look, on tiles of that brightness',
+    async (scheme) => {
+      await openDemo(`theme=${scheme}&cars=8`, scheme);
+      await phone.page.waitForTimeout(1200);
+      const tiles = await phone.page.$$eval('img.leaflet-tile-loaded', (imgs) =>
+        imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+      );
+      expect(tiles.every((t) => t.startsWith(`/tiles/${scheme}/`))).toBe(true);
+      await mkdir(SHOTS, { recursive: true });
+      await phone.page.screenshot({ path: resolve(SHOTS, `ride_map_${scheme}.png`) });
+      const plain = await phone.context.newPage();
+      await plain.goto(`/?devpage=ride_map&plain=1&cars=8&theme=${scheme}`);
+      await plain.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+      await plain.waitForTimeout(1200);
+      await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
+      expect(phone.consoleErrors).toEqual([]);
+    },
+  );
 
   it('warms up the map pictures once the role gate is up, not before', async () => {
     phone = await openPhone();

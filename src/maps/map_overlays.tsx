@@ -266,10 +266,13 @@ export function ZuvoMapBackButton({
   );
 }
 
-/** The tile source of the tile map for the current brightness. */
+/**
+ * The tile source of the tile map for the current brightness. A template of the build may
+ * name the brightness as "{theme}" ("light" or "dark"), as the devserver's does.
+ */
 export const ZuvoMapTiles = {
   layer(dark: boolean): { template: string; subdomains: string[] } {
-    const template = MapConfig.rasterTileUrl(dark);
+    const template = MapConfig.rasterTileUrl(dark).replaceAll('{theme}', dark ? 'dark' : 'light');
     return { template, subdomains: MapConfig.rasterSubdomainsFor(template) };
   },
   /** The credit line; the tile key is only tested for being set, never shown. */

@@ -25,7 +25,9 @@ export interface SnapshotSource {
 
 /** A saved picture fits a view that opens at about its place and zoom. */
 function fits(record: { at: LatLng; zoom: number }, props: RideMapProps): boolean {
-  return Math.abs(record.zoom - props.zoom) <= ZOOM_TOLERANCE && distanceM(record.at, props.center) <= MATCH_M;
+  return (
+    Math.abs(record.zoom - props.zoom) <= ZOOM_TOLERANCE && distanceM(record.at, props.center) <= MATCH_M
+  );
 }
 
 /**
