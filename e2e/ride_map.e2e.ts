@@ -271,4 +271,50 @@ describe('tile ride map', () => {
     expect(scripts.slice(0, atGate).filter((p) => /warm_up|marker_icons|map_snap/.test(p))).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it.each([
+    ['an Arabic unit', '4 د', 'د'],
+    ['a unit in Latin letters', '4 min', 'min'],
+  ])(
+    'keeps the minutes, their unit and the clock in order right to left: %s',
+    async (_name, minutes, unit) => {
+      await openDemo('lang=ar');
+      const page = phone.page;
+      await page.evaluate(
+        (label) => window.rideMapDemo!.set({ pickupLabel: label, etaLabel: label.split(' · ')[0] }),
+        `${minutes} · 14:21`,
+      );
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="map_callout_pickup"]')?.textContent?.includes('14:21'),
+      );
+      /** Where each piece of the bubble's text stands on the screen, from the left. */
+      const lefts = (selector: string, pieces: string[]) =>
+        page.$eval(
+          selector,
+          (el, wanted) => {
+            const node = [el, ...el.querySelectorAll('*')]
+              .flatMap((e) => [...e.childNodes])
+              .find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes(wanted[0]))!;
+            const text = node.textContent ?? '';
+            return wanted.map((w) => {
+              const range = document.createRange();
+              const at = text.indexOf(w);
+              range.setStart(node, at);
+              range.setEnd(node, at + w.length);
+              return range.getBoundingClientRect().left;
+            });
+          },
+          pieces,
+        );
+      const [number, unitAt, clock] = await lefts('[data-testid="map_callout_pickup"]', ['4', unit, '14:21']);
+      // A right-to-left reader meets the minutes first, then the clock.
+      expect(clock).toBeLessThan(Math.min(number, unitAt));
+      // Inside the minutes, the unit follows the number in its own script's direction.
+      if (unit === 'min') expect(number).toBeLessThan(unitAt);
+      else expect(number).toBeGreaterThan(unitAt);
+      const [chipNumber, chipUnit] = await lefts('[data-testid="map_eta_chip"]', ['4', unit]);
+      expect(chipNumber < chipUnit).toBe(unit === 'min');
+      expect(phone.consoleErrors).toEqual([]);
+    },
+  );
 });

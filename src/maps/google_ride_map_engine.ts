@@ -1,4 +1,5 @@
 import { now } from '../platform/registry';
+import { pageRtl } from './bubble_text';
 import { GoogleLayerSync } from './google_layer_sync';
 import { googleMapOptions } from './google_map_style';
 import type { GMap, GoogleMapsApi } from './google_maps_api';
@@ -194,10 +195,11 @@ export class GoogleRideMapEngine {
   }
 
   private bubble(label: string, brand: boolean, dark: boolean): MarkerBitmap | null {
-    const key = MarkerIconStore.bubbleKey(label, brand, dark);
-    const have = this.bubbles.get(key) ?? this.icons.bubbleCached(label, brand, dark);
+    const rtl = pageRtl();
+    const key = MarkerIconStore.bubbleKey(label, brand, dark, rtl);
+    const have = this.bubbles.get(key) ?? this.icons.bubbleCached(label, brand, dark, rtl);
     if (have) return have;
-    this.icons.bubble(label, brand, dark).then(
+    this.icons.bubble(label, brand, dark, rtl).then(
       (b) => {
         if (this.disposed) return;
         this.bubbles.set(key, b);

@@ -35,6 +35,18 @@ describe('ZuvoMapCallout', () => {
     expect(lines(getByTestId('map_callout_pickup'))).toEqual(expected);
   });
 
+  it('keeps the minutes and the clock in order on a right-to-left page', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      const { getByTestId } = render(<ZuvoMapCallout text="4 د · 14:21" isPickup showTail={false} />);
+      expect(getByTestId('map_callout_pickup').textContent).toBe(
+        '\u2067\u20684 د\u2069 · \u206814:21\u2069\u2069',
+      );
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
   it('carries the key of its side and draws the tail on request', () => {
     const { getByTestId, container } = render(<ZuvoMapCallout text="x" isPickup={false} showTail />);
     expect(getByTestId('map_callout_drop')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { L10n } from '../../l10n/l10n';
 import { applyThemeToRoot } from '../../theme/themes';
 import type { LatLng } from '../lat_lng';
 import type { RideMapProps } from '../ride_map_props';
@@ -79,9 +80,16 @@ function RideMapDemo({ params }: { params: URLSearchParams }) {
   }, [controller, params]);
 
   useEffect(() => {
-    applyThemeToRoot(document.documentElement, !light);
+    const root = document.documentElement;
+    applyThemeToRoot(root, !light);
     document.body.style.background = 'var(--zv-bg)';
-  }, [light]);
+    // The page's language sets its direction, as the app frame does.
+    const lang = params.get('lang');
+    if (lang) {
+      root.lang = lang;
+      root.dir = L10n.isRtl(lang) ? 'rtl' : 'ltr';
+    }
+  }, [light, params]);
 
   return (
     <main data-screen="RideMapDemo" class={s.page}>
