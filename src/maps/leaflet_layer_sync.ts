@@ -88,11 +88,7 @@ export class LeafletLayerSync {
         entry.signature = view.signature;
         this.markPosition(entry);
       } else {
-        if (entry.position.lat !== spec.position.lat || entry.position.lng !== spec.position.lng) {
-          entry.marker.setLatLng(toLeaflet(spec.position));
-          entry.position = spec.position;
-          this.markPosition(entry);
-        }
+        this.place(entry, spec.position);
         if (entry.z !== spec.z) {
           entry.marker.setZIndexOffset(spec.z * Z_STEP);
           entry.z = spec.z;
@@ -102,22 +98,55 @@ export class LeafletLayerSync {
           entry.signature = view.signature;
         }
       }
-      const turn = view.turn ?? spec.rotation;
-      const shown = Number.isFinite(turn) ? turn : 0;
-      if (entry.turn !== shown) {
-        entry.el.style.setProperty('--zv-turn', `${shown}deg`);
-        entry.turn = shown;
-      }
-      if (entry.rotation !== spec.rotation) {
-        entry.el.dataset.rotation = String(spec.rotation);
-        entry.rotation = spec.rotation;
-      }
+      this.turnTo(entry, spec.rotation, view.turn ?? spec.rotation);
     }
     for (const [id, entry] of this.markers) {
       if (seen.has(id)) continue;
       render(null, entry.el);
       entry.marker.remove();
       this.markers.delete(id);
+    }
+  }
+
+  /**
+   * Moves and turns a marker drawn before, for a frame of a glide where nothing else
+   * changes; false when there is no such marker.
+   */
+  move(id: string, position: LatLng, rotation: number, turn = rotation): boolean {
+    const entry = this.markers.get(id);
+    if (!entry) return false;
+    this.place(entry, position);
+    this.turnTo(entry, rotation, turn);
+    return true;
+  }
+
+  /** Moves a circle drawn before; false when there is no such circle. */
+  moveCircle(id: string, center: LatLng): boolean {
+    const entry = this.circles.get(id);
+    if (!entry) return false;
+    if (entry.spec.center.lat !== center.lat || entry.spec.center.lng !== center.lng) {
+      entry.circle.setLatLng(toLeaflet(center));
+      entry.spec = { ...entry.spec, center };
+    }
+    return true;
+  }
+
+  private place(entry: MarkerEntry, position: LatLng): void {
+    if (entry.position.lat === position.lat && entry.position.lng === position.lng) return;
+    entry.marker.setLatLng(toLeaflet(position));
+    entry.position = position;
+    this.markPosition(entry);
+  }
+
+  private turnTo(entry: MarkerEntry, rotation: number, turn: number): void {
+    const shown = Number.isFinite(turn) ? turn : 0;
+    if (entry.turn !== shown) {
+      entry.el.style.setProperty('--zv-turn', `${shown}deg`);
+      entry.turn = shown;
+    }
+    if (entry.rotation !== rotation) {
+      entry.el.dataset.rotation = String(rotation);
+      entry.rotation = rotation;
     }
   }
 

@@ -84,6 +84,9 @@ export class OsmRideMapEngine {
   private dragPickup: LatLng | null = null;
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
   private lastTarget: LatLng | null = null;
+  /** What the last full render drew: the trimmed route, and whether the user dot showed its cone. */
+  private drawnRoute: readonly LatLng[] | null = null;
+  private userDotTurns = false;
   private disposed = false;
   readonly snapshot: MapSnapshotOverlay;
 
@@ -205,7 +208,7 @@ export class OsmRideMapEngine {
       const t = now();
       const carMoved = this.car.tick(this.props.route ?? EMPTY, t);
       const userMoved = this.user.tick(t);
-      if (carMoved || userMoved) this.render();
+      if ((carMoved || userMoved) && !this.moveOnly(carMoved, userMoved)) this.render();
       this.scheduleFrame();
     });
   }
@@ -237,14 +240,44 @@ export class OsmRideMapEngine {
     }
   }
 
-  private render(): void {
-    if (this.disposed) return;
+  private visibleRoute(): readonly LatLng[] {
     const p = this.props;
     const route = p.route ?? EMPTY;
-    const visibleRoute = this.trim.visible(
+    return this.trim.visible(
       route,
       routeTrimAnchor(this.car.pos, Boolean(p.trimAtUser), route, this.user.pos ?? p.userPos),
     );
+  }
+
+  /**
+   * A frame of a glide: the car and the user dot move, with what rides along with them, and
+   * nothing else is rebuilt. False when the frame needs a full render: the trimmed route or
+   * the set of layers changed.
+   */
+  private moveOnly(carMoved: boolean, userMoved: boolean): boolean {
+    const p = this.props;
+    if (this.dragPickup || this.visibleRoute() !== this.drawnRoute) return false;
+    if (carMoved) {
+      const pos = this.car.pos;
+      // In courier mode the car decides where the pickup's callout goes.
+      if (!pos || p.courierMode || !this.sync.move('m_driver', pos, this.car.heading)) return false;
+      if (p.onlinePulse && !this.sync.move('m_online_ring', pos, 0)) return false;
+    }
+    if (userMoved) {
+      const pos = this.user.pos;
+      const heading = this.user.heading;
+      if (!p.showUserDot || !pos || Number.isFinite(heading) !== this.userDotTurns) return false;
+      if (!this.sync.move('m_user', pos, heading) || !this.sync.moveCircle('user_acc', pos)) return false;
+    }
+    return true;
+  }
+
+  private render(): void {
+    if (this.disposed) return;
+    const p = this.props;
+    const visibleRoute = this.visibleRoute();
+    this.drawnRoute = visibleRoute;
+    this.userDotTurns = Number.isFinite(this.user.heading);
     const layers = buildTileLayers(p, {
       carPos: this.car.pos,
       carHeading: this.car.heading,
