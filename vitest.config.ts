@@ -20,7 +20,6 @@ export default defineConfig({
         test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
       },
     ],
-    setupFiles: ['src/state/test_setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

@@ -4,6 +4,7 @@ import { Api } from '../core/api';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
+import { stage } from '../state/fixtures';
 import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
 import { watchAuthExpiry } from './auth_expiry_listener';
 
@@ -20,8 +21,8 @@ beforeEach(async () => {
     fetch: async () => new Response(JSON.stringify({ error: 'Sign in again' }), { status: 401 }),
   });
   state = new AppState({ api });
-  state.token = 'expired-token';
-  state._refreshToken = 'expired-refresh';
+  stage(state).token = 'expired-token';
+  state._session._refreshToken = 'expired-refresh';
   api.token = state.token;
   stack = new RouteStack();
   void stack.push(() => <div />, { name: 'passenger-shell' });
@@ -47,9 +48,9 @@ describe('session expiry and the role gate', () => {
 
   it('two expiries in two notifications before the next frame leave one role gate', async () => {
     stop = watchAuthExpiry(state, key);
-    state.authExpiryCount++;
+    stage(state).authExpiryCount++;
     state.notifyListeners();
-    state.authExpiryCount++;
+    stage(state).authExpiryCount++;
     state.notifyListeners();
     await vi.waitFor(() => expect(stack.routes.map((r) => r.name)).toEqual(['role-gate']));
     await new Promise((r) => setTimeout(r, 50));
@@ -57,7 +58,7 @@ describe('session expiry and the role gate', () => {
   });
 
   it('an expiry from before the listener started is not acted on', async () => {
-    state.authExpiryCount = 2;
+    stage(state).authExpiryCount = 2;
     stop = watchAuthExpiry(state, key);
     state.notifyListeners();
     await new Promise((r) => setTimeout(r, 50));
@@ -67,7 +68,7 @@ describe('session expiry and the role gate', () => {
   it('the message is in the language of the moment', async () => {
     stop = watchAuthExpiry(state, key);
     await state.setLanguage('ru');
-    state.authExpiryCount++;
+    stage(state).authExpiryCount++;
     state.notifyListeners();
     await vi.waitFor(() => expect(topMessage()).toBe(state.t('session_expired')));
     expect(topMessage()).toBe('Сессия истекла, войдите снова');

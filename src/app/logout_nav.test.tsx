@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
+import { stage } from '../state/fixtures';
 import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
 import { type ConfirmSheet, exitToRoleGate } from './logout_nav';
 
@@ -14,14 +15,14 @@ beforeAll(loadAllLanguagesForTests);
 beforeEach(() => {
   installFakePlatform();
   state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.token = 'session-token';
+  stage(state).token = 'session-token';
   stack = new RouteStack();
   void stack.push(() => <div />, { name: 'driver-shell' });
   void stack.push(() => <div />, { name: 'settings' });
   key = new NavigatorKey();
   key.current = stack;
   vi.spyOn(state, 'logout').mockImplementation(async () => {
-    state.token = null;
+    stage(state).token = null;
   });
 });
 afterEach(() => state.dispose());

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
+import { stage } from '../state/fixtures';
 import type { RoleSwitchOutcome } from '../state/session';
 import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
 import { RoleModeButton, switchAccountRole } from './role_switch_flow';
@@ -29,7 +30,7 @@ afterEach(() => {
 
 function answer(outcome: RoleSwitchOutcome, error: string | null = null) {
   vi.spyOn(state, 'switchRole').mockImplementation(async () => {
-    state.error = error;
+    stage(state).error = error;
     return outcome;
   });
 }

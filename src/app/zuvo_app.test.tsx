@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
+import { stage } from '../state/fixtures';
 import { ZuvoErrorBoundary } from '../widgets/error_fallback';
 import { MAP_WARM_UP_DELAY_MS, resolveDark, ZuvoApp } from './zuvo_app';
 
@@ -34,8 +35,8 @@ describe('ZuvoApp shell', () => {
     const builds = onShellBuild.mock.calls.length;
 
     change(state, (s) => {
-      s.busy = true;
-      s.error = 'x';
+      stage(s).busy = true;
+      stage(s).error = 'x';
     });
     expect(onShellBuild).toHaveBeenCalledTimes(builds);
 
@@ -79,7 +80,7 @@ describe('ZuvoApp shell', () => {
     expect(calls).toEqual(['realtime', 'ping', 'theme', 'update']);
 
     calls.length = 0;
-    state.token = 'tok';
+    stage(state).token = 'tok';
     fakes.lifecycle.emitState('resumed');
     expect(calls).toContain('ride');
   });

@@ -61,7 +61,7 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
 function onResume(state: AppState): void {
   state.reconnectRealtimeNow();
   void state.pingServer();
-  state._maybeNotifyThemeFlip();
+  state.recheckNightTheme();
   void state.checkForUpdate({ notify: false });
   if (state.token) void state.refreshActive();
 }

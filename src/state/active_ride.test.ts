@@ -40,14 +40,14 @@ describe('the live poll', () => {
     const ride = serverRide(dev.server);
     await s.refreshActive();
     expect(s.activeRide?.status).toBe('searching');
-    expect(s._livePollTimer).not.toBeNull();
+    expect(s._ride.livePollRunning).toBe(true);
 
     for (const status of ['accepted', 'arriving', 'arrived', 'in_progress']) {
       driveTo(dev.server, ride, status);
       await vi.advanceTimersByTimeAsync(5000);
       await eventually(() => s.activeRide?.status === status);
     }
-    expect(s._livePollTimer).toBeNull();
+    expect(s._ride.livePollRunning).toBe(false);
     const polls = await requests('/rides/active');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await requests('/rides/active')).toBe(polls);
@@ -61,7 +61,7 @@ describe('the live poll', () => {
     await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
     await s.refreshActive();
     expect(s.activeRide?.id).toBe(ride.id);
-    expect(s._livePollTimer).toBeNull();
+    expect(s._ride.livePollRunning).toBe(false);
   });
 });
 
@@ -88,7 +88,7 @@ describe('a ride missing from the active answer', () => {
     expect(s.activeRide?.status ?? null).toBe(endStatus);
     expect(shownIds()).toEqual(endStatus === 'cancelled' ? [7] : []);
     if (endStatus === null) expect(s.routePoints).toEqual([]);
-    expect(s._livePollTimer).toBeNull();
+    expect(s._ride.livePollRunning).toBe(false);
   });
 
   it('keeps a ride written here while the empty answer was on its way', async () => {
@@ -96,7 +96,7 @@ describe('a ride missing from the active answer', () => {
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides/active', ms: 200 });
     const refresh = s.refreshActive();
     await new Promise((r) => setTimeout(r, 50));
-    s.activeRide = { id: 'r_new', status: 'searching' };
+    s._ride.activeRide = { id: 'r_new', status: 'searching' };
     s._bumpActiveRideWrite();
     await refresh;
     expect(s.activeRide).toEqual({ id: 'r_new', status: 'searching' });
@@ -151,7 +151,7 @@ describe('what an answer may change', () => {
     const ride = serverRide(dev.server);
     driveTo(dev.server, ride, 'accepted');
     await s.refreshActive();
-    s._cancellingRide = true;
+    s._ride._cancellingRide = true;
     await answerActive({ ride: { ...ridesOf(dev.server.state).passengerView(ride), status: serverStatus } });
     await s.refreshActive();
     expect(s.activeRide?.status).toBe(held);
@@ -176,12 +176,12 @@ describe('what an answer may change', () => {
       { lat: 41.2579, lng: 69.2811 },
     ]);
     expect(shownIds()).toEqual([2]);
-    expect(s._refreshFailures).toBe(0);
+    expect(s._ride._refreshFailures).toBe(0);
     expect(s.serverReachable).toBe(true);
   });
 
   it('leaves the quote line alone when there is no ride before or after', async () => {
-    s.routePoints = [
+    s._ride.routePoints = [
       { lat: 41.3, lng: 69.2 },
       { lat: 41.2, lng: 69.3 },
     ];
@@ -198,11 +198,11 @@ describe('failures', () => {
     await s.refreshActive();
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/active', status: 400, count: 2 });
     await s.refreshActive();
-    expect([s._refreshFailures, s.serverReachable]).toEqual([1, true]);
+    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([1, true]);
     await s.refreshActive();
-    expect([s._refreshFailures, s.serverReachable]).toEqual([2, false]);
+    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([2, false]);
     await s.refreshActive();
-    expect([s._refreshFailures, s.serverReachable]).toEqual([0, true]);
+    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([0, true]);
   });
 
   it('hands an expired session to the session handling instead of counting it', async () => {
@@ -210,11 +210,11 @@ describe('failures', () => {
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     await s.refreshActive();
     expect(handled).toHaveBeenCalledWith(expect.any(ApiException));
-    expect(s._refreshFailures).toBe(0);
+    expect(s._ride._refreshFailures).toBe(0);
   });
 
   it('does nothing without a session', async () => {
-    s.token = null;
+    s._session.token = null;
     await s.refreshActive();
     expect(await requests('/rides/active')).toBe(0);
   });
@@ -258,7 +258,7 @@ describe('status notifications', () => {
     driveTo(dev.server, ride, 'accepted');
     await s.refreshActive();
     expect(s.activeRide?.status).toBe('accepted');
-    expect(s._prevRideStatus).toBe('accepted');
-    expect([s._refreshFailures, s.serverReachable]).toEqual([0, true]);
+    expect(s._ride._prevRideStatus).toBe('accepted');
+    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([0, true]);
   });
 });

@@ -3,61 +3,43 @@
  * 5-second poll while a driver is being found or is on the way, and announced by local
  * notifications at each status change.
  */
-import { ApiException } from '../core/api';
-import { normalizeEstimatePricing } from '../format/estimate_pricing';
-import { asJsonMap, asJsonMapList, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
 import {
   isLivePassengerRideStatus,
   mergeRidePreservingPaid,
-  parseRoutePoints,
-  rideStatusUpdateVerdict,
   shouldApplyRideUpdateDuringCancel,
   shouldKeepActiveRideOnEmptyPoll,
 } from '../format/ride_merge';
 import type { AppState } from './app_state';
 import { nearArrivalNotice, postRideNotice, rideStatusNotices } from './ride_notifications';
+import { idOf, POLLED_STATUSES, statusOf } from './ride_store';
+import { isSessionExpiry } from './session_sync';
 
-const LIVE_POLL_MS = 5000;
-/** Statuses in which the passenger's poll runs: a driver is being found or is on the way. */
-const POLLED_STATUSES = new Set(['searching', 'accepted', 'arriving', 'arrived']);
 const ENDED_STATUSES = new Set(['cancelled', 'completed']);
 const NEAR_CHECK_STATUSES = new Set(['arriving', 'accepted']);
-
-function statusOf(ride: JsonMap | null | undefined): string | null {
-  return ride ? (asText(ride.status) ?? null) : null;
-}
-
-function idOf(ride: JsonMap | null | undefined): string {
-  return ride ? textOf(ride.id) : '';
-}
 
 function isPassenger(s: AppState): boolean {
   return !s.isDriver;
 }
 
-/** A reply that means the session expired: 401, or its code. */
-export function isSessionExpiry(failure: unknown): boolean {
-  return (
-    failure instanceof ApiException &&
-    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
-  );
-}
+export { isSessionExpiry };
 
 export async function refreshActive(s: AppState): Promise<void> {
   if (!s.hasSession) return;
   if (s.pendingRideCreate) void s.flushPendingRideCreate().catch(() => {});
 
-  const gen = ++s._activeRefreshGen;
-  const writesAtStart = s._activeRideWrites;
-  const moved = () => gen !== s._activeRefreshGen;
+  const r = s._ride;
+  const gen = ++r._activeRefreshGen;
+  const writesAtStart = r._activeRideWrites;
+  const moved = () => gen !== r._activeRefreshGen;
 
   try {
     const reply = await s.api.get('/rides/active');
     if (moved()) return;
 
-    const previous = s._prevRideStatus;
+    const previous = r._prevRideStatus;
     let arrived: JsonMap | null = asJsonMap(reply.ride) ?? null;
-    if (arrived && s._dismissedRideId !== null && textOf(arrived.id) === s._dismissedRideId) arrived = null;
+    if (arrived && r._dismissedRideId !== null && textOf(arrived.id) === r._dismissedRideId) arrived = null;
     arrived = arrived ? s._ridePricing(arrived) : null;
 
     const local = s.activeRide;
@@ -65,11 +47,8 @@ export async function refreshActive(s: AppState): Promise<void> {
     // The server calls another ride active: that copy never replaces the ride held here.
     // For this ride it is as good as no answer; once this one is dropped, the other is adopted.
     let other: JsonMap | null = null;
-    if (
-      arrived &&
-      local &&
-      rideStatusUpdateVerdict(idOf(local), localStatus, idOf(arrived), statusOf(arrived)) === 'another_ride'
-    ) {
+    const verdict = arrived ? r.copyVerdict(arrived) : 'apply';
+    if (arrived && verdict === 'another_ride') {
       other = arrived;
       arrived = null;
     }
@@ -77,22 +56,19 @@ export async function refreshActive(s: AppState): Promise<void> {
     let applied = false;
     let refused = false;
     if (arrived) {
-      const verdict = local
-        ? rideStatusUpdateVerdict(idOf(local), localStatus, idOf(arrived), statusOf(arrived))
-        : 'apply';
-      if (!shouldApplyRideUpdateDuringCancel(s._cancellingRide, statusOf(arrived)) || verdict === 'refuse') {
-        s._emptyPolls = 0;
+      if (!shouldApplyRideUpdateDuringCancel(r._cancellingRide, statusOf(arrived)) || verdict === 'refuse') {
+        r._emptyPolls = 0;
         refused = true;
       }
     } else if (
-      shouldKeepActiveRideOnEmptyPoll(writesAtStart, s._emptyPolls, s._activeRideWrites, localStatus)
+      shouldKeepActiveRideOnEmptyPoll(writesAtStart, r._emptyPolls, r._activeRideWrites, localStatus)
     ) {
-      s._emptyPolls++;
+      r._emptyPolls++;
       refused = true;
     }
 
     if (!refused) {
-      s._emptyPolls = arrived ? 0 : s._emptyPolls + 1;
+      r._emptyPolls = arrived ? 0 : r._emptyPolls + 1;
       if (moved()) return;
 
       const localId = idOf(local);
@@ -100,7 +76,7 @@ export async function refreshActive(s: AppState): Promise<void> {
         const ended = await s._fetchTerminalRide(localId);
         if (moved()) return;
         if (ended) {
-          s.activeRide = mergeRidePreservingPaid(s.activeRide, ended);
+          r.activeRide = mergeRidePreservingPaid(s.activeRide, ended);
           await emitRideStatusTransition(s, previous);
           s._ensureLivePoll();
           s.notifyListeners();
@@ -109,10 +85,10 @@ export async function refreshActive(s: AppState): Promise<void> {
       }
 
       if (arrived) {
-        s.activeRide = mergeRidePreservingPaid(local, arrived);
+        r.activeRide = mergeRidePreservingPaid(local, arrived);
       } else {
-        const adoptable = other && shouldApplyRideUpdateDuringCancel(s._cancellingRide, statusOf(other));
-        s.activeRide = adoptable && other ? other : null;
+        const adoptable = other && shouldApplyRideUpdateDuringCancel(r._cancellingRide, statusOf(other));
+        r.activeRide = adoptable && other ? other : null;
       }
       // With no ride before or after, the line on the map is the quote's: leave it.
       if (local || s.activeRide) s._parseRoute(s.activeRide?.routePoints);
@@ -121,21 +97,21 @@ export async function refreshActive(s: AppState): Promise<void> {
 
     if (moved()) return;
     const nowStatus = statusOf(s.activeRide);
-    if (applied || (nowStatus !== null && s._prevRideStatus !== nowStatus)) {
+    if (applied || (nowStatus !== null && r._prevRideStatus !== nowStatus)) {
       await emitRideStatusTransition(s, previous);
     }
     if (moved()) return;
-    s._refreshFailures = 0;
-    s.serverReachable = true;
+    r._refreshFailures = 0;
+    s._conn.serverReachable = true;
   } catch (e) {
     if (moved()) return;
     if (isSessionExpiry(e)) {
       await s._handleIfAuthExpired(e);
       return;
     }
-    s._refreshFailures++;
+    r._refreshFailures++;
     const status = statusOf(s.activeRide);
-    if (isLivePassengerRideStatus(status) && s._refreshFailures >= 2) s.serverReachable = false;
+    if (isLivePassengerRideStatus(status) && r._refreshFailures >= 2) s._conn.serverReachable = false;
   }
 
   if (moved()) return;
@@ -148,56 +124,34 @@ export function hasLiveActiveRide(s: AppState): boolean {
 }
 
 export function dismissCompletedRide(s: AppState): void {
-  const id = s.activeRide ? asText(s.activeRide.id) : undefined;
-  s._dismissedRideId = id ?? null;
-  s.activeRide = null;
-  s._prevRideStatus = null;
-  s._nearNotifiedRideId = null;
-  s._bumpActiveRideWrite();
+  s._ride.dismissCompleted();
   s.notifyListeners();
 }
 
 export function dismissFirstRideGuide(s: AppState): void {
-  s.showFirstRideGuide = false;
+  s._ride.showFirstRideGuide = false;
   s.notifyListeners();
 }
 
 export function _bumpActiveRideWrite(s: AppState): void {
-  s._activeRideWrites++;
-  s._activeRefreshGen++;
-  s._emptyPolls = 0;
+  s._ride.bumpWrite();
 }
 
-export function _ridePricing(_s: AppState, value: unknown): JsonMap | null {
-  return isJsonMap(value) ? normalizeEstimatePricing({ ...value }) : null;
+export function _ridePricing(s: AppState, value: unknown): JsonMap | null {
+  return s._ride.priced(value);
 }
 
-/** The route of a ride; a point whose coordinates come as numeric text is read, not refused. */
 export function _parseRoute(s: AppState, value: unknown): void {
-  s.routePoints = parseRoutePoints(value);
+  s._ride.parseRoute(value);
 }
 
 export function _ensureLivePoll(s: AppState): void {
-  const wanted = isPassenger(s) && s.hasSession && POLLED_STATUSES.has(statusOf(s.activeRide) ?? '');
-  if (!wanted) {
-    stopLivePoll(s);
-    return;
-  }
-  if (s._livePollTimer !== null) return;
-  s._livePollTimer = setInterval(() => {
-    if (isPassenger(s) && POLLED_STATUSES.has(statusOf(s.activeRide) ?? '')) {
-      void s.refreshActive().catch(() => {});
-    } else {
-      stopLivePoll(s);
-    }
-  }, LIVE_POLL_MS);
+  s._ride.ensureLivePoll();
 }
 
-/** Cancels the live poll; the state's disposal calls it too. */
+/** Cancels the live poll. */
 export function stopLivePoll(s: AppState): void {
-  if (s._livePollTimer === null) return;
-  clearInterval(s._livePollTimer);
-  s._livePollTimer = null;
+  s._ride.stopLivePoll();
 }
 
 /** How a ride that left the active answer ended, when the history says it did. */
@@ -221,14 +175,14 @@ async function emitRideStatusTransition(s: AppState, previous: string | null): P
   const ride = s.activeRide;
   const next = statusOf(ride);
   if (next === null || !ride) {
-    s._prevRideStatus = null;
+    s._ride._prevRideStatus = null;
     return;
   }
   if (next === previous) {
-    s._prevRideStatus = next;
+    s._ride._prevRideStatus = next;
     return;
   }
-  s._prevRideStatus = next;
+  s._ride._prevRideStatus = next;
   const forPassenger = isPassenger(s);
   for (const notice of rideStatusNotices(previous, next, ride, forPassenger, s.t)) {
     await postRideNotice(notice);
@@ -242,9 +196,9 @@ export function _maybeNotifyNearArrival(s: AppState): void {
   const ride = s.activeRide;
   const id = idOf(ride);
   if (!ride || id === '' || !NEAR_CHECK_STATUSES.has(statusOf(ride) ?? '')) return;
-  if (s._nearNotifiedRideId === id) return;
+  if (s._ride._nearNotifiedRideId === id) return;
   const notice = nearArrivalNotice(ride, s.t);
   if (!notice) return;
-  s._nearNotifiedRideId = id;
+  s._ride._nearNotifiedRideId = id;
   void postRideNotice(notice);
 }

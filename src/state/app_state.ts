@@ -1,12 +1,6 @@
 import { Api } from '../core/api';
 import { AppConfig } from '../core/app_config';
-import {
-  type AppUpdateInfo,
-  type AppUpdateService,
-  appUpdateService,
-  type UpdateRole,
-} from '../core/app_update';
-import { buildEnv } from '../core/build_env';
+import type { UpdateRole } from '../core/app_update';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
 import { ErrorReporter } from '../core/error_reporter';
@@ -14,32 +8,43 @@ import { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
 import { type SavedPlace, UserPrefs } from '../core/user_prefs';
-import { humanizeError, setUiLanguage } from '../format/humanize_error';
+import { setUiLanguage } from '../format/humanize_error';
 import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
-import * as active_ride from './active_ride';
 import * as boot from './boot';
+import { ConnectionStore } from './connection_store';
+import { DriverStore } from './driver_store';
+import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
+import { HistoryStore } from './history_store';
 import * as historySync from './history_sync';
+import { isRoleMismatchError, MessagesStore } from './messages_store';
+import { MessagingStore } from './messaging_store';
 import * as messagingSync from './messaging_sync';
 import type { CreateRideOptions } from './ordering';
 import * as orderingQueue from './ordering_queue';
+import { OrderingStore } from './ordering_store';
 import * as orderingSync from './ordering_sync';
+import { PlacesStore } from './places_store';
 import * as placesSync from './places_sync';
 import * as preferences from './preferences';
 import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
 import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
+import { QuoteStore } from './quote_store';
 import * as quoteSync from './quote_sync';
+import { RideStore } from './ride_store';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
+import { SessionStore } from './session_store';
 import * as sessionSync from './session_sync';
+import type { Store } from './store';
+import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
 import * as tripActionsSync from './trip_actions_sync';
 import * as update_checks from './update_checks';
-
-type Json = Record<string, unknown>;
-type Timer = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
+import { UpdateStore } from './update_store';
+import { WalletStore } from './wallet_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -49,11 +54,7 @@ export interface AppStateOptions {
   realtime?: ZuvoRealtime;
 }
 
-/** A point of a route line. */
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type { LatLng } from '../format/lat_lng';
 
 /** A domain module loaded on first use; `loaded()` gives it once it has arrived. */
 interface LazyModule<T> {
@@ -95,6 +96,7 @@ function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
 }
 
 const sessionOps = lazyModule(() => import('./session'));
+const activeRideOps = lazyModule(() => import('./active_ride'));
 const realtimeOps = lazyModule(() => import('./realtime_link'));
 const driverOps = lazyModule(() => import('./driver_work'));
 const tripStatusOps = lazyModule(() => import('./trip_status'));
@@ -113,6 +115,7 @@ export function preloadStateModules(): Promise<unknown> {
   return Promise.all(
     [
       sessionOps,
+      activeRideOps,
       quoteOps,
       orderingOps,
       placesOps,
@@ -126,171 +129,31 @@ export function preloadStateModules(): Promise<unknown> {
   );
 }
 
-const ROLE_MISMATCH_WORDS = [
-  'haydovchi emas',
-  'водитель не',
-  'not a driver',
-  'access denied',
-  'kirish rad etildi',
-];
-
 /**
- * The one observable object of the app: the session, the server connection and every
- * piece of server-backed data. Screens read its fields, call its operations and
- * re-render when it notifies. Operations live in the domain modules of this folder;
- * the methods here are their public entry points.
+ * The one observable object of the app. It keeps the session, the server connection and
+ * the notifier, and composes one store per domain (created on first use): each store owns
+ * its fields, timers and rules, and its request operations load with the screens that use
+ * them. Screens read the fields below (read-only views of the stores' fields), call the
+ * operations and re-render when it notifies.
  *
- * Members whose names start with "_" are internal to the state and its domain
- * modules: screens never touch them.
+ * Members whose names start with "_" are internal to the state and its domain modules:
+ * screens never touch them.
  */
 export class AppState extends ChangeNotifier {
-  // Session and identity.
-  token: string | null = null;
-  _refreshToken: string | null = null;
-  _accountRole: string | null = null;
-  user: Json | null = null;
-  onboardComplete = false;
-  _sessionGen = 0;
-  authExpiryCount = 0;
-  _loggingOut = false;
-  _authExpiryBusy = false;
-  _authExpiryDeferred = false;
-  otpHint: string | null = null;
-  otpProvider: string | null = null;
-  otpDevCode: string | null = null;
-  otpCooldownSec = 60;
-
-  // Connection, server settings and catalogue.
   readonly _api: Api;
-  serverUrl: string;
-  _store: import('../platform/kv_store').KeyValueStore | null = null;
-  _connectivitySub: (() => void) | null = null;
-  networkUp = true;
-  serverReachable = true;
-  _healthFailures = 0;
   readonly _realtime: ZuvoRealtime;
-  _realtimeAuthed = false;
-  _realtimeAuthOkAt: number | null = null;
+  _store: import('../platform/kv_store').KeyValueStore | null = null;
+  serverUrl: string;
   localReady = new Completer<void>();
   booted = false;
   versionCode = 1;
   versionName = '';
-  catalogRegions: Json[] = [];
-  catalogCities: unknown[] = [];
-  _supportPhones: Record<string, string> = {};
-  offerTimeoutSec = 15;
-  paymeReady = false;
-  clickReady = false;
-
-  // Preferences, theme and location.
   /** The user's preferences; defaults until boot loads the stored ones. */
   readonly prefs = new UserPrefs();
-  _themeTimer: Timer | null = null;
-  _themeLat = 41.311081;
-  _themeLng = 69.240562;
-  _themeLocationAt: number | null = null;
-  _themeIsNight: boolean | null = null;
-  locIssue: string | null = null;
+  _bootRun: Promise<void> | null = null;
 
-  // User-visible messages and busy flags.
-  error: string | null = null;
-  notice: string | null = null;
-  busy = false;
-  codeAttemptsLeft: number | null = null;
-  paymentMessage: string | null = null;
-
-  // App update.
-  pendingUpdate: AppUpdateInfo | null = null;
-  updateInstalling = false;
-  updateProgress = 0;
-  updateError: string | null = null;
-  _updateWatcher: Timer | null = null;
-
-  // Passenger ride, quote, order queue, history and places.
-  activeRide: Json | null = null;
-  _prevRideStatus: string | null = null;
-  _nearNotifiedRideId: string | null = null;
-  _dismissedRideId: string | null = null;
-  _refreshFailures = 0;
-  _activeRefreshGen = 0;
-  _activeRideWrites = 0;
-  _emptyPolls = 0;
-  _livePollTimer: Timer | null = null;
-  estimate: Json | null = null;
-  _estimateAt: number | null = null;
-  _quoteId: string | null = null;
-  staleQuoteOldAmount: number | null = null;
-  quoting = false;
-  _quoteGen = 0;
-  routePoints: LatLng[] = [];
-  routeIndex = 0;
-  pendingRideCreate = false;
-  _pendingRideBody: Json | null = null;
-  _offlineRetryTimer: Timer | null = null;
-  creatingRide = false;
-  _cancellingRide = false;
-  _flushingPending = false;
-  _pendingCreateGen = 0;
-  _queuedCancelReason: string | null = null;
-  _rateBusy = false;
-  _payBusy = false;
-  _sosBusy = false;
-  _sharingTrip = false;
-  history: Json[] = [];
-  historyLoading = false;
-  _historyLoadedOnce = false;
-  _historyGen = 0;
-  incomingParcels: Json[] = [];
-  _recentDrops: Json[] = [];
-  nearbyDrivers: Json[] = [];
-  _nearbyGen = 0;
-  searchResults: Json[] = [];
-  searching = false;
-  searchError: string | null = null;
-  _searchGen = 0;
-
-  // Messaging.
-  rideChatInbox: Record<string, Json[]> = {};
-  conversationInbox: Record<string, Json[]> = {};
-  conversations: Json[] = [];
-  notifications: Json[] = [];
-  announcements: Json[] = [];
-  sendingChat = false;
-  _chatViewingRideId: string | null = null;
-  _lastChatRideId: string | null = null;
-  _lastChatText: string | null = null;
-  _lastChatAt: number | null = null;
-  _chatFetchGen = 0;
-
-  // Driver and courier work.
-  driverOffers: Json[] = [];
-  _offersCount = 0;
-  _seenOfferIds = new Set<string>();
-  _dismissedOffers = new Map<string, number>();
-  _offersGen = 0;
-  acceptingRideId: string | null = null;
-  _pinnedOfferId: string | null = null;
-  onlineTogglePending = false;
-  _onlineGen = 0;
-  _cashBusy = false;
-  offlineTripKm = 0;
-  _offlineKmDirty = false;
-  gpsJumpNoted = false;
-  earnings: Json | null = null;
-  earningsPeriod: string | null = null;
-  _earningsGen = 0;
-  todayEarnings: Json | null = null;
-  _todayEarningsGen = 0;
-  demandInfo: Json | null = null;
-  _demandGen = 0;
-  payoutStatus: string | null = null;
-  payoutAmount: number | null = null;
-  showFirstRideGuide = false;
-
-  // Wallet.
-  walletBalance: number | null = null;
-  walletLedger: Json[] = [];
-  walletLoading = false;
+  /** The stores made so far, in the order they were made. */
+  readonly #stores = new Map<string, Store>();
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -302,10 +165,147 @@ export class AppState extends ChangeNotifier {
     this._api.onAuthExpired = () => this._onAuthExpired();
   }
 
+  #get<T extends Store>(key: string, make: new (app: AppState) => T): T {
+    let store = this.#stores.get(key);
+    if (!store) {
+      store = new make(this);
+      this.#stores.set(key, store);
+      // Made after the disposal (a late reply): it can hold nothing.
+      if (this.isDisposed) store.dispose();
+    }
+    return store as T;
+  }
+
+  get _session(): SessionStore {
+    return this.#get('session', SessionStore);
+  }
+  get _conn(): ConnectionStore {
+    return this.#get('connection', ConnectionStore);
+  }
+  get _msg(): MessagesStore {
+    return this.#get('messages', MessagesStore);
+  }
+  get _theme(): ThemeStore {
+    return this.#get('theme', ThemeStore);
+  }
+  get _updates(): UpdateStore {
+    return this.#get('updates', UpdateStore);
+  }
+  get _ride(): RideStore {
+    return this.#get('ride', RideStore);
+  }
+  get _quote(): QuoteStore {
+    return this.#get('quote', QuoteStore);
+  }
+  get _order(): OrderingStore {
+    return this.#get('ordering', OrderingStore);
+  }
+  get _driver(): DriverStore {
+    return this.#get('driver', DriverStore);
+  }
+  get _wallet(): WalletStore {
+    return this.#get('wallet', WalletStore);
+  }
+  get _food(): FoodStore {
+    return this.#get('food', FoodStore);
+  }
+  get _history(): HistoryStore {
+    return this.#get('history', HistoryStore);
+  }
+  get _chat(): MessagingStore {
+    return this.#get('messaging', MessagingStore);
+  }
+  get _places(): PlacesStore {
+    return this.#get('places', PlacesStore);
+  }
+
+  /** Every store made so far. */
+  get _stores(): readonly Store[] {
+    return [...this.#stores.values()];
+  }
+
+  /** Ends the account's data in every store (sign-out); device data stays. */
+  _resetAccount(): void {
+    // The session goes first: its new generation turns away replies still on their way.
+    this._session.resetAccount();
+    for (const store of this.#stores.values()) if (!(store instanceof SessionStore)) store.resetAccount();
+  }
+
+  /** The device's key-value store once boot opened it. */
+  get kvStore(): import('../platform/kv_store').KeyValueStore | null {
+    return this._store;
+  }
+
   /** The one REST client; side pages that load their own lists reach the server through it. */
   get api(): Api {
     return this._api;
   }
+
+  // ---------------------------------------------------------------- the stores' fields
+  // Read-only views of the fields the screens read; each reads its store (see STORE_FIELDS).
+
+  declare readonly token: SessionStore['token'];
+  declare readonly user: SessionStore['user'];
+  declare readonly onboardComplete: SessionStore['onboardComplete'];
+  declare readonly authExpiryCount: SessionStore['authExpiryCount'];
+  declare readonly otpHint: SessionStore['otpHint'];
+  declare readonly otpProvider: SessionStore['otpProvider'];
+  declare readonly otpDevCode: SessionStore['otpDevCode'];
+  declare readonly otpCooldownSec: SessionStore['otpCooldownSec'];
+  declare readonly networkUp: ConnectionStore['networkUp'];
+  declare readonly serverReachable: ConnectionStore['serverReachable'];
+  declare readonly catalogRegions: ConnectionStore['catalogRegions'];
+  declare readonly catalogCities: ConnectionStore['catalogCities'];
+  declare readonly offerTimeoutSec: ConnectionStore['offerTimeoutSec'];
+  declare readonly paymeReady: ConnectionStore['paymeReady'];
+  declare readonly clickReady: ConnectionStore['clickReady'];
+  declare readonly error: MessagesStore['error'];
+  declare readonly notice: MessagesStore['notice'];
+  declare readonly busy: MessagesStore['busy'];
+  declare readonly codeAttemptsLeft: MessagesStore['codeAttemptsLeft'];
+  declare readonly locIssue: ThemeStore['locIssue'];
+  declare readonly pendingUpdate: UpdateStore['pendingUpdate'];
+  declare readonly updateInstalling: UpdateStore['updateInstalling'];
+  declare readonly updateProgress: UpdateStore['updateProgress'];
+  declare readonly updateError: UpdateStore['updateError'];
+  declare readonly activeRide: RideStore['activeRide'];
+  declare readonly routePoints: RideStore['routePoints'];
+  declare readonly paymentMessage: RideStore['paymentMessage'];
+  declare readonly showFirstRideGuide: RideStore['showFirstRideGuide'];
+  declare readonly estimate: QuoteStore['estimate'];
+  declare readonly staleQuoteOldAmount: QuoteStore['staleQuoteOldAmount'];
+  declare readonly quoting: QuoteStore['quoting'];
+  declare readonly routeIndex: QuoteStore['routeIndex'];
+  declare readonly pendingRideCreate: OrderingStore['pendingRideCreate'];
+  declare readonly creatingRide: OrderingStore['creatingRide'];
+  declare readonly flushingPending: OrderingStore['flushingPending'];
+  declare readonly driverOffers: DriverStore['driverOffers'];
+  declare readonly acceptingRideId: DriverStore['acceptingRideId'];
+  declare readonly onlineTogglePending: DriverStore['onlineTogglePending'];
+  declare readonly offlineTripKm: DriverStore['offlineTripKm'];
+  declare readonly gpsJumpNoted: DriverStore['gpsJumpNoted'];
+  declare readonly demandInfo: DriverStore['demandInfo'];
+  declare readonly walletBalance: WalletStore['walletBalance'];
+  declare readonly walletLedger: WalletStore['walletLedger'];
+  declare readonly walletLoading: WalletStore['walletLoading'];
+  declare readonly earnings: WalletStore['earnings'];
+  declare readonly earningsPeriod: WalletStore['earningsPeriod'];
+  declare readonly todayEarnings: WalletStore['todayEarnings'];
+  declare readonly payoutStatus: WalletStore['payoutStatus'];
+  declare readonly payoutAmount: WalletStore['payoutAmount'];
+  declare readonly incomingParcels: FoodStore['incomingParcels'];
+  declare readonly history: HistoryStore['history'];
+  declare readonly historyLoading: HistoryStore['historyLoading'];
+  declare readonly rideChatInbox: MessagingStore['rideChatInbox'];
+  declare readonly conversationInbox: MessagingStore['conversationInbox'];
+  declare readonly conversations: MessagingStore['conversations'];
+  declare readonly notifications: MessagingStore['notifications'];
+  declare readonly announcements: MessagingStore['announcements'];
+  declare readonly sendingChat: MessagingStore['sendingChat'];
+  declare readonly searchResults: PlacesStore['searchResults'];
+  declare readonly searching: PlacesStore['searching'];
+  declare readonly searchError: PlacesStore['searchError'];
+  declare readonly nearbyDrivers: PlacesStore['nearbyDrivers'];
 
   // ---------------------------------------------------------------- derived values
 
@@ -317,7 +317,7 @@ export class AppState extends ChangeNotifier {
     const own = typeof this.user?.role === 'string' ? this.user.role.trim() : '';
     if (own) return own;
     if (!this.hasSession) return 'passenger';
-    const stored = (this._accountRole ?? '').trim();
+    const stored = (this._session._accountRole ?? '').trim();
     return stored || 'passenger';
   }
 
@@ -371,36 +371,36 @@ export class AppState extends ChangeNotifier {
   // ---------------------------------------------------------------- messages
 
   clearError(): void {
-    this.error = null;
+    this._msg.error = null;
     this.notifyListeners();
+  }
+
+  /** The sign-in screen starts without the last code request's hint (no notification). */
+  clearOtpHint(): void {
+    this._session.otpHint = null;
+  }
+
+  /** Only the next code attempt's count may show (no notification). */
+  clearCodeAttempts(): void {
+    this._msg.codeAttemptsLeft = null;
   }
 
   clearNotice(): void {
     if (this.notice == null) return;
-    this.notice = null;
+    this._msg.notice = null;
     this.notifyListeners();
   }
 
   /** Puts the failure's user text in `error`, unless it only says the account has the wrong role. */
   _setStickyError(failure: unknown): void {
-    const text = humanizeError(failure, this.locale);
-    if (AppState.isRoleMismatchError(text)) return;
-    this.error = text;
+    this._msg.fail(failure, { keepOnRoleMismatch: true });
   }
 
   static isRoleMismatchError(text: string | null | undefined): boolean {
-    if (!text) return false;
-    const lower = text.toLowerCase();
-    return ROLE_MISMATCH_WORDS.some((w) => lower.includes(w));
+    return isRoleMismatchError(text);
   }
 
   // ==== boot: boot sequence, lifecycle, dispose (state/boot.ts)
-
-  _bootRun: Promise<void> | null = null;
-  /** The one extra health check 2 s after a failed one at boot. */
-  _pingRetryTimer: Timer | null = null;
-  /** Cancels the work waiting for the first frame after boot. */
-  _afterFrameCancel: (() => void) | null = null;
 
   boot(): Promise<void> {
     return boot.boot(this);
@@ -426,20 +426,16 @@ export class AppState extends ChangeNotifier {
     boot.reconnectRealtimeNow(this);
   }
 
+  /** Releases every store's timers and listeners, and the realtime channel. */
   override dispose(): void {
-    boot.dispose(this);
+    for (const store of this.#stores.values()) store.dispose();
+    void this._realtime.disconnect();
     super.dispose();
   }
 
   // ==== end boot
 
   // ==== session: sign-in, session renewal and expiry, roles, push token (state/session.ts)
-
-  /** The renewal in flight; every caller meanwhile shares it. */
-  _refreshRun: Promise<boolean> | null = null;
-  /** The expiry handling in flight; later reports wait for it. */
-  _authExpiryRun: Promise<void> | null = null;
-  _logoutRun: Promise<void> | null = null;
 
   requestOtp(phone: string): Promise<boolean> {
     return sessionOps().then((m) => m.requestOtp(this, phone));
@@ -606,6 +602,11 @@ export class AppState extends ChangeNotifier {
     preferences._maybeNotifyThemeFlip(this);
   }
 
+  /** Looks again whether the automatic theme's day or night has turned (the app came back). */
+  recheckNightTheme(): void {
+    this._maybeNotifyThemeFlip();
+  }
+
   _computeThemeIsNight(): boolean {
     return preferences._computeThemeIsNight(this);
   }
@@ -621,9 +622,6 @@ export class AppState extends ChangeNotifier {
   // ==== end prefs
 
   // ==== update: update checks (state/update_checks.ts)
-
-  /** Finds and installs newer packages; tests put in one with their own HTTP client. */
-  _updateService: AppUpdateService = appUpdateService;
 
   checkForUpdate(options: { notify?: boolean } = {}): Promise<void> {
     return update_checks.checkForUpdate(this, options);
@@ -670,61 +668,62 @@ export class AppState extends ChangeNotifier {
   // ==== active ride: active ride tracking and status notifications (state/active_ride.ts)
 
   refreshActive(): Promise<void> {
-    return active_ride.refreshActive(this);
+    // At once when the code is there, so the request leaves in this turn.
+    const m = activeRideOps.loaded();
+    return m ? m.refreshActive(this) : activeRideOps().then((ops) => ops.refreshActive(this));
   }
 
   get hasLiveActiveRide(): boolean {
-    return active_ride.hasLiveActiveRide(this);
+    return this._ride.hasLiveRide;
   }
 
   dismissCompletedRide(): void {
-    active_ride.dismissCompletedRide(this);
+    this._ride.dismissCompleted();
+    this.notifyListeners();
   }
 
   dismissFirstRideGuide(): void {
-    active_ride.dismissFirstRideGuide(this);
+    this._ride.showFirstRideGuide = false;
+    this.notifyListeners();
   }
 
   _bumpActiveRideWrite(): void {
-    active_ride._bumpActiveRideWrite(this);
+    this._ride.bumpWrite();
   }
 
   _ridePricing(value: unknown): JsonMap | null {
-    return active_ride._ridePricing(this, value);
+    return this._ride.priced(value);
   }
 
   _parseRoute(value: unknown): void {
-    active_ride._parseRoute(this, value);
+    this._ride.parseRoute(value);
   }
 
   _ensureLivePoll(): void {
-    active_ride._ensureLivePoll(this);
+    this._ride.ensureLivePoll();
   }
 
   _fetchTerminalRide(rideId: string): Promise<JsonMap | null> {
-    return active_ride._fetchTerminalRide(this, rideId);
+    return activeRideOps().then((m) => m._fetchTerminalRide(this, rideId));
   }
 
   /** Completes once the notifications of the change are posted. */
   _emitRideStatusTransition(previous: string | null): Promise<void> {
-    return active_ride._emitRideStatusTransition(this, previous);
+    return activeRideOps().then((m) => m._emitRideStatusTransition(this, previous));
   }
 
   _maybeNotifyNearArrival(): void {
-    active_ride._maybeNotifyNearArrival(this);
+    nowOrLater(activeRideOps, (m) => m._maybeNotifyNearArrival(this));
   }
 
-  /** Cancels the passenger's live poll (disposal). */
+  /** Cancels the passenger's live poll. */
   _stopLivePoll(): void {
-    active_ride.stopLivePoll(this);
+    this._ride.stopLivePoll();
   }
 
   // ==== end active ride
 
   // ==== quote: fare quote (state/quote.ts)
-
-  /** Routers asked for a road route when the estimate's own route does not fit its ends. */
-  _osrmRouters: readonly string[] = buildEnv.osrmServers;
 
   quote(pickup: JsonMap, dropoff: JsonMap, options: QuoteOptions): Promise<boolean> {
     return quoteOps().then((m) => m.quote(this, pickup, dropoff, options));
@@ -738,6 +737,11 @@ export class AppState extends ChangeNotifier {
     return quoteSync.routeAlternatives(this);
   }
 
+  /** The route alternative the next quote asks for (no notification). */
+  setRouteIndex(index: number): void {
+    this._quote.setRouteIndex(index);
+  }
+
   clearEstimate(): void {
     quoteSync.clearEstimate(this);
   }
@@ -749,11 +753,6 @@ export class AppState extends ChangeNotifier {
   // ==== end quote
 
   // ==== ordering: ride ordering and the offline order queue (state/ordering.ts)
-
-  /** The idempotency key of the queued order: the one its first send used, kept across restarts. */
-  _pendingRideKey: string | null = null;
-  /** The user id of the account that queued the order; another account never sends it. */
-  _pendingRideOwner: string | null = null;
 
   createRide(
     pickup: JsonMap,
@@ -947,11 +946,6 @@ export class AppState extends ChangeNotifier {
   // ==== end messaging
 
   // ==== driver: driver online status, location and offers (state/driver_work.ts)
-
-  /** Fires when the first listed offer runs out (state/driver_offers.ts). */
-  _offerExpiryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The ride `offlineTripKm` was driven on; "" for none. */
-  _offlineKmRideId = '';
 
   setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
     return driverOps().then((m) => m.setOnline(this, online, lat, lng));
@@ -1247,4 +1241,72 @@ export class AppState extends ChangeNotifier {
   }
 
   // ==== end food
+}
+
+/** The store that owns each field the screens read through the state. */
+const STORE_FIELDS: Record<string, readonly string[]> = {
+  _session: [
+    'token',
+    'user',
+    'onboardComplete',
+    'authExpiryCount',
+    'otpHint',
+    'otpProvider',
+    'otpDevCode',
+    'otpCooldownSec',
+  ],
+  _conn: [
+    'networkUp',
+    'serverReachable',
+    'catalogRegions',
+    'catalogCities',
+    'offerTimeoutSec',
+    'paymeReady',
+    'clickReady',
+  ],
+  _msg: ['error', 'notice', 'busy', 'codeAttemptsLeft'],
+  _theme: ['locIssue'],
+  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError'],
+  _ride: ['activeRide', 'routePoints', 'paymentMessage', 'showFirstRideGuide'],
+  _quote: ['estimate', 'staleQuoteOldAmount', 'quoting', 'routeIndex'],
+  _order: ['pendingRideCreate', 'creatingRide', 'flushingPending'],
+  _driver: [
+    'driverOffers',
+    'acceptingRideId',
+    'onlineTogglePending',
+    'offlineTripKm',
+    'gpsJumpNoted',
+    'demandInfo',
+  ],
+  _wallet: [
+    'walletBalance',
+    'walletLedger',
+    'walletLoading',
+    'earnings',
+    'earningsPeriod',
+    'todayEarnings',
+    'payoutStatus',
+    'payoutAmount',
+  ],
+  _food: ['incomingParcels'],
+  _history: ['history', 'historyLoading'],
+  _chat: [
+    'rideChatInbox',
+    'conversationInbox',
+    'conversations',
+    'notifications',
+    'announcements',
+    'sendingChat',
+  ],
+  _places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
+};
+for (const [store, fields] of Object.entries(STORE_FIELDS)) {
+  for (const field of fields) {
+    Object.defineProperty(AppState.prototype, field, {
+      get(this: AppState) {
+        return (this[store as keyof AppState] as unknown as Record<string, unknown>)[field];
+      },
+      configurable: true,
+    });
+  }
 }

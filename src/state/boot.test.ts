@@ -117,7 +117,7 @@ describe('boot with a stored session', () => {
     await deviceWithSession();
     fakes.network.connected = false;
     await s.boot();
-    expect({ up: s.networkUp, failures: s._healthFailures, reachable: s.serverReachable }).toEqual({
+    expect({ up: s.networkUp, failures: s._conn._healthFailures, reachable: s.serverReachable }).toEqual({
       up: false,
       failures: 3,
       reachable: false,
@@ -220,7 +220,7 @@ describe('connectivity', () => {
     expect(ping).toHaveBeenCalledTimes(1);
     expect(s.networkUp).toBe(true);
     fakes.network.set(false);
-    expect({ failures: s._healthFailures, reachable: s.serverReachable }).toEqual({
+    expect({ failures: s._conn._healthFailures, reachable: s.serverReachable }).toEqual({
       failures: 3,
       reachable: false,
     });

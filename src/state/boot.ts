@@ -32,7 +32,7 @@ async function runBoot(s: AppState): Promise<void> {
   const store = await platform().kv.open();
   s._store = store;
   mark('prefs');
-  s._recentDrops = decodeRecentDrops(store.getString('recentDrops'));
+  s._quote._recentDrops = decodeRecentDrops(store.getString('recentDrops'));
   await s.prefs.load(store);
   OfferRingtone.enabled = s.prefs.offerRingtone;
   resolveStartLanguage(s);
@@ -42,13 +42,13 @@ async function runBoot(s: AppState): Promise<void> {
 
   const snapshot = readSessionSnapshot(_prefsMap(s), await secureTokens);
   mark('tokens');
-  s.token = snapshot.token ?? null;
-  s._accountRole = s.token ? (snapshot.role ?? null) : null;
-  s.onboardComplete = snapshot.onboardComplete;
-  if (snapshot.hasSession && snapshot.user) s.user = snapshot.user;
+  s._session.token = snapshot.token ?? null;
+  s._session._accountRole = s.token ? (snapshot.role ?? null) : null;
+  s._session.onboardComplete = snapshot.onboardComplete;
+  if (snapshot.hasSession && snapshot.user) s._session.user = snapshot.user;
   s._api.token = s.token;
   if (s.hasSession || s.onboardComplete) {
-    s.onboardComplete = true;
+    s._session.onboardComplete = true;
     void s._writeSessionFlags();
     if (s.hasSession && snapshot.tokenFromPlainStore) {
       // A token an earlier version kept in the clear moves to the encrypted store now.
@@ -84,16 +84,13 @@ async function runBoot(s: AppState): Promise<void> {
   try {
     await s._loadCatalog();
   } catch {
-    s.serverReachable = false;
+    s._conn.serverReachable = false;
   }
   await survive(() => s._restorePendingRideCreate());
   if (s.isDisposed) return;
   const reachable = await s.pingServer();
   if (!reachable && !s.serverReachable && !s.isDisposed) {
-    s._pingRetryTimer = setTimeout(() => {
-      s._pingRetryTimer = null;
-      void s.pingServer();
-    }, PING_RETRY_MS);
+    s._conn.holds.timeout('pingRetry', PING_RETRY_MS, () => void s.pingServer());
   }
 
   // Without any network the server steps wait for the connection to come back.
@@ -158,7 +155,7 @@ async function resolveServerUrl(s: AppState, store: KeyValueStore): Promise<void
 async function loadUser(s: AppState): Promise<void> {
   try {
     const reply = await s.api.get('/me');
-    s.user = asJsonMap(reply.user) ?? null;
+    s._session.user = asJsonMap(reply.user) ?? null;
     const regionId = userRegionId(s.user);
     if (regionId) await s._syncLocaleFromRegion(regionId);
     await s._writeSessionFlags();
@@ -168,7 +165,7 @@ async function loadUser(s: AppState): Promise<void> {
       if (await s._tryRefreshSession()) {
         try {
           const again = await s.api.get('/me');
-          s.user = asJsonMap(again.user) ?? null;
+          s._session.user = asJsonMap(again.user) ?? null;
           await s._writeSessionFlags();
         } catch {
           // The session stands; the next refresh loads the user.
@@ -179,7 +176,7 @@ async function loadUser(s: AppState): Promise<void> {
     } else if (status === 403) {
       void s.refreshMe();
     } else {
-      s.serverReachable = false;
+      s._conn.serverReachable = false;
     }
   }
 }
@@ -211,51 +208,52 @@ export async function _initConnectivity(s: AppState): Promise<void> {
   try {
     const network = platform().network;
     _applyConnectivity(s, await network.isConnected());
-    s._connectivitySub?.();
-    s._connectivitySub = network.onChange((connected) => _applyConnectivity(s, connected));
+    s._conn.holds.add(
+      'connectivity',
+      network.onChange((connected) => _applyConnectivity(s, connected)),
+    );
   } catch (e) {
     debugFailure('connectivity init: ', e);
-    s.networkUp = true;
+    s._conn.networkUp = true;
   }
 }
 
 export function _applyConnectivity(s: AppState, up: boolean): void {
   if (up === s.networkUp || s.isDisposed) return;
-  s.networkUp = up;
+  s._conn.networkUp = up;
   if (up) {
     reconnectRealtimeNow(s);
     void s.pingServer();
   } else {
-    s._healthFailures = 3;
-    s.serverReachable = false;
+    s._conn._healthFailures = 3;
+    s._conn.serverReachable = false;
     s.notifyListeners();
   }
 }
 
 /** The 600-second day/night check; replaces a running one. */
 export function _startThemeClock(s: AppState): void {
-  if (s._themeTimer !== null) clearInterval(s._themeTimer);
-  s._themeTimer = null;
-  s._themeIsNight = s.isAutoTheme ? s._computeThemeIsNight() : null;
+  s._theme.holds.release('clock');
+  s._theme._themeIsNight = s.isAutoTheme ? s._computeThemeIsNight() : null;
   if (s.isDisposed) return;
-  s._themeTimer = setInterval(() => s._maybeNotifyThemeFlip(), THEME_CHECK_MS);
+  s._theme.holds.interval('clock', THEME_CHECK_MS, () => s._maybeNotifyThemeFlip());
 }
 
 /** The 120-second update check; replaces a running one. */
 export function _startUpdateWatcher(s: AppState): void {
-  if (s._updateWatcher !== null) clearInterval(s._updateWatcher);
-  s._updateWatcher = null;
+  s._updates.holds.release('watcher');
   if (s.isDisposed) return;
-  s._updateWatcher = setInterval(() => void s.checkForUpdate({ notify: true }), UPDATE_CHECK_MS);
+  s._updates.holds.interval('watcher', UPDATE_CHECK_MS, () => void s.checkForUpdate({ notify: true }));
 }
 
 /** Runs once the next frame has been drawn (at the next turn where there are no frames). */
 function afterNextFrame(s: AppState, run: () => void): void {
-  s._afterFrameCancel?.();
+  const holds = s._conn.holds;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let frame: number | null = null;
   const fire = () => {
-    s._afterFrameCancel = null;
+    timer = null;
+    holds.release('afterFrame');
     if (!s.isDisposed) run();
   };
   const raf = globalThis.requestAnimationFrame;
@@ -267,30 +265,12 @@ function afterNextFrame(s: AppState, run: () => void): void {
   } else {
     timer = setTimeout(fire, 0);
   }
-  s._afterFrameCancel = () => {
+  holds.add('afterFrame', () => {
     if (frame !== null) globalThis.cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
-    s._afterFrameCancel = null;
-  };
+  });
 }
 
 export function reconnectRealtimeNow(s: AppState): void {
   s._realtime.reconnectNow();
-}
-
-/** Releases every timer, the connectivity subscription and the realtime channel. */
-export function dispose(s: AppState): void {
-  for (const timer of [s._themeTimer, s._updateWatcher, s._offlineRetryTimer, s._livePollTimer]) {
-    if (timer !== null) clearInterval(timer);
-  }
-  s._themeTimer = null;
-  s._updateWatcher = null;
-  s._offlineRetryTimer = null;
-  s._livePollTimer = null;
-  if (s._pingRetryTimer !== null) clearTimeout(s._pingRetryTimer);
-  s._pingRetryTimer = null;
-  s._afterFrameCancel?.();
-  s._connectivitySub?.();
-  s._connectivitySub = null;
-  void s._realtime.disconnect();
 }

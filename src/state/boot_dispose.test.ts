@@ -39,7 +39,7 @@ describe('dispose', () => {
         },
       }),
     });
-    s._updateService = offlineUpdateService();
+    s._updates._updateService = offlineUpdateService();
     return { release };
   }
 

@@ -36,7 +36,7 @@ async function pollingDriver(): Promise<AppState> {
     { online: true, ...NEAR_PICKUP },
     { Authorization: `Bearer ${s.token}` },
   );
-  s.user = { ...(reply.body.user as JsonMap), online: true };
+  s._session.user = { ...(reply.body.user as JsonMap), online: true };
   return s;
 }
 /** The next answer of GET /driver/offers is this body. */
@@ -60,7 +60,7 @@ describe('the offer poll', () => {
     await answerOffers({ rides: [offer('a', 2), offer('b', 10), { id: '' }, 'x'] });
     await s.refreshOffers();
     expect(ids()).toEqual(['b', 'a']);
-    expect(s._pinnedOfferId).toBe('b');
+    expect(s._driver._pinnedOfferId).toBe('b');
     expect(fakes.notifications.shown).toMatchObject([
       {
         id: NotifyId.newDriverOffers,
@@ -103,7 +103,7 @@ describe('the offer poll', () => {
 
   it('lists without announcing within 4 s of a realtime authentication', async () => {
     await pollingDriver();
-    s._realtimeAuthOkAt = Date.now() - 3000;
+    s._conn._realtimeAuthOkAt = Date.now() - 3000;
     await answerOffers({ rides: [offer('a', 0)] });
     await s.refreshOffers();
     expect([ids(), shownIds(), OfferRingtone.isPlaying]).toEqual([['a'], [], false]);
@@ -138,7 +138,7 @@ describe('accept', () => {
 
   it('reports the trip already held without a request', async () => {
     await pollingDriver();
-    s.activeRide = { id: 'r_mine', status: 'arriving' };
+    s._ride.activeRide = { id: 'r_mine', status: 'arriving' };
     expect(await s.accept('r_mine')).toBe(true);
     expect(await s.accept('r_other')).toBe(false);
     expect(await requests('/rides/:id/accept')).toBe(0);
@@ -169,9 +169,9 @@ describe('decline', () => {
     const first = orderedRide(dev.server);
     const second = orderedRide(dev.server);
     await s.refreshOffers();
-    expect(s._pinnedOfferId).toBe(first.id);
+    expect(s._driver._pinnedOfferId).toBe(first.id);
     expect(await s.declineOffer(first.id, '  uzoq  ')).toBe(true);
-    expect([ids(), s._pinnedOfferId, s.busy]).toEqual([[second.id], second.id, false]);
+    expect([ids(), s._driver._pinnedOfferId, s.busy]).toEqual([[second.id], second.id, false]);
     const log = (await call(dev.url, 'GET', '/__test/log?path=/rides/:id/decline')).body.entries as JsonMap[];
     expect(log.map((e) => e.body)).toEqual([{ reason: 'uzoq' }]);
   });

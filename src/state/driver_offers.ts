@@ -7,7 +7,6 @@ import { Api } from '../core/api';
 import { OfferRingtone } from '../core/offer_ringtone';
 import { NotifyId, ZuvoNotify } from '../core/zuvo_notify';
 import { parseDateTime } from '../format/date_time';
-import { humanizeError } from '../format/humanize_error';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import {
   nextPinnedOfferId,
@@ -32,7 +31,13 @@ export function offerTimeout(s: AppState): number {
 
 /** The offers normalised again over the current memories. */
 export function normalizedOffers(s: AppState, candidates: unknown[], nowMs: number = now()): JsonMap[] {
-  return normalizeDriverOffers(candidates, s._dismissedOffers, s._pinnedOfferId, offerTimeout(s), nowMs);
+  return normalizeDriverOffers(
+    candidates,
+    s._driver._dismissedOffers,
+    s._driver._pinnedOfferId,
+    offerTimeout(s),
+    nowMs,
+  );
 }
 
 /** Auto-accept is on and nothing keeps the driver from taking another trip. */
@@ -49,7 +54,8 @@ export function offerRoute(offer: JsonMap): string {
 
 function forgetOldDismissals(s: AppState, nowMs: number): void {
   const keepMs = (offerTimeout(s) + DISMISSAL_EXTRA_SEC) * 1000;
-  for (const [id, at] of s._dismissedOffers) if (nowMs - at > keepMs) s._dismissedOffers.delete(id);
+  for (const [id, at] of s._driver._dismissedOffers)
+    if (nowMs - at > keepMs) s._driver._dismissedOffers.delete(id);
 }
 
 function idsOf(offers: readonly JsonMap[]): string[] {
@@ -57,16 +63,16 @@ function idsOf(offers: readonly JsonMap[]): string[] {
 }
 
 export function _setDriverOffers(s: AppState, offers: JsonMap[]): void {
-  s.driverOffers = offers;
-  s._pinnedOfferId = nextPinnedOfferId(s._pinnedOfferId, offers) ?? null;
-  s._offersCount = offers.length;
+  s._driver.driverOffers = offers;
+  s._driver._pinnedOfferId = nextPinnedOfferId(s._driver._pinnedOfferId, offers) ?? null;
+  s._driver._offersCount = offers.length;
   scheduleOfferExpiry(s);
 }
 
 /** Wakes up when the first listed offer runs out, so its ringing stops even with no poll. */
 function scheduleOfferExpiry(s: AppState): void {
-  if (s._offerExpiryTimer !== null) clearTimeout(s._offerExpiryTimer);
-  s._offerExpiryTimer = null;
+  const holds = s._driver.holds;
+  holds.release('offerExpiry');
   if (s.isDisposed || s.driverOffers.length === 0) return;
   // An offer closes once a whole second past its time-out and grace has gone by.
   const openMs = (offerTimeout(s) + OFFER_GRACE_SEC + 1) * 1000;
@@ -76,13 +82,11 @@ function scheduleOfferExpiry(s: AppState): void {
     if (sent !== undefined) closesAt = Math.min(closesAt, sent + openMs);
   }
   if (!Number.isFinite(closesAt)) return;
-  s._offerExpiryTimer = setTimeout(
-    () => {
-      s._offerExpiryTimer = null;
-      dropExpiredOffers(s);
-    },
+  holds.timeout(
+    'offerExpiry',
     // An offer stamped ahead of this clock wakes it early rather than never: it then looks again.
     Math.min(openMs, Math.max(0, closesAt - now())),
+    () => dropExpiredOffers(s),
   );
 }
 
@@ -106,22 +110,23 @@ async function announceOffers(s: AppState, offer: JsonMap, count: number, gen: n
   } catch {
     // The ringtone still tells the driver.
   }
-  if (s._offersGen === gen) void OfferRingtone.start(true);
+  if (s._driver._offersGen === gen) void OfferRingtone.start(true);
 }
 
 /** The server's offers over the ones listed here; new ones are announced or taken. */
 export async function refreshOffers(s: AppState): Promise<void> {
-  const gen = ++s._offersGen;
+  const gen = ++s._driver._offersGen;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get('/driver/offers');
-    if (s._offersGen !== gen) return;
+    if (s._driver._offersGen !== gen) return;
     const nowMs = now();
     forgetOldDismissals(s, nowMs);
     const fromServer = Array.isArray(reply.rides) ? reply.rides : [];
     const list = normalizedOffers(s, [...fromServer, ...s.driverOffers], nowMs);
 
-    const hadOffers = s._offersCount > 0;
-    const seenBefore = new Set(s._seenOfferIds);
+    const hadOffers = s._driver._offersCount > 0;
+    const seenBefore = new Set(s._driver._seenOfferIds);
     s._setDriverOffers(list);
     const ids = idsOf(list);
     const newIds = new Set(ids.filter((id) => !seenBefore.has(id)));
@@ -129,34 +134,36 @@ export async function refreshOffers(s: AppState): Promise<void> {
     if (
       list.length > 0 &&
       newIds.size > 0 &&
-      !shouldSuppressOfferAlertOnReconnect(nowMs, s._realtimeAuthOkAt)
+      !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)
     ) {
       const offer = list.find((o) => newIds.has(textOf(o.id))) ?? list[0];
       const id = textOf(offer.id);
       if (mayAutoAccept(s) && id !== '') {
-        if (s._offersGen === gen) {
+        if (s._driver._offersGen === gen) {
           void s.accept(id).catch(() => {});
-          s._seenOfferIds = new Set(ids);
-          s._offersCount = list.length;
+          s._driver._seenOfferIds = new Set(ids);
+          s._driver._offersCount = list.length;
           return;
         }
       } else {
         await announceOffers(s, offer, list.length, gen);
+        // The offers of an account that signed out meanwhile are nobody's here.
+        if (!live()) return;
       }
     }
     if (list.length === 0 && (hadOffers || seenBefore.size > 0)) void OfferRingtone.stop();
-    s._seenOfferIds = new Set(ids);
-    s._offersCount = list.length;
+    s._driver._seenOfferIds = new Set(ids);
+    s._driver._offersCount = list.length;
   } catch {
     // The offers listed stay; the next poll or message brings the news.
   }
-  if (s._offersGen === gen) s.notifyListeners();
+  if (s._driver._offersGen === gen) s.notifyListeners();
 }
 
 function clearOfferMemories(s: AppState): void {
-  s._pinnedOfferId = null;
+  s._driver._pinnedOfferId = null;
   s._setDriverOffers([]);
-  s._seenOfferIds = new Set();
+  s._driver._seenOfferIds = new Set();
 }
 
 /** Takes the offer as the driver's trip; true when the trip is now the driver's. */
@@ -172,50 +179,47 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
   if (!gate.go) return false;
   if (gate.alreadyCurrent) {
     clearOfferMemories(s);
-    s._dismissedOffers = new Map();
+    s._driver._dismissedOffers = new Map();
     void OfferRingtone.stop();
     s.notifyListeners();
     return true;
   }
 
-  const sessionGen = s._sessionGen;
-  s.acceptingRideId = rideId;
-  s._offersGen++;
-  s._quoteGen++;
+  const sessionGen = s._session.gen;
+  s._driver.acceptingRideId = rideId;
+  s._driver._offersGen++;
+  s._quote._quoteGen++;
   s._bumpActiveRideWrite();
-  s.error = null;
-  s.busy = true;
+  s._msg.error = null;
+  s._msg.busy = true;
   clearOfferMemories(s);
   void OfferRingtone.stop();
   s.notifyListeners();
 
   const finish = (result: boolean): boolean => {
-    s.acceptingRideId = null;
-    s.busy = false;
+    s._driver.acceptingRideId = null;
+    s._msg.busy = false;
     s.notifyListeners();
     return result;
   };
   try {
     const reply = await s.api.post(Api.path`/rides/${rideId}/accept`, {});
     // A reply that lands after a sign-out belongs to nobody here.
-    if (s._sessionGen !== sessionGen) return false;
+    if (s._session.gen !== sessionGen) return false;
     const ride = isJsonMap(reply.ride) ? s._ridePricing(reply.ride) : null;
     if (!ride) {
       await s.refreshActive();
       await s.refreshOffers();
       return finish(false);
     }
-    s.activeRide = ride;
     // The driver just took it: its first status is not announced.
-    s._prevRideStatus = asText(ride.status) ?? null;
-    s._bumpActiveRideWrite();
-    s._parseRoute(ride.routePoints);
-    s._dismissedOffers = new Map();
+    s._ride.adopt(ride);
+    s._driver._dismissedOffers = new Map();
     await s._syncRealtime();
     return finish(true);
   } catch (e) {
-    if (s._sessionGen !== sessionGen) return false;
-    s.error = humanizeError(e, s.locale);
+    if (s._session.gen !== sessionGen) return false;
+    s._msg.fail(e);
     await s.refreshOffers();
     return finish(false);
   }
@@ -224,15 +228,16 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
 /** Drops the offer here at once and tells the server; true when it was dropped. */
 export async function declineOffer(s: AppState, rideId: string, reason: string): Promise<boolean> {
   if (s.busy || s.acceptingRideId || rideId === '') return false;
-  s.error = null;
-  s.busy = true;
-  s._offersGen++;
+  s._msg.error = null;
+  s._msg.busy = true;
+  s._driver._offersGen++;
   s.notifyListeners();
+  const live = s._session.ticket();
   try {
-    if (s._pinnedOfferId === rideId) s._pinnedOfferId = null;
+    if (s._driver._pinnedOfferId === rideId) s._driver._pinnedOfferId = null;
     const rest = s.driverOffers.filter((o) => isJsonMap(o) && textOf(o.id) !== rideId);
-    s._seenOfferIds.delete(rideId);
-    s._dismissedOffers.set(rideId, now());
+    s._driver._seenOfferIds.delete(rideId);
+    s._driver._dismissedOffers.set(rideId, now());
     s._setDriverOffers(normalizedOffers(s, rest));
     if (s.driverOffers.length === 0) void OfferRingtone.stop();
     s.notifyListeners();
@@ -243,13 +248,14 @@ export async function declineOffer(s: AppState, rideId: string, reason: string):
     } catch {
       // Declined here all the same; the offer simply runs out on the server.
     }
+    if (!live()) return false;
     await s.refreshOffers();
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
-    s.error = humanizeError(e, s.locale);
-    s.busy = false;
+    s._msg.fail(e);
+    s._msg.busy = false;
     s.notifyListeners();
     return false;
   }

@@ -38,7 +38,7 @@ describe('going online and offline', () => {
     expect(await goOnline()).toBe(true);
     expect([s.user?.online, s.onlineTogglePending, seen[0]]).toEqual([true, false, true]);
     expect((await log('/driver/online'))[0].body).toEqual({ online: true, ...NEAR_PICKUP });
-    await eventually(() => s.demandInfo !== null && s._realtimeAuthed);
+    await eventually(() => s.demandInfo !== null && s._conn._realtimeAuthed);
     expect(s.demandInfo).toMatchObject({ regionId: 'uz', supply: 1, demand: 0, surge: 1 });
   });
 
@@ -59,7 +59,12 @@ describe('going online and offline', () => {
     await eventually(() => s.driverOffers.length === 2 && s.demandInfo !== null);
     await OfferRingtone.start(true);
     expect(await s.setOnline(false, NEAR_PICKUP.lat, NEAR_PICKUP.lng)).toBe(true);
-    expect([s.driverOffers, s._seenOfferIds.size, s._offersCount, s.demandInfo]).toEqual([[], 0, 0, null]);
+    expect([s.driverOffers, s._driver._seenOfferIds.size, s._driver._offersCount, s.demandInfo]).toEqual([
+      [],
+      0,
+      0,
+      null,
+    ]);
     expect([OfferRingtone.isPlaying, s._realtime.hasSocket, s.user?.online]).toEqual([false, false, false]);
   });
 
@@ -81,7 +86,7 @@ describe('going online and offline', () => {
   });
 
   it('shows no text for a refusal that only says the account is no driver', async () => {
-    s.error = 'earlier';
+    s._msg.error = 'earlier';
     await refuseOnline(403, { error: 'Not a driver', code: 'not_a_driver' });
     expect(await goOnline()).toBe(false);
     expect(s.error).toBeNull();
@@ -92,7 +97,7 @@ describe('going online and offline', () => {
     const first = goOnline();
     expect(await goOnline()).toBe(false);
     expect(await first).toBe(true);
-    s.acceptingRideId = 'r_1';
+    s._driver.acceptingRideId = 'r_1';
     expect(await goOnline()).toBe(false);
     expect(await log('/driver/online')).toHaveLength(1);
   });
@@ -106,14 +111,14 @@ describe('position uploads', () => {
     ['offline on a finished trip', false, { driverId: DRIVER, status: 'completed' }, false],
     ['offline on another driver’s trip', false, { driverId: 'u_other', status: 'arriving' }, false],
   ])('%s: sent %s', async (_, online, ride, sent) => {
-    s.user = { ...s.user, online };
-    s.activeRide = ride ? { id: 'r_1', ...ride } : null;
+    s._session.user = { ...s.user, online };
+    s._ride.activeRide = ride ? { id: 'r_1', ...ride } : null;
     await s.sendLocation(41.3, 69.28, 90);
     expect((await log('/driver/location')).length).toBe(sent ? 1 : 0);
   });
 
   it('swallows a failed upload', async () => {
-    s.user = { ...s.user, online: true };
+    s._session.user = { ...s.user, online: true };
     await call(dev.url, 'POST', '/__test/fail', { path: '/driver/location', status: 400 });
     await expect(s.sendLocation(41.3, 69.28, 0)).resolves.toBeUndefined();
     expect(s.error).toBeNull();
@@ -122,7 +127,7 @@ describe('position uploads', () => {
 
 describe('distance driven while the server was out of reach', () => {
   const onTrip = (id: string) => {
-    s.activeRide = { id, status: 'in_progress', driverId: DRIVER };
+    s._ride.activeRide = { id, status: 'in_progress', driverId: DRIVER };
   };
 
   it.each([
@@ -135,7 +140,7 @@ describe('distance driven while the server was out of reach', () => {
     onTrip('r_1');
     s.addOfflineTripMeters(meters);
     expect(s.offlineTripKm).toBeCloseTo(km);
-    expect(s._offlineKmDirty).toBe(km > 0);
+    expect(s._driver._offlineKmDirty).toBe(km > 0);
   });
 
   it('sends the ride’s running total once the server is back, and only once', async () => {
@@ -144,14 +149,14 @@ describe('distance driven while the server was out of reach', () => {
     onTrip(ride.id);
     s.addOfflineTripMeters(600);
     s.addOfflineTripMeters(700);
-    s.serverReachable = false;
+    s._conn.serverReachable = false;
     await s.syncOfflineTripKm();
     expect(await log('/rides/:id/offline-km')).toHaveLength(0);
-    s.serverReachable = true;
+    s._conn.serverReachable = true;
     await s.syncOfflineTripKm();
     await s.syncOfflineTripKm();
     expect((await log('/rides/:id/offline-km')).map((e) => e.body)).toEqual([{ km: 1.3 }]);
-    expect([s._offlineKmDirty, s.notice]).toEqual([false, s.t('drv_offline_synced')]);
+    expect([s._driver._offlineKmDirty, s.notice]).toEqual([false, s.t('drv_offline_synced')]);
     expect(s.offlineTripKm).toBeCloseTo(1.3);
   });
 
@@ -169,7 +174,7 @@ describe('distance driven while the server was out of reach', () => {
   it('starts again at zero when there is no ride to send it to', async () => {
     s.addOfflineTripMeters(300);
     await s.syncOfflineTripKm();
-    expect([s.offlineTripKm, s._offlineKmDirty]).toEqual([0, false]);
+    expect([s.offlineTripKm, s._driver._offlineKmDirty]).toEqual([0, false]);
     expect(await log('/rides/:id/offline-km')).toHaveLength(0);
   });
 
@@ -180,7 +185,7 @@ describe('distance driven while the server was out of reach', () => {
     s.addOfflineTripMeters(400);
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/offline-km', status: 400 });
     await s.syncOfflineTripKm();
-    expect([s.offlineTripKm, s._offlineKmDirty, s.notice]).toEqual([0.4, true, null]);
+    expect([s.offlineTripKm, s._driver._offlineKmDirty, s.notice]).toEqual([0.4, true, null]);
   });
 });
 
@@ -211,7 +216,7 @@ describe('GPS jumps and the demand hint', () => {
   });
 
   it('asks nothing for a passenger', async () => {
-    s.user = { ...s.user, role: 'passenger' };
+    s._session.user = { ...s.user, role: 'passenger' };
     await s.refreshDemandHint();
     expect(await log('/driver/demand', 'GET')).toHaveLength(0);
   });

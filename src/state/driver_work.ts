@@ -28,36 +28,36 @@ function refusalCode(failure: ApiException): string {
 
 export async function setOnline(s: AppState, online: boolean, lat: number, lng: number): Promise<boolean> {
   if (!canSetDriverOnline(s.acceptingRideId, s.onlineTogglePending)) return false;
-  const sessionGen = s._sessionGen;
-  s._onlineGen++;
-  s.onlineTogglePending = true;
-  s.error = null;
+  const sessionGen = s._session.gen;
+  s._driver._onlineGen++;
+  s._driver.onlineTogglePending = true;
+  s._msg.error = null;
   s.notifyListeners();
   try {
     const reply = await s.api.post('/driver/online', { online, lat, lng });
     // A reply that lands after a sign-out belongs to nobody here.
-    if (s._sessionGen !== sessionGen) return false;
+    if (s._session.gen !== sessionGen) return false;
     const user = asJsonMap(reply.user);
-    if (user) s.user = { ...user, online };
+    if (user) s._session.user = { ...user, online };
     if (online) {
       void s.refreshDemandHint().catch(() => {});
     } else {
       s._setDriverOffers([]);
-      s._seenOfferIds = new Set();
-      s._dismissedOffers = new Map();
-      s.demandInfo = null;
+      s._driver._seenOfferIds = new Set();
+      s._driver._dismissedOffers = new Map();
+      s._driver.demandInfo = null;
       void OfferRingtone.stop();
     }
     await s._syncRealtime();
-    s.onlineTogglePending = false;
+    s._driver.onlineTogglePending = false;
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (s._sessionGen !== sessionGen) return false;
+    if (s._session.gen !== sessionGen) return false;
     const key = e instanceof ApiException ? ONLINE_REFUSALS[refusalCode(e)] : undefined;
-    if (key) s.error = s.t(key);
-    else s._setStickyError(e);
-    s.onlineTogglePending = false;
+    if (key) s._msg.error = s.t(key);
+    else s._msg.fail(e, { keepOnRoleMismatch: true });
+    s._driver.onlineTogglePending = false;
     s.notifyListeners();
     return false;
   }
@@ -83,52 +83,54 @@ export async function sendLocation(s: AppState, lat: number, lng: number, headin
 export function addOfflineTripMeters(s: AppState, meters: number): void {
   if (!(meters > 0) || meters > MAX_OFFLINE_STEP_M) return;
   const rideId = textOf(s.activeRide?.id);
-  if (rideId !== s._offlineKmRideId) {
-    s.offlineTripKm = 0;
-    s._offlineKmRideId = rideId;
+  if (rideId !== s._driver._offlineKmRideId) {
+    s._driver.offlineTripKm = 0;
+    s._driver._offlineKmRideId = rideId;
   }
-  s.offlineTripKm += meters / 1000;
-  s._offlineKmDirty = true;
+  s._driver.offlineTripKm += meters / 1000;
+  s._driver._offlineKmDirty = true;
   s.notifyListeners();
 }
 
 /** Sends the ride's offline total once the server is back; with nothing to send, starts again. */
 export async function syncOfflineTripKm(s: AppState): Promise<void> {
-  if (!s._offlineKmDirty || !s.networkUp || !s.serverReachable) return;
+  if (!s._driver._offlineKmDirty || !s.networkUp || !s.serverReachable) return;
   const rideId = textOf(s.activeRide?.id);
-  if (rideId !== '' && rideId === s._offlineKmRideId && s.offlineTripKm > 0) {
+  if (rideId !== '' && rideId === s._driver._offlineKmRideId && s.offlineTripKm > 0) {
+    const live = s._session.ticket();
     try {
       // To the metre: sums of steps carry float noise.
       const km = Math.round(s.offlineTripKm * 1000) / 1000;
       await s.api.post(Api.path`/rides/${rideId}/offline-km`, { km });
-      s._offlineKmDirty = false;
-      s.notice = s.t('drv_offline_synced');
+      if (!live()) return;
+      s._driver._offlineKmDirty = false;
+      s._msg.notice = s.t('drv_offline_synced');
     } catch {
       // Sent with the next resynchronisation.
     }
     s.notifyListeners();
     return;
   }
-  s.offlineTripKm = 0;
-  s._offlineKmRideId = rideId;
-  s._offlineKmDirty = false;
+  s._driver.offlineTripKm = 0;
+  s._driver._offlineKmRideId = rideId;
+  s._driver._offlineKmDirty = false;
   s.notifyListeners();
 }
 
 export function noteGpsJump(s: AppState): void {
   if (s.gpsJumpNoted) return;
-  s.gpsJumpNoted = true;
+  s._driver.gpsJumpNoted = true;
   s.notifyListeners();
 }
 
 /** The demand and surge hint of the work screen; failures leave the last one. */
 export async function refreshDemandHint(s: AppState): Promise<void> {
   if (!s.isDriver) return;
-  const gen = ++s._demandGen;
+  const gen = ++s._driver._demandGen;
   try {
     const reply = await s.api.get('/driver/demand');
-    if (gen !== s._demandGen || !isJsonMap(reply)) return;
-    s.demandInfo = { ...reply };
+    if (gen !== s._driver._demandGen || !isJsonMap(reply)) return;
+    s._driver.demandInfo = { ...reply };
     s.notifyListeners();
   } catch {
     // The hint shown stays.

@@ -18,11 +18,11 @@ function earningsPath(period: string): string {
 
 /** Today's earnings; a failure keeps the old figures quietly. */
 export async function loadTodayEarnings(s: AppState): Promise<void> {
-  const gen = ++s._todayEarningsGen;
+  const gen = ++s._wallet._todayEarningsGen;
   try {
     const reply = await s.api.get(earningsPath('today'));
-    if (gen !== s._todayEarningsGen) return;
-    s.todayEarnings = asJsonMap(reply) ?? null;
+    if (gen !== s._wallet._todayEarningsGen) return;
+    s._wallet.todayEarnings = asJsonMap(reply) ?? null;
     s.notifyListeners();
   } catch {
     // The page keeps the figures it has.
@@ -31,33 +31,36 @@ export async function loadTodayEarnings(s: AppState): Promise<void> {
 
 /** The earnings of a period; only the newest request writes. */
 export async function loadEarnings(s: AppState, period: string): Promise<void> {
-  const gen = ++s._earningsGen;
+  const gen = ++s._wallet._earningsGen;
   try {
     const reply = await s.api.get(earningsPath(period));
-    if (gen !== s._earningsGen) return;
-    s.earnings = cleanEarnings(reply);
-    s.earningsPeriod = period;
+    if (gen !== s._wallet._earningsGen) return;
+    s._wallet.earnings = cleanEarnings(reply);
+    s._wallet.earningsPeriod = period;
     s.notifyListeners();
   } catch (e) {
-    if (gen !== s._earningsGen) return;
+    if (gen !== s._wallet._earningsGen) return;
     if (await s._handleIfAuthExpired(e)) return;
-    if (gen !== s._earningsGen) return;
-    s._setStickyError(e);
+    if (gen !== s._wallet._earningsGen) return;
+    s._msg.fail(e, { keepOnRoleMismatch: true });
     s.notifyListeners();
   }
 }
 
 /** Asks for a payout of what the server holds for the worker; the server decides the amount. */
 export async function requestPayout(s: AppState): Promise<boolean> {
-  s.error = null;
+  s._msg.error = null;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.post('/driver/payout/request', {});
-    s.payoutStatus = asText(reply.status) ?? 'pending';
-    s.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
-    s.notice = s.t('payout_request_ok');
+    if (!live()) return false;
+    s._wallet.payoutStatus = asText(reply.status) ?? 'pending';
+    s._wallet.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
+    s._msg.notice = s.t('payout_request_ok');
     s.notifyListeners();
     return true;
   } catch (e) {
+    if (!live()) return false;
     await putFailureText(s, e);
     s.notifyListeners();
     return false;
@@ -73,14 +76,17 @@ export async function setDriverQualifications(
   for (const key of ['childSeat', 'pet', 'women'] as const) {
     if (flags[key] !== undefined) body[key] = flags[key];
   }
-  s.error = null;
+  s._msg.error = null;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.post('/driver/qualifications', body);
+    if (!live()) return false;
     const user = asJsonMap(reply.user);
-    if (user) s.user = user;
+    if (user) s._session.user = user;
     s.notifyListeners();
     return user !== undefined;
   } catch (e) {
+    if (!live()) return false;
     await putFailureText(s, e);
     s.notifyListeners();
     return false;

@@ -24,9 +24,9 @@ async function passenger(phone = '+998900000001'): Promise<AppState> {
 describe('the restaurant catalogue', () => {
   it('lists the restaurants of the user’s city, Tashkent for a user without one', async () => {
     const s = await passenger();
-    s.user = { ...s.user, cityId: 'andijan' };
+    s._session.user = { ...s.user, cityId: 'andijan' };
     expect((await s.fetchFoodRestaurants()).map((r) => r.id)).toEqual(['rs_andijan_kabob']);
-    s.user = { ...s.user, cityId: undefined };
+    s._session.user = { ...s.user, cityId: undefined };
     const tashkent = await s.fetchFoodRestaurants();
     expect(tashkent.map((r) => r.id)).toContain('rs_osh');
     expect(log('/food/restaurants').map((e) => e.query)).toEqual(['?cityId=andijan', '?cityId=tashkent']);
@@ -70,7 +70,7 @@ describe('rateFoodOrder', () => {
   it('rates an order that is not the active ride with the food rating alone', async () => {
     const s = await passenger();
     const rate = vi.spyOn(s, 'rate');
-    s.activeRide = { id: 'r_other', serviceType: 'food' };
+    s._ride.activeRide = { id: 'r_other', serviceType: 'food' };
     expect(await s.rateFoodOrder('fo_demo_1', 4, '  Mazali  ')).toBe(true);
     expect(log('/food/orders/*')[0].body).toEqual({ stars: 4, comment: 'Mazali' });
     expect(rate).not.toHaveBeenCalled();
@@ -79,7 +79,7 @@ describe('rateFoodOrder', () => {
   it('rates the active food ride with the same stars', async () => {
     const s = await passenger();
     const rate = vi.spyOn(s, 'rate').mockResolvedValue(true);
-    s.activeRide = { id: 'fo_demo_2', serviceType: 'food' };
+    s._ride.activeRide = { id: 'fo_demo_2', serviceType: 'food' };
     expect(await s.rateFoodOrder('fo_demo_2', 5, ' ')).toBe(true);
     expect(log('/food/orders/*')[0].body).toEqual({ stars: 5 });
     expect(rate).toHaveBeenCalledWith(5);
@@ -172,7 +172,7 @@ describe('incoming parcels', () => {
     const s = await passenger();
     const seen = vi.fn();
     s.addListener(seen);
-    s.incomingParcels = [{ id: 'pc_1', deliveryCode: '1111' }];
+    s._food.incomingParcels = [{ id: 'pc_1', deliveryCode: '1111' }];
     const [a, b] = await Promise.all([s.lookupIncomingByCode('90317'), s.lookupIncomingByCode('90317')]);
     expect(a?.id).toBe('pc_2');
     expect(b?.id).toBe('pc_2');
@@ -255,7 +255,7 @@ describe('reportLostItem', () => {
 
   it('shows the failure for a ride the user did not take', async () => {
     const s = await passenger();
-    s.error = 'older';
+    s._msg.error = 'older';
     expect(await s.reportLostItem({ contact: '', description: 'Kalit', rideId: 'r_nobody' })).toBe(false);
     expect(s.error).toBe('No such ride');
   });

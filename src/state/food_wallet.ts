@@ -54,11 +54,13 @@ export async function rateFoodOrder(
   const body: JsonMap = { stars };
   const note = comment.trim();
   if (note !== '') body.comment = note;
+  const live = s._session.ticket();
   try {
     await s.api.post(Api.path`/food/orders/${orderId}/rate`, body);
   } catch {
     return false;
   }
+  if (!live()) return false;
   const ride = s.activeRide;
   if (ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await s.rate(stars);
   return true;
@@ -82,27 +84,37 @@ export async function toggleFoodFavorite(s: AppState, restaurantId: string): Pro
 
 /** The balance and ledger; a failure keeps the old values. */
 export async function loadWallet(s: AppState): Promise<void> {
-  s.walletLoading = true;
+  const w = s._wallet;
+  const gen = ++w._walletGen;
+  // A reply for an account that signed out meanwhile writes nothing.
+  const moved = () => gen !== w._walletGen;
+  w.walletLoading = true;
   try {
     const reply = await s.api.get('/me/wallet');
+    if (moved()) return;
     const wallet = isJsonMap(reply.wallet) ? reply.wallet : {};
-    s.walletBalance = walletBalanceOf(wallet.balance);
-    s.walletLedger = asJsonMapList(reply.ledger);
+    s._wallet.walletBalance = walletBalanceOf(wallet.balance);
+    s._wallet.walletLedger = asJsonMapList(reply.ledger);
   } catch {
     // The page shows the last figures.
+    if (moved()) return;
   }
-  s.walletLoading = false;
+  w.walletLoading = false;
   s.notifyListeners();
 }
 
 // ---------------------------------------------------------------- parcels
 
 export async function loadIncomingParcels(s: AppState): Promise<void> {
+  const food = s._food;
+  const gen = ++food._parcelsGen;
   try {
     const reply = await s.api.get('/rides/incoming');
-    s.incomingParcels = asJsonMapList(reply.rides).map(normalizeEstimatePricing);
+    if (gen !== food._parcelsGen) return;
+    food.incomingParcels = asJsonMapList(reply.rides).map(normalizeEstimatePricing);
   } catch {
     // The old list stays.
+    if (gen !== food._parcelsGen) return;
   }
   s.notifyListeners();
 }
@@ -113,14 +125,16 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
   if (wanted === '') return null;
   const held = s.incomingParcels.find((p) => textOf(p.deliveryCode) === wanted);
   if (held) return { ...held };
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get(`/rides/incoming${Api.query({ code: wanted })}`);
+    if (!live()) return null;
     const first = asJsonMapList(reply.rides)[0];
     if (!first) return null;
     const parcel = normalizeEstimatePricing(first);
     const id = textOf(parcel.id);
     if (!s.incomingParcels.some((p) => textOf(p.id) === id)) {
-      s.incomingParcels = [parcel, ...s.incomingParcels];
+      s._food.incomingParcels = [parcel, ...s.incomingParcels];
     }
     s.notifyListeners();
     return { ...parcel };
@@ -131,15 +145,18 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
 
 /** Uploads the photo of a parcel to send; its stored address, or null with the reason in `error`. */
 export async function uploadPackagePhoto(s: AppState, bytes: Uint8Array): Promise<string | null> {
-  s.error = null;
+  s._msg.error = null;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.putBytes('/me/package-photo', bytes, 'image/jpeg');
+    if (!live()) return null;
     const url = textOf(reply.url).trim() || textOf(reply.packagePhotoUrl).trim();
     if (url !== '') return url;
-    s.error = s.t('order_fail');
+    s._msg.error = s.t('order_fail');
     s.notifyListeners();
     return null;
   } catch (e) {
+    if (!live()) return null;
     await putFailureText(s, e);
     s.notifyListeners();
     return null;
@@ -154,10 +171,12 @@ export async function reportLostItem(
   const body: JsonMap = { description: report.description };
   const contact = report.contact.trim();
   if (contact !== '') body.contact = contact;
+  const live = s._session.ticket();
   try {
     await s.api.post(Api.path`/rides/${report.rideId}/lost-item`, body);
     return true;
   } catch (e) {
+    if (!live()) return false;
     await putFailureText(s, e);
     s.notifyListeners();
     return false;

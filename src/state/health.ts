@@ -3,7 +3,6 @@ import { AppConfig } from '../core/app_config';
 import { buildEnv } from '../core/build_env';
 import { ErrorReporter } from '../core/error_reporter';
 import type { PaymentOption } from '../core/regions';
-import { humanizeError } from '../format/humanize_error';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
 import { isBlockedFakeSupportDigits } from '../format/receipt_texts';
 import type { AppState } from './app_state';
@@ -26,8 +25,8 @@ export function _isHealthNetworkFailure(failure: unknown): boolean {
 /** The one health check: marks the server reachable or not and takes its run-time settings. */
 export async function pingServer(s: AppState): Promise<boolean> {
   if (!s.networkUp) {
-    s._healthFailures = UNREACHABLE_AFTER_FAILURES;
-    s.serverReachable = false;
+    s._conn._healthFailures = UNREACHABLE_AFTER_FAILURES;
+    s._conn.serverReachable = false;
     s.notifyListeners();
     return false;
   }
@@ -39,10 +38,10 @@ export async function pingServer(s: AppState): Promise<boolean> {
   } catch (e) {
     debugFailure('pingServer /health: ', e);
     if (_isHealthNetworkFailure(e)) {
-      s._healthFailures++;
-      if (s._healthFailures >= UNREACHABLE_AFTER_FAILURES) {
-        s.serverReachable = false;
-        s.error = humanizeError(e, s.locale);
+      s._conn._healthFailures++;
+      if (s._conn._healthFailures >= UNREACHABLE_AFTER_FAILURES) {
+        s._conn.serverReachable = false;
+        s._msg.fail(e);
         s.notifyListeners();
       }
       return false;
@@ -66,10 +65,10 @@ export async function pingServer(s: AppState): Promise<boolean> {
     debugFailure('pingServer payments-prefs: ', e);
   }
 
-  s._healthFailures = 0;
-  s.serverReachable = true;
-  s.error = null;
-  if (wasDown) s.notice = s.t('connection_restored');
+  s._conn._healthFailures = 0;
+  s._conn.serverReachable = true;
+  s._msg.error = null;
+  if (wasDown) s._msg.notice = s.t('connection_restored');
   s.notifyListeners();
   void s.flushPendingRideCreate().catch(() => {});
   if (wasDown && s.hasSession) void _resyncAfterReconnect(s);
@@ -80,12 +79,12 @@ function applyRuntimeSettings(s: AppState, reply: JsonMap): void {
   const dispatch = reply.dispatch;
   if (isJsonMap(dispatch) && typeof dispatch.offerTimeoutSec === 'number') {
     const sec = Math.trunc(dispatch.offerTimeoutSec);
-    if (sec >= MIN_OFFER_TIMEOUT_SEC && sec <= MAX_OFFER_TIMEOUT_SEC) s.offerTimeoutSec = sec;
+    if (sec >= MIN_OFFER_TIMEOUT_SEC && sec <= MAX_OFFER_TIMEOUT_SEC) s._conn.offerTimeoutSec = sec;
   }
   const payments = reply.payments;
   if (isJsonMap(payments)) {
-    s.paymeReady = payments.paymeReady === true || payments.payme === true;
-    s.clickReady = payments.click === true;
+    s._conn.paymeReady = payments.paymeReady === true || payments.payme === true;
+    s._conn.clickReady = payments.click === true;
   }
 }
 
@@ -102,12 +101,12 @@ export async function _loadCatalog(s: AppState): Promise<void> {
   const reply = await s.api.get('/regions');
   const regions = listOrAbsent(reply, 'regions');
   const reserved = listOrAbsent(reply, 'reserved');
-  s.catalogRegions = asJsonMapList(regions ?? []);
-  s.catalogCities = [...(reserved ?? [])];
+  s._conn.catalogRegions = asJsonMapList(regions ?? []);
+  s._conn.catalogCities = [...(reserved ?? [])];
   _applySupportContact(s, reply);
   const cities = await s.api.get('/cities');
   listOrAbsent(cities, 'cities');
-  s.serverReachable = true;
+  s._conn.serverReachable = true;
 }
 
 function listOrAbsent(reply: JsonMap, key: string): unknown[] | null {
@@ -125,18 +124,18 @@ export function _applySupportContact(s: AppState, reply: JsonMap): void {
       const phone = (asText(value) ?? '').trim();
       if (phone !== '') phones[region] = phone;
     }
-    s._supportPhones = phones;
+    s._conn._supportPhones = phones;
   }
   for (const region of s.catalogRegions) {
     const id = asText(region.id);
     const phone = (asText(region.supportPhone) ?? '').trim();
-    if (id !== undefined && phone !== '') s._supportPhones[id] = phone;
+    if (id !== undefined && phone !== '') s._conn._supportPhones[id] = phone;
   }
   const phone = asText(reply.supportPhone)?.trim();
   const email = asText(reply.supportEmail)?.trim();
 
   let changed = false;
-  const candidate = s._supportPhones[s.regionId] ?? phone;
+  const candidate = s._conn._supportPhones[s.regionId] ?? phone;
   if (
     candidate !== undefined &&
     _isConfiguredSupportPhone(candidate) &&
@@ -173,7 +172,7 @@ export function _isRealSupportEmail(text: string): boolean {
 }
 
 export function supportPhone(s: AppState): string {
-  const own = s._supportPhones[s.regionId];
+  const own = s._conn._supportPhones[s.regionId];
   if (own !== undefined && _isConfiguredSupportPhone(own)) return own.trim();
   if (_isConfiguredSupportPhone(s.prefs.supportPhone)) return s.prefs.supportPhone.trim();
   return '';
@@ -214,7 +213,7 @@ export async function setServerUrl(s: AppState, url: string): Promise<boolean> {
   if (s._store) await s._store.setString('serverUrl', address);
   ErrorReporter.configure(address);
   await s._realtime.disconnect();
-  s._realtimeAuthed = false;
+  s._conn._realtimeAuthed = false;
 
   const reachable = await pingServer(s);
   if (reachable && s.hasSession) {

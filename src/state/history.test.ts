@@ -83,7 +83,7 @@ describe('loading the history', () => {
   });
 
   it('keeps the old list and shows why when a load fails', async () => {
-    s.history = [{ id: 'r_kept' }];
+    s._history.history = [{ id: 'r_kept' }];
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/rides',
       method: 'GET',
@@ -95,8 +95,8 @@ describe('loading the history', () => {
   });
 
   it('lists the remembered drop-offs after the rides, as local entries', () => {
-    s.history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
-    s._recentDrops = [{ address: 'Chorsu' }, { address: 'Oybek' }];
+    s._history.history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
+    s._quote._recentDrops = [{ address: 'Chorsu' }, { address: 'Oybek' }];
     expect(s.recentHistory).toEqual([
       { id: 'r_1' },
       { id: 'r_2' },
@@ -107,7 +107,7 @@ describe('loading the history', () => {
   });
 
   it('writes a changed ride over its entry and keeps what only the entry has', () => {
-    s.history = [{ id: 'r_1', rating: null, note: 'kept' }, { id: 'r_2' }];
+    s._history.history = [{ id: 'r_1', rating: null, note: 'kept' }, { id: 'r_2' }];
     s._syncHistoryRide({ id: 'r_1', rating: 4 });
     s._syncHistoryRide({ rating: 1 });
     expect(s.history).toEqual([{ id: 'r_1', rating: 4, note: 'kept' }, { id: 'r_2' }]);
@@ -123,7 +123,7 @@ describe('receipts', () => {
   it('puts the price lines into the history entry and the active ride of that trip', async () => {
     const ride = finishedTrip();
     await s.loadHistory();
-    s.activeRide = { id: ride.id, status: 'completed' };
+    s._ride.activeRide = { id: ride.id, status: 'completed' };
     const receipt = await s.fetchReceipt(ride.id);
     const lines = [
       { label: 'Boshlang‘ich narx', amount: 5000 },

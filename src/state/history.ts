@@ -4,7 +4,6 @@
  */
 import { Api } from '../core/api';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
-import { humanizeError } from '../format/humanize_error';
 import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
 import { formatReceiptClipboard } from '../format/receipt_clipboard';
 import { platform } from '../platform/registry';
@@ -15,29 +14,31 @@ export { _syncHistoryRide, recentHistory } from './history_sync';
 const DISPUTE_NOTE_MAX = 200;
 
 export async function loadHistory(s: AppState): Promise<void> {
-  const gen = ++s._historyGen;
-  if (!s._historyLoadedOnce && s.history.length === 0 && !s.historyLoading) {
-    s.historyLoading = true;
+  const gen = ++s._history._historyGen;
+  if (!s._history._historyLoadedOnce && s.history.length === 0 && !s.historyLoading) {
+    s._history.historyLoading = true;
     s.notifyListeners();
   }
   try {
     const reply = await s.api.get('/rides');
-    if (gen !== s._historyGen) return;
-    s.history = asJsonMapList(reply.rides).map((ride) => normalizeEstimatePricing(ride));
+    if (gen !== s._history._historyGen) return;
+    s._history.history = asJsonMapList(reply.rides).map((ride) => normalizeEstimatePricing(ride));
   } catch (e) {
-    if (gen !== s._historyGen) return;
-    s.error = humanizeError(e, s.locale);
+    if (gen !== s._history._historyGen) return;
+    s._msg.fail(e);
   }
-  s.historyLoading = false;
-  s._historyLoadedOnce = true;
+  s._history.historyLoading = false;
+  s._history._historyLoadedOnce = true;
   s.notifyListeners();
 }
 
 export async function fetchReceipt(s: AppState, rideId: string): Promise<JsonMap | null> {
   const id = (rideId ?? '').trim();
   if (id === '' || !s.hasSession) return null;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get(Api.path`/rides/${id}/receipt`);
+    if (!live()) return null;
     const receipt = asJsonMap(reply.receipt);
     if (!receipt) return null;
 
@@ -48,19 +49,23 @@ export async function fetchReceipt(s: AppState, rideId: string): Promise<JsonMap
     entry.id = id;
     s._syncHistoryRide(entry);
 
-    const active = s.activeRide;
-    if (active && textOf(active.id) === id) {
-      const copy: JsonMap = { ...active };
-      for (const key of ['tip', 'amountWithTip', 'fareBreakdown'] as const) {
-        if (receipt[key] !== undefined && receipt[key] !== null) copy[key] = receipt[key];
-      }
-      if (lines !== undefined && lines !== null) copy.receiptLines = lines;
-      s.activeRide = copy;
-    }
+    s._ride.updateIfCurrent(
+      id,
+      (active) => {
+        const copy: JsonMap = { ...active };
+        for (const key of ['tip', 'amountWithTip', 'fareBreakdown'] as const) {
+          if (receipt[key] !== undefined && receipt[key] !== null) copy[key] = receipt[key];
+        }
+        if (lines !== undefined && lines !== null) copy.receiptLines = lines;
+        return copy;
+      },
+      { write: false },
+    );
     s.notifyListeners();
     return receipt;
   } catch (e) {
-    s.error = humanizeError(e, s.locale);
+    if (!live()) return null;
+    s._msg.fail(e);
     s.notifyListeners();
     return null;
   }
@@ -96,16 +101,18 @@ function cutNote(note: string): string {
 export async function reportRatingDispute(s: AppState, rideId: string, note: string): Promise<boolean> {
   const id = (rideId ?? '').trim();
   if (id === '' || (s.role !== 'driver' && s.role !== 'courier')) return false;
-  s.error = null;
+  s._msg.error = null;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.post(Api.path`/rides/${id}/rating-dispute`, { note: cutNote(note) });
-    const ride = s._ridePricing(reply.ride);
+    if (!live()) return false;
+    const ride = s._ride.priced(reply.ride);
     if (ride) s._syncHistoryRide(ride);
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (await s._handleIfAuthExpired(e)) return false;
-    s.error = humanizeError(e, s.locale);
+    if (!live() || (await s._handleIfAuthExpired(e))) return false;
+    s._msg.fail(e);
     s.notifyListeners();
     return false;
   }

@@ -5,14 +5,14 @@ import type { AppState } from './app_state';
 
 /** The history rides, then one local entry per remembered drop-off (newest first). */
 export function recentHistory(s: AppState): JsonMap[] {
-  return [...s.history, ...s._recentDrops.map((dropoff) => ({ dropoff, source: 'local' }))];
+  return [...s.history, ...s._quote._recentDrops.map((dropoff) => ({ dropoff, source: 'local' }))];
 }
 
 /** Writes a changed ride over its history entry; keys only the entry has stay. */
 export function _syncHistoryRide(s: AppState, ride: JsonMap): void {
   const id = textOf(ride.id);
   if (id === '') return;
-  s.history = s.history.map((entry) =>
+  s._history.history = s.history.map((entry) =>
     isJsonMap(entry) && textOf(entry.id) === id ? { ...entry, ...ride } : entry,
   );
 }

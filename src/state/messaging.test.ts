@@ -37,7 +37,7 @@ const answer = (path: string, method: string, body: unknown, status = 200) =>
 function rideWithDriver(status = 'accepted') {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
-  s.activeRide = ridesOf(dev.server.state).passengerView(ride);
+  s._ride.activeRide = ridesOf(dev.server.state).passengerView(ride);
   return ride;
 }
 
@@ -64,7 +64,7 @@ describe('ride chat', () => {
     const [request] = await sent('/rides/:id/chat');
     expect(request.body).toEqual({ text: 'Men kirish oldidaman' });
     expect(s.activeRide?.chat).toEqual([message]);
-    expect([s._lastChatRideId, s._lastChatText, s.sendingChat]).toEqual([
+    expect([s._chat._lastChatRideId, s._chat._lastChatText, s.sendingChat]).toEqual([
       ride.id,
       'Men kirish oldidaman',
       false,
@@ -77,7 +77,7 @@ describe('ride chat', () => {
   it("lists the own message once although its echo comes back by realtime, and keeps the driver's answer", async () => {
     const ride = rideWithDriver();
     await s._syncRealtime();
-    await eventually(() => s._realtimeAuthed);
+    await eventually(() => s._conn._realtimeAuthed);
     const mine = await s.sendChat(ride.id, 'Chiqyapman');
     await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 1);
     expect(s.activeRide?.chat).toEqual([mine]);
@@ -105,15 +105,15 @@ describe('ride chat', () => {
     ],
   ])('does not list a message twice that is already there (%s)', async (_, stored, listed) => {
     const ride = rideWithDriver();
-    s.activeRide = { ...s.activeRide, chat: [listed] };
+    s._ride.activeRide = { ...s.activeRide, chat: [listed] };
     await answer('/rides/:id/chat', 'POST', { message: stored });
     expect(await s.sendChat(ride.id, 'Salom')).toEqual(stored);
     expect(s.activeRide?.chat).toEqual([listed]);
   });
 
   it.each([
-    ['the active ride', (id: string) => (s.activeRide = { id, status: 'completed' })],
-    ['a ride in the history', (id: string) => (s.history = [{ id, status: 'completed' }])],
+    ['the active ride', (id: string) => (s._ride.activeRide = { id, status: 'completed' })],
+    ['a ride in the history', (id: string) => (s._history.history = [{ id, status: 'completed' }])],
   ])('is closed on a finished ride (%s): no request', async (_, place) => {
     place('r_done');
     expect(await s.sendChat('r_done', 'Rahmat')).toBeNull();
@@ -236,9 +236,9 @@ describe('conversations', () => {
 
 async function signInAsNewPassenger(): Promise<void> {
   const { token, user } = await signIn(dev.url, '+998901112233', 'passenger');
-  s.token = token;
+  s._session.token = token;
   s._api.token = token;
-  s.user = user;
+  s._session.user = user;
 }
 
 describe('notifications and announcements', () => {

@@ -4,13 +4,13 @@
  * arrive by realtime wait in the state's two inboxes until their chat screen takes them.
  */
 import { Api } from '../core/api';
-import { chatListContainsMessage, sendChatGate } from '../format/chat';
-import { humanizeError } from '../format/humanize_error';
-import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
+import { sendChatGate } from '../format/chat';
+import { asJsonMap, asJsonMapList, type JsonMap } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';
 import { sessionSurvived } from './ordering_queue';
+import { appendToRideChat } from './realtime_chat';
 
 export {
   _rideStatusForChat,
@@ -22,7 +22,8 @@ export {
 const SUPPORT_THREAD = { type: 'support', title: 'Vyx Support' } as const;
 
 /** Shows a failure's text, unless the session expired (that path speaks for itself). */
-async function showFailure(s: AppState, failure: unknown): Promise<boolean> {
+async function showFailure(s: AppState, failure: unknown, live: () => boolean): Promise<boolean> {
+  if (!live()) return false;
   const shown = await putFailureText(s, failure);
   if (shown) s.notifyListeners();
   return shown;
@@ -33,13 +34,13 @@ async function showFailure(s: AppState, failure: unknown): Promise<boolean> {
 export async function fetchChat(s: AppState, rideId: string): Promise<JsonMap[] | null> {
   const id = (rideId ?? '').trim();
   if (id === '') return [];
-  const gen = ++s._chatFetchGen;
+  const gen = ++s._chat._chatFetchGen;
   try {
     const reply = await s.api.get(Api.path`/rides/${id}/chat`);
-    return gen === s._chatFetchGen ? asJsonMapList(reply.messages) : null;
+    return gen === s._chat._chatFetchGen ? asJsonMapList(reply.messages) : null;
   } catch (e) {
-    if (gen !== s._chatFetchGen) return null;
-    s.error = humanizeError(e, s.locale);
+    if (gen !== s._chat._chatFetchGen) return null;
+    s._msg.fail(e);
     s.notifyListeners();
     return [];
   }
@@ -50,19 +51,20 @@ export async function sendChat(s: AppState, rideId: string, text: string): Promi
   const message = (text ?? '').trim();
   const gate = sendChatGate(id, s._rideStatusForChat(id), s.sendingChat, message);
   if (gate.closed) {
-    s.error = s.t('chat_closed');
+    s._msg.error = s.t('chat_closed');
     s.notifyListeners();
     return null;
   }
   if (!gate.go) return null;
 
-  const sessionGen = s._sessionGen;
-  s.sendingChat = true;
-  s._lastChatRideId = id;
-  s._lastChatText = message;
-  s._lastChatAt = now();
+  const sessionGen = s._session.gen;
+  const live = s._session.ticket();
+  s._chat.sendingChat = true;
+  s._chat._lastChatRideId = id;
+  s._chat._lastChatText = message;
+  s._chat._lastChatAt = now();
   // A list fetched before this send must not hide the new message.
-  s._chatFetchGen++;
+  s._chat._chatFetchGen++;
   s.notifyListeners();
   try {
     const reply = await s.api.post(
@@ -74,21 +76,16 @@ export async function sendChat(s: AppState, rideId: string, text: string): Promi
     if (sent && sessionSurvived(s, sessionGen)) appendToActiveChat(s, id, sent);
     return sent;
   } catch (e) {
-    await showFailure(s, e);
+    await showFailure(s, e, live);
     return null;
   } finally {
-    s.sendingChat = false;
+    s._chat.sendingChat = false;
     s.notifyListeners();
   }
 }
 
 function appendToActiveChat(s: AppState, rideId: string, message: JsonMap): void {
-  const ride = s.activeRide;
-  if (!ride || textOf(ride.id) !== rideId) return;
-  const chat = asJsonMapList(ride.chat);
-  if (chatListContainsMessage(chat, message)) return;
-  s.activeRide = { ...ride, chat: [...chat, message] };
-  s.notifyListeners();
+  if (appendToRideChat(s, rideId, message)) s.notifyListeners();
 }
 
 // ---------------------------------------------------------------- conversations
@@ -100,24 +97,26 @@ export async function loadConversations(s: AppState, query: string, type: string
     type: kind !== '' && kind !== 'all' ? kind : null,
     q: search !== '' ? search : null,
   })}`;
-  const sessionGen = s._sessionGen;
+  const sessionGen = s._session.gen;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get(path);
     // A reply for an account that signed out meanwhile is not shown to the next one.
     if (!sessionSurvived(s, sessionGen)) return;
-    s.conversations = asJsonMapList(reply.conversations);
+    s._chat.conversations = asJsonMapList(reply.conversations);
     s.notifyListeners();
   } catch (e) {
-    await showFailure(s, e);
+    await showFailure(s, e, live);
   }
 }
 
 export async function openSupportConversation(s: AppState): Promise<JsonMap | null> {
+  const live = s._session.ticket();
   try {
     const reply = await s.api.post('/conversations', { ...SUPPORT_THREAD });
     return asJsonMap(reply.conversation) ?? null;
   } catch (e) {
-    await showFailure(s, e);
+    await showFailure(s, e, live);
     return null;
   }
 }
@@ -128,11 +127,12 @@ export async function fetchConversationMessages(
 ): Promise<JsonMap[] | null> {
   const id = (conversationId ?? '').trim();
   if (id === '') return [];
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get(Api.path`/conversations/${id}/messages`);
     return asJsonMapList(reply.messages);
   } catch (e) {
-    return (await showFailure(s, e)) ? [] : null;
+    return (await showFailure(s, e, live)) ? [] : null;
   }
 }
 
@@ -144,6 +144,7 @@ export async function sendConversationMessage(
   const id = (conversationId ?? '').trim();
   const message = (text ?? '').trim();
   if (id === '' || message === '') return null;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.post(
       Api.path`/conversations/${id}/messages`,
@@ -152,7 +153,7 @@ export async function sendConversationMessage(
     );
     return asJsonMap(reply.message) ?? null;
   } catch (e) {
-    await showFailure(s, e);
+    await showFailure(s, e, live);
     return null;
   }
 }
@@ -188,27 +189,29 @@ export function markAllNotificationsRead(s: AppState): void {
 export async function loadNotifications(s: AppState, category: string): Promise<void> {
   const kind = (category ?? '').trim();
   const path = `/notifications${Api.query({ category: kind !== '' && kind !== 'all' ? kind : null })}`;
-  const sessionGen = s._sessionGen;
+  const sessionGen = s._session.gen;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get(path);
     // A reply for an account that signed out meanwhile is not shown to the next one.
     if (!sessionSurvived(s, sessionGen)) return;
-    s.notifications = asJsonMapList(reply.notifications);
+    s._chat.notifications = asJsonMapList(reply.notifications);
     s.notifyListeners();
   } catch (e) {
-    await showFailure(s, e);
+    await showFailure(s, e, live);
   }
 }
 
 export async function loadAnnouncements(s: AppState): Promise<void> {
-  const sessionGen = s._sessionGen;
+  const sessionGen = s._session.gen;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get('/announcements');
     // A reply for an account that signed out meanwhile is not shown to the next one.
     if (!sessionSurvived(s, sessionGen)) return;
-    s.announcements = asJsonMapList(reply.announcements);
+    s._chat.announcements = asJsonMapList(reply.announcements);
     s.notifyListeners();
   } catch (e) {
-    await showFailure(s, e);
+    await showFailure(s, e, live);
   }
 }

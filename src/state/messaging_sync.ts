@@ -16,8 +16,8 @@ export function _rideStatusForChat(s: AppState, rideId: string): string | null {
 export function setChatViewingRide(s: AppState, rideId: string | null): void {
   const id = (rideId ?? '').trim();
   const next = id === '' ? null : id;
-  if (s._chatViewingRideId === next) return;
-  s._chatViewingRideId = next;
+  if (s._chat._chatViewingRideId === next) return;
+  s._chat._chatViewingRideId = next;
   s.notifyListeners();
 }
 
@@ -26,7 +26,7 @@ export function consumeChatInbox(s: AppState, rideId: string): void {
   if (!Object.hasOwn(s.rideChatInbox, rideId)) return;
   const waiting = s.rideChatInbox[rideId];
   const { [rideId]: _taken, ...rest } = s.rideChatInbox;
-  s.rideChatInbox = rest;
+  s._chat.rideChatInbox = rest;
   if (waiting.length > 0) s.notifyListeners();
 }
 
@@ -35,6 +35,6 @@ export function consumeConversationInbox(s: AppState, conversationId: string): v
   if (!Object.hasOwn(s.conversationInbox, conversationId)) return;
   const waiting = s.conversationInbox[conversationId];
   const { [conversationId]: _taken, ...rest } = s.conversationInbox;
-  s.conversationInbox = rest;
+  s._chat.conversationInbox = rest;
   if (waiting.length > 0) s.notifyListeners();
 }

@@ -77,7 +77,7 @@ describe('ordering', () => {
     const quoted = s.estimate?.amount;
     expect(await order(s, { note: ' Kirish 2 ' })).toBe(true);
     expect(s.activeRide).toMatchObject({ status: 'searching', amount: quoted, notes: 'Kirish 2' });
-    expect([s.estimate, s._prevRideStatus, s.busy, s.creatingRide, s.error]).toEqual([
+    expect([s.estimate, s._ride._prevRideStatus, s.busy, s.creatingRide, s.error]).toEqual([
       null,
       'searching',
       false,
@@ -129,7 +129,7 @@ describe('ordering', () => {
   ])('refuses an order %s', async (_, quoted) => {
     if (quoted) {
       await s.quote(PICKUP, DROPOFF, TAXI);
-      s._estimateAt = Date.now() - 301_000;
+      s._quote._estimateAt = Date.now() - 301_000;
     }
     expect(await order(s)).toBe(false);
     expect(s.error).toBe(s.t('estimate_stale'));
@@ -137,8 +137,8 @@ describe('ordering', () => {
 
   it('refuses an order from a driver account', async () => {
     await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
-    s.estimate = { amount: 10_000 };
-    s._estimateAt = Date.now();
+    s._quote.estimate = { amount: 10_000 };
+    s._quote._estimateAt = Date.now();
     expect(await order(s)).toBe(false);
     expect(s.error).toBe(s.t('error_passenger_only'));
     expect(await orderPosts()).toEqual([]);
@@ -149,7 +149,7 @@ describe('ordering', () => {
     expect(await order(s)).toBe(false);
     expect(s.error).toBe(s.t('order_pending_sync'));
     await s._clearPendingRideCreate();
-    s.activeRide = { id: 'r1', status: 'arriving' };
+    s._ride.activeRide = { id: 'r1', status: 'arriving' };
     expect(await order(s)).toBe(true);
     expect(s.error).toBeNull();
   });
@@ -159,7 +159,7 @@ describe('a quote that went stale', () => {
   it('brings the new price and keeps the old one until the user decides', async () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     const oldAmount = Number(s.estimate?.amount);
-    const oldQuote = s._quoteId;
+    const oldQuote = s._quote._quoteId;
     await call(dev.url, 'POST', '/__test/quotes/stale', { amount: oldAmount + 5000 });
 
     expect(await order(s)).toBe(false);
@@ -169,8 +169,8 @@ describe('a quote that went stale', () => {
       surgeFlag: false,
     });
     expect(s.staleQuoteOldAmount).toBe(oldAmount);
-    expect(s._quoteId).toMatch(/^q_/);
-    expect(s._quoteId).not.toBe(oldQuote);
+    expect(s._quote._quoteId).toMatch(/^q_/);
+    expect(s._quote._quoteId).not.toBe(oldQuote);
     expect([s.error, ridesOnServer()]).toEqual([null, 0]);
 
     s.acceptQuoteStale();
@@ -188,9 +188,9 @@ describe('a quote that went stale', () => {
       body: { error: 'Narx o‘zgardi', errorCode: 'quote_stale', amount: 21_000, quoteToken: 'tok_9' },
     });
     expect(await order(s)).toBe(false);
-    expect([s._quoteId, s.estimate?.amount]).toEqual(['tok_9', 21_000]);
+    expect([s._quote._quoteId, s.estimate?.amount]).toEqual(['tok_9', 21_000]);
     s.dismissQuoteStale();
-    expect([s.staleQuoteOldAmount, s.estimate, s._estimateAt, s._quoteId, s.error]).toEqual([
+    expect([s.staleQuoteOldAmount, s.estimate, s._quote._estimateAt, s._quote._quoteId, s.error]).toEqual([
       null,
       null,
       null,
@@ -241,12 +241,12 @@ describe('the offline queue', () => {
     networkDown = true;
     await order(s);
     await vi.advanceTimersByTimeAsync(10_000);
-    await eventually(() => !s._flushingPending);
+    await eventually(() => !s._order._flushingPending);
     expect(s.pendingRideCreate).toBe(true);
     networkDown = false;
     await vi.advanceTimersByTimeAsync(10_000);
     await eventually(() => s.activeRide !== null);
-    expect([ridesOnServer(), s._offlineRetryTimer, s.serverReachable]).toEqual([1, null, true]);
+    expect([ridesOnServer(), s._order.retryRunning, s.serverReachable]).toEqual([1, false, true]);
   });
 
   it('places one ride when the server acted but its answers were lost', async () => {
@@ -291,7 +291,7 @@ describe('the offline queue', () => {
     [
       'no session',
       async (state: AppState) => {
-        state.token = null;
+        state._session.token = null;
       },
     ],
   ])('is not sent from %s', async (_, setup) => {
@@ -304,7 +304,7 @@ describe('the offline queue', () => {
 
   it('is dropped unsent when a live ride turns up', async () => {
     await queueOneOrder(s);
-    s.activeRide = { id: 'r1', status: 'accepted' };
+    s._ride.activeRide = { id: 'r1', status: 'accepted' };
     expect(await s.flushPendingRideCreate()).toBe(true);
     expect([s.pendingRideCreate, s.error]).toEqual([false, null]);
     expect(await orderPosts()).toEqual([]);
@@ -351,7 +351,7 @@ describe('a cancel asked while the order is on its way', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await queueOneOrder(s);
     await s._clearPendingRideCreate();
-    expect(s._offlineRetryTimer).toBeNull();
+    expect(s._order.retryRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await orderPosts()).toEqual([]);
     expect(stored()).toBeNull();
@@ -359,9 +359,9 @@ describe('a cancel asked while the order is on its way', () => {
 
   it('drops the queued order at the next flush when a cancel reason waits', async () => {
     await queueOneOrder(s);
-    s._queuedCancelReason = 'user_cancel';
+    s._order._queuedCancelReason = 'user_cancel';
     expect(await s.flushPendingRideCreate()).toBe(false);
-    expect([s.pendingRideCreate, s._queuedCancelReason]).toEqual([false, null]);
+    expect([s.pendingRideCreate, s._order._queuedCancelReason]).toEqual([false, null]);
     expect(await orderPosts()).toEqual([]);
   });
 
@@ -370,17 +370,17 @@ describe('a cancel asked while the order is on its way', () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
     const placing = order(s);
-    s._queuedCancelReason = 'user_cancel';
+    s._order._queuedCancelReason = 'user_cancel';
     expect(await placing).toBe(true);
     expect(cancel).toHaveBeenCalledWith('user_cancel');
-    expect(s._queuedCancelReason).toBeNull();
+    expect(s._order._queuedCancelReason).toBeNull();
   });
 
   it('forgets an order that only got queued', async () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     networkDown = true;
     const placing = order(s);
-    s._queuedCancelReason = 'user_cancel';
+    s._order._queuedCancelReason = 'user_cancel';
     expect(await placing).toBe(false);
     expect([s.pendingRideCreate, stored(), s.error]).toEqual([false, null, null]);
   });
@@ -420,7 +420,7 @@ describe('an expired session while ordering', () => {
     ['signs_out', false, 'session_expired'],
   ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, errorKey) => {
     await queueOneOrder(s);
-    s.error = null;
+    s._msg.error = null;
     standInSessionExpiry(s, outcome);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await s.flushPendingRideCreate()).toBe(false);

@@ -5,10 +5,8 @@
  */
 import { Api, ApiException } from '../core/api';
 import { parseQuoteStaleResponse } from '../format/estimate_pricing';
-import { humanizeError } from '../format/humanize_error';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
-import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
 import {
   type CreateRideOptions,
@@ -17,6 +15,7 @@ import {
   orderRequest,
 } from './order_request';
 import { adoptOrderedRide, isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
+import { isSessionExpiry } from './session_sync';
 
 export type { CreateRideOptions } from './order_request';
 export {
@@ -39,17 +38,17 @@ interface SendOutcome {
 /** The new price of a stale quote replaces the estimate and waits for the user's decision. */
 function takeStaleQuote(s: AppState, failure: ApiException): void {
   const oldAmount = s.estimate?.amount;
-  s._quoteId = null;
+  s._quote._quoteId = null;
   const update = parseQuoteStaleResponse(failure.body);
   if (!update) {
-    s.error = humanizeError(failure, s.locale);
+    s._msg.fail(failure);
     return;
   }
-  if (typeof oldAmount === 'number') s.staleQuoteOldAmount = oldAmount;
-  s.estimate = update.estimate;
-  s._quoteId = update.quoteId ?? null;
-  s._estimateAt = now();
-  s.error = null;
+  if (typeof oldAmount === 'number') s._quote.staleQuoteOldAmount = oldAmount;
+  s._quote.estimate = update.estimate;
+  s._quote._quoteId = update.quoteId ?? null;
+  s._quote._estimateAt = now();
+  s._msg.error = null;
 }
 
 async function sendOrder(
@@ -67,7 +66,7 @@ async function sendOrder(
     if (e instanceof ApiException && e.statusCode === 409 && isJsonMap(e.body?.ride)) {
       await s._clearPendingRideCreate();
       adoptOrderedRide(s, e.body.ride);
-      s.error = null;
+      s._msg.error = null;
       return { placed: true, sessionExpired: false };
     }
     if (e instanceof ApiException && e.statusCode === 409 && asText(e.body?.errorCode) === 'quote_stale') {
@@ -75,15 +74,15 @@ async function sendOrder(
       return { placed: false, sessionExpired: false };
     }
     if (isSessionExpiry(e)) {
-      s._authExpiryDeferred = true;
+      s._session._authExpiryDeferred = true;
       return { placed: false, sessionExpired: true };
     }
     if (isTransientNet(e)) {
       await queueOrder(s, queuedForm, idempotencyKey, { markOffline: true });
-      s.error = s.t('order_pending_sync');
+      s._msg.error = s.t('order_pending_sync');
       return { placed: false, sessionExpired: false };
     }
-    s.error = humanizeError(e, s.locale);
+    s._msg.fail(e);
     return { placed: false, sessionExpired: false };
   }
 }
@@ -101,14 +100,14 @@ async function settleExpiredOrder(
 ): Promise<void> {
   await s._flushPendingAuthExpire();
   if (sessionSurvived(s, sessionGen)) {
-    if (s.error === s.t('session_expired')) s.error = null;
+    if (s.error === s.t('session_expired')) s._msg.error = null;
     await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
     s.notifyListeners();
     void s.flushPendingRideCreate().catch(() => {});
     return;
   }
   if (s.pendingRideCreate) await s._clearPendingRideCreate();
-  if (s.error === null) s.error = s.t('session_expired');
+  if (s.error === null) s._msg.error = s.t('session_expired');
   s.notifyListeners();
 }
 
@@ -121,59 +120,59 @@ export async function createRide(
 ): Promise<boolean> {
   if (s.busy || s.creatingRide) return false;
   if (s.pendingRideCreate) {
-    s.error = s.t('order_pending_sync');
+    s._msg.error = s.t('order_pending_sync');
     s.notifyListeners();
     return false;
   }
   if (s.hasLiveActiveRide) {
-    s.error = null;
+    s._msg.error = null;
     s.notifyListeners();
     return true;
   }
-  s.error = null;
+  s._msg.error = null;
   const refusal = orderCheckKey(options);
   if (refusal !== null) {
-    s.error = s.t(refusal);
+    s._msg.error = s.t(refusal);
     s.notifyListeners();
     return false;
   }
   if (orderNeedsFreshEstimate(options) && !s.estimateIsFresh) {
-    s.error = s.t('estimate_stale');
+    s._msg.error = s.t('estimate_stale');
     s.notifyListeners();
     return false;
   }
 
-  s.creatingRide = true;
-  s.busy = true;
+  s._order.creatingRide = true;
+  s._msg.busy = true;
   s.notifyListeners();
   void s.refreshMe().catch(() => {});
 
-  const sessionGen = s._sessionGen;
+  const sessionGen = s._session.gen;
   const idempotencyKey = Api.newIdempotencyKey();
   const queuedForm = orderRequest(pickup, dropoff, paymentMethod, options, null);
   let outcome: SendOutcome = { placed: false, sessionExpired: false };
   try {
     if (s.isDriver) {
-      s.error = s.t('error_passenger_only');
+      s._msg.error = s.t('error_passenger_only');
     } else if (s.hasLiveActiveRide) {
-      s.error = null;
+      s._msg.error = null;
       outcome = { placed: true, sessionExpired: false };
     } else {
       const body = orderRequest(pickup, dropoff, paymentMethod, options, {
-        quoteId: s._quoteId,
+        quoteId: s._quote._quoteId,
         routeIndex: s.routeIndex,
         lockedAmount: s.estimate?.lockedAmount,
       });
       outcome = await sendOrder(s, body, queuedForm, idempotencyKey);
     }
   } finally {
-    s.creatingRide = false;
-    if (!s._cancellingRide) s.busy = false;
+    s._order.creatingRide = false;
+    if (!s._ride._cancellingRide) s._msg.busy = false;
     s.notifyListeners();
   }
 
-  const reason = s._queuedCancelReason;
-  s._queuedCancelReason = null;
+  const reason = s._order._queuedCancelReason;
+  s._order._queuedCancelReason = null;
   if (reason === null) {
     if (outcome.sessionExpired) await settleExpiredOrder(s, sessionGen, queuedForm, idempotencyKey);
     else await s._flushPendingAuthExpire();
@@ -186,7 +185,7 @@ export async function createRide(
   }
   // The user cancelled an order that did not go through: it is not sent later either.
   if (s.pendingRideCreate) await s._clearPendingRideCreate();
-  if (s.error === s.t('order_pending_sync')) s.error = null;
+  if (s.error === s.t('order_pending_sync')) s._msg.error = null;
   s.notifyListeners();
   await s._flushPendingAuthExpire();
   return false;

@@ -4,10 +4,9 @@
  * again every 10 seconds until it is placed or becomes pointless.
  */
 import { Api, ApiException } from '../core/api';
-import { humanizeError } from '../format/humanize_error';
-import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
-import { isSessionExpiry } from './active_ride';
+import { isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
+import { isSessionExpiry } from './session_sync';
 
 export const PENDING_RIDE_KEY = 'pending_ride_create';
 const RETRY_MS = 10_000;
@@ -61,23 +60,18 @@ export function isTransientNet(failure: unknown): boolean {
 
 /** A ride the server made for this order (a placed order, or the open one it already had). */
 export function adoptOrderedRide(s: AppState, ride: unknown): void {
-  s.activeRide = s._ridePricing(ride);
-  s._dismissedRideId = null;
-  s._bumpActiveRideWrite();
-  s.estimate = null;
-  s._estimateAt = null;
-  s._parseRoute(s.activeRide?.routePoints);
   // The first status is the one the user just ordered: not announced.
-  s._prevRideStatus = s.activeRide ? (asText(s.activeRide.status) ?? null) : null;
+  s._ride.adopt(s._ride.priced(ride), { ordered: true });
+  s._quote.dropEstimate();
 }
 
 function clearPendingSyncError(s: AppState): void {
-  if (s.error !== null && s.error === s.t('order_pending_sync')) s.error = null;
+  if (s.error !== null && s.error === s.t('order_pending_sync')) s._msg.error = null;
 }
 
 /** True while the session that sent a request is still the one signed in. */
 export function sessionSurvived(s: AppState, sessionGen: number): boolean {
-  return s.hasSession && s._sessionGen === sessionGen;
+  return s.hasSession && s._session.gen === sessionGen;
 }
 
 export async function _restorePendingRideCreate(s: AppState): Promise<void> {
@@ -98,10 +92,10 @@ export async function _restorePendingRideCreate(s: AppState): Promise<void> {
     await store.remove(PENDING_RIDE_KEY);
     return;
   }
-  s._pendingRideBody = order.body;
-  s._pendingRideKey = order.idempotencyKey;
-  s._pendingRideOwner = order.userId;
-  s.pendingRideCreate = true;
+  s._order._pendingRideBody = order.body;
+  s._order._pendingRideKey = order.idempotencyKey;
+  s._order._pendingRideOwner = order.userId;
+  s._order.pendingRideCreate = true;
 }
 
 /** Keeps the order for a later re-send, under the key its first send used. */
@@ -111,13 +105,13 @@ export async function queueOrder(
   idempotencyKey: string,
   options: { markOffline: boolean },
 ): Promise<void> {
-  s._pendingRideBody = { ...body };
-  s._pendingRideKey = idempotencyKey;
-  s._pendingRideOwner = currentUserId(s);
-  s.pendingRideCreate = true;
-  if (options.markOffline) s.serverReachable = false;
+  s._order._pendingRideBody = { ...body };
+  s._order._pendingRideKey = idempotencyKey;
+  s._order._pendingRideOwner = currentUserId(s);
+  s._order.pendingRideCreate = true;
+  if (options.markOffline) s._conn.serverReachable = false;
   if (s._store) {
-    const stored: StoredOrder = { body, idempotencyKey, userId: s._pendingRideOwner };
+    const stored: StoredOrder = { body, idempotencyKey, userId: s._order._pendingRideOwner };
     await s._store.setString(PENDING_RIDE_KEY, JSON.stringify(stored));
   }
   s._ensureOfflineRetry();
@@ -132,54 +126,48 @@ export function _ensureOfflineRetry(s: AppState): void {
     stopOfflineRetry(s);
     return;
   }
-  if (s._offlineRetryTimer !== null) return;
-  s._offlineRetryTimer = setInterval(() => {
+  const holds = s._order.holds;
+  if (holds.has('offlineRetry')) return;
+  holds.interval('offlineRetry', RETRY_MS, () => {
     if (s.pendingRideCreate) void s.flushPendingRideCreate().catch(() => {});
     else stopOfflineRetry(s);
-  }, RETRY_MS);
+  });
 }
 
-/** Cancels the retry timer; the state's disposal calls it too. */
+/** Cancels the retry timer; the order itself stays queued. */
 export function stopOfflineRetry(s: AppState): void {
-  if (s._offlineRetryTimer === null) return;
-  clearInterval(s._offlineRetryTimer);
-  s._offlineRetryTimer = null;
+  s._order.holds.release('offlineRetry');
 }
 
 export async function _clearPendingRideCreate(s: AppState): Promise<void> {
-  s._pendingRideBody = null;
-  s._pendingRideKey = null;
-  s._pendingRideOwner = null;
-  s.pendingRideCreate = false;
-  s._pendingCreateGen++;
+  s._order.forgetQueued();
   if (s._store) await s._store.remove(PENDING_RIDE_KEY);
-  if (!s.pendingRideCreate) stopOfflineRetry(s);
 }
 
 /** The queued order placed: adopt its ride, or cancel it at once when the user asked to. */
 async function onQueuedOrderPlaced(s: AppState, gen: number, ride: unknown): Promise<boolean> {
-  if (gen !== s._pendingCreateGen) return false;
+  if (gen !== s._order._pendingCreateGen) return false;
   await s._clearPendingRideCreate();
   adoptOrderedRide(s, ride);
-  s.serverReachable = true;
+  s._conn.serverReachable = true;
   clearPendingSyncError(s);
-  const reason = s._queuedCancelReason;
-  s._queuedCancelReason = null;
+  const reason = s._order._queuedCancelReason;
+  s._order._queuedCancelReason = null;
   if (reason !== null && textOf(s.activeRide?.id) !== '') {
     s.notifyListeners();
     return s.cancelRide(reason);
   }
-  s.notice = s.t('order_synced');
+  s._msg.notice = s.t('order_synced');
   s.notifyListeners();
   return true;
 }
 
 export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
-  const body = s._pendingRideBody;
+  const body = s._order._pendingRideBody;
   if (!s.pendingRideCreate || !body || !s.hasSession || s.isDriver) return false;
-  if (s.creatingRide || s._cancellingRide || s._flushingPending) return false;
+  if (s.creatingRide || s._ride._cancellingRide || s._order._flushingPending) return false;
 
-  if (!belongsToCurrentAccount(s, s._pendingRideOwner)) {
+  if (!belongsToCurrentAccount(s, s._order._pendingRideOwner)) {
     await s._clearPendingRideCreate();
     clearPendingSyncError(s);
     s.notifyListeners();
@@ -191,18 +179,18 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
     s.notifyListeners();
     return true;
   }
-  if (s._queuedCancelReason !== null) {
+  if (s._order._queuedCancelReason !== null) {
     await s._clearPendingRideCreate();
-    s._queuedCancelReason = null;
+    s._order._queuedCancelReason = null;
     s.notifyListeners();
     return false;
   }
 
-  const gen = ++s._pendingCreateGen;
-  const sessionGen = s._sessionGen;
-  if (s._pendingRideKey === null) s._pendingRideKey = Api.newIdempotencyKey();
-  const key = s._pendingRideKey;
-  s._flushingPending = true;
+  const gen = ++s._order._pendingCreateGen;
+  const sessionGen = s._session.gen;
+  if (s._order._pendingRideKey === null) s._order._pendingRideKey = Api.newIdempotencyKey();
+  const key = s._order._pendingRideKey;
+  s._order._flushingPending = true;
   s.notifyListeners();
   let result = false;
   let expired = false;
@@ -210,21 +198,21 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
     const reply = await s.api.post('/rides', { ...body }, { idempotencyKey: key });
     result = await onQueuedOrderPlaced(s, gen, reply.ride);
   } catch (e) {
-    if (e instanceof ApiException && gen === s._pendingCreateGen) {
+    if (e instanceof ApiException && gen === s._order._pendingCreateGen) {
       if (e.statusCode === 409 && isJsonMap(e.body?.ride)) {
         result = await onQueuedOrderPlaced(s, gen, e.body.ride);
       } else if (isSessionExpiry(e)) {
         // Kept until the expiry handling is done: a renewed session sends it at the next retry.
-        s._authExpiryDeferred = true;
+        s._session._authExpiryDeferred = true;
         expired = true;
       } else if (!isTransientNet(e)) {
         await s._clearPendingRideCreate();
-        s.error = humanizeError(e, s.locale);
+        s._msg.fail(e);
         s.notifyListeners();
       }
     }
   } finally {
-    s._flushingPending = false;
+    s._order._flushingPending = false;
     s.notifyListeners();
   }
 
@@ -236,7 +224,7 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
   if (!sessionSurvived(s, sessionGen)) {
     // The account is signed out: its order goes with it.
     if (s.pendingRideCreate) await s._clearPendingRideCreate();
-    if (s.error === null) s.error = s.t('session_expired');
+    if (s.error === null) s._msg.error = s.t('session_expired');
     s.notifyListeners();
   }
   return false;

@@ -118,7 +118,7 @@ describe('searchPlaces', () => {
 
   it('searches the user’s city when none is given', async () => {
     const s = await passenger();
-    s.user = { ...s.user, cityId: 'andijan' };
+    s._session.user = { ...s.user, cityId: 'andijan' };
     await searchPlaces(s, '  ', '', KNOWN);
     expect(names(s)).toEqual(['Jahon bozori']);
   });

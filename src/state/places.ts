@@ -36,15 +36,15 @@ export async function searchPlaces(
 ): Promise<void> {
   const trimmed = query.trim();
   const q = trimmed.toLowerCase();
-  const gen = ++s._searchGen;
+  const gen = ++s._places._searchGen;
   const city = searchCity(s, cityId);
   const local = localPlaceResults(known, city, q);
 
   if (trimmed.length < 2) {
-    if (gen !== s._searchGen) return;
-    s.searching = false;
-    s.searchError = null;
-    s.searchResults = [...recentDropPlaces(s.recentHistory, undefined, q), ...local].slice(
+    if (gen !== s._places._searchGen) return;
+    s._places.searching = false;
+    s._places.searchError = null;
+    s._places.searchResults = [...recentDropPlaces(s.recentHistory, undefined, q), ...local].slice(
       0,
       MAX_LOCAL_RESULTS,
     );
@@ -52,27 +52,27 @@ export async function searchPlaces(
     return;
   }
 
-  s.searching = true;
-  s.searchError = null;
-  s.searchResults = local;
+  s._places.searching = true;
+  s._places.searchError = null;
+  s._places.searchResults = local;
   s.notifyListeners();
   try {
     const reply = await s.api.get(`/places${Api.query({ cityId: city, q: trimmed })}`);
-    if (gen !== s._searchGen) return;
+    if (gen !== s._places._searchGen) return;
     const found = serverPlaceResults(reply.places);
-    s.searchResults = mergeByName(local, found);
-    s.searchError = null;
-    s.searching = false;
+    s._places.searchResults = mergeByName(local, found);
+    s._places.searchError = null;
+    s._places.searching = false;
     s.notifyListeners();
   } catch (e) {
-    if (gen !== s._searchGen) return;
+    if (gen !== s._places._searchGen) return;
     const expired = await s._handleIfAuthExpired(e);
-    if (gen !== s._searchGen) return;
+    if (gen !== s._places._searchGen) return;
     if (!expired) {
-      s.searchResults = local;
-      s.searchError = 'search_error';
+      s._places.searchResults = local;
+      s._places.searchError = 'search_error';
     }
-    s.searching = false;
+    s._places.searching = false;
     s.notifyListeners();
   }
 }
@@ -88,15 +88,15 @@ export async function reverseGeocode(s: AppState, lat: number, lng: number): Pro
 
 /** Fills `nearbyDrivers` with the cars in the region of the city (or of the id itself when no city has it). */
 export async function loadNearby(s: AppState, cityId: string): Promise<void> {
-  const gen = ++s._nearbyGen;
+  const gen = ++s._places._nearbyGen;
   const regionId = cityById(cityId)?.regionId ?? cityId;
   try {
     const reply = await s.api.get(`/drivers/nearby${Api.query({ regionId })}`);
-    if (gen !== s._nearbyGen) return;
-    s.nearbyDrivers = normalizeNearbyDrivers(reply.drivers);
+    if (gen !== s._places._nearbyGen) return;
+    s._places.nearbyDrivers = normalizeNearbyDrivers(reply.drivers);
   } catch {
-    if (gen !== s._nearbyGen) return;
-    s.nearbyDrivers = [];
+    if (gen !== s._places._nearbyGen) return;
+    s._places.nearbyDrivers = [];
   }
   s.notifyListeners();
 }
@@ -138,12 +138,15 @@ function placeFromReply(sent: SavedPlace, reply: JsonMap): SavedPlace {
 /** Saves a place on the server and locally; a place of kind home or work replaces the one before it. */
 export async function upsertSavedPlace(s: AppState, place: SavedPlace): Promise<void> {
   let saved = place;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.post('/me/places', placeBody(place));
     if (isJsonMap(reply.place)) saved = placeFromReply(place, reply.place);
   } catch {
     // Kept on the device as given; the next sync brings the server copy.
   }
+  // Saved for an account that signed out meanwhile: not the next one's place.
+  if (!live()) return;
   const list = [...savedPlaces(s)];
   const at = list.findIndex((p) => p.id === saved.id || (saved.kind !== 'custom' && p.kind === saved.kind));
   if (at >= 0) list[at] = saved;
@@ -153,11 +156,13 @@ export async function upsertSavedPlace(s: AppState, place: SavedPlace): Promise<
 }
 
 export async function removeSavedPlace(s: AppState, id: string): Promise<void> {
+  const live = s._session.ticket();
   try {
     await s.api.delete(Api.path`/me/places/${id}`);
   } catch {
     // Removed on the device either way.
   }
+  if (!live()) return;
   setSavedPlaces(
     s,
     savedPlaces(s).filter((p) => p.id !== id),
@@ -183,11 +188,14 @@ function placeFromServer(map: JsonMap): SavedPlace {
  */
 export async function syncSavedPlacesFromServer(s: AppState): Promise<void> {
   let maps: JsonMap[];
+  const live = s._session.ticket();
   try {
     maps = asJsonMapList((await s.api.get('/me/places')).places);
   } catch {
     return;
   }
+  // The places of an account that signed out meanwhile are not the next one's.
+  if (!live()) return;
   const places = maps.map(placeFromServer).filter((p) => p.id !== '' && p.address !== '');
   if (places.length === 0) return;
   setSavedPlaces(s, places);

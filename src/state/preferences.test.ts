@@ -35,12 +35,12 @@ describe('setLanguage', () => {
   });
 
   it('translates a sticky message again and drops a server text', async () => {
-    s.error = L10n.of('uz').t('estimate_fail');
-    s.notice = L10n.of('uz').t('connection_restored');
+    s._msg.error = L10n.of('uz').t('estimate_fail');
+    s._msg.notice = L10n.of('uz').t('connection_restored');
     await s.setLanguage('ru');
     expect(s.error).toBe(L10n.of('ru').t('estimate_fail'));
     expect(s.notice).toBe(L10n.of('ru').t('connection_restored'));
-    s.error = 'Server said no';
+    s._msg.error = 'Server said no';
     await s.setLanguage('en');
     expect(s.error).toBeNull();
     expect(s.notice).toBe(L10n.of('en').t('connection_restored'));
@@ -88,7 +88,7 @@ describe('_syncLocaleFromRegion', () => {
     ['payme, offered and usable', 'uz', 'payme', true, 'payme'],
     ['payme, offered but not ready', 'uz', 'payme', false, 'cash'],
   ])('a preferred %s → %s', async (_label, region, preferred, paymeReady, expected) => {
-    s.paymeReady = paymeReady;
+    s._conn.paymeReady = paymeReady;
     s.prefs.payment = preferred;
     await s._syncLocaleFromRegion(region);
     expect(s.prefs.payment).toBe(expected);
@@ -119,7 +119,7 @@ describe('theme', () => {
     await s.setThemeMode(mode);
     expect(fakes.kv.store.getString('pref_theme')).toBe(stored);
     expect(s.isAutoTheme).toBe(auto);
-    expect(s._themeIsNight === null).toBe(!auto);
+    expect(s._theme._themeIsNight === null).toBe(!auto);
   });
 
   it.each([
@@ -147,13 +147,13 @@ describe('theme', () => {
     // On the equator at the longitude of the machine's own zone, local noon is day and midnight night.
     const offsetMin = -new Date(Date.UTC(2026, 0, 15)).getTimezoneOffset();
     const localTime = (hour: number) => Date.UTC(2026, 0, 15, hour) - offsetMin * 60_000;
-    s._themeLat = 0;
-    s._themeLng = offsetMin / 4;
+    s._theme._themeLat = 0;
+    s._theme._themeLng = offsetMin / 4;
     vi.useFakeTimers({ now: localTime(12) });
     const seen = vi.fn();
     s.addListener(seen);
-    s._themeIsNight = s._computeThemeIsNight();
-    expect(s._themeIsNight).toBe(false);
+    s._theme._themeIsNight = s._computeThemeIsNight();
+    expect(s._theme._themeIsNight).toBe(false);
     s._maybeNotifyThemeFlip();
     expect(seen).not.toHaveBeenCalled();
     vi.setSystemTime(localTime(23));
@@ -177,8 +177,8 @@ describe('updateThemeLocation', () => {
     s.updateThemeLocation(41.0, 69.0);
     vi.setSystemTime(start + after);
     s.updateThemeLocation(41.0 + dLat, 69.0);
-    expect(s._themeLat).toBe(taken ? 41.0 + dLat : 41.0);
-    expect(s._themeLocationAt).toBe(taken ? start + after : start);
+    expect(s._theme._themeLat).toBe(taken ? 41.0 + dLat : 41.0);
+    expect(s._theme._themeLocationAt).toBe(taken ? start + after : start);
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe('updateThemeLocation', () => {
     [41, -181],
   ])('ignores %s, %s', (lat, lng) => {
     s.updateThemeLocation(lat, lng);
-    expect(s._themeLocationAt).toBeNull();
+    expect(s._theme._themeLocationAt).toBeNull();
   });
 });
 

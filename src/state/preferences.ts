@@ -93,7 +93,7 @@ export async function setPreferredPayment(s: AppState, id: string): Promise<void
 export async function setThemeMode(s: AppState, mode: string): Promise<void> {
   s.prefs.theme = mode === 'auto' ? 'system' : mode;
   await savePrefs(s);
-  s._themeIsNight = isAutoTheme(s) ? _computeThemeIsNight(s) : null;
+  s._theme._themeIsNight = isAutoTheme(s) ? _computeThemeIsNight(s) : null;
   s.notifyListeners();
 }
 
@@ -112,40 +112,43 @@ export function onPlatformBrightnessChanged(s: AppState): void {
 }
 
 export function _computeThemeIsNight(s: AppState): boolean {
-  return SolarTheme.isNight(s._themeLat, s._themeLng);
+  return SolarTheme.isNight(s._theme._themeLat, s._theme._themeLng);
 }
 
 /** Under the automatic theme, stores the night flag and notifies when it flipped. */
 export function _maybeNotifyThemeFlip(s: AppState): void {
   if (!isAutoTheme(s)) return;
   const night = _computeThemeIsNight(s);
-  if (night === s._themeIsNight) return;
-  s._themeIsNight = night;
+  if (night === s._theme._themeIsNight) return;
+  s._theme._themeIsNight = night;
   s.notifyListeners();
 }
 
 export function updateThemeLocation(s: AppState, lat: number, lng: number): void {
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
   const at = now();
-  if (s._themeLocationAt !== null) {
-    const minutes = Math.floor((at - s._themeLocationAt) / 60_000);
-    if (minutes < THEME_MOVE_MINUTES && haversineKm(s._themeLat, s._themeLng, lat, lng) < THEME_MOVE_KM)
+  if (s._theme._themeLocationAt !== null) {
+    const minutes = Math.floor((at - s._theme._themeLocationAt) / 60_000);
+    if (
+      minutes < THEME_MOVE_MINUTES &&
+      haversineKm(s._theme._themeLat, s._theme._themeLng, lat, lng) < THEME_MOVE_KM
+    )
       return;
   }
   if (
-    Math.abs(lat - s._themeLat) < THEME_SAME_PLACE_DEG &&
-    Math.abs(lng - s._themeLng) < THEME_SAME_PLACE_DEG
+    Math.abs(lat - s._theme._themeLat) < THEME_SAME_PLACE_DEG &&
+    Math.abs(lng - s._theme._themeLng) < THEME_SAME_PLACE_DEG
   )
     return;
-  s._themeLat = lat;
-  s._themeLng = lng;
-  s._themeLocationAt = at;
+  s._theme._themeLat = lat;
+  s._theme._themeLng = lng;
+  s._theme._themeLocationAt = at;
   _maybeNotifyThemeFlip(s);
 }
 
 export function setLocIssue(s: AppState, marker: string | null): void {
   if (marker === s.locIssue) return;
-  s.locIssue = marker;
+  s._theme.locIssue = marker;
   s.notifyListeners();
 }
 
@@ -200,9 +203,9 @@ export function _retranslateStickyStrings(s: AppState, old: string): void {
   const after = L10n.of(current);
   for (const key of STICKY_KEYS) {
     const oldText = before.t(key);
-    if (s.error === oldText) s.error = after.t(key);
-    if (s.notice === oldText) s.notice = after.t(key);
+    if (s.error === oldText) s._msg.error = after.t(key);
+    if (s.notice === oldText) s._msg.notice = after.t(key);
   }
-  if (s.error && !matchesSticky(s.error, old) && !matchesSticky(s.error, current)) s.error = null;
-  if (s.notice && !matchesSticky(s.notice, old) && !matchesSticky(s.notice, current)) s.notice = null;
+  if (s.error && !matchesSticky(s.error, old) && !matchesSticky(s.error, current)) s._msg.error = null;
+  if (s.notice && !matchesSticky(s.notice, old) && !matchesSticky(s.notice, current)) s._msg.notice = null;
 }

@@ -74,11 +74,13 @@ export async function updateProfile(s: AppState, fields: ProfileFields): Promise
   if (isFilled(fields.carYear)) body.carYear = fields.carYear;
   if (isFilled(fields.carColor)) body.carColor = fields.carColor;
 
+  const live = s._session.ticket();
   try {
     const reply = await s.api.patch(body);
+    if (!live()) return false;
     const user = asJsonMap(reply.user);
     if (user) {
-      s.user = user;
+      s._session.user = user;
       const ownRegion = textOf(user.regionId);
       if (ownRegion !== '') await s._syncLocaleFromRegion(ownRegion);
     }
@@ -86,6 +88,7 @@ export async function updateProfile(s: AppState, fields: ProfileFields): Promise
     s.notifyListeners();
     return true;
   } catch (e) {
+    if (!live()) return false;
     await putFailureText(s, e);
     s.notifyListeners();
     return false;
@@ -113,15 +116,17 @@ export async function _ensureCourierServiceType(s: AppState): Promise<void> {
   const body: JsonMap = {};
   if (serviceMissing) body.serviceType = 'courier';
   if (vehicleMissing) body.vehicleType = vehicle;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.patch(body);
+    if (!live()) return;
     const user = asJsonMap(reply.user);
-    if (user) s.user = user;
+    if (user) s._session.user = user;
   } catch {
-    if (!s.user) return;
+    if (!live() || !s.user) return;
     const local: JsonMap = { ...s.user, vehicleType: vehicle };
     if (serviceMissing) local.serviceType = 'courier';
-    s.user = local;
+    s._session.user = local;
   }
 }
 
@@ -130,31 +135,37 @@ export async function _ensureCourierServiceType(s: AppState): Promise<void> {
 /** Takes the user and identity-check objects of a reply into the user record. */
 function takeKycReply(s: AppState, reply: JsonMap): void {
   const user = asJsonMap(reply.user);
-  if (user) s.user = user;
+  if (user) s._session.user = user;
   const check = asJsonMap(reply.kyc);
-  if (check && s.user) s.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
+  if (check && s.user) s._session.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
 }
 
 /** Runs the work with the busy flag up; a failure leaves its text in `error`. */
-async function blockingCall(s: AppState, work: () => Promise<void>): Promise<boolean> {
-  s.error = null;
-  s.busy = true;
+async function blockingCall(s: AppState, work: (live: () => boolean) => Promise<void>): Promise<boolean> {
+  s._msg.error = null;
+  s._msg.busy = true;
   s.notifyListeners();
+  const live = s._session.ticket();
   try {
-    await work();
-    s.busy = false;
+    await work(live);
+    if (!live()) return false;
+    s._msg.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
+    if (!live()) return false;
     await putFailureText(s, e);
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     return false;
   }
 }
 
 function blockingKycCall(s: AppState, request: () => Promise<JsonMap>): Promise<boolean> {
-  return blockingCall(s, async () => takeKycReply(s, await request()));
+  return blockingCall(s, async (live) => {
+    const reply = await request();
+    if (live()) takeKycReply(s, reply);
+  });
 }
 
 export function submitKyc(s: AppState, fields: KycFields): Promise<boolean> {
@@ -202,11 +213,12 @@ export async function uploadKycDocUrl(
 
 export async function refreshKycProfile(s: AppState): Promise<void> {
   if (!s.hasSession) return;
+  const live = s._session.ticket();
   try {
     const reply = await s.api.get('/me/kyc');
     const check = asJsonMap(reply.kyc);
-    if (!check) return;
-    s.user = { ...(s.user ?? {}), kyc: check, kycStatus: check.status ?? null };
+    if (!check || !live()) return;
+    s._session.user = { ...(s.user ?? {}), kyc: check, kycStatus: check.status ?? null };
     s.notifyListeners();
   } catch {
     // The wizard polls again; nothing to show.
@@ -263,21 +275,24 @@ export async function submitOnboardingApproval(s: AppState): Promise<boolean> {
 // ---------------------------------------------------------------- profile photo
 
 export function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string): Promise<boolean> {
-  return blockingCall(s, async () => {
+  return blockingCall(s, async (live) => {
     const reply = await s.api.putBytes('/me/avatar', bytes, contentType);
-    s.user = asJsonMap(reply.user) ?? s.user;
+    if (live()) s._session.user = asJsonMap(reply.user) ?? s.user;
   });
 }
 
 export async function deleteAvatar(s: AppState): Promise<boolean> {
-  s.error = null;
+  s._msg.error = null;
   s.notifyListeners();
+  const live = s._session.ticket();
   try {
     const reply = await s.api.delete('/me/avatar');
-    s.user = asJsonMap(reply.user) ?? s.user;
+    if (!live()) return false;
+    s._session.user = asJsonMap(reply.user) ?? s.user;
     s.notifyListeners();
     return true;
   } catch (e) {
+    if (!live()) return false;
     await putFailureText(s, e);
     s.notifyListeners();
     return false;

@@ -35,18 +35,22 @@ describe('quote', () => {
   it('keeps the estimate, its quote id and its route, and remembers the drop-off', async () => {
     expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
     expect(s.estimate).toMatchObject({ amount: expect.any(Number), currency: 'UZS', surgeFlag: false });
-    expect(s._quoteId).toMatch(/^q_/);
+    expect(s._quote._quoteId).toMatch(/^q_/);
     expect(s.estimateIsFresh).toBe(true);
     expect(routeFitsEnds(s.routePoints, PICKUP, DROPOFF)).toBe(true);
     expect(s.estimate?.routeSource).toBeUndefined();
     expect(s.routeAlternatives.map((a) => a.index)).toEqual([0, 1]);
     expect(s.quoting).toBe(false);
-    expect(s._recentDrops[0]).toEqual({ address: DROPOFF.address, lat: DROPOFF.lat, lng: DROPOFF.lng });
+    expect(s._quote._recentDrops[0]).toEqual({
+      address: DROPOFF.address,
+      lat: DROPOFF.lat,
+      lng: DROPOFF.lng,
+    });
     expect(JSON.parse(s._store?.getString('recentDrops') ?? '[]')).toHaveLength(1);
   });
 
   it('sends only the options that are set', async () => {
-    s.routeIndex = 1;
+    s._quote.routeIndex = 1;
     const at = new Date(Date.now() + 3600_000);
     await s.quote(PICKUP, DROPOFF, {
       ...TAXI,
@@ -78,7 +82,7 @@ describe('quote', () => {
   });
 
   it('keeps the estimate without a route when every router fails', async () => {
-    s._osrmRouters = [`${dev.url}/osrm`, `${dev.url}/osrm/routed-car`];
+    s._quote._osrmRouters = [`${dev.url}/osrm`, `${dev.url}/osrm/routed-car`];
     await call(dev.url, 'POST', '/__test/fail', { path: '/osrm/*', status: 500, count: 4 });
     await answerEstimate({ amount: 15_000, quoteId: 'q1', routePoints: [] });
     expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
@@ -102,12 +106,12 @@ describe('quote', () => {
     expect(await newer).toBe(true);
     expect(await older).toBe(false);
     expect(s.estimate?.routePoints).toEqual(expect.arrayContaining([{ lat: DROPOFF.lat, lng: DROPOFF.lng }]));
-    expect(s._recentDrops.map((d) => d.address)).toEqual([DROPOFF.address]);
+    expect(s._quote._recentDrops.map((d) => d.address)).toEqual([DROPOFF.address]);
   });
 
   it('leaves the route of a trip under way alone', async () => {
-    s.activeRide = { id: 'r1', status: 'arriving' };
-    s.routePoints = [PICKUP, far];
+    s._ride.activeRide = { id: 'r1', status: 'arriving' };
+    s._ride.setRoute([PICKUP, far]);
     await s.quote(PICKUP, DROPOFF, TAXI);
     expect(s.routePoints).toEqual([PICKUP, far]);
   });
@@ -119,7 +123,7 @@ describe('quote', () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     await answerEstimate(body);
     expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(false);
-    expect([s.estimate, s._estimateAt, s.error]).toEqual([null, null, s.t(key)]);
+    expect([s.estimate, s._quote._estimateAt, s.error]).toEqual([null, null, s.t(key)]);
     expect(s.routePoints).toEqual([]);
   });
 
@@ -143,7 +147,7 @@ describe('quote', () => {
     await s.quote(PICKUP, { ...far, address: 'Chorsu' }, TAXI);
     await s.quote(PICKUP, DROPOFF, TAXI);
     await s.quote(PICKUP, { ...far, address: 'CHORSU' }, TAXI);
-    expect(s._recentDrops.map((d) => d.address)).toEqual(['CHORSU', DROPOFF.address]);
+    expect(s._quote._recentDrops.map((d) => d.address)).toEqual(['CHORSU', DROPOFF.address]);
   });
 });
 
@@ -151,17 +155,17 @@ describe('estimate freshness', () => {
   it('is fresh for exactly 300 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await s.quote(PICKUP, DROPOFF, TAXI);
-    vi.setSystemTime((s._estimateAt ?? 0) + 300_000);
+    vi.setSystemTime((s._quote._estimateAt ?? 0) + 300_000);
     expect(s.estimateIsFresh).toBe(true);
-    vi.setSystemTime((s._estimateAt ?? 0) + 301_000);
+    vi.setSystemTime((s._quote._estimateAt ?? 0) + 301_000);
     expect(s.estimateIsFresh).toBe(false);
   });
 
   it('clearEstimate forgets the estimate, the route and the chosen alternative', async () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
-    s.routeIndex = 1;
+    s._quote.routeIndex = 1;
     s.clearEstimate();
-    expect([s.estimate, s._estimateAt, s.routeIndex, s.routePoints]).toEqual([null, null, 0, []]);
-    expect(s._quoteId).toMatch(/^q_/);
+    expect([s.estimate, s._quote._estimateAt, s.routeIndex, s.routePoints]).toEqual([null, null, 0, []]);
+    expect(s._quote._quoteId).toMatch(/^q_/);
   });
 });

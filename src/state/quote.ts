@@ -12,12 +12,11 @@ import {
   routeLog,
 } from '../core/client_route';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
-import { humanizeError } from '../format/humanize_error';
 import { asText, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
-import { isSessionExpiry } from './active_ride';
 import type { AppState } from './app_state';
 import { mayDrawEstimateRoute } from './quote_sync';
+import { isSessionExpiry } from './session_sync';
 
 export {
   clearEstimate,
@@ -87,13 +86,12 @@ function viaPoints(stops: JsonMap[] | null | undefined): GeoPoint[] {
 }
 
 function dropEstimate(s: AppState): void {
-  s.estimate = null;
-  s._estimateAt = null;
-  if (mayDrawEstimateRoute(s)) s.routePoints = [];
+  s._quote.dropEstimate();
+  if (mayDrawEstimateRoute(s)) s._ride.setRoute([]);
 }
 
 function finish(s: AppState, result: boolean): boolean {
-  s.quoting = false;
+  s._quote.quoting = false;
   s.notifyListeners();
   return result;
 }
@@ -104,15 +102,16 @@ export async function quote(
   dropoff: JsonMap,
   options: QuoteOptions,
 ): Promise<boolean> {
-  const gen = ++s._quoteGen;
-  const moved = () => gen !== s._quoteGen;
-  s.error = null;
-  s.quoting = true;
+  const q = s._quote;
+  const gen = ++q._quoteGen;
+  const moved = () => gen !== q._quoteGen;
+  s._msg.error = null;
+  q.quoting = true;
   s.notifyListeners();
 
   if (!validLatLngMap(pickup) || !validLatLngMap(dropoff)) {
     dropEstimate(s);
-    s.error = s.t('estimate_bad_coords');
+    s._msg.error = s.t('estimate_bad_coords');
     return finish(s, false);
   }
 
@@ -121,37 +120,37 @@ export async function quote(
     if (moved()) return false;
     if (typeof reply.amount !== 'number' || !Number.isFinite(reply.amount)) {
       dropEstimate(s);
-      s.error = s.t('estimate_fail');
+      s._msg.error = s.t('estimate_fail');
       return finish(s, false);
     }
-    s.estimate = normalizeEstimatePricing({ ...reply });
-    s._quoteId = asText(reply.quoteId) ?? asText(reply.quoteToken) ?? null;
-    s._estimateAt = now();
+    q.estimate = normalizeEstimatePricing({ ...reply });
+    q._quoteId = asText(reply.quoteId) ?? asText(reply.quoteToken) ?? null;
+    q._estimateAt = now();
 
     if (mayDrawEstimateRoute(s)) {
-      s._parseRoute(s.estimate.routePoints);
+      s._parseRoute(q.estimate.routePoints);
       const start = pointOf(pickup);
       const end = pointOf(dropoff);
       if (routeFitsEnds(s.routePoints, start, end)) {
-        const km = s.estimate.distanceKm;
+        const km = q.estimate.distanceKm;
         if (!(typeof km === 'number' && km > 0)) {
-          s.estimate = { ...s.estimate, distanceKm: polylineKm(s.routePoints) };
+          q.estimate = { ...q.estimate, distanceKm: polylineKm(s.routePoints) };
         }
       } else {
         const first = s.routePoints[0];
         routeLog(
-          `server route rejected pts=${s.routePoints.length} first=${first ? `${first.lat},${first.lng}` : '-'} km=${textOf(s.estimate.distanceKm)}`,
+          `server route rejected pts=${s.routePoints.length} first=${first ? `${first.lat},${first.lng}` : '-'} km=${textOf(q.estimate.distanceKm)}`,
         );
-        s.routePoints = [];
+        s._ride.setRoute([]);
         // The price is known already; the line follows when a router answers.
         s.notifyListeners();
         const route = await fetchClientRoute(start, end, viaPoints(options.stops), {
-          routers: s._osrmRouters,
+          routers: q._osrmRouters,
         });
         if (moved()) return false;
         if (route) {
-          s.routePoints = route.points.map((p) => ({ lat: p.lat, lng: p.lng }));
-          s.estimate = applyClientRoute(s.estimate, route);
+          s._ride.setRoute(route.points.map((p) => ({ lat: p.lat, lng: p.lng })));
+          q.estimate = applyClientRoute(q.estimate, route);
         } else {
           routeLog('no route drawn: client routers failed');
         }
@@ -169,7 +168,7 @@ export async function quote(
     const name = e instanceof Error ? e.name : typeof e;
     routeLog(`quote failed ${name}: ${String(e)}`);
     dropEstimate(s);
-    s.error = humanizeError(e, s.locale);
+    s._msg.fail(e);
     return finish(s, false);
   }
 }

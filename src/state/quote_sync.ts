@@ -14,7 +14,9 @@ export function mayDrawEstimateRoute(s: AppState): boolean {
 }
 
 export function estimateIsFresh(s: AppState): boolean {
-  return s.estimate !== null && s._estimateAt !== null && now() - s._estimateAt <= ESTIMATE_FRESH_MS;
+  return (
+    s.estimate !== null && s._quote._estimateAt !== null && now() - s._quote._estimateAt <= ESTIMATE_FRESH_MS
+  );
 }
 
 export function routeAlternatives(s: AppState): JsonMap[] {
@@ -22,10 +24,10 @@ export function routeAlternatives(s: AppState): JsonMap[] {
 }
 
 export function clearEstimate(s: AppState): void {
-  s.routeIndex = 0;
-  s.estimate = null;
-  s._estimateAt = null;
-  if (mayDrawEstimateRoute(s)) s.routePoints = [];
+  s._quote.routeIndex = 0;
+  s._quote.estimate = null;
+  s._quote._estimateAt = null;
+  if (mayDrawEstimateRoute(s)) s._ride.setRoute([]);
   s.notifyListeners();
 }
 
@@ -34,6 +36,6 @@ export function rememberDrop(s: AppState, place: JsonMap): void {
   const lat = asCoord(place.lat);
   const lng = asCoord(place.lng);
   if (address === '' || lat === undefined || lng === undefined) return;
-  s._recentDrops = mergeRecentDrop(s._recentDrops, { address, lat, lng });
-  void s._store?.setString('recentDrops', JSON.stringify(s._recentDrops)).catch(() => {});
+  s._quote._recentDrops = mergeRecentDrop(s._quote._recentDrops, { address, lat, lng });
+  void s._store?.setString('recentDrops', JSON.stringify(s._quote._recentDrops)).catch(() => {});
 }

@@ -31,18 +31,23 @@ function firstText(message: JsonMap, keys: readonly string[]): string {
   return '';
 }
 
+/** Adds a chat message once to the chat of the active ride with this id; true when it took it. */
+export function appendToRideChat(s: AppState, rideId: string, message: JsonMap): boolean {
+  const chat = asJsonMapList(s.activeRide?.chat);
+  if (textOf(s.activeRide?.id) !== rideId || chatListContainsMessage(chat, message)) return false;
+  return (
+    s._ride.updateIfCurrent(rideId, (ride) => ({ ...ride, chat: [...chat, message] }), { write: false }) !==
+    null
+  );
+}
+
 export function onChatMessage(s: AppState, message: JsonMap): void {
   const rideId = textOf(message.rideId);
   if (rideId === '' || !isJsonMap(message.message)) return;
   const m: JsonMap = { ...message.message };
   const isNew = addOnce(inboxList(s.rideChatInbox, rideId), m);
 
-  const ride = s.activeRide;
-  if (ride && textOf(ride.id) === rideId) {
-    const chat = asJsonMapList(ride.chat);
-    addOnce(chat, m);
-    s.activeRide = { ...ride, chat };
-  }
+  appendToRideChat(s, rideId, m);
 
   const sender = firstText(m, ['fromUserId', 'senderId', 'userId']);
   const me = textOf(s.user?.id);
@@ -51,14 +56,16 @@ export function onChatMessage(s: AppState, message: JsonMap): void {
   const at = now();
   const echo = shouldTreatAsSelfChatEcho(
     mine,
-    s._lastChatAt,
-    s._lastChatRideId,
-    s._lastChatText,
+    s._chat._lastChatAt,
+    s._chat._lastChatRideId,
+    s._chat._lastChatText,
     rideId,
     text,
     at,
   );
-  if (shouldDingNewChatMessage(echo, isNew, rideId, at, s._realtimeAuthOkAt, s._chatViewingRideId)) {
+  if (
+    shouldDingNewChatMessage(echo, isNew, rideId, at, s._conn._realtimeAuthOkAt, s._chat._chatViewingRideId)
+  ) {
     void hapticDing().catch(() => {});
   }
   s.notifyListeners();

@@ -42,7 +42,7 @@ async function followingPassenger(status = 'accepted') {
   driveTo(dev.server, ride, status);
   const s = await passenger();
   await s.refreshActive();
-  await eventually(() => s._realtimeAuthed && s.activeRide?.status === status);
+  await eventually(() => s._conn._realtimeAuthed && s.activeRide?.status === status);
   return { s, ride };
 }
 
@@ -72,8 +72,8 @@ describe('when the channel is wanted', () => {
     ['a driver offline', null, false, false],
   ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
     const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
-    s.user = { ...s.user, online };
-    s.activeRide = status ? { id: 'r_x', status } : null;
+    s._session.user = { ...s.user, online };
+    s._ride.activeRide = status ? { id: 'r_x', status } : null;
     await s._syncRealtime();
     expect(s._realtime.hasSocket).toBe(wanted);
   });
@@ -81,17 +81,17 @@ describe('when the channel is wanted', () => {
   it('subscribes the ride again after the link comes back', async () => {
     const { s, ride } = await followingPassenger();
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
-    await eventually(() => !s._realtimeAuthed);
-    await eventually(() => s._realtimeAuthed, 5000);
+    await eventually(() => !s._conn._realtimeAuthed);
+    await eventually(() => s._conn._realtimeAuthed, 5000);
     await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
   });
 
   it('subscribes the active ride and disconnects once it is no longer live', async () => {
     const { s, ride } = await followingPassenger();
     await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
-    s.activeRide = { ...s.activeRide, status: 'completed' };
+    s._ride.activeRide = { ...s.activeRide, status: 'completed' };
     await s._syncRealtime();
-    expect([s._realtime.hasSocket, s._realtimeAuthed]).toEqual([false, false]);
+    expect([s._realtime.hasSocket, s._conn._realtimeAuthed]).toEqual([false, false]);
   });
 });
 
@@ -201,11 +201,11 @@ describe('offers', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
     s.prefs.autoAccept = true;
-    s.activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
+    s._ride.activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => shown(NotifyId.rideOffer).length === 1);
-    expect([s.acceptingRideId, s.activeRide.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
+    expect([s.acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
   });
 
   it('takes a new offer on its own with auto-accept', async () => {
@@ -238,10 +238,10 @@ describe('offers', () => {
     const first = orderedRide(dev.server);
     const second = orderedRide(dev.server);
     await eventually(() => s.driverOffers.length === 2);
-    expect(s._pinnedOfferId).toBe(first.id);
+    expect(s._driver._pinnedOfferId).toBe(first.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: first.id });
     await settled(s, DRIVER);
-    expect([s._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
+    expect([s._driver._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
   });
 
   it('leaves the offer being accepted to the accept reply', async () => {
@@ -252,7 +252,7 @@ describe('offers', () => {
     const accepting = s.accept(ride.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
-    expect([s.acceptingRideId, s._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    expect([s.acceptingRideId, s._driver._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
     expect(await accepting).toBe(true);
     expect(s.activeRide?.id).toBe(ride.id);
   });
@@ -262,9 +262,9 @@ describe('offers', () => {
     const before = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(before.id));
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: DRIVER });
-    await eventually(() => !s._realtimeAuthed);
+    await eventually(() => !s._conn._realtimeAuthed);
     const missed = orderedRide(dev.server);
-    await eventually(() => s._realtimeAuthed, 5000);
+    await eventually(() => s._conn._realtimeAuthed, 5000);
     await eventually(() => offerIds(s).includes(missed.id));
     expect(offerIds(s)).toContain(before.id);
   });
@@ -290,7 +290,7 @@ describe('surge', () => {
   ])('reads %s', async (_, fields, hint) => {
     const s = await driver();
     // A demand answer still on its way would replace the hint: make it out of date.
-    s._demandGen++;
+    s._driver._demandGen++;
     await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'uz', ...fields });
     await settled(s, DRIVER);
     expect(s.demandInfo).toMatchObject({ regionId: 'uz', cityId: 'tashkent', ...hint });
@@ -298,7 +298,7 @@ describe('surge', () => {
 
   it('ignores a surge of another region', async () => {
     const s = await driver();
-    s._demandGen++;
+    s._driver._demandGen++;
     await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'kg', surge: 2 });
     await settled(s, DRIVER);
     expect(s.demandInfo?.surge ?? 1).toBe(1);
@@ -329,9 +329,9 @@ describe('chat', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { s, ride } = await followingPassenger();
     await pastReconnectQuiet();
-    s._lastChatRideId = ride.id;
-    s._lastChatText = 'Kelyapman';
-    s._lastChatAt = Date.now();
+    s._chat._lastChatRideId = ride.id;
+    s._chat._lastChatText = 'Kelyapman';
+    s._chat._lastChatAt = Date.now();
     await pushTo(dev.url, PASSENGER, { ...message(fields), rideId: ride.id });
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
@@ -387,7 +387,7 @@ describe('sign-out', () => {
       routePoints: [],
     });
     await s.refreshActive();
-    await eventually(() => s._realtimeAuthed);
+    await eventually(() => s._conn._realtimeAuthed);
     // The subscription follows "auth_ok", and the old socket's close reaches the server a
     // moment after sign-out: wait until the server has settled.
     await eventually(async () => {

@@ -25,12 +25,13 @@ function rideWanted(s: AppState): string | null {
 /** Connects while signed in with a live ride or as an online driver; disconnects otherwise. */
 export async function _syncRealtime(s: AppState): Promise<void> {
   // A sync that lands while signing out must not open a socket on the ending session's token.
-  const signedIn = s.hasSession && !s._loggingOut;
+  // Nor may one that lands after the state was disposed.
+  const signedIn = s.hasSession && !s._session._loggingOut && !s.isDisposed;
   const rideId = signedIn ? rideWanted(s) : null;
   const onlineDriver = signedIn && s.isDriver && s.user?.online === true;
   if (rideId === null && !onlineDriver) {
     await s._realtime.disconnect();
-    s._realtimeAuthed = false;
+    s._conn._realtimeAuthed = false;
     return;
   }
   if (!s._realtime.hasSocket) {
@@ -46,8 +47,8 @@ export async function _syncRealtime(s: AppState): Promise<void> {
 }
 
 export function _onRealtimeConnectionStatus(s: AppState, connected: boolean): void {
-  if (connected || !s._realtimeAuthed) return;
-  s._realtimeAuthed = false;
+  if (connected || !s._conn._realtimeAuthed) return;
+  s._conn._realtimeAuthed = false;
   s.notifyListeners();
 }
 
@@ -68,8 +69,8 @@ export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
 export function _onRealtimeMessage(s: AppState, message: JsonMap): void {
   switch (textOf(message.type)) {
     case 'auth_ok':
-      s._realtimeAuthed = true;
-      s._realtimeAuthOkAt = now();
+      s._conn._realtimeAuthed = true;
+      s._conn._realtimeAuthOkAt = now();
       void s._onRealtimeAuthOk().catch(() => {});
       return;
     case 'surge_update':

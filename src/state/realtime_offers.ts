@@ -48,7 +48,7 @@ export function onSurgeUpdate(s: AppState, message: JsonMap): void {
   const mine = textOf(s.user?.regionId);
   const theirs = textOf(message.regionId);
   if (mine !== '' && theirs !== '' && mine !== theirs) return;
-  s.demandInfo = demandHintFromSurge(s, message);
+  s._driver.demandInfo = demandHintFromSurge(s, message);
   s.notifyListeners();
 }
 
@@ -60,20 +60,20 @@ export function onOffersRestore(s: AppState, message: JsonMap): void {
   }
   if (!Array.isArray(message.rides)) return;
   const nowMs = now();
-  s._offersGen++;
+  s._driver._offersGen++;
   if (message.rides.length === 0) {
     s._setDriverOffers([]);
-    s._seenOfferIds = new Set();
+    s._driver._seenOfferIds = new Set();
     void OfferRingtone.stop();
     s.notifyListeners();
     return;
   }
   const hadNone = s.driverOffers.length === 0;
   s._setDriverOffers(normalizedOffers(s, message.rides, nowMs));
-  s._seenOfferIds = new Set(s.driverOffers.map((o) => textOf(o.id)));
+  s._driver._seenOfferIds = new Set(s.driverOffers.map((o) => textOf(o.id)));
   if (s.driverOffers.length === 0) {
     void OfferRingtone.stop();
-  } else if (hadNone && !shouldSuppressOfferAlertOnReconnect(nowMs, s._realtimeAuthOkAt)) {
+  } else if (hadNone && !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)) {
     void OfferRingtone.start(false);
   }
   s.notifyListeners();
@@ -84,12 +84,12 @@ export function onOffer(s: AppState, message: JsonMap): void {
     const offer: JsonMap = { ...message.ride };
     const id = textOf(offer.id);
     const nowMs = now();
-    if (id !== '' && !s._dismissedOffers.has(id) && offerStillOpen(offer, offerTimeout(s), nowMs)) {
-      const isNew = !s._seenOfferIds.has(id);
+    if (id !== '' && !s._driver._dismissedOffers.has(id) && offerStillOpen(offer, offerTimeout(s), nowMs)) {
+      const isNew = !s._driver._seenOfferIds.has(id);
       s._setDriverOffers(normalizedOffers(s, [offer, ...s.driverOffers], nowMs));
-      s._seenOfferIds.add(id);
+      s._driver._seenOfferIds.add(id);
       s.notifyListeners();
-      if (isNew && !shouldSuppressOfferAlertOnReconnect(nowMs, s._realtimeAuthOkAt)) {
+      if (isNew && !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)) {
         if (mayAutoAccept(s)) {
           void s.accept(id).catch(() => {});
         } else {
@@ -105,15 +105,16 @@ export function onOffer(s: AppState, message: JsonMap): void {
 export function onOfferGone(s: AppState, message: JsonMap): void {
   const id = asText(message.rideId) ?? '';
   if (id !== '' && s.isDriver && shouldApplyOfferGone(s.acceptingRideId, id)) {
-    s._offersGen++;
-    if (s._pinnedOfferId === id) s._pinnedOfferId = null;
+    s._driver._offersGen++;
+    if (s._driver._pinnedOfferId === id) s._driver._pinnedOfferId = null;
     // Entries that are not offers are none of this message's business.
-    s.driverOffers = s.driverOffers.filter((o) => !isJsonMap(o) || textOf(o.id) !== id);
-    s._seenOfferIds.delete(id);
-    s._dismissedOffers.set(id, now());
-    s._pinnedOfferId = nextPinnedOfferId(s._pinnedOfferId, s.driverOffers.filter(isJsonMap)) ?? null;
-    s._offersCount = s.driverOffers.length;
-    if (s._offersCount === 0) void OfferRingtone.stop();
+    s._driver.driverOffers = s.driverOffers.filter((o) => !isJsonMap(o) || textOf(o.id) !== id);
+    s._driver._seenOfferIds.delete(id);
+    s._driver._dismissedOffers.set(id, now());
+    s._driver._pinnedOfferId =
+      nextPinnedOfferId(s._driver._pinnedOfferId, s.driverOffers.filter(isJsonMap)) ?? null;
+    s._driver._offersCount = s.driverOffers.length;
+    if (s._driver._offersCount === 0) void OfferRingtone.stop();
     s.notifyListeners();
   }
   void s.refreshOffers().catch(() => {});

@@ -14,11 +14,7 @@ import {
   type JsonMap,
   textOf,
 } from '../format/json';
-import {
-  mergeRidePreservingPaid,
-  rideStatusUpdateVerdict,
-  shouldApplyRideUpdateDuringCancel,
-} from '../format/ride_merge';
+import { mergeRidePreservingPaid, shouldApplyRideUpdateDuringCancel } from '../format/ride_merge';
 import type { AppState } from './app_state';
 
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
@@ -30,25 +26,20 @@ function statusOf(ride: JsonMap | null | undefined): string | null {
 /** The ride of the message, priced, when it may be merged into the active ride. */
 function acceptableRide(s: AppState, value: unknown): JsonMap | null {
   if (!isJsonMap(value)) return null;
-  const ride = s._ridePricing(value);
+  const ride = s._ride.priced(value);
   if (!ride) return null;
-  if (!shouldApplyRideUpdateDuringCancel(s._cancellingRide, statusOf(ride))) return null;
-  const local = s.activeRide;
+  if (!shouldApplyRideUpdateDuringCancel(s._ride._cancellingRide, statusOf(ride))) return null;
   // A ride the passenger put away stays away, whatever late copy of it still comes in.
-  if (!local && s._dismissedRideId !== null && textOf(ride.id) === s._dismissedRideId) return null;
-  const verdict = rideStatusUpdateVerdict(
-    local ? textOf(local.id) : null,
-    statusOf(local),
-    textOf(ride.id),
-    statusOf(ride),
-  );
-  return verdict === 'apply' ? ride : null;
+  if (!s.activeRide && s._ride._dismissedRideId !== null && textOf(ride.id) === s._ride._dismissedRideId)
+    return null;
+  return s._ride.copyVerdict(ride) === 'apply' ? ride : null;
 }
 
 function mergeIntoActive(s: AppState, ride: JsonMap, markWrite: boolean): void {
-  const previous = s._prevRideStatus ?? statusOf(s.activeRide);
-  s.activeRide = mergeRidePreservingPaid(s.activeRide, ride);
-  s._parseRoute(s.activeRide.routePoints);
+  const previous = s._ride._prevRideStatus ?? statusOf(s.activeRide);
+  const merged = mergeRidePreservingPaid(s.activeRide, ride);
+  s._ride._put(merged);
+  s._parseRoute(merged.routePoints);
   if (markWrite) s._bumpActiveRideWrite();
   void s._emitRideStatusTransition(previous).catch(() => {});
   s.notifyListeners();
@@ -71,7 +62,7 @@ export function onRideRestore(s: AppState, message: JsonMap): void {
     return;
   }
   // The server cannot restore a ride that is live here: the health check takes over.
-  s.serverReachable = false;
+  s._conn.serverReachable = false;
   s.notifyListeners();
 }
 
@@ -81,24 +72,26 @@ export function onDriverLocation(s: AppState, message: JsonMap): void {
   const lng = asCoord(message.lng);
   const allowed = shouldApplyDriverLocationMessage(
     ride ? textOf(ride.id) : null,
-    s._cancellingRide,
+    s._ride._cancellingRide,
     lat,
     lng,
     textOf(message.rideId),
   );
   if (!ride || !allowed || lat === undefined || lng === undefined) return;
   const route = message.driverRoutePoints;
-  s.activeRide = mergeDriverLocationUpdate(
-    { ...ride },
-    {
-      lat,
-      lng,
-      heading: asCoord(message.heading),
-      etaMin: asEtaMin(message.etaMin),
-      remainingKm: asRemainingKm(message.distanceKm ?? message.remainingKm),
-      speedKmh: asSpeedKmh(message.speedKmh ?? message.driverSpeedKmh),
-      routePoints: Array.isArray(route) ? [...route] : undefined,
-    },
+  s._ride._put(
+    mergeDriverLocationUpdate(
+      { ...ride },
+      {
+        lat,
+        lng,
+        heading: asCoord(message.heading),
+        etaMin: asEtaMin(message.etaMin),
+        remainingKm: asRemainingKm(message.distanceKm ?? message.remainingKm),
+        speedKmh: asSpeedKmh(message.speedKmh ?? message.driverSpeedKmh),
+        routePoints: Array.isArray(route) ? [...route] : undefined,
+      },
+    ),
   );
   s.notifyListeners();
   s._maybeNotifyNearArrival();

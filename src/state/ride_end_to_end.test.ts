@@ -44,7 +44,7 @@ describe('a ride between a passenger and a driver', () => {
     expect(await passenger.createRide(PICKUP, DROPOFF, 'cash', ORDER)).toBe(true);
     const rideId = String(passenger.activeRide?.id);
     await passenger.refreshActive();
-    await eventually(() => passenger._realtimeAuthed);
+    await eventually(() => passenger._conn._realtimeAuthed);
 
     // The offer, with its countdown and the ringtone.
     await eventually(() => driver.driverOffers.some((o) => o.id === rideId));
@@ -79,7 +79,7 @@ describe('a ride between a passenger and a driver', () => {
     expect([driver.activeRide?.status, driver.codeAttemptsLeft]).toEqual(['arrived', 4]);
     expect(await driver.setRideStatus('in_progress', 'arrived', { pickupCode: code })).toBe(true);
     await eventually(() => passenger.activeRide?.status === 'in_progress');
-    expect(passenger._livePollTimer).toBeNull();
+    expect(passenger._ride.livePollRunning).toBe(false);
 
     expect(await driver.setRideStatus('completed', 'in_progress')).toBe(true);
     await eventually(() => passenger.activeRide?.status === 'completed');

@@ -37,7 +37,7 @@ export async function rideState(url: string, options: { fetch?: FetchFn } = {}):
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
   s._store = await platform().kv.open();
-  s._osrmRouters = [`${url}/osrm`];
+  s._quote._osrmRouters = [`${url}/osrm`];
   return s;
 }
 
@@ -90,26 +90,26 @@ export function driveTo(dev: DevServer, ride: RideRecord, status: string): void 
 export function standInSessionExpiry(s: AppState, outcome: 'renews' | 'signs_out'): void {
   s._onAuthExpired = async () => {
     if (!s.hasSession) return;
-    if (s.creatingRide || s._flushingPending) {
-      s._authExpiryDeferred = true;
+    if (s.creatingRide || s._order._flushingPending) {
+      s._session._authExpiryDeferred = true;
       return;
     }
     if (outcome === 'renews') {
-      const reply = await s.api.post('/auth/refresh', { refreshToken: s._refreshToken });
-      s.token = String(reply.token);
+      const reply = await s.api.post('/auth/refresh', { refreshToken: s._session._refreshToken });
+      s._session.token = String(reply.token);
       s._api.token = s.token;
-      s._refreshToken = String(reply.refreshToken);
+      s._session._refreshToken = String(reply.refreshToken);
       return;
     }
-    s.token = null;
+    s._session.token = null;
     s._api.token = null;
-    s._sessionGen++;
-    s.error = s.t('session_expired');
-    s.authExpiryCount++;
+    s._session.gen++;
+    s._msg.error = s.t('session_expired');
+    s._session.authExpiryCount++;
   };
   s._flushPendingAuthExpire = async () => {
-    if (!s._authExpiryDeferred) return;
-    s._authExpiryDeferred = false;
+    if (!s._session._authExpiryDeferred) return;
+    s._session._authExpiryDeferred = false;
     await s._onAuthExpired();
   };
 }

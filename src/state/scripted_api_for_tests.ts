@@ -39,6 +39,6 @@ export function scriptedState(replies: Record<string, ScriptedReply>): {
     return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
   };
   const state = new AppState({ serverUrl: BASE, api: new Api(BASE, { fetch, token: 'tok' }) });
-  state.token = 'tok';
+  state._session.token = 'tok';
   return { state, sent };
 }

@@ -4,6 +4,7 @@ import { call, useTestServer } from '../../devserver/testing';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { stage } from './fixtures';
 import { createTestState, signInForTest } from './testing';
 
 const dev = useTestServer();
@@ -64,7 +65,7 @@ describe('verify', () => {
     expect(s.onboardComplete).toBe(true);
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
-    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s._refreshToken);
+    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s._session._refreshToken);
     const stored = fakes.kv.store.entries();
     expect(stored).toMatchObject({ onboard_complete: true, account_role: 'passenger' });
     expect(JSON.stringify(stored)).not.toContain(String(s.token));
@@ -178,7 +179,7 @@ describe('session renewal', () => {
   it('two requests failing with 401 together share one renewal; nobody is signed out', async () => {
     const results = await Promise.allSettled([s.api.get('/me'), s.api.get('/me'), s._tryRefreshSession()]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
-    await s._authExpiryRun;
+    await s._session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
     expect(s.authExpiryCount).toBe(0);
@@ -197,12 +198,12 @@ describe('session renewal', () => {
   });
 
   it('an expiry during a ride order waits for the order; a renewed session takes back "session expired"', async () => {
-    s.creatingRide = true;
+    s._order.creatingRide = true;
     await s._onAuthExpired();
-    expect(s._authExpiryDeferred).toBe(true);
+    expect(s._session._authExpiryDeferred).toBe(true);
     expect(await serverLog('/auth/refresh')).toHaveLength(0);
-    s.creatingRide = false;
-    s.error = s.t('session_expired');
+    s._order.creatingRide = false;
+    s._msg.error = s.t('session_expired');
     await s._flushPendingAuthExpire();
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
@@ -233,12 +234,12 @@ describe('switchRole', () => {
 
   it('switches in place: new token, new role stored, the old mode’s ride data gone', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
-    const before = { token: s.token, gen: s._sessionGen };
-    s.driverOffers = [{ id: 'o1' }];
-    s.activeRide = { id: 'r1' };
+    const before = { token: s.token, gen: s._session.gen };
+    s._driver.driverOffers = [{ id: 'o1' }];
+    s._ride.activeRide = { id: 'r1' };
     expect(await s.switchRole('passenger')).toBe('switched');
     expect(s.token).not.toBe(before.token);
-    expect(s._sessionGen).toBe(before.gen + 1);
+    expect(s._session.gen).toBe(before.gen + 1);
     expect(s.role).toBe('passenger');
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
@@ -261,7 +262,7 @@ describe('logout', () => {
     fakes.secure.primary.values.set('token', 'older-install');
     await fakes.kv.store.setString('jwt', 'plain-old');
     s.prefs.emergency = '103';
-    Object.assign(s, {
+    Object.assign(stage(s), {
       conversations: [{ id: 'c' }],
       notifications: [{ id: 'n' }],
       announcements: [{ id: 'a' }],
@@ -276,8 +277,8 @@ describe('logout', () => {
       history: [{ id: 'h' }],
       activeRide: { id: 'r1' },
       pendingRideCreate: true,
-      _pendingRideBody: { pickup: {} },
     });
+    s._order._pendingRideBody = { pickup: {} };
     const forget = vi.spyOn(s._realtime, 'forgetRides');
     const clearQueue = vi.spyOn(s, '_clearPendingRideCreate');
 
@@ -306,9 +307,9 @@ describe('logout', () => {
       history: [],
       activeRide: null,
       pendingRideCreate: false,
-      _pendingRideBody: null,
       onboardComplete: true,
     });
+    expect(s._order._pendingRideBody).toBeNull();
     expect(s.prefs.emergency).toBe('103');
     expect(forget).toHaveBeenCalled();
     expect(clearQueue).toHaveBeenCalled();
@@ -316,7 +317,7 @@ describe('logout', () => {
 
   it('an online driver goes offline before the realtime channel closes', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
-    s.user = { ...s.user, online: true };
+    s._session.user = { ...s.user, online: true };
     const order: string[] = [];
     const post = s.api.post.bind(s.api);
     vi.spyOn(s.api, 'post').mockImplementation((path, body, options) => {
@@ -335,7 +336,7 @@ describe('logout', () => {
     await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
     await Promise.all([s.logout(), s.logout()]);
     expect((await serverLog('/me/push-token')).length).toBe(1);
-    expect(s._loggingOut).toBe(false);
+    expect(s._session._loggingOut).toBe(false);
   });
 });
 
@@ -343,11 +344,11 @@ describe('refreshMe and account deletion', () => {
   beforeEach(() => signInForTest(s, { role: 'driver', phone: DEMO_ACCOUNTS.driver.phone }));
 
   it('keeps the local online flag while an online toggle is pending', async () => {
-    s.user = { ...s.user, online: true };
-    s.onlineTogglePending = true;
+    s._session.user = { ...s.user, online: true };
+    s._driver.onlineTogglePending = true;
     await s.refreshMe();
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.driver.id, online: true });
-    s.onlineTogglePending = false;
+    s._driver.onlineTogglePending = false;
     await s.refreshMe();
     expect(s.user?.online).toBe(false);
   });

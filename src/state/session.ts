@@ -4,7 +4,6 @@ import { OfferRingtone } from '../core/offer_ringtone';
 import { PushTokenRegistrar } from '../core/push_token';
 import { type RoleSwitchOutcome, switchNeedsRegistration } from '../core/role_switch';
 import { knownRole, sessionFlagWrites } from '../core/session_resume';
-import { humanizeError } from '../format/humanize_error';
 import { asJsonMap, asText, textOf } from '../format/json';
 import { mergeUserPreservingOnline } from '../format/ride_merge';
 import { platform } from '../platform/registry';
@@ -49,22 +48,22 @@ function reportSession(s: AppState): void {
 
 /** A blocking operation: error cleared, busy on, a notification. */
 function begin(s: AppState): void {
-  s.error = null;
-  s.busy = true;
+  s._msg.error = null;
+  s._msg.busy = true;
   s.notifyListeners();
 }
 
 function fail(s: AppState, failure: unknown): false {
-  s.error = humanizeError(failure, s.locale);
-  s.busy = false;
+  s._msg.fail(failure);
+  s._msg.busy = false;
   s.notifyListeners();
   return false;
 }
 
 /** A sign-in reply that carries no session is no sign-in. */
 function noSessionFailure(s: AppState): false {
-  s.error = s.t('err_request_failed');
-  s.busy = false;
+  s._msg.error = s.t('err_request_failed');
+  s._msg.busy = false;
   s.notifyListeners();
   return false;
 }
@@ -73,15 +72,15 @@ export async function requestOtp(s: AppState, phone: string): Promise<boolean> {
   begin(s);
   try {
     const reply = await s.api.post('/auth/request-otp', { phone });
-    s.otpHint = asText(reply.hint) ?? null;
-    s.otpProvider = asText(reply.provider) ?? null;
-    s.otpCooldownSec = typeof reply.cooldownSec === 'number' ? Math.trunc(reply.cooldownSec) : 60;
-    s.otpDevCode = asText(reply.devCode) ?? null;
+    s._session.otpHint = asText(reply.hint) ?? null;
+    s._session.otpProvider = asText(reply.provider) ?? null;
+    s._session.otpCooldownSec = typeof reply.cooldownSec === 'number' ? Math.trunc(reply.cooldownSec) : 60;
+    s._session.otpDevCode = asText(reply.devCode) ?? null;
     const provider = s.otpProvider ?? '';
     const testSignIn = reply.eskizTest === true || provider === 'eskiz_test';
     // Test providers' hints describe the test set-up, not where the code went.
-    if ((TEST_PROVIDERS.has(provider) || testSignIn) && provider !== 'otp_test') s.otpHint = null;
-    s.busy = false;
+    if ((TEST_PROVIDERS.has(provider) || testSignIn) && provider !== 'otp_test') s._session.otpHint = null;
+    s._msg.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
@@ -108,11 +107,11 @@ function verifyBody(args: VerifyArgs): JsonMap {
 
 /** Takes the session of a sign-in reply and stores it. */
 async function adoptSession(s: AppState, token: string, user: JsonMap | null, reply: JsonMap): Promise<void> {
-  s.token = token;
+  s._session.token = token;
   await _captureRefresh(s, reply);
-  s.user = user;
+  s._session.user = user;
   s._api.token = token;
-  s.onboardComplete = s.hasSession;
+  s._session.onboardComplete = s.hasSession;
   await _persistAuthToken(s, token);
   await _writeSessionFlags(s);
   reportSession(s);
@@ -120,7 +119,7 @@ async function adoptSession(s: AppState, token: string, user: JsonMap | null, re
 
 export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
   begin(s);
-  s.codeAttemptsLeft = null;
+  s._msg.codeAttemptsLeft = null;
   try {
     const reply = await s.api.post('/auth/verify', verifyBody(args));
     const token = nonEmptyText(reply.token);
@@ -130,12 +129,12 @@ export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
     if (regionId) await s._syncLocaleFromRegion(regionId);
     await s._ensureCourierServiceType();
     void PushTokenRegistrar.sync(s.api);
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
     // A wrong code: the server says how many tries it still allows.
-    s.codeAttemptsLeft = attemptsLeftOf(e);
+    s._msg.codeAttemptsLeft = attemptsLeftOf(e);
     return fail(s, e);
   }
 }
@@ -153,7 +152,7 @@ export async function loginFleet(s: AppState, fleetId: string, pin: string): Pro
     const user = asJsonMap(reply.user);
     if (!token || !user) return noSessionFailure(s);
     await adoptSession(s, token, user, reply);
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
@@ -164,7 +163,7 @@ export async function loginFleet(s: AppState, fleetId: string, pin: string): Pro
 export async function _captureRefresh(s: AppState, reply: JsonMap): Promise<void> {
   const refresh = nonEmptyText(reply.refreshToken);
   if (!refresh) return;
-  s._refreshToken = refresh;
+  s._session._refreshToken = refresh;
   try {
     await platform().secure.primary.write(REFRESH_KEY, refresh);
   } catch {
@@ -180,7 +179,7 @@ export async function _persistAuthToken(s: AppState, token: string | null): Prom
       await secure.primary.write(TOKEN_KEY, token);
       return;
     }
-    s._refreshToken = null;
+    s._session._refreshToken = null;
     await secure.primary.delete(REFRESH_KEY);
     await secure.primary.delete(TOKEN_KEY);
     await secure.legacy.delete(TOKEN_KEY);
@@ -199,10 +198,10 @@ export async function _persistAuthToken(s: AppState, token: string | null): Prom
 export async function _writeSessionFlags(s: AppState): Promise<void> {
   const store = s._store;
   if (!store) return;
-  const role = s._accountRole ?? asText(s.user?.role) ?? null;
+  const role = s._session._accountRole ?? asText(s.user?.role) ?? null;
   const writes = sessionFlagWrites(s.onboardComplete || s.hasSession, role, s.user);
-  if (writes.onboard_complete === true) s.onboardComplete = true;
-  if (typeof writes.account_role === 'string') s._accountRole = writes.account_role;
+  if (writes.onboard_complete === true) s._session.onboardComplete = true;
+  if (typeof writes.account_role === 'string') s._session._accountRole = writes.account_role;
   try {
     for (const [key, value] of Object.entries(writes)) {
       if (typeof value === 'boolean') await store.setBool(key, value);
@@ -218,18 +217,18 @@ export async function _writeSessionFlags(s: AppState): Promise<void> {
  * renewal runs share its request and its result, so a rotated refresh token is used once.
  */
 export function _tryRefreshSession(s: AppState): Promise<boolean> {
-  if (!s._refreshRun) {
-    s._refreshRun = renewSession(s).finally(() => {
-      s._refreshRun = null;
+  if (!s._session._refreshRun) {
+    s._session._refreshRun = renewSession(s).finally(() => {
+      s._session._refreshRun = null;
     });
   }
-  return s._refreshRun;
+  return s._session._refreshRun;
 }
 
 async function renewSession(s: AppState): Promise<boolean> {
-  const generation = s._sessionGen;
+  const generation = s._session.gen;
   try {
-    let refresh = s._refreshToken;
+    let refresh = s._session._refreshToken;
     if (!refresh) {
       try {
         refresh = await platform().secure.primary.read(REFRESH_KEY);
@@ -241,8 +240,8 @@ async function renewSession(s: AppState): Promise<boolean> {
     const reply = await s.api.post('/auth/refresh', { refreshToken: refresh });
     const token = nonEmptyText(reply.token);
     // A sign-out or role switch while the request ran: the renewed token is not this session's.
-    if (!token || generation !== s._sessionGen) return false;
-    s.token = token;
+    if (!token || generation !== s._session.gen) return false;
+    s._session.token = token;
     s._api.token = token;
     await _persistAuthToken(s, token);
     await _captureRefresh(s, reply);
@@ -257,18 +256,18 @@ async function renewSession(s: AppState): Promise<boolean> {
  * one is handled wait for that one.
  */
 export function _onAuthExpired(s: AppState): Promise<void> {
-  if (!s.hasSession || s._loggingOut) return Promise.resolve();
-  if (s.creatingRide || s._flushingPending) {
-    s._authExpiryDeferred = true;
+  if (!s.hasSession || s._session._loggingOut) return Promise.resolve();
+  if (s.creatingRide || s._order._flushingPending) {
+    s._session._authExpiryDeferred = true;
     return Promise.resolve();
   }
-  if (s._authExpiryBusy) return s._authExpiryRun ?? Promise.resolve();
-  s._authExpiryBusy = true;
+  if (s._session._authExpiryBusy) return s._session._authExpiryRun ?? Promise.resolve();
+  s._session._authExpiryBusy = true;
   const run = handleAuthExpiry(s).finally(() => {
-    if (!s._loggingOut) s._authExpiryBusy = false;
-    if (s._authExpiryRun === run) s._authExpiryRun = null;
+    if (!s._session._loggingOut) s._session._authExpiryBusy = false;
+    if (s._session._authExpiryRun === run) s._session._authExpiryRun = null;
   });
-  s._authExpiryRun = run;
+  s._session._authExpiryRun = run;
   return run;
 }
 
@@ -276,14 +275,14 @@ async function handleAuthExpiry(s: AppState): Promise<void> {
   if (await _tryRefreshSession(s)) {
     // An order that met the expiry said the session had ended; it has not.
     if (s.error !== null && s.error === s.t('session_expired')) {
-      s.error = null;
+      s._msg.error = null;
       s.notifyListeners();
     }
     return;
   }
   await logout(s);
-  s.error = s.t('session_expired');
-  s.authExpiryCount++;
+  s._msg.error = s.t('session_expired');
+  s._session.authExpiryCount++;
   s.notifyListeners();
 }
 
@@ -294,23 +293,23 @@ export async function _handleIfAuthExpired(s: AppState, failure: unknown): Promi
 }
 
 export async function _flushPendingAuthExpire(s: AppState): Promise<void> {
-  if (!s._authExpiryDeferred) return;
-  s._authExpiryDeferred = false;
+  if (!s._session._authExpiryDeferred) return;
+  s._session._authExpiryDeferred = false;
   await _onAuthExpired(s);
 }
 
 /** Ends the session. A second call while one runs waits for that one instead of starting another. */
 export function logout(s: AppState): Promise<void> {
-  if (s._loggingOut) return s._logoutRun ?? Promise.resolve();
+  if (s._session._loggingOut) return s._session._logoutRun ?? Promise.resolve();
   const run = runLogout(s);
-  s._logoutRun = run;
+  s._session._logoutRun = run;
   return run;
 }
 
 async function runLogout(s: AppState): Promise<void> {
-  s._loggingOut = true;
-  s._sessionGen++;
-  s._authExpiryDeferred = false;
+  s._session._loggingOut = true;
+  s._session.gen++;
+  s._session._authExpiryDeferred = false;
   try {
     if (s.hasSession && s.isDriver && s.user?.online === true) {
       try {
@@ -320,11 +319,12 @@ async function runLogout(s: AppState): Promise<void> {
       }
     }
     await s._realtime.disconnect();
-    s._realtimeAuthed = false;
+    s._conn._realtimeAuthed = false;
     // The next account must not be subscribed to this one's rides.
     s._realtime.forgetRides();
     await PushTokenRegistrar.clear(s.api);
-    clearSessionData(s);
+    // Everything of the signed-out account, its server-backed data included; device settings stay.
+    s._resetAccount();
     void OfferRingtone.stop();
     s._api.token = null;
     // A queued order belongs to the account that made it.
@@ -337,88 +337,10 @@ async function runLogout(s: AppState): Promise<void> {
     reportSession(s);
     s.notifyListeners();
   } finally {
-    s._loggingOut = false;
-    s._authExpiryBusy = false;
-    s._logoutRun = null;
+    s._session._loggingOut = false;
+    s._session._authExpiryBusy = false;
+    s._session._logoutRun = null;
   }
-}
-
-/** Everything of the signed-out account, its server-backed data included; device settings stay. */
-function clearSessionData(s: AppState): void {
-  s.token = null;
-  s._refreshToken = null;
-  s._accountRole = null;
-  s.user = null;
-  s.otpHint = null;
-  s.otpProvider = null;
-  s.otpDevCode = null;
-  s._realtimeAuthOkAt = null;
-  s.error = null;
-  s.notice = null;
-  s.busy = false;
-
-  s.activeRide = null;
-  s._prevRideStatus = null;
-  s._nearNotifiedRideId = null;
-  s._activeRefreshGen++;
-  s._activeRideWrites = 0;
-  s._emptyPolls = 0;
-  s.estimate = null;
-  s._estimateAt = null;
-  s.quoting = false;
-  s.routePoints = [];
-  s.creatingRide = false;
-  s._cancellingRide = false;
-  s._flushingPending = false;
-  s._pendingCreateGen++;
-  s._queuedCancelReason = null;
-  s._rateBusy = false;
-  s._payBusy = false;
-  s._sharingTrip = false;
-  s.history = [];
-  s._historyGen++;
-  s.incomingParcels = [];
-  s.nearbyDrivers = [];
-  s._nearbyGen++;
-  s.searchResults = [];
-  s.searching = false;
-  s.searchError = null;
-  s._searchGen++;
-
-  s.rideChatInbox = {};
-  s.conversationInbox = {};
-  s.conversations = [];
-  s.notifications = [];
-  s.announcements = [];
-  s.sendingChat = false;
-  s._chatViewingRideId = null;
-  s._lastChatRideId = null;
-  s._lastChatText = null;
-  s._lastChatAt = null;
-  s._chatFetchGen++;
-
-  s.driverOffers = [];
-  s._offersCount = 0;
-  s._seenOfferIds = new Set();
-  s._dismissedOffers = new Map();
-  s.acceptingRideId = null;
-  s._pinnedOfferId = null;
-  s.onlineTogglePending = false;
-  s._onlineGen = 0;
-  s._cashBusy = false;
-  s.earnings = null;
-  s.earningsPeriod = null;
-  s._earningsGen++;
-  s.todayEarnings = null;
-  s._todayEarningsGen++;
-  s.demandInfo = null;
-  s._demandGen++;
-  s.payoutStatus = null;
-  s.payoutAmount = null;
-
-  s.walletBalance = null;
-  s.walletLedger = [];
-  s.walletLoading = false;
 }
 
 export async function switchRole(s: AppState, role: string): Promise<RoleSwitchOutcome> {
@@ -429,39 +351,37 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
     const token = nonEmptyText(reply.token);
     const user = asJsonMap(reply.user);
     if (!token || !user) {
-      s.busy = false;
-      s.error = ROLE_SWITCH_FAILED_TEXT;
+      s._msg.busy = false;
+      s._msg.error = ROLE_SWITCH_FAILED_TEXT;
       s.notifyListeners();
       return 'failed';
     }
-    s._sessionGen++;
-    s.token = token;
-    s.user = user;
+    s._session.gen++;
+    s._session.token = token;
+    s._session.user = user;
     s._api.token = token;
     // The stored role follows the new one, not the role the session started with.
-    s._accountRole = knownRole(user.role) ?? knownRole(role) ?? s._accountRole;
-    s.onboardComplete = true;
+    s._session._accountRole = knownRole(user.role) ?? knownRole(role) ?? s._session._accountRole;
+    s._session.onboardComplete = true;
     await _persistAuthToken(s, token);
     await _writeSessionFlags(s);
     reportSession(s);
-    s.activeRide = null;
-    s._prevRideStatus = null;
-    s.earnings = null;
-    s.driverOffers = [];
-    s.history = [];
-    s._seenOfferIds = new Set();
-    s._dismissedOffers = new Map();
+    // The other role's ride, offers, earnings and trips are not this role's.
+    s._ride.dropForRoleSwitch();
+    s._wallet.earnings = null;
+    s._driver.dropForRoleSwitch();
+    s._history.history = [];
     await s._realtime.disconnect();
-    s._realtimeAuthed = false;
+    s._conn._realtimeAuthed = false;
     await s._ensureCourierServiceType();
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     void s.refreshActive().catch(() => {});
     return 'switched';
   } catch (e) {
-    s.busy = false;
+    s._msg.busy = false;
     if (e instanceof ApiException && switchNeedsRegistration(textOf(e.body?.code), e.statusCode)) {
-      s.error = null;
+      s._msg.error = null;
       s.notifyListeners();
       return 'needsRegistration';
     }
@@ -472,22 +392,22 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
 
 export async function refreshMe(s: AppState): Promise<void> {
   if (!s.hasSession) return;
-  const generation = s._sessionGen;
-  const onlineGen = s._onlineGen;
+  const generation = s._session.gen;
+  const onlineGen = s._driver._onlineGen;
   try {
     const reply = await s.api.get('/me');
-    if (generation !== s._sessionGen || !s.hasSession) return;
+    if (generation !== s._session.gen || !s.hasSession) return;
     const user = asJsonMap(reply.user);
     if (user) {
-      const keepOnline = s.onlineTogglePending || s._onlineGen !== onlineGen;
-      s.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
+      const keepOnline = s.onlineTogglePending || s._driver._onlineGen !== onlineGen;
+      s._session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
     }
     await s._ensureCourierServiceType();
   } catch (e) {
-    if (generation !== s._sessionGen) return;
+    if (generation !== s._session.gen) return;
     if (await _handleIfAuthExpired(s, e)) return;
   }
-  if (generation === s._sessionGen) s.notifyListeners();
+  if (generation === s._session.gen) s.notifyListeners();
 }
 
 export async function requestAccountDeletion(s: AppState): Promise<boolean> {
@@ -496,8 +416,8 @@ export async function requestAccountDeletion(s: AppState): Promise<boolean> {
   try {
     const reply = await s.api.post('/me/delete-request', {});
     const user = asJsonMap(reply.user);
-    if (user) s.user = user;
-    s.busy = false;
+    if (user) s._session.user = user;
+    s._msg.busy = false;
     s.notifyListeners();
     return reply.ok === true;
   } catch (e) {

@@ -9,6 +9,14 @@ export function userRegionId(user: JsonMap | null | undefined): string | null {
   return id !== undefined && id !== '' ? id : null;
 }
 
+/** A reply that means the session expired: 401, or its code. */
+export function isSessionExpiry(failure: unknown): boolean {
+  return (
+    failure instanceof ApiException &&
+    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
+  );
+}
+
 export function _isAuthExpired(_s: AppState, failure: unknown): boolean {
   return (
     failure instanceof ApiException &&

@@ -13,7 +13,7 @@ export function createTestState(serverUrl: string): AppState {
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
   // The build's update hosts are outside addresses: a test never reaches them.
-  state._updateService = offlineUpdateService();
+  state._updates._updateService = offlineUpdateService();
   return state;
 }
 
@@ -41,9 +41,9 @@ export async function signInForTest(
     ...(options.vehicleType ? { vehicleType: options.vehicleType } : {}),
   });
   const token = String(reply.token);
-  state.token = token;
+  state._session.token = token;
   state._api.token = token;
-  state._refreshToken = typeof reply.refreshToken === 'string' ? reply.refreshToken : null;
-  state.user = (reply.user as Record<string, unknown>) ?? null;
-  state._accountRole = options.role ?? 'passenger';
+  state._session._refreshToken = typeof reply.refreshToken === 'string' ? reply.refreshToken : null;
+  state._session.user = (reply.user as Record<string, unknown>) ?? null;
+  state._session._accountRole = options.role ?? 'passenger';
 }

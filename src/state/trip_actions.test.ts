@@ -43,26 +43,26 @@ const answer = (path: string, method: string, body: unknown, status = 200) =>
 function followRide(status = 'searching', fields: Partial<NewRide> = {}) {
   const ride = serverRide(dev.server, fields);
   if (status !== 'searching') driveTo(dev.server, ride, status);
-  s.activeRide = s._ridePricing(ridesOf(dev.server.state).passengerView(ride));
-  s._prevRideStatus = status;
+  s._ride.activeRide = s._ridePricing(ridesOf(dev.server.state).passengerView(ride));
+  s._ride._prevRideStatus = status;
   return ride;
 }
 
 describe('cancel', () => {
   it('cancels the active ride with the reason, unannounced, and clears the trip from the map', async () => {
     const ride = followRide('accepted');
-    s.estimate = { amount: 1 };
-    s.routePoints = [{ lat: 1, lng: 2 }];
+    s._quote.estimate = { amount: 1 };
+    s._ride.setRoute([{ lat: 1, lng: 2 }]);
     expect(await s.cancelRide('driver_late')).toBe(true);
     expect(ride.status).toBe('cancelled');
     expect(ride.cancelReason).toBe('driver_late');
-    expect([s.activeRide?.status, s.estimate, s.routePoints, s._prevRideStatus]).toEqual([
+    expect([s.activeRide?.status, s.estimate, s.routePoints, s._ride._prevRideStatus]).toEqual([
       'cancelled',
       null,
       [],
       'cancelled',
     ]);
-    expect([s.busy, s._cancellingRide]).toEqual([false, false]);
+    expect([s.busy, s._ride._cancellingRide]).toEqual([false, false]);
     expect(fakes.notifications.shown).toEqual([]);
   });
 
@@ -71,14 +71,14 @@ describe('cancel', () => {
     ['completed', 'completed', false],
     ['timed out', 'search_timeout', false],
   ])('of a ride %s answers %s without a request', async (_, status, result) => {
-    s.activeRide = { id: 'r_x', status };
+    s._ride.activeRide = { id: 'r_x', status };
     expect(await s.cancelRide('changed_mind')).toBe(result);
     expect(await sent('/rides/:id/cancel')).toEqual([]);
   });
 
   it.each([
-    ['a driver accepts an offer', (st: AppState) => (st.acceptingRideId = 'r_offer')],
-    ['the state is busy with something else', (st: AppState) => (st.busy = true)],
+    ['a driver accepts an offer', (st: AppState) => (st._driver.acceptingRideId = 'r_offer')],
+    ['the state is busy with something else', (st: AppState) => (st._msg.busy = true)],
   ])('is refused while %s', async (_, setUp) => {
     followRide();
     setUp(s);
@@ -95,7 +95,7 @@ describe('cancel', () => {
 
   it('drops an order queued offline: no request, the queue is gone and the user is told', async () => {
     await s._queuePendingRideCreate({ pickup: PICKUP, dropoff: DROPOFF });
-    s.error = s.t('order_pending_sync');
+    s._msg.error = s.t('order_pending_sync');
     expect(await s.cancelRide('changed_mind')).toBe(true);
     expect([s.pendingRideCreate, s.notice, s.error]).toEqual([false, s.t('cancel_queued'), null]);
     expect(fakes.kv.store.getString(PENDING_RIDE_KEY)).toBeNull();
@@ -107,7 +107,7 @@ describe('cancel', () => {
     ['the last ride still on screen, cancelled', { id: 'r_old', status: 'cancelled' }],
   ])('while the order is being sent (%s) cancels the new ride once it is placed', async (_, shown) => {
     await s.quote(PICKUP, DROPOFF, TAXI);
-    s.activeRide = shown;
+    s._ride.activeRide = shown;
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
     const placing = s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
     await eventually(() => s.creatingRide);
@@ -129,7 +129,7 @@ describe('cancel', () => {
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/cancel', count: 3, status: 503 });
     expect(await s.cancelRide('changed_mind')).toBe(false);
     expect(s.error).not.toBeNull();
-    expect([s.busy, s._cancellingRide]).toEqual([false, false]);
+    expect([s.busy, s._ride._cancellingRide]).toEqual([false, false]);
     expect(await sent('/rides/active', 'GET')).toHaveLength(1);
   });
 });
@@ -143,7 +143,7 @@ describe('SOS', () => {
     const [request] = await sent('/rides/:id/sos');
     expect(request.body).toEqual({ cancel: false });
     expect(request.idempotencyKey).toEqual(expect.any(String));
-    expect(s._sosBusy).toBe(false);
+    expect(s._ride._sosBusy).toBe(false);
   });
 
   it('sends nothing without a ride, and answers null with the reason when it fails', async () => {
@@ -170,7 +170,7 @@ describe('rating', () => {
 
   it('of a ride rated already (the rating given as text) sends nothing and puts the finished ride away', async () => {
     followRide('completed');
-    s.activeRide = { ...s.activeRide, rating: '4' };
+    s._ride.activeRide = { ...s.activeRide, rating: '4' };
     expect(await s.rate(5)).toBe(true);
     expect(s.activeRide).toBeNull();
     expect(await sent('/rides/:id/rate')).toEqual([]);
@@ -215,14 +215,14 @@ describe('rating', () => {
       body: { error: 'Rating closed' },
     });
     expect(await s.rate(5)).toBe(false);
-    expect([s.error, s.activeRide?.status, s._rateBusy]).toEqual(['Rating closed', 'completed', false]);
+    expect([s.error, s.activeRide?.status, s._ride._rateBusy]).toEqual(['Rating closed', 'completed', false]);
   });
 });
 
 describe('online payment', () => {
   const payme = () => {
     runtimeSettings(dev.server.state).payments.paymeReady = true;
-    s.paymeReady = true;
+    s._conn.paymeReady = true;
     return followRide('completed', { paymentMethod: 'payme' });
   };
 
@@ -232,7 +232,7 @@ describe('online payment', () => {
     expect(fakes.launcher.opened).toEqual([
       expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pay\/payme\//),
     ]);
-    expect([s.paymentMessage, s.error, s._payBusy]).toEqual([s.t('pay_opened'), null, false]);
+    expect([s.paymentMessage, s.error, s._ride._payBusy]).toEqual([s.t('pay_opened'), null, false]);
     expect(await sent('/rides/:id/pay')).toEqual([]);
   });
 
@@ -290,7 +290,7 @@ describe('online payment', () => {
     ],
     ['no ride', null, false, null, 'pay_open_fail'],
   ])('with %s', async (_, ride, result, message, error) => {
-    s.activeRide = ride;
+    s._ride.activeRide = ride;
     expect(await s.payOnline()).toBe(result);
     expect([s.paymentMessage, s.error]).toEqual([message && s.t(message), error && s.t(error)]);
     expect(await sent('/rides/*', 'GET')).toEqual([]);
@@ -325,7 +325,7 @@ describe('trip sharing', () => {
   });
 
   it('lends an older copy of the active ride its share link', () => {
-    s.activeRide = { id: 'r_1', status: 'accepted', shareToken: 'tok' };
+    s._ride.activeRide = { id: 'r_1', status: 'accepted', shareToken: 'tok' };
     const shared = s.rideMapForShare({ id: 'r_1', status: 'searching' });
     expect(shared).toEqual({
       id: 'r_1',

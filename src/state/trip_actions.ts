@@ -5,10 +5,10 @@
  */
 import { Api } from '../core/api';
 import { payOnlineGate, rateRideGate, shouldContinuePayOnline } from '../format/gates';
-import { humanizeError } from '../format/humanize_error';
 import { asJsonMap, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { mergeRidePreservingPaid } from '../format/ride_merge';
 import { platform } from '../platform/registry';
+import { refreshActive } from './active_ride';
 import type { AppState } from './app_state';
 import { sessionSurvived } from './ordering_queue';
 import { isOpenableOutsideLink } from './outside_links';
@@ -29,12 +29,9 @@ function activeStatus(s: AppState): string | undefined {
 
 /** The ride of a reply replaces the active one only while that is still the same ride. */
 function writeBackRide(s: AppState, rideId: string, value: unknown): JsonMap | null {
-  const ride = s._ridePricing(value);
-  if (!ride || activeId(s) !== rideId) return null;
-  s.activeRide = ride;
-  s._bumpActiveRideWrite();
-  s._parseRoute(ride.routePoints);
-  return ride;
+  const ride = s._ride.priced(value);
+  if (!ride) return null;
+  return s._ride.updateIfCurrent(rideId, () => ride, { route: true });
 }
 
 // ---------------------------------------------------------------- cancel
@@ -42,20 +39,20 @@ function writeBackRide(s: AppState, rideId: string, value: unknown): JsonMap | n
 export async function cancelRide(s: AppState, reason: string): Promise<boolean> {
   const rideId = activeId(s);
   // A new order on its way is what the user cancels, not the ended ride still on screen.
-  const orderUnderway = s.creatingRide || s._flushingPending || s.pendingRideCreate;
+  const orderUnderway = s.creatingRide || s._order._flushingPending || s.pendingRideCreate;
   if (rideId === '' || (orderUnderway && ENDED_STATUSES.has(activeStatus(s) ?? ''))) {
     return cancelUnplacedOrder(s, reason);
   }
 
-  if (s._cancellingRide || (s.busy && !s.creatingRide) || s.acceptingRideId !== null) return false;
+  if (s._ride._cancellingRide || (s.busy && !s.creatingRide) || s.acceptingRideId !== null) return false;
   const status = activeStatus(s);
   if (status === 'cancelled') return true;
   if (status === 'completed' || status === 'search_timeout') return false;
 
-  const sessionGen = s._sessionGen;
-  s.error = null;
-  s.busy = true;
-  s._cancellingRide = true;
+  const sessionGen = s._session.gen;
+  s._msg.error = null;
+  s._msg.busy = true;
+  s._ride._cancellingRide = true;
   s._bumpActiveRideWrite();
   s.notifyListeners();
   let result = false;
@@ -64,22 +61,22 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
     if (sessionSurvived(s, sessionGen)) {
       writeBackRide(s, rideId, reply.ride);
       if (activeId(s) === rideId && activeStatus(s) === 'cancelled') {
-        s.estimate = null;
-        s.routePoints = [];
-        s._queuedCancelReason = null;
+        s._quote.dropEstimate();
+        s._ride.setRoute([]);
+        s._order._queuedCancelReason = null;
         // The user's own cancel is not announced to them.
-        s._prevRideStatus = 'cancelled';
+        s._ride._prevRideStatus = 'cancelled';
         result = true;
       }
     }
   } catch (e) {
     if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
-      s.error = humanizeError(e, s.locale);
-      void s.refreshActive().catch(() => {});
+      s._msg.fail(e);
+      void refreshActive(s).catch(() => {});
     }
   } finally {
-    s._cancellingRide = false;
-    s.busy = false;
+    s._ride._cancellingRide = false;
+    s._msg.busy = false;
     s.notifyListeners();
   }
   return result;
@@ -87,17 +84,17 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
 
 /** An order the client has no ride for yet: in flight, queued offline or being re-sent. */
 async function cancelUnplacedOrder(s: AppState, reason: string): Promise<boolean> {
-  if (s.creatingRide || s._flushingPending) {
+  if (s.creatingRide || s._order._flushingPending) {
     // Applied once the order resolves.
-    s._queuedCancelReason = reason;
+    s._order._queuedCancelReason = reason;
   } else if (s.pendingRideCreate) {
-    s._queuedCancelReason = null;
+    s._order._queuedCancelReason = null;
     await s._clearPendingRideCreate();
-    if (s.error !== null && s.error === s.t('order_pending_sync')) s.error = null;
+    if (s.error !== null && s.error === s.t('order_pending_sync')) s._msg.error = null;
   } else {
     return false;
   }
-  s.notice = s.t('cancel_queued');
+  s._msg.notice = s.t('cancel_queued');
   s.notifyListeners();
   return true;
 }
@@ -106,10 +103,10 @@ async function cancelUnplacedOrder(s: AppState, reason: string): Promise<boolean
 
 export async function reportSos(s: AppState): Promise<JsonMap | null> {
   const rideId = activeId(s);
-  if (rideId === '' || s._sosBusy) return null;
-  const sessionGen = s._sessionGen;
-  s._sosBusy = true;
-  s.error = null;
+  if (rideId === '' || s._ride._sosBusy) return null;
+  const sessionGen = s._session.gen;
+  s._ride._sosBusy = true;
+  s._msg.error = null;
   s.notifyListeners();
   try {
     const reply = await s.api.post(
@@ -120,10 +117,10 @@ export async function reportSos(s: AppState): Promise<JsonMap | null> {
     if (sessionSurvived(s, sessionGen)) writeBackRide(s, rideId, reply.ride);
     return isJsonMap(reply) ? reply : { ok: true };
   } catch (e) {
-    if (sessionSurvived(s, sessionGen)) s.error = humanizeError(e, s.locale);
+    if (sessionSurvived(s, sessionGen)) s._msg.fail(e);
     return null;
   } finally {
-    s._sosBusy = false;
+    s._ride._sosBusy = false;
     s.notifyListeners();
   }
 }
@@ -172,7 +169,7 @@ function dismissIfRatedAndCompleted(s: AppState, rideId: string): void {
 export async function rate(s: AppState, stars: number, options: RateOptions = {}): Promise<boolean> {
   const ride = s.activeRide;
   const rideId = activeId(s);
-  const gate = rateRideGate(s.busy, ride?.rating, s._rateBusy, rideId, stars);
+  const gate = rateRideGate(s.busy, ride?.rating, s._ride._rateBusy, rideId, stars);
   if (!gate.go) return false;
   if (gate.alreadyRated) {
     if (ride?.status === 'completed') s.dismissCompletedRide();
@@ -185,9 +182,9 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
   const tags = ratingTags(options.tags);
   if (tags.length > 0) body.tags = tags;
 
-  const sessionGen = s._sessionGen;
-  s._rateBusy = true;
-  s.error = null;
+  const sessionGen = s._session.gen;
+  s._ride._rateBusy = true;
+  s._msg.error = null;
   s.notifyListeners();
   try {
     const reply = await s.api.post(Api.path`/rides/${rideId}/rate`, body, {
@@ -197,11 +194,7 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
     const rated = s._ridePricing(reply.ride);
     if (rated) {
       const copy = withReceipt(rated, reply.receipt);
-      if (activeId(s) === rideId) {
-        s.activeRide = copy;
-        s._bumpActiveRideWrite();
-        s._parseRoute(copy.routePoints);
-      }
+      s._ride.updateIfCurrent(rideId, () => copy, { route: true });
       s._syncHistoryRide(copy);
     } else {
       await s.refreshActive();
@@ -211,12 +204,12 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
     return true;
   } catch (e) {
     if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
-      s.error = humanizeError(e, s.locale);
+      s._msg.fail(e);
       s.notifyListeners();
     }
     return false;
   } finally {
-    s._rateBusy = false;
+    s._ride._rateBusy = false;
     s.notifyListeners();
   }
 }
@@ -235,31 +228,31 @@ export async function payOnline(s: AppState): Promise<boolean> {
   const ride = s.activeRide;
   const rideId = activeId(s);
   if (rideId === '') {
-    s.error = s.t('pay_open_fail');
+    s._msg.error = s.t('pay_open_fail');
     s.notifyListeners();
     return false;
   }
-  const gate = payOnlineGate(s.busy, s._payBusy, asText(ride?.paymentStatus), rideId);
+  const gate = payOnlineGate(s.busy, s._ride._payBusy, asText(ride?.paymentStatus), rideId);
   if (!gate.go) return false;
   if (gate.alreadyPaid) {
-    s.paymentMessage = s.t('pay_ok');
+    s._ride.paymentMessage = s.t('pay_ok');
     s.notifyListeners();
     return true;
   }
 
-  s._payBusy = true;
-  s.paymentMessage = null;
-  s.error = null;
+  s._ride._payBusy = true;
+  s._ride.paymentMessage = null;
+  s._msg.error = null;
   s.notifyListeners();
   const method = asText(ride?.paymentMethod) ?? s.prefs.payment;
-  const sessionGen = s._sessionGen;
+  const sessionGen = s._session.gen;
   const sameSession = () => sessionSurvived(s, sessionGen);
   const stillThisRide = () =>
     shouldContinuePayOnline(activeId(s), asText(s.activeRide?.paymentStatus), rideId, s.hasSession);
   /** The ride moved on meanwhile: success only when it got paid. */
   const settleMovedOn = (): boolean => {
     if (s.activeRide?.paymentStatus !== 'paid') return false;
-    s.paymentMessage = s.t('pay_ok');
+    s._ride.paymentMessage = s.t('pay_ok');
     return true;
   };
 
@@ -272,21 +265,21 @@ export async function payOnline(s: AppState): Promise<boolean> {
     if (url !== '') {
       // Only a web page goes outside the app; another scheme could run or install something.
       if (!isOpenableOutsideLink(url, s.serverUrl)) {
-        s.error = s.t('pay_open_fail');
+        s._msg.error = s.t('pay_open_fail');
         return false;
       }
       const opened = await openPaymentPage(url);
       if (!sameSession()) return false;
       if (!opened) {
-        s.error = s.t('pay_open_fail');
+        s._msg.error = s.t('pay_open_fail');
         return false;
       }
-      s.paymentMessage = s.t('pay_opened');
+      s._ride.paymentMessage = s.t('pay_opened');
       return true;
     }
 
     if ((method === 'payme' && s.paymeReady) || (method === 'click' && s.clickReady)) {
-      s.error = s.t('pay_open_fail');
+      s._msg.error = s.t('pay_open_fail');
       return false;
     }
     const reply = await s.api.post(
@@ -296,20 +289,18 @@ export async function payOnline(s: AppState): Promise<boolean> {
     );
     if (!sameSession()) return false;
     const paid = s._ridePricing(reply.ride);
-    if (paid && textOf(paid.id) === rideId && activeId(s) === rideId) {
-      s.activeRide = mergeRidePreservingPaid(s.activeRide, paid);
-      s._bumpActiveRideWrite();
-      s._parseRoute(s.activeRide.routePoints);
+    if (paid && textOf(paid.id) === rideId) {
+      s._ride.updateIfCurrent(rideId, (ride) => mergeRidePreservingPaid(ride, paid), { route: true });
     }
     const message = textOf(reply.message).trim();
-    s.paymentMessage = message !== '' ? message : s.t('pay_ok');
+    s._ride.paymentMessage = message !== '' ? message : s.t('pay_ok');
     return true;
   } catch (e) {
     if (!sameSession()) return false;
-    if (!(await s._handleIfAuthExpired(e))) s.error = humanizeError(e, s.locale);
+    if (!(await s._handleIfAuthExpired(e))) s._msg.fail(e);
     return false;
   } finally {
-    s._payBusy = false;
+    s._ride._payBusy = false;
     s.notifyListeners();
   }
 }

@@ -7,15 +7,15 @@ import type { AppState } from './app_state';
 
 /** Starts a share unless one is running or there is no ride to share. */
 export function beginShareTrip(s: AppState, rideId: string): boolean {
-  if (s._sharingTrip || (rideId ?? '') === '') return false;
-  s._sharingTrip = true;
+  if (s._ride._sharingTrip || (rideId ?? '') === '') return false;
+  s._ride._sharingTrip = true;
   s.notifyListeners();
   return true;
 }
 
 export function endShareTrip(s: AppState): void {
-  if (!s._sharingTrip) return;
-  s._sharingTrip = false;
+  if (!s._ride._sharingTrip) return;
+  s._ride._sharingTrip = false;
   s.notifyListeners();
 }
 

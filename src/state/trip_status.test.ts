@@ -67,7 +67,7 @@ describe('trip stages', () => {
     ['unheard_of', 'kitchen_waiting'],
   ])('keeps a food pickup back while the kitchen is %s', async (kitchen, key) => {
     await tripAt('arrived', { serviceType: 'food' });
-    s.activeRide = { ...s.activeRide, kitchenStatus: kitchen };
+    s._ride.activeRide = { ...s.activeRide, kitchenStatus: kitchen };
     expect(await s.setRideStatus('in_progress', 'arrived')).toBe(false);
     expect(s.error).toBe(s.t(key));
     expect(await posts('/rides/:id/status')).toHaveLength(0);
@@ -107,7 +107,7 @@ describe('trip stages', () => {
     await answer('/rides/:id/status', 409, { error: 'Safar bekor qilindi', code: 'bad_status' });
     const step = s.setRideStatus('arriving', 'accepted');
     await new Promise((r) => setTimeout(r, 50));
-    s.activeRide = { ...s.activeRide, status: 'cancelled' };
+    s._ride.activeRide = { ...s.activeRide, status: 'cancelled' };
     expect(await step).toBe(false);
     expect([s.activeRide?.status, s.codeAttemptsLeft]).toEqual(['cancelled', null]);
   });
@@ -141,7 +141,7 @@ describe('cash', () => {
     expect(await s.cashReceived()).toBe(false);
     expect(s.activeRide?.paymentStatus ?? null).toBeNull();
     expect(s.activeRide && 'paidAt' in s.activeRide).toBe(false);
-    expect([s.error, s.busy, s._cashBusy]).toEqual(['Rad etildi', false, false]);
+    expect([s.error, s.busy, s._driver._cashBusy]).toEqual(['Rad etildi', false, false]);
   });
 });
 
@@ -199,7 +199,7 @@ describe('delivery proof', () => {
     const upload = s.uploadDeliveryProof(photo, 'image/webp');
     await new Promise((r) => setTimeout(r, 50));
     const next = { id: 'r_next', status: 'accepted' };
-    s.activeRide = next;
+    s._ride.activeRide = next;
     expect(await upload).toEqual(expect.any(String));
     expect(s.activeRide).toEqual(next);
   });

@@ -6,7 +6,6 @@
 import { Api, ApiException } from '../core/api';
 import { localIsoString } from '../format/date_time';
 import { cashReceivedGate, rollbackCashPaymentFields } from '../format/gates';
-import { humanizeError } from '../format/humanize_error';
 import { asText, type JsonMap, textOf } from '../format/json';
 import {
   isSameRide,
@@ -22,18 +21,6 @@ import type { AppState } from './app_state';
 export interface TripCodes {
   pickupCode?: string;
   deliveryCode?: string;
-}
-
-/** The active ride when it is still the ride with this id. */
-function activeRideWithId(s: AppState, id: string): JsonMap | null {
-  const ride = s.activeRide;
-  return ride && textOf(ride.id) === id ? ride : null;
-}
-
-/** Takes the server's copy of the ride into the active ride (a local write). */
-function adoptServerCopy(s: AppState, ride: JsonMap): void {
-  s._bumpActiveRideWrite();
-  s._parseRoute(ride.routePoints);
 }
 
 function withStatus(ride: JsonMap, status: string | undefined): JsonMap {
@@ -58,16 +45,16 @@ export async function setRideStatus(
     return false;
   }
   if (status === 'in_progress' && !kitchenAllowsCourierPickup(ride)) {
-    s.error = kitchenStatusUz(asText(ride.kitchenStatus), s.locale) || s.t('kitchen_waiting');
+    s._msg.error = kitchenStatusUz(asText(ride.kitchenStatus), s.locale) || s.t('kitchen_waiting');
     s.notifyListeners();
     return false;
   }
 
-  s.error = null;
-  s.busy = true;
-  s._bumpActiveRideWrite();
-  s.activeRide = withStatus(ride, status);
+  s._msg.error = null;
+  s._msg.busy = true;
+  s._ride.updateIfCurrent(id, (current) => withStatus(current, status));
   s.notifyListeners();
+  const live = s._session.ticket();
 
   const body: JsonMap = { status };
   const pickupCode = codes.pickupCode?.trim() ?? '';
@@ -76,30 +63,36 @@ export async function setRideStatus(
   if (deliveryCode !== '') body.deliveryCode = deliveryCode;
   try {
     const reply = await s.api.post(Api.path`/rides/${id}/status`, body);
-    const server = s._ridePricing(reply.ride);
-    const local = activeRideWithId(s, id);
-    if (server && local) {
-      const merged = mergeRidePreservingPaid(local, server);
-      const localStatus = asText(local.status);
-      s.activeRide = shouldApplyRideStatusUpdate(id, localStatus, textOf(server.id), asText(server.status))
-        ? merged
-        : withStatus(merged, localStatus);
-      adoptServerCopy(s, s.activeRide);
+    if (!live()) return false;
+    const server = s._ride.priced(reply.ride);
+    if (server) {
+      s._ride.updateIfCurrent(
+        id,
+        (local) => {
+          const merged = mergeRidePreservingPaid(local, server);
+          const localStatus = asText(local.status);
+          return shouldApplyRideStatusUpdate(id, localStatus, textOf(server.id), asText(server.status))
+            ? merged
+            : withStatus(merged, localStatus);
+        },
+        { route: true },
+      );
     }
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
-    const local = activeRideWithId(s, id);
-    const nowStatus = asText(local?.status);
+    if (!live()) return false;
+    const nowStatus = asText(s.activeRide?.status);
     // Put it back unless something else (a realtime update) has moved the ride meanwhile.
-    if (local && (nowStatus === status || nowStatus === remembered))
-      s.activeRide = withStatus(local, remembered);
-    s.codeAttemptsLeft = null;
+    if (nowStatus === status || nowStatus === remembered) {
+      s._ride.updateIfCurrent(id, (local) => withStatus(local, remembered), { write: false });
+    }
+    s._msg.codeAttemptsLeft = null;
     const left = e instanceof ApiException ? e.body?.attemptsLeft : undefined;
-    if (typeof left === 'number' && Number.isFinite(left)) s.codeAttemptsLeft = Math.trunc(left);
-    s.error = humanizeError(e, s.locale);
-    s.busy = false;
+    if (typeof left === 'number' && Number.isFinite(left)) s._msg.codeAttemptsLeft = Math.trunc(left);
+    s._msg.fail(e);
+    s._msg.busy = false;
     s.notifyListeners();
     return false;
   }
@@ -111,7 +104,7 @@ export async function cashReceived(s: AppState): Promise<boolean> {
   const id = textOf(ride?.id);
   const gate = cashReceivedGate(
     s.busy,
-    s._cashBusy,
+    s._driver._cashBusy,
     asText(ride?.paymentMethod),
     asText(ride?.paymentStatus),
     id,
@@ -121,31 +114,34 @@ export async function cashReceived(s: AppState): Promise<boolean> {
   if (gate.alreadyPaid) return true;
 
   const saved: JsonMap = { paymentStatus: ride.paymentStatus, paidAt: ride.paidAt };
-  s.error = null;
-  s.busy = true;
-  s._cashBusy = true;
-  s.activeRide = { ...ride, paymentStatus: 'paid', paidAt: localIsoString(now()) };
-  s._bumpActiveRideWrite();
+  s._msg.error = null;
+  s._msg.busy = true;
+  s._driver._cashBusy = true;
+  s._ride.updateIfCurrent(id, (current) => ({
+    ...current,
+    paymentStatus: 'paid',
+    paidAt: localIsoString(now()),
+  }));
   s.notifyListeners();
+  const live = s._session.ticket();
   const done = (result: boolean): boolean => {
-    s.busy = false;
-    s._cashBusy = false;
+    if (!live()) return false;
+    s._msg.busy = false;
+    s._driver._cashBusy = false;
     s.notifyListeners();
     return result;
   };
   try {
     const reply = await s.api.post(Api.path`/rides/${id}/cash-received`, {});
-    const server = s._ridePricing(reply.ride);
-    const local = activeRideWithId(s, id);
-    if (server && local) {
-      s.activeRide = mergeRidePreservingPaid(local, server);
-      adoptServerCopy(s, s.activeRide);
+    const server = s._ride.priced(reply.ride);
+    if (server && live()) {
+      s._ride.updateIfCurrent(id, (local) => mergeRidePreservingPaid(local, server), { route: true });
     }
     return done(true);
   } catch (e) {
-    const local = activeRideWithId(s, id);
-    if (local) s.activeRide = rollbackCashPaymentFields(local, saved);
-    s.error = humanizeError(e, s.locale);
+    if (!live()) return false;
+    s._ride.updateIfCurrent(id, (local) => rollbackCashPaymentFields(local, saved), { write: false });
+    s._msg.fail(e);
     return done(false);
   }
 }
@@ -153,14 +149,15 @@ export async function cashReceived(s: AppState): Promise<boolean> {
 export async function ratePassenger(s: AppState, rideId: string, rating: number): Promise<boolean> {
   const id = rideId.trim();
   if (id === '' || !Number.isInteger(rating) || rating < 1 || rating > 5 || !s.isDriver) return false;
-  s.error = null;
+  s._msg.error = null;
+  const live = s._session.ticket();
   try {
     await s.api.post(Api.path`/rides/${id}/rate-passenger`, { rating });
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (await s._handleIfAuthExpired(e)) return false;
-    s.error = humanizeError(e, s.locale);
+    if (!live() || (await s._handleIfAuthExpired(e))) return false;
+    s._msg.fail(e);
     s.notifyListeners();
     return false;
   }
@@ -174,31 +171,33 @@ export async function uploadDeliveryProof(
 ): Promise<string | null> {
   const id = textOf(s.activeRide?.id);
   if (id === '' || bytes.length === 0) return null;
-  s.error = null;
-  s.busy = true;
+  s._msg.error = null;
+  s._msg.busy = true;
   s.notifyListeners();
+  const live = s._session.ticket();
   try {
     const reply = await s.api.putBytes(Api.path`/rides/${id}/delivery-proof`, bytes, contentType);
-    const server = s._ridePricing(reply.ride);
+    if (!live()) return null;
+    const server = s._ride.priced(reply.ride);
     // The upload may take half a minute: its ride goes only into that same ride.
-    const local = activeRideWithId(s, id);
+    const local = s.activeRide;
     if (server && local && isSameRide(local, server)) {
-      s.activeRide = mergeRidePreservingPaid(local, server);
-      s._bumpActiveRideWrite();
+      s._ride.updateIfCurrent(id, (current) => mergeRidePreservingPaid(current, server));
     }
     const url = asText(reply.url) ?? null;
     s.notifyListeners();
-    s.busy = false;
+    s._msg.busy = false;
     s.notifyListeners();
     return url;
   } catch (e) {
+    if (!live()) return null;
     if (await s._handleIfAuthExpired(e)) {
-      s.busy = false;
+      s._msg.busy = false;
       s.notifyListeners();
       return null;
     }
-    s.error = humanizeError(e, s.locale);
-    s.busy = false;
+    s._msg.fail(e);
+    s._msg.busy = false;
     s.notifyListeners();
     return null;
   }

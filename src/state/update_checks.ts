@@ -32,7 +32,7 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
       // The name read at boot stays.
     }
     const role = updateRole(s);
-    const manifest = await s._updateService.fetchManifestFromUrls(
+    const manifest = await s._updates._updateService.fetchManifestFromUrls(
       AppConfig.updateCheckUrls(s.serverUrl),
       s.versionCode,
       role,
@@ -74,7 +74,7 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
 }
 
 function offer(s: AppState, update: AppUpdateInfo | null): void {
-  s.pendingUpdate = update;
+  s._updates.pendingUpdate = update;
   s.notifyListeners();
 }
 
@@ -97,8 +97,8 @@ export function dismissPendingUpdate(s: AppState): void {
     void store.setInt(DISMISSED_CODE_KEY, update.versionCode).catch(() => {});
     void store.setInt(DISMISSED_AT_KEY, now()).catch(() => {});
   }
-  s.pendingUpdate = null;
-  s.updateError = null;
+  s._updates.pendingUpdate = null;
+  s._updates.updateError = null;
   s.notifyListeners();
 }
 
@@ -106,19 +106,19 @@ export function dismissPendingUpdate(s: AppState): void {
 export async function installPendingUpdate(s: AppState): Promise<void> {
   const update = s.pendingUpdate;
   if (!update || s.updateInstalling) return;
-  s.updateInstalling = true;
-  s.updateError = null;
-  s.updateProgress = 0;
+  s._updates.updateInstalling = true;
+  s._updates.updateError = null;
+  s._updates.updateProgress = 0;
   s.notifyListeners();
   try {
-    await s._updateService.downloadAndInstall(update.apkUrl, (progress) => {
-      s.updateProgress = progress;
+    await s._updates._updateService.downloadAndInstall(update.apkUrl, (progress) => {
+      s._updates.updateProgress = progress;
       s.notifyListeners();
     });
   } catch (e) {
-    s.updateError = humanizeError(e, s.locale);
+    s._updates.updateError = humanizeError(e, s.locale);
   } finally {
-    s.updateInstalling = false;
+    s._updates.updateInstalling = false;
     s.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverShell } from './driver_shell';
@@ -20,8 +21,8 @@ function openShell(
   user: Record<string, unknown> = { id: 'd1', role: 'driver', serviceType: 'taxi', vehicleType: 'car' },
 ) {
   const state = new AppState();
-  state.token = 'tok';
-  state.user = user;
+  stage(state).token = 'tok';
+  stage(state).user = user;
   const view = renderScreen(() => <DriverShell />, { state });
   return view.state;
 }
@@ -31,11 +32,11 @@ describe('DriverShell', () => {
     const state = openShell();
     fireEvent.click(nav('driver_nav_help')!);
     change(state, (s) => {
-      s.activeRide = { id: 'r1', status: 'accepted', driverId: 'd1' };
+      stage(s).activeRide = { id: 'r1', status: 'accepted', driverId: 'd1' };
     });
     expect(bar()).toBeNull();
     change(state, (s) => {
-      s.activeRide = { id: 'r1', status: 'completed', driverId: 'd1' };
+      stage(s).activeRide = { id: 'r1', status: 'completed', driverId: 'd1' };
     });
     expect(nav('driver_nav_help')?.getAttribute('aria-selected')).toBe('true');
   });
@@ -43,15 +44,15 @@ describe('DriverShell', () => {
   it('keeps the bar for another driver’s ride', () => {
     const state = openShell();
     change(state, (s) => {
-      s.activeRide = { id: 'r2', status: 'in_progress', driverId: 'd9' };
+      stage(s).activeRide = { id: 'r2', status: 'in_progress', driverId: 'd9' };
     });
     expect(bar()).not.toBeNull();
   });
 
   it('shows a food courier the work screen alone, without the four tabs', () => {
     const state = new AppState();
-    state.token = 'tok';
-    state.user = { id: 'c1', role: 'courier' };
+    stage(state).token = 'tok';
+    stage(state).user = { id: 'c1', role: 'courier' };
     // Who counts as a food courier is the state's rule; the shell only follows it.
     Object.defineProperty(state, 'isFoodCourier', { get: () => true });
     renderScreen(() => <DriverShell />, { state });
@@ -63,7 +64,7 @@ describe('DriverShell', () => {
   it('shows an empty page once signed out, without a crash', () => {
     const state = openShell();
     change(state, (s) => {
-      s.token = null;
+      stage(s).token = null;
     });
     expect(document.querySelector('[data-screen="DriverShell"][data-empty]')).not.toBeNull();
     expect(bar()).toBeNull();

@@ -4,6 +4,7 @@ import { emitInAppNotification } from '../../core/in_app_notifications';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 import { PassengerShell } from './passenger_shell';
 
@@ -19,7 +20,7 @@ const tripsShown = () => page(1).querySelector('[data-arg="shown"]')?.textConten
 
 function openShell() {
   const state = new AppState();
-  state.token = 'tok';
+  stage(state).token = 'tok';
   return renderScreen(() => <PassengerShell />, { state });
 }
 

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { BookingFooter } from './booking_footer';
 import { renderInRoute, settle } from './booking_test_views';
@@ -28,8 +29,8 @@ beforeEach(() => {
   installFakePlatform();
   app = new AppState();
   app.prefs.lang = 'uz';
-  app.user = { id: 'u1', name: 'Aziz', phone: '+998901112233', regionId: 'uz', cityId: 'tashkent' };
-  app.estimate = { ...ESTIMATE };
+  stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233', regionId: 'uz', cityId: 'tashkent' };
+  stage(app).estimate = { ...ESTIMATE };
   app.loadWallet = () => Promise.resolve();
   screen = new FakeBookingScreen();
 });
@@ -57,7 +58,7 @@ describe('order button', () => {
 
   it.each<[string, (s: AppState, f: FakeBookingScreen) => void]>([
     ['the chosen class has no car', (_, f) => (f.fields.rideClass = 'comfort')],
-    ['the state is busy', (s) => (s.busy = true)],
+    ['the state is busy', (s) => (stage(s).busy = true)],
     ['an order runs', (_, f) => (f.ordering = true)],
   ])('is disabled while %s', (_, edit) => {
     edit(app, screen);
@@ -76,7 +77,7 @@ describe('order button', () => {
   });
 
   it.each<[string, (s: AppState, f: FakeBookingScreen) => void]>([
-    ['once a ride exists', (s) => (s.activeRide = { id: 'r1', status: 'searching' })],
+    ['once a ride exists', (s) => (stage(s).activeRide = { id: 'r1', status: 'searching' })],
     ['without a labelled destination', (_, f) => (f.fields.hasDestination = false)],
   ])('shows nothing %s', (_, edit) => {
     edit(app, screen);
@@ -86,8 +87,8 @@ describe('order button', () => {
 
 describe('stale quote card', () => {
   it('shows both prices in place of the order button; accepting brings the button back', () => {
-    app.staleQuoteOldAmount = 40_000;
-    app.estimate = { ...ESTIMATE, amount: 46_000 };
+    stage(app).staleQuoteOldAmount = 40_000;
+    stage(app).estimate = { ...ESTIMATE, amount: 46_000 };
     const { q } = footer();
     expect(q('order_button')).toBeNull();
     expect(q('quote_stale_old')?.textContent).toBe('40 000 so‘m');
@@ -99,9 +100,9 @@ describe('stale quote card', () => {
   });
 
   it("uses the region's currency without one in the estimate; cancelling drops the estimate", () => {
-    app.user = { ...app.user, regionId: 'kg' };
-    app.staleQuoteOldAmount = 300;
-    app.estimate = { amount: 350 };
+    stage(app).user = { ...app.user, regionId: 'kg' };
+    stage(app).staleQuoteOldAmount = 300;
+    stage(app).estimate = { amount: 350 };
     const { q } = footer();
     expect(q('quote_stale_new')?.textContent).toBe('350 сом');
     fireEvent.click(q('quote_stale_cancel') as HTMLElement);
@@ -112,7 +113,7 @@ describe('stale quote card', () => {
 
 describe('payment', () => {
   it('lists the estimate methods; one not live only tells it comes soon', async () => {
-    app.estimate = {
+    stage(app).estimate = {
       ...ESTIMATE,
       payments: [
         { id: 'cash', live: true },
@@ -130,7 +131,7 @@ describe('payment', () => {
   });
 
   it('saves the choice on the screen and in the preferences, even an unchanged one', async () => {
-    app.clickReady = true;
+    stage(app).clickReady = true;
     const stored = vi.spyOn(app, 'setPreferredPayment').mockResolvedValue();
     const { q } = footer();
     fireEvent.click(q('payment_method_open') as HTMLElement);
@@ -167,7 +168,7 @@ describe('payment', () => {
     app.loadWallet = () =>
       new Promise<void>((resolve) => {
         answer = () => {
-          app.walletBalance = 125_000;
+          stage(app).walletBalance = 125_000;
           app.notifyListeners();
           resolve();
         };
@@ -190,7 +191,7 @@ describe('promo code', () => {
 
   it('keeps the sheet open with the error of a refused code', async () => {
     screen.onRequote = () => {
-      app.error = 'Kod eskirgan';
+      stage(app).error = 'Kod eskirgan';
     };
     const { q } = footer();
     fireEvent.click(q('fare_promo_chip') as HTMLElement);
@@ -214,7 +215,7 @@ describe('promo code', () => {
 
   it('closes on an accepted code, tells the discount, and the chip shows the code', async () => {
     screen.onRequote = () => {
-      app.estimate = { ...ESTIMATE, promoCode: 'VYX10', promoDiscount: 4000 };
+      stage(app).estimate = { ...ESTIMATE, promoCode: 'VYX10', promoDiscount: 4000 };
     };
     const { q, redraw } = footer();
     fireEvent.click(q('fare_promo_chip') as HTMLElement);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { renderNavigator } from '../../widgets/vyx/kit_testing';
 import { settle } from './booking_test_views';
 import { classDetailOf, showVyxRideClassDetail } from './class_detail_sheet';
@@ -20,7 +21,7 @@ beforeEach(() => {
   installFakePlatform();
   app = new AppState();
   app.prefs.lang = 'uz';
-  app.user = { id: 'u1', name: 'Aziz', phone: '+998901112233' };
+  stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233' };
 });
 afterEach(() => {
   cleanup();

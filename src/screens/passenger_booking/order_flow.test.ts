@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import type { CreateRideOptions } from '../../state/ordering';
 import { FakeBookingScreen, PICKUP } from './booking_testing';
 import { placeOrder } from './order_flow';
@@ -35,7 +36,7 @@ const ESTIMATE: JsonMap = {
 beforeEach(() => {
   app = new AppState();
   app.prefs.lang = 'uz';
-  app.estimate = { ...ESTIMATE };
+  stage(app).estimate = { ...ESTIMATE };
   sent = [];
   toasts = [];
   outcome = () => true;
@@ -121,7 +122,7 @@ describe('the order action', () => {
 
   it('moves a pickup confirmed 20 m away, quotes again on the same route, then orders from there', async () => {
     screen.pickupChoice = { point: north(20), address: 'Navoiy 5' };
-    app.routeIndex = 1;
+    stage(app).routeIndex = 1;
     await order();
     expect(screen.calls.slice(0, 4)).toEqual([
       'ask',
@@ -136,8 +137,8 @@ describe('the order action', () => {
   it('stops with the quote error when the moved pickup cannot be priced', async () => {
     screen.pickupChoice = { point: north(20), address: 'Navoiy 5' };
     screen.onRequote = () => {
-      app.estimate = null;
-      app.error = app.t('estimate_fail');
+      stage(app).estimate = null;
+      stage(app).error = app.t('estimate_fail');
     };
     await order();
     expect(sent).toEqual([]);
@@ -181,7 +182,7 @@ describe('the order action', () => {
     ['the first allowed method', [{ id: 'card' }, { id: 'cash' }], 'payme', 'card'],
     ['the screen method without a list', undefined, 'payme', 'payme'],
   ])('pays with %s', async (_, payments, current, want) => {
-    if (payments) app.estimate = { ...ESTIMATE, payments };
+    if (payments) stage(app).estimate = { ...ESTIMATE, payments };
     screen.fields.paymentMethod = current;
     await order();
     expect(sent[0].method).toBe(want);
@@ -205,7 +206,7 @@ describe('the order action', () => {
     [
       'a refusal shows the error',
       (s) => {
-        s.error = s.t('estimate_stale');
+        stage(s).error = s.t('estimate_stale');
         return false;
       },
       true,
@@ -213,8 +214,8 @@ describe('the order action', () => {
     [
       'a stale quote shows no error (the card shows the new price)',
       (s) => {
-        s.staleQuoteOldAmount = 40_000;
-        s.error = null;
+        stage(s).staleQuoteOldAmount = 40_000;
+        stage(s).error = null;
         return false;
       },
       false,
@@ -243,7 +244,7 @@ describe('the order action', () => {
   });
 
   it('clears the error of an earlier attempt before it orders', async () => {
-    app.error = 'old';
+    stage(app).error = 'old';
     const seen = vi.fn();
     outcome = (s) => {
       seen(s.error);

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderInRoute, settle } from './booking_test_views';
@@ -31,7 +32,7 @@ beforeEach(() => {
   installFakePlatform();
   app = new AppState();
   app.prefs.lang = 'uz';
-  app.estimate = { ...ESTIMATE };
+  stage(app).estimate = { ...ESTIMATE };
   screen = new FakeBookingScreen();
 });
 afterEach(() => {
@@ -118,11 +119,11 @@ describe('class rows', () => {
   it('dims the list and takes no taps while a new price waits', () => {
     const { q } = panel();
     change(app, (s) => {
-      s.staleQuoteOldAmount = 35_000;
+      stage(s).staleQuoteOldAmount = 35_000;
     });
     expect(q('class_list')?.hasAttribute('inert')).toBe(true);
     change(app, (s) => {
-      s.staleQuoteOldAmount = null;
+      stage(s).staleQuoteOldAmount = null;
     });
     expect(q('class_list')?.hasAttribute('inert')).toBe(false);
   });
@@ -132,7 +133,7 @@ describe('class rows', () => {
     expect(panel().q('ride_options_panel')).toBeNull();
     cleanup();
     screen.fields.hasDestination = true;
-    app.estimate = null;
+    stage(app).estimate = null;
     expect(panel().q('ride_options_panel')).toBeNull();
   });
 });
@@ -143,13 +144,18 @@ describe('notes', () => {
     [{ surgeMultiplier: 1.4, night: true, highDemand: true }, 'night_surge'],
     [{ surgeMultiplier: 1, night: true }, null],
   ])('%j words the demand banner as %s', (pricing, key) => {
-    app.estimate = { ...ESTIMATE, ...pricing };
+    stage(app).estimate = { ...ESTIMATE, ...pricing };
     const banner = panel().q('demand_banner');
     expect(banner?.textContent ?? null).toBe(key === null ? null : t(key));
   });
 
   it('tells of the weather and of an applied promotion', () => {
-    app.estimate = { ...ESTIMATE, weatherActive: true, amountBeforePromo: 50_000, promoDiscount: 7500 };
+    stage(app).estimate = {
+      ...ESTIMATE,
+      weatherActive: true,
+      amountBeforePromo: 50_000,
+      promoDiscount: 7500,
+    };
     const { q } = panel();
     expect(q('weather_note')?.textContent).toBe(t('weather_price_note'));
     expect(q('promo_note')?.textContent).toBe(t('promo_applied_pct').replace('{n}', '15'));
@@ -164,20 +170,23 @@ describe('route alternatives', () => {
   ];
 
   it('quotes the chosen route; the chosen one and a running quote take no tap', () => {
-    app.estimate = { ...ESTIMATE, routeAlternatives: alts };
+    stage(app).estimate = { ...ESTIMATE, routeAlternatives: alts };
     const { q } = panel();
     expect(q('route_alt_0')?.textContent).toBe(`18 ${t('min')} · 7,4 km`);
     expect((q('route_alt_0') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(q('route_alt_1') as HTMLElement);
     expect(screen.calls).toEqual(['route 1']);
     change(app, (s) => {
-      s.quoting = true;
+      stage(s).quoting = true;
     });
     expect((q('route_alt_1') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('shows no picker for routes that hardly differ', () => {
-    app.estimate = { ...ESTIMATE, routeAlternatives: [alts[0], { ...alts[0], index: 1, durationMin: 19 }] };
+    stage(app).estimate = {
+      ...ESTIMATE,
+      routeAlternatives: [alts[0], { ...alts[0], index: 1, durationMin: 19 }],
+    };
     expect(panel().q('route_alt_1')).toBeNull();
   });
 });
@@ -202,7 +211,7 @@ describe('stops, promo code and schedule', () => {
     expect(screen.fields.promoText).toBe('VYX10');
     redraw();
     screen.onRequote = () => {
-      app.estimate = { ...ESTIMATE, promoCode: 'VYX10', promoDiscount: 4000 };
+      stage(app).estimate = { ...ESTIMATE, promoCode: 'VYX10', promoDiscount: 4000 };
     };
     fireEvent.click(q('promo_apply_inline') as HTMLElement);
     await settle();
@@ -213,7 +222,7 @@ describe('stops, promo code and schedule', () => {
   it('shows the error of a code the server refused', async () => {
     screen.fields.screen = { height: 1100, width: 600, textScale: 1 };
     screen.onRequote = () => {
-      app.error = 'Promo kod topilmadi';
+      stage(app).error = 'Promo kod topilmadi';
     };
     fireEvent.click(panel().q('promo_apply_inline') as HTMLElement);
     await settle();

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { renderNavigator } from '../../widgets/vyx/kit_testing';
 import { settle } from './booking_test_views';
@@ -28,14 +29,14 @@ beforeEach(() => {
   device = installFakePlatform();
   app = new AppState();
   app.prefs.lang = 'uz';
-  app.user = { id: 'u1', cityId: 'tashkent' };
+  stage(app).user = { id: 'u1', cityId: 'tashkent' };
   searches = [];
   confirmed = [];
   events = [];
   app.searchPlaces = (cityId: string, query: string) => {
     searches.push(`${cityId}:${query}`);
-    app.searching = false;
-    app.searchResults = [{ name: 'Chilonzor metro', address: 'Bunyodkor', lat: 41.28, lng: 69.2 }];
+    stage(app).searching = false;
+    stage(app).searchResults = [{ name: 'Chilonzor metro', address: 'Bunyodkor', lat: 41.28, lng: 69.2 }];
     app.notifyListeners();
     return Promise.resolve();
   };
@@ -111,8 +112,8 @@ describe('route sheet', () => {
   it('tells of a failed search in the list and in a toast', async () => {
     vi.useFakeTimers();
     app.searchPlaces = () => {
-      app.searchResults = [];
-      app.searchError = 'search_error';
+      stage(app).searchResults = [];
+      stage(app).searchError = 'search_error';
       app.notifyListeners();
       return Promise.resolve();
     };

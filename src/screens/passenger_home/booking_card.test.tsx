@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { Navigator } from '../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../widgets/navigation/route_stack';
 import { change, renderKit } from '../../widgets/vyx/kit_testing';
@@ -45,7 +46,7 @@ describe('BookingCard', () => {
   it('lists at most 8 results and takes a tapped one as the destination', () => {
     const { container } = card();
     change(f.state, (s) => {
-      s.searchResults = Array.from({ length: 12 }, (_, i) => ({
+      stage(s).searchResults = Array.from({ length: 12 }, (_, i) => ({
         name: `Joy ${i}`,
         lat: 41.3 + i / 100,
         lng: 69.2,
@@ -64,13 +65,13 @@ describe('BookingCard', () => {
     f.ctrl.dropAddress = 'Chorsu';
     const { container, getByText } = card();
     change(f.state, (s) => {
-      s.quoting = true;
+      stage(s).quoting = true;
     });
     expect(key(container, 'quote_loading')?.textContent).toContain(t('calculating_price'));
     const retry = vi.spyOn(f.ctrl, 'retryQuote');
     change(f.state, (s) => {
-      s.quoting = false;
-      s.error = t('estimate_fail');
+      stage(s).quoting = false;
+      stage(s).error = t('estimate_fail');
     });
     expect(key(container, 'quote_loading')).toBeNull();
     act(() => {
@@ -84,7 +85,7 @@ describe('BookingCard', () => {
     f.ctrl.dropAddress = 'Chorsu';
     const { container } = card();
     change(f.state, (s) => {
-      s.estimate = { amount: 18000, currency: 'UZS' };
+      stage(s).estimate = { amount: 18000, currency: 'UZS' };
     });
     expect(key(container, 'search_where_to')).toBeNull();
     expect(key(container, 'ride_options_panel')?.textContent).toContain('18 000 so‘m');

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { rideMapInputs } from './map_inputs';
 import { estimateReply, loadStateModules, type ScreenFixture, screenFixture } from './passenger_home_testing';
 
@@ -60,15 +61,15 @@ describe('the bubbles of a live ride', () => {
       { pickup: 'Restoran', drop: null, chip: null },
     ],
   ])('%s', (_, extra, want) => {
-    f.state.activeRide = { id: 'r1', serviceType: 'taxi', pickup: PICKUP, dropoff: DROP, ...extra };
+    stage(f.state).activeRide = { id: 'r1', serviceType: 'taxi', pickup: PICKUP, dropoff: DROP, ...extra };
     expect(labels()).toEqual(want);
   });
 
   it('a live ride keeps its bubbles over a quote still held', () => {
     f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
     f.ctrl.dropAddress = DROP.address;
-    f.state.estimate = estimateReply();
-    f.state.activeRide = { id: 'r1', status: 'accepted', etaMin: 5, pickup: PICKUP, dropoff: DROP };
+    stage(f.state).estimate = estimateReply();
+    stage(f.state).activeRide = { id: 'r1', status: 'accepted', etaMin: 5, pickup: PICKUP, dropoff: DROP };
     expect(labels().pickup).toBe('Olib ketish · 5 daq');
   });
 });
@@ -83,7 +84,7 @@ describe('the pickup bubble over a quote', () => {
     ['the chosen class', 'comfort', '7 daq · 14:27'],
     ['the first class when the chosen one is not offered', 'xl', '5 daq · 14:25'],
   ])('minutes of %s', (_, rideClass, want) => {
-    f.state.estimate = estimateReply({
+    stage(f.state).estimate = estimateReply({
       classes: [
         { id: 'zuvo', amount: 18000, etaMin: 5 },
         { id: 'comfort', amount: 24000, etaMin: 7 },
@@ -94,7 +95,7 @@ describe('the pickup bubble over a quote', () => {
   });
 
   it('4 minutes without a priced estimate', () => {
-    f.state.estimate = estimateReply({ amount: null });
+    stage(f.state).estimate = estimateReply({ amount: null });
     expect(labels().pickup).toBe('4 daq · 14:24');
   });
 });

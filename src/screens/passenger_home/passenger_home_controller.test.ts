@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import type { ScriptedRequest } from '../../state/scripted_api_for_tests';
 import type { CancelMarker } from '../passenger_live/cancel_rules';
 import {
@@ -183,7 +184,7 @@ describe('the 10-second refresh', () => {
     await open();
     refreshes = vi.fn<() => Promise<void>>(() => Promise.resolve());
     f.state.refreshActive = refreshes;
-    f.state.activeRide = ride;
+    stage(f.state).activeRide = ride;
     f.sent.length = 0;
   };
 
@@ -222,7 +223,7 @@ describe('phase hooks', () => {
   it('leaves once when the server cancels a ride the screen saw live', async () => {
     await open();
     const change = (ride: JsonMap) => {
-      f.state.activeRide = ride;
+      stage(f.state).activeRide = ride;
       f.state.notifyListeners();
       f.host.flushFrames();
     };
@@ -234,7 +235,7 @@ describe('phase hooks', () => {
 
   it('does not leave for a ride that was cancelled when the screen opened', async () => {
     f = screenFixture();
-    f.state.activeRide = { id: 'r1', status: 'cancelled' };
+    stage(f.state).activeRide = { id: 'r1', status: 'cancelled' };
     f.ctrl.start();
     await settle();
     f.state.notifyListeners();
@@ -244,7 +245,7 @@ describe('phase hooks', () => {
 
   describe("the ride actions' mark of a cancellation", () => {
     const change = (ride: JsonMap) => {
-      f.state.activeRide = ride;
+      stage(f.state).activeRide = ride;
       f.state.notifyListeners();
       f.host.flushFrames();
     };
@@ -299,12 +300,12 @@ describe('phase hooks', () => {
       const fitsBefore = f.camera.fits.length;
       await settle(360);
       expect(f.camera.fits.length).toBeGreaterThan(fitsBefore - 1);
-      f.state.staleQuoteOldAmount = 16000;
+      stage(f.state).staleQuoteOldAmount = 16000;
       f.state.notifyListeners();
       f.host.flushFrames();
       f.frames.settle();
       expect(f.ctrl.sheet.size).toBeCloseTo(stale, 6);
-      f.state.staleQuoteOldAmount = null;
+      stage(f.state).staleQuoteOldAmount = null;
       f.state.clearEstimate();
       f.host.flushFrames();
       f.frames.settle();
@@ -315,7 +316,7 @@ describe('phase hooks', () => {
   it('keeps the sheet where it is while a ride is active', async () => {
     await quoted(844);
     const size = f.ctrl.sheet.size;
-    f.state.activeRide = { id: 'r1', status: 'searching' };
+    stage(f.state).activeRide = { id: 'r1', status: 'searching' };
     f.state.clearEstimate();
     f.host.flushFrames();
     f.frames.settle();
@@ -325,7 +326,7 @@ describe('phase hooks', () => {
   it('fits a live ride once per status and again when the driver first shows', async () => {
     await open();
     const ride = (extra: JsonMap) => {
-      f.state.activeRide = { id: 'r1', pickup: { lat: 41.31, lng: 69.27 }, ...extra };
+      stage(f.state).activeRide = { id: 'r1', pickup: { lat: 41.31, lng: 69.27 }, ...extra };
       f.state.notifyListeners();
       f.host.flushFrames();
     };
@@ -342,8 +343,8 @@ describe('phase hooks', () => {
 describe('clean-up', () => {
   it('clears the estimate and the search when no ride is active', async () => {
     await open();
-    f.state.estimate = { amount: 1 };
-    f.state.searchResults = [{ name: 'x' }];
+    stage(f.state).estimate = { amount: 1 };
+    stage(f.state).searchResults = [{ name: 'x' }];
     f.ctrl.dispose();
     await Promise.resolve();
     expect(f.state.estimate).toBeNull();
@@ -352,9 +353,9 @@ describe('clean-up', () => {
 
   it('keeps them with an active ride', async () => {
     await open();
-    f.state.estimate = { amount: 1 };
-    f.state.searchResults = [{ name: 'x' }];
-    f.state.activeRide = { id: 'r1', status: 'searching' };
+    stage(f.state).estimate = { amount: 1 };
+    stage(f.state).searchResults = [{ name: 'x' }];
+    stage(f.state).activeRide = { id: 'r1', status: 'searching' };
     f.ctrl.dispose();
     await Promise.resolve();
     expect(f.state.estimate).toEqual({ amount: 1 });
@@ -519,14 +520,14 @@ describe('map taps and the route bar', () => {
 
   it('does not take map taps during a live ride', async () => {
     await open();
-    f.state.activeRide = { id: 'r1', status: 'searching' };
+    stage(f.state).activeRide = { id: 'r1', status: 'searching' };
     await f.ctrl.onMapTap({ lat: 41.33, lng: 69.3 });
     expect(f.ctrl.dropoff).toBeNull();
   });
 
   it('re-quotes every pickup the adjust page returns, on the first route', async () => {
     await quotedAt();
-    f.state.routeIndex = 1;
+    stage(f.state).routeIndex = 1;
     f.host.adjustChoice = { point: { lat: 41.317, lng: 69.271 }, address: 'Amir Temur' };
     await f.ctrl.openPickupAdjust();
     expect(f.ctrl.pickup).toEqual({ lat: 41.317, lng: 69.271 });
@@ -567,7 +568,7 @@ describe('quote keeping', () => {
   ])('%s quotes again; the chosen route stays: %s', async (_, keeps, change) => {
     await withDestination();
     f.ctrl.stops = [{ lat: 41.33, lng: 69.3, address: 'Stop' }];
-    f.state.routeIndex = 2;
+    stage(f.state).routeIndex = 2;
     const before = f.estimates().length;
     await change();
     await settle();
@@ -579,8 +580,8 @@ describe('quote keeping', () => {
     fake.location.enabled = false;
     f = screenFixture();
     f.state.prefs.payment = 'click';
-    f.state.paymeReady = true;
-    f.state.clickReady = true;
+    stage(f.state).paymeReady = true;
+    stage(f.state).clickReady = true;
     f.ctrl.start();
     await settle();
     expect(f.ctrl.paymentMethod).toBe('click');
@@ -767,7 +768,7 @@ describe('booking card actions', () => {
 describe('pickup confirmation minutes', () => {
   it('come from the chosen class, else the first one', () => {
     f = screenFixture();
-    f.state.estimate = {
+    stage(f.state).estimate = {
       amount: 12000,
       classes: [
         { id: 'start', etaMin: 3 },

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../format/json';
 import type { LatLng } from '../../maps/lat_lng';
 import type { EdgeInsets, TileMapBackend } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { type ScriptedReply, type ScriptedRequest, scriptedState } from '../../state/scripted_api_for_tests';
 import { type PassengerHomeArgs, PassengerHomeController } from './passenger_home_controller';
 import type {
@@ -197,9 +198,9 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
     'POST /osrm/route/v1/driving': { status: 500, body: {} },
     ...options.replies,
   });
-  state.user = options.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
+  stage(state).user = options.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   // Client routing would reach outside routers; the tests have none.
-  state._osrmRouters = [];
+  state._quote._osrmRouters = [];
   const host = new RecordingHost();
   const frames = new ManualFrames();
   // The road service is never asked: a test that wants a road says which.

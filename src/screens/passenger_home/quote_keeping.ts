@@ -46,7 +46,7 @@ export async function quoteNow(
   { keepRoute = false }: { keepRoute?: boolean } = {},
 ): Promise<void> {
   if (!c.hasDestination) return;
-  if (!keepRoute) c.app.routeIndex = 0;
+  if (!keepRoute) c.app.setRouteIndex(0);
   await requestQuote(c);
 }
 
@@ -88,7 +88,7 @@ export async function ensurePickupNearDropAndQuote(c: PassengerHomeController): 
 
 /** A route alternative chosen in the options panel. */
 export function chooseRouteAlternative(c: PassengerHomeController, index: number): Promise<void> {
-  c.app.routeIndex = index;
+  c.app.setRouteIndex(index);
   return c.quoteNow({ keepRoute: true });
 }
 

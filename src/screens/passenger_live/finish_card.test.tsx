@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { stage } from '../../state/fixtures';
 import { PassengerFinishLayer } from './finish_card';
 import { key, liveViewSuite, renderInRoute, setRide, settle, stateWithRide, toastText } from './live_testing';
 
@@ -117,7 +118,7 @@ describe('rating', () => {
   it('keeps the choices and shows the failure when the rating is not accepted', async () => {
     const { state, onClearDestination } = draw({});
     state.rate = vi.fn(async () => {
-      state.error = 'Baho yuborilmadi. Qayta urinib ko‘ring';
+      stage(state).error = 'Baho yuborilmadi. Qayta urinib ko‘ring';
       return false;
     });
     click('pax_star_2');

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { stage } from '../../state/fixtures';
 import { LiveRideCard } from './live_ride_card';
 import {
   key,
@@ -159,14 +160,14 @@ describe('closed ride', () => {
   it('pays online and says so only when the payment went through', async () => {
     const { state } = draw({ status: 'completed', rating: 4, paymentMethod: 'click' });
     state.payOnline = vi.fn(async () => {
-      state.paymentMessage = 'To‘lov sahifasi ochildi';
+      stage(state).paymentMessage = 'To‘lov sahifasi ochildi';
       return true;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);
     await settle();
     expect(toastText()).toBe('To‘lov sahifasi ochildi');
     state.payOnline = vi.fn(async () => {
-      state.error = 'To‘lov sahifasini ochib bo‘lmadi';
+      stage(state).error = 'To‘lov sahifasini ochib bo‘lmadi';
       return false;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);

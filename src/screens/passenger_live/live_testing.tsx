@@ -6,6 +6,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { Navigator } from '../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../widgets/navigation/route_stack';
 import { rootMessenger } from '../../widgets/sheets/messenger';
@@ -33,7 +34,7 @@ export function liveViewSuite(): () => FakePlatform {
 export function stateWithRide(ride: JsonMap | null, lang = 'uz'): AppState {
   const state = new AppState();
   state.prefs.lang = lang;
-  state.activeRide = ride;
+  stage(state).activeRide = ride;
   return state;
 }
 
@@ -49,7 +50,7 @@ export function renderInRoute(ui: () => ComponentChild, options: { state?: AppSt
 /** Replaces the active ride as an update from the server would. */
 export function setRide(state: AppState, ride: JsonMap | null): void {
   act(() => {
-    state.activeRide = ride;
+    stage(state).activeRide = ride;
     state.notifyListeners();
   });
 }

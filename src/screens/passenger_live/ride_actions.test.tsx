@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import type { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import {
   clearToast,
   key,
@@ -44,7 +45,7 @@ function Screen({
 function draw(ride: JsonMap, serviceType = 'taxi') {
   const state = stateWithRide({ id: 'r1', ...ride });
   const cancelRide = vi.fn(async (_reason: string) => {
-    state.activeRide = { ...state.activeRide, status: 'cancelled' };
+    stage(state).activeRide = { ...state.activeRide, status: 'cancelled' };
     state.notifyListeners();
     return true;
   });
@@ -214,7 +215,7 @@ describe('passenger cancellation', () => {
   it('keeps the passenger on the trip with the error when the cancellation fails', async () => {
     const { state, stack, onClearDestination } = draw({ status: 'arriving' });
     state.cancelRide = vi.fn(async () => {
-      state.error = 'Bekor qilib bo‘lmadi. Qayta urinib ko‘ring';
+      stage(state).error = 'Bekor qilib bo‘lmadi. Qayta urinib ko‘ring';
       return false;
     });
     await openReasonPage();

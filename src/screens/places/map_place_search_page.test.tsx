@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Api } from '../../core/api';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { change, renderKit, renderNavigator } from '../../widgets/vyx/kit_testing';
 import { MapSearchPill } from './map_search_pill';
 import { openMapPlaceSearch } from './place_pages';
@@ -131,7 +132,7 @@ describe('MapPlaceSearchPage', () => {
   it('shows the recent destinations for one typed character even when the state holds results', async () => {
     const { field } = await open();
     change(state, (s) => {
-      s.searchResults = [{ name: 'Chorsu', lat: 41.3264, lng: 69.235 }];
+      stage(s).searchResults = [{ name: 'Chorsu', lat: 41.3264, lng: 69.235 }];
     });
     type(field, 'c');
     const recents = document.querySelector('[data-key="map_search_recents"]');
@@ -146,16 +147,16 @@ describe('MapPlaceSearchPage', () => {
     const { field } = await open();
     type(field, 'zz');
     change(state, (s) => {
-      s.searching = true;
-      s.searchResults = [];
+      stage(s).searching = true;
+      stage(s).searchResults = [];
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     change(state, (s) => {
-      s.searching = false;
+      stage(s).searching = false;
     });
     expect(screen.getByText('Hech narsa topilmadi')).toBeTruthy();
     change(state, (s) => {
-      s.searchResults = [
+      stage(s).searchResults = [
         { name: 'Jahon bozori', lat: 40.7895, lng: 72.3508 },
         { address: 'Navoiy shoh ko‘chasi', lat: 40.78, lng: 72.34 },
         { name: 'No point' },
@@ -170,7 +171,7 @@ describe('MapPlaceSearchPage', () => {
     const first = await open();
     type(first.field, 'jah');
     change(state, (s) => {
-      s.searchResults = [{ name: 'Jahon bozori', lat: 40.7895, lng: 72.3508 }];
+      stage(s).searchResults = [{ name: 'Jahon bozori', lat: 40.7895, lng: 72.3508 }];
     });
     await act(async () => {
       fireEvent.click(document.querySelector('[data-key="map_search_result"]')!);

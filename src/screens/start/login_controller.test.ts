@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import type { VerifyArgs } from '../../state/session';
 import { devCodeAllowed, type LoginArgs, LoginController, resolveRoleAndService } from './login_controller';
 
@@ -23,19 +24,19 @@ function signInState() {
   state.requestOtp = vi.fn(async (phone: string) => {
     sent.phones.push(phone);
     if (otp.ok === false) {
-      state.error = 'No connection';
+      stage(state).error = 'No connection';
       return false;
     }
-    state.otpProvider = otp.provider ?? null;
-    state.otpDevCode = otp.devCode ?? null;
-    state.otpCooldownSec = otp.cooldownSec ?? 60;
+    stage(state).otpProvider = otp.provider ?? null;
+    stage(state).otpDevCode = otp.devCode ?? null;
+    stage(state).otpCooldownSec = otp.cooldownSec ?? 60;
     return true;
   });
   state.verify = vi.fn(async (args: VerifyArgs) => {
     sent.verified.push(args);
     if (verifyAnswer.ok) return true;
-    state.error = verifyAnswer.error ?? 'Wrong code';
-    state.codeAttemptsLeft = verifyAnswer.attemptsLeft ?? null;
+    stage(state).error = verifyAnswer.error ?? 'Wrong code';
+    stage(state).codeAttemptsLeft = verifyAnswer.attemptsLeft ?? null;
     return false;
   });
   state.setLanguage = vi.fn(async () => {});
@@ -182,7 +183,7 @@ describe('the phone field', () => {
 
   it('pre-fills a role switch from the account, the local part only', () => {
     const { ctl, state } = open({ role: 'driver', serviceType: 'taxi', fromRoleSwitch: true });
-    state.user = { phone: '+996 700 123 456', name: ' Aziz ', cityId: 'osh', regionId: 'uz' };
+    stage(state).user = { phone: '+996 700 123 456', name: ' Aziz ', cityId: 'osh', regionId: 'uz' };
     ctl.start();
     expect([ctl.regionId, ctl.phone, ctl.name, ctl.cityId]).toEqual(['kg', '700123456', 'Aziz', 'osh']);
   });
@@ -269,12 +270,12 @@ describe('asking for a code', () => {
 
   it('shows the server’s hint only with the panel open, and never a real provider’s in production', async () => {
     const { ctl, state } = open({ role: 'passenger', serviceType: 'taxi' });
-    state.otpProvider = 'otp_test';
-    state.otpHint = 'Kod: 1234';
+    stage(state).otpProvider = 'otp_test';
+    stage(state).otpHint = 'Kod: 1234';
     expect(ctl.visibleHint).toBeNull();
     for (let i = 0; i < 7; i++) ctl.tapLogo();
     expect(ctl.visibleHint).toBe('Kod: 1234');
-    state.otpProvider = 'eskiz';
+    stage(state).otpProvider = 'eskiz';
     expect(ctl.visibleHint).toBeNull();
     expect(devCodeAllowed('eskiz', true)).toBe(true);
   });

@@ -161,7 +161,7 @@ export class LoginController extends ChangeNotifier {
   start(): void {
     this.host.hideSnack();
     this.state.clearError();
-    this.state.otpHint = null;
+    this.state.clearOtpHint();
     if (this.fromRoleSwitch) this.prefillFromUser();
     this.setScreenLanguage(this.state.locale);
     void this.state.forceCheckUpdate().catch(() => {});
@@ -320,7 +320,7 @@ export class LoginController extends ChangeNotifier {
     const carModel = this.needsCarModel ? this.carModel.trim() : this.defaultCarModel();
     const carNumber = this.plate.trim() !== '' ? this.plate.trim() : this.name.trim();
     // Only this attempt's count may show.
-    this.state.codeAttemptsLeft = null;
+    this.state.clearCodeAttempts();
     const ok = await this.state.verify({
       phone: this.fullPhone,
       code: this.code.trim(),

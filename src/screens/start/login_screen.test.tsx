@@ -4,6 +4,7 @@ import { AppUpdateInfo } from '../../core/app_update';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
+import { stage as staged } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { change } from '../../widgets/vyx/kit_testing';
 import type { LoginArgs } from './login_controller';
@@ -35,9 +36,9 @@ function setUp(edit: (s: AppState) => void = () => {}) {
   const state = stateWithLanguages();
   state.forceCheckUpdate = async () => {};
   state.requestOtp = vi.fn(async () => {
-    state.otpProvider = 'dev';
-    state.otpDevCode = '4321';
-    state.otpCooldownSec = 60;
+    staged(state).otpProvider = 'dev';
+    staged(state).otpDevCode = '4321';
+    staged(state).otpCooldownSec = 60;
     return true;
   });
   state.verify = vi.fn(async () => true);
@@ -99,7 +100,7 @@ describe('the code stage', () => {
     state.pingServer = ping;
     await openLogin({ role: 'passenger', serviceType: 'taxi' }, state);
     change(state, (s) => {
-      s.error = 'Serverga ulanib bo‘lmadi';
+      staged(s).error = 'Serverga ulanib bo‘lmadi';
     });
     expect(document.body.textContent).toContain('Serverga ulanib bo‘lmadi');
     fireEvent.click([...document.querySelectorAll('button')].find((b) => b.textContent === 'Qayta urinish')!);
@@ -111,7 +112,7 @@ describe('the code stage', () => {
     const state = setUp();
     await openLogin({ role: 'driver', serviceType: 'taxi' }, state);
     change(state, (s) => {
-      s.error = 'Siz haydovchi emassiz';
+      staged(s).error = 'Siz haydovchi emassiz';
     });
     expect(document.body.textContent).not.toContain('haydovchi emas');
     await waitFor(() => expect(state.error).toBeNull());
@@ -135,7 +136,7 @@ describe('the role switch', () => {
 
   it('closes on the system back action in the phone stage and replaces every route after signing in', async () => {
     const state = setUp((s) => {
-      s.user = { phone: '+998901112233', name: 'Bobur', regionId: 'uz' };
+      staged(s).user = { phone: '+998901112233', name: 'Bobur', regionId: 'uz' };
     });
     const view = renderScreen(() => <div data-testid="shell" />, { state, name: 'passenger-shell' });
     void view.stack.push(() => <LoginScreen {...toDriver} />, {
@@ -195,7 +196,16 @@ describe('the hidden server panel', () => {
 describe('the update card', () => {
   it('opens the package in the browser only over https', async () => {
     const state = setUp((s) => {
-      s.pendingUpdate = new AppUpdateInfo('1.3.0', 10_300, 1, 1, 'https://x.example/app.apk', '', '', false);
+      staged(s).pendingUpdate = new AppUpdateInfo(
+        '1.3.0',
+        10_300,
+        1,
+        1,
+        'https://x.example/app.apk',
+        '',
+        '',
+        false,
+      );
     });
     await openLogin({ role: 'passenger', serviceType: 'taxi' }, state);
     fireEvent.click(byKey('download_browser')!);

@@ -4,6 +4,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { KvValue } from '../../platform/kv_store';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { OnboardingGate } from './onboarding_gate';
 import { renderScreen } from './screen_testing';
 
@@ -20,8 +21,8 @@ function openGate(
 ) {
   const fakes = installFakePlatform({ kv: options.stored ?? {} });
   const state = new AppState();
-  state.token = options.token ?? null;
-  state.onboardComplete = options.done ?? false;
+  stage(state).token = options.token ?? null;
+  stage(state).onboardComplete = options.done ?? false;
   renderScreen(
     () => (
       <OnboardingGate role={role}>

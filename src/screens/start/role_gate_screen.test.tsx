@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { RoleGateScreen } from './role_gate_screen';
 import { renderScreen, routeNames, stateWithLanguages } from './screen_testing';
 
@@ -21,7 +22,7 @@ function openGate(message?: string) {
 describe('RoleGateScreen', () => {
   it('shows the expiry text once, after hiding an earlier snack bar and clearing the error', async () => {
     const state = stateWithLanguages();
-    state.error = 'old failure';
+    stage(state).error = 'old failure';
     const view = renderScreen(() => <RoleGateScreen message="Sessiya tugadi: qayta kiring" />, { state });
     view.messenger.show({ text: 'earlier', durationMs: 10_000, background: () => '', content: () => null });
     await waitFor(() => expect(view.messenger.current?.text).toBe('Sessiya tugadi: qayta kiring'));
@@ -30,7 +31,7 @@ describe('RoleGateScreen', () => {
 
   it('without a message hides a lingering snack bar and clears the error', async () => {
     const view = openGate();
-    view.state.error = 'old failure';
+    stage(view.state).error = 'old failure';
     view.messenger.show({ text: 'earlier', durationMs: 10_000, background: () => '', content: () => null });
     await waitFor(() => expect(view.messenger.current).toBeNull());
     expect(view.state.error).toBeNull();

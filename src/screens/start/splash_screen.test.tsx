@@ -4,6 +4,7 @@ import { AppUpdateInfo } from '../../core/app_update';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from './screen_testing';
 import { presentUpdateGate, SplashScreen } from './splash_screen';
 
@@ -36,9 +37,9 @@ function bootedState(
   options: { token?: string; user?: Record<string, unknown>; pending?: AppUpdateInfo } = {},
 ) {
   const state = new AppState();
-  state.token = options.token ?? null;
-  state.user = options.user ?? null;
-  state.pendingUpdate = options.pending ?? null;
+  stage(state).token = options.token ?? null;
+  stage(state).user = options.user ?? null;
+  stage(state).pendingUpdate = options.pending ?? null;
   state.versionCode = 10_220;
   state.versionName = '1.2.20';
   state.boot = async () => {
@@ -46,7 +47,7 @@ function bootedState(
   };
   state.checkForUpdate = async () => {};
   const dismissed = vi.fn(() => {
-    state.pendingUpdate = null;
+    stage(state).pendingUpdate = null;
     state.notifyListeners();
   });
   state.dismissPendingUpdate = dismissed;
@@ -113,8 +114,8 @@ describe('the update gate', () => {
   it('shows the download percentage on the disabled button, and closing still puts the update aside', async () => {
     const { state, dismissed } = bootedState({ pending: update('recommended') });
     state.installPendingUpdate = async () => {
-      state.updateInstalling = true;
-      state.updateProgress = 0.42;
+      stage(state).updateInstalling = true;
+      stage(state).updateProgress = 0.42;
       state.notifyListeners();
     };
     const view = openGate(state);

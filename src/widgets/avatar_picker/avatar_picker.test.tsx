@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { Navigator } from '../navigation/navigator_view';
 import { RouteStack } from '../navigation/route_stack';
 import { SnackMessenger } from '../sheets/messenger';
@@ -32,8 +33,8 @@ beforeEach(() => {
   fakes = installFakePlatform();
   state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
   state.prefs.lang = 'en';
-  state.token = 'session-token';
-  state.user = { id: 'u1' };
+  stage(state).token = 'session-token';
+  stage(state).user = { id: 'u1' };
   stack = new RouteStack();
   void stack.push(() => <div data-testid="home" />, { name: 'home' });
   void stack.push(() => <ProfilePage />, { name: 'profile' });
@@ -73,7 +74,7 @@ const snack = () => messenger.current?.text ?? null;
 
 function uploads(result: boolean, error: string | null = null) {
   return vi.spyOn(state, 'uploadAvatar').mockImplementation(async () => {
-    state.error = result ? null : error;
+    stage(state).error = result ? null : error;
     return result;
   });
 }
@@ -85,7 +86,7 @@ describe('the photo sheet', () => {
   });
 
   it('adds the red remove row last when there is a photo', () => {
-    state.user = { id: 'u1', avatarUrl: '/media/m1' };
+    stage(state).user = { id: 'u1', avatarUrl: '/media/m1' };
     open();
     expect(rowNames()).toEqual(['Camera', 'Gallery', 'Remove photo']);
     const remove = screen.getByRole('button', { name: 'Remove photo' });
@@ -171,7 +172,7 @@ describe('a new photo', () => {
 
 describe('removing the photo', () => {
   beforeEach(() => {
-    state.user = { id: 'u1', avatarUrl: 'https://cdn.example/u1.jpg' };
+    stage(state).user = { id: 'u1', avatarUrl: 'https://cdn.example/u1.jpg' };
   });
 
   it.each([
@@ -180,7 +181,7 @@ describe('removing the photo', () => {
     [false, null, 'Xato'],
   ])('with the server answering %s shows %j', async (ok, error, shown) => {
     const remove = vi.spyOn(state, 'deleteAvatar').mockImplementation(async () => {
-      state.error = error;
+      stage(state).error = error;
       return ok;
     });
     await choose('Remove photo');

@@ -23,7 +23,7 @@ function text(size: number, weight: number, color = white, lineHeight?: number) 
 export function OrderKeptBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const flushing = useAppState((s) => s._flushingPending);
+  const flushing = useAppState((s) => s.flushingPending);
   return (
     <div
       class={cx(styles.strip, styles.topInset)}

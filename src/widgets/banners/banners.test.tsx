@@ -4,6 +4,7 @@ import type { AppUpdateInfo } from '../../core/app_update';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { preloadAppBanners, ZuvoAppBody } from '../app_body';
 import { SnackMessenger } from '../sheets/messenger';
 import { change, renderKit } from '../vyx/kit_testing';
@@ -69,26 +70,26 @@ const manifest = (blocking: boolean, notes = '') =>
 describe('ZuvoAppBody', () => {
   it('stacks update, connection and notice banners above the routes, in that order', () => {
     const { state } = renderBody((s) => {
-      s.pendingUpdate = manifest(false);
-      s.serverReachable = false;
-      s.notice = 'Back online';
+      stage(s).pendingUpdate = manifest(false);
+      stage(s).serverReachable = false;
+      stage(s).notice = 'Back online';
     });
     expect(banners()).toEqual(['update', 'offline', 'notice']);
     expect(screen.getByTestId('child')).toBeTruthy();
     change(state, (s) => {
-      s.pendingRideCreate = true;
+      stage(s).pendingRideCreate = true;
     });
     expect(banners()).toEqual(['update', 'order_kept']);
   });
 
   it('a notice held back by a queued order shows once the order is gone, unless cleared meanwhile', () => {
     const { state } = renderBody((s) => {
-      s.pendingRideCreate = true;
-      s.notice = 'Order sent';
+      stage(s).pendingRideCreate = true;
+      stage(s).notice = 'Order sent';
     });
     expect(banners()).toEqual(['order_kept']);
     change(state, (s) => {
-      s.pendingRideCreate = false;
+      stage(s).pendingRideCreate = false;
     });
     expect(banners()).toEqual(['notice']);
     fireEvent.click(screen.getByRole('button', { name: 'ok' }));
@@ -100,8 +101,8 @@ describe('ZuvoAppBody', () => {
     [false, 'network', 'no_internet'],
   ])('offline with network %s names the %s as the cause', (networkUp, cause, text) => {
     const { state } = renderBody((s) => {
-      s.serverReachable = false;
-      s.networkUp = networkUp;
+      stage(s).serverReachable = false;
+      stage(s).networkUp = networkUp;
     });
     const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(false);
     expect(document.querySelector('[data-banner="offline"]')?.getAttribute('data-cause')).toBe(cause);
@@ -112,8 +113,8 @@ describe('ZuvoAppBody', () => {
 
   it('the order banner disables retry while the order is re-sent; cancel stays enabled', () => {
     const { state } = renderBody((s) => {
-      s.pendingRideCreate = true;
-      s._flushingPending = true;
+      stage(s).pendingRideCreate = true;
+      s._order._flushingPending = true;
     });
     const flush = vi.spyOn(state, 'flushPendingRideCreate').mockResolvedValue(false);
     const cancel = vi.spyOn(state, 'cancelRide').mockResolvedValue(false);
@@ -124,7 +125,7 @@ describe('ZuvoAppBody', () => {
     expect(flush).not.toHaveBeenCalled();
     expect(cancel).toHaveBeenCalledWith('user_cancel');
     change(state, (s) => {
-      s._flushingPending = false;
+      s._order._flushingPending = false;
     });
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
     expect(flush).toHaveBeenCalledOnce();
@@ -137,7 +138,7 @@ describe('ZuvoUpdateBanner', () => {
     ['a blocking update', true, false],
   ])('%s offers the button; the close icon only when not blocking', (_, blocking, closable) => {
     const { state } = renderBody((s) => {
-      s.pendingUpdate = manifest(blocking);
+      stage(s).pendingUpdate = manifest(blocking);
     });
     const install = vi.spyOn(state, 'installPendingUpdate').mockResolvedValue();
     const dismiss = vi.spyOn(state, 'dismissPendingUpdate');
@@ -156,10 +157,10 @@ describe('ZuvoUpdateBanner', () => {
     [0.5, '50', undefined],
   ])('while downloading at %s: no button, no close icon, bar value %s', (progress, value, indeterminate) => {
     const { state } = renderBody((s) => {
-      s.pendingUpdate = manifest(false, 'Faster maps');
-      s.updateInstalling = true;
-      s.updateProgress = progress;
-      s.updateError = 'old failure';
+      stage(s).pendingUpdate = manifest(false, 'Faster maps');
+      stage(s).updateInstalling = true;
+      stage(s).updateProgress = progress;
+      stage(s).updateError = 'old failure';
     });
     const install = vi.spyOn(state, 'installPendingUpdate');
     const bar = screen.getByRole('progressbar');
@@ -173,8 +174,8 @@ describe('ZuvoUpdateBanner', () => {
 
   it('shows the notes and the last failure when not downloading, and the version in the title', () => {
     const state = new AppState();
-    state.pendingUpdate = manifest(false, 'Faster maps');
-    state.updateError = 'Download failed';
+    stage(state).pendingUpdate = manifest(false, 'Faster maps');
+    stage(state).updateError = 'Download failed';
     state.t = (key) => (key === 'update_title' ? 'Version {v} is ready' : key);
     renderKit(<ZuvoAppBody messenger={new SnackMessenger()} />, { state });
     expect(screen.getByText('Version 2.0.1 is ready')).toBeTruthy();

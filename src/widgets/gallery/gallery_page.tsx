@@ -4,6 +4,7 @@ import { AppUpdateInfo } from '../../core/app_update';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { L10n, loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { Palette } from '../../theme/colors';
 import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../theme/themes';
 import { css } from '../../theme/type_face';
@@ -412,46 +413,46 @@ function BannerSection({ samples, lang }: { samples: GallerySamples; lang: strin
   const states = useMemo(
     () => ({
       recommended: demoState(lang, (s) => {
-        s.pendingUpdate = manifest(false, samples.notes);
+        stage(s).pendingUpdate = manifest(false, samples.notes);
       }),
       blocking: demoState(lang, (s) => {
-        s.pendingUpdate = manifest(true, '');
-        s.updateError = 'Yuklab bo‘lmadi';
+        stage(s).pendingUpdate = manifest(true, '');
+        stage(s).updateError = 'Yuklab bo‘lmadi';
       }),
       downloading0: demoState(lang, (s) => {
-        s.pendingUpdate = manifest(false, samples.notes);
-        s.updateInstalling = true;
+        stage(s).pendingUpdate = manifest(false, samples.notes);
+        stage(s).updateInstalling = true;
       }),
       downloading50: demoState(lang, (s) => {
-        s.pendingUpdate = manifest(false, samples.notes);
-        s.updateInstalling = true;
-        s.updateProgress = 0.5;
+        stage(s).pendingUpdate = manifest(false, samples.notes);
+        stage(s).updateInstalling = true;
+        stage(s).updateProgress = 0.5;
       }),
       kept: demoState(lang, (s) => {
-        s.pendingRideCreate = true;
+        stage(s).pendingRideCreate = true;
       }),
       keptFlushing: demoState(lang, (s) => {
-        s.pendingRideCreate = true;
-        s._flushingPending = true;
+        stage(s).pendingRideCreate = true;
+        stage(s).flushingPending = true;
       }),
       server: demoState(lang, (s) => {
-        s.serverReachable = false;
+        stage(s).serverReachable = false;
       }),
       network: demoState(lang, (s) => {
-        s.serverReachable = false;
-        s.networkUp = false;
+        stage(s).serverReachable = false;
+        stage(s).networkUp = false;
       }),
       notice: demoState(lang, (s) => {
-        s.notice = samples.noticeText;
+        stage(s).notice = samples.noticeText;
       }),
       stackKept: demoState(lang, (s) => {
-        s.pendingRideCreate = true;
-        s.serverReachable = false;
-        s.notice = samples.noticeText;
+        stage(s).pendingRideCreate = true;
+        stage(s).serverReachable = false;
+        stage(s).notice = samples.noticeText;
       }),
       stackOffline: demoState(lang, (s) => {
-        s.serverReachable = false;
-        s.notice = samples.noticeText;
+        stage(s).serverReachable = false;
+        stage(s).notice = samples.noticeText;
       }),
     }),
     [lang, samples],

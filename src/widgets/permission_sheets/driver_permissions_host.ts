@@ -34,7 +34,7 @@ export function driverPermissionsHost(
     askDisclosure: () => showBgLocationDisclosure(navigatorKey.current),
     // Read when needed: boot may open the state's store after the screen built this host.
     get store() {
-      return state._store ?? undefined;
+      return state.kvStore ?? undefined;
     },
   };
 }

@@ -12,6 +12,7 @@ import { webPermissions } from '../../platform/permissions';
 import { setPlatform } from '../../platform/registry';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { Navigator } from '../navigation/navigator_view';
 import { NavigatorKey, type RouteEntry, RouteStack } from '../navigation/route_stack';
 import { renderKit } from '../vyx/kit_testing';
@@ -32,8 +33,8 @@ beforeEach(() => {
   fakes = installFakePlatform();
   state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
   state.prefs.lang = 'en';
-  state.token = 'session-token';
-  state.user = { id: 'd1', role: 'driver' };
+  stage(state).token = 'session-token';
+  stage(state).user = { id: 'd1', role: 'driver' };
   state._store = new MemoryKeyValueStore();
   stack = new RouteStack();
   void stack.push(() => <div data-testid="work" />, { name: 'driver-work' });
@@ -163,8 +164,8 @@ describe('ensureDriverPermissions on the work screen', () => {
 
   it.each<[string, () => void]>([
     ['every permission is granted', () => grant('location', 'notifications', 'camera')],
-    ['the driver is signed out', () => (state.token = null)],
-    ['no user record is held', () => (state.user = null)],
+    ['the driver is signed out', () => (stage(state).token = null)],
+    ['no user record is held', () => (stage(state).user = null)],
     [
       'another page covers the screen',
       () => void act(() => void stack.push(() => <div />, { name: 'earnings' })),

@@ -4,6 +4,7 @@ import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { copyTripInfoLocalized, softShareReceipt, softShareText, tripShareText } from './trip_share';
 
 let fakes: FakePlatform;
@@ -107,7 +108,7 @@ describe('copyTripInfoLocalized', () => {
   function shareState(active: JsonMap | null, refreshed: JsonMap | null = active) {
     const state = new AppState({ serverUrl: 'https://api.vyx.uz' });
     state.prefs.lang = 'uz';
-    state.activeRide = active;
+    stage(state).activeRide = active;
     let running = false;
     const calls: string[] = [];
     state.beginShareTrip = (id) => {
@@ -123,7 +124,7 @@ describe('copyTripInfoLocalized', () => {
     state.rideMapForShare = (ride) => ({ ...ride });
     state.refreshActive = async () => {
       calls.push('refresh');
-      state.activeRide = refreshed;
+      stage(state).activeRide = refreshed;
     };
     return { state, calls };
   }

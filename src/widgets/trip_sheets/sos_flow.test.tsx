@@ -5,6 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import type { FakeLauncher } from '../../platform/launcher';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { SnackMessenger } from '../sheets/messenger';
 import { renderNavigator } from '../vyx/kit_testing';
 import { confirmAndReportSos, SOS_REPORT_WAIT_MS } from './sos_flow';
@@ -153,7 +154,7 @@ describe('confirmAndReportSos', () => {
     t.start();
     confirm();
     await flush();
-    t.state.error = error;
+    stage(t.state).error = error;
     await t.answer(null);
     expect(t.messenger.current).toMatchObject({ text: toast, urgent: true });
     expect(launcher.opened).toEqual(['tel:112']);

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { isJsonMap, type JsonMap, placeCoord, textOf } from '../../../format/json';
 import { L10n, type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
+import { stage } from '../../../state/fixtures';
 import { Palette, withAlpha } from '../../../theme/colors';
 import { applyThemeToRoot } from '../../../theme/themes';
 import { ZuvoAdaptive } from '../../../theme/tone';
@@ -364,7 +365,7 @@ function LiveRideDemo({ params }: { params: URLSearchParams }) {
 
   useEffect(() => {
     if (fixture && FIXTURES[fixture]) {
-      state.activeRide = FIXTURES[fixture]();
+      stage(state).activeRide = FIXTURES[fixture]();
       state.notifyListeners();
     } else {
       // A stored sign-in and its active ride come back as in the app.
@@ -373,7 +374,7 @@ function LiveRideDemo({ params }: { params: URLSearchParams }) {
     window.liveRideDemo = {
       state,
       setRide: (ride) => {
-        state.activeRide = ride;
+        stage(state).activeRide = ride;
         state.notifyListeners();
       },
       fixtures: Object.keys(FIXTURES),

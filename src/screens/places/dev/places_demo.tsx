@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
+import { stage } from '../../../state/fixtures';
 import { applyThemeToRoot } from '../../../theme/themes';
 import { Navigator, useNavigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../../widgets/navigation/route_stack';
@@ -66,7 +67,7 @@ function PlacesDemo({ params }: { params: URLSearchParams }) {
     const s = new AppState();
     s.prefs.lang = params.get('lang') ?? 'uz';
     const city = params.get('city');
-    if (city) s.user = { cityId: city, regionId: params.get('region') ?? '' };
+    if (city) stage(s).user = { cityId: city, regionId: params.get('region') ?? '' };
     return s;
   });
   const [stack] = useState(() => {

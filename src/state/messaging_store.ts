@@ -1,0 +1,17 @@
+import type { JsonMap } from '../format/json';
+import { Store } from './store';
+
+/** Ride chats, conversations, notifications and announcements, with the realtime inboxes. */
+export class MessagingStore extends Store {
+  rideChatInbox: Record<string, JsonMap[]> = {};
+  conversationInbox: Record<string, JsonMap[]> = {};
+  conversations: JsonMap[] = [];
+  notifications: JsonMap[] = [];
+  announcements: JsonMap[] = [];
+  sendingChat = false;
+  _chatViewingRideId: string | null = null;
+  _lastChatRideId: string | null = null;
+  _lastChatText: string | null = null;
+  _lastChatAt: number | null = null;
+  _chatFetchGen = 0;
+}

@@ -1,0 +1,32 @@
+import { buildEnv } from '../core/build_env';
+import type { JsonMap } from '../format/json';
+import { Store } from './store';
+
+/** The fare quote, its route choice and the drop-offs remembered on the device. */
+export class QuoteStore extends Store {
+  estimate: JsonMap | null = null;
+  /** The price before the server changed it, while the user decides. */
+  staleQuoteOldAmount: number | null = null;
+  quoting = false;
+  /** The route alternative the user chose; 0 is the server's first. */
+  routeIndex = 0;
+  _estimateAt: number | null = null;
+  _quoteId: string | null = null;
+  _quoteGen = 0;
+  /** Device data: the drop-offs of earlier quotes, newest first. */
+  _recentDrops: JsonMap[] = [];
+  /** Routers asked for a road route when the estimate's own route does not fit its ends. */
+  _osrmRouters: readonly string[] = buildEnv.osrmServers;
+
+  /** The estimate is spent (ordered on) or void (the ride was cancelled). */
+  dropEstimate(): void {
+    this.estimate = null;
+    this._estimateAt = null;
+  }
+
+  setRouteIndex(index: number): void {
+    this.routeIndex = index;
+  }
+
+  static override readonly keepOnSignOut = ['_recentDrops', '_osrmRouters'];
+}

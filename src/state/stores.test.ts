@@ -1,0 +1,313 @@
+// The stores together: what sign-out leaves, what disposal leaves, and replies that come
+// back after a sign-out. The REST client answers from memory, so no socket is in play.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/api';
+import type { RealtimeSocket } from '../core/realtime';
+import { ZuvoRealtime } from '../core/realtime';
+import type { JsonMap } from '../format/json';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { AppState } from './app_state';
+import { _setDriverOffers } from './driver_offers';
+import { TAXI } from './rides_testing';
+import type { Store } from './store';
+import { offlineUpdateService } from './testing';
+
+const BASE = 'http://127.0.0.1:9';
+
+/** Every store of the state, each made by touching it. */
+const STORES = [
+  '_session',
+  '_conn',
+  '_msg',
+  '_theme',
+  '_updates',
+  '_ride',
+  '_quote',
+  '_order',
+  '_driver',
+  '_wallet',
+  '_food',
+  '_history',
+  '_chat',
+  '_places',
+] as const;
+
+/** Fields a sign-out keeps: the device's, and counters that only grow. */
+const DEVICE_FIELDS: Record<string, readonly string[]> = {
+  _session: ['onboardComplete', 'authExpiryCount'],
+  _conn: [
+    'networkUp',
+    'serverReachable',
+    '_healthFailures',
+    'catalogRegions',
+    'catalogCities',
+    '_supportPhones',
+    'offerTimeoutSec',
+    'paymeReady',
+    'clickReady',
+  ],
+  _theme: ['_themeLat', '_themeLng', '_themeLocationAt', '_themeIsNight', 'locIssue'],
+  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError', '_updateService'],
+  _quote: ['_recentDrops', '_osrmRouters'],
+};
+
+function accountFields(store: Store, key: string): JsonMap {
+  const keep = DEVICE_FIELDS[key] ?? [];
+  const out: JsonMap = {};
+  for (const [name, value] of Object.entries(store)) {
+    if (name === 'app' || name === 'holds' || keep.includes(name) || /(Gen|^gen)$/.test(name)) continue;
+    out[name] = value;
+  }
+  return out;
+}
+
+/** A value of the field's kind that differs from the one a new state has. */
+function dirty(value: unknown): unknown {
+  if (value === null || typeof value === 'string') return 'x';
+  if (typeof value === 'number') return value + 7;
+  if (typeof value === 'boolean') return !value;
+  if (value instanceof Set) return new Set(['x']);
+  if (value instanceof Map) return new Map([['x', 1]]);
+  if (Array.isArray(value)) return [{ id: 'x' }];
+  if (typeof value === 'object') return { x: [{ id: 'x' }] };
+  return value;
+}
+
+type Reply = { status?: number; body: unknown };
+
+/** A state whose server answers from memory; a path in `held` waits until released. */
+function offTheWire(replies: Record<string, Reply> = {}) {
+  const held = new Map<string, Array<() => void>>();
+  const holding = new Set<string>();
+  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
+    const path = `${init.method ?? 'GET'} ${new URL(url).pathname}`;
+    if (holding.has(path)) {
+      await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
+    }
+    const reply = replies[path] ?? { status: 404, body: { error: 'Not found' } };
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  };
+  const s = new AppState({ serverUrl: BASE, api: new Api(BASE, { fetch }), realtime: quietRealtime() });
+  s._updates._updateService = offlineUpdateService();
+  s._quote._osrmRouters = [];
+  return {
+    s,
+    hold: (...paths: string[]) => {
+      for (const p of paths) holding.add(p);
+    },
+    /** Lets every held reply go, with what `replies` says by then. */
+    release: () => {
+      holding.clear();
+      for (const resolvers of held.values()) for (const resolve of resolvers) resolve();
+      held.clear();
+    },
+    replies,
+  };
+}
+
+/** A socket that never opens: the channel keeps trying, on its timers. */
+class SilentSocket implements RealtimeSocket {
+  readyState = 0;
+  onopen = null;
+  onmessage = null;
+  onerror = null;
+  onclose = null;
+  send(): void {}
+  close(): void {}
+}
+
+function quietRealtime(): ZuvoRealtime {
+  return new ZuvoRealtime({ socket: SilentSocket });
+}
+
+function signIn(s: AppState, id: string, role = 'passenger'): void {
+  s._session.token = `tok-${id}`;
+  s._session.user = { id, role };
+  s._session._accountRole = role;
+  s._api.token = s.token;
+}
+
+let fakes: FakePlatform;
+let states: AppState[];
+beforeEach(() => {
+  fakes = installFakePlatform();
+  states = [];
+});
+afterEach(() => {
+  for (const s of states) s.dispose();
+  vi.useRealTimers();
+});
+
+describe('sign-out', () => {
+  it('leaves every store as a new state has it, device data apart', async () => {
+    const { s } = offTheWire();
+    states.push(s);
+    for (const key of STORES) {
+      const store = s[key] as unknown as Record<string, unknown>;
+      for (const [name, value] of Object.entries(store)) {
+        if (name !== 'app' && name !== 'holds') store[name] = dirty(value);
+      }
+    }
+    // What a sign-out needs to start: a session, and no sign-out already running.
+    Object.assign(s._session, {
+      _loggingOut: false,
+      _logoutRun: null,
+      _refreshRun: null,
+      _authExpiryRun: null,
+    });
+    signIn(s, 'a');
+    s._ride.ensureLivePoll();
+
+    await s.logout();
+
+    const fresh = new AppState({ serverUrl: BASE });
+    states.push(fresh);
+    for (const key of STORES) {
+      expect({ [key]: accountFields(s[key], key) }).toEqual({ [key]: accountFields(fresh[key], key) });
+    }
+    expect(s._stores).toHaveLength(STORES.length);
+    expect(s._ride.livePollRunning).toBe(false);
+  });
+});
+
+describe('dispose', () => {
+  async function booted(id: string, role: string) {
+    const wire = offTheWire({
+      'GET /regions': { body: { regions: [], reserved: [] } },
+      'GET /cities': { body: { cities: [] } },
+      'GET /health': { body: { ok: true } },
+      'GET /me': { body: { user: { id, role, online: role === 'driver' } } },
+    });
+    fakes.secure.primary.values.set('auth_token', `tok-${id}`);
+    states.push(wire.s);
+    await wire.s.boot();
+    await vi.advanceTimersByTimeAsync(20);
+    signIn(wire.s, id, role);
+    return wire.s;
+  }
+
+  it.each([
+    [
+      'a passenger following a ride, with an order queued',
+      'passenger',
+      async (s: AppState) => {
+        s._ride._put({ id: 'r1', status: 'searching' });
+        s._ride.ensureLivePoll();
+        await s._queuePendingRideCreate({ pickup: {}, dropoff: {} });
+      },
+    ],
+    [
+      'a driver with an offer waiting',
+      'driver',
+      async (s: AppState) => {
+        _setDriverOffers(s, [{ id: 'o1', offerSentAt: new Date().toISOString() }]);
+        expect(s._driver.holds.has('offerExpiry')).toBe(true);
+      },
+    ],
+    [
+      'a driver on a trip',
+      'driver',
+      async (s: AppState) => {
+        s._ride._put({ id: 'r2', status: 'in_progress', driverId: 'd2' });
+        await s._syncRealtime();
+        expect(s._realtime.hasSocket).toBe(true);
+      },
+    ],
+  ])('%s: no timer or listener survives', async (_label, role, setUp) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const s = await booted(role === 'driver' ? 'd2' : 'p1', role);
+    await setUp(s);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+
+    s.dispose();
+    // Requests still on their way finish (and pause between their tries) without a timer of ours.
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(vi.getTimerCount()).toBe(0);
+    expect(fakes.network.listenerCount).toBe(0);
+    expect(s._stores.map((store) => store.holds.size)).toEqual(s._stores.map(() => 0));
+  });
+});
+
+describe('a reply still on its way at sign-out', () => {
+  const A = {
+    wallet: { body: { wallet: { balance: 5000 }, ledger: [{ id: 'l1' }, { id: 'l2' }] } },
+    parcels: { body: { rides: [{ id: 'p1', deliveryCode: '1111' }] } },
+    offers: { body: { rides: [{ id: 'o1', status: 'searching', offerSentAt: new Date().toISOString() }] } },
+    places: {
+      body: {
+        places: [{ id: 'sp1', label: 'Uy', address: 'A street 1', lat: 41.3, lng: 69.2, kind: 'home' }],
+      },
+    },
+    estimate: { body: { amount: 12000, quoteId: 'q1' } },
+  };
+
+  it('writes nothing for the next account', async () => {
+    const wire = offTheWire({
+      'GET /me/wallet': A.wallet,
+      'GET /rides/incoming': A.parcels,
+      'GET /driver/offers': A.offers,
+      'GET /me/places': A.places,
+      'POST /me/places': { body: { place: A.places.body.places[0] } },
+      'POST /rides/estimate': A.estimate,
+    });
+    const { s } = wire;
+    states.push(s);
+    s._store = fakes.kv.store;
+    signIn(s, 'a');
+    wire.hold(
+      'GET /me/wallet',
+      'GET /rides/incoming',
+      'GET /driver/offers',
+      'GET /me/places',
+      'POST /me/places',
+    );
+    wire.hold('POST /rides/estimate');
+    const place = { id: 'sp2', label: 'Ish', address: 'B street 2', lat: 41.31, lng: 69.25, kind: 'work' };
+    const pending = [
+      s.loadWallet(),
+      s.loadIncomingParcels(),
+      s.refreshOffers(),
+      s.syncSavedPlacesFromServer(),
+      s.upsertSavedPlace(place),
+      s.quote(
+        { lat: 41.3111, lng: 69.2797, address: 'Pickup' },
+        { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' },
+        TAXI,
+      ),
+    ];
+    await vi.waitFor(() => expect(s.quoting).toBe(true));
+
+    await s.logout();
+    signIn(s, 'b');
+    wire.release();
+    await Promise.all(pending);
+
+    expect({
+      walletBalance: s.walletBalance,
+      walletLedger: s.walletLedger,
+      incomingParcels: s.incomingParcels,
+      driverOffers: s.driverOffers,
+      savedPlaces: s.prefs.places,
+      recent: s.recentHistory,
+      estimate: s.estimate,
+    }).toEqual({
+      walletBalance: null,
+      walletLedger: [],
+      incomingParcels: [],
+      driverOffers: [],
+      savedPlaces: [],
+      recent: [],
+      estimate: null,
+    });
+  });
+
+  it('is still taken while the session that asked is in place', async () => {
+    const wire = offTheWire({ 'GET /me/wallet': A.wallet, 'GET /rides/incoming': A.parcels });
+    const { s } = wire;
+    states.push(s);
+    signIn(s, 'a');
+    await Promise.all([s.loadWallet(), s.loadIncomingParcels()]);
+    expect([s.walletBalance, s.walletLedger.length, s.incomingParcels.length]).toEqual([5000, 2, 1]);
+  });
+});
