@@ -92,7 +92,7 @@ export function ZuvoCenterPickupPin({ moving, busy, label, hint, error, dark }: 
           data-testid="pickup_pin_address"
           data-shown={addressShown ? '1' : '0'}
         >
-          {labelText || '\u00a0'}
+          {labelText ? bubbleLineInOrder(labelText, pageRtl()) : '\u00a0'}
         </div>
       </div>
     </div>
