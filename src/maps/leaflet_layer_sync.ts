@@ -35,6 +35,17 @@ interface LineEntry {
   layers: L.Polyline[];
 }
 
+/**
+ * A marker stacked by its offset alone. Leaflet's own adds its screen y, which changes every
+ * frame of a glide and makes the browser sort the markers' paint again.
+ */
+class StackedMarker extends L.Marker {
+  _updateZIndex(): void {
+    const el = this.getElement();
+    if (el) el.style.zIndex = String(this.options.zIndexOffset ?? 0);
+  }
+}
+
 const GRADIENT_PIECES = 12;
 const Z_STEP = 100_000;
 
@@ -73,7 +84,7 @@ export class LeafletLayerSync {
       const view = viewOf(spec);
       let entry = this.markers.get(spec.id);
       if (!entry) {
-        const marker = L.marker(toLeaflet(spec.position), {
+        const marker = new StackedMarker(toLeaflet(spec.position), {
           icon: L.divIcon({ className: 'zv-marker', html: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
           interactive: false,
           keyboard: false,
@@ -145,15 +156,15 @@ export class LeafletLayerSync {
       entry.turn = shown;
     }
     if (entry.rotation !== rotation) {
-      entry.el.dataset.rotation = String(rotation);
+      entry.el.setAttribute('data-rotation', String(rotation));
       entry.rotation = rotation;
     }
   }
 
   /** Where the marker stands, for tests and tools that read the page. */
   private markPosition(entry: MarkerEntry): void {
-    entry.el.dataset.lat = String(entry.position.lat);
-    entry.el.dataset.lng = String(entry.position.lng);
+    entry.el.setAttribute('data-lat', String(entry.position.lat));
+    entry.el.setAttribute('data-lng', String(entry.position.lng));
   }
 
   private syncLines(specs: PolylineLayer[]): void {

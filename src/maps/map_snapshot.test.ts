@@ -174,18 +174,26 @@ describe('MapSnapshotOverlay', () => {
   }
 
   it('fades out 900 ms after the first idle and saves 3 s after it', async () => {
-    const { overlay, files, changes } = await overlayWith({});
+    const { overlay, files, changes } = await overlayWith({ disk: at(100) });
+    const drawn = changes();
     overlay.onIdle(source(null));
     overlay.onIdle(source(north(A0, 10)));
     await vi.advanceTimersByTimeAsync(899);
     expect(overlay.mapReady).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([overlay.mapReady, changes()]).toEqual([true, 1]);
-    expect(textOf(files, '/zuvo_map_snap_l.txt')).toBeNull();
+    expect([overlay.mapReady, changes()]).toEqual([true, drawn + 1]);
+    expect(textOf(files, '/zuvo_map_snap_l.txt')).toBe(at(100));
     await vi.advanceTimersByTimeAsync(2100);
     // The camera never moved: the text holds the view's centre.
     expect(textOf(files, '/zuvo_map_snap_l.txt')).toBe(`${A0.lat},${A0.lng},15.25`);
     expect(files.bytes('/zuvo_map_snap_l.png')).toEqual(PNG);
+  });
+
+  it('does not draw the view again when the map settles with no picture on show', async () => {
+    const { overlay, changes } = await overlayWith({});
+    overlay.onIdle(source(null));
+    await vi.advanceTimersByTimeAsync(900);
+    expect([overlay.mapReady, changes()]).toEqual([true, 0]);
   });
 
   it.each([

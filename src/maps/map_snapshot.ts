@@ -91,7 +91,8 @@ export class MapSnapshotOverlay {
       setTimeout(() => {
         if (!this.alive) return;
         this.mapReady = true;
-        this.onChange();
+        // Only a picture on show has to fade.
+        if (this.image) this.onChange();
       }, READY_AFTER_IDLE_MS),
       setTimeout(() => void this.save(source, this.props()), SAVE_AFTER_IDLE_MS),
     );

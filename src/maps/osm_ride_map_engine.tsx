@@ -166,6 +166,8 @@ export class OsmRideMapEngine {
   }
 
   update(next: RideMapProps): void {
+    // The view drew again for its own reasons (the start-up picture fading): nothing new.
+    if (next === this.props) return;
     const prev = this.props;
     this.props = next;
     if (prev.light !== next.light) this.syncTiles();
