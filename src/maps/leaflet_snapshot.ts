@@ -90,8 +90,9 @@ function encodeInWorker(layout: TileLayout<HTMLImageElement>): Promise<Uint8Arra
     const limit = setTimeout(() => done(null), WORKER_LIMIT_MS);
     function done(png: ArrayBuffer | null) {
       clearTimeout(limit);
-      worker.terminate();
       resolve(png && png.byteLength > 0 ? new Uint8Array(png) : null);
+      // Tearing the worker down is work of its own: later, when the page is idle.
+      void whenIdle().then(() => worker.terminate());
     }
     worker.onmessage = (e: MessageEvent<TileSnapshotReply>) => done(e.data.png);
     worker.onerror = () => done(null);
