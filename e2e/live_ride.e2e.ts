@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 /** The passenger's order, as the order button places it: a quote, then the ride on it. */
-async function order(passenger: Session): Promise<Ride> {
+async function order(passenger: Session, extra: Json = {}): Promise<Ride> {
   const quote = await request(
     'POST',
     '/rides/estimate',
@@ -48,6 +48,7 @@ async function order(passenger: Session): Promise<Ride> {
       rideClass: 'zuvo',
       paymentMethod: 'cash',
       quoteId: quote.quoteId,
+      ...extra,
     },
     passenger.token,
   );
@@ -168,6 +169,10 @@ describe('the live ride on the passenger map screen', () => {
       block,
     );
     expect(await text(page, block)).toContain('Haydovchi sizni kutmoqda');
+    // The waiting line takes the theme's primary colour.
+    expect(await page.$eval('[data-key="pax_block_sub"]', (el) => getComputedStyle(el).color)).toBe(
+      'rgb(89, 122, 255)',
+    );
     await shot(page, 'live_ride_arrived');
 
     await driverStep(driver, ride, 'in_progress', { pickupCode: ride.pickupCode });
@@ -349,5 +354,75 @@ describe('the live ride on the passenger map screen', () => {
     expect(shared).toContain('Haydovchi: Jasur Toshmatov');
     expect(shared).toContain(`Olish kodi: ${ride.pickupCode}`);
     await shot(page, 'live_ride_shared');
+  });
+
+  it('heads a scheduled ride with its status in words and its pickup time', async () => {
+    const passenger = await signInPassenger();
+    // Tomorrow at 09:30 in Tashkent (UTC+5).
+    const day = new Date(Date.now() + 86_400_000 + 5 * 3_600_000);
+    const at = new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 4, 30));
+    await order(passenger, { scheduledAt: at.toISOString() });
+    const page = await openScreen(passenger);
+    await cardStatus(page, 'scheduled');
+    expect(await text(page, '[data-key="ride_header_status"] h2')).toBe('Safar rejalashtirildi');
+    const dd = String(at.getUTCDate()).padStart(2, '0');
+    const mm = String(at.getUTCMonth() + 1).padStart(2, '0');
+    expect(await text(page, '[data-key="ride_schedule_row"]')).toBe(`Reja: ${dd}.${mm} 09:30`);
+    await shot(page, 'live_ride_scheduled');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the SOS pill of the live ride', () => {
+  const pill = '[data-key="sos_pill"]';
+  const sheet = '[data-key="sos_sheet"]';
+
+  async function driverOnTheWay(): Promise<{ passenger: Session; ride: Ride; page: Page }> {
+    const passenger = await signInPassenger();
+    const ride = await order(passenger);
+    const page = await openScreen(passenger);
+    await cardStatus(page, 'searching');
+    // No driver yet: nobody to raise the alarm about.
+    expect(await page.isVisible(pill)).toBe(false);
+    const driver = await driverOnline();
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    await cardStatus(page, 'accepted');
+    await page.waitForSelector(pill);
+    return { passenger, ride, page };
+  }
+
+  it('opens the passenger’s sheet: cancel sends nothing, the share puts the trip on the clipboard', async () => {
+    const { ride, page } = await driverOnTheWay();
+    await page.click(pill);
+    await page.waitForSelector(sheet);
+    expect(await text(page, '[data-key="sos_number"]')).toBe('Favqulodda telefon: 112');
+    expect(
+      await page.locator('[role="dialog"] button').evaluateAll((els) => els.map((e) => e.dataset.key)),
+    ).toEqual(['sos_send', 'sos_share_trip', 'sos_cancel']);
+    await shot(page, 'live_ride_sos_sheet');
+    await page.click('[data-key="sos_cancel"]');
+    await page.waitForSelector(sheet, { state: 'detached' });
+    expect(await requestsTo(`/rides/${ride.id}/sos`)).toEqual([]);
+
+    await page.click(pill);
+    // The share ends by handing the text to the SMS app: the journey's last tap.
+    await page.click('[data-key="sos_share_trip"]');
+    await page.getByText('Jonli havola', { exact: true }).waitFor();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared.split('\n')[0]).toBe('Safarni ulashish');
+    expect(shared).toContain(`${E2E_ORIGIN}/share/`);
+    expect(shared).toContain('Holat: Qabul qilindi');
+    expect(shared).toContain(`Olish kodi: ${ride.pickupCode}`);
+    expect(await page.isVisible(sheet)).toBe(true);
+    expect(await requestsTo(`/rides/${ride.id}/sos`)).toEqual([]);
+  });
+
+  it('sends the alarm for the ride and says it went through before the dialler opens', async () => {
+    const { ride, page } = await driverOnTheWay();
+    await page.click(pill);
+    await page.click('[data-key="sos_send"]');
+    await page.getByText('SOS yuborildi: 112 ochiladi', { exact: true }).waitFor();
+    expect(await requestsTo(`/rides/${ride.id}/sos`)).toEqual([{ cancel: false }]);
+    expect(await page.isVisible(sheet)).toBe(false);
   });
 });

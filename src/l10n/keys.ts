@@ -1644,6 +1644,7 @@ export const KEY_TIERS = {
   personal_trip: 'tr_sk',
   phone: 'core',
   phone_full_required: 'core',
+  phone_region_unsupported: 'core',
   place_order: 'core',
   places_count: 'core',
   pref_off: 'core',

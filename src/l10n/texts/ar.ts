@@ -633,6 +633,7 @@ const texts: LanguageTexts = {
     payment_primary: 'طريقة الدفع الرئيسية',
     phone: 'رقم الهاتف',
     phone_full_required: 'أدخل رقم الهاتف كاملًا',
+    phone_region_unsupported: 'أرقام هذا البلد غير مدعومة بعد',
     place_order: 'تأكيد الطلب',
     places_count: 'الأماكن: {n}',
     pref_off: 'مُعطّل',

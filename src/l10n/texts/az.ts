@@ -1042,6 +1042,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Əsas ödəniş üsulu',
     phone: 'Telefon nömrəsi',
     phone_full_required: 'Telefon nömrəsini tam daxil edin',
+    phone_region_unsupported: 'Bu ölkənin nömrələri hələ dəstəklənmir',
     place_order: 'Sifariş ver',
     places_count: '{n} ünvan',
     pref_off: 'Söndürülüb',

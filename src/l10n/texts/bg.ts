@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Основен начин на плащане',
     phone: 'Телефонен номер',
     phone_full_required: 'Въведете пълния телефонен номер',
+    phone_region_unsupported: 'Номерата от тази държава все още не се поддържат',
     place_order: 'Поръчване',
     places_count: 'Места: {n}',
     pref_off: 'Изключено',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'প্রধান পেমেন্ট পদ্ধতি',
     phone: 'ফোন নম্বর',
     phone_full_required: 'পুরো ফোন নম্বর লিখুন',
+    phone_region_unsupported: 'এই দেশের নম্বর এখনও সমর্থিত নয়',
     place_order: 'অর্ডার করুন',
     places_count: '{n}টি জায়গা',
     pref_off: 'বন্ধ',

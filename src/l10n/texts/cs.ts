@@ -630,6 +630,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Hlavní platební metoda',
     phone: 'Telefonní číslo',
     phone_full_required: 'Zadejte celé telefonní číslo',
+    phone_region_unsupported: 'Čísla této země zatím nejsou podporována',
     place_order: 'Objednat',
     places_count: 'Místa: {n}',
     pref_off: 'Vypnuto',

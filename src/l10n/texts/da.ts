@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Foretrukken betalingsmetode',
     phone: 'Telefonnummer',
     phone_full_required: 'Indtast hele telefonnummeret',
+    phone_region_unsupported: 'Numre fra dette land understøttes ikke endnu',
     place_order: 'Bestil',
     places_count: '{n} adresser',
     pref_off: 'Fra',

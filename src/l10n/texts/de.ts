@@ -611,6 +611,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Bevorzugte Zahlungsmethode',
     phone: 'Telefonnummer',
     phone_full_required: 'Geben Sie die vollständige Telefonnummer ein',
+    phone_region_unsupported: 'Nummern dieses Landes werden noch nicht unterstützt',
     place_order: 'Bestellen',
     places_count: '{n} Adressen',
     pref_off: 'Aus',

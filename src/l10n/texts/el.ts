@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Κύριος τρόπος πληρωμής',
     phone: 'Αριθμός τηλεφώνου',
     phone_full_required: 'Εισαγάγετε ολόκληρο τον αριθμό τηλεφώνου',
+    phone_region_unsupported: 'Οι αριθμοί αυτής της χώρας δεν υποστηρίζονται ακόμη',
     place_order: 'Παραγγελία',
     places_count: 'Τοποθεσίες: {n}',
     pref_off: 'Ανενεργό',

@@ -1314,6 +1314,7 @@ const texts: LanguageTexts = {
     personal_trip: 'Personal trip',
     phone: 'Phone number',
     phone_full_required: 'Enter the full phone number',
+    phone_region_unsupported: 'Numbers of this country aren’t supported yet',
     place_order: 'Place order',
     places_count: '{n} places',
     pref_off: 'Off',

@@ -600,6 +600,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Método de pago principal',
     phone: 'Número de teléfono',
     phone_full_required: 'Introduce el número de teléfono completo',
+    phone_region_unsupported: 'Los números de este país aún no son compatibles',
     place_order: 'Pedir',
     places_count: 'Lugares: {n}',
     pref_off: 'Desactivado',

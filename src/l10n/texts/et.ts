@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Peamine makseviis',
     phone: 'Telefoninumber',
     phone_full_required: 'Sisesta täielik telefoninumber',
+    phone_region_unsupported: 'Selle riigi numbreid veel ei toetata',
     place_order: 'Esita tellimus',
     places_count: 'Kohti: {n}',
     pref_off: 'Väljas',

@@ -633,6 +633,7 @@ const texts: LanguageTexts = {
     payment_primary: 'روش پرداخت اصلی',
     phone: 'شماره‌ی تلفن',
     phone_full_required: 'شماره‌ی تلفن را کامل وارد کنید',
+    phone_region_unsupported: 'شماره‌های این کشور هنوز پشتیبانی نمی‌شوند',
     place_order: 'ثبت سفارش',
     places_count: '{n} مکان',
     pref_off: 'خاموش',

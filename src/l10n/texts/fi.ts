@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Ensisijainen maksutapa',
     phone: 'Puhelinnumero',
     phone_full_required: 'Syötä koko puhelinnumero',
+    phone_region_unsupported: 'Tämän maan numeroita ei vielä tueta',
     place_order: 'Tilaa',
     places_count: '{n} osoitetta',
     pref_off: 'Pois',

@@ -600,6 +600,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Moyen de paiement principal',
     phone: 'Numéro de téléphone',
     phone_full_required: 'Saisissez le numéro de téléphone complet',
+    phone_region_unsupported: 'Les numéros de ce pays ne sont pas encore pris en charge',
     place_order: 'Commander',
     places_count: 'Adresses : {n}',
     pref_off: 'Désactivé',

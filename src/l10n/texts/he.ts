@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'אמצעי תשלום ראשי',
     phone: 'מספר טלפון',
     phone_full_required: 'הזינו מספר טלפון מלא',
+    phone_region_unsupported: 'מספרים ממדינה זו עדיין אינם נתמכים',
     place_order: 'ביצוע הזמנה',
     places_count: '{n} מקומות',
     pref_off: 'כבוי',

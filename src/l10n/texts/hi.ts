@@ -599,6 +599,7 @@ const texts: LanguageTexts = {
     payment_primary: 'मुख्य भुगतान तरीका',
     phone: 'फ़ोन नंबर',
     phone_full_required: 'पूरा फ़ोन नंबर डालें',
+    phone_region_unsupported: 'इस देश के नंबर अभी समर्थित नहीं हैं',
     place_order: 'ऑर्डर करें',
     places_count: '{n} जगहें',
     pref_off: 'बंद',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Glavni način plaćanja',
     phone: 'Broj telefona',
     phone_full_required: 'Unesite cijeli broj telefona',
+    phone_region_unsupported: 'Brojevi ove zemlje još nisu podržani',
     place_order: 'Naruči',
     places_count: 'Mjesta: {n}',
     pref_off: 'Isključeno',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Elsődleges fizetési mód',
     phone: 'Telefonszám',
     phone_full_required: 'Add meg a teljes telefonszámot',
+    phone_region_unsupported: 'Ennek az országnak a számai még nem támogatottak',
     place_order: 'Rendelés leadása',
     places_count: 'Helyek: {n}',
     pref_off: 'Ki',

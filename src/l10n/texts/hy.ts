@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Վճարման հիմնական եղանակ',
     phone: 'Հեռախոսահամար',
     phone_full_required: 'Մուտքագրեք հեռախոսահամարն ամբողջությամբ',
+    phone_region_unsupported: 'Այս երկրի համարները դեռ չեն աջակցվում',
     place_order: 'Պատվիրել',
     places_count: 'Վայրեր՝ {n}',
     pref_off: 'Անջատված',

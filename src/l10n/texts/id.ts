@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Metode pembayaran utama',
     phone: 'Nomor telepon',
     phone_full_required: 'Masukkan nomor telepon lengkap',
+    phone_region_unsupported: 'Nomor dari negara ini belum didukung',
     place_order: 'Pesan sekarang',
     places_count: '{n} tempat',
     pref_off: 'Nonaktif',

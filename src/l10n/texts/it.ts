@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Metodo di pagamento principale',
     phone: 'Numero di telefono',
     phone_full_required: 'Inserisci il numero di telefono completo',
+    phone_region_unsupported: 'I numeri di questo paese non sono ancora supportati',
     place_order: 'Ordina',
     places_count: 'Luoghi: {n}',
     pref_off: 'Disattivato',

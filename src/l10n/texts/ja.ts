@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'メインの支払い方法',
     phone: '電話番号',
     phone_full_required: '電話番号をすべて入力してください',
+    phone_region_unsupported: 'この国の番号はまだ対応していません',
     place_order: '注文する',
     places_count: '{n} 件の場所',
     pref_off: 'オフ',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'გადახდის მთავარი მეთოდი',
     phone: 'ტელეფონის ნომერი',
     phone_full_required: 'შეიყვანეთ ტელეფონის სრული ნომერი',
+    phone_region_unsupported: 'ამ ქვეყნის ნომრები ჯერ არ არის მხარდაჭერილი',
     place_order: 'შეკვეთა',
     places_count: 'ადგილები: {n}',
     pref_off: 'გამორთული',

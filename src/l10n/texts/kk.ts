@@ -1042,6 +1042,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Негізгі төлем тәсілі',
     phone: 'Телефон нөмірі',
     phone_full_required: 'Телефон нөмірін толық енгізіңіз',
+    phone_region_unsupported: 'Бұл елдің нөмірлеріне әзірге қолдау көрсетілмейді',
     place_order: 'Тапсырыс беру',
     places_count: '{n} мекенжай',
     pref_off: 'Өшірулі',

@@ -599,6 +599,7 @@ const texts: LanguageTexts = {
     payment_primary: '기본 결제 수단',
     phone: '전화번호',
     phone_full_required: '전화번호를 끝까지 입력해 주세요',
+    phone_region_unsupported: '이 국가의 번호는 아직 지원되지 않습니다',
     place_order: '주문하기',
     places_count: '장소 {n}곳',
     pref_off: '끔',

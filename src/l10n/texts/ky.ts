@@ -1042,6 +1042,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Негизги төлөм ыкмасы',
     phone: 'Телефон номери',
     phone_full_required: 'Телефон номерин толук киргизиңиз',
+    phone_region_unsupported: 'Бул өлкөнүн номерлери азырынча колдоого алынбайт',
     place_order: 'Буйрутма берүү',
     places_count: '{n} дарек',
     pref_off: 'Өчүк',

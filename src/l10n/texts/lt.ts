@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Pagrindinis mokėjimo būdas',
     phone: 'Telefono numeris',
     phone_full_required: 'Įveskite visą telefono numerį',
+    phone_region_unsupported: 'Šios šalies numeriai kol kas nepalaikomi',
     place_order: 'Užsakyti',
     places_count: 'Vietų: {n}',
     pref_off: 'Išjungta',

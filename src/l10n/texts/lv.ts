@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Galvenais maksājuma veids',
     phone: 'Tālruņa numurs',
     phone_full_required: 'Ievadiet pilnu tālruņa numuru',
+    phone_region_unsupported: 'Šīs valsts numuri vēl netiek atbalstīti',
     place_order: 'Pasūtīt',
     places_count: 'Vietas: {n}',
     pref_off: 'Izslēgts',

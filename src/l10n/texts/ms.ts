@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Kaedah pembayaran utama',
     phone: 'Nombor telefon',
     phone_full_required: 'Masukkan nombor telefon penuh',
+    phone_region_unsupported: 'Nombor dari negara ini belum disokong',
     place_order: 'Buat pesanan',
     places_count: '{n} tempat',
     pref_off: 'Mati',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Standaardbetaalmethode',
     phone: 'Telefoonnummer',
     phone_full_required: 'Voer het volledige telefoonnummer in',
+    phone_region_unsupported: 'Nummers uit dit land worden nog niet ondersteund',
     place_order: 'Bestellen',
     places_count: '{n} adressen',
     pref_off: 'Uit',

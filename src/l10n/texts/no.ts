@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Standard betalingsmåte',
     phone: 'Telefonnummer',
     phone_full_required: 'Skriv inn hele telefonnummeret',
+    phone_region_unsupported: 'Numre fra dette landet støttes ikke ennå',
     place_order: 'Bestill',
     places_count: '{n} adresser',
     pref_off: 'Av',

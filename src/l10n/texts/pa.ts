@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'ਮੁੱਖ ਭੁਗਤਾਨ ਤਰੀਕਾ',
     phone: 'ਫ਼ੋਨ ਨੰਬਰ',
     phone_full_required: 'ਪੂਰਾ ਫ਼ੋਨ ਨੰਬਰ ਦਾਖ਼ਲ ਕਰੋ',
+    phone_region_unsupported: 'ਇਸ ਦੇਸ਼ ਦੇ ਨੰਬਰ ਅਜੇ ਸਮਰਥਿਤ ਨਹੀਂ ਹਨ',
     place_order: 'ਆਰਡਰ ਕਰੋ',
     places_count: '{n} ਥਾਵਾਂ',
     pref_off: 'ਬੰਦ',

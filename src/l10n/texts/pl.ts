@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Główna metoda płatności',
     phone: 'Numer telefonu',
     phone_full_required: 'Wpisz pełny numer telefonu',
+    phone_region_unsupported: 'Numery z tego kraju nie są jeszcze obsługiwane',
     place_order: 'Zamów',
     places_count: 'Miejsca: {n}',
     pref_off: 'Wyłączone',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'د تادیې اصلي لاره',
     phone: 'د تلیفون شمېره',
     phone_full_required: 'د تلیفون بشپړه شمېره ولیکئ',
+    phone_region_unsupported: 'د دې هېواد شمېرې لا نه ملاتړ کېږي',
     place_order: 'فرمایش ورکړئ',
     places_count: '{n} ځایونه',
     pref_off: 'بند',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Método de pagamento principal',
     phone: 'Número de telemóvel',
     phone_full_required: 'Introduza o número de telemóvel completo',
+    phone_region_unsupported: 'Os números deste país ainda não são suportados',
     place_order: 'Pedir',
     places_count: 'Locais: {n}',
     pref_off: 'Desativado',

@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Metoda de plată principală',
     phone: 'Număr de telefon',
     phone_full_required: 'Introdu numărul de telefon complet',
+    phone_region_unsupported: 'Numerele din această țară nu sunt încă acceptate',
     place_order: 'Comandă',
     places_count: 'Locuri: {n}',
     pref_off: 'Dezactivat',

@@ -1314,6 +1314,7 @@ const texts: LanguageTexts = {
     personal_trip: 'Личная поездка',
     phone: 'Номер телефона',
     phone_full_required: 'Введите номер телефона полностью',
+    phone_region_unsupported: 'Номера этой страны пока не поддерживаются',
     place_order: 'Заказать',
     places_count: 'Адресов: {n}',
     pref_off: 'Выключено',

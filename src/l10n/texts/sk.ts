@@ -1054,6 +1054,7 @@ const texts: LanguageTexts = {
     personal_trip: 'Súkromná jazda',
     phone: 'Telefónne číslo',
     phone_full_required: 'Zadajte celé telefónne číslo',
+    phone_region_unsupported: 'Čísla tejto krajiny zatiaľ nie sú podporované',
     place_order: 'Objednať',
     places_count: 'Miesta: {n}',
     pref_off: 'Vypnuté',

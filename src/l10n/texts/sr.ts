@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Главни начин плаћања',
     phone: 'Број телефона',
     phone_full_required: 'Унесите цео број телефона',
+    phone_region_unsupported: 'Бројеви ове земље још нису подржани',
     place_order: 'Наручи',
     places_count: 'Места: {n}',
     pref_off: 'Искључено',

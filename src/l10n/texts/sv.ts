@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Förvalt betalningssätt',
     phone: 'Telefonnummer',
     phone_full_required: 'Ange hela telefonnumret',
+    phone_region_unsupported: 'Nummer från det här landet stöds inte än',
     place_order: 'Beställ',
     places_count: '{n} adresser',
     pref_off: 'Av',

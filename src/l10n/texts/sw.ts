@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Njia kuu ya malipo',
     phone: 'Nambari ya simu',
     phone_full_required: 'Weka nambari kamili ya simu',
+    phone_region_unsupported: 'Namba za nchi hii bado hazitumiki',
     place_order: 'Weka agizo',
     places_count: 'Maeneo: {n}',
     pref_off: 'Imezimwa',

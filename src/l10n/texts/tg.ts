@@ -1042,6 +1042,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Усули асосии пардохт',
     phone: 'Рақами телефон',
     phone_full_required: 'Рақами телефонро пурра ворид кунед',
+    phone_region_unsupported: 'Рақамҳои ин кишвар ҳоло дастгирӣ намешаванд',
     place_order: 'Фармоиш додан',
     places_count: '{n} суроға',
     pref_off: 'Хомӯш',

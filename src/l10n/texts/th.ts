@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'วิธีชำระเงินหลัก',
     phone: 'เบอร์โทรศัพท์',
     phone_full_required: 'กรอกเบอร์โทรศัพท์ให้ครบ',
+    phone_region_unsupported: 'ยังไม่รองรับหมายเลขของประเทศนี้',
     place_order: 'สั่งเลย',
     places_count: '{n} สถานที่',
     pref_off: 'ปิด',

@@ -1042,6 +1042,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Esasy töleg usuly',
     phone: 'Telefon belgisi',
     phone_full_required: 'Telefon belgisini doly giriziň',
+    phone_region_unsupported: 'Bu ýurduň belgileri entek goldanylmaýar',
     place_order: 'Sargyt et',
     places_count: '{n} salgy',
     pref_off: 'Öçük',

@@ -1054,6 +1054,7 @@ const texts: LanguageTexts = {
     personal_trip: 'Kişisel yolculuk',
     phone: 'Telefon numarası',
     phone_full_required: 'Telefon numarasını eksiksiz girin',
+    phone_region_unsupported: 'Bu ülkenin numaraları henüz desteklenmiyor',
     place_order: 'Sipariş ver',
     places_count: '{n} adres',
     pref_off: 'Kapalı',

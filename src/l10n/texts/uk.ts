@@ -633,6 +633,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Основний спосіб оплати',
     phone: 'Номер телефону',
     phone_full_required: 'Введіть повний номер телефону',
+    phone_region_unsupported: 'Номери цієї країни поки не підтримуються',
     place_order: 'Замовити',
     places_count: 'Місць: {n}',
     pref_off: 'Вимкнено',

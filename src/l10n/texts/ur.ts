@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'ادائیگی کا بنیادی طریقہ',
     phone: 'فون نمبر',
     phone_full_required: 'مکمل فون نمبر درج کریں',
+    phone_region_unsupported: 'اس ملک کے نمبر ابھی تعاون یافتہ نہیں ہیں',
     place_order: 'آرڈر کریں',
     places_count: '{n} مقامات',
     pref_off: 'بند',

@@ -1316,6 +1316,7 @@ const texts: LanguageTexts = {
     personal_trip: 'Shaxsiy safar',
     phone: 'Telefon raqam',
     phone_full_required: 'Telefon raqamini to‘liq kiriting',
+    phone_region_unsupported: 'Bu mamlakat raqamlari hozircha qo‘llab-quvvatlanmaydi',
     place_order: 'Buyurtma berish',
     places_count: '{n} ta manzil',
     pref_off: 'O‘chirilgan',

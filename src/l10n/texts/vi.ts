@@ -597,6 +597,7 @@ const texts: LanguageTexts = {
     payment_primary: 'Phương thức thanh toán chính',
     phone: 'Số điện thoại',
     phone_full_required: 'Nhập đầy đủ số điện thoại',
+    phone_region_unsupported: 'Số điện thoại của quốc gia này chưa được hỗ trợ',
     place_order: 'Đặt đơn',
     places_count: '{n} địa điểm',
     pref_off: 'Tắt',

@@ -610,6 +610,7 @@ const texts: LanguageTexts = {
     payment_primary: '默认支付方式',
     phone: '手机号',
     phone_full_required: '请输入完整的手机号',
+    phone_region_unsupported: '暂不支持该国家或地区的号码',
     place_order: '下单',
     places_count: '{n} 个地点',
     pref_off: '关',

@@ -8,7 +8,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
-import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { confirmAndReportPassengerSos } from '../../widgets/trip_sheets/sos_flow';
 import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
 import { popToFirstRoute } from '../passenger_live/ride_cancel_flow';
 import { FloatingControls } from './floating_controls';
@@ -74,7 +74,7 @@ export function PassengerHome(props: PassengerHomeProps) {
       openPlaceSearch: (cityId) => openPlaceSearchPage(stack, cityId),
       openPickupAdjust: (args) => openPickupAdjustPage(stack, args),
       openSavedPlaces: (kind) => openSavedPlacesPage(stack, kind),
-      runSos: () => confirmAndReportSos(app, { navigator: stack, messenger }),
+      runSos: () => confirmAndReportPassengerSos(app, { navigator: stack, messenger }),
     };
     return new PassengerHomeController({ app, host, args: props });
   });

@@ -1,11 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconStarOutline } from '../../widgets/trip/trip_icons';
 import { IconStar } from '../../widgets/trip_sheets/trip_icons';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
@@ -15,8 +11,6 @@ import { rideServiceType } from './live_card_rules';
 import styles from './live_ride.module.css';
 import { usePayOnline } from './live_ride_parts';
 import { useIsShown } from './use_shown';
-
-const amber = argb(0xffffb800);
 
 export interface PaxFinishCardProps {
   title: string;
@@ -45,40 +39,19 @@ export interface PaxFinishCardProps {
 
 /** The card over the map when a ride is done: amount, stars, praise, tip, send and later. */
 export function PaxFinishCard(props: PaxFinishCardProps) {
-  const ctx = useThemeCtx();
-  const muted = ZuvoTone.muted(ctx);
-  const alt = ZuvoTone.surfaceAlt(ctx, Palette.lightFill);
-  const ink = ZuvoTone.onSurface(ctx);
-  const navyFill = ZuvoTone.navyFill(ctx);
   return (
-    <div
-      class={styles.finishCard}
-      data-key="pax_finish_card"
-      role="dialog"
-      aria-label={props.title}
-      style={{
-        background: ZuvoTone.surface(ctx),
-        boxShadow: `0 8px 24px 0 ${withAlpha(Palette.black, 0.18)}`,
-      }}
-    >
+    <div class={styles.finishCard} data-key="pax_finish_card" role="dialog" aria-label={props.title}>
       <div class={styles.finishHead}>
         <div class={styles.grow}>
-          <span style={css(script({ fontSize: 13, fontWeight: 800, color: muted }))}>{props.title}</span>
-          <div style={css(VyxTheme.heading(30, { color: ink }))}>
+          <span class={styles.finishTitle}>{props.title}</span>
+          <div class={styles.finishAmount}>
             <FitLabel text={props.amountText} testKey="pax_finish_amount" />
           </div>
         </div>
-        <span
-          class={styles.payPill}
-          style={{ background: alt, ...css(script({ fontSize: 13, fontWeight: 700, color: ink })) }}
-        >
-          {props.payLabel}
-        </span>
+        <span class={styles.payPill}>{props.payLabel}</span>
       </div>
       {props.payButton ?? null}
-      <p style={{ margin: 0, textAlign: 'center', ...css(VyxTheme.heading(18, { color: ink })) }}>
-        {props.question}
-      </p>
+      <p class={styles.finishQuestion}>{props.question}</p>
       <div class={styles.stars}>
         {[1, 2, 3, 4, 5].map((n) => {
           const on = n <= props.stars;
@@ -93,41 +66,30 @@ export function PaxFinishCard(props: PaxFinishCardProps) {
               data-on={on ? 'true' : 'false'}
               onClick={() => props.onStars(n)}
             >
-              {on ? (
-                <IconStar size={40} color={amber} />
-              ) : (
-                <IconStarOutline size={40} color={ZuvoTone.divider(ctx)} />
-              )}
+              {on ? <IconStar size={40} /> : <IconStarOutline size={40} />}
             </button>
           );
         })}
       </div>
       {props.stars > 0 ? (
         <div class={styles.tags} data-key="pax_finish_tags">
-          {props.tags.map((tag, i) => {
-            const on = props.selectedTags.has(i);
-            return (
-              <button
-                key={`${i}`}
-                type="button"
-                class={styles.chip}
-                aria-pressed={on ? 'true' : 'false'}
-                data-key={`pax_tag_${i}`}
-                onClick={() => props.onTag(i)}
-                style={{
-                  background: on ? navyFill : alt,
-                  ...css(script({ fontSize: 13, fontWeight: 700, color: on ? '#ffffff' : ink })),
-                }}
-              >
-                {tag}
-              </button>
-            );
-          })}
+          {props.tags.map((tag, i) => (
+            <button
+              key={`${i}`}
+              type="button"
+              class={styles.chip}
+              aria-pressed={props.selectedTags.has(i) ? 'true' : 'false'}
+              data-key={`pax_tag_${i}`}
+              onClick={() => props.onTag(i)}
+            >
+              {tag}
+            </button>
+          ))}
         </div>
       ) : null}
       {props.tipOptions.length > 1 ? (
         <>
-          <span style={css(script({ fontSize: 13, fontWeight: 800, color: muted }))}>{props.tipLabel}</span>
+          <span class={styles.finishTitle}>{props.tipLabel}</span>
           <div class={styles.tips}>
             {props.tipOptions.map((option, i) => {
               const on = i === props.tipIndex;
@@ -140,16 +102,6 @@ export function PaxFinishCard(props: PaxFinishCardProps) {
                   data-key={`pax_tip_${i}`}
                   disabled={on}
                   onClick={() => props.onTip(i)}
-                  style={{
-                    background: on ? argb(ctx.dark ? Palette.primary : Palette.navy) : alt,
-                    ...css(
-                      script({
-                        fontSize: 13,
-                        fontWeight: 800,
-                        color: on || ctx.dark ? '#ffffff' : argb(Palette.navy),
-                      }),
-                    ),
-                  }}
                 >
                   <FitLabel text={option} />
                 </button>
@@ -164,13 +116,7 @@ export function PaxFinishCard(props: PaxFinishCardProps) {
         loading={props.sending}
         testKey="pax_rate_send"
       />
-      <button
-        type="button"
-        class={styles.textButton}
-        data-key="pax_rate_later"
-        onClick={props.onLater}
-        style={css(script({ fontSize: 15, fontWeight: 800, color: muted }))}
-      >
+      <button type="button" class={styles.textButton} data-key="pax_rate_later" onClick={props.onLater}>
         {props.laterLabel}
       </button>
     </div>
@@ -210,16 +156,10 @@ export interface PassengerFinishLayerProps {
  */
 export function PassengerFinishLayer({ serviceType, onClearDestination }: PassengerFinishLayerProps) {
   const ride = useAppState((s) => s.activeRide);
-  const ctx = useThemeCtx();
   if (!ride || !finishPending(ride)) return null;
   return (
     <div class={styles.finishLayer} data-key="pax_finish_layer">
-      <div
-        class={styles.finishScrim}
-        data-key="pax_finish_scrim"
-        aria-hidden="true"
-        style={{ background: withAlpha(Palette.black, ctx.dark ? 0.5 : 0.28) }}
-      />
+      <div class={styles.finishScrim} data-key="pax_finish_scrim" aria-hidden="true" />
       <FinishCardForRide
         key={String(ride.id ?? '')}
         ride={ride}

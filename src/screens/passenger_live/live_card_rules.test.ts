@@ -33,8 +33,10 @@ describe('status texts', () => {
     ['arrived', 'food', 'Kuryer restoranda'],
     ['in_progress', 'food', 'Kuryer yo‘lda'],
     ['accepted', 'taxi', 'Qabul qilindi'],
-    ['scheduled', 'taxi', 'scheduled'],
-    ['weird', 'food', 'weird'],
+    ['scheduled', 'taxi', 'Safar rejalashtirildi'],
+    ['search_timeout', 'courier', 'Haydovchi topilmadi'],
+    ['weird', 'food', 'Kutilmoqda'],
+    ['', 'taxi', 'Kutilmoqda'],
   ])('%s of %s reads %j', (status, service, text) => {
     expect(liveStatusText(status, service, 'uz')).toBe(text);
   });
@@ -119,7 +121,7 @@ describe('header without a driver', () => {
     ['in_progress', 'taxi', '12', { heading: 'Safarda', minutesLine: '~12 daq' }],
     ['arrived', 'taxi', '3', { waitingLine: 'Haydovchi sizni kutmoqda', minutesLine: null }],
     ['arrived', 'cargo', null, { waitingLine: null }],
-    ['scheduled', 'taxi', '5', { heading: 'scheduled', minutesLine: null }],
+    ['scheduled', 'taxi', '5', { heading: 'Safar rejalashtirildi', minutesLine: null }],
     ['arrived', 'food', null, { heading: 'Kuryer restoranda', kitchenChip: null }],
   ])('%s of %s', (status, service, minutes, expected) => {
     expect(statusHeader({ status }, service, 'uz', minutes)).toMatchObject(expected);

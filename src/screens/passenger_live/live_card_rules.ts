@@ -9,11 +9,11 @@ import { asCoord, asNum, asText, isJsonMap, type JsonMap, textOf } from '../../f
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { kitchenStatusUz } from '../../format/ride_merge';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
+import { rideStatusText } from '../../widgets/trip/ride_status_text';
 
 export type T = (key: string) => string;
 
 const COURIER_LIKE = new Set(['food', 'courier', 'cargo']);
-const SHOWN_STATUSES = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'completed']);
 export const DRIVER_STATUSES: ReadonlySet<string> = new Set([
   'accepted',
   'arriving',
@@ -69,9 +69,9 @@ export function rideHasStickyActions(ride: JsonMap): boolean {
   return !isClosedStatus(rideStatusOf(ride));
 }
 
-/** The text of a status for the service; a status outside the six known ones is shown as sent. */
+/** The text of a status for the service; a status this app does not know gets a neutral text, never the raw word. */
 export function liveStatusText(status: string, service: string, lang: LanguageCode): string {
-  return SHOWN_STATUSES.has(status) ? L10n.of(lang).rideStatus(status, { serviceType: service }) : status;
+  return rideStatusText(status, service, lang);
 }
 
 /** For food only: the kitchen's state in words, or empty. */

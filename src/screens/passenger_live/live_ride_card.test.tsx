@@ -93,10 +93,10 @@ describe('live ride card by status', () => {
     expect(key('food_track_strip')).toBeNull();
   });
 
-  it('shows a scheduled ride with its status as sent and the schedule row', () => {
+  it('shows a scheduled ride with its status in words and the schedule row', () => {
     const at = new Date(2026, 5, 14, 9, 30).toISOString();
     draw({ status: 'scheduled', scheduledAt: at });
-    expect(key('ride_header_status')?.querySelector('h2')?.textContent).toBe('scheduled');
+    expect(key('ride_header_status')?.querySelector('h2')?.textContent).toBe('Safar rejalashtirildi');
     expect(text('ride_schedule_row')).toBe('Reja: 14.06 09:30');
   });
 

@@ -1,16 +1,14 @@
 // Pieces the live card and the pinned part of the sheet share.
 import { useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconParcel } from '../../widgets/trip/trip_icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoAddressRow, ZuvoPriceTag } from '../../widgets/zuvo/zuvo_cards';
 import { placeDriverCall } from './driver_call';
 import { payButtonLabel, ridePriceTag, routeRow } from './live_card_rules';
+import styles from './live_ride.module.css';
 import { useIsShown } from './use_shown';
 
 export function RideRouteRow({
@@ -102,22 +100,15 @@ export function useDriverCall(): (ride: JsonMap) => Promise<void> {
 /** A line in the primary colour. */
 export function PrimaryLine({ text, testKey }: { text: string; testKey?: string }) {
   return (
-    <span
-      data-key={testKey}
-      style={css(script({ fontSize: 14, fontWeight: 700, color: argb(Palette.primary) }))}
-    >
+    <span class={styles.primaryLine} data-key={testKey}>
       {text}
     </span>
   );
 }
 
 export function MutedLine({ text, testKey }: { text: string; testKey?: string }) {
-  const ctx = useThemeCtx();
   return (
-    <span
-      data-key={testKey}
-      style={css(script({ fontSize: 13, fontWeight: 600, color: ZuvoAdaptive.muted(ctx) }))}
-    >
+    <span class={styles.mutedLine} data-key={testKey}>
       {text}
     </span>
   );

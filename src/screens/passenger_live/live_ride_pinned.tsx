@@ -23,7 +23,7 @@ export function LiveRidePinned({ serviceType }: { serviceType: string }) {
   const service = rideServiceType(ride, serviceType);
   const block = driverBlockContent(ride, service, locale);
   return (
-    <div class={styles.pinned} style={{ gap: '8px' }} data-key="live_ride_pinned">
+    <div class={styles.pinned} data-key="live_ride_pinned">
       {block ? (
         <PaxTripDriverBlock
           compact

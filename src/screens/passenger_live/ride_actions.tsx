@@ -1,10 +1,7 @@
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconShare } from '../../widgets/trip/trip_icons';
-import { copyTripInfoLocalized, type TripShareResult } from '../../widgets/trip/trip_share';
+import { shareTripAndTell } from '../../widgets/trip/trip_share_toast';
 import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';
 import { type CancelMarker, rideActionsFor } from './cancel_rules';
 import { courierLikeRide, rideStatusOf } from './live_card_rules';
@@ -35,18 +32,7 @@ export function RideActionButtons({ serviceType, cancelWatch, onClearDestination
   if (actions === 'none') return null;
   const t = state.t;
 
-  const share = async () => {
-    let result: TripShareResult;
-    try {
-      result = await copyTripInfoLocalized({ state, isShown }, { ...ride });
-    } catch {
-      // The refresh for a missing link failed: nothing was shared.
-      result = { live: false, ok: false, started: true };
-    }
-    if (!isShown() || !result.started) return;
-    if (result.ok) showVyxToast(t('share_link'));
-    else showVyxToast(t('share_fail'), { error: true });
-  };
+  const share = () => shareTripAndTell({ state, isShown }, ride);
   const cancel = () =>
     void runCancelFlow(
       { state, navigator, isShown, watch: cancelWatch, clearDestination: onClearDestination },
@@ -76,20 +62,10 @@ export function RideActionButtons({ serviceType, cancelWatch, onClearDestination
 }
 
 function ShareButton({ label, testKey, onTap }: { label: string; testKey: string; onTap: () => void }) {
-  const ctx = useThemeCtx();
-  const ink = ZuvoAdaptive.onSurface(ctx);
   return (
-    <button
-      type="button"
-      class={styles.shareButton}
-      data-key={testKey}
-      onClick={onTap}
-      style={{ borderColor: ZuvoAdaptive.line(ctx), color: ink }}
-    >
-      <IconShare size={18} color={ink} />
-      <span class={styles.oneLine} style={css(script({ fontSize: 15, fontWeight: 800, color: ink }))}>
-        {label}
-      </span>
+    <button type="button" class={styles.shareButton} data-key={testKey} onClick={onTap}>
+      <IconShare size={18} />
+      <span class={styles.oneLine}>{label}</span>
     </button>
   );
 }

@@ -1,8 +1,3 @@
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useThemeCtx } from '../state_context';
 import { IconPhone } from '../trip_sheets/trip_icons';
 import { DriverTripRoundBtn } from '../trip_sheets/trip_sheet_parts';
 import { cx } from '../vyx/fit_text';
@@ -43,7 +38,6 @@ export function PaxTripDriverBlock({
   arrived = false,
   compact = false,
 }: PaxTripDriverBlockProps) {
-  const ctx = useThemeCtx();
   const actions = [];
   if (onCall) {
     actions.push(
@@ -68,41 +62,19 @@ export function PaxTripDriverBlock({
     />,
   );
   return (
-    <div class={styles.block} data-key="pax_trip_driver_block">
+    <div class={cx(styles.block, compact && styles.compact)} data-key="pax_trip_driver_block">
       <div class={styles.blockHead}>
-        <div class={styles.blockLines} style={{ gap: compact ? 0 : '2px' }}>
-          <span
-            class={styles.oneLine}
-            data-key="pax_block_status"
-            style={css(VyxTheme.heading(compact ? 22 : 28, { context: ctx }))}
-          >
+        <div class={styles.blockLines}>
+          <span class={styles.blockStatus} data-key="pax_block_status">
             {statusLine}
           </span>
-          <span
-            class={cx(styles.clamp2)}
-            data-key="pax_block_sub"
-            data-arrived={arrived ? 'true' : 'false'}
-            style={css(
-              script({
-                fontSize: 13,
-                fontWeight: 700,
-                color: arrived ? argb(Palette.primary) : ZuvoAdaptive.muted(ctx),
-              }),
-            )}
-          >
+          <span class={styles.blockSub} data-key="pax_block_sub" data-arrived={arrived ? 'true' : 'false'}>
             {subLine}
           </span>
         </div>
         {plate.trim() !== '' ? <PaxPlateBadge plate={plate} /> : null}
       </div>
-      <div
-        class={styles.driverBox}
-        style={{
-          marginBlockStart: compact ? '8px' : '14px',
-          paddingBlock: compact ? '8px' : '12px',
-          background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
-        }}
-      >
+      <div class={styles.driverBox}>
         <PaxDriverRow name={driverName} carLine={vehicleLine} rating={rating} actions={actions} />
       </div>
     </div>

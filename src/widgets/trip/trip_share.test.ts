@@ -60,10 +60,29 @@ describe('trip share text', () => {
     [
       'model without plate',
       { carModel: 'Cobalt', carNumber: ' ' },
-      ['Safarni ulashish', 'Holat: ', 'Summa: 0 so‘m', 'Mashina: Cobalt'],
+      ['Safarni ulashish', 'Holat: Kutilmoqda', 'Summa: 0 so‘m', 'Mashina: Cobalt'],
+    ],
+    [
+      'a scheduled ride',
+      { status: 'scheduled' },
+      ['Safarni ulashish', 'Holat: Safar rejalashtirildi', 'Summa: 0 so‘m'],
+    ],
+    [
+      'a status this app does not know',
+      { status: 'driver_assigned' },
+      ['Safarni ulashish', 'Holat: Kutilmoqda', 'Summa: 0 so‘m'],
     ],
   ])('%s', (_name, ride, expected) => {
     expect(lines(ride)).toEqual(expected);
+  });
+
+  it.each([
+    ['uz', 'Chorsu → Aeroport'],
+    ['ar', '\u2067\u2068Chorsu\u2069 ← \u2068Aeroport\u2069\u2069'],
+    ['fa', '\u2067\u2068Chorsu\u2069 ← \u2068Aeroport\u2069\u2069'],
+  ])('writes the route line in %s in its reading order', (locale, line) => {
+    const ride = { pickup: { address: 'Chorsu' }, dropoff: { address: 'Aeroport' } };
+    expect(tripShareText(ride, { ...TEXTS, t: L10n.of(locale).t, locale }).text.split('\n')[1]).toBe(line);
   });
 
   it('builds the link from the token without doubling the server address slash', () => {

@@ -8,6 +8,7 @@ import { resolveTripShareUrl } from '../../format/receipt_texts';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { rideStatusText } from './ride_status_text';
 
 export interface TripShareTexts {
   t: (key: string) => string;
@@ -34,6 +35,15 @@ function nonBlank(value: unknown): string {
   return textOf(value).trim();
 }
 
+/**
+ * "from → to". Right to left the arrow points the way of reading, and each address is
+ * isolated so that a Latin or Cyrillic one does not turn the line round.
+ */
+function routeLine(from: string, to: string, locale: LanguageCode): string {
+  if (!L10n.isRtl(locale)) return `${from} → ${to}`;
+  return `\u2067\u2068${from}\u2069 ← \u2068${to}\u2069\u2069`;
+}
+
 /** The share text of a ride, one line per fact, without a trailing line break. */
 export function tripShareText(
   data: JsonMap,
@@ -49,8 +59,8 @@ export function tripShareText(
   const to = addressOf(data.dropoff);
   const lines = [t('trip_copy')];
   if (url) lines.push(`${t('share_link')}: ${url}`);
-  if (from !== '' || to !== '') lines.push(`${from} → ${to}`);
-  lines.push(`${t('status')}: ${L10n.of(locale).rideStatus(asText(data.status))}`);
+  if (from !== '' || to !== '') lines.push(routeLine(from, to, locale));
+  lines.push(`${t('status')}: ${rideStatusText(asText(data.status), null, locale)}`);
   lines.push(`${t('amount')}: ${money(asNum(data.amount, 0), currency, locale)}`);
   if (driver.trim() !== '') lines.push(`${t('driver')}: ${driver}`);
   if (car !== '') lines.push(`${t('car')}: ${car}`);

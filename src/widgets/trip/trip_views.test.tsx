@@ -75,16 +75,16 @@ describe('driver row and block', () => {
     expect(key('pax_plate_badge')).toBeNull();
   });
 
-  it('draws the plate unchanged and the arrived line in the primary colour', () => {
+  it('draws the plate unchanged and marks the arrived line for the primary colour', () => {
     const onCall = vi.fn();
     renderKit(<PaxTripDriverBlock {...BLOCK} onCall={onCall} arrived subLine="Haydovchi sizni kutmoqda" />);
     expect(key('pax_plate_badge')?.textContent).toBe('01 A 777 AA');
-    expect(key('pax_block_sub')?.style.color).toBe('#597aff');
+    expect(key('pax_block_sub')?.dataset.arrived).toBe('true');
     fireEvent.click(key('pax_call_driver') as HTMLElement);
     expect(onCall).toHaveBeenCalledOnce();
     cleanup();
     renderKit(<PaxTripDriverBlock {...BLOCK} />);
-    expect(key('pax_block_sub')?.style.color).not.toBe('#597aff');
+    expect(key('pax_block_sub')?.dataset.arrived).toBe('false');
   });
 });
 

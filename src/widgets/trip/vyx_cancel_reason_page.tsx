@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
-import { useL10n, useThemeCtx } from '../state_context';
+import { useL10n } from '../state_context';
 import { IconChevron, IconClose } from '../vyx/icons';
 import { cancelBanner, cancelConfirmLabel, graceAfterTick } from './cancel_reason_rules';
 import styles from './trip.module.css';
@@ -25,11 +21,6 @@ export interface VyxCancelReasonPageProps {
   graceLeftMs?: number | null;
 }
 
-const RADIO_ON = argb(Palette.primary);
-const RADIO_OFF = argb(0xff555555);
-const GRACE = { bg: argb(0xffe8f5e9), ink: 0xff2e7d32 };
-const FEE = { bg: argb(0xffffebee), ink: 0xffc62828 };
-
 /**
  * The full-screen page on which the passenger picks why the ride is cancelled and sees
  * whether that is free. It closes with the chosen reason, or with nothing when closed.
@@ -44,7 +35,6 @@ export function VyxCancelReasonPage({
   graceTemplate,
   graceLeftMs,
 }: VyxCancelReasonPageProps) {
-  const ctx = useThemeCtx();
   const route = useRoute();
   const l10n = useL10n();
   const [selected, setSelected] = useState<string | null>(null);
@@ -66,19 +56,10 @@ export function VyxCancelReasonPage({
     // The ticker starts once, with the page.
   }, []);
 
-  const onSurface = ZuvoTone.onSurface(ctx);
-  const divider = ZuvoTone.divider(ctx);
   const banner = cancelBanner(grace, graceTemplate, feeWarning);
-  const colors = banner?.kind === 'grace' ? GRACE : FEE;
-  const enabled = selected !== null;
-  const rowText = css(script({ fontSize: 16, fontWeight: 600, color: onSurface }));
 
   return (
-    <main
-      class={styles.page}
-      data-screen="VyxCancelReasonPage"
-      style={{ background: ZuvoTone.surface(ctx), color: onSurface }}
-    >
+    <main class={styles.page} data-screen="VyxCancelReasonPage">
       <div class={styles.pageBar}>
         <button
           type="button"
@@ -87,13 +68,11 @@ export function VyxCancelReasonPage({
           aria-label={l10n.t('close')}
           onClick={() => route.close(undefined)}
         >
-          <IconClose size={24} color={onSurface} />
+          <IconClose size={24} />
         </button>
       </div>
       <div class={styles.pageBody}>
-        <h1 class={styles.pageTitle} style={css(VyxTheme.heading(26, { color: onSurface }))}>
-          {title}
-        </h1>
+        <h1 class={styles.pageTitle}>{title}</h1>
         <div>
           {reasons.map((reason, i) => {
             const on = reason === selected;
@@ -104,17 +83,10 @@ export function VyxCancelReasonPage({
                 aria-pressed={on ? 'true' : 'false'}
                 class={styles.pageRow}
                 data-key={`cancel_reason_${i}`}
-                style={{ borderColor: divider }}
                 onClick={() => setSelected(reason)}
               >
-                <span class={styles.reasonText} style={rowText}>
-                  {reason}
-                </span>
-                <span
-                  class={styles.radio}
-                  aria-hidden="true"
-                  style={{ borderWidth: on ? '8px' : '2px', borderColor: on ? RADIO_ON : RADIO_OFF }}
-                />
+                <span class={styles.pageRowText}>{reason}</span>
+                <span class={styles.radio} aria-hidden="true" data-on={on ? 'true' : 'false'} />
               </button>
             );
           })}
@@ -123,13 +95,10 @@ export function VyxCancelReasonPage({
           type="button"
           class={styles.pageRow}
           data-key="cancel_reason_other"
-          style={{ borderColor: divider }}
           onClick={() => route.close(otherLabel)}
         >
-          <span class={styles.reasonText} style={rowText}>
-            {otherLabel}
-          </span>
-          <IconChevron size={22} color={ZuvoTone.muted(ctx)} class={styles.flipRtl} />
+          <span class={styles.pageRowText}>{otherLabel}</span>
+          <IconChevron size={22} class={styles.chevron} />
         </button>
       </div>
       <div class={styles.pageFoot}>
@@ -137,12 +106,8 @@ export function VyxCancelReasonPage({
           <div
             class={styles.banner}
             role="status"
+            data-kind={banner.kind}
             data-key={banner.kind === 'grace' ? 'cancel_reason_grace' : 'cancel_reason_fee_warn'}
-            style={{
-              background: colors.bg,
-              borderColor: withAlpha(colors.ink, 0.35),
-              ...css(script({ fontSize: 14, fontWeight: 700, color: argb(colors.ink) })),
-            }}
           >
             {banner.text}
           </div>
@@ -151,19 +116,9 @@ export function VyxCancelReasonPage({
           type="button"
           class={styles.doneButton}
           data-key="cancel_reason_done"
-          disabled={!enabled}
+          disabled={selected === null}
           onClick={() => {
             if (selected !== null) route.close(selected);
-          }}
-          style={{
-            background: enabled ? RADIO_ON : argb(ctx.dark ? Palette.darkAlt : Palette.lineLight),
-            ...css(
-              script({
-                fontSize: 16,
-                fontWeight: 800,
-                color: enabled ? '#ffffff' : argb(Palette.mutedLight),
-              }),
-            ),
           }}
         >
           {cancelConfirmLabel(grace, doneLabel, feeConfirmLabel)}

@@ -3,20 +3,22 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import type { FakeLauncher } from '../../platform/launcher';
-import { installFakePlatform } from '../../platform/testing';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { SnackMessenger } from '../sheets/messenger';
 import { renderNavigator } from '../vyx/kit_testing';
-import { confirmAndReportSos, SOS_REPORT_WAIT_MS } from './sos_flow';
+import { confirmAndReportPassengerSos, confirmAndReportSos, SOS_REPORT_WAIT_MS } from './sos_flow';
 
 beforeAll(async () => {
   await loadLanguage('en');
 });
 
+let fakes: FakePlatform;
 let launcher: FakeLauncher;
 beforeEach(() => {
-  launcher = installFakePlatform().launcher;
+  fakes = installFakePlatform();
+  launcher = fakes.launcher;
 });
 // Flows started by a test; each is ended before the next test, as the flow is app-wide.
 let flows: Promise<void>[] = [];
@@ -41,6 +43,8 @@ interface Setup {
   icePhone?: string;
   supportPhone?: string;
   regionId?: string;
+  /** The passenger's flow instead of the driver's. */
+  passenger?: boolean;
 }
 
 /** A state whose SOS report the test answers by hand. */
@@ -72,7 +76,8 @@ function setup(options: Setup = {}) {
   let flow!: Promise<void>;
   const start = () => {
     act(() => {
-      flow = confirmAndReportSos(state, { navigator: stack, messenger });
+      const run = options.passenger ? confirmAndReportPassengerSos : confirmAndReportSos;
+      flow = run(state, { navigator: stack, messenger });
     });
     flows.push(flow);
     return flow;
@@ -321,5 +326,91 @@ describe('the SOS sheet’s call buttons', () => {
       text: 'Couldn’t place the call: check the number',
       urgent: true,
     });
+  });
+});
+
+describe('the passenger’s SOS sheet', () => {
+  const RIDE = {
+    id: 'r1',
+    status: 'accepted',
+    pickup: { address: 'Chorsu' },
+    dropoff: { address: 'Aeroport' },
+    driverName: 'Aziz',
+    pickupCode: '4821',
+  };
+
+  function passenger(options: Setup = {}) {
+    const t = setup({ ...options, passenger: true });
+    stage(t.state).activeRide = { ...RIDE };
+    t.state.rideMapForShare = (ride) => ({ ...ride, shareUrl: 'https://vyx.uz/share/abc' });
+    return t;
+  }
+
+  const buttons = () =>
+    [...screen.getByRole('dialog').querySelectorAll('button')].map((b) => b.getAttribute('data-key'));
+
+  it('offers the alarm, the trip share and cancel, and no calls to the contact or the centre', () => {
+    const t = passenger({ icePhone: '90 123 45 67', supportPhone: '+998 71 200 00 00' });
+    t.start();
+    expect(screen.getByRole('dialog', { name: 'SOS' })).toBeTruthy();
+    expect(byKey('sos_number')?.textContent).toBe('Emergency number: 112');
+    expect(buttons()).toEqual(['sos_send', 'sos_share_trip', 'sos_cancel']);
+    expect(byKey('sos_share_trip')?.textContent).toBe('Share trip');
+  });
+
+  it('shares the trip with its live link and keeps the sheet open', async () => {
+    const t = passenger();
+    t.start();
+    act(() => {
+      fireEvent.click(byKey('sos_share_trip')!);
+    });
+    await flush();
+    expect(fakes.clipboard.text?.split('\n')).toEqual([
+      'Share trip',
+      'Live link: https://vyx.uz/share/abc',
+      'Chorsu → Aeroport',
+      'Status: Accepted',
+      'Amount: 0 so‘m',
+      'Driver: Aziz',
+      'Pickup code: 4821',
+    ]);
+    expect(launcher.opened[0]).toMatch(/^sms:\?body=Share%20trip/);
+    expect(t.messenger.current).toMatchObject({ text: 'Live link', urgent: false });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(t.events).toEqual([expect.stringMatching(/^dial sms:/)]);
+  });
+
+  it('says so when the trip text cannot reach the clipboard', async () => {
+    const t = passenger();
+    fakes.clipboard.copy = () => Promise.reject(new Error('denied'));
+    t.start();
+    act(() => {
+      fireEvent.click(byKey('sos_share_trip')!);
+    });
+    await flush();
+    expect(t.messenger.current).toMatchObject({ text: 'Couldn’t share', urgent: true });
+  });
+
+  it('reports the alarm and dials the number it showed, whatever number the reply names', async () => {
+    const t = passenger({ emergency: ' 103 ' });
+    t.start();
+    expect(byKey('sos_number')?.textContent).toBe('Emergency number: 103');
+    confirm();
+    await flush();
+    await t.answer({ ok: true, emergencyHint: '101' });
+    expect(t.events).toEqual(['report', 'reported', 'dial tel:103']);
+    expect(t.messenger.current?.text).toBe('SOS sent: opening 112');
+  });
+
+  it('cancelled, it reports nothing and dials nothing', async () => {
+    const t = passenger();
+    const flow = t.start();
+    act(() => {
+      fireEvent.click(byKey('sos_cancel')!);
+    });
+    await act(async () => {
+      await flow;
+    });
+    expect(t.events).toEqual([]);
   });
 });

@@ -1,10 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { argb, brandGradient, Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useThemeCtx } from '../state_context';
 import { cx, useShrinkToFit } from '../vyx/fit_text';
 import type { IconComponent } from '../vyx/icons';
 import { IconStar } from './trip_icons';
@@ -13,21 +8,16 @@ import styles from './trip_sheets.module.css';
 // The small pieces every trip sheet is built from: handle, badge, round tool button
 // and the counterpart row.
 
-const HANDLE_LIGHT = 0xffd9dde3;
-const FLAT_BUTTON_LIGHT = 0xfff2f4f7;
-const STAR = 0xffffb800;
-
 /** The 40 × 4 drag bar at the top of a trip sheet. */
 export function DriverTripHandle() {
-  const ctx = useThemeCtx();
-  return <div class={styles.handle} style={{ background: ZuvoTone.divider(ctx, HANDLE_LIGHT) }} />;
+  return <div class={styles.handle} />;
 }
 
 /** A 44 px brand-gradient circle with a white icon. */
 export function DriverSheetBadge({ icon: Icon }: { icon: IconComponent }) {
   return (
-    <span class={styles.badge} style={{ background: brandGradient }} aria-hidden="true">
-      <Icon size={22} color="#ffffff" />
+    <span class={styles.badge} aria-hidden="true">
+      <Icon size={22} />
     </span>
   );
 }
@@ -54,21 +44,15 @@ export function DriverTripRoundBtn({
   raised = false,
   testKey,
 }: DriverTripRoundBtnProps) {
-  const ctx = useThemeCtx();
   return (
     <button
       type="button"
-      class={cx(styles.roundBtn, raised && styles.raised)}
+      class={cx(styles.roundBtn, raised && styles.raised, danger && styles.danger)}
       data-key={testKey}
       title={label}
       aria-label={label}
       disabled={!onTap}
-      style={{
-        inlineSize: `${size}px`,
-        blockSize: `${size}px`,
-        background: raised ? ZuvoTone.surface(ctx) : ZuvoTone.surfaceAlt(ctx, FLAT_BUTTON_LIGHT),
-        color: danger ? argb(Palette.alertRed) : ZuvoTone.onSurface(ctx),
-      }}
+      style={{ inlineSize: `${size}px`, blockSize: `${size}px` }}
       onClick={() => onTap?.()}
     >
       <Icon size={size * 0.48} />
@@ -103,35 +87,25 @@ export function DriverTripPassengerRow({
   actions = [],
   testKey,
 }: DriverTripPassengerRowProps) {
-  const ctx = useThemeCtx();
   const nameRef = useRef<HTMLSpanElement>(null);
   useShrinkToFit(nameRef, 2, [name]);
   return (
     <div class={styles.personRow} data-key={testKey}>
-      <span
-        class={styles.avatar}
-        style={{ background: brandGradient, ...css(VyxTheme.heading(18, { color: '#ffffff' })) }}
-        aria-hidden="true"
-      >
+      <span class={styles.avatar} aria-hidden="true">
         {avatarInitial(name)}
       </span>
       <div class={styles.personText}>
-        <span ref={nameRef} class={styles.personName} style={css(VyxTheme.heading(16, { context: ctx }))}>
+        <span ref={nameRef} class={styles.personName}>
           {name}
         </span>
         <div class={styles.personMeta}>
           {rating != null && rating > 0 ? (
             <span class={styles.rating}>
-              <IconStar size={15} color={argb(STAR)} />
-              <span style={css(VyxTheme.body(12, { context: ctx, w: 800 }))}>{rating.toFixed(1)}</span>
+              <IconStar size={15} />
+              <span class={styles.ratingValue}>{rating.toFixed(1)}</span>
             </span>
           ) : null}
-          <span
-            class={styles.personSubtitle}
-            style={css(VyxTheme.body(12, { color: ZuvoTone.muted(ctx), w: 700 }))}
-          >
-            {subtitle}
-          </span>
+          <span class={styles.personSubtitle}>{subtitle}</span>
         </div>
       </div>
       {actions.map((action, i) => (

@@ -7,7 +7,7 @@ import { IconCheck } from '../vyx/icons';
 import { VyxButton } from '../vyx/vyx_button';
 import { ParcelReceiverRow } from './parcel_receiver_row';
 import { showPickupCodeSheet } from './pickup_code_sheet';
-import { confirmAndReportSos } from './sos_flow';
+import { confirmAndReportPassengerSos, confirmAndReportSos } from './sos_flow';
 import { showTripCancelledSheet } from './trip_cancel_notice';
 import { IconDialpad } from './trip_icons';
 
@@ -84,6 +84,12 @@ export function TripSheetsDemo() {
         secondary
         testKey="open_sos"
         onTap={() => void confirmAndReportSos(state, { navigator: stack, messenger })}
+      />
+      <VyxButton
+        label="Passenger SOS"
+        secondary
+        testKey="open_passenger_sos"
+        onTap={() => void confirmAndReportPassengerSos(state, { navigator: stack, messenger })}
       />
       <VyxButton
         label="Trip cancelled"

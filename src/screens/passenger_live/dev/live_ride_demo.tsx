@@ -4,9 +4,7 @@ import { isJsonMap, type JsonMap, placeCoord, textOf } from '../../../format/jso
 import { L10n, type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
 import { stage } from '../../../state/fixtures';
-import { Palette, withAlpha } from '../../../theme/colors';
 import { applyThemeToRoot } from '../../../theme/themes';
-import { ZuvoAdaptive } from '../../../theme/tone';
 import { ZuvoAppBody } from '../../../widgets/app_body';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
@@ -16,7 +14,6 @@ import {
   themeCtxFor,
   useAppState,
   useAppStateObject,
-  useThemeCtx,
 } from '../../../widgets/state_context';
 import { VyxTripMapPreview } from '../../../widgets/trip/vyx_trip_map_preview';
 import { PassengerFinishLayer } from '../finish_card';
@@ -25,6 +22,7 @@ import { LiveRideCard } from '../live_ride_card';
 import { LiveRidePinned } from '../live_ride_pinned';
 import { RideActionButtons } from '../ride_actions';
 import { useServerCancelReaction } from '../server_cancel';
+import styles from './live_ride_demo.module.css';
 
 // A development page that shows the live ride views for a ride of the devserver (sign in,
 // order, then let the simulated driver or pushed statuses move it) or for a fixed ride
@@ -227,18 +225,17 @@ function Controls({ service, lang }: { service: string; lang: string }) {
     if (ordered) await state.refreshActive();
     return ordered;
   };
-  const button = { padding: '6px 10px', fontSize: '13px' };
   return (
-    <div data-key="demo_controls" style={{ display: 'flex', flexWrap: 'wrap', gap: '6px', padding: '8px' }}>
-      <button type="button" style={button} data-key="demo_sign_in" onClick={run('sign in', signIn)}>
+    <div class={styles.controls} data-key="demo_controls">
+      <button type="button" class={styles.control} data-key="demo_sign_in" onClick={run('sign in', signIn)}>
         {signedIn ? 'signed in' : 'sign in'}
       </button>
-      <button type="button" style={button} data-key="demo_order" onClick={run('order', order)}>
+      <button type="button" class={styles.control} data-key="demo_order" onClick={run('order', order)}>
         order
       </button>
       <button
         type="button"
-        style={button}
+        class={styles.control}
         data-key="demo_refresh"
         onClick={run('refresh', () => state.refreshActive())}
       >
@@ -248,14 +245,14 @@ function Controls({ service, lang }: { service: string; lang: string }) {
         <button
           key={status}
           type="button"
-          style={button}
+          class={styles.control}
           data-key={`demo_push_${status}`}
           onClick={run(`push ${status}`, () => pushStatus(state, status))}
         >
           {status}
         </button>
       ))}
-      <span data-key="demo_log" style={{ flexBasis: '100%', fontSize: '12px', overflowWrap: 'anywhere' }}>
+      <span class={styles.log} data-key="demo_log">
         {log}
       </span>
     </div>
@@ -276,7 +273,6 @@ function useScreenRefresh(enabled: boolean): void {
 }
 
 function DemoScreen({ service, controls, lang }: { service: string; controls: boolean; lang: string }) {
-  const ctx = useThemeCtx();
   useScreenRefresh(controls);
   const ride = useAppState((s) => s.activeRide);
   const watch = useServerCancelReaction();
@@ -286,51 +282,19 @@ function DemoScreen({ service, controls, lang }: { service: string; controls: bo
   const dropoff = isJsonMap(ride) ? pointOf(ride.dropoff) : null;
   const serviceType = textOf(ride?.serviceType) || service;
   return (
-    <main
-      data-screen="LiveRideDemo"
-      data-cleared={cleared}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: ZuvoAdaptive.card(ctx),
-      }}
-    >
+    <main class={styles.screen} data-screen="LiveRideDemo" data-cleared={cleared}>
       {controls ? <Controls service={service} lang={lang} /> : null}
-      <div style={{ flex: 'none', padding: '0 12px' }}>
+      <div class={styles.preview}>
         {pickup && dropoff ? <VyxTripMapPreview pickup={pickup} dropoff={dropoff} height={150} /> : null}
       </div>
       {/* The screen shows the finish card instead of its sheet. */}
-      <div
-        data-key="demo_sheet"
-        style={{
-          flex: 1,
-          minBlockSize: 0,
-          display: finishPending(ride) ? 'none' : 'flex',
-          flexDirection: 'column',
-          marginBlockStart: '12px',
-          background: ZuvoAdaptive.bg(ctx),
-          borderStartStartRadius: '28px',
-          borderStartEndRadius: '28px',
-          boxShadow: `0 -8px 28px 0 ${withAlpha(Palette.black, ctx.dark ? 0.5 : 0.1)}`,
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: '20px 16px 8px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '12px',
-          }}
-        >
+      <div class={styles.sheet} data-key="demo_sheet" hidden={finishPending(ride)}>
+        <div class={styles.sheetList}>
           {ride ? null : <p data-key="demo_no_ride">No active ride</p>}
           <LiveRideCard serviceType={service} onClearDestination={clear} />
           <LiveRidePinned serviceType={service} />
         </div>
-        <div style={{ flex: 'none', padding: '4px 16px calc(18px + env(safe-area-inset-bottom, 0px))' }}>
+        <div class={styles.sheetFoot}>
           <RideActionButtons serviceType={serviceType} cancelWatch={watch} onClearDestination={clear} />
         </div>
       </div>
