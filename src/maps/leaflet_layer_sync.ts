@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { render } from 'preact';
 import { spreadColors } from './color_mix';
 import type { LatLng } from './lat_lng';
+import s from './leaflet_layer_sync.module.css';
 import type { CircleLayer, MarkerLayer, PolylineLayer, RideMapLayers } from './ride_map_layers';
 import { splitRouteGradient } from './route_gradient';
 import { sameLine } from './zuvo_route_snap';
@@ -61,18 +62,22 @@ export class LeafletLayerSync {
   private readonly markers = new Map<string, MarkerEntry>();
   private readonly lines = new Map<string, LineEntry>();
   private readonly circles = new Map<string, { circle: L.Circle; spec: CircleLayer }>();
+  private readonly discs = new Map<string, { marker: L.Marker; disc: HTMLElement; spec: CircleLayer }>();
   private readonly circleRenderer: L.Renderer;
   private readonly lineRenderer: L.Renderer;
 
   constructor(private readonly map: L.Map) {
     map.createPane('zvCircles').style.zIndex = '390';
     map.createPane('zvLines').style.zIndex = '395';
+    map.createPane('zvDiscs').style.zIndex = '391';
     this.circleRenderer = L.svg({ pane: 'zvCircles' });
     this.lineRenderer = L.svg({ pane: 'zvLines' });
+    map.on('zoom', this.sizeDiscs);
   }
 
   apply(layers: RideMapLayers, viewOf: (m: MarkerLayer) => MarkerView): void {
-    this.syncCircles(layers.circles);
+    this.syncDiscs(layers.circles.filter((c) => c.follows));
+    this.syncCircles(layers.circles.filter((c) => !c.follows));
     this.syncLines(layers.polylines);
     this.syncMarkers(layers.markers, viewOf);
   }
@@ -133,6 +138,14 @@ export class LeafletLayerSync {
 
   /** Moves a circle drawn before; false when there is no such circle. */
   moveCircle(id: string, center: LatLng): boolean {
+    const disc = this.discs.get(id);
+    if (disc) {
+      if (disc.spec.center.lat !== center.lat || disc.spec.center.lng !== center.lng) {
+        disc.marker.setLatLng(toLeaflet(center));
+        disc.spec = { ...disc.spec, center };
+      }
+      return true;
+    }
     const entry = this.circles.get(id);
     if (!entry) return false;
     if (entry.spec.center.lat !== center.lat || entry.spec.center.lng !== center.lng) {
@@ -281,12 +294,74 @@ export class LeafletLayerSync {
     }
   }
 
+  /**
+   * Circles that follow a gliding marker, as discs moved like markers: a frame of the glide
+   * moves a composited layer instead of redrawing the map's drawing of paths.
+   */
+  private syncDiscs(specs: CircleLayer[]): void {
+    const seen = new Set<string>();
+    for (const spec of specs) {
+      seen.add(spec.id);
+      let entry = this.discs.get(spec.id);
+      if (!entry) {
+        const marker = new StackedMarker(toLeaflet(spec.center), {
+          icon: L.divIcon({ className: 'zv-disc', html: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
+          interactive: false,
+          keyboard: false,
+          pane: 'zvDiscs',
+        }).addTo(this.map);
+        const el = marker.getElement()!;
+        el.setAttribute('data-circle', spec.id);
+        const disc = document.createElement('div');
+        disc.className = s.disc;
+        el.append(disc);
+        entry = { marker, disc, spec };
+        this.discs.set(spec.id, entry);
+      } else if (entry.spec.center.lat !== spec.center.lat || entry.spec.center.lng !== spec.center.lng) {
+        entry.marker.setLatLng(toLeaflet(spec.center));
+      }
+      entry.spec = spec;
+      this.paintDisc(entry.disc, spec);
+    }
+    for (const [id, entry] of this.discs) {
+      if (seen.has(id)) continue;
+      entry.marker.remove();
+      this.discs.delete(id);
+    }
+  }
+
+  /** The disc's size in pixels at the map's zoom, and its colours (per circle). */
+  private paintDisc(disc: HTMLElement, spec: CircleLayer): void {
+    const r = spec.radiusM / metresPerPixel(spec.center.lat, this.map.getZoom());
+    const size = `${2 * r}px`;
+    if (disc.style.width !== size) {
+      disc.style.width = size;
+      disc.style.height = size;
+      disc.style.transform = `translate(${-r}px, ${-r}px)`;
+    }
+    disc.style.background = spec.fill;
+    disc.style.border = spec.stroke ? `${spec.strokeWidth ?? 1}px solid ${spec.stroke}` : '';
+  }
+
+  private readonly sizeDiscs = () => {
+    for (const entry of this.discs.values()) this.paintDisc(entry.disc, entry.spec);
+  };
+
   dispose(): void {
+    this.map.off('zoom', this.sizeDiscs);
     for (const entry of this.markers.values()) render(null, entry.el);
     this.markers.clear();
     this.lines.clear();
     this.circles.clear();
+    this.discs.clear();
   }
+}
+
+const EARTH_CIRCUMFERENCE_M = 40_075_016.686;
+
+/** Metres one screen pixel covers at the latitude and zoom of a 256-pixel tile map. */
+export function metresPerPixel(lat: number, zoom: number): number {
+  return (EARTH_CIRCUMFERENCE_M * Math.cos((lat * Math.PI) / 180)) / (256 * 2 ** zoom);
 }
 
 function sameLineStyle(a: PolylineLayer, b: PolylineLayer): boolean {
