@@ -16,7 +16,6 @@ import { toolkitLocale } from './toolkit_locale';
 export const THEME_TRANSITION_MS = 280;
 /** The map warm-up waits this long after boot, then for an idle moment, so the first screen comes first. */
 export const MAP_WARM_UP_DELAY_MS = 2000;
-const MAP_WARM_UP_IDLE_WAIT_MS = 5000;
 
 export interface ZuvoAppProps {
   /** Tests pass their own state; the app creates the one instance itself. */
@@ -113,11 +112,9 @@ interface ShellProps {
 /** The map icons painted and the saved map pictures read at idle after boot; their code loads only then. */
 function warmUpMapsLater(): () => void {
   const run = () => void import('../maps/warm_up').then((m) => m.warmUpMaps()).catch(() => {});
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(run, { timeout: MAP_WARM_UP_IDLE_WAIT_MS });
-    else run();
-  }, MAP_WARM_UP_DELAY_MS);
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : run();
+  const timer = setTimeout(idle, MAP_WARM_UP_DELAY_MS);
   return () => clearTimeout(timer);
 }
 
