@@ -15,7 +15,7 @@ function screenWidth(): number {
 }
 
 export function bookingFields(c: PassengerHomeController): BookingFields {
-  const m = c._host.metrics();
+  const m = c.screenMetrics();
   return {
     serviceType: c.svc,
     cityId: c.cityId,
@@ -45,7 +45,7 @@ export function bookingActions(c: PassengerHomeController): BookingActions {
     requote: () => c.quoteNow(),
     setSchedule: (at) => void c.setScheduledAt(at),
     setPaymentMethod: (id) => edit(() => (c.paymentMethod = id)),
-    openWorkProfile: () => void c._host.openSavedPlaces('work'),
+    openWorkProfile: () => void c.openSavedPlaces('work'),
     shown: () => c.shown,
   };
 }

@@ -44,8 +44,7 @@ export async function onMapTap(c: PassengerHomeController, point: LatLng): Promi
   }
   const address = (await app.reverseGeocode(point.lat, point.lng))?.trim() ?? '';
   if (!c.shown) return;
-  c.stops = [...c.stops, { lat: point.lat, lng: point.lng, address: address || app.t('stop_added') }];
-  c.addingStop = false;
+  c.stopAdded({ lat: point.lat, lng: point.lng, address: address || app.t('stop_added') });
   c.changed();
   await c.ensurePickupNearDropAndQuote();
 }

@@ -26,7 +26,7 @@ export class RecordingHost implements PassengerHomeHost {
   readonly searchesOpened: string[] = [];
   canLeaveValue = true;
   left = 0;
-  firstRoute = 0;
+  routesClosed = 0;
   placePick: PlacePick | undefined = undefined;
   adjustChoice: PickupAdjustChoice | undefined = undefined;
   sosRuns = 0;
@@ -53,8 +53,8 @@ export class RecordingHost implements PassengerHomeHost {
   leave(): void {
     this.left++;
   }
-  backToFirstRoute(): void {
-    this.firstRoute++;
+  closeRoutesAbove(): void {
+    this.routesClosed++;
   }
   openPlaceSearch(cityId: string): Promise<PlacePick | undefined> {
     this.searchesOpened.push(cityId);
