@@ -2,8 +2,8 @@
 // points, when a fix goes to the server and how the stream is opened. Pure, so each edge
 // can be tested alone; the tracker applies them.
 import { isUsableDriverGps, shouldKeepLocalDriverGps } from '../../format/gps';
+import type { LatLng } from '../../format/lat_lng';
 import { bearingDeg, vincentyMeters } from '../../maps/geodesy';
-import type { LatLng } from '../../maps/lat_lng';
 import type { Position, WatchOptions } from '../../platform/location';
 
 /** Why a position could not be read. */

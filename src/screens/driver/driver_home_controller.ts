@@ -10,7 +10,7 @@ import {
   ensureDriverPermissions,
 } from '../../core/driver_permissions';
 import { textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';

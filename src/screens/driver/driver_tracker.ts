@@ -6,10 +6,10 @@
 
 import { isUsableDriverGps } from '../../format/gps';
 import { asText } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
 import { vincentyMeters } from '../../maps/geodesy';
 import { zuvoLerpHeading } from '../../maps/heading';
-import type { LatLng } from '../../maps/lat_lng';
 import { ValueNotifier } from '../../maps/value_notifier';
 import { interpolateAlongRoute, routeHeadingAt, snapToRoute } from '../../maps/zuvo_route_snap';
 import type { LocationError, Position } from '../../platform/location';
