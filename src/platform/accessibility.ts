@@ -1,8 +1,8 @@
 /**
  * The reading and handling settings a view adapts to: the text scale and whether the user
  * moves through the app with an assistive service (then gestures such as a slide become
- * plain buttons). The web has no signal for assistive navigation: it stays off there, and
- * the text scale is the browser's own text size against the default 16 px.
+ * plain buttons). The web has no signal for either: assistive navigation stays off there
+ * and the scale stays 1, as the browser scales the text of the whole page itself.
  */
 export interface AccessibilitySettings {
   accessibleNavigation(): boolean;
@@ -12,7 +12,7 @@ export interface AccessibilitySettings {
 
 export const webAccessibility: AccessibilitySettings = {
   accessibleNavigation: () => false,
-  textScale: () => Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
+  textScale: () => 1,
 };
 
 export class FakeAccessibility implements AccessibilitySettings {
