@@ -45,14 +45,24 @@ describe('FleetClient requests', () => {
   it.each([
     ['rides without a query', (c: FleetClient) => c.rides(), 'GET', '/hamkor/rides'],
     ['rides of a driver id', (c: FleetClient) => c.rides({ query: 'd_7' }), 'GET', '/hamkor/rides?q=d_7'],
-    ['drivers by two words', (c: FleetClient) => c.drivers({ query: 'Ali Vali' }), 'GET', '/hamkor/drivers?q=Ali+Vali'],
+    [
+      'drivers by two words',
+      (c: FleetClient) => c.drivers({ query: 'Ali Vali' }),
+      'GET',
+      '/hamkor/drivers?q=Ali+Vali',
+    ],
     [
       'drivers by a text with reserved characters',
       (c: FleetClient) => c.drivers({ query: "a&b=c#d/e'!" }),
       'GET',
       '/hamkor/drivers?q=a%26b%3Dc%23d%2Fe%27%21',
     ],
-    ['drivers by Cyrillic', (c: FleetClient) => c.drivers({ query: 'Ҳа' }), 'GET', '/hamkor/drivers?q=%D2%B2%D0%B0'],
+    [
+      'drivers by Cyrillic',
+      (c: FleetClient) => c.drivers({ query: 'Ҳа' }),
+      'GET',
+      '/hamkor/drivers?q=%D2%B2%D0%B0',
+    ],
     ['the overview', (c: FleetClient) => c.overview(), 'GET', '/hamkor/overview'],
     ['the profile', (c: FleetClient) => c.profile(), 'GET', '/hamkor/me'],
     ['the drivers’ cars', (c: FleetClient) => c.driverCars(), 'GET', '/hamkor/vehicles'],
@@ -68,19 +78,24 @@ describe('FleetClient requests', () => {
     ],
   ])('%s', async (_, call, method, url) => {
     const { client, sent } = clientAnswering(200, {});
-    await settle(call(client));
+    await settle<unknown>(call(client));
     expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([`${method} ${url}`]);
   });
 
   it('sends the bodies exactly as given, the driver id of an assignment only in the body', async () => {
     const { client, sent } = clientAnswering(200, {});
     await settle(client.invite(' 90 123 '));
-    await settle(client.addVehicle({ plate: ' 01 A ', model: 'Nexia', color: '', year: '2019', tariffClass: 'comfort' }));
+    await settle(
+      client.addVehicle({ plate: ' 01 A ', model: 'Nexia', color: '', year: '2019', tariffClass: 'comfort' }),
+    );
     await settle(client.assign('v1', 'd/9'));
     await settle(client.changePin('', '12'));
     expect(sent.map((s) => [s.url, s.body])).toEqual([
       ['/hamkor/drivers/invite', { phone: ' 90 123 ' }],
-      ['/hamkor/garage', { plate: ' 01 A ', model: 'Nexia', color: '', year: '2019', tariffClass: 'comfort' }],
+      [
+        '/hamkor/garage',
+        { plate: ' 01 A ', model: 'Nexia', color: '', year: '2019', tariffClass: 'comfort' },
+      ],
       ['/hamkor/garage/v1/assign', { driverId: 'd/9' }],
       ['/hamkor/pin', { oldPin: '', newPin: '12' }],
     ]);
@@ -132,13 +147,16 @@ describe('FleetClient failures', () => {
     [403, 'Not a fleet account', 'http_403', 1],
     [404, 'Vehicle not found', 'http_404', 1],
     [503, 'Try later', 'http_503', 3],
-  ])('a %i reaches the caller as the client’s exception after the client’s own attempts', async (status, text, code, attempts) => {
-    const { client, sent } = clientAnswering(status, { error: text, code: 'x' });
-    const { error } = await settle(client.overview());
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ error: text, code, statusCode: status });
-    expect(sent).toHaveLength(attempts);
-  });
+  ])(
+    'a %i reaches the caller as the client’s exception after the client’s own attempts',
+    async (status, text, code, attempts) => {
+      const { client, sent } = clientAnswering(status, { error: text, code: 'x' });
+      const { error } = await settle(client.overview());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ error: text, code, statusCode: status });
+      expect(sent).toHaveLength(attempts);
+    },
+  );
 
   it('lets a POST failure through too, though its reply is otherwise ignored', async () => {
     const { client } = clientAnswering(400, { error: 'Wrong PIN', code: 'pin_invalid' });

@@ -64,14 +64,16 @@ describe('FleetOverview', () => {
   });
 
   it('reads numeric texts and defaults missing figures to 0', () => {
-    expect(FleetOverview.fromJson({ revenueToday: '125000', tripsToday: '4', commissionToday: 'x' })).toEqual({
-      revenueToday: 125000,
-      onlineNow: 0,
-      onTrip: 0,
-      tripsToday: 4,
-      commissionToday: 0,
-      commissionPercent: 15,
-    });
+    expect(FleetOverview.fromJson({ revenueToday: '125000', tripsToday: '4', commissionToday: 'x' })).toEqual(
+      {
+        revenueToday: 125000,
+        onlineNow: 0,
+        onTrip: 0,
+        tripsToday: 4,
+        commissionToday: 0,
+        commissionPercent: 15,
+      },
+    );
   });
 });
 
@@ -87,7 +89,11 @@ describe('FleetProfile', () => {
 
 describe('FleetRide', () => {
   it.each([
-    ['completedAt first', { completedAt: '2024-03-05T10:00:00Z', createdAt: '2024-03-04' }, '2024-03-05T10:00:00Z'],
+    [
+      'completedAt first',
+      { completedAt: '2024-03-05T10:00:00Z', createdAt: '2024-03-04' },
+      '2024-03-05T10:00:00Z',
+    ],
     ['createdAt when completedAt is null', { completedAt: null, createdAt: '2024-03-04' }, '2024-03-04'],
     ['empty when neither is there', {}, ''],
   ])('takes the date from %s', (_, json, date) => {
@@ -125,7 +131,12 @@ describe('FleetDriver', () => {
   });
 
   it('defaults the status to offline and the texts to empty', () => {
-    expect(FleetDriver.fromJson({ id: 7 })).toMatchObject({ id: '7', status: 'offline', name: '', carNumber: '' });
+    expect(FleetDriver.fromJson({ id: 7 })).toMatchObject({
+      id: '7',
+      status: 'offline',
+      name: '',
+      carNumber: '',
+    });
   });
 });
 
@@ -134,7 +145,11 @@ describe('FleetVehicle', () => {
     ['the plate as id without "id"', { plate: '01 A 123 BC' }, { id: '01 A 123 BC' }],
     ['its own id first', { id: 'v1', plate: 'P' }, { id: 'v1' }],
     ['"category" without "tariffClass"', { category: 'comfort' }, { tariffClass: 'comfort' }],
-    ['"tariffClass" over "category"', { tariffClass: 'business', category: 'comfort' }, { tariffClass: 'business' }],
+    [
+      '"tariffClass" over "category"',
+      { tariffClass: 'business', category: 'comfort' },
+      { tariffClass: 'business' },
+    ],
     ['economy without either', {}, { tariffClass: 'economy' }],
     ['the digits of a numeric year', { year: 2019 }, { year: '2019' }],
   ])('takes %s', (_, json, expected) => {
@@ -144,7 +159,11 @@ describe('FleetVehicle', () => {
 
 describe('FleetPayout and FleetReminder', () => {
   it('defaults a payout to pending and a reminder to the licence kind', () => {
-    expect(FleetPayout.fromJson({ name: 'Ali', net: '1200.5' })).toEqual({ name: 'Ali', net: 1200.5, status: 'pending' });
+    expect(FleetPayout.fromJson({ name: 'Ali', net: '1200.5' })).toEqual({
+      name: 'Ali',
+      net: 1200.5,
+      status: 'pending',
+    });
     expect(FleetReminder.fromJson({ daysLeft: '2.5', plate: 'P' })).toEqual({
       kind: 'license',
       date: '',

@@ -18,17 +18,9 @@ const labels = (rides: FleetRide[], period: string, at: number) =>
 
 describe('bucketFleetRides: the bars of each period', () => {
   it.each([
-    [
-      'day',
-      '2024-03-02T12:00:00',
-      ['02-25', '02-26', '02-27', '02-28', '02-29', '03-01', '03-02'],
-    ],
+    ['day', '2024-03-02T12:00:00', ['02-25', '02-26', '02-27', '02-28', '02-29', '03-01', '03-02']],
     // Half past midnight in Tashkent is still the previous day in UTC: the bars follow Tashkent.
-    [
-      'day',
-      '2024-03-02T00:30:00',
-      ['02-25', '02-26', '02-27', '02-28', '02-29', '03-01', '03-02'],
-    ],
+    ['day', '2024-03-02T00:30:00', ['02-25', '02-26', '02-27', '02-28', '02-29', '03-01', '03-02']],
     ['week', '2024-03-06T12:00:00', ['12.02', '19.02', '26.02', '04.03']],
     ['week', '2024-03-04T00:10:00', ['12.02', '19.02', '26.02', '04.03']],
     ['week', '2024-03-10T23:50:00', ['12.02', '19.02', '26.02', '04.03']],
@@ -64,7 +56,12 @@ describe('bucketFleetRides: which rides fall in a bar', () => {
 
   it('puts a ride on the day its date was written, with no time-zone conversion', () => {
     // 20:00 UTC on 1 March is 01:00 on 2 March in Tashkent; the written date decides.
-    const bars = bucketFleetRides([ride('2024-03-01T20:00:00Z', 500)], 0, 'day', tashkent('2024-03-02T12:00:00'));
+    const bars = bucketFleetRides(
+      [ride('2024-03-01T20:00:00Z', 500)],
+      0,
+      'day',
+      tashkent('2024-03-02T12:00:00'),
+    );
     expect(bars.find((b) => b.label === '03-01')?.gross).toBe(500);
     expect(bars.find((b) => b.label === '03-02')?.gross).toBe(0);
   });
@@ -96,7 +93,12 @@ describe('bucketFleetRides: the amounts of a bar', () => {
     [[20_000], 12.5, { gross: 20_000, commission: 2_500, net: 17_500 }],
     [[20_000], 0, { gross: 20_000, commission: 0, net: 20_000 }],
   ])('rides of %j at %j %% give %j', (amounts, percent, expected) => {
-    expect(today(amounts.map((a) => ride('2024-03-02T09:00:00', a)), percent)).toEqual({
+    expect(
+      today(
+        amounts.map((a) => ride('2024-03-02T09:00:00', a)),
+        percent,
+      ),
+    ).toEqual({
       label: '03-02',
       ...expected,
     });

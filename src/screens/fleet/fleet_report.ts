@@ -29,7 +29,8 @@ function rideDay(date: string): number | undefined {
   const ms = Date.UTC(y, mo - 1, d);
   const back = new Date(ms);
   // 2024-02-30 is not a date, even though the calendar would roll it into March.
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined;
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d)
+    return undefined;
   return ms;
 }
 
