@@ -7,7 +7,7 @@ import { goBackToRoles } from '../start/back_to_roles';
 import { keyed, useScreenMessenger } from '../start/start_kit';
 import { IconBriefcase } from './fleet_icons';
 import styles from './fleet_login.module.css';
-import { FleetShell } from './fleet_shell';
+import { FleetShell } from './fleet_shell_entry';
 
 /**
  * Sends the two values as typed (the state trims them) unless a sign-in is already under
