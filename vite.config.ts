@@ -16,10 +16,14 @@ function firstScreenPreloads(file: string, deps: string[], context: { hostId: st
 const START_SCREEN_CHUNK =
   /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet)-[\w-]+\.js$/;
 
-// Build values reach the app through import.meta.env (see src/core/build_env.ts).
-export default defineConfig({
+// Build values reach the app through import.meta.env (see src/platform/build_env.ts).
+export default defineConfig(({ mode }) => ({
   plugins: [preact(), textSlices(), firstScreenHtml()],
   build: {
+    // The browser tests' build has its own folder, so a running `npm start` keeps its dist/.
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // The code already needs a browser of ES2022's time (Object.hasOwn and more), so its
+    // syntax need not be rewritten for an older one.
     target: 'es2022',
     sourcemap: false,
     // The size gate reads the chunk graph from the manifest.
@@ -33,4 +37,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -1,5 +1,6 @@
+import { buildEnv } from '../platform/build_env';
 import { AppConfig } from './app_config';
-import { buildEnv } from './build_env';
+import { isOpenableOutsideLink } from './link_rules';
 
 export type UpdateRole = 'passenger' | 'driver' | 'courier';
 const ROLES: readonly UpdateRole[] = ['passenger', 'driver', 'courier'];
@@ -196,7 +197,7 @@ export class AppUpdateInfo {
 export interface AppUpdateServiceOptions {
   /** Stored server addresses that must no longer be asked. */
   isBrokenServerUrl?: (url: string) => boolean;
-  /** Addresses on the device or the emulator's host, the only ones allowed over plain http. */
+  /** Servers on the device or the emulator's host: an update host there may hand out plain http packages. */
   isLocalServer?: (url: string) => boolean;
   /** Serves the package when the manifest gave no address. */
   updateHost?: string;
@@ -301,16 +302,12 @@ export class AppUpdateService {
     return downloadAndInstall(this, address, onProgress);
   }
 
-  /** https, or http on a local address only. */
+  /**
+   * https, or plain http only while the update host (the server the updates come from)
+   * is local. The package's own host decides nothing.
+   */
   isAllowedPackageUrl(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return false;
-    }
-    if (parsed.protocol === 'https:') return parsed.hostname !== '';
-    return parsed.protocol === 'http:' && this.isLocal(url);
+    return isOpenableOutsideLink(url, this.updateHost, this.isLocal);
   }
 
   /** One request of the service's HTTP client; failures become its own failure texts. */

@@ -12,8 +12,6 @@ import {
 
 const RETRY_DELAY_MS = 1000;
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export async function downloadAndInstall(
   service: AppUpdateService,
   address: string,
@@ -29,7 +27,7 @@ export async function downloadAndInstall(
   }
   let lastFailure: unknown = null;
   for (let attempt = 0; attempt < 2; attempt++) {
-    if (attempt > 0) await wait(RETRY_DELAY_MS);
+    if (attempt > 0) await platform().clock.sleep(RETRY_DELAY_MS);
     try {
       await downloadAndInstallOnce(service, url, onProgress);
       return;

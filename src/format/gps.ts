@@ -11,18 +11,13 @@ import {
   parseReal,
   textOf,
 } from './json';
+import type { LatLng } from './lat_lng';
 
 export { haversineKm } from './haversine';
 
 const EARTH_DIAMETER_M = 12_742_000;
 // Two fixes further apart than this are a jump, not a move.
 const LOCAL_GPS_JUMP_M = 800;
-
-/** A latitude and longitude; each may be any JSON value until read. */
-export interface LatLngLike {
-  lat: unknown;
-  lng: unknown;
-}
 
 /** Finite coordinates in range, and not the "no fix" area around 0,0. */
 export function isUsableDriverGps(lat: unknown, lng: unknown): boolean {
@@ -37,8 +32,14 @@ function rad(deg: number): number {
   return (deg * Math.PI) / 180;
 }
 
-/** Metres between two positions, absent when a coordinate does not read. */
-export function driverGpsDistanceMeters(a: LatLngLike, b: LatLngLike): number | undefined {
+/**
+ * Metres between two positions whose coordinates are still unread JSON values; absent
+ * when a coordinate does not read.
+ */
+export function driverGpsDistanceMeters(
+  a: Record<keyof LatLng, unknown>,
+  b: Record<keyof LatLng, unknown>,
+): number | undefined {
   const lat1 = asCoord(a.lat);
   const lng1 = asCoord(a.lng);
   const lat2 = asCoord(b.lat);

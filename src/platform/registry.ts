@@ -1,3 +1,4 @@
+import { type AccessibilitySettings, webAccessibility } from './accessibility';
 import { type AppInfo, webAppInfo } from './app_info';
 import type { AudioPlayer } from './audio';
 import type { ImagePicker } from './camera';
@@ -10,7 +11,7 @@ import { type PackageInstaller, webInstaller } from './installer';
 import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import type { Launcher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
-import type { LocationService } from './location';
+import { type LocationService, webLocation } from './location';
 import type { LocalNotifications } from './notifications';
 import type { Permissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
@@ -36,6 +37,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   installer: PackageInstaller;
   files: TempFiles;
+  accessibility: AccessibilitySettings;
 }
 
 /**
@@ -63,29 +65,6 @@ function lazyService<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-/** Location's watch answers with its stop at once; the rest go through `lazyService`. */
-function lazyLocation(): LocationService {
-  const load = () => import('./location').then((m) => m.webLocation);
-  const calls = lazyService(load);
-  return {
-    serviceEnabled: () => calls.serviceEnabled(),
-    lastKnown: () => calls.lastKnown(),
-    current: (options) => calls.current(options),
-    openSettings: () => calls.openSettings(),
-    watch(listener, onError) {
-      let stopped = false;
-      let stop: (() => void) | null = null;
-      void load().then((location) => {
-        if (!stopped) stop = location.watch(listener, onError);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
-  };
-}
-
 function webPlatform(): Platform {
   return {
     clock: systemClock,
@@ -103,11 +82,12 @@ function webPlatform(): Platform {
     clipboard: lazyService(() => import('./clipboard').then((m) => m.webClipboard)),
     share: lazyService(() => import('./share').then((m) => m.webShare)),
     launcher: lazyService(() => import('./launcher').then((m) => m.webLauncher)),
-    location: lazyLocation(),
+    location: webLocation,
     permissions: lazyService(() => import('./permissions').then((m) => m.webPermissions)),
     imagePicker: lazyService(() => import('./camera').then((m) => m.webImagePicker)),
     installer: webInstaller,
     files: lazyService(() => import('./files').then((m) => m.webTempFiles())),
+    accessibility: webAccessibility,
   };
 }
 

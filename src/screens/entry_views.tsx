@@ -48,12 +48,12 @@ export const DriverShell = lazyView(
 );
 
 export const FleetLoginScreen = lazyView(
-  withAllTexts(() => import('./fleet/fleet_placeholders')),
+  withAllTexts(() => import('./fleet/fleet_entry')),
   'FleetLoginScreen',
 );
 
 export const FleetShell = lazyView(
-  withRideDomain(() => import('./fleet/fleet_placeholders')),
+  withRideDomain(() => import('./fleet/fleet_entry')),
   'FleetShell',
 );
 

@@ -1,8 +1,8 @@
 import { ApiException, type JsonMap } from '../core/api';
-import { buildEnv } from '../core/build_env';
 import type { PaymentOption } from '../core/regions';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
 import { isBlockedFakeSupportDigits } from '../format/support_digits';
+import { buildEnv } from '../platform/build_env';
 import type { AppState } from './app_state';
 import { debugFailure } from './debug_log';
 
