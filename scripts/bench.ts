@@ -18,6 +18,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build, type Rolldown } from 'vite';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/support/config';
+import { COMPLETE_TABLES } from '../src/l10n/catalog';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -954,6 +955,24 @@ async function main(): Promise<void> {
     };
     const lines: string[] = [];
     const want = (s: Section) => options.only.has(s);
+
+    // The first-screen texts of every language: its own slice, and English's when it falls back.
+    const slice = new Map<string, number>();
+    for (const c of app.chunks) {
+      const m = /\/src\/l10n\/texts\/([a-z]+)\.ts\?slice=first$/.exec(c.facadeModuleId ?? '');
+      if (m) slice.set(m[1], gz(c.code));
+    }
+    const firstTexts = [...slice].map(([lang, size]) => ({
+      lang,
+      size: size + (COMPLETE_TABLES.has(lang) ? 0 : (slice.get('en') ?? 0)),
+    }));
+    const largest = firstTexts.sort((a, b) => b.size - a.size)[0];
+    if (largest) {
+      lines.push(
+        `  ${`first-screen texts, largest of ${firstTexts.length} languages (${largest.lang})`.padEnd(44)} ` +
+          `${kb(largest.size).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${largest.size <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+      );
+    }
 
     // One start unthrottled first, so the browser's own first-launch costs stay out of the figures.
     await coldRun(newContext, null);
