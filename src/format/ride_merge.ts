@@ -88,6 +88,52 @@ export function shouldApplyRideStatusUpdate(
   return rideStatusUpdateVerdict(localRideId, localStatus, incomingRideId, incomingStatus) !== 'refuse';
 }
 
+/**
+ * The passenger ride's statuses in their order, "scheduled" before the search. A status
+ * outside this table is one the app does not know.
+ */
+const COPY_STATUS_RANK: Readonly<Record<string, number>> = {
+  scheduled: 0,
+  searching: 1,
+  accepted: 2,
+  arriving: 3,
+  arrived: 4,
+  in_progress: 5,
+  completed: 100,
+  cancelled: 100,
+  search_timeout: 100,
+};
+
+/** A status the app knows (the ride order's, "scheduled" included). */
+export function isKnownRideStatus(status: Text): boolean {
+  return !!status && Object.hasOwn(COPY_STATUS_RANK, status);
+}
+
+/**
+ * What a server or realtime copy of the active ride may do to the ride held:
+ * - "apply": the same ride with a known status that does not go back (or no ride held);
+ * - "partial": the same ride without a status, or with one the app does not know: its
+ *   present fields go over the ride held, whose status stays;
+ * - "another_ride": a ride with another id;
+ * - "refuse": no id, a status going back, or a ride without a known status when none is held.
+ */
+export type RideCopyVerdict = 'apply' | 'partial' | 'another_ride' | 'refuse';
+
+export function rideCopyVerdict(
+  localRideId: Text,
+  localStatus: Text,
+  incomingRideId: Text,
+  incomingStatus: Text,
+): RideCopyVerdict {
+  if (!incomingRideId) return 'refuse';
+  if (localRideId && localRideId !== incomingRideId) return 'another_ride';
+  if (!isKnownRideStatus(incomingStatus)) return localRideId ? 'partial' : 'refuse';
+  if (!isKnownRideStatus(localStatus)) return 'apply';
+  return rankOf(COPY_STATUS_RANK, incomingStatus) < rankOf(COPY_STATUS_RANK, localStatus)
+    ? 'refuse'
+    : 'apply';
+}
+
 /** While a cancel is in flight a live status must not bring the ride back. */
 export function shouldApplyRideUpdateDuringCancel(cancelInFlight: boolean, incomingStatus: Text): boolean {
   const rank = driverRideStatusRank(incomingStatus);
@@ -341,4 +387,16 @@ export function mergeRidePreservingPaid(local: JsonMap | null | undefined, serve
     out.kitchenStatus = localKitchen;
   }
   return out;
+}
+
+/**
+ * A copy without a status the app knows, over the ride held: only the fields the copy
+ * has replace the held ones (with the forward-only rules above), and the status stays.
+ */
+export function mergeRideCopyKeepingStatus(local: JsonMap, copy: JsonMap): JsonMap {
+  const filled: JsonMap = { ...local };
+  for (const [key, value] of Object.entries(copy)) {
+    if (key !== 'status' && !rideFieldMissing(value)) filled[key] = value;
+  }
+  return mergeRidePreservingPaid(local, filled);
 }

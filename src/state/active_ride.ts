@@ -5,6 +5,7 @@
  */
 import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
 import {
+  isKnownRideStatus,
   isLivePassengerRideStatus,
   mergeRidePreservingPaid,
   shouldApplyRideUpdateDuringCancel,
@@ -85,9 +86,12 @@ export async function refreshActive(s: AppState): Promise<void> {
       }
 
       if (arrived) {
-        r.activeRide = mergeRidePreservingPaid(local, arrived);
+        r.activeRide = r.mergedWith(arrived, verdict);
       } else {
-        const adoptable = other && shouldApplyRideUpdateDuringCancel(r._cancellingRide, statusOf(other));
+        const adoptable =
+          other &&
+          isKnownRideStatus(statusOf(other)) &&
+          shouldApplyRideUpdateDuringCancel(r._cancellingRide, statusOf(other));
         r.activeRide = adoptable && other ? other : null;
       }
       // With no ride before or after, the line on the map is the quote's: leave it.

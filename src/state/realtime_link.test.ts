@@ -108,6 +108,30 @@ describe('ride updates', () => {
     expect(shown(NotifyId.driverArrived)).toHaveLength(1);
   });
 
+  it.each([
+    ['no status', { etaMin: 4 }, 0],
+    ['a status the app does not know', { status: 'on_break', etaMin: 4 }, 1],
+  ])('takes an update with %s into the ride without replacing it', async (_, fields, asked) => {
+    const { s, ride } = await followingPassenger('arriving');
+    const held = s.activeRide;
+    await call(dev.url, 'POST', '/__test/log/clear');
+    await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { id: ride.id, ...fields } });
+    await settled(s, PASSENGER);
+    expect(s.activeRide).toMatchObject({
+      id: ride.id,
+      status: 'arriving',
+      amount: held?.amount,
+      pickup: held?.pickup,
+    });
+    expect(s.hasLiveActiveRide).toBe(true);
+    // An unknown status is the server's to explain: the active ride is asked for once.
+    await eventually(
+      async () =>
+        (await call(dev.url, 'GET', '/__test/log?path=/rides/active&method=GET')).body.count === asked,
+    );
+    expect(s.activeRide?.status).toBe('arriving');
+  });
+
   it('ignores a late update of an older ride while another ride is held', async () => {
     const { s, ride } = await followingPassenger();
     const old = { id: 'r_old', status: 'completed', paymentStatus: 'paid', pickup: ride.pickup };

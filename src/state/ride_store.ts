@@ -1,7 +1,15 @@
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { LatLng } from '../format/lat_lng';
-import { isLivePassengerRideStatus, parseRoutePoints, rideStatusUpdateVerdict } from '../format/ride_merge';
+import {
+  isKnownRideStatus,
+  isLivePassengerRideStatus,
+  mergeRideCopyKeepingStatus,
+  mergeRidePreservingPaid,
+  parseRoutePoints,
+  type RideCopyVerdict,
+  rideCopyVerdict,
+} from '../format/ride_merge';
 import { Store } from './store';
 
 const LIVE_POLL_MS = 5000;
@@ -40,11 +48,28 @@ export class RideStore extends Store {
   _sosBusy = false;
   _sharingTrip = false;
 
-  /** What a server or realtime copy of a ride may do to the ride held here. */
-  copyVerdict(copy: JsonMap): 'apply' | 'refuse' | 'another_ride' {
+  /**
+   * What a server or realtime copy of a ride may do to the ride held here. A copy without
+   * a status the app knows never replaces the ride (only its present fields are taken),
+   * and no copy moves the ride back in the status order.
+   */
+  copyVerdict(copy: JsonMap): RideCopyVerdict {
     const local = this.activeRide;
-    if (!local) return 'apply';
-    return rideStatusUpdateVerdict(idOf(local), statusOf(local), idOf(copy), statusOf(copy));
+    if (!local) return isKnownRideStatus(statusOf(copy)) ? 'apply' : 'refuse';
+    return rideCopyVerdict(idOf(local), statusOf(local), idOf(copy), statusOf(copy));
+  }
+
+  /** The ride held with a copy merged in as its verdict allows ("apply" or "partial"). */
+  mergedWith(copy: JsonMap, verdict: RideCopyVerdict): JsonMap {
+    const local = this.activeRide;
+    if (verdict === 'partial' && local) return mergeRideCopyKeepingStatus(local, copy);
+    return mergeRidePreservingPaid(local, copy);
+  }
+
+  /** A copy whose status is text the app does not know: the server is asked again. */
+  static hasUnknownStatus(copy: JsonMap): boolean {
+    const status = statusOf(copy);
+    return status !== null && status.trim() !== '' && !isKnownRideStatus(status);
   }
 
   /** A ride of a reply with its prices read, or null when it is no ride. */
