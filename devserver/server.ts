@@ -143,7 +143,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       } else {
         reply = await act();
       }
-      if (fault) reply = fault.reply;
+      if (fault) reply = fault.spoil ? fault.spoil(reply) : fault.reply;
     }
     controls?.record({
       method,

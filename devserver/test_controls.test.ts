@@ -42,6 +42,17 @@ describe('planned faults', () => {
     expect(res.text).toMatch(/^<!doctype html>/);
   });
 
+  it('can cut the real reply off halfway, after the work is done', async () => {
+    const phone = '+998906660001';
+    const { body: otp } = await call(dev.url, 'POST', '/auth/request-otp', { phone });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/auth/verify', truncate: true });
+    const res = await call(dev.url, 'POST', '/auth/verify', { phone, role: 'courier', code: otp.devCode });
+    expect(res.status).toBe(200);
+    expect(res.text.length).toBeGreaterThan(5);
+    expect(() => JSON.parse(res.text)).toThrow();
+    expect([...dev.server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
+  });
+
   it('matches a method and a path pattern', async () => {
     await call(dev.url, 'POST', '/__test/fail', { path: '/auth/*', method: 'POST', status: 502 });
     expect((await call(dev.url, 'GET', '/auth/verify')).status).toBe(405);

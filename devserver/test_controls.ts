@@ -39,6 +39,8 @@ interface FaultPlan extends Plan {
   status: number;
   nonJson: boolean;
   afterAction: boolean;
+  /** The real reply, cut off halfway (the request is carried out first). */
+  truncate: boolean;
   body: JsonMap;
 }
 
@@ -56,9 +58,14 @@ export class TestControls {
   private log: LogEntry[] = [];
 
   /** The planned fault for this request, used up; null when none applies. */
-  takeFault(method: string, path: string): { afterAction: boolean; reply: Outgoing } | null {
+  takeFault(
+    method: string,
+    path: string,
+  ): { afterAction: boolean; reply: Outgoing; spoil?: (real: Outgoing) => Outgoing } | null {
     const plan = take(this.faults, method, path);
     if (!plan) return null;
+    if (plan.truncate)
+      return { afterAction: true, reply: { status: 0, headers: {}, body: '' }, spoil: cutOff };
     const reply: Outgoing = plan.nonJson
       ? {
           status: plan.status,
@@ -108,6 +115,7 @@ export class TestControls {
       status,
       nonJson: body.nonJson === true,
       afterAction: body.afterAction === true,
+      truncate: body.truncate === true,
       body: isJsonMap(custom) ? custom : { error: 'Test fault', code: 'test_fault' },
     });
   }
@@ -115,6 +123,12 @@ export class TestControls {
   addDelay(body: JsonMap): void {
     this.delays.push({ ...planFields(body), ms: intField(body, 'ms', 0, 0, MAX_DELAY_MS) });
   }
+}
+
+/** The real reply with the second half of its body gone, as a dropped connection leaves it. */
+function cutOff(real: Outgoing): Outgoing {
+  const text = typeof real.body === 'string' ? real.body : Buffer.from(real.body).toString('utf8');
+  return { ...real, body: text.slice(0, Math.floor(text.length / 2)) };
 }
 
 function take<T extends Plan>(plans: T[], method: string, path: string): T | null {

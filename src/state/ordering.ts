@@ -14,7 +14,14 @@ import {
   orderNeedsFreshEstimate,
   orderRequest,
 } from './order_request';
-import { adoptOrderedRide, isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
+import {
+  adoptOrderedRide,
+  isTransientNet,
+  lookUpOrderedRide,
+  queueOrder,
+  readableRide,
+  sessionSurvived,
+} from './ordering_queue';
 import { isSessionExpiry } from './session_sync';
 
 export type { CreateRideOptions } from './order_request';
@@ -59,8 +66,16 @@ async function sendOrder(
 ): Promise<SendOutcome> {
   try {
     const reply = await s.api.post('/rides', body, { idempotencyKey });
+    const ride = readableRide(s, reply.ride) ?? (await lookUpOrderedRide(s));
+    if (!ride) {
+      // Whether the server made the ride is not known: the order is kept under its key,
+      // whose replay gives the server's own first reply.
+      await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
+      s._msg.error = s.t('order_pending_sync');
+      return { placed: false, sessionExpired: false };
+    }
     await s._clearPendingRideCreate();
-    adoptOrderedRide(s, reply.ride);
+    adoptOrderedRide(s, ride);
     return { placed: true, sessionExpired: false };
   } catch (e) {
     if (e instanceof ApiException && e.statusCode === 409 && isJsonMap(e.body?.ride)) {

@@ -4,7 +4,8 @@
  * again every 10 seconds until it is placed or becomes pointless.
  */
 import { Api, ApiException } from '../core/api';
-import { isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { isKnownRideStatus } from '../format/ride_merge';
 import type { AppState } from './app_state';
 import { isSessionExpiry } from './session_sync';
 
@@ -63,6 +64,29 @@ export function adoptOrderedRide(s: AppState, ride: unknown): void {
   // The first status is the one the user just ordered: not announced.
   s._ride.adopt(s._ride.priced(ride), { ordered: true });
   s._quote.dropEstimate();
+  // Followed from this moment, not from the screen's next look at the ride.
+  s._ensureLivePoll();
+  void s._syncRealtime().catch(() => {});
+}
+
+/** The ride of an order's reply when the app can show it: an object with an id and a known status. */
+export function readableRide(s: AppState, value: unknown): JsonMap | null {
+  const ride = s._ride.priced(value);
+  return ride && textOf(ride.id) !== '' && isKnownRideStatus(asText(ride.status)) ? ride : null;
+}
+
+/**
+ * An order answered without a ride the app can read (an HTML page, a cut-off body): the
+ * server may have made the ride or not. The active-ride lookup tells: the ride found, null
+ * when the server has none, undefined when the lookup failed as well.
+ */
+export async function lookUpOrderedRide(s: AppState): Promise<JsonMap | null | undefined> {
+  try {
+    const reply = await s.api.get('/rides/active');
+    return readableRide(s, reply.ride);
+  } catch {
+    return undefined;
+  }
 }
 
 function clearPendingSyncError(s: AppState): void {
@@ -196,7 +220,15 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
   let expired = false;
   try {
     const reply = await s.api.post('/rides', { ...body }, { idempotencyKey: key });
-    result = await onQueuedOrderPlaced(s, gen, reply.ride);
+    const ride = readableRide(s, reply.ride) ?? (await lookUpOrderedRide(s));
+    if (ride) {
+      result = await onQueuedOrderPlaced(s, gen, ride);
+    } else if (ride === null && gen === s._order._pendingCreateGen) {
+      // The key's own reply again had no ride, and the server has none open: not placed.
+      await s._clearPendingRideCreate();
+      s._msg.error = s.t('err_request_failed');
+    }
+    // A failed lookup leaves the order queued: the next retry asks again under its key.
   } catch (e) {
     if (e instanceof ApiException && gen === s._order._pendingCreateGen) {
       if (e.statusCode === 409 && isJsonMap(e.body?.ride)) {
