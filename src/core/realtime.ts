@@ -71,7 +71,8 @@ class Link {
 
 /**
  * The live channel at "/ws": authenticates with the token, subscribes rides, pings every
- * 20 s, gives a link up after 50 s of silence, and reconnects with a jittered back-off.
+ * 20 s, gives a link up once it has been silent for 50 s, and reconnects with a jittered
+ * back-off.
  */
 export class ZuvoRealtime {
   static readonly pingEvery = 20_000;
@@ -82,6 +83,7 @@ export class ZuvoRealtime {
   private channel: Link | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private watchdogTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly rideIds = new Set<string>();
   private baseUrl: string | null = null;
   private token: string | null = null;
@@ -114,12 +116,20 @@ export class ZuvoRealtime {
   }
 
   async connect(baseUrl: string, token: string | null, callbacks: RealtimeCallbacks): Promise<void> {
+    // A reconnect waiting out its back-off to the same server is left to its timer: an
+    // owner that asks again (each poll does) must not turn the back-off into a tight loop.
+    const waiting = this.wanted && !this.stopped && this.reconnectTimer !== null && this.baseUrl === baseUrl;
     this.baseUrl = baseUrl;
     this.token = token;
     this.callbacks = callbacks;
     this.wanted = true;
     this.stopped = false;
-    this.openSocket();
+    if (!waiting) this.openSocket();
+  }
+
+  /** A reconnect is waiting out its back-off. */
+  get reconnectPending(): boolean {
+    return this.reconnectTimer !== null;
   }
 
   /** A socket is open or opening (not merely wanted while a reconnect waits). */
@@ -227,7 +237,7 @@ export class ZuvoRealtime {
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.lastRx = now();
     this.pingTimer = setInterval(() => {
-      if (now() - this.lastRx > this.deadAfterMs) {
+      if (now() - this.lastRx >= this.deadAfterMs) {
         this.onSocketLost();
         return;
       }
@@ -238,6 +248,22 @@ export class ZuvoRealtime {
         this.onSocketLost();
       }
     }, this.pingEveryMs);
+    this.armWatchdog(this.deadAfterMs);
+  }
+
+  /**
+   * The silence watchdog has its own timer, due when the link has been quiet for the full
+   * time: on the ping's beat alone a silent link would only be noticed at its next ping.
+   */
+  private armWatchdog(ms: number): void {
+    if (this.watchdogTimer) clearTimeout(this.watchdogTimer);
+    this.watchdogTimer = setTimeout(() => {
+      this.watchdogTimer = null;
+      if (!this.channel) return;
+      const quiet = now() - this.lastRx;
+      if (quiet >= this.deadAfterMs) this.onSocketLost();
+      else this.armWatchdog(this.deadAfterMs - quiet);
+    }, ms);
   }
 
   private onSocketLost(): void {
@@ -293,6 +319,8 @@ export class ZuvoRealtime {
   private tearDown(full: boolean): void {
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.pingTimer = null;
+    if (this.watchdogTimer) clearTimeout(this.watchdogTimer);
+    this.watchdogTimer = null;
     if (full) this.cancelReconnect();
     const link = this.channel;
     if (!link) return;

@@ -422,3 +422,13 @@ describe('a copy without a known status', () => {
     ).toEqual({ ...local, etaMin: 4 });
   });
 });
+
+describe('the ride chat over a server copy', () => {
+  const chat = [{ id: 'm1', text: 'Salom' }];
+  it.each([
+    ['keeps it when the copy has none', { id: 'r1', status: 'arriving' }, chat],
+    ['takes the copy’s own list', { id: 'r1', status: 'arriving', chat: [] }, []],
+  ])('%s', (_, server, kept) => {
+    expect(mergeRidePreservingPaid({ id: 'r1', status: 'accepted', chat }, server).chat).toEqual(kept);
+  });
+});

@@ -363,6 +363,8 @@ export function mergeRidePreservingPaid(local: JsonMap | null | undefined, serve
   }
 
   if (shouldKeepLocalRoutePoints(local.routePoints, out.routePoints)) out.routePoints = local.routePoints;
+  // The ride's chat is gathered here (sent and realtime messages); a copy without one keeps it.
+  if (!Array.isArray(out.chat) && Array.isArray(local.chat)) out.chat = local.chat;
 
   if (
     shouldPreserveShareLink(

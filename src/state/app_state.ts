@@ -870,6 +870,11 @@ export class AppState extends ChangeNotifier {
 
   // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
 
+  /** After the realtime link came back: the ride chat and a loaded conversation list again. */
+  _catchUpMessaging(): Promise<void> {
+    return messagingOps().then((m) => m.catchUpMessaging(this));
+  }
+
   fetchChat(rideId: string): Promise<JsonMap[] | null> {
     return messagingOps().then((m) => m.fetchChat(this, rideId));
   }

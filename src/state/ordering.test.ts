@@ -88,6 +88,9 @@ describe('ordering', () => {
     expect(sent.body).toMatchObject({ quoteId: expect.stringMatching(/^q_/), lockedAmount: quoted });
     expect(sent.idempotencyKey).toEqual(expect.any(String));
     expect(fakes.notifications.shown).toEqual([]);
+    // Followed from the order on: the poll runs and the socket opens without waiting for a screen.
+    expect(s._ride.livePollRunning).toBe(true);
+    await eventually(() => s._realtime.hasSocket);
   });
 
   it('adopts the open order the server already has', async () => {
