@@ -11,6 +11,7 @@ import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import { type Launcher, webLauncher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import { type LocationService, webLocation } from './location';
+import { type Locks, webLocks } from './locks';
 import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
@@ -24,6 +25,7 @@ export interface Platform {
   secure: SecureStores;
   network: Connectivity;
   lifecycle: AppLifecycle;
+  locks: Locks;
   appInfo: AppInfo;
   notifications: LocalNotifications;
   audio: AudioPlayer;
@@ -46,6 +48,7 @@ function webPlatform(): Platform {
     secure: webSecureStores(),
     network: webConnectivity,
     lifecycle: webLifecycle,
+    locks: webLocks,
     appInfo: webAppInfo,
     notifications: webNotifications,
     audio: webAudio,

@@ -162,7 +162,7 @@ export class AppState extends ChangeNotifier {
     this._realtime = options.realtime ?? new ZuvoRealtime();
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
-    this._api.onAuthExpired = () => this._onAuthExpired();
+    this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
   }
 
   #get<T extends Store>(key: string, make: new (app: AppState) => T): T {
@@ -469,8 +469,9 @@ export class AppState extends ChangeNotifier {
     return sessionOps().then((m) => m._tryRefreshSession(this));
   }
 
-  _onAuthExpired(): Promise<void> {
-    return sessionOps().then((m) => m._onAuthExpired(this));
+  /** The session expired; `sentTokenGen` is the token count of the request that said so. */
+  _onAuthExpired(sentTokenGen: number | null = null): Promise<void> {
+    return sessionOps().then((m) => m._onAuthExpired(this, sentTokenGen));
   }
 
   _handleIfAuthExpired(failure: unknown): Promise<boolean> {

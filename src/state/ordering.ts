@@ -22,7 +22,7 @@ import {
   readableRide,
   sessionSurvived,
 } from './ordering_queue';
-import { isSessionExpiry } from './session_sync';
+import { deferAuthExpiry, isSessionExpiry } from './session_sync';
 
 export type { CreateRideOptions } from './order_request';
 export {
@@ -89,7 +89,7 @@ async function sendOrder(
       return { placed: false, sessionExpired: false };
     }
     if (isSessionExpiry(e)) {
-      s._session._authExpiryDeferred = true;
+      deferAuthExpiry(s, e);
       return { placed: false, sessionExpired: true };
     }
     if (isTransientNet(e)) {

@@ -7,7 +7,7 @@ import { Api, ApiException } from '../core/api';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { isKnownRideStatus } from '../format/ride_merge';
 import type { AppState } from './app_state';
-import { isSessionExpiry } from './session_sync';
+import { deferAuthExpiry, isSessionExpiry } from './session_sync';
 
 export const PENDING_RIDE_KEY = 'pending_ride_create';
 const RETRY_MS = 10_000;
@@ -235,7 +235,7 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
         result = await onQueuedOrderPlaced(s, gen, e.body.ride);
       } else if (isSessionExpiry(e)) {
         // Kept until the expiry handling is done: a renewed session sends it at the next retry.
-        s._session._authExpiryDeferred = true;
+        deferAuthExpiry(s, e);
         expired = true;
       } else if (!isTransientNet(e)) {
         await s._clearPendingRideCreate();
