@@ -157,6 +157,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       idempotencyKey: key,
     });
     if (delay > 0) await new Promise((r) => realSetTimeout(r, delay));
+    await controls?.takeHold(method, path);
     send(res, reply);
   }
 

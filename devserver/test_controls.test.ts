@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ridesOf } from './rides_store';
 import { DEMO_ACCOUNTS } from './seed';
-import { call, signIn, TestSocket, useTestServer } from './testing';
+import { call, eventually, signIn, TestSocket, useTestServer } from './testing';
 
 const dev = useTestServer();
 
@@ -93,6 +93,22 @@ describe('planned faults', () => {
 });
 
 describe('planned delays', () => {
+  it('holds the next N replies, done, until a test lets them go', async () => {
+    await call(dev.url, 'POST', '/__test/hold', { path: '/auth/request-otp', count: 1 });
+    let answered = false;
+    const asked = call(dev.url, 'POST', '/auth/request-otp', { phone: '+998906660002' }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
+    expect(answered).toBe(false);
+    expect((await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998906660003' })).status).toBe(200);
+    expect((await call(dev.url, 'POST', '/__test/release', { path: '/auth/*' })).body).toEqual({
+      released: 1,
+    });
+    expect((await asked).status).toBe(200);
+  });
+
   it('holds back the next N replies by the given time', async () => {
     await call(dev.url, 'POST', '/__test/delay', { path: '/health', count: 1, ms: 150 });
     const t0 = performance.now();
@@ -102,7 +118,7 @@ describe('planned delays', () => {
     await call(dev.url, 'GET', '/health');
     const fast = performance.now() - t1;
     expect(held).toBeGreaterThanOrEqual(145);
-    expect(fast).toBeLessThan(100);
+    expect(fast).toBeLessThan(held);
   });
 
   it('accepts delays past the app time-out', async () => {

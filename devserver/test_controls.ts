@@ -51,11 +51,40 @@ interface DelayPlan extends Plan {
 const BROKEN_GATEWAY_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const MAX_DELAY_MS = 120_000;
 
-/** Planned faults and delays, and the request log. */
+/** Planned faults and delays, held replies, and the request log. */
 export class TestControls {
   private faults: FaultPlan[] = [];
   private delays: DelayPlan[] = [];
+  private holds: Plan[] = [];
+  private held: Array<{ path: string; release: () => void }> = [];
   private log: LogEntry[] = [];
+
+  /**
+   * Waits while a hold applies to this reply (used up), until a test releases it; a reply
+   * with no hold goes at once.
+   */
+  async takeHold(method: string, path: string): Promise<void> {
+    if (!take(this.holds, method, path)) return;
+    await new Promise<void>((release) => this.held.push({ path, release }));
+  }
+
+  addHold(body: JsonMap): void {
+    this.holds.push(planFields(body));
+  }
+
+  /** Lets the held replies go (those of the path pattern, or all); gives how many. */
+  releaseHeld(path?: string): number {
+    const pattern = path ? new PathPattern(path) : null;
+    const going = this.held.filter((h) => !pattern || pattern.match(h.path));
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  }
+
+  /** How many replies wait for a release. */
+  get heldCount(): number {
+    return this.held.length;
+  }
 
   /** The planned fault for this request, used up; null when none applies. */
   takeFault(
@@ -102,6 +131,8 @@ export class TestControls {
   reset(): void {
     this.faults = [];
     this.delays = [];
+    this.holds = [];
+    this.releaseHeld();
     this.log = [];
   }
 
@@ -189,6 +220,15 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
     .post('/__test/delay', ({ body }) => {
       controls.addDelay(body);
       return ok;
+    })
+    .post('/__test/hold', ({ body }) => {
+      controls.addHold(body);
+      return ok;
+    })
+    .get('/__test/held', () => ({ held: controls.heldCount }))
+    .post('/__test/release', ({ body }) => {
+      const path = textField(body, 'path');
+      return { released: controls.releaseHeld(path || undefined) };
     })
     .get('/__test/log', ({ query }: RequestBase) => {
       const entries = controls.entries(query.get('path') ?? undefined, query.get('method') ?? undefined);

@@ -93,11 +93,12 @@ describe('a ride missing from the active answer', () => {
 
   it('keeps a ride written here while the empty answer was on its way', async () => {
     holdThePoll();
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/active', ms: 200 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides/active' });
     const refresh = s.refreshActive();
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
     s._ride.activeRide = { id: 'r_new', status: 'searching' };
     s._bumpActiveRideWrite();
+    await call(dev.url, 'POST', '/__test/release');
     await refresh;
     expect(s.activeRide).toEqual({ id: 'r_new', status: 'searching' });
   });

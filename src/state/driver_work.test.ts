@@ -43,8 +43,10 @@ describe('going online and offline', () => {
   });
 
   it('keeps the wanted value over the server’s', async () => {
+    // Every attempt of the call gets this answer, a retry after a reply lost under load included.
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/driver/online',
+      count: 3,
       status: 200,
       body: { user: { id: DRIVER, role: 'driver', online: false } },
     });

@@ -281,11 +281,12 @@ describe('offers', () => {
     const s = await driver();
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/accept', ms: 300 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/accept' });
     const accepting = s.accept(ride.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
     expect([s.acceptingRideId, s._driver._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await accepting).toBe(true);
     expect(s.activeRide?.id).toBe(ride.id);
   });

@@ -190,17 +190,29 @@ describe('session renewal', () => {
 
   it('ten requests failing with 401 whose answers come late start one renewal', async () => {
     // Nine of the ten answers arrive after the renewal has replaced the token they were sent with.
-    await call(dev.url, 'POST', '/__test/delay', { path: '/me', method: 'GET', count: 9, ms: 400 });
-    await Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
+    const expired = s.token;
+    await call(dev.url, 'POST', '/__test/hold', { path: '/me', method: 'GET', count: 9 });
+    const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
+    await vi.waitFor(() => expect(s.token).not.toBe(expired), { timeout: 15_000 });
+    await s._session._authExpiryRun;
+    await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(9), {
+      timeout: 15_000,
+    });
+    await call(dev.url, 'POST', '/__test/release');
+    await asking;
     await s._session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
   });
 
   it('a 401 for a token replaced since the request left starts no renewal', async () => {
-    await call(dev.url, 'POST', '/__test/delay', { path: '/me', method: 'GET', ms: 300 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/me', method: 'GET' });
     const late = s.refreshMe();
+    await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(1), {
+      timeout: 15_000,
+    });
     expect(await s._tryRefreshSession()).toBe(true);
+    await call(dev.url, 'POST', '/__test/release');
     await late;
     await s._session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
