@@ -46,8 +46,16 @@ describe('two tabs of one account', () => {
 
     await request('POST', '/__test/expire-tokens', {});
     await request('POST', '/__test/log/clear');
-    // Both tabs start again at once: each finds the stored token expired and renews it.
+    // The first renewal's answer waits until both tabs have found the token expired.
+    await request('POST', '/__test/hold', { path: '/auth/refresh', method: 'POST' });
     await Promise.all([first.reload(), second.reload()]);
+    await expect
+      .poll(async () => (await serverLog<Logged>('/me', 'GET')).filter((e) => e.status === 401).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await request('GET', '/__test/held')).held, { timeout: 20_000 }).toBe(1);
+    await request('POST', '/__test/release');
     await Promise.all([first.waitForSelector(shell), second.waitForSelector(shell)]);
 
     // One renewal, taken by the other tab from what the first stored: no refresh token is spent twice.
