@@ -127,11 +127,6 @@ export class ZuvoRealtime {
     if (!waiting) this.openSocket();
   }
 
-  /** A reconnect is waiting out its back-off. */
-  get reconnectPending(): boolean {
-    return this.reconnectTimer !== null;
-  }
-
   /** A socket is open or opening (not merely wanted while a reconnect waits). */
   get hasSocket(): boolean {
     return this.channel !== null;
@@ -214,6 +209,7 @@ export class ZuvoRealtime {
 
   private onFrame(link: Link, text: string): void {
     this.lastRx = now();
+    this.armWatchdog();
     try {
       const message: unknown = JSON.parse(text);
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
@@ -248,22 +244,17 @@ export class ZuvoRealtime {
         this.onSocketLost();
       }
     }, this.pingEveryMs);
-    this.armWatchdog(this.deadAfterMs);
+    this.armWatchdog();
   }
 
   /**
    * The silence watchdog has its own timer, due when the link has been quiet for the full
-   * time: on the ping's beat alone a silent link would only be noticed at its next ping.
+   * time and set again by every frame: on the ping's beat alone a silent link would only
+   * be noticed at its next ping.
    */
-  private armWatchdog(ms: number): void {
-    if (this.watchdogTimer) clearTimeout(this.watchdogTimer);
-    this.watchdogTimer = setTimeout(() => {
-      this.watchdogTimer = null;
-      if (!this.channel) return;
-      const quiet = now() - this.lastRx;
-      if (quiet >= this.deadAfterMs) this.onSocketLost();
-      else this.armWatchdog(this.deadAfterMs - quiet);
-    }, ms);
+  private armWatchdog(): void {
+    clearTimeout(this.watchdogTimer ?? undefined);
+    this.watchdogTimer = setTimeout(() => this.onSocketLost(), this.deadAfterMs);
   }
 
   private onSocketLost(): void {

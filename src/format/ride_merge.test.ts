@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { L10n } from '../l10n/l10n';
+import { mergeRideCopyKeepingStatus } from './ride_copy';
 import {
   driverRideStatusRank,
   isActiveDriverTripStatus,
@@ -7,7 +8,6 @@ import {
   isValidDriverStatusTransition,
   kitchenAllowsCourierPickup,
   kitchenStatusUz,
-  mergeRideCopyKeepingStatus,
   mergeRidePreservingPaid,
   mergeUserPreservingOnline,
   normalizePickupCode,

@@ -88,25 +88,16 @@ export function shouldApplyRideStatusUpdate(
   return rideStatusUpdateVerdict(localRideId, localStatus, incomingRideId, incomingStatus) !== 'refuse';
 }
 
-/**
- * The passenger ride's statuses in their order, "scheduled" before the search. A status
- * outside this table is one the app does not know.
- */
-const COPY_STATUS_RANK: Readonly<Record<string, number>> = {
-  scheduled: 0,
-  searching: 1,
-  accepted: 2,
-  arriving: 3,
-  arrived: 4,
-  in_progress: 5,
-  completed: 100,
-  cancelled: 100,
-  search_timeout: 100,
-};
+/** The ride order's rank with "scheduled" before the search; null for a status the app does not know. */
+function copyStatusRank(status: Text): number | null {
+  if (status === 'scheduled') return -1;
+  const rank = rankOf(STATUS_RANK, status);
+  return rank < 0 ? null : rank;
+}
 
 /** A status the app knows (the ride order's, "scheduled" included). */
 export function isKnownRideStatus(status: Text): boolean {
-  return !!status && Object.hasOwn(COPY_STATUS_RANK, status);
+  return copyStatusRank(status) !== null;
 }
 
 /**
@@ -127,11 +118,10 @@ export function rideCopyVerdict(
 ): RideCopyVerdict {
   if (!incomingRideId) return 'refuse';
   if (localRideId && localRideId !== incomingRideId) return 'another_ride';
-  if (!isKnownRideStatus(incomingStatus)) return localRideId ? 'partial' : 'refuse';
-  if (!isKnownRideStatus(localStatus)) return 'apply';
-  return rankOf(COPY_STATUS_RANK, incomingStatus) < rankOf(COPY_STATUS_RANK, localStatus)
-    ? 'refuse'
-    : 'apply';
+  const incoming = copyStatusRank(incomingStatus);
+  if (incoming === null) return localRideId ? 'partial' : 'refuse';
+  const local = copyStatusRank(localStatus);
+  return local !== null && incoming < local ? 'refuse' : 'apply';
 }
 
 /** While a cancel is in flight a live status must not bring the ride back. */
@@ -389,16 +379,4 @@ export function mergeRidePreservingPaid(local: JsonMap | null | undefined, serve
     out.kitchenStatus = localKitchen;
   }
   return out;
-}
-
-/**
- * A copy without a status the app knows, over the ride held: only the fields the copy
- * has replace the held ones (with the forward-only rules above), and the status stays.
- */
-export function mergeRideCopyKeepingStatus(local: JsonMap, copy: JsonMap): JsonMap {
-  const filled: JsonMap = { ...local };
-  for (const [key, value] of Object.entries(copy)) {
-    if (key !== 'status' && !rideFieldMissing(value)) filled[key] = value;
-  }
-  return mergeRidePreservingPaid(local, filled);
 }

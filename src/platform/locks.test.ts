@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocks, webLocks } from './locks';
+import { FakeLocks, runWebLocked } from './locks';
+
+const webLocks = { run: runWebLocked };
 
 const pause = () => new Promise((r) => setTimeout(r, 5));
 

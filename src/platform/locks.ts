@@ -8,7 +8,7 @@ export interface Locks {
 }
 
 /** One tab's queue per name: each task starts after the one before it ended. */
-class TabLocks implements Locks {
+export class TabLocks implements Locks {
   private readonly tails = new Map<string, Promise<unknown>>();
 
   run<T>(name: string, task: () => Promise<T>): Promise<T> {
@@ -27,19 +27,16 @@ interface WebLockManager {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
 
-function webLockManager(): WebLockManager | null {
+let tabLocks: TabLocks | null = null;
+
+/** The browser's lock where it has one, else this tab's queue. */
+export function runWebLocked<T>(name: string, task: () => Promise<T>): Promise<T> {
   const nav = globalThis.navigator as { locks?: Partial<WebLockManager> } | undefined;
-  return typeof nav?.locks?.request === 'function' ? (nav.locks as WebLockManager) : null;
+  if (typeof nav?.locks?.request === 'function')
+    return (nav.locks as WebLockManager).request(`vyx:${name}`, task);
+  tabLocks ??= new TabLocks();
+  return tabLocks.run(name, task);
 }
-
-const tabLocks = new TabLocks();
-
-export const webLocks: Locks = {
-  run(name, task) {
-    const manager = webLockManager();
-    return manager ? manager.request(`vyx:${name}`, task) : tabLocks.run(name, task);
-  },
-};
 
 /** The lock of one process, standing in for the device's in tests: two states in a test are two tabs. */
 export class FakeLocks implements Locks {

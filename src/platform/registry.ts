@@ -11,7 +11,7 @@ import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import { type Launcher, webLauncher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import { type LocationService, webLocation } from './location';
-import { type Locks, webLocks } from './locks';
+import type { Locks } from './locks';
 import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
@@ -39,6 +39,11 @@ export interface Platform {
   installer: PackageInstaller;
   files: TempFiles;
 }
+
+/** The locks load on first use: only a session renewal takes one. */
+const webLocks: Locks = {
+  run: (name, task) => import('./locks').then((m) => m.runWebLocked(name, task)),
+};
 
 function webPlatform(): Platform {
   return {

@@ -4,6 +4,7 @@
  * notifications at each status change.
  */
 import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
+import { mergeRideCopy } from '../format/ride_copy';
 import {
   isKnownRideStatus,
   isLivePassengerRideStatus,
@@ -86,7 +87,7 @@ export async function refreshActive(s: AppState): Promise<void> {
       }
 
       if (arrived) {
-        r.activeRide = r.mergedWith(arrived, verdict);
+        r.activeRide = mergeRideCopy(local, arrived, verdict);
       } else {
         const adoptable =
           other &&

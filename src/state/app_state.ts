@@ -102,6 +102,7 @@ const driverOps = lazyModule(() => import('./driver_work'));
 const tripStatusOps = lazyModule(() => import('./trip_status'));
 const quoteOps = lazyModule(() => import('./quote'));
 const orderingOps = lazyModule(() => import('./ordering'));
+const orderingFlushOps = lazyModule(() => import('./ordering_flush'));
 const placesOps = lazyModule(() => import('./places'));
 const foodWalletOps = lazyModule(() => import('./food_wallet'));
 const profileOps = lazyModule(() => import('./profile'));
@@ -118,6 +119,7 @@ export function preloadStateModules(): Promise<unknown> {
       activeRideOps,
       quoteOps,
       orderingOps,
+      orderingFlushOps,
       placesOps,
       foodWalletOps,
       profileOps,
@@ -765,7 +767,9 @@ export class AppState extends ChangeNotifier {
   }
 
   flushPendingRideCreate(): Promise<boolean> {
-    return orderingQueue.flushPendingRideCreate(this);
+    // Nothing queued: the sending code need not load.
+    if (!this._order.pendingRideCreate) return Promise.resolve(false);
+    return orderingFlushOps().then((m) => m.flushPendingRideCreate(this));
   }
 
   acceptQuoteStale(): void {
@@ -870,11 +874,6 @@ export class AppState extends ChangeNotifier {
   // ==== end history
 
   // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
-
-  /** After the realtime link came back: the ride chat and a loaded conversation list again. */
-  _catchUpMessaging(): Promise<void> {
-    return messagingOps().then((m) => m.catchUpMessaging(this));
-  }
 
   fetchChat(rideId: string): Promise<JsonMap[] | null> {
     return messagingOps().then((m) => m.fetchChat(this, rideId));

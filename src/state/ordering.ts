@@ -8,29 +8,24 @@ import { parseQuoteStaleResponse } from '../format/estimate_pricing';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
+import { deferAuthExpiry } from './auth_expiry';
 import {
   type CreateRideOptions,
   orderCheckKey,
   orderNeedsFreshEstimate,
   orderRequest,
 } from './order_request';
-import {
-  adoptOrderedRide,
-  isTransientNet,
-  lookUpOrderedRide,
-  queueOrder,
-  readableRide,
-  sessionSurvived,
-} from './ordering_queue';
-import { deferAuthExpiry, isSessionExpiry } from './session_sync';
+import { adoptOrderedRide, lookUpOrderedRide, readableRide } from './ordering_flush';
+import { isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
+import { isSessionExpiry } from './session_sync';
 
 export type { CreateRideOptions } from './order_request';
+export { flushPendingRideCreate } from './ordering_flush';
 export {
   _clearPendingRideCreate,
   _ensureOfflineRetry,
   _queuePendingRideCreate,
   _restorePendingRideCreate,
-  flushPendingRideCreate,
   isTransientNet as _isTransientNet,
   stopOfflineRetry,
 } from './ordering_queue';

@@ -55,7 +55,7 @@ export function _onRealtimeConnectionStatus(s: AppState, connected: boolean): vo
 /** After each authentication: the chats, and an online driver's offers and demand, else the active ride. */
 export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
   // Messages sent while the link was down came to nobody: they are fetched.
-  void s._catchUpMessaging().catch(() => {});
+  void import('./messaging').then((m) => m.catchUpMessaging(s)).catch(() => {});
   if (s.isDriver && s.user?.online === true) {
     await s.refreshOffers();
     void s.refreshDemandHint().catch(() => {});

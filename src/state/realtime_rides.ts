@@ -14,14 +14,24 @@ import {
   type JsonMap,
   textOf,
 } from '../format/json';
-import { type RideCopyVerdict, shouldApplyRideUpdateDuringCancel } from '../format/ride_merge';
+import { mergeRideCopy } from '../format/ride_copy';
+import {
+  isKnownRideStatus,
+  type RideCopyVerdict,
+  shouldApplyRideUpdateDuringCancel,
+} from '../format/ride_merge';
 import type { AppState } from './app_state';
-import { RideStore } from './ride_store';
 
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
 
 function statusOf(ride: JsonMap | null | undefined): string | null {
   return ride ? (asText(ride.status) ?? null) : null;
+}
+
+/** A copy whose status is text the app does not know. */
+function hasUnknownStatus(copy: JsonMap): boolean {
+  const status = statusOf(copy);
+  return status !== null && status.trim() !== '' && !isKnownRideStatus(status);
 }
 
 /** The ride of the message, priced, with what it may do to the active ride; null when nothing. */
@@ -30,7 +40,7 @@ function acceptableRide(s: AppState, value: unknown): { ride: JsonMap; verdict: 
   const ride = s._ride.priced(value);
   if (!ride) return null;
   // A status the app does not know is the server's to explain: the active ride is asked for.
-  if (RideStore.hasUnknownStatus(ride)) void s.refreshActive().catch(() => {});
+  if (hasUnknownStatus(ride)) void s.refreshActive().catch(() => {});
   if (!shouldApplyRideUpdateDuringCancel(s._ride._cancellingRide, statusOf(ride))) return null;
   // A ride the passenger put away stays away, whatever late copy of it still comes in.
   if (!s.activeRide && s._ride._dismissedRideId !== null && textOf(ride.id) === s._ride._dismissedRideId)
@@ -45,7 +55,7 @@ function mergeIntoActive(
   markWrite: boolean,
 ): void {
   const previous = s._ride._prevRideStatus ?? statusOf(s.activeRide);
-  const merged = s._ride.mergedWith(ride, verdict);
+  const merged = mergeRideCopy(s.activeRide, ride, verdict);
   s._ride._put(merged);
   s._parseRoute(merged.routePoints);
   if (markWrite) s._bumpActiveRideWrite();

@@ -4,8 +4,6 @@ import type { LatLng } from '../format/lat_lng';
 import {
   isKnownRideStatus,
   isLivePassengerRideStatus,
-  mergeRideCopyKeepingStatus,
-  mergeRidePreservingPaid,
   parseRoutePoints,
   type RideCopyVerdict,
   rideCopyVerdict,
@@ -57,19 +55,6 @@ export class RideStore extends Store {
     const local = this.activeRide;
     if (!local) return isKnownRideStatus(statusOf(copy)) ? 'apply' : 'refuse';
     return rideCopyVerdict(idOf(local), statusOf(local), idOf(copy), statusOf(copy));
-  }
-
-  /** The ride held with a copy merged in as its verdict allows ("apply" or "partial"). */
-  mergedWith(copy: JsonMap, verdict: RideCopyVerdict): JsonMap {
-    const local = this.activeRide;
-    if (verdict === 'partial' && local) return mergeRideCopyKeepingStatus(local, copy);
-    return mergeRidePreservingPaid(local, copy);
-  }
-
-  /** A copy whose status is text the app does not know: the server is asked again. */
-  static hasUnknownStatus(copy: JsonMap): boolean {
-    const status = statusOf(copy);
-    return status !== null && status.trim() !== '' && !isKnownRideStatus(status);
   }
 
   /** A ride of a reply with its prices read, or null when it is no ride. */

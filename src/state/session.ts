@@ -8,14 +8,9 @@ import { asJsonMap, asText, textOf } from '../format/json';
 import { mergeUserPreservingOnline } from '../format/ride_merge';
 import { platform } from '../platform/registry';
 import type { AppState } from './app_state';
+import { deferAuthExpiry, sentTokenGenOf } from './auth_expiry';
 import { debugFailure } from './debug_log';
-import {
-  _isAuthExpired,
-  deferAuthExpiry,
-  removePlainTokens,
-  sentTokenGenOf,
-  userRegionId,
-} from './session_sync';
+import { _isAuthExpired, removePlainTokens, userRegionId } from './session_sync';
 
 export type { RoleSwitchOutcome };
 
