@@ -37,18 +37,20 @@ interface Logged {
 }
 
 describe('two tabs of one account', () => {
-  it('renew an expired session at the same moment and both stay signed in, a restart too', async () => {
+  it('opened together on an expired session renew it once and both stay signed in, a restart too', async () => {
     const first = phone.page;
     await signInAsPassenger(first);
     const second = await phone.context.newPage();
     await second.goto('/');
     await second.waitForSelector(shell);
 
+    // Both tabs are closed, the session expires, and both are opened again at the same moment.
+    await Promise.all([first.goto('about:blank'), second.goto('about:blank')]);
     await request('POST', '/__test/expire-tokens', {});
     await request('POST', '/__test/log/clear');
     // The first renewal's answer waits until both tabs have found the token expired.
     await request('POST', '/__test/hold', { path: '/auth/refresh', method: 'POST' });
-    await Promise.all([first.reload(), second.reload()]);
+    await Promise.all([first.goto('/'), second.goto('/')]);
     await expect
       .poll(async () => (await serverLog<Logged>('/me', 'GET')).filter((e) => e.status === 401).length, {
         timeout: 20_000,
