@@ -104,7 +104,19 @@ function demoUsers(): UserRecord[] {
       carYear: '2021',
       approved: true,
       kycStatus: 'approved',
-      kyc: { required: true, status: 'approved' },
+      // Every document the review needs, so the driver goes straight to work.
+      kyc: {
+        required: true,
+        status: 'approved',
+        passportStatus: 'approved',
+        passportDocUrl: '/media/seed_passport_front',
+        passportBackUrl: '/media/seed_passport_back',
+        selfieStatus: 'approved',
+        selfieUrl: '/media/seed_selfie',
+        licenseStatus: 'approved',
+        licenseUrl: '/media/seed_license',
+        licenseExpiry: '2030-06-30',
+      },
     },
     {
       ...base,

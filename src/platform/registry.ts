@@ -1,3 +1,4 @@
+import { type AccessibilitySettings, webAccessibility } from './accessibility';
 import { type AppInfo, webAppInfo } from './app_info';
 import { type AudioPlayer, webAudio } from './audio';
 import { type ImagePicker, webImagePicker } from './camera';
@@ -38,6 +39,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   installer: PackageInstaller;
   files: TempFiles;
+  accessibility: AccessibilitySettings;
 }
 
 /** The locks load on first use: only a session renewal takes one. */
@@ -66,6 +68,7 @@ function webPlatform(): Platform {
     imagePicker: webImagePicker,
     installer: webInstaller,
     files: webTempFiles(),
+    accessibility: webAccessibility,
   };
 }
 

@@ -6,6 +6,7 @@ import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
+import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { AccountScreen, HistoryScreen, PassengerHub } from './passenger_tab_placeholders';
@@ -15,6 +16,7 @@ export function PassengerShell() {
   const ctx = useThemeCtx();
   const { t } = useL10n();
   const [tab, setTab] = useState(0);
+  useResumeLiveRide();
   const items: VyxNavItem[] = [
     { icon: IconHome, activeIcon: IconHomeFilled, label: t('nav_home') },
     { icon: IconReceipt, activeIcon: IconReceiptFilled, label: t('nav_trips') },
