@@ -40,14 +40,11 @@ const answer = (path: string, status: number, body: JsonMap, method = 'POST') =>
 
 describe('trip stages', () => {
   it('shows the stage at once and takes the server’s ride', async () => {
+    // No realtime link here: a late notification of its authentication would come first.
+    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
     const ride = await tripAt('accepted');
-    // The statuses the screens are shown, in turn; a late notification of the realtime link changes none.
     const seen: unknown[] = [];
-    let shown = s.activeRide?.status;
-    s.addListener(() => {
-      if (s.activeRide?.status !== shown) seen.push(s.activeRide?.status);
-      shown = s.activeRide?.status;
-    });
+    s.addListener(() => seen.push(s.activeRide?.status));
     expect(await s.setRideStatus('arriving', 'accepted')).toBe(true);
     expect(seen[0]).toBe('arriving');
     expect(s.activeRide).toMatchObject({ id: ride.id, status: 'arriving', driverName: 'Jasur Toshmatov' });
