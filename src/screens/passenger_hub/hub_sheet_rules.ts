@@ -62,7 +62,7 @@ export function snapAfterRelease(height: number, v: number, heights: readonly nu
     heights.forEach((h, i) => {
       if (h < height - FLING_MARGIN_PX) down = i;
     });
-    return (down < 0 ? 0 : down) as HubSnap;
+    return Math.max(down, 0) as HubSnap;
   }
   let best = 0;
   for (let i = 1; i < heights.length; i++) {
