@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen } from '../start/screen_testing';
 import { PassengerShell } from './passenger_shell';
 
@@ -19,20 +19,28 @@ const page = (i: number) => document.querySelector<HTMLElement>(`[data-tab-page=
 const tripsShown = () => page(1).querySelector('[data-arg="shown"]')?.textContent;
 
 function openShell() {
-  const state = new AppState();
-  stage(state).token = 'tok';
+  const { state } = scriptedState({
+    'GET /rides/active': { body: { ride: null } },
+    'GET /rides': { body: { rides: [] } },
+    'GET /drivers/nearby': { body: { drivers: [] } },
+  });
+  stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
+  state.checkForUpdate = () => Promise.resolve();
   return renderScreen(() => <PassengerShell />, { state });
 }
+
+/** The shell's own bar; the hub draws a navigation of its own instead. */
+const shellBar = () => nav('driver_nav_home');
 
 describe('PassengerShell', () => {
   it('has no bar on the hub; the trips action brings it and its home item takes it away', () => {
     openShell();
-    expect(document.querySelector('nav')).toBeNull();
+    expect(shellBar()).toBeNull();
     fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
     expect(nav('driver_nav_bonuses')?.getAttribute('aria-selected')).toBe('true');
     expect([page(0).hidden, page(1).hidden]).toEqual([true, false]);
     fireEvent.click(nav('driver_nav_home')!);
-    expect(document.querySelector('nav')).toBeNull();
+    expect(shellBar()).toBeNull();
     expect(page(0).hidden).toBe(false);
   });
 

@@ -6,9 +6,10 @@ import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
+import { PassengerHub } from '../passenger_hub/passenger_hub';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import { AccountScreen, HistoryScreen, PassengerHub } from './passenger_tab_placeholders';
+import { AccountScreen, HistoryScreen } from './passenger_tab_placeholders';
 
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
 export function PassengerShell() {

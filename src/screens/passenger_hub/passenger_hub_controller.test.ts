@@ -117,7 +117,10 @@ describe('the live ride', () => {
   });
 
   it('leaves a ride map opened elsewhere alone', async () => {
-    f = hubFixture({ activeRide: searching, replies: { 'GET /rides/active': { body: { ride: searching } } } });
+    f = hubFixture({
+      activeRide: searching,
+      replies: { 'GET /rides/active': { body: { ride: searching } } },
+    });
     f.host.foreignMap = true;
     f.ctrl.start();
     await settle(HUB_POLL_MS);
@@ -150,7 +153,11 @@ describe('food ordering for a food user', () => {
 
   it('gives way to a live ride, whose map opens instead', async () => {
     const arrived = { id: 'r1', status: 'arrived', serviceType: 'food' };
-    await open({ user: foodUser, activeRide: arrived, replies: { 'GET /rides/active': { body: { ride: arrived } } } });
+    await open({
+      user: foodUser,
+      activeRide: arrived,
+      replies: { 'GET /rides/active': { body: { ride: arrived } } },
+    });
     expect(f.host.opened).toEqual(['ride_map']);
   });
 });
@@ -189,16 +196,19 @@ describe('the device position', () => {
   it.each([
     ['refused', () => fake.permissions.answers.set('location', 'denied')],
     ['off', () => (fake.location.enabled = false)],
-  ])('with location %s: silent at the start, an error toast after a tap, the default centre kept', async (_n, setUp) => {
-    fake.permissions.statuses.set('location', 'denied');
-    setUp();
-    await open();
-    expect(f.host.toasts).toEqual([]);
-    await f.ctrl.locate(true);
-    expect(f.host.toasts).toEqual([{ text: t('loc_gps_off'), error: true }]);
-    expect(f.ctrl.user).toEqual({ lat: 41.3111, lng: 69.2797 });
-    expect(f.ctrl.located).toBe(false);
-  });
+  ])(
+    'with location %s: silent at the start, an error toast after a tap, the default centre kept',
+    async (_n, setUp) => {
+      fake.permissions.statuses.set('location', 'denied');
+      setUp();
+      await open();
+      expect(f.host.toasts).toEqual([]);
+      await f.ctrl.locate(true);
+      expect(f.host.toasts).toEqual([{ text: t('loc_gps_off'), error: true }]);
+      expect(f.ctrl.user).toEqual({ lat: 41.3111, lng: 69.2797 });
+      expect(f.ctrl.located).toBe(false);
+    },
+  );
 });
 
 describe('the sheet', () => {
@@ -206,7 +216,9 @@ describe('the sheet', () => {
   function gesture(ys: number[], tapToggles = false, restMs = 0): void {
     const at = 1000;
     f.ctrl.pointerDown(ys[0], at);
-    ys.slice(1).forEach((y, i) => f.ctrl.pointerMove(y, at + 16 * (i + 1)));
+    ys.slice(1).forEach((y, i) => {
+      f.ctrl.pointerMove(y, at + 16 * (i + 1));
+    });
     f.ctrl.pointerUp(ys[ys.length - 1], at + 16 * (ys.length - 1) + restMs, tapToggles);
   }
 

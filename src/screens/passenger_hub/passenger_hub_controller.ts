@@ -13,17 +13,6 @@ import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
 import {
-  DRAG_SLOP_PX,
-  type HubSnap,
-  type SheetMetrics,
-  sheetHeight,
-  snapAfterRelease,
-  snapAfterTap,
-  snapHeights,
-  clampSheetHeight,
-  clampSnap,
-} from './hub_sheet_rules';
-import {
   HUB_DEFAULT_CENTRE,
   type HubRecentPlace,
   type HubServiceId,
@@ -37,6 +26,17 @@ import {
   scheduleTooSoon,
   userFit,
 } from './hub_rules';
+import {
+  clampSheetHeight,
+  clampSnap,
+  DRAG_SLOP_PX,
+  type HubSnap,
+  type SheetMetrics,
+  sheetHeight,
+  snapAfterRelease,
+  snapAfterTap,
+  snapHeights,
+} from './hub_sheet_rules';
 import { VelocityTracker } from './velocity_tracker';
 
 export const HUB_POLL_MS = 8000;
