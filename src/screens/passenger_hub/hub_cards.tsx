@@ -126,7 +126,6 @@ function ServiceCard({ item, large }: { item: VyxServiceItem; large: boolean }) 
       class={large ? s.cardLarge : s.cardSmall}
       data-key={item.id}
       data-testid={item.id}
-      aria-label={item.title}
       onClick={() => {
         selectionClick();
         item.action();

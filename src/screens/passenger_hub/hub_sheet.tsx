@@ -6,16 +6,16 @@ import type { PassengerHubController } from './passenger_hub_controller';
 
 /**
  * An area of the sheet that drags it. The sheet follows the finger from the first pixel; a
- * gesture that moved past the slop is a drag, and the click it would end in is swallowed.
+ * gesture that moved past the slop is a drag, and the click it would end in is swallowed. A
+ * tap is left to its click, which comes after the finger has gone: the sheet then moves under
+ * no finger, and nothing it brings under the finger takes that click.
  */
 export function DragZone({
   ctrl,
-  tapToggles = false,
   class: cls,
   children,
 }: {
   ctrl: PassengerHubController;
-  tapToggles?: boolean;
   class?: string;
   children?: ComponentChildren;
 }) {
@@ -32,7 +32,9 @@ export function DragZone({
       }}
       onPointerMove={(e) => {
         if (pointer.current !== e.pointerId) return;
-        ctrl.pointerMove(e.clientY, e.timeStamp);
+        // The browser hands over one move per frame; the ones it merged tell the speed better.
+        const merged = e.getCoalescedEvents?.() ?? [];
+        for (const m of merged.length > 0 ? merged : [e]) ctrl.pointerMove(m.clientY, m.timeStamp);
         // Once it drags, the zone keeps the pointer wherever it goes.
         const zone = e.currentTarget as HTMLElement;
         if (ctrl.dragMoved && !zone.hasPointerCapture?.(e.pointerId)) zone.setPointerCapture?.(e.pointerId);
@@ -41,7 +43,7 @@ export function DragZone({
         if (pointer.current !== e.pointerId) return;
         pointer.current = null;
         swallowClick.current = ctrl.dragMoved;
-        ctrl.pointerUp(e.clientY, e.timeStamp, tapToggles);
+        ctrl.pointerUp(e.clientY, e.timeStamp);
       }}
       onPointerCancel={(e) => {
         if (pointer.current !== e.pointerId) return;

@@ -55,7 +55,9 @@ describe('PassengerHub', () => {
     openHub(state);
     expect(document.querySelector('[data-screen="PassengerHub"]')?.getAttribute('data-snap')).toBe('2');
     const cards = [...document.querySelectorAll<HTMLElement>('[data-key^="service_"]')];
-    expect(cards.map((c) => [c.dataset.key, c.getAttribute('aria-label')])).toEqual([
+    // Each card's name begins with its title.
+    const titleOf = (el: HTMLElement) => el.children[1]?.textContent;
+    expect(cards.map((c) => [c.dataset.key, titleOf(c)])).toEqual([
       ['service_ride', 'Ride'],
       ['service_scooter', 'Scooter'],
       ['service_preorder', 'Pre-order'],
@@ -128,6 +130,7 @@ describe('PassengerHub', () => {
     const handle = key('hub_sheet_handle')!;
     fireEvent.pointerDown(handle, { pointerId: 1, clientY: 20 });
     fireEvent.pointerUp(handle, { pointerId: 1, clientY: 24 });
+    fireEvent.click(handle);
     expect(document.querySelector('[data-screen="PassengerHub"]')?.getAttribute('data-snap')).toBe('0');
     expect(key('home_expanded_list')).toBeNull();
     expect(key('hub_where')).not.toBeNull();

@@ -188,7 +188,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
       )}
 
       <section ref={sheet} class={sheetClass(ctrl)} data-key="home_sheet" aria-label={t('hub_vyx_title')}>
-        <DragZone ctrl={ctrl} tapToggles class={s.handleZone}>
+        <DragZone ctrl={ctrl} class={s.handleZone}>
           {ctrl.restingFull ? <div class={s.topSpacer} style={{ blockSize: `${topInset}px` }} /> : null}
           <button
             type="button"
@@ -196,10 +196,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
             data-key="hub_sheet_handle"
             aria-label={t('hub_vyx_title')}
             aria-expanded={ctrl.snap !== 0}
-            // Taps come through the drag zone; this answers the keyboard.
-            onClick={(e) => {
-              if (e.detail === 0) ctrl.setSnap(ctrl.snap === 0 ? 1 : 0);
-            }}
+            onClick={() => ctrl.toggleSnap()}
           >
             <span class={s.handleBar} />
           </button>

@@ -213,13 +213,19 @@ describe('the device position', () => {
 
 describe('the sheet', () => {
   /** A pointer gesture: down at y0, moves every 16 ms to each y, up at the last after `restMs`. */
-  function gesture(ys: number[], tapToggles = false, restMs = 0): void {
+  function gesture(ys: number[], restMs = 0): void {
     const at = 1000;
     f.ctrl.pointerDown(ys[0], at);
     ys.slice(1).forEach((y, i) => {
       f.ctrl.pointerMove(y, at + 16 * (i + 1));
     });
-    f.ctrl.pointerUp(ys[ys.length - 1], at + 16 * (ys.length - 1) + restMs, tapToggles);
+    f.ctrl.pointerUp(ys[ys.length - 1], at + 16 * (ys.length - 1) + restMs);
+  }
+
+  /** A gesture on the handle, and the click the browser ends it with. */
+  function handleTap(ys: number[]): void {
+    gesture(ys);
+    f.ctrl.toggleSnap();
   }
 
   beforeEach(async () => {
@@ -245,25 +251,32 @@ describe('the sheet', () => {
   ])('%s rests at snap %i', (_name, ys, restMs, want) => {
     gesture(
       ys.map((dy) => 100 + dy),
-      false,
       restMs,
     );
     expect(f.ctrl.snap).toBe(want);
     expect(f.ctrl.dragHeight).toBeNull();
   });
 
-  it('takes a drag of 5 px on the handle for a tap: full height collapses', () => {
-    gesture([300, 305], true);
+  it('takes a drag of 5 px on the handle for a tap: full height collapses, then the snaps go round', () => {
+    handleTap([300, 305]);
     expect(f.ctrl.snap).toBe(0);
     expect(f.ctrl.height.value).toBe(170);
-    gesture([300, 300], true);
+    handleTap([300, 300]);
     expect(f.ctrl.snap).toBe(1);
-    gesture([300, 300], true);
+    handleTap([300, 300]);
     expect(f.ctrl.snap).toBe(2);
   });
 
+  it('does not toggle for the click that ends a drag of the handle', () => {
+    f.ctrl.pointerDown(300, 0);
+    f.ctrl.pointerMove(310, 16);
+    f.ctrl.toggleSnap();
+    expect(f.ctrl.snap).toBe(2);
+    expect(f.ctrl.dragHeight).toBe(790);
+  });
+
   it('leaves a tap on the list where it was', () => {
-    gesture([300, 302], false);
+    gesture([300, 302]);
     expect(f.ctrl.snap).toBe(2);
     expect(f.ctrl.height.value).toBe(800);
   });

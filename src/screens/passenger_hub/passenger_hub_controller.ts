@@ -384,7 +384,8 @@ export class PassengerHubController extends ChangeNotifier {
     this.height.value = this.currentHeight();
   }
 
-  pointerUp(y: number, t: number, tapToggles: boolean): void {
+  /** A release that did not move is a tap: the sheet goes back to its snap (a tap on the handle then toggles). */
+  pointerUp(y: number, t: number): void {
     if (this.dragStartY === null) return;
     this.tracker?.add(t, y);
     const v = this.tracker?.velocityY() ?? 0;
@@ -394,7 +395,6 @@ export class PassengerHubController extends ChangeNotifier {
       return;
     }
     this.dragHeight = null;
-    if (tapToggles) this.toggleSnap();
     this.changed();
   }
 
@@ -427,6 +427,7 @@ export class PassengerHubController extends ChangeNotifier {
     this.host.afterFrame(() => this.fitUserAboveSheet());
   }
 
+  /** The handle's tap: collapsed → middle → full → collapsed, unless the pointer dragged. */
   toggleSnap(): void {
     if (this.dragMoved) return;
     this.setSnap(snapAfterTap(this.snap));
