@@ -10,6 +10,7 @@ import {
   Router,
   textField,
 } from './router';
+import { offerUpdatePackage } from './routes/app_update';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
 
@@ -238,6 +239,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       publishRide(store, hub, ride);
       return { ride: ridesOf(store).passengerView(ride) };
     })
+    .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

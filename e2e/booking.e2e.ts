@@ -3,7 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPassengerHome, PASSENGER_PHONE, signInPassenger } from './support/passenger';
+import {
+  openPassengerHome,
+  PASSENGER_PHONE,
+  type PassengerHomeOptions,
+  signInPassenger,
+} from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
 import { request, serverLog } from './support/server';
 
@@ -34,9 +39,11 @@ async function ridesOf(token: string): Promise<Record<string, unknown>[]> {
 }
 
 /** A signed-in passenger, as an earlier start of the app kept the session in storage. */
-async function openScreen(): Promise<{ page: Page; token: string; name: string }> {
+async function openScreen(
+  options: PassengerHomeOptions = {},
+): Promise<{ page: Page; token: string; name: string }> {
   const session = await signInPassenger();
-  phone = await openPassengerHome(session);
+  phone = await openPassengerHome(session, options);
   const page = phone.page;
   await page.waitForFunction(() =>
     (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
@@ -171,18 +178,50 @@ describe('ordering a ride', () => {
     expect(phone.consoleErrors.filter((e) => !e.includes('409'))).toEqual([]);
   });
 
+  it('lets no quick second tap pass the pickup confirmation that the first one opened', async () => {
+    const { page } = await openScreen();
+    await quoteToChorsu(page);
+    await page.click('[data-key="order_button"]');
+    const cont = page.locator('[data-key="ride_for_continue"]');
+    // Waits until the sheet has come to rest, without tapping.
+    await cont.click({ trial: true });
+    const go = await cont.boundingBox();
+    await page.touchscreen.tap(go!.x + go!.width / 2, go!.y + go!.height / 2);
+    await page.waitForSelector('[data-screen="PickupAdjustPage"]');
+    // The second tap of the double tap, on the confirm button as soon as it is drawn.
+    const confirm = page.locator('[data-key="pickup_adjust_confirm"]');
+    const box = await confirm.boundingBox();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(800);
+    expect(await page.isVisible('[data-screen="PickupAdjustPage"]')).toBe(true);
+    expect(await logOf('/rides')).toEqual([]);
+
+    await confirm.click();
+    await phaseIs(page, 'live_ride');
+    expect(await logOf('/rides')).toHaveLength(1);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it('keeps an order made without a network and sends it once when the network returns', async () => {
     const { page, token } = await openScreen();
     await quoteToChorsu(page);
     await orderForMe(page, () => phone.context.setOffline(true));
     await page.waitForSelector('[data-key="order_kept_banner"]');
-    await page.waitForSelector('[data-toast="error"]');
-    expect(await page.textContent('[data-toast="error"]')).toContain('Buyurtma kutilmoqda');
+    // The banner alone tells of the kept order; the button shows it waits.
+    await page.waitForSelector('[data-key="order_button"][data-enabled="false"]');
+    expect(await page.textContent('[data-key="order_button"]')).toBe('Aloqa kutilmoqda…');
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-toast]').count()).toBe(0);
+    expect(await page.getByText('Buyurtma kutilmoqda').count()).toBe(0);
     await page.screenshot({ path: resolve(SHOTS, 'booking_order_kept.png') });
     expect(await logOf('/rides')).toEqual([]);
 
+    // A sheet opened while the order waits goes when the ride starts.
+    await page.click('[data-key="order_schedule"]');
+    await page.waitForSelector('[data-key="schedule_sheet"]');
     await phone.context.setOffline(false);
     await phaseIs(page, 'live_ride');
+    await page.waitForSelector('[data-route="schedule_sheet"]', { state: 'detached' });
     await page.waitForSelector('[data-key="order_kept_banner"]', { state: 'detached' });
     const placed = (await logOf('/rides')).filter((e) => e.status === 200 && !e.replayed);
     expect(placed).toHaveLength(1);
@@ -218,6 +257,77 @@ describe('ordering a ride', () => {
     const ahead = Date.parse(String(order.body.scheduledAt)) - Date.now();
     expect(ahead).toBeGreaterThan(30 * 60_000);
     expect(ahead).toBeLessThanOrEqual(35 * 60_000);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the schedule picker', () => {
+  const RUSSIAN_MONTHS = [
+    'Январь',
+    'Февраль',
+    'Март',
+    'Апрель',
+    'Май',
+    'Июнь',
+    'Июль',
+    'Август',
+    'Сентябрь',
+    'Октябрь',
+    'Ноябрь',
+    'Декабрь',
+  ];
+
+  it('speaks the app’s language in an English browser, and books the picked day and time', async () => {
+    const { page } = await openScreen({ locale: 'en-US', appLanguage: 'ru' });
+    await quoteToChorsu(page);
+    await page.click('[data-key="order_schedule"]');
+    await page.click('[data-key="schedule_custom"]');
+    const picker = page.locator('[data-key="schedule_custom_pickers"]');
+    await picker.waitFor();
+
+    // No field of the browser's own, which would read "mm/dd/yyyy" and "PM" here.
+    expect(await picker.locator('input').count()).toBe(0);
+    const first = await page.getAttribute('[data-key^="schedule_day_"][aria-pressed="true"]', 'data-key');
+    const [year, month] = String(first).replace('schedule_day_', '').split('-').map(Number);
+    expect(await page.textContent('[data-key="schedule_month_title"]')).toBe(
+      `${RUSSIAN_MONTHS[month - 1]} ${year}`,
+    );
+    expect(await picker.locator('[class*="weekday"]').allTextContents()).toEqual([
+      'Пн',
+      'Вт',
+      'Ср',
+      'Чт',
+      'Пт',
+      'Сб',
+      'Вс',
+    ]);
+    expect(await picker.textContent()).not.toMatch(/AM|PM/);
+    await page.screenshot({ path: resolve(SHOTS, 'booking_schedule_picker.png') });
+
+    // The day after the earliest one, on the next page when the month ends there.
+    let days = picker.locator('[data-key^="schedule_day_"]:not([disabled])');
+    if ((await days.count()) < 2) {
+      await page.click('[data-key="schedule_month_next"]');
+      days = picker.locator('[data-key^="schedule_day_"]:not([disabled])');
+      await days.first().click();
+    } else {
+      await days.nth(1).click();
+    }
+    const day = String(
+      await page.getAttribute('[data-key^="schedule_day_"][aria-pressed="true"]', 'data-key'),
+    );
+    await page.selectOption('[data-key="schedule_hour"]', '14');
+    await page.selectOption('[data-key="schedule_minute"]', '5');
+    await page.click('[data-key="schedule_custom_ok"]');
+    await page.waitForSelector('[data-key="schedule_row"]');
+    await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+    await page.click('[data-key="order_button"]');
+    await page.click('[data-key="ride_for_continue"]');
+    await phaseIs(page, 'live_ride');
+
+    const [order] = await logOf('/rides');
+    // 14:05 in Tashkent, five hours ahead of UTC.
+    expect(order.body.scheduledAt).toBe(`${day.replace('schedule_day_', '')}T09:05:00.000Z`);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -19,6 +19,11 @@ const ARTWORK: { source: string; target: string; width: number }[] = [
   { source: 'cargo.svg', target: 'assets/roles/cargo.png', width: 512 },
   { source: 'driver.svg', target: 'assets/roles/driver.png', width: 512 },
   { source: 'food_courier.svg', target: 'assets/roles/food_courier.png', width: 512 },
+  // The courier's vehicles, shown small beside their names: drawn at a size that stays sharp there.
+  { source: 'courier_walk.svg', target: 'assets_gradient_new/courier_walk_3d.png', width: 288 },
+  { source: 'courier_bike.svg', target: 'assets_gradient_new/courier_bike_3d.png', width: 288 },
+  { source: 'courier_moto.svg', target: 'assets_gradient_new/courier_moto_3d.png', width: 288 },
+  { source: 'courier_car.svg', target: 'assets_gradient_new/courier_car_3d.png', width: 288 },
   { source: 'splash_night.svg', target: 'assets/splash/night.webp', width: 720 },
   // Dish pictures stand in for missing food photos, shown in cards and covers.
   ...FOOD_DISHES.map((dish) => ({ source: `food/${dish}.svg`, target: foodDishAsset(dish), width: 512 })),

@@ -39,6 +39,10 @@ function main(): void {
     void import('./widgets/avatar_picker/dev/avatar_demo').then((m) =>
       m.mountAvatarDemo(root, new URLSearchParams(location.search)),
     );
+  } else if (root && devPage === 'update') {
+    void import('./widgets/banners/dev/update_demo').then((m) =>
+      m.mountUpdateDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root && devPage === 'passenger_home') {
     void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),

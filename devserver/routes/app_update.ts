@@ -1,11 +1,171 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { RouteModule } from '../context';
+import { HttpError, type JsonMap, RawReply, textField } from '../router';
+import type { Store } from '../store';
 import { runtimeSettings } from './health';
 
-/** GET /app/update?role=&build=: the update manifest; by default nothing newer than the build that asks. */
+// Stand-ins for the app's update packages, so local runs and tests can offer an update and
+// see each outcome of the download checks: the app takes a package from 512,000 bytes that
+// begins with the zip signature ("PK").
+
+/** The smallest package the app takes. */
+export const MIN_PACKAGE_BYTES = 512_000;
+
+export type UpdatePackageKind = 'valid' | 'short' | 'unsigned' | 'html';
+
+interface UpdatePackage {
+  path: string;
+  contentType: string;
+  bytes: () => Uint8Array;
+}
+
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A zip archive of `total` bytes holding one stored file, as every Android package is. */
+export function zipOfSize(total: number): Uint8Array {
+  const name = Buffer.from('assets/update.bin');
+  const overhead = 30 + name.length + 46 + name.length + 22;
+  const data = Buffer.alloc(Math.max(0, total - overhead));
+  for (let i = 0; i < data.length; i++) data[i] = (i * 31 + 7) & 0xff;
+  const crc = crc32(data);
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(10, 4);
+  local.writeUInt32LE(crc, 14);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(data.length, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(10, 6);
+  central.writeUInt32LE(crc, 16);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(data.length, 24);
+  central.writeUInt16LE(name.length, 28);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(46 + name.length, 12);
+  end.writeUInt32LE(30 + name.length + data.length, 16);
+  return new Uint8Array(Buffer.concat([local, name, data, central, name, end]));
+}
+
+/** A page a proxy or a sign-in wall answers in place of the package. */
+const HTML_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sign in</title></head>' +
+  '<body><h1>Sign in to continue</h1><p>This network needs you to sign in before you can download files.</p>' +
+  '</body></html>\n';
+
+export const UPDATE_PACKAGES: Record<UpdatePackageKind, UpdatePackage> = {
+  // At the app's own fallback address, so a manifest without "apkUrl" names it too.
+  valid: { path: '/app/download/zuvo.apk', contentType: APK_TYPE, bytes: () => zipOfSize(600_000) },
+  short: {
+    path: '/app/download/zuvo-short.apk',
+    contentType: APK_TYPE,
+    bytes: () => zipOfSize(MIN_PACKAGE_BYTES - 1),
+  },
+  unsigned: {
+    path: '/app/download/zuvo-unsigned.apk',
+    contentType: APK_TYPE,
+    bytes: () => {
+      const out = zipOfSize(600_000);
+      // A valid archive but for its first two bytes.
+      out[0] = 0x4d;
+      out[1] = 0x5a;
+      return out;
+    },
+  },
+  html: {
+    path: '/app/download/zuvo-page.apk',
+    contentType: 'text/html; charset=utf-8',
+    bytes: () => new TextEncoder().encode(HTML_PAGE),
+  },
+};
+
+const KINDS = Object.keys(UPDATE_PACKAGES) as UpdatePackageKind[];
+
+const cache = new Map<UpdatePackageKind, Uint8Array>();
+
+function packageBytes(kind: UpdatePackageKind): Uint8Array {
+  let bytes = cache.get(kind);
+  if (!bytes) {
+    bytes = UPDATE_PACKAGES[kind].bytes();
+    cache.set(kind, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * Makes the manifest offer a newer build whose package is the stand-in of that kind, or
+ * offer nothing with `package: null`. Answers the manifest as the app will read it.
+ */
+export function offerUpdatePackage(store: Store, body: JsonMap): JsonMap {
+  if (body.package === null) {
+    runtimeSettings(store).update = null;
+    return { update: null };
+  }
+  const kind = textField(body, 'package') as UpdatePackageKind;
+  if (!KINDS.includes(kind)) {
+    throw new HttpError(400, 'bad_package', `"package" must be one of ${KINDS.join(', ')} or null`);
+  }
+  const versionCode = body.versionCode ?? 10300;
+  if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 1) {
+    throw new HttpError(400, 'bad_version', '"versionCode" must be a positive whole number');
+  }
+  if (body.required !== undefined && typeof body.required !== 'boolean') {
+    throw new HttpError(400, 'bad_required', '"required" must be a boolean');
+  }
+  const update: JsonMap = {
+    versionName: typeof body.versionName === 'string' ? body.versionName : '1.3.0',
+    versionCode,
+    minVersionCode: 1,
+    recommendedVersionCode: versionCode,
+    required: body.required === true,
+    notes: typeof body.notes === 'string' ? body.notes : '',
+    apkUrl: UPDATE_PACKAGES[kind].path,
+  };
+  runtimeSettings(store).update = update;
+  return { update };
+}
+
+/** This server's own address as the asking client reached it. */
+function ownOrigin(headers: IncomingHttpHeaders): string {
+  const host = typeof headers.host === 'string' && headers.host !== '' ? headers.host : '127.0.0.1';
+  return `http://${host}`;
+}
+
+/**
+ * GET /app/update?role=&build=: the update manifest; by default nothing newer than the build
+ * that asks. A package address that begins with "/" is answered as an address on this server.
+ * GET /app/download/…: the package stand-ins.
+ */
 export const appUpdateRoutes: RouteModule = (router, { store }) => {
-  router.get('/app/update', ({ query }) => {
+  router.get('/app/update', ({ query, headers }) => {
     const manifest = runtimeSettings(store).update;
-    if (manifest) return { ...manifest };
+    if (manifest) {
+      const apkUrl = manifest.apkUrl;
+      return typeof apkUrl === 'string' && apkUrl.startsWith('/')
+        ? { ...manifest, apkUrl: `${ownOrigin(headers)}${apkUrl}` }
+        : { ...manifest };
+    }
     const build = Number.parseInt(query.get('build') ?? '', 10);
     return {
       versionName: 'current',
@@ -13,5 +173,19 @@ export const appUpdateRoutes: RouteModule = (router, { store }) => {
       required: false,
       notes: '',
     };
+  });
+  for (const kind of KINDS) {
+    const { path, contentType } = UPDATE_PACKAGES[kind];
+    router.get(path, () => {
+      const bytes = packageBytes(kind);
+      // Announced, so the app can show how far the download is.
+      return new RawReply(200, contentType, bytes, {
+        'Content-Length': String(bytes.length),
+        'Cache-Control': 'no-store',
+      });
+    });
+  }
+  router.get('/app/download/*', () => {
+    throw new HttpError(404, 'not_found', 'No such package');
   });
 };

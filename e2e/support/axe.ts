@@ -31,3 +31,16 @@ export async function seriousAxeFindings(page: Page, selector?: string): Promise
 export async function seriousFindings(page: Page, selector?: string): Promise<string[]> {
   return (await seriousAxeFindings(page, selector)).map((f) => `${f.id} ${f.target}`);
 }
+
+/** Text whose contrast with what is behind it is too low, inside the element, as "rule target" lines. */
+export async function contrastFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o?: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document.querySelector(sel), {
+      runOnly: ['color-contrast'],
+      resultTypes: ['violations'],
+    })) as { violations: { id: string; nodes: { target: string[] }[] }[] };
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+  }, selector);
+}

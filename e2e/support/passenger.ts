@@ -1,5 +1,5 @@
 import { openPhone, type Phone } from './phone';
-import { type Session, signIn, storeSession } from './server';
+import { type Session, signIn, storeAppLanguage, storeSession } from './server';
 
 /** The devserver's demo passenger. */
 export const PASSENGER_PHONE = '+998900000001';
@@ -16,6 +16,10 @@ export interface PassengerHomeOptions {
   dark?: boolean;
   /** Lets the page read and write the clipboard. */
   clipboard?: boolean;
+  /** The browser's own language (uz-UZ unless given). */
+  locale?: string;
+  /** A language the passenger chose in the app, kept in storage. */
+  appLanguage?: string;
 }
 
 /** A phone signed in as the passenger, on the passenger map screen of the dev page. */
@@ -26,10 +30,12 @@ export async function openPassengerHome(
   const phone = await openPhone({
     ...(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR }),
     colorScheme: options.dark ? 'dark' : 'light',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   try {
     if (options.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await storeSession(phone, session, 'passenger');
+    if (options.appLanguage) await storeAppLanguage(phone, options.appLanguage);
     await phone.page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
     await phone.page.waitForSelector('[data-screen="PassengerHome"]');
     return phone;

@@ -46,6 +46,14 @@ export async function storeSession(phone: Phone, session: Session, role: string)
   }, entries);
 }
 
+/** A language chosen by hand in an earlier run of the app. */
+export async function storeAppLanguage(phone: Phone, language: string): Promise<void> {
+  await phone.context.addInitScript((code: string) => {
+    localStorage.setItem('CapacitorStorage.pref_lang', JSON.stringify(code));
+    localStorage.setItem('CapacitorStorage.pref_lang_manual', 'true');
+  }, language);
+}
+
 /** What the devserver logged of the requests to the path with the method, oldest first. */
 export async function serverLog<T = Json>(path: string, method = 'POST'): Promise<T[]> {
   const log = await request('GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`);

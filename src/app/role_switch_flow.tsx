@@ -2,9 +2,6 @@ import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { roleModeLabel } from '../core/role_switch';
 import { DriverShell, FoodCourierRegisterScreen, LoginScreen, PassengerShell } from '../screens/entry_views';
 import type { AppState } from '../state/app_state';
-import { argb, brandGradient, Palette } from '../theme/colors';
-import { css } from '../theme/type_face';
-import { VyxTheme } from '../theme/vyx_theme';
 import { type NavigatorKey, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { showVyxToast } from '../widgets/sheets/toast';
 import { useAppStateObject } from '../widgets/state_context';
@@ -73,26 +70,16 @@ export function useSwitchAccountRole(): (target: string) => Promise<void> {
   );
 }
 
-const NAVY = argb(Palette.navy);
-
 const IconSwap = glyph(<path d="M4 8h14M15 4.5 18.5 8 15 11.5M20 16H6M9 12.5 5.5 16 9 19.5" />);
 
 /** The tile offering another mode; without `onTap` it does not react (callers pass none while busy). */
 export function RoleModeButton({ label, onTap }: { label: string; onTap?: (() => void) | null }) {
   return (
-    <button
-      type="button"
-      class={styles.tile}
-      disabled={!onTap}
-      onClick={() => onTap?.()}
-      style={{ background: brandGradient }}
-    >
-      <span class={styles.inner} style={{ background: argb(Palette.white) }}>
-        <IconSwap color={NAVY} />
-        <span class={styles.label} style={css(VyxTheme.body(16, { color: NAVY, w: 800 }))}>
-          {label}
-        </span>
-        <IconChevron color={NAVY} class={styles.chevron} />
+    <button type="button" class={styles.tile} disabled={!onTap} onClick={() => onTap?.()}>
+      <span class={styles.inner}>
+        <IconSwap />
+        <span class={styles.label}>{label}</span>
+        <IconChevron class={styles.chevron} />
       </span>
     </button>
   );

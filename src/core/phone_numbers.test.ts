@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { applyPhoneMask, internationalPhone, localPhoneDigits, regionOfPhoneDigits } from './phone_numbers';
+import {
+  applyPhoneMask,
+  internationalPhone,
+  localPhoneDigits,
+  phoneEntryProblem,
+  readPhoneEntry,
+  regionOfPhoneDigits,
+} from './phone_numbers';
 
 describe('applyPhoneMask', () => {
   it.each([
@@ -59,5 +66,64 @@ describe('stored numbers', () => {
     ['905321234567', 'tr', '5321234567'],
   ])('%s in %s fills the field with %s', (digits, region, local) => {
     expect(localPhoneDigits(digits, region)).toBe(local);
+  });
+});
+
+describe('readPhoneEntry', () => {
+  it.each([
+    // [what was typed or pasted, the field's region, the region read, the field's text]
+    ['90 123 45 67', 'uz', 'uz', '90 123 45 67'],
+    ['901234567', 'uz', 'uz', '90 123 45 67'],
+    // A local number that begins with the dial digits stays local.
+    ['998123456', 'uz', 'uz', '99 812 34 56'],
+    ['+998901234567', 'uz', 'uz', '90 123 45 67'],
+    ['998 90 123 45 67', 'uz', 'uz', '90 123 45 67'],
+    ['+998 (90) 123-45-67', 'uz', 'uz', '90 123 45 67'],
+    ['00998901234567', 'uz', 'uz', '90 123 45 67'],
+    // Typed digit by digit without "+": the dial code shows as soon as the number outgrows a local one.
+    ['9989012345', 'uz', 'uz', '90 123 45'],
+    // A number of another region the app serves switches the region.
+    ['+996 700 123 456', 'uz', 'kg', '700 12 34 56'],
+    ['996700123456', 'uz', 'kg', '700 12 34 56'],
+    ['+90 532 123 45 67', 'uz', 'tr', '532 123 45 67'],
+    ['905321234567', 'uz', 'tr', '532 123 45 67'],
+    ['+421 905 123 456', 'tr', 'sk', '905 123 456'],
+    ['+998901234567', 'tr', 'uz', '90 123 45 67'],
+    // A long local number of no region keeps what the mask holds.
+    ['9012345678901', 'uz', 'uz', '90 123 45 67'],
+    ['+9989012345678', 'uz', 'uz', '90 123 45 67'],
+    ['', 'uz', 'uz', ''],
+  ])('%j in %s reads as %s %j', (typed, region, read, field) => {
+    expect(readPhoneEntry(typed, region)).toEqual({ kind: 'number', regionId: read, field });
+  });
+
+  it.each([
+    ['+', 'dialing'],
+    ['+9', 'dialing'],
+    ['+99', 'dialing'],
+    ['+42', 'dialing'],
+    ['00', 'dialing'],
+    ['+7 912 345 67 89', 'unsupported'],
+    ['+1 202 555 0100', 'unsupported'],
+    ['+995 555 12 34 56', 'unsupported'],
+    ['0079123456789', 'unsupported'],
+  ])('keeps %j as typed: %s', (typed, kind) => {
+    expect(readPhoneEntry(typed, 'uz')).toEqual({ kind, field: typed });
+  });
+});
+
+describe('phoneEntryProblem', () => {
+  it.each([
+    ['90 123 45 67', 'uz', null],
+    ['532 123 45 67', 'tr', null],
+    ['', 'uz', 'phone_full_required'],
+    ['   ', 'uz', 'phone_full_required'],
+    ['90 123 45', 'uz', 'phone_full_required'],
+    // Nine digits are a whole number in Uzbekistan, not in Turkey.
+    ['901 234 567', 'tr', 'phone_full_required'],
+    ['+99', 'uz', 'phone_full_required'],
+    ['+7 912 345 67 89', 'uz', 'phone_region_unsupported'],
+  ])('%j in %s: %s', (field, region, problem) => {
+    expect(phoneEntryProblem(field, region)).toBe(problem);
   });
 });

@@ -67,3 +67,71 @@ export function localPhoneDigits(digits: string, regionId: string | null | undef
   if (digits.length > region.phoneDigits && digits.startsWith(dial)) return digits.slice(dial.length);
   return digits;
 }
+
+/** What the phone field holds after an edit. */
+export type PhoneEntry =
+  /** A number of a region the app serves: the region (maybe another than the field's) and its field text. */
+  | { readonly kind: 'number'; readonly regionId: string; readonly field: string }
+  /** A dial code still being typed ("+", "+99"): kept as typed. */
+  | { readonly kind: 'dialing'; readonly field: string }
+  /** An international number of a region the app does not serve: kept as typed, never sent. */
+  | { readonly kind: 'unsupported'; readonly field: string };
+
+function regionOfDial(digits: string): RegionInfo | null {
+  // The dial codes are prefix-free: at most one matches.
+  return regionTable.find((r) => digits.startsWith(dialDigits(r))) ?? null;
+}
+
+/**
+ * Reads what was typed or pasted into a region's phone field. A number with "+" or "00" in
+ * front is international: its dial code picks the region, and the rest is the local part.
+ * Without one, a number longer than a local one that begins with the region's dial digits
+ * carries the dial code; one of exactly another region's full length and dial code is that
+ * region's. Anything else is local and laid into the region's mask.
+ */
+export function readPhoneEntry(text: string, regionId: string | null | undefined): PhoneEntry {
+  const region = regionById(regionId);
+  const trimmed = text.trim();
+  const digits = digitsOnly(trimmed);
+  const international = trimmed.startsWith('+') || trimmed.startsWith('00');
+  if (international) {
+    const dialled = trimmed.startsWith('+') ? digits : digits.slice(2);
+    const target = regionOfDial(dialled);
+    if (target) {
+      const local = dialled.slice(dialDigits(target).length);
+      return { kind: 'number', regionId: target.id, field: applyPhoneMask(local, target.phoneMask) };
+    }
+    if (regionTable.some((r) => dialDigits(r).startsWith(dialled)))
+      return { kind: 'dialing', field: trimmed };
+    return { kind: 'unsupported', field: trimmed };
+  }
+  if (digits.length > region.phoneDigits) {
+    const dial = dialDigits(region);
+    if (digits.startsWith(dial)) {
+      return {
+        kind: 'number',
+        regionId: region.id,
+        field: applyPhoneMask(digits.slice(dial.length), region.phoneMask),
+      };
+    }
+    const other = regionOfDial(digits);
+    if (other && digits.length === dialDigits(other).length + other.phoneDigits) {
+      const local = digits.slice(dialDigits(other).length);
+      return { kind: 'number', regionId: other.id, field: applyPhoneMask(local, other.phoneMask) };
+    }
+  }
+  return { kind: 'number', regionId: region.id, field: applyPhoneMask(digits, region.phoneMask) };
+}
+
+/**
+ * Why the field's text cannot be sent yet, as a text key: a number of a region the app does
+ * not serve, or one shorter than a whole local number. Null when it can be sent.
+ */
+export function phoneEntryProblem(field: string, regionId: string | null | undefined): string | null {
+  const entry = readPhoneEntry(field, regionId);
+  if (entry.kind === 'unsupported') return 'phone_region_unsupported';
+  if (entry.kind === 'dialing') return 'phone_full_required';
+  return digitsOnly(entry.field).length < regionById(entry.regionId).phoneDigits
+    ? 'phone_full_required'
+    : null;
+}

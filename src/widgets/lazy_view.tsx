@@ -1,13 +1,13 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-/**
- * A view whose code loads on first use. Until it arrives nothing is drawn; a load
- * failure throws into the nearest error boundary.
- */
 /** A lazily loaded view; `preload` fetches its code ahead of the first render. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
+/**
+ * A view whose code loads on first use. Until it arrives nothing is drawn; a load failure
+ * throws into the nearest error boundary, whose retry asks for the code again.
+ */
 export function lazyView<P extends object = object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,

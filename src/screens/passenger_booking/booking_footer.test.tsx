@@ -65,6 +65,17 @@ describe('order button', () => {
     expect(button(footer().q('order_button')).disabled).toBe(true);
   });
 
+  it('shows an order kept for the network, and takes no new one meanwhile', () => {
+    const create = vi.fn(() => Promise.resolve(true));
+    app.createRide = create;
+    stage(app).pendingRideCreate = true;
+    const { q } = footer();
+    expect(q('order_button')?.textContent).toBe(t('order_pending_short'));
+    expect(button(q('order_button')).disabled).toBe(true);
+    fireEvent.click(q('order_button') as HTMLElement);
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('opens the schedule sheet beside it', async () => {
     const { q } = footer();
     fireEvent.click(q('order_schedule') as HTMLElement);

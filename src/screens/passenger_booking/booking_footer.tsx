@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { payLabel } from '../../format/money';
 import type { AppState } from '../../state/app_state';
-import { argb, brandGradient, Palette } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { preloadAppBanners } from '../../widgets/app_body';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { cx } from '../../widgets/vyx/fit_text';
+import { IconSync } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCalendar, IconExpand, IconOffer } from './booking_icons';
 import s from './booking_panels.module.css';
@@ -101,7 +99,6 @@ export function openPromoSheet(
 export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; actions: BookingActions }) {
   const app = useAppStateObject();
   const route = useRoute();
-  const ctx = useThemeCtx();
   const { t, code } = useL10n();
   const toast = useToast();
   const method = fields.paymentMethod;
@@ -109,39 +106,29 @@ export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; a
   const showChip = sizeFlags(fields.screen).promoInPaymentRow;
   const deps = promoDepsOf(app, actions, toast, fields.cityId);
   return (
-    <div class={s.payRow} data-key="payment_method_row" style={{ background: ZuvoAdaptive.card(ctx) }}>
+    <div class={s.payRow} data-key="payment_method_row">
       <button
         type="button"
         class={s.payOpen}
         data-key="payment_method_open"
         onClick={() => void openPaymentSheet(app, route.stack, fields, actions)}
       >
-        <PayIcon id={method} color={ZuvoAdaptive.inkAccent(ctx)} />
-        <span class={`${s.payName} ${s.oneLine}`} style={css(VyxTheme.body(15, { context: ctx, w: 800 }))}>
+        <PayIcon id={method} class={s.payIcon} />
+        <span class={`${s.payName} ${s.oneLine}`}>
           {method === '' ? t('choose_payment') : payLabel(method, code)}
         </span>
-        <IconExpand size={18} color={ZuvoAdaptive.muted(ctx)} />
+        <IconExpand size={18} class={s.mutedIcon} />
       </button>
       {showChip ? (
         <button
           type="button"
-          class={s.promoChip}
+          class={cx(s.promoChip, promo !== '' && s.promoChipSet)}
           data-key="fare_promo_chip"
           disabled={!fields.hasDropoff}
           onClick={() => void openPromoSheet(route.stack, deps, fields, actions)}
         >
-          <IconOffer size={18} color={promo ? ZuvoAdaptive.inkAccent(ctx) : ZuvoAdaptive.muted(ctx)} />
-          <span
-            class={s.oneLine}
-            style={css(
-              VyxTheme.body(14, {
-                color: promo ? ZuvoAdaptive.inkAccent(ctx) : ZuvoAdaptive.muted(ctx),
-                w: 800,
-              }),
-            )}
-          >
-            {promo || t('promo_hint')}
-          </span>
+          <IconOffer size={18} />
+          <span class={s.oneLine}>{promo || t('promo_hint')}</span>
         </button>
       ) : null}
     </div>
@@ -155,6 +142,7 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
   const { t } = useL10n();
   const toast = useToast();
   const busy = useAppState((a) => a.busy);
+  const queued = useAppState((a) => a.pendingRideCreate);
   const estimate = useAppState((a) => a.estimate);
   // Taps while an order flow runs (its sheets included) do nothing.
   const running = useRef(false);
@@ -163,6 +151,7 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
   const enabled = orderEnabled({
     busy,
     ordering: screen.ordering,
+    queued,
     classAvailable: cls.available,
     hasDestination: f.hasDestination,
     hasEstimate: estimate !== null,
@@ -178,7 +167,8 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
     <div class={s.orderRow}>
       <div class={s.orderButton}>
         <VyxButton
-          label={orderCtaLabel(t, cls.title)}
+          label={queued ? t('order_pending_short') : orderCtaLabel(t, cls.title)}
+          icon={queued ? IconSync : undefined}
           loading={busy || screen.ordering}
           testKey="order_button"
           onTap={enabled ? order : undefined}
@@ -189,10 +179,9 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
         class={s.scheduleButton}
         data-key="order_schedule"
         aria-label={t('schedule_pick_title')}
-        style={{ background: brandGradient }}
         onClick={() => void pickSchedule(route.stack, actions)}
       >
-        <IconCalendar size={24} color={argb(Palette.white)} />
+        <IconCalendar size={24} />
       </button>
     </div>
   );

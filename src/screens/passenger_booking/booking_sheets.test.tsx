@@ -4,10 +4,11 @@ import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import { renderNavigator } from '../../widgets/vyx/kit_testing';
+import { change, renderNavigator } from '../../widgets/vyx/kit_testing';
 import { settle } from './booking_test_views';
 import { classDetailOf, showVyxRideClassDetail } from './class_detail_sheet';
 import type { RideForWhom } from './order_rules';
+import { showPaymentSheet } from './payment_sheet';
 import { classesForEstimate } from './ride_classes';
 import { showRideForWhomSheet } from './ride_for_whom_sheet';
 import { showVyxScheduleSheet } from './schedule_sheet';
@@ -63,16 +64,38 @@ describe('schedule sheet', () => {
     expect((s.result() as Date).getTime()).toBe(NOW + 120 * MIN);
   });
 
+  const select = (s: ReturnType<typeof open>, key: string, value: string) =>
+    fireEvent.change(s.q(key) as HTMLSelectElement, { target: { value } });
+
   it('gives the earliest time for a custom time too early today', async () => {
     const s = open((stack) => showVyxScheduleSheet(stack));
     fireEvent.click(s.q('schedule_custom') as HTMLElement);
-    const date = s.q('schedule_date') as HTMLInputElement;
-    expect([date.min, date.max, date.value]).toEqual(['2026-05-12', '2026-08-10', '2026-05-12']);
-    expect((s.q('schedule_time') as HTMLInputElement).value).toBe('10:35');
-    s.input('schedule_time', '10:10');
+    expect(s.q('schedule_month_title')?.textContent).toBe('May 2026');
+    expect(s.q('schedule_day_2026-05-12')?.getAttribute('aria-pressed')).toBe('true');
+    expect((s.q('schedule_day_2026-05-11') as HTMLButtonElement).disabled).toBe(true);
+    expect(s.q('schedule_month_prev')).toBeNull();
+    expect([
+      (s.q('schedule_hour') as HTMLSelectElement).value,
+      (s.q('schedule_minute') as HTMLSelectElement).value,
+    ]).toEqual(['10', '35']);
+    select(s, 'schedule_minute', '10');
     fireEvent.click(s.q('schedule_custom_ok') as HTMLElement);
     await settle();
     expect((s.result() as Date).getTime()).toBe(NOW + 35 * MIN);
+  });
+
+  it('takes a day of a later month and the picked hour and minute', async () => {
+    const s = open((stack) => showVyxScheduleSheet(stack));
+    fireEvent.click(s.q('schedule_custom') as HTMLElement);
+    fireEvent.click(s.q('schedule_month_next') as HTMLElement);
+    expect(s.q('schedule_month_title')?.textContent).toBe('Iyun 2026');
+    expect(s.q('schedule_month_prev')?.getAttribute('aria-label')).toBe('May 2026');
+    fireEvent.click(s.q('schedule_day_2026-06-03') as HTMLElement);
+    select(s, 'schedule_hour', '7');
+    select(s, 'schedule_minute', '5');
+    fireEvent.click(s.q('schedule_custom_ok') as HTMLElement);
+    await settle();
+    expect((s.result() as Date).getTime()).toBe(new Date(2026, 5, 3, 7, 5).getTime());
   });
 
   it('goes back to the quick choices when the pickers are cancelled', () => {
@@ -178,5 +201,44 @@ describe('class detail sheet', () => {
     await settle();
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(s.q('class_detail_sheet')).toBeNull();
+  });
+});
+
+describe('a ride that becomes active while a booking sheet is open', () => {
+  const detail = () =>
+    classDetailOf(classesForEstimate({ amount: 40_000 }, 'taxi', 'tashkent', (k) => app.t(k))[0], 'taxi');
+  const SHEETS: [string, string, (stack: ReturnType<typeof renderNavigator>['stack']) => Promise<unknown>][] =
+    [
+      ['schedule', 'schedule_sheet', (stack) => showVyxScheduleSheet(stack)],
+      ['ride-for-whom', 'ride_for_whom_sheet', (stack) => showRideForWhomSheet(stack)],
+      [
+        'payment',
+        'payment_sheet',
+        (stack) => showPaymentSheet(stack, { paymentMethod: 'cash', cityId: 'tashkent' }),
+      ],
+      ['class detail', 'class_detail_sheet', (stack) => showVyxRideClassDetail(stack, detail(), () => {})],
+    ];
+
+  it.each(SHEETS)('closes the %s sheet with no answer', async (_, key, show) => {
+    app.loadWallet = () => Promise.resolve();
+    const s = open(show);
+    expect(s.q(key)).not.toBeNull();
+    change(app, (a) => {
+      stage(a).activeRide = { id: 'r1', status: 'searching' };
+    });
+    await settle();
+    expect(s.q(key)).toBeNull();
+    expect(s.done()).toBe(true);
+    expect(s.result()).toBeUndefined();
+  });
+
+  it('leaves a sheet that was opened over a ride', async () => {
+    stage(app).activeRide = { id: 'r1', status: 'completed' };
+    const s = open((stack) => showVyxScheduleSheet(stack));
+    change(app, (a) => {
+      stage(a).activeRide = { id: 'r1', status: 'completed', rating: 5 };
+    });
+    await settle();
+    expect(s.q('schedule_sheet')).not.toBeNull();
   });
 });

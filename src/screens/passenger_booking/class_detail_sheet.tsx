@@ -1,13 +1,9 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { money } from '../../format/money';
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { IconClose } from '../../widgets/vyx/icons';
 import s from './booking_sheets.module.css';
 import { ServiceArt } from './class_art';
@@ -15,6 +11,7 @@ import { classCancelFee, classDiscountPct, classOldFare, heroArtOf, leaderDots }
 import type { RideOption } from './ride_classes';
 import { RoundIconButton } from './round_icon_button';
 import { VyxSheetHandle } from './sheet_handle';
+import { useClosedByRide } from './use_closed_by_ride';
 
 export interface RideClassDetail {
   serviceType: string;
@@ -63,19 +60,13 @@ export async function showVyxRideClassDetail(
 
 export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
   const route = useRoute();
-  const ctx = useThemeCtx();
   const { t, code } = useL10n();
   const titleId = useId();
-  const muted = ZuvoAdaptive.muted(ctx);
+  useClosedByRide();
   const pct = classDiscountPct(detail.fare, detail.oldFare);
   const hero = heroArtOf(detail.serviceType);
   return (
-    <SheetFrame
-      labelledBy={titleId}
-      tall
-      class={`${s.card} ${s.gap48}`}
-      style={{ background: VyxTheme.canvasOf(ctx) }}
-    >
+    <SheetFrame labelledBy={titleId} tall class={`${s.card} ${s.gap48} ${s.detailCard}`}>
       <div class={s.scroll} data-key="class_detail_sheet" data-scrolls="">
         <VyxSheetHandle />
         <RoundIconButton
@@ -84,36 +75,22 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
           class={s.endClose}
           onTap={() => route.close(undefined)}
         >
-          <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
+          <IconClose size={22} />
         </RoundIconButton>
         <div class={s.hero}>
           <ServiceArt kind={hero.kind} size={hero.size} />
         </div>
         <div class={s.titleRow}>
-          <h2
-            id={titleId}
-            class={s.title}
-            style={{ margin: 0, ...css(VyxTheme.heading(26, { context: ctx })) }}
-          >
+          <h2 id={titleId} class={s.detailTitle}>
             {detail.title}
           </h2>
           {detail.badges.slice(0, 2).map((b) => (
-            <span
-              key={b}
-              class={s.badge}
-              data-key="class_detail_badge"
-              style={{
-                background: ZuvoAdaptive.inkAccent(ctx),
-                ...css(VyxTheme.body(10, { color: '#ffffff', w: 700 })),
-              }}
-            >
+            <span key={b} class={s.badge} data-key="class_detail_badge">
               {b.toLocaleUpperCase(code)}
             </span>
           ))}
         </div>
-        <p style={{ margin: '8px 0 8px', ...css(VyxTheme.body(14, { color: muted })) }}>
-          {detail.description}
-        </p>
+        <p class={s.detailDesc}>{detail.description}</p>
         <DottedRow label={t('fare_label')} value={money(detail.fare, detail.currency, code)} bold />
         <DottedRow
           label={t('cancel_fee')}
@@ -122,19 +99,11 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
         {pct !== null ? <DottedRow label={t('discount_label')} value={`${pct}%`} /> : null}
         <DottedRow label={t('seats_label')} value={String(detail.seats)} />
         <DottedRow label={t('eta_label')} value={`${detail.minutes} ${t('min')}`} />
-        <p
-          style={{ margin: '12px 0 0', ...css({ ...VyxTheme.body(12, { color: muted }), lineHeight: 1.35 }) }}
-        >
-          {t('fare_disclaimer')}
-        </p>
+        <p class={s.disclaimer}>{t('fare_disclaimer')}</p>
         <button
           type="button"
           class={s.continue}
           data-key="class_detail_continue"
-          style={{
-            background: argb(Palette.primary),
-            ...css(VyxTheme.body(17, { color: '#ffffff', w: 800 })),
-          }}
           onClick={() => route.close(true)}
         >
           {t('continue_btn')}
@@ -146,7 +115,6 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
 
 /** A label, a dotted leader over the free width, and a value. */
 export function DottedRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
-  const ctx = useThemeCtx();
   const leader = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -161,22 +129,11 @@ export function DottedRow({ label, value, bold = false }: { label: string; value
   }, []);
   return (
     <div class={s.dotted} data-key="dotted_row">
-      <span style={css(VyxTheme.body(14, { color: ZuvoAdaptive.muted(ctx) }))}>{label}</span>
-      <span
-        ref={leader}
-        class={s.leader}
-        aria-hidden="true"
-        style={css(VyxTheme.body(12, { color: ZuvoAdaptive.line(ctx) }))}
-      >
+      <span class={s.dottedLabel}>{label}</span>
+      <span ref={leader} class={s.leader} aria-hidden="true">
         {leaderDots(width)}
       </span>
-      <span
-        style={css(
-          bold ? VyxTheme.heading(18, { context: ctx }) : VyxTheme.body(14, { context: ctx, w: 700 }),
-        )}
-      >
-        {value}
-      </span>
+      <span class={bold ? s.dottedValueBold : s.dottedValue}>{value}</span>
     </div>
   );
 }

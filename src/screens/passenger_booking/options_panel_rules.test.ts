@@ -5,6 +5,7 @@ import {
   discountPillText,
   hasRealRouteAlts,
   metaSpoken,
+  panelModel,
   panelSections,
   promoAppliedToast,
   promoPct,
@@ -155,5 +156,61 @@ describe('panel layout', () => {
 
   it('speaks the seat sign as the word', () => {
     expect(metaSpoken('4 daq · 4 👤', 'O‘rindiqlar')).toBe('4 daq · 4 o‘rindiqlar');
+  });
+});
+
+describe('panel model', () => {
+  const inputs = {
+    serviceType: 'taxi',
+    cityId: 'tashkent',
+    classSort: 'cheap',
+    screen: { height: 844, width: 390, textScale: 1 },
+  };
+  const texts = (key: string) =>
+    ({ min: 'daq', promo_ok: 'Chegirma', promo_applied_pct: '{n}% chegirma', night_surge: 'Tungi' })[key] ??
+    key;
+
+  it('sorts the priced classes and words the notes of the estimate', () => {
+    const m = panelModel(
+      {
+        amount: 40_000,
+        currency: 'UZS',
+        surgeMultiplier: 1.3,
+        night: true,
+        highDemand: true,
+        amountBeforePromo: 50_000,
+        promoDiscount: 7500,
+        classes: [
+          { id: 'xl', amount: 30_000 },
+          { id: 'zuvo', amount: 40_000 },
+        ],
+      },
+      inputs,
+      texts,
+      'uz',
+    );
+    expect(m.classes.map((c) => c.id)).toEqual(['xl', 'zuvo']);
+    expect(m.currency).toBe('UZS');
+    expect(m.demandKey).toBe('night_surge');
+    expect(m.promoNote).toBe('15% chegirma');
+    expect(m.discount).toBe('Chegirma: \u22127 500 so‘m');
+    expect(m.weather).toBe(false);
+  });
+
+  it('offers no route chips for routes that hardly differ, and no notes for a plain fare', () => {
+    const m = panelModel(
+      {
+        amount: 40_000,
+        routeAlternatives: [
+          { index: 0, durationMin: 18, distanceKm: 7.0 },
+          { index: 1, durationMin: 19, distanceKm: 7.3 },
+        ],
+      },
+      inputs,
+      texts,
+      'uz',
+    );
+    expect(m.routeAlts).toEqual([]);
+    expect([m.demandKey, m.promoNote, m.discount]).toEqual([null, null, null]);
   });
 });

@@ -2,8 +2,10 @@
  * What the ride options panel shows of an estimate: the demand banner, the promotion note,
  * the route alternatives, and the sizes it takes on small screens and with large text.
  */
+import { estimateDemandLabelKey, estimateWeatherActive } from '../../format/estimate_pricing';
 import { asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import { formatDistanceKm, money } from '../../format/money';
+import { classesForEstimate, type RideOption, sortClasses } from './ride_classes';
 
 /** The screen as the panel measures it. */
 export interface ScreenSize {
@@ -185,4 +187,61 @@ export function classBoxSizes({ height: h, width: w }: ScreenSize, tight: boolea
 /** The meta line for screen readers: every seat sign spoken as the word. */
 export function metaSpoken(meta: string, seatsLabel: string): string {
   return meta.replaceAll('👤', seatsLabel.toLowerCase());
+}
+
+/** The fields of the screen the panel's layout depends on. */
+export interface PanelInputs {
+  serviceType: string;
+  cityId: string;
+  classSort: string;
+  screen: ScreenSize;
+}
+
+/** Everything the options panel draws for an estimate, worked out before any view. */
+export interface PanelModel {
+  /** In display order. */
+  classes: RideOption[];
+  currency: string;
+  /** Route alternatives worth offering; empty when they hardly differ. */
+  routeAlts: JsonMap[];
+  flags: SizeFlags;
+  sections: PanelSections;
+  sizes: ClassBoxSizes;
+  /** The demand banner's text key, when it shows. */
+  demandKey: string | null;
+  weather: boolean;
+  /** The applied-promotion note, when it shows. */
+  promoNote: string | null;
+  discount: string | null;
+}
+
+export function panelModel(
+  estimate: JsonMap,
+  inputs: PanelInputs,
+  t: (key: string) => string,
+  locale: string,
+): PanelModel {
+  const classes = classesForEstimate(estimate, inputs.serviceType, inputs.cityId, t);
+  const currency = classes[0].currency;
+  const alts = routeAlternativesOf(estimate.routeAlternatives);
+  const realAlts = hasRealRouteAlts(alts);
+  const flags = sizeFlags(inputs.screen);
+  const sections = panelSections(inputs.screen, classes.length, realAlts, estimate);
+  const pct = promoPct(estimate);
+  return {
+    classes: sortClasses(classes, inputs.classSort),
+    currency,
+    routeAlts: realAlts ? alts : [],
+    flags,
+    sections,
+    sizes: classBoxSizes(inputs.screen, flags.tightFareSend),
+    demandKey: showsDemandBanner(estimate) ? estimateDemandLabelKey(estimate) : null,
+    weather: estimateWeatherActive(estimate),
+    promoNote: !sections.promoNote
+      ? null
+      : pct === null
+        ? t('promo_applied')
+        : t('promo_applied_pct').replace('{n}', String(pct)),
+    discount: discountPillText(estimate, currency, locale, t),
+  };
 }

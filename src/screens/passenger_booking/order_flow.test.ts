@@ -228,6 +228,28 @@ describe('the order action', () => {
     expect(toasts).toEqual(toasted ? [{ text: app.t('estimate_stale'), error: true }] : []);
   });
 
+  it('leaves an order kept for the network to the banner: no toast, no error text', async () => {
+    outcome = (s) => {
+      stage(s).pendingRideCreate = true;
+      stage(s).error = s.t('order_pending_sync');
+      return false;
+    };
+    await order();
+    expect(toasts).toEqual([]);
+    expect(app.error).toBeNull();
+    expect(screen.ordering).toBe(false);
+  });
+
+  it('keeps another error beside a kept order', async () => {
+    outcome = (s) => {
+      stage(s).pendingRideCreate = true;
+      stage(s).error = 'Server yiqildi';
+      return false;
+    };
+    await order();
+    expect(app.error).toBe('Server yiqildi');
+  });
+
   it('clears the flag when the order throws, and lets the failure pass on', async () => {
     app.createRide = () => Promise.reject(new Error('boom'));
     await expect(order()).rejects.toThrow('boom');

@@ -1,6 +1,7 @@
 // The order button's action: who rides, the pickup confirmed on the map, the payment method,
 // then the order through the state. Every outcome is shown by the state's fields (the live
-// ride, the stale-quote card, the kept-order banner) or by an error toast.
+// ride, the stale-quote card, the kept-order banner and button) or by an error toast, never
+// by both.
 import type { AppState } from '../../state/app_state';
 import type { BookingActions, OrderScreen } from './booking_port';
 import { orderNotes, pickupConfirmExtra, pickupMoved } from './order_rules';
@@ -94,6 +95,10 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
     if (ok) {
       screen.afterOrdered();
       app.clearError();
+    } else if (app.pendingRideCreate) {
+      // Kept for the network: the app's banner and the order button say so; the text would
+      // only repeat them in a toast and in the sheet.
+      if (app.error === app.t('order_pending_sync')) app.clearError();
     } else if (app.error) {
       toast(app.error, { error: true });
     }

@@ -32,6 +32,7 @@ describe('order button', () => {
   const open = {
     busy: false,
     ordering: false,
+    queued: false,
     classAvailable: true,
     hasDestination: true,
     hasEstimate: true,
@@ -40,6 +41,7 @@ describe('order button', () => {
     ['everything ready', {}, true],
     ['the state busy', { busy: true }, false],
     ['an order running', { ordering: true }, false],
+    ['an order waiting for the network', { queued: true }, false],
     ['the class without a car', { classAvailable: false }, false],
     ['no destination', { hasDestination: false }, false],
     ['no estimate', { hasEstimate: false }, false],

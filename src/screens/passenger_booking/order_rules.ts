@@ -19,13 +19,15 @@ export function orderCtaLabel(t: Text, classTitle: string): string {
 export interface OrderGate {
   busy: boolean;
   ordering: boolean;
+  /** An order waits for the network already. */
+  queued: boolean;
   classAvailable: boolean;
   hasDestination: boolean;
   hasEstimate: boolean;
 }
 
 export function orderEnabled(g: OrderGate): boolean {
-  return !g.busy && !g.ordering && g.classAvailable && g.hasDestination && g.hasEstimate;
+  return !g.busy && !g.ordering && !g.queued && g.classAvailable && g.hasDestination && g.hasEstimate;
 }
 
 /** Who the ride is for, as the ride-for-whom sheet closes with it. */

@@ -18,8 +18,8 @@ const ICONS: Record<PayIconKind, IconComponent> = {
   cash: IconBanknote,
 };
 
-/** The icon of a payment method. */
-export function PayIcon({ id, size = 22, color }: { id: string; size?: number; color: string }) {
+/** The icon of a payment method, in the colour its class gives. */
+export function PayIcon({ id, size = 22, class: cls }: { id: string; size?: number; class?: string }) {
   const Icon = ICONS[payIconKind(id)];
-  return <Icon size={size} color={color} />;
+  return <Icon size={size} class={cls} />;
 }

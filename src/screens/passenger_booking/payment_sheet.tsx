@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconPlus } from './booking_icons';
@@ -39,7 +37,6 @@ export function showPaymentSheet(
 export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const app = useAppStateObject();
   const route = useRoute();
-  const ctx = useThemeCtx();
   const { t, code } = useL10n();
   const balance = useAppState((a) => a.walletBalance);
   // The rows and the currency are those of the moment the sheet opened.
@@ -55,21 +52,18 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   useEffect(() => {
     void app.loadWallet();
   }, [app]);
-  const muted = ZuvoAdaptive.muted(ctx);
   const toast = useToast();
   const gated = () => toast(t('pay_gated'));
 
   return (
     <TitledSheet title={t('payment')} sheetKey="payment_sheet" closeKey="payment_close">
-      <div class={s.balance} data-key="payment_balance" style={{ background: ZuvoAdaptive.card(ctx) }}>
-        <span style={css(VyxTheme.body(13, { color: muted, w: 700 }))}>{t('balance')}</span>
-        <span data-key="payment_balance_amount" style={css(VyxTheme.heading(26, { context: ctx }))}>
+      <div class={s.balance} data-key="payment_balance">
+        <span class={s.balanceLabel}>{t('balance')}</span>
+        <span class={s.balanceAmount} data-key="payment_balance_amount">
           {money(balance ?? 0, opened.currency, code)}
         </span>
       </div>
-      <h3 style={{ margin: '0 0 4px', ...css(VyxTheme.body(14, { color: muted, w: 800 })) }}>
-        {t('choose_payment')}
-      </h3>
+      <h3 class={s.sectionTitle}>{t('choose_payment')}</h3>
       <div>
         {opened.entries.map((e) => (
           <MethodRow
@@ -82,30 +76,19 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
           />
         ))}
       </div>
-      <button
-        type="button"
-        class={s.row}
-        data-key="payment_add"
-        style={{ borderColor: ZuvoAdaptive.line(ctx) }}
-        onClick={gated}
-      >
-        <IconPlus size={22} color={ZuvoAdaptive.inkAccent(ctx)} />
-        <span class={s.rowTexts} style={css(VyxTheme.body(15, { context: ctx, w: 700 }))}>
-          {t('add_payment_method')}
-        </span>
+      <button type="button" class={s.row} data-key="payment_add" onClick={gated}>
+        <IconPlus size={22} class={s.accentIcon} />
+        <span class={`${s.rowTexts} ${s.rowLabel}`}>{t('add_payment_method')}</span>
       </button>
-      <div class={s.divider} style={{ background: ZuvoAdaptive.line(ctx) }} />
+      <div class={s.divider} />
       <button
         type="button"
-        class={s.row}
+        class={`${s.row} ${s.rowPlain}`}
         data-key="payment_work_profile"
-        style={{ borderColor: 'transparent' }}
         onClick={() => route.close({ workProfile: true })}
       >
-        <span class={s.rowTexts} style={css(VyxTheme.body(15, { context: ctx, w: 700 }))}>
-          {t('work_profile')}
-        </span>
-        <IconChevron size={20} color={muted} />
+        <span class={`${s.rowTexts} ${s.rowLabel}`}>{t('work_profile')}</span>
+        <IconChevron size={20} class={s.rowIcon} />
       </button>
       <div class={s.actions}>
         <VyxButton label={t('save')} testKey="payment_save" onTap={() => route.close({ method: choice })} />
@@ -127,30 +110,22 @@ function MethodRow({
   label: string;
   soon: string;
 }) {
-  const ctx = useThemeCtx();
-  const muted = ZuvoAdaptive.muted(ctx);
-  const ink = entry.live ? ZuvoAdaptive.onSurface(ctx) : muted;
   return (
     <button
       type="button"
-      class={s.row}
+      class={cx(s.row, !entry.live && s.methodSoon)}
       aria-pressed={selected ? 'true' : 'false'}
       aria-disabled={entry.live ? undefined : 'true'}
       data-key={`payment_method_${entry.id}`}
       data-live={entry.live ? '1' : '0'}
-      style={{ borderColor: ZuvoAdaptive.line(ctx) }}
       onClick={onTap}
     >
-      <PayIcon id={entry.id} color={entry.live ? ZuvoAdaptive.inkAccent(ctx) : muted} />
+      <PayIcon id={entry.id} class={s.methodIcon} />
       <span class={s.rowTexts}>
-        <span style={css(VyxTheme.body(15, { color: ink, w: 700 }))}>{label}</span>
-        {entry.live ? null : <span style={css(VyxTheme.body(12, { color: muted }))}>{soon}</span>}
+        <span class={s.methodName}>{label}</span>
+        {entry.live ? null : <span class={s.methodSoonText}>{soon}</span>}
       </span>
-      <span
-        class={s.radio}
-        aria-hidden="true"
-        style={{ color: selected ? ZuvoAdaptive.inkAccent(ctx) : muted }}
-      >
+      <span class={cx(s.radio, selected && s.radioOn)} aria-hidden="true">
         {selected ? <span class={s.radioDot} /> : null}
       </span>
     </button>

@@ -1,14 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useThemeCtx } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './booking_sheets.module.css';
+import { useClosedByRide } from './use_closed_by_ride';
 
 export interface VyxPromoCodeSheetProps {
   /** The screen's promo text, which the sheet edits. */
@@ -39,13 +35,13 @@ export function VyxPromoCodeSheet({
   onApply,
 }: VyxPromoCodeSheetProps) {
   const route = useRoute();
-  const ctx = useThemeCtx();
   const labelId = useId();
   const [value, setValue] = useState(text);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
+  useClosedByRide();
   useEffect(() => {
     field.current?.focus();
     return () => {
@@ -64,20 +60,14 @@ export function VyxPromoCodeSheet({
   };
 
   return (
-    <SheetFrame
-      labelledBy={labelId}
-      tall
-      focusOnOpen={false}
-      class={s.promoCard}
-      style={{ background: ZuvoAdaptive.bg(ctx) }}
-    >
-      <div data-key="promo_sheet" style={{ display: 'contents' }}>
+    <SheetFrame labelledBy={labelId} tall focusOnOpen={false} class={s.promoCard}>
+      <div data-key="promo_sheet" class={s.contents}>
         <span id={labelId} hidden>
           {hint}
         </span>
         <input
           ref={field}
-          class={s.field}
+          class={`${s.field} ${s.fieldBold}`}
           type="text"
           data-key="fare_promo_sheet_field"
           aria-labelledby={labelId}
@@ -92,17 +82,9 @@ export function VyxPromoCodeSheet({
             setValue(next);
             onTextChange(next);
           }}
-          style={{
-            background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
-            ...css(VyxTheme.body(16, { context: ctx, w: 700 })),
-          }}
         />
         {error ? (
-          <p
-            data-key="promo_fail_text"
-            role="alert"
-            style={{ margin: 0, ...css(VyxTheme.body(13, { color: argb(0xffd92d20), w: 700 })) }}
-          >
+          <p class={s.promoError} data-key="promo_fail_text" role="alert">
             {error}
           </p>
         ) : null}
@@ -111,7 +93,6 @@ export function VyxPromoCodeSheet({
           type="button"
           class={s.textButton}
           data-key="promo_cancel"
-          style={css(VyxTheme.body(15, { color: ZuvoAdaptive.muted(ctx), w: 700 }))}
           onClick={() => route.close(undefined)}
         >
           {cancelLabel}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import {
+  chosenClassEtaMin,
   classArtOf,
   classCurrency,
   type RideOption,
@@ -232,5 +233,51 @@ describe('class pictures and currency', () => {
     [{}, 'nowhere', 'UZS'],
   ])('the currency of %j in %s is %s', (estimate, city, want) => {
     expect(classCurrency(estimate, city)).toBe(want);
+  });
+});
+
+describe('minutes of the chosen class', () => {
+  it.each<[string, JsonMap | null, string, string, number]>([
+    ['no estimate', null, 'taxi', 'comfort', 4],
+    ['an estimate without a numeric amount', { amount: '40000' }, 'food', 'zuvo', 4],
+    ['the taxi table for comfort', { amount: 40_000 }, 'taxi', 'comfort', 4],
+    ['the taxi table for eco', { amount: 40_000 }, 'taxi', 'green', 6],
+    ['the taxi table for business', { amount: 40_000 }, 'taxi', 'premium', 7],
+    ['the taxi table for XL', { amount: 40_000 }, 'taxi', 'xl', 5],
+    ['the first class for an unknown one', { amount: 40_000 }, 'taxi', 'rocket', 4],
+    ['the food class', { amount: 40_000 }, 'food', 'zuvo', 30],
+    ['the parcel class', { amount: 40_000 }, 'courier', 'zuvo', 15],
+    ['the light cargo class', { amount: 40_000 }, 'cargo', 'zuvo', 10],
+    ['the heavy cargo class', { amount: 40_000 }, 'cargo', 'xl', 14],
+    ['an empty server list', { amount: 40_000, classes: [] }, 'taxi', 'green', 6],
+    [
+      'the server minutes of the class',
+      {
+        amount: 40_000,
+        classes: [
+          { id: 'zuvo', etaMin: 9.7 },
+          { id: 'green', etaMin: 2 },
+        ],
+      },
+      'taxi',
+      'green',
+      2,
+    ],
+    [
+      'the trip minutes and the class bonus',
+      { amount: 40_000, durationMin: 12, classes: [{ id: 'comfort', etaBonus: 3 }] },
+      'taxi',
+      'comfort',
+      15,
+    ],
+    [
+      'the first listed class when the chosen one is not listed',
+      { amount: 40_000, classes: [{ id: 'xl' }] },
+      'taxi',
+      'comfort',
+      5,
+    ],
+  ])('%s gives its minutes', (_, estimate, serviceType, rideClass, want) => {
+    expect(chosenClassEtaMin(estimate, serviceType, rideClass)).toBe(want);
   });
 });

@@ -220,6 +220,23 @@ export function classesForEstimate(
   return rideOptions({ estimate, amount, currency: classCurrency(estimate, cityId), serviceType, t });
 }
 
+/** Minutes shown without an estimate to price the classes. */
+export const DEFAULT_ETA_MIN = 4;
+
+/**
+ * Minutes to the pickup of the chosen class, as the map bubble and the pickup page show
+ * them: the class table's minutes, overridden by the estimate's own per-class figures.
+ */
+export function chosenClassEtaMin(
+  estimate: JsonMap | null | undefined,
+  serviceType: string,
+  rideClass: string,
+): number {
+  if (!estimate || !isNumber(estimate.amount)) return DEFAULT_ETA_MIN;
+  const list = rideOptions({ estimate, amount: estimate.amount, currency: '', serviceType, t: (k) => k });
+  return list.length === 0 ? DEFAULT_ETA_MIN : selectedClass(list, rideClass).etaMin;
+}
+
 export type ClassArtKind = 'food' | 'cargo' | 'car' | 'comfort' | 'package';
 
 /** The picture of a class row and its size. */

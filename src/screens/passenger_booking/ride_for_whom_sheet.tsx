@@ -1,11 +1,8 @@
 import { useState } from 'preact/hooks';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { cx } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCheck } from './booking_icons';
 import s from './booking_sheets.module.css';
@@ -23,7 +20,6 @@ export function showRideForWhomSheet(stack: RouteStack): Promise<RideForWhom | u
 
 export function RideForWhomSheet() {
   const route = useRoute();
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const user = useAppState((a) => a.user);
   const [forOther, setForOther] = useState(false);
@@ -40,11 +36,6 @@ export function RideForWhomSheet() {
     if ('error' in answer) setError(t(answer.error));
     else route.close(answer.result);
   };
-  const fieldStyle = {
-    background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
-    ...css(VyxTheme.body(16, { context: ctx, w: 600 })),
-  };
-
   return (
     <TitledSheet title={t('ride_for_whom')} sheetKey="ride_for_whom_sheet" closeKey="ride_for_close">
       <div>
@@ -63,44 +54,9 @@ export function RideForWhomSheet() {
           onTap={() => pick(true)}
         />
       </div>
-      {forOther ? (
-        <div class={s.fields}>
-          <label class={s.fieldLabel}>
-            <span style={css(VyxTheme.label({ context: ctx }))}>{t('ride_for_other_name')}</span>
-            <input
-              class={s.field}
-              type="text"
-              data-key="ride_for_other_name"
-              autocapitalize="words"
-              autocomplete="name"
-              value={name}
-              onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)}
-              style={fieldStyle}
-            />
-          </label>
-          <label class={s.fieldLabel}>
-            <span style={css(VyxTheme.label({ context: ctx }))}>{t('ride_for_other_phone')}</span>
-            <input
-              class={s.field}
-              type="tel"
-              inputMode="tel"
-              dir="ltr"
-              data-key="ride_for_other_phone"
-              autocomplete="tel"
-              value={phone}
-              onInput={(e) => setPhone((e.currentTarget as HTMLInputElement).value)}
-              style={fieldStyle}
-            />
-          </label>
-        </div>
-      ) : null}
+      {forOther ? <OtherRiderFields name={name} phone={phone} onName={setName} onPhone={setPhone} /> : null}
       {error !== '' ? (
-        <p
-          class={s.error}
-          role="alert"
-          data-key="ride_for_error"
-          style={css(VyxTheme.body(14, { color: argb(0xffe53935), w: 700 }))}
-        >
+        <p class={s.error} role="alert" data-key="ride_for_error">
           {error}
         </p>
       ) : null}
@@ -108,6 +64,50 @@ export function RideForWhomSheet() {
         <VyxButton label={t('ride_for_continue')} testKey="ride_for_continue" onTap={onContinue} />
       </div>
     </TitledSheet>
+  );
+}
+
+/** The other passenger's name and phone. */
+function OtherRiderFields({
+  name,
+  phone,
+  onName,
+  onPhone,
+}: {
+  name: string;
+  phone: string;
+  onName: (text: string) => void;
+  onPhone: (text: string) => void;
+}) {
+  const { t } = useL10n();
+  return (
+    <div class={s.fields}>
+      <label class={s.fieldLabel}>
+        <span class={s.fieldCaption}>{t('ride_for_other_name')}</span>
+        <input
+          class={s.field}
+          type="text"
+          data-key="ride_for_other_name"
+          autocapitalize="words"
+          autocomplete="name"
+          value={name}
+          onInput={(e) => onName((e.currentTarget as HTMLInputElement).value)}
+        />
+      </label>
+      <label class={s.fieldLabel}>
+        <span class={s.fieldCaption}>{t('ride_for_other_phone')}</span>
+        <input
+          class={s.field}
+          type="tel"
+          inputMode="tel"
+          dir="ltr"
+          data-key="ride_for_other_phone"
+          autocomplete="tel"
+          value={phone}
+          onInput={(e) => onPhone((e.currentTarget as HTMLInputElement).value)}
+        />
+      </label>
+    </div>
   );
 }
 
@@ -124,38 +124,20 @@ function OptionCard({
   selected: boolean;
   onTap: () => void;
 }) {
-  const ctx = useThemeCtx();
-  const primary = argb(Palette.primary);
   return (
     <button
       type="button"
-      class={s.option}
+      class={cx(s.option, selected && s.optionOn)}
       data-key={testKey}
       aria-pressed={selected ? 'true' : 'false'}
-      style={{
-        background: selected ? withAlpha(Palette.primary, 0.1) : 'transparent',
-        border: selected ? `2px solid ${primary}` : `2px solid ${ZuvoAdaptive.line(ctx)}`,
-      }}
       onClick={onTap}
     >
       <span class={s.rowTexts}>
-        <span style={css(VyxTheme.body(16, { context: ctx, w: 800 }))}>{title}</span>
-        {subtitle !== '' ? (
-          <span class={s.oneLine} style={css(VyxTheme.body(13, { color: ZuvoAdaptive.muted(ctx) }))}>
-            {subtitle}
-          </span>
-        ) : null}
+        <span class={s.optionTitle}>{title}</span>
+        {subtitle !== '' ? <span class={`${s.oneLine} ${s.rowSub}`}>{subtitle}</span> : null}
       </span>
-      <span
-        class={s.mark}
-        aria-hidden="true"
-        style={
-          selected
-            ? { background: primary }
-            : { border: `2px solid ${ZuvoAdaptive.muted(ctx)}`, background: 'transparent' }
-        }
-      >
-        {selected ? <IconCheck size={16} color="#ffffff" /> : null}
+      <span class={s.mark} aria-hidden="true">
+        {selected ? <IconCheck size={16} /> : null}
       </span>
     </button>
   );

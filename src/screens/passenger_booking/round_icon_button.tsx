@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { cx } from '../../widgets/vyx/fit_text';
 import s from './booking_sheets.module.css';
 
 export interface RoundIconButtonProps {
@@ -13,7 +14,7 @@ export interface RoundIconButtonProps {
   children: ComponentChildren;
 }
 
-/** The booking sheets' round glyph button on a clear background. */
+/** The booking sheets' round glyph button on a clear background; the glyph takes the ink colour. */
 export function RoundIconButton({
   testKey,
   label,
@@ -26,15 +27,10 @@ export function RoundIconButton({
   return (
     <button
       type="button"
-      class={extra ? `${s.round} ${extra}` : s.round}
+      class={cx(s.round, small && s.roundSmall, extra)}
       data-key={testKey}
       aria-label={label}
       title={title}
-      style={
-        small
-          ? { background: 'transparent', inlineSize: '36px', blockSize: '36px' }
-          : { background: 'transparent' }
-      }
       onClick={onTap}
     >
       {children}

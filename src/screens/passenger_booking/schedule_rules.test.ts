@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  calendarMonth,
+  clockChoices,
   customScheduleTime,
   fmtSchedule,
-  parseDateField,
-  parseTimeField,
+  monthTitle,
   quickChoices,
   SCHEDULE_MARGIN_MS,
   scheduleOrderable,
   scheduleWindow,
+  weekdayLabels,
 } from './schedule_rules';
 
 const MIN = 60_000;
@@ -71,22 +73,59 @@ describe('custom time', () => {
     vi.setSystemTime(NOW + SCHEDULE_MARGIN_MS - 1);
     expect(picks.map(scheduleOrderable)).toEqual([true, true]);
   });
+});
 
-  it.each<[string, { year: number; month: number; day: number } | null]>([
-    ['2026-05-20', { year: 2026, month: 5, day: 20 }],
-    ['', null],
-    ['20.05.2026', null],
-  ])('reads the date field %j', (value, want) => {
-    expect(parseDateField(value)).toEqual(want);
+describe('date picker pages', () => {
+  // 10:00 on 12 May 2026: the window runs from 10:35 that day to 10 August.
+  const window = scheduleWindow(NOW);
+  const enabledDays = (m: ReturnType<typeof calendarMonth>) =>
+    m.days.filter((d) => d.enabled).map((d) => d.day);
+
+  it('opens on the first month with the days before the earliest one off', () => {
+    const may = calendarMonth({ year: 2026, month: 5 }, window);
+    expect(may.days).toHaveLength(31);
+    // 1 May 2026 is a Friday: four empty cells before it.
+    expect(may.lead).toBe(4);
+    expect(enabledDays(may)[0]).toBe(12);
+    expect(enabledDays(may)).toHaveLength(20);
+    expect(may.days[11]).toEqual({ year: 2026, month: 5, day: 12, key: '2026-05-12', enabled: true });
+    expect([may.prev, may.next]).toEqual([null, { year: 2026, month: 6 }]);
   });
 
-  it.each<[string, { hour: number; minute: number } | null]>([
-    ['07:05', { hour: 7, minute: 5 }],
-    ['23:59:00', { hour: 23, minute: 59 }],
-    ['24:00', null],
-    ['', null],
-  ])('reads the time field %j', (value, want) => {
-    expect(parseTimeField(value)).toEqual(want);
+  it('ends on the month of the last day, which is still offered', () => {
+    const august = calendarMonth({ year: 2026, month: 8 }, window);
+    expect(enabledDays(august)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect([august.prev, august.next]).toEqual([{ year: 2026, month: 7 }, null]);
+  });
+
+  it('steps over a year end', () => {
+    const december = calendarMonth(
+      { year: 2026, month: 12 },
+      scheduleWindow(new Date(2026, 11, 20).getTime()),
+    );
+    expect(december.next).toEqual({ year: 2027, month: 1 });
+    expect(
+      calendarMonth({ year: 2027, month: 1 }, scheduleWindow(new Date(2026, 11, 20).getTime())).prev,
+    ).toEqual({ year: 2026, month: 12 });
+  });
+
+  it('names the month and the weekdays from the texts', () => {
+    const names = (key: string) => (key === 'cal_month_year' ? '{n}年{m}' : `<${key}>`);
+    expect(monthTitle({ year: 2026, month: 3 }, names)).toBe('2026年<cal_month_3>');
+    expect(weekdayLabels(names)).toEqual([
+      '<cal_wd_1>',
+      '<cal_wd_2>',
+      '<cal_wd_3>',
+      '<cal_wd_4>',
+      '<cal_wd_5>',
+      '<cal_wd_6>',
+      '<cal_wd_7>',
+    ]);
+  });
+
+  it('offers every hour and minute with two digits', () => {
+    expect(clockChoices(24)).toHaveLength(24);
+    expect([clockChoices(60)[0], clockChoices(60)[7], clockChoices(60)[59]]).toEqual(['00', '07', '59']);
   });
 });
 

@@ -86,28 +86,77 @@ export function fmtSchedule(at: Date, nowMs: number): string {
   return sameDay ? hm : `${pad2(at.getDate())}.${pad2(at.getMonth() + 1)} ${hm}`;
 }
 
-/** "YYYY-MM-DD" of a local date, the form a date field takes. */
-export function dateFieldValue(at: Date): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+/** "YYYY-MM-DD" of a day: the key of its cell. */
+export function dayKey({ year, month, day }: PickedDay): string {
+  return `${year}-${pad2(month)}-${pad2(day)}`;
 }
 
-/** "HH:MM" of a local time, the form a time field takes. */
-export function timeFieldValue(at: Date): string {
-  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+export function pickedDayOf(at: Date): PickedDay {
+  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
 }
 
-/** A date field's value; none when it does not read as a date. */
-export function parseDateField(value: string): PickedDay | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-  if (!m) return null;
-  return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+export interface CalendarMonthRef {
+  year: number;
+  /** 1..12 */
+  month: number;
 }
 
-/** A time field's value as hour and minute; none when it does not read as a time. */
-export function parseTimeField(value: string): { hour: number; minute: number } | null {
-  const m = /^(\d{2}):(\d{2})/.exec(value.trim());
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
+export interface CalendarDay extends PickedDay {
+  key: string;
+  /** The day lies inside the window. */
+  enabled: boolean;
+}
+
+export interface CalendarMonth extends CalendarMonthRef {
+  /** Empty cells before the first day, weeks starting on Monday. */
+  lead: number;
+  days: CalendarDay[];
+  /** The neighbouring months that still hold days of the window. */
+  prev: CalendarMonthRef | null;
+  next: CalendarMonthRef | null;
+}
+
+const monthNumber = ({ year, month }: CalendarMonthRef) => year * 12 + (month - 1);
+const monthRefOf = (n: number): CalendarMonthRef => ({ year: Math.floor(n / 12), month: (n % 12) + 1 });
+const dayNumber = ({ year, month, day }: PickedDay) => year * 10_000 + month * 100 + day;
+
+/** One page of the date picker: the month's days, those of the window enabled. */
+export function calendarMonth(ref: CalendarMonthRef, window: ScheduleWindow): CalendarMonth {
+  const first = pickedDayOf(window.earliest);
+  const last = pickedDayOf(window.latest);
+  const n = monthNumber(ref);
+  const { year, month } = monthRefOf(n);
+  const length = new Date(year, month, 0).getDate();
+  const days: CalendarDay[] = [];
+  for (let day = 1; day <= length; day++) {
+    const d = { year, month, day };
+    const at = dayNumber(d);
+    days.push({ ...d, key: dayKey(d), enabled: at >= dayNumber(first) && at <= dayNumber(last) });
+  }
+  return {
+    year,
+    month,
+    // getDay: 0 is Sunday.
+    lead: (new Date(year, month - 1, 1).getDay() + 6) % 7,
+    days,
+    prev: n > monthNumber(first) ? monthRefOf(n - 1) : null,
+    next: n < monthNumber(last) ? monthRefOf(n + 1) : null,
+  };
+}
+
+/** "Mart 2026": the month's name and the year, in the order of the app's language. */
+export function monthTitle(ref: CalendarMonthRef, t: (key: string) => string): string {
+  return t('cal_month_year')
+    .replace('{m}', t(`cal_month_${ref.month}`))
+    .replace('{n}', String(ref.year));
+}
+
+/** The short weekday names, Monday first. */
+export function weekdayLabels(t: (key: string) => string): string[] {
+  return [1, 2, 3, 4, 5, 6, 7].map((d) => t(`cal_wd_${d}`));
+}
+
+/** "00".."23" or "00".."59": the choices of an hour or a minute. */
+export function clockChoices(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => pad2(i));
 }

@@ -1,14 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { IconClose } from '../../widgets/vyx/icons';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
+import { useClosedByRide } from './use_closed_by_ride';
 
 export interface TitledSheetProps {
   title: string;
@@ -21,22 +19,17 @@ export interface TitledSheetProps {
 /** A tall booking sheet: a close button beside a centred title, then a scrolling body. */
 export function TitledSheet({ title, sheetKey, closeKey, children }: TitledSheetProps) {
   const route = useRoute();
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const titleId = useId();
+  useClosedByRide();
   return (
-    <SheetFrame
-      labelledBy={titleId}
-      tall
-      class={`${s.card} ${s.gap48}`}
-      style={{ background: VyxTheme.canvasOf(ctx), paddingBlockStart: '8px' }}
-    >
+    <SheetFrame labelledBy={titleId} tall class={`${s.card} ${s.gap48} ${s.titledCard}`}>
       <div class={s.scroll} data-key={sheetKey} data-scrolls="">
         <div class={s.header}>
           <RoundIconButton testKey={closeKey} label={t('close')} onTap={() => route.close(undefined)}>
-            <IconClose size={22} color={ZuvoAdaptive.onSurface(ctx)} />
+            <IconClose size={22} />
           </RoundIconButton>
-          <h2 id={titleId} class={s.headerTitle} style={css(VyxTheme.heading(19, { context: ctx }))}>
+          <h2 id={titleId} class={s.headerTitle}>
             {title}
           </h2>
           <span class={s.headerSpacer} />

@@ -1,9 +1,9 @@
 // What happens on the map: taps, the centre pin and its snapping, the dragged pickup, the
 // pickup adjust page, and the route bar's close and add.
-import { asEtaMin, asJsonMapList, textOf } from '../../format/json';
 import { pickupStreetLabel } from '../../format/place_labels';
 import { distanceM } from '../../maps/geodesy';
 import type { LatLng } from '../../maps/lat_lng';
+import { chosenClassEtaMin } from '../passenger_booking/ride_classes';
 import type { PassengerHomeController } from './passenger_home_controller';
 import { SHEET_BOOKING } from './sheet_rules';
 
@@ -179,12 +179,7 @@ export async function onPickupDragged(c: PassengerHomeController, point: LatLng)
 
 /** Minutes to the pickup of the chosen class, shown on the pickup adjust page. */
 export function selectedEtaMin(c: PassengerHomeController): number {
-  const estimate = c.app.estimate;
-  if (!estimate || typeof estimate.amount !== 'number') return 4;
-  const classes = asJsonMapList(estimate.classes);
-  if (classes.length === 0) return 4;
-  const chosen = classes.find((cls) => textOf(cls.id) === c.rideClass) ?? classes[0];
-  return asEtaMin(chosen.etaMin) ?? 4;
+  return chosenClassEtaMin(c.app.estimate, c.svc, c.rideClass);
 }
 
 export async function openPickupAdjust(c: PassengerHomeController): Promise<void> {

@@ -771,7 +771,7 @@ describe('pickup confirmation minutes', () => {
     stage(f.state).estimate = {
       amount: 12000,
       classes: [
-        { id: 'start', etaMin: 3 },
+        { id: 'zuvo', etaMin: 3 },
         { id: 'comfort', etaMin: 7 },
       ],
     };

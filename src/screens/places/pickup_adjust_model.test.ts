@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickupSnapResult } from '../../core/pickup_snap';
 import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { LatLng } from '../../state/app_state';
-import { PickupAdjustModel, pickupEtaLine } from './pickup_adjust_model';
+import { PICKUP_CONFIRM_SETTLE_MS, PickupAdjustModel, pickupEtaLine } from './pickup_adjust_model';
 
 const START: LatLng = { lat: 41.3111, lng: 69.2797 };
 const REST: LatLng = { lat: 41.312, lng: 69.281 };
@@ -27,17 +27,30 @@ function snapAt(
     : { status, point: REST, name: '', distanceM: 0 };
 }
 
-/** A model whose road service and geocoder answer from tables. */
-function setup(snap: (p: LatLng) => Promise<PickupSnapResult>, names: Record<string, string | null> = {}) {
+/** A model whose road service and geocoder answer from tables, on a page that has settled. */
+function setup(
+  snap: (p: LatLng) => Promise<PickupSnapResult>,
+  names: Record<string, string | null> = {},
+  { settle = true } = {},
+) {
   const reverseGeocode = vi.fn(async (lat: number, lng: number) => names[`${lat},${lng}`] ?? null);
+  const changed = vi.fn();
   const model = new PickupAdjustModel(START, 'Amir Temur shoh ko‘chasi', {
     snap,
     reverseGeocode,
     refusedHint: () => 'no stop here',
-    changed: () => {},
+    changed,
   });
-  return { model, reverseGeocode };
+  if (settle) vi.advanceTimersByTime(PICKUP_CONFIRM_SETTLE_MS);
+  return { model, reverseGeocode, changed };
 }
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const key = (p: LatLng) => `${p.lat},${p.lng}`;
 
@@ -46,6 +59,24 @@ describe('PickupAdjustModel', () => {
     const { model } = setup(async () => snapAt('ok', 5));
     expect(model.canConfirm).toBe(true);
     expect(model.result).toEqual({ point: START, address: 'Amir Temur shoh ko‘chasi' });
+  });
+
+  it('takes no confirm until the page has been shown a moment, so a double tap cannot pass it', () => {
+    const { model, changed } = setup(async () => snapAt('ok', 5), {}, { settle: false });
+    expect(model.canConfirm).toBe(false);
+    vi.advanceTimersByTime(PICKUP_CONFIRM_SETTLE_MS - 1);
+    expect(model.canConfirm).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(model.canConfirm).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no timer behind when the page closes before it settled', () => {
+    const { model, changed } = setup(async () => snapAt('ok', 5), {}, { settle: false });
+    model.dispose();
+    vi.advanceTimersByTime(PICKUP_CONFIRM_SETTLE_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(changed).not.toHaveBeenCalled();
   });
 
   it('accepts a rest near a named road without asking what the place is, and returns the road point', async () => {

@@ -13,6 +13,12 @@ export interface PickupAdjustDeps {
   changed(): void;
 }
 
+/**
+ * A new page takes no confirm before this: the second tap of a double tap that opened it
+ * lands where its confirm button is.
+ */
+export const PICKUP_CONFIRM_SETTLE_MS = 400;
+
 /** "Olib ketish · 5 daq": the pickup line under the pin, shown for 0 minutes too. */
 export function pickupEtaLine(t: (key: string) => string, etaMin: number): string {
   return `${t('pickup_eta_label')} · ${etaMin} ${t('min')}`;
@@ -25,8 +31,11 @@ export class PickupAdjustModel {
   snapping = false;
   hint: string | null = null;
   blocked = false;
+  /** The page has been shown long enough to take a confirm. */
+  settled = false;
   private idleGen = 0;
   private closed = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null;
 
   constructor(
     initialPoint: LatLng,
@@ -35,10 +44,15 @@ export class PickupAdjustModel {
   ) {
     this.point = { lat: initialPoint.lat, lng: initialPoint.lng };
     this.address = initialAddress;
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.settled = true;
+      this.deps.changed();
+    }, PICKUP_CONFIRM_SETTLE_MS);
   }
 
   get canConfirm(): boolean {
-    return !this.snapping && !this.blocked;
+    return this.settled && !this.snapping && !this.blocked;
   }
 
   get result(): PickupAdjustResult {
@@ -100,5 +114,7 @@ export class PickupAdjustModel {
 
   dispose(): void {
     this.closed = true;
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
   }
 }

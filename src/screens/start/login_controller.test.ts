@@ -83,6 +83,8 @@ function open(args: LoginArgs, options: { devTools?: boolean } = {}) {
   const env = signInState();
   const host = fakeHost();
   const ctl = new LoginController(env.state, args, host, { devTools: options.devTools ?? false });
+  // A whole number, so a code may be asked for; the phone tests type their own.
+  ctl.setPhone('901234567');
   return { ...env, host, ctl };
 }
 
@@ -173,12 +175,34 @@ describe('roles and vehicles', () => {
 describe('the phone field', () => {
   it('masks what is typed for the region and builds the international number', () => {
     const { ctl } = open({ role: 'passenger', serviceType: 'taxi' });
-    ctl.setPhone('99a8123456789');
+    ctl.setPhone('99a812345');
+    expect(ctl.phone).toBe('99 812 34 5');
+    ctl.setPhone('99a8123456');
     expect(ctl.phone).toBe('99 812 34 56');
     expect(ctl.fullPhone).toBe('+998998123456');
     ctl.onRegionChanged('tr');
     ctl.setPhone('5321234567');
     expect([ctl.phone, ctl.fullPhone]).toEqual(['532 123 45 67', '+905321234567']);
+  });
+
+  it.each([
+    // [pasted, region after, field, number sent]
+    ['+998901234567', 'uz', '90 123 45 67', '+998901234567'],
+    ['998 90 123 45 67', 'uz', '90 123 45 67', '+998901234567'],
+    ['+996 700 123 456', 'kg', '700 12 34 56', '+996700123456'],
+    ['+90 532 123 45 67', 'tr', '532 123 45 67', '+905321234567'],
+  ])('reads a pasted %j as that number', async (pasted, region, field, full) => {
+    const { ctl, sent } = open({ role: 'passenger', serviceType: 'taxi' });
+    ctl.setPhone(pasted);
+    expect([ctl.regionId, ctl.phone, ctl.fullPhone]).toEqual([region, field, full]);
+    await ctl.sendOtp();
+    expect(sent.phones).toEqual([full]);
+  });
+
+  it('takes the new region’s city and language when a pasted number switches it', () => {
+    const { ctl } = open({ role: 'passenger', serviceType: 'taxi' });
+    ctl.setPhone('+996700123456');
+    expect([ctl.cityId, ctl.lang]).toEqual(['bishkek', 'ru']);
   });
 
   it('pre-fills a role switch from the account, the local part only', () => {
@@ -254,18 +278,44 @@ describe('asking for a code', () => {
     'provider %s (developer tools %s) with code %j leaves %j in the field',
     async (provider, devTools, devCode, field) => {
       const { ctl, answerOtp } = open({ role: 'passenger', serviceType: 'taxi' }, { devTools });
-      ctl.setCode('typed');
+      ctl.setCode('9999');
       answerOtp({ provider, devCode });
       await ctl.sendOtp();
-      expect(ctl.code).toBe(field);
+      expect(ctl.code).toBe(field === 'typed' ? '9999' : field);
     },
   );
 
   it('stays on the phone stage when the request fails', async () => {
-    const { ctl, answerOtp } = open({ role: 'passenger', serviceType: 'taxi' });
+    const { ctl, answerOtp, sent } = open({ role: 'passenger', serviceType: 'taxi' });
     answerOtp({ ok: false });
     await ctl.sendOtp();
-    expect([ctl.codeStage, ctl.hasResendTimer]).toEqual([false, false]);
+    expect([ctl.codeStage, ctl.hasResendTimer, sent.phones]).toEqual([false, false, ['+998901234567']]);
+  });
+
+  it.each([
+    // [typed, what the field keeps, the refusal under it]
+    ['', '', 'Telefon raqamini to‘liq kiriting'],
+    ['90 123', '90 123', 'Telefon raqamini to‘liq kiriting'],
+    ['+99', '+99', 'Telefon raqamini to‘liq kiriting'],
+    ['+7 912 345 67 89', '+7 912 345 67 89', 'Bu mamlakat raqamlari hozircha qo‘llab-quvvatlanmaydi'],
+  ])('refuses %j on the screen and sends nothing', async (typed, kept, problem) => {
+    const { ctl, sent } = open({ role: 'passenger', serviceType: 'taxi' });
+    ctl.setPhone(typed);
+    await ctl.sendOtp();
+    expect([ctl.phone, ctl.phoneProblem && ctl.l10n.t(ctl.phoneProblem), sent.phones]).toEqual([
+      kept,
+      problem,
+      [],
+    ]);
+    expect(ctl.codeStage).toBe(false);
+  });
+
+  it('refuses a number of a region the app does not serve as soon as it is pasted', () => {
+    const { ctl } = open({ role: 'passenger', serviceType: 'taxi' });
+    ctl.setPhone('+7 912 345 67 89');
+    expect(ctl.phoneProblem).toBe('phone_region_unsupported');
+    ctl.setPhone('');
+    expect(ctl.phoneProblem).toBeNull();
   });
 
   it('shows the server’s hint only with the panel open, and never a real provider’s in production', async () => {

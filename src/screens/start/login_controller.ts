@@ -2,10 +2,11 @@ import { AppConfig } from '../../core/app_config';
 import { buildEnv } from '../../core/build_env';
 import { ChangeNotifier } from '../../core/change_notifier';
 import {
-  applyPhoneMask,
   digitsOnly,
   internationalPhone,
   localPhoneDigits,
+  phoneEntryProblem,
+  readPhoneEntry,
   regionOfPhoneDigits,
 } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
@@ -13,6 +14,7 @@ import { toTitleCaseName } from '../../format/receipt_texts';
 import { L10n, loadLanguage } from '../../l10n/l10n';
 import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { readOneTimeCode } from './login_rules';
 import { defaultCarModel, needsCarModel, needsPlate, type VehicleChoice, vehiclesFor } from './vehicles';
 
 /** What the screen is opened with. */
@@ -83,6 +85,8 @@ export class LoginController extends ChangeNotifier {
   resendAt: number | null = null;
   logoTaps = 0;
   serverPanel = false;
+  /** The text key of what keeps the phone from being sent, shown under the field; null when nothing. */
+  phoneProblem: string | null = null;
   /** Attempts the server still allows after a wrong code; null when it said nothing. */
   attemptsLeft: number | null = null;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
@@ -195,9 +199,19 @@ export class LoginController extends ChangeNotifier {
 
   // ------------------------------------------------------------------ fields
 
+  /**
+   * A typed or pasted number: a full international one is read as that number, switching
+   * the region when it is another the app serves; one of a region the app does not serve
+   * stays as typed and is refused at once.
+   */
   setPhone(text: string): void {
-    this.phone = applyPhoneMask(text, regionById(this.regionId).phoneMask);
-    this.notifyListeners();
+    const entry = readPhoneEntry(text, this.regionId);
+    const lang = this.lang;
+    if (entry.kind === 'number' && entry.regionId !== this.regionId) this.applyRegion(entry.regionId);
+    this.phone = entry.field;
+    this.phoneProblem = entry.kind === 'unsupported' ? 'phone_region_unsupported' : null;
+    if (this.lang !== lang) this.setScreenLanguage(this.lang);
+    else this.notifyListeners();
   }
 
   setName(text: string): void {
@@ -205,8 +219,9 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Typed or pasted, a whole SMS among it: only the code's digits are kept. */
   setCode(text: string): void {
-    this.code = text.slice(0, 6);
+    this.code = readOneTimeCode(text);
     this.notifyListeners();
   }
 
@@ -245,14 +260,19 @@ export class LoginController extends ChangeNotifier {
   }
 
   onRegionChanged(id: string): void {
+    this.applyRegion(id);
+    this.phone = '';
+    this.phoneProblem = null;
+    this.setScreenLanguage(this.lang);
+  }
+
+  private applyRegion(id: string): void {
     const region = regionById(id);
     this.regionId = region.id;
     this.cityId = region.defaultCityId;
     if (!this.state.prefs.langManual) this.lang = region.defaultLang;
-    this.phone = '';
     if (this.needsCarModel && this.carModel.trim() === '') this.carModel = this.defaultCarModel();
     if (this.needsPlate) this.plate = '';
-    this.setScreenLanguage(this.lang);
   }
 
   /** The language chip: the screen follows at once, the app as a manual choice. */
@@ -299,6 +319,12 @@ export class LoginController extends ChangeNotifier {
       this.vehicleOpen = true;
       this.notifyListeners();
       if (this.host.isShown()) this.host.showSnack(this.l10n.t('vehicle_required'));
+      return;
+    }
+    // A number that cannot be whole is refused here, in the screen's language, not by the server.
+    this.phoneProblem = phoneEntryProblem(this.phone, this.regionId);
+    if (this.phoneProblem !== null) {
+      this.notifyListeners();
       return;
     }
     await this.state.setLanguage(this.lang, this.state.prefs.langManual);

@@ -60,8 +60,23 @@ describe('the phone stage', () => {
     fireEvent.click(byKey('region_tr')!);
     typeInto('phone_field', '5321234567');
     const field = byKey<HTMLInputElement>('phone_field')!;
-    expect([field.value, field.placeholder, field.maxLength]).toEqual(['532 123 45 67', '### ### ## ##', 13]);
+    expect([field.value, field.placeholder]).toEqual(['532 123 45 67', '### ### ## ##']);
     expect(field.previousElementSibling?.textContent).toBe('+90 ');
+  });
+
+  it('reads a pasted international number whole, and refuses a short one under the field', async () => {
+    const state = setUp();
+    await openLogin({ role: 'passenger', serviceType: 'taxi' }, state);
+    typeInto('phone_field', '+996 700 123 456');
+    expect(byKey<HTMLInputElement>('phone_field')!.value).toBe('700 12 34 56');
+    expect(byKey('phone_field')!.previousElementSibling?.textContent).toBe('+996 ');
+    typeInto('phone_field', '700 12');
+    fireEvent.click(byKey('get_otp_btn')!);
+    await waitFor(() =>
+      expect(byKey('phone_field_problem')?.textContent).toBe('Введите номер телефона полностью'),
+    );
+    expect(byKey('phone_field')!.getAttribute('aria-invalid')).toBe('true');
+    expect(state.requestOtp).not.toHaveBeenCalled();
   });
 
   it('clears the phone on a region change', async () => {
@@ -87,7 +102,10 @@ describe('the code stage', () => {
     typeInto('phone_field', '901234567');
     fireEvent.click(byKey('get_otp_btn')!);
     await waitFor(() => expect(stage()).toBe('code'));
-    expect(byKey<HTMLInputElement>('otp_field')!.value).toBe('4321');
+    const code = byKey<HTMLInputElement>('otp_field')!;
+    expect([code.value, code.autocomplete, code.inputMode]).toEqual(['4321', 'one-time-code', 'numeric']);
+    typeInto('otp_field', 'Vyx code: 3886. Do not share it.');
+    expect(code.value).toBe('3886');
     expect(byKey<HTMLButtonElement>('resend_btn')!.disabled).toBe(true);
     act(() => view.stack.back());
     expect(stage()).toBe('phone');

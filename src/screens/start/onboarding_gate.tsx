@@ -3,26 +3,25 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { readSessionSnapshot } from '../../core/session_resume';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconRoute, IconSearch, IconSos, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
 import { IconBell, IconPayments, IconPower } from './entry_icons';
 import styles from './onboarding_gate.module.css';
 import { keyed } from './start_kit';
 
+/** A page's accent colour: the stylesheet gives each its value. */
+type Accent = 'blue' | 'navy' | 'red';
+
 interface ObPage {
   icon: IconComponent;
-  accent: number;
+  accent: Accent;
   titleKey: string;
   subtitleKey: string;
 }
 
-const BLUE = Palette.primary;
-const NAVY = Palette.navy;
+const BLUE: Accent = 'blue';
+const NAVY: Accent = 'navy';
 
 const DRIVER_PAGES: readonly ObPage[] = [
   { icon: IconPower, accent: BLUE, titleKey: 'ob_d1', subtitleKey: 'ob_d1_sub' },
@@ -35,7 +34,7 @@ const PASSENGER_PAGES: readonly ObPage[] = [
   { icon: IconSearch, accent: BLUE, titleKey: 'ob_p1', subtitleKey: 'ob_p1_sub' },
   { icon: IconWallet, accent: NAVY, titleKey: 'ob_p2', subtitleKey: 'ob_p2_sub' },
   { icon: IconTaxi, accent: BLUE, titleKey: 'ob_p3', subtitleKey: 'ob_p3_sub' },
-  { icon: IconSos, accent: Palette.alertRed, titleKey: 'ob_p4', subtitleKey: 'ob_p4_sub' },
+  { icon: IconSos, accent: 'red', titleKey: 'ob_p4', subtitleKey: 'ob_p4_sub' },
 ];
 
 /** The four pages of a role: the driver's for "driver", the passenger's for any other. */
@@ -102,7 +101,6 @@ export function OnboardingGate({ role, children }: { role: string; children?: Co
 }
 
 function IntroPages({ role, onDone }: { role: string; onDone: () => void }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const pages = onboardingPages(role);
   const [index, setIndex] = useState(0);
@@ -126,20 +124,9 @@ function IntroPages({ role, onDone }: { role: string; onDone: () => void }) {
   };
 
   return (
-    <main
-      class={styles.intro}
-      data-screen="OnboardingGate"
-      data-page={index}
-      style={{ background: ZuvoTone.surface(ctx) }}
-    >
+    <main class={styles.intro} data-screen="OnboardingGate" data-page={index}>
       <div class={styles.top}>
-        <button
-          type="button"
-          class={styles.skip}
-          {...keyed('onboarding_skip')}
-          style={css(script({ fontSize: 14, fontWeight: 700, color: ZuvoAdaptive.muted(ctx) }))}
-          onClick={onDone}
-        >
+        <button type="button" class={styles.skip} {...keyed('onboarding_skip')} onClick={onDone}>
           {t('skip')}
         </button>
       </div>
@@ -148,51 +135,24 @@ function IntroPages({ role, onDone }: { role: string; onDone: () => void }) {
           const Icon = page.icon;
           return (
             <section key={page.titleKey} class={styles.page}>
-              <span
-                class={styles.circle}
-                style={{
-                  background: withAlpha(page.accent, 0.14),
-                  border: `2px solid ${withAlpha(page.accent, 0.35)}`,
-                }}
-              >
-                <Icon size={52} color={argb(page.accent)} />
+              <span class={styles.circle} data-accent={page.accent}>
+                <Icon size={52} />
               </span>
-              <h2 class={styles.title} style={css(VyxTheme.heading(24, { context: ctx }))}>
-                {t(page.titleKey)}
-              </h2>
-              <p
-                class={styles.subtitle}
-                style={{
-                  ...css(script({ fontSize: 15, fontWeight: 500, color: ZuvoAdaptive.muted(ctx) })),
-                  lineHeight: 1.45,
-                }}
-              >
-                {t(page.subtitleKey)}
-              </p>
+              <h2 class={styles.title}>{t(page.titleKey)}</h2>
+              <p class={styles.subtitle}>{t(page.subtitleKey)}</p>
             </section>
           );
         })}
       </div>
       <div class={styles.dots} aria-hidden="true">
         {pages.map((page, i) => (
-          <span
-            key={page.titleKey}
-            class={styles.dot}
-            style={{
-              inlineSize: `${i === index ? 22 : 8}px`,
-              background: i === index ? argb(BLUE) : argb(0xffd5d9e2),
-            }}
-          />
+          <span key={page.titleKey} class={styles.dot} data-on={i === index ? '' : undefined} />
         ))}
       </div>
       <button
         type="button"
         class={styles.next}
         {...keyed('onboarding_next')}
-        style={{
-          background: argb(BLUE),
-          ...css(script({ fontSize: 16, fontWeight: 800, color: '#ffffff' })),
-        }}
         onClick={() => (last ? onDone() : goTo(index + 1))}
       >
         {t(last ? 'lets_go' : 'next')}

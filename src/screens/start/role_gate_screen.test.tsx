@@ -43,26 +43,30 @@ describe('RoleGateScreen', () => {
     expect(byKey('role_gate_counter')?.textContent).toBe('2/6');
     fireEvent.click(byKey('role_gate_continue')!);
     expect(routeNames(view.stack)).toEqual(['login']);
-    // The screen's code loads on demand; under a busy test run that can take a while.
+    // The screen's code loads on demand; under a busy test run that can take longer than a test's default time.
     await waitFor(() => expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull(), {
       timeout: 8000,
     });
     expect(document.querySelector('h1')?.textContent).toBe('Haydovchi');
-  });
+  }, 15_000);
 
   it.each([
     ['fleet', 'FleetLoginScreen'],
     ['food_courier', 'FoodCourierRegisterScreen'],
     ['cargo', 'LoginScreen'],
-  ])('continues from the %s card to %s', async (card, screen) => {
-    openGate();
-    fireEvent.click(byKey(`role_gate_${card}`)!);
-    expect(byKey(`role_gate_${card}`)?.getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(byKey('role_gate_continue')!);
-    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
-      timeout: 8000,
-    });
-  });
+  ])(
+    'continues from the %s card to %s',
+    async (card, screen) => {
+      openGate();
+      fireEvent.click(byKey(`role_gate_${card}`)!);
+      expect(byKey(`role_gate_${card}`)?.getAttribute('aria-pressed')).toBe('true');
+      fireEvent.click(byKey('role_gate_continue')!);
+      await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
+        timeout: 8000,
+      });
+    },
+    15_000,
+  );
 
   it('shows the card’s icon when its picture cannot be loaded', () => {
     openGate();
@@ -77,8 +81,8 @@ describe('RoleGateScreen', () => {
     const title = (id: string) =>
       byKey(`role_gate_${id}`)?.querySelector<HTMLElement>('span span:nth-child(2)');
     // "Avtomobilda safar" has 17 characters, "Haydovchi" 9.
-    expect(title('passenger')?.style.fontSize).toBe('11px');
-    expect(title('driver')?.style.fontSize).toBe('13px');
+    expect(title('passenger')?.hasAttribute('data-long')).toBe(true);
+    expect(title('driver')?.hasAttribute('data-long')).toBe(false);
   });
 
   it('re-translates the cards on a language change and stays on the same card', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { L10n } from '../../l10n/l10n';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
@@ -100,7 +101,9 @@ export function RoleGateScreen({ message }: { message?: string }) {
           aria-label={t('language')}
           onClick={() => void chooseLanguage()}
         >
-          <span class={styles.flagCircle}>{l10n.languageFlag}</span>
+          <span class={styles.flagCircle}>
+            <FlagImage flag={l10n.languageFlag} size={24} />
+          </span>
           <span class={styles.badge}>{L10n.languageBadge(locale)}</span>
           <IconChevronDown size={16} class={styles.blue} />
         </button>
@@ -141,7 +144,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
         </button>
         <div class={styles.trust}>
           <span class={styles.trustBadge}>
-            <IconCheckBadge size={18} color="#ffffff" />
+            <IconCheckBadge size={18} />
           </span>
           <div class={styles.trustTexts}>
             <span class={styles.trustTitle}>{t('login_trust')}</span>
@@ -280,7 +283,7 @@ function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProp
             />
           )}
         </span>
-        <span class={styles.cardTitle} style={{ fontSize: `${cardTitleSize(card.title)}px` }}>
+        <span class={styles.cardTitle} data-long={cardTitleSize(card.title) < 13 ? '' : undefined}>
           {card.title}
         </span>
         <span class={styles.cardSubtitle}>{card.subtitle}</span>

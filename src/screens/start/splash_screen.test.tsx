@@ -82,7 +82,10 @@ describe('the first route', () => {
     const { state } = bootedState(session);
     const view = renderScreen(() => <SplashScreen />, { state, name: 'splash' });
     await waitFor(() => expect(routeNames(view.stack)).toEqual([route]));
-    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull());
+    // A shell's code is a large module graph: on a busy machine its first import takes a while.
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
+      timeout: 5000,
+    });
   });
 });
 

@@ -2,8 +2,6 @@
 // the first screen loads one file for them.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { argb, Palette } from '../../theme/colors';
-import { css, script } from '../../theme/type_face';
 import { rootMessenger, SNACK_DEFAULT_MS, type SnackMessenger } from '../../widgets/sheets/messenger';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { glyph } from '../../widgets/vyx/glyph';
@@ -62,14 +60,14 @@ export function useScreenMessenger(): SnackMessenger {
   return useSnackMessenger() ?? rootMessenger;
 }
 
-/** A plain snack bar: dark, white text, the default display time. */
+/** A plain snack bar in the theme's snack colours, for the default display time. */
 export function showPlainSnack(messenger: SnackMessenger, text: string): void {
   messenger.show({
     text,
     durationMs: SNACK_DEFAULT_MS,
-    background: (ctx) => argb(ctx.dark ? Palette.darkAlt : 0xff1f2430),
+    background: () => 'var(--zv-snack-bg)',
     content: () => (
-      <span data-snack="plain" style={css(script({ fontSize: 14, fontWeight: 600, color: '#ffffff' }))}>
+      <span data-snack="plain" class={styles.snackText}>
         {text}
       </span>
     ),

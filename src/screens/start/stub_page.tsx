@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import styles from './stub_page.module.css';
 
 /** A plain page that names itself and shows its arguments, until its real screen exists. */
 export function StubPage({
@@ -11,13 +12,13 @@ export function StubPage({
   children?: ComponentChildren;
 }) {
   return (
-    <main data-screen={name} style={{ padding: '24px', color: 'var(--zv-on-surface)' }}>
-      <h1 style={{ fontSize: '22px', fontWeight: 800 }}>{name}</h1>
+    <main data-screen={name} class={styles.page}>
+      <h1 class={styles.title}>{name}</h1>
       {args && Object.keys(args).length > 0 ? (
         <dl>
           {Object.entries(args).map(([k, v]) => (
             <div key={k}>
-              <dt style={{ fontWeight: 700 }}>{k}</dt>
+              <dt class={styles.term}>{k}</dt>
               <dd data-arg={k}>{String(v)}</dd>
             </div>
           ))}

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 
-// Outlined glyphs of the photo sheet, on the kit's 24 × 24 grid.
+// Outlined glyphs of the photo sheet, on the kit's 24 × 24 grid, in the row's text colour.
 function outline(paths: JSX.Element) {
-  return function Icon({ color }: { color: string }) {
+  return function Icon() {
     return (
       <svg
         width={24}
@@ -11,7 +11,7 @@ function outline(paths: JSX.Element) {
         aria-hidden="true"
         focusable="false"
         fill="none"
-        stroke={color}
+        stroke="currentColor"
         stroke-width="2"
         stroke-linecap="round"
         stroke-linejoin="round"

@@ -85,12 +85,10 @@ describe('the photo sheet', () => {
     expect(rowNames()).toEqual(['Camera', 'Gallery']);
   });
 
-  it('adds the red remove row last when there is a photo', () => {
+  it('adds the remove row last when there is a photo', () => {
     stage(state).user = { id: 'u1', avatarUrl: '/media/m1' };
     open();
     expect(rowNames()).toEqual(['Camera', 'Gallery', 'Remove photo']);
-    const remove = screen.getByRole('button', { name: 'Remove photo' });
-    expect(remove.style.color).toBe('#e53935');
   });
 
   it('dismissed, ends the dialogue without a message', async () => {

@@ -2,14 +2,12 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { PickedImage } from '../../platform/camera';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { argb, Palette } from '../../theme/colors';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
 import { rootMessenger, SNACK_DEFAULT_MS, type SnackMessenger } from '../sheets/messenger';
 import { useSnackMessenger } from '../sheets/snack_host';
 import { useAppStateObject } from '../state_context';
+import styles from './avatar_picker.module.css';
 import { avatarContentType, avatarPickFailureKey, avatarPickOptions } from './avatar_rules';
 import { showAvatarSourceSheet } from './avatar_source_sheet';
 
@@ -29,9 +27,9 @@ function showSnack(messenger: SnackMessenger, text: string): void {
   messenger.show({
     text,
     durationMs: SNACK_DEFAULT_MS,
-    background: (ctx) => argb(ctx.dark ? Palette.darkAlt : 0xff1f2430),
+    background: () => 'var(--zv-avatar-snack-bg)',
     content: () => (
-      <span data-snack="avatar" style={css(VyxTheme.body(14, { color: '#ffffff', w: 600 }))}>
+      <span class={styles.snack} data-snack="avatar">
         {text}
       </span>
     ),

@@ -1,12 +1,7 @@
-import { argb } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { useAppState, useAppStateObject, useThemeCtx } from '../state_context';
+import { useAppState, useAppStateObject } from '../state_context';
 import { cx } from '../vyx/fit_text';
 import { IconCheckCircleOutline, IconCloudOff, IconSync, IconWifiOff } from '../vyx/icons';
 import styles from './banners.module.css';
-
-const white = '#ffffff';
 
 /** The state's text lookup; the view follows language changes. */
 export function useStateText(): (key: string) => string {
@@ -15,46 +10,34 @@ export function useStateText(): (key: string) => string {
   return state.t;
 }
 
-function text(size: number, weight: number, color = white, lineHeight?: number) {
-  return css(script({ fontSize: size, fontWeight: weight, color, ...(lineHeight ? { lineHeight } : {}) }));
-}
-
 /** An order made without a connection waits in the queue: retry it now or drop it. */
 export function OrderKeptBanner() {
   const state = useAppStateObject();
   const t = useStateText();
   const flushing = useAppState((s) => s.flushingPending);
   return (
-    <div
-      class={cx(styles.strip, styles.topInset)}
-      data-banner="order_kept"
-      style={{ background: argb(0xffe65100) }}
-    >
+    <div class={cx(styles.strip, styles.topInset, styles.keptStrip)} data-banner="order_kept">
       <div class={styles.row}>
         <div class={styles.kept}>
           <div class={styles.keptLine}>
-            <IconSync size={18} color={white} />
-            <span class={styles.ellipsis} data-key="order_kept_banner" style={text(13, 800, white, 1.15)}>
+            <IconSync size={18} />
+            <span class={cx(styles.ellipsis, styles.keptTitle)} data-key="order_kept_banner">
               {t('order_kept')}
             </span>
           </div>
-          <span class={cx(styles.ellipsis, styles.keptSub)} style={text(12, 600, argb(0xfffff3e0), 1.15)}>
-            {t('order_pending_short')}
-          </span>
+          <span class={cx(styles.ellipsis, styles.keptSub)}>{t('order_pending_short')}</span>
         </div>
         <button
           type="button"
-          class={styles.action}
+          class={cx(styles.action, styles.smallAction)}
           disabled={flushing}
-          style={text(13, 800)}
           onClick={() => void state.flushPendingRideCreate()}
         >
           {t('retry')}
         </button>
         <button
           type="button"
-          class={styles.action}
-          style={text(13, 800)}
+          class={cx(styles.action, styles.smallAction)}
           onClick={() => void state.cancelRide('user_cancel')}
         >
           {t('cancel')}
@@ -72,22 +55,16 @@ export function OfflineBanner() {
   const Icon = networkUp ? IconCloudOff : IconWifiOff;
   return (
     <div
-      class={cx(styles.strip, styles.topInset)}
+      class={cx(styles.strip, styles.topInset, styles.offlineStrip)}
       data-banner="offline"
       data-cause={networkUp ? 'server' : 'network'}
-      style={{ background: argb(0xffb71c1c) }}
     >
       <div class={styles.row}>
-        <Icon size={20} color={white} />
-        <span class={styles.grow} data-key="offline_banner_text" style={text(13, 600)}>
+        <Icon size={20} />
+        <span class={cx(styles.grow, styles.stripText)} data-key="offline_banner_text">
           {t(networkUp ? 'server_offline' : 'no_internet')}
         </span>
-        <button
-          type="button"
-          class={styles.action}
-          style={text(14, 800)}
-          onClick={() => void state.pingServer()}
-        >
+        <button type="button" class={styles.action} onClick={() => void state.pingServer()}>
           {t('retry')}
         </button>
       </div>
@@ -98,26 +75,20 @@ export function OfflineBanner() {
 /** A passing notice of the state, until the user acknowledges it. */
 export function NoticeBanner() {
   const state = useAppStateObject();
-  const ctx = useThemeCtx();
   const t = useStateText();
   const notice = useAppState((s) => s.notice);
   // Below the offline banner the status bar is already cleared.
   const reachable = useAppState((s) => s.serverReachable);
   return (
-    <div
-      class={cx(styles.strip, reachable && styles.topInset)}
-      data-banner="notice"
-      style={{ background: argb(0xff2e7d32) }}
-    >
+    <div class={cx(styles.strip, reachable && styles.topInset, styles.noticeStrip)} data-banner="notice">
       <div class={styles.row}>
-        <IconCheckCircleOutline size={20} color={white} />
-        <span class={styles.grow} data-key="connection_notice" role="status" style={text(13, 600)}>
+        <IconCheckCircleOutline size={20} />
+        <span class={cx(styles.grow, styles.stripText)} data-key="connection_notice" role="status">
           {notice}
         </span>
         <button
           type="button"
-          class={styles.action}
-          style={text(14, 800, ZuvoAdaptive.onSurface(ctx))}
+          class={cx(styles.action, styles.noticeAction)}
           onClick={() => state.clearNotice()}
         >
           {t('ok')}

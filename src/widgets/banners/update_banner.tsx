@@ -1,6 +1,4 @@
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { useAppState, useAppStateObject, useThemeCtx } from '../state_context';
+import { useAppState, useAppStateObject } from '../state_context';
 import { cx } from '../vyx/fit_text';
 import { IconClose, IconSync } from '../vyx/icons';
 import { useStateText } from './app_banners';
@@ -10,7 +8,6 @@ import { readUpdateOffer } from './update_offer';
 /** Offers, downloads and installs an app update; takes no room when none is on offer. */
 export function ZuvoUpdateBanner() {
   const state = useAppStateObject();
-  const ctx = useThemeCtx();
   const t = useStateText();
   const pending = useAppState((s) => s.pendingUpdate);
   const versionCode = useAppState((s) => s.versionCode);
@@ -34,11 +31,9 @@ export function ZuvoUpdateBanner() {
       onClick={installing ? undefined : install}
     >
       <div class={styles.updateRow}>
-        <IconSync size={22} color="#ffffff" />
+        <IconSync size={22} />
         <div class={styles.updateTexts}>
-          <span style={css(script({ fontSize: 14, fontWeight: 800, color: '#ffffff' }))}>
-            {t('update_title').replace('{v}', offer.versionName)}
-          </span>
+          <span class={styles.updateTitle}>{t('update_title').replace('{v}', offer.versionName)}</span>
           {installing ? (
             <>
               <div
@@ -55,30 +50,15 @@ export function ZuvoUpdateBanner() {
                   style={fraction > 0 ? { inlineSize: `${fraction * 100}%` } : undefined}
                 />
               </div>
-              <span
-                style={{
-                  ...css(script({ fontSize: 12, fontWeight: 500, color: 'rgba(255, 255, 255, 0.7)' })),
-                  marginTop: '2px',
-                }}
-              >
-                {t('update_downloading')}
-              </span>
+              <span class={cx(styles.updateNote, styles.downloadingNote)}>{t('update_downloading')}</span>
             </>
           ) : (
-            <span
-              class={styles.clamp2}
-              style={css(script({ fontSize: 12, fontWeight: 500, color: 'rgba(255, 255, 255, 0.7)' }))}
-            >
+            <span class={cx(styles.clamp2, styles.updateNote)}>
               {offer.notes !== '' ? offer.notes : t('update_tap')}
             </span>
           )}
           {error && !installing ? (
-            <span
-              style={{
-                ...css(script({ fontSize: 11, fontWeight: 500, color: '#ffcdd2' })),
-                marginTop: '4px',
-              }}
-            >
+            <span class={styles.updateError} data-key="update_error">
               {error}
             </span>
           ) : null}
@@ -93,7 +73,7 @@ export function ZuvoUpdateBanner() {
               state.dismissPendingUpdate();
             }}
           >
-            <IconClose size={20} color="rgba(255, 255, 255, 0.7)" />
+            <IconClose size={20} />
           </button>
         ) : null}
       </div>
@@ -101,10 +81,7 @@ export function ZuvoUpdateBanner() {
         <button
           type="button"
           class={styles.updateButton}
-          style={{
-            background: ZuvoTone.surface(ctx),
-            ...css(script({ fontSize: 14, fontWeight: 800, color: ZuvoTone.onSurface(ctx) })),
-          }}
+          data-key="update_install"
           onClick={(e) => {
             e.stopPropagation();
             install();

@@ -7,7 +7,6 @@ import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { Palette } from '../../theme/colors';
 import { themeCssVars, zuvoDarkTheme, zuvoTheme } from '../../theme/themes';
-import { css } from '../../theme/type_face';
 import { VyxTheme } from '../../theme/vyx_theme';
 import { ZuvoAppBody } from '../app_body';
 import { NoticeBanner, OfflineBanner, OrderKeptBanner } from '../banners/app_banners';
@@ -21,10 +20,11 @@ import { showVyxInputSheet } from '../sheets/input_sheet';
 import { SnackMessenger } from '../sheets/messenger';
 import { useSnackMessenger } from '../sheets/snack_host';
 import { showVyxToast } from '../sheets/toast';
-import { AppStateContext, ThemeContext, themeCtxFor, useThemeCtx } from '../state_context';
+import { AppStateContext, ThemeContext, themeCtxFor } from '../state_context';
 import { TripSheetsDemo } from '../trip_sheets/trip_sheets_gallery';
 import {
   IconBack,
+  IconChevron,
   IconGift,
   IconGiftFilled,
   IconHelp,
@@ -36,6 +36,7 @@ import {
   IconLanguage,
   IconLayers,
   IconLayersFilled,
+  IconNorthWest,
   IconSettings,
   IconWallet,
 } from '../vyx/icons';
@@ -126,11 +127,7 @@ export function GalleryPage() {
           lang={options.lang}
           data-gallery=""
           data-theme={options.dark ? 'dark' : 'light'}
-          style={{
-            ...themeCssVars(theme),
-            background: theme.scaffoldBackground,
-            color: theme.colorScheme.onSurface,
-          }}
+          style={themeCssVars(theme)}
         >
           <GalleryOptionsContext.Provider value={{ options, onOptions: update }}>
             <ZuvoAppBody messenger={messenger}>
@@ -196,14 +193,9 @@ function GalleryContent() {
 }
 
 function Section({ id, title, children }: { id: string; title: string; children?: ComponentChildren }) {
-  const ctx = useThemeCtx();
   return (
     <section class={styles.section} data-demo-section={id} aria-labelledby={`gallery-${id}`}>
-      <h2
-        id={`gallery-${id}`}
-        class={styles.sectionTitle}
-        style={css(VyxTheme.heading(18, { context: ctx }))}
-      >
+      <h2 id={`gallery-${id}`} class={styles.sectionTitle}>
         {title}
       </h2>
       {children}
@@ -248,7 +240,7 @@ function VyxSection({ samples }: { samples: GallerySamples }) {
           title="Settings"
           leading={
             <button type="button" class={styles.iconButton} aria-label="Back">
-              <IconBack size={24} class={styles.mirror} />
+              <IconBack size={24} />
             </button>
           }
           actions={[
@@ -283,7 +275,7 @@ function VyxSection({ samples }: { samples: GallerySamples }) {
             title={samples.long}
             fitTitle
             onTap={noop}
-            color={`#${(Palette.alertRed & 0xffffff).toString(16)}`}
+            color="var(--zv-alert-red)"
           />
         </VyxMenuGroup>
         <VyxMenuGroup>
@@ -311,6 +303,11 @@ function VyxSection({ samples }: { samples: GallerySamples }) {
       </Demo>
       <Demo name="VyxBottomNav">
         <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />
+      </Demo>
+      <Demo name="DirectionGlyphs" row>
+        <IconBack size={24} />
+        <IconChevron size={24} />
+        <IconNorthWest size={24} />
       </Demo>
     </Section>
   );
@@ -491,8 +488,10 @@ function BannerSection({ samples, lang }: { samples: GallerySamples; lang: strin
   );
 }
 
+// A caption's style comes from its caller; the ink follows the theme through its variable.
+const CAPTION_STYLE = { ...VyxTheme.body(15, { w: 800 }), color: 'var(--zv-ink)' };
+
 function ZuvoSection({ samples }: { samples: GallerySamples }) {
-  const ctx = useThemeCtx();
   return (
     <Section id="zuvo" title="Zuvo">
       <Demo name="ZuvoLogo" row>
@@ -504,7 +503,7 @@ function ZuvoSection({ samples }: { samples: GallerySamples }) {
         <div class={styles.sheetBox}>
           <ZuvoSheet>
             <ZuvoAddressRow label="Route" address={samples.route} />
-            <div style={{ height: '12px' }} />
+            <div class={styles.gap} />
             <ZuvoPriceTag price={samples.price} label={samples.priceLabel} />
           </ZuvoSheet>
         </div>
@@ -577,14 +576,14 @@ function ZuvoSection({ samples }: { samples: GallerySamples }) {
       <Demo name="ZuvoCaption" row>
         <ZuvoCaption
           text={samples.longWord}
-          style={VyxTheme.body(15, { context: ctx, w: 800 })}
+          style={CAPTION_STYLE}
           textAlign="center"
           maxLines={2}
           width={96}
         />
         <ZuvoCaption
           text={samples.shortWords}
-          style={VyxTheme.body(15, { context: ctx, w: 800 })}
+          style={CAPTION_STYLE}
           textAlign="center"
           maxLines={2}
           width={150}
@@ -594,9 +593,9 @@ function ZuvoSection({ samples }: { samples: GallerySamples }) {
         {ZuvoBrand.gradientBorderChild(
           <div class={styles.borderChild}>
             <VyxComfortCarArt size={72} />
-            <span style={css(VyxTheme.body(15, { context: ctx, w: 800 }))}>Comfort</span>
+            <span class={styles.borderLabel}>Comfort</span>
           </div>,
-          ctx.dark ? '#1c1c1e' : '#ffffff',
+          'var(--zv-sheet)',
           14,
         )}
       </Demo>

@@ -78,7 +78,9 @@ describe('showVyxLanguagePicker', () => {
     expect(rows.map((r) => r.getAttribute('data-key')).slice(0, 2)).toEqual(['lang_ru', 'lang_en']);
     expect(rows[0].getAttribute('aria-current')).toBe('true');
     expect(rows[1].getAttribute('aria-current')).toBeNull();
-    expect((document.querySelector('[data-key="lang_badge_ru"]') as HTMLElement).style.color).toBe('#597aff');
+    // The current language's badge is marked out; the others are plain.
+    expect(document.querySelector('[data-key="lang_badge_ru"]')?.hasAttribute('data-current')).toBe(true);
+    expect(document.querySelector('[data-key="lang_badge_en"]')?.hasAttribute('data-current')).toBe(false);
     act(() => {
       fireEvent.click(rows[2]);
     });

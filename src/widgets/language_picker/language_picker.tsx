@@ -1,13 +1,8 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { L10n } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { type ThemeCtx, ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
-import { useThemeCtx } from '../state_context';
 import { IconCheckCircle, IconSearch } from '../vyx/icons';
 import {
   appLanguageCatalogue,
@@ -75,7 +70,6 @@ export function LanguagePickerSheet({
   emptyText,
   catalogue,
 }: SheetProps) {
-  const ctx = useThemeCtx();
   const route = useRoute();
   const titleId = useId();
   const [query, setQuery] = useState('');
@@ -107,7 +101,7 @@ export function LanguagePickerSheet({
         aria-modal="true"
         aria-labelledby={titleId}
         data-fraction={fraction.toFixed(2)}
-        style={{ blockSize: `${fraction * 100}%`, background: ZuvoTone.surface(ctx) }}
+        style={{ blockSize: `${fraction * 100}%` }}
         onKeyDown={(e) => {
           if (e.key === 'Escape') route.close(undefined);
         }}
@@ -126,13 +120,13 @@ export function LanguagePickerSheet({
             drag.current = null;
           }}
         >
-          <div class={styles.handle} style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lineLight) }} />
-          <h2 id={titleId} class={styles.title} style={css(VyxTheme.heading(20, { context: ctx }))}>
+          <div class={styles.handle} />
+          <h2 id={titleId} class={styles.title}>
             {title}
           </h2>
         </div>
-        <label class={styles.search} style={{ background: 'var(--zv-field-fill)' }}>
-          <IconSearch size={20} color={ZuvoAdaptive.muted(ctx)} />
+        <label class={styles.search}>
+          <IconSearch size={20} class={styles.muted} />
           <input
             class={styles.searchInput}
             data-key="lang_search"
@@ -141,14 +135,11 @@ export function LanguagePickerSheet({
             placeholder={searchHint}
             value={query}
             onInput={(e) => setQuery((e.currentTarget as HTMLInputElement).value)}
-            style={css(VyxTheme.body(15, { context: ctx }))}
           />
         </label>
         <div class={styles.list} data-scrolls="">
           {shown.length === 0 ? (
-            <p class={styles.empty} style={css(VyxTheme.body(15, { context: ctx }))}>
-              {emptyText}
-            </p>
+            <p class={styles.empty}>{emptyText}</p>
           ) : (
             <ul class={styles.rows}>
               {shown.map((entry) => {
@@ -163,16 +154,15 @@ export function LanguagePickerSheet({
                       lang={entry.code}
                       onClick={() => route.close(entry.code)}
                     >
-                      <LanguageBadge
-                        text={catalogue.badge(entry.code)}
-                        code={entry.code}
-                        current={isCurrent}
-                        ctx={ctx}
-                      />
-                      <span class={styles.name} style={css(VyxTheme.body(16, { context: ctx, w: 600 }))}>
-                        {entry.name}
+                      <span
+                        class={styles.badge}
+                        data-key={`lang_badge_${entry.code}`}
+                        data-current={isCurrent ? '' : undefined}
+                      >
+                        {catalogue.badge(entry.code)}
                       </span>
-                      {isCurrent ? <IconCheckCircle size={24} color={argb(Palette.primary)} /> : null}
+                      <span class={styles.name}>{entry.name}</span>
+                      {isCurrent ? <IconCheckCircle size={24} class={styles.check} /> : null}
                     </button>
                   </li>
                 );
@@ -182,38 +172,5 @@ export function LanguagePickerSheet({
         </div>
       </div>
     </div>
-  );
-}
-
-function LanguageBadge({
-  text,
-  code,
-  current,
-  ctx,
-}: {
-  text: string;
-  code: string;
-  current: boolean;
-  ctx: ThemeCtx;
-}) {
-  const colors = current
-    ? {
-        color: argb(Palette.primary),
-        background: withAlpha(Palette.primary, 0.14),
-        borderColor: argb(Palette.primary),
-      }
-    : {
-        color: ZuvoAdaptive.onSurface(ctx),
-        background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
-        borderColor: ZuvoAdaptive.line(ctx),
-      };
-  return (
-    <span
-      class={styles.badge}
-      data-key={`lang_badge_${code}`}
-      style={{ ...css(script({ fontSize: 11, fontWeight: 800, lineHeight: 1.25 })), ...colors }}
-    >
-      {text}
-    </span>
   );
 }

@@ -1,10 +1,6 @@
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
-import { useL10n, useThemeCtx } from '../state_context';
+import { useL10n } from '../state_context';
 import { IconPin } from '../vyx/icons';
 import styles from './permission_sheets.module.css';
 import { usePermissionDialog } from './use_permission_dialog';
@@ -27,40 +23,23 @@ export async function showBgLocationDisclosure(navigator: RouteStack | null): Pr
 }
 
 export function BgLocationDisclosure() {
-  const ctx = useThemeCtx();
   const l10n = useL10n();
   const route = useRoute();
   const { titleId, bodyId, dialogProps } = usePermissionDialog();
   return (
-    <div
-      {...dialogProps}
-      role="dialog"
-      class={styles.disclosure}
-      data-screen="BgLocationDisclosure"
-      style={{ background: ZuvoTone.navyFill(ctx) }}
-    >
-      <div style={{ blockSize: '24px', flex: 'none' }} />
-      <IconPin size={56} color={argb(Palette.primary)} />
-      <h1
-        id={titleId}
-        class={styles.disclosureTitle}
-        style={css(VyxTheme.body(24, { color: '#ffffff', w: 800 }))}
-      >
+    <div {...dialogProps} role="dialog" class={styles.disclosure} data-screen="BgLocationDisclosure">
+      <div class={styles.disclosureTop} />
+      <IconPin size={56} class={styles.disclosurePin} />
+      <h1 id={titleId} class={styles.disclosureTitle}>
         {l10n.t('perm_bg_title')}
       </h1>
-      <p
-        id={bodyId}
-        class={styles.disclosureBody}
-        data-scrolls=""
-        style={{ ...css(VyxTheme.body(16, { color: withAlpha(Palette.white, 0.88) })), lineHeight: 1.45 }}
-      >
+      <p id={bodyId} class={styles.disclosureBody} data-scrolls="">
         {l10n.t('perm_bg_body')}
       </p>
       <button
         type="button"
         class={styles.disclosureMain}
         data-key="perm_bg_continue"
-        style={{ background: argb(Palette.primary), ...css(VyxTheme.body(16, { color: '#ffffff', w: 800 })) }}
         onClick={() => route.close(true)}
       >
         {l10n.t('perm_continue')}
@@ -69,7 +48,6 @@ export function BgLocationDisclosure() {
         type="button"
         class={styles.disclosureLater}
         data-key="perm_bg_later"
-        style={css(VyxTheme.body(15, { color: withAlpha(Palette.white, 0.72), w: 600 }))}
         onClick={() => route.close(false)}
       >
         {l10n.t('perm_later')}

@@ -1,10 +1,6 @@
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { cssShadow, VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
-import { useL10n, useThemeCtx } from '../state_context';
+import { useL10n } from '../state_context';
 import styles from './permission_sheets.module.css';
 import { usePermissionDialog } from './use_permission_dialog';
 
@@ -28,7 +24,6 @@ export async function showDriverPermissionDialog(
 }
 
 export function DriverPermissionDialog() {
-  const ctx = useThemeCtx();
   const l10n = useL10n();
   const route = useRoute();
   const { titleId, bodyId, dialogProps } = usePermissionDialog();
@@ -38,19 +33,14 @@ export function DriverPermissionDialog() {
         {...dialogProps}
         role="dialog"
         class={styles.dialog}
-        style={{ background: ZuvoTone.surface(ctx), boxShadow: cssShadow(VyxTheme.shadowCard) }}
         onKeyDown={(e) => {
           if (e.key === 'Escape') route.close(undefined);
         }}
       >
-        <h2 id={titleId} class={styles.dialogTitle} style={css(VyxTheme.heading(20, { context: ctx }))}>
+        <h2 id={titleId} class={styles.dialogTitle}>
           {l10n.t('perm_dialog_title')}
         </h2>
-        <p
-          id={bodyId}
-          class={styles.dialogBody}
-          style={{ ...css(VyxTheme.body(15, { color: ZuvoTone.muted(ctx) })), lineHeight: 1.4 }}
-        >
+        <p id={bodyId} class={styles.dialogBody}>
           {l10n.t('perm_dialog_body')}
         </p>
         <div class={styles.dialogActions}>
@@ -58,7 +48,6 @@ export function DriverPermissionDialog() {
             type="button"
             class={styles.textButton}
             data-key="perm_later"
-            style={css(VyxTheme.body(15, { color: ZuvoTone.onSurface(ctx), w: 700 }))}
             onClick={() => route.close(false)}
           >
             {l10n.t('perm_later')}
@@ -67,10 +56,6 @@ export function DriverPermissionDialog() {
             type="button"
             class={styles.filledButton}
             data-key="perm_continue"
-            style={{
-              background: argb(Palette.primary),
-              ...css(VyxTheme.body(15, { color: '#ffffff', w: 800 })),
-            }}
             onClick={() => route.close(true)}
           >
             {l10n.t('perm_continue')}

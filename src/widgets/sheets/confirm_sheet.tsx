@@ -1,11 +1,7 @@
 import { useId } from 'preact/hooks';
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { cssShadow, VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
-import { useThemeCtx } from '../state_context';
+import { cx } from '../vyx/fit_text';
 import { VyxButton } from '../vyx/vyx_button';
 import { SheetFrame } from './sheet_frame';
 import styles from './sheets.module.css';
@@ -42,46 +38,21 @@ export function ConfirmSheet({
   title,
   danger = false,
 }: ConfirmSheetOptions) {
-  const ctx = useThemeCtx();
   const route = useRoute();
   const titleId = useId();
   return (
-    <SheetFrame
-      labelledBy={titleId}
-      class={styles.card}
-      style={{
-        background: ZuvoTone.surface(ctx),
-        borderRadius: '28px',
-        boxShadow: cssShadow(VyxTheme.shadowSheet),
-      }}
-    >
-      <div
-        class={styles.handle}
-        style={{ inlineSize: '40px', blockSize: '5px', background: argb(0xff3f3f46) }}
-      />
-      <h2
-        id={titleId}
-        class={styles.title}
-        style={{ ...css(VyxTheme.heading(20, { context: ctx })), marginTop: '8px' }}
-      >
+    <SheetFrame labelledBy={titleId} class={cx(styles.card, styles.confirmCard)}>
+      <div class={cx(styles.handle, styles.confirmHandle)} />
+      <h2 id={titleId} class={cx(styles.title, styles.confirmTitle)}>
         {title}
       </h2>
-      <p
-        class={styles.message}
-        style={{ ...css(VyxTheme.body(14, { color: ZuvoTone.muted(ctx) })), lineHeight: 1.4 }}
-      >
-        {message}
-      </p>
-      <div class={styles.actions} style={{ marginTop: '20px' }}>
+      <p class={styles.message}>{message}</p>
+      <div class={cx(styles.actions, styles.confirmActions)}>
         {danger ? (
           <button
             type="button"
             class={styles.danger}
             data-key="confirm_danger"
-            style={{
-              background: argb(Palette.alertRed),
-              ...css(VyxTheme.body(16, { color: '#ffffff', w: 800 })),
-            }}
             onClick={() => route.close(true)}
           >
             {confirmLabel}

@@ -1,11 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
-import { useThemeCtx } from '../state_context';
+import { cx } from '../vyx/fit_text';
 import { VyxButton } from '../vyx/vyx_button';
 import { SheetFrame } from './sheet_frame';
 import styles from './sheets.module.css';
@@ -38,7 +34,6 @@ export function showVyxInputSheet(
 }
 
 export function InputSheet({ cancelLabel, initialText, confirmLabel, title }: InputSheetOptions) {
-  const ctx = useThemeCtx();
   const route = useRoute();
   const titleId = useId();
   // The sheet's own copy of the text: it lives exactly as long as the sheet.
@@ -47,27 +42,9 @@ export function InputSheet({ cancelLabel, initialText, confirmLabel, title }: In
   useEffect(() => field.current?.focus(), []);
 
   return (
-    <SheetFrame
-      labelledBy={titleId}
-      tall
-      focusOnOpen={false}
-      class={styles.card}
-      style={{ background: ZuvoTone.surface(ctx), borderRadius: '24px', boxShadow: 'none' }}
-    >
-      <div
-        class={styles.handle}
-        style={{
-          inlineSize: '40px',
-          blockSize: '4px',
-          borderRadius: '2px',
-          background: ZuvoTone.surfaceAlt(ctx, Palette.lineLight),
-        }}
-      />
-      <h2
-        id={titleId}
-        class={styles.title}
-        style={{ ...css(VyxTheme.heading(20, { context: ctx })), marginTop: '16px' }}
-      >
+    <SheetFrame labelledBy={titleId} tall focusOnOpen={false} class={cx(styles.card, styles.inputCard)}>
+      <div class={cx(styles.handle, styles.inputHandle)} />
+      <h2 id={titleId} class={cx(styles.title, styles.inputTitle)}>
         {title}
       </h2>
       <input
@@ -84,12 +61,8 @@ export function InputSheet({ cancelLabel, initialText, confirmLabel, title }: In
         placeholder={INPUT_SHEET_HINT}
         value={text}
         onInput={(e) => setText((e.currentTarget as HTMLInputElement).value)}
-        style={{
-          background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill),
-          ...css(VyxTheme.body(16, { context: ctx, w: 600 })),
-        }}
       />
-      <div class={styles.actions} style={{ marginTop: '16px' }}>
+      <div class={cx(styles.actions, styles.inputActions)}>
         <VyxButton
           label={confirmLabel}
           onTap={() => route.close(field.current?.value ?? text)}

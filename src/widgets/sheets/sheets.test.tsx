@@ -56,7 +56,6 @@ describe('showVyxConfirmSheet', () => {
     });
     const confirm = screen.getByRole('button', { name: 'Yes' });
     expect(confirm.getAttribute('data-key')).toBe('confirm_danger');
-    expect(confirm.style.background).toBe('#e53935');
     expect(screen.getByRole('button', { name: 'No' }).getAttribute('data-key')).toBe('confirm_cancel');
   });
 
@@ -134,19 +133,15 @@ describe('showVyxToast', () => {
   });
 
   it.each([
-    [false, false, 3000, '#0e1210'],
-    [false, true, 3000, '#2c2c2e'],
-    [true, false, 2000, '#e53935'],
-    [true, true, 2000, '#e53935'],
-  ])('error %s in the dark %s theme stays %i ms on %s', (error, dark, ms, background) => {
+    [false, 3000],
+    [true, 2000],
+  ])('error %s stays %i ms', (error, ms) => {
     vi.useFakeTimers();
     const messenger = new SnackMessenger();
-    renderKit(<SnackBarHost messenger={messenger} />, { dark });
+    renderKit(<SnackBarHost messenger={messenger} />);
     act(() => {
       showVyxToast('saved', { error, messenger });
     });
-    const bar = document.querySelector('[data-snack-bar]') as HTMLElement;
-    expect(bar.style.background).toBe(background);
     expect(screen.getByText('saved').closest(error ? '[role=alert]' : '[role=status]')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(ms - 1);

@@ -1,7 +1,5 @@
-import { argb, Palette } from '../../theme/colors';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
 import { rootMessenger, type SnackMessenger } from './messenger';
+import styles from './toast.module.css';
 
 export const TOAST_ERROR_MS = 2000;
 export const TOAST_MS = 3000;
@@ -20,12 +18,10 @@ export function showVyxToast(message: string, { error = false, messenger }: Toas
     text: message,
     durationMs: error ? TOAST_ERROR_MS : TOAST_MS,
     urgent: error,
-    background: (ctx) => argb(error ? Palette.alertRed : ctx.dark ? Palette.darkAlt : 0xff0e1210),
+    // Variables, so the bar follows a theme change while it shows.
+    background: () => (error ? 'var(--zv-alert-red)' : 'var(--zv-toast-bg)'),
     content: () => (
-      <span
-        data-toast={error ? 'error' : 'info'}
-        style={css(VyxTheme.body(14, { color: '#ffffff', w: 700 }))}
-      >
+      <span class={styles.text} data-toast={error ? 'error' : 'info'}>
         {message}
       </span>
     ),

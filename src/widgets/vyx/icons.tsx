@@ -1,4 +1,5 @@
 import { glyph } from './glyph';
+import styles from './icons.module.css';
 
 export { IconRefresh } from './boot_icons';
 export type { IconComponent, IconProps } from './glyph';
@@ -58,7 +59,7 @@ export const IconHistory = glyph(
   </>,
 );
 
-export const IconNorthWest = glyph(<path d="M17 17L7 7M7 15V7h8" />);
+export const IconNorthWest = glyph(<path d="M17 17L7 7M7 15V7h8" />, false, styles.alongLine);
 
 export const IconMyLocation = glyph(
   <>
@@ -70,7 +71,7 @@ export const IconMyLocation = glyph(
 
 export const IconClose = glyph(<path d="M6 6l12 12M18 6L6 18" />);
 
-export const IconChevron = glyph(<path d="M9 5l7 7-7 7" />);
+export const IconChevron = glyph(<path d="M9 5l7 7-7 7" />, false, styles.alongLine);
 
 export const IconSearch = glyph(
   <>
@@ -156,7 +157,7 @@ export const IconLanguage = glyph(
   </>,
 );
 
-export const IconBack = glyph(<path d="M15 5l-7 7 7 7" />);
+export const IconBack = glyph(<path d="M15 5l-7 7 7 7" />, false, styles.alongLine);
 
 export const IconInbox = glyph(
   <>

@@ -1,8 +1,4 @@
 import { platform } from '../../platform/registry';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { useThemeCtx } from '../state_context';
 import type { IconComponent } from './icons';
 import styles from './vyx_bottom_nav.module.css';
 
@@ -25,25 +21,14 @@ export function navItemIdentifier(index: number): string {
   return NAMED_IDS[index] ?? `driver_nav_${index}`;
 }
 
-const UNSELECTED = argb(0xff6b6b6b);
-
 /** Frosted bottom navigation of the role shells. */
 export function VyxBottomNav({ currentIndex, onTap, items }: VyxBottomNavProps) {
-  const ctx = useThemeCtx();
-  const surface = ctx.dark ? Palette.darkCard : Palette.white;
   return (
-    <nav
-      class={styles.bar}
-      style={{
-        background: withAlpha(surface, 0.92),
-        borderBlockStartColor: ZuvoTone.divider(ctx),
-      }}
-    >
+    <nav class={styles.bar}>
       <div class={styles.row} role="tablist">
         {items.map((item, index) => {
           const selected = index === currentIndex;
           const Icon = selected ? item.activeIcon : item.icon;
-          const ink = selected ? argb(Palette.primary) : UNSELECTED;
           return (
             <button
               key={index}
@@ -58,15 +43,8 @@ export function VyxBottomNav({ currentIndex, onTap, items }: VyxBottomNavProps) 
                 onTap(index);
               }}
             >
-              <Icon size={24} color={ink} />
-              <span
-                class={styles.label}
-                style={css(
-                  script({ fontSize: 11, lineHeight: 1.25, fontWeight: selected ? 800 : 600, color: ink }),
-                )}
-              >
-                {item.label}
-              </span>
+              <Icon size={24} />
+              <span class={styles.label}>{item.label}</span>
             </button>
           );
         })}

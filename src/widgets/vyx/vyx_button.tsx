@@ -1,11 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
 import { platform } from '../../platform/registry';
-import { brandGradient, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { cssShadow, VyxTheme } from '../../theme/vyx_theme';
-import { useThemeCtx } from '../state_context';
 import { cx, useShrinkToFit } from './fit_text';
 import type { IconComponent } from './icons';
 import styles from './vyx_button.module.css';
@@ -29,7 +24,6 @@ export function VyxButton({
   secondary = false,
   testKey,
 }: VyxButtonProps) {
-  const ctx = useThemeCtx();
   const enabled = onTap != null && !loading;
   const labelRef = useRef<HTMLSpanElement>(null);
   useShrinkToFit(labelRef, 2, [label, secondary, loading]);
@@ -42,11 +36,6 @@ export function VyxButton({
         data-key={testKey}
         disabled={!enabled}
         aria-busy={loading ? 'true' : undefined}
-        style={{
-          borderColor: ZuvoAdaptive.line(ctx),
-          color: ZuvoAdaptive.onSurface(ctx),
-          ...css(VyxTheme.body(17, { context: ctx, w: 800 })),
-        }}
         onClick={() => {
           if (enabled) onTap?.();
         }}
@@ -63,15 +52,11 @@ export function VyxButton({
     content = (
       <span class={styles.row}>
         {Icon ? (
-          <span class={styles.iconBox} style={{ background: withAlpha(surfaceArgb(ctx.dark), 0.18) }}>
-            <Icon size={20} color="#ffffff" />
+          <span class={styles.iconBox}>
+            <Icon size={20} />
           </span>
         ) : null}
-        <span
-          ref={labelRef}
-          class={styles.label}
-          style={{ ...css(VyxTheme.body(16, { color: '#ffffff', w: 900 })), lineHeight: 1.15 }}
-        >
+        <span ref={labelRef} class={styles.label}>
           {label}
         </span>
       </span>
@@ -87,11 +72,6 @@ export function VyxButton({
       disabled={!enabled}
       aria-busy={loading ? 'true' : undefined}
       aria-label={loading ? label : undefined}
-      style={
-        enabled
-          ? { background: brandGradient, boxShadow: cssShadow(VyxTheme.shadowGreenPill) }
-          : { background: withAlpha(Palette.primary, 0.45), boxShadow: 'none' }
-      }
       onClick={() => {
         if (!enabled) return;
         platform().haptics.impact('medium');
@@ -101,9 +81,4 @@ export function VyxButton({
       {content}
     </button>
   );
-}
-
-/** `ZuvoTone.surface` as a palette value, for mixing with an alpha. */
-function surfaceArgb(dark: boolean): number {
-  return dark ? Palette.darkCard : Palette.white;
 }

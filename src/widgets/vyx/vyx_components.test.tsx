@@ -24,7 +24,6 @@ describe('VyxButton', () => {
     fireEvent.click(button);
     expect(button).toHaveProperty('disabled', true);
     expect(button.getAttribute('data-enabled')).toBe('false');
-    expect(button.style.background).toContain('rgba(89, 122, 255, 0.451)');
     expect(onTap ?? vi.fn()).not.toHaveBeenCalled();
     expect(fakes.haptics.impacts).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBe(loading ? screen.getByRole('progressbar') : null);
@@ -35,7 +34,7 @@ describe('VyxButton', () => {
     const onTap = vi.fn(() => order.push(`tap after ${fakes.haptics.impacts.join(',')}`));
     renderKit(<VyxButton label="Go" icon={IconWallet} onTap={onTap} />);
     const button = screen.getByRole('button', { name: 'Go' });
-    expect(button.style.background).toContain('linear-gradient');
+    expect(button.getAttribute('data-enabled')).toBe('true');
     fireEvent.click(button);
     expect(order).toEqual(['tap after medium']);
   });
@@ -86,8 +85,6 @@ describe('VyxBottomNav', () => {
       'false',
       'false',
     ]);
-    expect(screen.getByRole('tab', { name: 'Tab 2' }).querySelector('span')?.style.color).toBe('#597aff');
-    expect(screen.getByRole('tab', { name: 'Tab 0' }).querySelector('span')?.style.color).toBe('#6b6b6b');
   });
 
   it('a tap plays the selection click and reports the index', () => {
@@ -114,15 +111,11 @@ describe('menu rows and chips', () => {
     expect(screen.getByText('Static').closest('div')?.querySelectorAll('svg')).toHaveLength(1);
   });
 
-  it.each([
-    [false, '#0d1b3e'],
-    [true, '#597aff'],
-  ])('a selected chip in the %s-dark theme is filled with %s', (dark, fill) => {
+  it('a selected chip says so to assistive tech and takes taps', () => {
     const onTap = vi.fn();
-    renderKit(<VyxFilterChip label="Taxi" selected onTap={onTap} />, { dark });
+    renderKit(<VyxFilterChip label="Taxi" selected onTap={onTap} />);
     const chip = screen.getByRole('button', { name: 'Taxi' });
     expect(chip.getAttribute('aria-pressed')).toBe('true');
-    expect((chip.firstElementChild as HTMLElement).style.background).toBe(fill);
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledOnce();
   });

@@ -1,8 +1,3 @@
-import { Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useThemeCtx } from '../state_context';
 import type { IconComponent } from './icons';
 import styles from './vyx_empty_state.module.css';
 
@@ -14,20 +9,13 @@ export interface VyxEmptyStateProps {
 
 /** Placeholder of an empty list. */
 export function VyxEmptyState({ icon: Icon, title, subtitle }: VyxEmptyStateProps) {
-  const ctx = useThemeCtx();
   return (
     <div class={styles.empty}>
-      <span class={styles.circle} style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill) }}>
-        <Icon size={32} color={ZuvoTone.muted(ctx)} />
+      <span class={styles.circle}>
+        <Icon size={32} />
       </span>
-      <p class={styles.title} style={css(VyxTheme.heading(18, { context: ctx }))}>
-        {title}
-      </p>
-      {subtitle ? (
-        <p class={styles.subtitle} style={css(VyxTheme.label())}>
-          {subtitle}
-        </p>
-      ) : null}
+      <p class={styles.title}>{title}</p>
+      {subtitle ? <p class={styles.subtitle}>{subtitle}</p> : null}
     </div>
   );
 }

@@ -1,9 +1,4 @@
 import { useId } from 'preact/hooks';
-import { Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useThemeCtx } from '../state_context';
 import { cx } from './fit_text';
 import styles from './vyx_field.module.css';
 
@@ -30,16 +25,10 @@ const INPUT_MODE: Record<VyxKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'
 
 /** Filled, rounded single-line text field with a floating label. */
 export function VyxField({ value, onInput, label, hint, keyboardType = 'text', testKey }: VyxFieldProps) {
-  const ctx = useThemeCtx();
   const id = useId();
-  // The label's size moves between resting and floating; the stylesheet sets it.
-  const { fontSize: _size, ...labelStyle } = css(VyxTheme.label());
   return (
-    <div
-      class={cx(styles.field, value !== '' && styles.filled)}
-      style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill) }}
-    >
-      <label class={styles.label} for={id} style={labelStyle}>
+    <div class={cx(styles.field, value !== '' && styles.filled)}>
+      <label class={styles.label} for={id}>
         {label}
       </label>
       <input
@@ -51,7 +40,6 @@ export function VyxField({ value, onInput, label, hint, keyboardType = 'text', t
         value={value}
         placeholder={hint}
         onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
-        style={css(VyxTheme.body(16, { context: ctx, w: 600 }))}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { argb, Palette } from '../../theme/colors';
+import styles from './zuvo_brand.module.css';
 
 export const GRADIENT_BORDER_WIDTH = 2.2;
 
@@ -9,14 +9,11 @@ export const ZuvoBrand = {
   gradientBorderChild(child: ComponentChild, fill: string, radius: number): ComponentChild {
     return (
       <div
+        class={styles.border}
         data-gradient-border=""
-        style={{
-          padding: `${GRADIENT_BORDER_WIDTH}px`,
-          borderRadius: `${radius}px`,
-          background: `linear-gradient(to right, ${Palette.gradient.map(argb).join(', ')})`,
-        }}
+        style={{ padding: `${GRADIENT_BORDER_WIDTH}px`, borderRadius: `${radius}px` }}
       >
-        <div style={{ background: fill, borderRadius: `${innerRadius(radius)}px`, overflow: 'hidden' }}>
+        <div class={styles.fill} style={{ background: fill, borderRadius: `${innerRadius(radius)}px` }}>
           {child}
         </div>
       </div>

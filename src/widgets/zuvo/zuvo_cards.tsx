@@ -1,9 +1,4 @@
 import { useRef } from 'preact/hooks';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useThemeCtx } from '../state_context';
 import { cx, useShrinkToFit } from '../vyx/fit_text';
 import {
   IconChevron,
@@ -18,10 +13,6 @@ import {
 import { addressLines } from './address_lines';
 import styles from './zuvo_cards.module.css';
 
-const primary = argb(Palette.primary);
-const indigo = argb(Palette.indigo);
-const alertRed = argb(Palette.alertRed);
-
 export interface ZuvoErrorBannerProps {
   message: string;
   onRetry: () => void;
@@ -31,26 +22,10 @@ export interface ZuvoErrorBannerProps {
 /** A failure in place of content, with one retry action. */
 export function ZuvoErrorBanner({ message, onRetry, actionLabel }: ZuvoErrorBannerProps) {
   return (
-    <div
-      class={styles.errorBanner}
-      style={{
-        background: withAlpha(Palette.alertRed, 0.12),
-        borderColor: withAlpha(Palette.alertRed, 0.35),
-      }}
-    >
-      <IconWifiOff size={22} color={alertRed} />
-      <p
-        class={styles.errorText}
-        style={css(script({ fontSize: 13, fontWeight: 600, lineHeight: 1.35, color: alertRed }))}
-      >
-        {message}
-      </p>
-      <button
-        type="button"
-        class={styles.errorAction}
-        style={css(script({ fontSize: 13, fontWeight: 800, color: alertRed }))}
-        onClick={onRetry}
-      >
+    <div class={styles.errorBanner}>
+      <IconWifiOff size={22} />
+      <p class={styles.errorText}>{message}</p>
+      <button type="button" class={styles.errorAction} onClick={onRetry}>
         {actionLabel}
       </button>
     </div>
@@ -65,47 +40,28 @@ export interface ZuvoAddressRowProps {
 
 /** A ride's addresses on a card; pickup and drop-off on two lines when both are known. */
 export function ZuvoAddressRow({ label, address, compact = false }: ZuvoAddressRowProps) {
-  const ctx = useThemeCtx();
   const lines = addressLines(address);
-  const lineStyle = css(
-    script({ fontSize: 15, fontWeight: 700, lineHeight: 1.2, color: ZuvoAdaptive.onSurface(ctx) }),
-  );
-  const box = compact ? 28 : 36;
   return (
-    <div
-      class={cx(styles.addressRow, compact && styles.compact)}
-      style={{ background: ZuvoAdaptive.card(ctx) }}
-    >
-      <span
-        class={styles.routeBox}
-        style={{
-          inlineSize: `${box}px`,
-          blockSize: `${box}px`,
-          background: withAlpha(Palette.primary, 0.15),
-        }}
-      >
-        <IconRoute size={compact ? 16 : 18} color={primary} />
+    <div class={cx(styles.addressRow, compact && styles.compact)}>
+      <span class={styles.routeBox}>
+        <IconRoute size={compact ? 16 : 18} />
       </span>
       <div class={styles.addressTexts}>
-        <span style={css(script({ fontSize: 11, fontWeight: 600, color: ZuvoAdaptive.muted(ctx) }))}>
-          {label}
-        </span>
+        <span class={styles.addressLabel}>{label}</span>
         {lines.kind === 'split' ? (
           <>
-            <span class={styles.clamp2} data-key="ride_addr_from" style={lineStyle}>
+            <span class={cx(styles.clamp2, styles.addressLine)} data-key="ride_addr_from">
               {lines.from}
             </span>
-            <span class={styles.oneLine} data-key="ride_addr_to" style={lineStyle}>
+            <span class={cx(styles.oneLine, styles.addressLine)} data-key="ride_addr_to">
               {lines.to}
             </span>
           </>
         ) : (
-          <span class={styles.clamp2} style={lineStyle}>
-            {lines.text}
-          </span>
+          <span class={cx(styles.clamp2, styles.addressLine)}>{lines.text}</span>
         )}
       </div>
-      {compact ? null : <IconChevron size={22} color={ZuvoAdaptive.muted(ctx)} class={styles.chevron} />}
+      {compact ? null : <IconChevron size={22} class={styles.chevron} />}
     </div>
   );
 }
@@ -119,38 +75,18 @@ export interface ZuvoPriceTagProps {
 
 /** The fare in large primary digits with its caption. */
 export function ZuvoPriceTag({ price, label, compact = false, icon: Icon = IconTaxi }: ZuvoPriceTagProps) {
-  const ctx = useThemeCtx();
   const priceRef = useRef<HTMLSpanElement>(null);
   useShrinkToFit(priceRef, 1, [price, compact]);
   return (
-    <div
-      class={cx(styles.priceTag, compact && styles.compact)}
-      style={{
-        borderColor: withAlpha(Palette.primary, 0.35),
-        background: `linear-gradient(135deg, ${withAlpha(Palette.primary, 0.14)}, ${ZuvoAdaptive.card(ctx)})`,
-      }}
-    >
+    <div class={cx(styles.priceTag, compact && styles.compact)}>
       <div class={styles.priceTexts}>
-        <span
-          ref={priceRef}
-          class={styles.price}
-          style={{ ...css(VyxTheme.heading(compact ? 18 : 28, { color: primary })), fontWeight: 900 }}
-        >
+        <span ref={priceRef} class={styles.price}>
           {price}
         </span>
-        <span style={css(script({ fontSize: 13, fontWeight: 500, color: ZuvoAdaptive.muted(ctx) }))}>
-          {label}
-        </span>
+        <span class={styles.priceLabel}>{label}</span>
       </div>
-      <span
-        class={styles.priceIcon}
-        style={{
-          inlineSize: `${compact ? 36 : 48}px`,
-          blockSize: `${compact ? 36 : 48}px`,
-          background: withAlpha(Palette.primary, 0.15),
-        }}
-      >
-        <Icon size={compact ? 18 : 24} color={primary} />
+      <span class={styles.priceIcon}>
+        <Icon size={compact ? 18 : 24} />
       </span>
     </div>
   );
@@ -166,42 +102,23 @@ export interface ZuvoTripTileProps {
 
 /** One trip of a history list. */
 export function ZuvoTripTile({ from, to, subtitle, badge, amount }: ZuvoTripTileProps) {
-  const ctx = useThemeCtx();
-  const line = ZuvoAdaptive.line(ctx);
-  const place = css(
-    script({ fontSize: 14, fontWeight: 700, lineHeight: 1.2, color: ZuvoAdaptive.onSurface(ctx) }),
-  );
   return (
-    <div class={styles.tripTile} style={{ background: VyxTheme.canvasOf(ctx), borderColor: line }}>
+    <div class={styles.tripTile}>
       <div class={styles.rail} aria-hidden="true">
-        <span class={styles.railDot} style={{ background: primary }} />
-        <span class={styles.railLine} style={{ background: line }} />
-        <span class={styles.railEnd} style={{ background: ZuvoAdaptive.onSurface(ctx), borderColor: line }} />
+        <span class={styles.railDot} />
+        <span class={styles.railLine} />
+        <span class={styles.railEnd} />
       </div>
       <div class={styles.tripTexts}>
         <div class={styles.places}>
-          <span class={styles.oneLine} style={place}>
-            {from}
-          </span>
-          <span class={styles.oneLine} style={place}>
-            {to}
-          </span>
+          <span class={cx(styles.oneLine, styles.place)}>{from}</span>
+          <span class={cx(styles.oneLine, styles.place)}>{to}</span>
         </div>
-        <span class={styles.oneLine} style={css(script({ fontSize: 13, fontWeight: 600, color: indigo }))}>
-          {subtitle}
-        </span>
+        <span class={cx(styles.oneLine, styles.tripSubtitle)}>{subtitle}</span>
       </div>
       <div class={styles.tripEnd}>
-        <span style={css(script({ fontSize: 15, fontWeight: 900, color: indigo }))}>{amount}</span>
-        <span
-          class={styles.tripBadge}
-          style={{
-            background: withAlpha(Palette.indigo, 0.12),
-            ...css(script({ fontSize: 11, fontWeight: 800, color: indigo })),
-          }}
-        >
-          {badge}
-        </span>
+        <span class={styles.tripAmount}>{amount}</span>
+        <span class={styles.tripBadge}>{badge}</span>
       </div>
     </div>
   );
@@ -224,38 +141,22 @@ export function ZuvoSearchResultTile({
   trailing = '',
   recent = false,
 }: ZuvoSearchResultTileProps) {
-  const ctx = useThemeCtx();
-  const muted = ZuvoAdaptive.muted(ctx);
   const Lead = recent ? IconHistory : IconPin;
   return (
     <button type="button" class={styles.resultTile} onClick={onTap}>
-      <span class={styles.resultIcon} style={{ background: argb(0x20597aff) }}>
-        <Lead size={18} color={indigo} />
+      <span class={styles.resultIcon}>
+        <Lead size={18} />
       </span>
       <span class={styles.resultTexts}>
-        <span
-          class={styles.oneLine}
-          style={css(script({ fontSize: 15, fontWeight: 800, color: ZuvoAdaptive.onSurface(ctx) }))}
-        >
-          {title}
-        </span>
-        {subtitle ? (
-          <span class={styles.oneLine} style={css(script({ fontSize: 12, fontWeight: 500, color: muted }))}>
-            {subtitle}
-          </span>
-        ) : null}
+        <span class={cx(styles.oneLine, styles.resultTitle)}>{title}</span>
+        {subtitle ? <span class={cx(styles.oneLine, styles.resultSubtitle)}>{subtitle}</span> : null}
       </span>
       {trailing !== '' ? (
-        <span
-          data-key="search_result_km"
-          style={css(script({ fontSize: 12, fontWeight: 600, color: muted }))}
-        >
+        <span class={styles.resultDistance} data-key="search_result_km">
           {trailing}
         </span>
       ) : (
-        <span class={styles.fillArrow} style={{ opacity: 0.6 }}>
-          <IconNorthWest size={16} color={muted} />
-        </span>
+        <IconNorthWest size={16} class={styles.fillArrow} />
       )}
     </button>
   );

@@ -1,8 +1,5 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { argb } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { useThemeCtx } from '../state_context';
 import {
   SKELETON_CARD_GAP,
   SKELETON_HEADER,
@@ -17,27 +14,8 @@ import styles from './zuvo_skeleton.module.css';
 
 /** One pulsing block of the given height, full width. */
 export function ZuvoSkeleton({ height }: { height: number }) {
-  const ctx = useThemeCtx();
-  return (
-    <div
-      class={styles.pulse}
-      aria-hidden="true"
-      style={
-        {
-          blockSize: `${height}px`,
-          '--sk-from': ZuvoAdaptive.line(ctx),
-          '--sk-to': ZuvoAdaptive.card(ctx),
-        } as CSSProperties
-      }
-    />
-  );
+  return <div class={styles.pulse} aria-hidden="true" style={{ blockSize: `${height}px` }} />;
 }
-
-// The cards' own fill (0xFF1B1F28 dark, white light) never shows: the band covers every shape.
-const COLORS = {
-  dark: { base: argb(0xff262b36), highlight: argb(0xff323846) },
-  light: { base: argb(0xffe9ecf2), highlight: argb(0xfff6f7fa) },
-};
 
 export interface ZuvoSkeletonListProps {
   count: number;
@@ -53,8 +31,6 @@ export function ZuvoSkeletonList({
   leading = false,
   header = false,
 }: ZuvoSkeletonListProps) {
-  const ctx = useThemeCtx();
-  const colors = ctx.dark ? COLORS.dark : COLORS.light;
   const root = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const height = skeletonListHeight(count, itemHeight, header);
@@ -72,9 +48,8 @@ export function ZuvoSkeletonList({
   // The band is painted over every shape at the shape's place in the whole box, so the
   // shapes show one continuous sweep, as if the list were painted through one mask.
   const band = (top: number): CSSProperties => {
-    if (width <= 0) return { background: colors.base };
+    if (width <= 0) return {};
     return {
-      backgroundColor: colors.base,
       backgroundImage: 'var(--sk-band)',
       backgroundSize: `${width}px ${height}px`,
       backgroundPosition: `-${SKELETON_PAD.start}px -${top}px`,
@@ -87,7 +62,7 @@ export function ZuvoSkeletonList({
     const g = sweepGeometry(width, height);
     const stop = (s: number) => `calc((${g.intercept + s * g.span} + ${g.slope} * var(--zv-sweep)) * 100%)`;
     bandVars = {
-      '--sk-band': `linear-gradient(${g.angleDeg}deg, ${colors.base} ${stop(0.1)}, ${colors.highlight} ${stop(0.5)}, ${colors.base} ${stop(0.9)})`,
+      '--sk-band': `linear-gradient(${g.angleDeg}deg, var(--sk-base) ${stop(0.1)}, var(--sk-highlight) ${stop(0.5)}, var(--sk-base) ${stop(0.9)})`,
     };
   }
 

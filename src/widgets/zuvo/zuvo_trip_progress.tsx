@@ -1,6 +1,3 @@
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { useThemeCtx } from '../state_context';
 import { IconPin, IconRoute, IconSearch, IconTaxi } from '../vyx/icons';
 import styles from './zuvo_trip_progress.module.css';
 
@@ -24,24 +21,13 @@ const STEP_ICONS = [IconSearch, IconTaxi, IconPin, IconRoute];
 
 /** Four step circles joined by bars; the reached part lights up as the ride advances. */
 export function ZuvoTripProgress({ status }: { status: string | null | undefined }) {
-  const ctx = useThemeCtx();
   const current = tripProgressStep(status);
-  const primary = argb(Palette.primary);
-  const line = ZuvoAdaptive.line(ctx);
-  const grey = argb(ctx.dark ? Palette.mutedDark : Palette.mutedLight);
   const parts = [];
   for (let i = 0; i < STEP_ICONS.length; i++) {
     const Icon = STEP_ICONS[i];
     const reached = i <= current;
     if (i > 0) {
-      parts.push(
-        <span
-          key={`bar${i}`}
-          class={styles.bar}
-          data-lit={reached ? 'true' : 'false'}
-          style={{ background: reached ? primary : line }}
-        />,
-      );
+      parts.push(<span key={`bar${i}`} class={styles.bar} data-lit={reached ? 'true' : 'false'} />);
     }
     parts.push(
       <span
@@ -49,12 +35,8 @@ export function ZuvoTripProgress({ status }: { status: string | null | undefined
         class={styles.step}
         data-lit={reached ? 'true' : 'false'}
         data-current={i === current ? 'true' : undefined}
-        style={{
-          background: reached ? primary : line,
-          boxShadow: i === current ? `0 0 8px 0 ${withAlpha(Palette.primary, 0.35)}` : 'none',
-        }}
       >
-        <Icon size={14} color={reached ? '#ffffff' : grey} />
+        <Icon size={14} />
       </span>,
     );
   }

@@ -9,6 +9,7 @@ import { rootMessenger } from '../../sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from '../../sheets/snack_host';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../state_context';
 import { useAvatarPicker } from '../avatar_picker';
+import styles from './avatar_demo.module.css';
 
 // A development page that signs in through the server's sign-in endpoints and offers the
 // profile-photo dialogue, for local checks and browser tests before the profile pages
@@ -32,24 +33,10 @@ function DemoHome() {
   const avatar = useAppState((s) => s.avatarUrl);
   const busy = useAppState((s) => s.busy);
   return (
-    <main
-      data-screen="AvatarDemo"
-      style={{ padding: '24px', display: 'grid', gap: '16px', justifyItems: 'start' }}
-    >
+    <main class={styles.page} data-screen="AvatarDemo">
       <p data-key="avatar_demo_status">{signedIn ? 'ready' : failed ? 'failed' : 'signing-in'}</p>
-      <div
-        data-key="avatar_demo_photo"
-        style={{
-          inlineSize: '96px',
-          blockSize: '96px',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          background: '#e4e4e7',
-        }}
-      >
-        {avatar ? (
-          <img src={avatar} alt="" style={{ inlineSize: '100%', blockSize: '100%', objectFit: 'cover' }} />
-        ) : null}
+      <div class={styles.photo} data-key="avatar_demo_photo">
+        {avatar ? <img class={styles.photoImg} src={avatar} alt="" /> : null}
       </div>
       <button
         type="button"

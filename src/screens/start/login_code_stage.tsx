@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useAppState } from '../../widgets/state_context';
+import type { LoginController } from './login_controller';
+import { resendLabel } from './login_rules';
+import styles from './login_screen.module.css';
+import { keyed } from './start_kit';
+
+/** The code stage: the SMS code, typed, pasted or filled in by the phone, and the resend button. */
+export function CodeStage({ ctl }: { ctl: LoginController }) {
+  const busy = useAppState((s) => s.busy);
+  const t = ctl.l10n.t;
+  const hint = ctl.visibleHint;
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
+  const canResend = ctl.resendLeft < 1 && !busy;
+  return (
+    <div class={styles.stage}>
+      <span class={styles.codeHeading}>{t('otp_code')}</span>
+      <span class={styles.codeHint}>{t('otp_hint_phone')}</span>
+      {hint ? (
+        <span class={styles.otpHint} {...keyed('otp_hint')}>
+          {hint}
+        </span>
+      ) : null}
+      {/* No length limit on the field: a pasted SMS must arrive whole for its code to be read. */}
+      <input
+        ref={field}
+        class={styles.codeField}
+        {...keyed('otp_field')}
+        type="text"
+        inputMode="numeric"
+        autocomplete="one-time-code"
+        dir="ltr"
+        placeholder="••••"
+        aria-label={t('otp_code')}
+        value={ctl.code}
+        onInput={(e) => {
+          const input = e.currentTarget as HTMLInputElement;
+          ctl.setCode(input.value);
+          if (input.value !== ctl.code) input.value = ctl.code;
+        }}
+      />
+      {ctl.attemptsLeft !== null ? (
+        <span class={styles.attempts} {...keyed('otp_attempts')} role="status">
+          {t('code_attempts_left').replaceAll('{n}', String(ctl.attemptsLeft))}
+        </span>
+      ) : null}
+      <button
+        type="button"
+        class={styles.resend}
+        {...keyed('resend_btn')}
+        disabled={!canResend}
+        onClick={() => void ctl.sendOtp()}
+      >
+        {resendLabel(ctl.resendLeft, t)}
+      </button>
+    </div>
+  );
+}

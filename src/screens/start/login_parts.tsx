@@ -1,0 +1,213 @@
+// The small views the sign-in form is built from; their look lives in the style sheet.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { IconArrowForward, IconCheckBadge } from './entry_icons';
+import { ctaTextSize } from './login_rules';
+import styles from './login_screen.module.css';
+import { keyed } from './start_kit';
+
+/** The frosted card that holds the stage's content. */
+export function GlassCard({ children }: { children?: ComponentChildren }) {
+  return <div class={styles.glass}>{children}</div>;
+}
+
+/** Two bars: the first lit in the phone stage, both in the code stage. */
+export function MiniSteps({ step }: { step: number }) {
+  return (
+    <div class={styles.steps} data-step={step} aria-hidden="true">
+      <span class={styles.stepBar} data-reached={step >= 1 ? '' : undefined} />
+      <span class={styles.stepBar} data-reached={step >= 2 ? '' : undefined} />
+    </div>
+  );
+}
+
+export function ContinueCta({
+  text,
+  ctaKey,
+  label,
+  busy,
+  onTap,
+}: {
+  text: string;
+  ctaKey: string;
+  label: string;
+  busy: boolean;
+  onTap?: () => void;
+}) {
+  const shown = text.trim() !== '' ? text.trim() : 'OK';
+  const enabled = onTap != null && !busy;
+  return (
+    <button
+      type="button"
+      class={styles.cta}
+      {...keyed(ctaKey)}
+      aria-label={label}
+      aria-busy={busy ? 'true' : undefined}
+      disabled={!enabled}
+      onClick={() => {
+        if (enabled) onTap?.();
+      }}
+    >
+      {busy ? <span class={styles.ctaSpinner} aria-hidden="true" /> : null}
+      <span class={styles.ctaText} data-long={ctaTextSize(shown) < 17 ? '' : undefined}>
+        {shown}
+      </span>
+      {busy ? null : (
+        <span class={styles.ctaArrow}>
+          <IconArrowForward size={20} class={styles.flipRtl} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+interface LoginFieldProps {
+  fieldKey: string;
+  label: string;
+  value: string;
+  /** Takes what was typed; gives back what the field keeps. */
+  onInput: (value: string) => string;
+  keyboard?: 'text' | 'tel' | 'numeric';
+  suggestions?: boolean;
+  hint?: string;
+  prefix?: string;
+  autoComplete?: string;
+  /** A text saying why the value cannot be sent, shown under the field. */
+  problem?: string | null;
+}
+
+export function LoginField({
+  fieldKey,
+  label,
+  value,
+  onInput,
+  keyboard = 'text',
+  suggestions = true,
+  hint,
+  prefix,
+  autoComplete = 'off',
+  problem,
+}: LoginFieldProps) {
+  const id = `login-${fieldKey}`;
+  const problemId = `${id}-problem`;
+  return (
+    <>
+      <div class={styles.field} data-invalid={problem ? '' : undefined}>
+        <label for={id} class={`${styles.fieldLabel} ${styles.label}`}>
+          {label}
+        </label>
+        <div class={styles.fieldRow} dir={prefix !== undefined ? 'ltr' : undefined}>
+          {prefix ? <span class={styles.prefix}>{prefix}</span> : null}
+          <input
+            id={id}
+            class={styles.input}
+            {...keyed(fieldKey)}
+            type="text"
+            inputMode={keyboard}
+            autocomplete={autoComplete}
+            autocorrect={suggestions ? 'on' : 'off'}
+            spellcheck={suggestions}
+            autocapitalize={suggestions ? 'words' : 'off'}
+            placeholder={hint}
+            aria-label={label}
+            aria-invalid={problem ? 'true' : undefined}
+            aria-describedby={problem ? problemId : undefined}
+            value={value}
+            onInput={(e) => {
+              const input = e.currentTarget as HTMLInputElement;
+              // The form may rewrite what was typed (the mask, a pasted number read whole).
+              const kept = onInput(input.value);
+              if (input.value !== kept) input.value = kept;
+            }}
+          />
+        </div>
+      </div>
+      {problem ? (
+        <p id={problemId} class={styles.fieldProblem} {...keyed(`${fieldKey}_problem`)} role="alert">
+          {problem}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
+/** The chip of the screen's language; a tap opens the picker. */
+export function LangChip({
+  flag,
+  name,
+  label,
+  onTap,
+}: {
+  flag: string;
+  name: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={styles.langChip}
+      {...keyed('login_language')}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <FlagImage flag={flag} size={18} />
+      <span>{name}</span>
+    </button>
+  );
+}
+
+export function LoginFooter({ tagline, line }: { tagline: string; line: string }) {
+  return (
+    <footer class={styles.footer}>
+      <span class={styles.footerBadge}>
+        <IconCheckBadge size={14} />
+      </span>
+      <div class={styles.footerTexts}>
+        <span class={styles.tagline}>{tagline}</span>
+        <span class={styles.small}>{line}</span>
+      </div>
+    </footer>
+  );
+}
+
+const HOLD_MS = 550;
+
+/** The hidden panel's last line; a long press opens the server address sheet. */
+export function ServerHint({ label, onHold }: { label: string; onHold: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const firedAt = useRef(0);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  // A touch long press also raises the context menu: one press opens the sheet once.
+  const fire = () => {
+    cancel();
+    if (Date.now() - firedAt.current < 1000) return;
+    firedAt.current = Date.now();
+    onHold();
+  };
+  return (
+    <button
+      type="button"
+      class={`${styles.serverHint} ${styles.label}`}
+      {...keyed('server_hint')}
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(fire, HOLD_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        fire();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
