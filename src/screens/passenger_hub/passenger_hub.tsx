@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { platform } from '../../platform/registry';
@@ -133,6 +133,9 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
     };
   }, [ctrl]);
 
+  const nearby = app.nearbyDrivers;
+  // The same list while the cars stay: the map then has nothing to redraw.
+  const cars = useMemo(() => nearby.slice(0, HUB_CARS_SHOWN), [nearby]);
   const t = app.t;
   const recents = ctrl.recents(RECENTS_SHOWN);
   ctrl.recentCount = Math.min(3, Math.max(1, recents.length));
@@ -163,7 +166,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
             controller={ctrl.map}
             zoom={15}
             light={!ctx.dark}
-            nearbyCars={app.nearbyDrivers.slice(0, HUB_CARS_SHOWN)}
+            nearbyCars={cars}
             showUserDot={ctrl.located}
             userPos={ctrl.user}
             onMapTap={() => ctrl.mapTapped()}
