@@ -4,22 +4,12 @@ import { ChangeNotifier } from '../../core/change_notifier';
 /** A page fills the screen; a sheet or dialog is drawn over the route below it. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
-/** How a page comes in and goes out: it fades in while rising from below, and back. */
-export interface PageTransition {
-  inMs: number;
-  outMs: number;
-  /** How far below its place the page starts, as a share of its height. */
-  rise: number;
-}
-
 export interface RouteOptions {
   /** For logs and tests. */
   name?: string;
   kind?: RouteKind;
   /** Whether the back button and a tap on the scrim may close it (sheets and dialogs). */
   dismissible?: boolean;
-  /** Pages without one appear and leave at once. */
-  transition?: PageTransition;
 }
 
 export interface RouteEntry {
@@ -27,7 +17,6 @@ export interface RouteEntry {
   readonly name: string;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
-  readonly transition: PageTransition | null;
   readonly build: () => ComponentChild;
   /** Completes the push's promise; called once when the route leaves the stack. */
   readonly complete: (result: unknown) => void;
@@ -156,7 +145,6 @@ function makeEntry(
     name: options.name ?? kind,
     kind,
     dismissible: options.dismissible ?? true,
-    transition: options.transition ?? null,
     build,
     complete: (r) => {
       if (done) return;
