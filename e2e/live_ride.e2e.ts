@@ -280,12 +280,10 @@ describe('the live ride on the passenger map screen', () => {
     await shot(page, 'live_ride_cancel_fee');
     await page.click(done);
 
-    // The cancel goes out with the reason shown; the screen closes back to the first page.
-    await page.waitForSelector('[data-screen="PassengerHomeDemo"]');
-    expect(await requestsTo(`/rides/${ride.id}/cancel`)).toEqual([{ reason: reason.trim() }]);
-    // Back on the map screen, the cancelled ride tells the fee it cost.
-    await page.click('[data-key="open_passenger_home"]');
+    // The cancel goes out with the reason shown; on the same screen the cancelled ride tells
+    // the fee it cost.
     await cardStatus(page, 'cancelled');
+    expect(await requestsTo(`/rides/${ride.id}/cancel`)).toEqual([{ reason: reason.trim() }]);
     expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
     expect(await text(page, '[data-key="cancelled_fee_note"]')).toBe('Bekor qilsangiz 3 000 so‘m olinadi');
     expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(false);
@@ -327,10 +325,8 @@ describe('the live ride on the passenger map screen', () => {
     // "Boshqa" cancels at once with its own text as the reason.
     await page.click('[data-key="cancel_reason_other"]');
 
-    await page.waitForSelector('[data-screen="PassengerHomeDemo"]');
-    expect(await requestsTo(`/rides/${ride.id}/cancel`)).toEqual([{ reason: 'Boshqa' }]);
-    await page.click('[data-key="open_passenger_home"]');
     await cardStatus(page, 'cancelled');
+    expect(await requestsTo(`/rides/${ride.id}/cancel`)).toEqual([{ reason: 'Boshqa' }]);
     expect(await text(page, '[data-key="cancelled_refund_note"]')).toBe('To‘lov olinmaydi.');
     expect(phone.consoleErrors).toEqual([]);
   });

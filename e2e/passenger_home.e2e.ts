@@ -2,9 +2,10 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { longTasks, throttleCpu, watchLongTasks } from './support/cpu';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
-import { serverLog } from './support/server';
+import { type Json, request, serverLog, signIn } from './support/server';
 
 let phone: Phone;
 
@@ -21,6 +22,10 @@ afterEach(async () => {
 async function openScreen(options: { located?: boolean; dark?: boolean } = {}): Promise<Page> {
   phone = await openPassengerHome(await signInPassenger(), options);
   const page = phone.page;
+  replies = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/rides/estimate')) replies.push(r.json() as Promise<Record<string, unknown>>);
+  });
   await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
   return page;
 }
@@ -51,15 +56,29 @@ async function touchDrag(page: Page, dy: number, steps: number, waitMs = 16): Pr
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // The events carry the times of the gesture itself: a busy machine that delivers them late
+  // must not turn a flick into a finger that rested.
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  const gap = Math.max(waitMs, 8);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: y + (dy * i) / steps }],
+      timestamp: at(i * gap),
     });
     if (waitMs > 0) await page.waitForTimeout(waitMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps * gap + 4),
+  });
   await cdp.detach();
 }
 
@@ -74,6 +93,49 @@ function metresBetween(place: Record<string, unknown>, p: typeof NEAR_AMIR_TEMUR
 async function estimateBodies(): Promise<Record<string, unknown>[]> {
   return (await serverLog<{ body: Record<string, unknown> }>('/rides/estimate')).map((e) => e.body);
 }
+
+/** Chorsu from the search as the destination, and its fare. */
+async function quoteToChorsu(page: Page): Promise<void> {
+  await page.fill('[data-key="search_where_to"]', 'Chorsu');
+  await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu mehmonxonasi' }).waitFor();
+  await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu' }).first().click();
+  await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
+  // The sheet at the quote's size and the camera fitted to the route (360 ms after it).
+  await sheetAt(page, 0.68);
+  await page.waitForTimeout(500);
+}
+
+/** Whether the first element ends above the top of the second. */
+async function above(page: Page, upper: string, lower: string): Promise<boolean> {
+  const a = await page.locator(upper).first().boundingBox();
+  const b = await page.locator(lower).first().boundingBox();
+  if (!a || !b) throw new Error(`${upper} or ${lower} not drawn`);
+  return a.y + a.height <= b.y + 0.5;
+}
+
+/** The fares the screen was given, oldest first. */
+let replies: Promise<Record<string, unknown>>[] = [];
+async function lastEstimateReply(): Promise<Record<string, unknown>> {
+  const all = await Promise.all(replies);
+  const last = all.at(-1);
+  if (!last) throw new Error('no fare yet');
+  return last;
+}
+
+/** The clock the drop bubble reads ("HH:MM"). */
+async function dropBubbleClock(page: Page): Promise<string> {
+  await page.waitForFunction(() =>
+    /\d\d:\d\d/.test(document.querySelector('[data-marker="m_drop"]')?.textContent ?? ''),
+  );
+  const text = await page.evaluate(() => document.querySelector('[data-marker="m_drop"]')?.textContent ?? '');
+  expect(text).toMatch(/^Qoldirish\s*\d\d:\d\d$/);
+  return text.replace('Qoldirish', '').trim();
+}
+
+const minutesOf = (hm: string) => {
+  const [h, m] = hm.split(':').map(Number);
+  return h * 60 + m;
+};
 
 describe('passenger map screen', () => {
   it('books from the browser position to a searched place and shows the fare', async () => {
@@ -115,18 +177,28 @@ describe('passenger map screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it('drags the sheet between its sizes by touch, with no long task on the way', async () => {
+  it('drags the sheet between its sizes by touch, with no task over 50 ms at 4× CPU', async () => {
     const page = await openScreen();
     await sheetAt(page, 0.52);
-    // Tasks of the main thread over 50 ms while the sheet moves.
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-      }).observe({ type: 'longtask' });
-    });
-    // A slow pull up of a quarter of the screen comes to rest at the nearest size.
+    // Slow drags on a slowed phone: each comes to rest at the nearest size.
+    const unthrottle = await throttleCpu(page, 4);
+    await watchLongTasks(page);
+    await touchDrag(page, -220, 30);
+    await sheetAt(page, 1.0);
+    await touchDrag(page, 300, 30);
+    await sheetAt(page, 0.52);
+    await touchDrag(page, 200, 30);
+    await sheetAt(page, 0.28);
+    // A tap on the handle goes back to the middle.
+    await page.tap('[data-key="sheet_handle"]');
+    await sheetAt(page, 0.52);
+    const tasks = await longTasks(page);
+    await unthrottle();
+    console.log(
+      `[benchmark] sheet drag at 4× CPU, tasks over 50 ms: ${tasks.length ? tasks.join(', ') : 'none'}`,
+    );
+    expect(tasks).toEqual([]);
+
     await touchDrag(page, -220, 30);
     await sheetAt(page, 1.0);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_full.png') });
@@ -136,14 +208,6 @@ describe('passenger map screen', () => {
     await touchDrag(page, 150, 4, 0);
     await sheetAt(page, 0.28);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_low.png') });
-    // A tap on the handle goes back to the middle.
-    await page.tap('[data-key="sheet_handle"]');
-    await sheetAt(page, 0.52);
-    // Long tasks are a measurement: a busy test machine makes some. Only a stall a user
-    // would see as a frozen sheet fails the test.
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    console.log(`sheet drag long tasks (ms): ${longTasks.length ? longTasks.join(', ') : 'none'}`);
-    expect(longTasks.filter((ms) => ms > 250)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -153,5 +217,134 @@ describe('passenger map screen', () => {
     expect(await page.isVisible('[data-key="loc_open_settings"]')).toBe(true);
     expect(await page.isVisible('[data-key="loc_pick_manual"]')).toBe(true);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_denied_dark.png') });
+  });
+
+  it('adds a stop: a toast over the map, the stop row above the order button, the pill and the drop bubble with it', async () => {
+    const page = await openScreen();
+    await quoteToChorsu(page);
+    const before = await dropBubbleClock(page);
+    const quoted = await lastEstimateReply();
+    await page.tap('[data-key="route_pill_add"]');
+
+    // The toast asking for the tap stands above the sheet and its buttons.
+    await page.waitForSelector('[data-toast]');
+    expect(await above(page, '[data-snack-bar]', '[data-key="quote_sheet_panel"]')).toBe(true);
+    expect(await above(page, '[data-snack-bar]', '[data-key="order_button"]')).toBe(true);
+
+    const asked = replies.length;
+    await page.mouse.click(330, 140);
+    await page.waitForFunction(() => document.querySelector('[data-key="route_pill_stops"]') !== null);
+    await expect.poll(() => replies.length).toBeGreaterThan(asked);
+    const reply = await lastEstimateReply();
+    const sent = (await estimateBodies()).at(-1) as { stops: { address: string }[] };
+    expect(sent.stops).toHaveLength(1);
+    // The row of the new stop is in sight, clear of the buttons pinned under the list.
+    await page.waitForSelector('[data-key="stop_row_0"]');
+    await page.waitForTimeout(200);
+    expect(await above(page, '[data-key="stop_row_0"]', '[data-key="sheet_footer"]')).toBe(true);
+    expect(
+      await above(page, '[data-key="passenger_sheet"] [data-key="class_list"]', '[data-key="stop_row_0"]'),
+    ).toBe(true);
+    const stopRow = await page.locator('[data-key="stop_row_0"]').boundingBox();
+    const list = await page.locator('[data-key="passenger_sheet"] [data-scrolls]').boundingBox();
+    expect(stopRow && list && stopRow.y >= list.y).toBe(true);
+    // The route pill counts the stop and names it.
+    expect(await page.textContent('[data-key="route_pill_stops"]')).toBe('1');
+    const address = sent.stops[0].address;
+    expect(await page.getAttribute('[data-key="route_pill_stops"]', 'aria-label')).toBe(
+      `Oraliq nuqta: ${address}`,
+    );
+    // The drop bubble's clock moves on by the minutes the stop adds to the trip.
+    expect(Number(reply.durationMin)).toBeGreaterThan(Number(quoted.durationMin));
+    await page.waitForFunction(
+      (old) =>
+        document.querySelector('[data-marker="m_drop"]')?.textContent?.replace('Qoldirish', '').trim() !==
+        old,
+      before,
+    );
+    const after = await dropBubbleClock(page);
+    const added = minutesOf(after) - minutesOf(before);
+    const longer = Number(reply.durationMin) - Number(quoted.durationMin);
+    expect(added === longer || added === longer + 1).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_stop.png') });
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('the back button clears the typed text, then the chosen destination, and only then leaves', async () => {
+    const page = await openScreen();
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
+    );
+    await page.fill('[data-key="search_where_to"]', 'Chor');
+    await page.goBack();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-key="search_where_to"]') as HTMLInputElement | null)?.value === '',
+    );
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('choosing_pickup');
+
+    await quoteToChorsu(page);
+    await page.goBack();
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    expect(await page.isVisible('[data-key="route_pill"]')).toBe(false);
+    expect(await page.isVisible('[data-key="center_pickup_pin"]')).toBe(true);
+    await sheetAt(page, 0.52);
+
+    await page.goBack();
+    await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
+    expect(await page.isVisible('[data-screen="PassengerHomeDemo"]')).toBe(true);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
+describe('a ride the driver cancels', () => {
+  const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+  const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
+  const key = (k: string) => `[data-key="${k}"]`;
+  const liveCard = (page: Page, status: string) =>
+    page.waitForSelector(`[data-screen="PassengerHome"] ${key('live_ride_card')}[data-status="${status}"]`, {
+      timeout: 15_000,
+    });
+
+  it('shows its cancelled card on the same screen, with what lay over it closed', async () => {
+    const passenger = await signInPassenger();
+    const quote = await request(
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF },
+      passenger.token,
+    );
+    const { ride } = (await request(
+      'POST',
+      '/rides',
+      {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        serviceType: 'taxi',
+        rideClass: 'zuvo',
+        paymentMethod: 'cash',
+        quoteId: quote.quoteId,
+      },
+      passenger.token,
+    )) as { ride: Json };
+    const driver = await signIn('+998900000002', 'driver');
+    await request('POST', '/driver/online', { online: true, lat: 41.3225, lng: 69.2645 }, driver.token);
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    phone = await openPassengerHome(passenger);
+    const page = phone.page;
+    await liveCard(page, 'accepted');
+    // The passenger is about to cancel when the driver does.
+    await page.click(`${key('ride_action_cancel')} button`);
+    await page.waitForSelector(key('confirm_danger'));
+    await request('POST', `/rides/${ride.id}/cancel`, { reason: 'car_broke' }, driver.token);
+
+    await liveCard(page, 'cancelled');
+    await page.waitForSelector(key('confirm_danger'), { state: 'detached' });
+    expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
+    expect(await page.getByRole('heading', { name: 'Safar bekor qilindi' }).isVisible()).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_driver_cancelled.png') });
+    // Closing the card goes back to booking on the same screen.
+    await page.click(key('ride_close_ok'));
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PASSENGER_PHONE } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
+import { type Json, request, type Session, signIn, storeSession } from './support/server';
 
 let phone: Phone;
 
@@ -42,5 +45,87 @@ describe('restart with a stored session', () => {
     await page.reload();
     await page.waitForSelector('[data-screen="PassengerShell"]', { timeout: 20_000 });
     expect(await page.$('[data-screen="RoleGateScreen"]')).toBeNull();
+  });
+});
+
+describe('restart during a live ride', () => {
+  const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+  const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
+
+  async function order(passenger: Session): Promise<string> {
+    const quote = await request(
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF },
+      passenger.token,
+    );
+    const reply = await request(
+      'POST',
+      '/rides',
+      {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        serviceType: 'taxi',
+        rideClass: 'zuvo',
+        paymentMethod: 'cash',
+        quoteId: quote.quoteId,
+      },
+      passenger.token,
+    );
+    return String((reply.ride as Json).id);
+  }
+
+  /** Whether the snack bar on the screen ends above the top of the element. */
+  async function snackAbove(page: Page, selector: string): Promise<boolean> {
+    const bar = await page.locator('[data-snack-bar]').boundingBox();
+    const below = await page.locator(selector).first().boundingBox();
+    if (!bar || !below) throw new Error(`no snack bar or no ${selector}`);
+    return bar.y + bar.height <= below.y + 0.5;
+  }
+
+  /** The card of the ride on the map screen, reached without a tap. */
+  const liveCard = (page: Page, status: string) =>
+    page.waitForSelector(`[data-screen="PassengerHome"] ${key('live_ride_card')}[data-status="${status}"]`, {
+      timeout: 20_000,
+    });
+
+  it('opens the live ride after the app starts again and after a reload', async () => {
+    const passenger = await signIn(PASSENGER_PHONE, 'passenger');
+    await order(passenger);
+    await storeSession(phone, passenger, 'passenger');
+    const { page } = phone;
+    await page.goto('/');
+    await liveCard(page, 'searching');
+    await page.reload();
+    await liveCard(page, 'searching');
+    // The shell lies under it: back leads to the passenger's home, not out of the app.
+    await page.goBack();
+    await page.waitForSelector('[data-screen="PassengerHub"]');
+    expect(await page.$('[data-screen="PassengerHome"]')).toBeNull();
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it("puts the ride's notifications over the map, clear of the sheet and of the ride's buttons", async () => {
+    const passenger = await signIn(PASSENGER_PHONE, 'passenger');
+    const rideId = await order(passenger);
+    const driver = await signIn('+998900000002', 'driver');
+    await request('POST', '/driver/online', { online: true, lat: 41.3225, lng: 69.2645 }, driver.token);
+    await request('POST', `/rides/${rideId}/accept`, {}, driver.token);
+    await storeSession(phone, passenger, 'passenger');
+    const { page } = phone;
+    await page.goto('/');
+    await liveCard(page, 'accepted');
+    await request('POST', `/rides/${rideId}/status`, { status: 'arriving' }, driver.token);
+    await liveCard(page, 'arriving');
+    await page.waitForSelector('[data-notification]');
+    expect(await snackAbove(page, key('ride_action_cancel'))).toBe(true);
+    expect(await snackAbove(page, key('quote_sheet_panel'))).toBe(true);
+    // On the navy of the light theme.
+    expect(await page.$eval('[data-snack-bar]', (el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(13, 27, 62)',
+    );
+    // A tap through the notification still reaches the map under it.
+    expect(await page.$eval('[data-snack-bar]', (el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    expect(phone.consoleErrors).toEqual([]);
   });
 });

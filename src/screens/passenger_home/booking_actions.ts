@@ -37,6 +37,15 @@ export function clearSearchField(c: PassengerHomeController): void {
   void c.animateSheetTo(SHEET_BOOKING);
 }
 
+/** Back while typing: the typed text goes, a chosen destination stays. */
+export function clearTypedSearch(c: PassengerHomeController): void {
+  if (c._searchDebounce !== null) clearTimeout(c._searchDebounce);
+  c._searchDebounce = null;
+  c.searchText = '';
+  c.changed();
+  c.showLocalSuggestions('');
+}
+
 export function showLocalSuggestions(c: PassengerHomeController, query: string): void {
   void c.app.searchPlaces(c.cityId, query);
 }
@@ -58,8 +67,7 @@ function takePlace(c: PassengerHomeController, { point, label }: ChosenPlace): v
     app.clearSearch();
     c.fitMapForSheet();
   } else {
-    c.stops = [...c.stops, { lat: point.lat, lng: point.lng, address: label }];
-    c.addingStop = false;
+    c.stopAdded({ lat: point.lat, lng: point.lng, address: label });
     c.searchText = '';
     c.changed();
     app.clearSearch();

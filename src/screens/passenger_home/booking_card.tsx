@@ -1,31 +1,24 @@
 import { shortPlaceLabel } from '../../format/place_labels';
-import { argb, Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useL10n } from '../../widgets/state_context';
 import { IconClose, IconHome, IconMyLocation, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import { ZuvoErrorBanner, ZuvoSearchResultTile, ZuvoSkeleton } from '../../widgets/zuvo/zuvo_ui';
 import s from './booking_card.module.css';
 import { cardFlags, MAX_RESULT_ROWS, pickupRowLabel, resultRow } from './booking_card_model';
+import { BookingOptionsSlot } from './booking_link';
 import type { PassengerHomeController } from './passenger_home_controller';
 import { IconParcel, IconWork } from './passenger_icons';
-import { QuotedPanel } from './sheet_slots';
 
 /**
  * The upper content of the sheet while no ride is live: where from, where to, what is
  * sent, and the fare as it comes in.
  */
 export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   // The card reads these of the state; the screen redraws it on every change.
   const estimate = useAppState((a) => a.estimate);
   const quoting = useAppState((a) => a.quoting);
   const error = useAppState((a) => a.error);
   const results = useAppState((a) => a.searchResults);
-  const muted = ZuvoAdaptive.muted(ctx);
-  const ink = ZuvoAdaptive.onSurface(ctx);
   const hasDestination = ctrl.hasDestination;
   const query = ctrl.searchText.trim();
   const flags = cardFlags({
@@ -47,20 +40,16 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
     <div class={s.card} data-key="book_card">
       {!flags.quoted ? (
         <>
-          <h2 class={s.heading} style={css(VyxTheme.heading(22, { context: ctx }))}>
-            {t('where_go')}
-          </h2>
-          <p class={s.hint} style={css(VyxTheme.body(13, { color: muted }))}>
-            {t(ctrl.svc === 'taxi' ? 'ob_p1' : 'service_flow_hint')}
-          </p>
+          <h2 class={s.heading}>{t('where_go')}</h2>
+          <p class={s.hint}>{t(ctrl.svc === 'taxi' ? 'ob_p1' : 'service_flow_hint')}</p>
           <PickupRow ctrl={ctrl} label={label} />
           {ctrl.nearbyStops.length > 0 ? <StopChips ctrl={ctrl} /> : null}
         </>
       ) : null}
 
       {ctrl.needsPackageNote ? (
-        <label class={s.field} style={{ background: ZuvoAdaptive.card(ctx) }}>
-          <IconParcel size={20} color={muted} />
+        <label class={s.field}>
+          <IconParcel size={20} class={s.mutedIcon} />
           <input
             class={s.input}
             data-key="package_note"
@@ -69,7 +58,6 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
             placeholder={t(ctrl.svc === 'cargo' ? 'cargo_what_hint' : 'package_what_hint')}
             aria-label={t(ctrl.svc === 'cargo' ? 'cargo_what_hint' : 'package_what_hint')}
             onInput={(e) => ctrl.setPackageNote((e.currentTarget as HTMLInputElement).value)}
-            style={css(VyxTheme.body(15, { context: ctx, w: 600 }))}
           />
         </label>
       ) : null}
@@ -79,12 +67,12 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
           <SearchField ctrl={ctrl} />
           {query === '' ? <SavedPlaceChips ctrl={ctrl} /> : null}
           {flags.showResults ? (
-            <div class={s.box} data-key="search_results" style={{ borderColor: ZuvoAdaptive.line(ctx) }}>
+            <div class={s.box} data-key="search_results">
               {results.slice(0, MAX_RESULT_ROWS).map((r, i) => {
                 const row = resultRow(r, ctrl.pickup);
                 return (
                   <div key={`${row.title}|${i}`}>
-                    {i > 0 ? <div class={s.divider} style={{ background: ZuvoAdaptive.line(ctx) }} /> : null}
+                    {i > 0 ? <div class={s.divider} /> : null}
                     <ZuvoSearchResultTile
                       title={row.title}
                       subtitle={row.subtitle || undefined}
@@ -97,19 +85,17 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
               })}
             </div>
           ) : flags.showNothingFound ? (
-            <div class={s.empty} data-key="search_empty" style={{ background: ZuvoAdaptive.card(ctx) }}>
-              <span class={s.emptyIcon} style={{ background: withAlpha(Palette.primary, 0.14) }}>
-                <IconPin size={20} color={argb(Palette.primary)} />
+            <div class={s.empty} data-key="search_empty">
+              <span class={s.emptyIcon}>
+                <IconPin size={20} class={s.brandIcon} />
               </span>
-              <span style={css(VyxTheme.body(13, { color: muted, w: 600 }))}>{t('search_empty')}</span>
+              <span class={s.note}>{t('search_empty')}</span>
             </div>
           ) : null}
           {hasDestination && !quoting ? (
             <div class={s.destination} data-key="destination_line">
-              <IconPin size={20} color={argb(Palette.primary)} />
-              <span class={s.twoLines} style={css(VyxTheme.body(15, { color: ink, w: 700 }))}>
-                {shortPlaceLabel(ctrl.dropAddress)}
-              </span>
+              <IconPin size={20} class={s.brandIcon} />
+              <span class={s.destinationText}>{shortPlaceLabel(ctrl.dropAddress)}</span>
             </div>
           ) : null}
         </>
@@ -118,18 +104,13 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
       {hasDestination && !estimate && quoting ? (
         <div data-key="quote_loading">
           <ZuvoSkeleton height={88} />
-          <p
-            class={s.centred}
-            style={{ ...css(VyxTheme.body(13, { color: muted, w: 600 })), marginTop: '8px' }}
-          >
-            {t('calculating_price')}
-          </p>
+          <p class={s.loadingNote}>{t('calculating_price')}</p>
         </div>
       ) : null}
       {hasDestination && !quoting && !estimate && error ? (
         <ZuvoErrorBanner message={error} actionLabel={t('retry')} onRetry={() => ctrl.retryQuote()} />
       ) : null}
-      {flags.quoted ? <QuotedPanel ctrl={ctrl} /> : null}
+      {flags.quoted ? <BookingOptionsSlot ctrl={ctrl} /> : null}
       {flags.quoted && error ? (
         <ZuvoErrorBanner message={error} actionLabel={t('retry')} onRetry={() => ctrl.retryServer()} />
       ) : null}
@@ -138,26 +119,13 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
 }
 
 function PickupRow({ ctrl, label }: { ctrl: PassengerHomeController; label: string }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
-  const accent = ZuvoAdaptive.inkAccent(ctx);
   return (
-    <div class={s.pickupRow} data-key="pickup_field" style={{ background: ZuvoAdaptive.card(ctx) }}>
-      <IconPin size={20} color={argb(Palette.primary)} />
-      <button
-        type="button"
-        class={s.pickupTexts}
-        style={{ border: 0, padding: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer' }}
-        onClick={() => void ctrl.openMapSearch()}
-      >
-        <span style={css(script({ fontSize: 11, fontWeight: 600, color: ZuvoAdaptive.muted(ctx) }))}>
-          {t('where_from')}
-        </span>
-        <span
-          class={s.oneLine}
-          data-key="pickup_label"
-          style={css(VyxTheme.body(15, { color: ZuvoAdaptive.onSurface(ctx), w: 700 }))}
-        >
+    <div class={s.pickupRow} data-key="pickup_field">
+      <IconPin size={20} class={s.brandIcon} />
+      <button type="button" class={s.pickupTexts} onClick={() => void ctrl.openMapSearch()}>
+        <span class={s.pickupCaption}>{t('where_from')}</span>
+        <span class={s.pickupLabel} data-key="pickup_label">
           {label}
         </span>
       </button>
@@ -169,40 +137,29 @@ function PickupRow({ ctrl, label }: { ctrl: PassengerHomeController; label: stri
         aria-label={t('current_place')}
         onClick={() => void ctrl.useDevicePosition()}
       >
-        <IconMyLocation size={22} color={accent} />
+        <IconMyLocation size={22} class={s.accentIcon} />
       </button>
     </div>
   );
 }
 
 function StopChips({ ctrl }: { ctrl: PassengerHomeController }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
-  const accent = Palette.primary;
   return (
     <div>
-      <p class={s.caption} style={css(VyxTheme.label({ context: ctx }))}>
-        {t('legal_stops_map')}
-      </p>
-      <div class={s.chips} data-key="legal_stop_chips" style={{ marginTop: '6px' }}>
+      <p class={s.caption}>{t('legal_stops_map')}</p>
+      <div class={`${s.chips} ${s.stopChips}`} data-key="legal_stop_chips">
         {ctrl.nearbyStops.map((stop) => {
           const chosen = stop.name === ctrl.pickupStopName;
           return (
             <button
               key={stop.name}
               type="button"
-              class={s.chip}
+              class={`${s.chip} ${s.stopChip}`}
               aria-pressed={chosen ? 'true' : 'false'}
               onClick={() => ctrl.chooseAllowedStop(stop)}
-              style={{
-                borderColor: chosen ? argb(accent) : ZuvoAdaptive.line(ctx),
-                background: chosen ? withAlpha(accent, 0.14) : 'transparent',
-                ...css(
-                  VyxTheme.body(13, { color: chosen ? argb(accent) : ZuvoAdaptive.onSurface(ctx), w: 700 }),
-                ),
-              }}
             >
-              <IconPin size={16} color={chosen ? argb(accent) : ZuvoAdaptive.muted(ctx)} />
+              <IconPin size={16} class={s.stopChipIcon} />
               {stop.name}
             </button>
           );
@@ -213,12 +170,10 @@ function StopChips({ ctrl }: { ctrl: PassengerHomeController }) {
 }
 
 function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
-  const muted = ZuvoAdaptive.muted(ctx);
   return (
-    <label class={s.field} style={{ background: ZuvoAdaptive.card(ctx) }}>
-      <IconSearch size={20} color={muted} />
+    <label class={s.field}>
+      <IconSearch size={20} class={s.mutedIcon} />
       <input
         class={s.input}
         data-key="search_where_to"
@@ -234,7 +189,6 @@ function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
         value={ctrl.searchText}
         onInput={(e) => ctrl.setSearchText((e.currentTarget as HTMLInputElement).value)}
         onFocus={() => ctrl.onSearchFocus()}
-        style={css(VyxTheme.body(15, { context: ctx, w: 600 }))}
       />
       {ctrl.searchText !== '' ? (
         <button
@@ -244,7 +198,7 @@ function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
           aria-label={t('cancel')}
           onClick={() => ctrl.clearSearchField()}
         >
-          <IconClose size={18} color={muted} />
+          <IconClose size={18} class={s.mutedIcon} />
         </button>
       ) : null}
     </label>
@@ -252,7 +206,6 @@ function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
 }
 
 function SavedPlaceChips({ ctrl }: { ctrl: PassengerHomeController }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const prefs = ctrl.app.prefs;
   const chips = [
@@ -268,12 +221,8 @@ function SavedPlaceChips({ ctrl }: { ctrl: PassengerHomeController }) {
           class={s.chip}
           data-key={`chip_${kind}`}
           onClick={() => void ctrl.chooseSavedPlace(kind)}
-          style={{
-            borderColor: ZuvoAdaptive.line(ctx),
-            ...css(VyxTheme.body(13, { color: ZuvoTone.onSurface(ctx), w: 700 })),
-          }}
         >
-          <Icon size={16} color={argb(Palette.indigo)} />
+          <Icon size={16} class={s.savedIcon} />
           {set ? t(text) : `${t(text)} +`}
         </button>
       ))}

@@ -1,6 +1,6 @@
 // The booking panels of the quote phase, fed from the screen's controller: the options panel
 // in the sheet, the payment row and the order button (or the stale-quote card) under it.
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { BookingFooter } from '../passenger_booking/booking_footer';
@@ -15,7 +15,7 @@ function screenWidth(): number {
 }
 
 export function bookingFields(c: PassengerHomeController): BookingFields {
-  const m = c._host.metrics();
+  const m = c.screenMetrics();
   return {
     serviceType: c.svc,
     cityId: c.cityId,
@@ -45,7 +45,7 @@ export function bookingActions(c: PassengerHomeController): BookingActions {
     requote: () => c.quoteNow(),
     setSchedule: (at) => void c.setScheduledAt(at),
     setPaymentMethod: (id) => edit(() => (c.paymentMethod = id)),
-    openWorkProfile: () => void c._host.openSavedPlaces('work'),
+    openWorkProfile: () => void c.openSavedPlaces('work'),
     shown: () => c.shown,
   };
 }

@@ -1,9 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
-import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useL10n } from '../../widgets/state_context';
 import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_ui';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
@@ -19,7 +15,6 @@ export function FloatingControls({
   ctrl: PassengerHomeController;
   screenHeight: () => number;
 }) {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const cars = useAppState((a) => a.nearbyDrivers.length);
   const layer = useRef<HTMLDivElement>(null);
@@ -49,22 +44,14 @@ export function FloatingControls({
     <div ref={layer} class={s.floating}>
       <div class={s.floatingRow}>
         {showCars ? (
-          <span
-            class={s.onlinePill}
-            data-key="cars_online"
-            style={{
-              background: withAlpha(ctx.dark ? Palette.darkCard : Palette.white, 0.96),
-              borderColor: ZuvoAdaptive.line(ctx),
-              ...css(script({ fontSize: 12, fontWeight: 800, color: ZuvoAdaptive.inkAccent(ctx) })),
-            }}
-          >
+          <span class={s.onlinePill} data-key="cars_online">
             {cars} {t('online')}
           </span>
         ) : (
           <span />
         )}
         {showLocate ? (
-          <span data-key="locate_fab" style={css(VyxTheme.body(12))}>
+          <span data-key="locate_fab">
             <ZuvoLocateFab onTap={() => void ctrl.locate(true)} label={t('current_place')} />
           </span>
         ) : null}

@@ -1,8 +1,8 @@
 // What happens on the map: taps, the centre pin and its snapping, the dragged pickup, the
 // pickup adjust page, and the route bar's close and add.
+import type { LatLng } from '../../format/lat_lng';
 import { pickupStreetLabel } from '../../format/place_labels';
 import { distanceM } from '../../maps/geodesy';
-import type { LatLng } from '../../maps/lat_lng';
 import { chosenClassEtaMin } from '../passenger_booking/ride_classes';
 import type { PassengerHomeController } from './passenger_home_controller';
 import { SHEET_BOOKING } from './sheet_rules';
@@ -44,8 +44,7 @@ export async function onMapTap(c: PassengerHomeController, point: LatLng): Promi
   }
   const address = (await app.reverseGeocode(point.lat, point.lng))?.trim() ?? '';
   if (!c.shown) return;
-  c.stops = [...c.stops, { lat: point.lat, lng: point.lng, address: address || app.t('stop_added') }];
-  c.addingStop = false;
+  c.stopAdded({ lat: point.lat, lng: point.lng, address: address || app.t('stop_added') });
   c.changed();
   await c.ensurePickupNearDropAndQuote();
 }

@@ -74,28 +74,60 @@ describe('the bubbles of a live ride', () => {
   });
 });
 
-describe('the pickup bubble over a quote', () => {
+describe('the bubbles over a quote', () => {
   beforeEach(() => {
     f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
     f.ctrl.dropAddress = DROP.address;
   });
 
-  it.each<[string, string, string]>([
-    ['the chosen class', 'comfort', '7 daq · 14:27'],
-    ['the first class when the chosen one is not offered', 'xl', '5 daq · 14:25'],
-  ])('minutes of %s', (_, rideClass, want) => {
+  it.each<[string, string, string, string]>([
+    ['the chosen class', 'comfort', '7 daq · 14:27', 'Qoldirish · 14:42'],
+    ['the first class when the chosen one is not offered', 'xl', '5 daq · 14:25', 'Qoldirish · 14:38'],
+  ])('minutes of %s; the drop clock after the pickup and the trip', (_, rideClass, pickup, drop) => {
     stage(f.state).estimate = estimateReply({
+      durationMin: 13,
       classes: [
         { id: 'zuvo', amount: 18000, etaMin: 5 },
-        { id: 'comfort', amount: 24000, etaMin: 7 },
+        { id: 'comfort', amount: 24000, etaMin: 7, durationMin: 15 },
       ],
     });
     f.ctrl.rideClass = rideClass;
-    expect(labels()).toEqual({ pickup: want, drop: null, chip: null });
+    expect(labels()).toEqual({ pickup, drop, chip: null });
   });
 
+  it('a route with a stop takes longer, and the drop clock says so', () => {
+    stage(f.state).estimate = estimateReply({ durationMin: 13 });
+    expect(labels().drop).toBe('Qoldirish · 14:38');
+    f.ctrl.stops = [{ lat: 41.32, lng: 69.25, address: 'Chilonzor' }];
+    stage(f.state).estimate = estimateReply({ durationMin: 21 });
+    expect(labels().drop).toBe('Qoldirish · 14:46');
+  });
+
+  it('no drop bubble when the quote tells no trip time', () => {
+    stage(f.state).estimate = estimateReply({ durationMin: null });
+    expect(labels()).toEqual({ pickup: '5 daq · 14:25', drop: null, chip: null });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a taxi in the business class', 'taxi', 'premium', '7 daq · 14:27'],
+    ['a food order', 'food', 'zuvo', '30 daq · 14:50'],
+    ['a parcel', 'courier', 'zuvo', '15 daq · 14:35'],
+  ])(
+    'without classes from the server, %s takes the minutes of the built-in class table',
+    (_, svc, rideClass, want) => {
+      f.ctrl.dispose();
+      f.state.dispose();
+      f = screenFixture({ args: { serviceType: svc } });
+      f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
+      f.ctrl.dropAddress = DROP.address;
+      f.ctrl.rideClass = rideClass;
+      stage(f.state).estimate = estimateReply({ classes: [] });
+      expect(labels().pickup).toBe(want);
+    },
+  );
+
   it('4 minutes without a priced estimate', () => {
-    stage(f.state).estimate = estimateReply({ amount: null });
+    stage(f.state).estimate = estimateReply({ amount: null, durationMin: null });
     expect(labels().pickup).toBe('4 daq · 14:24');
   });
 });

@@ -2,7 +2,8 @@
 import { CourierType } from '../../core/courier_type';
 import { declutterNearbyCars } from '../../format/gps';
 import { type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
+import { etaClockHm } from '../../format/tashkent_time';
 import type { RideMapProps } from '../../maps/ride_map_props';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
 import { combinedQuoteEtaLabel, comingDropLabel, comingPickupLabel } from '../passenger_live/live_minutes';
@@ -39,6 +40,19 @@ export function courierVehicleOf(ride: JsonMap | null): string | undefined {
   return CourierType.parse(id).apiId;
 }
 
+/**
+ * The drop bubble over a quote: when the trip would end, the car's minutes to the pickup
+ * and then the ride along the route with its stops; none when the quote tells no trip time.
+ */
+export function quoteDropLabel(
+  pickupMin: number,
+  tripMin: number | null,
+  t: (key: string) => string,
+): string | null {
+  if (tripMin === null) return null;
+  return `${t('drop_eta_label')} · ${etaClockHm(pickupMin + tripMin)}`;
+}
+
 export function rideMapInputs(
   ctrl: PassengerHomeController,
   light: boolean,
@@ -54,10 +68,13 @@ export function rideMapInputs(
   const onPickupQuote = flags.quotePhase && !flags.liveRide;
   // The bubbles tell the live ride's minutes and clock times; over a quote, the chosen class's.
   const liveBubbles = flags.liveRide || !flags.quotePhase;
+  const pickupMin = ctrl.selectedEtaMin();
   const pickupLabel = liveBubbles
     ? comingPickupLabel(ride, ctrl.svc, app.t)
-    : combinedQuoteEtaLabel(ctrl.selectedEtaMin(), app.t);
-  const dropLabel = liveBubbles ? comingDropLabel(ride, app.t, driver?.point ?? null, route) : null;
+    : combinedQuoteEtaLabel(pickupMin, app.t);
+  const dropLabel = liveBubbles
+    ? comingDropLabel(ride, app.t, driver?.point ?? null, route)
+    : quoteDropLabel(pickupMin, ctrl.quotedTripMin(), app.t);
   return {
     center: driver?.point ?? pickup,
     zoom: 14.5,

@@ -4,13 +4,12 @@ import { ZuvoCenterPickupPin } from '../../maps/map_overlays';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { systemTopInset } from '../../theme/system_inset';
 import { lazyView } from '../../widgets/lazy_view';
-import { useRoute } from '../../widgets/navigation/navigator_view';
+import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportPassengerSos } from '../../widgets/trip_sheets/sos_flow';
 import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
-import { popToFirstRoute } from '../passenger_live/ride_cancel_flow';
 import { FloatingControls } from './floating_controls';
 import { rideMapInputs } from './map_inputs';
 import s from './passenger_home.module.css';
@@ -33,6 +32,35 @@ function useNotified(notifier: ChangeNotifier): void {
     notifier.addListener(redraw);
     return () => notifier.removeListener(redraw);
   }, [notifier]);
+}
+
+/** Whether the route is the top page of its stack; sheets and dialogs over it do not count. */
+function useTopPage(route: RouteHandle): boolean {
+  const { stack, entry } = route;
+  const isTop = () => [...stack.routes].reverse().find((r) => r.kind === 'page') === entry;
+  const [top, setTop] = useState(isTop);
+  useEffect(() => {
+    const sync = () => setTop(isTop());
+    stack.addListener(sync);
+    sync();
+    return () => stack.removeListener(sync);
+  }, [stack, entry]);
+  return top;
+}
+
+/**
+ * The system back action steps back inside the screen (a typed search, then a chosen
+ * destination) before it leaves; the handler is there only while there is such a step.
+ */
+function useBookingBack(route: RouteHandle, ctrl: PassengerHomeController): void {
+  const { stack, entry } = route;
+  const takesBack = ctrl.backStep() !== 'leave';
+  // Set in the commit itself: a back press right after a keystroke must find it.
+  useLayoutEffect(() => {
+    if (!takesBack) return;
+    stack.setBackHandler(entry, () => ctrl.stepBack());
+    return () => stack.setBackHandler(entry, null);
+  }, [stack, entry, ctrl, takesBack]);
 }
 
 /** The text scale the user set in the browser or the system: the root font size against 16 px. */
@@ -70,7 +98,7 @@ export function PassengerHome(props: PassengerHomeProps) {
       toast: (text, options = {}) => showVyxToast(text, { error: options.error, messenger }),
       canLeave: () => stack.routes.indexOf(route.entry) > 0,
       leave: () => route.close(),
-      backToFirstRoute: () => popToFirstRoute(stack),
+      closeRoutesAbove: () => stack.popUntil((entry) => entry === route.entry),
       openPlaceSearch: (cityId) => openPlaceSearchPage(stack, cityId),
       openPickupAdjust: (args) => openPickupAdjustPage(stack, args),
       openSavedPlaces: (kind) => openSavedPlacesPage(stack, kind),
@@ -81,6 +109,8 @@ export function PassengerHome(props: PassengerHomeProps) {
 
   useNotified(app);
   useNotified(ctrl);
+  useBookingBack(route, ctrl);
+  const onTop = useTopPage(route);
   useEffect(() => {
     ctrl.start();
     return () => ctrl.dispose();
@@ -129,6 +159,7 @@ export function PassengerHome(props: PassengerHomeProps) {
           screenHeight={screenHeight}
           topInset={systemTopInset()}
           footer={sheetFooter(ctrl, flags)}
+          onTop={onTop}
         >
           {sheetBody(ctrl, flags)}
         </PassengerSheet>

@@ -220,7 +220,7 @@ describe('the 10-second refresh', () => {
 });
 
 describe('phase hooks', () => {
-  it('leaves once when the server cancels a ride the screen saw live', async () => {
+  it('closes what lies over it once when the server cancels a ride the screen saw live', async () => {
     await open();
     const change = (ride: JsonMap) => {
       stage(f.state).activeRide = ride;
@@ -230,17 +230,17 @@ describe('phase hooks', () => {
     change({ id: 'r1', status: 'searching' });
     change({ id: 'r1', status: 'cancelled' });
     change({ id: 'r1', status: 'cancelled', cancelReason: 'x' });
-    expect(f.host.firstRoute).toBe(1);
+    expect(f.host.routesClosed).toBe(1);
   });
 
-  it('does not leave for a ride that was cancelled when the screen opened', async () => {
+  it('closes nothing for a ride that was cancelled when the screen opened', async () => {
     f = screenFixture();
     stage(f.state).activeRide = { id: 'r1', status: 'cancelled' };
     f.ctrl.start();
     await settle();
     f.state.notifyListeners();
     await settle();
-    expect(f.host.firstRoute).toBe(0);
+    expect(f.host.routesClosed).toBe(0);
   });
 
   describe("the ride actions' mark of a cancellation", () => {
@@ -251,7 +251,7 @@ describe('phase hooks', () => {
     };
 
     it.each<[string, (m: CancelMarker) => void, number]>([
-      ["the passenger's own cancellation leaves the screen where it is", (m) => m.markHandled('r1'), 0],
+      ["the passenger's own cancellation is left to the ride actions", (m) => m.markHandled('r1'), 0],
       [
         'a cancellation that failed and was taken back: the server cancelling later still closes the pages',
         (m) => {
@@ -267,14 +267,14 @@ describe('phase hooks', () => {
       change({ id: 'r1', status: 'accepted' });
       mark(f.ctrl.cancelWatch);
       change({ id: 'r1', status: 'cancelled' });
-      expect(f.host.firstRoute).toBe(leaves);
+      expect(f.host.routesClosed).toBe(leaves);
     });
 
     it("records the cancellation the screen handled for the server, so the flow's step back keeps it", async () => {
       await open();
       change({ id: 'r1', status: 'accepted' });
       change({ id: 'r1', status: 'cancelled' });
-      expect(f.host.firstRoute).toBe(1);
+      expect(f.host.routesClosed).toBe(1);
       expect(f.ctrl.cancelWatch.handledId).toBe('r1');
     });
   });
@@ -765,7 +765,70 @@ describe('booking card actions', () => {
   });
 });
 
+describe('the system back action', () => {
+  it('clears a typed search first, without a destination to lose', async () => {
+    await open();
+    f.ctrl.setSearchText('Chor');
+    expect(f.ctrl.stepBack()).toBe(true);
+    expect(f.ctrl.searchText).toBe('');
+    // The search waiting for its 320 ms goes with the text.
+    const searches = () => f.sent.filter((r: ScriptedRequest) => r.url.includes('q=Chor')).length;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(searches()).toBe(0);
+    expect(f.ctrl.stepBack()).toBe(false);
+  });
+
+  it('then the chosen destination with its stops and its fare, back to choosing the pickup', async () => {
+    await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
+    f.ctrl.stopAdded({ lat: 41.33, lng: 69.3, address: 'Olmazor' });
+    expect(f.state.estimate).not.toBeNull();
+    expect(f.ctrl.stepBack()).toBe(true);
+    expect(f.ctrl.flags().phase).toBe('choosing_pickup');
+    expect(f.ctrl.stops).toEqual([]);
+    expect(f.state.estimate).toBeNull();
+    expect(f.host.left).toBe(0);
+    expect(f.ctrl.stepBack()).toBe(false);
+  });
+
+  it('is not taken while a ride is on the screen', async () => {
+    await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
+    stage(f.state).activeRide = { id: 'r1', status: 'searching' };
+    expect(f.ctrl.stepBack()).toBe(false);
+    expect(f.ctrl.dropAddress).toBe('Chorsu');
+  });
+});
+
+describe('a stop added', () => {
+  it('is the one the sheet brings into sight, until a removal takes it away', async () => {
+    await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
+    expect(f.ctrl.stopToReveal()).toBeNull();
+    f.ctrl.stopAdded({ lat: 41.33, lng: 69.3, address: 'Olmazor' });
+    f.ctrl.stopAdded({ lat: 41.34, lng: 69.31, address: 'Beruniy' });
+    expect(f.ctrl.stopToReveal()).toBe(1);
+    f.ctrl.removeStop(1);
+    expect(f.ctrl.stopToReveal()).toBeNull();
+  });
+
+  it('by a tap on the map while adding one', async () => {
+    await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
+    f.ctrl.startAddingStop();
+    await f.ctrl.onMapTap({ lat: 41.34, lng: 69.31 });
+    expect(f.ctrl.stopToReveal()).toBe(0);
+    f.ctrl.stopRevealed();
+    expect(f.ctrl.stopToReveal()).toBeNull();
+  });
+});
+
 describe('pickup confirmation minutes', () => {
+  it('of a food order quoted without classes come from the built-in class table', async () => {
+    await open({
+      args: { serviceType: 'food', initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } },
+      replies: { 'POST /rides/estimate': { body: estimateReply({ classes: [] }) } },
+    });
+    await f.ctrl.openPickupAdjust();
+    expect(f.host.adjustCalls.map((a) => a.etaMin)).toEqual([30]);
+  });
+
   it('come from the chosen class, else the first one', () => {
     f = screenFixture();
     stage(f.state).estimate = {

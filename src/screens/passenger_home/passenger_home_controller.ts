@@ -9,11 +9,12 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { CityConfig, regionById } from '../../core/regions';
 import type { RideBookingParams } from '../../core/ride_booking_params';
 import { asJsonMapList, asNum, type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { RideCancelWatch } from '../passenger_live/cancel_rules';
+import { type BackStep, bookingBackStep } from './back_rules';
 import * as booking_actions from './booking_actions';
 import * as location_flow from './location_flow';
 import * as map_actions from './map_actions';
@@ -26,7 +27,7 @@ import {
   sheetFitMaxZoom,
   sheetFitPoints,
 } from './map_fit';
-import type { PassengerHomeHost } from './passenger_home_host';
+import type { PassengerHomeHost, ScreenMetrics } from './passenger_home_host';
 import {
   driverPointOf,
   hasDestination,
@@ -37,7 +38,7 @@ import {
 } from './passenger_phase';
 import { type AllowedStop, builtInPickupSnapping, type PickupSnapping } from './pickup_snapping';
 import * as quote_keeping from './quote_keeping';
-import { regionOf, type StopEntry, stopsPayload } from './quote_rules';
+import { quotedTripMinOf, regionOf, type StopEntry, stopsPayload } from './quote_rules';
 import { type FrameClock, PassengerSheetController } from './sheet_controller';
 import {
   initialSheetSize,
@@ -118,6 +119,8 @@ export class PassengerHomeController extends ChangeNotifier {
   stops: StopEntry[] = [];
   /** The next chosen place or map tap becomes a stop. */
   addingStop = false;
+  /** A stop just added, to be scrolled into sight in the sheet once its row is drawn. */
+  private revealStop: number | null = null;
 
   located = false;
   locating = false;
@@ -165,6 +168,16 @@ export class PassengerHomeController extends ChangeNotifier {
     this._snapping = snapping ?? builtInPickupSnapping;
     this.scheduledAt = args.scheduledAt ?? null;
     this.sheet = new PassengerSheetController(initialSheetSize(this.sheetPhase()), frames);
+  }
+
+  /** The screen's measures as the view around it gives them. */
+  screenMetrics(): ScreenMetrics {
+    return this._host.metrics();
+  }
+
+  /** The page where the passenger creates the saved place of that kind. */
+  openSavedPlaces(kind: 'home' | 'work'): Promise<void> {
+    return this._host.openSavedPlaces(kind);
   }
 
   /** The screen is shown: started and not yet closed. */
@@ -375,9 +388,12 @@ export class PassengerHomeController extends ChangeNotifier {
     }
   }
 
-  /** A ride this screen saw live was cancelled by the server: back to the first route. */
+  /**
+   * A ride this screen saw live was cancelled by the server: what lies over the screen
+   * closes, so the cancelled ride's card shows at once.
+   */
   onServerCancelled(): void {
-    this._host.backToFirstRoute();
+    this._host.closeRoutesAbove();
   }
 
   /** The pickup the map shows: the ride's when it has one, else the screen's. */
@@ -570,6 +586,11 @@ export class PassengerHomeController extends ChangeNotifier {
     return map_actions.selectedEtaMin(this);
   }
 
+  /** Minutes of the quoted trip along its route and stops; none when the quote tells none. */
+  quotedTripMin(): number | null {
+    return quotedTripMinOf(this.app.estimate, this.rideClass);
+  }
+
   openPickupAdjust(): Promise<void> {
     return map_actions.openPickupAdjust(this);
   }
@@ -587,6 +608,41 @@ export class PassengerHomeController extends ChangeNotifier {
   /** The route bar's add: the next tap on the map becomes a stop. */
   startAddingStop(): void {
     map_actions.startAddingStop(this);
+  }
+
+  /** What the system back action does now. */
+  backStep(): BackStep {
+    return bookingBackStep({
+      hasRide: this.app.activeRide !== null,
+      hasDestination: this.hasDestination,
+      searchText: this.searchText,
+      dropAddress: this.dropAddress,
+    });
+  }
+
+  /** The system back action inside the screen; false when the screen should be left. */
+  stepBack(): boolean {
+    const step = this.backStep();
+    if (step === 'clear_field') booking_actions.clearTypedSearch(this);
+    else if (step === 'clear_destination') this.clearDestination();
+    return step !== 'leave';
+  }
+
+  /** A stop was added: the next quote takes it, and the sheet shows its row. */
+  stopAdded(stop: StopEntry): void {
+    this.stops = [...this.stops, stop];
+    this.addingStop = false;
+    this.revealStop = this.stops.length - 1;
+  }
+
+  /** The stop whose row the sheet should bring into sight; none when it is gone meanwhile. */
+  stopToReveal(): number | null {
+    const i = this.revealStop;
+    return i !== null && i < this.stops.length ? i : null;
+  }
+
+  stopRevealed(): void {
+    this.revealStop = null;
   }
 
   /** The SOS pill: the shared SOS flow (confirmation, report, emergency call). */

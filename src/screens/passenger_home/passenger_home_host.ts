@@ -3,7 +3,7 @@
  * measures, frames, toasts, and the pages and sheets it opens. The view implements it over
  * the route stack; tests implement it with plain recorders.
  */
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 
 export interface ScreenMetrics {
   height: number;
@@ -40,8 +40,11 @@ export interface PassengerHomeHost {
   /** A page lies under this one. */
   canLeave(): boolean;
   leave(): void;
-  /** Back to the first route of the app (a ride the server cancelled). */
-  backToFirstRoute(): void;
+  /**
+   * Closes every page, sheet and dialog above the screen (a ride the server cancelled:
+   * the screen itself stays and shows the cancelled ride).
+   */
+  closeRoutesAbove(): void;
   openPlaceSearch(cityId: string): Promise<PlacePick | undefined>;
   openPickupAdjust(args: PickupAdjustArgs): Promise<PickupAdjustChoice | undefined>;
   /** Lets the passenger create the saved place of that kind. */

@@ -1,7 +1,7 @@
 // Stand-ins for the passenger screen's tests: a host that records what the controller asks
 // of the view, frames and a map camera driven by hand, and a state with scripted replies.
 import type { JsonMap } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { EdgeInsets, TileMapBackend } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
@@ -26,7 +26,7 @@ export class RecordingHost implements PassengerHomeHost {
   readonly searchesOpened: string[] = [];
   canLeaveValue = true;
   left = 0;
-  firstRoute = 0;
+  routesClosed = 0;
   placePick: PlacePick | undefined = undefined;
   adjustChoice: PickupAdjustChoice | undefined = undefined;
   sosRuns = 0;
@@ -53,8 +53,8 @@ export class RecordingHost implements PassengerHomeHost {
   leave(): void {
     this.left++;
   }
-  backToFirstRoute(): void {
-    this.firstRoute++;
+  closeRoutesAbove(): void {
+    this.routesClosed++;
   }
   openPlaceSearch(cityId: string): Promise<PlacePick | undefined> {
     this.searchesOpened.push(cityId);

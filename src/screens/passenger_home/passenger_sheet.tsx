@@ -1,12 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { Palette, withAlpha } from '../../theme/colors';
-import { ZuvoAdaptive } from '../../theme/tone';
-import { useThemeCtx } from '../../widgets/state_context';
+import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
 import type { SheetSurface } from './sheet_controller';
-import { topInsetShare } from './sheet_rules';
+import { revealScrollDelta, snackClearanceOf, topInsetShare } from './sheet_rules';
 
 /** Moves shorter than this are a tap, not a drag. */
 const TAP_SLOP_PX = 6;
@@ -41,19 +39,37 @@ export interface PassengerSheetProps {
   children?: ComponentChildren;
   /** Pinned under the list at the screen's bottom (the order button, the ride's actions). */
   footer?: ComponentChildren;
+  /** The screen is the page on top: snack bars then keep clear of the pinned buttons. */
+  onTop?: boolean;
+}
+
+/** Scrolls the list so the row stands between its top and the pinned buttons. */
+function revealRow(list: HTMLElement, row: Element, footer: HTMLElement | null): void {
+  const edge = typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight;
+  const bottom = Math.min(edge, footer ? footer.getBoundingClientRect().top : edge);
+  const r = row.getBoundingClientRect();
+  const delta = revealScrollDelta(r, { top: list.getBoundingClientRect().top, bottom });
+  if (delta !== 0) list.scrollTop += delta;
 }
 
 /**
  * The draggable sheet over the lower part of the map. Its handle takes drags, flings and
  * taps; the sheet moves by a transform written once per frame, without a render.
  */
-export function PassengerSheet({ ctrl, screenHeight, topInset, children, footer }: PassengerSheetProps) {
-  const ctx = useThemeCtx();
+export function PassengerSheet({
+  ctrl,
+  screenHeight,
+  topInset,
+  children,
+  footer,
+  onTop = true,
+}: PassengerSheetProps) {
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
   const spacerEl = useRef<HTMLDivElement>(null);
   const footerEl = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | null>(null);
+  const relayout = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
@@ -82,16 +98,69 @@ export function PassengerSheet({ ctrl, screenHeight, topInset, children, footer 
     };
     sheet.attach(surface);
     layout();
+    relayout.current = layout;
     sheet.extent.addListener(layout);
     return () => {
+      relayout.current = null;
       sheet.extent.removeListener(layout);
       sheet.detach(surface);
     };
   }, [ctrl, screenHeight, topInset]);
 
-  // After each frame in which the sheet was built, its extent is brought in line.
+  // The pinned buttons come, go and change height (the stale-quote card, a second line of
+  // text): the list's end must still clear them.
+  const pinned = footer != null;
+  useLayoutEffect(() => {
+    relayout.current?.();
+    const el = footerEl.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => relayout.current?.());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [pinned]);
+
+  // Snack bars (toasts, notifications) float above the sheet and its buttons while the
+  // screen is the page on top. Measured at most once a frame, never inside a drag's move.
+  useLayoutEffect(() => {
+    if (!onTop || typeof window === 'undefined') return;
+    const owner = {};
+    const sheet = ctrl.sheet;
+    let frame = 0;
+    const publish = () => {
+      frame = 0;
+      const h = screenHeight();
+      const footer = footerEl.current;
+      const pinnedTop = footer ? window.innerHeight - footer.getBoundingClientRect().top : 0;
+      claimSnackClearance(owner, snackClearanceOf(h, sheet.extent.value * h, pinnedTop));
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(publish);
+    };
+    publish();
+    sheet.extent.addListener(later);
+    window.addEventListener('resize', later);
+    const footer = footerEl.current;
+    const observer = footer && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(later) : null;
+    if (footer) observer?.observe(footer);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      observer?.disconnect();
+      window.removeEventListener('resize', later);
+      sheet.extent.removeListener(later);
+      claimSnackClearance(owner, null);
+    };
+  }, [ctrl, screenHeight, onTop, pinned]);
+
+  // After each frame in which the sheet was built, its extent is brought in line, and a
+  // stop just added is brought into sight once its row is there.
   useLayoutEffect(() => {
     ctrl.sheet.syncExtent();
+    const index = ctrl.stopToReveal();
+    const list = listEl.current;
+    const row = index === null ? null : list?.querySelector(`[data-key="stop_row_${index}"]`);
+    if (!list || !row) return;
+    ctrl.stopRevealed();
+    revealRow(list, row, footerEl.current);
   });
 
   const onDown = (e: PointerEvent) => {
@@ -138,14 +207,7 @@ export function PassengerSheet({ ctrl, screenHeight, topInset, children, footer 
   return (
     <div class={s.sheetLayer} data-key="pax_sheet_layer">
       <section ref={sheetEl} class={s.sheet} data-key="passenger_sheet">
-        <div
-          class={s.panel}
-          data-key="quote_sheet_panel"
-          style={{
-            background: ZuvoAdaptive.bg(ctx),
-            boxShadow: `0 -8px 28px 0 ${withAlpha(Palette.black, ctx.dark ? 0.5 : 0.1)}`,
-          }}
-        >
+        <div class={s.panel} data-key="quote_sheet_panel">
           <div ref={spacerEl} aria-hidden="true" />
           <div
             class={s.handleArea}
@@ -157,10 +219,7 @@ export function PassengerSheet({ ctrl, screenHeight, topInset, children, footer 
             onPointerUp={onUp}
             onPointerCancel={onCancel}
           >
-            <span
-              class={s.handleBar}
-              style={{ background: withAlpha(ctx.dark ? Palette.lineDark : 0xff3f3f46, 0.55) }}
-            />
+            <span class={s.handleBar} />
           </div>
           <div ref={listEl} class={s.list} data-scrolls="">
             {children}
@@ -168,7 +227,7 @@ export function PassengerSheet({ ctrl, screenHeight, topInset, children, footer 
         </div>
       </section>
       {footer ? (
-        <div ref={footerEl} class={s.footer}>
+        <div ref={footerEl} class={s.footer} data-key="sheet_footer">
           {footer}
         </div>
       ) : null}

@@ -5,8 +5,8 @@
  */
 import { type CityInfo, nearestCity, regionById } from '../../core/regions';
 import { RideBookingParams } from '../../core/ride_booking_params';
-import { asJsonMapList, type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import { asEtaMin, asJsonMapList, type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import type { QuoteOptions } from '../../state/quote';
 
 /** A region's reach for this screen: the nearest built-in city within this distance. */
@@ -96,4 +96,14 @@ export function paymentInRegion(regionId: string, current: string): string {
 export function paymentAfterQuote(estimate: JsonMap | null, current: string): string {
   const ids = asJsonMapList(estimate?.payments).map((p) => textOf(p.id));
   return ids.length > 0 && !ids.includes(current) ? ids[0] : current;
+}
+
+/**
+ * Minutes of the quoted trip itself, along the route with its stops: the chosen class's
+ * when the server gives it one, else the estimate's; none without a priced estimate.
+ */
+export function quotedTripMinOf(estimate: JsonMap | null, rideClass: string): number | null {
+  if (!estimate || typeof estimate.amount !== 'number') return null;
+  const chosen = asJsonMapList(estimate.classes).find((cls) => textOf(cls.id) === rideClass);
+  return asEtaMin(chosen?.durationMin) ?? asEtaMin(estimate.durationMin) ?? null;
 }

@@ -1,6 +1,4 @@
-import { argb, Palette } from '../../theme/colors';
-import { ZuvoAdaptive, ZuvoTone } from '../../theme/tone';
-import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { IconClose } from '../../widgets/vyx/icons';
 import s from './passenger_home.module.css';
 import { IconArrowForward, IconPlus } from './passenger_icons';
@@ -8,17 +6,26 @@ import { IconArrowForward, IconPlus } from './passenger_icons';
 export interface RouteBarProps {
   from: string;
   to: string;
+  /** The stops' labels in riding order. */
+  stops?: readonly string[];
   onClose: () => void;
   onAdd: () => void;
 }
 
-/** The trip's two ends over the map, with close and add-a-stop buttons. */
-export function RouteBar({ from, to, onClose, onAdd }: RouteBarProps) {
-  const ctx = useThemeCtx();
-  const { t } = useL10n();
-  const ink = ZuvoAdaptive.onSurface(ctx);
+function Arrow() {
   return (
-    <div class={s.routeBar} data-key="route_pill" style={{ background: ZuvoTone.surface(ctx), color: ink }}>
+    <span class={s.flipInRtl}>
+      <IconArrowForward size={16} class={s.routeBarArrow} />
+    </span>
+  );
+}
+
+/** The trip's ends over the map, the count of stops between them, and close and add-a-stop buttons. */
+export function RouteBar({ from, to, stops = [], onClose, onAdd }: RouteBarProps) {
+  const { t } = useL10n();
+  const stopsLabel = stops.length > 0 ? `${t('stop')}: ${stops.join('; ')}` : '';
+  return (
+    <div class={s.routeBar} data-key="route_pill">
       <button
         type="button"
         class={s.routeBarButton}
@@ -26,15 +33,27 @@ export function RouteBar({ from, to, onClose, onAdd }: RouteBarProps) {
         aria-label={t('cancel')}
         onClick={onClose}
       >
-        <IconClose size={20} color={ink} />
+        <IconClose size={20} />
       </button>
       <div class={s.routeBarTexts}>
         <span class={s.routeBarText} data-key="route_pill_from">
           {from}
         </span>
-        <span class={s.flipInRtl}>
-          <IconArrowForward size={16} color={ZuvoAdaptive.muted(ctx)} />
-        </span>
+        <Arrow />
+        {stops.length > 0 ? (
+          <>
+            <span
+              class={s.routeBarStops}
+              data-key="route_pill_stops"
+              role="img"
+              aria-label={stopsLabel}
+              title={stopsLabel}
+            >
+              {stops.length}
+            </span>
+            <Arrow />
+          </>
+        ) : null}
         <span class={s.routeBarText} data-key="route_pill_to">
           {to}
         </span>
@@ -46,7 +65,7 @@ export function RouteBar({ from, to, onClose, onAdd }: RouteBarProps) {
         aria-label={t('stop_added')}
         onClick={onAdd}
       >
-        <IconPlus size={20} color={argb(Palette.primary)} />
+        <IconPlus size={20} class={s.routeBarAdd} />
       </button>
     </div>
   );

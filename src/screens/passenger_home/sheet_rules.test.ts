@@ -6,9 +6,11 @@ import {
   mapFitPadding,
   phaseMid,
   quoteSheetSize,
+  revealScrollDelta,
   rideMid,
   type SheetPhase,
   sheetExtentForMapFit,
+  snackClearanceOf,
   snapTarget,
   tapTarget,
   topInsetShare,
@@ -168,5 +170,31 @@ describe('map room', () => {
 
   it('keeps at least 8 at the bottom of a screen with no room at all', () => {
     expect(mapFitPadding(100, 40, 1, true).bottom).toBe(8);
+  });
+});
+
+describe('revealScrollDelta', () => {
+  // The list's visible part runs from 100 to 700 (where the pinned buttons begin).
+  const view = { top: 100, bottom: 700 };
+  it.each([
+    ['a row already in sight', { top: 300, bottom: 344 }, 0],
+    ['a row just clear of the buttons', { top: 644, bottom: 688 }, 0],
+    ['a row under the buttons comes up with room to spare', { top: 741, bottom: 785 }, 97],
+    ['a row above the list comes down to its top', { top: 60, bottom: 104 }, -40],
+    ['a row taller than the room shows its top', { top: 900, bottom: 1600 }, 800],
+  ])('%s', (_, row, delta) => {
+    expect(revealScrollDelta(row, view)).toBe(delta);
+  });
+});
+
+describe('snackClearanceOf', () => {
+  it.each([
+    ['a sheet at half height: above the sheet', 844, 439, 0, 439],
+    ['the quote sheet with its order button: above the sheet', 844, 574, 132, 574],
+    ['a sheet at full height: above the pinned buttons', 844, 844, 132, 132],
+    ['a tall sheet leaving less than a snack needs: above the pinned buttons', 844, 700, 132, 132],
+    ['a tall sheet with no pinned buttons: the bottom edge', 844, 844, 0, 0],
+  ])('%s', (_, screen, sheetTop, pinnedTop, clearance) => {
+    expect(snackClearanceOf(screen, sheetTop, pinnedTop)).toBe(clearance);
   });
 });

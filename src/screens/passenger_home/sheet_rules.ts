@@ -162,3 +162,33 @@ export function mapFitPadding(
   }
   return { left, top, right, bottom };
 }
+
+/** Room left between a row brought into sight and the buttons pinned under the list. */
+export const REVEAL_GAP_PX = 12;
+
+/**
+ * How far the list scrolls (positive: content up) to show a row between the list's top and
+ * the visible bottom (the pinned buttons or the screen's edge). A row taller than that room
+ * shows its top.
+ */
+export function revealScrollDelta(
+  row: { top: number; bottom: number },
+  view: { top: number; bottom: number },
+): number {
+  const bottom = view.bottom - REVEAL_GAP_PX;
+  if (row.top < view.top) return row.top - view.top;
+  if (row.bottom > bottom) return Math.min(row.bottom - bottom, row.top - view.top);
+  return 0;
+}
+
+/** Above the sheet a snack bar needs at least this much of the screen. */
+export const SNACK_ROOM_PX = 160;
+
+/**
+ * How high from the screen's bottom snack bars stay: above the sheet while the map above it
+ * has room for one, else above the buttons pinned at the bottom (0 without any).
+ */
+export function snackClearanceOf(screenHeight: number, sheetTop: number, pinnedTop: number): number {
+  if (screenHeight - sheetTop >= SNACK_ROOM_PX) return Math.max(sheetTop, pinnedTop);
+  return pinnedTop;
+}

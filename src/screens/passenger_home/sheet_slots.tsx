@@ -5,15 +5,10 @@
  */
 import type { ComponentChildren } from 'preact';
 import { BookingCard } from './booking_card';
-import { BookingFooterSlot, BookingOptionsSlot } from './booking_link';
+import { BookingFooterSlot } from './booking_link';
 import type { PassengerHomeController } from './passenger_home_controller';
 import type { PhaseFlags } from './passenger_phase';
 import { LiveFinishLayer, LiveRideBody, LiveRideFooter } from './sheet_slots_live';
-
-/** The quoted fare of the booking card: the ride options panel. */
-export function QuotedPanel({ ctrl }: { ctrl: PassengerHomeController }) {
-  return <BookingOptionsSlot ctrl={ctrl} />;
-}
 
 /** The list of the sheet in this phase. */
 export function sheetBody(ctrl: PassengerHomeController, flags: PhaseFlags): ComponentChildren {

@@ -1,6 +1,4 @@
 import { ZuvoMapBackButton } from '../../maps/map_overlays';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconSearch } from '../../widgets/vyx/icons';
 import { LocationBanner } from './location_banner';
@@ -11,20 +9,10 @@ import { RouteBar } from './route_bar';
 
 /** The rounded "where to" pill over the map; a tap opens the place search. */
 function SearchPill({ text, onTap }: { text: string; onTap: () => void }) {
-  const ctx = useThemeCtx();
-  const muted = ZuvoTone.muted(ctx);
   return (
-    <button
-      type="button"
-      class={s.searchPill}
-      data-key="map_search_pill"
-      onClick={onTap}
-      style={{ background: ZuvoTone.surface(ctx) }}
-    >
-      <IconSearch size={20} color={muted} />
-      <span class={s.searchPillText} style={css(script({ fontSize: 14, fontWeight: 600, color: muted }))}>
-        {text}
-      </span>
+    <button type="button" class={s.searchPill} data-key="map_search_pill" onClick={onTap}>
+      <IconSearch size={20} />
+      <span class={s.searchPillText}>{text}</span>
     </button>
   );
 }
@@ -68,7 +56,7 @@ export function TopBar({
           )}
           {flags.driverPhase ? (
             <button type="button" class={s.sosPill} data-key="sos_pill" onClick={() => void ctrl.openSos()}>
-              <IconShield size={18} color="#ffffff" />
+              <IconShield size={18} />
               {t('sos')}
             </button>
           ) : null}
@@ -84,6 +72,7 @@ function RouteBarSlot({ ctrl }: { ctrl: PassengerHomeController }) {
     <RouteBar
       from={ctrl.pickupShown || t('current_place')}
       to={ctrl.dropAddress}
+      stops={ctrl.stops.map((stop) => stop.address || t('stop_added'))}
       onClose={() => ctrl.closeRoute()}
       onAdd={() => ctrl.startAddingStop()}
     />

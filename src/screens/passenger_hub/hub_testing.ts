@@ -2,7 +2,7 @@
 // and a state whose server answers are scripted.
 import { vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { EdgeInsets, TileMapBackend } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';

@@ -16,8 +16,6 @@ import {
   openSendEntrySheet,
   RIDE_MAP_ROUTE,
 } from '../passenger/passenger_routes';
-import { showVyxRouteSheet } from '../passenger_booking/route_sheet';
-import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import { IconPerson, IconReceipt } from '../start/entry_icons';
 import { ActiveRideBanner, HubNavItem } from './hub_bars';
 import {
@@ -37,10 +35,9 @@ import {
 import { DragZone, sheetClass, useSheetPlacement } from './hub_sheet';
 import s from './passenger_hub.module.css';
 import { PassengerHubController, type PassengerHubHost } from './passenger_hub_controller';
-import { showPromoSheet } from './promo_sheet';
-import { openScooterPage } from './scooter_soon_page';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
+// The sheets and pages the hub opens load on their first use.
 
 export interface PassengerHubProps {
   /** Switches the shell to its trips tab. */
@@ -85,11 +82,12 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
       openRideMap: (args) => openRideMap(stack, args),
       rideMapShown: () => stack.routes.some((r) => r.name === RIDE_MAP_ROUTE),
       openFood: () => void openFoodScreen(stack),
-      openScooter: () => void openScooterPage(stack),
+      openScooter: () => void import('./scooter_soon_page').then((m) => m.openScooterPage(stack)),
       openSend: () => void openSendEntrySheet(stack),
-      openPromo: () => void showPromoSheet(stack),
+      openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
       openRouteSheet: async (request) => {
         let picked: HubRecentPlace | undefined;
+        const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
         await showVyxRouteSheet(stack, {
           onConfirm: (place) => {
             picked = { title: place.title, subtitle: place.subtitle, lat: place.lat, lng: place.lng };
@@ -108,7 +106,8 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
         });
         return picked;
       },
-      pickSchedule: () => showVyxScheduleSheet(stack),
+      pickSchedule: () =>
+        import('../passenger_booking/schedule_sheet').then((m) => m.showVyxScheduleSheet(stack)),
       toast: (text, error) => showVyxToast(text, { error, messenger }),
       snack: (text) => showVyxToast(text, { messenger }),
       scrollListTop: () => {

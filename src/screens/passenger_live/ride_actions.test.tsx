@@ -169,7 +169,7 @@ describe('passenger cancellation', () => {
     expect(routeNames(stack)).toEqual(['hub', 'screen']);
   });
 
-  it('cancels with the chosen reason, clears the destination and returns to the first route once', async () => {
+  it('cancels with the chosen reason and clears the destination, staying on the screen', async () => {
     const { cancelRide, stack, onClearDestination } = draw({ status: 'arrived' });
     await openReasonPage();
     expect((key('cancel_reason_done') as HTMLButtonElement).disabled).toBe(true);
@@ -178,7 +178,7 @@ describe('passenger cancellation', () => {
     await settle();
     expect(cancelRide).toHaveBeenCalledWith('Haydovchi ilovadan tashqarida to‘lashni so‘radi');
     expect(onClearDestination).toHaveBeenCalledOnce();
-    expect(routeNames(stack)).toEqual(['hub']);
+    expect(routeNames(stack)).toEqual(['hub', 'screen']);
   });
 
   it('counts the free window left after the acceptance down to the previewed fee', async () => {

@@ -85,7 +85,7 @@ async function cancelSteps(deps: CancelFlowDeps, ride: JsonMap): Promise<CancelO
     return 'failed';
   }
   if (!isShown()) return 'cancelled';
+  // The screen stays: its card shows the cancelled ride with what it cost.
   deps.clearDestination();
-  popToFirstRoute(navigator);
   return 'cancelled';
 }

@@ -3,11 +3,8 @@ import { CityConfig } from '../../core/regions';
 import { ZuvoMapController } from '../../maps';
 import { ZuvoPickupMarker } from '../../maps/ride_map_markers';
 import { ZuvoMapView } from '../../maps/ride_map_view';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { cssShadow, VyxTheme } from '../../theme/vyx_theme';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppStateObject } from '../../widgets/state_context';
 import { IconBack } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -22,7 +19,6 @@ const PICK_ZOOM = 16;
 export function MapPickPage({ title }: MapPickPageProps) {
   const state = useAppStateObject();
   const route = useRoute();
-  const ctx = useThemeCtx();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useMemo(() => new ZuvoMapController(), []);
   const model = useMemo(
@@ -50,7 +46,7 @@ export function MapPickPage({ title }: MapPickPageProps) {
   const addressLine = model.resolving ? '…' : model.addressText || state.t('address');
 
   return (
-    <main class={s.page} data-screen="MapPickPage" style={{ background: ZuvoTone.bg(ctx) }}>
+    <main class={s.page} data-screen="MapPickPage">
       <VyxAppBar
         title={title ?? state.t('map')}
         leading={
@@ -78,20 +74,8 @@ export function MapPickPage({ title }: MapPickPageProps) {
         <div class={s.pickPin} data-key="map_pick_pin" aria-hidden="true">
           <ZuvoPickupMarker pulse={false} side="left" calloutShift={0} />
         </div>
-        <section
-          class={s.pickCard}
-          data-key="map_pick_card"
-          style={{ background: ZuvoTone.surface(ctx), boxShadow: cssShadow(VyxTheme.shadowSheet) }}
-        >
-          <p
-            class={s.twoLines}
-            data-key="map_pick_address"
-            aria-live="polite"
-            style={{
-              margin: 0,
-              ...css(script({ fontSize: 14, fontWeight: 700, color: ZuvoTone.onSurface(ctx) })),
-            }}
-          >
+        <section class={s.pickCard} data-key="map_pick_card">
+          <p class={s.pickAddress} data-key="map_pick_address" aria-live="polite">
             {addressLine}
           </p>
           <VyxButton

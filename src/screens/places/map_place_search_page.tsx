@@ -1,10 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MapPlacePick } from '../../core/well_known_places';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconBack, IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import type { MapPlaceSearchPageProps } from './place_pages';
 import { type RecentRow, recentRows, resultPicks } from './place_picks';
@@ -34,7 +32,6 @@ function sameRows(a: RecentRow[], b: RecentRow[]): boolean {
 export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
   const state = useAppStateObject();
   const route = useRoute();
-  const ctx = useThemeCtx();
   const [text, setText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -61,8 +58,7 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
 
   const choose = (pick: MapPlacePick) => route.close(pick);
   const query = text.trim();
-  const muted = ZuvoTone.muted(ctx);
-  const divider = <div class={s.divider} style={{ background: ZuvoTone.divider(ctx) }} />;
+  const divider = <div class={s.divider} />;
 
   let body: ComponentChild;
   if (query.length >= MIN_QUERY) {
@@ -74,24 +70,15 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
         </div>
       );
     } else if (picks.length === 0) {
-      body = (
-        <div class={s.centre} style={css(script({ fontSize: 14, fontWeight: 500, color: muted }))}>
-          {state.t('map_search_empty')}
-        </div>
-      );
+      body = <div class={`${s.centre} ${s.mutedText}`}>{state.t('map_search_empty')}</div>;
     } else {
       body = (
         <ul class={s.list} data-key="map_search_results">
           {picks.map((pick, i) => (
             <li key={`${i}:${pick.label}`}>
               <button type="button" class={s.row} data-key="map_search_result" onClick={() => choose(pick)}>
-                <IconPin size={24} color={ZuvoTone.onSurface(ctx)} />
-                <span
-                  class={`${s.rowTexts} ${s.twoLines}`}
-                  style={css(script({ fontSize: 15, fontWeight: 700, color: ZuvoTone.onSurface(ctx) }))}
-                >
-                  {pick.label}
-                </span>
+                <IconPin size={24} />
+                <span class={`${s.rowTexts} ${s.twoLines} ${s.rowTitle}`}>{pick.label}</span>
               </button>
               {divider}
             </li>
@@ -102,27 +89,15 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
   } else {
     body = (
       <ul class={s.list} data-key="map_search_recents">
-        <li class={s.intro} style={css(script({ fontSize: 14, fontWeight: 500, color: muted }))}>
-          {state.t('map_search_sub')}
-        </li>
+        <li class={`${s.intro} ${s.mutedText}`}>{state.t('map_search_sub')}</li>
         {recents.map((row, i) => (
           <li key={`${i}:${row.pick.label}`}>
             <button type="button" class={s.row} data-key="map_search_recent" onClick={() => choose(row.pick)}>
-              <IconHistory size={24} color={muted} />
+              <IconHistory size={24} class={s.mutedIcon} />
               <span class={s.rowTexts}>
-                <span
-                  class={s.oneLine}
-                  style={css(script({ fontSize: 15, fontWeight: 700, color: ZuvoTone.onSurface(ctx) }))}
-                >
-                  {row.title}
-                </span>
+                <span class={`${s.oneLine} ${s.rowTitle}`}>{row.title}</span>
                 {row.subtitle !== '' ? (
-                  <span
-                    class={s.oneLine}
-                    style={css(script({ fontSize: 13, fontWeight: 500, color: muted }))}
-                  >
-                    {row.subtitle}
-                  </span>
+                  <span class={`${s.oneLine} ${s.rowSubtitle}`}>{row.subtitle}</span>
                 ) : null}
               </span>
             </button>
@@ -134,12 +109,8 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
   }
 
   return (
-    <main
-      class={s.page}
-      data-screen="MapPlaceSearchPage"
-      style={{ background: ZuvoTone.bg(ctx), color: ZuvoTone.onSurface(ctx) }}
-    >
-      <header class={s.searchBar} style={{ background: ZuvoTone.surface(ctx) }}>
+    <main class={s.page} data-screen="MapPlaceSearchPage">
+      <header class={s.searchBar}>
         <button type="button" class={s.iconButton} aria-label={state.t('back')} onClick={() => route.close()}>
           <IconBack size={24} class={s.mirror} />
         </button>
@@ -154,7 +125,6 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
           aria-label={state.t('map_search_hint')}
           value={text}
           onInput={(e) => onChanged((e.currentTarget as HTMLInputElement).value)}
-          style={css(script({ fontSize: 16, fontWeight: 600, color: ZuvoTone.onSurface(ctx) }))}
         />
         {query !== '' ? (
           <button

@@ -1,13 +1,9 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
-import { buildEnv } from '../../core/build_env';
 import { snapPickupToRoad } from '../../core/pickup_snap';
 import { rideMapKind, ZuvoMapController } from '../../maps';
 import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
 import { ZuvoMapView } from '../../maps/ride_map_view';
-import { Palette } from '../../theme/colors';
-import { ZuvoTone } from '../../theme/tone';
-import { css, script } from '../../theme/type_face';
-import { VyxTheme } from '../../theme/vyx_theme';
+import { buildEnv } from '../../platform/build_env';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { IconBack, IconSearch } from '../../widgets/vyx/icons';
@@ -49,9 +45,8 @@ export function PickupAdjustPage({
   );
   useEffect(() => () => model.dispose(), [model]);
 
-  const onSurface = ZuvoTone.onSurface(ctx);
   return (
-    <main class={s.page} data-screen="PickupAdjustPage" style={{ background: ZuvoTone.bg(ctx) }}>
+    <main class={s.page} data-screen="PickupAdjustPage">
       <div class={s.fill} data-key="pickup_adjust_map">
         <ZuvoMapView
           center={initialPoint}
@@ -85,44 +80,26 @@ export function PickupAdjustPage({
         data-key="pickup_adjust_back"
         aria-label={state.t('back')}
         onClick={() => route.close()}
-        style={{ background: ZuvoTone.surface(ctx), color: onSurface }}
       >
         <IconBack size={22} class={s.mirror} />
       </button>
-      <section
-        class={s.adjustCard}
-        data-key="pickup_adjust_card"
-        style={{ background: ZuvoTone.surface(ctx) }}
-      >
+      <section class={s.adjustCard} data-key="pickup_adjust_card">
         {/* The card covers the map's own credit line; a copy stands just above the card. */}
         {rideMapKind(buildEnv.googleMapsKey, undefined) === 'tiles' ? (
           <div class={s.cardCredit} aria-hidden="true">
             <ZuvoMapAttribution dark={ctx.dark} />
           </div>
         ) : null}
-        <h2 style={{ margin: 0, ...css(VyxTheme.heading(20, { context: ctx })) }}>
-          {title ?? state.t('pickup_adjust_title')}
-        </h2>
-        <p
-          style={{ margin: 0, ...css(script({ fontSize: 13, fontWeight: 500, color: ZuvoTone.muted(ctx) })) }}
-        >
-          {subtitle ?? state.t('pickup_adjust_sub')}
-        </p>
+        <h2 class={s.adjustTitle}>{title ?? state.t('pickup_adjust_title')}</h2>
+        <p class={s.adjustSubtitle}>{subtitle ?? state.t('pickup_adjust_sub')}</p>
         {extraLabel != null ? (
-          <p
-            data-key="pickup_adjust_price"
-            style={{ margin: 0, ...css(script({ fontSize: 15, fontWeight: 700, color: onSurface })) }}
-          >
+          <p class={s.adjustPrice} data-key="pickup_adjust_price">
             {extraLabel}
           </p>
         ) : null}
-        <div class={s.addressBox} style={{ background: ZuvoTone.surfaceAlt(ctx, Palette.lightFill) }}>
-          <IconSearch size={20} color={ZuvoTone.muted(ctx)} />
-          <span
-            class={s.twoLines}
-            data-key="pickup_adjust_address"
-            style={css(script({ fontSize: 15, fontWeight: 700, color: onSurface }))}
-          >
+        <div class={s.addressBox}>
+          <IconSearch size={20} class={s.mutedIcon} />
+          <span class={`${s.twoLines} ${s.adjustAddress}`} data-key="pickup_adjust_address">
             {model.address}
           </span>
         </div>

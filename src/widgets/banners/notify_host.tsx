@@ -1,10 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { subscribeInAppNotifications } from '../../core/in_app_notifications';
-import { argb, Palette } from '../../theme/colors';
-import { css, script } from '../../theme/type_face';
 import { SNACK_DEFAULT_MS, type SnackMessenger } from '../sheets/messenger';
 import { useSnackMessenger } from '../sheets/snack_host';
+import s from './notify_host.module.css';
 
 /** Shows the notification as a floating snack bar: title, then body on the next line. */
 export function presentNotification(messenger: SnackMessenger, title: string, body: string): void {
@@ -12,15 +11,10 @@ export function presentNotification(messenger: SnackMessenger, title: string, bo
   messenger.show({
     text: `${title}\n${body}`,
     durationMs: SNACK_DEFAULT_MS,
-    background: (ctx) => argb(ctx.dark ? Palette.darkAlt : Palette.navy),
+    // A variable, so the bar follows a theme change while it shows.
+    background: () => 'var(--zv-notify-bg)',
     content: () => (
-      <span
-        data-notification=""
-        style={{
-          ...css(script({ fontSize: 14, fontWeight: 600, lineHeight: 1.35, color: '#ffffff' })),
-          whiteSpace: 'pre-line',
-        }}
-      >
+      <span class={s.text} data-notification="">
         {`${title}\n${body}`}
       </span>
     ),

@@ -22,7 +22,8 @@ export function SnackBarHost({ messenger = rootMessenger }: { messenger?: SnackM
   }, [messenger]);
   const bar = messenger.current;
   return (
-    <div class={styles.host}>
+    // Marked for the screens that keep room at the bottom (snack_clearance.ts).
+    <div class={styles.host} data-snack-host="">
       <div role="status" aria-live="polite" class={styles.live}>
         {bar && !bar.urgent ? (
           <Bar key={bar.id} background={bar.background(ctx)} content={bar.content(ctx)} />
@@ -38,6 +39,7 @@ export function SnackBarHost({ messenger = rootMessenger }: { messenger?: SnackM
 }
 
 function Bar({ background, content }: { background: string; content: preact.ComponentChild }) {
+  // The colour is the bar's own, chosen by whoever showed it.
   return (
     <div class={styles.bar} data-snack-bar="" style={{ background }}>
       {content}

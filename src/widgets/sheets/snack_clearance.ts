@@ -1,0 +1,31 @@
+/**
+ * Room at the screen's bottom that snack bars keep free: a screen with buttons pinned there
+ * (a sheet with its order button) claims it, and every snack host floats its bars above the
+ * highest claim. Kept apart from the host so the first screen carries none of it.
+ */
+
+/** Set on each snack host: the height at the screen's bottom that snack bars float above. */
+export const SNACK_CLEARANCE_VAR = '--zv-snack-clear';
+
+const claims = new Map<object, number>();
+
+/** The room kept free now: the highest claim, 0 without one. */
+export function snackClearance(): number {
+  return Math.max(0, ...claims.values());
+}
+
+/**
+ * px is the claimed area's height from the screen's bottom edge; null takes the owner's
+ * claim back. Written on the hosts alone, so a moving sheet restyles nothing else.
+ */
+export function claimSnackClearance(owner: object, px: number | null): void {
+  const before = snackClearance();
+  if (px === null || !(px > 0)) claims.delete(owner);
+  else claims.set(owner, Math.ceil(px));
+  const now = snackClearance();
+  if (now === before || typeof document === 'undefined') return;
+  for (const host of document.querySelectorAll<HTMLElement>('[data-snack-host]')) {
+    if (now > 0) host.style.setProperty(SNACK_CLEARANCE_VAR, `${now}px`);
+    else host.style.removeProperty(SNACK_CLEARANCE_VAR);
+  }
+}
