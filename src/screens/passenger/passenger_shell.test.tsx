@@ -18,7 +18,7 @@ const nav = (id: string) => document.querySelector<HTMLElement>(`[data-testid="$
 const page = (i: number) => document.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
 const tripsShown = () => page(1).querySelector('[data-arg="shown"]')?.textContent;
 
-function openShell() {
+async function openShell() {
   const { state } = scriptedState({
     'GET /rides/active': { body: { ride: null } },
     'GET /rides': { body: { rides: [] } },
@@ -26,15 +26,18 @@ function openShell() {
   });
   stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   state.checkForUpdate = () => Promise.resolve();
-  return renderScreen(() => <PassengerShell />, { state });
+  const view = renderScreen(() => <PassengerShell />, { state });
+  // The hub's code comes in a chunk of its own.
+  await waitFor(() => expect(document.querySelector('[data-key="hub_open_trips"]')).not.toBeNull());
+  return view;
 }
 
 /** The shell's own bar; the hub draws a navigation of its own instead. */
 const shellBar = () => nav('driver_nav_home');
 
 describe('PassengerShell', () => {
-  it('has no bar on the hub; the trips action brings it and its home item takes it away', () => {
-    openShell();
+  it('has no bar on the hub; the trips action brings it and its home item takes it away', async () => {
+    await openShell();
     expect(shellBar()).toBeNull();
     fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
     expect(nav('driver_nav_bonuses')?.getAttribute('aria-selected')).toBe('true');
@@ -44,8 +47,8 @@ describe('PassengerShell', () => {
     expect(page(0).hidden).toBe(false);
   });
 
-  it('keeps the trips page alive between tabs and tells it each time it is shown', () => {
-    openShell();
+  it('keeps the trips page alive between tabs and tells it each time it is shown', async () => {
+    await openShell();
     const trips = page(1).firstElementChild;
     fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
     expect(tripsShown()).toBe('1');
@@ -58,7 +61,7 @@ describe('PassengerShell', () => {
   });
 
   it('mirrors the app’s notifications inside the shell', async () => {
-    const view = openShell();
+    const view = await openShell();
     emitInAppNotification({ id: 1, title: 'Haydovchi yetib keldi', body: 'Chiqing' });
     await waitFor(() => expect(view.messenger.current?.text).toBe('Haydovchi yetib keldi\nChiqing'));
   });

@@ -104,7 +104,7 @@ describe('PassengerHub', () => {
   it('hides the promotion for good when closed, and its sheet leads to the subscriptions', async () => {
     const { stack } = openHub();
     fireEvent.click(key('home_promo_banner')!.querySelector('button')!);
-    expect(routeNames(stack)).toEqual(['hub', 'promo_sheet']);
+    await waitFor(() => expect(routeNames(stack)).toEqual(['hub', 'promo_sheet']));
     fireEvent.click(key('promo_more')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['hub', 'subscriptions']));
     act(() => void stack.pop());
