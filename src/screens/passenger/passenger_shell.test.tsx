@@ -8,7 +8,11 @@ import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen } from '../start/screen_testing';
 import { PassengerShell } from './passenger_shell';
 
-beforeAll(loadAllLanguagesForTests);
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  // The hub's chunk, loaded once here rather than inside a test's wait.
+  await import('../passenger_hub/passenger_hub');
+});
 beforeEach(() => {
   installFakePlatform();
 });
@@ -28,7 +32,9 @@ async function openShell() {
   state.checkForUpdate = () => Promise.resolve();
   const view = renderScreen(() => <PassengerShell />, { state });
   // The hub's code comes in a chunk of its own.
-  await waitFor(() => expect(document.querySelector('[data-key="hub_open_trips"]')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-key="hub_open_trips"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
   return view;
 }
 

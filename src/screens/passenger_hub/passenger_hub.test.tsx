@@ -13,7 +13,11 @@ import { PassengerHub } from './passenger_hub';
 
 let fake: FakePlatform;
 
-beforeAll(loadAllLanguagesForTests);
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  // The sheets the hub opens come in chunks of their own: loaded once here.
+  await Promise.all([import('./promo_sheet'), import('./scooter_soon_page')]);
+});
 beforeEach(() => {
   fake = installFakePlatform();
   // No position: the hub keeps its default centre and asks nothing.
