@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { FakeAccessibility } from './accessibility';
 import { FakeAppInfo } from './app_info';
 import { FakeAudio } from './audio';
 import { FakeImagePicker } from './camera';
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
   files: FakeTempFiles;
+  accessibility: FakeAccessibility;
 }
 
 export interface FakePlatformOptions {
@@ -80,6 +82,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
     files: new FakeTempFiles(),
+    accessibility: new FakeAccessibility(),
   };
   setPlatform(fakes);
   return fakes;
