@@ -73,7 +73,12 @@ describe('the map preview', () => {
       'follows the offer’s route, skipping points without numbers',
       {
         pickup,
-        driverRoutePoints: [{ lat: 41.31, lng: 69.21 }, { lat: '41.305', lng: 69.205 }, 'x', { lat: 41.3, lng: 69.2 }],
+        driverRoutePoints: [
+          { lat: 41.31, lng: 69.21 },
+          { lat: '41.305', lng: 69.205 },
+          'x',
+          { lat: 41.3, lng: 69.2 },
+        ],
       },
       car,
       { pickup: { lat: 41.3, lng: 69.2 }, route: [car, { lat: 41.3, lng: 69.2 }] },
@@ -88,7 +93,13 @@ describe('the map preview', () => {
       'stands the car just south-east of the pickup before its first fix',
       { pickup },
       null,
-      { pickup: { lat: 41.3, lng: 69.2 }, route: [{ lat: 41.296, lng: 69.204 }, { lat: 41.3, lng: 69.2 }] },
+      {
+        pickup: { lat: 41.3, lng: 69.2 },
+        route: [
+          { lat: 41.296, lng: 69.204 },
+          { lat: 41.3, lng: 69.2 },
+        ],
+      },
     ],
     ['gives none for a pickup without numbers', { pickup: { lat: '41.3', lng: 69.2 } }, car, null],
     ['gives none without a pickup', {}, car, null],
@@ -124,12 +135,15 @@ describe('the queue of a work screen', () => {
 });
 
 /** The state's offer operations as the actions use them. */
-function fakeState(fields: Partial<Record<'accept' | 'declineOffer', (...a: string[]) => Promise<boolean>>> = {}) {
+function fakeState(
+  fields: Partial<Record<'accept' | 'declineOffer', (...a: string[]) => Promise<boolean>>> = {},
+) {
   const app = {
     error: null as string | null,
     driverOffers: three,
     locale: 'en',
-    t: (key: string) => ({ offers_queue: '{n} offers', where_from: 'From', where_to: 'To', min: 'min' })[key] ?? key,
+    t: (key: string) =>
+      ({ offers_queue: '{n} offers', where_from: 'From', where_to: 'To', min: 'min' })[key] ?? key,
     accept: vi.fn(fields.accept ?? (async () => true)),
     declineOffer: vi.fn(fields.declineOffer ?? (async () => true)),
   };
@@ -148,7 +162,11 @@ function fakeHost(fields: Partial<OfferActionsHost> = {}) {
   return host;
 }
 
-function actionsOf(app: ReturnType<typeof fakeState>, host: ReturnType<typeof fakeHost>, queue = new DriverOfferQueue()) {
+function actionsOf(
+  app: ReturnType<typeof fakeState>,
+  host: ReturnType<typeof fakeHost>,
+  queue = new DriverOfferQueue(),
+) {
   return new DriverOfferActions(app as unknown as AppState, queue, host);
 }
 

@@ -166,6 +166,7 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
           <div
             class={cx(s.bar, urgent && s.urgent)}
             data-key="offer_countdown_bar"
+            data-urgent={urgent ? 'true' : 'false'}
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={total}

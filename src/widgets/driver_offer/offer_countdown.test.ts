@@ -88,19 +88,27 @@ describe('the count', () => {
   it.each([
     ['times out', false, 'onTimeout'],
     ['accepts with auto-accept on', true, 'onAccept'],
-  ] as const)('an offer sent 20 s ago opens at 0 and %s right after the first frame', async (_, autoAccept, ran) => {
-    const { c, start } = open({ offer: { id: 'r1', offerSentAt: sentAgo(20) }, autoAccept });
-    expect(c.left).toBe(0);
-    expect(start[ran]).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(start[ran]).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(vi.mocked(start.onAccept).mock.calls.length + vi.mocked(start.onTimeout).mock.calls.length).toBe(1);
-  });
+  ] as const)(
+    'an offer sent 20 s ago opens at 0 and %s right after the first frame',
+    async (_, autoAccept, ran) => {
+      const { c, start } = open({ offer: { id: 'r1', offerSentAt: sentAgo(20) }, autoAccept });
+      expect(c.left).toBe(0);
+      expect(start[ran]).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(start[ran]).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(vi.mocked(start.onAccept).mock.calls.length + vi.mocked(start.onTimeout).mock.calls.length).toBe(
+        1,
+      );
+    },
+  );
 
   it('counts by the server’s clock: a phone 3 minutes fast still opens the offer at its full time', () => {
     const serverClock = () => Date.now() - 180_000;
-    const { c } = open({ offer: { id: 'r1', offerSentAt: new Date(serverClock() - 2000).toISOString() } }, serverClock);
+    const { c } = open(
+      { offer: { id: 'r1', offerSentAt: new Date(serverClock() - 2000).toISOString() } },
+      serverClock,
+    );
     expect(c.left).toBe(13);
   });
 
@@ -180,7 +188,9 @@ describe('the actions', () => {
   ])('%s: runs %s %j', async (_, flags, tap, runs) => {
     const { c, start } = open(flags);
     await c[tap]();
-    expect((tap === 'accept' ? start.onAccept : start.onDecline).mock.calls.length).toBe(runs ? 1 : 0);
+    expect(vi.mocked(tap === 'accept' ? start.onAccept : start.onDecline).mock.calls.length).toBe(
+      runs ? 1 : 0,
+    );
   });
 
   it('an action that settles after the overlay closed leaves it closed', async () => {

@@ -91,10 +91,10 @@ describe('the tariff', () => {
   });
 
   it('reads the label in the language asked for', () => {
-    expect([l10nOfferTariff('en', { rideClass: 'eco' }), l10nOfferTariff('uz', { serviceType: 'cargo' })]).toEqual([
-      'Eco',
-      'Pochta',
-    ]);
+    expect([
+      l10nOfferTariff('en', { rideClass: 'eco' }),
+      l10nOfferTariff('uz', { serviceType: 'cargo' }),
+    ]).toEqual(['Eco', 'Pochta']);
   });
 });
 
