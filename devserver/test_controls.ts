@@ -283,6 +283,11 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
         delivered: withdrawOffer(store, hub, rideId, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
       };
     })
+    .post('/__test/clock', ({ body }) => {
+      // The server's clock set off the real time: to its apps, a phone whose clock is wrong.
+      store.clockOffsetMs = intField(body, 'offsetMs', 0, -86_400_000, 86_400_000);
+      return { now: new Date(store.now()).toISOString() };
+    })
     .post('/__test/dispatch', ({ body }) => {
       // The offer time-out /health tells the apps; values outside 8..60 test that the app ignores them.
       const dispatch = runtimeSettings(store).dispatch;

@@ -306,3 +306,18 @@ describe('the offer controls for tests', () => {
     expect((await call(dev.url, 'GET', '/health')).body.dispatch).toEqual({ offerTimeoutSec: 9 });
   });
 });
+
+describe('the server clock control', () => {
+  it('stamps offers and the health check with the clock it sets, until a reset', async () => {
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: -60_000 });
+    const health = Date.parse(String((await call(dev.url, 'GET', '/health')).body.time));
+    expect(Date.now() - health).toBeGreaterThanOrEqual(59_000);
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    await order(await passenger());
+    const offer = (await driver.socket.next('offer')).ride as JsonMap;
+    expect(Date.now() - Date.parse(String(offer.offerSentAt))).toBeGreaterThanOrEqual(59_000);
+    await call(dev.url, 'POST', '/__test/reset');
+    const after = Date.parse(String((await call(dev.url, 'GET', '/health')).body.time));
+    expect(Math.abs(Date.now() - after)).toBeLessThan(2000);
+  });
+});
