@@ -6,6 +6,7 @@ import type { JsonMap } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { now as platformNow } from '../../platform/registry';
+import { claimSnackClearance } from '../sheets/snack_clearance';
 import { cx, useShrinkToFit } from '../vyx/fit_text';
 import type { IconComponent } from '../vyx/glyph';
 import s from './driver_offer_overlay.module.css';
@@ -126,6 +127,7 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
   const countdown = useCountdown(props);
   const titleId = useId();
   const priceRef = useRef<HTMLDivElement>(null);
+  const buttonsRef = useRef<HTMLDivElement>(null);
   const left = countdown.left;
   const total = countdown.total;
   const urgent = offerCountdownUrgent(left);
@@ -141,6 +143,12 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
     formatDistanceKm,
   );
   useShrinkToFit(priceRef, 1, [price]);
+  // Toasts and notices float above the buttons rather than over them.
+  useLayoutEffect(() => {
+    const top = buttonsRef.current?.getBoundingClientRect().top;
+    if (top !== undefined && top > 0) claimSnackClearance(countdown, window.innerHeight - top + 8);
+  });
+  useLayoutEffect(() => () => claimSnackClearance(countdown, null), [countdown]);
 
   return (
     // The scrim swallows taps: the map below takes none while an offer is open.
@@ -231,7 +239,7 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
             {description}
           </p>
         ) : null}
-        <div class={s.buttons}>
+        <div ref={buttonsRef} class={s.buttons}>
           <button
             type="button"
             class={cx(s.accept, locked ? s.acceptOff : s.acceptOn)}
