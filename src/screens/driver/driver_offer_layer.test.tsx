@@ -141,6 +141,35 @@ describe('the offer over the work screen', () => {
     expect(fakes.haptics.impacts).toContain('medium');
   });
 
+  it('after a reconnect keeps the shown offer’s count and ring, rings for a further one, and moves on when the shown one is gone', async () => {
+    const a = offer('a', 3);
+    const { state } = open([a]);
+    await waitFor(() => expect(fakes.audio.plays).toHaveLength(1));
+    act(() => {
+      state._onRealtimeMessage({ type: 'auth_ok' });
+      state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }] });
+    });
+    await waitFor(() => expect(state._conn._realtimeAuthed).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect([shownOffer(), key('offer_seconds')?.textContent, fakes.audio.plays.length]).toEqual([
+      'a',
+      '12',
+      1,
+    ]);
+
+    act(() => state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }, offer('b', 1)] }));
+    await waitFor(() => expect(key('offer_show_all')?.textContent).toBe('1/2 · See all'));
+    expect(shownOffer()).toBe('a');
+    await waitFor(() => expect(fakes.audio.plays).toHaveLength(2));
+
+    act(() => state._onRealtimeMessage({ type: 'offer_gone', rideId: 'a' }));
+    await waitFor(() => expect(shownOffer()).toBe('b'));
+    expect(key('offer_show_all')).toBeNull();
+    await waitFor(() =>
+      expect([fakes.audio.plays.length, fakes.audio.playing]).toEqual([3, 'audio/offer_ring.wav']),
+    );
+  });
+
   it('an offer the server took back closes the overlay and stops the ring', async () => {
     const { state } = open([offer('a')]);
     await waitFor(() => expect(fakes.audio.playing).not.toBeNull());
