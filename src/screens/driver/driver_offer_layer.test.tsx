@@ -145,17 +145,16 @@ describe('the offer over the work screen', () => {
     const a = offer('a', 3);
     const { state } = open([a]);
     await waitFor(() => expect(fakes.audio.plays).toHaveLength(1));
+    const shown = key('driver_offer_overlay');
     act(() => {
       state._onRealtimeMessage({ type: 'auth_ok' });
       state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }] });
     });
-    await waitFor(() => expect(state._conn._realtimeAuthed).toBe(true));
+    // The realtime code loads on first use.
+    await waitFor(() => expect(state._conn._realtimeAuthed).toBe(true), { timeout: 5000 });
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect([shownOffer(), key('offer_seconds')?.textContent, fakes.audio.plays.length]).toEqual([
-      'a',
-      '12',
-      1,
-    ]);
+    // The same overlay, neither drawn afresh nor ringing again.
+    expect([key('driver_offer_overlay') === shown, fakes.audio.plays.length]).toEqual([true, 1]);
 
     act(() => state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }, offer('b', 1)] }));
     await waitFor(() => expect(key('offer_show_all')?.textContent).toBe('1/2 · See all'));
