@@ -151,6 +151,37 @@ export function setDriverOnline(store: Store, driver: UserRecord, online: boolea
   if (!online) for (const sentTo of desk.sent.values()) sentTo.delete(driver.id);
 }
 
+/**
+ * Offers the ride to the driver at once, its send time moved back by the given seconds, as
+ * a late or a repeated push would bring it (tests). The offer poll lists it with the same time.
+ */
+export function pushOffer(
+  store: Store,
+  hub: RealtimeHub,
+  ride: RideRecord,
+  driver: UserRecord,
+  sentAgoSec = 0,
+): { offer: JsonMap; delivered: number } {
+  const desk = deskOf(store);
+  const sentTo = desk.sent.get(ride.id) ?? new Map<string, number>();
+  desk.sent.set(ride.id, sentTo);
+  desk.declined.get(ride.id)?.delete(driver.id);
+  const sentAt = store.now() - sentAgoSec * 1000;
+  sentTo.set(driver.id, sentAt);
+  const offer = offerView(store, ride, driver.id, sentAt);
+  return { offer, delivered: hub.sendToUser(driver.id, { type: 'offer', ride: offer }) };
+}
+
+/** Takes an offered ride back from one driver: "offer_gone", and the ride is not offered to them again. */
+export function withdrawOffer(store: Store, hub: RealtimeHub, rideId: string, driverId: string): number {
+  const desk = deskOf(store);
+  const who = desk.declined.get(rideId) ?? new Set<string>();
+  who.add(driverId);
+  desk.declined.set(rideId, who);
+  desk.sent.get(rideId)?.delete(driverId);
+  return hub.sendToUser(driverId, { type: 'offer_gone', rideId });
+}
+
 export function declineRide(store: Store, driver: UserRecord, rideId: string): void {
   const desk = deskOf(store);
   const who = desk.declined.get(rideId) ?? new Set<string>();

@@ -1,3 +1,4 @@
+import { pushOffer, withdrawOffer } from './driver_dispatch';
 import type { Outgoing } from './idempotency';
 import type { RealtimeHub } from './realtime_hub';
 import { DRIVER_TRIP_STATUSES, publishRide, ridesOf } from './rides_store';
@@ -11,6 +12,7 @@ import {
   textField,
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
+import { runtimeSettings } from './routes/health';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -319,6 +321,32 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
         else fields[key] = body[key];
       }
       return { user };
+    })
+    .post('/__test/offers/push', ({ body }) => {
+      // An offer of a searching ride to one driver, now or as sent some seconds ago.
+      const ride = ridesOf(store).require(textField(body, 'rideId'));
+      const driver = store.users.get(textField(body, 'userId') || DEMO_ACCOUNTS.driver.id);
+      if (!driver) throw new HttpError(404, 'user_not_found', 'No such user');
+      if (ride.status !== 'searching') throw new HttpError(409, 'bad_status', 'The ride is not searching');
+      return pushOffer(store, hub, ride, driver, intField(body, 'sentAgoSec', 0, -600, 3600));
+    })
+    .post('/__test/offers/gone', ({ body }) => {
+      const rideId = textField(body, 'rideId');
+      if (!rideId) throw new HttpError(400, 'bad_rideId', '"rideId" is required');
+      return {
+        delivered: withdrawOffer(store, hub, rideId, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
+      };
+    })
+    .post('/__test/clock', ({ body }) => {
+      // The server's clock set off the real time: to its apps, a phone whose clock is wrong.
+      store.clockOffsetMs = intField(body, 'offsetMs', 0, -86_400_000, 86_400_000);
+      return { now: new Date(store.now()).toISOString() };
+    })
+    .post('/__test/dispatch', ({ body }) => {
+      // The offer time-out /health tells the apps; values outside 8..60 test that the app ignores them.
+      const dispatch = runtimeSettings(store).dispatch;
+      dispatch.offerTimeoutSec = intField(body, 'offerTimeoutSec', dispatch.offerTimeoutSec, 1, 600);
+      return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))

@@ -11,6 +11,7 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
 import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
+import { now } from '../platform/registry';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import { DriverStore } from './driver_store';
@@ -322,6 +323,11 @@ export class AppState extends ChangeNotifier {
     if (!this.hasSession) return 'passenger';
     const stored = (this._session._accountRole ?? '').trim();
     return stored || 'passenger';
+  }
+
+  /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
+  serverNow(): number {
+    return now() + this._conn.serverClockOffsetMs;
   }
 
   get isDriver(): boolean {

@@ -45,11 +45,6 @@ export function DriverActiveTripSlot(_: FaceProps) {
   return <Slot name="DriverActiveRideScaffold" full />;
 }
 
-/** The full-screen overlay of the selected offer. */
-export function DriverOfferOverlaySlot(_: FaceProps) {
-  return <Slot name="DriverOfferOverlay" full />;
-}
-
 export interface IdleSheetSlotProps extends FaceProps {
   online: boolean;
   notices: NoticeModel[];

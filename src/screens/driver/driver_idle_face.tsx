@@ -8,7 +8,7 @@ import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/d
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
-import { DriverIdleSheetSlot, DriverOfferOverlaySlot, type FaceProps } from './driver_face_slots';
+import { DriverIdleSheetSlot, type FaceProps } from './driver_face_slots';
 import s from './driver_home.module.css';
 import {
   driverTodayLine,
@@ -17,6 +17,7 @@ import {
   idleLayers,
   idleNotices,
 } from './driver_home_rules';
+import { DriverOfferLayer } from './driver_offer_layer';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
@@ -113,7 +114,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
           />
         ) : null}
       </div>
-      {layers.offerOverlay ? <DriverOfferOverlaySlot ctrl={ctrl} /> : null}
+      {layers.offerOverlay ? <DriverOfferLayer ctrl={ctrl} /> : null}
     </div>
   );
 }
