@@ -45,6 +45,8 @@ function open(user: JsonMap, ride: JsonMap | null = null) {
   ] as const) {
     vi.spyOn(state, op).mockResolvedValue(undefined);
   }
+  vi.spyOn(state, 'fetchDriverBonus').mockResolvedValue([]);
+  vi.spyOn(state, 'fetchScheduledRides').mockResolvedValue([]);
   renderScreen(() => <DriverHome />, { state });
   return state;
 }
