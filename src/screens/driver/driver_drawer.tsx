@@ -56,7 +56,7 @@ export interface DriverDrawerActions {
   onDriverScore: () => void;
 }
 
-const CAPTION = script({ fontSize: 11, fontWeight: 500, lineHeight: 14, color: 'var(--zv-muted)' });
+const CAPTION = script({ fontSize: 11, fontWeight: 500, lineHeight: 1.25, color: 'var(--zv-muted)' });
 
 interface StatCardProps {
   value: string;

@@ -11,7 +11,7 @@ import { IconBolt } from './driver_icons';
 import s from './idle_sheet.module.css';
 import { onlineMsToday, onlineTimeText } from './online_sheet_rules';
 
-const CAPTION = script({ fontSize: 12, fontWeight: 500, lineHeight: 15, color: 'var(--zv-muted)' });
+const CAPTION = script({ fontSize: 12, fontWeight: 500, lineHeight: 1.25, color: 'var(--zv-muted)' });
 
 export interface OnlineSheetHeaderProps {
   /** No offer is open: the driver is still looking. */
