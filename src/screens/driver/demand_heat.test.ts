@@ -11,7 +11,11 @@ describe('the heat request', () => {
     ['an empty city id', { cityId: '' }, '/heatmap?type=demand&period=recent'],
     ['no user', null, '/heatmap?type=demand&period=recent'],
     // A city id cannot add a parameter or change the path.
-    ['a city id with "&" and "/"', { cityId: 'a&b=c/../d' }, '/heatmap?type=demand&period=recent&cityId=a%26b%3Dc%2F..%2Fd'],
+    [
+      'a city id with "&" and "/"',
+      { cityId: 'a&b=c/../d' },
+      '/heatmap?type=demand&period=recent&cityId=a%26b%3Dc%2F..%2Fd',
+    ],
   ])('for %s asks %s', (_, user, path) => {
     expect(heatPath(user)).toBe(path);
   });
@@ -40,7 +44,14 @@ describe('the heat reply', () => {
   });
 
   it('keeps the maps among the first 40 items, in order', () => {
-    const items: unknown[] = [point(0), 'x', null, [1], point(1), ...Array.from({ length: 40 }, (_, i) => point(i + 2))];
+    const items: unknown[] = [
+      point(0),
+      'x',
+      null,
+      [1],
+      point(1),
+      ...Array.from({ length: 40 }, (_, i) => point(i + 2)),
+    ];
     const kept = heatPointsOf({ points: items });
     expect(kept).toHaveLength(37);
     expect(kept[0]).toEqual(point(0));

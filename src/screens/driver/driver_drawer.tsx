@@ -148,7 +148,7 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
     target === 'score' ? actions.onDriverScore : actions.onRating;
 
   return (
-    <nav class={s.drawer} data-key="driver_drawer" aria-label={t('settings')}>
+    <nav class={s.drawer} data-key="driver_drawer" aria-label="menu">
       <div class={s.header}>
         <button
           type="button"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import {
-  BONUS_DEFAULTS,
+  type BONUS_DEFAULTS,
   bonusFigures,
   bonusHoursText,
   chooseBonusItem,
@@ -35,7 +35,11 @@ describe('the bonus card’s campaign', () => {
     ['2.9 trips', { trips: 2.9 }, { trips: 2 }],
     ['no goals at all', {}, { tripGoal: 1, hoursGoal: 0.5, reward: 0 }],
     ['numbers as text', { trips: '3', reward: '30000' }, { trips: 3, reward: 30_000 }],
-    ['the campaign’s texts', { campaign: { title: 'Kech', body: '5 safar' } }, { title: 'Kech', body: '5 safar' }],
+    [
+      'the campaign’s texts',
+      { campaign: { title: 'Kech', body: '5 safar' } },
+      { title: 'Kech', body: '5 safar' },
+    ],
   ])('reads %s', (_, item, expected) => {
     expect(bonusFigures(item)).toMatchObject(expected);
   });
@@ -86,7 +90,9 @@ describe('the bonus card’s hours', () => {
 describe('the open pre-orders', () => {
   it('count every status but a taken one, compared lower-cased; an absent status counts', () => {
     expect(openPreorderCount([{ status: 'Accepted' }, { status: 'scheduled' }, {}])).toBe(2);
-    expect(openPreorderCount([{ status: 'ARRIVING' }, { status: 'in_progress' }, { status: 'arrived' }])).toBe(0);
+    expect(
+      openPreorderCount([{ status: 'ARRIVING' }, { status: 'in_progress' }, { status: 'arrived' }]),
+    ).toBe(0);
   });
 });
 
@@ -122,10 +128,11 @@ describe('the add-on banners', () => {
   it.each<[string, JsonMap | null, string[]]>([
     ['no extras', { id: 'r1' }, []],
     ['no ride', null, []],
-    ['one inside "addons" and one on the ride', { childSeat: true, addons: { needFridge: true } }, [
-      'addon_child_seat',
-      'addon_fridge',
-    ]],
+    [
+      'one inside "addons" and one on the ride',
+      { childSeat: true, addons: { needFridge: true } },
+      ['addon_child_seat', 'addon_fridge'],
+    ],
     ['contactless alone', { contactless: true }, ['addon_leave_door_sub']],
     ['the door twice', { leaveAtDoor: true, addons: { contactless: true } }, ['addon_leave_door_sub']],
     ['flags that are not true', { childSeat: 'true', quietMode: 1, needClimate: false }, []],

@@ -57,7 +57,12 @@ describe('the region line', () => {
     ['a city outside the table and no region', { cityId: 'atlantis' }, [], null],
     ['a region outside the four', { cityId: 'tashkent', regionId: 'kz' }, [], null],
     ['a reserved region', { cityId: 'tashkent', regionId: 'uz' }, ['kg', 'uz'], null],
-    ['a reserved list of other kinds of value', { cityId: 'tashkent', regionId: 'uz' }, [1, null], 'Toshkent · O‘zbekiston'],
+    [
+      'a reserved list of other kinds of value',
+      { cityId: 'tashkent', regionId: 'uz' },
+      [1, null],
+      'Toshkent · O‘zbekiston',
+    ],
     ['no user', null, [], null],
   ])('for %s is %s', (_, user, reserved, line) => {
     expect(driverRegionLine(user, reserved, 'uz')).toBe(line);
