@@ -12,6 +12,7 @@ import { systemTopInset } from '../../theme/system_inset';
 import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/driver_status';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
@@ -112,6 +113,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   useNotified(ctrl);
   useNotified(ctrl.heat);
   const open = useIdleOpeners(route.stack);
+  const messenger = useSnackMessenger();
   const faceEl = useRef<HTMLDivElement>(null);
   const goOnlineEl = useRef<HTMLDivElement>(null);
   const fabsEl = useRef<HTMLDivElement>(null);
@@ -172,7 +174,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
         menuLabel="menu"
         sosLabel={t('sos')}
         onMenu={openDrawer}
-        onSos={() => void confirmAndReportSos(app, { navigator: route.stack })}
+        onSos={() => void confirmAndReportSos(app, { navigator: route.stack, messenger })}
       >
         <DriverEarningsPill onTap={open.earnings} />
       </DriverTopBar>

@@ -113,6 +113,9 @@ export function DriverIdleSheet({
       const list = listEl.current;
       if (list) list.style.paddingBlockEnd = `${(1 - sheet.size) * ctrl.screenH + LIST_END_PX}px`;
     };
+    // The first sheet may come before the face has read its height: the sheet is as tall.
+    const height = sheetEl.current?.clientHeight ?? 0;
+    if (height > 0) ctrl.screenH = height;
     sheet.attach(surface, sheetMid(ctrl.online, ctrl.screenH));
     rest();
     const stop = sheet.onRest(rest);
@@ -160,7 +163,7 @@ export function DriverIdleSheet({
   const region = driverRegionLine(user, reserved, locale);
 
   return (
-    <section ref={sheetEl} class={s.sheet} data-key="driver_idle_sheet" aria-label={t('online')}>
+    <section ref={sheetEl} class={s.sheet} data-key="driver_idle_sheet">
       <div
         class={s.handleArea}
         data-key="sheet_handle"
