@@ -12,6 +12,7 @@ import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import type { Launcher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import { type LocationService, webLocation } from './location';
+import type { Locks } from './locks';
 import type { LocalNotifications } from './notifications';
 import type { Permissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
@@ -25,6 +26,7 @@ export interface Platform {
   secure: SecureStores;
   network: Connectivity;
   lifecycle: AppLifecycle;
+  locks: Locks;
   appInfo: AppInfo;
   notifications: LocalNotifications;
   audio: AudioPlayer;
@@ -65,6 +67,11 @@ function lazyService<T extends object>(load: () => Promise<T>): T {
   });
 }
 
+/** The locks load on first use: only a session renewal takes one. */
+const webLocks: Locks = {
+  run: (name, task) => import('./locks').then((m) => m.runWebLocked(name, task)),
+};
+
 function webPlatform(): Platform {
   return {
     clock: systemClock,
@@ -73,6 +80,7 @@ function webPlatform(): Platform {
     secure: webSecureStores(),
     network: webConnectivity,
     lifecycle: webLifecycle,
+    locks: webLocks,
     appInfo: webAppInfo,
     notifications: lazyService(() => import('./notifications').then((m) => m.webNotifications)),
     audio: lazyService(() => import('./audio').then((m) => m.webAudio)),

@@ -11,6 +11,7 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
 import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
+import { now } from '../platform/registry';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
@@ -131,6 +132,7 @@ const driverOps = domainModule(() => import('./driver_work'));
 const tripStatusOps = domainModule(() => import('./trip_status'));
 const quoteOps = domainModule(() => import('./quote'));
 const orderingOps = domainModule(() => import('./ordering'));
+const orderingFlushOps = domainModule(() => import('./ordering_flush'));
 const placesOps = domainModule(() => import('./places'));
 const foodWalletOps = domainModule(() => import('./food_wallet'));
 const profileOps = domainModule(() => import('./profile'));
@@ -184,6 +186,7 @@ export function preloadStateModules(): Promise<unknown> {
       activeRideOps,
       quoteOps,
       orderingOps,
+      orderingFlushOps,
       placesOps,
       foodWalletOps,
       profileOps,
@@ -229,7 +232,7 @@ export class AppState extends ChangeNotifier {
     this.#realtime = options.realtime ?? null;
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
-    this._api.onAuthExpired = () => this._onAuthExpired();
+    this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
   }
 
   #get<T extends Store>(key: string, make: new (app: AppState) => T): T {
@@ -439,6 +442,11 @@ export class AppState extends ChangeNotifier {
     return stored || 'passenger';
   }
 
+  /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
+  serverNow(): number {
+    return now() + this._conn.serverClockOffsetMs;
+  }
+
   get isDriver(): boolean {
     return this.role === 'driver' || this.role === 'courier';
   }
@@ -587,8 +595,9 @@ export class AppState extends ChangeNotifier {
     return sessionOps().then((m) => m._tryRefreshSession(this));
   }
 
-  _onAuthExpired(): Promise<void> {
-    return sessionOps().then((m) => m._onAuthExpired(this));
+  /** The session expired; `sentTokenGen` is the token count of the request that said so. */
+  _onAuthExpired(sentTokenGen: number | null = null): Promise<void> {
+    return sessionOps().then((m) => m._onAuthExpired(this, sentTokenGen));
   }
 
   _handleIfAuthExpired(failure: unknown): Promise<boolean> {
@@ -889,8 +898,9 @@ export class AppState extends ChangeNotifier {
 
   /** False at once while no order's store exists: nothing can be queued then. */
   flushPendingRideCreate(): Promise<boolean> {
-    if (!this._madeStore('ordering')) return Promise.resolve(false);
-    return rideDomainCode().then((d) => d.orderingQueue.flushPendingRideCreate(this));
+    // Nothing queued: the sending code need not load.
+    if (!this._madeStore('ordering') || !this._order.pendingRideCreate) return Promise.resolve(false);
+    return orderingFlushOps().then((m) => m.flushPendingRideCreate(this));
   }
 
   acceptQuoteStale(): void {
