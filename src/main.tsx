@@ -5,7 +5,6 @@ import { markFirstScreenUp, whenFirstScreenUp } from './core/first_screen';
 import { buildEnv } from './platform/build_env';
 import { platform } from './platform/registry';
 import { SplashScreen } from './screens/entry_views';
-import { loadRideDomain } from './state/app_state';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
@@ -17,11 +16,6 @@ function warmUpBootReads(): void {
   const { kv, network } = platform();
   void kv.open().catch(() => {});
   void network.isConnected().catch(() => {});
-}
-
-/** A developer page shows signed-in screens: the ride domain's code comes with its own. */
-function devPageCode<T>(load: () => Promise<T>): Promise<T> {
-  return Promise.all([load(), loadRideDomain()]).then(([m]) => m);
 }
 
 function main(): void {
@@ -36,28 +30,10 @@ function main(): void {
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;
-  if (root && devPage === 'ride_map') {
-    const params = new URLSearchParams(location.search);
-    void devPageCode(() => import('./maps/dev/ride_map_demo')).then((m) => m.mountRideMapDemo(root, params));
-  } else if (root && devPage === 'places') {
-    void devPageCode(() => import('./screens/places/dev/places_demo')).then((m) =>
-      m.mountPlacesDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'live_ride') {
-    void devPageCode(() => import('./screens/passenger_live/dev/live_ride_demo')).then((m) =>
-      m.mountLiveRideDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'avatar') {
-    void devPageCode(() => import('./widgets/avatar_picker/dev/avatar_demo')).then((m) =>
-      m.mountAvatarDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'update') {
-    void devPageCode(() => import('./widgets/banners/dev/update_demo')).then((m) =>
-      m.mountUpdateDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'passenger_home') {
-    void devPageCode(() => import('./screens/passenger_home/dev/passenger_home_demo')).then((m) =>
-      m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
+  if (root && devPage) {
+    // Developer pages are a chunk of their own, so the first screen carries none of their names.
+    void import('./dev_pages').then((m) =>
+      m.mountDevPage(root, devPage, new URLSearchParams(location.search)),
     );
   } else if (root) {
     // The splash is the frame's first route: ask for its code now, not after the first render.

@@ -11,7 +11,6 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
 import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
-import { now } from '../platform/registry';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
@@ -444,7 +443,8 @@ export class AppState extends ChangeNotifier {
 
   /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
   serverNow(): number {
-    return now() + this._conn.serverClockOffsetMs;
+    // Only offers ask, and their code comes with the ride domain.
+    return loadedRideDomain().serverClock.serverNow(this);
   }
 
   get isDriver(): boolean {

@@ -1,6 +1,5 @@
 import { ApiException, type JsonMap } from '../core/api';
 import type { PaymentOption } from '../core/regions';
-import { serverClockOffset } from '../format/date_time';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
 import { isBlockedFakeSupportDigits } from '../format/support_digits';
 import { buildEnv } from '../platform/build_env';
@@ -36,8 +35,8 @@ export async function pingServer(s: AppState): Promise<boolean> {
   try {
     const sentAt = now();
     reply = await s.api.get('/health');
-    const offset = serverClockOffset(reply.time, sentAt, now());
-    if (offset !== undefined) s._conn.serverClockOffsetMs = offset;
+    // Read when an offer needs the server's time: the first screen carries no date parser.
+    s._conn.noteClockSample({ serverTime: reply.time, sentAtMs: sentAt, receivedAtMs: now() });
   } catch (e) {
     debugFailure('pingServer /health: ', e);
     if (_isHealthNetworkFailure(e)) {

@@ -13,6 +13,7 @@ import * as profileSync from './profile_sync';
 import { QuoteStore } from './quote_store';
 import * as quoteSync from './quote_sync';
 import { RideStore } from './ride_store';
+import * as serverClock from './server_clock';
 import * as tripActionsSync from './trip_actions_sync';
 
 const rideDomain = {
@@ -28,6 +29,7 @@ const rideDomain = {
   tripActionsSync,
   messagingSync,
   profileSync,
+  serverClock,
 };
 
 export type RideDomain = typeof rideDomain;
