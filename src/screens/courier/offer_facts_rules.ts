@@ -1,7 +1,7 @@
 // The rows of delivery facts the courier reads on an offer: where to collect, where to bring
 // it, how far and how it is paid.
 import { asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
-import { decFixed, payLabel } from '../../format/money';
+import { payLabel } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
 import type { LanguageCode } from '../../l10n/l10n';
 
@@ -15,11 +15,13 @@ function restaurantName(ride: JsonMap): string {
   return isJsonMap(ride.restaurant) ? textOf(ride.restaurant.name).trim() : '';
 }
 
-/** "3,5 km" below 10 km, "12 km" from there; null when the distance is unknown. */
-export function factDistance(value: unknown): string | null {
+/** "3,5 km" below 10 km, "12 km" from there, in the facts' own language; null when unknown. */
+export function factDistance(value: unknown, language: LanguageCode): string | null {
   const km = asNum(value, Number.NaN);
   if (!Number.isFinite(km) || km <= 0) return null;
-  return `${decFixed(km, km < 10 ? 1 : 0)} km`;
+  const text = km.toFixed(km < 10 ? 1 : 0);
+  // The decimal comma, as the app writes numbers, except in English.
+  return `${language === 'en' ? text : text.replace('.', ',')} km`;
 }
 
 export function offerFactRows(ride: JsonMap, language: LanguageCode): FactRow[] {
@@ -34,7 +36,7 @@ export function offerFactRows(ride: JsonMap, language: LanguageCode): FactRow[] 
     { key: food ? 'cr_restaurant' : 'cr_pickup', value: pickupValue },
     { key: 'cr_customer', value: placeAddress(ride.dropoff) },
   ];
-  const distance = factDistance(ride.distanceKm);
+  const distance = factDistance(ride.distanceKm, language);
   if (distance !== null) rows.push({ key: 'cr_distance', value: distance });
   const method = textOf(ride.paymentMethod);
   const pay = method === '' ? '' : payLabel(method, language);
