@@ -22,7 +22,11 @@ beforeAll(() => loadLanguage('en'));
 
 const ME = { lat: 41.3, lng: 69.24 };
 /** A point the given distance north of the courier (1° of latitude is about 111 km here). */
-const north = (km: number, intensity: unknown): JsonMap => ({ lat: ME.lat + km / 111.0, lng: ME.lng, intensity });
+const north = (km: number, intensity: unknown): JsonMap => ({
+  lat: ME.lat + km / 111.0,
+  lng: ME.lng,
+  intensity,
+});
 
 describe('the demand level around the courier', () => {
   it.each([
@@ -84,9 +88,19 @@ describe('whose delivery is live', () => {
 });
 
 describe('what the screen shows', () => {
-  const base = { activeRide: null, approved: true, needsKyc: false, kycPendingReview: false, showFirstRideGuide: false };
+  const base = {
+    activeRide: null,
+    approved: true,
+    needsKyc: false,
+    kycPendingReview: false,
+    showFirstRideGuide: false,
+  };
   it.each([
-    ['fleet-blocked, even with a live delivery', { user: { id: '1', fleetBlocked: true }, activeRide: { status: 'accepted', driverId: '1' } }, 'fleet_blocked'],
+    [
+      'fleet-blocked, even with a live delivery',
+      { user: { id: '1', fleetBlocked: true }, activeRide: { status: 'accepted', driverId: '1' } },
+      'fleet_blocked',
+    ],
     ['approved but with the first-ride guide', { user: { id: '1' }, showFirstRideGuide: true }, 'onboarding'],
     ['not approved, nothing pending', { user: { id: '1' }, approved: false }, 'pending'],
     ['not approved and needs KYC', { user: { id: '1' }, approved: false, needsKyc: true }, 'onboarding'],
@@ -148,7 +162,14 @@ describe('today’s net and the online clock', () => {
   const NOW = Date.parse('2026-12-27T05:00:00Z');
   it.each([
     ['no earnings', null, 0],
-    ['today’s row pays out 0 although trips add up', { daily: [{ date: '2026-12-27', driverPayout: 0 }], tripList: [{ completedAt: '2026-12-27T04:00:00Z', net: 9000 }] }, 0],
+    [
+      'today’s row pays out 0 although trips add up',
+      {
+        daily: [{ date: '2026-12-27', driverPayout: 0 }],
+        tripList: [{ completedAt: '2026-12-27T04:00:00Z', net: 9000 }],
+      },
+      0,
+    ],
     ['today’s row without a payout gives its net', { daily: [{ date: '2026-12-27', net: '12000' }] }, 12000],
     [
       'without a row, today’s trips: net, else amount, texts trimmed, unreadable as 0',
@@ -191,11 +212,46 @@ describe('the delivery facts of an offer', () => {
   const rows = (ride: JsonMap) => offerFactRows(ride, 'en').map((r) => [r.key, r.value]);
 
   it.each([
-    ['an address that begins with the name shows the name alone', food({}), [['cr_restaurant', 'Osh Markazi'], ['cr_customer', 'Amir Temur xiyoboni']]],
-    ['another address goes under the name', food({ pickup: { address: 'Navoiy ko‘chasi 5' } }), [['cr_restaurant', 'Osh Markazi\nNavoiy ko‘chasi 5'], ['cr_customer', 'Amir Temur xiyoboni']]],
-    ['the restaurant map names it when the ride does not', food({ restaurantName: undefined, restaurant: { name: ' Lavash ' }, pickup: {} }), [['cr_restaurant', 'Lavash'], ['cr_customer', 'Amir Temur xiyoboni']]],
-    ['a cargo ride shows the pickup address', food({ serviceType: 'cargo' }), [['cr_pickup', 'Osh Markazi, Milliy taomlar'], ['cr_customer', 'Amir Temur xiyoboni']]],
-    ['no places: both rows, empty', { serviceType: 'taxi' }, [['cr_pickup', ''], ['cr_customer', '']]],
+    [
+      'an address that begins with the name shows the name alone',
+      food({}),
+      [
+        ['cr_restaurant', 'Osh Markazi'],
+        ['cr_customer', 'Amir Temur xiyoboni'],
+      ],
+    ],
+    [
+      'another address goes under the name',
+      food({ pickup: { address: 'Navoiy ko‘chasi 5' } }),
+      [
+        ['cr_restaurant', 'Osh Markazi\nNavoiy ko‘chasi 5'],
+        ['cr_customer', 'Amir Temur xiyoboni'],
+      ],
+    ],
+    [
+      'the restaurant map names it when the ride does not',
+      food({ restaurantName: undefined, restaurant: { name: ' Lavash ' }, pickup: {} }),
+      [
+        ['cr_restaurant', 'Lavash'],
+        ['cr_customer', 'Amir Temur xiyoboni'],
+      ],
+    ],
+    [
+      'a cargo ride shows the pickup address',
+      food({ serviceType: 'cargo' }),
+      [
+        ['cr_pickup', 'Osh Markazi, Milliy taomlar'],
+        ['cr_customer', 'Amir Temur xiyoboni'],
+      ],
+    ],
+    [
+      'no places: both rows, empty',
+      { serviceType: 'taxi' },
+      [
+        ['cr_pickup', ''],
+        ['cr_customer', ''],
+      ],
+    ],
   ])('%s', (_, ride, expected) => {
     expect(rows(ride)).toEqual(expected);
   });
@@ -214,7 +270,9 @@ describe('the delivery facts of an offer', () => {
   });
 
   it('writes the decimal comma in a language that uses it', () => {
-    expect(offerFactRows({ distanceKm: 3.46 }, 'uz').find((r) => r.key === 'cr_distance')?.value).toBe('3,5 km');
+    expect(offerFactRows({ distanceKm: 3.46 }, 'uz').find((r) => r.key === 'cr_distance')?.value).toBe(
+      '3,5 km',
+    );
   });
 
   it('names the payment only when the ride has one', () => {
