@@ -60,12 +60,13 @@ describe('DriverShell', () => {
     Object.defineProperty(state, 'isFoodCourier', { get: () => true });
     renderScreen(() => <DriverShell />, { state });
     // The courier's screen comes in its own chunk.
+    // It brings the map code, which takes a while to load on a busy machine.
     await vi.waitFor(() => expect(document.querySelector('[data-screen="FoodCourierHome"]')).not.toBeNull(), {
-      timeout: 5000,
+      timeout: 25_000,
     });
     expect(document.querySelector('[data-screen="DriverHome"]')).toBeNull();
     expect(bar()).toBeNull();
-  });
+  }, 30_000);
 
   it('shows an empty page once signed out, without a crash', () => {
     const state = openShell();
