@@ -2,27 +2,27 @@
 // the status card with the online button, the locate button, and the offer overlay.
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { now, platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
-import { DriverBlockCard } from '../../widgets/driver_trip/driver_status';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
-import { cx } from '../../widgets/vyx/fit_text';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
 import { DriverOfferLayer } from '../driver/driver_offer_layer';
-import { offerMapPreview } from '../driver/driver_offer_queue';
+import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
 import { StubPage } from '../start/stub_page';
-import { CourierOnlineTimerPill, CourierStatusCard, DemandChip, SurgeChips } from './courier_chips';
+import { CourierBottomPanel } from './courier_bottom_panel';
+import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
 import type { CourierHomeController } from './courier_home_controller';
 import { courierMapInput } from './courier_map_rules';
 import { CourierOfferFacts } from './courier_offer_facts';
-import { demandLevel, locateBottom, onlineAtMs, statusCard, todayNet } from './courier_rules';
+import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
 import s from './food_courier_home.module.css';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
@@ -69,7 +69,6 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   });
   const card = online ? null : idleBlockCard(user, t, locale);
   const level = demandLevel(me, ctrl.heatPoints);
-  const blocked = ctrl.toggleBlocked;
   const width = faceEl.current?.clientWidth ?? window.innerWidth;
 
   useLayoutEffect(() => {
@@ -81,7 +80,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   // The camera follows the shown offer's road once per offer.
   useLayoutEffect(() => {
     if (live || !preview) return;
-    const id = String(offers[Math.min(offers.length - 1, ctrl.offerIndex)]?.id ?? '');
+    const id = textOf(offers[clampOfferIndex(ctrl.offerIndex, offers.length)]?.id);
     if (id !== '') ctrl.fitOfferPreview(id, [...preview.route, preview.pickup]);
   });
 
@@ -159,48 +158,20 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
                 }}
               />
             </div>
-            <div class={s.bottomPanel}>
-              {online ? <CourierStatusCard model={statusCard(offers.length, t)} /> : null}
-              {online ? (
-                <button
-                  type="button"
-                  class={cx(s.mainButton, s.endWork)}
-                  data-key="courier_end_work"
-                  aria-disabled={blocked ? 'true' : undefined}
-                  onClick={() => !blocked && void ctrl.toggleOnline(false)}
-                >
-                  {t('end_work')}
-                </button>
-              ) : card ? (
-                <DriverBlockCard
-                  testKey={card.key}
-                  title={card.title}
-                  reason={card.reason}
-                  actionLabel={card.uploadAction ? t('drv_docs_upload') : null}
-                  onAction={
-                    card.uploadAction
-                      ? () =>
-                          void route.stack.push(
-                            () => <StubPage name="DriverOnboardingWizard" args={{ page: true }} />,
-                            { name: 'courier-kyc-docs' },
-                          )
-                      : null
-                  }
-                />
-              ) : (
-                <button
-                  type="button"
-                  class={cx(s.mainButton, s.goOnline)}
-                  data-key="courier_go_online"
-                  data-enabled={blocked ? 'false' : 'true'}
-                  aria-disabled={blocked ? 'true' : undefined}
-                  aria-busy={ctrl.toggling ? 'true' : undefined}
-                  onClick={() => !blocked && void ctrl.toggleOnline(true)}
-                >
-                  {t('go_online')}
-                </button>
-              )}
-            </div>
+            <CourierBottomPanel
+              ctrl={ctrl}
+              online={online}
+              offerCount={offers.length}
+              card={card}
+              onUploadDocs={() =>
+                void route.stack.push(
+                  () => <StubPage name="DriverOnboardingWizard" args={{ page: true }} />,
+                  {
+                    name: 'courier-kyc-docs',
+                  },
+                )
+              }
+            />
           </>
         )}
       </div>
