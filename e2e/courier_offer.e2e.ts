@@ -125,8 +125,10 @@ describe('a food order offered to the courier’s phone', () => {
     const active = await request('GET', '/rides/active', undefined, passengerSession.token);
     expect((active.ride as Json).status).toBe('accepted');
     expect((active.ride as Json).driverName).toBe('Sardor Aliyev');
-    // The passenger's phone follows the order to the courier's hands. (The food card's own
-    // face, with the courier's name, belongs to the passenger's food views.)
+    // The passenger's phone opens on the order in the courier's hands. The order was placed
+    // behind the app's back, so it is read at the start. (The food card's own face, with the
+    // courier's name, belongs to the passenger's food views.)
+    await passenger.page.reload();
     await passenger.page.waitForSelector(
       `${key('live_ride_card')}[data-service="food"][data-status="accepted"]`,
       {
