@@ -18,7 +18,7 @@ export function FleetDocsPage() {
     body = <FleetEmpty icon={IconVerified} title={t('fleet_empty')} subtitle={t('fleet_empty_docs_sub')} />;
   else
     body = (
-      <ul class={styles.rows} data-testid="fleet_docs">
+      <ul class={cx(styles.rows, styles.rowsBelowBar)} data-testid="fleet_docs">
         {reminders.map((r, i) => {
           const due = reminderDue(page.l10n, r.daysLeft);
           return (
