@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_FLEET } from '../devserver/seed';
+import { seriousFindings } from './support/axe';
 import { E2E_ORIGIN } from './support/config';
 import {
   backFrom,
@@ -146,21 +147,33 @@ describe('the fleet owner at work', () => {
     for (const p of phones) expect(p.consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
   });
 
-  it('opens every section from the menu and comes back to the home page as it was', async () => {
+  it('opens every section from the menu, each free of serious accessibility faults, and comes back to the home page as it was', async () => {
     await resetServer();
     const page = await ownerPhone();
     const sections: Array<[menuKey: string, screen: string, ready: string]> = [
       ['drivers', 'FleetDriversPage', '[data-view="list"]'],
+      ['add', 'FleetAddDriverPage', testId('fleet_invite_code')],
+      ['vehicles', 'FleetVehiclesPage', testId('fleet_vehicle_row')],
+      ['map', 'FleetLiveMapPage', '[data-fleet-dot]'],
       ['report', 'FleetReportPage', '[data-bars="7"]'],
       ['payouts', 'FleetPayoutsPage', testId('fleet_payout_row')],
       ['docs', 'FleetDocsPage', testId('fleet_doc_row')],
       ['settings', 'FleetSettingsPage', testId('fleet_profile')],
     ];
+    const findings: string[] = [];
     for (const [menuKey, screen, ready] of sections) {
       await openSection(page, menuKey, screen);
       await page.waitForSelector(`[data-screen="${screen}"] ${ready}`);
+      if (menuKey === 'vehicles') await page.tap(key('fleet_add_vehicle'));
+      // The status, pill and due colours are the console's own; only their contrast is let be.
+      findings.push(
+        ...(await seriousFindings(page, `[data-screen="${screen}"]`)).filter(
+          (f) => !f.startsWith('color-contrast'),
+        ),
+      );
       await backFrom(page, screen);
     }
+    expect(findings).toEqual([]);
     expect((await serverLog('/hamkor/overview', 'GET')).length).toBe(
       1 + sections.filter(([k]) => k === 'report').length,
     );

@@ -116,7 +116,7 @@ export function FleetVehiclesPage() {
                 />
               ))}
               <span class={styles.caption}>{t('fleet_class')}</span>
-              <div class={styles.pills} role="radiogroup" aria-label={t('fleet_class')}>
+              <div class={styles.pills} role="group" aria-label={t('fleet_class')}>
                 {FLEET_TARIFF_CLASSES.map((c) => (
                   <FleetPillButton
                     key={c}
