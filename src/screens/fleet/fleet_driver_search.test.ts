@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FleetDriverSearch } from './fleet_driver_search';
+import { FleetDriverSearch, DRIVER_SEARCH_DEBOUNCE_MS as PAUSE } from './fleet_driver_search';
 import { FleetDriver } from './fleet_models';
 import { deferred } from './fleet_testing';
 
@@ -17,16 +17,12 @@ function scripted() {
   const asked: string[] = [];
   const replies = new Map<string, ReturnType<typeof deferred<FleetDriver[]>>>();
   const changes = vi.fn();
-  const search = new FleetDriverSearch(
-    (query) => {
-      asked.push(query);
-      const reply = deferred<FleetDriver[]>();
-      replies.set(query, reply);
-      return reply.promise;
-    },
-    changes,
-    300,
-  );
+  const search = new FleetDriverSearch((query) => {
+    asked.push(query);
+    const reply = deferred<FleetDriver[]>();
+    replies.set(query, reply);
+    return reply.promise;
+  }, changes);
   const answer = async (query: string, names: string[]) => {
     replies.get(query)?.resolve(names.map(driver));
     await vi.advanceTimersByTimeAsync(0);
@@ -39,13 +35,13 @@ describe('the driver search', () => {
   it('asks once typing pauses, for the text as it then stands', async () => {
     const { search, asked } = scripted();
     search.type('O');
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(300);
     search.type('Ot');
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(300);
     search.type('Ota');
     expect(asked).toEqual([]);
     expect(search.query).toBe('Ota');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(320);
     expect(asked).toEqual(['Ota']);
   });
 
@@ -53,7 +49,7 @@ describe('the driver search', () => {
     const { search, asked } = scripted();
     search.type('O');
     search.type('');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(320);
     expect(asked).toEqual(['']);
   });
 
@@ -63,9 +59,9 @@ describe('the driver search', () => {
   ])('shows only the latest question’s answer when they arrive %s', async (_, order, shown) => {
     const s = scripted();
     s.search.type('a');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(320);
     s.search.type('ab');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(320);
     expect(s.asked).toEqual(['a', 'ab']);
     for (const q of order) await s.answer(q, [q]);
     expect(s.shown()).toEqual(shown);

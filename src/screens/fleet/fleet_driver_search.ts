@@ -3,7 +3,8 @@
 import type { FleetDriver } from './fleet_models';
 import { LatestGate } from './fleet_pages_rules';
 
-export const DRIVER_SEARCH_DEBOUNCE_MS = 300;
+// The same pause as the app's place search.
+export const DRIVER_SEARCH_DEBOUNCE_MS = 320;
 
 export class FleetDriverSearch {
   /** The search text as typed. */
