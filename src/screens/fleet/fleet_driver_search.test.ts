@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FleetDriverSearch, DRIVER_SEARCH_DEBOUNCE_MS as PAUSE } from './fleet_driver_search';
+import { FleetDriverSearch } from './fleet_driver_search';
 import { FleetDriver } from './fleet_models';
 import { deferred } from './fleet_testing';
 

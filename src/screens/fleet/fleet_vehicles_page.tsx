@@ -116,7 +116,7 @@ export function FleetVehiclesPage() {
                 />
               ))}
               <span class={styles.caption}>{t('fleet_class')}</span>
-              <div class={styles.pills} role="group" aria-label={t('fleet_class')}>
+              <fieldset class={styles.pills} aria-label={t('fleet_class')}>
                 {FLEET_TARIFF_CLASSES.map((c) => (
                   <FleetPillButton
                     key={c}
@@ -126,7 +126,7 @@ export function FleetVehiclesPage() {
                     testKey={`fleet_class_${c}`}
                   />
                 ))}
-              </div>
+              </fieldset>
               <FleetMainButton
                 label={t('fleet_save')}
                 onTap={() => void save()}
