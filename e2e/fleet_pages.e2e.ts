@@ -82,7 +82,10 @@ describe('the fleet owner at work', () => {
       status: 503,
       afterAction: true,
     });
+    // Held long enough that the second press surely lands while the first is under way.
+    await request('POST', '/__test/delay', { path: '/hamkor/garage', method: 'POST', count: 1, ms: 1500 });
     await page.tap(key('fleet_vehicle_save'));
+    await page.waitForSelector(`${key('fleet_vehicle_save')}[aria-busy="true"]`);
     await page.tap(key('fleet_vehicle_save'));
     await page.waitForSelector(`${testId('fleet_vehicle_outcome')}[data-ok="true"]`);
     expect(await page.textContent(testId('fleet_vehicle_outcome'))).toBe('Saqlandi');
