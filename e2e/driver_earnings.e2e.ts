@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
 import { type Json, request, type Session, signIn, storeSession } from './support/server';
@@ -156,6 +157,7 @@ describe('the driver’s earnings', () => {
     await page.waitForSelector(`${key(`earn_bar_${todayIndex}`)}[aria-pressed="true"]`);
     expect(await textOf(page, 'earn_bar_amount')).toBe(String(todayNet));
     expect(await page.isVisible(key('earn_online_bars'))).toBe(true);
+    expect(await seriousFindings(page, '[data-screen="DriverEarningsScreen"]')).toEqual([]);
     await page.screenshot({ path: resolve(SHOTS, 'driver_earnings_week.png') });
 
     // The week before: no next step back to the future beyond the current week.
