@@ -116,7 +116,7 @@ export function DriverEarningsScreen() {
               <IconBack size={22} />
             </button>
             <span class={s.rangeLabel} data-key="earn_range">
-              {rangeLabel(model.period, model.offset, nowMs)}
+              <bdi dir="ltr">{rangeLabel(model.period, model.offset, nowMs)}</bdi>
             </span>
             <button
               type="button"

@@ -151,7 +151,7 @@ export function WeeklyBarChart({
     <div class={s.box} data-key="earn_bar_chart" data-shown-bar={shown}>
       <span class={s.caption}>{caption}</span>
       <span class={s.amount} data-key="earn_bar_amount">
-        {moneyOf(daily[shown])}
+        <bdi dir="ltr">{moneyOf(daily[shown])}</bdi>
       </span>
       {width === null ? chart : <div class={s.scroll}>{chart}</div>}
     </div>

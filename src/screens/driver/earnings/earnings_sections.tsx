@@ -27,8 +27,23 @@ const IconReceipt = glyph(
 
 type T = (key: string) => string;
 
+/** Money reads "83 600 so‘m" in a right-to-left page too. */
+export function MoneyText({ text }: { text: string }) {
+  return <bdi dir="ltr">{text}</bdi>;
+}
+
 /** A label over a value, each on one line and shrunk to fit. */
-export function FigureBox({ label, value, testKey }: { label: string; value: string; testKey?: string }) {
+export function FigureBox({
+  label,
+  value,
+  testKey,
+  money: isMoney = false,
+}: {
+  label: string;
+  value: string;
+  testKey?: string;
+  money?: boolean;
+}) {
   const labelRef = useRef<HTMLSpanElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
   useShrinkToFit(labelRef, 1, [label]);
@@ -39,7 +54,7 @@ export function FigureBox({ label, value, testKey }: { label: string; value: str
         {label}
       </span>
       <span ref={valueRef} class={s.boxValue}>
-        {value}
+        {isMoney ? <MoneyText text={value} /> : value}
       </span>
     </div>
   );
@@ -61,21 +76,31 @@ export function EarningsFigures({ slice, t, currency, locale }: FiguresProps) {
       <section class={s.netCard} data-key="earn_net_card">
         <span class={s.netCaption}>{t('net_earn')}</span>
         <span class={s.netAmount} data-key="earn_net">
-          {m(slice?.net ?? 0)}
+          <MoneyText text={m(slice?.net ?? 0)} />
         </span>
         <span class={s.netLine} data-key="earn_net_line">
           {netCardLine(t('commission'), slice?.commissionPercent ?? 12, slice?.trips ?? 0, t('trips'))}
         </span>
       </section>
       <div class={s.row}>
-        <FigureBox label={t('gross')} value={m(slice?.gross ?? 0)} testKey="earn_gross" />
-        <FigureBox label={t('commission')} value={m(slice?.commission ?? 0)} testKey="earn_commission" />
-        <FigureBox label={t('drv_turnover_tax')} value={m(slice?.turnoverTax ?? 0)} testKey="earn_tax" />
+        <FigureBox label={t('gross')} value={m(slice?.gross ?? 0)} testKey="earn_gross" money />
+        <FigureBox
+          label={t('commission')}
+          value={m(slice?.commission ?? 0)}
+          testKey="earn_commission"
+          money
+        />
+        <FigureBox
+          label={t('drv_turnover_tax')}
+          value={m(slice?.turnoverTax ?? 0)}
+          testKey="earn_tax"
+          money
+        />
       </div>
       {split && (split.cash > 0 || split.card > 0) ? (
         <div class={s.row} style={{ paddingBlockStart: '10px' }} data-key="earn_pay_split">
-          <FigureBox label={t('pay_cash')} value={m(split.cash)} />
-          <FigureBox label={t('pay_card')} value={m(split.card)} />
+          <FigureBox label={t('pay_cash')} value={m(split.cash)} money />
+          <FigureBox label={t('pay_card')} value={m(split.card)} money />
         </div>
       ) : null}
     </>
