@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHaptics } from '../../../platform/haptics';
+import { installFakePlatform } from '../../../platform/testing';
 import { EarningsScreenModel } from './earnings_screen_model';
+
+let haptics: FakeHaptics;
+beforeEach(() => {
+  haptics = installFakePlatform().haptics;
+});
 
 function model() {
   const loads: Array<() => void> = [];
@@ -50,6 +57,7 @@ describe('EarningsScreenModel', () => {
     const { m } = model();
     m.next();
     expect(m.offset).toBe(0);
+    expect(haptics.impacts).toEqual([]);
     m.previous();
     m.previous();
     m.selectBar(3);
@@ -60,6 +68,8 @@ describe('EarningsScreenModel', () => {
     m.selectBar(2);
     m.choosePeriod('month');
     expect([m.period, m.offset, m.selectedBar]).toEqual(['month', 0, null]);
+    // Every step that changed something, and only those, gave a selection tap.
+    expect(haptics.impacts).toEqual(Array(6).fill('selection'));
   });
 
   it('shows the error of a failed payout request, unless the page closed or there is none', async () => {

@@ -1,5 +1,11 @@
 // The earnings screen's own state: the chosen period and offset, the picked bar, and its loads.
+import { platform } from '../../../platform/registry';
 import type { EarningsPeriod } from './earnings_periods';
+
+/** A tap that only selects something. */
+function selectionTap(): void {
+  platform().haptics.impact('selection');
+}
 
 export interface EarningsScreenDeps {
   /** Loads the whole history; failures land in the state's error slot. */
@@ -45,6 +51,7 @@ export class EarningsScreenModel {
 
   choosePeriod(period: EarningsPeriod): void {
     if (period === this.period) return;
+    selectionTap();
     this.period = period;
     this.offset = 0;
     this.selectedBar = null;
@@ -52,6 +59,7 @@ export class EarningsScreenModel {
   }
 
   previous(): void {
+    selectionTap();
     this.offset -= 1;
     this.selectedBar = null;
     this.deps.changed();
@@ -59,12 +67,14 @@ export class EarningsScreenModel {
 
   next(): void {
     if (!this.canGoNext) return;
+    selectionTap();
     this.offset += 1;
     this.selectedBar = null;
     this.deps.changed();
   }
 
   selectBar(index: number): void {
+    selectionTap();
     this.selectedBar = index;
     this.deps.changed();
   }
