@@ -172,6 +172,6 @@ export class VehicleCatalog {
 export function swatchCss(hex: string): string | null {
   const digits = textOf(hex).replace('#', '');
   if (!/^[0-9a-fA-F]{6}$|^[0-9a-fA-F]{8}$/.test(digits)) return null;
-  const argb = digits.length === 6 ? `FF${digits}` : digits;
-  return `#${argb.slice(2)}${argb.slice(0, 2)}`.toUpperCase();
+  if (digits.length === 6) return `#${digits}`.toUpperCase();
+  return `#${digits.slice(2)}${digits.slice(0, 2)}`.toUpperCase();
 }
