@@ -11,6 +11,7 @@ import {
   textField,
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
+import { reviewKyc } from './routes/profile';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
 
@@ -240,6 +241,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { ride: ridesOf(store).passengerView(ride) };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

@@ -110,6 +110,28 @@ describe('sessionFlagWrites', () => {
     });
   });
 
+  it('keeps the national-ID number, passport name and passport data out of the stored user', () => {
+    const user = {
+      id: 'u1',
+      name: 'Ali',
+      jshshir: '31506851234565',
+      pinfl: '31506851234565',
+      passportName: 'Ali Valiyev',
+      kyc: {
+        status: 'pending',
+        jshshir: '31506851234565',
+        passportSeries: 'AA',
+        passportNumber: '1234567',
+        selfieUrl: '/m/1',
+      },
+    };
+    expect(JSON.parse(String(sessionFlagWrites(true, 'driver', user).account_user))).toEqual({
+      id: 'u1',
+      name: 'Ali',
+      kyc: { status: 'pending', selfieUrl: '/m/1' },
+    });
+  });
+
   it("falls back to the user's role", () => {
     expect(sessionFlagWrites(true, 'admin', { role: 'courier' }).account_role).toBe('courier');
   });

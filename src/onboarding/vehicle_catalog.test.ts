@@ -22,7 +22,12 @@ describe('VehicleCatalog.merge', () => {
     ]);
     expect(c.licenseCategories).toEqual(['A', 'A1', 'B', 'B1', 'C', 'C1', 'D', 'BE', 'CE']);
     expect(c.carPhotoKinds).toEqual(['car_front', 'car_back', 'car_left', 'car_right']);
-    expect(c.carPhotoLabels).toEqual({ car_front: 'Oldi', car_back: 'Orqa', car_left: 'Chap', car_right: 'O‘ng' });
+    expect(c.carPhotoLabels).toEqual({
+      car_front: 'Oldi',
+      car_back: 'Orqa',
+      car_left: 'Chap',
+      car_right: 'O‘ng',
+    });
     expect(c.etaLabel).toBe('Odatda 24 soatgacha');
   });
 
@@ -67,9 +72,15 @@ describe('VehicleCatalog.merge', () => {
 
 describe('carColorFromJson', () => {
   it.each([
-    [{ id: 'a', label: 'L', hex: '#111111' }, { id: 'a', label: 'L', hex: '#111111' }],
+    [
+      { id: 'a', label: 'L', hex: '#111111' },
+      { id: 'a', label: 'L', hex: '#111111' },
+    ],
     [{ id: 'a' }, { id: 'a', label: 'a', hex: '#CCCCCC' }],
-    [{ id: 'a', label: null }, { id: 'a', label: 'a', hex: '#CCCCCC' }],
+    [
+      { id: 'a', label: null },
+      { id: 'a', label: 'a', hex: '#CCCCCC' },
+    ],
     [{}, { id: '', label: '', hex: '#CCCCCC' }],
   ])('%j → %j', (json, color) => {
     expect(carColorFromJson(json)).toEqual(color);
