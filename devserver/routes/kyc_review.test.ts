@@ -22,7 +22,7 @@ async function upload(token: string, kind: string, bytes: Uint8Array, type: stri
   const res = await fetch(`${dev.url}/me/kyc/upload/${kind}`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
-    body: bytes,
+    body: bytes as Uint8Array<ArrayBuffer>,
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
