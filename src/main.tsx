@@ -43,6 +43,10 @@ function main(): void {
     void import('./widgets/banners/dev/update_demo').then((m) =>
       m.mountUpdateDemo(root, new URLSearchParams(location.search)),
     );
+  } else if (root && devPage === 'onboarding') {
+    void import('./screens/driver_onboarding/dev/onboarding_demo').then((m) =>
+      m.mountOnboardingDemo(root, new URLSearchParams(location.search)),
+    );
   } else if (root && devPage === 'passenger_home') {
     void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),

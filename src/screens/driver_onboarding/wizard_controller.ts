@@ -174,6 +174,11 @@ export class WizardController extends ChangeNotifier {
     }
     d.step = neighbourStep(this.steps, d.step, 1);
     this.changed();
+    // The status list shows the server's word on each document: read it now, not from the start.
+    if (d.step === 4) {
+      await this.refreshSnapshot().catch(() => {});
+      this.changed();
+    }
   }
 
   private async submit(): Promise<void> {
