@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone, resetServer } from './support/phone';
+import { drawnPicture } from './support/pictures';
 import { request, serverLog } from './support/server';
 
 let phone: Phone;
@@ -16,31 +17,18 @@ afterEach(async () => {
 const key = (k: string) => `[data-key="${k}"]`;
 const PHONE = '+998907771001';
 
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#d7c4a3';
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = '#0d1b3e';
-    g.fillRect(20, 20, 280, 160);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
-
-/** Taps a photo tile and picks a file in the chooser it opens; waits for the tile's outcome. */
+/** Taps a photo tile, then the capture page's shutter, and picks a file in the chooser it opens. */
 async function takePhoto(page: Page, tileKey: string, outcome: 'present' | 'failed' = 'present') {
-  const chooser = page.waitForEvent('filechooser');
   await page.tap(key(tileKey));
+  const chooser = page.waitForEvent('filechooser');
+  await page.tap(key('manual_shutter'));
   await (await chooser).setFiles({
     name: `${tileKey}.jpg`,
     mimeType: 'image/jpeg',
-    buffer: await photo(page),
+    buffer: await drawnPicture(page),
   });
   await page.waitForSelector(`${key(tileKey)}[data-state="${outcome}"]`);
+  await page.waitForSelector('[data-screen="AutoCaptureCamera"]', { state: 'detached' });
 }
 
 async function onStep(page: Page, step: number): Promise<void> {

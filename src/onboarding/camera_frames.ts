@@ -1,19 +1,9 @@
 // Live camera frames as the capture page analyses them: the frame contract, the NV21 buffer
 // for the face detector and the small grey thumbnail for the quality checks. Pure.
 
-export interface FramePlane {
-  bytes: Uint8Array;
-  /** Bytes per row. */
-  rowStride: number;
-  /** Bytes per pixel; absent means 1. */
-  pixelStride?: number;
-}
+import type { CameraFrame, FramePlane } from '../platform/live_camera';
 
-export interface CameraFrame {
-  width: number;
-  height: number;
-  planes: FramePlane[];
-}
+export type { CameraFrame, FramePlane };
 
 const EMPTY_PLANE: FramePlane = { bytes: new Uint8Array(0), rowStride: 0, pixelStride: 1 };
 
@@ -83,26 +73,4 @@ export function thumbRgb(frame: CameraFrame): { rgb: Uint8Array; width: number; 
     }
   }
   return { rgb, width, height };
-}
-
-/** A frame from RGBA pixels (a canvas's image data): one luma plane with its stride, the BT.601 weights. */
-export function frameFromRgba(
-  rgba: Uint8ClampedArray | Uint8Array,
-  width: number,
-  height: number,
-): CameraFrame {
-  const luma = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < luma.length; i++, p += 4) {
-    luma[i] = Math.min(255, Math.round(0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2]));
-  }
-  const chroma = new Uint8Array(Math.floor((width + 1) / 2) * 2 * Math.floor((height + 1) / 2)).fill(128);
-  return {
-    width,
-    height,
-    planes: [
-      { bytes: luma, rowStride: width, pixelStride: 1 },
-      { bytes: chroma, rowStride: width, pixelStride: 2 },
-      { bytes: chroma.subarray(1), rowStride: width, pixelStride: 2 },
-    ],
-  };
 }

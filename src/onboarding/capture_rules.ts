@@ -32,9 +32,9 @@ export function isReady(
   report: ImageQualityReport | null,
   face: FaceHint | null,
 ): boolean {
-  if (!report || !report.sharp || report.glare) return false;
+  if (!report?.sharp || report.glare) return false;
   if (mode !== 'selfie') return report.edgesOk;
-  if (!face || !face.found || !face.centred || !face.frontal) return false;
+  if (!face?.found || !face.centred || !face.frontal) return false;
   return face.areaRatio === null || (face.areaRatio >= MIN_AREA && face.areaRatio <= MAX_AREA);
 }
 
@@ -55,7 +55,7 @@ export function guidanceText(
   face: FaceHint | null,
 ): string {
   if (mode === 'selfie') {
-    if (!face || !face.found) return CAPTURE_TEXTS.faceIntoOval;
+    if (!face?.found) return CAPTURE_TEXTS.faceIntoOval;
     if (face.areaRatio !== null && face.areaRatio < MIN_AREA) return CAPTURE_TEXTS.closer;
     if (face.areaRatio !== null && face.areaRatio > MAX_AREA) return CAPTURE_TEXTS.back;
     return face.centred ? CAPTURE_TEXTS.hold : CAPTURE_TEXTS.centre;

@@ -4,12 +4,15 @@ import { type ImagePicker, webImagePicker } from './camera';
 import { type Clipboard, webClipboard } from './clipboard';
 import { type Clock, type RandomSource, systemClock, systemRandom } from './clock';
 import { type Connectivity, webConnectivity } from './connectivity';
+import type { DocumentScanner } from './document_scanner';
+import type { FaceDetection } from './face_detector';
 import { type TempFiles, webTempFiles } from './files';
 import { type Haptics, webHaptics } from './haptics';
 import { type PackageInstaller, webInstaller } from './installer';
 import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import { type Launcher, webLauncher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
+import type { LiveCamera } from './live_camera';
 import { type LocationService, webLocation } from './location';
 import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
@@ -36,7 +39,13 @@ export interface Platform {
   imagePicker: ImagePicker;
   installer: PackageInstaller;
   files: TempFiles;
+  liveCamera: LiveCamera;
+  faceDetection: FaceDetection;
+  documentScanner: DocumentScanner;
 }
+
+/** The camera, face detector and scanner of the web: their code loads with the first use. */
+const captureWeb = () => import('./capture_web');
 
 function webPlatform(): Platform {
   return {
@@ -58,6 +67,12 @@ function webPlatform(): Platform {
     imagePicker: webImagePicker,
     installer: webInstaller,
     files: webTempFiles(),
+    liveCamera: {
+      list: () => captureWeb().then((m) => m.liveCamera.list()),
+      open: (camera) => captureWeb().then((m) => m.liveCamera.open(camera)),
+    },
+    faceDetection: { open: () => captureWeb().then((m) => m.faceDetection.open()) },
+    documentScanner: { scan: () => captureWeb().then((m) => m.scanDocument()) },
   };
 }
 

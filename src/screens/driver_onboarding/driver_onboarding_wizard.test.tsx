@@ -40,6 +40,17 @@ async function open(user: Record<string, unknown>, height = 844, replies = {}, s
   return { view, page, q, state };
 }
 
+/** Taps the selfie tile, then the capture page's shutter. */
+async function takeSelfie(q: (k: string) => HTMLElement | null) {
+  await act(() => {
+    fireEvent.click(q('photo_tile_selfie')!);
+  });
+  await vi.waitFor(() => expect(q('manual_shutter')).not.toBeNull());
+  await act(() => {
+    fireEvent.click(q('manual_shutter')!);
+  });
+}
+
 describe('the wizard page', () => {
   it('a courier on foot gets five dots and the documents step without licence tiles or chips', async () => {
     const { page, q } = await open(
@@ -99,15 +110,18 @@ describe('the wizard page', () => {
       '1',
     );
     fakes.imagePicker.next = { bytes: JPEG, mimeType: 'image/jpeg', name: 'a.jpg' };
-    await act(() => {
-      fireEvent.click(q('photo_tile_selfie')!);
-    });
+    fakes.faceDetection.unavailable = true;
+    await takeSelfie(q);
     await vi.waitFor(() => expect(q('photo_tile_selfie')?.getAttribute('data-state')).toBe('failed'));
+    // The page closes after the upload, whatever its outcome.
+    expect(q('manual_shutter')).toBeNull();
     ok = true;
-    await act(() => {
-      fireEvent.click(q('photo_tile_selfie')!);
-    });
+    await takeSelfie(q);
     await vi.waitFor(() => expect(q('photo_tile_selfie')?.getAttribute('data-state')).toBe('present'));
     expect(q('photo_tile_selfie')?.textContent).toBe('Yuklandi');
+    expect(fakes.imagePicker.calls.map((c) => [c.source, c.preferFront])).toEqual([
+      ['camera', true],
+      ['camera', true],
+    ]);
   });
 });
