@@ -8,7 +8,7 @@ let phone: Phone;
 
 beforeEach(async () => {
   await resetServer();
-  phone = await openPhone();
+  phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
 });
 afterEach(async () => {
   await phone.context.close();
@@ -31,6 +31,23 @@ async function takePhoto(page: Page, tileKey: string, outcome: 'present' | 'fail
   await page.waitForSelector('[data-screen="AutoCaptureCamera"]', { state: 'detached' });
 }
 
+/** A new taxi driver signs up through the role gate and the phone sign-in. */
+async function signUpThroughTheGate(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForSelector('[data-screen="RoleGateScreen"]');
+  await page.tap(key('role_gate_driver'));
+  await page.waitForSelector(`${key('role_gate_driver')}[aria-pressed="true"]`);
+  await page.tap(key('role_gate_continue'));
+  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
+  await page.fill(key('plate_field'), '01 A 123 BC');
+  await page.fill(key('name_field'), 'Ali Valiyev');
+  await page.fill(key('phone_field'), PHONE.slice(4));
+  await page.tap(key('get_otp_btn'));
+  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
+  await page.check(key('consent_box'));
+  await page.tap(key('login_btn'));
+}
+
 async function onStep(page: Page, step: number): Promise<void> {
   await page.waitForSelector(`[data-screen="DriverOnboardingWizard"][data-step="${step}"]`);
 }
@@ -40,9 +57,15 @@ async function next(page: Page): Promise<void> {
 }
 
 describe('driver onboarding', () => {
-  it('a new car driver goes through every step, one upload failing once, is sent for review and reaches work when approved', async () => {
+  it('a new car driver signs up, goes through every step on the work screen, one upload failing once, is sent for review and reaches work when approved', async () => {
     const page = phone.page;
-    await page.goto(`/?devpage=onboarding&phone=${encodeURIComponent(PHONE)}&vehicle=car&name=Ali%20Valiyev`);
+    await signUpThroughTheGate(page);
+    // The work screen shows the wizard in place of the map; the permissions it asks for wait.
+    await page.waitForSelector(
+      '[data-screen="DriverHome"][data-face="onboarding"] [data-screen="DriverOnboardingWizard"][data-as-page="false"]',
+    );
+    await page.tap(key('perm_later'));
+    await page.waitForSelector(key('perm_later'), { state: 'detached' });
 
     // Signed in with a name and no selfie: the profile step; back shows the confirmed phone.
     await onStep(page, 1);
@@ -112,7 +135,7 @@ describe('driver onboarding', () => {
     await request('POST', '/__test/kyc/review', { phone: PHONE, status: 'approved' });
     await page.waitForSelector(key('onboard_approved_title'), { timeout: 15_000 });
     await page.tap(key('onboard_start_work'));
-    await page.waitForSelector('[data-screen="DriverWorkStandIn"]');
+    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
     // The planned failure of the first passport upload is the only error the page saw.
     expect(phone.consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });

@@ -233,3 +233,91 @@ describe('the trip', () => {
     expect((await as(rider, 'GET', '/driver/offers')).status).toBe(403);
   });
 });
+
+describe('going online', () => {
+  const seed = (fields: JsonMap) => call(dev.url, 'POST', '/__test/driver', fields);
+
+  it.each<[string, JsonMap, string | null]>([
+    ['a debt of 49 999', { commissionDebt: 49_999 }, null],
+    ['a debt of 50 000', { commissionDebt: 50_000 }, 'commission_debt'],
+    ['a debt sent as text', { commissionDebt: '75000' }, 'commission_debt'],
+    ['a licence that expired yesterday', { docsDaysLeft: -1 }, 'docs_expired'],
+    ['a licence expiring today', { docsDaysLeft: 0 }, null],
+    ['a licence date in the past', { licenseExpiry: '2020.01.31' }, 'docs_expired'],
+    [
+      'a licence date in the future, inside "kyc"',
+      { kyc: { status: 'approved', licenseExpiry: '2999-01-01' } },
+      null,
+    ],
+    ['a fleet block over a debt', { fleetBlocked: true, commissionDebt: 90_000 }, 'fleet_blocked'],
+  ])('with %s is refused with %s', async (_, fields, code) => {
+    await seed(fields);
+    const driver = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+    const reply = await as(driver, 'POST', '/driver/online', { online: true, ...NEAR });
+    expect([reply.status, reply.body.code ?? null]).toEqual(code ? [403, code] : [200, null]);
+    expect((await as(driver, 'GET', '/me')).body.user).toMatchObject({ online: code === null });
+    // Going offline is never refused.
+    expect((await as(driver, 'POST', '/driver/online', { online: false })).status).toBe(200);
+  });
+
+  it('takes seeded account fields, removes those sent as null, and knows only real users', async () => {
+    expect((await seed({ approved: false, fleetBlockReason: 'Hujjatlar' })).body.user).toMatchObject({
+      approved: false,
+      fleetBlockReason: 'Hujjatlar',
+    });
+    expect((await seed({ fleetBlockReason: null })).body.user).not.toHaveProperty('fleetBlockReason');
+    expect((await call(dev.url, 'POST', '/__test/driver', { userId: 'u_nobody' })).status).toBe(404);
+  });
+});
+
+describe('the offer controls for tests', () => {
+  it('push an offer as sent some seconds ago, listed with the same time, and take it back', async () => {
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const ride = await order(await passenger());
+    await driver.socket.next('offer');
+
+    const before = Date.now();
+    const pushed = await call(dev.url, 'POST', '/__test/offers/push', { rideId: ride.id, sentAgoSec: 10 });
+    expect(pushed.body.delivered).toBe(1);
+    await eventually(() => ofType(driver.socket, 'offer').length === 2);
+    const offer = ofType(driver.socket, 'offer')[1].ride as JsonMap;
+    const sentAt = Date.parse(String(offer.offerSentAt));
+    expect(before - sentAt).toBeGreaterThanOrEqual(9_000);
+    expect(before - sentAt).toBeLessThan(11_000);
+    const listed = (await as(driver.session, 'GET', '/driver/offers')).body.rides as JsonMap[];
+    expect(listed.map((o) => [o.id, o.offerSentAt])).toEqual([[ride.id, offer.offerSentAt]]);
+
+    const gone = await call(dev.url, 'POST', '/__test/offers/gone', { rideId: ride.id });
+    expect(gone.body.delivered).toBe(1);
+    await eventually(() => ofType(driver.socket, 'offer_gone').length === 1);
+    expect(ofType(driver.socket, 'offer_gone')).toEqual([{ type: 'offer_gone', rideId: ride.id }]);
+    expect((await as(driver.session, 'GET', '/driver/offers')).body.rides).toEqual([]);
+    expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('searching');
+  });
+
+  it('refuse to push a ride that no longer searches', async () => {
+    const ride = await order(await passenger());
+    await as(await passenger(), 'POST', `/rides/${ride.id}/cancel`, { reason: 'x' });
+    expect((await call(dev.url, 'POST', '/__test/offers/push', { rideId: ride.id })).status).toBe(409);
+  });
+
+  it('set the offer time-out the health check tells', async () => {
+    await call(dev.url, 'POST', '/__test/dispatch', { offerTimeoutSec: 9 });
+    expect((await call(dev.url, 'GET', '/health')).body.dispatch).toEqual({ offerTimeoutSec: 9 });
+  });
+});
+
+describe('the server clock control', () => {
+  it('stamps offers and the health check with the clock it sets, until a reset', async () => {
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: -60_000 });
+    const health = Date.parse(String((await call(dev.url, 'GET', '/health')).body.time));
+    expect(Date.now() - health).toBeGreaterThanOrEqual(59_000);
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    await order(await passenger());
+    const offer = (await driver.socket.next('offer')).ride as JsonMap;
+    expect(Date.now() - Date.parse(String(offer.offerSentAt))).toBeGreaterThanOrEqual(59_000);
+    await call(dev.url, 'POST', '/__test/reset');
+    const after = Date.parse(String((await call(dev.url, 'GET', '/health')).body.time));
+    expect(Math.abs(Date.now() - after)).toBeLessThan(2000);
+  });
+});

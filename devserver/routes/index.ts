@@ -4,9 +4,11 @@ import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
 import { earningsRoutes } from './earnings';
+import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
+import { heatmapRoutes } from './heatmap';
 import { meRoutes } from './me';
 import { messagingRoutes } from './messaging';
 import { osrmRoutes } from './osrm';
@@ -23,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   authRoutes,
   fleetAuthRoutes,
+  fleetRoutes,
   meRoutes,
   tileRoutes,
   appUpdateRoutes,
@@ -33,6 +36,7 @@ export const routeModules: readonly RouteModule[] = [
   osrmRoutes,
   profileRoutes,
   placesRoutes,
+  heatmapRoutes,
   earningsRoutes,
   foodRoutes,
   walletParcelRoutes,

@@ -69,6 +69,8 @@ export interface CircleLayer {
   stroke?: string;
   strokeWidth?: number;
   z: number;
+  /** Moves with a gliding marker: the tile map draws it as a disc of its own, not a path it must redraw. */
+  follows?: boolean;
 }
 
 export interface RideMapLayers {
@@ -163,6 +165,7 @@ function userAccuracyCircle(userPos: LatLng, accuracy: number | undefined): Circ
     radiusM: clampAccuracy(accuracy),
     fill: zuvoUserAccuracyFill,
     z: 1,
+    follows: true,
   };
 }
 

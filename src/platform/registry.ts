@@ -1,3 +1,4 @@
+import { type AccessibilitySettings, webAccessibility } from './accessibility';
 import { type AppInfo, webAppInfo } from './app_info';
 import { type AudioPlayer, webAudio } from './audio';
 import { type ImagePicker, webImagePicker } from './camera';
@@ -14,6 +15,7 @@ import { type Launcher, webLauncher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import type { LiveCamera } from './live_camera';
 import { type LocationService, webLocation } from './location';
+import type { Locks } from './locks';
 import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
@@ -27,6 +29,7 @@ export interface Platform {
   secure: SecureStores;
   network: Connectivity;
   lifecycle: AppLifecycle;
+  locks: Locks;
   appInfo: AppInfo;
   notifications: LocalNotifications;
   audio: AudioPlayer;
@@ -42,10 +45,16 @@ export interface Platform {
   liveCamera: LiveCamera;
   faceDetection: FaceDetection;
   documentScanner: DocumentScanner;
+  accessibility: AccessibilitySettings;
 }
 
 /** The camera, face detector and scanner of the web: their code loads with the first use. */
 const captureWeb = () => import('./capture_web');
+
+/** The locks load on first use: only a session renewal takes one. */
+const webLocks: Locks = {
+  run: (name, task) => import('./locks').then((m) => m.runWebLocked(name, task)),
+};
 
 function webPlatform(): Platform {
   return {
@@ -55,6 +64,7 @@ function webPlatform(): Platform {
     secure: webSecureStores(),
     network: webConnectivity,
     lifecycle: webLifecycle,
+    locks: webLocks,
     appInfo: webAppInfo,
     notifications: webNotifications,
     audio: webAudio,
@@ -73,6 +83,7 @@ function webPlatform(): Platform {
     },
     faceDetection: { open: () => captureWeb().then((m) => m.faceDetection.open()) },
     documentScanner: { scan: () => captureWeb().then((m) => m.scanDocument()) },
+    accessibility: webAccessibility,
   };
 }
 

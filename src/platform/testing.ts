@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { FakeAccessibility } from './accessibility';
 import { FakeAppInfo } from './app_info';
 import { FakeAudio } from './audio';
 import { FakeImagePicker } from './camera';
@@ -15,6 +16,7 @@ import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLiveCamera } from './live_camera';
 import { FakeLocation } from './location';
+import { FakeLocks } from './locks';
 import { FakeNotifications } from './notifications';
 import { FakePermissions } from './permissions';
 import { type Platform, setPlatform } from './registry';
@@ -28,6 +30,7 @@ export interface FakePlatform extends Platform {
   secure: { primary: FakeSecureStore; legacy: FakeSecureStore };
   network: FakeConnectivity;
   lifecycle: FakeLifecycle;
+  locks: FakeLocks;
   appInfo: FakeAppInfo;
   notifications: FakeNotifications;
   audio: FakeAudio;
@@ -43,6 +46,7 @@ export interface FakePlatform extends Platform {
   liveCamera: FakeLiveCamera;
   faceDetection: FakeFaceDetection;
   documentScanner: FakeDocumentScanner;
+  accessibility: FakeAccessibility;
 }
 
 export interface FakePlatformOptions {
@@ -74,6 +78,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     secure: { primary: new FakeSecureStore(), legacy: new FakeSecureStore() },
     network: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    locks: new FakeLocks(),
     appInfo: new FakeAppInfo(),
     notifications: new FakeNotifications(),
     audio: new FakeAudio(),
@@ -89,6 +94,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     liveCamera: new FakeLiveCamera(),
     faceDetection: new FakeFaceDetection(),
     documentScanner: new FakeDocumentScanner(),
+    accessibility: new FakeAccessibility(),
   };
   setPlatform(fakes);
   return fakes;
