@@ -1,7 +1,8 @@
 // The face detector the live view asks for each selfie frame: the device's detector behind a
 // small service that never fails outward, and a stand-in that sees nothing.
+
+import { faceDetection } from '../platform/capture_devices';
 import type { FaceDetection, PlatformFaceDetector } from '../platform/face_detector';
-import { platform } from '../platform/registry';
 import { type FaceHint, hintFromFaces, NO_FACE, rotatedSize, rotationFor } from './face_hints';
 
 export interface FaceDetectorService {
@@ -52,7 +53,7 @@ export class DeviceFaceDetector implements FaceDetectorService {
   private readonly detector: Promise<PlatformFaceDetector | null>;
   private closed = false;
 
-  constructor(source: FaceDetection = platform().faceDetection) {
+  constructor(source: FaceDetection = faceDetection()) {
     this.detector = source.open().catch(() => null);
   }
 

@@ -42,14 +42,12 @@ export interface Platform {
   imagePicker: ImagePicker;
   installer: PackageInstaller;
   files: TempFiles;
-  liveCamera: LiveCamera;
-  faceDetection: FaceDetection;
-  documentScanner: DocumentScanner;
+  /** The capture page's devices; absent means the browser's (see capture_devices.ts). */
+  liveCamera?: LiveCamera;
+  faceDetection?: FaceDetection;
+  documentScanner?: DocumentScanner;
   accessibility: AccessibilitySettings;
 }
-
-/** The camera, face detector and scanner of the web: their code loads with the first use. */
-const captureWeb = () => import('./capture_web');
 
 /** The locks load on first use: only a session renewal takes one. */
 const webLocks: Locks = {
@@ -77,12 +75,6 @@ function webPlatform(): Platform {
     imagePicker: webImagePicker,
     installer: webInstaller,
     files: webTempFiles(),
-    liveCamera: {
-      list: () => captureWeb().then((m) => m.liveCamera.list()),
-      open: (camera) => captureWeb().then((m) => m.liveCamera.open(camera)),
-    },
-    faceDetection: { open: () => captureWeb().then((m) => m.faceDetection.open()) },
-    documentScanner: { scan: () => captureWeb().then((m) => m.scanDocument()) },
     accessibility: webAccessibility,
   };
 }

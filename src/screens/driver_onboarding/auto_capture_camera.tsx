@@ -11,6 +11,7 @@ import {
 } from '../../onboarding/capture_rules';
 import type { FaceHint } from '../../onboarding/face_hints';
 import type { ImageQualityReport } from '../../onboarding/image_quality';
+import { documentScanner } from '../../platform/capture_devices';
 import { platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
@@ -83,7 +84,7 @@ function Guide({
 /** The first scanned page as JPEG, or null: a cancelled and a failed scan both give nothing. */
 export async function scanDocumentBytes(): Promise<Uint8Array | null> {
   try {
-    return await platform().documentScanner.scan();
+    return await documentScanner().scan();
   } catch {
     return null;
   }

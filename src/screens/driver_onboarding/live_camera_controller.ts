@@ -6,13 +6,13 @@ import { CAPTURE_TEXTS } from '../../onboarding/capture_rules';
 import { type FaceDetectorService, newFaceDetector } from '../../onboarding/face_detection';
 import type { FaceHint } from '../../onboarding/face_hints';
 import { analyzeRgb, type ImageQualityReport } from '../../onboarding/image_quality';
+import { liveCamera } from '../../platform/capture_devices';
 import type {
   CameraDescription,
   CameraFrame,
   LiveCamera,
   LiveCameraSession,
 } from '../../platform/live_camera';
-import { platform } from '../../platform/registry';
 
 export type FrameCallback = (report: ImageQualityReport, face: FaceHint | null) => void;
 
@@ -38,7 +38,7 @@ export class LiveCameraController extends ChangeNotifier {
   constructor(
     private readonly selfie: boolean,
     private readonly onFrame: FrameCallback,
-    private readonly camera: LiveCamera = platform().liveCamera,
+    private readonly camera: LiveCamera = liveCamera(),
     detector?: FaceDetectorService,
   ) {
     super();
