@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  knownRole,
-  readSessionSnapshot,
-  sessionFlagWrites,
-  storedFlag,
-  storedUserMap,
-} from './session_resume';
+import { knownRole, readSessionSnapshot, storedFlag, storedUserMap } from './session_resume';
+import { sessionFlagWrites } from './session_writes';
 
 describe('readSessionSnapshot', () => {
   it('takes a plain token of an earlier version when the secure store has none', () => {
