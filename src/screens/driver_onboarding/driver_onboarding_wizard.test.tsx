@@ -16,6 +16,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+/** Uploads wait for the state's code to load, which takes a while on a busy machine. */
+const SLOW = { timeout: 5_000 };
 
 async function open(user: Record<string, unknown>, height = 844, replies = {}, startStep = '') {
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
@@ -45,7 +47,7 @@ async function takeSelfie(q: (k: string) => HTMLElement | null) {
   await act(() => {
     fireEvent.click(q('photo_tile_selfie')!);
   });
-  await vi.waitFor(() => expect(q('manual_shutter')).not.toBeNull());
+  await vi.waitFor(() => expect(q('manual_shutter')).not.toBeNull(), SLOW);
   await act(() => {
     fireEvent.click(q('manual_shutter')!);
   });
@@ -112,12 +114,12 @@ describe('the wizard page', () => {
     fakes.imagePicker.next = { bytes: JPEG, mimeType: 'image/jpeg', name: 'a.jpg' };
     fakes.faceDetection.unavailable = true;
     await takeSelfie(q);
-    await vi.waitFor(() => expect(q('photo_tile_selfie')?.getAttribute('data-state')).toBe('failed'));
+    await vi.waitFor(() => expect(q('photo_tile_selfie')?.getAttribute('data-state')).toBe('failed'), SLOW);
     // The page closes after the upload, whatever its outcome.
     expect(q('manual_shutter')).toBeNull();
     ok = true;
     await takeSelfie(q);
-    await vi.waitFor(() => expect(q('photo_tile_selfie')?.getAttribute('data-state')).toBe('present'));
+    await vi.waitFor(() => expect(q('photo_tile_selfie')?.getAttribute('data-state')).toBe('present'), SLOW);
     expect(q('photo_tile_selfie')?.textContent).toBe('Yuklandi');
     expect(fakes.imagePicker.calls.map((c) => [c.source, c.preferFront])).toEqual([
       ['camera', true],

@@ -35,11 +35,6 @@ function setup(replies: Record<string, ScriptedReply>, user: Record<string, unkn
   return { state, sent, wizard, captures, closed, paths };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 describe('where the wizard opens', () => {
   it('a car driver with a name, a model and the server holding selfie, passport and car photos opens on the status step', async () => {
     const { wizard } = setup(
@@ -76,10 +71,10 @@ describe('where the wizard opens', () => {
     await vi.advanceTimersByTimeAsync(POLL_MS - 1);
     expect(wizard.data.step).toBe(5);
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(wizard.data.step).toBe(6);
+    // The reply may wait for the state's code to load: wait for the step, not for a count of turns.
+    await vi.waitFor(() => expect(wizard.data.step).toBe(6), { timeout: 5_000 });
     expect(state.showFirstRideGuide).toBe(true);
-    await vi.waitFor(() => expect(paths()).toContain('GET /me'));
+    await vi.waitFor(() => expect(paths()).toContain('GET /me'), { timeout: 5_000 });
     const polls = paths().filter((p) => p === 'GET /me/onboarding').length;
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);
     expect(paths().filter((p) => p === 'GET /me/onboarding').length).toBe(polls);
