@@ -14,6 +14,7 @@ import {
 import { offerUpdatePackage } from './routes/app_update';
 import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
+import { reviewKyc } from './routes/profile';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -354,6 +355,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;
