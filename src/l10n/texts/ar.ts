@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: 'آخر 7 أيام',
     filter_sort: 'الأقدم أولًا',
     filter_clear: 'مسح',
+    trips_filter: 'تصفية',
     food_hero_autumn: 'أطباق الخريف',
     food_hero_autumn_sub: 'موسم البلوف الساخن والحساء والشاي',
     food_hero_winter: 'أطباق الشتاء',

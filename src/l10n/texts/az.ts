@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Son 7 gün',
     filter_sort: 'Əvvəlcə köhnələr',
     filter_clear: 'Sıfırla',
+    trips_filter: 'Filtr',
     food_delivery_eta: 'Çatdırılma: {m} dəq',
     food_note_hint: 'Restoran üçün qeyd',
     food_add_email: 'E-poçt əlavə et',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Последните 7 дни',
     filter_sort: 'Първо най-старите',
     filter_clear: 'Изчистване',
+    trips_filter: 'Филтър',
     gender: 'Пол',
     gender_woman: 'Жена',
     gender_man: 'Мъж',

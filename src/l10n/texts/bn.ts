@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'গত 7 দিন',
     filter_sort: 'পুরোনোগুলো আগে',
     filter_clear: 'মুছুন',
+    trips_filter: 'ফিল্টার',
     gender: 'লিঙ্গ',
     gender_woman: 'নারী',
     gender_man: 'পুরুষ',

@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Posledních 7 dní',
     filter_sort: 'Nejstarší první',
     filter_clear: 'Vymazat',
+    trips_filter: 'Filtrovat',
     food_hero_autumn: 'Podzimní jídla',
     food_hero_autumn_sub: 'Sezóna teplého plovu, polévek a čaje',
     food_hero_winter: 'Zimní jídla',

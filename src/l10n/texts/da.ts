@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Seneste 7 dage',
     filter_sort: 'Ældste først',
     filter_clear: 'Nulstil',
+    trips_filter: 'Filtrér',
     gender: 'Køn',
     gender_woman: 'Kvinde',
     gender_man: 'Mand',

@@ -187,6 +187,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Letzte 7 Tage',
     filter_sort: 'Älteste zuerst',
     filter_clear: 'Zurücksetzen',
+    trips_filter: 'Filtern',
     food_hero_autumn: 'Herbstgerichte',
     food_hero_autumn_sub: 'Die Saison für heißen Plov, Suppe und Tee',
     food_hero_winter: 'Wintergerichte',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Τελευταίες 7 ημέρες',
     filter_sort: 'Πρώτα οι παλαιότερες',
     filter_clear: 'Εκκαθάριση',
+    trips_filter: 'Φίλτρο',
     gender: 'Φύλο',
     gender_woman: 'Γυναίκα',
     gender_man: 'Άνδρας',

@@ -188,6 +188,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Últimos 7 días',
     filter_sort: 'Más antiguos primero',
     filter_clear: 'Borrar',
+    trips_filter: 'Filtrar',
     gender: 'Género',
     gender_woman: 'Mujer',
     gender_man: 'Hombre',

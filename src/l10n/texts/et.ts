@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Viimased 7 päeva',
     filter_sort: 'Vanemad eespool',
     filter_clear: 'Tühjenda',
+    trips_filter: 'Filtreeri',
     gender: 'Sugu',
     gender_woman: 'Naine',
     gender_man: 'Mees',

@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 روز گذشته',
     filter_sort: 'قدیمی‌ترین‌ها اول',
     filter_clear: 'پاک کردن',
+    trips_filter: 'فیلتر',
     food_hero_autumn: 'غذاهای پاییزی',
     food_hero_autumn_sub: 'فصل پلوی داغ، سوپ و چای',
     food_hero_winter: 'غذاهای زمستانی',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Viimeiset 7 päivää',
     filter_sort: 'Vanhimmat ensin',
     filter_clear: 'Tyhjennä',
+    trips_filter: 'Suodata',
     gender: 'Sukupuoli',
     gender_woman: 'Nainen',
     gender_man: 'Mies',

@@ -188,6 +188,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 derniers jours',
     filter_sort: 'Plus anciennes d’abord',
     filter_clear: 'Réinitialiser',
+    trips_filter: 'Filtrer',
     gender: 'Genre',
     gender_woman: 'Femme',
     gender_man: 'Homme',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 הימים האחרונים',
     filter_sort: 'מהישן לחדש',
     filter_clear: 'ניקוי',
+    trips_filter: 'סינון',
     gender: 'מגדר',
     gender_woman: 'אישה',
     gender_man: 'גבר',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'पिछले 7 दिन',
     filter_sort: 'पुराने पहले',
     filter_clear: 'हटाएँ',
+    trips_filter: 'फ़िल्टर',
     gender: 'लिंग',
     gender_woman: 'महिला',
     gender_man: 'पुरुष',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Posljednjih 7 dana',
     filter_sort: 'Najstarije prvo',
     filter_clear: 'Poništi',
+    trips_filter: 'Filtriraj',
     gender: 'Spol',
     gender_woman: 'Žensko',
     gender_man: 'Muško',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Utolsó 7 nap',
     filter_sort: 'Legrégebbi elöl',
     filter_clear: 'Törlés',
+    trips_filter: 'Szűrés',
     gender: 'Nem',
     gender_woman: 'Nő',
     gender_man: 'Férfi',

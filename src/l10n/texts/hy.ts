@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Վերջին 7 օրը',
     filter_sort: 'Նախ՝ հները',
     filter_clear: 'Մաքրել',
+    trips_filter: 'Զտել',
     gender: 'Սեռ',
     gender_woman: 'Կին',
     gender_man: 'Տղամարդ',

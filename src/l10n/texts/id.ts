@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 hari terakhir',
     filter_sort: 'Terlama dulu',
     filter_clear: 'Hapus filter',
+    trips_filter: 'Saring',
     gender: 'Jenis kelamin',
     gender_woman: 'Perempuan',
     gender_man: 'Laki-laki',

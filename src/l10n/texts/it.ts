@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Ultimi 7 giorni',
     filter_sort: 'Prima le meno recenti',
     filter_clear: 'Azzera',
+    trips_filter: 'Filtra',
     gender: 'Genere',
     gender_woman: 'Donna',
     gender_man: 'Uomo',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '過去7日間',
     filter_sort: '古い順',
     filter_clear: 'クリア',
+    trips_filter: '絞り込み',
     gender: '性別',
     gender_woman: '女性',
     gender_man: '男性',

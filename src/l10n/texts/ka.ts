@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'ბოლო 7 დღე',
     filter_sort: 'ჯერ ძველები',
     filter_clear: 'გასუფთავება',
+    trips_filter: 'ფილტრი',
     gender: 'სქესი',
     gender_woman: 'ქალი',
     gender_man: 'კაცი',

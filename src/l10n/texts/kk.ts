@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Соңғы 7 күн',
     filter_sort: 'Алдымен ескілері',
     filter_clear: 'Тазалау',
+    trips_filter: 'Сүзгі',
     food_delivery_eta: 'Жеткізу: {m} мин',
     food_note_hint: 'Мейрамханаға ескертпе',
     food_add_email: 'E-mail қосу',

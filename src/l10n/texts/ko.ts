@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '최근 7일',
     filter_sort: '오래된 순',
     filter_clear: '초기화',
+    trips_filter: '필터',
     gender: '성별',
     gender_woman: '여성',
     gender_man: '남성',

@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Акыркы 7 күн',
     filter_sort: 'Адегенде эскилери',
     filter_clear: 'Тазалоо',
+    trips_filter: 'Фильтр',
     food_delivery_eta: 'Жеткирүү: {m} мүн',
     food_note_hint: 'Ресторанга эскертүү',
     food_add_email: 'E-mail кошуу',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Paskutinės 7 dienos',
     filter_sort: 'Seniausios pirmiau',
     filter_clear: 'Išvalyti',
+    trips_filter: 'Filtruoti',
     gender: 'Lytis',
     gender_woman: 'Moteris',
     gender_man: 'Vyras',

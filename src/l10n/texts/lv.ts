@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Pēdējās 7 dienas',
     filter_sort: 'Vispirms vecākie',
     filter_clear: 'Notīrīt',
+    trips_filter: 'Filtrēt',
     gender: 'Dzimums',
     gender_woman: 'Sieviete',
     gender_man: 'Vīrietis',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 hari lepas',
     filter_sort: 'Paling lama dahulu',
     filter_clear: 'Kosongkan',
+    trips_filter: 'Tapis',
     gender: 'Jantina',
     gender_woman: 'Wanita',
     gender_man: 'Lelaki',

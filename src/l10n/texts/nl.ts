@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Afgelopen 7 dagen',
     filter_sort: 'Oudste eerst',
     filter_clear: 'Wissen',
+    trips_filter: 'Filteren',
     gender: 'Geslacht',
     gender_woman: 'Vrouw',
     gender_man: 'Man',

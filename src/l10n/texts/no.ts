@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Siste 7 dager',
     filter_sort: 'Eldste først',
     filter_clear: 'Nullstill',
+    trips_filter: 'Filtrer',
     gender: 'Kjønn',
     gender_woman: 'Kvinne',
     gender_man: 'Mann',

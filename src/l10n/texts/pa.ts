@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'ਪਿਛਲੇ 7 ਦਿਨ',
     filter_sort: 'ਪੁਰਾਣੀਆਂ ਪਹਿਲਾਂ',
     filter_clear: 'ਹਟਾਓ',
+    trips_filter: 'ਫ਼ਿਲਟਰ',
     gender: 'ਲਿੰਗ',
     gender_woman: 'ਔਰਤ',
     gender_man: 'ਮਰਦ',

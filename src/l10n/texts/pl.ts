@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Ostatnie 7 dni',
     filter_sort: 'Najpierw najstarsze',
     filter_clear: 'Wyczyść',
+    trips_filter: 'Filtruj',
     gender: 'Płeć',
     gender_woman: 'Kobieta',
     gender_man: 'Mężczyzna',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'وروستۍ 7 ورځې',
     filter_sort: 'لومړی زاړه',
     filter_clear: 'پاکول',
+    trips_filter: 'فلټر',
     gender: 'جنس',
     gender_woman: 'ښځه',
     gender_man: 'نارینه',

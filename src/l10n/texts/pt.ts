@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Últimos 7 dias',
     filter_sort: 'Mais antigas primeiro',
     filter_clear: 'Limpar',
+    trips_filter: 'Filtrar',
     gender: 'Género',
     gender_woman: 'Mulher',
     gender_man: 'Homem',

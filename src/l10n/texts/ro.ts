@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Ultimele 7 zile',
     filter_sort: 'Cele mai vechi întâi',
     filter_clear: 'Resetează',
+    trips_filter: 'Filtrează',
     gender: 'Gen',
     gender_woman: 'Femeie',
     gender_man: 'Bărbat',

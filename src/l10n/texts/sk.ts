@@ -298,6 +298,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Posledných 7 dní',
     filter_sort: 'Najprv najstaršie',
     filter_clear: 'Vymazať',
+    trips_filter: 'Filtrovať',
     food_delivery_eta: 'Doručenie: {m} min',
     food_note_hint: 'Poznámka pre reštauráciu',
     food_add_email: 'Pridať e-mail',

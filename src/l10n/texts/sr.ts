@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Последњих 7 дана',
     filter_sort: 'Прво најстарије',
     filter_clear: 'Поништи',
+    trips_filter: 'Филтер',
     gender: 'Пол',
     gender_woman: 'Женски',
     gender_man: 'Мушки',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Senaste 7 dagarna',
     filter_sort: 'Äldsta först',
     filter_clear: 'Rensa',
+    trips_filter: 'Filtrera',
     gender: 'Kön',
     gender_woman: 'Kvinna',
     gender_man: 'Man',

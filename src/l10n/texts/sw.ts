@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Siku 7 zilizopita',
     filter_sort: 'Za zamani kwanza',
     filter_clear: 'Futa',
+    trips_filter: 'Chuja',
     gender: 'Jinsia',
     gender_woman: 'Mwanamke',
     gender_man: 'Mwanamume',

@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 рӯзи охир',
     filter_sort: 'Аввал кӯҳнаҳо',
     filter_clear: 'Тоза кардан',
+    trips_filter: 'Филтр',
     food_delivery_eta: 'Расонидан: {m} дақ',
     food_note_hint: 'Эзоҳ барои тарабхона',
     food_add_email: 'Илова кардани e-mail',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 วันล่าสุด',
     filter_sort: 'เก่าสุดก่อน',
     filter_clear: 'ล้าง',
+    trips_filter: 'กรอง',
     gender: 'เพศ',
     gender_woman: 'หญิง',
     gender_man: 'ชาย',

@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Soňky 7 gün',
     filter_sort: 'Ilki köneleri',
     filter_clear: 'Arassala',
+    trips_filter: 'Süzgüç',
     food_delivery_eta: 'Eltip bermek: {m} min',
     food_note_hint: 'Restoran üçin bellik',
     food_add_email: 'E-poçta goş',

@@ -298,6 +298,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Son 7 gün',
     filter_sort: 'Önce en eski',
     filter_clear: 'Temizle',
+    trips_filter: 'Filtrele',
     food_delivery_eta: 'Teslimat: {m} dk',
     food_note_hint: 'Restorana not',
     food_add_email: 'E-posta ekle',

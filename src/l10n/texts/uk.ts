@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Останні 7 днів',
     filter_sort: 'Спершу старі',
     filter_clear: 'Скинути',
+    trips_filter: 'Фільтр',
     food_hero_autumn: 'Осінні страви',
     food_hero_autumn_sub: 'Сезон гарячого плову, супу й чаю',
     food_hero_winter: 'Зимові страви',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'پچھلے 7 دن',
     filter_sort: 'پرانے پہلے',
     filter_clear: 'صاف کریں',
+    trips_filter: 'فلٹر',
     gender: 'جنس',
     gender_woman: 'خاتون',
     gender_man: 'مرد',

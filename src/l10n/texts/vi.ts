@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 ngày qua',
     filter_sort: 'Cũ nhất trước',
     filter_clear: 'Xóa bộ lọc',
+    trips_filter: 'Lọc',
     gender: 'Giới tính',
     gender_woman: 'Nữ',
     gender_man: 'Nam',

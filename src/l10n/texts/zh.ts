@@ -188,6 +188,7 @@ const texts: LanguageTexts = {
     filter_last7: '最近 7 天',
     filter_sort: '最早的在前',
     filter_clear: '清除',
+    trips_filter: '筛选',
     food_hero_autumn: '秋季美食',
     food_hero_autumn_sub: '热腾腾的抓饭、汤和茶的季节',
     food_hero_winter: '冬季美食',
