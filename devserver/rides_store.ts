@@ -14,6 +14,7 @@ import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
 import { HttpError, type JsonMap } from './router';
 import type { UserRecord } from './seed';
+import { historyRides } from './seed_history';
 import type { Store } from './store';
 
 export type RideStatus =
@@ -404,7 +405,11 @@ export class RideStore {
 
 /** The rides of this server (created on first use, gone at reset). */
 export function ridesOf(store: Store): RideStore {
-  return store.table('rides', () => new RideStore(store));
+  return store.table('rides', () => {
+    const rides = new RideStore(store);
+    for (const ride of historyRides(store.now())) rides.rides.set(ride.id, ride);
+    return rides;
+  });
 }
 
 export type RideListener = (ride: RideRecord) => void;
