@@ -35,8 +35,10 @@ const KINDS: readonly Kind[] = [
 ];
 const PAYMENTS = ['cash', 'card', 'payme', 'cash', 'click'];
 
+const TASHKENT = KNOWN_ADDRESSES.filter((a) => a.cityId === 'tashkent');
+
 function place(i: number) {
-  const a = KNOWN_ADDRESSES[i % KNOWN_ADDRESSES.length];
+  const a = TASHKENT[i % TASHKENT.length];
   return { lat: a.lat, lng: a.lng, address: a.address };
 }
 
