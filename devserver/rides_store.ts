@@ -112,6 +112,8 @@ interface CodeState {
 
 export class RideStore {
   readonly rides = new Map<string, RideRecord>();
+  /** Seeded trips that ended before the server started: listed and looked up, never dispatched. */
+  readonly past = new Map<string, RideRecord>();
   readonly quotes = new Map<string, QuoteRecord>();
   private readonly codeAttempts = new Map<string, CodeState>();
 
@@ -208,7 +210,7 @@ export class RideStore {
 
   /** The ride, with an expired search already turned into a time-out. */
   get(id: string): RideRecord | null {
-    const ride = this.rides.get(id);
+    const ride = this.rides.get(id) ?? this.past.get(id);
     if (!ride) return null;
     this.expireSearchIfDue(ride);
     return ride;
@@ -221,14 +223,15 @@ export class RideStore {
     return ride;
   }
 
-  /** Every ride of the user (as passenger or as driver), newest first. */
+  /** Every ride of the user (as passenger or as driver), newest first, seeded past trips last. */
   listFor(userId: string): RideRecord[] {
     const out: RideRecord[] = [];
     for (const ride of this.rides.values()) {
       this.expireSearchIfDue(ride);
       if (ride.passengerId === userId || ride.driverId === userId) out.push(ride);
     }
-    return out.reverse();
+    const past = [...this.past.values()].filter((r) => r.passengerId === userId || r.driverId === userId);
+    return [...out.reverse(), ...past.reverse()];
   }
 
   /** The passenger's open order, or the driver's current trip; null when there is none. */
@@ -407,7 +410,7 @@ export class RideStore {
 export function ridesOf(store: Store): RideStore {
   return store.table('rides', () => {
     const rides = new RideStore(store);
-    for (const ride of historyRides(store.now())) rides.rides.set(ride.id, ride);
+    for (const ride of historyRides(store.now())) rides.past.set(ride.id, ride);
     return rides;
   });
 }

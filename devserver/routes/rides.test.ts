@@ -137,7 +137,7 @@ describe('POST /rides', () => {
       quoteId: expect.stringMatching(/^q_/),
     });
     expect(res.body.quoteId).not.toBe(quote.body.quoteId);
-    expect(ridesOf(dev.server.state).listFor(DEMO_ACCOUNTS.passenger.id)).toEqual([]);
+    expect(ridesOf(dev.server.state).rides.size).toBe(0);
     const again = await order(session, { quoteId: res.body.quoteId });
     expect((again.body.ride as JsonMap).amount).toBe(99_000);
   });
