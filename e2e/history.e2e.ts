@@ -28,13 +28,13 @@ const list = '[data-screen="HistoryScreen"]';
 const detail = '[data-screen="TripDetailPage"]';
 const text = async (page: Page, selector: string) => (await page.textContent(selector))?.trim() ?? '';
 
-/** The app started with a kept session, on the hub, its clipboard open to the page. */
-async function openHub(session: Session): Promise<Page> {
+/** The app started with a kept session, its clipboard open to the page; waits for the first screen shown. */
+async function openApp(session: Session, first = '[data-screen="PassengerHub"]'): Promise<Page> {
   phone = await openPhone({ geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng } });
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await storeSession(phone, session, 'passenger');
   await phone.page.goto('/');
-  await phone.page.waitForSelector('[data-screen="PassengerHub"]');
+  await phone.page.waitForSelector(first, { timeout: 15_000 });
   return phone.page;
 }
 
@@ -64,7 +64,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('trip history', () => {
   it('pages through months of trips, filters them, refreshes, and opens a trip with its receipt', async () => {
-    const page = await openHub(await signIn(RIDER_PHONE, 'passenger'));
+    const page = await openApp(await signIn(RIDER_PHONE, 'passenger'));
     await openTrips(page);
     expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
       'rh_036',
@@ -193,8 +193,7 @@ describe('trip history', () => {
     );
 
     // The hub opens the live ride by itself; the ride ends on the map.
-    const page = await openHub(passenger);
-    await page.waitForSelector('[data-key="live_ride_card"][data-status="in_progress"]', { timeout: 15_000 });
+    const page = await openApp(passenger, '[data-key="live_ride_card"][data-status="in_progress"]');
     await request('POST', `/rides/${ride.id}/status`, { status: 'completed' }, driver.token);
     await page.waitForSelector(key('pax_finish_card'), { timeout: 15_000 });
     const finishPrice = await text(page, key('pax_finish_amount'));
@@ -203,6 +202,7 @@ describe('trip history', () => {
     await page.waitForSelector(key('pax_finish_card'), { state: 'detached' });
     await page.goBack();
     await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="PassengerHub"]');
 
     await openTrips(page);
     expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
