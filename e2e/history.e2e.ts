@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
 import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
@@ -29,8 +30,12 @@ const detail = '[data-screen="TripDetailPage"]';
 const text = async (page: Page, selector: string) => (await page.textContent(selector))?.trim() ?? '';
 
 /** The app started with a kept session, its clipboard open to the page; waits for the first screen shown. */
-async function openApp(session: Session, first = '[data-screen="PassengerHub"]'): Promise<Page> {
-  phone = await openPhone({ geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng } });
+async function openApp(
+  session: Session,
+  first = '[data-screen="PassengerHub"]',
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
+  phone = await openPhone({ geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng }, colorScheme });
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await storeSession(phone, session, 'passenger');
   await phone.page.goto('/');
@@ -81,6 +86,7 @@ describe('trip history', () => {
     expect(months.length).toBeGreaterThanOrEqual(4);
     expect(new Set(months).size).toBe(months.length);
     await page.screenshot({ path: resolve(SHOTS, 'history-list.png') });
+    expect(await seriousFindings(page, list)).toEqual([]);
 
     // Down to the oldest trip and back up to the top.
     const oldest = `${list} ${key('history_row')}[data-trip-id="rh_001"]`;
@@ -143,6 +149,7 @@ describe('trip history', () => {
     expect(await page.isVisible(key('lost_item'))).toBe(true);
     expect(await page.isVisible(key('rebook'))).toBe(true);
     await page.screenshot({ path: resolve(SHOTS, 'history-detail.png') });
+    expect(await seriousFindings(page, detail)).toEqual([]);
     await page.tap(key('receipt'));
     await page.getByText('Chek nusxalandi').waitFor();
     const receipt = await clipboard(page);
@@ -154,6 +161,17 @@ describe('trip history', () => {
     await page.tap(key('trip_detail_back'));
     await page.waitForSelector(detail, { state: 'detached' });
     expect(await page.isVisible(`${list} ${key('history_row')}[data-trip-id="rh_033"]`)).toBe(true);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('reads well in the dark theme, the list and a trip page alike', async () => {
+    const page = await openApp(await signIn(RIDER_PHONE, 'passenger'), undefined, 'dark');
+    await openTrips(page);
+    expect(await seriousFindings(page, list)).toEqual([]);
+    await page.tap(`${list} ${key('history_row')}[data-trip-id="rh_034"]`);
+    await page.waitForSelector(`${detail}[data-trip-id="rh_034"]`);
+    await page.screenshot({ path: resolve(SHOTS, 'history-detail-dark.png') });
+    expect(await seriousFindings(page, detail)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 
