@@ -239,4 +239,79 @@ describe('trip history', () => {
     expect(await serverLog(`/rides/${ride.id}/receipt`, 'GET')).toHaveLength(1);
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it('shows a driver only their own trips, and takes a dispute of a rating once', async () => {
+    const passenger = await signInPassenger();
+    const quote = await request(
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF },
+      passenger.token,
+    );
+    const ordered = await request(
+      'POST',
+      '/rides',
+      {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        serviceType: 'taxi',
+        rideClass: 'zuvo',
+        paymentMethod: 'cash',
+        quoteId: quote.quoteId,
+      },
+      passenger.token,
+    );
+    const ride = ordered.ride as Json;
+    const driver = await signIn(DRIVER, 'driver');
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    for (const status of ['arriving', 'arrived']) {
+      await request('POST', `/rides/${ride.id}/status`, { status }, driver.token);
+    }
+    await request(
+      'POST',
+      `/rides/${ride.id}/status`,
+      { status: 'in_progress', pickupCode: ride.pickupCode },
+      driver.token,
+    );
+    await request('POST', `/rides/${ride.id}/status`, { status: 'completed' }, driver.token);
+    await request('POST', `/rides/${ride.id}/rate`, { rating: 3 }, passenger.token);
+
+    phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
+    await storeSession(phone, driver, 'driver');
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
+    await page.tap(key('perm_later'));
+    await page.waitForSelector(key('perm_later'), { state: 'detached' });
+    await page.tap(key('driver_menu'));
+    await page
+      .locator(key('driver_drawer'))
+      .getByRole('button', { name: 'Safarlar tarixi', exact: true })
+      .tap();
+    await page.waitForSelector(`${list}[data-mine-only="true"] ${key('trip_latest_card')}`);
+    // The trip just driven, and no other.
+    expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
+      ride.id,
+    );
+    expect(await rowIds(page)).toEqual([]);
+    expect(await page.$(`${list} ${key('trip_rebook')}`)).toBeNull();
+
+    await page.tap(`${list} ${key('trip_latest_card')} button`);
+    await page.waitForSelector(`${detail}[data-trip-id="${ride.id}"]`);
+    expect(await text(page, `${detail} [data-row="rating"] dd`)).toBe('★ 3');
+    expect(await page.$(key('lost_item'))).toBeNull();
+    expect(await page.$(key('rebook'))).toBeNull();
+    await page.tap(key('rating_dispute'));
+    await page.fill(key('rating_dispute_note'), '  Yo‘lovchi manzilni o‘zgartirdi  ');
+    await page.tap(key('dispute_ok'));
+    await page.waitForSelector(`${detail} ${key('rating_dispute_ok')}`);
+    expect(await page.$(key('rating_dispute'))).toBeNull();
+    const sent = await serverLog<{ body: Json }>(`/rides/${ride.id}/rating-dispute`);
+    expect(sent.map((e) => e.body)).toEqual([{ note: 'Yo‘lovchi manzilni o‘zgartirdi' }]);
+
+    await page.tap(key('trip_detail_back'));
+    await page.tap(key('history_back'));
+    await page.waitForSelector(list, { state: 'detached' });
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });
