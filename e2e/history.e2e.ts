@@ -99,17 +99,17 @@ describe('trip history', () => {
       return r.bottom <= window.innerHeight && r.top >= 0;
     }, oldest);
     await page.screenshot({ path: resolve(SHOTS, 'history-oldest.png') });
-    await page.$eval(`${list} [data-refreshing]`, (el) => el.scrollTo({ top: 0 }));
+    await page.$eval(key('history_scroller'), (el) => el.scrollTo({ top: 0 }));
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.scrollTop === 0,
-      `${list} [data-refreshing]`,
+      key('history_scroller'),
     );
 
     // Pulled down from the top, the list asks the server again.
     const loads = (await serverLog('/rides', 'GET')).length;
     await pullDown(page);
     await expect.poll(async () => (await serverLog('/rides', 'GET')).length).toBeGreaterThan(loads);
-    await page.waitForSelector(`${list} [data-refreshing="false"]`);
+    await page.waitForSelector(`${key('history_scroller')}:not([data-refreshing])`);
 
     // Only the cancelled trips, then every filter cleared again.
     await page.tap(key('trips_filter_icon'));

@@ -3,7 +3,7 @@ import { now } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconBack } from '../../widgets/vyx/icons';
-import { VyxPullToRefresh } from '../../widgets/vyx/vyx_pull_refresh';
+import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { IconReceipt } from '../start/entry_icons';
 import s from './history.module.css';
 import { HistoryBody } from './history_body';
@@ -74,7 +74,7 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
         ) : null}
       </div>
       <h1 class={s.title}>{t('nav_trips')}</h1>
-      <VyxPullToRefresh class={s.body} label={t('nav_trips')} onRefresh={() => app.loadHistory()}>
+      <VyxPullRefresh class={s.body} testKey="history_scroller" onRefresh={() => app.loadHistory()}>
         <HistoryBody
           empty={history.length === 0}
           loading={loading}
@@ -83,7 +83,7 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
           onFilter={setFilter}
           emptyIcon={IconReceipt}
         />
-      </VyxPullToRefresh>
+      </VyxPullRefresh>
     </div>
   );
 }

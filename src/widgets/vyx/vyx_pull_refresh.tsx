@@ -1,97 +1,114 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { cx } from './fit_text';
-import { IconRefresh } from './icons';
-import { pullDistance, pullTriggers } from './pull_refresh_rules';
 import styles from './vyx_pull_refresh.module.css';
 
-export interface VyxPullToRefreshProps {
-  /** Runs when a pull is let go far enough; the indicator spins until it completes. */
+/** Where the spinner rests while the refresh runs, below the top edge. */
+export const PULL_DISPLACEMENT = 40;
+/** A pull this far (after damping) starts a refresh on release. */
+export const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+
+/** How far the spinner follows a finger that moved dy px down: half the way, up to a limit. */
+export function pullOffset(dy: number): number {
+  return dy > 0 ? Math.min(dy / 2, PULL_MAX) : 0;
+}
+
+export interface VyxPullRefreshProps {
+  /** The refresh; the spinner shows until it ends. */
   onRefresh: () => Promise<unknown>;
-  /** The spinner's accessible name. */
-  label: string;
+  children: ComponentChildren;
   class?: string;
-  children?: ComponentChildren;
+  testKey?: string;
 }
 
 /**
- * A scrolling list that a downward pull from its top refreshes. A second pull while a
- * refresh runs does nothing.
+ * A scrolling list that refreshes when pulled down from its top. The list always scrolls,
+ * so a short one can be pulled too.
  */
-export function VyxPullToRefresh({ onRefresh, label, class: cls, children }: VyxPullToRefreshProps) {
+export function VyxPullRefresh({ onRefresh, children, class: cls, testKey }: VyxPullRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  const [pull, setPull] = useState(0);
+  const startY = useRef<number | null>(null);
+  const alive = useRef(true);
+  // The latest pull, for a release that comes before the next draw.
+  const pulled = useRef(0);
+  const [pull, setPullState] = useState(0);
+  const setPull = (v: number) => {
+    pulled.current = v;
+    setPullState(v);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const onTouchStart = (e: TouchEvent) => {
     const el = scroller.current;
-    if (!el) return;
-    let alive = true;
-    let running = false;
-    let startY: number | null = null;
-    let distance = 0;
+    startY.current = !refreshing && el && el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (startY.current === null) return;
+    const y = e.touches[0]?.clientY;
+    if (y !== undefined) setPull(pullOffset(y - startY.current));
+  };
+  const onTouchEnd = () => {
+    const start = startY.current;
+    startY.current = null;
+    if (start === null) return;
+    const distance = pulled.current;
+    setPull(0);
+    if (distance < PULL_TRIGGER || refreshing) return;
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setRefreshing(false);
+      });
+  };
 
-    const run = () => {
-      running = true;
-      setRefreshing(true);
-      void Promise.resolve()
-        .then(() => refresh.current())
-        .catch(() => {})
-        .finally(() => {
-          running = false;
-          if (alive) setRefreshing(false);
-        });
-    };
-    const onStart = (e: TouchEvent) => {
-      startY = !running && e.touches.length === 1 && el.scrollTop <= 0 ? e.touches[0].clientY : null;
-      distance = 0;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY === null || e.touches.length !== 1) return;
-      const d = el.scrollTop <= 0 ? pullDistance(e.touches[0].clientY - startY) : 0;
-      // The page itself must not move while the list is being pulled.
-      if (d > 0 && e.cancelable) e.preventDefault();
-      distance = d;
-      setPull(d);
-    };
-    const onEnd = () => {
-      if (startY === null) return;
-      startY = null;
-      const go = pullTriggers(distance);
-      distance = 0;
-      setPull(0);
-      if (go) run();
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      alive = false;
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, []);
-
+  const offset = refreshing ? PULL_DISPLACEMENT : pull;
   const shown = refreshing || pull > 0;
-  const offset = refreshing ? 56 : pull;
   return (
-    <div ref={scroller} class={cx(styles.scroller, cls)} data-refreshing={refreshing ? 'true' : 'false'}>
+    <div class={styles.frame}>
+      {shown ? (
+        <div
+          class={styles.indicator}
+          style={{ transform: `translateY(${offset - PULL_DISPLACEMENT}px)` }}
+          role="progressbar"
+          aria-busy={refreshing ? 'true' : 'false'}
+          data-key="pull_refresh_indicator"
+        >
+          <svg
+            class={cx(styles.spinner, refreshing && styles.spinning)}
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={refreshing ? undefined : { transform: `rotate(${(pull / PULL_TRIGGER) * 270}deg)` }}
+          >
+            <circle cx="12" cy="12" r="9" fill="none" stroke-width="2.5" stroke-linecap="round" />
+          </svg>
+        </div>
+      ) : null}
       <div
-        class={cx(styles.indicator, refreshing && styles.spinning, pull === 0 && styles.settle)}
-        hidden={!shown}
-        style={{ transform: `translateY(${offset - 44}px) rotate(${pull * 3}deg)` }}
-        role="progressbar"
-        aria-label={label}
-        aria-busy={refreshing ? 'true' : 'false'}
+        ref={scroller}
+        class={cx(styles.scroller, cls)}
+        data-key={testKey}
+        data-refreshing={refreshing ? 'true' : undefined}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => {
+          startY.current = null;
+          setPull(0);
+        }}
       >
-        <IconRefresh size={20} />
+        <div class={styles.content}>{children}</div>
       </div>
-      <div class={styles.content}>{children}</div>
     </div>
   );
 }
