@@ -16,6 +16,7 @@ import { IconMenu } from '../driver/driver_icons';
 import { DriverOfferLayer } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { StubPage } from '../start/stub_page';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
@@ -164,12 +165,9 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
               offerCount={offers.length}
               card={card}
               onUploadDocs={() =>
-                void route.stack.push(
-                  () => <StubPage name="DriverOnboardingWizard" args={{ page: true }} />,
-                  {
-                    name: 'courier-kyc-docs',
-                  },
-                )
+                void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, {
+                  name: 'courier-kyc-docs',
+                })
               }
             />
           </>

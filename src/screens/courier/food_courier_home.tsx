@@ -8,7 +8,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
 import d from '../driver/driver_home.module.css';
-import { StubPage } from '../start/stub_page';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { CourierFleetBlockedFace, CourierPendingFace } from './courier_faces';
 import { CourierHomeController } from './courier_home_controller';
 import { courierFace } from './courier_rules';
@@ -57,7 +57,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
       ) : face === 'pending' ? (
         <CourierPendingFace />
       ) : face === 'onboarding' ? (
-        <StubPage name="DriverOnboardingWizard" args={{ page: false }} />
+        <DriverOnboardingWizardLazy asPage={false} />
       ) : (
         <CourierWorkFace ctrl={ctrl} live={face === 'delivery'} />
       )}
