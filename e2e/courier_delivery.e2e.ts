@@ -156,7 +156,9 @@ describe('a food delivery from the restaurant to the door', () => {
     await courier.waitForSelector('[data-screen="FoodCourierHome"][data-face="idle"]', { timeout: 10_000 });
     const rated = await serverLog<{ body: Json }>(`/rides/${rideId}/rate-passenger`);
     expect(rated.map((r) => r.body)).toEqual([{ rating: 5 }]);
-    for (const p of phones) expect(p.consoleErrors).toEqual([]);
+    // The refused code is the one failed request the browser reports.
+    const refused = (e: string) => e.includes('status of 400');
+    for (const p of phones) expect(p.consoleErrors.filter((e) => !refused(e))).toEqual([]);
   });
 
   it('hands over an order left at the door with a photo from the file chooser, sent as a JPEG', async () => {
