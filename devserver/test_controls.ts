@@ -13,6 +13,7 @@ import {
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
 import { runtimeSettings } from './routes/health';
+import { addTestAnnouncement } from './routes/messaging';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -349,6 +350,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;
