@@ -922,27 +922,30 @@ export class AppState extends ChangeNotifier {
     return messagingOps().then((m) => m.sendConversationMessage(this, conversationId, text));
   }
 
-  /** Read marks are sent in the background; a failed one changes nothing here. */
-  markConversationRead(id: string): void {
-    void messagingOps()
+  /**
+   * Read marks complete when the server answered, so a list loaded next shows them; a failed
+   * one changes nothing here and never rejects.
+   */
+  markConversationRead(id: string): Promise<void> {
+    return messagingOps()
       .then((m) => m.markConversationRead(this, id))
       .catch(() => {});
   }
 
-  markNotificationRead(id: string): void {
-    void messagingOps()
+  markNotificationRead(id: string): Promise<void> {
+    return messagingOps()
       .then((m) => m.markNotificationRead(this, id))
       .catch(() => {});
   }
 
-  markAnnouncementRead(id: string): void {
-    void messagingOps()
+  markAnnouncementRead(id: string): Promise<void> {
+    return messagingOps()
       .then((m) => m.markAnnouncementRead(this, id))
       .catch(() => {});
   }
 
-  markAllNotificationsRead(): void {
-    void messagingOps()
+  markAllNotificationsRead(): Promise<void> {
+    return messagingOps()
       .then((m) => m.markAllNotificationsRead(this))
       .catch(() => {});
   }

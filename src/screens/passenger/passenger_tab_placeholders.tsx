@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { useL10n } from '../../widgets/state_context';
+import { openInbox } from '../messaging/messaging_routes';
 import { StubPage } from '../start/stub_page';
 
 // Stand-ins for the passenger's trips and account tabs until they are built.
@@ -12,6 +15,15 @@ export function HistoryScreen({ visible, mineOnly }: { visible: boolean; mineOnl
   return <StubPage name="HistoryScreen" args={{ visible, mineOnly, shown }} />;
 }
 
+/** Of the account tab's rows, the messages row is built: it opens the inbox on its first tab. */
 export function AccountScreen() {
-  return <StubPage name="AccountScreen" />;
+  const stack = useNavigator();
+  const { t } = useL10n();
+  return (
+    <StubPage name="AccountScreen">
+      <button type="button" data-key="pvp_messages" onClick={() => void openInbox(stack, 0)}>
+        {t('pvp_messages')}
+      </button>
+    </StubPage>
+  );
 }
