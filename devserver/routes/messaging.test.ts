@@ -69,7 +69,7 @@ describe('ride chat threads in the inbox', () => {
         .conversations as JsonMap[]
     ).find((c) => c.rideId === rideId);
 
-  it('lists the chat for both people, unread for the one who did not write, until they read it', async () => {
+  it('lists the chat for both people, unread for the one who did not write, until marked read', async () => {
     const ride = acceptedRide();
     const [pax, drv] = [await passenger(), await driver()];
     const driverSocket = await socketOf(drv);
@@ -89,7 +89,11 @@ describe('ride chat threads in the inbox', () => {
       lastPreview: 'Chiqyapman',
       title: 'Dilnoza Karimova',
     });
+    // Fetching the chat (as a reconnect does in the background) is not reading it.
     await call(dev.url, 'GET', `/rides/${ride.id}/chat`, undefined, auth(drv));
+    expect((await rideThread(drv, ride.id))?.unreadCount).toBe(2);
+    const thread = await rideThread(drv, ride.id);
+    await call(dev.url, 'POST', `/conversations/${thread?.id}/read`, {}, auth(drv));
     expect((await rideThread(drv, ride.id))?.unreadCount).toBe(0);
   });
 });

@@ -182,11 +182,7 @@ function announcementReads(store: Store, userId: string): Map<string, string> {
 
 export const messagingRoutes: RouteModule = (router, { store, hub }) => {
   router.get('/rides/:id/chat', ({ params, requireUser }) => {
-    const user = requireUser();
-    const ride = partyRide(store, user, params.id);
-    // Whoever reads the chat has read its messages.
-    const thread = conversations(store).get(`cv_ride_${ride.id}_${user.id}`);
-    if (thread) thread.unreadCount = 0;
+    partyRide(store, requireUser(), params.id);
     return { messages: [...(rideChats(store).get(params.id) ?? [])] };
   });
 

@@ -1,8 +1,15 @@
 // Stand-ins for the views of the work screen that come later: each names itself, so the
 // view that replaces it knows its place.
 import type { ComponentChildren } from 'preact';
+import { isJsonMap, textOf } from '../../format/json';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { DriverTripRoundBtn } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { openRideChat } from '../messaging/messaging_routes';
 import s from './driver_home.module.css';
 import type { DriverHomeController } from './driver_home_controller';
+import { IconChat } from './driver_icons';
 
 export interface FaceProps {
   ctrl: DriverHomeController;
@@ -35,7 +42,23 @@ export function DriverFinishingSlot(_: FaceProps) {
   return <Slot name="DriverFinishingScaffold" full />;
 }
 
-/** The own trip under way: trip map and trip sheet. */
+/** The own trip under way: trip map and trip sheet. Of the sheet, the chat button is built. */
 export function DriverActiveTripSlot(_: FaceProps) {
-  return <Slot name="DriverActiveRideScaffold" full />;
+  const { t } = useL10n();
+  const stack = useNavigator();
+  const rideId = useAppState((a) => textOf(a.activeRide?.id));
+  // The passenger asked for a quiet ride: no chat.
+  const quiet = useAppState((a) => {
+    const ride = a.activeRide;
+    return ride?.quietMode === true || (isJsonMap(ride?.addons) && ride.addons.quietMode === true);
+  });
+  const chat = () => {
+    if (quiet) showVyxToast(t('addon_jim_sub'), { error: true });
+    else if (rideId !== '') openRideChat(rideId, stack);
+  };
+  return (
+    <Slot name="DriverActiveRideScaffold" full>
+      <DriverTripRoundBtn icon={IconChat} label={t('chat_title')} testKey="drv_trip_chat" onTap={chat} />
+    </Slot>
+  );
 }
