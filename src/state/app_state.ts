@@ -1050,30 +1050,22 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Read marks complete when the server answered, so a list loaded next shows them; a failed
-   * one changes nothing here and never rejects.
+   * one changes nothing here. Only a failed load of the code rejects.
    */
   markConversationRead(id: string): Promise<void> {
-    return messagingOps()
-      .then((m) => m.markConversationRead(this, id))
-      .catch(() => {});
+    return messagingOps().then((m) => m.markConversationRead(this, id));
   }
 
   markNotificationRead(id: string): Promise<void> {
-    return messagingOps()
-      .then((m) => m.markNotificationRead(this, id))
-      .catch(() => {});
+    return messagingOps().then((m) => m.markNotificationRead(this, id));
   }
 
   markAnnouncementRead(id: string): Promise<void> {
-    return messagingOps()
-      .then((m) => m.markAnnouncementRead(this, id))
-      .catch(() => {});
+    return messagingOps().then((m) => m.markAnnouncementRead(this, id));
   }
 
   markAllNotificationsRead(): Promise<void> {
-    return messagingOps()
-      .then((m) => m.markAllNotificationsRead(this))
-      .catch(() => {});
+    return messagingOps().then((m) => m.markAllNotificationsRead(this));
   }
 
   loadNotifications(category: string): Promise<void> {

@@ -15,7 +15,7 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
   const id = asText(announcement.id);
 
   useEffect(() => {
-    if (id !== undefined) void app.markAnnouncementRead(id);
+    if (id !== undefined) void app.markAnnouncementRead(id).catch(() => {});
   }, [app, id]);
 
   const url = asText(announcement.actionUrl) ?? '';

@@ -33,7 +33,7 @@ export class ConversationChatController extends ChangeNotifier {
     this.messages = list ?? [];
     this.loading = false;
     this.notifyListeners();
-    await this.app.markConversationRead(this.conversationId);
+    await this.app.markConversationRead(this.conversationId).catch(() => {});
     if (this.open) this.jumpBottom();
   }
 

@@ -67,7 +67,7 @@ export class InboxController extends ChangeNotifier {
       const target = conversationTarget(item, this.app.t('chat'));
       if (target.kind === 'ride') await openRideChatPage(this.stack, target.rideId);
       else if (target.kind === 'conversation') await openConversation(this.stack, target.id, target.title);
-      await this.app.markConversationRead(target.id);
+      await this.app.markConversationRead(target.id).catch(() => {});
     }
     if (this.open) await this.reload();
   }

@@ -40,12 +40,12 @@ class NotificationsModel {
 
   async tap(item: JsonMap): Promise<void> {
     const id = asText(item.id);
-    if (id !== undefined) await this.app.markNotificationRead(id);
+    if (id !== undefined) await this.app.markNotificationRead(id).catch(() => {});
     if (this.open) await this.reload();
   }
 
   async markAll(): Promise<void> {
-    await this.app.markAllNotificationsRead();
+    await this.app.markAllNotificationsRead().catch(() => {});
     if (this.open) await this.reload();
   }
 }
