@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import { asText, type JsonMap } from '../../format/json';
-import type { AppState } from '../../state/app_state';
+import { asText } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
@@ -10,45 +9,7 @@ import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './inbox.module.css';
 import { NOTIFICATION_TABS } from './inbox_rules';
 import { IconBell } from './messaging_icons';
-
-/** The notification list's tab and loading flag; the rows are the state's list as it is now. */
-class NotificationsModel {
-  tab = 0;
-  loading = true;
-  private gen = 0;
-  open = true;
-  constructor(
-    private readonly app: AppState,
-    private readonly changed: () => void,
-  ) {}
-
-  async reload(): Promise<void> {
-    const gen = ++this.gen;
-    this.loading = true;
-    this.changed();
-    await this.app.loadNotifications(NOTIFICATION_TABS[this.tab].category);
-    if (!this.open || gen !== this.gen) return;
-    this.loading = false;
-    this.changed();
-  }
-
-  selectTab(index: number): void {
-    if (index === this.tab) return;
-    this.tab = index;
-    void this.reload();
-  }
-
-  async tap(item: JsonMap): Promise<void> {
-    const id = asText(item.id);
-    if (id !== undefined) await this.app.markNotificationRead(id).catch(() => {});
-    if (this.open) await this.reload();
-  }
-
-  async markAll(): Promise<void> {
-    await this.app.markAllNotificationsRead().catch(() => {});
-    if (this.open) await this.reload();
-  }
-}
+import { NotificationsModel } from './notifications_model';
 
 /** The server's notifications by category, each marked read when tapped. */
 export function NotificationsPage() {
@@ -61,9 +22,7 @@ export function NotificationsPage() {
 
   useEffect(() => {
     void model.reload();
-    return () => {
-      model.open = false;
-    };
+    return () => model.close();
   }, [model]);
 
   return (
