@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { isJsonMap, textOf } from '../../format/json';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { DriverTripRoundBtn } from '../../widgets/trip_sheets/trip_sheet_parts';
@@ -46,6 +47,7 @@ export function DriverFinishingSlot(_: FaceProps) {
 export function DriverActiveTripSlot(_: FaceProps) {
   const { t } = useL10n();
   const stack = useNavigator();
+  const messenger = useSnackMessenger();
   const rideId = useAppState((a) => textOf(a.activeRide?.id));
   // The passenger asked for a quiet ride: no chat.
   const quiet = useAppState((a) => {
@@ -53,7 +55,7 @@ export function DriverActiveTripSlot(_: FaceProps) {
     return ride?.quietMode === true || (isJsonMap(ride?.addons) && ride.addons.quietMode === true);
   });
   const chat = () => {
-    if (quiet) showVyxToast(t('addon_jim_sub'), { error: true });
+    if (quiet) showVyxToast(t('addon_jim_sub'), { error: true, messenger });
     else if (rideId !== '') openRideChat(rideId, stack);
   };
   return (
