@@ -140,17 +140,28 @@ describe('the chat of a ride between the passenger’s and the driver’s phones
       paxSays.map(([own, text]) => [own === 'true' ? 'false' : 'true', text]),
     );
 
+    // A burst from the driver: the passenger's list follows to the newest.
+    for (let i = 1; i <= 10; i++) {
+      await request('POST', `/rides/${rideId}/chat`, { text: `Xabar ${i}` }, driverSession.token);
+    }
+    await bubbleCount(pax, 14);
+    await pax.waitForFunction(() => {
+      const list = document.querySelector('[data-key="chat_list"]') as HTMLElement;
+      return (
+        list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+      );
+    });
+
     // Closing the chat marks it read: the row has no pill any more.
     await pax.tap(key('ride_chat_back'));
     await pax.waitForSelector('[data-screen="InboxScreen"]');
     await pax.waitForFunction(() => {
       const rows = [...document.querySelectorAll('[data-key="inbox_row"]')];
-      const row = rows.find((r) => r.textContent?.includes('Ko‘rdim'));
+      const row = rows.find((r) => r.textContent?.includes('Xabar 10'));
       return row !== undefined && row.querySelector('[data-key="inbox_badge"]') === null;
     });
-    expect(await bubbles(driver)).toEqual(
-      paxSays.map(([own, text]) => [own === 'true' ? 'false' : 'true', text]),
-    );
+    await bubbleCount(driver, 14);
+    expect(new Set((await bubbles(driver)).map(([, text]) => text)).size).toBe(14);
   });
 });
 
