@@ -147,6 +147,35 @@ describe('the inbox', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  const pull = (dy: number) => {
+    const list = byKey('pull_list') as HTMLElement;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + dy }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  };
+
+  it.each([
+    ['a pull past the threshold reloads', 140, 2],
+    ['a short pull does not', 40, 1],
+    ['a push up does not', -200, 1],
+  ])('%s (inbox)', async (_, dy, loads) => {
+    const { state } = await openInbox();
+    pull(dy);
+    await flush();
+    expect(state.loadConversations).toHaveBeenCalledTimes(loads);
+  });
+
+  it('reloads the notifications too, even an empty list', async () => {
+    const state = chatState();
+    drawPage(() => <NotificationsPage />, state);
+    await flush();
+    pull(140);
+    await flush();
+    expect(state.loadNotifications).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the notifications page', () => {
   async function openNotifications() {
     const state = chatState();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { now } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -11,6 +11,8 @@ import { InboxController } from './inbox_controller';
 import { INBOX_TABS, inboxWhen, rowBadge, SUPPORT_TAB } from './inbox_rules';
 import { IconBell, IconChatBubble, IconMegaphone, IconSupportAgent } from './messaging_icons';
 import { openNotifications } from './messaging_routes';
+import { PullIndicator } from './pull_indicator';
+import { usePullToRefresh } from './pull_refresh';
 
 /** The user's conversations by kind and the service's announcements. */
 export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
@@ -19,6 +21,8 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
   const { t } = useL10n();
   const [ctrl] = useState(() => new InboxController(app, route.stack, initialTab));
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const body = useRef<HTMLDivElement>(null);
+  const pulled = usePullToRefresh(body, () => void ctrl.reload());
   const [field, setField] = useState('');
 
   useEffect(() => {
@@ -92,7 +96,8 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
           ))}
         </div>
       </header>
-      <div class={s.body} role="tabpanel">
+      <div class={s.body} role="tabpanel" ref={body} data-key="pull_list">
+        <PullIndicator offset={pulled} />
         {ctrl.loading ? (
           <div class={s.center}>
             <Spinner />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { asText } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
@@ -10,6 +10,8 @@ import s from './inbox.module.css';
 import { NOTIFICATION_TABS } from './inbox_rules';
 import { IconBell } from './messaging_icons';
 import { NotificationsModel } from './notifications_model';
+import { PullIndicator } from './pull_indicator';
+import { usePullToRefresh } from './pull_refresh';
 
 /** The server's notifications by category, each marked read when tapped. */
 export function NotificationsPage() {
@@ -17,6 +19,8 @@ export function NotificationsPage() {
   const route = useRoute();
   const { t } = useL10n();
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const body = useRef<HTMLDivElement>(null);
+  const pulled = usePullToRefresh(body, () => void model.reload());
   const [model] = useState(() => new NotificationsModel(app, () => bump(0)));
   const rows = useAppState((a) => a.notifications);
 
@@ -64,7 +68,8 @@ export function NotificationsPage() {
           ))}
         </div>
       </header>
-      <div class={s.body} role="tabpanel">
+      <div class={s.body} role="tabpanel" ref={body} data-key="pull_list">
+        <PullIndicator offset={pulled} />
         {model.loading ? (
           <ZuvoSkeletonList count={7} itemHeight={72} />
         ) : rows.length === 0 ? (
