@@ -107,7 +107,7 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
         <ChatComposer
           value={ctrl.draft}
           hint={t('chat_hint')}
-          sendLabel={t('chat_title')}
+          sendLabel={t('send_btn')}
           busy={ctrl.sending}
           onInput={(text) => ctrl.setDraft(text)}
           onSend={() => void ctrl.send()}

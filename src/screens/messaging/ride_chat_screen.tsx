@@ -124,7 +124,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
           <ChatComposer
             value={ctrl.draft}
             hint={t('chat_hint')}
-            sendLabel={t('chat_title')}
+            sendLabel={t('send_btn')}
             busy={busy}
             lockField
             onInput={(text) => ctrl.setDraft(text)}
