@@ -3,6 +3,7 @@
 // Then the inbox's announcements: a link of a scheme that could run something opens nothing.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { E2E_ORIGIN } from './support/config';
 import { signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
@@ -83,6 +84,10 @@ describe('the chat of a ride between the passenger’s and the driver’s phones
   it('shows every message once on both sides, keeps a draft past a quick reply, and clears the unread pill', async () => {
     const passenger = await signInPassenger();
     const driverSession = await signIn(DRIVER_PHONE, 'driver');
+    // The passenger's app is open on the hub before the ride exists: the hub's poll finds the ride
+    // and opens its map once, and not again after the passenger leaves it.
+    const pax = await phoneOf(passenger, 'passenger');
+    await pax.waitForSelector(key('hub_open_account'));
     const rideId = await acceptedRide(passenger, driverSession);
 
     // The driver writes first, from the trip's chat button.
@@ -98,14 +103,14 @@ describe('the chat of a ride between the passenger’s and the driver’s phones
     await bubbleCount(driver, 1);
     expect(await driver.inputValue(key('chat_input'))).toBe('');
 
-    // The passenger's hub opens the ride by itself; back on the hub, the inbox lists the chat unread.
-    const pax = await phoneOf(passenger, 'passenger');
-    await pax.waitForSelector(`${key('live_ride_card')}[data-status="accepted"]`, { timeout: 15_000 });
+    // Back on the hub from the ride's map, the inbox lists the chat unread.
+    await pax.waitForSelector(`${key('live_ride_card')}[data-status="accepted"]`, { timeout: 20_000 });
     await pax.goBack();
     await pax.waitForSelector(key('hub_open_account'));
     await openInbox(pax);
     const rideRow = pax.locator(key('inbox_row'), { hasText: 'Assalomu alaykum' });
     expect(await rideRow.locator(key('inbox_badge')).textContent()).toBe('1');
+    expect(await seriousFindings(pax, '[data-screen="InboxScreen"]')).toEqual([]);
 
     await rideRow.tap();
     await pax.waitForSelector(`[data-screen="RideChatScreen"][data-ride-id="${rideId}"]`);
@@ -136,6 +141,7 @@ describe('the chat of a ride between the passenger’s and the driver’s phones
       ['false', 'Ko‘rdim'],
     ];
     expect(await bubbles(pax)).toEqual(paxSays);
+    expect(await seriousFindings(pax, '[data-screen="RideChatScreen"]')).toEqual([]);
     expect(await bubbles(driver)).toEqual(
       paxSays.map(([own, text]) => [own === 'true' ? 'false' : 'true', text]),
     );
