@@ -12,8 +12,10 @@ import {
   textField,
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
+import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
 import { addTestAnnouncement } from './routes/messaging';
+import { reviewKyc } from './routes/profile';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -338,6 +340,10 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
         delivered: withdrawOffer(store, hub, rideId, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
       };
     })
+    .post('/__test/payouts/settle', ({ body }) => ({
+      // The pending payout requests of a worker are paid out.
+      settled: settlePayouts(store, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
+    }))
     .post('/__test/clock', ({ body }) => {
       // The server's clock set off the real time: to its apps, a phone whose clock is wrong.
       store.clockOffsetMs = intField(body, 'offsetMs', 0, -86_400_000, 86_400_000);
@@ -351,6 +357,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
+    .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

@@ -566,6 +566,7 @@ export const KEY_TIERS = {
   filter_last7: 'core',
   filter_sort: 'core',
   filter_clear: 'core',
+  trips_filter: 'core',
   // fleet
   fleet_join_title: 'full',
   fleet_join_menu_sub: 'full',
@@ -654,6 +655,11 @@ export const KEY_TIERS = {
   fleet_save: 'full',
   fleet_menu: 'full',
   fleet_vyx_food: 'full',
+  fleet_pin_repeat: 'core',
+  fleet_pin_rule: 'core',
+  fleet_pin_mismatch: 'core',
+  fleet_pin_same: 'core',
+  fleet_pin_saved: 'core',
   // food
   food_delivery_eta: 'regional',
   food_note_hint: 'regional',

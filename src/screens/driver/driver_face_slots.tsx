@@ -1,5 +1,5 @@
-// Stand-ins for the views of the work screen that come later: each names itself, so the
-// view that replaces it knows its place.
+// The work screen's full-screen faces that live in their own modules: the onboarding wizard,
+// and stand-ins for the views that come later, each naming itself so its replacement knows its place.
 import type { ComponentChildren } from 'preact';
 import { isJsonMap, textOf } from '../../format/json';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
@@ -7,6 +7,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { DriverTripRoundBtn } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { openRideChat } from '../messaging/messaging_routes';
 import s from './driver_home.module.css';
 import type { DriverHomeController } from './driver_home_controller';
@@ -35,7 +36,7 @@ function Slot({
 
 /** The embedded onboarding wizard: identity documents, review, first-ride guide. */
 export function DriverOnboardingSlot(_: FaceProps) {
-  return <Slot name="DriverOnboardingWizard" full />;
+  return <DriverOnboardingWizardLazy asPage={false} />;
 }
 
 /** The end of an own trip: summary, cash and rating. */

@@ -1,9 +1,10 @@
 // The pages the idle face and its drawer open, one line each. Pages still to be built are
 // stand-ins that name themselves; each line gives way to its screen once it exists.
 import type { ComponentChild } from 'preact';
-import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
+import { HistoryScreen } from '../history/history_entry';
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
+import { DriverEarningsPage } from './earnings/earnings_page';
 
 export type DriverPage =
   | 'earnings'
@@ -17,7 +18,7 @@ export type DriverPage =
   | 'destinationFilter';
 
 export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => ComponentChild }> = {
-  earnings: { name: 'driver-earnings', build: () => <StubPage name="DriverEarningsScreen" /> },
+  earnings: { name: 'driver-earnings', build: () => <DriverEarningsPage /> },
   // The driver's own trips only, in the visible form.
   history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
   settings: { name: 'driver-settings', build: () => <StubPage name="DriverSettingsScreen" /> },
