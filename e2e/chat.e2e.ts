@@ -65,8 +65,8 @@ async function acceptedRide(passenger: Session, driver: Session): Promise<string
 }
 
 /** A phone of the account, started as an earlier run left it signed in. */
-async function phoneOf(session: Session, role: string): Promise<Page> {
-  const phone = await openPhone({ geolocation: DRIVER_AT });
+async function phoneOf(session: Session, role: string, dark = false): Promise<Page> {
+  const phone = await openPhone({ geolocation: DRIVER_AT, colorScheme: dark ? 'dark' : 'light' });
   phones.push(phone);
   await storeSession(phone, session, role);
   await phone.page.goto('/');
@@ -86,7 +86,10 @@ describe('the chat of a ride between the passenger’s and the driver’s phones
     const driverSession = await signIn(DRIVER_PHONE, 'driver');
     // The passenger's app is open on the hub before the ride exists: the hub's poll finds the ride
     // and opens its map once, and not again after the passenger leaves it.
-    const pax = await phoneOf(passenger, 'passenger');
+    // Its phone is dark: the app stays light until it has booted, so the dark page says the start-up
+    // (with its look for a live ride) is over.
+    const pax = await phoneOf(passenger, 'passenger', true);
+    await pax.waitForSelector('[data-theme="dark"]', { state: 'attached' });
     await pax.waitForSelector(key('hub_open_account'));
     const rideId = await acceptedRide(passenger, driverSession);
 
