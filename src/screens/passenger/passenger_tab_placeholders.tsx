@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
+import { lazyView } from '../../widgets/lazy_view';
 import { StubPage } from '../start/stub_page';
 
-// Stand-ins for the passenger's trips and account tabs until they are built.
+// The passenger's trips tab (a stand-in until it is built) and account tab.
 
 /** Counts how often it was told it is visible, the way the real list reloads then. */
 export function HistoryScreen({ visible, mineOnly }: { visible: boolean; mineOnly: boolean }) {
@@ -12,6 +13,5 @@ export function HistoryScreen({ visible, mineOnly }: { visible: boolean; mineOnl
   return <StubPage name="HistoryScreen" args={{ visible, mineOnly, shown }} />;
 }
 
-export function AccountScreen() {
-  return <StubPage name="AccountScreen" />;
-}
+// Its own chunk: the account pages load when the tab is first drawn.
+export const AccountScreen = lazyView(() => import('../account/account_screen'), 'AccountScreen');
