@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
 import { request, serverLog, storeSession } from './support/server';
@@ -52,8 +53,10 @@ describe('account tab', () => {
   it('changes the language to Russian and back from the settings; the choice survives a reload', async () => {
     const page = await openAccountTab();
     expect(await text(page, `${screen('PassengerVyxProfileTab')} h1`)).toBe('Hisob');
+    expect(await seriousFindings(page, screen('PassengerVyxProfileTab'))).toEqual([]);
     await page.tap(key('pvp_settings'));
     await page.waitForSelector(screen('PassengerVyxSettingsPage'));
+    expect(await seriousFindings(page)).toEqual([]);
     await page.tap(key('set_language'));
     await page.tap(key('lang_ru'));
     await page.waitForFunction(() => document.documentElement.lang === 'ru');
