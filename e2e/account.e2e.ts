@@ -17,8 +17,8 @@ afterEach(async () => {
 const key = (k: string) => `[data-key="${k}"]`;
 const screen = (name: string) => `[data-screen="${name}"]`;
 
-/** A signed-in passenger on the account tab; links the app opens are recorded, not followed. */
-async function openAccountTab(): Promise<Page> {
+/** A signed-in passenger on the hub; links the app opens are recorded, not followed. */
+async function openHub(): Promise<Page> {
   const session = await signInPassenger();
   phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR });
   await storeSession(phone, session, 'passenger');
@@ -39,6 +39,12 @@ async function openAccountTab(): Promise<Page> {
   });
   await page.goto('/');
   await page.waitForSelector(screen('PassengerHub'));
+  return page;
+}
+
+/** The same passenger on the account tab. */
+async function openAccountTab(): Promise<Page> {
+  const page = await openHub();
   await page.tap(key('hub_open_account'));
   await page.waitForSelector(screen('PassengerVyxProfileTab'));
   return page;
@@ -166,6 +172,27 @@ describe('account tab', () => {
     await page.tap(key('place_custom_0'));
     await page.waitForSelector(screen('PassengerHome'));
     await expect.poll(() => page.textContent(screen('PassengerHome'))).toContain(address);
+  });
+
+  it("creates the work place from the ride map's unset chip, and the chip then takes it", async () => {
+    const page = await openHub();
+    await page.tap(key('service_ride'));
+    await page.waitForSelector(screen('PassengerHome'));
+    expect(await text(page, key('chip_work'))).toMatch(/\+$/);
+    await page.tap(key('chip_work'));
+    // The page opens with the work editor, labelled as work.
+    await page.waitForSelector(`${screen('SavedPlacesPage')}`);
+    await expect.poll(() => page.inputValue(key('place_label'))).toBe('Ish');
+    await page.tap(key('place_map'));
+    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
+    const address = await text(page, key('map_pick_address'));
+    await page.tap(key('map_pick_confirm'));
+    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    await page.tap(key('place_save'));
+    await expect.poll(() => text(page, key('place_work'))).toContain(address);
+    await back(page);
+    await page.waitForSelector(screen('PassengerHome'));
+    await expect.poll(() => text(page, key('chip_work'))).toBe('Ish');
   });
 
   it('lists the plans priced above 0 and the running promo codes', async () => {
