@@ -5,7 +5,15 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
 import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron, IconGift, IconHelp, IconInbox, IconPin, IconSettings } from '../../widgets/vyx/icons';
+import {
+  IconChevron,
+  IconGift,
+  IconHelp,
+  IconInbox,
+  IconPin,
+  IconSettings,
+  IconTaxi,
+} from '../../widgets/vyx/icons';
 import {
   IconCamera,
   IconCard,
