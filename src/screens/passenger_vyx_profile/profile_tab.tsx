@@ -199,7 +199,7 @@ export function PassengerVyxProfileTab() {
           />
         ) : null}
         <Row
-          icon={IconCard}
+          icon={IconTaxi}
           title={roleModeLabel(locale, 'driver')}
           testKey="mode_driver"
           onTap={() => void switchRole('driver')}
