@@ -1,5 +1,3 @@
-// A step between the entry and the gallery: the list of files the gallery needs then lives
-// in this small chunk, not in the entry that every start downloads.
-export function loadGalleryPage(): Promise<Record<string, unknown>> {
-  return import('./gallery_page');
-}
+// A step between the first screen and the gallery: the list of the gallery's own chunks is
+// written here rather than into the first screen's code.
+export const loadGalleryPage = () => import('./gallery_page');
