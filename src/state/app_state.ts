@@ -14,6 +14,7 @@ import { L10n } from '../l10n/l10n';
 import { now } from '../platform/registry';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
+import type { DriverPreferenceChange } from './driver_choices';
 import { DriverStore } from './driver_store';
 import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
@@ -108,6 +109,7 @@ const placesOps = lazyModule(() => import('./places'));
 const foodWalletOps = lazyModule(() => import('./food_wallet'));
 const profileOps = lazyModule(() => import('./profile'));
 const earningsOps = lazyModule(() => import('./earnings'));
+const driverChoiceOps = lazyModule(() => import('./driver_choices'));
 const tripActionOps = lazyModule(() => import('./trip_actions'));
 const historyOps = lazyModule(() => import('./history'));
 const messagingOps = lazyModule(() => import('./messaging'));
@@ -1041,6 +1043,16 @@ export class AppState extends ChangeNotifier {
 
   requestPayout(): Promise<boolean> {
     return earningsOps().then((m) => m.requestPayout(this));
+  }
+
+  /** Sets or clears the destination filter; the reply's filter goes into the user record. */
+  sendDestinationFilter(body: JsonMap): Promise<boolean> {
+    return driverChoiceOps().then((m) => m.sendDestinationFilter(this, body));
+  }
+
+  /** Changes the driver's work preferences (offer tone, auto-accept, navigation app) and stores them. */
+  setDriverPreference(change: DriverPreferenceChange): Promise<void> {
+    return driverChoiceOps().then((m) => m.setDriverPreference(this, change));
   }
 
   setDriverQualifications(flags: { childSeat?: boolean; pet?: boolean; women?: boolean }): Promise<boolean> {
