@@ -1,8 +1,11 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone, resetServer } from './support/phone';
 import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
 
+const SHOTS = resolve(import.meta.dirname, '../test-results');
 const DRIVER_PHONE = '+998900000002';
 const START = { latitude: 41.3225, longitude: 69.2645 };
 
@@ -10,12 +13,17 @@ let phone: Phone;
 
 beforeEach(async () => {
   await resetServer();
+  await mkdir(SHOTS, { recursive: true });
 });
 afterEach(async () => {
   await phone?.context.close();
 });
 
 const key = (k: string) => `[data-key="${k}"]`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
 
 /** Console errors other than the browser's note of a refusal the test itself asked for. */
 const appErrors = () => phone.consoleErrors.filter((e) => !/^Failed to load resource: .* 40[04]/.test(e));
@@ -66,6 +74,7 @@ describe('the destination filter', () => {
     await page.locator(key('map_search_result')).filter({ hasText: 'Chorsu' }).first().tap();
     await expect.poll(() => card.getAttribute('data-on')).toBe('true');
     expect(await page.textContent(key('dest_filter_label'))).toBe('Chorsu');
+    await shot(page, 'driver_destination_filter_on');
     expect(await page.textContent(key('dest_filter_pick'))).toBe('Manzilni o‘zgartirish');
     const [sent] = await serverLog<{ body: Json }>('/driver/destination-filter');
     expect(sent.body).toEqual({ lat: 41.3264, lng: 69.235, label: 'Chorsu' });
@@ -126,6 +135,7 @@ describe('joining a fleet', () => {
     expect(await page.textContent(key('fleet_join_pending'))).toContain(
       'Ariza yuborildi: avtopark tasdiqlashini kuting',
     );
+    await shot(page, 'driver_fleet_join_pending');
     const sent = await serverLog<{ body: Json }>('/driver/fleet/join');
     expect(sent.map((e) => e.body)).toEqual([{ code: 'ZZZZ' }, { code: '4821' }]);
     expect(appErrors()).toEqual([]);
@@ -167,6 +177,7 @@ describe('the settings and profile', () => {
     await openSettings(page);
     const row = page.locator(key('drv_settings_auto_accept'));
     expect(await row.textContent()).toContain('O‘chirilgan');
+    await shot(page, 'driver_settings_top');
     await row.tap();
     await expect.poll(() => row.textContent()).toContain('Yoqilgan');
 
@@ -179,6 +190,8 @@ describe('the settings and profile', () => {
     await openSettings(page);
     expect(await page.textContent(key('drv_settings_auto_accept'))).toContain('Yoqilgan');
     expect(await page.textContent(key('drv_settings_theme'))).toContain('Tungi');
+    await page.locator(key('drv_settings_logout')).scrollIntoViewIfNeeded();
+    await shot(page, 'driver_settings_bottom_dark');
     expect(appErrors()).toEqual([]);
   });
 });
