@@ -13,7 +13,6 @@ import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
-import type { DriverPreferenceChange } from './driver_choices';
 import type { DriverStore } from './driver_store';
 import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
@@ -137,7 +136,6 @@ const placesOps = domainModule(() => import('./places'));
 const foodWalletOps = domainModule(() => import('./food_wallet'));
 const profileOps = domainModule(() => import('./profile'));
 const earningsOps = domainModule(() => import('./earnings'));
-const driverChoiceOps = domainModule(() => import('./driver_choices'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
 const historyOps = domainModule(() => import('./history'));
 const preferenceOps = lazyModule(() => import('./preferences'));
@@ -1169,16 +1167,6 @@ export class AppState extends ChangeNotifier {
 
   requestPayout(): Promise<boolean> {
     return earningsOps().then((m) => m.requestPayout(this));
-  }
-
-  /** Sets or clears the destination filter; the reply's filter goes into the user record. */
-  sendDestinationFilter(body: JsonMap): Promise<boolean> {
-    return driverChoiceOps().then((m) => m.sendDestinationFilter(this, body));
-  }
-
-  /** Changes the driver's work preferences (offer tone, auto-accept, navigation app) and stores them. */
-  setDriverPreference(change: DriverPreferenceChange): Promise<void> {
-    return driverChoiceOps().then((m) => m.setDriverPreference(this, change));
   }
 
   setDriverQualifications(flags: { childSeat?: boolean; pet?: boolean; women?: boolean }): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
+import { sendDestinationFilter, setDriverPreference } from './driver_choices';
 import { scriptedState } from './scripted_api_for_tests';
 
 beforeEach(() => {
@@ -18,7 +19,7 @@ describe('sendDestinationFilter', () => {
   ])('%s', async (_label, reply, filter) => {
     const { state, sent } = scriptedState({ 'POST /driver/destination-filter': { body: reply } });
     state._session.user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
-    expect(await state.sendDestinationFilter({ lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
+    expect(await sendDestinationFilter(state, { lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
     expect(sent[0].body).toEqual({ lat: 41.3, lng: 69.2, label: 'Uy' });
     expect(state.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
   });
@@ -28,7 +29,7 @@ describe('sendDestinationFilter', () => {
       'POST /driver/destination-filter': { status: 400, body: { error: 'Choose a place on the map' } },
     });
     state._session.user = { id: 'd1', destinationFilter: { label: 'Uy' } };
-    expect(await state.sendDestinationFilter({ clear: true })).toBe(false);
+    expect(await sendDestinationFilter(state, { clear: true })).toBe(false);
     expect(state.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
     expect(state.error).toBeNull();
   });
@@ -49,7 +50,7 @@ describe('sendDestinationFilter', () => {
       return post(path, body);
     };
     state._session.user = { id: 'd1' };
-    const sending = state.sendDestinationFilter({ clear: true });
+    const sending = sendDestinationFilter(state, { clear: true });
     await sentOnce;
     state._session.gen += 1;
     state._session.user = null;
@@ -64,9 +65,9 @@ describe('setDriverPreference', () => {
     const { state } = scriptedState({});
     let notified = 0;
     state.addListener(() => notified++);
-    await state.setDriverPreference({ autoAccept: true });
+    await setDriverPreference(state, { autoAccept: true });
     expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: true, mapsProvider: 'google' });
-    await state.setDriverPreference({ offerRingtone: false, mapsProvider: 'yandex' });
+    await setDriverPreference(state, { offerRingtone: false, mapsProvider: 'yandex' });
     expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: false, mapsProvider: 'yandex' });
     expect(notified).toBeGreaterThan(0);
   });

@@ -42,7 +42,7 @@ describe('the destination filter page', () => {
 
   it('sends nothing when the search closes without a place, and clears its results', async () => {
     const { state, stack, clearSearch } = open(null);
-    const send = vi.spyOn(state, 'sendDestinationFilter');
+    const send = vi.spyOn(state.api, 'post');
     fireEvent.click(byKey('dest_filter_pick') as HTMLElement);
     await waitFor(() => expect(routeNames(stack)).toEqual(['screen', 'map_place_search']));
     stack.pop();
@@ -53,26 +53,24 @@ describe('the destination filter page', () => {
 
   it('sends the picked place and shows what the reply installed', async () => {
     const { state, stack, clearSearch } = open(null);
-    const send = vi.spyOn(state, 'sendDestinationFilter').mockImplementation(async () => {
-      stage(state).user = { ...state.user, destinationFilter: { label: 'Chorsu' } };
-      state.notifyListeners();
-      return true;
-    });
+    const send = vi.spyOn(state.api, 'post').mockResolvedValue({ destinationFilter: { label: 'Chorsu' } });
     fireEvent.click(byKey('dest_filter_pick') as HTMLElement);
     await waitFor(() => expect(routeNames(stack)).toContain('map_place_search'));
     stack.pop({ point: { lat: 41.3264, lng: 69.235 }, label: 'Chorsu' });
     await waitFor(() => expect(byKey('dest_filter_label')?.textContent).toBe('Chorsu'));
-    expect(send.mock.calls).toEqual([[{ lat: 41.3264, lng: 69.235, label: 'Chorsu' }]]);
+    expect(send.mock.calls).toEqual([
+      ['/driver/destination-filter', { lat: 41.3264, lng: 69.235, label: 'Chorsu' }],
+    ]);
     expect(clearSearch).toHaveBeenCalledTimes(1);
   });
 
   it('holds both buttons while a request runs and shows its one failure text', async () => {
     const { state } = open({ label: 'Uy' });
-    let answer: (ok: boolean) => void = () => {};
-    const send = vi.spyOn(state, 'sendDestinationFilter').mockImplementation(
+    let fail: (e: Error) => void = () => {};
+    const send = vi.spyOn(state.api, 'post').mockImplementation(
       () =>
-        new Promise<boolean>((resolve) => {
-          answer = resolve;
+        new Promise((_resolve, reject) => {
+          fail = reject;
         }),
     );
     fireEvent.click(byKey('dest_filter_clear') as HTMLElement);
@@ -80,7 +78,7 @@ describe('the destination filter page', () => {
     expect((byKey('dest_filter_pick') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(byKey('dest_filter_clear') as HTMLElement);
     expect(send).toHaveBeenCalledTimes(1);
-    answer(false);
+    fail(new Error('offline'));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(state.t('dest_filter_error')));
     expect((byKey('dest_filter_clear') as HTMLButtonElement).disabled).toBe(false);
     expect(byKey('dest_filter_card')?.textContent).toContain('On');

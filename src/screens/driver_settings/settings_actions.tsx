@@ -6,6 +6,7 @@ import { exitToRoleGate } from '../../app/logout_nav';
 import { switchAccountRole } from '../../app/role_switch_flow';
 import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
+import { setDriverPreference } from '../../state/driver_choices';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -72,15 +73,15 @@ export function useSettingsActions(): SettingsActions {
         round: 28,
         testKey: 'maps_provider_sheet',
       });
-      if (value === 'google' || value === 'yandex') await state.setDriverPreference({ mapsProvider: value });
+      if (value === 'google' || value === 'yandex') await setDriverPreference(state, { mapsProvider: value });
     },
     toggleRingtone: () => {
       tap();
-      void state.setDriverPreference({ offerRingtone: !state.prefs.offerRingtone });
+      void setDriverPreference(state, { offerRingtone: !state.prefs.offerRingtone });
     },
     toggleAutoAccept: () => {
       tap();
-      void state.setDriverPreference({ autoAccept: !state.prefs.autoAccept });
+      void setDriverPreference(state, { autoAccept: !state.prefs.autoAccept });
     },
     setQualification: async (service, on) => {
       // One request per service at a time; the switch follows the record the reply brings.
