@@ -112,7 +112,8 @@ export function useSettingsActions(): SettingsActions {
           { value: 'light', label: t('theme_light') },
           { value: 'dark', label: t('theme_dark') },
         ],
-        current: state.prefs.theme,
+        // An older stored "auto" is the same choice as "system".
+        current: state.prefs.theme === 'auto' ? 'system' : state.prefs.theme,
         round: 20,
         testKey: 'theme_sheet',
       });
