@@ -38,14 +38,10 @@ async function openWorkScreen(session: Session): Promise<Page> {
 }
 
 async function idleFace(page: Page): Promise<void> {
-  await page.waitForSelector('[data-screen="DriverHome"]');
   await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  const later = page.locator(key('perm_later'));
-  // The location question comes once per start.
-  if (await later.isVisible().catch(() => false)) {
-    await later.tap();
-    await page.waitForSelector(key('perm_later'), { state: 'detached' });
-  }
+  // The permission question comes at every start of the work screen.
+  await page.tap(key('perm_later'));
+  await page.waitForSelector(key('perm_later'), { state: 'detached' });
 }
 
 async function drawerRow(page: Page, row: string): Promise<void> {
