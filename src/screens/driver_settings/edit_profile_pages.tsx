@@ -8,6 +8,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { VyxField } from '../../widgets/vyx/vyx_field';
 import { SettingsPageFrame, useShown } from './page_frame';
 import s from './settings.module.css';
 import { checkCarForm, yearRangeText } from './settings_rules';
@@ -76,7 +77,7 @@ export function EditNamePage() {
   const { saving, error, save } = useProfileSave();
   return (
     <EditForm screen="EditNamePage" title={t('name')} error={error}>
-      <Field value={name} onInput={setName} label={t('name')} testKey="edit_name_field" />
+      <VyxField value={name} onInput={setName} label={t('name')} testKey="edit_name_field" />
       <VyxButton
         label={t('save')}
         loading={saving}
@@ -84,31 +85,6 @@ export function EditNamePage() {
         onTap={() => void save({ name: toTitleCaseName(name.trim()) })}
       />
     </EditForm>
-  );
-}
-
-interface FieldProps {
-  value: string;
-  onInput: (text: string) => void;
-  label: string;
-  numeric?: boolean;
-  testKey: string;
-}
-
-/** A labelled one-line field; the page owns its text. */
-function Field({ value, onInput, label, numeric = false, testKey }: FieldProps) {
-  return (
-    <label class={s.fieldLabel}>
-      {label}
-      <input
-        class={s.fieldInput}
-        data-key={testKey}
-        type="text"
-        inputMode={numeric ? 'numeric' : 'text'}
-        value={value}
-        onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
-      />
-    </label>
   );
 }
 
@@ -140,10 +116,16 @@ export function EditCarPage() {
 
   return (
     <EditForm screen="EditCarPage" title={t('settings_transport')} error={error}>
-      <Field value={form.model} onInput={field('model')} label={t('car_model')} testKey="car_model" />
-      <Field value={form.year} onInput={field('year')} label={t('car_year')} numeric testKey="car_year" />
-      <Field value={form.color} onInput={field('color')} label={t('car_color')} testKey="car_color" />
-      <Field value={form.number} onInput={field('number')} label={t('plate')} testKey="car_plate" />
+      <VyxField value={form.model} onInput={field('model')} label={t('car_model')} testKey="car_model" />
+      <VyxField
+        value={form.year}
+        onInput={field('year')}
+        label={t('car_year')}
+        keyboardType="number"
+        testKey="car_year"
+      />
+      <VyxField value={form.color} onInput={field('color')} label={t('car_color')} testKey="car_color" />
+      <VyxField value={form.number} onInput={field('number')} label={t('plate')} testKey="car_plate" />
       <VyxButton label={t('save')} loading={saving} testKey="edit_car_save" onTap={submit} />
     </EditForm>
   );
