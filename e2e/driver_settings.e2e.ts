@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { openPhone, type Phone, resetServer } from './support/phone';
 import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
 
@@ -71,6 +72,7 @@ describe('the destination filter', () => {
     await expect.poll(() => card.getAttribute('data-on')).toBe('true');
     expect(await page.textContent(key('dest_filter_label'))).toBe('Chorsu');
     await shot(page, 'driver_destination_filter_on');
+    expect(await seriousFindings(page, '[data-screen="DriverDestinationFilterPage"]')).toEqual([]);
     expect(await page.textContent(key('dest_filter_pick'))).toBe('Manzilni o‘zgartirish');
     const [sent] = await serverLog<{ body: Json }>('/driver/destination-filter');
     expect(sent.body).toEqual({ lat: 41.3264, lng: 69.235, label: 'Chorsu' });
@@ -132,6 +134,7 @@ describe('joining a fleet', () => {
       'Ariza yuborildi: avtopark tasdiqlashini kuting',
     );
     await shot(page, 'driver_fleet_join_pending');
+    expect(await seriousFindings(page, '[data-screen="DriverFleetJoinScreen"]')).toEqual([]);
     const sent = await serverLog<{ body: Json }>('/driver/fleet/join');
     expect(sent.map((e) => e.body)).toEqual([{ code: 'ZZZZ' }, { code: '4821' }]);
     expect(appErrors()).toEqual([]);
@@ -174,6 +177,7 @@ describe('the settings and profile', () => {
     const row = page.locator(key('drv_settings_auto_accept'));
     expect(await row.textContent()).toContain('O‘chirilgan');
     await shot(page, 'driver_settings_top');
+    expect(await seriousFindings(page, '[data-screen="DriverSettingsScreen"]')).toEqual([]);
     await row.tap();
     await expect.poll(() => row.textContent()).toContain('Yoqilgan');
 
