@@ -5,6 +5,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
+import { DriverEarningsPage } from './earnings/earnings_page';
 
 // The driver's own settings pages load with their first opening.
 const DriverSettingsScreen = lazyView(
@@ -28,7 +29,7 @@ export type DriverPage =
   | 'destinationFilter';
 
 export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => ComponentChild }> = {
-  earnings: { name: 'driver-earnings', build: () => <StubPage name="DriverEarningsScreen" /> },
+  earnings: { name: 'driver-earnings', build: () => <DriverEarningsPage /> },
   // The driver's own trips only, in the visible form.
   history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
   settings: { name: 'driver-settings', build: () => <DriverSettingsScreen /> },

@@ -82,6 +82,13 @@ describe('the driver settings', () => {
     );
   });
 
+  it('opens the document wizard as a page from any document row', async () => {
+    const { stack } = open({ kyc: { passportStatus: 'approved' } });
+    expect(byKey('kyc_row_passport')?.textContent).toContain('Approved');
+    fireEvent.click(byKey('kyc_row_insurance') as HTMLElement);
+    await waitFor(() => expect(routeNames(stack)).toEqual(['screen', 'driver-kyc-docs']));
+  });
+
   it('opens the mail link only for an address that looks like one', async () => {
     open({}, { email: 'help@vyx.uz' });
     fireEvent.click(byKey('drv_settings_mail') as HTMLElement);

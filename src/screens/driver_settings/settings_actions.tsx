@@ -12,6 +12,7 @@ import { showVyxLanguagePicker } from '../../widgets/language_picker/language_pi
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { StubPage } from '../start/stub_page';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
@@ -58,7 +59,7 @@ export function useSettingsActions(): SettingsActions {
 
   return {
     avatar: () => void avatar(),
-    kyc: stub('DriverOnboardingWizard', { page: true, fromHome: false, resubmit: false }),
+    kyc: page('driver-kyc-docs', () => <DriverOnboardingWizardLazy asPage />),
     car: page('driver-edit-car', () => <EditCarPage />),
     name: page('driver-edit-name', () => <EditNamePage />),
     mapsProvider: async () => {
