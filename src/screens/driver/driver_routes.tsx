@@ -2,7 +2,7 @@
 // stand-ins that name themselves; each line gives way to its screen once it exists.
 import type { ComponentChild } from 'preact';
 import { lazyView } from '../../widgets/lazy_view';
-import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
+import { HistoryScreen } from '../history/history_entry';
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
 import { DriverEarningsPage } from './earnings/earnings_page';

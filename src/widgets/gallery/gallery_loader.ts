@@ -1,5 +1,3 @@
-// A second step on the way to the gallery: the files the gallery needs are listed here, in a
-// chunk of its own, not in the first screen's code.
-export function loadGalleryPage(): Promise<Record<string, unknown>> {
-  return import('./gallery_page');
-}
+// A step between the first screen and the gallery: the list of the gallery's own chunks is
+// written here rather than into the first screen's code.
+export const loadGalleryPage = () => import('./gallery_page');
