@@ -187,7 +187,9 @@ describe('the trip', () => {
     await step(driver.session, ride.id, { status: 'arriving' });
     await step(driver.session, ride.id, { status: 'arrived' });
     await call(dev.url, 'POST', '/__test/clock', { offsetMs: waitedMs });
-    const reply = await as(driver.session, 'POST', `/rides/${ride.id}/cancel`, { reason: 'passenger_no_show' });
+    const reply = await as(driver.session, 'POST', `/rides/${ride.id}/cancel`, {
+      reason: 'passenger_no_show',
+    });
     const cancelled = reply.body.ride as JsonMap;
     const rate = Math.max(Math.round(Number(ride.amount) * 0.02), 500);
     expect([cancelled.status, cancelled.cancelledBy, cancelled.cancelFee]).toEqual([

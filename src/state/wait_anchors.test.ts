@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/kv_store';
 import { FakeClock } from '../platform/clock';
+import { MemoryKeyValueStore } from '../platform/kv_store';
 import { installFakePlatform } from '../platform/testing';
 import { WAIT_ANCHORS_KEY, WaitAnchorMemory } from './wait_anchors';
 

@@ -29,13 +29,3 @@ function Slot({
 export function DriverOnboardingSlot(_: FaceProps) {
   return <Slot name="DriverOnboardingWizard" full />;
 }
-
-/** The end of an own trip: summary, cash and rating. */
-export function DriverFinishingSlot(_: FaceProps) {
-  return <Slot name="DriverFinishingScaffold" full />;
-}
-
-/** The own trip under way: trip map and trip sheet. */
-export function DriverActiveTripSlot(_: FaceProps) {
-  return <Slot name="DriverActiveRideScaffold" full />;
-}

@@ -22,7 +22,9 @@ describe('the net line', () => {
     ['100 % is no percent', 100, undefined, 12],
     ['a negative percent is no percent', -5, undefined, 12],
   ])('%s', (_name, ridePct, earningsPct, used) => {
-    expect(commissionPercentFor({ commissionPercent: ridePct }, { commissionPercent: earningsPct })).toBe(used);
+    expect(commissionPercentFor({ commissionPercent: ridePct }, { commissionPercent: earningsPct })).toBe(
+      used,
+    );
   });
 
   it.each([
@@ -66,7 +68,12 @@ describe('the payment line and the cash button', () => {
       input,
       t,
     );
-    expect([model.rideId, model.title, model.pickupText, model.dropText]).toEqual(['7', 'Done', 'Amir Temur', 'Chorsu']);
+    expect([model.rideId, model.title, model.pickupText, model.dropText]).toEqual([
+      '7',
+      'Done',
+      'Amir Temur',
+      'Chorsu',
+    ]);
   });
 });
 

@@ -36,7 +36,13 @@ describe('the sheet’s sizes', () => {
     ['a header of 180 px on 800', 180, 'accepted', 1, 188 / 800],
     ['a header of 100 px is clamped up', 100, 'accepted', 1, 0.22],
     ['no header yet: the estimate', 0, 'accepted', 1, (30 + 22 + 60 + 14 + 56 + 8) / 800 + 0.01],
-    ['no header yet, waiting: the wait panel counts', 0, 'arrived', 1, (30 + 22 + 58 + 60 + 14 + 56 + 8) / 800 + 0.01],
+    [
+      'no header yet, waiting: the wait panel counts',
+      0,
+      'arrived',
+      1,
+      (30 + 22 + 58 + 60 + 14 + 56 + 8) / 800 + 0.01,
+    ],
   ])('%s', (_name, header, status, scale, size) => {
     // The estimate has a bottom padding of 8 (0.01 of 800).
     expect(collapsedSize(800, header, status, scale, 8, 0.86)).toBeCloseTo(size, 6);
@@ -74,8 +80,22 @@ describe('the top card', () => {
   it.each([
     ['arrived', null, 'wave', '<drv_trip_arrived>', '<drv_trip_waiting_pax> ·', 'Amir Temur'],
     ['accepted', null, 'navigation', 'Accepted', '<drv_trip_to_pickup>', 'Amir Temur'],
-    ['arriving', { km: 2.46, minutes: 7, progress: 0 }, 'navigation', '7 <min> · 2,5 km', '<drv_trip_to_pickup>', 'Amir Temur'],
-    ['in_progress', { km: 0.4567, minutes: 2, progress: 0 }, 'navigation', '2 <min> · 457 m', '<drv_trip_to_drop>', 'Chorsu'],
+    [
+      'arriving',
+      { km: 2.46, minutes: 7, progress: 0 },
+      'navigation',
+      '7 <min> · 2,5 km',
+      '<drv_trip_to_pickup>',
+      'Amir Temur',
+    ],
+    [
+      'in_progress',
+      { km: 0.4567, minutes: 2, progress: 0 },
+      'navigation',
+      '2 <min> · 457 m',
+      '<drv_trip_to_drop>',
+      'Chorsu',
+    ],
   ])('in %s', (status, estimate, icon, title, label, value) => {
     expect(topCard(ride(status), estimate, t, 'Accepted')).toEqual({ icon, title, label, value });
   });
@@ -110,9 +130,18 @@ describe('the sheet’s small rules', () => {
   });
 
   it.each([
-    [{ what: ' Box ', packageWhat: 'x', serviceType: 'cargo' }, { captionKey: 'package_what', text: 'Box' }],
-    [{ packageWhat: 'Pizza', serviceType: 'food' }, { captionKey: 'food_menu', text: 'Pizza' }],
-    [{ notes: 'By the gate', serviceType: 'taxi' }, { captionKey: null, text: 'By the gate' }],
+    [
+      { what: ' Box ', packageWhat: 'x', serviceType: 'cargo' },
+      { captionKey: 'package_what', text: 'Box' },
+    ],
+    [
+      { packageWhat: 'Pizza', serviceType: 'food' },
+      { captionKey: 'food_menu', text: 'Pizza' },
+    ],
+    [
+      { notes: 'By the gate', serviceType: 'taxi' },
+      { captionKey: null, text: 'By the gate' },
+    ],
     [{ what: '  ', notes: 'unused' }, null],
   ])('the description of %j', (ride, model) => {
     expect(rideDescription(ride)).toEqual(model);
@@ -170,11 +199,7 @@ describe('the trip map', () => {
   const pickup = { lat: 41.31, lng: 69.28 };
   const drop = { lat: 41.33, lng: 69.24 };
   const bearing = () => 45;
-  const route = [
-    { lat: 41.3, lng: 69.28 },
-    { lat: 41.305, lng: 69.28 },
-    pickup,
-  ];
+  const route = [{ lat: 41.3, lng: 69.28 }, { lat: 41.305, lng: 69.28 }, pickup];
   it('while waiting, the car stands at the pickup whatever the tracking says', () => {
     const m = tripMapModel(
       { status: 'arrived', pickup, dropoff: drop, driverRoutePoints: route },
@@ -192,7 +217,9 @@ describe('the trip map', () => {
   });
   it('a pickup without coordinates takes the car’s, else the fallback', () => {
     const car = { lat: 41.2, lng: 69.1 };
-    expect(tripMapModel({ status: 'accepted' }, [], { heading: 10, pos: car }, car, bearing).pickup).toEqual(car);
+    expect(tripMapModel({ status: 'accepted' }, [], { heading: 10, pos: car }, car, bearing).pickup).toEqual(
+      car,
+    );
     expect(tripMapModel({ status: 'accepted' }, [], { heading: 0, pos: null }, null, bearing)).toMatchObject({
       pickup: { lat: 41.31, lng: 69.28 },
       car: null,
@@ -232,7 +259,10 @@ describe('the camera fit', () => {
     const b = tripFitPlan(ride, { lat: 41.3004, lng: 69.25 }, [], frame)?.key;
     expect(a).toBe(b);
   });
-  it.each([['completed'], ['cancelled'], ['searching'], ['search_timeout']])('nothing to fit once %s', (status) => {
-    expect(tripFitPlan({ id: 'r1', status }, car, [], frame)).toBeNull();
-  });
+  it.each([['completed'], ['cancelled'], ['searching'], ['search_timeout']])(
+    'nothing to fit once %s',
+    (status) => {
+      expect(tripFitPlan({ id: 'r1', status }, car, [], frame)).toBeNull();
+    },
+  );
 });

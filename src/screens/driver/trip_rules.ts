@@ -187,7 +187,8 @@ const LIVE = new Set(['accepted', 'arriving', 'arrived', 'in_progress']);
 
 export function tripEdgeBanners(ride: JsonMap, s: EdgeBannerInput, t: T): EdgeBanner[] {
   const out: EdgeBanner[] = [];
-  if (s.gpsJumpNoted) out.push({ key: 'drv_gps_jump', tone: 'warning', title: t('drv_gps_jump'), subtitle: null });
+  if (s.gpsJumpNoted)
+    out.push({ key: 'drv_gps_jump', tone: 'warning', title: t('drv_gps_jump'), subtitle: null });
   if ((!s.networkUp || !s.serverReachable) && LIVE.has(rideStatusOf(ride))) {
     out.push({
       key: 'drv_offline_trip',

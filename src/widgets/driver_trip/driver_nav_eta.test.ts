@@ -25,7 +25,11 @@ describe('route points', () => {
   it.each([
     ['not a list', { lat: 1, lng: 2 }, []],
     ['one good point and three bad items', [A, { lat: '41', lng: 69 }, { lat: 41 }, 'x'], []],
-    ['good points among bad ones', [A, null, { lat: 41.4, lng: 69.3, extra: 1 }], [A, { lat: 41.4, lng: 69.3 }]],
+    [
+      'good points among bad ones',
+      [A, null, { lat: 41.4, lng: 69.3, extra: 1 }],
+      [A, { lat: 41.4, lng: 69.3 }],
+    ],
   ])('%s', (_name, value, route) => {
     expect(latLngsFromRoute(value)).toEqual(route);
   });
