@@ -335,7 +335,10 @@ export class RideStore {
     }
     const fee = by === 'passenger' ? this.cancelFeeDue(ride) : this.noShowFeeDue(ride, reason);
     ride.status = 'cancelled';
-    ride.cancelledBy = by;
+    // The canceller's own id, as the apps compare it with the signed-in user; the side apart.
+    ride.cancelledBy =
+      by === 'passenger' ? ride.passengerId : by === 'driver' ? String(ride.driverId ?? '') : 'system';
+    ride.cancelledByRole = by;
     ride.cancelReason = reason;
     ride.cancelledAt = this.nowIso();
     if (fee > 0) ride.cancelFee = fee;

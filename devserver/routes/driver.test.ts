@@ -192,7 +192,7 @@ describe('the trip', () => {
     });
     const cancelled = reply.body.ride as JsonMap;
     const rate = Math.max(Math.round(Number(ride.amount) * 0.02), 500);
-    expect([cancelled.status, cancelled.cancelledBy, cancelled.cancelFee]).toEqual([
+    expect([cancelled.status, cancelled.cancelledByRole, cancelled.cancelFee]).toEqual([
       'cancelled',
       'driver',
       charged ? 4 * rate : undefined,
