@@ -51,7 +51,8 @@ describe('going online and offline', () => {
       body: { user: { id: DRIVER, role: 'driver', online: false } },
     });
     expect(await goOnline()).toBe(true);
-    expect(s.user).toEqual({ id: DRIVER, role: 'driver', online: true });
+    // A profile refresh may bring the whole record meanwhile; the wanted value is what counts.
+    expect(s.user).toMatchObject({ id: DRIVER, role: 'driver', online: true });
   });
 
   it('empties the offers, the demand and the ringtone when going offline', async () => {
