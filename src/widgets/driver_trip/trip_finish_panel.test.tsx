@@ -118,13 +118,21 @@ describe('the waiting panel', () => {
     const main = () => document.querySelector('[data-key="drv_wait_main"]')!.textContent;
     const fee = () => document.querySelector('[data-key="drv_wait_fee"]')?.textContent?.replace(/\s/g, ' ');
     expect([main(), fee(), q('drv_btn_noshow')!.disabled]).toEqual(['Free: 03:00', undefined, true]);
-    act(() => vi.advanceTimersByTime(180_000));
+    act(() => {
+      vi.advanceTimersByTime(180_000);
+    });
     expect([main(), fee()]).toEqual(['Paid: 03:00', undefined]);
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(fee()).toMatch(/^Fee: 600 /);
-    act(() => vi.advanceTimersByTime(179_000));
+    act(() => {
+      vi.advanceTimersByTime(179_000);
+    });
     expect(q('drv_btn_noshow')!.disabled).toBe(true);
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(q('drv_btn_noshow')!.disabled).toBe(false);
     expect(document.querySelector('[data-key="drv_wait_clock"]')!.textContent).toBe('07:00');
   });
