@@ -6,7 +6,6 @@
  */
 
 import { bearingDeg } from '../../core/geodesy';
-import { openMapsToPickup } from '../../core/navigation_handoff';
 import { callPhone, placePassengerCall } from '../../core/phone_dialer';
 import type { PickupCodeValidation } from '../../core/pickup_code';
 import { asText, type JsonMap, textOf } from '../../format/json';
@@ -16,6 +15,7 @@ import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from
 import { computeWaitBilling, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
 import { now, platform } from '../../platform/registry';
 import { type WaitAnchorMemory, waitAnchors } from '../../state/wait_anchors';
+import { openPlaceIn } from '../../widgets/driver_trip/driver_external_nav';
 import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof';
 import type { DriverHomeController } from './driver_home_controller';
@@ -237,7 +237,7 @@ export class TripController {
 
   navigate(ride: JsonMap): void {
     const target = rideStatusOf(ride) === 'in_progress' ? ride.dropoff : ride.pickup;
-    void openMapsToPickup(target, this.app.prefs.mapsProvider);
+    openPlaceIn(target, this.app.prefs.mapsProvider);
   }
 
   callCenter(): void {

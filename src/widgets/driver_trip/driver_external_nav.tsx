@@ -1,11 +1,19 @@
 // The hand-off of the drop-off to Google Maps or Yandex Maps, side by side.
-import { openMapsToPickup } from '../../core/navigation_handoff';
+import { openMaps } from '../../core/navigation_handoff';
+import { placeCoord } from '../../format/json';
 import s from './driver_external_nav.module.css';
 
 export interface DriverExternalNavProps {
   drop: unknown;
   googleLabel: string;
   yandexLabel: string;
+}
+
+/** Hands the place to the provider's app; a place without coordinates opens nothing. */
+export function openPlaceIn(place: unknown, provider: string | null | undefined): void {
+  const lat = placeCoord(place, 'lat');
+  const lng = placeCoord(place, 'lng');
+  if (lat !== undefined && lng !== undefined) void openMaps(provider, lat, lng);
 }
 
 export function DriverExternalNav({ drop, googleLabel, yandexLabel }: DriverExternalNavProps) {
@@ -15,7 +23,7 @@ export function DriverExternalNav({ drop, googleLabel, yandexLabel }: DriverExte
         type="button"
         class={s.btn}
         data-key="driver_nav_google"
-        onClick={() => void openMapsToPickup(drop, 'google')}
+        onClick={() => openPlaceIn(drop, 'google')}
       >
         <span class={s.label}>{googleLabel}</span>
       </button>
@@ -23,7 +31,7 @@ export function DriverExternalNav({ drop, googleLabel, yandexLabel }: DriverExte
         type="button"
         class={s.btn}
         data-key="driver_nav_yandex"
-        onClick={() => void openMapsToPickup(drop, 'yandex')}
+        onClick={() => openPlaceIn(drop, 'yandex')}
       >
         <span class={s.label}>{yandexLabel}</span>
       </button>
