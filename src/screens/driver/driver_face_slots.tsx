@@ -1,31 +1,12 @@
-// Stand-ins for the views of the work screen that come later: each names itself, so the
-// view that replaces it knows its place.
-import type { ComponentChildren } from 'preact';
-import s from './driver_home.module.css';
+// The face props every view of the work screen takes, and the embedded onboarding wizard.
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import type { DriverHomeController } from './driver_home_controller';
 
 export interface FaceProps {
   ctrl: DriverHomeController;
 }
 
-function Slot({
-  name,
-  full = false,
-  children,
-}: {
-  name: string;
-  full?: boolean;
-  children?: ComponentChildren;
-}) {
-  return (
-    <section class={full ? s.slotFull : s.slot} data-slot={name} aria-label={name}>
-      <h2 class={s.slotName}>{name}</h2>
-      {children}
-    </section>
-  );
-}
-
 /** The embedded onboarding wizard: identity documents, review, first-ride guide. */
 export function DriverOnboardingSlot(_: FaceProps) {
-  return <Slot name="DriverOnboardingWizard" full />;
+  return <DriverOnboardingWizardLazy asPage={false} />;
 }

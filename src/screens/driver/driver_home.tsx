@@ -9,7 +9,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
-import { StubPage } from '../start/stub_page';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
 import s from './driver_home.module.css';
@@ -85,9 +85,7 @@ export function DriverHome() {
   );
   const View = FACE_VIEWS[face];
   const openKycDocs = () =>
-    void route.stack.push(() => <StubPage name="DriverOnboardingWizard" args={{ page: true }} />, {
-      name: 'driver-kyc-docs',
-    });
+    void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, { name: 'driver-kyc-docs' });
 
   return (
     <div class={s.screen} data-screen="DriverHome" data-face={face}>
