@@ -292,5 +292,6 @@ describe('the driver’s active trip', () => {
     await slideToFinish(driver);
     await driver.tap(key('confirm_ok'));
     await driver.waitForSelector(key('driver_trip_finish_card'));
+    await shot(driver, 'driver_trip_finishing');
   });
 });

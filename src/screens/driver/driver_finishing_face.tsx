@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { textOf } from '../../format/json';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
@@ -29,6 +30,8 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
   const user = useAppState((st) => st.user);
   const rideId = textOf(ride?.id);
   const [summaryOpen, setSummaryOpen] = useState(false);
+  // Its own camera, which waits for this map rather than moving the one that went with the trip page.
+  const [mapController] = useState(() => new ZuvoMapController());
 
   useEffect(() => {
     if (!ride || rideId === '' || summaryOpenFor === rideId) return;
@@ -53,11 +56,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
     ctrl.fittedTripKey = key;
     const id = requestAnimationFrame(() => {
       if (ctrl.shown)
-        void ctrl.mapController.fitPoints(
-          line,
-          { left: 48, top: 48, right: 48, bottom: 320 },
-          { maxZoom: 15 },
-        );
+        void mapController.fitPoints(line, { left: 48, top: 48, right: 48, bottom: 320 }, { maxZoom: 15 });
     });
     return () => cancelAnimationFrame(id);
   }, [rideId]);
@@ -68,7 +67,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
       <div class={s.map}>
         <ZuvoMapView
           center={car ?? drop}
-          controller={ctrl.mapController}
+          controller={mapController}
           zoom={14}
           light={!theme.dark}
           route={line}

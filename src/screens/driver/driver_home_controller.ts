@@ -14,7 +14,7 @@ import type { LatLng } from '../../format/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
-import { driverHomeCentre, isDriverOnline, isOwnTrip } from '../../state/driver_terms';
+import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
 import { waitAnchors } from '../../state/wait_anchors';
 import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
 import { DemandHeat } from './demand_heat';
@@ -88,7 +88,8 @@ export class DriverHomeController extends ChangeNotifier {
         rebuild: () => this.notifyListeners(),
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
         fitCamera: (own) => {
-          if (!own) return this.fitAboveSheet();
+          // The finishing map keeps the ride in view: no idle sheet to fit above.
+          if (!own) return isFinishedOwnTrip(app.activeRide, app.user) ? undefined : this.fitAboveSheet();
           if (this.tripFit) return this.tripFit();
           const car = this.tracker.carPos;
           if (car) void this.mapController.move(car, ZOOM_ON_TRIP);

@@ -100,7 +100,7 @@ function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
     <div class={s.map}>
       <ZuvoMapView
         center={m.center}
-        controller={trip.home.mapController}
+        controller={trip.mapController}
         zoom={14}
         light={false}
         route={trip.navRoute(ride)}

@@ -54,6 +54,7 @@ beforeEach(() => {
       afterFrame: () => {},
       showCancelNotice: () => {},
     },
+    frames: { request: () => 0, cancel: () => {}, now: () => 0 },
   });
   setRideStatus = vi.fn(async (status: string) => {
     stage(app).activeRide = { ...app.activeRide, status };
@@ -220,5 +221,22 @@ describe('the passenger row', () => {
     await trip.callPassenger({ id: 'r1', passengerPhone: '+998901234567' });
     expect(toasts.map(([, error]) => error)).toEqual([false]);
     expect(fakes.launcher.opened).toEqual([]);
+  });
+});
+
+describe('the camera after a position fix', () => {
+  const fix = (lat: number) => ({ lat, lng: 69.24, accuracy: 10, heading: 0, speed: null, at: Date.now() });
+
+  it('follows the trip page’s fit during the trip and leaves the finishing map alone', () => {
+    const fits = vi.spyOn(home.mapController, 'fitPoints').mockResolvedValue(undefined);
+    const tripFit = vi.fn();
+    home.tripFit = tripFit;
+    setRide({ status: 'in_progress' });
+    home.tracker.applyFix(fix(41.3), true);
+    expect(tripFit).toHaveBeenCalled();
+    home.tripFit = null;
+    setRide({ status: 'completed' });
+    home.tracker.applyFix(fix(41.301), true);
+    expect(fits).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import type { LatLng } from '../../format/lat_lng';
 import { currencyForUser, money } from '../../format/money';
 import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from '../../format/ride_merge';
 import { computeWaitBilling, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
 import { type WaitAnchorMemory, waitAnchors } from '../../state/wait_anchors';
 import { openPlaceIn } from '../../widgets/driver_trip/driver_external_nav';
@@ -56,6 +57,8 @@ export interface TripHost {
 }
 
 export class TripController {
+  /** The trip map's own camera: the idle map's is gone with its map. */
+  readonly mapController = new ZuvoMapController();
   private anchorRideId: string | null = null;
   private anchorAt: number | null = null;
 
@@ -109,7 +112,7 @@ export class TripController {
     }
     if (plan.key === this.home.fittedTripKey) return;
     this.home.fittedTripKey = plan.key;
-    void this.home.mapController.fitPoints(plan.points, plan.insets, { maxZoom: plan.maxZoom });
+    void this.mapController.fitPoints(plan.points, plan.insets, { maxZoom: plan.maxZoom });
   }
 
   recenter(frame: FitFrame): void {
