@@ -97,7 +97,7 @@ describe('the chat of a ride between the passenger’s and the driver’s phones
     const driver = await phoneOf(driverSession, 'driver');
     await driver.waitForSelector('[data-screen="DriverHome"][data-face="trip"]');
     await driver.tap(key('perm_later'));
-    await driver.tap(key('drv_trip_chat'));
+    await driver.tap(key('driver_trip_chat'));
     await driver.waitForSelector(
       `[data-screen="RideChatScreen"][data-ride-id="${rideId}"] ${key('chat_empty')}`,
     );
