@@ -1,9 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { RouteStack } from '../navigation/route_stack';
 import { DeliveryProofChoice, type DeliveryProofHost, promptDeliveryProofIfNeeded } from './delivery_proof';
 import {
   acceptedDeliveryCode,
@@ -175,5 +176,50 @@ describe('the hand-over step', () => {
     });
     expect(await promptDeliveryProofIfNeeded(app, door, check, host())).toBe(DeliveryProofChoice.stop);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the hand-over through the app’s own sheets', () => {
+  let fakes: FakePlatform;
+  let app: AppState;
+  let stack: RouteStack;
+  const validate = async () => ({ ok: true });
+  const host = (): DeliveryProofHost => ({ isShown: () => true, toast: () => {}, navigator: stack });
+  const door = { serviceType: 'food', leaveAtDoor: true };
+
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    app = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+    stack = new RouteStack();
+  });
+  afterEach(() => app.dispose());
+
+  it('takes a door photo at 84 % and at most 1280 px once the courier picks the photo, then uploads it', async () => {
+    fakes.imagePicker.next = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg', name: 'p.jpg' };
+    const upload = vi.spyOn(app, 'uploadDeliveryProof').mockResolvedValue('/media/9');
+    const answer = promptDeliveryProofIfNeeded(app, door, validate, host());
+    await vi.waitFor(() => expect(stack.top?.name).toBe('delivery-proof-sheet'));
+    stack.remove(stack.top!, 'camera');
+    expect(await answer).toEqual(DeliveryProofChoice.goOn);
+    expect(fakes.imagePicker.calls).toEqual([
+      { source: 'camera', quality: 84, maxWidth: 1280, maxHeight: 1280 },
+    ]);
+    expect(upload.mock.calls[0][1]).toBe('image/jpeg');
+  });
+
+  it('opens the code sheet when the courier picks the code, and stops when it is closed', async () => {
+    const answer = promptDeliveryProofIfNeeded(app, door, validate, host());
+    await vi.waitFor(() => expect(stack.top?.name).toBe('delivery-proof-sheet'));
+    stack.remove(stack.top!, 'code');
+    await vi.waitFor(() => expect(stack.top?.name).toBe('pickup-code-sheet'));
+    stack.remove(stack.top!, undefined);
+    expect(await answer).toEqual(DeliveryProofChoice.stop);
+  });
+
+  it('stops when the choice is dismissed', async () => {
+    const answer = promptDeliveryProofIfNeeded(app, door, validate, host());
+    await vi.waitFor(() => expect(stack.top).toBeDefined());
+    stack.remove(stack.top!, undefined);
+    expect(await answer).toEqual(DeliveryProofChoice.stop);
   });
 });
