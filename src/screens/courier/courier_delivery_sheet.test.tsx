@@ -36,7 +36,12 @@ function draw(fields: JsonMap) {
   const ride = { ...ORDER, ...fields };
   stage(state).activeRide = ride;
   const advance = vi.fn(async () => {});
-  const steps = { advance } as unknown as CourierDeliverySteps;
+  const steps = {
+    advance,
+    me: null,
+    waitAnchor: () => Date.now(),
+    noShow: vi.fn(),
+  } as unknown as CourierDeliverySteps;
   const view = renderScreen(() => <CourierDeliverySheet ride={ride} steps={steps} />, { state });
   return { ...view, advance, state };
 }
@@ -70,6 +75,19 @@ describe('the delivery sheet', () => {
     expect(byKey('courier_order_note')?.textContent).toContain('Osh x2');
     expect(document.querySelector('[data-addon="door"]')).not.toBeNull();
     expect(byKey('courier_kitchen_status')?.textContent).not.toBe('');
+  });
+
+  it('shows the way left on the road before arriving, and the waiting once arrived', () => {
+    const road = [
+      { lat: 41.34, lng: 69.29 },
+      { lat: 41.33, lng: 69.28 },
+    ];
+    draw({ status: 'accepted', driverRoutePoints: road });
+    expect(byKey('driver_nav_eta')).not.toBeNull();
+    expect(byKey('drv_wait_panel')).toBeNull();
+    cleanup();
+    draw({ status: 'arrived', driverRoutePoints: road });
+    expect(byKey('drv_wait_panel')).not.toBeNull();
   });
 
   it('draws nothing for a record without a status', () => {

@@ -8,8 +8,11 @@ import { asNum, type JsonMap, textOf } from '../../format/json';
 import { currencyForUser, decFixed, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
 import { kitchenStatusUz } from '../../format/ride_merge';
+import { navRouteOf, remainingAlongRoute } from '../../widgets/driver_trip/driver_nav_eta';
+import { DriverNavEtaBar } from '../../widgets/driver_trip/driver_nav_eta_bar';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { DriverSlideToConfirm } from '../../widgets/driver_trip/driver_trip_ui';
+import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -27,6 +30,7 @@ import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/v
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { IconChat, IconDoor, IconFlame, IconFridge } from '../driver/driver_icons';
+import { waitFare } from '../driver/trip_rules';
 import s from './courier_delivery.module.css';
 import type { CourierDeliverySteps } from './courier_delivery_steps';
 import { IconDot, IconFlag, IconNavigation, IconRestaurant } from './courier_icons';
@@ -147,6 +151,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
             }}
           />
         ) : null}
+        {status !== 'arrived' ? <RemainingBar ride={ride} steps={steps} minuteLabel={t('min')} /> : null}
         <div class={s.counterpart}>
           <DriverTripPassengerRow
             name={counterpartName(ride, t('passenger'))}
@@ -228,6 +233,20 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
             tone={b.tone === 'warning' ? DriverBannerTone.warning : DriverBannerTone.info}
           />
         ))}
+        {status === 'arrived' ? (
+          <DriverWaitPanel
+            anchor={steps.waitAnchor(ride)}
+            price={waitFare(ride)}
+            currency={userCurrency}
+            locale={locale}
+            waitLabel={t('drv_wait')}
+            freeLabel={t('drv_wait_free')}
+            paidLabel={t('drv_wait_paid')}
+            feeLabel={t('drv_waiting_fee')}
+            noShowLabel={t('drv_noshow')}
+            onNoShow={() => void steps.noShow(ride)}
+          />
+        ) : null}
         {next === 'completed' ? (
           <DriverSlideToConfirm label={label} icon={IconCheck} onConfirm={advance} busy={busy} />
         ) : next !== null ? (
@@ -252,5 +271,22 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
         ) : null}
       </div>
     </section>
+  );
+}
+
+/** The way left to the kitchen, or to the customer once picked up, at a courier's 18 km/h. */
+function RemainingBar({
+  ride,
+  steps,
+  minuteLabel,
+}: {
+  ride: JsonMap;
+  steps: CourierDeliverySteps;
+  minuteLabel: string;
+}) {
+  const left = remainingAlongRoute(navRouteOf(ride, []), steps.me, 18);
+  if (!left) return null;
+  return (
+    <DriverNavEtaBar km={left.km} minutes={left.minutes} minuteLabel={minuteLabel} progress={left.progress} />
   );
 }

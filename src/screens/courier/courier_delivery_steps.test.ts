@@ -211,7 +211,10 @@ describe('handing over', () => {
     me = metresNorth(450);
     confirmAnswer = answer;
     await steps.advance(ride({ status: 'in_progress' }));
-    expect(confirmAsked[0].message).toBe(app.t('drv_finish_far_body').replace('{n}', '450 m'));
+    // The fixture's metres per degree differ from the earth model's by a metre or so.
+    expect(confirmAsked[0].message).toMatch(
+      /^You’re 4(49|50) m from the drop-off point\. Finish the trip\?$/,
+    );
     expect(sent).toEqual([]);
   });
 
@@ -224,5 +227,25 @@ describe('handing over', () => {
     await asked;
     await vi.runAllTimersAsync();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the customer who never came', () => {
+  it('asks with the no-show fee and cancels only on a yes', async () => {
+    const cancel = vi.spyOn(app, 'cancelRide').mockResolvedValue(true);
+    const arrived = ride({
+      status: 'arrived',
+      amount: 20000,
+      arrivedAt: new Date(Date.now() - 60_000).toISOString(),
+    });
+    confirmAnswer = false;
+    await steps.noShow(arrived);
+    expect(cancel).not.toHaveBeenCalled();
+    confirmAnswer = true;
+    await steps.noShow(arrived);
+    expect(cancel).toHaveBeenCalledWith('passenger_no_show');
+    // One minute's rate at the least, even before any paid minute: 2 % of 20 000 is 400, so 500.
+    expect(confirmAsked[0].message).toContain('500');
+    expect(confirmAsked[0].danger).toBe(true);
   });
 });

@@ -7,12 +7,17 @@
 import type { PickupCodeValidation } from '../../core/pickup_code';
 import { asText, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { currencyForUser, money } from '../../format/money';
 import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from '../../format/ride_merge';
+import { computeWaitBilling } from '../../format/wait_billing';
+import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { type WaitAnchorMemory, waitAnchors } from '../../state/wait_anchors';
 import type { ConfirmSheetOptions } from '../../widgets/sheets/confirm_sheet';
 import type { DeliveryCodeCheck } from '../../widgets/trip_sheets/delivery_proof';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof_rules';
 import type { PickupCodeSheetOptions } from '../../widgets/trip_sheets/pickup_code_sheet';
+import { waitFare } from '../driver/trip_rules';
 import {
   dropOf,
   farDistanceText,
@@ -38,7 +43,35 @@ export class CourierDeliverySteps {
   constructor(
     private readonly app: AppState,
     private readonly host: DeliveryStepsHost,
-  ) {}
+    private readonly anchors: WaitAnchorMemory = waitAnchors(),
+  ) {
+    void anchors.load();
+  }
+
+  get me(): LatLng | null {
+    return this.host.me();
+  }
+
+  /** When the waiting at the pickup started; it survives a restart of the app. */
+  waitAnchor(ride: JsonMap): number {
+    return this.anchors.resolve(ride);
+  }
+
+  /** The customer never came: asks with the fee, then cancels; a failure stays in the error banner. */
+  async noShow(ride: JsonMap): Promise<void> {
+    const bill = computeWaitBilling(waitFare(ride), now(), this.waitAnchor(ride));
+    const fee = money(bill.noShowFee, currencyForUser(this.app.user), this.app.locale);
+    const t = (key: string) => this.app.t(key);
+    const answer = await this.host.confirm({
+      message: t('drv_noshow_confirm').replace('{n}', fee),
+      cancelLabel: t('cancel'),
+      confirmLabel: t('drv_noshow'),
+      title: t('drv_noshow'),
+      danger: true,
+    });
+    if (answer !== true || !this.host.isShown()) return;
+    await this.app.cancelRide('passenger_no_show');
+  }
 
   private get liveStatus(): string {
     return asText(this.app.activeRide?.status) ?? '';

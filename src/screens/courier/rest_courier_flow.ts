@@ -4,7 +4,6 @@
  * and the figures of the finish sheet. Pure, so the sheet and its step action stay thin.
  */
 import type { PassengerCallOutcome } from '../../core/phone_dialer';
-import { haversineKm } from '../../format/haversine';
 import {
   asJsonMap,
   asNum,
@@ -144,16 +143,8 @@ export function dropOf(ride: Rec): LatLng | null {
   return lat === undefined || lng === undefined ? null : { lat, lng };
 }
 
-export const FAR_FROM_DROP_M = 400;
-
-export function metersToDrop(me: LatLng, drop: LatLng): number {
-  return haversineKm(me.lat, me.lng, drop.lat, drop.lng) * 1000;
-}
-
-/** Far when both points are known and at least 400 m apart. */
-export function isFarFromDrop(me: LatLng | null, drop: LatLng | null): boolean {
-  return me !== null && drop !== null && metersToDrop(me, drop) >= FAR_FROM_DROP_M;
-}
+// The 400 m rule is the driver's own.
+export { FAR_FROM_DROP_M, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
 
 export function farDistanceText(metres: number): string {
   return metres >= 1000 ? formatDistanceKm(metres / 1000) : `${Math.round(metres)} m`;
