@@ -119,6 +119,17 @@ describe('a food delivery from the restaurant to the door', () => {
 
     const rideId = await takeOrder(courier);
     expect(await courier.textContent(key('courier_sheet_title'))).toBe('Restoranga');
+    // The handle: a tap collapses the sheet, a slow drag up opens it past the middle again.
+    const extent = async () => Number(await courier.getAttribute(key('courier_trip_sheet'), 'data-extent'));
+    const middle = await extent();
+    await courier.tap(key('courier_sheet_handle'));
+    await expect.poll(extent).toBeLessThan(middle);
+    const handle = (await courier.locator(key('courier_sheet_handle')).boundingBox())!;
+    await courier.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await courier.mouse.down();
+    await courier.mouse.move(handle.x + handle.width / 2, handle.y - 300, { steps: 30 });
+    await courier.mouse.up();
+    await expect.poll(extent).toBeGreaterThanOrEqual(middle);
     await passenger.reload();
     await expect.poll(() => stageOn(passenger), { timeout: 20_000 }).toBe('accepted');
 

@@ -90,6 +90,21 @@ describe('the delivery sheet', () => {
     expect(byKey('drv_wait_panel')).not.toBeNull();
   });
 
+  it('collapses to the low size at a tap on the handle, and opens to the middle at the next', () => {
+    draw({ status: 'accepted' });
+    const extent = () => Number(byKey('courier_trip_sheet')?.dataset.extent);
+    const tap = () => {
+      const handle = byKey('courier_sheet_handle') as HTMLElement;
+      fireEvent.pointerDown(handle, { clientY: 500, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: 500, pointerId: 1 });
+    };
+    const middle = extent();
+    tap();
+    expect(extent()).toBeLessThan(middle);
+    tap();
+    expect(extent()).toBe(middle);
+  });
+
   it('draws nothing for a record without a status', () => {
     draw({ status: '' });
     expect(byKey('courier_trip_sheet')).toBeNull();

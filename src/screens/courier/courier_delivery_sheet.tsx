@@ -35,6 +35,7 @@ import s from './courier_delivery.module.css';
 import type { CourierDeliverySteps } from './courier_delivery_steps';
 import { IconDot, IconFlag, IconNavigation, IconRestaurant } from './courier_icons';
 import { CourierOfferFacts } from './courier_offer_facts';
+import { CourierSheetFrame } from './courier_sheet_frame';
 import {
   ADDON_KEYS,
   type AddonRow,
@@ -125,13 +126,10 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const label = t(courierStepLabelKey(next, food));
 
   return (
-    <section
-      class={s.sheet}
-      data-key="courier_trip_sheet"
-      data-status={status}
-      aria-label={t(sheetTitleKey(status, food))}
-    >
-      <div class={s.middle} data-scrolls="">
+    <CourierSheetFrame
+      label={t(sheetTitleKey(status, food))}
+      status={status}
+      heading={
         <div class={s.heading}>
           <DriverSheetBadge icon={BADGES[sheetBadge(status, food)]} />
           <div class={s.headTexts}>
@@ -141,136 +139,142 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
             <span class={s.address}>{sheetAddress(ride, status)}</span>
           </div>
         </div>
-        {error ? (
-          <ZuvoErrorBanner
-            message={errorBannerText(error, t('server_offline'))}
-            actionLabel={t('retry')}
-            onRetry={() => {
-              app.clearError();
-              void app.pingServer();
-            }}
-          />
-        ) : null}
-        {status !== 'arrived' ? <RemainingBar ride={ride} steps={steps} minuteLabel={t('min')} /> : null}
-        <div class={s.counterpart}>
-          <DriverTripPassengerRow
-            name={counterpartName(ride, t('passenger'))}
-            subtitle={money(asNum(ride.amount), textOf(ride.currency) || null, locale)}
-            actions={[
-              <DriverTripRoundBtn
-                key="call"
-                icon={IconPhone}
-                label={t('call')}
-                size={44}
-                raised
-                testKey="courier_call"
-                onTap={() => void call()}
-              />,
-              <DriverTripRoundBtn
-                key="chat"
-                icon={IconChat}
-                label={t('chat_title')}
-                size={44}
-                raised
-                testKey="courier_chat"
-                onTap={chat}
-              />,
-            ]}
-          />
-        </div>
-        {shouldShowParcelReceiver(ride) ? <ParcelReceiverRow ride={ride} /> : null}
-        <div class={s.navRow}>
-          <DriverTripRoundBtn
-            icon={IconNavigation}
-            label={t('navigate')}
-            size={44}
-            testKey="courier_navigate"
-            onTap={navigate}
-          />
-          <span class={s.navText}>{t('navigate')}</span>
-          <DriverTripRoundBtn
-            icon={IconSos}
-            label={t('sos')}
-            size={44}
-            danger
-            testKey="courier_sos"
-            onTap={() => void confirmAndReportSos(app, { navigator: route.stack, messenger })}
-          />
-        </div>
-        <CourierOfferFacts ride={{ ...ride }} language={locale} />
-        <div class={s.routeLine}>
-          <IconDot size={18} class={s.routeDot} />
-          <span>{placeAddress(ride.pickup)}</span>
-        </div>
-        {note ? (
-          <div class={s.note} data-key="courier_order_note">
-            {note.caption ? <span class={s.noteCaption}>{t(note.caption)}</span> : null}
-            <span>{note.text}</span>
+      }
+      middle={
+        <>
+          {error ? (
+            <ZuvoErrorBanner
+              message={errorBannerText(error, t('server_offline'))}
+              actionLabel={t('retry')}
+              onRetry={() => {
+                app.clearError();
+                void app.pingServer();
+              }}
+            />
+          ) : null}
+          {status !== 'arrived' ? <RemainingBar ride={ride} steps={steps} minuteLabel={t('min')} /> : null}
+          <div class={s.counterpart}>
+            <DriverTripPassengerRow
+              name={counterpartName(ride, t('passenger'))}
+              subtitle={money(asNum(ride.amount), textOf(ride.currency) || null, locale)}
+              actions={[
+                <DriverTripRoundBtn
+                  key="call"
+                  icon={IconPhone}
+                  label={t('call')}
+                  size={44}
+                  raised
+                  testKey="courier_call"
+                  onTap={() => void call()}
+                />,
+                <DriverTripRoundBtn
+                  key="chat"
+                  icon={IconChat}
+                  label={t('chat_title')}
+                  size={44}
+                  raised
+                  testKey="courier_chat"
+                  onTap={chat}
+                />,
+              ]}
+            />
           </div>
-        ) : null}
-        {addonRows(ride).map((row) => {
-          const Icon = ADDON_ICONS[row];
-          return (
-            <div key={row} class={s.addon} data-addon={row}>
-              <Icon size={18} class={s.addonIcon} />
-              <span>{t(ADDON_KEYS[row])}</span>
+          {shouldShowParcelReceiver(ride) ? <ParcelReceiverRow ride={ride} /> : null}
+          <div class={s.navRow}>
+            <DriverTripRoundBtn
+              icon={IconNavigation}
+              label={t('navigate')}
+              size={44}
+              testKey="courier_navigate"
+              onTap={navigate}
+            />
+            <span class={s.navText}>{t('navigate')}</span>
+            <DriverTripRoundBtn
+              icon={IconSos}
+              label={t('sos')}
+              size={44}
+              danger
+              testKey="courier_sos"
+              onTap={() => void confirmAndReportSos(app, { navigator: route.stack, messenger })}
+            />
+          </div>
+          <CourierOfferFacts ride={{ ...ride }} language={locale} />
+          <div class={s.routeLine}>
+            <IconDot size={18} class={s.routeDot} />
+            <span>{placeAddress(ride.pickup)}</span>
+          </div>
+          {note ? (
+            <div class={s.note} data-key="courier_order_note">
+              {note.caption ? <span class={s.noteCaption}>{t(note.caption)}</span> : null}
+              <span>{note.text}</span>
             </div>
-          );
-        })}
-        {kitchen !== '' ? (
-          <span class={s.kitchen} data-key="courier_kitchen_status">
-            {kitchenStatusUz(kitchen, locale)}
-          </span>
-        ) : null}
-      </div>
-      <div class={s.actions}>
-        {banners.map((b) => (
-          <DriverStatusBanner
-            key={b.key}
-            testKey={`courier_banner_${b.key}`}
-            title={t(b.titleKey)}
-            subtitle={b.subtitle}
-            tone={b.tone === 'warning' ? DriverBannerTone.warning : DriverBannerTone.info}
-          />
-        ))}
-        {status === 'arrived' ? (
-          <DriverWaitPanel
-            anchor={steps.waitAnchor(ride)}
-            price={waitFare(ride)}
-            currency={userCurrency}
-            locale={locale}
-            waitLabel={t('drv_wait')}
-            freeLabel={t('drv_wait_free')}
-            paidLabel={t('drv_wait_paid')}
-            feeLabel={t('drv_waiting_fee')}
-            noShowLabel={t('drv_noshow')}
-            onNoShow={() => void steps.noShow(ride)}
-          />
-        ) : null}
-        {next === 'completed' ? (
-          <DriverSlideToConfirm label={label} icon={IconCheck} onConfirm={advance} busy={busy} />
-        ) : next !== null ? (
-          <VyxButton
-            label={label}
-            icon={STEP_ICONS[stepIcon(next)]}
-            loading={busy}
-            onTap={advance ?? undefined}
-            testKey="courier_step"
-          />
-        ) : null}
-        {status !== 'in_progress' ? (
-          <button
-            type="button"
-            class={s.cancel}
-            disabled={busy}
-            data-key="courier_cancel"
-            onClick={() => void cancel()}
-          >
-            {t('cancel')}
-          </button>
-        ) : null}
-      </div>
-    </section>
+          ) : null}
+          {addonRows(ride).map((row) => {
+            const Icon = ADDON_ICONS[row];
+            return (
+              <div key={row} class={s.addon} data-addon={row}>
+                <Icon size={18} class={s.addonIcon} />
+                <span>{t(ADDON_KEYS[row])}</span>
+              </div>
+            );
+          })}
+          {kitchen !== '' ? (
+            <span class={s.kitchen} data-key="courier_kitchen_status">
+              {kitchenStatusUz(kitchen, locale)}
+            </span>
+          ) : null}
+        </>
+      }
+      actions={
+        <>
+          {banners.map((b) => (
+            <DriverStatusBanner
+              key={b.key}
+              testKey={`courier_banner_${b.key}`}
+              title={t(b.titleKey)}
+              subtitle={b.subtitle}
+              tone={b.tone === 'warning' ? DriverBannerTone.warning : DriverBannerTone.info}
+            />
+          ))}
+          {status === 'arrived' ? (
+            <DriverWaitPanel
+              anchor={steps.waitAnchor(ride)}
+              price={waitFare(ride)}
+              currency={userCurrency}
+              locale={locale}
+              waitLabel={t('drv_wait')}
+              freeLabel={t('drv_wait_free')}
+              paidLabel={t('drv_wait_paid')}
+              feeLabel={t('drv_waiting_fee')}
+              noShowLabel={t('drv_noshow')}
+              onNoShow={() => void steps.noShow(ride)}
+            />
+          ) : null}
+          {next === 'completed' ? (
+            <DriverSlideToConfirm label={label} icon={IconCheck} onConfirm={advance} busy={busy} />
+          ) : next !== null ? (
+            <VyxButton
+              label={label}
+              icon={STEP_ICONS[stepIcon(next)]}
+              loading={busy}
+              onTap={advance ?? undefined}
+              testKey="courier_step"
+            />
+          ) : null}
+          {status !== 'in_progress' ? (
+            <button
+              type="button"
+              class={s.cancel}
+              disabled={busy}
+              data-key="courier_cancel"
+              onClick={() => void cancel()}
+            >
+              {t('cancel')}
+            </button>
+          ) : null}
+        </>
+      }
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import {
   courierStepLabelKey,
   edgeBanners,
   errorBannerText,
+  fadeCut,
   farDistanceText,
   finishFigures,
   isFarFromDrop,
@@ -16,7 +17,9 @@ import {
   orderNote,
   sheetBadge,
   sheetTitleKey,
+  snapTarget,
   stepIcon,
+  tripSnaps,
 } from './rest_courier_flow';
 
 beforeAll(() => loadLanguage('en'));
@@ -219,5 +222,41 @@ describe('the edge banners', () => {
     ],
   ])('%s', (_, over, banners) => {
     expect(edgeBanners({ ...base, ...over }).map((b) => [b.titleKey, b.subtitle])).toEqual(banners);
+  });
+});
+
+describe('the sheet sizes', () => {
+  it.each([
+    ['a tall screen, measured', [800, 24, 0, 40, 180], { high: 0.83, middle: 0.625, low: 0.35 }],
+    ['a small screen, nothing measured', [640, 24, 16, 0, 0], { high: 0.8225, middle: 0.8225, low: 0.4875 }],
+    ['a short action block', [900, 0, 0, 36, 60], { high: 0.86, middle: 0.6, low: 0.2 }],
+  ] as const)('%s', (_, [h, top, bottom, head, actions], snaps) => {
+    const got = tripSnaps(h, top, bottom, head, actions);
+    expect(got.high).toBeCloseTo(snaps.high, 6);
+    expect(got.middle).toBeCloseTo(snaps.middle, 6);
+    expect(got.low).toBeCloseTo(snaps.low, 6);
+  });
+
+  const snaps = { high: 0.83, middle: 0.625, low: 0.35 };
+  it.each([
+    ['a tap on an open sheet collapses it', 0.625, 0, true, 0.35],
+    ['a tap on a collapsed sheet opens it to the middle', 0.36, 0, true, 0.625],
+    ['a slow release goes to the nearest size', 0.8, 399, false, 0.83],
+    ['a release halfway between low and middle takes the middle', 0.4875, 0, false, 0.625],
+    ['a fling down from above the middle stops at the middle', 0.8, 401, false, 0.625],
+    ['a fling down from the middle goes to the low size', 0.625, 401, false, 0.35],
+    ['a fling up from below the middle stops at the middle', 0.4, -401, false, 0.625],
+    ['a fling up from the middle goes to the top', 0.625, -401, false, 0.83],
+  ])('%s', (_, current, velocity, toggle, target) => {
+    expect(snapTarget(current, velocity, toggle, snaps)).toBe(target);
+  });
+
+  it.each([
+    ['collapsed: only the heading shows', 0.35, 40, 400, 0.1],
+    ['collapsed, heading not measured', 0.36, 0, 360, 0.1],
+    ['dragged up by 0.03: everything shows', 0.38, 40, 400, 1],
+    ['no masked area yet', 0.35, 40, 0, 1],
+  ])('the fade: %s', (_, extent, head, maskH, cut) => {
+    expect(fadeCut(extent, 0.35, head, maskH)).toBeCloseTo(cut, 6);
   });
 });

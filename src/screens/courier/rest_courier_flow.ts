@@ -226,3 +226,54 @@ export function edgeBanners(e: EdgeInput): EdgeBanner[] {
   }
   return out;
 }
+
+export interface TripSnaps {
+  high: number;
+  middle: number;
+  low: number;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  // With an empty range (a huge top inset) the upper bound wins.
+  return Math.min(Math.max(v, lo), hi);
+}
+
+/** The sheet's three sizes, as shares of the screen height, from the measured heights. */
+export function tripSnaps(
+  screenH: number,
+  topInset: number,
+  bottomInset: number,
+  headerH: number,
+  actionsH: number,
+): TripSnaps {
+  const a = (actionsH > 0 ? actionsH : 200) + 22 + 26 + 12 + bottomInset + (headerH > 0 ? headerH : 36);
+  const high = 0.86 - topInset / screenH;
+  const low = clamp(a / screenH, 0.2, high - 0.1);
+  const base = screenH < 700 ? 0.74 : 0.6;
+  const middle = clamp(Math.max(base, (a + 220) / screenH), low + 0.05, high);
+  return { high, middle, low };
+}
+
+export const FLING_PX_PER_S = 400;
+
+/**
+ * Where the sheet settles: a tap collapses an open sheet and opens a collapsed one; a slow
+ * release goes to the nearest size (the larger on a tie); a fling goes one size on.
+ */
+export function snapTarget(current: number, velocity: number, toggle: boolean, snaps: TripSnaps): number {
+  const { high, middle, low } = snaps;
+  if (toggle) return current > low + 0.02 ? low : middle;
+  if (velocity > FLING_PX_PER_S) return current > middle ? middle : low;
+  if (velocity < -FLING_PX_PER_S) return current < middle ? middle : high;
+  let best = high;
+  for (const size of [middle, low]) {
+    if (Math.abs(current - size) < Math.abs(current - best)) best = size;
+  }
+  return best;
+}
+
+/** Where the collapsed sheet's fade cuts the middle section: only the heading shows; 1 hides nothing. */
+export function fadeCut(extent: number, low: number, headerH: number, maskH: number): number {
+  if (extent > low + 0.02 || maskH <= 0) return 1;
+  return clamp((headerH > 0 ? headerH : 36) / maskH, 0, 1);
+}
