@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
@@ -10,6 +10,7 @@ import type { PickupCodeSheetOptions } from '../../widgets/trip_sheets/pickup_co
 import { CourierDeliverySteps, type DeliveryStepsHost } from './courier_delivery_steps';
 
 beforeAll(() => loadLanguage('en'));
+afterEach(() => vi.useRealTimers());
 
 const DROP = { lat: 41.3, lng: 69.25, address: 'Amir Temur 5' };
 const metresNorth = (m: number) => ({ lat: DROP.lat + m / 111_195, lng: DROP.lng });
