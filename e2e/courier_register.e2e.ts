@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { openPhone, type Phone, resetServer } from './support/phone';
 import { type Json, request, serverLog, signIn } from './support/server';
 
@@ -59,6 +60,7 @@ describe('courier sign-up', () => {
     expect(await page.locator(key('plate_field')).count()).toBe(0);
     expect(await page.textContent(key('register_selected'))).toBe('Tanlangan: Piyoda');
     await page.screenshot({ path: resolve(SHOTS, 'courier_register_form.png') });
+    expect(await seriousFindings(page, '[data-screen="FoodCourierRegisterScreen"]')).toEqual([]);
 
     // A missing name is said at once and nothing is sent.
     await page.tap(key('get_otp_btn'));
@@ -105,6 +107,7 @@ describe('courier sign-up', () => {
       .toEqual(['PasportTasdiqlangan', 'SelfiTasdiqlangan']);
     expect(await page.textContent(key('courier_profile_vehicle'))).toBe('Piyoda');
     await page.screenshot({ path: resolve(SHOTS, 'courier_profile.png') });
+    expect(await seriousFindings(page, '[data-screen="FoodCourierProfilePage"]')).toEqual([]);
 
     // A failed rename keeps the page open with the error; the next save closes it.
     await page.tap(key('courier_profile_edit_name'));

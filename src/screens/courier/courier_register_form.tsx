@@ -92,7 +92,7 @@ function TopRow({ ctl }: { ctl: CourierRegisterController }) {
       <LangChip
         flag={l.languageFlag}
         name={ctl.lang.toUpperCase()}
-        label={l.t('language')}
+        label={`${l.t('language')} ${ctl.lang.toUpperCase()}`}
         onTap={() => void pickLanguage()}
       />
     </div>

@@ -79,7 +79,6 @@ function CourierTypeCard({
       class={cx(s.card, framed && s.framed)}
       data-key={`courier_type_${type.name}`}
       data-testid={`courier_type_${type.name}`}
-      aria-label={name}
       aria-pressed={selected ? 'true' : 'false'}
       aria-disabled={enabled ? undefined : 'true'}
       data-enabled={enabled ? 'true' : 'false'}
