@@ -23,7 +23,7 @@ function open() {
   const state = stateWithLanguages();
   state.prefs.lang = 'uz';
   state.requestOtp = vi.fn(async () => true);
-  return { state, ...renderScreen(() => <FoodCourierRegisterScreen />, { state }) };
+  return renderScreen(() => <FoodCourierRegisterScreen />, { state });
 }
 
 describe('the sign-up form', () => {
