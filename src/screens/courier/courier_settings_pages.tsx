@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { setDriverPreference } from '../../state/driver_choices';
+import { IconFoldedMap, IconNavigationArrow } from '../../widgets/courier_type_picker/courier_icons';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconCheck } from '../../widgets/vyx/icons';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
@@ -7,8 +8,8 @@ import a from './courier_settings.module.css';
 import { FcGradSwitch } from './fc_grad_switch';
 
 const PROVIDERS = [
-  { value: 'google', title: 'Google Maps' },
-  { value: 'yandex', title: 'Yandex Maps' },
+  { value: 'google', title: 'Google Maps', icon: IconFoldedMap },
+  { value: 'yandex', title: 'Yandex Maps', icon: IconNavigationArrow },
 ] as const;
 
 /** Which navigation app a delivery opens. */
@@ -29,6 +30,7 @@ export function FoodCourierMapSettingsPage() {
             data-key={`maps_${p.value}`}
             onClick={() => void setDriverPreference(state, { mapsProvider: p.value })}
           >
+            <p.icon size={24} class={a.rowIcon} />
             <span class={a.rowTitle}>{p.title}</span>
             {provider === p.value ? <IconCheck size={22} class={a.check} /> : null}
           </button>

@@ -15,3 +15,6 @@ export const IconTwoWheeler = glyph(
   <path d="M5 17a2.5 2.5 0 1 0 0-.01M19 17a2.5 2.5 0 1 0 0-.01M7.5 17h7l2-5h-5l-2-3H7M16.5 12l-1-4h3" />,
 );
 export const IconCar = glyph(<path d="M5 16V11l2-5h10l2 5v5M3 16h18v3H3zM7 19v1.5M17 19v1.5M5 11h14" />);
+/** A folded map and a navigation arrow: the two navigation apps' rows. */
+export const IconFoldedMap = glyph(<path d="M9 4L3 6v14l6-2 6 2 6-2V4l-6 2-6-2zM9 4v14M15 6v14" />);
+export const IconNavigationArrow = glyph(<path d="M12 3l7 18-7-4-7 4z" />);
