@@ -90,6 +90,16 @@ describe('the vehicle page', () => {
     expect(messenger.current?.text).toBe(`Car · ${s.t('saved')}`);
   });
 
+  it('sends nothing when left with the back arrow after a choice', async () => {
+    const s = courier();
+    const update = vi.spyOn(s, 'updateProfile');
+    const { stack } = renderScreen(() => <FoodCourierEditVehiclePage />, { state: s });
+    tap('courier_vehicle_moto');
+    fireEvent.click(document.querySelector(`[aria-label="${s.t('back')}"]`) as HTMLElement);
+    await waitFor(() => expect(routeNames(stack)).toEqual([]));
+    expect(update).not.toHaveBeenCalled();
+  });
+
   it('saves the bike when the stored word names no type', async () => {
     const s = courier({ vehicleType: 'cargo' });
     const update = vi.spyOn(s, 'updateProfile').mockResolvedValue(true);
