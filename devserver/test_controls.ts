@@ -14,7 +14,9 @@ import {
 import { offerUpdatePackage } from './routes/app_update';
 import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
+import { addTestAnnouncement } from './routes/messaging';
 import { reviewKyc } from './routes/profile';
+import { placeTestFoodOrder } from './routes/rides';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -332,6 +334,13 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       if (ride.status !== 'searching') throw new HttpError(409, 'bad_status', 'The ride is not searching');
       return pushOffer(store, hub, ride, driver, intField(body, 'sentAgoSec', 0, -600, 3600));
     })
+    .post('/__test/food-order', ({ body }) => {
+      // A passenger's food order as the food screen places it, for courier journeys.
+      const passenger = store.users.get(textField(body, 'passengerId') || DEMO_ACCOUNTS.passenger.id);
+      if (!passenger) throw new HttpError(404, 'user_not_found', 'No such user');
+      const dropoff = isJsonMap(body.dropoff) ? body.dropoff : null;
+      return placeTestFoodOrder(store, hub, passenger, textField(body, 'restaurantId') || 'rs_osh', dropoff);
+    })
     .post('/__test/offers/gone', ({ body }) => {
       const rideId = textField(body, 'rideId');
       if (!rideId) throw new HttpError(400, 'bad_rideId', '"rideId" is required');
@@ -355,6 +364,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
     .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {

@@ -1,7 +1,7 @@
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage as BonusPage, ScheduledRidesPage as PreordersPage } from './records/records_pages';
 
-// The driver's tabs, and stand-ins for those still to be built and the courier's work screen.
+// The driver's tabs, and stand-ins for those still to be built.
 
 export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
   return <BonusPage asTab={shellTab} />;
@@ -13,8 +13,4 @@ export function ScheduledRidesPage({ shellTab }: { shellTab: boolean }) {
 
 export function SupportPage({ shellTab }: { shellTab: boolean }) {
   return <StubPage name="SupportPage" args={{ shellTab }} />;
-}
-
-export function FoodCourierHome({ shell }: { shell: boolean }) {
-  return <StubPage name="FoodCourierHome" args={{ shell }} />;
 }
