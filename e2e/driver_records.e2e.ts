@@ -35,6 +35,24 @@ async function driverPhone(): Promise<Page> {
   return page;
 }
 
+/** A sideways touch swipe across the middle of the element, dx pixels (right positive). */
+async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to swipe at ${selector}`);
+  const y = box.y + Math.min(box.height / 2, 200);
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await page.tap(key('driver_menu'));
   await page.waitForSelector(key('driver_drawer'));
@@ -106,6 +124,10 @@ describe('the driver’s records', () => {
     await page.waitForSelector(`${preorders}[data-tab="1"] ${key('preorder_card')}[data-ride-id="sr_1"]`);
     await page.waitForSelector('[data-snack-bar]:has-text("Buyurtma qabul qilindi")');
     expect(await page.$(`${preorders} ${key('preorder_accept')}`)).toBeNull();
+    // A swipe to the right leads back to the open ones, where sr_1 no longer is.
+    await swipe(page, `${preorders} [role="tabpanel"]`, 160);
+    await page.waitForSelector(`${preorders}[data-tab="0"]`);
+    expect(await page.$(`${preorders} ${key('preorder_card')}[data-ride-id="sr_1"]`)).toBeNull();
     await page.tap(key('preorders_back'));
     await page.waitForSelector(preorders, { state: 'detached' });
 

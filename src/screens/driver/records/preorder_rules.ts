@@ -50,3 +50,10 @@ export function miniMapCamera(
   const one = pickup ?? dropoff;
   return one ? { ...one, zoom: 14 } : null;
 }
+
+/** The tab a horizontal swipe leads to: a clear sideways move of 56 px or more, mirrored in right-to-left text. */
+export function swipedTab(tab: 0 | 1, dx: number, dy: number, rtl: boolean): 0 | 1 {
+  if (Math.abs(dx) < 56 || Math.abs(dx) <= Math.abs(dy) * 1.5) return tab;
+  const forward = rtl ? dx > 0 : dx < 0;
+  return forward ? 1 : 0;
+}

@@ -8,6 +8,7 @@ import {
   preorderAmount,
   preorderId,
   splitPreorders,
+  swipedTab,
 } from './preorder_rules';
 import {
   chartPoints,
@@ -68,6 +69,17 @@ describe('pre-orders', () => {
     [{}, ''],
   ])('identity of %j', (ride, id) => {
     expect(preorderId(ride)).toBe(id);
+  });
+
+  it.each([
+    ['left swipe goes forward', 0, -80, 5, false, 1],
+    ['right swipe goes back', 1, 80, 0, false, 0],
+    ['mirrored in right-to-left', 0, 80, 0, true, 1],
+    ['too short', 0, -40, 0, false, 0],
+    ['mostly vertical', 0, -80, 70, false, 0],
+    ['past the last tab stays', 1, -100, 0, false, 1],
+  ] as const)('swipe: %s', (_n, tab, dx, dy, rtl, want) => {
+    expect(swipedTab(tab, dx, dy, rtl)).toBe(want);
   });
 
   it('places the fixed camera', () => {

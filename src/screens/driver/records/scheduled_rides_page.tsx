@@ -1,5 +1,5 @@
 // The driver's pre-orders in two tabs, open and taken; an open one is taken with one tap.
-import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
@@ -14,7 +14,7 @@ import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { PreorderMiniMap } from './preorder_mini_map';
-import { placePoint, preorderAmount, preorderId, splitPreorders } from './preorder_rules';
+import { placePoint, preorderAmount, preorderId, splitPreorders, swipedTab } from './preorder_rules';
 import styles from './preorders.module.css';
 import { PreordersController } from './preorders_controller';
 import page from './records.module.css';
@@ -86,6 +86,7 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
     void model.load();
     return () => model.dispose();
   }, [model]);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   const t = app.t;
   const currency = currencyForUser(user);
@@ -133,7 +134,22 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
               </button>
             ))}
           </div>
-          <div class={styles.pane} role="tabpanel">
+          <div
+            class={styles.pane}
+            role="tabpanel"
+            onTouchStart={(e) => {
+              const p = e.touches[0];
+              touchStart.current = p ? { x: p.clientX, y: p.clientY } : null;
+            }}
+            onTouchEnd={(e) => {
+              const from = touchStart.current;
+              const p = e.changedTouches[0];
+              touchStart.current = null;
+              if (!from || !p) return;
+              const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+              model.selectTab(swipedTab(model.tab, p.clientX - from.x, p.clientY - from.y, rtl));
+            }}
+          >
             <VyxPullRefresh onRefresh={() => model.load()} class={styles.list} testKey="preorders_list">
               {items.length === 0 ? (
                 <VyxEmptyState
