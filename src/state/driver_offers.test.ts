@@ -190,6 +190,20 @@ describe('taking a pre-order', () => {
     expect(again?.status).toBe('accepted');
   });
 
+  it('takes no realtime copy of a booking for later as the current trip', async () => {
+    s = await onlineDriver(dev.url);
+    const booked = {
+      ...serverRide(dev.server),
+      status: 'accepted',
+      driverId: DRIVER,
+      scheduledAt: inHours(20),
+    };
+    expect(await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: booked })).toBeGreaterThan(0);
+    const marker = orderedRide(dev.server);
+    await eventually(() => ids().includes(marker.id));
+    expect(s.activeRide).toBeNull();
+  });
+
   it('makes a booking that starts within half an hour the current trip', async () => {
     await pollingDriver();
     const soon = orderedRide(dev.server, { scheduledAt: new Date(Date.now() + 20 * 60_000).toISOString() });
