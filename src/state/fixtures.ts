@@ -54,6 +54,7 @@ const OWNER = {
   payoutStatus: '_wallet',
   payoutAmount: '_wallet',
   incomingParcels: '_food',
+  foodCart: '_food',
   history: '_history',
   historyLoading: '_history',
   rideChatInbox: '_chat',

@@ -1,0 +1,42 @@
+// The sheets and pages the food screen opens beyond its own tabs, one function each.
+// Pages of the passenger account that are not built yet open a page that names itself.
+
+import type { RouteHandle } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { PassengerHome } from '../entry_views';
+import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
+import { StubPage } from '../start/stub_page';
+import type { ItemSheetArgs, RatingResult } from './food_host';
+
+/** The route name of the passenger map a placed order is tracked on. */
+export const FOOD_TRACKING_ROUTE = 'passenger-home';
+
+export async function openItemSheet(_stack: RouteStack, _args: ItemSheetArgs): Promise<void> {}
+
+export async function openOrdersSheet(_stack: RouteStack): Promise<void> {}
+
+export function pickFoodSchedule(stack: RouteStack): Promise<Date | undefined> {
+  return showVyxScheduleSheet(stack);
+}
+
+export async function openFoodPaymentPage(stack: RouteStack): Promise<void> {
+  await stack.push(() => <StubPage name="PaymentPage" />, { name: 'payment' });
+}
+
+/** The live order on the passenger map in food mode; completes when it has closed. */
+export async function openFoodTracking(stack: RouteStack): Promise<void> {
+  await stack.push(() => <PassengerHome serviceType="food" />, { name: FOOD_TRACKING_ROUTE });
+}
+
+/** The food screen gives its place to the passenger map in food mode. */
+export function replaceWithTracking(route: RouteHandle): void {
+  const { stack, entry } = route;
+  // Anything the screen opened over itself goes first, so the screen is the top route.
+  stack.popUntil((e) => e === entry);
+  if (stack.top === entry)
+    void stack.replace(() => <PassengerHome serviceType="food" />, { name: FOOD_TRACKING_ROUTE });
+}
+
+export async function openRatingSheet(_stack: RouteStack): Promise<RatingResult | undefined> {
+  return undefined;
+}
