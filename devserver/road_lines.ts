@@ -6,6 +6,8 @@ export interface LatLng {
 }
 
 const EARTH_DIAMETER_M = 12_742_000;
+/** The town's streets run along every multiple of this many degrees of latitude and longitude. */
+export const STREET_GRID_DEG = 0.0015;
 const STEP_M = 150;
 const MAX_STEPS_PER_LEG = 60;
 

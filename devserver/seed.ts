@@ -66,6 +66,15 @@ export const DEMO_FLEET = {
   pin: (process.env.VYX_DEV_FLEET_PIN ?? '').trim() || '2468',
 } as const;
 
+/** A second fleet, so that each owner can be seen to reach only their own (PIN: "VYX_DEV_FLEET2_PIN"). */
+export const DEMO_FLEET_2 = {
+  id: 'u_demo_fleet2',
+  phone: '+998900000005',
+  role: 'fleet',
+  fleetId: 'F-2002',
+  pin: (process.env.VYX_DEV_FLEET2_PIN ?? '').trim() || '1357',
+} as const;
+
 // The app's own region and city tables, so both ends agree.
 const SUPPORT_PHONES: Record<string, string> = {
   uz: '+998 71 200 00 11',
@@ -104,7 +113,19 @@ function demoUsers(): UserRecord[] {
       carYear: '2021',
       approved: true,
       kycStatus: 'approved',
-      kyc: { required: true, status: 'approved' },
+      // Every document the review needs, so the driver goes straight to work.
+      kyc: {
+        required: true,
+        status: 'approved',
+        passportStatus: 'approved',
+        passportDocUrl: '/media/seed_passport_front',
+        passportBackUrl: '/media/seed_passport_back',
+        selfieStatus: 'approved',
+        selfieUrl: '/media/seed_selfie',
+        licenseStatus: 'approved',
+        licenseUrl: '/media/seed_license',
+        licenseExpiry: '2030-06-30',
+      },
     },
     {
       ...base,
@@ -125,6 +146,15 @@ function demoUsers(): UserRecord[] {
       name: 'Toshkent Taksi Park',
       fleetId: DEMO_FLEET.fleetId,
     },
+    {
+      ...base,
+      id: DEMO_FLEET_2.id,
+      phone: DEMO_FLEET_2.phone,
+      role: DEMO_FLEET_2.role,
+      name: 'Andijon Ekspress',
+      cityId: 'andijan',
+      fleetId: DEMO_FLEET_2.fleetId,
+    },
   ];
 }
 
@@ -136,7 +166,10 @@ export function defaultSeed(): SeedData {
     users: demoUsers(),
     supportPhone: SUPPORT_PHONES.uz,
     supportEmail: 'help@devserver.test',
-    fleetLogins: [{ fleetId: DEMO_FLEET.fleetId, pin: DEMO_FLEET.pin, userId: DEMO_FLEET.id }],
+    fleetLogins: [
+      { fleetId: DEMO_FLEET.fleetId, pin: DEMO_FLEET.pin, userId: DEMO_FLEET.id },
+      { fleetId: DEMO_FLEET_2.fleetId, pin: DEMO_FLEET_2.pin, userId: DEMO_FLEET_2.id },
+    ],
     dispatch: { offerTimeoutSec: 15 },
     payments: { paymeReady: false, click: false },
   });

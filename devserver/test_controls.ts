@@ -11,6 +11,7 @@ import {
   textField,
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
+import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
 
@@ -46,6 +47,19 @@ interface FaultPlan extends Plan {
 interface DelayPlan extends Plan {
   ms: number;
 }
+
+/** The account fields "/__test/driver" may set on a driver (null removes one). */
+const DRIVER_SEED_FIELDS = [
+  'approved',
+  'commissionDebt',
+  'docsDaysLeft',
+  'licenseExpiry',
+  'fleetBlocked',
+  'fleetBlockReason',
+  'kyc',
+  'kycStatus',
+  'online',
+] as const;
 
 const BROKEN_GATEWAY_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const MAX_DELAY_MS = 120_000;
@@ -238,6 +252,19 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       ride.acceptedAt = new Date(store.now() - agoSec * 1000).toISOString();
       publishRide(store, hub, ride);
       return { ride: ridesOf(store).passengerView(ride) };
+    })
+    .post('/__test/driver', ({ body }) => {
+      // A driver's account as the tests need it: approval, debt, licence, fleet block.
+      const userId = textField(body, 'userId') || DEMO_ACCOUNTS.driver.id;
+      const user = store.users.get(userId);
+      if (!user) throw new HttpError(404, 'user_not_found', 'No such user');
+      for (const key of DRIVER_SEED_FIELDS) {
+        if (!(key in body)) continue;
+        const fields = user as JsonMap;
+        if (body[key] === null) delete fields[key];
+        else fields[key] = body[key];
+      }
+      return { user };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { longTasks, throttleCpu, watchLongTasks } from './support/cpu';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
 import { type Json, request, serverLog, signIn } from './support/server';
@@ -176,18 +177,28 @@ describe('passenger map screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it('drags the sheet between its sizes by touch, with no long task on the way', async () => {
+  it('drags the sheet between its sizes by touch, with no task over 50 ms at 4× CPU', async () => {
     const page = await openScreen();
     await sheetAt(page, 0.52);
-    // Tasks of the main thread over 50 ms while the sheet moves.
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-      }).observe({ type: 'longtask' });
-    });
-    // A slow pull up of a quarter of the screen comes to rest at the nearest size.
+    // Slow drags on a slowed phone: each comes to rest at the nearest size.
+    const unthrottle = await throttleCpu(page, 4);
+    await watchLongTasks(page);
+    await touchDrag(page, -220, 30);
+    await sheetAt(page, 1.0);
+    await touchDrag(page, 300, 30);
+    await sheetAt(page, 0.52);
+    await touchDrag(page, 200, 30);
+    await sheetAt(page, 0.28);
+    // A tap on the handle goes back to the middle.
+    await page.tap('[data-key="sheet_handle"]');
+    await sheetAt(page, 0.52);
+    const tasks = await longTasks(page);
+    await unthrottle();
+    console.log(
+      `[benchmark] sheet drag at 4× CPU, tasks over 50 ms: ${tasks.length ? tasks.join(', ') : 'none'}`,
+    );
+    expect(tasks).toEqual([]);
+
     await touchDrag(page, -220, 30);
     await sheetAt(page, 1.0);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_full.png') });
@@ -197,14 +208,6 @@ describe('passenger map screen', () => {
     await touchDrag(page, 150, 4, 0);
     await sheetAt(page, 0.28);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_low.png') });
-    // A tap on the handle goes back to the middle.
-    await page.tap('[data-key="sheet_handle"]');
-    await sheetAt(page, 0.52);
-    // Long tasks are a measurement: a busy test machine makes some. Only a stall a user
-    // would see as a frozen sheet fails the test.
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    console.log(`sheet drag long tasks (ms): ${longTasks.length ? longTasks.join(', ') : 'none'}`);
-    expect(longTasks.filter((ms) => ms > 250)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 

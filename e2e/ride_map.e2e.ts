@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
+import { longTasks, throttleCpu, watchLongTasks } from './support/cpu';
 import { openPhone, type Phone, resetServer } from './support/phone';
 
 let phone: Phone;
@@ -46,6 +47,21 @@ async function openDemo(query: string, colorScheme: 'light' | 'dark' = 'light') 
   await phone.page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
 }
 
+/** Width and height of the light map picture the page saved, or null when there is none. */
+function savedSnapshotSize(page: Page): Promise<{ width: number; height: number } | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('tmp');
+      const file = await (await dir.getFileHandle('zuvo_map_snap_l.png')).getFile();
+      const bitmap = await createImageBitmap(file);
+      return { width: bitmap.width, height: bitmap.height };
+    } catch {
+      return null;
+    }
+  });
+}
+
 describe('tile ride map', () => {
   it('draws pickup, drop, route and a car that glides along the route', async () => {
     await openDemo('');
@@ -56,7 +72,7 @@ describe('tile ride map', () => {
     expect(await page.getAttribute('[data-testid="zuvo_osm_map"] >> xpath=..', 'dir')).toBe('ltr');
     const tileSrc = await page.$eval('img.leaflet-tile-loaded', (img) => (img as HTMLImageElement).src);
     expect(tileSrc?.startsWith(`${E2E_ORIGIN}/tiles/`)).toBe(true);
-    expect(tileSrc).toMatch(/\/tiles\/\d+\/\d+\/\d+\.png$/);
+    expect(tileSrc).toMatch(/\/tiles\/light\/\d+\/\d+\/\d+\.png$/);
     expect(await page.textContent('[data-testid="map_attribution"]')).toBe('© OpenStreetMap');
     expect(await page.textContent('[data-testid="map_callout_pickup"]')).toContain('Amir Temur');
     expect(await page.textContent('[data-testid="map_eta_chip"]')).toBe('4 min');
@@ -145,16 +161,14 @@ describe('tile ride map', () => {
 
   it.each([
     ['car glide along the route (a car on the map hides the nearby cars)', ''],
-    ['user dot glide with the nearby cars drawn', 'plain=1'],
-  ])('measures frame times: %s, 50 nearby cars', async (name, query) => {
+    ['user dot glide with the nearby cars drawn and the map picture saved', 'plain=1'],
+  ])('keeps every task under 50 ms at 4× CPU: %s, 50 nearby cars', async (name, query) => {
     await openDemo(`cars=50&${query}`);
-    const stats = await phone.page.evaluate(async (plain) => {
+    const page = phone.page;
+    const unthrottle = await throttleCpu(page, 4);
+    await watchLongTasks(page);
+    const stats = await page.evaluate(async (plain) => {
       const route = window.rideMapDemo!.route;
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longTasks.push(e.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
       const gaps: number[] = [];
       let last = performance.now();
       let running = true;
@@ -171,7 +185,6 @@ describe('tile ride map', () => {
         await new Promise((r) => setTimeout(r, 800));
       }
       running = false;
-      observer.disconnect();
       const sorted = [...gaps.slice(1)].sort((a, b) => a - b);
       const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
       return {
@@ -179,17 +192,21 @@ describe('tile ride map', () => {
         medianMs: pick(0.5),
         p95Ms: pick(0.95),
         maxMs: sorted[sorted.length - 1],
-        longTasks: longTasks.length,
-        longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
         markers: document.querySelectorAll('[data-marker^="m_car_"]').length,
       };
     }, query !== '');
+    const tasks = await longTasks(page);
+    await unthrottle();
     console.log(
-      `[benchmark] tile map, ${name}: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
-        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms, long tasks ${stats.longTasks} ` +
-        `(longest ${stats.longestTaskMs.toFixed(0)} ms), nearby cars drawn ${stats.markers}`,
+      `[benchmark] tile map at 4× CPU, ${name}: ${stats.frames} frames, median ${stats.medianMs.toFixed(1)} ms, ` +
+        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms, ` +
+        `tasks over 50 ms: ${tasks.length ? tasks.join(', ') : 'none'}, nearby cars drawn ${stats.markers}`,
     );
-    expect(stats.frames).toBeGreaterThan(0);
+    if (query !== '') {
+      // The plain map saved its picture inside the measured time, 3 s after it settled.
+      expect(await savedSnapshotSize(page)).toEqual({ width: 390, height: 844 });
+    }
+    expect(tasks).toEqual([]);
   });
 
   it('shows the saved picture of a plain map while the next one loads', async () => {
@@ -208,24 +225,96 @@ describe('tile ride map', () => {
     expect(await shot.getAttribute('src')).toMatch(/^blob:/);
     // The picture fades out once the live map has settled.
     await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="map_snapshot"]') as HTMLElement | null)?.style.opacity === '0',
+      () => {
+        const shot = document.querySelector('[data-testid="map_snapshot"]');
+        return (
+          shot != null && shot.getAttribute('data-settled') === '1' && getComputedStyle(shot).opacity === '0'
+        );
+      },
       undefined,
       { timeout: 5000 },
     );
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it.each(['light', 'dark'] as const)('renders in %s for a look', async (scheme) => {
-    await openDemo(`theme=${scheme}&cars=8`, scheme);
-    await phone.page.waitForTimeout(1200);
-    await mkdir(SHOTS, { recursive: true });
-    await phone.page.screenshot({ path: resolve(SHOTS, `ride_map_${scheme}.png`) });
-    const plain = await phone.context.newPage();
-    await plain.goto(`/?devpage=ride_map&plain=1&cars=8&theme=${scheme}`);
-    await plain.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
-    await plain.waitForTimeout(1200);
-    await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
+  it.each(['light', 'dark'] as const)(
+    'renders in %s for a look, on tiles of that brightness',
+    async (scheme) => {
+      await openDemo(`theme=${scheme}&cars=8`, scheme);
+      await phone.page.waitForTimeout(1200);
+      const tiles = await phone.page.$$eval('img.leaflet-tile-loaded', (imgs) =>
+        imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+      );
+      expect(tiles.every((t) => t.startsWith(`/tiles/${scheme}/`))).toBe(true);
+      await mkdir(SHOTS, { recursive: true });
+      await phone.page.screenshot({ path: resolve(SHOTS, `ride_map_${scheme}.png`) });
+      const plain = await phone.context.newPage();
+      await plain.goto(`/?devpage=ride_map&plain=1&cars=8&theme=${scheme}`);
+      await plain.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
+      await plain.waitForTimeout(1200);
+      await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
+      expect(phone.consoleErrors).toEqual([]);
+    },
+  );
+
+  it('warms up the map pictures once the role gate is up, not before', async () => {
+    phone = await openPhone();
+    const page = phone.page;
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="RoleGateScreen"]');
+    const atGate = scripts.length;
+    await page.waitForRequest((r) => /\/warm_up-[\w-]+\.js$/.test(r.url()), { timeout: 10_000 });
+    expect(scripts.slice(0, atGate).filter((p) => /warm_up|marker_icons|map_snap/.test(p))).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it.each([
+    ['an Arabic unit', '4 د', 'د'],
+    ['a unit in Latin letters', '4 min', 'min'],
+  ])(
+    'keeps the minutes, their unit and the clock in order right to left: %s',
+    async (_name, minutes, unit) => {
+      await openDemo('lang=ar');
+      const page = phone.page;
+      await page.evaluate(
+        (label) => window.rideMapDemo!.set({ pickupLabel: label, etaLabel: label.split(' · ')[0] }),
+        `${minutes} · 14:21`,
+      );
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="map_callout_pickup"]')?.textContent?.includes('14:21'),
+      );
+      /** Where each piece of the bubble's text stands on the screen, from the left. */
+      const lefts = (selector: string, pieces: string[]) =>
+        page.$eval(
+          selector,
+          (el, wanted) => {
+            const node = [el, ...el.querySelectorAll('*')]
+              .flatMap((e) => [...e.childNodes])
+              .find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes(wanted[0]))!;
+            const text = node.textContent ?? '';
+            return wanted.map((w) => {
+              const range = document.createRange();
+              const at = text.indexOf(w);
+              range.setStart(node, at);
+              range.setEnd(node, at + w.length);
+              return range.getBoundingClientRect().left;
+            });
+          },
+          pieces,
+        );
+      const [number, unitAt, clock] = await lefts('[data-testid="map_callout_pickup"]', ['4', unit, '14:21']);
+      // A right-to-left reader meets the minutes first, then the clock.
+      expect(clock).toBeLessThan(Math.min(number, unitAt));
+      // Inside the minutes, the unit follows the number in its own script's direction.
+      if (unit === 'min') expect(number).toBeLessThan(unitAt);
+      else expect(number).toBeGreaterThan(unitAt);
+      const [chipNumber, chipUnit] = await lefts('[data-testid="map_eta_chip"]', ['4', unit]);
+      expect(chipNumber < chipUnit).toBe(unit === 'min');
+      expect(phone.consoleErrors).toEqual([]);
+    },
+  );
 });

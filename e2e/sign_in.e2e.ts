@@ -140,6 +140,8 @@ describe('sign-in', () => {
       carModel: 'Cobalt',
       carNumber: '01 A 123 BC',
     });
+    // The work screen asks for the permissions it lacks; the driver leaves that for later.
+    await page.tap(key('perm_later'));
     await page.tap('[data-testid="driver_nav_plans"]');
     await page.waitForSelector('[data-screen="ScheduledRidesPage"]', { state: 'visible' });
     expect(phone.consoleErrors).toEqual([]);

@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
-import { buildEnv } from './core/build_env';
 import { ZuvoNotify } from './core/zuvo_notify';
+import { buildEnv } from './platform/build_env';
 import { platform } from './platform/registry';
 import { SplashScreen } from './screens/entry_views';
 import { loadLateFonts } from './theme/fonts';

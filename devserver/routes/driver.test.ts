@@ -233,3 +233,39 @@ describe('the trip', () => {
     expect((await as(rider, 'GET', '/driver/offers')).status).toBe(403);
   });
 });
+
+describe('going online', () => {
+  const seed = (fields: JsonMap) => call(dev.url, 'POST', '/__test/driver', fields);
+
+  it.each<[string, JsonMap, string | null]>([
+    ['a debt of 49 999', { commissionDebt: 49_999 }, null],
+    ['a debt of 50 000', { commissionDebt: 50_000 }, 'commission_debt'],
+    ['a debt sent as text', { commissionDebt: '75000' }, 'commission_debt'],
+    ['a licence that expired yesterday', { docsDaysLeft: -1 }, 'docs_expired'],
+    ['a licence expiring today', { docsDaysLeft: 0 }, null],
+    ['a licence date in the past', { licenseExpiry: '2020.01.31' }, 'docs_expired'],
+    [
+      'a licence date in the future, inside "kyc"',
+      { kyc: { status: 'approved', licenseExpiry: '2999-01-01' } },
+      null,
+    ],
+    ['a fleet block over a debt', { fleetBlocked: true, commissionDebt: 90_000 }, 'fleet_blocked'],
+  ])('with %s is refused with %s', async (_, fields, code) => {
+    await seed(fields);
+    const driver = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+    const reply = await as(driver, 'POST', '/driver/online', { online: true, ...NEAR });
+    expect([reply.status, reply.body.code ?? null]).toEqual(code ? [403, code] : [200, null]);
+    expect((await as(driver, 'GET', '/me')).body.user).toMatchObject({ online: code === null });
+    // Going offline is never refused.
+    expect((await as(driver, 'POST', '/driver/online', { online: false })).status).toBe(200);
+  });
+
+  it('takes seeded account fields, removes those sent as null, and knows only real users', async () => {
+    expect((await seed({ approved: false, fleetBlockReason: 'Hujjatlar' })).body.user).toMatchObject({
+      approved: false,
+      fleetBlockReason: 'Hujjatlar',
+    });
+    expect((await seed({ fleetBlockReason: null })).body.user).not.toHaveProperty('fleetBlockReason');
+    expect((await call(dev.url, 'POST', '/__test/driver', { userId: 'u_nobody' })).status).toBe(404);
+  });
+});

@@ -19,10 +19,40 @@ import { onRidePublished, publishRide, type RideRecord, ridesOf } from '../rides
 import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
+import { tashkentDayKey } from '../tashkent_days';
 
 function requireWorker(user: UserRecord): UserRecord {
   if (!isWorker(user)) throw new HttpError(403, 'not_a_driver', 'Not a driver account');
   return user;
+}
+
+/** A debt of this much or more keeps a driver offline, as the app shows it. */
+const DEBT_BLOCK = 50_000;
+
+/** The driving licence's expiry day ("2026-03-31" or "2026.03.31"), or null. */
+function licenseExpiryKey(driver: UserRecord): string | null {
+  const kyc = driver.kyc as JsonMap | undefined;
+  const raw = driver.licenseExpiry ?? kyc?.licenseExpiry;
+  const text = String(raw ?? '')
+    .trim()
+    .slice(0, 10)
+    .replaceAll('.', '-');
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null;
+}
+
+/** Why the driver may not go online, as the app's refusal codes say it; null when nothing stops them. */
+export function onlineRefusal(store: Store, driver: UserRecord): HttpError | null {
+  if (driver.fleetBlocked === true) return new HttpError(403, 'fleet_blocked', 'Your fleet has blocked you');
+  const debt = Number(driver.commissionDebt ?? 0);
+  if (Number.isFinite(debt) && debt >= DEBT_BLOCK) {
+    return new HttpError(403, 'commission_debt', 'Pay the commission debt first');
+  }
+  const days = driver.docsDaysLeft;
+  const expiry = licenseExpiryKey(driver);
+  const expired =
+    typeof days === 'number' ? Math.round(days) < 0 : expiry !== null && expiry < tashkentDayKey(store.now());
+  if (expired) return new HttpError(403, 'docs_expired', 'The driving licence has expired');
+  return null;
 }
 
 function coordinate(body: JsonMap, key: string, limit: number): number {
@@ -54,6 +84,10 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
       typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
         ? { lat, lng }
         : undefined;
+    if (body.online) {
+      const refusal = onlineRefusal(store, driver);
+      if (refusal) throw refusal;
+    }
     setDriverOnline(store, driver, body.online, fix);
     return { user: driver };
   });

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
 import { earningsRoutes } from './earnings';
+import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
@@ -23,6 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   authRoutes,
   fleetAuthRoutes,
+  fleetRoutes,
   meRoutes,
   tileRoutes,
   appUpdateRoutes,

@@ -4,13 +4,13 @@
  * nearest "street" of a regular grid.
  */
 import type { RouteModule } from '../context';
-import { type LatLng, lineMetres, metresBetween, roadLine, round6 } from '../road_lines';
+import { type LatLng, lineMetres, metresBetween, roadLine, round6, STREET_GRID_DEG } from '../road_lines';
 import { HttpError, type JsonMap, Reply } from '../router';
 
 /** Average city speed of the generated routes. */
 const SPEED_M_PER_S = 30_000 / 3600;
-/** Streets of the nearest-road grid, this many degrees apart. */
-const GRID_DEG = 0.0015;
+/** Streets of the nearest-road grid, the same the map tiles draw. */
+const GRID_DEG = STREET_GRID_DEG;
 const STREET_NAMES = [
   'Amir Temur shoh ko‘chasi',
   'Shota Rustaveli ko‘chasi',

@@ -1,11 +1,11 @@
 import { deflateSync } from 'node:zlib';
 import type { RouteModule } from '../context';
 import { HttpError, RawReply } from '../router';
+import { drawTownTile, TILE_SIZE, type TileTheme } from '../tile_town';
 
-// Plain map tiles for local runs: a land colour, a grid, and the tile's z/x/y written on it,
-// so each tile is told apart at a glance. No map data is involved.
+// Map tiles for local runs: a made-up town drawn here (see tile_town.ts), light or dark.
+// No map data is involved.
 
-const SIZE = 256;
 const MAX_ZOOM = 20;
 
 const CRC_TABLE = (() => {
@@ -53,67 +53,6 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-// 3 × 5 digits and the slash.
-const GLYPHS: Record<string, string[]> = {
-  '0': ['111', '101', '101', '101', '111'],
-  '1': ['010', '110', '010', '010', '111'],
-  '2': ['111', '001', '111', '100', '111'],
-  '3': ['111', '001', '111', '001', '111'],
-  '4': ['101', '101', '111', '001', '001'],
-  '5': ['111', '100', '111', '001', '111'],
-  '6': ['111', '100', '111', '101', '111'],
-  '7': ['111', '001', '010', '010', '010'],
-  '8': ['111', '101', '111', '101', '111'],
-  '9': ['111', '101', '111', '001', '111'],
-  '/': ['001', '001', '010', '100', '100'],
-};
-
-type Rgb = [number, number, number];
-
-/** One tile: land tinted a little by its position, a 64 px grid, the border and its z/x/y. */
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const px = new Uint8Array(SIZE * SIZE * 3);
-  const tint = ((x * 7 + y * 13) % 5) * 3;
-  const land: Rgb = [236 - tint, 233 - tint, 224 - tint];
-  const grid: Rgb = [222, 218, 207];
-  const edge: Rgb = [205, 200, 188];
-  const ink: Rgb = [150, 143, 130];
-  const set = (i: number, j: number, c: Rgb) => {
-    const o = (j * SIZE + i) * 3;
-    px[o] = c[0];
-    px[o + 1] = c[1];
-    px[o + 2] = c[2];
-  };
-  for (let j = 0; j < SIZE; j++) {
-    for (let i = 0; i < SIZE; i++) {
-      const border = i === 0 || j === 0;
-      set(i, j, border ? edge : i % 64 === 0 || j % 64 === 0 ? grid : land);
-    }
-  }
-  const text = `${z}/${x}/${y}`;
-  const scale = 4;
-  const advance = 4 * scale;
-  const left = Math.max(2, Math.round((SIZE - text.length * advance) / 2));
-  const top = SIZE / 2 - (5 * scale) / 2;
-  [...text].forEach((ch, n) => {
-    const glyph = GLYPHS[ch];
-    if (!glyph) return;
-    glyph.forEach((row, gy) => {
-      [...row].forEach((bit, gx) => {
-        if (bit !== '1') return;
-        for (let dy = 0; dy < scale; dy++) {
-          for (let dx = 0; dx < scale; dx++) {
-            const i = left + n * advance + gx * scale + dx;
-            const j = top + gy * scale + dy;
-            if (i >= 0 && i < SIZE && j >= 0 && j < SIZE) set(i, j, ink);
-          }
-        }
-      });
-    });
-  });
-  return encodePng(SIZE, SIZE, px);
-}
-
 function tileIndex(text: string | undefined, max: number): number {
   if (text === undefined || !/^\d+$/.test(text)) throw new HttpError(404, 'not_found', 'No such tile');
   const n = Number(text);
@@ -121,24 +60,39 @@ function tileIndex(text: string | undefined, max: number): number {
   return n;
 }
 
-const cache = new Map<string, Buffer>();
-const CACHE_MAX = 512;
+/** One tile of the town as a PNG. */
+export function drawTile(z: number, x: number, y: number, theme: TileTheme = 'light'): Buffer {
+  return encodePng(TILE_SIZE, TILE_SIZE, drawTownTile(z, x, y, theme));
+}
 
-/** GET /tiles/{z}/{x}/{y}.png: a generated tile. */
+const cache = new Map<string, Buffer>();
+const CACHE_MAX = 1024;
+
+function tileReply(theme: TileTheme, params: Record<string, string>): RawReply {
+  const z = tileIndex(params.z, MAX_ZOOM);
+  const limit = 2 ** z - 1;
+  const x = tileIndex(params.x, limit);
+  const match = /^(\d+)\.png$/.exec(params.file ?? '');
+  const y = tileIndex(match?.[1], limit);
+  const key = `${theme}/${z}/${x}/${y}`;
+  let png = cache.get(key);
+  if (png) {
+    // Most recently used last, so the oldest goes first.
+    cache.delete(key);
+  } else {
+    png = drawTile(z, x, y, theme);
+    if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
+  }
+  cache.set(key, png);
+  return new RawReply(200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+}
+
+/** GET /tiles/{theme}/{z}/{x}/{y}.png (theme "light" or "dark"), and /tiles/{z}/{x}/{y}.png for light. */
 export const tileRoutes: RouteModule = (router) => {
-  router.get('/tiles/:z/:x/:file', ({ params }) => {
-    const z = tileIndex(params.z, MAX_ZOOM);
-    const limit = 2 ** z - 1;
-    const x = tileIndex(params.x, limit);
-    const match = /^(\d+)\.png$/.exec(params.file ?? '');
-    const y = tileIndex(match?.[1], limit);
-    const key = `${z}/${x}/${y}`;
-    let png = cache.get(key);
-    if (!png) {
-      png = drawTile(z, x, y);
-      if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
-      cache.set(key, png);
-    }
-    return new RawReply(200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+  router.get('/tiles/:z/:x/:file', ({ params }) => tileReply('light', params));
+  router.get('/tiles/:theme/:z/:x/:file', ({ params }) => {
+    if (params.theme !== 'light' && params.theme !== 'dark')
+      throw new HttpError(404, 'not_found', 'No such tile');
+    return tileReply(params.theme, params);
   });
 };

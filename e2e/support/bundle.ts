@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const DIST = resolve(import.meta.dirname, '../../dist');
+/** The browser tests' build (`vite build --mode test`), apart from the dist/ that `npm start` serves. */
+export const DIST = resolve(import.meta.dirname, '../../dist-test');
 
 export interface ManifestChunk {
   file: string;
@@ -20,7 +21,7 @@ export function readManifest(): Manifest {
   return JSON.parse(readFileSync(resolve(DIST, '.vite/manifest.json'), 'utf8')) as Manifest;
 }
 
-/** Gzipped size in bytes of a built file, given its path under dist/. */
+/** Gzipped size in bytes of a built file, given its path in the test build. */
 export function gzipSize(file: string): number {
   return gzipSync(readFileSync(resolve(DIST, file)), { level: 9 }).length;
 }

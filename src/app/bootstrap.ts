@@ -2,18 +2,29 @@ import { logAsyncError, logViewError } from '../widgets/error_log';
 
 const NOTIFY_INIT_LIMIT_MS = 2000;
 
+/** Runs a task at once and takes any failure, thrown or rejected, as done. */
+const started = (task: () => Promise<unknown>): Promise<unknown> =>
+  new Promise((resolve) => resolve(task())).catch(() => {});
+
 /**
  * Starts the start-up tasks and waits for none of them, so the first frame is never
- * held up. Each task's failure is ignored.
+ * held up. Each task's failure is ignored. The promise tells when the notification
+ * set-up is over: done, failed, or given up after 2 s.
  */
 export function bootstrap(
   tasks: { initNotifications?: () => Promise<unknown>; warmUpMaps?: () => Promise<unknown> } = {},
-): void {
-  if (tasks.initNotifications) {
-    const limit = new Promise((resolve) => setTimeout(resolve, NOTIFY_INIT_LIMIT_MS));
-    void Promise.race([tasks.initNotifications(), limit]).catch(() => {});
-  }
-  if (tasks.warmUpMaps) void tasks.warmUpMaps().catch(() => {});
+): Promise<unknown> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const notifications =
+    tasks.initNotifications &&
+    Promise.race([
+      started(tasks.initNotifications),
+      new Promise((resolve) => {
+        limit = setTimeout(resolve, NOTIFY_INIT_LIMIT_MS);
+      }),
+    ]).then(() => clearTimeout(limit));
+  if (tasks.warmUpMaps) void started(tasks.warmUpMaps);
+  return notifications ?? Promise.resolve();
 }
 
 /** Logs uncaught errors with their tag and keeps the app running. */

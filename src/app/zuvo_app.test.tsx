@@ -4,7 +4,15 @@ import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
 import { stage } from '../state/fixtures';
 import { ZuvoErrorBoundary } from '../widgets/error_fallback';
-import { resolveDark, ZuvoApp } from './zuvo_app';
+import { MAP_WARM_UP_DELAY_MS, resolveDark, ZuvoApp } from './zuvo_app';
+
+const warmUp = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../maps/warm_up', () => ({
+  warmUpMaps: () => {
+    warmUp.calls++;
+    return Promise.reject(new Error('a paint failed'));
+  },
+}));
 
 beforeEach(() => {
   installFakePlatform();
@@ -75,6 +83,45 @@ describe('ZuvoApp shell', () => {
     stage(state).token = 'tok';
     fakes.lifecycle.emitState('resumed');
     expect(calls).toContain('ride');
+  });
+});
+
+describe('map warm-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts once after boot, at idle, and a failure of it is ignored', async () => {
+    vi.useFakeTimers();
+    warmUp.calls = 0;
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    /** The page goes idle: what waited for it runs. */
+    const goIdle = async () => {
+      for (const run of idle.splice(0)) run();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const state = new AppState();
+    render(<ZuvoApp state={state} />);
+    await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS * 2);
+    await goIdle();
+    expect(warmUp.calls).toBe(0);
+
+    change(state, (s) => {
+      s.booted = true;
+    });
+    await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS - 1);
+    await goIdle();
+    expect(warmUp.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warmUp.calls).toBe(0);
+    await goIdle();
+    await vi.waitFor(() => expect(warmUp.calls).toBe(1));
+
+    change(state, (s) => {
+      s.prefs.lang = 'ru';
+    });
+    await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS * 2);
+    await goIdle();
+    expect(warmUp.calls).toBe(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { buildEnv } from '../core/build_env';
 import { L10n } from '../l10n/l10n';
+import { buildEnv } from '../platform/build_env';
 import { platform } from '../platform/registry';
 import { SplashScreen } from '../screens/entry_views';
 import { AppState, type ThemeMode } from '../state/app_state';
@@ -14,6 +14,8 @@ import { ZuvoAuthExpiryListener } from './auth_expiry_listener';
 import { toolkitLocale } from './toolkit_locale';
 
 export const THEME_TRANSITION_MS = 280;
+/** The map warm-up waits this long after boot, then for an idle moment, so the first screen comes first. */
+export const MAP_WARM_UP_DELAY_MS = 2000;
 
 export interface ZuvoAppProps {
   /** Tests pass their own state; the app creates the one instance itself. */
@@ -69,6 +71,7 @@ function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuil
   const booted = useAppState((s) => s.booted);
   const brightness = usePlatformBrightness();
   const platformDark = brightness === 'dark';
+  useEffect(() => (booted && buildEnv.warmUpMaps ? warmUpMapsLater() : undefined), [booted]);
   // The same element while the inputs stay the same: the shell is not rendered again.
   return useMemo(
     () => (
@@ -104,6 +107,15 @@ interface ShellProps {
   platformDark: boolean;
   stack: RouteStack;
   onShellBuild?: () => void;
+}
+
+/** The map icons painted and the saved map pictures read at idle after boot; their code loads only then. */
+function warmUpMapsLater(): () => void {
+  const run = () => void import('../maps/warm_up').then((m) => m.warmUpMaps()).catch(() => {});
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : run();
+  const timer = setTimeout(idle, MAP_WARM_UP_DELAY_MS);
+  return () => clearTimeout(timer);
 }
 
 function AppShell({ locale, themeMode, booted, platformDark, stack, onShellBuild }: ShellProps) {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uiT } from '../format/humanize_error';
+import { FakeClock, systemClock } from '../platform/clock';
+import { setPlatform } from '../platform/registry';
 import { Api, ApiException, type FetchFn } from './api';
 
 interface SentRequest {
@@ -172,6 +174,46 @@ describe('retries', () => {
       ['https://api.test/me', 'Bearer old'],
       ['https://other.test/me', 'Bearer new'],
     ]);
+  });
+});
+
+describe('retry pauses on the platform clock', () => {
+  afterEach(() => {
+    setPlatform({ clock: systemClock });
+  });
+
+  it('waits for the clock, not for the timers', async () => {
+    const clock = new FakeClock();
+    setPlatform({ clock });
+    const { fetch, sent } = scriptedFetch(
+      { status: 503 },
+      { status: 503 },
+      { status: 200, body: '{"ok":1}' },
+    );
+    let value: unknown;
+    void apiWith(fetch)
+      .get('/x')
+      .then((v) => {
+        value = v;
+      });
+    const attempts = async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      return sent.length;
+    };
+    expect(await attempts()).toBe(1);
+    // Timers alone never end a pause of this clock.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await attempts()).toBe(1);
+    clock.advance(279);
+    expect(await attempts()).toBe(1);
+    clock.advance(1);
+    expect(await attempts()).toBe(2);
+    clock.advance(559);
+    expect(await attempts()).toBe(2);
+    clock.advance(1);
+    expect(await attempts()).toBe(3);
+    expect(value).toEqual({ ok: 1 });
+    expect(clock.pendingSleeps).toBe(0);
   });
 });
 

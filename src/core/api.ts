@@ -1,4 +1,5 @@
 import { uiT } from '../format/humanize_error';
+import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
 
 export type JsonMap = Record<string, unknown>;
@@ -94,8 +95,6 @@ interface Exchange {
   headers?: Record<string, string>;
   timeoutMs: number;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The REST client: JSON with a bearer token, time-outs and retries of transient failures. */
 export class Api {
@@ -201,7 +200,7 @@ export class Api {
       } catch (e) {
         if (!(e instanceof ApiException) || !e.isTransient || attempt >= Api.attempts - 1) throw e;
       }
-      await sleep(Api.retryPauseMs * (attempt + 1));
+      await platform().clock.sleep(Api.retryPauseMs * (attempt + 1));
     }
   }
 

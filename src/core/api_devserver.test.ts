@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
 import { call, signIn, startTestServer, useTestServer } from '../../devserver/testing';
+import { systemClock } from '../platform/clock';
+import { setPlatform } from '../platform/registry';
+import { installFakePlatform } from '../platform/testing';
 import { Api, type ApiException } from './api';
 
 const dev = useTestServer();
@@ -28,6 +31,8 @@ const failure = (p: Promise<unknown>) =>
   );
 
 beforeEach(() => {
+  // Retry pauses pass at once unless a test measures them.
+  installFakePlatform();
   api = new Api(dev.url);
 });
 afterEach(() => {
@@ -36,6 +41,7 @@ afterEach(() => {
 
 describe('Api against the devserver', () => {
   it('tries a 503 burst three times with pauses of 280 ms and 560 ms', async () => {
+    setPlatform({ clock: systemClock });
     await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 2, status: 503 });
     const health = await api.get('/health');
     expect(health.dispatch).toEqual({ offerTimeoutSec: 15 });

@@ -1,5 +1,6 @@
 import { looksLikeServerAddress, stripServerLeaks } from '../format/server_leaks';
-import { buildEnv } from './build_env';
+import { buildEnv } from '../platform/build_env';
+import { isLocalAddress, isOpenableOutsideLink } from './link_rules';
 
 /** The build values the server-address rules depend on. */
 export interface ServerBuildValues {
@@ -7,16 +8,6 @@ export interface ServerBuildValues {
   updateHost: string;
   retiredApiHost: string;
   webHost: string;
-}
-
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
-
-function hostOf(address: string): string {
-  try {
-    return new URL(address.trim()).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
 }
 
 function withoutTrailingSlash(address: string): string {
@@ -46,7 +37,7 @@ export function serverAddressRules(values: ServerBuildValues) {
 
     /** The address points at this device or at the emulator's host. */
     isLocalServer(address: string | null | undefined): boolean {
-      return LOCAL_HOSTS.has(hostOf(address ?? ''));
+      return isLocalAddress(address);
     },
 
     /**
@@ -54,15 +45,7 @@ export function serverAddressRules(values: ServerBuildValues) {
      * address. Anything else would carry the session in the clear.
      */
     isAllowedServerUrl(address: string | null | undefined): boolean {
-      const a = (address ?? '').trim();
-      let url: URL;
-      try {
-        url = new URL(a);
-      } catch {
-        return false;
-      }
-      if (url.protocol === 'https:') return url.hostname !== '';
-      return url.protocol === 'http:' && rules.isLocalServer(a);
+      return isOpenableOutsideLink(address, address);
     },
 
     /** The servers asked for the update manifest, in order, without repeats. */

@@ -290,8 +290,10 @@ describe("with the build's server rules", () => {
     );
     expect(f.calls).toEqual([]);
     expect(svc.fallbackPackageUrl).toBe(`${AppConfig.defaultServer}/app/download/zuvo.apk`);
+    // This build's update host is the local devserver, so its packages may come over http.
+    expect(AppConfig.isLocalServer(AppConfig.defaultServer)).toBe(true);
     expect(svc.isAllowedPackageUrl('http://10.0.2.2:8787/app/download/zuvo.apk')).toBe(true);
-    expect(svc.isAllowedPackageUrl('http://192.168.1.5:8787/app/download/zuvo.apk')).toBe(false);
+    expect(svc.isAllowedPackageUrl('ftp://10.0.2.2:8787/app/download/zuvo.apk')).toBe(false);
   });
 });
 
@@ -512,14 +514,17 @@ describe('downloadAndInstall', () => {
     expect(fakes.launcher.opened).toEqual([]);
   });
 
-  it.each([['http://10.0.2.2:8787/app/download/zuvo.apk'], ['http://localhost:8787/app/download/zuvo.apk']])(
-    'takes plain http from the local address %s',
-    async (address) => {
-      const { svc } = service(() => streamed(zipBytes(600_000), 600_000));
-      await expect(run(svc, address)).resolves.toBe('ok');
-      expect(fakes.installer.opened).toEqual([PACKAGE_FILE]);
-    },
-  );
+  it.each([
+    ['a local update host', 'http://10.0.2.2:8787', 'http://10.0.2.2:8787/app/download/zuvo.apk', 'ok'],
+    ['a local update host', 'http://localhost:8787', 'http://cdn.vyx.test/zuvo.apk', 'ok'],
+    ['an https update host', BASE, 'http://10.0.2.2:8787/app/download/zuvo.apk', UpdateFailure.failed],
+    ['an https update host', BASE, 'http://localhost:8787/app/download/zuvo.apk', UpdateFailure.failed],
+  ])('with %s (%s) takes the plain http package %s: %s', async (_case, updateHost, address, outcome) => {
+    const { svc, calls } = service(() => streamed(zipBytes(600_000), 600_000), { updateHost });
+    await expect(run(svc, address)).resolves.toBe(outcome);
+    expect(calls.map((c) => c.url)).toEqual(outcome === 'ok' ? [address] : []);
+    expect(fakes.installer.opened).toEqual(outcome === 'ok' ? [PACKAGE_FILE] : []);
+  });
 
   it('with a blank address opens the built-in package address in the browser', async () => {
     const { svc, calls } = service(() => streamed(zipBytes(600_000), 600_000));

@@ -1,7 +1,8 @@
+import { buildEnv } from '../platform/build_env';
 import type { InstallResult } from '../platform/installer';
 import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
-import { buildEnv } from './build_env';
+import { isOpenableOutsideLink } from './link_rules';
 
 export type UpdateRole = 'passenger' | 'driver' | 'courier';
 const ROLES: readonly UpdateRole[] = ['passenger', 'driver', 'courier'];
@@ -199,7 +200,7 @@ export class AppUpdateInfo {
 export interface AppUpdateServiceOptions {
   /** Stored server addresses that must no longer be asked. */
   isBrokenServerUrl?: (url: string) => boolean;
-  /** Addresses on the device or the emulator's host, the only ones allowed over plain http. */
+  /** Servers on the device or the emulator's host: an update host there may hand out plain http packages. */
   isLocalServer?: (url: string) => boolean;
   /** Serves the package when the manifest gave no address. */
   updateHost?: string;
@@ -209,8 +210,6 @@ export interface AppUpdateServiceOptions {
 function stripSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Finds, downloads, checks and installs newer packages of the app. */
 export class AppUpdateService {
@@ -312,7 +311,7 @@ export class AppUpdateService {
     }
     let lastFailure: unknown = null;
     for (let attempt = 0; attempt < 2; attempt++) {
-      if (attempt > 0) await wait(RETRY_DELAY_MS);
+      if (attempt > 0) await platform().clock.sleep(RETRY_DELAY_MS);
       try {
         await this.downloadAndInstallOnce(url, onProgress);
         return;
@@ -397,16 +396,12 @@ export class AppUpdateService {
     throw new AppUpdateError(said !== '' ? said : UpdateFailure.notOpened);
   }
 
-  /** https, or http on a local address only. */
+  /**
+   * https, or plain http only while the update host (the server the updates come from)
+   * is local. The package's own host decides nothing.
+   */
   isAllowedPackageUrl(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return false;
-    }
-    if (parsed.protocol === 'https:') return parsed.hostname !== '';
-    return parsed.protocol === 'http:' && this.isLocal(url);
+    return isOpenableOutsideLink(url, this.updateHost, this.isLocal);
   }
 
   private async openWithInstaller(): Promise<InstallResult> {

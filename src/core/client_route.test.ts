@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, useTestServer } from '../../devserver/testing';
+import type { LatLng } from '../format/lat_lng';
 import {
   applyClientRoute,
   fetchClientRoute,
   fetchOsrmRoute,
-  type GeoPoint,
   geodesicMeters,
   polylineKm,
   type RouteFetch,
@@ -13,10 +13,10 @@ import {
 
 const dev = useTestServer();
 
-const PICKUP: GeoPoint = { lat: 41.3111, lng: 69.2797 };
-const DROP: GeoPoint = { lat: 41.2579, lng: 69.2811 };
+const PICKUP: LatLng = { lat: 41.3111, lng: 69.2797 };
+const DROP: LatLng = { lat: 41.2579, lng: 69.2811 };
 /** A point about `m` metres north of another. */
-const north = (p: GeoPoint, m: number): GeoPoint => ({ lat: p.lat + m / 111_320, lng: p.lng });
+const north = (p: LatLng, m: number): LatLng => ({ lat: p.lat + m / 111_320, lng: p.lng });
 
 let logs: string[];
 beforeEach(() => {
@@ -200,9 +200,10 @@ describe('fetchClientRoute', () => {
 
   it('reads the devserver stand-in, and its routes join the ends', async () => {
     const route = await fetchClientRoute(PICKUP, DROP, [], { routers: [`${dev.url}/osrm`] });
-    expect(route).not.toBeNull();
+    // The stand-in drives its fixed street lines at 30 km/h.
+    expect(route).toMatchObject({ distanceKm: 5.9463, durationMin: 12 });
+    expect([route?.points.length, route?.points[0], route?.points.at(-1)]).toEqual([41, PICKUP, DROP]);
     expect(routeFitsEnds(route?.points ?? [], PICKUP, DROP)).toBe(true);
-    expect(route?.durationMin).toBeGreaterThan(0);
     const log = await call(dev.url, 'GET', '/__test/log?path=/osrm/route/v1/driving/:coords');
     expect(log.body.count).toBe(1);
   });

@@ -4,14 +4,13 @@
  * route, its length, and the merge of a client route into the estimate.
  */
 import type { JsonMap } from '../format/json';
-import { buildEnv } from './build_env';
-import { distanceM, type GeoPoint } from './geodesy';
-
-export type { GeoPoint };
+import type { LatLng } from '../format/lat_lng';
+import { buildEnv } from '../platform/build_env';
+import { distanceM } from './geodesy';
 
 /** A road route computed by a router for the client. */
 export interface OsrmRoute {
-  points: GeoPoint[];
+  points: LatLng[];
   distanceKm: number;
   /** Whole minutes; 0 when the router gave no positive duration. */
   durationMin: number;
@@ -45,7 +44,7 @@ export function routeLog(text: string): void {
 export const geodesicMeters = distanceM;
 
 /** Length of a line in km: the rounded metres of its segments, summed. */
-export function polylineKm(points: readonly GeoPoint[]): number {
+export function polylineKm(points: readonly LatLng[]): number {
   if (points.length < 2) return 0;
   let metres = 0;
   for (let i = 1; i < points.length; i++) metres += geodesicMeters(points[i - 1], points[i]);
@@ -56,7 +55,7 @@ export function polylineKm(points: readonly GeoPoint[]): number {
  * A route joins the trip when both ends lie within 1.5 km of the trip's ends and it is not
  * much shorter than the straight line between them.
  */
-export function routeFitsEnds(route: readonly GeoPoint[], start: GeoPoint, end: GeoPoint): boolean {
+export function routeFitsEnds(route: readonly LatLng[], start: LatLng, end: LatLng): boolean {
   if (route.length < 2) return false;
   if (geodesicMeters(route[0], start) > END_TOLERANCE_M) return false;
   if (geodesicMeters(route[route.length - 1], end) > END_TOLERANCE_M) return false;
@@ -90,7 +89,7 @@ function routeFromAnswer(answer: unknown): OsrmRoute | null {
   if (!isMap(answer) || !Array.isArray(answer.routes) || answer.routes.length === 0) return null;
   const first = answer.routes[0];
   if (!isMap(first) || !isMap(first.geometry) || !Array.isArray(first.geometry.coordinates)) return null;
-  const points: GeoPoint[] = [];
+  const points: LatLng[] = [];
   for (const item of first.geometry.coordinates) {
     if (!Array.isArray(item) || item.length < 2) continue;
     const lng = numberOrNull(item[0], 'longitude');
@@ -113,16 +112,16 @@ function isMap(value: unknown): value is JsonMap {
 }
 
 /** "lng,lat;lng,lat;…" with each number in its shortest exact form. */
-function coordinatePath(points: readonly GeoPoint[]): string {
+function coordinatePath(points: readonly LatLng[]): string {
   return points.map((p) => `${String(p.lng)},${String(p.lat)}`).join(';');
 }
 
 /** One request to one router; never raises. */
 export async function fetchOsrmRoute(
   router: string,
-  from: GeoPoint,
-  to: GeoPoint,
-  via: readonly GeoPoint[],
+  from: LatLng,
+  to: LatLng,
+  via: readonly LatLng[],
   options: ClientRouteOptions = {},
 ): Promise<OsrmRoute | null> {
   const base = router.endsWith('/') ? router.slice(0, -1) : router;
@@ -149,15 +148,15 @@ export async function fetchOsrmRoute(
   }
 }
 
-function latLngText(p: GeoPoint): string {
+function latLngText(p: LatLng): string {
   return `${p.lat},${p.lng}`;
 }
 
 /** Asks every router in turn, twice each, and returns the first route; none when all fail. */
 export async function fetchClientRoute(
-  from: GeoPoint,
-  to: GeoPoint,
-  via: readonly GeoPoint[] = [],
+  from: LatLng,
+  to: LatLng,
+  via: readonly LatLng[] = [],
   options: ClientRouteOptions = {},
 ): Promise<OsrmRoute | null> {
   const routers = options.routers ?? buildEnv.osrmServers;

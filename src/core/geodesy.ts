@@ -1,8 +1,4 @@
-/** A point in degrees. */
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
+import type { LatLng } from '../format/lat_lng';
 
 // WGS-84 ellipsoid.
 const A = 6378137;
@@ -11,7 +7,7 @@ const B = (1 - F) * A;
 const RAD = Math.PI / 180;
 
 /** Vincenty's inverse formula in metres; NaN when it does not converge (near-antipodal points). */
-export function vincentyMeters(p: GeoPoint, q: GeoPoint): number {
+export function vincentyMeters(p: LatLng, q: LatLng): number {
   const L = (q.lng - p.lng) * RAD;
   const U1 = Math.atan((1 - F) * Math.tan(p.lat * RAD));
   const U2 = Math.atan((1 - F) * Math.tan(q.lat * RAD));
@@ -64,13 +60,13 @@ export function vincentyMeters(p: GeoPoint, q: GeoPoint): number {
 }
 
 /** Whole metres between two points; a distance that cannot be computed counts as 0. */
-export function distanceM(p: GeoPoint, q: GeoPoint): number {
+export function distanceM(p: LatLng, q: LatLng): number {
   const d = Math.round(vincentyMeters(p, q));
   return Number.isFinite(d) ? d : 0;
 }
 
 /** Initial great-circle bearing from p to q, degrees clockwise from north in [0, 360). */
-export function bearingDeg(p: GeoPoint, q: GeoPoint): number {
+export function bearingDeg(p: LatLng, q: LatLng): number {
   const phiA = p.lat * RAD;
   const phiB = q.lat * RAD;
   const dLambda = (q.lng - p.lng) * RAD;

@@ -1,4 +1,4 @@
-import { buildEnv } from './build_env';
+import { buildEnv } from '../platform/build_env';
 
 /** The OpenStreetMap standard tiles; they take no key. */
 export const OSM_STANDARD_TEMPLATE = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

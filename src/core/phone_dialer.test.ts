@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildEnv } from '../platform/build_env';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
-import { buildEnv } from './build_env';
 import { callMaskingEnabled, callPhone, placePassengerCall } from './phone_dialer';
 
 let fakes: FakePlatform;

@@ -1,5 +1,5 @@
+import { buildEnv } from '../platform/build_env';
 import { platform } from '../platform/registry';
-import { buildEnv } from './build_env';
 
 /** The "tel:" link for a phone number in the user's region, or null when there is nothing to dial. */
 export function phoneDialUrl(

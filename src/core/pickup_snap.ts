@@ -3,8 +3,9 @@
  * first OSRM-compatible router's nearest service.
  */
 import { isJsonMap } from '../format/json';
-import { buildEnv } from './build_env';
-import { type GeoPoint, geodesicMeters } from './client_route';
+import type { LatLng } from '../format/lat_lng';
+import { buildEnv } from '../platform/build_env';
+import { geodesicMeters } from './client_route';
 import { isNoStoppingRoad } from './pickup_snap_words';
 
 export { type AllowedStop, nearbyAllowedStops, snapPickupToAllowedStop } from './pickup_snap_stops';
@@ -25,7 +26,7 @@ export type PickupSnapStatus = (typeof PickupSnapStatus)[keyof typeof PickupSnap
 export interface PickupSnapResult {
   status: PickupSnapStatus;
   /** The road point for ok and moved; the given point otherwise. */
-  point: GeoPoint;
+  point: LatLng;
   /** The road's trimmed name, possibly empty; empty for refused and offline. */
   name: string;
   /** Metres from the given point to the road point; 0 for refused and offline. */
@@ -48,7 +49,7 @@ export const SNAP_NEAR_M = 18;
 /** Farther than this the pickup is not moved to the road. */
 export const SNAP_FAR_M = 60;
 
-function unresolved(status: 'refused' | 'offline', point: GeoPoint): PickupSnapResult {
+function unresolved(status: 'refused' | 'offline', point: LatLng): PickupSnapResult {
   return { status, point: { lat: point.lat, lng: point.lng }, name: '', distanceM: 0 };
 }
 
@@ -58,7 +59,7 @@ function numberOrNull(v: unknown): v is number | null {
 }
 
 /** The first road the pickup may move to, from a decoded nearest-service answer. */
-export function decidePickupSnap(point: GeoPoint, answer: unknown): PickupSnapResult {
+export function decidePickupSnap(point: LatLng, answer: unknown): PickupSnapResult {
   if (!isJsonMap(answer) || answer.code !== 'Ok') return unresolved('offline', point);
   const waypoints = answer.waypoints;
   if (!Array.isArray(waypoints) || waypoints.length === 0) return unresolved('refused', point);
@@ -83,16 +84,13 @@ export function decidePickupSnap(point: GeoPoint, answer: unknown): PickupSnapRe
 }
 
 /** The nearest-service address for a point: longitude first, each in its shortest exact form. */
-export function nearestUrl(router: string, point: GeoPoint): string {
+export function nearestUrl(router: string, point: LatLng): string {
   const base = router.endsWith('/') ? router.slice(0, -1) : router;
   return `${base}/nearest/v1/driving/${String(point.lng)},${String(point.lat)}?number=${NEAREST_COUNT}`;
 }
 
 /** Asks the road service for the nearest roads; never fails (failures give offline). */
-export async function snapPickupToRoad(
-  point: GeoPoint,
-  options: SnapOptions = {},
-): Promise<PickupSnapResult> {
+export async function snapPickupToRoad(point: LatLng, options: SnapOptions = {}): Promise<PickupSnapResult> {
   const router = (options.routers ?? buildEnv.osrmServers)[0];
   if (!router) return unresolved('offline', point);
   const doFetch = options.fetch ?? ((u, init) => globalThis.fetch(u, init));

@@ -1,18 +1,19 @@
 // Known pickup places of a city near a point: the built-in well-known places.
 
-import { type GeoPoint, geodesicMeters } from './client_route';
+import type { LatLng } from '../format/lat_lng';
+import { geodesicMeters } from './client_route';
 import { type Place, wellKnownPlaces } from './well_known_places';
 
 export interface AllowedStop {
   name: string;
-  point: GeoPoint;
+  point: LatLng;
   /** Rounded metres from the asked point. */
   distanceM: number;
 }
 
 /** The city's built-in places within the radius, nearest first (table order on a tie), at most limit. */
 export function nearbyAllowedStops(
-  point: GeoPoint,
+  point: LatLng,
   cityId: string,
   limit: number,
   radiusM: number,
@@ -32,7 +33,7 @@ export function nearbyAllowedStops(
 
 /** The nearest built-in place of the city within the radius, or none. */
 export function snapPickupToAllowedStop(
-  point: GeoPoint,
+  point: LatLng,
   cityId: string,
   radiusM: number,
   places: readonly Place[] = wellKnownPlaces,

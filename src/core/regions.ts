@@ -1,3 +1,4 @@
+import type { LatLng } from '../format/lat_lng';
 import {
   type CityInfo,
   cityById,
@@ -80,7 +81,7 @@ export function driverRegionChipLabel(
 export class CityConfig {
   private constructor(
     readonly cityId: string,
-    readonly center: { readonly lat: number; readonly lng: number },
+    readonly center: Readonly<LatLng>,
     readonly currencyCode: string,
   ) {}
 

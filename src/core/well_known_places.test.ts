@@ -7,7 +7,7 @@ describe('wellKnownPlaces', () => {
     expect(wellKnownPlaces).toHaveLength(24);
     for (const place of wellKnownPlaces) {
       const city = cityTable.find((c) => c.id === place.cityId);
-      expect(city, place.name).toBeDefined();
+      expect(city?.id, place.name).toBe(place.cityId);
       expect(Math.abs(place.point.lat - (city?.lat ?? 0)), place.name).toBeLessThan(0.5);
       expect(Math.abs(place.point.lng - (city?.lng ?? 0)), place.name).toBeLessThan(0.5);
     }

@@ -1,9 +1,11 @@
+import type { LatLng } from '../format/lat_lng';
+
 /** A built-in well-known place: a name, the city it belongs to, and where it is. */
 export interface Place {
   readonly name: string;
   /** A city id of the region tables. */
   readonly cityId: string;
-  readonly point: { readonly lat: number; readonly lng: number };
+  readonly point: Readonly<LatLng>;
 }
 
 function place(name: string, cityId: string, lat: number, lng: number): Place {
@@ -43,7 +45,7 @@ export const wellKnownPlaces: readonly Place[] = Object.freeze([
 
 /** A place chosen on the place search page: where it is and what to call it. */
 export interface MapPlacePick {
-  readonly point: { readonly lat: number; readonly lng: number };
+  readonly point: Readonly<LatLng>;
   /** The place's name, or its address when it has none; trimmed, never empty. */
   readonly label: string;
 }

@@ -10,17 +10,12 @@ import {
   parseReal,
   textOf,
 } from './json';
+import type { LatLng } from './lat_lng';
 
 const EARTH_DIAMETER_KM = 12742;
 const EARTH_DIAMETER_M = 12_742_000;
 // Two fixes further apart than this are a jump, not a move.
 const LOCAL_GPS_JUMP_M = 800;
-
-/** A latitude and longitude; each may be any JSON value until read. */
-export interface LatLngLike {
-  lat: unknown;
-  lng: unknown;
-}
 
 /** Finite coordinates in range, and not the "no fix" area around 0,0. */
 export function isUsableDriverGps(lat: unknown, lng: unknown): boolean {
@@ -41,8 +36,14 @@ function haversineH(lat1: number, lng1: number, lat2: number, lng2: number): num
   return Math.sin(dPhi / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLambda / 2) ** 2;
 }
 
-/** Metres between two positions, absent when a coordinate does not read. */
-export function driverGpsDistanceMeters(a: LatLngLike, b: LatLngLike): number | undefined {
+/**
+ * Metres between two positions whose coordinates are still unread JSON values; absent
+ * when a coordinate does not read.
+ */
+export function driverGpsDistanceMeters(
+  a: Record<keyof LatLng, unknown>,
+  b: Record<keyof LatLng, unknown>,
+): number | undefined {
   const lat1 = asCoord(a.lat);
   const lng1 = asCoord(a.lng);
   const lat2 = asCoord(b.lat);

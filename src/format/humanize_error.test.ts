@@ -32,6 +32,10 @@ describe('humanizeError', () => {
     [null, 'hum_unknown'],
     [undefined, 'hum_unknown'],
     [new Error(), 'hum_unknown'],
+    // Blanks alone are a text: the address rule strips them to nothing, which reads as no connection.
+    ['   ', 'hum_no_conn'],
+    ['\n\t ', 'hum_no_conn'],
+    [{ error: '  ', code: 'http_500' }, 'hum_no_conn'],
     ['NO_CONNECTION', 'hum_no_conn'],
     ['Serverga ulanmadi', 'hum_no_conn'],
     ['SocketException: Connection reset', 'hum_no_conn'],

@@ -121,7 +121,7 @@ export function humanizeError(error: unknown, language: LanguageCode | null | un
   // JavaScript's plain Error writes itself as "Error: message", or "Error" alone.
   text = text.replace(/^Error(:\s*|$)/, '');
 
-  if (text.trim() === '') return t('hum_unknown');
+  if (text === '') return t('hum_unknown');
   if (isApiLike(error) && error.code === 'no_connection') return t('hum_no_conn');
   if (text === 'NO_CONNECTION' || includesAny(text, NO_CONNECTION_FRAGMENTS)) return t('hum_no_conn');
   if (looksLikeServerAddress(text)) return t('hum_no_conn');

@@ -106,10 +106,18 @@ export function mapsPlaceHasCoords(place: unknown): boolean {
   return placeCoord(place, 'lat') !== undefined && placeCoord(place, 'lng') !== undefined;
 }
 
-/** The text form of a value; absent stays absent. */
+/**
+ * The text form of a value; absent stays absent, and so does a value with no text form
+ * (a map whose "toString" or "valueOf" key hides the built-in one, or a list holding one).
+ */
 export function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The text form of a value, empty for an absent one. */

@@ -1,3 +1,4 @@
+/** A point in degrees: latitude and longitude. */
 export interface LatLng {
   lat: number;
   lng: number;

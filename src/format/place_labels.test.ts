@@ -99,6 +99,19 @@ describe('labels', () => {
     expect(shortPlaceLabel('Chorsu bozori, Toshkent')).toBe('Chorsu bozori');
   });
 
+  // Every branch writes the Uzbek letters with U+2018: a street with its rest, a street
+  // alone, an address made only of region and postcode parts, and one with no street part.
+  it.each([
+    ["Bog'bon ko'chasi 4, Qo'yliq, Toshkent", 'Bog‘bon ko‘chasi 4, Qo‘yliq'],
+    ["Bog'bon ko`chasi 4, Toshkent", 'Bog‘bon ko‘chasi 4'],
+    ["Farg'ona region", 'Farg‘ona region'],
+    ["  Qo'qon region, 150700  ", 'Qo‘qon region, 150700'],
+    ['41.3111, 69.2797', '41.3111, 69.2797'],
+  ])('the short label of %j is %j', (address, expected) => {
+    expect(shortPlaceLabel(address)).toBe(expected);
+    if (expected !== coords) expect(placeAddress({ address })).toBe(expected);
+  });
+
   it.each([
     ['Amir Temur ko‘chasi, 15, Toshkent', 'Amir Temur ko‘chasi, 15'],
     ['Amir Temur ko‘chasi, Yunusobod tumani 4-mavze uyi, Toshkent', 'Amir Temur ko‘chasi'],

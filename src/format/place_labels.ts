@@ -89,13 +89,14 @@ export function placeAddress(place: unknown): string {
   const address = textOf(place.address).trim();
   if (address === '' || looksLikeRawCoordinates(address)) return '';
   const display = formatPlaceDisplay(address);
-  return display[0] === '' ? uzDisplay(address) : joinStreetRest(display);
+  // An address of noise parts only comes back whole and not yet normalised.
+  return uzDisplay(display[0] === '' ? address : joinStreetRest(display));
 }
 
 /** Street and rest of an address, or the address itself when no street part is found. */
 export function shortPlaceLabel(address: string | null | undefined): string {
   const display = formatPlaceDisplay(address);
-  return display[0] === '' ? uzDisplay((address ?? '').trim()) : joinStreetRest(display);
+  return uzDisplay(display[0] === '' ? (address ?? '').trim() : joinStreetRest(display));
 }
 
 /** The street of an address for a history row, with a short house-number part kept. */

@@ -1,6 +1,7 @@
 import { L10n, type LanguageCode } from '../l10n/l10n';
 import { isUsableDriverGps, shouldKeepLocalDriverGps } from './gps';
 import { asCoord, asEtaMin, asText, isJsonMap, type JsonMap, parseReal } from './json';
+import type { LatLng } from './lat_lng';
 
 const STATUS_RANK: Readonly<Record<string, number>> = {
   searching: 0,
@@ -229,18 +230,13 @@ export function shouldKeepLocalRoutePoints(local: unknown, incoming: unknown): b
   return routePointsNonEmpty(local) && !routePointsNonEmpty(incoming);
 }
 
-export interface RoutePoint {
-  lat: number;
-  lng: number;
-}
-
 /**
  * The points of a route list; coordinates may be numbers or numeric texts. Unusable
  * items are skipped, so one odd point never loses the whole route.
  */
-export function parseRoutePoints(value: unknown): RoutePoint[] {
+export function parseRoutePoints(value: unknown): LatLng[] {
   if (!Array.isArray(value)) return [];
-  const out: RoutePoint[] = [];
+  const out: LatLng[] = [];
   for (const item of value) {
     if (!isJsonMap(item)) continue;
     const lat = asCoord(item.lat);

@@ -1,3 +1,5 @@
+import s from './courier_art.module.css';
+
 // Simple vehicle glyphs for the courier marker, drawn on a 24-unit grid.
 const PATHS: Record<string, string> = {
   walk: 'M13 4a2 2 0 1 1-4 0a2 2 0 0 1 4 0zM10 8l-3 4 2 1 2-2 1 3-3 6h2.4l2.6-5 2 2v3h2v-4l-3-3 .6-2.4L17 11h3V9h-2l-2-2c-.5-.5-1-1-2-1h-2z',
@@ -18,11 +20,18 @@ export function CourierGlyph({ vehicleType, size }: { vehicleType: string; size:
   const kind = courierGlyphKind(vehicleType);
   const stroke = kind === 'bike' || kind === 'moto';
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-courier={kind}>
+    <svg
+      class={s.glyph}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-courier={kind}
+    >
       <path
         d={PATHS[kind]}
-        fill={stroke ? 'none' : '#0d1b3e'}
-        stroke={stroke ? '#0d1b3e' : 'none'}
+        fill={stroke ? 'none' : 'currentColor'}
+        stroke={stroke ? 'currentColor' : 'none'}
         stroke-width={stroke ? 1.8 : 0}
         stroke-linecap="round"
         stroke-linejoin="round"
@@ -31,13 +40,13 @@ export function CourierGlyph({ vehicleType, size }: { vehicleType: string; size:
   );
 }
 
-/** The fallback when a car picture cannot be loaded: a filled car seen from above. */
-export function CarGlyph({ size, color }: { size: number; color: string }) {
+/** The fallback when a car picture cannot be loaded: a filled car seen from above, in the text colour. */
+export function CarGlyph({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-car-fallback="1">
       <path
         d="M8 3h8a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm.5 4.5 1 3h5l1-3a10 10 0 0 0-7 0zm0 10a10 10 0 0 0 7 0l-1-2.5h-5z"
-        fill={color}
+        fill="currentColor"
       />
     </svg>
   );

@@ -1,3 +1,4 @@
+import type { LatLng } from '../format/lat_lng';
 import { googleColor } from './google_map_style';
 import type {
   GCircle,
@@ -7,7 +8,6 @@ import type {
   GoogleMapsApi,
   GPolyline,
 } from './google_maps_api';
-import type { LatLng } from './lat_lng';
 import { normalizeLatLng } from './lat_lng';
 import type { CircleLayer, MarkerLayer, PolylineLayer, RideMapLayers } from './ride_map_layers';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
 import { normalizeLatLng } from './lat_lng';
 
 /** The dark map: nine colour rules. */

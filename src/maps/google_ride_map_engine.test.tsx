@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LatLng } from '../format/lat_lng';
 import { FakeTempFiles } from '../platform/files';
 import { installFakePlatform } from '../platform/testing';
 import { ZUVO_DARK_MAP_STYLE } from './google_map_style';
 import type { GoogleMapsApi } from './google_maps_api';
 import { GoogleRideMapEngine } from './google_ride_map_engine';
-import type { LatLng } from './lat_lng';
 import { MarkerIconStore } from './marker_icons';
 import type { RideMapProps } from './ride_map_props';
 import { A0, north, straightRoute } from './test_geo';

@@ -1,9 +1,10 @@
+import type { LatLng } from '../format/lat_lng';
 import { now } from '../platform/registry';
+import { pageRtl } from './bubble_text';
 import { GoogleLayerSync } from './google_layer_sync';
 import { googleMapOptions } from './google_map_style';
 import type { GMap, GoogleMapsApi } from './google_maps_api';
 import { ZuvoGpsStabilizer } from './gps_stabilizer';
-import type { LatLng } from './lat_lng';
 import { asNumber, asRecord, heatLabel } from './map_entries';
 import { errorText, mapLog, routeLog } from './map_log';
 import { MapSnapshotOverlay, snapKeyOf } from './map_snapshot';
@@ -109,8 +110,7 @@ export class GoogleRideMapEngine {
     this.pulse.sync(Boolean(props.onlinePulse), now());
     this.preloadHeatChips();
 
-    const camera = this.snapshot.initialCamera(props);
-    this.map = new api.Map(el, googleMapOptions(props.light, camera.center, camera.zoom));
+    this.map = new api.Map(el, googleMapOptions(props.light, props.center, props.zoom));
     this.sync = new GoogleLayerSync(api, this.map, {
       onPickupTap: () => this.props.onPickupTap?.(),
       onPickupDragEnd: (p) => this.props.onPickupDragEnd?.(p),
@@ -195,10 +195,11 @@ export class GoogleRideMapEngine {
   }
 
   private bubble(label: string, brand: boolean, dark: boolean): MarkerBitmap | null {
-    const key = MarkerIconStore.bubbleKey(label, brand, dark);
-    const have = this.bubbles.get(key) ?? this.icons.bubbleCached(label, brand, dark);
+    const rtl = pageRtl();
+    const key = MarkerIconStore.bubbleKey(label, brand, dark, rtl);
+    const have = this.bubbles.get(key) ?? this.icons.bubbleCached(label, brand, dark, rtl);
     if (have) return have;
-    this.icons.bubble(label, brand, dark).then(
+    this.icons.bubble(label, brand, dark, rtl).then(
       (b) => {
         if (this.disposed) return;
         this.bubbles.set(key, b);

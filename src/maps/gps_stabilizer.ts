@@ -1,6 +1,6 @@
+import type { LatLng } from '../format/lat_lng';
 import { distanceM } from './geodesy';
 import { headingDelta } from './heading';
-import type { LatLng } from './lat_lng';
 
 /** Steadies the user's own dot: small GPS wobble inside a deadband is ignored. */
 export class ZuvoGpsStabilizer {

@@ -1,4 +1,5 @@
 import { Palette, withAlpha } from '../theme/colors';
+import { bubbleLineInOrder } from './bubble_text';
 
 // The painters draw in logical units; the caller scales the canvas to its pixel density.
 
@@ -95,12 +96,15 @@ export interface BubbleLayout {
   height: number;
 }
 
-export function bubbleLayout(measure: TextMeasure, label: string): BubbleLayout {
+/** The bubble's lines and size; for a right-to-left page each line keeps a reader's order. */
+export function bubbleLayout(measure: TextMeasure, label: string, rtl = false): BubbleLayout {
   const split = splitBubbleLabel(label);
-  const main = fitLine(measure, split.main, BUBBLE_MAIN_FONT, BUBBLE_LINE_MAX);
-  const top = split.top == null ? null : fitLine(measure, split.top, BUBBLE_TOP_FONT, BUBBLE_LINE_MAX);
-  const m = measure(main, BUBBLE_MAIN_FONT);
-  const t = top == null ? { width: 0, height: 0 } : measure(top, BUBBLE_TOP_FONT);
+  const fitMain = fitLine(measure, split.main, BUBBLE_MAIN_FONT, BUBBLE_LINE_MAX);
+  const fitTop = split.top == null ? null : fitLine(measure, split.top, BUBBLE_TOP_FONT, BUBBLE_LINE_MAX);
+  const m = measure(fitMain, BUBBLE_MAIN_FONT);
+  const t = fitTop == null ? { width: 0, height: 0 } : measure(fitTop, BUBBLE_TOP_FONT);
+  const main = bubbleLineInOrder(fitMain, rtl);
+  const top = fitTop == null ? null : bubbleLineInOrder(fitTop, rtl);
   const w = Math.max(44, Math.min(200, Math.max(m.width, t.width) + 20));
   const h = m.height + 12 + t.height;
   const width = w + 8;

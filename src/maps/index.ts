@@ -3,7 +3,6 @@
 
 export { bearingDeg, distanceM } from './geodesy';
 export { ZuvoGpsStabilizer } from './gps_stabilizer';
-export type { LatLng } from './lat_lng';
 export { rideMapKind } from './ride_map_kind';
 export type { RideMapProps } from './ride_map_props';
 export { splitRouteGradient } from './route_gradient';

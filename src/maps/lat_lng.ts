@@ -1,6 +1,4 @@
-import type { LatLng } from '../state/app_state';
-
-export type { LatLng };
+import type { LatLng } from '../format/lat_lng';
 
 export function latLng(lat: number, lng: number): LatLng {
   return { lat, lng };

@@ -11,24 +11,40 @@ import { ZuvoPickupMarker } from './ride_map_markers';
 
 afterEach(cleanup);
 
+/** Each line's text and its kind, from the class it carries. */
 const lines = (el: Element) =>
-  [...el.querySelectorAll<HTMLElement>('span')].map((s) => [s.textContent, s.style.fontSize]);
+  [...el.querySelectorAll<HTMLElement>('span')].map((s) => [
+    s.textContent,
+    /lineTop/.test(s.className) ? 'top' : /lineUnified/.test(s.className) ? 'unified' : 'main',
+  ]);
 
 describe('ZuvoMapCallout', () => {
   it.each([
-    ['minutes and a street: one line at 15', '3 min · Chorsu', [['3 min · Chorsu', '15px']]],
+    ['minutes and a street: one smaller line', '3 min · Chorsu', [['3 min · Chorsu', 'unified']]],
     [
-      'a name first: small top line, the rest at 17',
+      'a name first: small top line, the rest as the main line',
       'Chorsu · Olmazor · Toshkent',
       [
-        ['Chorsu', '10.5px'],
-        ['Olmazor · Toshkent', '17px'],
+        ['Chorsu', 'top'],
+        ['Olmazor · Toshkent', 'main'],
       ],
     ],
-    ['no separator: one line at 17', 'Chorsu bozori', [['Chorsu bozori', '17px']]],
+    ['no separator: one main line', 'Chorsu bozori', [['Chorsu bozori', 'main']]],
   ])('%s', (_name, text, expected) => {
     const { getByTestId } = render(<ZuvoMapCallout text={text} isPickup showTail={false} />);
     expect(lines(getByTestId('map_callout_pickup'))).toEqual(expected);
+  });
+
+  it('keeps the minutes and the clock in order on a right-to-left page', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      const { getByTestId } = render(<ZuvoMapCallout text="4 د · 14:21" isPickup showTail={false} />);
+      expect(getByTestId('map_callout_pickup').textContent).toBe(
+        '\u2067\u20684 د\u2069 · \u206814:21\u2069\u2069',
+      );
+    } finally {
+      document.documentElement.dir = '';
+    }
   });
 
   it('carries the key of its side and draws the tail on request', () => {
@@ -40,36 +56,26 @@ describe('ZuvoMapCallout', () => {
 
 describe('ZuvoCenterPickupPin', () => {
   it.each([
-    ['at rest with texts', false, false, 'Amir Temur', 'Move the map', '1', '1', '1px', false],
-    [
-      'moving: texts fade, the body rises',
-      true,
-      false,
-      'Amir Temur',
-      'Move the map',
-      '0',
-      '0',
-      '16px',
-      false,
-    ],
-    ['busy at rest: the spinner', false, true, 'A', '', '1', '0', '1px', true],
-    ['busy while moving: the plain dot', true, true, 'A', '', '0', '0', '16px', false],
-    ['blank texts stay hidden', false, false, '  ', '  ', '0', '0', '1px', false],
-  ])('%s', (_name, moving, busy, label, hint, addressOpacity, hintOpacity, bottom, spinner) => {
+    ['at rest with texts', false, false, 'Amir Temur', 'Move the map', '1', '1', '0', false],
+    ['moving: texts fade, the body rises', true, false, 'Amir Temur', 'Move the map', '0', '0', '1', false],
+    ['busy at rest: the spinner', false, true, 'A', '', '1', '0', '0', true],
+    ['busy while moving: the plain dot', true, true, 'A', '', '0', '0', '1', false],
+    ['blank texts stay hidden', false, false, '  ', '  ', '0', '0', '0', false],
+  ])('%s', (_name, moving, busy, label, hint, addressShown, hintShown, lifted, spinner) => {
     const { getByTestId, container } = render(
       <ZuvoCenterPickupPin moving={moving} busy={busy} label={label} hint={hint} error={false} />,
     );
-    expect(getByTestId('pickup_pin_address').style.opacity).toBe(addressOpacity);
-    expect(getByTestId('pickup_pin_hint').style.opacity).toBe(hintOpacity);
-    expect(getByTestId('pickup_pin_body').style.bottom).toBe(bottom);
+    expect(getByTestId('pickup_pin_address').dataset.shown).toBe(addressShown);
+    expect(getByTestId('pickup_pin_hint').dataset.shown).toBe(hintShown);
+    expect(getByTestId('pickup_pin_body').dataset.moving).toBe(lifted);
     expect(container.querySelector('[data-spinner]') != null).toBe(spinner);
   });
 
-  it('shows an error hint in red', () => {
+  it('marks an error hint', () => {
     const { getByTestId } = render(
       <ZuvoCenterPickupPin moving={false} busy={false} label="" hint="No road" error />,
     );
-    expect(getByTestId('pickup_pin_hint').style.background).toContain('#b3261e');
+    expect(getByTestId('pickup_pin_hint').className).toMatch(/hintError/);
   });
 });
 
@@ -91,20 +97,19 @@ describe('vehicle markers', () => {
     expect(img.getAttribute('src')).toContain('assets/map/vyx_car_oq.svg');
     fireEvent.error(img);
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-car-fallback] path')!.getAttribute('fill')).toBe('#ffffff');
-    expect(container.querySelector<HTMLElement>('[data-turn]')!.style.transform).toBe('rotate(45deg)');
+    expect(container.querySelector('[data-car-fallback]')).not.toBeNull();
+    expect(container.querySelector<HTMLElement>('[data-turn]')!.style.getPropertyValue('--zv-turn')).toBe(
+      '45deg',
+    );
   });
 });
 
 describe('ZuvoMapAttribution', () => {
-  it.each([
-    [false, 'rgba(0, 0, 0, 0.54)', 'rgba(255, 255, 255, 0.85)'],
-    [true, 'rgba(255, 255, 255, 0.7)', 'rgba(0, 0, 0, 0.54)'],
-  ])('dark %s', (dark, color, background) => {
+  it.each([false, true])('names the tile source (dark %s)', (dark) => {
     const { getByTestId } = render(<ZuvoMapAttribution dark={dark} />);
     const el = getByTestId('map_attribution');
     expect(el.textContent).toBe('© OpenStreetMap');
-    expect([el.style.color, el.style.background]).toEqual([color, background]);
+    expect(/dark/.test(el.className)).toBe(dark);
   });
 });
 

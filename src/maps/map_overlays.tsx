@@ -1,16 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MapConfig } from '../core/map_config';
-import { argb, Palette, withAlpha } from '../theme/colors';
+import { bubbleLineInOrder, pageRtl } from './bubble_text';
 import { CarGlyph, CourierGlyph, courierGlyphKind } from './courier_art';
 import { paintUserLocation } from './icon_painters';
 import s from './map_overlays.module.css';
 import { isUnifiedLabel } from './pickup_marker_geometry';
 import { assetUrl, ZuvoDriverCarAssets } from './zuvo_driver_car_assets';
-
-const NAVY = argb(Palette.navy);
-const VIOLET = '#a753f1';
-const BRAND_BLUE = '#597aff';
-const SURFACE_DARK = argb(Palette.darkCard);
 
 /** The label bubble of the tile map's pickup and drop pins. */
 export function ZuvoMapCallout({
@@ -26,31 +21,27 @@ export function ZuvoMapCallout({
   const parts = text.split(' · ');
   const top = !unified && parts.length >= 2 ? parts[0] : null;
   const main = top != null ? parts.slice(1).join(' · ') : text;
+  const rtl = pageRtl();
   return (
     <div class={s.callout} data-testid={isPickup ? 'map_callout_pickup' : 'map_callout_drop'}>
-      <div
-        class={s.calloutBox}
-        style={{ background: isPickup ? `linear-gradient(90deg, ${VIOLET}, ${BRAND_BLUE})` : NAVY }}
-      >
-        {top != null ? (
-          <span class={s.line} style={{ fontSize: '10.5px', fontWeight: 600 }}>
-            {top}
-          </span>
-        ) : null}
-        <span class={s.line} style={{ fontSize: unified ? '15px' : '17px', fontWeight: 800 }}>
-          {main}
+      <div class={`${s.calloutBox} ${isPickup ? s.calloutPickup : s.calloutDrop}`}>
+        {top != null ? <span class={`${s.line} ${s.lineTop}`}>{bubbleLineInOrder(top, rtl)}</span> : null}
+        <span class={`${s.line} ${unified ? s.lineUnified : s.lineMain}`}>
+          {bubbleLineInOrder(main, rtl)}
         </span>
       </div>
-      {showTail ? <CalloutTail color={isPickup ? '#7f66f8' : NAVY} /> : null}
+      {showTail ? (
+        <svg
+          class={`${s.tail} ${isPickup ? s.tailPickup : s.tailDrop}`}
+          width="12"
+          height="6"
+          viewBox="0 0 12 6"
+          aria-hidden="true"
+        >
+          <path d="M0 0H12L6 6Z" />
+        </svg>
+      ) : null}
     </div>
-  );
-}
-
-function CalloutTail({ color }: { color: string }) {
-  return (
-    <svg class={s.tail} width="12" height="6" viewBox="0 0 12 6" aria-hidden="true">
-      <path d="M0 0H12L6 6Z" fill={color} />
-    </svg>
   );
 }
 
@@ -67,81 +58,41 @@ export interface CenterPickupPinProps {
 export function ZuvoCenterPickupPin({ moving, busy, label, hint, error, dark }: CenterPickupPinProps) {
   const hintText = (hint ?? '').trim();
   const labelText = label.trim();
-  const surface = dark ? SURFACE_DARK : '#ffffff';
   // Lifting eases out, landing bounces.
   const [wasMoving, setWasMoving] = useState(moving);
   useLayoutEffect(() => setWasMoving(moving), [moving]);
   const landing = wasMoving && !moving;
+  const hintShown = !moving && hintText !== '';
+  const addressShown = !moving && labelText !== '';
   return (
-    <div class={s.centerPin} aria-hidden="true">
+    <div class={`${s.centerPin} ${dark ? s.dark : ''} ${moving ? s.moving : ''}`} aria-hidden="true">
       <div
-        class={s.fade}
+        class={`${s.fade} ${s.hint} ${error ? s.hintError : ''} ${hintShown ? s.shown : ''}`}
         data-testid="pickup_pin_hint"
-        style={{
-          opacity: !moving && hintText ? 1 : 0,
-          maxWidth: '260px',
-          padding: '6px 10px',
-          marginBottom: '6px',
-          borderRadius: '10px',
-          background: error ? '#b3261e' : NAVY,
-          color: '#fff',
-          fontSize: '12px',
-          fontWeight: 700,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+        data-shown={hintShown ? '1' : '0'}
       >
         {hintText || '\u00a0'}
       </div>
       <div class={s.pinArea}>
-        <div
-          class={s.groundShadow}
-          style={
-            moving
-              ? { width: '14px', height: '5px', opacity: 0.22 }
-              : { width: '8px', height: '3px', opacity: 0.35 }
-          }
-        />
+        <div class={s.groundShadow} />
         <div
           class={`${s.pinBody} ${moving || !landing ? s.pinBodyLift : s.pinBodyLand}`}
           data-testid="pickup_pin_body"
           data-moving={moving ? '1' : '0'}
-          style={{ bottom: moving ? '16px' : '1px' }}
         >
           <div class={s.pinHead}>
-            {busy && !moving ? (
-              <div class={s.spinner} data-spinner="1" />
-            ) : (
-              <div style={{ width: '9px', height: '9px', borderRadius: '50%', background: surface }} />
-            )}
+            {busy && !moving ? <div class={s.spinner} data-spinner="1" /> : <div class={s.pinDot} />}
           </div>
           <div class={s.pinStem} />
         </div>
       </div>
-      <div style={{ height: '34px', paddingTop: '6px' }}>
+      <div class={s.addressRow}>
         <div
-          class={s.fade}
+          class={`${s.fade} ${s.address} ${addressShown ? s.shown : ''}`}
           data-testid="pickup_pin_address"
-          style={{
-            opacity: !moving && labelText ? 1 : 0,
-            maxWidth: '240px',
-            padding: '5px 10px',
-            borderRadius: '99px',
-            background: surface,
-            // Navy on the dark surface could not be read.
-            color: dark ? '#ffffff' : NAVY,
-            fontSize: '12px',
-            fontWeight: 800,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.16)',
-          }}
+          data-shown={addressShown ? '1' : '0'}
         >
-          {labelText || '\u00a0'}
+          {labelText ? bubbleLineInOrder(labelText, pageRtl()) : '\u00a0'}
         </div>
       </div>
     </div>
@@ -149,11 +100,15 @@ export function ZuvoCenterPickupPin({ moving, busy, label, hint, error, dark }: 
 }
 
 /** A breathing halo under a pin; the animation runs in CSS, off the main thread's frames. */
-export function ZuvoPinPulseHalo({ color, size }: { color: string; size: number }) {
+export function ZuvoPinPulseHalo({ tone, size }: { tone: 'pickup' | 'drop'; size: number }) {
   return (
-    <div class={s.halo} style={{ width: `${size}px`, height: `${size}px` }} data-halo="1">
-      <div class={s.haloFill} style={{ background: color }} />
-      <div class={s.haloRing} style={{ border: `1.5px solid ${color}` }} />
+    <div
+      class={`${s.halo} ${tone === 'pickup' ? s.haloPickup : s.haloDrop}`}
+      style={{ width: `${size}px`, height: `${size}px` }}
+      data-halo={tone}
+    >
+      <div class={s.haloFill} />
+      <div class={s.haloRing} />
     </div>
   );
 }
@@ -161,19 +116,26 @@ export function ZuvoPinPulseHalo({ color, size }: { color: string; size: number 
 /** The pulsing ring round an online driver's car on the tile map. */
 export function OnlinePulseRing({ size }: { size: number }) {
   return (
-    <div style={{ position: 'relative', width: `${size}px`, height: `${size}px`, pointerEvents: 'none' }}>
-      <div
-        class={s.ring}
-        style={{ background: withAlpha(0xffa753f1, 0.25), border: `1px solid ${withAlpha(0xff597aff, 0.5)}` }}
-      />
+    <div class={s.ringBox} style={{ width: `${size}px`, height: `${size}px` }}>
+      <div class={s.ring} />
     </div>
   );
 }
 
-/** The user's position with a heading cone when the heading is known. */
-export function ZuvoUserLocationDot({ heading, size = 56 }: { heading: number; size?: number }) {
+/**
+ * The user's position, with a heading cone when the heading is known. The picture is painted
+ * once; the cone turns with `--zv-turn` (set per frame by the map), or with `heading` when given.
+ */
+export function ZuvoUserLocationDot({
+  showHeading,
+  heading,
+  size = 56,
+}: {
+  showHeading: boolean;
+  heading?: number;
+  size?: number;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const showHeading = Number.isFinite(heading);
   useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
@@ -183,20 +145,35 @@ export function ZuvoUserLocationDot({ heading, size = 56 }: { heading: number; s
     canvas.height = Math.round(size * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
-    paintUserLocation(ctx, size, size, showHeading ? heading : 0, showHeading);
-  }, [heading, showHeading, size]);
+    paintUserLocation(ctx, size, size, 0, showHeading);
+  }, [showHeading, size]);
   return (
     <canvas
       ref={ref}
       width={size}
       height={size}
-      style={{ width: `${size}px`, height: `${size}px`, display: 'block' }}
-      data-heading={showHeading ? String(heading) : ''}
+      class={`${s.userDot} ${showHeading ? s.turn : ''}`}
+      style={{ width: `${size}px`, height: `${size}px`, ...turnStyle(heading) }}
+      data-heading={showHeading ? '1' : ''}
     />
   );
 }
 
-/** A courier's vehicle in a round badge; people on foot are never turned. */
+/** The turn of a marker given by its own input, as the custom property the turning classes read. */
+function turnStyle(heading: number | undefined): Record<string, string> {
+  return heading == null ? {} : { '--zv-turn': `${heading}deg` };
+}
+
+/** How far a courier's marker turns: people on foot never, and a heading within half a degree not at all. */
+export function courierTurn(vehicleType: string, heading: number): number {
+  const walker = courierGlyphKind(vehicleType) === 'walk';
+  return !walker && Math.abs(heading) > 0.5 ? heading : 0;
+}
+
+/**
+ * A courier's vehicle in a round badge. It turns with `--zv-turn`, set per frame by the map,
+ * or with `heading` when given.
+ */
 export function ZuvoCourierMapMarker({
   vehicleType,
   size = 52,
@@ -204,35 +181,19 @@ export function ZuvoCourierMapMarker({
 }: {
   vehicleType: string;
   size?: number;
-  heading: number;
+  heading?: number;
 }) {
-  const walker = courierGlyphKind(vehicleType) === 'walk';
-  const turn = !walker && Math.abs(heading) > 0.5 ? heading : 0;
+  const turn = heading == null ? undefined : courierTurn(vehicleType, heading);
   return (
     <div
-      style={{
-        width: `${size}px`,
-        height: `${size}px`,
-        borderRadius: '50%',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.28)',
-        overflow: 'hidden',
-        background: '#f4f7fb',
-      }}
+      class={s.courierBadge}
+      style={{ width: `${size}px`, height: `${size}px` }}
       data-courier-marker={vehicleType.toLowerCase()}
     >
       <div
-        class={s.turn}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: `${0.08 * size}px`,
-          boxSizing: 'border-box',
-          transform: `rotate(${turn}deg)`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        data-turn={String(turn)}
+        class={`${s.turn} ${s.courierTurn}`}
+        style={{ padding: `${0.08 * size}px`, ...turnStyle(turn) }}
+        data-turn={turn == null ? undefined : String(turn)}
       >
         <CourierGlyph vehicleType={vehicleType} size={0.84 * size} />
       </div>
@@ -240,14 +201,17 @@ export function ZuvoCourierMapMarker({
   );
 }
 
-/** The car picture of a variant, turned to its heading; a plain car icon when the picture is missing. */
+/**
+ * The car picture of a variant, turned by `--zv-turn` (set per frame by the map) or by
+ * `heading` when given; a plain car icon when the picture is missing.
+ */
 export function ZuvoDriverCarMarker({
   heading,
   size = 52,
   variant,
   dark,
 }: {
-  heading: number;
+  heading?: number;
   size?: number;
   variant?: string | null;
   dark?: boolean;
@@ -257,30 +221,24 @@ export function ZuvoDriverCarMarker({
   useLayoutEffect(() => setFailed(false), [src]);
   return (
     <div
-      style={{
-        width: '56px',
-        height: '56px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      class={`${s.carBox} ${dark ? s.dark : ''}`}
       data-car-marker={ZuvoDriverCarAssets.normVariant(variant)}
     >
       <div
-        class={s.turn}
-        style={{ transform: `rotate(${heading}deg)`, lineHeight: 0 }}
-        data-turn={String(heading)}
+        class={`${s.turn} ${s.carTurn}`}
+        style={turnStyle(heading)}
+        data-turn={heading == null ? undefined : String(heading)}
       >
         {failed ? (
-          <CarGlyph size={size * 0.7} color={dark ? '#ffffff' : '#1a1a1a'} />
+          <CarGlyph size={size * 0.7} />
         ) : (
           <img
+            class={s.carImage}
             src={src}
             width={size}
             height={size}
             alt=""
             draggable={false}
-            style={{ objectFit: 'contain', display: 'block' }}
             onError={() => setFailed(true)}
           />
         )}
@@ -300,16 +258,7 @@ export function ZuvoMapBackButton({
   dark?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      class={s.backButton}
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        background: withAlpha(dark ? Palette.darkCard : Palette.white, 0.96),
-        color: dark ? '#fff' : NAVY,
-      }}
-    >
+    <button type="button" class={`${s.backButton} ${dark ? s.dark : ''}`} aria-label={label} onClick={onTap}>
       <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
       </svg>
@@ -317,10 +266,13 @@ export function ZuvoMapBackButton({
   );
 }
 
-/** The tile source of the tile map for the current brightness. */
+/**
+ * The tile source of the tile map for the current brightness. A template of the build may
+ * name the brightness as "{theme}" ("light" or "dark"), as the devserver's does.
+ */
 export const ZuvoMapTiles = {
   layer(dark: boolean): { template: string; subdomains: string[] } {
-    const template = MapConfig.rasterTileUrl(dark);
+    const template = MapConfig.rasterTileUrl(dark).replaceAll('{theme}', dark ? 'dark' : 'light');
     return { template, subdomains: MapConfig.rasterSubdomainsFor(template) };
   },
   /** The credit line; the tile key is only tested for being set, never shown. */
@@ -333,14 +285,7 @@ export const ZuvoMapTiles = {
 /** The credit of the tile providers, bottom-left over the map. */
 export function ZuvoMapAttribution({ dark }: { dark: boolean }) {
   return (
-    <div
-      class={s.attribution}
-      data-testid="map_attribution"
-      style={{
-        background: dark ? 'rgba(0, 0, 0, 0.54)' : 'rgba(255, 255, 255, 0.85)',
-        color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
-      }}
-    >
+    <div class={`${s.attribution} ${dark ? s.dark : ''}`} data-testid="map_attribution">
       {ZuvoMapTiles.attributionLabel(dark)}
     </div>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LatLng } from '../format/lat_lng';
 import { FakeTempFiles } from '../platform/files';
-import type { LatLng } from './lat_lng';
 import { MapSnapshotOverlay, type SnapshotSource, snapEligible } from './map_snapshot';
 import type { RideMapProps } from './ride_map_props';
 import { A0, north } from './test_geo';
@@ -144,7 +144,8 @@ describe('MapSnapshotOverlay', () => {
     ['disk record 1.6 zoom away', { disk: '41.3,69.24,14.5', view: { zoom: 16.1 } }, false],
     ['disk record 350 m away', { disk: at(350) }, true],
     ['disk record 450 m away', { disk: at(450) }, false],
-    ['memory record 2 km away', { memory: at(2000) }, true],
+    ['memory record 350 m away', { memory: at(350) }, true],
+    ['memory record 2 km away: the last run was elsewhere', { memory: at(2000) }, false],
     ['a map with a destination', { memory: '41.3,69.24,14.5', view: { drop: A0 } }, false],
     [
       'the dark map reads only its own files',
@@ -156,14 +157,16 @@ describe('MapSnapshotOverlay', () => {
     expect(overlay.shown(p())).toBe(shown);
   });
 
-  it('starts the camera under a memory picture', async () => {
-    const { overlay, props: p } = await overlayWith({ memory: at(2000) });
-    expect(overlay.initialCamera(p()).center.lat).toBeCloseTo(north(A0, 2000).lat, 9);
+  it('hides a memory picture once the view moves away from it', async () => {
+    const { overlay, setProps, props: p } = await overlayWith({ memory: at(100) });
+    expect([overlay.fromMemory, overlay.shown(p())]).toEqual([true, true]);
+    setProps({ center: north(A0, 600) });
+    expect(overlay.shown(p())).toBe(false);
   });
 
-  it('keeps the view camera for a disk picture', async () => {
-    const { overlay, props: p } = await overlayWith({ disk: at(100) });
-    expect(overlay.initialCamera(p()).center).toEqual(A0);
+  it('reads the disk when the memory picture is of another place', async () => {
+    const { overlay, props: p } = await overlayWith({ memory: at(2000), disk: at(50) });
+    expect([overlay.fromMemory, overlay.shown(p())]).toEqual([false, true]);
   });
 
   function source(target: LatLng | null, png: Uint8Array | null = PNG): SnapshotSource {
@@ -171,18 +174,26 @@ describe('MapSnapshotOverlay', () => {
   }
 
   it('fades out 900 ms after the first idle and saves 3 s after it', async () => {
-    const { overlay, files, changes } = await overlayWith({});
+    const { overlay, files, changes } = await overlayWith({ disk: at(100) });
+    const drawn = changes();
     overlay.onIdle(source(null));
     overlay.onIdle(source(north(A0, 10)));
     await vi.advanceTimersByTimeAsync(899);
     expect(overlay.mapReady).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([overlay.mapReady, changes()]).toEqual([true, 1]);
-    expect(textOf(files, '/zuvo_map_snap_l.txt')).toBeNull();
+    expect([overlay.mapReady, changes()]).toEqual([true, drawn + 1]);
+    expect(textOf(files, '/zuvo_map_snap_l.txt')).toBe(at(100));
     await vi.advanceTimersByTimeAsync(2100);
     // The camera never moved: the text holds the view's centre.
     expect(textOf(files, '/zuvo_map_snap_l.txt')).toBe(`${A0.lat},${A0.lng},15.25`);
     expect(files.bytes('/zuvo_map_snap_l.png')).toEqual(PNG);
+  });
+
+  it('does not draw the view again when the map settles with no picture on show', async () => {
+    const { overlay, changes } = await overlayWith({});
+    overlay.onIdle(source(null));
+    await vi.advanceTimersByTimeAsync(900);
+    expect([overlay.mapReady, changes()]).toEqual([true, 0]);
   });
 
   it.each([

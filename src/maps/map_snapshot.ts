@@ -1,5 +1,5 @@
+import type { LatLng } from '../format/lat_lng';
 import { distanceM } from './geodesy';
-import type { LatLng } from './lat_lng';
 import type { RideMapProps } from './ride_map_props';
 import type { MapSnapCache, SnapKey, SnapPicture } from './zuvo_map_snap_cache';
 
@@ -23,14 +23,22 @@ export interface SnapshotSource {
   camera(): { target: LatLng | null; zoom: number };
 }
 
+/** A saved picture fits a view that opens at about its place and zoom. */
+function fits(record: { at: LatLng; zoom: number }, props: RideMapProps): boolean {
+  return (
+    Math.abs(record.zoom - props.zoom) <= ZOOM_TOLERANCE && distanceM(record.at, props.center) <= MATCH_M
+  );
+}
+
 /**
  * The picture of the last idle map shown over a starting map, per view: taken from memory
- * or disk, faded out once the map settles, and the settled map saved once.
+ * or disk, faded out once the map settles, and the settled map saved once. A picture is shown
+ * only near the view's own centre, and the map always opens at that centre, so a page never
+ * opens where an earlier run left the map.
  */
 export class MapSnapshotOverlay {
   image: SnapPicture | null = null;
   at: LatLng | null = null;
-  zoom: number | null = null;
   fromMemory = false;
   mapReady = false;
   private idleSeen = false;
@@ -45,21 +53,13 @@ export class MapSnapshotOverlay {
   ) {
     const start = this.props();
     const record = cache.get(key);
-    if (record && snapEligible(start) && Math.abs(record.zoom - start.zoom) <= ZOOM_TOLERANCE) {
+    if (record && snapEligible(start) && fits(record, start)) {
       this.image = record.img;
       this.at = record.at;
-      this.zoom = record.zoom;
       this.fromMemory = true;
     } else {
       void this.load();
     }
-  }
-
-  /** The camera the map starts with: under the picture when it came from memory. */
-  initialCamera(props: RideMapProps): { center: LatLng; zoom: number } {
-    return this.fromMemory && this.at && this.zoom != null
-      ? { center: this.at, zoom: this.zoom }
-      : { center: props.center, zoom: props.zoom };
   }
 
   private async load(): Promise<void> {
@@ -80,7 +80,7 @@ export class MapSnapshotOverlay {
   /** Whether the picture stands over the map for these inputs. */
   shown(props: RideMapProps): boolean {
     if (!this.image || !snapEligible(props)) return false;
-    return this.fromMemory || (this.at != null && distanceM(this.at, props.center) <= MATCH_M);
+    return this.at != null && distanceM(this.at, props.center) <= MATCH_M;
   }
 
   /** Call at the start of every camera-idle event; only the first counts. */
@@ -91,7 +91,8 @@ export class MapSnapshotOverlay {
       setTimeout(() => {
         if (!this.alive) return;
         this.mapReady = true;
-        this.onChange();
+        // Only a picture on show has to fade.
+        if (this.image) this.onChange();
       }, READY_AFTER_IDLE_MS),
       setTimeout(() => void this.save(source, this.props()), SAVE_AFTER_IDLE_MS),
     );

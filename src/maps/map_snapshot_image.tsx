@@ -1,16 +1,17 @@
 import type { MapSnapshotOverlay } from './map_snapshot';
 import type { RideMapProps } from './ride_map_props';
+import s from './zuvo_osm_ride_map.module.css';
 
 /** The start-up picture over a map that is still settling; it fades out once the map is ready. */
 export function MapSnapshotImage({
   snapshot,
   props,
-  zIndex,
+  overPanes = false,
 }: {
   snapshot: MapSnapshotOverlay | undefined;
   props: RideMapProps;
   /** Lifts the picture over map panes that stack themselves. */
-  zIndex?: number;
+  overPanes?: boolean;
 }) {
   if (snapshot?.image == null || !snapshot.shown(props)) return null;
   return (
@@ -19,17 +20,8 @@ export function MapSnapshotImage({
       alt=""
       aria-hidden="true"
       data-testid="map_snapshot"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        pointerEvents: 'none',
-        zIndex,
-        opacity: snapshot.mapReady ? 0 : 1,
-        transition: 'opacity 250ms ease',
-      }}
+      data-settled={snapshot.mapReady ? '1' : '0'}
+      class={`${s.snapshot} ${overPanes ? s.snapshotOverPanes : ''} ${snapshot.mapReady ? s.settled : ''}`}
     />
   );
 }

@@ -79,6 +79,14 @@ describe('bubbles', () => {
     expect(MarkerIconStore.bubbleKey('Bosh', brand, dark)).toBe(key);
   });
 
+  it('paints a right-to-left page its own bubble, the lines kept in a reader order at the same size', () => {
+    expect(MarkerIconStore.bubbleKey('Bosh', false, false, true)).toBe('l|48|rtl|Bosh');
+    const ltr = bubbleLayout(measure, '14:05 · 4 د');
+    const rtl = bubbleLayout(measure, '14:05 · 4 د', true);
+    expect([rtl.top, rtl.main]).toEqual(['\u2067\u206814:05\u2069\u2069', '\u2067\u20684 د\u2069\u2069']);
+    expect([rtl.w, rtl.h]).toEqual([ltr.w, ltr.h]);
+  });
+
   it.each([
     ['Amir Temur ko‘chasi', null, 'Amir Temur ko‘chasi'],
     [' 14:05 · 12 min ', '14:05', '12 min'],
@@ -128,8 +136,11 @@ describe('MarkerIconStore', () => {
     expect(icons.carCached('oq')).toBe(car);
     expect(icons.carCached('qora')).toBeNull();
     await icons.warmUp();
-    expect(icons.carCached(null)).not.toBeNull();
-    expect(icons.pickupBitmap && icons.dropBitmap).toBeTruthy();
+    expect(icons.carCached(null)).toMatchObject({ width: 52, height: 52 });
+    expect([icons.pickupBitmap, icons.dropBitmap]).toMatchObject([
+      { width: 36, height: 48 },
+      { width: 36, height: 48 },
+    ]);
   });
 
   it('a failed car load is retried', async () => {

@@ -122,20 +122,20 @@ export class MarkerIconStore {
     return this.pins.cached('drop');
   }
 
-  static bubbleKey(label: string, brand: boolean, dark: boolean): string {
-    return `${brand ? 'b' : dark ? 'd' : 'l'}|${BUBBLE_TAIL_BAND}|${label}`;
+  static bubbleKey(label: string, brand: boolean, dark: boolean, rtl = false): string {
+    return `${brand ? 'b' : dark ? 'd' : 'l'}|${BUBBLE_TAIL_BAND}|${rtl ? 'rtl|' : ''}${label}`;
   }
   static splitLabel = splitBubbleLabel;
 
-  bubble(label: string, brand: boolean, dark: boolean): Promise<MarkerBitmap> {
-    return this.bubbles.get(MarkerIconStore.bubbleKey(label, brand, dark), async () => {
+  bubble(label: string, brand: boolean, dark: boolean, rtl = false): Promise<MarkerBitmap> {
+    return this.bubbles.get(MarkerIconStore.bubbleKey(label, brand, dark, rtl), async () => {
       await Promise.all([this.env.fontReady(BUBBLE_MAIN_FONT), this.env.fontReady(BUBBLE_TOP_FONT)]);
-      const layout = bubbleLayout(this.env.measure, label);
+      const layout = bubbleLayout(this.env.measure, label, rtl);
       return this.paint(layout.width, layout.height, 2.5, (ctx) => paintBubble(ctx, layout, brand, dark));
     });
   }
-  bubbleCached(label: string, brand: boolean, dark: boolean): MarkerBitmap | null {
-    return this.bubbles.cached(MarkerIconStore.bubbleKey(label, brand, dark));
+  bubbleCached(label: string, brand: boolean, dark: boolean, rtl = false): MarkerBitmap | null {
+    return this.bubbles.cached(MarkerIconStore.bubbleKey(label, brand, dark, rtl));
   }
 
   heatChip(label: string): Promise<MarkerBitmap> {

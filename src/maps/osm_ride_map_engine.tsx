@@ -1,10 +1,17 @@
 import L from 'leaflet';
 import type { ComponentChildren } from 'preact';
+import type { LatLng } from '../format/lat_lng';
 import { now } from '../platform/registry';
-import type { LatLng } from './lat_lng';
+import { pageRtl } from './bubble_text';
 import { LeafletLayerSync, type MarkerView } from './leaflet_layer_sync';
 import { snapshotTiles, tilesReadable } from './leaflet_snapshot';
-import { OnlinePulseRing, ZuvoCourierMapMarker, ZuvoDriverCarMarker, ZuvoMapTiles } from './map_overlays';
+import {
+  courierTurn,
+  OnlinePulseRing,
+  ZuvoCourierMapMarker,
+  ZuvoDriverCarMarker,
+  ZuvoMapTiles,
+} from './map_overlays';
 import { MapSnapshotOverlay, snapKeyOf } from './map_snapshot';
 import {
   computeEtaBubble,
@@ -27,6 +34,7 @@ import { CarGlide, UserDotGlide } from './ride_map_motion';
 import type { RideMapProps } from './ride_map_props';
 import type { TileMapBackend } from './zuvo_map_controller';
 import type { MapSnapCache } from './zuvo_map_snap_cache';
+import s from './zuvo_osm_ride_map.module.css';
 import { type Route, RouteTrimClock, routeTrimAnchor } from './zuvo_route_snap';
 
 const LONG_PRESS_MS = 500;
@@ -76,6 +84,9 @@ export class OsmRideMapEngine {
   private dragPickup: LatLng | null = null;
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
   private lastTarget: LatLng | null = null;
+  /** What the last full render drew: the trimmed route, and whether the user dot showed its cone. */
+  private drawnRoute: readonly LatLng[] | null = null;
+  private userDotTurns = false;
   private disposed = false;
   readonly snapshot: MapSnapshotOverlay;
 
@@ -94,10 +105,9 @@ export class OsmRideMapEngine {
         if (!this.disposed) this.onOverlayChange();
       },
     );
-    const camera = this.snapshot.initialCamera(props);
     this.map = L.map(el, {
-      center: [camera.center.lat, camera.center.lng],
-      zoom: camera.zoom,
+      center: [props.center.lat, props.center.lng],
+      zoom: props.zoom,
       minZoom: 5,
       maxZoom: 18,
       zoomSnap: 0,
@@ -156,6 +166,8 @@ export class OsmRideMapEngine {
   }
 
   update(next: RideMapProps): void {
+    // The view drew again for its own reasons (the start-up picture fading): nothing new.
+    if (next === this.props) return;
     const prev = this.props;
     this.props = next;
     if (prev.light !== next.light) this.syncTiles();
@@ -198,7 +210,7 @@ export class OsmRideMapEngine {
       const t = now();
       const carMoved = this.car.tick(this.props.route ?? EMPTY, t);
       const userMoved = this.user.tick(t);
-      if (carMoved || userMoved) this.render();
+      if ((carMoved || userMoved) && !this.moveOnly(carMoved, userMoved)) this.render();
       this.scheduleFrame();
     });
   }
@@ -230,14 +242,44 @@ export class OsmRideMapEngine {
     }
   }
 
-  private render(): void {
-    if (this.disposed) return;
+  private visibleRoute(): readonly LatLng[] {
     const p = this.props;
     const route = p.route ?? EMPTY;
-    const visibleRoute = this.trim.visible(
+    return this.trim.visible(
       route,
       routeTrimAnchor(this.car.pos, Boolean(p.trimAtUser), route, this.user.pos ?? p.userPos),
     );
+  }
+
+  /**
+   * A frame of a glide: the car and the user dot move, with what rides along with them, and
+   * nothing else is rebuilt. False when the frame needs a full render: the trimmed route or
+   * the set of layers changed.
+   */
+  private moveOnly(carMoved: boolean, userMoved: boolean): boolean {
+    const p = this.props;
+    if (this.dragPickup || this.visibleRoute() !== this.drawnRoute) return false;
+    if (carMoved) {
+      const pos = this.car.pos;
+      // In courier mode the car decides where the pickup's callout goes.
+      if (!pos || p.courierMode || !this.sync.move('m_driver', pos, this.car.heading)) return false;
+      if (p.onlinePulse && !this.sync.move('m_online_ring', pos, 0)) return false;
+    }
+    if (userMoved) {
+      const pos = this.user.pos;
+      const heading = this.user.heading;
+      if (!p.showUserDot || !pos || Number.isFinite(heading) !== this.userDotTurns) return false;
+      if (!this.sync.move('m_user', pos, heading) || !this.sync.moveCircle('user_acc', pos)) return false;
+    }
+    return true;
+  }
+
+  private render(): void {
+    if (this.disposed) return;
+    const p = this.props;
+    const visibleRoute = this.visibleRoute();
+    this.drawnRoute = visibleRoute;
+    this.userDotTurns = Number.isFinite(this.user.heading);
     const layers = buildTileLayers(p, {
       carPos: this.car.pos,
       carHeading: this.car.heading,
@@ -253,6 +295,7 @@ export class OsmRideMapEngine {
 
   private viewOf(m: MarkerLayer): MarkerView {
     const dark = !this.props.light;
+    const rtl = pageRtl();
     const box =
       (width: number, height: number, placement: Placement, node: ComponentChildren, opacity = 1) =>
       () => (
@@ -265,14 +308,14 @@ export class OsmRideMapEngine {
         return { signature: m.label ?? '', view: box(44, 28, 'centred', <HeatChip label={m.label ?? ''} />) };
       case 'car':
         return {
-          signature: `${m.rotation}|${m.variant}|${dark}`,
+          signature: `${m.variant}|${dark}`,
           view: box(
             80,
             80,
             'centred',
-            <Centre>
-              <ZuvoDriverCarMarker heading={m.rotation} size={52} variant={m.variant} dark={dark} />
-            </Centre>,
+            <div class={s.centre}>
+              <ZuvoDriverCarMarker size={52} variant={m.variant} dark={dark} />
+            </div>,
           ),
         };
       case 'pickup': {
@@ -283,19 +326,14 @@ export class OsmRideMapEngine {
         const beside = hasLabel && side !== 'above' && isUnifiedLabel(label);
         const placement: Placement = beside ? (side === 'left' ? 'aboveLeft' : 'aboveRight') : 'above';
         return {
-          signature: `${label}|${m.pulse}|${side}|${shift}|${dark}|${m.draggable}`,
+          signature: `${label}|${m.pulse}|${side}|${shift}|${dark}|${m.draggable}|${rtl}`,
           view: box(
             size.width,
             size.height,
             placement,
             <div
+              class={`${s.pickupHold} ${m.draggable ? s.draggable : ''}`}
               data-testid={m.draggable ? 'pickup_drag' : undefined}
-              style={{
-                width: '100%',
-                height: '100%',
-                pointerEvents: m.draggable ? 'auto' : 'none',
-                touchAction: 'none',
-              }}
             >
               <ZuvoPickupMarker
                 pulse={Boolean(m.pulse)}
@@ -318,9 +356,9 @@ export class OsmRideMapEngine {
             w,
             h,
             'above',
-            <Scaled scale={0.85}>
+            <div class={`${s.scaled} ${s.stopScale}`}>
               <ZuvoPickupMarker pulse={pulse} side="left" calloutShift={0} dark={dark} />
-            </Scaled>,
+            </div>,
           ),
         };
       }
@@ -331,9 +369,9 @@ export class OsmRideMapEngine {
             28,
             38,
             'above',
-            <Scaled scale={0.72}>
+            <div class={`${s.scaled} ${s.legalScale}`}>
               <ZuvoPickupMarker pulse={false} side="left" calloutShift={0} dark={dark} />
-            </Scaled>,
+            </div>,
             m.opacity,
           ),
         };
@@ -341,7 +379,7 @@ export class OsmRideMapEngine {
         const label = m.label ?? '';
         const size = dropBoxSize(label !== '', Boolean(m.pulse));
         return {
-          signature: `${label}|${m.pulse}`,
+          signature: `${label}|${m.pulse}|${rtl}`,
           view: box(
             size.width,
             size.height,
@@ -355,39 +393,31 @@ export class OsmRideMapEngine {
       case 'driver': {
         const chip = m.etaLabel ? <EtaChip label={m.etaLabel} dark={dark} /> : null;
         const vehicle = m.courier ? (
-          <ZuvoCourierMapMarker vehicleType={m.courier} size={52} heading={m.rotation} />
+          <ZuvoCourierMapMarker vehicleType={m.courier} size={52} />
         ) : (
-          <ZuvoDriverCarMarker heading={m.rotation} size={52} variant={m.variant} dark={dark} />
+          <ZuvoDriverCarMarker size={52} variant={m.variant} dark={dark} />
         );
         return {
-          signature: `${m.rotation}|${m.courier}|${m.variant}|${m.etaLabel}|${dark}`,
+          signature: `${m.courier}|${m.variant}|${m.etaLabel}|${dark}|${rtl}`,
+          turn: m.courier ? courierTurn(m.courier, m.rotation) : m.rotation,
           view: box(
             80,
             chip ? 116 : 80,
             'centred',
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'flex-end',
-                paddingBottom: '12px',
-                boxSizing: 'border-box',
-              }}
-            >
+            <div class={s.driverColumn}>
               {chip}
               {vehicle}
             </div>,
           ),
         };
       }
-      case 'user_dot':
+      case 'user_dot': {
+        const showHeading = Number.isFinite(m.rotation);
         return {
-          signature: String(m.rotation),
-          view: box(56, 56, 'centred', <ZuvoUserDot heading={m.rotation} />),
+          signature: String(showHeading),
+          view: box(56, 56, 'centred', <ZuvoUserDot showHeading={showHeading} />),
         };
+      }
       default:
         return { signature: '', view: box(0, 0, 'centred', null) };
     }
@@ -455,28 +485,4 @@ export class OsmRideMapEngine {
     this.sync.dispose();
     this.map.remove();
   }
-}
-
-function Centre({ children }: { children: ComponentChildren }) {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function Scaled({ scale, children }: { scale: number; children: ComponentChildren }) {
-  return (
-    <div style={{ width: '100%', height: '100%', transform: `scale(${scale})`, transformOrigin: '50% 100%' }}>
-      {children}
-    </div>
-  );
 }

@@ -1,4 +1,4 @@
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
 
 export const ZuvoEtaBubbleSide = { left: 'left', right: 'right', above: 'above' } as const;
 export type EtaBubbleSide = (typeof ZuvoEtaBubbleSide)[keyof typeof ZuvoEtaBubbleSide];

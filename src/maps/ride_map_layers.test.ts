@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
 import type { MarkerBitmap } from './marker_icons';
 import {
   buildGoogleLayers,

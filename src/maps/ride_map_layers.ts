@@ -1,6 +1,7 @@
+import type { LatLng } from '../format/lat_lng';
 import { withAlpha } from '../theme/colors';
 import { zuvoUserAccuracyFill } from './icon_painters';
-import { coordText, type LatLng } from './lat_lng';
+import { coordText } from './lat_lng';
 import { asCoord, asNumber, asRecord, heatLabel } from './map_entries';
 import type { MarkerBitmap } from './marker_icons';
 import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY, type RideMapProps } from './ride_map_props';
@@ -68,6 +69,8 @@ export interface CircleLayer {
   stroke?: string;
   strokeWidth?: number;
   z: number;
+  /** Moves with a gliding marker: the tile map draws it as a disc of its own, not a path it must redraw. */
+  follows?: boolean;
 }
 
 export interface RideMapLayers {
@@ -162,6 +165,7 @@ function userAccuracyCircle(userPos: LatLng, accuracy: number | undefined): Circ
     radiusM: clampAccuracy(accuracy),
     fill: zuvoUserAccuracyFill,
     z: 1,
+    follows: true,
   };
 }
 

@@ -86,7 +86,7 @@ describe('CarGlide positions', () => {
     const glide = new CarGlide(null, route, 0);
     expect(glide.retarget(north(A0, 100), 0, route, 0)).toBe(true);
     expect(glide.running).toBe(false);
-    expect(glide.pos).not.toBeNull();
+    expect(glide.pos).toEqual(north(A0, 100));
   });
 
   it('turns along the shorter arc without a route', () => {

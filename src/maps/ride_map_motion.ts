@@ -1,8 +1,9 @@
+import type { LatLng } from '../format/lat_lng';
 import { easeOutCubic } from './easing';
 import { distanceM } from './geodesy';
 import { ZuvoGpsStabilizer } from './gps_stabilizer';
 import { zuvoLerpHeading } from './heading';
-import { type LatLng, sameLatLng } from './lat_lng';
+import { sameLatLng } from './lat_lng';
 import { interpolateAlongRoute, type Route, routeHeadingAt, snapToRoute } from './zuvo_route_snap';
 
 const finiteOr = (v: number | undefined, fallback: number) =>

@@ -1,4 +1,4 @@
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
 import type { ZuvoMapController } from './zuvo_map_controller';
 
 /** A nearby car or a heat point as the server sends it; read leniently. */

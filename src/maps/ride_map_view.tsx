@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { buildEnv } from '../core/build_env';
+import { buildEnv } from '../platform/build_env';
 import { rideMapKind } from './ride_map_kind';
 import type { RideMapProps } from './ride_map_props';
 import { ZuvoOsmRideMap } from './zuvo_osm_ride_map';

@@ -1,4 +1,4 @@
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
 
 // Small offsets in metres near a point, good to well under a metre over a few hundred metres.
 const M_PER_DEG_LAT = 111_132;

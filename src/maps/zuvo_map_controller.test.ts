@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
 import {
   type EdgeInsets,
   type GoogleCameraBackend,

@@ -1,4 +1,5 @@
-import { isValidLatLng, type LatLng, normalizeLatLng } from './lat_lng';
+import type { LatLng } from '../format/lat_lng';
+import { isValidLatLng, normalizeLatLng } from './lat_lng';
 import { errorText, mapLog } from './map_log';
 import { ValueNotifier } from './value_notifier';
 

@@ -1,6 +1,6 @@
+import type { LatLng } from '../format/lat_lng';
 import type { TempFiles } from '../platform/files';
 import { platform } from '../platform/registry';
-import type { LatLng } from './lat_lng';
 
 /** A decoded map picture, ready to show. */
 export interface SnapPicture {

@@ -5,6 +5,7 @@ import { MapSnapshotImage } from './map_snapshot_image';
 import { OsmRideMapEngine } from './osm_ride_map_engine';
 import type { RideMapProps } from './ride_map_props';
 import { ZuvoMapSnapCache } from './zuvo_map_snap_cache';
+import s from './zuvo_osm_ride_map.module.css';
 
 /**
  * The ride map on raster tiles. Created on mount, its layers follow the inputs on every
@@ -31,13 +32,9 @@ export function ZuvoOsmRideMap(props: RideMapProps) {
   });
 
   return (
-    <div dir="ltr" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div
-        ref={host}
-        data-testid="zuvo_osm_map"
-        style={{ position: 'absolute', inset: 0, background: '#e0e0e0' }}
-      />
-      <MapSnapshotImage snapshot={engine.current?.snapshot} props={props} zIndex={700} />
+    <div dir="ltr" class={s.frame}>
+      <div ref={host} data-testid="zuvo_osm_map" class={s.host} />
+      <MapSnapshotImage snapshot={engine.current?.snapshot} props={props} overPanes />
       <ZuvoMapAttribution dark={!props.light} />
     </div>
   );

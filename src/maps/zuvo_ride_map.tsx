@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import { buildEnv } from '../core/build_env';
+import { buildEnv } from '../platform/build_env';
 import { now } from '../platform/registry';
 import { loadGoogleMaps } from './google_maps_loader';
 import { GoogleRideMapEngine } from './google_ride_map_engine';
@@ -8,6 +8,7 @@ import { MapSnapshotImage } from './map_snapshot_image';
 import { markerIcons } from './marker_icons';
 import type { RideMapProps } from './ride_map_props';
 import { ZuvoMapSnapCache } from './zuvo_map_snap_cache';
+import s from './zuvo_osm_ride_map.module.css';
 
 export interface ZuvoRideMapProps extends RideMapProps {
   /** The Google map could not be loaded; the caller shows the tile map instead. */
@@ -56,8 +57,8 @@ export function ZuvoRideMap(props: ZuvoRideMapProps) {
   });
 
   return (
-    <div dir="ltr" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div ref={host} data-testid="zuvo_google_map" style={{ position: 'absolute', inset: 0 }} />
+    <div dir="ltr" class={s.frame}>
+      <div ref={host} data-testid="zuvo_google_map" class={s.googleHost} />
       <MapSnapshotImage snapshot={engine.current?.snapshot} props={props} />
     </div>
   );

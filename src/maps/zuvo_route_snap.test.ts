@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LatLng } from '../format/lat_lng';
 import { installFakePlatform } from '../platform/testing';
 import { distanceM } from './geodesy';
 import { zuvoLerpHeading } from './heading';
-import type { LatLng } from './lat_lng';
 import { A0, east, ellRoute, north, straightRoute } from './test_geo';
 import {
   interpolateAlongRoute,

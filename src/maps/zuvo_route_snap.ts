@@ -1,7 +1,7 @@
+import type { LatLng } from '../format/lat_lng';
 import { now } from '../platform/registry';
 import { bearingDeg, distanceM } from './geodesy';
 import { zuvoLerpHeading } from './heading';
-import type { LatLng } from './lat_lng';
 
 export type Route = readonly LatLng[];
 

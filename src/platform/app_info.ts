@@ -1,4 +1,4 @@
-import { buildEnv } from '../core/build_env';
+import { buildEnv } from './build_env';
 
 /** What the running app knows about itself and the device's language. */
 export interface AppInfo {

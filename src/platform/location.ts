@@ -19,77 +19,70 @@ export class LocationError extends Error {
   }
 }
 
+/**
+ * The notification a phone shows while the position stream runs as a foreground service,
+ * so the stream goes on with the app in the background. The web has no such service and
+ * ignores it.
+ */
+export interface ForegroundNotice {
+  title: string;
+  text: string;
+  channelName: string;
+  /** The launcher icon's resource name and type. */
+  iconName: string;
+  iconType: string;
+  wifiLock: boolean;
+  wakeLock: boolean;
+  /** Marked as an ongoing notification the user cannot swipe away. */
+  ongoing: boolean;
+}
+
+export interface WatchOptions {
+  /** A fix closer than this to the last one delivered is not delivered. */
+  distanceFilterM?: number;
+  /** The best accuracy the device has (navigation); on by default. */
+  highAccuracy?: boolean;
+  foreground?: ForegroundNotice;
+}
+
 export interface LocationService {
   serviceEnabled(): Promise<boolean>;
   /** A position the device already holds, without waiting for a fix; null when it has none. */
   lastKnown(): Promise<Position | null>;
   current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
-  watch(listener: (p: Position) => void, onError?: (e: LocationError) => void): () => void;
+  watch(
+    listener: (p: Position) => void,
+    onError?: (e: LocationError) => void,
+    options?: WatchOptions,
+  ): () => void;
   /** Opens the device's location settings, where it has such a page; false when nothing opened. */
   openSettings(): Promise<boolean>;
 }
 
-function toPosition(p: GeolocationPosition): Position {
-  return {
-    lat: p.coords.latitude,
-    lng: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    heading: Number.isFinite(p.coords.heading) ? p.coords.heading : null,
-    speed: Number.isFinite(p.coords.speed) ? p.coords.speed : null,
-    at: p.timestamp,
-  };
-}
+let webImpl: Promise<LocationService> | undefined;
 
-function toError(e: GeolocationPositionError): LocationError {
-  if (e.code === e.PERMISSION_DENIED) return new LocationError('denied');
-  if (e.code === e.TIMEOUT) return new LocationError('timeout');
-  return new LocationError('unavailable');
-}
+/** The browser's location, whose code loads on first use: the first screen never needs it. */
+const web = () => {
+  webImpl ??= import('./location_web').then((m) => m.createWebLocation());
+  return webImpl;
+};
 
 export const webLocation: LocationService = {
-  serviceEnabled: () => Promise.resolve(typeof navigator !== 'undefined' && 'geolocation' in navigator),
-  lastKnown() {
-    // A cached fix of any age answers at once; without one the zero time limit fails at once.
-    return new Promise((resolve) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        resolve(null);
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
-        () => resolve(null),
-        { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
-      );
+  serviceEnabled: () => web().then((l) => l.serviceEnabled()),
+  lastKnown: () => web().then((l) => l.lastKnown()),
+  current: (options) => web().then((l) => l.current(options)),
+  watch(listener, onError, options) {
+    let stop: (() => void) | undefined;
+    let open = true;
+    void web().then((l) => {
+      if (open) stop = l.watch(listener, onError, options);
     });
+    return () => {
+      open = false;
+      stop?.();
+    };
   },
-  current(options = {}) {
-    return new Promise((resolve, reject) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        reject(new LocationError('service_off'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
-        (e) => reject(toError(e)),
-        {
-          enableHighAccuracy: options.highAccuracy ?? true,
-          timeout: options.timeoutMs ?? 10_000,
-          maximumAge: 5_000,
-        },
-      );
-    });
-  },
-  watch(listener, onError) {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return () => {};
-    const id = navigator.geolocation.watchPosition(
-      (p) => listener(toPosition(p)),
-      (e) => onError?.(toError(e)),
-      { enableHighAccuracy: true, maximumAge: 2_000 },
-    );
-    return () => navigator.geolocation.clearWatch(id);
-  },
-  // Browsers have no location settings page to open.
-  openSettings: () => Promise.resolve(false),
+  openSettings: () => web().then((l) => l.openSettings()),
 };
 
 export class FakeLocation implements LocationService {
@@ -106,6 +99,8 @@ export class FakeLocation implements LocationService {
   /** What lastKnown answers. */
   lastKnownPosition: Position | null = null;
   settingsOpened = 0;
+  /** The options of every watch opened, in order. */
+  readonly watchOptions: WatchOptions[] = [];
   private readonly watchers = new Set<(p: Position) => void>();
   private readonly errorWatchers = new Set<(e: LocationError) => void>();
   serviceEnabled(): Promise<boolean> {
@@ -120,7 +115,12 @@ export class FakeLocation implements LocationService {
     if (!this.position) return Promise.reject(new LocationError('unavailable'));
     return Promise.resolve({ ...this.position });
   }
-  watch(listener: (p: Position) => void, onError?: (e: LocationError) => void): () => void {
+  watch(
+    listener: (p: Position) => void,
+    onError?: (e: LocationError) => void,
+    options: WatchOptions = {},
+  ): () => void {
+    this.watchOptions.push(options);
     this.watchers.add(listener);
     if (onError) this.errorWatchers.add(onError);
     return () => {

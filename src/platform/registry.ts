@@ -1,3 +1,4 @@
+import { type AccessibilitySettings, webAccessibility } from './accessibility';
 import { type AppInfo, webAppInfo } from './app_info';
 import { type AudioPlayer, webAudio } from './audio';
 import { type ImagePicker, webImagePicker } from './camera';
@@ -36,6 +37,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   installer: PackageInstaller;
   files: TempFiles;
+  accessibility: AccessibilitySettings;
 }
 
 function webPlatform(): Platform {
@@ -58,6 +60,7 @@ function webPlatform(): Platform {
     imagePicker: webImagePicker,
     installer: webInstaller,
     files: webTempFiles(),
+    accessibility: webAccessibility,
   };
 }
 

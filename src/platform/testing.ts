@@ -1,8 +1,10 @@
+import { vi } from 'vitest';
+import { FakeAccessibility } from './accessibility';
 import { FakeAppInfo } from './app_info';
 import { FakeAudio } from './audio';
 import { FakeImagePicker } from './camera';
 import { FakeClipboard } from './clipboard';
-import { type FakeClock, FakeRandom } from './clock';
+import { type Clock, type FakeClock, FakeRandom, timerSleep } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { FakeTempFiles } from './files';
 import { FakeHaptics } from './haptics';
@@ -18,7 +20,7 @@ import { FakeSecureStore } from './secure_store';
 import { FakeShare } from './share';
 
 export interface FakePlatform extends Platform {
-  clock: FakeClock | { now(): number };
+  clock: Clock;
   random: FakeRandom;
   kv: FakeKeyValueStoreFactory;
   secure: { primary: FakeSecureStore; legacy: FakeSecureStore };
@@ -36,23 +38,33 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
   files: FakeTempFiles;
+  accessibility: FakeAccessibility;
 }
 
 export interface FakePlatformOptions {
   /** Initial key-value store contents. */
   kv?: Record<string, KvValue>;
-  /**
-   * A fixed clock. Left out, the platform clock reads Date.now(), which Vitest's fake
-   * timers control, so timers and "now" move together.
-   */
+  /** A fixed clock. Left out, the test clock below serves. */
   clock?: FakeClock;
   random?: number[];
 }
 
+/**
+ * The clock of a test that gives none. "now" reads Date.now(), which Vitest's fake timers
+ * control, so timers and "now" move together. A pause (the REST client's retry pauses)
+ * runs on the fake timers while they are installed, so a test that drives time sees every
+ * pause; under real time it lasts one turn of the event loop, so tests against the
+ * devserver do not wait out pauses that no assertion is about.
+ */
+export const testClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms) => timerSleep(vi.isFakeTimers() ? ms : 0),
+};
+
 /** Installs a complete set of fakes and returns them so a test can drive and inspect them. */
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const fakes: FakePlatform = {
-    clock: options.clock ?? { now: () => Date.now() },
+    clock: options.clock ?? testClock,
     random: new FakeRandom(options.random ?? [0.5]),
     kv: new FakeKeyValueStoreFactory(options.kv ?? {}),
     secure: { primary: new FakeSecureStore(), legacy: new FakeSecureStore() },
@@ -70,6 +82,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
     files: new FakeTempFiles(),
+    accessibility: new FakeAccessibility(),
   };
   setPlatform(fakes);
   return fakes;

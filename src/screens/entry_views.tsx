@@ -26,9 +26,9 @@ export const PassengerHome = lazyView<PassengerHomeProps>(
 
 export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');
 
-export const FleetLoginScreen = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetLoginScreen');
+export const FleetLoginScreen = lazyView(() => import('./fleet/fleet_entry'), 'FleetLoginScreen');
 
-export const FleetShell = lazyView(() => import('./fleet/fleet_placeholders'), 'FleetShell');
+export const FleetShell = lazyView(() => import('./fleet/fleet_entry'), 'FleetShell');
 
 export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   () => import('./courier/food_courier_register_screen'),

@@ -285,6 +285,7 @@ export class AppState extends ChangeNotifier {
   declare readonly offlineTripKm: DriverStore['offlineTripKm'];
   declare readonly gpsJumpNoted: DriverStore['gpsJumpNoted'];
   declare readonly demandInfo: DriverStore['demandInfo'];
+  declare readonly lastErrorCode: DriverStore['lastErrorCode'];
   declare readonly walletBalance: WalletStore['walletBalance'];
   declare readonly walletLedger: WalletStore['walletLedger'];
   declare readonly walletLoading: WalletStore['walletLoading'];
@@ -972,6 +973,10 @@ export class AppState extends ChangeNotifier {
     return driverOps().then((m) => m.refreshOffers(this));
   }
 
+  refreshDriverWork(): Promise<void> {
+    return driverOps().then((m) => m.refreshDriverWork(this));
+  }
+
   _setDriverOffers(offers: JsonMap[]): void {
     nowOrLater(driverOps, (m) => m._setDriverOffers(this, offers));
   }
@@ -1296,6 +1301,7 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'offlineTripKm',
     'gpsJumpNoted',
     'demandInfo',
+    'lastErrorCode',
   ],
   _wallet: [
     'walletBalance',

@@ -12,6 +12,8 @@ export class DriverStore extends Store {
   offlineTripKm = 0;
   gpsJumpNoted = false;
   demandInfo: JsonMap | null = null;
+  /** The code of the last refused online switch ("commission_debt", ...); null after a success. */
+  lastErrorCode: string | null = null;
   _offersCount = 0;
   _seenOfferIds = new Set<string>();
   _dismissedOffers = new Map<string, number>();
@@ -23,6 +25,8 @@ export class DriverStore extends Store {
   /** The ride `offlineTripKm` was driven on; "" for none. */
   _offlineKmRideId = '';
   _demandGen = 0;
+  /** The work screen's refresh while it waits for the server; a new one joins it. */
+  _workRefresh: Promise<void> | null = null;
 
   dropForRoleSwitch(): void {
     this.driverOffers = [];

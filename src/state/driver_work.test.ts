@@ -77,6 +77,9 @@ describe('going online and offline', () => {
     await refuseOnline(status, { error: 'Blocked', code });
     expect(await goOnline()).toBe(false);
     expect([s.error, s.onlineTogglePending, s.user?.online]).toEqual([s.t(key), false, false]);
+    expect(s.lastErrorCode).toBe(code);
+    expect(await goOnline()).toBe(true);
+    expect(s.lastErrorCode).toBeNull();
   });
 
   it('judges a refusal without a code by the request’s own code: the humanised error', async () => {
@@ -100,6 +103,37 @@ describe('going online and offline', () => {
     s._driver.acceptingRideId = 'r_1';
     expect(await goOnline()).toBe(false);
     expect(await log('/driver/online')).toHaveLength(1);
+  });
+});
+
+describe('the work screen’s refresh', () => {
+  const gets = async (path: string) => (await log(path, 'GET')).length;
+
+  it('asks for the user, the offers and the active ride, one after the other', async () => {
+    await call(dev.url, 'POST', '/__test/log/clear');
+    await s.refreshDriverWork();
+    const order = (await call(dev.url, 'GET', '/__test/log?method=GET')).body.entries as JsonMap[];
+    expect(order.map((e) => e.path)).toEqual(['/me', '/driver/offers', '/rides/active']);
+  });
+
+  it('joins a refresh still waiting for the server instead of sending more', async () => {
+    await call(dev.url, 'POST', '/__test/delay', { path: '/me', ms: 300 });
+    await call(dev.url, 'POST', '/__test/log/clear');
+    const first = s.refreshDriverWork();
+    const second = s.refreshDriverWork();
+    await Promise.all([first, second]);
+    expect([await gets('/me'), await gets('/driver/offers'), await gets('/rides/active')]).toEqual([1, 1, 1]);
+    await s.refreshDriverWork();
+    expect(await gets('/me')).toBe(2);
+  });
+
+  it('ends normally when the server fails, and the next refresh asks again', async () => {
+    await call(dev.url, 'POST', '/__test/fail', { path: '/driver/offers', status: 400 });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/active', status: 400 });
+    await expect(s.refreshDriverWork()).resolves.toBeUndefined();
+    await call(dev.url, 'POST', '/__test/log/clear');
+    await s.refreshDriverWork();
+    expect(await gets('/rides/active')).toBe(1);
   });
 });
 

@@ -39,6 +39,7 @@ export async function setOnline(s: AppState, online: boolean, lat: number, lng: 
     if (s._session.gen !== sessionGen) return false;
     const user = asJsonMap(reply.user);
     if (user) s._session.user = { ...user, online };
+    s._driver.lastErrorCode = null;
     if (online) {
       void s.refreshDemandHint().catch(() => {});
     } else {
@@ -54,13 +55,36 @@ export async function setOnline(s: AppState, online: boolean, lat: number, lng: 
     return true;
   } catch (e) {
     if (s._session.gen !== sessionGen) return false;
-    const key = e instanceof ApiException ? ONLINE_REFUSALS[refusalCode(e)] : undefined;
+    const code = e instanceof ApiException ? refusalCode(e) : null;
+    s._driver.lastErrorCode = code;
+    const key = code === null ? undefined : ONLINE_REFUSALS[code];
     if (key) s._msg.error = s.t(key);
     else s._msg.fail(e, { keepOnRoleMismatch: true });
     s._driver.onlineTogglePending = false;
     s.notifyListeners();
     return false;
   }
+}
+
+/**
+ * The work screen's refresh: the user record, the offers, then the active ride, one after
+ * the other. While one still waits for the server a second call joins it rather than
+ * sending more requests, so a server that hangs never piles them up. Failures stay inside
+ * the three operations.
+ */
+export function refreshDriverWork(s: AppState): Promise<void> {
+  const running = s._driver._workRefresh;
+  if (running) return running;
+  const store = s._driver;
+  const run: Promise<void> = (async () => {
+    await s.refreshMe();
+    await s.refreshOffers();
+    await s.refreshActive();
+  })().finally(() => {
+    if (store._workRefresh === run) store._workRefresh = null;
+  });
+  store._workRefresh = run;
+  return run;
 }
 
 /** Posts the position while online or during the driver's own trip; failures are ignored. */

@@ -45,6 +45,7 @@ const OWNER = {
   offlineTripKm: '_driver',
   gpsJumpNoted: '_driver',
   demandInfo: '_driver',
+  lastErrorCode: '_driver',
   walletBalance: '_wallet',
   walletLedger: '_wallet',
   walletLoading: '_wallet',

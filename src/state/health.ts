@@ -1,10 +1,10 @@
 import { ApiException, type JsonMap } from '../core/api';
 import { AppConfig } from '../core/app_config';
-import { buildEnv } from '../core/build_env';
 import { ErrorReporter } from '../core/error_reporter';
 import type { PaymentOption } from '../core/regions';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
 import { isBlockedFakeSupportDigits } from '../format/receipt_texts';
+import { buildEnv } from '../platform/build_env';
 import type { AppState } from './app_state';
 import { debugFailure } from './debug_log';
 

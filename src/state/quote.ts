@@ -6,13 +6,13 @@
 import {
   applyClientRoute,
   fetchClientRoute,
-  type GeoPoint,
   polylineKm,
   routeFitsEnds,
   routeLog,
 } from '../core/client_route';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asText, type JsonMap, textOf } from '../format/json';
+import type { LatLng as GeoPoint } from '../format/lat_lng';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { mayDrawEstimateRoute } from './quote_sync';

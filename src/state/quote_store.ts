@@ -1,5 +1,5 @@
-import { buildEnv } from '../core/build_env';
 import type { JsonMap } from '../format/json';
+import { buildEnv } from '../platform/build_env';
 import { Store } from './store';
 
 /** The fare quote, its route choice and the drop-offs remembered on the device. */

@@ -1,9 +1,12 @@
 import { render } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { LatLng } from '../lat_lng';
+import type { LatLng } from '../../format/lat_lng';
+import { L10n } from '../../l10n/l10n';
+import { applyThemeToRoot } from '../../theme/themes';
 import type { RideMapProps } from '../ride_map_props';
 import { ZuvoMapController } from '../zuvo_map_controller';
 import { ZuvoOsmRideMap } from '../zuvo_osm_ride_map';
+import s from './ride_map_demo.module.css';
 
 // A development page that shows the tile ride map with a trip on it, for local checks and
 // browser tests. It is reached only in builds with the developer tools on.
@@ -78,12 +81,18 @@ function RideMapDemo({ params }: { params: URLSearchParams }) {
 
   useEffect(() => {
     const root = document.documentElement;
-    root.dataset.theme = light ? 'light' : 'dark';
-    document.body.style.background = light ? '#ffffff' : '#111111';
-  }, [light]);
+    applyThemeToRoot(root, !light);
+    document.body.style.background = 'var(--zv-bg)';
+    // The page's language sets its direction, as the app frame does.
+    const lang = params.get('lang');
+    if (lang) {
+      root.lang = lang;
+      root.dir = L10n.isRtl(lang) ? 'rtl' : 'ltr';
+    }
+  }, [light, params]);
 
   return (
-    <main data-screen="RideMapDemo" style={{ position: 'absolute', inset: 0 }}>
+    <main data-screen="RideMapDemo" class={s.page}>
       <ZuvoOsmRideMap center={ROUTE[0]} controller={controller} zoom={15} light={light} {...extra} />
     </main>
   );

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
@@ -7,6 +7,9 @@ import { stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverShell } from './driver_shell';
+
+// The work map is the map's own concern; a plain box stands in for it here.
+vi.mock('../../maps/ride_map_view', () => ({ ZuvoMapView: () => <div data-testid="work_map" /> }));
 
 beforeAll(loadAllLanguagesForTests);
 beforeEach(() => {

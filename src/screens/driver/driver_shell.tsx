@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
 import { ZuvoTone } from '../../theme/tone';
 import { NotifyHost } from '../../widgets/banners/notify_host';
+import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
@@ -10,13 +11,10 @@ import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { hideNavForActiveTrip } from './driver_shell_rules';
-import {
-  DriverBonusPage,
-  DriverHome,
-  FoodCourierHome,
-  ScheduledRidesPage,
-  SupportPage,
-} from './driver_tab_placeholders';
+import { DriverBonusPage, FoodCourierHome, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
+
+// The work screen brings the position tracking and the map: its own chunk, after the shell.
+const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {

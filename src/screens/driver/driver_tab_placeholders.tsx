@@ -2,10 +2,6 @@ import { StubPage } from '../start/stub_page';
 
 // Stand-ins for the driver's tabs and the courier's work screen until they are built.
 
-export function DriverHome() {
-  return <StubPage name="DriverHome" />;
-}
-
 export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
   return <StubPage name="DriverBonusPage" args={{ shellTab }} />;
 }

@@ -4,7 +4,7 @@
  * tests implement it with plain objects.
  */
 import type { JsonMap } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { PickupAdjustResult } from '../places/place_pages';
 import type { ScreenSize } from './options_panel_rules';
 import type { RideForWhom } from './order_rules';

@@ -1,7 +1,7 @@
 // Stand-ins for the booking panels' tests: a screen with plain fields that records what the
 // panels and the order ask of it.
 import type { JsonMap } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { PickupAdjustResult } from '../places/place_pages';
 import type { BookingActions, BookingFields, BookingOptions, OrderScreen } from './booking_port';
 import type { RideForWhom } from './order_rules';

@@ -2,8 +2,8 @@
 
 import { distanceM } from '../../core/geodesy';
 import { textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { money } from '../../format/money';
-import type { LatLng } from '../../maps/lat_lng';
 import type { RideOption } from './ride_classes';
 
 type Text = (key: string) => string;

@@ -1,6 +1,6 @@
 // The route sheet's working state: the two fields, the debounced search behind the
 // destination field, the stop count, and what a chosen place does. The view draws it.
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { MapPickResult } from '../places/place_pages';
 import { isValidRoutePlace, resolvedPickupText, shortAddr, type VyxRecentPlace } from './route_sheet_rules';
 import type { Toast } from './use_toast';

@@ -1,9 +1,9 @@
 /** What the booking card shows, read from the screen's fields and the state. */
 import { haversineKm } from '../../format/gps';
 import { asCoord, type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { formatDistanceKm } from '../../format/money';
 import { searchResultLines } from '../../format/place_labels';
-import type { LatLng } from '../../maps/lat_lng';
 
 export const PICKUP_LABEL_MAX = 48;
 export const PICKUP_LABEL_CUT = 45;

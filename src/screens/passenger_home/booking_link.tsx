@@ -1,6 +1,6 @@
 // The booking panels of the quote phase, fed from the screen's controller: the options panel
 // in the sheet, the payment row and the order button (or the stale-quote card) under it.
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { BookingFooter } from '../passenger_booking/booking_footer';

@@ -1,8 +1,8 @@
 // Where the passenger is: the device position taken as the pickup, the position stream that
 // moves the user dot, and the way out of a location problem.
 import { CityConfig, nearestCity } from '../../core/regions';
+import type { LatLng } from '../../format/lat_lng';
 import { formatPlaceDisplay } from '../../format/place_labels';
-import type { LatLng } from '../../maps/lat_lng';
 import { LocationError, type Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { PassengerHomeController } from './passenger_home_controller';

@@ -1,8 +1,8 @@
 // What happens on the map: taps, the centre pin and its snapping, the dragged pickup, the
 // pickup adjust page, and the route bar's close and add.
+import type { LatLng } from '../../format/lat_lng';
 import { pickupStreetLabel } from '../../format/place_labels';
 import { distanceM } from '../../maps/geodesy';
-import type { LatLng } from '../../maps/lat_lng';
 import { chosenClassEtaMin } from '../passenger_booking/ride_classes';
 import type { PassengerHomeController } from './passenger_home_controller';
 import { SHEET_BOOKING } from './sheet_rules';

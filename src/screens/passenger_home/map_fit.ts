@@ -4,7 +4,7 @@
  * passenger can move the map freely in between.
  */
 import { asCoord, isJsonMap, type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { rideLatLng, rideStatus } from './passenger_phase';
 
 /** A list of at least two items read as points; unreadable items are skipped. */

@@ -2,8 +2,8 @@
 import { CourierType } from '../../core/courier_type';
 import { declutterNearbyCars } from '../../format/gps';
 import { type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { etaClockHm } from '../../format/tashkent_time';
-import type { LatLng } from '../../maps/lat_lng';
 import type { RideMapProps } from '../../maps/ride_map_props';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
 import { combinedQuoteEtaLabel, comingDropLabel, comingPickupLabel } from '../passenger_live/live_minutes';

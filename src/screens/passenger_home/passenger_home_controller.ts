@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { CityConfig, regionById } from '../../core/regions';
 import type { RideBookingParams } from '../../core/ride_booking_params';
 import { asJsonMapList, asNum, type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';

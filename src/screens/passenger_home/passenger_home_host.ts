@@ -3,7 +3,7 @@
  * measures, frames, toasts, and the pages and sheets it opens. The view implements it over
  * the route stack; tests implement it with plain recorders.
  */
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 
 export interface ScreenMetrics {
   height: number;

@@ -1,7 +1,7 @@
 // Stand-ins for the passenger screen's tests: a host that records what the controller asks
 // of the view, frames and a map camera driven by hand, and a state with scripted replies.
 import type { JsonMap } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { EdgeInsets, TileMapBackend } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';

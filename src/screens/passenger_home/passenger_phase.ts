@@ -5,7 +5,7 @@
 
 import { isUsableDriverGps, snapArrivedDriver } from '../../format/gps';
 import { asCoord, type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 
 export type PassengerPhase =
   'choosing_pickup' | 'destination_set' | 'quote' | 'live_ride' | 'finish_pending' | 'ride_ended';

@@ -11,7 +11,7 @@ import {
   snapPickupToAllowedStop,
   snapPickupToRoad,
 } from '../../core/pickup_snap';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 
 export type { AllowedStop, PickupSnapResult };
 export type PickupSnapStatus = PickupSnapResult['status'];

@@ -6,7 +6,7 @@
 import { type CityInfo, nearestCity, regionById } from '../../core/regions';
 import { RideBookingParams } from '../../core/ride_booking_params';
 import { asEtaMin, asJsonMapList, type JsonMap, textOf } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import type { QuoteOptions } from '../../state/quote';
 
 /** A region's reach for this screen: the nearest built-in city within this distance. */

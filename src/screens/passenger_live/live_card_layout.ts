@@ -3,9 +3,9 @@
  * sent it. The views only draw what this list names.
  */
 import { asText, type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { parseRoutePoints } from '../../format/ride_merge';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
-import type { LatLng } from '../../maps/lat_lng';
 import {
   type CancelledHeader,
   type ClosedDriverRow,

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
-import type { LatLng } from '../../maps/lat_lng';
 import { installFakePlatform } from '../../platform/testing';
 import { driverBlockContent } from './driver_block_content';
 import {

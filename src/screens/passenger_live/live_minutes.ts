@@ -5,8 +5,8 @@
  */
 import { isUsableDriverGps } from '../../format/gps';
 import { asCoord, asEtaMin, type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
 import { dropArriveBubble, etaAt, etaClockHm } from '../../format/tashkent_time';
-import type { LatLng } from '../../maps/lat_lng';
 import { remainingTripMin } from '../../maps/zuvo_route_snap';
 import { firstPresent, present, rideServiceType, rideStatusOf, type T } from './live_card_rules';
 

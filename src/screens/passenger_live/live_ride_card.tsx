@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import type { JsonMap } from '../../format/json';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { ZuvoTripProgress } from '../../widgets/zuvo/zuvo_trip_progress';

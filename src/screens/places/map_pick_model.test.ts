@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LatLng } from '../../state/app_state';
+import type { LatLng } from '../../format/lat_lng';
 import { MapPickModel } from './map_pick_model';
 
 const START: LatLng = { lat: 41.3111, lng: 69.2797 };

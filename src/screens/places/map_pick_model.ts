@@ -1,6 +1,7 @@
 // The map pick page's choice: the tapped point and the address that belongs to it.
+
+import type { LatLng } from '../../format/lat_lng';
 import { displayAddressOrFallback } from '../../format/place_labels';
-import type { LatLng } from '../../state/app_state';
 import type { MapPickResult } from './place_pages';
 
 export interface MapPickDeps {

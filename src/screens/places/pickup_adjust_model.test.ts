@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickupSnapResult } from '../../core/pickup_snap';
+import type { LatLng } from '../../format/lat_lng';
 import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
-import type { LatLng } from '../../state/app_state';
 import { PICKUP_CONFIRM_SETTLE_MS, PickupAdjustModel, pickupEtaLine } from './pickup_adjust_model';
 
 const START: LatLng = { lat: 41.3111, lng: 69.2797 };

@@ -1,8 +1,8 @@
 // The pickup adjust page's checks: each camera rest is snapped to a road, refused where no
 // pickup is made, and named; only the newest rest's check is applied.
 import { isNoPickupPlace, type PickupSnapResult, SNAP_NEAR_M } from '../../core/pickup_snap';
+import type { LatLng } from '../../format/lat_lng';
 import { pickupStreetLabel } from '../../format/place_labels';
-import type { LatLng } from '../../state/app_state';
 import type { PickupAdjustResult } from './place_pages';
 
 export interface PickupAdjustDeps {

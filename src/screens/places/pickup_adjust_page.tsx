@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
-import { buildEnv } from '../../core/build_env';
 import { snapPickupToRoad } from '../../core/pickup_snap';
 import { rideMapKind, ZuvoMapController } from '../../maps';
 import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { buildEnv } from '../../platform/build_env';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { IconBack, IconSearch } from '../../widgets/vyx/icons';

@@ -1,7 +1,7 @@
 // Opening the place pages. Each page loads on first use and closes its route with the
 // user's choice; leaving it without one gives undefined.
 import type { MapPlacePick } from '../../core/well_known_places';
-import type { LatLng } from '../../state/app_state';
+import type { LatLng } from '../../format/lat_lng';
 import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 

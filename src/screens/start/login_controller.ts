@@ -1,5 +1,4 @@
 import { AppConfig } from '../../core/app_config';
-import { buildEnv } from '../../core/build_env';
 import { ChangeNotifier } from '../../core/change_notifier';
 import {
   digitsOnly,
@@ -12,6 +11,7 @@ import {
 import { regionById } from '../../core/regions';
 import { toTitleCaseName } from '../../format/receipt_texts';
 import { L10n, loadLanguage } from '../../l10n/l10n';
+import { buildEnv } from '../../platform/build_env';
 import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { readOneTimeCode } from './login_rules';

@@ -1,6 +1,7 @@
-import { AppConfig } from '../../core/app_config';
-import type { AppUpdateInfo } from '../../core/app_update';
+import { AppUpdateError, type AppUpdateInfo, UpdateFailure } from '../../core/app_update';
+import { isOpenableOutsideLink } from '../../core/link_rules';
 import { regionById } from '../../core/regions';
+import { humanizeError } from '../../format/humanize_error';
 import { platform } from '../../platform/registry';
 import { AppState } from '../../state/app_state';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
@@ -22,21 +23,6 @@ import { keyed } from './start_kit';
 import { installProgressLabel } from './update_gate_sheet';
 
 export { ctaTextSize, loginTagline } from './login_rules';
-
-/**
- * A link from the server opens outside the app only over https, or over http while the
- * server itself is on this device.
- */
-export function outsideLinkAllowed(url: string, serverUrl: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return parsed.protocol === 'http:' && AppConfig.isLocalServer(serverUrl);
-}
 
 /** The visible form of the sign-in screen; every value comes from the controller or the state. */
 export function LoginForm({ ctl }: { ctl: LoginController }) {
@@ -209,7 +195,11 @@ function UpdateCard({ ctl, info }: { ctl: LoginController; info: AppUpdateInfo }
           class={styles.textButton}
           {...keyed('download_browser')}
           onClick={() => {
-            if (outsideLinkAllowed(url, serverUrl)) void platform().launcher.open(url.trim());
+            if (isOpenableOutsideLink(url, serverUrl)) void platform().launcher.open(url.trim());
+            else
+              showVyxToast(humanizeError(new AppUpdateError(UpdateFailure.failed), state.locale), {
+                error: true,
+              });
           }}
         >
           {t('download_browser')}

@@ -8,7 +8,7 @@ import { stage as staged } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { change } from '../../widgets/vyx/kit_testing';
 import type { LoginArgs } from './login_controller';
-import { ctaTextSize, outsideLinkAllowed } from './login_form';
+import { ctaTextSize } from './login_form';
 import { LoginScreen } from './login_screen';
 import { renderScreen, routeNames, stateWithLanguages } from './screen_testing';
 
@@ -212,32 +212,28 @@ describe('the hidden server panel', () => {
 });
 
 describe('the update card', () => {
-  it('opens the package in the browser only over https', async () => {
+  it.each([
+    ['https://x.example/app.apk', 'https://api.vyx.uz', true],
+    ['http://127.0.0.1:8787/app.apk', 'http://127.0.0.1:8787', true],
+    ['http://x.example/app.apk', 'https://api.vyx.uz', false],
+    ['http://127.0.0.1:8787/app.apk', 'https://api.vyx.uz', false],
+    ['javascript:alert(1)', 'http://127.0.0.1:8787', false],
+  ])('opens the package %s with the server %s in the browser: %s', async (url, server, opened) => {
     const state = setUp((s) => {
-      staged(s).pendingUpdate = new AppUpdateInfo(
-        '1.3.0',
-        10_300,
-        1,
-        1,
-        'https://x.example/app.apk',
-        '',
-        '',
-        false,
-      );
+      s.serverUrl = server;
+      staged(s).pendingUpdate = new AppUpdateInfo('1.3.0', 10_300, 1, 1, url, '', '', false);
     });
     await openLogin({ role: 'passenger', serviceType: 'taxi' }, state);
     fireEvent.click(byKey('download_browser')!);
-    await waitFor(() => expect(fakes.launcher.opened).toEqual(['https://x.example/app.apk']));
-  });
-
-  it.each([
-    ['https://x.example/app.apk', 'https://api.vyx.uz', true],
-    ['http://x.example/app.apk', 'https://api.vyx.uz', false],
-    ['http://127.0.0.1:8787/app.apk', 'http://127.0.0.1:8787', true],
-    ['javascript:alert(1)', 'http://127.0.0.1:8787', false],
-    ['not a url', 'https://api.vyx.uz', false],
-  ])('%s with the server %s: %s', (url, server, allowed) => {
-    expect(outsideLinkAllowed(url, server)).toBe(allowed);
+    if (opened) {
+      await waitFor(() => expect(fakes.launcher.opened).toEqual([url]));
+      expect(rootMessenger.current).toBeNull();
+    } else {
+      // A refused address fails with the text a refused install shows.
+      await waitFor(() => expect(rootMessenger.current?.text).toBe('Yangilash muvaffaqiyatsiz'));
+      expect(rootMessenger.current?.urgent).toBe(true);
+      expect(fakes.launcher.opened).toEqual([]);
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { ZuvoAppBody } from '../app_body';
 import { NoticeBanner, OfflineBanner, OrderKeptBanner } from '../banners/app_banners';
 import { NotifyHost } from '../banners/notify_host';
 import { ZuvoUpdateBanner } from '../banners/update_banner';
+import { DriverTripDemo } from '../driver_trip/driver_trip_gallery';
 import { showVyxLanguagePicker } from '../language_picker/language_picker';
 import { Navigator, useNavigator } from '../navigation/navigator_view';
 import { RouteStack } from '../navigation/route_stack';
@@ -181,6 +182,11 @@ function GalleryContent() {
         <Section id="trip_sheets" title="Trip sheets">
           <Demo name="TripSheets">
             <TripSheetsDemo />
+          </Demo>
+        </Section>
+        <Section id="driver_trip" title="Driver trip kit">
+          <Demo name="DriverTrip">
+            <DriverTripDemo />
           </Demo>
         </Section>
         <BannerSection samples={samples} lang={options.lang} />

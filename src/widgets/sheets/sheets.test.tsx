@@ -142,11 +142,13 @@ describe('showVyxToast', () => {
     act(() => {
       showVyxToast('saved', { error, messenger });
     });
-    expect(screen.getByText('saved').closest(error ? '[role=alert]' : '[role=status]')).toBeTruthy();
+    expect(screen.getByText('saved').closest('[role]')?.getAttribute('role')).toBe(
+      error ? 'alert' : 'status',
+    );
     act(() => {
       vi.advanceTimersByTime(ms - 1);
     });
-    expect(screen.queryByText('saved')).toBeTruthy();
+    expect(screen.queryByText('saved')?.textContent).toBe('saved');
     act(() => {
       vi.advanceTimersByTime(1);
     });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import type { LatLng } from '../../maps/lat_lng';
+import type { LatLng } from '../../format/lat_lng';
 import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_map_props';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';

@@ -82,7 +82,7 @@ describe('showPickupCodeSheet without a validator', () => {
     act(() => {
       fireEvent.keyDown(input(), { key: 'Enter' });
     });
-    expect(screen.queryByRole('dialog')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: texts.title })).not.toBeNull();
     type('1234');
     expect(submitButton().disabled).toBe(false);
     act(() => {
@@ -267,7 +267,7 @@ describe('showPickupCodeSheet with a validator', () => {
     await settle();
     expect(byKey('pickup_code_wrong')?.textContent).toBe('Wrong code');
     expect(input().disabled).toBe(false);
-    expect(screen.queryByRole('dialog')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: texts.title })).not.toBeNull();
     act(() => {
       fireEvent.click(cancelButton());
     });

@@ -49,8 +49,11 @@ export const buildEnv = {
   tileKey: text(env.VITE_TILE_KEY, ''),
   /** Raster tile address template; blank means the built-in vendor template. */
   tileTemplate: text(env.VITE_TILE_TEMPLATE, ''),
-  /** OSRM-compatible routers asked for road routes, in order. */
-  osrmServers: list(env.VITE_OSRM_SERVERS, ['https://router.project-osrm.org']),
+  /** OSRM-compatible routers asked for road routes, in order; the second serves cars under "/routed-car". */
+  osrmServers: list(env.VITE_OSRM_SERVERS, [
+    'https://router.project-osrm.org',
+    'https://routing.openstreetmap.de/routed-car',
+  ]),
   versionCode: Number.parseInt(text(env.VITE_VERSION_CODE, '10220'), 10) || 10220,
   versionName: text(env.VITE_VERSION_NAME, '1.2.20'),
   /** Masked passenger calls; off in this build. */

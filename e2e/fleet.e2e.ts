@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_FLEET } from '../devserver/seed';
+import { readManifest } from './support/bundle';
+import { E2E_ORIGIN } from './support/config';
+import { openPhone, type Phone, resetServer } from './support/phone';
+import { serverLog, signIn } from './support/server';
+
+// The fleet owner: sign-in with the fleet ID and PIN, the home page's figures, sign-out.
+
+let phone: Phone | null = null;
+
+afterEach(async () => {
+  await phone?.context.close();
+  phone = null;
+});
+
+const key = (k: string) => `[data-key="${k}"]`;
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+async function toFleetLogin(): Promise<Page> {
+  await resetServer();
+  phone = await openPhone();
+  const { page } = phone;
+  await page.goto('/');
+  await page.waitForSelector('[data-screen="RoleGateScreen"]');
+  await page.tap(key('role_gate_fleet'));
+  await page.waitForSelector(`${key('role_gate_fleet')}[aria-pressed="true"]`);
+  await page.tap(key('role_gate_continue'));
+  await page.waitForSelector('[data-screen="FleetLoginScreen"]');
+  return page;
+}
+
+async function signInAsOwner(page: Page, pin: string): Promise<void> {
+  await page.fill(key('fleet_id_field'), DEMO_FLEET.fleetId);
+  await page.fill(key('fleet_pin_field'), pin);
+  await page.tap(key('fleet_login_btn'));
+}
+
+const figure = (page: Page, id: string) => page.textContent(`${testId(id)} [data-value]`);
+
+describe('the fleet owner', () => {
+  it('is refused a wrong PIN, signs in with the right one, sees the fleet’s day and signs out', async () => {
+    const page = await toFleetLogin();
+    expect(await page.getAttribute(key('fleet_pin_field'), 'type')).toBe('password');
+
+    await signInAsOwner(page, '0000');
+    await page.waitForSelector(key('fleet_login_error'));
+    expect(await page.textContent(key('fleet_login_error'))).toBe('Wrong fleet ID or PIN');
+    expect(await page.inputValue(key('fleet_id_field'))).toBe(DEMO_FLEET.fleetId);
+
+    await page.fill(key('fleet_pin_field'), DEMO_FLEET.pin);
+    await page.tap(key('fleet_login_btn'));
+    await page.waitForSelector('[data-screen="FleetHomePage"] [data-view="loaded"]');
+    expect(await page.$('[data-screen="FleetLoginScreen"]')).toBeNull();
+    expect(await page.textContent('[data-screen="FleetHomePage"] h1')).toBe('Bosh sahifa');
+    expect({
+      income: await figure(page, 'fleet_income'),
+      online: await figure(page, 'fleet_kpi_online'),
+      trips: await figure(page, 'fleet_kpi_trips'),
+      today: await figure(page, 'fleet_kpi_today'),
+      commission: await figure(page, 'fleet_kpi_commission'),
+      commissionLabel: await page.textContent(`${testId('fleet_kpi_commission')} span:not([data-value])`),
+    }).toEqual({
+      income: '187 000 so‘m',
+      online: '3',
+      trips: '1',
+      today: '5',
+      commission: '22 440 so‘m',
+      commissionLabel: 'Komissiya (12%)',
+    });
+    // The PIN went to the server once per attempt and is kept nowhere on the device.
+    expect((await serverLog('/hamkor/login')).length).toBe(2);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(stored).not.toContain(DEMO_FLEET.pin);
+
+    await page.tap(key('fleet_menu_btn'));
+    await page.waitForSelector(key('fleet_menu_report'));
+    await page.tap(key('fleet_menu_report'));
+    await page.waitForSelector('[data-screen="FleetReportPage"]');
+    await page.goBack();
+    await page.waitForSelector('[data-screen="FleetReportPage"]', { state: 'detached' });
+    expect(await figure(page, 'fleet_income')).toBe('187 000 so‘m');
+
+    await page.tap(key('fleet_menu_btn'));
+    await page.tap(key('fleet_menu_logout'));
+    await page.tap(key('confirm_danger'));
+    await page.waitForSelector('[data-screen="RoleGateScreen"]');
+    await page.reload();
+    await page.waitForSelector('[data-screen="RoleGateScreen"]');
+    expect(await page.$('[data-screen="FleetShell"]')).toBeNull();
+    expect(phone?.consoleErrors.filter((e) => !e.includes('400'))).toEqual([]);
+  });
+
+  it('comes back to the console at the next start while the session lasts', async () => {
+    const page = await toFleetLogin();
+    await signInAsOwner(page, DEMO_FLEET.pin);
+    await page.waitForSelector('[data-screen="FleetHomePage"] [data-view="loaded"]');
+    await page.reload();
+    await page.waitForSelector('[data-screen="FleetHomePage"] [data-view="loaded"]', { timeout: 20_000 });
+    expect(await page.$('[data-screen="RoleGateScreen"]')).toBeNull();
+  });
+
+  it('keeps the console out of the first screen’s code, and the map code out of the console’s', async () => {
+    const manifest = readManifest();
+    const entry = manifest['src/screens/fleet/fleet_entry.ts'];
+    expect(entry?.isDynamicEntry).toBe(true);
+    const statics = new Set<string>();
+    const walk = (k: string) => {
+      if (statics.has(k)) return;
+      statics.add(k);
+      for (const dep of manifest[k]?.imports ?? []) walk(dep);
+    };
+    walk('src/screens/fleet/fleet_entry.ts');
+    expect([...statics].filter((k) => /leaflet|fleet_dot_map|src\/maps\//.test(k))).toEqual([]);
+  });
+});
+
+describe('the partner interface', () => {
+  it('refuses a driver’s token on a fleet route', async () => {
+    await resetServer();
+    const driver = await signIn('+998900000002', 'driver');
+    const res = await fetch(`${E2E_ORIGIN}/hamkor/overview`, {
+      headers: { authorization: `Bearer ${driver.token}` },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ code: 'not_fleet' });
+  });
+});

@@ -1,0 +1,92 @@
+import type { FunctionComponent } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
+import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
+import { StubPage } from '../start/stub_page';
+import {
+  DriverActiveTripSlot,
+  DriverFinishingSlot,
+  DriverOnboardingSlot,
+  type FaceProps,
+} from './driver_face_slots';
+import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
+import s from './driver_home.module.css';
+import { DriverHomeController } from './driver_home_controller';
+import { type DriverFace, driverFace } from './driver_home_rules';
+import { DriverIdleFace } from './driver_idle_face';
+
+/** One view per face; the faces still to come are stand-ins that name themselves. */
+const FACE_VIEWS: Record<DriverFace, FunctionComponent<FaceProps & { onUploadDocs: () => void }>> = {
+  fleet_blocked: () => <DriverFleetBlockedFace />,
+  onboarding: DriverOnboardingSlot,
+  pending: () => <DriverPendingFace />,
+  finishing: DriverFinishingSlot,
+  trip: DriverActiveTripSlot,
+  idle: DriverIdleFace,
+};
+
+/**
+ * The driver's work screen, the first tab of the driver shell. Its face follows the state
+ * at every change: blocked by the fleet, the onboarding wizard, waiting for approval, the
+ * end of a trip, the trip, or the idle map where the driver goes online.
+ */
+export function DriverHome() {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const messenger = useSnackMessenger();
+  const mounted = useRef(true);
+  const [ctrl] = useState(
+    () =>
+      new DriverHomeController({
+        app,
+        host: {
+          isShown: () => mounted.current && route.stack.routes.includes(route.entry),
+          toast: (text, error) => showVyxToast(text, { error, messenger }),
+          permissions: driverPermissionsHost(app, zuvoNavigatorKey, {
+            route: route.entry,
+            isMounted: () => mounted.current,
+          }),
+          afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+          showCancelNotice: () => void showTripCancelledSheet(route.stack),
+        },
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // The start runs after the first frame, as the screen is already drawn by then.
+    const frame = requestAnimationFrame(() => void ctrl.start());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      ctrl.dispose();
+    };
+  }, [ctrl]);
+
+  const face = useAppState((st) =>
+    driverFace({
+      user: st.user,
+      activeRide: st.activeRide,
+      needsKyc: st.needsKyc,
+      kycPendingReview: st.kycPendingReview,
+      showFirstRideGuide: st.showFirstRideGuide,
+      approved: st.approved,
+    }),
+  );
+  const View = FACE_VIEWS[face];
+  const openKycDocs = () =>
+    void route.stack.push(() => <StubPage name="DriverOnboardingWizard" args={{ page: true }} />, {
+      name: 'driver-kyc-docs',
+    });
+
+  return (
+    <div class={s.screen} data-screen="DriverHome" data-face={face}>
+      <View ctrl={ctrl} onUploadDocs={openKycDocs} />
+    </div>
+  );
+}

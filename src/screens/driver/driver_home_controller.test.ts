@@ -1,0 +1,260 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DriverPermissionsHost } from '../../core/driver_permissions';
+import type { JsonMap } from '../../format/json';
+import { loadLanguage } from '../../l10n/l10n';
+import { MemoryKeyValueStore } from '../../platform/kv_store';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
+import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
+
+// English and Uzbek are all these tests read.
+beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
+
+let fakes: FakePlatform;
+let app: AppState;
+let ctrl: DriverHomeController;
+let toasts: [string, boolean][];
+let notices: number;
+let shown: boolean;
+let setOnline: ReturnType<typeof vi.fn<(online: boolean, lat: number, lng: number) => Promise<boolean>>>;
+let afterFrames: (() => void)[];
+let disclosures: number;
+
+const HERE = { lat: 41.32, lng: 69.25 };
+
+function permissionsHost(): DriverPermissionsHost {
+  return {
+    isMounted: () => shown,
+    isTopmost: () => true,
+    hasSignedInUser: () => true,
+    askCorePermissions: async () => 'later',
+    askDisclosure: async () => {
+      disclosures++;
+      return 'later';
+    },
+    store: new MemoryKeyValueStore(),
+  };
+}
+
+function setUser(fields: JsonMap) {
+  stage(app).user = { id: 'd1', role: 'driver', approved: true, cityId: 'andijan', ...fields };
+  app.notifyListeners();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  fakes.permissions.statuses.set('location', 'granted');
+  fakes.location.position = { ...HERE, accuracy: 12, heading: 45, speed: null, at: Date.now() };
+  app = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+  stage(app).token = 't';
+  setUser({});
+  toasts = [];
+  notices = 0;
+  shown = true;
+  afterFrames = [];
+  disclosures = 0;
+  for (const op of ['refreshOffers', 'refreshActive', 'loadTodayEarnings', 'sendLocation'] as const) {
+    vi.spyOn(app, op).mockResolvedValue(undefined);
+  }
+  setOnline = vi.fn(async (online: boolean, _lat: number, _lng: number) => {
+    setUser({ online });
+    return true;
+  });
+  vi.spyOn(app, 'setOnline').mockImplementation(setOnline);
+  const host: DriverHomeHost = {
+    isShown: () => shown,
+    toast: (text, error) => toasts.push([text, error]),
+    permissions: permissionsHost(),
+    afterFrame: (run) => afterFrames.push(run),
+    showCancelNotice: () => notices++,
+  };
+  ctrl = new DriverHomeController({ app, host });
+});
+afterEach(() => {
+  ctrl.dispose();
+  app.dispose();
+  vi.useRealTimers();
+});
+
+describe('the start and the refresh loop', () => {
+  it('loads the offers, the active ride and today’s earnings in turn, then locates and ticks every 2 s', async () => {
+    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    await ctrl.start();
+    expect(vi.mocked(app.refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(app.refreshActive).mock.invocationCallOrder[0],
+    );
+    expect(app.loadTodayEarnings).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
+    expect(work).toHaveBeenCalledTimes(3);
+    expect(ctrl.tracker.carPos).toEqual(HERE);
+  });
+
+  it('skips a tick while the last one still waits for the server', async () => {
+    let release: () => void = () => {};
+    const work = vi.spyOn(app, 'refreshDriverWork').mockReturnValue(new Promise((r) => (release = r)));
+    await ctrl.start();
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 10);
+    expect(work).toHaveBeenCalledTimes(1);
+    release();
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
+    expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no loop when the screen closed during the start', async () => {
+    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const starting = ctrl.start();
+    shown = false;
+    await starting;
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
+    expect(work).not.toHaveBeenCalled();
+  });
+
+  it('opens the stream while online and closes it once the driver is offline with no trip', async () => {
+    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    setUser({ online: true });
+    await ctrl.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.location.watching).toBe(1);
+    setUser({ online: false });
+    await ctrl.tick();
+    expect(fakes.location.watching).toBe(0);
+  });
+
+  it('releases the loop and the stream when disposed', async () => {
+    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    setUser({ online: true });
+    await ctrl.start();
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
+    ctrl.dispose();
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
+    expect([work.mock.calls.length, fakes.location.watching]).toEqual([1, 0]);
+  });
+});
+
+describe('going online and offline', () => {
+  it('asks for the disclosure, reads a position, places the car and sends the fix', async () => {
+    await ctrl.toggleOnline(true);
+    expect(disclosures).toBe(1);
+    expect(setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
+    expect([ctrl.tracker.carPos, ctrl.tracker.carHeading, ctrl.toggling]).toEqual([HERE, 45, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.location.watching).toBe(1);
+  });
+
+  it('goes offline with the centre of the user’s city, not the car', async () => {
+    setUser({ online: true });
+    ctrl.tracker.moveCar(HERE, false, 0);
+    await ctrl.toggleOnline(false);
+    expect(setOnline).toHaveBeenCalledWith(false, 40.7821, 72.3442);
+  });
+
+  it('goes offline with the region’s default city when the user has no city', async () => {
+    setUser({ online: true, cityId: null, regionId: 'kg' });
+    await ctrl.toggleOnline(false);
+    expect(setOnline).toHaveBeenCalledWith(false, 42.8746, 74.5698);
+  });
+
+  it.each([
+    ['a debt', { commissionDebt: 50_000 }, 'You have a commission debt: you can’t go online'],
+    ['expired documents', { docsDaysLeft: -1 }, 'Your documents have expired: you can’t go online'],
+    [
+      'a fleet block over a debt',
+      { fleetBlocked: true, commissionDebt: 90_000 },
+      'Your fleet has blocked you',
+    ],
+  ])('stops at %s before any request, with its toast', async (_, user, text) => {
+    app.prefs.lang = 'en';
+    setUser(user);
+    await ctrl.toggleOnline(true);
+    expect([setOnline.mock.calls.length, disclosures, toasts]).toEqual([0, 0, [[text, true]]]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the service is off', () => (fakes.location.enabled = false), 'GPS is off. Turn on location'],
+    [
+      'the permission is refused',
+      () => fakes.permissions.statuses.set('location', 'denied'),
+      'Location access is denied. Allow it in Settings',
+    ],
+    [
+      'the read fails',
+      () => (fakes.location.failure = 'timeout'),
+      'Couldn’t get your location. Please try again',
+    ],
+  ])('stays offline when %s, and says why', async (_, arrange, text) => {
+    app.prefs.lang = 'en';
+    fakes.permissions.answers.set('location', 'denied');
+    arrange();
+    await ctrl.toggleOnline(true);
+    expect([setOnline.mock.calls.length, toasts]).toEqual([0, [[text, true]]]);
+  });
+
+  it('shows the refusal’s text, or "loc_fail" when the state left none', async () => {
+    app.prefs.lang = 'en';
+    vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+      stage(app).error = 'Hisob tekshirilmoqda';
+      return false;
+    });
+    await ctrl.toggleOnline(true);
+    vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+      stage(app).error = null;
+      return false;
+    });
+    await ctrl.toggleOnline(true);
+    expect(toasts).toEqual([
+      ['Hisob tekshirilmoqda', true],
+      ['Couldn’t get your location. Please try again', true],
+    ]);
+    expect(fakes.location.watching).toBe(0);
+  });
+
+  it('starts one toggle for two quick taps, and none while an offer is being accepted', async () => {
+    const first = ctrl.toggleOnline(true);
+    const second = ctrl.toggleOnline(true);
+    await Promise.all([first, second]);
+    expect(setOnline).toHaveBeenCalledTimes(1);
+    stage(app).acceptingRideId = 'r1';
+    await ctrl.toggleOnline(false);
+    expect(setOnline).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing more when the screen closed while the disclosure was open', async () => {
+    (ctrl as unknown as { host: DriverHomeHost }).host.permissions.askDisclosure = async () => {
+      shown = false;
+      return 'later';
+    };
+    await ctrl.toggleOnline(true);
+    expect(setOnline).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a trip', () => {
+  const ride = (status: string, extra: JsonMap = {}) => ({ id: 'r7', driverId: 'd1', status, ...extra });
+  const rideNow = (r: JsonMap | null) => {
+    stage(app).activeRide = r;
+    app.notifyListeners();
+  };
+
+  it('tells once that the passenger cancelled, however often the state changes after', async () => {
+    await ctrl.start();
+    rideNow(ride('arriving'));
+    rideNow(ride('cancelled', { cancelledBy: 'p1' }));
+    app.notifyListeners();
+    rideNow(ride('cancelled', { cancelledBy: 'p1' }));
+    for (const run of afterFrames) run();
+    expect(notices).toBe(1);
+  });
+
+  it.each([
+    ['the driver cancelled', ride('cancelled', { cancelledBy: 'd1' })],
+    ['the trip completed', ride('completed')],
+  ])('tells nothing when %s', async (_, end) => {
+    await ctrl.start();
+    rideNow(ride('in_progress'));
+    rideNow(end);
+    for (const run of afterFrames) run();
+    expect(notices).toBe(0);
+  });
+});

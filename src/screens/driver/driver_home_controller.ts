@@ -1,0 +1,224 @@
+/**
+ * The state of the driver's work screen: its start, the 2-second refresh loop, going online
+ * and offline, the watch for the end of a trip, and the position tracking it owns. The
+ * screen's face is never stored: it follows from the application state at every change.
+ */
+import { ChangeNotifier } from '../../core/change_notifier';
+import {
+  type DriverPermissionsHost,
+  ensureDriverBackgroundLocation,
+  ensureDriverPermissions,
+} from '../../core/driver_permissions';
+import { textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
+import type { AppState } from '../../state/app_state';
+import { onlineBlockKey } from '../../state/driver_edges';
+import { driverHomeCentre, isDriverOnline, isOwnTrip } from '../../state/driver_terms';
+import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
+import { READ_WARNING, ZOOM_OFF_TRIP, ZOOM_ON_TRIP } from './driver_gps_rules';
+import { DriverTracker, type FrameClock } from './driver_tracker';
+
+export const REFRESH_EVERY_MS = 2_000;
+
+/** What the controller needs from the view around it. */
+export interface DriverHomeHost {
+  /** False once the screen has closed. */
+  isShown(): boolean;
+  /** A toast over any toast still shown. */
+  toast(text: string, error: boolean): void;
+  /** The permission dialogs, drawn on the app's route stack. */
+  permissions: DriverPermissionsHost;
+  /** Runs the callback after the frame being drawn. */
+  afterFrame(run: () => void): void;
+  /** The notice that the driver's trip was cancelled by someone else. */
+  showCancelNotice(): void;
+  /** The route of the current trip stage, for drawing the car on the road; empty without one. */
+  navRoute?(): readonly LatLng[];
+}
+
+export interface DriverHomeDeps {
+  app: AppState;
+  host: DriverHomeHost;
+  frames?: FrameClock;
+}
+
+export class DriverHomeController extends ChangeNotifier {
+  readonly app: AppState;
+  readonly mapController = new ZuvoMapController();
+  readonly tracker: DriverTracker;
+  /** A toggle started on this screen is running. */
+  toggling = false;
+  private readonly host: DriverHomeHost;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private ticking = false;
+  private started = false;
+  private closed = false;
+  private hadOwnTrip = false;
+  private cancelNoticeRideId: string | null = null;
+  private readonly onApp = () => this.followState();
+
+  constructor({ app, host, frames }: DriverHomeDeps) {
+    super();
+    this.app = app;
+    this.host = host;
+    this.tracker = new DriverTracker(
+      app,
+      {
+        isShown: () => this.shown,
+        warn: (key) => host.toast(app.t(key), true),
+        rebuild: () => this.notifyListeners(),
+        moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
+        // Until the idle and trip maps bring their own fits: the car in the middle.
+        fitCamera: (own) => {
+          const car = this.tracker.carPos;
+          if (car) void this.mapController.move(car, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
+        },
+        navRoute: () => host.navRoute?.() ?? [],
+      },
+      frames,
+    );
+    this.hadOwnTrip = this.ownTrip;
+  }
+
+  get shown(): boolean {
+    return !this.closed && this.host.isShown();
+  }
+
+  get online(): boolean {
+    return isDriverOnline(this.app.user);
+  }
+
+  get ownTrip(): boolean {
+    return isOwnTrip(this.app.activeRide, this.app.user);
+  }
+
+  /** Where the idle map stands: the car, else the user's city, else the region's default city. */
+  get mapCentre(): LatLng {
+    return this.tracker.carPos ?? this.fallbackCentre;
+  }
+
+  /** The city centre, sent as the position when going offline. */
+  get fallbackCentre(): LatLng {
+    return driverHomeCentre(this.app.user, this.app.regionId);
+  }
+
+  /** The go-online button takes no tap while a toggle or an accept runs. */
+  get toggleBlocked(): boolean {
+    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+  }
+
+  /** Runs once, after the first frame. */
+  async start(): Promise<void> {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.app.addListener(this.onApp);
+    if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
+    await this.app.refreshOffers();
+    await this.app.refreshActive();
+    await this.app.loadTodayEarnings();
+    if (!this.shown) return;
+    void this.tracker.ping();
+    this.pollTimer = setInterval(() => void this.tick(), REFRESH_EVERY_MS);
+  }
+
+  /**
+   * One turn of the refresh loop. A turn that starts while the last one still waits for the
+   * server is skipped, so a hung server never piles up requests.
+   */
+  async tick(): Promise<void> {
+    if (!this.shown || this.ticking) return;
+    this.ticking = true;
+    try {
+      await this.app.refreshDriverWork();
+      if (!this.shown) return;
+      if (this.online || this.ownTrip) void this.tracker.ensureStream();
+      else await this.tracker.stopStream();
+    } finally {
+      this.ticking = false;
+    }
+  }
+
+  /** True when a block kept the driver from going online; the toast says which. */
+  onlineBlockedToast(): boolean {
+    const key = onlineBlockKey(this.app.user);
+    if (!key) return false;
+    if (this.shown) this.host.toast(this.app.t(key), true);
+    return true;
+  }
+
+  /** Goes online (after the block check, the disclosure and a fresh position) or offline. */
+  async toggleOnline(wanted: boolean): Promise<void> {
+    if (this.toggleBlocked) return;
+    this.toggling = true;
+    this.notifyListeners();
+    try {
+      if (wanted && this.onlineBlockedToast()) return;
+      let { lat, lng } = this.fallbackCentre;
+      if (wanted) {
+        await ensureDriverBackgroundLocation(this.host.permissions);
+        if (!this.shown) return;
+        const read = await this.tracker.readGps(false);
+        if ('failure' in read) {
+          if (this.shown) this.host.toast(this.app.t(READ_WARNING[read.failure]), true);
+          return;
+        }
+        const fix = read.fix;
+        ({ lat, lng } = fix);
+        if (this.shown) {
+          const heading = fix.heading !== null && fix.heading >= 0 ? fix.heading : this.tracker.carHeading;
+          this.tracker.moveCar({ lat, lng }, this.tracker.carPos === null, heading);
+        }
+      }
+      const ok = await this.app.setOnline(wanted, lat, lng);
+      if (ok) {
+        if (!this.shown) return;
+        if (wanted) {
+          void this.tracker.ensureStream();
+          void this.tracker.ping();
+        } else {
+          this.tracker.forgetBearing();
+          void this.tracker.stopStream();
+        }
+      } else if (this.shown) {
+        this.host.toast(this.app.error ?? this.app.t('loc_fail'), true);
+      }
+    } finally {
+      this.toggling = false;
+      if (this.shown) this.notifyListeners();
+    }
+  }
+
+  /** Runs at every change of the state: the bearing and the notice when a trip has ended. */
+  private followState(): void {
+    if (this.closed) return;
+    if (!this.online) this.tracker.forgetBearing();
+    const own = this.ownTrip;
+    if (this.hadOwnTrip && !own) {
+      this.tracker.forgetBearing();
+      const ride = this.app.activeRide;
+      const rideId = textOf(ride?.id);
+      if (
+        shouldShowDriverCancelNotice(ride, textOf(this.app.user?.id)) &&
+        rideId !== '' &&
+        rideId !== this.cancelNoticeRideId
+      ) {
+        this.cancelNoticeRideId = rideId;
+        this.host.afterFrame(() => {
+          if (this.shown) this.host.showCancelNotice();
+        });
+      }
+    }
+    this.hadOwnTrip = own;
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    this.app.removeListener(this.onApp);
+    this.tracker.dispose();
+    super.dispose();
+  }
+}

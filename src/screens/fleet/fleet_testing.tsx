@@ -1,0 +1,54 @@
+// Test helpers of the fleet console: a state whose partner interface answers from a script.
+import { Api } from '../../core/api';
+import { AppState } from '../../state/app_state';
+
+export interface FleetSent {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/** An answer to one request, or a promise of one (a reply that arrives when the test says). */
+export type FleetAnswer = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+
+const BASE = 'http://127.0.0.1:9';
+
+/**
+ * A state whose requests are answered by `answer` (given "METHOD /path" and the request);
+ * every request is kept in `sent`. Pass a token to start signed in.
+ */
+export function fleetState(
+  answer: (route: string, req: FleetSent) => FleetAnswer,
+  token: string | null = null,
+) {
+  const sent: FleetSent[] = [];
+  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
+    const u = new URL(url);
+    const method = init.method ?? 'GET';
+    const req = {
+      method,
+      url: u.pathname + u.search,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(req);
+    const reply = await answer(`${method} ${u.pathname}`, req);
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  };
+  const state = new AppState({ serverUrl: BASE, api: new Api(BASE, { fetch, token }) });
+  if (token) {
+    state._session.token = token;
+    state._session.user = { id: 'u_fleet', role: 'fleet' };
+  }
+  return { state, sent };
+}
+
+/** A promise the test settles later. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export const FLEET_USER = { id: 'u_fleet', role: 'fleet', name: 'Park' };
