@@ -101,6 +101,8 @@ export interface QuoteRecord {
   stale: boolean;
   /** The price a stale quote's replacement carries; absent means priced afresh. */
   repriceTo?: number;
+  /** A food quote: the food amount it priced. */
+  foodAmount?: number;
 }
 
 export type QuoteState = 'fresh' | 'stale';

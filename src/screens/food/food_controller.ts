@@ -6,9 +6,10 @@
  */
 import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
+import { distanceM } from '../../core/geodesy';
 import { CityConfig } from '../../core/regions';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/json';
-import { zuvoNow } from '../../format/tashkent_time';
+import { isScheduleTooFar, isScheduleTooSoon, zuvoNow } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';
 import type { KeptFoodCart } from '../../state/food_store';
 import { confirmedLabel, startingDrop, validDropCoords } from './address_rules';
@@ -28,9 +29,11 @@ import {
   removeOne,
   setLine,
 } from './cart_rules';
+import { courierForDistance, orderPaymentMethod } from './checkout_rules';
+import { followQueuedOrder, placeFoodOrder } from './food_checkout';
 import type { FoodHost } from './food_host';
 import { initLoc } from './food_location';
-import { refreshQuotePreview } from './food_quote';
+import { refreshQuotePreview, restaurantPoint } from './food_quote';
 import { type FoodPlace, type MenuItem, placeKey, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
 import { readGroups, seedSelection } from './modifier_rules';
@@ -79,6 +82,9 @@ export class FoodController extends ChangeNotifier {
   readonly search: FoodSearch;
   /** False once the screen has gone: late replies then change nothing. */
   shown = true;
+  /** The restaurant of an order that waits for the connection; the screen follows it. */
+  _queuedRestaurant: string | null = null;
+  readonly #onApp = () => followQueuedOrder(this);
   /** Moves on with every change of the delivery point; a position read that started before a change writes nothing. */
   _dropGen = 0;
   /** Moves on with every change of what the order costs; a quote asked before it is not shown. */
@@ -113,6 +119,7 @@ export class FoodController extends ChangeNotifier {
   /** The first frame's work: the starting point, then the position, the catalogue and the orders. */
   async start(): Promise<void> {
     if (!this.shown) return;
+    this.app.addListener(this.#onApp);
     if (this.dropLat === null || this.dropLng === null || this.dropAddress.trim() === '') {
       const drop = startingDrop(this.app.prefs.home, this.cityCentre());
       this.dropLat = drop.lat;
@@ -125,6 +132,7 @@ export class FoodController extends ChangeNotifier {
 
   override dispose(): void {
     this.shown = false;
+    this.app.removeListener(this.#onApp);
     this.search.dispose();
     super.dispose();
   }
@@ -461,6 +469,99 @@ export class FoodController extends ChangeNotifier {
   // The checkout shows the total to be charged: a change there asks for it again.
   #previewIfCheckout(): void {
     if (this.checkoutOpen && this.cartCount > 0) void this.refreshQuotePreview();
+  }
+
+  // ---------------------------------------------------------------- the checkout's choices
+
+  /** An add-on switched: the quote goes and a new one is asked for. */
+  async setAddon(change: {
+    leaveAtDoor?: boolean;
+    needHotBag?: boolean;
+    needFridge?: boolean;
+  }): Promise<void> {
+    if (this.submitting) return;
+    if (change.leaveAtDoor !== undefined) this.leaveAtDoor = change.leaveAtDoor;
+    if (change.needHotBag !== undefined) this.needHotBag = change.needHotBag;
+    if (change.needFridge !== undefined) this.needFridge = change.needFridge;
+    this._priceChanged();
+    this.changed();
+    await this.refreshQuotePreview();
+  }
+
+  /** The schedule sheet; a time outside the allowed window is refused with its reason. */
+  async chooseSchedule(): Promise<void> {
+    if (this.submitting) return;
+    const at = await this.host.pickSchedule();
+    if (!at || !this.shown) return;
+    if (isScheduleTooSoon(at)) {
+      this.host.toast(this.t('schedule_min_10'), true);
+      return;
+    }
+    if (isScheduleTooFar(at)) {
+      this.host.toast(this.t('schedule_max_90'), true);
+      return;
+    }
+    this.scheduledAt = at;
+    this._priceChanged();
+    this.changed();
+    await this.refreshQuotePreview();
+  }
+
+  async clearSchedule(): Promise<void> {
+    if (this.submitting) return;
+    this.scheduledAt = null;
+    this._priceChanged();
+    this.changed();
+    await this.refreshQuotePreview();
+  }
+
+  /** The promo code goes with the next quote; the one shown no longer holds. */
+  editPromo(text: string): void {
+    if (this.submitting) return;
+    this.promoText = text;
+    this._priceChanged();
+    this.changed();
+  }
+
+  editNote(text: string): void {
+    if (this.submitting) return;
+    this.noteText = text;
+    this.changed();
+  }
+
+  /** The stored payment method and the one an order would be sent with now. */
+  get paymentChoice(): { stored: string; sent: string } {
+    const stored = this.app.prefs.payment || 'cash';
+    const ready = { paymeReady: this.app.paymeReady, clickReady: this.app.clickReady };
+    return { stored, sent: orderPaymentMethod(stored, ready, this.app.availablePayments) };
+  }
+
+  async openPayment(): Promise<void> {
+    if (this.submitting) return;
+    await this.host.openPaymentPage();
+    this.changed();
+  }
+
+  /** The confirm button, with the method the panel showed. */
+  checkout(shownMethod: string): Promise<void> {
+    return placeFoodOrder(this, shownMethod);
+  }
+
+  /** Kilometres from the restaurant to the delivery point, when the point may be delivered to. */
+  deliveryKm(place: FoodPlace): number | null {
+    if (this.dropLat === null || this.dropLng === null || !validDropCoords(this.dropLat, this.dropLng))
+      return null;
+    return distanceM(restaurantPoint(this.app, place), { lat: this.dropLat, lng: this.dropLng }) / 1000;
+  }
+
+  /** The courier vehicle follows the distance (the panel shows none and offers no choice). */
+  syncCourierType(): void {
+    const place = this.openPlace;
+    if (!place) return;
+    const wanted = courierForDistance(this.courierType, this.deliveryKm(place));
+    if (wanted === this.courierType) return;
+    this.courierType = wanted;
+    this.changed();
   }
 
   /** Empties the cart and the order's choices after a placed order. */

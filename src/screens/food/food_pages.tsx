@@ -7,11 +7,14 @@ import { PassengerHome } from '../entry_views';
 import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import { StubPage } from '../start/stub_page';
 import type { ItemSheetArgs, RatingResult } from './food_host';
+import { showItemSheet } from './item_sheet';
 
 /** The route name of the passenger map a placed order is tracked on. */
 export const FOOD_TRACKING_ROUTE = 'passenger-home';
 
-export async function openItemSheet(_stack: RouteStack, _args: ItemSheetArgs): Promise<void> {}
+export function openItemSheet(stack: RouteStack, args: ItemSheetArgs): Promise<void> {
+  return showItemSheet(stack, args);
+}
 
 export async function openOrdersSheet(_stack: RouteStack): Promise<void> {}
 

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from './router';
+import { DEMO_ACCOUNTS } from './seed';
+import { call, type SignedIn, signIn, useTestServer } from './testing';
+
+const dev = useTestServer();
+
+const OSH = { lat: 41.3362, lng: 69.2848, address: 'Osh Markazi' };
+const PIZZA = { lat: 41.3238, lng: 69.2464, address: 'Pizza Roma' };
+const HOME = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+
+const auth = (s: SignedIn) => ({ Authorization: `Bearer ${s.token}` });
+const passenger = () => signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+
+const PLOV_LARGE_QAZI = {
+  id: 'plov',
+  name: 'To‘y oshi',
+  price: 38_000 + 16_000 + 12_000,
+  qty: 2,
+  modifiers: [
+    { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 16_000 },
+    { groupId: 'extras', id: 'qazi', name: 'Qazi', priceDelta: 12_000 },
+  ],
+};
+
+function order(s: SignedIn, body: JsonMap) {
+  return call(
+    dev.url,
+    'POST',
+    '/rides',
+    {
+      pickup: OSH,
+      dropoff: HOME,
+      paymentMethod: 'cash',
+      rideClass: 'zuvo',
+      serviceType: 'food',
+      restaurantId: 'rs_osh',
+      ...body,
+    },
+    auth(s),
+  );
+}
+
+describe('a food order priced by the server', () => {
+  it('takes a cart whose food amount and line prices are the menu’s, and charges food and delivery', async () => {
+    const s = await passenger();
+    const { status, body } = await order(s, { foodCart: [PLOV_LARGE_QAZI], foodAmount: 132_000 });
+    expect(status).toBe(200);
+    expect(body.ride).toMatchObject({
+      serviceType: 'food',
+      status: 'searching',
+      kitchenStatus: 'pending',
+      foodAmount: 132_000,
+      amount: 132_000 + 8000,
+      restaurantName: 'Osh Markazi',
+    });
+  });
+
+  it.each([
+    [
+      'a food amount one off',
+      { foodCart: [PLOV_LARGE_QAZI], foodAmount: 131_999 },
+      409,
+      'food_amount_mismatch',
+    ],
+    [
+      'a line price without its option',
+      { foodCart: [{ ...PLOV_LARGE_QAZI, price: 54_000 }], foodAmount: 108_000 },
+      409,
+      'food_amount_mismatch',
+    ],
+    [
+      'a missing required choice',
+      { foodCart: [{ id: 'plov', price: 38_000, qty: 1 }], foodAmount: 38_000 },
+      400,
+      'modifier_required',
+    ],
+    [
+      'an option the dish does not have',
+      {
+        foodCart: [{ ...PLOV_LARGE_QAZI, modifiers: [{ groupId: 'size', id: 'huge', priceDelta: 0 }] }],
+        foodAmount: 76_000,
+      },
+      400,
+      'bad_modifier',
+    ],
+    [
+      'more options than the group allows',
+      {
+        foodCart: [
+          {
+            id: 'lagman',
+            price: 32_000 + 18_000,
+            qty: 1,
+            modifiers: [
+              { groupId: 'size', id: 'medium', priceDelta: 6000 },
+              { groupId: 'size', id: 'large', priceDelta: 12_000 },
+            ],
+          },
+        ],
+        foodAmount: 50_000,
+      },
+      400,
+      'bad_modifier',
+    ],
+    [
+      'a sold-out dish',
+      { foodCart: [{ id: 'shurpa', price: 28_000, qty: 1 }], foodAmount: 28_000 },
+      409,
+      'food_item_unavailable',
+    ],
+    ['an empty cart', { foodCart: [], foodAmount: 0 }, 400, 'food_cart_empty'],
+    [
+      'an unknown restaurant',
+      { restaurantId: 'rs_gone', foodCart: [PLOV_LARGE_QAZI], foodAmount: 132_000 },
+      400,
+      'restaurant_unknown',
+    ],
+  ])('refuses %s', async (_case, body, status, code) => {
+    const s = await passenger();
+    const reply = await order(s, body);
+    expect([reply.status, reply.body.code]).toEqual([status, code]);
+    const active = await call(dev.url, 'GET', '/rides/active', undefined, auth(s));
+    expect(active.body.ride).toBeNull();
+  });
+
+  it('takes the discount off the whole subtotal once and tells the right amount', async () => {
+    const s = await passenger();
+    // Two pepperoni and one salad at Pizza Roma (15 % off): 180 000 → 153 000.
+    const cart = [
+      {
+        id: 'pepperoni',
+        price: 72_000,
+        qty: 2,
+        modifiers: [{ groupId: 'size', id: 'regular', priceDelta: 0 }],
+      },
+      { id: 'salad', price: 36_000, qty: 1 },
+    ];
+    const wrong = await order(s, {
+      pickup: PIZZA,
+      restaurantId: 'rs_pizza',
+      foodCart: cart,
+      foodAmount: 180_000,
+    });
+    expect(wrong.body).toMatchObject({ code: 'food_amount_mismatch', foodAmount: 153_000 });
+    const right = await order(s, {
+      pickup: PIZZA,
+      restaurantId: 'rs_pizza',
+      foodCart: cart,
+      foodAmount: 153_000,
+    });
+    expect(right.body.ride).toMatchObject({ foodAmount: 153_000, amount: 153_000 });
+  });
+});
+
+describe('a food quote', () => {
+  it('is the food amount with the restaurant’s delivery fee and the add-ons', async () => {
+    const s = await passenger();
+    const quote = (extra: JsonMap) =>
+      call(
+        dev.url,
+        'POST',
+        '/rides/estimate',
+        { pickup: OSH, dropoff: HOME, serviceType: 'food', ...extra },
+        auth(s),
+      );
+    expect((await quote({ foodAmount: 76_000 })).body).toMatchObject({
+      amount: 84_000,
+      lockedAmount: 84_000,
+    });
+    expect((await quote({ foodAmount: 76_000, needHotBag: true, needFridge: true })).body.amount).toBe(
+      88_000,
+    );
+  });
+
+  it('holds an order only for the food amount it priced', async () => {
+    const s = await passenger();
+    const quoted = await call(
+      dev.url,
+      'POST',
+      '/rides/estimate',
+      { pickup: OSH, dropoff: HOME, serviceType: 'food', foodAmount: 38_000 },
+      auth(s),
+    );
+    const reply = await order(s, {
+      foodCart: [PLOV_LARGE_QAZI],
+      foodAmount: 132_000,
+      quoteId: quoted.body.quoteId,
+    });
+    expect(reply.status).toBe(409);
+    expect(reply.body).toMatchObject({ errorCode: 'quote_stale', amount: 140_000 });
+  });
+});
