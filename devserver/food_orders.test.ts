@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ridesOf } from './rides_store';
 import type { JsonMap } from './router';
 import { DEMO_ACCOUNTS } from './seed';
-import { call, type SignedIn, signIn, useTestServer } from './testing';
+import { SIM_COURIER_ID } from './sim_driver';
+import { call, eventually, type SignedIn, signIn, TestSocket, useTestServer } from './testing';
 
 const dev = useTestServer();
 
@@ -189,5 +191,58 @@ describe('a food quote', () => {
     });
     expect(reply.status).toBe(409);
     expect(reply.body).toMatchObject({ errorCode: 'quote_stale', amount: 140_000 });
+  });
+});
+
+describe('a food order on its way', () => {
+  async function placed(s: SignedIn): Promise<string> {
+    const reply = await order(s, { foodCart: [PLOV_LARGE_QAZI], foodAmount: 132_000 });
+    return String((reply.body.ride as JsonMap).id);
+  }
+
+  it('is carried by the simulated courier through the kitchen’s steps to the door', async () => {
+    const s = await passenger();
+    const socket = await TestSocket.open(dev.url);
+    try {
+      socket.send({ type: 'auth', token: s.token });
+      await socket.next('auth_ok');
+      const id = await placed(s);
+      await call(dev.url, 'POST', '/__test/sim-driver', { enabled: true, stepMs: 5 });
+      const steps = () =>
+        socket.messages
+          .filter((m) => m.type === 'ride_update')
+          .map((m) => `${(m.ride as JsonMap).status}/${(m.ride as JsonMap).kitchenStatus}`);
+      await eventually(() => steps().includes('completed/ready'), 8000);
+      expect([...new Set(steps())]).toEqual([
+        'searching/pending',
+        'accepted/accepted',
+        'arriving/preparing',
+        'arrived/ready',
+        'in_progress/ready',
+        'completed/ready',
+      ]);
+      // The courier takes the cash a step after the hand-over.
+      await eventually(() => ridesOf(dev.server.state).get(id)?.paymentStatus === 'paid', 8000);
+      expect(ridesOf(dev.server.state).get(id)?.driverId).toBe(SIM_COURIER_ID);
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('leaves the restaurant only once the kitchen has it ready, and the kitchen never steps back', async () => {
+    const s = await passenger();
+    const id = await placed(s);
+    const courier = await signIn(dev.url, DEMO_ACCOUNTS.courier.phone, 'courier');
+    const rides = ridesOf(dev.server.state);
+    const user = dev.server.state.users.get(courier.user.id as string);
+    if (!user) throw new Error('the seed has a demo courier');
+    rides.accept(id, user);
+    for (const step of ['arriving', 'arrived']) rides.advance(id, user, step);
+    const code = String(rides.get(id)?.pickupCode);
+    expect(() => rides.advance(id, user, 'in_progress', { pickupCode: code })).toThrow(/kitchen/);
+    await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'ready' });
+    await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'preparing' });
+    expect(rides.get(id)?.kitchenStatus).toBe('ready');
+    expect(rides.advance(id, user, 'in_progress', { pickupCode: code }).status).toBe('in_progress');
   });
 });

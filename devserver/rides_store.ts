@@ -44,6 +44,10 @@ const DRIVER_STEP_FROM: Readonly<Record<string, string>> = {
   completed: 'in_progress',
 };
 
+/** A restaurant's steps on a food order, in order; "rejected" may end any of them. */
+export const KITCHEN_STEPS = ['pending', 'accepted', 'preparing', 'ready'] as const;
+export type KitchenStatus = (typeof KITCHEN_STEPS)[number] | 'rejected';
+
 export const SEARCH_TIMEOUT_SEC = 300;
 /** After a driver takes the ride, the passenger may cancel free of charge for this long. */
 export const FREE_CANCEL_MS = 60_000;
@@ -306,6 +310,12 @@ export class RideStore {
     if (ride.status !== from) {
       throw new HttpError(409, 'bad_status', 'The ride is not at that step', { ride: this.driverView(ride) });
     }
+    // A food order leaves the restaurant only once its kitchen has it ready.
+    if (status === 'in_progress' && ride.serviceType === 'food' && ride.kitchenStatus !== 'ready') {
+      throw new HttpError(409, 'kitchen_not_ready', 'The kitchen has not finished the order', {
+        ride: this.driverView(ride),
+      });
+    }
     if (status === 'in_progress') this.checkCode(ride, 'pickupCode', codes.pickupCode);
     if (status === 'completed') this.checkCode(ride, 'deliveryCode', codes.deliveryCode);
     ride.status = status as RideStatus;
@@ -316,6 +326,16 @@ export class RideStore {
       ride.dropEtaMin = ride.durationMin;
     }
     if (status === 'completed') ride.completedAt = this.nowIso();
+    return ride;
+  }
+
+  /** The restaurant's progress on a food order; it never goes back. */
+  setKitchen(id: string, status: KitchenStatus): RideRecord {
+    const ride = this.require(id);
+    if (ride.serviceType !== 'food') throw new HttpError(409, 'not_food', 'Only food orders have a kitchen');
+    const rank = (s: unknown) => (KITCHEN_STEPS as readonly unknown[]).indexOf(s);
+    if (status !== 'rejected' && rank(status) < rank(ride.kitchenStatus)) return ride;
+    ride.kitchenStatus = status;
     return ride;
   }
 

@@ -17,6 +17,8 @@ const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 
 export const SIM_DRIVER_ID = 'u_sim_driver';
+/** Food orders are carried by the simulated courier, whose kitchen steps it follows. */
+export const SIM_COURIER_ID = 'u_sim_courier';
 export const SIM_STEP_MS = 1000;
 /** Steps spent at the pickup before the passenger is on board. */
 const WAIT_STEPS = 3;
@@ -116,7 +118,29 @@ export class SimDriver {
     }, this.settings.stepMs);
   }
 
-  private user(): UserRecord {
+  private user(ride: RideRecord): UserRecord {
+    return ride.serviceType === 'food' ? this.courier() : this.driver();
+  }
+
+  private courier(): UserRecord {
+    const known = this.store.users.get(SIM_COURIER_ID);
+    if (known) return known;
+    return this.store.addUser({
+      id: SIM_COURIER_ID,
+      phone: '+998900000098',
+      role: 'courier',
+      name: 'Jasur Karimov',
+      regionId: 'uz',
+      cityId: 'tashkent',
+      online: true,
+      serviceType: 'food',
+      vehicleType: 'bike',
+      rating: 4.9,
+      approved: true,
+    });
+  }
+
+  private driver(): UserRecord {
     const known = this.store.users.get(SIM_DRIVER_ID);
     if (known) return known;
     return this.store.addUser({
@@ -157,22 +181,29 @@ export class SimDriver {
   /** One step of the trip; false once it is over (done, cancelled or taken by someone else). */
   private step(ride: RideRecord): boolean {
     const rides = ridesOf(this.store);
-    const driver = this.user();
+    const driver = this.user(ride);
+    const food = ride.serviceType === 'food';
     if (this.phase === 'accept') {
       if (ride.status !== 'searching') return false;
       const start = { lat: ride.pickup.lat + 0.008, lng: ride.pickup.lng - 0.006 };
-      this.publish(rides.accept(ride.id, driver, start));
+      rides.accept(ride.id, driver, start);
+      if (food) rides.setKitchen(ride.id, 'accepted');
+      this.publish(ride);
       this.phase = 'set_off';
       return true;
     }
     if (ride.driverId !== driver.id || ride.status === 'cancelled') return false;
     switch (this.phase) {
       case 'set_off':
-        this.publish(rides.advance(ride.id, driver, 'arriving'));
+        rides.advance(ride.id, driver, 'arriving');
+        if (food) rides.setKitchen(ride.id, 'preparing');
+        this.publish(ride);
         this.follow(pointsOf(ride.driverRoutePoints), 'to_pickup');
         return true;
       case 'to_pickup':
         if (this.drive(driver)) return true;
+        // The kitchen has the order ready by the time the courier is at the door.
+        if (food) rides.setKitchen(ride.id, 'ready');
         this.publish(rides.advance(ride.id, driver, 'arrived'));
         this.phase = 'waiting';
         this.waits = WAIT_STEPS;

@@ -33,6 +33,7 @@ import { courierForDistance, orderPaymentMethod } from './checkout_rules';
 import { followQueuedOrder, placeFoodOrder } from './food_checkout';
 import type { FoodHost } from './food_host';
 import { initLoc } from './food_location';
+import { openFoodRating, openFoodTracking, reorderFromOrder } from './food_orders';
 import { refreshQuotePreview, restaurantPoint } from './food_quote';
 import { type FoodPlace, type MenuItem, placeKey, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
@@ -562,6 +563,23 @@ export class FoodController extends ChangeNotifier {
     if (wanted === this.courierType) return;
     this.courierType = wanted;
     this.changed();
+  }
+
+  /** A cart replaced as a whole (reorder): no options, the quote goes. */
+  _replaceCart(qty: Map<string, number>, key: string | null): void {
+    this.#setCart({ qty, modifiers: new Map(), placeKey: key });
+  }
+
+  reorder(order: JsonMap): void {
+    reorderFromOrder(this, order);
+  }
+
+  openTracking(): Promise<void> {
+    return openFoodTracking(this);
+  }
+
+  rateOrder(order: JsonMap): Promise<void> {
+    return openFoodRating(this, order);
   }
 
   /** Empties the cart and the order's choices after a placed order. */

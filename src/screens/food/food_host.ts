@@ -35,6 +35,9 @@ export interface RatingResult {
   comment: string;
 }
 
+/** The passenger pages the account tab opens. */
+export type AccountPage = 'payment' | 'profile' | 'promos' | 'settings' | 'privacy';
+
 export interface FoodHost {
   toast(text: string, error?: boolean): void;
   haptic(kind: HapticKind): void;
@@ -59,4 +62,6 @@ export interface FoodHost {
   leaveForTracking(): void;
   /** The rating sheet of a food order; the stars and comment, or nothing. */
   openRatingSheet(): Promise<RatingResult | undefined>;
+  /** A passenger page of the account tab; completes when it has closed. */
+  openAccountPage(page: AccountPage): Promise<void>;
 }

@@ -6,8 +6,11 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
 import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import { StubPage } from '../start/stub_page';
-import type { ItemSheetArgs, RatingResult } from './food_host';
+import type { FoodController } from './food_controller';
+import type { AccountPage, ItemSheetArgs, RatingResult } from './food_host';
 import { showItemSheet } from './item_sheet';
+import { FoodOrdersSheet } from './orders_sheet';
+import { showFoodRatingSheet } from './rating_sheet';
 
 /** The route name of the passenger map a placed order is tracked on. */
 export const FOOD_TRACKING_ROUTE = 'passenger-home';
@@ -16,14 +19,17 @@ export function openItemSheet(stack: RouteStack, args: ItemSheetArgs): Promise<v
   return showItemSheet(stack, args);
 }
 
-export async function openOrdersSheet(_stack: RouteStack): Promise<void> {}
+/** The bell's sheet: the orders list under its own title. */
+export async function openOrdersSheet(stack: RouteStack, ctrl: FoodController): Promise<void> {
+  await stack.push(() => <FoodOrdersSheet ctrl={ctrl} />, { kind: 'sheet', name: 'food_orders' });
+}
 
 export function pickFoodSchedule(stack: RouteStack): Promise<Date | undefined> {
   return showVyxScheduleSheet(stack);
 }
 
-export async function openFoodPaymentPage(stack: RouteStack): Promise<void> {
-  await stack.push(() => <StubPage name="PaymentPage" />, { name: 'payment' });
+export function openFoodPaymentPage(stack: RouteStack): Promise<void> {
+  return openAccountPage(stack, 'payment');
 }
 
 /** The live order on the passenger map in food mode; completes when it has closed. */
@@ -40,6 +46,19 @@ export function replaceWithTracking(route: RouteHandle): void {
     void stack.replace(() => <PassengerHome serviceType="food" />, { name: FOOD_TRACKING_ROUTE });
 }
 
-export async function openRatingSheet(_stack: RouteStack): Promise<RatingResult | undefined> {
-  return undefined;
+export function openRatingSheet(stack: RouteStack): Promise<RatingResult | undefined> {
+  return showFoodRatingSheet(stack);
+}
+
+const ACCOUNT_PAGES: Record<AccountPage, string> = {
+  payment: 'PaymentPage',
+  profile: 'PassengerProfileDetailPage',
+  promos: 'PassengerPromosPage',
+  settings: 'PassengerVyxSettingsPage',
+  privacy: 'PassengerPrivacyPage',
+};
+
+/** The passenger's own pages, each a page that names itself until it is built. */
+export async function openAccountPage(stack: RouteStack, page: AccountPage): Promise<void> {
+  await stack.push(() => <StubPage name={ACCOUNT_PAGES[page]} />, { name: page });
 }

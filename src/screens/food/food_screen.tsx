@@ -12,6 +12,7 @@ import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
+import { AccountTab } from './account_tab';
 import { showFoodAddressSheet } from './address_sheet';
 import { showFoodCategoryPage } from './category_page';
 import { showFoodFilterSheet } from './filter_sheet';
@@ -19,6 +20,7 @@ import { FoodController, TAB_ACCOUNT, TAB_ORDERS, TAB_SEARCH, TAB_STORES } from 
 import type { FoodHost } from './food_host';
 import { FoodNavBar, TabsCartBar } from './food_nav';
 import {
+  openAccountPage,
   openFoodPaymentPage,
   openFoodTracking,
   openItemSheet,
@@ -30,6 +32,7 @@ import {
 import s from './food_screen.module.css';
 import { HomeTab } from './home_tab';
 import { MenuPage } from './menu_page';
+import { OrdersTab } from './orders_tab';
 import { SearchTab } from './search_tab';
 import { StoresTab } from './stores_tab';
 
@@ -43,7 +46,11 @@ function useNotified(notifier: ChangeNotifier): void {
   }, [notifier]);
 }
 
-function screenHost(route: RouteHandle, messenger: SnackMessenger | null): FoodHost {
+function screenHost(
+  route: RouteHandle,
+  messenger: SnackMessenger | null,
+  ctrl: () => FoodController,
+): FoodHost {
   const stack = route.stack;
   const toast = (text: string, error = false) => showVyxToast(text, { error, messenger });
   return {
@@ -58,12 +65,13 @@ function screenHost(route: RouteHandle, messenger: SnackMessenger | null): FoodH
     openFilterSheet: (current) => showFoodFilterSheet(stack, current),
     openAddressSheet: (model) => showFoodAddressSheet(stack, model, (text) => toast(text, true)),
     openItemSheet: (args) => openItemSheet(stack, args),
-    openOrdersSheet: () => openOrdersSheet(stack),
+    openOrdersSheet: () => openOrdersSheet(stack, ctrl()),
     pickSchedule: () => pickFoodSchedule(stack),
     openPaymentPage: () => openFoodPaymentPage(stack),
     openTracking: () => openFoodTracking(stack),
     leaveForTracking: () => replaceWithTracking(route),
     openRatingSheet: () => openRatingSheet(stack),
+    openAccountPage: (page) => openAccountPage(stack, page),
   };
 }
 
@@ -71,7 +79,14 @@ export function ZuvoFoodScreen() {
   const app = useAppStateObject();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const [ctrl] = useState(() => new FoodController(app, screenHost(route, messenger)));
+  const [ctrl] = useState(() => {
+    let made: FoodController | null = null;
+    made = new FoodController(
+      app,
+      screenHost(route, messenger, () => made as FoodController),
+    );
+    return made;
+  });
   useNotified(app);
   useNotified(ctrl);
   useEffect(() => {
@@ -100,18 +115,10 @@ function TabBody({ ctrl }: { ctrl: FoodController }) {
     case TAB_SEARCH:
       return <SearchTab ctrl={ctrl} />;
     case TAB_ORDERS:
-      return <OrdersTabSlot ctrl={ctrl} />;
+      return <OrdersTab ctrl={ctrl} />;
     case TAB_ACCOUNT:
-      return <AccountTabSlot ctrl={ctrl} />;
+      return <AccountTab ctrl={ctrl} />;
     default:
       return <HomeTab ctrl={ctrl} />;
   }
-}
-
-function OrdersTabSlot(_: { ctrl: FoodController }) {
-  return <div data-key="food_orders_tab" />;
-}
-
-function AccountTabSlot(_: { ctrl: FoodController }) {
-  return <div data-key="food_account_tab" />;
 }

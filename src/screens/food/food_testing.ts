@@ -60,6 +60,7 @@ export function place(name: string, extra: Partial<FoodPlace> = {}): FoodPlace {
 
 import type { AddressSheetModel } from './address_sheet_model';
 import type {
+  AccountPage,
   CategoryPageArgs,
   ConfirmQuestion,
   FoodHost,
@@ -130,6 +131,10 @@ export class RecordingHost implements FoodHost {
   }
   async openRatingSheet(): Promise<RatingResult | undefined> {
     return this.rating;
+  }
+  readonly accountPages: AccountPage[] = [];
+  async openAccountPage(page: AccountPage): Promise<void> {
+    this.accountPages.push(page);
   }
 }
 
