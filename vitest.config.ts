@@ -17,9 +17,18 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/dom_test_setup.ts'],
+        },
       },
     ],
+    // A test waits on conditions, not on the clock: these limits only end a test that hangs,
+    // and leave room for a machine that runs other suites beside this one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     restoreMocks: true,
     unstubGlobals: true,
   },

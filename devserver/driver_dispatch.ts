@@ -11,6 +11,7 @@ import type { JsonMap } from './router';
 import { runtimeSettings } from './routes/health';
 import type { UserRecord } from './seed';
 import type { Store } from './store';
+import { tashkentDayKey, tashkentDayStart } from './tashkent_days';
 
 /** Drivers further than this from a pickup are not offered the ride. */
 export const OFFER_RADIUS_M = 15_000;
@@ -145,10 +146,64 @@ export function dispatchOnChange(store: Store, hub: RealtimeHub, ride: RideRecor
 
 /** The driver goes online or offline; offline forgets what was offered, so online offers afresh. */
 export function setDriverOnline(store: Store, driver: UserRecord, online: boolean, at?: LatLng): void {
+  keepOnlineTime(driver, online, store.now());
   driver.online = online;
   const desk = deskOf(store);
   if (at) desk.positions.set(driver.id, { lat: at.lat, lng: at.lng, heading: 0, at: store.now() });
   if (!online) for (const sentTo of desk.sent.values()) sentTo.delete(driver.id);
+}
+
+/**
+ * Offers the ride to the driver at once, its send time moved back by the given seconds, as
+ * a late or a repeated push would bring it (tests). The offer poll lists it with the same time.
+ */
+export function pushOffer(
+  store: Store,
+  hub: RealtimeHub,
+  ride: RideRecord,
+  driver: UserRecord,
+  sentAgoSec = 0,
+): { offer: JsonMap; delivered: number } {
+  const desk = deskOf(store);
+  const sentTo = desk.sent.get(ride.id) ?? new Map<string, number>();
+  desk.sent.set(ride.id, sentTo);
+  desk.declined.get(ride.id)?.delete(driver.id);
+  const sentAt = store.now() - sentAgoSec * 1000;
+  sentTo.set(driver.id, sentAt);
+  const offer = offerView(store, ride, driver.id, sentAt);
+  return { offer, delivered: hub.sendToUser(driver.id, { type: 'offer', ride: offer }) };
+}
+
+/** Takes an offered ride back from one driver: "offer_gone", and the ride is not offered to them again. */
+export function withdrawOffer(store: Store, hub: RealtimeHub, rideId: string, driverId: string): number {
+  const desk = deskOf(store);
+  const who = desk.declined.get(rideId) ?? new Set<string>();
+  who.add(driverId);
+  desk.declined.set(rideId, who);
+  desk.sent.get(rideId)?.delete(driverId);
+  return hub.sendToUser(driverId, { type: 'offer_gone', rideId });
+}
+
+/**
+ * The online time the app shows for today: "onlineMsToday" holds the finished periods of the
+ * Tashkent day, "onlineAt" the start of the running one (absent while offline).
+ */
+function keepOnlineTime(driver: UserRecord, online: boolean, now: number): void {
+  const today = tashkentDayKey(now);
+  // Seeded time without a day belongs to the day the server runs.
+  if (driver.onlineDay !== undefined && driver.onlineDay !== today) {
+    driver.onlineMsToday = 0;
+    // A period that began on an earlier day counts from the day's start.
+    if (typeof driver.onlineAt === 'number')
+      driver.onlineAt = Math.max(driver.onlineAt, tashkentDayStart(now));
+  }
+  driver.onlineDay = today;
+  const start = typeof driver.onlineAt === 'number' ? driver.onlineAt : null;
+  if (online && start === null) driver.onlineAt = now;
+  if (!online && start !== null) {
+    driver.onlineMsToday = Number(driver.onlineMsToday ?? 0) + Math.max(0, now - start);
+    delete driver.onlineAt;
+  }
 }
 
 export function declineRide(store: Store, driver: UserRecord, rideId: string): void {

@@ -111,6 +111,9 @@ function demoUsers(): UserRecord[] {
       carNumber: '01 A 123 BC',
       carColor: 'Oq',
       carYear: '2021',
+      inviteCode: 'JASUR25',
+      // Two hours and five minutes online earlier today.
+      onlineMsToday: 7_500_000,
       approved: true,
       kycStatus: 'approved',
       // Every document the review needs, so the driver goes straight to work.

@@ -143,7 +143,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       } else {
         reply = await act();
       }
-      if (fault) reply = fault.reply;
+      if (fault) reply = fault.spoil ? fault.spoil(reply) : fault.reply;
     }
     controls?.record({
       method,
@@ -157,6 +157,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       idempotencyKey: key,
     });
     if (delay > 0) await new Promise((r) => realSetTimeout(r, delay));
+    await controls?.takeHold(method, path);
     send(res, reply);
   }
 

@@ -35,6 +35,8 @@ export class Store {
   private byRefresh = new Map<string, string>();
   private codes = new Map<string, PendingCode>();
   private counter = 1000;
+  /** How far this server's clock is set off the real time (tests of a phone with a wrong clock). */
+  clockOffsetMs = 0;
 
   constructor(
     readonly seed: SeedData = defaultSeed(),
@@ -53,10 +55,11 @@ export class Store {
     this.byRefresh.clear();
     this.codes.clear();
     this.counter = 1000;
+    this.clockOffsetMs = 0;
   }
 
   now(): number {
-    return this.clock();
+    return this.clock() + this.clockOffsetMs;
   }
 
   /** Short readable ids: "u_1001", "r_1002", ... */

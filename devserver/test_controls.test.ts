@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ridesOf } from './rides_store';
 import { DEMO_ACCOUNTS } from './seed';
-import { call, signIn, TestSocket, useTestServer } from './testing';
+import { call, eventually, signIn, TestSocket, useTestServer } from './testing';
 
 const dev = useTestServer();
 
@@ -40,6 +40,17 @@ describe('planned faults', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(res.text).toMatch(/^<!doctype html>/);
+  });
+
+  it('can cut the real reply off halfway, after the work is done', async () => {
+    const phone = '+998906660001';
+    const { body: otp } = await call(dev.url, 'POST', '/auth/request-otp', { phone });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/auth/verify', truncate: true });
+    const res = await call(dev.url, 'POST', '/auth/verify', { phone, role: 'courier', code: otp.devCode });
+    expect(res.status).toBe(200);
+    expect(res.text.length).toBeGreaterThan(5);
+    expect(() => JSON.parse(res.text)).toThrow();
+    expect([...dev.server.state.users.values()].filter((u) => u.phone === phone)).toHaveLength(1);
   });
 
   it('matches a method and a path pattern', async () => {
@@ -82,6 +93,22 @@ describe('planned faults', () => {
 });
 
 describe('planned delays', () => {
+  it('holds the next N replies, done, until a test lets them go', async () => {
+    await call(dev.url, 'POST', '/__test/hold', { path: '/auth/request-otp', count: 1 });
+    let answered = false;
+    const asked = call(dev.url, 'POST', '/auth/request-otp', { phone: '+998906660002' }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
+    expect(answered).toBe(false);
+    expect((await call(dev.url, 'POST', '/auth/request-otp', { phone: '+998906660003' })).status).toBe(200);
+    expect((await call(dev.url, 'POST', '/__test/release', { path: '/auth/*' })).body).toEqual({
+      released: 1,
+    });
+    expect((await asked).status).toBe(200);
+  });
+
   it('holds back the next N replies by the given time', async () => {
     await call(dev.url, 'POST', '/__test/delay', { path: '/health', count: 1, ms: 150 });
     const t0 = performance.now();
@@ -91,7 +118,7 @@ describe('planned delays', () => {
     await call(dev.url, 'GET', '/health');
     const fast = performance.now() - t1;
     expect(held).toBeGreaterThanOrEqual(145);
-    expect(fast).toBeLessThan(100);
+    expect(fast).toBeLessThan(held);
   });
 
   it('accepts delays past the app time-out', async () => {

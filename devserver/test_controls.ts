@@ -1,3 +1,4 @@
+import { pushOffer, withdrawOffer } from './driver_dispatch';
 import type { Outgoing } from './idempotency';
 import type { RealtimeHub } from './realtime_hub';
 import { DRIVER_TRIP_STATUSES, KITCHEN_STEPS, type KitchenStatus, publishRide, ridesOf } from './rides_store';
@@ -11,6 +12,7 @@ import {
   textField,
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
+import { runtimeSettings } from './routes/health';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -41,6 +43,8 @@ interface FaultPlan extends Plan {
   status: number;
   nonJson: boolean;
   afterAction: boolean;
+  /** The real reply, cut off halfway (the request is carried out first). */
+  truncate: boolean;
   body: JsonMap;
 }
 
@@ -64,16 +68,50 @@ const DRIVER_SEED_FIELDS = [
 const BROKEN_GATEWAY_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const MAX_DELAY_MS = 120_000;
 
-/** Planned faults and delays, and the request log. */
+/** Planned faults and delays, held replies, and the request log. */
 export class TestControls {
   private faults: FaultPlan[] = [];
   private delays: DelayPlan[] = [];
+  private holds: Plan[] = [];
+  private held: Array<{ path: string; release: () => void }> = [];
   private log: LogEntry[] = [];
 
+  /**
+   * Waits while a hold applies to this reply (used up), until a test releases it; a reply
+   * with no hold goes at once.
+   */
+  async takeHold(method: string, path: string): Promise<void> {
+    if (!take(this.holds, method, path)) return;
+    await new Promise<void>((release) => this.held.push({ path, release }));
+  }
+
+  addHold(body: JsonMap): void {
+    this.holds.push(planFields(body));
+  }
+
+  /** Lets the held replies go (those of the path pattern, or all); gives how many. */
+  releaseHeld(path?: string): number {
+    const pattern = path ? new PathPattern(path) : null;
+    const going = this.held.filter((h) => !pattern || pattern.match(h.path));
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  }
+
+  /** How many replies wait for a release. */
+  get heldCount(): number {
+    return this.held.length;
+  }
+
   /** The planned fault for this request, used up; null when none applies. */
-  takeFault(method: string, path: string): { afterAction: boolean; reply: Outgoing } | null {
+  takeFault(
+    method: string,
+    path: string,
+  ): { afterAction: boolean; reply: Outgoing; spoil?: (real: Outgoing) => Outgoing } | null {
     const plan = take(this.faults, method, path);
     if (!plan) return null;
+    if (plan.truncate)
+      return { afterAction: true, reply: { status: 0, headers: {}, body: '' }, spoil: cutOff };
     const reply: Outgoing = plan.nonJson
       ? {
           status: plan.status,
@@ -110,6 +148,8 @@ export class TestControls {
   reset(): void {
     this.faults = [];
     this.delays = [];
+    this.holds = [];
+    this.releaseHeld();
     this.log = [];
   }
 
@@ -123,6 +163,7 @@ export class TestControls {
       status,
       nonJson: body.nonJson === true,
       afterAction: body.afterAction === true,
+      truncate: body.truncate === true,
       body: isJsonMap(custom) ? custom : { error: 'Test fault', code: 'test_fault' },
     });
   }
@@ -130,6 +171,12 @@ export class TestControls {
   addDelay(body: JsonMap): void {
     this.delays.push({ ...planFields(body), ms: intField(body, 'ms', 0, 0, MAX_DELAY_MS) });
   }
+}
+
+/** The real reply with the second half of its body gone, as a dropped connection leaves it. */
+function cutOff(real: Outgoing): Outgoing {
+  const text = typeof real.body === 'string' ? real.body : Buffer.from(real.body).toString('utf8');
+  return { ...real, body: text.slice(0, Math.floor(text.length / 2)) };
 }
 
 function take<T extends Plan>(plans: T[], method: string, path: string): T | null {
@@ -190,6 +237,15 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
     .post('/__test/delay', ({ body }) => {
       controls.addDelay(body);
       return ok;
+    })
+    .post('/__test/hold', ({ body }) => {
+      controls.addHold(body);
+      return ok;
+    })
+    .get('/__test/held', () => ({ held: controls.heldCount }))
+    .post('/__test/release', ({ body }) => {
+      const path = textField(body, 'path');
+      return { released: controls.releaseHeld(path || undefined) };
     })
     .get('/__test/log', ({ query }: RequestBase) => {
       const entries = controls.entries(query.get('path') ?? undefined, query.get('method') ?? undefined);
@@ -265,6 +321,32 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
         else fields[key] = body[key];
       }
       return { user };
+    })
+    .post('/__test/offers/push', ({ body }) => {
+      // An offer of a searching ride to one driver, now or as sent some seconds ago.
+      const ride = ridesOf(store).require(textField(body, 'rideId'));
+      const driver = store.users.get(textField(body, 'userId') || DEMO_ACCOUNTS.driver.id);
+      if (!driver) throw new HttpError(404, 'user_not_found', 'No such user');
+      if (ride.status !== 'searching') throw new HttpError(409, 'bad_status', 'The ride is not searching');
+      return pushOffer(store, hub, ride, driver, intField(body, 'sentAgoSec', 0, -600, 3600));
+    })
+    .post('/__test/offers/gone', ({ body }) => {
+      const rideId = textField(body, 'rideId');
+      if (!rideId) throw new HttpError(400, 'bad_rideId', '"rideId" is required');
+      return {
+        delivered: withdrawOffer(store, hub, rideId, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
+      };
+    })
+    .post('/__test/clock', ({ body }) => {
+      // The server's clock set off the real time: to its apps, a phone whose clock is wrong.
+      store.clockOffsetMs = intField(body, 'offsetMs', 0, -86_400_000, 86_400_000);
+      return { now: new Date(store.now()).toISOString() };
+    })
+    .post('/__test/dispatch', ({ body }) => {
+      // The offer time-out /health tells the apps; values outside 8..60 test that the app ignores them.
+      const dispatch = runtimeSettings(store).dispatch;
+      dispatch.offerTimeoutSec = intField(body, 'offerTimeoutSec', dispatch.offerTimeoutSec, 1, 600);
+      return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .post('/__test/kitchen', ({ body }) => {

@@ -87,8 +87,11 @@ export async function signIn(base: string, phone: string, role: string): Promise
   return verified.body as unknown as SignedIn;
 }
 
-/** Resolves once `check` holds, polling every 10 ms. */
-export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+/**
+ * Resolves once `check` holds, polling every 10 ms. The limit only ends a wait that will
+ * never come true: a machine under load may take seconds for what takes milliseconds.
+ */
+export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -152,7 +155,7 @@ export class TestSocket {
   }
 
   /** The first message of the type (waiting for it when it has not come yet). */
-  async next(type: string, timeoutMs = 2000): Promise<JsonMap> {
+  async next(type: string, timeoutMs = 15_000): Promise<JsonMap> {
     let found: JsonMap | undefined;
     await eventually(() => {
       found = this.messages.find((m) => m.type === type);

@@ -269,3 +269,55 @@ describe('going online', () => {
     expect((await call(dev.url, 'POST', '/__test/driver', { userId: 'u_nobody' })).status).toBe(404);
   });
 });
+
+describe('the offer controls for tests', () => {
+  it('push an offer as sent some seconds ago, listed with the same time, and take it back', async () => {
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const ride = await order(await passenger());
+    await driver.socket.next('offer');
+
+    const before = Date.now();
+    const pushed = await call(dev.url, 'POST', '/__test/offers/push', { rideId: ride.id, sentAgoSec: 10 });
+    expect(pushed.body.delivered).toBe(1);
+    await eventually(() => ofType(driver.socket, 'offer').length === 2);
+    const offer = ofType(driver.socket, 'offer')[1].ride as JsonMap;
+    const sentAt = Date.parse(String(offer.offerSentAt));
+    expect(before - sentAt).toBeGreaterThanOrEqual(9_000);
+    expect(before - sentAt).toBeLessThan(11_000);
+    const listed = (await as(driver.session, 'GET', '/driver/offers')).body.rides as JsonMap[];
+    expect(listed.map((o) => [o.id, o.offerSentAt])).toEqual([[ride.id, offer.offerSentAt]]);
+
+    const gone = await call(dev.url, 'POST', '/__test/offers/gone', { rideId: ride.id });
+    expect(gone.body.delivered).toBe(1);
+    await eventually(() => ofType(driver.socket, 'offer_gone').length === 1);
+    expect(ofType(driver.socket, 'offer_gone')).toEqual([{ type: 'offer_gone', rideId: ride.id }]);
+    expect((await as(driver.session, 'GET', '/driver/offers')).body.rides).toEqual([]);
+    expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('searching');
+  });
+
+  it('refuse to push a ride that no longer searches', async () => {
+    const ride = await order(await passenger());
+    await as(await passenger(), 'POST', `/rides/${ride.id}/cancel`, { reason: 'x' });
+    expect((await call(dev.url, 'POST', '/__test/offers/push', { rideId: ride.id })).status).toBe(409);
+  });
+
+  it('set the offer time-out the health check tells', async () => {
+    await call(dev.url, 'POST', '/__test/dispatch', { offerTimeoutSec: 9 });
+    expect((await call(dev.url, 'GET', '/health')).body.dispatch).toEqual({ offerTimeoutSec: 9 });
+  });
+});
+
+describe('the server clock control', () => {
+  it('stamps offers and the health check with the clock it sets, until a reset', async () => {
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: -60_000 });
+    const health = Date.parse(String((await call(dev.url, 'GET', '/health')).body.time));
+    expect(Date.now() - health).toBeGreaterThanOrEqual(59_000);
+    const driver = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    await order(await passenger());
+    const offer = (await driver.socket.next('offer')).ride as JsonMap;
+    expect(Date.now() - Date.parse(String(offer.offerSentAt))).toBeGreaterThanOrEqual(59_000);
+    await call(dev.url, 'POST', '/__test/reset');
+    const after = Date.parse(String((await call(dev.url, 'GET', '/health')).body.time));
+    expect(Math.abs(Date.now() - after)).toBeLessThan(2000);
+  });
+});

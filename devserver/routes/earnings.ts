@@ -88,8 +88,9 @@ function earningsReply(trips: WorkTrip[], all: WorkTrip[], period: string, now: 
       avg: rated.length ? Number((sum(rated, 'rating') / rated.length).toFixed(2)) : null,
       count: rated.length,
     },
-    acceptanceRate: 0.92,
-    cancelRate: 0.03,
+    // Percentages, as the app shows them.
+    acceptanceRate: 92,
+    cancelRate: 3,
     todayNet: sum(today, 'net'),
   };
 }

@@ -8,6 +8,7 @@ import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
 import { healthRoutes } from './health';
+import { heatmapRoutes } from './heatmap';
 import { meRoutes } from './me';
 import { messagingRoutes } from './messaging';
 import { osrmRoutes } from './osrm';
@@ -35,6 +36,7 @@ export const routeModules: readonly RouteModule[] = [
   osrmRoutes,
   profileRoutes,
   placesRoutes,
+  heatmapRoutes,
   earningsRoutes,
   foodRoutes,
   walletParcelRoutes,

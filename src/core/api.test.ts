@@ -321,6 +321,23 @@ describe('session expiry', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('runs no hook for a 401 whose token was replaced while it was on its way, and says which token it was', async () => {
+    const hook = vi.fn();
+    Api.onAuthExpired = hook;
+    let answer: (r: Response) => void = () => {};
+    const api = apiWith(() => new Promise<Response>((r) => (answer = r)), 'old');
+    const sentUnder = api.tokenGen;
+    const late = settle(api.get('/me'));
+    await vi.advanceTimersByTimeAsync(0);
+    api.token = 'renewed';
+    answer(new Response('{}', { status: 401 }));
+    const { error } = await late;
+    expect([error?.code, error?.tokenGen, hook.mock.calls.length]).toEqual(['http_401', sentUnder, 0]);
+    expect(api.tokenGen).toBe(sentUnder + 1);
+    api.token = 'renewed';
+    expect(api.tokenGen).toBe(sentUnder + 1);
+  });
+
   it('runs the hook before failing, without waiting for it, and ignores its failures', async () => {
     const order: string[] = [];
     Api.onAuthExpired = () => {

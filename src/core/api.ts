@@ -19,6 +19,8 @@ export class ApiException extends Error {
     readonly statusCode: number | null = null,
     /** The decoded reply; null when no reply came. */
     readonly body: JsonMap | null = null,
+    /** The `Api.tokenGen` the request was sent under; null when not known. */
+    readonly tokenGen: number | null = null,
   ) {
     super(error);
     this.name = 'ApiException';
@@ -106,20 +108,40 @@ export class Api {
 
   /**
    * Runs when a reply means the session expired (401 outside "/auth/" while a token was
-   * set). Not waited for; its failures are ignored.
+   * set, and that token is still the one in use). Not waited for; its failures are ignored.
    */
-  static onAuthExpired: (() => unknown) | null = null;
+  static onAuthExpired: ((failure: ApiException) => unknown) | null = null;
 
   baseUrl: string;
-  token: string | null;
   /** This client's own expiry hook; when set it is used instead of the process-wide one. */
-  onAuthExpired: (() => unknown) | null = null;
+  onAuthExpired: ((failure: ApiException) => unknown) | null = null;
   private readonly fetchFn: FetchFn;
+  #token: string | null = null;
+  #tokenGen = 0;
 
   constructor(baseUrl: string, options: ApiOptions = {}) {
     this.baseUrl = baseUrl;
     this.token = options.token ?? null;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  }
+
+  get token(): string | null {
+    return this.#token;
+  }
+
+  set token(value: string | null) {
+    if (value === this.#token) return;
+    this.#token = value;
+    this.#tokenGen++;
+  }
+
+  /**
+   * Counts the token's changes. A 401 for a request sent under an earlier count was meant
+   * for a token that has been replaced since (renewed, switched or signed out): it says
+   * nothing about the token in use.
+   */
+  get tokenGen(): number {
+    return this.#tokenGen;
   }
 
   get(path: string): Promise<JsonMap> {
@@ -222,6 +244,7 @@ export class Api {
   private async exchange(req: Exchange): Promise<JsonMap> {
     const base = this.baseUrl;
     const token = this.token;
+    const tokenGen = this.tokenGen;
     // A token never travels in the clear to a host that is not this device.
     if (token && !AppConfig.isAllowedServerUrl(base)) throw noConnection();
     const headers: Record<string, string> = { 'Content-Type': req.contentType, ...req.headers };
@@ -249,20 +272,28 @@ export class Api {
 
     const decoded = decodeReplyBody(text);
     if (status < 400) return decoded;
-    throw this.httpError(status, decoded, req.path, token !== null && token !== '');
+    throw this.httpError(status, decoded, req.path, token !== null && token !== '', tokenGen);
   }
 
-  private httpError(status: number, body: JsonMap, path: string, hadToken: boolean): ApiException {
+  private httpError(
+    status: number,
+    body: JsonMap,
+    path: string,
+    hadToken: boolean,
+    tokenGen: number,
+  ): ApiException {
+    const given = body.error;
+    const text = given !== undefined && given !== null ? textOf(given) : uiT(httpFallbackKey(status));
+    const failure = new ApiException(text, `http_${status}`, status, body, tokenGen);
     const hook = this.onAuthExpired ?? Api.onAuthExpired;
-    if (hook && Api.isSessionExpiry(hadToken, path, status)) {
+    // A late 401 for a token replaced meanwhile: the session it speaks of is already renewed.
+    if (hook && Api.isSessionExpiry(hadToken, path, status) && tokenGen === this.tokenGen) {
       try {
-        Promise.resolve(hook()).catch(() => {});
+        Promise.resolve(hook(failure)).catch(() => {});
       } catch {
         // The hook's failures are not the request's.
       }
     }
-    const given = body.error;
-    const text = given !== undefined && given !== null ? textOf(given) : uiT(httpFallbackKey(status));
-    return new ApiException(text, `http_${status}`, status, body);
+    return failure;
   }
 }

@@ -214,9 +214,9 @@ describe('ping and silence watchdog', () => {
     expect(FakeSocket.all).toHaveLength(1);
   });
 
-  it('drops a silent link at the first tick past 50 s and reconnects', async () => {
+  it('drops a link once it has been silent for 50 s, between two pings, and reconnects', async () => {
     const s = await connected();
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(49_999);
     expect(s.closedByClient).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.closedByClient).toBe(true);
@@ -228,9 +228,9 @@ describe('ping and silence watchdog', () => {
     const s = await connected();
     await vi.advanceTimersByTimeAsync(45_000);
     s.receive('garbage');
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(49_999);
     expect(s.closedByClient).toBe(false);
-    await vi.advanceTimersByTimeAsync(40_000);
+    await vi.advanceTimersByTimeAsync(1);
     expect(s.closedByClient).toBe(true);
   });
 });
@@ -284,10 +284,21 @@ describe('reconnect back-off', () => {
     expect(await nextDelay()).toBe(800);
   });
 
-  it('drops a pending reconnect when the owner connects again', async () => {
+  it('leaves a pending reconnect to its back-off when the owner connects again', async () => {
     await connected();
     FakeSocket.last.fail();
+    for (let i = 0; i < 3; i++) await rt.connect(BASE, 'tok', callbacks());
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(await opensAfter(799)).toBe(false);
+    expect(await opensAfter(1)).toBe(true);
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('opens at once when the owner connects to another server while a reconnect waits', async () => {
     await connected();
+    FakeSocket.last.fail();
+    await rt.connect('https://other.vyx.uz', 'tok', callbacks());
+    expect(FakeSocket.last.url).toBe('wss://other.vyx.uz/ws');
     expect(await opensAfter(10_000)).toBe(false);
   });
 });

@@ -71,7 +71,8 @@ class Link {
 
 /**
  * The live channel at "/ws": authenticates with the token, subscribes rides, pings every
- * 20 s, gives a link up after 50 s of silence, and reconnects with a jittered back-off.
+ * 20 s, gives a link up once it has been silent for 50 s, and reconnects with a jittered
+ * back-off.
  */
 export class ZuvoRealtime {
   static readonly pingEvery = 20_000;
@@ -82,6 +83,7 @@ export class ZuvoRealtime {
   private channel: Link | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private watchdogTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly rideIds = new Set<string>();
   private baseUrl: string | null = null;
   private token: string | null = null;
@@ -114,12 +116,15 @@ export class ZuvoRealtime {
   }
 
   async connect(baseUrl: string, token: string | null, callbacks: RealtimeCallbacks): Promise<void> {
+    // A reconnect waiting out its back-off to the same server is left to its timer: an
+    // owner that asks again (each poll does) must not turn the back-off into a tight loop.
+    const waiting = this.wanted && !this.stopped && this.reconnectTimer !== null && this.baseUrl === baseUrl;
     this.baseUrl = baseUrl;
     this.token = token;
     this.callbacks = callbacks;
     this.wanted = true;
     this.stopped = false;
-    this.openSocket();
+    if (!waiting) this.openSocket();
   }
 
   /** A socket is open or opening (not merely wanted while a reconnect waits). */
@@ -204,6 +209,7 @@ export class ZuvoRealtime {
 
   private onFrame(link: Link, text: string): void {
     this.lastRx = now();
+    this.armWatchdog();
     try {
       const message: unknown = JSON.parse(text);
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
@@ -227,7 +233,7 @@ export class ZuvoRealtime {
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.lastRx = now();
     this.pingTimer = setInterval(() => {
-      if (now() - this.lastRx > this.deadAfterMs) {
+      if (now() - this.lastRx >= this.deadAfterMs) {
         this.onSocketLost();
         return;
       }
@@ -238,6 +244,17 @@ export class ZuvoRealtime {
         this.onSocketLost();
       }
     }, this.pingEveryMs);
+    this.armWatchdog();
+  }
+
+  /**
+   * The silence watchdog has its own timer, due when the link has been quiet for the full
+   * time and set again by every frame: on the ping's beat alone a silent link would only
+   * be noticed at its next ping.
+   */
+  private armWatchdog(): void {
+    clearTimeout(this.watchdogTimer ?? undefined);
+    this.watchdogTimer = setTimeout(() => this.onSocketLost(), this.deadAfterMs);
   }
 
   private onSocketLost(): void {
@@ -293,6 +310,8 @@ export class ZuvoRealtime {
   private tearDown(full: boolean): void {
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.pingTimer = null;
+    if (this.watchdogTimer) clearTimeout(this.watchdogTimer);
+    this.watchdogTimer = null;
     if (full) this.cancelReconnect();
     const link = this.channel;
     if (!link) return;

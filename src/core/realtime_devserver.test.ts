@@ -18,7 +18,7 @@ let opened: number[];
 class RecordingSocket extends WebSocket {
   constructor(url: string) {
     super(url);
-    opened.push(performance.now());
+    opened.push(Date.now());
   }
 }
 
@@ -34,9 +34,26 @@ async function start(options: RealtimeOptions = {}, onAuthFail?: () => Promise<s
     tokenGetter: () => session.token,
     onAuthFail,
   });
-  await eventually(() => authOks() === 1);
+  await until(() => authOks() === 1);
   rt.subscribeRide('r1');
-  await eventually(() => hubHasRide('r1'));
+  await until(() => hubHasRide('r1'));
+}
+
+/**
+ * From here on the channel's timers and clock move only when the test advances them; the
+ * sockets' traffic still takes real time, waited for with `until`.
+ */
+function holdTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Resolves once `check` holds, looking at every turn of the event loop (10 s at most, real time). */
+async function until(check: () => boolean): Promise<void> {
+  const end = performance.now() + 10_000;
+  while (!check()) {
+    if (performance.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setImmediate(r));
+  }
 }
 
 beforeEach(async () => {
@@ -46,7 +63,10 @@ beforeEach(async () => {
   opened = [];
   session = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
 });
-afterEach(() => rt.disconnect());
+afterEach(async () => {
+  await rt.disconnect();
+  vi.useRealTimers();
+});
 
 describe('ZuvoRealtime against the devserver', () => {
   it('authenticates, subscribes and receives pushes for its ride', async () => {
@@ -61,27 +81,34 @@ describe('ZuvoRealtime against the devserver', () => {
 
   it('reconnects a dropped socket with growing delays and subscribes again after auth_ok', async () => {
     await start();
+    holdTimers();
     await call(dev.url, 'POST', '/__test/ws/refuse', { count: 2 });
-    const dropped = performance.now();
     await call(dev.url, 'POST', '/__test/ws/drop', {});
-    await eventually(() => authOks() === 2);
-    await eventually(() => hubHasRide('r1'));
-
-    expect(opened).toHaveLength(4);
-    const gaps = [opened[1] - dropped, opened[2] - opened[1], opened[3] - opened[2]];
-    expect(gaps[0]).toBeGreaterThanOrEqual(45);
-    expect(gaps[1]).toBeGreaterThanOrEqual(98);
-    expect(gaps[2]).toBeGreaterThanOrEqual(198);
-    expect(gaps[1]).toBeGreaterThan(gaps[0]);
-    expect(gaps[2]).toBeGreaterThan(gaps[1]);
+    await until(() => statuses.length === 1);
+    // Each wait of the back-off doubles (the jitter is nil at random 0.5); a refused open ends the socket.
+    for (const [i, delay] of [50, 100, 200].entries()) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(opened).toHaveLength(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opened).toHaveLength(i + 2);
+      if (i < 2) await until(() => statuses.length === i + 2);
+    }
+    await until(() => authOks() === 2);
+    await until(() => hubHasRide('r1'));
     expect(statuses).toEqual([false, false, false]);
   });
 
   it('gives up a silent socket and comes back on a fresh one', async () => {
+    holdTimers();
     await start({ pingEveryMs: 40, deadAfterMs: 100 });
     await call(dev.url, 'POST', '/__test/ws/silence', {});
-    await eventually(() => authOks() === 2);
-    await eventually(() => hubHasRide('r1'));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(statuses).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statuses).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(50);
+    await until(() => authOks() === 2);
+    await until(() => hubHasRide('r1'));
     expect(statuses).toEqual([false]);
     expect(opened).toHaveLength(2);
   });

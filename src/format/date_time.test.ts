@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localIsoString, parseDateTime } from './date_time';
+import { localIsoString, parseDateTime, serverClockOffset } from './date_time';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
@@ -38,5 +38,20 @@ describe('parseDateTime', () => {
     const ms = Date.UTC(2025, 2, 7, 14, 5, 9, 120);
     expect(localIsoString(ms)).toBe('2025-03-07T09:05:09.120');
     expect(parseDateTime(localIsoString(ms))).toBe(ms);
+  });
+});
+
+describe('serverClockOffset', () => {
+  const SENT = Date.UTC(2026, 0, 15, 7, 0, 0);
+  const at = (ms: number) => new Date(ms).toISOString();
+  it.each([
+    ['a server 3 minutes ahead', at(SENT + 180_000 + 100), 200, 180_000],
+    ['a server 2 minutes behind', at(SENT - 120_000 + 150), 300, -120_000],
+    ['a clock within the network’s noise', at(SENT + 600), 200, 0],
+    ['a reply that took too long to tell', at(SENT + 180_000), 3500, undefined],
+    ['a reply without a time', undefined, 200, undefined],
+    ['a time that does not read', 'soon', 200, undefined],
+  ])('%s: %j after %j ms → %j', (_, time, roundTrip, offset) => {
+    expect(serverClockOffset(time, SENT, SENT + roundTrip)).toBe(offset);
   });
 });

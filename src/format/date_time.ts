@@ -57,3 +57,25 @@ export function localIsoString(value: DateInput): string {
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }
+
+/** A round trip longer than this tells too little about the server's clock. */
+const CLOCK_SAMPLE_MAX_ROUND_TRIP_MS = 3000;
+/** A difference within this is the network's noise, not a wrong clock. */
+const CLOCK_NOISE_MS = 1000;
+
+/**
+ * How far the server's clock runs ahead of this one (ms), from the time a reply gave and
+ * the moments its request went out and its reply came back by this clock; absent when the
+ * reply gave no readable time or took too long to tell.
+ */
+export function serverClockOffset(
+  serverTime: unknown,
+  sentAtMs: number,
+  receivedAtMs: number,
+): number | undefined {
+  const server = parseDateTime(serverTime);
+  const roundTrip = receivedAtMs - sentAtMs;
+  if (server === undefined || roundTrip < 0 || roundTrip > CLOCK_SAMPLE_MAX_ROUND_TRIP_MS) return undefined;
+  const offset = server - (sentAtMs + receivedAtMs) / 2;
+  return Math.abs(offset) < CLOCK_NOISE_MS ? 0 : Math.round(offset);
+}

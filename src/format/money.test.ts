@@ -5,6 +5,7 @@ import {
   compactNetLine,
   currencyForUser,
   decFixed,
+  driverNetAmount,
   formatDistanceKm,
   groupDigits,
   money,
@@ -169,5 +170,20 @@ describe('compactNetLine and payLabel', () => {
     ['toString', 'pay_cash'],
   ])('translates %j through %s', (method, key) => {
     expect(payLabel(method, 'ru')).toBe(L10n.of('ru').t(key));
+  });
+});
+
+describe('driverNetAmount', () => {
+  it.each([
+    [50_000, 12, 44_000],
+    [50_000, 0, 44_000],
+    [50_000, -5, 44_000],
+    [50_000, 100, 44_000],
+    [50_000, 20, 40_000],
+    [12_345, 15, 10_493],
+    [10_001, 50, 5_001],
+    [0, 10, 0],
+  ])('gives %j at %j %% the share %j', (amount, percent, net) => {
+    expect(driverNetAmount(amount, percent)).toBe(net);
   });
 });

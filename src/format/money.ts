@@ -97,6 +97,12 @@ export function formatDistanceKm(km?: number | null): string {
   return `${roundHalfAway(km)} km`;
 }
 
+/** The driver's share of a fare; a percent of 0 or less, or of 100 or more, counts as the usual 12. */
+export function driverNetAmount(amount: number, percent: number): number {
+  const p = percent <= 0 || percent >= 100 || !Number.isFinite(percent) ? 12 : percent;
+  return roundHalfAway((amount * (100 - p)) / 100);
+}
+
 /** "Net: 45 000 so‘m · 12%". */
 export function compactNetLine(moneyText: string, percent: number, label: string): string {
   return `${label}: ${moneyText} · ${roundHalfAway(percent)}%`;

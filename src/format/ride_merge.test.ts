@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { L10n } from '../l10n/l10n';
+import { mergeRideCopyKeepingStatus } from './ride_copy';
 import {
   driverRideStatusRank,
   isActiveDriverTripStatus,
@@ -11,6 +12,7 @@ import {
   mergeUserPreservingOnline,
   normalizePickupCode,
   parseRoutePoints,
+  rideCopyVerdict,
   rideFieldMissing,
   rideStatusUpdateVerdict,
   routePointsNonEmpty,
@@ -383,5 +385,50 @@ describe('mergeRidePreservingPaid', () => {
       { id: 'r1', kitchenStatus: serverKitchen },
     );
     expect(out.kitchenStatus).toBe(expected);
+  });
+});
+
+describe('a copy without a known status', () => {
+  it.each([
+    // local id, local status, copy id, copy status → verdict
+    ['r1', 'arriving', 'r1', undefined, 'partial'],
+    ['r1', 'arriving', 'r1', 'on_break', 'partial'],
+    ['r1', 'arriving', 'r1', '', 'partial'],
+    [null, null, 'r1', 'on_break', 'refuse'],
+    ['r1', 'arriving', 'r1', 'accepted', 'refuse'],
+    ['r1', 'searching', 'r1', 'scheduled', 'refuse'],
+    ['r1', 'scheduled', 'r1', 'searching', 'apply'],
+    ['r1', 'in_progress', 'r1', 'search_timeout', 'apply'],
+    ['r1', 'completed', 'r1', 'arrived', 'refuse'],
+    ['r1', 'on_break', 'r1', 'accepted', 'apply'],
+    ['r1', 'arriving', 'r2', undefined, 'another_ride'],
+    ['r1', 'arriving', '', 'arrived', 'refuse'],
+  ])('%s %s ← %s %s: %s', (localId, localStatus, inId, inStatus, verdict) => {
+    expect(rideCopyVerdict(localId, localStatus, inId, inStatus)).toBe(verdict);
+  });
+
+  it('keeps the status and every field the copy lacks', () => {
+    const local = {
+      id: 'r1',
+      status: 'arriving',
+      amount: 18000,
+      pickup: { address: 'A' },
+      driverLat: 41.3,
+      driverLng: 69.2,
+      etaMin: 6,
+    };
+    expect(
+      mergeRideCopyKeepingStatus(local, { id: 'r1', status: 'on_break', amount: null, etaMin: 4, note: ' ' }),
+    ).toEqual({ ...local, etaMin: 4 });
+  });
+});
+
+describe('the ride chat over a server copy', () => {
+  const chat = [{ id: 'm1', text: 'Salom' }];
+  it.each([
+    ['keeps it when the copy has none', { id: 'r1', status: 'arriving' }, chat],
+    ['takes the copy’s own list', { id: 'r1', status: 'arriving', chat: [] }, []],
+  ])('%s', (_, server, kept) => {
+    expect(mergeRidePreservingPaid({ id: 'r1', status: 'accepted', chat }, server).chat).toEqual(kept);
   });
 });

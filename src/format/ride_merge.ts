@@ -89,6 +89,42 @@ export function shouldApplyRideStatusUpdate(
   return rideStatusUpdateVerdict(localRideId, localStatus, incomingRideId, incomingStatus) !== 'refuse';
 }
 
+/** The ride order's rank with "scheduled" before the search; null for a status the app does not know. */
+function copyStatusRank(status: Text): number | null {
+  if (status === 'scheduled') return -1;
+  const rank = rankOf(STATUS_RANK, status);
+  return rank < 0 ? null : rank;
+}
+
+/** A status the app knows (the ride order's, "scheduled" included). */
+export function isKnownRideStatus(status: Text): boolean {
+  return copyStatusRank(status) !== null;
+}
+
+/**
+ * What a server or realtime copy of the active ride may do to the ride held:
+ * - "apply": the same ride with a known status that does not go back (or no ride held);
+ * - "partial": the same ride without a status, or with one the app does not know: its
+ *   present fields go over the ride held, whose status stays;
+ * - "another_ride": a ride with another id;
+ * - "refuse": no id, a status going back, or a ride without a known status when none is held.
+ */
+export type RideCopyVerdict = 'apply' | 'partial' | 'another_ride' | 'refuse';
+
+export function rideCopyVerdict(
+  localRideId: Text,
+  localStatus: Text,
+  incomingRideId: Text,
+  incomingStatus: Text,
+): RideCopyVerdict {
+  if (!incomingRideId) return 'refuse';
+  if (localRideId && localRideId !== incomingRideId) return 'another_ride';
+  const incoming = copyStatusRank(incomingStatus);
+  if (incoming === null) return localRideId ? 'partial' : 'refuse';
+  const local = copyStatusRank(localStatus);
+  return local !== null && incoming < local ? 'refuse' : 'apply';
+}
+
 /** While a cancel is in flight a live status must not bring the ride back. */
 export function shouldApplyRideUpdateDuringCancel(cancelInFlight: boolean, incomingStatus: Text): boolean {
   const rank = driverRideStatusRank(incomingStatus);
@@ -313,6 +349,8 @@ export function mergeRidePreservingPaid(local: JsonMap | null | undefined, serve
   }
 
   if (shouldKeepLocalRoutePoints(local.routePoints, out.routePoints)) out.routePoints = local.routePoints;
+  // The ride's chat is gathered here (sent and realtime messages); a copy without one keeps it.
+  if (!Array.isArray(out.chat) && Array.isArray(local.chat)) out.chat = local.chat;
 
   if (
     shouldPreserveShareLink(

@@ -62,6 +62,8 @@ export const buildEnv = {
   warmUpMaps: flag(env.VITE_WARM_UP_MAPS, true),
   /** The product's own placeholder support address; never shown as a support contact. */
   placeholderSupportEmail: text(env.VITE_PLACEHOLDER_SUPPORT_EMAIL, 'support@vyx.uz'),
+  /** The driver web portal that the driver's menu opens in the browser. */
+  driverPortalUrl: text(env.VITE_DRIVER_PORTAL_URL, 'https://vyx.uz/driver'),
   /** The product's own mail domain; a support address there is a placeholder too. */
   ownMailDomain: text(env.VITE_OWN_MAIL_DOMAIN, 'vyx.uz'),
   /** Development and test builds: dev-only pages, test providers' codes shown. */

@@ -12,6 +12,7 @@ import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import { type Launcher, webLauncher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import { type LocationService, webLocation } from './location';
+import type { Locks } from './locks';
 import { type LocalNotifications, webNotifications } from './notifications';
 import { type Permissions, webPermissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
@@ -25,6 +26,7 @@ export interface Platform {
   secure: SecureStores;
   network: Connectivity;
   lifecycle: AppLifecycle;
+  locks: Locks;
   appInfo: AppInfo;
   notifications: LocalNotifications;
   audio: AudioPlayer;
@@ -40,6 +42,11 @@ export interface Platform {
   accessibility: AccessibilitySettings;
 }
 
+/** The locks load on first use: only a session renewal takes one. */
+const webLocks: Locks = {
+  run: (name, task) => import('./locks').then((m) => m.runWebLocked(name, task)),
+};
+
 function webPlatform(): Platform {
   return {
     clock: systemClock,
@@ -48,6 +55,7 @@ function webPlatform(): Platform {
     secure: webSecureStores(),
     network: webConnectivity,
     lifecycle: webLifecycle,
+    locks: webLocks,
     appInfo: webAppInfo,
     notifications: webNotifications,
     audio: webAudio,

@@ -13,6 +13,7 @@ import { FakeKeyValueStoreFactory, type KvValue } from './kv_store';
 import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLocation } from './location';
+import { FakeLocks } from './locks';
 import { FakeNotifications } from './notifications';
 import { FakePermissions } from './permissions';
 import { type Platform, setPlatform } from './registry';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   secure: { primary: FakeSecureStore; legacy: FakeSecureStore };
   network: FakeConnectivity;
   lifecycle: FakeLifecycle;
+  locks: FakeLocks;
   appInfo: FakeAppInfo;
   notifications: FakeNotifications;
   audio: FakeAudio;
@@ -70,6 +72,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     secure: { primary: new FakeSecureStore(), legacy: new FakeSecureStore() },
     network: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    locks: new FakeLocks(),
     appInfo: new FakeAppInfo(),
     notifications: new FakeNotifications(),
     audio: new FakeAudio(),

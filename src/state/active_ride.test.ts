@@ -93,11 +93,12 @@ describe('a ride missing from the active answer', () => {
 
   it('keeps a ride written here while the empty answer was on its way', async () => {
     holdThePoll();
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/active', ms: 200 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides/active' });
     const refresh = s.refreshActive();
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
     s._ride.activeRide = { id: 'r_new', status: 'searching' };
     s._bumpActiveRideWrite();
+    await call(dev.url, 'POST', '/__test/release');
     await refresh;
     expect(s.activeRide).toEqual({ id: 'r_new', status: 'searching' });
   });
@@ -113,6 +114,34 @@ describe('what an answer may change', () => {
     await answerActive({ ride: { ...ridesOf(dev.server.state).passengerView(ride), status: 'accepted' } });
     await s.refreshActive();
     expect(s.activeRide?.status).toBe('arrived');
+  });
+
+  it.each([
+    ['no status', { etaMin: 4 }],
+    ['a status the app does not know', { status: 'on_break', etaMin: 4 }],
+    ['an empty status and blank fields', { status: '', etaMin: 4, amount: null, pickup: null }],
+  ])('takes a copy with %s into the ride without replacing it', async (_, fields) => {
+    const ride = serverRide(dev.server);
+    driveTo(dev.server, ride, 'arriving');
+    await s.refreshActive();
+    const held = s.activeRide;
+    await answerActive({ ride: { id: ride.id, ...fields } });
+    await s.refreshActive();
+    expect(s.activeRide).toMatchObject({
+      id: ride.id,
+      status: 'arriving',
+      amount: held?.amount,
+      pickup: held?.pickup,
+      dropoff: held?.dropoff,
+      etaMin: 4,
+    });
+    expect([s.hasLiveActiveRide, s._ride.livePollRunning]).toEqual([true, true]);
+  });
+
+  it('adopts no ride whose status it cannot read when none is held', async () => {
+    await answerActive({ ride: { id: 'r_odd', status: 'on_break' } });
+    await s.refreshActive();
+    expect(s.activeRide).toBeNull();
   });
 
   it('never lets another ride replace the one held, and adopts it once this one is gone', async () => {

@@ -4,7 +4,9 @@
  * notifications at each status change.
  */
 import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
+import { mergeRideCopy } from '../format/ride_copy';
 import {
+  isKnownRideStatus,
   isLivePassengerRideStatus,
   mergeRidePreservingPaid,
   shouldApplyRideUpdateDuringCancel,
@@ -85,9 +87,12 @@ export async function refreshActive(s: AppState): Promise<void> {
       }
 
       if (arrived) {
-        r.activeRide = mergeRidePreservingPaid(local, arrived);
+        r.activeRide = mergeRideCopy(local, arrived, verdict);
       } else {
-        const adoptable = other && shouldApplyRideUpdateDuringCancel(r._cancellingRide, statusOf(other));
+        const adoptable =
+          other &&
+          isKnownRideStatus(statusOf(other)) &&
+          shouldApplyRideUpdateDuringCancel(r._cancellingRide, statusOf(other));
         r.activeRide = adoptable && other ? other : null;
       }
       // With no ride before or after, the line on the map is the quote's: leave it.

@@ -11,6 +11,7 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
 import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
+import { now } from '../platform/registry';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import { DriverStore } from './driver_store';
@@ -102,6 +103,7 @@ const driverOps = lazyModule(() => import('./driver_work'));
 const tripStatusOps = lazyModule(() => import('./trip_status'));
 const quoteOps = lazyModule(() => import('./quote'));
 const orderingOps = lazyModule(() => import('./ordering'));
+const orderingFlushOps = lazyModule(() => import('./ordering_flush'));
 const placesOps = lazyModule(() => import('./places'));
 const foodWalletOps = lazyModule(() => import('./food_wallet'));
 const profileOps = lazyModule(() => import('./profile'));
@@ -118,6 +120,7 @@ export function preloadStateModules(): Promise<unknown> {
       activeRideOps,
       quoteOps,
       orderingOps,
+      orderingFlushOps,
       placesOps,
       foodWalletOps,
       profileOps,
@@ -162,7 +165,7 @@ export class AppState extends ChangeNotifier {
     this._realtime = options.realtime ?? new ZuvoRealtime();
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
-    this._api.onAuthExpired = () => this._onAuthExpired();
+    this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
   }
 
   #get<T extends Store>(key: string, make: new (app: AppState) => T): T {
@@ -323,6 +326,11 @@ export class AppState extends ChangeNotifier {
     return stored || 'passenger';
   }
 
+  /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
+  serverNow(): number {
+    return now() + this._conn.serverClockOffsetMs;
+  }
+
   get isDriver(): boolean {
     return this.role === 'driver' || this.role === 'courier';
   }
@@ -471,8 +479,9 @@ export class AppState extends ChangeNotifier {
     return sessionOps().then((m) => m._tryRefreshSession(this));
   }
 
-  _onAuthExpired(): Promise<void> {
-    return sessionOps().then((m) => m._onAuthExpired(this));
+  /** The session expired; `sentTokenGen` is the token count of the request that said so. */
+  _onAuthExpired(sentTokenGen: number | null = null): Promise<void> {
+    return sessionOps().then((m) => m._onAuthExpired(this, sentTokenGen));
   }
 
   _handleIfAuthExpired(failure: unknown): Promise<boolean> {
@@ -766,7 +775,9 @@ export class AppState extends ChangeNotifier {
   }
 
   flushPendingRideCreate(): Promise<boolean> {
-    return orderingQueue.flushPendingRideCreate(this);
+    // Nothing queued: the sending code need not load.
+    if (!this._order.pendingRideCreate) return Promise.resolve(false);
+    return orderingFlushOps().then((m) => m.flushPendingRideCreate(this));
   }
 
   acceptQuoteStale(): void {

@@ -79,6 +79,21 @@ describe('boot with a stored session', () => {
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
   });
 
+  it('leaves the stored token alone, so a renewal another tab stored during the start stays', async () => {
+    const session = await deviceWithSession();
+    const secure = fakes.secure.primary;
+    const read = secure.read.bind(secure);
+    vi.spyOn(secure, 'read').mockImplementation(async (key) => {
+      const value = await read(key);
+      // Another tab renews just after this one read the token.
+      if (key === 'auth_token') secure.values.set('auth_token', 'renewed_by_the_other_tab');
+      return value;
+    });
+    await s.boot();
+    expect(s.token).toBe(session.token);
+    expect(secure.values.get('auth_token')).toBe('renewed_by_the_other_tab');
+  });
+
   it('a 401 that the refresh token cannot cure signs out', async () => {
     await deviceWithSession();
     await call(dev.url, 'POST', '/__test/expire-tokens', { refresh: true });

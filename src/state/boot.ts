@@ -40,7 +40,8 @@ async function runBoot(s: AppState): Promise<void> {
   await loadLanguage(s.locale);
   await resolveServerUrl(s, store);
 
-  const snapshot = readSessionSnapshot(_prefsMap(s), await secureTokens);
+  const tokens = await secureTokens;
+  const snapshot = readSessionSnapshot(_prefsMap(s), tokens);
   mark('tokens');
   s._session.token = snapshot.token ?? null;
   s._session._accountRole = s.token ? (snapshot.role ?? null) : null;
@@ -53,7 +54,9 @@ async function runBoot(s: AppState): Promise<void> {
     if (s.hasSession && snapshot.tokenFromPlainStore) {
       // A token an earlier version kept in the clear moves to the encrypted store now.
       await s._persistAuthToken(s.token);
-    } else if (s.hasSession) {
+    } else if (s.hasSession && tokens[0]?.trim() !== s.token) {
+      // A token read from the primary store stays there as it is: written back, it could
+      // overwrite the one another tab renewed in the meantime.
       void s._persistAuthToken(s.token);
     }
   }

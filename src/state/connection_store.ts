@@ -16,6 +16,8 @@ export class ConnectionStore extends Store {
   catalogCities: unknown[] = [];
   _supportPhones: Record<string, string> = {};
   offerTimeoutSec = 15;
+  /** How far the server's clock runs ahead of this phone's (ms); 0 until the server said. */
+  serverClockOffsetMs = 0;
   paymeReady = false;
   clickReady = false;
 
@@ -27,6 +29,7 @@ export class ConnectionStore extends Store {
     'catalogCities',
     '_supportPhones',
     'offerTimeoutSec',
+    'serverClockOffsetMs',
     'paymeReady',
     'clickReady',
   ];

@@ -29,8 +29,12 @@ export function offerTimeout(s: AppState): number {
   return Math.min(60, Math.max(8, Math.trunc(s.offerTimeoutSec)));
 }
 
-/** The offers normalised again over the current memories. */
-export function normalizedOffers(s: AppState, candidates: unknown[], nowMs: number = now()): JsonMap[] {
+/** The offers normalised again over the current memories, timed by the server's clock. */
+export function normalizedOffers(
+  s: AppState,
+  candidates: unknown[],
+  nowMs: number = s.serverNow(),
+): JsonMap[] {
   return normalizeDriverOffers(
     candidates,
     s._driver._dismissedOffers,
@@ -85,7 +89,7 @@ function scheduleOfferExpiry(s: AppState): void {
   holds.timeout(
     'offerExpiry',
     // An offer stamped ahead of this clock wakes it early rather than never: it then looks again.
-    Math.min(openMs, Math.max(0, closesAt - now())),
+    Math.min(openMs, Math.max(0, closesAt - s.serverNow())),
     () => dropExpiredOffers(s),
   );
 }
@@ -123,7 +127,7 @@ export async function refreshOffers(s: AppState): Promise<void> {
     const nowMs = now();
     forgetOldDismissals(s, nowMs);
     const fromServer = Array.isArray(reply.rides) ? reply.rides : [];
-    const list = normalizedOffers(s, [...fromServer, ...s.driverOffers], nowMs);
+    const list = normalizedOffers(s, [...fromServer, ...s.driverOffers]);
 
     const hadOffers = s._driver._offersCount > 0;
     const seenBefore = new Set(s._driver._seenOfferIds);

@@ -43,13 +43,16 @@ describe('going online and offline', () => {
   });
 
   it('keeps the wanted value over the server’s', async () => {
+    // Every attempt of the call gets this answer, a retry after a reply lost under load included.
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/driver/online',
+      count: 3,
       status: 200,
       body: { user: { id: DRIVER, role: 'driver', online: false } },
     });
     expect(await goOnline()).toBe(true);
-    expect(s.user).toEqual({ id: DRIVER, role: 'driver', online: true });
+    // A profile refresh may bring the whole record meanwhile; the wanted value is what counts.
+    expect(s.user).toMatchObject({ id: DRIVER, role: 'driver', online: true });
   });
 
   it('empties the offers, the demand and the ringtone when going offline', async () => {

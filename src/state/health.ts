@@ -2,9 +2,11 @@ import { ApiException, type JsonMap } from '../core/api';
 import { AppConfig } from '../core/app_config';
 import { ErrorReporter } from '../core/error_reporter';
 import type { PaymentOption } from '../core/regions';
+import { serverClockOffset } from '../format/date_time';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
 import { isBlockedFakeSupportDigits } from '../format/receipt_texts';
 import { buildEnv } from '../platform/build_env';
+import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { debugFailure } from './debug_log';
 
@@ -34,7 +36,10 @@ export async function pingServer(s: AppState): Promise<boolean> {
   const wasDown = !s.serverReachable;
   let reply: JsonMap = {};
   try {
+    const sentAt = now();
     reply = await s.api.get('/health');
+    const offset = serverClockOffset(reply.time, sentAt, now());
+    if (offset !== undefined) s._conn.serverClockOffsetMs = offset;
   } catch (e) {
     debugFailure('pingServer /health: ', e);
     if (_isHealthNetworkFailure(e)) {

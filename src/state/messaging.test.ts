@@ -130,10 +130,11 @@ describe('ride chat', () => {
 
   it('drops a list fetched before a send, which could hide the new message', async () => {
     const ride = rideWithDriver();
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/chat', method: 'GET', ms: 150 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/chat', method: 'GET' });
     const fetching = s.fetchChat(ride.id);
-    await eventually(async () => (await sent('/rides/:id/chat', 'GET')).length === 1);
+    await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
     await s.sendChat(ride.id, 'Salom');
+    await call(dev.url, 'POST', '/__test/release');
     expect(await fetching).toBeNull();
   });
 });

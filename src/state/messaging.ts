@@ -4,13 +4,13 @@
  * arrive by realtime wait in the state's two inboxes until their chat screen takes them.
  */
 import { Api } from '../core/api';
-import { sendChatGate } from '../format/chat';
-import { asJsonMap, asJsonMapList, type JsonMap } from '../format/json';
+import { isRideChatClosed, sendChatGate } from '../format/chat';
+import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';
 import { sessionSurvived } from './ordering_queue';
-import { appendToRideChat } from './realtime_chat';
+import { addToRideInbox, appendToRideChat } from './realtime_chat';
 
 export {
   _rideStatusForChat,
@@ -88,6 +88,38 @@ function appendToActiveChat(s: AppState, rideId: string, message: JsonMap): void
   if (appendToRideChat(s, rideId, message)) s.notifyListeners();
 }
 
+/**
+ * After the realtime link came back: what was said while it was down. The active ride's
+ * chat is fetched and its missing messages are added (to the ride and, as new, to the
+ * inbox); a conversation list that was loaded is loaded again.
+ */
+export async function catchUpMessaging(s: AppState): Promise<void> {
+  const rideId = textOf(s.activeRide?.id);
+  const chatOpen = rideId !== '' && !isRideChatClosed(s._rideStatusForChat(rideId));
+  const filter = s._chat._conversationFilter;
+  await Promise.all([
+    chatOpen ? catchUpRideChat(s, rideId) : null,
+    filter ? loadConversations(s, filter.query, filter.type) : null,
+  ]);
+}
+
+async function catchUpRideChat(s: AppState, rideId: string): Promise<void> {
+  const live = s._session.ticket();
+  try {
+    const reply = await s.api.get(Api.path`/rides/${rideId}/chat`);
+    if (!live()) return;
+    let added = false;
+    for (const message of asJsonMapList(reply.messages)) {
+      if (!appendToRideChat(s, rideId, message)) continue;
+      addToRideInbox(s, rideId, message);
+      added = true;
+    }
+    if (added) s.notifyListeners();
+  } catch {
+    // The next reconnect, or the chat screen's own fetch, asks again.
+  }
+}
+
 // ---------------------------------------------------------------- conversations
 
 export async function loadConversations(s: AppState, query: string, type: string | null): Promise<void> {
@@ -99,6 +131,7 @@ export async function loadConversations(s: AppState, query: string, type: string
   })}`;
   const sessionGen = s._session.gen;
   const live = s._session.ticket();
+  s._chat._conversationFilter = { query, type };
   try {
     const reply = await s.api.get(path);
     // A reply for an account that signed out meanwhile is not shown to the next one.

@@ -14,4 +14,6 @@ export class MessagingStore extends Store {
   _lastChatText: string | null = null;
   _lastChatAt: number | null = null;
   _chatFetchGen = 0;
+  /** The query and type of the last conversation list loaded; null before the first. */
+  _conversationFilter: { query: string; type: string | null } | null = null;
 }

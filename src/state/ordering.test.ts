@@ -88,6 +88,9 @@ describe('ordering', () => {
     expect(sent.body).toMatchObject({ quoteId: expect.stringMatching(/^q_/), lockedAmount: quoted });
     expect(sent.idempotencyKey).toEqual(expect.any(String));
     expect(fakes.notifications.shown).toEqual([]);
+    // Followed from the order on: the poll runs and the socket opens without waiting for a screen.
+    expect(s._ride.livePollRunning).toBe(true);
+    await eventually(() => s._realtime.hasSocket);
   });
 
   it('adopts the open order the server already has', async () => {
@@ -152,6 +155,67 @@ describe('ordering', () => {
     s._ride.activeRide = { id: 'r1', status: 'arriving' };
     expect(await order(s)).toBe(true);
     expect(s.error).toBeNull();
+  });
+});
+
+describe('an order answered without a ride it can read', () => {
+  const spoilOrderReply = (fault: JsonMap, count = 1) =>
+    call(dev.url, 'POST', '/__test/fail', { path: '/rides', method: 'POST', count, ...fault });
+  const FAULTS: Array<[string, JsonMap]> = [
+    ['an HTML page', { status: 200, nonJson: true, afterAction: true }],
+    ['a cut-off body', { truncate: true }],
+    ['a ride without an id', { status: 201, afterAction: true, body: { ride: { status: 'searching' } } }],
+  ];
+
+  it.each(FAULTS)('shows the ride the server made after %s', async (_, fault) => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await spoilOrderReply(fault);
+    expect(await order(s)).toBe(true);
+    const [made] = ridesOf(dev.server.state).rides.values();
+    expect(s.activeRide).toMatchObject({ id: made.id, status: 'searching' });
+    expect([ridesOnServer(), s.error, s.pendingRideCreate, s.hasLiveActiveRide]).toEqual([
+      1,
+      null,
+      false,
+      true,
+    ]);
+    // Followed at once: the poll runs and the socket is wanted.
+    expect(s._ride.livePollRunning).toBe(true);
+    await eventually(() => s._realtime.hasSocket);
+  });
+
+  it.each(FAULTS)('shows the ride of a queued order replayed into %s', async (_, fault) => {
+    await queueOneOrder(s);
+    await spoilOrderReply(fault);
+    expect(await s.flushPendingRideCreate()).toBe(true);
+    const [made] = ridesOf(dev.server.state).rides.values();
+    expect(s.activeRide).toMatchObject({ id: made.id, status: 'searching' });
+    expect([ridesOnServer(), s.notice, s.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
+  });
+
+  it('keeps the order under its key while the lookup fails too, and places it once', async () => {
+    await s.quote(PICKUP, DROPOFF, TAXI);
+    await spoilOrderReply({ status: 200, nonJson: true, afterAction: true });
+    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/active', method: 'GET', count: 3 });
+    expect(await order(s)).toBe(false);
+    expect([s.pendingRideCreate, s.error, s.activeRide]).toEqual([true, s.t('order_pending_sync'), null]);
+    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(ridesOnServer()).toBe(1);
+    const posts = await orderPosts();
+    expect(posts.map((e) => e.replayed)).toEqual([false, true]);
+    expect(new Set(posts.map((e) => e.idempotencyKey)).size).toBe(1);
+  });
+
+  it('drops a replayed order that again has no ride while the server has none open', async () => {
+    await queueOneOrder(s);
+    await spoilOrderReply({ status: 200, body: { ok: true } });
+    expect(await s.flushPendingRideCreate()).toBe(false);
+    expect([s.pendingRideCreate, stored(), s.activeRide, s.error]).toEqual([
+      false,
+      null,
+      null,
+      s.t('err_request_failed'),
+    ]);
   });
 });
 

@@ -8,22 +8,24 @@ import { parseQuoteStaleResponse } from '../format/estimate_pricing';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
+import { deferAuthExpiry } from './auth_expiry';
 import {
   type CreateRideOptions,
   orderCheckKey,
   orderNeedsFreshEstimate,
   orderRequest,
 } from './order_request';
-import { adoptOrderedRide, isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
+import { adoptOrderedRide, lookUpOrderedRide, readableRide } from './ordering_flush';
+import { isTransientNet, queueOrder, sessionSurvived } from './ordering_queue';
 import { isSessionExpiry } from './session_sync';
 
 export type { CreateRideOptions } from './order_request';
+export { flushPendingRideCreate } from './ordering_flush';
 export {
   _clearPendingRideCreate,
   _ensureOfflineRetry,
   _queuePendingRideCreate,
   _restorePendingRideCreate,
-  flushPendingRideCreate,
   isTransientNet as _isTransientNet,
   stopOfflineRetry,
 } from './ordering_queue';
@@ -59,8 +61,16 @@ async function sendOrder(
 ): Promise<SendOutcome> {
   try {
     const reply = await s.api.post('/rides', body, { idempotencyKey });
+    const ride = readableRide(s, reply.ride) ?? (await lookUpOrderedRide(s));
+    if (!ride) {
+      // Whether the server made the ride is not known: the order is kept under its key,
+      // whose replay gives the server's own first reply.
+      await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
+      s._msg.error = s.t('order_pending_sync');
+      return { placed: false, sessionExpired: false };
+    }
     await s._clearPendingRideCreate();
-    adoptOrderedRide(s, reply.ride);
+    adoptOrderedRide(s, ride);
     return { placed: true, sessionExpired: false };
   } catch (e) {
     if (e instanceof ApiException && e.statusCode === 409 && isJsonMap(e.body?.ride)) {
@@ -74,7 +84,7 @@ async function sendOrder(
       return { placed: false, sessionExpired: false };
     }
     if (isSessionExpiry(e)) {
-      s._session._authExpiryDeferred = true;
+      deferAuthExpiry(s, e);
       return { placed: false, sessionExpired: true };
     }
     if (isTransientNet(e)) {

@@ -6,7 +6,6 @@
 import { Api, ApiException } from '../core/api';
 import { isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
-import { isSessionExpiry } from './session_sync';
 
 export const PENDING_RIDE_KEY = 'pending_ride_create';
 const RETRY_MS = 10_000;
@@ -42,7 +41,7 @@ function currentUserId(s: AppState): string | null {
 }
 
 /** A queued order is never sent on another account than the one that made it. */
-function belongsToCurrentAccount(s: AppState, owner: string | null): boolean {
+export function belongsToCurrentAccount(s: AppState, owner: string | null): boolean {
   const current = currentUserId(s);
   return owner === null || current === null || owner === current;
 }
@@ -58,14 +57,7 @@ export function isTransientNet(failure: unknown): boolean {
   return TRANSIENT_TEXTS.some((t) => text.includes(t));
 }
 
-/** A ride the server made for this order (a placed order, or the open one it already had). */
-export function adoptOrderedRide(s: AppState, ride: unknown): void {
-  // The first status is the one the user just ordered: not announced.
-  s._ride.adopt(s._ride.priced(ride), { ordered: true });
-  s._quote.dropEstimate();
-}
-
-function clearPendingSyncError(s: AppState): void {
+export function clearPendingSyncError(s: AppState): void {
   if (s.error !== null && s.error === s.t('order_pending_sync')) s._msg.error = null;
 }
 
@@ -142,90 +134,4 @@ export function stopOfflineRetry(s: AppState): void {
 export async function _clearPendingRideCreate(s: AppState): Promise<void> {
   s._order.forgetQueued();
   if (s._store) await s._store.remove(PENDING_RIDE_KEY);
-}
-
-/** The queued order placed: adopt its ride, or cancel it at once when the user asked to. */
-async function onQueuedOrderPlaced(s: AppState, gen: number, ride: unknown): Promise<boolean> {
-  if (gen !== s._order._pendingCreateGen) return false;
-  await s._clearPendingRideCreate();
-  adoptOrderedRide(s, ride);
-  s._conn.serverReachable = true;
-  clearPendingSyncError(s);
-  const reason = s._order._queuedCancelReason;
-  s._order._queuedCancelReason = null;
-  if (reason !== null && textOf(s.activeRide?.id) !== '') {
-    s.notifyListeners();
-    return s.cancelRide(reason);
-  }
-  s._msg.notice = s.t('order_synced');
-  s.notifyListeners();
-  return true;
-}
-
-export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
-  const body = s._order._pendingRideBody;
-  if (!s.pendingRideCreate || !body || !s.hasSession || s.isDriver) return false;
-  if (s.creatingRide || s._ride._cancellingRide || s._order._flushingPending) return false;
-
-  if (!belongsToCurrentAccount(s, s._order._pendingRideOwner)) {
-    await s._clearPendingRideCreate();
-    clearPendingSyncError(s);
-    s.notifyListeners();
-    return false;
-  }
-  if (s.hasLiveActiveRide) {
-    await s._clearPendingRideCreate();
-    clearPendingSyncError(s);
-    s.notifyListeners();
-    return true;
-  }
-  if (s._order._queuedCancelReason !== null) {
-    await s._clearPendingRideCreate();
-    s._order._queuedCancelReason = null;
-    s.notifyListeners();
-    return false;
-  }
-
-  const gen = ++s._order._pendingCreateGen;
-  const sessionGen = s._session.gen;
-  if (s._order._pendingRideKey === null) s._order._pendingRideKey = Api.newIdempotencyKey();
-  const key = s._order._pendingRideKey;
-  s._order._flushingPending = true;
-  s.notifyListeners();
-  let result = false;
-  let expired = false;
-  try {
-    const reply = await s.api.post('/rides', { ...body }, { idempotencyKey: key });
-    result = await onQueuedOrderPlaced(s, gen, reply.ride);
-  } catch (e) {
-    if (e instanceof ApiException && gen === s._order._pendingCreateGen) {
-      if (e.statusCode === 409 && isJsonMap(e.body?.ride)) {
-        result = await onQueuedOrderPlaced(s, gen, e.body.ride);
-      } else if (isSessionExpiry(e)) {
-        // Kept until the expiry handling is done: a renewed session sends it at the next retry.
-        s._session._authExpiryDeferred = true;
-        expired = true;
-      } else if (!isTransientNet(e)) {
-        await s._clearPendingRideCreate();
-        s._msg.fail(e);
-        s.notifyListeners();
-      }
-    }
-  } finally {
-    s._order._flushingPending = false;
-    s.notifyListeners();
-  }
-
-  if (!expired) {
-    void s._flushPendingAuthExpire().catch(() => {});
-    return result;
-  }
-  await s._flushPendingAuthExpire();
-  if (!sessionSurvived(s, sessionGen)) {
-    // The account is signed out: its order goes with it.
-    if (s.pendingRideCreate) await s._clearPendingRideCreate();
-    if (s.error === null) s._msg.error = s.t('session_expired');
-    s.notifyListeners();
-  }
-  return false;
 }

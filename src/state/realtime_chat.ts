@@ -41,6 +41,11 @@ export function appendToRideChat(s: AppState, rideId: string, message: JsonMap):
   );
 }
 
+/** Keeps a ride chat message once in the ride's inbox; true when it was new there. */
+export function addToRideInbox(s: AppState, rideId: string, message: JsonMap): boolean {
+  return addOnce(inboxList(s.rideChatInbox, rideId), message);
+}
+
 export function onChatMessage(s: AppState, message: JsonMap): void {
   const rideId = textOf(message.rideId);
   if (rideId === '' || !isJsonMap(message.message)) return;

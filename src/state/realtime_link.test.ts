@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publishRide, ridesOf } from '../../devserver/rides_store';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
-import { call, eventually, useTestServer } from '../../devserver/testing';
+import { call, eventually, signIn, useTestServer } from '../../devserver/testing';
 import { OfferRingtone } from '../core/offer_ringtone';
 import { NotifyId } from '../core/zuvo_notify';
 import type { JsonMap } from '../format/json';
@@ -58,6 +58,12 @@ const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === i
 /** Past the quiet seconds after an authentication, when new offers ring again. */
 const pastReconnectQuiet = () => vi.advanceTimersByTimeAsync(4100);
 const offerIds = (s: AppState) => s.driverOffers.map((o) => o.id);
+/** The demo driver's token, signed in with a code. */
+async function signInDriverByCode(): Promise<string> {
+  return (await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver')).token;
+}
+const chatFetches = async (rideId: string) =>
+  (await call(dev.url, 'GET', `/__test/log?path=/rides/${rideId}/chat&method=GET`)).body.count as number;
 const sockets = async () =>
   (await call(dev.url, 'GET', '/__test/ws/sockets')).body.sockets as Array<JsonMap & { rides: string[] }>;
 
@@ -108,6 +114,30 @@ describe('ride updates', () => {
     expect(shown(NotifyId.driverArrived)).toHaveLength(1);
   });
 
+  it.each([
+    ['no status', { etaMin: 4 }, 0],
+    ['a status the app does not know', { status: 'on_break', etaMin: 4 }, 1],
+  ])('takes an update with %s into the ride without replacing it', async (_, fields, asked) => {
+    const { s, ride } = await followingPassenger('arriving');
+    const held = s.activeRide;
+    await call(dev.url, 'POST', '/__test/log/clear');
+    await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { id: ride.id, ...fields } });
+    await settled(s, PASSENGER);
+    expect(s.activeRide).toMatchObject({
+      id: ride.id,
+      status: 'arriving',
+      amount: held?.amount,
+      pickup: held?.pickup,
+    });
+    expect(s.hasLiveActiveRide).toBe(true);
+    // An unknown status is the server's to explain: the active ride is asked for once.
+    await eventually(
+      async () =>
+        (await call(dev.url, 'GET', '/__test/log?path=/rides/active&method=GET')).body.count === asked,
+    );
+    expect(s.activeRide?.status).toBe('arriving');
+  });
+
   it('ignores a late update of an older ride while another ride is held', async () => {
     const { s, ride } = await followingPassenger();
     const old = { id: 'r_old', status: 'completed', paymentStatus: 'paid', pickup: ride.pickup };
@@ -120,6 +150,9 @@ describe('ride updates', () => {
 
   it('keeps a finished ride that was put away from coming back with a late update', async () => {
     const { s, ride } = await followingPassenger('in_progress');
+    // The late copies come in before the channel closes for the ended ride: it stays up here,
+    // whenever the refresh after the authentication lands.
+    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
     driveTo(dev.server, ride, 'completed');
     publishRide(dev.server.state, dev.server.hub, ride);
     await eventually(() => s.activeRide?.status === 'completed');
@@ -248,11 +281,12 @@ describe('offers', () => {
     const s = await driver();
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/accept', ms: 300 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/accept' });
     const accepting = s.accept(ride.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
     expect([s.acceptingRideId, s._driver._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await accepting).toBe(true);
     expect(s.activeRide?.id).toBe(ride.id);
   });
@@ -336,6 +370,48 @@ describe('chat', () => {
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
     expect([s.rideChatInbox[ride.id]?.length, dings()]).toEqual([1, 0]);
+  });
+
+  it('shows a chat message sent while the link was down once it is back, and only once', async () => {
+    const { s, ride } = await followingPassenger();
+    await call(dev.url, 'POST', '/__test/ws/refuse', { count: 1000 });
+    await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
+    await eventually(() => !s._conn._realtimeAuthed);
+    const driverSession = await signInDriverByCode();
+    const said = await call(
+      dev.url,
+      'POST',
+      `/rides/${ride.id}/chat`,
+      { text: 'Pastdaman' },
+      { Authorization: `Bearer ${driverSession}` },
+    );
+    expect(said.status).toBe(200);
+    await call(dev.url, 'POST', '/__test/ws/refuse', { count: 0 });
+    s._realtime.reconnectNow();
+    await eventually(() => s._conn._realtimeAuthed, 10_000);
+    const texts = () => ((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text);
+    await eventually(() => texts().includes('Pastdaman'));
+    // A second reconnect finds nothing new.
+    await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
+    await eventually(() => !s._conn._realtimeAuthed);
+    await eventually(() => s._conn._realtimeAuthed, 10_000);
+    await settled(s, PASSENGER);
+    await eventually(async () => (await chatFetches(ride.id)) >= 2);
+    expect(texts()).toEqual(['Pastdaman']);
+    expect(s.rideChatInbox[ride.id]?.map((m) => m.text)).toEqual(['Pastdaman']);
+  });
+
+  it('loads a conversation list it had again after the link comes back', async () => {
+    const { s } = await followingPassenger();
+    await s.loadConversations('', 'support');
+    await call(dev.url, 'POST', '/__test/log/clear');
+    await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
+    await eventually(() => !s._conn._realtimeAuthed);
+    await eventually(() => s._conn._realtimeAuthed, 10_000);
+    await eventually(async () => {
+      const log = await call(dev.url, 'GET', '/__test/log?path=/conversations&method=GET');
+      return (log.body.entries as JsonMap[]).some((e) => e.query === '?type=support');
+    });
   });
 
   it('files a conversation message under its conversation and its ride', async () => {

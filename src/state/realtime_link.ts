@@ -52,8 +52,10 @@ export function _onRealtimeConnectionStatus(s: AppState, connected: boolean): vo
   s.notifyListeners();
 }
 
-/** After each authentication: an online driver's offers and demand, else the active ride. */
+/** After each authentication: the chats, and an online driver's offers and demand, else the active ride. */
 export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
+  // Messages sent while the link was down came to nobody: they are fetched.
+  void import('./messaging').then((m) => m.catchUpMessaging(s)).catch(() => {});
   if (s.isDriver && s.user?.online === true) {
     await s.refreshOffers();
     void s.refreshDemandHint().catch(() => {});

@@ -69,7 +69,7 @@ export function onOffersRestore(s: AppState, message: JsonMap): void {
     return;
   }
   const hadNone = s.driverOffers.length === 0;
-  s._setDriverOffers(normalizedOffers(s, message.rides, nowMs));
+  s._setDriverOffers(normalizedOffers(s, message.rides));
   s._driver._seenOfferIds = new Set(s.driverOffers.map((o) => textOf(o.id)));
   if (s.driverOffers.length === 0) {
     void OfferRingtone.stop();
@@ -84,9 +84,14 @@ export function onOffer(s: AppState, message: JsonMap): void {
     const offer: JsonMap = { ...message.ride };
     const id = textOf(offer.id);
     const nowMs = now();
-    if (id !== '' && !s._driver._dismissedOffers.has(id) && offerStillOpen(offer, offerTimeout(s), nowMs)) {
+    const serverNow = s.serverNow();
+    if (
+      id !== '' &&
+      !s._driver._dismissedOffers.has(id) &&
+      offerStillOpen(offer, offerTimeout(s), serverNow)
+    ) {
       const isNew = !s._driver._seenOfferIds.has(id);
-      s._setDriverOffers(normalizedOffers(s, [offer, ...s.driverOffers], nowMs));
+      s._setDriverOffers(normalizedOffers(s, [offer, ...s.driverOffers], serverNow));
       s._driver._seenOfferIds.add(id);
       s.notifyListeners();
       if (isNew && !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)) {

@@ -14,7 +14,12 @@ import {
   type JsonMap,
   textOf,
 } from '../format/json';
-import { mergeRidePreservingPaid, shouldApplyRideUpdateDuringCancel } from '../format/ride_merge';
+import { mergeRideCopy } from '../format/ride_copy';
+import {
+  isKnownRideStatus,
+  type RideCopyVerdict,
+  shouldApplyRideUpdateDuringCancel,
+} from '../format/ride_merge';
 import type { AppState } from './app_state';
 
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
@@ -23,21 +28,34 @@ function statusOf(ride: JsonMap | null | undefined): string | null {
   return ride ? (asText(ride.status) ?? null) : null;
 }
 
-/** The ride of the message, priced, when it may be merged into the active ride. */
-function acceptableRide(s: AppState, value: unknown): JsonMap | null {
+/** A copy whose status is text the app does not know. */
+function hasUnknownStatus(copy: JsonMap): boolean {
+  const status = statusOf(copy);
+  return status !== null && status.trim() !== '' && !isKnownRideStatus(status);
+}
+
+/** The ride of the message, priced, with what it may do to the active ride; null when nothing. */
+function acceptableRide(s: AppState, value: unknown): { ride: JsonMap; verdict: RideCopyVerdict } | null {
   if (!isJsonMap(value)) return null;
   const ride = s._ride.priced(value);
   if (!ride) return null;
+  // A status the app does not know is the server's to explain: the active ride is asked for.
+  if (hasUnknownStatus(ride)) void s.refreshActive().catch(() => {});
   if (!shouldApplyRideUpdateDuringCancel(s._ride._cancellingRide, statusOf(ride))) return null;
   // A ride the passenger put away stays away, whatever late copy of it still comes in.
   if (!s.activeRide && s._ride._dismissedRideId !== null && textOf(ride.id) === s._ride._dismissedRideId)
     return null;
-  return s._ride.copyVerdict(ride) === 'apply' ? ride : null;
+  const verdict = s._ride.copyVerdict(ride);
+  return verdict === 'apply' || verdict === 'partial' ? { ride, verdict } : null;
 }
 
-function mergeIntoActive(s: AppState, ride: JsonMap, markWrite: boolean): void {
+function mergeIntoActive(
+  s: AppState,
+  { ride, verdict }: { ride: JsonMap; verdict: RideCopyVerdict },
+  markWrite: boolean,
+): void {
   const previous = s._ride._prevRideStatus ?? statusOf(s.activeRide);
-  const merged = mergeRidePreservingPaid(s.activeRide, ride);
+  const merged = mergeRideCopy(s.activeRide, ride, verdict);
   s._ride._put(merged);
   s._parseRoute(merged.routePoints);
   if (markWrite) s._bumpActiveRideWrite();
@@ -46,14 +64,14 @@ function mergeIntoActive(s: AppState, ride: JsonMap, markWrite: boolean): void {
 }
 
 export function onRideUpdate(s: AppState, message: JsonMap): void {
-  const ride = acceptableRide(s, message.ride);
-  if (ride) mergeIntoActive(s, ride, false);
+  const copy = acceptableRide(s, message.ride);
+  if (copy) mergeIntoActive(s, copy, false);
 }
 
 export function onRideRestore(s: AppState, message: JsonMap): void {
   if (message.ride !== undefined && message.ride !== null) {
-    const ride = acceptableRide(s, message.ride);
-    if (ride) mergeIntoActive(s, ride, true);
+    const copy = acceptableRide(s, message.ride);
+    if (copy) mergeIntoActive(s, copy, true);
     return;
   }
   const status = statusOf(s.activeRide);

@@ -1,7 +1,13 @@
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { LatLng } from '../format/lat_lng';
-import { isLivePassengerRideStatus, parseRoutePoints, rideStatusUpdateVerdict } from '../format/ride_merge';
+import {
+  isKnownRideStatus,
+  isLivePassengerRideStatus,
+  parseRoutePoints,
+  type RideCopyVerdict,
+  rideCopyVerdict,
+} from '../format/ride_merge';
 import { Store } from './store';
 
 const LIVE_POLL_MS = 5000;
@@ -40,11 +46,15 @@ export class RideStore extends Store {
   _sosBusy = false;
   _sharingTrip = false;
 
-  /** What a server or realtime copy of a ride may do to the ride held here. */
-  copyVerdict(copy: JsonMap): 'apply' | 'refuse' | 'another_ride' {
+  /**
+   * What a server or realtime copy of a ride may do to the ride held here. A copy without
+   * a status the app knows never replaces the ride (only its present fields are taken),
+   * and no copy moves the ride back in the status order.
+   */
+  copyVerdict(copy: JsonMap): RideCopyVerdict {
     const local = this.activeRide;
-    if (!local) return 'apply';
-    return rideStatusUpdateVerdict(idOf(local), statusOf(local), idOf(copy), statusOf(copy));
+    if (!local) return isKnownRideStatus(statusOf(copy)) ? 'apply' : 'refuse';
+    return rideCopyVerdict(idOf(local), statusOf(local), idOf(copy), statusOf(copy));
   }
 
   /** A ride of a reply with its prices read, or null when it is no ride. */

@@ -1,11 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { DEMO_ACCOUNTS, DEMO_FLEET } from '../../devserver/seed';
 import { call, useTestServer } from '../../devserver/testing';
+import { Api, type FetchFn } from '../core/api';
+import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
-import type { AppState } from './app_state';
+import { AppState } from './app_state';
 import { stage } from './fixtures';
-import { createTestState, signInForTest } from './testing';
+import { createTestState, offlineUpdateService, signInForTest } from './testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -185,6 +188,37 @@ describe('session renewal', () => {
     expect(s.authExpiryCount).toBe(0);
   });
 
+  it('ten requests failing with 401 whose answers come late start one renewal', async () => {
+    // Nine of the ten answers arrive after the renewal has replaced the token they were sent with.
+    const expired = s.token;
+    await call(dev.url, 'POST', '/__test/hold', { path: '/me', method: 'GET', count: 9 });
+    const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
+    await vi.waitFor(() => expect(s.token).not.toBe(expired), { timeout: 15_000 });
+    await s._session._authExpiryRun;
+    await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(9), {
+      timeout: 15_000,
+    });
+    await call(dev.url, 'POST', '/__test/release');
+    await asking;
+    await s._session._authExpiryRun;
+    expect(await serverLog('/auth/refresh')).toHaveLength(1);
+    expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
+  });
+
+  it('a 401 for a token replaced since the request left starts no renewal', async () => {
+    await call(dev.url, 'POST', '/__test/hold', { path: '/me', method: 'GET' });
+    const late = s.refreshMe();
+    await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(1), {
+      timeout: 15_000,
+    });
+    expect(await s._tryRefreshSession()).toBe(true);
+    await call(dev.url, 'POST', '/__test/release');
+    await late;
+    await s._session._authExpiryRun;
+    expect(await serverLog('/auth/refresh')).toHaveLength(1);
+    expect(s.hasSession).toBe(true);
+  });
+
   it('a renewal that fails signs out and raises the expiry counter with the message', async () => {
     await call(dev.url, 'POST', '/__test/expire-tokens', { refresh: true });
     const seen = vi.fn();
@@ -217,6 +251,63 @@ describe('session renewal', () => {
     expect(await renewal).toBe(false);
     expect(s.hasSession).toBe(false);
     expect(fakes.secure.primary.values.has('auth_token')).toBe(false);
+  });
+});
+
+describe('two tabs of one account', () => {
+  /** A second tab: a state of its own on the same device, started from the stored session. */
+  function secondTab(fetch?: FetchFn): AppState {
+    const tab = new AppState({
+      serverUrl: dev.url,
+      api: new Api(dev.url, fetch ? { fetch } : {}),
+      realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
+    });
+    tab._updates._updateService = offlineUpdateService();
+    const token = fakes.secure.primary.values.get('auth_token') ?? null;
+    tab._session.token = token;
+    tab._api.token = token;
+    tab._session._refreshToken = fakes.secure.primary.values.get('auth_refresh') ?? null;
+    tab._session.user = s.user;
+    tabs.push(tab);
+    return tab;
+  }
+  let tabs: AppState[];
+  beforeEach(async () => {
+    tabs = [];
+    await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    await call(dev.url, 'POST', '/__test/log/clear');
+  });
+  afterEach(() => {
+    for (const tab of tabs) tab.dispose();
+  });
+
+  /** Both tabs and the stored session are signed in, on one working token. */
+  async function bothSignedIn(other: AppState): Promise<void> {
+    for (const tab of [s, other]) expect([tab.hasSession, tab.authExpiryCount]).toEqual([true, 0]);
+    expect(other.token).toBe(s.token);
+    expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
+    expect((await s.api.get('/me')).user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
+  }
+
+  it('renewing at the same moment signs neither out', async () => {
+    const other = secondTab();
+    await Promise.all([s.refreshMe(), other.refreshMe()]);
+    await Promise.all([s._session._authExpiryRun, other._session._authExpiryRun]);
+    await bothSignedIn(other);
+    expect(await serverLog('/auth/refresh')).toHaveLength(1);
+  });
+
+  it('a tab whose refresh token the other tab used a moment before takes the stored session', async () => {
+    // This tab's renewal reaches the server just after the first tab renewed without waiting for it.
+    const other = secondTab(async (url, init) => {
+      if (url.endsWith('/auth/refresh')) await s._tryRefreshSession();
+      return globalThis.fetch(url, init);
+    });
+    fakes.locks.run = (_name, task) => task();
+    expect(await other._tryRefreshSession()).toBe(true);
+    await bothSignedIn(other);
+    expect((await serverLog('/auth/refresh')).map((e) => e.method)).toEqual(['POST', 'POST']);
   });
 });
 

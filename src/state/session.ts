@@ -8,6 +8,7 @@ import { asJsonMap, asText, textOf } from '../format/json';
 import { mergeUserPreservingOnline } from '../format/ride_merge';
 import { platform } from '../platform/registry';
 import type { AppState } from './app_state';
+import { deferAuthExpiry, sentTokenGenOf } from './auth_expiry';
 import { debugFailure } from './debug_log';
 import { _isAuthExpired, removePlainTokens, userRegionId } from './session_sync';
 
@@ -225,27 +226,69 @@ export function _tryRefreshSession(s: AppState): Promise<boolean> {
   return s._session._refreshRun;
 }
 
+/** Every tab of the device renews under this lock, one after another. */
+const RENEWAL_LOCK = 'session-renewal';
+
+/** The tokens the encrypted store holds now; another tab may have written newer ones. */
+async function storedTokens(): Promise<{ token: string | null; refresh: string | null }> {
+  const store = platform().secure.primary;
+  const read = async (key: string) => {
+    try {
+      return nonEmptyText(await store.read(key));
+    } catch {
+      return null;
+    }
+  };
+  return { token: await read(TOKEN_KEY), refresh: await read(REFRESH_KEY) };
+}
+
+/** Takes the session another tab renewed (it is stored already). */
+function adoptStoredTokens(s: AppState, tokens: { token: string | null; refresh: string | null }): boolean {
+  if (!tokens.token) return false;
+  s._session.token = tokens.token;
+  s._api.token = tokens.token;
+  if (tokens.refresh) s._session._refreshToken = tokens.refresh;
+  return true;
+}
+
+/**
+ * One renewal, under the device-wide lock. Refresh tokens rotate: two tabs of one account
+ * sending the same one at once would see one of them refused and sign the device out. So
+ * the stored tokens are read first (a tab that renewed while this one waited left its new
+ * ones there), and again when the server refuses the refresh token.
+ */
 async function renewSession(s: AppState): Promise<boolean> {
   const generation = s._session.gen;
+  const expired = s.token;
+  // A sign-out or role switch meanwhile: whatever comes back is not this session's.
+  const current = () => generation === s._session.gen && s.hasSession;
+  const renewedElsewhere = (stored: { token: string | null }) =>
+    current() && stored.token !== null && stored.token !== expired;
   try {
-    let refresh = s._session._refreshToken;
-    if (!refresh) {
+    return await platform().locks.run(RENEWAL_LOCK, async () => {
+      if (!current()) return false;
+      // Another tab (or this one, before the app was restarted) renewed while this one waited.
+      if (s.token !== expired) return true;
+      const before = await storedTokens();
+      if (renewedElsewhere(before)) return adoptStoredTokens(s, before);
+      const refresh = s._session._refreshToken ?? before.refresh;
+      if (!refresh || !current()) return false;
+      let reply: JsonMap;
       try {
-        refresh = await platform().secure.primary.read(REFRESH_KEY);
+        reply = await s.api.post('/auth/refresh', { refreshToken: refresh });
       } catch {
-        refresh = null;
+        // Refused: a tab without the lock may have used this refresh token a moment ago.
+        const after = await storedTokens();
+        return renewedElsewhere(after) && adoptStoredTokens(s, after);
       }
-    }
-    if (!refresh) return false;
-    const reply = await s.api.post('/auth/refresh', { refreshToken: refresh });
-    const token = nonEmptyText(reply.token);
-    // A sign-out or role switch while the request ran: the renewed token is not this session's.
-    if (!token || generation !== s._session.gen) return false;
-    s._session.token = token;
-    s._api.token = token;
-    await _persistAuthToken(s, token);
-    await _captureRefresh(s, reply);
-    return true;
+      const token = nonEmptyText(reply.token);
+      if (!token || !current()) return false;
+      s._session.token = token;
+      s._api.token = token;
+      await _persistAuthToken(s, token);
+      await _captureRefresh(s, reply);
+      return true;
+    });
   } catch {
     return false;
   }
@@ -255,10 +298,12 @@ async function renewSession(s: AppState): Promise<boolean> {
  * The session expired: renew it, or sign out and tell the screens. Reports that come while
  * one is handled wait for that one.
  */
-export function _onAuthExpired(s: AppState): Promise<void> {
+export function _onAuthExpired(s: AppState, sentTokenGen: number | null = null): Promise<void> {
   if (!s.hasSession || s._session._loggingOut) return Promise.resolve();
+  // A 401 for a token replaced since (a late reply): the session it speaks of is renewed.
+  if (sentTokenGen !== null && sentTokenGen !== s._api.tokenGen) return Promise.resolve();
   if (s.creatingRide || s._order._flushingPending) {
-    s._session._authExpiryDeferred = true;
+    deferAuthExpiry(s, sentTokenGen);
     return Promise.resolve();
   }
   if (s._session._authExpiryBusy) return s._session._authExpiryRun ?? Promise.resolve();
@@ -288,14 +333,16 @@ async function handleAuthExpiry(s: AppState): Promise<void> {
 
 export async function _handleIfAuthExpired(s: AppState, failure: unknown): Promise<boolean> {
   if (!_isAuthExpired(s, failure)) return false;
-  await _onAuthExpired(s);
+  await _onAuthExpired(s, sentTokenGenOf(failure));
   return true;
 }
 
 export async function _flushPendingAuthExpire(s: AppState): Promise<void> {
   if (!s._session._authExpiryDeferred) return;
+  const sentTokenGen = s._session._authExpiryDeferredGen;
   s._session._authExpiryDeferred = false;
-  await _onAuthExpired(s);
+  s._session._authExpiryDeferredGen = null;
+  await _onAuthExpired(s, sentTokenGen);
 }
 
 /** Ends the session. A second call while one runs waits for that one instead of starting another. */
@@ -310,6 +357,7 @@ async function runLogout(s: AppState): Promise<void> {
   s._session._loggingOut = true;
   s._session.gen++;
   s._session._authExpiryDeferred = false;
+  s._session._authExpiryDeferredGen = null;
   try {
     if (s.hasSession && s.isDriver && s.user?.online === true) {
       try {

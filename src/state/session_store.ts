@@ -19,6 +19,8 @@ export class SessionStore extends Store {
   _loggingOut = false;
   _authExpiryBusy = false;
   _authExpiryDeferred = false;
+  /** The token count of the deferred expiry's request; null when it is to be handled whatever. */
+  _authExpiryDeferredGen: number | null = null;
   otpHint: string | null = null;
   otpProvider: string | null = null;
   otpDevCode: string | null = null;

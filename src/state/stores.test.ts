@@ -43,6 +43,7 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
     'catalogCities',
     '_supportPhones',
     'offerTimeoutSec',
+    'serverClockOffsetMs',
     'paymeReady',
     'clickReady',
   ],
@@ -95,6 +96,8 @@ function offTheWire(replies: Record<string, Reply> = {}) {
     hold: (...paths: string[]) => {
       for (const p of paths) holding.add(p);
     },
+    /** The held requests that reached the wire so far, by "METHOD /path". */
+    waiting: () => [...held.keys()].sort(),
     /** Lets every held reply go, with what `replies` says by then. */
     release: () => {
       holding.clear();
@@ -277,6 +280,19 @@ describe('a reply still on its way at sign-out', () => {
       ),
     ];
     await vi.waitFor(() => expect(s.quoting).toBe(true));
+    // Every request is on its way before the sign-out, whenever its code finished loading.
+    await vi.waitFor(
+      () =>
+        expect(wire.waiting()).toEqual([
+          'GET /driver/offers',
+          'GET /me/places',
+          'GET /me/wallet',
+          'GET /rides/incoming',
+          'POST /me/places',
+          'POST /rides/estimate',
+        ]),
+      { timeout: 10_000 },
+    );
 
     await s.logout();
     signIn(s, 'b');

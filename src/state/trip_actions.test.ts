@@ -108,11 +108,13 @@ describe('cancel', () => {
   ])('while the order is being sent (%s) cancels the new ride once it is placed', async (_, shown) => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     s._ride.activeRide = shown;
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
+    // The order's answer waits until the cancel has been asked.
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides', method: 'POST' });
     const placing = s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
     await eventually(() => s.creatingRide);
     expect(await s.cancelRide('changed_mind')).toBe(true);
     expect(s.notice).toBe(s.t('cancel_queued'));
+    await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await placing).toBe(true);
     const placed = [...ridesOf(dev.server.state).rides.values()];
     expect(placed.map((r) => [r.status, r.cancelReason])).toEqual([['cancelled', 'changed_mind']]);
@@ -298,10 +300,11 @@ describe('online payment', () => {
 
   it('writes nothing when the account signs out while the link is on its way', async () => {
     payme();
-    await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/payment-link', ms: 200 });
+    await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/payment-link' });
     const paying = s.payOnline();
-    await eventually(async () => (await sent('/rides/:id/payment-link', 'GET')).length === 1);
+    await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
     await s.logout();
+    await call(dev.url, 'POST', '/__test/release');
     expect(await paying).toBe(false);
     expect([s.paymentMessage, s.error, fakes.launcher.opened]).toEqual([null, null, []]);
   });

@@ -40,6 +40,8 @@ const answer = (path: string, status: number, body: JsonMap, method = 'POST') =>
 
 describe('trip stages', () => {
   it('shows the stage at once and takes the server’s ride', async () => {
+    // No realtime link here: a late notification of its authentication would come first.
+    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
     const ride = await tripAt('accepted');
     const seen: unknown[] = [];
     s.addListener(() => seen.push(s.activeRide?.status));

@@ -9,8 +9,16 @@ import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
 
-// The work map is the map's own concern; a plain box stands in for it here.
-vi.mock('../../maps/ride_map_view', () => ({ ZuvoMapView: () => <div data-testid="work_map" /> }));
+// The work map is the map's own concern; a plain box that tells what it was given stands in.
+vi.mock('../../maps/ride_map_view', () => ({
+  ZuvoMapView: ({ heatPoints, onlinePulse }: { heatPoints?: unknown[]; onlinePulse?: boolean }) => (
+    <div
+      data-testid="work_map"
+      data-heat={heatPoints ? heatPoints.length : 'none'}
+      data-pulse={String(onlinePulse)}
+    />
+  ),
+}));
 
 // English and Uzbek are all these tests read.
 beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
@@ -45,9 +53,14 @@ function open(user: JsonMap, ride: JsonMap | null = null) {
   ] as const) {
     vi.spyOn(state, op).mockResolvedValue(undefined);
   }
-  renderScreen(() => <DriverHome />, { state });
+  vi.spyOn(state, 'fetchDriverBonus').mockResolvedValue([]);
+  vi.spyOn(state, 'fetchScheduledRides').mockResolvedValue([]);
+  const view = renderScreen(() => <DriverHome />, { state });
+  lastStack = view.stack;
   return state;
 }
+
+let lastStack: ReturnType<typeof renderScreen>['stack'];
 
 const face = () => document.querySelector('[data-screen="DriverHome"]')?.getAttribute('data-face');
 
@@ -93,5 +106,84 @@ describe('the work screen', () => {
     expect(document.querySelector('[data-key="drv_docs_expiring"]')?.textContent).toBe(
       'A document expires in 12 daysUpload a document',
     );
+  });
+});
+
+describe('the idle face', () => {
+  const byKey = (k: string) => document.querySelector(`[data-key="${k}"]`);
+  const map = () => screen.getByTestId('work_map');
+
+  it('offline: the hint to go online, the locate button and no heat switch', () => {
+    open({});
+    expect(byKey('offer_hint_card')?.textContent).toBe('Go online firstOrders only come while you’re online');
+    expect(byKey('driver_heat_toggle')).toBeNull();
+    expect(byKey('driver_locate')).not.toBeNull();
+  });
+
+  it('online: the header instead of the hint, and the heat drawn only once switched on', async () => {
+    const state = open({ online: true });
+    expect(byKey('offer_hint_card')).toBeNull();
+    expect(byKey('online_sheet_header')).not.toBeNull();
+    const toggle = screen.getByRole('button', { name: 'Demand map' });
+    expect([toggle.getAttribute('aria-pressed'), map().dataset.heat]).toEqual(['false', 'none']);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toggle.getAttribute('aria-pressed')).toBe('true'));
+    expect(map().dataset.heat).toBe('0');
+    // An open offer takes the sheet, the buttons and the heat away.
+    change(state, (s) => {
+      stage(s).driverOffers = [{ id: 'o1' }];
+    });
+    expect([byKey('driver_idle_sheet'), byKey('driver_locate'), map().dataset.heat]).toEqual([
+      null,
+      null,
+      'none',
+    ]);
+  });
+
+  it.each([
+    ['HTTP_502', 'No connection. Try again'],
+    ['Hisob bloklandi', 'Hisob bloklandi'],
+  ])('shows the error %s as %s, with a retry that clears it and pings', (error, text) => {
+    const state = open({});
+    const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(true);
+    change(state, (s) => {
+      stage(s).error = error;
+    });
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect([state.error, ping.mock.calls.length]).toEqual([null, 1]);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('shows the demand in the pill and the chip only while online', () => {
+    const state = open({});
+    change(state, (s) => {
+      stage(s).demandInfo = { night: true, surgeActive: true };
+    });
+    expect([byKey('driver_demand_pill'), byKey('driver_demand_chip')]).toEqual([null, null]);
+    change(state, (s) => {
+      stage(s).user = { ...s.user, online: true };
+    });
+    expect(byKey('driver_demand_pill')?.textContent).toBe('Night + high demand');
+    expect(byKey('driver_demand_chip')?.textContent).toBe('Night + high demand');
+  });
+
+  it('shows the city and region under the cards, but not for a reserved region', () => {
+    const state = open({ cityId: 'tashkent', regionId: 'uz' });
+    expect(byKey('driver_region_line')?.textContent).toBe('Toshkent · O‘zbekiston');
+    change(state, (s) => {
+      stage(s).catalogCities = ['uz'];
+    });
+    expect(byKey('driver_region_line')).toBeNull();
+  });
+
+  it('opens the drawer from the menu button, and the earnings from the pill and the figures', async () => {
+    open({ online: true });
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await waitFor(() => expect(lastStack.top?.name).toBe('driver-drawer'));
+    lastStack.pop();
+    fireEvent.click(screen.getByTestId('driver_earnings_pill'));
+    fireEvent.click(byKey('driver_sheet_stats') as HTMLElement);
+    expect(lastStack.routes.map((r) => r.name).slice(-2)).toEqual(['driver-earnings', 'driver-earnings']);
   });
 });

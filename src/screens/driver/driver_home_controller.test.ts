@@ -258,3 +258,45 @@ describe('the end of a trip', () => {
     expect(notices).toBe(0);
   });
 });
+
+describe('the idle map’s heat and sheet', () => {
+  it('asks for the heat of the user’s city while online, at most every 45 s, and drops it once offline', async () => {
+    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const get = vi.spyOn(app.api, 'get').mockResolvedValue({ points: [{ lat: 40.78, lng: 72.34 }] });
+    setUser({ online: true });
+    for (let i = 0; i < 5; i++) {
+      await ctrl.tick();
+      await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
+    }
+    expect(get.mock.calls).toEqual([['/heatmap?type=demand&period=recent&cityId=andijan']]);
+    expect(ctrl.heat.points).toHaveLength(1);
+    setUser({ online: false });
+    await ctrl.tick();
+    expect(ctrl.heat.points).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await ctrl.tick();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the sheet to the middle size of the new state after going online', async () => {
+    const timed = {
+      request: (run: () => void) => setTimeout(run, 16) as unknown as number,
+      cancel: (id: number) => clearTimeout(id),
+      now: () => Date.now(),
+    };
+    const host: DriverHomeHost = {
+      isShown: () => shown,
+      toast: () => {},
+      permissions: permissionsHost(),
+      afterFrame: () => {},
+      showCancelNotice: () => {},
+    };
+    const own = new DriverHomeController({ app, host, frames: timed });
+    own.screenH = 800;
+    own.sheet.attach({ apply: () => {}, screenHeight: () => 800, scrollToTop: () => {} }, 0.38);
+    await own.toggleOnline(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(own.sheet.size).toBe(0.545);
+    own.dispose();
+  });
+});

@@ -16,8 +16,11 @@ import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
-import { READ_WARNING, ZOOM_OFF_TRIP, ZOOM_ON_TRIP } from './driver_gps_rules';
+import { DemandHeat } from './demand_heat';
+import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
+import { IdleSheetController } from './idle_sheet_controller';
+import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
 
 export const REFRESH_EVERY_MS = 2_000;
 
@@ -47,8 +50,15 @@ export class DriverHomeController extends ChangeNotifier {
   readonly app: AppState;
   readonly mapController = new ZuvoMapController();
   readonly tracker: DriverTracker;
+  /** The demand heat of the idle map. */
+  readonly heat: DemandHeat;
+  /** The idle sheet: its size, drags and snaps. */
+  readonly sheet: IdleSheetController;
   /** A toggle started on this screen is running. */
   toggling = false;
+  /** The screen's height and top inset as the latest build saw them. */
+  screenH = 800;
+  topInset = 0;
   private readonly host: DriverHomeHost;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private ticking = false;
@@ -69,15 +79,18 @@ export class DriverHomeController extends ChangeNotifier {
         warn: (key) => host.toast(app.t(key), true),
         rebuild: () => this.notifyListeners(),
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
-        // Until the idle and trip maps bring their own fits: the car in the middle.
         fitCamera: (own) => {
+          if (!own) return this.fitAboveSheet();
+          // Until the trip map brings its own fit: the car in the middle.
           const car = this.tracker.carPos;
-          if (car) void this.mapController.move(car, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
+          if (car) void this.mapController.move(car, ZOOM_ON_TRIP);
         },
         navRoute: () => host.navRoute?.() ?? [],
       },
       frames,
     );
+    this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown });
+    this.sheet = new IdleSheetController({ fitMap: () => this.fitAboveSheet(), frames });
     this.hadOwnTrip = this.ownTrip;
   }
 
@@ -132,8 +145,13 @@ export class DriverHomeController extends ChangeNotifier {
     try {
       await this.app.refreshDriverWork();
       if (!this.shown) return;
-      if (this.online || this.ownTrip) void this.tracker.ensureStream();
-      else await this.tracker.stopStream();
+      if (this.online || this.ownTrip) {
+        void this.tracker.ensureStream();
+        if (this.online) void this.heat.load(this.app.user);
+      } else {
+        await this.tracker.stopStream();
+        if (this.shown) this.heat.clear();
+      }
     } finally {
       this.ticking = false;
     }
@@ -173,6 +191,7 @@ export class DriverHomeController extends ChangeNotifier {
       const ok = await this.app.setOnline(wanted, lat, lng);
       if (ok) {
         if (!this.shown) return;
+        if (this.sheet.attached) void this.sheet.animateTo(sheetMid(wanted, this.screenH));
         if (wanted) {
           void this.tracker.ensureStream();
           void this.tracker.ping();
@@ -187,6 +206,23 @@ export class DriverHomeController extends ChangeNotifier {
       this.toggling = false;
       if (this.shown) this.notifyListeners();
     }
+  }
+
+  /**
+   * Keeps the car in the map between the top bar and the idle sheet (the sheet's size now,
+   * else the last one it reported).
+   */
+  fitAboveSheet(): void {
+    const car = this.tracker.carPos;
+    if (!car || !this.shown) return;
+    const insets = aboveSheetInsets(this.screenH, this.topInset, this.sheet.size);
+    void this.mapController.fitPoints([car], insets, { maxZoom: 15 });
+  }
+
+  /** The locate button: a fresh position, a warning when there is none, then the fit. */
+  async locate(): Promise<void> {
+    await this.tracker.ping(true);
+    if (this.tracker.carPos) this.fitAboveSheet();
   }
 
   /** Runs at every change of the state: the bearing and the notice when a trip has ended. */
@@ -219,6 +255,8 @@ export class DriverHomeController extends ChangeNotifier {
     this.pollTimer = null;
     this.app.removeListener(this.onApp);
     this.tracker.dispose();
+    this.sheet.dispose();
+    this.heat.dispose();
     super.dispose();
   }
 }

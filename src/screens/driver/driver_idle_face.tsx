@@ -1,15 +1,25 @@
-// The idle face: the work map, and over it the go-online button (or the block card in its
-// place), the idle sheet and, while offers are open, the offer overlay.
-import { useLayoutEffect, useReducer } from 'preact/hooks';
+// The idle face: the work map with the demand heat, the top bar, the idle sheet with the
+// controls riding on its edge, and, while offers are open, the offer overlay.
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { currencyForUser } from '../../format/money';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
+import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
+import { platform } from '../../platform/registry';
+import { systemTopInset } from '../../theme/system_inset';
 import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/driver_status';
 import { lazyView } from '../../widgets/lazy_view';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
-import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
-import { DriverIdleSheetSlot, DriverOfferOverlaySlot, type FaceProps } from './driver_face_slots';
+import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
+import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
+import type { FaceProps } from './driver_face_slots';
 import s from './driver_home.module.css';
+import type { DriverHomeController } from './driver_home_controller';
 import {
   driverTodayLine,
   driverTodayStats,
@@ -17,6 +27,12 @@ import {
   idleLayers,
   idleNotices,
 } from './driver_home_rules';
+import { DriverIdleSheet } from './driver_idle_sheet';
+import { DriverOfferLayer } from './driver_offer_layer';
+import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
+import c from './idle_chrome.module.css';
+import { useIdleOpeners } from './idle_openers';
+import { fabColumnBottom, goOnlineBottom } from './idle_sheet_rules';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
@@ -30,22 +46,49 @@ export function useNotified(notifier: ChangeNotifier): void {
   }, [notifier]);
 }
 
-/** The work map, drawn again for each car pose alone. */
-function WorkMap({ ctrl, online }: FaceProps & { online: boolean }) {
+/**
+ * Lifts a view above the sheet on every frame the sheet moves, by a transform alone.
+ * `bottom` gives the lift for a sheet size.
+ */
+function useRideOnSheet(
+  ctrl: DriverHomeController,
+  el: RefObject<HTMLElement | null>,
+  bottom: (size: number) => number,
+) {
+  const place = useRef(bottom);
+  place.current = bottom;
+  useLayoutEffect(() => {
+    const lift = (size: number) => {
+      if (el.current)
+        el.current.style.transform = `translate3d(0, ${(-place.current(size)).toFixed(1)}px, 0)`;
+    };
+    lift(ctrl.sheet.size);
+    return ctrl.sheet.onFrame(lift);
+  });
+}
+
+/** The work map, drawn again for each car pose and each change of the heat alone. */
+function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers: number }) {
   const app = useAppStateObject();
   const ctx = useThemeCtx();
+  const user = useAppState((st) => st.user);
   useNotified(ctrl.tracker.carPose);
+  useNotified(ctrl.heat);
   const pose = ctrl.tracker.carPose.value;
+  const car = pose.pos ?? ctrl.tracker.carPos;
+  const heat = online && ctrl.heat.shown && offers === 0 ? ctrl.heat.points : undefined;
   return (
     <div class={s.map}>
       <ZuvoMapView
         center={ctrl.mapCentre}
         controller={ctrl.mapController}
-        zoom={14}
+        zoom={14.2}
         light={!ctx.dark}
-        driverPos={pose.pos}
+        driverPos={car}
         driverHeading={pose.heading}
-        onlinePulse={online}
+        carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
+        heatPoints={heat}
+        onlinePulse={online && car !== null && offers === 0}
         mapsProvider={app.prefs.mapsProvider}
       />
     </div>
@@ -58,62 +101,144 @@ export interface IdleFaceProps extends FaceProps {
 
 export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const { t } = useL10n();
+  const app = useAppStateObject();
+  const route = useRoute();
   const online = useAppState((st) => st.user?.online === true);
   const offerCount = useAppState((st) => st.driverOffers.length);
   const user = useAppState((st) => st.user);
   const locale = useAppState((st) => st.locale);
   const today = useAppState((st) => st.todayEarnings);
+  const demand = useAppState((st) => st.demandInfo);
   useAppState((st) => st.onlineTogglePending);
   useAppState((st) => st.acceptingRideId);
   useNotified(ctrl);
+  useNotified(ctrl.heat);
+  const open = useIdleOpeners(route.stack);
+  const messenger = useSnackMessenger();
+  const faceEl = useRef<HTMLDivElement>(null);
+  const goOnlineEl = useRef<HTMLDivElement>(null);
+  const fabsEl = useRef<HTMLDivElement>(null);
 
   const layers = idleLayers(online, offerCount, ctrl.tracker.carPos !== null);
   const card = idleBlockCard(user, t, locale);
   const stats = driverTodayStats(today);
   const busy = ctrl.toggling || ctrl.app.onlineTogglePending;
 
+  // The screen's height, which the sheet's sizes are shares of; read on resize, not per frame.
+  useLayoutEffect(() => {
+    const el = faceEl.current;
+    if (!el) return;
+    ctrl.topInset = systemTopInset();
+    const read = () => {
+      if (el.clientHeight > 0 && el.clientHeight !== ctrl.screenH) {
+        ctrl.screenH = el.clientHeight;
+        ctrl.sheet.redraw();
+      }
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ctrl]);
+
+  useRideOnSheet(ctrl, goOnlineEl, (size) => goOnlineBottom(ctrl.screenH, size));
+  useRideOnSheet(ctrl, fabsEl, (size) => fabColumnBottom(ctrl.screenH, size, online, card !== null));
+
+  const openDrawer = () =>
+    openDriverDrawer(route.stack, {
+      onEarnings: open.earnings,
+      onHistory: open.history,
+      onPromotions: open.promotions,
+      onSettings: open.settings,
+      onRating: open.rating,
+      onScheduled: open.scheduled,
+      onInvite: open.invite,
+      onPrivacy: open.privacy,
+      onSwitchToPassenger: open.passengerMode,
+      onDriverScore: open.score,
+    });
+
   return (
-    <div class={s.idle} data-face="idle" data-online={online ? 'true' : 'false'}>
-      <WorkMap ctrl={ctrl} online={online} />
-      <div class={s.mapShade}>
-        <ZuvoMapGradient />
-      </div>
+    <div ref={faceEl} class={s.idle} data-face="idle" data-online={online ? 'true' : 'false'}>
+      <WorkMap ctrl={ctrl} online={online} offers={offerCount} />
       {layers.findingPill ? (
         <div class={s.findingPill} data-key="loc_finding" role="status">
           {t('loc_finding')}
         </div>
       ) : null}
-      <div class={s.bottom}>
-        {layers.goOnlineArea ? (
-          <div class={s.goOnlineArea}>
-            {card ? (
-              <DriverBlockCard
-                testKey={card.key}
-                title={card.title}
-                reason={card.reason}
-                actionLabel={card.uploadAction ? t('drv_docs_upload') : null}
-                onAction={card.uploadAction ? onUploadDocs : null}
-              />
-            ) : (
-              <DriverOnlineButton
-                label={t('go_online')}
-                todayLine={driverTodayLine(currencyForUser(user), locale, stats.net, stats.trips, t('trips'))}
-                busy={busy}
-                onTap={ctrl.toggleBlocked ? null : () => void ctrl.toggleOnline(true)}
-              />
-            )}
-          </div>
-        ) : null}
-        {layers.sheet ? (
-          <DriverIdleSheetSlot
-            ctrl={ctrl}
-            online={online}
-            notices={idleNotices(user, t, locale)}
-            onUploadDocs={onUploadDocs}
+      <div class={s.mapShade} aria-hidden="true" />
+      {online && estimateShowsDemandBadge(demand) ? (
+        <DriverDemandPill label={t(estimateDemandLabelKey(demand))} />
+      ) : null}
+      <DriverTopBar
+        menuLabel="menu"
+        sosLabel={t('sos')}
+        onMenu={openDrawer}
+        onSos={() => void confirmAndReportSos(app, { navigator: route.stack, messenger })}
+      >
+        <DriverEarningsPill onTap={open.earnings} />
+      </DriverTopBar>
+      {layers.sheet ? (
+        <DriverIdleSheet
+          ctrl={ctrl}
+          online={online}
+          notices={idleNotices(user, t, locale)}
+          blockCard={card !== null}
+          onUploadDocs={onUploadDocs}
+          onEarnings={open.earnings}
+          onBonus={open.bonus}
+          onScheduled={open.scheduled}
+          onPromotions={open.promotions}
+        />
+      ) : null}
+      {layers.goOnlineArea ? (
+        <div ref={goOnlineEl} class={`${c.rider} ${c.goOnlineArea}`}>
+          {card ? (
+            <DriverBlockCard
+              testKey={card.key}
+              title={card.title}
+              reason={card.reason}
+              actionLabel={card.uploadAction ? t('drv_docs_upload') : null}
+              onAction={card.uploadAction ? onUploadDocs : null}
+            />
+          ) : (
+            <DriverOnlineButton
+              label={t('go_online')}
+              todayLine={driverTodayLine(currencyForUser(user), locale, stats.net, stats.trips, t('trips'))}
+              busy={busy}
+              onTap={ctrl.toggleBlocked ? null : () => void ctrl.toggleOnline(true)}
+            />
+          )}
+        </div>
+      ) : null}
+      {layers.sheet ? (
+        <div ref={fabsEl} class={`${c.rider} ${c.fabColumn}`}>
+          {online ? (
+            <RoundFab
+              icon={IconLayers}
+              active={ctrl.heat.shown}
+              toggled={ctrl.heat.shown}
+              label={t('drv_heat_toggle')}
+              testKey="driver_heat_toggle"
+              onTap={() => {
+                platform().haptics.impact('selection');
+                ctrl.heat.toggle();
+              }}
+            />
+          ) : null}
+          <RoundFab
+            icon={IconMyLocation}
+            label={t('my_location')}
+            testKey="driver_locate"
+            onTap={() => {
+              platform().haptics.impact('selection');
+              void ctrl.locate();
+            }}
           />
-        ) : null}
-      </div>
-      {layers.offerOverlay ? <DriverOfferOverlaySlot ctrl={ctrl} /> : null}
+        </div>
+      ) : null}
+      {layers.offerOverlay ? <DriverOfferLayer ctrl={ctrl} /> : null}
     </div>
   );
 }

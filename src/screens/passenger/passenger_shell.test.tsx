@@ -3,12 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { emitInAppNotification } from '../../core/in_app_notifications';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen } from '../start/screen_testing';
 import { PassengerShell } from './passenger_shell';
 
-beforeAll(loadAllLanguagesForTests);
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  // The hub's chunk, loaded once here rather than inside a test's wait.
+  await import('../passenger_hub/passenger_hub');
+});
 beforeEach(() => {
   installFakePlatform();
 });
@@ -18,26 +22,39 @@ const nav = (id: string) => document.querySelector<HTMLElement>(`[data-testid="$
 const page = (i: number) => document.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
 const tripsShown = () => page(1).querySelector('[data-arg="shown"]')?.textContent;
 
-function openShell() {
-  const state = new AppState();
-  stage(state).token = 'tok';
-  return renderScreen(() => <PassengerShell />, { state });
+async function openShell() {
+  const { state } = scriptedState({
+    'GET /rides/active': { body: { ride: null } },
+    'GET /rides': { body: { rides: [] } },
+    'GET /drivers/nearby': { body: { drivers: [] } },
+  });
+  stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
+  state.checkForUpdate = () => Promise.resolve();
+  const view = renderScreen(() => <PassengerShell />, { state });
+  // The hub's code comes in a chunk of its own.
+  await waitFor(() => expect(document.querySelector('[data-key="hub_open_trips"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
+  return view;
 }
 
+/** The shell's own bar; the hub draws a navigation of its own instead. */
+const shellBar = () => nav('driver_nav_home');
+
 describe('PassengerShell', () => {
-  it('has no bar on the hub; the trips action brings it and its home item takes it away', () => {
-    openShell();
-    expect(document.querySelector('nav')).toBeNull();
+  it('has no bar on the hub; the trips action brings it and its home item takes it away', async () => {
+    await openShell();
+    expect(shellBar()).toBeNull();
     fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
     expect(nav('driver_nav_bonuses')?.getAttribute('aria-selected')).toBe('true');
     expect([page(0).hidden, page(1).hidden]).toEqual([true, false]);
     fireEvent.click(nav('driver_nav_home')!);
-    expect(document.querySelector('nav')).toBeNull();
+    expect(shellBar()).toBeNull();
     expect(page(0).hidden).toBe(false);
   });
 
-  it('keeps the trips page alive between tabs and tells it each time it is shown', () => {
-    openShell();
+  it('keeps the trips page alive between tabs and tells it each time it is shown', async () => {
+    await openShell();
     const trips = page(1).firstElementChild;
     fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
     expect(tripsShown()).toBe('1');
@@ -50,7 +67,7 @@ describe('PassengerShell', () => {
   });
 
   it('mirrors the app’s notifications inside the shell', async () => {
-    const view = openShell();
+    const view = await openShell();
     emitInAppNotification({ id: 1, title: 'Haydovchi yetib keldi', body: 'Chiqing' });
     await waitFor(() => expect(view.messenger.current?.text).toBe('Haydovchi yetib keldi\nChiqing'));
   });

@@ -1,15 +1,23 @@
 import { useState } from 'preact/hooks';
 import { ZuvoTone } from '../../theme/tone';
 import { NotifyHost } from '../../widgets/banners/notify_host';
+import { lazyView } from '../../widgets/lazy_view';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
+import type { PassengerHubProps } from '../passenger_hub/passenger_hub';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import { AccountScreen, HistoryScreen, PassengerHub } from './passenger_tab_placeholders';
+import { AccountScreen, HistoryScreen } from './passenger_tab_placeholders';
+
+// Its own chunk: what the hub draws and opens stays out of the list the first screen carries.
+const PassengerHub = lazyView<PassengerHubProps>(
+  () => import('../passenger_hub/passenger_hub'),
+  'PassengerHub',
+);
 
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
 export function PassengerShell() {

@@ -1,36 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { useL10n } from '../../widgets/state_context';
-import { PassengerHome } from '../entry_views';
 import { StubPage } from '../start/stub_page';
 
-// Stand-ins for the passenger's hub, trips and account tabs until they are built.
-
-export function PassengerHub({
-  onOpenTrips,
-  onOpenAccount,
-}: {
-  onOpenTrips: () => void;
-  onOpenAccount: () => void;
-}) {
-  const { t } = useL10n();
-  const stack = useNavigator();
-  const openRide = () =>
-    void stack.push(() => <PassengerHome serviceType="taxi" />, { name: 'passenger-home' });
-  return (
-    <StubPage name="PassengerHub">
-      <button type="button" data-key="service_ride" onClick={openRide}>
-        {t('ride')}
-      </button>{' '}
-      <button type="button" data-key="hub_open_trips" onClick={onOpenTrips}>
-        {t('nav_trips')}
-      </button>{' '}
-      <button type="button" data-key="hub_open_account" onClick={onOpenAccount}>
-        {t('nav_account')}
-      </button>
-    </StubPage>
-  );
-}
+// Stand-ins for the passenger's trips and account tabs until they are built.
 
 /** Counts how often it was told it is visible, the way the real list reloads then. */
 export function HistoryScreen({ visible, mineOnly }: { visible: boolean; mineOnly: boolean }) {

@@ -210,7 +210,7 @@ describe('MapPlaceSearchPage', () => {
     });
     const field = (await screen.findByRole('textbox')) as HTMLInputElement;
     type(field, 'aero');
-    await screen.findByText('Aeroport metro', undefined, { timeout: 2000 });
+    await screen.findByText('Aeroport metro');
     expect(
       [...document.querySelectorAll('[data-key="map_search_result"]')].map((r) => r.textContent),
     ).toEqual(['Toshkent aeroporti', 'Aeroport metro']);

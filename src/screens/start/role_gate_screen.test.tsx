@@ -44,29 +44,21 @@ describe('RoleGateScreen', () => {
     fireEvent.click(byKey('role_gate_continue')!);
     expect(routeNames(view.stack)).toEqual(['login']);
     // The screen's code loads on demand; under a busy test run that can take longer than a test's default time.
-    await waitFor(() => expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull(), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull());
     expect(document.querySelector('h1')?.textContent).toBe('Haydovchi');
-  }, 15_000);
+  });
 
   it.each([
     ['fleet', 'FleetLoginScreen'],
     ['food_courier', 'FoodCourierRegisterScreen'],
     ['cargo', 'LoginScreen'],
-  ])(
-    'continues from the %s card to %s',
-    async (card, screen) => {
-      openGate();
-      fireEvent.click(byKey(`role_gate_${card}`)!);
-      expect(byKey(`role_gate_${card}`)?.getAttribute('aria-pressed')).toBe('true');
-      fireEvent.click(byKey('role_gate_continue')!);
-      await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
-        timeout: 8000,
-      });
-    },
-    15_000,
-  );
+  ])('continues from the %s card to %s', async (card, screen) => {
+    openGate();
+    fireEvent.click(byKey(`role_gate_${card}`)!);
+    expect(byKey(`role_gate_${card}`)?.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(byKey('role_gate_continue')!);
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull());
+  });
 
   it('shows the card’s icon when its picture cannot be loaded', () => {
     openGate();

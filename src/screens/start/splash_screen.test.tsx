@@ -83,9 +83,7 @@ describe('the first route', () => {
     const view = renderScreen(() => <SplashScreen />, { state, name: 'splash' });
     await waitFor(() => expect(routeNames(view.stack)).toEqual([route]));
     // A shell's code is a large module graph: on a busy machine its first import takes a while.
-    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull());
   });
 });
 

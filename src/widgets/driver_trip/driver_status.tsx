@@ -112,27 +112,5 @@ export function DriverOnlinePulseRing() {
   return <span class={s.pulse} aria-hidden="true" data-key="driver_online_pulse" />;
 }
 
-export interface VyxDangerButtonProps {
-  label: string;
-  onTap?: (() => void) | null;
-  testKey?: string;
-}
-
-/** The red pill of an action with consequences (signing out). */
-export function VyxDangerButton({ label, onTap, testKey }: VyxDangerButtonProps) {
-  return (
-    <button
-      type="button"
-      class={s.danger}
-      data-key={testKey}
-      disabled={!onTap}
-      onClick={() => {
-        if (!onTap) return;
-        platform().haptics.impact('medium');
-        onTap();
-      }}
-    >
-      {label}
-    </button>
-  );
-}
+// The red sign-out pill has its own module; the work screens import it from here as well.
+export { VyxDangerButton, type VyxDangerButtonProps } from './vyx_danger_button';

@@ -1,0 +1,259 @@
+// The driver's side menu with who is signed in, four figures and the driver's pages; and the
+// pill of today's earnings in the work screen's top bar.
+
+import { useRef } from 'preact/hooks';
+import { isOpenableOutsideLink } from '../../core/link_rules';
+import { roleModeLabel } from '../../core/role_switch';
+import { currencyForUser, decFixed, money } from '../../format/money';
+import { buildEnv } from '../../platform/build_env';
+import { platform } from '../../platform/registry';
+import { script } from '../../theme/type_face';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
+import {
+  IconChevron,
+  type IconComponent,
+  IconGift,
+  IconHistory,
+  IconHome,
+  IconSettings,
+  IconWallet,
+} from '../../widgets/vyx/icons';
+import { ZuvoCaption } from '../../widgets/zuvo/zuvo_caption';
+import s from './driver_drawer.module.css';
+import {
+  drawerFigures,
+  drawerName,
+  earningsPillAmount,
+  statCards,
+  statValueIsLong,
+} from './driver_drawer_rules';
+import {
+  IconCalendar,
+  IconDiamond,
+  IconGlobe,
+  IconPerson,
+  IconShieldCheck,
+  IconStar,
+  IconSwap,
+  IconTag,
+  IconWarning,
+} from './driver_icons';
+import { DRIVER_PAGES } from './driver_routes';
+
+export interface DriverDrawerActions {
+  onEarnings: () => void;
+  onHistory: () => void;
+  onPromotions: () => void;
+  onSettings: () => void;
+  onRating: () => void;
+  onScheduled: () => void;
+  onInvite: () => void;
+  onPrivacy: () => void;
+  onSwitchToPassenger: () => void;
+  onDriverScore: () => void;
+}
+
+const CAPTION = script({ fontSize: 11, fontWeight: 500, lineHeight: 1.25, color: 'var(--zv-muted)' });
+
+interface StatCardProps {
+  value: string;
+  label: string;
+  onTap: () => void;
+  warn: boolean;
+  semanticsId?: string;
+}
+
+function StatCard({ value, label, onTap, warn, semanticsId }: StatCardProps) {
+  return (
+    <button
+      type="button"
+      class={s.statCard}
+      data-key={semanticsId}
+      data-testid={semanticsId}
+      data-warn={warn ? 'true' : undefined}
+      aria-label={`${label}: ${value}`}
+      onClick={() => {
+        platform().haptics.impact('selection');
+        onTap();
+      }}
+    >
+      <span class={s.statTexts}>
+        <span class={cx(s.statValue, statValueIsLong(value) && s.statValueLong, warn && s.warn)}>
+          {value}
+        </span>
+        <ZuvoCaption text={label} style={CAPTION} maxLines={2} />
+      </span>
+      {warn ? <IconWarning size={18} class={s.warn} /> : null}
+      <IconChevron size={18} class={s.chevron} />
+    </button>
+  );
+}
+
+interface MenuTileProps {
+  icon: IconComponent;
+  label: string;
+  onTap: () => void;
+  semanticsId?: string;
+}
+
+function MenuTile({ icon: Icon, label, onTap, semanticsId }: MenuTileProps) {
+  return (
+    <button
+      type="button"
+      class={s.menuTile}
+      data-key={semanticsId}
+      data-testid={semanticsId}
+      onClick={() => {
+        platform().haptics.impact('selection');
+        onTap();
+      }}
+    >
+      <Icon size={24} />
+      <span class={s.menuLabel}>{label}</span>
+    </button>
+  );
+}
+
+/** Hands the portal to the browser; only an https address is opened, a failure is not shown. */
+export function openDriverPortal(url: string = buildEnv.driverPortalUrl): void {
+  if (!isOpenableOutsideLink(url, null)) return;
+  void platform()
+    .launcher.open(url)
+    .catch(() => false);
+}
+
+/**
+ * The drawer, a route of its own over the work screen. The menu rows close it before their
+ * action; the stat cards open their pages over it.
+ */
+export function DriverVyxDrawer(actions: DriverDrawerActions) {
+  const { t } = useL10n();
+  const route = useRoute();
+  const user = useAppState((st) => st.user);
+  const earnings = useAppState((st) => st.earnings);
+  const avatar = useAppState((st) => st.avatarUrl);
+  const locale = useAppState((st) => st.locale);
+  const figures = drawerFigures(user, earnings);
+  const cards = statCards(figures, t('stats_empty'));
+  const closeThen = (action: () => void) => () => {
+    route.close(undefined);
+    action();
+  };
+  const push = (stack: RouteStack, page: keyof typeof DRIVER_PAGES) =>
+    void stack.push(DRIVER_PAGES[page].build, { name: DRIVER_PAGES[page].name });
+  const onCard = (target: 'score' | 'rating') =>
+    target === 'score' ? actions.onDriverScore : actions.onRating;
+
+  return (
+    <nav class={s.drawer} data-key="driver_drawer" aria-label="menu">
+      <div class={s.header}>
+        <button
+          type="button"
+          class={s.avatar}
+          aria-label={t('settings')}
+          onClick={closeThen(actions.onSettings)}
+        >
+          {avatar ? <img src={avatar} alt="" class={s.avatarImg} /> : <IconPerson size={28} />}
+        </button>
+        <div class={s.who}>
+          <span class={s.name} data-key="driver_drawer_name">
+            {drawerName(user)}
+          </span>
+          <span class={s.tier}>
+            <IconDiamond size={14} />
+            {t('silver_tier')}
+            {figures.hasStats && figures.avg > 0 ? (
+              <>
+                <IconStar size={14} class={s.star} />
+                {decFixed(figures.avg, 2)}
+              </>
+            ) : null}
+          </span>
+        </div>
+        <button
+          type="button"
+          class={s.iconButton}
+          title={t('settings')}
+          aria-label={t('settings')}
+          onClick={closeThen(actions.onSettings)}
+        >
+          <IconSettings size={24} />
+        </button>
+      </div>
+      <div class={s.stats}>
+        {cards.map((c) => (
+          <StatCard
+            key={c.labelKey}
+            value={c.value}
+            label={t(c.labelKey)}
+            warn={c.warn}
+            semanticsId={c.id}
+            onTap={onCard(c.target)}
+          />
+        ))}
+      </div>
+      <div class={s.menu} data-scrolls="">
+        <MenuTile icon={IconWallet} label={t('earnings')} onTap={closeThen(actions.onEarnings)} />
+        <MenuTile icon={IconHistory} label={t('trip_history')} onTap={closeThen(actions.onHistory)} />
+        <MenuTile icon={IconTag} label={t('promotions')} onTap={closeThen(actions.onPromotions)} />
+        <MenuTile icon={IconCalendar} label={t('preorders')} onTap={closeThen(actions.onScheduled)} />
+        <MenuTile
+          icon={IconHome}
+          label={t('dest_filter_title')}
+          onTap={closeThen(() => push(route.stack, 'destinationFilter'))}
+        />
+        <MenuTile
+          icon={IconSettings}
+          label={t('settings')}
+          semanticsId="driver_settings"
+          onTap={closeThen(actions.onSettings)}
+        />
+        <div class={s.gap} />
+        <MenuTile icon={IconGift} label={t('invite_friends')} onTap={closeThen(actions.onInvite)} />
+        <MenuTile icon={IconGlobe} label={t('driver_portal')} onTap={closeThen(() => openDriverPortal())} />
+        <MenuTile icon={IconShieldCheck} label={t('privacy')} onTap={closeThen(actions.onPrivacy)} />
+        <MenuTile
+          icon={IconSwap}
+          label={roleModeLabel(locale, 'passenger')}
+          onTap={closeThen(actions.onSwitchToPassenger)}
+        />
+      </div>
+    </nav>
+  );
+}
+
+/** Opens the drawer over the work screen; it closes by a row, the scrim or the back button. */
+export function openDriverDrawer(stack: RouteStack, actions: DriverDrawerActions): void {
+  void stack.push(() => <DriverVyxDrawer {...actions} />, { name: 'driver-drawer', kind: 'dialog' });
+}
+
+/** Today's net in the top bar, read from today's figures; a tap opens the earnings. */
+export function DriverEarningsPill({ onTap }: { onTap: () => void }) {
+  const { t } = useL10n();
+  const today = useAppState((st) => st.todayEarnings);
+  const user = useAppState((st) => st.user);
+  const locale = useAppState((st) => st.locale);
+  const text = money(earningsPillAmount(today), currencyForUser(user), locale);
+  const line = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(line, 1, [text]);
+  return (
+    <button
+      type="button"
+      class={s.pill}
+      data-key="driver_earnings_pill"
+      data-testid="driver_earnings_pill"
+      onClick={() => {
+        platform().haptics.impact('selection');
+        onTap();
+      }}
+    >
+      <span ref={line} class={s.pillAmount}>
+        {text}
+      </span>
+      <span class={s.pillCaption}>{t('today_short')}</span>
+    </button>
+  );
+}

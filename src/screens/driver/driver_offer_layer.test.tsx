@@ -1,0 +1,182 @@
+// The offer over the work screen: the queue, the picker, and what accept, decline and the
+// time-out do here, against a state whose server calls are stubbed.
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OfferRingtone } from '../../core/offer_ringtone';
+import type { JsonMap } from '../../format/json';
+import { loadLanguage } from '../../l10n/l10n';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
+import { change } from '../../widgets/vyx/kit_testing';
+import { renderScreen } from '../start/screen_testing';
+import { DriverHome } from './driver_home';
+
+vi.mock('../../maps/ride_map_view', () => ({ ZuvoMapView: () => <div data-testid="work_map" /> }));
+
+let fakes: FakePlatform;
+beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
+beforeEach(() => {
+  fakes = installFakePlatform();
+  for (const kind of ['location', 'notifications', 'camera'] as const)
+    fakes.permissions.statuses.set(kind, 'granted');
+});
+afterEach(async () => {
+  cleanup();
+  await OfferRingtone.stop();
+});
+
+const APPROVED_KYC = {
+  required: true,
+  status: 'approved',
+  passportDocUrl: '/p1',
+  passportBackUrl: '/p2',
+  selfieUrl: '/s',
+  licenseUrl: '/l',
+};
+
+const offer = (id: string, agoSec = 0, extra: JsonMap = {}): JsonMap => ({
+  id,
+  offerSentAt: new Date(Date.now() - agoSec * 1000).toISOString(),
+  amount: 20_000,
+  pickup: { address: `Pickup ${id}`, lat: 41.31, lng: 69.27 },
+  dropoff: { address: `Drop ${id}` },
+  ...extra,
+});
+
+function open(offers: JsonMap[]) {
+  const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+  state.prefs.lang = 'en';
+  stage(state).token = 't';
+  stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, online: true };
+  stage(state).driverOffers = offers;
+  for (const op of [
+    'refreshOffers',
+    'refreshActive',
+    'loadTodayEarnings',
+    'refreshDriverWork',
+    'sendLocation',
+  ] as const)
+    vi.spyOn(state, op).mockResolvedValue(undefined);
+  const view = renderScreen(() => <DriverHome />, { state });
+  return { ...view, state };
+}
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+const shownOffer = () => key('driver_offer_overlay')?.dataset.offerId ?? null;
+
+describe('the offer over the work screen', () => {
+  it('covers the idle sheet with the first offer and rings', async () => {
+    open([offer('a')]);
+    expect(shownOffer()).toBe('a');
+    expect(document.querySelector('[data-slot="DriverIdleSheet"]')).toBeNull();
+    expect(key('offer_show_all')).toBeNull();
+    await waitFor(() => expect(fakes.audio.playing).toBe('audio/offer_ring.wav'));
+  });
+
+  it('shows the picked offer of the queue with a fresh count, and nothing changes when the picker is dismissed', async () => {
+    open([offer('a', 6), offer('b', 2), offer('c', 1)]);
+    expect([shownOffer(), key('offer_show_all')?.textContent]).toEqual(['a', '1/3 · See all']);
+    expect(key('offer_seconds')?.textContent).toBe('9');
+
+    fireEvent.click(key('offer_show_all')!);
+    await screen.findByRole('dialog', { name: '3 offers' });
+    fireEvent.keyDown(screen.getByRole('dialog', { name: '3 offers' }), { key: 'Escape' });
+    await waitFor(() => expect(key('driver_offers_list')).toBeNull());
+    expect(shownOffer()).toBe('a');
+
+    fireEvent.click(key('offer_show_all')!);
+    fireEvent.click(await waitFor(() => key('driver_offer_row_2')!));
+    await waitFor(() => expect(shownOffer()).toBe('c'));
+    expect([key('offer_show_all')?.textContent, key('offer_seconds')?.textContent]).toEqual([
+      '3/3 · See all',
+      '14',
+    ]);
+  });
+
+  it('keeps the picked place clamped when the queue shrinks', async () => {
+    const { state } = open([offer('a'), offer('b'), offer('c')]);
+    fireEvent.click(key('offer_show_all')!);
+    fireEvent.click(await waitFor(() => key('driver_offer_row_2')!));
+    await waitFor(() => expect(shownOffer()).toBe('c'));
+    change(state, (s) => {
+      stage(s).driverOffers = [offer('a'), offer('b')];
+    });
+    expect([shownOffer(), key('offer_show_all')?.textContent]).toEqual(['b', '2/2 · See all']);
+  });
+
+  it('declines with the reason the driver picked, and not at all when the sheet is dismissed', async () => {
+    const { state } = open([offer('a')]);
+    const decline = vi.spyOn(state, 'declineOffer').mockResolvedValue(true);
+    fireEvent.click(key('offer_decline')!);
+    await screen.findByText('Passenger no-show');
+    fireEvent.keyDown(screen.getByRole('dialog', { name: /cancel|reason/i }), { key: 'Escape' });
+    await waitFor(() => expect(key('offer_decline')?.hasAttribute('disabled')).toBe(false));
+    expect(decline).not.toHaveBeenCalled();
+
+    fireEvent.click(key('offer_decline')!);
+    fireEvent.click(await screen.findByText('Passenger no-show'));
+    await waitFor(() => expect(decline).toHaveBeenCalledWith('a', 'Passenger no-show'));
+    expect(fakes.haptics.impacts).toContain('selection');
+  });
+
+  it('times out an offer that is already past its time with the fixed reason', async () => {
+    const { state } = open([offer('late', 40)]);
+    const decline = vi.spyOn(state, 'declineOffer').mockResolvedValue(true);
+    await waitFor(() => expect(decline).toHaveBeenCalledWith('late', 'offer_timeout'));
+  });
+
+  it('a failed accept clears the busy flags, tells why, and gives the offer back to the driver', async () => {
+    const offers = [offer('a')];
+    const { state, messenger } = open(offers);
+    vi.mocked(state.refreshOffers).mockImplementation(async () => {
+      stage(state).driverOffers = offers;
+      state.notifyListeners();
+    });
+    fireEvent.click(key('offer_accept')!);
+    await waitFor(() => expect(key('offer_accept')?.hasAttribute('disabled')).toBe(false));
+    expect([state.busy, state.acceptingRideId]).toEqual([false, null]);
+    expect(state.error).toBe('No connection. Try again');
+    expect([messenger.current?.text, messenger.current?.urgent]).toEqual([state.error, true]);
+    expect(fakes.haptics.impacts).toContain('medium');
+  });
+
+  it('after a reconnect keeps the shown offer’s count and ring, rings for a further one, and moves on when the shown one is gone', async () => {
+    const a = offer('a', 3);
+    const { state } = open([a]);
+    await waitFor(() => expect(fakes.audio.plays).toHaveLength(1));
+    const shown = key('driver_offer_overlay');
+    act(() => {
+      state._onRealtimeMessage({ type: 'auth_ok' });
+      state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }] });
+    });
+    // The realtime code loads on first use.
+    await waitFor(() => expect(state._conn._realtimeAuthed).toBe(true), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The same overlay, neither drawn afresh nor ringing again.
+    expect([key('driver_offer_overlay') === shown, fakes.audio.plays.length]).toEqual([true, 1]);
+
+    act(() => state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }, offer('b', 1)] }));
+    await waitFor(() => expect(key('offer_show_all')?.textContent).toBe('1/2 · See all'));
+    expect(shownOffer()).toBe('a');
+    await waitFor(() => expect(fakes.audio.plays).toHaveLength(2));
+
+    act(() => state._onRealtimeMessage({ type: 'offer_gone', rideId: 'a' }));
+    await waitFor(() => expect(shownOffer()).toBe('b'));
+    expect(key('offer_show_all')).toBeNull();
+    await waitFor(() =>
+      expect([fakes.audio.plays.length, fakes.audio.playing]).toEqual([3, 'audio/offer_ring.wav']),
+    );
+  });
+
+  it('an offer the server took back closes the overlay and stops the ring', async () => {
+    const { state } = open([offer('a')]);
+    await waitFor(() => expect(fakes.audio.playing).not.toBeNull());
+    act(() => {
+      stage(state).driverOffers = [];
+      state.notifyListeners();
+    });
+    expect(key('driver_offer_overlay')).toBeNull();
+    await waitFor(() => expect(fakes.audio.playing).toBeNull());
+  });
+});

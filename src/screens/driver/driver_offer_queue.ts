@@ -1,0 +1,177 @@
+/**
+ * The open offers as the work screen shows them: which one the overlay holds, the picker
+ * that changes it, the map preview of its pickup, and what accept, decline and the
+ * time-out do on this screen.
+ */
+import { ChangeNotifier } from '../../core/change_notifier';
+import { isJsonMap, type JsonMap, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
+import type { HapticKind } from '../../platform/haptics';
+import type { AppState } from '../../state/app_state';
+import type { ShowDriverOffersListOptions } from '../../widgets/driver_offer/driver_offers_list';
+import { clampOfferTimeout } from '../../widgets/driver_offer/offer_rules';
+
+/** The reason a time-out sends: a fixed code, not a text. */
+export const OFFER_TIMEOUT_REASON = 'offer_timeout';
+/** Where the car is drawn for the preview before its first fix: just south-east of the pickup. */
+const NO_FIX_OFFSET_DEG = 0.004;
+
+export function clampOfferIndex(index: number, count: number): number {
+  return count <= 0 ? 0 : Math.min(count - 1, Math.max(0, Math.trunc(index)));
+}
+
+export interface FullscreenOfferModel {
+  /** A copy of the shown offer. */
+  offer: JsonMap;
+  id: string;
+  /** A fresh overlay for another offer, or the same offer sent again. */
+  key: string;
+  index: number;
+  count: number;
+  timeoutSec: number;
+  /** "2/3", or null for a single offer. */
+  queueLabel: string | null;
+}
+
+/** The offer the overlay shows, or null when the item there is no offer with an id. */
+export function fullscreenOfferModel(
+  offers: readonly unknown[],
+  offerIndex: number,
+  offerTimeoutSec: number,
+  offerOfText: string,
+): FullscreenOfferModel | null {
+  const count = offers.length;
+  if (count === 0) return null;
+  const index = clampOfferIndex(offerIndex, count);
+  const item = offers[index];
+  if (!isJsonMap(item)) return null;
+  const offer = { ...item };
+  const id = textOf(offer.id);
+  if (id === '') return null;
+  return {
+    offer,
+    id,
+    key: `${id}_${textOf(offer.offerSentAt)}`,
+    index,
+    count,
+    timeoutSec: clampOfferTimeout(offerTimeoutSec),
+    queueLabel:
+      count >= 2 ? offerOfText.replace('{i}', String(index + 1)).replace('{n}', String(count)) : null,
+  };
+}
+
+export interface OfferMapPreview {
+  pickup: LatLng;
+  route: LatLng[];
+}
+
+function pointOf(value: unknown): LatLng | null {
+  if (!isJsonMap(value)) return null;
+  const { lat, lng } = value;
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
+}
+
+/** Where the shown offer picks up and the road there, for the idle map; null without a pickup. */
+export function offerMapPreview(
+  offers: readonly unknown[],
+  offerIndex: number,
+  car: LatLng | null,
+): OfferMapPreview | null {
+  if (offers.length === 0) return null;
+  const item = offers[clampOfferIndex(offerIndex, offers.length)];
+  if (!isJsonMap(item)) return null;
+  const pickup = pointOf(item.pickup);
+  if (!pickup) return null;
+  const listed = Array.isArray(item.driverRoutePoints) ? item.driverRoutePoints : [];
+  let route = listed.map(pointOf).filter((p): p is LatLng => p !== null);
+  if (route.length < 2) {
+    const from = car ?? { lat: pickup.lat - NO_FIX_OFFSET_DEG, lng: pickup.lng + NO_FIX_OFFSET_DEG };
+    route = [from, pickup];
+  }
+  return { pickup, route };
+}
+
+/** Which offer the overlay shows: changed only by the picker, clamped at every use. */
+export class DriverOfferQueue extends ChangeNotifier {
+  index = 0;
+
+  pick(index: number): void {
+    this.index = Math.max(0, Math.trunc(index));
+    this.notifyListeners();
+  }
+}
+
+const queues = new WeakMap<object, DriverOfferQueue>();
+
+/** The queue of a work screen, kept as long as the screen's state. */
+export function offerQueueOf(screen: object): DriverOfferQueue {
+  let queue = queues.get(screen);
+  if (!queue) {
+    queue = new DriverOfferQueue();
+    queues.set(screen, queue);
+  }
+  return queue;
+}
+
+/** What the actions need from the screen around them. */
+export interface OfferActionsHost {
+  /** False once the work screen has closed. */
+  isShown(): boolean;
+  toast(text: string, error: boolean): void;
+  haptic(kind: HapticKind): void;
+  /** The driver's decline reasons; the chosen reason's text, or nothing when dismissed. */
+  pickReason(): Promise<string | undefined>;
+  /** The offer picker; the chosen row, or null when dismissed. */
+  pickOffer(options: ShowDriverOffersListOptions): Promise<number | null>;
+}
+
+type OfferState = Pick<AppState, 'accept' | 'declineOffer' | 'error' | 'driverOffers' | 't' | 'locale'>;
+
+/** Accept, decline, time-out and see-all of the shown offer. */
+export class DriverOfferActions {
+  constructor(
+    private readonly app: OfferState,
+    private readonly queue: DriverOfferQueue,
+    private readonly host: OfferActionsHost,
+  ) {}
+
+  async accept(id: string): Promise<boolean> {
+    this.host.haptic('medium');
+    const ok = await this.app.accept(id);
+    const error = this.app.error;
+    if (this.host.isShown() && error) this.host.toast(error, true);
+    return ok;
+  }
+
+  async decline(id: string): Promise<boolean> {
+    this.host.haptic('selection');
+    const reason = (await this.host.pickReason())?.trim() ?? '';
+    // A dismissed sheet leaves the offer as it was.
+    if (!this.host.isShown() || reason === '') return false;
+    const ok = await this.app.declineOffer(id, reason);
+    const error = this.app.error;
+    if (this.host.isShown() && !ok && error) this.host.toast(error, true);
+    return ok;
+  }
+
+  timeout(id: string): Promise<boolean> {
+    return this.app.declineOffer(id, OFFER_TIMEOUT_REASON);
+  }
+
+  async seeAll(currentIndex: number): Promise<void> {
+    const offers = [...this.app.driverOffers];
+    const t = (key: string) => this.app.t(key);
+    const picked = await this.host.pickOffer({
+      currentIndex,
+      fromLabel: t('where_from'),
+      locale: this.app.locale,
+      minLabel: t('min'),
+      offers,
+      title: t('offers_queue').replace('{n}', String(offers.length)),
+      toLabel: t('where_to'),
+    });
+    if (picked !== null && this.host.isShown()) this.queue.pick(picked);
+  }
+}

@@ -1,0 +1,33 @@
+// The pages the idle face and its drawer open, one line each. Pages still to be built are
+// stand-ins that name themselves; each line gives way to its screen once it exists.
+import type { ComponentChild } from 'preact';
+import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
+import { StubPage } from '../start/stub_page';
+import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
+
+export type DriverPage =
+  | 'earnings'
+  | 'history'
+  | 'settings'
+  | 'rating'
+  | 'scheduled'
+  | 'privacy'
+  | 'score'
+  | 'bonus'
+  | 'destinationFilter';
+
+export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => ComponentChild }> = {
+  earnings: { name: 'driver-earnings', build: () => <StubPage name="DriverEarningsScreen" /> },
+  // The driver's own trips only, in the visible form.
+  history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
+  settings: { name: 'driver-settings', build: () => <StubPage name="DriverSettingsScreen" /> },
+  rating: { name: 'driver-rating', build: () => <StubPage name="DriverRatingPage" /> },
+  scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage shellTab={false} /> },
+  privacy: { name: 'driver-privacy', build: () => <StubPage name="PassengerPrivacyPage" /> },
+  score: { name: 'driver-score', build: () => <StubPage name="DriverScorePage" /> },
+  bonus: { name: 'driver-bonus', build: () => <DriverBonusPage shellTab={false} /> },
+  destinationFilter: {
+    name: 'driver-destination-filter',
+    build: () => <StubPage name="DriverDestinationFilterPage" />,
+  },
+};

@@ -1,0 +1,64 @@
+// What the idle face, its sheet and its drawer open: each a page pushed over the work screen.
+import { useEffect, useRef } from 'preact/hooks';
+import { useSwitchAccountRole } from '../../app/role_switch_flow';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppStateObject } from '../../widgets/state_context';
+import { DRIVER_PAGES, type DriverPage } from './driver_routes';
+import { copyInvite } from './idle_cards';
+import { PromotionsSheet } from './promotions_sheet';
+
+export interface IdleOpeners {
+  earnings(): void;
+  history(): void;
+  settings(): void;
+  rating(): void;
+  scheduled(): void;
+  privacy(): void;
+  score(): void;
+  bonus(): void;
+  promotions(): void;
+  invite(): void;
+  passengerMode(): void;
+}
+
+export function useIdleOpeners(stack: RouteStack): IdleOpeners {
+  const app = useAppStateObject();
+  const messenger = useSnackMessenger();
+  const switchRole = useSwitchAccountRole();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const push = (page: DriverPage) => () =>
+    void stack.push(DRIVER_PAGES[page].build, { name: DRIVER_PAGES[page].name });
+  return {
+    earnings: push('earnings'),
+    history: push('history'),
+    settings: push('settings'),
+    rating: push('rating'),
+    scheduled: push('scheduled'),
+    privacy: push('privacy'),
+    score: push('score'),
+    // Both show today's figures again: they are loaded afresh on the way.
+    bonus: () => {
+      void app.loadTodayEarnings();
+      push('bonus')();
+    },
+    promotions: () => {
+      void app.loadTodayEarnings();
+      void stack.push(() => <PromotionsSheet />, { name: 'driver-promotions', kind: 'sheet' });
+    },
+    invite: () =>
+      void copyInvite(
+        app,
+        () => shown.current,
+        (text) => showVyxToast(text, { messenger }),
+      ),
+    passengerMode: () => void switchRole('passenger'),
+  };
+}

@@ -1,0 +1,82 @@
+// The hub's own bottom navigation item and the banner of the ride in progress.
+import type { JsonMap } from '../../format/json';
+import { platform } from '../../platform/registry';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import type { IconComponent } from '../../widgets/vyx/icons';
+import { IconClose, IconHomeFilled } from '../../widgets/vyx/icons';
+import s from './hub_bars.module.css';
+import { activeRideLines } from './hub_rules';
+
+const selectionClick = () => platform().haptics.impact('selection');
+
+export function HubNavItem({
+  icon: Icon,
+  label,
+  selected,
+  onTap,
+  dataKey,
+}: {
+  icon: IconComponent;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  dataKey: string;
+}) {
+  return (
+    <button
+      type="button"
+      class={selected ? s.navItemSelected : s.navItem}
+      data-key={dataKey}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => {
+        selectionClick();
+        onTap();
+      }}
+    >
+      <Icon size={24} />
+      <span class={s.navLabel}>{label}</span>
+    </button>
+  );
+}
+
+/** The passenger's ride or food order in progress: its status over its destination or fare. */
+export function ActiveRideBanner({
+  ride,
+  onOpen,
+  onDismiss,
+}: {
+  ride: JsonMap;
+  onOpen: () => void;
+  onDismiss: () => void;
+}) {
+  const l10n = useL10n();
+  const currency = useAppState((a) => a.activeRegion.currencyCode);
+  const [status, detail] = activeRideLines(ride, l10n, currency);
+  return (
+    <div class={s.banner} data-key="hub_live_ride">
+      <button type="button" class={s.bannerOpen} onClick={onOpen}>
+        <span class={s.bannerBadge}>
+          <IconHomeFilled size={20} />
+        </span>
+        <span class={s.texts}>
+          <span class={s.bannerStatus} data-key="hub_live_ride_status">
+            {status}
+          </span>
+          <span class={s.bannerDetail}>{detail}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        class={s.bannerClose}
+        data-key="hub_live_ride_close"
+        aria-label={l10n.t('close')}
+        onClick={() => {
+          selectionClick();
+          onDismiss();
+        }}
+      >
+        <IconClose size={20} />
+      </button>
+    </div>
+  );
+}

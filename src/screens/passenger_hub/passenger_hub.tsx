@@ -1,0 +1,265 @@
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import type { ChangeNotifier } from '../../core/change_notifier';
+import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
+import { platform } from '../../platform/registry';
+import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
+import { lazyView } from '../../widgets/lazy_view';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { cx } from '../../widgets/vyx/fit_text';
+import { IconHomeFilled, IconMyLocation } from '../../widgets/vyx/icons';
+import {
+  openFoodScreen,
+  openRideMap,
+  openSendEntrySheet,
+  RIDE_MAP_ROUTE,
+} from '../passenger/passenger_routes';
+import { IconPerson, IconReceipt } from '../start/entry_icons';
+import { ActiveRideBanner, HubNavItem } from './hub_bars';
+import {
+  VyxCompactSearch,
+  VyxPromoBanner,
+  VyxRecentPlaces,
+  VyxServiceGrid,
+  type VyxServiceItem,
+} from './hub_cards';
+import {
+  HUB_CARS_SHOWN,
+  HUB_SERVICES,
+  type HubRecentPlace,
+  liveBannerShown,
+  RECENTS_SHOWN,
+} from './hub_rules';
+import { DragZone, sheetClass, useSheetPlacement } from './hub_sheet';
+import s from './passenger_hub.module.css';
+import { PassengerHubController, type PassengerHubHost } from './passenger_hub_controller';
+
+const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
+// The sheets and pages the hub opens load on their first use.
+
+export interface PassengerHubProps {
+  /** Switches the shell to its trips tab. */
+  onOpenTrips: () => void;
+  /** Switches the shell to its account tab. */
+  onOpenAccount: () => void;
+}
+
+/** Redraws the calling view on every change of the notifier. */
+function useNotified(notifier: ChangeNotifier): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const redraw = () => bump(0);
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [notifier]);
+}
+
+/**
+ * The passenger's home tab: a map of the cars around under a sheet of the services, the
+ * search and the recent places, with the hub's own navigation at the bottom.
+ */
+export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const ctx = useThemeCtx();
+  const messenger = useSnackMessenger();
+  const root = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const locateButton = useRef<HTMLButtonElement>(null);
+
+  const [ctrl] = useState(() => {
+    const stack = route.stack;
+    const host: PassengerHubHost = {
+      metrics: () => ({
+        screenHeight: root.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0),
+        bottomInset: systemBottomInset(),
+        topInset: systemTopInset(),
+      }),
+      afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+      openRideMap: (args) => openRideMap(stack, args),
+      rideMapShown: () => stack.routes.some((r) => r.name === RIDE_MAP_ROUTE),
+      openFood: () => void openFoodScreen(stack),
+      openScooter: () => void import('./scooter_soon_page').then((m) => m.openScooterPage(stack)),
+      openSend: () => void openSendEntrySheet(stack),
+      openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
+      openRouteSheet: async (request) => {
+        let picked: HubRecentPlace | undefined;
+        const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
+        await showVyxRouteSheet(stack, {
+          onConfirm: (place) => {
+            picked = { title: place.title, subtitle: place.subtitle, lat: place.lat, lng: place.lng };
+          },
+          currentPlaceLabel: app.t('current_place'),
+          pickupLabel: request.pickupLabel,
+          // The sheet lists places it can route to.
+          recents: request.recents.flatMap((p) =>
+            p.lat !== undefined && p.lng !== undefined
+              ? [{ title: p.title, subtitle: p.subtitle, lat: p.lat, lng: p.lng, distanceKm: p.distanceKm }]
+              : [],
+          ),
+          resolvePickup: request.locating,
+          biasLat: request.bias?.lat ?? null,
+          biasLng: request.bias?.lng ?? null,
+        });
+        return picked;
+      },
+      pickSchedule: () =>
+        import('../passenger_booking/schedule_sheet').then((m) => m.showVyxScheduleSheet(stack)),
+      toast: (text, error) => showVyxToast(text, { error, messenger }),
+      snack: (text) => showVyxToast(text, { messenger }),
+      scrollListTop: () => {
+        if (list.current) list.current.scrollTop = 0;
+      },
+    };
+    return new PassengerHubController(app, host);
+  });
+
+  useNotified(ctrl);
+  // The build reads the state as it is: every change of it draws the hub again.
+  useNotified(app);
+  useSheetPlacement(ctrl, sheet, locateButton);
+
+  useEffect(() => {
+    ctrl.start();
+    const relayout = () => ctrl.relayout();
+    window.addEventListener('resize', relayout);
+    return () => {
+      window.removeEventListener('resize', relayout);
+      ctrl.dispose();
+    };
+  }, [ctrl]);
+
+  const nearby = app.nearbyDrivers;
+  // The same list while the cars stay: the map then has nothing to redraw.
+  const cars = useMemo(() => nearby.slice(0, HUB_CARS_SHOWN), [nearby]);
+  const t = app.t;
+  const recents = ctrl.recents(RECENTS_SHOWN);
+  ctrl.recentCount = Math.min(3, Math.max(1, recents.length));
+  const ride = app.activeRide;
+  const services: VyxServiceItem[] = HUB_SERVICES.map((svc) => ({
+    title: t(svc.titleKey),
+    subtitle: t(svc.subtitleKey),
+    art: svc.art,
+    id: svc.id,
+    action: () => ctrl.openService(svc.id),
+  }));
+  const search = (
+    <VyxCompactSearch
+      label={t('hub_where')}
+      laterLabel={t('later_chip')}
+      onSearch={() => void ctrl.openRoute()}
+      onLater={() => void ctrl.scheduleTrip()}
+    />
+  );
+  const topInset = systemTopInset();
+
+  return (
+    <div ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
+      <div class={s.mapFill} data-key="home_map_fill">
+        <div class={s.map} data-key="home_ride_map">
+          <ZuvoMapView
+            center={ctrl.user}
+            controller={ctrl.map}
+            zoom={15}
+            light={!ctx.dark}
+            nearbyCars={cars}
+            showUserDot={ctrl.located}
+            userPos={ctrl.user}
+            onMapTap={() => ctrl.mapTapped()}
+          />
+        </div>
+      </div>
+
+      {ctrl.restingFull ? null : (
+        <button
+          ref={locateButton}
+          type="button"
+          class={cx(s.locate, ctrl.dragHeight !== null && s.dragging)}
+          data-key="home_locate_me"
+          aria-label={t('my_location')}
+          onClick={() => {
+            platform().haptics.impact('selection');
+            void ctrl.locate(true);
+          }}
+        >
+          <IconMyLocation size={24} />
+        </button>
+      )}
+
+      <section ref={sheet} class={sheetClass(ctrl)} data-key="home_sheet" aria-label={t('hub_vyx_title')}>
+        <DragZone ctrl={ctrl} class={s.handleZone}>
+          {ctrl.restingFull ? <div class={s.topSpacer} style={{ blockSize: `${topInset}px` }} /> : null}
+          <button
+            type="button"
+            class={s.handle}
+            data-key="hub_sheet_handle"
+            aria-label={t('hub_vyx_title')}
+            aria-expanded={ctrl.snap !== 0}
+            onClick={() => ctrl.toggleSnap()}
+          >
+            <span class={s.handleBar} />
+          </button>
+        </DragZone>
+        {ctrl.snap === 0 ? (
+          <DragZone ctrl={ctrl} class={s.collapsed}>
+            {search}
+          </DragZone>
+        ) : (
+          <div ref={list} class={s.list} data-key="home_expanded_list">
+            <DragZone ctrl={ctrl} class={s.listBody}>
+              {liveBannerShown(ride, ctrl.bannerDismissed) && ride ? (
+                <ActiveRideBanner
+                  ride={ride}
+                  onOpen={() => ctrl.openBannerRide()}
+                  onDismiss={() => ctrl.dismissBanner()}
+                />
+              ) : null}
+              <div data-key="home_promo_banner">
+                {ctrl.promoVisible ? (
+                  <VyxPromoBanner
+                    title={t('promo_title')}
+                    subtitle={t('promo_subtitle')}
+                    closeLabel={t('close')}
+                    onOpen={() => ctrl.openPromo()}
+                    onClose={() => ctrl.closePromo()}
+                  />
+                ) : null}
+              </div>
+              <h2 class={s.title}>{t('hub_vyx_title')}</h2>
+              <VyxServiceGrid items={services} />
+              {search}
+              <VyxRecentPlaces places={recents} onPick={(place) => ctrl.openRecent(place)} />
+            </DragZone>
+          </div>
+        )}
+      </section>
+
+      <nav class={s.nav} aria-label={t('nav_home')}>
+        <HubNavItem
+          icon={IconHomeFilled}
+          label={t('nav_home')}
+          selected
+          onTap={() => {}}
+          dataKey="hub_nav_home"
+        />
+        <HubNavItem
+          icon={IconReceipt}
+          label={t('nav_trips')}
+          selected={false}
+          onTap={onOpenTrips}
+          dataKey="hub_open_trips"
+        />
+        <HubNavItem
+          icon={IconPerson}
+          label={t('nav_account')}
+          selected={false}
+          onTap={onOpenAccount}
+          dataKey="hub_open_account"
+        />
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,448 @@
+// Faults a phone meets, played against the devserver: every scenario counts the rides, the
+// renewals and the chat messages the server holds against what the app shows. None may be
+// lost, none doubled, and no operation may throw. The figures close the run.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { ridesOf } from '../../devserver/rides_store';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, signIn, useTestServer } from '../../devserver/testing';
+import { Api, type FetchFn } from '../core/api';
+import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
+import type { JsonMap } from '../format/json';
+import { loadAllLanguagesForTests } from '../l10n/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { AppState } from './app_state';
+import { pushTo } from './driver_testing';
+import {
+  DROPOFF,
+  driveTo,
+  ORDER,
+  PICKUP,
+  releaseState,
+  rideState,
+  serverRide,
+  signedInPassenger,
+  TAXI,
+} from './rides_testing';
+import { offlineUpdateService } from './testing';
+
+const dev = useTestServer();
+const RUNS = 3;
+const PASSENGER = DEMO_ACCOUNTS.passenger;
+
+/** What one run found: how many of a thing the server holds against how many there should be. */
+interface Tally {
+  what: string;
+  expected: number;
+  found: number;
+}
+
+const figures = { scenarios: 0, runs: 0, lost: 0, doubled: 0, crashes: 0 };
+let fakes: FakePlatform;
+let states: AppState[] = [];
+let networkDown = false;
+
+/** No reply at all while the network is down, as fetch reports it. */
+const flakyFetch: FetchFn = (url, init) =>
+  networkDown ? Promise.reject(new TypeError('fetch failed')) : globalThis.fetch(url, init);
+
+const keep = (s: AppState) => {
+  states.push(s);
+  return s;
+};
+const passenger = async () => keep(await signedInPassenger(dev.url, { fetch: flakyFetch }));
+const test = (path: string, body: JsonMap = {}) => call(dev.url, 'POST', `/__test/${path}`, body);
+const held = async () => (await call(dev.url, 'GET', '/__test/held')).body.held as number;
+const logged = async (path: string, method: string) =>
+  (await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`)).body
+    .entries as JsonMap[];
+const ridesOnServer = () => [...ridesOf(dev.server.state).rides.values()];
+const order = (s: AppState) => s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+
+/** The one ride the server should hold, shown by every state given. */
+function oneRideShownBy(...shownBy: AppState[]): Tally[] {
+  const rides = ridesOnServer();
+  for (const s of shownBy) expect(s.activeRide?.id).toBe(rides[0]?.id);
+  return [{ what: 'rides', expected: 1, found: rides.length }];
+}
+
+async function quotedPassenger(): Promise<AppState> {
+  const s = await passenger();
+  expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+  return s;
+}
+
+/** An order the server answers with `fault` first, placed at once or through the queue. */
+async function orderThrough(fault: JsonMap): Promise<Tally[]> {
+  const s = await quotedPassenger();
+  await test('fail', { path: '/rides', method: 'POST', ...fault });
+  if (!(await order(s))) {
+    expect(s.pendingRideCreate).toBe(true);
+    expect(await s.flushPendingRideCreate()).toBe(true);
+  }
+  return oneRideShownBy(s);
+}
+
+/** A passenger whose order met a dead network and waits in the queue. */
+async function queuedPassenger(): Promise<AppState> {
+  const s = await quotedPassenger();
+  networkDown = true;
+  expect(await order(s)).toBe(false);
+  networkDown = false;
+  expect(s.pendingRideCreate).toBe(true);
+  return s;
+}
+
+/** A passenger following a live ride over an authenticated channel. */
+async function followingPassenger(status: string) {
+  const ride = serverRide(dev.server);
+  driveTo(dev.server, ride, status);
+  const s = await passenger();
+  await s.refreshActive();
+  await eventually(() => s._conn._realtimeAuthed && s.activeRide?.status === status);
+  return { s, ride };
+}
+
+let markers = 0;
+/** Resolves once every message pushed to the passenger before now has been handled. */
+async function settled(s: AppState): Promise<void> {
+  const id = `mark${++markers}`;
+  await pushTo(dev.url, PASSENGER.id, { type: 'message:new', conversationId: 'marker', message: { id } });
+  await eventually(() => (s.conversationInbox.marker ?? []).some((m) => m.id === id));
+}
+
+const chatOnServer = async (s: AppState, rideId: string) =>
+  ((await s.api.get(`/rides/${rideId}/chat`)).messages as JsonMap[]).length;
+const chatShown = (s: AppState) => ((s.activeRide?.chat ?? []) as JsonMap[]).length;
+
+/** A second tab of the signed-in account: its own state, started from what the device stored. */
+function secondTab(first: AppState): AppState {
+  const tab = new AppState({
+    serverUrl: dev.url,
+    api: new Api(dev.url),
+    realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
+  });
+  tab._updates._updateService = offlineUpdateService();
+  tab._session.token = first.token;
+  tab._api.token = first.token;
+  tab._session._refreshToken = first._session._refreshToken;
+  tab._session.user = first.user;
+  tab._session._accountRole = 'passenger';
+  return keep(tab);
+}
+
+/** A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves them. */
+async function storedSessionPassenger(): Promise<AppState> {
+  const s = keep(await rideState(dev.url));
+  expect(await s.requestOtp(PASSENGER.phone)).toBe(true);
+  expect(
+    await s.verify({
+      phone: PASSENGER.phone,
+      code: s.otpDevCode ?? '',
+      name: 'Test',
+      role: 'passenger',
+      serviceType: '',
+    }),
+  ).toBe(true);
+  await test('expire-tokens');
+  await test('log/clear');
+  return s;
+}
+
+/** Renewals sent, and whether the device kept its session: one renewal, nobody signed out. */
+async function renewals(...tabs: AppState[]): Promise<Tally[]> {
+  await Promise.all(tabs.map((t) => t._session._authExpiryRun));
+  const sent = await logged('/auth/refresh', 'POST');
+  const signedIn = tabs.filter((t) => t.hasSession && t.authExpiryCount === 0).length;
+  const stored = fakes.secure.primary.values.get('auth_token');
+  expect((await new Api(dev.url, { token: stored ?? null }).get('/me')).user).toMatchObject({
+    id: PASSENGER.id,
+  });
+  return [
+    { what: 'renewals', expected: 1, found: sent.length },
+    { what: 'signed-in tabs', expected: tabs.length, found: signedIn },
+  ];
+}
+
+const scenarios: Array<[string, () => Promise<Tally[]>]> = [
+  ['a 503 burst before the server acted', () => orderThrough({ count: 3, status: 503 })],
+  ['a 503 burst after the server acted', () => orderThrough({ count: 3, status: 503, afterAction: true })],
+  [
+    'an HTML error page instead of the order’s answer',
+    () => orderThrough({ count: 3, status: 502, nonJson: true }),
+  ],
+  [
+    'an HTML page with status 200 after the server made the ride',
+    () => orderThrough({ status: 200, nonJson: true, afterAction: true }),
+  ],
+  ['a cut-off answer after the server made the ride', () => orderThrough({ truncate: true })],
+  [
+    'an answer past the time-out',
+    async () => {
+      const s = await quotedPassenger();
+      const timeout = Api.timeoutMs;
+      Object.defineProperty(Api, 'timeoutMs', { value: 1000, configurable: true });
+      try {
+        await test('hold', { path: '/rides', method: 'POST' });
+        // The first answer waits past the time-out; a retry under the same key gets the ride.
+        if (!(await order(s))) expect(await s.flushPendingRideCreate()).toBe(true);
+      } finally {
+        Object.defineProperty(Api, 'timeoutMs', { value: timeout, configurable: true });
+        await test('release');
+      }
+      const posts = await logged('/rides', 'POST');
+      expect(posts.filter((e) => !e.replayed)).toHaveLength(1);
+      expect(new Set(posts.map((e) => e.idempotencyKey)).size).toBe(1);
+      return oneRideShownBy(s);
+    },
+  ],
+  [
+    'a queued order replayed into an HTML page after the server made the ride',
+    async () => {
+      const s = await queuedPassenger();
+      await test('fail', { path: '/rides', method: 'POST', status: 200, nonJson: true, afterAction: true });
+      expect(await s.flushPendingRideCreate()).toBe(true);
+      expect(s.notice).toBe(s.t('order_synced'));
+      return oneRideShownBy(s);
+    },
+  ],
+  [
+    'an order made offline, sent after a restart',
+    async () => {
+      const first = await queuedPassenger();
+      releaseState(first);
+      const restarted = await passenger();
+      await restarted._restorePendingRideCreate();
+      expect(await restarted.flushPendingRideCreate()).toBe(true);
+      return oneRideShownBy(restarted);
+    },
+  ],
+  [
+    'two tabs ordering at the same moment',
+    async () => {
+      const [a, b] = [await quotedPassenger(), await quotedPassenger()];
+      expect(await Promise.all([order(a), order(b)])).toEqual([true, true]);
+      return oneRideShownBy(a, b);
+    },
+  ],
+  [
+    'an expired session in the middle of an order',
+    async () => {
+      const s = await quotedPassenger();
+      await test('expire-tokens');
+      await order(s);
+      await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
+      expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
+      return oneRideShownBy(s);
+    },
+  ],
+  [
+    'ride copies without a status, or with one the app does not know',
+    async () => {
+      const { s, ride } = await followingPassenger('arriving');
+      const held = s.activeRide;
+      await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, etaMin: 2 } });
+      await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, status: 'on_break' } });
+      await test('fail', {
+        path: '/rides/active',
+        method: 'GET',
+        status: 200,
+        body: { ride: { id: ride.id } },
+      });
+      await settled(s);
+      await s.refreshActive();
+      expect(s.activeRide).toMatchObject({ status: 'arriving', amount: held?.amount, pickup: held?.pickup });
+      // The ride is still live here: a second order is not sent.
+      expect(await order(s)).toBe(true);
+      expect([s.hasLiveActiveRide, s._ride.livePollRunning]).toEqual([true, true]);
+      return oneRideShownBy(s);
+    },
+  ],
+  [
+    'duplicate and out-of-order realtime messages',
+    async () => {
+      const { s, ride } = await followingPassenger('arrived');
+      const view = ridesOf(dev.server.state).passengerView(ride);
+      const driver = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+      const said = await call(
+        dev.url,
+        'POST',
+        `/rides/${ride.id}/chat`,
+        { text: 'Pastdaman' },
+        { Authorization: `Bearer ${driver.token}` },
+      );
+      const copy = { type: 'chat_message', rideId: ride.id, message: said.body.message };
+      for (const message of [
+        copy,
+        copy,
+        { type: 'ride_update', ride: { ...view, status: 'accepted' } },
+        copy,
+      ]) {
+        await pushTo(dev.url, PASSENGER.id, message);
+      }
+      await settled(s);
+      expect(s.activeRide?.status).toBe('arrived');
+      expect(s.rideChatInbox[ride.id]).toHaveLength(1);
+      return [{ what: 'chat messages', expected: await chatOnServer(s, ride.id), found: chatShown(s) }];
+    },
+  ],
+  [
+    'a chat message sent while the socket was down',
+    async () => {
+      const { s, ride } = await followingPassenger('accepted');
+      await test('ws/refuse', { count: 1000 });
+      await test('ws/drop', { userId: PASSENGER.id });
+      await eventually(() => !s._conn._realtimeAuthed);
+      const driver = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+      await call(
+        dev.url,
+        'POST',
+        `/rides/${ride.id}/chat`,
+        { text: 'Yetib keldim' },
+        { Authorization: `Bearer ${driver.token}` },
+      );
+      await test('ws/refuse', { count: 0 });
+      s._realtime.reconnectNow();
+      await eventually(() => chatShown(s) > 0);
+      await settled(s);
+      return [{ what: 'chat messages', expected: await chatOnServer(s, ride.id), found: chatShown(s) }];
+    },
+  ],
+  [
+    'ten requests failing with 401 whose answers come late',
+    async () => {
+      const s = await storedSessionPassenger();
+      const expired = s.token;
+      await test('hold', { path: '/me', method: 'GET', count: 9 });
+      const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
+      await eventually(() => s.token !== expired);
+      await eventually(async () => (await held()) === 9);
+      await test('release');
+      await asking;
+      return renewals(s);
+    },
+  ],
+  [
+    'two tabs of one account renewing at the same moment',
+    async () => {
+      const s = await storedSessionPassenger();
+      const other = secondTab(s);
+      await Promise.all([s.refreshMe(), other.refreshMe()]);
+      expect(other.token).toBe(s.token);
+      return renewals(s, other);
+    },
+  ],
+  [
+    'a socket that went silent',
+    async () => {
+      const { s, ride } = await followingPassenger('accepted');
+      const token = s.token;
+      releaseState(s);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      try {
+        const statuses: boolean[] = [];
+        const got: JsonMap[] = [];
+        const rt = new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor });
+        await rt.connect(dev.url, token, {
+          onMessage: (m) => got.push(m),
+          onStatus: (c) => statuses.push(c),
+        });
+        rt.subscribeRide(ride.id);
+        const authOks = () => got.filter((m) => m.type === 'auth_ok').length;
+        await untilReal(() => authOks() === 1);
+        await test('ws/silence', { userId: PASSENGER.id });
+        // Noticed once the link has been quiet for 50 s, whatever the ping's beat.
+        await vi.advanceTimersByTimeAsync(49_999);
+        expect(statuses).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(statuses).toEqual([false]);
+        await vi.advanceTimersByTimeAsync(960);
+        await untilReal(() => authOks() === 2);
+        await untilReal(() => dev.server.hub.list().some((c) => !c.silent && c.rides.has(ride.id)));
+        await pushTo(dev.url, PASSENGER.id, {
+          type: 'ride_update',
+          ride: { id: ride.id, status: 'arriving' },
+        });
+        await untilReal(() => got.some((m) => m.type === 'ride_update'));
+        await rt.disconnect();
+        return [
+          {
+            what: 'messages after the reconnect',
+            expected: 1,
+            found: got.filter((m) => m.type === 'ride_update').length,
+          },
+        ];
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  ],
+];
+
+/** Waits in real time (the channel's own timers may be held) for the sockets' traffic. */
+async function untilReal(check: () => boolean): Promise<void> {
+  const end = performance.now() + 15_000;
+  while (!check()) {
+    if (performance.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** Unhandled failures while a run goes: each one is a crash. */
+let crashesNow = 0;
+const onCrash = () => {
+  crashesNow++;
+};
+
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  process.on('unhandledRejection', onCrash);
+});
+afterEach(() => {
+  for (const s of states) releaseState(s);
+  states = [];
+  networkDown = false;
+  vi.useRealTimers();
+});
+afterAll(() => {
+  process.off('unhandledRejection', onCrash);
+  const f = figures;
+  console.log(
+    `fault suite: ${f.scenarios} scenarios, ${f.runs} runs, ${f.lost} lost, ${f.doubled} doubled, ${f.crashes} crashes`,
+  );
+});
+
+describe('the fault suite', () => {
+  it.each(scenarios)(
+    `survives %s, ${RUNS} runs: nothing lost, nothing doubled, no crash`,
+    async (_, scenario) => {
+      figures.scenarios++;
+      const missed: string[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await call(dev.url, 'POST', '/__test/reset');
+        for (const s of states) releaseState(s);
+        fakes = installFakePlatform();
+        states = [];
+        crashesNow = 0;
+        let tallies: Tally[] = [];
+        try {
+          tallies = await scenario();
+        } catch (e) {
+          figures.runs++;
+          // A check that failed is a failed run; anything else thrown is a crash.
+          if (!(e instanceof Error && e.name === 'AssertionError')) figures.crashes++;
+          throw e;
+        }
+        figures.runs++;
+        figures.crashes += crashesNow;
+        for (const t of tallies) {
+          figures.lost += Math.max(0, t.expected - t.found);
+          figures.doubled += Math.max(0, t.found - t.expected);
+          if (t.found !== t.expected) missed.push(`run ${run + 1}: ${t.what} ${t.found} of ${t.expected}`);
+        }
+        expect(crashesNow).toBe(0);
+      }
+      expect(missed).toEqual([]);
+    },
+  );
+});
