@@ -10,7 +10,10 @@ export interface FoodOptions {
   soldOut?: string[];
 }
 
-/** A phone signed in as the passenger, on the food screen opened from the page before it. */
+/**
+ * A phone signed in as the passenger, on the food screen opened from the hub's food tile (from
+ * the development page's tile when dishes are to be sold out, a hook only that page reaches).
+ */
 export async function openFood(
   options: FoodOptions = {},
 ): Promise<{ phone: Phone; page: Page; passenger: Session }> {
@@ -18,8 +21,12 @@ export async function openFood(
   const phone = await openPhone(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR });
   try {
     await storeSession(phone, passenger, 'passenger');
-    const soldOut = options.soldOut?.length ? `&soldOut=${options.soldOut.join(',')}` : '';
-    await phone.page.goto(`/?devpage=food${soldOut}`);
+    if (options.soldOut?.length) {
+      await phone.page.goto(`/?devpage=food&soldOut=${options.soldOut.join(',')}`);
+    } else {
+      await phone.page.goto('/');
+      await phone.page.waitForSelector('[data-screen="PassengerHub"]');
+    }
     await phone.page.click('[data-key="service_food"]');
     await phone.page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
     return { phone, page: phone.page, passenger };

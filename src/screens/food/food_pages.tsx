@@ -4,6 +4,7 @@
 import type { RouteHandle } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
+import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import { StubPage } from '../start/stub_page';
 import type { FoodController } from './food_controller';
@@ -13,7 +14,15 @@ import { FoodOrdersSheet } from './orders_sheet';
 import { showFoodRatingSheet } from './rating_sheet';
 
 /** The route name of the passenger map a placed order is tracked on. */
-export const FOOD_TRACKING_ROUTE = 'passenger-home';
+export const FOOD_TRACKING_ROUTE = RIDE_MAP_ROUTE;
+
+function TrackingMap() {
+  return (
+    <MovingPage motion={RIDE_MAP_MOTION}>
+      <PassengerHome serviceType="food" />
+    </MovingPage>
+  );
+}
 
 export function openItemSheet(stack: RouteStack, args: ItemSheetArgs): Promise<void> {
   return showItemSheet(stack, args);
@@ -34,7 +43,7 @@ export function openFoodPaymentPage(stack: RouteStack): Promise<void> {
 
 /** The live order on the passenger map in food mode; completes when it has closed. */
 export async function openFoodTracking(stack: RouteStack): Promise<void> {
-  await stack.push(() => <PassengerHome serviceType="food" />, { name: FOOD_TRACKING_ROUTE });
+  await stack.push(() => <TrackingMap />, { name: FOOD_TRACKING_ROUTE });
 }
 
 /** The food screen gives its place to the passenger map in food mode. */
@@ -42,8 +51,7 @@ export function replaceWithTracking(route: RouteHandle): void {
   const { stack, entry } = route;
   // Anything the screen opened over itself goes first, so the screen is the top route.
   stack.popUntil((e) => e === entry);
-  if (stack.top === entry)
-    void stack.replace(() => <PassengerHome serviceType="food" />, { name: FOOD_TRACKING_ROUTE });
+  if (stack.top === entry) void stack.replace(() => <TrackingMap />, { name: FOOD_TRACKING_ROUTE });
 }
 
 export function openRatingSheet(stack: RouteStack): Promise<RatingResult | undefined> {

@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { PassengerHome } from '../entry_views';
+import { PassengerHome, ZuvoFoodScreen } from '../entry_views';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
 import { StubPage } from '../start/stub_page';
 import s from './passenger_routes.module.css';
@@ -70,7 +70,7 @@ export async function openFoodScreen(stack: RouteStack): Promise<void> {
   await stack.push(
     () => (
       <MovingPage motion={FOOD_MOTION}>
-        <StubPage name="ZuvoFoodScreen" />
+        <ZuvoFoodScreen />
       </MovingPage>
     ),
     { name: 'food' },
