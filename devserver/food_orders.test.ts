@@ -246,3 +246,56 @@ describe('a food order on its way', () => {
     expect(rides.advance(id, user, 'in_progress', { pickupCode: code }).status).toBe('in_progress');
   });
 });
+
+describe('rating a food order', () => {
+  /** An order the demo courier has brought to the door. */
+  async function delivered(s: SignedIn): Promise<string> {
+    const reply = await order(s, { foodCart: [PLOV_LARGE_QAZI], foodAmount: 132_000 });
+    const id = String((reply.body.ride as JsonMap).id);
+    const rides = ridesOf(dev.server.state);
+    const courier = dev.server.state.users.get(DEMO_ACCOUNTS.courier.id);
+    if (!courier) throw new Error('the seed has a demo courier');
+    rides.accept(id, courier);
+    for (const step of ['arriving', 'arrived']) rides.advance(id, courier, step);
+    rides.setKitchen(id, 'ready');
+    rides.advance(id, courier, 'in_progress', { pickupCode: String(rides.get(id)?.pickupCode) });
+    rides.advance(id, courier, 'completed', { deliveryCode: String(rides.get(id)?.deliveryCode ?? '') });
+    return id;
+  }
+  const rate = (s: SignedIn, id: string, body: JsonMap) =>
+    call(dev.url, 'POST', `/food/orders/${encodeURIComponent(id)}/rate`, body, auth(s));
+
+  it('keeps the stars on the order, which the ride rating then repeats without a conflict', async () => {
+    const s = await passenger();
+    const id = await delivered(s);
+    const rated = await rate(s, id, { stars: 4, comment: '  Mazali  ' });
+    expect([rated.status, rated.body.rating]).toEqual([
+      200,
+      { orderId: id, stars: 4, comment: 'Mazali', at: expect.any(String) },
+    ]);
+    const list = await call(dev.url, 'GET', '/rides', undefined, auth(s));
+    expect((list.body.rides as JsonMap[]).find((r) => r.id === id)?.rating).toBe(4);
+    const same = await call(dev.url, 'POST', `/rides/${id}/rate`, { rating: 4 }, auth(s));
+    expect([same.status, (same.body.ride as JsonMap).rating]).toEqual([200, 4]);
+    const other = await call(dev.url, 'POST', `/rides/${id}/rate`, { rating: 5 }, auth(s));
+    expect([other.status, other.body.code]).toEqual([409, 'already_rated']);
+  });
+
+  it.each([
+    ['no stars', { comment: 'x' }, 400],
+    ['six stars', { stars: 6 }, 400],
+    ['half a star', { stars: 3.5 }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const s = await passenger();
+    const id = await delivered(s);
+    expect((await rate(s, id, body)).status).toBe(status);
+  });
+
+  it('is refused for another passenger’s order', async () => {
+    const id = await delivered(await passenger());
+    const stranger = await signIn(dev.url, '+998901112233', 'passenger');
+    const reply = await rate(stranger, id, { stars: 1 });
+    expect(reply.status).toBe(404);
+    expect(ridesOf(dev.server.state).get(id)?.rating).toBeUndefined();
+  });
+});

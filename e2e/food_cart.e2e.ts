@@ -58,9 +58,9 @@ describe('the cart', () => {
     await request('POST', '/__test/delay', { path: '/rides/estimate', count: 1, ms: 2500 });
     await page.click('[data-key="food_floating_cart"]');
     await page.waitForSelector('[data-key="food_checkout_panel"][data-previewing="true"]');
-    // No quote yet: the total row adds the restaurant's fee to the food, the button shows the food.
+    // No quote yet: the total row and the button add the restaurant's fee to the food.
     expect(await amountOf(page, '[data-key="food_total"]')).toBe(138_000 + 8000);
-    expect(await amountOf(page, '[data-key="food_confirm"]')).toBe(138_000);
+    expect(await amountOf(page, '[data-key="food_confirm"]')).toBe(138_000 + 8000);
     await page.click('[data-key="cart_plus_plov"]');
     await amountIs(page, '[data-key="food_total"]', 3 * 69_000 + 8000);
     await amountIs(page, '[data-key="food_confirm"]', 3 * 69_000 + 8000);

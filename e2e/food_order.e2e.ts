@@ -34,6 +34,9 @@ async function cartAtCheckout(page: Page): Promise<void> {
   await page.waitForSelector('[data-key="food_menu_item_samsa"][data-qty="2"]');
   await page.click('[data-key="food_floating_cart"]');
   await page.waitForSelector('[data-key="food_confirm"][data-amount="26000"]');
+  // The delivery address is the one the server gives for the device's position.
+  const { address } = await request('GET', '/geocode/reverse?lat=41.3165&lng=69.2705');
+  await page.locator('[data-key="food_checkout_address"]', { hasText: String(address) }).waitFor();
 }
 
 /** Records every status, kitchen step and status text of the order's card, in order. */
@@ -112,6 +115,9 @@ describe('a food order', () => {
     await page.getByText('Rahmat!').waitFor();
     const [rated] = await serverLog(`/food/orders/${ride.id}/rate`);
     expect(rated.body).toEqual({ stars: 4, comment: 'Mazali' });
+    // Rated once: the order's card no longer offers it.
+    await card.locator('[data-key="food_order_rate"]').waitFor({ state: 'detached' });
+    expect((await foodRides(passenger))[0].rating).toBe(4);
 
     // Reorder: the same dishes in a new cart of the same restaurant.
     await card.locator('[data-key="food_order_open"]').click();

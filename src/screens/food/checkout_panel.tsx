@@ -1,12 +1,12 @@
-// The checkout: the cart's lines with steppers, the food, the delivery fee and the total,
-// payment, time, promo code, note, the three add-ons and the confirm button. Nothing here
-// can be changed while the order is being sent.
+// The checkout: the cart's lines with steppers, the food, the delivery fee and the total, the
+// delivery address, payment, time, promo code, note, the three add-ons and the confirm button.
+// Nothing here can be changed while the order is being sent.
 import { useEffect } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
 import { now } from '../../platform/registry';
 import type { IconComponent } from '../../widgets/vyx/glyph';
 import { cartLines, discountedSubtotal, lineAmount, modifierDelta } from './cart_rules';
-import { cartWord, confirmAmount, etaRange, scheduleText, totalRowAmount } from './checkout_rules';
+import { cartWord, checkoutTotal, etaRange, scheduleText } from './checkout_rules';
 import type { FoodController } from './food_controller';
 import {
   IconChevron,
@@ -19,6 +19,7 @@ import {
   IconMinus,
   IconNote,
   IconOffer,
+  IconPin,
   IconPlus,
   IconWallet,
 } from './food_icons';
@@ -42,8 +43,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
   const locked = ctrl.submitting;
   const busy = ctrl.submitting || ctrl.app.busy;
   const food = discountedSubtotal(place, ctrl.cart);
-  const total = totalRowAmount(ctrl.quotedAmount, ctrl.foodTotal, place.deliveryFee);
-  const button = confirmAmount(ctrl.quotedAmount, ctrl.foodTotal);
+  const total = checkoutTotal(ctrl.quotedAmount, ctrl.foodTotal, place.deliveryFee);
   const pay = ctrl.paymentChoice;
   return (
     <section class={s.panel} data-key="food_checkout_panel" data-previewing={ctrl.previewing}>
@@ -104,6 +104,17 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
             </span>
           </div>
         </div>
+        <button
+          type="button"
+          class={s.option}
+          data-key="food_checkout_address"
+          disabled={locked}
+          onClick={() => void ctrl.pickAddress()}
+        >
+          <IconPin size={20} />
+          <span class={s.optionText}>{ctrl.dropAddress === '' ? t('food_drop') : ctrl.dropAddress}</span>
+          <IconChevron size={18} class={s.mirror} />
+        </button>
         <button
           type="button"
           class={s.option}
@@ -210,7 +221,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
         type="button"
         class={s.confirm}
         data-key="food_confirm"
-        data-amount={button}
+        data-amount={total}
         disabled={busy}
         aria-label={busy ? t('confirm_food') : undefined}
         onClick={() => void ctrl.checkout(pay.sent)}
@@ -218,7 +229,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
         {busy ? (
           <span class={s.ring} aria-hidden="true" />
         ) : (
-          `${t('confirm_food')} · ${money(button, cur)} · ${ctrl.cartCount}`
+          `${t('confirm_food')} · ${money(total, cur)} · ${ctrl.cartCount}`
         )}
       </button>
     </section>

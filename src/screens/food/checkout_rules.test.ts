@@ -3,12 +3,11 @@ import { CourierType } from '../../core/courier_type';
 import type { PaymentOption } from '../../core/regions';
 import {
   cartWord,
-  confirmAmount,
+  checkoutTotal,
   courierForDistance,
   etaRange,
   orderPaymentMethod,
   scheduleText,
-  totalRowAmount,
 } from './checkout_rules';
 import { place } from './food_testing';
 
@@ -16,15 +15,12 @@ const opts = (...ids: string[]) => ids.map((id) => ({ id }) as PaymentOption);
 
 describe('the checkout’s two totals', () => {
   it.each([
-    [null, 50_000, 8000, 58_000, 50_000],
-    [61_000, 50_000, 8000, 61_000, 61_000],
-    [null, 50_000, 0, 50_000, 50_000],
-  ])(
-    'quote %j, food %i and fee %i show %i on the total row and %i on the button',
-    (q, food, fee, row, button) => {
-      expect([totalRowAmount(q, food, fee), confirmAmount(q, food)]).toEqual([row, button]);
-    },
-  );
+    [null, 50_000, 8000, 58_000],
+    [61_000, 50_000, 8000, 61_000],
+    [null, 50_000, 0, 50_000],
+  ])('quote %j, food %i and fee %i show %i on the total row and the button', (q, food, fee, shown) => {
+    expect(checkoutTotal(q, food, fee)).toBe(shown);
+  });
 
   it('names the total by the cart bar’s first word', () => {
     expect(cartWord(() => 'Savat · {n} taom · {price}')).toBe('Savat');

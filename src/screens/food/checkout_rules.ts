@@ -8,14 +8,12 @@ import type { PaymentOption } from '../../core/regions';
 import type { FoodPlace } from './food_records';
 import type { Translate } from './food_rules';
 
-/** The total row: the quote when there is one, else the food plus the restaurant's delivery fee. */
-export function totalRowAmount(quoted: number | null, foodTotal: number, deliveryFee: number): number {
+/**
+ * The total row and the confirm button: the quote when there is one, else the food plus the
+ * restaurant's delivery fee, so the button never names less than the order will cost.
+ */
+export function checkoutTotal(quoted: number | null, foodTotal: number, deliveryFee: number): number {
   return quoted ?? foodTotal + deliveryFee;
-}
-
-/** The confirm button: the quote when there is one, else the food alone. */
-export function confirmAmount(quoted: number | null, foodTotal: number): number {
-  return quoted ?? foodTotal;
 }
 
 /** The word for the cart: the cart bar's text up to its first "·". */
