@@ -43,10 +43,6 @@ function main(): void {
     void import('./widgets/banners/dev/update_demo').then((m) =>
       m.mountUpdateDemo(root, new URLSearchParams(location.search)),
     );
-  } else if (root && devPage === 'food') {
-    void import('./screens/food/dev/food_demo').then((m) =>
-      m.mountFoodDemo(root, new URLSearchParams(location.search)),
-    );
   } else if (root && devPage === 'passenger_home') {
     void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
       m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),

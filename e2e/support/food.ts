@@ -6,14 +6,9 @@ import { type Session, storeSession } from './server';
 export interface FoodOptions {
   /** Without a position the phone refuses location. */
   located?: boolean;
-  /** Dish ids the screen takes as sold out. */
-  soldOut?: string[];
 }
 
-/**
- * A phone signed in as the passenger, on the food screen opened from the hub's food tile (from
- * the development page's tile when dishes are to be sold out, a hook only that page reaches).
- */
+/** A phone signed in as the passenger, on the food screen opened from the hub's food tile. */
 export async function openFood(
   options: FoodOptions = {},
 ): Promise<{ phone: Phone; page: Page; passenger: Session }> {
@@ -21,12 +16,8 @@ export async function openFood(
   const phone = await openPhone(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR });
   try {
     await storeSession(phone, passenger, 'passenger');
-    if (options.soldOut?.length) {
-      await phone.page.goto(`/?devpage=food&soldOut=${options.soldOut.join(',')}`);
-    } else {
-      await phone.page.goto('/');
-      await phone.page.waitForSelector('[data-screen="PassengerHub"]');
-    }
+    await phone.page.goto('/');
+    await phone.page.waitForSelector('[data-screen="PassengerHub"]');
     await phone.page.click('[data-key="service_food"]');
     await phone.page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
     return { phone, page: phone.page, passenger };

@@ -34,5 +34,3 @@ export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   () => import('./courier/food_courier_register_screen'),
   'FoodCourierRegisterScreen',
 );
-
-export const ZuvoFoodScreen = lazyView(() => import('./food/food_screen'), 'ZuvoFoodScreen');

@@ -45,10 +45,7 @@ export const TAB_SEARCH = 2;
 export const TAB_ORDERS = 3;
 export const TAB_ACCOUNT = 4;
 
-/**
- * Dish ids treated as sold out besides the catalogue's own flags. Nothing in the app adds
- * to it; tests reach it through the test hooks of the developer build.
- */
+/** Dish ids treated as sold out besides the catalogue's own flags; only tests add to it. */
 export const debugSoldOutIds = new Set<string>();
 
 export class FoodController extends ChangeNotifier {

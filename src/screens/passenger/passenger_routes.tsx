@@ -2,8 +2,9 @@
 // yet open a page that names itself; each is replaced here, in its one line, when it is built.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { PassengerHome, ZuvoFoodScreen } from '../entry_views';
+import { PassengerHome } from '../entry_views';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
 import { StubPage } from '../start/stub_page';
 import s from './passenger_routes.module.css';
@@ -65,6 +66,9 @@ export async function openRideMap(stack: RouteStack, args: PassengerHomeProps): 
     { name: RIDE_MAP_ROUTE },
   );
 }
+
+/** Food ordering, a chunk of its own that the hub loads when its tile is tapped. */
+const ZuvoFoodScreen = lazyView(() => import('../food/food_screen'), 'ZuvoFoodScreen');
 
 export async function openFoodScreen(stack: RouteStack): Promise<void> {
   await stack.push(
