@@ -1,17 +1,39 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
+import { textSlices } from './scripts/text_slices';
+
+/**
+ * What a lazy import from the entry fetches alongside its chunk. Each file named there costs
+ * the first screen's code a few bytes, so the entry names the CSS of every lazy chunk but
+ * the code of the start screens' alone; imports made from later chunks keep their whole list.
+ */
+function firstScreenPreloads(file: string, deps: string[], context: { hostId: string; hostType: string }) {
+  const fromEntry = context.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(context.hostId);
+  if (!fromEntry || START_SCREEN_CHUNK.test(file)) return deps;
+  return deps.filter((dep) => dep.endsWith('.css'));
+}
+const START_SCREEN_CHUNK =
+  /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet)-[\w-]+\.js$/;
 
 // Build values reach the app through import.meta.env (see src/platform/build_env.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [preact(), textSlices(), firstScreenHtml()],
   build: {
     // The browser tests' build has its own folder, so a running `npm start` keeps its dist/.
     outDir: mode === 'test' ? 'dist-test' : 'dist',
-    target: 'es2020',
+    // The code already needs a browser of ES2022's time (Object.hasOwn and more), so its
+    // syntax need not be rewritten for an older one.
+    target: 'es2022',
     sourcemap: false,
     // The size gate reads the chunk graph from the manifest.
     manifest: true,
     assetsInlineLimit: 2048,
+    modulePreload: {
+      // Every browser the app supports preloads modules itself.
+      polyfill: false,
+      resolveDependencies: firstScreenPreloads,
+    },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

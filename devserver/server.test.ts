@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import type { DevServer } from './server';
@@ -282,6 +284,9 @@ describe('static app', () => {
     await mkdir(join(dir, 'assets'));
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
+    await writeFile(join(dir, 'assets', 'entry-Ab12_x-Z.js'), BIG_SCRIPT);
+    await mkdir(join(dir, 'assets', 'pictures'));
+    await writeFile(join(dir, 'assets', 'pictures', 'car.webp'), Buffer.alloc(2048, 7));
     app = await startTestServer({ staticDir: dir });
   });
   afterAll(async () => {
@@ -304,4 +309,51 @@ describe('static app', () => {
     const body = await res.text();
     if (text !== undefined) expect(body).toBe(text);
   });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip;q=0, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends a script compressed for Accept-Encoding %s (%s)', async (accept, encoding, decode) => {
+    const res = await rawGet(`${app.url}/assets/entry-Ab12_x-Z.js`, { 'Accept-Encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(decode(res.body).toString()).toBe(BIG_SCRIPT);
+    if (encoding) expect(res.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+  });
+
+  it.each([
+    ['a hashed build file', '/assets/entry-Ab12_x-Z.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['a public picture under assets/', '/assets/pictures/car.webp', 'no-cache'],
+  ])('caches %s as it may', async (_, path, cache) => {
+    const res = await rawGet(app.url + path, { 'Accept-Encoding': 'gzip' });
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('leaves pictures as they are and answers an unchanged one 304', async () => {
+    const first = await rawGet(`${app.url}/assets/pictures/car.webp`, { 'Accept-Encoding': 'br, gzip' });
+    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.body.length).toBe(2048);
+    const again = await rawGet(`${app.url}/assets/pictures/car.webp`, {
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+  });
 });
+
+const BIG_SCRIPT = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `text number ${i}`))};`;
+
+/** A GET without the decoding fetch does, to see the bytes and headers as sent. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    httpGet(url, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+      );
+    }).on('error', fail);
+  });
+}

@@ -13,9 +13,10 @@ const SHOTS = process.env.SIGN_IN_SHOTS ?? join(tmpdir(), 'vyx-sign-in');
 
 let phone: Phone | null = null;
 
-async function open(options: PhoneOptions = {}): Promise<Page> {
+async function open(options: PhoneOptions = {}, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   await resetServer();
   phone = await openPhone(options);
+  await before?.(phone.page);
   await phone.page.goto('/');
   await phone.page.waitForSelector('[data-screen="RoleGateScreen"]');
   return phone.page;
@@ -178,9 +179,14 @@ describe('a page whose code cannot load', () => {
   const styled = (page: Page) =>
     page.$eval(key('get_otp_btn'), (el) => getComputedStyle(el).borderTopLeftRadius);
 
+  /** The sign-in's code, which the gate fetches while it waits for a tap. */
+  const loginCode = /\/assets\/login_screen-.*\.(js|css)$/;
+
   it('says so while offline and opens the page by itself when the network is back', async () => {
-    const page = await open();
+    // Gone offline before the gate could fetch the sign-in's code ahead.
+    const page = await open({}, (p) => p.route(loginCode, (route) => route.abort()));
     await phone?.context.setOffline(true);
+    await page.unroute(loginCode);
     await page.tap(key('role_gate_continue'));
     await page.waitForSelector('[data-testid="zuvo-error-fallback"]');
     await page.waitForSelector('[data-testid="zuvo-error-fallback"] p');
@@ -193,9 +199,8 @@ describe('a page whose code cannot load', () => {
   });
 
   it('retries on a tap once the code can be had', async () => {
-    const page = await open();
-    const blocked = /\/assets\/login_screen-.*\.(js|css)$/;
-    await page.route(blocked, (route) => route.abort());
+    const blocked = loginCode;
+    const page = await open({}, (p) => p.route(blocked, (route) => route.abort()));
     await page.tap(key('role_gate_continue'));
     await page.waitForSelector('[data-testid="zuvo-error-retry"]');
     expect(await page.textContent('[data-testid="zuvo-error-fallback"] p')).toBe('Yuklab bo‘lmadi');

@@ -4,39 +4,83 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIST, entryStaticSources, gzipSize, readManifest } from './support/bundle';
 import { openPhone, type Phone, resetServer } from './support/phone';
 
-/** Budget for the JavaScript a cold start loads before the role gate can be used (fonts and images apart). */
-const FIRST_SCREEN_JS_BUDGET = 80 * 1024;
+/** The code a cold start loads before the role gate can be used (texts, fonts and images apart). */
+const FIRST_SCREEN_CODE_BUDGET = 45 * 1024;
+/** The texts it loads for that: the first screen's slice of the table, with its fallback's. */
+const FIRST_SCREEN_TEXTS_BUDGET = 20 * 1024;
 
-let phone: Phone;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-beforeAll(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone.context.close();
-});
+/** Built files that hold a language table (or a slice of one). */
+function tableFiles(): Set<string> {
+  const manifest = readManifest();
+  return new Set(
+    Object.entries(manifest)
+      .filter(([key]) => /src\/l10n\/texts\//.test(key))
+      .map(([, chunk]) => chunk.file),
+  );
+}
 
-describe('bundle budget', () => {
-  it('keeps the JavaScript before the role gate under budget', async () => {
-    const scripts = new Set<string>();
-    phone.page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path.replace(/^\//, ''));
+/** The scripts a cold start in the phone's language asks for before the role gate is in the page. */
+async function scriptsBeforeGate(locale: string): Promise<string[]> {
+  const phone: Phone = await openPhone({ locale });
+  try {
+    // The moment the gate enters the page, in page time, as the requests' own times are.
+    await phone.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-screen="RoleGateScreen"]')) return;
+        (window as unknown as { __gateAt: number }).__gateAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
     await phone.page.goto('/');
     await phone.page.waitForSelector('[data-screen="RoleGateScreen"]');
-    await phone.page.waitForLoadState('networkidle');
-    const sizes = [...scripts].map((file) => ({ file, gz: gzipSize(file) }));
-    const total = sizes.reduce((sum, s) => sum + s.gz, 0);
+    const paths = await phone.page.evaluate(() => {
+      const gateAt = (window as unknown as { __gateAt: number }).__gateAt;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime <= gateAt)
+        .map((e) => new URL(e.name).pathname);
+    });
+    return [...new Set(paths.filter((p) => p.endsWith('.js')).map((p) => p.replace(/^\//, '')))];
+  } finally {
+    await phone.context.close();
+  }
+}
+
+beforeAll(async () => {
+  await resetServer();
+});
+afterAll(async () => {
+  await resetServer();
+});
+
+describe('bundle budget', () => {
+  it.each([
+    ['uz-UZ', 'uz'],
+    ['ru-RU', 'ru'],
+    ['ar', 'ar'],
+  ])('keeps the code and the texts before the role gate under budget (%s)', async (locale, lang) => {
+    const tables = tableFiles();
+    const scripts = await scriptsBeforeGate(locale);
+    const sized = scripts.map((file) => ({ file, gz: gzipSize(file), text: tables.has(file) }));
+    const code = sized.filter((s) => !s.text).reduce((sum, s) => sum + s.gz, 0);
+    const texts = sized.filter((s) => s.text);
+    const textBytes = texts.reduce((sum, s) => sum + s.gz, 0);
     console.log(
-      `first-screen JS: ${(total / 1024).toFixed(1)} KB gzipped in ${sizes.length} files\n` +
-        sizes
+      `first screen in ${lang}: code ${kb(code)} (budget ${kb(FIRST_SCREEN_CODE_BUDGET)}), ` +
+        `texts ${kb(textBytes)} (budget ${kb(FIRST_SCREEN_TEXTS_BUDGET)})\n` +
+        sized
           .sort((a, b) => b.gz - a.gz)
-          .map((s) => `  ${(s.gz / 1024).toFixed(1).padStart(6)} KB  ${s.file}`)
+          .map((s) => `  ${kb(s.gz).padStart(9)}  ${s.text ? 'texts' : 'code '}  ${s.file}`)
           .join('\n'),
     );
-    expect(total).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
+    // The language's own texts are among them: the gate is not drawn from a fallback alone.
+    const ownSlice = Object.entries(readManifest()).find(([key]) =>
+      key.startsWith(`src/l10n/texts/${lang}.ts?slice=first`),
+    );
+    expect(texts.map((t) => t.file)).toContain(ownSlice?.[1].file);
+    expect(code).toBeLessThanOrEqual(FIRST_SCREEN_CODE_BUDGET);
+    expect(textBytes).toBeLessThanOrEqual(FIRST_SCREEN_TEXTS_BUDGET);
   });
 
   it('has no language table, map library or role screen in the entry chunk', () => {

@@ -1,29 +1,71 @@
-// Start-up bench: npm run bench [-- --runs N] [--locale ru-RU]
-// Builds the app against the devserver that serves it, prints the gzipped sizes of the first
-// screen and of every lazy chunk, then times cold and signed-in starts in Chromium on a
-// throttled network and CPU, the way a cheap phone on a weak network feels them.
+// Start-up bench: npm run bench [-- --runs N] [--locale ru-RU] [--rides N] [--only cold,soak,...]
+// Builds the app against the devserver that serves it and prints, each beside its target:
+// the gzipped code and texts of the first screen and every lazy chunk; cold starts on the
+// bench's network and on Lighthouse's mobile throttling, and from local files, all at 4× CPU;
+// starts with a stored session, with the API answering and with it silent; a soak of rides
+// carried by the devserver's simulated driver; and frame figures while cars glide on the map
+// and while the passenger's sheet is dragged.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { createDevServer } from '../devserver/server';
+import { createDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/support/config';
+import { COMPLETE_TABLES } from '../src/l10n/catalog';
 
 const ROOT = resolve(import.meta.dirname, '..');
-/** The size gate's budget for the JavaScript before the role gate (e2e/size_budget.e2e.ts). */
-const FIRST_SCREEN_JS_BUDGET = 80 * 1024;
-const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const GZIP_LEVEL = 9;
 
+interface Network {
+  name: string;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** The bench's own weak mobile network. */
+const BENCH_NETWORK: Network = {
+  name: '150 ms, 1.6 Mbps down, 750 Kbps up',
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/** Lighthouse's mobile preset ("slow 4G" as its DevTools throttling applies it). */
+const LIGHTHOUSE_NETWORK: Network = {
+  name: 'Lighthouse mobile: 562.5 ms, 1.47 Mbps down, 675 Kbps up',
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+/** Figures the start-up must meet, in milliseconds or bytes. */
+const TARGET = {
+  codeBeforeGate: 45 * 1024,
+  textsBeforeGate: 20 * 1024,
+  coldInteractiveBench: 1800,
+  coldInteractiveLighthouse: 3000,
+  coldInteractiveLocal: 600,
+  tapToSignIn: 300,
+  shellApiSilent: 1000,
+  soakHeapGrowth: 1024 * 1024,
+  longestTaskWhileMoving: 50,
+};
+
 const PASSENGER_SHELL = '[data-screen="PassengerShell"]';
+const PASSENGER_HOME = '[data-screen="PassengerHome"]';
+const PASSENGER_PHONE = '+998900000001';
+const NEAR_AMIR_TEMUR = { latitude: 41.3165, longitude: 69.2705 };
+const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
 
 type OutputChunk = Rolldown.OutputChunk;
 
@@ -34,19 +76,22 @@ interface ResourceSeen {
 }
 
 interface Marks {
+  /** The role gate painted fully faded in (opacity 1 through all its ancestors). */
   gate?: number;
   login?: number;
   shell?: number;
   /** First frame in which a tap at the continue button's middle lands on it. */
   tapReady?: number;
   tapPoint?: { x: number; y: number };
-  /** First frame after the role gate's paint with the type face's Latin file loaded. */
+  /** First frame after the gate's paint with its title's faces loaded. */
   face?: number;
   /** When the first click reached the continue button. */
   tap?: number;
   longTasks: { start: number; duration: number }[];
   /** What had arrived by the time the continue button could take a tap. */
   resources?: ResourceSeen[];
+  /** Timers set and not yet run or cleared. */
+  timers: number;
 }
 
 declare global {
@@ -55,20 +100,41 @@ declare global {
   }
 }
 
+const SECTIONS = ['cold', 'lighthouse', 'local', 'stored', 'silent', 'soak', 'glide', 'drag'] as const;
+type Section = (typeof SECTIONS)[number];
+
 interface BenchOptions {
   runs: number;
   /** The phone's own language and region, as the browser reports them. */
   locale: string;
+  rides: number;
+  only: ReadonlySet<Section>;
 }
 
 function parseOptions(): BenchOptions {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '5' }, locale: { type: 'string', default: 'uz-UZ' } },
+    options: {
+      runs: { type: 'string', default: '5' },
+      locale: { type: 'string', default: 'uz-UZ' },
+      rides: { type: 'string', default: '20' },
+      only: { type: 'string', default: SECTIONS.join(',') },
+    },
   });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs takes a whole number above 0, not "${values.runs}"`);
-  return { runs, locale: values.locale };
+  const whole = (name: string, text: string) => {
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`--${name} takes a whole number above 0, not "${text}"`);
+    return n;
+  };
+  const only = new Set(values.only.split(',').map((s) => s.trim()) as Section[]);
+  for (const s of only)
+    if (!SECTIONS.includes(s)) throw new Error(`--only takes ${SECTIONS.join(',')}, not "${s}"`);
+  return {
+    runs: whole('runs', values.runs),
+    locale: values.locale,
+    rides: whole('rides', values.rides),
+    only,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -195,10 +261,14 @@ function printSizes(app: BuiltApp): void {
   }
 }
 
-/** What arrived before the role gate took its first tap, by kind, as sent over the wire. */
-function printFirstScreen(resources: ResourceSeen[]): void {
+/** What arrived before the role gate could take a tap, by kind, as sent over the wire. */
+function printFirstScreen(
+  resources: ResourceSeen[],
+  tables: ReadonlySet<string>,
+): { code: number; texts: number } {
   const kindOf = (path: string) => {
-    if (/\.m?js$/.test(path)) return 'JS';
+    if (tables.has(path.replace(/^\//, ''))) return 'texts';
+    if (/\.m?js$/.test(path)) return 'code';
     if (/\.css$/.test(path)) return 'CSS';
     if (/\.woff2?$|\.ttf$/.test(path)) return 'fonts';
     if (/\.(png|jpe?g|webp|svg|ico)$/.test(path)) return 'images';
@@ -207,19 +277,15 @@ function printFirstScreen(resources: ResourceSeen[]): void {
   };
   const byKind = new Map<string, ResourceSeen[]>();
   for (const r of resources) byKind.set(kindOf(r.path), [...(byKind.get(kindOf(r.path)) ?? []), r]);
-  const part = (kind: string) => {
-    const list = byKind.get(kind) ?? [];
-    const total = list.reduce((sum, r) => sum + r.encoded, 0);
-    return `${kind} ${kb(total)} in ${list.length}`;
-  };
-  const js = (byKind.get('JS') ?? []).reduce((sum, r) => sum + r.encoded, 0);
+  const total = (kind: string) => (byKind.get(kind) ?? []).reduce((sum, r) => sum + r.encoded, 0);
+  const part = (kind: string) => `${kind} ${kb(total(kind))} in ${(byKind.get(kind) ?? []).length}`;
   console.log(
-    `before the role gate is interactive: ${['JS', 'CSS', 'HTML', 'fonts', 'images', 'API'].map(part).join(' · ')}` +
-      `  (JS budget ${kb(FIRST_SCREEN_JS_BUDGET)}, ${js <= FIRST_SCREEN_JS_BUDGET ? 'within' : 'OVER'})`,
+    `before the role gate is interactive: ${['code', 'texts', 'CSS', 'HTML', 'fonts', 'images', 'API'].map(part).join(' · ')}`,
   );
   for (const r of [...resources].sort((a, b) => b.encoded - a.encoded)) {
     console.log(`    ${kb(r.encoded).padStart(9)}  ${kindOf(r.path).padEnd(6)} ${r.path}`);
   }
+  return { code: total('code'), texts: total('texts') };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -235,11 +301,23 @@ function forwardedHeaders(headers: IncomingHttpHeaders): string {
   return lines.join('\r\n');
 }
 
-async function startGzipFront(backendUrl: string): Promise<{ url: string; close(): Promise<void> }> {
+/** Paths of the app's own files; anything else is the API (or its realtime socket). */
+const APP_FILE = /^\/(assets|assets_gradient_new|audio)\/|^\/(index\.html|favicon\.svg)?(\?|$)/;
+
+interface Front {
+  url: string;
+  /** While set, the API never answers (the app's files still do): a server gone silent. */
+  silenceApi: boolean;
+  close(): Promise<void>;
+}
+
+async function startGzipFront(backendUrl: string): Promise<Front> {
   const backend = new URL(backendUrl);
   const host = backend.hostname;
   const port = Number(backend.port);
+  const front = { silenceApi: false };
   const server = createServer((req, res) => {
+    if (front.silenceApi && !APP_FILE.test(req.url ?? '/')) return;
     const upstream = request(
       { host, port, method: req.method, path: req.url, headers: req.headers },
       (up) => {
@@ -275,6 +353,7 @@ async function startGzipFront(backendUrl: string): Promise<{ url: string; close(
   });
   // WebSocket upgrades pass through untouched.
   server.on('upgrade', (req, socket, head) => {
+    if (front.silenceApi) return;
     const up = connect(port, host, () => {
       up.write(`${req.method} ${req.url} HTTP/1.1\r\n${forwardedHeaders(req.headers)}\r\n\r\n`);
       if (head.length > 0) up.write(head);
@@ -286,34 +365,68 @@ async function startGzipFront(backendUrl: string): Promise<{ url: string; close(
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port: frontPort } = server.address() as AddressInfo;
-  return {
+  return Object.assign(front, {
     url: `http://127.0.0.1:${frontPort}`,
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();
         server.close(() => ok());
       }),
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
 // Timing
 
 /**
- * Marks, in page time from navigation: when each watched screen is first painted visible (a
- * frame after it is in the tree with a size); the first frame after the role gate's paint in
- * which a tap at the middle of its continue button lands on the button, with what had arrived
- * by then; and when a click reaches that button.
+ * Marks, in page time from navigation: when each watched screen is first painted fully faded
+ * in; the first frame after the role gate's paint in which a tap at the middle of its continue
+ * button lands on the button, with what had arrived by then; when the gate's title is in its
+ * own faces; when a click reaches that button; the long tasks; and the timers pending.
  */
 function installMarks(): void {
-  const marks: Marks = { longTasks: [] };
+  const marks: Marks = { longTasks: [], timers: 0 };
   window.__bench = marks;
-  const watched: [keyof Marks, string][] = [
-    ['gate', '[data-screen="RoleGateScreen"]'],
-    ['login', '[data-screen="LoginScreen"]'],
-    ['shell', '[data-screen="PassengerShell"]'],
-  ];
-  const pending = new Set<string>();
+  // Timers pending, for the soak: set and neither run yet nor cleared.
+  const pendingTimers = new Set<unknown>();
+  const realSetTimeout = window.setTimeout.bind(window);
+  const realClearTimeout = window.clearTimeout.bind(window);
+  const realSetInterval = window.setInterval.bind(window);
+  const realClearInterval = window.clearInterval.bind(window);
+  const count = () => {
+    marks.timers = pendingTimers.size;
+  };
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = realSetTimeout(
+      (...a: unknown[]) => {
+        pendingTimers.delete(id);
+        count();
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    pendingTimers.add(id);
+    count();
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    pendingTimers.delete(id);
+    count();
+    realClearTimeout(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = realSetInterval(fn, ms, ...args);
+    pendingTimers.add(id);
+    count();
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    pendingTimers.delete(id);
+    count();
+    realClearInterval(id);
+  }) as typeof window.clearInterval;
+
   const snapshotResources = (until: number): ResourceSeen[] =>
     (
       [
@@ -323,6 +436,25 @@ function installMarks(): void {
     )
       .filter((e) => e.responseEnd > 0 && e.responseEnd <= until)
       .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize }));
+  /** The opacity the element is drawn with: its own and every ancestor's. */
+  const drawnOpacity = (el: Element | null): number => {
+    let o = 1;
+    for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  };
+  const shown = (el: Element | null, full: boolean): boolean => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || getComputedStyle(el).visibility === 'hidden') return false;
+    const o = drawnOpacity(el);
+    return full ? o >= 0.999 : o > 0;
+  };
+  const afterPaint = (run: () => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => run();
+      channel.port2.postMessage(0);
+    });
   const watchTapReady = () => {
     const button = document.querySelector('[data-key="role_gate_continue"]');
     const box = button?.getBoundingClientRect();
@@ -340,40 +472,48 @@ function installMarks(): void {
     requestAnimationFrame(watchTapReady);
   };
   const watchFace = () => {
-    if (document.fonts.check('1em "Plus Jakarta Sans Variable"')) marks.face = performance.now();
-    else requestAnimationFrame(watchFace);
+    const title = document.querySelector('[data-screen="RoleGateScreen"] h1');
+    const text = title?.textContent ?? '';
+    // Each family asked only for the characters it draws (as the app loads them): a family
+    // further down the fallback list that the title never uses is not waited for.
+    const style = title ? getComputedStyle(title) : null;
+    const pick = (re: RegExp) => [...new Set(text.match(re) ?? [])].join('');
+    const families: [string, string][] = [
+      ['"Plus Jakarta Sans Variable"', text],
+      ['"Roboto Variable"', pick(/[\u0370-\u045f]/g)],
+      ['"Noto Sans Arabic"', pick(/[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/g)],
+    ];
+    const inFace = (family: string, chars: string) =>
+      chars === '' || document.fonts.check(`${style?.fontWeight} ${style?.fontSize} ${family}`, chars);
+    if (title && text && families.every(([family, chars]) => inFace(family, chars))) {
+      marks.face = performance.now();
+    } else requestAnimationFrame(watchFace);
   };
-  const afterPaint = (name: keyof Marks) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
+  // Each watched screen: [mark, selector, painted only when fully faded in].
+  const watched: [keyof Marks, string, boolean][] = [
+    ['gate', '[data-screen="RoleGateScreen"]', true],
+    ['login', '[data-screen="LoginScreen"]', false],
+    ['shell', '[data-screen="PassengerShell"]', true],
+  ];
+  const seen = new Set<string>();
+  const frame = () => {
+    for (const [name, selector, full] of watched) {
+      if (seen.has(name) || !shown(document.querySelector(selector), full)) continue;
+      seen.add(name);
+      afterPaint(() => {
         (marks as unknown as Record<string, number>)[name] = performance.now();
-        if (name !== 'gate') return;
-        requestAnimationFrame(watchTapReady);
-        watchFace();
-      };
-      channel.port2.postMessage(0);
-    });
-  let recheck = 0;
-  const check = () => {
-    for (const [name, selector] of watched) {
-      if (pending.has(name)) continue;
-      const el = document.querySelector(selector);
-      if (!el) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-        pending.add(name);
-        afterPaint(name);
-      } else if (!recheck) {
-        // In the tree but not shown yet: an entrance may bring it in without a DOM change.
-        recheck = requestAnimationFrame(() => {
-          recheck = 0;
-          check();
-        });
-      }
+        if (name === 'gate') watchFace();
+      });
     }
+    if (seen.size < watched.length) requestAnimationFrame(frame);
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  requestAnimationFrame(frame);
+  // The tap may land as soon as the gate is in the page, faded in or not.
+  const waitForGate = () => {
+    if (document.querySelector('[data-screen="RoleGateScreen"]')) watchTapReady();
+    else requestAnimationFrame(waitForGate);
+  };
+  requestAnimationFrame(waitForGate);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -393,11 +533,33 @@ function installMarks(): void {
   );
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+/**
+ * Interactive: from the first frame the button takes a tap, the first moment after which no
+ * long task starts within 50 ms, so a tap then is answered without waiting for one.
+ */
+function interactiveAt(hitTestable: number, longTasks: Marks['longTasks']): number {
+  let t = hitTestable;
+  for (;;) {
+    const blocking = longTasks.filter((task) => task.start + task.duration > t && task.start < t + 50);
+    if (blocking.length === 0) return t;
+    t = Math.max(...blocking.map((task) => task.start + task.duration));
+  }
+}
+
+async function throttle(context: BrowserContext, page: Page, network: Network | null): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  if (network) {
+    const { latency, downloadThroughput, uploadThroughput } = network;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput,
+      uploadThroughput,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 const marksOf = (page: Page) => page.evaluate(() => window.__bench);
@@ -413,41 +575,44 @@ interface ColdRun {
 
 /**
  * A first start on a fresh device: the role gate painted, then ready for a tap on its continue
- * button; one real tap there must then open the sign-in screen.
+ * button; one real tap there must then open the sign-in screen, which is timed from the tap.
  */
-async function coldRun(newContext: () => Promise<BrowserContext>, throttled: boolean): Promise<ColdRun> {
+async function coldRun(newContext: () => Promise<BrowserContext>, network: Network | null): Promise<ColdRun> {
   const context = await newContext();
   try {
     const page = await context.newPage();
-    if (throttled) await throttle(context, page);
+    await throttle(context, page, network);
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.tapPoint !== undefined, undefined, { timeout: 60_000 });
-    const { tapPoint } = await marksOf(page);
-    await page.touchscreen.tap(tapPoint!.x, tapPoint!.y);
+    // Long tasks just after the button could take a tap still count against it.
+    await page.waitForTimeout(300);
+    const ready = await marksOf(page);
+    await page.waitForFunction(() => window.__bench.gate !== undefined, undefined, { timeout: 30_000 });
+    // The sign-in's code is fetched while the gate waits: a person takes a moment to tap.
+    await page.waitForTimeout(1500);
+    await page.touchscreen.tap(ready.tapPoint!.x, ready.tapPoint!.y);
     await page.waitForFunction(
       () => window.__bench.login !== undefined && window.__bench.face !== undefined,
       undefined,
-      {
-        timeout: 30_000,
-      },
+      { timeout: 30_000 },
     );
     const marks = await marksOf(page);
     if (marks.tap === undefined) throw new Error('the sign-in screen opened without a tap on continue');
-    const interactive = marks.tapReady!;
+    const interactive = interactiveAt(ready.tapReady!, ready.longTasks);
     return {
       gatePaint: marks.gate!,
       inFace: marks.face!,
       interactive,
       loginPaint: marks.login! - marks.tap,
       longTaskMs: marks.longTasks.filter((t) => t.start < interactive).reduce((s, t) => s + t.duration, 0),
-      resources: marks.resources ?? [],
+      resources: ready.resources ?? [],
     };
   } finally {
     await context.close();
   }
 }
 
-async function signInPassenger(page: Page): Promise<void> {
+async function signInPassengerByHand(page: Page): Promise<void> {
   const key = (k: string) => `[data-key="${k}"]`;
   await page.goto('/');
   await page.tap(key('role_gate_passenger'));
@@ -468,7 +633,7 @@ async function signInPassenger(page: Page): Promise<void> {
 async function storedSessionRun(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
   try {
-    await throttle(context, page);
+    await throttle(context, page, BENCH_NETWORK);
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.shell !== undefined, undefined, { timeout: 60_000 });
     return (await marksOf(page)).shell!;
@@ -477,26 +642,280 @@ async function storedSessionRun(context: BrowserContext): Promise<number> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Soak: rides carried by the simulated driver, the passenger's app following each to its end
+
+type Json = Record<string, unknown>;
+
+async function api(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Json> {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Json;
+}
+
+/** A passenger signed in through the server, the session stored as an earlier run leaves it. */
+async function storedPassenger(base: string, context: BrowserContext): Promise<string> {
+  const otp = await api(base, 'POST', '/auth/request-otp', { phone: PASSENGER_PHONE });
+  const signed = await api(base, 'POST', '/auth/verify', {
+    phone: PASSENGER_PHONE,
+    code: otp.devCode,
+    role: 'passenger',
+    name: 'Dilnoza',
+  });
+  const token = String(signed.token);
+  const entries = {
+    'CapacitorStorage.auth_token': JSON.stringify(token),
+    'CapacitorStorage.account_role': JSON.stringify('passenger'),
+    'CapacitorStorage.account_user': JSON.stringify(JSON.stringify(signed.user)),
+    'CapacitorStorage.onboard_complete': 'true',
+    'CapacitorStorage.onboard_passenger': 'true',
+  };
+  await context.addInitScript((stored: Record<string, string>) => {
+    if (localStorage.getItem('bench_seeded')) return;
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    localStorage.setItem('bench_seeded', '1');
+  }, entries);
+  return token;
+}
+
+interface SoakSample {
+  nodes: number;
+  listeners: number;
+  timers: number;
+  heap: number;
+}
+
+async function sample(page: Page, cdp: CDPSession): Promise<SoakSample> {
+  // Settled and collected twice, so what stays is what is held.
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { timers } = await marksOf(page);
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, timers, heap: heap.usedSize };
+}
+
+async function soak(
+  devServer: DevServer,
+  newContext: (extra?: object) => Promise<BrowserContext>,
+  rides: number,
+): Promise<SoakSample[]> {
+  const context = await newContext({ geolocation: NEAR_AMIR_TEMUR, permissions: ['geolocation'] });
+  devServer.sim.configure({ enabled: true, stepMs: 120 });
+  try {
+    const token = await storedPassenger(devServer.url, context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    // The passenger's map screen on its developer page, as the browser tests drive it (the
+    // shell's own home is not built yet).
+    await page.goto('/?devpage=passenger_home');
+    await page.waitForSelector(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`, { timeout: 60_000 });
+    const samples = [await sample(page, cdp)];
+    for (let i = 0; i < rides; i++) {
+      const quote = await api(
+        devServer.url,
+        'POST',
+        '/rides/estimate',
+        { pickup: PICKUP, dropoff: DROPOFF },
+        token,
+      );
+      await api(
+        devServer.url,
+        'POST',
+        '/rides',
+        {
+          pickup: PICKUP,
+          dropoff: DROPOFF,
+          serviceType: 'taxi',
+          rideClass: 'zuvo',
+          paymentMethod: 'cash',
+          quoteId: quote.quoteId,
+        },
+        token,
+      );
+      // Ordered elsewhere: the app learns of it as on coming back to the foreground.
+      await page.evaluate(() =>
+        (
+          window as unknown as { passengerHomeDemo: { state: { refreshActive(): Promise<void> } } }
+        ).passengerHomeDemo.state.refreshActive(),
+      );
+      await page.waitForSelector('[data-key="pax_finish_layer"]', { timeout: 90_000 });
+      await page.click('[data-key="pax_rate_later"]');
+      await page.waitForSelector(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`, { timeout: 30_000 });
+      samples.push(await sample(page, cdp));
+    }
+    return samples;
+  } finally {
+    devServer.sim.configure({ enabled: false });
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Frames: cars gliding on the tile map, the passenger's sheet dragged
+
+interface FrameStats {
+  frames: number;
+  p95Ms: number;
+  maxMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+/** Frame gaps and long tasks while `during` runs in the page. */
+const FRAME_PROBE = `(() => {
+  const w = window;
+  w.__frames = { gaps: [], tasks: [], last: performance.now(), running: true };
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__frames.tasks.push(e.duration); })
+    .observe({ type: 'longtask' });
+  const frame = (t) => { const f = w.__frames; f.gaps.push(t - f.last); f.last = t; if (f.running) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})()`;
+
+/** Stops the probe and sums it up (a plain script: the page has none of tsx's helpers). */
+const FRAME_STATS = `(() => {
+  const f = window.__frames;
+  f.running = false;
+  const sorted = f.gaps.slice(1).sort((a, b) => a - b);
+  const pick = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return {
+    frames: sorted.length,
+    p95Ms: pick(0.95),
+    maxMs: sorted[sorted.length - 1] ?? 0,
+    longTasks: f.tasks.length,
+    longestTaskMs: f.tasks.length ? Math.max(...f.tasks) : 0,
+  };
+})()`;
+
+function frameStats(page: Page): Promise<FrameStats> {
+  return page.evaluate(FRAME_STATS) as Promise<FrameStats>;
+}
+
+async function glide(newContext: () => Promise<BrowserContext>, plain: boolean): Promise<FrameStats> {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`/?devpage=ride_map&cars=50${plain ? '&plain=1' : ''}`);
+    await page.waitForSelector('[data-marker="m_driver"], [data-marker="m_user"]', { state: 'attached' });
+    await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+    await throttle(context, page, null);
+    await page.evaluate(FRAME_PROBE);
+    await page.evaluate(async (userDot) => {
+      const demo = (window as unknown as { rideMapDemo: { route: unknown[]; set(v: object): void } })
+        .rideMapDemo;
+      // A fix every 800 ms keeps the marker gliding all the time, through the snapshot save.
+      for (let i = 2; i < demo.route.length; i++) {
+        if (userDot) demo.set({ userPos: demo.route[i], userHeading: i * 20 });
+        else demo.set({ driverPos: demo.route[i], driverHeading: 0 });
+        await new Promise((r) => setTimeout(r, 800));
+      }
+      await new Promise((r) => setTimeout(r, 3500));
+    }, plain);
+    return await frameStats(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function touchDrag(
+  page: Page,
+  cdp: CDPSession,
+  dy: number,
+  steps: number,
+  waitMs: number,
+): Promise<void> {
+  const box = await page.locator('[data-key="sheet_handle"]').boundingBox();
+  if (!box) throw new Error('no sheet handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / steps }],
+    });
+    if (waitMs > 0) await page.waitForTimeout(waitMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(500);
+}
+
+async function drag(
+  devServer: DevServer,
+  newContext: (extra?: object) => Promise<BrowserContext>,
+): Promise<FrameStats> {
+  const context = await newContext({ geolocation: NEAR_AMIR_TEMUR, permissions: ['geolocation'] });
+  try {
+    await storedPassenger(devServer.url, context);
+    const page = await context.newPage();
+    await page.goto('/?devpage=passenger_home');
+    await page.waitForSelector(PASSENGER_HOME);
+    await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+    const cdp = await throttle(context, page, null);
+    await page.evaluate(FRAME_PROBE);
+    // Up slowly, down with a flick, and again: the sheet between its sizes for some seconds.
+    for (let round = 0; round < 2; round++) {
+      await touchDrag(page, cdp, -220, 30, 16);
+      await touchDrag(page, cdp, 120, 4, 0);
+      await touchDrag(page, cdp, 150, 4, 0);
+      await touchDrag(page, cdp, -120, 20, 16);
+    }
+    return await frameStats(page);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function timingLine(label: string, values: number[]): string {
-  const ms = (v: number) => `${Math.round(v)} ms`;
+const ms = (v: number) => `${Math.round(v)} ms`;
+
+/** One figure: the median of its runs (with their spread), and its target when it has one. */
+function timingLine(label: string, values: number[], target?: number): string {
   const spread = values.length > 1 ? `  (${ms(Math.min(...values))} – ${ms(Math.max(...values))})` : '';
-  return `  ${label.padEnd(38)} ${ms(median(values)).padStart(8)}${spread}`;
+  const goal =
+    target === undefined ? '' : `  target ≤ ${ms(target)}: ${median(values) <= target ? 'met' : 'MISSED'}`;
+  return `  ${label.padEnd(44)} ${ms(median(values)).padStart(8)}${spread}${goal}`;
 }
 
-// ---------------------------------------------------------------------------------------------
+function frameLine(label: string, f: FrameStats): string {
+  const met = f.longestTaskMs <= TARGET.longestTaskWhileMoving ? 'met' : 'MISSED';
+  return (
+    `  ${label.padEnd(44)} ${f.frames} frames, p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
+    `long tasks ${f.longTasks}, longest ${ms(f.longestTaskMs)}  target no task over ${ms(TARGET.longestTaskWhileMoving)}: ${met}`
+  );
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 async function main(): Promise<void> {
-  const { runs, locale } = parseOptions();
+  const options = parseOptions();
+  const { runs, locale } = options;
   const dir = mkdtempSync(join(tmpdir(), 'vyx-bench-'));
   const devServer = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: dir });
   const front = await startGzipFront(devServer.url);
-  const browser = await chromium.launch({
+  const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -510,12 +929,16 @@ async function main(): Promise<void> {
   try {
     const app = await buildApp(dir);
     console.log(
-      `Vyx start-up bench: production build (test mode), Chromium ${browser.version()}, ` +
-        `${runs} runs, phone language ${locale}, sizes gzipped at level ${GZIP_LEVEL}`,
+      `Vyx start-up bench: production build (test mode), Chromium ${browser.version()}, ${runs} runs, ` +
+        `phone language ${locale}, sizes gzipped at level ${GZIP_LEVEL}; machine load ${load()} (1, 5, 15 min) ` +
+        `on ${(await import('node:os')).cpus().length} cores`,
     );
     printSizes(app);
+    const tables = new Set(
+      app.chunks.filter((c) => /\/src\/l10n\/texts\//.test(c.facadeModuleId ?? '')).map((c) => c.fileName),
+    );
 
-    const newContext = async () => {
+    const newContext = async (extra: object = {}) => {
       const context = await browser.newContext({
         baseURL: front.url,
         viewport: { width: 390, height: 844 },
@@ -524,46 +947,170 @@ async function main(): Promise<void> {
         hasTouch: true,
         locale,
         timezoneId: 'Asia/Tashkent',
+        ...extra,
       });
       // tsx keeps function names through a helper the page does not have.
       await context.addInitScript({ content: `var __name = (f) => f; (${installMarks.toString()})();` });
       return context;
     };
+    const lines: string[] = [];
+    const want = (s: Section) => options.only.has(s);
 
-    // One start unthrottled first, so the browser's own first-launch costs stay out of the figures.
-    await coldRun(newContext, false);
-    const cold: ColdRun[] = [];
-    for (let i = 0; i < runs; i++) cold.push(await coldRun(newContext, true));
-    printFirstScreen(cold[0].resources);
-
-    const signedIn = await newContext();
-    const warm: number[] = [];
-    try {
-      const page = await signedIn.newPage();
-      await signInPassenger(page);
-      await page.close();
-      for (let i = 0; i < runs; i++) warm.push(await storedSessionRun(signedIn));
-    } finally {
-      await signedIn.close();
+    // The first-screen texts of every language: its own slice, and English's when it falls back.
+    const slice = new Map<string, number>();
+    for (const c of app.chunks) {
+      const m = /\/src\/l10n\/texts\/([a-z]+)\.ts\?slice=first$/.exec(c.facadeModuleId ?? '');
+      if (m) slice.set(m[1], gz(c.code));
+    }
+    const firstTexts = [...slice].map(([lang, size]) => ({
+      lang,
+      size: size + (COMPLETE_TABLES.has(lang) ? 0 : (slice.get('en') ?? 0)),
+    }));
+    const largest = firstTexts.sort((a, b) => b.size - a.size)[0];
+    if (largest) {
+      lines.push(
+        `  ${`first-screen texts, largest of ${firstTexts.length} languages (${largest.lang})`.padEnd(44)} ` +
+          `${kb(largest.size).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${largest.size <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+      );
     }
 
+    // One start unthrottled first, so the browser's own first-launch costs stay out of the figures.
+    await coldRun(newContext, null);
+    const coldOn = async (network: Network | null) => {
+      const out: ColdRun[] = [];
+      for (let i = 0; i < runs; i++) out.push(await coldRun(newContext, network));
+      return out;
+    };
+    if (want('cold')) {
+      const cold = await coldOn(BENCH_NETWORK);
+      const seen = printFirstScreen(cold[0].resources, tables);
+      lines.push(
+        `  ${'code before the role gate'.padEnd(44)} ${kb(seen.code).padStart(8)}  target ≤ ${kb(TARGET.codeBeforeGate)}: ${seen.code <= TARGET.codeBeforeGate ? 'met' : 'MISSED'}`,
+        `  ${'texts before the role gate'.padEnd(44)} ${kb(seen.texts).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${seen.texts <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+        `cold start, bench network (${BENCH_NETWORK.name}), CPU ×${CPU_SLOWDOWN}:`,
+        timingLine(
+          'role gate painted (faded in)',
+          cold.map((r) => r.gatePaint),
+        ),
+        timingLine(
+          'role gate interactive',
+          cold.map((r) => r.interactive),
+          TARGET.coldInteractiveBench,
+        ),
+        timingLine(
+          'role gate in its own type face',
+          cold.map((r) => r.inFace),
+        ),
+        timingLine(
+          'long tasks before interactive',
+          cold.map((r) => r.longTaskMs),
+        ),
+        timingLine(
+          'tap → sign-in screen painted',
+          cold.map((r) => r.loginPaint),
+          TARGET.tapToSignIn,
+        ),
+      );
+    }
+    if (want('lighthouse')) {
+      const cold = await coldOn(LIGHTHOUSE_NETWORK);
+      lines.push(
+        `cold start, ${LIGHTHOUSE_NETWORK.name}, CPU ×${CPU_SLOWDOWN}:`,
+        timingLine(
+          'role gate painted (faded in)',
+          cold.map((r) => r.gatePaint),
+        ),
+        timingLine(
+          'role gate interactive',
+          cold.map((r) => r.interactive),
+          TARGET.coldInteractiveLighthouse,
+        ),
+        timingLine(
+          'tap → sign-in screen painted',
+          cold.map((r) => r.loginPaint),
+        ),
+      );
+    }
+    if (want('local')) {
+      const cold = await coldOn(null);
+      lines.push(
+        `cold start from local files (no network throttling), CPU ×${CPU_SLOWDOWN}:`,
+        timingLine(
+          'role gate painted (faded in)',
+          cold.map((r) => r.gatePaint),
+        ),
+        timingLine(
+          'role gate interactive',
+          cold.map((r) => r.interactive),
+          TARGET.coldInteractiveLocal,
+        ),
+      );
+    }
+
+    if (want('stored') || want('silent')) {
+      const signedIn = await newContext();
+      const warm: number[] = [];
+      const silent: number[] = [];
+      try {
+        const page = await signedIn.newPage();
+        await signInPassengerByHand(page);
+        await page.close();
+        if (want('stored')) for (let i = 0; i < runs; i++) warm.push(await storedSessionRun(signedIn));
+        if (want('silent')) {
+          front.silenceApi = true;
+          try {
+            for (let i = 0; i < runs; i++) silent.push(await storedSessionRun(signedIn));
+          } finally {
+            front.silenceApi = false;
+          }
+        }
+      } finally {
+        await signedIn.close();
+      }
+      lines.push(`stored session (cached app files), bench network, CPU ×${CPU_SLOWDOWN}:`);
+      if (warm.length) lines.push(timingLine('passenger shell painted', warm));
+      if (silent.length)
+        lines.push(timingLine('passenger shell painted, API silent', silent, TARGET.shellApiSilent));
+    }
+
+    if (want('soak')) {
+      const samples = await soak(devServer, newContext, options.rides);
+      const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+      lines.push(
+        `soak: ${options.rides} rides carried by the simulated driver, the passenger's app following each:`,
+      );
+      for (const [i, s] of samples.entries()) {
+        lines.push(
+          `    ${i === 0 ? 'before  ' : `ride ${String(i).padStart(3)}`}  nodes ${String(s.nodes).padStart(6)}  ` +
+            `listeners ${String(s.listeners).padStart(5)}  timers ${String(s.timers).padStart(3)}  heap ${mb(s.heap)}`,
+        );
+      }
+      const first = samples[1] ?? samples[0];
+      const last = samples[samples.length - 1];
+      const growth = last.heap - first.heap;
+      lines.push(
+        `  ${`heap growth after ride 1 → ride ${samples.length - 1}`.padEnd(44)} ${mb(growth).padStart(8)}  ` +
+          `target ≤ ${mb(TARGET.soakHeapGrowth)}: ${growth <= TARGET.soakHeapGrowth ? 'met' : 'MISSED'}`,
+        `  ${'nodes, listeners, timers after ride 1 → last'.padEnd(44)} ${first.nodes} → ${last.nodes}, ` +
+          `${first.listeners} → ${last.listeners}, ${first.timers} → ${last.timers}`,
+      );
+    }
+    if (want('glide')) {
+      lines.push(`frames at CPU ×${CPU_SLOWDOWN} (tile map among 50 nearby cars; sheet dragged by touch):`);
+      lines.push(frameLine('a car gliding along the route', await glide(newContext, false)));
+      lines.push(frameLine('the user dot gliding, nearby cars drawn', await glide(newContext, true)));
+    }
+    if (want('drag')) {
+      if (!want('glide')) lines.push(`frames at CPU ×${CPU_SLOWDOWN}:`);
+      lines.push(frameLine("the passenger's sheet dragged", await drag(devServer, newContext)));
+    }
+
+    console.log(`figures, median of ${runs} runs (min – max), from navigation; machine load ${load()}:`);
+    for (const line of lines) console.log(line);
     console.log(
-      `start-up, median of ${runs} (min – max), network ${NETWORK.latency} ms / 1.6 Mbps down / 750 Kbps up, ` +
-        `CPU ×${CPU_SLOWDOWN}, from navigation:`,
-    );
-    const lines: [string, number[]][] = [
-      ['cold: role gate first paint', cold.map((r) => r.gatePaint)],
-      ['cold: role gate interactive', cold.map((r) => r.interactive)],
-      ['cold: role gate in its own type face', cold.map((r) => r.inFace)],
-      ['cold: long tasks before interactive', cold.map((r) => r.longTaskMs)],
-      ['cold: tap → sign-in screen painted', cold.map((r) => r.loginPaint)],
-      ['stored session: passenger shell paint', warm],
-    ];
-    for (const [label, values] of lines) console.log(timingLine(label, values));
-    console.log(
-      '  (interactive: the first frame after the paint in which a tap at the middle of the continue button\n' +
-        '   lands on it, checked by one real tap there that must open the sign-in screen; the stored session\n' +
-        '   keeps the files cached by its sign-in)',
+      '  (painted: the first frame the screen shows fully faded in; interactive: from the first frame a tap at\n' +
+        '   the continue button lands on it, the first moment no long task starts within 50 ms, checked by one\n' +
+        '   real tap there 1.5 s later that must open the sign-in screen, timed from the tap to its first frame)',
     );
   } finally {
     await browser.close();

@@ -8,6 +8,15 @@ import { FOOD_DISHES, foodDishAsset } from '../src/core/food_images';
 
 const root = resolve(import.meta.dirname, '..');
 
+/** The role gate's pictures: their sources and the names the gate asks for. */
+const ROLE_GATE_PICTURES = [
+  { source: 'comfort_car.svg', name: 'car' },
+  { source: 'driver.svg', name: 'driver' },
+  { source: 'food.svg', name: 'food' },
+  { source: 'food_courier.svg', name: 'food_courier' },
+  { source: 'cargo.svg', name: 'cargo' },
+];
+
 /** Source, target under public/, and the pixel width of the rendered file (PNG unless the target says webp). */
 const ARTWORK: { source: string; target: string; width: number }[] = [
   { source: 'car.svg', target: 'assets_gradient_new/services/car.png', width: 512 },
@@ -25,6 +34,11 @@ const ARTWORK: { source: string; target: string; width: number }[] = [
   { source: 'courier_moto.svg', target: 'assets_gradient_new/courier_moto_3d.png', width: 288 },
   { source: 'courier_car.svg', target: 'assets_gradient_new/courier_car_3d.png', width: 288 },
   { source: 'splash_night.svg', target: 'assets/splash/night.webp', width: 720 },
+  // The role gate's cards show their pictures about 88 CSS pixels wide: twice that, as WebP
+  // with a PNG for browsers without it.
+  ...ROLE_GATE_PICTURES.flatMap(({ source, name }) =>
+    ['webp', 'png'].map((ext) => ({ source, target: `assets/roles/gate/${name}.${ext}`, width: 176 })),
+  ),
   // Dish pictures stand in for missing food photos, shown in cards and covers.
   ...FOOD_DISHES.map((dish) => ({ source: `food/${dish}.svg`, target: foodDishAsset(dish), width: 512 })),
 ];

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
 import { ZuvoApp } from './app/zuvo_app';
-import { ZuvoNotify } from './core/zuvo_notify';
+import { markFirstScreenUp, whenFirstScreenUp } from './core/first_screen';
 import { buildEnv } from './platform/build_env';
 import { platform } from './platform/registry';
 import { SplashScreen } from './screens/entry_views';
@@ -20,32 +20,20 @@ function warmUpBootReads(): void {
 
 function main(): void {
   warmUpBootReads();
-  bootstrap({ initNotifications: () => ZuvoNotify.init() });
+  bootstrap({
+    // The set-up starts now; its code, which the first screen never uses, arrives after it.
+    initNotifications: () =>
+      whenFirstScreenUp()
+        .then(() => import('./core/zuvo_notify'))
+        .then((m) => m.ZuvoNotify.init()),
+  });
   installGlobalErrorHandlers();
   const root = document.getElementById('app');
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;
-  if (root && devPage === 'ride_map') {
-    const params = new URLSearchParams(location.search);
-    void import('./maps/dev/ride_map_demo').then((m) => m.mountRideMapDemo(root, params));
-  } else if (root && devPage === 'places') {
-    void import('./screens/places/dev/places_demo').then((m) =>
-      m.mountPlacesDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'live_ride') {
-    void import('./screens/passenger_live/dev/live_ride_demo').then((m) =>
-      m.mountLiveRideDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'avatar') {
-    void import('./widgets/avatar_picker/dev/avatar_demo').then((m) =>
-      m.mountAvatarDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'update') {
-    void import('./widgets/banners/dev/update_demo').then((m) =>
-      m.mountUpdateDemo(root, new URLSearchParams(location.search)),
-    );
-  } else if (root && devPage === 'passenger_home') {
-    void import('./screens/passenger_home/dev/passenger_home_demo').then((m) =>
-      m.mountPassengerHomeDemo(root, new URLSearchParams(location.search)),
+  if (root && devPage) {
+    // Developer pages are a chunk of their own, so the first screen carries none of their names.
+    void import('./dev_pages').then((m) =>
+      m.mountDevPage(root, devPage, new URLSearchParams(location.search)),
     );
   } else if (root) {
     // The splash is the frame's first route: ask for its code now, not after the first render.
@@ -53,7 +41,10 @@ function main(): void {
     render(<ZuvoApp />, root);
   }
   // The app asks for the late fonts once its splash has gone; a developer page right away.
-  if (devPage) loadLateFonts();
+  if (devPage) {
+    markFirstScreenUp();
+    loadLateFonts(new URLSearchParams(location.search).get('lang') ?? 'uz');
+  }
 }
 
 main();

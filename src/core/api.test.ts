@@ -384,3 +384,75 @@ describe('paths and queries', () => {
     expect(Api.query(params)).toBe(want);
   });
 });
+
+describe('shared start-up reads', () => {
+  const ok = (body: string): Step => ({ status: 200, body });
+
+  it('sends a listed path once while open, and again after the window ends', async () => {
+    const { fetch, sent } = scriptedFetch(ok('{"n":1}'));
+    const api = apiWith(fetch);
+    const end = api.shareReads(['/regions']);
+    const [a, b] = await Promise.all([api.get('/regions'), api.get('/regions')]);
+    const c = await api.get('/regions');
+    expect([a, b, c]).toEqual([{ n: 1 }, { n: 1 }, { n: 1 }]);
+    expect(sent).toHaveLength(1);
+    end();
+    await api.get('/regions');
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a path not in the list', '/health', 'tok-1'],
+    ['another token', '/regions', 'tok-2'],
+  ])('asks again for %s', async (_case, path, secondToken) => {
+    const { fetch, sent } = scriptedFetch(ok('{}'));
+    const api = apiWith(fetch, 'tok-1');
+    api.shareReads(['/regions']);
+    await api.get(path);
+    api.token = secondToken;
+    await api.get(path);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('forgets a failed read, so the next caller asks again', async () => {
+    const { fetch, sent } = scriptedFetch({ status: 404 }, ok('{"ok":true}'));
+    const api = apiWith(fetch);
+    api.shareReads(['/cities']);
+    const first = await settle(api.get('/cities'));
+    expect(first.error?.statusCode).toBe(404);
+    expect(await api.get('/cities')).toEqual({ ok: true });
+    expect(await api.get('/cities')).toEqual({ ok: true });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('shares a keyed read of another client only while open', async () => {
+    const api = apiWith(scriptedFetch(ok('{}')).fetch);
+    const read = vi.fn(() => Promise.resolve('manifest'));
+    const end = api.shareReads([]);
+    expect(await Promise.all([api.sharedRead('m', read), api.sharedRead('m', read)])).toEqual([
+      'manifest',
+      'manifest',
+    ]);
+    expect(read).toHaveBeenCalledTimes(1);
+    end();
+    await api.sharedRead('m', read);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a prefetched reply to the next GET of its path only', async () => {
+    const { fetch, sent } = scriptedFetch(ok('{"v":1}'), ok('{"v":2}'));
+    const api = apiWith(fetch, 'tok');
+    api.shareReads([]);
+    api.prefetch('/me');
+    expect(sent).toHaveLength(1);
+    expect(await api.get('/me')).toEqual({ v: 1 });
+    expect(await api.get('/me')).toEqual({ v: 2 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('prefetches nothing outside a window', async () => {
+    const { fetch, sent } = scriptedFetch(ok('{}'));
+    apiWith(fetch).prefetch('/me');
+    expect(sent).toHaveLength(0);
+  });
+});

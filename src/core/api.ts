@@ -98,6 +98,14 @@ interface Exchange {
   timeoutMs: number;
 }
 
+/** The reads of one start-up that callers share; see `Api.shareReads`. */
+interface SharedReads {
+  readonly paths: ReadonlySet<string>;
+  readonly replies: Map<string, Promise<unknown>>;
+  /** Replies asked for ahead, each taken by the next GET of its path. */
+  readonly ahead: Map<string, Promise<JsonMap>>;
+}
+
 /** The REST client: JSON with a bearer token, time-outs and retries of transient failures. */
 export class Api {
   static readonly timeoutMs = 12_000;
@@ -116,6 +124,7 @@ export class Api {
   /** This client's own expiry hook; when set it is used instead of the process-wide one. */
   onAuthExpired: ((failure: ApiException) => unknown) | null = null;
   private readonly fetchFn: FetchFn;
+  #shared: SharedReads | null = null;
   #token: string | null = null;
   #tokenGen = 0;
 
@@ -145,7 +154,65 @@ export class Api {
   }
 
   get(path: string): Promise<JsonMap> {
+    const shared = this.#shared;
+    if (shared) {
+      const key = this.#scoped(`GET ${path}`);
+      const ahead = shared.ahead.get(key);
+      if (ahead) {
+        shared.ahead.delete(key);
+        return ahead;
+      }
+      if (shared.paths.has(path)) return this.sharedRead(`GET ${path}`, () => this.send('GET', path));
+    }
     return this.send('GET', path);
+  }
+
+  /**
+   * Sends a GET now whose reply the next `get` of the path takes, while `shareReads` is open:
+   * a request that a later step makes goes out together with the others.
+   */
+  prefetch(path: string): void {
+    const shared = this.#shared;
+    if (!shared) return;
+    const reply = this.send('GET', path);
+    reply.catch(() => {});
+    shared.ahead.set(this.#scoped(`GET ${path}`), reply);
+  }
+
+  #scoped(key: string): string {
+    return `${this.baseUrl}\n${this.token ?? ''}\n${key}`;
+  }
+
+  /**
+   * Until the returned function is called, GETs of these paths go out once (per address and
+   * token) and every caller shares the reply: a start-up asks for the same catalogue and
+   * manifest from several steps. A failed read is not kept, so the next caller asks again.
+   */
+  shareReads(paths: readonly string[]): () => void {
+    const shared: SharedReads = { paths: new Set(paths), replies: new Map(), ahead: new Map() };
+    this.#shared = shared;
+    return () => {
+      if (this.#shared === shared) this.#shared = null;
+    };
+  }
+
+  /**
+   * A read that callers share while `shareReads` is open, under the caller's key (a read
+   * not made through `get`, such as the update manifest); otherwise it runs each time.
+   */
+  sharedRead<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const shared = this.#shared;
+    if (!shared) return read();
+    const scoped = this.#scoped(key);
+    let reply = shared.replies.get(scoped) as Promise<T> | undefined;
+    if (!reply) {
+      reply = Promise.resolve().then(read);
+      shared.replies.set(scoped, reply);
+      reply.catch(() => {
+        if (shared.replies.get(scoped) === reply) shared.replies.delete(scoped);
+      });
+    }
+    return reply;
   }
 
   post(path: string, body?: JsonMap, options: PostOptions = {}): Promise<JsonMap> {

@@ -1,6 +1,4 @@
 import { buildEnv } from '../platform/build_env';
-import type { InstallResult } from '../platform/installer';
-import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
 import { isOpenableOutsideLink } from './link_rules';
 
@@ -30,7 +28,6 @@ export const PACKAGE_FILE = '/zuvo_update.apk';
 export const MIN_PACKAGE_BYTES = 512_000;
 export const MANIFEST_TIMEOUT_MS = 20_000;
 export const DOWNLOAD_START_TIMEOUT_MS = 1_200_000;
-const RETRY_DELAY_MS = 1000;
 const DISMISS_HIDES_MS = 86_400_000;
 const PACKAGE_PATH = '/app/download/zuvo.apk';
 
@@ -248,7 +245,7 @@ export class AppUpdateService {
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), MANIFEST_TIMEOUT_MS);
     try {
-      const res = await this.send(`${base}/app/update?${query}`, { method: 'GET', signal: ctrl.signal });
+      const res = await this._send(`${base}/app/update?${query}`, { method: 'GET', signal: ctrl.signal });
       if (res.status !== 200) {
         void res.body?.cancel().catch(() => {});
         throw new AppUpdateError(UpdateFailure.http(res.status));
@@ -298,102 +295,11 @@ export class AppUpdateService {
   /**
    * Downloads the package, checks it and hands it to the system installer; tried twice,
    * then the address is opened in the browser. Only https addresses are taken (plain http
-   * only on a local address). Progress goes from 0 to 1.
+   * only on a local address). Progress goes from 0 to 1. Its code loads when first asked for.
    */
   async downloadAndInstall(address: string, onProgress: (progress: number) => void): Promise<void> {
-    const url = address.trim();
-    if (url !== '' && !this.isAllowedPackageUrl(url)) throw new AppUpdateError(UpdateFailure.failed);
-    const browserUrl = url !== '' ? url : this.fallbackPackageUrl;
-    if (!platform().installer.canInstall) {
-      // No system installer here: the browser fetches the package itself.
-      if (this.isAllowedPackageUrl(browserUrl) && (await this.openExternal(browserUrl))) return;
-      throw new AppUpdateError(UpdateFailure.failed);
-    }
-    let lastFailure: unknown = null;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      if (attempt > 0) await platform().clock.sleep(RETRY_DELAY_MS);
-      try {
-        await this.downloadAndInstallOnce(url, onProgress);
-        return;
-      } catch (e) {
-        lastFailure = e;
-      }
-    }
-    if (this.isAllowedPackageUrl(browserUrl) && (await this.openExternal(browserUrl))) return;
-    throw lastFailure ?? new AppUpdateError(UpdateFailure.failed);
-  }
-
-  private async downloadAndInstallOnce(url: string, onProgress: (progress: number) => void): Promise<void> {
-    if (url === '') throw new AppUpdateError(UpdateFailure.failed);
-    const files = platform().files;
-    if (await files.exists(PACKAGE_FILE)) await files.delete(PACKAGE_FILE);
-
-    const ctrl = new AbortController();
-    const timer = setTimeout(() => ctrl.abort(), DOWNLOAD_START_TIMEOUT_MS);
-    let res: Response;
-    try {
-      res = await this.send(url, {
-        method: 'GET',
-        headers: { 'Cache-Control': 'no-cache' },
-        signal: ctrl.signal,
-      });
-    } finally {
-      // The limit covers the start of the reply only; a slow download may take its time.
-      clearTimeout(timer);
-    }
-    if (res.status !== 200) {
-      void res.body?.cancel().catch(() => {});
-      throw new AppUpdateError(UpdateFailure.download(res.status));
-    }
-
-    const announced = Number.parseInt(res.headers.get('content-length') ?? '', 10);
-    const total = Number.isFinite(announced) && announced > 0 ? announced : 0;
-    const report = (p: number) => {
-      try {
-        onProgress(Math.max(0, Math.min(1, p)));
-      } catch {
-        // A broken progress view must not break the download.
-      }
-    };
-    const sink = await files.openWrite(PACKAGE_FILE);
-    let received = 0;
-    try {
-      const reader = res.body?.getReader();
-      while (reader) {
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await reader.read();
-        } catch {
-          throw new AppUpdateError('NO_CONNECTION');
-        }
-        if (chunk.done) break;
-        await sink.write(chunk.value);
-        received += chunk.value.length;
-        if (total > 0) report(received / total);
-        else if (received > 0) report(0.5);
-      }
-    } catch (e) {
-      await sink.close().catch(() => {});
-      throw e;
-    }
-    await sink.close();
-    report(1);
-
-    const length = await files.size(PACKAGE_FILE);
-    if (length < MIN_PACKAGE_BYTES) {
-      await files.delete(PACKAGE_FILE);
-      throw new AppUpdateError(UpdateFailure.tooSmall(length));
-    }
-    const head = await files.readHead(PACKAGE_FILE, 4);
-    // Every zip archive, and so every package, begins with "PK".
-    if (head.length < 4 || head[0] !== 80 || head[1] !== 75)
-      throw new AppUpdateError(UpdateFailure.badFormat);
-
-    const result = await this.openWithInstaller();
-    if (result.outcome === 'done') return;
-    if (await this.openExternal(url)) return;
-    const said = result.message?.trim() ?? '';
-    throw new AppUpdateError(said !== '' ? said : UpdateFailure.notOpened);
+    const { downloadAndInstall } = await import('./app_update_install');
+    return downloadAndInstall(this, address, onProgress);
   }
 
   /**
@@ -404,23 +310,8 @@ export class AppUpdateService {
     return isOpenableOutsideLink(url, this.updateHost, this.isLocal);
   }
 
-  private async openWithInstaller(): Promise<InstallResult> {
-    try {
-      return await platform().installer.openPackage(PACKAGE_FILE);
-    } catch (e) {
-      return { outcome: 'error', message: e instanceof Error ? e.message : String(e) };
-    }
-  }
-
-  private async openExternal(url: string): Promise<boolean> {
-    try {
-      return await platform().launcher.open(url);
-    } catch {
-      return false;
-    }
-  }
-
-  private async send(url: string, init: RequestInit): Promise<Response> {
+  /** One request of the service's HTTP client; failures become its own failure texts. */
+  async _send(url: string, init: RequestInit): Promise<Response> {
     try {
       return await this.fetchFn(url, init);
     } catch (e) {

@@ -1,4 +1,5 @@
 import { now } from '../platform/registry';
+import { haversineH, haversineKm } from './haversine';
 import {
   asCoord,
   asEtaMin,
@@ -12,7 +13,8 @@ import {
 } from './json';
 import type { LatLng } from './lat_lng';
 
-const EARTH_DIAMETER_KM = 12742;
+export { haversineKm } from './haversine';
+
 const EARTH_DIAMETER_M = 12_742_000;
 // Two fixes further apart than this are a jump, not a move.
 const LOCAL_GPS_JUMP_M = 800;
@@ -30,12 +32,6 @@ function rad(deg: number): number {
   return (deg * Math.PI) / 180;
 }
 
-function haversineH(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dPhi = rad(lat2 - lat1);
-  const dLambda = rad(lng2 - lng1);
-  return Math.sin(dPhi / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLambda / 2) ** 2;
-}
-
 /**
  * Metres between two positions whose coordinates are still unread JSON values; absent
  * when a coordinate does not read.
@@ -51,10 +47,6 @@ export function driverGpsDistanceMeters(
   if (lat1 === undefined || lng1 === undefined || lat2 === undefined || lng2 === undefined) return undefined;
   const h = Math.min(1, Math.max(0, haversineH(lat1, lng1, lat2, lng2)));
   return Math.asin(Math.sqrt(h)) * EARTH_DIAMETER_M;
-}
-
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  return Math.asin(Math.sqrt(haversineH(lat1, lng1, lat2, lng2))) * EARTH_DIAMETER_KM;
 }
 
 /** Keep the local fix when it is usable and the incoming one is unusable or a jump away. */

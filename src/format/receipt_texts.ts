@@ -2,7 +2,6 @@ import { L10n, type LanguageCode } from '../l10n/l10n';
 import { type JsonMap, textOf } from './json';
 
 const PARCEL_SERVICES = new Set(['cargo', 'courier', 'package']);
-const FAKE_SUPPORT_DIGITS = new Set(['998901234567', '901234567']);
 const PACKAGE_NOTE_MAX = 280;
 
 type Text = string | null | undefined;
@@ -71,10 +70,7 @@ export function toTitleCaseName(name: Text): string {
     .join(' ');
 }
 
-/** Placeholder support numbers that count as not configured. */
-export function isBlockedFakeSupportDigits(digits: Text): boolean {
-  return !!digits && FAKE_SUPPORT_DIGITS.has(digits);
-}
+export { isBlockedFakeSupportDigits } from './support_digits';
 
 export function isPackageNoteTooLong(note: Text): boolean {
   return (note ?? '').trim().length > PACKAGE_NOTE_MAX;

@@ -127,3 +127,7 @@ export function resolveAutoLanguage(
   if (isSupportedLanguage(regionDefault)) return regionDefault;
   return 'uz';
 }
+
+// These tables hold every key (the table check counts them): nothing behind them is ever read.
+/** Languages whose tables hold every key: they never fall back, so they load alone. */
+export const COMPLETE_TABLES: ReadonlySet<string> = new Set(['uz', 'ru', 'en', 'tr', 'ky', 'kk', 'tg']);

@@ -1,4 +1,5 @@
 import {
+  COMPLETE_TABLES,
   isSupportedLanguage,
   LANGUAGES,
   type LanguageEntry,
@@ -13,6 +14,8 @@ import {
 import {
   loadedMainTables,
   loadedSupplementTables,
+  loadFirstSlice,
+  loadSlicedTablesInFull,
   loadTable,
   mainTable,
   supplementTable,
@@ -178,9 +181,7 @@ export class L10n {
   }
 }
 
-// These two tables hold every key (the table check counts them): nothing behind them is ever read.
-/** Languages whose tables hold every key: they never fall back, so they load alone. */
-export const COMPLETE_TABLES: ReadonlySet<string> = new Set(['uz', 'ru', 'en', 'tr', 'ky', 'kk', 'tg']);
+export { COMPLETE_TABLES } from './catalog';
 
 /**
  * Loads what lookups in the language need; resolves when they are ready. A language whose
@@ -188,7 +189,23 @@ export const COMPLETE_TABLES: ReadonlySet<string> = new Set(['uz', 'ru', 'en', '
  * the last fallback (Uzbek) is never reached. An unsupported code is Uzbek.
  */
 export function loadLanguage(code: LanguageCode): Promise<void> {
+  return Promise.all(tableCodes(code).map(loadTable)).then(() => undefined);
+}
+
+function tableCodes(code: LanguageCode): string[] {
   const own = isSupportedLanguage(code) ? code : 'uz';
-  const codes = COMPLETE_TABLES.has(own) ? [own] : [own, 'en'];
-  return Promise.all(codes.map(loadTable)).then(() => undefined);
+  return COMPLETE_TABLES.has(own) ? [own] : [own, 'en'];
+}
+
+/**
+ * Loads only what the first screen can show in the language (with its English fallback); the
+ * whole tables follow when a screen past the first asks for them (`loadAllTexts`).
+ */
+export function loadFirstScreenTexts(code: LanguageCode): Promise<void> {
+  return Promise.all(tableCodes(code).map(loadFirstSlice)).then(() => undefined);
+}
+
+/** Loads the whole tables of every language whose first-screen texts were asked for. */
+export function loadAllTexts(): Promise<void> {
+  return loadSlicedTablesInFull();
 }

@@ -1,57 +1,17 @@
 import type { LanguageTexts } from './table_types';
 
-type Loader = () => Promise<{ default: LanguageTexts }>;
+/** A language's first-screen slice; its module also knows where the rest of the table is. */
+export interface FirstSlice {
+  default: LanguageTexts;
+  rest(): Promise<{ default: LanguageTexts }>;
+}
 
-// One dynamic import per language, so that each table is its own chunk and loads only when asked for.
-export const TEXT_LOADERS: Readonly<Record<string, Loader>> = {
-  uz: () => import('./texts/uz'),
-  ru: () => import('./texts/ru'),
-  en: () => import('./texts/en'),
-  tr: () => import('./texts/tr'),
-  sk: () => import('./texts/sk'),
-  ky: () => import('./texts/ky'),
-  kk: () => import('./texts/kk'),
-  tg: () => import('./texts/tg'),
-  tk: () => import('./texts/tk'),
-  az: () => import('./texts/az'),
-  ar: () => import('./texts/ar'),
-  fa: () => import('./texts/fa'),
-  ps: () => import('./texts/ps'),
-  uk: () => import('./texts/uk'),
-  de: () => import('./texts/de'),
-  fr: () => import('./texts/fr'),
-  es: () => import('./texts/es'),
-  it: () => import('./texts/it'),
-  pt: () => import('./texts/pt'),
-  pl: () => import('./texts/pl'),
-  hi: () => import('./texts/hi'),
-  ur: () => import('./texts/ur'),
-  id: () => import('./texts/id'),
-  ms: () => import('./texts/ms'),
-  ko: () => import('./texts/ko'),
-  ja: () => import('./texts/ja'),
-  zh: () => import('./texts/zh'),
-  nl: () => import('./texts/nl'),
-  sv: () => import('./texts/sv'),
-  no: () => import('./texts/no'),
-  da: () => import('./texts/da'),
-  fi: () => import('./texts/fi'),
-  el: () => import('./texts/el'),
-  he: () => import('./texts/he'),
-  th: () => import('./texts/th'),
-  vi: () => import('./texts/vi'),
-  bn: () => import('./texts/bn'),
-  pa: () => import('./texts/pa'),
-  ro: () => import('./texts/ro'),
-  cs: () => import('./texts/cs'),
-  hu: () => import('./texts/hu'),
-  bg: () => import('./texts/bg'),
-  sr: () => import('./texts/sr'),
-  hr: () => import('./texts/hr'),
-  lt: () => import('./texts/lt'),
-  lv: () => import('./texts/lv'),
-  et: () => import('./texts/et'),
-  ka: () => import('./texts/ka'),
-  hy: () => import('./texts/hy'),
-  sw: () => import('./texts/sw'),
-};
+type Loader = () => Promise<FirstSlice>;
+
+// Each language's first-screen slice is its own chunk, made from the table at build time
+// (scripts/text_slices.ts); the rest of the table is another, which only the slice names.
+const SLICES = import.meta.glob<FirstSlice>('./texts/*.ts', { query: '?slice=first' });
+
+export const TEXT_LOADERS: Readonly<Record<string, Loader>> = Object.fromEntries(
+  Object.entries(SLICES).map(([path, load]) => [path.slice('./texts/'.length, -'.ts'.length), load]),
+);

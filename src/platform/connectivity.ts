@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network';
+import { inNativeShell } from './native_shell';
 import type { Unsubscribe } from './types';
 
 /** Whether the device reports some network (it says nothing about the server). */
@@ -7,18 +7,34 @@ export interface Connectivity {
   onChange(listener: (connected: boolean) => void): Unsubscribe;
 }
 
+const nativeNetwork = () => import('@capacitor/network').then((m) => m.Network);
+
+// In a browser the page's own online state and events say what the network plugin would.
 export const webConnectivity: Connectivity = {
   async isConnected() {
     try {
-      return (await Network.getStatus()).connected;
+      if (inNativeShell()) return (await (await nativeNetwork()).getStatus()).connected;
     } catch {
-      return typeof navigator === 'undefined' ? true : navigator.onLine;
+      // The plugin failed: the page's own state serves.
     }
+    return typeof navigator === 'undefined' ? true : navigator.onLine;
   },
   onChange(listener) {
-    const handle = Network.addListener('networkStatusChange', (s) => listener(s.connected));
+    if (inNativeShell()) {
+      const handle = nativeNetwork().then((n) =>
+        n.addListener('networkStatusChange', (s) => listener(s.connected)),
+      );
+      return () => {
+        void handle.then((h) => h.remove()).catch(() => {});
+      };
+    }
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    addEventListener('online', online);
+    addEventListener('offline', offline);
     return () => {
-      void handle.then((h) => h.remove());
+      removeEventListener('online', online);
+      removeEventListener('offline', offline);
     };
   },
 };

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { inNativeShell } from './native_shell';
 
 /** A value the key-value store keeps with its kind. */
 export type KvValue = string | boolean | number | string[];
@@ -101,23 +101,56 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-/** Capacitor Preferences keeps text only, so each value is stored as JSON to keep its kind. */
+/** Where the values persist: the native preferences, or the page's local storage. */
+interface PreferenceBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The prefix Capacitor's web preferences use, so values written by either are read by both. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const localStorageBackend: PreferenceBackend = {
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(WEB_PREFIX))
+      .map((k) => k.slice(WEB_PREFIX.length)),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
+async function nativeBackend(): Promise<PreferenceBackend> {
+  const { Preferences } = await import('@capacitor/preferences');
+  return {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+/** The preferences keep text only, so each value is stored as JSON to keep its kind. */
 class PreferencesKeyValueStore extends MemoryKeyValueStore {
+  private constructor(private readonly backend: PreferenceBackend) {
+    super();
+  }
+
   static async load(): Promise<PreferencesKeyValueStore> {
-    const store = new PreferencesKeyValueStore();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      const decoded = decodeStored(value);
+    const store = new PreferencesKeyValueStore(inNativeShell() ? await nativeBackend() : localStorageBackend);
+    for (const key of await store.backend.keys()) {
+      const decoded = decodeStored(await store.backend.get(key));
       if (decoded !== undefined) store.values.set(key, decoded);
     }
     return store;
   }
   protected override persist(key: string, value: KvValue): Promise<void> {
-    return Preferences.set({ key, value: JSON.stringify(value) });
+    return this.backend.set(key, JSON.stringify(value));
   }
   protected override persistRemove(key: string): Promise<void> {
-    return Preferences.remove({ key });
+    return this.backend.remove(key);
   }
 }
 

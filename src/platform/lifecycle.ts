@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './native_shell';
 import type { Unsubscribe } from './types';
 
 export type LifecycleState = 'resumed' | 'paused';
@@ -18,10 +17,12 @@ function darkQuery(): MediaQueryList | null {
 
 export const webLifecycle: AppLifecycle = {
   onStateChange(listener) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', (s) => listener(s.isActive ? 'resumed' : 'paused'));
+    if (inNativeShell()) {
+      const handle = import('@capacitor/app').then(({ App }) =>
+        App.addListener('appStateChange', (s) => listener(s.isActive ? 'resumed' : 'paused')),
+      );
       return () => {
-        void handle.then((h) => h.remove());
+        void handle.then((h) => h.remove()).catch(() => {});
       };
     }
     // In a browser the page's visibility stands for the app going to and from the background.

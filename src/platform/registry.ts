@@ -1,22 +1,22 @@
 import { type AccessibilitySettings, webAccessibility } from './accessibility';
 import { type AppInfo, webAppInfo } from './app_info';
-import { type AudioPlayer, webAudio } from './audio';
-import { type ImagePicker, webImagePicker } from './camera';
-import { type Clipboard, webClipboard } from './clipboard';
+import type { AudioPlayer } from './audio';
+import type { ImagePicker } from './camera';
+import type { Clipboard } from './clipboard';
 import { type Clock, type RandomSource, systemClock, systemRandom } from './clock';
 import { type Connectivity, webConnectivity } from './connectivity';
-import { type TempFiles, webTempFiles } from './files';
-import { type Haptics, webHaptics } from './haptics';
+import type { TempFiles } from './files';
+import type { Haptics } from './haptics';
 import { type PackageInstaller, webInstaller } from './installer';
 import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
-import { type Launcher, webLauncher } from './launcher';
+import type { Launcher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
 import { type LocationService, webLocation } from './location';
 import type { Locks } from './locks';
-import { type LocalNotifications, webNotifications } from './notifications';
-import { type Permissions, webPermissions } from './permissions';
+import type { LocalNotifications } from './notifications';
+import type { Permissions } from './permissions';
 import { type SecureStores, webSecureStores } from './secure_store';
-import { type ShareSheet, webShare } from './share';
+import type { ShareSheet } from './share';
 
 /** Every device service the app uses. Only this folder touches device or Capacitor APIs. */
 export interface Platform {
@@ -42,6 +42,31 @@ export interface Platform {
   accessibility: AccessibilitySettings;
 }
 
+/**
+ * A service whose web code loads on its first call, so the first screen carries none of the
+ * services it never uses. Every method of such a service answers with a promise (or nothing).
+ */
+function lazyService<T extends object>(load: () => Promise<T>): T {
+  let pending: Promise<T> | null = null;
+  const service = () => {
+    if (!pending) {
+      pending = load();
+      pending.catch(() => {
+        pending = null;
+      });
+    }
+    return pending;
+  };
+  return new Proxy({} as T, {
+    get: (_target, name) =>
+      // Not a promise itself: awaiting the service must not call a method.
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            service().then((s) => (s as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
+  });
+}
+
 /** The locks load on first use: only a session renewal takes one. */
 const webLocks: Locks = {
   run: (name, task) => import('./locks').then((m) => m.runWebLocked(name, task)),
@@ -57,17 +82,19 @@ function webPlatform(): Platform {
     lifecycle: webLifecycle,
     locks: webLocks,
     appInfo: webAppInfo,
-    notifications: webNotifications,
-    audio: webAudio,
-    haptics: webHaptics,
-    clipboard: webClipboard,
-    share: webShare,
-    launcher: webLauncher,
+    notifications: lazyService(() => import('./notifications').then((m) => m.webNotifications)),
+    audio: lazyService(() => import('./audio').then((m) => m.webAudio)),
+    haptics: {
+      impact: (kind) => void import('./haptics').then((m) => m.webHaptics.impact(kind)).catch(() => {}),
+    },
+    clipboard: lazyService(() => import('./clipboard').then((m) => m.webClipboard)),
+    share: lazyService(() => import('./share').then((m) => m.webShare)),
+    launcher: lazyService(() => import('./launcher').then((m) => m.webLauncher)),
     location: webLocation,
-    permissions: webPermissions,
-    imagePicker: webImagePicker,
+    permissions: lazyService(() => import('./permissions').then((m) => m.webPermissions)),
+    imagePicker: lazyService(() => import('./camera').then((m) => m.webImagePicker)),
     installer: webInstaller,
-    files: webTempFiles(),
+    files: lazyService(() => import('./files').then((m) => m.webTempFiles())),
     accessibility: webAccessibility,
   };
 }

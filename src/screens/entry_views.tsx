@@ -1,7 +1,19 @@
 // Entry points of the first screens and the role shells. Each loads its screen lazily so
 // the first frame carries only what it needs.
+import { loadAllTexts } from '../l10n/l10n';
+import { loadRideDomain } from '../state/app_state';
 import { lazyView } from '../widgets/lazy_view';
 import type { PassengerHomeProps } from './passenger_home/passenger_home';
+
+/** A screen past the first shows texts beyond the first screen's slice: they come with its code. */
+function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadAllTexts()]).then(([m]) => m);
+}
+
+/** A signed-in screen reads the ride domain's stores at once: its code comes with the screen's. */
+function withRideDomain<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadRideDomain(), loadAllTexts()]).then(([m]) => m);
+}
 
 export const SplashScreen = lazyView(() => import('./start/splash_screen'), 'SplashScreen');
 
@@ -15,22 +27,37 @@ export const LoginScreen = lazyView<{
   serviceType?: string;
   title?: string;
   fromRoleSwitch?: boolean;
-}>(() => import('./start/login_screen'), 'LoginScreen');
+}>(
+  withAllTexts(() => import('./start/login_screen')),
+  'LoginScreen',
+);
 
-export const PassengerShell = lazyView(() => import('./passenger/passenger_shell'), 'PassengerShell');
+export const PassengerShell = lazyView(
+  withRideDomain(() => import('./passenger/passenger_shell')),
+  'PassengerShell',
+);
 
 export const PassengerHome = lazyView<PassengerHomeProps>(
-  () => import('./passenger_home/passenger_home_entry'),
+  withRideDomain(() => import('./passenger_home/passenger_home_entry')),
   'PassengerHome',
 );
 
-export const DriverShell = lazyView(() => import('./driver/driver_shell'), 'DriverShell');
+export const DriverShell = lazyView(
+  withRideDomain(() => import('./driver/driver_shell')),
+  'DriverShell',
+);
 
-export const FleetLoginScreen = lazyView(() => import('./fleet/fleet_entry'), 'FleetLoginScreen');
+export const FleetLoginScreen = lazyView(
+  withAllTexts(() => import('./fleet/fleet_entry')),
+  'FleetLoginScreen',
+);
 
-export const FleetShell = lazyView(() => import('./fleet/fleet_entry'), 'FleetShell');
+export const FleetShell = lazyView(
+  withRideDomain(() => import('./fleet/fleet_entry')),
+  'FleetShell',
+);
 
 export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
-  () => import('./courier/food_courier_register_screen'),
+  withRideDomain(() => import('./courier/food_courier_register_screen')),
   'FoodCourierRegisterScreen',
 );

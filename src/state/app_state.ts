@@ -4,17 +4,16 @@ import type { UpdateRole } from '../core/app_update';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
 import { ErrorReporter } from '../core/error_reporter';
-import { ZuvoRealtime } from '../core/realtime';
+import type { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
 import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
-import type { JsonMap } from '../format/json';
+import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
-import { now } from '../platform/registry';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
-import { DriverStore } from './driver_store';
+import type { DriverStore } from './driver_store';
 import { FoodStore, type KeptFoodCart } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
@@ -22,29 +21,25 @@ import { HistoryStore } from './history_store';
 import * as historySync from './history_sync';
 import { isRoleMismatchError, MessagesStore } from './messages_store';
 import { MessagingStore } from './messaging_store';
-import * as messagingSync from './messaging_sync';
 import type { CreateRideOptions } from './ordering';
-import * as orderingQueue from './ordering_queue';
-import { OrderingStore } from './ordering_store';
-import * as orderingSync from './ordering_sync';
+import type { OrderingStore } from './ordering_store';
 import { PlacesStore } from './places_store';
 import * as placesSync from './places_sync';
-import * as preferences from './preferences';
+import * as preferences from './preferences_core';
 import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
-import * as profileSync from './profile_sync';
 import type { QuoteOptions } from './quote';
-import { QuoteStore } from './quote_store';
-import * as quoteSync from './quote_sync';
-import { RideStore } from './ride_store';
+import type { QuoteStore } from './quote_store';
+import type { RideDomain } from './ride_domain';
+import type { RideStore } from './ride_store';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import { SessionStore } from './session_store';
 import * as sessionSync from './session_sync';
 import type { Store } from './store';
 import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
-import * as tripActionsSync from './trip_actions_sync';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
+import { normalizeVehicleType } from './vehicle_type';
 import { WalletStore } from './wallet_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -96,21 +91,91 @@ function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
   else void lazy().then(run);
 }
 
-const sessionOps = lazyModule(() => import('./session'));
-const activeRideOps = lazyModule(() => import('./active_ride'));
-const realtimeOps = lazyModule(() => import('./realtime_link'));
-const driverOps = lazyModule(() => import('./driver_work'));
-const tripStatusOps = lazyModule(() => import('./trip_status'));
-const quoteOps = lazyModule(() => import('./quote'));
-const orderingOps = lazyModule(() => import('./ordering'));
-const orderingFlushOps = lazyModule(() => import('./ordering_flush'));
-const placesOps = lazyModule(() => import('./places'));
-const foodWalletOps = lazyModule(() => import('./food_wallet'));
-const profileOps = lazyModule(() => import('./profile'));
-const earningsOps = lazyModule(() => import('./earnings'));
-const tripActionOps = lazyModule(() => import('./trip_actions'));
-const historyOps = lazyModule(() => import('./history'));
-const messagingOps = lazyModule(() => import('./messaging'));
+/** The ride domain once its code has arrived (it installs itself, however it was imported). */
+let rideDomain: RideDomain | null = null;
+
+export function installRideDomain(domain: RideDomain): void {
+  rideDomain = domain;
+}
+
+const importRideDomain = lazyModule(() => import('./ride_domain').then(() => loadedRideDomain()));
+/** At once when the domain is there, however it came (a static import in tests); else its chunk. */
+const rideDomainCode: LazyModule<RideDomain> = Object.assign(
+  () => (rideDomain ? Promise.resolve(rideDomain) : importRideDomain()),
+  { loaded: () => rideDomain },
+);
+
+/** The stored key of the order kept for the network (the ordering queue's). */
+export const PENDING_RIDE_KEY = 'pending_ride_create';
+
+/** Fetches the ride, ordering and driver code; the screens past the first ask for it with theirs. */
+export function loadRideDomain(): Promise<unknown> {
+  return rideDomainCode();
+}
+
+/** The ride domain, which every caller of this has loaded (its operations and screens bring it). */
+function loadedRideDomain(): RideDomain {
+  if (!rideDomain) throw new Error('the ride domain is used before its code has loaded');
+  return rideDomain;
+}
+
+/** A domain module whose operations may touch the ride domain's stores: both load together. */
+function domainModule<T>(load: () => Promise<T>): LazyModule<T> {
+  return lazyModule(() => Promise.all([load(), rideDomainCode()]).then(([m]) => m));
+}
+
+const sessionOps = domainModule(() => import('./session'));
+const activeRideOps = domainModule(() => import('./active_ride'));
+const realtimeOps = domainModule(() => import('./realtime_link'));
+const driverOps = domainModule(() => import('./driver_work'));
+const tripStatusOps = domainModule(() => import('./trip_status'));
+const quoteOps = domainModule(() => import('./quote'));
+const orderingOps = domainModule(() => import('./ordering'));
+const orderingFlushOps = domainModule(() => import('./ordering_flush'));
+const placesOps = domainModule(() => import('./places'));
+const foodWalletOps = domainModule(() => import('./food_wallet'));
+const profileOps = domainModule(() => import('./profile'));
+const earningsOps = domainModule(() => import('./earnings'));
+const tripActionOps = domainModule(() => import('./trip_actions'));
+const historyOps = domainModule(() => import('./history'));
+const preferenceOps = lazyModule(() => import('./preferences'));
+const messagingOps = domainModule(() => import('./messaging'));
+
+/** The stores of the ride domain, by key, and the getter of each. */
+const RIDE_DOMAIN_STORES = {
+  ride: (d: RideDomain) => d.RideStore,
+  quote: (d: RideDomain) => d.QuoteStore,
+  ordering: (d: RideDomain) => d.OrderingStore,
+  driver: (d: RideDomain) => d.DriverStore,
+} as const;
+
+type RideDomainStoreKey = keyof typeof RIDE_DOMAIN_STORES;
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+/**
+ * What the screens read of the ride domain's stores before its code has arrived: the values
+ * a new store has (a test compares them). Lists are one frozen value, so reads compare equal.
+ */
+export const RIDE_DOMAIN_DEFAULTS: Readonly<Record<string, unknown>> = {
+  activeRide: null,
+  routePoints: EMPTY_LIST,
+  paymentMessage: null,
+  showFirstRideGuide: false,
+  estimate: null,
+  staleQuoteOldAmount: null,
+  quoting: false,
+  routeIndex: 0,
+  pendingRideCreate: false,
+  creatingRide: false,
+  flushingPending: false,
+  driverOffers: EMPTY_LIST,
+  acceptingRideId: null,
+  onlineTogglePending: false,
+  offlineTripKm: 0,
+  gpsJumpNoted: false,
+  demandInfo: null,
+};
 
 /** Loads every lazily loaded domain (tests, so immediate operations run at once). */
 export function preloadStateModules(): Promise<unknown> {
@@ -128,6 +193,7 @@ export function preloadStateModules(): Promise<unknown> {
       realtimeOps,
       driverOps,
       tripStatusOps,
+      rideDomainCode,
     ].map((lazy) => lazy()),
   );
 }
@@ -144,7 +210,7 @@ export function preloadStateModules(): Promise<unknown> {
  */
 export class AppState extends ChangeNotifier {
   readonly _api: Api;
-  readonly _realtime: ZuvoRealtime;
+  #realtime: ZuvoRealtime | null;
   _store: import('../platform/kv_store').KeyValueStore | null = null;
   serverUrl: string;
   localReady = new Completer<void>();
@@ -162,7 +228,7 @@ export class AppState extends ChangeNotifier {
     super();
     this.serverUrl = options.serverUrl ?? AppConfig.defaultServer;
     this._api = options.api ?? new Api(this.serverUrl);
-    this._realtime = options.realtime ?? new ZuvoRealtime();
+    this.#realtime = options.realtime ?? null;
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
     this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
@@ -195,16 +261,66 @@ export class AppState extends ChangeNotifier {
     return this.#get('updates', UpdateStore);
   }
   get _ride(): RideStore {
-    return this.#get('ride', RideStore);
+    return this.#getRideDomain('ride');
   }
   get _quote(): QuoteStore {
-    return this.#get('quote', QuoteStore);
+    return this.#getRideDomain('quote');
   }
   get _order(): OrderingStore {
-    return this.#get('ordering', OrderingStore);
+    return this.#getRideDomain('ordering');
   }
   get _driver(): DriverStore {
-    return this.#get('driver', DriverStore);
+    return this.#getRideDomain('driver');
+  }
+
+  #getRideDomain<K extends RideDomainStoreKey>(
+    key: K,
+  ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> {
+    const made = this.#stores.get(key);
+    if (made) return made as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+    // An offer rings only through these stores: the switch is set before one can.
+    this._applyRingtonePref();
+    return this.#get(
+      key,
+      RIDE_DOMAIN_STORES[key](loadedRideDomain()) as new (
+        app: AppState,
+      ) => Store,
+    ) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+  }
+
+  /** A store of the ride domain when one has been made; none before its code or first use. */
+  _madeStore<K extends RideDomainStoreKey>(
+    key: K,
+  ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined {
+    return this.#stores.get(key) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined;
+  }
+
+  /** A field of a ride-domain store, or a new store's value while none has been made. */
+  _readRideDomainField(key: RideDomainStoreKey, field: string): unknown {
+    const store = this.#stores.get(key);
+    return store ? (store as unknown as Record<string, unknown>)[field] : RIDE_DOMAIN_DEFAULTS[field];
+  }
+
+  /** The offer ringtone follows the preference; its code comes with the ride domain. */
+  _applyRingtonePref(): void {
+    if (rideDomain) rideDomain.OfferRingtone.enabled = this.prefs.offerRingtone;
+  }
+
+  /** The realtime channel, made on first use (its code comes with the ride domain). */
+  get _realtime(): ZuvoRealtime {
+    if (!this.#realtime) this.#realtime = new (loadedRideDomain().ZuvoRealtime)();
+    return this.#realtime;
+  }
+
+  /** The realtime channel when one exists; before any use there is nothing to reconnect or close. */
+  get _realtimeIfMade(): ZuvoRealtime | null {
+    return this.#realtime;
+  }
+
+  /** The remembered drop-offs again from the store just opened, when the quote's store exists. */
+  _reloadRecentDrops(): void {
+    const quote = this._madeStore('quote');
+    if (quote && rideDomain) quote._recentDrops = new rideDomain.QuoteStore(this)._recentDrops;
   }
   get _wallet(): WalletStore {
     return this.#get('wallet', WalletStore);
@@ -328,7 +444,8 @@ export class AppState extends ChangeNotifier {
 
   /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
   serverNow(): number {
-    return now() + this._conn.serverClockOffsetMs;
+    // Only offers ask, and their code comes with the ride domain.
+    return loadedRideDomain().serverClock.serverNow(this);
   }
 
   get isDriver(): boolean {
@@ -439,7 +556,7 @@ export class AppState extends ChangeNotifier {
   /** Releases every store's timers and listeners, and the realtime channel. */
   override dispose(): void {
     for (const store of this.#stores.values()) store.dispose();
-    void this._realtime.disconnect();
+    void this.#realtime?.disconnect();
     super.dispose();
   }
 
@@ -521,7 +638,7 @@ export class AppState extends ChangeNotifier {
   }
 
   setServerUrl(url: string): Promise<boolean> {
-    return health.setServerUrl(this, url);
+    return import('./server_address').then((m) => m.setServerUrl(this, url));
   }
 
   get supportPhone(): string {
@@ -562,31 +679,31 @@ export class AppState extends ChangeNotifier {
   // ==== prefs: language, theme and preferences (state/preferences.ts)
 
   setLanguage(code: string, manual = true): Promise<void> {
-    return preferences.setLanguage(this, code, manual);
+    return preferenceOps().then((m) => m.setLanguage(this, code, manual));
   }
 
   savePrefs(): Promise<void> {
-    return preferences.savePrefs(this);
+    return preferenceOps().then((m) => m.savePrefs(this));
   }
 
   setEmergencyPhone(phone: string): Promise<void> {
-    return preferences.setEmergencyPhone(this, phone);
+    return preferenceOps().then((m) => m.setEmergencyPhone(this, phone));
   }
 
   setIceContact(name: string, phone: string): Promise<void> {
-    return preferences.setIceContact(this, name, phone);
+    return preferenceOps().then((m) => m.setIceContact(this, name, phone));
   }
 
   setPreferredPayment(id: string): Promise<void> {
-    return preferences.setPreferredPayment(this, id);
+    return preferenceOps().then((m) => m.setPreferredPayment(this, id));
   }
 
   setThemeMode(mode: string): Promise<void> {
-    return preferences.setThemeMode(this, mode);
+    return preferenceOps().then((m) => m.setThemeMode(this, mode));
   }
 
   updateThemeLocation(lat: number, lng: number): void {
-    preferences.updateThemeLocation(this, lat, lng);
+    nowOrLater(preferenceOps, (m) => m.updateThemeLocation(this, lat, lng));
   }
 
   setLocIssue(marker: string | null): void {
@@ -606,7 +723,7 @@ export class AppState extends ChangeNotifier {
   }
 
   _syncLocaleFromRegion(regionId: string): Promise<void> {
-    return preferences._syncLocaleFromRegion(this, regionId);
+    return preferenceOps().then((m) => m._syncLocaleFromRegion(this, regionId));
   }
 
   _maybeNotifyThemeFlip(): void {
@@ -627,7 +744,7 @@ export class AppState extends ChangeNotifier {
   }
 
   _retranslateStickyStrings(oldLanguage: string): void {
-    preferences._retranslateStickyStrings(this, oldLanguage);
+    nowOrLater(preferenceOps, (m) => m._retranslateStickyStrings(this, oldLanguage));
   }
 
   // ==== end prefs
@@ -648,6 +765,10 @@ export class AppState extends ChangeNotifier {
 
   installPendingUpdate(): Promise<void> {
     return update_checks.installPendingUpdate(this);
+  }
+
+  _prefetchUpdateManifest(): Promise<unknown> {
+    return update_checks.prefetchUpdateManifest(this);
   }
 
   get updateRole(): UpdateRole {
@@ -685,16 +806,17 @@ export class AppState extends ChangeNotifier {
   }
 
   get hasLiveActiveRide(): boolean {
-    return this._ride.hasLiveRide;
+    return this._madeStore('ride')?.hasLiveRide ?? false;
   }
 
   dismissCompletedRide(): void {
-    this._ride.dismissCompleted();
+    this._madeStore('ride')?.dismissCompleted();
     this.notifyListeners();
   }
 
   dismissFirstRideGuide(): void {
-    this._ride.showFirstRideGuide = false;
+    const ride = this._madeStore('ride');
+    if (ride) ride.showFirstRideGuide = false;
     this.notifyListeners();
   }
 
@@ -729,7 +851,7 @@ export class AppState extends ChangeNotifier {
 
   /** Cancels the passenger's live poll. */
   _stopLivePoll(): void {
-    this._ride.stopLivePoll();
+    this._madeStore('ride')?.stopLivePoll();
   }
 
   // ==== end active ride
@@ -740,25 +862,26 @@ export class AppState extends ChangeNotifier {
     return quoteOps().then((m) => m.quote(this, pickup, dropoff, options));
   }
 
+  // Without the quote's code there is no estimate yet.
   get estimateIsFresh(): boolean {
-    return quoteSync.estimateIsFresh(this);
+    return rideDomain ? rideDomain.quoteSync.estimateIsFresh(this) : false;
   }
 
   get routeAlternatives(): JsonMap[] {
-    return quoteSync.routeAlternatives(this);
+    return rideDomain ? rideDomain.quoteSync.routeAlternatives(this) : (EMPTY_LIST as unknown as JsonMap[]);
   }
 
   /** The route alternative the next quote asks for (no notification). */
   setRouteIndex(index: number): void {
-    this._quote.setRouteIndex(index);
+    nowOrLater(rideDomainCode, () => this._quote.setRouteIndex(index));
   }
 
   clearEstimate(): void {
-    quoteSync.clearEstimate(this);
+    nowOrLater(rideDomainCode, (d) => d.quoteSync.clearEstimate(this));
   }
 
   rememberDrop(place: JsonMap): void {
-    quoteSync.rememberDrop(this, place);
+    nowOrLater(rideDomainCode, (d) => d.quoteSync.rememberDrop(this, place));
   }
 
   // ==== end quote
@@ -774,43 +897,46 @@ export class AppState extends ChangeNotifier {
     return orderingOps().then((m) => m.createRide(this, pickup, dropoff, paymentMethod, options));
   }
 
+  /** False at once while no order's store exists: nothing can be queued then. */
   flushPendingRideCreate(): Promise<boolean> {
     // Nothing queued: the sending code need not load.
-    if (!this._order.pendingRideCreate) return Promise.resolve(false);
+    if (!this._madeStore('ordering') || !this._order.pendingRideCreate) return Promise.resolve(false);
     return orderingFlushOps().then((m) => m.flushPendingRideCreate(this));
   }
 
   acceptQuoteStale(): void {
-    orderingSync.acceptQuoteStale(this);
+    nowOrLater(rideDomainCode, (d) => d.orderingSync.acceptQuoteStale(this));
   }
 
   dismissQuoteStale(): void {
-    orderingSync.dismissQuoteStale(this);
+    nowOrLater(rideDomainCode, (d) => d.orderingSync.dismissQuoteStale(this));
   }
 
+  /** The ordering code loads only when the store holds a queued order. */
   _restorePendingRideCreate(): Promise<void> {
-    return orderingQueue._restorePendingRideCreate(this);
+    if (!this._store?.getString(PENDING_RIDE_KEY)) return Promise.resolve();
+    return rideDomainCode().then((d) => d.orderingQueue._restorePendingRideCreate(this));
   }
 
   _queuePendingRideCreate(body: JsonMap, idempotencyKey?: string): Promise<void> {
-    return orderingQueue._queuePendingRideCreate(this, body, idempotencyKey);
+    return rideDomainCode().then((d) => d.orderingQueue._queuePendingRideCreate(this, body, idempotencyKey));
   }
 
   _isTransientNet(failure: unknown): boolean {
-    return orderingQueue.isTransientNet(failure);
+    return loadedRideDomain().orderingQueue.isTransientNet(failure);
   }
 
   /** Cancels the queued order's retry timer (disposal); the order itself stays queued. */
   _stopOfflineRetry(): void {
-    orderingQueue.stopOfflineRetry(this);
+    if (this._madeStore('ordering')) loadedRideDomain().orderingQueue.stopOfflineRetry(this);
   }
 
   _ensureOfflineRetry(): void {
-    orderingQueue._ensureOfflineRetry(this);
+    if (this._madeStore('ordering')) loadedRideDomain().orderingQueue._ensureOfflineRetry(this);
   }
 
   _clearPendingRideCreate(): Promise<void> {
-    return orderingQueue._clearPendingRideCreate(this);
+    return rideDomainCode().then((d) => d.orderingQueue._clearPendingRideCreate(this));
   }
 
   // ==== end ordering
@@ -834,15 +960,15 @@ export class AppState extends ChangeNotifier {
   }
 
   beginShareTrip(rideId: string): boolean {
-    return tripActionsSync.beginShareTrip(this, rideId);
+    return loadedRideDomain().tripActionsSync.beginShareTrip(this, rideId);
   }
 
   endShareTrip(): void {
-    tripActionsSync.endShareTrip(this);
+    if (this._madeStore('ride')) loadedRideDomain().tripActionsSync.endShareTrip(this);
   }
 
   rideMapForShare(ride: JsonMap): JsonMap {
-    return tripActionsSync.rideMapForShare(this, ride);
+    return loadedRideDomain().tripActionsSync.rideMapForShare(this, ride);
   }
 
   // ==== end trip actions
@@ -892,19 +1018,19 @@ export class AppState extends ChangeNotifier {
   }
 
   _rideStatusForChat(rideId: string): string | null {
-    return messagingSync._rideStatusForChat(this, rideId);
+    return loadedRideDomain().messagingSync._rideStatusForChat(this, rideId);
   }
 
   setChatViewingRide(rideId: string | null): void {
-    messagingSync.setChatViewingRide(this, rideId);
+    nowOrLater(rideDomainCode, (d) => d.messagingSync.setChatViewingRide(this, rideId));
   }
 
   consumeChatInbox(rideId: string): void {
-    messagingSync.consumeChatInbox(this, rideId);
+    nowOrLater(rideDomainCode, (d) => d.messagingSync.consumeChatInbox(this, rideId));
   }
 
   consumeConversationInbox(conversationId: string): void {
-    messagingSync.consumeConversationInbox(this, conversationId);
+    nowOrLater(rideDomainCode, (d) => d.messagingSync.consumeConversationInbox(this, conversationId));
   }
 
   loadConversations(query: string, type: string | null): Promise<void> {
@@ -1073,55 +1199,55 @@ export class AppState extends ChangeNotifier {
   // ==== profile: profile, vehicle and KYC (state/profile.ts)
 
   get serviceType(): string {
-    return profileSync.serviceType(this);
+    return textOf(this.user?.serviceType);
   }
 
   get vehicleType(): string {
-    return profileSync.vehicleType(this);
+    return normalizeVehicleType(this.user);
   }
 
   get isFoodCourier(): boolean {
-    return profileSync.isFoodCourier(this);
+    return loadedRideDomain().profileSync.isFoodCourier(this);
   }
 
   get kyc(): JsonMap | null {
-    return profileSync.kyc(this);
+    return loadedRideDomain().profileSync.kyc(this);
   }
 
   get kycStatus(): string {
-    return profileSync.kycStatus(this);
+    return loadedRideDomain().profileSync.kycStatus(this);
   }
 
   get kycRequired(): boolean {
-    return profileSync.kycRequired(this);
+    return loadedRideDomain().profileSync.kycRequired(this);
   }
 
   get kycRequirements(): JsonMap {
-    return profileSync.kycRequirements(this);
+    return loadedRideDomain().profileSync.kycRequirements(this);
   }
 
   get kycDocsComplete(): boolean {
-    return profileSync.kycDocsComplete(this);
+    return loadedRideDomain().profileSync.kycDocsComplete(this);
   }
 
   get needsKyc(): boolean {
-    return profileSync.needsKyc(this);
+    return loadedRideDomain().profileSync.needsKyc(this);
   }
 
   get kycPendingReview(): boolean {
-    return profileSync.kycPendingReview(this);
+    return loadedRideDomain().profileSync.kycPendingReview(this);
   }
 
   get approved(): boolean {
-    return profileSync.approved(this);
+    return loadedRideDomain().profileSync.approved(this);
   }
 
   get avatarUrl(): string | null {
-    return profileSync.avatarUrl(this);
+    return loadedRideDomain().profileSync.avatarUrl(this);
   }
 
   resolveMediaUrl(path: string | null | undefined): string | null {
-    return profileSync.resolveMediaUrl(this, path);
+    return loadedRideDomain().profileSync.resolveMediaUrl(this, path);
   }
 
   /** True when the server took the change; the failure text is in `error`. */
@@ -1336,10 +1462,19 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
   ],
   _places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
+/** The ride domain's stores among those above, by their getter. */
+const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {
+  _ride: 'ride',
+  _quote: 'quote',
+  _order: 'ordering',
+  _driver: 'driver',
+};
 for (const [store, fields] of Object.entries(STORE_FIELDS)) {
+  const deferred = RIDE_DOMAIN_GETTERS[store];
   for (const field of fields) {
     Object.defineProperty(AppState.prototype, field, {
       get(this: AppState) {
+        if (deferred) return this._readRideDomainField(deferred, field);
         return (this[store as keyof AppState] as unknown as Record<string, unknown>)[field];
       },
       configurable: true,

@@ -60,7 +60,7 @@ describe('boot with a stored session', () => {
       name: 'Cached name',
       booted: false,
     });
-    expect(await requests('/me')).toBe(0);
+    expect(s.catalogRegions).toEqual([]);
     await booting;
     expect(s.booted).toBe(true);
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id, name: 'Dilnoza Karimova' });
@@ -246,16 +246,18 @@ describe('connectivity', () => {
     device();
     const get = s.api.get.bind(s.api);
     const asked: string[] = [];
+    let down = true;
     vi.spyOn(s.api, 'get').mockImplementation((path: string): Promise<JsonMap> => {
       asked.push(path);
-      return asked.length <= 2 ? Promise.reject(noReply()) : get(path);
+      return down ? Promise.reject(noReply()) : get(path);
     });
     await s.boot();
-    expect(asked).toEqual(['/regions', '/health']);
+    const healthAtBoot = asked.filter((p) => p === '/health').length;
     expect(s.serverReachable).toBe(false);
+    down = false;
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(s.serverReachable).toBe(true));
-    expect(asked.filter((p) => p === '/health')).toHaveLength(2);
+    expect(asked.filter((p) => p === '/health')).toHaveLength(healthAtBoot + 1);
   });
 });
 

@@ -1,17 +1,16 @@
 import { ApiException } from '../core/api';
 import { AppConfig } from '../core/app_config';
 import { AppUpdateService } from '../core/app_update';
-import { OfferRingtone } from '../core/offer_ringtone';
-import { PushTokenRegistrar } from '../core/push_token';
+import { whenFirstScreenUp } from '../core/first_screen';
 import { regionById } from '../core/regions';
 import { readSessionSnapshot } from '../core/session_resume';
 import { asJsonMap } from '../format/json';
-import { decodeRecentDrops } from '../format/place_labels';
-import { L10n, loadLanguage } from '../l10n/l10n';
+import { L10n, loadFirstScreenTexts } from '../l10n/l10n';
 import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
 import { debugFailure, debugLog } from './debug_log';
+import { loadSunRules } from './preferences_core';
 import { removePlainTokens, userRegionId } from './session_sync';
 
 export const THEME_CHECK_MS = 600_000;
@@ -32,12 +31,13 @@ async function runBoot(s: AppState): Promise<void> {
   const store = await platform().kv.open();
   s._store = store;
   mark('prefs');
-  s._quote._recentDrops = decodeRecentDrops(store.getString('recentDrops'));
+  // The remembered drop-offs are read when the quote's store is first made.
+  s._reloadRecentDrops();
   await s.prefs.load(store);
-  OfferRingtone.enabled = s.prefs.offerRingtone;
+  s._applyRingtonePref();
   resolveStartLanguage(s);
-  // The texts are in memory before the first screen can show them.
-  await loadLanguage(s.locale);
+  // The first screen's texts are in memory before it can show them; the rest follow behind.
+  await loadFirstScreenTexts(s.locale);
   await resolveServerUrl(s, store);
 
   const tokens = await secureTokens;
@@ -83,6 +83,7 @@ async function runBoot(s: AppState): Promise<void> {
   mark('conn');
   s.localReady.complete();
   if (s.isDisposed) return;
+  startStartupReads(s);
 
   try {
     await s._loadCatalog();
@@ -109,11 +110,32 @@ async function runBoot(s: AppState): Promise<void> {
   _startThemeClock(s);
   s.notifyListeners();
   afterNextFrame(s, () => {
-    void s.checkForUpdate({ notify: false });
+    // The splash's check and this one share the manifest; later checks ask afresh.
+    void s.checkForUpdate({ notify: false }).finally(() => s._conn.holds.release(STARTUP_READS));
     _startUpdateWatcher(s);
     s._ensureOfflineRetry();
-    if (s.hasSession) void PushTokenRegistrar.sync(s.api);
+    if (s.hasSession) {
+      const api = s.api;
+      void import('../core/push_token').then((m) => m.PushTokenRegistrar.sync(api)).catch(() => {});
+    }
   });
+}
+
+const STARTUP_READS = 'startupReads';
+/** The reads several steps of one start-up make: sent once, their replies shared. */
+const SHARED_STARTUP_PATHS = ['/regions', '/cities', '/health'];
+
+/**
+ * The server steps below run in their order, each on the replies before it; the requests
+ * that do not wait on another's reply go out together now, and the steps take their replies.
+ */
+function startStartupReads(s: AppState): void {
+  const api = s._api;
+  s._conn.holds.add(STARTUP_READS, api.shareReads(SHARED_STARTUP_PATHS));
+  if (!s.networkUp) return;
+  for (const path of SHARED_STARTUP_PATHS) void api.get(path).catch(() => {});
+  if (s.hasSession) api.prefetch('/me');
+  void s._prefetchUpdateManifest();
 }
 
 async function survive(step: () => Promise<unknown>): Promise<void> {
@@ -224,6 +246,8 @@ export async function _initConnectivity(s: AppState): Promise<void> {
 export function _applyConnectivity(s: AppState, up: boolean): void {
   if (up === s.networkUp || s.isDisposed) return;
   s._conn.networkUp = up;
+  // Replies from before the change say nothing about the server now.
+  s._conn.holds.release(STARTUP_READS);
   if (up) {
     reconnectRealtimeNow(s);
     void s.pingServer();
@@ -237,8 +261,16 @@ export function _applyConnectivity(s: AppState, up: boolean): void {
 /** The 600-second day/night check; replaces a running one. */
 export function _startThemeClock(s: AppState): void {
   s._theme.holds.release('clock');
-  s._theme._themeIsNight = s.isAutoTheme ? s._computeThemeIsNight() : null;
+  s._theme._themeIsNight = null;
   if (s.isDisposed) return;
+  if (s.isAutoTheme) {
+    // The flag only tells when to notify: its rules come once the first screen is up.
+    void whenFirstScreenUp()
+      .then(loadSunRules)
+      .then(() => {
+        if (!s.isDisposed && s.isAutoTheme) s._theme._themeIsNight = s._computeThemeIsNight();
+      });
+  }
   s._theme.holds.interval('clock', THEME_CHECK_MS, () => s._maybeNotifyThemeFlip());
 }
 
@@ -275,5 +307,6 @@ function afterNextFrame(s: AppState, run: () => void): void {
 }
 
 export function reconnectRealtimeNow(s: AppState): void {
-  s._realtime.reconnectNow();
+  // No channel yet: nothing has asked for one, so there is nothing to reconnect.
+  s._realtimeIfMade?.reconnectNow();
 }

@@ -1,4 +1,6 @@
 import type { AppState } from './app_state';
+// State made here may touch the ride domain's stores at once.
+import './ride_domain';
 
 /**
  * The store that owns each field the screens read, for staging a state by hand (tests and

@@ -1,10 +1,7 @@
 import { ApiException, type JsonMap } from '../core/api';
-import { AppConfig } from '../core/app_config';
-import { ErrorReporter } from '../core/error_reporter';
 import type { PaymentOption } from '../core/regions';
-import { serverClockOffset } from '../format/date_time';
 import { asJsonMapList, asText, isJsonMap } from '../format/json';
-import { isBlockedFakeSupportDigits } from '../format/receipt_texts';
+import { isBlockedFakeSupportDigits } from '../format/support_digits';
 import { buildEnv } from '../platform/build_env';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
@@ -38,8 +35,8 @@ export async function pingServer(s: AppState): Promise<boolean> {
   try {
     const sentAt = now();
     reply = await s.api.get('/health');
-    const offset = serverClockOffset(reply.time, sentAt, now());
-    if (offset !== undefined) s._conn.serverClockOffsetMs = offset;
+    // Read when an offer needs the server's time: the first screen carries no date parser.
+    s._conn.noteClockSample({ serverTime: reply.time, sentAtMs: sentAt, receivedAtMs: now() });
   } catch (e) {
     debugFailure('pingServer /health: ', e);
     if (_isHealthNetworkFailure(e)) {
@@ -203,38 +200,6 @@ export function availablePayments(s: AppState): PaymentOption[] {
 /** The region's payment methods shown in the payment settings. */
 export function displayPayments(s: AppState): PaymentOption[] {
   return s.activeRegion.payments.filter((p) => p.id !== 'apple_pay');
-}
-
-/**
- * Points the app at another server: only https, or plain http to a local address, so a
- * session never travels in the clear. Any other address is refused and nothing changes.
- */
-export async function setServerUrl(s: AppState, url: string): Promise<boolean> {
-  const trimmed = url.trim();
-  const address = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
-  if (!AppConfig.isAllowedServerUrl(address)) return false;
-  s.serverUrl = address;
-  s._api.baseUrl = address;
-  if (s._store) await s._store.setString('serverUrl', address);
-  ErrorReporter.configure(address);
-  await s._realtime.disconnect();
-  s._conn._realtimeAuthed = false;
-
-  const reachable = await pingServer(s);
-  if (reachable && s.hasSession) {
-    try {
-      await s.refreshMe();
-      try {
-        await s.refreshActive();
-      } catch {
-        // The next poll tries again.
-      }
-    } catch {
-      // The ride refresh is skipped with the user's.
-    }
-    await s.checkForUpdate({ notify: false });
-  }
-  return reachable;
 }
 
 /** After the server came back: the active ride, the realtime link and a driver's offers. */

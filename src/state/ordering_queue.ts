@@ -5,9 +5,10 @@
  */
 import { Api, ApiException } from '../core/api';
 import { isJsonMap, type JsonMap, textOf } from '../format/json';
-import type { AppState } from './app_state';
+import { type AppState, PENDING_RIDE_KEY } from './app_state';
 
-export const PENDING_RIDE_KEY = 'pending_ride_create';
+export { PENDING_RIDE_KEY };
+
 const RETRY_MS = 10_000;
 const TRANSIENT_TEXTS = [
   'SocketException',

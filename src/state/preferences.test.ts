@@ -4,6 +4,7 @@ import { L10n } from '../l10n/l10n';
 import { loadAllLanguagesForTests, unloadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
+import { loadSunRules } from './preferences_core';
 
 let fakes: FakePlatform;
 let s: AppState;
@@ -143,7 +144,8 @@ describe('theme', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('notifies the night flag only when it flips', () => {
+  it('notifies the night flag only when it flips', async () => {
+    await loadSunRules();
     // On the equator at the longitude of the machine's own zone, local noon is day and midnight night.
     const offsetMin = -new Date(Date.UTC(2026, 0, 15)).getTimezoneOffset();
     const localTime = (hour: number) => Date.UTC(2026, 0, 15, hour) - offsetMin * 60_000;

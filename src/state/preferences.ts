@@ -1,10 +1,23 @@
 import { OfferRingtone } from '../core/offer_ringtone';
 import { regionById, regionTable } from '../core/regions';
-import { haversineKm } from '../format/gps';
+import { haversineKm } from '../format/haversine';
 import { L10n, loadLanguage } from '../l10n/l10n';
-import { now, platform } from '../platform/registry';
+import { now } from '../platform/registry';
+import { loadCjkFaces, usesCjkFaces } from '../theme/fonts';
 import { SolarTheme } from '../theme/night_mode';
 import type { AppState } from './app_state';
+import {
+  _autoLanguage,
+  _computeThemeIsNight,
+  _maybeNotifyThemeFlip,
+  installSunRules,
+  isAutoTheme,
+} from './preferences_core';
+
+export * from './preferences_core';
+
+// The theme's operations compute the night flag at once.
+installSunRules(SolarTheme);
 
 /** Message texts made from these keys are translated again at a language change; others are dropped. */
 export const STICKY_KEYS: readonly string[] = [
@@ -32,33 +45,12 @@ const THEME_MOVE_MINUTES = 10;
 const THEME_MOVE_KM = 5;
 const THEME_SAME_PLACE_DEG = 0.00001;
 
-// Language codes some platforms still report, with the ones that replaced them.
-const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/** The device's preferred language as a bare lower-case code ("en-US" → "en"). */
-export function deviceLanguageCode(): string | null {
-  const tag = platform().appInfo.deviceLanguages()[0];
-  if (!tag) return null;
-  const code = tag.split(/[-_]/, 1)[0].toLowerCase();
-  return DEPRECATED_LANGUAGE_CODES[code] ?? code;
-}
-
-/** The device language when the app has it, else the region's default, else Uzbek. */
-export function _autoLanguage(_s: AppState, regionDefault: string): string {
-  return L10n.resolveAutoLanguage(deviceLanguageCode(), regionDefault);
-}
-
 export async function setLanguage(s: AppState, code: string, manual = true): Promise<void> {
   const old = s.locale;
   const lang = L10n.supported.includes(code) ? code : 'uz';
   // The texts of the new language are in memory before any view shows it.
   await loadLanguage(lang);
+  if (usesCjkFaces(lang)) loadCjkFaces();
   s.prefs.lang = lang;
   if (manual) s.prefs.langManual = true;
   _retranslateStickyStrings(s, old);
@@ -97,33 +89,6 @@ export async function setThemeMode(s: AppState, mode: string): Promise<void> {
   s.notifyListeners();
 }
 
-export function isAutoTheme(s: AppState): boolean {
-  return s.prefs.theme === 'system' || s.prefs.theme === 'auto';
-}
-
-export function effectiveIsDark(s: AppState): boolean {
-  if (s.prefs.theme === 'light') return false;
-  if (s.prefs.theme === 'dark') return true;
-  return platform().lifecycle.brightness() === 'dark';
-}
-
-export function onPlatformBrightnessChanged(s: AppState): void {
-  if (isAutoTheme(s)) s.notifyListeners();
-}
-
-export function _computeThemeIsNight(s: AppState): boolean {
-  return SolarTheme.isNight(s._theme._themeLat, s._theme._themeLng);
-}
-
-/** Under the automatic theme, stores the night flag and notifies when it flipped. */
-export function _maybeNotifyThemeFlip(s: AppState): void {
-  if (!isAutoTheme(s)) return;
-  const night = _computeThemeIsNight(s);
-  if (night === s._theme._themeIsNight) return;
-  s._theme._themeIsNight = night;
-  s.notifyListeners();
-}
-
 export function updateThemeLocation(s: AppState, lat: number, lng: number): void {
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
   const at = now();
@@ -144,12 +109,6 @@ export function updateThemeLocation(s: AppState, lat: number, lng: number): void
   s._theme._themeLng = lng;
   s._theme._themeLocationAt = at;
   _maybeNotifyThemeFlip(s);
-}
-
-export function setLocIssue(s: AppState, marker: string | null): void {
-  if (marker === s.locIssue) return;
-  s._theme.locIssue = marker;
-  s.notifyListeners();
 }
 
 /** An emergency number some region gives by default; any other number was typed by the user. */

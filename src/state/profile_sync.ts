@@ -1,22 +1,16 @@
 import { isCourierMode } from '../core/role_switch';
 import { asJsonMap, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
-import {
-  isRequiredFlag,
-  kycDocsCompleteFor,
-  kycRequirementsFor,
-  kycStatusOf,
-  normalizeVehicleType,
-} from './vehicle_rules';
+import { isRequiredFlag, kycDocsCompleteFor, kycRequirementsFor, kycStatusOf } from './vehicle_rules';
 
 // The profile's getters, read by the shells at once; the profile operations load with the account pages.
 
 export function serviceType(s: AppState): string {
-  return textOf(s.user?.serviceType);
+  return s.serviceType;
 }
 
 export function vehicleType(s: AppState): string {
-  return normalizeVehicleType(s.user);
+  return s.vehicleType;
 }
 
 export function isFoodCourier(s: AppState): boolean {

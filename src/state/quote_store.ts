@@ -1,4 +1,5 @@
 import type { JsonMap } from '../format/json';
+import { decodeRecentDrops } from '../format/place_labels';
 import { buildEnv } from '../platform/build_env';
 import { Store } from './store';
 
@@ -13,8 +14,8 @@ export class QuoteStore extends Store {
   _estimateAt: number | null = null;
   _quoteId: string | null = null;
   _quoteGen = 0;
-  /** Device data: the drop-offs of earlier quotes, newest first. */
-  _recentDrops: JsonMap[] = [];
+  /** Device data: the drop-offs of earlier quotes, newest first (read from the store once it is open). */
+  _recentDrops: JsonMap[] = decodeRecentDrops(this.app.kvStore?.getString('recentDrops'));
   /** Routers asked for a road route when the estimate's own route does not fit its ends. */
   _osrmRouters: readonly string[] = buildEnv.osrmServers;
 

@@ -12,6 +12,8 @@ import { AppState } from './app_state';
 import type { CreateRideOptions } from './ordering';
 import type { QuoteOptions } from './quote';
 import { signInForTest } from './testing';
+// State made here may touch the ride domain's stores at once.
+import './ride_domain';
 
 export const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
 export const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };

@@ -1,6 +1,8 @@
 // A state whose server answers are scripted per request, for reply shapes the devserver never sends.
 import { Api } from '../core/api';
 import { AppState } from './app_state';
+// State made here may touch the ride domain's stores at once.
+import './ride_domain';
 
 export interface ScriptedRequest {
   method: string;

@@ -49,7 +49,6 @@ describe('the server’s clock', () => {
     skewMs = skew;
     expect(await s.pingServer()).toBe(true);
     // Within the noise the check allows, the server's time again.
-    expect(Math.abs(s._conn.serverClockOffsetMs + skew)).toBeLessThan(1000);
     expect(Math.abs(s.serverNow() - Date.now())).toBeLessThan(1000);
   });
 
@@ -68,6 +67,7 @@ describe('the server’s clock', () => {
   it('keeps the offset a phone with a right clock has at 0', async () => {
     await onlineByPoll();
     await s.pingServer();
-    expect(s._conn.serverClockOffsetMs).toBe(0);
+    s.serverNow();
+    expect(s._conn.clockOffsetMs(() => undefined)).toBe(0);
   });
 });

@@ -43,7 +43,7 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
     'catalogCities',
     '_supportPhones',
     'offerTimeoutSec',
-    'serverClockOffsetMs',
+    '_clockSamples',
     'paymeReady',
     'clickReady',
   ],

@@ -4,6 +4,8 @@ import { Api } from '../core/api';
 import { AppUpdateService } from '../core/app_update';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { AppState } from './app_state';
+// State made here may touch the ride domain's stores at once.
+import './ride_domain';
 
 /** A state wired to the given server, with a realtime channel that works in Node. */
 export function createTestState(serverUrl: string): AppState {

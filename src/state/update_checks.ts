@@ -7,7 +7,6 @@ import {
   type UpdateRole,
   updateGateRole,
 } from '../core/app_update';
-import { NotifyId, ZuvoNotify } from '../core/zuvo_notify';
 import { humanizeError } from '../format/humanize_error';
 import { asText } from '../format/json';
 import { now, platform } from '../platform/registry';
@@ -32,11 +31,7 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
       // The name read at boot stays.
     }
     const role = updateRole(s);
-    const manifest = await s._updates._updateService.fetchManifestFromUrls(
-      AppConfig.updateCheckUrls(s.serverUrl),
-      s.versionCode,
-      role,
-    );
+    const manifest = await fetchManifest(s, role);
     if (!manifest) return offer(s, null);
     const latest = normalizeVersionCode(manifest.versionCode);
     if (normalizeVersionCode(s.versionCode) >= latest) return offer(s, null);
@@ -73,6 +68,19 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
   }
 }
 
+/** The manifest for this build and role; the checks of one start-up share one read of it. */
+function fetchManifest(s: AppState, role: UpdateRole): Promise<AppUpdateInfo | null> {
+  const urls = AppConfig.updateCheckUrls(s.serverUrl);
+  return s.api.sharedRead(`manifest ${urls.join(' ')} ${s.versionCode} ${role}`, () =>
+    s._updates._updateService.fetchManifestFromUrls(urls, s.versionCode, role),
+  );
+}
+
+/** Asks for the manifest ahead of the first check, which then takes the reply. */
+export function prefetchUpdateManifest(s: AppState): Promise<unknown> {
+  return fetchManifest(s, updateRole(s)).catch(() => null);
+}
+
 function offer(s: AppState, update: AppUpdateInfo | null): void {
   s._updates.pendingUpdate = update;
   s.notifyListeners();
@@ -80,6 +88,8 @@ function offer(s: AppState, update: AppUpdateInfo | null): void {
 
 async function announceUpdate(s: AppState, update: AppUpdateInfo): Promise<void> {
   const body = s.t('update_notify_body').replaceAll('{v}', update.versionName);
+  // Rare: the notification code loads when an update is first announced.
+  const { NotifyId, ZuvoNotify } = await import('../core/zuvo_notify');
   await ZuvoNotify.show(body, NotifyId.appUpdate, s.t('update_notify_title'));
 }
 

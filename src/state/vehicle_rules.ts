@@ -1,32 +1,7 @@
 // Pure rules over the user record: the vehicle word and what the identity check asks for.
 import { isJsonMap, type JsonMap, textOf } from '../format/json';
 
-const VEHICLE_SYNONYMS: ReadonlyArray<readonly [readonly string[], string]> = [
-  [['walk', 'piyoda', 'pedestrian'], 'foot'],
-  [['bicycle', 'velik', 'cycle', 'bike'], 'bike'],
-  [['scooter', 'samokat'], 'scooter'],
-  [['motorcycle', 'moto'], 'moto'],
-  [['auto', 'mashina', 'taxi', 'car'], 'car'],
-  [['cargo', 'van', 'truck'], 'cargo'],
-];
-
-/**
- * The vehicle type of a user record: "vehicleType", else "vehicle", with the known
- * synonyms folded; without a word, a guess from "carModel"; else empty.
- */
-export function normalizeVehicleType(user: JsonMap | null | undefined): string {
-  const rawValue = user?.vehicleType ?? user?.vehicle;
-  const word = textOf(rawValue).toLowerCase().trim();
-  if (word !== '') {
-    for (const [words, type] of VEHICLE_SYNONYMS) if (words.includes(word)) return type;
-    return word;
-  }
-  const model = textOf(user?.carModel).toLowerCase();
-  if (model.includes('piyoda') || model.includes('foot') || model === 'walk') return 'foot';
-  if (model.includes('velik') || model.includes('bike') || model.includes('bicycle')) return 'bike';
-  if (model.includes('moto') && !model.includes('scooter')) return 'moto';
-  return '';
-}
+export { normalizeVehicleType } from './vehicle_type';
 
 /** The "carModel" label a vehicle change writes; a car keeps the user's own model. */
 export function vehicleLabel(type: string, currentCarModel: unknown): string {

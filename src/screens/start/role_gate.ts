@@ -8,7 +8,7 @@ export interface GateRole {
   readonly serviceType: string;
   readonly title: string;
   readonly subtitle: string;
-  /** Picture under the public folder. */
+  /** Picture under the public folder, without its extension: a WebP and a PNG of it are there. */
   readonly image: string;
 }
 
@@ -24,7 +24,7 @@ const CARDS: readonly CardSpec[] = [
     serviceType: 'taxi',
     titleKey: 'rg_car_t',
     subtitleKey: 'rg_car_s',
-    image: 'assets/roles/car_yengil_avtomobil.png',
+    image: 'assets/roles/gate/car',
   },
   {
     id: 'driver',
@@ -32,7 +32,7 @@ const CARDS: readonly CardSpec[] = [
     serviceType: 'taxi',
     titleKey: 'rg_driver_t',
     subtitleKey: 'rg_driver_s',
-    image: 'assets/roles/driver.png',
+    image: 'assets/roles/gate/driver',
   },
   {
     id: 'food',
@@ -40,7 +40,7 @@ const CARDS: readonly CardSpec[] = [
     serviceType: 'food',
     titleKey: 'rg_food_t',
     subtitleKey: 'rg_food_s',
-    image: 'assets_gradient_new/services/food.png',
+    image: 'assets/roles/gate/food',
   },
   {
     id: 'food_courier',
@@ -48,7 +48,7 @@ const CARDS: readonly CardSpec[] = [
     serviceType: 'courier',
     titleKey: 'rg_fcour_t',
     subtitleKey: 'rg_fcour_s',
-    image: 'assets/roles/food_courier.png',
+    image: 'assets/roles/gate/food_courier',
   },
   {
     id: 'fleet',
@@ -56,7 +56,7 @@ const CARDS: readonly CardSpec[] = [
     serviceType: 'taxi',
     titleKey: 'fleet_role_title',
     subtitleKey: 'fleet_role_sub',
-    image: 'assets/roles/driver.png',
+    image: 'assets/roles/gate/driver',
   },
   {
     id: 'cargo',
@@ -64,7 +64,7 @@ const CARDS: readonly CardSpec[] = [
     serviceType: 'cargo',
     titleKey: 'rg_parcel_t',
     subtitleKey: 'rg_parcel_s',
-    image: 'assets/roles/cargo.png',
+    image: 'assets/roles/gate/cargo',
   },
 ];
 

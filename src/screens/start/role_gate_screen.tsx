@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { whenFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
@@ -62,6 +63,10 @@ export function RoleGateScreen({ message }: { message?: string }) {
       messenger.hideCurrent();
       state.clearError();
       if (message) showPlainSnack(messenger, message);
+    });
+    // Most users go on to sign in: its code and texts come while the gate waits for a tap.
+    void whenFirstScreenUp().then(() => {
+      if (alive.current) LoginScreen.preload().catch(() => {});
     });
     return () => {
       alive.current = false;
@@ -274,13 +279,16 @@ function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProp
           {pictureFailed ? (
             <Fallback size={width * 0.45} class={styles.blue} />
           ) : (
-            <img
-              class={styles.pictureImg}
-              src={`${ASSET_BASE}${card.image}`}
-              alt=""
-              draggable={false}
-              onError={() => setPictureFailed(true)}
-            />
+            <picture>
+              <source type="image/webp" srcSet={`${ASSET_BASE}${card.image}.webp`} />
+              <img
+                class={styles.pictureImg}
+                src={`${ASSET_BASE}${card.image}.png`}
+                alt=""
+                draggable={false}
+                onError={() => setPictureFailed(true)}
+              />
+            </picture>
           )}
         </span>
         <span class={styles.cardTitle} data-long={cardTitleSize(card.title) < 13 ? '' : undefined}>

@@ -1,5 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import type { AppUpdateInfo } from '../../core/app_update';
+import { markFirstScreenUp } from '../../core/first_screen';
+import { L10n } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
 import { loadCjkFaces, loadFirstScreenFaces, loadLateFonts, usesCjkFaces } from '../../theme/fonts';
 import type { LazyComponent } from '../../widgets/lazy_view';
@@ -33,19 +35,27 @@ export function SplashScreen() {
     let alive = true;
     const isShown = () => alive && stack.routes.includes(entry);
     // Started after the first frame, so the picture is up before any work begins.
+    let faces: Promise<void> = Promise.resolve();
     const frame = requestAnimationFrame(() => {
       void runSplashBoot(state, {
         isShown,
-        prepareFirstScreen: () => prepareFirstScreen(state),
+        prepareFirstScreen: () => {
+          faces = prepareFirstScreen(state);
+        },
         presentUpdateGate: () => presentUpdateGate(state, stack, isShown),
-        openFirstScreen: (fadeMs) => openFirstScreen(state, stack, fadeMs),
+        // The first screen comes up in its own faces (their wait is bounded).
+        openFirstScreen: (fadeMs) =>
+          void faces.then(() => {
+            if (isShown()) openFirstScreen(state, stack, fadeMs);
+          }),
       });
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      // However the splash went, the first screen is up: the late fonts may come now.
-      loadLateFonts();
+      // However the splash went, the first screen is up: the late fonts and work may come now.
+      markFirstScreenUp();
+      loadLateFonts(state.locale);
     };
   }, []);
 
@@ -107,14 +117,22 @@ export async function presentUpdateGate(
   if (isShown() && !blocking) state.dismissPendingUpdate();
 }
 
+/** Texts of the role gate, whose characters pick the face files of the language's script. */
+const FACE_SAMPLE_KEYS = ['rg_title', 'rg_sub', 'rg_continue', 'login_trust', 'rg_footer', 'rg_car_t'];
+
 /**
  * Starts loading the first screen's code while the boot goes on, so the screen does not wait
- * for it afterwards, nor its texts for their face; texts in a CJK language need theirs too.
+ * for it afterwards, and the faces of its language's script; the role gate waits for those
+ * (resolves when they are in or their wait is over). Texts in a CJK language need that
+ * face's rules too.
  */
-function prepareFirstScreen(state: AppState): void {
+function prepareFirstScreen(state: AppState): Promise<void> {
   FIRST_SCREENS[firstRouteFor(state)].view.preload().catch(() => {});
-  loadFirstScreenFaces();
   if (usesCjkFaces(state.locale)) loadCjkFaces();
+  const { t } = L10n.of(state.locale);
+  const faces = loadFirstScreenFaces(FACE_SAMPLE_KEYS.map(t).join(' '));
+  // A returning user's shell does not wait for them.
+  return firstRouteFor(state) === 'role_gate' ? faces : Promise.resolve();
 }
 
 function openFirstScreen(state: AppState, stack: RouteStack, fadeMs: number): void {

@@ -36,6 +36,8 @@ function PassengerHomeDemo({ params }: { params: URLSearchParams }) {
   const serviceType = params.get('svc') ?? 'taxi';
 
   useEffect(() => {
+    // The bench's soak asks the state what the app asks it on resume, after each order it made.
+    (window as unknown as { passengerHomeDemo?: { state: AppState } }).passengerHomeDemo = { state };
     void state.boot();
     void state.localReady.promise.then(() => {
       void stack.push(() => <FirstPage stack={stack} serviceType={serviceType} />, { name: 'demo_first' });

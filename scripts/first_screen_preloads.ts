@@ -1,0 +1,188 @@
+// Names in the built index.html what the first screen needs beyond the entry, so the browser
+// fetches it all at once instead of finding it a step at a time: the splash's and the role
+// gate's chunks and styles, and, chosen by a small script for the language the app will
+// start in, that language's slice of the text table and the type face of its script.
+
+import type { Plugin, Rolldown } from 'vite';
+import { COMPLETE_TABLES, SUPPORTED_LANGUAGES } from '../src/l10n/catalog';
+
+type Bundle = Rolldown.OutputBundle;
+type Chunk = Rolldown.OutputChunk;
+
+/** The first screens' own modules; their chunks and every chunk those import are preloaded. */
+const FIRST_SCREEN_MODULES = [
+  /src\/screens\/start\/splash_screen\.tsx$/,
+  /src\/screens\/start\/role_gate_screen\.tsx$/,
+];
+
+/** Region ids and their default languages (src/format/region_tables.ts). */
+const REGION_LANGUAGE: Record<string, string> = { uz: 'uz', kg: 'ru', tr: 'tr', sk: 'uz' };
+
+/**
+ * The face files each script draws with, by the start of their built names. Every language
+ * also draws Latin (digits, the brand): the Latin file goes for all.
+ */
+const SCRIPT_FACES: Record<string, RegExp[]> = {
+  latinExt: [/^plus-jakarta-sans-latin-ext-wght-normal-/],
+  vietnamese: [/^plus-jakarta-sans-vietnamese-wght-normal-/],
+  cyrillic: [/^roboto-cyrillic-wght-normal-/],
+  cyrillicExt: [/^roboto-cyrillic-wght-normal-/, /^plus-jakarta-sans-cyrillic-ext-wght-normal-/],
+  greek: [/^roboto-greek-wght-normal-/],
+  arabic: [/^noto-sans-arabic-arabic-400-normal-/, /^noto-sans-arabic-arabic-700-normal-/],
+};
+const LATIN_FACE = /^plus-jakarta-sans-latin-wght-normal-/;
+
+const LANGUAGE_SCRIPT: Record<string, keyof typeof SCRIPT_FACES> = {
+  uz: 'latinExt',
+  tr: 'latinExt',
+  az: 'latinExt',
+  tk: 'latinExt',
+  sk: 'latinExt',
+  cs: 'latinExt',
+  pl: 'latinExt',
+  ro: 'latinExt',
+  hu: 'latinExt',
+  hr: 'latinExt',
+  lt: 'latinExt',
+  lv: 'latinExt',
+  et: 'latinExt',
+  vi: 'vietnamese',
+  ru: 'cyrillic',
+  uk: 'cyrillic',
+  bg: 'cyrillic',
+  sr: 'cyrillic',
+  kk: 'cyrillicExt',
+  ky: 'cyrillicExt',
+  tg: 'cyrillicExt',
+  el: 'greek',
+  ar: 'arabic',
+  fa: 'arabic',
+  ur: 'arabic',
+  ps: 'arabic',
+};
+
+function chunksOf(bundle: Bundle): Chunk[] {
+  return Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
+}
+
+/** The chunks of the first screens and what they import, less what the entry loads already. */
+function firstScreenChunks(bundle: Bundle): Chunk[] {
+  const chunks = chunksOf(bundle);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const withImports = (start: Chunk[]) => {
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const dep of byFile.get(file)?.imports ?? []) walk(dep);
+    };
+    for (const c of start) walk(c.fileName);
+    return seen;
+  };
+  const entry = withImports(chunks.filter((c) => c.isEntry));
+  const first = withImports(
+    chunks.filter((c) => c.facadeModuleId && FIRST_SCREEN_MODULES.some((re) => re.test(c.facadeModuleId!))),
+  );
+  return [...first].filter((f) => !entry.has(f)).map((f) => byFile.get(f)!);
+}
+
+function cssOf(chunk: Chunk): string[] {
+  return [...(chunk.viteMetadata?.importedCss ?? [])];
+}
+
+/** Each language's first-screen slice, and English's for the languages that fall back to it. */
+function sliceFiles(bundle: Bundle): Record<string, string[]> {
+  const slices = new Map<string, string>();
+  for (const chunk of chunksOf(bundle)) {
+    const m = /src\/l10n\/texts\/([a-z]+)\.ts\?slice=first$/.exec(chunk.facadeModuleId ?? '');
+    if (m) slices.set(m[1], chunk.fileName);
+  }
+  const out: Record<string, string[]> = {};
+  for (const lang of SUPPORTED_LANGUAGES) {
+    const own = slices.get(lang);
+    if (!own) continue;
+    const en = slices.get('en');
+    out[lang] = COMPLETE_TABLES.has(lang) || !en ? [own] : [own, en];
+  }
+  return out;
+}
+
+function faceFiles(bundle: Bundle): { latin: string | null; byLanguage: Record<string, string[]> } {
+  const assets = Object.values(bundle)
+    .filter((item) => item.type === 'asset' && item.fileName.endsWith('.woff2'))
+    .map((item) => item.fileName);
+  const find = (re: RegExp) => assets.find((f) => re.test(f.slice(f.lastIndexOf('/') + 1))) ?? null;
+  const byLanguage: Record<string, string[]> = {};
+  for (const [lang, script] of Object.entries(LANGUAGE_SCRIPT)) {
+    byLanguage[lang] = SCRIPT_FACES[script].map(find).filter((f): f is string => f !== null);
+  }
+  return { latin: find(LATIN_FACE), byLanguage };
+}
+
+/**
+ * The start language as boot decides it (a language chosen by hand, else the device's when
+ * the app has it, else the region's), read from the stored preferences; a wrong guess costs
+ * one small fetch.
+ */
+function chooserScript(
+  base: string,
+  slices: Record<string, string[]>,
+  faces: Record<string, string[]>,
+): string {
+  const data = JSON.stringify({ s: slices, f: faces, r: REGION_LANGUAGE });
+  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;e.type="font/woff2";e.crossOrigin=""}document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")})}catch(e){}})(${data},${JSON.stringify(base)});`;
+}
+
+export function firstScreenPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'vyx-first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = firstScreenChunks(bundle);
+        const faces = faceFiles(bundle);
+        const tags = [
+          ...chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...chunks.flatMap(cssOf).map((href) => ({
+            tag: 'link',
+            // Fetched as the loader asks for it later, so the two are one request.
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...(faces.latin
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    as: 'font',
+                    type: 'font/woff2',
+                    crossorigin: '',
+                    href: `${base}${faces.latin}`,
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+          {
+            tag: 'script',
+            children: chooserScript(base, sliceFiles(bundle), faces.byLanguage),
+            injectTo: 'head' as const,
+          },
+        ];
+        return tags;
+      },
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// The server's time, for what the server stamps (offers): this phone's clock corrected by
+// the health checks' readings.
+import { serverClockOffset } from '../format/date_time';
+import { now } from '../platform/registry';
+import type { AppState } from './app_state';
+
+export function serverNow(s: AppState): number {
+  return (
+    now() +
+    s._conn.clockOffsetMs((sample) =>
+      serverClockOffset(sample.serverTime, sample.sentAtMs, sample.receivedAtMs),
+    )
+  );
+}
