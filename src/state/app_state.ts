@@ -14,7 +14,7 @@ import { L10n } from '../l10n/l10n';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
-import { FoodStore, type KeptFoodCart } from './food_store';
+import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
 import { HistoryStore } from './history_store';
@@ -414,7 +414,6 @@ export class AppState extends ChangeNotifier {
   declare readonly payoutStatus: WalletStore['payoutStatus'];
   declare readonly payoutAmount: WalletStore['payoutAmount'];
   declare readonly incomingParcels: FoodStore['incomingParcels'];
-  declare readonly foodCart: FoodStore['foodCart'];
   declare readonly history: HistoryStore['history'];
   declare readonly historyLoading: HistoryStore['historyLoading'];
   declare readonly rideChatInbox: MessagingStore['rideChatInbox'];
@@ -1359,24 +1358,6 @@ export class AppState extends ChangeNotifier {
     return foodWalletSync.isFoodFavorite(this, restaurantId);
   }
 
-  /** Keeps the food cart for the next opening of the food screen (no notification). */
-  keepFoodCart(cart: KeptFoodCart | null): void {
-    this._food.foodCart = cart;
-  }
-
-  /**
-   * Places a food order through the ride ordering, only when no live ride is there as it
-   * starts: "placed" means this request made (or the server gave back) the order.
-   */
-  placeFoodOrder(
-    pickup: JsonMap,
-    dropoff: JsonMap,
-    paymentMethod: string,
-    options: CreateRideOptions,
-  ): Promise<'placed' | 'not_placed' | 'live_ride'> {
-    return foodWalletOps().then((m) => m.placeFoodOrder(this, pickup, dropoff, paymentMethod, options));
-  }
-
   toggleFoodFavorite(restaurantId: string): Promise<void> {
     return foodWalletOps().then((m) => m.toggleFoodFavorite(this, restaurantId));
   }
@@ -1450,7 +1431,7 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'payoutStatus',
     'payoutAmount',
   ],
-  _food: ['incomingParcels', 'foodCart'],
+  _food: ['incomingParcels'],
   _history: ['history', 'historyLoading'],
   _chat: [
     'rideChatInbox',

@@ -57,7 +57,6 @@ const OWNER = {
   payoutStatus: '_wallet',
   payoutAmount: '_wallet',
   incomingParcels: '_food',
-  foodCart: '_food',
   history: '_history',
   historyLoading: '_history',
   rideChatInbox: '_chat',

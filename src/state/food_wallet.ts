@@ -4,6 +4,7 @@ import { Api } from '../core/api';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
+import type { KeptFoodCart } from './food_store';
 import { putFailureText } from './op_failure';
 import type { CreateRideOptions } from './order_request';
 import { walletBalanceOf } from './wallet_balance';
@@ -67,7 +68,18 @@ export async function rateFoodOrder(
   return true;
 }
 
-// ---------------------------------------------------------------- food orders
+// ---------------------------------------------------------------- food cart and orders
+// The food screen calls these itself: only it uses them, and the first screen carries none.
+
+/** The cart the food screen last left, for its next opening. */
+export function keptFoodCart(s: AppState): KeptFoodCart | null {
+  return s._food.foodCart;
+}
+
+/** Keeps the food cart for the next opening of the food screen (no notification). */
+export function keepFoodCart(s: AppState, cart: KeptFoodCart | null): void {
+  s._food.foodCart = cart;
+}
 
 /**
  * A food order through the ride ordering. The live-ride check and the ordering's own

@@ -12,6 +12,7 @@ import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/jso
 import { isScheduleTooFar, isScheduleTooSoon, zuvoNow } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';
 import type { KeptFoodCart } from '../../state/food_store';
+import { keepFoodCart, keptFoodCart } from '../../state/food_wallet';
 import { confirmedLabel, startingDrop, validDropCoords } from './address_rules';
 import { AddressSheetModel } from './address_sheet_model';
 import {
@@ -94,7 +95,7 @@ export class FoodController extends ChangeNotifier {
   ) {
     super();
     this.search = new FoodSearch(this);
-    this.cart = restoreCart(app.foodCart);
+    this.cart = restoreCart(keptFoodCart(app));
   }
 
   t = (key: string): string => this.app.t(key);
@@ -376,7 +377,7 @@ export class FoodController extends ChangeNotifier {
   #setCart(next: Cart): void {
     if (next.qty !== this.cart.qty || next.modifiers !== this.cart.modifiers) this._priceChanged();
     this.cart = next;
-    this.app.keepFoodCart(keptCart(next));
+    keepFoodCart(this.app, keptCart(next));
     this.changed();
   }
 
@@ -583,7 +584,7 @@ export class FoodController extends ChangeNotifier {
   _clearAfterOrder(): void {
     this.openPlace = null;
     this.cart = emptyCart(null);
-    this.app.keepFoodCart(null);
+    keepFoodCart(this.app, null);
     this.scheduledAt = null;
     this._priceChanged();
     this.promoText = '';
