@@ -6,10 +6,11 @@ import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
-import { renderScreen } from '../start/screen_testing';
+import { renderScreen, routeNames } from '../start/screen_testing';
 import { AccountTab } from './account_tab';
 import { FoodController } from './food_controller';
 import { dish, place, RecordingHost } from './food_testing';
+import { FoodOrdersSheet } from './orders_sheet';
 import { OrdersTab } from './orders_tab';
 
 beforeAll(() => loadAllLanguagesForTests());
@@ -102,6 +103,22 @@ describe('the orders tab', () => {
     await waitFor(() => expect(host.trackings).toBe(1));
     fireEvent.click(past);
     expect([ctrl.openPlace?.id, ctrl.cartCount]).toEqual(['rs_osh', 2]);
+  });
+
+  it.each([
+    ['closes for an order whose restaurant is listed', done, ['sheet']],
+    [
+      'stays for an order whose restaurant is gone',
+      { ...done, restaurantId: 'rs_gone' },
+      ['sheet', 'food_orders'],
+    ],
+  ] as const)('the bell’s sheet %s, on a reorder', async (_case, order, left) => {
+    const { ctrl, state } = setUp({ history: [order] });
+    const { stack } = renderScreen(() => <div />, { state, name: 'sheet' });
+    void stack.push(() => <FoodOrdersSheet ctrl={ctrl} />, { kind: 'sheet', name: 'food_orders' });
+    await waitFor(() => expect(key('food_order_open')).not.toBeNull());
+    fireEvent.click(key('food_order_open') as HTMLElement);
+    expect(routeNames(stack)).toEqual(left);
   });
 
   it('rates a finished order with the sheet’s stars and thanks for it', async () => {

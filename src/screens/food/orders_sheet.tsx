@@ -1,5 +1,6 @@
 // The bell's sheet on the home tab: the food orders under their title.
 import { useId } from 'preact/hooks';
+import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState } from '../../widgets/state_context';
 import type { FoodController } from './food_controller';
@@ -8,6 +9,7 @@ import { OrdersTab } from './orders_tab';
 
 export function FoodOrdersSheet({ ctrl }: { ctrl: FoodController }) {
   const titleId = useId();
+  const route = useRoute();
   // Redrawn with the orders as the state changes.
   useAppState((st) => st.history);
   useAppState((st) => st.activeRide);
@@ -20,7 +22,7 @@ export function FoodOrdersSheet({ ctrl }: { ctrl: FoodController }) {
         </h2>
       </div>
       <div class={s.ordersScroll} data-scrolls="">
-        <OrdersTab ctrl={ctrl} showTitle={false} />
+        <OrdersTab ctrl={ctrl} showTitle={false} onMenuOpened={() => route.close()} />
       </div>
     </SheetFrame>
   );

@@ -17,7 +17,16 @@ import {
   orderStatusText,
 } from './orders_rules';
 
-export function OrdersTab({ ctrl, showTitle = true }: { ctrl: FoodController; showTitle?: boolean }) {
+export function OrdersTab({
+  ctrl,
+  showTitle = true,
+  onMenuOpened,
+}: {
+  ctrl: FoodController;
+  showTitle?: boolean;
+  /** After a reorder opened its restaurant's menu (the bell's sheet then gets out of its way). */
+  onMenuOpened?: () => void;
+}) {
   const app = ctrl.app;
   const t = ctrl.t;
   const orders = foodOrders(app.activeRide, app.history);
@@ -42,13 +51,21 @@ export function OrdersTab({ ctrl, showTitle = true }: { ctrl: FoodController; sh
     <div class={s.orders} data-key="food_orders">
       {title}
       {orders.map((order) => (
-        <OrderCard key={textOf(order.id)} ctrl={ctrl} order={order} />
+        <OrderCard key={textOf(order.id)} ctrl={ctrl} order={order} onMenuOpened={onMenuOpened} />
       ))}
     </div>
   );
 }
 
-function OrderCard({ ctrl, order }: { ctrl: FoodController; order: JsonMap }) {
+function OrderCard({
+  ctrl,
+  order,
+  onMenuOpened,
+}: {
+  ctrl: FoodController;
+  order: JsonMap;
+  onMenuOpened?: () => void;
+}) {
   const t = ctrl.t;
   const lang = ctrl.app.locale;
   const active = orderIsActive(order);
@@ -61,7 +78,10 @@ function OrderCard({ ctrl, order }: { ctrl: FoodController; order: JsonMap }) {
   const schedule = foodScheduleText(order.scheduledAt, new Date(now()));
   const open = () => {
     if (active) void ctrl.openTracking();
-    else if (finished) ctrl.reorder({ ...order });
+    else if (finished) {
+      ctrl.reorder({ ...order });
+      if (ctrl.openPlace) onMenuOpened?.();
+    }
   };
   return (
     <article
