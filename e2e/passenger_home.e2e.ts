@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { longTasks, throttleCpu, watchLongTasks } from './support/cpu';
+import { formatFigures, measureMainThread, throttleCpu } from './support/cpu';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
 import { type Json, request, serverLog, signIn } from './support/server';
@@ -182,22 +182,23 @@ describe('passenger map screen', () => {
     await sheetAt(page, 0.52);
     // Slow drags on a slowed phone: each comes to rest at the nearest size.
     const unthrottle = await throttleCpu(page, 4);
-    await watchLongTasks(page);
-    await touchDrag(page, -220, 30);
-    await sheetAt(page, 1.0);
-    await touchDrag(page, 300, 30);
-    await sheetAt(page, 0.52);
-    await touchDrag(page, 200, 30);
-    await sheetAt(page, 0.28);
-    // A tap on the handle goes back to the middle.
-    await page.tap('[data-key="sheet_handle"]');
-    await sheetAt(page, 0.52);
-    const tasks = await longTasks(page);
+    const dragAround = async () => {
+      await touchDrag(page, -220, 30);
+      await sheetAt(page, 1.0);
+      await touchDrag(page, 300, 30);
+      await sheetAt(page, 0.52);
+      await touchDrag(page, 200, 30);
+      await sheetAt(page, 0.28);
+      // A tap on the handle goes back to the middle.
+      await page.tap('[data-key="sheet_handle"]');
+      await sheetAt(page, 0.52);
+    };
+    // The first round meets code not yet compiled and the screen's start-up work.
+    await dragAround();
+    const figures = await measureMainThread(page, dragAround);
     await unthrottle();
-    console.log(
-      `[benchmark] sheet drag at 4× CPU, tasks over 50 ms: ${tasks.length ? tasks.join(', ') : 'none'}`,
-    );
-    expect(tasks).toEqual([]);
+    console.log(`[benchmark] sheet drag at 4× CPU: ${formatFigures(figures)}`);
+    expect(figures.long).toEqual([]);
 
     await touchDrag(page, -220, 30);
     await sheetAt(page, 1.0);

@@ -160,85 +160,88 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
     });
 
   return (
-    <div ref={faceEl} class={s.idle} data-face="idle" data-online={online ? 'true' : 'false'}>
-      <WorkMap ctrl={ctrl} online={online} offers={offerCount} />
-      {layers.findingPill ? (
-        <div class={s.findingPill} data-key="loc_finding" role="status">
-          {t('loc_finding')}
-        </div>
-      ) : null}
-      <div class={s.mapShade} aria-hidden="true" />
-      {online && estimateShowsDemandBadge(demand) ? (
-        <DriverDemandPill label={t(estimateDemandLabelKey(demand))} />
-      ) : null}
-      <DriverTopBar
-        menuLabel="menu"
-        sosLabel={t('sos')}
-        onMenu={openDrawer}
-        onSos={() => void confirmAndReportSos(app, { navigator: route.stack, messenger })}
-      >
-        <DriverEarningsPill onTap={open.earnings} />
-      </DriverTopBar>
-      {layers.sheet ? (
-        <DriverIdleSheet
-          ctrl={ctrl}
-          online={online}
-          notices={idleNotices(user, t, locale)}
-          blockCard={card !== null}
-          onUploadDocs={onUploadDocs}
-          onEarnings={open.earnings}
-          onBonus={open.bonus}
-          onScheduled={open.scheduled}
-          onPromotions={open.promotions}
-        />
-      ) : null}
-      {layers.goOnlineArea ? (
-        <div ref={goOnlineEl} class={`${c.rider} ${c.goOnlineArea}`}>
-          {card ? (
-            <DriverBlockCard
-              testKey={card.key}
-              title={card.title}
-              reason={card.reason}
-              actionLabel={card.uploadAction ? t('drv_docs_upload') : null}
-              onAction={card.uploadAction ? onUploadDocs : null}
-            />
-          ) : (
-            <DriverOnlineButton
-              label={t('go_online')}
-              todayLine={driverTodayLine(currencyForUser(user), locale, stats.net, stats.trips, t('trips'))}
-              busy={busy}
-              onTap={ctrl.toggleBlocked ? null : () => void ctrl.toggleOnline(true)}
-            />
-          )}
-        </div>
-      ) : null}
-      {layers.sheet ? (
-        <div ref={fabsEl} class={`${c.rider} ${c.fabColumn}`}>
-          {online ? (
+    <>
+      <div ref={faceEl} class={s.idle} data-face="idle" data-online={online ? 'true' : 'false'}>
+        <WorkMap ctrl={ctrl} online={online} offers={offerCount} />
+        {layers.findingPill ? (
+          <div class={s.findingPill} data-key="loc_finding" role="status">
+            {t('loc_finding')}
+          </div>
+        ) : null}
+        <div class={s.mapShade} aria-hidden="true" />
+        {online && estimateShowsDemandBadge(demand) ? (
+          <DriverDemandPill label={t(estimateDemandLabelKey(demand))} />
+        ) : null}
+        <DriverTopBar
+          menuLabel="menu"
+          sosLabel={t('sos')}
+          onMenu={openDrawer}
+          onSos={() => void confirmAndReportSos(app, { navigator: route.stack, messenger })}
+        >
+          <DriverEarningsPill onTap={open.earnings} />
+        </DriverTopBar>
+        {layers.sheet ? (
+          <DriverIdleSheet
+            ctrl={ctrl}
+            online={online}
+            notices={idleNotices(user, t, locale)}
+            blockCard={card !== null}
+            onUploadDocs={onUploadDocs}
+            onEarnings={open.earnings}
+            onBonus={open.bonus}
+            onScheduled={open.scheduled}
+            onPromotions={open.promotions}
+          />
+        ) : null}
+        {layers.goOnlineArea ? (
+          <div ref={goOnlineEl} class={`${c.rider} ${c.goOnlineArea}`}>
+            {card ? (
+              <DriverBlockCard
+                testKey={card.key}
+                title={card.title}
+                reason={card.reason}
+                actionLabel={card.uploadAction ? t('drv_docs_upload') : null}
+                onAction={card.uploadAction ? onUploadDocs : null}
+              />
+            ) : (
+              <DriverOnlineButton
+                label={t('go_online')}
+                todayLine={driverTodayLine(currencyForUser(user), locale, stats.net, stats.trips, t('trips'))}
+                busy={busy}
+                onTap={ctrl.toggleBlocked ? null : () => void ctrl.toggleOnline(true)}
+              />
+            )}
+          </div>
+        ) : null}
+        {layers.sheet ? (
+          <div ref={fabsEl} class={`${c.rider} ${c.fabColumn}`}>
+            {online ? (
+              <RoundFab
+                icon={IconLayers}
+                active={ctrl.heat.shown}
+                toggled={ctrl.heat.shown}
+                label={t('drv_heat_toggle')}
+                testKey="driver_heat_toggle"
+                onTap={() => {
+                  platform().haptics.impact('selection');
+                  ctrl.heat.toggle();
+                }}
+              />
+            ) : null}
             <RoundFab
-              icon={IconLayers}
-              active={ctrl.heat.shown}
-              toggled={ctrl.heat.shown}
-              label={t('drv_heat_toggle')}
-              testKey="driver_heat_toggle"
+              icon={IconMyLocation}
+              label={t('my_location')}
+              testKey="driver_locate"
               onTap={() => {
                 platform().haptics.impact('selection');
-                ctrl.heat.toggle();
+                void ctrl.locate();
               }}
             />
-          ) : null}
-          <RoundFab
-            icon={IconMyLocation}
-            label={t('my_location')}
-            testKey="driver_locate"
-            onTap={() => {
-              platform().haptics.impact('selection');
-              void ctrl.locate();
-            }}
-          />
-        </div>
-      ) : null}
+          </div>
+        ) : null}
+      </div>
+      {/* Outside the face's own stacking, so the offer covers the shell's tabs too. */}
       {layers.offerOverlay ? <DriverOfferLayer ctrl={ctrl} /> : null}
-    </div>
+    </>
   );
 }

@@ -80,8 +80,14 @@ export function PassengerHome(props: PassengerHomeProps) {
   const ctx = useThemeCtx();
   const messenger = useSnackMessenger();
   const root = useRef<HTMLDivElement>(null);
+  // Kept from the last resize: the sheet asks for it every frame it moves, and a read of the
+  // layout there would force one.
+  const height = useRef(0);
   const screenHeight = useMemo(
-    () => () => root.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0),
+    () => () =>
+      height.current ||
+      root.current?.clientHeight ||
+      (typeof window !== 'undefined' ? window.innerHeight : 0),
     [],
   );
 
@@ -121,7 +127,10 @@ export function PassengerHome(props: PassengerHomeProps) {
   useEffect(() => {
     const el = root.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => ctrl.sheet.redraw());
+    const observer = new ResizeObserver((entries) => {
+      height.current = entries[entries.length - 1].contentRect.height;
+      ctrl.sheet.redraw();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ctrl]);

@@ -70,9 +70,31 @@ export function PassengerSheet({
   const footerEl = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | null>(null);
   const relayout = useRef<(() => void) | null>(null);
+  /** The pinned buttons' height and top (from the screen's bottom), measured when they resize. */
+  const pinnedBox = useRef<{ height: number; top: number } | null>(null);
+
+  // The pinned buttons are measured only when they change size or the window does, at a
+  // time when the layout is done anyway, so nothing the sheet does per frame reads layout.
+  const measurePinned = (): { height: number; top: number } => {
+    const el = footerEl.current;
+    const box =
+      el && typeof window !== 'undefined'
+        ? { height: el.offsetHeight, top: window.innerHeight - el.getBoundingClientRect().top }
+        : { height: 0, top: 0 };
+    pinnedBox.current = box;
+    return box;
+  };
+  const pinned = (): { height: number; top: number } => pinnedBox.current ?? measurePinned();
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
+    // Whether the list may stand scrolled: a drag brings it to its top without reading it.
+    let listScrolled = true;
+    const onScroll = () => {
+      listScrolled = true;
+    };
+    const list = listEl.current;
+    list?.addEventListener('scroll', onScroll, { passive: true });
     const surface: SheetSurface = {
       apply(size) {
         const el = sheetEl.current;
@@ -82,74 +104,94 @@ export function PassengerSheet({
       },
       screenHeight,
       scrollToTop() {
-        const list = listEl.current;
-        if (list && list.scrollTop > 0) list.scrollTop = 0;
+        if (!listScrolled) return;
+        listScrolled = false;
+        if (listEl.current) listEl.current.scrollTop = 0;
       },
     };
     // Room the list needs below its content so the end can be scrolled above the screen's edge.
+    let spacerDrawn = '';
+    let paddingDrawn = '';
     const layout = () => {
       const extent = sheet.extent.value;
-      const h = screenHeight();
-      if (spacerEl.current) spacerEl.current.style.blockSize = `${topInset * topInsetShare(extent)}px`;
-      if (listEl.current) {
-        const pinned = footerEl.current?.offsetHeight ?? 0;
-        listEl.current.style.paddingBlockEnd = `${Math.max(0, (1 - extent) * h) + pinned + 6}px`;
+      const spacer = `${topInset * topInsetShare(extent)}px`;
+      if (spacerEl.current && spacer !== spacerDrawn) {
+        spacerEl.current.style.blockSize = spacer;
+        spacerDrawn = spacer;
+      }
+      const padding = `${Math.max(0, (1 - extent) * screenHeight()) + pinned().height + 6}px`;
+      if (listEl.current && padding !== paddingDrawn) {
+        listEl.current.style.paddingBlockEnd = padding;
+        paddingDrawn = padding;
       }
     };
+    // Only the sheet at rest needs the room: a moving sheet keeps the list at its top.
+    const layoutAtRest = () => sheet.afterRest(layout);
     sheet.attach(surface);
     layout();
     relayout.current = layout;
-    sheet.extent.addListener(layout);
+    sheet.extent.addListener(layoutAtRest);
     return () => {
       relayout.current = null;
-      sheet.extent.removeListener(layout);
+      list?.removeEventListener('scroll', onScroll);
+      sheet.extent.removeListener(layoutAtRest);
       sheet.detach(surface);
     };
   }, [ctrl, screenHeight, topInset]);
 
-  // The pinned buttons come, go and change height (the stale-quote card, a second line of
-  // text): the list's end must still clear them.
-  const pinned = footer != null;
-  useLayoutEffect(() => {
-    relayout.current?.();
-    const el = footerEl.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => relayout.current?.());
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [pinned]);
-
   // Snack bars (toasts, notifications) float above the sheet and its buttons while the
-  // screen is the page on top. Measured at most once a frame, never inside a drag's move.
+  // screen is the page on top.
+  const hasFooter = footer != null;
+  const publishSnack = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     if (!onTop || typeof window === 'undefined') return;
     const owner = {};
     const sheet = ctrl.sheet;
-    let frame = 0;
     const publish = () => {
-      frame = 0;
       const h = screenHeight();
-      const footer = footerEl.current;
-      const pinnedTop = footer ? window.innerHeight - footer.getBoundingClientRect().top : 0;
-      claimSnackClearance(owner, snackClearanceOf(h, sheet.extent.value * h, pinnedTop));
+      claimSnackClearance(owner, snackClearanceOf(h, sheet.extent.value * h, pinned().top));
     };
-    const later = () => {
-      if (frame === 0) frame = requestAnimationFrame(publish);
-    };
+    const publishAtRest = () => sheet.afterRest(publish);
+    publishSnack.current = publish;
     publish();
-    sheet.extent.addListener(later);
-    window.addEventListener('resize', later);
-    const footer = footerEl.current;
-    const observer = footer && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(later) : null;
-    if (footer) observer?.observe(footer);
+    sheet.extent.addListener(publishAtRest);
+    return () => {
+      publishSnack.current = null;
+      sheet.extent.removeListener(publishAtRest);
+      sheet.forgetRest(publish);
+      claimSnackClearance(owner, null);
+    };
+  }, [ctrl, screenHeight, onTop, hasFooter]);
+
+  // The pinned buttons come, go and change height (the stale-quote card, a second line of
+  // text): the list's end must still clear them, and snack bars must stay above them.
+  useLayoutEffect(() => {
+    const remeasure = () => {
+      measurePinned();
+      relayout.current?.();
+      publishSnack.current?.();
+    };
+    const el = footerEl.current;
+    // An observer reports the first size itself, after the layout it waits for anyway.
+    const observer = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(remeasure) : null;
+    if (el && observer) observer.observe(el);
+    else remeasure();
+    if (typeof window === 'undefined') return () => observer?.disconnect();
+    let frame = 0;
+    const onResize = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          remeasure();
+        });
+    };
+    window.addEventListener('resize', onResize);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       observer?.disconnect();
-      window.removeEventListener('resize', later);
-      sheet.extent.removeListener(later);
-      claimSnackClearance(owner, null);
+      window.removeEventListener('resize', onResize);
     };
-  }, [ctrl, screenHeight, onTop, pinned]);
+  }, [hasFooter]);
 
   // After each frame in which the sheet was built, its extent is brought in line, and a
   // stop just added is brought into sight once its row is there.
@@ -178,7 +220,10 @@ export function PassengerSheet({
     const d = track.current;
     if (!d || d.pointer !== e.pointerId) return;
     if (!d.dragging && Math.abs(e.clientY - d.startY) < TAP_SLOP_PX) return;
-    if (!d.dragging) d.dragging = true;
+    if (!d.dragging) {
+      d.dragging = true;
+      ctrl.sheet.hold(true);
+    }
     ctrl.onHandleDrag(e.clientY - d.lastY);
     d.lastY = e.clientY;
     d.samples.push({ y: e.clientY, t: e.timeStamp });
@@ -197,12 +242,15 @@ export function PassengerSheet({
       d.samples.push({ y: e.clientY, t: e.timeStamp });
     }
     ctrl.onHandleRelease(releaseVelocity(d.samples, e.timeStamp));
+    ctrl.sheet.hold(false);
   };
   const onCancel = (e: PointerEvent) => {
     const d = track.current;
     if (!d || d.pointer !== e.pointerId) return;
     track.current = null;
-    if (d.dragging) ctrl.onHandleRelease(0);
+    if (!d.dragging) return;
+    ctrl.onHandleRelease(0);
+    ctrl.sheet.hold(false);
   };
   return (
     <div class={s.sheetLayer} data-key="pax_sheet_layer">

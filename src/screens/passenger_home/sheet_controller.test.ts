@@ -61,6 +61,41 @@ describe('PassengerSheetController', () => {
     expect(extents.map((s) => Number(s.toFixed(3)))).toEqual([0.532]);
   });
 
+  it('runs work for the sheet at rest one job a frame, after a whole frame without a finger or an animation', async () => {
+    const { frames, ctrl } = sheet();
+    const ran: string[] = [];
+    const a = () => ran.push('a');
+    const b = () => ran.push('b');
+    ctrl.hold(true);
+    ctrl.afterRest(a);
+    ctrl.afterRest(b);
+    ctrl.afterRest(a);
+    frames.step();
+    expect(ran).toEqual([]);
+    ctrl.hold(false);
+    frames.step();
+    expect(ran).toEqual([]);
+    frames.step();
+    expect(ran).toEqual(['a']);
+    frames.step();
+    expect(ran).toEqual(['a', 'b']);
+
+    const moved = ctrl.animateTo(1.0);
+    ctrl.afterRest(a);
+    frames.step(160);
+    frames.step(160);
+    expect(await moved).toBe(true);
+    // Not in the frame that ended the animation.
+    expect(ran).toEqual(['a', 'b']);
+    frames.step();
+    expect(ran).toEqual(['a', 'b', 'a']);
+
+    ctrl.afterRest(b);
+    ctrl.forgetRest(b);
+    frames.settle();
+    expect(ran).toEqual(['a', 'b', 'a']);
+  });
+
   it('does nothing while detached', async () => {
     const { ctrl, surface } = sheet();
     ctrl.detach(surface);

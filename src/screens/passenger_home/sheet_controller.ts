@@ -44,6 +44,11 @@ export class PassengerSheetController extends ChangeNotifier {
   private readonly frameListeners = new Set<(size: number) => void>();
   private pendingDy = 0;
   private dragFrame: number | null = null;
+  private held = false;
+  private readonly restJobs = new Set<() => void>();
+  private restFrame: number | null = null;
+  /** Frames the rest work has seen the sheet still in. */
+  private restFrames = 0;
 
   constructor(
     initialSize: number,
@@ -72,6 +77,8 @@ export class PassengerSheetController extends ChangeNotifier {
     if (this.surface !== surface) return;
     this.cancelDrag();
     this.stopAnimation(false);
+    this.cancelRest();
+    this.held = false;
     this.surface = null;
   }
 
@@ -129,6 +136,7 @@ export class PassengerSheetController extends ChangeNotifier {
     if (!this.surface) return Promise.resolve(false);
     this.cancelDrag();
     this.stopAnimation(false);
+    this.restFrames = 0;
     const from = this.current;
     const to = clampSheet(size);
     const start = this.frames.now();
@@ -148,6 +156,30 @@ export class PassengerSheetController extends ChangeNotifier {
     });
   }
 
+  /** A finger holds the handle (the view tells): work waiting for rest waits on. */
+  hold(held: boolean): void {
+    this.held = held;
+    this.restFrames = 0;
+    this.pumpRest();
+  }
+
+  /**
+   * Runs the job once the sheet rests (no finger on the handle, no animation), in a frame of
+   * its own: work that only matters at rest (the list's scroll room, the snack bars' place)
+   * then weighs neither on the frames of a move nor on the one that ends it. A job asked for
+   * again before it ran runs once.
+   */
+  afterRest(job: () => void): void {
+    if (!this.surface) return;
+    this.restJobs.add(job);
+    this.pumpRest();
+  }
+
+  /** Drops a job that has not run yet. */
+  forgetRest(job: () => void): void {
+    this.restJobs.delete(job);
+  }
+
   /** Brings the extent in line with the size (after a frame in which the sheet was built). */
   syncExtent(): void {
     if (Math.abs(this.extent.value - this.current) > EXTENT_STEP) this.extent.value = this.current;
@@ -156,10 +188,34 @@ export class PassengerSheetController extends ChangeNotifier {
   override dispose(): void {
     this.cancelDrag();
     this.stopAnimation(false);
+    this.cancelRest();
     this.surface = null;
     this.frameListeners.clear();
     this.extent.dispose();
     super.dispose();
+  }
+
+  private pumpRest(): void {
+    if (this.held || this.restFrame !== null || this.restJobs.size === 0) return;
+    this.restFrame = this.frames.request(() => {
+      this.restFrame = null;
+      // A job waits for a whole frame without a move: not the one that ends an animation. An
+      // animation can end without a new extent, so it is looked at again every frame.
+      const still = !this.held && this.animation === null;
+      const [job] = this.restJobs;
+      if (job && still && this.restFrames > 0) {
+        this.restJobs.delete(job);
+        job();
+      }
+      this.restFrames = still ? this.restFrames + 1 : 0;
+      this.pumpRest();
+    });
+  }
+
+  private cancelRest(): void {
+    if (this.restFrame !== null) this.frames.cancel(this.restFrame);
+    this.restFrame = null;
+    this.restJobs.clear();
   }
 
   private cancelDrag(): void {
