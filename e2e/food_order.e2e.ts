@@ -156,3 +156,33 @@ describe('a food order', () => {
     expect(sent.filter((e) => !e.replayed)).toHaveLength(1);
   });
 });
+
+describe('the food account tab', () => {
+  it('greets the passenger, keeps a favourite restaurant and opens the passenger pages', async () => {
+    const opened = await openFood();
+    phone = opened.phone;
+    const { page } = opened;
+    await page.waitForSelector('[data-key="food_carousel_popular"]');
+    await page.click('[data-key="food_tab_4"]');
+    // The demo passenger is Dilnoza Karimova, with no e-mail and no favourites yet.
+    expect(await page.innerText('[data-key="food_account_greeting"]')).toBe('Salom, Dilnoza');
+    await page.waitForSelector('[data-key="food_account_favorites_empty"]');
+    await page.screenshot({ path: resolve(SHOTS, 'food_account_empty.png') });
+
+    await page.click('[data-key="food_tab_0"]');
+    const heart = page.locator('[data-key="food_fav_hit_Osh Markazi"]').first();
+    await heart.click();
+    await page.waitForSelector('[data-key="food_fav_hit_Osh Markazi"][aria-pressed="true"]');
+    await page.click('[data-key="food_tab_4"]');
+    const favorites = page.locator('[data-key="food_account_favorites"] [data-key="food_place_card"]');
+    await favorites.first().waitFor();
+    expect(await favorites.evaluateAll((els) => els.map((e) => e.getAttribute('data-place')))).toEqual([
+      'Osh Markazi',
+    ]);
+    await page.screenshot({ path: resolve(SHOTS, 'food_account.png') });
+
+    await page.click('[data-key="food_account_email"]');
+    await page.waitForSelector('[data-screen="PassengerProfileDetailPage"]');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});

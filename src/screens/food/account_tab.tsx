@@ -9,7 +9,6 @@ import type { FoodController } from './food_controller';
 import type { AccountPage } from './food_host';
 import {
   IconAddCircle,
-  IconHeartFilled,
   IconMail,
   IconOffer,
   IconPerson,
@@ -107,7 +106,7 @@ function Favorites({ ctrl }: { ctrl: FoodController }) {
       <h2 class={s.heading}>{t('food_favorites')}</h2>
       <div class={s.favEmpty} data-key="food_account_favorites_empty">
         <span class={s.favEmptyText}>{t('food_favorites_empty')}</span>
-        <IconHeartFilled size={44} class={s.gradientHeart} />
+        <span class={s.gradientHeart} aria-hidden="true" />
       </div>
     </>
   );
