@@ -118,18 +118,20 @@ function OrderCard({
       ) : null}
       <div class={s.orderBottom}>
         <span class={s.orderPrice}>{moneyFromMap(order, ctrl.currency)}</span>
-        {active ? <span class={s.orderAction}>{t('food_track')}</span> : null}
-        {finished ? <span class={s.orderAction}>{t('food_reorder')}</span> : null}
-        {orderMayBeRated(order) ? (
-          <button
-            type="button"
-            class={s.rateButton}
-            data-key="food_order_rate"
-            onClick={() => void ctrl.rateOrder({ ...order })}
-          >
-            {t('food_rate')}
-          </button>
-        ) : null}
+        <span class={s.orderActions}>
+          {active ? <span class={s.orderAction}>{t('food_track')}</span> : null}
+          {finished ? <span class={s.orderAction}>{t('food_reorder')}</span> : null}
+          {orderMayBeRated(order) ? (
+            <button
+              type="button"
+              class={s.rateButton}
+              data-key="food_order_rate"
+              onClick={() => void ctrl.rateOrder({ ...order })}
+            >
+              {t('food_rate')}
+            </button>
+          ) : null}
+        </span>
       </div>
     </article>
   );
