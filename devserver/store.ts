@@ -157,6 +157,23 @@ export class Store {
   }
 
   /**
+   * Ends every session of the user except the one holding `keepToken`: their access and
+   * refresh tokens stop working at once. Returns the number of sessions ended.
+   */
+  endOtherSessions(userId: string, keepToken: string | null): number {
+    const keep = keepToken ? this.byAccess.get(keepToken) : undefined;
+    let n = 0;
+    for (const [id, session] of this.sessions) {
+      if (session.userId !== userId || id === keep) continue;
+      for (const t of session.accessTokens) this.byAccess.delete(t);
+      this.byRefresh.delete(session.refreshToken);
+      this.sessions.delete(id);
+      n++;
+    }
+    return n;
+  }
+
+  /**
    * Makes the access tokens of a user (or of everybody) invalid, so the next request
    * answers 401; with `refresh` the refresh tokens go too and renewal fails.
    * Returns the number of sessions touched.

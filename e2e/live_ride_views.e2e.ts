@@ -37,9 +37,11 @@ describe('the live ride views right to left', () => {
     await page.click('[data-key="cancel_reason_close"]');
     await page.waitForSelector('[data-screen="VyxCancelReasonPage"]', { state: 'detached' });
 
+    // The browser's clipboard outlives other tests' pages: start from an empty one.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
     // The share ends by handing the text to the SMS app: the page's last tap.
     await page.click('[data-key="ride_action_share"]');
-    await page.waitForFunction(async () => (await navigator.clipboard.readText()) !== '');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe('');
     const shared = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
     expect(shared[0]).toBe('مشاركة الرحلة');
     expect(shared).toContain(

@@ -156,6 +156,33 @@ describe('one fleet never sees another’s', () => {
     expect([res.status, res.body.code]).toEqual([status, code]);
   });
 
+  it('shows the assigned car as the driver’s car in the list and on the map', async () => {
+    const token = await fleetToken();
+    await call(dev.url, 'POST', '/hamkor/garage/g_3/assign', { driverId: 'fd_shahzod' }, as(token));
+    const drivers = (await get(token, '/hamkor/drivers')).drivers as JsonMap[];
+    expect(drivers.find((d) => d.id === 'fd_shahzod')).toMatchObject({
+      carModel: 'Kia K5',
+      carNumber: '01 F 300 AC',
+    });
+    // A driver without a garage car keeps their own.
+    expect(drivers.find((d) => d.id === 'fd_otabek')).toMatchObject({ carNumber: '01 C 789 DE' });
+    const dots = (await get(token, '/hamkor/live-map')).drivers as JsonMap[];
+    expect(dots.find((d) => d.id === 'fd_shahzod')?.carNumber).toBe('01 F 300 AC');
+  });
+
+  it('keeps one car for a save sent twice with one key', async () => {
+    const token = await fleetToken();
+    const body = { plate: '01 Q 555 QQ', model: 'Onix', color: 'Oq', year: '2024', tariffClass: 'economy' };
+    const headers = { ...as(token), 'Idempotency-Key': 'save-1' };
+    const answers = [
+      await call(dev.url, 'POST', '/hamkor/garage', body, headers),
+      await call(dev.url, 'POST', '/hamkor/garage', body, headers),
+    ];
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    const garage = (await get(token, '/hamkor/garage')).vehicles as JsonMap[];
+    expect(garage.filter((c) => c.plate === '01 Q 555 QQ')).toHaveLength(1);
+  });
+
   it('assigns its own car to its own driver, taking it from any car the driver had', async () => {
     const token = await fleetToken();
     const res = await call(
@@ -214,6 +241,21 @@ describe('the other fleet routes', () => {
     await fleetToken({ fleetId: DEMO_FLEET.fleetId, pin: '97531' });
     // The other fleet's PIN is its own.
     await fleetToken(DEMO_FLEET_2);
+  });
+
+  it('signs out the sessions opened with the old PIN and keeps the one that changed it', async () => {
+    const [elsewhere, here, other] = [await fleetToken(), await fleetToken(), await fleetToken(DEMO_FLEET_2)];
+    const res = await call(
+      dev.url,
+      'POST',
+      '/hamkor/pin',
+      { oldPin: DEMO_FLEET.pin, newPin: '97531' },
+      as(here),
+    );
+    expect(res.status).toBe(200);
+    const status = async (token: string) =>
+      (await call(dev.url, 'GET', '/hamkor/overview', undefined, as(token))).status;
+    expect([await status(elsewhere), await status(here), await status(other)]).toEqual([401, 200, 200]);
   });
 
   it.each([

@@ -103,6 +103,12 @@ function netOf(trips: FleetTrip[], percent: number): number {
   return gross - Math.round((gross * percent) / 100);
 }
 
+/** The car a member drives: the garage car assigned to them, else their own. */
+function carOf(fleet: FleetData, m: FleetMember): { model: string; plate: string } {
+  const car = fleet.garage.find((c) => c.driverId === m.id);
+  return car ? { model: car.model, plate: car.plate } : { model: m.carModel, plate: m.carNumber };
+}
+
 function driverView(store: Store, fleet: FleetData, m: FleetMember, trips: FleetTrip[]): JsonMap {
   const month = completedWithin(
     trips.filter((t) => t.driverId === m.id),
@@ -115,8 +121,8 @@ function driverView(store: Store, fleet: FleetData, m: FleetMember, trips: Fleet
     status: statusOf(store, m),
     phone: m.phone,
     ...(m.rating !== null ? { rating: m.rating } : {}),
-    carModel: m.carModel,
-    carNumber: m.carNumber,
+    carModel: carOf(fleet, m).model,
+    carNumber: carOf(fleet, m).plate,
     earnings: { net: netOf(month, fleet.commissionPercent), trips: month.length },
   };
 }
@@ -282,6 +288,8 @@ export const fleetRoutes: RouteModule = (router, { store }) => {
     if (!PIN_RE.test(newPin)) throw new HttpError(400, 'pin_weak', 'The new PIN must be 4 to 8 digits');
     if (newPin === oldPin) throw new HttpError(400, 'pin_same', 'The new PIN is the same as the old one');
     setFleetPin(store, owner.id, newPin);
+    // Whoever signed in with the old PIN elsewhere is signed out; this session stays.
+    store.endOtherSessions(owner.id, ctx.token);
     return { ok: true };
   });
 
@@ -316,7 +324,7 @@ export const fleetRoutes: RouteModule = (router, { store }) => {
         status: statusOf(store, d),
         lat: at.lat,
         lng: at.lng,
-        carNumber: d.carNumber,
+        carNumber: carOf(fleet, d).plate,
       });
     }
     return { drivers };

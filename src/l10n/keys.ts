@@ -654,6 +654,11 @@ export const KEY_TIERS = {
   fleet_save: 'full',
   fleet_menu: 'full',
   fleet_vyx_food: 'full',
+  fleet_pin_repeat: 'core',
+  fleet_pin_rule: 'core',
+  fleet_pin_mismatch: 'core',
+  fleet_pin_same: 'core',
+  fleet_pin_saved: 'core',
   // food
   food_delivery_eta: 'regional',
   food_note_hint: 'regional',

@@ -16,6 +16,8 @@ function markerElement(dot: FleetMapDot): HTMLElement {
   const box = document.createElement('div');
   box.className = styles.marker;
   box.dataset.fleetDot = fleetStatusTone(dot.status);
+  // Read by the browser tests, which cannot hover a touch screen's marker.
+  box.dataset.plate = dot.plate;
   if (dot.name !== '') {
     const pill = document.createElement('span');
     pill.className = styles.name;

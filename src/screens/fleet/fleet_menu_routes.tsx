@@ -1,15 +1,19 @@
 import type { ComponentChild } from 'preact';
+import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import {
-  FleetAddDriverPage,
-  FleetDocsPage,
-  FleetDriversPage,
-  FleetLiveMapPage,
-  FleetPayoutsPage,
-  FleetReportPage,
-  FleetSettingsPage,
-  FleetVehiclesPage,
-} from './fleet_section_placeholders';
+
+// Each section is a chunk of its own: the home page carries none of their code.
+const FleetDriversPage = lazyView(() => import('./fleet_drivers_page'), 'FleetDriversPage');
+const FleetAddDriverPage = lazyView<{ initialCode: string }>(
+  () => import('./fleet_add_driver_page'),
+  'FleetAddDriverPage',
+);
+const FleetVehiclesPage = lazyView(() => import('./fleet_vehicles_page'), 'FleetVehiclesPage');
+const FleetLiveMapPage = lazyView(() => import('./fleet_live_map_page'), 'FleetLiveMapPage');
+const FleetReportPage = lazyView(() => import('./fleet_report_page'), 'FleetReportPage');
+const FleetPayoutsPage = lazyView(() => import('./fleet_payouts_page'), 'FleetPayoutsPage');
+const FleetDocsPage = lazyView(() => import('./fleet_docs_page'), 'FleetDocsPage');
+const FleetSettingsPage = lazyView(() => import('./fleet_settings_page'), 'FleetSettingsPage');
 
 /** The page of each menu key; the only way into the console's sections. */
 export const FLEET_SECTION_PAGES: Readonly<Record<string, () => ComponentChild>> = {

@@ -151,7 +151,7 @@ describe('the fleet menu', () => {
     await openMenu();
     fireEvent.click(byTestId('fleet_menu_report')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['fleet-shell', 'fleet-report']));
-    expect(document.querySelector('[data-screen="FleetReportPage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-screen="FleetReportPage"]')).not.toBeNull());
     act(() => stack.back());
     await waitFor(() => expect(routeNames(stack)).toEqual(['fleet-shell']));
     expect(view()).toBe('loaded');
@@ -163,7 +163,9 @@ describe('the fleet menu', () => {
     await openMenu();
     fireEvent.click(byTestId('fleet_menu_add')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['fleet-shell', 'fleet-add']));
-    expect(document.querySelector('[data-arg="initialCode"]')?.textContent).toBe('');
+    await waitFor(() => expect(byTestId('fleet_invite_code')).not.toBeNull());
+    expect(byTestId('fleet_invite_code')?.getAttribute('data-code')).toBe('');
+    expect(byTestId('fleet_invite_code')?.textContent).toBe('Hali ma’lumot yo‘q');
   });
 
   it('opens nothing when the sheet is dismissed', async () => {

@@ -1,6 +1,8 @@
 // Test helpers of the fleet console: a state whose partner interface answers from a script.
+import type { ComponentChild } from 'preact';
 import { Api } from '../../core/api';
 import { AppState } from '../../state/app_state';
+import { renderScreen } from '../start/screen_testing';
 
 export interface FleetSent {
   method: string;
@@ -52,3 +54,19 @@ export function deferred<T>() {
 }
 
 export const FLEET_USER = { id: 'u_fleet', role: 'fleet', name: 'Park' };
+
+/** One section page as the top route of a signed-in console whose server is `answer`. */
+export function openFleetPage(
+  build: () => ComponentChild,
+  answer: (route: string, req: FleetSent) => FleetAnswer,
+) {
+  const { state, sent } = fleetState(answer, 'fleet-tok');
+  const screen = renderScreen(build, { state, name: 'fleet-page' });
+  const requests = (route: string) => sent.filter((r) => `${r.method} ${r.url.split('?')[0]}` === route);
+  return { ...screen, sent, requests };
+}
+
+export const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+export const allByTestId = (id: string) => [
+  ...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+];
