@@ -18,7 +18,7 @@ export interface WorkTrip {
   driverPayout: number;
   earned: number;
   tip: number;
-  paymentMethod: 'cash' | 'card';
+  paymentMethod: string;
   currency: string;
   createdAt: string;
   completedAt: string;
@@ -74,6 +74,48 @@ function tripFigures(gross: number, tip: number) {
   const turnoverTax = Math.round((net * TURNOVER_TAX_PERCENT) / 100);
   const driverPayout = net - turnoverTax + tip;
   return { commission, net, turnoverTax, driverPayout };
+}
+
+/** A ride the driver completed on this server, as a trip of their work history. */
+export function workTripOfRide(ride: {
+  id: string;
+  serviceType: string;
+  amount: number;
+  currency: string;
+  createdAt: string;
+  completedAt?: unknown;
+  paymentMethod?: unknown;
+  pickup: { address: string };
+  dropoff: { address: string };
+  distanceKm?: unknown;
+  durationMin?: unknown;
+  rating?: unknown;
+  tip?: unknown;
+}): WorkTrip {
+  const tip = typeof ride.tip === 'number' ? ride.tip : 0;
+  const figures = tripFigures(ride.amount, tip);
+  const rating = typeof ride.rating === 'number' ? ride.rating : null;
+  return {
+    id: `rt_${ride.id}`,
+    rideId: ride.id,
+    serviceType: ride.serviceType === 'food' ? 'food' : 'taxi',
+    amount: ride.amount,
+    gross: ride.amount,
+    commissionPercent: COMMISSION_PERCENT,
+    ...figures,
+    earned: figures.driverPayout,
+    tip,
+    paymentMethod: typeof ride.paymentMethod === 'string' ? ride.paymentMethod : 'cash',
+    currency: ride.currency,
+    createdAt: ride.createdAt,
+    completedAt: typeof ride.completedAt === 'string' ? ride.completedAt : ride.createdAt,
+    pickup: { address: ride.pickup.address },
+    dropoff: { address: ride.dropoff.address },
+    distanceM: typeof ride.distanceKm === 'number' ? Math.round(ride.distanceKm * 1000) : 0,
+    rating,
+    ratingTags: [],
+    onlineMinutes: typeof ride.durationMin === 'number' ? Math.round(ride.durationMin) : 0,
+  };
 }
 
 function makeHistory(now: number, serviceType: 'taxi' | 'food', seed: number, idPrefix: string): WorkTrip[] {

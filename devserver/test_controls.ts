@@ -12,7 +12,9 @@ import {
   textField,
 } from './router';
 import { offerUpdatePackage } from './routes/app_update';
+import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
+import { reviewKyc } from './routes/profile';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -337,6 +339,10 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
         delivered: withdrawOffer(store, hub, rideId, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
       };
     })
+    .post('/__test/payouts/settle', ({ body }) => ({
+      // The pending payout requests of a worker are paid out.
+      settled: settlePayouts(store, textField(body, 'userId') || DEMO_ACCOUNTS.driver.id),
+    }))
     .post('/__test/clock', ({ body }) => {
       // The server's clock set off the real time: to its apps, a phone whose clock is wrong.
       store.clockOffsetMs = intField(body, 'offsetMs', 0, -86_400_000, 86_400_000);
@@ -349,6 +355,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
     .post('/__test/kitchen', ({ body }) => {
       const status = textField(body, 'status');
       if (!(KITCHEN_STEPS as readonly string[]).includes(status) && status !== 'rejected') {

@@ -14,6 +14,8 @@ const DEV_PAGES: Record<string, () => Promise<Mount>> = {
   live_ride: () => import('./screens/passenger_live/dev/live_ride_demo').then((m) => m.mountLiveRideDemo),
   avatar: () => import('./widgets/avatar_picker/dev/avatar_demo').then((m) => m.mountAvatarDemo),
   update: () => import('./widgets/banners/dev/update_demo').then((m) => m.mountUpdateDemo),
+  onboarding: () =>
+    import('./screens/driver_onboarding/dev/onboarding_demo').then((m) => m.mountOnboardingDemo),
   passenger_home: () =>
     import('./screens/passenger_home/dev/passenger_home_demo').then((m) => m.mountPassengerHomeDemo),
 };

@@ -8,8 +8,10 @@ import {
   COMMISSION_PERCENT,
   demoScheduledRides,
   demoWorkLedgers,
+  type Payout,
   type WorkLedger,
   type WorkTrip,
+  workTripOfRide,
 } from '../seed_earnings';
 import type { Store } from '../store';
 import { DAY_MS, tashkentDayKey, tashkentDayStart } from '../tashkent_days';
@@ -29,6 +31,40 @@ function ledgerOf(store: Store, userId: string): WorkLedger {
     all.set(userId, ledger);
   }
   return ledger;
+}
+
+/** The worker's history: the seeded trips, then the rides they completed here, in order of completion. */
+function tripsOf(store: Store, userId: string): WorkTrip[] {
+  const completed = [...ridesOf(store).rides.values()]
+    .filter((r) => r.driverId === userId && r.status === 'completed')
+    .map(workTripOfRide);
+  return [...ledgerOf(store, userId).trips, ...completed].sort(
+    (a, b) => Date.parse(a.completedAt) - Date.parse(b.completedAt),
+  );
+}
+
+/** The newest payout request, as the app shows its state; null before the first. */
+function latestPayout(ledger: WorkLedger): JsonMap | null {
+  const last: Payout | undefined = ledger.payouts[ledger.payouts.length - 1];
+  if (!last) return null;
+  return {
+    id: last.id,
+    status: last.status,
+    amount: last.amount,
+    currency: 'UZS',
+    requestedAt: last.requestedAt,
+  };
+}
+
+/** The payout office pays what is pending; the next earnings reply tells the app. */
+export function settlePayouts(store: Store, userId: string): number {
+  let settled = 0;
+  for (const p of ledgerOf(store, userId).payouts) {
+    if (p.status !== 'pending') continue;
+    p.status = 'paid';
+    settled++;
+  }
+  return settled;
 }
 
 function inPeriod(trips: WorkTrip[], period: string, now: number): WorkTrip[] {
@@ -57,7 +93,13 @@ function totals(trips: WorkTrip[]) {
   };
 }
 
-function earningsReply(trips: WorkTrip[], all: WorkTrip[], period: string, now: number): JsonMap {
+function earningsReply(
+  trips: WorkTrip[],
+  all: WorkTrip[],
+  period: string,
+  now: number,
+  payout: JsonMap | null,
+): JsonMap {
   const byDay = new Map<string, WorkTrip[]>();
   for (const t of trips) {
     const key = tashkentDayKey(Date.parse(t.completedAt));
@@ -92,6 +134,7 @@ function earningsReply(trips: WorkTrip[], all: WorkTrip[], period: string, now: 
     acceptanceRate: 92,
     cancelRate: 3,
     todayNet: sum(today, 'net'),
+    payout,
   };
 }
 
@@ -113,8 +156,14 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
       throw new HttpError(400, 'bad_period', 'Unknown period');
     }
     const now = store.now();
-    const all = ledgerOf(store, user.id).trips;
-    return earningsReply(inPeriod(all, period, now), all, period, now);
+    const all = tripsOf(store, user.id);
+    return earningsReply(
+      inPeriod(all, period, now),
+      all,
+      period,
+      now,
+      latestPayout(ledgerOf(store, user.id)),
+    );
   });
 
   router.post('/driver/payout/request', (ctx) => {
@@ -125,7 +174,9 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
     }
     const since = ledger.payouts.reduce((latest, p) => Math.max(latest, p.coversUntil), 0);
     const now = store.now();
-    const owed = ledger.trips.filter((t) => t.paymentMethod === 'card' && Date.parse(t.completedAt) > since);
+    const owed = tripsOf(store, user.id).filter(
+      (t) => t.paymentMethod === 'card' && Date.parse(t.completedAt) > since,
+    );
     const amount = sum(owed, 'driverPayout');
     if (amount <= 0) throw new HttpError(409, 'nothing_to_pay', 'There is nothing to pay out yet');
     const payout = {
@@ -168,12 +219,12 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
   router.get('/me/driver/bonus', (ctx) => {
     const user = requireWorker(ctx);
     const now = store.now();
-    return { progress: bonusProgress(now, inPeriod(ledgerOf(store, user.id).trips, 'today', now).length) };
+    return { progress: bonusProgress(now, inPeriod(tripsOf(store, user.id), 'today', now).length) };
   });
 
   router.get('/me/driver/rating-breakdown', (ctx) => {
     const user = requireWorker(ctx);
-    const trips = ledgerOf(store, user.id).trips.filter((t) => t.rating !== null);
+    const trips = tripsOf(store, user.id).filter((t) => t.rating !== null);
     const stars: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
     for (const t of trips) stars[String(t.rating)]++;
     const now = store.now();
@@ -200,7 +251,7 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
 
   router.get('/me/driver/achievements', (ctx) => {
     const user = requireWorker(ctx);
-    return { achievements: ledgerOf(store, user.id).trips.length > 0 ? ACHIEVEMENTS : [] };
+    return { achievements: tripsOf(store, user.id).length > 0 ? ACHIEVEMENTS : [] };
   });
 
   router.get('/me/scheduled-rides', ({ requireUser }) => {
@@ -215,8 +266,8 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
 
   router.get('/courier/deliveries', (ctx) => {
     const user = requireWorker(ctx);
-    const deliveries = ledgerOf(store, user.id)
-      .trips.filter((t) => t.serviceType === 'food')
+    const deliveries = tripsOf(store, user.id)
+      .filter((t) => t.serviceType === 'food')
       .reverse()
       .map((t) => ({
         id: t.id,

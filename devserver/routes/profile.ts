@@ -1,7 +1,9 @@
+import { validatePinfl } from '../../src/onboarding/pinfl';
 import type { RouteModule } from '../context';
 import { isImageType, MEDIA_PREFIX, mediaFiles, saveMedia } from '../media_store';
 import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
 import type { UserRecord } from '../seed';
+import type { Store } from '../store';
 
 /** Document kinds and where the identity check keeps their address (car photos have none). */
 const KYC_DOCUMENTS: Record<string, string | null> = {
@@ -26,6 +28,10 @@ const DOCUMENT_LABELS: Record<string, string> = {
   license_back: 'Guvohnoma (orqa tomoni)',
   tex: 'Texpasport',
   insurance: 'Sug‘urta',
+  car_front: 'Mashina — oldi',
+  car_back: 'Mashina — orqa',
+  car_left: 'Mashina — chap',
+  car_right: 'Mashina — o‘ng',
 };
 
 const CATALOG = {
@@ -65,16 +71,52 @@ function setKyc(user: UserRecord, kyc: JsonMap): void {
   user.kycStatus = kyc.status;
 }
 
+const NO_LICENSE = new Set(['foot', 'walk', 'piyoda', 'bike', 'bicycle', 'velik']);
+const CAR_PHOTO_VEHICLES = new Set(['car', 'cargo', 'auto', 'taxi', 'van', 'truck']);
+
+/** The document kinds this user's vehicle asks for, in the order the app lists them. */
+function neededKinds(user: UserRecord): string[] {
+  const vehicle = String(user.vehicleType ?? user.vehicle ?? '')
+    .trim()
+    .toLowerCase();
+  const kinds = ['selfie', 'passport', 'passport_back'];
+  if (!NO_LICENSE.has(vehicle)) kinds.push('license', 'license_back');
+  if (CAR_PHOTO_VEHICLES.has(vehicle)) kinds.push('car_front', 'car_back', 'car_left', 'car_right');
+  return kinds;
+}
+
+function documentUrl(kyc: JsonMap, kind: string): string {
+  const key = KYC_DOCUMENTS[kind];
+  const holder = key ? kyc : isJsonMap(kyc.carPhotos) ? kyc.carPhotos : {};
+  const value = holder[key ?? kind];
+  return typeof value === 'string' ? value : '';
+}
+
 function documentsOf(user: UserRecord): JsonMap[] {
   const kyc = kycOf(user);
   const status = String(kyc.status ?? 'none');
-  return Object.entries(KYC_DOCUMENTS)
-    .filter((entry): entry is [string, string] => entry[1] !== null)
-    .map(([kind, key]) => {
-      const url = typeof kyc[key] === 'string' ? (kyc[key] as string) : '';
-      const docStatus = url === '' ? 'missing' : status === 'approved' ? 'approved' : 'pending';
-      return { kind, url: url || null, label: DOCUMENT_LABELS[kind], status: docStatus, hasFile: url !== '' };
-    });
+  const rejected = isJsonMap(kyc.rejectedDocs) ? kyc.rejectedDocs : {};
+  return neededKinds(user).map((kind) => {
+    const url = documentUrl(kyc, kind);
+    const reason = rejected[kind];
+    const docStatus =
+      typeof reason === 'string'
+        ? 'rejected'
+        : url === ''
+          ? 'missing'
+          : status === 'approved'
+            ? 'approved'
+            : 'pending';
+    const doc: JsonMap = {
+      kind,
+      url: url || null,
+      label: DOCUMENT_LABELS[kind] ?? kind,
+      status: docStatus,
+      hasFile: url !== '',
+    };
+    if (typeof reason === 'string') doc.rejectionReason = reason;
+    return doc;
+  });
 }
 
 function approvalOf(user: UserRecord): JsonMap {
@@ -94,6 +136,24 @@ function approvalOf(user: UserRecord): JsonMap {
     stages: stages.map((st, i) => ({ ...st, current: i === firstOpen })),
     status: status === 'approved' ? 'approved' : submitted ? 'pending' : 'draft',
   };
+}
+
+/** The picture format the bytes themselves are in, by their first bytes; null for anything else. */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const at = (i: number, ...sig: number[]) => sig.every((b, k) => bytes[i + k] === b);
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  return null;
+}
+
+/** A document photo: a known picture type whose bytes are that type. */
+function documentBody(headers: JsonMap, rawBody: Buffer): string {
+  const type = uploadBody(headers, rawBody);
+  if (sniffImageType(rawBody) !== type.split(';')[0].trim().toLowerCase()) {
+    throw new HttpError(415, 'bad_media_content', 'The picture is not the kind it says it is');
+  }
+  return type;
 }
 
 function uploadBody(headers: JsonMap, rawBody: Buffer): string {
@@ -120,8 +180,11 @@ export const profileRoutes: RouteModule = (router, { store }) => {
       throw new HttpError(400, 'bad_passport', 'Check the passport series and number');
     }
     const jshshir = textField(body, 'jshshir');
-    if (jshshir && !/^\d{14}$/.test(jshshir))
-      throw new HttpError(400, 'bad_pinfl', 'The PINFL has 14 digits');
+    if (jshshir) {
+      const check = validatePinfl(jshshir);
+      if (!check.ok || check.normalized !== jshshir)
+        throw new HttpError(400, 'bad_pinfl', check.message ?? 'JShShIR noto‘g‘ri');
+    }
     const kyc: JsonMap = {
       ...kycOf(user),
       required: true,
@@ -147,8 +210,12 @@ export const profileRoutes: RouteModule = (router, { store }) => {
     const user = requireUser();
     const kind = params.kind;
     if (!(kind in KYC_DOCUMENTS)) throw new HttpError(400, 'bad_document_kind', 'Unknown document');
-    const url = saveMedia(store, user.id, uploadBody(headers, rawBody), rawBody);
+    const url = saveMedia(store, user.id, documentBody(headers, rawBody), rawBody);
     const kyc: JsonMap = { ...kycOf(user) };
+    if (isJsonMap(kyc.rejectedDocs)) {
+      const { [kind]: _, ...rest } = kyc.rejectedDocs;
+      kyc.rejectedDocs = rest;
+    }
     const key = KYC_DOCUMENTS[kind];
     if (key) kyc[key] = url;
     else kyc.carPhotos = { ...(isJsonMap(kyc.carPhotos) ? kyc.carPhotos : {}), [kind]: url };
@@ -224,3 +291,29 @@ export const profileRoutes: RouteModule = (router, { store }) => {
     return new RawReply(200, file.contentType, file.data, { 'Cache-Control': 'private, max-age=3600' });
   });
 };
+
+/**
+ * A test control: the review of a user's application ends. "approved" approves the account;
+ * "rejected" sends it back, with a reason per document kind in "documents".
+ */
+export function reviewKyc(store: Store, body: JsonMap): JsonMap {
+  const phone = textField(body, 'phone');
+  const userId = textField(body, 'userId');
+  const user = [...store.users.values()].find((u) => (userId ? u.id === userId : u.phone === phone));
+  if (!user) throw new HttpError(404, 'no_user', 'No such user');
+  const status = textField(body, 'status');
+  const kyc = kycOf(user);
+  if (status === 'approved') {
+    setKyc(user, { ...kyc, status: 'approved', rejectedDocs: {} });
+    user.approved = true;
+  } else if (status === 'rejected') {
+    const reasons: JsonMap = {};
+    if (isJsonMap(body.documents))
+      for (const [k, v] of Object.entries(body.documents)) reasons[k] = String(v);
+    setKyc(user, { ...kyc, status: 'rejected', rejectedDocs: reasons });
+    user.approved = false;
+  } else {
+    throw new HttpError(400, 'bad_status', '"status" must be "approved" or "rejected"');
+  }
+  return { user: { id: user.id, kycStatus: user.kycStatus, approved: user.approved } };
+}

@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { createDevServer } from '../../devserver/server';
 import { DIST } from './bundle';
 import { findChromium } from './config';
+import { writeStripesY4m } from './fake_camera';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,6 +27,9 @@ export default async function setup(project: TestProject) {
   });
   // Test files read it through E2E_ORIGIN; their workers start after this setup.
   process.env.VYX_E2E_ORIGIN = server.url;
+  // The capture page's camera: Chromium's fake device playing a generated document-like video.
+  const cameraFeed = join(mkdtempSync(join(tmpdir(), 'vyx-camera-')), 'stripes.y4m');
+  writeStripesY4m(cameraFeed);
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     headless: true,
@@ -36,6 +41,9 @@ export default async function setup(project: TestProject) {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFeed}`,
     ],
   });
   project.provide('browserWsEndpoint', browser.wsEndpoint());

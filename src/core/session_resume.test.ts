@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  knownRole,
-  readSessionSnapshot,
-  sessionFlagWrites,
-  storedFlag,
-  storedUserMap,
-} from './session_resume';
+import { knownRole, readSessionSnapshot, storedFlag, storedUserMap } from './session_resume';
+import { sessionFlagWrites } from './session_writes';
 
 describe('readSessionSnapshot', () => {
   it('takes a plain token of an earlier version when the secure store has none', () => {
@@ -107,6 +102,28 @@ describe('sessionFlagWrites', () => {
       onboard_complete: true,
       account_role: 'passenger',
       account_user: JSON.stringify(user),
+    });
+  });
+
+  it('keeps the national-ID number, passport name and passport data out of the stored user', () => {
+    const user = {
+      id: 'u1',
+      name: 'Ali',
+      jshshir: '31506851234565',
+      pinfl: '31506851234565',
+      passportName: 'Ali Valiyev',
+      kyc: {
+        status: 'pending',
+        jshshir: '31506851234565',
+        passportSeries: 'AA',
+        passportNumber: '1234567',
+        selfieUrl: '/m/1',
+      },
+    };
+    expect(JSON.parse(String(sessionFlagWrites(true, 'driver', user).account_user))).toEqual({
+      id: 'u1',
+      name: 'Ali',
+      kyc: { status: 'pending', selfieUrl: '/m/1' },
     });
   });
 

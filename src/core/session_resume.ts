@@ -107,16 +107,3 @@ export function readSessionSnapshot(
 
   return Object.freeze({ token, role, user, onboardComplete, hasSession: !!token, tokenFromPlainStore });
 }
-
-/** The session keys to store after a sign-in. */
-export function sessionFlagWrites(
-  onboardComplete: boolean,
-  role: string | null | undefined,
-  user: JsonMap | null | undefined,
-): Record<string, boolean | string> {
-  const writes: Record<string, boolean | string> = { onboard_complete: onboardComplete };
-  const accountRole = knownRole(role) ?? (user ? knownRole(user.role) : undefined);
-  if (accountRole) writes.account_role = accountRole;
-  if (user && Object.keys(user).length > 0) writes.account_user = JSON.stringify(user);
-  return writes;
-}

@@ -11,6 +11,8 @@ export interface PickOptions {
   maxHeight?: number;
   /** JPEG quality 0..100. */
   quality?: number;
+  /** For the camera: the front one (a selfie) instead of the rear. */
+  preferFront?: boolean;
 }
 
 /** Photo picking from the camera or the gallery; resolves null when the user cancels. */
@@ -18,12 +20,13 @@ export interface ImagePicker {
   pick(options: PickOptions): Promise<PickedImage | null>;
 }
 
-function pickFile(capture: boolean): Promise<File | null> {
+/** One image file from a hidden chooser; null when the user cancels. */
+export function pickFile(capture: boolean | 'user'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (capture) input.setAttribute('capture', 'environment');
+    if (capture) input.setAttribute('capture', capture === 'user' ? 'user' : 'environment');
     input.style.display = 'none';
     input.dataset.testid = 'image-picker-input';
     input.addEventListener('change', () => {
@@ -86,7 +89,7 @@ async function resize(file: File, options: PickOptions): Promise<PickedImage> {
 
 export const webImagePicker: ImagePicker = {
   async pick(options) {
-    const file = await pickFile(options.source === 'camera');
+    const file = await pickFile(options.source === 'camera' ? (options.preferFront ? 'user' : true) : false);
     if (!file) return null;
     return resize(file, options);
   },

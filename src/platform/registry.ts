@@ -5,12 +5,15 @@ import type { ImagePicker } from './camera';
 import type { Clipboard } from './clipboard';
 import { type Clock, type RandomSource, systemClock, systemRandom } from './clock';
 import { type Connectivity, webConnectivity } from './connectivity';
+import type { DocumentScanner } from './document_scanner';
+import type { FaceDetection } from './face_detector';
 import type { TempFiles } from './files';
 import type { Haptics } from './haptics';
 import { type PackageInstaller, webInstaller } from './installer';
 import { type KeyValueStoreFactory, webKeyValueStoreFactory } from './kv_store';
 import type { Launcher } from './launcher';
 import { type AppLifecycle, webLifecycle } from './lifecycle';
+import type { LiveCamera } from './live_camera';
 import { type LocationService, webLocation } from './location';
 import type { Locks } from './locks';
 import type { LocalNotifications } from './notifications';
@@ -40,6 +43,10 @@ export interface Platform {
   installer: PackageInstaller;
   files: TempFiles;
   accessibility: AccessibilitySettings;
+  /** The capture page's devices; absent means the browser's (see capture_devices.ts). */
+  liveCamera?: LiveCamera;
+  faceDetection?: FaceDetection;
+  documentScanner?: DocumentScanner;
 }
 
 /**

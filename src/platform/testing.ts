@@ -6,12 +6,15 @@ import { FakeImagePicker } from './camera';
 import { FakeClipboard } from './clipboard';
 import { type Clock, type FakeClock, FakeRandom, timerSleep } from './clock';
 import { FakeConnectivity } from './connectivity';
+import { FakeDocumentScanner } from './document_scanner';
+import { FakeFaceDetection } from './face_detector';
 import { FakeTempFiles } from './files';
 import { FakeHaptics } from './haptics';
 import { FakeInstaller } from './installer';
 import { FakeKeyValueStoreFactory, type KvValue } from './kv_store';
 import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
+import { FakeLiveCamera } from './live_camera';
 import { FakeLocation } from './location';
 import { FakeLocks } from './locks';
 import { FakeNotifications } from './notifications';
@@ -40,6 +43,9 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   installer: FakeInstaller;
   files: FakeTempFiles;
+  liveCamera: FakeLiveCamera;
+  faceDetection: FakeFaceDetection;
+  documentScanner: FakeDocumentScanner;
   accessibility: FakeAccessibility;
 }
 
@@ -85,6 +91,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     imagePicker: new FakeImagePicker(),
     installer: new FakeInstaller(),
     files: new FakeTempFiles(),
+    liveCamera: new FakeLiveCamera(),
+    faceDetection: new FakeFaceDetection(),
+    documentScanner: new FakeDocumentScanner(),
     accessibility: new FakeAccessibility(),
   };
   setPlatform(fakes);

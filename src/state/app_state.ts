@@ -819,6 +819,11 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The onboarding wizard saw the account approved: the home screens keep it up for the guide. */
+  raiseFirstRideGuide(): void {
+    this._ride.showFirstRideGuide = true;
+  }
+
   _bumpActiveRideWrite(): void {
     this._ride.bumpWrite();
   }

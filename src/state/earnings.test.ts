@@ -124,6 +124,36 @@ describe('requestPayout', () => {
   });
 });
 
+describe('the payout state of an earnings reply', () => {
+  it('follows the server: pending after the request, paid once the server paid it out', async () => {
+    const s = await worker();
+    await s.loadEarnings('all');
+    expect([s.payoutStatus, s.payoutAmount]).toEqual([null, null]);
+    expect(await s.requestPayout()).toBe(true);
+    const amount = s.payoutAmount;
+    await s.loadEarnings('all');
+    expect([s.payoutStatus, s.payoutAmount]).toEqual(['pending', amount]);
+    await fetch(`${server.url}/__test/payouts/settle`, { method: 'POST' });
+    await s.loadEarnings('all');
+    expect([s.payoutStatus, s.payoutAmount]).toEqual(['paid', amount]);
+  });
+
+  it.each([
+    ['a payout null clears the status', { payout: null }, [null, null]],
+    ['a payout without a status clears it', { payout: { amount: 5 } }, [null, 5]],
+    ['a text amount counts as none', { payout: { status: 'pending', amount: '5' } }, ['pending', null]],
+    ['no payout key keeps the run’s own request', {}, ['pending', 900]],
+  ])('%s', async (_label, body, expected) => {
+    const { state } = scriptedState({
+      'POST /driver/payout/request': { body: { status: 'pending', amount: 900 } },
+      'GET /driver/earnings': { body },
+    });
+    await state.requestPayout();
+    await state.loadEarnings('all');
+    expect([state.payoutStatus, state.payoutAmount]).toEqual(expected);
+  });
+});
+
 describe('setDriverQualifications', () => {
   it('sends only the flag given and takes the user', async () => {
     const s = await worker();

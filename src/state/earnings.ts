@@ -29,6 +29,18 @@ export async function loadTodayEarnings(s: AppState): Promise<void> {
   }
 }
 
+/**
+ * The payout request as the server now reports it: a request paid out since, or one made
+ * before the app started, shows as the server has it. A reply that says nothing of payouts
+ * leaves the state of this run's own request.
+ */
+function takePayout(s: AppState, reply: JsonMap): void {
+  if (!('payout' in reply)) return;
+  const payout = asJsonMap(reply.payout);
+  s._wallet.payoutStatus = payout ? (asText(payout.status) ?? null) : null;
+  s._wallet.payoutAmount = payout && typeof payout.amount === 'number' ? payout.amount : null;
+}
+
 /** The earnings of a period; only the newest request writes. */
 export async function loadEarnings(s: AppState, period: string): Promise<void> {
   const gen = ++s._wallet._earningsGen;
@@ -37,6 +49,7 @@ export async function loadEarnings(s: AppState, period: string): Promise<void> {
     if (gen !== s._wallet._earningsGen) return;
     s._wallet.earnings = cleanEarnings(reply);
     s._wallet.earningsPeriod = period;
+    takePayout(s, reply);
     s.notifyListeners();
   } catch (e) {
     if (gen !== s._wallet._earningsGen) return;

@@ -248,14 +248,16 @@ describe('the identity check', () => {
     });
   });
 
-  it('uploads a document and gives its stored address; car photos have none', async () => {
+  it('uploads a document and gives its stored address; a car photo the address of the reply', async () => {
     const s = await signedIn('driver', '+998901110007');
     const url = await s.uploadKycDocUrl('passport', PNG, 'image/png');
     expect(url).toMatch(/^\/media\//);
     expect(s.kyc?.passportDocUrl).toBe(url);
     const served = await fetch(s.resolveMediaUrl(url) ?? '');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
-    expect(await s.uploadKycDocUrl('car_front', PNG, 'image/png')).toBeNull();
+    const car = await s.uploadKycDocUrl('car_front', PNG, 'image/png');
+    expect(car).toMatch(/^\/media\//);
+    expect(car).not.toBe(url);
     expect(log('/me/kyc/upload/*', 'PUT')).toHaveLength(2);
   });
 

@@ -197,17 +197,27 @@ export function uploadKycDoc(
   return blockingKycCall(s, () => s.api.putBytes(Api.path`/me/kyc/upload/${kind}`, bytes, contentType));
 }
 
-/** Uploads a document and gives back its stored address; null on failure or for kinds without one. */
+/**
+ * Uploads a document and gives back the address the server stored it at: for the identity
+ * documents the one in the user's check, for other kinds (car photos) the reply's "url".
+ * null when the upload failed or the server named no address.
+ */
 export async function uploadKycDocUrl(
   s: AppState,
   kind: string,
   bytes: Uint8Array,
   contentType: string,
 ): Promise<string | null> {
-  if (!(await uploadKycDoc(s, kind, bytes, contentType))) return null;
+  let replyUrl = '';
+  const ok = await blockingCall(s, async (live) => {
+    const reply = await s.api.putBytes(Api.path`/me/kyc/upload/${kind}`, bytes, contentType);
+    if (!live()) return;
+    takeKycReply(s, reply);
+    replyUrl = textOf(reply.url).trim();
+  });
+  if (!ok) return null;
   const key = KYC_URL_KEYS[kind];
-  if (key === undefined) return null;
-  const url = textOf(kyc(s)?.[key]).trim();
+  const url = key === undefined ? replyUrl : textOf(kyc(s)?.[key]).trim();
   return url === '' ? null : url;
 }
 

@@ -444,6 +444,20 @@ describe('refreshMe and account deletion', () => {
     expect(s.user?.online).toBe(false);
   });
 
+  it.each([
+    ['a review that ends in approval raises the first-ride guide', 'pending', 'approved', true],
+    ['an account approved before stays without it', 'approved', 'approved', false],
+    ['a rejection does not raise it', 'pending', 'rejected', false],
+  ])('%s', async (_, before, after, guide) => {
+    const kyc = (status: string) => ({ required: true, status });
+    s._session.user = { ...s.user, kycStatus: null, kyc: kyc(before) };
+    vi.spyOn(s.api, 'get').mockResolvedValueOnce({
+      user: { ...s.user, kyc: kyc(after), approved: after === 'approved' },
+    });
+    await s.refreshMe();
+    expect([s.kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
+  });
+
   it('drops a reply that arrives after a sign-out', async () => {
     await call(dev.url, 'POST', '/__test/delay', { path: '/me', ms: 150 });
     const refresh = s.refreshMe();

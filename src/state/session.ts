@@ -3,7 +3,8 @@ import { ErrorReporter } from '../core/error_reporter';
 import { OfferRingtone } from '../core/offer_ringtone';
 import { PushTokenRegistrar } from '../core/push_token';
 import { type RoleSwitchOutcome, switchNeedsRegistration } from '../core/role_switch';
-import { knownRole, sessionFlagWrites } from '../core/session_resume';
+import { knownRole } from '../core/session_resume';
+import { sessionFlagWrites } from '../core/session_writes';
 import { asJsonMap, asText, textOf } from '../format/json';
 import { mergeUserPreservingOnline } from '../format/ride_merge';
 import { platform } from '../platform/registry';
@@ -448,7 +449,11 @@ export async function refreshMe(s: AppState): Promise<void> {
     const user = asJsonMap(reply.user);
     if (user) {
       const keepOnline = s.onlineTogglePending || s._driver._onlineGen !== onlineGen;
+      const wasInReview = s.kycPendingReview;
       s._session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
+      // The review ended in approval: the home keeps the wizard up for its approval step and
+      // guide, whichever refresh saw it first.
+      if (wasInReview && s.isDriver && s.kycStatus === 'approved') s.raiseFirstRideGuide();
     }
     await s._ensureCourierServiceType();
   } catch (e) {

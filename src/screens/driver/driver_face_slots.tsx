@@ -1,6 +1,7 @@
-// Stand-ins for the views of the work screen that come later: each names itself, so the
-// view that replaces it knows its place.
+// The work screen's full-screen faces that live in their own modules: the onboarding wizard,
+// and stand-ins for the views that come later, each naming itself so its replacement knows its place.
 import type { ComponentChildren } from 'preact';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import s from './driver_home.module.css';
 import type { DriverHomeController } from './driver_home_controller';
 
@@ -27,7 +28,7 @@ function Slot({
 
 /** The embedded onboarding wizard: identity documents, review, first-ride guide. */
 export function DriverOnboardingSlot(_: FaceProps) {
-  return <Slot name="DriverOnboardingWizard" full />;
+  return <DriverOnboardingWizardLazy asPage={false} />;
 }
 
 /** The end of an own trip: summary, cash and rating. */

@@ -107,6 +107,26 @@ describe('the work screen', () => {
       'A document expires in 12 daysUpload a document',
     );
   });
+
+  it('a driver without documents gets the wizard in place of the map', async () => {
+    open({ kyc: null, approved: false });
+    const wizard = await screen.findByText(
+      (_, el) => el?.getAttribute('data-screen') === 'DriverOnboardingWizard',
+    );
+    expect(wizard.getAttribute('data-as-page')).toBe('false');
+    expect(lastStack.routes.length).toBe(1);
+  });
+
+  it('the upload on an expired licence opens the wizard as a page over the work screen', async () => {
+    open({ docsDaysLeft: -1 });
+    const upload = await screen.findByRole('button', { name: 'Upload a document' });
+    fireEvent.click(upload);
+    await waitFor(() => expect(lastStack.top?.name).toBe('driver-kyc-docs'));
+    const wizard = await screen.findByText(
+      (_, el) => el?.getAttribute('data-screen') === 'DriverOnboardingWizard',
+    );
+    expect(wizard.getAttribute('data-as-page')).toBe('true');
+  });
 });
 
 describe('the idle face', () => {

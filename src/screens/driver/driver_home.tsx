@@ -7,7 +7,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
-import { StubPage } from '../start/stub_page';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import {
   DriverActiveTripSlot,
   DriverFinishingSlot,
@@ -80,9 +80,7 @@ export function DriverHome() {
   );
   const View = FACE_VIEWS[face];
   const openKycDocs = () =>
-    void route.stack.push(() => <StubPage name="DriverOnboardingWizard" args={{ page: true }} />, {
-      name: 'driver-kyc-docs',
-    });
+    void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, { name: 'driver-kyc-docs' });
 
   return (
     <div class={s.screen} data-screen="DriverHome" data-face={face}>

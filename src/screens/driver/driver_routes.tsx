@@ -4,6 +4,7 @@ import type { ComponentChild } from 'preact';
 import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
+import { DriverEarningsPage } from './earnings/earnings_page';
 
 export type DriverPage =
   | 'earnings'
@@ -17,7 +18,7 @@ export type DriverPage =
   | 'destinationFilter';
 
 export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => ComponentChild }> = {
-  earnings: { name: 'driver-earnings', build: () => <StubPage name="DriverEarningsScreen" /> },
+  earnings: { name: 'driver-earnings', build: () => <DriverEarningsPage /> },
   // The driver's own trips only, in the visible form.
   history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
   settings: { name: 'driver-settings', build: () => <StubPage name="DriverSettingsScreen" /> },

@@ -1,0 +1,105 @@
+// Live camera frames for the capture page: the cameras, a preview and a stream of frames in
+// the platform camera's own contract (planes with row and pixel strides).
+
+export interface FramePlane {
+  bytes: Uint8Array;
+  /** Bytes per row. */
+  rowStride: number;
+  /** Bytes per pixel; absent means 1. */
+  pixelStride?: number;
+}
+
+export interface CameraFrame {
+  width: number;
+  height: number;
+  planes: FramePlane[];
+}
+
+export type CameraFacing = 'front' | 'back' | 'external';
+
+export interface CameraDescription {
+  id: string;
+  facing: CameraFacing;
+  /** Degrees the sensor is turned against the screen; 0 on the web. */
+  sensorOrientation: number;
+}
+
+export interface LiveCameraSession {
+  readonly description: CameraDescription;
+  /** The preview size as the camera reports it (landscape on phones). */
+  readonly previewSize: { width: number; height: number };
+  /** Shows the preview inside the element, covering it. */
+  attach(host: HTMLElement): void;
+  /** Starts the frame stream; each frame is delivered once to the handler. */
+  startFrames(handler: (frame: CameraFrame) => void): void;
+  dispose(): void;
+}
+
+export interface LiveCamera {
+  list(): Promise<CameraDescription[]>;
+  /** Opens a camera at a medium size, no audio. Rejects on a refused permission or a busy camera. */
+  open(camera: CameraDescription): Promise<LiveCameraSession>;
+}
+
+/** A frame from RGBA pixels (a canvas's image data): a luma plane by BT.601 weights and neutral chroma. */
+export function frameFromRgba(rgba: ArrayLike<number>, width: number, height: number): CameraFrame {
+  const luma = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < luma.length; i++, p += 4) {
+    luma[i] = Math.min(255, Math.round(0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2]));
+  }
+  const chroma = new Uint8Array(Math.floor((width + 1) / 2) * 2 * Math.floor((height + 1) / 2)).fill(128);
+  return {
+    width,
+    height,
+    planes: [
+      { bytes: luma, rowStride: width, pixelStride: 1 },
+      { bytes: chroma, rowStride: width, pixelStride: 2 },
+      { bytes: chroma.subarray(1), rowStride: width, pixelStride: 2 },
+    ],
+  };
+}
+
+/** A camera whose cameras, failures and frames a test sets. */
+export class FakeLiveCamera implements LiveCamera {
+  cameras: CameraDescription[] = [{ id: 'back', facing: 'back', sensorOrientation: 0 }];
+  openError: Error | null = null;
+  /** Resolve this to let a pending open finish; null opens at once. */
+  gate: Promise<void> | null = null;
+  readonly opened: CameraDescription[] = [];
+  readonly sessions: FakeCameraSession[] = [];
+
+  list(): Promise<CameraDescription[]> {
+    return Promise.resolve([...this.cameras]);
+  }
+  async open(camera: CameraDescription): Promise<LiveCameraSession> {
+    this.opened.push(camera);
+    if (this.gate) await this.gate;
+    if (this.openError) throw this.openError;
+    const s = new FakeCameraSession(camera);
+    this.sessions.push(s);
+    return s;
+  }
+}
+
+export class FakeCameraSession implements LiveCameraSession {
+  handler: ((frame: CameraFrame) => void) | null = null;
+  disposed = false;
+  readonly previewSize = { width: 640, height: 480 };
+  constructor(readonly description: CameraDescription) {}
+  attach(host: HTMLElement): void {
+    const el = document.createElement('div');
+    el.dataset.testid = 'live-camera-video';
+    host.appendChild(el);
+  }
+  startFrames(handler: (frame: CameraFrame) => void): void {
+    this.handler = handler;
+  }
+  /** Delivers a frame as the camera would. */
+  push(frame: CameraFrame): void {
+    if (!this.disposed) this.handler?.(frame);
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.handler = null;
+  }
+}

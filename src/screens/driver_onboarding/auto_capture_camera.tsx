@@ -1,0 +1,157 @@
+// The capture page: a live view with the guide, its colour and guidance line, and the
+// shutter, gallery and scanner that take the actual picture.
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { type AutoCaptureMode, CAPTURE_TEXTS } from '../../onboarding/capture_rules';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject } from '../../widgets/state_context';
+import { glyph } from '../../widgets/vyx/glyph';
+import styles from './auto_capture_camera.module.css';
+import { AutoCaptureController, type CapturedHandler } from './auto_capture_controller';
+import { CaptureGuide } from './capture_guide';
+import { LiveCameraController } from './live_camera_controller';
+
+export { scanDocumentBytes } from './auto_capture_controller';
+
+const IconClose = glyph(<path d="M6 6l12 12M18 6L6 18" />);
+const IconLibrary = glyph(
+  <>
+    <path d="M7 3h13v13H7z" />
+    <path d="M4 7v13h13" />
+    <path d="M9 13l3-3 3 3 2-2 3 3" />
+  </>,
+);
+const IconScanner = glyph(<path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M7 12h10" />);
+
+export interface AutoCaptureProps {
+  mode: AutoCaptureMode;
+  onCaptured: CapturedHandler;
+  title: string;
+  hint?: string | null;
+}
+
+/** The size of an element, kept up to date. */
+function useSize(ref: { current: HTMLElement | null }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [ref]);
+  return size;
+}
+
+export function AutoCaptureCamera({ mode, onCaptured, title, hint }: AutoCaptureProps) {
+  const route = useRoute();
+  const state = useAppStateObject();
+  // Set once when the page opens: a new configuration changes nothing here.
+  const [ctl] = useState(() => new AutoCaptureController(mode, onCaptured));
+  const [live] = useState(() => new LiveCameraController(mode === 'selfie', (r, f) => ctl.frame(r, f)));
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const previewRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const size = useSize(areaRef);
+
+  useEffect(() => {
+    const rerender = () => bump(0);
+    ctl.addListener(rerender);
+    live.addListener(rerender);
+    void live.start();
+    return () => {
+      live.dispose();
+      ctl.dispose();
+    };
+  }, [ctl, live]);
+
+  const session = live.session;
+  useLayoutEffect(() => {
+    const host = previewRef.current;
+    if (!session || !host) return;
+    host.dataset.videoClass = styles.video;
+    session.attach(host);
+  }, [session]);
+
+  const { busy, error } = ctl;
+  const color = ctl.color;
+
+  return (
+    <div class={styles.page} data-screen="AutoCaptureCamera" data-mode={ctl.mode}>
+      <div class={styles.top}>
+        <button
+          type="button"
+          class={styles.close}
+          data-key="auto_capture_back"
+          aria-label={state.t('close')}
+          onClick={() => route.close()}
+        >
+          <IconClose size={24} />
+        </button>
+        <h1 class={styles.title}>{title}</h1>
+        <span class={styles.slot} />
+      </div>
+      {hint ? <p class={styles.hint}>{hint}</p> : null}
+      <div class={styles.area} ref={areaRef} data-key="capture_area" data-frame-color={color}>
+        <div
+          class={styles.preview}
+          ref={previewRef}
+          data-key="capture_preview"
+          data-live={session !== null}
+        />
+        {session ? null : (
+          <div class={styles.waiting} data-key="capture_preview_status">
+            {live.error ?? <span class={styles.spinner} />}
+          </div>
+        )}
+        <CaptureGuide mode={ctl.mode} color={color} width={size.width} height={size.height} />
+      </div>
+      <p
+        class={error ? styles.guidanceError : styles.guidance}
+        data-key="capture_guidance"
+        aria-live="polite"
+      >
+        {ctl.text}
+      </p>
+      <div class={styles.bottom}>
+        <button
+          type="button"
+          class={styles.side}
+          data-key="gallery_pick"
+          disabled={busy}
+          onClick={() => void ctl.pick('gallery')}
+        >
+          <IconLibrary size={26} />
+          <span class={styles.sideLabel}>{CAPTURE_TEXTS.gallery}</span>
+        </button>
+        <button
+          type="button"
+          class={styles.shutter}
+          data-key="manual_shutter"
+          aria-label={title}
+          aria-disabled={busy}
+          onClick={() => void ctl.pick('camera')}
+        >
+          <span class={busy ? styles.discBusy : styles.disc}>
+            {busy ? <span class={styles.spinner} /> : null}
+          </span>
+        </button>
+        {ctl.mode === 'document' ? (
+          <button
+            type="button"
+            class={styles.side}
+            data-key="document_scanner"
+            disabled={busy}
+            onClick={() => void ctl.scan()}
+          >
+            <IconScanner size={26} />
+            <span class={styles.sideLabel}>{CAPTURE_TEXTS.scanner}</span>
+          </button>
+        ) : (
+          <span class={styles.sideSlot} />
+        )}
+      </div>
+    </div>
+  );
+}
