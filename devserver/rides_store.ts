@@ -14,6 +14,7 @@ import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
 import { HttpError, type JsonMap } from './router';
 import type { UserRecord } from './seed';
+import { historyRides } from './seed_history';
 import type { Store } from './store';
 
 export type RideStatus =
@@ -117,6 +118,8 @@ interface CodeState {
 
 export class RideStore {
   readonly rides = new Map<string, RideRecord>();
+  /** Seeded trips that ended before the server started: listed and looked up, never dispatched. */
+  readonly past = new Map<string, RideRecord>();
   readonly quotes = new Map<string, QuoteRecord>();
   private readonly codeAttempts = new Map<string, CodeState>();
 
@@ -213,7 +216,7 @@ export class RideStore {
 
   /** The ride, with an expired search already turned into a time-out. */
   get(id: string): RideRecord | null {
-    const ride = this.rides.get(id);
+    const ride = this.rides.get(id) ?? this.past.get(id);
     if (!ride) return null;
     this.expireSearchIfDue(ride);
     return ride;
@@ -226,14 +229,15 @@ export class RideStore {
     return ride;
   }
 
-  /** Every ride of the user (as passenger or as driver), newest first. */
+  /** Every ride of the user (as passenger or as driver), newest first, seeded past trips last. */
   listFor(userId: string): RideRecord[] {
     const out: RideRecord[] = [];
     for (const ride of this.rides.values()) {
       this.expireSearchIfDue(ride);
       if (ride.passengerId === userId || ride.driverId === userId) out.push(ride);
     }
-    return out.reverse();
+    const past = [...this.past.values()].filter((r) => r.passengerId === userId || r.driverId === userId);
+    return [...out.reverse(), ...past.reverse()];
   }
 
   /** The passenger's open order, or the driver's current trip; null when there is none. */
@@ -426,7 +430,11 @@ export class RideStore {
 
 /** The rides of this server (created on first use, gone at reset). */
 export function ridesOf(store: Store): RideStore {
-  return store.table('rides', () => new RideStore(store));
+  return store.table('rides', () => {
+    const rides = new RideStore(store);
+    for (const ride of historyRides(store.now())) rides.past.set(ride.id, ride);
+    return rides;
+  });
 }
 
 export type RideListener = (ride: RideRecord) => void;

@@ -566,6 +566,7 @@ export const KEY_TIERS = {
   filter_last7: 'core',
   filter_sort: 'core',
   filter_clear: 'core',
+  trips_filter: 'core',
   // fleet
   fleet_join_title: 'full',
   fleet_join_menu_sub: 'full',

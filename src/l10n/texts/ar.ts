@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: 'آخر 7 أيام',
     filter_sort: 'الأقدم أولًا',
     filter_clear: 'مسح',
+    trips_filter: 'تصفية',
     fleet_pin_repeat: 'أعد إدخال رمز PIN الجديد',
     fleet_pin_rule: 'يجب أن يتكون رمز PIN من 4 إلى 8 أرقام',
     fleet_pin_mismatch: 'رمزا PIN الجديدان غير متطابقين',

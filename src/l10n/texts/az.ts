@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Son 7 gün',
     filter_sort: 'Əvvəlcə köhnələr',
     filter_clear: 'Sıfırla',
+    trips_filter: 'Filtr',
     fleet_pin_repeat: 'Yeni PIN-i təkrarlayın',
     fleet_pin_rule: 'PIN 4–8 rəqəmdən ibarət olmalıdır',
     fleet_pin_mismatch: 'Yeni PIN-lər uyğun gəlmir',

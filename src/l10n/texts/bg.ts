@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Последните 7 дни',
     filter_sort: 'Първо най-старите',
     filter_clear: 'Изчистване',
+    trips_filter: 'Филтър',
     fleet_pin_repeat: 'Повторете новия PIN',
     fleet_pin_rule: 'PIN кодът трябва да е от 4 до 8 цифри',
     fleet_pin_mismatch: 'Новите PIN кодове не съвпадат',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'গত 7 দিন',
     filter_sort: 'পুরোনোগুলো আগে',
     filter_clear: 'মুছুন',
+    trips_filter: 'ফিল্টার',
     fleet_pin_repeat: 'নতুন PIN আবার লিখুন',
     fleet_pin_rule: 'PIN ৪ থেকে ৮ অঙ্কের হতে হবে',
     fleet_pin_mismatch: 'নতুন PIN মিলছে না',

@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Posledních 7 dní',
     filter_sort: 'Nejstarší první',
     filter_clear: 'Vymazat',
+    trips_filter: 'Filtrovat',
     fleet_pin_repeat: 'Zopakujte nový PIN',
     fleet_pin_rule: 'PIN musí mít 4 až 8 číslic',
     fleet_pin_mismatch: 'Nové PINy se neshodují',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Seneste 7 dage',
     filter_sort: 'Ældste først',
     filter_clear: 'Nulstil',
+    trips_filter: 'Filtrér',
     fleet_pin_repeat: 'Gentag den nye pinkode',
     fleet_pin_rule: 'Pinkoden skal have 4 til 8 cifre',
     fleet_pin_mismatch: 'De nye pinkoder er ikke ens',

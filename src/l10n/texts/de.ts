@@ -187,6 +187,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Letzte 7 Tage',
     filter_sort: 'Älteste zuerst',
     filter_clear: 'Zurücksetzen',
+    trips_filter: 'Filtern',
     fleet_pin_repeat: 'Neue PIN wiederholen',
     fleet_pin_rule: 'Die PIN muss aus 4 bis 8 Ziffern bestehen',
     fleet_pin_mismatch: 'Die neuen PINs stimmen nicht überein',

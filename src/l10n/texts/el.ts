@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Τελευταίες 7 ημέρες',
     filter_sort: 'Πρώτα οι παλαιότερες',
     filter_clear: 'Εκκαθάριση',
+    trips_filter: 'Φίλτρο',
     fleet_pin_repeat: 'Επαναλάβετε το νέο PIN',
     fleet_pin_rule: 'Το PIN πρέπει να έχει 4 έως 8 ψηφία',
     fleet_pin_mismatch: 'Τα νέα PIN δεν ταιριάζουν',

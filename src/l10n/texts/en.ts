@@ -349,6 +349,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Last 7 days',
     filter_sort: 'Oldest first',
     filter_clear: 'Clear',
+    trips_filter: 'Filter',
     fleet_join_title: 'Join a fleet',
     fleet_join_menu_sub: 'Apply with a fleet code',
     fleet_join_hint: 'Enter the code the fleet gave you',

@@ -188,6 +188,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Últimos 7 días',
     filter_sort: 'Más antiguos primero',
     filter_clear: 'Borrar',
+    trips_filter: 'Filtrar',
     fleet_pin_repeat: 'Repite el nuevo PIN',
     fleet_pin_rule: 'El PIN debe tener de 4 a 8 dígitos',
     fleet_pin_mismatch: 'Los nuevos PIN no coinciden',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Viimased 7 päeva',
     filter_sort: 'Vanemad eespool',
     filter_clear: 'Tühjenda',
+    trips_filter: 'Filtreeri',
     fleet_pin_repeat: 'Korrake uut PIN-koodi',
     fleet_pin_rule: 'PIN-kood peab olema 4–8 numbrit',
     fleet_pin_mismatch: 'Uued PIN-koodid ei kattu',

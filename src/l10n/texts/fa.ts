@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 روز گذشته',
     filter_sort: 'قدیمی‌ترین‌ها اول',
     filter_clear: 'پاک کردن',
+    trips_filter: 'فیلتر',
     fleet_pin_repeat: 'PIN جدید را دوباره وارد کنید',
     fleet_pin_rule: 'PIN باید ۴ تا ۸ رقم باشد',
     fleet_pin_mismatch: 'PINهای جدید یکسان نیستند',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Viimeiset 7 päivää',
     filter_sort: 'Vanhimmat ensin',
     filter_clear: 'Tyhjennä',
+    trips_filter: 'Suodata',
     fleet_pin_repeat: 'Toista uusi PIN-koodi',
     fleet_pin_rule: 'PIN-koodissa on oltava 4–8 numeroa',
     fleet_pin_mismatch: 'Uudet PIN-koodit eivät täsmää',

@@ -188,6 +188,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 derniers jours',
     filter_sort: 'Plus anciennes d’abord',
     filter_clear: 'Réinitialiser',
+    trips_filter: 'Filtrer',
     fleet_pin_repeat: 'Répétez le nouveau code PIN',
     fleet_pin_rule: 'Le code PIN doit comporter 4 à 8 chiffres',
     fleet_pin_mismatch: 'Les nouveaux codes PIN ne correspondent pas',

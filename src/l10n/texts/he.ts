@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 הימים האחרונים',
     filter_sort: 'מהישן לחדש',
     filter_clear: 'ניקוי',
+    trips_filter: 'סינון',
     fleet_pin_repeat: 'הזינו שוב את ה-PIN החדש',
     fleet_pin_rule: 'ה-PIN חייב להכיל 4 עד 8 ספרות',
     fleet_pin_mismatch: 'קודי ה-PIN החדשים אינם תואמים',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'पिछले 7 दिन',
     filter_sort: 'पुराने पहले',
     filter_clear: 'हटाएँ',
+    trips_filter: 'फ़िल्टर',
     fleet_pin_repeat: 'नया PIN दोबारा दर्ज करें',
     fleet_pin_rule: 'PIN 4 से 8 अंकों का होना चाहिए',
     fleet_pin_mismatch: 'नए PIN मेल नहीं खाते',

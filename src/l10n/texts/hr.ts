@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Posljednjih 7 dana',
     filter_sort: 'Najstarije prvo',
     filter_clear: 'Poništi',
+    trips_filter: 'Filtriraj',
     fleet_pin_repeat: 'Ponovite novi PIN',
     fleet_pin_rule: 'PIN mora imati od 4 do 8 znamenki',
     fleet_pin_mismatch: 'Novi PIN-ovi se ne podudaraju',

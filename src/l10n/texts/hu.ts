@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Utolsó 7 nap',
     filter_sort: 'Legrégebbi elöl',
     filter_clear: 'Törlés',
+    trips_filter: 'Szűrés',
     fleet_pin_repeat: 'Ismételje meg az új PIN-kódot',
     fleet_pin_rule: 'A PIN-kód 4–8 számjegyből álljon',
     fleet_pin_mismatch: 'Az új PIN-kódok nem egyeznek',

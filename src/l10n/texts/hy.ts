@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Վերջին 7 օրը',
     filter_sort: 'Նախ՝ հները',
     filter_clear: 'Մաքրել',
+    trips_filter: 'Զտել',
     fleet_pin_repeat: 'Կրկնեք նոր PIN-ը',
     fleet_pin_rule: 'PIN-ը պետք է լինի 4–8 թվանշան',
     fleet_pin_mismatch: 'Նոր PIN-երը չեն համընկնում',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 hari terakhir',
     filter_sort: 'Terlama dulu',
     filter_clear: 'Hapus filter',
+    trips_filter: 'Saring',
     fleet_pin_repeat: 'Ulangi PIN baru',
     fleet_pin_rule: 'PIN harus terdiri dari 4 sampai 8 angka',
     fleet_pin_mismatch: 'PIN baru tidak cocok',

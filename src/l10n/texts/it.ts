@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Ultimi 7 giorni',
     filter_sort: 'Prima le meno recenti',
     filter_clear: 'Azzera',
+    trips_filter: 'Filtra',
     fleet_pin_repeat: 'Ripeti il nuovo PIN',
     fleet_pin_rule: 'Il PIN deve avere da 4 a 8 cifre',
     fleet_pin_mismatch: 'I nuovi PIN non coincidono',

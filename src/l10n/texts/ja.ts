@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '過去7日間',
     filter_sort: '古い順',
     filter_clear: 'クリア',
+    trips_filter: '絞り込み',
     fleet_pin_repeat: '新しいPINをもう一度入力',
     fleet_pin_rule: 'PINは4〜8桁の数字にしてください',
     fleet_pin_mismatch: '新しいPINが一致しません',

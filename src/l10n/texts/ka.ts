@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'ბოლო 7 დღე',
     filter_sort: 'ჯერ ძველები',
     filter_clear: 'გასუფთავება',
+    trips_filter: 'ფილტრი',
     fleet_pin_repeat: 'გაიმეორეთ ახალი PIN',
     fleet_pin_rule: 'PIN უნდა შედგებოდეს 4–8 ციფრისგან',
     fleet_pin_mismatch: 'ახალი PIN-ები არ ემთხვევა',

@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Соңғы 7 күн',
     filter_sort: 'Алдымен ескілері',
     filter_clear: 'Тазалау',
+    trips_filter: 'Сүзгі',
     fleet_pin_repeat: 'Жаңа PIN кодты қайталаңыз',
     fleet_pin_rule: 'PIN 4–8 цифрдан тұруы керек',
     fleet_pin_mismatch: 'Жаңа PIN кодтар сәйкес емес',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '최근 7일',
     filter_sort: '오래된 순',
     filter_clear: '초기화',
+    trips_filter: '필터',
     fleet_pin_repeat: '새 PIN을 다시 입력하세요',
     fleet_pin_rule: 'PIN은 4~8자리 숫자여야 합니다',
     fleet_pin_mismatch: '새 PIN이 일치하지 않습니다',

@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Акыркы 7 күн',
     filter_sort: 'Адегенде эскилери',
     filter_clear: 'Тазалоо',
+    trips_filter: 'Фильтр',
     fleet_pin_repeat: 'Жаңы PIN кодду кайталаңыз',
     fleet_pin_rule: 'PIN 4–8 сандан турушу керек',
     fleet_pin_mismatch: 'Жаңы PIN коддор дал келбейт',

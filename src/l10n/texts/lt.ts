@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Paskutinės 7 dienos',
     filter_sort: 'Seniausios pirmiau',
     filter_clear: 'Išvalyti',
+    trips_filter: 'Filtruoti',
     fleet_pin_repeat: 'Pakartokite naują PIN kodą',
     fleet_pin_rule: 'PIN kodą turi sudaryti 4–8 skaitmenys',
     fleet_pin_mismatch: 'Nauji PIN kodai nesutampa',

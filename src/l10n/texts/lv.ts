@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Pēdējās 7 dienas',
     filter_sort: 'Vispirms vecākie',
     filter_clear: 'Notīrīt',
+    trips_filter: 'Filtrēt',
     fleet_pin_repeat: 'Atkārtojiet jauno PIN',
     fleet_pin_rule: 'PIN jābūt no 4 līdz 8 cipariem',
     fleet_pin_mismatch: 'Jaunie PIN nesakrīt',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 hari lepas',
     filter_sort: 'Paling lama dahulu',
     filter_clear: 'Kosongkan',
+    trips_filter: 'Tapis',
     fleet_pin_repeat: 'Ulang PIN baharu',
     fleet_pin_rule: 'PIN mesti mengandungi 4 hingga 8 digit',
     fleet_pin_mismatch: 'PIN baharu tidak sepadan',

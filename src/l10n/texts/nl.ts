@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Afgelopen 7 dagen',
     filter_sort: 'Oudste eerst',
     filter_clear: 'Wissen',
+    trips_filter: 'Filteren',
     fleet_pin_repeat: 'Herhaal de nieuwe pincode',
     fleet_pin_rule: 'De pincode moet uit 4 tot 8 cijfers bestaan',
     fleet_pin_mismatch: 'De nieuwe pincodes komen niet overeen',

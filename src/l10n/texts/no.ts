@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Siste 7 dager',
     filter_sort: 'Eldste først',
     filter_clear: 'Nullstill',
+    trips_filter: 'Filtrer',
     fleet_pin_repeat: 'Gjenta den nye PIN-koden',
     fleet_pin_rule: 'PIN-koden må ha 4 til 8 sifre',
     fleet_pin_mismatch: 'De nye PIN-kodene er ikke like',

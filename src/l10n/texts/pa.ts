@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'ਪਿਛਲੇ 7 ਦਿਨ',
     filter_sort: 'ਪੁਰਾਣੀਆਂ ਪਹਿਲਾਂ',
     filter_clear: 'ਹਟਾਓ',
+    trips_filter: 'ਫ਼ਿਲਟਰ',
     fleet_pin_repeat: 'ਨਵਾਂ PIN ਦੁਬਾਰਾ ਦਰਜ ਕਰੋ',
     fleet_pin_rule: 'PIN 4 ਤੋਂ 8 ਅੰਕਾਂ ਦਾ ਹੋਣਾ ਚਾਹੀਦਾ ਹੈ',
     fleet_pin_mismatch: 'ਨਵੇਂ PIN ਮੇਲ ਨਹੀਂ ਖਾਂਦੇ',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Ostatnie 7 dni',
     filter_sort: 'Najpierw najstarsze',
     filter_clear: 'Wyczyść',
+    trips_filter: 'Filtruj',
     fleet_pin_repeat: 'Powtórz nowy PIN',
     fleet_pin_rule: 'PIN musi mieć od 4 do 8 cyfr',
     fleet_pin_mismatch: 'Nowe kody PIN nie są zgodne',

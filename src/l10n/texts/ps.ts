@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'وروستۍ 7 ورځې',
     filter_sort: 'لومړی زاړه',
     filter_clear: 'پاکول',
+    trips_filter: 'فلټر',
     fleet_pin_repeat: 'نوی PIN بیا ولیکئ',
     fleet_pin_rule: 'PIN باید له ۴ تر ۸ عددونو جوړ وي',
     fleet_pin_mismatch: 'نوي PIN سره سمون نه خوري',

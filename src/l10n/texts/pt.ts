@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Últimos 7 dias',
     filter_sort: 'Mais antigas primeiro',
     filter_clear: 'Limpar',
+    trips_filter: 'Filtrar',
     fleet_pin_repeat: 'Repita o novo PIN',
     fleet_pin_rule: 'O PIN deve ter de 4 a 8 dígitos',
     fleet_pin_mismatch: 'Os novos PINs não coincidem',

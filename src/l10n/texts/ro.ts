@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Ultimele 7 zile',
     filter_sort: 'Cele mai vechi întâi',
     filter_clear: 'Resetează',
+    trips_filter: 'Filtrează',
     fleet_pin_repeat: 'Repetați noul PIN',
     fleet_pin_rule: 'PIN-ul trebuie să aibă între 4 și 8 cifre',
     fleet_pin_mismatch: 'PIN-urile noi nu se potrivesc',

@@ -349,6 +349,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Последние 7 дней',
     filter_sort: 'Сначала старые',
     filter_clear: 'Сбросить',
+    trips_filter: 'Фильтр',
     fleet_join_title: 'Вступить в автопарк',
     fleet_join_menu_sub: 'Заявка по коду автопарка',
     fleet_join_hint: 'Введите код, который дал автопарк',

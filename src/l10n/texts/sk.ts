@@ -298,6 +298,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Posledných 7 dní',
     filter_sort: 'Najprv najstaršie',
     filter_clear: 'Vymazať',
+    trips_filter: 'Filtrovať',
     fleet_pin_repeat: 'Zopakujte nový PIN',
     fleet_pin_rule: 'PIN musí mať 4 až 8 číslic',
     fleet_pin_mismatch: 'Nové PIN sa nezhodujú',

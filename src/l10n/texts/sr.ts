@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Последњих 7 дана',
     filter_sort: 'Прво најстарије',
     filter_clear: 'Поништи',
+    trips_filter: 'Филтер',
     fleet_pin_repeat: 'Поновите нови PIN',
     fleet_pin_rule: 'PIN мора да има од 4 до 8 цифара',
     fleet_pin_mismatch: 'Нови PIN кодови се не поклапају',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Senaste 7 dagarna',
     filter_sort: 'Äldsta först',
     filter_clear: 'Rensa',
+    trips_filter: 'Filtrera',
     fleet_pin_repeat: 'Upprepa den nya PIN-koden',
     fleet_pin_rule: 'PIN-koden måste ha 4 till 8 siffror',
     fleet_pin_mismatch: 'De nya PIN-koderna matchar inte',

@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Siku 7 zilizopita',
     filter_sort: 'Za zamani kwanza',
     filter_clear: 'Futa',
+    trips_filter: 'Chuja',
     fleet_pin_repeat: 'Rudia PIN mpya',
     fleet_pin_rule: 'PIN lazima iwe na tarakimu 4 hadi 8',
     fleet_pin_mismatch: 'PIN mpya hazilingani',

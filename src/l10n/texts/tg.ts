@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 рӯзи охир',
     filter_sort: 'Аввал кӯҳнаҳо',
     filter_clear: 'Тоза кардан',
+    trips_filter: 'Филтр',
     fleet_pin_repeat: 'PIN-и навро такрор кунед',
     fleet_pin_rule: 'PIN бояд аз 4–8 рақам иборат бошад',
     fleet_pin_mismatch: 'PIN-ҳои нав мувофиқ нестанд',

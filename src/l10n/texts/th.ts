@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 วันล่าสุด',
     filter_sort: 'เก่าสุดก่อน',
     filter_clear: 'ล้าง',
+    trips_filter: 'กรอง',
     fleet_pin_repeat: 'กรอก PIN ใหม่อีกครั้ง',
     fleet_pin_rule: 'PIN ต้องเป็นตัวเลข 4 ถึง 8 หลัก',
     fleet_pin_mismatch: 'PIN ใหม่ไม่ตรงกัน',

@@ -291,6 +291,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Soňky 7 gün',
     filter_sort: 'Ilki köneleri',
     filter_clear: 'Arassala',
+    trips_filter: 'Süzgüç',
     fleet_pin_repeat: 'Täze PIN-i gaýtalaň',
     fleet_pin_rule: 'PIN 4–8 sandan ybarat bolmaly',
     fleet_pin_mismatch: 'Täze PIN-ler gabat gelmeýär',

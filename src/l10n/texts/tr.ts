@@ -298,6 +298,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Son 7 gün',
     filter_sort: 'Önce en eski',
     filter_clear: 'Temizle',
+    trips_filter: 'Filtrele',
     fleet_pin_repeat: 'Yeni PIN’i tekrarlayın',
     fleet_pin_rule: 'PIN 4–8 haneden oluşmalıdır',
     fleet_pin_mismatch: 'Yeni PIN’ler eşleşmiyor',

@@ -190,6 +190,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Останні 7 днів',
     filter_sort: 'Спершу старі',
     filter_clear: 'Скинути',
+    trips_filter: 'Фільтр',
     fleet_pin_repeat: 'Повторіть новий PIN',
     fleet_pin_rule: 'PIN має складатися з 4–8 цифр',
     fleet_pin_mismatch: 'Нові PIN не збігаються',

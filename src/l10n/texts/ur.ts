@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: 'پچھلے 7 دن',
     filter_sort: 'پرانے پہلے',
     filter_clear: 'صاف کریں',
+    trips_filter: 'فلٹر',
     fleet_pin_repeat: 'نیا PIN دوبارہ درج کریں',
     fleet_pin_rule: 'PIN میں 4 سے 8 ہندسے ہونے چاہییں',
     fleet_pin_mismatch: 'نئے PIN آپس میں نہیں ملتے',

@@ -351,6 +351,7 @@ const texts: LanguageTexts = {
     filter_last7: 'Oxirgi 7 kun',
     filter_sort: 'Avval eskilari',
     filter_clear: 'Tozalash',
+    trips_filter: 'Filtr',
     fleet_join_title: 'Avtoparkka qo‘shilish',
     fleet_join_menu_sub: 'Avtopark kodi bilan ariza',
     fleet_join_hint: 'Avtopark bergan kodni kiriting',

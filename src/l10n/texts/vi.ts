@@ -185,6 +185,7 @@ const texts: LanguageTexts = {
     filter_last7: '7 ngày qua',
     filter_sort: 'Cũ nhất trước',
     filter_clear: 'Xóa bộ lọc',
+    trips_filter: 'Lọc',
     fleet_pin_repeat: 'Nhập lại mã PIN mới',
     fleet_pin_rule: 'Mã PIN phải gồm 4 đến 8 chữ số',
     fleet_pin_mismatch: 'Mã PIN mới không khớp',

@@ -188,6 +188,7 @@ const texts: LanguageTexts = {
     filter_last7: '最近 7 天',
     filter_sort: '最早的在前',
     filter_clear: '清除',
+    trips_filter: '筛选',
     fleet_pin_repeat: '再次输入新 PIN',
     fleet_pin_rule: 'PIN 必须为 4 到 8 位数字',
     fleet_pin_mismatch: '两次输入的新 PIN 不一致',

@@ -1,7 +1,7 @@
 // The pages the idle face and its drawer open, one line each. Pages still to be built are
 // stand-ins that name themselves; each line gives way to its screen once it exists.
 import type { ComponentChild } from 'preact';
-import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
+import { HistoryScreen } from '../history/history_entry';
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
 import { DriverEarningsPage } from './earnings/earnings_page';
