@@ -15,6 +15,7 @@ import { offerUpdatePackage } from './routes/app_update';
 import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
 import { reviewKyc } from './routes/profile';
+import { placeTestFoodOrder } from './routes/rides';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -331,6 +332,13 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       if (!driver) throw new HttpError(404, 'user_not_found', 'No such user');
       if (ride.status !== 'searching') throw new HttpError(409, 'bad_status', 'The ride is not searching');
       return pushOffer(store, hub, ride, driver, intField(body, 'sentAgoSec', 0, -600, 3600));
+    })
+    .post('/__test/food-order', ({ body }) => {
+      // A passenger's food order as the food screen places it, for courier journeys.
+      const passenger = store.users.get(textField(body, 'passengerId') || DEMO_ACCOUNTS.passenger.id);
+      if (!passenger) throw new HttpError(404, 'user_not_found', 'No such user');
+      const dropoff = isJsonMap(body.dropoff) ? body.dropoff : null;
+      return placeTestFoodOrder(store, hub, passenger, textField(body, 'restaurantId') || 'rs_osh', dropoff);
     })
     .post('/__test/offers/gone', ({ body }) => {
       const rideId = textField(body, 'rideId');

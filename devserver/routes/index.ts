@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { accountOfferRoutes } from './account_offers';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
@@ -40,4 +41,5 @@ export const routeModules: readonly RouteModule[] = [
   earningsRoutes,
   foodRoutes,
   walletParcelRoutes,
+  accountOfferRoutes,
 ];

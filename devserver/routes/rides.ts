@@ -8,6 +8,7 @@ import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } fr
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
 import type { UserRecord } from '../seed';
+import { RESTAURANTS } from '../seed_food';
 import type { Store } from '../store';
 
 interface ClassRow {
@@ -303,8 +304,17 @@ const PRICING_KEYS = [
   'promoDiscount',
 ];
 
+/** The restaurant of a food order, named on the ride as the kitchen knows it (a sent name is ignored). */
+function foodExtras(body: JsonMap): JsonMap {
+  if (textField(body, 'serviceType') !== 'food') return {};
+  const restaurant = RESTAURANTS.find((r) => r.id === textField(body, 'restaurantId'));
+  return restaurant
+    ? { restaurantName: restaurant.name, restaurant: { id: restaurant.id, name: restaurant.name } }
+    : {};
+}
+
 function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
-  const extra: JsonMap = {};
+  const extra: JsonMap = { ...foodExtras(body) };
   for (const key of PRICING_KEYS) extra[key] = priced.estimate[key];
   for (const key of ORDER_KEYS) if (body[key] !== undefined && body[key] !== null) extra[key] = body[key];
   const vehicle = textField(body, 'vehicleType').toLowerCase();
@@ -407,3 +417,50 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     if (ride) send({ type: 'ride_restore', ride: rides.viewFor(ride, user) });
   });
 };
+
+/** Near Amir Temur square: where a test's food order goes when it names no place. */
+const TEST_FOOD_DROPOFF = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+
+/**
+ * A food order of a passenger as the food screen places it: from the restaurant's door to
+ * the passenger, its first dish in the cart, paid in cash. For journeys between two phones.
+ */
+export function placeTestFoodOrder(
+  store: Store,
+  hub: Parameters<typeof publishRide>[1],
+  passenger: UserRecord,
+  restaurantId: string,
+  dropoff: JsonMap | null,
+): JsonMap {
+  const restaurant = RESTAURANTS.find((r) => r.id === restaurantId);
+  if (!restaurant) throw new HttpError(404, 'restaurant_not_found', 'No such restaurant');
+  const rides = ridesOf(store);
+  if (rides.activeFor(passenger))
+    throw new HttpError(409, 'ride_exists', 'The passenger already has an open order');
+  const dish = restaurant.menu[0];
+  const body: JsonMap = {
+    pickup: { lat: restaurant.lat, lng: restaurant.lng, address: `${restaurant.name}, ${restaurant.tag}` },
+    dropoff: dropoff ?? TEST_FOOD_DROPOFF,
+    serviceType: 'food',
+    restaurantId,
+    foodAmount: dish.price,
+    foodCart: [{ itemId: dish.id, name: dish.name, qty: 1, price: dish.price }],
+  };
+  const priced = priceTrip(store, passenger, body);
+  const ride = rides.create(passenger, {
+    pickup: placeField(body, 'pickup'),
+    dropoff: placeField(body, 'dropoff'),
+    stops: [],
+    serviceType: 'food',
+    rideClass: 'zuvo',
+    paymentMethod: 'cash',
+    amount: priced.amount,
+    currency: priced.currency,
+    distanceKm: priced.distanceKm,
+    durationMin: priced.durationMin,
+    routePoints: priced.route,
+    extra: orderExtras(body, priced),
+  });
+  publishRide(store, hub, ride);
+  return { ride: rides.passengerView(ride) };
+}

@@ -1015,6 +1015,8 @@ export const KEY_TIERS = {
   n_cancelled: 'core',
   n_cancelled_body: 'core',
   n_new_order: 'core',
+  cr_open_menu: 'core',
+  cr_locate_me: 'core',
   // nav
   nav_home: 'core',
   nav_trips: 'core',

@@ -288,6 +288,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'أُلغيت الرحلة',
     n_cancelled_body: 'تم إلغاء الطلب',
     n_new_order: 'طلب جديد',
+    cr_open_menu: 'فتح القائمة',
+    cr_locate_me: 'موقعي',
     nav_home: 'الرئيسية',
     nav_trips: 'النشاط',
     nav_account: 'الحساب',

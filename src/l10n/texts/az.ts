@@ -597,6 +597,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Səfər ləğv edildi',
     n_cancelled_body: 'Sifariş ləğv edildi',
     n_new_order: 'Yeni sifariş',
+    cr_open_menu: 'Menyunu aç',
+    cr_locate_me: 'Mənim məkanım',
     nav_home: 'Əsas',
     nav_trips: 'Fəaliyyət',
     nav_account: 'Hesab',

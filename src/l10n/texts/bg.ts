@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Пътуването е отказано',
     n_cancelled_body: 'Поръчката беше отказана',
     n_new_order: 'Нова поръчка',
+    cr_open_menu: 'Отваряне на менюто',
+    cr_locate_me: 'Моето местоположение',
     nav_home: 'Начало',
     nav_trips: 'Активност',
     nav_account: 'Профил',

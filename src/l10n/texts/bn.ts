@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'রাইড বাতিল হয়েছে',
     n_cancelled_body: 'অর্ডারটি বাতিল করা হয়েছে',
     n_new_order: 'নতুন অর্ডার',
+    cr_open_menu: 'মেনু খুলুন',
+    cr_locate_me: 'আমার অবস্থান',
     nav_home: 'হোম',
     nav_trips: 'কার্যকলাপ',
     nav_account: 'অ্যাকাউন্ট',

@@ -285,6 +285,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Jízda zrušena',
     n_cancelled_body: 'Objednávka byla zrušena',
     n_new_order: 'Nová objednávka',
+    cr_open_menu: 'Otevřít nabídku',
+    cr_locate_me: 'Moje poloha',
     nav_home: 'Domů',
     nav_trips: 'Aktivita',
     nav_account: 'Účet',

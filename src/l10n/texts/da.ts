@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Turen er annulleret',
     n_cancelled_body: 'Bestillingen blev annulleret',
     n_new_order: 'Ny bestilling',
+    cr_open_menu: 'Åbn menuen',
+    cr_locate_me: 'Min placering',
     nav_home: 'Hjem',
     nav_trips: 'Aktivitet',
     nav_account: 'Konto',

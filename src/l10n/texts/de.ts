@@ -266,6 +266,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Fahrt storniert',
     n_cancelled_body: 'Die Bestellung wurde storniert',
     n_new_order: 'Neue Bestellung',
+    cr_open_menu: 'Menü öffnen',
+    cr_locate_me: 'Mein Standort',
     nav_home: 'Start',
     nav_trips: 'Aktivität',
     nav_account: 'Konto',

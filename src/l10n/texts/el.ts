@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Η διαδρομή ακυρώθηκε',
     n_cancelled_body: 'Η παραγγελία ακυρώθηκε',
     n_new_order: 'Νέα παραγγελία',
+    cr_open_menu: 'Άνοιγμα μενού',
+    cr_locate_me: 'Η τοποθεσία μου',
     nav_home: 'Αρχική',
     nav_trips: 'Δραστηριότητα',
     nav_account: 'Λογαριασμός',

@@ -769,6 +769,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Trip cancelled',
     n_cancelled_body: 'The order was cancelled',
     n_new_order: 'New order',
+    cr_open_menu: 'Open menu',
+    cr_locate_me: 'My location',
     nav_home: 'Home',
     nav_trips: 'Activity',
     nav_account: 'Account',

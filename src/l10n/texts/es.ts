@@ -257,6 +257,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Viaje cancelado',
     n_cancelled_body: 'El pedido se ha cancelado',
     n_new_order: 'Nuevo pedido',
+    cr_open_menu: 'Abrir menú',
+    cr_locate_me: 'Mi ubicación',
     nav_home: 'Inicio',
     nav_trips: 'Actividad',
     nav_account: 'Cuenta',

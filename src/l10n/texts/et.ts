@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Sõit tühistati',
     n_cancelled_body: 'Tellimus tühistati',
     n_new_order: 'Uus tellimus',
+    cr_open_menu: 'Ava menüü',
+    cr_locate_me: 'Minu asukoht',
     nav_home: 'Avaleht',
     nav_trips: 'Tegevused',
     nav_account: 'Konto',

@@ -288,6 +288,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'سفر لغو شد',
     n_cancelled_body: 'سفارش لغو شد',
     n_new_order: 'سفارش جدید',
+    cr_open_menu: 'باز کردن منو',
+    cr_locate_me: 'مکان من',
     nav_home: 'خانه',
     nav_trips: 'فعالیت',
     nav_account: 'حساب',

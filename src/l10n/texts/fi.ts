@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Kyyti peruttiin',
     n_cancelled_body: 'Tilaus peruttiin',
     n_new_order: 'Uusi tilaus',
+    cr_open_menu: 'Avaa valikko',
+    cr_locate_me: 'Oma sijainti',
     nav_home: 'Koti',
     nav_trips: 'Toiminta',
     nav_account: 'Tili',

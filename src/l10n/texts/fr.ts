@@ -257,6 +257,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Course annulée',
     n_cancelled_body: 'La commande a été annulée',
     n_new_order: 'Nouvelle commande',
+    cr_open_menu: 'Ouvrir le menu',
+    cr_locate_me: 'Ma position',
     nav_home: 'Accueil',
     nav_trips: 'Activité',
     nav_account: 'Compte',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'הנסיעה בוטלה',
     n_cancelled_body: 'ההזמנה בוטלה',
     n_new_order: 'הזמנה חדשה',
+    cr_open_menu: 'פתיחת התפריט',
+    cr_locate_me: 'המיקום שלי',
     nav_home: 'בית',
     nav_trips: 'פעילות',
     nav_account: 'חשבון',

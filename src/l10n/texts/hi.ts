@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'राइड रद्द हुई',
     n_cancelled_body: 'ऑर्डर रद्द कर दिया गया',
     n_new_order: 'नया ऑर्डर',
+    cr_open_menu: 'मेनू खोलें',
+    cr_locate_me: 'मेरा स्थान',
     nav_home: 'होम',
     nav_trips: 'गतिविधि',
     nav_account: 'खाता',

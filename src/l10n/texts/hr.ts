@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Vožnja je otkazana',
     n_cancelled_body: 'Narudžba je otkazana',
     n_new_order: 'Nova narudžba',
+    cr_open_menu: 'Otvori izbornik',
+    cr_locate_me: 'Moja lokacija',
     nav_home: 'Početna',
     nav_trips: 'Aktivnost',
     nav_account: 'Račun',

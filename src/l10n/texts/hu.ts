@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Fuvar lemondva',
     n_cancelled_body: 'A rendelést lemondták',
     n_new_order: 'Új rendelés',
+    cr_open_menu: 'Menü megnyitása',
+    cr_locate_me: 'Saját helyzetem',
     nav_home: 'Főoldal',
     nav_trips: 'Tevékenység',
     nav_account: 'Fiók',

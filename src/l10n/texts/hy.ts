@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Ուղևորությունը չեղարկվեց',
     n_cancelled_body: 'Պատվերը չեղարկվեց',
     n_new_order: 'Նոր պատվեր',
+    cr_open_menu: 'Բացել ընտրացանկը',
+    cr_locate_me: 'Իմ գտնվելու վայրը',
     nav_home: 'Գլխավոր',
     nav_trips: 'Ակտիվություն',
     nav_account: 'Հաշիվ',

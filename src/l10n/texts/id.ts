@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Perjalanan dibatalkan',
     n_cancelled_body: 'Pesanan telah dibatalkan',
     n_new_order: 'Pesanan baru',
+    cr_open_menu: 'Buka menu',
+    cr_locate_me: 'Lokasi saya',
     nav_home: 'Beranda',
     nav_trips: 'Aktivitas',
     nav_account: 'Akun',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Corsa annullata',
     n_cancelled_body: 'L’ordine è stato annullato',
     n_new_order: 'Nuovo ordine',
+    cr_open_menu: 'Apri menu',
+    cr_locate_me: 'La mia posizione',
     nav_home: 'Home',
     nav_trips: 'Attività',
     nav_account: 'Account',

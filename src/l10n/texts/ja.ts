@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: '乗車がキャンセルされました',
     n_cancelled_body: '注文はキャンセルされました',
     n_new_order: '新しい注文',
+    cr_open_menu: 'メニューを開く',
+    cr_locate_me: '現在地',
     nav_home: 'ホーム',
     nav_trips: 'アクティビティ',
     nav_account: 'アカウント',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'მგზავრობა გაუქმდა',
     n_cancelled_body: 'შეკვეთა გაუქმდა',
     n_new_order: 'ახალი შეკვეთა',
+    cr_open_menu: 'მენიუს გახსნა',
+    cr_locate_me: 'ჩემი მდებარეობა',
     nav_home: 'მთავარი',
     nav_trips: 'აქტივობა',
     nav_account: 'ანგარიში',

@@ -597,6 +597,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Сапардан бас тартылды',
     n_cancelled_body: 'Тапсырыстан бас тартылды',
     n_new_order: 'Жаңа тапсырыс',
+    cr_open_menu: 'Мәзірді ашу',
+    cr_locate_me: 'Менің орналасқан жерім',
     nav_home: 'Басты бет',
     nav_trips: 'Белсенділік',
     nav_account: 'Аккаунт',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: '운행 취소됨',
     n_cancelled_body: '주문이 취소됐어요',
     n_new_order: '새 주문',
+    cr_open_menu: '메뉴 열기',
+    cr_locate_me: '내 위치',
     nav_home: '홈',
     nav_trips: '이용 내역',
     nav_account: '계정',

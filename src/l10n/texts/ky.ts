@@ -597,6 +597,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Сапар жокко чыгарылды',
     n_cancelled_body: 'Буйрутма жокко чыгарылды',
     n_new_order: 'Жаңы буйрутма',
+    cr_open_menu: 'Менюну ачуу',
+    cr_locate_me: 'Менин жайгашкан жерим',
     nav_home: 'Башкы бет',
     nav_trips: 'Активдүүлүк',
     nav_account: 'Аккаунт',

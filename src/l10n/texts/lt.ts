@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Kelionė atšaukta',
     n_cancelled_body: 'Užsakymas atšauktas',
     n_new_order: 'Naujas užsakymas',
+    cr_open_menu: 'Atidaryti meniu',
+    cr_locate_me: 'Mano vieta',
     nav_home: 'Pradžia',
     nav_trips: 'Veikla',
     nav_account: 'Paskyra',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Brauciens atcelts',
     n_cancelled_body: 'Pasūtījums tika atcelts',
     n_new_order: 'Jauns pasūtījums',
+    cr_open_menu: 'Atvērt izvēlni',
+    cr_locate_me: 'Mana atrašanās vieta',
     nav_home: 'Sākums',
     nav_trips: 'Aktivitāte',
     nav_account: 'Konts',

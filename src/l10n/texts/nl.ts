@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Rit geannuleerd',
     n_cancelled_body: 'De bestelling is geannuleerd',
     n_new_order: 'Nieuwe bestelling',
+    cr_open_menu: 'Menu openen',
+    cr_locate_me: 'Mijn locatie',
     nav_home: 'Start',
     nav_trips: 'Activiteit',
     nav_account: 'Account',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Turen er avbestilt',
     n_cancelled_body: 'Bestillingen ble avbestilt',
     n_new_order: 'Ny bestilling',
+    cr_open_menu: 'Åpne menyen',
+    cr_locate_me: 'Min posisjon',
     nav_home: 'Hjem',
     nav_trips: 'Aktivitet',
     nav_account: 'Konto',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'ਰਾਈਡ ਰੱਦ ਹੋਈ',
     n_cancelled_body: 'ਆਰਡਰ ਰੱਦ ਕਰ ਦਿੱਤਾ ਗਿਆ',
     n_new_order: 'ਨਵਾਂ ਆਰਡਰ',
+    cr_open_menu: 'ਮੀਨੂ ਖੋਲ੍ਹੋ',
+    cr_locate_me: 'ਮੇਰਾ ਟਿਕਾਣਾ',
     nav_home: 'ਹੋਮ',
     nav_trips: 'ਗਤੀਵਿਧੀ',
     nav_account: 'ਖਾਤਾ',

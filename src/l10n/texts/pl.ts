@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Przejazd anulowany',
     n_cancelled_body: 'Zamówienie zostało anulowane',
     n_new_order: 'Nowe zamówienie',
+    cr_open_menu: 'Otwórz menu',
+    cr_locate_me: 'Moja lokalizacja',
     nav_home: 'Start',
     nav_trips: 'Aktywność',
     nav_account: 'Konto',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'سفر لغوه شو',
     n_cancelled_body: 'فرمایش لغوه شو',
     n_new_order: 'نوی فرمایش',
+    cr_open_menu: 'مینو پرانیزئ',
+    cr_locate_me: 'زما موقعیت',
     nav_home: 'کور',
     nav_trips: 'فعالیت',
     nav_account: 'حساب',

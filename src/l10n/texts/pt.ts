@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Viagem cancelada',
     n_cancelled_body: 'O pedido foi cancelado',
     n_new_order: 'Novo pedido',
+    cr_open_menu: 'Abrir menu',
+    cr_locate_me: 'Minha localização',
     nav_home: 'Início',
     nav_trips: 'Atividade',
     nav_account: 'Conta',

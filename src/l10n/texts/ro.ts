@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Cursă anulată',
     n_cancelled_body: 'Comanda a fost anulată',
     n_new_order: 'Comandă nouă',
+    cr_open_menu: 'Deschide meniul',
+    cr_locate_me: 'Locația mea',
     nav_home: 'Acasă',
     nav_trips: 'Activitate',
     nav_account: 'Cont',

@@ -769,6 +769,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Поездка отменена',
     n_cancelled_body: 'Заказ был отменён',
     n_new_order: 'Новый заказ',
+    cr_open_menu: 'Открыть меню',
+    cr_locate_me: 'Моё местоположение',
     nav_home: 'Главная',
     nav_trips: 'Активность',
     nav_account: 'Аккаунт',

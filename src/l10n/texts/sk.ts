@@ -606,6 +606,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Jazda zrušená',
     n_cancelled_body: 'Objednávka bola zrušená',
     n_new_order: 'Nová objednávka',
+    cr_open_menu: 'Otvoriť menu',
+    cr_locate_me: 'Moja poloha',
     nav_home: 'Domov',
     nav_trips: 'Aktivita',
     nav_account: 'Účet',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Вожња је отказана',
     n_cancelled_body: 'Поруџбина је отказана',
     n_new_order: 'Нова поруџбина',
+    cr_open_menu: 'Отвори мени',
+    cr_locate_me: 'Моја локација',
     nav_home: 'Почетна',
     nav_trips: 'Активност',
     nav_account: 'Налог',

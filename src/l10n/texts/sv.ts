@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Resan avbokad',
     n_cancelled_body: 'Beställningen avbokades',
     n_new_order: 'Ny beställning',
+    cr_open_menu: 'Öppna menyn',
+    cr_locate_me: 'Min plats',
     nav_home: 'Hem',
     nav_trips: 'Aktivitet',
     nav_account: 'Konto',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Safari imeghairiwa',
     n_cancelled_body: 'Agizo limeghairiwa',
     n_new_order: 'Agizo jipya',
+    cr_open_menu: 'Fungua menyu',
+    cr_locate_me: 'Mahali nilipo',
     nav_home: 'Nyumbani',
     nav_trips: 'Shughuli',
     nav_account: 'Akaunti',

@@ -597,6 +597,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Сафар бекор шуд',
     n_cancelled_body: 'Фармоиш бекор карда шуд',
     n_new_order: 'Фармоиши нав',
+    cr_open_menu: 'Кушодани меню',
+    cr_locate_me: 'Ҷойгиршавии ман',
     nav_home: 'Асосӣ',
     nav_trips: 'Фаъолият',
     nav_account: 'Аккаунт',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'ยกเลิกการเดินทางแล้ว',
     n_cancelled_body: 'ออเดอร์ถูกยกเลิกแล้ว',
     n_new_order: 'ออเดอร์ใหม่',
+    cr_open_menu: 'เปิดเมนู',
+    cr_locate_me: 'ตำแหน่งของฉัน',
     nav_home: 'หน้าหลัก',
     nav_trips: 'กิจกรรม',
     nav_account: 'บัญชี',

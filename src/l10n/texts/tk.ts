@@ -597,6 +597,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Sapar ýatyryldy',
     n_cancelled_body: 'Sargyt ýatyryldy',
     n_new_order: 'Täze sargyt',
+    cr_open_menu: 'Menýuny aç',
+    cr_locate_me: 'Meniň ýerleşýän ýerim',
     nav_home: 'Baş sahypa',
     nav_trips: 'Işjeňlik',
     nav_account: 'Hasap',

@@ -606,6 +606,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Yolculuk iptal edildi',
     n_cancelled_body: 'Sipariş iptal edildi',
     n_new_order: 'Yeni sipariş',
+    cr_open_menu: 'Menüyü aç',
+    cr_locate_me: 'Konumum',
     nav_home: 'Ana sayfa',
     nav_trips: 'Etkinlik',
     nav_account: 'Hesap',

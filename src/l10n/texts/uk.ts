@@ -288,6 +288,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Поїздку скасовано',
     n_cancelled_body: 'Замовлення скасовано',
     n_new_order: 'Нове замовлення',
+    cr_open_menu: 'Відкрити меню',
+    cr_locate_me: 'Моє місцезнаходження',
     nav_home: 'Головна',
     nav_trips: 'Активність',
     nav_account: 'Акаунт',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'سفر منسوخ ہو گیا',
     n_cancelled_body: 'آرڈر منسوخ کر دیا گیا',
     n_new_order: 'نیا آرڈر',
+    cr_open_menu: 'مینو کھولیں',
+    cr_locate_me: 'میرا مقام',
     nav_home: 'ہوم',
     nav_trips: 'سرگرمی',
     nav_account: 'اکاؤنٹ',

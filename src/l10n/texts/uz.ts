@@ -771,6 +771,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Safar bekor qilindi',
     n_cancelled_body: 'Buyurtma bekor bo‘ldi',
     n_new_order: 'Yangi buyurtma',
+    cr_open_menu: 'Menyuni ochish',
+    cr_locate_me: 'Mening joylashuvim',
     nav_home: 'Uy',
     nav_trips: 'Harakatlar',
     nav_account: 'Hisob',

@@ -254,6 +254,8 @@ const texts: LanguageTexts = {
     n_cancelled: 'Chuyến đi đã bị hủy',
     n_cancelled_body: 'Đơn hàng đã bị hủy',
     n_new_order: 'Đơn hàng mới',
+    cr_open_menu: 'Mở menu',
+    cr_locate_me: 'Vị trí của tôi',
     nav_home: 'Trang chủ',
     nav_trips: 'Hoạt động',
     nav_account: 'Tài khoản',

@@ -267,6 +267,8 @@ const texts: LanguageTexts = {
     n_cancelled: '行程已取消',
     n_cancelled_body: '订单已取消',
     n_new_order: '新订单',
+    cr_open_menu: '打开菜单',
+    cr_locate_me: '我的位置',
     nav_home: '首页',
     nav_trips: '记录',
     nav_account: '账户',

@@ -11,10 +11,15 @@ import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { hideNavForActiveTrip } from './driver_shell_rules';
-import { DriverBonusPage, FoodCourierHome, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
+import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
+// The courier's work screen is a chunk of its own: a driver never loads it.
+const FoodCourierHome = lazyView<{ shell?: boolean }>(
+  () => import('../courier/food_courier_home'),
+  'FoodCourierHome',
+);
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {

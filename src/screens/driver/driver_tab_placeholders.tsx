@@ -1,6 +1,6 @@
 import { StubPage } from '../start/stub_page';
 
-// Stand-ins for the driver's tabs and the courier's work screen until they are built.
+// Stand-ins for the driver's tabs until they are built.
 
 export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
   return <StubPage name="DriverBonusPage" args={{ shellTab }} />;
@@ -12,8 +12,4 @@ export function ScheduledRidesPage({ shellTab }: { shellTab: boolean }) {
 
 export function SupportPage({ shellTab }: { shellTab: boolean }) {
   return <StubPage name="SupportPage" args={{ shellTab }} />;
-}
-
-export function FoodCourierHome({ shell }: { shell: boolean }) {
-  return <StubPage name="FoodCourierHome" args={{ shell }} />;
 }

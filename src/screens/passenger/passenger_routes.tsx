@@ -87,5 +87,6 @@ export async function openSendEntrySheet(stack: RouteStack): Promise<void> {
 }
 
 export async function openSubscriptionsPage(stack: RouteStack): Promise<void> {
-  await stack.push(() => <StubPage name="PassengerSubscriptionsPage" />, { name: 'subscriptions' });
+  const pages = await import('../account/account_routes');
+  await pages.openSubscriptionsPage(stack);
 }

@@ -1,7 +1,4 @@
-import { StubPage } from '../start/stub_page';
+import { lazyView } from '../../widgets/lazy_view';
 
-// Stand-in for the passenger's account tab until it is built.
-
-export function AccountScreen() {
-  return <StubPage name="AccountScreen" />;
-}
+// Its own chunk: the account pages load when the tab is first drawn.
+export const AccountScreen = lazyView(() => import('../account/account_screen'), 'AccountScreen');
