@@ -1,12 +1,18 @@
-// The sheets and pages the food screen opens beyond its own tabs, one function each.
-// Pages of the passenger account that are not built yet open a page that names itself.
+// The sheets and pages the food screen opens beyond its own tabs, one function each; the
+// passenger's account pages are the account's own.
 
 import type { RouteHandle } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
+import {
+  openInfoPage,
+  openPaymentPage,
+  openProfileDetailPage,
+  openPromosPage,
+  openSettingsPage,
+} from '../account/account_routes';
 import { PassengerHome } from '../entry_views';
 import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
-import { StubPage } from '../start/stub_page';
 import type { FoodController } from './food_controller';
 import type { AccountPage, ItemSheetArgs, RatingResult } from './food_host';
 import { showItemSheet } from './item_sheet';
@@ -58,15 +64,15 @@ export function openRatingSheet(stack: RouteStack): Promise<RatingResult | undef
   return showFoodRatingSheet(stack);
 }
 
-const ACCOUNT_PAGES: Record<AccountPage, string> = {
-  payment: 'PaymentPage',
-  profile: 'PassengerProfileDetailPage',
-  promos: 'PassengerPromosPage',
-  settings: 'PassengerVyxSettingsPage',
-  privacy: 'PassengerPrivacyPage',
+const ACCOUNT_PAGES: Record<AccountPage, (stack: RouteStack) => Promise<void>> = {
+  payment: openPaymentPage,
+  profile: openProfileDetailPage,
+  promos: openPromosPage,
+  settings: openSettingsPage,
+  privacy: (stack) => openInfoPage(stack, 'PassengerPrivacyPage'),
 };
 
-/** The passenger's own pages, each a page that names itself until it is built. */
-export async function openAccountPage(stack: RouteStack, page: AccountPage): Promise<void> {
-  await stack.push(() => <StubPage name={ACCOUNT_PAGES[page]} />, { name: page });
+/** The passenger's own pages, as the account tab opens them; completes when the page has closed. */
+export function openAccountPage(stack: RouteStack, page: AccountPage): Promise<void> {
+  return ACCOUNT_PAGES[page](stack);
 }
