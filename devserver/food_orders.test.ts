@@ -229,21 +229,23 @@ describe('a food order on its way', () => {
     }
   });
 
-  it('leaves the restaurant only once the kitchen has it ready, and the kitchen never steps back', async () => {
+  it('has the kitchen keep pace with any courier, never step back, and keep a rejected order at the restaurant', async () => {
     const s = await passenger();
-    const id = await placed(s);
-    const courier = await signIn(dev.url, DEMO_ACCOUNTS.courier.phone, 'courier');
     const rides = ridesOf(dev.server.state);
-    const user = dev.server.state.users.get(courier.user.id as string);
-    if (!user) throw new Error('the seed has a demo courier');
-    rides.accept(id, user);
-    for (const step of ['arriving', 'arrived']) rides.advance(id, user, step);
-    const code = String(rides.get(id)?.pickupCode);
-    expect(() => rides.advance(id, user, 'in_progress', { pickupCode: code })).toThrow(/kitchen/);
-    await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'ready' });
+    const courier = dev.server.state.users.get(DEMO_ACCOUNTS.courier.id);
+    if (!courier) throw new Error('the seed has a demo courier');
+    const id = await placed(s);
+    rides.accept(id, courier);
+    const kitchen = [rides.get(id)?.kitchenStatus];
+    for (const step of ['arriving', 'arrived']) kitchen.push(rides.advance(id, courier, step).kitchenStatus);
+    expect(kitchen).toEqual(['accepted', 'preparing', 'ready']);
     await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'preparing' });
     expect(rides.get(id)?.kitchenStatus).toBe('ready');
-    expect(rides.advance(id, user, 'in_progress', { pickupCode: code }).status).toBe('in_progress');
+
+    await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'rejected' });
+    const code = String(rides.get(id)?.pickupCode);
+    expect(() => rides.advance(id, courier, 'in_progress', { pickupCode: code })).toThrow(/kitchen/);
+    expect(rides.get(id)?.status).toBe('arrived');
   });
 });
 

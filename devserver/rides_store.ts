@@ -48,6 +48,12 @@ const DRIVER_STEP_FROM: Readonly<Record<string, string>> = {
 /** A restaurant's steps on a food order, in order; "rejected" may end any of them. */
 export const KITCHEN_STEPS = ['pending', 'accepted', 'preparing', 'ready'] as const;
 export type KitchenStatus = (typeof KITCHEN_STEPS)[number] | 'rejected';
+/** The kitchen's step once the courier is at a trip step. */
+const KITCHEN_WITH: Readonly<Record<string, KitchenStatus>> = {
+  accepted: 'accepted',
+  arriving: 'preparing',
+  arrived: 'ready',
+};
 
 export const SEARCH_TIMEOUT_SEC = 300;
 /** After a driver takes the ride, the passenger may cancel free of charge for this long. */
@@ -294,7 +300,18 @@ export class RideStore {
       offerEtaMin: etaMin,
       acceptedAt: this.nowIso(),
     });
+    this.kitchenFollows(ride);
     return ride;
+  }
+
+  /**
+   * The restaurant keeps pace with the courier: it takes the order with the courier, cooks
+   * while the courier rides there and has it ready by the courier's arrival.
+   */
+  private kitchenFollows(ride: RideRecord): void {
+    if (ride.serviceType !== 'food') return;
+    const step = KITCHEN_WITH[ride.status];
+    if (step && ride.kitchenStatus !== 'rejected') this.setKitchen(ride.id, step);
   }
 
   /**
@@ -330,6 +347,7 @@ export class RideStore {
       ride.dropEtaMin = ride.durationMin;
     }
     if (status === 'completed') ride.completedAt = this.nowIso();
+    this.kitchenFollows(ride);
     return ride;
   }
 

@@ -17,7 +17,7 @@ const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 
 export const SIM_DRIVER_ID = 'u_sim_driver';
-/** Food orders are carried by the simulated courier, whose kitchen steps it follows. */
+/** Food orders are carried by the simulated courier. */
 export const SIM_COURIER_ID = 'u_sim_courier';
 export const SIM_STEP_MS = 1000;
 /** Steps spent at the pickup before the passenger is on board. */
@@ -182,28 +182,21 @@ export class SimDriver {
   private step(ride: RideRecord): boolean {
     const rides = ridesOf(this.store);
     const driver = this.user(ride);
-    const food = ride.serviceType === 'food';
     if (this.phase === 'accept') {
       if (ride.status !== 'searching') return false;
       const start = { lat: ride.pickup.lat + 0.008, lng: ride.pickup.lng - 0.006 };
-      rides.accept(ride.id, driver, start);
-      if (food) rides.setKitchen(ride.id, 'accepted');
-      this.publish(ride);
+      this.publish(rides.accept(ride.id, driver, start));
       this.phase = 'set_off';
       return true;
     }
     if (ride.driverId !== driver.id || ride.status === 'cancelled') return false;
     switch (this.phase) {
       case 'set_off':
-        rides.advance(ride.id, driver, 'arriving');
-        if (food) rides.setKitchen(ride.id, 'preparing');
-        this.publish(ride);
+        this.publish(rides.advance(ride.id, driver, 'arriving'));
         this.follow(pointsOf(ride.driverRoutePoints), 'to_pickup');
         return true;
       case 'to_pickup':
         if (this.drive(driver)) return true;
-        // The kitchen has the order ready by the time the courier is at the door.
-        if (food) rides.setKitchen(ride.id, 'ready');
         this.publish(rides.advance(ride.id, driver, 'arrived'));
         this.phase = 'waiting';
         this.waits = WAIT_STEPS;
