@@ -4,6 +4,7 @@ import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
+import { driverChoiceRoutes } from './driver_choices';
 import { earningsRoutes } from './earnings';
 import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
@@ -32,6 +33,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpdateRoutes,
   rideRoutes,
   driverRoutes,
+  driverChoiceRoutes,
   rideExtraRoutes,
   messagingRoutes,
   osrmRoutes,

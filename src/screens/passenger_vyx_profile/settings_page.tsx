@@ -17,6 +17,7 @@ import {
 import s from '../account/account_pages.module.css';
 import { openInfoPage, openStandIn } from '../account/account_routes';
 import { BigTitlePage } from '../account/page_frame';
+import { openNotifications } from '../messaging/messaging_routes';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -89,7 +90,7 @@ export function PassengerVyxSettingsPage() {
           title={t('pvp_notifications_and_newsletters')}
           subtitle={t('pvp_personal_recommendations_for_trips')}
           testKey="set_notifications"
-          onTap={() => void openStandIn(stack, 'NotificationsPage')}
+          onTap={() => void openNotifications(stack)}
         />
         <SetRow
           icon={IconLanguage}
