@@ -18,13 +18,13 @@ import { DriverOfferLayer } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
-import { StubPage } from '../start/stub_page';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
 import { CourierDeliverySheet } from './courier_delivery_sheet';
 import { deliverySteps } from './courier_delivery_wiring';
 import type { CourierHomeController } from './courier_home_controller';
 import { courierMapInput } from './courier_map_rules';
+import { FoodCourierMenuStandIn } from './courier_menu_stand_in';
 import { CourierOfferFacts } from './courier_offer_facts';
 import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
 import s from './food_courier_home.module.css';
@@ -91,7 +91,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   });
 
   const openMenu = () =>
-    void route.stack.push(() => <StubPage name="FoodCourierMenuScreen" args={{}} />, {
+    void route.stack.push(() => <FoodCourierMenuStandIn />, {
       name: 'courier-menu',
     });
 
