@@ -21,8 +21,6 @@ import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
 
-const KITCHEN_STATUSES = new Set(['pending', 'accepted', 'preparing', 'ready', 'rejected']);
-
 /** One request as the server saw it, for tests to count and inspect. */
 export interface LogEntry {
   method: string;
@@ -344,16 +342,6 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return placeTestFoodOrder(store, hub, passenger, textField(body, 'restaurantId') || 'rs_osh', dropoff, {
         leaveAtDoor: body.leaveAtDoor === true,
       });
-    })
-    .post('/__test/kitchen', ({ body }) => {
-      // The restaurant's kitchen moves a food order on (pending, accepted, preparing, ready, rejected).
-      const ride = ridesOf(store).require(textField(body, 'rideId'));
-      const status = textField(body, 'status');
-      if (!KITCHEN_STATUSES.has(status)) throw new HttpError(400, 'bad_status', 'Unknown kitchen status');
-      if (ride.serviceType !== 'food') throw new HttpError(409, 'not_food', 'The ride is not a food order');
-      ride.kitchenStatus = status;
-      publishRide(store, hub, ride);
-      return { ride: ridesOf(store).passengerView(ride) };
     })
     .post('/__test/offers/gone', ({ body }) => {
       const rideId = textField(body, 'rideId');

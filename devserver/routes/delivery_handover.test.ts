@@ -106,14 +106,4 @@ describe('the hand-over of a food order', () => {
     await c.req('POST', `/rides/${id}/accept`, {});
     expect((await c.put(id, 'image/jpeg', JPEG)).status).toBe(409);
   });
-
-  it('moves the kitchen only of food orders, to known statuses', async () => {
-    const placed = await call(dev.url, 'POST', '/__test/food-order', {});
-    const id = String((placed.body.ride as JsonMap).id);
-    expect((await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'cooking' })).status).toBe(
-      400,
-    );
-    const moved = await call(dev.url, 'POST', '/__test/kitchen', { rideId: id, status: 'preparing' });
-    expect((moved.body.ride as JsonMap).kitchenStatus).toBe('preparing');
-  });
 });
