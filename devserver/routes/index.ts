@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
 import { earningsRoutes } from './earnings';
+import { extrasRoutes } from './extras';
 import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
@@ -42,4 +43,5 @@ export const routeModules: readonly RouteModule[] = [
   foodRoutes,
   walletParcelRoutes,
   accountOfferRoutes,
+  extrasRoutes,
 ];

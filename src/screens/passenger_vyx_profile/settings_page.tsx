@@ -17,6 +17,7 @@ import {
 import s from '../account/account_pages.module.css';
 import { openInfoPage, openStandIn } from '../account/account_routes';
 import { BigTitlePage } from '../account/page_frame';
+import { openExtrasHub } from '../extras/extras_screens';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -131,7 +132,7 @@ export function PassengerVyxSettingsPage() {
           subtitle={t('pvp_map_news_legal')}
           testKey="set_more"
           last
-          onTap={() => void openStandIn(stack, 'ExtrasHub')}
+          onTap={() => openExtrasHub(stack)}
         />
       </div>
       <div class={s.box}>
