@@ -10,6 +10,7 @@
  * follow rides (offers to drivers, the simulated driver) listen with `onRidePublished`.
  */
 import { randomBytes, randomInt } from 'node:crypto';
+import { computeWaitBilling, NO_SHOW_AFTER_SEC } from '../src/format/wait_billing';
 import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
 import { HttpError, type JsonMap } from './router';
@@ -311,8 +312,16 @@ export class RideStore {
     if (status === 'in_progress') this.checkCode(ride, 'pickupCode', codes.pickupCode);
     if (status === 'completed') this.checkCode(ride, 'deliveryCode', codes.deliveryCode);
     ride.status = status as RideStatus;
-    if (status === 'arrived') ride.etaMin = 0;
+    if (status === 'arrived') {
+      ride.etaMin = 0;
+      ride.arrivedAt = this.nowIso();
+    }
     if (status === 'in_progress') {
+      const bill = this.waitBill(ride);
+      if (bill && bill.paidMinutes > 0) {
+        ride.waitingMinutes = bill.paidMinutes;
+        ride.waitingFee = bill.waitingFee;
+      }
       ride.startedAt = this.nowIso();
       ride.remainingMin = ride.durationMin;
       ride.dropEtaMin = ride.durationMin;
@@ -328,13 +337,31 @@ export class RideStore {
     if (ride.status === 'completed') {
       throw new HttpError(409, 'ride_completed', 'The ride is already completed', { ride });
     }
-    const fee = by === 'passenger' ? this.cancelFeeDue(ride) : 0;
+    const fee = by === 'passenger' ? this.cancelFeeDue(ride) : this.noShowFeeDue(ride, reason);
     ride.status = 'cancelled';
-    ride.cancelledBy = by;
+    // The canceller's own id, as the apps compare it with the signed-in user; the side apart.
+    ride.cancelledBy =
+      by === 'passenger' ? ride.passengerId : by === 'driver' ? String(ride.driverId ?? '') : 'system';
+    ride.cancelledByRole = by;
     ride.cancelReason = reason;
     ride.cancelledAt = this.nowIso();
     if (fee > 0) ride.cancelFee = fee;
     return ride;
+  }
+
+  /** The waiting at the pickup so far, billed on the ride's fare; null before the arrival. */
+  private waitBill(ride: RideRecord) {
+    const arrivedAt = typeof ride.arrivedAt === 'string' ? Date.parse(ride.arrivedAt) : Number.NaN;
+    if (!Number.isFinite(arrivedAt)) return null;
+    const fare = typeof ride.amount === 'number' ? ride.amount : 0;
+    return computeWaitBilling(fare, this.store.now(), arrivedAt);
+  }
+
+  /** A passenger who never came pays the no-show fee once the driver has waited 7 minutes. */
+  private noShowFeeDue(ride: RideRecord, reason: string): number {
+    if (reason !== 'passenger_no_show' || ride.status !== 'arrived') return 0;
+    const bill = this.waitBill(ride);
+    return bill && bill.elapsedSec >= NO_SHOW_AFTER_SEC ? bill.noShowFee : 0;
   }
 
   /**

@@ -90,7 +90,8 @@ function trip(n: number, nowMs: number): RideRecord {
     fareBreakdown: { items: price.items },
   };
   if (cancelled) {
-    ride.cancelledBy = 'passenger';
+    ride.cancelledBy = HISTORY_RIDER.id;
+    ride.cancelledByRole = 'passenger';
     ride.cancelReason = 'changed plans';
     ride.cancelFee = kind === 'cancel_fee' ? 5000 : 0;
   } else {

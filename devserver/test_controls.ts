@@ -14,6 +14,7 @@ import {
 import { offerUpdatePackage } from './routes/app_update';
 import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
+import { addTestAnnouncement } from './routes/messaging';
 import { reviewKyc } from './routes/profile';
 import { placeTestFoodOrder } from './routes/rides';
 import { DEMO_ACCOUNTS } from './seed';
@@ -363,6 +364,7 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
     .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {

@@ -4,6 +4,7 @@ import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
+import { driverChoiceRoutes } from './driver_choices';
 import { earningsRoutes } from './earnings';
 import { extrasRoutes } from './extras';
 import { fleetRoutes } from './fleet';
@@ -33,6 +34,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpdateRoutes,
   rideRoutes,
   driverRoutes,
+  driverChoiceRoutes,
   rideExtraRoutes,
   messagingRoutes,
   osrmRoutes,

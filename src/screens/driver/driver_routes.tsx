@@ -1,10 +1,21 @@
 // The pages the idle face and its drawer open, one line each. Pages still to be built are
 // stand-ins that name themselves; each line gives way to its screen once it exists.
 import type { ComponentChild } from 'preact';
+import { lazyView } from '../../widgets/lazy_view';
 import { HistoryScreen } from '../history/history_entry';
 import { StubPage } from '../start/stub_page';
 import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
 import { DriverEarningsPage } from './earnings/earnings_page';
+
+// The driver's own settings pages load with their first opening.
+const DriverSettingsScreen = lazyView(
+  () => import('../driver_settings/driver_settings_screen'),
+  'DriverSettingsScreen',
+);
+const DriverDestinationFilterPage = lazyView(
+  () => import('../driver_settings/driver_destination_filter'),
+  'DriverDestinationFilterPage',
+);
 
 export type DriverPage =
   | 'earnings'
@@ -21,7 +32,7 @@ export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => Compo
   earnings: { name: 'driver-earnings', build: () => <DriverEarningsPage /> },
   // The driver's own trips only, in the visible form.
   history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
-  settings: { name: 'driver-settings', build: () => <StubPage name="DriverSettingsScreen" /> },
+  settings: { name: 'driver-settings', build: () => <DriverSettingsScreen /> },
   rating: { name: 'driver-rating', build: () => <StubPage name="DriverRatingPage" /> },
   scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage shellTab={false} /> },
   privacy: { name: 'driver-privacy', build: () => <StubPage name="PassengerPrivacyPage" /> },
@@ -29,6 +40,6 @@ export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => Compo
   bonus: { name: 'driver-bonus', build: () => <DriverBonusPage shellTab={false} /> },
   destinationFilter: {
     name: 'driver-destination-filter',
-    build: () => <StubPage name="DriverDestinationFilterPage" />,
+    build: () => <DriverDestinationFilterPage />,
   },
 };

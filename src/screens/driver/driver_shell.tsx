@@ -10,7 +10,7 @@ import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import { hideNavForActiveTrip } from './driver_shell_rules';
+import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
@@ -27,8 +27,11 @@ export function DriverShell() {
   const { t } = useL10n();
   const hasSession = useAppState((s) => s.hasSession);
   const foodCourier = useAppState((s) => s.isFoodCourier);
-  const hideNav = useAppState((s) => hideNavForActiveTrip(s.activeRide, s.user));
   const [tab, setTab] = useState(0);
+  const hideNav = useAppState(
+    (s) =>
+      hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
+  );
   const surface = { background: ZuvoTone.surface(ctx) };
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.

@@ -32,6 +32,16 @@ describe('PassengerVyxSettingsPage', () => {
     expect(setThemeMode.mock.calls.map((c) => c[0])).toEqual(stored);
   });
 
+  it('opens the notifications page from its notifications row', async () => {
+    const state = stateWithLanguages();
+    state.loadNotifications = vi.fn(async () => {});
+    const view = renderScreen(() => <PassengerVyxSettingsPage />, { state, name: 'settings' });
+    tap('set_notifications');
+    await waitFor(() => expect(document.querySelector('[data-screen="NotificationsPage"]')).not.toBeNull());
+    expect(routeNames(view.stack)).toEqual(['settings', 'notifications']);
+    await waitFor(() => expect(state.loadNotifications).toHaveBeenCalledWith('all'));
+  });
+
   it('keeps the language when the picker is left without a choice and applies a chosen one by hand', async () => {
     const state = stateWithLanguages();
     const view = renderScreen(() => <PassengerVyxSettingsPage />, { state, name: 'settings' });

@@ -30,6 +30,7 @@ import {
 } from '../account/account_icons';
 import s from '../account/account_pages.module.css';
 import * as pages from '../account/account_routes';
+import { openInbox } from '../messaging/messaging_routes';
 import { openFoodScreen } from '../passenger/passenger_routes';
 import { displayName, inviteCode, ratingText, versionLine } from './profile_rules';
 import { UpdateCard } from './update_card';
@@ -158,7 +159,7 @@ export function PassengerVyxProfileTab() {
           icon={IconInbox}
           title={t('pvp_messages')}
           testKey="pvp_messages"
-          onTap={() => void pages.openStandIn(stack, 'InboxScreen', { initialTab: 0 })}
+          onTap={() => void openInbox(stack, 0)}
         />
         <Row
           icon={IconHelp}

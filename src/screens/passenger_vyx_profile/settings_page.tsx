@@ -15,9 +15,10 @@ import {
   IconTag,
 } from '../account/account_icons';
 import s from '../account/account_pages.module.css';
-import { openInfoPage, openStandIn } from '../account/account_routes';
+import { openInfoPage } from '../account/account_routes';
 import { BigTitlePage } from '../account/page_frame';
 import { openExtrasHub } from '../extras/extras_screens';
+import { openNotifications } from '../messaging/messaging_routes';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -90,7 +91,7 @@ export function PassengerVyxSettingsPage() {
           title={t('pvp_notifications_and_newsletters')}
           subtitle={t('pvp_personal_recommendations_for_trips')}
           testKey="set_notifications"
-          onTap={() => void openStandIn(stack, 'NotificationsPage')}
+          onTap={() => void openNotifications(stack)}
         />
         <SetRow
           icon={IconLanguage}
