@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
 import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
-import { request, type Session, serverLog, storeSession } from './support/server';
+import { request, type Session, serverLog, signIn, storeSession } from './support/server';
 
 let phone: Phone;
 let session: Session;
@@ -174,5 +174,48 @@ describe('the more hub', () => {
       .poll(() => page.getAttribute('[data-screen="ExtrasOpsMapPage"] > div:last-child', 'data-loading'))
       .toBeNull();
     expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('opens for a driver from both settings rows with the nine entries of the work roles', async () => {
+    session = await signIn('+998900000002', 'driver');
+    phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
+    await storeSession(phone, session, 'driver');
+    const page = phone.page;
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
+    await page.tap(key('perm_later'));
+    await page.waitForSelector(key('perm_later'), { state: 'detached' });
+    await page.tap(key('driver_menu'));
+    await page.locator(`${key('driver_drawer')} ${key('driver_settings')}`).tap();
+    await page.waitForSelector(screen('DriverSettingsScreen'));
+    const entries = `${screen('ExtrasHubPage')} button[data-key^="extras_"]:not(${key('extras_back')})`;
+    for (const row of ['drv_settings_more', 'drv_settings_about']) {
+      await page.tap(key(row));
+      await page.waitForSelector(screen('ExtrasHubPage'));
+      expect(
+        await page.locator(entries).evaluateAll((els) => els.map((e) => e.getAttribute('data-key'))),
+      ).toEqual([
+        'extras_ops_map',
+        'extras_heatmap',
+        'extras_surge',
+        'extras_traffic',
+        'extras_cms_about',
+        'extras_cms_legal',
+        'extras_cms_privacy',
+        'extras_cms_terms',
+        'extras_licenses',
+      ]);
+      await back(page);
+      await page.waitForSelector(screen('ExtrasHubPage'), { state: 'detached' });
+    }
+    // The licence page lists the server's licences and opens the built-in components' list.
+    await page.tap(key('drv_settings_more'));
+    await page.tap(key('extras_licenses'));
+    await page.waitForSelector(key('license_2'));
+    expect(await text(page, key('license_1'))).toBe('leafletBSD-2-Clause · 1.9');
+    await page.tap(key('oss_licenses_row'));
+    await page.waitForSelector(screen('OssLicensesPage'));
+    expect(await text(page, key('oss_app'))).toMatch(/^Vyx \S+/);
+    expect(await page.locator(key('oss_component')).count()).toBeGreaterThan(5);
   });
 });
