@@ -5,6 +5,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames } from '../start/screen_testing';
+import { ExtrasSurgePage } from './city_pages';
 import { ExtrasCmsPage, ExtrasListPage } from './content_pages';
 import { ExtrasHubPage } from './extras_hub';
 import { useLatestReply } from './latest_reply';
@@ -91,6 +92,35 @@ describe('ExtrasListPage', () => {
     fireEvent.click(el('extras_item_0')!);
     await waitFor(() => expect(routeNames(view.stack)).toEqual(['news', 'extras_article']));
     expect(el('article_body')!.textContent).toBe('Only <b>this</b>');
+  });
+});
+
+describe('ExtrasSurgePage', () => {
+  it('reloads on a pull-down with the old answer on screen, then shows the new one', async () => {
+    let answer: (body: unknown) => void = () => {};
+    let calls = 0;
+    const { state } = scriptedState({});
+    const get = state.api.get.bind(state.api);
+    state.api.get = (path: string) => {
+      calls++;
+      if (calls === 1)
+        return Promise.resolve({ zones: [{ name: 'A', multiplier: 1.2 }], highestMultiplier: 1.2 });
+      return new Promise((resolve) => (answer = resolve as (b: unknown) => void)) as ReturnType<typeof get>;
+    };
+    renderScreen(() => <ExtrasSurgePage />, { state });
+    await waitFor(() => expect(el('surge_highest')?.textContent).toBe('Eng yuqori: ×1.2'));
+    const list = el('surge_list')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(calls).toBe(2));
+    expect(el('extras_loading')).toBeNull();
+    expect(el('surge_zone_0')?.textContent).toContain('A · ×1.2');
+    await act(async () => answer({ zones: [], still: 'later' }));
+    await waitFor(() => expect(el('extras_empty')).not.toBeNull());
+    expect(el('surge_highest')).toBeNull();
+    expect(el('extras_notice')?.textContent).toBe('later');
   });
 });
 
