@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
@@ -97,16 +97,12 @@ describe('ExtrasListPage', () => {
 
 describe('ExtrasSurgePage', () => {
   it('reloads on a pull-down with the old answer on screen, then shows the new one', async () => {
-    let answer: (body: unknown) => void = () => {};
-    let calls = 0;
+    let answer: (body: JsonMap) => void = () => {};
     const { state } = scriptedState({});
-    const get = state.api.get.bind(state.api);
-    state.api.get = (path: string) => {
-      calls++;
-      if (calls === 1)
-        return Promise.resolve({ zones: [{ name: 'A', multiplier: 1.2 }], highestMultiplier: 1.2 });
-      return new Promise((resolve) => (answer = resolve as (b: unknown) => void)) as ReturnType<typeof get>;
-    };
+    const get = vi
+      .spyOn(state.api, 'get')
+      .mockResolvedValueOnce({ zones: [{ name: 'A', multiplier: 1.2 }], highestMultiplier: 1.2 })
+      .mockImplementationOnce(() => new Promise<JsonMap>((resolve) => (answer = resolve)));
     renderScreen(() => <ExtrasSurgePage />, { state });
     await waitFor(() => expect(el('surge_highest')?.textContent).toBe('Eng yuqori: ×1.2'));
     const list = el('surge_list')!;
@@ -114,7 +110,8 @@ describe('ExtrasSurgePage', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(get.mock.calls.map((c) => c[0])).toEqual(['/surge/active', '/surge/active']);
     expect(el('extras_loading')).toBeNull();
     expect(el('surge_zone_0')?.textContent).toContain('A · ×1.2');
     await act(async () => answer({ zones: [], still: 'later' }));
