@@ -57,6 +57,7 @@ describe('the more hub', () => {
       'Vyx — taksi va yetkazib berish xizmati.\nToshkentdan boshlab butun mintaqada.',
     );
     expect(await text(page, key('cms_source'))).toBe('CMS · vyx.uz');
+    expect(await seriousFindings(page, screen('ExtrasCmsPage'))).toEqual([]);
     await back(page);
     await page.waitForSelector(screen('ExtrasHubPage'));
 
@@ -114,6 +115,7 @@ describe('the more hub', () => {
     expect(Number(await circle.getAttribute('data-opacity'))).toBeCloseTo(first.intensity * 0.45 + 0.15, 6);
     expect(await text(page, key('heat_hottest'))).toBe('Eng issiq: Chilonzor');
     expect(await text(page, key('heat_areas'))).toBe('Chilonzor · Yunusobod · Sergeli');
+    expect(await seriousFindings(page, screen('ExtrasHeatmapPage'))).toEqual([]);
 
     // "week" is held back; "month" answers first, then the week's answer comes late.
     await request('POST', '/__test/hold', { path: '/heatmap', count: 1 });
