@@ -119,6 +119,9 @@ describe('the more hub', () => {
 
     // "week" is held back; "month" answers first, then the week's answer comes late.
     await request('POST', '/__test/hold', { path: '/heatmap', count: 1 });
+    // Any answer to "week" counts: on a slow machine the client may give up on the held one after
+    // its time-out and ask again, and that answer is just as late.
+    const late = page.waitForResponse((r) => r.url().includes('period=week'), { timeout: 50_000 });
     await page.tap(key('heat_period_week'));
     expect(await page.getAttribute(key('heat_period_week'), 'aria-pressed')).toBe('true');
     await page.waitForSelector(key('extras_loading'));
@@ -128,7 +131,6 @@ describe('the more hub', () => {
     const monthIds = await page
       .locator(heatCircles)
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-circle')));
-    const late = page.waitForResponse((r) => r.url().includes('period=week'));
     await request('POST', '/__test/release', { path: '/heatmap' });
     await late;
     await page.evaluate(
