@@ -121,9 +121,16 @@ describe('a food delivery from the restaurant to the door', () => {
     expect(await courier.textContent(key('courier_sheet_title'))).toBe('Restoranga');
     // The handle: a tap collapses the sheet, a slow drag up opens it past the middle again.
     const extent = async () => Number(await courier.getAttribute(key('courier_trip_sheet'), 'data-extent'));
+    const settled = () =>
+      courier.waitForFunction(
+        () => document.querySelector('[data-key="courier_trip_sheet"]')?.getAnimations().length === 0,
+      );
+    await settled();
     const middle = await extent();
     await courier.tap(key('courier_sheet_handle'));
     await expect.poll(extent).toBeLessThan(middle);
+    // The handle is grabbed where the settled sheet has it, not mid-animation.
+    await settled();
     const handle = (await courier.locator(key('courier_sheet_handle')).boundingBox())!;
     await courier.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await courier.mouse.down();
