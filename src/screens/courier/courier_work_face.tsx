@@ -23,6 +23,7 @@ import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips'
 import type { CourierHomeController } from './courier_home_controller';
 import { courierMapInput } from './courier_map_rules';
 import { CourierOfferFacts } from './courier_offer_facts';
+import { CourierPageLinks } from './courier_pages_routes';
 import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
 import s from './food_courier_home.module.css';
 
@@ -86,9 +87,16 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   });
 
   const openMenu = () =>
-    void route.stack.push(() => <StubPage name="FoodCourierMenuScreen" args={{}} />, {
-      name: 'courier-menu',
-    });
+    void route.stack.push(
+      () => (
+        <StubPage name="FoodCourierMenuScreen" args={{}}>
+          <CourierPageLinks />
+        </StubPage>
+      ),
+      {
+        name: 'courier-menu',
+      },
+    );
 
   return (
     <>
