@@ -1,6 +1,12 @@
 // The earnings page's own state: period, offset, the tapped bar and the one load.
 import type { JsonMap } from '../../../format/json';
+import { platform } from '../../../platform/registry';
 import type { CourierPeriod } from './courier_earnings_rules';
+
+/** A tap that only selects something. */
+function selectionTap(): void {
+  platform().haptics.impact('selection');
+}
 
 export interface CourierEarningsDeps {
   loadEarnings(): Promise<void>;
@@ -40,6 +46,7 @@ export class CourierEarningsModel {
   }
 
   choosePeriod(period: CourierPeriod): void {
+    selectionTap();
     this.period = period;
     this.offset = 0;
     this.selectedDay = null;
@@ -48,12 +55,14 @@ export class CourierEarningsModel {
 
   step(by: -1 | 1): void {
     if (by > 0 && !this.canGoNext) return;
+    selectionTap();
     this.offset += by;
     this.selectedDay = null;
     this.deps.changed();
   }
 
   chooseDay(index: number): void {
+    selectionTap();
     this.selectedDay = index;
     this.deps.changed();
   }

@@ -1,4 +1,5 @@
 // Three equal segments in a rounded track; the chosen one is a raised pill.
+import { platform } from '../../../platform/registry';
 import s from './courier_pages.module.css';
 
 export function Segments({
@@ -21,7 +22,10 @@ export function Segments({
           class={s.segment}
           aria-pressed={i === chosen ? 'true' : 'false'}
           data-key={`${testKey}_${i}`}
-          onClick={() => onChoose(i)}
+          onClick={() => {
+            platform().haptics.impact('selection');
+            onChoose(i);
+          }}
         >
           {label}
         </button>
