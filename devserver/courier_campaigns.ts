@@ -2,7 +2,7 @@
 // from the deliveries completed in the week, and next week's upcoming one. Weeks are Tashkent
 // weeks, Monday to Sunday.
 import type { JsonMap } from './router';
-import { DAY_MS, tashkentDayStart } from './tashkent_days';
+import { DAY_MS, tashkentDayKey, tashkentDayStart } from './tashkent_days';
 
 const OFFSET_MS = 5 * 3_600_000;
 
@@ -13,7 +13,8 @@ export function tashkentWeekStart(ms: number): number {
   return day - weekday * DAY_MS;
 }
 
-const iso = (ms: number) => new Date(ms).toISOString();
+/** The Tashkent date of a day, as the app reads a campaign's window. */
+const iso = (ms: number) => tashkentDayKey(ms);
 
 function counted(doneAt: number[], from: number, to: number): number {
   return doneAt.filter((t) => t >= from && t < to).length;

@@ -1,6 +1,8 @@
 // The courier's figure pages on one devserver: after a delivery is completed, the earnings,
 // deliveries, metrics, balance and campaigns pages, opened from the menu, show it. The phone
 // sits in New York, so Tashkent days and the phone's own days differ.
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone, resetServer } from './support/phone';
@@ -19,11 +21,13 @@ const CHECKED_KYC = {
   selfieUrl: '/media/seed_selfie',
 };
 const TASHKENT_MS = 5 * 3600_000;
+const SHOTS = resolve(import.meta.dirname, '../test-results');
 
 let phones: Phone[] = [];
 beforeEach(async () => {
   await resetServer();
   await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_KYC });
+  await mkdir(SHOTS, { recursive: true });
 });
 afterEach(async () => {
   for (const p of phones) await p.context.close();
@@ -109,6 +113,7 @@ describe('the courier’s figure pages', () => {
     expect(bars[today][2]).toBeGreaterThanOrEqual(amount(mine));
     await page.tap(key(`courier_bar_${today}`));
     await page.waitForSelector(key('courier_chart_tip'));
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_earnings.png') });
     await back(page, 'FoodCourierEarningsPage');
 
     // Deliveries: the row of the new delivery under its day, and the total of all of them.
@@ -148,6 +153,7 @@ describe('the courier’s figure pages', () => {
     expect(cards[0]).toContain(`${weekly.trips} / 20`);
     await page.tap(key('fc_campaign_tab_0'));
     expect(await page.textContent(key('fc_campaign'))).toContain('Dam olish kunlari bonusi');
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_campaigns.png') });
     expect(phone.consoleErrors).toEqual([]);
   }, 90_000);
 });

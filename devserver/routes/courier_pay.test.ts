@@ -74,7 +74,13 @@ describe('courier campaigns', () => {
     const [week, day, next, last] = courierCampaigns(now, doneAt);
     expect([week.trips, week.tripGoal, week.progress]).toEqual([3, 20, 0.15]);
     expect([day.trips, day.progress]).toEqual([2, 0.4]);
-    expect([next.tab, next.trips, String(next.startsAt).slice(0, 10)]).toEqual(['upcoming', 0, '2025-03-14']);
+    expect([next.tab, next.trips, next.startsAt, next.endsAt]).toEqual([
+      'upcoming',
+      0,
+      '2025-03-15',
+      '2025-03-16',
+    ]);
+    expect([week.startsAt, week.endsAt]).toEqual(['2025-03-03', '2025-03-09']);
     expect([last.tab, last.trips]).toEqual(['done', 1]);
     const many = courierCampaigns(
       now,
