@@ -121,6 +121,7 @@ describe('the courier’s figure pages', () => {
     const row = key(`delivery_row_${ride.id}`);
     await page.waitForSelector(row);
     expect(await page.textContent(row)).toContain('Osh Markazi');
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_deliveries.png') });
     expect(await digits(page, 'fc_split_earned')).toBe(String(deliveries.reduce((s, d) => s + amount(d), 0)));
     await back(page, 'FoodCourierAllDeliveriesPage');
 
@@ -129,6 +130,7 @@ describe('the courier’s figure pages', () => {
     await page.waitForSelector(key('fc_metric_rate'));
     expect(await page.textContent(`${key('fc_metric_rate')} bdi`)).toBe('92%');
     expect(Number(await digits(page, 'fc_metric_completed'))).toBeGreaterThanOrEqual(1);
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_metrics.png') });
     await back(page, 'FoodCourierMetricsPage');
 
     // Balance: the all-time net, and the count named as all-time.
@@ -137,6 +139,7 @@ describe('the courier’s figure pages', () => {
     await expect.poll(() => digits(page, 'fc_balance')).toBe(String(all.net));
     expect(await page.textContent(key('fc_balance_count'))).toBe(`All time: ${all.trips} deliveries`);
     expect(await page.isDisabled(key('fc_withdraw'))).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_balance.png') });
     await page.tap(key('fc_balance_earnings'));
     await page.waitForSelector('[data-screen="FoodCourierEarningsPage"]');
     await back(page, 'FoodCourierEarningsPage');

@@ -61,7 +61,7 @@ export function FoodCourierBalancePage() {
       <FcAppBar title={t('balance')} actions={help} />
       <div class={s.list} style={{ overflowY: 'auto' }}>
         <div class={s.body}>
-          <div class={s.box}>
+          <div class={`${s.box} ${s.summary}`}>
             <span class={s.caption}>{t('balance')}</span>
             <span class={s.totalAmount} data-key="fc_balance">
               <bdi dir="ltr">{m(balance)}</bdi>
