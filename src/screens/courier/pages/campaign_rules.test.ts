@@ -8,8 +8,8 @@ import {
   campaignsOf,
   campaignTrips,
   campaignWindow,
-  normalizeCourierVehicle,
 } from './campaign_rules';
+import { normalizeCourierVehicle } from './courier_vehicle';
 
 describe('campaigns', () => {
   const list = campaignsOf({

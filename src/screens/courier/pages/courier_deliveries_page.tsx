@@ -5,7 +5,6 @@ import { currencyForUser, money } from '../../../format/money';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
-import { normalizeCourierVehicle } from './campaign_rules';
 import {
   cashOf,
   dayTitle,
@@ -18,6 +17,7 @@ import {
 import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
 import { foodCourierVehicleIcon, IconDelivery } from './courier_page_icons';
 import s from './courier_pages.module.css';
+import { normalizeCourierVehicle } from './courier_vehicle';
 
 export function FoodCourierAllDeliveriesPage() {
   const app = useAppRedraw();

@@ -9,7 +9,6 @@ import { now } from '../../../platform/registry';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
-import { normalizeCourierVehicle } from './campaign_rules';
 import { CourierEarningsModel } from './courier_earnings_model';
 import {
   courierSlice,
@@ -21,6 +20,7 @@ import {
 import { CourierPage, FcAppBar, useAppRedraw } from './courier_page_frame';
 import { foodCourierVehicleIcon, IconDelivery } from './courier_page_icons';
 import s from './courier_pages.module.css';
+import { normalizeCourierVehicle } from './courier_vehicle';
 import { CourierWeekChart } from './courier_week_chart';
 
 const MAX_ROWS = 40;

@@ -2,7 +2,7 @@
 
 import { glyph, type IconComponent } from '../../../widgets/vyx/glyph';
 import { IconTaxi } from '../../../widgets/vyx/icons';
-import { normalizeCourierVehicle } from './campaign_rules';
+import { normalizeCourierVehicle } from './courier_vehicle';
 
 export const IconWalk = glyph(
   <>
