@@ -50,22 +50,23 @@ export const COURIER_PAGE_OPENERS = [
   ['campaigns', openCourierCampaigns],
 ] as const;
 
-/** One button per figure page; the menu stand-in lists them until the courier menu exists. */
-export function CourierPageLinks() {
+/** One button per figure page, for the menu's stand-in until the courier menu exists. */
+export function CourierPageLinks({ buttonClass }: { buttonClass?: string }) {
   const route = useRoute();
   const t = useAppState((a) => a.t);
   return (
-    <nav>
+    <>
       {COURIER_PAGE_OPENERS.map(([key, openPage]) => (
         <button
           key={key}
           type="button"
+          class={buttonClass}
           data-key={`courier_page_${key}`}
           onClick={() => void openPage(route.stack)}
         >
           {t(key)}
         </button>
       ))}
-    </nav>
+    </>
   );
 }
