@@ -3,6 +3,7 @@
  * answers for an open order and a stale quote), the active ride and the ride list.
  */
 import type { RouteModule } from '../context';
+import { parcelSizeAmount, parcelsAddressedTo, receiverView } from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
@@ -302,6 +303,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     const quoteId = textField(body, 'quoteId');
     let amount = priced.classAmounts[rideClass] ?? priced.amount;
     let currency = priced.currency;
+    let quoteAmount: number | undefined;
     if (quoteId) {
       const quote = rides.freshQuote(quoteId, user.id);
       if (!quote) {
@@ -315,6 +317,11 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       }
       amount = quote.classAmounts[rideClass] ?? quote.amount;
       currency = quote.currency;
+      quoteAmount = quote.amount;
+    }
+    // A parcel of the parcel screen is priced by its size, as that screen shows it.
+    if (textField(body, 'serviceType') === 'cargo' && textField(body, 'cargoParty')) {
+      amount = parcelSizeAmount(quoteAmount ?? priced.amount, rideClass);
     }
     const ride = rides.create(user, {
       pickup: placeField(body, 'pickup'),
@@ -340,7 +347,10 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     const user = requireUser();
     const rides = ridesOf(store);
     const ride = rides.activeFor(user);
-    return { ride: ride ? rides.viewFor(ride, user) : null };
+    if (ride) return { ride: rides.viewFor(ride, user) };
+    // Without an order of their own, a passenger follows a parcel on its way to them.
+    const incoming = user.role === 'passenger' ? parcelsAddressedTo(store, user)[0] : undefined;
+    return { ride: incoming ? receiverView(incoming) : null };
   });
 
   router.get('/rides', ({ requireUser }) => {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { isImageType, saveMedia } from '../media_store';
+import { LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
 import { findRideOfUser } from '../ride_lookup';
 import { HttpError, type JsonMap, textField } from '../router';
 import { demoFoodOrders } from '../seed_food';
@@ -36,13 +37,19 @@ export const walletParcelRoutes: RouteModule = (router, { store }) => {
 
   router.get('/rides/incoming', ({ requireUser, query }) => {
     const user = requireUser();
-    const mine = addressedTo(store, user.phone);
+    const mine = [...parcelsAddressedTo(store, user).map(receiverView), ...addressedTo(store, user.phone)];
     const code = query.get('code');
     if (code === null) return { rides: mine };
     const wanted = code.trim();
     if (wanted === '' || wanted.length > MAX_CODE_LENGTH)
       throw new HttpError(400, 'bad_code', 'Check the code');
-    return { rides: mine.filter((p) => p.deliveryCode === wanted) };
+    // Codes are short: failed guesses are limited per account.
+    const limiter = store.table('parcel_lookups', () => new LookupLimiter(() => store.now()));
+    if (limiter.blocked(user.id))
+      throw new HttpError(429, 'too_many_lookups', 'Too many wrong codes: try later');
+    const found = mine.filter((p) => p.deliveryCode === wanted);
+    if (found.length === 0) limiter.failed(user.id);
+    return { rides: found };
   });
 
   router.put('/me/package-photo', ({ requireUser, headers, rawBody }) => {
