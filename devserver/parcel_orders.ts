@@ -41,6 +41,30 @@ export function parcelsAddressedTo(store: Store, user: UserRecord): RideRecord[]
   return out.reverse();
 }
 
+function followers(store: Store): Map<string, Set<string>> {
+  return store.table('parcel_followers', () => new Map<string, Set<string>>());
+}
+
+/** A receiver who gave a parcel's code follows it from then on. */
+export function followParcel(store: Store, user: UserRecord, rideId: string): void {
+  const map = followers(store);
+  const set = map.get(rideId) ?? new Set<string>();
+  set.add(user.id);
+  map.set(rideId, set);
+}
+
+/** Every parcel this receiver follows, ended ones too, newest first. */
+export function followedParcels(store: Store, user: UserRecord): RideRecord[] {
+  const map = followers(store);
+  return [...ridesOf(store).rides.values()].filter((r) => map.get(r.id)?.has(user.id)).reverse();
+}
+
+/** The newest open parcel this receiver follows, if any. */
+export function followedParcel(store: Store, user: UserRecord): RideRecord | undefined {
+  const map = followers(store);
+  return parcelsAddressedTo(store, user).find((r) => map.get(r.id)?.has(user.id));
+}
+
 export const LOOKUP_FAILURES_ALLOWED = 5;
 export const LOOKUP_WINDOW_MS = 10 * 60_000;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { scaledPrice } from '../../src/screens/parcels/cargo_rules';
 import { LOOKUP_FAILURES_ALLOWED, LOOKUP_WINDOW_MS, LookupLimiter, parcelSizeAmount } from '../parcel_orders';
 import type { JsonMap } from '../router';
-import { call, type SignedIn, signIn, useTestServer } from '../testing';
+import { call, eventually, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
 
 const dev = useTestServer();
 
@@ -86,7 +86,7 @@ describe('parcel size prices', () => {
 });
 
 describe('parcels on their way to a receiver', () => {
-  it('lists a sent parcel to its receiver alone, without the sender’s codes, and follows it', async () => {
+  it('lists a sent parcel to its receiver alone, without the sender’s codes, and follows it once its code is given', async () => {
     const sender = await passenger(SENDER);
     const receiver = await passenger(RECEIVER);
     const stranger = await passenger(STRANGER);
@@ -102,6 +102,8 @@ describe('parcels on their way to a receiver', () => {
     expect(listed[0]).toMatchObject({ id: ride.id, deliveryCode: code });
     expect(listed[0]).not.toHaveProperty('pickupCode');
     expect(listed[0]).not.toHaveProperty('passengerPhone');
+    // Listed is not followed: the receiver's hub does not open it by itself.
+    expect((await call(dev.url, 'GET', '/rides/active', undefined, auth(receiver))).body.ride).toBeNull();
     expect(((await incoming(receiver, code)).body.rides as JsonMap[]).map((p) => p.id)).toEqual([ride.id]);
 
     expect((await incoming(stranger, code)).body.rides).toEqual([]);
@@ -110,6 +112,32 @@ describe('parcels on their way to a receiver', () => {
     const active = await call(dev.url, 'GET', '/rides/active', undefined, auth(receiver));
     expect((active.body.ride as JsonMap).id).toBe(ride.id);
     expect((await call(dev.url, 'GET', '/rides/active', undefined, auth(stranger))).body.ride).toBeNull();
+  });
+
+  it('lets the receiver alone follow a parcel by subscribing to it', async () => {
+    const sender = await passenger(SENDER);
+    const receiver = await passenger(RECEIVER);
+    const stranger = await passenger(STRANGER);
+    const { ride } = await sendParcel(sender, {
+      rideClass: 'zuvo',
+      cargoParty: 'send',
+      receiverPhone: RECEIVER,
+    });
+    const activeOf = async (who: SignedIn) =>
+      (await call(dev.url, 'GET', '/rides/active', undefined, auth(who))).body.ride as JsonMap | null;
+    const sockets = await Promise.all(
+      [receiver, stranger].map((who) => TestSocket.signedIn(dev.url, who.token)),
+    );
+    try {
+      for (const socket of sockets) socket.send({ type: 'subscribe', rideId: ride.id });
+      await eventually(async () => (await activeOf(receiver))?.id === ride.id);
+      expect(await activeOf(stranger)).toBeNull();
+      const history = (await call(dev.url, 'GET', '/rides', undefined, auth(receiver))).body
+        .rides as JsonMap[];
+      expect(history.map((r) => r.id)).toEqual([ride.id]);
+    } finally {
+      for (const socket of sockets) socket.close();
+    }
   });
 
   it('refuses lookups after five wrong codes, a right one too', async () => {

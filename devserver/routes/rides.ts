@@ -3,7 +3,7 @@
  * answers for an open order and a stale quote), the active ride and the ride list.
  */
 import type { RouteModule } from '../context';
-import { parcelSizeAmount, parcelsAddressedTo, receiverView } from '../parcel_orders';
+import { followedParcel, followedParcels, parcelSizeAmount, receiverView } from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
@@ -348,15 +348,17 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     const rides = ridesOf(store);
     const ride = rides.activeFor(user);
     if (ride) return { ride: rides.viewFor(ride, user) };
-    // Without an order of their own, a passenger follows a parcel on its way to them.
-    const incoming = user.role === 'passenger' ? parcelsAddressedTo(store, user)[0] : undefined;
+    // Without an order of their own, a receiver follows the parcel whose code they gave.
+    const incoming = user.role === 'passenger' ? followedParcel(store, user) : undefined;
     return { ride: incoming ? receiverView(incoming) : null };
   });
 
   router.get('/rides', ({ requireUser }) => {
     const user = requireUser();
     const rides = ridesOf(store);
-    return { rides: rides.listFor(user.id).map((r) => rides.viewFor(r, user)) };
+    const own = rides.listFor(user.id).map((r) => rides.viewFor(r, user));
+    // The parcels a receiver followed are theirs to look back on, as they ended.
+    return { rides: [...own, ...followedParcels(store, user).map(receiverView)] };
   });
 
   // A socket that signs in gets the ride it is on, so the app can pick up where it was.

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context';
 import { isImageType, saveMedia } from '../media_store';
-import { LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
+import { followParcel, LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
 import { findRideOfUser } from '../ride_lookup';
+import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
 import { demoFoodOrders } from '../seed_food';
 import { demoLedgers, demoParcels, type LedgerEntry } from '../seed_wallet_parcels';
@@ -20,7 +21,14 @@ function addressedTo(store: Store, phone: string): Record<string, unknown>[] {
 }
 
 /** The wallet, parcels addressed to the user, the parcel photo and lost-item reports. */
-export const walletParcelRoutes: RouteModule = (router, { store }) => {
+export const walletParcelRoutes: RouteModule = (router, { store, hub }) => {
+  // A receiver who opens a parcel sent to them subscribes to it, and follows it from then on.
+  hub.onSubscribe((userId, rideId) => {
+    const user = store.users.get(userId);
+    const ride = ridesOf(store).rides.get(rideId);
+    if (user && ride && parcelsAddressedTo(store, user).includes(ride)) followParcel(store, user, rideId);
+  });
+
   router.get('/me/wallet', ({ requireUser }) => {
     const user = requireUser();
     const ledger: LedgerEntry[] =
@@ -49,6 +57,7 @@ export const walletParcelRoutes: RouteModule = (router, { store }) => {
       throw new HttpError(429, 'too_many_lookups', 'Too many wrong codes: try later');
     const found = mine.filter((p) => p.deliveryCode === wanted);
     if (found.length === 0) limiter.failed(user.id);
+    for (const p of found) followParcel(store, user, String(p.id));
     return { rides: found };
   });
 

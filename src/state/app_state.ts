@@ -1383,6 +1383,7 @@ export class AppState extends ChangeNotifier {
   followParcel(parcel: JsonMap): void {
     this._ride.adopt(this._ride.priced(parcel));
     this._ensureLivePoll();
+    void this._syncRealtime().catch(() => {});
   }
 
   uploadPackagePhoto(bytes: Uint8Array): Promise<string | null> {
