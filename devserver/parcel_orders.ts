@@ -53,6 +53,11 @@ export function followParcel(store: Store, user: UserRecord, rideId: string): vo
   map.set(rideId, set);
 }
 
+/** The receivers following the parcel. */
+export function followersOf(store: Store, rideId: string): string[] {
+  return [...(followers(store).get(rideId) ?? [])];
+}
+
 /** Every parcel this receiver follows, ended ones too, newest first. */
 export function followedParcels(store: Store, user: UserRecord): RideRecord[] {
   const map = followers(store);

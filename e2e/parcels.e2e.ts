@@ -182,7 +182,11 @@ describe('sending a parcel', () => {
     }
     await request('POST', '/__test/sim-driver', { enabled: true, stepMs: 400 });
     for (const p of [page, rp]) {
-      await p.waitForSelector(key('pax_finish_layer'), { state: 'attached', timeout: 60_000 });
+      // Delivered: the ride has ended and waits for its rating.
+      await p.waitForSelector('[data-screen="PassengerHome"][data-phase="finish_pending"]', {
+        state: 'attached',
+        timeout: 60_000,
+      });
     }
     const { rides } = (await request('GET', '/rides', undefined, sender.session.token)) as { rides: Json[] };
     expect(rides[0]).toMatchObject({ id: ride.id, status: 'completed' });

@@ -135,6 +135,11 @@ describe('parcels on their way to a receiver', () => {
       const history = (await call(dev.url, 'GET', '/rides', undefined, auth(receiver))).body
         .rides as JsonMap[];
       expect(history.map((r) => r.id)).toEqual([ride.id]);
+      // Changes reach the follower live, in the receiver's view.
+      await call(dev.url, 'POST', `/rides/${ride.id}/cancel`, { reason: 'test' }, auth(sender));
+      const update = await sockets[0].next('ride_update');
+      expect(update.ride).toMatchObject({ id: ride.id, status: 'cancelled' });
+      expect(update.ride).not.toHaveProperty('pickupCode');
     } finally {
       for (const socket of sockets) socket.close();
     }

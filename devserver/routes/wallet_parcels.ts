@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
 import { isImageType, saveMedia } from '../media_store';
-import { followParcel, LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
+import { followersOf, followParcel, LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
 import { findRideOfUser } from '../ride_lookup';
-import { ridesOf } from '../rides_store';
+import { onRidePublished, ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
 import { demoFoodOrders } from '../seed_food';
 import { demoLedgers, demoParcels, type LedgerEntry } from '../seed_wallet_parcels';
@@ -27,6 +27,12 @@ export const walletParcelRoutes: RouteModule = (router, { store, hub }) => {
     const user = store.users.get(userId);
     const ride = ridesOf(store).rides.get(rideId);
     if (user && ride && parcelsAddressedTo(store, user).includes(ride)) followParcel(store, user, rideId);
+  });
+  // Its followers hear of every change, as its sender does.
+  onRidePublished(store, (ride) => {
+    for (const userId of followersOf(store, ride.id)) {
+      hub.sendToUser(userId, { type: 'ride_update', ride: receiverView(ride) });
+    }
   });
 
   router.get('/me/wallet', ({ requireUser }) => {
