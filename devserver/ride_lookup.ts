@@ -4,7 +4,10 @@ import type { Store } from './store';
 
 /** Every ride in which the user is the passenger or the driver. */
 export function ridesOfUser(store: Store, userId: string): RideRecord[] {
-  return [...ridesOf(store).rides.values()].filter((r) => r.passengerId === userId || r.driverId === userId);
+  const rides = ridesOf(store);
+  return [...rides.rides.values(), ...rides.past.values()].filter(
+    (r) => r.passengerId === userId || r.driverId === userId,
+  );
 }
 
 /** The user's ride with this id, or null. */

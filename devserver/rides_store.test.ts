@@ -102,10 +102,11 @@ describe('RideStore state machine', () => {
     rides.cancel(ride.id, 'passenger', 'user_cancel');
     expect(ride).toMatchObject({
       status: 'cancelled',
-      cancelledBy: 'passenger',
+      cancelledBy: passenger.id,
+      cancelledByRole: 'passenger',
       cancelReason: 'user_cancel',
     });
-    expect(rides.cancel(ride.id, 'driver', 'other').cancelledBy).toBe('passenger');
+    expect(rides.cancel(ride.id, 'driver', 'other').cancelledByRole).toBe('passenger');
     expect(rides.activeFor(passenger)).toBeNull();
   });
 

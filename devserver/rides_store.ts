@@ -10,10 +10,12 @@
  * follow rides (offers to drivers, the simulated driver) listen with `onRidePublished`.
  */
 import { randomBytes, randomInt } from 'node:crypto';
+import { computeWaitBilling, NO_SHOW_AFTER_SEC } from '../src/format/wait_billing';
 import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
 import { HttpError, type JsonMap } from './router';
 import type { UserRecord } from './seed';
+import { historyRides } from './seed_history';
 import type { Store } from './store';
 
 export type RideStatus =
@@ -36,12 +38,31 @@ export const DRIVER_TRIP_STATUSES: ReadonlySet<string> = new Set([
   'in_progress',
 ]);
 
+/** A taken ride starting later than this is the driver's booking, not the current trip. */
+export const BOOKING_LEAD_MS = 30 * 60_000;
+
+/** A ride booked for a start more than the lead ahead of `nowMs`. */
+export function bookedForLater(ride: JsonMap, nowMs: number): boolean {
+  const start = typeof ride.scheduledAt === 'string' ? Date.parse(ride.scheduledAt) : Number.NaN;
+  return Number.isFinite(start) && start > nowMs + BOOKING_LEAD_MS;
+}
+
 /** The status a driver's step may be taken from. */
 const DRIVER_STEP_FROM: Readonly<Record<string, string>> = {
   arriving: 'accepted',
   arrived: 'arriving',
   in_progress: 'arrived',
   completed: 'in_progress',
+};
+
+/** A restaurant's steps on a food order, in order; "rejected" may end any of them. */
+export const KITCHEN_STEPS = ['pending', 'accepted', 'preparing', 'ready'] as const;
+export type KitchenStatus = (typeof KITCHEN_STEPS)[number] | 'rejected';
+/** The kitchen's step once the courier is at a trip step. */
+const KITCHEN_WITH: Readonly<Record<string, KitchenStatus>> = {
+  accepted: 'accepted',
+  arriving: 'preparing',
+  arrived: 'ready',
 };
 
 export const SEARCH_TIMEOUT_SEC = 300;
@@ -101,6 +122,8 @@ export interface QuoteRecord {
   stale: boolean;
   /** The price a stale quote's replacement carries; absent means priced afresh. */
   repriceTo?: number;
+  /** A food quote: the food amount it priced. */
+  foodAmount?: number;
 }
 
 export type QuoteState = 'fresh' | 'stale';
@@ -111,6 +134,8 @@ interface CodeState {
 
 export class RideStore {
   readonly rides = new Map<string, RideRecord>();
+  /** Seeded trips that ended before the server started: listed and looked up, never dispatched. */
+  readonly past = new Map<string, RideRecord>();
   readonly quotes = new Map<string, QuoteRecord>();
   private readonly codeAttempts = new Map<string, CodeState>();
 
@@ -207,7 +232,7 @@ export class RideStore {
 
   /** The ride, with an expired search already turned into a time-out. */
   get(id: string): RideRecord | null {
-    const ride = this.rides.get(id);
+    const ride = this.rides.get(id) ?? this.past.get(id);
     if (!ride) return null;
     this.expireSearchIfDue(ride);
     return ride;
@@ -220,14 +245,15 @@ export class RideStore {
     return ride;
   }
 
-  /** Every ride of the user (as passenger or as driver), newest first. */
+  /** Every ride of the user (as passenger or as driver), newest first, seeded past trips last. */
   listFor(userId: string): RideRecord[] {
     const out: RideRecord[] = [];
     for (const ride of this.rides.values()) {
       this.expireSearchIfDue(ride);
       if (ride.passengerId === userId || ride.driverId === userId) out.push(ride);
     }
-    return out.reverse();
+    const past = [...this.past.values()].filter((r) => r.passengerId === userId || r.driverId === userId);
+    return [...out.reverse(), ...past.reverse()];
   }
 
   /** The passenger's open order, or the driver's current trip; null when there is none. */
@@ -236,7 +262,9 @@ export class RideStore {
     for (const ride of this.listFor(user.id)) {
       if (
         asDriver
-          ? ride.driverId === user.id && DRIVER_TRIP_STATUSES.has(ride.status)
+          ? ride.driverId === user.id &&
+            DRIVER_TRIP_STATUSES.has(ride.status) &&
+            !bookedForLater(ride, this.store.now())
           : ride.passengerId === user.id && OPEN_STATUSES.has(ride.status)
       ) {
         return ride;
@@ -284,7 +312,18 @@ export class RideStore {
       offerEtaMin: etaMin,
       acceptedAt: this.nowIso(),
     });
+    this.kitchenFollows(ride);
     return ride;
+  }
+
+  /**
+   * The restaurant keeps pace with the courier: it takes the order with the courier, cooks
+   * while the courier rides there and has it ready by the courier's arrival.
+   */
+  private kitchenFollows(ride: RideRecord): void {
+    if (ride.serviceType !== 'food') return;
+    const step = KITCHEN_WITH[ride.status];
+    if (step && ride.kitchenStatus !== 'rejected') this.setKitchen(ride.id, step);
   }
 
   /**
@@ -304,16 +343,41 @@ export class RideStore {
     if (ride.status !== from) {
       throw new HttpError(409, 'bad_status', 'The ride is not at that step', { ride: this.driverView(ride) });
     }
+    // A food order leaves the restaurant only once its kitchen has it ready.
+    if (status === 'in_progress' && ride.serviceType === 'food' && ride.kitchenStatus !== 'ready') {
+      throw new HttpError(409, 'kitchen_not_ready', 'The kitchen has not finished the order', {
+        ride: this.driverView(ride),
+      });
+    }
     if (status === 'in_progress') this.checkCode(ride, 'pickupCode', codes.pickupCode);
     if (status === 'completed') this.checkCode(ride, 'deliveryCode', codes.deliveryCode);
     ride.status = status as RideStatus;
-    if (status === 'arrived') ride.etaMin = 0;
+    if (status === 'arrived') {
+      ride.etaMin = 0;
+      ride.arrivedAt = this.nowIso();
+    }
     if (status === 'in_progress') {
+      const bill = this.waitBill(ride);
+      if (bill && bill.paidMinutes > 0) {
+        ride.waitingMinutes = bill.paidMinutes;
+        ride.waitingFee = bill.waitingFee;
+      }
       ride.startedAt = this.nowIso();
       ride.remainingMin = ride.durationMin;
       ride.dropEtaMin = ride.durationMin;
     }
     if (status === 'completed') ride.completedAt = this.nowIso();
+    this.kitchenFollows(ride);
+    return ride;
+  }
+
+  /** The restaurant's progress on a food order; it never goes back. */
+  setKitchen(id: string, status: KitchenStatus): RideRecord {
+    const ride = this.require(id);
+    if (ride.serviceType !== 'food') throw new HttpError(409, 'not_food', 'Only food orders have a kitchen');
+    const rank = (s: unknown) => (KITCHEN_STEPS as readonly unknown[]).indexOf(s);
+    if (status !== 'rejected' && rank(status) < rank(ride.kitchenStatus)) return ride;
+    ride.kitchenStatus = status;
     return ride;
   }
 
@@ -324,13 +388,31 @@ export class RideStore {
     if (ride.status === 'completed') {
       throw new HttpError(409, 'ride_completed', 'The ride is already completed', { ride });
     }
-    const fee = by === 'passenger' ? this.cancelFeeDue(ride) : 0;
+    const fee = by === 'passenger' ? this.cancelFeeDue(ride) : this.noShowFeeDue(ride, reason);
     ride.status = 'cancelled';
-    ride.cancelledBy = by;
+    // The canceller's own id, as the apps compare it with the signed-in user; the side apart.
+    ride.cancelledBy =
+      by === 'passenger' ? ride.passengerId : by === 'driver' ? String(ride.driverId ?? '') : 'system';
+    ride.cancelledByRole = by;
     ride.cancelReason = reason;
     ride.cancelledAt = this.nowIso();
     if (fee > 0) ride.cancelFee = fee;
     return ride;
+  }
+
+  /** The waiting at the pickup so far, billed on the ride's fare; null before the arrival. */
+  private waitBill(ride: RideRecord) {
+    const arrivedAt = typeof ride.arrivedAt === 'string' ? Date.parse(ride.arrivedAt) : Number.NaN;
+    if (!Number.isFinite(arrivedAt)) return null;
+    const fare = typeof ride.amount === 'number' ? ride.amount : 0;
+    return computeWaitBilling(fare, this.store.now(), arrivedAt);
+  }
+
+  /** A passenger who never came pays the no-show fee once the driver has waited 7 minutes. */
+  private noShowFeeDue(ride: RideRecord, reason: string): number {
+    if (reason !== 'passenger_no_show' || ride.status !== 'arrived') return 0;
+    const bill = this.waitBill(ride);
+    return bill && bill.elapsedSec >= NO_SHOW_AFTER_SEC ? bill.noShowFee : 0;
   }
 
   /**
@@ -404,7 +486,11 @@ export class RideStore {
 
 /** The rides of this server (created on first use, gone at reset). */
 export function ridesOf(store: Store): RideStore {
-  return store.table('rides', () => new RideStore(store));
+  return store.table('rides', () => {
+    const rides = new RideStore(store);
+    for (const ride of historyRides(store.now())) rides.past.set(ride.id, ride);
+    return rides;
+  });
 }
 
 export type RideListener = (ride: RideRecord) => void;
@@ -423,7 +509,8 @@ export function onRidePublished(store: Store, listener: RideListener): void {
 export function publishRide(store: Store, hub: RealtimeHub, ride: RideRecord): void {
   const rides = ridesOf(store);
   hub.sendToUser(ride.passengerId, { type: 'ride_update', ride: rides.passengerView(ride) });
-  if (ride.driverId && ride.driverId !== ride.passengerId) {
+  // A booking for later reaches the driver's phone only by the pre-order list.
+  if (ride.driverId && ride.driverId !== ride.passengerId && !bookedForLater(ride, store.now())) {
     hub.sendToUser(ride.driverId, { type: 'ride_update', ride: rides.driverView(ride) });
   }
   for (const listener of rideListeners.get(store) ?? []) listener(ride);

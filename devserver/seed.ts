@@ -1,5 +1,6 @@
 import { cityTable, regionTable } from '../src/format/region_tables';
 import type { JsonMap } from './router';
+import { HISTORY_RIDER } from './seed_history';
 
 export type Role = 'passenger' | 'driver' | 'courier' | 'fleet';
 
@@ -100,6 +101,7 @@ function demoUsers(): UserRecord[] {
   const base = { regionId: 'uz', cityId: 'tashkent', online: false, createdAt: '2026-01-01T08:00:00Z' };
   return [
     { ...base, ...DEMO_ACCOUNTS.passenger, name: 'Dilnoza Karimova', gender: 'female' },
+    { ...base, ...HISTORY_RIDER, name: 'Malika Yusupova', gender: 'female' },
     {
       ...base,
       ...DEMO_ACCOUNTS.driver,

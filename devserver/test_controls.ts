@@ -1,7 +1,7 @@
 import { pushOffer, withdrawOffer } from './driver_dispatch';
 import type { Outgoing } from './idempotency';
 import type { RealtimeHub } from './realtime_hub';
-import { DRIVER_TRIP_STATUSES, publishRide, ridesOf } from './rides_store';
+import { DRIVER_TRIP_STATUSES, KITCHEN_STEPS, type KitchenStatus, publishRide, ridesOf } from './rides_store';
 import {
   HttpError,
   isJsonMap,
@@ -14,7 +14,9 @@ import {
 import { offerUpdatePackage } from './routes/app_update';
 import { settlePayouts } from './routes/earnings';
 import { runtimeSettings } from './routes/health';
+import { addTestAnnouncement } from './routes/messaging';
 import { reviewKyc } from './routes/profile';
+import { placeTestFoodOrder } from './routes/rides';
 import { DEMO_ACCOUNTS } from './seed';
 import type { SimDriver } from './sim_driver';
 import type { Store } from './store';
@@ -332,6 +334,13 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       if (ride.status !== 'searching') throw new HttpError(409, 'bad_status', 'The ride is not searching');
       return pushOffer(store, hub, ride, driver, intField(body, 'sentAgoSec', 0, -600, 3600));
     })
+    .post('/__test/food-order', ({ body }) => {
+      // A passenger's food order as the food screen places it, for courier journeys.
+      const passenger = store.users.get(textField(body, 'passengerId') || DEMO_ACCOUNTS.passenger.id);
+      if (!passenger) throw new HttpError(404, 'user_not_found', 'No such user');
+      const dropoff = isJsonMap(body.dropoff) ? body.dropoff : null;
+      return placeTestFoodOrder(store, hub, passenger, textField(body, 'restaurantId') || 'rs_osh', dropoff);
+    })
     .post('/__test/offers/gone', ({ body }) => {
       const rideId = textField(body, 'rideId');
       if (!rideId) throw new HttpError(400, 'bad_rideId', '"rideId" is required');
@@ -355,7 +364,21 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       return { dispatch: { ...dispatch } };
     })
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
+    .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
     .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
+    .post('/__test/kitchen', ({ body }) => {
+      const status = textField(body, 'status');
+      if (!(KITCHEN_STEPS as readonly string[]).includes(status) && status !== 'rejected') {
+        throw new HttpError(
+          400,
+          'bad_kitchen',
+          `"status" must be one of ${KITCHEN_STEPS.join(', ')}, rejected`,
+        );
+      }
+      const ride = ridesOf(store).setKitchen(textField(body, 'rideId'), status as KitchenStatus);
+      publishRide(store, hub, ride);
+      return { ride: ridesOf(store).passengerView(ride) };
+    })
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

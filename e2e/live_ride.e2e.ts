@@ -5,14 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
 import { openPassengerHome, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
+import { orderRide, PICKUP } from './support/rides';
 import { type Json, request, type Session, serverLog, signIn } from './support/server';
 
 let phone: Phone;
 
 const SHOTS = resolve(import.meta.dirname, '../test-results');
-/** Near Amir Temur square. */
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
 /** Where the driver waits for work: a short drive from the pickup. */
 const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
 const DRIVER = '+998900000002';
@@ -30,29 +28,8 @@ afterEach(async () => {
   await phone?.context.close();
 });
 
-/** The passenger's order, as the order button places it: a quote, then the ride on it. */
 async function order(passenger: Session, extra: Json = {}): Promise<Ride> {
-  const quote = await request(
-    'POST',
-    '/rides/estimate',
-    { pickup: PICKUP, dropoff: DROPOFF },
-    passenger.token,
-  );
-  const reply = await request(
-    'POST',
-    '/rides',
-    {
-      pickup: PICKUP,
-      dropoff: DROPOFF,
-      serviceType: 'taxi',
-      rideClass: 'zuvo',
-      paymentMethod: 'cash',
-      quoteId: quote.quoteId,
-      ...extra,
-    },
-    passenger.token,
-  );
-  return reply.ride as Ride;
+  return (await orderRide(passenger, extra)) as Ride;
 }
 
 /** The driver's side, through the server's driver endpoints (the driver screens are not here). */

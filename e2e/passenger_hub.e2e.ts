@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
 import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, serverLog, storeSession } from './support/server';
+import { orderRide } from './support/rides';
+import { type Json, type Session, serverLog, storeSession } from './support/server';
 
 let phone: Phone;
 
@@ -33,8 +34,6 @@ const SAVED_PLACES = [
     kind: 'work',
   },
 ];
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
 
 /** A phone at Amir Temur square that has the saved places in its storage. */
 async function phoneWithPlaces(): Promise<Phone> {
@@ -122,29 +121,7 @@ async function dragHandle(page: Page, dy: number, steps: number, how: 'fling' | 
   await cdp.detach();
 }
 
-/** The passenger's order, as the order button places it: a quote, then the ride on it. */
-async function order(passenger: Session): Promise<Json> {
-  const quote = await request(
-    'POST',
-    '/rides/estimate',
-    { pickup: PICKUP, dropoff: DROPOFF },
-    passenger.token,
-  );
-  const reply = await request(
-    'POST',
-    '/rides',
-    {
-      pickup: PICKUP,
-      dropoff: DROPOFF,
-      serviceType: 'taxi',
-      rideClass: 'zuvo',
-      paymentMethod: 'cash',
-      quoteId: quote.quoteId,
-    },
-    passenger.token,
-  );
-  return reply.ride as Json;
-}
+const order = (passenger: Session): Promise<Json> => orderRide(passenger);
 
 describe('passenger hub', () => {
   it('greets a passenger who signs in with the services, the saved places and the cars around', async () => {

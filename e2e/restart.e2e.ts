@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSENGER_PHONE } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, signIn, storeSession } from './support/server';
+import { orderRide } from './support/rides';
+import { request, type Session, signIn, storeSession } from './support/server';
 
 let phone: Phone;
 
@@ -49,30 +50,8 @@ describe('restart with a stored session', () => {
 });
 
 describe('restart during a live ride', () => {
-  const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-  const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
-
   async function order(passenger: Session): Promise<string> {
-    const quote = await request(
-      'POST',
-      '/rides/estimate',
-      { pickup: PICKUP, dropoff: DROPOFF },
-      passenger.token,
-    );
-    const reply = await request(
-      'POST',
-      '/rides',
-      {
-        pickup: PICKUP,
-        dropoff: DROPOFF,
-        serviceType: 'taxi',
-        rideClass: 'zuvo',
-        paymentMethod: 'cash',
-        quoteId: quote.quoteId,
-      },
-      passenger.token,
-    );
-    return String((reply.ride as Json).id);
+    return String((await orderRide(passenger)).id);
   }
 
   /** Whether the snack bar on the screen ends above the top of the element. */

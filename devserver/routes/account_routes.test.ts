@@ -100,7 +100,10 @@ describe('the user’s own record', () => {
   it('POST /me/delete-request is accepted and marked on the user', async () => {
     const s = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
     const res = await call(dev.url, 'POST', '/me/delete-request', {}, bearer(s.token));
-    expect(res.body).toMatchObject({ ok: true, user: { deletionRequestedAt: expect.any(String) } });
+    expect(res.body).toMatchObject({
+      ok: true,
+      user: { deletionRequested: true, deletionRequestedAt: expect.any(String) },
+    });
   });
 
   it('keeps one push token per user until it is deleted', async () => {
@@ -123,5 +126,19 @@ describe('GET /app/update', () => {
     runtimeSettings(dev.server.state).update = { versionName: '1.3.0', versionCode: 10300 };
     const newer = await call(dev.url, 'GET', '/app/update?role=driver&build=10220');
     expect(newer.body).toEqual({ versionName: '1.3.0', versionCode: 10300 });
+  });
+});
+
+describe('the subscription and promotion lists', () => {
+  it('lists the plans, the promos around now, and only for a signed-in user', async () => {
+    const s = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const plans = await call(dev.url, 'GET', '/subscription-plans', undefined, bearer(s.token));
+    expect(plans.body.plans).toEqual(
+      expect.arrayContaining([expect.objectContaining({ minutes: 60, price: 29000 })]),
+    );
+    const promos = await call(dev.url, 'GET', '/promos', undefined, bearer(s.token));
+    const codes = (promos.body.promos as { code: string }[]).map((p) => p.code);
+    expect(codes).toEqual(['VYX10', 'NIGHT15', 'OLD5', 'SOON20']);
+    expect((await call(dev.url, 'GET', '/promos')).status).toBe(401);
   });
 });

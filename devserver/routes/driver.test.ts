@@ -166,6 +166,39 @@ describe('the trip', () => {
     expect(statuses).toEqual(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'completed']);
   });
 
+  it('stamps the arrival and bills the waiting past the free minutes at the start', async () => {
+    const { driver, ride, code } = await accepted();
+    await step(driver.session, ride.id, { status: 'arriving' });
+    const arrived = (await step(driver.session, ride.id, { status: 'arrived' })).body.ride as JsonMap;
+    expect(Date.parse(String(arrived.arrivedAt))).toBeGreaterThan(0);
+    // 5 min 10 s of waiting: two paid minutes at 2 % of the fare, at least 500 each.
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: 310_000 });
+    const started = (await step(driver.session, ride.id, { status: 'in_progress', pickupCode: code })).body
+      .ride as JsonMap;
+    const rate = Math.max(Math.round(Number(ride.amount) * 0.02), 500);
+    expect([started.waitingMinutes, started.waitingFee]).toEqual([2, 2 * rate]);
+  });
+
+  it.each([
+    ['after 7 minutes charges the no-show fee', 421_000, true],
+    ['before 7 minutes charges nothing', 400_000, false],
+  ])('a no-show %s', async (_name, waitedMs, charged) => {
+    const { driver, ride } = await accepted();
+    await step(driver.session, ride.id, { status: 'arriving' });
+    await step(driver.session, ride.id, { status: 'arrived' });
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: waitedMs });
+    const reply = await as(driver.session, 'POST', `/rides/${ride.id}/cancel`, {
+      reason: 'passenger_no_show',
+    });
+    const cancelled = reply.body.ride as JsonMap;
+    const rate = Math.max(Math.round(Number(ride.amount) * 0.02), 500);
+    expect([cancelled.status, cancelled.cancelledByRole, cancelled.cancelFee]).toEqual([
+      'cancelled',
+      'driver',
+      charged ? 4 * rate : undefined,
+    ]);
+  });
+
   it('sends the driver’s moves to the passenger with the minutes left', async () => {
     const { driver, riderSocket, ride } = await accepted();
     await as(driver.session, 'POST', '/driver/location', { lat: 41.313, lng: 69.281, heading: 180 });

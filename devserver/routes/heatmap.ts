@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { demandOf } from '../driver_dispatch';
 import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
 import type { CityRecord } from '../seed';
@@ -50,7 +51,38 @@ function searchingPickups(store: Store, city: CityRecord): JsonMap[] {
  * GET /heatmap?type=demand&period=recent[&cityId=]: demand points of the city (the user's
  * own when none is named), the live orders first.
  */
+/** The named districts of a city where a surge can hold, each with its usual lift. */
+const SURGE_DISTRICTS: Readonly<Record<string, readonly { id: string; name: string; base: number }[]>> = {
+  tashkent: [
+    { id: 'sz_chilonzor', name: 'Chilonzor', base: 1.3 },
+    { id: 'sz_yunusobod', name: 'Yunusobod', base: 1 },
+    { id: 'sz_sergeli', name: 'Sergeli', base: 1.6 },
+  ],
+};
+
+/** The city's surge zones now: each district's lift, raised by the region's open demand. */
+export function surgeZones(store: Store, regionId: string, cityId: string): JsonMap[] {
+  const surge = Number(demandOf(store, regionId, cityId).surge) || 1;
+  return (SURGE_DISTRICTS[cityId] ?? []).map((d) => {
+    const multiplier = Math.round(Math.max(d.base, surge) * 10) / 10;
+    return {
+      id: d.id,
+      name: d.name,
+      multiplier,
+      surgeDisplay: `×${multiplier}`,
+      reason: multiplier > 1.05 ? 'demand' : 'none',
+    };
+  });
+}
+
 export const heatmapRoutes: RouteModule = (router, { store }) => {
+  router.get('/surge/active', ({ requireUser }) => {
+    const user = requireUser();
+    const zones = surgeZones(store, user.regionId, user.cityId);
+    const highest = zones.reduce((m, z) => Math.max(m, Number(z.multiplier)), 1);
+    return { zones, highestMultiplier: highest, still: '' };
+  });
+
   router.get('/heatmap', ({ query, requireUser }) => {
     const user = requireUser();
     const type = query.get('type') ?? 'demand';

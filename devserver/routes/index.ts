@@ -1,8 +1,10 @@
 import type { RouteModule } from '../context';
+import { accountOfferRoutes } from './account_offers';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
+import { driverChoiceRoutes } from './driver_choices';
 import { earningsRoutes } from './earnings';
 import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
@@ -31,6 +33,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpdateRoutes,
   rideRoutes,
   driverRoutes,
+  driverChoiceRoutes,
   rideExtraRoutes,
   messagingRoutes,
   osrmRoutes,
@@ -40,4 +43,5 @@ export const routeModules: readonly RouteModule[] = [
   earningsRoutes,
   foodRoutes,
   walletParcelRoutes,
+  accountOfferRoutes,
 ];

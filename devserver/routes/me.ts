@@ -28,6 +28,7 @@ export const meRoutes: RouteModule = (router, { store }) => {
   router.post('/me/delete-request', ({ requireUser }) => {
     const user = requireUser();
     user.deletionRequestedAt ??= new Date(store.now()).toISOString();
+    user.deletionRequested = true;
     return { ok: true, user };
   });
 

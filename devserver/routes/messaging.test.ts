@@ -62,6 +62,42 @@ describe('ride chat', () => {
   });
 });
 
+describe('ride chat threads in the inbox', () => {
+  const rideThread = async (who: SignedIn, rideId: string) =>
+    (
+      (await call(dev.url, 'GET', '/conversations?type=ride', undefined, auth(who))).body
+        .conversations as JsonMap[]
+    ).find((c) => c.rideId === rideId);
+
+  it('lists the chat for both people, unread for the one who did not write, until marked read', async () => {
+    const ride = acceptedRide();
+    const [pax, drv] = [await passenger(), await driver()];
+    const driverSocket = await socketOf(drv);
+    await call(dev.url, 'POST', `/rides/${ride.id}/chat`, { text: 'Qayerdasiz?' }, auth(pax));
+    await call(dev.url, 'POST', `/rides/${ride.id}/chat`, { text: 'Chiqyapman' }, auth(pax));
+    const pushed = await driverSocket.next('message:new');
+    expect(pushed).toMatchObject({ rideId: ride.id, message: { text: 'Qayerdasiz?' } });
+    driverSocket.close();
+
+    expect(await rideThread(pax, ride.id)).toMatchObject({
+      type: 'ride',
+      unreadCount: 0,
+      title: 'Jasur Toshmatov',
+    });
+    expect(await rideThread(drv, ride.id)).toMatchObject({
+      unreadCount: 2,
+      lastPreview: 'Chiqyapman',
+      title: 'Dilnoza Karimova',
+    });
+    // Fetching the chat (as a reconnect does in the background) is not reading it.
+    await call(dev.url, 'GET', `/rides/${ride.id}/chat`, undefined, auth(drv));
+    expect((await rideThread(drv, ride.id))?.unreadCount).toBe(2);
+    const thread = await rideThread(drv, ride.id);
+    await call(dev.url, 'POST', `/conversations/${thread?.id}/read`, {}, auth(drv));
+    expect((await rideThread(drv, ride.id))?.unreadCount).toBe(0);
+  });
+});
+
 describe('conversations', () => {
   it('opens one support thread per account, which answers its first message', async () => {
     const me = await newcomer();

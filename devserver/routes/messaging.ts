@@ -61,9 +61,54 @@ function partyRide(store: Store, user: UserRecord, rideId: string): RideRecord {
   return ride;
 }
 
+function partiesOf(ride: RideRecord): string[] {
+  return ride.driverId && ride.driverId !== ride.passengerId
+    ? [ride.passengerId, ride.driverId]
+    : [ride.passengerId];
+}
+
 function pushToRide(hub: RealtimeHub, ride: RideRecord, message: JsonMap): void {
-  hub.sendToUser(ride.passengerId, message);
-  if (ride.driverId && ride.driverId !== ride.passengerId) hub.sendToUser(ride.driverId, message);
+  for (const userId of partiesOf(ride)) hub.sendToUser(userId, message);
+}
+
+/** The inbox thread of one party of a ride: its chat, listed under "ride" with the ride's id. */
+function rideConversation(store: Store, ride: RideRecord, ownerId: string): ConversationRecord {
+  const table = conversations(store);
+  const id = `cv_ride_${ride.id}_${ownerId}`;
+  let c = table.get(id);
+  if (!c) {
+    const peerId = ownerId === ride.passengerId ? ride.driverId : ride.passengerId;
+    const peer = peerId ? store.users.get(peerId) : undefined;
+    c = {
+      id,
+      ownerId,
+      type: 'ride',
+      title: peer?.name ?? 'Vyx',
+      rideId: ride.id,
+      createdAt: iso(store),
+      messages: [],
+      unreadCount: 0,
+    };
+    table.set(id, c);
+  }
+  return c;
+}
+
+/** Lists a ride chat message in both parties' threads, unread for the one who did not write it. */
+function listInRideThreads(store: Store, hub: RealtimeHub, ride: RideRecord, message: RideChatMessage): void {
+  for (const ownerId of partiesOf(ride)) {
+    const c = rideConversation(store, ride, ownerId);
+    c.messages.push({
+      id: message.id,
+      conversationId: c.id,
+      text: message.text,
+      fromUserId: message.fromUserId,
+      createdAt: message.createdAt,
+    });
+    if (ownerId !== message.fromUserId) c.unreadCount++;
+    // The same message as the ride's "chat_message", under the same id.
+    hub.sendToUser(ownerId, { type: 'message:new', conversationId: c.id, rideId: ride.id, message });
+  }
 }
 
 // ---------------------------------------------------------------- conversations
@@ -160,6 +205,7 @@ export const messagingRoutes: RouteModule = (router, { store, hub }) => {
     chats.set(ride.id, [...(chats.get(ride.id) ?? []), message]);
     // Both sides get it: the other to read it, the sender's other devices to list it.
     pushToRide(hub, ride, { type: 'chat_message', rideId: ride.id, message });
+    listInRideThreads(store, hub, ride, message);
     return { message };
   });
 
@@ -288,3 +334,19 @@ export const messagingRoutes: RouteModule = (router, { store, hub }) => {
     return { ok: true };
   });
 };
+
+/** Tests only: an announcement for everybody, newest first, with whatever link it is given. */
+export function addTestAnnouncement(store: Store, body: JsonMap): AnnouncementRecord {
+  const created: AnnouncementRecord = {
+    id: textField(body, 'id') || store.nextId('an'),
+    title: textField(body, 'title'),
+    body: textField(body, 'body'),
+    createdAt: iso(store),
+  };
+  const actionUrl = textField(body, 'actionUrl');
+  const actionLabel = textField(body, 'actionLabel');
+  if (actionUrl) created.actionUrl = actionUrl;
+  if (actionLabel) created.actionLabel = actionLabel;
+  announcements(store).unshift(created);
+  return created;
+}

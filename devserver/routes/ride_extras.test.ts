@@ -55,7 +55,8 @@ describe('POST /rides/:id/cancel', () => {
     expect(status).toBe(200);
     expect(body.ride).toMatchObject({
       status: 'cancelled',
-      cancelledBy: 'driver',
+      cancelledBy: ride.driverId,
+      cancelledByRole: 'driver',
       cancelReason: 'car_broke',
     });
     expect((await pax.next('ride_update')).ride).toMatchObject({ status: 'cancelled' });

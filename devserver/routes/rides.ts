@@ -3,11 +3,13 @@
  * answers for an open order and a stale quote), the active ride and the ride list.
  */
 import type { RouteModule } from '../context';
+import { checkFoodOrder, foodDeliveryFee, restaurantAt } from '../food_pricing';
 import { followedParcel, followedParcels, parcelSizeAmount, receiverView } from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
 import type { UserRecord } from '../seed';
+import { RESTAURANTS } from '../seed_food';
 import type { Store } from '../store';
 
 interface ClassRow {
@@ -213,6 +215,41 @@ function priceTrip(store: Store, user: UserRecord, body: JsonMap): PricedTrip {
   };
 }
 
+/**
+ * A food order's price: the food amount plus the delivery, which is the restaurant's fee
+ * and add-ons when the pickup is a known restaurant, else the trip's fare.
+ */
+function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): PricedTrip {
+  const restaurant = restaurantAt(placeField(body, 'pickup'));
+  const delivery = restaurant ? foodDeliveryFee(restaurant, body) : priced.amount;
+  const amount = foodAmount + delivery;
+  return {
+    ...priced,
+    amount,
+    classAmounts: { zuvo: amount },
+    estimate: {
+      ...priced.estimate,
+      amount,
+      lockedAmount: amount,
+      foodAmount,
+      deliveryFee: delivery,
+      classes: (priced.estimate.classes as JsonMap[]).map((c) => ({ ...c, amount })),
+      fareBreakdown: {
+        items: [
+          { label: 'Taom', amount: foodAmount },
+          { label: 'Yetkazish', amount: delivery },
+        ],
+      },
+    },
+  };
+}
+
+/** The food amount a quote is asked for: a whole number from 0. */
+function quotedFoodAmount(body: JsonMap): number {
+  const v = body.foodAmount;
+  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
+}
+
 /** A quote for the trip; a replacement of a stale quote may carry the price a test set. */
 function quoteTrip(rides: RideStore, user: UserRecord, priced: PricedTrip, repriceTo?: number): JsonMap {
   let classAmounts = priced.classAmounts;
@@ -238,6 +275,7 @@ function quoteTrip(rides: RideStore, user: UserRecord, priced: PricedTrip, repri
     priced.currency,
     classAmounts,
   );
+  if (typeof estimate.foodAmount === 'number') quote.foodAmount = estimate.foodAmount;
   return { ...estimate, quoteId: quote.id };
 }
 
@@ -267,8 +305,17 @@ const PRICING_KEYS = [
   'promoDiscount',
 ];
 
+/** The restaurant of a food order, named on the ride as the kitchen knows it (a sent name is ignored). */
+function foodExtras(body: JsonMap): JsonMap {
+  if (textField(body, 'serviceType') !== 'food') return {};
+  const restaurant = RESTAURANTS.find((r) => r.id === textField(body, 'restaurantId'));
+  return restaurant
+    ? { restaurantName: restaurant.name, restaurant: { id: restaurant.id, name: restaurant.name } }
+    : {};
+}
+
 function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
-  const extra: JsonMap = {};
+  const extra: JsonMap = { ...foodExtras(body) };
   for (const key of PRICING_KEYS) extra[key] = priced.estimate[key];
   for (const key of ORDER_KEYS) if (body[key] !== undefined && body[key] !== null) extra[key] = body[key];
   const vehicle = textField(body, 'vehicleType').toLowerCase();
@@ -282,7 +329,9 @@ function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
 export const rideRoutes: RouteModule = (router, { store, hub }) => {
   router.post('/rides/estimate', ({ body, requireUser }) => {
     const user = requireUser();
-    return quoteTrip(ridesOf(store), user, priceTrip(store, user, body));
+    const trip = priceTrip(store, user, body);
+    const food = textField(body, 'serviceType') === 'food';
+    return quoteTrip(ridesOf(store), user, food ? priceFood(trip, body, quotedFoodAmount(body)) : trip);
   });
 
   router.post('/rides', ({ body, requireUser }) => {
@@ -298,14 +347,19 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       });
     }
     const scheduledAt = scheduledAtField(store, body);
-    const priced = priceTrip(store, user, body);
+    const serviceType = textField(body, 'serviceType') || 'taxi';
+    const food = serviceType === 'food' ? checkFoodOrder(body) : null;
+    const trip = priceTrip(store, user, body);
+    const priced = food ? priceFood(trip, body, food.priced.foodAmount) : trip;
     const rideClass = textField(body, 'rideClass') || 'zuvo';
     const quoteId = textField(body, 'quoteId');
     let amount = priced.classAmounts[rideClass] ?? priced.amount;
     let currency = priced.currency;
     let quoteAmount: number | undefined;
     if (quoteId) {
-      const quote = rides.freshQuote(quoteId, user.id);
+      const found = rides.freshQuote(quoteId, user.id);
+      // A food quote holds only for the food amount it priced.
+      const quote = food && found?.foodAmount !== food.priced.foodAmount ? null : found;
       if (!quote) {
         const renewed = quoteTrip(rides, user, priced, rides.repriceOf(quoteId));
         return new Reply(409, {
@@ -327,7 +381,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       pickup: placeField(body, 'pickup'),
       dropoff: placeField(body, 'dropoff'),
       stops: stopsField(body),
-      serviceType: textField(body, 'serviceType') || 'taxi',
+      serviceType,
       rideClass,
       paymentMethod: textField(body, 'paymentMethod') || 'cash',
       amount,
@@ -337,7 +391,14 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       routePoints: priced.route,
       scheduledAt,
       quoteId: quoteId || undefined,
-      extra: orderExtras(body, priced),
+      extra: food
+        ? {
+            ...orderExtras(body, priced),
+            foodCart: food.priced.lines,
+            restaurantName: food.restaurant.name,
+            deliveryFee: priced.estimate.deliveryFee,
+          }
+        : orderExtras(body, priced),
     });
     publishRide(store, hub, ride);
     return { ride: rides.passengerView(ride) };
@@ -368,3 +429,50 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     if (ride) send({ type: 'ride_restore', ride: rides.viewFor(ride, user) });
   });
 };
+
+/** Near Amir Temur square: where a test's food order goes when it names no place. */
+const TEST_FOOD_DROPOFF = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+
+/**
+ * A food order of a passenger as the food screen places it: from the restaurant's door to
+ * the passenger, its first dish in the cart, paid in cash. For journeys between two phones.
+ */
+export function placeTestFoodOrder(
+  store: Store,
+  hub: Parameters<typeof publishRide>[1],
+  passenger: UserRecord,
+  restaurantId: string,
+  dropoff: JsonMap | null,
+): JsonMap {
+  const restaurant = RESTAURANTS.find((r) => r.id === restaurantId);
+  if (!restaurant) throw new HttpError(404, 'restaurant_not_found', 'No such restaurant');
+  const rides = ridesOf(store);
+  if (rides.activeFor(passenger))
+    throw new HttpError(409, 'ride_exists', 'The passenger already has an open order');
+  const dish = restaurant.menu[0];
+  const body: JsonMap = {
+    pickup: { lat: restaurant.lat, lng: restaurant.lng, address: `${restaurant.name}, ${restaurant.tag}` },
+    dropoff: dropoff ?? TEST_FOOD_DROPOFF,
+    serviceType: 'food',
+    restaurantId,
+    foodAmount: dish.price,
+    foodCart: [{ itemId: dish.id, name: dish.name, qty: 1, price: dish.price }],
+  };
+  const priced = priceTrip(store, passenger, body);
+  const ride = rides.create(passenger, {
+    pickup: placeField(body, 'pickup'),
+    dropoff: placeField(body, 'dropoff'),
+    stops: [],
+    serviceType: 'food',
+    rideClass: 'zuvo',
+    paymentMethod: 'cash',
+    amount: priced.amount,
+    currency: priced.currency,
+    distanceKm: priced.distanceKm,
+    durationMin: priced.durationMin,
+    routePoints: priced.route,
+    extra: orderExtras(body, priced),
+  });
+  publishRide(store, hub, ride);
+  return { ride: rides.passengerView(ride) };
+}

@@ -566,6 +566,7 @@ export const KEY_TIERS = {
   filter_last7: 'core',
   filter_sort: 'core',
   filter_clear: 'core',
+  trips_filter: 'core',
   // fleet
   fleet_join_title: 'full',
   fleet_join_menu_sub: 'full',
@@ -745,6 +746,9 @@ export const KEY_TIERS = {
   food_cat_vegan: 'regional',
   food_cat_poke: 'regional',
   food_cat_pasta: 'regional',
+  food_new_cart: 'core',
+  food_pay_switched: 'core',
+  food_pay_changed: 'core',
   // fuel
   fuel_note: 'regional',
   fuel_note_hint: 'regional',
@@ -1011,6 +1015,8 @@ export const KEY_TIERS = {
   n_cancelled: 'core',
   n_cancelled_body: 'core',
   n_new_order: 'core',
+  cr_open_menu: 'core',
+  cr_locate_me: 'core',
   // nav
   nav_home: 'core',
   nav_trips: 'core',

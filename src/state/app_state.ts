@@ -1053,29 +1053,24 @@ export class AppState extends ChangeNotifier {
     return messagingOps().then((m) => m.sendConversationMessage(this, conversationId, text));
   }
 
-  /** Read marks are sent in the background; a failed one changes nothing here. */
-  markConversationRead(id: string): void {
-    void messagingOps()
-      .then((m) => m.markConversationRead(this, id))
-      .catch(() => {});
+  /**
+   * Read marks complete when the server answered, so a list loaded next shows them; a failed
+   * one changes nothing here. Only a failed load of the code rejects.
+   */
+  markConversationRead(id: string): Promise<void> {
+    return messagingOps().then((m) => m.markConversationRead(this, id));
   }
 
-  markNotificationRead(id: string): void {
-    void messagingOps()
-      .then((m) => m.markNotificationRead(this, id))
-      .catch(() => {});
+  markNotificationRead(id: string): Promise<void> {
+    return messagingOps().then((m) => m.markNotificationRead(this, id));
   }
 
-  markAnnouncementRead(id: string): void {
-    void messagingOps()
-      .then((m) => m.markAnnouncementRead(this, id))
-      .catch(() => {});
+  markAnnouncementRead(id: string): Promise<void> {
+    return messagingOps().then((m) => m.markAnnouncementRead(this, id));
   }
 
-  markAllNotificationsRead(): void {
-    void messagingOps()
-      .then((m) => m.markAllNotificationsRead(this))
-      .catch(() => {});
+  markAllNotificationsRead(): Promise<void> {
+    return messagingOps().then((m) => m.markAllNotificationsRead(this));
   }
 
   loadNotifications(category: string): Promise<void> {

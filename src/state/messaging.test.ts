@@ -286,6 +286,19 @@ describe('notifications and announcements', () => {
     expect(s.notifications.every((n) => typeof n.readAt === 'string')).toBe(true);
   });
 
+  it('ends a read mark only once the server has it, so the next list already shows it', async () => {
+    await call(dev.url, 'POST', '/__test/delay', { path: '/conversations/:id/read', ms: 150 });
+    await s.markConversationRead('cv_demo_welcome');
+    await s.loadConversations('', 'announcement');
+    expect(s.conversations[0]).toMatchObject({ unreadCount: 0 });
+  });
+
+  it('ends a read mark the server refused without an error', async () => {
+    await call(dev.url, 'POST', '/__test/fail', { path: '/conversations/:id/read', status: 500, count: 3 });
+    await expect(s.markConversationRead('cv_demo_welcome')).resolves.toBeUndefined();
+    expect(s.error).toBeNull();
+  });
+
   it('sends no read mark for an empty id', async () => {
     s.markNotificationRead('');
     s.markConversationRead(' ');

@@ -193,28 +193,31 @@ export async function sendConversationMessage(
 
 // ---------------------------------------------------------------- read marks
 
-/** Fire and forget: a lost read mark only leaves an item unread on the server. */
-function sendReadMark(s: AppState, path: string): void {
-  void s.api.post(path).catch(() => {});
+/** Completes when the server answered; a lost read mark only leaves an item unread there. */
+async function sendReadMark(s: AppState, path: string): Promise<void> {
+  await s.api.post(path).then(
+    () => {},
+    () => {},
+  );
 }
 
-export function markConversationRead(s: AppState, id: string): void {
+export async function markConversationRead(s: AppState, id: string): Promise<void> {
   const key = (id ?? '').trim();
-  if (key !== '') sendReadMark(s, Api.path`/conversations/${key}/read`);
+  if (key !== '') await sendReadMark(s, Api.path`/conversations/${key}/read`);
 }
 
-export function markNotificationRead(s: AppState, id: string): void {
+export async function markNotificationRead(s: AppState, id: string): Promise<void> {
   const key = (id ?? '').trim();
-  if (key !== '') sendReadMark(s, Api.path`/notifications/${key}/read`);
+  if (key !== '') await sendReadMark(s, Api.path`/notifications/${key}/read`);
 }
 
-export function markAnnouncementRead(s: AppState, id: string): void {
+export async function markAnnouncementRead(s: AppState, id: string): Promise<void> {
   const key = (id ?? '').trim();
-  if (key !== '') sendReadMark(s, Api.path`/announcements/${key}/read`);
+  if (key !== '') await sendReadMark(s, Api.path`/announcements/${key}/read`);
 }
 
-export function markAllNotificationsRead(s: AppState): void {
-  sendReadMark(s, '/notifications/read-all');
+export function markAllNotificationsRead(s: AppState): Promise<void> {
+  return sendReadMark(s, '/notifications/read-all');
 }
 
 // ---------------------------------------------------------------- notifications and announcements

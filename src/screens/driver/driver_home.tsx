@@ -1,5 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
+import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
@@ -8,25 +10,27 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
-import {
-  DriverActiveTripSlot,
-  DriverFinishingSlot,
-  DriverOnboardingSlot,
-  type FaceProps,
-} from './driver_face_slots';
+import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
 import s from './driver_home.module.css';
 import { DriverHomeController } from './driver_home_controller';
 import { type DriverFace, driverFace } from './driver_home_rules';
 import { DriverIdleFace } from './driver_idle_face';
 
+// The trip and its end load with the first own trip, not with the idle map.
+const DriverActiveTripFace = lazyView<FaceProps>(() => import('./driver_trip_face'), 'DriverActiveTripFace');
+const DriverFinishingFace = lazyView<FaceProps>(
+  () => import('./driver_finishing_face'),
+  'DriverFinishingFace',
+);
+
 /** One view per face; the faces still to come are stand-ins that name themselves. */
 const FACE_VIEWS: Record<DriverFace, FunctionComponent<FaceProps & { onUploadDocs: () => void }>> = {
   fleet_blocked: () => <DriverFleetBlockedFace />,
   onboarding: DriverOnboardingSlot,
   pending: () => <DriverPendingFace />,
-  finishing: DriverFinishingSlot,
-  trip: DriverActiveTripSlot,
+  finishing: (props) => <DriverFinishingFace ctrl={props.ctrl} />,
+  trip: (props) => <DriverActiveTripFace ctrl={props.ctrl} />,
   idle: DriverIdleFace,
 };
 
@@ -53,6 +57,7 @@ export function DriverHome() {
           }),
           afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
           showCancelNotice: () => void showTripCancelledSheet(route.stack),
+          navRoute: () => navRouteOf(app.activeRide, app.routePoints),
         },
       }),
   );

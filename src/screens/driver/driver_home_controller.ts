@@ -14,7 +14,8 @@ import type { LatLng } from '../../format/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
-import { driverHomeCentre, isDriverOnline, isOwnTrip } from '../../state/driver_terms';
+import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
+import { waitAnchors } from '../../state/wait_anchors';
 import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
@@ -59,6 +60,13 @@ export class DriverHomeController extends ChangeNotifier {
   /** The screen's height and top inset as the latest build saw them. */
   screenH = 800;
   topInset = 0;
+  /** The trip sheet's extent as a share of the screen (0 until one is stored) and its header's height; kept between trips. */
+  tripSheetExtent = 0;
+  tripHeaderHeight = 0;
+  /** The key of the trip map's last camera fit. */
+  fittedTripKey: string | null = null;
+  /** The trip map's own fit, while the trip page is shown. */
+  tripFit: (() => void) | null = null;
   private readonly host: DriverHomeHost;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private ticking = false;
@@ -80,8 +88,9 @@ export class DriverHomeController extends ChangeNotifier {
         rebuild: () => this.notifyListeners(),
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
         fitCamera: (own) => {
-          if (!own) return this.fitAboveSheet();
-          // Until the trip map brings its own fit: the car in the middle.
+          // The finishing map keeps the ride in view: no idle sheet to fit above.
+          if (!own) return isFinishedOwnTrip(app.activeRide, app.user) ? undefined : this.fitAboveSheet();
+          if (this.tripFit) return this.tripFit();
           const car = this.tracker.carPos;
           if (car) void this.mapController.move(car, ZOOM_ON_TRIP);
         },
@@ -126,6 +135,8 @@ export class DriverHomeController extends ChangeNotifier {
     if (this.started || this.closed) return;
     this.started = true;
     this.app.addListener(this.onApp);
+    // Read before the trip sheet resolves or remembers a wait anchor.
+    void waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
     await this.app.refreshOffers();
     await this.app.refreshActive();

@@ -1,7 +1,9 @@
 // The full-screen offer over the idle face: the selected offer of the queue in the offer
 // overlay, with this screen's accept, decline, time-out and picker.
+import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
+import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
 import { DriverOfferOverlay } from '../../widgets/driver_offer/driver_offer_overlay';
 import { showDriverOffersList } from '../../widgets/driver_offer/driver_offers_list';
@@ -10,7 +12,6 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import * as onboarding from '../../widgets/trip/onboarding';
-import type { FaceProps } from './driver_face_slots';
 import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './driver_offer_queue';
 
 /** Draws the calling view again on every change of the notifier. */
@@ -23,7 +24,16 @@ function useNotified(notifier: ChangeNotifier): void {
   }, [notifier]);
 }
 
-export function DriverOfferLayer({ ctrl }: FaceProps) {
+export interface DriverOfferLayerProps {
+  /** The work screen the offers belong to; its queue is kept with it. */
+  ctrl: { readonly shown: boolean };
+  /** A count of fixed length in place of the server's offer time-out. */
+  fixedTimeoutSec?: number;
+  /** More facts of the shown offer, under its route. */
+  facts?: (offer: JsonMap) => ComponentChild;
+}
+
+export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLayerProps) {
   const app = useAppStateObject();
   const { t } = useL10n();
   const route = useRoute();
@@ -32,7 +42,8 @@ export function DriverOfferLayer({ ctrl }: FaceProps) {
   const offers = useAppState((st) => st.driverOffers);
   const busy = useAppState((st) => st.busy);
   const accepting = useAppState((st) => st.acceptingRideId != null);
-  const timeoutSec = useAppState((st) => st.offerTimeoutSec);
+  const serverTimeoutSec = useAppState((st) => st.offerTimeoutSec);
+  const timeoutSec = fixedTimeoutSec ?? serverTimeoutSec;
   const locale = useAppState((st) => st.locale);
   const autoAccept = useAppState((st) => st.prefs.autoAccept);
   useNotified(queue);
@@ -75,6 +86,8 @@ export function DriverOfferLayer({ ctrl }: FaceProps) {
       // The text tells of an automatic accept: true only with auto-accept on.
       timeoutAutoLabel={autoAccept ? t('offer_timeout_auto') : ''}
       now={() => app.serverNow()}
-    />
+    >
+      {facts?.(model.offer)}
+    </DriverOfferOverlay>
   );
 }

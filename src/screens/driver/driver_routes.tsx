@@ -1,10 +1,26 @@
 // The pages the idle face and its drawer open, one line each. Pages still to be built are
 // stand-ins that name themselves; each line gives way to its screen once it exists.
 import type { ComponentChild } from 'preact';
-import { HistoryScreen } from '../passenger/passenger_tab_placeholders';
+import { lazyView } from '../../widgets/lazy_view';
+import { HistoryScreen } from '../history/history_entry';
 import { StubPage } from '../start/stub_page';
-import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
 import { DriverEarningsPage } from './earnings/earnings_page';
+import {
+  DriverBonusPage,
+  DriverRatingPage,
+  DriverScorePage,
+  ScheduledRidesPage,
+} from './records/records_pages';
+
+// The driver's own settings pages load with their first opening.
+const DriverSettingsScreen = lazyView(
+  () => import('../driver_settings/driver_settings_screen'),
+  'DriverSettingsScreen',
+);
+const DriverDestinationFilterPage = lazyView(
+  () => import('../driver_settings/driver_destination_filter'),
+  'DriverDestinationFilterPage',
+);
 
 export type DriverPage =
   | 'earnings'
@@ -21,14 +37,14 @@ export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => Compo
   earnings: { name: 'driver-earnings', build: () => <DriverEarningsPage /> },
   // The driver's own trips only, in the visible form.
   history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
-  settings: { name: 'driver-settings', build: () => <StubPage name="DriverSettingsScreen" /> },
-  rating: { name: 'driver-rating', build: () => <StubPage name="DriverRatingPage" /> },
-  scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage shellTab={false} /> },
+  settings: { name: 'driver-settings', build: () => <DriverSettingsScreen /> },
+  rating: { name: 'driver-rating', build: () => <DriverRatingPage /> },
+  scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage asTab={false} /> },
   privacy: { name: 'driver-privacy', build: () => <StubPage name="PassengerPrivacyPage" /> },
-  score: { name: 'driver-score', build: () => <StubPage name="DriverScorePage" /> },
-  bonus: { name: 'driver-bonus', build: () => <DriverBonusPage shellTab={false} /> },
+  score: { name: 'driver-score', build: () => <DriverScorePage /> },
+  bonus: { name: 'driver-bonus', build: () => <DriverBonusPage asTab={false} /> },
   destinationFilter: {
     name: 'driver-destination-filter',
-    build: () => <StubPage name="DriverDestinationFilterPage" />,
+    build: () => <DriverDestinationFilterPage />,
   },
 };

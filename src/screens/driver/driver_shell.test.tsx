@@ -52,17 +52,21 @@ describe('DriverShell', () => {
     expect(bar()).not.toBeNull();
   });
 
-  it('shows a food courier the work screen alone, without the four tabs', () => {
+  it('shows a food courier the work screen alone, without the four tabs', async () => {
     const state = new AppState();
     stage(state).token = 'tok';
     stage(state).user = { id: 'c1', role: 'courier' };
     // Who counts as a food courier is the state's rule; the shell only follows it.
     Object.defineProperty(state, 'isFoodCourier', { get: () => true });
     renderScreen(() => <DriverShell />, { state });
-    expect(document.querySelector('[data-screen="FoodCourierHome"]')).not.toBeNull();
+    // The courier's screen comes in its own chunk.
+    // It brings the map code, which takes a while to load on a busy machine.
+    await vi.waitFor(() => expect(document.querySelector('[data-screen="FoodCourierHome"]')).not.toBeNull(), {
+      timeout: 25_000,
+    });
     expect(document.querySelector('[data-screen="DriverHome"]')).toBeNull();
     expect(bar()).toBeNull();
-  });
+  }, 30_000);
 
   it('shows an empty page once signed out, without a crash', () => {
     const state = openShell();

@@ -10,11 +10,16 @@ import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import { hideNavForActiveTrip } from './driver_shell_rules';
-import { DriverBonusPage, FoodCourierHome, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
+import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
+import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
+// The courier's work screen is a chunk of its own: a driver never loads it.
+const FoodCourierHome = lazyView<{ shell?: boolean }>(
+  () => import('../courier/food_courier_home'),
+  'FoodCourierHome',
+);
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
@@ -22,8 +27,11 @@ export function DriverShell() {
   const { t } = useL10n();
   const hasSession = useAppState((s) => s.hasSession);
   const foodCourier = useAppState((s) => s.isFoodCourier);
-  const hideNav = useAppState((s) => hideNavForActiveTrip(s.activeRide, s.user));
   const [tab, setTab] = useState(0);
+  const hideNav = useAppState(
+    (s) =>
+      hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
+  );
   const surface = { background: ZuvoTone.surface(ctx) };
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hideNavForActiveTrip } from './driver_shell_rules';
+import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 
 const me = { id: 'd1' };
 
@@ -20,5 +20,17 @@ describe('hideNavForActiveTrip', () => {
     ['no status, own trip', { driverId: 'd1' }, me, true],
   ])('%s → %s', (_, ride, user, hidden) => {
     expect(hideNavForActiveTrip(ride, user)).toBe(hidden);
+  });
+});
+
+describe('hideNavForOffer', () => {
+  it.each([
+    ['an offer on the work screen', { online: true }, 1, true, true],
+    ['no offer', { online: true }, 0, true, false],
+    ['offline', { online: false }, 2, true, false],
+    ['another tab', { online: true }, 1, false, false],
+    ['no user', null, 1, true, false],
+  ])('%s', (_name, user, offers, home, hidden) => {
+    expect(hideNavForOffer(user, offers, home)).toBe(hidden);
   });
 });

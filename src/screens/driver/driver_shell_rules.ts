@@ -25,3 +25,15 @@ export function hideNavForActiveTrip(
   if (own !== null) return driver === own;
   return driver === null;
 }
+
+/**
+ * The bar also goes away while an offer covers the work screen: the offer's buttons sit
+ * at the bottom, where the bar would lie over them.
+ */
+export function hideNavForOffer(
+  user: JsonMap | null | undefined,
+  offerCount: number,
+  onHomeTab: boolean,
+): boolean {
+  return onHomeTab && user?.online === true && offerCount > 0;
+}

@@ -16,8 +16,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-/** Uploads wait for the state's code to load, which takes a while on a busy machine. */
-const SLOW = { timeout: 5_000 };
+/** Uploads wait for the state's code and the capture page's chunk, which take a while on a busy machine. */
+const SLOW = { timeout: 15_000 };
 
 async function open(user: Record<string, unknown>, height = 844, replies = {}, startStep = '') {
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });

@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
+import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
@@ -67,11 +68,14 @@ export async function openRideMap(stack: RouteStack, args: PassengerHomeProps): 
   );
 }
 
+/** Food ordering, a chunk of its own that the hub loads when its tile is tapped. */
+const ZuvoFoodScreen = lazyView(() => import('../food/food_screen'), 'ZuvoFoodScreen');
+
 export async function openFoodScreen(stack: RouteStack): Promise<void> {
   await stack.push(
     () => (
       <MovingPage motion={FOOD_MOTION}>
-        <StubPage name="ZuvoFoodScreen" />
+        <ZuvoFoodScreen />
       </MovingPage>
     ),
     { name: 'food' },
@@ -85,5 +89,6 @@ export async function openSendEntrySheet(stack: RouteStack, app: AppState): Prom
 }
 
 export async function openSubscriptionsPage(stack: RouteStack): Promise<void> {
-  await stack.push(() => <StubPage name="PassengerSubscriptionsPage" />, { name: 'subscriptions' });
+  const pages = await import('../account/account_routes');
+  await pages.openSubscriptionsPage(stack);
 }

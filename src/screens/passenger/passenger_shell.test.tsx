@@ -12,6 +12,7 @@ beforeAll(async () => {
   await loadAllLanguagesForTests();
   // The hub's chunk, loaded once here rather than inside a test's wait.
   await import('../passenger_hub/passenger_hub');
+  await import('../history/history_screen');
 });
 beforeEach(() => {
   installFakePlatform();
@@ -20,10 +21,11 @@ afterEach(cleanup);
 
 const nav = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const page = (i: number) => document.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
-const tripsShown = () => page(1).querySelector('[data-arg="shown"]')?.textContent;
+const historyLoads = (sent: { method: string; url: string }[]) =>
+  sent.filter((r) => r.method === 'GET' && r.url === '/rides').length;
 
 async function openShell() {
-  const { state } = scriptedState({
+  const { state, sent } = scriptedState({
     'GET /rides/active': { body: { ride: null } },
     'GET /rides': { body: { rides: [] } },
     'GET /drivers/nearby': { body: { drivers: [] } },
@@ -35,7 +37,7 @@ async function openShell() {
   await waitFor(() => expect(document.querySelector('[data-key="hub_open_trips"]')).not.toBeNull(), {
     timeout: 5000,
   });
-  return view;
+  return { ...view, sent };
 }
 
 /** The shell's own bar; the hub draws a navigation of its own instead. */
@@ -53,17 +55,21 @@ describe('PassengerShell', () => {
     expect(page(0).hidden).toBe(false);
   });
 
-  it('keeps the trips page alive between tabs and tells it each time it is shown', async () => {
-    await openShell();
-    const trips = page(1).firstElementChild;
+  it('keeps the trips page alive between tabs and reloads it each time it is shown', async () => {
+    const { sent } = await openShell();
+    // The hub's own first load.
+    await waitFor(() => expect(historyLoads(sent)).toBe(1));
+    expect(page(1).querySelector('[data-screen="HistoryScreen"]')).toBeNull();
     fireEvent.click(document.querySelector('[data-key="hub_open_trips"]')!);
-    expect(tripsShown()).toBe('1');
+    await waitFor(() => expect(page(1).querySelector('[data-screen="HistoryScreen"]')).not.toBeNull());
+    const trips = page(1).querySelector('[data-screen="HistoryScreen"]');
+    await waitFor(() => expect(historyLoads(sent)).toBe(2));
     fireEvent.click(nav('driver_nav_plans')!);
-    expect(page(1).querySelector('[data-arg="visible"]')?.textContent).toBe('false');
+    expect(page(1).hidden).toBe(true);
     fireEvent.click(nav('driver_nav_bonuses')!);
-    expect(tripsShown()).toBe('2');
+    await waitFor(() => expect(historyLoads(sent)).toBe(3));
     // The same page, not a new one.
-    expect(page(1).firstElementChild).toBe(trips);
+    expect(page(1).querySelector('[data-screen="HistoryScreen"]')).toBe(trips);
   });
 
   it('mirrors the app’s notifications inside the shell', async () => {

@@ -7,11 +7,12 @@ import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
+import { HistoryScreen } from '../history/history_entry';
 import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
 import type { PassengerHubProps } from '../passenger_hub/passenger_hub';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
-import { AccountScreen, HistoryScreen } from './passenger_tab_placeholders';
+import { AccountScreen } from './passenger_tab_placeholders';
 
 // Its own chunk: what the hub draws and opens stays out of the list the first screen carries.
 const PassengerHub = lazyView<PassengerHubProps>(

@@ -19,7 +19,8 @@ export function openPickupAdjustPage(
   );
 }
 
-/** The saved places page is not part of the app yet: nothing opens, nothing changes. */
-export function openSavedPlacesPage(_stack: RouteStack, _kind: 'home' | 'work'): Promise<void> {
-  return Promise.resolve();
+/** The saved places page with the editor of the given place open; completes when it closes. */
+export async function openSavedPlacesPage(stack: RouteStack, kind: 'home' | 'work'): Promise<void> {
+  const pages = await import('../account/account_routes');
+  await pages.openSavedPlacesPage(stack, kind);
 }

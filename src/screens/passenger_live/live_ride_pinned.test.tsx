@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/preact';
+import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { LiveRidePinned } from './live_ride_pinned';
@@ -59,12 +59,15 @@ describe('pinned part of a live ride', () => {
     expect(toastText()).toBe('Bu raqam yashirilgan: ilovadan qo‘ng‘iroq qilib bo‘lmaydi');
   });
 
-  it('opens the chat of the ride', () => {
-    const { stack } = draw({ status: 'in_progress', ...DRIVER });
+  it('opens the chat of the ride', async () => {
+    const { stack, state } = draw({ status: 'in_progress', ...DRIVER });
+    state.fetchChat = async () => [];
     fireEvent.click(key('pax_chat_driver') as HTMLElement);
     expect(routeNames(stack)).toEqual(['hub', 'screen', 'ride-chat']);
-    expect(document.querySelector('[data-screen="RideChatScreen"] [data-arg="rideId"]')?.textContent).toBe(
-      'r 1/2',
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="RideChatScreen"]')?.getAttribute('data-ride-id')).toBe(
+        'r 1/2',
+      ),
     );
   });
 

@@ -1,6 +1,7 @@
 // The full-screen card of one ride or delivery offer: the count, the price and the driver's
 // share, the facts, the route, and accept or decline. The owner decides which offer shows
 // and keys the overlay by the offer's id and send time, so each offer gets a fresh count.
+import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
@@ -73,6 +74,8 @@ export interface DriverOfferOverlayProps {
   timeoutAutoLabel: string;
   /** The server's clock as the app knows it; the phone's own clock when left out. */
   now?: () => number;
+  /** More facts of the offer, under its route. */
+  children?: ComponentChildren;
 }
 
 const CHIP_ICONS: Record<OfferChipKind, IconComponent> = {
@@ -234,6 +237,7 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
             <span class={s.address}>{offerAddress(offer.dropoff, props.toLabel)}</span>
           </div>
         </div>
+        {props.children}
         {description !== '' ? (
           <p class={s.description} data-key="offer_description">
             {description}

@@ -7,4 +7,7 @@ export function galleryRequested(where: { search: string; hash: string }): boole
 }
 
 /** The gallery loads only when asked for, in builds with the developer pages. */
-export const GalleryPage = lazyView(() => import('./gallery_page'), 'GalleryPage');
+export const GalleryPage = lazyView(
+  () => import('./gallery_loader').then((m) => m.loadGalleryPage()),
+  'GalleryPage',
+);

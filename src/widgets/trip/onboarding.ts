@@ -2,6 +2,8 @@
 export { pickCancelReason } from './cancel_reason_sheet';
 export {
   copyTripInfoLocalized,
+  type ReceiptShareOutcome,
+  shareReceiptDraft,
   softShareReceipt,
   softShareText,
   type TripShareContext,

@@ -5,7 +5,13 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import { copyTripInfoLocalized, softShareReceipt, softShareText, tripShareText } from './trip_share';
+import {
+  copyTripInfoLocalized,
+  shareReceiptDraft,
+  softShareReceipt,
+  softShareText,
+  tripShareText,
+} from './trip_share';
 
 let fakes: FakePlatform;
 
@@ -120,6 +126,25 @@ describe('soft share', () => {
   it('sends a receipt to mail first, with its subject', async () => {
     expect(await softShareReceipt('Chek\n18 000', ' Vyx chek ')).toBe(true);
     expect(fakes.launcher.opened).toEqual(['mailto:?subject=Vyx%20chek&body=Chek%0A18%20000']);
+  });
+
+  it.each([
+    ['mail opens', (url: string) => url.startsWith('mailto:'), false, 'Chek', 'draft', 1],
+    ['only SMS opens', (url: string) => url.startsWith('sms:'), false, 'Chek', 'draft', 2],
+    ['neither opens: only copied', () => false, false, 'Chek', 'copied', 2],
+    ['the launcher throws: only copied', () => true, true, 'Chek', 'copied', 2],
+    ['an empty text', () => true, false, '  ', 'failed', 0],
+  ] as const)('receipt share when %s', async (_, opens, throws, body, outcome, tries) => {
+    fakes.launcher.openResult = opens;
+    fakes.launcher.failOpen = throws;
+    expect(await shareReceiptDraft(body, 'Vyx · Chek')).toBe(outcome);
+    expect(fakes.launcher.opened).toHaveLength(tries);
+  });
+
+  it('fails a receipt share whose copy fails, without opening a draft', async () => {
+    fakes.clipboard.copy = () => Promise.reject(new Error('denied'));
+    expect(await shareReceiptDraft('Chek', 'Vyx')).toBe('failed');
+    expect(fakes.launcher.opened).toEqual([]);
   });
 });
 

@@ -83,15 +83,16 @@ async function copy(text: string): Promise<boolean> {
   }
 }
 
-/** Tries the links in order; the first app that opens ends the attempts. */
-async function openFirst(urls: string[]): Promise<void> {
+/** Tries the links in order; the first app that opens ends the attempts. False when none opened. */
+async function openFirst(urls: string[]): Promise<boolean> {
   for (const url of urls) {
     try {
-      if (await platform().launcher.open(url)) return;
+      if (await platform().launcher.open(url)) return true;
     } catch {
       // The next app is tried.
     }
   }
+  return false;
 }
 
 /** Puts the text on the clipboard and offers it to an SMS app, else to mail; true when it reached the clipboard. */
@@ -103,16 +104,24 @@ export async function softShareText(text: string): Promise<boolean> {
   return true;
 }
 
-/** The same for a receipt: mail first, with a subject. */
-export async function softShareReceipt(body: string, subject: string): Promise<boolean> {
+/** How sharing a receipt ended: a draft opened, only the clipboard has it, or nothing worked. */
+export type ReceiptShareOutcome = 'draft' | 'copied' | 'failed';
+
+/** The receipt to the clipboard, then to a mail draft with the subject, else to an SMS draft. */
+export async function shareReceiptDraft(body: string, subject: string): Promise<ReceiptShareOutcome> {
   const text = body.trim();
-  if (text === '' || !(await copy(text))) return false;
+  if (text === '' || !(await copy(text))) return 'failed';
   const encoded = encodeURIComponent(text);
-  await openFirst([
+  const opened = await openFirst([
     `mailto:?subject=${encodeURIComponent(subject.trim())}&body=${encoded}`,
     `sms:?body=${encoded}`,
   ]);
-  return true;
+  return opened ? 'draft' : 'copied';
+}
+
+/** The same for a receipt: mail first, with a subject; true when it reached the clipboard. */
+export async function softShareReceipt(body: string, subject: string): Promise<boolean> {
+  return (await shareReceiptDraft(body, subject)) !== 'failed';
 }
 
 export interface TripShareContext {

@@ -1,0 +1,211 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
+import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
+import { openPhone, type Phone, resetServer } from './support/phone';
+import { request, serverLog, storeSession } from './support/server';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetServer();
+});
+afterEach(async () => {
+  await phone?.context.close();
+});
+
+const key = (k: string) => `[data-key="${k}"]`;
+const screen = (name: string) => `[data-screen="${name}"]`;
+
+/** A signed-in passenger on the hub; links the app opens are recorded, not followed. */
+async function openHub(): Promise<Page> {
+  const session = await signInPassenger();
+  phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR });
+  await storeSession(phone, session, 'passenger');
+  const page = phone.page;
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+    // Dialler and mail links are handed over by a navigation of the page itself.
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener('navigate', (e) => {
+      const url = (e as unknown as { destination: { url: string } }).destination.url;
+      if (/^(tel|mailto):/.test(url)) opened.push(url);
+    });
+  });
+  await page.goto('/');
+  await page.waitForSelector(screen('PassengerHub'));
+  return page;
+}
+
+/** The same passenger on the account tab. */
+async function openAccountTab(): Promise<Page> {
+  const page = await openHub();
+  await page.tap(key('hub_open_account'));
+  await page.waitForSelector(screen('PassengerVyxProfileTab'));
+  return page;
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const text = async (page: Page, selector: string) => ((await page.textContent(selector)) ?? '').trim();
+/** The topmost page's back arrow. */
+const back = (page: Page) => page.locator(key('page_back')).last().tap();
+
+describe('account tab', () => {
+  it('changes the language to Russian and back from the settings; the choice survives a reload', async () => {
+    const page = await openAccountTab();
+    expect(await text(page, `${screen('PassengerVyxProfileTab')} h1`)).toBe('Hisob');
+    expect(await seriousFindings(page, screen('PassengerVyxProfileTab'))).toEqual([]);
+    await page.tap(key('pvp_settings'));
+    await page.waitForSelector(screen('PassengerVyxSettingsPage'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.tap(key('set_language'));
+    await page.tap(key('lang_ru'));
+    await page.waitForFunction(() => document.documentElement.lang === 'ru');
+    await expect.poll(() => text(page, `${screen('PassengerVyxSettingsPage')} h1`)).toBe('Настройки');
+
+    await page.reload();
+    await page.waitForSelector(screen('PassengerHub'));
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    await page.tap(key('hub_open_account'));
+    await expect.poll(() => text(page, `${screen('PassengerVyxProfileTab')} h1`)).toBe('Аккаунт');
+
+    await page.tap(key('pvp_settings'));
+    await page.tap(key('set_language'));
+    await page.tap(key('lang_uz'));
+    await expect.poll(() => text(page, `${screen('PassengerVyxSettingsPage')} h1`)).toBe('Sozlamalar');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('keeps a theme chosen in the settings after a reload', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_settings'));
+    await page.tap(key('set_theme'));
+    expect(await page.getAttribute(`${key('pax_theme_system')} [data-on]`, 'data-on')).toBe('true');
+    await page.tap(key('pax_theme_dark'));
+    await expect.poll(() => text(page, key('set_theme_sub'))).toBe('Tungi');
+
+    await page.reload();
+    await page.waitForSelector(screen('PassengerHub'));
+    await page.tap(key('hub_open_account'));
+    await page.tap(key('pvp_settings'));
+    expect(await text(page, key('set_theme_sub'))).toBe('Tungi');
+    await page.tap(key('set_theme'));
+    expect(await page.getAttribute(`${key('pax_theme_dark')} [data-on]`, 'data-on')).toBe('true');
+  });
+
+  it('opens support: the call centre dials and the mail opens an encoded link', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_help'));
+    await page.waitForSelector(screen('SupportPage'));
+    await page.tap(key('support_call'));
+    await page.tap(key('support_email'));
+    await expect.poll(() => opened(page)).toHaveLength(2);
+    const [call, mail] = await opened(page);
+    expect(call).toMatch(/^tel:\+998\d{9}$/);
+    expect(mail).toBe('mailto:help@devserver.test?subject=Vyx%20yordam');
+  });
+
+  it('shows the wallet ledger under its balance from the payment page', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_payment'));
+    await page.waitForSelector(screen('PaymentPage'));
+    await page.tap(key('balance_history_row'));
+    await page.waitForSelector(key('drv_balance_header'));
+    expect((await text(page, key('drv_balance_header'))).replace(/\s/g, ' ')).toContain('60 000');
+    expect(await page.locator('[data-key^="balance_ledger_"]').count()).toBe(4);
+    expect(await text(page, key('balance_ledger_0'))).toContain('cashback');
+    expect(await text(page, key('balance_ledger_1'))).toContain('\u221224');
+
+    // The add-card row says cards cannot be added and asks for nothing.
+    await back(page);
+    await page.tap(key('add_card_row'));
+    await page.waitForSelector(key('add_card_unavailable'));
+    expect(await page.locator('[role="dialog"] input').count()).toBe(0);
+  });
+
+  it('says "saved" for a new name only once the server took it, and keeps the typed name after a failure', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_profile'));
+    await page.tap(key('detail_name'));
+    await page.waitForSelector(screen('EditProfilePage'));
+    await page.fill(key('profile_name'), 'Malika');
+    await request('POST', '/__test/fail', { path: '/me', method: 'PATCH', count: 1, status: 400 });
+    await page.tap(key('profile_save'));
+    await page.waitForSelector('[data-toast="error"]');
+    expect(await page.inputValue(key('profile_name'))).toBe('Malika');
+    expect(await page.locator(screen('EditProfilePage')).count()).toBe(1);
+
+    await page.tap(key('profile_save'));
+    await page.waitForSelector('[data-toast="info"]:has-text("Saqlandi")');
+    await page.waitForSelector(screen('EditProfilePage'), { state: 'detached' });
+    // The details page gave its place to the editor: back on the tab, with the new name.
+    await expect.poll(() => text(page, key('profile_tab_name'))).toBe('Malika');
+    const patches = await serverLog<{ body: { name?: string } }>('/me', 'PATCH');
+    expect(patches.map((p) => p.body.name)).toEqual(['Malika', 'Malika']);
+  });
+
+  it('adds an own place through the map and books a ride to it', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_favorite_addresses'));
+    await page.waitForSelector(screen('SavedPlacesPage'));
+    await page.tap(key('add_place'));
+    await page.fill(key('place_address'), 'typed by hand');
+    // Without coordinates the place cannot be saved.
+    await page.tap(key('place_save'));
+    expect(await page.locator(key('place_label')).count()).toBe(1);
+    await page.tap(key('place_map'));
+    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
+    const address = await text(page, key('map_pick_address'));
+    await page.tap(key('map_pick_confirm'));
+    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    await page.tap(key('place_save'));
+    await page.waitForSelector(key('place_custom_0'));
+    // No label typed: the place is named by its address, not as a work place.
+    expect(await text(page, key('place_custom_0'))).toContain(address);
+    expect(await text(page, key('place_custom_0'))).not.toContain('Ish');
+
+    await page.tap(key('place_custom_0'));
+    await page.waitForSelector(screen('PassengerHome'));
+    await expect.poll(() => page.textContent(screen('PassengerHome'))).toContain(address);
+  });
+
+  it("creates the work place from the ride map's unset chip, and the chip then takes it", async () => {
+    const page = await openHub();
+    await page.tap(key('service_ride'));
+    await page.waitForSelector(screen('PassengerHome'));
+    expect(await text(page, key('chip_work'))).toMatch(/\+$/);
+    await page.tap(key('chip_work'));
+    // The page opens with the work editor, labelled as work.
+    await page.waitForSelector(`${screen('SavedPlacesPage')}`);
+    await expect.poll(() => page.inputValue(key('place_label'))).toBe('Ish');
+    await page.tap(key('place_map'));
+    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
+    const address = await text(page, key('map_pick_address'));
+    await page.tap(key('map_pick_confirm'));
+    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    await page.tap(key('place_save'));
+    await expect.poll(() => text(page, key('place_work'))).toContain(address);
+    await back(page);
+    await page.waitForSelector(screen('PassengerHome'));
+    await expect.poll(() => text(page, key('chip_work'))).toBe('Ish');
+  });
+
+  it('lists the plans priced above 0 and the running promo codes', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_subscriptions'));
+    await page.waitForSelector(key('plan_0'));
+    expect(await page.locator('[data-key^="plan_"]').count()).toBe(2);
+    await back(page);
+    await page.tap(key('pvp_promotions'));
+    await page.waitForSelector(key('promo_VYX10'));
+    const codes = await page.$$eval('[data-key^="promo_copy_"]', (els) =>
+      els.map((e) => e.textContent?.trim()),
+    );
+    expect(codes).toEqual(['VYX10', 'NIGHT15']);
+  });
+});

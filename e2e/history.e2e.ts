@@ -1,0 +1,317 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
+import { signInPassenger } from './support/passenger';
+import { openPhone, type Phone, resetServer } from './support/phone';
+import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
+
+let phone: Phone;
+
+const SHOTS = resolve(import.meta.dirname, '../test-results');
+/** The devserver's passenger with months of finished and cancelled trips. */
+const RIDER_PHONE = '+998900000006';
+const DRIVER = '+998900000002';
+const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
+const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
+
+beforeEach(async () => {
+  await resetServer();
+  await mkdir(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await phone?.context.close();
+});
+
+const key = (k: string) => `[data-key="${k}"]`;
+const list = '[data-screen="HistoryScreen"]';
+const detail = '[data-screen="TripDetailPage"]';
+const text = async (page: Page, selector: string) => (await page.textContent(selector))?.trim() ?? '';
+
+/** The app started with a kept session, its clipboard open to the page; waits for the first screen shown. */
+async function openApp(
+  session: Session,
+  first = '[data-screen="PassengerHub"]',
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
+  phone = await openPhone({ geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng }, colorScheme });
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await storeSession(phone, session, 'passenger');
+  await phone.page.goto('/');
+  await phone.page.waitForSelector(first, { timeout: 15_000 });
+  return phone.page;
+}
+
+async function openTrips(page: Page): Promise<void> {
+  await page.tap(key('hub_open_trips'));
+  await page.waitForSelector(`${list} ${key('trip_latest_card')}`);
+}
+
+const rowIds = (page: Page) =>
+  page.$$eval(`${list} ${key('history_row')}`, (els) => els.map((e) => e.getAttribute('data-trip-id')));
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** A downward touch pull on the list from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator(`${list} ${key('history_list')}`).boundingBox();
+  if (!box) throw new Error('no trip list');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('trip history', () => {
+  it('pages through months of trips, filters them, refreshes, and opens a trip with its receipt', async () => {
+    const page = await openApp(await signIn(RIDER_PHONE, 'passenger'));
+    await openTrips(page);
+    expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
+      'rh_036',
+    );
+    expect(await page.isVisible(`${list} ${key('trip_rebook')}`)).toBe(true);
+    // Every later trip is a row, under a heading for each month.
+    const ids = await rowIds(page);
+    expect(ids).toHaveLength(35);
+    expect(ids[0]).toBe('rh_035');
+    expect(ids.at(-1)).toBe('rh_001');
+    const months = await page.$$eval(`${list} ${key('history_month')}`, (els) =>
+      els.map((e) => e.textContent),
+    );
+    expect(months.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(months).size).toBe(months.length);
+    await page.screenshot({ path: resolve(SHOTS, 'history-list.png') });
+    expect(await seriousFindings(page, list)).toEqual([]);
+
+    // Down to the oldest trip and back up to the top.
+    const oldest = `${list} ${key('history_row')}[data-trip-id="rh_001"]`;
+    expect(await page.locator(oldest).isVisible()).toBe(true);
+    await page.locator(oldest).scrollIntoViewIfNeeded();
+    await page.waitForFunction((sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.bottom <= window.innerHeight && r.top >= 0;
+    }, oldest);
+    await page.screenshot({ path: resolve(SHOTS, 'history-oldest.png') });
+    await page.$eval(key('history_scroller'), (el) => el.scrollTo({ top: 0 }));
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.scrollTop === 0,
+      key('history_scroller'),
+    );
+
+    // Pulled down from the top, the list asks the server again.
+    const loads = (await serverLog('/rides', 'GET')).length;
+    await pullDown(page);
+    await expect.poll(async () => (await serverLog('/rides', 'GET')).length).toBeGreaterThan(loads);
+    await page.waitForSelector(`${key('history_scroller')}:not([data-refreshing])`);
+
+    // Only the cancelled trips, then every filter cleared again.
+    await page.tap(key('trips_filter_icon'));
+    await page.locator(`${key('trips_filter_chips')} button`, { hasText: 'Bekor qilingan' }).tap();
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length < 35,
+      `${list} ${key('history_row')}`,
+    );
+    const cancelled = await page.$$eval(`${list} ${key('history_row')}`, (els) =>
+      els.map((e) => e.textContent ?? ''),
+    );
+    expect(cancelled.length).toBeGreaterThan(3);
+    for (const row of cancelled) expect(row).toContain('Bekor qilindi');
+    // A cancelled trip shows the fee it cost, or no price at all.
+    expect(cancelled.some((row) => row.endsWith('5 000 so‘m'))).toBe(true);
+    expect(cancelled.some((row) => !row.includes('so‘m'))).toBe(true);
+    await page.locator(`${key('trips_filter_chips')} button`, { hasText: 'Hammasi' }).tap();
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 35,
+      `${list} ${key('history_row')}`,
+    );
+
+    // A finished trip of last month: its page, its fare lines and its receipt.
+    const trip = (await request('GET', '/rides', undefined, (await signIn(RIDER_PHONE, 'passenger')).token))
+      .rides as Json[];
+    const chosen = trip.find((r) => r.id === 'rh_033') as Json;
+    expect(chosen.status).toBe('completed');
+    await page.tap(`${list} ${key('history_row')}[data-trip-id="rh_033"]`);
+    await page.waitForSelector(`${detail}[data-trip-id="rh_033"]`);
+    const price = await text(page, key('trip_detail_price'));
+    expect(price).toMatch(/^[\d ]+ so‘m$/);
+    expect(Number(price.replace(/\D/g, ''))).toBe(chosen.amount);
+    expect(await text(page, key('trip_detail_status'))).toBe('Tugadi');
+    const fares = await page.$$eval(`${detail} [data-row^="fare_"]`, (els) => els.map((e) => e.textContent));
+    expect(fares).toHaveLength(3);
+    expect(fares[0]).toContain('Boshlang‘ich narx');
+    expect(await page.isVisible(key('lost_item'))).toBe(true);
+    expect(await page.isVisible(key('rebook'))).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'history-detail.png') });
+    expect(await seriousFindings(page, detail)).toEqual([]);
+    await page.tap(key('receipt'));
+    await page.getByText('Chek nusxalandi').waitFor();
+    const receipt = await clipboard(page);
+    expect(receipt.split('\n')[0]).toBe('Vyx · Chek');
+    expect(receipt).toContain(price);
+    expect(receipt).toContain('Boshlang‘ich narx');
+
+    // Back on the list, where it was left.
+    await page.tap(key('trip_detail_back'));
+    await page.waitForSelector(detail, { state: 'detached' });
+    expect(await page.isVisible(`${list} ${key('history_row')}[data-trip-id="rh_033"]`)).toBe(true);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('reads well in the dark theme, the list and a trip page alike', async () => {
+    const page = await openApp(await signIn(RIDER_PHONE, 'passenger'), undefined, 'dark');
+    await openTrips(page);
+    expect(await seriousFindings(page, list)).toEqual([]);
+    await page.tap(`${list} ${key('history_row')}[data-trip-id="rh_034"]`);
+    await page.waitForSelector(`${detail}[data-trip-id="rh_034"]`);
+    await page.screenshot({ path: resolve(SHOTS, 'history-detail-dark.png') });
+    expect(await seriousFindings(page, detail)).toEqual([]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('puts a ride just finished first, at the finish card’s price, with its receipt on the clipboard', async () => {
+    const passenger = await signInPassenger();
+    const quote = await request(
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF },
+      passenger.token,
+    );
+    const ordered = await request(
+      'POST',
+      '/rides',
+      {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        serviceType: 'taxi',
+        rideClass: 'zuvo',
+        paymentMethod: 'cash',
+        quoteId: quote.quoteId,
+      },
+      passenger.token,
+    );
+    const ride = ordered.ride as Json;
+    const driver = await signIn(DRIVER, 'driver');
+    await request('POST', '/driver/online', { online: true, lat: 41.3225, lng: 69.2645 }, driver.token);
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    for (const status of ['arriving', 'arrived']) {
+      await request('POST', `/rides/${ride.id}/status`, { status }, driver.token);
+    }
+    await request(
+      'POST',
+      `/rides/${ride.id}/status`,
+      { status: 'in_progress', pickupCode: ride.pickupCode },
+      driver.token,
+    );
+
+    // The hub opens the live ride by itself; the ride ends on the map.
+    const page = await openApp(passenger, '[data-key="live_ride_card"][data-status="in_progress"]');
+    await request('POST', `/rides/${ride.id}/status`, { status: 'completed' }, driver.token);
+    await page.waitForSelector(key('pax_finish_card'), { timeout: 15_000 });
+    const finishPrice = await text(page, key('pax_finish_amount'));
+    expect(finishPrice).toMatch(/so‘m/);
+    await page.tap(key('pax_rate_later'));
+    await page.waitForSelector(key('pax_finish_card'), { state: 'detached' });
+    await page.goBack();
+    await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="PassengerHub"]');
+
+    await openTrips(page);
+    expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
+      ride.id,
+    );
+    expect(await text(page, `${list} ${key('trip_latest_card')}`)).toContain('Chorsu bozori');
+    await page.tap(`${list} ${key('trip_latest_card')} button`);
+    await page.waitForSelector(`${detail}[data-trip-id="${ride.id}"]`);
+    expect(await text(page, key('trip_detail_price'))).toBe(finishPrice);
+    await page.tap(key('receipt'));
+    await page.getByText('Chek nusxalandi').waitFor();
+    const receipt = await clipboard(page);
+    expect(receipt.split('\n')[0]).toBe('Vyx · Chek');
+    expect(receipt).toContain('Amir Temur xiyoboni → Chorsu bozori');
+    expect(receipt).toContain(finishPrice);
+    expect(await serverLog(`/rides/${ride.id}/receipt`, 'GET')).toHaveLength(1);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('shows a driver only their own trips, and takes a dispute of a rating once', async () => {
+    const passenger = await signInPassenger();
+    const quote = await request(
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF },
+      passenger.token,
+    );
+    const ordered = await request(
+      'POST',
+      '/rides',
+      {
+        pickup: PICKUP,
+        dropoff: DROPOFF,
+        serviceType: 'taxi',
+        rideClass: 'zuvo',
+        paymentMethod: 'cash',
+        quoteId: quote.quoteId,
+      },
+      passenger.token,
+    );
+    const ride = ordered.ride as Json;
+    const driver = await signIn(DRIVER, 'driver');
+    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    for (const status of ['arriving', 'arrived']) {
+      await request('POST', `/rides/${ride.id}/status`, { status }, driver.token);
+    }
+    await request(
+      'POST',
+      `/rides/${ride.id}/status`,
+      { status: 'in_progress', pickupCode: ride.pickupCode },
+      driver.token,
+    );
+    await request('POST', `/rides/${ride.id}/status`, { status: 'completed' }, driver.token);
+    await request('POST', `/rides/${ride.id}/rate`, { rating: 3 }, passenger.token);
+
+    phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
+    await storeSession(phone, driver, 'driver');
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
+    await page.tap(key('perm_later'));
+    await page.waitForSelector(key('perm_later'), { state: 'detached' });
+    await page.tap(key('driver_menu'));
+    await page
+      .locator(key('driver_drawer'))
+      .getByRole('button', { name: 'Safarlar tarixi', exact: true })
+      .tap();
+    await page.waitForSelector(`${list}[data-mine-only="true"] ${key('trip_latest_card')}`);
+    // The trip just driven, and no other.
+    expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
+      ride.id,
+    );
+    expect(await rowIds(page)).toEqual([]);
+    expect(await page.$(`${list} ${key('trip_rebook')}`)).toBeNull();
+
+    await page.tap(`${list} ${key('trip_latest_card')} button`);
+    await page.waitForSelector(`${detail}[data-trip-id="${ride.id}"]`);
+    expect(await text(page, `${detail} [data-row="rating"] dd`)).toBe('★ 3');
+    expect(await page.$(key('lost_item'))).toBeNull();
+    expect(await page.$(key('rebook'))).toBeNull();
+    await page.tap(key('rating_dispute'));
+    await page.fill(key('rating_dispute_note'), '  Yo‘lovchi manzilni o‘zgartirdi  ');
+    await page.tap(key('dispute_ok'));
+    await page.waitForSelector(`${detail} ${key('rating_dispute_ok')}`);
+    expect(await page.$(key('rating_dispute'))).toBeNull();
+    const sent = await serverLog<{ body: Json }>(`/rides/${ride.id}/rating-dispute`);
+    expect(sent.map((e) => e.body)).toEqual([{ note: 'Yo‘lovchi manzilni o‘zgartirdi' }]);
+
+    await page.tap(key('trip_detail_back'));
+    await page.tap(key('history_back'));
+    await page.waitForSelector(list, { state: 'detached' });
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+// The place editor's rules: what it starts with, when it may save, and the place it saves.
+
+import type { SavedPlace } from '../../core/user_prefs';
+import { parseReal } from '../../format/json';
+
+type Translate = (key: string) => string;
+export type PlaceKind = 'home' | 'work' | 'custom';
+
+export interface PlaceDraft {
+  label: string;
+  address: string;
+  lat: string;
+  lng: string;
+}
+
+function defaultLabel(kind: PlaceKind, t: Translate): string {
+  if (kind === 'home') return t('home_place');
+  if (kind === 'work') return t('work_place');
+  return '';
+}
+
+/** Home and work start from the stored place; a custom place always starts empty. */
+export function startDraft(kind: PlaceKind, existing: SavedPlace | null, t: Translate): PlaceDraft {
+  const place = kind === 'custom' ? null : existing;
+  return {
+    label: place?.label || defaultLabel(kind, t),
+    address: place?.address ?? '',
+    lat: place ? String(place.lat) : '',
+    lng: place ? String(place.lng) : '',
+  };
+}
+
+/** A map pick gives the coordinates and, when it has one, the address; the label is kept as typed. */
+export function applyPick(
+  draft: PlaceDraft,
+  kind: PlaceKind,
+  pick: { lat: number; lng: number; address?: string | null },
+  t: Translate,
+): PlaceDraft {
+  return {
+    label: draft.label.trim() === '' ? defaultLabel(kind, t) : draft.label,
+    address: typeof pick.address === 'string' ? pick.address : draft.address,
+    lat: String(pick.lat),
+    lng: String(pick.lng),
+  };
+}
+
+function coord(text: string): number | undefined {
+  const value = parseReal(text.trim());
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
+/** Only a place with two coordinates and an address can be saved. */
+export function canSave(draft: PlaceDraft): boolean {
+  return coord(draft.lat) !== undefined && coord(draft.lng) !== undefined && draft.address.trim() !== '';
+}
+
+/**
+ * The place to store, or null when it cannot be saved. A blank label becomes the kind's own
+ * name; a custom place without one is named by its address rather than as somebody's work.
+ */
+export function draftToPlace(
+  draft: PlaceDraft,
+  kind: PlaceKind,
+  existing: SavedPlace | null,
+  nowMs: number,
+  t: Translate,
+): SavedPlace | null {
+  const lat = coord(draft.lat);
+  const lng = coord(draft.lng);
+  const address = draft.address.trim();
+  if (lat === undefined || lng === undefined || address === '') return null;
+  const kept = kind === 'custom' ? null : existing;
+  const label = draft.label.trim() || defaultLabel(kind, t) || address;
+  return { id: kept?.id ?? String(nowMs), label, address, lat, lng, kind };
+}

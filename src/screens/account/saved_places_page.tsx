@@ -1,0 +1,114 @@
+import { useEffect } from 'preact/hooks';
+import type { SavedPlace } from '../../core/user_prefs';
+import { platform } from '../../platform/registry';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconHome, IconPin } from '../../widgets/vyx/icons';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
+import { openRideMap } from '../passenger/passenger_routes';
+import { IconBriefcase, IconPlus, IconTrash } from './account_icons';
+import s from './account_pages.module.css';
+import { AccountPage, usePageSnack, useShown } from './page_frame';
+import { showPlaceEditor } from './place_editor_sheet';
+import { draftToPlace, type PlaceKind, startDraft } from './saved_place_rules';
+
+const samePlaces = (a: readonly SavedPlace[], b: readonly SavedPlace[]) =>
+  a.length === b.length && a.every((p, i) => p === b[i]);
+
+/** Home, work and the user's own places; home and work are edited, own places added or removed. */
+export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work' }) {
+  const state = useAppStateObject();
+  const route = useRoute();
+  const { t } = useL10n();
+  const shown = useShown();
+  const snack = usePageSnack();
+  const places = useAppState((a) => [...a.prefs.places], samePlaces);
+  const home = places.find((p) => p.kind === 'home') ?? null;
+  const work = places.find((p) => p.kind === 'work') ?? null;
+  const custom = places.filter((p) => p.kind === 'custom');
+
+  const editKind = async (kind: PlaceKind) => {
+    const existing = kind === 'home' ? state.prefs.home : kind === 'work' ? state.prefs.work : null;
+    const draft = await showPlaceEditor(route.stack, kind, startDraft(kind, existing, t));
+    if (!draft || !shown()) return;
+    const place = draftToPlace(draft, kind, existing, platform().clock.now(), t);
+    if (!place) return;
+    await state.upsertSavedPlace(place);
+    if (shown()) snack(t('saved'));
+  };
+
+  useEffect(() => {
+    void state.syncSavedPlacesFromServer().then(() => {
+      if (initialKind && shown()) void editKind(initialKind);
+    });
+    // Once, when the page opens.
+  }, []);
+
+  return (
+    <AccountPage
+      title={t('saved_places')}
+      screen="SavedPlacesPage"
+      footer={
+        <VyxButton
+          label={t('add_place')}
+          icon={IconPlus}
+          testKey="add_place"
+          onTap={() => void editKind('custom')}
+        />
+      }
+    >
+      <VyxMenuGroup>
+        <VyxMenuRow
+          icon={IconHome}
+          title={home?.label || t('home_place')}
+          subtitle={home?.address || t('add_place')}
+          divider
+          testKey="place_home"
+          onTap={() => void editKind('home')}
+        />
+        <VyxMenuRow
+          icon={IconBriefcase}
+          title={work?.label || t('work_place')}
+          subtitle={work?.address || t('add_place')}
+          testKey="place_work"
+          onTap={() => void editKind('work')}
+        />
+      </VyxMenuGroup>
+      {custom.length > 0 ? (
+        <VyxMenuGroup>
+          {custom.map((p, i) => (
+            <div key={p.id} class={i < custom.length - 1 ? s.placeRow : `${s.placeRow} ${s.rowLast}`}>
+              <button
+                type="button"
+                class={s.placeOpen}
+                data-key={`place_custom_${i}`}
+                onClick={() =>
+                  void openRideMap(route.stack, {
+                    serviceType: 'taxi',
+                    initialDrop: { lat: p.lat, lng: p.lng, address: p.address },
+                  })
+                }
+              >
+                <IconPin size={22} />
+                <span class={s.rowTexts}>
+                  <span class={s.rowTitle}>{p.label}</span>
+                  <span class={s.rowSub}>{p.address}</span>
+                </span>
+              </button>
+              <button
+                type="button"
+                class={s.delete}
+                data-key={`place_delete_${i}`}
+                aria-label={t('delete')}
+                onClick={() => void state.removeSavedPlace(p.id)}
+              >
+                <IconTrash size={20} />
+              </button>
+            </div>
+          ))}
+        </VyxMenuGroup>
+      ) : null}
+    </AccountPage>
+  );
+}

@@ -1,0 +1,82 @@
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconHelp } from '../../widgets/vyx/icons';
+import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
+import { IconMail, IconPhone } from './account_icons';
+import s from './account_pages.module.css';
+import { AccountPage } from './page_frame';
+import { callSupport, mailSupport } from './support_actions';
+import { isRealSupportPhone, supportMailUrl } from './support_rules';
+
+const FAQ = ['faq_pay', 'faq_trip', 'faq_docs', 'faq_account'] as const;
+
+/** The help page: the contact centre and support's mail; the driver's tab adds a short FAQ. */
+export function SupportPage({ asTab }: { asTab: boolean }) {
+  const state = useAppStateObject();
+  const { t } = useL10n();
+  const phone = useAppState((a) => a.supportPhone);
+  const email = useAppState((a) => a.supportEmail);
+  const title = t(asTab ? 'nav_driver_help' : 'support');
+  const body = (
+    <>
+      <div class={s.card} data-key="support_header">
+        <span class={s.cardBadge}>
+          <IconHelp size={22} />
+        </span>
+        <span class={s.rowTexts}>
+          <span class={s.big}>{title}</span>
+          <span class={s.muted}>{t('support_help')}</span>
+        </span>
+      </div>
+      {asTab ? (
+        <VyxMenuGroup title={t('nav_driver_help')}>
+          {FAQ.map((key, i) => (
+            <VyxMenuRow
+              key={key}
+              icon={IconHelp}
+              title={t(key)}
+              subtitle={t(`${key}_body`)}
+              divider={i < FAQ.length - 1}
+            />
+          ))}
+        </VyxMenuGroup>
+      ) : null}
+      <div class={s.stack}>
+        {isRealSupportPhone(phone) ? (
+          <VyxButton
+            label={`${t('call_center')}\n${phone.trim()}`}
+            icon={IconPhone}
+            testKey="support_call"
+            onTap={() => void callSupport(state)}
+          />
+        ) : (
+          <VyxButton label={t('call_center')} secondary testKey="support_call" />
+        )}
+        {supportMailUrl(email) ? (
+          <VyxMenuGroup>
+            <VyxMenuRow
+              icon={IconMail}
+              title={t('support_email')}
+              subtitle={email.trim()}
+              testKey="support_email"
+              onTap={() => void mailSupport(state)}
+            />
+          </VyxMenuGroup>
+        ) : null}
+      </div>
+    </>
+  );
+  if (asTab)
+    return (
+      <div class={s.page} data-screen="SupportPage">
+        <VyxAppBar title={title} />
+        <div class={s.scroll}>{body}</div>
+      </div>
+    );
+  return (
+    <AccountPage title={title} screen="SupportPage">
+      {body}
+    </AccountPage>
+  );
+}

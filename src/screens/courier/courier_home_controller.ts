@@ -1,0 +1,297 @@
+/**
+ * The state of the courier's work screen: its start, the 2-second refresh loop, going online
+ * and offline, the demand heat and surge zones, the camera fits and the notice when a
+ * delivery was cancelled by someone else. What the screen shows follows from the state.
+ */
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { JsonMap } from '../../format/json';
+import { placeCoord, textOf } from '../../format/json';
+import type { LatLng } from '../../format/lat_lng';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
+import { now } from '../../platform/registry';
+import type { AppState } from '../../state/app_state';
+import { onlineBlockKey } from '../../state/driver_edges';
+import { driverHomeCentre } from '../../state/driver_terms';
+import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
+import { READ_WARNING } from '../driver/driver_gps_rules';
+import { offerQueueOf } from '../driver/driver_offer_queue';
+import { displayMe } from './courier_map_rules';
+import {
+  firstMaps,
+  HEAT_POINTS_MAX,
+  heatDue,
+  heatPath,
+  isCourierOnline,
+  isLiveDelivery,
+  SURGE_ZONES_MAX,
+} from './courier_rules';
+import { CourierTracker } from './courier_tracker';
+
+export const REFRESH_EVERY_MS = 2_000;
+const FIT_NO_TRIP_STATUSES = new Set(['completed', 'cancelled', 'search_timeout']);
+
+export interface CourierHomeHost {
+  isShown(): boolean;
+  toast(text: string, error: boolean): void;
+  afterFrame(run: () => void): void;
+  showCancelNotice(): void;
+}
+
+export class CourierHomeController extends ChangeNotifier {
+  readonly app: AppState;
+  readonly mapController = new ZuvoMapController();
+  readonly tracker: CourierTracker;
+  heatPoints: readonly JsonMap[] = [];
+  surgeZones: readonly JsonMap[] = [];
+  /** Local start of the current online period. */
+  onlineSince: number | null = null;
+  toggling = false;
+  /** The key of the last camera fit; null forces the next one. */
+  fitKey: string | null = null;
+  /** The screen as the latest build measured it. */
+  screenH = 800;
+  topInset = 0;
+  private readonly host: CourierHomeHost;
+  private heatAt: number | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private ticking = false;
+  private started = false;
+  private closed = false;
+  private hadTrip = false;
+  private cancelNoticeRideId: string | null = null;
+  private readonly onApp = () => this.followState();
+
+  constructor(app: AppState, host: CourierHomeHost) {
+    super();
+    this.app = app;
+    this.host = host;
+    this.tracker = new CourierTracker(app, {
+      isShown: () => this.shown,
+      rebuild: () => this.notifyListeners(),
+      moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
+      fitTrip: () => this.fitActiveTrip(),
+    });
+    this.hadTrip = this.liveDelivery;
+  }
+
+  get shown(): boolean {
+    return !this.closed && this.host.isShown();
+  }
+
+  get online(): boolean {
+    return isCourierOnline(this.app.user);
+  }
+
+  get liveDelivery(): boolean {
+    return isLiveDelivery(this.app.activeRide, this.app.user);
+  }
+
+  get cityCentre(): LatLng {
+    return driverHomeCentre(this.app.user, this.app.regionId);
+  }
+
+  /** The offer the overlay shows, as the queue picker left it. */
+  get offerIndex(): number {
+    return offerQueueOf(this).index;
+  }
+
+  get toggleBlocked(): boolean {
+    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+  }
+
+  /** Runs once, after the first frame. */
+  async start(): Promise<void> {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.app.addListener(this.onApp);
+    void this.tracker.prime();
+    this.app.clearError();
+    await this.app.refreshOffers();
+    await this.app.refreshActive();
+    if (!this.shown) return;
+    void this.app.loadEarnings('today');
+    void this.tracker.ping();
+    void this.loadHeat();
+    if (this.online && this.onlineSince === null) this.onlineSince = now();
+    this.pollTimer = setInterval(() => void this.tick(), REFRESH_EVERY_MS);
+  }
+
+  /**
+   * One turn of the refresh loop. A turn that comes while the last one still waits is
+   * skipped, so a slow server never piles up requests and position reads.
+   */
+  async tick(): Promise<void> {
+    if (!this.shown || this.ticking) return;
+    this.ticking = true;
+    try {
+      await this.app.refreshMe();
+      await this.app.refreshOffers();
+      await this.app.refreshActive();
+      if (!this.shown) return;
+      const live = this.liveDelivery;
+      if (this.online || live) await this.tracker.ping();
+      if (this.shown && this.online && !this.liveDelivery) void this.loadHeat();
+    } finally {
+      this.ticking = false;
+    }
+  }
+
+  /** Heat points and surge zones, at most once per 45 s counted from the last start. */
+  async loadHeat(): Promise<void> {
+    const at = now();
+    if (!heatDue(this.heatAt, at)) return;
+    this.heatAt = at;
+    let points: JsonMap[];
+    try {
+      points = firstMaps(await this.app.api.get(heatPath(this.app.user)), 'points', HEAT_POINTS_MAX);
+    } catch {
+      return;
+    }
+    let zones: JsonMap[] = [];
+    try {
+      zones = firstMaps(await this.app.api.get('/surge/active'), 'zones', SURGE_ZONES_MAX);
+    } catch {
+      // The points still count without the zones.
+    }
+    if (!this.shown) return;
+    this.heatPoints = points;
+    this.surgeZones = zones;
+    this.notifyListeners();
+  }
+
+  private toast(text: string, error = true): void {
+    if (this.shown) this.host.toast(text, error);
+  }
+
+  /**
+   * Goes online at a fresh position, or offline. Without a position the courier is told
+   * why and stays offline: dispatch is never sent a made-up place.
+   */
+  async toggleOnline(wanted: boolean): Promise<void> {
+    if (this.toggleBlocked) return;
+    this.toggling = true;
+    this.notifyListeners();
+    try {
+      const app = this.app;
+      if (wanted) {
+        const block = onlineBlockKey(app.user);
+        if (block) return this.toast(app.t(block));
+        const read = await this.tracker.readGps();
+        if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
+        if (this.shown) this.tracker.place(read.fix, false);
+        if (!(await app.setOnline(true, read.fix.lat, read.fix.lng))) {
+          return this.toast(app.error ?? app.t('loc_fail'));
+        }
+        this.onlineSince = now();
+        void app.loadEarnings('today');
+      } else {
+        const at = this.tracker.me ?? this.cityCentre;
+        if (!(await app.setOnline(false, at.lat, at.lng))) return this.toast(app.error ?? app.t('loc_fail'));
+        this.onlineSince = null;
+      }
+      void this.tracker.ping();
+    } finally {
+      if (this.shown) {
+        this.toggling = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The locate button: the known position, else a fresh read, then the camera on it. */
+  async locate(screenBottomInset: number): Promise<void> {
+    let target = this.tracker.me;
+    if (!target) {
+      const read = await this.tracker.readGps();
+      if (!('fix' in read)) return this.toast(this.app.t(READ_WARNING[read.failure]));
+      target = { lat: read.fix.lat, lng: read.fix.lng };
+      if (this.shown) this.tracker.place(read.fix, true);
+      void this.app.sendLocation(target.lat, target.lng, this.tracker.heading);
+    }
+    if (!this.shown) return;
+    const ride = this.app.activeRide;
+    const tripOnScreen = ride != null && !FIT_NO_TRIP_STATUSES.has(textOf(ride.status));
+    const bottom = tripOnScreen ? this.screenH * 0.42 + 24 : screenBottomInset + 158;
+    void this.mapController.fitPoints(
+      [target],
+      { left: 48, top: this.topInset + 72, right: 48, bottom },
+      { maxZoom: 14.5 },
+    );
+  }
+
+  /** Fits the camera to the active ride once per ride, status and courier latitude (4 decimals). */
+  fitActiveTrip(): void {
+    const ride = this.app.activeRide;
+    const status = textOf(ride?.status);
+    if (!ride || FIT_NO_TRIP_STATUSES.has(status)) {
+      this.fitKey = null;
+      return;
+    }
+    const me = this.tracker.me;
+    const pickup = {
+      lat: placeCoord(ride.pickup, 'lat') ?? me?.lat ?? 0,
+      lng: placeCoord(ride.pickup, 'lng') ?? me?.lng ?? 0,
+    };
+    const drop = {
+      lat: placeCoord(ride.dropoff, 'lat') ?? pickup.lat,
+      lng: placeCoord(ride.dropoff, 'lng') ?? pickup.lng,
+    };
+    const courier = displayMe(me, status, pickup);
+    const key = `${textOf(ride.id)}_${status}_${courier ? courier.lat.toFixed(4) : ''}`;
+    if (key === this.fitKey) return;
+    this.fitKey = key;
+    const points = courier ? [pickup, drop, courier] : [pickup, drop];
+    void this.mapController.fitPoints(
+      points,
+      { left: 40, top: this.topInset + 72, right: 40, bottom: this.screenH * 0.42 + 24 },
+      { maxZoom: 15 },
+    );
+  }
+
+  /** The camera on the shown offer's road, once per offer. */
+  fitOfferPreview(offerId: string, points: readonly LatLng[]): void {
+    const key = `offer_${offerId}`;
+    if (key === this.fitKey) return;
+    this.fitKey = key;
+    this.host.afterFrame(() => {
+      if (!this.shown) return;
+      const all = this.tracker.me ? [...points, this.tracker.me] : [...points];
+      void this.mapController.fitPoints(
+        all,
+        { left: 56, top: 120, right: 56, bottom: 360 },
+        { maxZoom: 14.2 },
+      );
+    });
+  }
+
+  /** The cancellation notice, once per ride, when someone else ended the courier's delivery. */
+  private followState(): void {
+    if (this.closed) return;
+    const live = this.liveDelivery;
+    if (this.hadTrip && !live) {
+      const ride = this.app.activeRide;
+      const id = textOf(ride?.id);
+      if (
+        shouldShowDriverCancelNotice(ride, textOf(this.app.user?.id)) &&
+        id !== '' &&
+        id !== this.cancelNoticeRideId
+      ) {
+        this.cancelNoticeRideId = id;
+        this.host.afterFrame(() => {
+          if (this.shown) this.host.showCancelNotice();
+        });
+      }
+    }
+    this.hadTrip = live;
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    this.app.removeListener(this.onApp);
+    this.tracker.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,189 @@
+// The courier's map with its floating controls: menu, online clock, surge and demand chips,
+// the status card with the online button, the locate button, and the offer overlay.
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { ChangeNotifier } from '../../core/change_notifier';
+import { textOf } from '../../format/json';
+import { currencyForUser, money } from '../../format/money';
+import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
+import { now, platform } from '../../platform/registry';
+import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
+import { lazyView } from '../../widgets/lazy_view';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { IconMyLocation } from '../../widgets/vyx/icons';
+import { idleBlockCard } from '../driver/driver_home_rules';
+import { IconMenu } from '../driver/driver_icons';
+import { DriverOfferLayer } from '../driver/driver_offer_layer';
+import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
+import { RoundFab } from '../driver/idle_chrome';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import { CourierBottomPanel } from './courier_bottom_panel';
+import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
+import type { CourierHomeController } from './courier_home_controller';
+import { courierMapInput } from './courier_map_rules';
+import { FoodCourierMenuStandIn } from './courier_menu_stand_in';
+import { CourierOfferFacts } from './courier_offer_facts';
+import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
+import s from './food_courier_home.module.css';
+
+const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
+
+function useNotified(notifier: ChangeNotifier): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const redraw = () => bump(0);
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [notifier]);
+}
+
+export interface CourierFaceProps {
+  ctrl: CourierHomeController;
+  /** The delivery sheet takes the idle controls' place. */
+  live: boolean;
+}
+
+export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
+  const { t } = useL10n();
+  const route = useRoute();
+  const user = useAppState((st) => st.user);
+  const offers = useAppState((st) => st.driverOffers);
+  const ride = useAppState((st) => st.activeRide);
+  const locale = useAppState((st) => st.locale);
+  const earnings = useAppState((st) => st.earnings);
+  const vehicleType = useAppState((st) => st.vehicleType);
+  const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
+  useAppState((st) => st.onlineTogglePending);
+  useAppState((st) => st.acceptingRideId);
+  useNotified(ctrl);
+  const faceEl = useRef<HTMLDivElement>(null);
+
+  const online = user?.online === true;
+  const me = ctrl.tracker.me;
+  const preview = live ? null : offerMapPreview(offers, ctrl.offerIndex, me);
+  const map = courierMapInput({
+    me,
+    base: me ?? ctrl.cityCentre,
+    vehicleType,
+    live: live ? ride : null,
+    preview,
+  });
+  const card = online ? null : idleBlockCard(user, t, locale);
+  const level = demandLevel(me, ctrl.heatPoints);
+  const width = faceEl.current?.clientWidth ?? window.innerWidth;
+
+  useLayoutEffect(() => {
+    const el = faceEl.current;
+    if (!el) return;
+    ctrl.topInset = systemTopInset();
+    if (el.clientHeight > 0) ctrl.screenH = el.clientHeight;
+  });
+  // The camera follows the shown offer's road once per offer.
+  useLayoutEffect(() => {
+    if (live || !preview) return;
+    const id = textOf(offers[clampOfferIndex(ctrl.offerIndex, offers.length)]?.id);
+    if (id !== '') ctrl.fitOfferPreview(id, [...preview.route, preview.pickup]);
+  });
+
+  const openMenu = () =>
+    void route.stack.push(() => <FoodCourierMenuStandIn />, {
+      name: 'courier-menu',
+    });
+
+  return (
+    <>
+      <div
+        ref={faceEl}
+        class={s.work}
+        data-face={live ? 'delivery' : 'idle'}
+        data-online={online ? 'true' : 'false'}
+      >
+        <div class={s.map}>
+          <ZuvoMapView
+            center={map.center}
+            zoom={map.zoom}
+            controller={ctrl.mapController}
+            light={false}
+            route={map.route}
+            pickup={map.pickup}
+            drop={map.drop}
+            driverPos={map.driverPos}
+            driverHeading={ctrl.tracker.heading}
+            userHeading={ctrl.tracker.heading}
+            courierMode={map.courierMode}
+            courierVehicle={map.courierVehicle}
+            blueRoute={map.blueRoute}
+            heatPoints={map.heat ? ctrl.heatPoints : undefined}
+            userPos={map.userPos}
+            showUserDot={map.showUserDot}
+            userAccuracy={25}
+            trimAtUser={map.trimAtUser}
+            mapsProvider={mapsProvider}
+          />
+        </div>
+        <div class={s.menuButton}>
+          <RoundFab icon={IconMenu} label={t('cr_open_menu')} testKey="courier_menu" onTap={openMenu} />
+        </div>
+        {live ? (
+          <section
+            class={s.deliverySlot}
+            data-slot="CourierDeliverySheet"
+            aria-label="CourierDeliverySheet"
+          />
+        ) : (
+          <>
+            <div class={s.topColumn}>
+              {online ? (
+                <CourierOnlineTimerPill
+                  onlineAt={onlineAtMs(user)}
+                  onlineSince={ctrl.onlineSince}
+                  netText={money(todayNet(earnings, now()), currencyForUser(user), locale)}
+                />
+              ) : null}
+              {ctrl.surgeZones.length > 0 ? <SurgeChips zones={ctrl.surgeZones} /> : null}
+              {level > 0 ? <DemandChip level={level as 1 | 2} /> : null}
+            </div>
+            <div
+              class={s.locate}
+              style={{
+                insetBlockEnd: `${systemBottomInset() + locateBottom(online, width, card !== null)}px`,
+              }}
+            >
+              <RoundFab
+                icon={IconMyLocation}
+                label={t('cr_locate_me')}
+                testKey="courier_locate"
+                onTap={() => {
+                  platform().haptics.impact('selection');
+                  void ctrl.locate(systemBottomInset());
+                }}
+              />
+            </div>
+            <CourierBottomPanel
+              ctrl={ctrl}
+              online={online}
+              offerCount={offers.length}
+              card={card}
+              onUploadDocs={() =>
+                void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, {
+                  name: 'courier-kyc-docs',
+                })
+              }
+            />
+          </>
+        )}
+      </div>
+      {/* Outside the face's own stacking, so the offer covers everything. */}
+      {!live && online && offers.length > 0 ? (
+        <DriverOfferLayer
+          ctrl={ctrl}
+          fixedTimeoutSec={COURIER_OFFER_SECONDS}
+          facts={(offer) => <CourierOfferFacts ride={offer} language={locale} />}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The courier's count is fixed, whatever time-out the server names. */
+export const COURIER_OFFER_SECONDS = 15;

@@ -1,0 +1,108 @@
+import { cleanup, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../format/json';
+import { loadLanguage } from '../../l10n/l10n';
+import { installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
+import { renderScreen } from '../start/screen_testing';
+import { DriverHome } from './driver_home';
+
+// The trip map is the map's own concern; a box that tells what it was given stands in.
+vi.mock('../../maps/ride_map_view', () => ({
+  ZuvoMapView: ({ route }: { route?: unknown[] }) => (
+    <div data-testid="trip_map" data-route={route?.length ?? 0} />
+  ),
+}));
+
+beforeAll(() => loadLanguage('en'));
+beforeEach(() => {
+  const fakes = installFakePlatform();
+  for (const kind of ['location', 'notifications', 'camera'] as const)
+    fakes.permissions.statuses.set(kind, 'granted');
+});
+afterEach(cleanup);
+
+const KYC = {
+  required: true,
+  status: 'approved',
+  passportDocUrl: '/p1',
+  passportBackUrl: '/p2',
+  selfieUrl: '/s',
+  licenseUrl: '/l',
+};
+const PICKUP = { lat: 41.31, lng: 69.28, address: 'Amir Temur' };
+const DROP = { lat: 41.33, lng: 69.24, address: 'Chorsu' };
+
+async function open(ride: JsonMap, fields: Record<string, unknown> = {}) {
+  const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+  state.prefs.lang = 'en';
+  stage(state).token = 't';
+  stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: KYC };
+  stage(state).activeRide = {
+    id: 'r1',
+    driverId: 'd1',
+    pickup: PICKUP,
+    dropoff: DROP,
+    amount: 30_000,
+    ...ride,
+  };
+  for (const [k, v] of Object.entries(fields)) (stage(state) as unknown as Record<string, unknown>)[k] = v;
+  for (const op of [
+    'refreshOffers',
+    'refreshActive',
+    'loadTodayEarnings',
+    'refreshDriverWork',
+    'sendLocation',
+  ] as const) {
+    vi.spyOn(state, op).mockResolvedValue(undefined);
+  }
+  renderScreen(() => <DriverHome />, { state });
+  await waitFor(() => expect(document.querySelector('[data-key="driver_trip_sheet"]')).not.toBeNull());
+  return state;
+}
+
+const has = (k: string) => document.querySelector(`[data-key="${k}"]`) !== null;
+
+describe('the trip sheet', () => {
+  it.each([
+    ['accepted', 'btn_enroute', true, false],
+    ['arriving', 'btn_arrive', true, false],
+    ['arrived', 'btn_start', true, false],
+    ['in_progress', 'driver_slide_confirm', false, true],
+    ['scheduled', null, true, false],
+  ])('in %s shows %s', async (status, control, cancel, externalNav) => {
+    await open({ status });
+    if (control) expect(has(control)).toBe(true);
+    else expect(['btn_enroute', 'btn_arrive', 'btn_start', 'driver_slide_confirm'].some(has)).toBe(false);
+    expect(has('driver_trip_cancel')).toBe(cancel);
+    expect(has('driver_external_nav')).toBe(externalNav);
+    expect(has('drv_wait_panel')).toBe(status === 'arrived');
+  });
+
+  it('names the next target on the top card: the pickup before the start, the drop-off after', async () => {
+    await open({ status: 'accepted' });
+    expect(document.querySelector('[data-key="driver_trip_top_card"]')?.textContent).toContain('Amir Temur');
+    cleanup();
+    await open({ status: 'in_progress' });
+    expect(document.querySelector('[data-key="driver_trip_top_card"]')?.textContent).toContain('Chorsu');
+  });
+
+  it('shows the edge banners and the server error in the header', async () => {
+    await open({ status: 'arrived' }, { gpsJumpNoted: true, error: 'HTTP_503' });
+    expect(has('drv_gps_jump')).toBe(true);
+    const header = document.querySelector('[data-key="driver_trip_header"]')?.textContent ?? '';
+    expect(header).toContain('No connection. Try again');
+    expect(header).not.toContain('HTTP_503');
+  });
+
+  it('draws the approach route before the start', async () => {
+    await open({
+      status: 'arriving',
+      driverRoutePoints: [{ lat: 41.3, lng: 69.28 }, { lat: 41.305, lng: 69.28 }, PICKUP],
+    });
+    await waitFor(() =>
+      expect(document.querySelector('[data-testid="trip_map"]')?.getAttribute('data-route')).toBe('3'),
+    );
+  });
+});

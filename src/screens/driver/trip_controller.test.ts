@@ -1,0 +1,242 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickupCodeValidation } from '../../core/pickup_code';
+import type { JsonMap } from '../../format/json';
+import { loadLanguage } from '../../l10n/l10n';
+import { MemoryKeyValueStore } from '../../platform/kv_store';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
+import { WaitAnchorMemory } from '../../state/wait_anchors';
+import { DriverHomeController } from './driver_home_controller';
+import { type ConfirmQuestion, TripController, type TripHost } from './trip_controller';
+
+beforeAll(() => loadLanguage('en'));
+
+// The drop-off, and a car 1250 m due north of it.
+const DROP = { lat: 41.3, lng: 69.24 };
+const FAR = { lat: 41.3112552, lng: 69.24 };
+const NEAR = { lat: 41.30359536, lng: 69.24 };
+
+let fakes: FakePlatform;
+let app: AppState;
+let home: DriverHomeController;
+let trip: TripController;
+let toasts: [string, boolean][];
+let questions: ConfirmQuestion[];
+let answer: boolean | undefined;
+let typedCode: string | undefined;
+let proofAnswer: { proceed: boolean; completedByCode: boolean };
+let validations: PickupCodeValidation[];
+let setRideStatus: ReturnType<typeof vi.fn>;
+
+function setRide(fields: JsonMap) {
+  stage(app).activeRide = { id: 'r1', driverId: 'd1', status: 'accepted', dropoff: DROP, ...fields };
+  app.notifyListeners();
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  app = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+  stage(app).token = 't';
+  stage(app).user = { id: 'd1', role: 'driver', approved: true };
+  toasts = [];
+  questions = [];
+  answer = true;
+  typedCode = undefined;
+  proofAnswer = { proceed: true, completedByCode: false };
+  validations = [];
+  home = new DriverHomeController({
+    app,
+    host: {
+      isShown: () => true,
+      toast: () => {},
+      permissions: {} as never,
+      afterFrame: () => {},
+      showCancelNotice: () => {},
+    },
+    frames: { request: () => 0, cancel: () => {}, now: () => 0 },
+  });
+  setRideStatus = vi.fn(async (status: string) => {
+    stage(app).activeRide = { ...app.activeRide, status };
+    return true;
+  });
+  vi.spyOn(app, 'setRideStatus').mockImplementation(setRideStatus as never);
+  const host: TripHost = {
+    isShown: () => true,
+    toast: (text, error) => toasts.push([text, error]),
+    confirm: async (q) => {
+      questions.push(q);
+      return answer;
+    },
+    askPickupCode: async () => typedCode,
+    pickCancelReason: async () => 'Car broke down',
+    deliveryProof: async (_ride, validate) => {
+      if (proofAnswer.completedByCode) validations.push(await validate('12345678'));
+      return proofAnswer;
+    },
+    openChat: () => {},
+  };
+  trip = new TripController(home, host, new WaitAnchorMemory(async () => new MemoryKeyValueStore()));
+});
+afterEach(() => {
+  home.dispose();
+  app.dispose();
+});
+
+const placeCar = (at: { lat: number; lng: number } | null) => {
+  if (at) home.tracker.moveCar(at, true, 0);
+};
+
+describe('the steps', () => {
+  it.each([
+    ['accepted', 'arriving'],
+    ['arriving', 'arrived'],
+  ])('from %s sends %s', async (status, next) => {
+    setRide({ status });
+    await trip.advance(status, app.activeRide!);
+    expect(setRideStatus.mock.calls).toEqual([[next, status]]);
+  });
+
+  it('does nothing for a sheet whose ride has moved on, or while busy', async () => {
+    setRide({ status: 'arriving' });
+    await trip.advance('accepted', app.activeRide!);
+    stage(app).busy = true;
+    await trip.advance('arriving', app.activeRide!);
+    expect(setRideStatus).not.toHaveBeenCalled();
+  });
+
+  it('starts with the code the driver typed, and sends nothing for three digits', async () => {
+    setRide({ status: 'arrived', hasPickupCode: true });
+    typedCode = '123';
+    await trip.advance('arrived', app.activeRide!);
+    expect(setRideStatus).not.toHaveBeenCalled();
+    typedCode = '4821';
+    await trip.advance('arrived', app.activeRide!);
+    expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived', { pickupCode: '4821' }]]);
+  });
+
+  it('a refused code shows the server’s text', async () => {
+    setRide({ status: 'arrived', hasPickupCode: true });
+    typedCode = '0000';
+    setRideStatus.mockImplementation(async () => {
+      stage(app).error = 'Wrong code';
+      return false;
+    });
+    await trip.advance('arrived', app.activeRide!);
+    expect(toasts).toEqual([['Wrong code', true]]);
+  });
+
+  it('a food ride waits for the kitchen; one without a kitchen status starts', async () => {
+    setRide({ status: 'arrived', serviceType: 'food', kitchenStatus: 'cooking' });
+    await trip.advance('arrived', app.activeRide!);
+    expect(setRideStatus).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(1);
+    setRide({ status: 'arrived', serviceType: 'food' });
+    await trip.advance('arrived', app.activeRide!);
+    expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived']]);
+  });
+
+  it('a delivery completed by the receiver’s code is not finished a second time', async () => {
+    setRide({ status: 'in_progress', serviceType: 'cargo' });
+    proofAnswer = { proceed: true, completedByCode: true };
+    await trip.advance('in_progress', app.activeRide!);
+    expect(setRideStatus.mock.calls).toEqual([['completed', 'in_progress', { deliveryCode: '12345678' }]]);
+    expect(validations).toEqual([{ ok: true }]);
+  });
+
+  it('a hand-over proof that was not given keeps the trip going', async () => {
+    setRide({ status: 'in_progress', serviceType: 'cargo' });
+    proofAnswer = { proceed: false, completedByCode: false };
+    await trip.advance('in_progress', app.activeRide!);
+    expect(setRideStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('finishing far from the drop-off', () => {
+  it.each([
+    ['399 m away asks nothing', NEAR, undefined, true],
+    ['1250 m away asks, with the distance', FAR, '1,3 km', true],
+    ['without a car position asks nothing', null, undefined, true],
+  ])('%s', async (_name, car, distance, finished) => {
+    placeCar(car);
+    setRide({ status: 'in_progress' });
+    await trip.advance('in_progress', app.activeRide!);
+    expect(questions.map((q) => q.message.includes(distance ?? '§'))).toEqual(distance ? [true] : []);
+    expect(setRideStatus.mock.calls.length === 1).toBe(finished);
+  });
+
+  it('declining keeps the trip running', async () => {
+    placeCar(FAR);
+    answer = false;
+    setRide({ status: 'in_progress' });
+    await trip.advance('in_progress', app.activeRide!);
+    expect(setRideStatus).not.toHaveBeenCalled();
+    expect(app.activeRide?.status).toBe('in_progress');
+  });
+});
+
+describe('cancel and no-show', () => {
+  it('cancels with the chosen reason and shows a refusal', async () => {
+    setRide({ status: 'arrived' });
+    const cancel = vi.spyOn(app, 'cancelRide').mockImplementation(async () => {
+      stage(app).error = 'Too late';
+      return false;
+    });
+    await trip.cancel();
+    expect(cancel.mock.calls).toEqual([['Car broke down']]);
+    expect(toasts).toEqual([['Too late', true]]);
+  });
+
+  it('a no-show names the fee and cancels only when confirmed, without a toast', async () => {
+    const start = fakes.clock.now();
+    setRide({ status: 'arrived', amount: 30_000, arrivedAt: new Date(start - 420_000).toISOString() });
+    const cancel = vi.spyOn(app, 'cancelRide').mockResolvedValue(false);
+    answer = false;
+    await trip.noShow(app.activeRide!);
+    expect(cancel).not.toHaveBeenCalled();
+    answer = true;
+    await trip.noShow(app.activeRide!);
+    expect(questions[0].danger).toBe(true);
+    expect(questions[0].message.replace(/\s/g, ' ')).toContain('2 400');
+    expect(cancel.mock.calls).toEqual([['passenger_no_show']]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the passenger row', () => {
+  it('a quiet ride is not chatted with', () => {
+    const open = vi.fn();
+    trip = new TripController(home, {
+      ...({} as TripHost),
+      toast: (t, e) => toasts.push([t, e]),
+      openChat: open,
+    });
+    trip.chat({ id: 'r1', addons: { quietMode: true } });
+    trip.chat({ id: 'r2' });
+    expect(toasts).toHaveLength(1);
+    expect(open.mock.calls).toEqual([['r2']]);
+  });
+
+  it('a call that needs masking says it cannot be placed', async () => {
+    await trip.callPassenger({ id: 'r1', passengerPhone: '+998901234567' });
+    expect(toasts.map(([, error]) => error)).toEqual([false]);
+    expect(fakes.launcher.opened).toEqual([]);
+  });
+});
+
+describe('the camera after a position fix', () => {
+  const fix = (lat: number) => ({ lat, lng: 69.24, accuracy: 10, heading: 0, speed: null, at: Date.now() });
+
+  it('follows the trip page’s fit during the trip and leaves the finishing map alone', () => {
+    const fits = vi.spyOn(home.mapController, 'fitPoints').mockResolvedValue(undefined);
+    const tripFit = vi.fn();
+    home.tripFit = tripFit;
+    setRide({ status: 'in_progress' });
+    home.tracker.applyFix(fix(41.3), true);
+    expect(tripFit).toHaveBeenCalled();
+    home.tripFit = null;
+    setRide({ status: 'completed' });
+    home.tracker.applyFix(fix(41.301), true);
+    expect(fits).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,203 @@
+import { useEffect } from 'preact/hooks';
+import { RoleModeButton } from '../../app/role_switch_flow';
+import { roleModeLabel } from '../../core/role_switch';
+import { textOf } from '../../format/json';
+import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconHelp, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
+import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
+import { IconBolt, IconPerson } from '../driver/driver_icons';
+import { SettingsPageFrame } from './page_frame';
+import { useSettingsActions } from './settings_actions';
+import {
+  IconBell,
+  IconCar,
+  IconFleet,
+  IconLock,
+  IconMail,
+  IconMoon,
+  IconMusic,
+  IconNavigation,
+  IconPhone,
+  IconShield,
+} from './settings_icons';
+import { carLine, isCallableSupportPhone, mapsProviderLabel, themeLabelKey } from './settings_rules';
+import s from './settings_screen.module.css';
+import { AvatarCard, KycDocsGroup, QualificationsGroup } from './settings_sections';
+
+/** The driver's settings and profile; everything shown is read from the state at each change. */
+export function DriverSettingsScreen() {
+  const state = useAppStateObject();
+  const l10n = useL10n();
+  const { t } = l10n;
+  const a = useSettingsActions();
+  const user = useAppState((st) => st.user);
+  const photo = useAppState((st) => st.avatarUrl);
+  const ringtone = useAppState((st) => st.prefs.offerRingtone);
+  const autoAccept = useAppState((st) => st.prefs.autoAccept);
+  const maps = useAppState((st) => st.prefs.mapsProvider);
+  const theme = useAppState((st) => st.prefs.theme);
+  const busy = useAppState((st) => st.busy);
+  const supportPhone = useAppState((st) => st.supportPhone);
+  const supportEmail = useAppState((st) => st.supportEmail.trim());
+
+  useEffect(() => {
+    // Failures are quiet: the rows show what the record already holds.
+    void state.refreshKycProfile().catch(() => undefined);
+  }, [state]);
+
+  const name = textOf(user?.name) || t('user_fallback');
+  const car = carLine(user);
+  const onOff = (on: boolean) => t(on ? 'pref_on' : 'pref_off');
+  const callable = isCallableSupportPhone(supportPhone);
+  const hasMail = supportEmail !== '';
+
+  return (
+    <SettingsPageFrame screen="DriverSettingsScreen" title={t('settings')} bodyClass={s.body}>
+      <AvatarCard
+        name={name}
+        phone={textOf(user?.phone)}
+        photoUrl={photo}
+        third={car !== '' ? car : t('add_profile_photo')}
+        onTap={a.avatar}
+      />
+      <KycDocsGroup onTap={a.kyc} />
+      <VyxMenuGroup>
+        <VyxMenuRow
+          icon={IconCar}
+          title={t('settings_transport')}
+          subtitle={car !== '' ? car : t('gender_unset')}
+          onTap={a.car}
+          divider
+          testKey="drv_settings_vehicle"
+        />
+        <VyxMenuRow
+          icon={IconNavigation}
+          title={t('navigation')}
+          subtitle={mapsProviderLabel(maps)}
+          onTap={a.mapsProvider}
+          divider
+          testKey="drv_settings_navigation"
+        />
+        <VyxMenuRow
+          icon={IconMusic}
+          title={t('offer_ringtone')}
+          subtitle={onOff(ringtone)}
+          onTap={a.toggleRingtone}
+          divider
+          testKey="drv_settings_ringtone"
+        />
+        <VyxMenuRow icon={IconShield} title={t('safety')} onTap={a.safety} testKey="drv_settings_safety" />
+      </VyxMenuGroup>
+      <VyxMenuGroup title={t('settings_account')}>
+        <VyxMenuRow
+          icon={IconPerson}
+          title={t('name')}
+          subtitle={name}
+          onTap={a.name}
+          divider
+          testKey="drv_settings_name_row"
+        />
+        <VyxMenuRow
+          icon={IconLock}
+          title={t('privacy')}
+          onTap={a.privacy}
+          divider
+          testKey="drv_settings_privacy"
+        />
+        <VyxMenuRow
+          icon={IconFleet}
+          title={t('fleet_join_title')}
+          subtitle={t('fleet_join_menu_sub')}
+          onTap={a.fleetJoin}
+          testKey="drv_settings_fleet"
+        />
+      </VyxMenuGroup>
+      <QualificationsGroup actions={a} />
+      <VyxMenuGroup title={t('settings_app')}>
+        <VyxMenuRow
+          icon={IconLanguage}
+          title={t('language')}
+          subtitle={l10n.languageName}
+          onTap={a.language}
+          divider
+          testKey="drv_settings_language"
+        />
+        <VyxMenuRow
+          icon={IconMoon}
+          title={t('theme')}
+          subtitle={t(themeLabelKey(theme))}
+          onTap={a.theme}
+          divider
+          testKey="drv_settings_theme"
+        />
+        <VyxMenuRow
+          icon={IconBolt}
+          title={t('auto_accept')}
+          subtitle={onOff(autoAccept)}
+          onTap={a.toggleAutoAccept}
+          divider
+          testKey="drv_settings_auto_accept"
+        />
+        <VyxMenuRow
+          icon={IconLayers}
+          title={t('settings_more')}
+          onTap={a.extras}
+          testKey="drv_settings_more"
+        />
+      </VyxMenuGroup>
+      <VyxMenuGroup title={t('settings_notifications')}>
+        <VyxMenuRow
+          icon={IconBell}
+          title={t('settings_notifications')}
+          subtitle={onOff(ringtone)}
+          onTap={a.toggleRingtone}
+          testKey="drv_settings_notifications"
+        />
+      </VyxMenuGroup>
+      <VyxMenuGroup title={t('settings_about')}>
+        <VyxMenuRow
+          icon={IconHelp}
+          title={t('about_app')}
+          onTap={a.extras}
+          divider
+          testKey="drv_settings_about"
+        />
+        <VyxMenuRow
+          icon={IconHelp}
+          title={t('call_center')}
+          subtitle={callable ? supportPhone : undefined}
+          onTap={a.supportPage}
+          divider={callable || hasMail}
+          testKey="drv_settings_call_center"
+        />
+        {callable ? (
+          <VyxMenuRow
+            icon={IconPhone}
+            title={t('call')}
+            subtitle={supportPhone}
+            onTap={a.callSupport}
+            divider={hasMail}
+            testKey="drv_settings_call"
+          />
+        ) : null}
+        {hasMail ? (
+          <VyxMenuRow
+            icon={IconMail}
+            title={t('support_email')}
+            subtitle={supportEmail}
+            onTap={a.mailSupport}
+            testKey="drv_settings_mail"
+          />
+        ) : null}
+      </VyxMenuGroup>
+      <div class={s.roleGap}>
+        <RoleModeButton
+          label={roleModeLabel(state.locale, 'passenger')}
+          onTap={busy ? null : a.passengerMode}
+        />
+      </div>
+      <VyxDangerButton label={t('logout')} onTap={a.logout} testKey="drv_settings_logout" />
+    </SettingsPageFrame>
+  );
+}

@@ -1,0 +1,133 @@
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { toTitleCaseName } from '../../format/receipt_texts';
+import { now } from '../../platform/registry';
+import type { ProfileFields } from '../../state/profile';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { VyxField } from '../../widgets/vyx/vyx_field';
+import { SettingsPageFrame, useShown } from './page_frame';
+import s from './settings.module.css';
+import { checkCarForm, yearRangeText } from './settings_rules';
+
+/**
+ * Saving from an edit page: the page closes with the "saved" message only when the server
+ * took the change; otherwise it stays open with what was typed and the state's error text.
+ */
+export function useProfileSave(): {
+  saving: boolean;
+  error: string | null;
+  /** `doneText` is the message shown on success; "profile_saved" when absent. */
+  save: (fields: ProfileFields, doneText?: string) => Promise<void>;
+  toast: (text: string) => void;
+} {
+  const state = useAppStateObject();
+  const route = useRoute();
+  const messenger = useSnackMessenger();
+  const shown = useShown();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const toast = (text: string) => showVyxToast(text, { messenger });
+  const save = async (fields: ProfileFields, doneText?: string) => {
+    if (saving) return;
+    setSaving(true);
+    setError(null);
+    const ok = await state.updateProfile(fields);
+    if (!shown()) return;
+    setSaving(false);
+    if (ok) {
+      toast(doneText ?? state.t('profile_saved'));
+      route.close();
+    } else {
+      setError(state.error);
+    }
+  };
+  return { saving, error, save, toast };
+}
+
+export function EditForm({
+  screen,
+  title,
+  error,
+  children,
+}: {
+  screen: string;
+  title: string;
+  error: string | null;
+  children: ComponentChildren;
+}) {
+  return (
+    <SettingsPageFrame screen={screen} title={title}>
+      <div class={s.form}>{children}</div>
+      {error ? (
+        <p class={s.error} role="alert" data-key="profile_save_error">
+          {error}
+        </p>
+      ) : null}
+    </SettingsPageFrame>
+  );
+}
+
+export function EditNamePage() {
+  const state = useAppStateObject();
+  const { t } = useL10n();
+  const [name, setName] = useState(() => (typeof state.user?.name === 'string' ? state.user.name : ''));
+  const { saving, error, save } = useProfileSave();
+  return (
+    <EditForm screen="EditNamePage" title={t('name')} error={error}>
+      <VyxField value={name} onInput={setName} label={t('name')} testKey="edit_name_field" />
+      <VyxButton
+        label={t('save')}
+        loading={saving}
+        testKey="edit_name_save"
+        onTap={() => void save({ name: toTitleCaseName(name.trim()) })}
+      />
+    </EditForm>
+  );
+}
+
+function userText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function EditCarPage() {
+  const state = useAppStateObject();
+  const { t } = useL10n();
+  const [form, setForm] = useState(() => ({
+    model: userText(state.user?.carModel),
+    year: userText(state.user?.carYear),
+    color: userText(state.user?.carColor),
+    number: userText(state.user?.carNumber),
+  }));
+  const { saving, error, save, toast } = useProfileSave();
+  const field = (key: keyof typeof form) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const submit = () => {
+    const year = new Date(now()).getFullYear();
+    const check = checkCarForm(form, year);
+    if (!check.ok) {
+      toast(check.problem === 'plate' ? t('plate_invalid') : yearRangeText(year));
+      return;
+    }
+    void save(check.fields);
+  };
+
+  return (
+    <EditForm screen="EditCarPage" title={t('settings_transport')} error={error}>
+      <VyxField value={form.model} onInput={field('model')} label={t('car_model')} testKey="car_model" />
+      <VyxField
+        value={form.year}
+        onInput={field('year')}
+        label={t('car_year')}
+        keyboardType="number"
+        testKey="car_year"
+      />
+      <VyxField value={form.color} onInput={field('color')} label={t('car_color')} testKey="car_color" />
+      <VyxField value={form.number} onInput={field('number')} label={t('plate')} testKey="car_plate" />
+      <VyxButton label={t('save')} loading={saving} testKey="edit_car_save" onTap={submit} />
+    </EditForm>
+  );
+}

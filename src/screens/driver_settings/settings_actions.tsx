@@ -1,0 +1,155 @@
+// What the rows of the driver's settings do: open a page or sheet, flip a preference, call
+// or write to support, switch mode or sign out. Each awaited step checks the page is still shown.
+import type { ComponentChild } from 'preact';
+import { useRef } from 'preact/hooks';
+import { exitToRoleGate } from '../../app/logout_nav';
+import { switchAccountRole } from '../../app/role_switch_flow';
+import { callPhone } from '../../core/phone_dialer';
+import { platform } from '../../platform/registry';
+import { setDriverPreference } from '../../state/driver_choices';
+import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
+import { useAppStateObject } from '../../widgets/state_context';
+import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import { StubPage } from '../start/stub_page';
+import { showChoiceSheet } from './choice_sheet';
+import { DriverFleetJoinScreen } from './driver_fleet_join';
+import { EditCarPage, EditNamePage } from './edit_profile_pages';
+import { useShown } from './page_frame';
+import { type QualService, supportMailUrl } from './settings_rules';
+
+export interface SettingsActions {
+  avatar(): void;
+  kyc(): void;
+  car(): void;
+  name(): void;
+  mapsProvider(): void;
+  toggleRingtone(): void;
+  toggleAutoAccept(): void;
+  setQualification(service: QualService, on: boolean): void;
+  safety(): void;
+  privacy(): void;
+  fleetJoin(): void;
+  language(): void;
+  theme(): void;
+  extras(): void;
+  supportPage(): void;
+  callSupport(): void;
+  mailSupport(): void;
+  passengerMode(): void;
+  logout(): void;
+}
+
+export function useSettingsActions(): SettingsActions {
+  const state = useAppStateObject();
+  const route = useRoute();
+  const stack = route.stack;
+  const shown = useShown();
+  const avatar = useAvatarPicker();
+  const pendingQuals = useRef(new Set<QualService>());
+  const t = (key: string) => state.t(key);
+  const tap = () => platform().haptics.impact('selection');
+  const page = (name: string, build: () => ComponentChild) => () => {
+    tap();
+    void stack.push(build, { name });
+  };
+  const stub = (name: string, args?: object) => page(name, () => <StubPage name={name} args={args} />);
+
+  return {
+    avatar: () => void avatar(),
+    kyc: page('driver-kyc-docs', () => <DriverOnboardingWizardLazy asPage />),
+    car: page('driver-edit-car', () => <EditCarPage />),
+    name: page('driver-edit-name', () => <EditNamePage />),
+    mapsProvider: async () => {
+      tap();
+      const value = await showChoiceSheet(stack, {
+        title: t('navigation'),
+        choices: [
+          { value: 'google', label: t('google_maps') },
+          { value: 'yandex', label: t('yandex_maps') },
+        ],
+        current: state.prefs.mapsProvider,
+        round: 28,
+        testKey: 'maps_provider_sheet',
+      });
+      if (value === 'google' || value === 'yandex') await setDriverPreference(state, { mapsProvider: value });
+    },
+    toggleRingtone: () => {
+      tap();
+      void setDriverPreference(state, { offerRingtone: !state.prefs.offerRingtone });
+    },
+    toggleAutoAccept: () => {
+      tap();
+      void setDriverPreference(state, { autoAccept: !state.prefs.autoAccept });
+    },
+    setQualification: async (service, on) => {
+      // One request per service at a time; the switch follows the record the reply brings.
+      const pending = pendingQuals.current;
+      if (pending.has(service)) return;
+      tap();
+      pending.add(service);
+      try {
+        await state.setDriverQualifications({ [service]: on });
+      } finally {
+        pending.delete(service);
+      }
+    },
+    safety: stub('SafetyPage'),
+    privacy: stub('PassengerPrivacyPage'),
+    fleetJoin: page('driver-fleet-join', () => <DriverFleetJoinScreen />),
+    language: async () => {
+      tap();
+      const code = await showVyxLanguagePicker(state.locale, { navigator: stack });
+      if (code && shown()) await state.setLanguage(code);
+    },
+    theme: async () => {
+      tap();
+      const value = await showChoiceSheet(stack, {
+        title: t('theme'),
+        choices: [
+          { value: 'system', label: t('theme_auto') },
+          { value: 'light', label: t('theme_light') },
+          { value: 'dark', label: t('theme_dark') },
+        ],
+        // An older stored "auto" is the same choice as "system".
+        current: state.prefs.theme === 'auto' ? 'system' : state.prefs.theme,
+        round: 20,
+        testKey: 'theme_sheet',
+      });
+      if (value && shown()) await state.setThemeMode(value);
+    },
+    extras: stub('ExtrasHub'),
+    supportPage: stub('SupportPage', { driver: false }),
+    callSupport: () => {
+      tap();
+      void callPhone(state.supportPhone, state.activeRegion.phonePrefix);
+    },
+    mailSupport: () => {
+      tap();
+      const url = supportMailUrl(state.supportEmail);
+      if (url)
+        void platform()
+          .launcher.open(url)
+          .catch(() => false);
+    },
+    passengerMode: () => {
+      tap();
+      void switchAccountRole(state, 'passenger', { isShown: shown });
+    },
+    logout: async () => {
+      const yes = await showVyxConfirmSheet(
+        {
+          title: t('logout'),
+          message: t('logout_confirm'),
+          confirmLabel: t('yes'),
+          cancelLabel: t('no'),
+          danger: true,
+        },
+        stack,
+      );
+      if (yes === true && shown()) await exitToRoleGate(state, { confirm: false });
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { now } from '../../platform/registry';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconBack } from '../../widgets/vyx/icons';
+import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
+import { IconReceipt } from '../start/entry_icons';
+import s from './history.module.css';
+import { HistoryBody } from './history_body';
+import { IconFilter } from './history_icons';
+import { groupTrips, type HistoryFilter, INITIAL_FILTER, visibleTrips } from './history_rules';
+
+export interface HistoryScreenProps {
+  /** The screen is the tab on show; each time it turns true the list reloads. */
+  visible: boolean;
+  /** Only the trips the signed-in user drove. */
+  mineOnly: boolean;
+}
+
+/** The user's past trips: the latest as a card, the older ones under month headings. */
+export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const { t } = useL10n();
+  const history = useAppState((a) => a.history);
+  const loading = useAppState((a) => a.historyLoading);
+  const language = useAppState((a) => a.locale);
+  const userId = useAppState((a) => String(a.user?.id ?? ''));
+  const [filter, setFilter] = useState<HistoryFilter>(INITIAL_FILTER);
+
+  // A load right after the first frame, and again whenever the tab comes back into view.
+  const wasVisible = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = wasVisible.current;
+    wasVisible.current = visible;
+    if (before === null || (visible && !before)) {
+      const id = requestAnimationFrame(() => void app.loadHistory());
+      return () => cancelAnimationFrame(id);
+    }
+  }, [visible, app]);
+
+  const items = useMemo(() => {
+    const trips = visibleTrips(history, filter, { mineOnly, userId, nowMs: now() });
+    return groupTrips(trips, language, now());
+  }, [history, filter, mineOnly, userId, language]);
+
+  const canClose = route.stack.routes[0] !== route.entry;
+  return (
+    <div class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
+      <div class={s.top}>
+        {mineOnly || canClose ? (
+          <button
+            type="button"
+            class={s.round}
+            data-key="history_back"
+            aria-label={t('back')}
+            onClick={() => canClose && route.close()}
+          >
+            <IconBack size={22} />
+          </button>
+        ) : null}
+        <span class={s.grow} />
+        {history.length > 0 ? (
+          <button
+            type="button"
+            class={s.round}
+            data-key="trips_filter_icon"
+            aria-label={t('trips_filter')}
+            aria-expanded={filter.showFilters ? 'true' : 'false'}
+            onClick={() => setFilter((f) => ({ ...f, showFilters: !f.showFilters }))}
+          >
+            <IconFilter size={22} />
+          </button>
+        ) : null}
+      </div>
+      <h1 class={s.title}>{t('nav_trips')}</h1>
+      <VyxPullRefresh class={s.body} testKey="history_scroller" onRefresh={() => app.loadHistory()}>
+        <HistoryBody
+          empty={history.length === 0}
+          loading={loading}
+          items={items}
+          filter={filter}
+          onFilter={setFilter}
+          emptyIcon={IconReceipt}
+        />
+      </VyxPullRefresh>
+    </div>
+  );
+}

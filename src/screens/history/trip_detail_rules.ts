@@ -1,0 +1,167 @@
+/**
+ * What the page of one past trip shows: its head price, date line, places, detail rows with
+ * the fare lines, and which actions fit the trip and the user.
+ */
+import { parseDateTime } from '../../format/date_time';
+import { asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { money, payLabel } from '../../format/money';
+import { placeAddress } from '../../format/place_labels';
+import { serviceTypeLabel } from '../../format/receipt_texts';
+import { serviceOf } from './history_rules';
+
+const TASHKENT_OFFSET_MS = 5 * 3600_000;
+const NOTE_SERVICES = new Set(['cargo', 'courier', 'food']);
+const CLASS_KEYS: Readonly<Record<string, string>> = {
+  comfort: 'comfort',
+  green: 'eco',
+  premium: 'premium',
+  xl: 'xl',
+};
+
+type Translate = (key: string) => string;
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function currencyOf(trip: JsonMap): string | null {
+  return textOf(trip.currency) || null;
+}
+
+/** The big price of the card; a cancelled trip shows none. */
+export function headPrice(trip: JsonMap, language: string): string {
+  if (trip.status === 'cancelled') return '';
+  return money(asNum(trip.amount, 0), currencyOf(trip), language);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "createdAt" as "YYYY-MM-DD HH:MM". A time that names its zone is shown on the Tashkent clock,
+ * as the list shows it; a text without a zone keeps its own digits.
+ */
+export function dateLine(trip: JsonMap): string {
+  const raw = textOf(trip.createdAt);
+  if (raw === '') return '';
+  const zoned = /[Tt ]\d\d:?\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(raw.trim());
+  const ms = zoned ? parseDateTime(raw) : undefined;
+  if (ms !== undefined) {
+    const d = new Date(ms + TASHKENT_OFFSET_MS);
+    return (
+      `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
+      `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`
+    );
+  }
+  return raw.replace('T', ' ').slice(0, 16);
+}
+
+export interface TripPlaces {
+  pickup: string;
+  stops: string[];
+  dropoff: string;
+}
+
+export function tripPlaces(trip: JsonMap): TripPlaces {
+  const stops = Array.isArray(trip.stops) ? trip.stops.map(placeAddress).filter((a) => a !== '') : [];
+  return { pickup: placeAddress(trip.pickup), stops, dropoff: placeAddress(trip.dropoff) };
+}
+
+/** One label and value of the card; `key` names the row for automation. */
+export interface DetailRow {
+  key: string;
+  label: string;
+  value: string;
+}
+
+/** The class's label key: cargo has heavy and light, rides their class names. */
+export function classLabelKey(rideClass: string, serviceType: string): string {
+  if (serviceType === 'cargo') return rideClass === 'xl' ? 'v_ogir' : 'v_yengil';
+  return CLASS_KEYS[rideClass] ?? 'zuvo_class';
+}
+
+/** The detail rows in their order, each only when the trip has what it shows. */
+export function detailRows(trip: JsonMap, language: string, t: Translate): DetailRow[] {
+  const rows: DetailRow[] = [];
+  const serviceType = serviceOf(trip);
+  const cash = (v: number) => money(v, currencyOf(trip), language);
+
+  rows.push({ key: 'payment', label: t('payment'), value: payLabel(textOf(trip.paymentMethod), language) });
+  if (present(trip.rideClass)) {
+    rows.push({
+      key: 'class',
+      label: t('class'),
+      value: t(classLabelKey(textOf(trip.rideClass), serviceType)),
+    });
+  }
+  const service = serviceTypeLabel(serviceType, language);
+  if (service !== '') rows.push({ key: 'service', label: t('service'), value: service });
+  const note = textOf(trip.what ?? trip.notes).trim();
+  if (note !== '' && NOTE_SERVICES.has(serviceType)) {
+    rows.push({ key: 'package_what', label: t('package_what'), value: note });
+  }
+  if (present(trip.driverName)) {
+    rows.push({
+      key: 'driver',
+      label: t('driver'),
+      value: `${textOf(trip.driverName)} · ${textOf(trip.carNumber)}`,
+    });
+  }
+  if (present(trip.pickupCode))
+    rows.push({ key: 'pickup_code', label: t('pickup_code'), value: textOf(trip.pickupCode) });
+  if (present(trip.promoDiscount)) {
+    rows.push({
+      key: 'promo_ok',
+      label: t('promo_ok'),
+      value: `\u2212${cash(asNum(trip.promoDiscount, 0))}`,
+    });
+  }
+  const tip = Math.trunc(asNum(trip.tip, 0));
+  if (tip > 0) rows.push({ key: 'tip_label', label: t('tip_label'), value: cash(tip) });
+  if (present(trip.rating))
+    rows.push({ key: 'rating', label: t('rating'), value: `★ ${textOf(trip.rating)}` });
+  rows.push(...fareBreakdownRows(trip, language));
+  return rows;
+}
+
+function fareAmount(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') {
+    const n = Number(v.trim());
+    return v.trim() !== '' && Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The fare lines of "fareBreakdown" (else "pricing"."fareBreakdown"), in list order. */
+export function fareBreakdownRows(trip: JsonMap, language: string): DetailRow[] {
+  let breakdown = trip.fareBreakdown;
+  if (!present(breakdown) && isJsonMap(trip.pricing)) breakdown = trip.pricing.fareBreakdown;
+  if (!isJsonMap(breakdown) || !Array.isArray(breakdown.items)) return [];
+  const rows: DetailRow[] = [];
+  breakdown.items.forEach((item, i) => {
+    if (!isJsonMap(item)) return;
+    const label = textOf(item.label);
+    if (label === '') return;
+    rows.push({ key: `fare_${i}`, label, value: money(fareAmount(item.amount), currencyOf(trip), language) });
+  });
+  return rows;
+}
+
+export interface DetailActions {
+  /** The driver's dispute button; `disputed` shows the note that it was sent instead. */
+  dispute: 'button' | 'disputed' | null;
+  lostItem: boolean;
+  rebook: boolean;
+}
+
+/** Which actions the trip offers the user; the receipt buttons are always there. */
+export function detailActions(trip: JsonMap, isDriver: boolean, disputedHere: boolean): DetailActions {
+  const done = trip.status === 'completed';
+  const ended = done || trip.status === 'cancelled';
+  let dispute: DetailActions['dispute'] = null;
+  if (done && isDriver) dispute = present(trip.ratingDispute) || disputedHere ? 'disputed' : 'button';
+  return { dispute, lostItem: ended && !isDriver, rebook: done && !isDriver };
+}
+
+/** "pickup → drop-off", the label the lost-item report is filed under. */
+export function routeLabel(trip: JsonMap): string {
+  return `${placeAddress(trip.pickup)} → ${placeAddress(trip.dropoff)}`;
+}

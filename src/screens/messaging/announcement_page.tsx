@@ -1,0 +1,57 @@
+import { useEffect } from 'preact/hooks';
+import { asText, type JsonMap } from '../../format/json';
+import { platform } from '../../platform/registry';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconBack } from '../../widgets/vyx/icons';
+import s from './inbox.module.css';
+import { announcementLink } from './inbox_rules';
+
+/** One announcement in full, with its action link when it has one. */
+export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap }) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const { t } = useL10n();
+  const id = asText(announcement.id);
+
+  useEffect(() => {
+    if (id !== undefined) void app.markAnnouncementRead(id).catch(() => {});
+  }, [app, id]);
+
+  const url = asText(announcement.actionUrl) ?? '';
+  const label = asText(announcement.actionLabel);
+  const open = () => {
+    // Only a web page, a phone number or a mail address leaves the app.
+    const link = announcementLink(url, app.serverUrl);
+    if (link)
+      void platform()
+        .launcher.open(link)
+        .catch(() => false);
+  };
+  return (
+    <div class={s.page} data-screen="AnnouncementDetailPage">
+      <header class={s.bar}>
+        <div class={s.barTop}>
+          <button
+            type="button"
+            class={s.iconBtn}
+            data-key="ann_back"
+            aria-label={t('back')}
+            onClick={() => route.close()}
+          >
+            <IconBack size={22} />
+          </button>
+        </div>
+      </header>
+      <article class={s.article}>
+        <h1 class={s.articleTitle}>{asText(announcement.title) ?? ''}</h1>
+        <p class={s.articleBody}>{asText(announcement.body) ?? ''}</p>
+        {url.trim() !== '' ? (
+          <button type="button" class={s.action} data-key="ann_action" onClick={open}>
+            {label || t('ann_open')}
+          </button>
+        ) : null}
+      </article>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// The rules of the inbox, the notifications page and the announcement page: tabs, counts,
+// row times, what a row opens, and which announcement links may leave the app.
+import { isOpenableOutsideLink } from '../../core/link_rules';
+import { parseDateTime } from '../../format/date_time';
+import { asNum, asText, type JsonMap, textOf } from '../../format/json';
+
+export interface InboxTab {
+  key: 'all' | 'ride' | 'food' | 'support' | 'announcements';
+  label: string;
+}
+
+export const INBOX_TABS: readonly InboxTab[] = [
+  { key: 'all', label: 'inb_all' },
+  { key: 'ride', label: 'inb_rides' },
+  { key: 'food', label: 'inb_food' },
+  { key: 'support', label: 'inb_support' },
+  { key: 'announcements', label: 'inb_news' },
+];
+
+export const SUPPORT_TAB = 3;
+
+export const NOTIFICATION_TABS: readonly { category: string; label: string }[] = [
+  { category: 'all', label: 'ntf_all' },
+  { category: 'ride', label: 'ntf_ride' },
+  { category: 'payment', label: 'ntf_pay' },
+  { category: 'promo', label: 'ntf_promo' },
+  { category: 'chat', label: 'ntf_chat' },
+  { category: 'system', label: 'ntf_system' },
+];
+
+/** The conversation type a tab asks for; null for all. */
+export function inboxTabType(tab: InboxTab): string | null {
+  return tab.key === 'all' ? null : tab.key;
+}
+
+/** The unread count of a conversation, a whole number; absent or unreadable is 0. */
+export function unreadCount(conversation: JsonMap): number {
+  const n = Math.trunc(asNum(conversation.unreadCount, 0));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The pill of a row: 1 for an unread announcement, else the conversation's unread count. */
+export function rowBadge(item: JsonMap, announcements: boolean): number {
+  if (announcements) return item.read === true ? 0 : 1;
+  return unreadCount(item);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A row's time: "lastMessageAt", else "createdAt", else "updatedAt"; hours:minutes when it is
+ * today on this device, else day.month; empty when there is none or it does not parse.
+ */
+export function inboxWhen(item: JsonMap, nowMs: number): string {
+  const raw = asText(item.lastMessageAt) ?? asText(item.createdAt) ?? asText(item.updatedAt);
+  const ms = raw === undefined ? undefined : parseDateTime(raw);
+  if (ms === undefined) return '';
+  const d = new Date(ms);
+  const today = new Date(nowMs);
+  const sameDay =
+    d.getFullYear() === today.getFullYear() &&
+    d.getMonth() === today.getMonth() &&
+    d.getDate() === today.getDate();
+  return sameDay
+    ? `${two(d.getHours())}:${two(d.getMinutes())}`
+    : `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+}
+
+export type RowTarget =
+  | { kind: 'ride'; rideId: string; id: string }
+  | { kind: 'conversation'; id: string; title: string }
+  | { kind: 'none'; id: string };
+
+/** What a conversation row opens: the ride chat when it names a ride, else the thread by id. */
+export function conversationTarget(item: JsonMap, fallbackTitle: string): RowTarget {
+  const rideId = textOf(item.rideId);
+  const id = textOf(item.id);
+  if (rideId !== '') return { kind: 'ride', rideId, id };
+  if (id !== '') return { kind: 'conversation', id, title: asText(item.title) ?? fallbackTitle };
+  return { kind: 'none', id };
+}
+
+const MESSAGE_LINK = /^(tel|mailto):[^\s]+$/i;
+
+/**
+ * The announcement action link that may be opened, trimmed, or null: a web page by the app's
+ * one rule for outside links, or a phone number or mail address; no other scheme leaves the app.
+ */
+export function announcementLink(url: unknown, serverUrl: string): string | null {
+  const link = textOf(url).trim();
+  if (link === '') return null;
+  if (MESSAGE_LINK.test(link)) return link;
+  return isOpenableOutsideLink(link, serverUrl) ? link : null;
+}

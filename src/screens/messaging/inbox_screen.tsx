@@ -1,0 +1,170 @@
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { asText, type JsonMap } from '../../format/json';
+import { now } from '../../platform/registry';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconBack, IconSearch } from '../../widgets/vyx/icons';
+import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
+import { Spinner } from './chat_views';
+import s from './inbox.module.css';
+import { InboxController } from './inbox_controller';
+import { INBOX_TABS, inboxWhen, rowBadge, SUPPORT_TAB } from './inbox_rules';
+import { IconBell, IconChatBubble, IconMegaphone, IconSupportAgent } from './messaging_icons';
+import { openNotifications } from './messaging_routes';
+import { PullIndicator } from './pull_indicator';
+import { usePullToRefresh } from './pull_refresh';
+
+/** The user's conversations by kind and the service's announcements. */
+export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const { t } = useL10n();
+  const [ctrl] = useState(() => new InboxController(app, route.stack, initialTab));
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const body = useRef<HTMLDivElement>(null);
+  const pulled = usePullToRefresh(body, () => void ctrl.reload());
+  const [field, setField] = useState('');
+
+  useEffect(() => {
+    const rerender = () => bump(0);
+    ctrl.addListener(rerender);
+    void ctrl.reload();
+    return () => {
+      ctrl.removeListener(rerender);
+      ctrl.close();
+    };
+  }, [ctrl]);
+
+  const announcements = ctrl.onAnnouncements;
+  return (
+    <div class={s.page} data-screen="InboxScreen" data-tab={INBOX_TABS[ctrl.tab].key}>
+      <header class={s.bar}>
+        <div class={s.barTop}>
+          <button
+            type="button"
+            class={s.iconBtn}
+            data-key="inbox_back"
+            aria-label={t('back')}
+            onClick={() => route.close()}
+          >
+            <IconBack size={22} />
+          </button>
+          <h1 class={s.title}>{t('inb_messages')}</h1>
+          <button
+            type="button"
+            class={s.iconBtn}
+            data-key="inbox_notifications"
+            title={t('inb_notifications')}
+            aria-label={t('inb_notifications')}
+            onClick={() => void openNotifications(route.stack)}
+          >
+            <IconBell size={22} />
+          </button>
+        </div>
+        <form
+          class={s.search}
+          onSubmit={(e) => {
+            e.preventDefault();
+            ctrl.search(field);
+          }}
+        >
+          <IconSearch size={18} />
+          <input
+            type="search"
+            class={s.searchField}
+            data-key="inbox_search"
+            enterkeyhint="search"
+            value={field}
+            placeholder={t('inb_search')}
+            aria-label={t('inb_search')}
+            onInput={(e) => setField(e.currentTarget.value)}
+          />
+        </form>
+        <div class={s.tabs} role="tablist" data-key="inbox_tabs">
+          {INBOX_TABS.map((tab, i) => (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              class={s.tab}
+              data-key={`inbox_tab_${tab.key}`}
+              aria-selected={i === ctrl.tab}
+              onClick={() => ctrl.selectTab(i)}
+            >
+              {t(tab.label)}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div class={s.body} role="tabpanel" ref={body} data-key="pull_list">
+        <PullIndicator offset={pulled} />
+        {ctrl.loading ? (
+          <div class={s.center}>
+            <Spinner />
+          </div>
+        ) : ctrl.items.length === 0 ? (
+          <div class={s.empty}>
+            <VyxEmptyState icon={IconBell} title={t('no_messages')} subtitle={t('no_messages_sub')} />
+          </div>
+        ) : (
+          <ul class={s.list}>
+            {ctrl.items.map((item, i) => (
+              <InboxRow
+                key={i}
+                item={item}
+                announcements={announcements}
+                onTap={() => void ctrl.openRow(item)}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      {ctrl.tab === SUPPORT_TAB ? (
+        <button type="button" class={s.fab} data-key="inbox_support" onClick={() => void ctrl.openSupport()}>
+          <IconSupportAgent size={20} />
+          <span>{t('inb_support')}</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function InboxRow({
+  item,
+  announcements,
+  onTap,
+}: {
+  item: JsonMap;
+  announcements: boolean;
+  onTap: () => void;
+}) {
+  const { t } = useL10n();
+  const title = asText(item.title);
+  const sub = asText(item.lastPreview) ?? asText(item.body) ?? '…';
+  const when = inboxWhen(item, now());
+  const badge = rowBadge(item, announcements);
+  const Icon = announcements ? IconMegaphone : IconChatBubble;
+  return (
+    <li class={s.rowItem}>
+      <button type="button" class={s.row} data-key="inbox_row" onClick={onTap}>
+        <span class={s.leading} aria-hidden="true">
+          <Icon size={22} />
+        </span>
+        <span class={s.rowText}>
+          <span class={s.rowTitle}>{title ?? (announcements ? 'E’lon' : t('chat'))}</span>
+          <span class={s.rowSub}>{sub}</span>
+        </span>
+        <span class={s.trailing}>
+          {when !== '' ? <span class={s.when}>{when}</span> : null}
+          {badge > 0 ? (
+            <span class={s.badge} data-key="inbox_badge">
+              {badge}
+            </span>
+          ) : (
+            <span class={s.badgeSpace} />
+          )}
+        </span>
+      </button>
+    </li>
+  );
+}

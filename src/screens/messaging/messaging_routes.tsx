@@ -1,0 +1,49 @@
+// The ways into the chat and inbox pages. Each page's code loads when it is first opened.
+import type { JsonMap } from '../../format/json';
+import { lazyView } from '../../widgets/lazy_view';
+import { type RouteStack, zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
+import type { ConversationChatScreenProps } from './conversation_chat_screen';
+
+const RideChatScreen = lazyView<{ rideId: string }>(() => import('./ride_chat_screen'), 'RideChatScreen');
+const ConversationChatScreen = lazyView<ConversationChatScreenProps>(
+  () => import('./conversation_chat_screen'),
+  'ConversationChatScreen',
+);
+const InboxScreen = lazyView<{ initialTab: number }>(() => import('./inbox_screen'), 'InboxScreen');
+const NotificationsPage = lazyView(() => import('./notifications_page'), 'NotificationsPage');
+const AnnouncementDetailPage = lazyView<{ announcement: JsonMap }>(
+  () => import('./announcement_page'),
+  'AnnouncementDetailPage',
+);
+
+/** The chat of a ride; completes when it has closed. */
+export async function openRideChatPage(stack: RouteStack, rideId: string): Promise<void> {
+  await stack.push(() => <RideChatScreen rideId={rideId} />, { name: 'ride-chat', kind: 'page' });
+}
+
+/** Opens the chat of a ride on the given navigator, else the app's. */
+export function openRideChat(rideId: string, navigator: RouteStack | null = zuvoNavigatorKey.current): void {
+  if (navigator) void openRideChatPage(navigator, rideId);
+}
+
+export async function openConversation(
+  stack: RouteStack,
+  conversationId: string,
+  title: string,
+): Promise<void> {
+  await stack.push(() => <ConversationChatScreen conversationId={conversationId} title={title} />, {
+    name: 'conversation',
+  });
+}
+
+export async function openInbox(stack: RouteStack, initialTab = 0): Promise<void> {
+  await stack.push(() => <InboxScreen initialTab={initialTab} />, { name: 'inbox' });
+}
+
+export async function openNotifications(stack: RouteStack): Promise<void> {
+  await stack.push(() => <NotificationsPage />, { name: 'notifications' });
+}
+
+export async function openAnnouncement(stack: RouteStack, announcement: JsonMap): Promise<void> {
+  await stack.push(() => <AnnouncementDetailPage announcement={announcement} />, { name: 'announcement' });
+}

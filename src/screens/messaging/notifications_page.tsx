@@ -1,0 +1,106 @@
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { asText } from '../../format/json';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { cx } from '../../widgets/vyx/fit_text';
+import { IconBack } from '../../widgets/vyx/icons';
+import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
+import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
+import s from './inbox.module.css';
+import { NOTIFICATION_TABS } from './inbox_rules';
+import { IconBell } from './messaging_icons';
+import { NotificationsModel } from './notifications_model';
+import { PullIndicator } from './pull_indicator';
+import { usePullToRefresh } from './pull_refresh';
+
+/** The server's notifications by category, each marked read when tapped. */
+export function NotificationsPage() {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const { t } = useL10n();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const body = useRef<HTMLDivElement>(null);
+  const pulled = usePullToRefresh(body, () => void model.reload());
+  const [model] = useState(() => new NotificationsModel(app, () => bump(0)));
+  const rows = useAppState((a) => a.notifications);
+
+  useEffect(() => {
+    void model.reload();
+    return () => model.close();
+  }, [model]);
+
+  return (
+    <div class={s.page} data-screen="NotificationsPage">
+      <header class={s.bar}>
+        <div class={s.barTop}>
+          <button
+            type="button"
+            class={s.iconBtn}
+            data-key="ntf_back"
+            aria-label={t('back')}
+            onClick={() => route.close()}
+          >
+            <IconBack size={22} />
+          </button>
+          <h1 class={s.titleSmall}>{t('ntf_notifications')}</h1>
+          <button
+            type="button"
+            class={s.textAction}
+            data-key="ntf_mark_all"
+            onClick={() => void model.markAll()}
+          >
+            {t('ntf_mark_all')}
+          </button>
+        </div>
+        <div class={s.tabs} role="tablist" data-key="ntf_tabs">
+          {NOTIFICATION_TABS.map((tab, i) => (
+            <button
+              key={tab.category}
+              type="button"
+              role="tab"
+              class={s.tab}
+              data-key={`ntf_tab_${tab.category}`}
+              aria-selected={i === model.tab}
+              onClick={() => model.selectTab(i)}
+            >
+              {t(tab.label)}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div class={s.body} role="tabpanel" ref={body} data-key="pull_list">
+        <PullIndicator offset={pulled} />
+        {model.loading ? (
+          <ZuvoSkeletonList count={7} itemHeight={72} />
+        ) : rows.length === 0 ? (
+          <div class={s.empty}>
+            <VyxEmptyState icon={IconBell} title={t('no_messages')} subtitle={t('no_messages_sub')} />
+          </div>
+        ) : (
+          <ul class={cx(s.list, s.narrowDivider)}>
+            {rows.map((n, i) => {
+              const unread = n.readAt == null;
+              return (
+                <li key={i} class={s.rowItem}>
+                  <button
+                    type="button"
+                    class={cx(s.row, unread && s.rowUnread)}
+                    data-key="ntf_row"
+                    data-unread={unread}
+                    onClick={() => void model.tap(n)}
+                  >
+                    <span class={s.rowText}>
+                      <span class={s.rowTitle}>{asText(n.title) ?? ''}</span>
+                      <span class={s.rowSub3}>{asText(n.body) ?? ''}</span>
+                    </span>
+                    {unread ? <span class={s.dot} aria-hidden="true" /> : null}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

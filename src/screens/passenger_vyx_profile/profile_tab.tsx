@@ -1,0 +1,260 @@
+import { useSwitchAccountRole } from '../../app/role_switch_flow';
+import { roleModeLabel } from '../../core/role_switch';
+import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { softShareText } from '../../widgets/trip/trip_share';
+import type { IconComponent } from '../../widgets/vyx/icons';
+import {
+  IconChevron,
+  IconGift,
+  IconHelp,
+  IconInbox,
+  IconPin,
+  IconSettings,
+  IconTaxi,
+} from '../../widgets/vyx/icons';
+import {
+  IconCamera,
+  IconCard,
+  IconEdit,
+  IconInfo,
+  IconMoney,
+  IconPersonOutline,
+  IconPlus,
+  IconScooter,
+  IconShield,
+  IconStar,
+  IconTag,
+  IconTicket,
+} from '../account/account_icons';
+import s from '../account/account_pages.module.css';
+import * as pages from '../account/account_routes';
+import { openInbox } from '../messaging/messaging_routes';
+import { openFoodScreen } from '../passenger/passenger_routes';
+import { displayName, inviteCode, ratingText, versionLine } from './profile_rules';
+import { UpdateCard } from './update_card';
+
+function Row({
+  icon: Icon,
+  title,
+  onTap,
+  last = false,
+  testKey,
+}: {
+  icon: IconComponent;
+  title: string;
+  onTap: () => void;
+  last?: boolean;
+  testKey?: string;
+}) {
+  return (
+    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
+      <Icon size={22} />
+      <span class={`${s.rowTexts} ${s.rowTitle}`}>{title}</span>
+      <IconChevron size={18} class={s.chevron} />
+    </button>
+  );
+}
+
+function Promo({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+  last = false,
+  testKey,
+}: {
+  icon: IconComponent;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+  last?: boolean;
+  testKey?: string;
+}) {
+  return (
+    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
+      <span class={s.promoIcon}>
+        <Icon size={20} />
+      </span>
+      <span class={s.rowTexts}>
+        <span class={s.rowTitle}>{title}</span>
+        {subtitle ? <span class={s.rowSub}>{subtitle}</span> : null}
+      </span>
+      <IconChevron size={18} class={s.chevron} />
+    </button>
+  );
+}
+
+/** The passenger's account tab: who is signed in, their pages, the other modes and the version. */
+export function PassengerVyxProfileTab() {
+  const stack = useRoute().stack;
+  const { t } = useL10n();
+  const user = useAppState((a) => a.user);
+  const avatar = useAppState((a) => a.avatarUrl);
+  const hasUpdate = useAppState((a) => a.pendingUpdate !== null);
+  const version = useAppState((a) => a.versionName);
+  const locale = useAppState((a) => a.locale);
+  const pickAvatar = useAvatarPicker();
+  const switchRole = useSwitchAccountRole();
+  const code = inviteCode(user);
+
+  return (
+    <div class={s.tab} data-screen="PassengerVyxProfileTab">
+      <h1 class={s.tabTitle}>{t('pvp_account')}</h1>
+      <div class={s.header}>
+        <div class={s.headerTexts}>
+          <p class={s.name} data-key="profile_tab_name">
+            {displayName(user, t('user_fallback'))}
+          </p>
+          <span class={s.rating}>
+            <IconStar size={16} class={s.star} />
+            <span data-key="profile_tab_rating">{ratingText(user)}</span>
+            <IconInfo size={14} />
+          </span>
+        </div>
+        <button
+          type="button"
+          class={s.avatar}
+          data-key="profile_tab_avatar"
+          aria-label={t('pvp_profile_photo')}
+          onClick={() => void pickAvatar()}
+        >
+          {avatar ? <img src={avatar} alt="" /> : <IconCamera size={22} />}
+          <span class={s.badge}>
+            <IconEdit size={12} />
+          </span>
+        </button>
+      </div>
+      <button
+        type="button"
+        class={s.card}
+        data-key="profile_tab_verify"
+        onClick={() => void pages.openSafetyPage(stack)}
+      >
+        <span class={s.cardBadge}>
+          <IconShield size={22} />
+        </span>
+        <span class={s.rowTexts}>
+          <span class={s.cardTitle}>{t('pvp_enjoy_safe_easy_rides')}</span>
+          <span class={s.accent}>{t('pvp_verify_identity')}</span>
+        </span>
+        <IconChevron size={18} class={s.chevron} />
+      </button>
+      {hasUpdate ? <UpdateCard /> : null}
+      <div class={s.list}>
+        <Row
+          icon={IconPersonOutline}
+          title={t('pvp_profile')}
+          testKey="pvp_profile"
+          onTap={() => void pages.openProfileDetailPage(stack)}
+        />
+        <Row
+          icon={IconCard}
+          title={t('pvp_payment')}
+          testKey="pvp_payment"
+          onTap={() => void pages.openPaymentPage(stack)}
+        />
+        <Row
+          icon={IconInbox}
+          title={t('pvp_messages')}
+          testKey="pvp_messages"
+          onTap={() => void openInbox(stack, 0)}
+        />
+        <Row
+          icon={IconHelp}
+          title={t('pvp_help')}
+          testKey="pvp_help"
+          onTap={() => void pages.openSupportPage(stack)}
+        />
+        <Row
+          icon={IconShield}
+          title={t('pvp_safety')}
+          testKey="pvp_safety"
+          onTap={() => void pages.openSafetyPage(stack)}
+        />
+        <Row
+          icon={IconPin}
+          title={t('pvp_favorite_addresses')}
+          testKey="pvp_favorite_addresses"
+          onTap={() => void pages.openSavedPlacesPage(stack)}
+        />
+        <Row
+          icon={IconSettings}
+          title={t('pvp_settings')}
+          testKey="pvp_settings"
+          onTap={() => void pages.openSettingsPage(stack)}
+        />
+        <Row
+          icon={IconInfo}
+          title={t('about_app')}
+          testKey="about_app"
+          onTap={() => void pages.openStandIn(stack, 'FoodCourierAboutPage')}
+        />
+        {code ? (
+          <Row
+            icon={IconGift}
+            title={t('invite_friends')}
+            testKey="invite_friends"
+            onTap={() => void softShareText(`${t('invite_share')}\n${t('invite_code')}: ${code}`)}
+          />
+        ) : null}
+        <Row
+          icon={IconTaxi}
+          title={roleModeLabel(locale, 'driver')}
+          testKey="mode_driver"
+          onTap={() => void switchRole('driver')}
+        />
+        <div class={s.gap} />
+        <Row
+          icon={IconScooter}
+          title={roleModeLabel(locale, 'courier')}
+          testKey="mode_courier"
+          last
+          onTap={() => void switchRole('courier')}
+        />
+      </div>
+      <div class={s.list}>
+        <Promo
+          icon={IconPlus}
+          title="Vyx Plus"
+          subtitle={t('pvp_unlock_exclusive_privileges')}
+          testKey="pvp_plus"
+          onTap={() => void pages.openInfoPage(stack, 'PassengerVyxPlusPage')}
+        />
+        <Promo
+          icon={IconMoney}
+          title={t('pvp_vyx_food_delivery')}
+          subtitle={t('pvp_fast_delivery_of_your')}
+          testKey="pvp_food"
+          onTap={() => void openFoodScreen(stack)}
+        />
+        <Promo
+          icon={IconTicket}
+          title={t('pvp_subscriptions')}
+          testKey="pvp_subscriptions"
+          onTap={() => void pages.openSubscriptionsPage(stack)}
+        />
+        <Promo
+          icon={IconTag}
+          title={t('pvp_promotions')}
+          subtitle={t('pvp_promo_codes_and_discounts')}
+          testKey="pvp_promotions"
+          last
+          onTap={() => void pages.openPromosPage(stack)}
+        />
+      </div>
+      <div class={s.gap} />
+      <Row
+        icon={IconMoney}
+        title={t('pvp_earn_with_vyx')}
+        testKey="pvp_earn"
+        last
+        onTap={() => void pages.openInfoPage(stack, 'PassengerEarnPage')}
+      />
+      <p class={s.version} data-key="profile_tab_version">
+        {versionLine(version)}
+      </p>
+    </div>
+  );
+}

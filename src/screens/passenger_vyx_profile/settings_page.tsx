@@ -1,0 +1,149 @@
+import { useExitToRoleGate } from '../../app/logout_nav';
+import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import type { IconComponent } from '../../widgets/vyx/icons';
+import { IconChevron, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
+import {
+  IconBank,
+  IconCamera,
+  IconContrast,
+  IconLock,
+  IconLogout,
+  IconPersonOutline,
+  IconTag,
+} from '../account/account_icons';
+import s from '../account/account_pages.module.css';
+import { openInfoPage, openStandIn } from '../account/account_routes';
+import { BigTitlePage } from '../account/page_frame';
+import { openNotifications } from '../messaging/messaging_routes';
+import { themeSubtitleKey } from './profile_rules';
+import { showThemeSheet } from './theme_sheet';
+
+function SetRow({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+  last = false,
+  testKey,
+}: {
+  icon: IconComponent;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+  last?: boolean;
+  testKey: string;
+}) {
+  return (
+    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
+      <Icon size={24} />
+      <span class={s.rowTexts}>
+        <span class={s.rowTitle}>{title}</span>
+        {subtitle ? (
+          <span class={s.rowSub} data-key={`${testKey}_sub`}>
+            {subtitle}
+          </span>
+        ) : null}
+      </span>
+      <IconChevron size={18} class={s.chevron} />
+    </button>
+  );
+}
+
+/** The passenger's settings: photo, notifications, language, theme, the information pages and sign-out. */
+export function PassengerVyxSettingsPage() {
+  const state = useAppStateObject();
+  const stack = useRoute().stack;
+  const l10n = useL10n();
+  const { t } = l10n;
+  const hasPhoto = useAppState((a) => a.avatarUrl !== null);
+  const theme = useAppState((a) => a.prefs.theme);
+  const pickAvatar = useAvatarPicker();
+  const exit = useExitToRoleGate();
+
+  const pickLanguage = async () => {
+    const code = await showVyxLanguagePicker(state.locale, {
+      navigator: stack,
+      title: t('pvp_choose_language'),
+    });
+    if (code) await state.setLanguage(code);
+  };
+  const pickTheme = async () => {
+    const value = await showThemeSheet(stack, state.prefs.theme);
+    if (value !== undefined && value !== state.prefs.theme) await state.setThemeMode(value);
+  };
+
+  return (
+    <BigTitlePage title={t('pvp_settings')} screen="PassengerVyxSettingsPage">
+      <div class={s.box}>
+        <SetRow
+          icon={IconCamera}
+          title={t('pvp_profile_photo')}
+          subtitle={t(hasPhoto ? 'pvp_change' : 'pvp_camera_or_gallery')}
+          testKey="set_photo"
+          onTap={() => void pickAvatar()}
+        />
+        <SetRow
+          icon={IconTag}
+          title={t('pvp_notifications_and_newsletters')}
+          subtitle={t('pvp_personal_recommendations_for_trips')}
+          testKey="set_notifications"
+          onTap={() => void openNotifications(stack)}
+        />
+        <SetRow
+          icon={IconLanguage}
+          title={t('pvp_language')}
+          subtitle={l10n.languageName}
+          testKey="set_language"
+          onTap={() => void pickLanguage()}
+        />
+        <SetRow
+          icon={IconContrast}
+          title={t('theme')}
+          subtitle={t(themeSubtitleKey(theme))}
+          testKey="set_theme"
+          onTap={() => void pickTheme()}
+        />
+        <SetRow
+          icon={IconPersonOutline}
+          title={t('pvp_privacy')}
+          subtitle={t('pvp_manage_data_and_access')}
+          testKey="set_privacy"
+          onTap={() => void openInfoPage(stack, 'PassengerPrivacyPage')}
+        />
+        <SetRow
+          icon={IconLock}
+          title={t('pvp_login_and_security')}
+          subtitle={t('pvp_passkeys_and_verification')}
+          testKey="set_security"
+          onTap={() => void openInfoPage(stack, 'PassengerSecurityPage')}
+        />
+        <SetRow
+          icon={IconBank}
+          title={t('pvp_documents')}
+          testKey="set_documents"
+          onTap={() => void openInfoPage(stack, 'PassengerDocumentsPage')}
+        />
+        <SetRow
+          icon={IconLayers}
+          title={t('pvp_more')}
+          subtitle={t('pvp_map_news_legal')}
+          testKey="set_more"
+          last
+          onTap={() => void openStandIn(stack, 'ExtrasHub')}
+        />
+      </div>
+      <div class={s.box}>
+        <SetRow
+          icon={IconLogout}
+          title={t('pvp_log_out')}
+          testKey="set_logout"
+          last
+          onTap={() => void exit()}
+        />
+      </div>
+    </BigTitlePage>
+  );
+}
