@@ -3,6 +3,7 @@ import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState } from '../../widgets/state_context';
 import { StubPage } from '../start/stub_page';
 import a from './courier_account.module.css';
+import { CourierPageLinks } from './courier_pages_routes';
 
 const ProfilePage = lazyView(() => import('./courier_account_pages'), 'FoodCourierProfilePage');
 const CommSettingsPage = lazyView(() => import('./courier_settings_pages'), 'FoodCourierCommSettingsPage');
@@ -46,6 +47,7 @@ export function FoodCourierMenuStandIn() {
             {row.label}
           </button>
         ))}
+        <CourierPageLinks buttonClass={a.outlinedButton} />
       </div>
     </StubPage>
   );
