@@ -45,7 +45,7 @@ describe('the courier menu', () => {
   it('shows "Courier" without a name and leaves the phone line out without a phone', () => {
     const state = courierState({ role: 'courier', vehicleType: 'rocket' });
     renderScreen(() => <FoodCourierMenuScreen />, { state });
-    const header = byKey('courier_menu_profile');
+    const header = byKey('courier_menu_header');
     expect(header.textContent).toContain(state.t('courier'));
     expect(header.textContent).toContain(state.t('fleet_vyx_food').replace('{v}', 'On foot'));
     expect(header.querySelectorAll('span span').length).toBe(2);

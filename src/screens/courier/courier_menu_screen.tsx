@@ -88,7 +88,7 @@ export function FoodCourierMenuScreen() {
       <button
         type="button"
         class={s.header}
-        data-key="courier_menu_profile"
+        data-key="courier_menu_header"
         onClick={() => void pages.openCourierProfile(route.stack)}
       >
         <span class={s.badge}>
