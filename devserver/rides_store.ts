@@ -38,12 +38,31 @@ export const DRIVER_TRIP_STATUSES: ReadonlySet<string> = new Set([
   'in_progress',
 ]);
 
+/** A taken ride starting later than this is the driver's booking, not the current trip. */
+export const BOOKING_LEAD_MS = 30 * 60_000;
+
+/** A ride booked for a start more than the lead ahead of `nowMs`. */
+export function bookedForLater(ride: JsonMap, nowMs: number): boolean {
+  const start = typeof ride.scheduledAt === 'string' ? Date.parse(ride.scheduledAt) : Number.NaN;
+  return Number.isFinite(start) && start > nowMs + BOOKING_LEAD_MS;
+}
+
 /** The status a driver's step may be taken from. */
 const DRIVER_STEP_FROM: Readonly<Record<string, string>> = {
   arriving: 'accepted',
   arrived: 'arriving',
   in_progress: 'arrived',
   completed: 'in_progress',
+};
+
+/** A restaurant's steps on a food order, in order; "rejected" may end any of them. */
+export const KITCHEN_STEPS = ['pending', 'accepted', 'preparing', 'ready'] as const;
+export type KitchenStatus = (typeof KITCHEN_STEPS)[number] | 'rejected';
+/** The kitchen's step once the courier is at a trip step. */
+const KITCHEN_WITH: Readonly<Record<string, KitchenStatus>> = {
+  accepted: 'accepted',
+  arriving: 'preparing',
+  arrived: 'ready',
 };
 
 export const SEARCH_TIMEOUT_SEC = 300;
@@ -103,6 +122,8 @@ export interface QuoteRecord {
   stale: boolean;
   /** The price a stale quote's replacement carries; absent means priced afresh. */
   repriceTo?: number;
+  /** A food quote: the food amount it priced. */
+  foodAmount?: number;
 }
 
 export type QuoteState = 'fresh' | 'stale';
@@ -241,7 +262,9 @@ export class RideStore {
     for (const ride of this.listFor(user.id)) {
       if (
         asDriver
-          ? ride.driverId === user.id && DRIVER_TRIP_STATUSES.has(ride.status)
+          ? ride.driverId === user.id &&
+            DRIVER_TRIP_STATUSES.has(ride.status) &&
+            !bookedForLater(ride, this.store.now())
           : ride.passengerId === user.id && OPEN_STATUSES.has(ride.status)
       ) {
         return ride;
@@ -289,7 +312,18 @@ export class RideStore {
       offerEtaMin: etaMin,
       acceptedAt: this.nowIso(),
     });
+    this.kitchenFollows(ride);
     return ride;
+  }
+
+  /**
+   * The restaurant keeps pace with the courier: it takes the order with the courier, cooks
+   * while the courier rides there and has it ready by the courier's arrival.
+   */
+  private kitchenFollows(ride: RideRecord): void {
+    if (ride.serviceType !== 'food') return;
+    const step = KITCHEN_WITH[ride.status];
+    if (step && ride.kitchenStatus !== 'rejected') this.setKitchen(ride.id, step);
   }
 
   /**
@@ -309,6 +343,12 @@ export class RideStore {
     if (ride.status !== from) {
       throw new HttpError(409, 'bad_status', 'The ride is not at that step', { ride: this.driverView(ride) });
     }
+    // A food order leaves the restaurant only once its kitchen has it ready.
+    if (status === 'in_progress' && ride.serviceType === 'food' && ride.kitchenStatus !== 'ready') {
+      throw new HttpError(409, 'kitchen_not_ready', 'The kitchen has not finished the order', {
+        ride: this.driverView(ride),
+      });
+    }
     if (status === 'in_progress') this.checkCode(ride, 'pickupCode', codes.pickupCode);
     if (status === 'completed') this.checkCode(ride, 'deliveryCode', codes.deliveryCode);
     ride.status = status as RideStatus;
@@ -327,6 +367,17 @@ export class RideStore {
       ride.dropEtaMin = ride.durationMin;
     }
     if (status === 'completed') ride.completedAt = this.nowIso();
+    this.kitchenFollows(ride);
+    return ride;
+  }
+
+  /** The restaurant's progress on a food order; it never goes back. */
+  setKitchen(id: string, status: KitchenStatus): RideRecord {
+    const ride = this.require(id);
+    if (ride.serviceType !== 'food') throw new HttpError(409, 'not_food', 'Only food orders have a kitchen');
+    const rank = (s: unknown) => (KITCHEN_STEPS as readonly unknown[]).indexOf(s);
+    if (status !== 'rejected' && rank(status) < rank(ride.kitchenStatus)) return ride;
+    ride.kitchenStatus = status;
     return ride;
   }
 
@@ -458,7 +509,8 @@ export function onRidePublished(store: Store, listener: RideListener): void {
 export function publishRide(store: Store, hub: RealtimeHub, ride: RideRecord): void {
   const rides = ridesOf(store);
   hub.sendToUser(ride.passengerId, { type: 'ride_update', ride: rides.passengerView(ride) });
-  if (ride.driverId && ride.driverId !== ride.passengerId) {
+  // A booking for later reaches the driver's phone only by the pre-order list.
+  if (ride.driverId && ride.driverId !== ride.passengerId && !bookedForLater(ride, store.now())) {
     hub.sendToUser(ride.driverId, { type: 'ride_update', ride: rides.driverView(ride) });
   }
   for (const listener of rideListeners.get(store) ?? []) listener(ride);

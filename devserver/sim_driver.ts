@@ -17,6 +17,8 @@ const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 
 export const SIM_DRIVER_ID = 'u_sim_driver';
+/** Food orders are carried by the simulated courier. */
+export const SIM_COURIER_ID = 'u_sim_courier';
 export const SIM_STEP_MS = 1000;
 /** Steps spent at the pickup before the passenger is on board. */
 const WAIT_STEPS = 3;
@@ -116,7 +118,29 @@ export class SimDriver {
     }, this.settings.stepMs);
   }
 
-  private user(): UserRecord {
+  private user(ride: RideRecord): UserRecord {
+    return ride.serviceType === 'food' ? this.courier() : this.driver();
+  }
+
+  private courier(): UserRecord {
+    const known = this.store.users.get(SIM_COURIER_ID);
+    if (known) return known;
+    return this.store.addUser({
+      id: SIM_COURIER_ID,
+      phone: '+998900000098',
+      role: 'courier',
+      name: 'Jasur Karimov',
+      regionId: 'uz',
+      cityId: 'tashkent',
+      online: true,
+      serviceType: 'food',
+      vehicleType: 'bike',
+      rating: 4.9,
+      approved: true,
+    });
+  }
+
+  private driver(): UserRecord {
     const known = this.store.users.get(SIM_DRIVER_ID);
     if (known) return known;
     return this.store.addUser({
@@ -157,7 +181,7 @@ export class SimDriver {
   /** One step of the trip; false once it is over (done, cancelled or taken by someone else). */
   private step(ride: RideRecord): boolean {
     const rides = ridesOf(this.store);
-    const driver = this.user();
+    const driver = this.user(ride);
     if (this.phase === 'accept') {
       if (ride.status !== 'searching') return false;
       const start = { lat: ride.pickup.lat + 0.008, lng: ride.pickup.lng - 0.006 };

@@ -1,7 +1,7 @@
 import { pushOffer, withdrawOffer } from './driver_dispatch';
 import type { Outgoing } from './idempotency';
 import type { RealtimeHub } from './realtime_hub';
-import { DRIVER_TRIP_STATUSES, publishRide, ridesOf } from './rides_store';
+import { DRIVER_TRIP_STATUSES, KITCHEN_STEPS, type KitchenStatus, publishRide, ridesOf } from './rides_store';
 import {
   HttpError,
   isJsonMap,
@@ -366,6 +366,19 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
     .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
+    .post('/__test/kitchen', ({ body }) => {
+      const status = textField(body, 'status');
+      if (!(KITCHEN_STEPS as readonly string[]).includes(status) && status !== 'rejected') {
+        throw new HttpError(
+          400,
+          'bad_kitchen',
+          `"status" must be one of ${KITCHEN_STEPS.join(', ')}, rejected`,
+        );
+      }
+      const ride = ridesOf(store).setKitchen(textField(body, 'rideId'), status as KitchenStatus);
+      publishRide(store, hub, ride);
+      return { ride: ridesOf(store).passengerView(ride) };
+    })
     .get('/__test/sim-driver', () => ({ ...sim.current }))
     .post('/__test/sim-driver', ({ body }) => {
       const enabled = body.enabled;

@@ -73,6 +73,8 @@ describe('food orders for couriers', () => {
       serviceType: 'food',
       restaurantId: 'rs_osh',
       restaurantName: 'Something else',
+      foodCart: [{ id: 'samsa', name: 'Tandir somsa', price: 9000, qty: 1 }],
+      foodAmount: 9000,
     });
     expect(reply.status).toBe(200);
     expect((reply.body.ride as JsonMap).restaurantName).toBe('Osh Markazi');

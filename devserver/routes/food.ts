@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { findRideOfUser } from '../ride_lookup';
+import { publishRide } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
 import { demoFoodOrders, RESTAURANTS, type Restaurant } from '../seed_food';
 
@@ -16,7 +17,7 @@ function matches(text: string, q: string): boolean {
 }
 
 /** The restaurant catalogue, food search, dish options and food ratings. */
-export const foodRoutes: RouteModule = (router, { store }) => {
+export const foodRoutes: RouteModule = (router, { store, hub }) => {
   router.get('/food/restaurants', ({ query }) => {
     const cityId = query.get('cityId') || 'tashkent';
     return { restaurants: RESTAURANTS.filter((r) => r.cityId === cityId).map(listed) };
@@ -73,6 +74,12 @@ export const foodRoutes: RouteModule = (router, { store }) => {
     const ratings = store.table('food_ratings', () => new Map<string, JsonMap>());
     const rating = { orderId: params.id, stars, comment, at: new Date(store.now()).toISOString() };
     ratings.set(params.id, rating);
+    // The order's own record carries its stars, so the lists show it rated.
+    if (ride && ride.status === 'completed' && typeof ride.rating !== 'number') {
+      ride.rating = stars;
+      ride.ratedAt = rating.at;
+      publishRide(store, hub, ride);
+    }
     return { ok: true, rating };
   });
 };

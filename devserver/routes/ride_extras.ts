@@ -217,6 +217,9 @@ export const rideExtraRoutes: RouteModule = (router, { store, hub }) => {
     const user = requireUser();
     const ride = passengerRide(store, user, params.id);
     completed(ride);
+    // A food order rated on the orders list is rated once more with the same stars: no conflict.
+    const repeat = ride.serviceType === 'food' && ride.rating === body.rating && tipField(body) === 0;
+    if (repeat) return { ride: rides().passengerView(ride), receipt: receiptOf(ride) };
     if (typeof ride.rating === 'number') {
       throw new HttpError(409, 'already_rated', 'The ride is already rated', {
         ride: rides().passengerView(ride),

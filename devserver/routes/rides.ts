@@ -3,6 +3,7 @@
  * answers for an open order and a stale quote), the active ride and the ride list.
  */
 import type { RouteModule } from '../context';
+import { checkFoodOrder, foodDeliveryFee, restaurantAt } from '../food_pricing';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
@@ -213,6 +214,41 @@ function priceTrip(store: Store, user: UserRecord, body: JsonMap): PricedTrip {
   };
 }
 
+/**
+ * A food order's price: the food amount plus the delivery, which is the restaurant's fee
+ * and add-ons when the pickup is a known restaurant, else the trip's fare.
+ */
+function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): PricedTrip {
+  const restaurant = restaurantAt(placeField(body, 'pickup'));
+  const delivery = restaurant ? foodDeliveryFee(restaurant, body) : priced.amount;
+  const amount = foodAmount + delivery;
+  return {
+    ...priced,
+    amount,
+    classAmounts: { zuvo: amount },
+    estimate: {
+      ...priced.estimate,
+      amount,
+      lockedAmount: amount,
+      foodAmount,
+      deliveryFee: delivery,
+      classes: (priced.estimate.classes as JsonMap[]).map((c) => ({ ...c, amount })),
+      fareBreakdown: {
+        items: [
+          { label: 'Taom', amount: foodAmount },
+          { label: 'Yetkazish', amount: delivery },
+        ],
+      },
+    },
+  };
+}
+
+/** The food amount a quote is asked for: a whole number from 0. */
+function quotedFoodAmount(body: JsonMap): number {
+  const v = body.foodAmount;
+  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
+}
+
 /** A quote for the trip; a replacement of a stale quote may carry the price a test set. */
 function quoteTrip(rides: RideStore, user: UserRecord, priced: PricedTrip, repriceTo?: number): JsonMap {
   let classAmounts = priced.classAmounts;
@@ -238,6 +274,7 @@ function quoteTrip(rides: RideStore, user: UserRecord, priced: PricedTrip, repri
     priced.currency,
     classAmounts,
   );
+  if (typeof estimate.foodAmount === 'number') quote.foodAmount = estimate.foodAmount;
   return { ...estimate, quoteId: quote.id };
 }
 
@@ -291,7 +328,9 @@ function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
 export const rideRoutes: RouteModule = (router, { store, hub }) => {
   router.post('/rides/estimate', ({ body, requireUser }) => {
     const user = requireUser();
-    return quoteTrip(ridesOf(store), user, priceTrip(store, user, body));
+    const trip = priceTrip(store, user, body);
+    const food = textField(body, 'serviceType') === 'food';
+    return quoteTrip(ridesOf(store), user, food ? priceFood(trip, body, quotedFoodAmount(body)) : trip);
   });
 
   router.post('/rides', ({ body, requireUser }) => {
@@ -307,13 +346,18 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       });
     }
     const scheduledAt = scheduledAtField(store, body);
-    const priced = priceTrip(store, user, body);
+    const serviceType = textField(body, 'serviceType') || 'taxi';
+    const food = serviceType === 'food' ? checkFoodOrder(body) : null;
+    const trip = priceTrip(store, user, body);
+    const priced = food ? priceFood(trip, body, food.priced.foodAmount) : trip;
     const rideClass = textField(body, 'rideClass') || 'zuvo';
     const quoteId = textField(body, 'quoteId');
     let amount = priced.classAmounts[rideClass] ?? priced.amount;
     let currency = priced.currency;
     if (quoteId) {
-      const quote = rides.freshQuote(quoteId, user.id);
+      const found = rides.freshQuote(quoteId, user.id);
+      // A food quote holds only for the food amount it priced.
+      const quote = food && found?.foodAmount !== food.priced.foodAmount ? null : found;
       if (!quote) {
         const renewed = quoteTrip(rides, user, priced, rides.repriceOf(quoteId));
         return new Reply(409, {
@@ -330,7 +374,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       pickup: placeField(body, 'pickup'),
       dropoff: placeField(body, 'dropoff'),
       stops: stopsField(body),
-      serviceType: textField(body, 'serviceType') || 'taxi',
+      serviceType,
       rideClass,
       paymentMethod: textField(body, 'paymentMethod') || 'cash',
       amount,
@@ -340,7 +384,14 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       routePoints: priced.route,
       scheduledAt,
       quoteId: quoteId || undefined,
-      extra: orderExtras(body, priced),
+      extra: food
+        ? {
+            ...orderExtras(body, priced),
+            foodCart: food.priced.lines,
+            restaurantName: food.restaurant.name,
+            deliveryFee: priced.estimate.deliveryFee,
+          }
+        : orderExtras(body, priced),
     });
     publishRide(store, hub, ride);
     return { ride: rides.passengerView(ride) };

@@ -746,6 +746,9 @@ export const KEY_TIERS = {
   food_cat_vegan: 'regional',
   food_cat_poke: 'regional',
   food_cat_pasta: 'regional',
+  food_new_cart: 'core',
+  food_pay_switched: 'core',
+  food_pay_changed: 'core',
   // fuel
   fuel_note: 'regional',
   fuel_note_hint: 'regional',

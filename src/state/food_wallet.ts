@@ -4,7 +4,9 @@ import { Api } from '../core/api';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
+import type { KeptFoodCart } from './food_store';
 import { putFailureText } from './op_failure';
+import type { CreateRideOptions } from './order_request';
 import { walletBalanceOf } from './wallet_balance';
 
 /** The city of the food requests: the user's, else Tashkent. */
@@ -64,6 +66,41 @@ export async function rateFoodOrder(
   const ride = s.activeRide;
   if (ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await s.rate(stars);
   return true;
+}
+
+// ---------------------------------------------------------------- food cart and orders
+// The food screen calls these itself: only it uses them, and the first screen carries none.
+
+/** The cart the food screen last left, for its next opening. */
+export function keptFoodCart(s: AppState): KeptFoodCart | null {
+  return s._food.foodCart;
+}
+
+/** Keeps the food cart for the next opening of the food screen (no notification). */
+export function keepFoodCart(s: AppState, cart: KeptFoodCart | null): void {
+  s._food.foodCart = cart;
+}
+
+/**
+ * A food order through the ride ordering. The live-ride check and the ordering's own
+ * checks run in one go, so a live ride that turns up while the food screen was quoting is
+ * reported as such and never taken for the new order; "placed" means this request placed
+ * the order (or the server answered with the one it already had for it).
+ */
+export async function placeFoodOrder(
+  s: AppState,
+  pickup: JsonMap,
+  dropoff: JsonMap,
+  paymentMethod: string,
+  options: CreateRideOptions,
+): Promise<'placed' | 'not_placed' | 'live_ride'> {
+  const ordering = await import('./ordering');
+  if (s.hasLiveActiveRide) return 'live_ride';
+  const placed = await ordering.createRide(s, pickup, dropoff, paymentMethod, {
+    ...options,
+    serviceType: 'food',
+  });
+  return placed ? 'placed' : 'not_placed';
 }
 
 // ---------------------------------------------------------------- favourites

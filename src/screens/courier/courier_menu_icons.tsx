@@ -1,4 +1,10 @@
 // Glyphs of the courier menu that the kit does not draw.
+import {
+  IconCar,
+  IconPedalBike,
+  IconTwoWheeler,
+  IconWalk,
+} from '../../widgets/courier_type_picker/courier_icons';
 import { glyph } from '../../widgets/vyx/glyph';
 
 export const IconInsights = glyph(<path d="M4 19l5-6 4 3 7-9M17 7h3v3" />);
@@ -13,33 +19,6 @@ export const IconApps = glyph(
     <rect x="14" y="14" width="6" height="6" rx="1" />
   </>,
 );
-export const IconWalk = glyph(
-  <>
-    <circle cx="13" cy="4.5" r="1.8" />
-    <path d="M10 21l2-6 3 3v3M12 15l1-6-3 2-1 3M13 9l2 3 3 1" />
-  </>,
-);
-export const IconBike = glyph(
-  <>
-    <circle cx="6" cy="16" r="3.5" />
-    <circle cx="18" cy="16" r="3.5" />
-    <path d="M6 16l4-7h5l3 7M10 9l2 7h-6M14 6h2" />
-  </>,
-);
-export const IconMoto = glyph(
-  <>
-    <circle cx="5.5" cy="16.5" r="3" />
-    <circle cx="18.5" cy="16.5" r="3" />
-    <path d="M8.5 16.5h6l3-6h-4l-2 3H7M15 6h2.5l1 4.5" />
-  </>,
-);
-export const IconCarSide = glyph(
-  <>
-    <path d="M3 16v-3l2-5h11l3 5h2v3z" />
-    <circle cx="7" cy="16.5" r="1.8" />
-    <circle cx="17" cy="16.5" r="1.8" />
-  </>,
-);
 export const IconFullscreen = glyph(<path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />);
 export const IconGroup = glyph(
   <>
@@ -52,7 +31,7 @@ export const IconThumbUp = glyph(
   <path d="M7 11v9H4v-9zM7 11l4-7a2 2 0 0 1 2 2v4h5a2 2 0 0 1 2 2.3l-1.2 6A2 2 0 0 1 16.8 20H7" />,
 );
 
-const VEHICLE_GLYPHS = { walk: IconWalk, bike: IconBike, moto: IconMoto, car: IconCarSide } as const;
+const VEHICLE_GLYPHS = { walk: IconWalk, bike: IconPedalBike, moto: IconTwoWheeler, car: IconCar } as const;
 
 /** The vehicle's glyph: the walking person for a word that names no vehicle. */
 export function foodCourierVehicleIcon(glyphName: keyof typeof VEHICLE_GLYPHS) {

@@ -16,7 +16,19 @@ const CourierLicencesPage = lazyView<{ version: string }>(
   () => import('./courier_licences_page'),
   'CourierLicencesPage',
 );
-const FoodCourierProfilePage = lazyView(() => import('./courier_profile_page'), 'FoodCourierProfilePage');
+const FoodCourierProfilePage = lazyView(() => import('./courier_account_pages'), 'FoodCourierProfilePage');
+const FoodCourierEditVehiclePage = lazyView(
+  () => import('./courier_account_pages'),
+  'FoodCourierEditVehiclePage',
+);
+const FoodCourierMapSettingsPage = lazyView(
+  () => import('./courier_settings_pages'),
+  'FoodCourierMapSettingsPage',
+);
+const FoodCourierCommSettingsPage = lazyView(
+  () => import('./courier_settings_pages'),
+  'FoodCourierCommSettingsPage',
+);
 const FoodCourierSettingsPage = lazyView(() => import('./courier_settings_page'), 'FoodCourierSettingsPage');
 
 const push = (stack: RouteStack, name: string, build: () => preact.JSX.Element) =>
@@ -38,25 +50,24 @@ export const openCourierProfile = (stack: RouteStack) =>
   push(stack, 'courier-profile', () => <FoodCourierProfilePage />);
 export const openCourierSettings = (stack: RouteStack) =>
   push(stack, 'courier-settings', () => <FoodCourierSettingsPage />);
+export const openCourierEditVehicle = (stack: RouteStack) =>
+  push(stack, 'courier-edit-vehicle', () => <FoodCourierEditVehiclePage />);
+export const openCourierMapSettings = (stack: RouteStack) =>
+  push(stack, 'courier-maps', () => <FoodCourierMapSettingsPage />);
+export const openCourierCommSettings = (stack: RouteStack) =>
+  push(stack, 'courier-comm', () => <FoodCourierCommSettingsPage />);
 export const openCourierKyc = (stack: RouteStack) =>
   push(stack, 'courier-kyc', () => <DriverOnboardingWizardLazy asPage />);
 export const openCourierPrivacy = (stack: RouteStack) => openInfoPage(stack, 'PassengerPrivacyPage');
 export const openCourierSupport = (stack: RouteStack) => openSupportPage(stack);
 
-/**
- * The courier pages other work builds (the figures pages, name and vehicle editing, the
- * communication and map settings, the extras hub): a page that names itself for now.
- */
+/** The courier pages other work builds (the figures pages, the extras hub): a page that names itself for now. */
 export type CourierStandIn =
   | 'FoodCourierAllDeliveriesPage'
   | 'FoodCourierMetricsPage'
   | 'FoodCourierEarningsPage'
   | 'FoodCourierBalancePage'
   | 'FoodCourierCampaignsPage'
-  | 'FoodCourierEditNamePage'
-  | 'FoodCourierEditVehiclePage'
-  | 'FoodCourierMapSettingsPage'
-  | 'FoodCourierCommSettingsPage'
   | 'ExtrasHub';
 
 export const openCourierStandIn = (stack: RouteStack, name: CourierStandIn) =>

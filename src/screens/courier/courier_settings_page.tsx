@@ -2,13 +2,13 @@
 // big-order-id switch, the theme, the vehicle and the documents. Every change is saved at once.
 import { textOf } from '../../format/json';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
+import { FoodCourierVehicleArt } from '../../widgets/courier_type_picker/courier_type_art';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, type IconComponent, IconLanguage } from '../../widgets/vyx/icons';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
 import { IconBadge, IconBell, IconNavigation } from '../driver_settings/settings_icons';
-import { CourierGradSwitch } from './courier_grad_switch';
 import s from './courier_menu.module.css';
 import { foodCourierVehicleIcon, IconFullscreen } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';
@@ -21,6 +21,7 @@ import {
   vehicleGlyph,
 } from './courier_menu_rules';
 import { pickLanguage, setBigOrderId, THEME_TILES, themeTileMode } from './courier_settings_actions';
+import { FcGradSwitch } from './fc_grad_switch';
 
 export function FoodCourierSettingsPage() {
   const l10n = useL10n();
@@ -48,7 +49,7 @@ export function FoodCourierSettingsPage() {
         onClick={() => void pages.openCourierProfile(stack)}
       >
         <span class={cx(s.badge, s.badgeSmall)}>
-          <VehicleIcon size={28} />
+          <FoodCourierVehicleArt id={vehicle} size={44} fallbackIcon={VehicleIcon} iconColor="currentColor" />
         </span>
         <span class={s.headerTexts}>
           <span class={s.headerName}>{courierName(user, t('courier'))}</span>
@@ -70,18 +71,18 @@ export function FoodCourierSettingsPage() {
         title={t('map_settings')}
         value={mapsProviderLabel(maps)}
         testKey="courier_settings_maps"
-        onTap={() => void pages.openCourierStandIn(stack, 'FoodCourierMapSettingsPage')}
+        onTap={() => void pages.openCourierMapSettings(stack)}
       />
       <NavRow
         icon={IconBell}
         title={t('comm_prefs')}
         testKey="courier_settings_comm"
-        onTap={() => void pages.openCourierStandIn(stack, 'FoodCourierCommSettingsPage')}
+        onTap={() => void pages.openCourierCommSettings(stack)}
       />
       <div class={s.row}>
         <IconFullscreen size={24} />
         <span class={s.navLabel}>{t('big_order_id')}</span>
-        <CourierGradSwitch
+        <FcGradSwitch
           value={bigOrderId}
           label={t('big_order_id')}
           testKey="courier_settings_big_order_id"
@@ -127,7 +128,7 @@ export function FoodCourierSettingsPage() {
         title={t('transport_type')}
         value={vehicleLabel}
         testKey="courier_settings_vehicle"
-        onTap={() => void pages.openCourierStandIn(stack, 'FoodCourierEditVehiclePage')}
+        onTap={() => void pages.openCourierEditVehicle(stack)}
       />
       <NavRow
         icon={IconBadge}

@@ -2,6 +2,7 @@
 // yet open a page that names itself; each is replaced here, in its one line, when it is built.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
@@ -66,11 +67,14 @@ export async function openRideMap(stack: RouteStack, args: PassengerHomeProps): 
   );
 }
 
+/** Food ordering, a chunk of its own that the hub loads when its tile is tapped. */
+const ZuvoFoodScreen = lazyView(() => import('../food/food_screen'), 'ZuvoFoodScreen');
+
 export async function openFoodScreen(stack: RouteStack): Promise<void> {
   await stack.push(
     () => (
       <MovingPage motion={FOOD_MOTION}>
-        <StubPage name="ZuvoFoodScreen" />
+        <ZuvoFoodScreen />
       </MovingPage>
     ),
     { name: 'food' },

@@ -132,6 +132,16 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
     };
   }, [ctrl]);
 
+  const stack = route.stack;
+  useEffect(() => {
+    // A ride map another screen opens (a placed food order's) shows the live ride too.
+    const onRoutes = () => {
+      if (stack.routes.some((r) => r.name === RIDE_MAP_ROUTE)) ctrl.rideMapOpenedElsewhere();
+    };
+    stack.addListener(onRoutes);
+    return () => stack.removeListener(onRoutes);
+  }, [ctrl, stack]);
+
   const nearby = app.nearbyDrivers;
   // The same list while the cars stay: the map then has nothing to redraw.
   const cars = useMemo(() => nearby.slice(0, HUB_CARS_SHOWN), [nearby]);

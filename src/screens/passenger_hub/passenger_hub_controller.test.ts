@@ -116,6 +116,20 @@ describe('the live ride', () => {
     expect(f.ctrl.openedRideId).toBe('r2');
   });
 
+  it('does not open the map again for a ride another screen showed on its map', async () => {
+    let ride: JsonMap | null = null;
+    await open({ replies: { 'GET /rides/active': () => ({ body: { ride } }) } });
+    ride = { id: 'f1', status: 'searching', serviceType: 'food' };
+    stage(f.state).activeRide = ride;
+    f.ctrl.rideMapOpenedElsewhere();
+    await settle(2 * HUB_POLL_MS);
+    expect(f.host.maps).toHaveLength(0);
+    // A later ride opens it as before.
+    ride = { id: 'r3', status: 'accepted', serviceType: '' };
+    await settle(HUB_POLL_MS);
+    expect(f.host.maps.map((m) => m.serviceType)).toEqual(['taxi']);
+  });
+
   it('leaves a ride map opened elsewhere alone', async () => {
     f = hubFixture({
       activeRide: searching,

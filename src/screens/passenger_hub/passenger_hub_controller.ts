@@ -242,6 +242,12 @@ export class PassengerHubController extends ChangeNotifier {
     void this.openMap({ serviceType: pick.serviceType });
   }
 
+  /** The live ride is on a ride map opened by another screen: it counts as opened. */
+  rideMapOpenedElsewhere(): void {
+    const pick = rideToOpen(this.app.activeRide, this.openedRideId);
+    if (pick) this.openedRideId = pick.id;
+  }
+
   /** Food ordering opens by itself once, for a food user without a live ride. */
   private maybeOpenFoodEntry(): void {
     if (!opensFoodEntry(this.app.user, this.app.activeRide, this.foodEntryOpened)) return;

@@ -1,0 +1,115 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openFood } from './support/food';
+import { type Phone, resetServer } from './support/phone';
+import { request, serverLog } from './support/server';
+
+let phone: Phone | undefined;
+const SHOTS = resolve(import.meta.dirname, '../test-results');
+
+beforeEach(async () => {
+  await resetServer();
+  await mkdir(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+const names = (page: Page, selector: string) =>
+  page.$$eval(selector, (els) => els.map((e) => e.getAttribute('data-place') ?? ''));
+
+describe('browsing restaurants on the food screen', () => {
+  it('lists the restaurants for the address, searches a dish and opens its restaurant', async () => {
+    const opened = await openFood();
+    phone = opened.phone;
+    const page = opened.page;
+
+    // The address: the device position with the address the server gives for it.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-key="food_address_text"]')?.textContent ?? '') !== '',
+    );
+    const [reverse] = await serverLog('/geocode/reverse', 'GET');
+    expect(reverse.query).toContain('lat=41.3165');
+    const catalogue = (await request('GET', '/food/restaurants?cityId=tashkent')).restaurants as {
+      name: string;
+    }[];
+    // The carousels and the cuisine groups hold every restaurant of the city.
+    await page.waitForSelector('[data-key="food_carousel_popular"]');
+    const listed = await names(page, '[data-key="food_cuisine_group"] [data-key="food_place_row"]');
+    expect([...listed].sort()).toEqual(catalogue.map((r) => r.name).sort());
+    expect(await names(page, '[data-key="food_carousel_popular"] [data-key="food_place_card"]')).toEqual([
+      'Green Bowl',
+      'Osh Markazi',
+      'Sushi Samurai',
+      'Lavash House',
+      'Pizza Roma',
+    ]);
+    await page.screenshot({ path: resolve(SHOTS, 'food_home.png') });
+
+    // A dish searched by name: the server's hits; a slow answer for an older text does not win.
+    await request('POST', '/__test/delay', { path: '/food/search', method: 'GET', count: 1, ms: 1500 });
+    await page.fill('[data-key="food_search_field"]', 'Lag');
+    await page.waitForTimeout(500);
+    await page.fill('[data-key="food_search_field"]', 'Somsa');
+    const hit = page.locator('[data-key="food_hit"][data-kind="item"]', { hasText: 'Tandir somsa' });
+    await hit.waitFor();
+    await page.waitForTimeout(1600);
+    expect(await page.locator('[data-key="food_hit"]').allInnerTexts()).toEqual([
+      expect.stringContaining('Tandir somsa'),
+    ]);
+    const searches = await serverLog('/food/search', 'GET');
+    expect(searches.map((e) => new URLSearchParams(String(e.query)).get('q'))).toEqual(['Lag', 'Somsa']);
+
+    // The hit opens its restaurant.
+    await hit.click();
+    await page.waitForSelector('[data-screen="FoodMenuPage"][data-place="Osh Markazi"]');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('filters by a category chip, lists the stores and keeps the chosen address', async () => {
+    const opened = await openFood({ located: false });
+    phone = opened.phone;
+    const page = opened.page;
+    await page.waitForSelector('[data-key="food_carousel_fastest"]');
+    // Without a position there is no delivery address yet.
+    expect(await page.innerText('[data-key="food_address_text"]')).toBe('Yetkazish manzili');
+
+    await page.click('[data-key="food_cat_food_local"]');
+    await page.waitForSelector('[data-screen="FoodCategoryPage"][data-tag="food_local"]');
+    expect(await names(page, '[data-key="food_category_place"]')).toEqual(['Osh Markazi']);
+    await page.click('[data-key="food_category_place"]');
+    await page.waitForSelector('[data-screen="FoodMenuPage"][data-place="Osh Markazi"]');
+    await page.click('[data-key="food_menu_back"]');
+    // Back on the home tab the list keeps the category and the chip's name as the search.
+    expect(await page.inputValue('[data-key="food_search_field"]')).toBe('Osh');
+    expect(await names(page, '[data-key="food_cuisine_group"] [data-key="food_place_row"]')).toEqual([
+      'Osh Markazi',
+    ]);
+    await page.click('[data-key="food_cat_all"]');
+    await page.fill('[data-key="food_search_field"]', '');
+    await page.waitForSelector('[data-key="food_carousel_fastest"]');
+
+    await page.click('[data-key="food_tab_1"]');
+    await page.waitForSelector('[data-key="food_stores_tab"]');
+    expect(await page.locator('[data-key="food_stores_tab"] [data-key="food_place_card"]').count()).toBe(5);
+
+    // The address chosen on the map is the one the tabs show.
+    await page.click('[data-key="food_stores_address"]');
+    await page.waitForSelector('[data-key="food_address_map"] .leaflet-container');
+    const map = page.locator('[data-key="food_address_map"]');
+    const box = await map.boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 30);
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-key="food_address_working"]')?.textContent ?? '').includes('…'),
+    );
+    const chosen = await page.innerText('[data-key="food_address_working"]');
+    await page.click('[data-key="food_address_confirm"]');
+    await page.waitForSelector('[data-key="food_address_confirm"]', { state: 'detached' });
+    expect(await page.innerText('[data-key="food_stores_address"]')).toBe(chosen);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});

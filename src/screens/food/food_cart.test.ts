@@ -1,0 +1,250 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../format/json';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { installFakePlatform } from '../../platform/testing';
+import type { AppState } from '../../state/app_state';
+import { scriptedState } from '../../state/scripted_api_for_tests';
+import { debugSoldOutIds, FoodController } from './food_controller';
+import type { FoodPlace } from './food_records';
+import { deferred, RecordingHost } from './food_testing';
+
+const RESTAURANTS = [
+  {
+    id: 'rs_osh',
+    name: 'Osh Markazi',
+    lat: 41.3362,
+    lng: 69.2848,
+    deliveryFee: 8000,
+    menu: [
+      { id: 'plov', name: 'Plov', price: 38_000 },
+      { id: 'samsa', name: 'Somsa', price: 9000 },
+      { id: 'shurpa', name: 'Sho‘rva', price: 28_000, soldOut: true },
+    ],
+  },
+  {
+    id: 'rs_pizza',
+    name: 'Pizza Roma',
+    lat: 41.3238,
+    lng: 69.2464,
+    discount: 15,
+    menu: [{ id: 'margherita', name: 'Margarita', price: 59_000 }],
+  },
+];
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(() => {
+  const fake = installFakePlatform();
+  fake.location.enabled = false;
+  debugSoldOutIds.clear();
+});
+
+/** A started screen with a delivery point, whose quotes answer the food amount plus 8 000. */
+async function screen(state?: AppState) {
+  const env = state
+    ? { state, sent: [] }
+    : scriptedState({
+        'GET /food/restaurants': { body: { restaurants: RESTAURANTS } },
+        'GET /rides': { body: { rides: [] } },
+        'POST /rides/estimate': (req) => {
+          const body = req.body as JsonMap;
+          // The route joins the ends, so no road route is asked for.
+          const routePoints = [body.pickup, body.dropoff];
+          return { body: { amount: (body.foodAmount as number) + 8000, quoteId: 'q1', routePoints } };
+        },
+      });
+  const host = new RecordingHost();
+  const ctrl = new FoodController(env.state, host);
+  await ctrl.start();
+  ctrl._setDrop(41.3165, 69.2705, 'Amir Temur xiyoboni');
+  const [osh, pizza] = ctrl.places;
+  return { ...env, host, ctrl, osh, pizza };
+}
+
+const dishOf = (p: FoodPlace, id: string) => p.menu.find((m) => m.id === id)!;
+
+describe('one restaurant per cart', () => {
+  it.each([
+    [false, { plov: 1 }, 'rs_osh'],
+    [true, { margherita: 1 }, 'rs_pizza'],
+  ])('asks before a dish of another restaurant joins; agreeing is %s', async (agree, lines, key) => {
+    const { ctrl, host, osh, pizza } = await screen();
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'plov'));
+    ctrl.closeMenu();
+    // A search hit opens another restaurant without touching the cart.
+    ctrl.openSearchHit({ restaurantId: 'rs_pizza' });
+    host.confirmAnswer = agree;
+    await ctrl.add(dishOf(pizza, 'margherita'));
+    expect(host.questions).toHaveLength(1);
+    expect(host.questions[0].message).toContain('Osh Markazi');
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual(lines);
+    expect(ctrl.cart.placeKey).toBe(key);
+  });
+
+  it('prices the cart by its own restaurant while another menu is open', async () => {
+    const { ctrl, osh } = await screen();
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'plov'));
+    ctrl.openSearchHit({ restaurantId: 'rs_pizza' });
+    expect([ctrl.cartPlace?.id, ctrl.foodTotal, ctrl.cartIsOpenPlace]).toEqual(['rs_osh', 38_000, false]);
+  });
+
+  it('asks the same when the item sheet adds a dish of another restaurant; no means the sheet stays', async () => {
+    const { ctrl, host, osh, pizza } = await screen();
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'samsa'));
+    host.confirmAnswer = false;
+    expect(await ctrl.applyItemSheet(pizza, dishOf(pizza, 'margherita'), 2, [])).toBe(false);
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 1 });
+  });
+});
+
+describe('adding from the menu and the sheet', () => {
+  it.each([
+    ['sold out in the catalogue', 'shurpa', false],
+    ['sold out by the test hook', 'samsa', true],
+  ])('adds nothing for a dish %s and keeps the quote', async (_case, id, hook) => {
+    const { ctrl, osh } = await screen();
+    if (hook) debugSoldOutIds.add(id);
+    ctrl.openFromCard(osh);
+    ctrl.quotedAmount = 99_000;
+    await ctrl.add(dishOf(osh, id));
+    expect([ctrl.cartCount, ctrl.quotedAmount]).toEqual([0, 99_000]);
+    expect(ctrl.itemAvailable(dishOf(osh, id))).toBe(false);
+  });
+
+  it('the sheet’s quantity replaces the count, its options replace the old, and the quote goes', async () => {
+    const { ctrl, osh } = await screen();
+    ctrl.openFromCard(osh);
+    for (let i = 0; i < 3; i++) await ctrl.add(dishOf(osh, 'plov'));
+    ctrl.quotedAmount = 120_000;
+    const big = { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 16_000 };
+    expect(await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big])).toBe(true);
+    expect([ctrl.cart.qty.get('plov'), ctrl.cart.modifiers.get('plov'), ctrl.quotedAmount]).toEqual([
+      1,
+      [big],
+      null,
+    ]);
+    expect(ctrl.foodTotal).toBe(54_000);
+  });
+
+  it('opens the sheet with the cart’s quantity and choices of the dish', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    state.fetchFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
+    ctrl.openFromCard(osh);
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 3, [
+      { groupId: 'size', id: 'large', name: null, priceDelta: 0 },
+    ]);
+    await ctrl.openItemDetail(osh, dishOf(osh, 'plov'));
+    const sheet = host.itemSheets[0];
+    expect([sheet.quantity, [...sheet.selection], sheet.groups.map((g) => g.key)]).toEqual([
+      3,
+      [['size', ['large']]],
+      ['size'],
+    ]);
+  });
+});
+
+describe('the price preview', () => {
+  it('shows the quote of the cart it was asked for; an answer for an older cart is dropped', async () => {
+    const { ctrl, osh, state } = await screen();
+    const gates: (() => void)[] = [];
+    const quote = state.quote.bind(state);
+    state.quote = async (...args) => {
+      await new Promise<void>((go) => gates.push(go));
+      return quote(...args);
+    };
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'plov'));
+    ctrl.openCheckout();
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    // While the first quote is out the passenger adds a second plov: a new quote is asked for.
+    await ctrl.add(dishOf(osh, 'plov'));
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect(ctrl.payTotal).toBe(76_000);
+    gates[1]();
+    await vi.waitFor(() => expect(ctrl.quotedAmount).toBe(84_000));
+    gates[0]();
+    await vi.waitFor(() => expect(ctrl.previewing).toBe(false));
+    expect(ctrl.quotedAmount).toBe(84_000);
+  });
+
+  it.each([
+    ['the promo code changes', (c: FoodController, _osh: FoodPlace) => c.editPromo('VYX10')],
+    [
+      'a dish is added on the menu',
+      async (c: FoodController, osh: FoodPlace) => {
+        c.closeCheckout();
+        await c.add(dishOf(osh, 'samsa'));
+      },
+    ],
+  ])('drops a late answer when %s while it is out and no newer quote was asked', async (_case, change) => {
+    const { ctrl, osh, state } = await screen();
+    const gate = deferred<void>();
+    const quote = state.quote.bind(state);
+    state.quote = async (...args) => {
+      await gate.promise;
+      return quote(...args);
+    };
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'plov'));
+    ctrl.openCheckout();
+    await vi.waitFor(() => expect(ctrl.previewing).toBe(true));
+    await change(ctrl, osh);
+    gate.resolve();
+    await vi.waitFor(() => expect(ctrl.previewing).toBe(false));
+    expect(ctrl.quotedAmount).toBeNull();
+  });
+
+  it.each([
+    ['an add-on', (c: FoodController) => c.setAddon({ needHotBag: true }), true],
+    ['the promo code', (c: FoodController) => c.editPromo('VYX10'), false],
+    ['the delivery point', (c: FoodController) => c._setDrop(41.32, 69.25, 'Chorsu'), false],
+  ])('drops the quote when %s changes (re-asked: %s)', async (_case, change, asked) => {
+    const { ctrl, osh, sent } = await screen();
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'samsa'));
+    ctrl.openCheckout();
+    await vi.waitFor(() => expect(ctrl.quotedAmount).toBe(17_000));
+    const before = sent.filter((r) => r.url === '/rides/estimate').length;
+    await change(ctrl);
+    if (asked) await vi.waitFor(() => expect(ctrl.quotedAmount).toBe(17_000));
+    else expect(ctrl.quotedAmount).toBeNull();
+    expect(sent.filter((r) => r.url === '/rides/estimate').length - before).toBe(asked ? 1 : 0);
+  });
+
+  it('asks for nothing without a delivery point', async () => {
+    const { ctrl, osh, sent } = await screen();
+    ctrl._setDrop(0.001, 0.001, '');
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'samsa'));
+    ctrl.openCheckout();
+    await ctrl.refreshQuotePreview();
+    expect(sent.filter((r) => r.url === '/rides/estimate')).toHaveLength(0);
+    expect(ctrl.payTotal).toBe(9000);
+  });
+});
+
+describe('the cart kept for the next opening', () => {
+  it('finds the dishes and options again when the screen opens anew, and forgets them on sign-out', async () => {
+    const first = await screen();
+    first.ctrl.openFromCard(first.osh);
+    await first.ctrl.applyItemSheet(first.osh, dishOf(first.osh, 'plov'), 2, [
+      { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 16_000 },
+    ]);
+    first.ctrl.dispose();
+
+    const again = await screen(first.state);
+    expect(again.ctrl.openPlace).toBeNull();
+    expect([again.ctrl.cartCount, again.ctrl.cartPlace?.id, again.ctrl.foodTotal]).toEqual([
+      2,
+      'rs_osh',
+      108_000,
+    ]);
+    again.ctrl.dispose();
+
+    first.state._resetAccount();
+    const signedOut = await screen(first.state);
+    expect(signedOut.ctrl.cartCount).toBe(0);
+  });
+});

@@ -1,0 +1,185 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ridesOf } from '../../../devserver/rides_store';
+import { useTestServer } from '../../../devserver/testing';
+import type { JsonMap } from '../../format/json';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { installFakePlatform } from '../../platform/testing';
+import type { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
+import { keptFoodCart } from '../../state/food_wallet';
+import { createTestState, signInForTest } from '../../state/testing';
+import { FoodController } from './food_controller';
+import type { FoodPlace } from './food_records';
+import { RecordingHost } from './food_testing';
+
+const server = useTestServer();
+const log = (path: string, method?: string) => server.server.controls?.entries(path, method) ?? [];
+const orders = () => log('/rides', 'POST');
+/** Amir Temur square, 2.4 km from Osh Markazi. */
+const NEAR = { lat: 41.3165, lng: 69.2705 };
+
+beforeAll(() => loadAllLanguagesForTests());
+beforeEach(() => {
+  const fake = installFakePlatform();
+  fake.location.enabled = false;
+});
+
+async function checkout(state?: AppState) {
+  const s = state ?? createTestState(server.url);
+  if (!state) await signInForTest(s);
+  const host = new RecordingHost();
+  const ctrl = new FoodController(s, host);
+  await ctrl.start();
+  ctrl._setDrop(NEAR.lat, NEAR.lng, 'Amir Temur xiyoboni');
+  const osh = ctrl.places.find((p) => p.id === 'rs_osh') as FoodPlace;
+  ctrl.openFromCard(osh);
+  const samsa = osh.menu.find((m) => m.id === 'samsa')!;
+  await ctrl.add(samsa);
+  await ctrl.add(samsa);
+  ctrl.openCheckout();
+  await vi.waitFor(() => expect(ctrl.previewing).toBe(false));
+  return { state: s, host, ctrl, osh };
+}
+
+const passengerRides = (s: AppState) => ridesOf(server.server.state).listFor(String(s.user?.id));
+
+describe('placing a food order', () => {
+  it('sends the cart as the server prices it, with the quote, and leaves for the tracking map', async () => {
+    const { ctrl, host, state } = await checkout();
+    expect(ctrl.quotedAmount).toBe(18_000 + 8000);
+    await ctrl.checkout('cash');
+    expect(orders()).toHaveLength(1);
+    const body = orders()[0].body;
+    expect(body).toMatchObject({
+      serviceType: 'food',
+      rideClass: 'zuvo',
+      paymentMethod: 'cash',
+      restaurantId: 'rs_osh',
+      foodAmount: 18_000,
+      foodCart: [{ id: 'samsa', name: 'Tandir somsa', price: 9000, qty: 2, emoji: '🥟' }],
+      vehicleType: 'bike',
+      quoteId: expect.stringMatching(/^q_/),
+      pickup: { lat: 41.3362, lng: 69.2848, address: 'Osh Markazi' },
+      dropoff: { ...NEAR, address: 'Amir Temur xiyoboni' },
+    });
+    expect(body.notes).toBe('Osh Markazi: Tandir somsa×2 · 18 000 so‘m');
+    expect(host.left).toBe(1);
+    expect([ctrl.cartCount, ctrl.openPlace, ctrl.quotedAmount, keptFoodCart(state)]).toEqual([
+      0,
+      null,
+      null,
+      null,
+    ]);
+    expect(state.activeRide).toMatchObject({ serviceType: 'food', amount: 26_000 });
+  });
+
+  it('places one order for two quick taps', async () => {
+    const { ctrl } = await checkout();
+    await Promise.all([ctrl.checkout('cash'), ctrl.checkout('cash')]);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('places one order when the server’s first reply is lost on the way back', async () => {
+    const { ctrl, state, host } = await checkout();
+    server.server.controls?.addFault({
+      path: '/rides',
+      method: 'POST',
+      count: 1,
+      status: 503,
+      afterAction: true,
+    });
+    await ctrl.checkout('cash');
+    expect(orders().map((e) => [e.faulted, e.replayed])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(new Set(orders().map((e) => e.idempotencyKey)).size).toBe(1);
+    expect(passengerRides(state)).toHaveLength(1);
+    expect(host.left).toBe(1);
+  });
+
+  it('queues the order when every reply is lost, sends it once when the connection is back, and follows it', async () => {
+    const { ctrl, state, host } = await checkout();
+    server.server.controls?.addFault({
+      path: '/rides',
+      method: 'POST',
+      count: 3,
+      status: 503,
+      afterAction: true,
+    });
+    await ctrl.checkout('cash');
+    expect(state.pendingRideCreate).toBe(true);
+    expect(host.toasts.at(-1)).toEqual({ text: state.t('order_pending_sync'), error: true });
+    expect(ctrl.cartCount).toBe(2);
+    // Another tap while it waits does nothing.
+    await ctrl.checkout('cash');
+    await state.flushPendingRideCreate();
+    await vi.waitFor(() => expect(host.left).toBe(1));
+    expect(passengerRides(state)).toHaveLength(1);
+    expect(new Set(orders().map((e) => e.idempotencyKey)).size).toBe(1);
+  });
+
+  it('does not take a live ride that turned up while quoting for the new order', async () => {
+    const { ctrl, state, host } = await checkout();
+    const quote = state.quote.bind(state);
+    state.quote = async (...args) => {
+      const ok = await quote(...args);
+      stage(state).activeRide = { id: 'r_other', status: 'accepted', serviceType: 'taxi' };
+      return ok;
+    };
+    await ctrl.checkout('cash');
+    expect(orders()).toHaveLength(0);
+    expect(host.left).toBe(0);
+    expect(ctrl.cartCount).toBe(2);
+    expect(host.toasts.at(-1)?.error).toBe(true);
+  });
+
+  it.each([
+    ['a delivery point 79 m away', { lat: 41.3362 - 0.00071, lng: 69.2848 }, 'same_place', 'bike'],
+    ['a delivery point 12 km away', { lat: 41.3362 + 0.108, lng: 69.2848 }, null, 'moto'],
+    ['a delivery point 45 km away', { lat: 41.3362 + 0.405, lng: 69.2848 }, 'ct_invalid', 'car'],
+  ])('with %s', async (_case, point, refusal, vehicle) => {
+    const { ctrl, host, state } = await checkout();
+    ctrl._setDrop(point.lat, point.lng, 'Somewhere');
+    await ctrl.checkout('cash');
+    if (refusal) {
+      expect(host.toasts.at(-1)).toEqual({ text: state.t(refusal), error: true });
+      expect(orders()).toHaveLength(0);
+    } else {
+      expect(orders()[0].body.vehicleType).toBe(vehicle);
+    }
+    expect(ctrl.courierType.name).toBe(vehicle === 'bike' ? 'bike' : vehicle);
+  });
+
+  it.each([
+    ['no address', (c: FoodController) => c._setDrop(41.31, 69.27, ' '), 'food_drop_need'],
+    ['a point near 0,0', (c: FoodController) => c._setDrop(0.001, 0.001, 'Null'), 'food_drop_need'],
+    [
+      'a time that became too soon',
+      (c: FoodController) => {
+        c.scheduledAt = new Date(Date.now() + 10 * 60_000);
+      },
+      'schedule_min_10',
+    ],
+  ])('refuses %s before asking the server', async (_case, arrange, key) => {
+    const { ctrl, host, state } = await checkout();
+    arrange(ctrl);
+    await ctrl.checkout('cash');
+    expect(host.toasts.at(-1)).toEqual({ text: state.t(key), error: true });
+    expect(orders()).toHaveLength(0);
+    expect(ctrl.submitting).toBe(false);
+  });
+
+  it('sends cash for a stored Payme that is not ready, as the panel shows, and stops when the shown one is stale', async () => {
+    const { ctrl, host, state } = await checkout();
+    state.prefs.payment = 'payme';
+    stage(state).paymeReady = false;
+    expect(ctrl.paymentChoice).toEqual({ stored: 'payme', sent: 'cash' });
+    // The panel still showed Payme from an earlier frame: nothing is sent, the new method is told.
+    await ctrl.checkout('payme');
+    expect(orders()).toHaveLength(0);
+    expect(host.toasts.at(-1)?.text).toContain(state.t('pay_cash'));
+    await ctrl.checkout(ctrl.paymentChoice.sent);
+    expect((orders()[0].body as JsonMap).paymentMethod).toBe('cash');
+  });
+});

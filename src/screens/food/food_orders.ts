@@ -1,0 +1,47 @@
+// The orders tab's actions: a past order fills the cart again, a live one opens its map,
+// a finished one can be rated.
+import { type JsonMap, textOf } from '../../format/json';
+import type { FoodController } from './food_controller';
+import { placeKey } from './food_records';
+import { reorderQuantities, reorderRestaurant } from './orders_rules';
+
+/** The cart of a past order, priced by today's menu; its restaurant's menu opens. */
+export function reorderFromOrder(c: FoodController, order: JsonMap): void {
+  c.host.haptic('selection');
+  const place = reorderRestaurant(order, c.places);
+  if (!place) {
+    c.host.toast(c.t('food_reorder_miss'), true);
+    c.openPlace = null;
+    c._replaceCart(new Map(), null);
+    return;
+  }
+  c.openPlace = place;
+  c._replaceCart(reorderQuantities(order, place), placeKey(place));
+}
+
+/** The live order on the passenger map; the lists are fresh when it closes. */
+export async function openFoodTracking(c: FoodController): Promise<void> {
+  c.host.haptic('selection');
+  await c.app.refreshActive().catch(() => {});
+  if (!c.shown) return;
+  await c.host.openTracking();
+  if (!c.shown) return;
+  await c.app.refreshActive().catch(() => {});
+  await c.app.loadHistory().catch(() => {});
+}
+
+/** The rating sheet; what it sends is told in a toast. */
+export async function openFoodRating(c: FoodController, order: JsonMap): Promise<void> {
+  c.host.haptic('selection');
+  const rating = await c.host.openRatingSheet();
+  if (!rating || !c.shown) return;
+  const ok = await c.app.rateFoodOrder(textOf(order.id), rating.stars, rating.comment);
+  if (!c.shown) return;
+  if (ok) {
+    c.host.toast(c.t('thanks'));
+    // The orders show the rating once the history has it.
+    void c.app.loadHistory().catch(() => {});
+  } else {
+    c.host.toast(c.t('rate_fail'), true);
+  }
+}

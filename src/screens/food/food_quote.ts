@@ -1,0 +1,76 @@
+// The price preview of the cart: the server's quote for the cart as it is. An answer that
+// comes back after the cart or an option changed is not shown (it priced another order).
+import { CityConfig } from '../../core/regions';
+import { roundHalfAway, textOf } from '../../format/json';
+import { sanitizeScheduledAt } from '../../format/tashkent_time';
+import type { AppState } from '../../state/app_state';
+import { validDropCoords } from './address_rules';
+import { discountedSubtotal } from './cart_rules';
+import type { FoodController } from './food_controller';
+import type { FoodPlace } from './food_records';
+
+/** Where the order is picked up: the restaurant's point, else the city centre moved by its offsets. */
+export function restaurantPoint(app: AppState, place: FoodPlace): { lat: number; lng: number } {
+  const city = textOf(app.user?.cityId);
+  const centre = CityConfig.of(city === '' ? null : city, app.regionId).center;
+  return {
+    lat: place.lat ?? centre.lat + place.latOff,
+    lng: place.lng ?? centre.lng + place.lngOff,
+  };
+}
+
+/** The promo code as sent: trimmed, none when empty. */
+export function normalizedPromo(text: string): string | null {
+  const p = text.trim();
+  return p === '' ? null : p;
+}
+
+/** The quote's rounded amount, or null when it gives none above 0. */
+export function quotedFrom(estimate: Record<string, unknown> | null | undefined): number | null {
+  const amount = estimate?.amount;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  const rounded = roundHalfAway(amount);
+  return rounded > 0 ? rounded : null;
+}
+
+/** The food quote of the cart: the restaurant as pickup, the delivery point as drop-off. */
+export function quoteCart(c: FoodController, place: FoodPlace, schedule: Date | null): Promise<boolean> {
+  const point = restaurantPoint(c.app, place);
+  const amount = discountedSubtotal(place, c.cart);
+  return c.app.quote(
+    { lat: point.lat, lng: point.lng, address: place.name },
+    { lat: c.dropLat, lng: c.dropLng, address: c.dropAddress.trim() },
+    {
+      leaveAtDoor: c.leaveAtDoor,
+      needFridge: c.needFridge,
+      needHotBag: c.needHotBag,
+      promoCode: normalizedPromo(c.promoText),
+      scheduledAt: schedule,
+      serviceType: 'food',
+      foodAmount: amount,
+    },
+  );
+}
+
+export async function refreshQuotePreview(c: FoodController): Promise<void> {
+  const place = c.openPlace;
+  if (!c.shown || !place || c.cartCount === 0 || !c.cartIsOpenPlace) return;
+  if (!validDropCoords(c.dropLat, c.dropLng)) return;
+  const gen = c._priceGen;
+  c._previews++;
+  c.previewing = true;
+  c.changed();
+  try {
+    const ok = await quoteCart(c, place, sanitizeScheduledAt(c.scheduledAt) ?? null);
+    if (!ok || !c.shown || gen !== c._priceGen) return;
+    const amount = quotedFrom(c.app.estimate);
+    if (amount !== null) {
+      c.quotedAmount = amount;
+      c.changed();
+    }
+  } finally {
+    c._previews--;
+    c.previewing = c._previews > 0;
+    c.changed();
+  }
+}

@@ -1,0 +1,155 @@
+/**
+ * A dish's option groups as the item sheet reads them, the choice inside a group (a radio
+ * choice with one allowed, a capped set otherwise), whether the required groups are met,
+ * the sheet's prices and the option list the cart keeps.
+ */
+import { isJsonMap, type JsonMap, roundHalfAway } from '../../format/json';
+import type { ModifierChoice } from './cart_rules';
+import { shownPrice } from './food_rules';
+
+/** The option of a group that has no options of its own and is ticked as a whole. */
+export const SELF_OPTION = '__self';
+
+const MAX_SELECT_LIMIT = 20;
+
+export interface ModifierOption {
+  /** Empty: the option cannot be chosen. */
+  readonly key: string;
+  readonly name: string;
+  readonly priceDelta: number;
+}
+
+export interface ModifierGroup {
+  readonly key: string;
+  /** As the server sent it; null when it sent none. */
+  readonly name: string | null;
+  readonly required: boolean;
+  readonly maxSelect: number;
+  /** A group without option objects: one choice, the group itself. */
+  readonly toggle: boolean;
+  readonly options: readonly ModifierOption[];
+}
+
+/** Group key → the chosen option keys, in the order they were ticked. */
+export type Selection = ReadonlyMap<string, readonly string[]>;
+
+function text(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A surcharge as a whole number, halves away from zero; anything but a finite number is 0. */
+function delta(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? roundHalfAway(value) : 0;
+}
+
+function maxSelectOf(value: unknown): number {
+  const n = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 1;
+  return Math.min(MAX_SELECT_LIMIT, Math.max(1, n));
+}
+
+export function readGroup(g: JsonMap): ModifierGroup {
+  const raw = Array.isArray(g.options) ? g.options.filter(isJsonMap) : [];
+  const name = text(g.name);
+  const toggle = raw.length === 0;
+  return {
+    key: text(g.id) ?? name ?? '',
+    name,
+    required: g.required === true,
+    maxSelect: maxSelectOf(g.maxSelect),
+    toggle,
+    options: toggle
+      ? [{ key: SELF_OPTION, name: name ?? '', priceDelta: delta(g.priceDelta) }]
+      : raw.map((o) => ({
+          key: text(o.id) ?? '',
+          name: text(o.name) ?? '',
+          priceDelta: delta(o.priceDelta),
+        })),
+  };
+}
+
+export function readGroups(list: readonly JsonMap[]): ModifierGroup[] {
+  return list.map(readGroup);
+}
+
+/** The sheet starts from the dish's options in the cart. */
+export function seedSelection(choices: readonly ModifierChoice[] | undefined): Selection {
+  const out = new Map<string, string[]>();
+  for (const c of choices ?? []) {
+    const group = String(c.groupId ?? '');
+    const id = String(c.id ?? '');
+    if (group === '' || id === '') continue;
+    const set = out.get(group) ?? [];
+    if (!set.includes(id)) set.push(id);
+    out.set(group, set);
+  }
+  return out;
+}
+
+export function isChosen(sel: Selection, group: ModifierGroup, optionKey: string): boolean {
+  return (sel.get(group.key) ?? []).includes(optionKey);
+}
+
+/**
+ * Ticks or unticks a choice. With one allowed the new option replaces the old; with more
+ * allowed a tick beyond the limit is refused. An option without a key does nothing.
+ */
+export function tick(sel: Selection, group: ModifierGroup, optionKey: string, on: boolean): Selection {
+  if (optionKey === '') return sel;
+  const current = sel.get(group.key) ?? [];
+  let next: string[];
+  if (!on) {
+    next = current.filter((k) => k !== optionKey);
+  } else if (group.toggle || group.maxSelect === 1) {
+    next = [optionKey];
+  } else if (current.includes(optionKey) || current.length >= group.maxSelect) {
+    return sel;
+  } else {
+    next = [...current, optionKey];
+  }
+  const out = new Map(sel);
+  out.set(group.key, next);
+  return out;
+}
+
+/** Every required group has a choice. */
+export function requiredOk(groups: readonly ModifierGroup[], sel: Selection): boolean {
+  return groups.every((g) => !g.required || (sel.get(g.key) ?? []).length > 0);
+}
+
+/** The chosen options in the server's order of groups and of options, whatever the ticking order. */
+export function chosenOptions(groups: readonly ModifierGroup[], sel: Selection): ModifierChoice[] {
+  const out: ModifierChoice[] = [];
+  for (const g of groups) {
+    for (const o of g.options) {
+      if (o.key === '' || !isChosen(sel, g, o.key)) continue;
+      out.push({ groupId: g.key, id: o.key, name: g.toggle ? g.name : o.name, priceDelta: o.priceDelta });
+    }
+  }
+  return out;
+}
+
+/** The surcharge of the chosen options per unit. */
+export function optionsSum(groups: readonly ModifierGroup[], sel: Selection): number {
+  return chosenOptions(groups, sel).reduce((sum, c) => sum + c.priceDelta, 0);
+}
+
+/** The sheet's unit price: the discounted dish price plus the (undiscounted) options. */
+export function sheetUnitPrice(
+  price: number,
+  discount: number,
+  groups: readonly ModifierGroup[],
+  sel: Selection,
+): number {
+  return shownPrice(price, discount) + optionsSum(groups, sel);
+}
+
+/** A choice's label with its surcharge as a bare number: "Cheese (+5000)", "Less (+-500)". */
+export function choiceLabel(name: string, priceDelta: number): string {
+  return priceDelta === 0 ? name : `${name} (+${priceDelta})`;
+}
+
+/** A group's title: its name ("-" without one), and " *" when it is required. */
+export function groupTitle(group: ModifierGroup): string {
+  return `${group.name ?? '-'}${group.required ? ' *' : ''}`;
+}
