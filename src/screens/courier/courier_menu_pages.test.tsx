@@ -175,6 +175,22 @@ describe('the inbox page', () => {
     await waitFor(() => expect(top(view)).toBe('support'));
   });
 
+  it('opens a live chat row in the ride chat and drops its kept messages once the chat closes', async () => {
+    const state = courierState(COURIER, { 'GET /rides': { body: { rides: [] } } });
+    const consumed: string[] = [];
+    state.consumeChatInbox = (id) => {
+      consumed.push(id);
+    };
+    Object.defineProperty(state, 'rideChatInbox', { get: () => ({ r9: [{ text: 'Salom' }] }) });
+    const view = renderScreen(() => <FoodCourierInboxPage />, { state });
+    await waitFor(() => expect(document.querySelector('[data-row="r9"]')).not.toBeNull());
+    fireEvent.click(document.querySelector('[data-row="r9"]') as HTMLElement);
+    await waitFor(() => expect(top(view)).toBe('ride-chat'));
+    expect(consumed).toEqual([]);
+    view.stack.pop();
+    await waitFor(() => expect(consumed).toEqual(['r9']));
+  });
+
   it('shows the empty state when the tickets request fails', async () => {
     const state = courierState(COURIER, { 'GET /rides': { body: { rides: [] } } });
     renderScreen(() => <FoodCourierInboxPage />, { state });
