@@ -7,6 +7,7 @@ import { courierHelpRoutes } from './courier_help';
 import { driverRoutes } from './driver';
 import { driverChoiceRoutes } from './driver_choices';
 import { earningsRoutes } from './earnings';
+import { extrasRoutes } from './extras';
 import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
@@ -46,4 +47,5 @@ export const routeModules: readonly RouteModule[] = [
   foodRoutes,
   walletParcelRoutes,
   accountOfferRoutes,
+  extrasRoutes,
 ];
