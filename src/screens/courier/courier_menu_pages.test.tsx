@@ -62,6 +62,7 @@ describe('the courier menu', () => {
     ['campaigns', 'FoodCourierCampaignsPage'],
     ['get_benefits', 'FoodCourierCampaignsPage'],
     ['earnings', 'FoodCourierEarningsPage'],
+    ['settings_more', 'extras_hub'],
   ])('the %s entry opens %s', async (entry, route) => {
     const view = renderScreen(() => <FoodCourierMenuScreen />, { state: courierState() });
     fireEvent.click(byKey(`courier_menu_${entry}`));

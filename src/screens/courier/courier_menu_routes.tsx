@@ -5,6 +5,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { openInfoPage, openSupportPage } from '../account/account_routes';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import { openExtrasHub } from '../extras/extras_screens';
 import { StubPage } from '../start/stub_page';
 
 const FoodCourierMenuScreen = lazyView(() => import('./courier_menu_screen'), 'FoodCourierMenuScreen');
@@ -60,15 +61,15 @@ export const openCourierKyc = (stack: RouteStack) =>
   push(stack, 'courier-kyc', () => <DriverOnboardingWizardLazy asPage />);
 export const openCourierPrivacy = (stack: RouteStack) => openInfoPage(stack, 'PassengerPrivacyPage');
 export const openCourierSupport = (stack: RouteStack) => openSupportPage(stack);
+export const openCourierExtras = (stack: RouteStack) => openExtrasHub(stack);
 
-/** The courier pages other work builds (the figures pages, the extras hub): a page that names itself for now. */
+/** The courier's figures pages, which other work builds: a page that names itself for now. */
 export type CourierStandIn =
   | 'FoodCourierAllDeliveriesPage'
   | 'FoodCourierMetricsPage'
   | 'FoodCourierEarningsPage'
   | 'FoodCourierBalancePage'
-  | 'FoodCourierCampaignsPage'
-  | 'ExtrasHub';
+  | 'FoodCourierCampaignsPage';
 
 export const openCourierStandIn = (stack: RouteStack, name: CourierStandIn) =>
   push(stack, name, () => <StubPage name={name} />);

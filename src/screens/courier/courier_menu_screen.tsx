@@ -63,7 +63,7 @@ const ENTRIES: readonly Entry[] = [
   },
   { key: 'privacy', icon: IconShield, open: pages.openCourierPrivacy },
   { key: 'about_app', icon: IconInfo, open: pages.openCourierAbout },
-  { key: 'settings_more', icon: IconApps, open: (st) => pages.openCourierStandIn(st, 'ExtrasHub') },
+  { key: 'settings_more', icon: IconApps, open: pages.openCourierExtras },
 ];
 
 export function FoodCourierMenuScreen() {
