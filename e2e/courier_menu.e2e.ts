@@ -120,6 +120,7 @@ describe('the courier’s menu and pages', () => {
     });
 
     await visit(page, 'earnings', 'FoodCourierEarningsPage');
+    await visit(page, 'settings_more', 'ExtrasHubPage');
 
     // A setting changed here holds after the app starts again.
     await page.locator(key('courier_menu_settings')).tap();
