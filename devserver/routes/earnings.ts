@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { courierCampaigns } from '../courier_campaigns';
 import { preordersFor } from '../preorders';
 import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
@@ -256,7 +257,8 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
         id: t.id,
         rideId: t.rideId,
         status: 'completed',
-        earned: t.earned,
+        // The courier's pay without the tip, which the app adds on its own.
+        earned: t.earned - t.tip,
         tip: t.tip,
         distanceM: t.distanceM,
         completedAt: t.completedAt,
@@ -269,5 +271,13 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
         currency: t.currency,
       }));
     return { deliveries };
+  });
+
+  router.get('/courier/campaigns', (ctx) => {
+    const user = requireWorker(ctx);
+    const doneAt = tripsOf(store, user.id)
+      .filter((t) => t.serviceType === 'food')
+      .map((t) => Date.parse(t.completedAt));
+    return { campaigns: courierCampaigns(store.now(), doneAt) };
   });
 };

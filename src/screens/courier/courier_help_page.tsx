@@ -18,6 +18,7 @@ import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { deliveryEarned, deliveryTimeText, recentDeliveries } from './courier_menu_rules';
 import { useCourierPageLoad } from './courier_page_load';
+import { openCourierDeliveries } from './courier_pages_routes';
 
 export const HELP_ARTICLES = [
   ['help_article_pay', 'help_article_pay_body'],
@@ -78,7 +79,7 @@ export function FoodCourierHelpPage() {
                     key={i}
                     type="button"
                     class={s.cardRow}
-                    onClick={() => void pages.openCourierStandIn(stack, 'FoodCourierAllDeliveriesPage')}
+                    onClick={() => void openCourierDeliveries(stack)}
                   >
                     <IconScooter size={24} class={s.accent} />
                     <span class={s.cardTexts}>

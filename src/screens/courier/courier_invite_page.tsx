@@ -11,6 +11,7 @@ import s from './courier_menu.module.css';
 import { IconGroup, IconThumbUp } from './courier_menu_icons';
 import { openCourierSupport } from './courier_menu_routes';
 import { courierInviteCode, inviteShareText } from './courier_menu_rules';
+import { DashedBorderBox } from './pages/dashed_border';
 
 /** Copies the text; false when the clipboard refused it. */
 export async function copyText(text: string): Promise<boolean> {
@@ -41,17 +42,19 @@ export function FoodCourierInvitePage() {
         </span>
       </div>
       <p class={s.centred}>{t('invite_courier_body')}</p>
-      <button
-        type="button"
-        class={s.codeBox}
-        data-key="courier_invite_code"
-        onClick={async () => tell(await copyText(code))}
-      >
-        <span class={s.codeHint}>{t('tap_to_copy')}</span>
-        <span class={s.code} data-code={code}>
-          {code}
-        </span>
-      </button>
+      <DashedBorderBox color="var(--zv-navy-fill)" radius={12}>
+        <button
+          type="button"
+          class={s.codeBox}
+          data-key="courier_invite_code"
+          onClick={async () => tell(await copyText(code))}
+        >
+          <span class={s.codeHint}>{t('tap_to_copy')}</span>
+          <span class={s.code} data-code={code}>
+            {code}
+          </span>
+        </button>
+      </DashedBorderBox>
       <div class={s.spacer} />
       <button
         type="button"

@@ -59,9 +59,9 @@ describe('the courier menu', () => {
     ['invite_friends', 'courier-invite'],
     ['about_app', 'courier-about'],
     ['kyc_docs_menu', 'courier-kyc'],
-    ['campaigns', 'FoodCourierCampaignsPage'],
-    ['get_benefits', 'FoodCourierCampaignsPage'],
-    ['earnings', 'FoodCourierEarningsPage'],
+    ['campaigns', 'courier-campaigns'],
+    ['get_benefits', 'courier-campaigns'],
+    ['earnings', 'courier-earnings'],
     ['settings_more', 'extras_hub'],
   ])('the %s entry opens %s', async (entry, route) => {
     const view = renderScreen(() => <FoodCourierMenuScreen />, { state: courierState() });

@@ -6,7 +6,6 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { openInfoPage, openSupportPage } from '../account/account_routes';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { openExtrasHub } from '../extras/extras_screens';
-import { StubPage } from '../start/stub_page';
 
 const FoodCourierMenuScreen = lazyView(() => import('./courier_menu_screen'), 'FoodCourierMenuScreen');
 const FoodCourierHelpPage = lazyView(() => import('./courier_help_page'), 'FoodCourierHelpPage');
@@ -62,14 +61,3 @@ export const openCourierKyc = (stack: RouteStack) =>
 export const openCourierPrivacy = (stack: RouteStack) => openInfoPage(stack, 'PassengerPrivacyPage');
 export const openCourierSupport = (stack: RouteStack) => openSupportPage(stack);
 export const openCourierExtras = (stack: RouteStack) => openExtrasHub(stack);
-
-/** The courier's figures pages, which other work builds: a page that names itself for now. */
-export type CourierStandIn =
-  | 'FoodCourierAllDeliveriesPage'
-  | 'FoodCourierMetricsPage'
-  | 'FoodCourierEarningsPage'
-  | 'FoodCourierBalancePage'
-  | 'FoodCourierCampaignsPage';
-
-export const openCourierStandIn = (stack: RouteStack, name: CourierStandIn) =>
-  push(stack, name, () => <StubPage name={name} />);

@@ -4,16 +4,9 @@ import { CourierType } from '../../core/courier_type';
 import { asJsonMap, asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { placeAddress } from '../../format/place_labels';
 import type { LanguageCode } from '../../l10n/l10n';
+import { normalizeCourierVehicle } from './pages/courier_vehicle';
 
-/** The four vehicle words, or the word itself lower-cased and trimmed. */
-export function normalizeCourierVehicle(word: string | null | undefined): string {
-  const w = (word ?? '').toLowerCase().trim();
-  if (w === '' || ['foot', 'walk', 'piyoda', 'pedestrian'].includes(w)) return 'foot';
-  if (['bike', 'bicycle', 'velik', 'cycle'].includes(w)) return 'bike';
-  if (['moto', 'motorcycle', 'scooter'].includes(w)) return 'moto';
-  if (['car', 'auto', 'mashina', 'taxi'].includes(w)) return 'car';
-  return w;
-}
+export { normalizeCourierVehicle };
 
 /** The courier type of a vehicle word; walking for a word that names none. */
 export function courierTypeOf(word: string | null | undefined): CourierType {
@@ -26,7 +19,7 @@ export function foodCourierVehicleLabel(word: string | null | undefined, lang?: 
 
 /** Which glyph draws the vehicle: anything unknown walks. */
 export function vehicleGlyph(word: string | null | undefined): 'walk' | 'bike' | 'moto' | 'car' {
-  const v = normalizeCourierVehicle(word);
+  const v = normalizeCourierVehicle(word ?? '');
   return v === 'bike' || v === 'moto' || v === 'car' ? v : 'walk';
 }
 

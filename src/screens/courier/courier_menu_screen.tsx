@@ -29,6 +29,7 @@ import {
   normalizeCourierVehicle,
   vehicleGlyph,
 } from './courier_menu_rules';
+import * as figures from './courier_pages_routes';
 
 interface Entry {
   key: string;
@@ -40,16 +41,16 @@ const ENTRIES: readonly Entry[] = [
   {
     key: 'all_deliveries',
     icon: IconScooter,
-    open: (st) => pages.openCourierStandIn(st, 'FoodCourierAllDeliveriesPage'),
+    open: figures.openCourierDeliveries,
   },
   {
     key: 'courier_metrics',
     icon: IconInsights,
-    open: (st) => pages.openCourierStandIn(st, 'FoodCourierMetricsPage'),
+    open: figures.openCourierMetrics,
   },
-  { key: 'earnings', icon: IconBolt, open: (st) => pages.openCourierStandIn(st, 'FoodCourierEarningsPage') },
-  { key: 'balance', icon: IconWallet, open: (st) => pages.openCourierStandIn(st, 'FoodCourierBalancePage') },
-  { key: 'campaigns', icon: IconTag, open: (st) => pages.openCourierStandIn(st, 'FoodCourierCampaignsPage') },
+  { key: 'earnings', icon: IconBolt, open: figures.openCourierEarnings },
+  { key: 'balance', icon: IconWallet, open: figures.openCourierBalance },
+  { key: 'campaigns', icon: IconTag, open: figures.openCourierCampaigns },
   { key: 'inbox', icon: IconMail, open: pages.openCourierInbox },
   { key: 'profile', icon: IconPerson, open: pages.openCourierProfile },
   { key: 'kyc_docs_menu', icon: IconBadge, open: pages.openCourierKyc },
@@ -59,7 +60,7 @@ const ENTRIES: readonly Entry[] = [
   {
     key: 'get_benefits',
     icon: IconHeart,
-    open: (st) => pages.openCourierStandIn(st, 'FoodCourierCampaignsPage'),
+    open: figures.openCourierCampaigns,
   },
   { key: 'privacy', icon: IconShield, open: pages.openCourierPrivacy },
   { key: 'about_app', icon: IconInfo, open: pages.openCourierAbout },
