@@ -7,7 +7,6 @@ import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
-import { StubPage } from '../start/stub_page';
 import s from './passenger_routes.module.css';
 
 /** The ride map's route name; a screen that looks for an open ride map looks for it. */
