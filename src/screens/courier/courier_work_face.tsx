@@ -24,7 +24,7 @@ import { CourierDeliverySheet } from './courier_delivery_sheet';
 import { deliverySteps } from './courier_delivery_wiring';
 import type { CourierHomeController } from './courier_home_controller';
 import { courierMapInput } from './courier_map_rules';
-import { FoodCourierMenuStandIn } from './courier_menu_stand_in';
+import { openCourierMenu } from './courier_menu_routes';
 import { CourierOfferFacts } from './courier_offer_facts';
 import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
 import s from './food_courier_home.module.css';
@@ -90,10 +90,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
     if (id !== '') ctrl.fitOfferPreview(id, [...preview.route, preview.pickup]);
   });
 
-  const openMenu = () =>
-    void route.stack.push(() => <FoodCourierMenuStandIn />, {
-      name: 'courier-menu',
-    });
+  const openMenu = () => void openCourierMenu(route.stack);
 
   return (
     <>
