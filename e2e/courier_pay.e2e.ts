@@ -43,7 +43,12 @@ async function deliverOrder(token: string): Promise<Json> {
   const ride = (await request('POST', '/__test/food-order', { restaurantId: 'rs_osh' })).ride as Json;
   await request('POST', `/rides/${ride.id}/accept`, {}, token);
   for (const status of ['arriving', 'arrived', 'in_progress', 'completed']) {
-    const body = status === 'in_progress' ? { status, pickupCode: ride.pickupCode } : { status };
+    // The code the passenger starts the ride with, and the one the receiver hands over with.
+    const codes: Record<string, Json> = {
+      in_progress: { pickupCode: ride.pickupCode },
+      completed: { deliveryCode: ride.deliveryCode },
+    };
+    const body = { status, ...codes[status] };
     await request('POST', `/rides/${ride.id}/status`, body, token);
   }
   await request('POST', '/driver/online', { online: false }, token);

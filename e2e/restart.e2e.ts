@@ -80,7 +80,8 @@ describe('restart during a live ride', () => {
     // The shell lies under it: back leads to the passenger's home, not out of the app.
     await page.goBack();
     await page.waitForSelector('[data-screen="PassengerHub"]');
-    expect(await page.$('[data-screen="PassengerHome"]')).toBeNull();
+    // The map screen leaves by its closing motion, then is gone.
+    await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
     expect(phone.consoleErrors).toEqual([]);
   });
 
