@@ -211,6 +211,7 @@ export class OsmRideMapEngine {
       const carMoved = this.car.tick(this.props.route ?? EMPTY, t);
       const userMoved = this.user.tick(t);
       if ((carMoved || userMoved) && !this.moveOnly(carMoved, userMoved)) this.render();
+      if (!this.car.running && !this.user.running) this.sync.markPositions();
       this.scheduleFrame();
     });
   }

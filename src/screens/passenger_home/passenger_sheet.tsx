@@ -95,12 +95,24 @@ export function PassengerSheet({
     };
     const list = listEl.current;
     list?.addEventListener('scroll', onScroll, { passive: true });
+    // The size in the attribute (for tools that read the page) is written once the sheet
+    // rests: an attribute write on the sheet every frame of a move costs a style pass.
+    const markExtent = () => {
+      const el = sheetEl.current;
+      if (el) el.dataset.extent = sheet.size.toFixed(3);
+    };
+    let moved = '';
     const surface: SheetSurface = {
       apply(size) {
         const el = sheetEl.current;
         if (!el) return;
-        el.style.transform = `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
-        el.dataset.extent = size.toFixed(3);
+        const transform = `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
+        if (transform !== moved) {
+          el.style.transform = transform;
+          moved = transform;
+        }
+        if (el.dataset.extent === undefined) markExtent();
+        else sheet.afterRest(markExtent);
       },
       screenHeight,
       scrollToTop() {
@@ -135,6 +147,7 @@ export function PassengerSheet({
       relayout.current = null;
       list?.removeEventListener('scroll', onScroll);
       sheet.extent.removeListener(layoutAtRest);
+      sheet.forgetRest(markExtent);
       sheet.detach(surface);
     };
   }, [ctrl, screenHeight, topInset]);
