@@ -68,6 +68,7 @@ export function PassengerSheet({
   const listEl = useRef<HTMLDivElement>(null);
   const spacerEl = useRef<HTMLDivElement>(null);
   const footerEl = useRef<HTMLDivElement>(null);
+  const roomEl = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | null>(null);
   const relayout = useRef<(() => void) | null>(null);
   /** The pinned buttons' height and top (from the screen's bottom), measured when they resize. */
@@ -132,8 +133,10 @@ export function PassengerSheet({
         spacerDrawn = spacer;
       }
       const padding = `${Math.max(0, (1 - extent) * screenHeight()) + pinned().height + 6}px`;
-      if (listEl.current && padding !== paddingDrawn) {
-        listEl.current.style.paddingBlockEnd = padding;
+      // An empty block after the rows, not the list's padding: a new height moves no row, so
+      // none of them is drawn again.
+      if (roomEl.current && padding !== paddingDrawn) {
+        roomEl.current.style.blockSize = padding;
         paddingDrawn = padding;
       }
     };
@@ -284,6 +287,7 @@ export function PassengerSheet({
           </div>
           <div ref={listEl} class={s.list} data-scrolls="">
             {children}
+            <div ref={roomEl} aria-hidden="true" />
           </div>
         </div>
       </section>
