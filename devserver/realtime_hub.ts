@@ -29,6 +29,7 @@ export class RealtimeHub {
   private readonly server = new WebSocketServer({ noServer: true });
   private readonly clients = new Set<HubClient>();
   private readonly authListeners: AuthListener[] = [];
+  private readonly subscribeListeners: ((userId: string, rideId: string) => void)[] = [];
   private refuse = 0;
 
   constructor(private readonly store: Store) {}
@@ -40,6 +41,11 @@ export class RealtimeHub {
       const i = this.authListeners.indexOf(listener);
       if (i >= 0) this.authListeners.splice(i, 1);
     };
+  }
+
+  /** Adds a listener for rides an authenticated socket subscribes to. */
+  onSubscribe(listener: (userId: string, rideId: string) => void): void {
+    this.subscribeListeners.push(listener);
   }
 
   /** Takes over an HTTP upgrade of "/ws". */
@@ -153,7 +159,11 @@ export class RealtimeHub {
       }
       case 'subscribe': {
         const rideId = frame.rideId;
-        if (typeof rideId === 'string' || typeof rideId === 'number') client.rides.add(String(rideId));
+        if (typeof rideId === 'string' || typeof rideId === 'number') {
+          client.rides.add(String(rideId));
+          const userId = client.userId;
+          if (userId) for (const listener of this.subscribeListeners) listener(userId, String(rideId));
+        }
         return;
       }
       case 'ping':

@@ -38,6 +38,15 @@ export const DRIVER_TRIP_STATUSES: ReadonlySet<string> = new Set([
   'in_progress',
 ]);
 
+/** A taken ride starting later than this is the driver's booking, not the current trip. */
+export const BOOKING_LEAD_MS = 30 * 60_000;
+
+/** A ride booked for a start more than the lead ahead of `nowMs`. */
+export function bookedForLater(ride: JsonMap, nowMs: number): boolean {
+  const start = typeof ride.scheduledAt === 'string' ? Date.parse(ride.scheduledAt) : Number.NaN;
+  return Number.isFinite(start) && start > nowMs + BOOKING_LEAD_MS;
+}
+
 /** The status a driver's step may be taken from. */
 const DRIVER_STEP_FROM: Readonly<Record<string, string>> = {
   arriving: 'accepted',
@@ -253,7 +262,9 @@ export class RideStore {
     for (const ride of this.listFor(user.id)) {
       if (
         asDriver
-          ? ride.driverId === user.id && DRIVER_TRIP_STATUSES.has(ride.status)
+          ? ride.driverId === user.id &&
+            DRIVER_TRIP_STATUSES.has(ride.status) &&
+            !bookedForLater(ride, this.store.now())
           : ride.passengerId === user.id && OPEN_STATUSES.has(ride.status)
       ) {
         return ride;
@@ -498,7 +509,8 @@ export function onRidePublished(store: Store, listener: RideListener): void {
 export function publishRide(store: Store, hub: RealtimeHub, ride: RideRecord): void {
   const rides = ridesOf(store);
   hub.sendToUser(ride.passengerId, { type: 'ride_update', ride: rides.passengerView(ride) });
-  if (ride.driverId && ride.driverId !== ride.passengerId) {
+  // A booking for later reaches the driver's phone only by the pre-order list.
+  if (ride.driverId && ride.driverId !== ride.passengerId && !bookedForLater(ride, store.now())) {
     hub.sendToUser(ride.driverId, { type: 'ride_update', ride: rides.driverView(ride) });
   }
   for (const listener of rideListeners.get(store) ?? []) listener(ride);

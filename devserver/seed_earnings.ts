@@ -91,6 +91,7 @@ export function workTripOfRide(ride: {
   durationMin?: unknown;
   rating?: unknown;
   tip?: unknown;
+  restaurantName?: unknown;
 }): WorkTrip {
   const tip = typeof ride.tip === 'number' ? ride.tip : 0;
   const figures = tripFigures(ride.amount, tip);
@@ -115,6 +116,7 @@ export function workTripOfRide(ride: {
     rating,
     ratingTags: [],
     onlineMinutes: typeof ride.durationMin === 'number' ? Math.round(ride.durationMin) : 0,
+    ...(typeof ride.restaurantName === 'string' ? { restaurantName: ride.restaurantName } : {}),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   setDriverOnline,
 } from '../driver_dispatch';
 import { isImageType, saveMedia } from '../media_store';
+import { takeSeededPreorder } from '../preorders';
 import { onRidePublished, publishRide, type RideRecord, ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
@@ -119,6 +120,8 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
       throw new HttpError(409, 'driver_busy', 'Finish the current trip first');
     }
     if (current) return { ride: rides().driverView(current) };
+    const booking = takeSeededPreorder(store, driver, params.id);
+    if (booking) return { ride: booking };
     const at = deskOf(store).positions.get(driver.id);
     const ride = rides().accept(params.id, driver, at);
     publishRide(store, hub, ride);

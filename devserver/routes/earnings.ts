@@ -1,12 +1,12 @@
 import type { RouteModule } from '../context';
-import { ridesOfUser } from '../ride_lookup';
+import { courierCampaigns } from '../courier_campaigns';
+import { preordersFor } from '../preorders';
 import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
 import {
   ACHIEVEMENTS,
   bonusProgress,
   COMMISSION_PERCENT,
-  demoScheduledRides,
   demoWorkLedgers,
   type Payout,
   type WorkLedger,
@@ -227,16 +227,8 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
     const trips = tripsOf(store, user.id).filter((t) => t.rating !== null);
     const stars: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
     for (const t of trips) stars[String(t.rating)]++;
-    const now = store.now();
-    const dynamics = [];
-    for (let back = 6; back >= 0; back--) {
-      const key = tashkentDayKey(now - back * DAY_MS);
-      const day = trips.filter((t) => tashkentDayKey(Date.parse(t.completedAt)) === key);
-      dynamics.push({
-        date: key,
-        avg: day.length ? Number((sum(day, 'rating') / day.length).toFixed(2)) : null,
-      });
-    }
+    // The latest ratings as plain numbers, oldest first, as the chart draws them.
+    const dynamics = trips.slice(-20).map((t) => t.rating);
     return {
       breakdown: {
         count: trips.length,
@@ -254,15 +246,7 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
     return { achievements: tripsOf(store, user.id).length > 0 ? ACHIEVEMENTS : [] };
   });
 
-  router.get('/me/scheduled-rides', ({ requireUser }) => {
-    const user = requireUser();
-    const seeded = store.table('scheduled_rides', () => demoScheduledRides(store.now())).get(user.id) ?? [];
-    const rides = ridesOf(store);
-    const booked = ridesOfUser(store, user.id)
-      .filter((r) => r.status === 'scheduled')
-      .map((r) => (r.driverId === user.id ? rides.driverView(r) : rides.passengerView(r)));
-    return { items: [...seeded, ...booked] };
-  });
+  router.get('/me/scheduled-rides', ({ requireUser }) => ({ items: preordersFor(store, requireUser()) }));
 
   router.get('/courier/deliveries', (ctx) => {
     const user = requireWorker(ctx);
@@ -273,7 +257,8 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
         id: t.id,
         rideId: t.rideId,
         status: 'completed',
-        earned: t.earned,
+        // The courier's pay without the tip, which the app adds on its own.
+        earned: t.earned - t.tip,
         tip: t.tip,
         distanceM: t.distanceM,
         completedAt: t.completedAt,
@@ -286,5 +271,13 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
         currency: t.currency,
       }));
     return { deliveries };
+  });
+
+  router.get('/courier/campaigns', (ctx) => {
+    const user = requireWorker(ctx);
+    const doneAt = tripsOf(store, user.id)
+      .filter((t) => t.serviceType === 'food')
+      .map((t) => Date.parse(t.completedAt));
+    return { campaigns: courierCampaigns(store.now(), doneAt) };
   });
 };

@@ -4,6 +4,7 @@ import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
 import type { CityRecord } from '../seed';
 import type { Store } from '../store';
+import { HEAT_PERIODS, periodHeatReply } from './extras';
 
 /** More points than the app keeps (40), so its cut can be seen. */
 export const SEEDED_HEAT_POINTS = 48;
@@ -88,6 +89,9 @@ export const heatmapRoutes: RouteModule = (router, { store }) => {
     const type = query.get('type') ?? 'demand';
     if (type !== 'demand') throw new HttpError(400, 'bad_type', 'Unknown heat map');
     const cityId = query.get('cityId') ?? user.cityId;
+    const period = query.get('period') ?? 'recent';
+    // The hub's heat map page asks for a period's aggregate, with its card figures.
+    if (HEAT_PERIODS.has(period)) return periodHeatReply(store, cityId, period);
     const city = cityOf(store, cityId);
     if (!city) return { type, period: query.get('period') ?? 'recent', cityId, points: [] };
     return {

@@ -6,6 +6,7 @@ import { catalogRoutes } from './catalog';
 import { driverRoutes } from './driver';
 import { driverChoiceRoutes } from './driver_choices';
 import { earningsRoutes } from './earnings';
+import { extrasRoutes } from './extras';
 import { fleetRoutes } from './fleet';
 import { fleetAuthRoutes } from './fleet_auth';
 import { foodRoutes } from './food';
@@ -44,4 +45,5 @@ export const routeModules: readonly RouteModule[] = [
   foodRoutes,
   walletParcelRoutes,
   accountOfferRoutes,
+  extrasRoutes,
 ];

@@ -4,6 +4,7 @@
  */
 import type { RouteModule } from '../context';
 import { checkFoodOrder, foodDeliveryFee, restaurantAt } from '../food_pricing';
+import { followedParcel, followedParcels, parcelSizeAmount, receiverView } from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
@@ -354,6 +355,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     const quoteId = textField(body, 'quoteId');
     let amount = priced.classAmounts[rideClass] ?? priced.amount;
     let currency = priced.currency;
+    let quoteAmount: number | undefined;
     if (quoteId) {
       const found = rides.freshQuote(quoteId, user.id);
       // A food quote holds only for the food amount it priced.
@@ -369,6 +371,11 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       }
       amount = quote.classAmounts[rideClass] ?? quote.amount;
       currency = quote.currency;
+      quoteAmount = quote.amount;
+    }
+    // A parcel of the parcel screen is priced by its size, as that screen shows it.
+    if (textField(body, 'serviceType') === 'cargo' && textField(body, 'cargoParty')) {
+      amount = parcelSizeAmount(quoteAmount ?? priced.amount, rideClass);
     }
     const ride = rides.create(user, {
       pickup: placeField(body, 'pickup'),
@@ -401,13 +408,18 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     const user = requireUser();
     const rides = ridesOf(store);
     const ride = rides.activeFor(user);
-    return { ride: ride ? rides.viewFor(ride, user) : null };
+    if (ride) return { ride: rides.viewFor(ride, user) };
+    // Without an order of their own, a receiver follows the parcel whose code they gave.
+    const incoming = user.role === 'passenger' ? followedParcel(store, user) : undefined;
+    return { ride: incoming ? receiverView(incoming) : null };
   });
 
   router.get('/rides', ({ requireUser }) => {
     const user = requireUser();
     const rides = ridesOf(store);
-    return { rides: rides.listFor(user.id).map((r) => rides.viewFor(r, user)) };
+    const own = rides.listFor(user.id).map((r) => rides.viewFor(r, user));
+    // The parcels a receiver followed are theirs to look back on, as they ended.
+    return { rides: [...own, ...followedParcels(store, user).map(receiverView)] };
   });
 
   // A socket that signs in gets the ride it is on, so the app can pick up where it was.

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
 import { isImageType, saveMedia } from '../media_store';
+import { followersOf, followParcel, LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
 import { findRideOfUser } from '../ride_lookup';
+import { onRidePublished, ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
 import { demoFoodOrders } from '../seed_food';
 import { demoLedgers, demoParcels, type LedgerEntry } from '../seed_wallet_parcels';
@@ -19,7 +21,20 @@ function addressedTo(store: Store, phone: string): Record<string, unknown>[] {
 }
 
 /** The wallet, parcels addressed to the user, the parcel photo and lost-item reports. */
-export const walletParcelRoutes: RouteModule = (router, { store }) => {
+export const walletParcelRoutes: RouteModule = (router, { store, hub }) => {
+  // A receiver who opens a parcel sent to them subscribes to it, and follows it from then on.
+  hub.onSubscribe((userId, rideId) => {
+    const user = store.users.get(userId);
+    const ride = ridesOf(store).rides.get(rideId);
+    if (user && ride && parcelsAddressedTo(store, user).includes(ride)) followParcel(store, user, rideId);
+  });
+  // Its followers hear of every change, as its sender does.
+  onRidePublished(store, (ride) => {
+    for (const userId of followersOf(store, ride.id)) {
+      hub.sendToUser(userId, { type: 'ride_update', ride: receiverView(ride) });
+    }
+  });
+
   router.get('/me/wallet', ({ requireUser }) => {
     const user = requireUser();
     const ledger: LedgerEntry[] =
@@ -36,13 +51,20 @@ export const walletParcelRoutes: RouteModule = (router, { store }) => {
 
   router.get('/rides/incoming', ({ requireUser, query }) => {
     const user = requireUser();
-    const mine = addressedTo(store, user.phone);
+    const mine = [...parcelsAddressedTo(store, user).map(receiverView), ...addressedTo(store, user.phone)];
     const code = query.get('code');
     if (code === null) return { rides: mine };
     const wanted = code.trim();
     if (wanted === '' || wanted.length > MAX_CODE_LENGTH)
       throw new HttpError(400, 'bad_code', 'Check the code');
-    return { rides: mine.filter((p) => p.deliveryCode === wanted) };
+    // Codes are short: failed guesses are limited per account.
+    const limiter = store.table('parcel_lookups', () => new LookupLimiter(() => store.now()));
+    if (limiter.blocked(user.id))
+      throw new HttpError(429, 'too_many_lookups', 'Too many wrong codes: try later');
+    const found = mine.filter((p) => p.deliveryCode === wanted);
+    if (found.length === 0) limiter.failed(user.id);
+    for (const p of found) followParcel(store, user, String(p.id));
+    return { rides: found };
   });
 
   router.put('/me/package-photo', ({ requireUser, headers, rawBody }) => {

@@ -14,6 +14,8 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   geolocation?: { latitude: number; longitude: number };
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** The phone's own zone; Tashkent unless given. */
+  timezoneId?: string;
 }
 
 export interface Phone {
@@ -33,7 +35,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'uz-UZ',
-    timezoneId: 'Asia/Tashkent',
+    timezoneId: options.timezoneId ?? 'Asia/Tashkent',
     colorScheme: options.colorScheme ?? 'light',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
     ...(options.storageState ? { storageState: options.storageState } : {}),

@@ -1374,6 +1374,13 @@ export class AppState extends ChangeNotifier {
     return foodWalletOps().then((m) => m.lookupIncomingByCode(this, code));
   }
 
+  /** An incoming parcel the user opened becomes the ride the map follows. */
+  followParcel(parcel: JsonMap): void {
+    this._ride.adopt(this._ride.priced(parcel));
+    this._ensureLivePoll();
+    void this._syncRealtime().catch(() => {});
+  }
+
   uploadPackagePhoto(bytes: Uint8Array): Promise<string | null> {
     return foodWalletOps().then((m) => m.uploadPackagePhoto(this, bytes));
   }

@@ -8,6 +8,7 @@ export interface DriverPreferenceChange {
   offerRingtone?: boolean;
   autoAccept?: boolean;
   mapsProvider?: 'google' | 'yandex';
+  smartTips?: boolean;
 }
 
 /** Stores the changed preferences with all the others; a ringing offer stops when its tone goes off. */
@@ -15,6 +16,7 @@ export async function setDriverPreference(s: AppState, change: DriverPreferenceC
   if (change.offerRingtone !== undefined) s.prefs.offerRingtone = change.offerRingtone;
   if (change.autoAccept !== undefined) s.prefs.autoAccept = change.autoAccept;
   if (change.mapsProvider !== undefined) s.prefs.mapsProvider = change.mapsProvider;
+  if (change.smartTips !== undefined) s.prefs.smartTips = change.smartTips;
   await s.savePrefs();
 }
 

@@ -163,6 +163,55 @@ describe('accept', () => {
   });
 });
 
+describe('taking a pre-order', () => {
+  const inHours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
+
+  it('holds a booking for later apart from the current trip, and the live offers stay', async () => {
+    await pollingDriver();
+    const live = orderedRide(dev.server);
+    const booked = orderedRide(dev.server, { scheduledAt: inHours(20) });
+    await s.refreshOffers();
+    expect(ids()).toEqual([live.id]);
+    expect(await s.accept(booked.id)).toBe(true);
+    expect([s.activeRide, s.busy, s.acceptingRideId, ids()]).toEqual([null, false, null, [live.id]]);
+    const listed = await s.fetchScheduledRides();
+    expect(listed.find((r) => r.id === booked.id)).toMatchObject({ status: 'accepted', driverId: DRIVER });
+    // The booking stands in the way of nothing: the live offer is still the driver's to take.
+    expect(await s.accept(live.id)).toBe(true);
+    expect(s.activeRide).toMatchObject({ id: live.id, status: 'accepted' });
+  });
+
+  it('takes a demo booking from the list the same way', async () => {
+    await pollingDriver();
+    const [open] = (await s.fetchScheduledRides()).filter((r) => r.status === 'scheduled');
+    expect(await s.accept(String(open.id))).toBe(true);
+    expect(s.activeRide).toBeNull();
+    const again = (await s.fetchScheduledRides()).find((r) => r.id === open.id);
+    expect(again?.status).toBe('accepted');
+  });
+
+  it('takes no realtime copy of a booking for later as the current trip', async () => {
+    s = await onlineDriver(dev.url);
+    const booked = {
+      ...serverRide(dev.server),
+      status: 'accepted',
+      driverId: DRIVER,
+      scheduledAt: inHours(20),
+    };
+    expect(await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: booked })).toBeGreaterThan(0);
+    const marker = orderedRide(dev.server);
+    await eventually(() => ids().includes(marker.id));
+    expect(s.activeRide).toBeNull();
+  });
+
+  it('makes a booking that starts within half an hour the current trip', async () => {
+    await pollingDriver();
+    const soon = orderedRide(dev.server, { scheduledAt: new Date(Date.now() + 20 * 60_000).toISOString() });
+    expect(await s.accept(soon.id)).toBe(true);
+    expect(s.activeRide).toMatchObject({ id: soon.id });
+  });
+});
+
 describe('decline', () => {
   it('drops the offer at once, pins the next one and tells the server the reason', async () => {
     await pollingDriver();

@@ -16,6 +16,7 @@ import {
   shouldSuppressOfferAlertOnReconnect,
 } from '../format/offers';
 import { placeAddress } from '../format/place_labels';
+import { isBookedForLater } from '../format/preorder_time';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 
@@ -190,6 +191,12 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
   }
 
   const sessionGen = s._session.gen;
+  // Taking a pre-order for later leaves the live offers as they were.
+  const heldOffers = {
+    list: s.driverOffers,
+    seen: new Set(s._driver._seenOfferIds),
+    pinned: s._driver._pinnedOfferId,
+  };
   s._driver.acceptingRideId = rideId;
   s._driver._offersGen++;
   s._quote._quoteGen++;
@@ -215,6 +222,14 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
       await s.refreshActive();
       await s.refreshOffers();
       return finish(false);
+    }
+    if (isBookedForLater(ride, now())) {
+      // A booking for later is not the current trip: live offers keep coming.
+      s._driver._pinnedOfferId = heldOffers.pinned;
+      s._driver._seenOfferIds = heldOffers.seen;
+      s._setDriverOffers(heldOffers.list);
+      void s.refreshOffers().catch(() => {});
+      return finish(true);
     }
     // The driver just took it: its first status is not announced.
     s._ride.adopt(ride);

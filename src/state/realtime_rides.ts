@@ -14,12 +14,14 @@ import {
   type JsonMap,
   textOf,
 } from '../format/json';
+import { isBookedForLater } from '../format/preorder_time';
 import { mergeRideCopy } from '../format/ride_copy';
 import {
   isKnownRideStatus,
   type RideCopyVerdict,
   shouldApplyRideUpdateDuringCancel,
 } from '../format/ride_merge';
+import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
@@ -45,6 +47,8 @@ function acceptableRide(s: AppState, value: unknown): { ride: JsonMap; verdict: 
   // A ride the passenger put away stays away, whatever late copy of it still comes in.
   if (!s.activeRide && s._ride._dismissedRideId !== null && textOf(ride.id) === s._ride._dismissedRideId)
     return null;
+  // A driver's booking for later is no current trip, whatever copy of it comes in.
+  if (!s.activeRide && s.isDriver && isBookedForLater(ride, now())) return null;
   const verdict = s._ride.copyVerdict(ride);
   return verdict === 'apply' || verdict === 'partial' ? { ride, verdict } : null;
 }

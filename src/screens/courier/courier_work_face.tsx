@@ -17,11 +17,11 @@ import { DriverOfferLayer } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
-import { StubPage } from '../start/stub_page';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
 import type { CourierHomeController } from './courier_home_controller';
 import { courierMapInput } from './courier_map_rules';
+import { FoodCourierMenuStandIn } from './courier_menu_stand_in';
 import { CourierOfferFacts } from './courier_offer_facts';
 import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
 import s from './food_courier_home.module.css';
@@ -86,7 +86,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   });
 
   const openMenu = () =>
-    void route.stack.push(() => <StubPage name="FoodCourierMenuScreen" args={{}} />, {
+    void route.stack.push(() => <FoodCourierMenuStandIn />, {
       name: 'courier-menu',
     });
 

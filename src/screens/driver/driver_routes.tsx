@@ -4,8 +4,13 @@ import type { ComponentChild } from 'preact';
 import { lazyView } from '../../widgets/lazy_view';
 import { HistoryScreen } from '../history/history_entry';
 import { StubPage } from '../start/stub_page';
-import { DriverBonusPage, ScheduledRidesPage } from './driver_tab_placeholders';
 import { DriverEarningsPage } from './earnings/earnings_page';
+import {
+  DriverBonusPage,
+  DriverRatingPage,
+  DriverScorePage,
+  ScheduledRidesPage,
+} from './records/records_pages';
 
 // The driver's own settings pages load with their first opening.
 const DriverSettingsScreen = lazyView(
@@ -33,11 +38,11 @@ export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => Compo
   // The driver's own trips only, in the visible form.
   history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
   settings: { name: 'driver-settings', build: () => <DriverSettingsScreen /> },
-  rating: { name: 'driver-rating', build: () => <StubPage name="DriverRatingPage" /> },
-  scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage shellTab={false} /> },
+  rating: { name: 'driver-rating', build: () => <DriverRatingPage /> },
+  scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage asTab={false} /> },
   privacy: { name: 'driver-privacy', build: () => <StubPage name="PassengerPrivacyPage" /> },
-  score: { name: 'driver-score', build: () => <StubPage name="DriverScorePage" /> },
-  bonus: { name: 'driver-bonus', build: () => <DriverBonusPage shellTab={false} /> },
+  score: { name: 'driver-score', build: () => <DriverScorePage /> },
+  bonus: { name: 'driver-bonus', build: () => <DriverBonusPage asTab={false} /> },
   destinationFilter: {
     name: 'driver-destination-filter',
     build: () => <DriverDestinationFilterPage />,

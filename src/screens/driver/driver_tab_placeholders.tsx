@@ -1,13 +1,14 @@
 import { StubPage } from '../start/stub_page';
+import { DriverBonusPage as BonusPage, ScheduledRidesPage as PreordersPage } from './records/records_pages';
 
-// Stand-ins for the driver's tabs until they are built.
+// The driver's tabs, and stand-ins for those still to be built.
 
 export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
-  return <StubPage name="DriverBonusPage" args={{ shellTab }} />;
+  return <BonusPage asTab={shellTab} />;
 }
 
 export function ScheduledRidesPage({ shellTab }: { shellTab: boolean }) {
-  return <StubPage name="ScheduledRidesPage" args={{ shellTab }} />;
+  return <PreordersPage asTab={shellTab} />;
 }
 
 export function SupportPage({ shellTab }: { shellTab: boolean }) {

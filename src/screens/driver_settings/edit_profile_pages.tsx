@@ -17,10 +17,11 @@ import { checkCarForm, yearRangeText } from './settings_rules';
  * Saving from an edit page: the page closes with the "saved" message only when the server
  * took the change; otherwise it stays open with what was typed and the state's error text.
  */
-function useProfileSave(): {
+export function useProfileSave(): {
   saving: boolean;
   error: string | null;
-  save: (fields: ProfileFields) => Promise<void>;
+  /** `doneText` is the message shown on success; "profile_saved" when absent. */
+  save: (fields: ProfileFields, doneText?: string) => Promise<void>;
   toast: (text: string) => void;
 } {
   const state = useAppStateObject();
@@ -30,7 +31,7 @@ function useProfileSave(): {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const toast = (text: string) => showVyxToast(text, { messenger });
-  const save = async (fields: ProfileFields) => {
+  const save = async (fields: ProfileFields, doneText?: string) => {
     if (saving) return;
     setSaving(true);
     setError(null);
@@ -38,7 +39,7 @@ function useProfileSave(): {
     if (!shown()) return;
     setSaving(false);
     if (ok) {
-      toast(state.t('profile_saved'));
+      toast(doneText ?? state.t('profile_saved'));
       route.close();
     } else {
       setError(state.error);
@@ -47,7 +48,7 @@ function useProfileSave(): {
   return { saving, error, save, toast };
 }
 
-function EditForm({
+export function EditForm({
   screen,
   title,
   error,

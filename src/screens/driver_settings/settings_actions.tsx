@@ -13,6 +13,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import { openExtrasHub } from '../extras/extras_screens';
 import { StubPage } from '../start/stub_page';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
@@ -120,7 +121,10 @@ export function useSettingsActions(): SettingsActions {
       });
       if (value && shown()) await state.setThemeMode(value);
     },
-    extras: stub('ExtrasHub'),
+    extras: () => {
+      tap();
+      openExtrasHub(stack);
+    },
     supportPage: stub('SupportPage', { driver: false }),
     callSupport: () => {
       tap();

@@ -173,6 +173,9 @@ describe('TripDetailPage', () => {
     await waitFor(() => expect(q('lost_item')).not.toBeNull());
     fireEvent.click(q('lost_item')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['list', 'trip_detail', 'lost_item']));
-    expect(document.querySelector('[data-arg="routeLabel"]')?.textContent).toBe('Chorsu → Aeroport');
+    await waitFor(() => expect(q('lost_item_route')?.textContent).toBe('Chorsu → Aeroport'));
+    expect(document.querySelector('[data-screen="LostItemPage"]')?.getAttribute('data-ride-id')).toBe(
+      DONE.id,
+    );
   });
 });

@@ -7,8 +7,8 @@ import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_con
 import { IconBack, IconTaxi } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { StubPage } from '../start/stub_page';
 import { askDisputeNote } from './dispute_dialog';
+import { LostItemPage } from './lost_item_entry';
 import { type ReceiptAction, receiptToast, runReceiptAction } from './receipt_actions';
 import s from './trip_detail.module.css';
 import { TripDetailCard } from './trip_detail_card';
@@ -62,7 +62,7 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
   const lostItem = () => {
     if (id === '') return;
     const label = routeLabel(trip);
-    void route.stack.push(() => <StubPage name="LostItemPage" args={{ rideId: id, routeLabel: label }} />, {
+    void route.stack.push(() => <LostItemPage rideId={id} routeLabel={label} />, {
       name: 'lost_item',
     });
   };

@@ -2,11 +2,11 @@
 // yet open a page that names itself; each is replaced here, in its one line, when it is built.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
 import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
-import { StubPage } from '../start/stub_page';
 import s from './passenger_routes.module.css';
 
 /** The ride map's route name; a screen that looks for an open ride map looks for it. */
@@ -82,8 +82,9 @@ export async function openFoodScreen(stack: RouteStack): Promise<void> {
 }
 
 /** The choice between sending and receiving a parcel. */
-export async function openSendEntrySheet(stack: RouteStack): Promise<void> {
-  await stack.push(() => <StubPage name="VyxSendEntrySheet" />, { name: 'send_entry' });
+export async function openSendEntrySheet(stack: RouteStack, app: AppState): Promise<void> {
+  const { showVyxSendEntrySheet } = await import('../parcels/send_entry_sheet');
+  await showVyxSendEntrySheet(stack, app);
 }
 
 export async function openSubscriptionsPage(stack: RouteStack): Promise<void> {

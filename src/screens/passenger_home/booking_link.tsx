@@ -3,6 +3,7 @@
 import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { useAppStateObject } from '../../widgets/state_context';
 import { BookingFooter } from '../passenger_booking/booking_footer';
 import type { BookingActions, BookingFields, OrderScreen } from '../passenger_booking/booking_port';
 import { showRideForWhomSheet } from '../passenger_booking/ride_for_whom_sheet';
@@ -93,7 +94,14 @@ export function orderScreen(c: PassengerHomeController, stack: RouteStack): Orde
 
 /** The options panel of the quoted fare. */
 export function BookingOptionsSlot({ ctrl }: { ctrl: PassengerHomeController }) {
-  return <RideOptionsPanel fields={bookingFields(ctrl)} actions={bookingActions(ctrl)} />;
+  const route = useRoute();
+  const app = useAppStateObject();
+  const actions: BookingActions = {
+    ...bookingActions(ctrl),
+    openSendEntry: () =>
+      void import('../parcels/send_entry_sheet').then((m) => m.showVyxSendEntrySheet(route.stack, app)),
+  };
+  return <RideOptionsPanel fields={bookingFields(ctrl)} actions={actions} />;
 }
 
 /** The footer of the quote phase. */

@@ -83,7 +83,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
       rideMapShown: () => stack.routes.some((r) => r.name === RIDE_MAP_ROUTE),
       openFood: () => void openFoodScreen(stack),
       openScooter: () => void import('./scooter_soon_page').then((m) => m.openScooterPage(stack)),
-      openSend: () => void openSendEntrySheet(stack),
+      openSend: () => void openSendEntrySheet(stack, app),
       openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
       openRouteSheet: async (request) => {
         let picked: HubRecentPlace | undefined;

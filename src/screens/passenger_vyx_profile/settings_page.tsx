@@ -15,8 +15,9 @@ import {
   IconTag,
 } from '../account/account_icons';
 import s from '../account/account_pages.module.css';
-import { openInfoPage, openStandIn } from '../account/account_routes';
+import { openInfoPage } from '../account/account_routes';
 import { BigTitlePage } from '../account/page_frame';
+import { openExtrasHub } from '../extras/extras_screens';
 import { openNotifications } from '../messaging/messaging_routes';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
@@ -132,7 +133,7 @@ export function PassengerVyxSettingsPage() {
           subtitle={t('pvp_map_news_legal')}
           testKey="set_more"
           last
-          onTap={() => void openStandIn(stack, 'ExtrasHub')}
+          onTap={() => openExtrasHub(stack)}
         />
       </div>
       <div class={s.box}>

@@ -109,7 +109,7 @@ function LoginTopRow({ ctl }: { ctl: LoginController }) {
 }
 
 /** The state's failure with a retry that pings the server; an account of another role is never shown. */
-function ServerErrorBanner() {
+export function ServerErrorBanner() {
   const state = useAppStateObject();
   const error = useAppState((s) => s.error);
   if (error == null || error === '' || AppState.isRoleMismatchError(error)) return null;

@@ -1,0 +1,162 @@
+// The courier's figure pages on one devserver: after a delivery is completed, the earnings,
+// deliveries, metrics, balance and campaigns pages, opened from the menu, show it. The phone
+// sits in New York, so Tashkent days and the phone's own days differ.
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone, resetServer } from './support/phone';
+import { type Json, request, signIn, storeSession } from './support/server';
+
+const COURIER_PHONE = '+998900000003';
+const COURIER_ID = 'u_demo_courier';
+const NEAR_KITCHEN = { lat: 41.3325, lng: 69.2801 };
+const CHECKED_KYC = {
+  required: true,
+  status: 'approved',
+  passportStatus: 'approved',
+  passportDocUrl: '/media/seed_passport_front',
+  passportBackUrl: '/media/seed_passport_back',
+  selfieStatus: 'approved',
+  selfieUrl: '/media/seed_selfie',
+};
+const TASHKENT_MS = 5 * 3600_000;
+const SHOTS = resolve(import.meta.dirname, '../test-results');
+
+let phones: Phone[] = [];
+beforeEach(async () => {
+  await resetServer();
+  await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_KYC });
+  await mkdir(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  for (const p of phones) await p.context.close();
+  phones = [];
+});
+
+const key = (k: string) => `[data-key="${k}"]`;
+const digits = async (page: Page, k: string) => ((await page.textContent(key(k))) ?? '').replace(/\D/g, '');
+
+/** The courier takes a test food order and delivers it, straight through the server. */
+async function deliverOrder(token: string): Promise<Json> {
+  await request('POST', '/driver/online', { online: true, ...NEAR_KITCHEN }, token);
+  const ride = (await request('POST', '/__test/food-order', { restaurantId: 'rs_osh' })).ride as Json;
+  await request('POST', `/rides/${ride.id}/accept`, {}, token);
+  for (const status of ['arriving', 'arrived', 'in_progress', 'completed']) {
+    const body = status === 'in_progress' ? { status, pickupCode: ride.pickupCode } : { status };
+    await request('POST', `/rides/${ride.id}/status`, body, token);
+  }
+  await request('POST', '/driver/online', { online: false }, token);
+  return ride;
+}
+
+/** Monday of this Tashkent week, as "YYYY-MM-DD". */
+function tashkentMonday(): string {
+  const t = new Date(Date.now() + TASHKENT_MS);
+  const back = (t.getUTCDay() + 6) % 7;
+  return new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate() - back))
+    .toISOString()
+    .slice(0, 10);
+}
+const tashkentDay = (iso: string) => new Date(Date.parse(iso) + TASHKENT_MS).toISOString().slice(0, 10);
+
+async function openMenuPage(page: Page, name: string, screen: string): Promise<void> {
+  // Back from a page lands on the menu again.
+  if (!(await page.$('[data-screen="FoodCourierMenuScreen"]'))) await page.tap(key('courier_menu'));
+  await page.tap(key(`courier_page_${name}`));
+  await page.waitForSelector(`[data-screen="${screen}"]`);
+}
+
+async function back(page: Page, screen: string): Promise<void> {
+  await page.tap(`[data-screen="${screen}"] ${key('fc_back')}`);
+  await page.waitForSelector(`[data-screen="${screen}"]`, { state: 'detached' });
+}
+
+describe('the courier’s figure pages', () => {
+  it('show a completed delivery on the earnings and deliveries pages, and the server’s figures on the others', async () => {
+    const session = await signIn(COURIER_PHONE, 'courier');
+    const ride = await deliverOrder(session.token);
+    const deliveries = (await request('GET', '/courier/deliveries', undefined, session.token))
+      .deliveries as Json[];
+    const mine = deliveries.find((d) => d.rideId === ride.id) as Json;
+    expect(mine.restaurantName).toBe('Osh Markazi');
+    const amount = (d: Json) => Number(d.earned) + Number(d.tip);
+    const monday = tashkentMonday();
+    const week = deliveries.filter((d) => tashkentDay(String(d.completedAt)) >= monday);
+
+    const phone = await openPhone({ timezoneId: 'America/New_York', locale: 'en-US' });
+    phones.push(phone);
+    await storeSession(phone, session, 'courier');
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForSelector('[data-screen="FoodCourierHome"][data-face="idle"]', { timeout: 15_000 });
+
+    // Earnings: this Tashkent week, the new delivery first, today's bar chosen.
+    await openMenuPage(page, 'earnings', 'FoodCourierEarningsPage');
+    await page.waitForSelector(key('fc_net'));
+    expect(await digits(page, 'fc_net')).toBe(String(week.reduce((s, d) => s + amount(d), 0)));
+    expect(await page.textContent(key('fc_total_line'))).toContain(`${week.length} `);
+    const rows = await page.$$eval(key('fc_earn_row'), (els) => els.map((e) => e.textContent ?? ''));
+    expect(rows[0]).toContain(String((ride.dropoff as Json).address));
+    const bars = await page.$$eval('rect[data-bar]', (els) =>
+      els.map((e) => [
+        e.getAttribute('width'),
+        e.getAttribute('data-highlighted'),
+        Number(e.getAttribute('data-net')),
+      ]),
+    );
+    expect(bars).toHaveLength(7);
+    expect(new Set(bars.map((b) => b[0]))).toEqual(new Set(['14']));
+    const today = bars.findIndex((b) => b[1] === 'true');
+    const t = new Date(Date.now() + TASHKENT_MS);
+    expect(today).toBe((t.getUTCDay() + 6) % 7);
+    expect(bars[today][2]).toBeGreaterThanOrEqual(amount(mine));
+    await page.tap(key(`courier_bar_${today}`));
+    await page.waitForSelector(key('courier_chart_tip'));
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_earnings.png') });
+    await back(page, 'FoodCourierEarningsPage');
+
+    // Deliveries: the row of the new delivery under its day, and the total of all of them.
+    await openMenuPage(page, 'all_deliveries', 'FoodCourierAllDeliveriesPage');
+    const row = key(`delivery_row_${ride.id}`);
+    await page.waitForSelector(row);
+    expect(await page.textContent(row)).toContain('Osh Markazi');
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_deliveries.png') });
+    expect(await digits(page, 'fc_split_earned')).toBe(String(deliveries.reduce((s, d) => s + amount(d), 0)));
+    await back(page, 'FoodCourierAllDeliveriesPage');
+
+    // Metrics: the server's rate in percent, and today's deliveries.
+    await openMenuPage(page, 'courier_metrics', 'FoodCourierMetricsPage');
+    await page.waitForSelector(key('fc_metric_rate'));
+    expect(await page.textContent(`${key('fc_metric_rate')} bdi`)).toBe('92%');
+    expect(Number(await digits(page, 'fc_metric_completed'))).toBeGreaterThanOrEqual(1);
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_metrics.png') });
+    await back(page, 'FoodCourierMetricsPage');
+
+    // Balance: the all-time net, and the count named as all-time.
+    const all = await request('GET', '/driver/earnings?period=all', undefined, session.token);
+    await openMenuPage(page, 'balance', 'FoodCourierBalancePage');
+    await expect.poll(() => digits(page, 'fc_balance')).toBe(String(all.net));
+    expect(await page.textContent(key('fc_balance_count'))).toBe(`All time: ${all.trips} deliveries`);
+    expect(await page.isDisabled(key('fc_withdraw'))).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_balance.png') });
+    await page.tap(key('fc_balance_earnings'));
+    await page.waitForSelector('[data-screen="FoodCourierEarningsPage"]');
+    await back(page, 'FoodCourierEarningsPage');
+    await back(page, 'FoodCourierBalancePage');
+
+    // Campaigns: this week's campaign counts the delivery.
+    const campaigns = (await request('GET', '/courier/campaigns', undefined, session.token))
+      .campaigns as Json[];
+    const weekly = campaigns.find((c) => c.id === 'cc_week_20') as Json;
+    expect(Number(weekly.trips)).toBeGreaterThanOrEqual(1);
+    await openMenuPage(page, 'campaigns', 'FoodCourierCampaignsPage');
+    await page.waitForSelector(key('fc_campaign'));
+    const cards = await page.$$eval(key('fc_campaign'), (els) => els.map((e) => e.textContent ?? ''));
+    expect(cards[0]).toContain(`${weekly.trips} / 20`);
+    await page.tap(key('fc_campaign_tab_0'));
+    expect(await page.textContent(key('fc_campaign'))).toContain('Dam olish kunlari bonusi');
+    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_campaigns.png') });
+    expect(phone.consoleErrors).toEqual([]);
+  }, 90_000);
+});

@@ -1,0 +1,99 @@
+import type { ComponentChildren } from 'preact';
+import { setDriverPreference } from '../../state/driver_choices';
+import { IconFoldedMap, IconNavigationArrow } from '../../widgets/courier_type_picker/courier_icons';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { IconCheck } from '../../widgets/vyx/icons';
+import { SettingsPageFrame } from '../driver_settings/page_frame';
+import a from './courier_settings.module.css';
+import { FcGradSwitch } from './fc_grad_switch';
+
+const PROVIDERS = [
+  { value: 'google', title: 'Google Maps', icon: IconFoldedMap },
+  { value: 'yandex', title: 'Yandex Maps', icon: IconNavigationArrow },
+] as const;
+
+/** Which navigation app a delivery opens. */
+export function FoodCourierMapSettingsPage() {
+  const state = useAppStateObject();
+  const t = useAppState((s) => s.t);
+  const provider = useAppState((s) => s.prefs.mapsProvider);
+  return (
+    <SettingsPageFrame screen="FoodCourierMapSettingsPage" title={t('map_settings')}>
+      <span class={a.sectionTitle}>{t('nav_app')}</span>
+      <div class={a.list}>
+        {PROVIDERS.map((p) => (
+          <button
+            key={p.value}
+            type="button"
+            aria-pressed={provider === p.value ? 'true' : 'false'}
+            class={a.choiceRow}
+            data-key={`maps_${p.value}`}
+            onClick={() => void setDriverPreference(state, { mapsProvider: p.value })}
+          >
+            <p.icon size={24} class={a.rowIcon} />
+            <span class={a.rowTitle}>{p.title}</span>
+            {provider === p.value ? <IconCheck size={22} class={a.check} /> : null}
+          </button>
+        ))}
+      </div>
+      <p class={a.hint}>{t('nav_app_hint')}</p>
+    </SettingsPageFrame>
+  );
+}
+
+function SwitchRow({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class={a.switchRow}>
+      <span class={a.rowTexts}>
+        <span class={a.switchTitle}>{title}</span>
+        {subtitle ? <span class={a.rowSub}>{subtitle}</span> : null}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+/** The offer tone, auto-accept and smart tips. */
+export function FoodCourierCommSettingsPage() {
+  const state = useAppStateObject();
+  const t = useAppState((s) => s.t);
+  const ringtone = useAppState((s) => s.prefs.offerRingtone);
+  const autoAccept = useAppState((s) => s.prefs.autoAccept);
+  const smartTips = useAppState((s) => s.prefs.smartTips);
+  return (
+    <SettingsPageFrame screen="FoodCourierCommSettingsPage" title={t('comm_prefs')}>
+      <SwitchRow title={t('offer_ringtone')} subtitle={t('offer_ringtone_sub')}>
+        <FcGradSwitch
+          value={ringtone}
+          label={t('offer_ringtone')}
+          testKey="comm_ringtone"
+          onChange={(v) => void setDriverPreference(state, { offerRingtone: v })}
+        />
+      </SwitchRow>
+      <SwitchRow title={t('auto_accept')} subtitle={t('auto_accept_sub')}>
+        <FcGradSwitch
+          value={autoAccept}
+          label={t('auto_accept')}
+          testKey="comm_auto_accept"
+          onChange={(v) => void setDriverPreference(state, { autoAccept: v })}
+        />
+      </SwitchRow>
+      <SwitchRow title={t('smart_tips')}>
+        <FcGradSwitch
+          value={smartTips}
+          label={t('smart_tips')}
+          testKey="comm_smart_tips"
+          onChange={(v) => void setDriverPreference(state, { smartTips: v })}
+        />
+      </SwitchRow>
+    </SettingsPageFrame>
+  );
+}

@@ -1,0 +1,212 @@
+// The reading pages of the "more" hub. Every server text is shown as a text node: no markup
+// in it is ever interpreted.
+import { humanizeError } from '../../format/humanize_error';
+import type { JsonMap } from '../../format/json';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { IconChevron } from '../../widgets/vyx/icons';
+import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
+import { IconBriefcase } from '../account/account_icons';
+import s from './extras.module.css';
+import { ExtrasBar, ExtrasSpinner } from './extras_bar';
+import {
+  cmsPagePath,
+  LIST_PAGES,
+  type ListKind,
+  licenseRow,
+  listRow,
+  replyList,
+  replyObject,
+  textOr,
+} from './extras_rules';
+import { useLatestReply } from './latest_reply';
+import { useLoadOnOpen } from './load_on_open';
+import { OSS_COMPONENTS } from './oss_licenses';
+
+/** An information page by its slug: about, legal, privacy, terms. */
+export function ExtrasCmsPage({ slug }: { slug: string }) {
+  const state = useAppStateObject();
+  const l10n = useL10n();
+  const read = useLatestReply(
+    (path) => state.api.get(path),
+    (reply) => replyObject(reply, 'page'),
+  );
+  useLoadOnOpen(read.load, () => cmsPagePath(slug, state.locale));
+  const record = read.value;
+  let body: preact.JSX.Element;
+  if (read.loading) body = <ExtrasSpinner />;
+  else if (read.failure !== null)
+    body = (
+      <p class={`${s.center} ${s.muted}`} data-key="cms_error">
+        {humanizeError(read.failure, l10n.code)}
+      </p>
+    );
+  else
+    body = (
+      <div class={s.scroll}>
+        <p class={s.body} data-key="cms_content">
+          {textOr(record?.content, '-')}
+        </p>
+        <p class={`${s.source} ${s.muted} ${s.small}`} data-key="cms_source">
+          {l10n.t('ext_cms_source')}
+        </p>
+      </div>
+    );
+  return (
+    <div class={s.page} data-screen="ExtrasCmsPage" data-slug={slug}>
+      <ExtrasBar title={textOr(record?.title, slug)} />
+      {body}
+    </div>
+  );
+}
+
+async function openArticle(stack: ReturnType<typeof useRoute>['stack'], title: string, body: string) {
+  await stack.push(() => <ArticleDetailPage title={title} body={body} />, { name: 'extras_article' });
+}
+
+/** The news, blog or job list; a row opens its full text. A failed load shows the empty list. */
+export function ExtrasListPage({ kind }: { kind: ListKind }) {
+  const state = useAppStateObject();
+  const stack = useRoute().stack;
+  const { t } = useL10n();
+  const page = LIST_PAGES[kind];
+  const read = useLatestReply(
+    (path) => state.api.get(path),
+    (reply) => replyList(reply, page.key),
+  );
+  useLoadOnOpen(read.load, () => page.path(state.locale));
+  const items = read.value ?? [];
+  let body: preact.JSX.Element;
+  if (read.loading) body = <ExtrasSpinner />;
+  else if (items.length === 0)
+    body =
+      kind === 'news' ? (
+        <p class={`${s.center} ${s.muted}`} data-key="extras_empty">
+          {t('ext_no_news_yet')}
+        </p>
+      ) : kind === 'careers' ? (
+        <div class={s.center} data-key="extras_empty">
+          <ZuvoEmptyState icon={IconBriefcase} title={t('ext_no_jobs_yet')} />
+        </div>
+      ) : (
+        <div class={s.scroll} data-key="extras_empty" />
+      );
+  else
+    body = (
+      <div class={s.scroll}>
+        {items.map((item, i) => {
+          const row = listRow(kind, item);
+          return (
+            <button
+              key={i}
+              type="button"
+              class={`${s.card} ${s.filled} ${s.tappable}`}
+              data-key={`extras_item_${i}`}
+              onClick={() => void openArticle(stack, row.articleTitle, row.articleBody)}
+            >
+              <span class={s.texts}>
+                <span class={s.rowTitle}>{row.title}</span>
+                <span class={`${s.muted} ${s.small} ${kind === 'careers' ? '' : s.clamp2}`}>
+                  {row.subtitle}
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    );
+  return (
+    <div class={s.page} data-screen={page.screen}>
+      <ExtrasBar title={t(page.titleKey)} />
+      {body}
+    </div>
+  );
+}
+
+export const ExtrasNewsPage = () => <ExtrasListPage kind="news" />;
+export const ExtrasBlogPage = () => <ExtrasListPage kind="blog" />;
+export const ExtrasCareersPage = () => <ExtrasListPage kind="careers" />;
+
+/** The full text of a news item, blog post or job. */
+export function ArticleDetailPage({ title, body }: { title: string; body: string }) {
+  return (
+    <div class={s.page} data-screen="ArticleDetailPage">
+      <ExtrasBar title={title} />
+      <div class={s.scroll}>
+        <p class={s.body} data-key="article_body">
+          {body}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** The service's licence list, under a row that opens the licences of the built-in components. */
+export function ExtrasLicensesPage() {
+  const state = useAppStateObject();
+  const stack = useRoute().stack;
+  const { t } = useL10n();
+  const read = useLatestReply(
+    (path) => state.api.get(path),
+    (reply) => replyList(reply, 'licenses'),
+  );
+  useLoadOnOpen(read.load, () => '/cms/licenses');
+  const items: JsonMap[] = read.value ?? [];
+  return (
+    <div class={s.page} data-screen="ExtrasLicensesPage">
+      <ExtrasBar title={t('ext_licenses')} />
+      <button
+        type="button"
+        class={`${s.card} ${s.tappable}`}
+        data-key="oss_licenses_row"
+        onClick={() => void stack.push(() => <OssLicensesPage />, { name: 'oss_licenses' })}
+      >
+        <span class={s.label}>{t('ext_oss_licenses')}</span>
+        <IconChevron size={18} class={s.chevron} />
+      </button>
+      <hr class={s.divider} />
+      {read.loading ? (
+        <ExtrasSpinner />
+      ) : (
+        <div class={s.scroll}>
+          {items.map((item, i) => {
+            const row = licenseRow(item);
+            return (
+              <div key={i}>
+                {i > 0 ? <hr class={`${s.divider} ${s.indented}`} /> : null}
+                <div class={s.licenseRow} data-key={`license_${i}`}>
+                  <span class={s.rowTitle}>{row.title}</span>
+                  <span class={`${s.muted} ${s.small}`}>{row.subtitle}</span>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The licences of the open-source components built into the app, headed by its name and version. */
+export function OssLicensesPage() {
+  const version = useAppState((a) => a.versionName);
+  const { t } = useL10n();
+  return (
+    <div class={s.page} data-screen="OssLicensesPage">
+      <ExtrasBar title={t('ext_oss_licenses')} />
+      <div class={s.scroll}>
+        <p class={s.headline} data-key="oss_app">
+          Vyx {version}
+        </p>
+        {OSS_COMPONENTS.map((c) => (
+          <div key={c.name} class={s.licenseRow} data-key="oss_component">
+            <span class={s.rowTitle}>{c.name}</span>
+            <span class={`${s.muted} ${s.small}`}>
+              {c.version} · {c.license}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

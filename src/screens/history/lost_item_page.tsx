@@ -1,0 +1,81 @@
+// A passenger's report of an item left behind on one trip.
+import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { isJsonMap, textOf } from '../../format/json';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { showVyxToast } from '../../widgets/sheets/toast';
+import { useAppStateObject } from '../../widgets/state_context';
+import { IconBack } from '../../widgets/vyx/icons';
+import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { VyxField } from '../../widgets/vyx/vyx_field';
+import s from './lost_item.module.css';
+import { LostItemForm } from './lost_item_form';
+
+export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabel: string }) {
+  const app = useAppStateObject();
+  const route = useRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const form = useMemo(
+    () =>
+      new LostItemForm(rideId, isJsonMap(app.user) ? textOf(app.user.phone) : '', {
+        report: (r) => app.reportLostItem(r),
+        error: () => app.error,
+        toast: (text, error) => showVyxToast(text, { error }),
+        t: (key) => app.t(key),
+        close: (result) => route.close(result),
+        changed: () => redraw(0),
+      }),
+    [app, route, rideId],
+  );
+  useEffect(() => () => form.dispose(), [form]);
+
+  const t = app.t;
+  return (
+    <main class={s.page} data-screen="LostItemPage" data-ride-id={rideId}>
+      <VyxAppBar
+        title={t('lost_item')}
+        leading={
+          <button
+            type="button"
+            class={s.back}
+            aria-label={t('back')}
+            data-key="lost_item_back"
+            onClick={() => route.close()}
+          >
+            <IconBack size={24} />
+          </button>
+        }
+      />
+      <div class={s.body}>
+        {routeLabel !== '' ? (
+          <p class={s.muted} data-key="lost_item_route">
+            {routeLabel}
+          </p>
+        ) : null}
+        <p class={s.muted}>{t('lost_item_hint')}</p>
+        <label class={s.area}>
+          <span class={s.areaLabel}>{t('lost_item_desc')}</span>
+          <textarea
+            class={s.areaField}
+            rows={4}
+            data-key="lost_item_desc"
+            value={form.description}
+            onInput={(e) => form.setDescription((e.currentTarget as HTMLTextAreaElement).value)}
+          />
+        </label>
+        <VyxField
+          value={form.phone}
+          onInput={(text) => form.setPhone(text)}
+          label={t('phone')}
+          keyboardType="phone"
+          testKey="lost_item_phone"
+        />
+        <VyxButton
+          label={form.sending ? '…' : t('send_btn')}
+          onTap={form.sending ? undefined : () => void form.submit()}
+          testKey="lost_item_send"
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,150 @@
+import { useId, useState } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { SheetFrame } from '../../widgets/sheets/sheet_frame';
+import { useL10n } from '../../widgets/state_context';
+import { IconClose } from '../../widgets/vyx/icons';
+import { FOOD_MOTION, MovingPage, openRideMap } from '../passenger/passenger_routes';
+import { IconParcel } from './parcel_icons';
+import s from './parcels.module.css';
+import {
+  type SendChoice,
+  sendDestination,
+  sendDropHint,
+  sendPickup,
+  sendRecentDrops,
+} from './send_entry_rules';
+
+export const SEND_ART = 'assets_gradient_new/services/send.png';
+export const RECEIVE_ART = 'assets_gradient_new/services/receive.png';
+
+/**
+ * Asks whether the user sends or receives: sending books a cargo ride to an address, receiving
+ * opens the parcel screen. Completes once the follow-up has closed.
+ */
+export async function showVyxSendEntrySheet(stack: RouteStack, app: AppState): Promise<void> {
+  const caller = stack.top;
+  const shown = () => caller !== undefined && stack.routes.includes(caller);
+  const choice = await stack.push<SendChoice>(() => <VyxSendEntrySheet />, {
+    kind: 'sheet',
+    dismissible: true,
+    name: 'send_entry',
+  });
+  if (!choice || !shown()) return;
+  if (choice === 'send') {
+    await sendPath(stack, app, shown);
+    return;
+  }
+  const { ZuvoCargoScreen } = await import('./cargo_screen');
+  if (!shown()) return;
+  await stack.push(
+    () => (
+      <MovingPage motion={FOOD_MOTION}>
+        <ZuvoCargoScreen initialParty={choice} currency="UZS" />
+      </MovingPage>
+    ),
+    { name: 'cargo' },
+  );
+}
+
+async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean): Promise<void> {
+  const pickup = sendPickup(app.prefs.home, app.t('loc_finding'));
+  const recents = sendRecentDrops(app.recentHistory);
+  const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
+  if (!shown()) return;
+  await showVyxRouteSheet(stack, {
+    onConfirm: (place) => {
+      requestAnimationFrame(() => {
+        if (!shown()) return;
+        app.clearEstimate();
+        app.clearError();
+        app.clearSearch();
+        const drop = sendDestination(place);
+        void openRideMap(stack, {
+          serviceType: 'cargo',
+          initialDrop: { lat: drop.lat, lng: drop.lng, address: drop.address },
+        });
+      });
+    },
+    currentPlaceLabel: app.t('current_place'),
+    pickupLabel: pickup.text,
+    // The sheet routes only to places with a position.
+    recents: recents.flatMap((p) =>
+      p.lat !== undefined && p.lng !== undefined
+        ? [{ title: p.title, subtitle: p.subtitle, lat: p.lat, lng: p.lng }]
+        : [],
+    ),
+    resolvePickup: pickup.locate,
+    dropHint: sendDropHint(app.locale),
+  });
+}
+
+function VyxSendEntrySheet() {
+  const route = useRoute();
+  const { t } = useL10n();
+  const titleId = useId();
+  return (
+    <SheetFrame labelledBy={titleId} class={s.entrySheet} tall>
+      <div class={s.handle} aria-hidden="true" />
+      <div class={s.entryHead}>
+        <div class={s.entryTitles}>
+          <h2 id={titleId} class={s.entryTitle}>
+            {t('vyx_send_title')}
+          </h2>
+          <p class={s.entrySub}>{t('vyx_send_sub')}</p>
+        </div>
+        <button
+          type="button"
+          class={s.roundClose}
+          data-key="send_entry_close"
+          aria-label={t('close')}
+          onClick={() => route.close()}
+        >
+          <IconClose size={20} />
+        </button>
+      </div>
+      <div class={s.entryCards}>
+        <SendActionCard
+          picture={SEND_ART}
+          label={t('cargo_action_send')}
+          testKey="send_entry_send"
+          onTap={() => route.close('send')}
+        />
+        <SendActionCard
+          picture={RECEIVE_ART}
+          label={t('cargo_action_receive')}
+          testKey="send_entry_receive"
+          onTap={() => route.close('receive')}
+        />
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** A picture over its label; a parcel glyph stands in for a picture that does not load. */
+function SendActionCard({
+  picture,
+  label,
+  testKey,
+  onTap,
+}: {
+  picture: string;
+  label: string;
+  testKey: string;
+  onTap: () => void;
+}) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <button type="button" class={s.actionCard} data-key={testKey} onClick={onTap}>
+      {broken ? (
+        <span class={s.actionArt} data-fallback="true">
+          <IconParcel size={64} />
+        </span>
+      ) : (
+        <img class={s.actionArt} src={picture} alt="" onError={() => setBroken(true)} />
+      )}
+      <span class={s.actionLabel}>{label}</span>
+    </button>
+  );
+}
