@@ -96,6 +96,11 @@ export class LeafletLayerSync {
     this.syncMarkers(layers.markers, viewOf);
   }
 
+  /** Only the lines, for a frame where nothing else changed (a route trimmed behind the car). */
+  applyLines(layers: RideMapLayers): void {
+    this.syncLines(layers.polylines);
+  }
+
   private syncMarkers(specs: MarkerLayer[], viewOf: (m: MarkerLayer) => MarkerView): void {
     const seen = new Set<string>();
     for (const spec of specs) {
@@ -105,7 +110,7 @@ export class LeafletLayerSync {
       if (!entry) {
         const marker = new StackedMarker(toLeaflet(spec.position), {
           icon: L.divIcon({
-            className: `zv-marker ${s.layered}`,
+            className: 'zv-marker',
             html: '',
             iconSize: [0, 0],
             iconAnchor: [0, 0],
@@ -345,7 +350,7 @@ export class LeafletLayerSync {
       if (!entry) {
         const marker = new StackedMarker(toLeaflet(spec.center), {
           icon: L.divIcon({
-            className: `zv-disc ${s.layered}`,
+            className: 'zv-disc',
             html: '',
             iconSize: [0, 0],
             iconAnchor: [0, 0],
