@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
+import { licenceList } from './scripts/licence_list';
 import { textSlices } from './scripts/text_slices';
 
 /**
@@ -18,7 +19,7 @@ const START_SCREEN_CHUNK =
 
 // Build values reach the app through import.meta.env (see src/platform/build_env.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), textSlices(), firstScreenHtml()],
+  plugins: [preact(), textSlices(), licenceList(), firstScreenHtml()],
   build: {
     // The browser tests' build has its own folder, so a running `npm start` keeps its dist/.
     outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -1,11 +1,12 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { licenceList } from './scripts/licence_list';
 import { textSlices } from './scripts/text_slices';
 
 // Component tests (*.test.tsx) run in happy-dom; everything else in plain Node,
 // so state tests can talk to the real devserver over HTTP and WebSocket.
 export default defineConfig({
-  plugins: [preact(), textSlices()],
+  plugins: [preact(), textSlices(), licenceList()],
   test: {
     projects: [
       {

@@ -34,3 +34,12 @@ export function saveMedia(store: Store, ownerId: string, contentType: string, da
   });
   return `${MEDIA_PREFIX}${id}`;
 }
+
+/** The picture format the bytes themselves are in, by their first bytes; null for anything else. */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const at = (i: number, ...sig: number[]) => sig.every((b, k) => bytes[i + k] === b);
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  return null;
+}

@@ -13,7 +13,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { computeWaitBilling, NO_SHOW_AFTER_SEC } from '../src/format/wait_billing';
 import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
-import { HttpError, type JsonMap } from './router';
+import { HttpError, isJsonMap, type JsonMap } from './router';
 import type { UserRecord } from './seed';
 import { historyRides } from './seed_history';
 import type { Store } from './store';
@@ -71,6 +71,15 @@ export const FREE_CANCEL_MS = 60_000;
 export const QUOTE_TTL_MS = 10 * 60_000;
 export const CODE_ATTEMPTS = 5;
 const PARCEL_KINDS = new Set(['courier', 'package', 'cargo']);
+/** Deliveries that end only with a proof of the hand-over. */
+export const PROOF_KINDS = new Set(['cargo', 'courier', 'food']);
+
+/** A door photo counts only for an order the customer asked to be left at the door. */
+function photoProofStored(ride: RideRecord): boolean {
+  return (
+    ride.leaveAtDoor === true && typeof ride.deliveryProofUrl === 'string' && ride.deliveryProofUrl !== ''
+  );
+}
 
 export interface Place extends JsonMap {
   lat: number;
@@ -219,7 +228,7 @@ export class RideStore {
     };
     if (order.scheduledAt) ride.scheduledAt = order.scheduledAt;
     if (order.quoteId) ride.quoteId = order.quoteId;
-    if (PARCEL_KINDS.has(order.serviceType)) ride.deliveryCode = fourDigits();
+    if (PARCEL_KINDS.has(order.serviceType) || order.serviceType === 'food') ride.deliveryCode = fourDigits();
     if (order.serviceType === 'food') ride.kitchenStatus = 'pending';
     if (typeof ride.receiverPhone === 'string') ride.receiverPhoneMasked = maskPhone(ride.receiverPhone);
     if (typeof ride.passengerName !== 'string' || ride.passengerName === '')
@@ -350,7 +359,7 @@ export class RideStore {
       });
     }
     if (status === 'in_progress') this.checkCode(ride, 'pickupCode', codes.pickupCode);
-    if (status === 'completed') this.checkCode(ride, 'deliveryCode', codes.deliveryCode);
+    if (status === 'completed') this.checkHandOver(ride, codes.deliveryCode);
     ride.status = status as RideStatus;
     if (status === 'arrived') {
       ride.etaMin = 0;
@@ -448,6 +457,25 @@ export class RideStore {
     return ride.driverId === user.id && ride.passengerId !== user.id
       ? this.driverView(ride)
       : this.passengerView(ride);
+  }
+
+  /**
+   * A delivery ends only with the receiver's code, a door photo for an order left at the
+   * door, or an override this server set; what the app believes does not count.
+   */
+  private checkHandOver(ride: RideRecord, given: string | undefined): void {
+    if (!PROOF_KINDS.has(ride.serviceType)) {
+      this.checkCode(ride, 'deliveryCode', given);
+      return;
+    }
+    if (isJsonMap(ride.deliveryOverride)) return;
+    const code = (given ?? '').trim();
+    if (code === '' && photoProofStored(ride)) return;
+    if (typeof ride.deliveryCode !== 'string' || ride.deliveryCode === '') {
+      throw new HttpError(409, 'proof_required', 'The hand-over has no proof');
+    }
+    if (code === '') throw new HttpError(409, 'delivery_code_required', 'Ask the receiver for the code');
+    this.checkCode(ride, 'deliveryCode', code);
   }
 
   private checkCode(ride: RideRecord, key: 'pickupCode' | 'deliveryCode', given: string | undefined): void {

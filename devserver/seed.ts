@@ -139,6 +139,7 @@ function demoUsers(): UserRecord[] {
       gender: 'male',
       serviceType: 'courier',
       vehicleType: 'bike',
+      inviteCode: 'SARDOR24',
       approved: true,
       kycStatus: 'approved',
       kyc: { required: true, status: 'approved' },

@@ -339,7 +339,9 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
       const passenger = store.users.get(textField(body, 'passengerId') || DEMO_ACCOUNTS.passenger.id);
       if (!passenger) throw new HttpError(404, 'user_not_found', 'No such user');
       const dropoff = isJsonMap(body.dropoff) ? body.dropoff : null;
-      return placeTestFoodOrder(store, hub, passenger, textField(body, 'restaurantId') || 'rs_osh', dropoff);
+      return placeTestFoodOrder(store, hub, passenger, textField(body, 'restaurantId') || 'rs_osh', dropoff, {
+        leaveAtDoor: body.leaveAtDoor === true,
+      });
     })
     .post('/__test/offers/gone', ({ body }) => {
       const rideId = textField(body, 'rideId');

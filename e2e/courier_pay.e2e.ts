@@ -63,7 +63,7 @@ const tashkentDay = (iso: string) => new Date(Date.parse(iso) + TASHKENT_MS).toI
 async function openMenuPage(page: Page, name: string, screen: string): Promise<void> {
   // Back from a page lands on the menu again.
   if (!(await page.$('[data-screen="FoodCourierMenuScreen"]'))) await page.tap(key('courier_menu'));
-  await page.tap(key(`courier_page_${name}`));
+  await page.tap(key(`courier_menu_${name}`));
   await page.waitForSelector(`[data-screen="${screen}"]`);
 }
 

@@ -242,20 +242,14 @@ describe('the trip', () => {
     });
   });
 
-  it('keeps a delivery photo of an image type and serves it', async () => {
+  it('takes no delivery photo for a taxi ride', async () => {
     const { driver, ride } = await accepted();
-    const put = (type: string, bytes: number[]) =>
-      fetch(`${dev.url}/rides/${ride.id}/delivery-proof`, {
-        method: 'PUT',
-        headers: { ...auth(driver.session), 'Content-Type': type },
-        body: new Uint8Array(bytes),
-      });
-    expect((await put('text/html', [60])).status).toBe(415);
-    const reply = (await (await put('image/png', [137, 80, 78, 71])).json()) as JsonMap;
-    expect(reply.url).toMatch(/^\/media\/\w+$/);
-    expect(reply.ride).toMatchObject({ deliveryProofUrl: reply.url });
-    const photo = await fetch(`${dev.url}${reply.url}`);
-    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const reply = await fetch(`${dev.url}/rides/${ride.id}/delivery-proof`, {
+      method: 'PUT',
+      headers: { ...auth(driver.session), 'Content-Type': 'image/png' },
+      body: new Uint8Array([137, 80, 78, 71]),
+    });
+    expect(reply.status).toBe(409);
   });
 
   it('is only for the driver of the ride, and driving is only for drivers', async () => {

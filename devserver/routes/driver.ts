@@ -14,9 +14,9 @@ import {
   offersFor,
   setDriverOnline,
 } from '../driver_dispatch';
-import { isImageType, saveMedia } from '../media_store';
+import { isImageType, saveMedia, sniffImageType } from '../media_store';
 import { takeSeededPreorder } from '../preorders';
-import { onRidePublished, publishRide, type RideRecord, ridesOf } from '../rides_store';
+import { onRidePublished, PROOF_KINDS, publishRide, type RideRecord, ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
@@ -29,6 +29,8 @@ function requireWorker(user: UserRecord): UserRecord {
 
 /** A debt of this much or more keeps a driver offline, as the app shows it. */
 const DEBT_BLOCK = 50_000;
+/** A door photo the app downscales to 1280 px stays far below this. */
+const MAX_PROOF_BYTES = 4 * 1024 * 1024;
 
 /** The driving licence's expiry day ("2026-03-31" or "2026.03.31"), or null. */
 function licenseExpiryKey(driver: UserRecord): string | null {
@@ -171,11 +173,21 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
   router.put('/rides/:id/delivery-proof', ({ params, headers, rawBody, requireUser }) => {
     const driver = requireWorker(requireUser());
     const ride = ownRide(store, driver, params.id);
+    if (!PROOF_KINDS.has(ride.serviceType) || ride.status !== 'in_progress') {
+      throw new HttpError(409, 'bad_status', 'No hand-over is due for this ride');
+    }
     if (!isImageType(headers['content-type'])) {
       throw new HttpError(415, 'bad_photo_type', 'The photo must be PNG, WebP or JPEG');
     }
     if (rawBody.length === 0) throw new HttpError(400, 'empty_upload', 'The photo is empty');
-    const url = saveMedia(store, driver.id, String(headers['content-type']), rawBody);
+    if (rawBody.length > MAX_PROOF_BYTES)
+      throw new HttpError(413, 'photo_too_large', 'The photo is too large');
+    // The bytes decide, not the header the app chose from a file name.
+    const type = String(headers['content-type']).split(';')[0].trim().toLowerCase();
+    if (sniffImageType(rawBody) !== type) {
+      throw new HttpError(415, 'bad_media_content', 'The photo is not the kind it says it is');
+    }
+    const url = saveMedia(store, driver.id, type, rawBody);
     ride.deliveryProofUrl = url;
     publishRide(store, hub, ride);
     return { ride: rides().driverView(ride), url };

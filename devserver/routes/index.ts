@@ -3,6 +3,7 @@ import { accountOfferRoutes } from './account_offers';
 import { appUpdateRoutes } from './app_update';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { courierHelpRoutes } from './courier_help';
 import { driverRoutes } from './driver';
 import { driverChoiceRoutes } from './driver_choices';
 import { earningsRoutes } from './earnings';
@@ -30,6 +31,7 @@ export const routeModules: readonly RouteModule[] = [
   fleetAuthRoutes,
   fleetRoutes,
   meRoutes,
+  courierHelpRoutes,
   tileRoutes,
   appUpdateRoutes,
   rideRoutes,

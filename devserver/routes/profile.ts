@@ -1,6 +1,6 @@
 import { validatePinfl } from '../../src/onboarding/pinfl';
 import type { RouteModule } from '../context';
-import { isImageType, MEDIA_PREFIX, mediaFiles, saveMedia } from '../media_store';
+import { isImageType, MEDIA_PREFIX, mediaFiles, saveMedia, sniffImageType } from '../media_store';
 import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
@@ -136,15 +136,6 @@ function approvalOf(user: UserRecord): JsonMap {
     stages: stages.map((st, i) => ({ ...st, current: i === firstOpen })),
     status: status === 'approved' ? 'approved' : submitted ? 'pending' : 'draft',
   };
-}
-
-/** The picture format the bytes themselves are in, by their first bytes; null for anything else. */
-export function sniffImageType(bytes: Uint8Array): string | null {
-  const at = (i: number, ...sig: number[]) => sig.every((b, k) => bytes[i + k] === b);
-  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
-  return null;
 }
 
 /** A document photo: a known picture type whose bytes are that type. */

@@ -443,6 +443,7 @@ export function placeTestFoodOrder(
   passenger: UserRecord,
   restaurantId: string,
   dropoff: JsonMap | null,
+  options: { leaveAtDoor?: boolean } = {},
 ): JsonMap {
   const restaurant = RESTAURANTS.find((r) => r.id === restaurantId);
   if (!restaurant) throw new HttpError(404, 'restaurant_not_found', 'No such restaurant');
@@ -458,6 +459,7 @@ export function placeTestFoodOrder(
     foodAmount: dish.price,
     foodCart: [{ itemId: dish.id, name: dish.name, qty: 1, price: dish.price }],
   };
+  if (options.leaveAtDoor) body.leaveAtDoor = true;
   const priced = priceTrip(store, passenger, body);
   const ride = rides.create(passenger, {
     pickup: placeField(body, 'pickup'),

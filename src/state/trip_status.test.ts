@@ -198,7 +198,7 @@ describe('delivery proof', () => {
   it('never merges the reply into a ride that became active meanwhile', async () => {
     await tripAt('in_progress', { serviceType: 'courier' });
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/delivery-proof', ms: 150 });
-    const upload = s.uploadDeliveryProof(photo, 'image/webp');
+    const upload = s.uploadDeliveryProof(photo, 'image/jpeg');
     await new Promise((r) => setTimeout(r, 50));
     const next = { id: 'r_next', status: 'accepted' };
     s._ride.activeRide = next;

@@ -1,6 +1,6 @@
 // The courier's map with its floating controls: menu, online clock, surge and demand chips,
 // the status card with the online button, the locate button, and the offer overlay.
-import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
@@ -9,6 +9,7 @@ import { now, platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
@@ -19,9 +20,11 @@ import { RoundFab } from '../driver/idle_chrome';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
+import { CourierDeliverySheet } from './courier_delivery_sheet';
+import { deliverySteps } from './courier_delivery_wiring';
 import type { CourierHomeController } from './courier_home_controller';
 import { courierMapInput } from './courier_map_rules';
-import { FoodCourierMenuStandIn } from './courier_menu_stand_in';
+import { openCourierMenu } from './courier_menu_routes';
 import { CourierOfferFacts } from './courier_offer_facts';
 import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules';
 import s from './food_courier_home.module.css';
@@ -57,6 +60,8 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   useAppState((st) => st.acceptingRideId);
   useNotified(ctrl);
   const faceEl = useRef<HTMLDivElement>(null);
+  const messenger = useSnackMessenger();
+  const [steps] = useState(() => deliverySteps(ctrl, route.stack, messenger));
 
   const online = user?.online === true;
   const me = ctrl.tracker.me;
@@ -85,10 +90,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
     if (id !== '') ctrl.fitOfferPreview(id, [...preview.route, preview.pickup]);
   });
 
-  const openMenu = () =>
-    void route.stack.push(() => <FoodCourierMenuStandIn />, {
-      name: 'courier-menu',
-    });
+  const openMenu = () => void openCourierMenu(route.stack);
 
   return (
     <>
@@ -124,12 +126,8 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
         <div class={s.menuButton}>
           <RoundFab icon={IconMenu} label={t('cr_open_menu')} testKey="courier_menu" onTap={openMenu} />
         </div>
-        {live ? (
-          <section
-            class={s.deliverySlot}
-            data-slot="CourierDeliverySheet"
-            aria-label="CourierDeliverySheet"
-          />
+        {live && ride ? (
+          <CourierDeliverySheet ride={ride} steps={steps} />
         ) : (
           <>
             <div class={s.topColumn}>

@@ -84,7 +84,12 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
             route.stack,
           ),
         pickCancelReason: () => pickCancelReason(route.stack),
-        deliveryProof: (ride, validate) => promptDeliveryProofIfNeeded(app, ride, validate, route.stack),
+        deliveryProof: (ride, validate) =>
+          promptDeliveryProofIfNeeded(app, ride, validate, {
+            isShown: () => mounted.current && ctrl.shown,
+            toast: (text) => showVyxToast(text, { error: true, messenger }),
+            navigator: route.stack,
+          }),
         openChat: (id) => openRideChat(id, route.stack),
       }),
   );

@@ -1,3 +1,4 @@
+import licences from 'virtual:vyx-licences';
 // The reading pages of the "more" hub. Every server text is shown as a text node: no markup
 // in it is ever interpreted.
 import { humanizeError } from '../../format/humanize_error';
@@ -21,7 +22,6 @@ import {
 } from './extras_rules';
 import { useLatestReply } from './latest_reply';
 import { useLoadOnOpen } from './load_on_open';
-import { OSS_COMPONENTS } from './oss_licenses';
 
 /** An information page by its slug: about, legal, privacy, terms. */
 export function ExtrasCmsPage({ slug }: { slug: string }) {
@@ -198,7 +198,7 @@ export function OssLicensesPage() {
         <p class={s.headline} data-key="oss_app">
           Vyx {version}
         </p>
-        {OSS_COMPONENTS.map((c) => (
+        {licences.map((c) => (
           <div key={c.name} class={s.licenseRow} data-key="oss_component">
             <span class={s.rowTitle}>{c.name}</span>
             <span class={`${s.muted} ${s.small}`}>

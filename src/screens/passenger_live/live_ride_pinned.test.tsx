@@ -29,6 +29,19 @@ function draw(ride: JsonMap, serviceType = 'taxi') {
 }
 
 describe('pinned part of a live ride', () => {
+  it.each<[string, JsonMap, string | null]>([
+    ['a food order with its courier on the way', { serviceType: 'food', status: 'in_progress' }, 'enRoute'],
+    [
+      'a food order the kitchen is cooking',
+      { serviceType: 'food', status: 'arrived', kitchenStatus: 'ready' },
+      'preparing',
+    ],
+    ['a taxi ride', { serviceType: 'taxi', status: 'in_progress' }, null],
+  ])('follows the stages of %s', (_, ride, stage) => {
+    draw({ ...ride, ...DRIVER }, String(ride.serviceType));
+    expect(key('food_track_strip')?.dataset.stage ?? null).toBe(stage);
+  });
+
   it('shows the driver block with minutes, plate, car and rating', () => {
     draw({ status: 'accepted', etaMin: 3.6, ...DRIVER });
     expect(key('pax_block_status')?.textContent).toBe('4 daq');

@@ -1,6 +1,7 @@
 import { textOf } from '../../format/json';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { FoodTrackStrip } from '../../widgets/trip/food_track_strip';
 import { PaxTripDriverBlock } from '../../widgets/trip/pax_trip_driver_block';
 import { driverBlockContent } from './driver_block_content';
 import { ParcelAccessCodes } from './food_timeline';
@@ -24,6 +25,8 @@ export function LiveRidePinned({ serviceType }: { serviceType: string }) {
   const block = driverBlockContent(ride, service, locale);
   return (
     <div class={styles.pinned} data-key="live_ride_pinned">
+      {/* With a courier on it the card has no status header: the stages follow here. */}
+      {service === 'food' ? <FoodTrackStrip ride={ride} lang={locale} /> : null}
       {block ? (
         <PaxTripDriverBlock
           compact

@@ -189,7 +189,7 @@ export function PassengerVyxProfileTab() {
           icon={IconInfo}
           title={t('about_app')}
           testKey="about_app"
-          onTap={() => void pages.openStandIn(stack, 'FoodCourierAboutPage')}
+          onTap={() => void import('../courier/courier_menu_routes').then((m) => m.openCourierAbout(stack))}
         />
         {code ? (
           <Row

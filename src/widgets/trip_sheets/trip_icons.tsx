@@ -43,3 +43,10 @@ export const IconStar = glyph(
   <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />,
   true,
 );
+
+export const IconCamera = glyph(
+  <>
+    <path d="M4 8h3l1.6-2.5h6.8L17 8h3v11H4z" />
+    <circle cx="12" cy="13.2" r="3.4" />
+  </>,
+);

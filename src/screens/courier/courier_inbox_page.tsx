@@ -1,0 +1,103 @@
+// The courier's messages: support tickets, ride chats received live, rides with a chat or
+// still going, and a pending update on top. Tickets load here; the rest follows the state.
+import { asJsonMapList, isJsonMap } from '../../format/json';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { cx } from '../../widgets/vyx/fit_text';
+import { IconChevron, IconInbox, IconSync } from '../../widgets/vyx/icons';
+import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
+import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
+import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { IconChatBubble, IconSupportAgent } from '../messaging/messaging_icons';
+import { openRideChatPage } from '../messaging/messaging_routes';
+import s from './courier_menu.module.css';
+import * as pages from './courier_menu_routes';
+import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
+import { useCourierPageLoad } from './courier_page_load';
+
+export function FoodCourierInboxPage() {
+  const { t } = useL10n();
+  const state = useAppStateObject();
+  const route = useRoute();
+  const chats = useAppState((st) => st.rideChatInbox);
+  const history = useAppState((st) => st.history);
+  const update = useAppState((st) => st.pendingUpdate);
+  const [loading, tickets, reload] = useCourierPageLoad(async () => {
+    await state.loadHistory();
+    try {
+      const reply = await state.api.get('/me/driver/support-tickets');
+      return asJsonMapList(isJsonMap(reply) ? reply.tickets : undefined);
+    } catch {
+      return [];
+    }
+  }, []);
+
+  const rows = courierInboxRows({
+    tickets,
+    rideChatInbox: chats,
+    history,
+    updateVersion: update ? update.versionName : null,
+    t,
+  });
+
+  const open = async (row: InboxRow) => {
+    const action = inboxRowAction(row);
+    if (action === 'update') await state.checkForUpdate({ notify: true });
+    else if (action === 'support') await pages.openCourierSupport(route.stack);
+    else if (action === 'chat') {
+      await openRideChatPage(route.stack, row.id);
+      state.consumeChatInbox(row.id);
+    }
+  };
+
+  return (
+    <SettingsPageFrame screen="FoodCourierInboxPage" title={t('inbox')} bodyClass={s.list}>
+      {loading ? (
+        <ZuvoSkeletonList count={6} itemHeight={72} />
+      ) : (
+        <VyxPullRefresh onRefresh={reload} testKey="courier_inbox_list">
+          {rows.length === 0 ? (
+            <div class={s.inboxEmpty}>
+              <IconInbox size={64} />
+              <p class={s.inboxEmptyTitle}>{t('no_messages')}</p>
+              <p class={s.empty}>{t('help_tickets_sub')}</p>
+            </div>
+          ) : (
+            <ul class={s.rows} data-key="courier_inbox_rows">
+              {rows.map((row) => (
+                <li key={row.id === '' ? 'update' : row.id}>
+                  <button type="button" class={s.cardRow} data-row={row.id} onClick={() => void open(row)}>
+                    <span
+                      class={cx(s.leading, row.update && s.leadingUpdate, row.ticket && s.leadingTicket)}
+                      aria-hidden="true"
+                    >
+                      {row.update ? (
+                        <IconSync size={22} />
+                      ) : row.ticket ? (
+                        <IconSupportAgent size={22} />
+                      ) : (
+                        <IconChatBubble size={22} />
+                      )}
+                    </span>
+                    <span class={s.cardTexts}>
+                      <span class={s.cardTitle}>{row.title}</span>
+                      <span class={s.cardSub}>{row.subtitle}</span>
+                    </span>
+                    {row.unread >= 1 ? (
+                      <span class={s.pill} data-key="courier_inbox_unread">
+                        {row.unread}
+                      </span>
+                    ) : (
+                      <IconChevron size={18} class={s.chevron} />
+                    )}
+                  </button>
+                  <div class={s.divider} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </VyxPullRefresh>
+      )}
+    </SettingsPageFrame>
+  );
+}
