@@ -29,6 +29,9 @@ interface MarkerEntry {
   z: number;
   turn: number | null;
   rotation: number | null;
+  /** When the position attributes were last written, and whether they lag behind. */
+  markedAt: number;
+  markStale: boolean;
 }
 
 interface LineEntry {
@@ -41,11 +44,22 @@ interface LineEntry {
  * frame of a glide and makes the browser sort the markers' paint again.
  */
 class StackedMarker extends L.Marker {
+  private stackedAt: string | null = null;
+
   _updateZIndex(): void {
     const el = this.getElement();
-    if (el) el.style.zIndex = String(this.options.zIndexOffset ?? 0);
+    if (!el) return;
+    // Leaflet calls this on every move: an inline style write, even of the same value, costs
+    // a style pass on a frame of a glide.
+    const z = String(this.options.zIndexOffset ?? 0);
+    if (this.stackedAt === z && el.style.zIndex === z) return;
+    el.style.zIndex = z;
+    this.stackedAt = z;
   }
 }
+
+/** The position a moving marker shows in its attributes is written at most this often. */
+const MARK_EVERY_MS = 100;
 
 const GRADIENT_PIECES = 12;
 const Z_STEP = 100_000;
@@ -82,6 +96,11 @@ export class LeafletLayerSync {
     this.syncMarkers(layers.markers, viewOf);
   }
 
+  /** Only the lines, for a frame where nothing else changed (a route trimmed behind the car). */
+  applyLines(layers: RideMapLayers): void {
+    this.syncLines(layers.polylines);
+  }
+
   private syncMarkers(specs: MarkerLayer[], viewOf: (m: MarkerLayer) => MarkerView): void {
     const seen = new Set<string>();
     for (const spec of specs) {
@@ -90,14 +109,29 @@ export class LeafletLayerSync {
       let entry = this.markers.get(spec.id);
       if (!entry) {
         const marker = new StackedMarker(toLeaflet(spec.position), {
-          icon: L.divIcon({ className: 'zv-marker', html: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
+          icon: L.divIcon({
+            className: 'zv-marker',
+            html: '',
+            iconSize: [0, 0],
+            iconAnchor: [0, 0],
+          }),
           interactive: false,
           keyboard: false,
           zIndexOffset: spec.z * Z_STEP,
         }).addTo(this.map);
         const el = marker.getElement()!;
         el.dataset.marker = spec.id;
-        entry = { marker, el, signature: '', position: spec.position, z: spec.z, turn: null, rotation: null };
+        entry = {
+          marker,
+          el,
+          signature: '',
+          position: spec.position,
+          z: spec.z,
+          turn: null,
+          rotation: null,
+          markedAt: 0,
+          markStale: false,
+        };
         this.markers.set(spec.id, entry);
         view.attach?.(el);
         render(view.view(), el);
@@ -131,7 +165,7 @@ export class LeafletLayerSync {
   move(id: string, position: LatLng, rotation: number, turn = rotation): boolean {
     const entry = this.markers.get(id);
     if (!entry) return false;
-    this.place(entry, position);
+    this.place(entry, position, true);
     this.turnTo(entry, rotation, turn);
     return true;
   }
@@ -155,11 +189,19 @@ export class LeafletLayerSync {
     return true;
   }
 
-  private place(entry: MarkerEntry, position: LatLng): void {
+  private place(entry: MarkerEntry, position: LatLng, gliding = false): void {
     if (entry.position.lat === position.lat && entry.position.lng === position.lng) return;
     entry.marker.setLatLng(toLeaflet(position));
     entry.position = position;
-    this.markPosition(entry);
+    // A glide writes its frames' positions to the attributes only now and then; the last one
+    // is written when the glide ends (markPositions).
+    if (gliding && performance.now() - entry.markedAt < MARK_EVERY_MS) entry.markStale = true;
+    else this.markPosition(entry);
+  }
+
+  /** Writes the positions that frames of a glide left unwritten (the glide came to rest). */
+  markPositions(): void {
+    for (const entry of this.markers.values()) if (entry.markStale) this.markPosition(entry);
   }
 
   private turnTo(entry: MarkerEntry, rotation: number, turn: number): void {
@@ -178,6 +220,8 @@ export class LeafletLayerSync {
   private markPosition(entry: MarkerEntry): void {
     entry.el.setAttribute('data-lat', String(entry.position.lat));
     entry.el.setAttribute('data-lng', String(entry.position.lng));
+    entry.markedAt = performance.now();
+    entry.markStale = false;
   }
 
   private syncLines(specs: PolylineLayer[]): void {
@@ -305,7 +349,12 @@ export class LeafletLayerSync {
       let entry = this.discs.get(spec.id);
       if (!entry) {
         const marker = new StackedMarker(toLeaflet(spec.center), {
-          icon: L.divIcon({ className: 'zv-disc', html: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
+          icon: L.divIcon({
+            className: 'zv-disc',
+            html: '',
+            iconSize: [0, 0],
+            iconAnchor: [0, 0],
+          }),
           interactive: false,
           keyboard: false,
           pane: 'zvDiscs',

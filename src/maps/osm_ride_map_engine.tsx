@@ -211,6 +211,7 @@ export class OsmRideMapEngine {
       const carMoved = this.car.tick(this.props.route ?? EMPTY, t);
       const userMoved = this.user.tick(t);
       if ((carMoved || userMoved) && !this.moveOnly(carMoved, userMoved)) this.render();
+      if (!this.car.running && !this.user.running) this.sync.markPositions();
       this.scheduleFrame();
     });
   }
@@ -258,7 +259,10 @@ export class OsmRideMapEngine {
    */
   private moveOnly(carMoved: boolean, userMoved: boolean): boolean {
     const p = this.props;
-    if (this.dragPickup || this.visibleRoute() !== this.drawnRoute) return false;
+    if (this.dragPickup) return false;
+    const route = this.visibleRoute();
+    // A line that comes or goes changes the set of layers.
+    if (route !== this.drawnRoute && route.length < 2 !== (this.drawnRoute?.length ?? 0) < 2) return false;
     if (carMoved) {
       const pos = this.car.pos;
       // In courier mode the car decides where the pickup's callout goes.
@@ -271,16 +275,26 @@ export class OsmRideMapEngine {
       if (!p.showUserDot || !pos || Number.isFinite(heading) !== this.userDotTurns) return false;
       if (!this.sync.move('m_user', pos, heading) || !this.sync.moveCircle('user_acc', pos)) return false;
     }
+    // Trimmed behind the car: only the route's line is drawn again, not every marker.
+    if (route !== this.drawnRoute) {
+      this.drawnRoute = route;
+      this.sync.applyLines(this.layers(route));
+    }
     return true;
   }
 
   private render(): void {
     if (this.disposed) return;
-    const p = this.props;
     const visibleRoute = this.visibleRoute();
     this.drawnRoute = visibleRoute;
     this.userDotTurns = Number.isFinite(this.user.heading);
-    const layers = buildTileLayers(p, {
+    const layers = this.layers(visibleRoute);
+    this.bubble = this.computeBubble();
+    this.sync.apply(layers, (m) => this.viewOf(m));
+  }
+
+  private layers(visibleRoute: readonly LatLng[]) {
+    return buildTileLayers(this.props, {
       carPos: this.car.pos,
       carHeading: this.car.heading,
       visibleRoute,
@@ -289,8 +303,6 @@ export class OsmRideMapEngine {
       pulsePhase: 0,
       dragPickup: this.dragPickup,
     });
-    this.bubble = this.computeBubble();
-    this.sync.apply(layers, (m) => this.viewOf(m));
   }
 
   private viewOf(m: MarkerLayer): MarkerView {

@@ -22,11 +22,16 @@ export function FloatingControls({
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
+    let placed = '';
     const place = (size: number) => {
       const el = layer.current;
       if (!el) return;
       const lift = screenHeight() * Math.max(size, sheet.extent.value) + 20;
-      el.style.transform = `translate3d(0, ${(-lift).toFixed(1)}px, 0)`;
+      const transform = `translate3d(0, ${(-lift).toFixed(1)}px, 0)`;
+      // The extent and the frame both place the layer: one style write per new place.
+      if (transform === placed) return;
+      el.style.transform = transform;
+      placed = transform;
     };
     place(sheet.size);
     const onExtent = () => place(sheet.size);

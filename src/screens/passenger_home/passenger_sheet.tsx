@@ -68,6 +68,7 @@ export function PassengerSheet({
   const listEl = useRef<HTMLDivElement>(null);
   const spacerEl = useRef<HTMLDivElement>(null);
   const footerEl = useRef<HTMLDivElement>(null);
+  const roomEl = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | null>(null);
   const relayout = useRef<(() => void) | null>(null);
   /** The pinned buttons' height and top (from the screen's bottom), measured when they resize. */
@@ -95,12 +96,24 @@ export function PassengerSheet({
     };
     const list = listEl.current;
     list?.addEventListener('scroll', onScroll, { passive: true });
+    // The size in the attribute (for tools that read the page) is written once the sheet
+    // rests: an attribute write on the sheet every frame of a move costs a style pass.
+    const markExtent = () => {
+      const el = sheetEl.current;
+      if (el) el.dataset.extent = sheet.size.toFixed(3);
+    };
+    let moved = '';
     const surface: SheetSurface = {
       apply(size) {
         const el = sheetEl.current;
         if (!el) return;
-        el.style.transform = `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
-        el.dataset.extent = size.toFixed(3);
+        const transform = `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
+        if (transform !== moved) {
+          el.style.transform = transform;
+          moved = transform;
+        }
+        if (el.dataset.extent === undefined) markExtent();
+        else sheet.afterRest(markExtent);
       },
       screenHeight,
       scrollToTop() {
@@ -120,8 +133,10 @@ export function PassengerSheet({
         spacerDrawn = spacer;
       }
       const padding = `${Math.max(0, (1 - extent) * screenHeight()) + pinned().height + 6}px`;
-      if (listEl.current && padding !== paddingDrawn) {
-        listEl.current.style.paddingBlockEnd = padding;
+      // An empty block after the rows, not the list's padding: a new height moves no row, so
+      // none of them is drawn again.
+      if (roomEl.current && padding !== paddingDrawn) {
+        roomEl.current.style.blockSize = padding;
         paddingDrawn = padding;
       }
     };
@@ -135,6 +150,7 @@ export function PassengerSheet({
       relayout.current = null;
       list?.removeEventListener('scroll', onScroll);
       sheet.extent.removeListener(layoutAtRest);
+      sheet.forgetRest(markExtent);
       sheet.detach(surface);
     };
   }, [ctrl, screenHeight, topInset]);
@@ -271,6 +287,7 @@ export function PassengerSheet({
           </div>
           <div ref={listEl} class={s.list} data-scrolls="">
             {children}
+            <div ref={roomEl} aria-hidden="true" />
           </div>
         </div>
       </section>
