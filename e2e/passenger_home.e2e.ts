@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatFigures, measureMainThread, throttleCpu } from './support/cpu';
+import { FRAME_FIGURE, formatFigures, measureMainThread, throttleCpu } from './support/cpu';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
 import { type Phone, resetServer } from './support/phone';
 import { type Json, request, serverLog, signIn } from './support/server';
@@ -177,40 +177,44 @@ describe('passenger map screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it('drags the sheet between its sizes by touch, with no task over 50 ms at 4× CPU', async () => {
-    const page = await openScreen();
-    await sheetAt(page, 0.52);
-    // Slow drags on a slowed phone: each comes to rest at the nearest size.
-    const unthrottle = await throttleCpu(page, 4);
-    const dragAround = async () => {
+  it(
+    'drags the sheet between its sizes by touch, with no task over 50 ms at 4× CPU',
+    FRAME_FIGURE,
+    async () => {
+      const page = await openScreen();
+      await sheetAt(page, 0.52);
+      // Slow drags on a slowed phone: each comes to rest at the nearest size.
+      const unthrottle = await throttleCpu(page, 4);
+      const dragAround = async () => {
+        await touchDrag(page, -220, 30);
+        await sheetAt(page, 1.0);
+        await touchDrag(page, 300, 30);
+        await sheetAt(page, 0.52);
+        await touchDrag(page, 200, 30);
+        await sheetAt(page, 0.28);
+        // A tap on the handle goes back to the middle.
+        await page.tap('[data-key="sheet_handle"]');
+        await sheetAt(page, 0.52);
+      };
+      // The first round meets code not yet compiled and the screen's start-up work.
+      await dragAround();
+      const figures = await measureMainThread(page, dragAround);
+      await unthrottle();
+      console.log(`[benchmark] sheet drag at 4× CPU: ${formatFigures(figures)}`);
+      expect(figures.long).toEqual([]);
+
       await touchDrag(page, -220, 30);
       await sheetAt(page, 1.0);
-      await touchDrag(page, 300, 30);
+      await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_full.png') });
+      // A quick flick down goes to the next size below.
+      await touchDrag(page, 120, 4, 0);
       await sheetAt(page, 0.52);
-      await touchDrag(page, 200, 30);
+      await touchDrag(page, 150, 4, 0);
       await sheetAt(page, 0.28);
-      // A tap on the handle goes back to the middle.
-      await page.tap('[data-key="sheet_handle"]');
-      await sheetAt(page, 0.52);
-    };
-    // The first round meets code not yet compiled and the screen's start-up work.
-    await dragAround();
-    const figures = await measureMainThread(page, dragAround);
-    await unthrottle();
-    console.log(`[benchmark] sheet drag at 4× CPU: ${formatFigures(figures)}`);
-    expect(figures.long).toEqual([]);
-
-    await touchDrag(page, -220, 30);
-    await sheetAt(page, 1.0);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_full.png') });
-    // A quick flick down goes to the next size below.
-    await touchDrag(page, 120, 4, 0);
-    await sheetAt(page, 0.52);
-    await touchDrag(page, 150, 4, 0);
-    await sheetAt(page, 0.28);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_low.png') });
-    expect(phone.consoleErrors).toEqual([]);
-  });
+      await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_low.png') });
+      expect(phone.consoleErrors).toEqual([]);
+    },
+  );
 
   it('without the location permission: the banner with its two ways out', async () => {
     const page = await openScreen({ located: false, dark: true });

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
-import { formatFigures, measureMainThread, throttleCpu } from './support/cpu';
+import { FRAME_FIGURE, formatFigures, measureMainThread, throttleCpu } from './support/cpu';
 import { openPhone, type Phone, resetServer } from './support/phone';
 
 let phone: Phone;
@@ -162,7 +162,7 @@ describe('tile ride map', () => {
   it.each([
     ['car glide along the route (a car on the map hides the nearby cars)', ''],
     ['user dot glide with the nearby cars drawn and the map picture saved', 'plain=1'],
-  ])('keeps every task under 50 ms at 4× CPU: %s, 50 nearby cars', async (name, query) => {
+  ])('keeps every task under 50 ms at 4× CPU: %s, 50 nearby cars', FRAME_FIGURE, async (name, query) => {
     await openDemo(`cars=50&${query}`);
     const page = phone.page;
     const plain = query !== '';

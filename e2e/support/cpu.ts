@@ -210,3 +210,9 @@ export function formatFigures(f: MainThreadFigures): string {
     : 'none';
   return `${f.tasks} tasks, ${f.frames} frames, longest ${f.maxMs.toFixed(0)} ms, over the limit: ${long}`;
 }
+
+/**
+ * A frame figure read on a machine that may be running other work: one of three tries must
+ * show it, as a single stray descheduling is not the page's own doing.
+ */
+export const FRAME_FIGURE = { retry: 2 };
