@@ -18,14 +18,14 @@ async function deliveredOrder(as: Awaited<ReturnType<typeof courier>>): Promise<
   await as('POST', '/driver/online', { online: true, ...NEAR_KITCHEN });
   const ride = (await call(dev.url, 'POST', '/__test/food-order', { restaurantId: 'rs_osh' })).body
     .ride as JsonMap;
-  const code = ride.pickupCode;
+  // The passenger's code starts the trip, the receiver's hands the order over.
+  const codes: Record<string, JsonMap> = {
+    in_progress: { pickupCode: ride.pickupCode },
+    completed: { deliveryCode: ride.deliveryCode },
+  };
   expect((await as('POST', `/rides/${ride.id}/accept`, {})).status).toBe(200);
   for (const status of ['arriving', 'arrived', 'in_progress', 'completed']) {
-    const r = await as(
-      'POST',
-      `/rides/${ride.id}/status`,
-      status === 'in_progress' ? { status, pickupCode: code } : { status },
-    );
+    const r = await as('POST', `/rides/${ride.id}/status`, { status, ...codes[status] });
     expect(r.status, `${status}: ${JSON.stringify(r.body)}`).toBe(200);
   }
   return ride;
