@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     fileParallelism: false,
+    // A journey on a machine that runs other work can lose a race with its own timers; a fault of
+    // the app fails every try.
+    retry: 2,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

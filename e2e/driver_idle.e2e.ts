@@ -134,18 +134,23 @@ describe('the driver’s idle face', () => {
     await page.tap(key('sheet_handle'));
     await sheetAt(page, 0.14);
     // The buttons at the right ride 14 px above the sheet's edge.
-    const fabs = await page.locator(key('driver_locate')).boundingBox();
-    const face = await page.locator('[data-face="idle"][data-online]').boundingBox();
-    const above = (face?.y ?? 0) + (face?.height ?? 0) - (fabs?.y ?? 0) - (fabs?.height ?? 0);
-    expect(Math.round(above)).toBe(Math.round(779 * 0.14 + 14));
+    // They follow the sheet a frame behind it.
+    const fabsAbove = async () => {
+      const fabs = await page.locator(key('driver_locate')).boundingBox();
+      const face = await page.locator('[data-face="idle"][data-online]').boundingBox();
+      return Math.round((face?.y ?? 0) + (face?.height ?? 0) - (fabs?.y ?? 0) - (fabs?.height ?? 0));
+    };
+    await expect.poll(fabsAbove).toBe(Math.round(779 * 0.14 + 14));
     await page.tap(key('sheet_handle'));
     await sheetAt(page, midOnline);
 
     // The invitation goes to the clipboard, then the promotions open.
     await page.tap(key('driver_invite_card'));
     await page.waitForSelector('[data-route="driver-promotions"]');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toContain('Taklif kodi: JASUR25');
+    // The copy lands a moment later; the clipboard may still hold another page's text until then.
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toContain('Taklif kodi: JASUR25');
     await page.goBack();
     await page.waitForSelector('[data-route="driver-promotions"]', { state: 'detached' });
 
