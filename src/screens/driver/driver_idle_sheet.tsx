@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
+import { TransformGlide } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import type { DriverHomeController } from './driver_home_controller';
@@ -94,13 +95,13 @@ export function DriverIdleSheet({
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
+    const transform = new TransformGlide(() => sheetEl.current);
+    const placeAt = (size: number) => `translate3d(0, ${((1 - size) * ctrl.screenH).toFixed(1)}px, 0)`;
     const surface: IdleSheetSurface = {
-      apply(size) {
-        const el = sheetEl.current;
-        if (!el) return;
-        el.style.transform = `translate3d(0, ${((1 - size) * ctrl.screenH).toFixed(1)}px, 0)`;
-        el.dataset.extent = size.toFixed(3);
-      },
+      // The size in the attribute (for tools that read the page) is written at rest: an
+      // attribute write every frame of a move costs a style pass.
+      apply: (size) => transform.set(placeAt(size)),
+      glide: (from, to, ms) => transform.glide(placeAt(from), placeAt(to), ms),
       screenHeight: () => ctrl.screenH,
       scrollToTop() {
         const list = listEl.current;
@@ -112,6 +113,7 @@ export function DriverIdleSheet({
     const rest = () => {
       const list = listEl.current;
       if (list) list.style.paddingBlockEnd = `${(1 - sheet.size) * ctrl.screenH + LIST_END_PX}px`;
+      if (sheetEl.current) sheetEl.current.dataset.extent = sheet.size.toFixed(3);
     };
     // The first sheet may come before the face has read its height: the sheet is as tall.
     const height = sheetEl.current?.clientHeight ?? 0;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { TransformGlide } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_ui';
 import s from './passenger_home.module.css';
@@ -22,23 +23,21 @@ export function FloatingControls({
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
-    let placed = '';
-    const place = (size: number) => {
-      const el = layer.current;
-      if (!el) return;
-      const lift = screenHeight() * Math.max(size, sheet.extent.value) + 20;
-      const transform = `translate3d(0, ${(-lift).toFixed(1)}px, 0)`;
-      // The extent and the frame both place the layer: one style write per new place.
-      if (transform === placed) return;
-      el.style.transform = transform;
-      placed = transform;
-    };
+    const transform = new TransformGlide(() => layer.current);
+    // Never below the extent: a sheet on its way down leaves the buttons until it rests.
+    const liftAt = (size: number) =>
+      `translate3d(0, ${(-(screenHeight() * Math.max(size, sheet.extent.value) + 20)).toFixed(1)}px, 0)`;
+    const place = (size: number) => transform.set(liftAt(size));
     place(sheet.size);
     const onExtent = () => place(sheet.size);
     sheet.extent.addListener(onExtent);
-    const off = sheet.onFrame(place);
+    const off = sheet.follow({
+      apply: place,
+      glide: (from, to, ms) => transform.glide(liftAt(from), liftAt(to), ms),
+    });
     return () => {
       off();
+      transform.stop();
       sheet.extent.removeListener(onExtent);
     };
   }, [ctrl, screenHeight]);

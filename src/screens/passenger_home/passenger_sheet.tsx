@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { TransformGlide } from '../../widgets/sheets/sheet_motion';
 import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
@@ -102,18 +103,20 @@ export function PassengerSheet({
       const el = sheetEl.current;
       if (el) el.dataset.extent = sheet.size.toFixed(3);
     };
-    let moved = '';
+    const transform = new TransformGlide(() => sheetEl.current);
+    const placeAt = (size: number) => `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
     const surface: SheetSurface = {
       apply(size) {
         const el = sheetEl.current;
         if (!el) return;
-        const transform = `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
-        if (transform !== moved) {
-          el.style.transform = transform;
-          moved = transform;
-        }
+        transform.set(placeAt(size));
         if (el.dataset.extent === undefined) markExtent();
         else sheet.afterRest(markExtent);
+      },
+      glide(from, to, ms) {
+        if (!transform.glide(placeAt(from), placeAt(to), ms)) return false;
+        sheet.afterRest(markExtent);
+        return true;
       },
       screenHeight,
       scrollToTop() {

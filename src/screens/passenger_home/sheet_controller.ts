@@ -5,45 +5,25 @@
  */
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ValueNotifier } from '../../maps/value_notifier';
+import {
+  browserFrames,
+  type FrameClock,
+  type SheetFollower,
+  SheetMotion,
+  type SheetSurface,
+} from '../../widgets/sheets/sheet_motion';
 import { clampSheet, draggedSize, SHEET_ANIMATION_MS } from './sheet_rules';
 
-/** What the view gives the controller: where to draw a size, and the height it is a share of. */
-export interface SheetSurface {
-  apply(size: number): void;
-  screenHeight(): number;
-  /** Brings the sheet's list back to its top. */
-  scrollToTop(): void;
-}
-
-export interface FrameClock {
-  request(run: (time: number) => void): number;
-  cancel(id: number): void;
-  now(): number;
-}
-
-const browserFrames: FrameClock = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-};
+export { easeOutCubic } from '../../widgets/sheets/sheet_motion';
+export type { FrameClock, SheetFollower, SheetSurface };
 
 /** Only changes over this share of the screen reach the listeners of the extent. */
 const EXTENT_STEP = 0.01;
 
-export function easeOutCubic(t: number): number {
-  const u = 1 - Math.min(1, Math.max(0, t));
-  return 1 - u * u * u;
-}
-
 export class PassengerSheetController extends ChangeNotifier {
   /** The last known size, followed to within 0.01; the floating buttons and the map fit read it. */
   readonly extent: ValueNotifier<number>;
-  private current: number;
-  private surface: SheetSurface | null = null;
-  private animation: { frame: number; done: (finished: boolean) => void } | null = null;
-  private readonly frameListeners = new Set<(size: number) => void>();
-  private pendingDy = 0;
-  private dragFrame: number | null = null;
+  private readonly motion: SheetMotion;
   private held = false;
   private readonly restJobs = new Set<() => void>();
   private restFrame: number | null = null;
@@ -55,51 +35,53 @@ export class PassengerSheetController extends ChangeNotifier {
     private readonly frames: FrameClock = browserFrames,
   ) {
     super();
-    this.current = clampSheet(initialSize);
-    this.extent = new ValueNotifier(this.current);
+    // A drag, a jump and the end of an animation bring the extent along; the animation's
+    // frames in between do not.
+    const shown = (_size: number, moved: boolean) => {
+      if (moved && !this.motion.animating) this.syncExtent();
+    };
+    this.motion = new SheetMotion(initialSize, { clamp: clampSheet, dragged: draggedSize, shown }, frames);
+    this.extent = new ValueNotifier(this.motion.size);
   }
 
   get attached(): boolean {
-    return this.surface !== null;
+    return this.motion.surface !== null;
   }
 
   /** The sheet's size now, mid-animation included. */
   get size(): number {
-    return this.current;
+    return this.motion.size;
   }
 
   attach(surface: SheetSurface): void {
-    this.surface = surface;
-    surface.apply(this.current);
+    this.motion.attach(surface);
   }
 
   detach(surface: SheetSurface): void {
-    if (this.surface !== surface) return;
-    this.cancelDrag();
-    this.stopAnimation(false);
+    if (!this.motion.detach(surface)) return;
     this.cancelRest();
     this.held = false;
-    this.surface = null;
   }
 
   /** Called with the size on every frame the sheet moves (for views that follow it without a render). */
   onFrame(listener: (size: number) => void): () => void {
-    this.frameListeners.add(listener);
-    return () => this.frameListeners.delete(listener);
+    return this.motion.follow({ apply: listener });
+  }
+
+  /** A view riding on the sheet that may also glide with its animations by itself. */
+  follow(follower: SheetFollower): () => void {
+    return this.motion.follow(follower);
   }
 
   /** Draws the current size again (the screen changed its height). */
   redraw(): void {
-    if (this.surface) this.show(this.current);
+    if (this.attached) this.motion.show(this.motion.size, false);
   }
 
   /** Jumps to a size at once; ends a running animation. */
   jumpTo(size: number): void {
-    if (!this.surface) return;
-    this.cancelDrag();
-    this.stopAnimation(false);
-    this.show(clampSheet(size));
-    this.syncExtent();
+    if (!this.attached) return;
+    this.motion.jumpTo(size, true);
   }
 
   /**
@@ -107,25 +89,12 @@ export class PassengerSheetController extends ChangeNotifier {
    * drawn together on the next frame.
    */
   dragBy(dy: number): void {
-    if (!this.surface) return;
-    this.pendingDy += dy;
-    if (this.dragFrame === null) this.dragFrame = this.frames.request(() => this.flushDrag());
+    this.motion.dragBy(dy);
   }
 
   /** Draws the drag moves still waiting for a frame (before a release decides where to go). */
   flushDrag(): void {
-    if (this.dragFrame !== null) this.frames.cancel(this.dragFrame);
-    this.dragFrame = null;
-    const dy = this.pendingDy;
-    this.pendingDy = 0;
-    const surface = this.surface;
-    if (!surface || dy === 0) return;
-    surface.scrollToTop();
-    const next = draggedSize(this.current, dy, surface.screenHeight());
-    if (next === null) return;
-    this.stopAnimation(false);
-    this.show(next);
-    this.syncExtent();
+    this.motion.flushDrag();
   }
 
   /**
@@ -133,27 +102,10 @@ export class PassengerSheetController extends ChangeNotifier {
    * took over or the sheet went away.
    */
   animateTo(size: number, durationMs = SHEET_ANIMATION_MS): Promise<boolean> {
-    if (!this.surface) return Promise.resolve(false);
-    this.cancelDrag();
-    this.stopAnimation(false);
+    if (!this.attached) return Promise.resolve(false);
+    const run = this.motion.animateTo(size, durationMs);
     this.restFrames = 0;
-    const from = this.current;
-    const to = clampSheet(size);
-    const start = this.frames.now();
-    return new Promise<boolean>((resolve) => {
-      const step = () => {
-        const t = durationMs > 0 ? (this.frames.now() - start) / durationMs : 1;
-        this.show(t >= 1 ? to : from + (to - from) * easeOutCubic(t));
-        if (t >= 1) {
-          this.animation = null;
-          this.syncExtent();
-          resolve(true);
-          return;
-        }
-        if (this.animation) this.animation.frame = this.frames.request(step);
-      };
-      this.animation = { frame: this.frames.request(step), done: resolve };
-    });
+    return run;
   }
 
   /** A finger holds the handle (the view tells): work waiting for rest waits on. */
@@ -170,7 +122,7 @@ export class PassengerSheetController extends ChangeNotifier {
    * again before it ran runs once.
    */
   afterRest(job: () => void): void {
-    if (!this.surface) return;
+    if (!this.attached) return;
     this.restJobs.add(job);
     this.pumpRest();
   }
@@ -182,15 +134,13 @@ export class PassengerSheetController extends ChangeNotifier {
 
   /** Brings the extent in line with the size (after a frame in which the sheet was built). */
   syncExtent(): void {
-    if (Math.abs(this.extent.value - this.current) > EXTENT_STEP) this.extent.value = this.current;
+    const size = this.motion.size;
+    if (Math.abs(this.extent.value - size) > EXTENT_STEP) this.extent.value = size;
   }
 
   override dispose(): void {
-    this.cancelDrag();
-    this.stopAnimation(false);
+    this.motion.dispose();
     this.cancelRest();
-    this.surface = null;
-    this.frameListeners.clear();
     this.extent.dispose();
     super.dispose();
   }
@@ -201,7 +151,7 @@ export class PassengerSheetController extends ChangeNotifier {
       this.restFrame = null;
       // A job waits for a whole frame without a move: not the one that ends an animation. An
       // animation can end without a new extent, so it is looked at again every frame.
-      const still = !this.held && this.animation === null;
+      const still = !this.held && !this.motion.animating;
       const [job] = this.restJobs;
       if (job && still && this.restFrames > 0) {
         this.restJobs.delete(job);
@@ -216,25 +166,5 @@ export class PassengerSheetController extends ChangeNotifier {
     if (this.restFrame !== null) this.frames.cancel(this.restFrame);
     this.restFrame = null;
     this.restJobs.clear();
-  }
-
-  private cancelDrag(): void {
-    if (this.dragFrame !== null) this.frames.cancel(this.dragFrame);
-    this.dragFrame = null;
-    this.pendingDy = 0;
-  }
-
-  private show(size: number): void {
-    this.current = size;
-    this.surface?.apply(size);
-    for (const l of [...this.frameListeners]) l(size);
-  }
-
-  private stopAnimation(finished: boolean): void {
-    const running = this.animation;
-    if (!running) return;
-    this.animation = null;
-    this.frames.cancel(running.frame);
-    running.done(finished);
   }
 }
