@@ -12,7 +12,6 @@ import { systemTopInset } from '../../theme/system_inset';
 import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/driver_status';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { TransformGlide } from '../../widgets/sheets/sheet_motion';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
@@ -58,26 +57,13 @@ function useRideOnSheet(
 ) {
   const place = useRef(bottom);
   place.current = bottom;
-  const mover = useRef<{ transform: TransformGlide; lift: (size: number) => void } | null>(null);
   useLayoutEffect(() => {
-    const transform = new TransformGlide(() => el.current);
-    const liftAt = (size: number) => `translate3d(0, ${(-place.current(size)).toFixed(1)}px, 0)`;
-    const lift = (size: number) => transform.set(liftAt(size));
-    mover.current = { transform, lift };
-    const off = ctrl.sheet.follow({
-      apply: lift,
-      glide: (from, to, ms) => transform.glide(liftAt(from), liftAt(to), ms),
-    });
-    return () => {
-      off();
-      transform.stop();
-      mover.current = null;
+    const lift = (size: number) => {
+      if (el.current)
+        el.current.style.transform = `translate3d(0, ${(-place.current(size)).toFixed(1)}px, 0)`;
     };
-  }, [ctrl]);
-  // A render may change the lift for a size; a glide on its way keeps going to its end.
-  useLayoutEffect(() => {
-    const m = mover.current;
-    if (m && !m.transform.gliding) m.lift(ctrl.sheet.size);
+    lift(ctrl.sheet.size);
+    return ctrl.sheet.onFrame(lift);
   });
 }
 

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
-import { TransformGlide } from '../../widgets/sheets/sheet_motion';
+import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import type { DriverHomeController } from './driver_home_controller';
@@ -95,13 +95,12 @@ export function DriverIdleSheet({
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
-    const transform = new TransformGlide(() => sheetEl.current);
+    const transform = new TransformWriter(() => sheetEl.current);
     const placeAt = (size: number) => `translate3d(0, ${((1 - size) * ctrl.screenH).toFixed(1)}px, 0)`;
     const surface: IdleSheetSurface = {
       // The size in the attribute (for tools that read the page) is written at rest: an
       // attribute write every frame of a move costs a style pass.
       apply: (size) => transform.set(placeAt(size)),
-      glide: (from, to, ms) => transform.glide(placeAt(from), placeAt(to), ms),
       screenHeight: () => ctrl.screenH,
       scrollToTop() {
         const list = listEl.current;

@@ -5,7 +5,7 @@
  */
 import { ValueNotifier } from '../../maps/value_notifier';
 import { platform } from '../../platform/registry';
-import { type SheetFollower, SheetMotion, type SheetSurface } from '../../widgets/sheets/sheet_motion';
+import { SheetMotion, type SheetSurface } from '../../widgets/sheets/sheet_motion';
 import type { FrameClock } from './driver_tracker';
 import {
   clampIdleSheet,
@@ -80,11 +80,6 @@ export class IdleSheetController {
   /** Called with the size on every frame the sheet moves (views that ride on the sheet). */
   onFrame(listener: (size: number) => void): () => void {
     return this.motion.follow({ apply: listener });
-  }
-
-  /** A view riding on the sheet that may also glide with its animations by itself. */
-  follow(follower: SheetFollower): () => void {
-    return this.motion.follow(follower);
   }
 
   /** Called when the sheet comes to rest: attached, at the end of an animation, redrawn. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { TransformGlide } from '../../widgets/sheets/sheet_motion';
+import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_ui';
 import s from './passenger_home.module.css';
@@ -23,21 +23,17 @@ export function FloatingControls({
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
-    const transform = new TransformGlide(() => layer.current);
-    // Never below the extent: a sheet on its way down leaves the buttons until it rests.
+    const transform = new TransformWriter(() => layer.current);
     const liftAt = (size: number) =>
       `translate3d(0, ${(-(screenHeight() * Math.max(size, sheet.extent.value) + 20)).toFixed(1)}px, 0)`;
     const place = (size: number) => transform.set(liftAt(size));
     place(sheet.size);
     const onExtent = () => place(sheet.size);
     sheet.extent.addListener(onExtent);
-    const off = sheet.follow({
-      apply: place,
-      glide: (from, to, ms) => transform.glide(liftAt(from), liftAt(to), ms),
-    });
+    // The extent and the frame both place the layer: one style write per new place.
+    const off = sheet.onFrame(place);
     return () => {
       off();
-      transform.stop();
       sheet.extent.removeListener(onExtent);
     };
   }, [ctrl, screenHeight]);

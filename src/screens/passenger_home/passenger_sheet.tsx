@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { TransformGlide } from '../../widgets/sheets/sheet_motion';
+import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
@@ -103,7 +103,7 @@ export function PassengerSheet({
       const el = sheetEl.current;
       if (el) el.dataset.extent = sheet.size.toFixed(3);
     };
-    const transform = new TransformGlide(() => sheetEl.current);
+    const transform = new TransformWriter(() => sheetEl.current);
     const placeAt = (size: number) => `translate3d(0, ${((1 - size) * screenHeight()).toFixed(1)}px, 0)`;
     const surface: SheetSurface = {
       apply(size) {
@@ -112,11 +112,6 @@ export function PassengerSheet({
         transform.set(placeAt(size));
         if (el.dataset.extent === undefined) markExtent();
         else sheet.afterRest(markExtent);
-      },
-      glide(from, to, ms) {
-        if (!transform.glide(placeAt(from), placeAt(to), ms)) return false;
-        sheet.afterRest(markExtent);
-        return true;
       },
       screenHeight,
       scrollToTop() {

@@ -68,11 +68,6 @@ export class PassengerSheetController extends ChangeNotifier {
     return this.motion.follow({ apply: listener });
   }
 
-  /** A view riding on the sheet that may also glide with its animations by itself. */
-  follow(follower: SheetFollower): () => void {
-    return this.motion.follow(follower);
-  }
-
   /** Draws the current size again (the screen changed its height). */
   redraw(): void {
     if (this.attached) this.motion.show(this.motion.size, false);

@@ -1,12 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import {
-  easeOutCubic,
-  type FrameClock,
-  type SheetFollower,
-  SheetMotion,
-  TransformGlide,
-} from './sheet_motion';
+import { easeOutCubic, type FrameClock, SheetMotion, TransformWriter } from './sheet_motion';
 
 class Frames implements FrameClock {
   time = 0;
@@ -31,81 +25,65 @@ class Frames implements FrameClock {
   }
 }
 
-/** A view that records what it is drawn at, gliding by itself or not. */
-function view(glides: boolean) {
-  const drawn: number[] = [];
-  const glided: [number, number, number][] = [];
-  const v: SheetFollower = {
-    apply: (size) => drawn.push(size),
-    glide: (from, to, ms) => {
-      if (glides) glided.push([from, to, ms]);
-      return glides;
-    },
-  };
-  return { v, drawn, glided };
-}
-
 function motion() {
   const frames = new Frames();
+  const clamp = (s: number) => Math.min(1, Math.max(0.2, s));
   const m = new SheetMotion(
     0.5,
-    { clamp: (s) => Math.min(1, Math.max(0.2, s)), dragged: (c, dy, h) => c - dy / h },
+    { clamp, dragged: (c, dy, h) => (h > 0 ? clamp(c - dy / h) : null) },
     frames,
   );
-  return { frames, m };
+  const drawn: number[] = [];
+  const ridden: number[] = [];
+  m.attach({ apply: (s) => drawn.push(s), screenHeight: () => 1000, scrollToTop: () => {} });
+  m.follow({ apply: (s) => ridden.push(s) });
+  return { frames, m, drawn, ridden };
 }
 
-describe('SheetMotion animations', () => {
-  it('leaves the views that glide alone until the end, and draws the others each frame', async () => {
-    const { frames, m } = motion();
-    const sheet = view(true);
-    const rider = view(false);
-    m.attach({ ...sheet.v, screenHeight: () => 1000, scrollToTop: () => {} });
-    m.follow(rider.v);
+describe('SheetMotion', () => {
+  it('draws the sheet and its riders on every frame of an animation, eased out', async () => {
+    const { frames, m, drawn, ridden } = motion();
     const done = m.animateTo(0.9, 320);
-    expect(sheet.glided).toEqual([[0.5, 0.9, 320]]);
     frames.frame(160);
     expect(m.size).toBeCloseTo(0.5 + 0.4 * easeOutCubic(0.5), 9);
-    expect(sheet.drawn).toEqual([0.5]);
-    expect(rider.drawn).toEqual([m.size]);
     frames.frame(160);
     expect(await done).toBe(true);
-    expect(sheet.drawn).toEqual([0.5, 0.9]);
-    expect(rider.drawn.at(-1)).toBe(0.9);
+    expect(drawn).toEqual([0.5, 0.5 + 0.4 * easeOutCubic(0.5), 0.9]);
+    expect(ridden).toEqual([0.5 + 0.4 * easeOutCubic(0.5), 0.9]);
   });
 
-  it('draws a gliding view where the curve stands when a drag takes over', async () => {
-    const { frames, m } = motion();
-    const sheet = view(true);
-    m.attach({ ...sheet.v, screenHeight: () => 1000, scrollToTop: () => {} });
+  it('goes on with a drag from where the animation stands, and ends it with false', async () => {
+    const { frames, m, drawn } = motion();
     const done = m.animateTo(0.9, 320);
-    frames.frame(100);
-    m.dragBy(-100);
-    frames.time += 60;
-    m.flushDrag();
+    frames.frame(160);
+    m.dragBy(-50);
+    m.dragBy(-50);
+    frames.frame();
     expect(await done).toBe(false);
-    const at = 0.5 + 0.4 * easeOutCubic(160 / 320);
-    expect(sheet.drawn.slice(1).map((s) => Number(s.toFixed(6)))).toEqual(
-      [at, at + 0.1].map((s) => Number(s.toFixed(6))),
-    );
+    // The animation's frame drew the sheet first; the drag moved it on from there.
+    expect(drawn.at(-2)).toBeCloseTo(0.5 + 0.4 * easeOutCubic(176 / 320), 9);
+    expect(drawn.at(-1)).toBeCloseTo((drawn.at(-2) ?? 0) + 0.1, 9);
+    m.dragBy(-5000);
+    m.flushDrag();
+    expect(m.size).toBe(1);
   });
 
-  it('draws every frame when nothing moves or the move takes no time', async () => {
-    const { frames, m } = motion();
-    const sheet = view(true);
-    m.attach({ ...sheet.v, screenHeight: () => 1000, scrollToTop: () => {} });
-    const jump = m.animateTo(0.7, 0);
-    frames.frame();
-    expect(await jump).toBe(true);
-    expect(sheet.glided).toEqual([]);
-    expect(sheet.drawn).toEqual([0.5, 0.7]);
+  it('draws nothing more once detached', async () => {
+    const { frames, m, drawn } = motion();
+    const surface = { apply: () => {}, screenHeight: () => 1000, scrollToTop: () => {} };
+    expect(m.detach(surface)).toBe(false);
+    const done = m.animateTo(0.9, 320);
+    m.detach(m.surface ?? surface);
+    frames.frame(400);
+    expect(await done).toBe(false);
+    expect(drawn).toEqual([0.5]);
   });
 });
 
-describe('TransformGlide', () => {
+describe('TransformWriter', () => {
   it('skips a write that changes nothing, but not on a new element', () => {
     let el = document.createElement('div');
-    const t = new TransformGlide(() => el);
+    const t = new TransformWriter(() => el);
     t.set('translate3d(0, 10px, 0)');
     el.style.transform = 'none';
     t.set('translate3d(0, 10px, 0)');
@@ -113,20 +91,5 @@ describe('TransformGlide', () => {
     el = document.createElement('div');
     t.set('translate3d(0, 10px, 0)');
     expect(el.style.transform).toBe('translate3d(0, 10px, 0)');
-  });
-
-  it('ends a glide with the next write', () => {
-    const el = document.createElement('div');
-    const cancelled: string[] = [];
-    el.animate = ((frames: Keyframe[]) => ({
-      cancel: () => cancelled.push(String(frames[1].transform)),
-    })) as unknown as typeof el.animate;
-    const t = new TransformGlide(() => el);
-    expect(t.glide('translate3d(0, 0px, 0)', 'translate3d(0, 50px, 0)', 320)).toBe(true);
-    expect(t.gliding).toBe(true);
-    t.set('translate3d(0, 50px, 0)');
-    expect(t.gliding).toBe(false);
-    expect(cancelled).toEqual(['translate3d(0, 50px, 0)']);
-    expect(el.style.transform).toBe('translate3d(0, 50px, 0)');
   });
 });

@@ -1,8 +1,7 @@
 /**
  * What a draggable sheet does with its size, apart from what its screen does with it: a
- * handle drag drawn once per frame, and animations to a size. During an animation the sheet
- * and the views riding on it may move themselves in the compositor (see `TransformGlide`),
- * so its frames leave the main thread free; views that cannot are drawn frame by frame.
+ * handle drag drawn once per frame, and animations to a size, written to the sheet and the
+ * views riding on it without a render.
  */
 
 export interface FrameClock {
@@ -22,17 +21,9 @@ export function easeOutCubic(t: number): number {
   return 1 - u * u * u;
 }
 
-/** The curve of `easeOutCubic` for the compositor. */
-export const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
 /** A view that follows the sheet's size. */
 export interface SheetFollower {
   apply(size: number): void;
-  /**
-   * Moves from one size to the other over `durationMs` on the sheet's curve by itself, until
-   * the next `apply`; false when it cannot, and is then drawn on every frame.
-   */
-  glide?(from: number, to: number, durationMs: number): boolean;
 }
 
 /** What the view gives the sheet: where to draw a size, and the height it is a share of. */
@@ -55,9 +46,6 @@ export interface SheetMotionRules {
 interface Running {
   frame: number;
   done: (finished: boolean) => void;
-  /** The views that move themselves, and where they stand at a time. */
-  glided: SheetFollower[];
-  at: (time: number) => number;
 }
 
 export class SheetMotion {
@@ -134,7 +122,6 @@ export class SheetMotion {
     surface.scrollToTop();
     const height = surface.screenHeight();
     if (this.rules.dragged(this.current, dy, height) === null) return false;
-    // The drag goes on from where a glide stands now, not from its last frame.
     this.stopAnimation();
     const next = this.rules.dragged(this.current, dy, height);
     if (next === null) return false;
@@ -147,21 +134,12 @@ export class SheetMotion {
    * move took over or the sheet went away.
    */
   animateTo(size: number, durationMs: number): Promise<boolean> {
-    const surface = this.view;
-    if (!surface) return Promise.resolve(false);
+    if (!this.view) return Promise.resolve(false);
     this.cancelDrag();
     this.stopAnimation();
     const from = this.current;
     const to = this.rules.clamp(size);
     const start = this.frames.now();
-    // Views that move themselves are left alone until the end; the others are drawn each frame.
-    const gliding = durationMs > 0 && from !== to;
-    const glided: SheetFollower[] = [];
-    const drawn: SheetFollower[] = [];
-    for (const v of [surface, ...this.followers]) {
-      (gliding && v.glide?.(from, to, durationMs) === true ? glided : drawn).push(v);
-    }
-    const at = (time: number) => from + (to - from) * easeOutCubic((time - start) / durationMs);
     return new Promise<boolean>((resolve) => {
       const step = () => {
         const t = durationMs > 0 ? (this.frames.now() - start) / durationMs : 1;
@@ -172,26 +150,19 @@ export class SheetMotion {
           resolve(true);
           return;
         }
-        this.current = at(this.frames.now());
-        for (const v of drawn) if (v === this.view || this.followers.has(v)) v.apply(this.current);
-        this.rules.shown?.(this.current, true);
+        this.show(from + (to - from) * easeOutCubic(t), true);
         if (this.animation) this.animation.frame = this.frames.request(step);
       };
-      this.animation = { frame: this.frames.request(step), done: resolve, glided, at };
+      this.animation = { frame: this.frames.request(step), done: resolve };
     });
   }
 
-  /** Ends a running animation where it stands (the views are drawn there). */
+  /** Ends a running animation where its last frame put the sheet. */
   stopAnimation(): void {
     const running = this.animation;
     if (!running) return;
     this.animation = null;
     this.frames.cancel(running.frame);
-    if (running.glided.length > 0) {
-      // The gliding views stand where the curve is now: they are drawn there, and stay.
-      this.current = running.at(this.frames.now());
-      for (const v of running.glided) v.apply(this.current);
-    }
     running.done(false);
   }
 
@@ -218,50 +189,22 @@ export class SheetMotion {
 }
 
 /**
- * Writes an element's transform, and glides it between two transforms in the compositor on
- * the sheet's curve: a write that changes nothing is skipped, and a write ends a glide.
+ * Writes an element's transform for a view that follows the sheet: a write that changes
+ * nothing is skipped, as the sheet's frames ask for the same place again and again.
  */
-export class TransformGlide {
+export class TransformWriter {
   private written = '';
   private writtenOn: HTMLElement | null = null;
-  private running: Animation | null = null;
 
   constructor(private readonly el: () => HTMLElement | null) {}
-
-  get gliding(): boolean {
-    return this.running !== null;
-  }
 
   set(transform: string): void {
     const el = this.el();
     if (!el) return;
     // A new element under the same view is written whatever the last write was.
-    if (transform !== this.written || el !== this.writtenOn) {
-      el.style.transform = transform;
-      this.written = transform;
-      this.writtenOn = el;
-    }
-    this.stop();
-  }
-
-  /** Ends a glide where the last write put the element (a view that goes away). */
-  stop(): void {
-    if (!this.running) return;
-    this.running.cancel();
-    this.running = null;
-  }
-
-  /** False where the element cannot animate (then the caller draws each frame). */
-  glide(from: string, to: string, durationMs: number): boolean {
-    const el = this.el();
-    if (!el || typeof el.animate !== 'function') return false;
-    this.running?.cancel();
-    // Held at the end until the next write, so the last frame never shows the start again.
-    this.running = el.animate([{ transform: from }, { transform: to }], {
-      duration: durationMs,
-      easing: EASE_OUT_CUBIC_CSS,
-      fill: 'forwards',
-    });
-    return true;
+    if (transform === this.written && el === this.writtenOn) return;
+    el.style.transform = transform;
+    this.written = transform;
+    this.writtenOn = el;
   }
 }
