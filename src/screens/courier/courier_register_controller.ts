@@ -1,17 +1,11 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
-import {
-  digitsOnly,
-  internationalPhone,
-  localPhoneDigits,
-  regionOfPhoneDigits,
-} from '../../core/phone_numbers';
-import { textOf } from '../../format/json';
+import { internationalPhone } from '../../core/phone_numbers';
 import { L10n, loadLanguage } from '../../l10n/l10n';
-import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { devCodeAllowed } from '../start/login_controller';
-import { readOneTimeCode } from '../start/login_rules';
+import { ResendCooldown } from '../start/login_resend_cooldown';
+import { fieldsFromAccount, readOneTimeCode } from '../start/login_rules';
 import { courierCarNumber, defaultCourierModel, registerFormProblem } from './courier_register_rules';
 
 /** What the controller asks of the screen around it. */
@@ -29,7 +23,6 @@ export interface RegisterHost {
 export class CourierRegisterController extends ChangeNotifier {
   vehicle: CourierType = CourierType.bike;
   codeStep = false;
-  resendLeft = 0;
   name = '';
   phone = '';
   code = '';
@@ -37,9 +30,8 @@ export class CourierRegisterController extends ChangeNotifier {
   lang = 'uz';
   regionId = 'uz';
   cityId = 'tashkent';
-  private resendAt: number | null = null;
-  private resendTimer: ReturnType<typeof setInterval> | null = null;
   private readonly devTools: boolean | undefined;
+  private readonly cooldown: ResendCooldown;
 
   constructor(
     private readonly state: AppState,
@@ -49,6 +41,10 @@ export class CourierRegisterController extends ChangeNotifier {
   ) {
     super();
     this.devTools = options.devTools;
+    this.cooldown = new ResendCooldown(
+      () => host.isShown(),
+      () => this.notifyListeners(),
+    );
   }
 
   /** The screen's own texts, in its own language. */
@@ -69,16 +65,7 @@ export class CourierRegisterController extends ChangeNotifier {
 
   private prefillFromUser(): void {
     if (!this.host.isShown()) return;
-    const user = this.state.user ?? {};
-    const digits = digitsOnly(textOf(user.phone));
-    const region = regionOfPhoneDigits(digits)?.id ?? (textOf(user.regionId) || this.regionId);
-    if (region !== '') this.regionId = region;
-    const local = localPhoneDigits(digits, this.regionId);
-    const name = textOf(user.name).trim();
-    const city = textOf(user.cityId);
-    if (local !== '') this.phone = local;
-    if (name !== '') this.name = name;
-    if (city !== '') this.cityId = city;
+    Object.assign(this, fieldsFromAccount(this.state.user ?? {}, this));
     this.notifyListeners();
   }
 
@@ -163,34 +150,21 @@ export class CourierRegisterController extends ChangeNotifier {
     void (this.codeStep ? this.verify() : this.sendOtp());
   }
 
-  startResendCooldown(seconds: number): void {
-    this.stopResendTimer();
-    this.resendAt = now() + seconds * 1000;
-    this.tickResend();
-    // A cooldown already over needs no ticker.
-    if (this.resendAt !== null) this.resendTimer = setInterval(() => this.tickResend(), 1000);
-  }
-
-  tickResend(): void {
-    if (!this.host.isShown()) return;
-    const left = this.resendAt === null ? 0 : Math.trunc((this.resendAt - now()) / 1000);
-    if (left > 0) {
-      this.resendLeft = left;
-    } else {
-      this.stopResendTimer();
-      this.resendAt = null;
-      this.resendLeft = 0;
-    }
-    this.notifyListeners();
+  /** Whole seconds before another code may be asked for. */
+  get resendLeft(): number {
+    return this.cooldown.left;
   }
 
   get hasResendTimer(): boolean {
-    return this.resendTimer !== null;
+    return this.cooldown.ticking;
   }
 
-  private stopResendTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendTimer = null;
+  startResendCooldown(seconds: number): void {
+    this.cooldown.start(seconds);
+  }
+
+  tickResend(): void {
+    this.cooldown.tick();
   }
 
   /** The back arrow: code step → form; else out of the screen. */
@@ -215,7 +189,7 @@ export class CourierRegisterController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopResendTimer();
+    this.cooldown.stop();
     super.dispose();
   }
 }

@@ -1,14 +1,11 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { regionById } from '../../core/regions';
 import { CourierTypePicker } from '../../widgets/courier_type_picker/courier_type_picker';
-import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
-import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import { IconCheckBadge } from '../start/entry_icons';
+import { CodeStage } from '../start/login_code_stage';
 import { ServerErrorBanner } from '../start/login_form';
-import { ContinueCta, GlassCard, LangChip, LoginField } from '../start/login_parts';
-import { resendLabel } from '../start/login_rules';
+import { ContinueCta, GlassCard, LoginField, LoginTopRow } from '../start/login_parts';
+import { ctaTextKey } from '../start/login_rules';
 import ls from '../start/login_screen.module.css';
 import { keyed } from '../start/start_kit';
 import r from './courier_register.module.css';
@@ -26,7 +23,12 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
     <main class={ls.page} data-screen="FoodCourierRegisterScreen" data-stage={ctl.codeStep ? 'code' : 'form'}>
       <div class={ls.scroll}>
         <div class={ls.column}>
-          <TopRow ctl={ctl} />
+          <LoginTopRow
+            ctl={ctl}
+            backKey="register_back"
+            chipName={ctl.lang.toUpperCase()}
+            chipLabel={`${t('language')} ${ctl.lang.toUpperCase()}`}
+          />
           <header class={ls.header}>
             <span class={ls.brand}>Vyx</span>
             <h1 class={ls.screenTitle}>{ui('cr_reg_title')}</h1>
@@ -36,7 +38,7 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
           </header>
           {ctl.codeStep ? (
             <GlassCard>
-              <CodeStep ctl={ctl} />
+              <CodeStage ctl={ctl} />
             </GlassCard>
           ) : (
             <>
@@ -53,7 +55,7 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
           )}
           <ServerErrorBanner />
           <ContinueCta
-            text={t(ctl.codeStep ? 'login' : busy ? 'sending' : 'get_otp')}
+            text={t(ctaTextKey(ctl.codeStep, busy))}
             ctaKey={ctl.codeStep ? 'login_btn' : 'get_otp_btn'}
             label={t(ctl.codeStep ? 'login' : 'get_otp')}
             busy={busy}
@@ -68,34 +70,6 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
         </div>
       </div>
     </main>
-  );
-}
-
-function TopRow({ ctl }: { ctl: CourierRegisterController }) {
-  const stack = useNavigator();
-  const l = ctl.l10n;
-  const pickLanguage = async () => {
-    const code = await showVyxLanguagePicker(ctl.lang, { title: l.t('language'), navigator: stack });
-    if (code) ctl.chooseLanguage(code);
-  };
-  return (
-    <div class={ls.topRow}>
-      <button
-        type="button"
-        class={ls.back}
-        {...keyed('register_back')}
-        aria-label={l.t('back')}
-        onClick={() => ctl.backTapped()}
-      >
-        <IconBack size={24} class={ls.flipRtl} />
-      </button>
-      <LangChip
-        flag={l.languageFlag}
-        name={ctl.lang.toUpperCase()}
-        label={`${l.t('language')} ${ctl.lang.toUpperCase()}`}
-        onTap={() => void pickLanguage()}
-      />
-    </div>
   );
 }
 
@@ -146,45 +120,6 @@ function FormStep({ ctl }: { ctl: CourierRegisterController }) {
           }}
         />
       ) : null}
-    </div>
-  );
-}
-
-function CodeStep({ ctl }: { ctl: CourierRegisterController }) {
-  const busy = useAppState((s) => s.busy);
-  const t = ctl.l10n.t;
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus({ preventScroll: true }), []);
-  return (
-    <div class={ls.stage}>
-      <span class={ls.codeHeading}>{t('otp_code')}</span>
-      <span class={ls.codeHint}>{t('otp_hint_phone')}</span>
-      <input
-        ref={field}
-        class={ls.codeField}
-        {...keyed('otp_field')}
-        type="text"
-        inputMode="numeric"
-        autocomplete="one-time-code"
-        dir="ltr"
-        placeholder="••••"
-        aria-label={t('otp_code')}
-        value={ctl.code}
-        onInput={(e) => {
-          const input = e.currentTarget as HTMLInputElement;
-          ctl.setCode(input.value);
-          if (input.value !== ctl.code) input.value = ctl.code;
-        }}
-      />
-      <button
-        type="button"
-        class={ls.resend}
-        {...keyed('resend_btn')}
-        disabled={ctl.resendLeft > 0 || busy}
-        onClick={() => void ctl.sendOtp()}
-      >
-        {resendLabel(ctl.resendLeft, t)}
-      </button>
     </div>
   );
 }

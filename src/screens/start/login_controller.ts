@@ -1,20 +1,13 @@
 import { AppConfig } from '../../core/app_config';
 import { ChangeNotifier } from '../../core/change_notifier';
-import {
-  digitsOnly,
-  internationalPhone,
-  localPhoneDigits,
-  phoneEntryProblem,
-  readPhoneEntry,
-  regionOfPhoneDigits,
-} from '../../core/phone_numbers';
+import { internationalPhone, phoneEntryProblem, readPhoneEntry } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { toTitleCaseName } from '../../format/receipt_texts';
 import { L10n, loadLanguage } from '../../l10n/l10n';
 import { buildEnv } from '../../platform/build_env';
-import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { readOneTimeCode } from './login_rules';
+import { ResendCooldown } from './login_resend_cooldown';
+import { fieldsFromAccount, readOneTimeCode } from './login_rules';
 import { defaultCarModel, needsCarModel, needsPlate, type VehicleChoice, vehiclesFor } from './vehicles';
 
 /** What the screen is opened with. */
@@ -81,16 +74,14 @@ export class LoginController extends ChangeNotifier {
   codeStage = false;
   consent = false;
   countryOpen = false;
-  resendLeft = 0;
-  resendAt: number | null = null;
   logoTaps = 0;
   serverPanel = false;
   /** The text key of what keeps the phone from being sent, shown under the field; null when nothing. */
   phoneProblem: string | null = null;
   /** Attempts the server still allows after a wrong code; null when it said nothing. */
   attemptsLeft: number | null = null;
-  private resendTimer: ReturnType<typeof setInterval> | null = null;
   private readonly devTools: boolean;
+  private readonly cooldown: ResendCooldown;
 
   constructor(
     private readonly state: AppState,
@@ -100,6 +91,10 @@ export class LoginController extends ChangeNotifier {
   ) {
     super();
     this.devTools = options.devTools ?? buildEnv.devTools;
+    this.cooldown = new ResendCooldown(
+      () => host.isShown(),
+      () => this.notifyListeners(),
+    );
     const { role, serviceType } = resolveRoleAndService(args);
     this.role = role;
     this.serviceType = serviceType;
@@ -173,17 +168,7 @@ export class LoginController extends ChangeNotifier {
 
   private prefillFromUser(): void {
     if (!this.host.isShown()) return;
-    const user = this.state.user ?? {};
-    const digits = digitsOnly(textOf(user.phone));
-    const region = regionOfPhoneDigits(digits)?.id ?? (textOf(user.regionId) || this.regionId);
-    if (region !== '') this.regionId = region;
-    const local = localPhoneDigits(digits, this.regionId);
-    const name = textOf(user.name).trim();
-    const city = textOf(user.cityId);
-    // Set as stored: the mask applies from the first edit on.
-    if (local !== '') this.phone = local;
-    if (name !== '') this.name = name;
-    if (city !== '') this.cityId = city;
+    Object.assign(this, fieldsFromAccount(this.state.user ?? {}, this));
     this.notifyListeners();
   }
 
@@ -369,37 +354,21 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  startResendCooldown(seconds: number): void {
-    this.stopResendTimer();
-    this.resendAt = now() + Math.max(0, seconds) * 1000;
-    this.resendTimer = setInterval(() => this.tickResend(), 1000);
-    this.tickResend();
-  }
-
-  tickResend(): void {
-    if (!this.host.isShown()) return;
-    if (this.resendAt === null) {
-      this.resendLeft = 0;
-    } else {
-      const left = Math.trunc((this.resendAt - now()) / 1000);
-      if (left > 0) {
-        this.resendLeft = left;
-      } else {
-        this.stopResendTimer();
-        this.resendAt = null;
-        this.resendLeft = 0;
-      }
-    }
-    this.notifyListeners();
+  /** Whole seconds before another code may be asked for. */
+  get resendLeft(): number {
+    return this.cooldown.left;
   }
 
   get hasResendTimer(): boolean {
-    return this.resendTimer !== null;
+    return this.cooldown.ticking;
   }
 
-  private stopResendTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendTimer = null;
+  startResendCooldown(seconds: number): void {
+    this.cooldown.start(seconds);
+  }
+
+  tickResend(): void {
+    this.cooldown.tick();
   }
 
   // ------------------------------------------------------------------ back
@@ -429,13 +398,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopResendTimer();
+    this.cooldown.stop();
     super.dispose();
   }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }

@@ -1,7 +1,11 @@
 // The small views the sign-in form is built from; their look lives in the style sheet.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import type { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { IconBack } from '../../widgets/vyx/icons';
 import { IconArrowForward, IconCheckBadge } from './entry_icons';
 import { ctaTextSize } from './login_rules';
 import styles from './login_screen.module.css';
@@ -132,29 +136,54 @@ export function LoginField({
   );
 }
 
-/** The chip of the screen's language; a tap opens the picker. */
-export function LangChip({
-  flag,
-  name,
-  label,
-  onTap,
+/** What the top row reads and calls: the screen's own language and its back arrow. */
+export interface TopRowModel {
+  readonly l10n: L10n;
+  readonly lang: string;
+  chooseLanguage(code: string): void;
+  backTapped(): void;
+}
+
+/** The back arrow and the chip of the screen's language; a tap on the chip opens the picker. */
+export function LoginTopRow({
+  ctl,
+  backKey,
+  chipName,
+  chipLabel,
 }: {
-  flag: string;
-  name: string;
-  label: string;
-  onTap: () => void;
+  ctl: TopRowModel;
+  backKey: string;
+  chipName: string;
+  chipLabel: string;
 }) {
+  const stack = useNavigator();
+  const l = ctl.l10n;
+  const pickLanguage = async () => {
+    const code = await showVyxLanguagePicker(ctl.lang, { title: l.t('language'), navigator: stack });
+    if (code) ctl.chooseLanguage(code);
+  };
   return (
-    <button
-      type="button"
-      class={styles.langChip}
-      {...keyed('login_language')}
-      aria-label={label}
-      onClick={onTap}
-    >
-      <FlagImage flag={flag} size={18} />
-      <span>{name}</span>
-    </button>
+    <div class={styles.topRow}>
+      <button
+        type="button"
+        class={styles.back}
+        {...keyed(backKey)}
+        aria-label={l.t('back')}
+        onClick={() => ctl.backTapped()}
+      >
+        <IconBack size={24} class={styles.flipRtl} />
+      </button>
+      <button
+        type="button"
+        class={styles.langChip}
+        {...keyed('login_language')}
+        aria-label={chipLabel}
+        onClick={() => void pickLanguage()}
+      >
+        <FlagImage flag={l.languageFlag} size={18} />
+        <span>{chipName}</span>
+      </button>
+    </div>
   );
 }
 
