@@ -20,7 +20,11 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
   const ui = useAppState((s) => s.t);
   const typeName = ctl.vehicle.displayName();
   return (
-    <main class={ls.page} data-screen="FoodCourierRegisterScreen" data-stage={ctl.codeStep ? 'code' : 'form'}>
+    <main
+      class={ls.page}
+      data-screen="FoodCourierRegisterScreen"
+      data-stage={ctl.codeStage ? 'code' : 'form'}
+    >
       <div class={ls.scroll}>
         <div class={ls.column}>
           <LoginTopRow
@@ -32,11 +36,11 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
           <header class={ls.header}>
             <span class={ls.brand}>Vyx</span>
             <h1 class={ls.screenTitle}>{ui('cr_reg_title')}</h1>
-            <p class={ls.subtitle} {...keyed('register_subtitle')} dir={ctl.codeStep ? 'ltr' : undefined}>
-              {ctl.codeStep ? ctl.fullPhone : ui('cr_reg_sub')}
+            <p class={ls.subtitle} {...keyed('register_subtitle')} dir={ctl.codeStage ? 'ltr' : undefined}>
+              {ctl.codeStage ? ctl.fullPhone : ui('cr_reg_sub')}
             </p>
           </header>
-          {ctl.codeStep ? (
+          {ctl.codeStage ? (
             <GlassCard>
               <CodeStage ctl={ctl} />
             </GlassCard>
@@ -55,9 +59,9 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
           )}
           <ServerErrorBanner />
           <ContinueCta
-            text={t(ctaTextKey(ctl.codeStep, busy))}
-            ctaKey={ctl.codeStep ? 'login_btn' : 'get_otp_btn'}
-            label={t(ctl.codeStep ? 'login' : 'get_otp')}
+            text={t(ctaTextKey(ctl.codeStage, busy))}
+            ctaKey={ctl.codeStage ? 'login_btn' : 'get_otp_btn'}
+            label={t(ctl.codeStage ? 'login' : 'get_otp')}
             busy={busy}
             onTap={() => ctl.continueTapped()}
           />

@@ -1,13 +1,10 @@
 import { AppConfig } from '../../core/app_config';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { internationalPhone, phoneEntryProblem, readPhoneEntry } from '../../core/phone_numbers';
+import { phoneEntryProblem, readPhoneEntry } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { toTitleCaseName } from '../../format/receipt_texts';
-import { L10n, loadLanguage } from '../../l10n/l10n';
 import { buildEnv } from '../../platform/build_env';
 import type { AppState } from '../../state/app_state';
-import { ResendCooldown } from './login_resend_cooldown';
-import { fieldsFromAccount, readOneTimeCode } from './login_rules';
+import { PhoneCodeForm, type PhoneFormHost } from './login_phone_form';
 import { defaultCarModel, needsCarModel, needsPlate, type VehicleChoice, vehiclesFor } from './vehicles';
 
 /** What the screen is opened with. */
@@ -19,15 +16,11 @@ export interface LoginArgs {
 }
 
 /** What the controller asks of the screen around it. */
-export interface LoginHost {
-  isShown(): boolean;
+export interface LoginHost extends PhoneFormHost {
   showSnack(text: string): void;
   hideSnack(): void;
   /** After a successful sign-in: the worker's or the passenger's shell. */
   openShell(worker: boolean): void;
-  /** Back from a role-switch screen to the shell below it. */
-  closeScreen(): void;
-  backToRoles(): void;
 }
 
 /** Providers that exist for testing; their one-time codes may show in the app. */
@@ -54,24 +47,14 @@ export function resolveRoleAndService(args: LoginArgs): { role: string; serviceT
 }
 
 /** The state and the operations of the phone sign-in screen, kept apart from its views. */
-export class LoginController extends ChangeNotifier {
+export class LoginController extends PhoneCodeForm<LoginHost> {
   readonly role: string;
   readonly serviceType: string;
   readonly title: string;
-  readonly fromRoleSwitch: boolean;
 
-  phone = '';
-  name = '';
-  code = '';
   carModel = '';
-  plate = '';
-
-  regionId = 'uz';
-  cityId = 'tashkent';
-  lang = 'uz';
   vehicle = '';
   vehicleOpen = false;
-  codeStage = false;
   consent = false;
   countryOpen = false;
   logoTaps = 0;
@@ -81,25 +64,14 @@ export class LoginController extends ChangeNotifier {
   /** Attempts the server still allows after a wrong code; null when it said nothing. */
   attemptsLeft: number | null = null;
   private readonly devTools: boolean;
-  private readonly cooldown: ResendCooldown;
 
-  constructor(
-    private readonly state: AppState,
-    args: LoginArgs,
-    private readonly host: LoginHost,
-    options: { devTools?: boolean } = {},
-  ) {
-    super();
+  constructor(state: AppState, args: LoginArgs, host: LoginHost, options: { devTools?: boolean } = {}) {
+    super(state, host, args.fromRoleSwitch ?? false);
     this.devTools = options.devTools ?? buildEnv.devTools;
-    this.cooldown = new ResendCooldown(
-      () => host.isShown(),
-      () => this.notifyListeners(),
-    );
     const { role, serviceType } = resolveRoleAndService(args);
     this.role = role;
     this.serviceType = serviceType;
     this.title = args.title ?? '';
-    this.fromRoleSwitch = args.fromRoleSwitch ?? false;
     this.vehicleOpen = this.showVehicleAccordion;
     // A taxi driver drives a car; there is nothing to choose.
     if (serviceType === 'taxi' && role === 'driver') this.vehicle = 'car';
@@ -127,15 +99,6 @@ export class LoginController extends ChangeNotifier {
 
   get needsPlate(): boolean {
     return needsPlate(this.vehicle);
-  }
-
-  /** The screen's own texts, in its own language. */
-  get l10n(): L10n {
-    return L10n.of(this.lang);
-  }
-
-  get fullPhone(): string {
-    return internationalPhone(this.phone, this.regionId);
   }
 
   /** The server's hint, only with the server panel open and only where codes may show. */
@@ -166,22 +129,6 @@ export class LoginController extends ChangeNotifier {
     void this.state.forceCheckUpdate().catch(() => {});
   }
 
-  private prefillFromUser(): void {
-    if (!this.host.isShown()) return;
-    Object.assign(this, fieldsFromAccount(this.state.user ?? {}, this));
-    this.notifyListeners();
-  }
-
-  private setScreenLanguage(code: string): void {
-    this.lang = code;
-    this.notifyListeners();
-    // Until its table arrives the screen reads the fallbacks; then it redraws.
-    void loadLanguage(code).then(
-      () => this.notifyListeners(),
-      () => {},
-    );
-  }
-
   // ------------------------------------------------------------------ fields
 
   /**
@@ -199,24 +146,8 @@ export class LoginController extends ChangeNotifier {
     else this.notifyListeners();
   }
 
-  setName(text: string): void {
-    this.name = text;
-    this.notifyListeners();
-  }
-
-  /** Typed or pasted, a whole SMS among it: only the code's digits are kept. */
-  setCode(text: string): void {
-    this.code = readOneTimeCode(text);
-    this.notifyListeners();
-  }
-
   setCarModel(text: string): void {
     this.carModel = text;
-    this.notifyListeners();
-  }
-
-  setPlate(text: string): void {
-    this.plate = text;
     this.notifyListeners();
   }
 
@@ -258,12 +189,6 @@ export class LoginController extends ChangeNotifier {
     if (!this.state.prefs.langManual) this.lang = region.defaultLang;
     if (this.needsCarModel && this.carModel.trim() === '') this.carModel = this.defaultCarModel();
     if (this.needsPlate) this.plate = '';
-  }
-
-  /** The language chip: the screen follows at once, the app as a manual choice. */
-  chooseLanguage(code: string): void {
-    this.setScreenLanguage(code);
-    void this.state.setLanguage(code, true);
   }
 
   tapLogo(): void {
@@ -352,53 +277,5 @@ export class LoginController extends ChangeNotifier {
     }
     this.attemptsLeft = this.state.codeAttemptsLeft;
     this.notifyListeners();
-  }
-
-  /** Whole seconds before another code may be asked for. */
-  get resendLeft(): number {
-    return this.cooldown.left;
-  }
-
-  get hasResendTimer(): boolean {
-    return this.cooldown.ticking;
-  }
-
-  startResendCooldown(seconds: number): void {
-    this.cooldown.start(seconds);
-  }
-
-  tickResend(): void {
-    this.cooldown.tick();
-  }
-
-  // ------------------------------------------------------------------ back
-
-  /** The back arrow: code stage → phone stage; else out of the screen. */
-  backTapped(): void {
-    if (this.codeStage) {
-      this.codeStage = false;
-      this.notifyListeners();
-    } else if (this.fromRoleSwitch) {
-      this.host.closeScreen();
-    } else {
-      this.host.backToRoles();
-    }
-  }
-
-  /** The system back action; false lets the navigator close a role-switch screen itself. */
-  systemBack(): boolean {
-    if (this.codeStage) {
-      this.codeStage = false;
-      this.notifyListeners();
-      return true;
-    }
-    if (this.fromRoleSwitch) return false;
-    this.host.backToRoles();
-    return true;
-  }
-
-  override dispose(): void {
-    this.cooldown.stop();
-    super.dispose();
   }
 }
