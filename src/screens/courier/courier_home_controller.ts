@@ -70,11 +70,7 @@ export class CourierHomeController extends ChangeNotifier {
       moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
       fitTrip: () => this.fitActiveTrip(),
     });
-    this.tripEnd = new TripEndWatch(this.liveDelivery, () =>
-      this.host.afterFrame(() => {
-        if (this.shown) this.host.showCancelNotice();
-      }),
-    );
+    this.tripEnd = new TripEndWatch(this.liveDelivery, host, () => this.shown);
   }
 
   get shown(): boolean {

@@ -99,11 +99,7 @@ export class DriverHomeController extends ChangeNotifier {
     );
     this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown });
     this.sheet = new IdleSheetController({ fitMap: () => this.fitAboveSheet(), frames });
-    this.tripEnd = new TripEndWatch(this.ownTrip, () =>
-      this.host.afterFrame(() => {
-        if (this.shown) this.host.showCancelNotice();
-      }),
-    );
+    this.tripEnd = new TripEndWatch(this.ownTrip, host, () => this.shown);
   }
 
   get shown(): boolean {
