@@ -5,7 +5,6 @@ import { IconCheckBadge } from '../start/entry_icons';
 import { CodeStage } from '../start/login_code_stage';
 import { ServerErrorBanner } from '../start/login_form';
 import { ContinueCta, GlassCard, LoginField, LoginTopRow } from '../start/login_parts';
-import { ctaTextKey } from '../start/login_rules';
 import ls from '../start/login_screen.module.css';
 import { keyed } from '../start/start_kit';
 import r from './courier_register.module.css';
@@ -58,13 +57,7 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
             </>
           )}
           <ServerErrorBanner />
-          <ContinueCta
-            text={t(ctaTextKey(ctl.codeStage, busy))}
-            ctaKey={ctl.codeStage ? 'login_btn' : 'get_otp_btn'}
-            label={t(ctl.codeStage ? 'login' : 'get_otp')}
-            busy={busy}
-            onTap={() => ctl.continueTapped()}
-          />
+          <ContinueCta ctl={ctl} busy={busy} />
           <footer class={r.footer}>
             <span class={r.badge}>
               <IconCheckBadge size={14} />

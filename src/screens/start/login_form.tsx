@@ -15,7 +15,7 @@ import { CodeStage } from './login_code_stage';
 import type { LoginController } from './login_controller';
 import { ContinueCta, GlassCard, LoginFooter, LoginTopRow, MiniSteps, ServerHint } from './login_parts';
 import { PhoneStage } from './login_phone_stage';
-import { ctaTextKey, loginTagline, screenTitle } from './login_rules';
+import { loginTagline, screenTitle } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 import { installProgressLabel } from './update_gate_sheet';
@@ -57,13 +57,7 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
           </GlassCard>
           <ServerErrorBanner />
           {ctl.codeStage ? <ConsentRow ctl={ctl} /> : null}
-          <ContinueCta
-            text={t(ctaTextKey(ctl.codeStage, busy))}
-            ctaKey={ctl.codeStage ? 'login_btn' : 'get_otp_btn'}
-            label={t(ctl.codeStage ? 'login' : 'get_otp')}
-            busy={busy}
-            onTap={() => ctl.continueTapped()}
-          />
+          <ContinueCta ctl={ctl} busy={busy} />
           <LoginFooter
             tagline={loginTagline(ctl.lang)}
             line={`${regionById(ctl.regionId).currencyCode} · ${l.languageName}`}

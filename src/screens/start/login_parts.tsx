@@ -7,7 +7,7 @@ import { showVyxLanguagePicker } from '../../widgets/language_picker/language_pi
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { IconBack } from '../../widgets/vyx/icons';
 import { IconArrowForward, IconCheckBadge } from './entry_icons';
-import { ctaTextSize } from './login_rules';
+import { ctaTextKey, ctaTextSize } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 
@@ -26,21 +26,20 @@ export function MiniSteps({ step }: { step: number }) {
   );
 }
 
-export function ContinueCta({
-  text,
-  ctaKey,
-  label,
-  busy,
-  onTap,
-}: {
-  text: string;
-  ctaKey: string;
-  label: string;
-  busy: boolean;
-  onTap?: () => void;
-}) {
+/** What the main button reads and calls: which stage the form is in. */
+export interface StageCtaModel {
+  readonly codeStage: boolean;
+  readonly l10n: L10n;
+  continueTapped(): void;
+}
+
+/** The form's main button: the phone stage asks for a code, the code stage signs in. */
+export function ContinueCta({ ctl, busy }: { ctl: StageCtaModel; busy: boolean }) {
+  const t = ctl.l10n.t;
+  const text = t(ctaTextKey(ctl.codeStage, busy));
+  const ctaKey = ctl.codeStage ? 'login_btn' : 'get_otp_btn';
+  const label = t(ctl.codeStage ? 'login' : 'get_otp');
   const shown = text.trim() !== '' ? text.trim() : 'OK';
-  const enabled = onTap != null && !busy;
   return (
     <button
       type="button"
@@ -48,9 +47,9 @@ export function ContinueCta({
       {...keyed(ctaKey)}
       aria-label={label}
       aria-busy={busy ? 'true' : undefined}
-      disabled={!enabled}
+      disabled={busy}
       onClick={() => {
-        if (enabled) onTap?.();
+        if (!busy) ctl.continueTapped();
       }}
     >
       {busy ? <span class={styles.ctaSpinner} aria-hidden="true" /> : null}
