@@ -11,7 +11,7 @@ import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
-import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
+import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
