@@ -337,6 +337,24 @@ describe('switchRole', () => {
     expect({ offers: s.driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
   });
 
+  it('drops the old role’s trip list and earnings that were still on their way', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
+    for (const path of ['/rides', '/driver/earnings']) {
+      await planReply(path, 200, path === '/rides' ? { rides: [{ id: 'r_old' }] } : { total: 99 });
+      await call(dev.url, 'POST', '/__test/hold', { path, method: 'GET' });
+    }
+    const loads = [s.loadHistory(), s.loadEarnings('week')];
+    await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(2));
+    expect(await s.switchRole('passenger')).toBe('switched');
+    await call(dev.url, 'POST', '/__test/release');
+    await Promise.all(loads);
+    expect({ history: s.history, earnings: s.earnings, loading: s.historyLoading }).toEqual({
+      history: [],
+      earnings: null,
+      loading: false,
+    });
+  });
+
   it('a reply without token or user fails with the fixed text', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
     await planReply('/auth/switch-role', 200, { token: 'tok-12345' });
