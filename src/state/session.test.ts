@@ -56,7 +56,7 @@ describe('requestOtp', () => {
   it('shows the humanised refusal and returns false', async () => {
     expect(await s.requestOtp('+998901112233')).toBe(true);
     expect(await s.requestOtp('+998901112233')).toBe(false);
-    expect(s.error).toBeTruthy();
+    expect(s.error).toBe('Wait 60 s before asking for a new code');
     expect(s.busy).toBe(false);
   });
 });
@@ -122,7 +122,7 @@ describe('verify', () => {
     const args = { phone: '+998901112233', name: '', role: 'passenger', serviceType: '' };
     expect(await s.verify({ ...args, code: wrong })).toBe(false);
     expect(s.codeAttemptsLeft).toBe(4);
-    expect(s.error).not.toBeNull();
+    expect(s.error).toBe('Wrong code');
     expect(await s.verify({ ...args, code: s.otpDevCode ?? '' })).toBe(true);
     expect(s.codeAttemptsLeft).toBeNull();
   });
@@ -153,7 +153,7 @@ describe('loginFleet', () => {
     await planReply('/hamkor/login', 200, reply);
     expect(await s.loginFleet('F-1', '1')).toBe(false);
     expect(s.hasSession).toBe(false);
-    expect(s.error).toBeTruthy();
+    expect(s.error).toBe('So‘rov bajarilmadi. Qayta urinib ko‘ring');
   });
 
   it('a wrong PIN shows the server’s text', async () => {
