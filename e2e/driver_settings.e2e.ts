@@ -180,6 +180,10 @@ describe('the privacy and help pages', () => {
     await tab.waitFor();
     expect(await tab.textContent()).toContain('Qanday to‘lash mumkin?');
     expect(await tab.locator(key('page_back')).count()).toBe(0);
+    // The shell is drawn on the light sheet colour.
+    expect(
+      await page.$eval('[data-screen="DriverShell"]', (el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
     expect(appErrors()).toEqual([]);
   });
 });
@@ -233,6 +237,10 @@ describe('the settings and profile', () => {
     await openSettings(page);
     expect(await page.textContent(key('drv_settings_auto_accept'))).toContain('Yoqilgan');
     expect(await page.textContent(key('drv_settings_theme'))).toContain('Tungi');
+    // Under the page, the shell takes the dark card colour.
+    expect(
+      await page.$eval('[data-screen="DriverShell"]', (el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(28, 28, 30)');
     await page.locator(key('drv_settings_logout')).scrollIntoViewIfNeeded();
     await shot(page, 'driver_settings_bottom_dark');
     expect(appErrors()).toEqual([]);
