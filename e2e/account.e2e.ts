@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
 import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
 import { openPhone, type Phone, resetServer } from './support/phone';
-import { request, serverLog, storeSession } from './support/server';
+import { failNextRequest, serverLog, storeSession } from './support/server';
 
 let phone: Phone;
 
@@ -134,7 +134,7 @@ describe('account tab', () => {
     await page.tap(key('detail_name'));
     await page.waitForSelector(screen('EditProfilePage'));
     await page.fill(key('profile_name'), 'Malika');
-    await request('POST', '/__test/fail', { path: '/me', method: 'PATCH', count: 1, status: 400 });
+    await failNextRequest('/me', 'PATCH', 400);
     await page.tap(key('profile_save'));
     await page.waitForSelector('[data-toast="error"]');
     expect(await page.inputValue(key('profile_name'))).toBe('Malika');

@@ -1,4 +1,4 @@
-import { openPhone, type Phone } from './phone';
+import { openPhone, type Phone, type PhoneOptions } from './phone';
 import { type Session, signIn, storeAppLanguage, storeSession } from './server';
 
 /** The devserver's demo passenger. */
@@ -38,6 +38,35 @@ export async function openPassengerHome(
     if (options.appLanguage) await storeAppLanguage(phone, options.appLanguage);
     await phone.page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
     await phone.page.waitForSelector('[data-screen="PassengerHome"]');
+    return phone;
+  } catch (e) {
+    await phone.context.close();
+    throw e;
+  }
+}
+
+export interface PassengerHubOptions extends PhoneOptions {
+  /** Lets the page read and write the clipboard. */
+  clipboard?: boolean;
+  /** Done to the phone before the app's first start (init scripts and the like). */
+  beforeStart?: (phone: Phone) => Promise<void>;
+  /** What to wait for once started: the hub unless given. */
+  first?: string;
+}
+
+/**
+ * A phone near Amir Temur square (unless given), started as an earlier run left the passenger
+ * signed in, on the hub.
+ */
+export async function openPassengerHub(session: Session, options: PassengerHubOptions = {}): Promise<Phone> {
+  const { clipboard, beforeStart, first = '[data-screen="PassengerHub"]', ...phoneOptions } = options;
+  const phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR, ...phoneOptions });
+  try {
+    if (clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await beforeStart?.(phone);
+    await storeSession(phone, session, 'passenger');
+    await phone.page.goto('/');
+    await phone.page.waitForSelector(first);
     return phone;
   } catch (e) {
     await phone.context.close();
