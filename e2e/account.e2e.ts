@@ -27,6 +27,14 @@ async function openAccountTab(): Promise<Page> {
   return page;
 }
 
+/** A page of the account tab, from its row. */
+async function openFromAccount(row: string, screen: string): Promise<Page> {
+  const page = await openAccountTab();
+  await page.tap(key(row));
+  await page.waitForSelector(screenOf(screen));
+  return page;
+}
+
 const text = async (page: Page, selector: string) => ((await page.textContent(selector)) ?? '').trim();
 /** The topmost page's back arrow. */
 const back = (page: Page) => page.locator(key('page_back')).last().tap();
@@ -75,9 +83,7 @@ describe('account tab', () => {
   });
 
   it('opens support: the call centre dials and the mail opens an encoded link', async () => {
-    const page = await openAccountTab();
-    await page.tap(key('pvp_help'));
-    await page.waitForSelector(screenOf('SupportPage'));
+    const page = await openFromAccount('pvp_help', 'SupportPage');
     await page.tap(key('support_call'));
     await page.tap(key('support_email'));
     await expect.poll(() => openedLinks(page)).toHaveLength(2);
@@ -87,9 +93,7 @@ describe('account tab', () => {
   });
 
   it('shows the wallet ledger under its balance from the payment page', async () => {
-    const page = await openAccountTab();
-    await page.tap(key('pvp_payment'));
-    await page.waitForSelector(screenOf('PaymentPage'));
+    const page = await openFromAccount('pvp_payment', 'PaymentPage');
     await page.tap(key('balance_history_row'));
     await page.waitForSelector(key('drv_balance_header'));
     expect((await text(page, key('drv_balance_header'))).replace(/\s/g, ' ')).toContain('60 000');
@@ -126,9 +130,7 @@ describe('account tab', () => {
   });
 
   it('adds an own place through the map and books a ride to it', async () => {
-    const page = await openAccountTab();
-    await page.tap(key('pvp_favorite_addresses'));
-    await page.waitForSelector(screenOf('SavedPlacesPage'));
+    const page = await openFromAccount('pvp_favorite_addresses', 'SavedPlacesPage');
     await page.tap(key('add_place'));
     await page.fill(key('place_address'), 'typed by hand');
     // Without coordinates the place cannot be saved.

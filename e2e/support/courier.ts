@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, type PhoneOptions } from './phone';
+import { openPhoneWith, type Phone, type PhoneOptions } from './phone';
 import { key } from './selectors';
 import { request, type Session, signIn, storeSession } from './server';
 
@@ -39,18 +39,13 @@ export interface CourierHomeOptions extends PhoneOptions {
 }
 
 /** A phone at the courier's spot (unless given), started as an earlier run left the session, at the first page. */
-export async function startCourierApp(session: Session, options: CourierHomeOptions = {}): Promise<Phone> {
+export function startCourierApp(session: Session, options: CourierHomeOptions = {}): Promise<Phone> {
   const { beforeStart, ...phoneOptions } = options;
-  const phone = await openPhone({ geolocation: COURIER_AT, ...phoneOptions });
-  try {
+  return openPhoneWith({ geolocation: COURIER_AT, ...phoneOptions }, async (phone) => {
     await beforeStart?.(phone);
     await storeSession(phone, session, 'courier');
     await phone.page.goto('/');
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  });
 }
 
 /** From the work screen online with the button, once the button can be pressed. */

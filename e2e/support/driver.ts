@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, type PhoneOptions } from './phone';
+import { openPhoneWith, type Phone, type PhoneOptions, readyOrClosed } from './phone';
 import { key } from './selectors';
 import { type Session, signIn, storeSession } from './server';
 
@@ -35,41 +35,23 @@ export interface DriverHomeOptions extends PhoneOptions {
 }
 
 /** A phone at the driver's spot (unless given), started as an earlier run left it signed in. */
-export async function startDriverApp(session: Session, options: DriverHomeOptions = {}): Promise<Phone> {
+export function startDriverApp(session: Session, options: DriverHomeOptions = {}): Promise<Phone> {
   const { clipboard, beforeStart, ...phoneOptions } = options;
-  const phone = await openPhone({ geolocation: DRIVER_AT, ...phoneOptions });
-  try {
+  return openPhoneWith({ geolocation: DRIVER_AT, ...phoneOptions }, async (phone) => {
     if (clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await beforeStart?.(phone);
     await storeSession(phone, session, 'driver');
     await phone.page.goto('/');
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  });
 }
 
 /** The same, at rest on the idle face. */
 export async function openDriverHome(session: Session, options: DriverHomeOptions = {}): Promise<Phone> {
-  const phone = await startDriverApp(session, options);
-  try {
-    await idleFace(phone.page);
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  return readyOrClosed(await startDriverApp(session, options), (phone) => idleFace(phone.page));
 }
 
 /** The demo driver's phone started signed in and gone online from the button. */
 export async function openOnlineDriver(options: DriverHomeOptions = {}): Promise<Phone> {
   const phone = await openDriverHome(await signInDriver(), options);
-  try {
-    await goOnline(phone.page);
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  return readyOrClosed(phone, () => goOnline(phone.page));
 }

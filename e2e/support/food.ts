@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openPassengerHub, signInPassenger } from './passenger';
-import type { Phone } from './phone';
+import { type Phone, readyOrClosed } from './phone';
 import type { Session } from './server';
 
 export interface FoodOptions {
@@ -17,12 +17,9 @@ export async function openFood(
     passenger,
     options.located === false ? { geolocation: undefined } : {},
   );
-  try {
-    await phone.page.click('[data-key="service_food"]');
-    await phone.page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
-    return { phone, page: phone.page, passenger };
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  await readyOrClosed(phone, async ({ page }) => {
+    await page.click('[data-key="service_food"]');
+    await page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
+  });
+  return { phone, page: phone.page, passenger };
 }

@@ -1,4 +1,4 @@
-import { openPhone, type Phone, type PhoneOptions } from './phone';
+import { openPhoneWith, type Phone, type PhoneOptions } from './phone';
 import { type Session, signIn, storeAppLanguage, storeSession } from './server';
 
 /** The devserver's demo passenger. */
@@ -23,26 +23,19 @@ export interface PassengerHomeOptions {
 }
 
 /** A phone signed in as the passenger, on the passenger map screen of the dev page. */
-export async function openPassengerHome(
-  session: Session,
-  options: PassengerHomeOptions = {},
-): Promise<Phone> {
-  const phone = await openPhone({
+export function openPassengerHome(session: Session, options: PassengerHomeOptions = {}): Promise<Phone> {
+  const look: PhoneOptions = {
     ...(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR }),
     colorScheme: options.dark ? 'dark' : 'light',
     ...(options.locale ? { locale: options.locale } : {}),
-  });
-  try {
+  };
+  return openPhoneWith(look, async (phone) => {
     if (options.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await storeSession(phone, session, 'passenger');
     if (options.appLanguage) await storeAppLanguage(phone, options.appLanguage);
     await phone.page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
     await phone.page.waitForSelector('[data-screen="PassengerHome"]');
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  });
 }
 
 export interface PassengerHubOptions extends PhoneOptions {
@@ -58,18 +51,13 @@ export interface PassengerHubOptions extends PhoneOptions {
  * A phone near Amir Temur square (unless given), started as an earlier run left the passenger
  * signed in, on the hub.
  */
-export async function openPassengerHub(session: Session, options: PassengerHubOptions = {}): Promise<Phone> {
+export function openPassengerHub(session: Session, options: PassengerHubOptions = {}): Promise<Phone> {
   const { clipboard, beforeStart, first = '[data-screen="PassengerHub"]', ...phoneOptions } = options;
-  const phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR, ...phoneOptions });
-  try {
+  return openPhoneWith({ geolocation: NEAR_AMIR_TEMUR, ...phoneOptions }, async (phone) => {
     if (clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await beforeStart?.(phone);
     await storeSession(phone, session, 'passenger');
     await phone.page.goto('/');
     await phone.page.waitForSelector(first);
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  });
 }
