@@ -168,8 +168,7 @@ describe('passenger map screen', () => {
     expect(sent.stops).toHaveLength(1);
     // The row of the new stop is in sight, clear of the buttons pinned under the list.
     await page.waitForSelector('[data-key="stop_row_0"]');
-    await page.waitForTimeout(200);
-    expect(await above(page, '[data-key="stop_row_0"]', '[data-key="sheet_footer"]')).toBe(true);
+    await expect.poll(() => above(page, '[data-key="stop_row_0"]', '[data-key="sheet_footer"]')).toBe(true);
     expect(
       await above(page, '[data-key="passenger_sheet"] [data-key="class_list"]', '[data-key="stop_row_0"]'),
     ).toBe(true);

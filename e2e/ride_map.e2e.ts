@@ -54,12 +54,25 @@ describe('tile ride map', () => {
 
     const start = await driver(page);
     const route = await page.evaluate(() => window.rideMapDemo!.route);
-    await page.evaluate((to) => window.rideMapDemo!.set({ driverPos: to, driverHeading: 0 }), route[4]);
-    // Part way through the glide the car stands between the two fixes.
-    await page.waitForTimeout(350);
-    const mid = await driver(page);
-    expect(mid.lat).toBeGreaterThan(start.lat);
-    expect(mid.lat).toBeLessThan(route[4].lat);
+    // The car's latitudes frame by frame until it reaches the fix: part way through the glide it
+    // stands between the two fixes.
+    const passed = await page.evaluate(
+      (to) =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const look = () => {
+            const el = document.querySelector('[data-marker="m_driver"]') as HTMLElement | null;
+            const lat = Number(el?.dataset.lat);
+            seen.push(lat);
+            if (Math.abs(lat - to.lat) < 1e-6 || seen.length > 600) done(seen);
+            else requestAnimationFrame(look);
+          };
+          window.rideMapDemo!.set({ driverPos: to, driverHeading: 0 });
+          requestAnimationFrame(look);
+        }),
+      route[4],
+    );
+    expect(passed.some((lat) => lat > start.lat && lat < route[4].lat)).toBe(true);
     await page.waitForFunction(
       (to) => {
         const el = document.querySelector('[data-marker="m_driver"]') as HTMLElement | null;
