@@ -36,6 +36,15 @@ async function openFromAccount(row: string, screen: string): Promise<Page> {
 }
 
 const text = async (page: Page, selector: string) => ((await page.textContent(selector)) ?? '').trim();
+/** The place editor's map: the pin where it stands; the editor then holds its address. */
+async function pickOnMap(page: Page): Promise<string> {
+  await page.tap(key('place_map'));
+  await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
+  const address = await text(page, key('map_pick_address'));
+  await page.tap(key('map_pick_confirm'));
+  await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+  return address;
+}
 /** The topmost page's back arrow. */
 const back = (page: Page) => page.locator(key('page_back')).last().tap();
 
@@ -136,11 +145,7 @@ describe('account tab', () => {
     // Without coordinates the place cannot be saved.
     await page.tap(key('place_save'));
     expect(await page.locator(key('place_label')).count()).toBe(1);
-    await page.tap(key('place_map'));
-    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
-    const address = await text(page, key('map_pick_address'));
-    await page.tap(key('map_pick_confirm'));
-    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    const address = await pickOnMap(page);
     await page.tap(key('place_save'));
     await page.waitForSelector(key('place_custom_0'));
     // No label typed: the place is named by its address, not as a work place.
@@ -161,11 +166,7 @@ describe('account tab', () => {
     // The page opens with the work editor, labelled as work.
     await page.waitForSelector(`${screenOf('SavedPlacesPage')}`);
     await expect.poll(() => page.inputValue(key('place_label'))).toBe('Ish');
-    await page.tap(key('place_map'));
-    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
-    const address = await text(page, key('map_pick_address'));
-    await page.tap(key('map_pick_confirm'));
-    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    const address = await pickOnMap(page);
     await page.tap(key('place_save'));
     await expect.poll(() => text(page, key('place_work'))).toContain(address);
     await back(page);
