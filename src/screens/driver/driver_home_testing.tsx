@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
+import { AppState, type AppStateOptions } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 
 export const APPROVED_KYC = {
@@ -22,9 +22,12 @@ export function grantedPlatform(): FakePlatform {
   return fakes;
 }
 
+/** The address the fixtures' states talk to; nothing answers there. */
+export const DRIVER_TEST_BASE = 'http://127.0.0.1:9';
+
 /** A signed-in approved driver (with the user's fields), in English, whose work calls to the server are stubbed. */
-export function approvedDriverState(user: JsonMap = {}): AppState {
-  const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+export function approvedDriverState(user: JsonMap = {}, options: AppStateOptions = {}): AppState {
+  const state = new AppState({ serverUrl: DRIVER_TEST_BASE, ...options });
   state.prefs.lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, ...user };
