@@ -1,48 +1,23 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
+import { DRIVER_PHONE, idleFace, openDriverHome } from './support/driver';
+import type { Phone } from './support/phone';
+import { key } from './support/selectors';
+import { failNextRequest, type Json, request, type Session, serverLog, signIn } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
-const START = { latitude: 41.3225, longitude: 69.2645 };
-
+const phones = phonesEachTest();
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 /** Console errors other than the browser's note of a refusal the test itself asked for. */
 const appErrors = () => phone.consoleErrors.filter((e) => !/^Failed to load resource: .* 40[04]/.test(e));
 
 /** The driver's work screen at rest on its idle face. */
 async function openWorkScreen(session: Session): Promise<Page> {
-  phone = await openPhone({ geolocation: START });
-  await storeSession(phone, session, 'driver');
-  await phone.page.goto('/');
-  await idleFace(phone.page);
+  phone = phones.add(await openDriverHome(session));
   return phone.page;
-}
-
-async function idleFace(page: Page): Promise<void> {
-  await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  // The permission question comes at every start of the work screen.
-  await page.tap(key('perm_later'));
-  await page.waitForSelector(key('perm_later'), { state: 'detached' });
 }
 
 async function drawerRow(page: Page, row: string): Promise<void> {
@@ -78,13 +53,7 @@ describe('the destination filter', () => {
     expect(sent.body).toEqual({ lat: 41.3264, lng: 69.235, label: 'Chorsu' });
 
     // A failed turn-off keeps the filter and says so; the next try clears the line and the filter.
-    await request('POST', '/__test/fail', {
-      path: '/driver/destination-filter',
-      method: 'POST',
-      count: 1,
-      status: 400,
-      body: { error: 'Server says no' },
-    });
+    await failNextRequest('/driver/destination-filter', 'POST', 400, { error: 'Server says no' });
     await page.tap(key('dest_filter_clear'));
     await page.waitForSelector(key('dest_filter_error'));
     expect(await page.textContent(key('dest_filter_error'))).not.toContain('Server says no');
@@ -141,6 +110,53 @@ describe('joining a fleet', () => {
   });
 });
 
+describe('the privacy and help pages', () => {
+  it('opens the privacy page from the drawer and the help page from the settings, the page and the tab alike', async () => {
+    const page = await openWorkScreen(await signIn(DRIVER_PHONE, 'driver'));
+    // A page pushed over the shell, not the shell's own help tab.
+    const pushed = (screen: string) =>
+      page.locator(`[data-screen="${screen}"]:not([data-screen="DriverShell"] *)`);
+    await drawerRow(page, 'button:has-text("Maxfiylik")');
+    const privacy = pushed('PassengerPrivacyPage');
+    await privacy.waitFor();
+    expect(await privacy.locator(key('privacy_delete')).textContent()).toContain('Hisobni o‘chirish');
+    // Its export help leads on to the help page.
+    await privacy.locator(key('privacy_export')).tap();
+    await page.tap(key('export_sheet_button'));
+    const help = pushed('SupportPage');
+    await help.waitFor();
+    await help.locator(key('page_back')).tap();
+    await help.waitFor({ state: 'detached' });
+    await privacy.locator(key('page_back')).tap();
+    await privacy.waitFor({ state: 'detached' });
+
+    await openSettings(page);
+    await page.locator(key('drv_settings_call_center')).scrollIntoViewIfNeeded();
+    await page.tap(key('drv_settings_call_center'));
+    await help.waitFor();
+    expect(await help.locator(key('support_header')).count()).toBe(1);
+    expect(
+      await seriousFindings(page, '[data-screen="SupportPage"]:not([data-screen="DriverShell"] *)'),
+    ).toEqual([]);
+    await help.locator(key('page_back')).tap();
+    await help.waitFor({ state: 'detached' });
+    await page.tap('[data-screen="DriverSettingsScreen"] button[aria-label="Orqaga"]');
+    await page.waitForSelector('[data-screen="DriverSettingsScreen"]', { state: 'detached' });
+
+    // The shell's help tab is the same page, with its questions and without a back arrow.
+    await page.tap('[data-testid="driver_nav_help"]');
+    const tab = page.locator('[data-screen="DriverShell"] [data-screen="SupportPage"]');
+    await tab.waitFor();
+    expect(await tab.textContent()).toContain('Qanday to‘lash mumkin?');
+    expect(await tab.locator(key('page_back')).count()).toBe(0);
+    // The shell is drawn on the light sheet colour.
+    expect(
+      await page.$eval('[data-screen="DriverShell"]', (el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    expect(appErrors()).toEqual([]);
+  });
+});
+
 describe('the settings and profile', () => {
   it('keeps a name that failed to save on the open page, then saves it', async () => {
     const session = await signIn(DRIVER_PHONE, 'driver');
@@ -150,13 +166,7 @@ describe('the settings and profile', () => {
     await page.waitForSelector('[data-screen="EditNamePage"]');
     await page.fill(key('edit_name_field'), '  aziz   KARIMOV ');
 
-    await request('POST', '/__test/fail', {
-      path: '/me',
-      method: 'PATCH',
-      count: 1,
-      status: 400,
-      body: { error: 'Ism saqlanmadi' },
-    });
+    await failNextRequest('/me', 'PATCH', 400, { error: 'Ism saqlanmadi' });
     await page.tap(key('edit_name_save'));
     await expect.poll(() => page.textContent(key('profile_save_error'))).toBe('Ism saqlanmadi');
     expect(await page.inputValue(key('edit_name_field'))).toBe('  aziz   KARIMOV ');
@@ -190,6 +200,10 @@ describe('the settings and profile', () => {
     await openSettings(page);
     expect(await page.textContent(key('drv_settings_auto_accept'))).toContain('Yoqilgan');
     expect(await page.textContent(key('drv_settings_theme'))).toContain('Tungi');
+    // Under the page, the shell takes the dark card colour.
+    expect(
+      await page.$eval('[data-screen="DriverShell"]', (el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(28, 28, 30)');
     await page.locator(key('drv_settings_logout')).scrollIntoViewIfNeeded();
     await shot(page, 'driver_settings_bottom_dark');
     expect(appErrors()).toEqual([]);
