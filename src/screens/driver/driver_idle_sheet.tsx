@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
+import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -15,17 +16,8 @@ import { sheetMid } from './idle_sheet_rules';
 import { DriverDemandChip, OnlineSheetHeader } from './online_sheet_header';
 import { driverRegionLine, sheetErrorText } from './online_sheet_rules';
 
-/** Moves shorter than this are a tap, not a drag. */
-const TAP_SLOP_PX = 6;
 /** Room under the last card, so it can be scrolled clear of the buttons riding on the sheet. */
 const LIST_END_PX = 96;
-
-interface DragTrack {
-  pointer: number;
-  startY: number;
-  lastY: number;
-  dragging: boolean;
-}
 
 /** The hint to an offline driver that offers only come while online. */
 function OfferHintCard({ title, subtitle }: { title: string; subtitle: string }) {
@@ -91,7 +83,6 @@ export function DriverIdleSheet({
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
-  const track = useRef<DragTrack | null>(null);
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
@@ -129,36 +120,11 @@ export function DriverIdleSheet({
   // After each frame in which the sheet was built, the extent takes its size.
   useLayoutEffect(() => ctrl.sheet.syncExtent());
 
-  const onDown = (e: PointerEvent) => {
-    if (track.current) return;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    track.current = { pointer: e.pointerId, startY: e.clientY, lastY: e.clientY, dragging: false };
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = track.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    if (!d.dragging && Math.abs(e.clientY - d.startY) < TAP_SLOP_PX) return;
-    d.dragging = true;
-    ctrl.sheet.dragBy(e.clientY - d.lastY);
-    d.lastY = e.clientY;
-  };
-  const onUp = (e: PointerEvent) => {
-    const d = track.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    track.current = null;
-    if (!d.dragging) {
-      void ctrl.sheet.tap();
-      return;
-    }
-    if (e.clientY !== d.lastY) ctrl.sheet.dragBy(e.clientY - d.lastY);
-    void ctrl.sheet.release();
-  };
-  const onCancel = (e: PointerEvent) => {
-    const d = track.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    track.current = null;
-    if (d.dragging) void ctrl.sheet.release();
-  };
+  const handle = useHandleGesture({
+    drag: (dy) => ctrl.sheet.dragBy(dy),
+    release: () => void ctrl.sheet.release(),
+    tap: () => void ctrl.sheet.tap(),
+  });
 
   const showDemand = online && estimateShowsDemandBadge(demand);
   const region = driverRegionLine(user, reserved, locale);
@@ -170,10 +136,7 @@ export function DriverIdleSheet({
         data-key="sheet_handle"
         // A touch gesture; the list itself scrolls for everyone else.
         aria-hidden="true"
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onCancel}
+        {...handle}
       >
         <span class={s.handleBar} />
       </div>

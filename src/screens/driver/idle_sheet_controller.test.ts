@@ -1,39 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import type { FrameClock } from './driver_tracker';
+import { ManualFrames } from '../../widgets/sheets/manual_frames';
 import { IdleSheetController, type IdleSheetSurface } from './idle_sheet_controller';
-
-/** Frames that run when the test says, on a clock the test moves. */
-class ManualFrames implements FrameClock {
-  time = 0;
-  private queue = new Map<number, () => void>();
-  private next = 1;
-  request(run: () => void): number {
-    const id = this.next++;
-    this.queue.set(id, run);
-    return id;
-  }
-  cancel(id: number): void {
-    this.queue.delete(id);
-  }
-  now(): number {
-    return this.time;
-  }
-  get pending(): number {
-    return this.queue.size;
-  }
-  /** Moves the clock on and runs the frames that were waiting. */
-  frame(ms = 16): void {
-    this.time += ms;
-    const due = [...this.queue.values()];
-    this.queue.clear();
-    for (const run of due) run();
-  }
-  /** Runs frames until nothing waits. */
-  settle(): void {
-    for (let i = 0; i < 200 && this.pending > 0; i++) this.frame();
-  }
-}
 
 let frames: ManualFrames;
 let fakes: FakePlatform;

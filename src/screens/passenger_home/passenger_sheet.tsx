@@ -1,36 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
 import type { SheetSurface } from './sheet_controller';
 import { revealScrollDelta, snackClearanceOf, topInsetShare } from './sheet_rules';
-
-/** Moves shorter than this are a tap, not a drag. */
-const TAP_SLOP_PX = 6;
-/** The release speed is measured over the last moves of this span. */
-const VELOCITY_WINDOW_MS = 100;
-/** A finger that rested this long before lifting has stopped: no fling. */
-const STOPPED_MS = 40;
-
-interface DragTrack {
-  pointer: number;
-  startY: number;
-  lastY: number;
-  dragging: boolean;
-  samples: { y: number; t: number }[];
-}
-
-/** Pixels per second over the moves of the last 100 ms, positive downwards; 0 after a rest. */
-export function releaseVelocity(samples: readonly { y: number; t: number }[], upTime: number): number {
-  if (samples.length < 2) return 0;
-  const last = samples[samples.length - 1];
-  if (upTime - last.t > STOPPED_MS) return 0;
-  const first = samples.find((p) => last.t - p.t <= VELOCITY_WINDOW_MS) ?? samples[0];
-  const dt = last.t - first.t;
-  return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
-}
 
 export interface PassengerSheetProps {
   ctrl: PassengerHomeController;
@@ -70,7 +46,6 @@ export function PassengerSheet({
   const spacerEl = useRef<HTMLDivElement>(null);
   const footerEl = useRef<HTMLDivElement>(null);
   const roomEl = useRef<HTMLDivElement>(null);
-  const track = useRef<DragTrack | null>(null);
   const relayout = useRef<(() => void) | null>(null);
   /** The pinned buttons' height and top (from the screen's bottom), measured when they resize. */
   const pinnedBox = useRef<{ height: number; top: number } | null>(null);
@@ -219,53 +194,15 @@ export function PassengerSheet({
     revealRow(list, row, footerEl.current);
   });
 
-  const onDown = (e: PointerEvent) => {
-    if (track.current) return;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    track.current = {
-      pointer: e.pointerId,
-      startY: e.clientY,
-      lastY: e.clientY,
-      dragging: false,
-      samples: [{ y: e.clientY, t: e.timeStamp }],
-    };
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = track.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    if (!d.dragging && Math.abs(e.clientY - d.startY) < TAP_SLOP_PX) return;
-    if (!d.dragging) {
-      d.dragging = true;
-      ctrl.sheet.hold(true);
-    }
-    ctrl.onHandleDrag(e.clientY - d.lastY);
-    d.lastY = e.clientY;
-    d.samples.push({ y: e.clientY, t: e.timeStamp });
-    if (d.samples.length > 20) d.samples.shift();
-  };
-  const onUp = (e: PointerEvent) => {
-    const d = track.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    track.current = null;
-    if (!d.dragging) {
-      ctrl.onHandleTap();
-      return;
-    }
-    if (e.clientY !== d.lastY) {
-      ctrl.onHandleDrag(e.clientY - d.lastY);
-      d.samples.push({ y: e.clientY, t: e.timeStamp });
-    }
-    ctrl.onHandleRelease(releaseVelocity(d.samples, e.timeStamp));
-    ctrl.sheet.hold(false);
-  };
-  const onCancel = (e: PointerEvent) => {
-    const d = track.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    track.current = null;
-    if (!d.dragging) return;
-    ctrl.onHandleRelease(0);
-    ctrl.sheet.hold(false);
-  };
+  const handle = useHandleGesture({
+    start: () => ctrl.sheet.hold(true),
+    drag: (dy) => ctrl.onHandleDrag(dy),
+    release: (velocity) => {
+      ctrl.onHandleRelease(velocity);
+      ctrl.sheet.hold(false);
+    },
+    tap: () => ctrl.onHandleTap(),
+  });
   return (
     <div class={s.sheetLayer} data-key="pax_sheet_layer">
       <section ref={sheetEl} class={s.sheet} data-key="passenger_sheet">
@@ -276,10 +213,7 @@ export function PassengerSheet({
             data-key="sheet_handle"
             // A touch gesture only: the list itself scrolls for everyone else.
             aria-hidden="true"
-            onPointerDown={onDown}
-            onPointerMove={onMove}
-            onPointerUp={onUp}
-            onPointerCancel={onCancel}
+            {...handle}
           >
             <span class={s.handleBar} />
           </div>

@@ -1,32 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic, type FrameClock, SheetMotion, TransformWriter } from './sheet_motion';
-
-class Frames implements FrameClock {
-  time = 0;
-  private queue = new Map<number, () => void>();
-  private next = 1;
-  request(run: () => void): number {
-    const id = this.next++;
-    this.queue.set(id, run);
-    return id;
-  }
-  cancel(id: number): void {
-    this.queue.delete(id);
-  }
-  now(): number {
-    return this.time;
-  }
-  frame(ms = 16): void {
-    this.time += ms;
-    const due = [...this.queue.values()];
-    this.queue.clear();
-    for (const run of due) run();
-  }
-}
+import { ManualFrames } from './manual_frames';
+import { easeOutCubic, SheetMotion, TransformWriter } from './sheet_motion';
 
 function motion() {
-  const frames = new Frames();
+  const frames = new ManualFrames();
   const clamp = (s: number) => Math.min(1, Math.max(0.2, s));
   const m = new SheetMotion(
     0.5,
