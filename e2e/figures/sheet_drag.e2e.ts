@@ -14,9 +14,7 @@ afterEach(async () => {
 });
 
 describe('passenger sheet frames', () => {
-  // Open work: a drag frame is one transform write, yet the browser's own style, prepaint and
-  // layerize steps take 15–30 ms of it at 4× CPU and reach 50–90 ms on a loaded machine.
-  it.skip('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
+  it('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
     phone = await openPassengerHome(await signInPassenger());
     const page = phone.page;
     await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
