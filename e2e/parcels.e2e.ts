@@ -94,6 +94,14 @@ describe('sending a parcel', () => {
     await pickPlace(page, 'cargo_from', 'Amir Temur', 'Amir Temur xiyoboni');
     await pickPlace(page, 'cargo_to', 'Chorsu', 'Chorsu');
     await page.tap(key('cargo_size_xl'));
+    // The chosen size reads navy on light blue, beside the others on the surface.
+    const chip = (size: string) =>
+      page.$eval(key(`cargo_size_${size}`), (el) => {
+        const style = getComputedStyle(el);
+        return `${style.color} on ${style.backgroundColor}`;
+      });
+    expect(await chip('xl')).toBe('rgb(13, 27, 62) on rgb(232, 238, 255)');
+    expect(await chip('zuvo')).toBe('rgb(13, 27, 62) on rgb(255, 255, 255)');
     const shown = await priceFigure(page);
 
     const chooser = page.waitForEvent('filechooser');
