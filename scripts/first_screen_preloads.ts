@@ -178,7 +178,8 @@ export function firstScreenPreloads(): Plugin {
           {
             tag: 'script',
             children: chooserScript(base, sliceFiles(bundle), faces.byLanguage),
-            injectTo: 'head' as const,
+            // Ahead of the style sheets: a script after one would wait for it to arrive.
+            injectTo: 'head-prepend' as const,
           },
         ];
         return tags;

@@ -4,7 +4,6 @@ import { ZuvoApp } from './app/zuvo_app';
 import { markFirstScreenUp, whenFirstScreenUp } from './core/first_screen';
 import { buildEnv } from './platform/build_env';
 import { platform } from './platform/registry';
-import { SplashScreen } from './screens/entry_views';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
@@ -36,8 +35,6 @@ function main(): void {
       m.mountDevPage(root, devPage, new URLSearchParams(location.search)),
     );
   } else if (root) {
-    // The splash is the frame's first route: ask for its code now, not after the first render.
-    SplashScreen.preload().catch(() => {});
     render(<ZuvoApp />, root);
   }
   // The app asks for the late fonts once its splash has gone; a developer page right away.
