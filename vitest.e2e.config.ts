@@ -1,16 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { browserTestBase, journeyWorkers } from './e2e/support/vitest_base';
 
-// Browser journeys: one devserver and one Chromium, files run one after another.
+// Browser journeys: files run side by side, each on a devserver of its own. The frame figures
+// run apart afterwards (vitest.figures.config.ts), on a machine not busy with journeys.
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
-    environment: 'node',
-    globalSetup: ['e2e/support/global_setup.ts'],
-    fileParallelism: false,
-    // A journey on a machine that runs other work can lose a race with its own timers; a fault of
-    // the app fails every try.
-    retry: 2,
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    ...browserTestBase,
+    include: ['e2e/*.e2e.ts'],
+    maxWorkers: journeyWorkers(),
   },
 });

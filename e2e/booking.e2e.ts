@@ -185,13 +185,28 @@ describe('ordering a ride', () => {
     const cont = page.locator('[data-key="ride_for_continue"]');
     // Waits until the sheet has come to rest, without tapping.
     await cont.click({ trial: true });
+    // The second tap of the double tap lands on the confirm button in the moment it is drawn,
+    // however late this machine gets round to it.
+    await page.evaluate(() => {
+      const w = window as unknown as { secondTap?: Promise<boolean> };
+      w.secondTap = new Promise((tookNoTap) => {
+        const watch = new MutationObserver(() => {
+          const button = document.querySelector<HTMLButtonElement>('[data-key="pickup_adjust_confirm"]');
+          if (!button) return;
+          watch.disconnect();
+          button.click();
+          tookNoTap(button.disabled);
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      });
+    });
     const go = await cont.boundingBox();
     await page.touchscreen.tap(go!.x + go!.width / 2, go!.y + go!.height / 2);
     await page.waitForSelector('[data-screen="PickupAdjustPage"]');
-    // The second tap of the double tap, on the confirm button as soon as it is drawn.
+    expect(await page.evaluate(() => (window as unknown as { secondTap: Promise<boolean> }).secondTap)).toBe(
+      true,
+    );
     const confirm = page.locator('[data-key="pickup_adjust_confirm"]');
-    const box = await confirm.boundingBox();
-    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.waitForTimeout(800);
     expect(await page.isVisible('[data-screen="PickupAdjustPage"]')).toBe(true);
     expect(await logOf('/rides')).toEqual([]);

@@ -141,6 +141,53 @@ describe('joining a fleet', () => {
   });
 });
 
+describe('the privacy and help pages', () => {
+  it('opens the privacy page from the drawer and the help page from the settings, the page and the tab alike', async () => {
+    const page = await openWorkScreen(await signIn(DRIVER_PHONE, 'driver'));
+    // A page pushed over the shell, not the shell's own help tab.
+    const pushed = (screen: string) =>
+      page.locator(`[data-screen="${screen}"]:not([data-screen="DriverShell"] *)`);
+    await drawerRow(page, 'button:has-text("Maxfiylik")');
+    const privacy = pushed('PassengerPrivacyPage');
+    await privacy.waitFor();
+    expect(await privacy.locator(key('privacy_delete')).textContent()).toContain('Hisobni o‘chirish');
+    // Its export help leads on to the help page.
+    await privacy.locator(key('privacy_export')).tap();
+    await page.tap(key('export_sheet_button'));
+    const help = pushed('SupportPage');
+    await help.waitFor();
+    await help.locator(key('page_back')).tap();
+    await help.waitFor({ state: 'detached' });
+    await privacy.locator(key('page_back')).tap();
+    await privacy.waitFor({ state: 'detached' });
+
+    await openSettings(page);
+    await page.locator(key('drv_settings_call_center')).scrollIntoViewIfNeeded();
+    await page.tap(key('drv_settings_call_center'));
+    await help.waitFor();
+    expect(await help.locator(key('support_header')).count()).toBe(1);
+    expect(
+      await seriousFindings(page, '[data-screen="SupportPage"]:not([data-screen="DriverShell"] *)'),
+    ).toEqual([]);
+    await help.locator(key('page_back')).tap();
+    await help.waitFor({ state: 'detached' });
+    await page.tap('[data-screen="DriverSettingsScreen"] button[aria-label="Orqaga"]');
+    await page.waitForSelector('[data-screen="DriverSettingsScreen"]', { state: 'detached' });
+
+    // The shell's help tab is the same page, with its questions and without a back arrow.
+    await page.tap('[data-testid="driver_nav_help"]');
+    const tab = page.locator('[data-screen="DriverShell"] [data-screen="SupportPage"]');
+    await tab.waitFor();
+    expect(await tab.textContent()).toContain('Qanday to‘lash mumkin?');
+    expect(await tab.locator(key('page_back')).count()).toBe(0);
+    // The shell is drawn on the light sheet colour.
+    expect(
+      await page.$eval('[data-screen="DriverShell"]', (el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    expect(appErrors()).toEqual([]);
+  });
+});
+
 describe('the settings and profile', () => {
   it('keeps a name that failed to save on the open page, then saves it', async () => {
     const session = await signIn(DRIVER_PHONE, 'driver');
@@ -190,6 +237,10 @@ describe('the settings and profile', () => {
     await openSettings(page);
     expect(await page.textContent(key('drv_settings_auto_accept'))).toContain('Yoqilgan');
     expect(await page.textContent(key('drv_settings_theme'))).toContain('Tungi');
+    // Under the page, the shell takes the dark card colour.
+    expect(
+      await page.$eval('[data-screen="DriverShell"]', (el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(28, 28, 30)');
     await page.locator(key('drv_settings_logout')).scrollIntoViewIfNeeded();
     await shot(page, 'driver_settings_bottom_dark');
     expect(appErrors()).toEqual([]);

@@ -267,6 +267,7 @@ describe('component gallery', () => {
       '[data-demo="VyxAppBar"] [aria-label="Back"] svg',
       '[data-demo="VyxMenuGroup"] button > span:last-child > svg',
       '[data-demo="ZuvoAddressRow"] > div > svg',
+      '[data-demo="ZuvoAddressRow"] [data-key="ride_addr_to"] > span',
       '[data-demo="ZuvoSearchResultTile"] button > svg',
     ];
     for (const selector of along) {

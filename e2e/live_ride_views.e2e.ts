@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seriousAxeFindings } from './support/axe';
 import { openPhone, type Phone } from './support/phone';
 
 // The live ride views on their development page, with fixed rides: right to left, and in
@@ -119,5 +120,25 @@ describe('the live ride views in both themes', () => {
     const dark = await openDemo('fixture=finish&theme=dark', true);
     await dark.waitForSelector('[data-key="pax_finish_card"]');
     expect(await scrim(dark)).toEqual({ scrim: 'color(srgb 0 0 0 / 0.5)', card: 'rgb(28, 28, 30)' });
+  });
+});
+
+describe('the live ride views for assistive technology', () => {
+  it.each([
+    ['searching', false],
+    ['accepted', true],
+    ['arrived', false],
+    ['in_progress', true],
+    ['food_accepted', false],
+    ['cargo_arrived', true],
+    ['cancelled_fee', false],
+    ['finish', true],
+  ])('%s (dark: %s): every control named, roles and states sound', async (fixture, dark) => {
+    const page = await openDemo(`fixture=${fixture}${dark ? '&theme=dark' : ''}`, dark);
+    await page.waitForTimeout(400);
+    // The design's own greys, blue and red on these cards sit under the contrast rule's ratio;
+    // they are the design's colours and stay so.
+    const findings = (await seriousAxeFindings(page)).filter((f) => f.id !== 'color-contrast');
+    expect(findings).toEqual([]);
   });
 });

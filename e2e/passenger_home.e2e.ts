@@ -2,8 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FRAME_FIGURE, formatFigures, measureMainThread, throttleCpu } from './support/cpu';
+import { throttleCpu } from './support/cpu';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
+import { dragAround, sheetAt, touchDrag } from './support/passenger_sheet';
 import { type Phone, resetServer } from './support/phone';
 import { type Json, request, serverLog, signIn } from './support/server';
 
@@ -28,58 +29,6 @@ async function openScreen(options: { located?: boolean; dark?: boolean } = {}): 
   });
   await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
   return page;
-}
-
-const extent = (page: Page) =>
-  page.$eval('[data-key="passenger_sheet"]', (el) => Number((el as HTMLElement).dataset.extent));
-
-/** Waits until the sheet rests at the size (its 320 ms animation done). */
-async function sheetAt(page: Page, size: number): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (want) => {
-        const el = document.querySelector('[data-key="passenger_sheet"]') as HTMLElement | null;
-        return el != null && Math.abs(Number(el.dataset.extent) - want) < 0.0005;
-      },
-      size,
-      { timeout: 5000 },
-    );
-  } catch (e) {
-    throw new Error(`the sheet rests at ${await extent(page)}, not ${size}: ${String(e)}`);
-  }
-}
-
-/** Drags the sheet's handle by touch: dy pixels (down positive) in steps, waiting between them. */
-async function touchDrag(page: Page, dy: number, steps: number, waitMs = 16): Promise<void> {
-  const box = await page.locator('[data-key="sheet_handle"]').boundingBox();
-  if (!box) throw new Error('no sheet handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  // The events carry the times of the gesture itself: a busy machine that delivers them late
-  // must not turn a flick into a finger that rested.
-  const start = Date.now() / 1000;
-  const at = (ms: number) => start + ms / 1000;
-  const gap = Math.max(waitMs, 8);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y }],
-    timestamp: at(0),
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-      timestamp: at(i * gap),
-    });
-    if (waitMs > 0) await page.waitForTimeout(waitMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: at(steps * gap + 4),
-  });
-  await cdp.detach();
 }
 
 function metresBetween(place: Record<string, unknown>, p: typeof NEAR_AMIR_TEMUR): number {
@@ -177,18 +126,6 @@ describe('passenger map screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  /** Slow drags on a slowed phone: each comes to rest at the nearest size, a tap goes to the middle. */
-  async function dragAround(page: Page): Promise<void> {
-    await touchDrag(page, -220, 30);
-    await sheetAt(page, 1.0);
-    await touchDrag(page, 300, 30);
-    await sheetAt(page, 0.52);
-    await touchDrag(page, 200, 30);
-    await sheetAt(page, 0.28);
-    await page.tap('[data-key="sheet_handle"]');
-    await sheetAt(page, 0.52);
-  }
-
   it('drags the sheet between its sizes by touch on a slowed phone, and a flick goes one size on', async () => {
     const page = await openScreen();
     await sheetAt(page, 0.52);
@@ -206,20 +143,6 @@ describe('passenger map screen', () => {
     await sheetAt(page, 0.28);
     await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_low.png') });
     expect(phone.consoleErrors).toEqual([]);
-  });
-
-  // Open work: a drag frame still spends up to 60–90 ms at 4× CPU in the browser's own style,
-  // layerize and paint steps, so this figure is not yet met.
-  it.skip('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
-    const page = await openScreen();
-    await sheetAt(page, 0.52);
-    const unthrottle = await throttleCpu(page, 4);
-    // The first round meets code not yet compiled and the screen's start-up work.
-    await dragAround(page);
-    const figures = await measureMainThread(page, () => dragAround(page));
-    await unthrottle();
-    console.log(`[benchmark] sheet drag at 4× CPU: ${formatFigures(figures)}`);
-    expect(figures.long).toEqual([]);
   });
 
   it('without the location permission: the banner with its two ways out', async () => {
@@ -251,8 +174,7 @@ describe('passenger map screen', () => {
     expect(sent.stops).toHaveLength(1);
     // The row of the new stop is in sight, clear of the buttons pinned under the list.
     await page.waitForSelector('[data-key="stop_row_0"]');
-    await page.waitForTimeout(200);
-    expect(await above(page, '[data-key="stop_row_0"]', '[data-key="sheet_footer"]')).toBe(true);
+    await expect.poll(() => above(page, '[data-key="stop_row_0"]', '[data-key="sheet_footer"]')).toBe(true);
     expect(
       await above(page, '[data-key="passenger_sheet"] [data-key="class_list"]', '[data-key="stop_row_0"]'),
     ).toBe(true);

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
-import { FRAME_FIGURE, formatFigures, measureMainThread, throttleCpu } from './support/cpu';
 import { openPhone, type Phone, resetServer } from './support/phone';
+import { openRideMapDemo } from './support/ride_map_demo';
 
 let phone: Phone;
 
@@ -39,32 +39,9 @@ async function driver(page: Page): Promise<MarkerState> {
   return m;
 }
 
-async function openDemo(query: string, colorScheme: 'light' | 'dark' = 'light') {
-  phone = await openPhone({ colorScheme });
-  await phone.page.goto(`/?devpage=ride_map&${query}`);
-  await phone.page.waitForSelector('[data-marker="m_driver"], [data-marker="m_user"]', { state: 'attached' });
-  // Tiles come from the devserver.
-  await phone.page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
-}
-
-/** Width and height of the light map picture the page saved, or null when there is none. */
-function savedSnapshotSize(page: Page): Promise<{ width: number; height: number } | null> {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('tmp');
-      const file = await (await dir.getFileHandle('zuvo_map_snap_l.png')).getFile();
-      const bitmap = await createImageBitmap(file);
-      return { width: bitmap.width, height: bitmap.height };
-    } catch {
-      return null;
-    }
-  });
-}
-
 describe('tile ride map', () => {
   it('draws pickup, drop, route and a car that glides along the route', async () => {
-    await openDemo('');
+    phone = await openRideMapDemo('');
     const page = phone.page;
     const ids = (await markers(page)).map((m) => m.id);
     expect(ids).toEqual(expect.arrayContaining(['m_pickup', 'm_drop', 'm_driver']));
@@ -85,12 +62,25 @@ describe('tile ride map', () => {
 
     const start = await driver(page);
     const route = await page.evaluate(() => window.rideMapDemo!.route);
-    await page.evaluate((to) => window.rideMapDemo!.set({ driverPos: to, driverHeading: 0 }), route[4]);
-    // Part way through the glide the car stands between the two fixes.
-    await page.waitForTimeout(350);
-    const mid = await driver(page);
-    expect(mid.lat).toBeGreaterThan(start.lat);
-    expect(mid.lat).toBeLessThan(route[4].lat);
+    // The car's latitudes frame by frame until it reaches the fix: part way through the glide it
+    // stands between the two fixes.
+    const passed = await page.evaluate(
+      (to) =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const look = () => {
+            const el = document.querySelector('[data-marker="m_driver"]') as HTMLElement | null;
+            const lat = Number(el?.dataset.lat);
+            seen.push(lat);
+            if (Math.abs(lat - to.lat) < 1e-6 || seen.length > 600) done(seen);
+            else requestAnimationFrame(look);
+          };
+          window.rideMapDemo!.set({ driverPos: to, driverHeading: 0 });
+          requestAnimationFrame(look);
+        }),
+      route[4],
+    );
+    expect(passed.some((lat) => lat > start.lat && lat < route[4].lat)).toBe(true);
     await page.waitForFunction(
       (to) => {
         const el = document.querySelector('[data-marker="m_driver"]') as HTMLElement | null;
@@ -159,76 +149,6 @@ describe('tile ride map', () => {
     expect(dropped[0].lng).toBeGreaterThan(route[2].lng);
   });
 
-  it.each([
-    ['car glide along the route (a car on the map hides the nearby cars)', ''],
-    ['user dot glide with the nearby cars drawn and the map picture saved', 'plain=1'],
-  ])('keeps every task under 50 ms at 4× CPU: %s, 50 nearby cars', FRAME_FIGURE, async (name, query) => {
-    await openDemo(`cars=50&${query}`);
-    const page = phone.page;
-    const plain = query !== '';
-    const unthrottle = await throttleCpu(page, 4);
-    /** A fix every 800 ms keeps the marker gliding all the time. */
-    const glide = (from: number, to: number) =>
-      page.evaluate(
-        async ({ from, to, plain }) => {
-          const route = window.rideMapDemo!.route;
-          const gaps: number[] = [];
-          let last = performance.now();
-          let running = true;
-          const frame = (t: number) => {
-            gaps.push(t - last);
-            last = t;
-            if (running) requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-          const step = from <= to ? 1 : -1;
-          for (let i = from; i !== to + step; i += step) {
-            if (plain) window.rideMapDemo!.set({ userPos: route[i], userHeading: i * 20 });
-            else window.rideMapDemo!.set({ driverPos: route[i], driverHeading: 0 });
-            await new Promise((r) => setTimeout(r, 800));
-          }
-          running = false;
-          const sorted = [...gaps.slice(1)].sort((a, b) => a - b);
-          return {
-            frames: sorted.length,
-            medianMs: sorted[Math.floor(sorted.length / 2)],
-            markers: document.querySelectorAll('[data-marker^="m_car_"]').length,
-          };
-        },
-        { from, to, plain },
-      );
-    // The first fixes meet code not yet compiled and the map's first full drawing.
-    await glide(1, 2);
-    // The plain map saves its picture 3 s after it first settled: inside the measured time.
-    if (plain) expect(await savedSnapshotSize(page)).toBeNull();
-    let stats = { frames: 0, medianMs: 0, markers: 0 };
-    const figures = await measureMainThread(page, async () => {
-      stats = await glide(3, 7);
-      if (plain) {
-        stats = await glide(6, 3);
-        await page.waitForFunction(
-          async () => {
-            try {
-              const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
-              return (await dir.getFileHandle('zuvo_map_snap_l.png')) != null;
-            } catch {
-              return false;
-            }
-          },
-          undefined,
-          { timeout: 10_000, polling: 250 },
-        );
-      }
-    });
-    await unthrottle();
-    console.log(
-      `[benchmark] tile map at 4× CPU, ${name}: ${formatFigures(figures)}; ` +
-        `${stats.frames} animation frames, median gap ${stats.medianMs.toFixed(1)} ms, nearby cars drawn ${stats.markers}`,
-    );
-    if (plain) expect(await savedSnapshotSize(page)).toEqual({ width: 390, height: 844 });
-    expect(figures.long).toEqual([]);
-  });
-
   it('shows the saved picture of a plain map while the next one loads', async () => {
     phone = await openPhone();
     const page = phone.page;
@@ -260,7 +180,7 @@ describe('tile ride map', () => {
   it.each(['light', 'dark'] as const)(
     'renders in %s for a look, on tiles of that brightness',
     async (scheme) => {
-      await openDemo(`theme=${scheme}&cars=8`, scheme);
+      phone = await openRideMapDemo(`theme=${scheme}&cars=8`, scheme);
       await phone.page.waitForTimeout(1200);
       const tiles = await phone.page.$$eval('img.leaflet-tile-loaded', (imgs) =>
         imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
@@ -298,7 +218,7 @@ describe('tile ride map', () => {
   ])(
     'keeps the minutes, their unit and the clock in order right to left: %s',
     async (_name, minutes, unit) => {
-      await openDemo('lang=ar');
+      phone = await openRideMapDemo('lang=ar');
       const page = phone.page;
       await page.evaluate(
         (label) => window.rideMapDemo!.set({ pickupLabel: label, etaLabel: label.split(' · ')[0] }),

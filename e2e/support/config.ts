@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /**
- * The devserver's address for this run. The test build talks to the page's own origin,
- * so the port is free: the global setup picks one and hands it to the test files.
+ * The devserver's address for this test file. The test build talks to the page's own origin,
+ * so the port is free: the file's setup starts a devserver on one and hands it over here.
  */
 export const E2E_ORIGIN = process.env.VYX_E2E_ORIGIN ?? 'http://127.0.0.1:4610';
 

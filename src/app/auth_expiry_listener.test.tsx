@@ -15,14 +15,15 @@ let stop: () => void;
 
 beforeAll(loadAllLanguagesForTests);
 beforeEach(async () => {
-  installFakePlatform();
+  const fakes = installFakePlatform();
   // A server that has forgotten the session: every request, the renewal included, answers 401.
   const api = new Api('http://127.0.0.1:9', {
     fetch: async () => new Response(JSON.stringify({ error: 'Sign in again' }), { status: 401 }),
   });
   state = new AppState({ api });
   stage(state).token = 'expired-token';
-  state._session._refreshToken = 'expired-refresh';
+  // The device still holds the refresh token the server no longer takes.
+  await fakes.secure.primary.write('auth_refresh', 'expired-refresh');
   api.token = state.token;
   stack = new RouteStack();
   void stack.push(() => <div />, { name: 'passenger-shell' });

@@ -69,7 +69,7 @@ describe('ZuvoApp shell', () => {
       calls.push('ping');
       return true;
     };
-    state._maybeNotifyThemeFlip = () => void calls.push('theme');
+    state.recheckNightTheme = () => void calls.push('theme');
     state.checkForUpdate = async () => void calls.push('update');
     state.refreshActive = async () => void calls.push('ride');
     render(<ZuvoApp state={state} />);

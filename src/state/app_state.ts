@@ -11,6 +11,7 @@ import { type SavedPlace, UserPrefs } from '../core/user_prefs';
 import { setUiLanguage } from '../format/humanize_error';
 import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
+import { buildEnv } from '../platform/build_env';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
@@ -48,6 +49,10 @@ export interface AppStateOptions {
   serverUrl?: string;
   api?: Api;
   realtime?: ZuvoRealtime;
+  /** The device's key-value store, when the host has opened it already; boot opens it otherwise. */
+  store?: import('../platform/kv_store').KeyValueStore;
+  /** Routers asked for a road route when an estimate's own route does not fit; the build's by default. */
+  osrmRouters?: readonly string[];
 }
 
 export type { LatLng } from '../format/lat_lng';
@@ -211,7 +216,9 @@ export function preloadStateModules(): Promise<unknown> {
 export class AppState extends ChangeNotifier {
   readonly _api: Api;
   #realtime: ZuvoRealtime | null;
-  _store: import('../platform/kv_store').KeyValueStore | null = null;
+  _store: import('../platform/kv_store').KeyValueStore | null;
+  /** Routers asked for a road route when an estimate's own route does not fit its ends. */
+  readonly osrmRouters: readonly string[];
   serverUrl: string;
   localReady = new Completer<void>();
   booted = false;
@@ -229,6 +236,8 @@ export class AppState extends ChangeNotifier {
     this.serverUrl = options.serverUrl ?? AppConfig.defaultServer;
     this._api = options.api ?? new Api(this.serverUrl);
     this.#realtime = options.realtime ?? null;
+    this._store = options.store ?? null;
+    this.osrmRouters = options.osrmRouters ?? buildEnv.osrmServers;
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
     this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);

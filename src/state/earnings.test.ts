@@ -179,8 +179,8 @@ describe('setDriverQualifications', () => {
 describe('the driver records', () => {
   it('lists bonus progress, the rating breakdown, achievements, pre-orders and deliveries', async () => {
     const s = await worker();
-    expect((await s.fetchDriverBonus()).length).toBeGreaterThan(0);
-    expect((await s.fetchDriverRatingBreakdown())?.stars).toBeDefined();
+    expect((await s.fetchDriverBonus()).length).toBe(2);
+    expect((await s.fetchDriverRatingBreakdown())?.stars).toEqual({ 1: 0, 2: 0, 3: 6, 4: 10, 5: 63 });
     expect((await s.fetchDriverAchievements()).map((a) => a.code)).toContain('first_ride');
     expect((await s.fetchScheduledRides()).map((r) => r.status)).toEqual(['scheduled', 'accepted']);
     const courier = await worker('courier', '+998900000003');

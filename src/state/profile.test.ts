@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, useTestServer } from '../../devserver/testing';
+import { asJsonMapList } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
@@ -298,8 +299,15 @@ describe('the onboarding wizard', () => {
   it('fetches the wizard data as the server sends it', async () => {
     const s = await signedIn('driver', '+998901110011');
     expect((await s.fetchOnboardingCatalog())?.licenseCategories).toContain('B');
-    expect(Array.isArray((await s.fetchOnboardingDocuments())?.documents)).toBe(true);
-    expect((await s.fetchOnboarding())?.approval).toBeDefined();
+    const documents = asJsonMapList((await s.fetchOnboardingDocuments())?.documents);
+    expect(documents.map((d) => [d.kind, d.status])).toEqual([
+      ['selfie', 'missing'],
+      ['passport', 'missing'],
+      ['passport_back', 'missing'],
+      ['license', 'missing'],
+      ['license_back', 'missing'],
+    ]);
+    expect((await s.fetchOnboarding())?.approval).toMatchObject({ status: 'draft', percent: 0 });
   });
 
   it('gives null for a fetch that fails and asks the expiry check', async () => {

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../format/json';
 import { decodeRecentDrops } from '../format/place_labels';
-import { buildEnv } from '../platform/build_env';
 import { Store } from './store';
 
 /** The fare quote, its route choice and the drop-offs remembered on the device. */
@@ -17,7 +16,7 @@ export class QuoteStore extends Store {
   /** Device data: the drop-offs of earlier quotes, newest first (read from the store once it is open). */
   _recentDrops: JsonMap[] = decodeRecentDrops(this.app.kvStore?.getString('recentDrops'));
   /** Routers asked for a road route when the estimate's own route does not fit its ends. */
-  _osrmRouters: readonly string[] = buildEnv.osrmServers;
+  _osrmRouters: readonly string[] = this.app.osrmRouters;
 
   /** The estimate is spent (ordered on) or void (the ride was cancelled). */
   dropEstimate(): void {

@@ -37,9 +37,9 @@ export async function rideState(url: string, options: { fetch?: FetchFn } = {}):
     serverUrl: url,
     api: new Api(url, options.fetch ? { fetch: options.fetch } : {}),
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
+    store: await platform().kv.open(),
+    osrmRouters: [`${url}/osrm`],
   });
-  s._store = await platform().kv.open();
-  s._quote._osrmRouters = [`${url}/osrm`];
   return s;
 }
 

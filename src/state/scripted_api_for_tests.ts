@@ -40,7 +40,12 @@ export function scriptedState(replies: Record<string, ScriptedReply>): {
       typeof entry === 'function' ? entry(req) : (entry ?? { status: 404, body: { error: 'Not found' } });
     return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
   };
-  const state = new AppState({ serverUrl: BASE, api: new Api(BASE, { fetch, token: 'tok' }) });
+  // Nothing leaves the process here: no outside road routers either.
+  const state = new AppState({
+    serverUrl: BASE,
+    api: new Api(BASE, { fetch, token: 'tok' }),
+    osrmRouters: [],
+  });
   state._session.token = 'tok';
   return { state, sent };
 }

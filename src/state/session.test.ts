@@ -56,7 +56,7 @@ describe('requestOtp', () => {
   it('shows the humanised refusal and returns false', async () => {
     expect(await s.requestOtp('+998901112233')).toBe(true);
     expect(await s.requestOtp('+998901112233')).toBe(false);
-    expect(s.error).toBeTruthy();
+    expect(s.error).toBe('Wait 60 s before asking for a new code');
     expect(s.busy).toBe(false);
   });
 });
@@ -122,7 +122,7 @@ describe('verify', () => {
     const args = { phone: '+998901112233', name: '', role: 'passenger', serviceType: '' };
     expect(await s.verify({ ...args, code: wrong })).toBe(false);
     expect(s.codeAttemptsLeft).toBe(4);
-    expect(s.error).not.toBeNull();
+    expect(s.error).toBe('Wrong code');
     expect(await s.verify({ ...args, code: s.otpDevCode ?? '' })).toBe(true);
     expect(s.codeAttemptsLeft).toBeNull();
   });
@@ -153,7 +153,7 @@ describe('loginFleet', () => {
     await planReply('/hamkor/login', 200, reply);
     expect(await s.loginFleet('F-1', '1')).toBe(false);
     expect(s.hasSession).toBe(false);
-    expect(s.error).toBeTruthy();
+    expect(s.error).toBe('So‘rov bajarilmadi. Qayta urinib ko‘ring');
   });
 
   it('a wrong PIN shows the server’s text', async () => {
@@ -335,6 +335,24 @@ describe('switchRole', () => {
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
     expect({ offers: s.driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
+  });
+
+  it('drops the old role’s trip list and earnings that were still on their way', async () => {
+    await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
+    for (const path of ['/rides', '/driver/earnings']) {
+      await planReply(path, 200, path === '/rides' ? { rides: [{ id: 'r_old' }] } : { total: 99 });
+      await call(dev.url, 'POST', '/__test/hold', { path, method: 'GET' });
+    }
+    const loads = [s.loadHistory(), s.loadEarnings('week')];
+    await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(2));
+    expect(await s.switchRole('passenger')).toBe('switched');
+    await call(dev.url, 'POST', '/__test/release');
+    await Promise.all(loads);
+    expect({ history: s.history, earnings: s.earnings, loading: s.historyLoading }).toEqual({
+      history: [],
+      earnings: null,
+      loading: false,
+    });
   });
 
   it('a reply without token or user fails with the fixed text', async () => {

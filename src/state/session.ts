@@ -417,9 +417,9 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
     reportSession(s);
     // The other role's ride, offers, earnings and trips are not this role's.
     s._ride.dropForRoleSwitch();
-    s._wallet.earnings = null;
+    s._wallet.dropForRoleSwitch();
     s._driver.dropForRoleSwitch();
-    s._history.history = [];
+    s._history.dropForRoleSwitch();
     await s._realtime.disconnect();
     s._conn._realtimeAuthed = false;
     await s._ensureCourierServiceType();

@@ -88,9 +88,13 @@ function offTheWire(replies: Record<string, Reply> = {}) {
     const reply = replies[path] ?? { status: 404, body: { error: 'Not found' } };
     return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
   };
-  const s = new AppState({ serverUrl: BASE, api: new Api(BASE, { fetch }), realtime: quietRealtime() });
+  const s = new AppState({
+    serverUrl: BASE,
+    api: new Api(BASE, { fetch }),
+    realtime: quietRealtime(),
+    osrmRouters: [],
+  });
   s._updates._updateService = offlineUpdateService();
-  s._quote._osrmRouters = [];
   return {
     s,
     hold: (...paths: string[]) => {

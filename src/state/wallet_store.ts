@@ -14,4 +14,10 @@ export class WalletStore extends Store {
   _walletGen = 0;
   _earningsGen = 0;
   _todayEarningsGen = 0;
+
+  /** Earnings belong to the role that earned them; a reply still on its way is the old role's. */
+  dropForRoleSwitch(): void {
+    this.earnings = null;
+    this._earningsGen++;
+  }
 }

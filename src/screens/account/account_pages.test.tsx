@@ -2,6 +2,7 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { PassengerPromosPage } from '../passenger_vyx_profile/promos_page';
 import { renderScreen, routeNames } from '../start/screen_testing';
@@ -26,8 +27,10 @@ describe('SupportPage', () => {
     ['1234', 'care@example.org?bcc=all@x.io', false, null],
     ['', '', false, null],
   ])('phone %j and mail %j: call %j, mail link %j', async (phone, email, callable, mail) => {
-    const { state } = scriptedState({});
-    state._applySupportContact({ supportPhone: phone, supportEmail: email });
+    const { state } = scriptedState({
+      'GET /health': { body: { supportPhone: phone, supportEmail: email } },
+    });
+    await state.pingServer();
     renderScreen(() => <SupportPage asTab={false} />, { state });
     const call = el('support_call') as HTMLButtonElement;
     expect(call.disabled).toBe(!callable);
@@ -57,7 +60,7 @@ describe('EditProfilePage', () => {
           ? { status: 400, body: { error: 'Name refused', code: 'bad_name' } }
           : { body: { user: { ...USER, ...(req.body as object) } } },
     });
-    state._session.user = { ...USER };
+    stage(state).user = { ...USER };
     const view = renderScreen(() => <main data-screen="tab" />, { state, name: 'tab' });
     void view.stack.push(() => <EditProfilePage />, { name: 'edit' });
     await waitFor(() => expect(el('profile_name')).not.toBeNull());
@@ -81,7 +84,7 @@ describe('EditProfilePage', () => {
     const { state, sent } = scriptedState({
       'PATCH /me': (req) => ({ body: { user: { ...USER, ...(req.body as object) } } }),
     });
-    state._session.user = { ...USER };
+    stage(state).user = { ...USER };
     await state.setEmergencyPhone('101');
     renderScreen(() => <EditProfilePage />, { state });
     const kg = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('KGS'));

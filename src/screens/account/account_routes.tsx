@@ -67,12 +67,6 @@ export const openInfoPage = (stack: RouteStack, page: InfoPage) =>
     }),
   );
 
-/** Pages other work builds (inbox, notifications, about, extras): a page that names itself for now. */
-export const openStandIn = (stack: RouteStack, name: string, args?: object) =>
-  open(stack, name, () =>
-    import('../start/stub_page').then((m) => () => <m.StubPage name={name} args={args} />),
-  );
-
 /** The edit-profile page in the place of the given page, which is not kept below it. */
 export async function replaceWithEditProfilePage(stack: RouteStack, entry: RouteEntry): Promise<void> {
   const m = await import('./edit_profile_page');

@@ -87,7 +87,7 @@ describe('one step forward', () => {
     stage(app).activeRide = { ...sheet, status: 'arriving' };
     await steps.advance(sheet);
     ride({ status: 'accepted' });
-    app._msg.busy = true;
+    stage(app).busy = true;
     await steps.advance(sheet);
     expect(sent).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe('one step forward', () => {
 
   it('shows the refusal when the step fails', async () => {
     setStatus.mockImplementation(async () => {
-      app._msg.error = 'The ride is not at that step';
+      stage(app).error = 'The ride is not at that step';
       return false;
     });
     await steps.advance(ride({ status: 'accepted' }));
@@ -151,7 +151,7 @@ describe('picking up', () => {
   it('shows a wrong pickup code as the server put it', async () => {
     codeAnswer = '1111';
     setStatus.mockImplementation(async () => {
-      app._msg.error = 'Wrong code';
+      stage(app).error = 'Wrong code';
       return false;
     });
     await steps.advance(ride({ status: 'arrived', hasPickupCode: true }));
@@ -181,8 +181,8 @@ describe('handing over', () => {
   it('checks the delivery code by completing with it, and reports the attempts left', async () => {
     ride({ status: 'in_progress' });
     setStatus.mockImplementationOnce(async () => {
-      app._msg.error = 'Wrong code';
-      app._msg.codeAttemptsLeft = 2;
+      stage(app).error = 'Wrong code';
+      stage(app).codeAttemptsLeft = 2;
       return false;
     });
     expect(await steps.checkDeliveryCode('in_progress', '0000')).toEqual({

@@ -20,7 +20,7 @@ function open(ride: JsonMap, rated: boolean) {
   stage(state).user = { id: 'c1', role: 'courier', regionId: 'uz' };
   vi.spyOn(state, 'loadTodayEarnings').mockResolvedValue(undefined);
   const rate = vi.spyOn(state, 'ratePassenger').mockImplementation(async () => {
-    if (!rated) state._msg.error = 'Rating failed';
+    if (!rated) stage(state).error = 'Rating failed';
     return rated;
   });
   const dismiss = vi.spyOn(state, 'dismissCompletedRide').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppUpdateInfo } from '../../core/app_update';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
@@ -167,7 +168,7 @@ describe('the inbox page', () => {
     const view = renderScreen(() => <FoodCourierInboxPage />, { state });
     await waitFor(() => expect(document.querySelector('[data-row="ticket:t1"]')).not.toBeNull());
     expect(byKey('courier_inbox_unread').textContent).toBe('1');
-    (state._updates as { pendingUpdate: unknown }).pendingUpdate = { versionName: '2.4.0' };
+    stage(state).pendingUpdate = { versionName: '2.4.0' } as AppUpdateInfo;
     state.notifyListeners();
     await waitFor(() => expect(document.querySelector('[data-row=""]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-row=""]') as HTMLElement);

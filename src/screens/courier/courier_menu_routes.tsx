@@ -1,5 +1,5 @@
 // The ways into the courier's menu and the pages it lists. Each page is its own chunk,
-// fetched when it is first opened; pages other work builds open a stand-in naming itself.
+// fetched when it is first opened.
 
 import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';

@@ -1,7 +1,5 @@
 // Openers of the courier's figure pages; each page comes in its own chunk on its first opening.
-import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState } from '../../widgets/state_context';
 
 type Page = () => preact.JSX.Element;
 
@@ -40,33 +38,3 @@ export const openCourierSupport = (stack: RouteStack) =>
   open(stack, 'support', () =>
     import('../account/support_page').then((m) => () => <m.SupportPage asTab={false} />),
   );
-
-/** The figure pages, for the menu to list. */
-export const COURIER_PAGE_OPENERS = [
-  ['earnings', openCourierEarnings],
-  ['all_deliveries', openCourierDeliveries],
-  ['courier_metrics', openCourierMetrics],
-  ['balance', openCourierBalance],
-  ['campaigns', openCourierCampaigns],
-] as const;
-
-/** One button per figure page, for the menu's stand-in until the courier menu exists. */
-export function CourierPageLinks({ buttonClass }: { buttonClass?: string }) {
-  const route = useRoute();
-  const t = useAppState((a) => a.t);
-  return (
-    <>
-      {COURIER_PAGE_OPENERS.map(([key, openPage]) => (
-        <button
-          key={key}
-          type="button"
-          class={buttonClass}
-          data-key={`courier_page_${key}`}
-          onClick={() => void openPage(route.stack)}
-        >
-          {t(key)}
-        </button>
-      ))}
-    </>
-  );
-}

@@ -24,7 +24,7 @@ const DriverFinishingFace = lazyView<FaceProps>(
   'DriverFinishingFace',
 );
 
-/** One view per face; the faces still to come are stand-ins that name themselves. */
+/** One view per face. */
 const FACE_VIEWS: Record<DriverFace, FunctionComponent<FaceProps & { onUploadDocs: () => void }>> = {
   fleet_blocked: () => <DriverFleetBlockedFace />,
   onboarding: DriverOnboardingSlot,

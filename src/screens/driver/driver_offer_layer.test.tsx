@@ -2,11 +2,14 @@
 // time-out do here, against a state whose server calls are stubbed.
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api';
 import { OfferRingtone } from '../../core/offer_ringtone';
+import { ZuvoRealtime } from '../../core/realtime';
+import { FakeSocket } from '../../core/realtime_testing';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
+import { AppState, type AppStateOptions } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
@@ -44,8 +47,10 @@ const offer = (id: string, agoSec = 0, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-function open(offers: JsonMap[]) {
-  const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+const BASE = 'http://127.0.0.1:9';
+
+function open(offers: JsonMap[], options: AppStateOptions = {}) {
+  const state = new AppState({ serverUrl: BASE, ...options });
   state.prefs.lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, online: true };
@@ -143,25 +148,44 @@ describe('the offer over the work screen', () => {
 
   it('after a reconnect keeps the shown offer’s count and ring, rings for a further one, and moves on when the shown one is gone', async () => {
     const a = offer('a', 3);
-    const { state } = open([a]);
+    // The going-online reply is the one request here; the link to the server is a socket the test drives.
+    const fetch = async (url: string) =>
+      new URL(url).pathname === '/driver/online'
+        ? new Response(
+            JSON.stringify({ user: { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC } }),
+          )
+        : new Response('{}', { status: 404 });
+    const { state } = open([a], {
+      api: new Api(BASE, { fetch, token: 't' }),
+      realtime: new ZuvoRealtime({ socket: FakeSocket }),
+    });
     await waitFor(() => expect(fakes.audio.plays).toHaveLength(1));
     const shown = key('driver_offer_overlay');
-    act(() => {
-      state._onRealtimeMessage({ type: 'auth_ok' });
-      state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }] });
+    FakeSocket.all = [];
+    await act(async () => {
+      expect(await state.setOnline(true, 41.31, 69.27)).toBe(true);
     });
-    // The realtime code loads on first use.
-    await waitFor(() => expect(state._conn._realtimeAuthed).toBe(true), { timeout: 5000 });
+    const socket = FakeSocket.last.open();
+    expect(socket.types()).toEqual(['auth']);
+    const asked = vi.mocked(state.refreshOffers).mock.calls.length;
+    act(() => {
+      socket.receive({ type: 'auth_ok' });
+      socket.receive({ type: 'offers_restore', rides: [{ ...a }] });
+    });
+    // The realtime code loads on first use; once authenticated, an online driver's offers are asked for.
+    await waitFor(() => expect(vi.mocked(state.refreshOffers).mock.calls.length).toBe(asked + 1), {
+      timeout: 5000,
+    });
     await act(() => new Promise((r) => setTimeout(r, 20)));
     // The same overlay, neither drawn afresh nor ringing again.
     expect([key('driver_offer_overlay') === shown, fakes.audio.plays.length]).toEqual([true, 1]);
 
-    act(() => state._onRealtimeMessage({ type: 'offers_restore', rides: [{ ...a }, offer('b', 1)] }));
+    act(() => socket.receive({ type: 'offers_restore', rides: [{ ...a }, offer('b', 1)] }));
     await waitFor(() => expect(key('offer_show_all')?.textContent).toBe('1/2 · See all'));
     expect(shownOffer()).toBe('a');
     await waitFor(() => expect(fakes.audio.plays).toHaveLength(2));
 
-    act(() => state._onRealtimeMessage({ type: 'offer_gone', rideId: 'a' }));
+    act(() => socket.receive({ type: 'offer_gone', rideId: 'a' }));
     await waitFor(() => expect(shownOffer()).toBe('b'));
     expect(key('offer_show_all')).toBeNull();
     await waitFor(() =>

@@ -1,9 +1,7 @@
-// The pages the idle face and its drawer open, one line each. Pages still to be built are
-// stand-ins that name themselves; each line gives way to its screen once it exists.
+// The pages the idle face and its drawer open, one line each.
 import type { ComponentChild } from 'preact';
 import { lazyView } from '../../widgets/lazy_view';
 import { HistoryScreen } from '../history/history_entry';
-import { StubPage } from '../start/stub_page';
 import { DriverEarningsPage } from './earnings/earnings_page';
 import {
   DriverBonusPage,
@@ -16,6 +14,11 @@ import {
 const DriverSettingsScreen = lazyView(
   () => import('../driver_settings/driver_settings_screen'),
   'DriverSettingsScreen',
+);
+// The privacy page is the passengers' one, shared by every role.
+const PassengerPrivacyPage = lazyView(
+  () => import('../passenger_vyx_profile/info_pages'),
+  'PassengerPrivacyPage',
 );
 const DriverDestinationFilterPage = lazyView(
   () => import('../driver_settings/driver_destination_filter'),
@@ -40,7 +43,7 @@ export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => Compo
   settings: { name: 'driver-settings', build: () => <DriverSettingsScreen /> },
   rating: { name: 'driver-rating', build: () => <DriverRatingPage /> },
   scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage asTab={false} /> },
-  privacy: { name: 'driver-privacy', build: () => <StubPage name="PassengerPrivacyPage" /> },
+  privacy: { name: 'driver-privacy', build: () => <PassengerPrivacyPage /> },
   score: { name: 'driver-score', build: () => <DriverScorePage /> },
   bonus: { name: 'driver-bonus', build: () => <DriverBonusPage asTab={false} /> },
   destinationFilter: {

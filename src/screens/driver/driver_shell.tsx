@@ -1,9 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
-import { ZuvoTone } from '../../theme/tone';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
-import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppState, useL10n } from '../../widgets/state_context';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
@@ -11,7 +10,7 @@ import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
-import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tab_placeholders';
+import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
@@ -23,7 +22,6 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const hasSession = useAppState((s) => s.hasSession);
   const foodCourier = useAppState((s) => s.isFoodCourier);
@@ -32,16 +30,14 @@ export function DriverShell() {
     (s) =>
       hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
   );
-  const surface = { background: ZuvoTone.surface(ctx) };
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.
-  if (!hasSession)
-    return <div class={styles.shell} data-screen="DriverShell" data-empty="" style={surface} />;
+  if (!hasSession) return <div class={styles.shell} data-screen="DriverShell" data-empty="" />;
 
   let content: ComponentChild;
   if (foodCourier) {
     content = (
-      <div class={styles.shell} data-screen="DriverShell" data-courier="" style={surface}>
+      <div class={styles.shell} data-screen="DriverShell" data-courier="">
         <FoodCourierHome shell />
       </div>
     );
@@ -59,7 +55,7 @@ export function DriverShell() {
       <SupportPage key="help" shellTab />,
     ];
     content = (
-      <div class={styles.shell} data-screen="DriverShell" data-tab={tab} style={surface}>
+      <div class={styles.shell} data-screen="DriverShell" data-tab={tab}>
         <VyxTabPages pages={pages} current={tab} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>

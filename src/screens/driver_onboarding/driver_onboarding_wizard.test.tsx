@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { Navigator } from '../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../widgets/navigation/route_stack';
@@ -26,7 +27,7 @@ async function open(user: Record<string, unknown>, height = 844, replies = {}, s
     'GET /me/onboarding': { body: { documents: [] } },
     ...replies,
   });
-  state._session.user = { role: 'driver', ...user };
+  stage(state).user = { role: 'driver', ...user };
   const stack = new RouteStack();
   void stack.push(() => <DriverOnboardingWizard asPage={false} />, { name: 'wizard' });
   const view = renderKit(<Navigator stack={stack} />, { state });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { type ScriptedReply, scriptedState } from '../../state/scripted_api_for_tests';
 import { type CaptureRequest, POLL_MS, WizardController } from './wizard_controller';
 
@@ -23,7 +24,7 @@ function setup(replies: Record<string, ScriptedReply>, user: Record<string, unkn
     'GET /me': { body: { user } },
     ...replies,
   });
-  state._session.user = { role: 'driver', ...user };
+  stage(state).user = { role: 'driver', ...user };
   const captures: CaptureRequest[] = [];
   const closed: string[] = [];
   const wizard = new WizardController(state, async (req, shown) => {

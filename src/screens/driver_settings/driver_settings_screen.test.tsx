@@ -89,6 +89,19 @@ describe('the driver settings', () => {
     await waitFor(() => expect(routeNames(stack)).toEqual(['screen', 'driver-kyc-docs']));
   });
 
+  it.each([
+    ['drv_settings_safety', 'safety', 'SafetyPage', 'Safety'],
+    ['drv_settings_privacy', 'PassengerPrivacyPage', 'PassengerPrivacyPage', 'Privacy'],
+    ['drv_settings_call_center', 'support', 'SupportPage', 'Support'],
+  ])('row %s opens the shared %s page with a back arrow', async (row, route, page, title) => {
+    const { stack } = open();
+    fireEvent.click(byKey(row) as HTMLElement);
+    await waitFor(() => expect(routeNames(stack)).toEqual(['screen', route]));
+    const shown = await waitFor(() => document.querySelector(`[data-screen="${page}"]`) as HTMLElement);
+    expect(shown.textContent).toContain(title);
+    expect(within(shown).getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+  });
+
   it('opens the mail link only for an address that looks like one', async () => {
     open({}, { email: 'help@vyx.uz' });
     fireEvent.click(byKey('drv_settings_mail') as HTMLElement);

@@ -10,11 +10,12 @@ import { setDriverPreference } from '../../state/driver_choices';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
+import { openInfoPage, openSafetyPage, openSupportPage } from '../account/account_routes';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { openExtrasHub } from '../extras/extras_screens';
-import { StubPage } from '../start/stub_page';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
 import { EditCarPage, EditNamePage } from './edit_profile_pages';
@@ -56,7 +57,11 @@ export function useSettingsActions(): SettingsActions {
     tap();
     void stack.push(build, { name });
   };
-  const stub = (name: string, args?: object) => page(name, () => <StubPage name={name} args={args} />);
+  // The account pages every role shares; each loads its own code on its first opening.
+  const shared = (open: (stack: RouteStack) => Promise<void>) => () => {
+    tap();
+    void open(stack);
+  };
 
   return {
     avatar: () => void avatar(),
@@ -97,8 +102,8 @@ export function useSettingsActions(): SettingsActions {
         pending.delete(service);
       }
     },
-    safety: stub('SafetyPage'),
-    privacy: stub('PassengerPrivacyPage'),
+    safety: shared(openSafetyPage),
+    privacy: shared((s) => openInfoPage(s, 'PassengerPrivacyPage')),
     fleetJoin: page('driver-fleet-join', () => <DriverFleetJoinScreen />),
     language: async () => {
       tap();
@@ -125,7 +130,7 @@ export function useSettingsActions(): SettingsActions {
       tap();
       openExtrasHub(stack);
     },
-    supportPage: stub('SupportPage', { driver: false }),
+    supportPage: shared(openSupportPage),
     callSupport: () => {
       tap();
       void callPhone(state.supportPhone, state.activeRegion.phonePrefix);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { ExtrasSurgePage } from './city_pages';
@@ -27,7 +28,7 @@ describe('ExtrasHubPage', () => {
     ['courier', 9],
   ])('lists the entries of a %s', (role, count) => {
     const { state } = scriptedState({});
-    state._session.user = { id: 'u1', role };
+    stage(state).user = { id: 'u1', role };
     renderScreen(() => <ExtrasHubPage />, { state, name: 'hub' });
     expect(entries().filter((k) => k !== 'extras_back' && k !== 'extras_title')).toHaveLength(count);
   });

@@ -2,6 +2,7 @@
 import type { ComponentChild } from 'preact';
 import { Api } from '../../core/api';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 
 export interface FleetSent {
@@ -38,8 +39,8 @@ export function fleetState(
   };
   const state = new AppState({ serverUrl: BASE, api: new Api(BASE, { fetch, token }) });
   if (token) {
-    state._session.token = token;
-    state._session.user = { id: 'u_fleet', role: 'fleet' };
+    stage(state).token = token;
+    stage(state).user = { id: 'u_fleet', role: 'fleet' };
   }
   return { state, sent };
 }

@@ -55,7 +55,7 @@ async function screen(state?: AppState) {
   const host = new RecordingHost();
   const ctrl = new FoodController(env.state, host);
   await ctrl.start();
-  ctrl._setDrop(41.3165, 69.2705, 'Amir Temur xiyoboni');
+  ctrl.setDrop(41.3165, 69.2705, 'Amir Temur xiyoboni');
   const [osh, pizza] = ctrl.places;
   return { ...env, host, ctrl, osh, pizza };
 }
@@ -199,7 +199,7 @@ describe('the price preview', () => {
   it.each([
     ['an add-on', (c: FoodController) => c.setAddon({ needHotBag: true }), true],
     ['the promo code', (c: FoodController) => c.editPromo('VYX10'), false],
-    ['the delivery point', (c: FoodController) => c._setDrop(41.32, 69.25, 'Chorsu'), false],
+    ['the delivery point', (c: FoodController) => c.setDrop(41.32, 69.25, 'Chorsu'), false],
   ])('drops the quote when %s changes (re-asked: %s)', async (_case, change, asked) => {
     const { ctrl, osh, sent } = await screen();
     ctrl.openFromCard(osh);
@@ -215,7 +215,7 @@ describe('the price preview', () => {
 
   it('asks for nothing without a delivery point', async () => {
     const { ctrl, osh, sent } = await screen();
-    ctrl._setDrop(0.001, 0.001, '');
+    ctrl.setDrop(0.001, 0.001, '');
     ctrl.openFromCard(osh);
     await ctrl.add(dishOf(osh, 'samsa'));
     ctrl.openCheckout();
@@ -243,7 +243,7 @@ describe('the cart kept for the next opening', () => {
     ]);
     again.ctrl.dispose();
 
-    first.state._resetAccount();
+    await first.state.logout();
     const signedOut = await screen(first.state);
     expect(signedOut.ctrl.cartCount).toBe(0);
   });

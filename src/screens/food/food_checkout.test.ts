@@ -30,7 +30,7 @@ async function checkout(state?: AppState) {
   const host = new RecordingHost();
   const ctrl = new FoodController(s, host);
   await ctrl.start();
-  ctrl._setDrop(NEAR.lat, NEAR.lng, 'Amir Temur xiyoboni');
+  ctrl.setDrop(NEAR.lat, NEAR.lng, 'Amir Temur xiyoboni');
   const osh = ctrl.places.find((p) => p.id === 'rs_osh') as FoodPlace;
   ctrl.openFromCard(osh);
   const samsa = osh.menu.find((m) => m.id === 'samsa')!;
@@ -140,7 +140,7 @@ describe('placing a food order', () => {
     ['a delivery point 45 km away', { lat: 41.3362 + 0.405, lng: 69.2848 }, 'ct_invalid', 'car'],
   ])('with %s', async (_case, point, refusal, vehicle) => {
     const { ctrl, host, state } = await checkout();
-    ctrl._setDrop(point.lat, point.lng, 'Somewhere');
+    ctrl.setDrop(point.lat, point.lng, 'Somewhere');
     await ctrl.checkout('cash');
     if (refusal) {
       expect(host.toasts.at(-1)).toEqual({ text: state.t(refusal), error: true });
@@ -152,8 +152,8 @@ describe('placing a food order', () => {
   });
 
   it.each([
-    ['no address', (c: FoodController) => c._setDrop(41.31, 69.27, ' '), 'food_drop_need'],
-    ['a point near 0,0', (c: FoodController) => c._setDrop(0.001, 0.001, 'Null'), 'food_drop_need'],
+    ['no address', (c: FoodController) => c.setDrop(41.31, 69.27, ' '), 'food_drop_need'],
+    ['a point near 0,0', (c: FoodController) => c.setDrop(0.001, 0.001, 'Null'), 'food_drop_need'],
     [
       'a time that became too soon',
       (c: FoodController) => {

@@ -326,11 +326,11 @@ export class FoodController extends ChangeNotifier {
       return;
     }
     this._dropGen++;
-    this._setDrop(point.lat, point.lng, confirmedLabel(point.address, this.t));
+    this.setDrop(point.lat, point.lng, confirmedLabel(point.address, this.t));
   }
 
   /** A new delivery point: a quote for the old one no longer says what the order costs. */
-  _setDrop(lat: number, lng: number, address: string): void {
+  setDrop(lat: number, lng: number, address: string): void {
     const moved = lat !== this.dropLat || lng !== this.dropLng;
     this.dropLat = lat;
     this.dropLng = lng;

@@ -23,7 +23,7 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
 export async function initLoc(c: FoodController): Promise<void> {
   const gen = ++c._dropGen;
   const start = startingDrop(c.app.prefs.home, c.cityCentre());
-  c._setDrop(start.lat, start.lng, start.address);
+  c.setDrop(start.lat, start.lng, start.address);
   const current = () => c.shown && gen === c._dropGen;
   try {
     const { location, permissions } = platform();
@@ -39,10 +39,10 @@ export async function initLoc(c: FoodController): Promise<void> {
       : await within(location.current({ timeoutMs: FIX_TIME_LIMIT_MS, highAccuracy: false }), FIX_WAIT_MS);
     if (!current() || !validDropCoords(fix.lat, fix.lng)) return;
     // The point is the device position from here on: its label is never the home's.
-    c._setDrop(fix.lat, fix.lng, c.t('current_place'));
+    c.setDrop(fix.lat, fix.lng, c.t('current_place'));
     const reply = await c.app.reverseGeocode(fix.lat, fix.lng);
     if (!current()) return;
-    c._setDrop(fix.lat, fix.lng, fixLabel(reply, c.t));
+    c.setDrop(fix.lat, fix.lng, fixLabel(reply, c.t));
   } catch {
     // Location off, refused, unanswered or too slow: the starting point stays.
   }

@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { stage } from '../../state/fixtures';
 import { ConversationChatScreen } from './conversation_chat_screen';
 import {
   $$,
@@ -51,7 +52,7 @@ describe('a conversation', () => {
     ['a thread not listed yet', [], ['Salom!', 'Qayerdasiz?', 'Kelyapman', 'Rahmat']],
   ])('offers the quick replies of %s', async (_, conversations, texts) => {
     await open((s) => {
-      s._chat.conversations = conversations as JsonMap[];
+      stage(s).conversations = conversations as JsonMap[];
     });
     expect(chipTexts()).toEqual(texts);
   });
@@ -69,7 +70,7 @@ describe('a conversation', () => {
     expect((byKey('chat_input') as HTMLTextAreaElement).value).toBe('Yarim');
 
     state.sendConversationMessage = vi.fn(async () => {
-      state._msg.error = 'Server javob bermadi';
+      stage(state).error = 'Server javob bermadi';
       return null;
     });
     fireEvent.click(byKey('chat_send') as HTMLElement);

@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { stage } from '../../state/fixtures';
 import { routeNames } from '../passenger_live/live_testing';
 import { AnnouncementDetailPage } from './announcement_page';
 import { InboxScreen } from './inbox_screen';
@@ -13,7 +14,7 @@ type State = ReturnType<typeof chatState>;
 
 function withConversations(state: State, list: JsonMap[]): void {
   state.loadConversations = vi.fn(async () => {
-    state._chat.conversations = list;
+    stage(state).conversations = list;
   });
 }
 
@@ -112,11 +113,11 @@ describe('the inbox', () => {
           new Promise<void>((resolve) => {
             if (type === null) {
               releaseAll = () => {
-                s._chat.conversations = [{ id: 'all-row' }];
+                stage(s).conversations = [{ id: 'all-row' }];
                 resolve();
               };
             } else {
-              s._chat.conversations = [{ id: 'ride-row', title: 'Safar' }];
+              stage(s).conversations = [{ id: 'ride-row', title: 'Safar' }];
               resolve();
             }
           }),
@@ -133,7 +134,7 @@ describe('the inbox', () => {
   it('marks unread announcements with 1 and opens one in full', async () => {
     const { state, stack } = await openInbox((s) => {
       s.loadAnnouncements = vi.fn(async () => {
-        s._chat.announcements = [{ id: 'an1', title: 'Yangi', read: true }, { id: 'an2' }];
+        stage(s).announcements = [{ id: 'an1', title: 'Yangi', read: true }, { id: 'an2' }];
       });
     });
     tab('announcements');
@@ -179,7 +180,7 @@ describe('pull to refresh', () => {
 describe('the notifications page', () => {
   async function openNotifications() {
     const state = chatState();
-    state._chat.notifications = [
+    stage(state).notifications = [
       { id: 'n1', title: 'To‘lov', body: 'Qabul qilindi', readAt: null },
       { title: 'Tizim', readAt: '2025-03-07T10:00:00Z' },
     ];

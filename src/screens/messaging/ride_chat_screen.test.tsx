@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { stage } from '../../state/fixtures';
 import {
   $,
   $$,
@@ -31,6 +32,8 @@ async function open(
   setUp: (s: ReturnType<typeof chatState>) => void = () => {},
 ) {
   const state = chatState({ activeRide: ride });
+  // The screen tells the state which ride's chat is on screen (new messages there do not ding).
+  vi.spyOn(state, 'setChatViewingRide');
   setUp(state);
   const view = drawPage(() => <RideChatScreen rideId="r1" />, state);
   await flush();
@@ -59,24 +62,24 @@ describe('the ride chat screen', () => {
     expect($('[data-key="chat_peer"] p')?.textContent).toBe('Jasur');
     expect($$('[data-key="chat_peer"] p')[1].textContent).toBe('01 A 777 AA · Cobalt · Kelmoqda');
     expect(state.fetchChat).toHaveBeenCalledWith('r1');
-    expect(state._chat._chatViewingRideId).toBe('r1');
+    expect(state.setChatViewingRide).toHaveBeenLastCalledWith('r1');
   });
 
   it('marks its ride as on screen while it is shown', async () => {
     const { state, stack } = await open();
-    expect(state._chat._chatViewingRideId).toBe('r1');
+    expect(state.setChatViewingRide).toHaveBeenLastCalledWith('r1');
     stack.pop();
     await flush();
-    expect(state._chat._chatViewingRideId).toBeNull();
+    expect(state.setChatViewingRide).toHaveBeenLastCalledWith(null);
   });
 
   it('shows a failed load with a retry, and keeps the realtime messages parked', async () => {
     const { state } = await open(RIDE, (s) => {
       s.fetchChat = vi.fn(async () => {
-        s._msg.error = 'Internet yo‘q';
+        stage(s).error = 'Internet yo‘q';
         return [];
       });
-      s._chat.rideChatInbox = {};
+      stage(s).rideChatInbox = {};
     });
     expect(byKey('chat_load_fail')?.textContent).toContain('Xabarlarni yuklab bo‘lmadi');
     state.fetchChat = vi.fn(async () => [{ id: 'm1', text: 'Salom' }]);
@@ -140,7 +143,7 @@ describe('the ride chat screen', () => {
   it('says the chat is closed when the ride ended just before a send', async () => {
     const { state } = await open();
     type('Salom');
-    state._ride.activeRide = { ...RIDE, status: 'completed' };
+    stage(state).activeRide = { ...RIDE, status: 'completed' };
     fireEvent.click(byKey('chat_send') as HTMLElement);
     await flush();
     expect(state.sendChat).not.toHaveBeenCalled();
@@ -182,7 +185,7 @@ describe('the ride chat screen', () => {
     ],
   ])('calls for %s', async (_, ride, role, url) => {
     const { state } = await open(ride as JsonMap, (s) => {
-      s._session.user = { id: 7, role };
+      stage(s).user = { id: 7, role };
       vi.spyOn(s, 'supportPhone', 'get').mockReturnValue('+998712000000');
     });
     expect(state.isDriver).toBe(false);
@@ -195,7 +198,7 @@ describe('the ride chat screen', () => {
     await open(
       { id: 'r1', status: 'arrived', passengerName: 'Dilnoza', passengerPhone: '+998901112233' },
       (s) => {
-        s._session.user = { id: 9, role: 'driver' };
+        stage(s).user = { id: 9, role: 'driver' };
       },
     );
     expect($('[data-key="chat_peer"] p')?.textContent).toBe('Dilnoza');

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { ZuvoCargoScreen } from './cargo_screen';
 import { showVyxSendEntrySheet } from './send_entry_sheet';
@@ -21,7 +22,7 @@ const text = (k: string) => q(k)?.textContent ?? '';
 
 function open(party: string, incoming: unknown[] = []) {
   const state = new AppState();
-  state._food.incomingParcels = incoming as never;
+  stage(state).incomingParcels = incoming as never;
   return renderScreen(() => <ZuvoCargoScreen initialParty={party} currency="UZS" />, {
     state,
     name: 'cargo',

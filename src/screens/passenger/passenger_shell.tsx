@@ -1,8 +1,7 @@
 import { useState } from 'preact/hooks';
-import { ZuvoTone } from '../../theme/tone';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
-import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
@@ -22,7 +21,6 @@ const PassengerHub = lazyView<PassengerHubProps>(
 
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
 export function PassengerShell() {
-  const ctx = useThemeCtx();
   const { t } = useL10n();
   const [tab, setTab] = useState(0);
   useResumeLiveRide();
@@ -40,12 +38,7 @@ export function PassengerShell() {
     // biome-ignore lint/a11y/useValidAriaRole: the account role the introduction is for, not an ARIA role
     <OnboardingGate role="passenger">
       <NotifyHost>
-        <div
-          class={styles.shell}
-          data-screen="PassengerShell"
-          data-tab={tab}
-          style={{ background: ZuvoTone.surface(ctx) }}
-        >
+        <div class={styles.shell} data-screen="PassengerShell" data-tab={tab}>
           <VyxTabPages pages={pages} current={tab} />
           {tab !== 0 ? <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} /> : null}
         </div>

@@ -591,8 +591,11 @@ describe('quote keeping', () => {
     expect(f.ctrl.pickupShown).toBe(`Bishkek · ${t('loc_city_center')}`);
     expect(f.ctrl.cityId).toBe('bishkek');
     expect(f.ctrl.paymentMethod).toBe('cash');
-    const patch = f.sent.find((r) => r.method === 'PATCH' && r.url === '/me');
-    expect(patch?.body).toEqual({ cityId: 'bishkek', regionId: 'kg' });
+    // The city goes to the server through code loaded on first use: cold, that takes a while.
+    await vi.waitFor(() => {
+      const patch = f.sent.find((r) => r.method === 'PATCH' && r.url === '/me');
+      expect(patch?.body).toEqual({ cityId: 'bishkek', regionId: 'kg' });
+    });
     expect(lastEstimate().pickup).toEqual({ lat: 42.8746, lng: 74.5698, address: 'Bishkek' });
   });
 

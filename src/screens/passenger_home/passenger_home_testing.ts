@@ -199,8 +199,6 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
     ...options.replies,
   });
   stage(state).user = options.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
-  // Client routing would reach outside routers; the tests have none.
-  state._quote._osrmRouters = [];
   const host = new RecordingHost();
   const frames = new ManualFrames();
   // The road service is never asked: a test that wants a road says which.

@@ -204,12 +204,10 @@ export function PassengerDocumentsPage() {
   );
 }
 
-function Social({ name, color, status }: { name: string; color: string; status: string }) {
+function Social({ name, tone, status }: { name: string; tone: string; status: string }) {
   return (
     <div class={s.ledgerRow}>
-      <span class={s.social} style={{ background: color }}>
-        {name[0]}
-      </span>
+      <span class={`${s.social} ${tone}`}>{name[0]}</span>
       <span class={`${s.rowTexts} ${s.rowTitle}`}>{name}</span>
       <span class={s.value}>{status}</span>
     </div>
@@ -231,8 +229,8 @@ export function PassengerSecurityPage() {
       </div>
       <p class={s.muted}>{t('pvp_adds_protection_via_email')}</p>
       <h2 class={s.heading}>{t('pvp_other_login_options')}</h2>
-      <Social name="Google" color="#ea4335" status={t('pvp_soon')} />
-      <Social name="Facebook" color="#1877f2" status={t('pvp_soon')} />
+      <Social name="Google" tone={s.socialGoogle} status={t('pvp_soon')} />
+      <Social name="Facebook" tone={s.socialFacebook} status={t('pvp_soon')} />
       <p class={s.muted}>{t('pvp_linking_social_profiles_lets')}</p>
     </BigTitlePage>
   );

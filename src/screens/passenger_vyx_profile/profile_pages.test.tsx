@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames, stateWithLanguages } from '../start/screen_testing';
 import { PassengerPrivacyPage } from './info_pages';
@@ -77,7 +78,7 @@ describe('PassengerVyxSettingsPage', () => {
 describe('PassengerPrivacyPage', () => {
   function privacy(user: Record<string, unknown> = { id: 'u1' }) {
     const { state } = scriptedState({});
-    state._session.user = user;
+    stage(state).user = user;
     let answer: (ok: boolean) => void = () => {};
     const request = vi
       .spyOn(state, 'requestAccountDeletion')
@@ -95,7 +96,7 @@ describe('PassengerPrivacyPage', () => {
     tap('privacy_delete');
     await waitFor(() => expect(el('delete_sheet_button')).not.toBeNull());
     tap('delete_sheet_button');
-    if (error) state._msg.error = error;
+    if (error) stage(state).error = error;
     await act(async () => answer(ok));
     await waitFor(() => expect(routeNames(view.stack)).toEqual(['privacy']));
     expect(view.messenger.current?.text).toBe(error ?? state.t(notice));

@@ -35,7 +35,7 @@ function Plans({
 }) {
   if (load.state === 'loading')
     return (
-      <div style={{ blockSize: '260px' }} data-key="subs_loading">
+      <div class={s.subsLoading} data-key="subs_loading">
         <ZuvoSkeletonList count={3} itemHeight={72} />
       </div>
     );

@@ -1,10 +1,12 @@
 import type { JSX } from 'preact';
+import s from './avatar_icons.module.css';
 
 // Outlined glyphs of the photo sheet, on the kit's 24 × 24 grid, in the row's text colour.
 function outline(paths: JSX.Element) {
   return function Icon() {
     return (
       <svg
+        class={s.icon}
         width={24}
         height={24}
         viewBox="0 0 24 24"
@@ -15,7 +17,6 @@ function outline(paths: JSX.Element) {
         stroke-width="2"
         stroke-linecap="round"
         stroke-linejoin="round"
-        style={{ flex: 'none', display: 'block' }}
       >
         {paths}
       </svg>

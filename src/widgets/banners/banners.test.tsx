@@ -114,7 +114,7 @@ describe('ZuvoAppBody', () => {
   it('the order banner disables retry while the order is re-sent; cancel stays enabled', () => {
     const { state } = renderBody((s) => {
       stage(s).pendingRideCreate = true;
-      s._order._flushingPending = true;
+      stage(s).flushingPending = true;
     });
     const flush = vi.spyOn(state, 'flushPendingRideCreate').mockResolvedValue(false);
     const cancel = vi.spyOn(state, 'cancelRide').mockResolvedValue(false);
@@ -125,7 +125,7 @@ describe('ZuvoAppBody', () => {
     expect(flush).not.toHaveBeenCalled();
     expect(cancel).toHaveBeenCalledWith('user_cancel');
     change(state, (s) => {
-      s._order._flushingPending = false;
+      stage(s).flushingPending = false;
     });
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
     expect(flush).toHaveBeenCalledOnce();

@@ -40,7 +40,7 @@ const latin: GallerySamples = {
 };
 
 const arabic: GallerySamples = {
-  route: 'شارع الملك فهد، ١ ← محطة المترو المركزية',
+  route: 'شارع الملك فهد، ١ → محطة المترو المركزية',
   plainAddress: 'حي العليا، شارع التحلية ١٠٨، الطابق الثالث',
   from: 'شارع الملك فهد',
   to: 'محطة المترو المركزية',

@@ -31,11 +31,10 @@ let workScreen: RouteEntry;
 beforeAll(() => loadLanguage('en'));
 beforeEach(() => {
   fakes = installFakePlatform();
-  state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
+  state = new AppState({ serverUrl: 'http://127.0.0.1:9', store: new MemoryKeyValueStore() });
   state.prefs.lang = 'en';
   stage(state).token = 'session-token';
   stage(state).user = { id: 'd1', role: 'driver' };
-  state._store = new MemoryKeyValueStore();
   stack = new RouteStack();
   void stack.push(() => <div data-testid="work" />, { name: 'driver-work' });
   workScreen = stack.top!;
@@ -193,7 +192,7 @@ describe('ensureDriverBackgroundLocation on the work screen', () => {
     await screen.findByRole('dialog', { name: 'Background location' });
     tap('Later');
     await expect(first).resolves.toBe(true);
-    expect(state._store!.getInt(BG_LOCATION_DEFER_KEY)).toBe(start + 7 * DAY_MS);
+    expect(state.kvStore!.getInt(BG_LOCATION_DEFER_KEY)).toBe(start + 7 * DAY_MS);
 
     vi.setSystemTime(start + 6 * DAY_MS);
     await expect(ensureDriverBackgroundLocation(host())).resolves.toBe(true);
@@ -209,10 +208,10 @@ describe('ensureDriverBackgroundLocation on the work screen', () => {
 
   it('granted earlier: shows nothing and leaves the deferral alone', async () => {
     grant('locationAlways');
-    await state._store!.setInt(BG_LOCATION_DEFER_KEY, 5);
+    await state.kvStore!.setInt(BG_LOCATION_DEFER_KEY, 5);
     await expect(ensureDriverBackgroundLocation(host())).resolves.toBe(true);
     expect(routeNames()).toEqual(['driver-work']);
-    expect(state._store!.getInt(BG_LOCATION_DEFER_KEY)).toBe(5);
+    expect(state.kvStore!.getInt(BG_LOCATION_DEFER_KEY)).toBe(5);
   });
 
   it('in a browser, continue is met with "denied" and going online goes on', async () => {
@@ -222,13 +221,13 @@ describe('ensureDriverBackgroundLocation on the work screen', () => {
     tap('Continue');
     await expect(done).resolves.toBe(true);
     await expect(webPermissions.check('locationAlways')).resolves.toBe('denied');
-    expect(state._store!.containsKey(BG_LOCATION_DEFER_KEY)).toBe(false);
+    expect(state.kvStore!.containsKey(BG_LOCATION_DEFER_KEY)).toBe(false);
   });
 
   it('shows nothing and keeps no deferral before the navigator is drawn', async () => {
     await expect(
       ensureDriverBackgroundLocation(driverPermissionsHost(state, new NavigatorKey())),
     ).resolves.toBe(true);
-    expect(state._store!.containsKey(BG_LOCATION_DEFER_KEY)).toBe(false);
+    expect(state.kvStore!.containsKey(BG_LOCATION_DEFER_KEY)).toBe(false);
   });
 });

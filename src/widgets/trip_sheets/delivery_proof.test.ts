@@ -161,7 +161,7 @@ describe('the hand-over step', () => {
   it('stops on an upload without a URL, with the error when there is one', async () => {
     fakes.imagePicker.next = photo;
     upload.mockImplementation(async () => {
-      app._msg.error = 'Photo refused';
+      stage(app).error = 'Photo refused';
       return null;
     });
     expect(await promptDeliveryProofIfNeeded(app, door, check, host())).toBe(DeliveryProofChoice.stop);

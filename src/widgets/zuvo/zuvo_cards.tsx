@@ -54,6 +54,9 @@ export function ZuvoAddressRow({ label, address, compact = false }: ZuvoAddressR
               {lines.from}
             </span>
             <span class={cx(styles.oneLine, styles.addressLine)} data-key="ride_addr_to">
+              <span class={styles.toArrow} aria-hidden="true">
+                →
+              </span>{' '}
               {lines.to}
             </span>
           </>

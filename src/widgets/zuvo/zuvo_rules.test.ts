@@ -13,12 +13,12 @@ import { tripProgressStep } from './zuvo_trip_progress';
 
 describe('addressLines', () => {
   it.each([
-    ['Chilonzor 9 → Yunusobod 4', { kind: 'split', from: 'Chilonzor 9', to: '→ Yunusobod 4' }],
-    ['A → B → C', { kind: 'split', from: 'A', to: '→ B → C' }],
+    ['Chilonzor 9 → Yunusobod 4', { kind: 'split', from: 'Chilonzor 9', to: 'Yunusobod 4' }],
+    ['A → B → C', { kind: 'split', from: 'A', to: 'B → C' }],
     [' → Yunusobod', { kind: 'one', text: ' → Yunusobod' }],
     ['Amir Temur 108', { kind: 'one', text: 'Amir Temur 108' }],
     ['', { kind: 'one', text: '-' }],
-    ["Mirzo Ulug'bek → G`alaba", { kind: 'split', from: 'Mirzo Ulug‘bek', to: '→ G‘alaba' }],
+    ["Mirzo Ulug'bek → G`alaba", { kind: 'split', from: 'Mirzo Ulug‘bek', to: 'G‘alaba' }],
   ])('%j', (address, lines) => {
     expect(addressLines(address)).toEqual(lines);
   });

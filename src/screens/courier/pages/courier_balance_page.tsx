@@ -59,14 +59,14 @@ export function FoodCourierBalancePage() {
   return (
     <CourierPage screen="FoodCourierBalancePage">
       <FcAppBar title={t('balance')} actions={help} />
-      <div class={s.list} style={{ overflowY: 'auto' }}>
+      <div class={`${s.list} ${s.scrollList}`}>
         <div class={s.body}>
           <div class={`${s.box} ${s.summary}`}>
             <span class={s.caption}>{t('balance')}</span>
             <span class={s.totalAmount} data-key="fc_balance">
               <bdi dir="ltr">{m(balance)}</bdi>
             </span>
-            <div class={s.divider} style={{ marginInlineStart: 0 }} />
+            <div class={`${s.divider} ${s.dividerFlush}`} />
             <span data-key="fc_balance_line">
               {allTime ? `${t('net_earn')}: ${m(balance)}` : t('balance_soon_earner')}
             </span>
@@ -120,7 +120,7 @@ export function FoodCourierBalancePage() {
                   </div>
                 );
               })}
-              {deliveries.length > 0 ? <div style={{ blockSize: '12px' }} /> : null}
+              {deliveries.length > 0 ? <div class={s.listGap} /> : null}
               {trips.slice(0, MAX_ROWS).map((r, i) => {
                 const address = placeAddress(r.dropoff);
                 const restaurant =

@@ -83,8 +83,8 @@ export function FoodCourierCampaignsPage() {
     );
   else
     body = (
-      <div class={s.list} style={{ overflowY: 'auto' }}>
-        <div class={s.body} style={{ paddingBlockStart: 0 }}>
+      <div class={`${s.list} ${s.scrollList}`}>
+        <div class={`${s.body} ${s.bodyFlushTop}`}>
           {inTab.map((c, i) => (
             <CampaignCard key={i} c={c} t={t} locale={locale} currency={userCurrency} />
           ))}

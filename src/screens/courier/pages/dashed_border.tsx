@@ -1,6 +1,7 @@
 // A dashed rounded border: 6 px dashes every 10 px along the outline, 1.6 px wide, drawn in SVG.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import s from './dashed_border.module.css';
 
 export const DASH = 6;
 export const DASH_STEP = 10;
@@ -41,14 +42,9 @@ export function DashedBorderBox({
   }, []);
   const stroke = 1.6;
   return (
-    <div ref={box} class={cls} style={{ position: 'relative' }}>
+    <div ref={box} class={cls ? `${s.box} ${cls}` : s.box}>
       {size.w > 0 ? (
-        <svg
-          width={size.w}
-          height={size.h}
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-          aria-hidden="true"
-        >
+        <svg width={size.w} height={size.h} class={s.outline} aria-hidden="true">
           <rect
             x={stroke / 2}
             y={stroke / 2}

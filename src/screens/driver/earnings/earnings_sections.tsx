@@ -98,7 +98,7 @@ export function EarningsFigures({ slice, t, currency, locale }: FiguresProps) {
         />
       </div>
       {split && (split.cash > 0 || split.card > 0) ? (
-        <div class={s.row} style={{ paddingBlockStart: '10px' }} data-key="earn_pay_split">
+        <div class={s.row} data-key="earn_pay_split">
           <FigureBox label={t('pay_cash')} value={m(split.cash)} money />
           <FigureBox label={t('pay_card')} value={m(split.card)} money />
         </div>

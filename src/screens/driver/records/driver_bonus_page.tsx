@@ -17,8 +17,8 @@ import { IconStarFull } from './records_icons';
 
 function Bar({ fill, dark }: { fill: number; dark: boolean }) {
   return (
-    <span class={`${styles.track} ${dark ? styles.trackDark : ''}`} style={{ display: 'block' }}>
-      <span class={styles.fill} style={{ display: 'block', inlineSize: `${fill * 100}%` }} />
+    <span class={`${styles.track} ${dark ? styles.trackDark : ''}`}>
+      <span class={styles.fill} style={{ inlineSize: `${fill * 100}%` }} />
     </span>
   );
 }
@@ -39,12 +39,10 @@ function BonusProgressCard({
   const card = bonusCard(item);
   return (
     <section class={styles.card} data-key="bonus_card" data-eligible={card.eligible ? 'true' : 'false'}>
-      <p class={styles.heading} style={{ marginBlockStart: 0 }}>
-        {card.title ?? t('daily_bonus_title')}
-      </p>
+      <p class={`${styles.heading} ${styles.cardTitle}`}>{card.title ?? t('daily_bonus_title')}</p>
       <p class={styles.muted}>{card.body ?? t('daily_bonus_sub')}</p>
       {card.reward !== null ? (
-        <p class={`${styles.primary} ${styles.strong}`} style={{ margin: '6px 0 0' }} data-key="bonus_reward">
+        <p class={`${styles.primary} ${styles.strong} ${styles.reward}`} data-key="bonus_reward">
           {money(card.reward, currency, locale)}
         </p>
       ) : null}
@@ -58,8 +56,7 @@ function BonusProgressCard({
       </p>
       <Bar fill={card.hoursFill} dark={dark} />
       <p
-        class={card.eligible ? `${styles.primary} ${styles.strong}` : styles.muted}
-        style={{ marginBlockStart: '10px' }}
+        class={`${card.eligible ? `${styles.primary} ${styles.strong}` : styles.muted} ${styles.status}`}
         data-key="bonus_status"
       >
         {card.eligible ? t('bonus_eligible') : t('bonus_in_progress')}
@@ -119,7 +116,7 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
         <div class={styles.scroll}>
           <section class={`${styles.card} ${styles.alt} ${styles.centred}`} data-key="bonus_total_header">
             <p class={styles.muted}>{t('nav_driver_bonuses')}</p>
-            <p class={styles.big} style={{ fontSize: '30px' }} data-key="bonus_total">
+            <p class={`${styles.big} ${styles.bonusTotal}`} data-key="bonus_total">
               {money(driverBonusTotal(progress), currency, locale)}
             </p>
             <p class={`${styles.muted} ${styles.small}`}>{t('bonus_payout_note')}</p>

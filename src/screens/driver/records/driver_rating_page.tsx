@@ -147,14 +147,14 @@ export function DriverRatingPage() {
                 <IconStarFull size={14} />
               </span>
               <span class={`${styles.track} ${dark ? styles.trackDark : ''}`}>
-                <span class={styles.fill} style={{ display: 'block', inlineSize: `${b.fill * 100}%` }} />
+                <span class={styles.fill} style={{ inlineSize: `${b.fill * 100}%` }} />
               </span>
               <span class={styles.barCount}>{b.count}</span>
             </div>
           ))}
         </section>
         <h2 class={styles.heading}>{t('rating_dynamics')}</h2>
-        <section class={styles.card} style={{ padding: '12px', ...gap }}>
+        <section class={`${styles.card} ${styles.chartCard}`} style={gap}>
           <RatingDynamicsChart series={dynamicsSeries(breakdown)} height={layout.chart} />
         </section>
         <ReasonsGroup

@@ -36,9 +36,9 @@ export function DriverScorePage() {
         }
       />
       <div class={styles.scroll}>
-        <section class={`${styles.card} ${styles.centred}`} style={{ padding: '24px' }} data-key="score_card">
+        <section class={`${styles.card} ${styles.centred} ${styles.scoreCard}`} data-key="score_card">
           {view.hasData ? (
-            <p class={styles.big} style={{ fontSize: '56px' }} data-key="score_value">
+            <p class={`${styles.big} ${styles.scoreValue}`} data-key="score_value">
               {view.score}
             </p>
           ) : (
@@ -46,9 +46,7 @@ export function DriverScorePage() {
               {empty}
             </p>
           )}
-          <p class={styles.strong} style={{ margin: 0 }}>
-            {t('driver_score')}
-          </p>
+          <p class={`${styles.strong} ${styles.scoreLabel}`}>{t('driver_score')}</p>
           {view.hasData ? <p class={styles.muted}>{t('score_last_n').replace('{n}', '100')}</p> : null}
         </section>
         <VyxMenuGroup>

@@ -7,6 +7,7 @@ import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
 import { PassengerHome } from '../../entry_views';
+import s from './passenger_home_demo.module.css';
 
 // A development page that opens the passenger map screen over a plain first page, with the
 // session the app finds in storage, for local checks and browser tests before the
@@ -14,7 +15,7 @@ import { PassengerHome } from '../../entry_views';
 
 function FirstPage({ stack, serviceType }: { stack: RouteStack; serviceType: string }) {
   return (
-    <main data-screen="PassengerHomeDemo" style={{ padding: '24px' }}>
+    <main class={s.page} data-screen="PassengerHomeDemo">
       <button
         type="button"
         data-key="open_passenger_home"

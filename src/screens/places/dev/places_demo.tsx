@@ -8,6 +8,7 @@ import { Navigator, useNavigator } from '../../../widgets/navigation/navigator_v
 import { RouteStack } from '../../../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
 import { openMapPick, openMapPlaceSearch, openPickupAdjust } from '../place_pages';
+import styles from './places_demo.module.css';
 
 // A development page that opens each place page and shows what it returned, for local
 // checks and browser tests before the passenger map screen exists. Reached only in builds
@@ -49,13 +50,13 @@ function DemoHome({ options }: { options: DemoOptions }) {
     ],
   ];
   return (
-    <main data-screen="PlacesDemo" style={{ padding: '24px', display: 'grid', gap: '12px' }}>
+    <main class={styles.page} data-screen="PlacesDemo">
       {buttons.map(([name, open]) => (
         <button key={name} type="button" data-key={`places_demo_${name}`} onClick={open}>
           {name}
         </button>
       ))}
-      <pre data-key="places_demo_result" data-page={result?.page ?? ''} style={{ whiteSpace: 'pre-wrap' }}>
+      <pre class={styles.result} data-key="places_demo_result" data-page={result?.page ?? ''}>
         {result ? JSON.stringify(result.value) : ''}
       </pre>
     </main>

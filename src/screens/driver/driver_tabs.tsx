@@ -1,7 +1,10 @@
-import { StubPage } from '../start/stub_page';
+import { lazyView } from '../../widgets/lazy_view';
 import { DriverBonusPage as BonusPage, ScheduledRidesPage as PreordersPage } from './records/records_pages';
 
-// The driver's tabs, and stand-ins for those still to be built.
+// The driver shell's tabs besides the work screen.
+
+// The help page is the account pages' one; its code comes when the tab is first shown.
+const HelpPage = lazyView<{ asTab: boolean }>(() => import('../account/support_page'), 'SupportPage');
 
 export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
   return <BonusPage asTab={shellTab} />;
@@ -12,5 +15,5 @@ export function ScheduledRidesPage({ shellTab }: { shellTab: boolean }) {
 }
 
 export function SupportPage({ shellTab }: { shellTab: boolean }) {
-  return <StubPage name="SupportPage" args={{ shellTab }} />;
+  return <HelpPage asTab={shellTab} />;
 }

@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FRAME_FIGURE, formatFigures, measureMainThread, throttleCpu } from '../support/cpu';
+import { openPassengerHome, signInPassenger } from '../support/passenger';
+import { dragAround, sheetAt } from '../support/passenger_sheet';
+import { type Phone, resetServer } from '../support/phone';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetServer();
+});
+afterEach(async () => {
+  await phone?.context.close();
+});
+
+describe('passenger sheet frames', () => {
+  // Open work: a drag frame still spends up to 60–90 ms at 4× CPU in the browser's own style,
+  // layerize and paint steps, so this figure is not yet met.
+  it.skip('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
+    phone = await openPassengerHome(await signInPassenger());
+    const page = phone.page;
+    await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
+    await sheetAt(page, 0.52);
+    const unthrottle = await throttleCpu(page, 4);
+    // The first round meets code not yet compiled and the screen's start-up work.
+    await dragAround(page);
+    const figures = await measureMainThread(page, () => dragAround(page));
+    await unthrottle();
+    console.log(`[benchmark] sheet drag at 4× CPU: ${formatFigures(figures)}`);
+    expect(figures.long).toEqual([]);
+  });
+});
