@@ -8,13 +8,15 @@ import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
 /**
- * The boot's first reads are the stored preferences and the network state. On the web their
- * code loads on first use, so ask for both now rather than after the splash's code arrives.
+ * The boot's first reads are the stored preferences, the secure tokens and the network state.
+ * On the web their code loads and their database opens on first use (on a first start the
+ * token database is made then), so ask for them now rather than after the splash's first frame.
  */
 function warmUpBootReads(): void {
-  const { kv, network } = platform();
+  const { kv, network, secure } = platform();
   void kv.open().catch(() => {});
   void network.isConnected().catch(() => {});
+  void secure.primary.read('auth_token').catch(() => {});
 }
 
 function main(): void {
