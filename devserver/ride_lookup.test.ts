@@ -3,6 +3,7 @@ import { findRideOfUser, ridesOfUser } from './ride_lookup';
 import { ridesOf } from './rides_store';
 import { DEMO_ACCOUNTS } from './seed';
 import { Store } from './store';
+import { SHORT_START_RIDE, taxiOrder } from './testing';
 
 const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
 
@@ -10,18 +11,10 @@ function storeWithRide() {
   const store = new Store();
   const passenger = store.users.get(DEMO_ACCOUNTS.passenger.id);
   if (!passenger) throw new Error('demo passenger missing');
-  const ride = ridesOf(store).create(passenger, {
-    pickup: at,
-    dropoff: { ...at, address: 'Bobur 3' },
-    serviceType: 'taxi',
-    rideClass: 'start',
-    paymentMethod: 'cash',
-    amount: 20_000,
-    currency: 'UZS',
-    distanceKm: 3,
-    durationMin: 9,
-    routePoints: [],
-  });
+  const ride = ridesOf(store).create(
+    passenger,
+    taxiOrder(at, { ...at, address: 'Bobur 3' }, SHORT_START_RIDE),
+  );
   ride.driverId = DEMO_ACCOUNTS.driver.id;
   return { store, ride };
 }

@@ -230,32 +230,44 @@ export const ACHIEVEMENTS = [
 /** Pre-ordered rides waiting for the demo driver, by user id. */
 export function demoScheduledRides(now: number): Map<string, Record<string, unknown>[]> {
   const tomorrow = tashkentDayStart(now) + DAY_MS;
+  const ride = (
+    id: string,
+    status: string,
+    pickup: unknown,
+    dropoff: unknown,
+    hour: number,
+    amount: number,
+  ) => ({
+    id,
+    rideId: id,
+    status,
+    pickup,
+    dropoff,
+    scheduledAt: new Date(tomorrow + hour * 3_600_000).toISOString(),
+    amount,
+    data: { amount },
+    currency: 'UZS',
+  });
   return new Map([
     [
       DEMO_ACCOUNTS.driver.id,
       [
-        {
-          id: 'sr_1',
-          rideId: 'sr_1',
-          status: 'scheduled',
-          pickup: { address: 'Yunusobod 4-mavze, 12', lat: 41.3652, lng: 69.2841 },
-          dropoff: { address: 'Toshkent aeroporti', lat: 41.2579, lng: 69.2811 },
-          scheduledAt: new Date(tomorrow + 6 * 3_600_000).toISOString(),
-          amount: 45_000,
-          data: { amount: 45_000 },
-          currency: 'UZS',
-        },
-        {
-          id: 'sr_2',
-          rideId: 'sr_2',
-          status: 'accepted',
-          pickup: { address: 'Chorsu bozori', lat: 41.3264, lng: 69.235 },
-          dropoff: { address: 'Next mall', lat: 41.285, lng: 69.2036 },
-          scheduledAt: new Date(tomorrow + 10 * 3_600_000).toISOString(),
-          amount: 28_000,
-          data: { amount: 28_000 },
-          currency: 'UZS',
-        },
+        ride(
+          'sr_1',
+          'scheduled',
+          { address: 'Yunusobod 4-mavze, 12', lat: 41.3652, lng: 69.2841 },
+          { address: 'Toshkent aeroporti', lat: 41.2579, lng: 69.2811 },
+          6,
+          45_000,
+        ),
+        ride(
+          'sr_2',
+          'accepted',
+          { address: 'Chorsu bozori', lat: 41.3264, lng: 69.235 },
+          { address: 'Next mall', lat: 41.285, lng: 69.2036 },
+          10,
+          28_000,
+        ),
       ],
     ],
   ]);

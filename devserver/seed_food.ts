@@ -49,36 +49,62 @@ const BREAD = {
   maxSelect: 1,
   options: [{ id: 'obi', name: 'Obi non', priceDelta: 4000 }],
 };
-const SIZE = (small: number, big: number): ModifierGroup => ({
-  id: 'size',
-  name: 'Hajmi',
+/** A choice the customer must make, one of the options: [id, name, price added]. */
+const pickOne = (id: string, name: string, options: [string, string, number][]): ModifierGroup => ({
+  id,
+  name,
   required: true,
   maxSelect: 1,
-  options: [
-    { id: 'regular', name: 'Oddiy', priceDelta: 0 },
-    { id: 'medium', name: 'O‘rta', priceDelta: small },
-    { id: 'large', name: 'Katta', priceDelta: big },
-  ],
+  options: options.map(([optionId, optionName, priceDelta]) => ({
+    id: optionId,
+    name: optionName,
+    priceDelta,
+  })),
 });
+const SIZE = (small: number, big: number): ModifierGroup =>
+  pickOne('size', 'Hajmi', [
+    ['regular', 'Oddiy', 0],
+    ['medium', 'O‘rta', small],
+    ['large', 'Katta', big],
+  ]);
+
+/** A restaurant's own facts; the rest are a Tashkent place's usual ones. */
+type RestaurantRow = Omit<
+  Restaurant,
+  'cityId' | 'etaMin' | 'etaMax' | 'discount' | 'isNew' | 'imageUrl' | 'queueMin' | 'modifiers'
+> &
+  Partial<Pick<Restaurant, 'cityId' | 'discount' | 'isNew' | 'queueMin' | 'modifiers'>> & {
+    /** Delivery time from–to, minutes. */
+    eta: [number, number];
+  };
+
+function restaurant({ eta: [etaMin, etaMax], ...row }: RestaurantRow): Restaurant {
+  return {
+    cityId: 'tashkent',
+    discount: 0,
+    isNew: false,
+    imageUrl: null,
+    queueMin: 0,
+    modifiers: {},
+    etaMin,
+    etaMax,
+    ...row,
+  };
+}
 
 export const RESTAURANTS: readonly Restaurant[] = [
-  {
+  restaurant({
     id: 'rs_osh',
-    cityId: 'tashkent',
     name: 'Osh Markazi',
     tagKey: 'food_local',
     tag: 'Milliy taomlar',
-    etaMin: 25,
-    etaMax: 40,
+    eta: [25, 40],
     rating: 4.8,
     reviews: 1240,
     emoji: '🍚',
     lat: 41.3362,
     lng: 69.2848,
-    discount: 0,
     deliveryFee: 8000,
-    isNew: false,
-    imageUrl: null,
     queueMin: 5,
     menu: [
       {
@@ -110,15 +136,13 @@ export const RESTAURANTS: readonly Restaurant[] = [
       lagman: [SIZE(6000, 12_000)],
       samsa: [{ id: 'sauce', name: 'Qayla', maxSelect: 1, priceDelta: 2000, options: [] }],
     },
-  },
-  {
+  }),
+  restaurant({
     id: 'rs_lavash',
-    cityId: 'tashkent',
     name: 'Lavash House',
     tagKey: 'food_fast',
     tag: 'Fast food',
-    etaMin: 20,
-    etaMax: 30,
+    eta: [20, 30],
     rating: 4.5,
     reviews: 860,
     emoji: '🌯',
@@ -126,9 +150,6 @@ export const RESTAURANTS: readonly Restaurant[] = [
     lng: 69.2401,
     discount: 10,
     deliveryFee: 6000,
-    isNew: false,
-    imageUrl: null,
-    queueMin: 0,
     menu: [
       { id: 'lavash', name: 'Lavash', price: 29_000, emoji: '🌯', description: 'Tovuq, pishloq, pomidor' },
       { id: 'burger', name: 'Burger', price: 34_000, emoji: '🍔', description: 'Mol go‘shti kotleti' },
@@ -137,16 +158,10 @@ export const RESTAURANTS: readonly Restaurant[] = [
     ],
     modifiers: {
       lavash: [
-        {
-          id: 'spice',
-          name: 'Achchiqligi',
-          required: true,
-          maxSelect: 1,
-          options: [
-            { id: 'mild', name: 'Achchiq emas', priceDelta: 0 },
-            { id: 'hot', name: 'Achchiq', priceDelta: 0 },
-          ],
-        },
+        pickOne('spice', 'Achchiqligi', [
+          ['mild', 'Achchiq emas', 0],
+          ['hot', 'Achchiq', 0],
+        ]),
         { id: 'cheese', name: 'Qo‘shimcha pishloq', maxSelect: 1, priceDelta: 5000, options: [] },
       ],
       burger: [
@@ -161,24 +176,20 @@ export const RESTAURANTS: readonly Restaurant[] = [
         },
       ],
     },
-  },
-  {
+  }),
+  restaurant({
     id: 'rs_sushi',
-    cityId: 'tashkent',
     name: 'Sushi Samurai',
     tagKey: 'food_asian',
     tag: 'Yapon oshxonasi',
-    etaMin: 35,
-    etaMax: 55,
+    eta: [35, 55],
     rating: 4.6,
     reviews: 412,
     emoji: '🍣',
     lat: 41.2995,
     lng: 69.2723,
-    discount: 0,
     deliveryFee: 10_000,
     isNew: true,
-    imageUrl: null,
     queueMin: 10,
     menu: [
       { id: 'philadelphia', name: 'Filadelfiya roll', price: 78_000, emoji: '🍣', description: '8 dona' },
@@ -187,27 +198,19 @@ export const RESTAURANTS: readonly Restaurant[] = [
     ],
     modifiers: {
       philadelphia: [
-        {
-          id: 'pieces',
-          name: 'Soni',
-          required: true,
-          maxSelect: 1,
-          options: [
-            { id: 'p8', name: '8 dona', priceDelta: 0 },
-            { id: 'p16', name: '16 dona', priceDelta: 70_000 },
-          ],
-        },
+        pickOne('pieces', 'Soni', [
+          ['p8', '8 dona', 0],
+          ['p16', '16 dona', 70_000],
+        ]),
       ],
     },
-  },
-  {
+  }),
+  restaurant({
     id: 'rs_pizza',
-    cityId: 'tashkent',
     name: 'Pizza Roma',
     tagKey: 'food_pizza',
     tag: 'Pitsa',
-    etaMin: 30,
-    etaMax: 45,
+    eta: [30, 45],
     rating: 4.4,
     reviews: 655,
     emoji: '🍕',
@@ -215,9 +218,6 @@ export const RESTAURANTS: readonly Restaurant[] = [
     lng: 69.2464,
     discount: 15,
     deliveryFee: 0,
-    isNew: false,
-    imageUrl: null,
-    queueMin: 0,
     menu: [
       { id: 'margherita', name: 'Margarita', price: 59_000, emoji: '🍕', description: 'Pomidor, motsarella' },
       {
@@ -233,25 +233,20 @@ export const RESTAURANTS: readonly Restaurant[] = [
       margherita: [SIZE(15_000, 30_000)],
       pepperoni: [SIZE(15_000, 30_000)],
     },
-  },
-  {
+  }),
+  restaurant({
     id: 'rs_green_bowl',
-    cityId: 'tashkent',
     name: 'Green Bowl',
     tagKey: 'food_cat_poke',
     tag: 'Poke va salatlar',
-    etaMin: 20,
-    etaMax: 35,
+    eta: [20, 35],
     rating: 4.9,
     reviews: 318,
     emoji: '🥗',
     lat: 41.3052,
     lng: 69.2811,
-    discount: 0,
     deliveryFee: 7000,
     isNew: true,
-    imageUrl: null,
-    queueMin: 0,
     menu: [
       {
         id: 'poke_salmon',
@@ -272,16 +267,10 @@ export const RESTAURANTS: readonly Restaurant[] = [
     ],
     modifiers: {
       poke_salmon: [
-        {
-          id: 'base',
-          name: 'Asosi',
-          required: true,
-          maxSelect: 1,
-          options: [
-            { id: 'rice', name: 'Guruch', priceDelta: 0 },
-            { id: 'quinoa', name: 'Kinoa', priceDelta: 4000 },
-          ],
-        },
+        pickOne('base', 'Asosi', [
+          ['rice', 'Guruch', 0],
+          ['quinoa', 'Kinoa', 4000],
+        ]),
         {
           id: 'toppings',
           name: 'Qo‘shimcha',
@@ -295,49 +284,37 @@ export const RESTAURANTS: readonly Restaurant[] = [
         { id: 'sauce', name: 'Qo‘shimcha sous', maxSelect: 1, priceDelta: 3000, options: [] },
       ],
     },
-  },
-  {
+  }),
+  restaurant({
     id: 'rs_andijan_kabob',
     cityId: 'andijan',
     name: 'Andijon Kabob',
     tagKey: 'food_local',
     tag: 'Milliy taomlar',
-    etaMin: 25,
-    etaMax: 35,
+    eta: [25, 35],
     rating: 4.7,
     reviews: 210,
     emoji: '🍢',
     lat: 40.7831,
     lng: 72.3455,
-    discount: 0,
     deliveryFee: 5000,
-    isNew: false,
-    imageUrl: null,
-    queueMin: 0,
     menu: [{ id: 'kabob', name: 'Qo‘y kabob', price: 18_000, emoji: '🍢', description: '1 six' }],
-    modifiers: {},
-  },
-  {
+  }),
+  restaurant({
     id: 'rs_istanbul_doner',
     cityId: 'istanbul',
     name: 'Sultan Döner',
     tagKey: 'food_fast',
     tag: 'Döner',
-    etaMin: 20,
-    etaMax: 30,
+    eta: [20, 30],
     rating: 4.5,
     reviews: 980,
     emoji: '🥙',
     lat: 41.0369,
     lng: 28.985,
-    discount: 0,
     deliveryFee: 30,
-    isNew: false,
-    imageUrl: null,
-    queueMin: 0,
     menu: [{ id: 'doner', name: 'Tavuk döner', price: 180, emoji: '🥙', description: '' }],
-    modifiers: {},
-  },
+  }),
 ];
 
 /** Past food orders, which may be rated: order id → the passenger who placed it. */
@@ -345,24 +322,14 @@ export function demoFoodOrders(): Map<
   string,
   { id: string; passengerId: string; restaurantId: string; status: string }
 > {
-  return new Map([
-    [
-      'fo_demo_1',
-      {
-        id: 'fo_demo_1',
-        passengerId: DEMO_ACCOUNTS.passenger.id,
-        restaurantId: 'rs_osh',
-        status: 'completed',
-      },
-    ],
-    [
-      'fo_demo_2',
-      {
-        id: 'fo_demo_2',
-        passengerId: DEMO_ACCOUNTS.passenger.id,
-        restaurantId: 'rs_pizza',
-        status: 'completed',
-      },
-    ],
-  ]);
+  const orders: [id: string, restaurantId: string][] = [
+    ['fo_demo_1', 'rs_osh'],
+    ['fo_demo_2', 'rs_pizza'],
+  ];
+  return new Map(
+    orders.map(([id, restaurantId]) => [
+      id,
+      { id, passengerId: DEMO_ACCOUNTS.passenger.id, restaurantId, status: 'completed' },
+    ]),
+  );
 }

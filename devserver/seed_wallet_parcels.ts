@@ -25,16 +25,25 @@ export function demoLedgers(now: number): Map<string, LedgerEntry[]> {
   ]);
 }
 
+/** What every parcel on its way carries, whoever sent it. */
+function parcel(row: Record<string, unknown>): Record<string, unknown> {
+  return { serviceType: 'package', currency: 'UZS', ...row };
+}
+
 /** Parcels sent by others to the demo passenger (addressed by phone). */
 export function demoParcels(now: number): Record<string, unknown>[] {
   const created = (minutesBack: number) => new Date(now - minutesBack * 60_000).toISOString();
   const receiverPhone = DEMO_ACCOUNTS.passenger.phone;
-  const receiverPhoneMasked = `${receiverPhone.slice(0, 6)}***${receiverPhone.slice(-2)}`;
+  const toDilnoza = {
+    receiverName: 'Dilnoza',
+    receiverPhone,
+    receiverPhoneMasked: `${receiverPhone.slice(0, 6)}***${receiverPhone.slice(-2)}`,
+    receiverIsPassenger: false,
+  };
   return [
-    {
+    parcel({
       id: 'pc_1',
       status: 'in_progress',
-      serviceType: 'package',
       passengerId: 'u_sender_1',
       senderName: 'Aziza',
       what: 'Hujjatlar',
@@ -42,40 +51,30 @@ export function demoParcels(now: number): Record<string, unknown>[] {
       pickup: { address: 'Chilonzor 9-kvartal, 5', lat: 41.2856, lng: 69.2034 },
       dropoff: { address: 'Yunusobod 4-mavze, 12', lat: 41.3652, lng: 69.2841 },
       deliveryCode: '4821',
-      receiverName: 'Dilnoza',
-      receiverPhone,
-      receiverPhoneMasked,
-      receiverIsPassenger: false,
+      ...toDilnoza,
       driverName: 'Bekzod',
       carModel: 'Chevrolet Spark',
       carNumber: '01 B 777 AA',
       amount: 22_000,
-      currency: 'UZS',
       surge: 1.2,
       createdAt: created(35),
-    },
-    {
+    }),
+    parcel({
       id: 'pc_2',
       status: 'accepted',
-      serviceType: 'package',
       passengerId: 'u_sender_2',
       senderName: 'Timur',
       what: 'Tug‘ilgan kun sovg‘asi',
       pickup: { address: 'Mirzo Ulug‘bek tumani, 30', lat: 41.3397, lng: 69.3346 },
       dropoff: { address: 'Amir Temur ko‘chasi, 108', lat: 41.3395, lng: 69.2851 },
       deliveryCode: '90317',
-      receiverName: 'Dilnoza',
-      receiverPhone,
-      receiverPhoneMasked,
-      receiverIsPassenger: false,
+      ...toDilnoza,
       amount: 18_000,
-      currency: 'UZS',
       createdAt: created(8),
-    },
-    {
+    }),
+    parcel({
       id: 'pc_3',
       status: 'searching',
-      serviceType: 'package',
       passengerId: 'u_sender_3',
       senderName: 'Olim',
       what: 'Kalitlar',
@@ -86,8 +85,7 @@ export function demoParcels(now: number): Record<string, unknown>[] {
       receiverPhone: '+998909999999',
       receiverPhoneMasked: '+99890***99',
       amount: 15_000,
-      currency: 'UZS',
       createdAt: created(3),
-    },
+    }),
   ];
 }

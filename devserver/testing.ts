@@ -116,6 +116,15 @@ export function taxiOrder(pickup: Place, dropoff: Place, fields: Partial<NewRide
   };
 }
 
+/** A short cash ride in the start class with no route drawn, for tests that only need a ride to exist. */
+export const SHORT_START_RIDE: Partial<NewRide> = {
+  rideClass: 'start',
+  amount: 20_000,
+  distanceKm: 3,
+  durationMin: 9,
+  routePoints: [],
+};
+
 /** A raw socket to the hub that keeps every message it got. */
 export class TestSocket {
   readonly messages: JsonMap[] = [];

@@ -19,28 +19,26 @@ interface Palette {
   casing: Rgb;
 }
 
-const PALETTES: Record<TileTheme, Palette> = {
-  light: {
-    land: [242, 239, 233],
-    house: [224, 218, 208],
-    houseAlt: [232, 226, 217],
-    park: [205, 232, 196],
-    water: [170, 211, 223],
-    street: [255, 255, 255],
-    avenue: [252, 231, 170],
-    casing: [214, 207, 196],
-  },
-  dark: {
-    land: [30, 31, 34],
-    house: [46, 47, 53],
-    houseAlt: [40, 41, 47],
-    park: [28, 46, 36],
-    water: [22, 38, 58],
-    street: [58, 60, 67],
-    avenue: [78, 82, 94],
-    casing: [22, 22, 25],
-  },
+/** Each part of the town in the light and the dark tiles. */
+const PART_COLOURS: Record<keyof Palette, Record<TileTheme, Rgb>> = {
+  land: { light: [242, 239, 233], dark: [30, 31, 34] },
+  house: { light: [224, 218, 208], dark: [46, 47, 53] },
+  houseAlt: { light: [232, 226, 217], dark: [40, 41, 47] },
+  park: { light: [205, 232, 196], dark: [28, 46, 36] },
+  water: { light: [170, 211, 223], dark: [22, 38, 58] },
+  street: { light: [255, 255, 255], dark: [58, 60, 67] },
+  avenue: { light: [252, 231, 170], dark: [78, 82, 94] },
+  casing: { light: [214, 207, 196], dark: [22, 22, 25] },
 };
+
+function paletteOf(theme: TileTheme): Palette {
+  const palette = {} as Palette;
+  for (const part of Object.keys(PART_COLOURS) as (keyof Palette)[])
+    palette[part] = PART_COLOURS[part][theme];
+  return palette;
+}
+
+const PALETTES: Record<TileTheme, Palette> = { light: paletteOf('light'), dark: paletteOf('dark') };
 
 export const TILE_SIZE = 256;
 const EARTH_CIRCUMFERENCE_M = 40_075_016.686;

@@ -1,83 +1,76 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { request, serverLog, storeSession } from './support/server';
+import { openedLinks, recordOpenedLinks } from './support/opened_links';
+import { openPassengerHub, signInPassenger } from './support/passenger';
+import type { Phone } from './support/phone';
+import { key, screenOf } from './support/selectors';
+import { failNextRequest, serverLog } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-const screen = (name: string) => `[data-screen="${name}"]`;
 
 /** A signed-in passenger on the hub; links the app opens are recorded, not followed. */
 async function openHub(): Promise<Page> {
-  const session = await signInPassenger();
-  phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR });
-  await storeSession(phone, session, 'passenger');
-  const page = phone.page;
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-    // Dialler and mail links are handed over by a navigation of the page itself.
-    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
-    nav?.addEventListener('navigate', (e) => {
-      const url = (e as unknown as { destination: { url: string } }).destination.url;
-      if (/^(tel|mailto):/.test(url)) opened.push(url);
-    });
-  });
-  await page.goto('/');
-  await page.waitForSelector(screen('PassengerHub'));
-  return page;
+  phone = phones.add(
+    await openPassengerHub(await signInPassenger(), { beforeStart: (p) => recordOpenedLinks(p.page) }),
+  );
+  return phone.page;
 }
 
 /** The same passenger on the account tab. */
 async function openAccountTab(): Promise<Page> {
   const page = await openHub();
   await page.tap(key('hub_open_account'));
-  await page.waitForSelector(screen('PassengerVyxProfileTab'));
+  await page.waitForSelector(screenOf('PassengerVyxProfileTab'));
   return page;
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+/** A page of the account tab, from its row. */
+async function openFromAccount(row: string, screen: string): Promise<Page> {
+  const page = await openAccountTab();
+  await page.tap(key(row));
+  await page.waitForSelector(screenOf(screen));
+  return page;
+}
+
 const text = async (page: Page, selector: string) => ((await page.textContent(selector)) ?? '').trim();
+/** The place editor's map: the pin where it stands; the editor then holds its address. */
+async function pickOnMap(page: Page): Promise<string> {
+  await page.tap(key('place_map'));
+  await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
+  const address = await text(page, key('map_pick_address'));
+  await page.tap(key('map_pick_confirm'));
+  await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+  return address;
+}
 /** The topmost page's back arrow. */
 const back = (page: Page) => page.locator(key('page_back')).last().tap();
 
 describe('account tab', () => {
   it('changes the language to Russian and back from the settings; the choice survives a reload', async () => {
     const page = await openAccountTab();
-    expect(await text(page, `${screen('PassengerVyxProfileTab')} h1`)).toBe('Hisob');
-    expect(await seriousFindings(page, screen('PassengerVyxProfileTab'))).toEqual([]);
+    expect(await text(page, `${screenOf('PassengerVyxProfileTab')} h1`)).toBe('Hisob');
+    expect(await seriousFindings(page, screenOf('PassengerVyxProfileTab'))).toEqual([]);
     await page.tap(key('pvp_settings'));
-    await page.waitForSelector(screen('PassengerVyxSettingsPage'));
+    await page.waitForSelector(screenOf('PassengerVyxSettingsPage'));
     expect(await seriousFindings(page)).toEqual([]);
     await page.tap(key('set_language'));
     await page.tap(key('lang_ru'));
     await page.waitForFunction(() => document.documentElement.lang === 'ru');
-    await expect.poll(() => text(page, `${screen('PassengerVyxSettingsPage')} h1`)).toBe('Настройки');
+    await expect.poll(() => text(page, `${screenOf('PassengerVyxSettingsPage')} h1`)).toBe('Настройки');
 
     await page.reload();
-    await page.waitForSelector(screen('PassengerHub'));
+    await page.waitForSelector(screenOf('PassengerHub'));
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
     await page.tap(key('hub_open_account'));
-    await expect.poll(() => text(page, `${screen('PassengerVyxProfileTab')} h1`)).toBe('Аккаунт');
+    await expect.poll(() => text(page, `${screenOf('PassengerVyxProfileTab')} h1`)).toBe('Аккаунт');
 
     await page.tap(key('pvp_settings'));
     await page.tap(key('set_language'));
     await page.tap(key('lang_uz'));
-    await expect.poll(() => text(page, `${screen('PassengerVyxSettingsPage')} h1`)).toBe('Sozlamalar');
+    await expect.poll(() => text(page, `${screenOf('PassengerVyxSettingsPage')} h1`)).toBe('Sozlamalar');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -90,7 +83,7 @@ describe('account tab', () => {
     await expect.poll(() => text(page, key('set_theme_sub'))).toBe('Tungi');
 
     await page.reload();
-    await page.waitForSelector(screen('PassengerHub'));
+    await page.waitForSelector(screenOf('PassengerHub'));
     await page.tap(key('hub_open_account'));
     await page.tap(key('pvp_settings'));
     expect(await text(page, key('set_theme_sub'))).toBe('Tungi');
@@ -99,21 +92,17 @@ describe('account tab', () => {
   });
 
   it('opens support: the call centre dials and the mail opens an encoded link', async () => {
-    const page = await openAccountTab();
-    await page.tap(key('pvp_help'));
-    await page.waitForSelector(screen('SupportPage'));
+    const page = await openFromAccount('pvp_help', 'SupportPage');
     await page.tap(key('support_call'));
     await page.tap(key('support_email'));
-    await expect.poll(() => opened(page)).toHaveLength(2);
-    const [call, mail] = await opened(page);
+    await expect.poll(() => openedLinks(page)).toHaveLength(2);
+    const [call, mail] = await openedLinks(page);
     expect(call).toMatch(/^tel:\+998\d{9}$/);
     expect(mail).toBe('mailto:help@devserver.test?subject=Vyx%20yordam');
   });
 
   it('shows the wallet ledger under its balance from the payment page', async () => {
-    const page = await openAccountTab();
-    await page.tap(key('pvp_payment'));
-    await page.waitForSelector(screen('PaymentPage'));
+    const page = await openFromAccount('pvp_payment', 'PaymentPage');
     await page.tap(key('balance_history_row'));
     await page.waitForSelector(key('drv_balance_header'));
     expect((await text(page, key('drv_balance_header'))).replace(/\s/g, ' ')).toContain('60 000');
@@ -132,17 +121,17 @@ describe('account tab', () => {
     const page = await openAccountTab();
     await page.tap(key('pvp_profile'));
     await page.tap(key('detail_name'));
-    await page.waitForSelector(screen('EditProfilePage'));
+    await page.waitForSelector(screenOf('EditProfilePage'));
     await page.fill(key('profile_name'), 'Malika');
-    await request('POST', '/__test/fail', { path: '/me', method: 'PATCH', count: 1, status: 400 });
+    await failNextRequest('/me', 'PATCH', 400);
     await page.tap(key('profile_save'));
     await page.waitForSelector('[data-toast="error"]');
     expect(await page.inputValue(key('profile_name'))).toBe('Malika');
-    expect(await page.locator(screen('EditProfilePage')).count()).toBe(1);
+    expect(await page.locator(screenOf('EditProfilePage')).count()).toBe(1);
 
     await page.tap(key('profile_save'));
     await page.waitForSelector('[data-toast="info"]:has-text("Saqlandi")');
-    await page.waitForSelector(screen('EditProfilePage'), { state: 'detached' });
+    await page.waitForSelector(screenOf('EditProfilePage'), { state: 'detached' });
     // The details page gave its place to the editor: back on the tab, with the new name.
     await expect.poll(() => text(page, key('profile_tab_name'))).toBe('Malika');
     const patches = await serverLog<{ body: { name?: string } }>('/me', 'PATCH');
@@ -150,19 +139,13 @@ describe('account tab', () => {
   });
 
   it('adds an own place through the map and books a ride to it', async () => {
-    const page = await openAccountTab();
-    await page.tap(key('pvp_favorite_addresses'));
-    await page.waitForSelector(screen('SavedPlacesPage'));
+    const page = await openFromAccount('pvp_favorite_addresses', 'SavedPlacesPage');
     await page.tap(key('add_place'));
     await page.fill(key('place_address'), 'typed by hand');
     // Without coordinates the place cannot be saved.
     await page.tap(key('place_save'));
     expect(await page.locator(key('place_label')).count()).toBe(1);
-    await page.tap(key('place_map'));
-    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
-    const address = await text(page, key('map_pick_address'));
-    await page.tap(key('map_pick_confirm'));
-    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    const address = await pickOnMap(page);
     await page.tap(key('place_save'));
     await page.waitForSelector(key('place_custom_0'));
     // No label typed: the place is named by its address, not as a work place.
@@ -170,28 +153,24 @@ describe('account tab', () => {
     expect(await text(page, key('place_custom_0'))).not.toContain('Ish');
 
     await page.tap(key('place_custom_0'));
-    await page.waitForSelector(screen('PassengerHome'));
-    await expect.poll(() => page.textContent(screen('PassengerHome'))).toContain(address);
+    await page.waitForSelector(screenOf('PassengerHome'));
+    await expect.poll(() => page.textContent(screenOf('PassengerHome'))).toContain(address);
   });
 
   it("creates the work place from the ride map's unset chip, and the chip then takes it", async () => {
     const page = await openHub();
     await page.tap(key('service_ride'));
-    await page.waitForSelector(screen('PassengerHome'));
+    await page.waitForSelector(screenOf('PassengerHome'));
     expect(await text(page, key('chip_work'))).toMatch(/\+$/);
     await page.tap(key('chip_work'));
     // The page opens with the work editor, labelled as work.
-    await page.waitForSelector(`${screen('SavedPlacesPage')}`);
+    await page.waitForSelector(`${screenOf('SavedPlacesPage')}`);
     await expect.poll(() => page.inputValue(key('place_label'))).toBe('Ish');
-    await page.tap(key('place_map'));
-    await page.waitForSelector(`${key('map_pick_confirm')}[data-enabled="true"]`);
-    const address = await text(page, key('map_pick_address'));
-    await page.tap(key('map_pick_confirm'));
-    await expect.poll(() => page.inputValue(key('place_address'))).toBe(address);
+    const address = await pickOnMap(page);
     await page.tap(key('place_save'));
     await expect.poll(() => text(page, key('place_work'))).toContain(address);
     await back(page);
-    await page.waitForSelector(screen('PassengerHome'));
+    await page.waitForSelector(screenOf('PassengerHome'));
     await expect.poll(() => text(page, key('chip_work'))).toBe('Ish');
   });
 

@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { openedLinks, recordOpenedLinks } from './support/opened_links';
+import { key } from './support/selectors';
 import { request, serverLog } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
+const phone = phoneEachTest();
 
 const offer = (kind: string) => request('POST', '/__test/update', { package: kind });
 
@@ -29,22 +21,13 @@ describe('app update', () => {
     await offer('valid');
     const page = phone.page;
     // A browser tab in place of a real one: the address the app opens is what counts.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return {} as Window;
-      };
-    });
+    await recordOpenedLinks(page);
     await page.goto('/');
     await page.waitForSelector(key('update_gate'));
     expect(await page.textContent('[role="dialog"]')).toContain('→ 1.3.0');
     await page.tap(key('update_gate_install'));
     const address = `${E2E_ORIGIN}/app/download/zuvo.apk`;
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual([address]);
+    await expect.poll(() => openedLinks(page)).toEqual([address]);
     expect(await downloads('/app/download/zuvo.apk')).toBe(0);
     expect(phone.consoleErrors).toEqual([]);
   });

@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
 import { drawnPicture } from './support/pictures';
+import { key } from './support/selectors';
 import { serverLog } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
 // Chromium's fake camera plays generated sharp stripes (e2e/support/fake_camera.ts).
 
-let phone: Phone;
+const phone = phoneEachTest();
 
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const GREEN = '#16A34A';
 const RED = '#E11D48';
 

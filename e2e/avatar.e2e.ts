@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { key } from './support/selectors';
 import { serverLog } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
+const phone = phoneEachTest();
 
 const avatarLog = (method: string) => serverLog<{ status: number }>('/me/avatar', method);
 

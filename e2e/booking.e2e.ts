@@ -1,7 +1,5 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
 import {
   openPassengerHome,
@@ -9,20 +7,13 @@ import {
   type PassengerHomeOptions,
   signInPassenger,
 } from './support/passenger';
-import { type Phone, resetServer } from './support/phone';
+import type { Phone } from './support/phone';
 import { request, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
 
 interface LogEntry {
   body: Record<string, unknown>;
@@ -43,7 +34,7 @@ async function openScreen(
   options: PassengerHomeOptions = {},
 ): Promise<{ page: Page; token: string; name: string }> {
   const session = await signInPassenger();
-  phone = await openPassengerHome(session, options);
+  phone = phones.add(await openPassengerHome(session, options));
   const page = phone.page;
   await page.waitForFunction(() =>
     (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
@@ -99,13 +90,13 @@ describe('ordering a ride', () => {
     await page.waitForSelector('[data-key="class_row_comfort"][data-selected="1"]');
     expect(await page.textContent('[data-key="order_button"]')).toBe('Komfort tanlash');
     expect(await seriousFindings(page, '[data-key="pax_sheet_layer"]')).toEqual([]);
-    await page.screenshot({ path: resolve(SHOTS, 'booking_classes.png') });
+    await shot(page, 'booking_classes');
 
     await page.click('[data-key="order_button"]');
     await page.waitForSelector('[data-key="ride_for_whom_sheet"]');
     expect(await page.textContent('[data-key="ride_for_me"]')).toContain(`${name} · ${PASSENGER_PHONE}`);
     expect(await seriousFindings(page, '[data-route="ride_for_whom_sheet"]')).toEqual([]);
-    await page.screenshot({ path: resolve(SHOTS, 'booking_ride_for_whom.png') });
+    await shot(page, 'booking_ride_for_whom');
     await page.click('[data-key="ride_for_continue"]');
     await confirmPickup(page);
     await phaseIs(page, 'live_ride');
@@ -122,7 +113,7 @@ describe('ordering a ride', () => {
     });
     expect(orders[0].body).not.toHaveProperty('scheduledAt');
     expect(await ridesOf(token)).toHaveLength(1);
-    await page.screenshot({ path: resolve(SHOTS, 'booking_ordered.png') });
+    await shot(page, 'booking_ordered');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -162,7 +153,7 @@ describe('ordering a ride', () => {
     expect(await page.textContent('[data-key="quote_stale_old"]')).toBe(oldPrice);
     expect(await page.textContent('[data-key="quote_stale_new"]')).toBe('31 500 so‘m');
     expect(await page.isVisible('[data-key="order_button"]')).toBe(false);
-    await page.screenshot({ path: resolve(SHOTS, 'booking_stale_quote.png') });
+    await shot(page, 'booking_stale_quote');
 
     await page.click('[data-key="quote_stale_confirm"]');
     await page.waitForSelector('[data-key="order_button"][data-enabled="true"]');
@@ -228,7 +219,7 @@ describe('ordering a ride', () => {
     await page.waitForTimeout(500);
     expect(await page.locator('[data-toast]').count()).toBe(0);
     expect(await page.getByText('Buyurtma kutilmoqda').count()).toBe(0);
-    await page.screenshot({ path: resolve(SHOTS, 'booking_order_kept.png') });
+    await shot(page, 'booking_order_kept');
     expect(await logOf('/rides')).toEqual([]);
 
     // A sheet opened while the order waits goes when the ride starts.
@@ -261,7 +252,7 @@ describe('ordering a ride', () => {
       .not.toHaveProperty('scheduledAt');
 
     await pick();
-    await page.screenshot({ path: resolve(SHOTS, 'booking_scheduled.png') });
+    await shot(page, 'booking_scheduled');
     await page.click('[data-key="order_button"]');
     await page.click('[data-key="ride_for_continue"]');
     // A scheduled ride is ordered without the pickup confirmation.
@@ -317,7 +308,7 @@ describe('the schedule picker', () => {
       'Вс',
     ]);
     expect(await picker.textContent()).not.toMatch(/AM|PM/);
-    await page.screenshot({ path: resolve(SHOTS, 'booking_schedule_picker.png') });
+    await shot(page, 'booking_schedule_picker');
 
     // The day after the earliest one, on the next page when the month ends there.
     let days = picker.locator('[data-key^="schedule_day_"]:not([disabled])');

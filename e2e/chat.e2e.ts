@@ -2,29 +2,18 @@
 // to each other, every message shows once on each side, and the inbox's unread pill clears.
 // Then the inbox's announcements: a link of a scheme that could run something opens nothing.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
 import { E2E_ORIGIN } from './support/config';
+import { DRIVER_AT, signInDriver } from './support/driver';
 import { signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, signIn, storeSession } from './support/server';
+import { acceptRide, driverOnline, orderRide } from './support/rides';
+import { key } from './support/selectors';
+import { request, type Session, storeSession } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
-const DRIVER_PHONE = '+998900000002';
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
-const DRIVER_AT = { latitude: 41.3225, longitude: 69.2645 };
+const phones = phonesEachTest();
 
-let phones: Phone[] = [];
-
-beforeEach(async () => {
-  await resetServer();
-});
-afterEach(async () => {
-  for (const p of phones) await p.context.close();
-  phones = [];
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const bubbles = (page: Page) =>
   page.$$eval('[data-key="chat_bubble"]', (els) =>
     els.map((el) => [el.getAttribute('data-own'), el.querySelector('p')?.textContent ?? '']),
@@ -34,40 +23,15 @@ const bubbleCount = (page: Page, n: number) =>
 
 /** A ride the demo driver has taken, ordered as the order button places it. */
 async function acceptedRide(passenger: Session, driver: Session): Promise<string> {
-  const quote = await request(
-    'POST',
-    '/rides/estimate',
-    { pickup: PICKUP, dropoff: DROPOFF },
-    passenger.token,
-  );
-  const { ride } = await request(
-    'POST',
-    '/rides',
-    {
-      pickup: PICKUP,
-      dropoff: DROPOFF,
-      serviceType: 'taxi',
-      rideClass: 'zuvo',
-      paymentMethod: 'cash',
-      quoteId: quote.quoteId,
-    },
-    passenger.token,
-  );
-  const rideId = String((ride as Json).id);
-  await request(
-    'POST',
-    '/driver/online',
-    { online: true, lat: DRIVER_AT.latitude, lng: DRIVER_AT.longitude },
-    driver.token,
-  );
-  await request('POST', `/rides/${rideId}/accept`, {}, driver.token);
-  return rideId;
+  const ride = await orderRide(passenger);
+  await driverOnline(driver, { lat: DRIVER_AT.latitude, lng: DRIVER_AT.longitude });
+  await acceptRide(driver, ride);
+  return String(ride.id);
 }
 
 /** A phone of the account, started as an earlier run left it signed in. */
 async function phoneOf(session: Session, role: string, dark = false): Promise<Page> {
-  const phone = await openPhone({ geolocation: DRIVER_AT, colorScheme: dark ? 'dark' : 'light' });
-  phones.push(phone);
+  const phone = await phones.open({ geolocation: DRIVER_AT, colorScheme: dark ? 'dark' : 'light' });
   await storeSession(phone, session, role);
   await phone.page.goto('/');
   return phone.page;
@@ -83,7 +47,7 @@ async function openInbox(page: Page): Promise<void> {
 describe('the chat of a ride between the passenger’s and the driver’s phones', () => {
   it('shows every message once on both sides, keeps a draft past a quick reply, and clears the unread pill', async () => {
     const passenger = await signInPassenger();
-    const driverSession = await signIn(DRIVER_PHONE, 'driver');
+    const driverSession = await signInDriver();
     // The passenger's app is open on the hub before the ride exists: the hub's poll finds the ride
     // and opens its map once, and not again after the passenger leaves it.
     // Its phone is dark: the app stays light until it has booted, so the dark page says the start-up

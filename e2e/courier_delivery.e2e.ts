@@ -3,47 +3,20 @@
 // hands it over (a wrong delivery code, then the right one; or a door photo), while the
 // passenger's phone follows the order's stage chips.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { approveCourier, courierGoesOnline, signInCourier, startCourierApp } from './support/courier';
 import { openPassengerHome, signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
+import { key } from './support/selectors';
+import { type Json, request, type Session, serverLog } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
-const COURIER_PHONE = '+998900000003';
-const COURIER_ID = 'u_demo_courier';
-const COURIER_AT = { latitude: 41.3325, longitude: 69.2801 };
-const CHECKED_KYC = {
-  required: true,
-  status: 'approved',
-  passportStatus: 'approved',
-  passportDocUrl: '/media/seed_passport_front',
-  passportBackUrl: '/media/seed_passport_back',
-  selfieStatus: 'approved',
-  selfieUrl: '/media/seed_selfie',
-};
+const phones = phonesEachTest(approveCourier);
 
-let phones: Phone[] = [];
-
-beforeEach(async () => {
-  await resetServer();
-  await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_KYC });
-});
-afterEach(async () => {
-  for (const p of phones) await p.context.close();
-  phones = [];
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const sheetAt = (status: string) => `${key('courier_trip_sheet')}[data-status="${status}"]`;
 
 async function onlineCourier(): Promise<Page> {
-  const phone = await openPhone({ geolocation: COURIER_AT });
-  phones.push(phone);
-  await storeSession(phone, await signIn(COURIER_PHONE, 'courier'), 'courier');
-  const { page } = phone;
-  await page.goto('/');
-  await page.waitForSelector(`${key('courier_go_online')}[data-enabled="true"]`, { timeout: 15_000 });
-  await page.tap(key('courier_go_online'));
-  await page.waitForSelector(key('courier_end_work'));
+  const { page } = phones.add(await startCourierApp(await signInCourier()));
+  await courierGoesOnline(page);
   return page;
 }
 
@@ -114,7 +87,7 @@ describe('a food delivery from the restaurant to the door', () => {
     const courier = await onlineCourier();
     const session = await signInPassenger();
     const passengerPhone = await openPassengerHome(session);
-    phones.push(passengerPhone);
+    phones.add(passengerPhone);
     const passenger = passengerPhone.page;
 
     const rideId = await takeOrder(courier);
@@ -176,7 +149,7 @@ describe('a food delivery from the restaurant to the door', () => {
     expect(rated.map((r) => r.body)).toEqual([{ rating: 5 }]);
     // The refused code is the one failed request the browser reports.
     const refused = (e: string) => e.includes('status of 400');
-    for (const p of phones) expect(p.consoleErrors.filter((e) => !refused(e))).toEqual([]);
+    for (const p of phones.all) expect(p.consoleErrors.filter((e) => !refused(e))).toEqual([]);
   });
 
   it('hands over an order left at the door with a photo from the file chooser, sent as a JPEG', async () => {
@@ -216,6 +189,6 @@ describe('a food delivery from the restaurant to the door', () => {
     const bytes = new Uint8Array(await photo.arrayBuffer());
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    for (const p of phones) expect(p.consoleErrors).toEqual([]);
+    for (const p of phones.all) expect(p.consoleErrors).toEqual([]);
   });
 });

@@ -1,44 +1,17 @@
 // The courier's menu and its pages on one phone: each page opens from the menu and goes
 // back, the licence list names real packages, the invite code reaches the clipboard, and a
 // setting changed on the settings page holds after the app starts again.
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { request, signIn, storeSession } from './support/server';
+import { approveCourier, courierIdle, signInCourier, startCourierApp } from './support/courier';
+import type { Phone } from './support/phone';
+import { key, screenOf } from './support/selectors';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const COURIER_PHONE = '+998900000003';
-const COURIER_ID = 'u_demo_courier';
-const CHECKED_KYC = {
-  required: true,
-  status: 'approved',
-  passportStatus: 'approved',
-  passportDocUrl: '/media/seed_passport_front',
-  passportBackUrl: '/media/seed_passport_back',
-  selfieStatus: 'approved',
-  selfieUrl: '/media/seed_selfie',
-};
-
+const phones = phonesEachTest(approveCourier);
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_KYC });
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-const screenOf = (name: string) => `[data-screen="${name}"]`;
-
-async function workScreen(page: Page): Promise<void> {
-  await page.waitForSelector(`${screenOf('FoodCourierHome')}[data-face="idle"]`, { timeout: 15_000 });
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.tap(key('courier_menu'));
@@ -62,15 +35,16 @@ async function visit(page: Page, entry: string, screen: string, check?: () => Pr
 
 describe('the courier’s menu and pages', () => {
   it('opens every page of the menu and goes back; the licences, the invite copy and a setting hold up', async () => {
-    phone = await openPhone({ geolocation: { latitude: 41.3325, longitude: 69.2801 } });
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
-    await storeSession(phone, await signIn(COURIER_PHONE, 'courier'), 'courier');
+    phone = phones.add(
+      await startCourierApp(await signInCourier(), {
+        beforeStart: (p) => p.context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']),
+      }),
+    );
     const { page } = phone;
-    await page.goto('/');
-    await workScreen(page);
+    await courierIdle(page);
     await openMenu(page);
     expect(await page.textContent(key('courier_menu_header'))).toContain('Sardor Aliyev');
-    await page.screenshot({ path: resolve(SHOTS, 'courier_menu.png') });
+    await shot(page, 'courier_menu');
     expect(await seriousFindings(page, screenOf('FoodCourierMenuScreen'))).toEqual([]);
 
     await visit(page, 'support', 'FoodCourierHelpPage', async () => {
@@ -95,7 +69,7 @@ describe('the courier’s menu and pages', () => {
       await page.tap(key('courier_invite_code'));
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('SARDOR24');
       await page.waitForSelector('text=Nusxa olindi');
-      await page.screenshot({ path: resolve(SHOTS, 'courier_invite.png') });
+      await shot(page, 'courier_invite');
     });
 
     await visit(page, 'profile', 'FoodCourierProfilePage', async () => {
@@ -132,10 +106,10 @@ describe('the courier’s menu and pages', () => {
     await page.tap(key('theme_tile_dark'));
     await expect.poll(() => page.getAttribute(key('theme_tile_dark'), 'aria-pressed')).toBe('true');
     expect(await seriousFindings(page, screenOf('FoodCourierSettingsPage'))).toEqual([]);
-    await page.screenshot({ path: resolve(SHOTS, 'courier_settings_dark.png') });
+    await shot(page, 'courier_settings_dark');
 
     await page.reload();
-    await workScreen(page);
+    await courierIdle(page);
     await openMenu(page);
     await page.locator(key('courier_menu_settings')).tap();
     await page.waitForSelector(screenOf('FoodCourierSettingsPage'));

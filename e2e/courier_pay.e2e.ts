@@ -1,40 +1,19 @@
 // The courier's figure pages on one devserver: after a delivery is completed, the earnings,
 // deliveries, metrics, balance and campaigns pages, opened from the menu, show it. The phone
 // sits in New York, so Tashkent days and the phone's own days differ.
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, signIn, storeSession } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { approveCourier, courierIdle, signInCourier, startCourierApp } from './support/courier';
+import { key } from './support/selectors';
+import { type Json, request } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const COURIER_PHONE = '+998900000003';
-const COURIER_ID = 'u_demo_courier';
 const NEAR_KITCHEN = { lat: 41.3325, lng: 69.2801 };
-const CHECKED_KYC = {
-  required: true,
-  status: 'approved',
-  passportStatus: 'approved',
-  passportDocUrl: '/media/seed_passport_front',
-  passportBackUrl: '/media/seed_passport_back',
-  selfieStatus: 'approved',
-  selfieUrl: '/media/seed_selfie',
-};
 const TASHKENT_MS = 5 * 3600_000;
-const SHOTS = resolve(import.meta.dirname, '../test-results');
 
-let phones: Phone[] = [];
-beforeEach(async () => {
-  await resetServer();
-  await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_KYC });
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  for (const p of phones) await p.context.close();
-  phones = [];
-});
+const phones = phonesEachTest(approveCourier);
 
-const key = (k: string) => `[data-key="${k}"]`;
 const digits = async (page: Page, k: string) => ((await page.textContent(key(k))) ?? '').replace(/\D/g, '');
 
 /** The courier takes a test food order and delivers it, straight through the server. */
@@ -79,7 +58,7 @@ async function back(page: Page, screen: string): Promise<void> {
 
 describe('the courier’s figure pages', () => {
   it('show a completed delivery on the earnings and deliveries pages, and the server’s figures on the others', async () => {
-    const session = await signIn(COURIER_PHONE, 'courier');
+    const session = await signInCourier();
     const ride = await deliverOrder(session.token);
     const deliveries = (await request('GET', '/courier/deliveries', undefined, session.token))
       .deliveries as Json[];
@@ -89,12 +68,15 @@ describe('the courier’s figure pages', () => {
     const monday = tashkentMonday();
     const week = deliveries.filter((d) => tashkentDay(String(d.completedAt)) >= monday);
 
-    const phone = await openPhone({ timezoneId: 'America/New_York', locale: 'en-US' });
-    phones.push(phone);
-    await storeSession(phone, session, 'courier');
+    const phone = phones.add(
+      await startCourierApp(session, {
+        geolocation: undefined,
+        timezoneId: 'America/New_York',
+        locale: 'en-US',
+      }),
+    );
     const { page } = phone;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="FoodCourierHome"][data-face="idle"]', { timeout: 15_000 });
+    await courierIdle(page);
 
     // Earnings: this Tashkent week, the new delivery first, today's bar chosen.
     await openMenuPage(page, 'earnings', 'FoodCourierEarningsPage');
@@ -118,7 +100,7 @@ describe('the courier’s figure pages', () => {
     expect(bars[today][2]).toBeGreaterThanOrEqual(amount(mine));
     await page.tap(key(`courier_bar_${today}`));
     await page.waitForSelector(key('courier_chart_tip'));
-    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_earnings.png') });
+    await shot(page, 'courier_pay_earnings');
     await back(page, 'FoodCourierEarningsPage');
 
     // Deliveries: the row of the new delivery under its day, and the total of all of them.
@@ -126,7 +108,7 @@ describe('the courier’s figure pages', () => {
     const row = key(`delivery_row_${ride.id}`);
     await page.waitForSelector(row);
     expect(await page.textContent(row)).toContain('Osh Markazi');
-    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_deliveries.png') });
+    await shot(page, 'courier_pay_deliveries');
     expect(await digits(page, 'fc_split_earned')).toBe(String(deliveries.reduce((s, d) => s + amount(d), 0)));
     await back(page, 'FoodCourierAllDeliveriesPage');
 
@@ -135,7 +117,7 @@ describe('the courier’s figure pages', () => {
     await page.waitForSelector(key('fc_metric_rate'));
     expect(await page.textContent(`${key('fc_metric_rate')} bdi`)).toBe('92%');
     expect(Number(await digits(page, 'fc_metric_completed'))).toBeGreaterThanOrEqual(1);
-    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_metrics.png') });
+    await shot(page, 'courier_pay_metrics');
     await back(page, 'FoodCourierMetricsPage');
 
     // Balance: the all-time net, and the count named as all-time.
@@ -144,7 +126,7 @@ describe('the courier’s figure pages', () => {
     await expect.poll(() => digits(page, 'fc_balance')).toBe(String(all.net));
     expect(await page.textContent(key('fc_balance_count'))).toBe(`All time: ${all.trips} deliveries`);
     expect(await page.isDisabled(key('fc_withdraw'))).toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_balance.png') });
+    await shot(page, 'courier_pay_balance');
     await page.tap(key('fc_balance_earnings'));
     await page.waitForSelector('[data-screen="FoodCourierEarningsPage"]');
     await back(page, 'FoodCourierEarningsPage');
@@ -161,7 +143,7 @@ describe('the courier’s figure pages', () => {
     expect(cards[0]).toContain(`${weekly.trips} / 20`);
     await page.tap(key('fc_campaign_tab_0'));
     expect(await page.textContent(key('fc_campaign'))).toContain('Dam olish kunlari bonusi');
-    await page.screenshot({ path: resolve(SHOTS, 'courier_pay_campaigns.png') });
+    await shot(page, 'courier_pay_campaigns');
     expect(phone.consoleErrors).toEqual([]);
   }, 90_000);
 });

@@ -1,37 +1,17 @@
 // A new number becomes a walking food courier from the role gate, reaches the work screen once
 // the documents are checked, and keeps a changed name and vehicle after the app starts again.
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn } from './support/server';
+import { CHECKED_KYC } from './support/courier';
+import { key } from './support/selectors';
+import { failNextRequest, type Json, request, serverLog, signIn } from './support/server';
+import { shot } from './support/shots';
+import { phoneEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
 const NEW_PHONE = '+998935551234';
-const CHECKED_KYC = {
-  required: true,
-  status: 'approved',
-  passportStatus: 'approved',
-  passportDocUrl: '/media/seed_passport_front',
-  passportBackUrl: '/media/seed_passport_back',
-  selfieStatus: 'approved',
-  selfieUrl: '/media/seed_selfie',
-};
 
-let phone: Phone | null = null;
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-  phone = null;
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
+const phone = phoneEachTest({ geolocation: { latitude: 41.3111, longitude: 69.2797 } });
 
 async function openProfile(page: Page): Promise<void> {
   await page.waitForSelector('[data-screen="FoodCourierHome"][data-face="idle"]', { timeout: 15_000 });
@@ -42,7 +22,6 @@ async function openProfile(page: Page): Promise<void> {
 
 describe('courier sign-up', () => {
   it('registers a walking courier who then edits the name and the vehicle', async () => {
-    phone = await openPhone({ geolocation: { latitude: 41.3111, longitude: 69.2797 } });
     const { page } = phone;
     await page.goto('/');
     await page.waitForSelector('[data-screen="RoleGateScreen"]');
@@ -59,7 +38,7 @@ describe('courier sign-up', () => {
     await page.waitForSelector(`${key('courier_type_walk')}[aria-pressed="true"]`);
     expect(await page.locator(key('plate_field')).count()).toBe(0);
     expect(await page.textContent(key('register_selected'))).toBe('Tanlangan: Piyoda');
-    await page.screenshot({ path: resolve(SHOTS, 'courier_register_form.png') });
+    await shot(page, 'courier_register_form');
     expect(await seriousFindings(page, '[data-screen="FoodCourierRegisterScreen"]')).toEqual([]);
 
     // A missing name is said at once and nothing is sent.
@@ -106,20 +85,14 @@ describe('courier sign-up', () => {
       .poll(() => chips.evaluateAll((els) => els.map((e) => e.textContent)))
       .toEqual(['PasportTasdiqlangan', 'SelfiTasdiqlangan']);
     expect(await page.textContent(key('courier_profile_vehicle'))).toBe('Piyoda');
-    await page.screenshot({ path: resolve(SHOTS, 'courier_profile.png') });
+    await shot(page, 'courier_profile');
     expect(await seriousFindings(page, '[data-screen="FoodCourierProfilePage"]')).toEqual([]);
 
     // A failed rename keeps the page open with the error; the next save closes it.
     await page.tap(key('courier_profile_edit_name'));
     await page.waitForSelector('[data-screen="FoodCourierEditNamePage"]');
     await page.fill(key('courier_name_field'), '  aziz   KARIMOV ');
-    await request('POST', '/__test/fail', {
-      path: '/me',
-      method: 'PATCH',
-      count: 1,
-      status: 400,
-      body: { error: 'Ism saqlanmadi' },
-    });
+    await failNextRequest('/me', 'PATCH', 400, { error: 'Ism saqlanmadi' });
     await page.tap(key('courier_name_save'));
     await expect.poll(() => page.textContent(key('profile_save_error'))).toBe('Ism saqlanmadi');
     expect(await page.locator('[data-screen="FoodCourierEditNamePage"]').count()).toBe(1);

@@ -1,30 +1,20 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
+import { openDriverHome, signInDriver } from './support/driver';
 import { signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, signIn, storeSession } from './support/server';
+import type { Phone } from './support/phone';
+import { acceptRide, DRIVER_START, driveRide, driverOnline, orderRide } from './support/rides';
+import { key } from './support/selectors';
+import { type Json, request, type Session } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
-const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
 const TASHKENT_MS = 5 * 3_600_000;
 
+const phones = phonesEachTest();
 let phone: Phone;
 
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const digits = (text: string | null) => (text ?? '').replace(/\D/g, '');
 const textOf = async (page: Page, k: string) => digits(await page.textContent(key(k)));
 
@@ -33,37 +23,10 @@ const tashkentDay = (ms: number) => new Date(ms + TASHKENT_MS).toISOString().sli
 
 /** The passenger orders a card ride, and the driver takes it and drives it to its end. */
 async function completedRide(driver: Session): Promise<Json> {
-  const passenger = await signInPassenger();
-  const quote = await request(
-    'POST',
-    '/rides/estimate',
-    { pickup: PICKUP, dropoff: DROPOFF },
-    passenger.token,
-  );
-  const { ride } = (await request(
-    'POST',
-    '/rides',
-    {
-      pickup: PICKUP,
-      dropoff: DROPOFF,
-      serviceType: 'taxi',
-      rideClass: 'zuvo',
-      paymentMethod: 'card',
-      quoteId: quote.quoteId,
-    },
-    passenger.token,
-  )) as { ride: Json };
-  await request('POST', '/driver/online', { online: true, ...DRIVER_START }, driver.token);
-  await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
-  const active = (await request('GET', '/rides/active', undefined, passenger.token)).ride as Json;
-  for (const step of ['arriving', 'arrived', 'in_progress', 'completed']) {
-    await request(
-      'POST',
-      `/rides/${ride.id}/status`,
-      { status: step, ...(step === 'in_progress' ? { pickupCode: active.pickupCode } : {}) },
-      driver.token,
-    );
-  }
+  const ride = await orderRide(await signInPassenger(), { paymentMethod: 'card' });
+  await driverOnline(driver);
+  await acceptRide(driver, ride);
+  await driveRide(driver, ride, ['arriving', 'arrived', 'in_progress', 'completed']);
   await request('POST', '/driver/online', { online: false, ...DRIVER_START }, driver.token);
   return ride;
 }
@@ -88,7 +51,7 @@ async function pullDown(page: Page, dy: number): Promise<void> {
 
 describe('the driver’s earnings', () => {
   it('show a completed ride in today’s and the week’s figures; today’s bar answers a tap; a paid-out request shows as paid after a refresh', async () => {
-    const driver = await signIn(DRIVER_PHONE, 'driver');
+    const driver = await signInDriver();
     const ride = await completedRide(driver);
     const all = await request('GET', '/driver/earnings?period=all', undefined, driver.token);
     const trips = all.tripList as Json[];
@@ -107,13 +70,8 @@ describe('the driver’s earnings', () => {
     });
     const weekNet = weekTrips.reduce((n, t) => n + Number(t.net), 0);
 
-    phone = await openPhone({ geolocation: { latitude: DRIVER_START.lat, longitude: DRIVER_START.lng } });
-    await storeSession(phone, driver, 'driver');
+    phone = phones.add(await openDriverHome(driver));
     const page = phone.page;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-    await page.tap(key('perm_later'));
-    await page.waitForSelector(key('perm_later'), { state: 'detached' });
     await page.tap(key('driver_menu'));
     await page.waitForSelector(key('driver_drawer'));
     await page.locator(key('driver_drawer')).getByRole('button', { name: 'Daromad', exact: true }).tap();
@@ -129,7 +87,7 @@ describe('the driver’s earnings', () => {
     expect(await firstRow.textContent()).toContain('Amir Temur');
     expect(digits(await firstRow.textContent())).toContain(String(newest.net));
     expect(await page.locator(`${key('earn_trips')} li`).count()).toBe(todayTrips.length);
-    await page.screenshot({ path: resolve(SHOTS, 'driver_earnings_today.png') });
+    await shot(page, 'driver_earnings_today');
 
     // The week: seven bars of 14 px in a chart 140 high; today's is shown, and answers a tap.
     await page.getByRole('button', { name: 'Haftalik', exact: true }).tap();
@@ -158,7 +116,7 @@ describe('the driver’s earnings', () => {
     expect(await textOf(page, 'earn_bar_amount')).toBe(String(todayNet));
     expect(await page.isVisible(key('earn_online_bars'))).toBe(true);
     expect(await seriousFindings(page, '[data-screen="DriverEarningsScreen"]')).toEqual([]);
-    await page.screenshot({ path: resolve(SHOTS, 'driver_earnings_week.png') });
+    await shot(page, 'driver_earnings_week');
 
     // The week before: no next step back to the future beyond the current week.
     expect(await page.isDisabled(key('period_next'))).toBe(true);

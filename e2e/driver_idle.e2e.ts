@@ -1,80 +1,26 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn, storeSession } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { goOnline, openDriverHome, signInDriver } from './support/driver';
+import { touchDrag as dragHandle, sheetAt as sheetRestsAt } from './support/passenger_sheet';
+import type { Phone } from './support/phone';
+import { key } from './support/selectors';
+import { type Json, request, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
-const START = { latitude: 41.3225, longitude: 69.2645 };
-
+const phones = phonesEachTest();
 let phone: Phone;
 
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const digits = (text: string | null) => (text ?? '').replace(/\D/g, '');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
-
-async function extent(page: Page): Promise<number> {
-  return Number(await page.getAttribute(key('driver_idle_sheet'), 'data-extent'));
-}
-
 /** Waits until the idle sheet rests at the size. */
-async function sheetAt(page: Page, size: number): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (want) => {
-        const el = document.querySelector('[data-key="driver_idle_sheet"]') as HTMLElement | null;
-        return el != null && Math.abs(Number(el.dataset.extent) - want) < 0.002;
-      },
-      size,
-      { timeout: 5000 },
-    );
-  } catch (e) {
-    throw new Error(`the sheet rests at ${await extent(page)}, not ${size}: ${String(e)}`);
-  }
-}
-
+const sheetAt = (page: Page, size: number) => sheetRestsAt(page, size, key('driver_idle_sheet'));
 /** Drags the sheet's handle by touch: dy pixels (down positive) in steps. */
-async function touchDrag(page: Page, dy: number, steps = 20): Promise<void> {
-  const box = await page.locator(key('sheet_handle')).boundingBox();
-  if (!box) throw new Error('no sheet handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const touchDrag = (page: Page, dy: number) => dragHandle(page, dy, 20);
 
 async function openSignedIn(): Promise<{ page: Page; token: string }> {
-  const session = await signIn(DRIVER_PHONE, 'driver');
-  phone = await openPhone({ geolocation: START });
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await storeSession(phone, session, 'driver');
-  await phone.page.goto('/');
-  await phone.page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  await phone.page.tap(key('perm_later'));
-  await phone.page.waitForSelector(key('perm_later'), { state: 'detached' });
+  const session = await signInDriver();
+  phone = phones.add(await openDriverHome(session, { clipboard: true }));
   return { page: phone.page, token: session.token };
 }
 
@@ -89,9 +35,7 @@ describe('the driver’s idle face', () => {
       .toBe(digits(String(today.todayNet)));
     expect(await page.textContent(key('offer_hint_card'))).toContain('Avval onlayn bo‘ling');
 
-    await page.tap(key('go_online'));
-    await page.tap(key('perm_bg_later'));
-    await page.waitForSelector(key('go_offline'));
+    await goOnline(page);
     const stats = await page.textContent(key('driver_sheet_stats'));
     expect(stats).toContain(`${today.trips}Safarlar`);
     expect(digits(stats)).toContain(digits(String(today.todayNet)));
@@ -108,7 +52,7 @@ describe('the driver’s idle face', () => {
     const heatAsks = await serverLog<{ query: string }>('/heatmap', 'GET');
     expect(heatAsks).toHaveLength(1);
     expect(heatAsks[0].query).toContain('type=demand&period=recent&cityId=tashkent');
-    await shot(page, 'driver_idle_online_heat');
+    await shot(page, 'driver_idle_online_heat', 400);
 
     // On this phone the work screen is 779 px tall (the tab bar below it): the online middle
     // size is 436 / 779, the offline one 300 / 779, both as they are.
@@ -130,7 +74,7 @@ describe('the driver’s idle face', () => {
     await sheetAt(page, midOnline);
     await page.tap(key('sheet_handle'));
     await sheetAt(page, 0.88);
-    await shot(page, 'driver_idle_sheet_full');
+    await shot(page, 'driver_idle_sheet_full', 400);
     await page.tap(key('sheet_handle'));
     await sheetAt(page, 0.14);
     // The buttons at the right ride 14 px above the sheet's edge.
@@ -158,7 +102,7 @@ describe('the driver’s idle face', () => {
     const drawer = await page.waitForSelector(key('driver_drawer'));
     expect(await page.textContent(key('driver_drawer_name'))).toBe('Jasur Toshmatov');
     expect(await drawer.textContent()).toContain('Haydovchi portali');
-    await shot(page, 'driver_idle_drawer');
+    await shot(page, 'driver_idle_drawer', 400);
     await page.locator(key('driver_drawer')).getByRole('button', { name: 'Daromad', exact: true }).tap();
     await page.waitForSelector('[data-screen="DriverEarningsScreen"]');
     expect(await page.$(key('driver_drawer'))).toBeNull();

@@ -1,101 +1,29 @@
 // A ride offered between two phones on one devserver: the passenger orders, the online
 // driver's phone rings and counts down, and the driver takes the ride or lets it go.
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { openOnlineDriver } from './support/driver';
+import { orderToChorsu } from './support/map_order';
 import { openPassengerHome, signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn, storeSession } from './support/server';
+import { orderRide } from './support/rides';
+import { key } from './support/selectors';
+import { type Json, request, serverLog, signIn } from './support/server';
+import { shot } from './support/shots';
+import { recordSounds, ringing } from './support/sounds';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
-/** Where the driver waits for work: a short drive from the passenger near Amir Temur square. */
-const DRIVER_AT = { latitude: 41.3225, longitude: 69.2645 };
-const RING = 'audio/offer_ring.wav';
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
-
-let phones: Phone[] = [];
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  for (const p of phones) await p.context.close();
-  phones = [];
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
-
-/** Every start and stop of a sound on the page, to tell whether the offer rings. */
-async function recordSounds(phone: Phone): Promise<void> {
-  await phone.context.addInitScript(() => {
-    const log: [string, string][] = [];
-    (window as unknown as { __sounds: typeof log }).__sounds = log;
-    const { play, pause } = HTMLMediaElement.prototype;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      log.push(['play', this.src]);
-      return play.call(this);
-    };
-    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-      log.push(['pause', this.src]);
-      pause.call(this);
-    };
-  });
-}
-
-const sounds = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __sounds: [string, string][] }).__sounds);
-/** Whether the offer sound is on now: its last start came after its last stop. */
-async function ringing(page: Page): Promise<boolean> {
-  const ring = (await sounds(page)).filter(([, src]) => src.endsWith(RING));
-  return ring.length > 0 && ring[ring.length - 1][0] === 'play';
-}
+const phones = phonesEachTest();
 
 /** The demo driver, signed in as an earlier run left it, gone online from the button. */
 async function onlineDriver(): Promise<Page> {
-  const phone = await openPhone({ geolocation: DRIVER_AT });
-  phones.push(phone);
-  await recordSounds(phone);
-  await storeSession(phone, await signIn(DRIVER_PHONE, 'driver'), 'driver');
-  const { page } = phone;
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  await page.tap(key('perm_later'));
-  await page.waitForSelector(`${key('go_online')}[data-enabled="true"]`);
-  await page.tap(key('go_online'));
-  await page.tap(key('perm_bg_later'));
-  await page.waitForSelector(key('go_offline'));
-  return page;
+  return phones.add(await openOnlineDriver({ beforeStart: recordSounds })).page;
 }
 
 /** The passenger orders a ride to Chorsu from the map screen, and it searches. */
 async function passengerOrders(): Promise<{ page: Page; rideId: string; token: string }> {
   const session = await signInPassenger();
-  const phone = await openPassengerHome(session);
-  phones.push(phone);
-  const { page } = phone;
-  await page.waitForFunction(() =>
-    (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
-  );
-  await page.fill(key('search_where_to'), 'Chorsu');
-  await page
-    .locator(`${key('search_results')} button`, { hasText: 'Chorsu' })
-    .first()
-    .click();
-  await page.waitForSelector(`${key('order_button')}[data-enabled="true"]`);
-  await page.click(key('order_button'));
-  await page.click(key('ride_for_continue'));
-  await page.waitForSelector('[data-screen="PickupAdjustPage"]');
-  await page.locator(`${key('pickup_adjust_confirm')}:not([disabled])`).click();
-  await page.waitForSelector(`${key('live_ride_card')}[data-status="searching"]`, { timeout: 15_000 });
+  const { page } = phones.add(await openPassengerHome(session));
+  await orderToChorsu(page);
   const active = await request('GET', '/rides/active', undefined, session.token);
   return { page, rideId: String((active.ride as Json).id), token: session.token };
 }
@@ -106,7 +34,7 @@ const seconds = async (page: Page) => Number(await page.textContent(key('offer_s
 describe('a ride offered to the driver’s phone', () => {
   it('rings and counts down on the driver’s phone, is accepted, and the passenger sees the driver coming', async () => {
     const driver = await onlineDriver();
-    await shot(driver, 'driver_offer_waiting');
+    await shot(driver, 'driver_offer_waiting', 450);
     const passenger = await passengerOrders();
 
     await driver.waitForSelector(`${overlay}[data-offer-id="${passenger.rideId}"]`, { timeout: 10_000 });
@@ -119,7 +47,7 @@ describe('a ride offered to the driver’s phone', () => {
     expect(await driver.textContent(key('offer_net'))).toMatch(/^Sof daromad: .+ so‘m$/);
     expect(await driver.textContent(key('offer_pickup'))).toContain('Amir Temur');
     expect(await driver.textContent(key('offer_dropoff'))).toContain('Chorsu');
-    await shot(driver, 'driver_offer_overlay');
+    await shot(driver, 'driver_offer_overlay', 450);
     await expect.poll(() => seconds(driver), { timeout: 4000 }).toBeLessThan(first);
 
     await driver.tap(key('offer_accept'));
@@ -134,8 +62,8 @@ describe('a ride offered to the driver’s phone', () => {
     });
     await passenger.page.waitForSelector(key('pax_trip_driver_block'));
     expect(await passenger.page.textContent(key('pax_trip_driver_block'))).toContain('Jasur Toshmatov');
-    await shot(passenger.page, 'driver_offer_passenger_sees_driver');
-    for (const p of phones) expect(p.consoleErrors).toEqual([]);
+    await shot(passenger.page, 'driver_offer_passenger_sees_driver', 450);
+    for (const p of phones.all) expect(p.consoleErrors).toEqual([]);
   });
 
   it('on a phone whose clock runs a minute fast, lets the offer run out, declined as timed out, the ride searching on; an order called off stops the ringing', async () => {
@@ -161,21 +89,13 @@ describe('a ride offered to the driver’s phone', () => {
     expect(await passenger.page.getAttribute(key('live_ride_card'), 'data-status')).toBe('searching');
     // Another passenger's order comes, and is called off before the driver answers.
     const other = await signIn('+998900000031', 'passenger');
-    const route = { pickup: PICKUP, dropoff: DROPOFF };
-    const quote = await request('POST', '/rides/estimate', route, other.token);
-    const order = await request(
-      'POST',
-      '/rides',
-      { ...route, serviceType: 'taxi', rideClass: 'zuvo', paymentMethod: 'cash', quoteId: quote.quoteId },
-      other.token,
-    );
-    const otherId = String((order.ride as Json).id);
+    const otherId = String((await orderRide(other)).id);
     await driver.waitForSelector(`${overlay}[data-offer-id="${otherId}"]`, { timeout: 10_000 });
     await expect.poll(() => ringing(driver)).toBe(true);
     await request('POST', `/rides/${otherId}/cancel`, { reason: 'changed plans' }, other.token);
     await driver.waitForSelector(overlay, { state: 'detached' });
     await expect.poll(() => ringing(driver)).toBe(false);
     expect(await serverLog(`/rides/${otherId}/decline`)).toEqual([]);
-    for (const p of phones) expect(p.consoleErrors).toEqual([]);
+    for (const p of phones.all) expect(p.consoleErrors).toEqual([]);
   });
 });

@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { signInDriverAtGate } from './support/gate_sign_in';
 import { drawnPicture } from './support/pictures';
+import { key } from './support/selectors';
 import { request, serverLog } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
+const phone = phoneEachTest({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
 
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const PHONE = '+998907771001';
 
 /** Taps a photo tile, then the capture page's shutter, and picks a file in the chooser it opens. */
@@ -31,23 +24,6 @@ async function takePhoto(page: Page, tileKey: string, outcome: 'present' | 'fail
   await page.waitForSelector('[data-screen="AutoCaptureCamera"]', { state: 'detached' });
 }
 
-/** A new taxi driver signs up through the role gate and the phone sign-in. */
-async function signUpThroughTheGate(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="RoleGateScreen"]');
-  await page.tap(key('role_gate_driver'));
-  await page.waitForSelector(`${key('role_gate_driver')}[aria-pressed="true"]`);
-  await page.tap(key('role_gate_continue'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
-  await page.fill(key('plate_field'), '01 A 123 BC');
-  await page.fill(key('name_field'), 'Ali Valiyev');
-  await page.fill(key('phone_field'), PHONE.slice(4));
-  await page.tap(key('get_otp_btn'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-  await page.check(key('consent_box'));
-  await page.tap(key('login_btn'));
-}
-
 async function onStep(page: Page, step: number): Promise<void> {
   await page.waitForSelector(`[data-screen="DriverOnboardingWizard"][data-step="${step}"]`);
 }
@@ -59,7 +35,7 @@ async function next(page: Page): Promise<void> {
 describe('driver onboarding', () => {
   it('a new car driver signs up, goes through every step on the work screen, one upload failing once, is sent for review and reaches work when approved', async () => {
     const page = phone.page;
-    await signUpThroughTheGate(page);
+    await signInDriverAtGate(page, 'Ali Valiyev', PHONE);
     // The work screen shows the wizard in place of the map; the permissions it asks for wait.
     await page.waitForSelector(
       '[data-screen="DriverHome"][data-face="onboarding"] [data-screen="DriverOnboardingWizard"][data-as-page="false"]',

@@ -1,38 +1,24 @@
 // The driver's record pages from the drawer and the work sheet, a pre-order taken while live
 // offers keep coming, and a passenger's lost-item report from a finished trip.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { openDriverHome, signInDriver } from './support/driver';
+import { openPassengerHub, signInPassenger } from './support/passenger';
 import { orderRide } from './support/rides';
-import { type Json, request, serverLog, signIn, storeSession } from './support/server';
+import { key } from './support/selectors';
+import { type Json, request, serverLog, signIn } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
-const DRIVER_PHONE = '+998900000002';
 /** The devserver's passenger with months of finished trips. */
 const RIDER_PHONE = '+998900000006';
 const DRIVER_AT = { latitude: 41.3175, longitude: 69.2715 };
 
-const phones: Phone[] = [];
-beforeEach(async () => {
-  await resetServer();
-});
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close();
-});
+const phones = phonesEachTest();
 
-const key = (k: string) => `[data-key="${k}"]`;
 const text = async (page: Page, selector: string) => (await page.textContent(selector))?.trim() ?? '';
 
 async function driverPhone(): Promise<Page> {
-  const phone = await openPhone({ geolocation: DRIVER_AT });
-  phones.push(phone);
-  await storeSession(phone, await signIn(DRIVER_PHONE, 'driver'), 'driver');
-  const { page } = phone;
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  await page.tap(key('perm_later'));
-  await page.waitForSelector(key('perm_later'), { state: 'detached' });
-  return page;
+  return phones.add(await openDriverHome(await signInDriver(), { geolocation: DRIVER_AT })).page;
 }
 
 /** A sideways touch swipe across the middle of the element, dx pixels (right positive). */
@@ -99,7 +85,7 @@ describe('the driver’s records', () => {
       .allTextContents()) {
       expect(line).toMatch(/^Soat: \d+,\d\/\d+,\d$/);
     }
-    expect(phones[0].consoleErrors).toEqual([]);
+    expect(phones.all[0].consoleErrors).toEqual([]);
   });
 
   it('takes a pre-order and still receives a live offer', async () => {
@@ -136,17 +122,15 @@ describe('the driver’s records', () => {
       timeout: 15_000,
     });
     expect(await page.getAttribute('[data-screen="DriverHome"]', 'data-face')).toBe('idle');
-    expect(phones[0].consoleErrors).toEqual([]);
+    expect(phones.all[0].consoleErrors).toEqual([]);
   });
 
   it('lets a passenger report a lost item from a finished trip once, refusing a blank description', async () => {
     const rider = await signIn(RIDER_PHONE, 'passenger');
-    const phone = await openPhone({ geolocation: { latitude: 41.3165, longitude: 69.2705 } });
-    phones.push(phone);
-    await storeSession(phone, rider, 'passenger');
+    const phone = phones.add(
+      await openPassengerHub(rider, { geolocation: { latitude: 41.3165, longitude: 69.2705 } }),
+    );
     const { page } = phone;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="PassengerHub"]', { timeout: 15_000 });
     await page.tap(key('hub_open_trips'));
     const row = `[data-screen="HistoryScreen"] ${key('history_row')}[data-trip-id="rh_033"]`;
     await page.waitForSelector(row);

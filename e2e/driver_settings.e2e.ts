@@ -1,48 +1,23 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
+import { DRIVER_PHONE, idleFace, openDriverHome } from './support/driver';
+import type { Phone } from './support/phone';
+import { key } from './support/selectors';
+import { failNextRequest, type Json, request, type Session, serverLog, signIn } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
-const START = { latitude: 41.3225, longitude: 69.2645 };
-
+const phones = phonesEachTest();
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 /** Console errors other than the browser's note of a refusal the test itself asked for. */
 const appErrors = () => phone.consoleErrors.filter((e) => !/^Failed to load resource: .* 40[04]/.test(e));
 
 /** The driver's work screen at rest on its idle face. */
 async function openWorkScreen(session: Session): Promise<Page> {
-  phone = await openPhone({ geolocation: START });
-  await storeSession(phone, session, 'driver');
-  await phone.page.goto('/');
-  await idleFace(phone.page);
+  phone = phones.add(await openDriverHome(session));
   return phone.page;
-}
-
-async function idleFace(page: Page): Promise<void> {
-  await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  // The permission question comes at every start of the work screen.
-  await page.tap(key('perm_later'));
-  await page.waitForSelector(key('perm_later'), { state: 'detached' });
 }
 
 async function drawerRow(page: Page, row: string): Promise<void> {
@@ -78,13 +53,7 @@ describe('the destination filter', () => {
     expect(sent.body).toEqual({ lat: 41.3264, lng: 69.235, label: 'Chorsu' });
 
     // A failed turn-off keeps the filter and says so; the next try clears the line and the filter.
-    await request('POST', '/__test/fail', {
-      path: '/driver/destination-filter',
-      method: 'POST',
-      count: 1,
-      status: 400,
-      body: { error: 'Server says no' },
-    });
+    await failNextRequest('/driver/destination-filter', 'POST', 400, { error: 'Server says no' });
     await page.tap(key('dest_filter_clear'));
     await page.waitForSelector(key('dest_filter_error'));
     expect(await page.textContent(key('dest_filter_error'))).not.toContain('Server says no');
@@ -197,13 +166,7 @@ describe('the settings and profile', () => {
     await page.waitForSelector('[data-screen="EditNamePage"]');
     await page.fill(key('edit_name_field'), '  aziz   KARIMOV ');
 
-    await request('POST', '/__test/fail', {
-      path: '/me',
-      method: 'PATCH',
-      count: 1,
-      status: 400,
-      body: { error: 'Ism saqlanmadi' },
-    });
+    await failNextRequest('/me', 'PATCH', 400, { error: 'Ism saqlanmadi' });
     await page.tap(key('edit_name_save'));
     await expect.poll(() => page.textContent(key('profile_save_error'))).toBe('Ism saqlanmadi');
     expect(await page.inputValue(key('edit_name_field'))).toBe('  aziz   KARIMOV ');

@@ -3,53 +3,25 @@
 // starts with the passenger's code and slides to finish; the summary takes the cash and
 // the stars. The passenger's phone follows each step. Variants: the passenger cancels,
 // the passenger never comes, and a finish far from the drop-off.
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { openOnlineDriver } from './support/driver';
+import { orderToChorsu } from './support/map_order';
 import { openPassengerHome, signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn, storeSession } from './support/server';
+import type { Phone } from './support/phone';
+import { DROPOFF, orderRide } from './support/rides';
+import { key } from './support/selectors';
+import { type Json, request, serverLog, signIn } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
-const DRIVER_AT = { latitude: 41.3225, longitude: 69.2645 };
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
+const phones = phonesEachTest();
 
-let phones: Phone[] = [];
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  for (const p of phones) await p.context.close();
-  phones = [];
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const norm = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 /** The demo driver online from the button. */
 async function onlineDriver(): Promise<Phone> {
-  const phone = await openPhone({ geolocation: DRIVER_AT });
-  phones.push(phone);
-  await storeSession(phone, await signIn(DRIVER_PHONE, 'driver'), 'driver');
-  const { page } = phone;
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  await page.tap(key('perm_later'));
-  await page.waitForSelector(`${key('go_online')}[data-enabled="true"]`);
-  await page.tap(key('go_online'));
-  await page.tap(key('perm_bg_later'));
-  await page.waitForSelector(key('go_offline'));
-  return phone;
+  return phones.add(await openOnlineDriver());
 }
 
 /** The passenger orders a ride to Chorsu from the map screen. */
@@ -60,23 +32,9 @@ async function passengerOrders(): Promise<{
   consoleErrors: string[];
 }> {
   const session = await signInPassenger();
-  const phone = await openPassengerHome(session);
-  phones.push(phone);
+  const phone = phones.add(await openPassengerHome(session));
   const { page } = phone;
-  await page.waitForFunction(() =>
-    (document.querySelector('[data-key="pickup_label"]')?.textContent ?? '').includes('Amir Temur'),
-  );
-  await page.fill(key('search_where_to'), 'Chorsu');
-  await page
-    .locator(`${key('search_results')} button`, { hasText: 'Chorsu' })
-    .first()
-    .click();
-  await page.waitForSelector(`${key('order_button')}[data-enabled="true"]`);
-  await page.click(key('order_button'));
-  await page.click(key('ride_for_continue'));
-  await page.waitForSelector('[data-screen="PickupAdjustPage"]');
-  await page.locator(`${key('pickup_adjust_confirm')}:not([disabled])`).click();
-  await page.waitForSelector(`${key('live_ride_card')}[data-status="searching"]`, { timeout: 15_000 });
+  await orderToChorsu(page);
   const active = await request('GET', '/rides/active', undefined, session.token);
   return {
     page,
@@ -89,15 +47,7 @@ async function passengerOrders(): Promise<{
 /** A cash order placed straight on the server by another passenger. */
 async function orderByApi(): Promise<{ rideId: string; token: string; pickupCode: string }> {
   const rider = await signIn('+998900000031', 'passenger');
-  const route = { pickup: PICKUP, dropoff: DROPOFF };
-  const quote = await request('POST', '/rides/estimate', route, rider.token);
-  const order = await request(
-    'POST',
-    '/rides',
-    { ...route, serviceType: 'taxi', rideClass: 'zuvo', paymentMethod: 'cash', quoteId: quote.quoteId },
-    rider.token,
-  );
-  const ride = order.ride as Json;
+  const ride = await orderRide(rider);
   return { rideId: String(ride.id), token: rider.token, pickupCode: String(ride.pickupCode) };
 }
 
@@ -162,7 +112,7 @@ describe('the driver’s active trip', () => {
     expect(await driver.textContent(key('driver_trip_pickup'))).toContain('Amir Temur');
     expect(await driver.textContent(key('driver_trip_drop'))).toContain('Chorsu');
     expect(await driver.$(key('driver_trip_cancel'))).not.toBeNull();
-    await shot(driver, 'driver_trip_accepted');
+    await shot(driver, 'driver_trip_accepted', 300);
 
     await step(driver, 'btn_enroute', 'arriving');
     await passengerStatus(passenger.page, 'arriving');
@@ -184,7 +134,7 @@ describe('the driver’s active trip', () => {
     expect(norm(await driver.textContent(key('drv_wait_fee')))).toContain(
       `${String(rate).replace(/\B(?=(\d{3})+$)/g, ' ')} so‘m`,
     );
-    await shot(driver, 'driver_trip_paid_waiting');
+    await shot(driver, 'driver_trip_paid_waiting', 300);
 
     const code = String(ride.pickupCode);
     const wrong = code === '0000' ? '1111' : '0000';
@@ -212,7 +162,7 @@ describe('the driver’s active trip', () => {
     await passenger.page.waitForSelector(key('pax_finish_card'), { timeout: 10_000 });
     expect(norm(await driver.textContent(key('drv_finish_net')))).toMatch(/^Sof: .+ so‘m · 12%$/);
     expect(norm(await driver.textContent(key('drv_finish_payment')))).toMatch(/^Naqd pul: .+ so‘m$/);
-    await shot(driver, 'driver_trip_summary');
+    await shot(driver, 'driver_trip_summary', 300);
 
     await driver.tap(key('drv_btn_cash'));
     await driver.waitForSelector(`${key('drv_btn_cash')}[data-done="true"]`);
@@ -292,6 +242,6 @@ describe('the driver’s active trip', () => {
     await slideToFinish(driver);
     await driver.tap(key('confirm_ok'));
     await driver.waitForSelector(key('driver_trip_finish_card'));
-    await shot(driver, 'driver_trip_finishing');
+    await shot(driver, 'driver_trip_finishing', 300);
   });
 });

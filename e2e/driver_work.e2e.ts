@@ -1,14 +1,15 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn, storeSession } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { DRIVER_AT, DRIVER_PHONE, signInDriver, startDriverApp } from './support/driver';
+import { signInDriverAtGate } from './support/gate_sign_in';
+import type { Phone } from './support/phone';
+import { key } from './support/selectors';
+import { type Json, request, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-const DRIVER_PHONE = '+998900000002';
 /** Where the driver waits for work, then three moves north, about 60 m each. */
-const START = { latitude: 41.3225, longitude: 69.2645 };
+const START = DRIVER_AT;
 const MOVES = [0.00055, 0.0011, 0.00165].map((d) => ({
   latitude: START.latitude + d,
   longitude: START.longitude,
@@ -16,22 +17,8 @@ const MOVES = [0.00055, 0.0011, 0.00165].map((d) => ({
 /** The centre of Tashkent, the demo driver's city: what going offline sends. */
 const CITY_CENTRE = { lat: 41.3111, lng: 69.2797 };
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 interface Logged {
   body: Json;
@@ -39,24 +26,6 @@ interface Logged {
   at: number;
 }
 const posts = (path: string) => serverLog<Logged>(path);
-
-/** Signs in through the role gate as the demo driver, in a car. */
-async function signInThroughTheGate(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="RoleGateScreen"]');
-  await page.tap(key('role_gate_driver'));
-  await page.waitForSelector(`${key('role_gate_driver')}[aria-pressed="true"]`);
-  await page.tap(key('role_gate_continue'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
-  // A taxi driver comes with the car chosen.
-  await page.fill(key('plate_field'), '01 A 123 BC');
-  await page.fill(key('name_field'), 'Jasur');
-  await page.fill(key('phone_field'), DRIVER_PHONE.slice(4));
-  await page.tap(key('get_otp_btn'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-  await page.check(key('consent_box'));
-  await page.tap(key('login_btn'));
-}
 
 /** The screen asks for the permissions it lacks once it is up; the driver leaves it for later. */
 async function dismissPermissions(page: Page): Promise<void> {
@@ -67,24 +36,21 @@ async function dismissPermissions(page: Page): Promise<void> {
 /** A phone with the demo driver already signed in, as an earlier run left it. */
 async function openSignedIn(account: Json = {}): Promise<Page> {
   await request('POST', '/__test/driver', account);
-  const session = await signIn(DRIVER_PHONE, 'driver');
-  phone = await openPhone({ geolocation: START });
-  await storeSession(phone, session, 'driver');
-  await phone.page.goto('/');
+  phone = phones.add(await startDriverApp(await signInDriver()));
   await phone.page.waitForSelector('[data-screen="DriverHome"]');
   return phone.page;
 }
 
 describe('the driver’s work screen', () => {
   it('takes an approved driver online from the phone’s position, sends the moves at most every 1.5 s, and back offline', async () => {
-    phone = await openPhone({ geolocation: START });
+    phone = await phones.open({ geolocation: START });
     const { page } = phone;
-    await signInThroughTheGate(page);
+    await signInDriverAtGate(page, 'Jasur', DRIVER_PHONE);
     await page.waitForSelector('[data-screen="DriverHome"][data-screen="DriverHome"][data-face="idle"]');
     await dismissPermissions(page);
     await page.waitForSelector(`${key('go_online')}[data-enabled="true"]`);
     expect(await page.textContent(key('go_online'))).toContain('Onlayn bo‘lish');
-    await shot(page, 'driver_work_offline');
+    await shot(page, 'driver_work_offline', 400);
 
     await page.tap(key('go_online'));
     // Before the first online: the background-location disclosure.
@@ -95,9 +61,9 @@ describe('the driver’s work screen', () => {
     expect(online.body).toMatchObject({ online: true });
     expect(online.body.lat).toBeCloseTo(START.latitude, 5);
     expect(online.body.lng).toBeCloseTo(START.longitude, 5);
-    const session = await signIn(DRIVER_PHONE, 'driver');
+    const session = await signInDriver();
     expect(((await request('GET', '/me', undefined, session.token)).user as Json).online).toBe(true);
-    await shot(page, 'driver_work_online');
+    await shot(page, 'driver_work_online', 400);
 
     for (const move of MOVES) {
       await phone.context.setGeolocation(move);
@@ -135,7 +101,7 @@ describe('the driver’s work screen', () => {
     const card = await page.waitForSelector(key('drv_debt_block'));
     expect(await card.textContent()).toContain('75 000');
     expect(await page.$(key('go_online'))).toBeNull();
-    await shot(page, 'driver_work_debt');
+    await shot(page, 'driver_work_debt', 400);
     expect(await posts('/driver/online')).toEqual([]);
   });
 
@@ -164,7 +130,7 @@ describe('the driver’s work screen', () => {
   it('shows a driver waiting for approval that state, and lets them in once approved', async () => {
     const page = await openSignedIn({ approved: false });
     await page.waitForSelector('[data-screen="DriverHome"][data-face="pending"]');
-    await shot(page, 'driver_work_pending');
+    await shot(page, 'driver_work_pending', 400);
     await request('POST', '/__test/driver', { approved: true });
     // The 2-second refresh brings the approval.
     await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]', { timeout: 8000 });

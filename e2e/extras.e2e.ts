@@ -1,23 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { request, type Session, serverLog, signIn, storeSession } from './support/server';
+import { openDriverHome, signInDriver } from './support/driver';
+import { openPassengerHub, signInPassenger } from './support/passenger';
+import type { Phone } from './support/phone';
+import { key, screenOf } from './support/selectors';
+import { request, type Session, serverLog } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
 let session: Session;
 
-beforeEach(async () => {
-  await resetServer();
-});
 afterEach(async () => {
   await request('POST', '/__test/release', {});
-  await phone?.context.close();
 });
 
-const key = (k: string) => `[data-key="${k}"]`;
-const screen = (name: string) => `[data-screen="${name}"]`;
 const text = async (page: Page, selector: string) =>
   ((await page.locator(selector).last().textContent()) ?? '').trim();
 /** The heat page's own circles (the hub's map below has its own). */
@@ -27,15 +25,12 @@ const back = (page: Page) => page.locator(key('extras_back')).last().tap();
 /** A signed-in passenger on the "more" hub, opened from the settings' "more" row. */
 async function openExtrasHub(): Promise<Page> {
   session = await signInPassenger();
-  phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR });
-  await storeSession(phone, session, 'passenger');
+  phone = phones.add(await openPassengerHub(session));
   const page = phone.page;
-  await page.goto('/');
-  await page.waitForSelector(screen('PassengerHub'));
   await page.tap(key('hub_open_account'));
   await page.tap(key('pvp_settings'));
   await page.tap(key('set_more'));
-  await page.waitForSelector(screen('ExtrasHubPage'));
+  await page.waitForSelector(screenOf('ExtrasHubPage'));
   return page;
 }
 
@@ -47,8 +42,8 @@ async function queries(path: string): Promise<string[]> {
 describe('the more hub', () => {
   it('opens from the settings and leads to an information page and a news article, all plain text', async () => {
     const page = await openExtrasHub();
-    expect(await page.locator(`${screen('ExtrasHubPage')} button[data-key^="extras_"]`).count()).toBe(14);
-    expect(await seriousFindings(page, screen('ExtrasHubPage'))).toEqual([]);
+    expect(await page.locator(`${screenOf('ExtrasHubPage')} button[data-key^="extras_"]`).count()).toBe(14);
+    expect(await seriousFindings(page, screenOf('ExtrasHubPage'))).toEqual([]);
 
     await page.tap(key('extras_cms_about'));
     await page.waitForSelector(key('cms_content'));
@@ -57,9 +52,9 @@ describe('the more hub', () => {
       'Vyx — taksi va yetkazib berish xizmati.\nToshkentdan boshlab butun mintaqada.',
     );
     expect(await text(page, key('cms_source'))).toBe('CMS · vyx.uz');
-    expect(await seriousFindings(page, screen('ExtrasCmsPage'))).toEqual([]);
+    expect(await seriousFindings(page, screenOf('ExtrasCmsPage'))).toEqual([]);
     await back(page);
-    await page.waitForSelector(screen('ExtrasHubPage'));
+    await page.waitForSelector(screenOf('ExtrasHubPage'));
 
     await page.tap(key('extras_news'));
     await page.waitForSelector(key('extras_item_1'));
@@ -72,11 +67,11 @@ describe('the more hub', () => {
         .textContent(),
     ).toBe('<b>Markup stays text</b>');
     await page.tap(key('extras_item_1'));
-    await page.waitForSelector(screen('ArticleDetailPage'));
+    await page.waitForSelector(screenOf('ArticleDetailPage'));
     expect(await text(page, key('article_body'))).toBe('Tungi safarlar uchun yangi narxlar.');
     await back(page);
     await back(page);
-    await page.waitForSelector(screen('ExtrasHubPage'));
+    await page.waitForSelector(screenOf('ExtrasHubPage'));
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -115,7 +110,7 @@ describe('the more hub', () => {
     expect(Number(await circle.getAttribute('data-opacity'))).toBeCloseTo(first.intensity * 0.45 + 0.15, 6);
     expect(await text(page, key('heat_hottest'))).toBe('Eng issiq: Chilonzor');
     expect(await text(page, key('heat_areas'))).toBe('Chilonzor · Yunusobod · Sergeli');
-    expect(await seriousFindings(page, screen('ExtrasHeatmapPage'))).toEqual([]);
+    expect(await seriousFindings(page, screenOf('ExtrasHeatmapPage'))).toEqual([]);
 
     // "week" is held back; "month" answers first, then the week's answer comes late.
     await request('POST', '/__test/hold', { path: '/heatmap', count: 1 });
@@ -181,21 +176,16 @@ describe('the more hub', () => {
   });
 
   it('opens for a driver from both settings rows with the nine entries of the work roles', async () => {
-    session = await signIn('+998900000002', 'driver');
-    phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
-    await storeSession(phone, session, 'driver');
+    session = await signInDriver();
+    phone = phones.add(await openDriverHome(session));
     const page = phone.page;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-    await page.tap(key('perm_later'));
-    await page.waitForSelector(key('perm_later'), { state: 'detached' });
     await page.tap(key('driver_menu'));
     await page.locator(`${key('driver_drawer')} ${key('driver_settings')}`).tap();
-    await page.waitForSelector(screen('DriverSettingsScreen'));
-    const entries = `${screen('ExtrasHubPage')} button[data-key^="extras_"]:not(${key('extras_back')})`;
+    await page.waitForSelector(screenOf('DriverSettingsScreen'));
+    const entries = `${screenOf('ExtrasHubPage')} button[data-key^="extras_"]:not(${key('extras_back')})`;
     for (const row of ['drv_settings_more', 'drv_settings_about']) {
       await page.tap(key(row));
-      await page.waitForSelector(screen('ExtrasHubPage'));
+      await page.waitForSelector(screenOf('ExtrasHubPage'));
       expect(
         await page.locator(entries).evaluateAll((els) => els.map((e) => e.getAttribute('data-key'))),
       ).toEqual([
@@ -210,7 +200,7 @@ describe('the more hub', () => {
         'extras_licenses',
       ]);
       await back(page);
-      await page.waitForSelector(screen('ExtrasHubPage'), { state: 'detached' });
+      await page.waitForSelector(screenOf('ExtrasHubPage'), { state: 'detached' });
     }
     // The licence page lists the server's licences and opens the built-in components' list.
     await page.tap(key('drv_settings_more'));
@@ -218,7 +208,7 @@ describe('the more hub', () => {
     await page.waitForSelector(key('license_2'));
     expect(await text(page, key('license_1'))).toBe('leafletBSD-2-Clause · 1.9');
     await page.tap(key('oss_licenses_row'));
-    await page.waitForSelector(screen('OssLicensesPage'));
+    await page.waitForSelector(screenOf('OssLicensesPage'));
     expect(await text(page, key('oss_app'))).toMatch(/^Vyx \S+/);
     expect(await page.locator(key('oss_component')).count()).toBeGreaterThan(5);
   });

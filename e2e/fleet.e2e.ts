@@ -1,50 +1,32 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_FLEET } from '../devserver/seed';
 import { readManifest } from './support/bundle';
 import { E2E_ORIGIN } from './support/config';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { key, submitFleetLogin, testId, toFleetLogin } from './support/fleet';
+import type { Phone } from './support/phone';
 import { serverLog, signIn } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
 // The fleet owner: sign-in with the fleet ID and PIN, the home page's figures, sign-out.
 
+const phones = phonesEachTest();
 let phone: Phone | null = null;
 
-afterEach(async () => {
-  await phone?.context.close();
-  phone = null;
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
-const testId = (id: string) => `[data-testid="${id}"]`;
-
-async function toFleetLogin(): Promise<Page> {
-  await resetServer();
-  phone = await openPhone();
-  const { page } = phone;
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="RoleGateScreen"]');
-  await page.tap(key('role_gate_fleet'));
-  await page.waitForSelector(`${key('role_gate_fleet')}[aria-pressed="true"]`);
-  await page.tap(key('role_gate_continue'));
-  await page.waitForSelector('[data-screen="FleetLoginScreen"]');
-  return page;
-}
-
-async function signInAsOwner(page: Page, pin: string): Promise<void> {
-  await page.fill(key('fleet_id_field'), DEMO_FLEET.fleetId);
-  await page.fill(key('fleet_pin_field'), pin);
-  await page.tap(key('fleet_login_btn'));
+async function openFleetLogin(): Promise<Page> {
+  phone = await phones.open();
+  await toFleetLogin(phone.page);
+  return phone.page;
 }
 
 const figure = (page: Page, id: string) => page.textContent(`${testId(id)} [data-value]`);
 
 describe('the fleet owner', () => {
   it('is refused a wrong PIN, signs in with the right one, sees the fleet’s day and signs out', async () => {
-    const page = await toFleetLogin();
+    const page = await openFleetLogin();
     expect(await page.getAttribute(key('fleet_pin_field'), 'type')).toBe('password');
 
-    await signInAsOwner(page, '0000');
+    await submitFleetLogin(page, '0000');
     await page.waitForSelector(key('fleet_login_error'));
     expect(await page.textContent(key('fleet_login_error'))).toBe('Wrong fleet ID or PIN');
     expect(await page.inputValue(key('fleet_id_field'))).toBe(DEMO_FLEET.fleetId);
@@ -93,8 +75,8 @@ describe('the fleet owner', () => {
   });
 
   it('comes back to the console at the next start while the session lasts', async () => {
-    const page = await toFleetLogin();
-    await signInAsOwner(page, DEMO_FLEET.pin);
+    const page = await openFleetLogin();
+    await submitFleetLogin(page, DEMO_FLEET.pin);
     await page.waitForSelector('[data-screen="FleetHomePage"] [data-view="loaded"]');
     await page.reload();
     await page.waitForSelector('[data-screen="FleetHomePage"] [data-view="loaded"]', { timeout: 20_000 });
@@ -118,7 +100,6 @@ describe('the fleet owner', () => {
 
 describe('the partner interface', () => {
   it('refuses a driver’s token on a fleet route', async () => {
-    await resetServer();
     const driver = await signIn('+998900000002', 'driver');
     const res = await fetch(`${E2E_ORIGIN}/hamkor/overview`, {
       headers: { authorization: `Bearer ${driver.token}` },

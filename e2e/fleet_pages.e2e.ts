@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_FLEET } from '../devserver/seed';
 import { seriousFindings } from './support/axe';
 import { E2E_ORIGIN } from './support/config';
+import { openOnlineDriver } from './support/driver';
 import {
   backFrom,
   key,
@@ -12,20 +13,15 @@ import {
   toFleetLogin,
   waitForFleetHome,
 } from './support/fleet';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn, storeSession } from './support/server';
+import { type Json, request, serverLog } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
 // The fleet owner's sections: the garage, an invitation and an assignment seen from the
 // driver's card and the live map while the driver works in a second phone; the PIN change.
 
-const phones: Phone[] = [];
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close();
-});
+const phones = phonesEachTest();
 
 const NEW_CAR = { plate: '01 Z 777 ZZ', model: 'Chevrolet Malibu', color: 'Qora', year: '2023' };
-const DRIVER_AT = { latitude: 41.3225, longitude: 69.2645 };
 
 interface Logged {
   status: number;
@@ -35,34 +31,20 @@ interface Logged {
 }
 
 async function ownerPhone(): Promise<Page> {
-  const phone = await openPhone();
-  phones.push(phone);
-  await toFleetLogin(phone.page);
-  await submitFleetLogin(phone.page, DEMO_FLEET.pin);
-  await waitForFleetHome(phone.page);
-  return phone.page;
+  const { page } = await phones.open();
+  await toFleetLogin(page);
+  await submitFleetLogin(page, DEMO_FLEET.pin);
+  await waitForFleetHome(page);
+  return page;
 }
 
 /** The demo driver, signed in as an earlier run left it, online at their spot. */
 async function driverAtWork(): Promise<Page> {
-  const session = await signIn(DEMO_ACCOUNTS.driver.phone, 'driver');
-  const phone = await openPhone({ geolocation: DRIVER_AT });
-  phones.push(phone);
-  await storeSession(phone, session, 'driver');
-  const { page } = phone;
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-  await page.tap(key('perm_later'));
-  await page.waitForSelector(`${key('go_online')}[data-enabled="true"]`);
-  await page.tap(key('go_online'));
-  await page.tap(key('perm_bg_later'));
-  await page.waitForSelector(key('go_offline'));
-  return page;
+  return phones.add(await openOnlineDriver()).page;
 }
 
 describe('the fleet owner at work', () => {
   it('adds one car for a double press, invites a driver, gives the car to a working driver and finds it on the card and the map', async () => {
-    await resetServer();
     await driverAtWork();
     const page = await ownerPhone();
 
@@ -147,11 +129,10 @@ describe('the fleet owner at work', () => {
     ]);
     await backFrom(page, 'FleetLiveMapPage');
     expect(await page.$('[data-screen="FleetHomePage"] [data-view="loaded"]')).not.toBeNull();
-    for (const p of phones) expect(p.consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
+    for (const p of phones.all) expect(p.consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
   });
 
   it('opens every section from the menu, each free of serious accessibility faults, and comes back to the home page as it was', async () => {
-    await resetServer();
     const page = await ownerPhone();
     const sections: Array<[menuKey: string, screen: string, ready: string]> = [
       ['drivers', 'FleetDriversPage', '[data-view="list"]'],
@@ -180,13 +161,12 @@ describe('the fleet owner at work', () => {
     expect((await serverLog('/hamkor/overview', 'GET')).length).toBe(
       1 + sections.filter(([k]) => k === 'report').length,
     );
-    expect(phones[0].consoleErrors).toEqual([]);
+    expect(phones.all[0].consoleErrors).toEqual([]);
   });
 });
 
 describe('the PIN change', () => {
   it('checks the new PIN, ends the owner’s other sessions, and the new PIN signs in', async () => {
-    await resetServer();
     const other = await request('POST', '/hamkor/login', {
       fleetId: DEMO_FLEET.fleetId,
       pin: DEMO_FLEET.pin,
@@ -232,6 +212,6 @@ describe('the PIN change', () => {
     await waitForFleetHome(page);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     expect(stored).not.toContain(NEW_PIN);
-    expect(phones[0].consoleErrors.filter((e) => !e.includes('400') && !e.includes('401'))).toEqual([]);
+    expect(phones.all[0].consoleErrors.filter((e) => !e.includes('400') && !e.includes('401'))).toEqual([]);
   });
 });

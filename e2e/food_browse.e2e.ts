@@ -1,22 +1,13 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openFood } from './support/food';
-import { type Phone, resetServer } from './support/phone';
+import type { Phone } from './support/phone';
 import { request, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone | undefined;
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 const names = (page: Page, selector: string) =>
   page.$$eval(selector, (els) => els.map((e) => e.getAttribute('data-place') ?? ''));
@@ -24,7 +15,7 @@ const names = (page: Page, selector: string) =>
 describe('browsing restaurants on the food screen', () => {
   it('lists the restaurants for the address, searches a dish and opens its restaurant', async () => {
     const opened = await openFood();
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const page = opened.page;
 
     // The address: the device position with the address the server gives for it.
@@ -47,7 +38,7 @@ describe('browsing restaurants on the food screen', () => {
       'Lavash House',
       'Pizza Roma',
     ]);
-    await page.screenshot({ path: resolve(SHOTS, 'food_home.png') });
+    await shot(page, 'food_home');
 
     // A dish searched by name: the server's hits; a slow answer for an older text does not win.
     await request('POST', '/__test/delay', { path: '/food/search', method: 'GET', count: 1, ms: 1500 });
@@ -71,7 +62,7 @@ describe('browsing restaurants on the food screen', () => {
 
   it('filters by a category chip, lists the stores and keeps the chosen address', async () => {
     const opened = await openFood({ located: false });
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const page = opened.page;
     await page.waitForSelector('[data-key="food_carousel_fastest"]');
     // Without a position there is no delivery address yet.

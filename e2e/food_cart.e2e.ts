@@ -1,22 +1,13 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openFood } from './support/food';
-import { type Phone, resetServer } from './support/phone';
+import type { Phone } from './support/phone';
 import { request, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone | undefined;
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 const amountOf = async (page: Page, selector: string) =>
   Number(await page.getAttribute(selector, 'data-amount'));
@@ -34,7 +25,7 @@ async function openRestaurant(page: Page, name: string): Promise<void> {
 describe('the cart', () => {
   it('takes a dish with its options, and shows the total of the cart as it is while a slow quote is out', async () => {
     const opened = await openFood();
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const page = opened.page;
     await page.waitForSelector('[data-key="food_carousel_popular"]');
     await openRestaurant(page, 'Osh Markazi');
@@ -72,13 +63,13 @@ describe('the cart', () => {
     expect(quotes.map((q) => q.body.foodAmount)).toEqual([138_000, 207_000]);
     expect(await amountOf(page, '[data-key="food_total"]')).toBe(215_000);
     expect(await amountOf(page, '[data-key="food_confirm"]')).toBe(215_000);
-    await page.screenshot({ path: resolve(SHOTS, 'food_checkout.png') });
+    await shot(page, 'food_checkout');
     expect(phone.consoleErrors).toEqual([]);
   });
 
   it('asks before a dish of a second restaurant starts a new cart', async () => {
     const opened = await openFood();
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const page = opened.page;
     await page.waitForSelector('[data-key="food_carousel_popular"]');
     await openRestaurant(page, 'Lavash House');

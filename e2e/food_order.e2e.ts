@@ -1,22 +1,13 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openFood } from './support/food';
-import { type Phone, resetServer } from './support/phone';
+import type { Phone } from './support/phone';
 import { type Json, request, type Session, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone | undefined;
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 async function foodRides(passenger: Session): Promise<Json[]> {
   const list = (await request('GET', '/rides', undefined, passenger.token)).rides as Json[];
@@ -59,7 +50,7 @@ const column = (steps: string[], i: number) => [...new Set(steps.map((s) => s.sp
 describe('a food order', () => {
   it('is placed once, followed through the kitchen to the door, rated, and ordered again', async () => {
     const opened = await openFood();
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const { page, passenger } = opened;
     await cartAtCheckout(page);
     await page.click('[data-key="food_confirm"]');
@@ -103,7 +94,7 @@ describe('a food order', () => {
     ]);
     expect(column(steps, 1)).toEqual(['pending', 'accepted', 'preparing', 'ready']);
     expect(column(steps, 2)).toEqual(['Oshxona kutilyapti', 'Tayyorlanmoqda', 'Tayyor', 'Tugadi']);
-    await page.screenshot({ path: resolve(SHOTS, 'food_orders.png') });
+    await shot(page, 'food_orders');
     expect((await foodRides(passenger))[0]).toMatchObject({ status: 'completed', kitchenStatus: 'ready' });
 
     await card.locator('[data-key="food_order_rate"]').click();
@@ -129,7 +120,7 @@ describe('a food order', () => {
 
   it('is placed exactly once when the network drops while it is sent and comes back', async () => {
     const opened = await openFood();
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const { page, passenger } = opened;
     await cartAtCheckout(page);
 
@@ -160,14 +151,14 @@ describe('a food order', () => {
 describe('the food account tab', () => {
   it('greets the passenger, keeps a favourite restaurant and opens the passenger pages', async () => {
     const opened = await openFood();
-    phone = opened.phone;
+    phone = phones.add(opened.phone);
     const { page } = opened;
     await page.waitForSelector('[data-key="food_carousel_popular"]');
     await page.click('[data-key="food_tab_4"]');
     // The demo passenger is Dilnoza Karimova, with no e-mail and no favourites yet.
     expect(await page.innerText('[data-key="food_account_greeting"]')).toBe('Salom, Dilnoza');
     await page.waitForSelector('[data-key="food_account_favorites_empty"]');
-    await page.screenshot({ path: resolve(SHOTS, 'food_account_empty.png') });
+    await shot(page, 'food_account_empty');
 
     await page.click('[data-key="food_tab_0"]');
     const heart = page.locator('[data-key="food_fav_hit_Osh Markazi"]').first();
@@ -179,7 +170,7 @@ describe('the food account tab', () => {
     expect(await favorites.evaluateAll((els) => els.map((e) => e.getAttribute('data-place')))).toEqual([
       'Osh Markazi',
     ]);
-    await page.screenshot({ path: resolve(SHOTS, 'food_account.png') });
+    await shot(page, 'food_account');
 
     await page.click('[data-key="food_account_email"]');
     await page.waitForSelector('[data-screen="PassengerProfileDetailPage"]');

@@ -1,30 +1,21 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
-import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
+import { openDriverHome, signInDriver } from './support/driver';
+import { openPassengerHub, signInPassenger } from './support/passenger';
+import type { Phone } from './support/phone';
+import { acceptRide, DRIVER_START, driveRide, driverOnline, orderRide, PICKUP } from './support/rides';
+import { key } from './support/selectors';
+import { type Json, request, type Session, serverLog, signIn } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
-let phone: Phone;
-
-const SHOTS = resolve(import.meta.dirname, '../test-results');
 /** The devserver's passenger with months of finished and cancelled trips. */
 const RIDER_PHONE = '+998900000006';
-const DRIVER = '+998900000002';
-const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
 
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
+const phones = phonesEachTest();
+let phone: Phone;
 
-const key = (k: string) => `[data-key="${k}"]`;
 const list = '[data-screen="HistoryScreen"]';
 const detail = '[data-screen="TripDetailPage"]';
 const text = async (page: Page, selector: string) => (await page.textContent(selector))?.trim() ?? '';
@@ -35,12 +26,27 @@ async function openApp(
   first = '[data-screen="PassengerHub"]',
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<Page> {
-  phone = await openPhone({ geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng }, colorScheme });
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await storeSession(phone, session, 'passenger');
-  await phone.page.goto('/');
-  await phone.page.waitForSelector(first, { timeout: 15_000 });
+  phone = phones.add(
+    await openPassengerHub(session, {
+      geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
+      colorScheme,
+      clipboard: true,
+      first,
+    }),
+  );
   return phone.page;
+}
+
+/**
+ * A ride ordered as the order button places it, taken by the demo driver (gone online for it,
+ * or not) and started with the code.
+ */
+async function startedRide(passenger: Session, driver: Session, online: boolean): Promise<Json> {
+  const ride = await orderRide(passenger);
+  if (online) await driverOnline(driver, DRIVER_START);
+  await acceptRide(driver, ride);
+  await driveRide(driver, ride, ['arriving', 'arrived', 'in_progress']);
+  return ride;
 }
 
 async function openTrips(page: Page): Promise<void> {
@@ -85,7 +91,7 @@ describe('trip history', () => {
     );
     expect(months.length).toBeGreaterThanOrEqual(4);
     expect(new Set(months).size).toBe(months.length);
-    await page.screenshot({ path: resolve(SHOTS, 'history-list.png') });
+    await shot(page, 'history-list');
     expect(await seriousFindings(page, list)).toEqual([]);
 
     // Down to the oldest trip and back up to the top.
@@ -98,7 +104,7 @@ describe('trip history', () => {
       const r = el.getBoundingClientRect();
       return r.bottom <= window.innerHeight && r.top >= 0;
     }, oldest);
-    await page.screenshot({ path: resolve(SHOTS, 'history-oldest.png') });
+    await shot(page, 'history-oldest');
     await page.$eval(key('history_scroller'), (el) => el.scrollTo({ top: 0 }));
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.scrollTop === 0,
@@ -148,7 +154,7 @@ describe('trip history', () => {
     expect(fares[0]).toContain('Boshlang‘ich narx');
     expect(await page.isVisible(key('lost_item'))).toBe(true);
     expect(await page.isVisible(key('rebook'))).toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, 'history-detail.png') });
+    await shot(page, 'history-detail');
     expect(await seriousFindings(page, detail)).toEqual([]);
     await page.tap(key('receipt'));
     await page.getByText('Chek nusxalandi').waitFor();
@@ -170,45 +176,15 @@ describe('trip history', () => {
     expect(await seriousFindings(page, list)).toEqual([]);
     await page.tap(`${list} ${key('history_row')}[data-trip-id="rh_034"]`);
     await page.waitForSelector(`${detail}[data-trip-id="rh_034"]`);
-    await page.screenshot({ path: resolve(SHOTS, 'history-detail-dark.png') });
+    await shot(page, 'history-detail-dark');
     expect(await seriousFindings(page, detail)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 
   it('puts a ride just finished first, at the finish card’s price, with its receipt on the clipboard', async () => {
     const passenger = await signInPassenger();
-    const quote = await request(
-      'POST',
-      '/rides/estimate',
-      { pickup: PICKUP, dropoff: DROPOFF },
-      passenger.token,
-    );
-    const ordered = await request(
-      'POST',
-      '/rides',
-      {
-        pickup: PICKUP,
-        dropoff: DROPOFF,
-        serviceType: 'taxi',
-        rideClass: 'zuvo',
-        paymentMethod: 'cash',
-        quoteId: quote.quoteId,
-      },
-      passenger.token,
-    );
-    const ride = ordered.ride as Json;
-    const driver = await signIn(DRIVER, 'driver');
-    await request('POST', '/driver/online', { online: true, lat: 41.3225, lng: 69.2645 }, driver.token);
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
-    for (const status of ['arriving', 'arrived']) {
-      await request('POST', `/rides/${ride.id}/status`, { status }, driver.token);
-    }
-    await request(
-      'POST',
-      `/rides/${ride.id}/status`,
-      { status: 'in_progress', pickupCode: ride.pickupCode },
-      driver.token,
-    );
+    const driver = await signInDriver();
+    const ride = await startedRide(passenger, driver, true);
 
     // The hub opens the live ride by itself; the ride ends on the map.
     const page = await openApp(passenger, '[data-key="live_ride_card"][data-status="in_progress"]');
@@ -242,47 +218,13 @@ describe('trip history', () => {
 
   it('shows a driver only their own trips, and takes a dispute of a rating once', async () => {
     const passenger = await signInPassenger();
-    const quote = await request(
-      'POST',
-      '/rides/estimate',
-      { pickup: PICKUP, dropoff: DROPOFF },
-      passenger.token,
-    );
-    const ordered = await request(
-      'POST',
-      '/rides',
-      {
-        pickup: PICKUP,
-        dropoff: DROPOFF,
-        serviceType: 'taxi',
-        rideClass: 'zuvo',
-        paymentMethod: 'cash',
-        quoteId: quote.quoteId,
-      },
-      passenger.token,
-    );
-    const ride = ordered.ride as Json;
-    const driver = await signIn(DRIVER, 'driver');
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
-    for (const status of ['arriving', 'arrived']) {
-      await request('POST', `/rides/${ride.id}/status`, { status }, driver.token);
-    }
-    await request(
-      'POST',
-      `/rides/${ride.id}/status`,
-      { status: 'in_progress', pickupCode: ride.pickupCode },
-      driver.token,
-    );
+    const driver = await signInDriver();
+    const ride = await startedRide(passenger, driver, false);
     await request('POST', `/rides/${ride.id}/status`, { status: 'completed' }, driver.token);
     await request('POST', `/rides/${ride.id}/rate`, { rating: 3 }, passenger.token);
 
-    phone = await openPhone({ geolocation: { latitude: 41.3225, longitude: 69.2645 } });
-    await storeSession(phone, driver, 'driver');
+    phone = phones.add(await openDriverHome(driver));
     const { page } = phone;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-    await page.tap(key('perm_later'));
-    await page.waitForSelector(key('perm_later'), { state: 'detached' });
     await page.tap(key('driver_menu'));
     await page
       .locator(key('driver_drawer'))

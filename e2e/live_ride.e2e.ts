@@ -1,41 +1,31 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
+import { signInDriver } from './support/driver';
 import { openPassengerHome, signInPassenger } from './support/passenger';
-import { type Phone, resetServer } from './support/phone';
-import { orderRide, PICKUP } from './support/rides';
-import { type Json, request, type Session, serverLog, signIn } from './support/server';
+import type { Phone } from './support/phone';
+import { acceptRide, DRIVER_START, driverOnline, orderRide, PICKUP } from './support/rides';
+import { type Json, request, type Session, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { seenStatuses, watchStatuses } from './support/status_watch';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-/** Where the driver waits for work: a short drive from the pickup. */
-const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
-const DRIVER = '+998900000002';
 
 interface Ride extends Json {
   id: string;
   pickupCode: string;
 }
 
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
 async function order(passenger: Session, extra: Json = {}): Promise<Ride> {
   return (await orderRide(passenger, extra)) as Ride;
 }
 
 /** The driver's side, through the server's driver endpoints (the driver screens are not here). */
-async function driverOnline(): Promise<Session> {
-  const driver = await signIn(DRIVER, 'driver');
-  await request('POST', '/driver/online', { online: true, ...DRIVER_START }, driver.token);
+async function onlineDriver(): Promise<Session> {
+  const driver = await signInDriver();
+  await driverOnline(driver);
   return driver;
 }
 const driverStep = (driver: Session, ride: Ride, status: string, extra: Json = {}) =>
@@ -43,7 +33,7 @@ const driverStep = (driver: Session, ride: Ride, status: string, extra: Json = {
 
 /** The passenger map screen over the dev page's first page, signed in as the passenger. */
 async function openScreen(passenger: Session): Promise<Page> {
-  phone = await openPassengerHome(passenger, { clipboard: true });
+  phone = phones.add(await openPassengerHome(passenger, { clipboard: true }));
   return phone.page;
 }
 
@@ -54,11 +44,8 @@ async function cardStatus(page: Page, status: string): Promise<void> {
   await page.waitForSelector(`${card}[data-status="${status}"]`, { timeout: 15_000 });
 }
 
-/** The sheet and the camera at rest, for a picture. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
+/** A picture once the sheet and the camera are at rest. */
+const restingShot = (page: Page, name: string) => shot(page, name, 500);
 
 const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
 /** The text of a map marker's bubble ("" without one). */
@@ -93,7 +80,7 @@ describe('the live ride on the passenger map screen', () => {
     await page.click('[data-key="class_row_premium"]');
     const minutes = (await text(page, '[data-key="class_row_premium"]')).match(/(\d+) daq/)?.[1];
     await bubbleReads(page, 'm_pickup', new RegExp(`^${minutes} daq · \\d\\d:\\d\\d$`));
-    await shot(page, 'live_ride_quote');
+    await restingShot(page, 'live_ride_quote');
     await page.click('[data-key="order_button"]');
     await page.click('[data-key="ride_for_continue"]');
     await page.waitForSelector('[data-screen="PickupAdjustPage"]');
@@ -105,10 +92,10 @@ describe('the live ride on the passenger map screen', () => {
     expect(await text(page, '[data-key="search_wait"]')).toMatch(/^Qidiruv tugashiga \d+ soniya$/);
     expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(true);
     expect(await page.isVisible('[data-key="ride_action_share"]')).toBe(false);
-    await shot(page, 'live_ride_searching');
+    await restingShot(page, 'live_ride_searching');
 
-    const driver = await driverOnline();
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    const driver = await onlineDriver();
+    await acceptRide(driver, ride);
     await cardStatus(page, 'accepted');
     await page.waitForSelector(block);
     expect(await text(page, block)).toContain('Jasur Toshmatov');
@@ -120,7 +107,7 @@ describe('the live ride on the passenger map screen', () => {
     // The pickup bubble counts the driver's minutes; the drop bubble gives the clock after the trip.
     await bubbleReads(page, 'm_pickup', /^Olib ketish\s*\d+ daq$/);
     await bubbleReads(page, 'm_drop', /^Qoldirish\s*\d\d:\d\d$/);
-    await shot(page, 'live_ride_accepted');
+    await restingShot(page, 'live_ride_accepted');
 
     await driverStep(driver, ride, 'arriving');
     for (const [i, f] of [0.4, 0.8].entries()) {
@@ -137,7 +124,7 @@ describe('the live ride on the passenger map screen', () => {
     }
     await cardStatus(page, 'arriving');
     expect(await text(page, block)).toContain('Kelmoqda');
-    await shot(page, 'live_ride_arriving');
+    await restingShot(page, 'live_ride_arriving');
 
     await driverStep(driver, ride, 'arrived');
     await cardStatus(page, 'arrived');
@@ -150,7 +137,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(await page.$eval('[data-key="pax_block_sub"]', (el) => getComputedStyle(el).color)).toBe(
       'rgb(89, 122, 255)',
     );
-    await shot(page, 'live_ride_arrived');
+    await restingShot(page, 'live_ride_arrived');
 
     await driverStep(driver, ride, 'in_progress', { pickupCode: ride.pickupCode });
     await cardStatus(page, 'in_progress');
@@ -159,7 +146,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(await text(page, block)).toContain('Safarda');
     await bubbleReads(page, 'm_drop', /^Yetib borish\s*\d\d:\d\d$/);
     expect(await bubbleText(page, 'm_pickup')).toBe('');
-    await shot(page, 'live_ride_in_progress');
+    await restingShot(page, 'live_ride_in_progress');
 
     await driverStep(driver, ride, 'completed');
     await page.waitForSelector('[data-key="pax_finish_layer"]');
@@ -171,12 +158,12 @@ describe('the live ride on the passenger map screen', () => {
     expect(await text(page, '[data-key="pax_finish_amount"]')).toMatch(/so‘m/);
     expect(await page.isEnabled('[data-key="pax_rate_send"]')).toBe(false);
     expect(await page.isVisible('[data-key="pax_finish_tags"]')).toBe(false);
-    await shot(page, 'live_ride_finish');
+    await restingShot(page, 'live_ride_finish');
 
     await page.click('[data-key="pax_star_4"]');
     await page.click('[data-key="pax_tag_0"]');
     await page.click('[data-key="pax_tip_2"]');
-    await shot(page, 'live_ride_finish_rated');
+    await restingShot(page, 'live_ride_finish_rated');
     await page.click('[data-key="pax_rate_send"]');
     await page.getByText('Rahmat!').waitFor();
     await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
@@ -185,7 +172,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(await requestsTo(`/rides/${ride.id}/rate`)).toEqual([
       { rating: 4, tip: 5000, tags: ['pax_tag_clean'] },
     ]);
-    await shot(page, 'live_ride_back_to_booking');
+    await restingShot(page, 'live_ride_back_to_booking');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -195,24 +182,10 @@ describe('the live ride on the passenger map screen', () => {
     const page = await openScreen(passenger);
     await cardStatus(page, 'searching');
     // Every status the card is drawn with, in the order it came.
-    await page.evaluate((sel) => {
-      const seen: string[] = [];
-      (window as unknown as { seenStatuses: string[] }).seenStatuses = seen;
-      const note = () => {
-        const status = document.querySelector(sel)?.getAttribute('data-status');
-        if (status && seen.at(-1) !== status) seen.push(status);
-      };
-      note();
-      new MutationObserver(note).observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['data-status'],
-      });
-    }, card);
+    await watchStatuses(page, card);
     await request('POST', '/__test/sim-driver', { enabled: true, stepMs: 400 });
     await page.waitForSelector('[data-key="pax_finish_layer"]', { timeout: 45_000 });
-    const seen = await page.evaluate(() => (window as unknown as { seenStatuses: string[] }).seenStatuses);
+    const seen = await seenStatuses(page);
     expect(seen).toEqual(['searching', 'accepted', 'arriving', 'arrived', 'in_progress']);
 
     await page.click('[data-key="pax_rate_later"]');
@@ -232,8 +205,8 @@ describe('the live ride on the passenger map screen', () => {
   it('cancels a ride the driver took two minutes ago, with the fee confirmed, and shows what was charged', async () => {
     const passenger = await signInPassenger();
     const ride = await order(passenger);
-    const driver = await driverOnline();
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    const driver = await onlineDriver();
+    await acceptRide(driver, ride);
     await request('POST', '/__test/ride-fee', { rideId: ride.id, fee: 3000, acceptedAgoSec: 120 });
 
     const page = await openScreen(passenger);
@@ -254,7 +227,7 @@ describe('the live ride on the passenger map screen', () => {
     await page.click('[data-key="cancel_reason_1"]');
     const reason = await text(page, '[data-key="cancel_reason_1"]');
     expect(await page.isEnabled(done)).toBe(true);
-    await shot(page, 'live_ride_cancel_fee');
+    await restingShot(page, 'live_ride_cancel_fee');
     await page.click(done);
 
     // The cancel goes out with the reason shown; on the same screen the cancelled ride tells
@@ -264,7 +237,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
     expect(await text(page, '[data-key="cancelled_fee_note"]')).toBe('Bekor qilsangiz 3 000 so‘m olinadi');
     expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(false);
-    await shot(page, 'live_ride_cancelled_fee');
+    await restingShot(page, 'live_ride_cancelled_fee');
 
     await page.click('[data-key="ride_close_ok"]');
     await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
@@ -274,8 +247,8 @@ describe('the live ride on the passenger map screen', () => {
   it('cancels for free while the window after the acceptance runs', async () => {
     const passenger = await signInPassenger();
     const ride = await order(passenger);
-    const driver = await driverOnline();
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    const driver = await onlineDriver();
+    await acceptRide(driver, ride);
     await request('POST', '/__test/ride-fee', { rideId: ride.id, fee: 3000, acceptedAgoSec: 0 });
 
     const page = await openScreen(passenger);
@@ -298,7 +271,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(await page.isVisible('[data-key="cancel_reason_fee_warn"]')).toBe(false);
     await page.click('[data-key="cancel_reason_0"]');
     expect(await text(page, '[data-key="cancel_reason_done"]')).toBe('Tayyor');
-    await shot(page, 'live_ride_cancel_free');
+    await restingShot(page, 'live_ride_cancel_free');
     // "Boshqa" cancels at once with its own text as the reason.
     await page.click('[data-key="cancel_reason_other"]');
 
@@ -311,8 +284,8 @@ describe('the live ride on the passenger map screen', () => {
   it('shares the live trip: the text with its link on the clipboard and the toast', async () => {
     const passenger = await signInPassenger();
     const ride = await order(passenger);
-    const driver = await driverOnline();
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    const driver = await onlineDriver();
+    await acceptRide(driver, ride);
 
     const page = await openScreen(passenger);
     await cardStatus(page, 'accepted');
@@ -326,7 +299,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(shared).toContain('Amir Temur xiyoboni → Chorsu bozori');
     expect(shared).toContain('Haydovchi: Jasur Toshmatov');
     expect(shared).toContain(`Olish kodi: ${ride.pickupCode}`);
-    await shot(page, 'live_ride_shared');
+    await restingShot(page, 'live_ride_shared');
   });
 
   it('heads a scheduled ride with its status in words and its pickup time', async () => {
@@ -341,7 +314,7 @@ describe('the live ride on the passenger map screen', () => {
     const dd = String(at.getUTCDate()).padStart(2, '0');
     const mm = String(at.getUTCMonth() + 1).padStart(2, '0');
     expect(await text(page, '[data-key="ride_schedule_row"]')).toBe(`Reja: ${dd}.${mm} 09:30`);
-    await shot(page, 'live_ride_scheduled');
+    await restingShot(page, 'live_ride_scheduled');
     expect(phone.consoleErrors).toEqual([]);
   });
 });
@@ -357,8 +330,8 @@ describe('the SOS pill of the live ride', () => {
     await cardStatus(page, 'searching');
     // No driver yet: nobody to raise the alarm about.
     expect(await page.isVisible(pill)).toBe(false);
-    const driver = await driverOnline();
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+    const driver = await onlineDriver();
+    await acceptRide(driver, ride);
     await cardStatus(page, 'accepted');
     await page.waitForSelector(pill);
     return { passenger, ride, page };
@@ -372,7 +345,7 @@ describe('the SOS pill of the live ride', () => {
     expect(
       await page.locator('[role="dialog"] button').evaluateAll((els) => els.map((e) => e.dataset.key)),
     ).toEqual(['sos_send', 'sos_share_trip', 'sos_cancel']);
-    await shot(page, 'live_ride_sos_sheet');
+    await restingShot(page, 'live_ride_sos_sheet');
     await page.click('[data-key="sos_cancel"]');
     await page.waitForSelector(sheet, { state: 'detached' });
     expect(await requestsTo(`/rides/${ride.id}/sos`)).toEqual([]);

@@ -1,34 +1,26 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NEAR_AMIR_TEMUR } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPassengerHub } from './support/passenger';
+import type { Phone } from './support/phone';
 import { drawnPicture } from './support/pictures';
-import { type Json, request, type Session, serverLog, signIn, storeSession } from './support/server';
+import { key } from './support/selectors';
+import { type Json, request, type Session, serverLog, signIn } from './support/server';
+import { seenStatuses, watchStatuses } from './support/status_watch';
+import { phonesEachTest } from './support/test_phones';
 
 const SENDER = '+998901234501';
 const RECEIVER = '+998901234502';
 const STRANGER = '+998901234503';
 
-const phones: Phone[] = [];
-
-beforeEach(async () => {
-  await resetServer();
-});
+const phones = phonesEachTest();
 afterEach(async () => {
   await request('POST', '/__test/sim-driver', { enabled: false }).catch(() => {});
-  for (const p of phones.splice(0)) await p.context.close();
 });
-
-const key = (k: string) => `[data-key="${k}"]`;
 
 /** A phone near Amir Temur square, signed in as the passenger with this number, on the hub. */
 async function hubOf(number: string): Promise<{ page: Page; session: Session; phone: Phone }> {
   const session = await signIn(number, 'passenger');
-  const phone = await openPhone({ geolocation: NEAR_AMIR_TEMUR });
-  phones.push(phone);
-  await storeSession(phone, session, 'passenger');
-  await phone.page.goto('/');
-  await phone.page.waitForSelector('[data-screen="PassengerHub"]');
+  const phone = phones.add(await openPassengerHub(session));
   return { page: phone.page, session, phone };
 }
 
@@ -102,6 +94,14 @@ describe('sending a parcel', () => {
     await pickPlace(page, 'cargo_from', 'Amir Temur', 'Amir Temur xiyoboni');
     await pickPlace(page, 'cargo_to', 'Chorsu', 'Chorsu');
     await page.tap(key('cargo_size_xl'));
+    // The chosen size reads navy on light blue, beside the others on the surface.
+    const chip = (size: string) =>
+      page.$eval(key(`cargo_size_${size}`), (el) => {
+        const style = getComputedStyle(el);
+        return `${style.color} on ${style.backgroundColor}`;
+      });
+    expect(await chip('xl')).toBe('rgb(13, 27, 62) on rgb(232, 238, 255)');
+    expect(await chip('zuvo')).toBe('rgb(13, 27, 62) on rgb(255, 255, 255)');
     const shown = await priceFigure(page);
 
     const chooser = page.waitForEvent('filechooser');
@@ -168,21 +168,7 @@ describe('sending a parcel', () => {
 
     // The simulated driver carries it; both phones follow it to the end.
     for (const p of [page, rp]) {
-      await p.evaluate((sel) => {
-        const seen: string[] = [];
-        (window as unknown as { seenStatuses: string[] }).seenStatuses = seen;
-        const note = () => {
-          const status = document.querySelector(sel)?.getAttribute('data-status');
-          if (status && seen.at(-1) !== status) seen.push(status);
-        };
-        note();
-        new MutationObserver(note).observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ['data-status'],
-        });
-      }, key('live_ride_card'));
+      await watchStatuses(p, key('live_ride_card'));
     }
     await request('POST', '/__test/sim-driver', { enabled: true, stepMs: 400 });
     for (const p of [page, rp]) {
@@ -194,7 +180,7 @@ describe('sending a parcel', () => {
     }
     const { rides } = (await request('GET', '/rides', undefined, sender.session.token)) as { rides: Json[] };
     expect(rides[0]).toMatchObject({ id: ride.id, status: 'completed' });
-    const followed = await rp.evaluate(() => (window as unknown as { seenStatuses: string[] }).seenStatuses);
+    const followed = await seenStatuses(rp);
     expect(followed[0]).toBe('searching');
     expect(followed.length).toBeGreaterThan(1);
     expect(sender.phone.consoleErrors).toEqual([]);

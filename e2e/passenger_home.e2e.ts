@@ -1,27 +1,21 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { throttleCpu } from './support/cpu';
+import { signInDriver } from './support/driver';
 import { NEAR_AMIR_TEMUR, openPassengerHome, signInPassenger } from './support/passenger';
 import { dragAround, sheetAt, touchDrag } from './support/passenger_sheet';
-import { type Phone, resetServer } from './support/phone';
-import { type Json, request, serverLog, signIn } from './support/server';
+import type { Phone } from './support/phone';
+import { acceptRide, driverOnline, orderRide } from './support/rides';
+import { key } from './support/selectors';
+import { request, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
 
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
 async function openScreen(options: { located?: boolean; dark?: boolean } = {}): Promise<Page> {
-  phone = await openPassengerHome(await signInPassenger(), options);
+  phone = phones.add(await openPassengerHome(await signInPassenger(), options));
   const page = phone.page;
   replies = [];
   page.on('response', (r) => {
@@ -97,13 +91,13 @@ describe('passenger map screen', () => {
     expect(await page.isVisible('[data-key="center_pickup_pin"]')).toBe(true);
     expect(await page.isVisible('[data-key="map_search_pill"]')).toBe(true);
     await sheetAt(page, 0.52);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_pickup.png') });
+    await shot(page, 'passenger_home_pickup');
 
     await page.fill('[data-key="search_where_to"]', 'Chorsu');
     // The server's answer follows the built-in places.
     await page.locator('[data-key="search_results"] button', { hasText: 'Chorsu mehmonxonasi' }).waitFor();
     const row = page.locator('[data-key="search_results"] button', { hasText: 'Chorsu' }).first();
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_search.png') });
+    await shot(page, 'passenger_home_search');
     await row.click();
 
     const price = page.locator('[data-key="ride_options_panel"]');
@@ -122,7 +116,7 @@ describe('passenger map screen', () => {
     expect(metresBetween(sent.pickup, NEAR_AMIR_TEMUR)).toBeLessThan(61);
     expect(String(sent.pickup.address)).not.toContain(' · ');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_quote.png') });
+    await shot(page, 'passenger_home_quote');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -135,13 +129,13 @@ describe('passenger map screen', () => {
 
     await touchDrag(page, -220, 30);
     await sheetAt(page, 1.0);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_full.png') });
+    await shot(page, 'passenger_home_sheet_full');
     // A quick flick down goes to the next size below.
     await touchDrag(page, 120, 4, 0);
     await sheetAt(page, 0.52);
     await touchDrag(page, 150, 4, 0);
     await sheetAt(page, 0.28);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_sheet_low.png') });
+    await shot(page, 'passenger_home_sheet_low');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -150,7 +144,7 @@ describe('passenger map screen', () => {
     await page.waitForSelector('[data-key="loc_banner_denied"]');
     expect(await page.isVisible('[data-key="loc_open_settings"]')).toBe(true);
     expect(await page.isVisible('[data-key="loc_pick_manual"]')).toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_denied_dark.png') });
+    await shot(page, 'passenger_home_denied_dark');
   });
 
   it('adds a stop: a toast over the map, the stop row above the order button, the pill and the drop bubble with it', async () => {
@@ -199,7 +193,7 @@ describe('passenger map screen', () => {
     const added = minutesOf(after) - minutesOf(before);
     const longer = Number(reply.durationMin) - Number(quoted.durationMin);
     expect(added === longer || added === longer + 1).toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_stop.png') });
+    await shot(page, 'passenger_home_stop');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -230,9 +224,6 @@ describe('passenger map screen', () => {
 });
 
 describe('a ride the driver cancels', () => {
-  const PICKUP = { lat: 41.3165, lng: 69.2705, address: 'Amir Temur xiyoboni' };
-  const DROPOFF = { lat: 41.3264, lng: 69.235, address: 'Chorsu bozori' };
-  const key = (k: string) => `[data-key="${k}"]`;
   const liveCard = (page: Page, status: string) =>
     page.waitForSelector(`[data-screen="PassengerHome"] ${key('live_ride_card')}[data-status="${status}"]`, {
       timeout: 15_000,
@@ -240,29 +231,11 @@ describe('a ride the driver cancels', () => {
 
   it('shows its cancelled card on the same screen, with what lay over it closed', async () => {
     const passenger = await signInPassenger();
-    const quote = await request(
-      'POST',
-      '/rides/estimate',
-      { pickup: PICKUP, dropoff: DROPOFF },
-      passenger.token,
-    );
-    const { ride } = (await request(
-      'POST',
-      '/rides',
-      {
-        pickup: PICKUP,
-        dropoff: DROPOFF,
-        serviceType: 'taxi',
-        rideClass: 'zuvo',
-        paymentMethod: 'cash',
-        quoteId: quote.quoteId,
-      },
-      passenger.token,
-    )) as { ride: Json };
-    const driver = await signIn('+998900000002', 'driver');
-    await request('POST', '/driver/online', { online: true, lat: 41.3225, lng: 69.2645 }, driver.token);
-    await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
-    phone = await openPassengerHome(passenger);
+    const ride = await orderRide(passenger);
+    const driver = await signInDriver();
+    await driverOnline(driver);
+    await acceptRide(driver, ride);
+    phone = phones.add(await openPassengerHome(passenger));
     const page = phone.page;
     await liveCard(page, 'accepted');
     // The passenger is about to cancel when the driver does.
@@ -274,7 +247,7 @@ describe('a ride the driver cancels', () => {
     await page.waitForSelector(key('confirm_danger'), { state: 'detached' });
     expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('ride_ended');
     expect(await page.getByRole('heading', { name: 'Safar bekor qilindi' }).isVisible()).toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, 'passenger_home_driver_cancelled.png') });
+    await shot(page, 'passenger_home_driver_cancelled');
     // Closing the card goes back to booking on the same screen.
     await page.click(key('ride_close_ok'));
     await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');

@@ -1,26 +1,17 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { NEAR_AMIR_TEMUR, signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { signInAtGate } from './support/gate_sign_in';
+import { NEAR_AMIR_TEMUR, openPassengerHub, signInPassenger } from './support/passenger';
+import type { Phone } from './support/phone';
 import { orderRide } from './support/rides';
-import { type Json, type Session, serverLog, storeSession } from './support/server';
+import { key } from './support/selectors';
+import { type Json, type Session, serverLog } from './support/server';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-const SHOTS = resolve(import.meta.dirname, '../test-results');
-
-beforeEach(async () => {
-  await resetServer();
-  await mkdir(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 
 /** The places this phone saved on an earlier day. */
 const SAVED_PLACES = [
@@ -35,39 +26,18 @@ const SAVED_PLACES = [
   },
 ];
 
-/** A phone at Amir Temur square that has the saved places in its storage. */
-async function phoneWithPlaces(): Promise<Phone> {
-  const p = await openPhone({ geolocation: NEAR_AMIR_TEMUR });
+/** The saved places put in the phone's storage before the app's first start. */
+async function keepPlaces(p: Phone): Promise<void> {
   await p.context.addInitScript((places: string) => {
     if (localStorage.getItem('vyx_e2e_places')) return;
     localStorage.setItem('CapacitorStorage.pref_places', JSON.stringify(places));
     localStorage.setItem('vyx_e2e_places', '1');
   }, JSON.stringify(SAVED_PLACES));
-  return p;
-}
-
-/** Signs in through the role gate and the code, and waits for the hub. */
-async function signInToHub(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="RoleGateScreen"]');
-  await page.tap(key('role_gate_passenger'));
-  await page.tap(key('role_gate_continue'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
-  await page.fill(key('name_field'), 'Dilnoza');
-  await page.fill(key('phone_field'), '901112233');
-  await page.tap(key('get_otp_btn'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-  await page.check(key('consent_box'));
-  await page.tap(key('login_btn'));
-  await page.waitForSelector('[data-screen="PassengerHub"]');
 }
 
 /** A passenger whose session an earlier start kept, on the hub. */
 async function openHub(session: Session): Promise<Page> {
-  phone = await phoneWithPlaces();
-  await storeSession(phone, session, 'passenger');
-  await phone.page.goto('/');
-  await phone.page.waitForSelector('[data-screen="PassengerHub"]');
+  phone = phones.add(await openPassengerHub(session, { beforeStart: keepPlaces }));
   return phone.page;
 }
 
@@ -125,9 +95,11 @@ const order = (passenger: Session): Promise<Json> => orderRide(passenger);
 
 describe('passenger hub', () => {
   it('greets a passenger who signs in with the services, the saved places and the cars around', async () => {
-    phone = await phoneWithPlaces();
+    phone = await phones.open({ geolocation: NEAR_AMIR_TEMUR });
+    await keepPlaces(phone);
     const { page } = phone;
-    await signInToHub(page);
+    await signInAtGate(page, '901112233');
+    await page.waitForSelector('[data-screen="PassengerHub"]');
     const cards = await page.$$eval('[data-key^="service_"]', (els) =>
       els.map((e) => (e as HTMLElement).dataset.key),
     );
@@ -145,7 +117,7 @@ describe('passenger hub', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-marker^="m_car_"]').length === 6);
     const [nearby] = await serverLog<{ query: string }>('/drivers/nearby', 'GET');
     expect(nearby.query).toBe('?regionId=uz');
-    await page.screenshot({ path: resolve(SHOTS, 'hub-full.png') });
+    await shot(page, 'hub-full');
     expect(await seriousFindings(page)).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
@@ -164,7 +136,7 @@ describe('passenger hub', () => {
     await restsAt(page, 0);
     await page.tap(key('hub_sheet_handle'));
     await restsAt(page, 1);
-    await page.screenshot({ path: resolve(SHOTS, 'hub-middle.png') });
+    await shot(page, 'hub-middle');
 
     await page.tap(key('service_ride'));
     await page.waitForSelector('[data-screen="PassengerHome"]');
@@ -208,7 +180,7 @@ describe('passenger hub', () => {
     // Slowly up by 300 px and held: the nearest snap, the middle one.
     await dragHandle(page, -300, 10, 'slow');
     await restsAt(page, 1);
-    await page.screenshot({ path: resolve(SHOTS, 'hub-after-drag.png') });
+    await shot(page, 'hub-after-drag');
     // A map tap collapses it again.
     await page.tap(key('home_map_fill'), { position: { x: 195, y: 60 } });
     await restsAt(page, 0);
@@ -226,7 +198,7 @@ describe('passenger hub', () => {
     await page.waitForSelector(key('hub_live_ride'));
     expect(await page.textContent(key('hub_live_ride_status'))).toBe('Qidirilmoqda');
     expect(await page.textContent(key('hub_live_ride'))).toContain(String((ride.dropoff as Json).address));
-    await page.screenshot({ path: resolve(SHOTS, 'hub-live-ride.png') });
+    await shot(page, 'hub-live-ride');
     // The same ride does not open its map by itself again.
     await page.waitForTimeout(9000);
     expect(await page.$('[data-screen="PassengerHome"]')).toBeNull();

@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousFindings } from './support/axe';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import type { Phone } from './support/phone';
 import { request, serverLog } from './support/server';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
 
 interface LogEntry {
   path: string;
@@ -29,7 +24,7 @@ const serverJson = (pathAndQuery: string) => request('GET', pathAndQuery);
 
 /** Opens the dev page and one of its place pages. */
 async function openPage(name: 'search' | 'pick' | 'adjust', query = ''): Promise<Page> {
-  phone = await openPhone();
+  phone = await phones.open();
   const page = phone.page;
   await page.goto(`/?devpage=places${query}`);
   await page.click(`[data-key="places_demo_${name}"]`);

@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { signInAtGate } from './support/gate_sign_in';
 import { PASSENGER_PHONE } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
 import { orderRide } from './support/rides';
+import { key } from './support/selectors';
 import { request, type Session, signIn, storeSession } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
+const phone = phoneEachTest();
 
 /** Static files of the app itself; everything else is the server. */
 function isAppFile(url: URL): boolean {
@@ -25,18 +17,7 @@ function isAppFile(url: URL): boolean {
 describe('restart with a stored session', () => {
   it('reaches the passenger shell from what the device stored, with the server unreachable', async () => {
     const { page, context } = phone;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="RoleGateScreen"]');
-    await page.tap(key('role_gate_passenger'));
-    await page.tap(key('role_gate_continue'));
-    await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
-    await page.fill(key('name_field'), 'Dilnoza');
-    await page.fill(key('phone_field'), '901234567');
-    await page.tap(key('get_otp_btn'));
-    await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-    await page.check(key('consent_box'));
-    await page.tap(key('login_btn'));
-    await page.waitForSelector('[data-screen="PassengerShell"]');
+    await signInAtGate(page);
 
     // From now on no request reaches the server: the boot must stand on the stored session.
     await context.route('**/*', (route) => {

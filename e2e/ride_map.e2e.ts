@@ -1,21 +1,13 @@
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import type { Phone } from './support/phone';
 import { openRideMapDemo } from './support/ride_map_demo';
+import { shot } from './support/shots';
+import { phonesEachTest } from './support/test_phones';
 
+const phones = phonesEachTest();
 let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-});
-afterEach(async () => {
-  await phone?.context.close();
-});
-
-const SHOTS = resolve(import.meta.dirname, '../test-results');
 
 interface MarkerState {
   id: string;
@@ -41,7 +33,7 @@ async function driver(page: Page): Promise<MarkerState> {
 
 describe('tile ride map', () => {
   it('draws pickup, drop, route and a car that glides along the route', async () => {
-    phone = await openRideMapDemo('');
+    phone = phones.add(await openRideMapDemo(''));
     const page = phone.page;
     const ids = (await markers(page)).map((m) => m.id);
     expect(ids).toEqual(expect.arrayContaining(['m_pickup', 'm_drop', 'm_driver']));
@@ -103,7 +95,7 @@ describe('tile ride map', () => {
   });
 
   it('takes a tap on the map and keeps the map container left to right', async () => {
-    phone = await openPhone({ locale: 'ar' });
+    phone = await phones.open({ locale: 'ar' });
     await phone.page.goto('/?devpage=ride_map&plain=1');
     await phone.page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
     const page = phone.page;
@@ -120,7 +112,7 @@ describe('tile ride map', () => {
   });
 
   it('moves the pickup by a long press and a drag', async () => {
-    phone = await openPhone();
+    phone = await phones.open();
     const page = phone.page;
     await page.goto('/?devpage=ride_map&plain=1');
     await page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
@@ -150,7 +142,7 @@ describe('tile ride map', () => {
   });
 
   it('shows the saved picture of a plain map while the next one loads', async () => {
-    phone = await openPhone();
+    phone = await phones.open();
     const page = phone.page;
     await page.goto('/?devpage=ride_map&plain=1');
     await page.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
@@ -180,25 +172,24 @@ describe('tile ride map', () => {
   it.each(['light', 'dark'] as const)(
     'renders in %s for a look, on tiles of that brightness',
     async (scheme) => {
-      phone = await openRideMapDemo(`theme=${scheme}&cars=8`, scheme);
+      phone = phones.add(await openRideMapDemo(`theme=${scheme}&cars=8`, scheme));
       await phone.page.waitForTimeout(1200);
       const tiles = await phone.page.$$eval('img.leaflet-tile-loaded', (imgs) =>
         imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
       );
       expect(tiles.every((t) => t.startsWith(`/tiles/${scheme}/`))).toBe(true);
-      await mkdir(SHOTS, { recursive: true });
-      await phone.page.screenshot({ path: resolve(SHOTS, `ride_map_${scheme}.png`) });
+      await shot(phone.page, `ride_map_${scheme}`);
       const plain = await phone.context.newPage();
       await plain.goto(`/?devpage=ride_map&plain=1&cars=8&theme=${scheme}`);
       await plain.waitForSelector('[data-marker="m_user"]', { state: 'attached' });
       await plain.waitForTimeout(1200);
-      await plain.screenshot({ path: resolve(SHOTS, `ride_map_plain_${scheme}.png`) });
+      await shot(plain, `ride_map_plain_${scheme}`);
       expect(phone.consoleErrors).toEqual([]);
     },
   );
 
   it('warms up the map pictures once the role gate is up, not before', async () => {
-    phone = await openPhone();
+    phone = await phones.open();
     const page = phone.page;
     const scripts: string[] = [];
     page.on('request', (r) => {
@@ -218,7 +209,7 @@ describe('tile ride map', () => {
   ])(
     'keeps the minutes, their unit and the clock in order right to left: %s',
     async (_name, minutes, unit) => {
-      phone = await openRideMapDemo('lang=ar');
+      phone = phones.add(await openRideMapDemo('lang=ar'));
       const page = phone.page;
       await page.evaluate(
         (label) => window.rideMapDemo!.set({ pickupLabel: label, etaLabel: label.split(' · ')[0] }),

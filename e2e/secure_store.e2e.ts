@@ -1,21 +1,13 @@
 // The web token store in Chromium: AES-GCM with a key WebCrypto keeps non-extractable in IndexedDB.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fillPassengerSignIn } from './support/gate_sign_in';
 import { signInPassenger } from './support/passenger';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { key } from './support/selectors';
 import { storeSession } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
+const phone = phoneEachTest();
 
 interface SecureDump {
   /** Every entry of the data store, with its sealed bytes. */
@@ -116,16 +108,7 @@ async function expectSealed(page: Page, secrets: string[]): Promise<void> {
 describe('the web token store', () => {
   it('keeps a new sign-in sealed and reads it back after a restart', async () => {
     const { page } = phone;
-    await page.goto('/');
-    await page.waitForSelector('[data-screen="RoleGateScreen"]');
-    await page.tap(key('role_gate_passenger'));
-    await page.tap(key('role_gate_continue'));
-    await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
-    await page.fill(key('name_field'), 'Dilnoza');
-    await page.fill(key('phone_field'), '901234567');
-    await page.tap(key('get_otp_btn'));
-    await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-    await page.check(key('consent_box'));
+    await fillPassengerSignIn(page);
     const verified = page.waitForResponse((r) => new URL(r.url()).pathname === '/auth/verify');
     await page.tap(key('login_btn'));
     const session = (await (await verified).json()) as { token: string; refreshToken?: string };

@@ -2,24 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { key } from './support/selectors';
 import { request, serverLog } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
 // Screenshots land here for a person to look at; the tests themselves check behaviour.
 const SHOTS = process.env.SIGN_IN_SHOTS ?? join(tmpdir(), 'vyx-sign-in');
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
+const phone = phoneEachTest();
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

@@ -1,15 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
+const phone = phoneEachTest();
 
 describe('app start', () => {
   it('shows the splash and then the role gate, without console errors', async () => {

@@ -1,35 +1,11 @@
-import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, resetServer } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { signInAtGate } from './support/gate_sign_in';
 import { request, serverLog } from './support/server';
+import { phoneEachTest } from './support/test_phones';
 
-let phone: Phone;
+const phone = phoneEachTest();
 
-beforeEach(async () => {
-  await resetServer();
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const key = (k: string) => `[data-key="${k}"]`;
 const shell = '[data-screen="PassengerShell"]';
-
-async function signInAsPassenger(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForSelector('[data-screen="RoleGateScreen"]');
-  await page.tap(key('role_gate_passenger'));
-  await page.tap(key('role_gate_continue'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="phone"]');
-  await page.fill(key('name_field'), 'Dilnoza');
-  await page.fill(key('phone_field'), '901234567');
-  await page.tap(key('get_otp_btn'));
-  await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-  await page.check(key('consent_box'));
-  await page.tap(key('login_btn'));
-  await page.waitForSelector(shell);
-}
 
 interface Logged {
   status: number;
@@ -39,7 +15,7 @@ interface Logged {
 describe('two tabs of one account', () => {
   it('opened together on an expired session renew it once and both stay signed in, a restart too', async () => {
     const first = phone.page;
-    await signInAsPassenger(first);
+    await signInAtGate(first);
     const second = await phone.context.newPage();
     await second.goto('/');
     await second.waitForSelector(shell);

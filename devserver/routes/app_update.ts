@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { RouteModule } from '../context';
+import { crc32 } from '../crc32';
 import { HttpError, type JsonMap, RawReply, textField } from '../router';
 import type { Store } from '../store';
 import { runtimeSettings } from './health';
@@ -21,20 +22,14 @@ interface UpdatePackage {
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
+/** A zip record of `size` bytes, zero but for its little-endian fields: [offset, width, value]. */
+function record(size: number, fields: readonly (readonly [number, 2 | 4, number])[]): Buffer {
+  const out = Buffer.alloc(size);
+  for (const [at, width, value] of fields) {
+    if (width === 2) out.writeUInt16LE(value, at);
+    else out.writeUInt32LE(value, at);
   }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return out;
 }
 
 /** A zip archive of `total` bytes holding one stored file, as every Android package is. */
@@ -44,27 +39,31 @@ export function zipOfSize(total: number): Uint8Array {
   const data = Buffer.alloc(Math.max(0, total - overhead));
   for (let i = 0; i < data.length; i++) data[i] = (i * 31 + 7) & 0xff;
   const crc = crc32(data);
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(10, 4);
-  local.writeUInt32LE(crc, 14);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(data.length, 22);
-  local.writeUInt16LE(name.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(20, 4);
-  central.writeUInt16LE(10, 6);
-  central.writeUInt32LE(crc, 16);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(data.length, 24);
-  central.writeUInt16LE(name.length, 28);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(46 + name.length, 12);
-  end.writeUInt32LE(30 + name.length + data.length, 16);
+  const size = data.length;
+  const local = record(30, [
+    [0, 4, 0x04034b50],
+    [4, 2, 10],
+    [14, 4, crc],
+    [18, 4, size],
+    [22, 4, size],
+    [26, 2, name.length],
+  ]);
+  const central = record(46, [
+    [0, 4, 0x02014b50],
+    [4, 2, 20],
+    [6, 2, 10],
+    [16, 4, crc],
+    [20, 4, size],
+    [24, 4, size],
+    [28, 2, name.length],
+  ]);
+  const end = record(22, [
+    [0, 4, 0x06054b50],
+    [8, 2, 1],
+    [10, 2, 1],
+    [12, 4, 46 + name.length],
+    [16, 4, 30 + name.length + size],
+  ]);
   return new Uint8Array(Buffer.concat([local, name, data, central, name, end]));
 }
 

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { RouteModule } from '../context';
+import { crc32 } from '../crc32';
 import { HttpError, RawReply } from '../router';
 import { drawTownTile, TILE_SIZE, type TileTheme } from '../tile_town';
 
@@ -7,22 +8,6 @@ import { drawTownTile, TILE_SIZE, type TileTheme } from '../tile_town';
 // No map data is involved.
 
 const MAX_ZOOM = 20;
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const out = Buffer.alloc(12 + data.length);

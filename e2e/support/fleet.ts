@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { DEMO_FLEET } from '../../devserver/seed';
 
-export const key = (k: string) => `[data-key="${k}"]`;
-export const testId = (id: string) => `[data-testid="${id}"]`;
+import { key } from './selectors';
+
+export { key, testId } from './selectors';
 
 /** From the role gate to the fleet sign-in screen. */
 export async function toFleetLogin(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { NEAR_AMIR_TEMUR, signInPassenger } from './passenger';
-import { openPhone, type Phone } from './phone';
-import { type Session, storeSession } from './server';
+import { openPassengerHub, signInPassenger } from './passenger';
+import { type Phone, readyOrClosed } from './phone';
+import type { Session } from './server';
 
 export interface FoodOptions {
   /** Without a position the phone refuses location. */
@@ -13,16 +13,13 @@ export async function openFood(
   options: FoodOptions = {},
 ): Promise<{ phone: Phone; page: Page; passenger: Session }> {
   const passenger = await signInPassenger();
-  const phone = await openPhone(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR });
-  try {
-    await storeSession(phone, passenger, 'passenger');
-    await phone.page.goto('/');
-    await phone.page.waitForSelector('[data-screen="PassengerHub"]');
-    await phone.page.click('[data-key="service_food"]');
-    await phone.page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
-    return { phone, page: phone.page, passenger };
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  const phone = await openPassengerHub(
+    passenger,
+    options.located === false ? { geolocation: undefined } : {},
+  );
+  await readyOrClosed(phone, async ({ page }) => {
+    await page.click('[data-key="service_food"]');
+    await page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
+  });
+  return { phone, page: phone.page, passenger };
 }

@@ -1,4 +1,4 @@
-import { openPhone, type Phone } from './phone';
+import { openPhoneWith, type Phone, type PhoneOptions } from './phone';
 import { type Session, signIn, storeAppLanguage, storeSession } from './server';
 
 /** The devserver's demo passenger. */
@@ -23,24 +23,41 @@ export interface PassengerHomeOptions {
 }
 
 /** A phone signed in as the passenger, on the passenger map screen of the dev page. */
-export async function openPassengerHome(
-  session: Session,
-  options: PassengerHomeOptions = {},
-): Promise<Phone> {
-  const phone = await openPhone({
+export function openPassengerHome(session: Session, options: PassengerHomeOptions = {}): Promise<Phone> {
+  const look: PhoneOptions = {
     ...(options.located === false ? {} : { geolocation: NEAR_AMIR_TEMUR }),
     colorScheme: options.dark ? 'dark' : 'light',
     ...(options.locale ? { locale: options.locale } : {}),
-  });
-  try {
+  };
+  return openPhoneWith(look, async (phone) => {
     if (options.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await storeSession(phone, session, 'passenger');
     if (options.appLanguage) await storeAppLanguage(phone, options.appLanguage);
     await phone.page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
     await phone.page.waitForSelector('[data-screen="PassengerHome"]');
-    return phone;
-  } catch (e) {
-    await phone.context.close();
-    throw e;
-  }
+  });
+}
+
+export interface PassengerHubOptions extends PhoneOptions {
+  /** Lets the page read and write the clipboard. */
+  clipboard?: boolean;
+  /** Done to the phone before the app's first start (init scripts and the like). */
+  beforeStart?: (phone: Phone) => Promise<void>;
+  /** What to wait for once started: the hub unless given. */
+  first?: string;
+}
+
+/**
+ * A phone near Amir Temur square (unless given), started as an earlier run left the passenger
+ * signed in, on the hub.
+ */
+export function openPassengerHub(session: Session, options: PassengerHubOptions = {}): Promise<Phone> {
+  const { clipboard, beforeStart, first = '[data-screen="PassengerHub"]', ...phoneOptions } = options;
+  return openPhoneWith({ geolocation: NEAR_AMIR_TEMUR, ...phoneOptions }, async (phone) => {
+    if (clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await beforeStart?.(phone);
+    await storeSession(phone, session, 'passenger');
+    await phone.page.goto('/');
+    await phone.page.waitForSelector(first);
+  });
 }

@@ -1,21 +1,23 @@
 import type { Page } from 'playwright-core';
 
-const extent = (page: Page) =>
-  page.$eval('[data-key="passenger_sheet"]', (el) => Number((el as HTMLElement).dataset.extent));
+const PASSENGER_SHEET = '[data-key="passenger_sheet"]';
 
-/** Waits until the passenger sheet rests at the size (its 320 ms animation done). */
-export async function sheetAt(page: Page, size: number): Promise<void> {
+const extent = (page: Page, sheet: string) =>
+  page.$eval(sheet, (el) => Number((el as HTMLElement).dataset.extent));
+
+/** Waits until the sheet (the passenger's unless given) rests at the size (its 320 ms animation done). */
+export async function sheetAt(page: Page, size: number, sheet = PASSENGER_SHEET): Promise<void> {
   try {
     await page.waitForFunction(
-      (want) => {
-        const el = document.querySelector('[data-key="passenger_sheet"]') as HTMLElement | null;
+      ([want, selector]) => {
+        const el = document.querySelector(selector) as HTMLElement | null;
         return el != null && Math.abs(Number(el.dataset.extent) - want) < 0.0005;
       },
-      size,
+      [size, sheet] as const,
       { timeout: 5000 },
     );
   } catch (e) {
-    throw new Error(`the sheet rests at ${await extent(page)}, not ${size}: ${String(e)}`);
+    throw new Error(`the sheet rests at ${await extent(page, sheet)}, not ${size}: ${String(e)}`);
   }
 }
 

@@ -54,3 +54,22 @@ export async function resetServer(): Promise<void> {
   const res = await fetch(`${E2E_ORIGIN}/__test/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
+
+/** Opens a phone and readies it with the steps; a phone whose steps fail is closed before the error goes on. */
+export async function openPhoneWith(
+  options: PhoneOptions,
+  ready: (phone: Phone) => Promise<void>,
+): Promise<Phone> {
+  return readyOrClosed(await openPhone(options), ready);
+}
+
+/** Runs further steps on an open phone, closing it if they fail. */
+export async function readyOrClosed(phone: Phone, ready: (phone: Phone) => Promise<void>): Promise<Phone> {
+  try {
+    await ready(phone);
+    return phone;
+  } catch (e) {
+    await phone.context.close();
+    throw e;
+  }
+}

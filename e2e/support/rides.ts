@@ -28,3 +28,24 @@ export async function orderRide(passenger: Session, extra: Json = {}): Promise<J
   );
   return reply.ride as Json;
 }
+
+/** Where the demo driver waits for work, in the server's terms. */
+export const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
+
+/** The driver goes online at the spot, through the server. */
+export async function driverOnline(driver: Session, at = DRIVER_START): Promise<void> {
+  await request('POST', '/driver/online', { online: true, ...at }, driver.token);
+}
+
+/** The driver takes the ride, through the server. */
+export async function acceptRide(driver: Session, ride: Json): Promise<void> {
+  await request('POST', `/rides/${ride.id}/accept`, {}, driver.token);
+}
+
+/** The driver moves the ride through the statuses in turn, starting it with the passenger's code. */
+export async function driveRide(driver: Session, ride: Json, statuses: string[]): Promise<void> {
+  for (const status of statuses) {
+    const code = status === 'in_progress' ? { pickupCode: ride.pickupCode } : {};
+    await request('POST', `/rides/${ride.id}/status`, { status, ...code }, driver.token);
+  }
+}

@@ -59,3 +59,13 @@ export async function serverLog<T = Json>(path: string, method = 'POST'): Promis
   const log = await request('GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`);
   return log.entries as T[];
 }
+
+/** The devserver refuses the next request to the path with the method, once, with the status and body. */
+export async function failNextRequest(
+  path: string,
+  method: string,
+  status: number,
+  body?: Json,
+): Promise<void> {
+  await request('POST', '/__test/fail', { path, method, count: 1, status, ...(body ? { body } : {}) });
+}

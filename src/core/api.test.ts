@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uiT } from '../format/humanize_error';
 import { FakeClock, systemClock } from '../platform/clock';
 import { setPlatform } from '../platform/registry';
 import { Api, ApiException, type FetchFn } from './api';
+import { fakeTimersEachTest, settle as settleCall } from './api_testing';
 
 interface SentRequest {
   url: string;
@@ -43,20 +44,10 @@ function apiWith(fetch: FetchFn, token: string | null = null, base = 'https://ap
 }
 
 /** Runs the call to its end under fake timers and returns its result or failure. */
-async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: ApiException }> {
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: ApiException) => ({ error }),
-  );
-  await vi.runAllTimersAsync();
-  return outcome;
-}
+const settle = <T>(promise: Promise<T>) => settleCall<T, ApiException>(promise);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+fakeTimersEachTest();
 afterEach(() => {
-  vi.useRealTimers();
   Api.onAuthExpired = null;
 });
 

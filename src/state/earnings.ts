@@ -2,7 +2,7 @@
 import { Api } from '../core/api';
 import { asJsonMap, asJsonMapList, asText, isJsonMap, type JsonMap } from '../format/json';
 import type { AppState } from './app_state';
-import { putFailureText } from './op_failure';
+import { sessionCall } from './op_failure';
 
 /** The earnings object as kept: only map items in "tripList", and "rating" only as a map. */
 export function cleanEarnings(reply: JsonMap): JsonMap {
@@ -61,27 +61,24 @@ export async function loadEarnings(s: AppState, period: string): Promise<void> {
 }
 
 /** Asks for a payout of what the server holds for the worker; the server decides the amount. */
-export async function requestPayout(s: AppState): Promise<boolean> {
+export function requestPayout(s: AppState): Promise<boolean> {
   s._msg.error = null;
-  const live = s._session.ticket();
-  try {
-    const reply = await s.api.post('/driver/payout/request', {});
-    if (!live()) return false;
-    s._wallet.payoutStatus = asText(reply.status) ?? 'pending';
-    s._wallet.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
-    s._msg.notice = s.t('payout_request_ok');
-    s.notifyListeners();
-    return true;
-  } catch (e) {
-    if (!live()) return false;
-    await putFailureText(s, e);
-    s.notifyListeners();
-    return false;
-  }
+  return sessionCall(
+    s,
+    false,
+    () => s.api.post('/driver/payout/request', {}),
+    (reply) => {
+      s._wallet.payoutStatus = asText(reply.status) ?? 'pending';
+      s._wallet.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
+      s._msg.notice = s.t('payout_request_ok');
+      s.notifyListeners();
+      return true;
+    },
+  );
 }
 
 /** Sends only the flags given; true when the reply carried the updated user. */
-export async function setDriverQualifications(
+export function setDriverQualifications(
   s: AppState,
   flags: { childSeat?: boolean; pet?: boolean; women?: boolean },
 ): Promise<boolean> {
@@ -90,20 +87,17 @@ export async function setDriverQualifications(
     if (flags[key] !== undefined) body[key] = flags[key];
   }
   s._msg.error = null;
-  const live = s._session.ticket();
-  try {
-    const reply = await s.api.post('/driver/qualifications', body);
-    if (!live()) return false;
-    const user = asJsonMap(reply.user);
-    if (user) s._session.user = user;
-    s.notifyListeners();
-    return user !== undefined;
-  } catch (e) {
-    if (!live()) return false;
-    await putFailureText(s, e);
-    s.notifyListeners();
-    return false;
-  }
+  return sessionCall(
+    s,
+    false,
+    () => s.api.post('/driver/qualifications', body),
+    (reply) => {
+      const user = asJsonMap(reply.user);
+      if (user) s._session.user = user;
+      s.notifyListeners();
+      return user !== undefined;
+    },
+  );
 }
 
 async function fetchList(s: AppState, path: string, key: string): Promise<JsonMap[]> {

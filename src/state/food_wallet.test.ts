@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ridesOf } from '../../devserver/rides_store';
-import { useTestServer } from '../../devserver/testing';
+import { SHORT_START_RIDE, taxiOrder, useTestServer } from '../../devserver/testing';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
@@ -238,18 +238,7 @@ describe('reportLostItem', () => {
     const user = store.users.get(String(s.user?.id));
     if (!user) throw new Error('signed-in user missing');
     const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
-    const ride = ridesOf(store).create(user, {
-      pickup: at,
-      dropoff: at,
-      serviceType: 'taxi',
-      rideClass: 'start',
-      paymentMethod: 'cash',
-      amount: 20_000,
-      currency: 'UZS',
-      distanceKm: 3,
-      durationMin: 9,
-      routePoints: [],
-    });
+    const ride = ridesOf(store).create(user, taxiOrder(at, at, SHORT_START_RIDE));
     expect(await s.reportLostItem({ contact: '', description: 'Soyabon', rideId: ride.id })).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
 import type { KeptFoodCart } from './food_store';
-import { putFailureText } from './op_failure';
+import { putFailureText, sessionCall } from './op_failure';
 import type { CreateRideOptions } from './order_request';
 import { walletBalanceOf } from './wallet_balance';
 
@@ -181,23 +181,20 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
 }
 
 /** Uploads the photo of a parcel to send; its stored address, or null with the reason in `error`. */
-export async function uploadPackagePhoto(s: AppState, bytes: Uint8Array): Promise<string | null> {
+export function uploadPackagePhoto(s: AppState, bytes: Uint8Array): Promise<string | null> {
   s._msg.error = null;
-  const live = s._session.ticket();
-  try {
-    const reply = await s.api.putBytes('/me/package-photo', bytes, 'image/jpeg');
-    if (!live()) return null;
-    const url = textOf(reply.url).trim() || textOf(reply.packagePhotoUrl).trim();
-    if (url !== '') return url;
-    s._msg.error = s.t('order_fail');
-    s.notifyListeners();
-    return null;
-  } catch (e) {
-    if (!live()) return null;
-    await putFailureText(s, e);
-    s.notifyListeners();
-    return null;
-  }
+  return sessionCall(
+    s,
+    null,
+    () => s.api.putBytes('/me/package-photo', bytes, 'image/jpeg'),
+    (reply) => {
+      const url = textOf(reply.url).trim() || textOf(reply.packagePhotoUrl).trim();
+      if (url !== '') return url;
+      s._msg.error = s.t('order_fail');
+      s.notifyListeners();
+      return null;
+    },
+  );
 }
 
 export async function reportLostItem(

@@ -3,10 +3,10 @@ import { runtimeSettings } from '../../devserver/routes/health';
 import { call, useTestServer } from '../../devserver/testing';
 import { ApiException, type JsonMap } from '../core/api';
 import { loadAllLanguagesForTests } from '../l10n/testing';
-import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { FakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { _isHealthNetworkFailure } from './health';
-import { createTestState, signInForTest } from './testing';
+import { signInForTest, stateWithFakePlatform } from './testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -14,9 +14,7 @@ let s: AppState;
 
 beforeAll(loadAllLanguagesForTests);
 beforeEach(async () => {
-  fakes = installFakePlatform();
-  s = createTestState(dev.url);
-  s._store = await fakes.kv.open();
+  ({ state: s, fakes } = await stateWithFakePlatform(dev.url));
 });
 afterEach(() => s.dispose());
 

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../format/json';
 import type { AppState } from './app_state';
 
 /**
@@ -9,4 +10,28 @@ export async function putFailureText(s: AppState, failure: unknown): Promise<boo
   if (await s._handleIfAuthExpired(failure)) return false;
   s._msg.fail(failure);
   return true;
+}
+
+/**
+ * One server call of an operation for the session it began in: `onReply` runs only while
+ * that session lives; a failure records its text (as `putFailureText`) and notifies. A call
+ * that failed, or whose session ended meanwhile, answers `fallback`.
+ */
+export async function sessionCall<T>(
+  s: AppState,
+  fallback: T,
+  request: () => Promise<JsonMap>,
+  onReply: (reply: JsonMap) => T | Promise<T>,
+): Promise<T> {
+  const live = s._session.ticket();
+  try {
+    const reply = await request();
+    if (!live()) return fallback;
+    return await onReply(reply);
+  } catch (e) {
+    if (!live()) return fallback;
+    await putFailureText(s, e);
+    s.notifyListeners();
+    return fallback;
+  }
 }

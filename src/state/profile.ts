@@ -4,7 +4,7 @@ import { Api } from '../core/api';
 import { regionById } from '../core/regions';
 import { asJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
-import { putFailureText } from './op_failure';
+import { putFailureText, sessionCall } from './op_failure';
 import { isFoodCourier, kyc, serviceType, vehicleType } from './profile_sync';
 import { KYC_URL_KEYS, vehicleLabel } from './vehicle_rules';
 
@@ -74,25 +74,22 @@ export async function updateProfile(s: AppState, fields: ProfileFields): Promise
   if (isFilled(fields.carYear)) body.carYear = fields.carYear;
   if (isFilled(fields.carColor)) body.carColor = fields.carColor;
 
-  const live = s._session.ticket();
-  try {
-    const reply = await s.api.patch(body);
-    if (!live()) return false;
-    const user = asJsonMap(reply.user);
-    if (user) {
-      s._session.user = user;
-      const ownRegion = textOf(user.regionId);
-      if (ownRegion !== '') await s._syncLocaleFromRegion(ownRegion);
-    }
-    await _ensureCourierServiceType(s);
-    s.notifyListeners();
-    return true;
-  } catch (e) {
-    if (!live()) return false;
-    await putFailureText(s, e);
-    s.notifyListeners();
-    return false;
-  }
+  return sessionCall(
+    s,
+    false,
+    () => s.api.patch(body),
+    async (reply) => {
+      const user = asJsonMap(reply.user);
+      if (user) {
+        s._session.user = user;
+        const ownRegion = textOf(user.regionId);
+        if (ownRegion !== '') await s._syncLocaleFromRegion(ownRegion);
+      }
+      await _ensureCourierServiceType(s);
+      s.notifyListeners();
+      return true;
+    },
+  );
 }
 
 /**
@@ -291,22 +288,19 @@ export function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string
   });
 }
 
-export async function deleteAvatar(s: AppState): Promise<boolean> {
+export function deleteAvatar(s: AppState): Promise<boolean> {
   s._msg.error = null;
   s.notifyListeners();
-  const live = s._session.ticket();
-  try {
-    const reply = await s.api.delete('/me/avatar');
-    if (!live()) return false;
-    s._session.user = asJsonMap(reply.user) ?? s.user;
-    s.notifyListeners();
-    return true;
-  } catch (e) {
-    if (!live()) return false;
-    await putFailureText(s, e);
-    s.notifyListeners();
-    return false;
-  }
+  return sessionCall(
+    s,
+    false,
+    () => s.api.delete('/me/avatar'),
+    (reply) => {
+      s._session.user = asJsonMap(reply.user) ?? s.user;
+      s.notifyListeners();
+      return true;
+    },
+  );
 }
 
 export {

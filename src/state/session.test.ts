@@ -5,10 +5,10 @@ import { call, useTestServer } from '../../devserver/testing';
 import { Api, type FetchFn } from '../core/api';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { loadAllLanguagesForTests } from '../l10n/testing';
-import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { FakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { stage } from './fixtures';
-import { createTestState, offlineUpdateService, signInForTest } from './testing';
+import { offlineUpdateService, signInForTest, stateWithFakePlatform } from './testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -16,9 +16,7 @@ let s: AppState;
 
 beforeAll(loadAllLanguagesForTests);
 beforeEach(async () => {
-  fakes = installFakePlatform();
-  s = createTestState(dev.url);
-  s._store = await fakes.kv.open();
+  ({ state: s, fakes } = await stateWithFakePlatform(dev.url));
 });
 afterEach(() => s.dispose());
 

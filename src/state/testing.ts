@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { Api } from '../core/api';
 import { AppUpdateService } from '../core/app_update';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 // State made here may touch the ride domain's stores at once.
 import './ride_domain';
@@ -48,4 +49,14 @@ export async function signInForTest(
   state._session._refreshToken = typeof reply.refreshToken === 'string' ? reply.refreshToken : null;
   state._session.user = (reply.user as Record<string, unknown>) ?? null;
   state._session._accountRole = options.role ?? 'passenger';
+}
+
+/** A fake platform and a state on the server that keeps its settings in the platform's store. */
+export async function stateWithFakePlatform(
+  serverUrl: string,
+): Promise<{ state: AppState; fakes: FakePlatform }> {
+  const fakes = installFakePlatform();
+  const state = createTestState(serverUrl);
+  state._store = await fakes.kv.open();
+  return { state, fakes };
 }

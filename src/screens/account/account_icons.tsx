@@ -1,5 +1,7 @@
 import { glyph } from '../../widgets/vyx/glyph';
 
+export { IconBriefcase, IconCamera, IconInfo, IconMail, IconPlus } from '../../widgets/vyx/icons';
+
 // The glyphs of the account pages that the kit has not.
 
 export const IconPersonOutline = glyph(
@@ -28,23 +30,10 @@ export const IconDoc = glyph(
   </>,
 );
 export const IconBank = glyph(<path d="M3 10l9-6 9 6M5 10v8M9 10v8M15 10v8M19 10v8M3 20h18" />);
-export const IconMail = glyph(
-  <>
-    <rect x="3" y="5" width="18" height="14" rx="2" />
-    <path d="M3 7l9 6 9-6" />
-  </>,
-);
 export const IconPhone = glyph(
   <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />,
 );
 export const IconLogout = glyph(<path d="M15 4h4v16h-4M10 8l-4 4 4 4M6 12h10" />);
-export const IconCamera = glyph(
-  <>
-    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-    <circle cx="12" cy="13" r="3.5" />
-  </>,
-);
-export const IconPlus = glyph(<path d="M12 5v14M5 12h14" />);
 export const IconTag = glyph(
   <>
     <path d="M3 12V4h8l10 10-8 8z" />
@@ -62,12 +51,6 @@ export const IconContrast = glyph(
   <>
     <circle cx="12" cy="12" r="9" />
     <path d="M12 3v18a9 9 0 0 0 0-18z" fill="currentColor" />
-  </>,
-);
-export const IconBriefcase = glyph(
-  <>
-    <rect x="3" y="7" width="18" height="13" rx="2" />
-    <path d="M9 7V4h6v3M3 12h18" />
   </>,
 );
 export const IconStar = glyph(
@@ -91,9 +74,3 @@ export const IconScooter = glyph(
   </>,
 );
 export const IconEdit = glyph(<path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" />);
-export const IconInfo = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v6M12 7.5v.5" />
-  </>,
-);

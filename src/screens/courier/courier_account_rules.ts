@@ -1,6 +1,7 @@
 // Pure rules of the courier's account pages: the vehicle word they work with and the document card.
 import { CourierType } from '../../core/courier_type';
-import { asJsonMap, type JsonMap, textOf } from '../../format/json';
+import { asJsonMap, type JsonMap } from '../../format/json';
+import { KYC_DOCUMENTS, kycDocStatus, kycStatusTextKey } from '../../format/kyc_documents';
 
 /** The courier's vehicle as one of "foot", "bike", "moto", "car"; any other word unchanged. */
 export function courierVehicleWord(vehicleType: string): string {
@@ -21,58 +22,10 @@ export interface KycCardRow {
   tone: KycTone;
 }
 
-const isOn = (v: unknown) => v === true;
+// The courier's card lists no insurance, whatever the vehicle.
+const DOCS = KYC_DOCUMENTS.filter((d) => d.id !== 'insurance');
 
-const DOCS: ReadonlyArray<{
-  id: KycCardRow['id'];
-  labelKey: string;
-  statusKey: string;
-  urlKey: string;
-  shown: (r: JsonMap) => boolean;
-}> = [
-  {
-    id: 'passport',
-    labelKey: 'kyc_step_passport',
-    statusKey: 'passportStatus',
-    urlKey: 'passportDocUrl',
-    shown: (r) => isOn(r.passport),
-  },
-  {
-    id: 'selfie',
-    labelKey: 'kyc_doc_selfie',
-    statusKey: 'selfieStatus',
-    urlKey: 'selfieUrl',
-    shown: (r) => isOn(r.selfie),
-  },
-  {
-    id: 'license',
-    labelKey: 'kyc_doc_license',
-    statusKey: 'licenseStatus',
-    urlKey: 'licenseUrl',
-    shown: (r) => isOn(r.license),
-  },
-  {
-    id: 'tex',
-    labelKey: 'kyc_doc_tex',
-    statusKey: 'texPassportStatus',
-    urlKey: 'texPassportUrl',
-    shown: (r) => isOn(r.plate) || isOn(r.carModel),
-  },
-];
-
-/** A document's review state; without one, whether a file was sent. */
-export function kycDocStatus(kyc: JsonMap, statusKey: string, urlKey: string): string {
-  const status = textOf(kyc[statusKey]);
-  if (status !== '') return status;
-  return textOf(kyc[urlKey]).trim() === '' ? 'missing' : 'submitted';
-}
-
-const TEXTS: Readonly<Record<string, string>> = {
-  approved: 'kyc_status_approved',
-  pending: 'kyc_status_pending',
-  rejected: 'kyc_rejected',
-  missing: 'kyc_doc_missing',
-};
+export { kycDocStatus };
 
 const TONES: Readonly<Record<string, KycTone>> = {
   approved: 'approved',
@@ -86,9 +39,9 @@ export function kycCardRows(kycValue: unknown, requirements: JsonMap): KycCardRo
   return DOCS.filter((d) => d.shown(requirements)).map((d) => {
     const status = kycDocStatus(kyc, d.statusKey, d.urlKey);
     return {
-      id: d.id,
-      labelKey: d.labelKey,
-      textKey: TEXTS[status] ?? 'kyc_status_pending',
+      id: d.id as KycCardRow['id'],
+      labelKey: d.titleKey,
+      textKey: kycStatusTextKey(status),
       tone: TONES[status] ?? 'grey',
     };
   });

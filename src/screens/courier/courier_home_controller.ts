@@ -12,9 +12,9 @@ import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre } from '../../state/driver_terms';
-import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
 import { READ_WARNING } from '../driver/driver_gps_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
+import { TripEndWatch } from '../driver/trip_end_watch';
 import { displayMe } from './courier_map_rules';
 import {
   firstMaps,
@@ -57,8 +57,7 @@ export class CourierHomeController extends ChangeNotifier {
   private ticking = false;
   private started = false;
   private closed = false;
-  private hadTrip = false;
-  private cancelNoticeRideId: string | null = null;
+  private readonly tripEnd: TripEndWatch;
   private readonly onApp = () => this.followState();
 
   constructor(app: AppState, host: CourierHomeHost) {
@@ -71,7 +70,7 @@ export class CourierHomeController extends ChangeNotifier {
       moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
       fitTrip: () => this.fitActiveTrip(),
     });
-    this.hadTrip = this.liveDelivery;
+    this.tripEnd = new TripEndWatch(this.liveDelivery, host, () => this.shown);
   }
 
   get shown(): boolean {
@@ -267,22 +266,7 @@ export class CourierHomeController extends ChangeNotifier {
   /** The cancellation notice, once per ride, when someone else ended the courier's delivery. */
   private followState(): void {
     if (this.closed) return;
-    const live = this.liveDelivery;
-    if (this.hadTrip && !live) {
-      const ride = this.app.activeRide;
-      const id = textOf(ride?.id);
-      if (
-        shouldShowDriverCancelNotice(ride, textOf(this.app.user?.id)) &&
-        id !== '' &&
-        id !== this.cancelNoticeRideId
-      ) {
-        this.cancelNoticeRideId = id;
-        this.host.afterFrame(() => {
-          if (this.shown) this.host.showCancelNotice();
-        });
-      }
-    }
-    this.hadTrip = live;
+    this.tripEnd.follow(this.liveDelivery, this.app.activeRide, textOf(this.app.user?.id));
   }
 
   override dispose(): void {

@@ -68,7 +68,7 @@ describe('asking for the code', () => {
     await ctl.sendOtp();
     expect(host.snacks).toEqual([state.t('phone_full_required')]);
     expect(sent.phones).toEqual([]);
-    expect(ctl.codeStep).toBe(false);
+    expect(ctl.codeStage).toBe(false);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('asking for the code', () => {
     fill(ctl, CourierType.walk);
     await ctl.sendOtp();
     expect(sent.phones).toEqual(['+998901234567']);
-    expect(ctl.codeStep).toBe(true);
+    expect(ctl.codeStage).toBe(true);
     expect(ctl.code).toBe(shown);
   });
 
@@ -154,7 +154,7 @@ describe('creating the account', () => {
     fill(ctl, CourierType.walk);
     await ctl.sendOtp();
     await ctl.verify();
-    expect([ctl.codeStep, host.shells]).toEqual([true, 0]);
+    expect([ctl.codeStage, host.shells]).toEqual([true, 0]);
   });
 });
 
@@ -178,7 +178,7 @@ describe('start and back', () => {
     fill(ctl, CourierType.car, '01A123BC');
     await ctl.sendOtp();
     ctl.backTapped();
-    expect([ctl.codeStep, ctl.name, ctl.phone, ctl.plate]).toEqual([
+    expect([ctl.codeStage, ctl.name, ctl.phone, ctl.plate]).toEqual([
       false,
       '  Ali Valiyev ',
       '90 123 45 67',

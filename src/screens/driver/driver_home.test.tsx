@@ -2,12 +2,11 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
-import { installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
+import { approvedDriverState, grantedPlatform } from './driver_home_testing';
 
 // The work map is the map's own concern; a plain box that tells what it was given stands in.
 vi.mock('../../maps/ride_map_view', () => ({
@@ -23,36 +22,13 @@ vi.mock('../../maps/ride_map_view', () => ({
 // English and Uzbek are all these tests read.
 beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
 beforeEach(() => {
-  const fakes = installFakePlatform();
-  for (const kind of ['location', 'notifications', 'camera'] as const)
-    fakes.permissions.statuses.set(kind, 'granted');
+  grantedPlatform();
 });
 afterEach(cleanup);
 
-const APPROVED_KYC = {
-  required: true,
-  status: 'approved',
-  passportDocUrl: '/p1',
-  passportBackUrl: '/p2',
-  selfieUrl: '/s',
-  licenseUrl: '/l',
-};
-
 function open(user: JsonMap, ride: JsonMap | null = null) {
-  const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
-  stage(state).token = 't';
-  stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, ...user };
+  const state = approvedDriverState(user);
   stage(state).activeRide = ride;
-  for (const op of [
-    'refreshOffers',
-    'refreshActive',
-    'loadTodayEarnings',
-    'refreshDriverWork',
-    'sendLocation',
-  ] as const) {
-    vi.spyOn(state, op).mockResolvedValue(undefined);
-  }
   vi.spyOn(state, 'fetchDriverBonus').mockResolvedValue([]);
   vi.spyOn(state, 'fetchScheduledRides').mockResolvedValue([]);
   const view = renderScreen(() => <DriverHome />, { state });

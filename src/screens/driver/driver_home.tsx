@@ -1,14 +1,10 @@
 import type { FunctionComponent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
 import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
-import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
@@ -16,6 +12,7 @@ import s from './driver_home.module.css';
 import { DriverHomeController } from './driver_home_controller';
 import { type DriverFace, driverFace } from './driver_home_rules';
 import { DriverIdleFace } from './driver_idle_face';
+import { useWorkHomeController } from './work_home_host';
 
 // The trip and its end load with the first own trip, not with the idle map.
 const DriverActiveTripFace = lazyView<FaceProps>(() => import('./driver_trip_face'), 'DriverActiveTripFace');
@@ -42,36 +39,17 @@ const FACE_VIEWS: Record<DriverFace, FunctionComponent<FaceProps & { onUploadDoc
 export function DriverHome() {
   const app = useAppStateObject();
   const route = useRoute();
-  const messenger = useSnackMessenger();
-  const mounted = useRef(true);
-  const [ctrl] = useState(
-    () =>
+  const ctrl = useWorkHomeController(
+    (host, isMounted) =>
       new DriverHomeController({
         app,
         host: {
-          isShown: () => mounted.current && route.stack.routes.includes(route.entry),
-          toast: (text, error) => showVyxToast(text, { error, messenger }),
-          permissions: driverPermissionsHost(app, zuvoNavigatorKey, {
-            route: route.entry,
-            isMounted: () => mounted.current,
-          }),
-          afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
-          showCancelNotice: () => void showTripCancelledSheet(route.stack),
+          ...host,
+          permissions: driverPermissionsHost(app, zuvoNavigatorKey, { route: route.entry, isMounted }),
           navRoute: () => navRouteOf(app.activeRide, app.routePoints),
         },
       }),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    // The start runs after the first frame, as the screen is already drawn by then.
-    const frame = requestAnimationFrame(() => void ctrl.start());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      ctrl.dispose();
-    };
-  }, [ctrl]);
 
   const face = useAppState((st) =>
     driverFace({

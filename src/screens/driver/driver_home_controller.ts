@@ -16,12 +16,12 @@ import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
 import { waitAnchors } from '../../state/wait_anchors';
-import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
+import { TripEndWatch } from './trip_end_watch';
 
 export const REFRESH_EVERY_MS = 2_000;
 
@@ -72,8 +72,7 @@ export class DriverHomeController extends ChangeNotifier {
   private ticking = false;
   private started = false;
   private closed = false;
-  private hadOwnTrip = false;
-  private cancelNoticeRideId: string | null = null;
+  private readonly tripEnd: TripEndWatch;
   private readonly onApp = () => this.followState();
 
   constructor({ app, host, frames }: DriverHomeDeps) {
@@ -100,7 +99,7 @@ export class DriverHomeController extends ChangeNotifier {
     );
     this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown });
     this.sheet = new IdleSheetController({ fitMap: () => this.fitAboveSheet(), frames });
-    this.hadOwnTrip = this.ownTrip;
+    this.tripEnd = new TripEndWatch(this.ownTrip, host, () => this.shown);
   }
 
   get shown(): boolean {
@@ -240,23 +239,9 @@ export class DriverHomeController extends ChangeNotifier {
   private followState(): void {
     if (this.closed) return;
     if (!this.online) this.tracker.forgetBearing();
-    const own = this.ownTrip;
-    if (this.hadOwnTrip && !own) {
+    if (this.tripEnd.follow(this.ownTrip, this.app.activeRide, textOf(this.app.user?.id))) {
       this.tracker.forgetBearing();
-      const ride = this.app.activeRide;
-      const rideId = textOf(ride?.id);
-      if (
-        shouldShowDriverCancelNotice(ride, textOf(this.app.user?.id)) &&
-        rideId !== '' &&
-        rideId !== this.cancelNoticeRideId
-      ) {
-        this.cancelNoticeRideId = rideId;
-        this.host.afterFrame(() => {
-          if (this.shown) this.host.showCancelNotice();
-        });
-      }
     }
-    this.hadOwnTrip = own;
   }
 
   override dispose(): void {

@@ -1,7 +1,7 @@
 // Glyphs of the driver's idle face, sheet cards and drawer.
 import { glyph } from '../../widgets/vyx/glyph';
 
-export const IconMenu = glyph(<path d="M4 7h16M4 12h16M4 17h16" />);
+export { IconChatBubble as IconChat, IconMenu } from '../../widgets/vyx/icons';
 
 export const IconBroadcast = glyph(
   <>
@@ -96,8 +96,6 @@ export const IconFridge = glyph(
     <path d="M5 10h14M8.5 5.5v2M8.5 13v3" />
   </>,
 );
-
-export const IconChat = glyph(<path d="M4 5h16v11H9l-5 4z" />);
 
 export const IconDoor = glyph(
   <>

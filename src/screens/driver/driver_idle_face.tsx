@@ -8,7 +8,6 @@ import { currencyForUser } from '../../format/money';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
 import { platform } from '../../platform/registry';
-import { systemTopInset } from '../../theme/system_inset';
 import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/driver_status';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -29,6 +28,7 @@ import {
 } from './driver_home_rules';
 import { DriverIdleSheet } from './driver_idle_sheet';
 import { DriverOfferLayer } from './driver_offer_layer';
+import { useFaceHeight } from './face_height';
 import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
 import c from './idle_chrome.module.css';
 import { useIdleOpeners } from './idle_openers';
@@ -125,22 +125,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const busy = ctrl.toggling || ctrl.app.onlineTogglePending;
 
   // The screen's height, which the sheet's sizes are shares of; read on resize, not per frame.
-  useLayoutEffect(() => {
-    const el = faceEl.current;
-    if (!el) return;
-    ctrl.topInset = systemTopInset();
-    const read = () => {
-      if (el.clientHeight > 0 && el.clientHeight !== ctrl.screenH) {
-        ctrl.screenH = el.clientHeight;
-        ctrl.sheet.redraw();
-      }
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ctrl]);
+  useFaceHeight(ctrl, faceEl, () => ctrl.sheet.redraw());
 
   useRideOnSheet(ctrl, goOnlineEl, (size) => goOnlineBottom(ctrl.screenH, size));
   useRideOnSheet(ctrl, fabsEl, (size) => fabColumnBottom(ctrl.screenH, size, online, card !== null));

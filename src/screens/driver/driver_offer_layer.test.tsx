@@ -8,35 +8,25 @@ import { ZuvoRealtime } from '../../core/realtime';
 import { FakeSocket } from '../../core/realtime_testing';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { AppState, type AppStateOptions } from '../../state/app_state';
+import type { FakePlatform } from '../../platform/testing';
+import type { AppStateOptions } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
+import { APPROVED_KYC, approvedDriverState, DRIVER_TEST_BASE, grantedPlatform } from './driver_home_testing';
 
 vi.mock('../../maps/ride_map_view', () => ({ ZuvoMapView: () => <div data-testid="work_map" /> }));
 
 let fakes: FakePlatform;
 beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
 beforeEach(() => {
-  fakes = installFakePlatform();
-  for (const kind of ['location', 'notifications', 'camera'] as const)
-    fakes.permissions.statuses.set(kind, 'granted');
+  fakes = grantedPlatform();
 });
 afterEach(async () => {
   cleanup();
   await OfferRingtone.stop();
 });
-
-const APPROVED_KYC = {
-  required: true,
-  status: 'approved',
-  passportDocUrl: '/p1',
-  passportBackUrl: '/p2',
-  selfieUrl: '/s',
-  licenseUrl: '/l',
-};
 
 const offer = (id: string, agoSec = 0, extra: JsonMap = {}): JsonMap => ({
   id,
@@ -47,22 +37,11 @@ const offer = (id: string, agoSec = 0, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-const BASE = 'http://127.0.0.1:9';
+const BASE = DRIVER_TEST_BASE;
 
 function open(offers: JsonMap[], options: AppStateOptions = {}) {
-  const state = new AppState({ serverUrl: BASE, ...options });
-  state.prefs.lang = 'en';
-  stage(state).token = 't';
-  stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, online: true };
+  const state = approvedDriverState({ online: true }, options);
   stage(state).driverOffers = offers;
-  for (const op of [
-    'refreshOffers',
-    'refreshActive',
-    'loadTodayEarnings',
-    'refreshDriverWork',
-    'sendLocation',
-  ] as const)
-    vi.spyOn(state, op).mockResolvedValue(undefined);
   const view = renderScreen(() => <DriverHome />, { state });
   return { ...view, state };
 }

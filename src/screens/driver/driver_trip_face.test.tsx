@@ -2,11 +2,10 @@ import { cleanup, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
-import { installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
+import { approvedDriverState, grantedPlatform } from './driver_home_testing';
 
 // The trip map is the map's own concern; a box that tells what it was given stands in.
 vi.mock('../../maps/ride_map_view', () => ({
@@ -17,28 +16,15 @@ vi.mock('../../maps/ride_map_view', () => ({
 
 beforeAll(() => loadLanguage('en'));
 beforeEach(() => {
-  const fakes = installFakePlatform();
-  for (const kind of ['location', 'notifications', 'camera'] as const)
-    fakes.permissions.statuses.set(kind, 'granted');
+  grantedPlatform();
 });
 afterEach(cleanup);
 
-const KYC = {
-  required: true,
-  status: 'approved',
-  passportDocUrl: '/p1',
-  passportBackUrl: '/p2',
-  selfieUrl: '/s',
-  licenseUrl: '/l',
-};
 const PICKUP = { lat: 41.31, lng: 69.28, address: 'Amir Temur' };
 const DROP = { lat: 41.33, lng: 69.24, address: 'Chorsu' };
 
 async function open(ride: JsonMap, fields: Record<string, unknown> = {}) {
-  const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
-  stage(state).token = 't';
-  stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: KYC };
+  const state = approvedDriverState();
   stage(state).activeRide = {
     id: 'r1',
     driverId: 'd1',
@@ -48,15 +34,6 @@ async function open(ride: JsonMap, fields: Record<string, unknown> = {}) {
     ...ride,
   };
   for (const [k, v] of Object.entries(fields)) (stage(state) as unknown as Record<string, unknown>)[k] = v;
-  for (const op of [
-    'refreshOffers',
-    'refreshActive',
-    'loadTodayEarnings',
-    'refreshDriverWork',
-    'sendLocation',
-  ] as const) {
-    vi.spyOn(state, op).mockResolvedValue(undefined);
-  }
   renderScreen(() => <DriverHome />, { state });
   await waitFor(() => expect(document.querySelector('[data-key="driver_trip_sheet"]')).not.toBeNull());
   return state;

@@ -1,11 +1,11 @@
 // The own trip under way: the trip map under a floating top card, the SOS and re-centre
 // buttons while the sheet is low, and the trip sheet that moves the trip on.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
 import { platform } from '../../platform/registry';
-import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
+import { systemBottomInset } from '../../theme/system_inset';
 import { remainingAlongRoute } from '../../widgets/driver_trip/driver_nav_eta';
 import { DriverTripRoundBtn, DriverTripTopCard } from '../../widgets/driver_trip/driver_trip_ui';
 import { lazyView } from '../../widgets/lazy_view';
@@ -23,6 +23,7 @@ import { IconMyLocation, IconSos } from '../../widgets/vyx/icons';
 import { openRideChat } from '../passenger_live/ride_chat_page';
 import type { FaceProps } from './driver_face_slots';
 import { useNotified } from './driver_idle_face';
+import { useFaceHeight } from './face_height';
 import { TripController } from './trip_controller';
 import s from './trip_face.module.css';
 import { IconNavigation, IconWave } from './trip_icons';
@@ -141,22 +142,7 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
     return { screenH: ctrl.screenH, topInset: ctrl.topInset, scale: now.scale, sheetFrac: now.extent };
   };
 
-  useLayoutEffect(() => {
-    const el = faceEl.current;
-    if (!el) return;
-    ctrl.topInset = systemTopInset();
-    const read = () => {
-      if (el.clientHeight > 0 && el.clientHeight !== ctrl.screenH) {
-        ctrl.screenH = el.clientHeight;
-        redraw((n) => n + 1);
-      }
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ctrl]);
+  useFaceHeight(ctrl, faceEl, () => redraw((n) => n + 1));
 
   useEffect(() => {
     ctrl.tripFit = () => trip.fit(frame());

@@ -1,22 +1,17 @@
 import { glyph } from '../../widgets/vyx/glyph';
 
+export { IconCheck as IconDone, IconClock } from '../../widgets/vyx/icons';
+
 export const IconCamera = glyph(
   <>
     <path d="M4 8h3l1.5-2h7L17 8h3v11H4z" />
     <circle cx="12" cy="13" r="3.5" />
   </>,
 );
-export const IconDone = glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />);
 export const IconError = glyph(
   <>
     <circle cx="12" cy="12" r="9" />
     <path d="M12 7.5v5.5M12 16.5v.1" />
-  </>,
-);
-export const IconClock = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v5l3 2" />
   </>,
 );
 export const IconUpload = glyph(<path d="M12 16V5M7.5 9.5L12 5l4.5 4.5M5 19h14" />);

@@ -1,6 +1,13 @@
 // Glyphs of the driver's settings rows.
 import { glyph } from '../../widgets/vyx/glyph';
 
+export {
+  IconBriefcase as IconFleet,
+  IconCamera,
+  IconMail,
+  IconNavigationArrow as IconNavigation,
+} from '../../widgets/vyx/icons';
+
 export const IconBadge = glyph(
   <>
     <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -29,7 +36,6 @@ export const IconCar = glyph(
     <circle cx="16.5" cy="16.5" r="1.5" />
   </>,
 );
-export const IconNavigation = glyph(<path d="M12 3l7 18-7-4-7 4z" />);
 export const IconMusic = glyph(
   <>
     <path d="M9 18V5l11-2v13" />
@@ -56,22 +62,4 @@ export const IconMoon = glyph(<path d="M20 14.5A8 8 0 019.5 4a8 8 0 1010.5 10.5z
 export const IconBell = glyph(<path d="M6 16V11a6 6 0 0112 0v5l2 2H4zM10 20a2 2 0 004 0" />);
 export const IconPhone = glyph(
   <path d="M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z" />,
-);
-export const IconMail = glyph(
-  <>
-    <rect x="3" y="5" width="18" height="14" rx="2" />
-    <path d="M3 7l9 6 9-6" />
-  </>,
-);
-export const IconCamera = glyph(
-  <>
-    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-    <circle cx="12" cy="13" r="3.5" />
-  </>,
-);
-export const IconFleet = glyph(
-  <>
-    <rect x="3" y="7" width="18" height="13" rx="2" />
-    <path d="M9 7V4h6v3M3 12h18" />
-  </>,
 );

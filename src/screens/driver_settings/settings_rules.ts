@@ -1,5 +1,6 @@
 // What the driver's settings page shows and checks, read from the user record and the state.
 import { asJsonMap, isTrue, type JsonMap, textOf } from '../../format/json';
+import { KYC_DOCUMENTS, type KycDocId, kycDocStatus, kycStatusTextKey } from '../../format/kyc_documents';
 import { isBlockedFakeSupportDigits } from '../../format/receipt_texts';
 
 const PLATE_PATTERNS = [/^\d{2}[A-Z]\d{3}[A-Z]{2}$/, /^\d{2}\d{3}[A-Z]{3}$/];
@@ -50,66 +51,11 @@ export function yearRangeText(currentYear: number): string {
   return `${FIRST_CAR_YEAR}–${currentYear + 1}`;
 }
 
-export type KycDocId = 'passport' | 'selfie' | 'license' | 'tex' | 'insurance';
-
-interface KycDocDef {
-  id: KycDocId;
-  titleKey: string;
-  statusKey: string;
-  urlKey: string;
-  shown: (req: JsonMap) => boolean;
-}
-
-const KYC_DOCS: readonly KycDocDef[] = [
-  {
-    id: 'passport',
-    titleKey: 'kyc_step_passport',
-    statusKey: 'passportStatus',
-    urlKey: 'passportDocUrl',
-    shown: (r) => isTrue(r.passport),
-  },
-  {
-    id: 'selfie',
-    titleKey: 'kyc_doc_selfie',
-    statusKey: 'selfieStatus',
-    urlKey: 'selfieUrl',
-    shown: (r) => isTrue(r.selfie),
-  },
-  {
-    id: 'license',
-    titleKey: 'kyc_doc_license',
-    statusKey: 'licenseStatus',
-    urlKey: 'licenseUrl',
-    shown: (r) => isTrue(r.license),
-  },
-  {
-    id: 'tex',
-    titleKey: 'kyc_doc_tex',
-    statusKey: 'texPassportStatus',
-    urlKey: 'texPassportUrl',
-    shown: (r) => isTrue(r.plate) || isTrue(r.carModel),
-  },
-  {
-    id: 'insurance',
-    titleKey: 'kyc_doc_insurance',
-    statusKey: 'insuranceStatus',
-    urlKey: 'insuranceUrl',
-    shown: (r) => isTrue(r.carModel),
-  },
-];
-
-const CHIP_KEYS: Readonly<Record<string, string>> = {
-  approved: 'kyc_status_approved',
-  pending: 'kyc_status_pending',
-  rejected: 'kyc_rejected',
-  missing: 'kyc_doc_missing',
-};
+export type { KycDocId };
 
 /** A document's review text: its status, or, without one, whether a file was sent. */
 export function kycChipKey(kyc: JsonMap, statusKey: string, urlKey: string): string {
-  let status = textOf(kyc[statusKey]);
-  if (status === '') status = textOf(kyc[urlKey]).trim() === '' ? 'missing' : 'submitted';
-  return CHIP_KEYS[status] ?? 'kyc_status_pending';
+  return kycStatusTextKey(kycDocStatus(kyc, statusKey, urlKey));
 }
 
 export interface KycDocRow {
@@ -121,7 +67,7 @@ export interface KycDocRow {
 /** The documents the vehicle needs, in their fixed order, each with its review text. */
 export function kycDocRows(requirements: JsonMap, user: JsonMap | null | undefined): KycDocRow[] {
   const kyc = asJsonMap(user?.kyc) ?? {};
-  return KYC_DOCS.filter((d) => d.shown(requirements)).map((d) => ({
+  return KYC_DOCUMENTS.filter((d) => d.shown(requirements)).map((d) => ({
     id: d.id,
     titleKey: d.titleKey,
     chipKey: kycChipKey(kyc, d.statusKey, d.urlKey),

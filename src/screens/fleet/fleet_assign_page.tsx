@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { humanizeError } from '../../format/humanize_error';
 import { IconCheckCircle } from '../../widgets/vyx/icons';
 import { IconCar, IconGroups } from './fleet_icons';
-import { FleetCard, FleetEmpty, FleetPillButton, FleetSkeleton } from './fleet_kit';
+import { FleetCard, FleetPillButton, FleetSectionList } from './fleet_kit';
 import type { FleetDriver, FleetVehicle } from './fleet_models';
 import { type FleetOutcome, FleetOutcomeLine, FleetPage, useFleetLoad, useFleetPage } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';
@@ -44,34 +44,33 @@ export function FleetAssignPage({ vehicle }: { vehicle: FleetVehicle }) {
         </div>
       </FleetCard>
     );
-  else if (!drivers) rest = <FleetSkeleton count={3} height={64} padding={[0, 0, 0, 0]} />;
-  else if (drivers.length === 0)
-    rest = (
-      <FleetEmpty
-        icon={IconGroups}
-        title={t('fleet_empty')}
-        subtitle={t('fleet_empty_drivers_sub')}
-        compact
-      />
-    );
   else
     rest = (
-      <ul class={styles.plainList}>
-        {drivers.map((d, i) => (
-          <li key={d.id || i} data-testid="fleet_assign_row" data-driver={d.id}>
-            <FleetCard>
-              <div class={styles.cardRow}>
-                <span class={styles.driverName}>{d.name}</span>
-                <FleetPillButton
-                  label={t('fleet_assign')}
-                  onTap={busy === null ? () => void pick(d) : undefined}
-                  testKey="fleet_assign_pick"
-                />
-              </div>
-            </FleetCard>
-          </li>
-        ))}
-      </ul>
+      <FleetSectionList
+        items={drivers}
+        l10n={page.l10n}
+        emptyIcon={IconGroups}
+        emptySubtitle={t('fleet_empty_drivers_sub')}
+      >
+        {(rows) => (
+          <ul class={styles.plainList}>
+            {rows.map((d, i) => (
+              <li key={d.id || i} data-testid="fleet_assign_row" data-driver={d.id}>
+                <FleetCard>
+                  <div class={styles.cardRow}>
+                    <span class={styles.driverName}>{d.name}</span>
+                    <FleetPillButton
+                      label={t('fleet_assign')}
+                      onTap={busy === null ? () => void pick(d) : undefined}
+                      testKey="fleet_assign_pick"
+                    />
+                  </div>
+                </FleetCard>
+              </li>
+            ))}
+          </ul>
+        )}
+      </FleetSectionList>
     );
 
   return (

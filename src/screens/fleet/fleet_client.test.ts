@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type FetchFn } from '../../core/api';
+import { fakeTimersEachTest, settle } from '../../core/api_testing';
 import { FleetClient, formEncode } from './fleet_client';
 
 interface Sent {
@@ -24,22 +25,7 @@ function clientAnswering(status: number, body: unknown) {
   return { client: new FleetClient(api), sent, api };
 }
 
-/** Runs the call to its end under fake timers (the client's own retries pause in between). */
-async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await vi.runAllTimersAsync();
-  return outcome;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('FleetClient requests', () => {
   it.each([

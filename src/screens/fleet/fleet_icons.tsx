@@ -2,6 +2,8 @@
 import { glyph } from '../../widgets/vyx/glyph';
 import styles from '../../widgets/vyx/icons.module.css';
 
+export { IconMenu, IconPlus } from '../../widgets/vyx/icons';
+
 export const IconBriefcase = glyph(
   <>
     <rect x="3" y="7" width="18" height="13" rx="2" />
@@ -26,8 +28,6 @@ export const IconPercent = glyph(
   </>,
 );
 
-export const IconMenu = glyph(<path d="M4 7h16M4 12h16M4 17h16" />);
-
 export const IconLogout = glyph(
   <>
     <path d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4" />
@@ -51,8 +51,6 @@ export const IconCar = glyph(
     <circle cx="16.2" cy="14.2" r=".6" />
   </>,
 );
-
-export const IconPlus = glyph(<path d="M12 5v14M5 12h14" />);
 
 export const IconPayments = glyph(
   <>

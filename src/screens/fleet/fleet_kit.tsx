@@ -162,6 +162,29 @@ export function FleetSkeleton({
   );
 }
 
+/**
+ * A list in a page's section: its skeleton while it loads, the compact empty card ("fleet_empty"
+ * over `emptySubtitle`) when it holds nothing, else what `children` draws of its items.
+ */
+export function FleetSectionList<T>({
+  items,
+  l10n,
+  emptyIcon,
+  emptySubtitle,
+  children,
+}: {
+  items: readonly T[] | null;
+  l10n: L10n;
+  emptyIcon: IconComponent;
+  emptySubtitle: string;
+  children: (items: readonly T[]) => ComponentChild;
+}) {
+  if (!items) return <FleetSkeleton count={3} height={64} padding={[0, 0, 0, 0]} />;
+  if (items.length === 0)
+    return <FleetEmpty icon={emptyIcon} title={l10n.t('fleet_empty')} subtitle={emptySubtitle} compact />;
+  return <>{children(items)}</>;
+}
+
 export function FleetCard({ children }: { children?: ComponentChildren }) {
   return <div class={styles.card}>{children}</div>;
 }

@@ -11,6 +11,8 @@ import { IconBack } from '../../widgets/vyx/icons';
 import { FleetClient } from './fleet_client';
 import { FleetFrame } from './fleet_kit';
 import styles from './fleet_pages.module.css';
+import { LatestGate } from './fleet_pages_rules';
+import type { FleetPeriod } from './fleet_report';
 
 /** A section page over the home page: the fleet frame with a back arrow. */
 export function FleetPage({
@@ -106,6 +108,40 @@ export function useFleetLoad<T>(
     })();
   });
   return value ? value.v : null;
+}
+
+/**
+ * Figures of the chosen period: loaded after the first frame and again at each choice, with
+ * `period()` read whenever the load needs it, so a choice made during a load still counts.
+ * A slow answer for an earlier choice never lands under the one made since; a failed load
+ * gives none (the page's empty state).
+ */
+export function useFleetPeriodLoad<T>(
+  page: FleetPageContext,
+  initial: FleetPeriod,
+  load: (client: FleetClient, period: () => FleetPeriod) => Promise<T[]>,
+): { period: FleetPeriod; items: T[] | null; choose: (period: FleetPeriod) => void } {
+  const [period, setPeriod] = useState<FleetPeriod>(initial);
+  const [items, setItems] = useState<T[] | null>(null);
+  const periodNow = useRef<FleetPeriod>(initial);
+  const [gate] = useState(() => new LatestGate());
+  const reload = async () => {
+    const ticket = gate.begin();
+    let next: T[];
+    try {
+      next = await load(page.client(), () => periodNow.current);
+    } catch {
+      next = [];
+    }
+    if (page.alive.current && gate.isLatest(ticket)) setItems(next);
+  };
+  useAfterFirstFrame(() => void reload());
+  const choose = (next: FleetPeriod) => {
+    periodNow.current = next;
+    setPeriod(next);
+    void reload();
+  };
+  return { period, items, choose };
 }
 
 /** A labelled one-line field; `secret` hides what is typed. */

@@ -1,66 +1,49 @@
-import { useRef, useState } from 'preact/hooks';
 import { IconPayments } from './fleet_icons';
-import { FleetCard, FleetEmpty, FleetPeriodPills, FleetSkeleton } from './fleet_kit';
+import { FleetCard, FleetPeriodPills, FleetSectionList } from './fleet_kit';
 import { moneyOf } from './fleet_labels';
 import type { FleetPayout } from './fleet_models';
-import { FleetPage, useAfterFirstFrame, useFleetPage } from './fleet_page_kit';
+import { FleetPage, useFleetPage, useFleetPeriodLoad } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';
-import { LatestGate, payoutStateKey } from './fleet_pages_rules';
-import type { FleetPeriod } from './fleet_report';
+import { payoutStateKey } from './fleet_pages_rules';
 
 /** What each payee earned in the period, and whether it was paid. Shows figures only. */
 export function FleetPayoutsPage() {
   const page = useFleetPage();
-  const [period, setPeriod] = useState<FleetPeriod>('week');
-  const [payouts, setPayouts] = useState<FleetPayout[] | null>(null);
-  const periodNow = useRef<FleetPeriod>('week');
-  // A slow answer for an earlier period must not land under the period chosen since.
-  const [gate] = useState(() => new LatestGate());
+  const {
+    period,
+    items: payouts,
+    choose,
+  } = useFleetPeriodLoad<FleetPayout>(page, 'week', (client, period) => client.payouts(period()));
   const t = page.l10n.t;
 
-  const load = async () => {
-    const ticket = gate.begin();
-    let next: FleetPayout[];
-    try {
-      next = await page.client().payouts(periodNow.current);
-    } catch {
-      next = [];
-    }
-    if (page.alive.current && gate.isLatest(ticket)) setPayouts(next);
-  };
-  useAfterFirstFrame(() => void load());
-
-  let list: preact.ComponentChild;
-  if (!payouts) list = <FleetSkeleton count={3} height={64} padding={[0, 0, 0, 0]} />;
-  else if (payouts.length === 0)
-    list = (
-      <FleetEmpty
-        icon={IconPayments}
-        title={t('fleet_empty')}
-        subtitle={t('fleet_empty_payouts_sub')}
-        compact
-      />
-    );
-  else
-    list = (
-      <ul class={styles.plainList} data-testid="fleet_payouts">
-        {payouts.map((p, i) => (
-          <li key={i} data-testid="fleet_payout_row">
-            <FleetCard>
-              <div class={styles.cardRow}>
-                <div class={styles.rowText}>
-                  <span class={styles.rowTitle}>{p.name}</span>
-                  <span class={styles.rowSub} data-state={payoutStateKey(p.status)}>
-                    {t(payoutStateKey(p.status))}
-                  </span>
+  const list = (
+    <FleetSectionList
+      items={payouts}
+      l10n={page.l10n}
+      emptyIcon={IconPayments}
+      emptySubtitle={t('fleet_empty_payouts_sub')}
+    >
+      {(rows) => (
+        <ul class={styles.plainList} data-testid="fleet_payouts">
+          {rows.map((p, i) => (
+            <li key={i} data-testid="fleet_payout_row">
+              <FleetCard>
+                <div class={styles.cardRow}>
+                  <div class={styles.rowText}>
+                    <span class={styles.rowTitle}>{p.name}</span>
+                    <span class={styles.rowSub} data-state={payoutStateKey(p.status)}>
+                      {t(payoutStateKey(p.status))}
+                    </span>
+                  </div>
+                  <span class={styles.amount}>{moneyOf(p.net, page.l10n.code)}</span>
                 </div>
-                <span class={styles.amount}>{moneyOf(p.net, page.l10n.code)}</span>
-              </div>
-            </FleetCard>
-          </li>
-        ))}
-      </ul>
-    );
+              </FleetCard>
+            </li>
+          ))}
+        </ul>
+      )}
+    </FleetSectionList>
+  );
 
   return (
     <FleetPage
@@ -69,15 +52,7 @@ export function FleetPayoutsPage() {
       body={
         <div class={styles.list} data-period={period}>
           <p class={styles.note}>{t('fleet_payout_readonly')}</p>
-          <FleetPeriodPills
-            l10n={page.l10n}
-            value={period}
-            onChanged={(p) => {
-              periodNow.current = p;
-              setPeriod(p);
-              void load();
-            }}
-          />
+          <FleetPeriodPills l10n={page.l10n} value={period} onChanged={choose} />
           <div class={styles.gap12} />
           {list}
         </div>

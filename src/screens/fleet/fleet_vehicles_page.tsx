@@ -5,7 +5,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { FleetAssignPage } from './fleet_assign_page';
 import type { NewFleetVehicle } from './fleet_client';
 import { IconCar, IconPlus } from './fleet_icons';
-import { FleetBarButton, FleetCard, FleetEmpty, FleetPillButton, FleetSkeleton } from './fleet_kit';
+import { FleetBarButton, FleetCard, FleetPillButton, FleetSectionList } from './fleet_kit';
 import { fleetTariffLabel } from './fleet_labels';
 import type { FleetVehicle } from './fleet_models';
 import {
@@ -160,31 +160,35 @@ function VehicleList({
   onAssign: (v: FleetVehicle) => void;
 }) {
   const t = l10n.t;
-  if (!vehicles) return <FleetSkeleton count={3} height={64} padding={[0, 0, 0, 0]} />;
-  if (vehicles.length === 0)
-    return (
-      <FleetEmpty icon={IconCar} title={t('fleet_empty')} subtitle={t('fleet_empty_vehicles_sub')} compact />
-    );
   return (
-    <ul class={styles.plainList} data-testid="fleet_vehicles">
-      {vehicles.map((v, i) => (
-        <li key={`${v.id}:${i}`} data-testid="fleet_vehicle_row" data-vehicle={v.id}>
-          <FleetCard>
-            <div class={styles.cardRow}>
-              <IconCar size={24} class={styles.primaryIcon} />
-              <div class={styles.rowText}>
-                <span class={styles.rowTitle}>{v.plate}</span>
-                <span class={styles.rowSub2}>{vehicleDetails(l10n, v)}</span>
-              </div>
-              <FleetPillButton
-                label={t('fleet_assign')}
-                onTap={() => onAssign(v)}
-                testKey="fleet_assign_open"
-              />
-            </div>
-          </FleetCard>
-        </li>
-      ))}
-    </ul>
+    <FleetSectionList
+      items={vehicles}
+      l10n={l10n}
+      emptyIcon={IconCar}
+      emptySubtitle={t('fleet_empty_vehicles_sub')}
+    >
+      {(rows) => (
+        <ul class={styles.plainList} data-testid="fleet_vehicles">
+          {rows.map((v, i) => (
+            <li key={`${v.id}:${i}`} data-testid="fleet_vehicle_row" data-vehicle={v.id}>
+              <FleetCard>
+                <div class={styles.cardRow}>
+                  <IconCar size={24} class={styles.primaryIcon} />
+                  <div class={styles.rowText}>
+                    <span class={styles.rowTitle}>{v.plate}</span>
+                    <span class={styles.rowSub2}>{vehicleDetails(l10n, v)}</span>
+                  </div>
+                  <FleetPillButton
+                    label={t('fleet_assign')}
+                    onTap={() => onAssign(v)}
+                    testKey="fleet_assign_open"
+                  />
+                </div>
+              </FleetCard>
+            </li>
+          ))}
+        </ul>
+      )}
+    </FleetSectionList>
   );
 }

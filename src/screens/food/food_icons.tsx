@@ -2,6 +2,7 @@
 import { glyph } from '../../widgets/vyx/glyph';
 
 export {
+  IconAddCircle,
   IconBack,
   IconChevron,
   IconClose,
@@ -9,6 +10,7 @@ export {
   IconHomeFilled,
   IconMyLocation,
   IconPin,
+  IconPlus,
   IconSearch,
   IconSettings,
   IconWallet,
@@ -115,8 +117,6 @@ export const IconSearchOff = glyph(
 
 export const IconMinus = glyph(<path d="M5 12h14" />);
 
-export const IconPlus = glyph(<path d="M12 5v14M5 12h14" />);
-
 export const IconDelete = glyph(
   <>
     <path d="M5 7h14M10 7V4.5h4V7M6.5 7l1 13h9l1-13" />
@@ -146,13 +146,6 @@ export const IconNote = glyph(
   <>
     <path d="M5 3.5h10l4 4v13H5z" />
     <path d="M15 3.5v4h4M8 12h8M8 16h5" />
-  </>,
-);
-
-export const IconAddCircle = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 8v8M8 12h8" />
   </>,
 );
 

@@ -1,6 +1,8 @@
 // The glyphs of the trip list and the trip page.
 import { glyph } from '../../widgets/vyx/glyph';
 
+export { IconFlag } from '../../widgets/vyx/icons';
+
 export const IconFilter = glyph(<path d="M4 6h16M7 12h10M10 18h4" />);
 
 export const IconWarning = glyph(
@@ -11,8 +13,6 @@ export const IconWarning = glyph(
 );
 
 export const IconCircle = glyph(<circle cx="12" cy="12" r="6" />);
-
-export const IconFlag = glyph(<path d="M6 21V4h11l-2 4 2 4H6" />);
 
 export const IconLocation = glyph(
   <>

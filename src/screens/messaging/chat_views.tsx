@@ -1,11 +1,15 @@
-// The pieces both chat screens are built from: bubbles, the quick-reply strip, the input row.
+// The pieces both chat screens are built from: the bar, bubbles, the quick-reply strip, the input row.
 import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
+import { IconBack } from '../../widgets/vyx/icons';
+import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import s from './chat.module.css';
 import { messageText } from './chat_rules';
-import { IconSend } from './messaging_icons';
+import { IconPhone, IconSend } from './messaging_icons';
 
 /** After the frame: the list at its newest message; nothing when it is not drawn. */
 export function jumpToBottom(list: RefObject<HTMLElement | null>): void {
@@ -13,6 +17,51 @@ export function jumpToBottom(list: RefObject<HTMLElement | null>): void {
     const el = list.current;
     if (el?.isConnected) el.scrollTop = el.scrollHeight;
   });
+}
+
+/** The chat's bar: back out of the chat, and a call to whoever the chat is with. */
+export function ChatAppBar({
+  title,
+  backKey,
+  callKey,
+  onCall,
+}: {
+  title: string;
+  backKey: string;
+  callKey: string;
+  onCall: () => void;
+}) {
+  const route = useRoute();
+  const { t } = useL10n();
+  return (
+    <VyxAppBar
+      title={title}
+      leading={
+        <button
+          type="button"
+          class={s.iconBtn}
+          data-key={backKey}
+          aria-label={t('back')}
+          onClick={() => route.close()}
+        >
+          <IconBack size={22} />
+        </button>
+      }
+      actions={[
+        <button
+          key="call"
+          type="button"
+          class={s.iconBtn}
+          data-key={callKey}
+          title={t('call')}
+          aria-label={t('call')}
+          onClick={onCall}
+        >
+          <IconPhone size={22} />
+        </button>,
+      ]}
+    />
+  );
 }
 
 export function ChatBubble({ message, own, time }: { message: JsonMap; own: boolean; time: string }) {

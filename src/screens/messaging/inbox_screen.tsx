@@ -4,14 +4,13 @@ import { now } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconBack, IconSearch } from '../../widgets/vyx/icons';
-import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { Spinner } from './chat_views';
 import s from './inbox.module.css';
 import { InboxController } from './inbox_controller';
 import { INBOX_TABS, inboxWhen, rowBadge, SUPPORT_TAB } from './inbox_rules';
+import { InboxPanel, InboxTabs } from './inbox_views';
 import { IconBell, IconChatBubble, IconMegaphone, IconSupportAgent } from './messaging_icons';
 import { openNotifications } from './messaging_routes';
-import { PullIndicator } from './pull_indicator';
 import { usePullToRefresh } from './pull_refresh';
 
 /** The user's conversations by kind and the service's announcements. */
@@ -80,45 +79,35 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
             onInput={(e) => setField(e.currentTarget.value)}
           />
         </form>
-        <div class={s.tabs} role="tablist" data-key="inbox_tabs">
-          {INBOX_TABS.map((tab, i) => (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              class={s.tab}
-              data-key={`inbox_tab_${tab.key}`}
-              aria-selected={i === ctrl.tab}
-              onClick={() => ctrl.selectTab(i)}
-            >
-              {t(tab.label)}
-            </button>
-          ))}
-        </div>
+        <InboxTabs
+          keyPrefix="inbox"
+          tabs={INBOX_TABS.map((tab) => ({ id: tab.key, label: t(tab.label) }))}
+          selected={ctrl.tab}
+          onSelect={(i) => ctrl.selectTab(i)}
+        />
       </header>
-      <div class={s.body} role="tabpanel" ref={body} data-key="pull_list">
-        <PullIndicator offset={pulled} />
-        {ctrl.loading ? (
+      <InboxPanel
+        body={body}
+        pulled={pulled}
+        loading={ctrl.loading}
+        loadingView={
           <div class={s.center}>
             <Spinner />
           </div>
-        ) : ctrl.items.length === 0 ? (
-          <div class={s.empty}>
-            <VyxEmptyState icon={IconBell} title={t('no_messages')} subtitle={t('no_messages_sub')} />
-          </div>
-        ) : (
-          <ul class={s.list}>
-            {ctrl.items.map((item, i) => (
-              <InboxRow
-                key={i}
-                item={item}
-                announcements={announcements}
-                onTap={() => void ctrl.openRow(item)}
-              />
-            ))}
-          </ul>
-        )}
-      </div>
+        }
+        empty={ctrl.items.length === 0}
+      >
+        <ul class={s.list}>
+          {ctrl.items.map((item, i) => (
+            <InboxRow
+              key={i}
+              item={item}
+              announcements={announcements}
+              onTap={() => void ctrl.openRow(item)}
+            />
+          ))}
+        </ul>
+      </InboxPanel>
       {ctrl.tab === SUPPORT_TAB ? (
         <button type="button" class={s.fab} data-key="inbox_support" onClick={() => void ctrl.openSupport()}>
           <IconSupportAgent size={20} />

@@ -2,8 +2,8 @@
 import { glyph } from '../../widgets/vyx/glyph';
 
 export { IconPhone } from '../../widgets/trip_sheets/trip_icons';
-
-export const IconChatBubble = glyph(<path d="M4 5h16v11H9l-5 4z" />);
+export { IconChatBubble } from '../../widgets/vyx/icons';
+export { IconBell } from '../start/entry_icons';
 
 export const IconSend = glyph(
   <>
@@ -25,13 +25,6 @@ export const IconLock = glyph(
   <>
     <rect x="5" y="10.5" width="14" height="10" rx="2" />
     <path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" />
-  </>,
-);
-
-export const IconBell = glyph(
-  <>
-    <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
-    <path d="M10 20.5a2 2 0 0 0 4 0" />
   </>,
 );
 

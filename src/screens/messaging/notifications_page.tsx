@@ -4,13 +4,11 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconBack } from '../../widgets/vyx/icons';
-import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './inbox.module.css';
 import { NOTIFICATION_TABS } from './inbox_rules';
-import { IconBell } from './messaging_icons';
+import { InboxPanel, InboxTabs } from './inbox_views';
 import { NotificationsModel } from './notifications_model';
-import { PullIndicator } from './pull_indicator';
 import { usePullToRefresh } from './pull_refresh';
 
 /** The server's notifications by category, each marked read when tapped. */
@@ -52,55 +50,43 @@ export function NotificationsPage() {
             {t('ntf_mark_all')}
           </button>
         </div>
-        <div class={s.tabs} role="tablist" data-key="ntf_tabs">
-          {NOTIFICATION_TABS.map((tab, i) => (
-            <button
-              key={tab.category}
-              type="button"
-              role="tab"
-              class={s.tab}
-              data-key={`ntf_tab_${tab.category}`}
-              aria-selected={i === model.tab}
-              onClick={() => model.selectTab(i)}
-            >
-              {t(tab.label)}
-            </button>
-          ))}
-        </div>
+        <InboxTabs
+          keyPrefix="ntf"
+          tabs={NOTIFICATION_TABS.map((tab) => ({ id: tab.category, label: t(tab.label) }))}
+          selected={model.tab}
+          onSelect={(i) => model.selectTab(i)}
+        />
       </header>
-      <div class={s.body} role="tabpanel" ref={body} data-key="pull_list">
-        <PullIndicator offset={pulled} />
-        {model.loading ? (
-          <ZuvoSkeletonList count={7} itemHeight={72} />
-        ) : rows.length === 0 ? (
-          <div class={s.empty}>
-            <VyxEmptyState icon={IconBell} title={t('no_messages')} subtitle={t('no_messages_sub')} />
-          </div>
-        ) : (
-          <ul class={cx(s.list, s.narrowDivider)}>
-            {rows.map((n, i) => {
-              const unread = n.readAt == null;
-              return (
-                <li key={i} class={s.rowItem}>
-                  <button
-                    type="button"
-                    class={cx(s.row, unread && s.rowUnread)}
-                    data-key="ntf_row"
-                    data-unread={unread}
-                    onClick={() => void model.tap(n)}
-                  >
-                    <span class={s.rowText}>
-                      <span class={s.rowTitle}>{asText(n.title) ?? ''}</span>
-                      <span class={s.rowSub3}>{asText(n.body) ?? ''}</span>
-                    </span>
-                    {unread ? <span class={s.dot} aria-hidden="true" /> : null}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
+      <InboxPanel
+        body={body}
+        pulled={pulled}
+        loading={model.loading}
+        loadingView={<ZuvoSkeletonList count={7} itemHeight={72} />}
+        empty={rows.length === 0}
+      >
+        <ul class={cx(s.list, s.narrowDivider)}>
+          {rows.map((n, i) => {
+            const unread = n.readAt == null;
+            return (
+              <li key={i} class={s.rowItem}>
+                <button
+                  type="button"
+                  class={cx(s.row, unread && s.rowUnread)}
+                  data-key="ntf_row"
+                  data-unread={unread}
+                  onClick={() => void model.tap(n)}
+                >
+                  <span class={s.rowText}>
+                    <span class={s.rowTitle}>{asText(n.title) ?? ''}</span>
+                    <span class={s.rowSub3}>{asText(n.body) ?? ''}</span>
+                  </span>
+                  {unread ? <span class={s.dot} aria-hidden="true" /> : null}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </InboxPanel>
     </div>
   );
 }

@@ -1,55 +1,26 @@
 import type { RefObject } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
-import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import s from './chat.module.css';
 import { isOwnMessage, RIDE_QUICK_KEYS, rideChatTimeOf } from './chat_rules';
-import { ChatBubble, ChatComposer, jumpToBottom, QuickReplies, Spinner } from './chat_views';
-import { IconChatBubble, IconLock, IconPersonCircle, IconPhone, IconSupportAgent } from './messaging_icons';
+import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
+import { IconChatBubble, IconLock, IconPersonCircle, IconSupportAgent } from './messaging_icons';
 import { RideChatController } from './ride_chat_controller';
+import { useChatController } from './use_chat_controller';
 
 /** The chat between the passenger and the driver or courier of one ride. */
 export function RideChatScreen({ rideId }: { rideId: string }) {
   const app = useAppStateObject();
-  const route = useRoute();
   const l10n = useL10n();
-  const messenger = useSnackMessenger();
-  const list = useRef<HTMLDivElement>(null);
-  const [ctrl] = useState(
-    () =>
-      new RideChatController(
-        app,
-        rideId,
-        (text) => showVyxToast(text, { error: true, messenger }),
-        () => jumpToBottom(list),
-      ),
-  );
-  const [, bump] = useReducer((n: number) => n + 1, 0);
   // The screen follows the state: the ride's status, the send flag, the parked messages.
   const parked = useAppState((a) => a.rideChatInbox[rideId]);
+  const { ctrl, list } = useChatController(
+    (showError, toNewest) => new RideChatController(app, rideId, showError, toNewest),
+    parked,
+  );
   useAppState((a) => a.activeRide);
   useAppState((a) => a.sendingChat);
   const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
-
-  useEffect(() => {
-    const rerender = () => bump(0);
-    ctrl.addListener(rerender);
-    ctrl.start();
-    return () => {
-      ctrl.removeListener(rerender);
-      ctrl.close();
-    };
-  }, [ctrl]);
-
-  // Realtime messages are merged once the frame that found them is drawn.
-  useEffect(() => {
-    if (parked?.length) ctrl.mergeLive();
-  }, [ctrl, parked]);
 
   const { t } = l10n;
   const peer = ctrl.peer();
@@ -59,32 +30,11 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
 
   return (
     <div class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
-      <VyxAppBar
+      <ChatAppBar
         title={t('chat_title')}
-        leading={
-          <button
-            type="button"
-            class={s.iconBtn}
-            data-key="ride_chat_back"
-            aria-label={t('back')}
-            onClick={() => route.close()}
-          >
-            <IconBack size={22} />
-          </button>
-        }
-        actions={[
-          <button
-            key="call"
-            type="button"
-            class={s.iconBtn}
-            data-key="chat_call_peer"
-            title={t('call')}
-            aria-label={t('call')}
-            onClick={() => void ctrl.callPeer()}
-          >
-            <IconPhone size={22} />
-          </button>,
-        ]}
+        backKey="ride_chat_back"
+        callKey="chat_call_peer"
+        onCall={() => void ctrl.callPeer()}
       />
       <div class={s.peer} data-key="chat_peer">
         <span class={s.peerAvatar} aria-hidden="true">

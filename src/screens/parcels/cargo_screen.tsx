@@ -7,7 +7,14 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconCheck, IconChevron, IconClose, IconPin, IconWallet } from '../../widgets/vyx/icons';
+import {
+  IconCheck,
+  IconChevron,
+  IconClose,
+  type IconComponent,
+  IconPin,
+  IconWallet,
+} from '../../widgets/vyx/icons';
 import { PassengerHome } from '../entry_views';
 import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { IconPerson } from '../start/entry_icons';
@@ -286,45 +293,68 @@ function AddrField({
 const NAME_MAX = 60;
 const PHONE_MAX = 20;
 
+/** A receiver's field under its label (its key's text), with its error under it. */
+function ReceiverField({
+  fieldKey,
+  icon: Icon,
+  value,
+  error,
+  phone,
+  onInput,
+}: {
+  fieldKey: string;
+  icon: IconComponent;
+  value: string;
+  error: string | null;
+  /** A phone number's field, else a name's. */
+  phone: boolean;
+  onInput: (text: string) => void;
+}) {
+  const { t } = useL10n();
+  return (
+    <>
+      <label class={s.fieldLabel}>
+        {t(fieldKey)}
+        <span class={cx(s.inputBox, error !== null && s.inputError)}>
+          <Icon class={s.muted} />
+          <input
+            class={s.input}
+            data-key={fieldKey}
+            {...(phone
+              ? { type: 'tel' as const, inputMode: 'tel' as const, maxLength: PHONE_MAX }
+              : { type: 'text' as const, autocapitalize: 'words' as const, maxLength: NAME_MAX })}
+            placeholder={t(fieldKey)}
+            value={value}
+            onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
+          />
+        </span>
+      </label>
+      {error !== null ? <p class={s.fieldError}>{error}</p> : null}
+    </>
+  );
+}
+
 function ReceiverBlock({ c }: { c: CargoController }) {
   const { t } = useL10n();
   return (
     <section class={s.receiver}>
       <h3 class={s.receiverTitle}>{t('cargo_receiver_title')}</h3>
-      <label class={s.fieldLabel}>
-        {t('cargo_receiver_name')}
-        <span class={cx(s.inputBox, c.nameError && s.inputError)}>
-          <IconPerson class={s.muted} />
-          <input
-            class={s.input}
-            data-key="cargo_receiver_name"
-            type="text"
-            autocapitalize="words"
-            maxLength={NAME_MAX}
-            placeholder={t('cargo_receiver_name')}
-            value={c.receiverName}
-            onInput={(e) => c.setReceiverName((e.currentTarget as HTMLInputElement).value)}
-          />
-        </span>
-      </label>
-      {c.nameError ? <p class={s.fieldError}>{t('cargo_receiver_name_err')}</p> : null}
-      <label class={s.fieldLabel}>
-        {t('cargo_receiver_phone')}
-        <span class={cx(s.inputBox, c.phoneError && s.inputError)}>
-          <IconPhone class={s.muted} />
-          <input
-            class={s.input}
-            data-key="cargo_receiver_phone"
-            type="tel"
-            inputMode="tel"
-            maxLength={PHONE_MAX}
-            placeholder={t('cargo_receiver_phone')}
-            value={c.receiverPhone}
-            onInput={(e) => c.setReceiverPhone((e.currentTarget as HTMLInputElement).value)}
-          />
-        </span>
-      </label>
-      {c.phoneError ? <p class={s.fieldError}>{t('cargo_receiver_phone_err')}</p> : null}
+      <ReceiverField
+        fieldKey="cargo_receiver_name"
+        icon={IconPerson}
+        value={c.receiverName}
+        error={c.nameError ? t('cargo_receiver_name_err') : null}
+        phone={false}
+        onInput={(text) => c.setReceiverName(text)}
+      />
+      <ReceiverField
+        fieldKey="cargo_receiver_phone"
+        icon={IconPhone}
+        value={c.receiverPhone}
+        error={c.phoneError ? t('cargo_receiver_phone_err') : null}
+        phone
+        onInput={(text) => c.setReceiverPhone(text)}
+      />
     </section>
   );
 }

@@ -1,11 +1,18 @@
 // Glyphs of the booking sheets and panels that the kit does not draw; the kit's 24 × 24 grid.
 import { glyph } from '../../widgets/vyx/glyph';
 
+export {
+  IconAddCircle as IconAddStop,
+  IconCalendar,
+  IconCheck,
+  IconClock,
+  IconPlus,
+} from '../../widgets/vyx/icons';
+export { IconChevronDown as IconExpand } from '../start/start_kit';
+
 export const IconBolt = glyph(<path d="M13 2L4.5 13.5H11L10 22l8.5-11.5H12z" />, true);
 
 export const IconSnow = glyph(<path d="M12 2v20M4.9 6l14.2 12M19.1 6L4.9 18M9 3.5l3 2 3-2M9 20.5l3-2 3 2" />);
-
-export const IconCheck = glyph(<path d="M5 12.5l4.5 4.5L19 7.5" />);
 
 export const IconThumbUp = glyph(
   <>
@@ -43,32 +50,7 @@ export const IconInfo = glyph(
   </>,
 );
 
-export const IconClock = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v5l3 2" />
-  </>,
-);
-
-export const IconCalendar = glyph(
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
-  </>,
-);
-
-export const IconExpand = glyph(<path d="M6 9l6 6 6-6" />);
-
-export const IconPlus = glyph(<path d="M12 5v14M5 12h14" />);
-
 export const IconSwap = glyph(<path d="M7 4v16M3.5 7.5L7 4l3.5 3.5M17 20V4M13.5 16.5L17 20l3.5-3.5" />);
-
-export const IconAddStop = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 8v8M8 12h8" />
-  </>,
-);
 
 export const IconMap = glyph(<path d="M9 4L3 6.5v13.5l6-2.5 6 2.5 6-2.5V4l-6 2.5zM9 4v13.5M15 6.5V20" />);
 

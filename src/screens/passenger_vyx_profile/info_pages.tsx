@@ -6,8 +6,6 @@ import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stac
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import {
   IconBank,
@@ -21,33 +19,7 @@ import {
 import s from '../account/account_pages.module.css';
 import { openSupportPage } from '../account/account_routes';
 import { BigTitlePage, usePageSnack, useShown } from '../account/page_frame';
-
-function InfoRow({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-  testKey,
-  last = false,
-}: {
-  icon: IconComponent;
-  title: string;
-  subtitle?: string;
-  onTap: () => void;
-  testKey: string;
-  last?: boolean;
-}) {
-  return (
-    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
-      <Icon size={24} />
-      <span class={s.rowTexts}>
-        <span class={s.rowTitle}>{title}</span>
-        {subtitle ? <span class={s.rowSub}>{subtitle}</span> : null}
-      </span>
-      <IconChevron size={18} class={s.chevron} />
-    </button>
-  );
-}
+import { AccountRow } from './account_row';
 
 /** A sheet with a title, a text and one button; completes with true when the button was used. */
 function showTextSheet(
@@ -160,14 +132,14 @@ export function PassengerPrivacyPage() {
 
   return (
     <BigTitlePage title={t('pvp_privacy')} screen="PassengerPrivacyPage">
-      <InfoRow
+      <AccountRow
         icon={IconShield}
         title={t('pvp_your_personal_data')}
         subtitle={t('pvp_download_a_copy_of')}
         testKey="privacy_export"
         onTap={() => void exportData()}
       />
-      <InfoRow
+      <AccountRow
         icon={IconTrash}
         title={t('pvp_delete_account')}
         testKey="privacy_delete"
@@ -191,7 +163,7 @@ export function PassengerDocumentsPage() {
   return (
     <BigTitlePage title={t('pvp_documents')} screen="PassengerDocumentsPage">
       {DOCUMENTS.map(([icon, title, body], i) => (
-        <InfoRow
+        <AccountRow
           key={title}
           icon={icon}
           title={t(title)}
@@ -272,13 +244,13 @@ export function PassengerEarnPage() {
   return (
     <BigTitlePage title={t('pvp_earn_with_vyx')} screen="PassengerEarnPage">
       <p class={s.muted}>{t('pvp_earn_on_your_schedule')}</p>
-      <InfoRow
+      <AccountRow
         icon={IconMoney}
         title={t('pvp_become_a_vyx_driverpartner')}
         testKey="earn_driver"
         onTap={() => void switchToWork()}
       />
-      <InfoRow
+      <AccountRow
         icon={IconPersonOutline}
         title={t('pvp_become_a_vyx_food')}
         testKey="earn_courier"

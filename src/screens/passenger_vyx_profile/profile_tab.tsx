@@ -4,7 +4,6 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
-import type { IconComponent } from '../../widgets/vyx/icons';
 import {
   IconChevron,
   IconGift,
@@ -32,59 +31,9 @@ import s from '../account/account_pages.module.css';
 import * as pages from '../account/account_routes';
 import { openInbox } from '../messaging/messaging_routes';
 import { openFoodScreen } from '../passenger/passenger_routes';
+import { AccountRow } from './account_row';
 import { displayName, inviteCode, ratingText, versionLine } from './profile_rules';
 import { UpdateCard } from './update_card';
-
-function Row({
-  icon: Icon,
-  title,
-  onTap,
-  last = false,
-  testKey,
-}: {
-  icon: IconComponent;
-  title: string;
-  onTap: () => void;
-  last?: boolean;
-  testKey?: string;
-}) {
-  return (
-    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
-      <Icon size={22} />
-      <span class={`${s.rowTexts} ${s.rowTitle}`}>{title}</span>
-      <IconChevron size={18} class={s.chevron} />
-    </button>
-  );
-}
-
-function Promo({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-  last = false,
-  testKey,
-}: {
-  icon: IconComponent;
-  title: string;
-  subtitle?: string;
-  onTap: () => void;
-  last?: boolean;
-  testKey?: string;
-}) {
-  return (
-    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
-      <span class={s.promoIcon}>
-        <Icon size={20} />
-      </span>
-      <span class={s.rowTexts}>
-        <span class={s.rowTitle}>{title}</span>
-        {subtitle ? <span class={s.rowSub}>{subtitle}</span> : null}
-      </span>
-      <IconChevron size={18} class={s.chevron} />
-    </button>
-  );
-}
 
 /** The passenger's account tab: who is signed in, their pages, the other modes and the version. */
 export function PassengerVyxProfileTab() {
@@ -143,70 +92,81 @@ export function PassengerVyxProfileTab() {
       </button>
       {hasUpdate ? <UpdateCard /> : null}
       <div class={s.list}>
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconPersonOutline}
           title={t('pvp_profile')}
           testKey="pvp_profile"
           onTap={() => void pages.openProfileDetailPage(stack)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconCard}
           title={t('pvp_payment')}
           testKey="pvp_payment"
           onTap={() => void pages.openPaymentPage(stack)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconInbox}
           title={t('pvp_messages')}
           testKey="pvp_messages"
           onTap={() => void openInbox(stack, 0)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconHelp}
           title={t('pvp_help')}
           testKey="pvp_help"
           onTap={() => void pages.openSupportPage(stack)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconShield}
           title={t('pvp_safety')}
           testKey="pvp_safety"
           onTap={() => void pages.openSafetyPage(stack)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconPin}
           title={t('pvp_favorite_addresses')}
           testKey="pvp_favorite_addresses"
           onTap={() => void pages.openSavedPlacesPage(stack)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconSettings}
           title={t('pvp_settings')}
           testKey="pvp_settings"
           onTap={() => void pages.openSettingsPage(stack)}
         />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconInfo}
           title={t('about_app')}
           testKey="about_app"
           onTap={() => void import('../courier/courier_menu_routes').then((m) => m.openCourierAbout(stack))}
         />
         {code ? (
-          <Row
+          <AccountRow
+            iconSize={22}
             icon={IconGift}
             title={t('invite_friends')}
             testKey="invite_friends"
             onTap={() => void softShareText(`${t('invite_share')}\n${t('invite_code')}: ${code}`)}
           />
         ) : null}
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconTaxi}
           title={roleModeLabel(locale, 'driver')}
           testKey="mode_driver"
           onTap={() => void switchRole('driver')}
         />
         <div class={s.gap} />
-        <Row
+        <AccountRow
+          iconSize={22}
           icon={IconScooter}
           title={roleModeLabel(locale, 'courier')}
           testKey="mode_courier"
@@ -215,27 +175,31 @@ export function PassengerVyxProfileTab() {
         />
       </div>
       <div class={s.list}>
-        <Promo
+        <AccountRow
+          promo
           icon={IconPlus}
           title="Vyx Plus"
           subtitle={t('pvp_unlock_exclusive_privileges')}
           testKey="pvp_plus"
           onTap={() => void pages.openInfoPage(stack, 'PassengerVyxPlusPage')}
         />
-        <Promo
+        <AccountRow
+          promo
           icon={IconMoney}
           title={t('pvp_vyx_food_delivery')}
           subtitle={t('pvp_fast_delivery_of_your')}
           testKey="pvp_food"
           onTap={() => void openFoodScreen(stack)}
         />
-        <Promo
+        <AccountRow
+          promo
           icon={IconTicket}
           title={t('pvp_subscriptions')}
           testKey="pvp_subscriptions"
           onTap={() => void pages.openSubscriptionsPage(stack)}
         />
-        <Promo
+        <AccountRow
+          promo
           icon={IconTag}
           title={t('pvp_promotions')}
           subtitle={t('pvp_promo_codes_and_discounts')}
@@ -245,7 +209,8 @@ export function PassengerVyxProfileTab() {
         />
       </div>
       <div class={s.gap} />
-      <Row
+      <AccountRow
+        iconSize={22}
         icon={IconMoney}
         title={t('pvp_earn_with_vyx')}
         testKey="pvp_earn"

@@ -3,8 +3,7 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
+import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
 import {
   IconBank,
   IconCamera,
@@ -19,39 +18,9 @@ import { openInfoPage } from '../account/account_routes';
 import { BigTitlePage } from '../account/page_frame';
 import { openExtrasHub } from '../extras/extras_screens';
 import { openNotifications } from '../messaging/messaging_routes';
+import { AccountRow } from './account_row';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
-
-function SetRow({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-  last = false,
-  testKey,
-}: {
-  icon: IconComponent;
-  title: string;
-  subtitle?: string;
-  onTap: () => void;
-  last?: boolean;
-  testKey: string;
-}) {
-  return (
-    <button type="button" class={last ? `${s.row} ${s.rowLast}` : s.row} data-key={testKey} onClick={onTap}>
-      <Icon size={24} />
-      <span class={s.rowTexts}>
-        <span class={s.rowTitle}>{title}</span>
-        {subtitle ? (
-          <span class={s.rowSub} data-key={`${testKey}_sub`}>
-            {subtitle}
-          </span>
-        ) : null}
-      </span>
-      <IconChevron size={18} class={s.chevron} />
-    </button>
-  );
-}
 
 /** The passenger's settings: photo, notifications, language, theme, the information pages and sign-out. */
 export function PassengerVyxSettingsPage() {
@@ -79,55 +48,55 @@ export function PassengerVyxSettingsPage() {
   return (
     <BigTitlePage title={t('pvp_settings')} screen="PassengerVyxSettingsPage">
       <div class={s.box}>
-        <SetRow
+        <AccountRow
           icon={IconCamera}
           title={t('pvp_profile_photo')}
           subtitle={t(hasPhoto ? 'pvp_change' : 'pvp_camera_or_gallery')}
           testKey="set_photo"
           onTap={() => void pickAvatar()}
         />
-        <SetRow
+        <AccountRow
           icon={IconTag}
           title={t('pvp_notifications_and_newsletters')}
           subtitle={t('pvp_personal_recommendations_for_trips')}
           testKey="set_notifications"
           onTap={() => void openNotifications(stack)}
         />
-        <SetRow
+        <AccountRow
           icon={IconLanguage}
           title={t('pvp_language')}
           subtitle={l10n.languageName}
           testKey="set_language"
           onTap={() => void pickLanguage()}
         />
-        <SetRow
+        <AccountRow
           icon={IconContrast}
           title={t('theme')}
           subtitle={t(themeSubtitleKey(theme))}
           testKey="set_theme"
           onTap={() => void pickTheme()}
         />
-        <SetRow
+        <AccountRow
           icon={IconPersonOutline}
           title={t('pvp_privacy')}
           subtitle={t('pvp_manage_data_and_access')}
           testKey="set_privacy"
           onTap={() => void openInfoPage(stack, 'PassengerPrivacyPage')}
         />
-        <SetRow
+        <AccountRow
           icon={IconLock}
           title={t('pvp_login_and_security')}
           subtitle={t('pvp_passkeys_and_verification')}
           testKey="set_security"
           onTap={() => void openInfoPage(stack, 'PassengerSecurityPage')}
         />
-        <SetRow
+        <AccountRow
           icon={IconBank}
           title={t('pvp_documents')}
           testKey="set_documents"
           onTap={() => void openInfoPage(stack, 'PassengerDocumentsPage')}
         />
-        <SetRow
+        <AccountRow
           icon={IconLayers}
           title={t('pvp_more')}
           subtitle={t('pvp_map_news_legal')}
@@ -137,7 +106,7 @@ export function PassengerVyxSettingsPage() {
         />
       </div>
       <div class={s.box}>
-        <SetRow
+        <AccountRow
           icon={IconLogout}
           title={t('pvp_log_out')}
           testKey="set_logout"

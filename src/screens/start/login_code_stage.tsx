@@ -1,15 +1,27 @@
 import { useEffect, useRef } from 'preact/hooks';
+import type { L10n } from '../../l10n/l10n';
 import { useAppState } from '../../widgets/state_context';
-import type { LoginController } from './login_controller';
 import { resendLabel } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 
+/** What the code stage reads and calls; a sign-up may have no hint and no attempts to show. */
+export interface CodeStageModel {
+  readonly l10n: L10n;
+  readonly code: string;
+  readonly resendLeft: number;
+  readonly visibleHint?: string | null;
+  readonly attemptsLeft?: number | null;
+  setCode(text: string): void;
+  sendOtp(): Promise<void>;
+}
+
 /** The code stage: the SMS code, typed, pasted or filled in by the phone, and the resend button. */
-export function CodeStage({ ctl }: { ctl: LoginController }) {
+export function CodeStage({ ctl }: { ctl: CodeStageModel }) {
   const busy = useAppState((s) => s.busy);
   const t = ctl.l10n.t;
-  const hint = ctl.visibleHint;
+  const hint = ctl.visibleHint ?? null;
+  const attemptsLeft = ctl.attemptsLeft ?? null;
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus({ preventScroll: true }), []);
   const canResend = ctl.resendLeft < 1 && !busy;
@@ -40,9 +52,9 @@ export function CodeStage({ ctl }: { ctl: LoginController }) {
           if (input.value !== ctl.code) input.value = ctl.code;
         }}
       />
-      {ctl.attemptsLeft !== null ? (
+      {attemptsLeft !== null ? (
         <span class={styles.attempts} {...keyed('otp_attempts')} role="status">
-          {t('code_attempts_left').replaceAll('{n}', String(ctl.attemptsLeft))}
+          {t('code_attempts_left').replaceAll('{n}', String(attemptsLeft))}
         </span>
       ) : null}
       <button

@@ -1,20 +1,10 @@
 import { AppConfig } from '../../core/app_config';
-import { ChangeNotifier } from '../../core/change_notifier';
-import {
-  digitsOnly,
-  internationalPhone,
-  localPhoneDigits,
-  phoneEntryProblem,
-  readPhoneEntry,
-  regionOfPhoneDigits,
-} from '../../core/phone_numbers';
+import { phoneEntryProblem, readPhoneEntry } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { toTitleCaseName } from '../../format/receipt_texts';
-import { L10n, loadLanguage } from '../../l10n/l10n';
 import { buildEnv } from '../../platform/build_env';
-import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { readOneTimeCode } from './login_rules';
+import { PhoneCodeForm, type PhoneFormHost } from './login_phone_form';
 import { defaultCarModel, needsCarModel, needsPlate, type VehicleChoice, vehiclesFor } from './vehicles';
 
 /** What the screen is opened with. */
@@ -26,15 +16,11 @@ export interface LoginArgs {
 }
 
 /** What the controller asks of the screen around it. */
-export interface LoginHost {
-  isShown(): boolean;
+export interface LoginHost extends PhoneFormHost {
   showSnack(text: string): void;
   hideSnack(): void;
   /** After a successful sign-in: the worker's or the passenger's shell. */
   openShell(worker: boolean): void;
-  /** Back from a role-switch screen to the shell below it. */
-  closeScreen(): void;
-  backToRoles(): void;
 }
 
 /** Providers that exist for testing; their one-time codes may show in the app. */
@@ -61,50 +47,31 @@ export function resolveRoleAndService(args: LoginArgs): { role: string; serviceT
 }
 
 /** The state and the operations of the phone sign-in screen, kept apart from its views. */
-export class LoginController extends ChangeNotifier {
+export class LoginController extends PhoneCodeForm<LoginHost> {
   readonly role: string;
   readonly serviceType: string;
   readonly title: string;
-  readonly fromRoleSwitch: boolean;
 
-  phone = '';
-  name = '';
-  code = '';
   carModel = '';
-  plate = '';
-
-  regionId = 'uz';
-  cityId = 'tashkent';
-  lang = 'uz';
   vehicle = '';
   vehicleOpen = false;
-  codeStage = false;
   consent = false;
   countryOpen = false;
-  resendLeft = 0;
-  resendAt: number | null = null;
   logoTaps = 0;
   serverPanel = false;
   /** The text key of what keeps the phone from being sent, shown under the field; null when nothing. */
   phoneProblem: string | null = null;
   /** Attempts the server still allows after a wrong code; null when it said nothing. */
   attemptsLeft: number | null = null;
-  private resendTimer: ReturnType<typeof setInterval> | null = null;
   private readonly devTools: boolean;
 
-  constructor(
-    private readonly state: AppState,
-    args: LoginArgs,
-    private readonly host: LoginHost,
-    options: { devTools?: boolean } = {},
-  ) {
-    super();
+  constructor(state: AppState, args: LoginArgs, host: LoginHost, options: { devTools?: boolean } = {}) {
+    super(state, host, args.fromRoleSwitch ?? false);
     this.devTools = options.devTools ?? buildEnv.devTools;
     const { role, serviceType } = resolveRoleAndService(args);
     this.role = role;
     this.serviceType = serviceType;
     this.title = args.title ?? '';
-    this.fromRoleSwitch = args.fromRoleSwitch ?? false;
     this.vehicleOpen = this.showVehicleAccordion;
     // A taxi driver drives a car; there is nothing to choose.
     if (serviceType === 'taxi' && role === 'driver') this.vehicle = 'car';
@@ -132,15 +99,6 @@ export class LoginController extends ChangeNotifier {
 
   get needsPlate(): boolean {
     return needsPlate(this.vehicle);
-  }
-
-  /** The screen's own texts, in its own language. */
-  get l10n(): L10n {
-    return L10n.of(this.lang);
-  }
-
-  get fullPhone(): string {
-    return internationalPhone(this.phone, this.regionId);
   }
 
   /** The server's hint, only with the server panel open and only where codes may show. */
@@ -171,32 +129,6 @@ export class LoginController extends ChangeNotifier {
     void this.state.forceCheckUpdate().catch(() => {});
   }
 
-  private prefillFromUser(): void {
-    if (!this.host.isShown()) return;
-    const user = this.state.user ?? {};
-    const digits = digitsOnly(textOf(user.phone));
-    const region = regionOfPhoneDigits(digits)?.id ?? (textOf(user.regionId) || this.regionId);
-    if (region !== '') this.regionId = region;
-    const local = localPhoneDigits(digits, this.regionId);
-    const name = textOf(user.name).trim();
-    const city = textOf(user.cityId);
-    // Set as stored: the mask applies from the first edit on.
-    if (local !== '') this.phone = local;
-    if (name !== '') this.name = name;
-    if (city !== '') this.cityId = city;
-    this.notifyListeners();
-  }
-
-  private setScreenLanguage(code: string): void {
-    this.lang = code;
-    this.notifyListeners();
-    // Until its table arrives the screen reads the fallbacks; then it redraws.
-    void loadLanguage(code).then(
-      () => this.notifyListeners(),
-      () => {},
-    );
-  }
-
   // ------------------------------------------------------------------ fields
 
   /**
@@ -214,24 +146,8 @@ export class LoginController extends ChangeNotifier {
     else this.notifyListeners();
   }
 
-  setName(text: string): void {
-    this.name = text;
-    this.notifyListeners();
-  }
-
-  /** Typed or pasted, a whole SMS among it: only the code's digits are kept. */
-  setCode(text: string): void {
-    this.code = readOneTimeCode(text);
-    this.notifyListeners();
-  }
-
   setCarModel(text: string): void {
     this.carModel = text;
-    this.notifyListeners();
-  }
-
-  setPlate(text: string): void {
-    this.plate = text;
     this.notifyListeners();
   }
 
@@ -273,12 +189,6 @@ export class LoginController extends ChangeNotifier {
     if (!this.state.prefs.langManual) this.lang = region.defaultLang;
     if (this.needsCarModel && this.carModel.trim() === '') this.carModel = this.defaultCarModel();
     if (this.needsPlate) this.plate = '';
-  }
-
-  /** The language chip: the screen follows at once, the app as a manual choice. */
-  chooseLanguage(code: string): void {
-    this.setScreenLanguage(code);
-    void this.state.setLanguage(code, true);
   }
 
   tapLogo(): void {
@@ -368,74 +278,4 @@ export class LoginController extends ChangeNotifier {
     this.attemptsLeft = this.state.codeAttemptsLeft;
     this.notifyListeners();
   }
-
-  startResendCooldown(seconds: number): void {
-    this.stopResendTimer();
-    this.resendAt = now() + Math.max(0, seconds) * 1000;
-    this.resendTimer = setInterval(() => this.tickResend(), 1000);
-    this.tickResend();
-  }
-
-  tickResend(): void {
-    if (!this.host.isShown()) return;
-    if (this.resendAt === null) {
-      this.resendLeft = 0;
-    } else {
-      const left = Math.trunc((this.resendAt - now()) / 1000);
-      if (left > 0) {
-        this.resendLeft = left;
-      } else {
-        this.stopResendTimer();
-        this.resendAt = null;
-        this.resendLeft = 0;
-      }
-    }
-    this.notifyListeners();
-  }
-
-  get hasResendTimer(): boolean {
-    return this.resendTimer !== null;
-  }
-
-  private stopResendTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendTimer = null;
-  }
-
-  // ------------------------------------------------------------------ back
-
-  /** The back arrow: code stage → phone stage; else out of the screen. */
-  backTapped(): void {
-    if (this.codeStage) {
-      this.codeStage = false;
-      this.notifyListeners();
-    } else if (this.fromRoleSwitch) {
-      this.host.closeScreen();
-    } else {
-      this.host.backToRoles();
-    }
-  }
-
-  /** The system back action; false lets the navigator close a role-switch screen itself. */
-  systemBack(): boolean {
-    if (this.codeStage) {
-      this.codeStage = false;
-      this.notifyListeners();
-      return true;
-    }
-    if (this.fromRoleSwitch) return false;
-    this.host.backToRoles();
-    return true;
-  }
-
-  override dispose(): void {
-    this.stopResendTimer();
-    super.dispose();
-  }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }

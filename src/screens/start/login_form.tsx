@@ -4,20 +4,18 @@ import { regionById } from '../../core/regions';
 import { humanizeError } from '../../format/humanize_error';
 import { platform } from '../../platform/registry';
 import { AppState } from '../../state/app_state';
-import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxInputSheet } from '../../widgets/sheets/input_sheet';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
 import { CodeStage } from './login_code_stage';
 import type { LoginController } from './login_controller';
-import { ContinueCta, GlassCard, LangChip, LoginFooter, MiniSteps, ServerHint } from './login_parts';
+import { ContinueCta, GlassCard, LoginFooter, LoginTopRow, MiniSteps, ServerHint } from './login_parts';
 import { PhoneStage } from './login_phone_stage';
-import { ctaTextKey, loginTagline, screenTitle } from './login_rules';
+import { loginTagline, screenTitle } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 import { installProgressLabel } from './update_gate_sheet';
@@ -50,7 +48,7 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
     <main class={styles.page} data-screen="LoginScreen" data-stage={ctl.codeStage ? 'code' : 'phone'}>
       <div class={styles.scroll}>
         <div class={styles.column}>
-          <LoginTopRow ctl={ctl} />
+          <LoginTopRow ctl={ctl} backKey="login_back" chipName={l.languageName} chipLabel={t('language')} />
           <LoginHeader ctl={ctl} title={screenTitle(ctl.title, ctl.isWorker, t)} />
           {pending ? <UpdateCard ctl={ctl} info={pending} /> : null}
           <GlassCard>
@@ -59,13 +57,7 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
           </GlassCard>
           <ServerErrorBanner />
           {ctl.codeStage ? <ConsentRow ctl={ctl} /> : null}
-          <ContinueCta
-            text={t(ctaTextKey(ctl.codeStage, busy))}
-            ctaKey={ctl.codeStage ? 'login_btn' : 'get_otp_btn'}
-            label={t(ctl.codeStage ? 'login' : 'get_otp')}
-            busy={busy}
-            onTap={() => ctl.continueTapped()}
-          />
+          <ContinueCta ctl={ctl} busy={busy} />
           <LoginFooter
             tagline={loginTagline(ctl.lang)}
             line={`${regionById(ctl.regionId).currencyCode} · ${l.languageName}`}
@@ -76,35 +68,6 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
         </div>
       </div>
     </main>
-  );
-}
-
-/** The back arrow and the screen's language chip. */
-function LoginTopRow({ ctl }: { ctl: LoginController }) {
-  const stack = useNavigator();
-  const l = ctl.l10n;
-  const pickLanguage = async () => {
-    const code = await showVyxLanguagePicker(ctl.lang, { title: l.t('language'), navigator: stack });
-    if (code) ctl.chooseLanguage(code);
-  };
-  return (
-    <div class={styles.topRow}>
-      <button
-        type="button"
-        class={styles.back}
-        {...keyed('login_back')}
-        aria-label={l.t('back')}
-        onClick={() => ctl.backTapped()}
-      >
-        <IconBack size={24} class={styles.flipRtl} />
-      </button>
-      <LangChip
-        flag={l.languageFlag}
-        name={l.languageName}
-        label={l.t('language')}
-        onTap={() => void pickLanguage()}
-      />
-    </div>
   );
 }
 

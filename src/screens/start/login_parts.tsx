@@ -1,9 +1,13 @@
 // The small views the sign-in form is built from; their look lives in the style sheet.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import type { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { IconBack } from '../../widgets/vyx/icons';
 import { IconArrowForward, IconCheckBadge } from './entry_icons';
-import { ctaTextSize } from './login_rules';
+import { ctaTextKey, ctaTextSize } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 
@@ -22,21 +26,20 @@ export function MiniSteps({ step }: { step: number }) {
   );
 }
 
-export function ContinueCta({
-  text,
-  ctaKey,
-  label,
-  busy,
-  onTap,
-}: {
-  text: string;
-  ctaKey: string;
-  label: string;
-  busy: boolean;
-  onTap?: () => void;
-}) {
+/** What the main button reads and calls: which stage the form is in. */
+export interface StageCtaModel {
+  readonly codeStage: boolean;
+  readonly l10n: L10n;
+  continueTapped(): void;
+}
+
+/** The form's main button: the phone stage asks for a code, the code stage signs in. */
+export function ContinueCta({ ctl, busy }: { ctl: StageCtaModel; busy: boolean }) {
+  const t = ctl.l10n.t;
+  const text = t(ctaTextKey(ctl.codeStage, busy));
+  const ctaKey = ctl.codeStage ? 'login_btn' : 'get_otp_btn';
+  const label = t(ctl.codeStage ? 'login' : 'get_otp');
   const shown = text.trim() !== '' ? text.trim() : 'OK';
-  const enabled = onTap != null && !busy;
   return (
     <button
       type="button"
@@ -44,9 +47,9 @@ export function ContinueCta({
       {...keyed(ctaKey)}
       aria-label={label}
       aria-busy={busy ? 'true' : undefined}
-      disabled={!enabled}
+      disabled={busy}
       onClick={() => {
-        if (enabled) onTap?.();
+        if (!busy) ctl.continueTapped();
       }}
     >
       {busy ? <span class={styles.ctaSpinner} aria-hidden="true" /> : null}
@@ -132,29 +135,54 @@ export function LoginField({
   );
 }
 
-/** The chip of the screen's language; a tap opens the picker. */
-export function LangChip({
-  flag,
-  name,
-  label,
-  onTap,
+/** What the top row reads and calls: the screen's own language and its back arrow. */
+export interface TopRowModel {
+  readonly l10n: L10n;
+  readonly lang: string;
+  chooseLanguage(code: string): void;
+  backTapped(): void;
+}
+
+/** The back arrow and the chip of the screen's language; a tap on the chip opens the picker. */
+export function LoginTopRow({
+  ctl,
+  backKey,
+  chipName,
+  chipLabel,
 }: {
-  flag: string;
-  name: string;
-  label: string;
-  onTap: () => void;
+  ctl: TopRowModel;
+  backKey: string;
+  chipName: string;
+  chipLabel: string;
 }) {
+  const stack = useNavigator();
+  const l = ctl.l10n;
+  const pickLanguage = async () => {
+    const code = await showVyxLanguagePicker(ctl.lang, { title: l.t('language'), navigator: stack });
+    if (code) ctl.chooseLanguage(code);
+  };
   return (
-    <button
-      type="button"
-      class={styles.langChip}
-      {...keyed('login_language')}
-      aria-label={label}
-      onClick={onTap}
-    >
-      <FlagImage flag={flag} size={18} />
-      <span>{name}</span>
-    </button>
+    <div class={styles.topRow}>
+      <button
+        type="button"
+        class={styles.back}
+        {...keyed(backKey)}
+        aria-label={l.t('back')}
+        onClick={() => ctl.backTapped()}
+      >
+        <IconBack size={24} class={styles.flipRtl} />
+      </button>
+      <button
+        type="button"
+        class={styles.langChip}
+        {...keyed('login_language')}
+        aria-label={chipLabel}
+        onClick={() => void pickLanguage()}
+      >
+        <FlagImage flag={l.languageFlag} size={18} />
+        <span>{chipName}</span>
+      </button>
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
 // The sign-in form's pure rules, apart from its views so they can be tested as tables.
+import { digitsOnly, localPhoneDigits, regionOfPhoneDigits } from '../../core/phone_numbers';
 
 /** The longest code the field takes. */
 export const CODE_MAX_DIGITS = 6;
@@ -68,4 +69,38 @@ export function accordionSubtitle(
 /** The resend button: its word, or the seconds still to wait. */
 export function resendLabel(secondsLeft: number, t: (key: string) => string): string {
   return secondsLeft < 1 ? t('resend') : `${t('resend_in')} (${secondsLeft}s)`;
+}
+
+/** The fields a phone form fills in from the signed-in account when a role is switched. */
+export interface AccountFields {
+  regionId: string;
+  phone: string;
+  name: string;
+  cityId: string;
+}
+
+/**
+ * The form's fields with what the account holds: the number's region (else the account's),
+ * the number's local part as stored (the mask applies from the first edit on), the name and
+ * the city; a field the account leaves empty keeps its value.
+ */
+export function fieldsFromAccount(user: Record<string, unknown>, form: AccountFields): AccountFields {
+  const digits = digitsOnly(textOf(user.phone));
+  const region = regionOfPhoneDigits(digits)?.id ?? (textOf(user.regionId) || form.regionId);
+  const regionId = region !== '' ? region : form.regionId;
+  const local = localPhoneDigits(digits, regionId);
+  const name = textOf(user.name).trim();
+  const city = textOf(user.cityId);
+  return {
+    regionId,
+    phone: local !== '' ? local : form.phone,
+    name: name !== '' ? name : form.name,
+    cityId: city !== '' ? city : form.cityId,
+  };
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }

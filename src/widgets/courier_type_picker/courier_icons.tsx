@@ -1,6 +1,8 @@
 // Glyphs of the courier's vehicles: the fall-backs drawn where a vehicle picture is missing.
 import { glyph } from '../vyx/glyph';
 
+export { IconNavigationArrow } from '../vyx/icons';
+
 /** A rider with a delivery box: the picture of no particular vehicle. */
 export const IconDeliveryDining = glyph(
   <path d="M3 15h9l2-5h3l3 5M6.5 18.5a2 2 0 1 0 0-.01M17.5 18.5a2 2 0 1 0 0-.01M4 7h6v5H4z" />,
@@ -17,4 +19,3 @@ export const IconTwoWheeler = glyph(
 export const IconCar = glyph(<path d="M5 16V11l2-5h10l2 5v5M3 16h18v3H3zM7 19v1.5M17 19v1.5M5 11h14" />);
 /** A folded map and a navigation arrow: the two navigation apps' rows. */
 export const IconFoldedMap = glyph(<path d="M9 4L3 6v14l6-2 6 2 6-2V4l-6 2-6-2zM9 4v14M15 6v14" />);
-export const IconNavigationArrow = glyph(<path d="M12 3l7 18-7-4-7 4z" />);

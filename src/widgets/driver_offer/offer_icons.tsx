@@ -1,14 +1,15 @@
 // The glyphs of the offer card and the offer picker.
 import { glyph } from '../vyx/glyph';
 
-export { IconChevron, IconClose, IconMyLocation, IconPin, IconRoute, IconTaxi } from '../vyx/icons';
-
-export const IconClock = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v5l3 2" />
-  </>,
-);
+export {
+  IconChevron,
+  IconClock,
+  IconClose,
+  IconMyLocation,
+  IconPin,
+  IconRoute,
+  IconTaxi,
+} from '../vyx/icons';
 
 export const IconNearMe = glyph(<path d="M20.5 3.5L3.5 10.6l7 2.9 2.9 7z" />);
 

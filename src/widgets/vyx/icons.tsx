@@ -176,3 +176,64 @@ export const IconSos = glyph(
     <path d="M17.4 9.5h-1.3a1.1 1.1 0 0 0 0 2.3h.6a1.1 1.1 0 0 1 0 2.2h-1.4" />
   </>,
 );
+
+// Glyphs that several role screens draw alike.
+
+export const IconAddCircle = glyph(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 8v8M8 12h8" />
+  </>,
+);
+
+export const IconBriefcase = glyph(
+  <>
+    <rect x="3" y="7" width="18" height="13" rx="2" />
+    <path d="M9 7V4h6v3M3 12h18" />
+  </>,
+);
+
+export const IconCalendar = glyph(
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </>,
+);
+
+export const IconCamera = glyph(
+  <>
+    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+    <circle cx="12" cy="13" r="3.5" />
+  </>,
+);
+
+export const IconChatBubble = glyph(<path d="M4 5h16v11H9l-5 4z" />);
+
+export const IconClock = glyph(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7v5l3 2" />
+  </>,
+);
+
+export const IconFlag = glyph(<path d="M6 21V4h11l-2 4 2 4H6" />);
+
+export const IconInfo = glyph(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v6M12 7.5v.5" />
+  </>,
+);
+
+export const IconMail = glyph(
+  <>
+    <rect x="3" y="5" width="18" height="14" rx="2" />
+    <path d="M3 7l9 6 9-6" />
+  </>,
+);
+
+export const IconMenu = glyph(<path d="M4 7h16M4 12h16M4 17h16" />);
+
+export const IconNavigationArrow = glyph(<path d="M12 3l7 18-7-4-7 4z" />);
+
+export const IconPlus = glyph(<path d="M12 5v14M5 12h14" />);

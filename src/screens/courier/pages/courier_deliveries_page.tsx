@@ -1,6 +1,5 @@
 // Every delivery of the courier, grouped by the phone's own date, newest day first.
-import { useEffect, useState } from 'preact/hooks';
-import { asJsonMapList, asNum, type JsonMap } from '../../../format/json';
+import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
@@ -14,27 +13,14 @@ import {
   groupByDay,
   restaurantOf,
 } from './courier_lists_rules';
-import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
+import { CourierPage, FcAppBar, useAppRedraw, useCourierDeliveries } from './courier_page_frame';
 import { foodCourierVehicleIcon, IconDelivery } from './courier_page_icons';
 import s from './courier_pages.module.css';
 import { normalizeCourierVehicle } from './courier_vehicle';
 
 export function FoodCourierAllDeliveriesPage() {
   const app = useAppRedraw();
-  const shown = useShown();
-  const [loading, setLoading] = useState(true);
-  const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
-  const load = async () => {
-    setLoading(true);
-    const list = await app.fetchCourierDeliveries();
-    if (!shown.current) return;
-    setDeliveries(list);
-    setLoading(false);
-  };
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const { loading, deliveries, reload } = useCourierDeliveries(app);
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
@@ -68,7 +54,7 @@ export function FoodCourierAllDeliveriesPage() {
       {loading ? (
         <ZuvoSkeletonList count={6} itemHeight={72} />
       ) : (
-        <VyxPullRefresh onRefresh={load} class={s.list} testKey="fc_deliveries_list">
+        <VyxPullRefresh onRefresh={reload} class={s.list} testKey="fc_deliveries_list">
           <div class={s.body}>
             {header}
             {groups.length === 0 ? (

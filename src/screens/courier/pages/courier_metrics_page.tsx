@@ -1,13 +1,12 @@
 // Six figures of the courier's today, week or month, in the phone's own dates.
-import { useEffect, useState } from 'preact/hooks';
-import type { JsonMap } from '../../../format/json';
+import { useState } from 'preact/hooks';
 import { currencyForUser, decFixed, money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import { metricsFigures } from './courier_lists_rules';
-import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
+import { CourierPage, FcAppBar, useAppRedraw, useCourierDeliveries } from './courier_page_frame';
 import s from './courier_pages.module.css';
 import { Segments } from './courier_segments';
 
@@ -15,22 +14,8 @@ const TABS = ['period_today', 'period_week', 'period_month'] as const;
 
 export function FoodCourierMetricsPage() {
   const app = useAppRedraw();
-  const shown = useShown();
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
-  const load = async () => {
-    setLoading(true);
-    await app.loadEarnings('all');
-    const list = await app.fetchCourierDeliveries();
-    if (!shown.current) return;
-    setDeliveries(list);
-    setLoading(false);
-  };
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const { loading, deliveries, reload } = useCourierDeliveries(app, () => app.loadEarnings('all'));
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
@@ -64,7 +49,7 @@ export function FoodCourierMetricsPage() {
       ) : (
         <>
           <Segments labels={TABS.map((k) => t(k))} chosen={tab} onChoose={setTab} testKey="fc_metrics_tab" />
-          <VyxPullRefresh onRefresh={load} class={s.list} testKey="fc_metrics_list">
+          <VyxPullRefresh onRefresh={reload} class={s.list} testKey="fc_metrics_list">
             <div class={s.body}>
               {cards.map(([title, value, desc, key]) => (
                 <div key={key} class={s.box} data-key={key}>

@@ -1,6 +1,7 @@
 // The frame of every courier page: its app bar with a back arrow that pops one route.
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { JsonMap } from '../../../format/json';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
@@ -59,4 +60,30 @@ export function useShown(): { current: boolean } {
     };
   }, []);
   return shown;
+}
+
+/**
+ * The courier's deliveries, loaded after the first frame and again by `reload` (a pull);
+ * `before` runs first on each load. A list that arrives after the page closed is dropped.
+ */
+export function useCourierDeliveries(
+  app: AppState,
+  before?: () => Promise<void>,
+): { loading: boolean; deliveries: JsonMap[]; reload: () => Promise<void> } {
+  const shown = useShown();
+  const [loading, setLoading] = useState(true);
+  const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
+  const reload = async () => {
+    setLoading(true);
+    await before?.();
+    const list = await app.fetchCourierDeliveries();
+    if (!shown.current) return;
+    setDeliveries(list);
+    setLoading(false);
+  };
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void reload());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return { loading, deliveries, reload };
 }

@@ -4,6 +4,8 @@ import { glyph, type IconComponent } from '../../../widgets/vyx/glyph';
 import { IconTaxi } from '../../../widgets/vyx/icons';
 import { normalizeCourierVehicle } from './courier_vehicle';
 
+export { IconInfo } from '../../../widgets/vyx/icons';
+
 export const IconWalk = glyph(
   <>
     <circle cx="13" cy="4" r="1.8" />
@@ -42,13 +44,6 @@ export const IconReceipt = glyph(
 );
 
 export const IconBarChart = glyph(<path d="M5 20V11M10 20V5M15 20v-7M20 20V8M3 20h18" />);
-
-export const IconInfo = glyph(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v6M12 7.5v.5" />
-  </>,
-);
 
 /** The vehicle's icon; an unknown vehicle walks. */
 export function foodCourierVehicleIcon(vehicle: string): IconComponent {

@@ -4,16 +4,10 @@ import { useId } from 'preact/hooks';
 import { money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { BrandStops, DayBars } from './day_bars';
 import {
-  barHeight,
-  barLabel,
-  barLayout,
-  CHART_HEIGHT,
   chartIsEmpty,
-  chartTop,
   entryPayout,
-  LABEL_GAP,
-  LABEL_ROOM,
   onlineBarHeight,
   onlineHoursLabel,
   onlineWeek,
@@ -23,20 +17,9 @@ import {
 import s from './earnings_charts.module.css';
 import { dayKey, localDay, type OnlineDay } from './earnings_periods';
 
-const BRAND = ['#A753F1', '#597AFF', '#24C591'] as const;
 const ONLINE_ROW = 112;
 const ONLINE_BAR_WIDTH = 16;
 const ONLINE_NAME_ROOM = 14;
-
-function BrandStops() {
-  return (
-    <>
-      <stop offset="0" stop-color={BRAND[0]} />
-      <stop offset="0.5" stop-color={BRAND[1]} />
-      <stop offset="1" stop-color={BRAND[2]} />
-    </>
-  );
-}
 
 export interface WeeklyBarChartProps {
   daily: readonly unknown[];
@@ -60,7 +43,6 @@ export function WeeklyBarChart({
   caption,
   isMonth,
 }: WeeklyBarChartProps) {
-  const id = useId();
   if (chartIsEmpty(daily)) {
     return (
       <div class={s.emptyBox} data-key="earn_bar_chart" data-empty="true">
@@ -68,84 +50,8 @@ export function WeeklyBarChart({
       </div>
     );
   }
-  const top = chartTop(daily);
   const shown = shownBarIndex(daily, selectedIndex, dayKey(localDay(now())));
-  const { width, barWidth } = barLayout(daily.length, isMonth);
-  const plot = CHART_HEIGHT - LABEL_ROOM;
-  const count = daily.length;
   const moneyOf = (entry: unknown) => money(entryPayout(entry), currency, locale as LanguageCode);
-  const brandId = `${id}-brand`;
-  const greyId = `${id}-grey`;
-
-  const chart = (
-    <div class={s.plot} style={width === null ? undefined : { inlineSize: `${width}px` }}>
-      <svg
-        class={s.svg}
-        width={width ?? '100%'}
-        height={CHART_HEIGHT}
-        data-key="earn_bar_svg"
-        aria-hidden="true"
-      >
-        <defs>
-          <linearGradient id={brandId} x1="0" y1="0" x2="1" y2="0">
-            <BrandStops />
-          </linearGradient>
-          <linearGradient id={greyId} x1="0" y1="1" x2="0" y2="0">
-            <stop offset="0" stop-color="#D9DCE3" />
-            <stop offset="1" stop-color="#B8BCC4" />
-          </linearGradient>
-        </defs>
-        {daily.map((entry, i) => {
-          const h = barHeight(entryPayout(entry), top, plot);
-          return (
-            // A zero-wide viewport at the middle of the day's column: the bar centres on it.
-            <svg
-              key={i}
-              x={`${((i + 0.5) / count) * 100}%`}
-              y="0"
-              width="0"
-              height={CHART_HEIGHT}
-              overflow="visible"
-            >
-              <rect
-                class={s.bar}
-                data-bar={i}
-                data-shown={i === shown ? 'true' : undefined}
-                x={-barWidth / 2}
-                y={plot - h}
-                width={barWidth}
-                height={h}
-                rx={Math.min(4, barWidth / 2)}
-                fill={`url(#${i === shown ? brandId : greyId})`}
-              />
-              <text
-                class={i === shown ? s.labelShown : s.label}
-                x="0"
-                y={plot + LABEL_GAP}
-                text-anchor="middle"
-                dominant-baseline="hanging"
-              >
-                {barLabel(entry, i, isMonth)}
-              </text>
-            </svg>
-          );
-        })}
-      </svg>
-      <div class={s.hits} style={{ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` }}>
-        {daily.map((entry, i) => (
-          <button
-            key={i}
-            type="button"
-            class={s.hit}
-            data-key={`earn_bar_${i}`}
-            aria-pressed={i === shown ? 'true' : 'false'}
-            aria-label={`${barLabel(entry, i, isMonth)}: ${moneyOf(entry)}`}
-            onClick={() => onSelect(i)}
-          />
-        ))}
-      </div>
-    </div>
-  );
 
   return (
     <div class={s.box} data-key="earn_bar_chart" data-shown-bar={shown}>
@@ -153,7 +59,19 @@ export function WeeklyBarChart({
       <span class={s.amount} data-key="earn_bar_amount">
         <bdi dir="ltr">{moneyOf(daily[shown])}</bdi>
       </span>
-      {width === null ? chart : <div class={s.scroll}>{chart}</div>}
+      <DayBars
+        days={daily}
+        valueOf={entryPayout}
+        moneyOf={moneyOf}
+        shown={shown}
+        month={isMonth}
+        radius={4}
+        labelSize={10}
+        svgKey="earn_bar_svg"
+        barKey="earn_bar"
+        barData={(_, on) => ({ 'data-shown': on ? 'true' : undefined })}
+        onTap={onSelect}
+      />
     </div>
   );
 }
