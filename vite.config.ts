@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
 import { licenceList } from './scripts/licence_list';
+import { startupReadsHtml } from './scripts/startup_reads';
 import { textSlices } from './scripts/text_slices';
 
 /**
@@ -19,7 +20,9 @@ const START_SCREEN_CHUNK =
 
 // Build values reach the app through import.meta.env (see src/platform/build_env.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), textSlices(), licenceList(), firstScreenHtml()],
+  // Each puts its script right after the character set: the later one comes first, so the
+  // language's files are asked for before the start-up reads, whose replies are needed later.
+  plugins: [preact(), textSlices(), licenceList(), startupReadsHtml(), firstScreenHtml()],
   build: {
     // The browser tests' build has its own folder, so a running `npm start` keeps its dist/.
     outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -109,6 +109,8 @@ interface BenchOptions {
   locale: string;
   rides: number;
   only: ReadonlySet<Section>;
+  /** Print each cold run's requests and long tasks up to the gate taking a tap. */
+  trace: boolean;
 }
 
 function parseOptions(): BenchOptions {
@@ -118,6 +120,7 @@ function parseOptions(): BenchOptions {
       locale: { type: 'string', default: 'uz-UZ' },
       rides: { type: 'string', default: '20' },
       only: { type: 'string', default: SECTIONS.join(',') },
+      trace: { type: 'boolean', default: false },
     },
   });
   const whole = (name: string, text: string) => {
@@ -134,6 +137,7 @@ function parseOptions(): BenchOptions {
     locale: values.locale,
     rides: whole('rides', values.rides),
     only,
+    trace: values.trace,
   };
 }
 
@@ -577,16 +581,49 @@ interface ColdRun {
  * A first start on a fresh device: the role gate painted, then ready for a tap on its continue
  * button; one real tap there must then open the sign-in screen, which is timed from the tap.
  */
-async function coldRun(newContext: () => Promise<BrowserContext>, network: Network | null): Promise<ColdRun> {
+async function coldRun(
+  newContext: () => Promise<BrowserContext>,
+  network: Network | null,
+  trace = false,
+): Promise<ColdRun> {
   const context = await newContext();
   try {
     const page = await context.newPage();
-    await throttle(context, page, network);
+    const logged: { at: number; text: string }[] = [];
+    if (trace) {
+      page.on('console', (m) => {
+        if (m.text().startsWith('[vyx')) logged.push({ at: Date.now(), text: m.text() });
+      });
+    }
+    const cdp = await throttle(context, page, network);
+    let profiledFrom = 0;
+    const traced: TraceEvent[] = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', (data) => traced.push(...(data.value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,blink.user_timing,loading,v8.execute',
+        transferMode: 'ReportEvents',
+      });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+      profiledFrom = Date.now();
+    }
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.tapPoint !== undefined, undefined, { timeout: 60_000 });
     // Long tasks just after the button could take a tap still count against it.
     await page.waitForTimeout(300);
     const ready = await marksOf(page);
+    if (trace) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.end');
+      await complete;
+      printTrace(await waterfallOf(page), ready, logged);
+      printProfile(profile, profiledFrom - origin, ready.tapReady ?? Number.POSITIVE_INFINITY);
+      printMainThread(traced, ready.tapReady ?? Number.POSITIVE_INFINITY);
+    }
     await page.waitForFunction(() => window.__bench.gate !== undefined, undefined, { timeout: 30_000 });
     // The sign-in's code is fetched while the gate waits: a person takes a moment to tap.
     await page.waitForTimeout(1500);
@@ -610,6 +647,152 @@ async function coldRun(newContext: () => Promise<BrowserContext>, network: Netwo
   } finally {
     await context.close();
   }
+}
+
+interface Request {
+  path: string;
+  start: number;
+  /** When the request left (after any queueing and connection set-up). */
+  sent: number;
+  firstByte: number;
+  end: number;
+  encoded: number;
+  initiator: string;
+}
+
+function waterfallOf(page: Page): Promise<Request[]> {
+  return page.evaluate(() =>
+    (
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+    ).map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      sent: e.requestStart,
+      firstByte: e.responseStart,
+      end: e.responseEnd,
+      encoded: e.encodedBodySize,
+      initiator: e.initiatorType,
+    })),
+  );
+}
+
+/** One cold run's requests, long tasks and boot lines up to the gate taking a tap, in page time. */
+function printTrace(requests: Request[], marks: Marks, logged: { text: string }[]): void {
+  const until = marks.tapReady ?? Number.POSITIVE_INFINITY;
+  const t = (v: number) => String(Math.round(v)).padStart(6);
+  console.log(
+    `trace: gate hit-testable at ${Math.round(until)} ms; requests (start · sent · first byte · end):`,
+  );
+  for (const r of [...requests].sort((a, b) => a.start - b.start)) {
+    if (r.start > until + 500) continue;
+    console.log(
+      `  ${t(r.start)} ${t(r.sent)} ${t(r.firstByte)} ${t(r.end)}  ${kb(r.encoded).padStart(8)}  ${r.initiator.padEnd(10)} ${r.path}`,
+    );
+  }
+  const tasks = marks.longTasks.filter((task) => task.start < until + 500);
+  console.log(
+    `  long tasks: ${tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(' ')}`,
+  );
+  for (const line of logged) console.log(`  ${line.text}`);
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Where the main thread spent its time before the gate took a tap: the functions with the most
+ * samples of their own, and in each 100 ms that was mostly busy, the function busiest there.
+ */
+function printProfile(profile: CpuProfile, startInPage: number, until: number): void {
+  const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const name = (id: number) => {
+    const f = frames.get(id);
+    if (!f) return '?';
+    const file = f.url ? f.url.slice(f.url.lastIndexOf('/') + 1) : '';
+    return `${f.functionName || '(anonymous)'} ${file}${file ? `:${f.lineNumber + 1}` : ''}`;
+  };
+  const own = new Map<string, number>();
+  const buckets = new Map<number, Map<string, number>>();
+  let t = profile.startTime;
+  for (const [i, id] of profile.samples.entries()) {
+    t += profile.timeDeltas[i];
+    const at = startInPage + (t - profile.startTime) / 1000;
+    const label = name(id);
+    if (at > until || /^\((idle|program|garbage collector)\)/.test(label)) continue;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    own.set(label, (own.get(label) ?? 0) + ms);
+    const bucket = Math.floor(at / 100) * 100;
+    const inBucket = buckets.get(bucket) ?? new Map<string, number>();
+    inBucket.set(label, (inBucket.get(label) ?? 0) + ms);
+    buckets.set(bucket, inBucket);
+  }
+  const total = [...own.values()].reduce((a, b) => a + b, 0);
+  console.log(`  busy before the tap: ${Math.round(total)} ms; most time of their own:`);
+  for (const [label, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${String(Math.round(v)).padStart(5)} ms  ${label}`);
+  }
+  console.log('  busy 100 ms slices (busy ms, busiest function there):');
+  for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+    const busy = [...inBucket.values()].reduce((a, b) => a + b, 0);
+    if (busy < 30) continue;
+    const [top, v] = [...inBucket].sort((a, b) => b[1] - a[1])[0];
+    console.log(
+      `    ${String(bucket).padStart(5)}  ${String(Math.round(busy)).padStart(3)} ms  ${Math.round(v)} ms ${top}`,
+    );
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+/** The renderer's main-thread work of over 10 ms before the gate took a tap, with what it was. */
+function printMainThread(events: TraceEvent[], until: number): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const start = events.find((e) => e.name === 'navigationStart' && (!main || e.pid === main.pid));
+  if (!main || !start) {
+    console.log('  (no main-thread trace)');
+    return;
+  }
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
+  const at = (e: TraceEvent) => (e.ts - start.ts) / 1000;
+  const kinds = new Map<string, number>();
+  console.log('  main-thread work over 10 ms (start, ms, what):');
+  for (const e of own.sort((a, b) => a.ts - b.ts)) {
+    if (at(e) > until || e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+    const ms = e.dur! / 1000;
+    kinds.set(e.name, (kinds.get(e.name) ?? 0) + ms);
+    if (ms < 10) continue;
+    const d = e.args?.data ?? {};
+    const detail = [d.url, d.functionName, d.elementCount, d.type, d.stackTrace ? '' : undefined]
+      .filter((v) => v !== undefined && v !== '')
+      .map(String)
+      .map((v) => v.replace(/^https?:\/\/[^/]+/, ''))
+      .join(' ');
+    console.log(
+      `    ${String(Math.round(at(e))).padStart(6)} ${String(Math.round(ms)).padStart(5)}  ${e.name} ${detail}`,
+    );
+  }
+  console.log(
+    `  by kind (nested kinds overlap): ${[...kinds]
+      .filter(([, v]) => v >= 5)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${Math.round(v)}`)
+      .join(' · ')}`,
+  );
 }
 
 async function signInPassengerByHand(page: Page): Promise<void> {
@@ -978,7 +1161,7 @@ async function main(): Promise<void> {
     await coldRun(newContext, null);
     const coldOn = async (network: Network | null) => {
       const out: ColdRun[] = [];
-      for (let i = 0; i < runs; i++) out.push(await coldRun(newContext, network));
+      for (let i = 0; i < runs; i++) out.push(await coldRun(newContext, network, options.trace));
       return out;
     };
     if (want('cold')) {

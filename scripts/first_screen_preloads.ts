@@ -5,6 +5,9 @@
 
 import type { Plugin, Rolldown } from 'vite';
 import { COMPLETE_TABLES, SUPPORTED_LANGUAGES } from '../src/l10n/catalog';
+import { FACE_SAMPLE_EXTRA, FACE_SAMPLE_KEYS } from '../src/screens/start/face_sample';
+import { afterCharset } from './startup_reads';
+import { readTable } from './text_slices';
 
 type Bundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
@@ -31,6 +34,7 @@ const SCRIPT_FACES: Record<string, RegExp[]> = {
   arabic: [/^noto-sans-arabic-arabic-400-normal-/, /^noto-sans-arabic-arabic-700-normal-/],
 };
 const LATIN_FACE = /^plus-jakarta-sans-latin-wght-normal-/;
+const TYPE_FACE_SUBSET = /^plus-jakarta-sans-/;
 
 const LANGUAGE_SCRIPT: Record<string, keyof typeof SCRIPT_FACES> = {
   uz: 'latinExt',
@@ -107,14 +111,72 @@ function sliceFiles(bundle: Bundle): Record<string, string[]> {
   return out;
 }
 
-function faceFiles(bundle: Bundle): { latin: string | null; byLanguage: Record<string, string[]> } {
+/** Each built face file's unicode ranges, read from the built style sheets' face rules. */
+function faceRanges(bundle: Bundle): Map<string, [number, number][]> {
+  const out = new Map<string, [number, number][]>();
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'asset' || !item.fileName.endsWith('.css')) continue;
+    for (const [, rule] of String(item.source).matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+      const file = /url\(["']?[^"')]*?([^/"')]+\.woff2)["']?\)/.exec(rule)?.[1];
+      const ranges = /unicode-range:\s*([^;}]+)/.exec(rule)?.[1];
+      if (!file || !ranges) continue;
+      out.set(
+        file,
+        ranges.split(',').map((r) => {
+          const [from, to] = r.trim().replace(/^U\+/i, '').split('-');
+          return [Number.parseInt(from, 16), Number.parseInt(to ?? from, 16)];
+        }),
+      );
+    }
+  }
+  return out;
+}
+
+/** The first screen's sample texts in each language that has a script face, with English's fallback. */
+async function sampleTexts(): Promise<Record<string, string>> {
+  const own = async (lang: string) => {
+    const { main, supplement } = await readTable(lang);
+    return { ...main, ...supplement };
+  };
+  const en = await own('en');
+  const out: Record<string, string> = {};
+  for (const lang of Object.keys(LANGUAGE_SCRIPT)) {
+    const texts = { ...(COMPLETE_TABLES.has(lang) ? {} : en), ...(await own(lang)) };
+    out[lang] = FACE_SAMPLE_KEYS.map((key) => texts[key] ?? '').join(' ') + FACE_SAMPLE_EXTRA;
+  }
+  return out;
+}
+
+/**
+ * The Latin face, and for each language the face files of its script; of the type face's
+ * extra subsets (extended Latin, Vietnamese, extended Cyrillic) only those its first
+ * screen's texts draw from, so a file none of their characters falls in is not fetched.
+ */
+function faceFiles(
+  bundle: Bundle,
+  samples: Record<string, string>,
+): { latin: string | null; byLanguage: Record<string, string[]> } {
   const assets = Object.values(bundle)
     .filter((item) => item.type === 'asset' && item.fileName.endsWith('.woff2'))
     .map((item) => item.fileName);
-  const find = (re: RegExp) => assets.find((f) => re.test(f.slice(f.lastIndexOf('/') + 1))) ?? null;
+  const ranges = faceRanges(bundle);
+  const base = (f: string) => f.slice(f.lastIndexOf('/') + 1);
+  const find = (re: RegExp) => assets.find((f) => re.test(base(f))) ?? null;
+  const draws = (file: string, text: string) => {
+    const own = ranges.get(base(file));
+    // The script's own family comes for its language whatever the sample holds; the type
+    // face's extra subsets only when a character of the sample falls in them.
+    if (!own || !TYPE_FACE_SUBSET.test(base(file))) return true;
+    return [...text].some((c) => {
+      const code = c.codePointAt(0)!;
+      return own.some(([from, to]) => code >= from && code <= to);
+    });
+  };
   const byLanguage: Record<string, string[]> = {};
   for (const [lang, script] of Object.entries(LANGUAGE_SCRIPT)) {
-    byLanguage[lang] = SCRIPT_FACES[script].map(find).filter((f): f is string => f !== null);
+    byLanguage[lang] = SCRIPT_FACES[script]
+      .map(find)
+      .filter((f): f is string => f !== null && draws(f, samples[lang] ?? ''));
   }
   return { latin: find(LATIN_FACE), byLanguage };
 }
@@ -143,11 +205,11 @@ export function firstScreenPreloads(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = firstScreenChunks(bundle);
-        const faces = faceFiles(bundle);
+        const faces = faceFiles(bundle, await sampleTexts());
         const tags = [
           ...chunks.map((c) => ({
             tag: 'link',
@@ -175,13 +237,10 @@ export function firstScreenPreloads(): Plugin {
                 },
               ]
             : []),
-          {
-            tag: 'script',
-            children: chooserScript(base, sliceFiles(bundle), faces.byLanguage),
-            injectTo: 'head' as const,
-          },
         ];
-        return tags;
+        // Ahead of the style sheets: a script after one would wait for it to arrive.
+        const chooser = `<script>${chooserScript(base, sliceFiles(bundle), faces.byLanguage)}</script>`;
+        return { html: afterCharset(html, chooser), tags };
       },
     },
   };

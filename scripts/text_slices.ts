@@ -55,7 +55,7 @@ export function firstScreenKeys(allKeys: ReadonlySet<string>, sources = FIRST_SC
 }
 
 /** A table module's texts, read by compiling and running its source. */
-async function readTable(code: string): Promise<LanguageTexts> {
+export async function readTable(code: string): Promise<LanguageTexts> {
   const source = readFileSync(join(TEXTS_DIR, `${code}.ts`), 'utf8');
   const js = (await transformWithOxc(source, `${code}.ts`, { lang: 'ts' })).code;
   const module = (await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`)) as {

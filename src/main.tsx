@@ -4,18 +4,19 @@ import { ZuvoApp } from './app/zuvo_app';
 import { markFirstScreenUp, whenFirstScreenUp } from './core/first_screen';
 import { buildEnv } from './platform/build_env';
 import { platform } from './platform/registry';
-import { SplashScreen } from './screens/entry_views';
 import { loadLateFonts } from './theme/fonts';
 import './app/app.css';
 
 /**
- * The boot's first reads are the stored preferences and the network state. On the web their
- * code loads on first use, so ask for both now rather than after the splash's code arrives.
+ * The boot's first reads are the stored preferences, the secure tokens and the network state.
+ * On the web their code loads and their database opens on first use (on a first start the
+ * token database is made then), so ask for them now rather than after the splash's first frame.
  */
 function warmUpBootReads(): void {
-  const { kv, network } = platform();
+  const { kv, network, secure } = platform();
   void kv.open().catch(() => {});
   void network.isConnected().catch(() => {});
+  void secure.primary.read('auth_token').catch(() => {});
 }
 
 function main(): void {
@@ -36,8 +37,6 @@ function main(): void {
       m.mountDevPage(root, devPage, new URLSearchParams(location.search)),
     );
   } else if (root) {
-    // The splash is the frame's first route: ask for its code now, not after the first render.
-    SplashScreen.preload().catch(() => {});
     render(<ZuvoApp />, root);
   }
   // The app asks for the late fonts once its splash has gone; a developer page right away.

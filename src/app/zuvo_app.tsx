@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
 import { platform } from '../platform/registry';
-import { SplashScreen } from '../screens/entry_views';
+// The splash is every start's first route: its code comes with the entry's, not after it.
+import { SplashScreen } from '../screens/start/splash_screen';
 import { AppState, type ThemeMode } from '../state/app_state';
 import { applyThemeToRoot } from '../theme/themes';
 import { ZuvoAppBody } from '../widgets/app_body';

@@ -1,6 +1,7 @@
 import { uiT } from '../format/humanize_error';
 import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
+import { dropEarlyReplies, fetchWithEarlyReplies } from './early_reads';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -131,7 +132,7 @@ export class Api {
   constructor(baseUrl: string, options: ApiOptions = {}) {
     this.baseUrl = baseUrl;
     this.token = options.token ?? null;
-    this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.fetchFn = options.fetch ?? fetchWithEarlyReplies;
   }
 
   get token(): string | null {
@@ -193,6 +194,7 @@ export class Api {
     this.#shared = shared;
     return () => {
       if (this.#shared === shared) this.#shared = null;
+      dropEarlyReplies();
     };
   }
 

@@ -1,5 +1,6 @@
 import { buildEnv } from '../platform/build_env';
 import { AppConfig } from './app_config';
+import { fetchWithEarlyReplies } from './early_reads';
 import { isOpenableOutsideLink } from './link_rules';
 
 export type UpdateRole = 'passenger' | 'driver' | 'courier';
@@ -219,7 +220,10 @@ export class AppUpdateService {
     this.isBroken = options.isBrokenServerUrl ?? AppConfig.isBrokenServerUrl;
     this.isLocal = options.isLocalServer ?? AppConfig.isLocalServer;
     this.updateHost = stripSlash((options.updateHost ?? buildEnv.updateHost).trim());
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFn =
+      options.fetch ??
+      ((input, init) =>
+        typeof input === 'string' ? fetchWithEarlyReplies(input, init) : globalThis.fetch(input, init));
   }
 
   /** The build number of the running app. */

@@ -15,8 +15,6 @@ function withRideDomain<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadRideDomain(), loadAllTexts()]).then(([m]) => m);
 }
 
-export const SplashScreen = lazyView(() => import('./start/splash_screen'), 'SplashScreen');
-
 export const RoleGateScreen = lazyView<{ message?: string }>(
   () => import('./start/role_gate_screen'),
   'RoleGateScreen',

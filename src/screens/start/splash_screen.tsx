@@ -9,6 +9,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppStateObject } from '../../widgets/state_context';
 import { DriverShell, FleetShell, PassengerShell, RoleGateScreen } from '../entry_views';
+import { FACE_SAMPLE_KEYS } from './face_sample';
 import { type FirstRoute, firstRouteFor } from './first_route';
 import { runSplashBoot, splashLayout, updateGateKind } from './splash_boot';
 import styles from './splash_screen.module.css';
@@ -116,9 +117,6 @@ export async function presentUpdateGate(
   // However it was closed, a recommended update is put aside for now.
   if (isShown() && !blocking) state.dismissPendingUpdate();
 }
-
-/** Texts of the role gate, whose characters pick the face files of the language's script. */
-const FACE_SAMPLE_KEYS = ['rg_title', 'rg_sub', 'rg_continue', 'login_trust', 'rg_footer', 'rg_car_t'];
 
 /**
  * Starts loading the first screen's code while the boot goes on, so the screen does not wait
