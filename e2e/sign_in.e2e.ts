@@ -49,7 +49,8 @@ const postsTo = (path: string) => serverLog<{ body: Record<string, unknown>; sta
 describe('start', () => {
   it('keeps the splash up while the boot waits for the server, then shows the role gate', async () => {
     const { page } = phone;
-    await request('POST', '/__test/delay', { path: '/regions', method: 'GET', ms: 2500 });
+    // The catalogue's reply waits until the test lets it go.
+    await request('POST', '/__test/hold', { path: '/regions', method: 'GET' });
     await page.goto('/');
     await page.waitForSelector('[data-screen="SplashScreen"] img');
     await page.waitForFunction(() => {
@@ -58,6 +59,7 @@ describe('start', () => {
     });
     await shot(page, 'uz-00-splash');
     expect(await page.$('[data-screen="RoleGateScreen"]')).toBeNull();
+    await request('POST', '/__test/release', { path: '/regions' });
     await page.waitForSelector('[data-screen="RoleGateScreen"]');
     expect(phone.consoleErrors).toEqual([]);
   });
