@@ -154,22 +154,19 @@ export const extrasRoutes: RouteModule = (router, { store }) => {
     if (!page) throw new HttpError(404, 'page_not_found', 'Sahifa topilmadi');
     return { page: page[lang(query)] };
   });
-  router.get('/cms/news', ({ requireUser }) => {
-    requireUser();
-    return { news: NEWS };
-  });
-  router.get('/cms/blog', ({ requireUser }) => {
-    requireUser();
-    return { posts: POSTS };
-  });
-  router.get('/cms/careers', ({ requireUser }) => {
-    requireUser();
-    return { jobs: JOBS };
-  });
-  router.get('/cms/licenses', ({ requireUser }) => {
-    requireUser();
-    return { licenses: LICENSES };
-  });
+  // The fixed lists a signed-in user reads, each under its own key.
+  const lists: [path: string, key: string, items: unknown][] = [
+    ['/cms/news', 'news', NEWS],
+    ['/cms/blog', 'posts', POSTS],
+    ['/cms/careers', 'jobs', JOBS],
+    ['/cms/licenses', 'licenses', LICENSES],
+  ];
+  for (const [path, key, items] of lists) {
+    router.get(path, ({ requireUser }) => {
+      requireUser();
+      return { [key]: items };
+    });
+  }
 
   router.get('/weather', ({ query, requireUser }) => {
     const user = requireUser();
