@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
+import { signInAtGate } from './support/gate_sign_in';
 import type { Phone } from './support/phone';
 import { openRideMapDemo } from './support/ride_map_demo';
 import { shot } from './support/shots';
@@ -188,18 +189,21 @@ describe('tile ride map', () => {
     },
   );
 
-  it('warms up the map pictures once the role gate is up, not before', async () => {
+  it('warms up the map pictures once signed in, not while the role gate waits for a tap', async () => {
     phone = await phones.open();
     const page = phone.page;
-    const scripts: string[] = [];
+    const warmUps: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+      if (/\/warm_up-[\w-]+\.js$/.test(r.url())) warmUps.push(new URL(r.url()).pathname);
     });
     await page.goto('/');
     await page.waitForSelector('[data-screen="RoleGateScreen"]');
-    const atGate = scripts.length;
+    // Longer than the warm-up waits after the start-up.
+    await page.waitForTimeout(3500);
+    expect(warmUps).toEqual([]);
+
+    await signInAtGate(page);
     await page.waitForRequest((r) => /\/warm_up-[\w-]+\.js$/.test(r.url()), { timeout: 10_000 });
-    expect(scripts.slice(0, atGate).filter((p) => /warm_up|marker_icons|map_snap/.test(p))).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 

@@ -598,8 +598,9 @@ async function coldRun(
     const cdp = await throttle(context, page, network);
     let profiledFrom = 0;
     const traced: TraceEvent[] = [];
+    let onTraced = (events: TraceEvent[]) => traced.push(...events);
     if (trace) {
-      cdp.on('Tracing.dataCollected', (data) => traced.push(...(data.value as unknown as TraceEvent[])));
+      cdp.on('Tracing.dataCollected', (data) => onTraced(data.value as unknown as TraceEvent[]));
       await cdp.send('Tracing.start', {
         categories: 'devtools.timeline,blink.user_timing,loading,v8.execute',
         transferMode: 'ReportEvents',
@@ -621,12 +622,26 @@ async function coldRun(
       await cdp.send('Tracing.end');
       await complete;
       printTrace(await waterfallOf(page), ready, logged);
-      printProfile(profile, profiledFrom - origin, ready.tapReady ?? Number.POSITIVE_INFINITY);
+      printProfile(profile, profiledFrom - origin, {
+        from: 0,
+        until: ready.tapReady ?? Number.POSITIVE_INFINITY,
+        name: 'before the gate takes a tap',
+      });
       printMainThread(traced, ready.tapReady ?? Number.POSITIVE_INFINITY);
     }
     await page.waitForFunction(() => window.__bench.gate !== undefined, undefined, { timeout: 30_000 });
     // The sign-in's code is fetched while the gate waits: a person takes a moment to tap.
     await page.waitForTimeout(1500);
+    const tapTraced: TraceEvent[] = [];
+    if (trace) {
+      onTraced = (events) => tapTraced.push(...events);
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,blink.user_timing,loading,v8.execute',
+        transferMode: 'ReportEvents',
+      });
+      await cdp.send('Profiler.start');
+      profiledFrom = Date.now();
+    }
     await page.touchscreen.tap(ready.tapPoint!.x, ready.tapPoint!.y);
     await page.waitForFunction(
       () => window.__bench.login !== undefined && window.__bench.face !== undefined,
@@ -635,6 +650,20 @@ async function coldRun(
     );
     const marks = await marksOf(page);
     if (marks.tap === undefined) throw new Error('the sign-in screen opened without a tap on continue');
+    if (trace) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.end');
+      await complete;
+      printAfterTap(await waterfallOf(page), marks);
+      printMainThread(tapTraced, marks.login! - marks.tap!, 'touchend');
+      printProfile(profile, profiledFrom - origin, {
+        from: marks.tap!,
+        until: marks.login!,
+        name: 'from the tap to the sign-in',
+      });
+    }
     const interactive = interactiveAt(ready.tapReady!, ready.longTasks);
     return {
       gatePaint: marks.gate!,
@@ -699,6 +728,28 @@ function printTrace(requests: Request[], marks: Marks, logged: { text: string }[
   for (const line of logged) console.log(`  ${line.text}`);
 }
 
+/** What the sign-in screen waited on: requests still open at the tap or sent after it, and long tasks. */
+function printAfterTap(requests: Request[], marks: Marks): void {
+  const tap = marks.tap!;
+  const login = marks.login ?? Number.POSITIVE_INFINITY;
+  const t = (v: number) => String(Math.round(v - tap)).padStart(6);
+  console.log(
+    `trace: tap at ${Math.round(tap)} ms, sign-in painted ${Math.round(login - tap)} ms later; requests open then (from the tap):`,
+  );
+  for (const r of [...requests].sort((a, b) => a.start - b.start)) {
+    if (r.end < tap - 200 || r.start > login) continue;
+    console.log(
+      `  ${t(r.start)} ${t(r.sent)} ${t(r.firstByte)} ${t(r.end)}  ${kb(r.encoded).padStart(8)}  ${r.path}`,
+    );
+  }
+  const tasks = marks.longTasks.filter(
+    (task) => task.start + task.duration > tap - 200 && task.start < login,
+  );
+  console.log(
+    `  long tasks: ${tasks.map((task) => `${Math.round(task.start - tap)}+${Math.round(task.duration)}`).join(' ')}`,
+  );
+}
+
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
   startTime: number;
@@ -710,7 +761,12 @@ interface CpuProfile {
  * Where the main thread spent its time before the gate took a tap: the functions with the most
  * samples of their own, and in each 100 ms that was mostly busy, the function busiest there.
  */
-function printProfile(profile: CpuProfile, startInPage: number, until: number): void {
+function printProfile(
+  profile: CpuProfile,
+  startInPage: number,
+  window: { from: number; until: number; name: string },
+): void {
+  const { from, until } = window;
   const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
   const name = (id: number) => {
     const f = frames.get(id);
@@ -725,7 +781,7 @@ function printProfile(profile: CpuProfile, startInPage: number, until: number): 
     t += profile.timeDeltas[i];
     const at = startInPage + (t - profile.startTime) / 1000;
     const label = name(id);
-    if (at > until || /^\((idle|program|garbage collector)\)/.test(label)) continue;
+    if (at < from || at > until || /^\((idle|program|garbage collector)\)/.test(label)) continue;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     own.set(label, (own.get(label) ?? 0) + ms);
     const bucket = Math.floor(at / 100) * 100;
@@ -734,7 +790,7 @@ function printProfile(profile: CpuProfile, startInPage: number, until: number): 
     buckets.set(bucket, inBucket);
   }
   const total = [...own.values()].reduce((a, b) => a + b, 0);
-  console.log(`  busy before the tap: ${Math.round(total)} ms; most time of their own:`);
+  console.log(`  busy ${window.name}: ${Math.round(total)} ms; most time of their own:`);
   for (const [label, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`    ${String(Math.round(v)).padStart(5)} ms  ${label}`);
   }
@@ -760,9 +816,15 @@ interface TraceEvent {
 }
 
 /** The renderer's main-thread work of over 10 ms before the gate took a tap, with what it was. */
-function printMainThread(events: TraceEvent[], until: number): void {
+function printMainThread(events: TraceEvent[], until: number, zero = 'navigationStart'): void {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const start = events.find((e) => e.name === 'navigationStart' && (!main || e.pid === main.pid));
+  const start = events.find(
+    (e) =>
+      (zero === 'navigationStart'
+        ? e.name === zero
+        : e.name === 'EventDispatch' && e.args?.data?.type === zero) &&
+      (!main || e.pid === main.pid),
+  );
   if (!main || !start) {
     console.log('  (no main-thread trace)');
     return;

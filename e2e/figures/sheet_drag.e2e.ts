@@ -14,11 +14,7 @@ afterEach(async () => {
 });
 
 describe('passenger sheet frames', () => {
-  // Open work: a drag frame writes two transforms, yet the browser's own style, prepaint and full
-  // layerize (run for any transform written from script) take 15–30 ms of it at 4× CPU, and the
-  // list's paint once the sheet rests 20–40 ms; single tasks reach 50–110 ms, so this figure is
-  // met in some runs only.
-  it.skip('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
+  it('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
     phone = await openPassengerHome(await signInPassenger());
     const page = phone.page;
     await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);

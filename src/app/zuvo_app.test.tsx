@@ -89,7 +89,7 @@ describe('ZuvoApp shell', () => {
 describe('map warm-up', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('starts once after boot, at idle, and a failure of it is ignored', async () => {
+  it('starts once after boot with a session, at idle, and a failure of it is ignored', async () => {
     vi.useFakeTimers();
     warmUp.calls = 0;
     const idle: (() => void)[] = [];
@@ -108,6 +108,14 @@ describe('map warm-up', () => {
     change(state, (s) => {
       s.booted = true;
     });
+    // Signed out, the gate waits for a tap: nothing warms up.
+    await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS * 2);
+    await goIdle();
+    expect(warmUp.calls).toBe(0);
+
+    change(state, (s) => {
+      stage(s).token = 'tok';
+    });
     await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS - 1);
     await goIdle();
     expect(warmUp.calls).toBe(0);
@@ -121,6 +129,16 @@ describe('map warm-up', () => {
     });
     await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS * 2);
     await goIdle();
+    expect(warmUp.calls).toBe(1);
+
+    // Signing out and in again does not paint the pictures a second time.
+    for (const token of [null, 'tok2']) {
+      change(state, (s) => {
+        stage(s).token = token;
+      });
+      await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS * 2);
+      await goIdle();
+    }
     expect(warmUp.calls).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
 import { platform } from '../platform/registry';
@@ -72,7 +72,16 @@ function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuil
   const booted = useAppState((s) => s.booted);
   const brightness = usePlatformBrightness();
   const platformDark = brightness === 'dark';
-  useEffect(() => (booted && buildEnv.warmUpMaps ? warmUpMapsLater() : undefined), [booted]);
+  // Signed out, the next screen is the sign-in, not a map: the warm-up waits for a session
+  // rather than competing with the first taps.
+  const hasSession = useAppState((s) => s.hasSession);
+  const warmedUp = useRef(false);
+  useEffect(() => {
+    if (!booted || !hasSession || !buildEnv.warmUpMaps || warmedUp.current) return;
+    return warmUpMapsLater(() => {
+      warmedUp.current = true;
+    });
+  }, [booted, hasSession]);
   // The same element while the inputs stay the same: the shell is not rendered again.
   return useMemo(
     () => (
@@ -111,8 +120,11 @@ interface ShellProps {
 }
 
 /** The map icons painted and the saved map pictures read at idle after boot; their code loads only then. */
-function warmUpMapsLater(): () => void {
-  const run = () => void import('../maps/warm_up').then((m) => m.warmUpMaps()).catch(() => {});
+function warmUpMapsLater(onStart: () => void): () => void {
+  const run = () => {
+    onStart();
+    void import('../maps/warm_up').then((m) => m.warmUpMaps()).catch(() => {});
+  };
   const idle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : run();
   const timer = setTimeout(idle, MAP_WARM_UP_DELAY_MS);

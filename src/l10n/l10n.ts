@@ -12,6 +12,7 @@ import {
   SUPPORTED_LANGUAGES,
 } from './catalog';
 import {
+  isTableComplete,
   loadedMainTables,
   loadedSupplementTables,
   loadFirstSlice,
@@ -190,6 +191,11 @@ export { COMPLETE_TABLES } from './catalog';
  */
 export function loadLanguage(code: LanguageCode): Promise<void> {
   return Promise.all(tableCodes(code).map(loadTable)).then(() => undefined);
+}
+
+/** Whether every table lookups in the language need is in whole, so `loadLanguage` has nothing to do. */
+export function isLanguageLoaded(code: LanguageCode): boolean {
+  return tableCodes(code).every(isTableComplete);
 }
 
 function tableCodes(code: LanguageCode): string[] {

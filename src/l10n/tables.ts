@@ -69,13 +69,18 @@ function firstSlice(code: string): Promise<FirstSlice | null> {
 
 /** Loads one language's whole table once: the first-screen slice, then the rest. */
 export function loadTable(code: string): Promise<void> {
-  if (complete.has(code) || !loaderOf(code)) return Promise.resolve();
+  if (isTableComplete(code)) return Promise.resolve();
   return once(loadingAll, code, async () => {
     const slice = await firstSlice(code);
     const rest = await slice?.rest();
     if (rest && !complete.has(code)) addTexts(code, rest.default);
     complete.add(code);
   });
+}
+
+/** Whether a language's whole table is in (or it has none to load). */
+export function isTableComplete(code: string): boolean {
+  return complete.has(code) || !loaderOf(code);
 }
 
 /** Loads in full every table of which only the first-screen slice was asked for. */

@@ -2,7 +2,7 @@ import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { AppState } from '../../state/app_state';
+import { AppState, loadRideDomain } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
@@ -11,7 +11,9 @@ import { DriverShell } from './driver_shell';
 // The work map is the map's own concern; a plain box stands in for it here.
 vi.mock('../../maps/ride_map_view', () => ({ ZuvoMapView: () => <div data-testid="work_map" /> }));
 
-beforeAll(loadAllLanguagesForTests);
+// The shell's state code loads with it in the app; here it is in before the first test, so
+// no import is still on its way when the test environment goes.
+beforeAll(() => Promise.all([loadAllLanguagesForTests(), loadRideDomain()]));
 beforeEach(() => {
   installFakePlatform();
 });

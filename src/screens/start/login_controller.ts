@@ -2,6 +2,7 @@ import { AppConfig } from '../../core/app_config';
 import { phoneEntryProblem, readPhoneEntry } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { toTitleCaseName } from '../../format/receipt_texts';
+import { isLanguageLoaded } from '../../l10n/l10n';
 import { buildEnv } from '../../platform/build_env';
 import type { AppState } from '../../state/app_state';
 import { PhoneCodeForm, type PhoneFormHost } from './login_phone_form';
@@ -125,7 +126,9 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
     this.state.clearError();
     this.state.clearOtpHint();
     if (this.fromRoleSwitch) this.prefillFromUser();
-    this.setScreenLanguage(this.state.locale);
+    // Drawn in the app's language already unless its table is still on the way.
+    if (this.lang !== this.state.locale || !isLanguageLoaded(this.lang))
+      this.setScreenLanguage(this.state.locale);
     void this.state.forceCheckUpdate().catch(() => {});
   }
 

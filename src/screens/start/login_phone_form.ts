@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { internationalPhone } from '../../core/phone_numbers';
-import { L10n, loadLanguage } from '../../l10n/l10n';
+import { isLanguageLoaded, L10n, loadLanguage } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
 import { ResendCooldown } from './login_resend_cooldown';
 import { fieldsFromAccount, readOneTimeCode } from './login_rules';
@@ -35,6 +35,8 @@ export class PhoneCodeForm<H extends PhoneFormHost> extends ChangeNotifier {
     readonly fromRoleSwitch: boolean,
   ) {
     super();
+    // The first frame is already in the app's language.
+    this.lang = state.locale;
     this.cooldown = new ResendCooldown(
       () => host.isShown(),
       () => this.notifyListeners(),
@@ -76,6 +78,7 @@ export class PhoneCodeForm<H extends PhoneFormHost> extends ChangeNotifier {
   protected setScreenLanguage(code: string): void {
     this.lang = code;
     this.notifyListeners();
+    if (isLanguageLoaded(code)) return;
     // Until its table arrives the screen reads the fallbacks; then it redraws.
     void loadLanguage(code).then(
       () => this.notifyListeners(),

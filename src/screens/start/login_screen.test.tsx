@@ -54,6 +54,19 @@ async function openLogin(args: LoginArgs, state = setUp()) {
 }
 
 describe('the phone stage', () => {
+  it.each([
+    ['ru', 'Получить SMS-код'],
+    ['ar', 'الحصول على رمز SMS'],
+  ])('is drawn in the app’s language (%s) from its first frame', (lang, cta) => {
+    const state = setUp((s) => {
+      s.prefs.lang = lang;
+    });
+    // Before the start-up that follows the first frame.
+    const args: LoginArgs = { role: 'passenger', serviceType: 'taxi' };
+    renderScreen(() => <LoginScreen {...args} />, { state, name: 'login' });
+    expect(byKey('get_otp_btn')?.getAttribute('aria-label')).toBe(cta);
+  });
+
   it('takes ten digits in Türkiye, grouped by its mask, after its dial code', async () => {
     await openLogin({ role: 'passenger', serviceType: 'taxi' });
     fireEvent.click(byKey('region_tile')!);

@@ -1,5 +1,5 @@
-import { type ComponentChild, createContext } from 'preact';
-import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import { createContext, type VNode } from 'preact';
+import { useContext, useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { ZuvoErrorBoundary } from '../error_fallback';
 import styles from './navigator_view.module.css';
 import type { NavigatorKey, RouteEntry, RouteStack } from './route_stack';
@@ -36,11 +36,19 @@ interface NavigatorProps {
  */
 export function Navigator({ stack, navigatorKey }: NavigatorProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const routes = stack.routes;
+  const drawnRoutes = useRef(routes);
+  drawnRoutes.current = routes;
 
   useEffect(() => {
-    const rerender = () => bump(0);
+    // Only a change of the routes redraws them: a screen's back handler coming or going
+    // notifies the stack too, for the history guard.
+    const rerender = () => {
+      if (stack.routes !== drawnRoutes.current) bump(0);
+    };
     if (navigatorKey) navigatorKey.current = stack;
     stack.addListener(rerender);
+    rerender();
     return () => {
       stack.removeListener(rerender);
       if (navigatorKey?.current === stack) navigatorKey.current = null;
@@ -48,29 +56,44 @@ export function Navigator({ stack, navigatorKey }: NavigatorProps) {
   }, [stack, navigatorKey]);
 
   useBackButton(stack);
+  const views = useRouteViews(stack, routes);
+  return <div class={styles.navigator}>{views}</div>;
+}
 
-  const routes = stack.routes;
+interface DrawnRoute {
+  inert: boolean;
+  hidden: boolean;
+  view: VNode;
+}
+
+/**
+ * One view per route, bottom first. A route whose place in the stack did not change keeps
+ * its element, so pushing or removing another route does not render the pages under it again.
+ */
+function useRouteViews(stack: RouteStack, routes: readonly RouteEntry[]): VNode[] {
+  const drawn = useRef<{ stack: RouteStack; byId: Map<number, DrawnRoute> }>({ stack, byId: new Map() });
+  if (drawn.current.stack !== stack) drawn.current = { stack, byId: new Map() };
   let topPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
-
-  return (
-    <div class={styles.navigator}>
-      {routes.map((entry, i) => {
-        // Everything under the top route is inert; pages under the top page are not drawn.
-        return (
-          <RouteView
-            key={entry.id}
-            stack={stack}
-            entry={entry}
-            inert={i < routes.length - 1}
-            hidden={i < topPage}
-          />
-        );
-      })}
-    </div>
-  );
+  const byId = new Map<number, DrawnRoute>();
+  const views = routes.map((entry, i) => {
+    // Everything under the top route is inert; pages under the top page are not drawn.
+    const inert = i < routes.length - 1;
+    const hidden = i < topPage;
+    const old = drawn.current.byId.get(entry.id);
+    const view =
+      old && old.inert === inert && old.hidden === hidden ? (
+        old.view
+      ) : (
+        <RouteView key={entry.id} stack={stack} entry={entry} inert={inert} hidden={hidden} />
+      );
+    byId.set(entry.id, { inert, hidden, view });
+    return view;
+  });
+  drawn.current.byId = byId;
+  return views;
 }
 
 function RouteView({
@@ -84,9 +107,13 @@ function RouteView({
   inert: boolean;
   hidden: boolean;
 }) {
-  const handle: RouteHandle = { stack, entry, close: (result) => stack.remove(entry, result) };
+  // Built once per route: covering or uncovering it changes only the frame around it.
+  const handle = useMemo<RouteHandle>(
+    () => ({ stack, entry, close: (result) => stack.remove(entry, result) }),
+    [stack, entry],
+  );
+  const content = useMemo(() => <ZuvoErrorBoundary>{entry.build()}</ZuvoErrorBoundary>, [entry]);
   const overlay = entry.kind !== 'page';
-  const content: ComponentChild = <ZuvoErrorBoundary>{entry.build()}</ZuvoErrorBoundary>;
   return (
     <RouteContext.Provider value={handle}>
       <div
