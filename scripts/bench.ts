@@ -601,14 +601,9 @@ async function coldRun(
     let onTraced = (events: TraceEvent[]) => traced.push(...events);
     if (trace) {
       cdp.on('Tracing.dataCollected', (data) => onTraced(data.value as unknown as TraceEvent[]));
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,blink.user_timing,loading,v8.execute',
-        transferMode: 'ReportEvents',
-      });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-      profiledFrom = Date.now();
+      profiledFrom = await startRecording(cdp);
     }
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.tapPoint !== undefined, undefined, { timeout: 60_000 });
@@ -616,13 +611,9 @@ async function coldRun(
     await page.waitForTimeout(300);
     const ready = await marksOf(page);
     if (trace) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      const origin = await page.evaluate(() => performance.timeOrigin);
-      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-      await cdp.send('Tracing.end');
-      await complete;
+      const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
       printTrace(await waterfallOf(page), ready, logged);
-      printProfile(profile, profiledFrom - origin, {
+      printProfile(profile, startInPage, {
         from: 0,
         until: ready.tapReady ?? Number.POSITIVE_INFINITY,
         name: 'before the gate takes a tap',
@@ -635,12 +626,7 @@ async function coldRun(
     const tapTraced: TraceEvent[] = [];
     if (trace) {
       onTraced = (events) => tapTraced.push(...events);
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,blink.user_timing,loading,v8.execute',
-        transferMode: 'ReportEvents',
-      });
-      await cdp.send('Profiler.start');
-      profiledFrom = Date.now();
+      profiledFrom = await startRecording(cdp);
     }
     await page.touchscreen.tap(ready.tapPoint!.x, ready.tapPoint!.y);
     await page.waitForFunction(
@@ -651,14 +637,10 @@ async function coldRun(
     const marks = await marksOf(page);
     if (marks.tap === undefined) throw new Error('the sign-in screen opened without a tap on continue');
     if (trace) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      const origin = await page.evaluate(() => performance.timeOrigin);
-      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-      await cdp.send('Tracing.end');
-      await complete;
+      const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
       printAfterTap(await waterfallOf(page), marks);
       printMainThread(tapTraced, marks.login! - marks.tap!, 'touchend');
-      printProfile(profile, profiledFrom - origin, {
+      printProfile(profile, startInPage, {
         from: marks.tap!,
         until: marks.login!,
         name: 'from the tap to the sign-in',
@@ -676,6 +658,30 @@ async function coldRun(
   } finally {
     await context.close();
   }
+}
+
+/** Starts a trace and a CPU profile of the page; returns when, on the bench's clock. */
+async function startRecording(cdp: CDPSession): Promise<number> {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,loading,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.start');
+  return Date.now();
+}
+
+/** Ends both; the profile comes with its start in the page's time. */
+async function stopRecording(
+  cdp: CDPSession,
+  page: Page,
+  startedAt: number,
+): Promise<{ profile: CpuProfile; startInPage: number }> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  return { profile, startInPage: startedAt - origin };
 }
 
 interface Request {

@@ -35,6 +35,12 @@ export function useWindowSize(): WindowSize {
 
 export type EnterKind = 'fade' | 'fadeUp';
 
+/**
+ * An entrance starts one frame in: its first frame already shows the page, where a start at
+ * nothing would spend the frame after the tap on a blank screen.
+ */
+const ENTER_HEAD_START_MS = 16;
+
 /** Plays the entrance of a route's page once, as it first appears; 0 ms shows it at once. */
 export function EnterTransition({
   kind,
@@ -48,7 +54,11 @@ export function EnterTransition({
   return (
     <div
       class={ms > 0 ? `${styles.box} ${styles[kind]}` : styles.box}
-      style={ms > 0 ? { animationDuration: `${ms}ms` } : undefined}
+      style={
+        ms > 0
+          ? { animationDuration: `${ms}ms`, animationDelay: `-${Math.min(ENTER_HEAD_START_MS, ms / 2)}ms` }
+          : undefined
+      }
     >
       {children}
     </div>
