@@ -97,6 +97,17 @@ const REGIONS: RegionRecord[] = regionTable.map((r) => ({
 
 const CITIES: CityRecord[] = cityTable.map((c) => ({ ...c }));
 
+/** Identity documents the service has checked: the passport both sides and a selfie. */
+export const CHECKED_IDENTITY = {
+  required: true,
+  status: 'approved',
+  passportStatus: 'approved',
+  passportDocUrl: '/media/seed_passport_front',
+  passportBackUrl: '/media/seed_passport_back',
+  selfieStatus: 'approved',
+  selfieUrl: '/media/seed_selfie',
+};
+
 function demoUsers(): UserRecord[] {
   const base = { regionId: 'uz', cityId: 'tashkent', online: false, createdAt: '2026-01-01T08:00:00Z' };
   return [
@@ -120,13 +131,7 @@ function demoUsers(): UserRecord[] {
       kycStatus: 'approved',
       // Every document the review needs, so the driver goes straight to work.
       kyc: {
-        required: true,
-        status: 'approved',
-        passportStatus: 'approved',
-        passportDocUrl: '/media/seed_passport_front',
-        passportBackUrl: '/media/seed_passport_back',
-        selfieStatus: 'approved',
-        selfieUrl: '/media/seed_selfie',
+        ...CHECKED_IDENTITY,
         licenseStatus: 'approved',
         licenseUrl: '/media/seed_license',
         licenseExpiry: '2030-06-30',

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { CHECKED_IDENTITY } from '../../devserver/seed';
 import { openPhoneWith, type Phone, type PhoneOptions } from './phone';
 import { key } from './selectors';
 import { request, type Session, signIn, storeSession } from './server';
@@ -9,15 +10,7 @@ export const COURIER_ID = 'u_demo_courier';
 /** A few streets from Osh Markazi, where the orders are cooked. */
 export const COURIER_AT = { latitude: 41.3325, longitude: 69.2801 };
 /** The identity documents the service has checked, so the courier goes straight to work. */
-export const CHECKED_KYC = {
-  required: true,
-  status: 'approved',
-  passportStatus: 'approved',
-  passportDocUrl: '/media/seed_passport_front',
-  passportBackUrl: '/media/seed_passport_back',
-  selfieStatus: 'approved',
-  selfieUrl: '/media/seed_selfie',
-};
+export const CHECKED_KYC = CHECKED_IDENTITY;
 
 export function signInCourier(): Promise<Session> {
   return signIn(COURIER_PHONE, 'courier');
