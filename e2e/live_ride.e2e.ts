@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from './support/config';
 import { signInDriver } from './support/driver';
+import { openedLinks, recordOpenedLinks } from './support/opened_links';
 import { openPassengerHome, signInPassenger } from './support/passenger';
 import type { Phone } from './support/phone';
 import { acceptRide, DRIVER_START, driverOnline, orderRide, PICKUP } from './support/rides';
@@ -33,7 +34,9 @@ const driverStep = (driver: Session, ride: Ride, status: string, extra: Json = {
 
 /** The passenger map screen over the dev page's first page, signed in as the passenger. */
 async function openScreen(passenger: Session): Promise<Page> {
-  phone = phones.add(await openPassengerHome(passenger, { clipboard: true }));
+  phone = phones.add(
+    await openPassengerHome(passenger, { clipboard: true, beforeStart: (p) => recordOpenedLinks(p.page) }),
+  );
   return phone.page;
 }
 
@@ -281,7 +284,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
-  it('shares the live trip: the text with its link on the clipboard and the toast', async () => {
+  it('shares the live trip: the text with its link on the clipboard, in the toast and to the SMS app', async () => {
     const passenger = await signInPassenger();
     const ride = await order(passenger);
     const driver = await onlineDriver();
@@ -289,11 +292,11 @@ describe('the live ride on the passenger map screen', () => {
 
     const page = await openScreen(passenger);
     await cardStatus(page, 'accepted');
-    // The share ends by handing the text to the SMS app; the headless browser stops taking
-    // clicks after that, so this is the journey's last tap.
     await page.click('[data-key="ride_action_share"]');
     await page.getByText('Jonli havola', { exact: true }).waitFor();
     const shared = await page.evaluate(() => navigator.clipboard.readText());
+    // The same text goes on to the SMS app.
+    expect(await openedLinks(page)).toEqual([`sms:?body=${encodeURIComponent(shared)}`]);
     expect(shared.split('\n')[0]).toBe('Safarni ulashish');
     expect(shared).toContain(`${E2E_ORIGIN}/share/`);
     expect(shared).toContain('Amir Temur xiyoboni → Chorsu bozori');
@@ -351,10 +354,10 @@ describe('the SOS pill of the live ride', () => {
     expect(await requestsTo(`/rides/${ride.id}/sos`)).toEqual([]);
 
     await page.click(pill);
-    // The share ends by handing the text to the SMS app: the journey's last tap.
     await page.click('[data-key="sos_share_trip"]');
     await page.getByText('Jonli havola', { exact: true }).waitFor();
     const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(await openedLinks(page)).toEqual([`sms:?body=${encodeURIComponent(shared)}`]);
     expect(shared.split('\n')[0]).toBe('Safarni ulashish');
     expect(shared).toContain(`${E2E_ORIGIN}/share/`);
     expect(shared).toContain('Holat: Qabul qilindi');
@@ -370,5 +373,6 @@ describe('the SOS pill of the live ride', () => {
     await page.getByText('SOS yuborildi: 112 ochiladi', { exact: true }).waitFor();
     expect(await requestsTo(`/rides/${ride.id}/sos`)).toEqual([{ cancel: false }]);
     expect(await page.isVisible(sheet)).toBe(false);
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:112']);
   });
 });

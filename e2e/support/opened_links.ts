@@ -12,13 +12,13 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
       opened.push(String(url));
       return {} as Window;
     };
-    // Dialler and mail links are handed over by a navigation of the page itself. It is stopped
+    // Dialler, SMS, mail and map links are handed over by a navigation of the page itself. It is stopped
     // here: a headless browser has no app for them, and a navigation left hanging would hold up
     // the next tap until it times out.
     const nav = (window as unknown as { navigation?: EventTarget }).navigation;
     nav?.addEventListener('navigate', (e) => {
       const url = (e as unknown as { destination: { url: string } }).destination.url;
-      if (!/^(tel|mailto):/.test(url)) return;
+      if (!/^(tel|sms|mailto|geo):/.test(url)) return;
       opened.push(url);
       e.preventDefault();
     });

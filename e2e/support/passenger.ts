@@ -20,6 +20,8 @@ export interface PassengerHomeOptions {
   locale?: string;
   /** A language the passenger chose in the app, kept in storage. */
   appLanguage?: string;
+  /** Done to the phone before the app's first start (init scripts and the like). */
+  beforeStart?: (phone: Phone) => Promise<void>;
 }
 
 /** A phone signed in as the passenger, on the passenger map screen of the dev page. */
@@ -31,6 +33,7 @@ export function openPassengerHome(session: Session, options: PassengerHomeOption
   };
   return openPhoneWith(look, async (phone) => {
     if (options.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await options.beforeStart?.(phone);
     await storeSession(phone, session, 'passenger');
     if (options.appLanguage) await storeAppLanguage(phone, options.appLanguage);
     await phone.page.goto(`/?devpage=passenger_home${options.dark ? '&theme=dark' : ''}`);
