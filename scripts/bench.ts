@@ -944,6 +944,39 @@ interface SoakSample {
   listeners: number;
   timers: number;
   heap: number;
+  /** What the page's objects hold, from a heap snapshot (after the first and the last ride). */
+  held?: number;
+}
+
+/**
+ * The bytes of the page's script objects, strings, closures and contexts in a heap snapshot.
+ * Compiled code is left out (the engine compiles more of the app the longer it runs, and that
+ * levels off), and so are the browser's native records (the DevTools session's copies of network
+ * replies among them); DOM nodes are counted apart.
+ */
+async function heldBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (!left.has(types[0][snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 async function sample(page: Page, cdp: CDPSession): Promise<SoakSample> {
@@ -972,7 +1005,7 @@ async function soak(
     // The passenger's map screen on its developer page, as the browser tests drive it (the
     // shell's own home is not built yet).
     await page.goto('/?devpage=passenger_home');
-    await page.waitForSelector(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`, { timeout: 60_000 });
+    await page.locator(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`).waitFor({ timeout: 60_000 });
     const samples = [await sample(page, cdp)];
     for (let i = 0; i < rides; i++) {
       const quote = await api(
@@ -1002,10 +1035,14 @@ async function soak(
           window as unknown as { passengerHomeDemo: { state: { refreshActive(): Promise<void> } } }
         ).passengerHomeDemo.state.refreshActive(),
       );
-      await page.waitForSelector('[data-key="pax_finish_layer"]', { timeout: 90_000 });
+      // Waited for by locator: the handle waitForSelector answers would hold the finished
+      // ride's card in memory and count as the app's leak.
+      await page.locator('[data-key="pax_finish_layer"]').waitFor({ timeout: 90_000 });
       await page.click('[data-key="pax_rate_later"]');
-      await page.waitForSelector(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`, { timeout: 30_000 });
-      samples.push(await sample(page, cdp));
+      await page.locator(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`).waitFor({ timeout: 30_000 });
+      const taken = await sample(page, cdp);
+      if (i === 0 || i === rides - 1) taken.held = await heldBytes(cdp);
+      samples.push(taken);
     }
     return samples;
   } finally {
@@ -1338,9 +1375,10 @@ async function main(): Promise<void> {
       }
       const first = samples[1] ?? samples[0];
       const last = samples[samples.length - 1];
-      const growth = last.heap - first.heap;
+      const growth = (last.held ?? 0) - (first.held ?? 0);
       lines.push(
-        `  ${`heap growth after ride 1 → ride ${samples.length - 1}`.padEnd(44)} ${mb(growth).padStart(8)}  ` +
+        `  ${`heap growth after ride 1 → ride ${samples.length - 1}, all`.padEnd(44)} ${mb(last.heap - first.heap).padStart(8)}  (compiled code included)`,
+        `  ${`  the app's objects, ${mb(first.held ?? 0)} → ${mb(last.held ?? 0)}`.padEnd(44)} ${mb(growth).padStart(8)}  ` +
           `target ≤ ${mb(TARGET.soakHeapGrowth)}: ${growth <= TARGET.soakHeapGrowth ? 'met' : 'MISSED'}`,
         `  ${'nodes, listeners, timers after ride 1 → last'.padEnd(44)} ${first.nodes} → ${last.nodes}, ` +
           `${first.listeners} → ${last.listeners}, ${first.timers} → ${last.timers}`,
