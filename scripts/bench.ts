@@ -715,12 +715,15 @@ function waterfallOf(page: Page): Promise<Request[]> {
 }
 
 /** One cold run's requests, long tasks and boot lines up to the gate taking a tap, in page time. */
-function printTrace(requests: Request[], marks: Marks, logged: { text: string }[]): void {
-  const until = marks.tapReady ?? Number.POSITIVE_INFINITY;
+function printTrace(
+  requests: Request[],
+  marks: Marks,
+  logged: { text: string }[],
+  until = marks.tapReady ?? Number.POSITIVE_INFINITY,
+  what = 'gate hit-testable',
+): void {
   const t = (v: number) => String(Math.round(v)).padStart(6);
-  console.log(
-    `trace: gate hit-testable at ${Math.round(until)} ms; requests (start · sent · first byte · end):`,
-  );
+  console.log(`trace: ${what} at ${Math.round(until)} ms; requests (start · sent · first byte · end):`);
   for (const r of [...requests].sort((a, b) => a.start - b.start)) {
     if (r.start > until + 500) continue;
     console.log(
@@ -881,13 +884,32 @@ async function signInPassengerByHand(page: Page): Promise<void> {
 }
 
 /** A start with the stored session (and the cached app files) of an earlier sign-in. */
-async function storedSessionRun(context: BrowserContext): Promise<number> {
+async function storedSessionRun(context: BrowserContext, trace = false): Promise<number> {
   const page = await context.newPage();
   try {
-    await throttle(context, page, BENCH_NETWORK);
+    const logged: { at: number; text: string }[] = [];
+    const cdp = await throttle(context, page, BENCH_NETWORK);
+    const traced: TraceEvent[] = [];
+    let profiledFrom = 0;
+    if (trace) {
+      page.on('console', (m) => {
+        if (m.text().startsWith('[vyx')) logged.push({ at: Date.now(), text: m.text() });
+      });
+      cdp.on('Tracing.dataCollected', (data) => traced.push(...(data.value as unknown as TraceEvent[])));
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      profiledFrom = await startRecording(cdp);
+    }
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.shell !== undefined, undefined, { timeout: 60_000 });
-    return (await marksOf(page)).shell!;
+    const marks = await marksOf(page);
+    if (trace) {
+      const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
+      printTrace(await waterfallOf(page), marks, logged, marks.shell!, 'shell painted');
+      printProfile(profile, startInPage, { from: 0, until: marks.shell!, name: 'before the shell paints' });
+      printMainThread(traced, marks.shell!);
+    }
+    return marks.shell!;
   } finally {
     await page.close();
   }
@@ -1343,11 +1365,12 @@ async function main(): Promise<void> {
         const page = await signedIn.newPage();
         await signInPassengerByHand(page);
         await page.close();
-        if (want('stored')) for (let i = 0; i < runs; i++) warm.push(await storedSessionRun(signedIn));
+        if (want('stored'))
+          for (let i = 0; i < runs; i++) warm.push(await storedSessionRun(signedIn, options.trace));
         if (want('silent')) {
           front.silenceApi = true;
           try {
-            for (let i = 0; i < runs; i++) silent.push(await storedSessionRun(signedIn));
+            for (let i = 0; i < runs; i++) silent.push(await storedSessionRun(signedIn, options.trace));
           } finally {
             front.silenceApi = false;
           }

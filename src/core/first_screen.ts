@@ -6,19 +6,28 @@ const up = new Promise<void>((resolve) => {
   markUp = resolve;
 });
 
+/**
+ * Runs `run` once the next frame is painted and the page has a moment (or a second has gone);
+ * the returned function calls it off.
+ */
+export function afterPaintWhenIdle(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) run();
+  };
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1000 });
+    else setTimeout(go, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else idle();
+  return () => {
+    cancelled = true;
+  };
+}
+
 /** Past the first screen's paint, when the page has a moment (or a second has gone). */
-const settled = up.then(
-  () =>
-    new Promise<void>((resolve) => {
-      const idle = () => {
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: 1000 });
-        else setTimeout(resolve, 0);
-      };
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-      else idle();
-    }),
-);
+const settled = up.then(() => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)));
 
 export function markFirstScreenUp(): void {
   markUp();

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { IconHome, IconHomeFilled, IconWallet } from './icons';
@@ -7,6 +7,7 @@ import { VyxBottomNav } from './vyx_bottom_nav';
 import { VyxButton } from './vyx_button';
 import { VyxFilterChip } from './vyx_filter_chip';
 import { VyxMenuGroup, VyxMenuRow } from './vyx_menu';
+import { VyxTabPages } from './vyx_tab_shell';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -118,5 +119,29 @@ describe('menu rows and chips', () => {
     expect(chip.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('VyxTabPages', () => {
+  const pages = ['home', 'trips', 'account'].map((name) => <p key={name}>{name}</p>);
+
+  it('builds only the shown page for the first frame, the hidden ones once the page is idle, and keeps them', async () => {
+    const { rerender } = render(<VyxTabPages pages={pages} current={0} />);
+    expect(screen.queryByText('home')).not.toBeNull();
+    expect(screen.queryByText('trips')).toBeNull();
+    expect(screen.queryByText('account')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('account')).not.toBeNull());
+    expect(screen.queryByText('trips')).not.toBeNull();
+    rerender(<VyxTabPages pages={pages} current={2} />);
+    expect(screen.getByText('home').closest('[data-tab-page]')?.hasAttribute('hidden')).toBe(true);
+    expect(screen.getByText('account').closest('[data-tab-page]')?.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('keeps a page that was shown before the others were built', () => {
+    const { rerender } = render(<VyxTabPages pages={pages} current={0} />);
+    rerender(<VyxTabPages pages={pages} current={1} />);
+    rerender(<VyxTabPages pages={pages} current={0} />);
+    expect(screen.queryByText('trips')).not.toBeNull();
+    expect(screen.queryByText('account')).toBeNull();
   });
 });

@@ -1,13 +1,24 @@
 import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { afterPaintWhenIdle } from '../../core/first_screen';
 import styles from './vyx_tab_shell.module.css';
 
-/** A role shell's tab pages: every tab stays mounted, so a page keeps its state while another is shown. */
+/**
+ * A role shell's tab pages: every tab stays mounted, so a page keeps its state while another is
+ * shown. The hidden ones are built once the shown one is painted and the page is idle: their
+ * code and work do not hold up the shell's first frame.
+ */
 export function VyxTabPages({ pages, current }: { pages: readonly ComponentChild[]; current: number }) {
+  const [allBuilt, setAllBuilt] = useState(false);
+  // A page once shown stays built, even if the others are not yet.
+  const shown = useRef(new Set<number>());
+  shown.current.add(current);
+  useEffect(() => (allBuilt ? undefined : afterPaintWhenIdle(() => setAllBuilt(true))), [allBuilt]);
   return (
     <div class={styles.pages}>
       {pages.map((page, i) => (
         <div key={i} class={styles.tab} hidden={i !== current} data-tab-page={i}>
-          {page}
+          {allBuilt || shown.current.has(i) ? page : null}
         </div>
       ))}
     </div>
