@@ -31,7 +31,7 @@ export const LoginScreen = lazyView<{
 );
 
 export const PassengerShell = lazyView(
-  withRideDomain(() => import('./passenger/passenger_shell')),
+  withRideDomain(() => import('./passenger/passenger_shell_code').then((m) => m.loadPassengerShell())),
   'PassengerShell',
 );
 
@@ -41,7 +41,7 @@ export const PassengerHome = lazyView<PassengerHomeProps>(
 );
 
 export const DriverShell = lazyView(
-  withRideDomain(() => import('./driver/driver_shell')),
+  withRideDomain(() => import('./driver/driver_shell_code').then((m) => m.loadDriverShell())),
   'DriverShell',
 );
 
