@@ -55,7 +55,13 @@ describe('place search page', () => {
     // Without history only the hint is listed for a short query.
     expect(await page.textContent('[data-key="map_search_recents"]')).toContain('Ko‘cha, mahalla');
 
+    // The page's clock stands still while the keys go in, so a slow machine's gap between two
+    // keys cannot pass for the end of typing; then the pause after the last key.
+    await page.clock.install();
     await field.type('mehmon', { delay: 60 });
+    expect(await requests('/places')).toEqual([]);
+    await page.clock.runFor(400);
+    await page.clock.resume();
     await page.waitForSelector('[data-key="map_search_result"]');
     const labels = await page.$$eval('[data-key="map_search_result"]', (els) =>
       els.map((e) => e.textContent),

@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DIST, entryStaticSources, readManifest } from './support/bundle';
+
+// A step chunk stands between the entry and a large piece of code: the import made from it names
+// every file of that code, so the browser asks for them all at once.
+const STEPS = [
+  'src/screens/passenger/passenger_shell_code.ts',
+  'src/screens/driver/driver_shell_code.ts',
+  'src/state/ride_domain_code.ts',
+];
+
+describe('load steps', () => {
+  it.each(STEPS)('%s names every file of the code it imports that the entry does not hold', (step) => {
+    const manifest = readManifest();
+    const [target] = manifest[step].dynamicImports ?? [];
+    const inEntry = new Set(entryStaticSources(manifest));
+    const files = new Set<string>();
+    const walk = (key: string) => {
+      if (inEntry.has(key) || files.has(manifest[key].file)) return;
+      files.add(manifest[key].file);
+      for (const dep of manifest[key].imports ?? []) walk(dep);
+    };
+    walk(target);
+    expect(files.size).toBeGreaterThan(1);
+    const stepCode = readFileSync(resolve(DIST, manifest[step].file), 'utf8');
+    expect([...files].filter((file) => !stepCode.includes(basename(file)))).toEqual([]);
+  });
+});
