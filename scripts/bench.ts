@@ -391,6 +391,10 @@ async function startGzipFront(backendUrl: string): Promise<Front> {
 function installMarks(): void {
   const marks: Marks = { longTasks: [], timers: 0 };
   window.__bench = marks;
+  // Each mark is announced on the console, where the bench waits for it: polling the page
+  // through the test driver would first load the driver's own script into it, a long task
+  // in the middle of the start being timed.
+  const announce = (name: string) => console.debug(`[bench mark] ${name}`);
   // Timers pending, for the soak: set and neither run yet nor cleared.
   const pendingTimers = new Set<unknown>();
   const realSetTimeout = window.setTimeout.bind(window);
@@ -470,6 +474,7 @@ function installMarks(): void {
         marks.tapReady = performance.now();
         marks.tapPoint = { x, y };
         marks.resources = snapshotResources(marks.tapReady);
+        announce('tapReady');
         return;
       }
     }
@@ -491,6 +496,7 @@ function installMarks(): void {
       chars === '' || document.fonts.check(`${style?.fontWeight} ${style?.fontSize} ${family}`, chars);
     if (title && text && families.every(([family, chars]) => inFace(family, chars))) {
       marks.face = performance.now();
+      announce('face');
     } else requestAnimationFrame(watchFace);
   };
   // Each watched screen: [mark, selector, painted only when fully faded in].
@@ -506,6 +512,7 @@ function installMarks(): void {
       seen.add(name);
       afterPaint(() => {
         (marks as unknown as Record<string, number>)[name] = performance.now();
+        announce(name);
         if (name === 'gate') watchFace();
       });
     }
@@ -531,6 +538,7 @@ function installMarks(): void {
       const target = event.target instanceof Element ? event.target : null;
       if (marks.tap === undefined && target?.closest('[data-key="role_gate_continue"]')) {
         marks.tap = performance.now();
+        announce('tap');
       }
     },
     true,
@@ -568,6 +576,37 @@ async function throttle(context: BrowserContext, page: Page, network: Network | 
 
 const marksOf = (page: Page) => page.evaluate(() => window.__bench);
 
+const MARK_PREFIX = '[bench mark] ';
+
+/** Follows the marks the page announces; listen before the page starts. */
+function announcedMarks(page: Page): { until(...names: (keyof Marks)[]): Promise<void> } {
+  const seen = new Set<string>();
+  const waiting = new Set<() => void>();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(MARK_PREFIX)) return;
+    seen.add(text.slice(MARK_PREFIX.length));
+    for (const check of [...waiting]) check();
+  });
+  return {
+    until: (...names) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.delete(check);
+          reject(new Error(`the page never marked ${names.join(', ')}`));
+        }, 60_000);
+        const check = () => {
+          if (!names.every((n) => seen.has(n))) return;
+          clearTimeout(timer);
+          waiting.delete(check);
+          resolve();
+        };
+        waiting.add(check);
+        check();
+      }),
+  };
+}
+
 interface ColdRun {
   gatePaint: number;
   inFace: number;
@@ -595,6 +634,7 @@ async function coldRun(
         if (m.text().startsWith('[vyx')) logged.push({ at: Date.now(), text: m.text() });
       });
     }
+    const marked = announcedMarks(page);
     const cdp = await throttle(context, page, network);
     let profiledFrom = 0;
     const traced: TraceEvent[] = [];
@@ -606,7 +646,7 @@ async function coldRun(
       profiledFrom = await startRecording(cdp);
     }
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.tapPoint !== undefined, undefined, { timeout: 60_000 });
+    await marked.until('tapReady');
     // Long tasks just after the button could take a tap still count against it.
     await page.waitForTimeout(300);
     const ready = await marksOf(page);
@@ -620,7 +660,7 @@ async function coldRun(
       });
       printMainThread(traced, ready.tapReady ?? Number.POSITIVE_INFINITY);
     }
-    await page.waitForFunction(() => window.__bench.gate !== undefined, undefined, { timeout: 30_000 });
+    await marked.until('gate');
     // The sign-in's code is fetched while the gate waits: a person takes a moment to tap.
     await page.waitForTimeout(1500);
     const tapTraced: TraceEvent[] = [];
@@ -629,11 +669,7 @@ async function coldRun(
       profiledFrom = await startRecording(cdp);
     }
     await page.touchscreen.tap(ready.tapPoint!.x, ready.tapPoint!.y);
-    await page.waitForFunction(
-      () => window.__bench.login !== undefined && window.__bench.face !== undefined,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await marked.until('login', 'face');
     const marks = await marksOf(page);
     if (marks.tap === undefined) throw new Error('the sign-in screen opened without a tap on continue');
     if (trace) {
@@ -888,6 +924,7 @@ async function storedSessionRun(context: BrowserContext, trace = false): Promise
   const page = await context.newPage();
   try {
     const logged: { at: number; text: string }[] = [];
+    const marked = announcedMarks(page);
     const cdp = await throttle(context, page, BENCH_NETWORK);
     const traced: TraceEvent[] = [];
     let profiledFrom = 0;
@@ -901,7 +938,7 @@ async function storedSessionRun(context: BrowserContext, trace = false): Promise
       profiledFrom = await startRecording(cdp);
     }
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.shell !== undefined, undefined, { timeout: 60_000 });
+    await marked.until('shell');
     const marks = await marksOf(page);
     if (trace) {
       const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
