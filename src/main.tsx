@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { bootstrap, installGlobalErrorHandlers } from './app/bootstrap';
+import { announcePageIcon } from './app/page_icon';
 import { ZuvoApp } from './app/zuvo_app';
 import { markFirstScreenUp, whenFirstScreenUp } from './core/first_screen';
 import { buildEnv } from './platform/build_env';
@@ -29,6 +30,7 @@ function main(): void {
         .then((m) => m.ZuvoNotify.init()),
   });
   installGlobalErrorHandlers();
+  void whenFirstScreenUp().then(() => announcePageIcon());
   const root = document.getElementById('app');
   const devPage = buildEnv.devTools ? new URLSearchParams(location.search).get('devpage') : null;
   if (root && devPage) {
