@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { announcePageIcon } from './page_icon';
 
 const icons = () =>
-  [...document.head.querySelectorAll('link[rel~="icon"]')].map((l) => [l.getAttribute('href'), l.getAttribute('type')]);
+  [...document.head.querySelectorAll('link[rel~="icon"]')].map((l) => [
+    l.getAttribute('href'),
+    l.getAttribute('type'),
+  ]);
 
 function pageIcon(href: string): void {
   const link = document.createElement('link');
