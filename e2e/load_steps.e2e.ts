@@ -14,7 +14,8 @@ const STEPS = [
 describe('load steps', () => {
   it.each(STEPS)('%s names every file of the code it imports that the entry does not hold', (step) => {
     const manifest = readManifest();
-    const [target] = manifest[step].dynamicImports ?? [];
+    const targets = manifest[step].dynamicImports ?? [];
+    expect(targets.length).toBeGreaterThan(0);
     const inEntry = new Set(entryStaticSources(manifest));
     const files = new Set<string>();
     const walk = (key: string) => {
@@ -22,7 +23,7 @@ describe('load steps', () => {
       files.add(manifest[key].file);
       for (const dep of manifest[key].imports ?? []) walk(dep);
     };
-    walk(target);
+    for (const target of targets) walk(target);
     expect(files.size).toBeGreaterThan(1);
     const stepCode = readFileSync(resolve(DIST, manifest[step].file), 'utf8');
     expect([...files].filter((file) => !stepCode.includes(basename(file)))).toEqual([]);

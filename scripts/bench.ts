@@ -80,6 +80,8 @@ interface Marks {
   gate?: number;
   login?: number;
   shell?: number;
+  /** The passenger's home page drawn in the shell (the shell alone is an empty page). */
+  home?: number;
   /** First frame in which a tap at the continue button's middle lands on it. */
   tapReady?: number;
   tapPoint?: { x: number; y: number };
@@ -504,6 +506,7 @@ function installMarks(): void {
     ['gate', '[data-screen="RoleGateScreen"]', true],
     ['login', '[data-screen="LoginScreen"]', false],
     ['shell', '[data-screen="PassengerShell"]', true],
+    ['home', '[data-screen="PassengerHub"]', true],
   ];
   const seen = new Set<string>();
   const frame = () => {
@@ -920,7 +923,12 @@ async function signInPassengerByHand(page: Page): Promise<void> {
 }
 
 /** A start with the stored session (and the cached app files) of an earlier sign-in. */
-async function storedSessionRun(context: BrowserContext, trace = false): Promise<number> {
+interface StoredRun {
+  shell: number;
+  home: number;
+}
+
+async function storedSessionRun(context: BrowserContext, trace = false): Promise<StoredRun> {
   const page = await context.newPage();
   try {
     const logged: { at: number; text: string }[] = [];
@@ -938,15 +946,15 @@ async function storedSessionRun(context: BrowserContext, trace = false): Promise
       profiledFrom = await startRecording(cdp);
     }
     await page.goto('/', { waitUntil: 'commit' });
-    await marked.until('shell');
+    await marked.until('shell', 'home');
     const marks = await marksOf(page);
     if (trace) {
       const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
-      printTrace(await waterfallOf(page), marks, logged, marks.shell!, 'shell painted');
-      printProfile(profile, startInPage, { from: 0, until: marks.shell!, name: 'before the shell paints' });
-      printMainThread(traced, marks.shell!);
+      printTrace(await waterfallOf(page), marks, logged, marks.home!, 'home painted');
+      printProfile(profile, startInPage, { from: 0, until: marks.home!, name: 'before the home paints' });
+      printMainThread(traced, marks.home!);
     }
-    return marks.shell!;
+    return { shell: marks.shell!, home: marks.home! };
   } finally {
     await page.close();
   }
@@ -1396,8 +1404,8 @@ async function main(): Promise<void> {
 
     if (want('stored') || want('silent')) {
       const signedIn = await newContext();
-      const warm: number[] = [];
-      const silent: number[] = [];
+      const warm: StoredRun[] = [];
+      const silent: StoredRun[] = [];
       try {
         const page = await signedIn.newPage();
         await signInPassengerByHand(page);
@@ -1416,9 +1424,31 @@ async function main(): Promise<void> {
         await signedIn.close();
       }
       lines.push(`stored session (cached app files), bench network, CPU ×${CPU_SLOWDOWN}:`);
-      if (warm.length) lines.push(timingLine('passenger shell painted', warm));
-      if (silent.length)
-        lines.push(timingLine('passenger shell painted, API silent', silent, TARGET.shellApiSilent));
+      if (warm.length) {
+        lines.push(
+          timingLine(
+            'passenger shell painted',
+            warm.map((r) => r.shell),
+          ),
+          timingLine(
+            '  its home page drawn',
+            warm.map((r) => r.home),
+          ),
+        );
+      }
+      if (silent.length) {
+        lines.push(
+          timingLine(
+            'passenger shell painted, API silent',
+            silent.map((r) => r.shell),
+            TARGET.shellApiSilent,
+          ),
+          timingLine(
+            '  its home page drawn, API silent',
+            silent.map((r) => r.home),
+          ),
+        );
+      }
     }
 
     if (want('soak')) {

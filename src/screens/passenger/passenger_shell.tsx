@@ -19,6 +19,9 @@ const PassengerHub = lazyView<PassengerHubProps>(
   'PassengerHub',
 );
 
+/** Makes the hub's code ready, so the shell draws its first page in its first frame. */
+export const preloadPassengerHome = (): Promise<unknown> => PassengerHub.preload();
+
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
 export function PassengerShell() {
   const { t } = useL10n();
