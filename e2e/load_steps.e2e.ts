@@ -28,4 +28,22 @@ describe('load steps', () => {
     const stepCode = readFileSync(resolve(DIST, manifest[step].file), 'utf8');
     expect([...files].filter((file) => !stepCode.includes(basename(file)))).toEqual([]);
   });
+
+  it.each(['src/screens/start/role_gate_screen.tsx', 'src/screens/start/login_screen.tsx'])(
+    '%s loads none of the ride domain with it, though the domain is one chunk',
+    (screen) => {
+      const manifest = readManifest();
+      const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
+      expect(manifest[domain].file).toMatch(/ride_domain-/);
+      const inEntry = new Set(entryStaticSources(manifest));
+      const loaded = new Set<string>();
+      const walk = (key: string) => {
+        if (loaded.has(key) || inEntry.has(key)) return;
+        loaded.add(key);
+        for (const dep of manifest[key].imports ?? []) walk(dep);
+      };
+      walk(screen);
+      expect(loaded.has(domain)).toBe(false);
+    },
+  );
 });

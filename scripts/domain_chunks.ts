@@ -8,25 +8,35 @@ interface ModuleGraph {
 }
 
 const SRC = resolve(import.meta.dirname, '../src');
-const RIDE_DOMAIN = `${SRC}/state/ride_domain.ts`;
-/** What a signed-out user meets: it must not bring any of the ride domain's chunk along. */
+const source = (path: string) => `${SRC}/${path}`;
+
+const RIDE_DOMAIN = [source('state/ride_domain.ts')];
+/** What a signed-out user meets: it must not bring the domain's chunk along. */
 const SIGNED_OUT_SCREENS = [
   'screens/start/role_gate_screen.tsx',
   'screens/start/login_screen.tsx',
   'screens/start/update_gate_sheet.tsx',
   'widgets/language_picker/language_picker.tsx',
-  'screens/fleet/fleet_entry.tsx',
-].map((path) => `${SRC}/${path}`);
+  'screens/fleet/fleet_entry.ts',
+].map(source);
 
 function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
   const seen = new Set<string>();
   const walk = (id: string) => {
     if (seen.has(id)) return;
+    const info = graph.getModuleInfo(id);
+    if (!info) throw new Error(`chunk groups: ${id} is not in the module graph`);
     seen.add(id);
-    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+    for (const dep of info.importedIds) walk(dep);
   };
   for (const id of from) walk(id);
   return seen;
+}
+
+/** The modules of the domain's chunk; the others are split as the bundler decides. */
+function rideDomainModules(graph: ModuleGraph): Set<string> {
+  const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
+  return new Set([...staticClosure(graph, RIDE_DOMAIN)].filter((m) => !signedOut.has(m)));
 }
 
 /**
@@ -45,10 +55,7 @@ export function domainChunks(): CodeSplitting {
       { name: 'index', tags: ['$initial'], priority: 2 },
       {
         name: (id, graph) => {
-          if (!rideDomain) {
-            const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
-            rideDomain = new Set([...staticClosure(graph, [RIDE_DOMAIN])].filter((m) => !signedOut.has(m)));
-          }
+          rideDomain ??= rideDomainModules(graph);
           return rideDomain.has(id) ? 'ride_domain' : null;
         },
         priority: 1,
