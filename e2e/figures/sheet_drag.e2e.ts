@@ -14,11 +14,9 @@ afterEach(async () => {
 });
 
 describe('passenger sheet frames', () => {
-  // Open work: on a quiet machine the longest task is 23–44 ms, but when a shared host slows down
-  // every try lands at 50–82 ms (the browser's own layerize, style and prepaint on each frame that
-  // writes a transform, the list's paint when the sheet rests), so the figure is not yet a check
-  // that holds on any machine.
-  it.skip('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
+  // The longest task is mostly the browser's own work on a frame that moves the sheet (layerize,
+  // style, prepaint) and the list's paint when the sheet comes to rest.
+  it('keeps every task of a sheet drag under 50 ms at 4× CPU', FRAME_FIGURE, async () => {
     phone = await openPassengerHome(await signInPassenger());
     const page = phone.page;
     await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
