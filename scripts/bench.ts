@@ -1424,31 +1424,21 @@ async function main(): Promise<void> {
         await signedIn.close();
       }
       lines.push(`stored session (cached app files), bench network, CPU ×${CPU_SLOWDOWN}:`);
-      if (warm.length) {
-        lines.push(
-          timingLine(
-            'passenger shell painted',
-            warm.map((r) => r.shell),
-          ),
-          timingLine(
-            '  its home page drawn',
-            warm.map((r) => r.home),
-          ),
-        );
-      }
-      if (silent.length) {
-        lines.push(
-          timingLine(
-            'passenger shell painted, API silent',
-            silent.map((r) => r.shell),
-            TARGET.shellApiSilent,
-          ),
-          timingLine(
-            '  its home page drawn, API silent',
-            silent.map((r) => r.home),
-          ),
-        );
-      }
+      const storedLines = (runs: StoredRun[], how: string, target?: number) =>
+        runs.length === 0
+          ? []
+          : [
+              timingLine(
+                `passenger shell painted${how}`,
+                runs.map((r) => r.shell),
+                target,
+              ),
+              timingLine(
+                `  its home page drawn${how}`,
+                runs.map((r) => r.home),
+              ),
+            ];
+      lines.push(...storedLines(warm, ''), ...storedLines(silent, ', API silent', TARGET.shellApiSilent));
     }
 
     if (want('soak')) {
