@@ -579,6 +579,7 @@ async function throttle(context: BrowserContext, page: Page, network: Network | 
 
 const marksOf = (page: Page) => page.evaluate(() => window.__bench);
 
+/** What `installMarks` writes before a mark's name (it spells it out: it runs in the page). */
 const MARK_PREFIX = '[bench mark] ';
 
 /** Follows the marks the page announces; listen before the page starts. */
@@ -922,12 +923,12 @@ async function signInPassengerByHand(page: Page): Promise<void> {
   await page.waitForSelector(PASSENGER_SHELL);
 }
 
-/** A start with the stored session (and the cached app files) of an earlier sign-in. */
 interface StoredRun {
   shell: number;
   home: number;
 }
 
+/** A start with the stored session (and the cached app files) of an earlier sign-in. */
 async function storedSessionRun(context: BrowserContext, trace = false): Promise<StoredRun> {
   const page = await context.newPage();
   try {
