@@ -154,9 +154,10 @@ describe('passenger map screen', () => {
     const quoted = await lastEstimateReply();
     await page.tap('[data-key="route_pill_add"]');
 
-    // The toast asking for the tap stands above the sheet and its buttons.
+    // The toast asking for the tap comes to stand above the sheet and its buttons (it rises into
+    // place as it appears).
     await page.waitForSelector('[data-toast]');
-    expect(await above(page, '[data-snack-bar]', '[data-key="quote_sheet_panel"]')).toBe(true);
+    await expect.poll(() => above(page, '[data-snack-bar]', '[data-key="quote_sheet_panel"]')).toBe(true);
     expect(await above(page, '[data-snack-bar]', '[data-key="order_button"]')).toBe(true);
 
     const asked = replies.length;
