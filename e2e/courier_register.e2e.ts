@@ -2,8 +2,8 @@
 // the documents are checked, and keeps a changed name and vehicle after the app starts again.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CHECKED_IDENTITY } from '../devserver/seed';
 import { seriousFindings } from './support/axe';
-import { CHECKED_KYC } from './support/courier';
 import { key } from './support/selectors';
 import { failNextRequest, type Json, request, serverLog, signIn } from './support/server';
 import { shot } from './support/shots';
@@ -76,7 +76,7 @@ describe('courier sign-up', () => {
       userId: user.id,
       approved: true,
       kycStatus: 'approved',
-      kyc: CHECKED_KYC,
+      kyc: CHECKED_IDENTITY,
     });
     await page.reload();
     await openProfile(page);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DIST, entryStaticSources, readManifest } from './support/bundle';
+import { DIST, loadedBeyondEntry, readManifest } from './support/bundle';
 
 // A step chunk stands between the entry and a large piece of code: the import made from it names
 // every file of that code, so the browser asks for them all at once.
@@ -16,14 +16,7 @@ describe('load steps', () => {
     const manifest = readManifest();
     const targets = manifest[step].dynamicImports ?? [];
     expect(targets.length).toBeGreaterThan(0);
-    const inEntry = new Set(entryStaticSources(manifest));
-    const files = new Set<string>();
-    const walk = (key: string) => {
-      if (inEntry.has(key) || files.has(manifest[key].file)) return;
-      files.add(manifest[key].file);
-      for (const dep of manifest[key].imports ?? []) walk(dep);
-    };
-    for (const target of targets) walk(target);
+    const files = new Set([...loadedBeyondEntry(manifest, targets)].map((key) => manifest[key].file));
     expect(files.size).toBeGreaterThan(1);
     const stepCode = readFileSync(resolve(DIST, manifest[step].file), 'utf8');
     expect([...files].filter((file) => !stepCode.includes(basename(file)))).toEqual([]);
@@ -35,15 +28,7 @@ describe('load steps', () => {
       const manifest = readManifest();
       const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
       expect(manifest[domain].file).toMatch(/ride_domain-/);
-      const inEntry = new Set(entryStaticSources(manifest));
-      const loaded = new Set<string>();
-      const walk = (key: string) => {
-        if (loaded.has(key) || inEntry.has(key)) return;
-        loaded.add(key);
-        for (const dep of manifest[key].imports ?? []) walk(dep);
-      };
-      walk(screen);
-      expect(loaded.has(domain)).toBe(false);
+      expect(loadedBeyondEntry(manifest, [screen]).has(domain)).toBe(false);
     },
   );
 });

@@ -39,3 +39,16 @@ export function entryStaticSources(manifest: Manifest): string[] {
   walk(entryKey);
   return [...seen];
 }
+
+/** The manifest keys the given chunks load with them, beyond what the entry already holds. */
+export function loadedBeyondEntry(manifest: Manifest, from: readonly string[]): Set<string> {
+  const inEntry = new Set(entryStaticSources(manifest));
+  const loaded = new Set<string>();
+  const walk = (key: string) => {
+    if (loaded.has(key) || inEntry.has(key)) return;
+    loaded.add(key);
+    for (const dep of manifest[key].imports ?? []) walk(dep);
+  };
+  for (const key of from) walk(key);
+  return loaded;
+}

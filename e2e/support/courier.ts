@@ -9,8 +9,6 @@ export const COURIER_PHONE = '+998900000003';
 export const COURIER_ID = 'u_demo_courier';
 /** A few streets from Osh Markazi, where the orders are cooked. */
 export const COURIER_AT = { latitude: 41.3325, longitude: 69.2801 };
-/** The identity documents the service has checked, so the courier goes straight to work. */
-export const CHECKED_KYC = CHECKED_IDENTITY;
 
 export function signInCourier(): Promise<Session> {
   return signIn(COURIER_PHONE, 'courier');
@@ -18,7 +16,7 @@ export function signInCourier(): Promise<Session> {
 
 /** The service checks the demo courier's documents. */
 export async function approveCourier(): Promise<void> {
-  await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_KYC });
+  await request('POST', '/__test/driver', { userId: COURIER_ID, kyc: CHECKED_IDENTITY });
 }
 
 /** Waits for the courier's work screen at rest on its idle face. */
