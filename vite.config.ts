@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { domainChunks } from './scripts/domain_chunks';
+import { signedInChunks } from './scripts/signed_in_chunks';
 import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
 import { licenceList } from './scripts/licence_list';
 import { startupReadsHtml } from './scripts/startup_reads';
@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => ({
       resolveDependencies: firstScreenPreloads,
     },
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: domainChunks() } },
+    rolldownOptions: { output: { codeSplitting: signedInChunks() } },
   },
   server: { host: '127.0.0.1' },
 }));

@@ -23,12 +23,32 @@ describe('load steps', () => {
   });
 
   it.each(['src/screens/start/role_gate_screen.tsx', 'src/screens/start/login_screen.tsx'])(
-    '%s loads none of the ride domain with it, though the domain is one chunk',
+    '%s loads none of the signed-in chunks with it, though each is one chunk',
     (screen) => {
       const manifest = readManifest();
       const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
       expect(manifest[domain].file).toMatch(/ride_domain-/);
-      expect(loadedBeyondEntry(manifest, [screen]).has(domain)).toBe(false);
+      const files = [...loadedBeyondEntry(manifest, [screen])].map((key) => manifest[key].file);
+      expect(files.filter((f) => /(ride_domain|passenger_start|signed_in_start)-/.test(f))).toEqual([]);
     },
   );
+});
+
+describe("a returning passenger's first frame", () => {
+  it("comes in one chunk of the passenger's own code: the shell and its first page", () => {
+    const manifest = readManifest();
+    // Both imports of the shell's step, the shell and the hub, name that one chunk.
+    const targets = manifest['src/screens/passenger/passenger_shell_code.ts'].dynamicImports ?? [];
+    expect(targets.map((key) => manifest[key].file)).toEqual([expect.stringMatching(/passenger_start-/)]);
+  });
+
+  it("is no part of what the other roles' screens load", () => {
+    const manifest = readManifest();
+    const otherRoles = Object.keys(manifest).filter((key) =>
+      /^src\/screens\/(driver|courier|fleet|driver_onboarding|driver_settings)\//.test(key),
+    );
+    expect(otherRoles.length).toBeGreaterThan(5);
+    const files = [...loadedBeyondEntry(manifest, otherRoles)].map((key) => manifest[key].file);
+    expect(files.filter((f) => /passenger_start-/.test(f))).toEqual([]);
+  });
 });

@@ -1,0 +1,106 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Rolldown } from 'vite';
+
+type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+const SRC = resolve(import.meta.dirname, '../src');
+const source = (path: string) => `${SRC}/${path}`;
+
+const RIDE_DOMAIN = [source('state/ride_domain.ts')];
+/** What a signed-out user meets: it must bring none of the signed-in chunks along. */
+const SIGNED_OUT_SCREENS = [
+  'screens/start/role_gate_screen.tsx',
+  'screens/start/login_screen.tsx',
+  'screens/start/update_gate_sheet.tsx',
+  'widgets/language_picker/language_picker.tsx',
+  'screens/fleet/fleet_entry.ts',
+].map(source);
+/** What a returning passenger's first frame draws: the shell and its first page. */
+const PASSENGER_START = [
+  'screens/passenger/passenger_shell.tsx',
+  'screens/passenger_hub/passenger_hub.tsx',
+].map(source);
+/** The passenger's own screens: code that anything else uses too is shared, not the passenger's. */
+const PASSENGER_FOLDERS = [
+  'passenger',
+  'passenger_home',
+  'passenger_hub',
+  'passenger_booking',
+  'passenger_live',
+  'passenger_vyx_profile',
+].map((f) => source(`screens/${f}/`));
+/** Developer pages import screens of every role; they are no user's code. */
+const DEV_PAGES = source('dev_pages.tsx');
+
+/** The modules the given ones import, themselves included; `onlyBuilt` skips those the build has not. */
+function staticClosure(graph: ModuleGraph, from: string[], onlyBuilt = false): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    const info = graph.getModuleInfo(id);
+    if (!info) throw new Error(`chunk groups: ${id} is not in the module graph`);
+    seen.add(id);
+    for (const dep of info.importedIds) walk(dep);
+  };
+  for (const id of from) if (!onlyBuilt || graph.getModuleInfo(id)) walk(id);
+  return seen;
+}
+
+/** The source files under a folder, tests left out. */
+function sourcesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => `${folder}/${f}`);
+}
+
+type Group = 'ride_domain' | 'passenger_start' | 'signed_in_start';
+
+/** Which of the signed-in groups a module belongs to, if any; the others are split as the bundler decides. */
+function groupsOf(graph: ModuleGraph): Map<string, Group> {
+  const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
+  const groups = new Map<string, Group>();
+  for (const m of staticClosure(graph, RIDE_DOMAIN)) if (!signedOut.has(m)) groups.set(m, 'ride_domain');
+  const elsewhere = sourcesUnder(SRC).filter(
+    (f) => f !== DEV_PAGES && !PASSENGER_FOLDERS.some((folder) => f.startsWith(folder)),
+  );
+  const usedElsewhere = staticClosure(graph, elsewhere, true);
+  for (const m of staticClosure(graph, PASSENGER_START)) {
+    if (signedOut.has(m) || groups.has(m)) continue;
+    groups.set(m, usedElsewhere.has(m) ? 'signed_in_start' : 'passenger_start');
+  }
+  return groups;
+}
+
+/**
+ * The signed-in code in few chunks: a browser pays for every file it asks for (a few
+ * milliseconds each on a mid-range phone), and a returning user's start waits on them.
+ * - The ride domain: its stores and helpers are shared with many screens, so the automatic
+ *   split cut it into some twenty files. Every signed-in role loads it at once.
+ * - A returning passenger's first frame, the shell and its first page: the passenger's own
+ *   modules in one chunk, and what they share with anything else in another, which the other
+ *   roles' starts load too. No other role's screen loads the passenger's own.
+ * What the signed-out screens share with any of these stays apart, so they bring none along.
+ * The entry's own modules are a group of their own (and stay in the entry): without one, the
+ * bundler would split what the entry shares with these chunks out of the entry.
+ */
+export function signedInChunks(): CodeSplitting {
+  let groups: Map<string, Group> | null = null;
+  return {
+    groups: [
+      { name: 'index', tags: ['$initial'], priority: 2 },
+      {
+        name: (id, graph) => {
+          groups ??= groupsOf(graph);
+          return groups.get(id) ?? null;
+        },
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
+    ],
+  };
+}
