@@ -459,12 +459,13 @@ function installMarks(): void {
     const o = drawnOpacity(el);
     return full ? o >= 0.999 : o > 0;
   };
-  const afterPaint = (run: () => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => run();
-      channel.port2.postMessage(0);
-    });
+  // Called from a frame's callbacks, which run before that frame is drawn: a task posted there
+  // runs once it has been.
+  const afterThisFrame = (run: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => run();
+    channel.port2.postMessage(0);
+  };
   const watchTapReady = () => {
     const button = document.querySelector('[data-key="role_gate_continue"]');
     const box = button?.getBoundingClientRect();
@@ -513,7 +514,7 @@ function installMarks(): void {
     for (const [name, selector, full] of watched) {
       if (seen.has(name) || !shown(document.querySelector(selector), full)) continue;
       seen.add(name);
-      afterPaint(() => {
+      afterThisFrame(() => {
         (marks as unknown as Record<string, number>)[name] = performance.now();
         announce(name);
         if (name === 'gate') watchFace();
