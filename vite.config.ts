@@ -1,8 +1,8 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { signedInChunks } from './scripts/signed_in_chunks';
 import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
 import { licenceList } from './scripts/licence_list';
+import { signedInChunks } from './scripts/signed_in_chunks';
 import { startupReadsHtml } from './scripts/startup_reads';
 import { textSlices } from './scripts/text_slices';
 
