@@ -22,16 +22,16 @@ describe('load steps', () => {
     expect([...files].filter((file) => !stepCode.includes(basename(file)))).toEqual([]);
   });
 
-  it.each(['src/screens/start/role_gate_screen.tsx', 'src/screens/start/login_screen.tsx'])(
-    '%s loads none of the signed-in chunks with it, though each is one chunk',
-    (screen) => {
-      const manifest = readManifest();
-      const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
-      expect(manifest[domain].file).toMatch(/ride_domain-/);
-      const files = [...loadedBeyondEntry(manifest, [screen])].map((key) => manifest[key].file);
-      expect(files.filter((f) => /(ride_domain|passenger_start|signed_in_start)-/.test(f))).toEqual([]);
-    },
-  );
+  it.each([
+    ['src/screens/start/role_gate_screen.tsx', /(ride_domain|start_kit|passenger_start|signed_in_start)-/],
+    ['src/screens/start/login_screen.tsx', /(ride_domain|passenger_start|signed_in_start)-/],
+  ])('%s loads none of the signed-in chunks with it, though each is one chunk', (screen, signedIn) => {
+    const manifest = readManifest();
+    const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
+    expect(manifest[domain].file).toMatch(/ride_domain-/);
+    const files = [...loadedBeyondEntry(manifest, [screen])].map((key) => manifest[key].file);
+    expect(files.filter((f) => signedIn.test(f))).toEqual([]);
+  });
 });
 
 describe("a returning passenger's first frame", () => {

@@ -11,7 +11,10 @@ interface ModuleGraph {
 const SRC = resolve(import.meta.dirname, '../src');
 const source = (path: string) => `${SRC}/${path}`;
 
-const RIDE_DOMAIN = [source('state/ride_domain.ts')];
+/** The ride domain and the session's operations, which always load with it. */
+const RIDE_DOMAIN = [source('state/ride_domain.ts'), source('state/session.ts')];
+/** The first screen of a cold start: it stays as lean as it is, whatever the others share. */
+const ROLE_GATE = [source('screens/start/role_gate_screen.tsx')];
 /** What a signed-out user meets: it must bring none of the signed-in chunks along. */
 const SIGNED_OUT_SCREENS = [
   'screens/start/role_gate_screen.tsx',
@@ -58,20 +61,23 @@ function sourcesUnder(folder: string): string[] {
     .map((f) => `${folder}/${f}`);
 }
 
-type Group = 'ride_domain' | 'passenger_start' | 'signed_in_start';
+type Group = 'ride_domain' | 'start_kit' | 'passenger_start' | 'signed_in_start';
 
-/** Which of the signed-in groups a module belongs to, if any; the others are split as the bundler decides. */
+/** Which of the groups a module belongs to, if any; the others are split as the bundler decides. */
 function groupsOf(graph: ModuleGraph): Map<string, Group> {
   const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
-  const groups = new Map<string, Group>();
-  for (const m of staticClosure(graph, RIDE_DOMAIN)) if (!signedOut.has(m)) groups.set(m, 'ride_domain');
+  const roleGate = staticClosure(graph, ROLE_GATE);
+  const rideDomain = staticClosure(graph, RIDE_DOMAIN);
   const elsewhere = sourcesUnder(SRC).filter(
     (f) => f !== DEV_PAGES && !PASSENGER_FOLDERS.some((folder) => f.startsWith(folder)),
   );
   const usedElsewhere = staticClosure(graph, elsewhere, true);
-  for (const m of staticClosure(graph, PASSENGER_START)) {
-    if (signedOut.has(m) || groups.has(m)) continue;
-    groups.set(m, usedElsewhere.has(m) ? 'signed_in_start' : 'passenger_start');
+  const groups = new Map<string, Group>();
+  for (const m of new Set([...rideDomain, ...staticClosure(graph, PASSENGER_START)])) {
+    if (roleGate.has(m)) continue;
+    if (signedOut.has(m)) groups.set(m, 'start_kit');
+    else if (rideDomain.has(m)) groups.set(m, 'ride_domain');
+    else groups.set(m, usedElsewhere.has(m) ? 'signed_in_start' : 'passenger_start');
   }
   return groups;
 }
@@ -79,14 +85,16 @@ function groupsOf(graph: ModuleGraph): Map<string, Group> {
 /**
  * The signed-in code in few chunks: a browser pays for every file it asks for (a few
  * milliseconds each on a mid-range phone), and a returning user's start waits on them.
- * - The ride domain: its stores and helpers are shared with many screens, so the automatic
- *   split cut it into some twenty files. Every signed-in role loads it at once.
+ * - The ride domain and the session: shared with many screens, the automatic split cut them
+ *   into some twenty files. Every signed-in role loads them at once.
  * - A returning passenger's first frame, the shell and its first page: the passenger's own
  *   modules in one chunk, and what they share with anything else in another, which the other
  *   roles' starts load too. No other role's screen loads the passenger's own.
- * What the signed-out screens share with any of these stays apart, so they bring none along.
- * The entry's own modules are a group of their own (and stay in the entry): without one, the
- * bundler would split what the entry shares with these chunks out of the entry.
+ * - What those share with the sign-in screen (icons, toasts, text fitting): one kit, which the
+ *   sign-in loads too. The role gate, the cold start's first screen, loads none of it.
+ * What the signed-out screens share with the signed-in chunks goes to the kit, so they bring
+ * none of the others along. The entry's own modules are a group of their own (and stay in the
+ * entry): without one, the bundler would split what the entry shares with these chunks out of it.
  */
 export function signedInChunks(): CodeSplitting {
   let groups: Map<string, Group> | null = null;
