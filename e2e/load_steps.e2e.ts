@@ -24,12 +24,16 @@ describe('load steps', () => {
 
   it.each([
     ['src/screens/start/role_gate_screen.tsx', /(ride_domain|start_kit|passenger_start|signed_in_start)-/],
+    // The notifications' set-up, after the first screen: its chunk is no import's own, so it goes by its name.
+    ['zuvo_notify', /(ride_domain|start_kit|passenger_start|signed_in_start)-/],
     ['src/screens/start/login_screen.tsx', /(ride_domain|passenger_start|signed_in_start)-/],
   ])('%s loads none of the signed-in chunks with it, though each is one chunk', (screen, signedIn) => {
     const manifest = readManifest();
     const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
     expect(manifest[domain].file).toMatch(/ride_domain-/);
-    const files = [...loadedBeyondEntry(manifest, [screen])].map((key) => manifest[key].file);
+    const key = screen in manifest ? screen : Object.keys(manifest).find((k) => manifest[k].name === screen);
+    expect(key).toBeDefined();
+    const files = [...loadedBeyondEntry(manifest, [key as string])].map((k) => manifest[k].file);
     expect(files.filter((f) => signedIn.test(f))).toEqual([]);
   });
 });

@@ -13,8 +13,9 @@ const source = (path: string) => `${SRC}/${path}`;
 
 /** The ride domain and the session's operations, which always load with it. */
 const RIDE_DOMAIN = [source('state/ride_domain.ts'), source('state/session.ts')];
-/** The first screen of a cold start: it stays as lean as it is, whatever the others share. */
-const ROLE_GATE = [source('screens/start/role_gate_screen.tsx')];
+/** What a start loads before any sign-in, the role gate and the notifications' set-up: it stays
+ * apart from the groups, so it brings none of them along. */
+const EVERY_START = [source('screens/start/role_gate_screen.tsx'), source('core/zuvo_notify.ts')];
 /** What a signed-out user meets: it must bring none of the signed-in chunks along. */
 const SIGNED_OUT_SCREENS = [
   'screens/start/role_gate_screen.tsx',
@@ -66,7 +67,7 @@ type Group = 'ride_domain' | 'start_kit' | 'passenger_start' | 'signed_in_start'
 /** Which of the groups a module belongs to, if any; the others are split as the bundler decides. */
 function groupsOf(graph: ModuleGraph): Map<string, Group> {
   const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
-  const roleGate = staticClosure(graph, ROLE_GATE);
+  const everyStart = staticClosure(graph, EVERY_START);
   const rideDomain = staticClosure(graph, RIDE_DOMAIN);
   const elsewhere = sourcesUnder(SRC).filter(
     (f) => f !== DEV_PAGES && !PASSENGER_FOLDERS.some((folder) => f.startsWith(folder)),
@@ -74,7 +75,7 @@ function groupsOf(graph: ModuleGraph): Map<string, Group> {
   const usedElsewhere = staticClosure(graph, elsewhere, true);
   const groups = new Map<string, Group>();
   for (const m of new Set([...rideDomain, ...staticClosure(graph, PASSENGER_START)])) {
-    if (roleGate.has(m)) continue;
+    if (everyStart.has(m)) continue;
     if (signedOut.has(m)) groups.set(m, 'start_kit');
     else if (rideDomain.has(m)) groups.set(m, 'ride_domain');
     else groups.set(m, usedElsewhere.has(m) ? 'signed_in_start' : 'passenger_start');

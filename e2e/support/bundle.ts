@@ -8,6 +8,7 @@ export const DIST = resolve(import.meta.dirname, '../../dist-test');
 export interface ManifestChunk {
   file: string;
   src?: string;
+  name?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
