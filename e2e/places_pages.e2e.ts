@@ -56,8 +56,10 @@ describe('place search page', () => {
     expect(await page.textContent('[data-key="map_search_recents"]')).toContain('Ko‘cha, mahalla');
 
     // The page's clock stands still while the keys go in, so a slow machine's gap between two
-    // keys cannot pass for the end of typing; then the pause after the last key.
+    // keys cannot pass for the end of typing; then the pause after the last key. An installed
+    // clock still runs on with the real one until it is paused.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await field.type('mehmon', { delay: 60 });
     expect(await requests('/places')).toEqual([]);
     await page.clock.runFor(400);
