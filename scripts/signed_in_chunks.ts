@@ -13,8 +13,7 @@ const source = (path: string) => `${SRC}/${path}`;
 
 /** The ride domain and the session's operations, which always load with it. */
 const RIDE_DOMAIN = [source('state/ride_domain.ts'), source('state/session.ts')];
-/** What a start loads before any sign-in, the role gate and the notifications' set-up: it stays
- * apart from the groups, so it brings none of them along. */
+/** What every start loads, signed in or not: it stays apart from the groups and brings none along. */
 const EVERY_START = [source('screens/start/role_gate_screen.tsx'), source('core/zuvo_notify.ts')];
 /** What a signed-out user meets: it must bring none of the signed-in chunks along. */
 const SIGNED_OUT_SCREENS = [
@@ -92,7 +91,7 @@ function groupsOf(graph: ModuleGraph): Map<string, Group> {
  *   modules in one chunk, and what they share with anything else in another, which the other
  *   roles' starts load too. No other role's screen loads the passenger's own.
  * - What those share with the sign-in screen (icons, toasts, text fitting): one kit, which the
- *   sign-in loads too. The role gate, the cold start's first screen, loads none of it.
+ *   sign-in loads too. The role gate and the notifications' set-up load none of these.
  * What the signed-out screens share with the signed-in chunks goes to the kit, so they bring
  * none of the others along. The entry's own modules are a group of their own (and stay in the
  * entry): without one, the bundler would split what the entry shares with these chunks out of it.
