@@ -390,6 +390,8 @@ async function startGzipFront(backendUrl: string): Promise<Front> {
  * button lands on the button, with what had arrived by then; when the gate's title is in its
  * own faces; when a click reaches that button; the long tasks; and the timers pending.
  */
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
 function installMarks(): void {
   const marks: Marks = { longTasks: [], timers: 0 };
   window.__bench = marks;
@@ -460,8 +462,14 @@ function installMarks(): void {
     return full ? o >= 0.999 : o > 0;
   };
   // Called from a frame's callbacks, which run before that frame is drawn: a task posted there
-  // runs once it has been.
+  // runs once it has been. It goes ahead of the tasks already waiting: a timer that fell due
+  // during a long render would otherwise hold the mark back, though the frame is drawn.
   const afterThisFrame = (run: () => void) => {
+    const tasks = (window as { scheduler?: { postTask?: PostTask } }).scheduler;
+    if (tasks?.postTask) {
+      void tasks.postTask(run, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => run();
     channel.port2.postMessage(0);
