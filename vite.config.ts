@@ -8,16 +8,21 @@ import { textSlices } from './scripts/text_slices';
 
 /**
  * What a lazy import from the entry fetches alongside its chunk. Each file named there costs
- * the first screen's code a few bytes, so the entry names the CSS of every lazy chunk but
- * the code of the start screens' alone; imports made from later chunks keep their whole list.
+ * the first screen's code a few bytes, so the entry names the CSS of every lazy chunk but the
+ * code of the first screens' alone: the start screens', the role shells' and the ride domain's,
+ * so a returning user's shell is asked for in one wave, not one level of imports at a time.
+ * Imports made from later chunks keep their whole list. The entry is loaded before any of
+ * them, so no list names it.
  */
 function firstScreenPreloads(file: string, deps: string[], context: { hostId: string; hostType: string }) {
-  const fromEntry = context.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(context.hostId);
-  if (!fromEntry || START_SCREEN_CHUNK.test(file)) return deps;
-  return deps.filter((dep) => dep.endsWith('.css'));
+  const own = deps.filter((dep) => !ENTRY_CHUNK.test(dep));
+  const fromEntry = context.hostType === 'js' && ENTRY_CHUNK.test(context.hostId);
+  if (!fromEntry || FIRST_SCREEN_CHUNK.test(file)) return own;
+  return own.filter((dep) => dep.endsWith('.css'));
 }
-const START_SCREEN_CHUNK =
-  /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet)-[\w-]+\.js$/;
+const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
+const FIRST_SCREEN_CHUNK =
+  /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet|passenger_start|driver_shell|ride_domain)-[\w-]+\.js$/;
 
 // Build values reach the app through import.meta.env (see src/platform/build_env.ts).
 export default defineConfig(({ mode }) => ({

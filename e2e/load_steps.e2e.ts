@@ -1,26 +1,38 @@
 import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DIST, loadedBeyondEntry, readManifest } from './support/bundle';
+import { DIST, loadedBeyondEntry, type Manifest, readManifest } from './support/bundle';
 
-// A step chunk stands between the entry and a large piece of code: the import made from it names
-// every file of that code, so the browser asks for them all at once.
-const STEPS = [
-  'src/screens/passenger/passenger_shell_code.ts',
-  'src/screens/driver/driver_shell_code.ts',
-  'src/state/ride_domain_code.ts',
-];
+/** The manifest key of the chunk the build named so. */
+function chunkNamed(manifest: Manifest, name: string): string {
+  const key = Object.keys(manifest).find(
+    (k) => manifest[k].name === name && manifest[k].file.endsWith('.js'),
+  );
+  if (!key) throw new Error(`no chunk named ${name}`);
+  return key;
+}
+
+function entryCode(manifest: Manifest): string {
+  const entry = Object.values(manifest).find((c) => c.isEntry);
+  if (!entry) throw new Error('no entry chunk in the manifest');
+  return readFileSync(resolve(DIST, entry.file), 'utf8');
+}
 
 describe('load steps', () => {
-  it.each(STEPS)('%s names every file of the code it imports that the entry does not hold', (step) => {
-    const manifest = readManifest();
-    const targets = manifest[step].dynamicImports ?? [];
-    expect(targets.length).toBeGreaterThan(0);
-    const files = new Set([...loadedBeyondEntry(manifest, targets)].map((key) => manifest[key].file));
-    expect(files.size).toBeGreaterThan(1);
-    const stepCode = readFileSync(resolve(DIST, manifest[step].file), 'utf8');
-    expect([...files].filter((file) => !stepCode.includes(basename(file)))).toEqual([]);
-  });
+  // The entry's import of a returning user's first code names every file of it, so the browser
+  // asks for them all at once instead of one level of imports at a time.
+  it.each(['passenger_start', 'driver_shell', 'ride_domain'])(
+    'the entry asks for %s with every file it loads',
+    (name) => {
+      const manifest = readManifest();
+      const files = [...loadedBeyondEntry(manifest, [chunkNamed(manifest, name)])].map(
+        (k) => manifest[k].file,
+      );
+      expect(files.length).toBeGreaterThan(1);
+      const code = entryCode(manifest);
+      expect(files.filter((file) => !code.includes(basename(file)))).toEqual([]);
+    },
+  );
 
   it.each([
     ['src/screens/start/role_gate_screen.tsx', /(ride_domain|start_kit|passenger_start|signed_in_start)-/],
@@ -29,8 +41,7 @@ describe('load steps', () => {
     ['src/screens/start/login_screen.tsx', /(ride_domain|passenger_start|signed_in_start)-/],
   ])('%s loads none of the signed-in chunks with it, though each is one chunk', (screen, signedIn) => {
     const manifest = readManifest();
-    const [domain] = manifest['src/state/ride_domain_code.ts'].dynamicImports ?? [];
-    expect(manifest[domain].file).toMatch(/ride_domain-/);
+    expect(manifest[chunkNamed(manifest, 'ride_domain')].file).toMatch(/ride_domain-/);
     const key = screen in manifest ? screen : Object.keys(manifest).find((k) => manifest[k].name === screen);
     expect(key).toBeDefined();
     const files = [...loadedBeyondEntry(manifest, [key as string])].map((k) => manifest[k].file);
@@ -41,9 +52,10 @@ describe('load steps', () => {
 describe("a returning passenger's first frame", () => {
   it("comes in one chunk of the passenger's own code: the shell and its first page", () => {
     const manifest = readManifest();
-    // Both imports of the shell's step, the shell and the hub, name that one chunk.
-    const targets = manifest['src/screens/passenger/passenger_shell_code.ts'].dynamicImports ?? [];
-    expect(targets.map((key) => manifest[key].file)).toEqual([expect.stringMatching(/passenger_start-/)]);
+    const code = readFileSync(resolve(DIST, manifest[chunkNamed(manifest, 'passenger_start')].file), 'utf8');
+    // Each screen's root names itself in the page; the minifier may quote it either way.
+    for (const screen of ['PassengerShell', 'PassengerHub'])
+      expect(code).toMatch(new RegExp(`data-screen["'\`]?:\\s*["'\`]${screen}["'\`]`));
   });
 
   it("is no part of what the other roles' screens load", () => {

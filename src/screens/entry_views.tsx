@@ -30,8 +30,15 @@ export const LoginScreen = lazyView<{
   'LoginScreen',
 );
 
+// The hub, the shell's first page, shares the shell's chunk and is made ready before the shell's
+// first frame: without it that frame is an empty page.
 export const PassengerShell = lazyView(
-  withRideDomain(() => import('./passenger/passenger_shell_code').then((m) => m.loadPassengerShell())),
+  withRideDomain(() =>
+    import('./passenger/passenger_shell').then(async (shell) => {
+      await shell.preloadPassengerHome();
+      return shell;
+    }),
+  ),
   'PassengerShell',
 );
 
@@ -41,7 +48,7 @@ export const PassengerHome = lazyView<PassengerHomeProps>(
 );
 
 export const DriverShell = lazyView(
-  withRideDomain(() => import('./driver/driver_shell_code').then((m) => m.loadDriverShell())),
+  withRideDomain(() => import('./driver/driver_shell')),
   'DriverShell',
 );
 

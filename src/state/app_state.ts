@@ -103,9 +103,7 @@ export function installRideDomain(domain: RideDomain): void {
   rideDomain = domain;
 }
 
-const importRideDomain = lazyModule(() =>
-  import('./ride_domain_code').then((m) => m.loadRideDomainCode()).then(() => loadedRideDomain()),
-);
+const importRideDomain = lazyModule(() => import('./ride_domain').then(() => loadedRideDomain()));
 /** At once when the domain is there, however it came (a static import in tests); else its chunk. */
 const rideDomainCode: LazyModule<RideDomain> = Object.assign(
   () => (rideDomain ? Promise.resolve(rideDomain) : importRideDomain()),
