@@ -73,6 +73,24 @@ describe('runSplashBoot', () => {
     expect(state.booted.isCompleted).toBe(false);
   });
 
+  it("with a stored sign-in asks for the shell's code once the update check and its wait have started", async () => {
+    const state = fakeState({ session: true });
+    const host = fakeHost();
+    const checksWhenPrepared: number[] = [];
+    host.prepareFirstScreen = () => {
+      checksWhenPrepared.push(state.checks);
+      // Asking for the files keeps the main thread busy; the check's 120 ms run meanwhile.
+      vi.advanceTimersByTime(50);
+    };
+    void runSplashBoot(state, host);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checksWhenPrepared).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(69);
+    expect(host.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.opened).toEqual([{ at: 120, fadeMs: 0 }]);
+  });
+
   it('waits for the local restore only, not for the rest of the boot', async () => {
     const state = fakeState();
     const host = fakeHost();

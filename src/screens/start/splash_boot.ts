@@ -64,12 +64,21 @@ export async function runSplashBoot(state: SplashBootState, host: SplashBootHost
   }
   const fast = state.hasSession;
   console.debug(`[vyxboot] local=${elapsed()}ms fast=${fast}`);
-  if (host.isShown()) host.prepareFirstScreen?.();
+  // The role gate's code loads while the rest of the boot runs.
+  if (!fast && host.isShown()) host.prepareFirstScreen?.();
   if (!fast) await waitAtMost(booting, BOOT_WAIT_MS);
   if (!host.isShown()) return;
 
   const checking = started(() => state.checkForUpdate({ notify: false }));
-  await waitAtMost(checking, fast ? UPDATE_WAIT_SIGNED_IN_MS : UPDATE_WAIT_SIGNED_OUT_MS);
+  const checked = waitAtMost(checking, fast ? UPDATE_WAIT_SIGNED_IN_MS : UPDATE_WAIT_SIGNED_OUT_MS);
+  // A returning user's shell is asked for once the check is on its way: asking for its many
+  // files takes the main thread a while, which must not hold back the start of the check's wait.
+  if (fast) {
+    queueMicrotask(() => {
+      if (host.isShown()) host.prepareFirstScreen?.();
+    });
+  }
+  await checked;
   console.debug(`[vyxboot] update=${elapsed()}ms`);
   if (!host.isShown()) return;
 
