@@ -384,14 +384,15 @@ async function startGzipFront(backendUrl: string): Promise<Front> {
 // ---------------------------------------------------------------------------------------------
 // Timing
 
+/** The page's task scheduler, where the browser has one. */
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
 /**
  * Marks, in page time from navigation: when each watched screen is first painted fully faded
  * in; the first frame after the role gate's paint in which a tap at the middle of its continue
  * button lands on the button, with what had arrived by then; when the gate's title is in its
  * own faces; when a click reaches that button; the long tasks; and the timers pending.
  */
-type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
-
 function installMarks(): void {
   const marks: Marks = { longTasks: [], timers: 0 };
   window.__bench = marks;
