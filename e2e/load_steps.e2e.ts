@@ -42,9 +42,9 @@ describe('load steps', () => {
   ])('%s loads none of the signed-in chunks with it, though each is one chunk', (screen, signedIn) => {
     const manifest = readManifest();
     expect(manifest[chunkNamed(manifest, 'ride_domain')].file).toMatch(/ride_domain-/);
-    const key = screen in manifest ? screen : Object.keys(manifest).find((k) => manifest[k].name === screen);
+    const key = screen in manifest ? screen : chunkNamed(manifest, screen);
     expect(key).toBeDefined();
-    const files = [...loadedBeyondEntry(manifest, [key as string])].map((k) => manifest[k].file);
+    const files = [...loadedBeyondEntry(manifest, [key])].map((k) => manifest[k].file);
     expect(files.filter((f) => signedIn.test(f))).toEqual([]);
   });
 });
