@@ -85,6 +85,15 @@ describe('the driver’s idle face', () => {
       return Math.round((face?.y ?? 0) + (face?.height ?? 0) - (fabs?.y ?? 0) - (fabs?.height ?? 0));
     };
     await expect.poll(fabsAbove).toBe(Math.round(779 * 0.14 + 14));
+    // The face reaches past the screen under a full sheet, but nothing can scroll it: a tap that
+    // brought an element into view once shifted the map, the buttons and the sheet together.
+    const face = page.locator('[data-face="idle"][data-online]');
+    expect(await face.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const scrolledTo = await face.evaluate((el) => {
+      el.scrollTop = 90;
+      return el.scrollTop;
+    });
+    expect(scrolledTo).toBe(0);
     await page.tap(key('sheet_handle'));
     await sheetAt(page, midOnline);
 
