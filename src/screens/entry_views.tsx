@@ -57,8 +57,15 @@ export const FleetLoginScreen = lazyView(
   'FleetLoginScreen',
 );
 
+// The console is a chunk behind the fleet's entry point: it is made ready with it, for the same
+// reason as the hub above.
 export const FleetShell = lazyView(
-  withRideDomain(() => import('./fleet/fleet_entry')),
+  withRideDomain(() =>
+    import('./fleet/fleet_entry').then(async (fleet) => {
+      await fleet.FleetShell.preload();
+      return fleet;
+    }),
+  ),
   'FleetShell',
 );
 

@@ -78,12 +78,21 @@ describe('the first route', () => {
       'PassengerShell',
     ],
     ['a fleet owner', { token: 't', user: { id: 'f1', role: 'fleet' } }, 'fleet-shell', 'FleetShell'],
-  ])('%s opens %s', async (_, session, route, screen) => {
+  ])('%s opens %s, with no empty page after the splash', async (_, session, route, screen) => {
     const { state } = bootedState(session);
+    // Every change of the page is looked at: one with neither the splash nor the screen is a gap.
+    let emptyPages = 0;
+    const watch = new MutationObserver(() => {
+      const shown = document.querySelector(`[data-screen="SplashScreen"], [data-screen="${screen}"]`);
+      if (!shown) emptyPages++;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     const view = renderScreen(() => <SplashScreen />, { state, name: 'splash' });
     await waitFor(() => expect(routeNames(view.stack)).toEqual([route]));
     // A shell's code is a large module graph: on a busy machine its first import takes a while.
     await waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull());
+    watch.disconnect();
+    expect(emptyPages).toBe(0);
   });
 });
 

@@ -47,7 +47,7 @@ export function SplashScreen() {
         // The first screen comes up in its own faces (their wait is bounded).
         openFirstScreen: (fadeMs) =>
           void faces.then(() => {
-            if (isShown()) openFirstScreen(state, stack, fadeMs);
+            if (isShown()) void openFirstScreen(state, stack, fadeMs, isShown);
           }),
       });
     });
@@ -133,8 +133,20 @@ function prepareFirstScreen(state: AppState): Promise<void> {
   return firstRouteFor(state) === 'role_gate' ? faces : Promise.resolve();
 }
 
-function openFirstScreen(state: AppState, stack: RouteStack, fadeMs: number): void {
+/**
+ * Replaces the splash by the first screen once the screen's code is in: shown before, it would
+ * draw an empty page until the code came, and only ask for it after that page's frame.
+ */
+async function openFirstScreen(
+  state: AppState,
+  stack: RouteStack,
+  fadeMs: number,
+  isShown: () => boolean,
+): Promise<void> {
   const { view: View, name } = FIRST_SCREENS[firstRouteFor(state)];
+  // A failed load is the screen's own to show, with its retry.
+  await View.preload().catch(() => {});
+  if (!isShown()) return;
   void stack.resetTo(
     () => (
       <EnterTransition kind="fade" ms={fadeMs}>
