@@ -15,6 +15,21 @@ function withRideDomain<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadRideDomain(), loadAllTexts()]).then(([m]) => m);
 }
 
+/**
+ * A shell whose first page is a chunk of its own: that page's code is made ready with the
+ * shell's, or the shell's first frame would be an empty page.
+ */
+function withFirstPage<T>(
+  load: () => Promise<T>,
+  firstPage: (shell: T) => Promise<unknown>,
+): () => Promise<T> {
+  return () =>
+    load().then(async (shell) => {
+      await firstPage(shell);
+      return shell;
+    });
+}
+
 export const RoleGateScreen = lazyView<{ message?: string }>(
   () => import('./start/role_gate_screen'),
   'RoleGateScreen',
@@ -30,14 +45,12 @@ export const LoginScreen = lazyView<{
   'LoginScreen',
 );
 
-// The hub, the shell's first page, shares the shell's chunk and is made ready before the shell's
-// first frame: without it that frame is an empty page.
 export const PassengerShell = lazyView(
-  withRideDomain(() =>
-    import('./passenger/passenger_shell').then(async (shell) => {
-      await shell.preloadPassengerHome();
-      return shell;
-    }),
+  withRideDomain(
+    withFirstPage(
+      () => import('./passenger/passenger_shell'),
+      (shell) => shell.preloadPassengerHome(),
+    ),
   ),
   'PassengerShell',
 );
@@ -57,14 +70,13 @@ export const FleetLoginScreen = lazyView(
   'FleetLoginScreen',
 );
 
-// The console is a chunk behind the fleet's entry point: it is made ready with it, for the same
-// reason as the hub above.
+// The console itself is a chunk behind the fleet's entry point.
 export const FleetShell = lazyView(
-  withRideDomain(() =>
-    import('./fleet/fleet_entry').then(async (fleet) => {
-      await fleet.FleetShell.preload();
-      return fleet;
-    }),
+  withRideDomain(
+    withFirstPage(
+      () => import('./fleet/fleet_entry'),
+      (fleet) => fleet.FleetShell.preload(),
+    ),
   ),
   'FleetShell',
 );
