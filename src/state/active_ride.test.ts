@@ -243,7 +243,7 @@ describe('failures', () => {
   });
 
   it('does nothing without a session', async () => {
-    s._session.token = null;
+    s.session.token = null;
     await s.refreshActive();
     expect(await requests('/rides/active')).toBe(0);
   });

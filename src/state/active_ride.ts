@@ -107,7 +107,7 @@ export async function refreshActive(s: AppState): Promise<void> {
     }
     if (moved()) return;
     r._refreshFailures = 0;
-    s._conn.serverReachable = true;
+    s.connection.serverReachable = true;
   } catch (e) {
     if (moved()) return;
     if (isSessionExpiry(e)) {
@@ -116,7 +116,7 @@ export async function refreshActive(s: AppState): Promise<void> {
     }
     r._refreshFailures++;
     const status = statusOf(s.activeRide);
-    if (isLivePassengerRideStatus(status) && r._refreshFailures >= 2) s._conn.serverReachable = false;
+    if (isLivePassengerRideStatus(status) && r._refreshFailures >= 2) s.connection.serverReachable = false;
   }
 
   if (moved()) return;

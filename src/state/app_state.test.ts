@@ -24,9 +24,9 @@ describe('role', () => {
     ['passenger when nothing is known', null, 'tok', '  ', 'passenger'],
   ])('%s', (_label, user, token, stored, expected) => {
     const s = new AppState();
-    s._session.user = user;
-    s._session.token = token;
-    s._session._accountRole = stored;
+    s.session.user = user;
+    s.session.token = token;
+    s.session._accountRole = stored;
     expect(s.role).toBe(expected);
     expect(s.isDriver).toBe(expected === 'driver' || expected === 'courier');
   });
@@ -39,7 +39,7 @@ describe('message slots', () => {
     s.addListener(listener);
     s.clearNotice();
     expect(listener).not.toHaveBeenCalled();
-    s._msg.notice = 'done';
+    s.notices.notice = 'done';
     s.clearNotice();
     expect(listener).toHaveBeenCalledTimes(1);
     s.clearError();
@@ -81,15 +81,15 @@ describe('region and language', () => {
 
   it('the user region wins over the preference; an unknown one gives Uzbekistan', () => {
     const s = new AppState();
-    s._session.user = { regionId: 'tr' };
+    s.session.user = { regionId: 'tr' };
     expect(s.regionId).toBe('tr');
-    s._session.user = { regionId: 'zz' };
+    s.session.user = { regionId: 'zz' };
     expect(s.activeRegion.id).toBe('uz');
   });
 
   it('_setStickyError keeps the previous error for a role mismatch', () => {
     const s = new AppState();
-    s._msg.error = 'before';
+    s.notices.error = 'before';
     s._setStickyError(new Error('Kirish rad etildi'));
     expect(s.error).toBe('before');
   });

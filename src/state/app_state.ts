@@ -8,7 +8,7 @@ import type { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
 import { type SavedPlace, UserPrefs } from '../core/user_prefs';
-import { setUiLanguage } from '../format/humanize_error';
+import { humanizeError, setUiLanguage } from '../format/humanize_error';
 import { type JsonMap, textOf } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
@@ -18,8 +18,7 @@ import type { DriverStore } from './driver_store';
 import { FoodStore } from './food_store';
 import * as foodWalletSync from './food_wallet_sync';
 import * as health from './health';
-import { HistoryStore } from './history_store';
-import * as historySync from './history_sync';
+import type { HistoryStore } from './history_store';
 import { isRoleMismatchError, MessagesStore } from './messages_store';
 import { MessagingStore } from './messaging_store';
 import type { CreateRideOptions } from './ordering';
@@ -35,7 +34,7 @@ import type { RideStore } from './ride_store';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import { SessionStore } from './session_store';
 import * as sessionSync from './session_sync';
-import type { Store } from './store';
+import { arrivedStoreKind, type Store, type StorePorts, StoreSlot } from './store';
 import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
 import * as update_checks from './update_checks';
@@ -142,7 +141,6 @@ const foodWalletOps = domainModule(() => import('./food_wallet'));
 const profileOps = domainModule(() => import('./profile'));
 const earningsOps = domainModule(() => import('./earnings'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
-const historyOps = domainModule(() => import('./history'));
 const preferenceOps = lazyModule(() => import('./preferences'));
 const messagingOps = domainModule(() => import('./messaging'));
 
@@ -241,12 +239,29 @@ export class AppState extends ChangeNotifier {
     ErrorReporter.configure(this.serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
     this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
+    const ports = this.#ports as unknown as { api: Api };
+    ports.api = this._api;
+    Object.defineProperty(ports, 'session', { get: () => this.session });
   }
 
-  #get<T extends Store>(key: string, make: new (app: AppState) => T): T {
+  /** What each store is given; the session's own store has the same without the session. */
+  readonly #ports: StorePorts = {
+    api: null as unknown as Api,
+    kv: () => this._store,
+    notify: () => this.notifyListeners(),
+    t: (key) => this.t(key),
+    locale: () => this.locale,
+    failureText: (failure) => humanizeError(failure, this.locale),
+    isDisposed: () => this.isDisposed,
+    app: this,
+    session: null as unknown as SessionStore,
+    authExpired: (failure) => this._handleIfAuthExpired(failure),
+  };
+
+  #get<T>(key: string, make: (ports: StorePorts) => T): T {
     let store = this.#stores.get(key);
     if (!store) {
-      store = new make(this);
+      store = make(this.#ports) as Store;
       this.#stores.set(key, store);
       // Made after the disposal (a late reply): it can hold nothing.
       if (this.isDisposed) store.dispose();
@@ -254,20 +269,66 @@ export class AppState extends ChangeNotifier {
     return store as T;
   }
 
-  get _session(): SessionStore {
-    return this.#get('session', SessionStore);
+  /** A ride-domain store, made when its code is in: at once if it is, else with its chunk. */
+  #rideDomainSlot<K extends RideDomainStoreKey>(
+    key: K,
+  ): StoreSlot<InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>> {
+    return new StoreSlot(
+      () => rideDomainCode().then(() => this.#getRideDomain(key)),
+      () => (rideDomain ? this.#getRideDomain(key) : null),
+      () => this.notifyListeners(),
+    );
   }
-  get _conn(): ConnectionStore {
-    return this.#get('connection', ConnectionStore);
+
+  // ---------------------------------------------------------------- the stores
+  readonly ride = this.#rideDomainSlot('ride');
+  readonly ordering = this.#rideDomainSlot('ordering');
+  readonly driver = this.#rideDomainSlot('driver');
+  readonly history = this.#lazyStore<typeof HistoryStore>(
+    'history',
+    () => import('./history_store'),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        ride: this.ride,
+        recentDrops: () => this._madeStore('quote')?._recentDrops ?? [],
+      }),
+  );
+
+  /**
+   * A store whose code loads on first use; it is made at once when its code came another way
+   * (a screen's chunk, a test's import), and joins the stores that sign-out and disposal reach.
+   */
+  #lazyStore<K extends abstract new (...args: never) => unknown>(
+    name: string,
+    load: () => Promise<unknown>,
+    make: (kind: K, ports: StorePorts) => InstanceType<K>,
+  ): StoreSlot<InstanceType<K>> {
+    const made = (kind: K) => this.#get(name, (ports) => make(kind, ports));
+    return new StoreSlot(
+      () => load().then(() => made(arrivedStoreKind<K>(name) as K)),
+      () => {
+        const kind = arrivedStoreKind<K>(name);
+        return kind ? made(kind) : null;
+      },
+      () => this.notifyListeners(),
+    );
   }
-  get _msg(): MessagesStore {
-    return this.#get('messages', MessagesStore);
+
+  get session(): SessionStore {
+    return this.#get('session', (p) => new SessionStore(p));
   }
-  get _theme(): ThemeStore {
-    return this.#get('theme', ThemeStore);
+  get connection(): ConnectionStore {
+    return this.#get('connection', (p) => new ConnectionStore(p));
   }
-  get _updates(): UpdateStore {
-    return this.#get('updates', UpdateStore);
+  get notices(): MessagesStore {
+    return this.#get('messages', (p) => new MessagesStore(p));
+  }
+  get theme(): ThemeStore {
+    return this.#get('theme', (p) => new ThemeStore(p));
+  }
+  get updates(): UpdateStore {
+    return this.#get('updates', (p) => new UpdateStore(p));
   }
   get _ride(): RideStore {
     return this.#getRideDomain('ride');
@@ -289,12 +350,8 @@ export class AppState extends ChangeNotifier {
     if (made) return made as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
     // An offer rings only through these stores: the switch is set before one can.
     this._applyRingtonePref();
-    return this.#get(
-      key,
-      RIDE_DOMAIN_STORES[key](loadedRideDomain()) as new (
-        app: AppState,
-      ) => Store,
-    ) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+    const Kind = RIDE_DOMAIN_STORES[key](loadedRideDomain()) as unknown as new (ports: StorePorts) => Store;
+    return this.#get(key, (p) => new Kind(p)) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
   }
 
   /** A store of the ride domain when one has been made; none before its code or first use. */
@@ -329,22 +386,20 @@ export class AppState extends ChangeNotifier {
   /** The remembered drop-offs again from the store just opened, when the quote's store exists. */
   _reloadRecentDrops(): void {
     const quote = this._madeStore('quote');
-    if (quote && rideDomain) quote._recentDrops = new rideDomain.QuoteStore(this)._recentDrops;
+    quote?.reloadRecentDrops();
   }
-  get _wallet(): WalletStore {
-    return this.#get('wallet', WalletStore);
+  get wallet(): WalletStore {
+    return this.#get('wallet', (p) => new WalletStore(p));
   }
-  get _food(): FoodStore {
-    return this.#get('food', FoodStore);
+  get food(): FoodStore {
+    return this.#get('food', (p) => new FoodStore(p));
   }
-  get _history(): HistoryStore {
-    return this.#get('history', HistoryStore);
+
+  get messaging(): MessagingStore {
+    return this.#get('messaging', (p) => new MessagingStore(p));
   }
-  get _chat(): MessagingStore {
-    return this.#get('messaging', MessagingStore);
-  }
-  get _places(): PlacesStore {
-    return this.#get('places', PlacesStore);
+  get places(): PlacesStore {
+    return this.#get('places', (p) => new PlacesStore(p));
   }
 
   /** Every store made so far. */
@@ -355,7 +410,7 @@ export class AppState extends ChangeNotifier {
   /** Ends the account's data in every store (sign-out); device data stays. */
   _resetAccount(): void {
     // The session goes first: its new generation turns away replies still on their way.
-    this._session.resetAccount();
+    this.session.resetAccount();
     for (const store of this.#stores.values()) if (!(store instanceof SessionStore)) store.resetAccount();
   }
 
@@ -423,8 +478,6 @@ export class AppState extends ChangeNotifier {
   declare readonly payoutStatus: WalletStore['payoutStatus'];
   declare readonly payoutAmount: WalletStore['payoutAmount'];
   declare readonly incomingParcels: FoodStore['incomingParcels'];
-  declare readonly history: HistoryStore['history'];
-  declare readonly historyLoading: HistoryStore['historyLoading'];
   declare readonly rideChatInbox: MessagingStore['rideChatInbox'];
   declare readonly conversationInbox: MessagingStore['conversationInbox'];
   declare readonly conversations: MessagingStore['conversations'];
@@ -439,15 +492,11 @@ export class AppState extends ChangeNotifier {
   // ---------------------------------------------------------------- derived values
 
   get hasSession(): boolean {
-    return (this.token ?? '').trim() !== '';
+    return this.session.hasSession;
   }
 
   get role(): string {
-    const own = typeof this.user?.role === 'string' ? this.user.role.trim() : '';
-    if (own) return own;
-    if (!this.hasSession) return 'passenger';
-    const stored = (this._session._accountRole ?? '').trim();
-    return stored || 'passenger';
+    return this.session.role;
   }
 
   /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
@@ -457,7 +506,7 @@ export class AppState extends ChangeNotifier {
   }
 
   get isDriver(): boolean {
-    return this.role === 'driver' || this.role === 'courier';
+    return this.session.isDriver;
   }
 
   get isFleet(): boolean {
@@ -506,29 +555,29 @@ export class AppState extends ChangeNotifier {
   // ---------------------------------------------------------------- messages
 
   clearError(): void {
-    this._msg.error = null;
+    this.notices.error = null;
     this.notifyListeners();
   }
 
   /** The sign-in screen starts without the last code request's hint (no notification). */
   clearOtpHint(): void {
-    this._session.otpHint = null;
+    this.session.otpHint = null;
   }
 
   /** Only the next code attempt's count may show (no notification). */
   clearCodeAttempts(): void {
-    this._msg.codeAttemptsLeft = null;
+    this.notices.codeAttemptsLeft = null;
   }
 
   clearNotice(): void {
     if (this.notice == null) return;
-    this._msg.notice = null;
+    this.notices.notice = null;
     this.notifyListeners();
   }
 
   /** Puts the failure's user text in `error`, unless it only says the account has the wrong role. */
   _setStickyError(failure: unknown): void {
-    this._msg.fail(failure, { keepOnRoleMismatch: true });
+    this.notices.fail(failure, { keepOnRoleMismatch: true });
   }
 
   static isRoleMismatchError(text: string | null | undefined): boolean {
@@ -986,40 +1035,6 @@ export class AppState extends ChangeNotifier {
 
   // ==== end trip actions
 
-  // ==== history: trip history and receipts (state/history.ts)
-
-  loadHistory(): Promise<void> {
-    return historyOps().then((m) => m.loadHistory(this));
-  }
-
-  get recentHistory(): JsonMap[] {
-    return historySync.recentHistory(this);
-  }
-
-  _syncHistoryRide(ride: JsonMap): void {
-    historySync._syncHistoryRide(this, ride);
-  }
-
-  fetchReceipt(rideId: string): Promise<JsonMap | null> {
-    return historyOps().then((m) => m.fetchReceipt(this, rideId));
-  }
-
-  /** The trip's plain-text receipt in the app language (the server's receipt when it has one). */
-  receiptText(trip: JsonMap): Promise<string> {
-    return historyOps().then((m) => m.receiptText(this, trip));
-  }
-
-  /** Puts the trip's receipt on the clipboard; false when it is empty or the copy failed. */
-  copyReceipt(trip: JsonMap): Promise<boolean> {
-    return historyOps().then((m) => m.copyReceipt(this, trip));
-  }
-
-  reportRatingDispute(rideId: string, note: string): Promise<boolean> {
-    return historyOps().then((m) => m.reportRatingDispute(this, rideId, note));
-  }
-
-  // ==== end history
-
   // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
 
   fetchChat(rideId: string): Promise<JsonMap[] | null> {
@@ -1403,7 +1418,7 @@ export class AppState extends ChangeNotifier {
 
 /** The store that owns each field the screens read through the state. */
 const STORE_FIELDS: Record<string, readonly string[]> = {
-  _session: [
+  session: [
     'token',
     'user',
     'onboardComplete',
@@ -1413,7 +1428,7 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'otpDevCode',
     'otpCooldownSec',
   ],
-  _conn: [
+  connection: [
     'networkUp',
     'serverReachable',
     'catalogRegions',
@@ -1422,9 +1437,9 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'paymeReady',
     'clickReady',
   ],
-  _msg: ['error', 'notice', 'busy', 'codeAttemptsLeft'],
-  _theme: ['locIssue'],
-  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError'],
+  notices: ['error', 'notice', 'busy', 'codeAttemptsLeft'],
+  theme: ['locIssue'],
+  updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError'],
   _ride: ['activeRide', 'routePoints', 'paymentMessage', 'showFirstRideGuide'],
   _quote: ['estimate', 'staleQuoteOldAmount', 'quoting', 'routeIndex'],
   _order: ['pendingRideCreate', 'creatingRide', 'flushingPending'],
@@ -1437,7 +1452,7 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'demandInfo',
     'lastErrorCode',
   ],
-  _wallet: [
+  wallet: [
     'walletBalance',
     'walletLedger',
     'walletLoading',
@@ -1447,9 +1462,8 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'payoutStatus',
     'payoutAmount',
   ],
-  _food: ['incomingParcels'],
-  _history: ['history', 'historyLoading'],
-  _chat: [
+  food: ['incomingParcels'],
+  messaging: [
     'rideChatInbox',
     'conversationInbox',
     'conversations',
@@ -1457,7 +1471,7 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'announcements',
     'sendingChat',
   ],
-  _places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
+  places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
 /** The ride domain's stores among those above, by their getter. */
 const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {

@@ -13,7 +13,7 @@ export function sentTokenGenOf(failure: unknown): number | null {
  */
 export function deferAuthExpiry(s: AppState, failureOrGen: unknown): void {
   const gen = typeof failureOrGen === 'number' ? failureOrGen : sentTokenGenOf(failureOrGen);
-  const session = s._session;
+  const session = s.session;
   if (gen !== null && gen !== s._api.tokenGen) return;
   const handleWhatever = session._authExpiryDeferred && session._authExpiryDeferredGen === null;
   session._authExpiryDeferredGen = handleWhatever ? null : gen;

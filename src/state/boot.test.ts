@@ -132,11 +132,13 @@ describe('boot with a stored session', () => {
     await deviceWithSession();
     fakes.network.connected = false;
     await s.boot();
-    expect({ up: s.networkUp, failures: s._conn._healthFailures, reachable: s.serverReachable }).toEqual({
-      up: false,
-      failures: 3,
-      reachable: false,
-    });
+    expect({ up: s.networkUp, failures: s.connection._healthFailures, reachable: s.serverReachable }).toEqual(
+      {
+        up: false,
+        failures: 3,
+        reachable: false,
+      },
+    );
     expect(await requests('/me')).toBe(0);
     expect(s.booted).toBe(true);
     expect(s.user?.name).toBe('Cached name');
@@ -235,7 +237,7 @@ describe('connectivity', () => {
     expect(ping).toHaveBeenCalledTimes(1);
     expect(s.networkUp).toBe(true);
     fakes.network.set(false);
-    expect({ failures: s._conn._healthFailures, reachable: s.serverReachable }).toEqual({
+    expect({ failures: s.connection._healthFailures, reachable: s.serverReachable }).toEqual({
       failures: 3,
       reachable: false,
     });

@@ -43,13 +43,13 @@ async function runBoot(s: AppState): Promise<void> {
   const tokens = await secureTokens;
   const snapshot = readSessionSnapshot(_prefsMap(s), tokens);
   mark('tokens');
-  s._session.token = snapshot.token ?? null;
-  s._session._accountRole = s.token ? (snapshot.role ?? null) : null;
-  s._session.onboardComplete = snapshot.onboardComplete;
-  if (snapshot.hasSession && snapshot.user) s._session.user = snapshot.user;
+  s.session.token = snapshot.token ?? null;
+  s.session._accountRole = s.token ? (snapshot.role ?? null) : null;
+  s.session.onboardComplete = snapshot.onboardComplete;
+  if (snapshot.hasSession && snapshot.user) s.session.user = snapshot.user;
   s._api.token = s.token;
   if (s.hasSession || s.onboardComplete) {
-    s._session.onboardComplete = true;
+    s.session.onboardComplete = true;
     void s._writeSessionFlags();
     if (s.hasSession && snapshot.tokenFromPlainStore) {
       // A token an earlier version kept in the clear moves to the encrypted store now.
@@ -88,13 +88,13 @@ async function runBoot(s: AppState): Promise<void> {
   try {
     await s._loadCatalog();
   } catch {
-    s._conn.serverReachable = false;
+    s.connection.serverReachable = false;
   }
   await survive(() => s._restorePendingRideCreate());
   if (s.isDisposed) return;
   const reachable = await s.pingServer();
   if (!reachable && !s.serverReachable && !s.isDisposed) {
-    s._conn.holds.timeout('pingRetry', PING_RETRY_MS, () => void s.pingServer());
+    s.connection.holds.timeout('pingRetry', PING_RETRY_MS, () => void s.pingServer());
   }
 
   // Without any network the server steps wait for the connection to come back.
@@ -111,7 +111,7 @@ async function runBoot(s: AppState): Promise<void> {
   s.notifyListeners();
   afterNextFrame(s, () => {
     // The splash's check and this one share the manifest; later checks ask afresh.
-    void s.checkForUpdate({ notify: false }).finally(() => s._conn.holds.release(STARTUP_READS));
+    void s.checkForUpdate({ notify: false }).finally(() => s.connection.holds.release(STARTUP_READS));
     _startUpdateWatcher(s);
     s._ensureOfflineRetry();
     if (s.hasSession) {
@@ -131,7 +131,7 @@ const SHARED_STARTUP_PATHS = ['/regions', '/cities', '/health'];
  */
 function startStartupReads(s: AppState): void {
   const api = s._api;
-  s._conn.holds.add(STARTUP_READS, api.shareReads(SHARED_STARTUP_PATHS));
+  s.connection.holds.add(STARTUP_READS, api.shareReads(SHARED_STARTUP_PATHS));
   if (!s.networkUp) return;
   for (const path of SHARED_STARTUP_PATHS) void api.get(path).catch(() => {});
   if (s.hasSession) api.prefetch('/me');
@@ -180,7 +180,7 @@ async function resolveServerUrl(s: AppState, store: KeyValueStore): Promise<void
 async function loadUser(s: AppState): Promise<void> {
   try {
     const reply = await s.api.get('/me');
-    s._session.user = asJsonMap(reply.user) ?? null;
+    s.session.user = asJsonMap(reply.user) ?? null;
     const regionId = userRegionId(s.user);
     if (regionId) await s._syncLocaleFromRegion(regionId);
     await s._writeSessionFlags();
@@ -190,7 +190,7 @@ async function loadUser(s: AppState): Promise<void> {
       if (await s._tryRefreshSession()) {
         try {
           const again = await s.api.get('/me');
-          s._session.user = asJsonMap(again.user) ?? null;
+          s.session.user = asJsonMap(again.user) ?? null;
           await s._writeSessionFlags();
         } catch {
           // The session stands; the next refresh loads the user.
@@ -201,7 +201,7 @@ async function loadUser(s: AppState): Promise<void> {
     } else if (status === 403) {
       void s.refreshMe();
     } else {
-      s._conn.serverReachable = false;
+      s.connection.serverReachable = false;
     }
   }
 }
@@ -233,57 +233,57 @@ export async function _initConnectivity(s: AppState): Promise<void> {
   try {
     const network = platform().network;
     _applyConnectivity(s, await network.isConnected());
-    s._conn.holds.add(
+    s.connection.holds.add(
       'connectivity',
       network.onChange((connected) => _applyConnectivity(s, connected)),
     );
   } catch (e) {
     debugFailure('connectivity init: ', e);
-    s._conn.networkUp = true;
+    s.connection.networkUp = true;
   }
 }
 
 export function _applyConnectivity(s: AppState, up: boolean): void {
   if (up === s.networkUp || s.isDisposed) return;
-  s._conn.networkUp = up;
+  s.connection.networkUp = up;
   // Replies from before the change say nothing about the server now.
-  s._conn.holds.release(STARTUP_READS);
+  s.connection.holds.release(STARTUP_READS);
   if (up) {
     reconnectRealtimeNow(s);
     void s.pingServer();
   } else {
-    s._conn._healthFailures = 3;
-    s._conn.serverReachable = false;
+    s.connection._healthFailures = 3;
+    s.connection.serverReachable = false;
     s.notifyListeners();
   }
 }
 
 /** The 600-second day/night check; replaces a running one. */
 export function _startThemeClock(s: AppState): void {
-  s._theme.holds.release('clock');
-  s._theme._themeIsNight = null;
+  s.theme.holds.release('clock');
+  s.theme._themeIsNight = null;
   if (s.isDisposed) return;
   if (s.isAutoTheme) {
     // The flag only tells when to notify: its rules come once the first screen is up.
     void whenFirstScreenUp()
       .then(loadSunRules)
       .then(() => {
-        if (!s.isDisposed && s.isAutoTheme) s._theme._themeIsNight = s._computeThemeIsNight();
+        if (!s.isDisposed && s.isAutoTheme) s.theme._themeIsNight = s._computeThemeIsNight();
       });
   }
-  s._theme.holds.interval('clock', THEME_CHECK_MS, () => s._maybeNotifyThemeFlip());
+  s.theme.holds.interval('clock', THEME_CHECK_MS, () => s._maybeNotifyThemeFlip());
 }
 
 /** The 120-second update check; replaces a running one. */
 export function _startUpdateWatcher(s: AppState): void {
-  s._updates.holds.release('watcher');
+  s.updates.holds.release('watcher');
   if (s.isDisposed) return;
-  s._updates.holds.interval('watcher', UPDATE_CHECK_MS, () => void s.checkForUpdate({ notify: true }));
+  s.updates.holds.interval('watcher', UPDATE_CHECK_MS, () => void s.checkForUpdate({ notify: true }));
 }
 
 /** Runs once the next frame has been drawn (at the next turn where there are no frames). */
 function afterNextFrame(s: AppState, run: () => void): void {
-  const holds = s._conn.holds;
+  const holds = s.connection.holds;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let frame: number | null = null;
   const fire = () => {

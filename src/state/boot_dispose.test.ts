@@ -39,7 +39,7 @@ describe('dispose', () => {
         },
       }),
     });
-    s._updates._updateService = offlineUpdateService();
+    s.updates._updateService = offlineUpdateService();
     return { release };
   }
 

@@ -18,7 +18,7 @@ describe('sendDestinationFilter', () => {
     ['a filter that is no map turns it off', { destinationFilter: 'on' }, null],
   ])('%s', async (_label, reply, filter) => {
     const { state, sent } = scriptedState({ 'POST /driver/destination-filter': { body: reply } });
-    state._session.user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
+    state.session.user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
     expect(await sendDestinationFilter(state, { lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
     expect(sent[0].body).toEqual({ lat: 41.3, lng: 69.2, label: 'Uy' });
     expect(state.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
@@ -28,7 +28,7 @@ describe('sendDestinationFilter', () => {
     const { state } = scriptedState({
       'POST /driver/destination-filter': { status: 400, body: { error: 'Choose a place on the map' } },
     });
-    state._session.user = { id: 'd1', destinationFilter: { label: 'Uy' } };
+    state.session.user = { id: 'd1', destinationFilter: { label: 'Uy' } };
     expect(await sendDestinationFilter(state, { clear: true })).toBe(false);
     expect(state.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
     expect(state.error).toBeNull();
@@ -49,11 +49,11 @@ describe('sendDestinationFilter', () => {
       });
       return post(path, body);
     };
-    state._session.user = { id: 'd1' };
+    state.session.user = { id: 'd1' };
     const sending = sendDestinationFilter(state, { clear: true });
     await sentOnce;
-    state._session.gen += 1;
-    state._session.user = null;
+    state.session.gen += 1;
+    state.session.user = null;
     answer();
     expect(await sending).toBe(false);
     expect(state.user).toBeNull();

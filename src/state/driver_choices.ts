@@ -26,13 +26,13 @@ export async function setDriverPreference(s: AppState, change: DriverPreferenceC
  * failure leaves the record as it was and no text: the page says it in its own words.
  */
 export async function sendDestinationFilter(s: AppState, body: JsonMap): Promise<boolean> {
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.post('/driver/destination-filter', body);
     // A reply for an account that has gone since must not bring its record back.
     if (!live()) return false;
     const filter = reply.destinationFilter;
-    s._session.user = { ...(s.user ?? {}), destinationFilter: isJsonMap(filter) ? { ...filter } : null };
+    s.session.user = { ...(s.user ?? {}), destinationFilter: isJsonMap(filter) ? { ...filter } : null };
     s.notifyListeners();
     return true;
   } catch (e) {

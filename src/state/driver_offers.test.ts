@@ -36,7 +36,7 @@ async function pollingDriver(): Promise<AppState> {
     { online: true, ...NEAR_PICKUP },
     { Authorization: `Bearer ${s.token}` },
   );
-  s._session.user = { ...(reply.body.user as JsonMap), online: true };
+  s.session.user = { ...(reply.body.user as JsonMap), online: true };
   return s;
 }
 /** The next answer of GET /driver/offers is this body. */
@@ -103,7 +103,7 @@ describe('the offer poll', () => {
 
   it('lists without announcing within 4 s of a realtime authentication', async () => {
     await pollingDriver();
-    s._conn._realtimeAuthOkAt = Date.now() - 3000;
+    s.connection._realtimeAuthOkAt = Date.now() - 3000;
     await answerOffers({ rides: [offer('a', 0)] });
     await s.refreshOffers();
     expect([ids(), shownIds(), OfferRingtone.isPlaying]).toEqual([['a'], [], false]);

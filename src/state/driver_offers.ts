@@ -121,7 +121,7 @@ async function announceOffers(s: AppState, offer: JsonMap, count: number, gen: n
 /** The server's offers over the ones listed here; new ones are announced or taken. */
 export async function refreshOffers(s: AppState): Promise<void> {
   const gen = ++s._driver._offersGen;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get('/driver/offers');
     if (s._driver._offersGen !== gen) return;
@@ -139,7 +139,7 @@ export async function refreshOffers(s: AppState): Promise<void> {
     if (
       list.length > 0 &&
       newIds.size > 0 &&
-      !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)
+      !shouldSuppressOfferAlertOnReconnect(nowMs, s.connection._realtimeAuthOkAt)
     ) {
       const offer = list.find((o) => newIds.has(textOf(o.id))) ?? list[0];
       const id = textOf(offer.id);
@@ -190,7 +190,7 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
     return true;
   }
 
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   // Taking a pre-order for later leaves the live offers as they were.
   const heldOffers = {
     list: s.driverOffers,
@@ -201,22 +201,22 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
   s._driver._offersGen++;
   s._quote._quoteGen++;
   s._bumpActiveRideWrite();
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   clearOfferMemories(s);
   void OfferRingtone.stop();
   s.notifyListeners();
 
   const finish = (result: boolean): boolean => {
     s._driver.acceptingRideId = null;
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return result;
   };
   try {
     const reply = await s.api.post(Api.path`/rides/${rideId}/accept`, {});
     // A reply that lands after a sign-out belongs to nobody here.
-    if (s._session.gen !== sessionGen) return false;
+    if (s.session.gen !== sessionGen) return false;
     const ride = isJsonMap(reply.ride) ? s._ridePricing(reply.ride) : null;
     if (!ride) {
       await s.refreshActive();
@@ -237,8 +237,8 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
     await s._syncRealtime();
     return finish(true);
   } catch (e) {
-    if (s._session.gen !== sessionGen) return false;
-    s._msg.fail(e);
+    if (s.session.gen !== sessionGen) return false;
+    s.notices.fail(e);
     await s.refreshOffers();
     return finish(false);
   }
@@ -247,11 +247,11 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
 /** Drops the offer here at once and tells the server; true when it was dropped. */
 export async function declineOffer(s: AppState, rideId: string, reason: string): Promise<boolean> {
   if (s.busy || s.acceptingRideId || rideId === '') return false;
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   s._driver._offersGen++;
   s.notifyListeners();
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     if (s._driver._pinnedOfferId === rideId) s._driver._pinnedOfferId = null;
     const rest = s.driverOffers.filter((o) => isJsonMap(o) && textOf(o.id) !== rideId);
@@ -269,12 +269,12 @@ export async function declineOffer(s: AppState, rideId: string, reason: string):
     }
     if (!live()) return false;
     await s.refreshOffers();
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
-    s._msg.fail(e);
-    s._msg.busy = false;
+    s.notices.fail(e);
+    s.notices.busy = false;
     s.notifyListeners();
     return false;
   }

@@ -38,7 +38,7 @@ describe('going online and offline', () => {
     expect(await goOnline()).toBe(true);
     expect([s.user?.online, s.onlineTogglePending, seen[0]]).toEqual([true, false, true]);
     expect((await log('/driver/online'))[0].body).toEqual({ online: true, ...NEAR_PICKUP });
-    await eventually(() => s.demandInfo !== null && s._conn._realtimeAuthed);
+    await eventually(() => s.demandInfo !== null && s.connection._realtimeAuthed);
     expect(s.demandInfo).toMatchObject({ regionId: 'uz', supply: 1, demand: 0, surge: 1 });
   });
 
@@ -92,7 +92,7 @@ describe('going online and offline', () => {
   });
 
   it('shows no text for a refusal that only says the account is no driver', async () => {
-    s._msg.error = 'earlier';
+    s.notices.error = 'earlier';
     await refuseOnline(403, { error: 'Not a driver', code: 'not_a_driver' });
     expect(await goOnline()).toBe(false);
     expect(s.error).toBeNull();
@@ -148,14 +148,14 @@ describe('position uploads', () => {
     ['offline on a finished trip', false, { driverId: DRIVER, status: 'completed' }, false],
     ['offline on another driver’s trip', false, { driverId: 'u_other', status: 'arriving' }, false],
   ])('%s: sent %s', async (_, online, ride, sent) => {
-    s._session.user = { ...s.user, online };
+    s.session.user = { ...s.user, online };
     s._ride.activeRide = ride ? { id: 'r_1', ...ride } : null;
     await s.sendLocation(41.3, 69.28, 90);
     expect((await log('/driver/location')).length).toBe(sent ? 1 : 0);
   });
 
   it('swallows a failed upload', async () => {
-    s._session.user = { ...s.user, online: true };
+    s.session.user = { ...s.user, online: true };
     await call(dev.url, 'POST', '/__test/fail', { path: '/driver/location', status: 400 });
     await expect(s.sendLocation(41.3, 69.28, 0)).resolves.toBeUndefined();
     expect(s.error).toBeNull();
@@ -186,10 +186,10 @@ describe('distance driven while the server was out of reach', () => {
     onTrip(ride.id);
     s.addOfflineTripMeters(600);
     s.addOfflineTripMeters(700);
-    s._conn.serverReachable = false;
+    s.connection.serverReachable = false;
     await s.syncOfflineTripKm();
     expect(await log('/rides/:id/offline-km')).toHaveLength(0);
-    s._conn.serverReachable = true;
+    s.connection.serverReachable = true;
     await s.syncOfflineTripKm();
     await s.syncOfflineTripKm();
     expect((await log('/rides/:id/offline-km')).map((e) => e.body)).toEqual([{ km: 1.3 }]);
@@ -253,7 +253,7 @@ describe('GPS jumps and the demand hint', () => {
   });
 
   it('asks nothing for a passenger', async () => {
-    s._session.user = { ...s.user, role: 'passenger' };
+    s.session.user = { ...s.user, role: 'passenger' };
     await s.refreshDemandHint();
     expect(await log('/driver/demand', 'GET')).toHaveLength(0);
   });

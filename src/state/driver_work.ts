@@ -28,17 +28,17 @@ function refusalCode(failure: ApiException): string {
 
 export async function setOnline(s: AppState, online: boolean, lat: number, lng: number): Promise<boolean> {
   if (!canSetDriverOnline(s.acceptingRideId, s.onlineTogglePending)) return false;
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   s._driver._onlineGen++;
   s._driver.onlineTogglePending = true;
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
   try {
     const reply = await s.api.post('/driver/online', { online, lat, lng });
     // A reply that lands after a sign-out belongs to nobody here.
-    if (s._session.gen !== sessionGen) return false;
+    if (s.session.gen !== sessionGen) return false;
     const user = asJsonMap(reply.user);
-    if (user) s._session.user = { ...user, online };
+    if (user) s.session.user = { ...user, online };
     s._driver.lastErrorCode = null;
     if (online) {
       void s.refreshDemandHint().catch(() => {});
@@ -54,12 +54,12 @@ export async function setOnline(s: AppState, online: boolean, lat: number, lng: 
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (s._session.gen !== sessionGen) return false;
+    if (s.session.gen !== sessionGen) return false;
     const code = e instanceof ApiException ? refusalCode(e) : null;
     s._driver.lastErrorCode = code;
     const key = code === null ? undefined : ONLINE_REFUSALS[code];
-    if (key) s._msg.error = s.t(key);
-    else s._msg.fail(e, { keepOnRoleMismatch: true });
+    if (key) s.notices.error = s.t(key);
+    else s.notices.fail(e, { keepOnRoleMismatch: true });
     s._driver.onlineTogglePending = false;
     s.notifyListeners();
     return false;
@@ -121,14 +121,14 @@ export async function syncOfflineTripKm(s: AppState): Promise<void> {
   if (!s._driver._offlineKmDirty || !s.networkUp || !s.serverReachable) return;
   const rideId = textOf(s.activeRide?.id);
   if (rideId !== '' && rideId === s._driver._offlineKmRideId && s.offlineTripKm > 0) {
-    const live = s._session.ticket();
+    const live = s.session.ticket();
     try {
       // To the metre: sums of steps carry float noise.
       const km = Math.round(s.offlineTripKm * 1000) / 1000;
       await s.api.post(Api.path`/rides/${rideId}/offline-km`, { km });
       if (!live()) return;
       s._driver._offlineKmDirty = false;
-      s._msg.notice = s.t('drv_offline_synced');
+      s.notices.notice = s.t('drv_offline_synced');
     } catch {
       // Sent with the next resynchronisation.
     }

@@ -170,7 +170,7 @@ describe('setDriverQualifications', () => {
 
   it('is false when the reply holds no user', async () => {
     const { state } = scriptedState({ 'POST /driver/qualifications': { body: { ok: true } } });
-    state._session.user = { id: 'u1' };
+    state.session.user = { id: 'u1' };
     expect(await state.setDriverQualifications({ childSeat: false })).toBe(false);
     expect(state.user).toEqual({ id: 'u1' });
   });

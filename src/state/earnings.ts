@@ -18,11 +18,11 @@ function earningsPath(period: string): string {
 
 /** Today's earnings; a failure keeps the old figures quietly. */
 export async function loadTodayEarnings(s: AppState): Promise<void> {
-  const gen = ++s._wallet._todayEarningsGen;
+  const gen = ++s.wallet._todayEarningsGen;
   try {
     const reply = await s.api.get(earningsPath('today'));
-    if (gen !== s._wallet._todayEarningsGen) return;
-    s._wallet.todayEarnings = asJsonMap(reply) ?? null;
+    if (gen !== s.wallet._todayEarningsGen) return;
+    s.wallet.todayEarnings = asJsonMap(reply) ?? null;
     s.notifyListeners();
   } catch {
     // The page keeps the figures it has.
@@ -37,40 +37,40 @@ export async function loadTodayEarnings(s: AppState): Promise<void> {
 function takePayout(s: AppState, reply: JsonMap): void {
   if (!('payout' in reply)) return;
   const payout = asJsonMap(reply.payout);
-  s._wallet.payoutStatus = payout ? (asText(payout.status) ?? null) : null;
-  s._wallet.payoutAmount = payout && typeof payout.amount === 'number' ? payout.amount : null;
+  s.wallet.payoutStatus = payout ? (asText(payout.status) ?? null) : null;
+  s.wallet.payoutAmount = payout && typeof payout.amount === 'number' ? payout.amount : null;
 }
 
 /** The earnings of a period; only the newest request writes. */
 export async function loadEarnings(s: AppState, period: string): Promise<void> {
-  const gen = ++s._wallet._earningsGen;
+  const gen = ++s.wallet._earningsGen;
   try {
     const reply = await s.api.get(earningsPath(period));
-    if (gen !== s._wallet._earningsGen) return;
-    s._wallet.earnings = cleanEarnings(reply);
-    s._wallet.earningsPeriod = period;
+    if (gen !== s.wallet._earningsGen) return;
+    s.wallet.earnings = cleanEarnings(reply);
+    s.wallet.earningsPeriod = period;
     takePayout(s, reply);
     s.notifyListeners();
   } catch (e) {
-    if (gen !== s._wallet._earningsGen) return;
+    if (gen !== s.wallet._earningsGen) return;
     if (await s._handleIfAuthExpired(e)) return;
-    if (gen !== s._wallet._earningsGen) return;
-    s._msg.fail(e, { keepOnRoleMismatch: true });
+    if (gen !== s.wallet._earningsGen) return;
+    s.notices.fail(e, { keepOnRoleMismatch: true });
     s.notifyListeners();
   }
 }
 
 /** Asks for a payout of what the server holds for the worker; the server decides the amount. */
 export function requestPayout(s: AppState): Promise<boolean> {
-  s._msg.error = null;
+  s.notices.error = null;
   return sessionCall(
     s,
     false,
     () => s.api.post('/driver/payout/request', {}),
     (reply) => {
-      s._wallet.payoutStatus = asText(reply.status) ?? 'pending';
-      s._wallet.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
-      s._msg.notice = s.t('payout_request_ok');
+      s.wallet.payoutStatus = asText(reply.status) ?? 'pending';
+      s.wallet.payoutAmount = typeof reply.amount === 'number' ? reply.amount : null;
+      s.notices.notice = s.t('payout_request_ok');
       s.notifyListeners();
       return true;
     },
@@ -86,14 +86,14 @@ export function setDriverQualifications(
   for (const key of ['childSeat', 'pet', 'women'] as const) {
     if (flags[key] !== undefined) body[key] = flags[key];
   }
-  s._msg.error = null;
+  s.notices.error = null;
   return sessionCall(
     s,
     false,
     () => s.api.post('/driver/qualifications', body),
     (reply) => {
       const user = asJsonMap(reply.user);
-      if (user) s._session.user = user;
+      if (user) s.session.user = user;
       s.notifyListeners();
       return user !== undefined;
     },

@@ -99,7 +99,7 @@ async function followingPassenger(status: string) {
   driveTo(dev.server, ride, status);
   const s = await passenger();
   await s.refreshActive();
-  await eventually(() => s._conn._realtimeAuthed && s.activeRide?.status === status);
+  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
   return { s, ride };
 }
 
@@ -122,12 +122,12 @@ function secondTab(first: AppState): AppState {
     api: new Api(dev.url),
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
-  tab._updates._updateService = offlineUpdateService();
-  tab._session.token = first.token;
+  tab.updates._updateService = offlineUpdateService();
+  tab.session.token = first.token;
   tab._api.token = first.token;
-  tab._session._refreshToken = first._session._refreshToken;
-  tab._session.user = first.user;
-  tab._session._accountRole = 'passenger';
+  tab.session._refreshToken = first.session._refreshToken;
+  tab.session.user = first.user;
+  tab.session._accountRole = 'passenger';
   return keep(tab);
 }
 
@@ -151,7 +151,7 @@ async function storedSessionPassenger(): Promise<AppState> {
 
 /** Renewals sent, and whether the device kept its session: one renewal, nobody signed out. */
 async function renewals(...tabs: AppState[]): Promise<Tally[]> {
-  await Promise.all(tabs.map((t) => t._session._authExpiryRun));
+  await Promise.all(tabs.map((t) => t.session._authExpiryRun));
   const sent = await logged('/auth/refresh', 'POST');
   const signedIn = tabs.filter((t) => t.hasSession && t.authExpiryCount === 0).length;
   const stored = fakes.secure.primary.values.get('auth_token');
@@ -292,7 +292,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const { s, ride } = await followingPassenger('accepted');
       await test('ws/refuse', { count: 1000 });
       await test('ws/drop', { userId: PASSENGER.id });
-      await eventually(() => !s._conn._realtimeAuthed);
+      await eventually(() => !s.connection._realtimeAuthed);
       const driver = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
       await call(
         dev.url,

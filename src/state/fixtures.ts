@@ -1,96 +1,145 @@
 import type { AppState } from './app_state';
-// State made here may touch the ride domain's stores at once.
+import type { ConnectionStore } from './connection_store';
+import type { DriverStore } from './driver_store';
+import type { FoodStore } from './food_store';
+import type { HistoryStore } from './history_store';
+import type { MessagesStore } from './messages_store';
+import type { MessagingStore } from './messaging_store';
+import type { OrderingStore } from './ordering_store';
+import type { PlacesStore } from './places_store';
+import type { QuoteStore } from './quote_store';
+import type { RideStore } from './ride_store';
+import type { SessionStore } from './session_store';
+import type { StoreSlot } from './store';
+import type { ThemeStore } from './theme_store';
+import type { UpdateStore } from './update_store';
+import type { WalletStore } from './wallet_store';
+// State made here may touch every store at once: their code is in.
 import './ride_domain';
+import './history_store';
+
+/** The store of a slot, which the imports above have made available at once. */
+function made<T>(slot: StoreSlot<T>): T {
+  const store = slot.current;
+  if (!store) throw new Error('a staged store whose code is not in');
+  return store;
+}
 
 /**
  * The store that owns each field the screens read, for staging a state by hand (tests and
  * the demo pages). The app itself writes these fields only through the stores' operations.
  */
 const OWNER = {
-  token: '_session',
-  user: '_session',
-  onboardComplete: '_session',
-  authExpiryCount: '_session',
-  otpHint: '_session',
-  otpProvider: '_session',
-  otpDevCode: '_session',
-  otpCooldownSec: '_session',
-  networkUp: '_conn',
-  serverReachable: '_conn',
-  catalogRegions: '_conn',
-  catalogCities: '_conn',
-  offerTimeoutSec: '_conn',
-  paymeReady: '_conn',
-  clickReady: '_conn',
-  error: '_msg',
-  notice: '_msg',
-  busy: '_msg',
-  codeAttemptsLeft: '_msg',
-  locIssue: '_theme',
-  pendingUpdate: '_updates',
-  updateInstalling: '_updates',
-  updateProgress: '_updates',
-  updateError: '_updates',
-  activeRide: '_ride',
-  routePoints: '_ride',
-  paymentMessage: '_ride',
-  showFirstRideGuide: '_ride',
-  estimate: '_quote',
-  staleQuoteOldAmount: '_quote',
-  quoting: '_quote',
-  routeIndex: '_quote',
-  pendingRideCreate: '_order',
-  creatingRide: '_order',
-  driverOffers: '_driver',
-  acceptingRideId: '_driver',
-  onlineTogglePending: '_driver',
-  offlineTripKm: '_driver',
-  gpsJumpNoted: '_driver',
-  demandInfo: '_driver',
-  lastErrorCode: '_driver',
-  walletBalance: '_wallet',
-  walletLedger: '_wallet',
-  walletLoading: '_wallet',
-  earnings: '_wallet',
-  earningsPeriod: '_wallet',
-  todayEarnings: '_wallet',
-  payoutStatus: '_wallet',
-  payoutAmount: '_wallet',
-  incomingParcels: '_food',
-  history: '_history',
-  historyLoading: '_history',
-  rideChatInbox: '_chat',
-  conversationInbox: '_chat',
-  conversations: '_chat',
-  notifications: '_chat',
-  announcements: '_chat',
-  sendingChat: '_chat',
-  searchResults: '_places',
-  searching: '_places',
-  searchError: '_places',
-  nearbyDrivers: '_places',
-} as const satisfies Record<string, keyof AppState>;
+  token: (a: AppState) => a.session,
+  user: (a: AppState) => a.session,
+  onboardComplete: (a: AppState) => a.session,
+  authExpiryCount: (a: AppState) => a.session,
+  otpHint: (a: AppState) => a.session,
+  otpProvider: (a: AppState) => a.session,
+  otpDevCode: (a: AppState) => a.session,
+  otpCooldownSec: (a: AppState) => a.session,
+  networkUp: (a: AppState) => a.connection,
+  serverReachable: (a: AppState) => a.connection,
+  catalogRegions: (a: AppState) => a.connection,
+  catalogCities: (a: AppState) => a.connection,
+  offerTimeoutSec: (a: AppState) => a.connection,
+  paymeReady: (a: AppState) => a.connection,
+  clickReady: (a: AppState) => a.connection,
+  error: (a: AppState) => a.notices,
+  notice: (a: AppState) => a.notices,
+  busy: (a: AppState) => a.notices,
+  codeAttemptsLeft: (a: AppState) => a.notices,
+  locIssue: (a: AppState) => a.theme,
+  pendingUpdate: (a: AppState) => a.updates,
+  updateInstalling: (a: AppState) => a.updates,
+  updateProgress: (a: AppState) => a.updates,
+  updateError: (a: AppState) => a.updates,
+  activeRide: (a: AppState) => a._ride,
+  routePoints: (a: AppState) => a._ride,
+  paymentMessage: (a: AppState) => a._ride,
+  showFirstRideGuide: (a: AppState) => a._ride,
+  estimate: (a: AppState) => a._quote,
+  staleQuoteOldAmount: (a: AppState) => a._quote,
+  quoting: (a: AppState) => a._quote,
+  routeIndex: (a: AppState) => a._quote,
+  pendingRideCreate: (a: AppState) => a._order,
+  creatingRide: (a: AppState) => a._order,
+  _flushingPending: (a: AppState) => a._order,
+  driverOffers: (a: AppState) => a._driver,
+  acceptingRideId: (a: AppState) => a._driver,
+  onlineTogglePending: (a: AppState) => a._driver,
+  offlineTripKm: (a: AppState) => a._driver,
+  gpsJumpNoted: (a: AppState) => a._driver,
+  demandInfo: (a: AppState) => a._driver,
+  lastErrorCode: (a: AppState) => a._driver,
+  walletBalance: (a: AppState) => a.wallet,
+  walletLedger: (a: AppState) => a.wallet,
+  walletLoading: (a: AppState) => a.wallet,
+  earnings: (a: AppState) => a.wallet,
+  earningsPeriod: (a: AppState) => a.wallet,
+  todayEarnings: (a: AppState) => a.wallet,
+  payoutStatus: (a: AppState) => a.wallet,
+  payoutAmount: (a: AppState) => a.wallet,
+  incomingParcels: (a: AppState) => a.food,
+  history: (a: AppState) => made(a.history),
+  historyLoading: (a: AppState) => made(a.history),
+  rideChatInbox: (a: AppState) => a.messaging,
+  conversationInbox: (a: AppState) => a.messaging,
+  conversations: (a: AppState) => a.messaging,
+  notifications: (a: AppState) => a.messaging,
+  announcements: (a: AppState) => a.messaging,
+  sendingChat: (a: AppState) => a.messaging,
+  searchResults: (a: AppState) => a.places,
+  searching: (a: AppState) => a.places,
+  searchError: (a: AppState) => a.places,
+  nearbyDrivers: (a: AppState) => a.places,
+} as const;
+
+type Stores = SessionStore &
+  ConnectionStore &
+  MessagesStore &
+  ThemeStore &
+  UpdateStore &
+  RideStore &
+  QuoteStore &
+  OrderingStore &
+  DriverStore &
+  WalletStore &
+  FoodStore &
+  HistoryStore &
+  MessagingStore &
+  PlacesStore;
 
 type StagedKey = keyof typeof OWNER | 'flushingPending';
 
-/** The fields of `OWNER`, writable. */
-export type StagedState = { -readonly [K in StagedKey]: AppState[K] };
+/** The fields of `OWNER`, writable, each of its store's type. */
+export type StagedState = {
+  -readonly [K in StagedKey]: K extends 'flushingPending'
+    ? boolean
+    : K extends keyof Stores
+      ? Stores[K]
+      : never;
+};
 
 /**
- * A writable view of the state's screen fields: `stage(app).activeRide = ride` puts the
+ * A writable view of the stores' screen fields: `stage(app).activeRide = ride` puts the
  * ride in the ride store, as a reply would have.
  */
 export function stage(app: AppState): StagedState {
+  const ownerOf = (key: PropertyKey) => {
+    const field = key === 'flushingPending' ? '_flushingPending' : key;
+    const owner = OWNER[field as keyof typeof OWNER];
+    return owner ? { store: owner(app) as unknown as Record<PropertyKey, unknown>, field } : null;
+  };
   return new Proxy({} as StagedState, {
-    get: (_target, key) => (app as unknown as Record<PropertyKey, unknown>)[key],
+    get: (_target, key) => {
+      const found = ownerOf(key);
+      return found ? found.store[found.field] : undefined;
+    },
     set: (_target, key, value) => {
-      if (key === 'flushingPending') {
-        app._order._flushingPending = value as boolean;
-        return true;
-      }
-      const owner = OWNER[key as keyof typeof OWNER];
-      if (!owner) return false;
-      (app[owner] as unknown as Record<PropertyKey, unknown>)[key] = value;
+      const found = ownerOf(key);
+      if (!found) return false;
+      found.store[found.field] = value;
       return true;
     },
   });

@@ -24,9 +24,9 @@ async function passenger(phone = '+998900000001'): Promise<AppState> {
 describe('the restaurant catalogue', () => {
   it('lists the restaurants of the user’s city, Tashkent for a user without one', async () => {
     const s = await passenger();
-    s._session.user = { ...s.user, cityId: 'andijan' };
+    s.session.user = { ...s.user, cityId: 'andijan' };
     expect((await s.fetchFoodRestaurants()).map((r) => r.id)).toEqual(['rs_andijan_kabob']);
-    s._session.user = { ...s.user, cityId: undefined };
+    s.session.user = { ...s.user, cityId: undefined };
     const tashkent = await s.fetchFoodRestaurants();
     expect(tashkent.map((r) => r.id)).toContain('rs_osh');
     expect(log('/food/restaurants').map((e) => e.query)).toEqual(['?cityId=andijan', '?cityId=tashkent']);
@@ -172,7 +172,7 @@ describe('incoming parcels', () => {
     const s = await passenger();
     const seen = vi.fn();
     s.addListener(seen);
-    s._food.incomingParcels = [{ id: 'pc_1', deliveryCode: '1111' }];
+    s.food.incomingParcels = [{ id: 'pc_1', deliveryCode: '1111' }];
     const [a, b] = await Promise.all([s.lookupIncomingByCode('90317'), s.lookupIncomingByCode('90317')]);
     expect(a?.id).toBe('pc_2');
     expect(b?.id).toBe('pc_2');
@@ -244,7 +244,7 @@ describe('reportLostItem', () => {
 
   it('shows the failure for a ride the user did not take', async () => {
     const s = await passenger();
-    s._msg.error = 'older';
+    s.notices.error = 'older';
     expect(await s.reportLostItem({ contact: '', description: 'Kalit', rideId: 'r_nobody' })).toBe(false);
     expect(s.error).toBe('No such ride');
   });

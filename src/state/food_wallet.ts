@@ -56,7 +56,7 @@ export async function rateFoodOrder(
   const body: JsonMap = { stars };
   const note = comment.trim();
   if (note !== '') body.comment = note;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     await s.api.post(Api.path`/food/orders/${orderId}/rate`, body);
   } catch {
@@ -73,12 +73,12 @@ export async function rateFoodOrder(
 
 /** The cart the food screen last left, for its next opening. */
 export function keptFoodCart(s: AppState): KeptFoodCart | null {
-  return s._food.foodCart;
+  return s.food.foodCart;
 }
 
 /** Keeps the food cart for the next opening of the food screen (no notification). */
 export function keepFoodCart(s: AppState, cart: KeptFoodCart | null): void {
-  s._food.foodCart = cart;
+  s.food.foodCart = cart;
 }
 
 /**
@@ -121,7 +121,7 @@ export async function toggleFoodFavorite(s: AppState, restaurantId: string): Pro
 
 /** The balance and ledger; a failure keeps the old values. */
 export async function loadWallet(s: AppState): Promise<void> {
-  const w = s._wallet;
+  const w = s.wallet;
   const gen = ++w._walletGen;
   // A reply for an account that signed out meanwhile writes nothing.
   const moved = () => gen !== w._walletGen;
@@ -130,8 +130,8 @@ export async function loadWallet(s: AppState): Promise<void> {
     const reply = await s.api.get('/me/wallet');
     if (moved()) return;
     const wallet = isJsonMap(reply.wallet) ? reply.wallet : {};
-    s._wallet.walletBalance = walletBalanceOf(wallet.balance);
-    s._wallet.walletLedger = asJsonMapList(reply.ledger);
+    s.wallet.walletBalance = walletBalanceOf(wallet.balance);
+    s.wallet.walletLedger = asJsonMapList(reply.ledger);
   } catch {
     // The page shows the last figures.
     if (moved()) return;
@@ -143,7 +143,7 @@ export async function loadWallet(s: AppState): Promise<void> {
 // ---------------------------------------------------------------- parcels
 
 export async function loadIncomingParcels(s: AppState): Promise<void> {
-  const food = s._food;
+  const food = s.food;
   const gen = ++food._parcelsGen;
   try {
     const reply = await s.api.get('/rides/incoming');
@@ -162,7 +162,7 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
   if (wanted === '') return null;
   const held = s.incomingParcels.find((p) => textOf(p.deliveryCode) === wanted);
   if (held) return { ...held };
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get(`/rides/incoming${Api.query({ code: wanted })}`);
     if (!live()) return null;
@@ -171,7 +171,7 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
     const parcel = normalizeEstimatePricing(first);
     const id = textOf(parcel.id);
     if (!s.incomingParcels.some((p) => textOf(p.id) === id)) {
-      s._food.incomingParcels = [parcel, ...s.incomingParcels];
+      s.food.incomingParcels = [parcel, ...s.incomingParcels];
     }
     s.notifyListeners();
     return { ...parcel };
@@ -182,7 +182,7 @@ export async function lookupIncomingByCode(s: AppState, code: string): Promise<J
 
 /** Uploads the photo of a parcel to send; its stored address, or null with the reason in `error`. */
 export function uploadPackagePhoto(s: AppState, bytes: Uint8Array): Promise<string | null> {
-  s._msg.error = null;
+  s.notices.error = null;
   return sessionCall(
     s,
     null,
@@ -190,7 +190,7 @@ export function uploadPackagePhoto(s: AppState, bytes: Uint8Array): Promise<stri
     (reply) => {
       const url = textOf(reply.url).trim() || textOf(reply.packagePhotoUrl).trim();
       if (url !== '') return url;
-      s._msg.error = s.t('order_fail');
+      s.notices.error = s.t('order_fail');
       s.notifyListeners();
       return null;
     },
@@ -205,7 +205,7 @@ export async function reportLostItem(
   const body: JsonMap = { description: report.description };
   const contact = report.contact.trim();
   if (contact !== '') body.contact = contact;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     await s.api.post(Api.path`/rides/${report.rideId}/lost-item`, body);
     return true;

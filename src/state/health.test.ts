@@ -48,7 +48,7 @@ describe('pingServer', () => {
     [{ payme: true, click: false }, true, false],
     [{ paymeReady: false, payme: false, click: true }, false, true],
   ])('payments %j', async (payments, payme, click) => {
-    s._conn.paymeReady = !payme;
+    s.connection.paymeReady = !payme;
     settings().payments = payments as never;
     await s.pingServer();
     expect({ payme: s.paymeReady, click: s.clickReady }).toEqual({ payme, click });
@@ -56,17 +56,17 @@ describe('pingServer', () => {
 
   it('an HTTP error on "/health" still counts as an answer', async () => {
     await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 3, status: 503 });
-    s._conn.serverReachable = false;
-    s._conn.paymeReady = true;
+    s.connection.serverReachable = false;
+    s.connection.paymeReady = true;
     expect(await s.pingServer()).toBe(true);
     expect(s.serverReachable).toBe(true);
     expect(s.paymeReady).toBe(true);
   });
 
   it('without any network reports unreachable at once', async () => {
-    s._conn.networkUp = false;
+    s.connection.networkUp = false;
     expect(await s.pingServer()).toBe(false);
-    expect({ failures: s._conn._healthFailures, reachable: s.serverReachable }).toEqual({
+    expect({ failures: s.connection._healthFailures, reachable: s.serverReachable }).toEqual({
       failures: 3,
       reachable: false,
     });
@@ -74,7 +74,7 @@ describe('pingServer', () => {
 
   it('stays quiet for two failures: the next answer shows no notice', async () => {
     healthFailsFirst(2);
-    s._msg.error = 'an older error';
+    s.notices.error = 'an older error';
     expect(await s.pingServer()).toBe(false);
     expect(await s.pingServer()).toBe(false);
     expect({ reachable: s.serverReachable, error: s.error }).toEqual({
@@ -82,7 +82,7 @@ describe('pingServer', () => {
       error: 'an older error',
     });
     expect(await s.pingServer()).toBe(true);
-    expect({ notice: s.notice, error: s.error, failures: s._conn._healthFailures }).toEqual({
+    expect({ notice: s.notice, error: s.error, failures: s.connection._healthFailures }).toEqual({
       notice: null,
       error: null,
       failures: 0,
@@ -138,7 +138,7 @@ describe('support contacts', () => {
     ['a placeholder number', '+998 90 123 45 67', ''],
     ['a configured number', ' +998 71 123 45 67 ', '+998 71 123 45 67'],
   ])('a support phone with %s', (_label, phone, expected) => {
-    s._conn._supportPhones = {};
+    s.connection._supportPhones = {};
     s._applySupportContact({ supportPhone: phone });
     expect(s.supportPhone).toBe(expected);
   });
@@ -148,7 +148,7 @@ describe('support contacts', () => {
       supportPhones: { uz: '+998 71 111 11 11', kg: '' },
       supportPhone: '+998 71 222 22 22',
     });
-    expect(s._conn._supportPhones).toEqual({ uz: '+998 71 111 11 11' });
+    expect(s.connection._supportPhones).toEqual({ uz: '+998 71 111 11 11' });
     expect(s.supportPhone).toBe('+998 71 111 11 11');
     s.prefs.regionId = 'kg';
     expect(s.supportPhone).toBe('+998 71 111 11 11');
@@ -168,7 +168,7 @@ describe('_loadCatalog', () => {
 
 describe('payment methods', () => {
   it('are the region’s, usable ones only; the settings show all but Apple Pay', () => {
-    s._conn.paymeReady = true;
+    s.connection.paymeReady = true;
     expect(s.availablePayments.map((p) => p.id)).toEqual(['cash', 'payme']);
     s.prefs.regionId = 'sk';
     expect(s.availablePayments.map((p) => p.id)).toEqual(['cash']);

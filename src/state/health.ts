@@ -24,8 +24,8 @@ export function _isHealthNetworkFailure(failure: unknown): boolean {
 /** The one health check: marks the server reachable or not and takes its run-time settings. */
 export async function pingServer(s: AppState): Promise<boolean> {
   if (!s.networkUp) {
-    s._conn._healthFailures = UNREACHABLE_AFTER_FAILURES;
-    s._conn.serverReachable = false;
+    s.connection._healthFailures = UNREACHABLE_AFTER_FAILURES;
+    s.connection.serverReachable = false;
     s.notifyListeners();
     return false;
   }
@@ -36,14 +36,14 @@ export async function pingServer(s: AppState): Promise<boolean> {
     const sentAt = now();
     reply = await s.api.get('/health');
     // Read when an offer needs the server's time: the first screen carries no date parser.
-    s._conn.noteClockSample({ serverTime: reply.time, sentAtMs: sentAt, receivedAtMs: now() });
+    s.connection.noteClockSample({ serverTime: reply.time, sentAtMs: sentAt, receivedAtMs: now() });
   } catch (e) {
     debugFailure('pingServer /health: ', e);
     if (_isHealthNetworkFailure(e)) {
-      s._conn._healthFailures++;
-      if (s._conn._healthFailures >= UNREACHABLE_AFTER_FAILURES) {
-        s._conn.serverReachable = false;
-        s._msg.fail(e);
+      s.connection._healthFailures++;
+      if (s.connection._healthFailures >= UNREACHABLE_AFTER_FAILURES) {
+        s.connection.serverReachable = false;
+        s.notices.fail(e);
         s.notifyListeners();
       }
       return false;
@@ -67,10 +67,10 @@ export async function pingServer(s: AppState): Promise<boolean> {
     debugFailure('pingServer payments-prefs: ', e);
   }
 
-  s._conn._healthFailures = 0;
-  s._conn.serverReachable = true;
-  s._msg.error = null;
-  if (wasDown) s._msg.notice = s.t('connection_restored');
+  s.connection._healthFailures = 0;
+  s.connection.serverReachable = true;
+  s.notices.error = null;
+  if (wasDown) s.notices.notice = s.t('connection_restored');
   s.notifyListeners();
   void s.flushPendingRideCreate().catch(() => {});
   if (wasDown && s.hasSession) void _resyncAfterReconnect(s);
@@ -81,12 +81,12 @@ function applyRuntimeSettings(s: AppState, reply: JsonMap): void {
   const dispatch = reply.dispatch;
   if (isJsonMap(dispatch) && typeof dispatch.offerTimeoutSec === 'number') {
     const sec = Math.trunc(dispatch.offerTimeoutSec);
-    if (sec >= MIN_OFFER_TIMEOUT_SEC && sec <= MAX_OFFER_TIMEOUT_SEC) s._conn.offerTimeoutSec = sec;
+    if (sec >= MIN_OFFER_TIMEOUT_SEC && sec <= MAX_OFFER_TIMEOUT_SEC) s.connection.offerTimeoutSec = sec;
   }
   const payments = reply.payments;
   if (isJsonMap(payments)) {
-    s._conn.paymeReady = payments.paymeReady === true || payments.payme === true;
-    s._conn.clickReady = payments.click === true;
+    s.connection.paymeReady = payments.paymeReady === true || payments.payme === true;
+    s.connection.clickReady = payments.click === true;
   }
 }
 
@@ -103,12 +103,12 @@ export async function _loadCatalog(s: AppState): Promise<void> {
   const reply = await s.api.get('/regions');
   const regions = listOrAbsent(reply, 'regions');
   const reserved = listOrAbsent(reply, 'reserved');
-  s._conn.catalogRegions = asJsonMapList(regions ?? []);
-  s._conn.catalogCities = [...(reserved ?? [])];
+  s.connection.catalogRegions = asJsonMapList(regions ?? []);
+  s.connection.catalogCities = [...(reserved ?? [])];
   _applySupportContact(s, reply);
   const cities = await s.api.get('/cities');
   listOrAbsent(cities, 'cities');
-  s._conn.serverReachable = true;
+  s.connection.serverReachable = true;
 }
 
 function listOrAbsent(reply: JsonMap, key: string): unknown[] | null {
@@ -126,18 +126,18 @@ export function _applySupportContact(s: AppState, reply: JsonMap): void {
       const phone = (asText(value) ?? '').trim();
       if (phone !== '') phones[region] = phone;
     }
-    s._conn._supportPhones = phones;
+    s.connection._supportPhones = phones;
   }
   for (const region of s.catalogRegions) {
     const id = asText(region.id);
     const phone = (asText(region.supportPhone) ?? '').trim();
-    if (id !== undefined && phone !== '') s._conn._supportPhones[id] = phone;
+    if (id !== undefined && phone !== '') s.connection._supportPhones[id] = phone;
   }
   const phone = asText(reply.supportPhone)?.trim();
   const email = asText(reply.supportEmail)?.trim();
 
   let changed = false;
-  const candidate = s._conn._supportPhones[s.regionId] ?? phone;
+  const candidate = s.connection._supportPhones[s.regionId] ?? phone;
   if (
     candidate !== undefined &&
     _isConfiguredSupportPhone(candidate) &&
@@ -174,7 +174,7 @@ export function _isRealSupportEmail(text: string): boolean {
 }
 
 export function supportPhone(s: AppState): string {
-  const own = s._conn._supportPhones[s.regionId];
+  const own = s.connection._supportPhones[s.regionId];
   if (own !== undefined && _isConfiguredSupportPhone(own)) return own.trim();
   if (_isConfiguredSupportPhone(s.prefs.supportPhone)) return s.prefs.supportPhone.trim();
   return '';

@@ -7,17 +7,21 @@ import { L10n } from '../l10n/l10n';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { stage } from './fixtures';
+import type { HistoryStore } from './history_store';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
 let s: AppState;
+let h: HistoryStore;
 
 beforeAll(() => loadAllLanguagesForTests());
 beforeEach(async () => {
   fakes = installFakePlatform();
   s = await signedInPassenger(dev.url);
+  h = await s.history.load();
 });
 afterEach(() => releaseState(s));
 
@@ -54,20 +58,20 @@ describe('loading the history', () => {
       afterAction: true,
     });
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'GET', ms: 150 });
-    const first = s.loadHistory();
+    const first = h.loadHistory();
     await eventually(async () => (await sent('/rides', 'GET')).length === 1);
-    expect(s.historyLoading).toBe(true);
-    const second = s.loadHistory();
+    expect(h.historyLoading).toBe(true);
+    const second = h.loadHistory();
     await second;
-    expect(s.historyLoading).toBe(false);
-    const kept = s.history.map((r) => r.id);
+    expect(h.historyLoading).toBe(false);
+    const kept = h.history.map((r) => r.id);
     await first;
-    expect(s.history.map((r) => r.id)).toEqual(kept);
+    expect(h.history.map((r) => r.id)).toEqual(kept);
     expect(kept).not.toContain('r_stale');
 
-    const loading = vi.fn(() => s.historyLoading);
+    const loading = vi.fn(() => h.historyLoading);
     s.addListener(loading);
-    await s.loadHistory();
+    await h.loadHistory();
     expect(loading.mock.results.every((r) => r.value === false)).toBe(true);
   });
 
@@ -78,26 +82,26 @@ describe('loading the history', () => {
       status: 200,
       body: { rides: [{ id: 'r_1', surgeMultiplier: 1.4 }, 7, 'r_2', null, ['r_3']] },
     });
-    await s.loadHistory();
-    expect(s.history.map((r) => [r.id, r.surgeActive])).toEqual([['r_1', true]]);
+    await h.loadHistory();
+    expect(h.history.map((r) => [r.id, r.surgeActive])).toEqual([['r_1', true]]);
   });
 
   it('keeps the old list and shows why when a load fails', async () => {
-    s._history.history = [{ id: 'r_kept' }];
+    stage(s).history = [{ id: 'r_kept' }];
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/rides',
       method: 'GET',
       status: 400,
       body: { error: 'Nope' },
     });
-    await s.loadHistory();
-    expect([s.history, s.error, s.historyLoading]).toEqual([[{ id: 'r_kept' }], 'Nope', false]);
+    await h.loadHistory();
+    expect([h.history, h.historyError, h.historyLoading]).toEqual([[{ id: 'r_kept' }], 'Nope', false]);
   });
 
   it('lists the remembered drop-offs after the rides, as local entries', () => {
-    s._history.history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
+    stage(s).history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
     s._quote._recentDrops = [{ address: 'Chorsu' }, { address: 'Oybek' }];
-    expect(s.recentHistory).toEqual([
+    expect(h.recentHistory).toEqual([
       { id: 'r_1' },
       { id: 'r_2' },
       { id: 'r_3' },
@@ -107,30 +111,30 @@ describe('loading the history', () => {
   });
 
   it('writes a changed ride over its entry and keeps what only the entry has', () => {
-    s._history.history = [{ id: 'r_1', rating: null, note: 'kept' }, { id: 'r_2' }];
-    s._syncHistoryRide({ id: 'r_1', rating: 4 });
-    s._syncHistoryRide({ rating: 1 });
-    expect(s.history).toEqual([{ id: 'r_1', rating: 4, note: 'kept' }, { id: 'r_2' }]);
+    stage(s).history = [{ id: 'r_1', rating: null, note: 'kept' }, { id: 'r_2' }];
+    h.syncRide({ id: 'r_1', rating: 4 });
+    h.syncRide({ rating: 1 });
+    expect(h.history).toEqual([{ id: 'r_1', rating: 4, note: 'kept' }, { id: 'r_2' }]);
   });
 });
 
 describe('receipts', () => {
   it('asks nothing for a blank id', async () => {
-    expect(await s.fetchReceipt('  ')).toBeNull();
+    expect(await h.fetchReceipt('  ')).toBeNull();
     expect(await sent('/rides/:id/receipt', 'GET')).toEqual([]);
   });
 
   it('puts the price lines into the history entry and the active ride of that trip', async () => {
     const ride = finishedTrip();
-    await s.loadHistory();
+    await h.loadHistory();
     s._ride.activeRide = { id: ride.id, status: 'completed' };
-    const receipt = await s.fetchReceipt(ride.id);
+    const receipt = await h.fetchReceipt(ride.id);
     const lines = [
       { label: 'Boshlang‘ich narx', amount: 5000 },
       { label: 'Masofa', amount: 13_000 },
     ];
     expect(receipt).toMatchObject({ amount: 18_000, tip: 2000, amountWithTip: 20_000, lines });
-    expect(s.history.find((r) => r.id === ride.id)).toMatchObject({
+    expect(h.history.find((r) => r.id === ride.id)).toMatchObject({
       receiptLines: lines,
       amountWithTip: 20_000,
     });
@@ -150,7 +154,7 @@ describe('receipts', () => {
   ])('copies the receipt in the app language (%s)', async (lang, expected) => {
     s.prefs.lang = lang;
     const ride = finishedTrip();
-    expect(await s.copyReceipt({ id: ride.id })).toBe(true);
+    expect(await h.copyReceipt({ id: ride.id })).toBe(true);
     const text = fakes.clipboard.text ?? '';
     const lines = text.split('\n');
     expect(lines[0]).toBe(expected[0]);
@@ -163,19 +167,19 @@ describe('receipts', () => {
     s.prefs.lang = 'en';
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
     const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
-    expect(await s.copyReceipt(trip)).toBe(true);
+    expect(await h.copyReceipt(trip)).toBe(true);
     expect(fakes.clipboard.text?.split('\n').slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 14:05']);
   });
 
   it('reports a clipboard that refuses the text', async () => {
     vi.spyOn(fakes.clipboard, 'copy').mockRejectedValue(new Error('denied'));
-    expect(await s.copyReceipt({ amount: 1000 })).toBe(false);
+    expect(await h.copyReceipt({ amount: 1000 })).toBe(false);
   });
 });
 
 describe('a rating dispute', () => {
   it('is only for drivers and couriers', async () => {
-    expect(await s.reportRatingDispute('r_1', 'unfair')).toBe(false);
+    expect(await h.reportRatingDispute('r_1', 'unfair')).toBe(false);
     expect(await sent('/rides/:id/rating-dispute', 'POST')).toEqual([]);
   });
 
@@ -183,12 +187,12 @@ describe('a rating dispute', () => {
     const ride = finishedTrip();
     const rides = ridesOf(dev.server.state);
     await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
-    await s.loadHistory();
+    await h.loadHistory();
     const note = `  ${'a'.repeat(250)}  `;
-    expect(await s.reportRatingDispute(ride.id, note)).toBe(true);
+    expect(await h.reportRatingDispute(ride.id, note)).toBe(true);
     const [request] = await sent('/rides/:id/rating-dispute', 'POST');
     expect(request.body).toEqual({ note: 'a'.repeat(200) });
     expect(rides.get(ride.id)?.ratingDispute).toMatchObject({ status: 'received' });
-    expect(s.history.find((r) => r.id === ride.id)?.ratingDispute).toMatchObject({ status: 'received' });
+    expect(h.history.find((r) => r.id === ride.id)?.ratingDispute).toMatchObject({ status: 'received' });
   });
 });

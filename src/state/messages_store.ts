@@ -28,7 +28,7 @@ export class MessagesStore extends Store {
    * `keepOnRoleMismatch`, a text that only says the account has the wrong role is dropped.
    */
   fail(failure: unknown, options: { keepOnRoleMismatch?: boolean } = {}): void {
-    const text = humanizeError(failure, this.app.locale);
+    const text = humanizeError(failure, this.ports.locale());
     if (options.keepOnRoleMismatch && isRoleMismatchError(text)) return;
     this.error = text;
   }

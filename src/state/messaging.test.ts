@@ -6,6 +6,7 @@ import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { stage } from './fixtures';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 
 const dev = useTestServer();
@@ -64,7 +65,7 @@ describe('ride chat', () => {
     const [request] = await sent('/rides/:id/chat');
     expect(request.body).toEqual({ text: 'Men kirish oldidaman' });
     expect(s.activeRide?.chat).toEqual([message]);
-    expect([s._chat._lastChatRideId, s._chat._lastChatText, s.sendingChat]).toEqual([
+    expect([s.messaging._lastChatRideId, s.messaging._lastChatText, s.sendingChat]).toEqual([
       ride.id,
       'Men kirish oldidaman',
       false,
@@ -77,7 +78,7 @@ describe('ride chat', () => {
   it("lists the own message once although its echo comes back by realtime, and keeps the driver's answer", async () => {
     const ride = rideWithDriver();
     await s._syncRealtime();
-    await eventually(() => s._conn._realtimeAuthed);
+    await eventually(() => s.connection._realtimeAuthed);
     const mine = await s.sendChat(ride.id, 'Chiqyapman');
     await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 1);
     expect(s.activeRide?.chat).toEqual([mine]);
@@ -113,7 +114,7 @@ describe('ride chat', () => {
 
   it.each([
     ['the active ride', (id: string) => (s._ride.activeRide = { id, status: 'completed' })],
-    ['a ride in the history', (id: string) => (s._history.history = [{ id, status: 'completed' }])],
+    ['a ride in the history', (id: string) => (stage(s).history = [{ id, status: 'completed' }])],
   ])('is closed on a finished ride (%s): no request', async (_, place) => {
     place('r_done');
     expect(await s.sendChat('r_done', 'Rahmat')).toBeNull();
@@ -237,9 +238,9 @@ describe('conversations', () => {
 
 async function signInAsNewPassenger(): Promise<void> {
   const { token, user } = await signIn(dev.url, '+998901112233', 'passenger');
-  s._session.token = token;
+  s.session.token = token;
   s._api.token = token;
-  s._session.user = user;
+  s.session.user = user;
 }
 
 describe('notifications and announcements', () => {

@@ -34,13 +34,13 @@ async function showFailure(s: AppState, failure: unknown, live: () => boolean): 
 export async function fetchChat(s: AppState, rideId: string): Promise<JsonMap[] | null> {
   const id = (rideId ?? '').trim();
   if (id === '') return [];
-  const gen = ++s._chat._chatFetchGen;
+  const gen = ++s.messaging._chatFetchGen;
   try {
     const reply = await s.api.get(Api.path`/rides/${id}/chat`);
-    return gen === s._chat._chatFetchGen ? asJsonMapList(reply.messages) : null;
+    return gen === s.messaging._chatFetchGen ? asJsonMapList(reply.messages) : null;
   } catch (e) {
-    if (gen !== s._chat._chatFetchGen) return null;
-    s._msg.fail(e);
+    if (gen !== s.messaging._chatFetchGen) return null;
+    s.notices.fail(e);
     s.notifyListeners();
     return [];
   }
@@ -51,20 +51,20 @@ export async function sendChat(s: AppState, rideId: string, text: string): Promi
   const message = (text ?? '').trim();
   const gate = sendChatGate(id, s._rideStatusForChat(id), s.sendingChat, message);
   if (gate.closed) {
-    s._msg.error = s.t('chat_closed');
+    s.notices.error = s.t('chat_closed');
     s.notifyListeners();
     return null;
   }
   if (!gate.go) return null;
 
-  const sessionGen = s._session.gen;
-  const live = s._session.ticket();
-  s._chat.sendingChat = true;
-  s._chat._lastChatRideId = id;
-  s._chat._lastChatText = message;
-  s._chat._lastChatAt = now();
+  const sessionGen = s.session.gen;
+  const live = s.session.ticket();
+  s.messaging.sendingChat = true;
+  s.messaging._lastChatRideId = id;
+  s.messaging._lastChatText = message;
+  s.messaging._lastChatAt = now();
   // A list fetched before this send must not hide the new message.
-  s._chat._chatFetchGen++;
+  s.messaging._chatFetchGen++;
   s.notifyListeners();
   try {
     const reply = await s.api.post(
@@ -79,7 +79,7 @@ export async function sendChat(s: AppState, rideId: string, text: string): Promi
     await showFailure(s, e, live);
     return null;
   } finally {
-    s._chat.sendingChat = false;
+    s.messaging.sendingChat = false;
     s.notifyListeners();
   }
 }
@@ -96,7 +96,7 @@ function appendToActiveChat(s: AppState, rideId: string, message: JsonMap): void
 export async function catchUpMessaging(s: AppState): Promise<void> {
   const rideId = textOf(s.activeRide?.id);
   const chatOpen = rideId !== '' && !isRideChatClosed(s._rideStatusForChat(rideId));
-  const filter = s._chat._conversationFilter;
+  const filter = s.messaging._conversationFilter;
   await Promise.all([
     chatOpen ? catchUpRideChat(s, rideId) : null,
     filter ? loadConversations(s, filter.query, filter.type) : null,
@@ -104,7 +104,7 @@ export async function catchUpMessaging(s: AppState): Promise<void> {
 }
 
 async function catchUpRideChat(s: AppState, rideId: string): Promise<void> {
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get(Api.path`/rides/${rideId}/chat`);
     if (!live()) return;
@@ -129,14 +129,14 @@ export async function loadConversations(s: AppState, query: string, type: string
     type: kind !== '' && kind !== 'all' ? kind : null,
     q: search !== '' ? search : null,
   })}`;
-  const sessionGen = s._session.gen;
-  const live = s._session.ticket();
-  s._chat._conversationFilter = { query, type };
+  const sessionGen = s.session.gen;
+  const live = s.session.ticket();
+  s.messaging._conversationFilter = { query, type };
   try {
     const reply = await s.api.get(path);
     // A reply for an account that signed out meanwhile is not shown to the next one.
     if (!sessionSurvived(s, sessionGen)) return;
-    s._chat.conversations = asJsonMapList(reply.conversations);
+    s.messaging.conversations = asJsonMapList(reply.conversations);
     s.notifyListeners();
   } catch (e) {
     await showFailure(s, e, live);
@@ -144,7 +144,7 @@ export async function loadConversations(s: AppState, query: string, type: string
 }
 
 export async function openSupportConversation(s: AppState): Promise<JsonMap | null> {
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.post('/conversations', { ...SUPPORT_THREAD });
     return asJsonMap(reply.conversation) ?? null;
@@ -160,7 +160,7 @@ export async function fetchConversationMessages(
 ): Promise<JsonMap[] | null> {
   const id = (conversationId ?? '').trim();
   if (id === '') return [];
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get(Api.path`/conversations/${id}/messages`);
     return asJsonMapList(reply.messages);
@@ -177,7 +177,7 @@ export async function sendConversationMessage(
   const id = (conversationId ?? '').trim();
   const message = (text ?? '').trim();
   if (id === '' || message === '') return null;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.post(
       Api.path`/conversations/${id}/messages`,
@@ -225,13 +225,13 @@ export function markAllNotificationsRead(s: AppState): Promise<void> {
 export async function loadNotifications(s: AppState, category: string): Promise<void> {
   const kind = (category ?? '').trim();
   const path = `/notifications${Api.query({ category: kind !== '' && kind !== 'all' ? kind : null })}`;
-  const sessionGen = s._session.gen;
-  const live = s._session.ticket();
+  const sessionGen = s.session.gen;
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get(path);
     // A reply for an account that signed out meanwhile is not shown to the next one.
     if (!sessionSurvived(s, sessionGen)) return;
-    s._chat.notifications = asJsonMapList(reply.notifications);
+    s.messaging.notifications = asJsonMapList(reply.notifications);
     s.notifyListeners();
   } catch (e) {
     await showFailure(s, e, live);
@@ -239,13 +239,13 @@ export async function loadNotifications(s: AppState, category: string): Promise<
 }
 
 export async function loadAnnouncements(s: AppState): Promise<void> {
-  const sessionGen = s._session.gen;
-  const live = s._session.ticket();
+  const sessionGen = s.session.gen;
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get('/announcements');
     // A reply for an account that signed out meanwhile is not shown to the next one.
     if (!sessionSurvived(s, sessionGen)) return;
-    s._chat.announcements = asJsonMapList(reply.announcements);
+    s.messaging.announcements = asJsonMapList(reply.announcements);
     s.notifyListeners();
   } catch (e) {
     await showFailure(s, e, live);

@@ -8,7 +8,7 @@ export function _rideStatusForChat(s: AppState, rideId: string): string | null {
   const id = (rideId ?? '').trim();
   if (id === '') return null;
   if (s.activeRide && textOf(s.activeRide.id) === id) return asText(s.activeRide.status) ?? null;
-  const entry = s.history.find((r) => textOf(r.id) === id);
+  const entry = (s.history.current?.history ?? []).find((r) => textOf(r.id) === id);
   return entry ? (asText(entry.status) ?? null) : null;
 }
 
@@ -16,8 +16,8 @@ export function _rideStatusForChat(s: AppState, rideId: string): string | null {
 export function setChatViewingRide(s: AppState, rideId: string | null): void {
   const id = (rideId ?? '').trim();
   const next = id === '' ? null : id;
-  if (s._chat._chatViewingRideId === next) return;
-  s._chat._chatViewingRideId = next;
+  if (s.messaging._chatViewingRideId === next) return;
+  s.messaging._chatViewingRideId = next;
   s.notifyListeners();
 }
 
@@ -26,7 +26,7 @@ export function consumeChatInbox(s: AppState, rideId: string): void {
   if (!Object.hasOwn(s.rideChatInbox, rideId)) return;
   const waiting = s.rideChatInbox[rideId];
   const { [rideId]: _taken, ...rest } = s.rideChatInbox;
-  s._chat.rideChatInbox = rest;
+  s.messaging.rideChatInbox = rest;
   if (waiting.length > 0) s.notifyListeners();
 }
 
@@ -35,6 +35,6 @@ export function consumeConversationInbox(s: AppState, conversationId: string): v
   if (!Object.hasOwn(s.conversationInbox, conversationId)) return;
   const waiting = s.conversationInbox[conversationId];
   const { [conversationId]: _taken, ...rest } = s.conversationInbox;
-  s._chat.conversationInbox = rest;
+  s.messaging.conversationInbox = rest;
   if (waiting.length > 0) s.notifyListeners();
 }

@@ -8,7 +8,7 @@ import type { AppState } from './app_state';
  */
 export async function putFailureText(s: AppState, failure: unknown): Promise<boolean> {
   if (await s._handleIfAuthExpired(failure)) return false;
-  s._msg.fail(failure);
+  s.notices.fail(failure);
   return true;
 }
 
@@ -23,7 +23,7 @@ export async function sessionCall<T>(
   request: () => Promise<JsonMap>,
   onReply: (reply: JsonMap) => T | Promise<T>,
 ): Promise<T> {
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await request();
     if (!live()) return fallback;

@@ -355,7 +355,7 @@ describe('the offline queue', () => {
     [
       'no session',
       async (state: AppState) => {
-        state._session.token = null;
+        state.session.token = null;
       },
     ],
   ])('is not sent from %s', async (_, setup) => {
@@ -484,7 +484,7 @@ describe('an expired session while ordering', () => {
     ['signs_out', false, 'session_expired'],
   ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, errorKey) => {
     await queueOneOrder(s);
-    s._msg.error = null;
+    s.notices.error = null;
     standInSessionExpiry(s, outcome);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await s.flushPendingRideCreate()).toBe(false);

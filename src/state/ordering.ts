@@ -43,14 +43,14 @@ function takeStaleQuote(s: AppState, failure: ApiException): void {
   s._quote._quoteId = null;
   const update = parseQuoteStaleResponse(failure.body);
   if (!update) {
-    s._msg.fail(failure);
+    s.notices.fail(failure);
     return;
   }
   if (typeof oldAmount === 'number') s._quote.staleQuoteOldAmount = oldAmount;
   s._quote.estimate = update.estimate;
   s._quote._quoteId = update.quoteId ?? null;
   s._quote._estimateAt = now();
-  s._msg.error = null;
+  s.notices.error = null;
 }
 
 async function sendOrder(
@@ -66,7 +66,7 @@ async function sendOrder(
       // Whether the server made the ride is not known: the order is kept under its key,
       // whose replay gives the server's own first reply.
       await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
-      s._msg.error = s.t('order_pending_sync');
+      s.notices.error = s.t('order_pending_sync');
       return { placed: false, sessionExpired: false };
     }
     await s._clearPendingRideCreate();
@@ -76,7 +76,7 @@ async function sendOrder(
     if (e instanceof ApiException && e.statusCode === 409 && isJsonMap(e.body?.ride)) {
       await s._clearPendingRideCreate();
       adoptOrderedRide(s, e.body.ride);
-      s._msg.error = null;
+      s.notices.error = null;
       return { placed: true, sessionExpired: false };
     }
     if (e instanceof ApiException && e.statusCode === 409 && asText(e.body?.errorCode) === 'quote_stale') {
@@ -89,10 +89,10 @@ async function sendOrder(
     }
     if (isTransientNet(e)) {
       await queueOrder(s, queuedForm, idempotencyKey, { markOffline: true });
-      s._msg.error = s.t('order_pending_sync');
+      s.notices.error = s.t('order_pending_sync');
       return { placed: false, sessionExpired: false };
     }
-    s._msg.fail(e);
+    s.notices.fail(e);
     return { placed: false, sessionExpired: false };
   }
 }
@@ -110,14 +110,14 @@ async function settleExpiredOrder(
 ): Promise<void> {
   await s._flushPendingAuthExpire();
   if (sessionSurvived(s, sessionGen)) {
-    if (s.error === s.t('session_expired')) s._msg.error = null;
+    if (s.error === s.t('session_expired')) s.notices.error = null;
     await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
     s.notifyListeners();
     void s.flushPendingRideCreate().catch(() => {});
     return;
   }
   if (s.pendingRideCreate) await s._clearPendingRideCreate();
-  if (s.error === null) s._msg.error = s.t('session_expired');
+  if (s.error === null) s.notices.error = s.t('session_expired');
   s.notifyListeners();
 }
 
@@ -130,42 +130,42 @@ export async function createRide(
 ): Promise<boolean> {
   if (s.busy || s.creatingRide) return false;
   if (s.pendingRideCreate) {
-    s._msg.error = s.t('order_pending_sync');
+    s.notices.error = s.t('order_pending_sync');
     s.notifyListeners();
     return false;
   }
   if (s.hasLiveActiveRide) {
-    s._msg.error = null;
+    s.notices.error = null;
     s.notifyListeners();
     return true;
   }
-  s._msg.error = null;
+  s.notices.error = null;
   const refusal = orderCheckKey(options);
   if (refusal !== null) {
-    s._msg.error = s.t(refusal);
+    s.notices.error = s.t(refusal);
     s.notifyListeners();
     return false;
   }
   if (orderNeedsFreshEstimate(options) && !s.estimateIsFresh) {
-    s._msg.error = s.t('estimate_stale');
+    s.notices.error = s.t('estimate_stale');
     s.notifyListeners();
     return false;
   }
 
   s._order.creatingRide = true;
-  s._msg.busy = true;
+  s.notices.busy = true;
   s.notifyListeners();
   void s.refreshMe().catch(() => {});
 
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   const idempotencyKey = Api.newIdempotencyKey();
   const queuedForm = orderRequest(pickup, dropoff, paymentMethod, options, null);
   let outcome: SendOutcome = { placed: false, sessionExpired: false };
   try {
     if (s.isDriver) {
-      s._msg.error = s.t('error_passenger_only');
+      s.notices.error = s.t('error_passenger_only');
     } else if (s.hasLiveActiveRide) {
-      s._msg.error = null;
+      s.notices.error = null;
       outcome = { placed: true, sessionExpired: false };
     } else {
       const body = orderRequest(pickup, dropoff, paymentMethod, options, {
@@ -177,7 +177,7 @@ export async function createRide(
     }
   } finally {
     s._order.creatingRide = false;
-    if (!s._ride._cancellingRide) s._msg.busy = false;
+    if (!s._ride._cancellingRide) s.notices.busy = false;
     s.notifyListeners();
   }
 
@@ -195,7 +195,7 @@ export async function createRide(
   }
   // The user cancelled an order that did not go through: it is not sent later either.
   if (s.pendingRideCreate) await s._clearPendingRideCreate();
-  if (s.error === s.t('order_pending_sync')) s._msg.error = null;
+  if (s.error === s.t('order_pending_sync')) s.notices.error = null;
   s.notifyListeners();
   await s._flushPendingAuthExpire();
   return false;

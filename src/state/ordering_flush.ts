@@ -50,7 +50,7 @@ async function onQueuedOrderPlaced(s: AppState, gen: number, ride: unknown): Pro
   if (gen !== s._order._pendingCreateGen) return false;
   await s._clearPendingRideCreate();
   adoptOrderedRide(s, ride);
-  s._conn.serverReachable = true;
+  s.connection.serverReachable = true;
   clearPendingSyncError(s);
   const reason = s._order._queuedCancelReason;
   s._order._queuedCancelReason = null;
@@ -58,7 +58,7 @@ async function onQueuedOrderPlaced(s: AppState, gen: number, ride: unknown): Pro
     s.notifyListeners();
     return s.cancelRide(reason);
   }
-  s._msg.notice = s.t('order_synced');
+  s.notices.notice = s.t('order_synced');
   s.notifyListeners();
   return true;
 }
@@ -88,7 +88,7 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
   }
 
   const gen = ++s._order._pendingCreateGen;
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   if (s._order._pendingRideKey === null) s._order._pendingRideKey = Api.newIdempotencyKey();
   const key = s._order._pendingRideKey;
   s._order._flushingPending = true;
@@ -103,7 +103,7 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
     } else if (ride === null && gen === s._order._pendingCreateGen) {
       // The key's own reply again had no ride, and the server has none open: not placed.
       await s._clearPendingRideCreate();
-      s._msg.error = s.t('err_request_failed');
+      s.notices.error = s.t('err_request_failed');
     }
     // A failed lookup leaves the order queued: the next retry asks again under its key.
   } catch (e) {
@@ -116,7 +116,7 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
         expired = true;
       } else if (!isTransientNet(e)) {
         await s._clearPendingRideCreate();
-        s._msg.fail(e);
+        s.notices.fail(e);
         s.notifyListeners();
       }
     }
@@ -133,7 +133,7 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
   if (!sessionSurvived(s, sessionGen)) {
     // The account is signed out: its order goes with it.
     if (s.pendingRideCreate) await s._clearPendingRideCreate();
-    if (s.error === null) s._msg.error = s.t('session_expired');
+    if (s.error === null) s.notices.error = s.t('session_expired');
     s.notifyListeners();
   }
   return false;

@@ -59,12 +59,12 @@ export function isTransientNet(failure: unknown): boolean {
 }
 
 export function clearPendingSyncError(s: AppState): void {
-  if (s.error !== null && s.error === s.t('order_pending_sync')) s._msg.error = null;
+  if (s.error !== null && s.error === s.t('order_pending_sync')) s.notices.error = null;
 }
 
 /** True while the session that sent a request is still the one signed in. */
 export function sessionSurvived(s: AppState, sessionGen: number): boolean {
-  return s.hasSession && s._session.gen === sessionGen;
+  return s.hasSession && s.session.gen === sessionGen;
 }
 
 export async function _restorePendingRideCreate(s: AppState): Promise<void> {
@@ -102,7 +102,7 @@ export async function queueOrder(
   s._order._pendingRideKey = idempotencyKey;
   s._order._pendingRideOwner = currentUserId(s);
   s._order.pendingRideCreate = true;
-  if (options.markOffline) s._conn.serverReachable = false;
+  if (options.markOffline) s.connection.serverReachable = false;
   if (s._store) {
     const stored: StoredOrder = { body, idempotencyKey, userId: s._order._pendingRideOwner };
     await s._store.setString(PENDING_RIDE_KEY, JSON.stringify(stored));

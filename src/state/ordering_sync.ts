@@ -4,7 +4,7 @@ import type { AppState } from './app_state';
 
 export function acceptQuoteStale(s: AppState): void {
   s._quote.staleQuoteOldAmount = null;
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
 }
 
@@ -13,6 +13,6 @@ export function dismissQuoteStale(s: AppState): void {
   s._quote.estimate = null;
   s._quote._estimateAt = null;
   s._quote._quoteId = null;
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
 }

@@ -42,7 +42,7 @@ const savedOf = (s: AppState) => s.prefs.places;
 describe('searchPlaces', () => {
   it('answers a one-letter query from recent drops, then the built-in places, without a request', async () => {
     const s = await passenger();
-    vi.spyOn(s, 'recentHistory', 'get').mockReturnValue([
+    vi.spyOn(await s.history.load(), 'recentHistory', 'get').mockReturnValue([
       { dropoff: { address: 'Minor ko‘chasi, 5', lat: 41.33, lng: 69.27 } },
       { dropoff: { address: 'Bobur ko‘chasi, 1', lat: 41.3, lng: 69.25 } },
     ]);
@@ -118,7 +118,7 @@ describe('searchPlaces', () => {
 
   it('searches the user’s city when none is given', async () => {
     const s = await passenger();
-    s._session.user = { ...s.user, cityId: 'andijan' };
+    s.session.user = { ...s.user, cityId: 'andijan' };
     await searchPlaces(s, '  ', '', KNOWN);
     expect(names(s)).toEqual(['Jahon bozori']);
   });

@@ -36,43 +36,43 @@ export async function searchPlaces(
 ): Promise<void> {
   const trimmed = query.trim();
   const q = trimmed.toLowerCase();
-  const gen = ++s._places._searchGen;
+  const gen = ++s.places._searchGen;
   const city = searchCity(s, cityId);
   const local = localPlaceResults(known, city, q);
 
   if (trimmed.length < 2) {
-    if (gen !== s._places._searchGen) return;
-    s._places.searching = false;
-    s._places.searchError = null;
-    s._places.searchResults = [...recentDropPlaces(s.recentHistory, undefined, q), ...local].slice(
-      0,
-      MAX_LOCAL_RESULTS,
-    );
+    if (gen !== s.places._searchGen) return;
+    s.places.searching = false;
+    s.places.searchError = null;
+    s.places.searchResults = [
+      ...recentDropPlaces(s.history.current?.recentHistory ?? [], undefined, q),
+      ...local,
+    ].slice(0, MAX_LOCAL_RESULTS);
     s.notifyListeners();
     return;
   }
 
-  s._places.searching = true;
-  s._places.searchError = null;
-  s._places.searchResults = local;
+  s.places.searching = true;
+  s.places.searchError = null;
+  s.places.searchResults = local;
   s.notifyListeners();
   try {
     const reply = await s.api.get(`/places${Api.query({ cityId: city, q: trimmed })}`);
-    if (gen !== s._places._searchGen) return;
+    if (gen !== s.places._searchGen) return;
     const found = serverPlaceResults(reply.places);
-    s._places.searchResults = mergeByName(local, found);
-    s._places.searchError = null;
-    s._places.searching = false;
+    s.places.searchResults = mergeByName(local, found);
+    s.places.searchError = null;
+    s.places.searching = false;
     s.notifyListeners();
   } catch (e) {
-    if (gen !== s._places._searchGen) return;
+    if (gen !== s.places._searchGen) return;
     const expired = await s._handleIfAuthExpired(e);
-    if (gen !== s._places._searchGen) return;
+    if (gen !== s.places._searchGen) return;
     if (!expired) {
-      s._places.searchResults = local;
-      s._places.searchError = 'search_error';
+      s.places.searchResults = local;
+      s.places.searchError = 'search_error';
     }
-    s._places.searching = false;
+    s.places.searching = false;
     s.notifyListeners();
   }
 }
@@ -88,15 +88,15 @@ export async function reverseGeocode(s: AppState, lat: number, lng: number): Pro
 
 /** Fills `nearbyDrivers` with the cars in the region of the city (or of the id itself when no city has it). */
 export async function loadNearby(s: AppState, cityId: string): Promise<void> {
-  const gen = ++s._places._nearbyGen;
+  const gen = ++s.places._nearbyGen;
   const regionId = cityById(cityId)?.regionId ?? cityId;
   try {
     const reply = await s.api.get(`/drivers/nearby${Api.query({ regionId })}`);
-    if (gen !== s._places._nearbyGen) return;
-    s._places.nearbyDrivers = normalizeNearbyDrivers(reply.drivers);
+    if (gen !== s.places._nearbyGen) return;
+    s.places.nearbyDrivers = normalizeNearbyDrivers(reply.drivers);
   } catch {
-    if (gen !== s._places._nearbyGen) return;
-    s._places.nearbyDrivers = [];
+    if (gen !== s.places._nearbyGen) return;
+    s.places.nearbyDrivers = [];
   }
   s.notifyListeners();
 }
@@ -138,7 +138,7 @@ function placeFromReply(sent: SavedPlace, reply: JsonMap): SavedPlace {
 /** Saves a place on the server and locally; a place of kind home or work replaces the one before it. */
 export async function upsertSavedPlace(s: AppState, place: SavedPlace): Promise<void> {
   let saved = place;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.post('/me/places', placeBody(place));
     if (isJsonMap(reply.place)) saved = placeFromReply(place, reply.place);
@@ -156,7 +156,7 @@ export async function upsertSavedPlace(s: AppState, place: SavedPlace): Promise<
 }
 
 export async function removeSavedPlace(s: AppState, id: string): Promise<void> {
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     await s.api.delete(Api.path`/me/places/${id}`);
   } catch {
@@ -188,7 +188,7 @@ function placeFromServer(map: JsonMap): SavedPlace {
  */
 export async function syncSavedPlacesFromServer(s: AppState): Promise<void> {
   let maps: JsonMap[];
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     maps = asJsonMapList((await s.api.get('/me/places')).places);
   } catch {

@@ -36,12 +36,12 @@ describe('setLanguage', () => {
   });
 
   it('translates a sticky message again and drops a server text', async () => {
-    s._msg.error = L10n.of('uz').t('estimate_fail');
-    s._msg.notice = L10n.of('uz').t('connection_restored');
+    s.notices.error = L10n.of('uz').t('estimate_fail');
+    s.notices.notice = L10n.of('uz').t('connection_restored');
     await s.setLanguage('ru');
     expect(s.error).toBe(L10n.of('ru').t('estimate_fail'));
     expect(s.notice).toBe(L10n.of('ru').t('connection_restored'));
-    s._msg.error = 'Server said no';
+    s.notices.error = 'Server said no';
     await s.setLanguage('en');
     expect(s.error).toBeNull();
     expect(s.notice).toBe(L10n.of('en').t('connection_restored'));
@@ -89,7 +89,7 @@ describe('_syncLocaleFromRegion', () => {
     ['payme, offered and usable', 'uz', 'payme', true, 'payme'],
     ['payme, offered but not ready', 'uz', 'payme', false, 'cash'],
   ])('a preferred %s → %s', async (_label, region, preferred, paymeReady, expected) => {
-    s._conn.paymeReady = paymeReady;
+    s.connection.paymeReady = paymeReady;
     s.prefs.payment = preferred;
     await s._syncLocaleFromRegion(region);
     expect(s.prefs.payment).toBe(expected);
@@ -120,7 +120,7 @@ describe('theme', () => {
     await s.setThemeMode(mode);
     expect(fakes.kv.store.getString('pref_theme')).toBe(stored);
     expect(s.isAutoTheme).toBe(auto);
-    expect(s._theme._themeIsNight === null).toBe(!auto);
+    expect(s.theme._themeIsNight === null).toBe(!auto);
   });
 
   it.each([
@@ -149,13 +149,13 @@ describe('theme', () => {
     // On the equator at the longitude of the machine's own zone, local noon is day and midnight night.
     const offsetMin = -new Date(Date.UTC(2026, 0, 15)).getTimezoneOffset();
     const localTime = (hour: number) => Date.UTC(2026, 0, 15, hour) - offsetMin * 60_000;
-    s._theme._themeLat = 0;
-    s._theme._themeLng = offsetMin / 4;
+    s.theme._themeLat = 0;
+    s.theme._themeLng = offsetMin / 4;
     vi.useFakeTimers({ now: localTime(12) });
     const seen = vi.fn();
     s.addListener(seen);
-    s._theme._themeIsNight = s._computeThemeIsNight();
-    expect(s._theme._themeIsNight).toBe(false);
+    s.theme._themeIsNight = s._computeThemeIsNight();
+    expect(s.theme._themeIsNight).toBe(false);
     s._maybeNotifyThemeFlip();
     expect(seen).not.toHaveBeenCalled();
     vi.setSystemTime(localTime(23));
@@ -179,8 +179,8 @@ describe('updateThemeLocation', () => {
     s.updateThemeLocation(41.0, 69.0);
     vi.setSystemTime(start + after);
     s.updateThemeLocation(41.0 + dLat, 69.0);
-    expect(s._theme._themeLat).toBe(taken ? 41.0 + dLat : 41.0);
-    expect(s._theme._themeLocationAt).toBe(taken ? start + after : start);
+    expect(s.theme._themeLat).toBe(taken ? 41.0 + dLat : 41.0);
+    expect(s.theme._themeLocationAt).toBe(taken ? start + after : start);
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('updateThemeLocation', () => {
     [41, -181],
   ])('ignores %s, %s', (lat, lng) => {
     s.updateThemeLocation(lat, lng);
-    expect(s._theme._themeLocationAt).toBeNull();
+    expect(s.theme._themeLocationAt).toBeNull();
   });
 });
 

@@ -85,29 +85,29 @@ export async function setPreferredPayment(s: AppState, id: string): Promise<void
 export async function setThemeMode(s: AppState, mode: string): Promise<void> {
   s.prefs.theme = mode === 'auto' ? 'system' : mode;
   await savePrefs(s);
-  s._theme._themeIsNight = isAutoTheme(s) ? _computeThemeIsNight(s) : null;
+  s.theme._themeIsNight = isAutoTheme(s) ? _computeThemeIsNight(s) : null;
   s.notifyListeners();
 }
 
 export function updateThemeLocation(s: AppState, lat: number, lng: number): void {
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
   const at = now();
-  if (s._theme._themeLocationAt !== null) {
-    const minutes = Math.floor((at - s._theme._themeLocationAt) / 60_000);
+  if (s.theme._themeLocationAt !== null) {
+    const minutes = Math.floor((at - s.theme._themeLocationAt) / 60_000);
     if (
       minutes < THEME_MOVE_MINUTES &&
-      haversineKm(s._theme._themeLat, s._theme._themeLng, lat, lng) < THEME_MOVE_KM
+      haversineKm(s.theme._themeLat, s.theme._themeLng, lat, lng) < THEME_MOVE_KM
     )
       return;
   }
   if (
-    Math.abs(lat - s._theme._themeLat) < THEME_SAME_PLACE_DEG &&
-    Math.abs(lng - s._theme._themeLng) < THEME_SAME_PLACE_DEG
+    Math.abs(lat - s.theme._themeLat) < THEME_SAME_PLACE_DEG &&
+    Math.abs(lng - s.theme._themeLng) < THEME_SAME_PLACE_DEG
   )
     return;
-  s._theme._themeLat = lat;
-  s._theme._themeLng = lng;
-  s._theme._themeLocationAt = at;
+  s.theme._themeLat = lat;
+  s.theme._themeLng = lng;
+  s.theme._themeLocationAt = at;
   _maybeNotifyThemeFlip(s);
 }
 
@@ -162,9 +162,9 @@ export function _retranslateStickyStrings(s: AppState, old: string): void {
   const after = L10n.of(current);
   for (const key of STICKY_KEYS) {
     const oldText = before.t(key);
-    if (s.error === oldText) s._msg.error = after.t(key);
-    if (s.notice === oldText) s._msg.notice = after.t(key);
+    if (s.error === oldText) s.notices.error = after.t(key);
+    if (s.notice === oldText) s.notices.notice = after.t(key);
   }
-  if (s.error && !matchesSticky(s.error, old) && !matchesSticky(s.error, current)) s._msg.error = null;
-  if (s.notice && !matchesSticky(s.notice, old) && !matchesSticky(s.notice, current)) s._msg.notice = null;
+  if (s.error && !matchesSticky(s.error, old) && !matchesSticky(s.error, current)) s.notices.error = null;
+  if (s.notice && !matchesSticky(s.notice, old) && !matchesSticky(s.notice, current)) s.notices.notice = null;
 }

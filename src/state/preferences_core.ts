@@ -59,7 +59,7 @@ export function loadSunRules(): Promise<void> {
 /** Whether it is night at the theme's place; the sun's rules must have loaded. */
 export function _computeThemeIsNight(s: AppState): boolean {
   if (!sun) throw new Error('the sun rules are used before they have loaded');
-  return sun.isNight(s._theme._themeLat, s._theme._themeLng);
+  return sun.isNight(s.theme._themeLat, s.theme._themeLng);
 }
 
 /** Under the automatic theme, stores the night flag and notifies when it flipped. */
@@ -72,13 +72,13 @@ export function _maybeNotifyThemeFlip(s: AppState): void {
     return;
   }
   const night = _computeThemeIsNight(s);
-  if (night === s._theme._themeIsNight) return;
-  s._theme._themeIsNight = night;
+  if (night === s.theme._themeIsNight) return;
+  s.theme._themeIsNight = night;
   s.notifyListeners();
 }
 
 export function setLocIssue(s: AppState, marker: string | null): void {
   if (marker === s.locIssue) return;
-  s._theme.locIssue = marker;
+  s.theme.locIssue = marker;
   s.notifyListeners();
 }

@@ -16,8 +16,8 @@ afterEach(() => vi.restoreAllMocks());
 
 function stateWith(user: Record<string, unknown> | null, token = 'tok'): AppState {
   const s = new AppState();
-  s._session.token = token;
-  s._session.user = user;
+  s.session.token = token;
+  s.session.user = user;
   return s;
 }
 
@@ -166,7 +166,7 @@ describe('updateProfile', () => {
     const before = s.user;
     const seen = vi.fn();
     s.addListener(seen);
-    s._msg.error = 'older';
+    s.notices.error = 'older';
     expect(await s.updateProfile({ cityId: 'atlantis' })).toBe(false);
     expect(s.error).toBe('Unknown city');
     expect(s.user).toBe(before);
@@ -177,7 +177,7 @@ describe('updateProfile', () => {
 describe('_ensureCourierServiceType', () => {
   it('names the courier service and the normalised vehicle on the server', async () => {
     const s = await signedIn('driver', '+998901110002', { serviceType: 'courier', vehicleType: 'velik' });
-    s._session.user = { ...s.user, serviceType: '' };
+    s.session.user = { ...s.user, serviceType: '' };
     await s._ensureCourierServiceType();
     expect(log('/me', 'PATCH').map((e) => e.body)).toEqual([{ serviceType: 'courier', vehicleType: 'bike' }]);
     expect(s.user).toMatchObject({ serviceType: 'courier', vehicleType: 'bike' });
@@ -191,7 +191,7 @@ describe('_ensureCourierServiceType', () => {
 
   it('writes the values locally when the server is out of reach', async () => {
     const s = await signedIn('courier', '+998901110004', { vehicleType: 'moto' });
-    s._session.user = { ...s.user, serviceType: 'taxi', vehicleType: 'Motorcycle' };
+    s.session.user = { ...s.user, serviceType: 'taxi', vehicleType: 'Motorcycle' };
     server.server.controls?.addFault({ path: '/me', method: 'PATCH', count: 3, status: 503 });
     await s._ensureCourierServiceType();
     expect(s.user).toMatchObject({ serviceType: 'courier', vehicleType: 'moto' });
@@ -236,7 +236,7 @@ describe('the identity check', () => {
     const { state } = scriptedState({
       'POST /me/kyc': { body: { kyc: { status: 'pending', selfieUrl: '/s' } } },
     });
-    state._session.user = { id: 'u1', role: 'driver', name: 'Old' };
+    state.session.user = { id: 'u1', role: 'driver', name: 'Old' };
     expect(await state.submitKyc({ passportSeries: 'AA', passportNumber: '1', passportName: 'A' })).toBe(
       true,
     );

@@ -81,7 +81,7 @@ export async function updateProfile(s: AppState, fields: ProfileFields): Promise
     async (reply) => {
       const user = asJsonMap(reply.user);
       if (user) {
-        s._session.user = user;
+        s.session.user = user;
         const ownRegion = textOf(user.regionId);
         if (ownRegion !== '') await s._syncLocaleFromRegion(ownRegion);
       }
@@ -113,17 +113,17 @@ export async function _ensureCourierServiceType(s: AppState): Promise<void> {
   const body: JsonMap = {};
   if (serviceMissing) body.serviceType = 'courier';
   if (vehicleMissing) body.vehicleType = vehicle;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.patch(body);
     if (!live()) return;
     const user = asJsonMap(reply.user);
-    if (user) s._session.user = user;
+    if (user) s.session.user = user;
   } catch {
     if (!live() || !s.user) return;
     const local: JsonMap = { ...s.user, vehicleType: vehicle };
     if (serviceMissing) local.serviceType = 'courier';
-    s._session.user = local;
+    s.session.user = local;
   }
 }
 
@@ -132,27 +132,27 @@ export async function _ensureCourierServiceType(s: AppState): Promise<void> {
 /** Takes the user and identity-check objects of a reply into the user record. */
 function takeKycReply(s: AppState, reply: JsonMap): void {
   const user = asJsonMap(reply.user);
-  if (user) s._session.user = user;
+  if (user) s.session.user = user;
   const check = asJsonMap(reply.kyc);
-  if (check && s.user) s._session.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
+  if (check && s.user) s.session.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
 }
 
 /** Runs the work with the busy flag up; a failure leaves its text in `error`. */
 async function blockingCall(s: AppState, work: (live: () => boolean) => Promise<void>): Promise<boolean> {
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   s.notifyListeners();
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     await work(live);
     if (!live()) return false;
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
     if (!live()) return false;
     await putFailureText(s, e);
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return false;
   }
@@ -220,12 +220,12 @@ export async function uploadKycDocUrl(
 
 export async function refreshKycProfile(s: AppState): Promise<void> {
   if (!s.hasSession) return;
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.get('/me/kyc');
     const check = asJsonMap(reply.kyc);
     if (!check || !live()) return;
-    s._session.user = { ...(s.user ?? {}), kyc: check, kycStatus: check.status ?? null };
+    s.session.user = { ...(s.user ?? {}), kyc: check, kycStatus: check.status ?? null };
     s.notifyListeners();
   } catch {
     // The wizard polls again; nothing to show.
@@ -284,19 +284,19 @@ export async function submitOnboardingApproval(s: AppState): Promise<boolean> {
 export function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string): Promise<boolean> {
   return blockingCall(s, async (live) => {
     const reply = await s.api.putBytes('/me/avatar', bytes, contentType);
-    if (live()) s._session.user = asJsonMap(reply.user) ?? s.user;
+    if (live()) s.session.user = asJsonMap(reply.user) ?? s.user;
   });
 }
 
 export function deleteAvatar(s: AppState): Promise<boolean> {
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
   return sessionCall(
     s,
     false,
     () => s.api.delete('/me/avatar'),
     (reply) => {
-      s._session.user = asJsonMap(reply.user) ?? s.user;
+      s.session.user = asJsonMap(reply.user) ?? s.user;
       s.notifyListeners();
       return true;
     },

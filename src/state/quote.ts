@@ -105,13 +105,13 @@ export async function quote(
   const q = s._quote;
   const gen = ++q._quoteGen;
   const moved = () => gen !== q._quoteGen;
-  s._msg.error = null;
+  s.notices.error = null;
   q.quoting = true;
   s.notifyListeners();
 
   if (!validLatLngMap(pickup) || !validLatLngMap(dropoff)) {
     dropEstimate(s);
-    s._msg.error = s.t('estimate_bad_coords');
+    s.notices.error = s.t('estimate_bad_coords');
     return finish(s, false);
   }
 
@@ -120,7 +120,7 @@ export async function quote(
     if (moved()) return false;
     if (typeof reply.amount !== 'number' || !Number.isFinite(reply.amount)) {
       dropEstimate(s);
-      s._msg.error = s.t('estimate_fail');
+      s.notices.error = s.t('estimate_fail');
       return finish(s, false);
     }
     q.estimate = normalizeEstimatePricing({ ...reply });
@@ -168,7 +168,7 @@ export async function quote(
     const name = e instanceof Error ? e.name : typeof e;
     routeLog(`quote failed ${name}: ${String(e)}`);
     dropEstimate(s);
-    s._msg.fail(e);
+    s.notices.fail(e);
     return finish(s, false);
   }
 }

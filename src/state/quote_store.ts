@@ -14,7 +14,7 @@ export class QuoteStore extends Store {
   _quoteId: string | null = null;
   _quoteGen = 0;
   /** Device data: the drop-offs of earlier quotes, newest first (read from the store once it is open). */
-  _recentDrops: JsonMap[] = decodeRecentDrops(this.app.kvStore?.getString('recentDrops'));
+  _recentDrops: JsonMap[] = decodeRecentDrops(this.ports.kv()?.getString('recentDrops'));
   /** Routers asked for a road route when the estimate's own route does not fit its ends. */
   _osrmRouters: readonly string[] = this.app.osrmRouters;
 
@@ -22,6 +22,11 @@ export class QuoteStore extends Store {
   dropEstimate(): void {
     this.estimate = null;
     this._estimateAt = null;
+  }
+
+  /** The remembered drop-offs again, from the device store just opened. */
+  reloadRecentDrops(): void {
+    this._recentDrops = decodeRecentDrops(this.ports.kv()?.getString('recentDrops'));
   }
 
   setRouteIndex(index: number): void {

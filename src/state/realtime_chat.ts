@@ -61,15 +61,22 @@ export function onChatMessage(s: AppState, message: JsonMap): void {
   const at = now();
   const echo = shouldTreatAsSelfChatEcho(
     mine,
-    s._chat._lastChatAt,
-    s._chat._lastChatRideId,
-    s._chat._lastChatText,
+    s.messaging._lastChatAt,
+    s.messaging._lastChatRideId,
+    s.messaging._lastChatText,
     rideId,
     text,
     at,
   );
   if (
-    shouldDingNewChatMessage(echo, isNew, rideId, at, s._conn._realtimeAuthOkAt, s._chat._chatViewingRideId)
+    shouldDingNewChatMessage(
+      echo,
+      isNew,
+      rideId,
+      at,
+      s.connection._realtimeAuthOkAt,
+      s.messaging._chatViewingRideId,
+    )
   ) {
     void hapticDing().catch(() => {});
   }

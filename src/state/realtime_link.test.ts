@@ -42,7 +42,7 @@ async function followingPassenger(status = 'accepted') {
   driveTo(dev.server, ride, status);
   const s = await passenger();
   await s.refreshActive();
-  await eventually(() => s._conn._realtimeAuthed && s.activeRide?.status === status);
+  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
   return { s, ride };
 }
 
@@ -78,7 +78,7 @@ describe('when the channel is wanted', () => {
     ['a driver offline', null, false, false],
   ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
     const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
-    s._session.user = { ...s.user, online };
+    s.session.user = { ...s.user, online };
     s._ride.activeRide = status ? { id: 'r_x', status } : null;
     await s._syncRealtime();
     expect(s._realtime.hasSocket).toBe(wanted);
@@ -87,8 +87,8 @@ describe('when the channel is wanted', () => {
   it('subscribes the ride again after the link comes back', async () => {
     const { s, ride } = await followingPassenger();
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
-    await eventually(() => !s._conn._realtimeAuthed);
-    await eventually(() => s._conn._realtimeAuthed, 5000);
+    await eventually(() => !s.connection._realtimeAuthed);
+    await eventually(() => s.connection._realtimeAuthed, 5000);
     await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
   });
 
@@ -97,7 +97,7 @@ describe('when the channel is wanted', () => {
     await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
     s._ride.activeRide = { ...s.activeRide, status: 'completed' };
     await s._syncRealtime();
-    expect([s._realtime.hasSocket, s._conn._realtimeAuthed]).toEqual([false, false]);
+    expect([s._realtime.hasSocket, s.connection._realtimeAuthed]).toEqual([false, false]);
   });
 });
 
@@ -296,9 +296,9 @@ describe('offers', () => {
     const before = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(before.id));
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: DRIVER });
-    await eventually(() => !s._conn._realtimeAuthed);
+    await eventually(() => !s.connection._realtimeAuthed);
     const missed = orderedRide(dev.server);
-    await eventually(() => s._conn._realtimeAuthed, 5000);
+    await eventually(() => s.connection._realtimeAuthed, 5000);
     await eventually(() => offerIds(s).includes(missed.id));
     expect(offerIds(s)).toContain(before.id);
   });
@@ -363,9 +363,9 @@ describe('chat', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { s, ride } = await followingPassenger();
     await pastReconnectQuiet();
-    s._chat._lastChatRideId = ride.id;
-    s._chat._lastChatText = 'Kelyapman';
-    s._chat._lastChatAt = Date.now();
+    s.messaging._lastChatRideId = ride.id;
+    s.messaging._lastChatText = 'Kelyapman';
+    s.messaging._lastChatAt = Date.now();
     await pushTo(dev.url, PASSENGER, { ...message(fields), rideId: ride.id });
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
@@ -376,7 +376,7 @@ describe('chat', () => {
     const { s, ride } = await followingPassenger();
     await call(dev.url, 'POST', '/__test/ws/refuse', { count: 1000 });
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
-    await eventually(() => !s._conn._realtimeAuthed);
+    await eventually(() => !s.connection._realtimeAuthed);
     const driverSession = await signInDriverByCode();
     const said = await call(
       dev.url,
@@ -388,13 +388,13 @@ describe('chat', () => {
     expect(said.status).toBe(200);
     await call(dev.url, 'POST', '/__test/ws/refuse', { count: 0 });
     s._realtime.reconnectNow();
-    await eventually(() => s._conn._realtimeAuthed, 10_000);
+    await eventually(() => s.connection._realtimeAuthed, 10_000);
     const texts = () => ((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text);
     await eventually(() => texts().includes('Pastdaman'));
     // A second reconnect finds nothing new.
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
-    await eventually(() => !s._conn._realtimeAuthed);
-    await eventually(() => s._conn._realtimeAuthed, 10_000);
+    await eventually(() => !s.connection._realtimeAuthed);
+    await eventually(() => s.connection._realtimeAuthed, 10_000);
     await settled(s, PASSENGER);
     await eventually(async () => (await chatFetches(ride.id)) >= 2);
     expect(texts()).toEqual(['Pastdaman']);
@@ -406,8 +406,8 @@ describe('chat', () => {
     await s.loadConversations('', 'support');
     await call(dev.url, 'POST', '/__test/log/clear');
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
-    await eventually(() => !s._conn._realtimeAuthed);
-    await eventually(() => s._conn._realtimeAuthed, 10_000);
+    await eventually(() => !s.connection._realtimeAuthed);
+    await eventually(() => s.connection._realtimeAuthed, 10_000);
     await eventually(async () => {
       const log = await call(dev.url, 'GET', '/__test/log?path=/conversations&method=GET');
       return (log.body.entries as JsonMap[]).some((e) => e.query === '?type=support');
@@ -463,7 +463,7 @@ describe('sign-out', () => {
       routePoints: [],
     });
     await s.refreshActive();
-    await eventually(() => s._conn._realtimeAuthed);
+    await eventually(() => s.connection._realtimeAuthed);
     // The subscription follows "auth_ok", and the old socket's close reaches the server a
     // moment after sign-out: wait until the server has settled.
     await eventually(async () => {

@@ -26,12 +26,12 @@ function rideWanted(s: AppState): string | null {
 export async function _syncRealtime(s: AppState): Promise<void> {
   // A sync that lands while signing out must not open a socket on the ending session's token.
   // Nor may one that lands after the state was disposed.
-  const signedIn = s.hasSession && !s._session._loggingOut && !s.isDisposed;
+  const signedIn = s.hasSession && !s.session._loggingOut && !s.isDisposed;
   const rideId = signedIn ? rideWanted(s) : null;
   const onlineDriver = signedIn && s.isDriver && s.user?.online === true;
   if (rideId === null && !onlineDriver) {
     await s._realtime.disconnect();
-    s._conn._realtimeAuthed = false;
+    s.connection._realtimeAuthed = false;
     return;
   }
   if (!s._realtime.hasSocket) {
@@ -47,8 +47,8 @@ export async function _syncRealtime(s: AppState): Promise<void> {
 }
 
 export function _onRealtimeConnectionStatus(s: AppState, connected: boolean): void {
-  if (connected || !s._conn._realtimeAuthed) return;
-  s._conn._realtimeAuthed = false;
+  if (connected || !s.connection._realtimeAuthed) return;
+  s.connection._realtimeAuthed = false;
   s.notifyListeners();
 }
 
@@ -71,8 +71,8 @@ export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
 export function _onRealtimeMessage(s: AppState, message: JsonMap): void {
   switch (textOf(message.type)) {
     case 'auth_ok':
-      s._conn._realtimeAuthed = true;
-      s._conn._realtimeAuthOkAt = now();
+      s.connection._realtimeAuthed = true;
+      s.connection._realtimeAuthOkAt = now();
       void s._onRealtimeAuthOk().catch(() => {});
       return;
     case 'surge_update':

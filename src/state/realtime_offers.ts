@@ -73,7 +73,7 @@ export function onOffersRestore(s: AppState, message: JsonMap): void {
   s._driver._seenOfferIds = new Set(s.driverOffers.map((o) => textOf(o.id)));
   if (s.driverOffers.length === 0) {
     void OfferRingtone.stop();
-  } else if (hadNone && !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)) {
+  } else if (hadNone && !shouldSuppressOfferAlertOnReconnect(nowMs, s.connection._realtimeAuthOkAt)) {
     void OfferRingtone.start(false);
   }
   s.notifyListeners();
@@ -94,7 +94,7 @@ export function onOffer(s: AppState, message: JsonMap): void {
       s._setDriverOffers(normalizedOffers(s, [offer, ...s.driverOffers], serverNow));
       s._driver._seenOfferIds.add(id);
       s.notifyListeners();
-      if (isNew && !shouldSuppressOfferAlertOnReconnect(nowMs, s._conn._realtimeAuthOkAt)) {
+      if (isNew && !shouldSuppressOfferAlertOnReconnect(nowMs, s.connection._realtimeAuthOkAt)) {
         if (mayAutoAccept(s)) {
           void s.accept(id).catch(() => {});
         } else {

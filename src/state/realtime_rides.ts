@@ -84,7 +84,7 @@ export function onRideRestore(s: AppState, message: JsonMap): void {
     return;
   }
   // The server cannot restore a ride that is live here: the health check takes over.
-  s._conn.serverReachable = false;
+  s.connection.serverReachable = false;
   s.notifyListeners();
 }
 

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppState, RIDE_DOMAIN_DEFAULTS } from './app_state';
-import { DriverStore } from './driver_store';
-import { OrderingStore } from './ordering_store';
-import { QuoteStore } from './quote_store';
-import { RideStore } from './ride_store';
 import './ride_domain';
 
 describe('the ride domain before its code has loaded', () => {
   it('reads the values a new store has', () => {
     const app = new AppState();
-    const fresh = [RideStore, QuoteStore, OrderingStore, DriverStore].map(
-      (Kind) => new Kind(app) as unknown as Record<string, unknown>,
+    const fresh = [app._ride, app._quote, app._order, app._driver].map(
+      (store) => store as unknown as Record<string, unknown>,
     );
     for (const [field, value] of Object.entries(RIDE_DOMAIN_DEFAULTS)) {
       const owner = fresh.find((store) => field in store);

@@ -44,7 +44,7 @@ describe('a ride between a passenger and a driver', () => {
     expect(await passenger.createRide(PICKUP, DROPOFF, 'cash', ORDER)).toBe(true);
     const rideId = String(passenger.activeRide?.id);
     await passenger.refreshActive();
-    await eventually(() => passenger._conn._realtimeAuthed);
+    await eventually(() => passenger.connection._realtimeAuthed);
 
     // The offer, with its countdown and the ringtone.
     await eventually(() => driver.driverOffers.some((o) => o.id === rideId));

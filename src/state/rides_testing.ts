@@ -93,25 +93,25 @@ export function standInSessionExpiry(s: AppState, outcome: 'renews' | 'signs_out
   s._onAuthExpired = async () => {
     if (!s.hasSession) return;
     if (s.creatingRide || s._order._flushingPending) {
-      s._session._authExpiryDeferred = true;
+      s.session._authExpiryDeferred = true;
       return;
     }
     if (outcome === 'renews') {
-      const reply = await s.api.post('/auth/refresh', { refreshToken: s._session._refreshToken });
-      s._session.token = String(reply.token);
+      const reply = await s.api.post('/auth/refresh', { refreshToken: s.session._refreshToken });
+      s.session.token = String(reply.token);
       s._api.token = s.token;
-      s._session._refreshToken = String(reply.refreshToken);
+      s.session._refreshToken = String(reply.refreshToken);
       return;
     }
-    s._session.token = null;
+    s.session.token = null;
     s._api.token = null;
-    s._session.gen++;
-    s._msg.error = s.t('session_expired');
-    s._session.authExpiryCount++;
+    s.session.gen++;
+    s.notices.error = s.t('session_expired');
+    s.session.authExpiryCount++;
   };
   s._flushPendingAuthExpire = async () => {
-    if (!s._session._authExpiryDeferred) return;
-    s._session._authExpiryDeferred = false;
+    if (!s.session._authExpiryDeferred) return;
+    s.session._authExpiryDeferred = false;
     await s._onAuthExpired();
   };
 }

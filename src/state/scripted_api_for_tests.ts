@@ -46,6 +46,6 @@ export function scriptedState(replies: Record<string, ScriptedReply>): {
     api: new Api(BASE, { fetch, token: 'tok' }),
     osrmRouters: [],
   });
-  state._session.token = 'tok';
+  state.session.token = 'tok';
   return { state, sent };
 }

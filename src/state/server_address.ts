@@ -17,7 +17,7 @@ export async function setServerUrl(s: AppState, url: string): Promise<boolean> {
   if (s._store) await s._store.setString('serverUrl', address);
   ErrorReporter.configure(address);
   await s._realtimeIfMade?.disconnect();
-  s._conn._realtimeAuthed = false;
+  s.connection._realtimeAuthed = false;
 
   const reachable = await pingServer(s);
   if (reachable && s.hasSession) {

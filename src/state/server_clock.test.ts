@@ -36,7 +36,7 @@ async function onlineByPoll(): Promise<AppState> {
       Authorization: `Bearer ${s.token}`,
     },
   );
-  s._session.user = { ...(reply.body.user as JsonMap), online: true };
+  s.session.user = { ...(reply.body.user as JsonMap), online: true };
   return s;
 }
 
@@ -68,6 +68,6 @@ describe('the server’s clock', () => {
     await onlineByPoll();
     await s.pingServer();
     s.serverNow();
-    expect(s._conn.clockOffsetMs(() => undefined)).toBe(0);
+    expect(s.connection.clockOffsetMs(() => undefined)).toBe(0);
   });
 });

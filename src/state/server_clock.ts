@@ -7,7 +7,7 @@ import type { AppState } from './app_state';
 export function serverNow(s: AppState): number {
   return (
     now() +
-    s._conn.clockOffsetMs((sample) =>
+    s.connection.clockOffsetMs((sample) =>
       serverClockOffset(sample.serverTime, sample.sentAtMs, sample.receivedAtMs),
     )
   );

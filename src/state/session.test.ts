@@ -66,7 +66,7 @@ describe('verify', () => {
     expect(s.onboardComplete).toBe(true);
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
-    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s._session._refreshToken);
+    expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s.session._refreshToken);
     const stored = fakes.kv.store.entries();
     expect(stored).toMatchObject({ onboard_complete: true, account_role: 'passenger' });
     expect(JSON.stringify(stored)).not.toContain(String(s.token));
@@ -180,7 +180,7 @@ describe('session renewal', () => {
   it('two requests failing with 401 together share one renewal; nobody is signed out', async () => {
     const results = await Promise.allSettled([s.api.get('/me'), s.api.get('/me'), s._tryRefreshSession()]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
-    await s._session._authExpiryRun;
+    await s.session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
     expect(s.authExpiryCount).toBe(0);
@@ -192,13 +192,13 @@ describe('session renewal', () => {
     await call(dev.url, 'POST', '/__test/hold', { path: '/me', method: 'GET', count: 9 });
     const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
     await vi.waitFor(() => expect(s.token).not.toBe(expired), { timeout: 15_000 });
-    await s._session._authExpiryRun;
+    await s.session._authExpiryRun;
     await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(9), {
       timeout: 15_000,
     });
     await call(dev.url, 'POST', '/__test/release');
     await asking;
-    await s._session._authExpiryRun;
+    await s.session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
   });
@@ -212,7 +212,7 @@ describe('session renewal', () => {
     expect(await s._tryRefreshSession()).toBe(true);
     await call(dev.url, 'POST', '/__test/release');
     await late;
-    await s._session._authExpiryRun;
+    await s.session._authExpiryRun;
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
   });
@@ -232,10 +232,10 @@ describe('session renewal', () => {
   it('an expiry during a ride order waits for the order; a renewed session takes back "session expired"', async () => {
     s._order.creatingRide = true;
     await s._onAuthExpired();
-    expect(s._session._authExpiryDeferred).toBe(true);
+    expect(s.session._authExpiryDeferred).toBe(true);
     expect(await serverLog('/auth/refresh')).toHaveLength(0);
     s._order.creatingRide = false;
-    s._msg.error = s.t('session_expired');
+    s.notices.error = s.t('session_expired');
     await s._flushPendingAuthExpire();
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
     expect(s.hasSession).toBe(true);
@@ -260,12 +260,12 @@ describe('two tabs of one account', () => {
       api: new Api(dev.url, fetch ? { fetch } : {}),
       realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
     });
-    tab._updates._updateService = offlineUpdateService();
+    tab.updates._updateService = offlineUpdateService();
     const token = fakes.secure.primary.values.get('auth_token') ?? null;
-    tab._session.token = token;
+    tab.session.token = token;
     tab._api.token = token;
-    tab._session._refreshToken = fakes.secure.primary.values.get('auth_refresh') ?? null;
-    tab._session.user = s.user;
+    tab.session._refreshToken = fakes.secure.primary.values.get('auth_refresh') ?? null;
+    tab.session.user = s.user;
     tabs.push(tab);
     return tab;
   }
@@ -291,7 +291,7 @@ describe('two tabs of one account', () => {
   it('renewing at the same moment signs neither out', async () => {
     const other = secondTab();
     await Promise.all([s.refreshMe(), other.refreshMe()]);
-    await Promise.all([s._session._authExpiryRun, other._session._authExpiryRun]);
+    await Promise.all([s.session._authExpiryRun, other.session._authExpiryRun]);
     await bothSignedIn(other);
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
   });
@@ -323,12 +323,12 @@ describe('switchRole', () => {
 
   it('switches in place: new token, new role stored, the old mode’s ride data gone', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
-    const before = { token: s.token, gen: s._session.gen };
+    const before = { token: s.token, gen: s.session.gen };
     s._driver.driverOffers = [{ id: 'o1' }];
     s._ride.activeRide = { id: 'r1' };
     expect(await s.switchRole('passenger')).toBe('switched');
     expect(s.token).not.toBe(before.token);
-    expect(s._session.gen).toBe(before.gen + 1);
+    expect(s.session.gen).toBe(before.gen + 1);
     expect(s.role).toBe('passenger');
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
@@ -341,12 +341,13 @@ describe('switchRole', () => {
       await planReply(path, 200, path === '/rides' ? { rides: [{ id: 'r_old' }] } : { total: 99 });
       await call(dev.url, 'POST', '/__test/hold', { path, method: 'GET' });
     }
-    const loads = [s.loadHistory(), s.loadEarnings('week')];
+    const history = await s.history.load();
+    const loads = [history.loadHistory(), s.loadEarnings('week')];
     await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(2));
     expect(await s.switchRole('passenger')).toBe('switched');
     await call(dev.url, 'POST', '/__test/release');
     await Promise.all(loads);
-    expect({ history: s.history, earnings: s.earnings, loading: s.historyLoading }).toEqual({
+    expect({ history: history.history, earnings: s.earnings, loading: history.historyLoading }).toEqual({
       history: [],
       earnings: null,
       loading: false,
@@ -411,11 +412,11 @@ describe('logout', () => {
       todayEarnings: null,
       payoutStatus: null,
       payoutAmount: null,
-      history: [],
       activeRide: null,
       pendingRideCreate: false,
       onboardComplete: true,
     });
+    expect(s.history.current?.history).toEqual([]);
     expect(s._order._pendingRideBody).toBeNull();
     expect(s.prefs.emergency).toBe('103');
     expect(forget).toHaveBeenCalled();
@@ -424,7 +425,7 @@ describe('logout', () => {
 
   it('an online driver goes offline before the realtime channel closes', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
-    s._session.user = { ...s.user, online: true };
+    s.session.user = { ...s.user, online: true };
     const order: string[] = [];
     const post = s.api.post.bind(s.api);
     vi.spyOn(s.api, 'post').mockImplementation((path, body, options) => {
@@ -443,7 +444,7 @@ describe('logout', () => {
     await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
     await Promise.all([s.logout(), s.logout()]);
     expect((await serverLog('/me/push-token')).length).toBe(1);
-    expect(s._session._loggingOut).toBe(false);
+    expect(s.session._loggingOut).toBe(false);
   });
 });
 
@@ -451,7 +452,7 @@ describe('refreshMe and account deletion', () => {
   beforeEach(() => signInForTest(s, { role: 'driver', phone: DEMO_ACCOUNTS.driver.phone }));
 
   it('keeps the local online flag while an online toggle is pending', async () => {
-    s._session.user = { ...s.user, online: true };
+    s.session.user = { ...s.user, online: true };
     s._driver.onlineTogglePending = true;
     await s.refreshMe();
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.driver.id, online: true });
@@ -466,7 +467,7 @@ describe('refreshMe and account deletion', () => {
     ['a rejection does not raise it', 'pending', 'rejected', false],
   ])('%s', async (_, before, after, guide) => {
     const kyc = (status: string) => ({ required: true, status });
-    s._session.user = { ...s.user, kycStatus: null, kyc: kyc(before) };
+    s.session.user = { ...s.user, kycStatus: null, kyc: kyc(before) };
     vi.spyOn(s.api, 'get').mockResolvedValueOnce({
       user: { ...s.user, kyc: kyc(after), approved: after === 'approved' },
     });

@@ -50,22 +50,22 @@ function reportSession(s: AppState): void {
 
 /** A blocking operation: error cleared, busy on, a notification. */
 function begin(s: AppState): void {
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   s.notifyListeners();
 }
 
 function fail(s: AppState, failure: unknown): false {
-  s._msg.fail(failure);
-  s._msg.busy = false;
+  s.notices.fail(failure);
+  s.notices.busy = false;
   s.notifyListeners();
   return false;
 }
 
 /** A sign-in reply that carries no session is no sign-in. */
 function noSessionFailure(s: AppState): false {
-  s._msg.error = s.t('err_request_failed');
-  s._msg.busy = false;
+  s.notices.error = s.t('err_request_failed');
+  s.notices.busy = false;
   s.notifyListeners();
   return false;
 }
@@ -74,15 +74,15 @@ export async function requestOtp(s: AppState, phone: string): Promise<boolean> {
   begin(s);
   try {
     const reply = await s.api.post('/auth/request-otp', { phone });
-    s._session.otpHint = asText(reply.hint) ?? null;
-    s._session.otpProvider = asText(reply.provider) ?? null;
-    s._session.otpCooldownSec = typeof reply.cooldownSec === 'number' ? Math.trunc(reply.cooldownSec) : 60;
-    s._session.otpDevCode = asText(reply.devCode) ?? null;
+    s.session.otpHint = asText(reply.hint) ?? null;
+    s.session.otpProvider = asText(reply.provider) ?? null;
+    s.session.otpCooldownSec = typeof reply.cooldownSec === 'number' ? Math.trunc(reply.cooldownSec) : 60;
+    s.session.otpDevCode = asText(reply.devCode) ?? null;
     const provider = s.otpProvider ?? '';
     const testSignIn = reply.eskizTest === true || provider === 'eskiz_test';
     // Test providers' hints describe the test set-up, not where the code went.
-    if ((TEST_PROVIDERS.has(provider) || testSignIn) && provider !== 'otp_test') s._session.otpHint = null;
-    s._msg.busy = false;
+    if ((TEST_PROVIDERS.has(provider) || testSignIn) && provider !== 'otp_test') s.session.otpHint = null;
+    s.notices.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
@@ -109,11 +109,11 @@ function verifyBody(args: VerifyArgs): JsonMap {
 
 /** Takes the session of a sign-in reply and stores it. */
 async function adoptSession(s: AppState, token: string, user: JsonMap | null, reply: JsonMap): Promise<void> {
-  s._session.token = token;
+  s.session.token = token;
   await _captureRefresh(s, reply);
-  s._session.user = user;
+  s.session.user = user;
   s._api.token = token;
-  s._session.onboardComplete = s.hasSession;
+  s.session.onboardComplete = s.hasSession;
   await _persistAuthToken(s, token);
   await _writeSessionFlags(s);
   reportSession(s);
@@ -121,7 +121,7 @@ async function adoptSession(s: AppState, token: string, user: JsonMap | null, re
 
 export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
   begin(s);
-  s._msg.codeAttemptsLeft = null;
+  s.notices.codeAttemptsLeft = null;
   try {
     const reply = await s.api.post('/auth/verify', verifyBody(args));
     const token = nonEmptyText(reply.token);
@@ -131,12 +131,12 @@ export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
     if (regionId) await s._syncLocaleFromRegion(regionId);
     await s._ensureCourierServiceType();
     void PushTokenRegistrar.sync(s.api);
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
     // A wrong code: the server says how many tries it still allows.
-    s._msg.codeAttemptsLeft = attemptsLeftOf(e);
+    s.notices.codeAttemptsLeft = attemptsLeftOf(e);
     return fail(s, e);
   }
 }
@@ -154,7 +154,7 @@ export async function loginFleet(s: AppState, fleetId: string, pin: string): Pro
     const user = asJsonMap(reply.user);
     if (!token || !user) return noSessionFailure(s);
     await adoptSession(s, token, user, reply);
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
@@ -165,7 +165,7 @@ export async function loginFleet(s: AppState, fleetId: string, pin: string): Pro
 export async function _captureRefresh(s: AppState, reply: JsonMap): Promise<void> {
   const refresh = nonEmptyText(reply.refreshToken);
   if (!refresh) return;
-  s._session._refreshToken = refresh;
+  s.session._refreshToken = refresh;
   try {
     await platform().secure.primary.write(REFRESH_KEY, refresh);
   } catch {
@@ -181,7 +181,7 @@ export async function _persistAuthToken(s: AppState, token: string | null): Prom
       await secure.primary.write(TOKEN_KEY, token);
       return;
     }
-    s._session._refreshToken = null;
+    s.session._refreshToken = null;
     await secure.primary.delete(REFRESH_KEY);
     await secure.primary.delete(TOKEN_KEY);
     await secure.legacy.delete(TOKEN_KEY);
@@ -200,10 +200,10 @@ export async function _persistAuthToken(s: AppState, token: string | null): Prom
 export async function _writeSessionFlags(s: AppState): Promise<void> {
   const store = s._store;
   if (!store) return;
-  const role = s._session._accountRole ?? asText(s.user?.role) ?? null;
+  const role = s.session._accountRole ?? asText(s.user?.role) ?? null;
   const writes = sessionFlagWrites(s.onboardComplete || s.hasSession, role, s.user);
-  if (writes.onboard_complete === true) s._session.onboardComplete = true;
-  if (typeof writes.account_role === 'string') s._session._accountRole = writes.account_role;
+  if (writes.onboard_complete === true) s.session.onboardComplete = true;
+  if (typeof writes.account_role === 'string') s.session._accountRole = writes.account_role;
   try {
     for (const [key, value] of Object.entries(writes)) {
       if (typeof value === 'boolean') await store.setBool(key, value);
@@ -219,12 +219,12 @@ export async function _writeSessionFlags(s: AppState): Promise<void> {
  * renewal runs share its request and its result, so a rotated refresh token is used once.
  */
 export function _tryRefreshSession(s: AppState): Promise<boolean> {
-  if (!s._session._refreshRun) {
-    s._session._refreshRun = renewSession(s).finally(() => {
-      s._session._refreshRun = null;
+  if (!s.session._refreshRun) {
+    s.session._refreshRun = renewSession(s).finally(() => {
+      s.session._refreshRun = null;
     });
   }
-  return s._session._refreshRun;
+  return s.session._refreshRun;
 }
 
 /** Every tab of the device renews under this lock, one after another. */
@@ -246,9 +246,9 @@ async function storedTokens(): Promise<{ token: string | null; refresh: string |
 /** Takes the session another tab renewed (it is stored already). */
 function adoptStoredTokens(s: AppState, tokens: { token: string | null; refresh: string | null }): boolean {
   if (!tokens.token) return false;
-  s._session.token = tokens.token;
+  s.session.token = tokens.token;
   s._api.token = tokens.token;
-  if (tokens.refresh) s._session._refreshToken = tokens.refresh;
+  if (tokens.refresh) s.session._refreshToken = tokens.refresh;
   return true;
 }
 
@@ -259,10 +259,10 @@ function adoptStoredTokens(s: AppState, tokens: { token: string | null; refresh:
  * ones there), and again when the server refuses the refresh token.
  */
 async function renewSession(s: AppState): Promise<boolean> {
-  const generation = s._session.gen;
+  const generation = s.session.gen;
   const expired = s.token;
   // A sign-out or role switch meanwhile: whatever comes back is not this session's.
-  const current = () => generation === s._session.gen && s.hasSession;
+  const current = () => generation === s.session.gen && s.hasSession;
   const renewedElsewhere = (stored: { token: string | null }) =>
     current() && stored.token !== null && stored.token !== expired;
   try {
@@ -272,7 +272,7 @@ async function renewSession(s: AppState): Promise<boolean> {
       if (s.token !== expired) return true;
       const before = await storedTokens();
       if (renewedElsewhere(before)) return adoptStoredTokens(s, before);
-      const refresh = s._session._refreshToken ?? before.refresh;
+      const refresh = s.session._refreshToken ?? before.refresh;
       if (!refresh || !current()) return false;
       let reply: JsonMap;
       try {
@@ -284,7 +284,7 @@ async function renewSession(s: AppState): Promise<boolean> {
       }
       const token = nonEmptyText(reply.token);
       if (!token || !current()) return false;
-      s._session.token = token;
+      s.session.token = token;
       s._api.token = token;
       await _persistAuthToken(s, token);
       await _captureRefresh(s, reply);
@@ -300,20 +300,20 @@ async function renewSession(s: AppState): Promise<boolean> {
  * one is handled wait for that one.
  */
 export function _onAuthExpired(s: AppState, sentTokenGen: number | null = null): Promise<void> {
-  if (!s.hasSession || s._session._loggingOut) return Promise.resolve();
+  if (!s.hasSession || s.session._loggingOut) return Promise.resolve();
   // A 401 for a token replaced since (a late reply): the session it speaks of is renewed.
   if (sentTokenGen !== null && sentTokenGen !== s._api.tokenGen) return Promise.resolve();
   if (s.creatingRide || s._order._flushingPending) {
     deferAuthExpiry(s, sentTokenGen);
     return Promise.resolve();
   }
-  if (s._session._authExpiryBusy) return s._session._authExpiryRun ?? Promise.resolve();
-  s._session._authExpiryBusy = true;
+  if (s.session._authExpiryBusy) return s.session._authExpiryRun ?? Promise.resolve();
+  s.session._authExpiryBusy = true;
   const run = handleAuthExpiry(s).finally(() => {
-    if (!s._session._loggingOut) s._session._authExpiryBusy = false;
-    if (s._session._authExpiryRun === run) s._session._authExpiryRun = null;
+    if (!s.session._loggingOut) s.session._authExpiryBusy = false;
+    if (s.session._authExpiryRun === run) s.session._authExpiryRun = null;
   });
-  s._session._authExpiryRun = run;
+  s.session._authExpiryRun = run;
   return run;
 }
 
@@ -321,14 +321,14 @@ async function handleAuthExpiry(s: AppState): Promise<void> {
   if (await _tryRefreshSession(s)) {
     // An order that met the expiry said the session had ended; it has not.
     if (s.error !== null && s.error === s.t('session_expired')) {
-      s._msg.error = null;
+      s.notices.error = null;
       s.notifyListeners();
     }
     return;
   }
   await logout(s);
-  s._msg.error = s.t('session_expired');
-  s._session.authExpiryCount++;
+  s.notices.error = s.t('session_expired');
+  s.session.authExpiryCount++;
   s.notifyListeners();
 }
 
@@ -339,26 +339,26 @@ export async function _handleIfAuthExpired(s: AppState, failure: unknown): Promi
 }
 
 export async function _flushPendingAuthExpire(s: AppState): Promise<void> {
-  if (!s._session._authExpiryDeferred) return;
-  const sentTokenGen = s._session._authExpiryDeferredGen;
-  s._session._authExpiryDeferred = false;
-  s._session._authExpiryDeferredGen = null;
+  if (!s.session._authExpiryDeferred) return;
+  const sentTokenGen = s.session._authExpiryDeferredGen;
+  s.session._authExpiryDeferred = false;
+  s.session._authExpiryDeferredGen = null;
   await _onAuthExpired(s, sentTokenGen);
 }
 
 /** Ends the session. A second call while one runs waits for that one instead of starting another. */
 export function logout(s: AppState): Promise<void> {
-  if (s._session._loggingOut) return s._session._logoutRun ?? Promise.resolve();
+  if (s.session._loggingOut) return s.session._logoutRun ?? Promise.resolve();
   const run = runLogout(s);
-  s._session._logoutRun = run;
+  s.session._logoutRun = run;
   return run;
 }
 
 async function runLogout(s: AppState): Promise<void> {
-  s._session._loggingOut = true;
-  s._session.gen++;
-  s._session._authExpiryDeferred = false;
-  s._session._authExpiryDeferredGen = null;
+  s.session._loggingOut = true;
+  s.session.gen++;
+  s.session._authExpiryDeferred = false;
+  s.session._authExpiryDeferredGen = null;
   try {
     if (s.hasSession && s.isDriver && s.user?.online === true) {
       try {
@@ -368,7 +368,7 @@ async function runLogout(s: AppState): Promise<void> {
       }
     }
     await s._realtime.disconnect();
-    s._conn._realtimeAuthed = false;
+    s.connection._realtimeAuthed = false;
     // The next account must not be subscribed to this one's rides.
     s._realtime.forgetRides();
     await PushTokenRegistrar.clear(s.api);
@@ -386,9 +386,9 @@ async function runLogout(s: AppState): Promise<void> {
     reportSession(s);
     s.notifyListeners();
   } finally {
-    s._session._loggingOut = false;
-    s._session._authExpiryBusy = false;
-    s._session._logoutRun = null;
+    s.session._loggingOut = false;
+    s.session._authExpiryBusy = false;
+    s.session._logoutRun = null;
   }
 }
 
@@ -400,37 +400,37 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
     const token = nonEmptyText(reply.token);
     const user = asJsonMap(reply.user);
     if (!token || !user) {
-      s._msg.busy = false;
-      s._msg.error = ROLE_SWITCH_FAILED_TEXT;
+      s.notices.busy = false;
+      s.notices.error = ROLE_SWITCH_FAILED_TEXT;
       s.notifyListeners();
       return 'failed';
     }
-    s._session.gen++;
-    s._session.token = token;
-    s._session.user = user;
+    s.session.gen++;
+    s.session.token = token;
+    s.session.user = user;
     s._api.token = token;
     // The stored role follows the new one, not the role the session started with.
-    s._session._accountRole = knownRole(user.role) ?? knownRole(role) ?? s._session._accountRole;
-    s._session.onboardComplete = true;
+    s.session._accountRole = knownRole(user.role) ?? knownRole(role) ?? s.session._accountRole;
+    s.session.onboardComplete = true;
     await _persistAuthToken(s, token);
     await _writeSessionFlags(s);
     reportSession(s);
     // The other role's ride, offers, earnings and trips are not this role's.
     s._ride.dropForRoleSwitch();
-    s._wallet.dropForRoleSwitch();
+    s.wallet.dropForRoleSwitch();
     s._driver.dropForRoleSwitch();
-    s._history.dropForRoleSwitch();
+    s.history.current?.dropForRoleSwitch();
     await s._realtime.disconnect();
-    s._conn._realtimeAuthed = false;
+    s.connection._realtimeAuthed = false;
     await s._ensureCourierServiceType();
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     void s.refreshActive().catch(() => {});
     return 'switched';
   } catch (e) {
-    s._msg.busy = false;
+    s.notices.busy = false;
     if (e instanceof ApiException && switchNeedsRegistration(textOf(e.body?.code), e.statusCode)) {
-      s._msg.error = null;
+      s.notices.error = null;
       s.notifyListeners();
       return 'needsRegistration';
     }
@@ -441,26 +441,26 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
 
 export async function refreshMe(s: AppState): Promise<void> {
   if (!s.hasSession) return;
-  const generation = s._session.gen;
+  const generation = s.session.gen;
   const onlineGen = s._driver._onlineGen;
   try {
     const reply = await s.api.get('/me');
-    if (generation !== s._session.gen || !s.hasSession) return;
+    if (generation !== s.session.gen || !s.hasSession) return;
     const user = asJsonMap(reply.user);
     if (user) {
       const keepOnline = s.onlineTogglePending || s._driver._onlineGen !== onlineGen;
       const wasInReview = s.kycPendingReview;
-      s._session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
+      s.session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
       // The review ended in approval: the home keeps the wizard up for its approval step and
       // guide, whichever refresh saw it first.
       if (wasInReview && s.isDriver && s.kycStatus === 'approved') s.raiseFirstRideGuide();
     }
     await s._ensureCourierServiceType();
   } catch (e) {
-    if (generation !== s._session.gen) return;
+    if (generation !== s.session.gen) return;
     if (await _handleIfAuthExpired(s, e)) return;
   }
-  if (generation === s._session.gen) s.notifyListeners();
+  if (generation === s.session.gen) s.notifyListeners();
 }
 
 export async function requestAccountDeletion(s: AppState): Promise<boolean> {
@@ -469,8 +469,8 @@ export async function requestAccountDeletion(s: AppState): Promise<boolean> {
   try {
     const reply = await s.api.post('/me/delete-request', {});
     const user = asJsonMap(reply.user);
-    if (user) s._session.user = user;
-    s._msg.busy = false;
+    if (user) s.session.user = user;
+    s.notices.busy = false;
     s.notifyListeners();
     return reply.ok === true;
   } catch (e) {

@@ -1,8 +1,8 @@
-import type { JsonMap } from '../format/json';
-import { Store } from './store';
+import { type JsonMap, textOf } from '../format/json';
+import { type BasePorts, type SessionPort, Store } from './store';
 
 /** Who is signed in: the tokens, the user record and the sign-in steps on their way. */
-export class SessionStore extends Store {
+export class SessionStore extends Store<BasePorts> implements SessionPort {
   token: string | null = null;
   _refreshToken: string | null = null;
   _accountRole: string | null = null;
@@ -30,6 +30,33 @@ export class SessionStore extends Store {
   /** The expiry handling in flight; later reports wait for it. */
   _authExpiryRun: Promise<void> | null = null;
   _logoutRun: Promise<void> | null = null;
+
+  get hasSession(): boolean {
+    return (this.token ?? '').trim() !== '';
+  }
+
+  /** The user's role, else the role stored with the session, else "passenger". */
+  get role(): string {
+    const own = typeof this.user?.role === 'string' ? this.user.role.trim() : '';
+    if (own) return own;
+    if (!this.hasSession) return 'passenger';
+    const stored = (this._accountRole ?? '').trim();
+    return stored || 'passenger';
+  }
+
+  get isDriver(): boolean {
+    return this.role === 'driver' || this.role === 'courier';
+  }
+
+  get isFleet(): boolean {
+    return this.role === 'fleet';
+  }
+
+  get accountId(): string | null {
+    if (!this.hasSession) return null;
+    const id = textOf(this.user?.id);
+    return id === '' ? null : id;
+  }
 
   /** True while the session that took it is still the one in place. */
   ticket(): () => boolean {

@@ -7,30 +7,37 @@ import { ZuvoRealtime } from '../core/realtime';
 import type { JsonMap } from '../format/json';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
+import './history_store';
 import { _setDriverOffers } from './driver_offers';
 import { TAXI } from './rides_testing';
-import type { Store } from './store';
+import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
 
 const BASE = 'http://127.0.0.1:9';
 
 /** Every store of the state, each made by touching it. */
-const STORES = [
-  '_session',
-  '_conn',
-  '_msg',
-  '_theme',
-  '_updates',
-  '_ride',
-  '_quote',
-  '_order',
-  '_driver',
-  '_wallet',
-  '_food',
-  '_history',
-  '_chat',
-  '_places',
-] as const;
+const STORES: Record<string, (s: AppState) => object> = {
+  _session: (s) => s.session,
+  _conn: (s) => s.connection,
+  _msg: (s) => s.notices,
+  _theme: (s) => s.theme,
+  _updates: (s) => s.updates,
+  _ride: (s) => s._ride,
+  _quote: (s) => s._quote,
+  _order: (s) => s._order,
+  _driver: (s) => s._driver,
+  _wallet: (s) => s.wallet,
+  _food: (s) => s.food,
+  history: (s) => made(s.history),
+  _chat: (s) => s.messaging,
+  _places: (s) => s.places,
+};
+
+function made<T>(slot: StoreSlot<T>): T {
+  const store = slot.current;
+  if (!store) throw new Error('the store’s code is imported above');
+  return store;
+}
 
 /** Fields a sign-out keeps: the device's, and counters that only grow. */
 const DEVICE_FIELDS: Record<string, readonly string[]> = {
@@ -52,11 +59,11 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
   _quote: ['_recentDrops', '_osrmRouters'],
 };
 
-function accountFields(store: Store, key: string): JsonMap {
+function accountFields(store: object, key: string): JsonMap {
   const keep = DEVICE_FIELDS[key] ?? [];
   const out: JsonMap = {};
   for (const [name, value] of Object.entries(store)) {
-    if (name === 'app' || name === 'holds' || keep.includes(name) || /(Gen|^gen)$/.test(name)) continue;
+    if (name === 'ports' || name === 'holds' || keep.includes(name) || /(Gen|^gen)$/.test(name)) continue;
     out[name] = value;
   }
   return out;
@@ -94,7 +101,7 @@ function offTheWire(replies: Record<string, Reply> = {}) {
     realtime: quietRealtime(),
     osrmRouters: [],
   });
-  s._updates._updateService = offlineUpdateService();
+  s.updates._updateService = offlineUpdateService();
   return {
     s,
     hold: (...paths: string[]) => {
@@ -128,9 +135,9 @@ function quietRealtime(): ZuvoRealtime {
 }
 
 function signIn(s: AppState, id: string, role = 'passenger'): void {
-  s._session.token = `tok-${id}`;
-  s._session.user = { id, role };
-  s._session._accountRole = role;
+  s.session.token = `tok-${id}`;
+  s.session.user = { id, role };
+  s.session._accountRole = role;
   s._api.token = s.token;
 }
 
@@ -149,14 +156,14 @@ describe('sign-out', () => {
   it('leaves every store as a new state has it, device data apart', async () => {
     const { s } = offTheWire();
     states.push(s);
-    for (const key of STORES) {
-      const store = s[key] as unknown as Record<string, unknown>;
+    for (const pick of Object.values(STORES)) {
+      const store = pick(s) as unknown as Record<string, unknown>;
       for (const [name, value] of Object.entries(store)) {
-        if (name !== 'app' && name !== 'holds') store[name] = dirty(value);
+        if (name !== 'ports' && name !== 'holds') store[name] = dirty(value);
       }
     }
     // What a sign-out needs to start: a session, and no sign-out already running.
-    Object.assign(s._session, {
+    Object.assign(s.session, {
       _loggingOut: false,
       _logoutRun: null,
       _refreshRun: null,
@@ -169,10 +176,10 @@ describe('sign-out', () => {
 
     const fresh = new AppState({ serverUrl: BASE });
     states.push(fresh);
-    for (const key of STORES) {
-      expect({ [key]: accountFields(s[key], key) }).toEqual({ [key]: accountFields(fresh[key], key) });
+    for (const [key, pick] of Object.entries(STORES)) {
+      expect({ [key]: accountFields(pick(s), key) }).toEqual({ [key]: accountFields(pick(fresh), key) });
     }
-    expect(s._stores).toHaveLength(STORES.length);
+    expect(s._stores).toHaveLength(Object.keys(STORES).length);
     expect(s._ride.livePollRunning).toBe(false);
   });
 });
@@ -309,7 +316,7 @@ describe('a reply still on its way at sign-out', () => {
       incomingParcels: s.incomingParcels,
       driverOffers: s.driverOffers,
       savedPlaces: s.prefs.places,
-      recent: s.recentHistory,
+      recent: made(s.history).recentHistory,
       estimate: s.estimate,
     }).toEqual({
       walletBalance: null,

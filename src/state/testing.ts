@@ -16,7 +16,7 @@ export function createTestState(serverUrl: string): AppState {
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
   // The build's update hosts are outside addresses: a test never reaches them.
-  state._updates._updateService = offlineUpdateService();
+  state.updates._updateService = offlineUpdateService();
   return state;
 }
 
@@ -44,11 +44,11 @@ export async function signInForTest(
     ...(options.vehicleType ? { vehicleType: options.vehicleType } : {}),
   });
   const token = String(reply.token);
-  state._session.token = token;
+  state.session.token = token;
   state._api.token = token;
-  state._session._refreshToken = typeof reply.refreshToken === 'string' ? reply.refreshToken : null;
-  state._session.user = (reply.user as Record<string, unknown>) ?? null;
-  state._session._accountRole = options.role ?? 'passenger';
+  state.session._refreshToken = typeof reply.refreshToken === 'string' ? reply.refreshToken : null;
+  state.session.user = (reply.user as Record<string, unknown>) ?? null;
+  state.session._accountRole = options.role ?? 'passenger';
 }
 
 /** A fake platform and a state on the server that keeps its settings in the platform's store. */

@@ -78,7 +78,7 @@ describe('cancel', () => {
 
   it.each([
     ['a driver accepts an offer', (st: AppState) => (st._driver.acceptingRideId = 'r_offer')],
-    ['the state is busy with something else', (st: AppState) => (st._msg.busy = true)],
+    ['the state is busy with something else', (st: AppState) => (st.notices.busy = true)],
   ])('is refused while %s', async (_, setUp) => {
     followRide();
     setUp(s);
@@ -95,7 +95,7 @@ describe('cancel', () => {
 
   it('drops an order queued offline: no request, the queue is gone and the user is told', async () => {
     await s._queuePendingRideCreate({ pickup: PICKUP, dropoff: DROPOFF });
-    s._msg.error = s.t('order_pending_sync');
+    s.notices.error = s.t('order_pending_sync');
     expect(await s.cancelRide('changed_mind')).toBe(true);
     expect([s.pendingRideCreate, s.notice, s.error]).toEqual([false, s.t('cancel_queued'), null]);
     expect(fakes.kv.store.getString(PENDING_RIDE_KEY)).toBeNull();
@@ -189,7 +189,8 @@ describe('rating', () => {
     const ride = followRide('completed', {
       extra: { fareBreakdown: { items: [{ label: 'Masofa', amount: 11_000 }] } },
     });
-    await s.loadHistory();
+    const history = await s.history.load();
+    await history.loadHistory();
     expect(await s.rate(5, { tip: 3000, tags: ['pax_tag_clean', ' pax_tag_safe ', ''] })).toBe(true);
 
     const [request] = await sent('/rides/:id/rate');
@@ -197,7 +198,7 @@ describe('rating', () => {
     expect(request.idempotencyKey).toEqual(expect.any(String));
     expect([ride.rating, ride.tip, ride.ratingTags]).toEqual([5, 3000, ['pax_tag_clean', 'pax_tag_safe']]);
     expect(s.activeRide).toBeNull();
-    const entry = s.history.find((r) => r.id === ride.id);
+    const entry = history.history.find((r) => r.id === ride.id);
     expect(entry).toMatchObject({ rating: 5, tip: 3000, amountWithTip: 21_000 });
     expect(entry?.receiptLines).toEqual([{ label: 'Masofa', amount: 11_000 }]);
   });
@@ -224,7 +225,7 @@ describe('rating', () => {
 describe('online payment', () => {
   const payme = () => {
     runtimeSettings(dev.server.state).payments.paymeReady = true;
-    s._conn.paymeReady = true;
+    s.connection.paymeReady = true;
     return followRide('completed', { paymentMethod: 'payme' });
   };
 

@@ -49,9 +49,9 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
   if (status === 'cancelled') return true;
   if (status === 'completed' || status === 'search_timeout') return false;
 
-  const sessionGen = s._session.gen;
-  s._msg.error = null;
-  s._msg.busy = true;
+  const sessionGen = s.session.gen;
+  s.notices.error = null;
+  s.notices.busy = true;
   s._ride._cancellingRide = true;
   s._bumpActiveRideWrite();
   s.notifyListeners();
@@ -71,12 +71,12 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
     }
   } catch (e) {
     if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
-      s._msg.fail(e);
+      s.notices.fail(e);
       void refreshActive(s).catch(() => {});
     }
   } finally {
     s._ride._cancellingRide = false;
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
   }
   return result;
@@ -90,11 +90,11 @@ async function cancelUnplacedOrder(s: AppState, reason: string): Promise<boolean
   } else if (s.pendingRideCreate) {
     s._order._queuedCancelReason = null;
     await s._clearPendingRideCreate();
-    if (s.error !== null && s.error === s.t('order_pending_sync')) s._msg.error = null;
+    if (s.error !== null && s.error === s.t('order_pending_sync')) s.notices.error = null;
   } else {
     return false;
   }
-  s._msg.notice = s.t('cancel_queued');
+  s.notices.notice = s.t('cancel_queued');
   s.notifyListeners();
   return true;
 }
@@ -104,9 +104,9 @@ async function cancelUnplacedOrder(s: AppState, reason: string): Promise<boolean
 export async function reportSos(s: AppState): Promise<JsonMap | null> {
   const rideId = activeId(s);
   if (rideId === '' || s._ride._sosBusy) return null;
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   s._ride._sosBusy = true;
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
   try {
     const reply = await s.api.post(
@@ -117,7 +117,7 @@ export async function reportSos(s: AppState): Promise<JsonMap | null> {
     if (sessionSurvived(s, sessionGen)) writeBackRide(s, rideId, reply.ride);
     return isJsonMap(reply) ? reply : { ok: true };
   } catch (e) {
-    if (sessionSurvived(s, sessionGen)) s._msg.fail(e);
+    if (sessionSurvived(s, sessionGen)) s.notices.fail(e);
     return null;
   } finally {
     s._ride._sosBusy = false;
@@ -182,9 +182,9 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
   const tags = ratingTags(options.tags);
   if (tags.length > 0) body.tags = tags;
 
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   s._ride._rateBusy = true;
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
   try {
     const reply = await s.api.post(Api.path`/rides/${rideId}/rate`, body, {
@@ -195,7 +195,7 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
     if (rated) {
       const copy = withReceipt(rated, reply.receipt);
       s._ride.updateIfCurrent(rideId, () => copy, { route: true });
-      s._syncHistoryRide(copy);
+      s.history.current?.syncRide(copy);
     } else {
       await s.refreshActive();
     }
@@ -204,7 +204,7 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
     return true;
   } catch (e) {
     if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
-      s._msg.fail(e);
+      s.notices.fail(e);
       s.notifyListeners();
     }
     return false;
@@ -228,7 +228,7 @@ export async function payOnline(s: AppState): Promise<boolean> {
   const ride = s.activeRide;
   const rideId = activeId(s);
   if (rideId === '') {
-    s._msg.error = s.t('pay_open_fail');
+    s.notices.error = s.t('pay_open_fail');
     s.notifyListeners();
     return false;
   }
@@ -242,10 +242,10 @@ export async function payOnline(s: AppState): Promise<boolean> {
 
   s._ride._payBusy = true;
   s._ride.paymentMessage = null;
-  s._msg.error = null;
+  s.notices.error = null;
   s.notifyListeners();
   const method = asText(ride?.paymentMethod) ?? s.prefs.payment;
-  const sessionGen = s._session.gen;
+  const sessionGen = s.session.gen;
   const sameSession = () => sessionSurvived(s, sessionGen);
   const stillThisRide = () =>
     shouldContinuePayOnline(activeId(s), asText(s.activeRide?.paymentStatus), rideId, s.hasSession);
@@ -265,13 +265,13 @@ export async function payOnline(s: AppState): Promise<boolean> {
     if (url !== '') {
       // Only a web page goes outside the app; another scheme could run or install something.
       if (!isOpenableOutsideLink(url, s.serverUrl)) {
-        s._msg.error = s.t('pay_open_fail');
+        s.notices.error = s.t('pay_open_fail');
         return false;
       }
       const opened = await openPaymentPage(url);
       if (!sameSession()) return false;
       if (!opened) {
-        s._msg.error = s.t('pay_open_fail');
+        s.notices.error = s.t('pay_open_fail');
         return false;
       }
       s._ride.paymentMessage = s.t('pay_opened');
@@ -279,7 +279,7 @@ export async function payOnline(s: AppState): Promise<boolean> {
     }
 
     if ((method === 'payme' && s.paymeReady) || (method === 'click' && s.clickReady)) {
-      s._msg.error = s.t('pay_open_fail');
+      s.notices.error = s.t('pay_open_fail');
       return false;
     }
     const reply = await s.api.post(
@@ -297,7 +297,7 @@ export async function payOnline(s: AppState): Promise<boolean> {
     return true;
   } catch (e) {
     if (!sameSession()) return false;
-    if (!(await s._handleIfAuthExpired(e))) s._msg.fail(e);
+    if (!(await s._handleIfAuthExpired(e))) s.notices.fail(e);
     return false;
   } finally {
     s._ride._payBusy = false;

@@ -45,16 +45,16 @@ export async function setRideStatus(
     return false;
   }
   if (status === 'in_progress' && !kitchenAllowsCourierPickup(ride)) {
-    s._msg.error = kitchenStatusUz(asText(ride.kitchenStatus), s.locale) || s.t('kitchen_waiting');
+    s.notices.error = kitchenStatusUz(asText(ride.kitchenStatus), s.locale) || s.t('kitchen_waiting');
     s.notifyListeners();
     return false;
   }
 
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   s._ride.updateIfCurrent(id, (current) => withStatus(current, status));
   s.notifyListeners();
-  const live = s._session.ticket();
+  const live = s.session.ticket();
 
   const body: JsonMap = { status };
   const pickupCode = codes.pickupCode?.trim() ?? '';
@@ -78,7 +78,7 @@ export async function setRideStatus(
         { route: true },
       );
     }
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return true;
   } catch (e) {
@@ -88,11 +88,11 @@ export async function setRideStatus(
     if (nowStatus === status || nowStatus === remembered) {
       s._ride.updateIfCurrent(id, (local) => withStatus(local, remembered), { write: false });
     }
-    s._msg.codeAttemptsLeft = null;
+    s.notices.codeAttemptsLeft = null;
     const left = e instanceof ApiException ? e.body?.attemptsLeft : undefined;
-    if (typeof left === 'number' && Number.isFinite(left)) s._msg.codeAttemptsLeft = Math.trunc(left);
-    s._msg.fail(e);
-    s._msg.busy = false;
+    if (typeof left === 'number' && Number.isFinite(left)) s.notices.codeAttemptsLeft = Math.trunc(left);
+    s.notices.fail(e);
+    s.notices.busy = false;
     s.notifyListeners();
     return false;
   }
@@ -114,8 +114,8 @@ export async function cashReceived(s: AppState): Promise<boolean> {
   if (gate.alreadyPaid) return true;
 
   const saved: JsonMap = { paymentStatus: ride.paymentStatus, paidAt: ride.paidAt };
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   s._driver._cashBusy = true;
   s._ride.updateIfCurrent(id, (current) => ({
     ...current,
@@ -123,10 +123,10 @@ export async function cashReceived(s: AppState): Promise<boolean> {
     paidAt: localIsoString(now()),
   }));
   s.notifyListeners();
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   const done = (result: boolean): boolean => {
     if (!live()) return false;
-    s._msg.busy = false;
+    s.notices.busy = false;
     s._driver._cashBusy = false;
     s.notifyListeners();
     return result;
@@ -141,7 +141,7 @@ export async function cashReceived(s: AppState): Promise<boolean> {
   } catch (e) {
     if (!live()) return false;
     s._ride.updateIfCurrent(id, (local) => rollbackCashPaymentFields(local, saved), { write: false });
-    s._msg.fail(e);
+    s.notices.fail(e);
     return done(false);
   }
 }
@@ -149,15 +149,15 @@ export async function cashReceived(s: AppState): Promise<boolean> {
 export async function ratePassenger(s: AppState, rideId: string, rating: number): Promise<boolean> {
   const id = rideId.trim();
   if (id === '' || !Number.isInteger(rating) || rating < 1 || rating > 5 || !s.isDriver) return false;
-  s._msg.error = null;
-  const live = s._session.ticket();
+  s.notices.error = null;
+  const live = s.session.ticket();
   try {
     await s.api.post(Api.path`/rides/${id}/rate-passenger`, { rating });
     s.notifyListeners();
     return true;
   } catch (e) {
     if (!live() || (await s._handleIfAuthExpired(e))) return false;
-    s._msg.fail(e);
+    s.notices.fail(e);
     s.notifyListeners();
     return false;
   }
@@ -171,10 +171,10 @@ export async function uploadDeliveryProof(
 ): Promise<string | null> {
   const id = textOf(s.activeRide?.id);
   if (id === '' || bytes.length === 0) return null;
-  s._msg.error = null;
-  s._msg.busy = true;
+  s.notices.error = null;
+  s.notices.busy = true;
   s.notifyListeners();
-  const live = s._session.ticket();
+  const live = s.session.ticket();
   try {
     const reply = await s.api.putBytes(Api.path`/rides/${id}/delivery-proof`, bytes, contentType);
     if (!live()) return null;
@@ -186,18 +186,18 @@ export async function uploadDeliveryProof(
     }
     const url = asText(reply.url) ?? null;
     s.notifyListeners();
-    s._msg.busy = false;
+    s.notices.busy = false;
     s.notifyListeners();
     return url;
   } catch (e) {
     if (!live()) return null;
     if (await s._handleIfAuthExpired(e)) {
-      s._msg.busy = false;
+      s.notices.busy = false;
       s.notifyListeners();
       return null;
     }
-    s._msg.fail(e);
-    s._msg.busy = false;
+    s.notices.fail(e);
+    s.notices.busy = false;
     s.notifyListeners();
     return null;
   }

@@ -42,7 +42,7 @@ beforeEach(async () => {
   manifest = null;
   fetchFails = false;
   download.mockReset().mockResolvedValue(undefined);
-  s._updates._updateService = {
+  s.updates._updateService = {
     fetchManifestFromUrls: async () => {
       if (fetchFails) throw new AppUpdateError('NO_CONNECTION');
       return manifest;
@@ -72,7 +72,7 @@ describe('checkForUpdate', () => {
     manifest = optional(RUNNING + 10);
     await s.checkForUpdate({ notify: false });
     expect(announced()).toHaveLength(0);
-    s._updates.pendingUpdate = null;
+    s.updates.pendingUpdate = null;
     await s.checkForUpdate({ notify: true });
     await s.checkForUpdate({ notify: true });
     expect(announced()).toHaveLength(1);
@@ -183,7 +183,7 @@ describe('updateRole', () => {
     [{ role: 'driver' }, 'driver'],
     [{ role: 'fleet' }, 'passenger'],
   ])('user %j checks the %s gates', (user, role) => {
-    s._session.user = user;
+    s.session.user = user;
     expect(s.updateRole).toBe(role);
   });
 
@@ -192,11 +192,11 @@ describe('updateRole', () => {
       { versionCode: RUNNING + 10, roles: { driver: { minVersionCode: RUNNING + 10 } } },
       'https://api.example.com',
     );
-    s._session.user = { role: 'driver' };
+    s.session.user = { role: 'driver' };
     await s.checkForUpdate();
     s.dismissPendingUpdate();
     expect(offered()).toBe(RUNNING + 10);
-    s._session.user = { role: 'passenger' };
+    s.session.user = { role: 'passenger' };
     s.dismissPendingUpdate();
     expect(offered()).toBeNull();
   });

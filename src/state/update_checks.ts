@@ -72,7 +72,7 @@ export async function checkForUpdate(s: AppState, options: { notify?: boolean } 
 function fetchManifest(s: AppState, role: UpdateRole): Promise<AppUpdateInfo | null> {
   const urls = AppConfig.updateCheckUrls(s.serverUrl);
   return s.api.sharedRead(`manifest ${urls.join(' ')} ${s.versionCode} ${role}`, () =>
-    s._updates._updateService.fetchManifestFromUrls(urls, s.versionCode, role),
+    s.updates._updateService.fetchManifestFromUrls(urls, s.versionCode, role),
   );
 }
 
@@ -82,7 +82,7 @@ export function prefetchUpdateManifest(s: AppState): Promise<unknown> {
 }
 
 function offer(s: AppState, update: AppUpdateInfo | null): void {
-  s._updates.pendingUpdate = update;
+  s.updates.pendingUpdate = update;
   s.notifyListeners();
 }
 
@@ -107,8 +107,8 @@ export function dismissPendingUpdate(s: AppState): void {
     void store.setInt(DISMISSED_CODE_KEY, update.versionCode).catch(() => {});
     void store.setInt(DISMISSED_AT_KEY, now()).catch(() => {});
   }
-  s._updates.pendingUpdate = null;
-  s._updates.updateError = null;
+  s.updates.pendingUpdate = null;
+  s.updates.updateError = null;
   s.notifyListeners();
 }
 
@@ -116,19 +116,19 @@ export function dismissPendingUpdate(s: AppState): void {
 export async function installPendingUpdate(s: AppState): Promise<void> {
   const update = s.pendingUpdate;
   if (!update || s.updateInstalling) return;
-  s._updates.updateInstalling = true;
-  s._updates.updateError = null;
-  s._updates.updateProgress = 0;
+  s.updates.updateInstalling = true;
+  s.updates.updateError = null;
+  s.updates.updateProgress = 0;
   s.notifyListeners();
   try {
-    await s._updates._updateService.downloadAndInstall(update.apkUrl, (progress) => {
-      s._updates.updateProgress = progress;
+    await s.updates._updateService.downloadAndInstall(update.apkUrl, (progress) => {
+      s.updates.updateProgress = progress;
       s.notifyListeners();
     });
   } catch (e) {
-    s._updates.updateError = humanizeError(e, s.locale);
+    s.updates.updateError = humanizeError(e, s.locale);
   } finally {
-    s._updates.updateInstalling = false;
+    s.updates.updateInstalling = false;
     s.notifyListeners();
   }
 }

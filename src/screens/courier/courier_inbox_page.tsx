@@ -3,6 +3,7 @@
 import { asJsonMapList, isJsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, IconInbox, IconSync } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
@@ -20,10 +21,14 @@ export function FoodCourierInboxPage() {
   const state = useAppStateObject();
   const route = useRoute();
   const chats = useAppState((st) => st.rideChatInbox);
-  const history = useAppState((st) => st.history);
+  const history =
+    useStore(
+      (a) => a.history,
+      (h) => h.history,
+    ) ?? [];
   const update = useAppState((st) => st.pendingUpdate);
   const [loading, tickets, reload] = useCourierPageLoad(async () => {
-    await state.loadHistory();
+    await (await state.history.load()).loadHistory();
     try {
       const reply = await state.api.get('/me/driver/support-tickets');
       return asJsonMapList(isJsonMap(reply) ? reply.tickets : undefined);

@@ -111,7 +111,10 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
 
 /** The order is the server's: fresh lists, an empty cart, and the map that tracks it. */
 export async function finishPlaced(c: FoodController): Promise<void> {
-  await c.app.loadHistory().catch(() => {});
+  await c.app.history
+    .load()
+    .then((h) => h.loadHistory())
+    .catch(() => {});
   await c.app.refreshActive().catch(() => {});
   if (!c.shown) return;
   c._clearAfterOrder();

@@ -126,7 +126,14 @@ export class FoodController extends ChangeNotifier {
       this.dropAddress = drop.address;
       this.changed();
     }
-    await Promise.all([initLoc(this), this.loadCatalog(), this.app.loadHistory().catch(() => {})]);
+    await Promise.all([
+      initLoc(this),
+      this.loadCatalog(),
+      this.app.history
+        .load()
+        .then((h) => h.loadHistory())
+        .catch(() => {}),
+    ]);
   }
 
   override dispose(): void {
@@ -169,7 +176,11 @@ export class FoodController extends ChangeNotifier {
     }
     this.tab = index;
     this.changed();
-    if (index === TAB_ORDERS) void this.app.loadHistory().catch(() => {});
+    if (index === TAB_ORDERS)
+      void this.app.history
+        .load()
+        .then((h) => h.loadHistory())
+        .catch(() => {});
     if (index === TAB_ACCOUNT) void this.app.loadWallet().catch(() => {});
   }
 
@@ -266,7 +277,10 @@ export class FoodController extends ChangeNotifier {
 
   /** The bell: the orders, fresh, in a sheet. */
   async openOrdersSheet(): Promise<void> {
-    await this.app.loadHistory().catch(() => {});
+    await this.app.history
+      .load()
+      .then((h) => h.loadHistory())
+      .catch(() => {});
     if (!this.shown) return;
     await this.host.openOrdersSheet();
   }

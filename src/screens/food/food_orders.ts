@@ -27,7 +27,10 @@ export async function openFoodTracking(c: FoodController): Promise<void> {
   await c.host.openTracking();
   if (!c.shown) return;
   await c.app.refreshActive().catch(() => {});
-  await c.app.loadHistory().catch(() => {});
+  await c.app.history
+    .load()
+    .then((h) => h.loadHistory())
+    .catch(() => {});
 }
 
 /** The rating sheet; what it sends is told in a toast. */
@@ -40,7 +43,10 @@ export async function openFoodRating(c: FoodController, order: JsonMap): Promise
   if (ok) {
     c.host.toast(c.t('thanks'));
     // The orders show the rating once the history has it.
-    void c.app.loadHistory().catch(() => {});
+    void c.app.history
+      .load()
+      .then((h) => h.loadHistory())
+      .catch(() => {});
   } else {
     c.host.toast(c.t('rate_fail'), true);
   }

@@ -3,6 +3,7 @@ import { useId } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { FoodController } from './food_controller';
 import s from './food_sheets.module.css';
 import { OrdersTab } from './orders_tab';
@@ -11,7 +12,10 @@ export function FoodOrdersSheet({ ctrl }: { ctrl: FoodController }) {
   const titleId = useId();
   const route = useRoute();
   // Redrawn with the orders as the state changes.
-  useAppState((st) => st.history);
+  useStore(
+    (a) => a.history,
+    (h) => h.history,
+  );
   useAppState((st) => st.activeRide);
   return (
     <SheetFrame labelledBy={titleId} class={s.ordersCard} tall>

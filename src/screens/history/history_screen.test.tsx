@@ -48,7 +48,7 @@ function stateWith(history: JsonMap[], user: JsonMap = { id: 'p1', role: 'passen
   stage(state).user = user;
   stage(state).history = history;
   const loads = vi.fn(async () => {});
-  state.loadHistory = loads;
+  vi.spyOn(state.history.current!, 'loadHistory').mockImplementation(loads);
   return { state, loads };
 }
 

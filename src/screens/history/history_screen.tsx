@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { JsonMap } from '../../format/json';
 import { now } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconBack } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { IconReceipt } from '../start/entry_icons';
@@ -9,6 +11,8 @@ import s from './history.module.css';
 import { HistoryBody } from './history_body';
 import { IconFilter } from './history_icons';
 import { groupTrips, type HistoryFilter, INITIAL_FILTER, visibleTrips } from './history_rules';
+
+const NO_TRIPS: readonly JsonMap[] = [];
 
 export interface HistoryScreenProps {
   /** The screen is the tab on show; each time it turns true the list reloads. */
@@ -19,11 +23,20 @@ export interface HistoryScreenProps {
 
 /** The user's past trips: the latest as a card, the older ones under month headings. */
 export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
-  const app = useAppStateObject();
   const route = useRoute();
   const { t } = useL10n();
-  const history = useAppState((a) => a.history);
-  const loading = useAppState((a) => a.historyLoading);
+  const store = useStore((a) => a.history);
+  const history =
+    useStore(
+      (a) => a.history,
+      (h) => h.history,
+    ) ?? NO_TRIPS;
+  // Until the history's code is in, the first load is on its way.
+  const loading =
+    useStore(
+      (a) => a.history,
+      (h) => h.historyLoading,
+    ) ?? true;
   const language = useAppState((a) => a.locale);
   const userId = useAppState((a) => String(a.user?.id ?? ''));
   const [filter, setFilter] = useState<HistoryFilter>(INITIAL_FILTER);
@@ -33,11 +46,15 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
   useEffect(() => {
     const before = wasVisible.current;
     wasVisible.current = visible;
+    if (!store) {
+      wasVisible.current = before;
+      return;
+    }
     if (before === null || (visible && !before)) {
-      const id = requestAnimationFrame(() => void app.loadHistory());
+      const id = requestAnimationFrame(() => void store.loadHistory());
       return () => cancelAnimationFrame(id);
     }
-  }, [visible, app]);
+  }, [visible, store]);
 
   const items = useMemo(() => {
     const trips = visibleTrips(history, filter, { mineOnly, userId, nowMs: now() });
@@ -74,7 +91,11 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
         ) : null}
       </div>
       <h1 class={s.title}>{t('nav_trips')}</h1>
-      <VyxPullRefresh class={s.body} testKey="history_scroller" onRefresh={() => app.loadHistory()}>
+      <VyxPullRefresh
+        class={s.body}
+        testKey="history_scroller"
+        onRefresh={() => store?.loadHistory() ?? Promise.resolve()}
+      >
         <HistoryBody
           empty={history.length === 0}
           loading={loading}

@@ -30,7 +30,7 @@ export async function runReceiptAction(
   action: ReceiptAction,
   shown: () => boolean,
 ): Promise<ReceiptShareOutcome | null> {
-  const text = await app.receiptText({ ...trip });
+  const text = await (await app.history.load()).receiptText({ ...trip });
   if (!shown()) return null;
   if (text.trim() === '') return 'failed';
   if (action === 'share') return shareReceiptDraft(text, `Vyx · ${app.t('receipt')}`);

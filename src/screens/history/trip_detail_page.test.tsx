@@ -35,7 +35,7 @@ function open(trip: JsonMap, role = 'passenger') {
   const state = new AppState();
   state.prefs.lang = 'en';
   stage(state).user = { id: 'u1', role };
-  state.receiptText = vi.fn(async () => 'Vyx · Receipt\n18 000 so‘m');
+  vi.spyOn(state.history.current!, 'receiptText').mockResolvedValue('Vyx · Receipt\n18 000 so‘m');
   const view = renderScreen(() => <main data-screen="list" />, { state, name: 'list' });
   void openTripDetail(view.stack, trip);
   return { ...view, state };
@@ -93,7 +93,7 @@ describe('TripDetailPage', () => {
     fireEvent.click(q('receipt')!);
     await waitFor(() => expect(toast()).toBe('Receipt copied'));
     expect(fake.clipboard.text).toBe('Vyx · Receipt\n18 000 so‘m');
-    expect(state.receiptText).toHaveBeenCalledWith(DONE);
+    expect(state.history.current?.receiptText).toHaveBeenCalledWith(DONE);
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('TripDetailPage', () => {
   it('sends a driver’s dispute note and then shows it was sent', async () => {
     const { state } = open(DONE, 'driver');
     const report = vi.fn(async () => true);
-    state.reportRatingDispute = report;
+    vi.spyOn(state.history.current!, 'reportRatingDispute').mockImplementation(report);
     await waitFor(() => expect(q('rating_dispute')).not.toBeNull());
     fireEvent.click(q('rating_dispute')!);
     await waitFor(() => expect(q('rating_dispute_note')).not.toBeNull());
@@ -132,7 +132,7 @@ describe('TripDetailPage', () => {
 
   it('tells a failed dispute with the state’s error, else the order failure', async () => {
     const { state } = open(DONE, 'driver');
-    state.reportRatingDispute = vi.fn(async () => false);
+    vi.spyOn(state.history.current!, 'reportRatingDispute').mockResolvedValue(false);
     await waitFor(() => expect(q('rating_dispute')).not.toBeNull());
     fireEvent.click(q('rating_dispute')!);
     await waitFor(() => expect(q('dispute_ok')).not.toBeNull());
@@ -144,7 +144,7 @@ describe('TripDetailPage', () => {
   it('sends nothing when the dispute dialog is cancelled', async () => {
     const { state } = open(DONE, 'driver');
     const report = vi.fn(async () => true);
-    state.reportRatingDispute = report;
+    vi.spyOn(state.history.current!, 'reportRatingDispute').mockImplementation(report);
     await waitFor(() => expect(q('rating_dispute')).not.toBeNull());
     fireEvent.click(q('rating_dispute')!);
     await waitFor(() => expect(q('dispute_cancel')).not.toBeNull());

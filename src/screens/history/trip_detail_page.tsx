@@ -52,11 +52,12 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
     const note = await askDisputeNote(route.stack);
     if (note === undefined || !isShown()) return;
     setDisputeBusy(true);
-    const ok = await app.reportRatingDispute(id, note);
+    const history = await app.history.load();
+    const ok = await history.reportRatingDispute(id, note);
     if (!isShown()) return;
     setDisputeBusy(false);
     if (ok) setDisputed(true);
-    showVyxToast(ok ? t('rating_dispute_ok') : app.error || t('order_fail'), { error: !ok });
+    showVyxToast(ok ? t('rating_dispute_ok') : history.disputeError || t('order_fail'), { error: !ok });
   };
 
   const lostItem = () => {

@@ -47,7 +47,7 @@ export class RideChatController extends ChangeNotifier {
   }
 
   private ride(): JsonMap | null {
-    return findChatRide(this.app.activeRide, this.app.history, this.rideId);
+    return findChatRide(this.app.activeRide, this.app.history.current?.history ?? [], this.rideId);
   }
 
   /** The ride's status as last known; a ride that left both lists keeps the remembered one. */

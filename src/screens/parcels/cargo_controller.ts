@@ -236,7 +236,11 @@ export class CargoController extends ChangeNotifier {
   }
 
   recentPlaces(): ParcelPlace[] {
-    return cargoRecentPlaces(this.app.prefs.home, this.app.prefs.work, this.app.history);
+    return cargoRecentPlaces(
+      this.app.prefs.home,
+      this.app.prefs.work,
+      this.app.history.current?.history ?? [],
+    );
   }
 
   async pickPlace(end: PlaceEnd): Promise<void> {

@@ -152,7 +152,11 @@ export function hubFixture(options: HubFixtureOptions = {}): HubFixture {
 /** Loads the state's domain code the hub calls, so that tests on fake timers never wait for a module. */
 export async function loadHubStateModules(): Promise<void> {
   const { state } = scriptedState({});
-  await Promise.all([state.refreshActive(), state.loadHistory(), state.loadNearby('tashkent')]);
+  await Promise.all([
+    state.refreshActive(),
+    state.history.load().then((h) => h.loadHistory()),
+    state.loadNearby('tashkent'),
+  ]);
   state.clearSearch();
   state.clearEstimate();
   state.dispose();

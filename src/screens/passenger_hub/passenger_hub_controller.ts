@@ -164,7 +164,10 @@ export class PassengerHubController extends ChangeNotifier {
     if (this.closed) return;
     const app = this.app;
     void app.refreshActive().catch(() => {});
-    void app.loadHistory().catch(() => {});
+    void app.history
+      .load()
+      .then((h) => h.loadHistory())
+      .catch(() => {});
     void app.checkForUpdate({ notify: false }).catch(() => {});
     void app.loadNearby(app.cityId).catch(() => {});
     this.maybeOpenActive();
@@ -289,7 +292,7 @@ export class PassengerHubController extends ChangeNotifier {
   recents(max = RECENTS_SHOWN): HubRecentPlace[] {
     const app = this.app;
     return recentPlaces({
-      entries: app.recentHistory,
+      entries: app.history.current?.recentHistory ?? [],
       from: this.user,
       home: app.prefs.home,
       work: app.prefs.work,

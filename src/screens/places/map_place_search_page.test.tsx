@@ -77,7 +77,7 @@ describe('MapPlaceSearchPage', () => {
     state = view.state;
     search = vi.fn(async () => {});
     state.searchPlaces = search as unknown as AppState['searchPlaces'];
-    vi.spyOn(state, 'recentHistory', 'get').mockReturnValue(HISTORY);
+    vi.spyOn(state.history.current!, 'recentHistory', 'get').mockReturnValue(HISTORY);
     let result: unknown = 'pending';
     act(() => {
       void openMapPlaceSearch(view.stack, { cityId }).then((r) => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MapPlacePick } from '../../core/well_known_places';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconBack, IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import type { MapPlaceSearchPageProps } from './place_pages';
 import { type RecentRow, recentRows, resultPicks } from './place_picks';
@@ -10,6 +11,8 @@ import s from './places.module.css';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 const MIN_QUERY = 2;
+
+const NO_ROWS: RecentRow[] = [];
 
 function sameRows(a: RecentRow[], b: RecentRow[]): boolean {
   return (
@@ -37,7 +40,12 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
   const field = useRef<HTMLInputElement>(null);
   const results = useAppState((st) => st.searchResults);
   const searching = useAppState((st) => st.searching);
-  const recents = useAppState((st) => recentRows(st.recentHistory), sameRows);
+  const recents =
+    useStore(
+      (a) => a.history,
+      (h) => recentRows(h.recentHistory),
+      sameRows,
+    ) ?? NO_ROWS;
 
   useEffect(() => {
     field.current?.focus();
