@@ -241,7 +241,7 @@ export class AppState extends ChangeNotifier {
     this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
     const ports = this.#ports as unknown as { api: Api };
     ports.api = this._api;
-    Object.defineProperty(ports, 'session', { get: () => this.session });
+    Object.defineProperty(ports, 'session', { get: () => this.session, enumerable: true });
   }
 
   /** What each store is given; the session's own store has the same without the session. */

@@ -54,6 +54,29 @@ describe('useStore', () => {
     app.dispose();
   });
 
+  it('asks the equality only of values that are there', async () => {
+    const app = new AppState();
+    const { slot, release } = lazyCounter(app);
+    // A list equality that reads its arguments, as views pass.
+    const sameLength = (a: number[], b: number[]) => a.length === b.length;
+    function View() {
+      const list = useStore(
+        () => slot,
+        (c) => [c.count],
+        sameLength,
+      );
+      return <span>{list?.length ?? '–'}</span>;
+    }
+    const view = render(
+      <AppStateContext.Provider value={app}>
+        <View />
+      </AppStateContext.Provider>,
+    );
+    await act(async () => release());
+    expect(view.container.textContent).toBe('1');
+    app.dispose();
+  });
+
   it('reads a store that is always there at once', () => {
     const app = new AppState();
     function View() {
