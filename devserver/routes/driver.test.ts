@@ -244,6 +244,8 @@ describe('the trip', () => {
       200,
     );
     expect((await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: -1 })).status).toBe(400);
+    const far = await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: 1e308 });
+    expect([far.status, far.body.code]).toEqual([400, 'value_out_of_range']);
     expect((await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: 1.25 })).status).toBe(200);
     expect(ridesOf(dev.server.state).get(ride.id)).toMatchObject({
       passengerRatedByDriver: 5,

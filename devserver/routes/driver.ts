@@ -31,6 +31,8 @@ function requireWorker(user: UserRecord): UserRecord {
 
 /** A debt of this much or more keeps a driver offline, as the app shows it. */
 const DEBT_BLOCK = 50_000;
+/** More than a day's driving without the server is no trip of this service. */
+const MAX_OFFLINE_KM = 1000;
 /** A door photo the app downscales to 1280 px stays far below this. */
 const MAX_PROOF_BYTES = 4 * 1024 * 1024;
 
@@ -253,6 +255,7 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
     if (typeof km !== 'number' || !Number.isFinite(km) || km < 0) {
       throw new HttpError(400, 'bad_km', '"km" must be a distance in km');
     }
+    if (km > MAX_OFFLINE_KM) throw outOfRange('km', 0, MAX_OFFLINE_KM);
     ride.offlineKm = km;
     return { ok: true };
   });

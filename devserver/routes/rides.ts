@@ -53,6 +53,8 @@ const CURRENCY: Record<string, { perUzs: number; step: number }> = {
   EUR: { perUzs: 1 / 14000, step: 0.5 },
 };
 const SCHEDULE_MIN_AHEAD_MS = 30 * 60_000;
+/** Far above any cart the menus allow (fifty lines of fifty dishes). */
+const MAX_FOOD_AMOUNT = 1_000_000_000;
 /** The booking card takes three stops between pickup and drop-off. */
 const MAX_STOPS = 3;
 const SCHEDULE_MAX_AHEAD_MS = 90 * 24 * 3600_000;
@@ -251,6 +253,9 @@ function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): Price
 /** The food amount a quote is asked for: a whole number from 0. */
 function quotedFoodAmount(body: JsonMap): number {
   const v = body.foodAmount;
+  if (typeof v === 'number' && Number.isInteger(v) && v > MAX_FOOD_AMOUNT) {
+    throw outOfRange('foodAmount', 0, MAX_FOOD_AMOUNT);
+  }
   return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
 }
 

@@ -10,6 +10,7 @@ const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
 const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
 const bearer = (s: SignedIn) => ({ Authorization: `Bearer ${s.token}` });
 const long = (n: number) => 'a'.repeat(n);
+const SPOT = { kind: 'custom', address: 'Chorsu', lat: 41.3264, lng: 69.235 };
 const PASSPORT = { passportSeries: 'AA', passportNumber: '1234567', passportName: 'Ali Valiyev' };
 
 type Case = [string, string, string, (n: number) => JsonMap, string, number];
@@ -61,6 +62,8 @@ const TEXTS: Case[] = [
   ],
   ['a support message', 'POST', '/conversations/:support/messages', (n) => ({ text: long(n) }), 'text', 1000],
   ['a ride chat message', 'POST', '/rides/:ride/chat', (n) => ({ text: long(n) }), 'text', 1000],
+  ['a saved place’s name', 'POST', '/me/places', (n) => ({ ...SPOT, label: long(n) }), 'label', 120],
+  ['a saved place’s address', 'POST', '/me/places', (n) => ({ ...SPOT, address: long(n) }), 'address', 300],
 ];
 
 async function supportThread(s: SignedIn): Promise<string> {
@@ -128,6 +131,34 @@ describe('stored texts', () => {
       field: 'receiverName',
     });
     expect((await order({ stops: [PICKUP, PICKUP, PICKUP, PICKUP] })).body.code).toBe('value_out_of_range');
+  });
+});
+
+describe('stored numbers and lists', () => {
+  it('refuses a quoted food amount beyond any cart, and a fifty-first saved place', async () => {
+    const s = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const quote = await call(
+      dev.url,
+      'POST',
+      '/rides/estimate',
+      { pickup: PICKUP, dropoff: DROPOFF, serviceType: 'food', foodAmount: 2 ** 53 + 2 },
+      bearer(s),
+    );
+    expect([quote.status, quote.body.code, quote.body.field]).toEqual([
+      400,
+      'value_out_of_range',
+      'foodAmount',
+    ]);
+    const existing = (
+      (await call(dev.url, 'GET', '/me/places', undefined, bearer(s))).body.places as unknown[]
+    ).length;
+    for (let i = existing; i < 50; i++) {
+      expect((await call(dev.url, 'POST', '/me/places', { ...SPOT, label: `p${i}` }, bearer(s))).status).toBe(
+        200,
+      );
+    }
+    const refused = await call(dev.url, 'POST', '/me/places', { ...SPOT, label: 'one more' }, bearer(s));
+    expect([refused.status, refused.body.code]).toEqual([400, 'value_out_of_range']);
   });
 });
 
