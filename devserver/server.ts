@@ -289,7 +289,7 @@ const COMPRESS_FROM_BYTES = 1024;
 async function compressed(req: IncomingMessage, reply: Outgoing): Promise<Outgoing> {
   if (!isJsonReply(reply) || reply.status === 204 || req.method === 'HEAD') return reply;
   const headers = { ...reply.headers, Vary: 'Origin, Accept-Encoding' };
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : Buffer.from(reply.body);
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
   const encoding =
     body.length >= COMPRESS_FROM_BYTES ? acceptedEncoding(req.headers['accept-encoding']) : null;
   if (!encoding) return { ...reply, headers };
