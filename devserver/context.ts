@@ -11,8 +11,13 @@ export interface AppContext {
   token: string | null;
   /** The signed-in user, or null without a valid token. */
   user: UserRecord | null;
-  /** The signed-in user; answers 401 without a valid token. */
+  /**
+   * The signed-in passenger, driver or courier; answers 401 without a valid token and 403
+   * "wrong_role" for a fleet owner, whose token is for the partner interface only.
+   */
   requireUser(): UserRecord;
+  /** Any signed-in account, a fleet owner's too (their own record, the partner routes). */
+  requireAccount(): UserRecord;
 }
 
 export type ApiRequest = RequestBase & AppContext;
@@ -27,4 +32,8 @@ export type RouteModule = (router: Router<AppContext>, deps: RouteDeps) => void;
 
 export function unauthorized(): HttpError {
   return new HttpError(401, 'unauthorized', 'Sign in again');
+}
+
+export function wrongRole(): HttpError {
+  return new HttpError(403, 'wrong_role', 'This account cannot use this service');
 }

@@ -113,6 +113,30 @@ describe('a food order priced by the server', () => {
     ],
     ['an empty cart', { foodCart: [], foodAmount: 0 }, 400, 'food_cart_empty'],
     [
+      'a quantity of 2^53 + 2',
+      { foodCart: [{ ...PLOV_LARGE_QAZI, qty: 2 ** 53 + 2 }], foodAmount: 66_000 * (2 ** 53 + 2) },
+      400,
+      'value_out_of_range',
+    ],
+    [
+      'a quantity of 51',
+      { foodCart: [{ ...PLOV_LARGE_QAZI, qty: 51 }], foodAmount: 66_000 * 51 },
+      400,
+      'value_out_of_range',
+    ],
+    [
+      'half a portion',
+      { foodCart: [{ ...PLOV_LARGE_QAZI, qty: 0.5 }], foodAmount: 33_000 },
+      400,
+      'value_out_of_range',
+    ],
+    [
+      'a note to the kitchen of 10,000 characters',
+      { foodCart: [{ ...PLOV_LARGE_QAZI, note: 'x'.repeat(10_000) }], foodAmount: 132_000 },
+      400,
+      'text_too_long',
+    ],
+    [
       'an unknown restaurant',
       { restaurantId: 'rs_gone', foodCart: [PLOV_LARGE_QAZI], foodAmount: 132_000 },
       400,
@@ -152,6 +176,67 @@ describe('a food order priced by the server', () => {
       foodAmount: 153_000,
     });
     expect(right.body.ride).toMatchObject({ foodAmount: 153_000, amount: 153_000 });
+  });
+});
+
+describe('what a food order keeps', () => {
+  it('keeps 50 of a dish and a note of 200 characters, and no field the menu does not know', async () => {
+    const s = await passenger();
+    const line = {
+      ...PLOV_LARGE_QAZI,
+      qty: 50,
+      note: ` ${'n'.repeat(200)} `,
+      price: 66_000,
+      extra: 'x'.repeat(500),
+    };
+    const reply = await order(s, { foodCart: [line], foodAmount: 66_000 * 50 });
+    expect(reply.status).toBe(200);
+    expect((reply.body.ride as JsonMap).foodCart).toEqual([
+      {
+        id: 'plov',
+        name: 'To‘y oshi',
+        price: 66_000,
+        qty: 50,
+        emoji: expect.any(String),
+        modifiers: [
+          { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 16_000 },
+          { groupId: 'extras', id: 'qazi', name: 'Qazi', priceDelta: 12_000 },
+        ],
+        note: 'n'.repeat(200),
+      },
+    ]);
+  });
+
+  it('is picked up at the restaurant’s own door, and its delivery priced from there, whatever the phone sent', async () => {
+    const s = await passenger();
+    // Across the town from the restaurant: the courier would be sent there, the fee priced by that trip.
+    const elsewhere = { lat: 41.2856, lng: 69.2034, address: 'Chilonzor' };
+    const quoted = await call(
+      dev.url,
+      'POST',
+      '/rides/estimate',
+      { pickup: elsewhere, dropoff: HOME, serviceType: 'food', foodAmount: 132_000 },
+      auth(s),
+    );
+    expect(quoted.body.deliveryFee).not.toBe(8000);
+    const stale = await order(s, {
+      pickup: elsewhere,
+      foodCart: [PLOV_LARGE_QAZI],
+      foodAmount: 132_000,
+      quoteId: quoted.body.quoteId,
+    });
+    expect(stale.body).toMatchObject({ errorCode: 'quote_stale', amount: 140_000, deliveryFee: 8000 });
+    const placed = await order(s, {
+      pickup: elsewhere,
+      foodCart: [PLOV_LARGE_QAZI],
+      foodAmount: 132_000,
+      quoteId: stale.body.quoteId,
+    });
+    expect(placed.body.ride).toMatchObject({
+      pickup: { lat: OSH.lat, lng: OSH.lng, address: 'Osh Markazi' },
+      amount: 140_000,
+      deliveryFee: 8000,
+    });
   });
 });
 

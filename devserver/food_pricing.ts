@@ -4,6 +4,7 @@
  * from zero, and an order whose food amount or line prices differ is refused, so an
  * arithmetic slip on the phone can never set what is charged.
  */
+import { boundedInt, outOfRange, TEXT_LIMITS, textTooLong } from './limits';
 import { metresBetween } from './road_lines';
 import { HttpError, isJsonMap, type JsonMap } from './router';
 import { type ModifierGroup, RESTAURANTS, type Restaurant } from './seed_food';
@@ -14,6 +15,10 @@ const SAME_PLACE_M = 60;
 const HOT_BAG_FEE = 2000;
 const FRIDGE_FEE = 2000;
 const MAX_DISCOUNT = 90;
+/** Of one dish in one order. */
+export const MAX_QTY = 50;
+/** Lines of one cart: no menu here is longer. */
+const MAX_LINES = 50;
 
 export function restaurantById(id: string): Restaurant | null {
   return RESTAURANTS.find((r) => r.id === id) ?? null;
@@ -50,9 +55,14 @@ function refuse(message: string, extra: JsonMap = {}): never {
   throw new HttpError(409, 'food_amount_mismatch', message, extra);
 }
 
-/** The per-unit surcharge of a dish's chosen options, checked against its groups. */
-function optionsDelta(groups: readonly ModifierGroup[], chosen: unknown, dish: string): number {
+/** The per-unit surcharge of a dish's chosen options, checked against its groups, and the options as kept. */
+function chosenOptions(
+  groups: readonly ModifierGroup[],
+  chosen: unknown,
+  dish: string,
+): { delta: number; kept: JsonMap[] } {
   const list = Array.isArray(chosen) ? chosen.filter(isJsonMap) : [];
+  const kept: JsonMap[] = [];
   let sum = 0;
   const perGroup = new Map<string, number>();
   for (const c of list) {
@@ -65,7 +75,9 @@ function optionsDelta(groups: readonly ModifierGroup[], chosen: unknown, dish: s
       throw new HttpError(400, 'bad_modifier', `No option ${id} in ${group.id} of ${dish}`);
     }
     perGroup.set(group.id, (perGroup.get(group.id) ?? 0) + 1);
-    sum += toggle ? (group.priceDelta ?? 0) : (option?.priceDelta ?? 0);
+    const delta = toggle ? (group.priceDelta ?? 0) : (option?.priceDelta ?? 0);
+    sum += delta;
+    kept.push({ groupId: group.id, id, name: option?.name ?? group.name, priceDelta: delta });
   }
   for (const g of groups) {
     const n = perGroup.get(g.id) ?? 0;
@@ -73,7 +85,14 @@ function optionsDelta(groups: readonly ModifierGroup[], chosen: unknown, dish: s
       throw new HttpError(400, 'modifier_required', `${g.id} of ${dish} is required`);
     if (n > Math.max(1, g.maxSelect)) throw new HttpError(400, 'bad_modifier', `Too many options in ${g.id}`);
   }
-  return sum;
+  return { delta: sum, kept };
+}
+
+/** A line's note to the kitchen, trimmed; '' without one. */
+function lineNote(line: JsonMap): string {
+  const note = typeof line.note === 'string' ? line.note.trim() : '';
+  if (note.length > TEXT_LIMITS.foodNote) throw textTooLong('note', TEXT_LIMITS.foodNote);
+  return note;
 }
 
 export interface PricedFoodCart {
@@ -87,6 +106,7 @@ export interface PricedFoodCart {
 export function priceFoodCart(restaurant: Restaurant, cart: unknown): PricedFoodCart {
   const lines = Array.isArray(cart) ? cart.filter(isJsonMap) : [];
   if (lines.length === 0) throw new HttpError(400, 'food_cart_empty', 'The cart is empty');
+  if (lines.length > MAX_LINES) throw outOfRange('foodCart', 1, MAX_LINES);
   let subtotal = 0;
   const priced: JsonMap[] = [];
   for (const line of lines) {
@@ -96,14 +116,17 @@ export function priceFoodCart(restaurant: Restaurant, cart: unknown): PricedFood
     if (dish.available === false || dish.soldOut === true) {
       throw new HttpError(409, 'food_item_unavailable', `${dish.name} is sold out`, { itemId: id });
     }
-    const qty = line.qty;
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) {
-      throw new HttpError(400, 'bad_qty', `Quantity of ${id} must be a whole number from 1`);
-    }
-    const unit = dish.price + optionsDelta(restaurant.modifiers[id] ?? [], line.modifiers, id);
+    const qty = boundedInt(line.qty, 'qty', 1, MAX_QTY);
+    const options = chosenOptions(restaurant.modifiers[id] ?? [], line.modifiers, id);
+    const unit = dish.price + options.delta;
     if (line.price !== unit) refuse(`The price of ${dish.name} is ${unit}`, { itemId: id, price: unit });
     subtotal += unit * qty;
-    priced.push({ ...line, name: dish.name, price: unit });
+    // The line as the kitchen knows it: nothing the phone added beyond these is kept.
+    const kept: JsonMap = { id, name: dish.name, price: unit, qty, emoji: dish.emoji };
+    if (Array.isArray(line.modifiers)) kept.modifiers = options.kept;
+    const note = lineNote(line);
+    if (note !== '') kept.note = note;
+    priced.push(kept);
   }
   const d = Math.min(MAX_DISCOUNT, Math.max(0, restaurant.discount));
   const foodAmount = d === 0 ? subtotal : roundHalfAway((subtotal * (100 - d)) / 100);

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { mediaLinks } from './media_store';
 import { isJsonMap, type JsonMap } from './router';
 import type { UserRecord } from './seed';
 import type { Store } from './store';
@@ -120,7 +121,7 @@ export class RealtimeHub {
   private deliver(want: (c: HubClient) => boolean, message: JsonMap): number {
     let n = 0;
     for (const c of this.clients) {
-      if (want(c) && send(c, message)) n++;
+      if (want(c) && this.send(c, message)) n++;
     }
     return n;
   }
@@ -149,12 +150,12 @@ export class RealtimeHub {
         const user = this.store.userForToken(typeof frame.token === 'string' ? frame.token : null);
         if (!user) {
           client.userId = null;
-          send(client, { type: 'auth_fail', error: 'invalid token' });
+          this.send(client, { type: 'auth_fail', error: 'invalid token' });
           return;
         }
         client.userId = user.id;
-        send(client, { type: 'auth_ok', userId: user.id, role: user.role });
-        for (const listener of this.authListeners) listener(user, (m) => send(client, m));
+        this.send(client, { type: 'auth_ok', userId: user.id, role: user.role });
+        for (const listener of this.authListeners) listener(user, (m) => this.send(client, m));
         return;
       }
       case 'subscribe': {
@@ -167,16 +168,17 @@ export class RealtimeHub {
         return;
       }
       case 'ping':
-        send(client, { type: 'pong' });
+        this.send(client, { type: 'pong' });
         return;
       default:
         return;
     }
   }
-}
 
-function send(client: HubClient, message: JsonMap): boolean {
-  if (client.silent || client.socket.readyState !== client.socket.OPEN) return false;
-  client.socket.send(JSON.stringify(message));
-  return true;
+  /** A frame to one socket; the pictures its user may see go with their signed addresses. */
+  private send(client: HubClient, message: JsonMap): boolean {
+    if (client.silent || client.socket.readyState !== client.socket.OPEN) return false;
+    client.socket.send(JSON.stringify(message, mediaLinks(this.store, client.userId)));
+    return true;
+  }
 }

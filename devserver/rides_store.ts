@@ -133,6 +133,8 @@ export interface QuoteRecord {
   repriceTo?: number;
   /** A food quote: the food amount it priced. */
   foodAmount?: number;
+  /** A food quote: the delivery it priced (the restaurant's fee and add-ons). */
+  deliveryFee?: number;
 }
 
 export type QuoteState = 'fresh' | 'stale';

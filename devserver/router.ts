@@ -30,12 +30,13 @@ export class HttpError extends Error {
     readonly code: string,
     message: string,
     readonly extra: JsonMap = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 
   toReply(): Reply {
-    return new Reply(this.status, { error: this.message, code: this.code, ...this.extra });
+    return new Reply(this.status, { error: this.message, code: this.code, ...this.extra }, this.headers);
   }
 }
 
@@ -50,6 +51,8 @@ export interface RequestBase {
   /** The decoded JSON object body; {} for an empty or non-JSON body. */
   body: JsonMap;
   rawBody: Buffer;
+  /** The address the request came from, as the socket saw it (forwarding headers are not trusted). */
+  remoteAddress: string;
 }
 
 export type Handler<C> = (ctx: RequestBase & C) => HandlerResult | Promise<HandlerResult>;

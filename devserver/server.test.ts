@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
+import { HISTORY_RIDER } from './seed_history';
 import type { DevServer } from './server';
 import { call, signIn, startTestServer, useTestServer } from './testing';
 
@@ -262,6 +263,38 @@ describe('HTTP plumbing', () => {
     });
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code, error: expect.any(String) });
+  });
+
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['nothing', 'identity', undefined],
+  ])(
+    'sends a JSON reply above a kilobyte compressed with %s when the client takes it',
+    async (_, accept, encoding) => {
+      const rider = await signIn(dev.url, HISTORY_RIDER.phone, 'passenger');
+      const res = await rawGet(`${dev.url}/rides`, {
+        Authorization: `Bearer ${rider.token}`,
+        'Accept-Encoding': accept,
+      });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, encoding]);
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      const plain =
+        encoding === 'br'
+          ? brotliDecompressSync(res.body)
+          : encoding === 'gzip'
+            ? gunzipSync(res.body)
+            : res.body;
+      const rides = (JSON.parse(plain.toString('utf8')) as { rides: unknown[] }).rides;
+      expect(rides.length).toBeGreaterThan(30);
+      if (encoding) expect(res.body.length).toBeLessThan(plain.length / 3);
+    },
+  );
+
+  it('sends a small JSON reply as it is', async () => {
+    const res = await rawGet(`${dev.url}/cities`, { 'Accept-Encoding': 'gzip, br' });
+    expect(res.body.length).toBeLessThan(1024);
+    expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
   });
 
   it('keeps the test controls away unless they were switched on', async () => {

@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type AppContext, unauthorized } from './context';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import { type AppContext, unauthorized, wrongRole } from './context';
 import { IdempotencyCache, type Outgoing } from './idempotency';
+import { mediaLinks } from './media_store';
 import { RealtimeHub } from './realtime_hub';
 import {
   bearerToken,
@@ -18,7 +21,7 @@ import {
 import { routeModules } from './routes/index';
 import { defaultSeed, type SeedData } from './seed';
 import { SimDriver } from './sim_driver';
-import { staticReply } from './static_files';
+import { acceptedEncoding, staticReply } from './static_files';
 import { Store } from './store';
 import { TestControls, testControlRoutes } from './test_controls';
 
@@ -55,7 +58,7 @@ const MAX_BODY_BYTES = 16 * 1024 * 1024;
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, Idempotency-Key, Cache-Control',
-  'Access-Control-Expose-Headers': 'Idempotent-Replayed',
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed, Retry-After',
   'Access-Control-Max-Age': '600',
 };
 
@@ -120,8 +123,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       hub,
       token,
       user,
+      requireAccount() {
+        if (!user) throw unauthorized();
+        return user;
+      },
       requireUser() {
         if (!user) throw unauthorized();
+        // A fleet owner's token opens the partner interface and nothing of the app's own roles.
+        if (user.role === 'fleet') throw wrongRole();
         return user;
       },
     };
@@ -158,7 +167,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     });
     if (delay > 0) await new Promise((r) => realSetTimeout(r, delay));
     await controls?.takeHold(method, path);
-    send(res, reply);
+    send(res, await compressed(req, withMediaLinks(reply, store, user?.id ?? null)));
   }
 
   const server = createServer((req, res) => {
@@ -248,6 +257,51 @@ function notFound(): JsonMap {
   return { error: 'Not found', code: 'not_found' };
 }
 
+/**
+ * A JSON reply as its user gets it: the addresses of the pictures they may see carry a
+ * signature, so an image view can load them without the bearer token.
+ */
+function withMediaLinks(reply: Outgoing, store: Store, userId: string | null): Outgoing {
+  const links = mediaLinks(store, userId);
+  if (!links || typeof reply.body !== 'string' || !isJsonReply(reply)) return reply;
+  if (!reply.body.includes('"/media/')) return reply;
+  let value: unknown;
+  try {
+    value = JSON.parse(reply.body);
+  } catch {
+    return reply;
+  }
+  return { ...reply, body: JSON.stringify(value, links) };
+}
+
+function isJsonReply(reply: Outgoing): boolean {
+  return Object.entries(reply.headers).some(
+    ([k, v]) => k.toLowerCase() === 'content-type' && v.startsWith('application/json'),
+  );
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Replies smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** A JSON reply above the size, compressed when the client takes brotli or gzip. */
+async function compressed(req: IncomingMessage, reply: Outgoing): Promise<Outgoing> {
+  if (!isJsonReply(reply) || reply.status === 204 || req.method === 'HEAD') return reply;
+  const headers = { ...reply.headers, Vary: 'Origin, Accept-Encoding' };
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
+  const encoding =
+    body.length >= COMPRESS_FROM_BYTES ? acceptedEncoding(req.headers['accept-encoding']) : null;
+  if (!encoding) return { ...reply, headers };
+  const packed =
+    encoding === 'br'
+      ? await brotli(body, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+        })
+      : await gzipped(body, { level: 6 });
+  return { ...reply, headers: { ...headers, 'Content-Encoding': encoding }, body: packed };
+}
+
 function send(res: ServerResponse, reply: Outgoing): void {
   if (res.destroyed) return;
   res.writeHead(reply.status, reply.headers);
@@ -266,6 +320,7 @@ function requestBase(req: IncomingMessage, method: string, path: string, url: UR
     headers: req.headers,
     body: jsonBody(req, raw),
     rawBody: raw,
+    remoteAddress: req.socket.remoteAddress ?? '',
   };
 }
 

@@ -1,5 +1,6 @@
 import { pushOffer, withdrawOffer } from './driver_dispatch';
 import type { Outgoing } from './idempotency';
+import { mediaFiles } from './media_store';
 import type { RealtimeHub } from './realtime_hub';
 import { DRIVER_TRIP_STATUSES, KITCHEN_STEPS, type KitchenStatus, publishRide, ridesOf } from './rides_store';
 import {
@@ -7,6 +8,7 @@ import {
   isJsonMap,
   type JsonMap,
   PathPattern,
+  RawReply,
   type RequestBase,
   Router,
   textField,
@@ -368,6 +370,12 @@ export function testControlRoutes({ controls, store, hub, sim, resetAll }: Contr
     .post('/__test/update', ({ body }) => offerUpdatePackage(store, body))
     .post('/__test/announcements', ({ body }) => ({ announcement: addTestAnnouncement(store, body) }))
     .post('/__test/kyc/review', ({ body }) => reviewKyc(store, body))
+    .get('/__test/media/:id', ({ params }) => {
+      // The reviewers' view of an uploaded picture: identity documents included, no signature.
+      const file = mediaFiles(store).get(params.id);
+      if (!file) throw new HttpError(404, 'not_found', 'Not found');
+      return new RawReply(200, file.contentType, file.data, { 'Cache-Control': 'no-store' });
+    })
     .post('/__test/kitchen', ({ body }) => {
       const status = textField(body, 'status');
       if (!(KITCHEN_STEPS as readonly string[]).includes(status) && status !== 'rejected') {

@@ -87,6 +87,17 @@ export async function signIn(base: string, phone: string, role: string): Promise
   return verified.body as unknown as SignedIn;
 }
 
+/** Signs in a driver or courier whose application the review has approved, so they may work. */
+export async function signInApproved(base: string, phone: string, role: string): Promise<SignedIn> {
+  const session = await signIn(base, phone, role);
+  const review = await call(base, 'POST', '/__test/kyc/review', {
+    userId: session.user.id,
+    status: 'approved',
+  });
+  if (review.status !== 200) throw new Error(`review ${review.status} ${review.text}`);
+  return session;
+}
+
 /**
  * Resolves once `check` holds, polling every 10 ms. The limit only ends a wait that will
  * never come true: a machine under load may take seconds for what takes milliseconds.

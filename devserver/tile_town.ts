@@ -136,14 +136,20 @@ function blend(rgb: Float64Array, c: Rgb, t: number): void {
   rgb[2] += (c[2] - rgb[2]) * t;
 }
 
-/** The RGB pixels (3 bytes each, rows top to bottom) of one tile of the town. */
-export function drawTownTile(z: number, x: number, y: number, theme: TileTheme): Uint8Array {
+/**
+ * The RGB pixels (3 bytes each, rows top to bottom) of one tile of the town, `scale` pixels
+ * to the map's point (2 for the tiles of a dense screen): the same town, drawn finer.
+ */
+export function drawTownTile(z: number, x: number, y: number, theme: TileTheme, scale = 1): Uint8Array {
   const p = PALETTES[theme];
   const n = 2 ** z;
-  const px = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
+  const size = TILE_SIZE * scale;
+  const px = new Uint8Array(size * size * 3);
   const midLat = tileLat(y + 0.5, n);
   const mPerDegLng = M_PER_DEG_LAT * Math.cos((midLat * Math.PI) / 180);
-  const pixelM = (EARTH_CIRCUMFERENCE_M * Math.cos((midLat * Math.PI) / 180)) / (TILE_SIZE * n);
+  // Widths follow the map's points, so both densities draw the same roads; edges are smoothed per pixel.
+  const pointM = (EARTH_CIRCUMFERENCE_M * Math.cos((midLat * Math.PI) / 180)) / (TILE_SIZE * n);
+  const pixelM = pointM / scale;
   // Far out the grid would be a haze: the streets go first, then the smaller roads in turn.
   const gridPx = (STREET_GRID_DEG / 360) * TILE_SIZE * n;
   let avenueEvery = ROAD_STEP;
@@ -152,8 +158,8 @@ export function drawTownTile(z: number, x: number, y: number, theme: TileTheme):
   const avenues = z >= 8;
   const houses = z >= 14;
   const split = z >= 16;
-  const streetHalf = Math.max(STREET_HALF_M, pixelM * 0.6);
-  const avenueHalf = Math.max(AVENUE_HALF_M, pixelM * 0.9);
+  const streetHalf = Math.max(STREET_HALF_M, pointM * 0.6);
+  const avenueHalf = Math.max(AVENUE_HALF_M, pointM * 0.9);
   const blockLngM = STREET_GRID_DEG * mPerDegLng;
   const blockLatM = STREET_GRID_DEG * M_PER_DEG_LAT;
   const houseInLng = blockLngM / 2 - STREET_HALF_M - HOUSE_SETBACK_M;
@@ -161,21 +167,21 @@ export function drawTownTile(z: number, x: number, y: number, theme: TileTheme):
 
   // What depends on the column alone, worked out once per tile.
   const cols: Axis[] = [];
-  const lngs = new Float64Array(TILE_SIZE);
-  const rivers = new Float64Array(TILE_SIZE);
-  for (let i = 0; i < TILE_SIZE; i++) {
-    const lng = tileLng(x + (i + 0.5) / TILE_SIZE, n);
+  const lngs = new Float64Array(size);
+  const rivers = new Float64Array(size);
+  for (let i = 0; i < size; i++) {
+    const lng = tileLng(x + (i + 0.5) / size, n);
     lngs[i] = lng;
     rivers[i] = riverLat(lng);
     cols.push(axis(lng, mPerDegLng, avenueEvery));
   }
   const rgb = new Float64Array(3);
   let o = 0;
-  for (let j = 0; j < TILE_SIZE; j++) {
-    const lat = tileLat(y + (j + 0.5) / TILE_SIZE, n);
+  for (let j = 0; j < size; j++) {
+    const lat = tileLat(y + (j + 0.5) / size, n);
     const row = axis(lat, M_PER_DEG_LAT, avenueEvery);
     const lakeDy = (lat - LAKE.lat) * M_PER_DEG_LAT;
-    for (let i = 0; i < TILE_SIZE; i++) {
+    for (let i = 0; i < size; i++) {
       const col = cols[i];
       rgb[0] = p.land[0];
       rgb[1] = p.land[1];
@@ -224,7 +230,7 @@ export function drawTownTile(z: number, x: number, y: number, theme: TileTheme):
       }
       if (avenues) {
         const d = Math.min(row.toAvenue, col.toAvenue);
-        const casing = coverage(d, avenueHalf + pixelM * 0.8, pixelM);
+        const casing = coverage(d, avenueHalf + pointM * 0.8, pixelM);
         if (casing > 0) {
           blend(rgb, p.casing, casing);
           const avenue = coverage(d, avenueHalf, pixelM);

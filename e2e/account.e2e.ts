@@ -138,6 +138,21 @@ describe('account tab', () => {
     expect(patches.map((p) => p.body.name)).toEqual(['Malika', 'Malika']);
   });
 
+  it('words a name longer than the server keeps in the app’s language, and keeps it typed', async () => {
+    const page = await openAccountTab();
+    await page.tap(key('pvp_profile'));
+    await page.tap(key('detail_name'));
+    await page.waitForSelector(screenOf('EditProfilePage'));
+    const long = 'Malika'.repeat(11);
+    await page.fill(key('profile_name'), long);
+    await page.tap(key('profile_save'));
+    const toast = await page.waitForSelector('[data-toast="error"]');
+    expect(await toast.textContent()).toBe('Matn juda uzun: ko‘pi bilan 60 ta belgi');
+    expect(await page.inputValue(key('profile_name'))).toBe(long);
+    const [patch] = await serverLog<{ status: number }>('/me', 'PATCH');
+    expect(patch.status).toBe(400);
+  });
+
   it('adds an own place through the map and books a ride to it', async () => {
     const page = await openFromAccount('pvp_favorite_addresses', 'SavedPlacesPage');
     await page.tap(key('add_place'));

@@ -128,4 +128,24 @@ describe('the driver’s idle face', () => {
     expect(Number((me.user as Json).onlineMsToday)).toBeGreaterThan(7_500_000);
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it('is refused going online once the review takes the approval back, says why in the app’s words and waits on the pending face', async () => {
+    const { page } = await openSignedIn();
+    await page.waitForSelector(`${key('go_online')}[data-enabled="true"]`);
+    await page.tap(key('go_online'));
+    await page.waitForSelector(key('perm_bg_later'));
+    await request('POST', '/__test/driver', { approved: false });
+    await page.tap(key('perm_bg_later'));
+    const toast = await page.waitForSelector('[data-toast="error"]');
+    expect(await toast.textContent()).toBe(
+      'Hisobingiz hali tekshirilmoqda: hozircha liniyaga chiqib, buyurtma qabul qila olmaysiz',
+    );
+    await page.waitForSelector('[data-screen="DriverHome"][data-face="pending"]');
+    const [refused] = await serverLog<{ status: number }>('/driver/online');
+    expect(refused.status).toBe(403);
+    expect((await request('GET', '/me', undefined, (await signInDriver()).token)).user).toMatchObject({
+      online: false,
+    });
+    expect(phone.consoleErrors.filter((e) => !e.includes('403'))).toEqual([]);
+  });
 });

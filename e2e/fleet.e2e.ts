@@ -74,6 +74,26 @@ describe('the fleet owner', () => {
     expect(phone?.consoleErrors.filter((e) => !e.includes('400'))).toEqual([]);
   });
 
+  it('after five wrong PINs is told in the app’s words how long to wait, the right PIN refused meanwhile', async () => {
+    const page = await openFleetLogin();
+    for (let i = 0; i < 5; i++) {
+      const res = await fetch(`${E2E_ORIGIN}/hamkor/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ fleetId: DEMO_FLEET.fleetId, pin: `99${i}9` }),
+      });
+      expect(res.status).toBe(400);
+    }
+    await submitFleetLogin(page, DEMO_FLEET.pin);
+    await page.waitForSelector(key('fleet_login_error'));
+    expect(await page.textContent(key('fleet_login_error'))).toBe(
+      'Noto‘g‘ri PIN juda ko‘p kiritildi. 10 daqiqadan keyin qayta urinib ko‘ring',
+    );
+    expect(await page.$('[data-screen="FleetShell"]')).toBeNull();
+    const [locked] = (await serverLog<{ status: number }>('/hamkor/login')).slice(-1);
+    expect(locked.status).toBe(429);
+  });
+
   it('comes back to the console at the next start while the session lasts', async () => {
     const page = await openFleetLogin();
     await submitFleetLogin(page, DEMO_FLEET.pin);

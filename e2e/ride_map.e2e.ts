@@ -40,9 +40,14 @@ describe('tile ride map', () => {
     expect(ids).toEqual(expect.arrayContaining(['m_pickup', 'm_drop', 'm_driver']));
     expect(await page.getAttribute('[data-testid="zuvo_osm_map"]', 'data-testid')).toBe('zuvo_osm_map');
     expect(await page.getAttribute('[data-testid="zuvo_osm_map"] >> xpath=..', 'dir')).toBe('ltr');
-    const tileSrc = await page.$eval('img.leaflet-tile-loaded', (img) => (img as HTMLImageElement).src);
-    expect(tileSrc?.startsWith(`${E2E_ORIGIN}/tiles/`)).toBe(true);
-    expect(tileSrc).toMatch(/\/tiles\/light\/\d+\/\d+\/\d+\.png$/);
+    const tile = await page.$eval('img.leaflet-tile-loaded', (img) => {
+      const el = img as HTMLImageElement;
+      return { src: el.src, width: el.naturalWidth, shown: el.style.width };
+    });
+    expect(tile.src.startsWith(`${E2E_ORIGIN}/tiles/`)).toBe(true);
+    // A phone of twice the density gets the 512 px tiles, drawn in the 256 px of the map's tile.
+    expect(tile.src).toMatch(/\/tiles\/light\/\d+\/\d+\/\d+@2x\.png$/);
+    expect([tile.width, tile.shown]).toEqual([512, '256px']);
     expect(await page.textContent('[data-testid="map_attribution"]')).toBe('© OpenStreetMap');
     expect(await page.textContent('[data-testid="map_callout_pickup"]')).toContain('Amir Temur');
     expect(await page.textContent('[data-testid="map_eta_chip"]')).toBe('4 min');

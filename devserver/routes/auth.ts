@@ -1,9 +1,17 @@
 import type { RouteModule } from '../context';
+import { boundedText, TEXT_LIMITS } from '../limits';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { Role, UserRecord } from '../seed';
 import { OTP_COOLDOWN_SEC, type Store } from '../store';
 
 const SIGN_IN_ROLES: readonly Role[] = ['passenger', 'driver', 'courier'];
+/** What a new driver or courier tells of the vehicle, with the limits of each text. */
+const REGISTRATION_TEXTS = {
+  carModel: TEXT_LIMITS.carModel,
+  carNumber: TEXT_LIMITS.plate,
+  vehicleType: TEXT_LIMITS.code,
+  serviceType: TEXT_LIMITS.code,
+} as const;
 
 /** Sign-in with a one-time code (the code comes back as "devCode") and token renewal. */
 export const authRoutes: RouteModule = (router, { store }) => {
@@ -24,6 +32,9 @@ export const authRoutes: RouteModule = (router, { store }) => {
     const role = textField(body, 'role') as Role;
     if (!SIGN_IN_ROLES.includes(role)) throw new HttpError(400, 'bad_role', 'Unknown role');
     const code = typeof body.code === 'number' ? String(body.code) : textField(body, 'code');
+    // A new account's fields are checked before the code is used up.
+    const known = store.findUser(phone, role);
+    const fresh = known ? null : newUser(store, phone, role, body);
     const check = store.checkCode(phone, code);
     if (!check.ok) {
       if (check.reason === 'bad_code') {
@@ -35,7 +46,7 @@ export const authRoutes: RouteModule = (router, { store }) => {
         'Ask for a new code',
       );
     }
-    const user = store.findUser(phone, role) ?? newUser(store, phone, role, body);
+    const user = known ?? store.addUser(fresh as Omit<UserRecord, 'id'>);
     return { ...store.issueSession(user.id), user };
   });
 
@@ -77,7 +88,8 @@ function phoneField(body: JsonMap): string {
   return raw.startsWith('+') ? raw : `+${raw}`;
 }
 
-function newUser(store: Store, phone: string, role: Role, body: JsonMap): UserRecord {
+/** The record of an account made at its first sign-in, not yet kept. */
+function newUser(store: Store, phone: string, role: Role, body: JsonMap): Omit<UserRecord, 'id'> {
   const city = store.seed.cities.find((c) => c.id === textField(body, 'cityId'));
   const region = store.seed.regions.find((r) => r.id === (textField(body, 'regionId') || city?.regionId));
   const regionId = region?.id ?? 'uz';
@@ -85,7 +97,7 @@ function newUser(store: Store, phone: string, role: Role, body: JsonMap): UserRe
   const user: Omit<UserRecord, 'id'> = {
     phone,
     role,
-    name: textField(body, 'name'),
+    name: boundedText(body, 'name', TEXT_LIMITS.name),
     regionId,
     cityId,
     online: false,
@@ -93,8 +105,8 @@ function newUser(store: Store, phone: string, role: Role, body: JsonMap): UserRe
   };
   if (body.consent === true) user.consentAt = user.createdAt;
   if (role !== 'passenger') {
-    for (const key of ['carModel', 'carNumber', 'vehicleType', 'serviceType']) {
-      const v = textField(body, key);
+    for (const [key, max] of Object.entries(REGISTRATION_TEXTS)) {
+      const v = boundedText(body, key, max);
       if (v) user[key] = v;
     }
     if (role === 'courier') user.serviceType = 'courier';
@@ -102,5 +114,5 @@ function newUser(store: Store, phone: string, role: Role, body: JsonMap): UserRe
     user.kycStatus = 'none';
     user.kyc = { required: true, status: 'none' };
   }
-  return store.addUser(user);
+  return user;
 }

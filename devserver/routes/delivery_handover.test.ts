@@ -66,12 +66,30 @@ describe('the hand-over of a food order', () => {
     expect([done.status, (done.body.ride as JsonMap).status]).toEqual([200, 'completed']);
   });
 
+  it('shows the door photo to the order’s customer and to nobody else', async () => {
+    const { put, id } = await atTheDoor({ leaveAtDoor: true });
+    expect((await put(id, 'image/jpeg', JPEG)).status).toBe(200);
+    const customer = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const seen = (
+      await call(dev.url, 'GET', '/rides/active', undefined, { Authorization: `Bearer ${customer.token}` })
+    ).body.ride as JsonMap;
+    expect((await fetch(`${dev.url}${seen.deliveryProofUrl}`)).status).toBe(200);
+    const bare = String(seen.deliveryProofUrl).split('?')[0];
+    const other = await signIn(dev.url, '+998907770009', 'passenger');
+    expect(
+      (await fetch(`${dev.url}${bare}`, { headers: { Authorization: `Bearer ${other.token}` } })).status,
+    ).toBe(404);
+    expect(
+      (await fetch(`${dev.url}${bare}`, { headers: { Authorization: `Bearer ${customer.token}` } })).status,
+    ).toBe(200);
+  });
+
   it('completes a leave-at-the-door order with a stored door photo and no code', async () => {
     const { req, put, id } = await atTheDoor({ leaveAtDoor: true });
     const stored = await put(id, 'image/jpeg', JPEG);
     const reply = (await stored.json()) as JsonMap;
     expect(stored.status).toBe(200);
-    expect(reply.url).toMatch(/^\/media\/\w+$/);
+    expect(reply.url).toMatch(/^\/media\/[\w-]{24}\?exp=\d+&sig=[\w-]+$/);
     const photo = await fetch(`${dev.url}${reply.url}`);
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     const done = await req('POST', `/rides/${id}/status`, { status: 'completed' });

@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { deskOf } from '../driver_dispatch';
 import { ridesOf } from '../rides_store';
 import type { JsonMap } from '../router';
 import { DEMO_ACCOUNTS } from '../seed';
-import { call, eventually, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
+import {
+  call,
+  eventually,
+  type SignedIn,
+  signIn,
+  signInApproved,
+  TestSocket,
+  useTestServer,
+} from '../testing';
 
 const dev = useTestServer();
 const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
@@ -21,9 +30,9 @@ const as = (session: SignedIn, method: string, path: string, body?: JsonMap) =>
   call(dev.url, method, path, body, auth(session));
 const passenger = () => signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
 
-/** A driver online at the place, with an authenticated socket. */
+/** An approved driver online at the place, with an authenticated socket. */
 async function online(phone: string, at: { lat: number; lng: number }, role = 'driver') {
-  const session = await signIn(dev.url, phone, role);
+  const session = await signInApproved(dev.url, phone, role);
   expect((await as(session, 'POST', '/driver/online', { online: true, ...at })).body.user).toMatchObject({
     online: true,
   });
@@ -235,6 +244,8 @@ describe('the trip', () => {
       200,
     );
     expect((await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: -1 })).status).toBe(400);
+    const far = await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: 1e308 });
+    expect([far.status, far.body.code]).toEqual([400, 'value_out_of_range']);
     expect((await as(driver.session, 'POST', `/rides/${ride.id}/offline-km`, { km: 1.25 })).status).toBe(200);
     expect(ridesOf(dev.server.state).get(ride.id)).toMatchObject({
       passengerRatedByDriver: 5,
@@ -277,6 +288,11 @@ describe('going online', () => {
       null,
     ],
     ['a fleet block over a debt', { fleetBlocked: true, commissionDebt: 90_000 }, 'fleet_blocked'],
+    ['an account not approved yet', { approved: false }, 'not_approved'],
+    ['an identity check under review', { kyc: { required: true, status: 'pending' } }, 'not_approved'],
+    ['a rejected identity check', { kyc: { required: true, status: 'rejected' } }, 'not_approved'],
+    ['no identity check asked for', { kyc: { required: false, status: 'none' } }, null],
+    ['a fleet block over a missing approval', { fleetBlocked: true, approved: false }, 'fleet_blocked'],
   ])('with %s is refused with %s', async (_, fields, code) => {
     await seed(fields);
     const driver = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
@@ -287,6 +303,29 @@ describe('going online', () => {
     expect((await as(driver, 'POST', '/driver/online', { online: false })).status).toBe(200);
   });
 
+  it.each(['driver', 'courier'])(
+    'waits for the review of a new %s: no work until it is approved',
+    async (role) => {
+      const worker = await signIn(dev.url, '+998900000041', role);
+      const ride =
+        role === 'courier'
+          ? ((await call(dev.url, 'POST', '/__test/food-order', {})).body.ride as JsonMap & { id: string })
+          : await order(await passenger());
+      const refused = [
+        await as(worker, 'POST', '/driver/online', { online: true, ...NEAR }),
+        await as(worker, 'POST', `/rides/${ride.id}/accept`, {}),
+      ];
+      expect(refused.map((r) => [r.status, r.body.code])).toEqual([
+        [403, 'not_approved'],
+        [403, 'not_approved'],
+      ]);
+      expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('searching');
+      await call(dev.url, 'POST', '/__test/kyc/review', { userId: worker.user.id, status: 'approved' });
+      expect((await as(worker, 'POST', '/driver/online', { online: true, ...NEAR })).status).toBe(200);
+      expect((await as(worker, 'POST', `/rides/${ride.id}/accept`, {})).status).toBe(200);
+    },
+  );
+
   it('takes seeded account fields, removes those sent as null, and knows only real users', async () => {
     expect((await seed({ approved: false, fleetBlockReason: 'Hujjatlar' })).body.user).toMatchObject({
       approved: false,
@@ -294,6 +333,34 @@ describe('going online', () => {
     });
     expect((await seed({ fleetBlockReason: null })).body.user).not.toHaveProperty('fleetBlockReason');
     expect((await call(dev.url, 'POST', '/__test/driver', { userId: 'u_nobody' })).status).toBe(404);
+  });
+});
+
+describe('the position', () => {
+  const MOSCOW = { lat: 55.7558, lng: 37.6173 };
+  const fixOf = (id: string) => deskOf(dev.server.state).positions.get(id);
+
+  it.each<[string, JsonMap, number, string | null]>([
+    ['a few metres on', { lat: NEAR.lat + 0.0005, lng: NEAR.lng, heading: 90 }, 200, null],
+    ['a heading written as a turn to the left', { ...NEAR, heading: -90 }, 200, null],
+    ['no fix at all (0, 0)', { lat: 0, lng: 0 }, 400, 'bad_location'],
+    ['a heading of 1e308', { ...NEAR, heading: 1e308 }, 400, 'value_out_of_range'],
+    ['a jump of some 2,800 km since the last fix', { ...MOSCOW, heading: 0 }, 422, 'location_jump'],
+  ])('takes %s → %i', async (_, fix, status, code) => {
+    const { session } = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    const before = fixOf(session.user.id);
+    const reply = await as(session, 'POST', '/driver/location', fix);
+    expect([reply.status, reply.body.code ?? null]).toEqual([status, code]);
+    const after = fixOf(session.user.id);
+    if (code) expect(after).toEqual(before);
+    else
+      expect(after).toMatchObject({ lat: fix.lat, lng: fix.lng, heading: (Number(fix.heading) + 360) % 360 });
+  });
+
+  it('takes a far place once the last fix is long past: a driver back from elsewhere', async () => {
+    const { session } = await online(DEMO_ACCOUNTS.driver.phone, NEAR);
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: 11 * 60_000 });
+    expect((await as(session, 'POST', '/driver/location', { ...SAMARKAND, heading: 0 })).status).toBe(200);
   });
 });
 

@@ -14,10 +14,12 @@ import {
   offersFor,
   setDriverOnline,
 } from '../driver_dispatch';
-import { isImageType, saveMedia, sniffImageType } from '../media_store';
+import { outOfRange } from '../limits';
+import { bytesMatchType, isImageType, saveMedia } from '../media_store';
 import { takeSeededPreorder } from '../preorders';
 import { onRidePublished, PROOF_KINDS, publishRide, type RideRecord, ridesOf } from '../rides_store';
-import { HttpError, type JsonMap, textField } from '../router';
+import { metresBetween } from '../road_lines';
+import { HttpError, isJsonMap, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
 import { tashkentDayKey } from '../tashkent_days';
@@ -29,6 +31,8 @@ function requireWorker(user: UserRecord): UserRecord {
 
 /** A debt of this much or more keeps a driver offline, as the app shows it. */
 const DEBT_BLOCK = 50_000;
+/** More than a day's driving without the server is no trip of this service. */
+const MAX_OFFLINE_KM = 1000;
 /** A door photo the app downscales to 1280 px stays far below this. */
 const MAX_PROOF_BYTES = 4 * 1024 * 1024;
 
@@ -43,9 +47,26 @@ function licenseExpiryKey(driver: UserRecord): string | null {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null;
 }
 
-/** Why the driver may not go online, as the app's refusal codes say it; null when nothing stops them. */
+/**
+ * Whether the service has approved the account, and its identity check where the account
+ * has one to pass.
+ */
+function approvedForWork(driver: UserRecord): boolean {
+  if (driver.approved !== true) return false;
+  const kyc = driver.kyc;
+  if (isJsonMap(kyc)) return kyc.required === false || kyc.status === 'approved';
+  return driver.kycStatus === undefined || driver.kycStatus === 'approved';
+}
+
+/**
+ * Why the driver may not go online or take a ride, as the app's refusal codes say it; null
+ * when nothing stops them.
+ */
 export function onlineRefusal(store: Store, driver: UserRecord): HttpError | null {
   if (driver.fleetBlocked === true) return new HttpError(403, 'fleet_blocked', 'Your fleet has blocked you');
+  if (!approvedForWork(driver)) {
+    return new HttpError(403, 'not_approved', 'The account has not been approved yet');
+  }
   const debt = Number(driver.commissionDebt ?? 0);
   if (Number.isFinite(debt) && debt >= DEBT_BLOCK) {
     return new HttpError(403, 'commission_debt', 'Pay the commission debt first');
@@ -64,6 +85,44 @@ function coordinate(body: JsonMap, key: string, limit: number): number {
     throw new HttpError(400, 'bad_location', `"${key}" must be a coordinate`);
   }
   return v;
+}
+
+/** Both coordinates this close to zero: a phone that had no fix and sent its default. */
+const NO_FIX_DEG = 0.01;
+/** Faster than this between two fixes is no car: the fix is refused. */
+const MAX_SPEED_MPS = 300 / 3.6;
+/** Fixes further apart in time than this start afresh (a driver back after a long pause). */
+const JUMP_WINDOW_MS = 10 * 60_000;
+/** GPS scatter: a step this short is taken whatever the time between the fixes. */
+const SCATTER_M = 500;
+
+/** The driver's fix from the body: a real place, a heading within a turn, reachable from the last fix. */
+function fixOf(
+  store: Store,
+  driver: UserRecord,
+  body: JsonMap,
+): { lat: number; lng: number; heading: number } {
+  const lat = coordinate(body, 'lat', 90);
+  const lng = coordinate(body, 'lng', 180);
+  if (Math.abs(lat) < NO_FIX_DEG && Math.abs(lng) < NO_FIX_DEG) {
+    throw new HttpError(400, 'bad_location', 'No position');
+  }
+  let heading = 0;
+  if (body.heading !== undefined && body.heading !== null) {
+    const h = body.heading;
+    if (typeof h !== 'number' || !Number.isFinite(h) || Math.abs(h) > 360)
+      throw outOfRange('heading', 0, 360);
+    heading = ((h % 360) + 360) % 360;
+  }
+  const last = deskOf(store).positions.get(driver.id);
+  const sinceMs = last ? store.now() - last.at : Number.POSITIVE_INFINITY;
+  if (last && sinceMs < JUMP_WINDOW_MS) {
+    const metres = metresBetween(last, { lat, lng });
+    if (metres > SCATTER_M && metres / Math.max(1, sinceMs / 1000) > MAX_SPEED_MPS) {
+      throw new HttpError(422, 'location_jump', 'The position is too far from the last one');
+    }
+  }
+  return { lat, lng, heading };
 }
 
 /** The ride of this driver (403 for anybody else's). */
@@ -97,12 +156,7 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
 
   router.post('/driver/location', ({ body, requireUser }) => {
     const driver = requireWorker(requireUser());
-    const heading = typeof body.heading === 'number' && Number.isFinite(body.heading) ? body.heading : 0;
-    moveDriver(store, hub, driver, {
-      lat: coordinate(body, 'lat', 90),
-      lng: coordinate(body, 'lng', 180),
-      heading,
-    });
+    moveDriver(store, hub, driver, fixOf(store, driver, body));
     return { ok: true };
   });
 
@@ -122,6 +176,9 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
       throw new HttpError(409, 'driver_busy', 'Finish the current trip first');
     }
     if (current) return { ride: rides().driverView(current) };
+    // Whoever may not go online takes no ride either.
+    const refusal = onlineRefusal(store, driver);
+    if (refusal) throw refusal;
     const booking = takeSeededPreorder(store, driver, params.id);
     if (booking) return { ride: booking };
     const at = deskOf(store).positions.get(driver.id);
@@ -183,11 +240,10 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
     if (rawBody.length > MAX_PROOF_BYTES)
       throw new HttpError(413, 'photo_too_large', 'The photo is too large');
     // The bytes decide, not the header the app chose from a file name.
-    const type = String(headers['content-type']).split(';')[0].trim().toLowerCase();
-    if (sniffImageType(rawBody) !== type) {
+    if (!bytesMatchType(headers['content-type'], rawBody)) {
       throw new HttpError(415, 'bad_media_content', 'The photo is not the kind it says it is');
     }
-    const url = saveMedia(store, driver.id, type, rawBody);
+    const url = saveMedia(store, driver.id, String(headers['content-type']), rawBody, { rideId: ride.id });
     ride.deliveryProofUrl = url;
     publishRide(store, hub, ride);
     return { ride: rides().driverView(ride), url };
@@ -199,6 +255,7 @@ export const driverRoutes: RouteModule = (router, { store, hub }) => {
     if (typeof km !== 'number' || !Number.isFinite(km) || km < 0) {
       throw new HttpError(400, 'bad_km', '"km" must be a distance in km');
     }
+    if (km > MAX_OFFLINE_KM) throw outOfRange('km', 0, MAX_OFFLINE_KM);
     ride.offlineKm = km;
     return { ok: true };
   });

@@ -60,6 +60,77 @@ describe('who may use the partner interface', () => {
     const res = await call(dev.url, method, path, body, as(await fleetToken()));
     expect(res.status).toBe(200);
   });
+
+  it.each<[string, string, JsonMap?]>([
+    ['GET', '/rides/active'],
+    ['GET', '/rides'],
+    ['POST', '/rides/estimate', { pickup: { lat: 41.31, lng: 69.28 }, dropoff: { lat: 41.26, lng: 69.28 } }],
+    ['GET', '/me/wallet'],
+    ['GET', '/me/kyc'],
+    ['PATCH', '/me', { name: 'Boshqa' }],
+    ['POST', '/conversations', { type: 'support' }],
+    ['GET', '/conversations'],
+    ['GET', '/driver/offers'],
+    ['POST', '/driver/online', { online: true }],
+  ])(
+    'a fleet owner’s token is refused at %s %s, which is not the partner interface',
+    async (method, path, body) => {
+      const res = await call(dev.url, method, path, body, as(await fleetToken()));
+      expect([res.status, res.body.code]).toEqual([403, 'wrong_role']);
+    },
+  );
+
+  it('a fleet owner’s token still reads the owner’s own record', async () => {
+    const res = await call(dev.url, 'GET', '/me', undefined, as(await fleetToken()));
+    expect([res.status, (res.body.user as JsonMap).role]).toEqual([200, 'fleet']);
+  });
+});
+
+describe('guessing the PIN', () => {
+  const login = (fleetId: string, pin: string) => call(dev.url, 'POST', '/hamkor/login', { fleetId, pin });
+
+  it('is stopped after five wrong PINs of a fleet ID, the right one too, until the wait is over', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await login(DEMO_FLEET.fleetId, `000${i}`)).body.code).toBe('fleet_login_invalid');
+    const locked = await login(DEMO_FLEET.fleetId.toLowerCase(), DEMO_FLEET.pin);
+    expect([locked.status, locked.body.code]).toEqual([429, 'pin_locked']);
+    expect(locked.body.retryAfterSec).toBeGreaterThan(590);
+    expect(locked.body.retryAfterSec).toBeLessThanOrEqual(600);
+    expect(locked.headers.get('retry-after')).toBe(String(locked.body.retryAfterSec));
+    // The other fleet is not locked by these.
+    expect((await login(DEMO_FLEET_2.fleetId, DEMO_FLEET_2.pin)).status).toBe(200);
+    await call(dev.url, 'POST', '/__test/clock', { offsetMs: 10 * 60_000 + 1000 });
+    expect((await login(DEMO_FLEET.fleetId, DEMO_FLEET.pin)).status).toBe(200);
+  });
+
+  it('is stopped for one client after ten wrong PINs over any fleet IDs', async () => {
+    for (let i = 0; i < 10; i++) expect((await login(`F-90${i}`, '1234')).status).toBe(400);
+    const locked = await login(DEMO_FLEET.fleetId, DEMO_FLEET.pin);
+    expect([locked.status, locked.body.code]).toEqual([429, 'pin_locked']);
+  });
+
+  it('counts a wrong current PIN at the PIN change among the fleet’s tries', async () => {
+    const token = await fleetToken();
+    for (let i = 0; i < 5; i++) {
+      const res = await call(
+        dev.url,
+        'POST',
+        '/hamkor/pin',
+        { oldPin: `111${i}`, newPin: '97531' },
+        as(token),
+      );
+      expect(res.body.code).toBe('pin_invalid');
+    }
+    const locked = await call(
+      dev.url,
+      'POST',
+      '/hamkor/pin',
+      { oldPin: DEMO_FLEET.pin, newPin: '97531' },
+      as(token),
+    );
+    expect([locked.status, locked.body.code]).toEqual([429, 'pin_locked']);
+    expect((await login(DEMO_FLEET.fleetId, DEMO_FLEET.pin)).status).toBe(429);
+  });
 });
 
 describe('the home figures', () => {
@@ -209,6 +280,20 @@ describe('the other fleet routes', () => {
     expect((await add({ plate: ' ', tariffClass: 'economy' })).body.code).toBe('plate_missing');
     expect((await add({ plate: '01 Q 1', tariffClass: 'van' })).body.code).toBe('bad_class');
     expect((await add({ plate: '01f100aa' })).status).toBe(409);
+    for (const [field, text, max] of [
+      ['plate', 'P'.repeat(17), 16],
+      ['model', 'M'.repeat(41), 40],
+      ['color', 'C'.repeat(31), 30],
+      ['year', '20245', 4],
+    ] as const) {
+      const refused = await add({ plate: '01 Q 1 QQ', [field]: text });
+      expect([refused.status, refused.body.code, refused.body.field, refused.body.maxLength]).toEqual([
+        400,
+        'text_too_long',
+        field,
+        max,
+      ]);
+    }
     const ok = await add({
       plate: '01 Q 777 QQ',
       model: 'Onix',

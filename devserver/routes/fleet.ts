@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext, RouteModule } from '../context';
 import { deskOf } from '../driver_dispatch';
+import { boundedText, TEXT_LIMITS } from '../limits';
 import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
@@ -13,7 +14,7 @@ import {
 } from '../seed_fleet';
 import type { Store } from '../store';
 import { DAY_MS, tashkentDayKey, tashkentDayStart } from '../tashkent_days';
-import { fleetPinOf, sameText, setFleetPin } from './fleet_auth';
+import { checkPinTries, countWrongPin, fleetPinOf, sameText, setFleetPin } from './fleet_auth';
 
 const OFFSET_MS = 5 * 3_600_000;
 const TARIFF_CLASSES = new Set(['economy', 'comfort', 'business']);
@@ -31,7 +32,7 @@ export function tashkentIso(ms: number): string {
 
 /** The signed-in fleet owner's fleet: 401 without a session, 403 for any other account. */
 function requireFleet(ctx: AppContext): { owner: UserRecord; fleet: FleetData } {
-  const owner = ctx.requireUser();
+  const owner = ctx.requireAccount();
   const fleet = owner.role === 'fleet' ? fleetsOf(ctx.store).get(owner.id) : undefined;
   if (!fleet) throw new HttpError(403, 'not_fleet', 'Not a fleet account');
   return { owner, fleet };
@@ -222,7 +223,10 @@ export const fleetRoutes: RouteModule = (router, { store }) => {
 
   router.post('/hamkor/garage', (ctx) => {
     const { fleet } = requireFleet(ctx);
-    const plate = textField(ctx.body, 'plate');
+    const plate = boundedText(ctx.body, 'plate', TEXT_LIMITS.plate);
+    const model = boundedText(ctx.body, 'model', TEXT_LIMITS.carModel);
+    const color = boundedText(ctx.body, 'color', TEXT_LIMITS.carColor);
+    const year = boundedText(ctx.body, 'year', TEXT_LIMITS.carYear);
     const tariffClass = textField(ctx.body, 'tariffClass') || 'economy';
     if (plate === '') throw new HttpError(400, 'plate_missing', 'Enter the plate number');
     if (!TARIFF_CLASSES.has(tariffClass)) throw new HttpError(400, 'bad_class', 'Unknown tariff class');
@@ -233,9 +237,9 @@ export const fleetRoutes: RouteModule = (router, { store }) => {
     const car = {
       id: store.nextId('g'),
       plate,
-      model: textField(ctx.body, 'model'),
-      color: textField(ctx.body, 'color'),
-      year: textField(ctx.body, 'year'),
+      model,
+      color,
+      year,
       tariffClass,
       driverId: null,
     };
@@ -277,11 +281,14 @@ export const fleetRoutes: RouteModule = (router, { store }) => {
   });
 
   router.post('/hamkor/pin', (ctx) => {
-    const { owner } = requireFleet(ctx);
+    const { owner, fleet } = requireFleet(ctx);
     const oldPin = typeof ctx.body.oldPin === 'string' ? ctx.body.oldPin : '';
     const newPin = typeof ctx.body.newPin === 'string' ? ctx.body.newPin : '';
+    // The current PIN is guessed here as at the sign-in: the same tries count.
+    checkPinTries(store, fleet.fleetId, null);
     const current = fleetPinOf(store, owner.id);
     if (current === null || !sameText(current, oldPin)) {
+      countWrongPin(store, fleet.fleetId, null);
       throw new HttpError(400, 'pin_invalid', 'The current PIN is wrong');
     }
     // The server is the one place that can keep an owner from locking themselves out.

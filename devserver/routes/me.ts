@@ -1,11 +1,24 @@
 import type { RouteModule } from '../context';
+import { boundedText, TEXT_LIMITS } from '../limits';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
 
-/** Kept when the request holds a text for them. */
-const TEXT_FIELDS = ['name', 'gender', 'carModel', 'carNumber'] as const;
+/** Kept when the request holds a text for them, with their limits. */
+const TEXT_FIELDS = {
+  name: TEXT_LIMITS.name,
+  gender: TEXT_LIMITS.code,
+  carModel: TEXT_LIMITS.carModel,
+  carNumber: TEXT_LIMITS.plate,
+} as const;
 /** Kept only when not empty. */
-const NON_EMPTY_FIELDS = ['vehicleType', 'serviceType', 'carYear', 'carColor'] as const;
+const NON_EMPTY_FIELDS = {
+  vehicleType: TEXT_LIMITS.code,
+  serviceType: TEXT_LIMITS.code,
+  carYear: TEXT_LIMITS.carYear,
+  carColor: TEXT_LIMITS.carColor,
+} as const;
+/** A push service's device token is long, but not this long. */
+const MAX_PUSH_TOKEN = 4096;
 
 interface PushRegistration {
   token: string;
@@ -17,7 +30,8 @@ interface PushRegistration {
 export const meRoutes: RouteModule = (router, { store }) => {
   const pushTokens = () => store.table('push_tokens', () => new Map<string, PushRegistration>());
 
-  router.get('/me', ({ requireUser }) => ({ user: requireUser() }));
+  // Every account reads its own record, a fleet owner's too.
+  router.get('/me', ({ requireAccount }) => ({ user: requireAccount() }));
 
   router.patch('/me', ({ body, requireUser }) => {
     const user = requireUser();
@@ -32,20 +46,20 @@ export const meRoutes: RouteModule = (router, { store }) => {
     return { ok: true, user };
   });
 
-  router.post('/me/push-token', ({ body, requireUser }) => {
-    const user = requireUser();
-    const token = textField(body, 'token');
+  router.post('/me/push-token', ({ body, requireAccount }) => {
+    const user = requireAccount();
+    const token = boundedText(body, 'token', MAX_PUSH_TOKEN);
     if (token.length < 8) throw new HttpError(400, 'bad_push_token', 'Push token missing');
     pushTokens().set(user.id, {
       token,
-      platform: textField(body, 'platform'),
-      os: textField(body, 'os'),
+      platform: boundedText(body, 'platform', TEXT_LIMITS.code),
+      os: boundedText(body, 'os', TEXT_LIMITS.label),
     });
     return { ok: true };
   });
 
-  router.delete('/me/push-token', ({ requireUser }) => {
-    pushTokens().delete(requireUser().id);
+  router.delete('/me/push-token', ({ requireAccount }) => {
+    pushTokens().delete(requireAccount().id);
     return { ok: true };
   });
 };
@@ -65,14 +79,19 @@ function applyProfile(
   if (city && regionId && city.regionId !== regionId) {
     throw new HttpError(400, 'bad_city', 'The city is in another region');
   }
+  // Every field is checked before any is kept: a refused change leaves the record as it was.
+  const texts: JsonMap = {};
+  for (const [key, max] of Object.entries(TEXT_FIELDS)) {
+    if (typeof body[key] === 'string') texts[key] = boundedText(body, key, max);
+  }
+  for (const [key, max] of Object.entries(NON_EMPTY_FIELDS)) {
+    const value = boundedText(body, key, max);
+    if (value) texts[key] = value;
+  }
   if (regionId) user.regionId = regionId;
   if (city) {
     user.cityId = city.id;
     user.regionId = city.regionId;
   }
-  for (const key of TEXT_FIELDS) if (typeof body[key] === 'string') user[key] = textField(body, key);
-  for (const key of NON_EMPTY_FIELDS) {
-    const value = textField(body, key);
-    if (value) user[key] = value;
-  }
+  Object.assign(user, texts);
 }

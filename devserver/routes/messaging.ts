@@ -4,6 +4,7 @@
  * "message:new"), the notification list and the announcements, with their read marks.
  */
 import type { RouteModule } from '../context';
+import { AttemptWindow, boundedText, TEXT_LIMITS, tooMany } from '../limits';
 import type { RealtimeHub } from '../realtime_hub';
 import { type RideRecord, ridesOf } from '../rides_store';
 import { HttpError, type JsonMap, textField } from '../router';
@@ -21,7 +22,7 @@ import {
 } from '../seed_messaging';
 import type { Store } from '../store';
 
-const MAX_TEXT = 1000;
+const MAX_TEXT = TEXT_LIMITS.message;
 const CLOSED_CHAT = new Set(['cancelled', 'completed', 'search_timeout']);
 const NOTIFICATION_CATEGORIES = new Set(['ride', 'payment', 'promo', 'chat', 'system']);
 const SUPPORT_AUTO_REPLY = 'Xabaringiz qabul qilindi. Operator tez orada javob beradi.';
@@ -39,11 +40,24 @@ function iso(store: Store): string {
   return new Date(store.now()).toISOString();
 }
 
+/** Messages one account may send in a minute, ride chats and inbox threads together. */
+export const MESSAGES_PER_MINUTE = 20;
+
 function messageText(body: JsonMap): string {
-  const text = textField(body, 'text').trim();
+  const text = boundedText(body, 'text', MAX_TEXT);
   if (text === '') throw new HttpError(400, 'text_missing', 'Write a message');
-  if (text.length > MAX_TEXT) throw new HttpError(400, 'text_long', 'The message is too long');
   return text;
+}
+
+/** Counts a message of the user; refuses it with the wait once the minute's are used up. */
+function countMessage(store: Store, user: UserRecord): void {
+  const window = store.table(
+    'message_rate',
+    () => new AttemptWindow(MESSAGES_PER_MINUTE, 60_000, () => store.now()),
+  );
+  const wait = window.waitSec(user.id);
+  if (wait > 0) throw tooMany('too_many_messages', 'Too many messages: wait a moment', wait);
+  window.hit(user.id);
 }
 
 // ---------------------------------------------------------------- ride chat
@@ -193,6 +207,7 @@ export const messagingRoutes: RouteModule = (router, { store, hub }) => {
     if (CLOSED_CHAT.has(ride.status)) {
       throw new HttpError(409, 'chat_closed', 'The ride has ended');
     }
+    countMessage(store, user);
     const message: RideChatMessage = {
       id: store.nextId('m'),
       rideId: ride.id,
@@ -251,10 +266,12 @@ export const messagingRoutes: RouteModule = (router, { store, hub }) => {
   router.post('/conversations/:id/messages', ({ params, body, requireUser }) => {
     const user = requireUser();
     const c = ownConversation(store, user, params.id);
+    const text = messageText(body);
+    countMessage(store, user);
     const message: ThreadMessage = {
       id: store.nextId('tm'),
       conversationId: c.id,
-      text: messageText(body),
+      text,
       fromUserId: user.id,
       createdAt: iso(store),
     };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { scaledPrice } from '../../src/screens/parcels/cargo_rules';
 import { LOOKUP_FAILURES_ALLOWED, LOOKUP_WINDOW_MS, LookupLimiter, parcelSizeAmount } from '../parcel_orders';
 import type { JsonMap } from '../router';
+import { DEMO_ACCOUNTS } from '../seed';
 import { call, eventually, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
 
 const dev = useTestServer();
@@ -112,6 +113,15 @@ describe('parcels on their way to a receiver', () => {
     const active = await call(dev.url, 'GET', '/rides/active', undefined, auth(receiver));
     expect((active.body.ride as JsonMap).id).toBe(ride.id);
     expect((await call(dev.url, 'GET', '/rides/active', undefined, auth(stranger))).body.ride).toBeNull();
+  });
+
+  it('names the sender of a parcel on its way by name only, never by account', async () => {
+    const receiver = await signIn(dev.url, DEMO_ACCOUNTS.passenger.phone, 'passenger');
+    const listed = (await incoming(receiver)).body.rides as JsonMap[];
+    expect(listed.map((p) => p.senderName)).toEqual(['Aziza', 'Timur']);
+    for (const parcel of listed) expect(parcel).not.toHaveProperty('passengerId');
+    const found = (await incoming(receiver, '4821')).body.rides as JsonMap[];
+    expect(found.map((p) => [p.id, 'passengerId' in p])).toEqual([['pc_1', false]]);
   });
 
   it('lets the receiver alone follow a parcel by subscribing to it', async () => {

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { boundedText, outOfRange, TEXT_LIMITS } from '../limits';
 import { HttpError, type JsonMap, textField } from '../router';
 import { demoSavedPlaces, KNOWN_ADDRESSES, NEARBY_CAR_OFFSETS, type SavedPlaceRecord } from '../seed_places';
 import type { Store } from '../store';
@@ -26,6 +27,10 @@ function coordinate(text: string | null, limit: number): number {
   if (!Number.isFinite(v) || Math.abs(v) > limit) throw new HttpError(400, 'bad_point', 'Give lat and lng');
   return v;
 }
+
+const MAX_PLACE_ID = 64;
+/** Saved places one account keeps: home, work and its own. */
+const MAX_SAVED_PLACES = 50;
 
 function finiteNumber(body: JsonMap, key: string, limit: number): number {
   const v = body[key];
@@ -98,11 +103,11 @@ export const placesRoutes: RouteModule = (router, { store }) => {
     const user = requireUser();
     const kind = textField(body, 'kind') || 'custom';
     if (!PLACE_KINDS.includes(kind)) throw new HttpError(400, 'bad_kind', 'Unknown place kind');
-    const address = textField(body, 'address');
+    const address = boundedText(body, 'address', TEXT_LIMITS.address);
     if (!address) throw new HttpError(400, 'address_missing', 'Give the address');
     const place: SavedPlaceRecord = {
-      id: textField(body, 'id') || store.nextId('sp'),
-      label: textField(body, 'label'),
+      id: boundedText(body, 'id', MAX_PLACE_ID) || store.nextId('sp'),
+      label: boundedText(body, 'label', TEXT_LIMITS.label),
       address,
       lat: finiteNumber(body, 'lat', 90),
       lng: finiteNumber(body, 'lng', 180),
@@ -110,6 +115,7 @@ export const placesRoutes: RouteModule = (router, { store }) => {
     };
     const list = savedPlaces(store).get(user.id) ?? [];
     const at = list.findIndex((p) => p.id === place.id || (kind !== 'custom' && p.kind === kind));
+    if (at < 0 && list.length >= MAX_SAVED_PLACES) throw outOfRange('places', 0, MAX_SAVED_PLACES);
     if (at >= 0) list[at] = place;
     else list.push(place);
     savedPlaces(store).set(user.id, list);

@@ -1,6 +1,14 @@
 import { validatePinfl } from '../../src/onboarding/pinfl';
 import type { RouteModule } from '../context';
-import { isImageType, MEDIA_PREFIX, mediaFiles, saveMedia, sniffImageType } from '../media_store';
+import { boundedText, outOfRange, TEXT_LIMITS, textTooLong } from '../limits';
+import {
+  bytesMatchType,
+  isImageType,
+  MEDIA_PREFIX,
+  ownMediaPath,
+  readMedia,
+  saveMedia,
+} from '../media_store';
 import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
@@ -138,22 +146,42 @@ function approvalOf(user: UserRecord): JsonMap {
   };
 }
 
-/** A document photo: a known picture type whose bytes are that type. */
-function documentBody(headers: JsonMap, rawBody: Buffer): string {
-  const type = uploadBody(headers, rawBody);
-  if (sniffImageType(rawBody) !== type.split(';')[0].trim().toLowerCase()) {
-    throw new HttpError(415, 'bad_media_content', 'The picture is not the kind it says it is');
-  }
-  return type;
-}
-
-function uploadBody(headers: JsonMap, rawBody: Buffer): string {
-  const type = headers['content-type'];
-  if (!isImageType(type as string | undefined)) {
+/** An uploaded picture: a known picture type whose bytes are that type. */
+export function pictureBody(headers: JsonMap, rawBody: Buffer): string {
+  const type = headers['content-type'] as string | undefined;
+  if (!isImageType(type)) {
     throw new HttpError(415, 'bad_media_type', 'Send a JPEG, PNG or WebP picture');
   }
   if (rawBody.length === 0) throw new HttpError(400, 'empty_upload', 'The picture is empty');
+  if (!bytesMatchType(type, rawBody)) {
+    throw new HttpError(415, 'bad_media_content', 'The picture is not the kind it says it is');
+  }
   return String(type);
+}
+
+const MAX_CATEGORIES = 10;
+
+/** Texts of the application kept on the record, with their limits. */
+const KYC_TEXTS: Record<string, number> = {
+  jshshir: 14,
+  firstName: TEXT_LIMITS.name,
+  lastName: TEXT_LIMITS.name,
+  licenseCategory: TEXT_LIMITS.code,
+};
+const KYC_CAR_TEXTS: Record<string, number> = {
+  carNumber: TEXT_LIMITS.plate,
+  carModel: TEXT_LIMITS.carModel,
+  carColor: TEXT_LIMITS.carColor,
+};
+
+/** The car photos of the wizard's vehicle step: the user's own uploads of the four sides, as kept. */
+function vehiclePhotos(store: Store, user: UserRecord, photos: JsonMap): JsonMap {
+  const kept: JsonMap = {};
+  for (const kind of CATALOG.carPhotoKinds) {
+    const path = ownMediaPath(store, user.id, photos[kind]);
+    if (path) kept[kind] = path;
+  }
+  return kept;
 }
 
 /** The user's identity check, onboarding wizard and profile photo. */
@@ -162,15 +190,19 @@ export const profileRoutes: RouteModule = (router, { store }) => {
 
   router.post('/me/kyc', ({ requireUser, body }) => {
     const user = requireUser();
-    const series = textField(body, 'passportSeries').toUpperCase();
-    const number = textField(body, 'passportNumber');
-    const name = textField(body, 'passportName');
+    const series = boundedText(body, 'passportSeries', 10).toUpperCase();
+    const number = boundedText(body, 'passportNumber', 20);
+    const name = boundedText(body, 'passportName', TEXT_LIMITS.passportName);
+    const extra: JsonMap = {};
+    for (const [key, max] of Object.entries(KYC_TEXTS)) extra[key] = boundedText(body, key, max);
+    const car: JsonMap = {};
+    for (const [key, max] of Object.entries(KYC_CAR_TEXTS)) car[key] = boundedText(body, key, max);
     if (!series || !number || !name)
       throw new HttpError(400, 'kyc_incomplete', 'Fill in the passport details');
     if (!/^[A-Z]{2}$/.test(series) || !/^\d{7}$/.test(number)) {
       throw new HttpError(400, 'bad_passport', 'Check the passport series and number');
     }
-    const jshshir = textField(body, 'jshshir');
+    const jshshir = String(extra.jshshir);
     if (jshshir) {
       const check = validatePinfl(jshshir);
       if (!check.ok || check.normalized !== jshshir)
@@ -185,14 +217,8 @@ export const profileRoutes: RouteModule = (router, { store }) => {
       passportName: name,
       submittedAt: new Date(store.now()).toISOString(),
     };
-    for (const key of ['jshshir', 'firstName', 'lastName', 'licenseCategory']) {
-      const v = textField(body, key);
-      if (v) kyc[key] = v;
-    }
-    for (const key of ['carNumber', 'carModel', 'carColor']) {
-      const v = textField(body, key);
-      if (v) user[key] = v;
-    }
+    for (const [key, v] of Object.entries(extra)) if (v) kyc[key] = v;
+    for (const [key, v] of Object.entries(car)) if (v) user[key] = v;
     setKyc(user, kyc);
     return { user, kyc };
   });
@@ -201,7 +227,7 @@ export const profileRoutes: RouteModule = (router, { store }) => {
     const user = requireUser();
     const kind = params.kind;
     if (!(kind in KYC_DOCUMENTS)) throw new HttpError(400, 'bad_document_kind', 'Unknown document');
-    const url = saveMedia(store, user.id, documentBody(headers, rawBody), rawBody);
+    const url = saveMedia(store, user.id, pictureBody(headers, rawBody), rawBody);
     const kyc: JsonMap = { ...kycOf(user) };
     if (isJsonMap(kyc.rejectedDocs)) {
       const { [kind]: _, ...rest } = kyc.rejectedDocs;
@@ -240,14 +266,21 @@ export const profileRoutes: RouteModule = (router, { store }) => {
 
   router.post('/me/onboarding/vehicle', ({ requireUser, body }) => {
     const user = requireUser();
-    const plate = textField(body, 'plate');
+    const plate = boundedText(body, 'plate', TEXT_LIMITS.plate);
     if (!plate) throw new HttpError(400, 'plate_missing', 'Enter the number plate');
     const vehicle: JsonMap = { plate };
-    for (const key of ['model', 'color']) if (textField(body, key)) vehicle[key] = textField(body, key);
+    const model = boundedText(body, 'model', TEXT_LIMITS.carModel);
+    const color = boundedText(body, 'color', TEXT_LIMITS.carColor);
+    if (model) vehicle.model = model;
+    if (color) vehicle.color = color;
     if (Array.isArray(body.licenseCategories)) {
-      vehicle.licenseCategories = body.licenseCategories.filter((c) => typeof c === 'string');
+      const categories = body.licenseCategories.filter((c): c is string => typeof c === 'string');
+      if (categories.length > MAX_CATEGORIES) throw outOfRange('licenseCategories', 0, MAX_CATEGORIES);
+      for (const c of categories)
+        if (c.length > TEXT_LIMITS.code) throw textTooLong('licenseCategories', TEXT_LIMITS.code);
+      vehicle.licenseCategories = categories;
     }
-    if (isJsonMap(body.photos)) vehicle.photos = { ...body.photos };
+    if (isJsonMap(body.photos)) vehicle.photos = vehiclePhotos(store, user, body.photos);
     user.onboardingVehicle = vehicle;
     user.carNumber = plate;
     if (vehicle.model) user.carModel = vehicle.model;
@@ -265,7 +298,7 @@ export const profileRoutes: RouteModule = (router, { store }) => {
 
   router.put('/me/avatar', ({ requireUser, headers, rawBody }) => {
     const user = requireUser();
-    user.avatarUrl = saveMedia(store, user.id, uploadBody(headers, rawBody), rawBody);
+    user.avatarUrl = saveMedia(store, user.id, pictureBody(headers, rawBody), rawBody);
     return { user };
   });
 
@@ -275,9 +308,10 @@ export const profileRoutes: RouteModule = (router, { store }) => {
     return { user };
   });
 
-  // Uploaded pictures, for the app's image views (no sign-in, as a file host would serve them).
-  router.get(`${MEDIA_PREFIX}:id`, ({ params }) => {
-    const file = mediaFiles(store).get(params.id);
+  // Uploaded pictures, for the app's image views: by the signed address the server handed
+  // out, or with the token of somebody who may see the picture.
+  router.get(`${MEDIA_PREFIX}:id`, ({ params, query, user }) => {
+    const file = readMedia(store, params.id, query, user?.id ?? null);
     if (!file) throw new HttpError(404, 'not_found', 'Not found');
     return new RawReply(200, file.contentType, file.data, { 'Cache-Control': 'private, max-age=3600' });
   });

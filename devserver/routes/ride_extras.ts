@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
+import { boundedText } from '../limits';
 import { publishRide, type RideRecord, ridesOf } from '../rides_store';
 import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
 import type { UserRecord } from '../seed';
@@ -247,8 +248,7 @@ export const rideExtraRoutes: RouteModule = (router, { store, hub }) => {
     const ride = partyRide(store, user, params.id);
     if (ride.driverId !== user.id) throw new HttpError(403, 'driver_only', 'Only the driver can dispute');
     if (typeof ride.rating !== 'number') throw new HttpError(409, 'not_rated', 'The ride has no rating');
-    const note = textField(body, 'note').trim();
-    if (note.length > MAX_DISPUTE_NOTE) throw new HttpError(400, 'note_long', 'The note is too long');
+    const note = boundedText(body, 'note', MAX_DISPUTE_NOTE);
     ride.ratingDispute = { note, status: 'received', createdAt: iso(store) };
     return { ride: rides().driverView(ride) };
   });

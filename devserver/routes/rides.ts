@@ -3,13 +3,15 @@
  * answers for an open order and a stale quote), the active ride and the ride list.
  */
 import type { RouteModule } from '../context';
-import { checkFoodOrder, foodDeliveryFee, restaurantAt } from '../food_pricing';
+import { checkFoodOrder, foodDeliveryFee, restaurantAt, restaurantById } from '../food_pricing';
+import { boundedText, outOfRange, TEXT_LIMITS, textTooLong } from '../limits';
+import { attachMediaToRide, ownMediaPath } from '../media_store';
 import { followedParcel, followedParcels, parcelSizeAmount, receiverView } from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
 import type { UserRecord } from '../seed';
-import { RESTAURANTS } from '../seed_food';
+import { RESTAURANTS, type Restaurant } from '../seed_food';
 import type { Store } from '../store';
 
 interface ClassRow {
@@ -51,29 +53,29 @@ const CURRENCY: Record<string, { perUzs: number; step: number }> = {
   EUR: { perUzs: 1 / 14000, step: 0.5 },
 };
 const SCHEDULE_MIN_AHEAD_MS = 30 * 60_000;
+/** Far above any cart the menus allow (fifty lines of fifty dishes). */
+const MAX_FOOD_AMOUNT = 1_000_000_000;
+/** The booking card takes three stops between pickup and drop-off. */
+const MAX_STOPS = 3;
 const SCHEDULE_MAX_AHEAD_MS = 90 * 24 * 3600_000;
 const TASHKENT_OFFSET_MS = 5 * 3600_000;
 
-/** Keys of an order kept on the ride as sent. */
-const ORDER_KEYS = [
-  'notes',
-  'what',
-  'foodAmount',
-  'restaurantId',
-  'promoCode',
-  'childSeat',
-  'leaveAtDoor',
-  'preferWomenDriver',
-  'needHotBag',
-  'needFridge',
-  'cargoParty',
-  'receiverName',
-  'receiverPhone',
-  'packagePhotoUrl',
-  'foodCart',
-  'passengerName',
-  'passengerPhone',
-];
+/** Texts of an order kept on the ride, with their limits. */
+const ORDER_TEXTS: Readonly<Record<string, number>> = {
+  notes: TEXT_LIMITS.orderNote,
+  what: TEXT_LIMITS.orderNote,
+  restaurantId: TEXT_LIMITS.label,
+  promoCode: TEXT_LIMITS.promoCode,
+  cargoParty: TEXT_LIMITS.code,
+  receiverName: TEXT_LIMITS.name,
+  receiverPhone: TEXT_LIMITS.phone,
+  passengerName: TEXT_LIMITS.name,
+  passengerPhone: TEXT_LIMITS.phone,
+};
+/** Switches of an order kept on the ride when they are true or false. */
+const ORDER_FLAGS = ['childSeat', 'leaveAtDoor', 'preferWomenDriver', 'needHotBag', 'needFridge'] as const;
+/** A place's address as the app writes it: a street, a house, a landmark. */
+const MAX_ADDRESS = TEXT_LIMITS.address;
 
 function placeField(body: JsonMap, key: string): Place {
   const v = body[key];
@@ -93,13 +95,16 @@ function readPlace(v: JsonMap, what: string): Place {
   ) {
     throw new HttpError(400, 'bad_place', `"${what}" needs a latitude and longitude`);
   }
-  return { lat, lng, address: typeof v.address === 'string' ? v.address : '' };
+  const address = typeof v.address === 'string' ? v.address : '';
+  if (address.length > MAX_ADDRESS) throw textTooLong(`${what}.address`, MAX_ADDRESS);
+  return { lat, lng, address };
 }
 
 function stopsField(body: JsonMap): Place[] {
   const v = body.stops;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new HttpError(400, 'bad_place', '"stops" must be a list of places');
+  if (v.length > MAX_STOPS) throw outOfRange('stops', 0, MAX_STOPS);
   return v.map((s, i) => {
     if (!isJsonMap(s)) throw new HttpError(400, 'bad_place', `stop ${i + 1} must be a place`);
     return readPlace(s, `stop ${i + 1}`);
@@ -220,7 +225,8 @@ function priceTrip(store: Store, user: UserRecord, body: JsonMap): PricedTrip {
  * and add-ons when the pickup is a known restaurant, else the trip's fare.
  */
 function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): PricedTrip {
-  const restaurant = restaurantAt(placeField(body, 'pickup'));
+  const restaurant =
+    restaurantById(textField(body, 'restaurantId')) ?? restaurantAt(placeField(body, 'pickup'));
   const delivery = restaurant ? foodDeliveryFee(restaurant, body) : priced.amount;
   const amount = foodAmount + delivery;
   return {
@@ -247,6 +253,9 @@ function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): Price
 /** The food amount a quote is asked for: a whole number from 0. */
 function quotedFoodAmount(body: JsonMap): number {
   const v = body.foodAmount;
+  if (typeof v === 'number' && Number.isInteger(v) && v > MAX_FOOD_AMOUNT) {
+    throw outOfRange('foodAmount', 0, MAX_FOOD_AMOUNT);
+  }
   return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
 }
 
@@ -276,6 +285,7 @@ function quoteTrip(rides: RideStore, user: UserRecord, priced: PricedTrip, repri
     classAmounts,
   );
   if (typeof estimate.foodAmount === 'number') quote.foodAmount = estimate.foodAmount;
+  if (typeof estimate.deliveryFee === 'number') quote.deliveryFee = estimate.deliveryFee;
   return { ...estimate, quoteId: quote.id };
 }
 
@@ -314,16 +324,32 @@ function foodExtras(body: JsonMap): JsonMap {
     : {};
 }
 
-function orderExtras(body: JsonMap, priced: PricedTrip): JsonMap {
+/** What an order keeps beyond its places and price: its bounded texts, its switches, its photo. */
+function orderExtras(store: Store, user: UserRecord, body: JsonMap, priced: PricedTrip): JsonMap {
   const extra: JsonMap = { ...foodExtras(body) };
   for (const key of PRICING_KEYS) extra[key] = priced.estimate[key];
-  for (const key of ORDER_KEYS) if (body[key] !== undefined && body[key] !== null) extra[key] = body[key];
-  const vehicle = textField(body, 'vehicleType').toLowerCase();
+  for (const [key, max] of Object.entries(ORDER_TEXTS)) {
+    const text = boundedText(body, key, max);
+    if (text !== '') extra[key] = text;
+  }
+  for (const key of ORDER_FLAGS) if (typeof body[key] === 'boolean') extra[key] = body[key];
+  if (body.packagePhotoUrl !== undefined && body.packagePhotoUrl !== null && body.packagePhotoUrl !== '') {
+    // Only a photo the customer uploaded: a ride lends its people the right to see it.
+    const photo = ownMediaPath(store, user.id, body.packagePhotoUrl);
+    if (!photo) throw new HttpError(400, 'bad_photo', 'The parcel photo is not one of your uploads');
+    extra.packagePhotoUrl = photo;
+  }
+  const vehicle = boundedText(body, 'vehicleType', TEXT_LIMITS.code).toLowerCase();
   if (vehicle) {
     extra.vehicleType = vehicle;
     extra.preferredVehicleType = vehicle;
   }
   return extra;
+}
+
+/** A food order's pickup: the restaurant's own door, whatever place the phone sent. */
+function atRestaurant(body: JsonMap, restaurant: Restaurant): JsonMap {
+  return { ...body, pickup: { lat: restaurant.lat, lng: restaurant.lng, address: restaurant.name } };
 }
 
 export const rideRoutes: RouteModule = (router, { store, hub }) => {
@@ -334,7 +360,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
     return quoteTrip(ridesOf(store), user, food ? priceFood(trip, body, quotedFoodAmount(body)) : trip);
   });
 
-  router.post('/rides', ({ body, requireUser }) => {
+  router.post('/rides', ({ body: sent, requireUser }) => {
     const user = requireUser();
     if (user.role !== 'passenger') {
       throw new HttpError(403, 'passenger_only', 'Orders are placed from a passenger account');
@@ -346,20 +372,26 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
         ride: rides.passengerView(open),
       });
     }
-    const scheduledAt = scheduledAtField(store, body);
-    const serviceType = textField(body, 'serviceType') || 'taxi';
-    const food = serviceType === 'food' ? checkFoodOrder(body) : null;
+    const scheduledAt = scheduledAtField(store, sent);
+    const serviceType = boundedText(sent, 'serviceType', TEXT_LIMITS.code) || 'taxi';
+    const food = serviceType === 'food' ? checkFoodOrder(sent) : null;
+    const body = food ? atRestaurant(sent, food.restaurant) : sent;
     const trip = priceTrip(store, user, body);
     const priced = food ? priceFood(trip, body, food.priced.foodAmount) : trip;
-    const rideClass = textField(body, 'rideClass') || 'zuvo';
+    const rideClass = boundedText(body, 'rideClass', TEXT_LIMITS.code) || 'zuvo';
+    const paymentMethod = boundedText(body, 'paymentMethod', TEXT_LIMITS.code) || 'cash';
     const quoteId = textField(body, 'quoteId');
     let amount = priced.classAmounts[rideClass] ?? priced.amount;
     let currency = priced.currency;
     let quoteAmount: number | undefined;
     if (quoteId) {
       const found = rides.freshQuote(quoteId, user.id);
-      // A food quote holds only for the food amount it priced.
-      const quote = food && found?.foodAmount !== food.priced.foodAmount ? null : found;
+      // A food quote holds only for the food amount and the delivery it priced.
+      const quote =
+        food &&
+        (found?.foodAmount !== food.priced.foodAmount || found?.deliveryFee !== priced.estimate.deliveryFee)
+          ? null
+          : found;
       if (!quote) {
         const renewed = quoteTrip(rides, user, priced, rides.repriceOf(quoteId));
         return new Reply(409, {
@@ -383,7 +415,7 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       stops: stopsField(body),
       serviceType,
       rideClass,
-      paymentMethod: textField(body, 'paymentMethod') || 'cash',
+      paymentMethod,
       amount,
       currency,
       distanceKm: priced.distanceKm,
@@ -393,13 +425,15 @@ export const rideRoutes: RouteModule = (router, { store, hub }) => {
       quoteId: quoteId || undefined,
       extra: food
         ? {
-            ...orderExtras(body, priced),
+            ...orderExtras(store, user, body, priced),
+            foodAmount: food.priced.foodAmount,
             foodCart: food.priced.lines,
             restaurantName: food.restaurant.name,
             deliveryFee: priced.estimate.deliveryFee,
           }
-        : orderExtras(body, priced),
+        : orderExtras(store, user, body, priced),
     });
+    if (typeof ride.packagePhotoUrl === 'string') attachMediaToRide(store, ride.packagePhotoUrl, ride.id);
     publishRide(store, hub, ride);
     return { ride: rides.passengerView(ride) };
   });
@@ -473,7 +507,11 @@ export function placeTestFoodOrder(
     distanceKm: priced.distanceKm,
     durationMin: priced.durationMin,
     routePoints: priced.route,
-    extra: orderExtras(body, priced),
+    extra: {
+      ...orderExtras(store, passenger, body, priced),
+      foodAmount: dish.price,
+      foodCart: body.foodCart,
+    },
   });
   publishRide(store, hub, ride);
   return { ride: rides.passengerView(ride) };

@@ -10,6 +10,7 @@ async function tile(path: string) {
   return {
     status: res.status,
     type: res.headers.get('content-type'),
+    cache: res.headers.get('cache-control'),
     bytes: new Uint8Array(await res.arrayBuffer()),
   };
 }
@@ -29,8 +30,8 @@ function pixels(png: Uint8Array): Uint8Array {
 }
 
 /** The colour of one pixel of a tile's rows (each row starts with its filter byte). */
-function pixel(rows: Uint8Array, i: number, j: number): number[] {
-  const o = j * (256 * 3 + 1) + 1 + i * 3;
+function pixel(rows: Uint8Array, i: number, j: number, size = 256): number[] {
+  const o = j * (size * 3 + 1) + 1 + i * 3;
   return [rows[o], rows[o + 1], rows[o + 2]];
 }
 
@@ -48,16 +49,36 @@ function tileOf(lat: number, lng: number, z: number) {
 const WHITE_STREET = [255, 255, 255];
 
 describe('map tiles', () => {
-  it.each(['/tiles/14/11132/6108.png', '/tiles/light/14/11132/6108.png', '/tiles/dark/14/11132/6108.png'])(
-    'serves a 256 px PNG for %s',
-    async (path) => {
-      const t = await tile(path);
-      expect([t.status, t.type]).toEqual([200, 'image/png']);
-      expect([...t.bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-      expect(Buffer.from(t.bytes).readUInt32BE(16)).toBe(256);
-      expect(pixels(t.bytes)).toHaveLength(256 * (256 * 3 + 1));
-    },
-  );
+  it.each([
+    ['/tiles/14/11132/6108.png', 256],
+    ['/tiles/light/14/11132/6108.png', 256],
+    ['/tiles/dark/14/11132/6108.png', 256],
+    ['/tiles/light/14/11132/6108@2x.png', 512],
+    ['/tiles/dark/14/11132/6108@2x.png', 512],
+  ])('serves %s as a PNG of %i px that caches keep for good', async (path, size) => {
+    const t = await tile(path);
+    expect([t.status, t.type]).toEqual([200, 'image/png']);
+    expect(t.cache).toBe('public, max-age=31536000, immutable');
+    expect([...t.bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect([Buffer.from(t.bytes).readUInt32BE(16), Buffer.from(t.bytes).readUInt32BE(20)]).toEqual([
+      size,
+      size,
+    ]);
+    expect(pixels(t.bytes)).toHaveLength(size * (size * 3 + 1));
+  });
+
+  it('draws the same town at twice the density: streets and blocks where the 256 px tile has them', async () => {
+    const from = { lat: 41.31125, lng: 69.27975 };
+    const res = await call(dev.url, 'GET', `/osrm/nearest/v1/driving/${from.lng},${from.lat}?number=1`);
+    const [lng, lat] = (res.body.waypoints as JsonMap[])[0].location as number[];
+    const street = tileOf(lat, lng, 16);
+    const middle = tileOf(41.31075, 69.27975, 16);
+    const path = (p: { x: number; y: number }) => `/tiles/light/16/${p.x}/${p.y}@2x.png`;
+    const fine = pixels((await tile(path(street))).bytes);
+    expect(pixel(fine, street.i * 2, street.j * 2, 512)).toEqual(WHITE_STREET);
+    const block = pixels((await tile(path(middle))).bytes);
+    expect(pixel(block, middle.i * 2, middle.j * 2, 512)).not.toEqual(WHITE_STREET);
+  });
 
   it('draws neighbouring tiles differently, and the dark town darker than the light one', async () => {
     const a = pixels((await tile('/tiles/light/15/22265/12219.png')).bytes);
@@ -86,6 +107,7 @@ describe('map tiles', () => {
     ['x outside the zoom level', '/tiles/2/4/0.png'],
     ['not a number', '/tiles/2/a/0.png'],
     ['another extension', '/tiles/2/1/0.jpg'],
+    ['a density it does not draw', '/tiles/2/1/0@3x.png'],
     ['zoom too deep', '/tiles/21/0/0.png'],
     ['a theme it does not draw', '/tiles/sepia/2/1/0.png'],
   ])('answers 404 for %s', async (_name, path) => {

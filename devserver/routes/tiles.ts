@@ -45,34 +45,42 @@ function tileIndex(text: string | undefined, max: number): number {
   return n;
 }
 
-/** One tile of the town as a PNG. */
-export function drawTile(z: number, x: number, y: number, theme: TileTheme = 'light'): Buffer {
-  return encodePng(TILE_SIZE, TILE_SIZE, drawTownTile(z, x, y, theme));
+/** One tile of the town as a PNG; `scale` 2 gives the 512 px tile of a dense screen. */
+export function drawTile(z: number, x: number, y: number, theme: TileTheme = 'light', scale = 1): Buffer {
+  const size = TILE_SIZE * scale;
+  return encodePng(size, size, drawTownTile(z, x, y, theme, scale));
 }
 
 const cache = new Map<string, Buffer>();
 const CACHE_MAX = 1024;
+/** The town never changes: a tile once fetched is good for as long as a cache keeps it. */
+const TILE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
 function tileReply(theme: TileTheme, params: Record<string, string>): RawReply {
   const z = tileIndex(params.z, MAX_ZOOM);
   const limit = 2 ** z - 1;
   const x = tileIndex(params.x, limit);
-  const match = /^(\d+)\.png$/.exec(params.file ?? '');
+  // "{y}.png", or "{y}@2x.png" where the map asks for tiles at twice the density.
+  const match = /^(\d+)(@2x)?\.png$/.exec(params.file ?? '');
   const y = tileIndex(match?.[1], limit);
-  const key = `${theme}/${z}/${x}/${y}`;
+  const scale = match?.[2] ? 2 : 1;
+  const key = `${theme}/${z}/${x}/${y}@${scale}`;
   let png = cache.get(key);
   if (png) {
     // Most recently used last, so the oldest goes first.
     cache.delete(key);
   } else {
-    png = drawTile(z, x, y, theme);
+    png = drawTile(z, x, y, theme, scale);
     if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
   }
   cache.set(key, png);
-  return new RawReply(200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+  return new RawReply(200, 'image/png', png, { 'Cache-Control': TILE_CACHE_CONTROL });
 }
 
-/** GET /tiles/{theme}/{z}/{x}/{y}.png (theme "light" or "dark"), and /tiles/{z}/{x}/{y}.png for light. */
+/**
+ * GET /tiles/{theme}/{z}/{x}/{y}.png (theme "light" or "dark"), and /tiles/{z}/{x}/{y}.png for
+ * light; "{y}@2x.png" is the same tile at 512 px.
+ */
 export const tileRoutes: RouteModule = (router) => {
   router.get('/tiles/:z/:x/:file', ({ params }) => tileReply('light', params));
   router.get('/tiles/:theme/:z/:x/:file', ({ params }) => {

@@ -1,23 +1,29 @@
 import type { RouteModule } from '../context';
-import { isImageType, saveMedia } from '../media_store';
+import { boundedText, TEXT_LIMITS } from '../limits';
+import { saveMedia } from '../media_store';
 import { followersOf, followParcel, LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
 import { findRideOfUser } from '../ride_lookup';
 import { onRidePublished, ridesOf } from '../rides_store';
-import { HttpError, type JsonMap, textField } from '../router';
+import { HttpError, type JsonMap } from '../router';
 import { demoFoodOrders } from '../seed_food';
 import { demoLedgers, demoParcels, type LedgerEntry } from '../seed_wallet_parcels';
 import type { Store } from '../store';
+import { pictureBody } from './profile';
 
 const MAX_CODE_LENGTH = 8;
+/** The parcel screen sends a downscaled photo far below this. */
+const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
 const MAX_DESCRIPTION = 1000;
 
 function parcels(store: Store): Record<string, unknown>[] {
   return store.table('incoming_parcels', () => demoParcels(store.now()));
 }
 
-/** Parcels addressed to this phone: nobody else's parcel is ever shown. */
+/** Parcels addressed to this phone, as their receiver sees them: nobody else's parcel is ever shown. */
 function addressedTo(store: Store, phone: string): Record<string, unknown>[] {
-  return parcels(store).filter((p) => p.receiverPhone === phone);
+  return parcels(store)
+    .filter((p) => p.receiverPhone === phone)
+    .map(({ passengerId: _sender, ...seen }) => seen);
 }
 
 /** The wallet, parcels addressed to the user, the parcel photo and lost-item reports. */
@@ -69,18 +75,15 @@ export const walletParcelRoutes: RouteModule = (router, { store, hub }) => {
 
   router.put('/me/package-photo', ({ requireUser, headers, rawBody }) => {
     const user = requireUser();
-    if (!isImageType(headers['content-type']))
-      throw new HttpError(415, 'bad_media_type', 'Send a JPEG picture');
-    if (rawBody.length === 0) throw new HttpError(400, 'empty_upload', 'The picture is empty');
-    return { url: saveMedia(store, user.id, String(headers['content-type']), rawBody) };
+    if (rawBody.length > MAX_PHOTO_BYTES)
+      throw new HttpError(413, 'photo_too_large', 'The photo is too large');
+    return { url: saveMedia(store, user.id, pictureBody(headers, rawBody), rawBody) };
   });
 
   router.post('/rides/:id/lost-item', ({ requireUser, params, body }) => {
     const user = requireUser();
-    const description = textField(body, 'description');
+    const description = boundedText(body, 'description', MAX_DESCRIPTION);
     if (description === '') throw new HttpError(400, 'description_missing', 'Describe the item');
-    if (description.length > MAX_DESCRIPTION)
-      throw new HttpError(400, 'description_long', 'The description is too long');
     const foodOrder = store.table('food_orders', demoFoodOrders).get(params.id);
     const known =
       findRideOfUser(store, user.id, params.id) ?? (foodOrder?.passengerId === user.id ? foodOrder : null);
@@ -93,7 +96,7 @@ export const walletParcelRoutes: RouteModule = (router, { store, hub }) => {
       status: 'received',
       createdAt: new Date(store.now()).toISOString(),
     };
-    const contact = textField(body, 'contact');
+    const contact = boundedText(body, 'contact', TEXT_LIMITS.label);
     if (contact) report.contact = contact;
     store.table('lost_items', () => [] as JsonMap[]).push(report);
     return { ok: true, report };

@@ -1,5 +1,6 @@
 import { L10n, type LanguageCode } from '../l10n/l10n';
 import { looksLikeServerAddress, stripServerLeaks } from './server_leaks';
+import { serverRefusalText } from './server_refusals';
 
 let currentUiLanguage: LanguageCode = 'uz';
 
@@ -114,6 +115,8 @@ function includesAny(text: string, fragments: readonly string[]): boolean {
  */
 export function humanizeError(error: unknown, language: LanguageCode | null | undefined): string {
   const t = L10n.of(language).t;
+  const refusal = serverRefusalText(error, t);
+  if (refusal !== null) return refusal;
   const form = textForm(error);
   if (form === undefined) return t('hum_runtime');
   let text = stripPrefix(form, 'Exception:');

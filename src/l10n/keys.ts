@@ -507,6 +507,11 @@ export const KEY_TIERS = {
   err_not_found: 'core',
   err_too_many: 'core',
   err_request_failed: 'core',
+  err_not_approved: 'core',
+  err_pin_locked: 'core',
+  err_text_too_long: 'core',
+  err_value_out_of_range: 'core',
+  err_too_fast: 'core',
   // estimate
   estimate_fail: 'core',
   estimate_stale: 'core',

@@ -106,6 +106,22 @@ describe('going online', () => {
     expect(ctrl.toggling).toBe(false);
   });
 
+  it.each([
+    ['an account still under review', 'not_approved', 1],
+    ['expired documents', 'docs_expired', 0],
+  ])(
+    'reads the account anew after the refusal of %s only when it waits for the review',
+    async (_, code, reads) => {
+      vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+        stage(app).lastErrorCode = code;
+        stage(app).error = 'refused';
+        return false;
+      });
+      await ctrl.toggleOnline(true);
+      expect([vi.mocked(app.refreshMe).mock.calls.length, toasts]).toEqual([reads, [['refused', true]]]);
+    },
+  );
+
   it('tells the fleet block before the debt, and sends nothing', async () => {
     setUser({ fleetBlocked: true, commissionDebt: 60_000 });
     await ctrl.toggleOnline(true);

@@ -13,6 +13,7 @@ import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre } from '../../state/driver_terms';
 import { READ_WARNING } from '../driver/driver_gps_rules';
+import { NOT_APPROVED } from '../driver/driver_home_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
 import { TripEndWatch } from '../driver/trip_end_watch';
 import { displayMe } from './courier_map_rules';
@@ -179,6 +180,8 @@ export class CourierHomeController extends ChangeNotifier {
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
         if (this.shown) this.tracker.place(read.fix, false);
         if (!(await app.setOnline(true, read.fix.lat, read.fix.lng))) {
+          // Waiting for the review: the record read anew shows the pending face.
+          if (app.lastErrorCode === NOT_APPROVED) void app.refreshMe();
           return this.toast(app.error ?? app.t('loc_fail'));
         }
         this.onlineSince = now();

@@ -210,6 +210,23 @@ describe('going online and offline', () => {
     expect(fakes.location.watching).toBe(0);
   });
 
+  it.each([
+    ['an account still under review', 'not_approved', 1],
+    ['a debt', 'commission_debt', 0],
+  ])(
+    'reads the account anew after the refusal of %s only when it waits for the review',
+    async (_, code, reads) => {
+      const refreshMe = vi.spyOn(app, 'refreshMe').mockResolvedValue(undefined);
+      vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+        stage(app).lastErrorCode = code;
+        stage(app).error = 'refused';
+        return false;
+      });
+      await ctrl.toggleOnline(true);
+      expect([refreshMe.mock.calls.length, toasts]).toEqual([reads, [['refused', true]]]);
+    },
+  );
+
   it('starts one toggle for two quick taps, and none while an offer is being accepted', async () => {
     const first = ctrl.toggleOnline(true);
     const second = ctrl.toggleOnline(true);

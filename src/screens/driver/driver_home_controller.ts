@@ -18,6 +18,7 @@ import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '
 import { waitAnchors } from '../../state/wait_anchors';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
+import { NOT_APPROVED } from './driver_home_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
@@ -209,8 +210,10 @@ export class DriverHomeController extends ChangeNotifier {
           this.tracker.forgetBearing();
           void this.tracker.stopStream();
         }
-      } else if (this.shown) {
-        this.host.toast(this.app.error ?? this.app.t('loc_fail'), true);
+      } else {
+        if (this.shown) this.host.toast(this.app.error ?? this.app.t('loc_fail'), true);
+        // The service says the account waits for its review: the record read anew shows the pending face.
+        if (this.app.lastErrorCode === NOT_APPROVED) void this.app.refreshMe();
       }
     } finally {
       this.toggling = false;

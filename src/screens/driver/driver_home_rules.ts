@@ -13,6 +13,9 @@ import {
 } from '../../state/driver_edges';
 import { isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
 
+/** The server's refusal of work to an account its review has not approved. */
+export const NOT_APPROVED = 'not_approved';
+
 /** The faces of the work screen, strongest first. */
 export type DriverFace = 'fleet_blocked' | 'onboarding' | 'pending' | 'finishing' | 'trip' | 'idle';
 

@@ -1,0 +1,39 @@
+import { isJsonMap, type JsonMap } from './json';
+
+type T = (key: string) => string;
+
+/** The error body of a failed request, when the failure carries one. */
+function replyBody(error: unknown): JsonMap | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const body = (error as { body?: unknown }).body;
+  return isJsonMap(body) ? body : null;
+}
+
+/** A positive whole number from the body, else the fallback. */
+function wholeAtLeastOne(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.ceil(value) : fallback;
+}
+
+/** Refusal code → our own words for it, with the figures of the reply filled in. */
+const REFUSALS: Readonly<Record<string, (body: JsonMap, t: T) => string>> = {
+  not_approved: (_, t) => t('err_not_approved'),
+  pin_locked: (body, t) =>
+    t('err_pin_locked').replaceAll('{n}', String(Math.ceil(wholeAtLeastOne(body.retryAfterSec, 60) / 60))),
+  text_too_long: (body, t) =>
+    t('err_text_too_long').replaceAll('{n}', String(wholeAtLeastOne(body.maxLength, 1))),
+  value_out_of_range: (_, t) => t('err_value_out_of_range'),
+  too_many_messages: (body, t) =>
+    t('err_too_fast').replaceAll('{n}', String(wholeAtLeastOne(body.retryAfterSec, 1))),
+};
+
+/**
+ * The app's own text for a refusal the server names by its code (an account still under
+ * review, a PIN locked after wrong tries, a text over its limit, a number out of range,
+ * messages sent too fast); null for any other failure.
+ */
+export function serverRefusalText(error: unknown, t: T): string | null {
+  const body = replyBody(error);
+  const code = body?.code;
+  if (!body || typeof code !== 'string' || !Object.hasOwn(REFUSALS, code)) return null;
+  return REFUSALS[code](body, t);
+}
