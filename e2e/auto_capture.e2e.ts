@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { browserShowing } from './support/face_camera';
+import { fixture, framed, type Picture, plain } from './support/face_pictures';
+import { openPhone } from './support/phone';
 import { drawnPicture } from './support/pictures';
 import { key } from './support/selectors';
 import { serverLog } from './support/server';
@@ -11,6 +14,7 @@ const phone = phoneEachTest();
 
 const GREEN = '#16A34A';
 const RED = '#E11D48';
+const AMBER = '#F59E0B';
 
 async function openWizard(page: Page, phoneNumber: string): Promise<void> {
   await page.goto(
@@ -43,8 +47,8 @@ describe('the capture page', () => {
     const page = phone.page;
     await openWizard(page, '+998907772001');
 
-    // The selfie: the front camera. This browser has no face detector, so the guide asks for the
-    // face and the photo is taken by hand.
+    // The selfie: the front camera. The stripes hold no face, so the guide asks for one; the
+    // photo is taken by hand.
     await page.tap(key('photo_tile_selfie'));
     await livePreview(page);
     expect(await page.textContent(key('capture_guidance'))).toBe('Yuzni oval ichiga joylashtiring');
@@ -116,5 +120,73 @@ describe('the capture page', () => {
     await page.waitForSelector(`${key('photo_tile_selfie')}[data-state="present"]`);
     const uploads = await serverLog<{ status: number }>('/me/kyc/upload/selfie', 'PUT');
     expect(uploads.map((u) => u.status)).toEqual([200]);
+  });
+});
+
+/** Counts the face model's answers the page receives, so a test knows frames were looked at. */
+async function countFaceAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (e: MessageEvent<{ type?: string }>) => {
+          const w = window as unknown as { __faceAnswers?: number };
+          if (e.data?.type === 'faces') w.__faceAnswers = (w.__faceAnswers ?? 0) + 1;
+        });
+      }
+    };
+  });
+}
+
+describe('the selfie guide on the face model', () => {
+  // Each picture plays as the camera of a browser of its own, 640 × 480 as a phone's camera gives.
+  const scenes: Array<[string, () => Picture, string, string]> = [
+    [
+      'a centred face turns the oval green',
+      () => framed(fixture('astronaut'), 640, 480, 2),
+      GREEN,
+      'Yuz aniq — ushlab turing',
+    ],
+    [
+      'a face off to the side asks to be moved into the oval',
+      () => framed(fixture('astronaut'), 640, 480, 2, 170),
+      AMBER,
+      'Yuzni markazga oling — ramka yashil bo‘lsin',
+    ],
+    [
+      'a centred face turned away holds the oval amber',
+      () => framed(fixture('cameraman'), 640, 480, 2),
+      AMBER,
+      'Yuz aniq — ushlab turing',
+    ],
+    [
+      'a picture with no face leaves the oval red',
+      () => plain(640, 480),
+      RED,
+      'Yuzni oval ichiga joylashtiring',
+    ],
+  ];
+
+  it.each(scenes)('%s', async (_, picture, colour, text) => {
+    const camera = await browserShowing(picture());
+    try {
+      const { context, page, consoleErrors } = await openPhone({ browser: camera.browser });
+      const asked: string[] = [];
+      context.on('request', (r) => asked.push(r.url()));
+      await countFaceAnswers(page);
+      await openWizard(page, '+998907772011');
+      await page.tap(key('photo_tile_selfie'));
+      await page.waitForFunction(() => ((window as { __faceAnswers?: number }).__faceAnswers ?? 0) >= 3);
+      await page.waitForSelector(`${key('capture_area')}[data-frame-color="${colour}"]`);
+      expect(await page.textContent(key('capture_guidance'))).toBe(text);
+      // The weights and the backend came from the app's own origin, nothing from elsewhere.
+      const origin = new URL(page.url()).origin;
+      expect(asked.filter((u) => /\.(bin|wasm)$/.test(u)).length).toBeGreaterThanOrEqual(3);
+      expect(asked.filter((u) => new URL(u).origin !== origin)).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await camera.close();
+    }
   });
 });
