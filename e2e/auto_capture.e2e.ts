@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserShowing } from './support/face_camera';
+import { browserShowing, faceAnswers, openWizard, watchFaceModel } from './support/face_camera';
 import { fixture, framed, type Picture, plain } from './support/face_pictures';
 import { openPhone } from './support/phone';
 import { drawnPicture } from './support/pictures';
@@ -15,13 +15,6 @@ const phone = phoneEachTest();
 const GREEN = '#16A34A';
 const RED = '#E11D48';
 const AMBER = '#F59E0B';
-
-async function openWizard(page: Page, phoneNumber: string): Promise<void> {
-  await page.goto(
-    `/?devpage=onboarding&phone=${encodeURIComponent(phoneNumber)}&vehicle=foot&name=Ali%20Valiyev`,
-  );
-  await page.waitForSelector('[data-screen="DriverOnboardingWizard"][data-step="1"]');
-}
 
 async function livePreview(page: Page): Promise<void> {
   await page.waitForSelector(`${key('capture_preview')}[data-live="true"] video`);
@@ -123,22 +116,6 @@ describe('the capture page', () => {
   });
 });
 
-/** Counts the face model's answers the page receives, so a test knows frames were looked at. */
-async function countFaceAnswers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Native = window.Worker;
-    window.Worker = class extends Native {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        this.addEventListener('message', (e: MessageEvent<{ type?: string }>) => {
-          const w = window as unknown as { __faceAnswers?: number };
-          if (e.data?.type === 'faces') w.__faceAnswers = (w.__faceAnswers ?? 0) + 1;
-        });
-      }
-    };
-  });
-}
-
 describe('the selfie guide on the face model', () => {
   // Each picture plays as the camera of a browser of its own, 640 × 480 as a phone's camera gives.
   const scenes: Array<[string, () => Picture, string, string]> = [
@@ -174,10 +151,10 @@ describe('the selfie guide on the face model', () => {
       const { context, page, consoleErrors } = await openPhone({ browser: camera.browser });
       const asked: string[] = [];
       context.on('request', (r) => asked.push(r.url()));
-      await countFaceAnswers(page);
+      await watchFaceModel(page);
       await openWizard(page, '+998907772011');
       await page.tap(key('photo_tile_selfie'));
-      await page.waitForFunction(() => ((window as { __faceAnswers?: number }).__faceAnswers ?? 0) >= 3);
+      await faceAnswers(page, 3);
       await page.waitForSelector(`${key('capture_area')}[data-frame-color="${colour}"]`);
       expect(await page.textContent(key('capture_guidance'))).toBe(text);
       // The weights and the backend came from the app's own origin, nothing from elsewhere.

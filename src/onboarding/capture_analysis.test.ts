@@ -79,10 +79,12 @@ describe('camera frames', () => {
     expect([...t.rgb.slice(95 * 3, 96 * 3)]).toEqual([150, 150, 150]);
   });
 
-  it('canvas pixels become a luma plane with neutral chroma', () => {
-    const f = frameFromRgba(new Uint8ClampedArray([255, 255, 255, 255, 0, 0, 0, 255]), 2, 1);
-    expect([...f.planes[0].bytes]).toEqual([255, 0]);
-    expect(asNv21(f).length).toBe(4);
+  it('canvas pixels become one NV21 plane: luma by BT.601 weights, then neutral chroma', () => {
+    const rgba = [255, 255, 255, 255, 0, 0, 0, 255, 255, 0, 0, 255, 0, 0, 255, 255];
+    const f = frameFromRgba(new Uint8ClampedArray(rgba), 4, 1);
+    // Red 0.299 × 255 = 76.2, blue 0.114 × 255 = 29.1.
+    expect([...f.planes[0].bytes]).toEqual([255, 0, 76, 29, 128, 128, 128, 128]);
+    expect(asNv21(f)).toBe(f.planes[0].bytes);
   });
 });
 

@@ -2,7 +2,7 @@
 import {
   type CameraDescription,
   type CameraFacing,
-  type CameraFrame,
+  type FrameHandler,
   frameFromRgba,
   type LiveCamera,
   type LiveCameraSession,
@@ -17,8 +17,10 @@ function facingOf(label: string): CameraFacing {
 class WebCameraSession implements LiveCameraSession {
   private readonly video = document.createElement('video');
   private readonly canvas = document.createElement('canvas');
-  private handler: ((frame: CameraFrame) => void) | null = null;
+  private handler: FrameHandler | null = null;
   private pending = 0;
+  /** The handler is still on the last frame: the next ones are not even read. */
+  private busy = false;
   private closed = false;
 
   constructor(
@@ -45,7 +47,7 @@ class WebCameraSession implements LiveCameraSession {
     host.appendChild(this.video);
   }
 
-  startFrames(handler: (frame: CameraFrame) => void): void {
+  startFrames(handler: FrameHandler): void {
     this.handler = handler;
     this.schedule();
   }
@@ -64,13 +66,20 @@ class WebCameraSession implements LiveCameraSession {
     if (this.closed || !this.handler) return;
     const w = this.video.videoWidth;
     const h = this.video.videoHeight;
-    if (w > 0 && h > 0) {
+    if (w > 0 && h > 0 && !this.busy) {
       if (this.canvas.width !== w) this.canvas.width = w;
       if (this.canvas.height !== h) this.canvas.height = h;
       const g = this.canvas.getContext('2d', { willReadFrequently: true });
       if (g) {
         g.drawImage(this.video, 0, 0, w, h);
-        this.handler(frameFromRgba(g.getImageData(0, 0, w, h).data, w, h));
+        const working = this.handler(frameFromRgba(g.getImageData(0, 0, w, h).data, w, h));
+        if (working) {
+          this.busy = true;
+          const done = () => {
+            this.busy = false;
+          };
+          working.then(done, done);
+        }
       }
     }
     this.schedule();

@@ -65,7 +65,7 @@ export class LiveCameraController extends ChangeNotifier {
       }
       this.session = session;
       this.notifyListeners();
-      session.startFrames((frame) => void this.onImage(frame));
+      session.startFrames((frame) => this.onImage(frame));
     } catch (e) {
       const notFound =
         e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'OverconstrainedError');
