@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fixture, mirrored, type Picture, plain } from '../../../e2e/support/face_pictures';
 import { FaceModel } from './face_model';
+import * as tf from './tf';
 
 const require = createRequire(import.meta.url);
 const models = join(dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
@@ -62,5 +63,13 @@ describe('the face model', () => {
   it('finds no face in a plain picture', async () => {
     const p = plain(320, 240);
     expect(await model.detect(p.data, p.width, p.height)).toEqual([]);
+  });
+
+  it('keeps no tensor of a detection: a worker that runs for an hour does not grow', async () => {
+    const p = fixture('astronaut');
+    await model.detect(p.data, p.width, p.height);
+    const held = tf.memory().numTensors;
+    for (let i = 0; i < 3; i++) await model.detect(p.data, p.width, p.height);
+    expect(tf.memory().numTensors).toBe(held);
   });
 });

@@ -124,8 +124,4 @@ export class FaceModel {
     }
   }
 
-  dispose(): void {
-    this.detectorNet.dispose();
-    this.landmarkNet.dispose();
-  }
 }
