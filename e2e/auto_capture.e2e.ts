@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserShowing, faceAnswers, openWizard, watchFaceModel } from './support/face_camera';
+import {
+  browserShowing,
+  faceAnswers,
+  faceModelWatch,
+  openWizard,
+  watchFaceModel,
+} from './support/face_camera';
 import { fixture, framed, type Picture, plain } from './support/face_pictures';
 import { openPhone } from './support/phone';
 import { drawnPicture } from './support/pictures';
@@ -162,6 +168,30 @@ describe('the selfie guide on the face model', () => {
       expect(asked.filter((u) => /\.(bin|wasm)$/.test(u)).length).toBeGreaterThanOrEqual(3);
       expect(asked.filter((u) => new URL(u).origin !== origin)).toEqual([]);
       expect(consoleErrors).toEqual([]);
+    } finally {
+      await camera.close();
+    }
+  });
+
+  it('a model that cannot load sees no face: the oval stays red and the photo is taken by hand', async () => {
+    const camera = await browserShowing(framed(fixture('astronaut'), 640, 480, 2));
+    try {
+      const { context, page } = await openPhone({ browser: camera.browser });
+      await context.route(/tiny_face_detector_model-[\w-]+\.bin$/, (route) => route.abort());
+      await watchFaceModel(page);
+      await openWizard(page, '+998907772012');
+      await page.tap(key('photo_tile_selfie'));
+      await livePreview(page);
+      await page.waitForFunction(
+        () => (window as { __faceModel?: { loaded: string[] } }).__faceModel?.loaded.length,
+      );
+      expect((await faceModelWatch(page)).loaded).toEqual(['failed']);
+      // The worker is let go; the page guides as it would with no face in view.
+      expect(await page.getAttribute(key('capture_area'), 'data-frame-color')).toBe(RED);
+      expect(await page.textContent(key('capture_guidance'))).toBe('Yuzni oval ichiga joylashtiring');
+      await expect.poll(() => page.workers().length).toBe(0);
+      expect(await shoot(page)).toBe('user');
+      await page.waitForSelector(`${key('photo_tile_selfie')}[data-state="present"]`);
     } finally {
       await camera.close();
     }

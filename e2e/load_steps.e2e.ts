@@ -71,7 +71,10 @@ describe("a returning passenger's first frame", () => {
 
 describe('the face model', () => {
   // Words of the model's package and of its backend that no minifier changes.
-  const MODEL_CODE = ['extractFaceTensors - expected image tensor', 'The WASM backend was already initialized'];
+  const MODEL_CODE = [
+    'extractFaceTensors - expected image tensor',
+    'The WASM backend was already initialized',
+  ];
 
   it('lives in its worker alone, which only the capture devices name, and no page loads with it', () => {
     const manifest = readManifest();

@@ -33,6 +33,8 @@ export async function openWizard(page: Page, phoneNumber: string): Promise<void>
 }
 
 interface FaceModelWatch {
+  /** What the worker said of its loading: "ready" or "failed". */
+  loaded: string[];
   /** Frames the model has answered. */
   answers: number;
   /** Each answer's time from the frame's hand-over, ms. */
@@ -45,7 +47,11 @@ interface FaceModelWatch {
  */
 export async function watchFaceModel(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch: { answers: number; roundTrips: number[] } = { answers: 0, roundTrips: [] };
+    const watch: { loaded: string[]; answers: number; roundTrips: number[] } = {
+      loaded: [],
+      answers: 0,
+      roundTrips: [],
+    };
     (window as unknown as { __faceModel: typeof watch }).__faceModel = watch;
     const sent = new Map<number, number>();
     const Native = window.Worker;
@@ -53,6 +59,7 @@ export async function watchFaceModel(page: Page): Promise<void> {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         this.addEventListener('message', (e: MessageEvent<{ type?: string; id?: number }>) => {
+          if (e.data?.type === 'ready' || e.data?.type === 'failed') watch.loaded.push(e.data.type);
           if (e.data?.type !== 'faces') return;
           watch.answers++;
           const at = sent.get(e.data.id ?? -1);
@@ -66,6 +73,11 @@ export async function watchFaceModel(page: Page): Promise<void> {
       }
     };
   });
+}
+
+/** What was watched so far. */
+export function faceModelWatch(page: Page): Promise<FaceModelWatch> {
+  return page.evaluate(() => (window as unknown as { __faceModel: FaceModelWatch }).__faceModel);
 }
 
 /** Waits until the model has answered at least n frames; gives what was watched. */
