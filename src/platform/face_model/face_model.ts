@@ -123,5 +123,4 @@ export class FaceModel {
       input.dispose();
     }
   }
-
 }
