@@ -124,37 +124,52 @@ describe('the capture page', () => {
 
 describe('the selfie guide on the face model', () => {
   // Each picture plays as the camera of a browser of its own, 640 × 480 as a phone's camera gives.
-  const scenes: Array<[string, () => Picture, string, string]> = [
+  // Frames are read as the video's own planes, or drawn on a canvas where the browser has no
+  // video frames to hand out.
+  const scenes: Array<[string, () => Picture, string, string, 'planes' | 'canvas']> = [
     [
       'a centred face turns the oval green',
       () => framed(fixture('astronaut'), 640, 480, 2),
       GREEN,
       'Yuz aniq — ushlab turing',
+      'planes',
+    ],
+    [
+      'a centred face read through a canvas turns it green too',
+      () => framed(fixture('astronaut'), 640, 480, 2),
+      GREEN,
+      'Yuz aniq — ushlab turing',
+      'canvas',
     ],
     [
       'a face off to the side asks to be moved into the oval',
       () => framed(fixture('astronaut'), 640, 480, 2, 170),
       AMBER,
       'Yuzni markazga oling — ramka yashil bo‘lsin',
+      'planes',
     ],
     [
       'a centred face turned away holds the oval amber',
       () => framed(fixture('cameraman'), 640, 480, 2),
       AMBER,
       'Yuz aniq — ushlab turing',
+      'planes',
     ],
     [
       'a picture with no face leaves the oval red',
       () => plain(640, 480),
       RED,
       'Yuzni oval ichiga joylashtiring',
+      'planes',
     ],
   ];
 
-  it.each(scenes)('%s', async (_, picture, colour, text) => {
+  it.each(scenes)('%s', async (_, picture, colour, text, reading) => {
     const camera = await browserShowing(picture());
     try {
       const { context, page, consoleErrors } = await openPhone({ browser: camera.browser });
+      if (reading === 'canvas')
+        await page.addInitScript(() => delete (window as { VideoFrame?: unknown }).VideoFrame);
       const asked: string[] = [];
       context.on('request', (r) => asked.push(r.url()));
       await watchFaceModel(page);

@@ -61,6 +61,35 @@ export function frameFromRgba(rgba: ArrayLike<number>, width: number, height: nu
   return { width, height, planes: [{ bytes, rowStride: width, pixelStride: 1 }] };
 }
 
+/** Where each plane of a video frame's copy starts, and its bytes per row. */
+export interface PlaneLayout {
+  offset: number;
+  stride: number;
+}
+
+/**
+ * A frame from a video frame's raw copy (WebCodecs `copyTo`): 4:2:0 with the chroma planes
+ * apart (I420) or interleaved U then V (NV12); null for any other pixel format.
+ */
+export function frameFromPlanes(
+  format: string | null,
+  layout: readonly PlaneLayout[],
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+): CameraFrame | null {
+  const plane = (i: number, pixelStride: number, shift = 0): FramePlane => ({
+    bytes: bytes.subarray(layout[i].offset + shift),
+    rowStride: layout[i].stride,
+    pixelStride,
+  });
+  if ((format === 'I420' || format === 'I420A') && layout.length >= 3)
+    return { width, height, planes: [plane(0, 1), plane(1, 1), plane(2, 1)] };
+  if (format === 'NV12' && layout.length >= 2)
+    return { width, height, planes: [plane(0, 1), plane(1, 2), plane(1, 2, 1)] };
+  return null;
+}
+
 /** A camera whose cameras, failures and frames a test sets. */
 export class FakeLiveCamera implements LiveCamera {
   cameras: CameraDescription[] = [{ id: 'back', facing: 'back', sensorOrientation: 0 }];
