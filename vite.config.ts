@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { faceModelAliases } from './scripts/face_model_build';
 import { firstScreenPreloads as firstScreenHtml } from './scripts/first_screen_preloads';
 import { licenceList } from './scripts/licence_list';
 import { signedInChunks } from './scripts/signed_in_chunks';
@@ -29,6 +30,9 @@ export default defineConfig(({ mode }) => ({
   // Each puts its script right after the character set: the later one comes first, so the
   // language's files are asked for before the start-up reads, whose replies are needed later.
   plugins: [preact(), textSlices(), licenceList(), startupReadsHtml(), firstScreenHtml()],
+  resolve: { alias: faceModelAliases },
+  // The face model's worker is a module, as the page's own code is.
+  worker: { format: 'es' },
   build: {
     // The browser tests' build has its own folder, so a running `npm start` keeps its dist/.
     outDir: mode === 'test' ? 'dist-test' : 'dist',

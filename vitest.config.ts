@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { faceModelAliases } from './scripts/face_model_build';
 import { licenceList } from './scripts/licence_list';
 import { textSlices } from './scripts/text_slices';
 
@@ -7,6 +8,7 @@ import { textSlices } from './scripts/text_slices';
 // so state tests can talk to the real devserver over HTTP and WebSocket.
 export default defineConfig({
   plugins: [preact(), textSlices(), licenceList()],
+  resolve: { alias: faceModelAliases },
   test: {
     projects: [
       {

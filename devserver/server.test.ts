@@ -317,6 +317,7 @@ describe('static app', () => {
     await mkdir(join(dir, 'assets'));
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
+    await writeFile(join(dir, 'assets', 'backend-abc.wasm'), '\0asm');
     await writeFile(join(dir, 'assets', 'entry-Ab12_x-Z.js'), BIG_SCRIPT);
     await mkdir(join(dir, 'assets', 'pictures'));
     await writeFile(join(dir, 'assets', 'pictures', 'car.webp'), Buffer.alloc(2048, 7));
@@ -330,6 +331,7 @@ describe('static app', () => {
   it.each([
     ['/', '*/*', 200, 'text/html', '<!doctype html><title>app</title>'],
     ['/assets/main-abc.js', '*/*', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/backend-abc.wasm', '*/*', 200, 'application/wasm', '\0asm'],
     ['/passenger/home', 'text/html,*/*', 200, 'text/html', '<!doctype html><title>app</title>'],
     ['/assets/missing.js', '*/*', 404, 'application/json', undefined],
     ['/..%2f..%2f..%2f..%2fetc%2fpasswd', '*/*', 404, 'application/json', undefined],

@@ -28,10 +28,12 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
+  // The browser compiles WebAssembly while it downloads only when it comes as this type.
+  '.wasm': 'application/wasm',
 };
 
 /** Types sent compressed when the browser takes it; pictures, fonts and sound are already. */
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
 
 /** Names Vite gives the files it builds: a content hash before the extension. */
 const HASHED = /^\/assets\/(?:.*\/)?[^/]+-[\w-]{8}\.\w+$/;

@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import {
+  browserShowing,
+  faceAnswers,
+  faceModelWatch,
+  openWizard,
+  watchFaceModel,
+} from './support/face_camera';
+import { fixture, framed, type Picture, plain } from './support/face_pictures';
+import { openPhone } from './support/phone';
 import { drawnPicture } from './support/pictures';
 import { key } from './support/selectors';
 import { serverLog } from './support/server';
@@ -11,13 +20,7 @@ const phone = phoneEachTest();
 
 const GREEN = '#16A34A';
 const RED = '#E11D48';
-
-async function openWizard(page: Page, phoneNumber: string): Promise<void> {
-  await page.goto(
-    `/?devpage=onboarding&phone=${encodeURIComponent(phoneNumber)}&vehicle=foot&name=Ali%20Valiyev`,
-  );
-  await page.waitForSelector('[data-screen="DriverOnboardingWizard"][data-step="1"]');
-}
+const AMBER = '#F59E0B';
 
 async function livePreview(page: Page): Promise<void> {
   await page.waitForSelector(`${key('capture_preview')}[data-live="true"] video`);
@@ -43,8 +46,8 @@ describe('the capture page', () => {
     const page = phone.page;
     await openWizard(page, '+998907772001');
 
-    // The selfie: the front camera. This browser has no face detector, so the guide asks for the
-    // face and the photo is taken by hand.
+    // The selfie: the front camera. The stripes hold no face, so the guide asks for one; the
+    // photo is taken by hand.
     await page.tap(key('photo_tile_selfie'));
     await livePreview(page);
     expect(await page.textContent(key('capture_guidance'))).toBe('Yuzni oval ichiga joylashtiring');
@@ -116,5 +119,96 @@ describe('the capture page', () => {
     await page.waitForSelector(`${key('photo_tile_selfie')}[data-state="present"]`);
     const uploads = await serverLog<{ status: number }>('/me/kyc/upload/selfie', 'PUT');
     expect(uploads.map((u) => u.status)).toEqual([200]);
+  });
+});
+
+describe('the selfie guide on the face model', () => {
+  // Each picture plays as the camera of a browser of its own, 640 × 480 as a phone's camera gives.
+  // Frames are read as the video's own planes, or drawn on a canvas where the browser has no
+  // video frames to hand out.
+  const scenes: Array<[string, () => Picture, string, string, 'planes' | 'canvas']> = [
+    [
+      'a centred face turns the oval green',
+      () => framed(fixture('astronaut'), 640, 480, 2),
+      GREEN,
+      'Yuz aniq — ushlab turing',
+      'planes',
+    ],
+    [
+      'a centred face read through a canvas turns it green too',
+      () => framed(fixture('astronaut'), 640, 480, 2),
+      GREEN,
+      'Yuz aniq — ushlab turing',
+      'canvas',
+    ],
+    [
+      'a face off to the side asks to be moved into the oval',
+      () => framed(fixture('astronaut'), 640, 480, 2, 170),
+      AMBER,
+      'Yuzni markazga oling — ramka yashil bo‘lsin',
+      'planes',
+    ],
+    [
+      'a centred face turned away holds the oval amber',
+      () => framed(fixture('cameraman'), 640, 480, 2),
+      AMBER,
+      'Yuz aniq — ushlab turing',
+      'planes',
+    ],
+    [
+      'a picture with no face leaves the oval red',
+      () => plain(640, 480),
+      RED,
+      'Yuzni oval ichiga joylashtiring',
+      'planes',
+    ],
+  ];
+
+  it.each(scenes)('%s', async (_, picture, colour, text, reading) => {
+    const camera = await browserShowing(picture());
+    try {
+      const { context, page, consoleErrors } = await openPhone({ browser: camera.browser });
+      if (reading === 'canvas')
+        await page.addInitScript(() => delete (window as { VideoFrame?: unknown }).VideoFrame);
+      const asked: string[] = [];
+      context.on('request', (r) => asked.push(r.url()));
+      await watchFaceModel(page);
+      await openWizard(page, '+998907772011');
+      await page.tap(key('photo_tile_selfie'));
+      await faceAnswers(page, 3);
+      await page.waitForSelector(`${key('capture_area')}[data-frame-color="${colour}"]`);
+      expect(await page.textContent(key('capture_guidance'))).toBe(text);
+      // The weights and the backend came from the app's own origin, nothing from elsewhere.
+      const origin = new URL(page.url()).origin;
+      expect(asked.filter((u) => /\.(bin|wasm)$/.test(u)).length).toBeGreaterThanOrEqual(3);
+      expect(asked.filter((u) => new URL(u).origin !== origin)).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await camera.close();
+    }
+  });
+
+  it('a model that cannot load sees no face: the oval stays red and the photo is taken by hand', async () => {
+    const camera = await browserShowing(framed(fixture('astronaut'), 640, 480, 2));
+    try {
+      const { context, page } = await openPhone({ browser: camera.browser });
+      await context.route(/tiny_face_detector_model-[\w-]+\.bin$/, (route) => route.abort());
+      await watchFaceModel(page);
+      await openWizard(page, '+998907772012');
+      await page.tap(key('photo_tile_selfie'));
+      await livePreview(page);
+      await page.waitForFunction(
+        () => (window as { __faceModel?: { loaded: string[] } }).__faceModel?.loaded.length,
+      );
+      expect((await faceModelWatch(page)).loaded).toEqual(['failed']);
+      // The worker is let go; the page guides as it would with no face in view.
+      expect(await page.getAttribute(key('capture_area'), 'data-frame-color')).toBe(RED);
+      expect(await page.textContent(key('capture_guidance'))).toBe('Yuzni oval ichiga joylashtiring');
+      await expect.poll(() => page.workers().length).toBe(0);
+      expect(await shoot(page)).toBe('user');
+      await page.waitForSelector(`${key('photo_tile_selfie')}[data-state="present"]`);
+    } finally {
+      await camera.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DIST, loadedBeyondEntry, type Manifest, readManifest } from './support/bundle';
+import { DIST, entryStaticSources, loadedBeyondEntry, type Manifest, readManifest } from './support/bundle';
 
 /** The manifest key of the chunk the build named so. */
 function chunkNamed(manifest: Manifest, name: string): string {
@@ -66,5 +66,34 @@ describe("a returning passenger's first frame", () => {
     expect(otherRoles.length).toBeGreaterThan(5);
     const files = [...loadedBeyondEntry(manifest, otherRoles)].map((key) => manifest[key].file);
     expect(files.filter((f) => /passenger_start-/.test(f))).toEqual([]);
+  });
+});
+
+describe('the face model', () => {
+  // Words of the model's package and of its backend that no minifier changes.
+  const MODEL_CODE = [
+    'extractFaceTensors - expected image tensor',
+    'The WASM backend was already initialized',
+  ];
+
+  it('lives in its worker alone, which only the capture devices name, and no page loads with it', () => {
+    const manifest = readManifest();
+    const worker = Object.values(manifest).find((c) => c.src === 'src/platform/face_model/face_worker.ts');
+    expect(worker?.file).toMatch(/face_worker-/);
+    const code = readFileSync(resolve(DIST, worker?.file ?? ''), 'utf8');
+    for (const words of MODEL_CODE) expect(code).toContain(words);
+
+    const scripts = readdirSync(resolve(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+    const withModel = scripts.filter((f) => {
+      const text = readFileSync(resolve(DIST, 'assets', f), 'utf8');
+      return MODEL_CODE.some((words) => text.includes(words));
+    });
+    expect(withModel).toEqual([basename(worker?.file ?? '')]);
+
+    const naming = Object.keys(manifest).filter((k) => manifest[k].assets?.includes(worker?.file ?? ''));
+    expect(naming).toEqual(['src/platform/capture_web.ts']);
+    // The capture devices come in only when the capture page asks for one.
+    expect(manifest['src/platform/capture_web.ts'].isDynamicEntry).toBe(true);
+    expect(entryStaticSources(manifest)).not.toContain('src/platform/capture_web.ts');
   });
 });

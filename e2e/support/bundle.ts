@@ -14,6 +14,8 @@ export interface ManifestChunk {
   imports?: string[];
   dynamicImports?: string[];
   css?: string[];
+  /** Files the chunk refers to by address: pictures, a worker's script. */
+  assets?: string[];
 }
 
 export type Manifest = Record<string, ManifestChunk>;

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { DIST } from './bundle';
-import { findChromium } from './config';
+import { chromiumArgs, findChromium } from './config';
 import { writeStripesY4m } from './fake_camera';
 
 declare module 'vitest' {
@@ -24,18 +24,7 @@ export default async function setup(project: TestProject) {
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFeed}`,
-    ],
+    args: chromiumArgs(cameraFeed),
   });
   project.provide('browserWsEndpoint', browser.wsEndpoint());
   return async () => {

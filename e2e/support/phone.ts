@@ -16,6 +16,8 @@ export interface PhoneOptions {
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
   /** The phone's own zone; Tashkent unless given. */
   timezoneId?: string;
+  /** A browser of the test's own (one with another camera feed); the run's shared one unless given. */
+  browser?: Browser;
 }
 
 export interface Phone {
@@ -27,7 +29,7 @@ export interface Phone {
 
 /** A fresh phone-sized browser context (390×844, touch) with the app's address as its origin. */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const b = await connected();
+  const b = options.browser ?? (await connected());
   const context = await b.newContext({
     baseURL: E2E_ORIGIN,
     viewport: { width: 390, height: 844 },

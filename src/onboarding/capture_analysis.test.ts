@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameFromRgba } from '../platform/live_camera';
+import { frameFromPlanes, frameFromRgba } from '../platform/live_camera';
 import { asNv21, type CameraFrame, thumbRgb, thumbSize } from './camera_frames';
 import { frameColor, guidanceText, isReady, mimeForPath } from './capture_rules';
 import { hintFromFaces, NO_FACE, rotatedSize, rotationFor } from './face_hints';
@@ -79,10 +79,42 @@ describe('camera frames', () => {
     expect([...t.rgb.slice(95 * 3, 96 * 3)]).toEqual([150, 150, 150]);
   });
 
-  it('canvas pixels become a luma plane with neutral chroma', () => {
-    const f = frameFromRgba(new Uint8ClampedArray([255, 255, 255, 255, 0, 0, 0, 255]), 2, 1);
-    expect([...f.planes[0].bytes]).toEqual([255, 0]);
-    expect(asNv21(f).length).toBe(4);
+  // A 2 × 2 video frame whose rows are padded to 4 bytes: luma 10, 20 / 30, 40, chroma U 100, V 200.
+  it.each<[string, string, Array<{ offset: number; stride: number }>, number[]]>([
+    [
+      'I420: the chroma planes apart',
+      'I420',
+      [
+        { offset: 0, stride: 4 },
+        { offset: 8, stride: 4 },
+        { offset: 12, stride: 4 },
+      ],
+      [10, 20, 0, 0, 30, 40, 0, 0, 100, 0, 0, 0, 200, 0, 0, 0],
+    ],
+    [
+      'NV12: U and V interleaved',
+      'NV12',
+      [
+        { offset: 0, stride: 4 },
+        { offset: 8, stride: 4 },
+      ],
+      [10, 20, 0, 0, 30, 40, 0, 0, 100, 200, 0, 0],
+    ],
+  ])('a video frame in %s becomes NV21 without its row padding, V before U', (_, format, layout, bytes) => {
+    const f = frameFromPlanes(format, layout, new Uint8Array(bytes), 2, 2);
+    expect(f && [...asNv21(f)]).toEqual([10, 20, 30, 40, 200, 100]);
+  });
+
+  it.each([['RGBA'], ['BGRX'], [null]])('a video frame in %s is not read as planes', (format) => {
+    expect(frameFromPlanes(format, [{ offset: 0, stride: 8 }], new Uint8Array(16), 2, 2)).toBeNull();
+  });
+
+  it('canvas pixels become one NV21 plane: luma by BT.601 weights, then neutral chroma', () => {
+    const rgba = [255, 255, 255, 255, 0, 0, 0, 255, 255, 0, 0, 255, 0, 0, 255, 255];
+    const f = frameFromRgba(new Uint8ClampedArray(rgba), 4, 1);
+    // Red 0.299 × 255 = 76.2, blue 0.114 × 255 = 29.1.
+    expect([...f.planes[0].bytes]).toEqual([255, 0, 76, 29, 128, 128, 128, 128]);
+    expect(asNv21(f)).toBe(f.planes[0].bytes);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFaceDetection } from '../platform/face_detector';
-import { DeviceFaceDetector, nv21ToRgba, SimpleFaceDetector } from './face_detection';
+import { DeviceFaceDetector, SimpleFaceDetector } from './face_detection';
 import { NO_FACE } from './face_hints';
 
 const W = 4;
@@ -8,23 +8,14 @@ const H = 2;
 /** NV21 of a 4 × 2 picture whose luma counts 0..7 and whose chroma is neutral. */
 const NV21 = new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7, 128, 128, 128, 128]);
 
-describe('nv21ToRgba', () => {
-  it('neutral chroma gives grey; a 90° rotation stands the picture up', () => {
-    const flat = nv21ToRgba(NV21, W, H, 0);
-    expect([...flat.slice(0, 8)]).toEqual([0, 0, 0, 255, 1, 1, 1, 255]);
-    const turned = nv21ToRgba(NV21, W, H, 90);
-    // 2 wide, 4 high: the first row holds the bottom-left then the top-left pixel.
-    expect([turned[0], turned[4], turned[8]]).toEqual([4, 0, 5]);
-  });
-});
-
 describe('DeviceFaceDetector', () => {
   it('reads boxes in the rotated picture: a face in the middle of a 270° frame is centred', async () => {
     const source = new FakeFaceDetection();
     source.answers = [[{ left: 190, top: 257, width: 100, height: 100, yaw: 10 }]];
     const d = new DeviceFaceDetector(source);
     const hint = await d.detectNv21(new Uint8Array(640 * 480 * 1.5), 640, 480, 270);
-    expect(source.seen[0]).toMatchObject({ width: 480, height: 640 });
+    // The frame goes as it came, with the turn the detector applies before it looks.
+    expect(source.seen[0]).toMatchObject({ width: 640, height: 480, rotation: 270 });
     expect(hint).toMatchObject({ found: true, centred: true, frontal: true });
     expect(hint.dx).toBeCloseTo(0);
   });

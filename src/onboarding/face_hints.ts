@@ -1,6 +1,8 @@
 // What a detected face says to the selfie guide: found, centred on the oval, frontal, how
 // much of the frame it fills. Pure.
 
+export { rotatedSize } from '../platform/nv21';
+
 export interface FaceHint {
   readonly found: boolean;
   readonly centred: boolean;
@@ -53,9 +55,4 @@ export function hintFromFaces(faces: readonly DetectedFace[], w: number, h: numb
     dx,
     dy,
   };
-}
-
-/** The size of the picture a detector sees after the rotation. */
-export function rotatedSize(w: number, h: number, rotation: number): { width: number; height: number } {
-  return rotation === 90 || rotation === 270 ? { width: h, height: w } : { width: w, height: h };
 }

@@ -42,13 +42,17 @@ describe('the browser face detector', () => {
     };
     const detector = browserFaceDetector(Fake as never);
     const faces = await detector?.detect({
+      nv21: new Uint8Array(640 * 480 * 1.5),
       width: 640,
       height: 480,
-      rgba: new Uint8ClampedArray(640 * 480 * 4),
+      rotation: 0,
     });
     expect(options).toEqual([{ fastMode: true, maxDetectedFaces: 4 }]);
     expect(seen[0]).toMatchObject({ width: 640, height: 480 });
     // 0.12 × 640 = 76.8: the narrower face is left out.
     expect(faces).toEqual([{ left: 200, top: 100, width: 77, height: 90 }]);
+    // A turned sensor: the picture it is shown stands upright, 480 wide.
+    await detector?.detect({ nv21: new Uint8Array(640 * 480 * 1.5), width: 640, height: 480, rotation: 90 });
+    expect(seen[1]).toMatchObject({ width: 480, height: 640 });
   });
 });

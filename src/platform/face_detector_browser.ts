@@ -1,6 +1,7 @@
 // The browser's own face detector (Shape Detection), where it exists. It gives boxes but no
 // head yaw, so every face it reports counts as frontal.
-import type { PlatformFaceDetector } from './face_detector';
+import { type FaceBox, MIN_FACE_SIZE, type PlatformFaceDetector } from './face_detector';
+import { nv21ToRgba, rotatedSize } from './nv21';
 
 interface ShapeFaceDetector {
   detect(image: ImageData): Promise<Array<{ boundingBox: DOMRectReadOnly }>>;
@@ -11,10 +12,7 @@ type ShapeFaceDetectorCtor = new (options: {
   maxDetectedFaces: number;
 }) => ShapeFaceDetector;
 
-/** Faces narrower than this share of the picture are not reported. */
-export const MIN_FACE_SIZE = 0.12;
-
-/** The browser's detector, or null where the browser has none (the page then guides by hand). */
+/** The browser's detector, or null where the browser has none. */
 export function browserFaceDetector(
   Ctor = (globalThis as { FaceDetector?: ShapeFaceDetectorCtor }).FaceDetector,
 ): PlatformFaceDetector | null {
@@ -26,11 +24,12 @@ export function browserFaceDetector(
     return null;
   }
   return {
-    async detect(image) {
-      const data = new ImageData(new Uint8ClampedArray(image.rgba), image.width, image.height);
-      const faces = await detector.detect(data);
+    async detect(frame): Promise<FaceBox[]> {
+      const { width, height } = rotatedSize(frame.width, frame.height, frame.rotation);
+      const rgba = nv21ToRgba(frame.nv21, frame.width, frame.height, frame.rotation);
+      const faces = await detector.detect(new ImageData(rgba, width, height));
       return faces
-        .filter((f) => f.boundingBox.width >= MIN_FACE_SIZE * image.width)
+        .filter((f) => f.boundingBox.width >= MIN_FACE_SIZE * width)
         .map((f) => ({
           left: f.boundingBox.x,
           top: f.boundingBox.y,

@@ -15,6 +15,8 @@ export interface CameraFrame {
   planes: FramePlane[];
 }
 
+export type FrameHandler = (frame: CameraFrame) => undefined | Promise<unknown>;
+
 export type CameraFacing = 'front' | 'back' | 'external';
 
 export interface CameraDescription {
@@ -30,8 +32,11 @@ export interface LiveCameraSession {
   readonly previewSize: { width: number; height: number };
   /** Shows the preview inside the element, covering it. */
   attach(host: HTMLElement): void;
-  /** Starts the frame stream; each frame is delivered once to the handler. */
-  startFrames(handler: (frame: CameraFrame) => void): void;
+  /**
+   * Starts the frame stream; each frame is delivered once to the handler. While the promise a
+   * handler returns is pending, a camera may skip frames it would only have to drop.
+   */
+  startFrames(handler: FrameHandler): void;
   dispose(): void;
 }
 
@@ -41,22 +46,48 @@ export interface LiveCamera {
   open(camera: CameraDescription): Promise<LiveCameraSession>;
 }
 
-/** A frame from RGBA pixels (a canvas's image data): a luma plane by BT.601 weights and neutral chroma. */
+/**
+ * A frame from RGBA pixels (a canvas's image data): one NV21 plane, luma by BT.601 weights then
+ * neutral chroma, so the live view takes it as it is. The weights are in 16-bit fixed point: a
+ * camera's every frame goes through this on the page's thread.
+ */
 export function frameFromRgba(rgba: ArrayLike<number>, width: number, height: number): CameraFrame {
-  const luma = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < luma.length; i++, p += 4) {
-    luma[i] = Math.min(255, Math.round(0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2]));
+  const n = width * height;
+  const bytes = new Uint8Array(n + Math.floor((width + 1) / 2) * 2 * Math.floor((height + 1) / 2));
+  for (let i = 0, p = 0; i < n; i++, p += 4) {
+    bytes[i] = (19595 * rgba[p] + 38470 * rgba[p + 1] + 7471 * rgba[p + 2] + 32768) >> 16;
   }
-  const chroma = new Uint8Array(Math.floor((width + 1) / 2) * 2 * Math.floor((height + 1) / 2)).fill(128);
-  return {
-    width,
-    height,
-    planes: [
-      { bytes: luma, rowStride: width, pixelStride: 1 },
-      { bytes: chroma, rowStride: width, pixelStride: 2 },
-      { bytes: chroma.subarray(1), rowStride: width, pixelStride: 2 },
-    ],
-  };
+  bytes.fill(128, n);
+  return { width, height, planes: [{ bytes, rowStride: width, pixelStride: 1 }] };
+}
+
+/** Where each plane of a video frame's copy starts, and its bytes per row. */
+export interface PlaneLayout {
+  offset: number;
+  stride: number;
+}
+
+/**
+ * A frame from a video frame's raw copy (WebCodecs `copyTo`): 4:2:0 with the chroma planes
+ * apart (I420) or interleaved U then V (NV12); null for any other pixel format.
+ */
+export function frameFromPlanes(
+  format: string | null,
+  layout: readonly PlaneLayout[],
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+): CameraFrame | null {
+  const plane = (i: number, pixelStride: number, shift = 0): FramePlane => ({
+    bytes: bytes.subarray(layout[i].offset + shift),
+    rowStride: layout[i].stride,
+    pixelStride,
+  });
+  if ((format === 'I420' || format === 'I420A') && layout.length >= 3)
+    return { width, height, planes: [plane(0, 1), plane(1, 1), plane(2, 1)] };
+  if (format === 'NV12' && layout.length >= 2)
+    return { width, height, planes: [plane(0, 1), plane(1, 2), plane(1, 2, 1)] };
+  return null;
 }
 
 /** A camera whose cameras, failures and frames a test sets. */
@@ -82,7 +113,7 @@ export class FakeLiveCamera implements LiveCamera {
 }
 
 export class FakeCameraSession implements LiveCameraSession {
-  handler: ((frame: CameraFrame) => void) | null = null;
+  handler: FrameHandler | null = null;
   disposed = false;
   readonly previewSize = { width: 640, height: 480 };
   constructor(readonly description: CameraDescription) {}
@@ -91,7 +122,7 @@ export class FakeCameraSession implements LiveCameraSession {
     el.dataset.testid = 'live-camera-video';
     host.appendChild(el);
   }
-  startFrames(handler: (frame: CameraFrame) => void): void {
+  startFrames(handler: FrameHandler): void {
     this.handler = handler;
   }
   /** Delivers a frame as the camera would. */

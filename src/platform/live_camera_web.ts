@@ -3,6 +3,8 @@ import {
   type CameraDescription,
   type CameraFacing,
   type CameraFrame,
+  type FrameHandler,
+  frameFromPlanes,
   frameFromRgba,
   type LiveCamera,
   type LiveCameraSession,
@@ -17,8 +19,12 @@ function facingOf(label: string): CameraFacing {
 class WebCameraSession implements LiveCameraSession {
   private readonly video = document.createElement('video');
   private readonly canvas = document.createElement('canvas');
-  private handler: ((frame: CameraFrame) => void) | null = null;
+  private handler: FrameHandler | null = null;
   private pending = 0;
+  /** A frame is being read or the handler is still on it: the next ones are not even read. */
+  private busy = false;
+  /** The browser hands out a video frame's own planes (WebCodecs); else the canvas serves. */
+  private rawFrames = typeof VideoFrame === 'function';
   private closed = false;
 
   constructor(
@@ -45,7 +51,7 @@ class WebCameraSession implements LiveCameraSession {
     host.appendChild(this.video);
   }
 
-  startFrames(handler: (frame: CameraFrame) => void): void {
+  startFrames(handler: FrameHandler): void {
     this.handler = handler;
     this.schedule();
   }
@@ -64,16 +70,49 @@ class WebCameraSession implements LiveCameraSession {
     if (this.closed || !this.handler) return;
     const w = this.video.videoWidth;
     const h = this.video.videoHeight;
-    if (w > 0 && h > 0) {
-      if (this.canvas.width !== w) this.canvas.width = w;
-      if (this.canvas.height !== h) this.canvas.height = h;
-      const g = this.canvas.getContext('2d', { willReadFrequently: true });
-      if (g) {
-        g.drawImage(this.video, 0, 0, w, h);
-        this.handler(frameFromRgba(g.getImageData(0, 0, w, h).data, w, h));
-      }
+    if (w > 0 && h > 0 && !this.busy) {
+      this.busy = true;
+      void this.deliver(w, h).finally(() => {
+        this.busy = false;
+      });
     }
     this.schedule();
+  }
+
+  private async deliver(w: number, h: number): Promise<void> {
+    const frame = (this.rawFrames && (await this.rawFrame())) || this.canvasFrame(w, h);
+    if (frame && !this.closed) await this.handler?.(frame);
+  }
+
+  /**
+   * The frame's own planes: a copy of the camera's buffer, some 3 ms at 4× CPU where drawing
+   * and reading back a canvas and weighing its pixels take ten times that.
+   */
+  private async rawFrame(): Promise<CameraFrame | null> {
+    let vf: VideoFrame | null = null;
+    try {
+      vf = new VideoFrame(this.video, { timestamp: 0 });
+      const { width, height } = vf.visibleRect ?? { width: vf.codedWidth, height: vf.codedHeight };
+      const bytes = new Uint8Array(vf.allocationSize());
+      const layout = await vf.copyTo(bytes);
+      const frame = frameFromPlanes(vf.format, layout, bytes, width, height);
+      if (frame) return frame;
+    } catch {
+      // A frame held on the graphics card, or none yet.
+    } finally {
+      vf?.close();
+    }
+    this.rawFrames = false;
+    return null;
+  }
+
+  private canvasFrame(w: number, h: number): CameraFrame | null {
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+    const g = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!g) return null;
+    g.drawImage(this.video, 0, 0, w, h);
+    return frameFromRgba(g.getImageData(0, 0, w, h).data, w, h);
   }
 
   dispose(): void {

@@ -67,6 +67,8 @@ describe('the capture page', () => {
     expect(q('capture_guidance')?.textContent).toBe('Tayyor — ushlab turing');
     expect(q('document_scanner')).not.toBeNull();
     expect(fakes.liveCamera.opened[0].facing).toBe('back');
+    // Faces are not looked for on a document.
+    expect(fakes.faceDetection.opened).toBe(0);
   });
 
   it('a selfie opens the front camera and follows the detector: centred face green, none red', async () => {
@@ -88,6 +90,7 @@ describe('the capture page', () => {
     await vi.waitFor(() => expect(q('capture_guidance')?.textContent).toBe('Yuz aniq — ushlab turing'));
     expect(color(q)).toBe('#16A34A');
     expect(fakes.faceDetection.seen[0]).toMatchObject({ width: 640, height: 480 });
+    expect(fakes.faceDetection.opened).toBe(1);
   });
 
   it.each([

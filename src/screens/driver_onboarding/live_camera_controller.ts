@@ -3,7 +3,11 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { asNv21, thumbRgb } from '../../onboarding/camera_frames';
 import { CAPTURE_TEXTS } from '../../onboarding/capture_rules';
-import { type FaceDetectorService, newFaceDetector } from '../../onboarding/face_detection';
+import {
+  type FaceDetectorService,
+  newFaceDetector,
+  SimpleFaceDetector,
+} from '../../onboarding/face_detection';
 import type { FaceHint } from '../../onboarding/face_hints';
 import { analyzeRgb, type ImageQualityReport } from '../../onboarding/image_quality';
 import { liveCamera } from '../../platform/capture_devices';
@@ -42,7 +46,8 @@ export class LiveCameraController extends ChangeNotifier {
     detector?: FaceDetectorService,
   ) {
     super();
-    this.detector = detector ?? newFaceDetector();
+    // Only a selfie asks for faces; a document page does not start the face model.
+    this.detector = detector ?? (selfie ? newFaceDetector() : new SimpleFaceDetector());
   }
 
   async start(): Promise<void> {
@@ -60,7 +65,7 @@ export class LiveCameraController extends ChangeNotifier {
       }
       this.session = session;
       this.notifyListeners();
-      session.startFrames((frame) => void this.onImage(frame));
+      session.startFrames((frame) => this.onImage(frame));
     } catch (e) {
       const notFound =
         e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'OverconstrainedError');
