@@ -325,3 +325,74 @@ describe('notifications and announcements', () => {
     expect([chat.notifications, s.error]).toEqual([before, null]);
   });
 });
+
+describe('a failure', () => {
+  const REFUSED = 'So‘rov bajarilmadi';
+  it.each([
+    [
+      'the ride chat',
+      '/rides/:id/chat',
+      'GET',
+      () => chat.fetchChat(rideWithDriver().id),
+      () => chat.chatLoadError,
+    ],
+    [
+      'a ride chat message',
+      '/rides/:id/chat',
+      'POST',
+      () => chat.sendChat(rideWithDriver().id, 'Salom'),
+      () => chat.chatSendError,
+    ],
+    [
+      'a thread',
+      '/conversations/:id/messages',
+      'GET',
+      () => chat.fetchConversationMessages('cv_demo_support'),
+      () => chat.threadLoadError,
+    ],
+    [
+      'a thread message',
+      '/conversations/:id/messages',
+      'POST',
+      () => chat.sendConversationMessage('cv_demo_support', 'Salom'),
+      () => chat.threadSendError,
+    ],
+    [
+      'the conversations',
+      '/conversations',
+      'GET',
+      () => chat.loadConversations('', null),
+      () => chat.conversationsError,
+    ],
+    [
+      'the support thread',
+      '/conversations',
+      'POST',
+      () => chat.openSupportConversation(),
+      () => chat.supportError,
+    ],
+    [
+      'the notifications',
+      '/notifications',
+      'GET',
+      () => chat.loadNotifications('all'),
+      () => chat.notificationsError,
+    ],
+    [
+      'the announcements',
+      '/announcements',
+      'GET',
+      () => chat.loadAnnouncements(),
+      () => chat.announcementsError,
+    ],
+  ])(
+    'of %s is told to the page that asked, not app-wide, and goes with the next that works',
+    async (_, path, method, run, error) => {
+      await answer(path, method, { error: REFUSED }, 400);
+      await run();
+      expect([error(), s.error]).toEqual([REFUSED, null]);
+      await run();
+      expect(error()).toBeNull();
+    },
+  );
+});
