@@ -15,12 +15,11 @@ import { buildEnv } from '../platform/build_env';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
-import { FoodStore } from './food_store';
-import * as foodWalletSync from './food_wallet_sync';
+import type { FoodStore } from './food_store';
 import * as health from './health';
 import type { HistoryStore } from './history_store';
 import { isRoleMismatchError, MessagesStore } from './messages_store';
-import { MessagingStore } from './messaging_store';
+import type { MessagingStore } from './messaging_store';
 import type { CreateRideOptions } from './ordering';
 import type { OrderingStore } from './ordering_store';
 import { PlacesStore } from './places_store';
@@ -137,12 +136,10 @@ const quoteOps = domainModule(() => import('./quote'));
 const orderingOps = domainModule(() => import('./ordering'));
 const orderingFlushOps = domainModule(() => import('./ordering_flush'));
 const placesOps = domainModule(() => import('./places'));
-const foodWalletOps = domainModule(() => import('./food_wallet'));
 const profileOps = domainModule(() => import('./profile'));
 const earningsOps = domainModule(() => import('./earnings'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
 const preferenceOps = lazyModule(() => import('./preferences'));
-const messagingOps = domainModule(() => import('./messaging'));
 
 /** The stores of the ride domain, by key, and the getter of each. */
 const RIDE_DOMAIN_STORES = {
@@ -190,7 +187,6 @@ export function preloadStateModules(): Promise<unknown> {
       orderingOps,
       orderingFlushOps,
       placesOps,
-      foodWalletOps,
       profileOps,
       earningsOps,
       realtimeOps,
@@ -294,6 +290,31 @@ export class AppState extends ChangeNotifier {
         recentDrops: () => this._madeStore('quote')?._recentDrops ?? [],
       }),
   );
+  readonly messaging = this.#lazyStore<typeof MessagingStore>(
+    'messaging',
+    () => Promise.all([import('./messaging_store'), rideDomainCode()]),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        ride: this.ride,
+        history: this.history,
+        realtimeAuthOkAt: () => this.connection._realtimeAuthOkAt,
+      }),
+  );
+  readonly food = this.#lazyStore<typeof FoodStore>(
+    'food',
+    () => Promise.all([import('./food_store'), rideDomainCode()]),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        ride: this.ride,
+        favorites: () => this.prefs.foodFavorites,
+        saveFavorites: (list) => {
+          this.prefs.foodFavorites = list;
+          return this.savePrefs();
+        },
+      }),
+  );
 
   /**
    * A store whose code loads on first use; it is made at once when its code came another way
@@ -391,13 +412,6 @@ export class AppState extends ChangeNotifier {
   get wallet(): WalletStore {
     return this.#get('wallet', (p) => new WalletStore(p));
   }
-  get food(): FoodStore {
-    return this.#get('food', (p) => new FoodStore(p));
-  }
-
-  get messaging(): MessagingStore {
-    return this.#get('messaging', (p) => new MessagingStore(p));
-  }
   get places(): PlacesStore {
     return this.#get('places', (p) => new PlacesStore(p));
   }
@@ -469,21 +483,11 @@ export class AppState extends ChangeNotifier {
   declare readonly gpsJumpNoted: DriverStore['gpsJumpNoted'];
   declare readonly demandInfo: DriverStore['demandInfo'];
   declare readonly lastErrorCode: DriverStore['lastErrorCode'];
-  declare readonly walletBalance: WalletStore['walletBalance'];
-  declare readonly walletLedger: WalletStore['walletLedger'];
-  declare readonly walletLoading: WalletStore['walletLoading'];
   declare readonly earnings: WalletStore['earnings'];
   declare readonly earningsPeriod: WalletStore['earningsPeriod'];
   declare readonly todayEarnings: WalletStore['todayEarnings'];
   declare readonly payoutStatus: WalletStore['payoutStatus'];
   declare readonly payoutAmount: WalletStore['payoutAmount'];
-  declare readonly incomingParcels: FoodStore['incomingParcels'];
-  declare readonly rideChatInbox: MessagingStore['rideChatInbox'];
-  declare readonly conversationInbox: MessagingStore['conversationInbox'];
-  declare readonly conversations: MessagingStore['conversations'];
-  declare readonly notifications: MessagingStore['notifications'];
-  declare readonly announcements: MessagingStore['announcements'];
-  declare readonly sendingChat: MessagingStore['sendingChat'];
   declare readonly searchResults: PlacesStore['searchResults'];
   declare readonly searching: PlacesStore['searching'];
   declare readonly searchError: PlacesStore['searchError'];
@@ -1035,78 +1039,6 @@ export class AppState extends ChangeNotifier {
 
   // ==== end trip actions
 
-  // ==== messaging: ride chat, conversations, notifications, announcements (state/messaging.ts)
-
-  fetchChat(rideId: string): Promise<JsonMap[] | null> {
-    return messagingOps().then((m) => m.fetchChat(this, rideId));
-  }
-
-  sendChat(rideId: string, text: string): Promise<JsonMap | null> {
-    return messagingOps().then((m) => m.sendChat(this, rideId, text));
-  }
-
-  _rideStatusForChat(rideId: string): string | null {
-    return loadedRideDomain().messagingSync._rideStatusForChat(this, rideId);
-  }
-
-  setChatViewingRide(rideId: string | null): void {
-    nowOrLater(rideDomainCode, (d) => d.messagingSync.setChatViewingRide(this, rideId));
-  }
-
-  consumeChatInbox(rideId: string): void {
-    nowOrLater(rideDomainCode, (d) => d.messagingSync.consumeChatInbox(this, rideId));
-  }
-
-  consumeConversationInbox(conversationId: string): void {
-    nowOrLater(rideDomainCode, (d) => d.messagingSync.consumeConversationInbox(this, conversationId));
-  }
-
-  loadConversations(query: string, type: string | null): Promise<void> {
-    return messagingOps().then((m) => m.loadConversations(this, query, type));
-  }
-
-  openSupportConversation(): Promise<JsonMap | null> {
-    return messagingOps().then((m) => m.openSupportConversation(this));
-  }
-
-  fetchConversationMessages(conversationId: string): Promise<JsonMap[] | null> {
-    return messagingOps().then((m) => m.fetchConversationMessages(this, conversationId));
-  }
-
-  sendConversationMessage(conversationId: string, text: string): Promise<JsonMap | null> {
-    return messagingOps().then((m) => m.sendConversationMessage(this, conversationId, text));
-  }
-
-  /**
-   * Read marks complete when the server answered, so a list loaded next shows them; a failed
-   * one changes nothing here. Only a failed load of the code rejects.
-   */
-  markConversationRead(id: string): Promise<void> {
-    return messagingOps().then((m) => m.markConversationRead(this, id));
-  }
-
-  markNotificationRead(id: string): Promise<void> {
-    return messagingOps().then((m) => m.markNotificationRead(this, id));
-  }
-
-  markAnnouncementRead(id: string): Promise<void> {
-    return messagingOps().then((m) => m.markAnnouncementRead(this, id));
-  }
-
-  markAllNotificationsRead(): Promise<void> {
-    return messagingOps().then((m) => m.markAllNotificationsRead(this));
-  }
-
-  loadNotifications(category: string): Promise<void> {
-    return messagingOps().then((m) => m.loadNotifications(this, category));
-  }
-
-  loadAnnouncements(): Promise<void> {
-    return messagingOps().then((m) => m.loadAnnouncements(this));
-  }
-
-  // ==== end messaging
-
   // ==== driver: driver online status, location and offers (state/driver_work.ts)
 
   setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
@@ -1360,57 +1292,13 @@ export class AppState extends ChangeNotifier {
 
   // ==== end places
 
-  // ==== food: food, wallet, parcels and lost items (state/food_wallet.ts)
-
-  fetchFoodRestaurants(): Promise<JsonMap[]> {
-    return foodWalletOps().then((m) => m.fetchFoodRestaurants(this));
-  }
-
-  fetchFoodSearch(query: string): Promise<JsonMap> {
-    return foodWalletOps().then((m) => m.fetchFoodSearch(this, query));
-  }
-
-  fetchFoodItemModifiers(restaurantId: string, itemId: string): Promise<JsonMap[]> {
-    return foodWalletOps().then((m) => m.fetchFoodItemModifiers(this, restaurantId, itemId));
-  }
-
-  rateFoodOrder(orderId: string, stars: number, comment: string): Promise<boolean> {
-    return foodWalletOps().then((m) => m.rateFoodOrder(this, orderId, stars, comment));
-  }
-
-  isFoodFavorite(restaurantId: string): boolean {
-    return foodWalletSync.isFoodFavorite(this, restaurantId);
-  }
-
-  toggleFoodFavorite(restaurantId: string): Promise<void> {
-    return foodWalletOps().then((m) => m.toggleFoodFavorite(this, restaurantId));
-  }
-
-  loadWallet(): Promise<void> {
-    return foodWalletOps().then((m) => m.loadWallet(this));
-  }
-
-  loadIncomingParcels(): Promise<void> {
-    return foodWalletOps().then((m) => m.loadIncomingParcels(this));
-  }
-
-  lookupIncomingByCode(code: string): Promise<JsonMap | null> {
-    return foodWalletOps().then((m) => m.lookupIncomingByCode(this, code));
-  }
+  // ==== food: the incoming parcel the map follows
 
   /** An incoming parcel the user opened becomes the ride the map follows. */
   followParcel(parcel: JsonMap): void {
     this._ride.adopt(this._ride.priced(parcel));
     this._ensureLivePoll();
     void this._syncRealtime().catch(() => {});
-  }
-
-  uploadPackagePhoto(bytes: Uint8Array): Promise<string | null> {
-    return foodWalletOps().then((m) => m.uploadPackagePhoto(this, bytes));
-  }
-
-  reportLostItem(report: { contact: string; description: string; rideId: string }): Promise<boolean> {
-    return foodWalletOps().then((m) => m.reportLostItem(this, report));
   }
 
   // ==== end food
@@ -1452,25 +1340,7 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'demandInfo',
     'lastErrorCode',
   ],
-  wallet: [
-    'walletBalance',
-    'walletLedger',
-    'walletLoading',
-    'earnings',
-    'earningsPeriod',
-    'todayEarnings',
-    'payoutStatus',
-    'payoutAmount',
-  ],
-  food: ['incomingParcels'],
-  messaging: [
-    'rideChatInbox',
-    'conversationInbox',
-    'conversations',
-    'notifications',
-    'announcements',
-    'sendingChat',
-  ],
+  wallet: ['earnings', 'earningsPeriod', 'todayEarnings', 'payoutStatus', 'payoutAmount'],
   places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
 /** The ride domain's stores among those above, by their getter. */

@@ -13,6 +13,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { pushTo } from './driver_testing';
+import { messagingOf } from './messaging_store';
 import {
   DROPOFF,
   driveTo,
@@ -108,7 +109,7 @@ let markers = 0;
 async function settled(s: AppState): Promise<void> {
   const id = `mark${++markers}`;
   await pushTo(dev.url, PASSENGER.id, { type: 'message:new', conversationId: 'marker', message: { id } });
-  await eventually(() => (s.conversationInbox.marker ?? []).some((m) => m.id === id));
+  await eventually(() => (messagingOf(s).conversationInbox.marker ?? []).some((m) => m.id === id));
 }
 
 const chatOnServer = async (s: AppState, rideId: string) =>
@@ -282,7 +283,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       }
       await settled(s);
       expect(s.activeRide?.status).toBe('arrived');
-      expect(s.rideChatInbox[ride.id]).toHaveLength(1);
+      expect(messagingOf(s).rideChatInbox[ride.id]).toHaveLength(1);
       return [{ what: 'chat messages', expected: await chatOnServer(s, ride.id), found: chatShown(s) }];
     },
   ],

@@ -17,6 +17,8 @@ import type { WalletStore } from './wallet_store';
 // State made here may touch every store at once: their code is in.
 import './ride_domain';
 import './history_store';
+import './messaging_store';
+import './food_store';
 
 /** The store of a slot, which the imports above have made available at once. */
 function made<T>(slot: StoreSlot<T>): T {
@@ -80,15 +82,20 @@ const OWNER = {
   todayEarnings: (a: AppState) => a.wallet,
   payoutStatus: (a: AppState) => a.wallet,
   payoutAmount: (a: AppState) => a.wallet,
-  incomingParcels: (a: AppState) => a.food,
+  incomingParcels: (a: AppState) => made(a.food),
+  photoError: (a: AppState) => made(a.food),
+  lostItemError: (a: AppState) => made(a.food),
   history: (a: AppState) => made(a.history),
   historyLoading: (a: AppState) => made(a.history),
-  rideChatInbox: (a: AppState) => a.messaging,
-  conversationInbox: (a: AppState) => a.messaging,
-  conversations: (a: AppState) => a.messaging,
-  notifications: (a: AppState) => a.messaging,
-  announcements: (a: AppState) => a.messaging,
-  sendingChat: (a: AppState) => a.messaging,
+  rideChatInbox: (a: AppState) => made(a.messaging),
+  conversationInbox: (a: AppState) => made(a.messaging),
+  conversations: (a: AppState) => made(a.messaging),
+  notifications: (a: AppState) => made(a.messaging),
+  announcements: (a: AppState) => made(a.messaging),
+  sendingChat: (a: AppState) => made(a.messaging),
+  chatLoadError: (a: AppState) => made(a.messaging),
+  chatSendError: (a: AppState) => made(a.messaging),
+  threadSendError: (a: AppState) => made(a.messaging),
   searchResults: (a: AppState) => a.places,
   searching: (a: AppState) => a.places,
   searchError: (a: AppState) => a.places,

@@ -10,6 +10,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { messagingOf } from './messaging_store';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
 
@@ -51,7 +52,7 @@ let markers = 0;
 async function settled(s: AppState, userId: string): Promise<void> {
   const id = `m${++markers}`;
   await pushTo(dev.url, userId, { type: 'message:new', conversationId: 'marker', message: { id } });
-  await eventually(() => (s.conversationInbox.marker ?? []).some((m) => m.id === id));
+  await eventually(() => (messagingOf(s).conversationInbox.marker ?? []).some((m) => m.id === id));
 }
 const dings = () => fakes.haptics.impacts.filter((k) => k === 'medium').length;
 const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === id);
@@ -351,7 +352,7 @@ describe('chat', () => {
     await pushTo(dev.url, PASSENGER, { ...m, rideId: ride.id });
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
-    expect(s.rideChatInbox[ride.id]).toHaveLength(1);
+    expect(messagingOf(s).rideChatInbox[ride.id]).toHaveLength(1);
     expect(s.activeRide?.chat).toHaveLength(1);
     expect(dings()).toBe(1);
   });
@@ -363,13 +364,13 @@ describe('chat', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { s, ride } = await followingPassenger();
     await pastReconnectQuiet();
-    s.messaging._lastChatRideId = ride.id;
-    s.messaging._lastChatText = 'Kelyapman';
-    s.messaging._lastChatAt = Date.now();
+    messagingOf(s)._lastChatRideId = ride.id;
+    messagingOf(s)._lastChatText = 'Kelyapman';
+    messagingOf(s)._lastChatAt = Date.now();
     await pushTo(dev.url, PASSENGER, { ...message(fields), rideId: ride.id });
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
-    expect([s.rideChatInbox[ride.id]?.length, dings()]).toEqual([1, 0]);
+    expect([messagingOf(s).rideChatInbox[ride.id]?.length, dings()]).toEqual([1, 0]);
   });
 
   it('shows a chat message sent while the link was down once it is back, and only once', async () => {
@@ -398,12 +399,12 @@ describe('chat', () => {
     await settled(s, PASSENGER);
     await eventually(async () => (await chatFetches(ride.id)) >= 2);
     expect(texts()).toEqual(['Pastdaman']);
-    expect(s.rideChatInbox[ride.id]?.map((m) => m.text)).toEqual(['Pastdaman']);
+    expect(messagingOf(s).rideChatInbox[ride.id]?.map((m) => m.text)).toEqual(['Pastdaman']);
   });
 
   it('loads a conversation list it had again after the link comes back', async () => {
     const { s } = await followingPassenger();
-    await s.loadConversations('', 'support');
+    await messagingOf(s).loadConversations('', 'support');
     await call(dev.url, 'POST', '/__test/log/clear');
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
     await eventually(() => !s.connection._realtimeAuthed);
@@ -425,8 +426,8 @@ describe('chat', () => {
     });
     await pushTo(dev.url, PASSENGER, { type: 'message:new', conversationId: '__proto__', message: m });
     await settled(s, PASSENGER);
-    expect([s.conversationInbox.cv1, s.rideChatInbox[ride.id]]).toEqual([[m], [m]]);
-    expect(Object.getPrototypeOf(s.conversationInbox)).toBe(Object.prototype);
+    expect([messagingOf(s).conversationInbox.cv1, messagingOf(s).rideChatInbox[ride.id]]).toEqual([[m], [m]]);
+    expect(Object.getPrototypeOf(messagingOf(s).conversationInbox)).toBe(Object.prototype);
   });
 });
 

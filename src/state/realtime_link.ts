@@ -6,7 +6,7 @@ import { OfferRingtone } from '../core/offer_ringtone';
 import { asText, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
-import { onChatMessage, onConversationMessage } from './realtime_chat';
+import type { MessagingStore } from './messaging_store';
 import { onOffer, onOfferGone, onOffersRestore, onSurgeUpdate } from './realtime_offers';
 import { onDriverLocation, onRideRestore, onRideUpdate } from './realtime_rides';
 
@@ -55,7 +55,10 @@ export function _onRealtimeConnectionStatus(s: AppState, connected: boolean): vo
 /** After each authentication: the chats, and an online driver's offers and demand, else the active ride. */
 export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
   // Messages sent while the link was down came to nobody: they are fetched.
-  void import('./messaging').then((m) => m.catchUpMessaging(s)).catch(() => {});
+  void s.messaging
+    .load()
+    .then((m) => m.catchUp())
+    .catch(() => {});
   if (s.isDriver && s.user?.online === true) {
     await s.refreshOffers();
     void s.refreshDemandHint().catch(() => {});
@@ -65,6 +68,13 @@ export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
   }
   if (s.activeRide) void s.refreshActive().catch(() => {});
   s.notifyListeners();
+}
+
+/** At once when the messaging store is there, so messages keep their order; else once it is in. */
+function toMessaging(s: AppState, run: (m: MessagingStore) => void): void {
+  const made = s.messaging.current;
+  if (made) run(made);
+  else void s.messaging.load().then(run, () => {});
 }
 
 /** Merges one server message; unknown types change nothing. */
@@ -97,10 +107,10 @@ export function _onRealtimeMessage(s: AppState, message: JsonMap): void {
       onRideUpdate(s, message);
       return;
     case 'chat_message':
-      onChatMessage(s, message);
+      toMessaging(s, (m) => m.onChatMessage(message));
       return;
     case 'message:new':
-      onConversationMessage(s, message);
+      toMessaging(s, (m) => m.onConversationMessage(message));
       return;
     default:
       return;

@@ -5,7 +5,6 @@ import { OfferRingtone } from '../core/offer_ringtone';
 import { ZuvoRealtime } from '../core/realtime';
 import { installRideDomain } from './app_state';
 import { DriverStore } from './driver_store';
-import * as messagingSync from './messaging_sync';
 import * as orderingQueue from './ordering_queue';
 import { OrderingStore } from './ordering_store';
 import * as orderingSync from './ordering_sync';
@@ -27,7 +26,6 @@ const rideDomain = {
   orderingSync,
   orderingQueue,
   tripActionsSync,
-  messagingSync,
   profileSync,
   serverClock,
 };

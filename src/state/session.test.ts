@@ -399,8 +399,18 @@ describe('logout', () => {
       [],
     );
     expect(fakes.kv.store.getBool('onboard_complete')).toBe(true);
-    expect(s).toMatchObject({
-      user: null,
+    const left = stage(s);
+    const accountLists = [
+      'conversations',
+      'notifications',
+      'announcements',
+      'rideChatInbox',
+      'conversationInbox',
+      'incomingParcels',
+      'walletBalance',
+      'walletLedger',
+    ] as const;
+    expect(Object.fromEntries(accountLists.map((k) => [k, left[k]]))).toEqual({
       conversations: [],
       notifications: [],
       announcements: [],
@@ -409,6 +419,9 @@ describe('logout', () => {
       incomingParcels: [],
       walletBalance: null,
       walletLedger: [],
+    });
+    expect(s).toMatchObject({
+      user: null,
       todayEarnings: null,
       payoutStatus: null,
       payoutAmount: null,

@@ -8,6 +8,8 @@ import type { JsonMap } from '../format/json';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import './history_store';
+import './messaging_store';
+import './food_store';
 import { _setDriverOffers } from './driver_offers';
 import { TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
@@ -27,9 +29,9 @@ const STORES: Record<string, (s: AppState) => object> = {
   _order: (s) => s._order,
   _driver: (s) => s._driver,
   _wallet: (s) => s.wallet,
-  _food: (s) => s.food,
+  _food: (s) => made(s.food),
   history: (s) => made(s.history),
-  _chat: (s) => s.messaging,
+  _chat: (s) => made(s.messaging),
   _places: (s) => s.places,
 };
 
@@ -279,8 +281,8 @@ describe('a reply still on its way at sign-out', () => {
     wire.hold('POST /rides/estimate');
     const place = { id: 'sp2', label: 'Ish', address: 'B street 2', lat: 41.31, lng: 69.25, kind: 'work' };
     const pending = [
-      s.loadWallet(),
-      s.loadIncomingParcels(),
+      s.wallet.loadWallet(),
+      made(s.food).loadIncomingParcels(),
       s.refreshOffers(),
       s.syncSavedPlacesFromServer(),
       s.upsertSavedPlace(place),
@@ -311,9 +313,9 @@ describe('a reply still on its way at sign-out', () => {
     await Promise.all(pending);
 
     expect({
-      walletBalance: s.walletBalance,
-      walletLedger: s.walletLedger,
-      incomingParcels: s.incomingParcels,
+      walletBalance: s.wallet.walletBalance,
+      walletLedger: s.wallet.walletLedger,
+      incomingParcels: made(s.food).incomingParcels,
       driverOffers: s.driverOffers,
       savedPlaces: s.prefs.places,
       recent: made(s.history).recentHistory,
@@ -334,7 +336,11 @@ describe('a reply still on its way at sign-out', () => {
     const { s } = wire;
     states.push(s);
     signIn(s, 'a');
-    await Promise.all([s.loadWallet(), s.loadIncomingParcels()]);
-    expect([s.walletBalance, s.walletLedger.length, s.incomingParcels.length]).toEqual([5000, 2, 1]);
+    await Promise.all([s.wallet.loadWallet(), made(s.food).loadIncomingParcels()]);
+    expect([
+      s.wallet.walletBalance,
+      s.wallet.walletLedger.length,
+      made(s.food).incomingParcels.length,
+    ]).toEqual([5000, 2, 1]);
   });
 });

@@ -1,5 +1,6 @@
-import type { JsonMap } from '../format/json';
+import { asJsonMapList, isJsonMap, type JsonMap } from '../format/json';
 import { Store } from './store';
+import { walletBalanceOf } from './wallet_balance';
 
 /** The wallet, and a driver's earnings and payouts. */
 export class WalletStore extends Store {
@@ -19,5 +20,24 @@ export class WalletStore extends Store {
   dropForRoleSwitch(): void {
     this.earnings = null;
     this._earningsGen++;
+  }
+
+  /** The balance and ledger; a failure keeps the old values. */
+  async loadWallet(): Promise<void> {
+    const gen = ++this._walletGen;
+    this.walletLoading = true;
+    try {
+      const reply = await this.ports.api.get('/me/wallet');
+      // A reply for an account that signed out meanwhile writes nothing.
+      if (gen !== this._walletGen) return;
+      const wallet = isJsonMap(reply.wallet) ? reply.wallet : {};
+      this.walletBalance = walletBalanceOf(wallet.balance);
+      this.walletLedger = asJsonMapList(reply.ledger);
+    } catch {
+      // The page shows the last figures.
+      if (gen !== this._walletGen) return;
+    }
+    this.walletLoading = false;
+    this.notify();
   }
 }

@@ -6,6 +6,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHistory, IconWallet } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
@@ -32,7 +33,10 @@ export function PaymentPage() {
   const snack = usePageSnack();
   const earner = useAppState((a) => a.user?.role === 'driver');
   const currency = useAppState((a) => currencyForUser(a.user));
-  const walletBalance = useAppState((a) => a.walletBalance);
+  const walletBalance = useStore(
+    (a) => a.wallet,
+    (w) => w.walletBalance,
+  );
   const earningsNet = useAppState((a) =>
     a.earningsPeriod === 'all' && a.earnings ? asNum(a.earnings.net) : null,
   );
@@ -45,7 +49,7 @@ export function PaymentPage() {
 
   useEffect(() => {
     if (earner) void state.loadEarnings('all');
-    else void state.loadWallet();
+    else void state.wallet.loadWallet();
   }, [state, earner]);
 
   const amount = earner ? (earningsNet ?? 0) : (walletBalance ?? 0);

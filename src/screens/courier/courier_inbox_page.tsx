@@ -1,6 +1,6 @@
 // The courier's messages: support tickets, ride chats received live, rides with a chat or
 // still going, and a pending update on top. Tickets load here; the rest follows the state.
-import { asJsonMapList, isJsonMap } from '../../format/json';
+import { asJsonMapList, isJsonMap, type JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -16,11 +16,17 @@ import * as pages from './courier_menu_routes';
 import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
 import { useCourierPageLoad } from './courier_page_load';
 
+const NO_CHATS: Readonly<Record<string, readonly JsonMap[]>> = {};
+
 export function FoodCourierInboxPage() {
   const { t } = useL10n();
   const state = useAppStateObject();
   const route = useRoute();
-  const chats = useAppState((st) => st.rideChatInbox);
+  const chats =
+    useStore(
+      (a) => a.messaging,
+      (m) => m.rideChatInbox,
+    ) ?? NO_CHATS;
   const history =
     useStore(
       (a) => a.history,
@@ -51,7 +57,7 @@ export function FoodCourierInboxPage() {
     else if (action === 'support') await pages.openCourierSupport(route.stack);
     else if (action === 'chat') {
       await openRideChatPage(route.stack, row.id);
-      state.consumeChatInbox(row.id);
+      state.messaging.current?.consumeChatInbox(row.id);
     }
   };
 

@@ -6,6 +6,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { type ScriptedReply, scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { FoodCourierHelpPage } from './courier_help_page';
@@ -180,10 +181,10 @@ describe('the inbox page', () => {
   it('opens a live chat row in the ride chat and drops its kept messages once the chat closes', async () => {
     const state = courierState(COURIER, { 'GET /rides': { body: { rides: [] } } });
     const consumed: string[] = [];
-    state.consumeChatInbox = (id) => {
+    messagingOf(state).consumeChatInbox = (id) => {
       consumed.push(id);
     };
-    Object.defineProperty(state, 'rideChatInbox', { get: () => ({ r9: [{ text: 'Salom' }] }) });
+    stage(state).rideChatInbox = { r9: [{ text: 'Salom' }] };
     const view = renderScreen(() => <FoodCourierInboxPage />, { state });
     await waitFor(() => expect(document.querySelector('[data-row="r9"]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-row="r9"]') as HTMLElement);

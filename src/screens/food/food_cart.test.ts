@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
+import { foodOf } from '../../state/food_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { debugSoldOutIds, FoodController } from './food_controller';
 import type { FoodPlace } from './food_records';
@@ -130,7 +131,7 @@ describe('adding from the menu and the sheet', () => {
 
   it('opens the sheet with the cart’s quantity and choices of the dish', async () => {
     const { ctrl, host, osh, state } = await screen();
-    state.fetchFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
+    foodOf(state).fetchFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
     ctrl.openFromCard(osh);
     await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 3, [
       { groupId: 'size', id: 'large', name: null, priceDelta: 0 },

@@ -6,7 +6,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import { keptFoodCart } from '../../state/food_wallet';
+import { foodOf } from '../../state/food_store';
 import { createTestState, signInForTest } from '../../state/testing';
 import { FoodController } from './food_controller';
 import type { FoodPlace } from './food_records';
@@ -64,7 +64,7 @@ describe('placing a food order', () => {
     });
     expect(body.notes).toBe('Osh Markazi: Tandir somsa×2 · 18 000 so‘m');
     expect(host.left).toBe(1);
-    expect([ctrl.cartCount, ctrl.openPlace, ctrl.quotedAmount, keptFoodCart(state)]).toEqual([
+    expect([ctrl.cartCount, ctrl.openPlace, ctrl.quotedAmount, foodOf(state).keptFoodCart()]).toEqual([
       0,
       null,
       null,

@@ -6,7 +6,6 @@ import { distanceM } from '../../core/geodesy';
 import { textOf } from '../../format/json';
 import { money, payLabel } from '../../format/money';
 import { isScheduleTooFar, sanitizeScheduledAt } from '../../format/tashkent_time';
-import { placeFoodOrder as placeThroughOrdering } from '../../state/food_wallet';
 import { validDropCoords } from './address_rules';
 import { cartCount, discountedSubtotal, foodCartLines, orderText } from './cart_rules';
 import type { FoodController } from './food_controller';
@@ -78,8 +77,7 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
     c.changed();
   }
 
-  const outcome = await placeThroughOrdering(
-    app,
+  const outcome = await c.food.placeFoodOrder(
     { lat: point.lat, lng: point.lng, address: restaurant.name },
     { lat: drop.lat, lng: drop.lng, address: c.dropAddress.trim() },
     method,

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { foodOf } from '../../state/food_store';
 import { type ScriptedReply, scriptedState } from '../../state/scripted_api_for_tests';
 import { FoodController, TAB_ACCOUNT, TAB_ORDERS, TAB_SEARCH } from './food_controller';
 import { SEARCH_PAUSE_MS } from './food_search';
@@ -216,7 +217,7 @@ describe('the server search', () => {
   it('shows only the newest text’s hits when an older answer arrives after it', async () => {
     const slow = deferred<void>();
     const { ctrl, state } = setup();
-    state.fetchFoodSearch = async (q: string) => {
+    foodOf(state).fetchFoodSearch = async (q: string) => {
       if (q === 'osh') await slow.promise;
       return { results: [{ kind: 'restaurant', title: q }], engine: 'devserver' };
     };
@@ -281,7 +282,7 @@ describe('opening a restaurant', () => {
 
   it('opens nothing for a hit of a restaurant the catalogue does not hold, and a dish hit opens its sheet', async () => {
     const { ctrl, host, state } = await started();
-    state.fetchFoodItemModifiers = async () => [];
+    foodOf(state).fetchFoodItemModifiers = async () => [];
     ctrl.openSearchHit({ restaurantId: 'rs_gone', itemId: 'plov' });
     expect(ctrl.openPlace).toBeNull();
     ctrl.openSearchHit({ restaurantId: 'rs_osh', itemId: 'samsa' });

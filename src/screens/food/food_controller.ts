@@ -11,8 +11,7 @@ import { CityConfig } from '../../core/regions';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { isScheduleTooFar, isScheduleTooSoon, zuvoNow } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';
-import type { KeptFoodCart } from '../../state/food_store';
-import { keepFoodCart, keptFoodCart } from '../../state/food_wallet';
+import { type FoodStore, foodOf, type KeptFoodCart } from '../../state/food_store';
 import { confirmedLabel, startingDrop, validDropCoords } from './address_rules';
 import { AddressSheetModel } from './address_sheet_model';
 import {
@@ -79,6 +78,8 @@ export class FoodController extends ChangeNotifier {
   _previews = 0;
 
   readonly search: FoodSearch;
+  /** The restaurants, the favourites and the kept cart. */
+  readonly food: FoodStore;
   /** False once the screen has gone: late replies then change nothing. */
   shown = true;
   /** The restaurant of an order that waits for the connection; the screen follows it. */
@@ -94,8 +95,9 @@ export class FoodController extends ChangeNotifier {
     readonly host: FoodHost,
   ) {
     super();
+    this.food = foodOf(app);
     this.search = new FoodSearch(this);
-    this.cart = restoreCart(keptFoodCart(app));
+    this.cart = restoreCart(this.food.keptFoodCart());
   }
 
   t = (key: string): string => this.app.t(key);
@@ -150,7 +152,7 @@ export class FoodController extends ChangeNotifier {
 
   async loadCatalog(): Promise<void> {
     try {
-      const list = await this.app.fetchFoodRestaurants();
+      const list = await this.food.fetchFoodRestaurants();
       if (!this.shown) return;
       const read = readCatalog(list);
       if (read) {
@@ -181,7 +183,7 @@ export class FoodController extends ChangeNotifier {
         .load()
         .then((h) => h.loadHistory())
         .catch(() => {});
-    if (index === TAB_ACCOUNT) void this.app.loadWallet().catch(() => {});
+    if (index === TAB_ACCOUNT) void this.app.wallet.loadWallet().catch(() => {});
   }
 
   /** A see-all link: another tab, nothing else. */
@@ -266,12 +268,12 @@ export class FoodController extends ChangeNotifier {
   // ---------------------------------------------------------------- favourites and orders
 
   isFavorite(place: FoodPlace): boolean {
-    return this.app.isFoodFavorite(place.name);
+    return this.food.isFoodFavorite(place.name);
   }
 
   async toggleFavorite(place: FoodPlace): Promise<void> {
     this.host.haptic('selection');
-    await this.app.toggleFoodFavorite(place.name);
+    await this.food.toggleFoodFavorite(place.name);
     this.changed();
   }
 
@@ -391,7 +393,7 @@ export class FoodController extends ChangeNotifier {
   #setCart(next: Cart): void {
     if (next.qty !== this.cart.qty || next.modifiers !== this.cart.modifiers) this._priceChanged();
     this.cart = next;
-    keepFoodCart(this.app, keptCart(next));
+    this.food.keepFoodCart(keptCart(next));
     this.changed();
   }
 
@@ -434,7 +436,7 @@ export class FoodController extends ChangeNotifier {
   /** The item sheet: the dish's options are asked for anew, the sheet starts from the cart. */
   async openItemDetail(place: FoodPlace, item: MenuItem): Promise<void> {
     this.host.haptic('selection');
-    const groups = place.id ? readGroups(await this.app.fetchFoodItemModifiers(place.id, item.id)) : [];
+    const groups = place.id ? readGroups(await this.food.fetchFoodItemModifiers(place.id, item.id)) : [];
     if (!this.shown) return;
     await this.host.openItemSheet({
       place,
@@ -598,7 +600,7 @@ export class FoodController extends ChangeNotifier {
   _clearAfterOrder(): void {
     this.openPlace = null;
     this.cart = emptyCart(null);
-    keepFoodCart(this.app, null);
+    this.food.keepFoodCart(null);
     this.scheduledAt = null;
     this._priceChanged();
     this.promoText = '';

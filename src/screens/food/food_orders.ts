@@ -38,7 +38,7 @@ export async function openFoodRating(c: FoodController, order: JsonMap): Promise
   c.host.haptic('selection');
   const rating = await c.host.openRatingSheet();
   if (!rating || !c.shown) return;
-  const ok = await c.app.rateFoodOrder(textOf(order.id), rating.stars, rating.comment);
+  const ok = await c.food.rateFoodOrder(textOf(order.id), rating.stars, rating.comment);
   if (!c.shown) return;
   if (ok) {
     c.host.toast(c.t('thanks'));

@@ -5,6 +5,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { foodOf } from '../../state/food_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { AccountTab } from './account_tab';
@@ -125,7 +126,7 @@ describe('the orders tab', () => {
     const { ctrl, state, host } = setUp({ history: [done] });
     host.rating = { stars: 4, comment: '  Mazali ' };
     const sent: JsonMap[] = [];
-    state.rateFoodOrder = async (id, stars, comment) => {
+    foodOf(state).rateFoodOrder = async (id, stars, comment) => {
       sent.push({ id, stars, comment });
       return true;
     };
@@ -138,7 +139,7 @@ describe('the orders tab', () => {
   it('says the rating was not sent when it failed, and sends nothing for a closed sheet', async () => {
     const { ctrl, state, host } = setUp({ history: [done] });
     let calls = 0;
-    state.rateFoodOrder = async () => {
+    foodOf(state).rateFoodOrder = async () => {
       calls++;
       return false;
     };

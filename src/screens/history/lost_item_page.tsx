@@ -18,8 +18,8 @@ export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabe
   const form = useMemo(
     () =>
       new LostItemForm(rideId, isJsonMap(app.user) ? textOf(app.user.phone) : '', {
-        report: (r) => app.reportLostItem(r),
-        error: () => app.error,
+        report: (r) => app.food.load().then((food) => food.reportLostItem(r)),
+        error: () => app.food.current?.lostItemError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),
         t: (key) => app.t(key),
         close: (result) => route.close(result),

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { messagingOf } from '../../state/messaging_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconBack } from '../../widgets/vyx/icons';
@@ -15,7 +16,10 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
   const id = asText(announcement.id);
 
   useEffect(() => {
-    if (id !== undefined) void app.markAnnouncementRead(id).catch(() => {});
+    if (id !== undefined)
+      void messagingOf(app)
+        .markAnnouncementRead(id)
+        .catch(() => {});
   }, [app, id]);
 
   const url = asText(announcement.actionUrl) ?? '';

@@ -9,6 +9,7 @@ import { isRideChatClosed, sendChatGate } from '../../format/chat';
 import { asText, type JsonMap } from '../../format/json';
 import { L10n } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
+import { type MessagingStore, messagingOf } from '../../state/messaging_store';
 import { type ChatPeer, chatPeer, dedupeChat, findChatRide, mergeRideChat } from './chat_rules';
 
 export class RideChatController extends ChangeNotifier {
@@ -20,6 +21,7 @@ export class RideChatController extends ChangeNotifier {
   private mergePending = false;
   private lastStatus: string | null = null;
   private open = false;
+  private readonly chat: MessagingStore;
 
   constructor(
     private readonly app: AppState,
@@ -29,17 +31,18 @@ export class RideChatController extends ChangeNotifier {
     private readonly jumpBottom: () => void,
   ) {
     super();
+    this.chat = messagingOf(app);
   }
 
   start(): void {
     this.open = true;
-    this.app.setChatViewingRide(this.rideId);
+    this.chat.setChatViewingRide(this.rideId);
     void this.load();
   }
 
   close(): void {
     this.open = false;
-    this.app.setChatViewingRide(null);
+    this.chat.setChatViewingRide(null);
   }
 
   get shown(): boolean {
@@ -66,7 +69,7 @@ export class RideChatController extends ChangeNotifier {
   }
 
   get busy(): boolean {
-    return this.sending || this.app.sendingChat;
+    return this.sending || this.chat.sendingChat;
   }
 
   peer(): ChatPeer {
@@ -82,12 +85,11 @@ export class RideChatController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    this.app.clearError();
     this.rememberStatus();
     this.loading = true;
     this.loadFailed = false;
     this.notifyListeners();
-    const list = await this.app.fetchChat(this.rideId);
+    const list = await this.chat.fetchChat(this.rideId);
     if (!this.open) return;
     this.loading = false;
     this.rememberStatus();
@@ -96,13 +98,13 @@ export class RideChatController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const failure = this.app.error;
+    const failure = this.chat.chatLoadError;
     this.loadFailed = !!failure;
     if (!failure) this.messages = dedupeChat(list);
     this.notifyListeners();
     if (!failure) {
       // The server's list holds the realtime copies too.
-      this.app.consumeChatInbox(this.rideId);
+      this.chat.consumeChatInbox(this.rideId);
       this.jumpBottom();
     } else if (this.messages.length > 0) {
       this.toast(failure);
@@ -123,8 +125,7 @@ export class RideChatController extends ChangeNotifier {
     if (!gate.go) return;
     this.sending = true;
     this.notifyListeners();
-    this.app.clearError();
-    const sent = await this.app.sendChat(this.rideId, text);
+    const sent = await this.chat.sendChat(this.rideId, text);
     if (!this.open) return;
     this.sending = false;
     if (sent) {
@@ -134,7 +135,7 @@ export class RideChatController extends ChangeNotifier {
     this.rememberStatus();
     this.notifyListeners();
     if (sent) this.jumpBottom();
-    else this.toast(this.app.error || this.app.t('chat_send_fail'));
+    else this.toast(this.chat.chatSendError || this.app.t('chat_send_fail'));
   }
 
   /**
@@ -142,7 +143,7 @@ export class RideChatController extends ChangeNotifier {
    * while one is built. At most one merge runs at a time.
    */
   mergeLive(): void {
-    const parked = this.app.rideChatInbox[this.rideId];
+    const parked = this.chat.rideChatInbox[this.rideId];
     if (!this.open || this.mergePending || !parked || parked.length === 0) return;
     this.mergePending = true;
     const copy = [...parked];
@@ -156,7 +157,7 @@ export class RideChatController extends ChangeNotifier {
     } finally {
       this.mergePending = false;
     }
-    this.app.consumeChatInbox(this.rideId);
+    this.chat.consumeChatInbox(this.rideId);
   }
 
   /** The other party: a passenger's driver (else support), a driver's passenger through masking. */

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import type { JsonMap } from '../../format/json';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
 import { isOwnMessage, RIDE_QUICK_KEYS, rideChatTimeOf } from './chat_rules';
 import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
@@ -13,13 +14,19 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   const app = useAppStateObject();
   const l10n = useL10n();
   // The screen follows the state: the ride's status, the send flag, the parked messages.
-  const parked = useAppState((a) => a.rideChatInbox[rideId]);
+  const parked = useStore(
+    (a) => a.messaging,
+    (m) => m.rideChatInbox[rideId],
+  );
   const { ctrl, list } = useChatController(
     (showError, toNewest) => new RideChatController(app, rideId, showError, toNewest),
     parked,
   );
   useAppState((a) => a.activeRide);
-  useAppState((a) => a.sendingChat);
+  useStore(
+    (a) => a.messaging,
+    (m) => m.sendingChat,
+  );
   const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
 
   const { t } = l10n;

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
+import { foodOf } from '../../state/food_store';
 import { createTestState, signInForTest } from '../../state/testing';
 import { CargoController, type CargoHost, type PlaceSheetRequest } from './cargo_controller';
 import type { ParcelPlace } from './cargo_rules';
@@ -140,7 +141,7 @@ describe('receiving', () => {
     ['0000', 1, null],
   ])('the code %j asks the server %d times and opens %s', async (code, asked, opened) => {
     await open('receive', '+998900000001');
-    await app.loadIncomingParcels();
+    await foodOf(app).loadIncomingParcels();
     c.setCode(code);
     await c.lookupReceiveCode();
     expect(log('/rides/incoming', 'GET').filter((e) => e.query !== '')).toHaveLength(asked);

@@ -10,6 +10,7 @@ import { CityConfig } from '../../core/regions';
 import { type JsonMap, textOf } from '../../format/json';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { type FoodStore, foodOf } from '../../state/food_store';
 import {
   type CargoParty,
   cargoRecentPlaces,
@@ -72,6 +73,8 @@ export class CargoController extends ChangeNotifier {
   /** Each quote's turn; an older answer does not overwrite a newer one. */
   private quoteTurn = 0;
   private closed = false;
+  /** The parcels addressed to the user and the photo upload. */
+  private readonly food: FoodStore;
 
   constructor(
     private readonly app: AppState,
@@ -80,6 +83,7 @@ export class CargoController extends ChangeNotifier {
     currency: string,
   ) {
     super();
+    this.food = foodOf(app);
     this.party = partyOf(initialParty);
     this.currency = currency;
   }
@@ -102,7 +106,7 @@ export class CargoController extends ChangeNotifier {
 
   /** After the first frame: the incoming list for the receive party, and the pickup from the device. */
   start(): void {
-    if (this.party === 'receive') void this.app.loadIncomingParcels();
+    if (this.party === 'receive') void this.food.loadIncomingParcels();
     void this.seedPickupFromGps();
   }
 
@@ -151,7 +155,7 @@ export class CargoController extends ChangeNotifier {
   setParty(party: CargoParty): void {
     this.party = party;
     this.changed();
-    if (party === 'receive') void this.app.loadIncomingParcels();
+    if (party === 'receive') void this.food.loadIncomingParcels();
   }
 
   setSize(code: string): void {
@@ -333,10 +337,10 @@ export class CargoController extends ChangeNotifier {
     // The photo tile belongs to the send party: a photo picked there is not sent for a receive order.
     let photoUrl: string | null = null;
     if (sending && this.photo && this.photo.length > 0) {
-      photoUrl = await app.uploadPackagePhoto(this.photo);
+      photoUrl = await this.food.uploadPackagePhoto(this.photo);
       if (this.closed) return;
       if (!photoUrl) {
-        this.fail('order_fail');
+        this.host.toast(this.food.photoError || t('order_fail'), true);
         return;
       }
     }
@@ -367,7 +371,7 @@ export class CargoController extends ChangeNotifier {
     if (code === '') return;
     this.lookingUp = true;
     this.changed();
-    const parcel = await this.app.lookupIncomingByCode(code);
+    const parcel = await this.food.lookupIncomingByCode(code);
     if (this.closed) return;
     this.lookingUp = false;
     this.changed();

@@ -1,5 +1,6 @@
 import { asJsonMap, isJsonMap, textOf } from '../../format/json';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { CargoController } from './cargo_controller';
 import { incomingRouteLine } from './cargo_rules';
 import { IconKey, IconParcel } from './parcel_icons';
@@ -10,8 +11,11 @@ const CODE_MAX = 8;
 /** The receive party's code lookup and the parcels addressed to the user. */
 export function ReceiveSection({ c }: { c: CargoController }) {
   const { t } = useL10n();
-  const incoming = useAppState((a) => a.incomingParcels);
-  const parcels = incoming.filter(isJsonMap);
+  const incoming = useStore(
+    (a) => a.food,
+    (f) => f.incomingParcels,
+  );
+  const parcels = (incoming ?? []).filter(isJsonMap);
   return (
     <section class={s.receive} data-key="cargo_receive_section">
       <h3 class={s.firstTitle}>{t('cargo_receive_code')}</h3>

@@ -31,7 +31,7 @@ beforeEach(() => {
   app.prefs.lang = 'uz';
   stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233', regionId: 'uz', cityId: 'tashkent' };
   stage(app).estimate = { ...ESTIMATE };
-  app.loadWallet = () => Promise.resolve();
+  app.wallet.loadWallet = () => Promise.resolve();
   screen = new FakeBookingScreen();
 });
 afterEach(() => {
@@ -176,7 +176,7 @@ describe('payment', () => {
 
   it('shows 0 until the wallet answers, then the balance', async () => {
     let answer!: () => void;
-    app.loadWallet = () =>
+    app.wallet.loadWallet = () =>
       new Promise<void>((resolve) => {
         answer = () => {
           stage(app).walletBalance = 125_000;

@@ -220,7 +220,7 @@ describe('a ride that becomes active while a booking sheet is open', () => {
     ];
 
   it.each(SHEETS)('closes the %s sheet with no answer', async (_, key, show) => {
-    app.loadWallet = () => Promise.resolve();
+    app.wallet.loadWallet = () => Promise.resolve();
     const s = open(show);
     expect(s.q(key)).not.toBeNull();
     change(app, (a) => {

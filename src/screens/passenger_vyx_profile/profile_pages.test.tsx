@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames, stateWithLanguages } from '../start/screen_testing';
 import { PassengerPrivacyPage } from './info_pages';
@@ -35,12 +36,12 @@ describe('PassengerVyxSettingsPage', () => {
 
   it('opens the notifications page from its notifications row', async () => {
     const state = stateWithLanguages();
-    state.loadNotifications = vi.fn(async () => {});
+    messagingOf(state).loadNotifications = vi.fn(async () => {});
     const view = renderScreen(() => <PassengerVyxSettingsPage />, { state, name: 'settings' });
     tap('set_notifications');
     await waitFor(() => expect(document.querySelector('[data-screen="NotificationsPage"]')).not.toBeNull());
     expect(routeNames(view.stack)).toEqual(['settings', 'notifications']);
-    await waitFor(() => expect(state.loadNotifications).toHaveBeenCalledWith('all'));
+    await waitFor(() => expect(messagingOf(state).loadNotifications).toHaveBeenCalledWith('all'));
   });
 
   it('keeps the language when the picker is left without a choice and applies a chosen one by hand', async () => {

@@ -5,6 +5,8 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { stage } from './fixtures';
+import { FOOD_CART_KEY, foodOf, type KeptFoodCart } from './food_store';
 import { scriptedState } from './scripted_api_for_tests';
 import { createTestState, signInForTest } from './testing';
 
@@ -25,30 +27,30 @@ describe('the restaurant catalogue', () => {
   it('lists the restaurants of the user’s city, Tashkent for a user without one', async () => {
     const s = await passenger();
     s.session.user = { ...s.user, cityId: 'andijan' };
-    expect((await s.fetchFoodRestaurants()).map((r) => r.id)).toEqual(['rs_andijan_kabob']);
+    expect((await foodOf(s).fetchFoodRestaurants()).map((r) => r.id)).toEqual(['rs_andijan_kabob']);
     s.session.user = { ...s.user, cityId: undefined };
-    const tashkent = await s.fetchFoodRestaurants();
+    const tashkent = await foodOf(s).fetchFoodRestaurants();
     expect(tashkent.map((r) => r.id)).toContain('rs_osh');
     expect(log('/food/restaurants').map((e) => e.query)).toEqual(['?cityId=andijan', '?cityId=tashkent']);
   });
 
   it('searches dishes and restaurants; offline it answers an empty "offline" result', async () => {
     const s = await passenger();
-    const found = await s.fetchFoodSearch('  lag‘mon ');
+    const found = await foodOf(s).fetchFoodSearch('  lag‘mon ');
     expect(found.results).toEqual([
       expect.objectContaining({ kind: 'item', restaurantId: 'rs_osh', itemId: 'lagman' }),
     ]);
     expect(log('/food/search')[0].query).toBe(`?q=${encodeURIComponent('lag‘mon')}&cityId=tashkent`);
     server.server.controls?.addFault({ path: '/food/search', count: 3, status: 503 });
-    expect(await s.fetchFoodSearch('osh')).toEqual({ results: [], engine: 'offline' });
+    expect(await foodOf(s).fetchFoodSearch('osh')).toEqual({ results: [], engine: 'offline' });
     expect(s.error).toBeNull();
   });
 
   it('gives the option groups of a dish, and none for a dish the server does not know', async () => {
     const s = await passenger();
-    const groups = await s.fetchFoodItemModifiers('rs_osh', 'plov');
+    const groups = await foodOf(s).fetchFoodItemModifiers('rs_osh', 'plov');
     expect(groups.map((g) => g.id)).toEqual(['size', 'extras', 'bread']);
-    expect(await s.fetchFoodItemModifiers('rs_osh', 'plov/../lagman')).toEqual([]);
+    expect(await foodOf(s).fetchFoodItemModifiers('rs_osh', 'plov/../lagman')).toEqual([]);
     expect(log('/food/restaurants/*')[1].path).toBe(
       '/food/restaurants/rs_osh/items/plov%2F..%2Flagman/modifiers',
     );
@@ -63,7 +65,7 @@ describe('rateFoodOrder', () => {
     ['half stars', 'fo_demo_1', 4.5],
   ])('refuses %s without a request', async (_label, id, stars) => {
     const s = await passenger();
-    expect(await s.rateFoodOrder(id, stars, '')).toBe(false);
+    expect(await foodOf(s).rateFoodOrder(id, stars, '')).toBe(false);
     expect(log('/food/orders/*')).toHaveLength(0);
   });
 
@@ -71,7 +73,7 @@ describe('rateFoodOrder', () => {
     const s = await passenger();
     const rate = vi.spyOn(s, 'rate');
     s._ride.activeRide = { id: 'r_other', serviceType: 'food' };
-    expect(await s.rateFoodOrder('fo_demo_1', 4, '  Mazali  ')).toBe(true);
+    expect(await foodOf(s).rateFoodOrder('fo_demo_1', 4, '  Mazali  ')).toBe(true);
     expect(log('/food/orders/*')[0].body).toEqual({ stars: 4, comment: 'Mazali' });
     expect(rate).not.toHaveBeenCalled();
   });
@@ -80,14 +82,14 @@ describe('rateFoodOrder', () => {
     const s = await passenger();
     const rate = vi.spyOn(s, 'rate').mockResolvedValue(true);
     s._ride.activeRide = { id: 'fo_demo_2', serviceType: 'food' };
-    expect(await s.rateFoodOrder('fo_demo_2', 5, ' ')).toBe(true);
+    expect(await foodOf(s).rateFoodOrder('fo_demo_2', 5, ' ')).toBe(true);
     expect(log('/food/orders/*')[0].body).toEqual({ stars: 5 });
     expect(rate).toHaveBeenCalledWith(5);
   });
 
   it('is false, without an error text, when the server refuses', async () => {
     const s = await passenger();
-    expect(await s.rateFoodOrder('fo_someone_else', 5, '')).toBe(false);
+    expect(await foodOf(s).rateFoodOrder('fo_someone_else', 5, '')).toBe(false);
     expect(s.error).toBeNull();
   });
 });
@@ -98,73 +100,45 @@ describe('food favourites', () => {
     const { state } = scriptedState({});
     state._store = await platform().kv.open();
     const save = vi.spyOn(state, 'savePrefs');
-    await state.toggleFoodFavorite(' rs_osh ');
-    expect(state.isFoodFavorite('rs_osh')).toBe(true);
-    expect(state.isFoodFavorite(' rs_osh ')).toBe(false);
+    await foodOf(state).toggleFoodFavorite(' rs_osh ');
+    expect(foodOf(state).isFoodFavorite('rs_osh')).toBe(true);
+    expect(foodOf(state).isFoodFavorite(' rs_osh ')).toBe(false);
     state.prefs.foodFavorites = ['rs_osh', 'rs_pizza', 'rs_osh'];
-    await state.toggleFoodFavorite('rs_osh');
+    await foodOf(state).toggleFoodFavorite('rs_osh');
     expect(state.prefs.foodFavorites).toEqual(['rs_pizza']);
     expect(state._store.getStringList('pref_food_favorites')).toEqual(['rs_pizza']);
-    await state.toggleFoodFavorite('   ');
+    await foodOf(state).toggleFoodFavorite('   ');
     expect(save).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('loadWallet', () => {
-  it('fills the balance and the ledger', async () => {
-    const s = await passenger();
-    const seen = vi.fn(() => s.walletLoading);
-    s.addListener(seen);
-    await s.loadWallet();
-    expect(s.walletBalance).toBe(60_000);
-    expect(s.walletLedger).toHaveLength(4);
-    expect(seen).toHaveBeenCalledTimes(1);
-    expect(seen).toHaveReturnedWith(false);
-  });
-
-  it('keeps the old values when the request fails', async () => {
-    const s = await passenger();
-    await s.loadWallet();
-    server.server.controls?.addFault({ path: '/me/wallet', count: 3, status: 503 });
-    await s.loadWallet();
-    expect(s.walletBalance).toBe(60_000);
-    expect(s.walletLoading).toBe(false);
-  });
-
-  it.each([
-    ['a grouped text', { wallet: { balance: '12 000' }, ledger: [] }, 12_000],
-    ['the same digits without the blank', { wallet: { balance: '12000' } }, 12_000],
-    ['no wallet object', { ledger: [] }, 0],
-  ])('reads %s', async (_label, body, balance) => {
-    const { state } = scriptedState({ 'GET /me/wallet': { body } });
-    await state.loadWallet();
-    expect(state.walletBalance).toBe(balance);
   });
 });
 
 describe('incoming parcels', () => {
   it('lists only the parcels addressed to the user, normalised', async () => {
     const s = await passenger();
-    await s.loadIncomingParcels();
-    expect(s.incomingParcels.map((p) => p.id)).toEqual(['pc_1', 'pc_2']);
-    expect(s.incomingParcels[0]).toMatchObject({ surge: 1.2, surgeMultiplier: 1.2, surgeActive: true });
+    await foodOf(s).loadIncomingParcels();
+    expect(foodOf(s).incomingParcels.map((p) => p.id)).toEqual(['pc_1', 'pc_2']);
+    expect(foodOf(s).incomingParcels[0]).toMatchObject({
+      surge: 1.2,
+      surgeMultiplier: 1.2,
+      surgeActive: true,
+    });
   });
 
   it('keeps the list when the request fails', async () => {
     const s = await passenger();
-    await s.loadIncomingParcels();
+    await foodOf(s).loadIncomingParcels();
     server.server.controls?.addFault({ path: '/rides/incoming', count: 3, status: 503 });
-    await s.loadIncomingParcels();
-    expect(s.incomingParcels).toHaveLength(2);
+    await foodOf(s).loadIncomingParcels();
+    expect(foodOf(s).incomingParcels).toHaveLength(2);
   });
 
   it('finds a held code without a request and hands a copy', async () => {
     const s = await passenger();
-    await s.loadIncomingParcels();
+    await foodOf(s).loadIncomingParcels();
     const before = log('/rides/incoming').length;
-    const found = await s.lookupIncomingByCode(' 4821 ');
+    const found = await foodOf(s).lookupIncomingByCode(' 4821 ');
     expect(found?.id).toBe('pc_1');
-    expect(found).not.toBe(s.incomingParcels[0]);
+    expect(found).not.toBe(foodOf(s).incomingParcels[0]);
     expect(log('/rides/incoming')).toHaveLength(before);
   });
 
@@ -172,11 +146,14 @@ describe('incoming parcels', () => {
     const s = await passenger();
     const seen = vi.fn();
     s.addListener(seen);
-    s.food.incomingParcels = [{ id: 'pc_1', deliveryCode: '1111' }];
-    const [a, b] = await Promise.all([s.lookupIncomingByCode('90317'), s.lookupIncomingByCode('90317')]);
+    stage(s).incomingParcels = [{ id: 'pc_1', deliveryCode: '1111' }];
+    const [a, b] = await Promise.all([
+      foodOf(s).lookupIncomingByCode('90317'),
+      foodOf(s).lookupIncomingByCode('90317'),
+    ]);
     expect(a?.id).toBe('pc_2');
     expect(b?.id).toBe('pc_2');
-    expect(s.incomingParcels.map((p) => p.id)).toEqual(['pc_2', 'pc_1']);
+    expect(foodOf(s).incomingParcels.map((p) => p.id)).toEqual(['pc_2', 'pc_1']);
     expect(log('/rides/incoming')[0].query).toBe('?code=90317');
     expect(seen).toHaveBeenCalled();
   });
@@ -185,8 +162,8 @@ describe('incoming parcels', () => {
     const s = await passenger();
     const seen = vi.fn();
     s.addListener(seen);
-    expect(await s.lookupIncomingByCode('5550')).toBeNull();
-    expect(await s.lookupIncomingByCode('   ')).toBeNull();
+    expect(await foodOf(s).lookupIncomingByCode('5550')).toBeNull();
+    expect(await foodOf(s).lookupIncomingByCode('   ')).toBeNull();
     expect(seen).not.toHaveBeenCalled();
   });
 });
@@ -194,7 +171,7 @@ describe('incoming parcels', () => {
 describe('uploadPackagePhoto', () => {
   it('gives the stored address of the photo', async () => {
     const s = await passenger();
-    const url = await s.uploadPackagePhoto(JPEG);
+    const url = await foodOf(s).uploadPackagePhoto(JPEG);
     expect(url).toMatch(/^\/media\//);
     expect(log('/me/package-photo', 'PUT')).toHaveLength(1);
   });
@@ -204,22 +181,26 @@ describe('uploadPackagePhoto', () => {
     ['neither address', { ok: true }, null],
   ])('reads %s', async (_label, body, expected) => {
     const { state } = scriptedState({ 'PUT /me/package-photo': { body } });
-    expect(await state.uploadPackagePhoto(JPEG)).toBe(expected);
-    expect(state.error).toBe(expected === null ? state.t('order_fail') : null);
+    expect(await foodOf(state).uploadPackagePhoto(JPEG)).toBe(expected);
+    expect(foodOf(state).photoError).toBe(expected === null ? state.t('order_fail') : null);
   });
 
   it('shows a failed upload', async () => {
     const s = await passenger();
     server.server.controls?.addFault({ path: '/me/package-photo', status: 413, body: { error: 'Too big' } });
-    expect(await s.uploadPackagePhoto(JPEG)).toBeNull();
-    expect(s.error).toBe('Too big');
+    expect(await foodOf(s).uploadPackagePhoto(JPEG)).toBeNull();
+    expect([foodOf(s).photoError, s.error]).toEqual(['Too big', null]);
   });
 });
 
 describe('reportLostItem', () => {
   it('sends only the description when the contact is empty, once', async () => {
     const s = await passenger();
-    const ok = await s.reportLostItem({ contact: '  ', description: 'Qora sumka', rideId: 'fo_demo_1' });
+    const ok = await foodOf(s).reportLostItem({
+      contact: '  ',
+      description: 'Qora sumka',
+      rideId: 'fo_demo_1',
+    });
     expect(ok).toBe(true);
     const [sent] = log('/rides/:id/lost-item');
     expect(sent.body).toEqual({ description: 'Qora sumka' });
@@ -228,7 +209,7 @@ describe('reportLostItem', () => {
 
   it('sends the contact when there is one', async () => {
     const s = await passenger();
-    await s.reportLostItem({ contact: '+998901234567', description: 'Telefon', rideId: 'fo_demo_1' });
+    await foodOf(s).reportLostItem({ contact: '+998901234567', description: 'Telefon', rideId: 'fo_demo_1' });
     expect(log('/rides/:id/lost-item')[0].body).toEqual({ description: 'Telefon', contact: '+998901234567' });
   });
 
@@ -239,13 +220,124 @@ describe('reportLostItem', () => {
     if (!user) throw new Error('signed-in user missing');
     const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
     const ride = ridesOf(store).create(user, taxiOrder(at, at, SHORT_START_RIDE));
-    expect(await s.reportLostItem({ contact: '', description: 'Soyabon', rideId: ride.id })).toBe(true);
+    expect(await foodOf(s).reportLostItem({ contact: '', description: 'Soyabon', rideId: ride.id })).toBe(
+      true,
+    );
   });
 
   it('shows the failure for a ride the user did not take', async () => {
     const s = await passenger();
-    s.notices.error = 'older';
-    expect(await s.reportLostItem({ contact: '', description: 'Kalit', rideId: 'r_nobody' })).toBe(false);
-    expect(s.error).toBe('No such ride');
+    stage(s).error = 'older';
+    expect(await foodOf(s).reportLostItem({ contact: '', description: 'Kalit', rideId: 'r_nobody' })).toBe(
+      false,
+    );
+    // The page that sent it shows why; the app-wide line is another operation's.
+    expect([foodOf(s).lostItemError, s.error]).toEqual(['No such ride', 'older']);
+  });
+});
+
+describe('the kept food cart', () => {
+  const OSH: KeptFoodCart = {
+    placeKey: 'rs_osh',
+    lines: [
+      { id: 'plov', qty: 2, modifiers: [{ groupId: 'size', id: 'large', name: 'Katta', priceDelta: 5000 }] },
+    ],
+  };
+  const PIZZA: KeptFoodCart = { placeKey: 'rs_pizza', lines: [{ id: 'margarita', qty: 1, modifiers: [] }] };
+
+  /** A state on a device store that outlives it, signed in as nobody yet. */
+  async function onDevice() {
+    const fakes = installFakePlatform();
+    const open = () => {
+      const { state } = scriptedState({});
+      state._store = fakes.kv.store;
+      return state;
+    };
+    await fakes.kv.open();
+    return { fakes, open };
+  }
+
+  function signInAs(s: AppState, id: string): void {
+    stage(s).token = `tok-${id}`;
+    stage(s).user = { id, role: 'passenger' };
+  }
+
+  it('comes back to the account that left it, after a sign-out and on the next start, and to no other', async () => {
+    const { fakes, open } = await onDevice();
+    const s = open();
+    signInAs(s, 'a');
+    foodOf(s).keepFoodCart(OSH);
+    await s.logout();
+    expect(foodOf(s).keptFoodCart()).toBeNull();
+
+    signInAs(s, 'b');
+    expect(foodOf(s).keptFoodCart()).toBeNull();
+    foodOf(s).keepFoodCart(PIZZA);
+    await s.logout();
+
+    signInAs(s, 'a');
+    expect(foodOf(s).keptFoodCart()).toEqual(OSH);
+    const next = open();
+    signInAs(next, 'b');
+    expect(foodOf(next).keptFoodCart()).toEqual(PIZZA);
+    // Each copy sits under its own account; none under the bare key another account could read.
+    expect(
+      fakes.kv.store
+        .keys()
+        .filter((k) => k.startsWith('food_cart'))
+        .sort(),
+    ).toEqual(['food_cart@a', 'food_cart@b']);
+  });
+
+  it('forgets an ordered cart for that account only', async () => {
+    const { open } = await onDevice();
+    const s = open();
+    signInAs(s, 'a');
+    foodOf(s).keepFoodCart(OSH);
+    await s.logout();
+    signInAs(s, 'b');
+    foodOf(s).keepFoodCart(PIZZA);
+    foodOf(s).keepFoodCart(null);
+    const next = open();
+    signInAs(next, 'b');
+    expect(foodOf(next).keptFoodCart()).toBeNull();
+    signInAs(next, 'a');
+    expect(foodOf(next).keptFoodCart()).toEqual(OSH);
+  });
+
+  it('gives a cart kept under the bare key to the first account that signs in', async () => {
+    const { fakes, open } = await onDevice();
+    await fakes.kv.store.setString(FOOD_CART_KEY, JSON.stringify(OSH));
+    const s = open();
+    signInAs(s, 'a');
+    expect(foodOf(s).keptFoodCart()).toEqual(OSH);
+    await s.logout();
+    signInAs(s, 'b');
+    expect(foodOf(s).keptFoodCart()).toBeNull();
+  });
+
+  it('keeps a cart of a user without an id for this run only', async () => {
+    const { fakes, open } = await onDevice();
+    const s = open();
+    stage(s).user = { role: 'passenger' };
+    foodOf(s).keepFoodCart(OSH);
+    expect(foodOf(s).keptFoodCart()).toEqual(OSH);
+    expect(fakes.kv.store.keys().filter((k) => k.startsWith('food_cart'))).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'plov×2'],
+    ['no list of lines', '{"placeKey":"rs_osh","lines":3}'],
+    ['a list', '[{"id":"plov","qty":2}]'],
+    [
+      'lines without an id or a number',
+      '{"placeKey":"rs_osh","lines":[{"id":5,"qty":2},{"id":"plov","qty":"2"}]}',
+    ],
+  ])('reads %s as no cart', async (_label, text) => {
+    const { fakes, open } = await onDevice();
+    await fakes.kv.store.setString('food_cart@a', text);
+    const s = open();
+    signInAs(s, 'a');
+    expect(foodOf(s).keptFoodCart()).toBeNull();
   });
 });
