@@ -207,8 +207,8 @@ export async function _resyncAfterReconnect(s: AppState): Promise<void> {
   try {
     await s.refreshActive();
     await s._syncRealtime();
-    if (s.isDriver && s.user?.online === true) await s.refreshOffers();
-    void s.syncOfflineTripKm().catch(() => {});
+    if (s.isDriver && s.user?.online === true) await (await s.driver.load()).refreshOffers();
+    void s.driver.current?.syncOfflineTripKm().catch(() => {});
   } catch (e) {
     debugFailure('resync after reconnect: ', e);
   }

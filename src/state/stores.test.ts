@@ -8,7 +8,6 @@ import type { JsonMap } from '../format/json';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import './history_store';
-import { _setDriverOffers } from './driver_offers';
 import { TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
@@ -214,8 +213,8 @@ describe('dispose', () => {
       'a driver with an offer waiting',
       'driver',
       async (s: AppState) => {
-        _setDriverOffers(s, [{ id: 'o1', offerSentAt: new Date().toISOString() }]);
-        expect(s._driver.holds.has('offerExpiry')).toBe(true);
+        made(s.driver).setOffers([{ id: 'o1', offerSentAt: new Date().toISOString() }]);
+        expect(made(s.driver).holds.has('offerExpiry')).toBe(true);
       },
     ],
     [
@@ -281,7 +280,7 @@ describe('a reply still on its way at sign-out', () => {
     const pending = [
       s.loadWallet(),
       s.loadIncomingParcels(),
-      s.refreshOffers(),
+      made(s.driver).refreshOffers(),
       s.syncSavedPlacesFromServer(),
       s.upsertSavedPlace(place),
       s.quote(
@@ -314,7 +313,7 @@ describe('a reply still on its way at sign-out', () => {
       walletBalance: s.walletBalance,
       walletLedger: s.walletLedger,
       incomingParcels: s.incomingParcels,
-      driverOffers: s.driverOffers,
+      driverOffers: made(s.driver).driverOffers,
       savedPlaces: s.prefs.places,
       recent: made(s.history).recentHistory,
       estimate: s.estimate,

@@ -6,6 +6,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHistory, IconWallet } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
@@ -33,9 +34,11 @@ export function PaymentPage() {
   const earner = useAppState((a) => a.user?.role === 'driver');
   const currency = useAppState((a) => currencyForUser(a.user));
   const walletBalance = useAppState((a) => a.walletBalance);
-  const earningsNet = useAppState((a) =>
-    a.earningsPeriod === 'all' && a.earnings ? asNum(a.earnings.net) : null,
-  );
+  const earningsNet =
+    useStore(
+      (a) => a.earnings,
+      (e) => (e.earningsPeriod === 'all' && e.earnings ? asNum(e.earnings.net) : null),
+    ) ?? null;
   const preferred = useAppState((a) => a.prefs.payment);
   const methods = useAppState(
     (a) => a.displayPayments,
@@ -44,7 +47,7 @@ export function PaymentPage() {
   useAppState((a) => a.locale);
 
   useEffect(() => {
-    if (earner) void state.loadEarnings('all');
+    if (earner) void state.earnings.load().then((e) => e.loadEarnings('all'));
     else void state.loadWallet();
   }, [state, earner]);
 

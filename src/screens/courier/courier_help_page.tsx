@@ -56,7 +56,7 @@ export function FoodCourierHelpPage() {
   const phone = useAppState((st) => st.supportPhone.trim());
   const mail = useAppState((st) => st.supportEmail.trim());
   const [loading, deliveries, reload] = useCourierPageLoad(
-    async () => recentDeliveries(await state.fetchCourierDeliveries()),
+    async () => recentDeliveries(await state.earnings.load().then((e) => e.fetchCourierDeliveries())),
     [],
   );
   const currency = currencyForUser(user);

@@ -15,7 +15,6 @@ import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
-import { waitAnchors } from '../../state/wait_anchors';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
@@ -126,7 +125,8 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
   get toggleBlocked(): boolean {
-    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+    const driver = this.app.driver.current;
+    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
   }
 
   /** Runs once, after the first frame. */
@@ -134,12 +134,16 @@ export class DriverHomeController extends ChangeNotifier {
     if (this.started || this.closed) return;
     this.started = true;
     this.app.addListener(this.onApp);
+    const driver = this.app.driver.current ?? (await this.app.driver.load());
     // Read before the trip sheet resolves or remembers a wait anchor.
-    void waitAnchors().load();
+    void driver.waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
-    await this.app.refreshOffers();
+    await driver.refreshOffers();
     await this.app.refreshActive();
-    await this.app.loadTodayEarnings();
+    await this.app.earnings
+      .load()
+      .then((e) => e.loadTodayEarnings())
+      .catch(() => {});
     if (!this.shown) return;
     void this.tracker.ping();
     this.pollTimer = setInterval(() => void this.tick(), REFRESH_EVERY_MS);
@@ -153,7 +157,7 @@ export class DriverHomeController extends ChangeNotifier {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.refreshDriverWork();
+      await (await this.app.driver.load()).refreshDriverWork();
       if (!this.shown) return;
       if (this.online || this.ownTrip) {
         void this.tracker.ensureStream();
@@ -198,7 +202,8 @@ export class DriverHomeController extends ChangeNotifier {
           this.tracker.moveCar({ lat, lng }, this.tracker.carPos === null, heading);
         }
       }
-      const ok = await this.app.setOnline(wanted, lat, lng);
+      const driver = await this.app.driver.load();
+      const ok = await driver.setOnline(wanted, lat, lng);
       if (ok) {
         if (!this.shown) return;
         if (this.sheet.attached) void this.sheet.animateTo(sheetMid(wanted, this.screenH));
@@ -210,7 +215,7 @@ export class DriverHomeController extends ChangeNotifier {
           void this.tracker.stopStream();
         }
       } else if (this.shown) {
-        this.host.toast(this.app.error ?? this.app.t('loc_fail'), true);
+        this.host.toast(driver.onlineError ?? this.app.t('loc_fail'), true);
       }
     } finally {
       this.toggling = false;

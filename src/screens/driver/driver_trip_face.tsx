@@ -14,6 +14,7 @@ import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { pickCancelReason } from '../../widgets/trip/onboarding';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
@@ -130,6 +131,8 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
   const locale = useAppState((st) => st.locale);
   useAppState((st) => st.busy);
   useAppState((st) => st.error);
+  useStore((a) => a.driver, (d) => d.tripBusy);
+  useStore((a) => a.driver, (d) => d.tripError);
   useNotified(ctrl);
   useNotified(ctrl.tracker.carPose);
   const trip = useTripController(ctrl);

@@ -84,7 +84,7 @@ export function BonusCard({ onTap, label }: BonusCardProps) {
   const [figures, setFigures] = useState<BonusFigures>(BONUS_DEFAULTS);
   const [loaded, setLoaded] = useState(false);
   useLoadOnce(
-    () => app.fetchDriverBonus(),
+    () => app.earnings.load().then((e) => e.fetchDriverBonus()),
     (items) => {
       setFigures(bonusFigures(chooseBonusItem(items)));
       setLoaded(true);
@@ -146,7 +146,7 @@ export function AvailablePreordersCard({ onOpen }: { onOpen: () => void }) {
   const { t } = useL10n();
   const [count, setCount] = useState<number | null>(null);
   useLoadOnce(
-    () => app.fetchScheduledRides(),
+    () => app.earnings.load().then((e) => e.fetchScheduledRides()),
     (items) => setCount(openPreorderCount(items)),
   );
   const subtitle =

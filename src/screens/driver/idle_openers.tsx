@@ -46,11 +46,11 @@ export function useIdleOpeners(stack: RouteStack): IdleOpeners {
     score: push('score'),
     // Both show today's figures again: they are loaded afresh on the way.
     bonus: () => {
-      void app.loadTodayEarnings();
+      void app.earnings.load().then((e) => e.loadTodayEarnings());
       push('bonus')();
     },
     promotions: () => {
-      void app.loadTodayEarnings();
+      void app.earnings.load().then((e) => e.loadTodayEarnings());
       void stack.push(() => <PromotionsSheet />, { name: 'driver-promotions', kind: 'sheet' });
     },
     invite: () =>

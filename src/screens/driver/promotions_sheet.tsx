@@ -42,7 +42,7 @@ export function PromotionsSheet() {
   const route = useRoute();
   const [items, setItems] = useState<JsonMap[] | null>(null);
   const [tab, setTab] = useState<0 | 1>(0);
-  useLoadOnce(() => app.fetchDriverBonus(), setItems);
+  useLoadOnce(() => app.earnings.load().then((e) => e.fetchDriverBonus()), setItems);
   const at = now();
   const shown = (items ?? []).filter((i) => isDoneBonus(i, at) === (tab === 1));
   return (

@@ -97,7 +97,7 @@ export function useSettingsActions(): SettingsActions {
       tap();
       pending.add(service);
       try {
-        await state.setDriverQualifications({ [service]: on });
+        await state.earnings.load().then((e) => e.setDriverQualifications({ [service]: on }));
       } finally {
         pending.delete(service);
       }

@@ -9,6 +9,7 @@ import { now } from '../../../platform/registry';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
+import { useStore } from '../../../widgets/use_store';
 import { CourierEarningsModel } from './courier_earnings_model';
 import {
   courierSlice,
@@ -38,12 +39,16 @@ export function EarnBox({ caption, value, testKey }: { caption: string; value: s
 
 export function FoodCourierEarningsPage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
+  const periodNow = earn?.earningsPeriod ?? null;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useMemo(
     () =>
       new CourierEarningsModel({
-        loadEarnings: () => app.loadEarnings('all'),
-        fetchDeliveries: () => app.fetchCourierDeliveries(),
+        loadEarnings: () => app.earnings.load().then((e) => e.loadEarnings('all')),
+        fetchDeliveries: () => app.earnings.load().then((e) => e.fetchCourierDeliveries()),
         changed: () => redraw(0),
       }),
     [app],
@@ -64,8 +69,8 @@ export function FoodCourierEarningsPage() {
     model.offset,
     nowMs,
     model.deliveries,
-    app.earnings,
-    app.earningsPeriod,
+    earnedNow,
+    periodNow,
   );
   const rating = slice.rating ? ratingValue(slice.rating, t('reviews')) : null;
   const VehicleIcon = foodCourierVehicleIcon(vehicle);

@@ -76,7 +76,7 @@ export function useCourierDeliveries(
   const reload = async () => {
     setLoading(true);
     await before?.();
-    const list = await app.fetchCourierDeliveries();
+    const list = await app.earnings.load().then((e) => e.fetchCourierDeliveries());
     if (!shown.current) return;
     setDeliveries(list);
     setLoading(false);

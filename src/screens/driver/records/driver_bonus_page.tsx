@@ -78,8 +78,8 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const items = await app.fetchDriverBonus();
-      const earned = await app.fetchDriverAchievements();
+      const items = await app.earnings.load().then((e) => e.fetchDriverBonus());
+      const earned = await app.earnings.load().then((e) => e.fetchDriverAchievements());
       if (!shown) return;
       setProgress(items);
       setAchievements(earned);

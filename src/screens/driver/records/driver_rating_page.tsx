@@ -71,7 +71,7 @@ export function DriverRatingPage() {
 
   useEffect(() => {
     let shown = true;
-    void app.fetchDriverRatingBreakdown().then((b) => {
+    void app.earnings.load().then((e) => e.fetchDriverRatingBreakdown()).then((b) => {
       if (!shown) return;
       setBreakdown(b);
       setLoading(false);

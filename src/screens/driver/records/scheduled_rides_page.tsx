@@ -73,9 +73,9 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const model = useMemo(
     () =>
       new PreordersController({
-        fetch: () => app.fetchScheduledRides(),
-        accept: (id) => app.accept(id),
-        error: () => app.error,
+        fetch: () => app.earnings.load().then((e) => e.fetchScheduledRides()),
+        accept: (id) => app.driver.load().then((d) => d.accept(id)),
+        error: () => app.driver.current?.offerError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),
         t: (key) => app.t(key),
         changed: () => redraw(0),
