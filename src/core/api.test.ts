@@ -161,7 +161,9 @@ describe('retries', () => {
   ])('sends a POST with a time limit once, and gives up on %s', async (_, step, code) => {
     const { fetch, sent } = scriptedFetch(step, { status: 200, body: '{}' });
     const start = Date.now();
-    const { error } = await settle(apiWith(fetch).post('/driver/location', { lat: 1 }, { onceWithinMs: 4000 }));
+    const { error } = await settle(
+      apiWith(fetch).post('/driver/location', { lat: 1 }, { onceWithinMs: 4000 }),
+    );
     expect([error?.code, sent.length]).toEqual([code, 1]);
     expect(Date.now() - start).toBeLessThanOrEqual(4000);
   });

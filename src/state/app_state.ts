@@ -286,7 +286,8 @@ export class AppState extends ChangeNotifier {
   readonly earnings = this.#lazyStore<typeof EarningsStore>(
     'earnings',
     () => import('./earnings_store'),
-    (Kind, ports) => new Kind({ ...ports, session: this.session, notice: (text) => this.notices.showNotice(text) }),
+    (Kind, ports) =>
+      new Kind({ ...ports, session: this.session, notice: (text) => this.notices.showNotice(text) }),
   );
 
   /**

@@ -169,7 +169,9 @@ export abstract class DriverOffers extends Store<DriverPorts> {
   async #announce(offer: JsonMap, count: number, gen: number): Promise<void> {
     const t = this.ports.t;
     const title =
-      count > 1 ? `${t('n_new_order')} · ${t('offers_queue').replace('{n}', String(count))}` : t('n_new_order');
+      count > 1
+        ? `${t('n_new_order')} · ${t('offers_queue').replace('{n}', String(count))}`
+        : t('n_new_order');
     try {
       await ZuvoNotify.show(offerRoute(offer), NotifyId.newDriverOffers, title);
     } catch {
@@ -359,7 +361,11 @@ export abstract class DriverOffers extends Store<DriverPorts> {
       const id = textOf(offer.id);
       const nowMs = now();
       const serverNow = this.ports.serverNow();
-      if (id !== '' && !this._dismissedOffers.has(id) && offerStillOpen(offer, this.offerTimeoutSec, serverNow)) {
+      if (
+        id !== '' &&
+        !this._dismissedOffers.has(id) &&
+        offerStillOpen(offer, this.offerTimeoutSec, serverNow)
+      ) {
         const isNew = !this._seenOfferIds.has(id);
         this.setOffers(this.normalized([offer, ...this.driverOffers], serverNow));
         this._seenOfferIds.add(id);
@@ -387,7 +393,8 @@ export abstract class DriverOffers extends Store<DriverPorts> {
       this.driverOffers = this.driverOffers.filter((o) => !isJsonMap(o) || textOf(o.id) !== id);
       this._seenOfferIds.delete(id);
       this._dismissedOffers.set(id, now());
-      this._pinnedOfferId = nextPinnedOfferId(this._pinnedOfferId, this.driverOffers.filter(isJsonMap)) ?? null;
+      this._pinnedOfferId =
+        nextPinnedOfferId(this._pinnedOfferId, this.driverOffers.filter(isJsonMap)) ?? null;
       this._offersCount = this.driverOffers.length;
       if (this._offersCount === 0) void OfferRingtone.stop();
       this.notify();

@@ -10,9 +10,9 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { made } from './fixtures';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
-import { made } from './fixtures';
 
 const dev = useTestServer();
 const PASSENGER = DEMO_ACCOUNTS.passenger.id;
@@ -224,11 +224,11 @@ describe('offers', () => {
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await settled(s, DRIVER);
-    expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer).length, made(s.driver).acceptingRideId]).toEqual([
-      false,
-      0,
-      null,
-    ]);
+    expect([
+      OfferRingtone.isPlaying,
+      shown(NotifyId.rideOffer).length,
+      made(s.driver).acceptingRideId,
+    ]).toEqual([false, 0, null]);
   });
 
   it('announces instead of taking the offer while the driver is on a trip', async () => {
@@ -239,7 +239,11 @@ describe('offers', () => {
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => shown(NotifyId.rideOffer).length === 1);
-    expect([made(s.driver).acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
+    expect([made(s.driver).acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([
+      null,
+      'r_trip',
+      [ride.id],
+    ]);
   });
 
   it('takes a new offer on its own with auto-accept', async () => {
@@ -286,7 +290,10 @@ describe('offers', () => {
     const accepting = made(s.driver).accept(ride.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
-    expect([made(s.driver).acceptingRideId, made(s.driver)._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    expect([made(s.driver).acceptingRideId, made(s.driver)._dismissedOffers.has(ride.id)]).toEqual([
+      ride.id,
+      false,
+    ]);
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await accepting).toBe(true);
     expect(s.activeRide?.id).toBe(ride.id);

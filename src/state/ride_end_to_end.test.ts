@@ -10,8 +10,8 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, onlineDriver } from './driver_testing';
-import { DROPOFF, ORDER, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
 import { made } from './fixtures';
+import { DROPOFF, ORDER, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -76,9 +76,13 @@ describe('a ride between a passenger and a driver', () => {
 
     const code = String(passenger.activeRide?.pickupCode);
     const wrong = code === '0000' ? '1111' : '0000';
-    expect(await made(driver.driver).setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
+    expect(await made(driver.driver).setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(
+      false,
+    );
     expect([driver.activeRide?.status, made(driver.driver).stepAttemptsLeft]).toEqual(['arrived', 4]);
-    expect(await made(driver.driver).setRideStatus('in_progress', 'arrived', { pickupCode: code })).toBe(true);
+    expect(await made(driver.driver).setRideStatus('in_progress', 'arrived', { pickupCode: code })).toBe(
+      true,
+    );
     await eventually(() => passenger.activeRide?.status === 'in_progress');
     expect(passenger._ride.livePollRunning).toBe(false);
 

@@ -9,8 +9,8 @@ import { setPlatform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, orderedRide, signedInDriver } from './driver_testing';
-import { releaseState } from './rides_testing';
 import { made } from './fixtures';
+import { releaseState } from './rides_testing';
 
 const dev = useTestServer();
 let s: AppState;

@@ -347,7 +347,11 @@ describe('switchRole', () => {
     expect(await s.switchRole('passenger')).toBe('switched');
     await call(dev.url, 'POST', '/__test/release');
     await Promise.all(loads);
-    expect({ history: history.history, earnings: made(s.earnings).earnings, loading: history.historyLoading }).toEqual({
+    expect({
+      history: history.history,
+      earnings: made(s.earnings).earnings,
+      loading: history.historyLoading,
+    }).toEqual({
       history: [],
       earnings: null,
       loading: false,

@@ -58,7 +58,9 @@ export abstract class DriverTrip extends DriverOffers {
   }
 
   #kitchenText(ride: JsonMap): string {
-    return kitchenStatusUz(asText(ride.kitchenStatus), this.ports.locale()) || this.ports.t('kitchen_waiting');
+    return (
+      kitchenStatusUz(asText(ride.kitchenStatus), this.ports.locale()) || this.ports.t('kitchen_waiting')
+    );
   }
 
   clearTripError(): void {
@@ -225,7 +227,11 @@ export abstract class DriverTrip extends DriverOffers {
     this.tripError = null;
     this.tripBusy = true;
     this._cashBusy = true;
-    rides.updateIfCurrent(id, (current) => ({ ...current, paymentStatus: 'paid', paidAt: localIsoString(now()) }));
+    rides.updateIfCurrent(id, (current) => ({
+      ...current,
+      paymentStatus: 'paid',
+      paidAt: localIsoString(now()),
+    }));
     this.notify();
     const live = this.ports.session.ticket();
     const done = (result: boolean): boolean => {

@@ -34,7 +34,10 @@ describe('the wait anchors', () => {
   });
 
   it.each([['not json'], ['[1,2]'], ['"text"']])('an unreadable value %s loads nothing', async (text) => {
-    const memory = new WaitAnchorMemory('u1', async () => new MemoryKeyValueStore({ [WAIT_ANCHORS_KEY]: text }));
+    const memory = new WaitAnchorMemory(
+      'u1',
+      async () => new MemoryKeyValueStore({ [WAIT_ANCHORS_KEY]: text }),
+    );
     await memory.load();
     expect(memory.loaded).toBe(true);
     expect(memory.get('r1')).toBeNull();

@@ -2,6 +2,7 @@ import { useEffect, useId } from 'preact/hooks';
 import type { PaymentOption } from '../../core/regions';
 import { asNum } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -47,7 +48,7 @@ export function PaymentPage() {
   useAppState((a) => a.locale);
 
   useEffect(() => {
-    if (earner) void state.earnings.load().then((e) => e.loadEarnings('all'));
+    if (earner) void withStore(state.earnings, (e) => e.loadEarnings('all'));
     else void state.loadWallet();
   }, [state, earner]);
 

@@ -17,7 +17,6 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
 import { pickCancelReason } from '../../widgets/trip/onboarding';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
@@ -27,6 +26,7 @@ import {
   DriverTripPassengerRow,
   DriverTripRoundBtn,
 } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { useStore } from '../../widgets/use_store';
 import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -75,8 +75,16 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const route = useRoute();
   const messenger = useSnackMessenger();
   // A step of this sheet, or a cancel, may be on its way; each says why it failed.
-  const stepBusy = useStore((a) => a.driver, (d) => d.tripBusy) ?? false;
-  const stepError = useStore((a) => a.driver, (d) => d.tripError) ?? null;
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const stepError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripError,
+    ) ?? null;
   const cancelBusy = useAppState((st) => st.busy);
   const cancelError = useAppState((st) => st.error);
   const busy = stepBusy || cancelBusy;
@@ -84,10 +92,18 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
   const regionId = useAppState((st) => st.regionId);
-  const gpsJumpNoted = useStore((a) => a.driver, (d) => d.gpsJumpNoted) ?? false;
+  const gpsJumpNoted =
+    useStore(
+      (a) => a.driver,
+      (d) => d.gpsJumpNoted,
+    ) ?? false;
   const networkUp = useAppState((st) => st.networkUp);
   const serverReachable = useAppState((st) => st.serverReachable);
-  const offlineTripKm = useStore((a) => a.driver, (d) => d.offlineTripKm) ?? 0;
+  const offlineTripKm =
+    useStore(
+      (a) => a.driver,
+      (d) => d.offlineTripKm,
+    ) ?? 0;
   const status = textOf(ride.status);
   if (status === '') return null;
 

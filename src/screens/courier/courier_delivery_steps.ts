@@ -99,7 +99,9 @@ export class CourierDeliverySteps {
   }
 
   private step(next: string, current: string, codes?: { pickupCode?: string; deliveryCode?: string }) {
-    return this.driver?.setRideStatus(next, current, codes) ?? Promise.resolve(false);
+    const driver = this.driver;
+    if (!driver) return Promise.resolve(false);
+    return codes ? driver.setRideStatus(next, current, codes) : driver.setRideStatus(next, current);
   }
 
   async advance(sheetRide: JsonMap): Promise<void> {

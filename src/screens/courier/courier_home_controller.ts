@@ -12,6 +12,7 @@ import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre } from '../../state/driver_terms';
+import { withStore } from '../../state/store_call';
 import { READ_WARNING } from '../driver/driver_gps_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
 import { TripEndWatch } from '../driver/trip_end_watch';
@@ -106,7 +107,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.app.addListener(this.onApp);
     void this.tracker.prime();
     this.app.clearError();
-    const driver = await this.app.driver.load();
+    const driver = this.app.driver.current ?? (await this.app.driver.load());
     await driver.refreshOffers();
     await this.app.refreshActive();
     if (!this.shown) return;
@@ -126,7 +127,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.ticking = true;
     try {
       await this.app.refreshMe();
-      await (await this.app.driver.load()).refreshOffers();
+      await withStore(this.app.driver, (d) => d.refreshOffers());
       await this.app.refreshActive();
       if (!this.shown) return;
       const live = this.liveDelivery;
@@ -181,7 +182,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const app = this.app;
-      const driver = await app.driver.load();
+      const driver = app.driver.current ?? (await app.driver.load());
       const failed = () => this.toast(driver.onlineError ?? app.t('loc_fail'));
       if (wanted) {
         const block = onlineBlockKey(app.user);

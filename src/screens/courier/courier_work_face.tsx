@@ -53,14 +53,28 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const { t } = useL10n();
   const route = useRoute();
   const user = useAppState((st) => st.user);
-  const offers = useStore((a) => a.driver, (d) => d.driverOffers) ?? NO_OFFERS;
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers,
+    ) ?? NO_OFFERS;
   const ride = useAppState((st) => st.activeRide);
   const locale = useAppState((st) => st.locale);
-  const earnings = useStore((a) => a.earnings, (e) => e.earnings) ?? null;
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   const vehicleType = useAppState((st) => st.vehicleType);
   const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
-  useStore((a) => a.driver, (d) => d.onlineTogglePending);
-  useStore((a) => a.driver, (d) => d.acceptingRideId);
+  useStore(
+    (a) => a.driver,
+    (d) => d.onlineTogglePending,
+  );
+  useStore(
+    (a) => a.driver,
+    (d) => d.acceptingRideId,
+  );
   useNotified(ctrl);
   const faceEl = useRef<HTMLDivElement>(null);
   const messenger = useSnackMessenger();

@@ -134,7 +134,11 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const { t } = useL10n();
   const route = useRoute();
   const user = useAppState((st) => st.user);
-  const earnings = useStore((a) => a.earnings, (e) => e.earnings) ?? null;
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   const avatar = useAppState((st) => st.avatarUrl);
   const locale = useAppState((st) => st.locale);
   const figures = drawerFigures(user, earnings);
@@ -234,7 +238,11 @@ export function openDriverDrawer(stack: RouteStack, actions: DriverDrawerActions
 /** Today's net in the top bar, read from today's figures; a tap opens the earnings. */
 export function DriverEarningsPill({ onTap }: { onTap: () => void }) {
   const { t } = useL10n();
-  const today = useStore((a) => a.earnings, (e) => e.todayEarnings) ?? null;
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
   const user = useAppState((st) => st.user);
   const locale = useAppState((st) => st.locale);
   const text = money(earningsPillAmount(today), currencyForUser(user), locale);

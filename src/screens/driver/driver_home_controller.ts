@@ -15,6 +15,7 @@ import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
+import { withStore } from '../../state/store_call';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
@@ -157,7 +158,7 @@ export class DriverHomeController extends ChangeNotifier {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await (await this.app.driver.load()).refreshDriverWork();
+      await withStore(this.app.driver, (d) => d.refreshDriverWork());
       if (!this.shown) return;
       if (this.online || this.ownTrip) {
         void this.tracker.ensureStream();
@@ -202,7 +203,7 @@ export class DriverHomeController extends ChangeNotifier {
           this.tracker.moveCar({ lat, lng }, this.tracker.carPos === null, heading);
         }
       }
-      const driver = await this.app.driver.load();
+      const driver = this.app.driver.current ?? (await this.app.driver.load());
       const ok = await driver.setOnline(wanted, lat, lng);
       if (ok) {
         if (!this.shown) return;

@@ -13,8 +13,8 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
@@ -105,13 +105,32 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const online = useAppState((st) => st.user?.online === true);
-  const offerCount = useStore((a) => a.driver, (d) => d.driverOffers.length) ?? 0;
+  const offerCount =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
   const user = useAppState((st) => st.user);
   const locale = useAppState((st) => st.locale);
-  const today = useStore((a) => a.earnings, (e) => e.todayEarnings) ?? null;
-  const demand = useStore((a) => a.driver, (d) => d.demandInfo) ?? null;
-  const togglePending = useStore((a) => a.driver, (d) => d.onlineTogglePending) ?? false;
-  useStore((a) => a.driver, (d) => d.acceptingRideId);
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
+  const demand =
+    useStore(
+      (a) => a.driver,
+      (d) => d.demandInfo,
+    ) ?? null;
+  const togglePending =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineTogglePending,
+    ) ?? false;
+  useStore(
+    (a) => a.driver,
+    (d) => d.acceptingRideId,
+  );
   useNotified(ctrl);
   useNotified(ctrl.heat);
   const open = useIdleOpeners(route.stack);

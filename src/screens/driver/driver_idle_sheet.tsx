@@ -75,12 +75,28 @@ export function DriverIdleSheet({
   const app = useAppStateObject();
   const { t } = useL10n();
   // The online switch's failure, an offer's, or one the rest of the app left.
-  const workError = useStore((a) => a.driver, (d) => d.onlineError ?? d.offerError) ?? null;
+  const workError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineError ?? d.offerError,
+    ) ?? null;
   const otherError = useAppState((st) => st.error);
   const error = workError ?? otherError;
-  const demand = useStore((a) => a.driver, (d) => d.demandInfo) ?? null;
-  const offers = useStore((a) => a.driver, (d) => d.driverOffers.length) ?? 0;
-  const pending = useStore((a) => a.driver, (d) => d.onlineTogglePending || d.acceptingRideId != null) ?? false;
+  const demand =
+    useStore(
+      (a) => a.driver,
+      (d) => d.demandInfo,
+    ) ?? null;
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
+  const pending =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineTogglePending || d.acceptingRideId != null,
+    ) ?? false;
   const user = useAppState((st) => st.user);
   const reserved = useAppState((st) => st.catalogCities);
   const locale = useAppState((st) => st.locale);

@@ -42,9 +42,21 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
   const route = useRoute();
   const messenger = useSnackMessenger();
   const queue = offerQueueOf(ctrl);
-  const offers = useStore((a) => a.driver, (d) => d.driverOffers) ?? NO_OFFERS;
-  const busy = useStore((a) => a.driver, (d) => d.declining || d.tripBusy) ?? false;
-  const accepting = useStore((a) => a.driver, (d) => d.acceptingRideId != null) ?? false;
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers,
+    ) ?? NO_OFFERS;
+  const busy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.declining || d.tripBusy,
+    ) ?? false;
+  const accepting =
+    useStore(
+      (a) => a.driver,
+      (d) => d.acceptingRideId != null,
+    ) ?? false;
   const serverTimeoutSec = useAppState((st) => st.offerTimeoutSec);
   const timeoutSec = fixedTimeoutSec ?? serverTimeoutSec;
   const locale = useAppState((st) => st.locale);

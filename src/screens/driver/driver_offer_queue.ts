@@ -129,7 +129,9 @@ export interface OfferActionsHost {
 }
 
 type OfferDriver = Pick<DriverStore, 'accept' | 'declineOffer' | 'offerError' | 'driverOffers'>;
-type OfferState = Pick<AppState, 't' | 'locale'> & { readonly driver: { readonly current: OfferDriver | null } };
+type OfferState = Pick<AppState, 't' | 'locale'> & {
+  readonly driver: { readonly current: OfferDriver | null };
+};
 
 /** Accept, decline, time-out and see-all of the shown offer. */
 export class DriverOfferActions {

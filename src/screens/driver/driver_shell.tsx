@@ -27,7 +27,11 @@ export function DriverShell() {
   const hasSession = useAppState((s) => s.hasSession);
   const foodCourier = useAppState((s) => s.isFoodCourier);
   const [tab, setTab] = useState(0);
-  const offerCount = useStore((a) => a.driver, (d) => d.driverOffers.length) ?? 0;
+  const offerCount =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
   const hideNav = useAppState(
     (s) => hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, offerCount, tab === 0),
   );

@@ -4,7 +4,7 @@ import type { LatLng } from '../../format/lat_lng';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { DriverTracker, type FrameClock, type TrackerHost } from './driver_tracker';
 
 const M_PER_DEG = 6_371_000 * (Math.PI / 180);
@@ -68,13 +68,13 @@ beforeEach(() => {
   uploads = [];
   jumps = 0;
   offlineMeters = [];
-  vi.spyOn(app, 'sendLocation').mockImplementation(async (lat, lng, heading) => {
+  vi.spyOn(made(app.driver), 'sendLocation').mockImplementation(async (lat, lng, heading) => {
     uploads.push([lat, lng, heading]);
   });
-  vi.spyOn(app, 'noteGpsJump').mockImplementation(() => {
+  vi.spyOn(made(app.driver), 'noteGpsJump').mockImplementation(() => {
     jumps++;
   });
-  vi.spyOn(app, 'addOfflineTripMeters').mockImplementation((m) => {
+  vi.spyOn(made(app.driver), 'addOfflineTripMeters').mockImplementation((m) => {
     offlineMeters.push(m);
   });
   frames = new ManualFrames();

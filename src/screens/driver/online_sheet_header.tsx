@@ -39,7 +39,11 @@ function StatCell({ value, label }: { value: string; label: string }) {
 export function OnlineSheetHeader({ searching, busy, onGoOffline, onStatsTap }: OnlineSheetHeaderProps) {
   const { t } = useL10n();
   const user = useAppState((st) => st.user);
-  const today = useStore((a) => a.earnings, (e) => e.todayEarnings) ?? null;
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const stats = driverTodayStats(today);
   const online = onlineTimeText(onlineMsToday(user, now()), t);

@@ -96,7 +96,7 @@ export class TripController {
   private async step(next: string, from: string, codes?: { pickupCode?: string }): Promise<void> {
     const driver = this.driver;
     if (!driver) return;
-    const ok = await driver.setRideStatus(next, from, codes);
+    const ok = await (codes ? driver.setRideStatus(next, from, codes) : driver.setRideStatus(next, from));
     if (!ok && this.host.isShown()) this.toastError(driver.tripError);
   }
 

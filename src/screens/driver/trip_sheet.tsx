@@ -19,9 +19,9 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
-import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { DriverAddonBanners } from './ride_addon_banners';
@@ -153,8 +153,16 @@ function TripSheetContent({
   const { t } = useL10n();
   const app = useAppStateObject();
   // A step of this sheet, or a cancel, may be on its way; each says why it failed.
-  const stepBusy = useStore((a) => a.driver, (d) => d.tripBusy) ?? false;
-  const stepError = useStore((a) => a.driver, (d) => d.tripError) ?? null;
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const stepError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripError,
+    ) ?? null;
   const cancelBusy = useAppState((st) => st.busy);
   const cancelError = useAppState((st) => st.error);
   const busy = stepBusy || cancelBusy;
@@ -162,10 +170,18 @@ function TripSheetContent({
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
   const edges = {
-    gpsJumpNoted: useStore((a) => a.driver, (d) => d.gpsJumpNoted) ?? false,
+    gpsJumpNoted:
+      useStore(
+        (a) => a.driver,
+        (d) => d.gpsJumpNoted,
+      ) ?? false,
     networkUp: useAppState((st) => st.networkUp),
     serverReachable: useAppState((st) => st.serverReachable),
-    offlineTripKm: useStore((a) => a.driver, (d) => d.offlineTripKm) ?? 0,
+    offlineTripKm:
+      useStore(
+        (a) => a.driver,
+        (d) => d.offlineTripKm,
+      ) ?? 0,
     user,
     locale,
   };

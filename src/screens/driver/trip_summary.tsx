@@ -58,10 +58,18 @@ function SummarySheet({ ride, messenger }: { ride: JsonMap; messenger: SnackMess
   const route = useRoute();
   const { t } = useL10n();
   const locale = useAppState((st) => st.locale);
-  const stepBusy = useStore((a) => a.driver, (d) => d.tripBusy) ?? false;
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
   const otherBusy = useAppState((st) => st.busy);
   const busy = stepBusy || otherBusy;
-  const earnings = useStore((a) => a.earnings, (e) => e.earnings) ?? null;
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   const user = useAppState((st) => st.user);
   const titleId = useId();
   const shown = useRef(true);

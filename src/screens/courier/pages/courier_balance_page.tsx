@@ -5,9 +5,10 @@ import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json
 import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
-import { IconCheck, IconHelp } from '../../../widgets/vyx/icons';
 import { useStore } from '../../../widgets/use_store';
+import { IconCheck, IconHelp } from '../../../widgets/vyx/icons';
 import { openCourierEarnings, openCourierSupport } from '../courier_pages_routes';
 import { balancePeriodKey } from './courier_lists_rules';
 import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
@@ -28,8 +29,8 @@ export function FoodCourierBalancePage() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        await app.earnings.load().then((e) => e.loadEarnings('all'));
-        const list = await app.earnings.load().then((e) => e.fetchCourierDeliveries());
+        await withStore(app.earnings, (e) => e.loadEarnings('all'));
+        const list = await withStore(app.earnings, (e) => e.fetchCourierDeliveries());
         if (shown.current) setDeliveries(list);
       })();
     });

@@ -2,9 +2,9 @@
 import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
-import { useStore } from '../../../widgets/use_store';
 import {
   cashOf,
   dayTitle,

@@ -6,10 +6,11 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { withStore } from '../../../state/store_call';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
-import { useStore } from '../../../widgets/use_store';
 import { CourierEarningsModel } from './courier_earnings_model';
 import {
   courierSlice,
@@ -47,8 +48,8 @@ export function FoodCourierEarningsPage() {
   const model = useMemo(
     () =>
       new CourierEarningsModel({
-        loadEarnings: () => app.earnings.load().then((e) => e.loadEarnings('all')),
-        fetchDeliveries: () => app.earnings.load().then((e) => e.fetchCourierDeliveries()),
+        loadEarnings: () => withStore(app.earnings, (e) => e.loadEarnings('all')),
+        fetchDeliveries: () => withStore(app.earnings, (e) => e.fetchCourierDeliveries()),
         changed: () => redraw(0),
       }),
     [app],
@@ -64,14 +65,7 @@ export function FoodCourierEarningsPage() {
   const nowMs = now();
   const vehicle = normalizeCourierVehicle(app.vehicleType);
   const walkOrBike = vehicle === 'foot' || vehicle === 'bike';
-  const slice = courierSlice(
-    model.period,
-    model.offset,
-    nowMs,
-    model.deliveries,
-    earnedNow,
-    periodNow,
-  );
+  const slice = courierSlice(model.period, model.offset, nowMs, model.deliveries, earnedNow, periodNow);
   const rating = slice.rating ? ratingValue(slice.rating, t('reviews')) : null;
   const VehicleIcon = foodCourierVehicleIcon(vehicle);
   const chip = (period: 'week' | 'month', key: string) => (

@@ -3,9 +3,10 @@ import { useState } from 'preact/hooks';
 import { currencyForUser, decFixed, money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { withStore } from '../../../state/store_call';
+import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
-import { useStore } from '../../../widgets/use_store';
 import { metricsFigures } from './courier_lists_rules';
 import { CourierPage, FcAppBar, useAppRedraw, useCourierDeliveries } from './courier_page_frame';
 import s from './courier_pages.module.css';
@@ -20,7 +21,9 @@ export function FoodCourierMetricsPage() {
   const earnedNow = earn?.earnings ?? null;
   const periodNow = earn?.earningsPeriod ?? null;
   const [tab, setTab] = useState(0);
-  const { loading, deliveries, reload } = useCourierDeliveries(app, () => app.earnings.load().then((e) => e.loadEarnings('all')));
+  const { loading, deliveries, reload } = useCourierDeliveries(app, () =>
+    withStore(app.earnings, (e) => e.loadEarnings('all')),
+  );
 
   const t = app.t;
   const locale = app.locale as LanguageCode;

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
 import { currencyForUser } from '../../../format/money';
 import { now } from '../../../platform/registry';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../../widgets/sheets/toast';
@@ -42,8 +43,8 @@ export function DriverEarningsScreen() {
   const model = useMemo(
     () =>
       new EarningsScreenModel({
-        loadEarnings: () => app.earnings.load().then((e) => e.loadEarnings('all')),
-        requestPayout: () => app.earnings.load().then((e) => e.requestPayout()),
+        loadEarnings: () => withStore(app.earnings, (e) => e.loadEarnings('all')),
+        requestPayout: () => withStore(app.earnings, (e) => e.requestPayout()),
         error: () => app.earnings.current?.payoutError ?? null,
         showError: (text) => showVyxToast(text, { error: true, messenger }),
         changed: () => redraw(0),

@@ -15,7 +15,11 @@ export function DriverScorePage() {
   const app = useAppStateObject();
   const route = useRoute();
   const user = useAppState((a) => a.user) as JsonMap | null;
-  const earnings: JsonMap | null = useStore((a) => a.earnings, (e) => e.earnings) ?? null;
+  const earnings: JsonMap | null =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   useAppState((a) => a.locale);
   const t = app.t;
   const view = scoreView(user, earnings);
