@@ -54,6 +54,29 @@ describe('useStore', () => {
     app.dispose();
   });
 
+  it('compares only values the store gave: its equality never sees the nothing before it is in', async () => {
+    const app = new AppState();
+    const { slot, counter, release } = lazyCounter(app);
+    const sameLength = (a: number[], b: number[]) => a.length === b.length;
+    function View() {
+      const list = useStore(
+        () => slot,
+        (c) => Array.from({ length: c.count }, (_, i) => i),
+        sameLength,
+      );
+      return <span>{list ? list.length : '–'}</span>;
+    }
+    const view = render(
+      <AppStateContext.Provider value={app}>
+        <View />
+      </AppStateContext.Provider>,
+    );
+    counter.count = 2;
+    await act(async () => release());
+    expect(view.container.textContent).toBe('2');
+    app.dispose();
+  });
+
   it('reads a store that is always there at once', () => {
     const app = new AppState();
     function View() {
