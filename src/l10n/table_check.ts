@@ -20,16 +20,16 @@ const COUNTS_OF_THE_REST = { main: 703, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1427, supplement: 48 },
-  ru: { main: 1425, supplement: 50 },
-  en: { main: 1425, supplement: 50 },
-  tr: { main: 1165, supplement: 310 },
-  sk: { main: 1165, supplement: 50 },
-  ky: { main: 1153, supplement: 322 },
-  kk: { main: 1153, supplement: 322 },
-  tg: { main: 1153, supplement: 322 },
-  tk: { main: 1153, supplement: 0 },
-  az: { main: 1153, supplement: 0 },
+  uz: { main: 1428, supplement: 48 },
+  ru: { main: 1426, supplement: 50 },
+  en: { main: 1426, supplement: 50 },
+  tr: { main: 1166, supplement: 310 },
+  sk: { main: 1166, supplement: 50 },
+  ky: { main: 1154, supplement: 322 },
+  kk: { main: 1154, supplement: 322 },
+  tg: { main: 1154, supplement: 322 },
+  tk: { main: 1154, supplement: 0 },
+  az: { main: 1154, supplement: 0 },
   ar: { main: 739, supplement: 0 },
   fa: { main: 739, supplement: 0 },
   uk: { main: 739, supplement: 0 },
@@ -48,7 +48,7 @@ export function expectedCounts(language: string): { main: number; supplement: nu
 
 const TIER_SIZES: Readonly<Record<Tier, number>> = {
   core: 703,
-  regional: 450,
+  regional: 451,
   tr_sk: 12,
   full: 260,
   uz_main: 2,
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1475) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1475`);
+  if (ALL_KEYS.length !== 1476) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1476`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

@@ -2,11 +2,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
 import { call, eventually, useTestServer } from '../../devserver/testing';
+import { Api, type FetchFn } from '../core/api';
 import { OfferRingtone } from '../core/offer_ringtone';
 import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
-import type { AppState } from './app_state';
+import { AppState } from './app_state';
+import { FIX_FRESH_MS, LOCATION_POST_MS, UNREACHED_AFTER_POSTS } from './driver_store';
 import { NEAR_PICKUP, onlineDriver, orderedRide, signedInDriver } from './driver_testing';
 import { made, stage } from './fixtures';
 import { driveTo, releaseState, serverRide } from './rides_testing';
@@ -162,6 +164,115 @@ describe('position uploads', () => {
     await expect(d().sendLocation(41.3, 69.28, 0)).resolves.toBeUndefined();
     // A refusal is an answer: the server was reached.
     expect([s.error, s.serverReachable]).toEqual([null, true]);
+  });
+});
+
+describe('one position post at a time', () => {
+  /** A driver online on a phone whose position posts the test answers one by one. */
+  function postingDriver() {
+    const posts: Array<{ body: JsonMap; answer: (status: number) => void; aborted: boolean }> = [];
+    const fetch: FetchFn = (url, init) => {
+      if (!url.endsWith('/driver/location')) return globalThis.fetch(url, init);
+      return new Promise((resolve, reject) => {
+        const post = {
+          body: JSON.parse(String(init.body)) as JsonMap,
+          answer: (status: number) => resolve(new Response('{}', { status })),
+          aborted: false,
+        };
+        init.signal?.addEventListener('abort', () => {
+          post.aborted = true;
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+        posts.push(post);
+      });
+    };
+    const driver = new AppState({ serverUrl: dev.url, api: new Api(dev.url, { fetch }) });
+    stage(driver).token = s.token;
+    driver._api.token = s.token;
+    stage(driver).user = { ...s.user, online: true };
+    return { driver, posts };
+  }
+  const fix = (d: AppState, lat: number) => void made(d.driver).sendLocation(lat, 69.28, 0);
+
+  it('sends the newest fix once the post in flight is over, never two at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { driver, posts } = postingDriver();
+    fix(driver, 41.1);
+    fix(driver, 41.2);
+    fix(driver, 41.3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts.map((p) => p.body.lat)).toEqual([41.1]);
+    posts[0].answer(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts.map((p) => p.body.lat)).toEqual([41.1, 41.3]);
+    releaseState(driver);
+  });
+
+  it('gives up on a post that found no answer in a few seconds, without a retry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { driver, posts } = postingDriver();
+    fix(driver, 41.1);
+    await vi.advanceTimersByTimeAsync(LOCATION_POST_MS);
+    expect(posts.map((p) => [p.body.lat, p.aborted])).toEqual([[41.1, true]]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(posts).toHaveLength(1);
+    releaseState(driver);
+  });
+
+  it('drops a fix that waited too long (the phone slept), sending the next one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { driver, posts } = postingDriver();
+    fix(driver, 41.1);
+    fix(driver, 41.2);
+    // Asleep: the clock ran on while no timer fired.
+    vi.setSystemTime(Date.now() + FIX_FRESH_MS + 1);
+    posts[0].answer(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts.map((p) => p.body.lat)).toEqual([41.1]);
+    fix(driver, 41.3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts.map((p) => p.body.lat)).toEqual([41.1, 41.3]);
+    releaseState(driver);
+  });
+
+  it.each([
+    ['no answer', 'silent'],
+    ['a 500', 500],
+    ['a 503', 503],
+  ] as const)(
+    'marks the server unreached after posts in a row met %s, and checks it again on the next answer',
+    async (_, fault) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const { driver, posts } = postingDriver();
+      const ping = vi.spyOn(driver, 'pingServer').mockResolvedValue(true);
+      for (let i = 0; i < UNREACHED_AFTER_POSTS; i++) {
+        expect(driver.serverReachable).toBe(true);
+        fix(driver, 41 + i / 10);
+        await vi.advanceTimersByTimeAsync(0);
+        if (fault !== 'silent') posts[i].answer(fault);
+        await vi.advanceTimersByTimeAsync(LOCATION_POST_MS);
+      }
+      expect([driver.serverReachable, ping.mock.calls.length]).toEqual([false, 0]);
+      fix(driver, 42);
+      await vi.advanceTimersByTimeAsync(0);
+      posts[UNREACHED_AFTER_POSTS].answer(200);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ping).toHaveBeenCalledOnce();
+      releaseState(driver);
+    },
+  );
+
+  it('takes a refusal for an answer: the server was reached', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { driver, posts } = postingDriver();
+    for (let i = 0; i < UNREACHED_AFTER_POSTS + 1; i++) {
+      fix(driver, 41 + i / 10);
+      await vi.advanceTimersByTimeAsync(0);
+      posts[i].answer(i === 1 ? 503 : 400);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(driver.serverReachable).toBe(true);
+    releaseState(driver);
   });
 });
 
