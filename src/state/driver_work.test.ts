@@ -340,6 +340,20 @@ describe('distance driven while the server was out of reach', () => {
   });
 });
 
+describe('the wait anchors', () => {
+  it('are the signed-in account’s: another account on the phone never reads them, the same one again does', async () => {
+    const mine = s.user;
+    await d().waitAnchors().load();
+    await d().waitAnchors().remember('r1', 1_000);
+    stage(s).user = { id: 'u_next', role: 'driver' };
+    await d().waitAnchors().load();
+    expect(d().waitAnchors().get('r1')).toBeNull();
+    stage(s).user = mine;
+    await d().waitAnchors().load();
+    expect(d().waitAnchors().get('r1')).toBe(1_000);
+  });
+});
+
 describe('GPS jumps and the demand hint', () => {
   it('notes a GPS jump once', () => {
     let notified = 0;

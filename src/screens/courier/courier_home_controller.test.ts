@@ -151,6 +151,23 @@ describe('pings', () => {
     expect(ctrl.tracker.heading).toBe(0);
   });
 
+  it.each([
+    ['the 0/0 of a device without a fix', { lat: 0, lng: 0 }],
+    ['a latitude of NaN', { lat: Number.NaN }],
+    ['an accuracy of 400 m', { accuracy: 400 }],
+  ])('neither places, sends nor goes online with %s', async (_, bad) => {
+    setUser({ online: true });
+    fakes.location.lastKnownPosition = { ...fix(HERE.lat, HERE.lng), ...bad };
+    fakes.location.position = { ...fix(HERE.lat, HERE.lng), ...bad };
+    await ctrl.tracker.prime();
+    await ctrl.tracker.ping();
+    expect([ctrl.tracker.me, vi.mocked(made(app.driver).sendLocation).mock.calls]).toEqual([null, []]);
+    setUser({ online: false });
+    await ctrl.toggleOnline(true);
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
+    expect(toasts).toEqual([[app.t('loc_fail'), true]]);
+  });
+
   it('uploads nothing while offline without a delivery', async () => {
     await ctrl.tracker.ping();
     expect(made(app.driver).sendLocation).not.toHaveBeenCalled();

@@ -153,6 +153,30 @@ describe('applying fixes', () => {
     expect([tracker.carPos, host.rebuilds, tracker.gliding]).toEqual([north(50_000), 1, false]);
   });
 
+  it.each<[string, Partial<Position>]>([
+    ['a latitude of NaN', { lat: Number.NaN }],
+    ['the 0/0 of a device without a fix', { lat: 0, lng: 0 }],
+    ['a latitude past the pole', { lat: 91 }],
+    ['a longitude past the date line', { lng: 181 }],
+    ['an accuracy of 300 m', { accuracy: 300 }],
+  ])('neither draws nor sends %s, not even as the first fix', async (_, bad) => {
+    tracker.applyFix(position(BASE, bad), true);
+    expect([tracker.carPos, host.rebuilds, host.fits, uploads]).toEqual([null, 0, [], []]);
+    await tracker.ensureStream();
+    fakes.location.emit(position(BASE, bad));
+    expect([tracker.carPos, host.moves, uploads]).toEqual([null, [], []]);
+    fakes.location.lastKnownPosition = null;
+    fakes.location.position = position(BASE, bad);
+    expect(await tracker.readGps(false)).toEqual({ failure: 'fail' });
+  });
+
+  it('counts a fix without usable coordinates as a jump once the car is drawn, and a vague one as nothing', () => {
+    tracker.applyFix(position(BASE), false);
+    tracker.applyFix(position(BASE, { lat: 0, lng: 0 }), false);
+    tracker.applyFix(position(north(10), { accuracy: 900 }), false);
+    expect([tracker.carPos, jumps, uploads.length]).toEqual([BASE, 1, 1]);
+  });
+
   it('drops a fix 801 m away from the drawing, notes the jump and still uploads it', () => {
     tracker.applyFix(position(BASE), false);
     vi.advanceTimersByTime(2000);
