@@ -7,6 +7,7 @@ import { ZuvoRealtime } from '../core/realtime';
 import type { JsonMap } from '../format/json';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
+import './earnings_store';
 import './history_store';
 import { TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
@@ -24,8 +25,9 @@ const STORES: Record<string, (s: AppState) => object> = {
   _ride: (s) => s._ride,
   _quote: (s) => s._quote,
   _order: (s) => s._order,
-  _driver: (s) => s._driver,
+  _driver: (s) => made(s.driver),
   _wallet: (s) => s.wallet,
+  earnings: (s) => made(s.earnings),
   _food: (s) => s.food,
   history: (s) => made(s.history),
   _chat: (s) => s.messaging,
