@@ -175,7 +175,7 @@ export class DriverStore extends DriverTrip {
 
   async #postFixes(gen: number): Promise<void> {
     const live = this.ports.session.ticket();
-    const current = () => gen === this._locationGen && live();
+    const current = () => gen === this._locationGen && live() && !this.ports.isDisposed();
     for (let fix = this.#takeFix(); fix && current(); fix = this.#takeFix()) {
       if (now() - fix.at > FIX_FRESH_MS) continue;
       try {
