@@ -108,6 +108,9 @@ export class CourierHomeController extends ChangeNotifier {
     void this.tracker.prime();
     this.app.clearError();
     const driver = this.app.driver.current ?? (await this.app.driver.load());
+    // The screen starts without a failure an earlier visit left.
+    driver.clearWorkErrors();
+    driver.clearTripError();
     await driver.refreshOffers();
     await this.app.refreshActive();
     if (!this.shown) return;
