@@ -480,6 +480,7 @@ export const KEY_TIERS = {
   drv_offline_km: 'regional',
   drv_offline_synced: 'regional',
   drv_gps_jump: 'regional',
+  drv_step_conflict: 'regional',
   drv_finish_far_title: 'regional',
   drv_finish_far_body: 'regional',
   drv_finish_far_confirm: 'regional',

@@ -20,16 +20,16 @@ const COUNTS_OF_THE_REST = { main: 708, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1432, supplement: 48 },
-  ru: { main: 1430, supplement: 50 },
-  en: { main: 1430, supplement: 50 },
-  tr: { main: 1170, supplement: 310 },
-  sk: { main: 1170, supplement: 50 },
-  ky: { main: 1158, supplement: 322 },
-  kk: { main: 1158, supplement: 322 },
-  tg: { main: 1158, supplement: 322 },
-  tk: { main: 1158, supplement: 0 },
-  az: { main: 1158, supplement: 0 },
+  uz: { main: 1433, supplement: 48 },
+  ru: { main: 1431, supplement: 50 },
+  en: { main: 1431, supplement: 50 },
+  tr: { main: 1171, supplement: 310 },
+  sk: { main: 1171, supplement: 50 },
+  ky: { main: 1159, supplement: 322 },
+  kk: { main: 1159, supplement: 322 },
+  tg: { main: 1159, supplement: 322 },
+  tk: { main: 1159, supplement: 0 },
+  az: { main: 1159, supplement: 0 },
   ar: { main: 744, supplement: 0 },
   fa: { main: 744, supplement: 0 },
   uk: { main: 744, supplement: 0 },
@@ -48,7 +48,7 @@ export function expectedCounts(language: string): { main: number; supplement: nu
 
 const TIER_SIZES: Readonly<Record<Tier, number>> = {
   core: 708,
-  regional: 450,
+  regional: 451,
   tr_sk: 12,
   full: 260,
   uz_main: 2,
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1480) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1480`);
+  if (ALL_KEYS.length !== 1481) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1481`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

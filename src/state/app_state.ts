@@ -14,7 +14,8 @@ import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
-import type { DriverStore } from './driver_store';
+import type { DriverPorts, DriverStore } from './driver_store';
+import type { EarningsStore } from './earnings_store';
 import type { FoodStore } from './food_store';
 import * as health from './health';
 import type { HistoryStore } from './history_store';
@@ -130,14 +131,11 @@ function domainModule<T>(load: () => Promise<T>): LazyModule<T> {
 const sessionOps = domainModule(() => import('./session'));
 const activeRideOps = domainModule(() => import('./active_ride'));
 const realtimeOps = domainModule(() => import('./realtime_link'));
-const driverOps = domainModule(() => import('./driver_work'));
-const tripStatusOps = domainModule(() => import('./trip_status'));
 const quoteOps = domainModule(() => import('./quote'));
 const orderingOps = domainModule(() => import('./ordering'));
 const orderingFlushOps = domainModule(() => import('./ordering_flush'));
 const placesOps = domainModule(() => import('./places'));
 const profileOps = domainModule(() => import('./profile'));
-const earningsOps = domainModule(() => import('./earnings'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
 const preferenceOps = lazyModule(() => import('./preferences'));
 
@@ -169,12 +167,6 @@ export const RIDE_DOMAIN_DEFAULTS: Readonly<Record<string, unknown>> = {
   pendingRideCreate: false,
   creatingRide: false,
   flushingPending: false,
-  driverOffers: EMPTY_LIST,
-  acceptingRideId: null,
-  onlineTogglePending: false,
-  offlineTripKm: 0,
-  gpsJumpNoted: false,
-  demandInfo: null,
 };
 
 /** Loads every lazily loaded domain (tests, so immediate operations run at once). */
@@ -188,10 +180,7 @@ export function preloadStateModules(): Promise<unknown> {
       orderingFlushOps,
       placesOps,
       profileOps,
-      earningsOps,
       realtimeOps,
-      driverOps,
-      tripStatusOps,
       rideDomainCode,
     ].map((lazy) => lazy()),
   );
@@ -315,6 +304,12 @@ export class AppState extends ChangeNotifier {
         },
       }),
   );
+  readonly earnings = this.#lazyStore<typeof EarningsStore>(
+    'earnings',
+    () => import('./earnings_store'),
+    (Kind, ports) =>
+      new Kind({ ...ports, session: this.session, notice: (text) => this.notices.showNotice(text) }),
+  );
 
   /**
    * A store whose code loads on first use; it is made at once when its code came another way
@@ -372,7 +367,24 @@ export class AppState extends ChangeNotifier {
     // An offer rings only through these stores: the switch is set before one can.
     this._applyRingtonePref();
     const Kind = RIDE_DOMAIN_STORES[key](loadedRideDomain()) as unknown as new (ports: StorePorts) => Store;
-    return this.#get(key, (p) => new Kind(p)) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+    const ports = (p: StorePorts) => (key === 'driver' ? this.#driverPorts(p) : p);
+    return this.#get(key, (p) => new Kind(ports(p))) as InstanceType<
+      ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>
+    >;
+  }
+
+  /** The driver's store reaches the ride, the quote and the server link of this state. */
+  #driverPorts(p: StorePorts): DriverPorts {
+    return {
+      ...p,
+      session: this.session,
+      ride: this.#getRideDomain('ride'),
+      quote: this.#getRideDomain('quote'),
+      connection: this.connection,
+      serverNow: () => this.serverNow(),
+      autoAccept: () => this.prefs.autoAccept,
+      notice: (text) => this.notices.showNotice(text),
+    };
   }
 
   /** A store of the ride domain when one has been made; none before its code or first use. */
@@ -476,18 +488,6 @@ export class AppState extends ChangeNotifier {
   declare readonly pendingRideCreate: OrderingStore['pendingRideCreate'];
   declare readonly creatingRide: OrderingStore['creatingRide'];
   declare readonly flushingPending: OrderingStore['flushingPending'];
-  declare readonly driverOffers: DriverStore['driverOffers'];
-  declare readonly acceptingRideId: DriverStore['acceptingRideId'];
-  declare readonly onlineTogglePending: DriverStore['onlineTogglePending'];
-  declare readonly offlineTripKm: DriverStore['offlineTripKm'];
-  declare readonly gpsJumpNoted: DriverStore['gpsJumpNoted'];
-  declare readonly demandInfo: DriverStore['demandInfo'];
-  declare readonly lastErrorCode: DriverStore['lastErrorCode'];
-  declare readonly earnings: WalletStore['earnings'];
-  declare readonly earningsPeriod: WalletStore['earningsPeriod'];
-  declare readonly todayEarnings: WalletStore['todayEarnings'];
-  declare readonly payoutStatus: WalletStore['payoutStatus'];
-  declare readonly payoutAmount: WalletStore['payoutAmount'];
   declare readonly searchResults: PlacesStore['searchResults'];
   declare readonly searching: PlacesStore['searching'];
   declare readonly searchError: PlacesStore['searchError'];
@@ -1039,118 +1039,6 @@ export class AppState extends ChangeNotifier {
 
   // ==== end trip actions
 
-  // ==== driver: driver online status, location and offers (state/driver_work.ts)
-
-  setOnline(online: boolean, lat: number, lng: number): Promise<boolean> {
-    return driverOps().then((m) => m.setOnline(this, online, lat, lng));
-  }
-
-  sendLocation(lat: number, lng: number, heading: number): Promise<void> {
-    return driverOps().then((m) => m.sendLocation(this, lat, lng, heading));
-  }
-
-  addOfflineTripMeters(meters: number): void {
-    nowOrLater(driverOps, (m) => m.addOfflineTripMeters(this, meters));
-  }
-
-  syncOfflineTripKm(): Promise<void> {
-    return driverOps().then((m) => m.syncOfflineTripKm(this));
-  }
-
-  noteGpsJump(): void {
-    nowOrLater(driverOps, (m) => m.noteGpsJump(this));
-  }
-
-  refreshOffers(): Promise<void> {
-    return driverOps().then((m) => m.refreshOffers(this));
-  }
-
-  refreshDriverWork(): Promise<void> {
-    return driverOps().then((m) => m.refreshDriverWork(this));
-  }
-
-  _setDriverOffers(offers: JsonMap[]): void {
-    nowOrLater(driverOps, (m) => m._setDriverOffers(this, offers));
-  }
-
-  accept(rideId: string): Promise<boolean> {
-    return driverOps().then((m) => m.accept(this, rideId));
-  }
-
-  declineOffer(rideId: string, reason: string): Promise<boolean> {
-    return driverOps().then((m) => m.declineOffer(this, rideId, reason));
-  }
-
-  refreshDemandHint(): Promise<void> {
-    return driverOps().then((m) => m.refreshDemandHint(this));
-  }
-
-  // ==== end driver
-
-  // ==== trip status: trip status changes, cash and delivery proof (state/trip_status.ts)
-
-  setRideStatus(
-    status: string,
-    seenStatus: string,
-    codes: { pickupCode?: string; deliveryCode?: string } = {},
-  ): Promise<boolean> {
-    return tripStatusOps().then((m) => m.setRideStatus(this, status, seenStatus, codes));
-  }
-
-  cashReceived(): Promise<boolean> {
-    return tripStatusOps().then((m) => m.cashReceived(this));
-  }
-
-  ratePassenger(rideId: string, rating: number): Promise<boolean> {
-    return tripStatusOps().then((m) => m.ratePassenger(this, rideId, rating));
-  }
-
-  uploadDeliveryProof(bytes: Uint8Array, contentType: string): Promise<string | null> {
-    return tripStatusOps().then((m) => m.uploadDeliveryProof(this, bytes, contentType));
-  }
-
-  // ==== end trip status
-
-  // ==== earnings: earnings, payouts and driver records (state/earnings.ts)
-
-  loadTodayEarnings(): Promise<void> {
-    return earningsOps().then((m) => m.loadTodayEarnings(this));
-  }
-
-  loadEarnings(period: string): Promise<void> {
-    return earningsOps().then((m) => m.loadEarnings(this, period));
-  }
-
-  requestPayout(): Promise<boolean> {
-    return earningsOps().then((m) => m.requestPayout(this));
-  }
-
-  setDriverQualifications(flags: { childSeat?: boolean; pet?: boolean; women?: boolean }): Promise<boolean> {
-    return earningsOps().then((m) => m.setDriverQualifications(this, flags));
-  }
-
-  fetchDriverBonus(): Promise<JsonMap[]> {
-    return earningsOps().then((m) => m.fetchDriverBonus(this));
-  }
-
-  fetchDriverRatingBreakdown(): Promise<JsonMap | null> {
-    return earningsOps().then((m) => m.fetchDriverRatingBreakdown(this));
-  }
-
-  fetchDriverAchievements(): Promise<JsonMap[]> {
-    return earningsOps().then((m) => m.fetchDriverAchievements(this));
-  }
-
-  fetchScheduledRides(): Promise<JsonMap[]> {
-    return earningsOps().then((m) => m.fetchScheduledRides(this));
-  }
-
-  fetchCourierDeliveries(): Promise<JsonMap[]> {
-    return earningsOps().then((m) => m.fetchCourierDeliveries(this));
-  }
-
-  // ==== end earnings
-
   // ==== profile: profile, vehicle and KYC (state/profile.ts)
 
   get serviceType(): string {
@@ -1331,16 +1219,6 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
   _ride: ['activeRide', 'routePoints', 'paymentMessage', 'showFirstRideGuide'],
   _quote: ['estimate', 'staleQuoteOldAmount', 'quoting', 'routeIndex'],
   _order: ['pendingRideCreate', 'creatingRide', 'flushingPending'],
-  _driver: [
-    'driverOffers',
-    'acceptingRideId',
-    'onlineTogglePending',
-    'offlineTripKm',
-    'gpsJumpNoted',
-    'demandInfo',
-    'lastErrorCode',
-  ],
-  wallet: ['earnings', 'earningsPeriod', 'todayEarnings', 'payoutStatus', 'payoutAmount'],
   places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
 /** The ride domain's stores among those above, by their getter. */
@@ -1348,7 +1226,6 @@ const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {
   _ride: 'ride',
   _quote: 'quote',
   _order: 'ordering',
-  _driver: 'driver',
 };
 for (const [store, fields] of Object.entries(STORE_FIELDS)) {
   const deferred = RIDE_DOMAIN_GETTERS[store];

@@ -67,4 +67,9 @@ export class ConnectionStore extends Store {
     }
     return this.#clockOffsetMs;
   }
+
+  /** Requests of another domain found no server (the driver's position posts). */
+  markUnreachable(): void {
+    this.serverReachable = false;
+  }
 }

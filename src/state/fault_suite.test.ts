@@ -13,6 +13,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { pushTo } from './driver_testing';
+import { made, stage } from './fixtures';
 import { messagingOf } from './messaging_store';
 import {
   DROPOFF,
@@ -25,7 +26,7 @@ import {
   signedInPassenger,
   TAXI,
 } from './rides_testing';
-import { offlineUpdateService } from './testing';
+import { offlineUpdateService, signInForTest } from './testing';
 
 const dev = useTestServer();
 const RUNS = 3;
@@ -162,6 +163,36 @@ async function renewals(...tabs: AppState[]): Promise<Tally[]> {
   return [
     { what: 'renewals', expected: 1, found: sent.length },
     { what: 'signed-in tabs', expected: tabs.length, found: signedIn },
+  ];
+}
+
+/** A signed-in demo driver whose requests go through `fetch`. */
+async function driverThrough(fetch: FetchFn): Promise<AppState> {
+  const s = keep(await rideState(dev.url, { fetch }));
+  await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
+  return s;
+}
+
+const STEP_POST = /\/rides\/[^/]+\/status$/;
+
+/** The demo driver's trip at the status, held on the phone as the server has it. */
+async function driverOnTrip(s: AppState, status: string) {
+  const ride = serverRide(dev.server);
+  driveTo(dev.server, ride, status);
+  await s.refreshActive();
+  expect(s.activeRide).toMatchObject({ id: ride.id, status });
+  return ride;
+}
+
+/** Whether the phone shows the trip's step as the server holds it. */
+function stepAsOnServer(s: AppState, rideId: string): Tally[] {
+  const server = ridesOf(dev.server.state).get(rideId)?.status;
+  return [
+    {
+      what: 'trip steps shown as the server has them',
+      expected: 1,
+      found: s.activeRide?.status === server ? 1 : 0,
+    },
   ];
 }
 
@@ -331,6 +362,100 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       await Promise.all([s.refreshMe(), other.refreshMe()]);
       expect(other.token).toBe(s.token);
       return renewals(s, other);
+    },
+  ],
+  [
+    'a driver’s step whose answers are lost, then a short network drop',
+    async () => {
+      let loseStep = true;
+      const s = await driverThrough(async (url, init) => {
+        if (networkDown) throw new TypeError('fetch failed');
+        const reply = await globalThis.fetch(url, init);
+        if (loseStep && init.method === 'POST' && STEP_POST.test(new URL(url).pathname)) {
+          // The server took the step; its answer never came back, and the network went for a moment.
+          loseStep = false;
+          networkDown = true;
+          setTimeout(() => {
+            networkDown = false;
+          }, 1200);
+          throw new TypeError('fetch failed');
+        }
+        return reply;
+      });
+      const ride = await driverOnTrip(s, 'arriving');
+      const driver = made(s.driver);
+      const shown: unknown[] = [];
+      s.addListener(() => shown.push(s.activeRide?.status));
+      expect(await driver.setRideStatus('arrived', 'arriving')).toBe(false);
+      expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('arrived');
+      await eventually(() => !networkDown && driver.tripError === null);
+      // Never put back behind the step the server took.
+      expect(shown).not.toContain('arriving');
+      expect(
+        await driver.setRideStatus('in_progress', 'arrived', { pickupCode: String(ride.pickupCode) }),
+      ).toBe(true);
+      return stepAsOnServer(s, ride.id);
+    },
+  ],
+  [
+    'a driver’s step the server had already passed',
+    async () => {
+      const s = await driverThrough(flakyFetch);
+      const ride = await driverOnTrip(s, 'arriving');
+      // Another tab of the driver moved the trip on; this phone has not heard of it.
+      driveTo(dev.server, ride, 'arrived');
+      const driver = made(s.driver);
+      expect(await driver.setRideStatus('arrived', 'arriving')).toBe(false);
+      expect(driver.tripError).toBe(s.t('drv_step_conflict'));
+      expect(s.activeRide?.status).toBe('arrived');
+      return stepAsOnServer(s, ride.id);
+    },
+  ],
+  [
+    'position posts to a server that stops answering, then answers with 500s, then answers',
+    async () => {
+      let answer: 'none' | 'fail' | 'real' = 'none';
+      let inFlight = 0;
+      let most = 0;
+      let sent = 0;
+      const s = await driverThrough((url, init) => {
+        if (!url.endsWith('/driver/location')) return flakyFetch(url, init);
+        sent++;
+        most = Math.max(most, ++inFlight);
+        const reply: Promise<Response> =
+          answer === 'real'
+            ? globalThis.fetch(url, init)
+            : answer === 'fail'
+              ? Promise.resolve(new Response('{"error":"down"}', { status: 500 }))
+              : new Promise((_, reject) =>
+                  init.signal?.addEventListener('abort', () =>
+                    reject(new DOMException('aborted', 'AbortError')),
+                  ),
+                );
+        return reply.finally(() => inFlight--);
+      });
+      stage(s).user = { ...s.user, online: true };
+      const driver = made(s.driver);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      // A fix every 1.5 s, as the tracker sends them.
+      const drive = async (seconds: number) => {
+        for (let t = 0; t < seconds; t += 1.5) {
+          void driver.sendLocation(41.3 + t / 1e4, 69.28, 90);
+          await vi.advanceTimersByTimeAsync(1500);
+        }
+      };
+      await drive(75);
+      expect([most, s.serverReachable]).toEqual([1, false]);
+      // One post per time-out at most: nothing piles up behind a silent server.
+      expect(sent).toBeLessThanOrEqual(16);
+      answer = 'fail';
+      await drive(15);
+      expect([most, s.serverReachable]).toEqual([1, false]);
+      vi.useRealTimers();
+      answer = 'real';
+      void driver.sendLocation(41.31, 69.28, 90);
+      await eventually(() => s.serverReachable);
+      return [{ what: 'positions in flight at once', expected: 1, found: most }];
     },
   ],
   [

@@ -1,6 +1,7 @@
 import type { AppState } from './app_state';
 import type { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
+import type { EarningsStore } from './earnings_store';
 import type { FoodStore } from './food_store';
 import type { HistoryStore } from './history_store';
 import type { MessagesStore } from './messages_store';
@@ -19,9 +20,10 @@ import './ride_domain';
 import './history_store';
 import './messaging_store';
 import './food_store';
+import './earnings_store';
 
 /** The store of a slot, which the imports above have made available at once. */
-function made<T>(slot: StoreSlot<T>): T {
+export function made<T>(slot: StoreSlot<T>): T {
   const store = slot.current;
   if (!store) throw new Error('a staged store whose code is not in');
   return store;
@@ -67,21 +69,31 @@ const OWNER = {
   pendingRideCreate: (a: AppState) => a._order,
   creatingRide: (a: AppState) => a._order,
   _flushingPending: (a: AppState) => a._order,
-  driverOffers: (a: AppState) => a._driver,
-  acceptingRideId: (a: AppState) => a._driver,
-  onlineTogglePending: (a: AppState) => a._driver,
-  offlineTripKm: (a: AppState) => a._driver,
-  gpsJumpNoted: (a: AppState) => a._driver,
-  demandInfo: (a: AppState) => a._driver,
-  lastErrorCode: (a: AppState) => a._driver,
+  driverOffers: (a: AppState) => made(a.driver),
+  acceptingRideId: (a: AppState) => made(a.driver),
+  declining: (a: AppState) => made(a.driver),
+  offerError: (a: AppState) => made(a.driver),
+  onlineTogglePending: (a: AppState) => made(a.driver),
+  onlineError: (a: AppState) => made(a.driver),
+  offlineTripKm: (a: AppState) => made(a.driver),
+  gpsJumpNoted: (a: AppState) => made(a.driver),
+  demandInfo: (a: AppState) => made(a.driver),
+  lastErrorCode: (a: AppState) => made(a.driver),
+  tripBusy: (a: AppState) => made(a.driver),
+  tripError: (a: AppState) => made(a.driver),
+  stepAttemptsLeft: (a: AppState) => made(a.driver),
   walletBalance: (a: AppState) => a.wallet,
   walletLedger: (a: AppState) => a.wallet,
   walletLoading: (a: AppState) => a.wallet,
-  earnings: (a: AppState) => a.wallet,
-  earningsPeriod: (a: AppState) => a.wallet,
-  todayEarnings: (a: AppState) => a.wallet,
-  payoutStatus: (a: AppState) => a.wallet,
-  payoutAmount: (a: AppState) => a.wallet,
+  earnings: (a: AppState) => made(a.earnings),
+  earningsPeriod: (a: AppState) => made(a.earnings),
+  todayEarnings: (a: AppState) => made(a.earnings),
+  payoutStatus: (a: AppState) => made(a.earnings),
+  payoutAmount: (a: AppState) => made(a.earnings),
+  earningsError: (a: AppState) => made(a.earnings),
+  payoutBusy: (a: AppState) => made(a.earnings),
+  payoutError: (a: AppState) => made(a.earnings),
+  rateError: (a: AppState) => made(a.driver),
   incomingParcels: (a: AppState) => made(a.food),
   photoError: (a: AppState) => made(a.food),
   lostItemError: (a: AppState) => made(a.food),
@@ -112,6 +124,7 @@ type Stores = SessionStore &
   OrderingStore &
   DriverStore &
   WalletStore &
+  EarningsStore &
   FoodStore &
   HistoryStore &
   MessagingStore &

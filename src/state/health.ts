@@ -6,6 +6,7 @@ import { buildEnv } from '../platform/build_env';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { debugFailure } from './debug_log';
+import { withStore } from './store_call';
 
 const MIN_OFFER_TIMEOUT_SEC = 8;
 const MAX_OFFER_TIMEOUT_SEC = 60;
@@ -207,8 +208,8 @@ export async function _resyncAfterReconnect(s: AppState): Promise<void> {
   try {
     await s.refreshActive();
     await s._syncRealtime();
-    if (s.isDriver && s.user?.online === true) await s.refreshOffers();
-    void s.syncOfflineTripKm().catch(() => {});
+    if (s.isDriver && s.user?.online === true) await withStore(s.driver, (d) => d.refreshOffers());
+    void s.driver.current?.syncOfflineTripKm().catch(() => {});
   } catch (e) {
     debugFailure('resync after reconnect: ', e);
   }

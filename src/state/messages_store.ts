@@ -32,4 +32,9 @@ export class MessagesStore extends Store {
     if (options.keepOnRoleMismatch && isRoleMismatchError(text)) return;
     this.error = text;
   }
+
+  /** An app-level notice of another domain's operation (no notification). */
+  showNotice(text: string): void {
+    this.notice = text;
+  }
 }

@@ -34,4 +34,9 @@ export class QuoteStore extends Store {
   }
 
   static override readonly keepOnSignOut = ['_recentDrops', '_osrmRouters'];
+
+  /** A fare answer still on its way writes nothing (the driver took an offer meanwhile). */
+  dropQuoteInFlight(): void {
+    this._quoteGen++;
+  }
 }

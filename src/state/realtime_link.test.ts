@@ -10,6 +10,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { made } from './fixtures';
 import { messagingOf } from './messaging_store';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
@@ -58,7 +59,7 @@ const dings = () => fakes.haptics.impacts.filter((k) => k === 'medium').length;
 const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === id);
 /** Past the quiet seconds after an authentication, when new offers ring again. */
 const pastReconnectQuiet = () => vi.advanceTimersByTimeAsync(4100);
-const offerIds = (s: AppState) => s.driverOffers.map((o) => o.id);
+const offerIds = (s: AppState) => made(s.driver).driverOffers.map((o) => o.id);
 /** The demo driver's token, signed in with a code. */
 async function signInDriverByCode(): Promise<string> {
   return (await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver')).token;
@@ -213,7 +214,7 @@ describe('offers', () => {
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
-    expect(s.driverOffers[0].offerSentAt).toEqual(expect.any(String));
+    expect(made(s.driver).driverOffers[0].offerSentAt).toEqual(expect.any(String));
     expect(OfferRingtone.isPlaying).toBe(true);
     expect(shown(NotifyId.rideOffer)).toMatchObject([{ tag: `offer_${ride.id}` }]);
   });
@@ -224,11 +225,11 @@ describe('offers', () => {
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await settled(s, DRIVER);
-    expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer).length, s.acceptingRideId]).toEqual([
-      false,
-      0,
-      null,
-    ]);
+    expect([
+      OfferRingtone.isPlaying,
+      shown(NotifyId.rideOffer).length,
+      made(s.driver).acceptingRideId,
+    ]).toEqual([false, 0, null]);
   });
 
   it('announces instead of taking the offer while the driver is on a trip', async () => {
@@ -239,7 +240,11 @@ describe('offers', () => {
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => shown(NotifyId.rideOffer).length === 1);
-    expect([s.acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
+    expect([made(s.driver).acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([
+      null,
+      'r_trip',
+      [ride.id],
+    ]);
   });
 
   it('takes a new offer on its own with auto-accept', async () => {
@@ -256,13 +261,13 @@ describe('offers', () => {
     const s = await driver();
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
-    const offer = s.driverOffers[0];
+    const offer = made(s.driver).driverOffers[0];
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
     expect(offerIds(s)).toEqual([]);
     await pushTo(dev.url, DRIVER, { type: 'offer', ride: offer });
     await settled(s, DRIVER);
-    await s.refreshOffers();
+    await made(s.driver).refreshOffers();
     expect(offerIds(s)).toEqual([]);
     expect(OfferRingtone.isPlaying).toBe(false);
   });
@@ -271,11 +276,11 @@ describe('offers', () => {
     const s = await driver();
     const first = orderedRide(dev.server);
     const second = orderedRide(dev.server);
-    await eventually(() => s.driverOffers.length === 2);
-    expect(s._driver._pinnedOfferId).toBe(first.id);
+    await eventually(() => made(s.driver).driverOffers.length === 2);
+    expect(made(s.driver)._pinnedOfferId).toBe(first.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: first.id });
     await settled(s, DRIVER);
-    expect([s._driver._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
+    expect([made(s.driver)._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
   });
 
   it('leaves the offer being accepted to the accept reply', async () => {
@@ -283,10 +288,13 @@ describe('offers', () => {
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/accept' });
-    const accepting = s.accept(ride.id);
+    const accepting = made(s.driver).accept(ride.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
-    expect([s.acceptingRideId, s._driver._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    expect([made(s.driver).acceptingRideId, made(s.driver)._dismissedOffers.has(ride.id)]).toEqual([
+      ride.id,
+      false,
+    ]);
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await accepting).toBe(true);
     expect(s.activeRide?.id).toBe(ride.id);
@@ -311,7 +319,7 @@ describe('offers', () => {
     orderedRide(dev.server);
     await eventually(() => OfferRingtone.isPlaying);
     await pushTo(dev.url, DRIVER, { type: 'offers_restore', rides: [] });
-    await eventually(() => s.driverOffers.length === 0);
+    await eventually(() => made(s.driver).driverOffers.length === 0);
     expect(OfferRingtone.isPlaying).toBe(false);
   });
 });
@@ -324,19 +332,19 @@ describe('surge', () => {
     ['the multiplier key', { surgeMultiplier: 1.5, ts: 42 }, { surge: 1.5, at: 42 }],
   ])('reads %s', async (_, fields, hint) => {
     const s = await driver();
-    // A demand answer still on its way would replace the hint: make it out of date.
-    s._driver._demandGen++;
+    // A demand answer still on its way would replace the hint: let it land first.
+    await eventually(() => made(s.driver).demandInfo !== null);
     await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'uz', ...fields });
     await settled(s, DRIVER);
-    expect(s.demandInfo).toMatchObject({ regionId: 'uz', cityId: 'tashkent', ...hint });
+    expect(made(s.driver).demandInfo).toMatchObject({ regionId: 'uz', cityId: 'tashkent', ...hint });
   });
 
   it('ignores a surge of another region', async () => {
     const s = await driver();
-    s._driver._demandGen++;
+    await eventually(() => made(s.driver).demandInfo !== null);
     await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'kg', surge: 2 });
     await settled(s, DRIVER);
-    expect(s.demandInfo?.surge ?? 1).toBe(1);
+    expect(made(s.driver).demandInfo?.surge ?? 1).toBe(1);
   });
 });
 

@@ -7,7 +7,6 @@ import { asText, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import type { MessagingStore } from './messaging_store';
-import { onOffer, onOfferGone, onOffersRestore, onSurgeUpdate } from './realtime_offers';
 import { onDriverLocation, onRideRestore, onRideUpdate } from './realtime_rides';
 
 // A passenger's ride is followed live in these statuses; a driver's in any but the ended ones.
@@ -60,9 +59,10 @@ export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
     .then((m) => m.catchUp())
     .catch(() => {});
   if (s.isDriver && s.user?.online === true) {
-    await s.refreshOffers();
-    void s.refreshDemandHint().catch(() => {});
-    if (s.driverOffers.length > 0) void OfferRingtone.start(false);
+    const driver = s._driver;
+    await driver.refreshOffers();
+    void driver.refreshDemandHint().catch(() => {});
+    if (driver.driverOffers.length > 0) void OfferRingtone.start(false);
     s.notifyListeners();
     return;
   }
@@ -86,10 +86,10 @@ export function _onRealtimeMessage(s: AppState, message: JsonMap): void {
       void s._onRealtimeAuthOk().catch(() => {});
       return;
     case 'surge_update':
-      onSurgeUpdate(s, message);
+      s._driver.onSurgeUpdate(message);
       return;
     case 'offers_restore':
-      onOffersRestore(s, message);
+      s._driver.onOffersRestore(message);
       return;
     case 'ride_restore':
       onRideRestore(s, message);
@@ -98,10 +98,10 @@ export function _onRealtimeMessage(s: AppState, message: JsonMap): void {
       onDriverLocation(s, message);
       return;
     case 'offer':
-      onOffer(s, message);
+      s._driver.onOffer(message);
       return;
     case 'offer_gone':
-      onOfferGone(s, message);
+      s._driver.onOfferGone(message);
       return;
     case 'ride_update':
       onRideUpdate(s, message);

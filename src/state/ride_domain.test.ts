@@ -16,7 +16,7 @@ describe('the ride domain before its code has loaded', () => {
   });
 
   it('gives one list value at every read, so a selection stays equal', () => {
-    expect(RIDE_DOMAIN_DEFAULTS.routePoints).toBe(RIDE_DOMAIN_DEFAULTS.driverOffers);
+    expect(new AppState().routePoints).toBe(new AppState().routePoints);
     expect(Object.isFrozen(RIDE_DOMAIN_DEFAULTS.routePoints)).toBe(true);
   });
 

@@ -9,6 +9,7 @@ import { setPlatform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, orderedRide, signedInDriver } from './driver_testing';
+import { made } from './fixtures';
 import { releaseState } from './rides_testing';
 
 const dev = useTestServer();
@@ -56,12 +57,12 @@ describe('the server’s clock', () => {
     await onlineByPoll();
     const ride = orderedRide(dev.server);
     skewMs = 180_000;
-    await s.refreshOffers();
-    expect(s.driverOffers).toEqual([]);
+    await made(s.driver).refreshOffers();
+    expect(made(s.driver).driverOffers).toEqual([]);
 
     await s.pingServer();
-    await s.refreshOffers();
-    expect(s.driverOffers.map((o) => o.id)).toEqual([ride.id]);
+    await made(s.driver).refreshOffers();
+    expect(made(s.driver).driverOffers.map((o) => o.id)).toEqual([ride.id]);
   });
 
   it('keeps the offset a phone with a right clock has at 0', async () => {

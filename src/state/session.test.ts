@@ -7,7 +7,7 @@ import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import type { FakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
-import { stage } from './fixtures';
+import { made, stage } from './fixtures';
 import { offlineUpdateService, signInForTest, stateWithFakePlatform } from './testing';
 
 const dev = useTestServer();
@@ -324,7 +324,7 @@ describe('switchRole', () => {
   it('switches in place: new token, new role stored, the old mode’s ride data gone', async () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
     const before = { token: s.token, gen: s.session.gen };
-    s._driver.driverOffers = [{ id: 'o1' }];
+    stage(s).driverOffers = [{ id: 'o1' }];
     s._ride.activeRide = { id: 'r1' };
     expect(await s.switchRole('passenger')).toBe('switched');
     expect(s.token).not.toBe(before.token);
@@ -332,7 +332,7 @@ describe('switchRole', () => {
     expect(s.role).toBe('passenger');
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
-    expect({ offers: s.driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
+    expect({ offers: made(s.driver).driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
   });
 
   it('drops the old role’s trip list and earnings that were still on their way', async () => {
@@ -342,12 +342,16 @@ describe('switchRole', () => {
       await call(dev.url, 'POST', '/__test/hold', { path, method: 'GET' });
     }
     const history = await s.history.load();
-    const loads = [history.loadHistory(), s.loadEarnings('week')];
+    const loads = [history.loadHistory(), made(s.earnings).loadEarnings('week')];
     await vi.waitFor(async () => expect((await call(dev.url, 'GET', '/__test/held')).body.held).toBe(2));
     expect(await s.switchRole('passenger')).toBe('switched');
     await call(dev.url, 'POST', '/__test/release');
     await Promise.all(loads);
-    expect({ history: history.history, earnings: s.earnings, loading: history.historyLoading }).toEqual({
+    expect({
+      history: history.history,
+      earnings: made(s.earnings).earnings,
+      loading: history.historyLoading,
+    }).toEqual({
       history: [],
       earnings: null,
       loading: false,
@@ -422,14 +426,12 @@ describe('logout', () => {
     });
     expect(s).toMatchObject({
       user: null,
-      todayEarnings: null,
-      payoutStatus: null,
-      payoutAmount: null,
       activeRide: null,
       pendingRideCreate: false,
       onboardComplete: true,
     });
     expect(s.history.current?.history).toEqual([]);
+    expect(made(s.earnings)).toMatchObject({ todayEarnings: null, payoutStatus: null, payoutAmount: null });
     expect(s._order._pendingRideBody).toBeNull();
     expect(s.prefs.emergency).toBe('103');
     expect(forget).toHaveBeenCalled();
@@ -466,10 +468,10 @@ describe('refreshMe and account deletion', () => {
 
   it('keeps the local online flag while an online toggle is pending', async () => {
     s.session.user = { ...s.user, online: true };
-    s._driver.onlineTogglePending = true;
+    stage(s).onlineTogglePending = true;
     await s.refreshMe();
     expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.driver.id, online: true });
-    s._driver.onlineTogglePending = false;
+    stage(s).onlineTogglePending = false;
     await s.refreshMe();
     expect(s.user?.online).toBe(false);
   });

@@ -417,7 +417,7 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
     reportSession(s);
     // The other role's ride, offers, earnings and trips are not this role's.
     s._ride.dropForRoleSwitch();
-    s.wallet.dropForRoleSwitch();
+    s.earnings.current?.dropForRoleSwitch();
     s._driver.dropForRoleSwitch();
     s.history.current?.dropForRoleSwitch();
     await s._realtime.disconnect();
@@ -442,13 +442,13 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
 export async function refreshMe(s: AppState): Promise<void> {
   if (!s.hasSession) return;
   const generation = s.session.gen;
-  const onlineGen = s._driver._onlineGen;
+  const untouched = s._driver.onlineSwitchTicket();
   try {
     const reply = await s.api.get('/me');
     if (generation !== s.session.gen || !s.hasSession) return;
     const user = asJsonMap(reply.user);
     if (user) {
-      const keepOnline = s.onlineTogglePending || s._driver._onlineGen !== onlineGen;
+      const keepOnline = !untouched();
       const wasInReview = s.kycPendingReview;
       s.session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
       // The review ended in approval: the home keeps the wizard up for its approval step and

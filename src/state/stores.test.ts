@@ -7,10 +7,10 @@ import { ZuvoRealtime } from '../core/realtime';
 import type { JsonMap } from '../format/json';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
+import './earnings_store';
 import './history_store';
 import './messaging_store';
 import './food_store';
-import { _setDriverOffers } from './driver_offers';
 import { TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
@@ -27,8 +27,9 @@ const STORES: Record<string, (s: AppState) => object> = {
   _ride: (s) => s._ride,
   _quote: (s) => s._quote,
   _order: (s) => s._order,
-  _driver: (s) => s._driver,
+  _driver: (s) => made(s.driver),
   _wallet: (s) => s.wallet,
+  earnings: (s) => made(s.earnings),
   _food: (s) => made(s.food),
   history: (s) => made(s.history),
   _chat: (s) => made(s.messaging),
@@ -216,8 +217,8 @@ describe('dispose', () => {
       'a driver with an offer waiting',
       'driver',
       async (s: AppState) => {
-        _setDriverOffers(s, [{ id: 'o1', offerSentAt: new Date().toISOString() }]);
-        expect(s._driver.holds.has('offerExpiry')).toBe(true);
+        made(s.driver).setOffers([{ id: 'o1', offerSentAt: new Date().toISOString() }]);
+        expect(made(s.driver).holds.has('offerExpiry')).toBe(true);
       },
     ],
     [
@@ -283,7 +284,7 @@ describe('a reply still on its way at sign-out', () => {
     const pending = [
       s.wallet.loadWallet(),
       made(s.food).loadIncomingParcels(),
-      s.refreshOffers(),
+      made(s.driver).refreshOffers(),
       s.syncSavedPlacesFromServer(),
       s.upsertSavedPlace(place),
       s.quote(
@@ -316,7 +317,7 @@ describe('a reply still on its way at sign-out', () => {
       walletBalance: s.wallet.walletBalance,
       walletLedger: s.wallet.walletLedger,
       incomingParcels: made(s.food).incomingParcels,
-      driverOffers: s.driverOffers,
+      driverOffers: made(s.driver).driverOffers,
       savedPlaces: s.prefs.places,
       recent: made(s.history).recentHistory,
       estimate: s.estimate,

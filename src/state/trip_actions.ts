@@ -44,7 +44,8 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
     return cancelUnplacedOrder(s, reason);
   }
 
-  if (s._ride._cancellingRide || (s.busy && !s.creatingRide) || s.acceptingRideId !== null) return false;
+  if (s._ride._cancellingRide || (s.busy && !s.creatingRide) || s.driver.current?.inFlight === true)
+    return false;
   const status = activeStatus(s);
   if (status === 'cancelled') return true;
   if (status === 'completed' || status === 'search_timeout') return false;

@@ -8,10 +8,12 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { signedInDriver } from './driver_testing';
+import { made, stage } from './fixtures';
 import { driveTo, releaseState, serverRide } from './rides_testing';
 
 const dev = useTestServer();
 let s: AppState;
+const d = () => made(s.driver);
 
 beforeAll(() => loadAllLanguagesForTests());
 beforeEach(async () => {
@@ -29,7 +31,7 @@ async function tripAt(status: string, fields: Partial<NewRide> = {}): Promise<Ri
   const finished = status === 'completed';
   driveTo(dev.server, ride, finished ? 'in_progress' : status);
   await s.refreshActive();
-  if (finished) await s.setRideStatus('completed', 'in_progress');
+  if (finished) await d().setRideStatus('completed', 'in_progress');
   if (s.activeRide?.status !== status) throw new Error(`the trip is ${s.activeRide?.status}`);
   return ride;
 }
@@ -45,10 +47,10 @@ describe('trip stages', () => {
     const ride = await tripAt('accepted');
     const seen: unknown[] = [];
     s.addListener(() => seen.push(s.activeRide?.status));
-    expect(await s.setRideStatus('arriving', 'accepted')).toBe(true);
+    expect(await d().setRideStatus('arriving', 'accepted')).toBe(true);
     expect(seen[0]).toBe('arriving');
     expect(s.activeRide).toMatchObject({ id: ride.id, status: 'arriving', driverName: 'Jasur Toshmatov' });
-    expect([s.busy, s.error]).toEqual([false, null]);
+    expect([d().tripBusy, d().tripError]).toEqual([false, null]);
     expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('arriving');
   });
 
@@ -58,7 +60,7 @@ describe('trip stages', () => {
   ])('refuses %s and refreshes the ride', async (_, next, seen) => {
     await tripAt('arrived');
     const refresh = vi.spyOn(s, 'refreshActive');
-    expect(await s.setRideStatus(next, seen)).toBe(false);
+    expect(await d().setRideStatus(next, seen)).toBe(false);
     expect(refresh).toHaveBeenCalledOnce();
     expect(await posts('/rides/:id/status')).toHaveLength(0);
   });
@@ -69,9 +71,9 @@ describe('trip stages', () => {
     ['unheard_of', 'kitchen_waiting'],
   ])('keeps a food pickup back while the kitchen is %s', async (kitchen, key) => {
     await tripAt('arrived', { serviceType: 'food' });
-    s._ride.activeRide = { ...s.activeRide, kitchenStatus: kitchen };
-    expect(await s.setRideStatus('in_progress', 'arrived')).toBe(false);
-    expect(s.error).toBe(s.t(key));
+    stage(s).activeRide = { ...s.activeRide, kitchenStatus: kitchen };
+    expect(await d().setRideStatus('in_progress', 'arrived')).toBe(false);
+    expect(d().tripError).toBe(s.t(key));
     expect(await posts('/rides/:id/status')).toHaveLength(0);
   });
 
@@ -79,21 +81,21 @@ describe('trip stages', () => {
     const ride = await tripAt('accepted');
     const view = ridesOf(dev.server.state).driverView(ride);
     await answer('/rides/:id/status', 200, { ride: { ...view, status: 'accepted', carColor: 'Qora' } });
-    expect(await s.setRideStatus('arriving', 'accepted')).toBe(true);
+    expect(await d().setRideStatus('arriving', 'accepted')).toBe(true);
     expect(s.activeRide).toMatchObject({ status: 'arriving', carColor: 'Qora' });
   });
 
   it('rolls back a wrong pickup code with the attempts left, then starts with the right one', async () => {
     const ride = await tripAt('arrived');
     const wrong = ride.pickupCode === '0000' ? '1111' : '0000';
-    expect(await s.setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
-    expect([s.activeRide?.status, s.codeAttemptsLeft, s.error, s.busy]).toEqual([
+    expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
+    expect([s.activeRide?.status, d().stepAttemptsLeft, d().tripError, d().tripBusy]).toEqual([
       'arrived',
       4,
       'Wrong code',
       false,
     ]);
-    expect(await s.setRideStatus('in_progress', 'arrived', { pickupCode: ` ${ride.pickupCode} ` })).toBe(
+    expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: ` ${ride.pickupCode} ` })).toBe(
       true,
     );
     expect(s.activeRide?.status).toBe('in_progress');
@@ -107,11 +109,11 @@ describe('trip stages', () => {
     await tripAt('accepted');
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/status', ms: 150 });
     await answer('/rides/:id/status', 409, { error: 'Safar bekor qilindi', code: 'bad_status' });
-    const step = s.setRideStatus('arriving', 'accepted');
+    const step = d().setRideStatus('arriving', 'accepted');
     await new Promise((r) => setTimeout(r, 50));
-    s._ride.activeRide = { ...s.activeRide, status: 'cancelled' };
+    stage(s).activeRide = { ...s.activeRide, status: 'cancelled' };
     expect(await step).toBe(false);
-    expect([s.activeRide?.status, s.codeAttemptsLeft]).toEqual(['cancelled', null]);
+    expect([s.activeRide?.status, d().stepAttemptsLeft]).toEqual(['cancelled', null]);
   });
 });
 
@@ -120,11 +122,11 @@ describe('cash', () => {
     const ride = await tripAt('completed');
     const seen: unknown[] = [];
     s.addListener(() => seen.push(s.activeRide?.paymentStatus));
-    expect(await s.cashReceived()).toBe(true);
+    expect(await d().cashReceived()).toBe(true);
     expect(seen[0]).toBe('paid');
     expect(s.activeRide).toMatchObject({ paymentStatus: 'paid', paidAt: expect.any(String) });
     expect(ridesOf(dev.server.state).get(ride.id)?.paymentStatus).toBe('paid');
-    expect(await s.cashReceived()).toBe(true);
+    expect(await d().cashReceived()).toBe(true);
     expect(await posts('/rides/:id/cash-received')).toHaveLength(1);
   });
 
@@ -133,42 +135,42 @@ describe('cash', () => {
     ['a ride still on its way', 'in_progress', {}],
   ])('sends nothing for %s', async (_, status, fields) => {
     await tripAt(status, fields);
-    expect(await s.cashReceived()).toBe(false);
+    expect(await d().cashReceived()).toBe(false);
     expect(await posts('/rides/:id/cash-received')).toHaveLength(0);
   });
 
   it('puts the payment back as it was when the server refuses', async () => {
     await tripAt('completed');
     await answer('/rides/:id/cash-received', 409, { error: 'Rad etildi', code: 'refused' });
-    expect(await s.cashReceived()).toBe(false);
+    expect(await d().cashReceived()).toBe(false);
     expect(s.activeRide?.paymentStatus ?? null).toBeNull();
     expect(s.activeRide && 'paidAt' in s.activeRide).toBe(false);
-    expect([s.error, s.busy, s._driver._cashBusy]).toEqual(['Rad etildi', false, false]);
+    expect([d().tripError, d().tripBusy, d()._cashBusy]).toEqual(['Rad etildi', false, false]);
   });
 });
 
 describe('rating the passenger', () => {
   it.each([0, 6, 2.5])('sends nothing for %s stars', async (stars) => {
     const ride = await tripAt('completed');
-    expect(await s.ratePassenger(ride.id, stars)).toBe(false);
+    expect(await d().ratePassenger(ride.id, stars)).toBe(false);
     expect(await posts('/rides/:id/rate-passenger')).toHaveLength(0);
   });
 
   it('sends the rating of a driver and shows why it failed', async () => {
     const ride = await tripAt('completed');
-    expect(await s.ratePassenger(` ${ride.id} `, 5)).toBe(true);
+    expect(await d().ratePassenger(` ${ride.id} `, 5)).toBe(true);
     expect(ridesOf(dev.server.state).get(ride.id)?.passengerRatedByDriver).toBe(5);
     await answer('/rides/:id/rate-passenger', 400, { error: 'Baholab bo‘lmadi', code: 'bad' });
-    expect(await s.ratePassenger(ride.id, 4)).toBe(false);
-    expect(s.error).toBe('Baholab bo‘lmadi');
+    expect(await d().ratePassenger(ride.id, 4)).toBe(false);
+    expect(d().rateError).toBe('Baholab bo‘lmadi');
   });
 
   it('leaves an expired session to the session handling', async () => {
     const ride = await tripAt('completed');
     const handled = vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
-    expect(await s.ratePassenger(ride.id, 5)).toBe(false);
-    expect([handled.mock.calls.length, s.error]).toEqual([1, null]);
+    expect(await d().ratePassenger(ride.id, 5)).toBe(false);
+    expect([handled.mock.calls.length, d().rateError]).toEqual([1, null]);
   });
 });
 
@@ -177,7 +179,7 @@ describe('delivery proof', () => {
 
   it('uploads the photo and returns where it is kept', async () => {
     const ride = await tripAt('in_progress', { serviceType: 'courier' });
-    const url = await s.uploadDeliveryProof(photo, 'image/jpeg');
+    const url = await d().uploadDeliveryProof(photo, 'image/jpeg');
     expect(url).toMatch(/^\/media\//);
     expect(s.activeRide).toMatchObject({ id: ride.id, deliveryProofUrl: url });
     const stored = await fetch(`${dev.url}${url}`);
@@ -191,25 +193,25 @@ describe('delivery proof', () => {
     const ride = await tripAt('in_progress', { serviceType: 'courier' });
     const view = ridesOf(dev.server.state).driverView(ride);
     await answer('/rides/:id/delivery-proof', 200, { ride: { ...view, proofChecked: true } }, 'PUT');
-    expect(await s.uploadDeliveryProof(photo, 'image/png')).toBeNull();
+    expect(await d().uploadDeliveryProof(photo, 'image/png')).toBeNull();
     expect(s.activeRide?.proofChecked).toBe(true);
   });
 
   it('never merges the reply into a ride that became active meanwhile', async () => {
     await tripAt('in_progress', { serviceType: 'courier' });
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides/:id/delivery-proof', ms: 150 });
-    const upload = s.uploadDeliveryProof(photo, 'image/jpeg');
+    const upload = d().uploadDeliveryProof(photo, 'image/jpeg');
     await new Promise((r) => setTimeout(r, 50));
     const next = { id: 'r_next', status: 'accepted' };
-    s._ride.activeRide = next;
+    stage(s).activeRide = next;
     expect(await upload).toEqual(expect.any(String));
     expect(s.activeRide).toEqual(next);
   });
 
   it('sends nothing without bytes and shows why an upload failed', async () => {
     await tripAt('in_progress', { serviceType: 'courier' });
-    expect(await s.uploadDeliveryProof(new Uint8Array(), 'image/jpeg')).toBeNull();
-    expect(await s.uploadDeliveryProof(photo, 'text/plain')).toBeNull();
-    expect([s.error, s.busy]).toEqual([expect.stringMatching(/PNG, WebP or JPEG/), false]);
+    expect(await d().uploadDeliveryProof(new Uint8Array(), 'image/jpeg')).toBeNull();
+    expect(await d().uploadDeliveryProof(photo, 'text/plain')).toBeNull();
+    expect([d().tripError, d().tripBusy]).toEqual([expect.stringMatching(/PNG, WebP or JPEG/), false]);
   });
 });

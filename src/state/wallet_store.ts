@@ -2,25 +2,12 @@ import { asJsonMapList, isJsonMap, type JsonMap } from '../format/json';
 import { Store } from './store';
 import { walletBalanceOf } from './wallet_balance';
 
-/** The wallet, and a driver's earnings and payouts. */
+/** The wallet: its balance and ledger. */
 export class WalletStore extends Store {
   walletBalance: number | null = null;
   walletLedger: JsonMap[] = [];
   walletLoading = false;
-  earnings: JsonMap | null = null;
-  earningsPeriod: string | null = null;
-  todayEarnings: JsonMap | null = null;
-  payoutStatus: string | null = null;
-  payoutAmount: number | null = null;
   _walletGen = 0;
-  _earningsGen = 0;
-  _todayEarningsGen = 0;
-
-  /** Earnings belong to the role that earned them; a reply still on its way is the old role's. */
-  dropForRoleSwitch(): void {
-    this.earnings = null;
-    this._earningsGen++;
-  }
 
   /** The balance and ledger; a failure keeps the old values. */
   async loadWallet(): Promise<void> {

@@ -54,26 +54,26 @@ describe('useStore', () => {
     app.dispose();
   });
 
-  it('asks the equality only of values that are there', async () => {
+  it('compares only values the store gave: its equality never sees the nothing before it is in', async () => {
     const app = new AppState();
-    const { slot, release } = lazyCounter(app);
-    // A list equality that reads its arguments, as views pass.
+    const { slot, counter, release } = lazyCounter(app);
     const sameLength = (a: number[], b: number[]) => a.length === b.length;
     function View() {
       const list = useStore(
         () => slot,
-        (c) => [c.count],
+        (c) => Array.from({ length: c.count }, (_, i) => i),
         sameLength,
       );
-      return <span>{list?.length ?? '–'}</span>;
+      return <span>{list ? list.length : '–'}</span>;
     }
     const view = render(
       <AppStateContext.Provider value={app}>
         <View />
       </AppStateContext.Provider>,
     );
+    counter.count = 2;
     await act(async () => release());
-    expect(view.container.textContent).toBe('1');
+    expect(view.container.textContent).toBe('2');
     app.dispose();
   });
 

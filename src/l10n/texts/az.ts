@@ -228,6 +228,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Oflayn məsafə: {n} km, bağlantı bərpa olunanda göndəriləcək',
     drv_offline_synced: 'Oflayn məsafə göndərildi',
     drv_gps_jump: 'GPS sıçrayışı nəzərə alınmadı',
+    drv_step_conflict: 'Səfər artıq başqa mərhələdədir. Onun cari mərhələsi göstərilir',
     drv_finish_far_title: 'Ünvandan uzaqdasınız',
     drv_finish_far_body: 'Düşmə nöqtəsindən {n} uzaqdasınız. Səfər bitirilsin?',
     drv_finish_far_confirm: 'Yenə də bitir',

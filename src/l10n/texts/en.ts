@@ -277,6 +277,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Offline distance: {n} km, sent when you’re back online',
     drv_offline_synced: 'Offline distance synced',
     drv_gps_jump: 'A GPS jump was ignored',
+    drv_step_conflict: 'The trip is already at another step. Its current step is shown',
     drv_finish_far_title: 'You’re far from the address',
     drv_finish_far_body: 'You’re {n} from the drop-off point. Finish the trip?',
     drv_finish_far_confirm: 'Finish anyway',

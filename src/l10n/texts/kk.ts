@@ -228,6 +228,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Желісіз қашықтық: {n} км, байланыс қалпына келгенде жіберіледі',
     drv_offline_synced: 'Желісіз қашықтық жіберілді',
     drv_gps_jump: 'GPS секірісі ескерілмеді',
+    drv_step_conflict: 'Сапар басқа кезеңде. Оның қазіргі кезеңі көрсетілді',
     drv_finish_far_title: 'Сіз мекенжайдан алыссыз',
     drv_finish_far_body: 'Түсіру нүктесінен {n} қашықтықтасыз. Сапарды аяқтайсыз ба?',
     drv_finish_far_confirm: 'Бәрібір аяқтау',

@@ -228,6 +228,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Тармаксыз аралык: {n} км, байланыш калыбына келгенде жөнөтүлөт',
     drv_offline_synced: 'Тармаксыз аралык жөнөтүлдү',
     drv_gps_jump: 'GPS секириги эске алынган жок',
+    drv_step_conflict: 'Сапар башка баскычта. Анын учурдагы баскычы көрсөтүлдү',
     drv_finish_far_title: 'Сиз даректен алыссыз',
     drv_finish_far_body: 'Түшүрүү чекитинен {n} алыстасыз. Сапарды бүтүрөсүзбү?',
     drv_finish_far_confirm: 'Баары бир бүтүрүү',

@@ -277,6 +277,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Без сети: {n} км, отправим при подключении',
     drv_offline_synced: 'Пробег без сети отправлен',
     drv_gps_jump: 'Скачок GPS проигнорирован',
+    drv_step_conflict: 'Поездка уже на другом этапе. Показан её текущий этап',
     drv_finish_far_title: 'Вы далеко от адреса',
     drv_finish_far_body: 'Вы в {n} от точки высадки. Завершить поездку?',
     drv_finish_far_confirm: 'Всё равно завершить',

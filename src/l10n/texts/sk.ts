@@ -235,6 +235,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Vzdialenosť offline: {n} km, odošle sa po pripojení',
     drv_offline_synced: 'Vzdialenosť offline bola synchronizovaná',
     drv_gps_jump: 'Skok GPS bol ignorovaný',
+    drv_step_conflict: 'Jazda je už v inej fáze. Zobrazuje sa jej aktuálna fáza',
     drv_finish_far_title: 'Ste ďaleko od adresy',
     drv_finish_far_body: 'Od miesta vystúpenia ste vzdialení {n}. Dokončiť jazdu?',
     drv_finish_far_confirm: 'Aj tak dokončiť',

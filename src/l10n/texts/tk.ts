@@ -228,6 +228,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Oflaýn aralyk: {n} km, baglanyşyk dikelende iberiler',
     drv_offline_synced: 'Oflaýn aralyk iberildi',
     drv_gps_jump: 'GPS bökmesi hasaba alynmady',
+    drv_step_conflict: 'Sapar eýýäm başga tapgyrda. Onuň häzirki tapgyry görkezildi',
     drv_finish_far_title: 'Salgydan uzakdasyňyz',
     drv_finish_far_body: 'Düşüriş nokadyndan {n} uzakdasyňyz. Sapar tamamlansynmy?',
     drv_finish_far_confirm: 'Her niçik hem tamamla',

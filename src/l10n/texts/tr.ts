@@ -235,6 +235,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Çevrimdışı mesafe: {n} km, bağlantı gelince gönderilecek',
     drv_offline_synced: 'Çevrimdışı mesafe gönderildi',
     drv_gps_jump: 'Bir GPS sıçraması yok sayıldı',
+    drv_step_conflict: 'Yolculuk zaten başka bir aşamada. Şu anki aşaması gösteriliyor',
     drv_finish_far_title: 'Adrese uzaktasınız',
     drv_finish_far_body: 'Bırakış noktasına {n} uzaktasınız. Yolculuk bitirilsin mi?',
     drv_finish_far_confirm: 'Yine de bitir',

@@ -278,6 +278,7 @@ const texts: LanguageTexts = {
     drv_offline_km: 'Oflayn masofa: {n} km, aloqa tiklanganda yuboriladi',
     drv_offline_synced: 'Oflayn masofa yuborildi',
     drv_gps_jump: 'GPS sakrashi e’tiborga olinmadi',
+    drv_step_conflict: 'Safar allaqachon boshqa bosqichda. Uning hozirgi bosqichi ko‘rsatildi',
     drv_finish_far_title: 'Manzildan uzoqdasiz',
     drv_finish_far_body: 'Siz tushirish nuqtasidan {n} uzoqdasiz. Safarni yakunlaysizmi?',
     drv_finish_far_confirm: 'Baribir yakunlash',

@@ -2,6 +2,7 @@ import { useEffect, useId } from 'preact/hooks';
 import type { PaymentOption } from '../../core/regions';
 import { asNum } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -37,9 +38,11 @@ export function PaymentPage() {
     (a) => a.wallet,
     (w) => w.walletBalance,
   );
-  const earningsNet = useAppState((a) =>
-    a.earningsPeriod === 'all' && a.earnings ? asNum(a.earnings.net) : null,
-  );
+  const earningsNet =
+    useStore(
+      (a) => a.earnings,
+      (e) => (e.earningsPeriod === 'all' && e.earnings ? asNum(e.earnings.net) : null),
+    ) ?? null;
   const preferred = useAppState((a) => a.prefs.payment);
   const methods = useAppState(
     (a) => a.displayPayments,
@@ -48,7 +51,7 @@ export function PaymentPage() {
   useAppState((a) => a.locale);
 
   useEffect(() => {
-    if (earner) void state.loadEarnings('all');
+    if (earner) void withStore(state.earnings, (e) => e.loadEarnings('all'));
     else void state.wallet.loadWallet();
   }, [state, earner]);
 

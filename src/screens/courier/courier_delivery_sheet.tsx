@@ -26,6 +26,7 @@ import {
   DriverTripPassengerRow,
   DriverTripRoundBtn,
 } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { useStore } from '../../widgets/use_store';
 import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -73,15 +74,36 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const { t } = useL10n();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const busy = useAppState((st) => st.busy);
-  const error = useAppState((st) => st.error);
+  // A step of this sheet, or a cancel, may be on its way; each says why it failed.
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const stepError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripError,
+    ) ?? null;
+  const cancelBusy = useAppState((st) => st.busy);
+  const cancelError = useAppState((st) => st.error);
+  const busy = stepBusy || cancelBusy;
+  const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
   const regionId = useAppState((st) => st.regionId);
-  const gpsJumpNoted = useAppState((st) => st.gpsJumpNoted);
+  const gpsJumpNoted =
+    useStore(
+      (a) => a.driver,
+      (d) => d.gpsJumpNoted,
+    ) ?? false;
   const networkUp = useAppState((st) => st.networkUp);
   const serverReachable = useAppState((st) => st.serverReachable);
-  const offlineTripKm = useAppState((st) => st.offlineTripKm);
+  const offlineTripKm =
+    useStore(
+      (a) => a.driver,
+      (d) => d.offlineTripKm,
+    ) ?? 0;
   const status = textOf(ride.status);
   if (status === '') return null;
 
@@ -147,6 +169,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               message={errorBannerText(error, t('server_offline'))}
               actionLabel={t('retry')}
               onRetry={() => {
+                app.driver.current?.clearTripError();
                 app.clearError();
                 void app.pingServer();
               }}

@@ -2,6 +2,7 @@
 // articles and the way into the courier inbox. It loads the deliveries itself.
 import { useId } from 'preact/hooks';
 import { currencyForUser, money } from '../../format/money';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -56,7 +57,7 @@ export function FoodCourierHelpPage() {
   const phone = useAppState((st) => st.supportPhone.trim());
   const mail = useAppState((st) => st.supportEmail.trim());
   const [loading, deliveries, reload] = useCourierPageLoad(
-    async () => recentDeliveries(await state.fetchCourierDeliveries()),
+    async () => recentDeliveries(await withStore(state.earnings, (e) => e.fetchCourierDeliveries())),
     [],
   );
   const currency = currencyForUser(user);

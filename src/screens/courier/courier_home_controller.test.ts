@@ -4,7 +4,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { CourierHomeController, REFRESH_EVERY_MS } from './courier_home_controller';
 
 beforeAll(() => loadLanguage('en'));
@@ -55,11 +55,13 @@ beforeEach(() => {
   shown = true;
   gets = [];
   replies = {};
-  for (const op of ['refreshMe', 'refreshOffers', 'refreshActive', 'loadEarnings', 'sendLocation'] as const) {
-    vi.spyOn(app, op).mockResolvedValue(undefined);
+  for (const op of ['refreshMe', 'refreshActive'] as const) vi.spyOn(app, op).mockResolvedValue(undefined);
+  for (const op of ['refreshOffers', 'sendLocation'] as const) {
+    vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
-  vi.spyOn(app, 'noteGpsJump').mockImplementation(() => {});
-  vi.spyOn(app, 'setOnline').mockImplementation(async (online) => {
+  vi.spyOn(made(app.earnings), 'loadEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(app.driver), 'noteGpsJump').mockImplementation(() => {});
+  vi.spyOn(made(app.driver), 'setOnline').mockImplementation(async (online) => {
     setUser({ online });
     return true;
   });
@@ -84,7 +86,7 @@ afterEach(() => {
 describe('going online', () => {
   it('goes online at the fresh position and starts the online clock', async () => {
     await ctrl.toggleOnline(true);
-    expect(app.setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
+    expect(made(app.driver).setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
     expect(ctrl.onlineSince).not.toBeNull();
     expect(ctrl.tracker.me).toEqual(HERE);
     expect(toasts).toEqual([]);
@@ -101,7 +103,7 @@ describe('going online', () => {
   ])('stays offline and sends nothing when %s', async (_, arrange, key) => {
     arrange();
     await ctrl.toggleOnline(true);
-    expect(app.setOnline).not.toHaveBeenCalled();
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
     expect(toasts).toEqual([[app.t(key), true]]);
     expect(ctrl.toggling).toBe(false);
   });
@@ -112,9 +114,9 @@ describe('going online', () => {
   ])(
     'reads the account anew after the refusal of %s only when it waits for the review',
     async (_, code, reads) => {
-      vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+      vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
         stage(app).lastErrorCode = code;
-        stage(app).error = 'refused';
+        stage(app).onlineError = 'refused';
         return false;
       });
       await ctrl.toggleOnline(true);
@@ -126,13 +128,13 @@ describe('going online', () => {
     setUser({ fleetBlocked: true, commissionDebt: 60_000 });
     await ctrl.toggleOnline(true);
     expect(toasts).toEqual([[app.t('drv_fleet_blocked'), true]]);
-    expect(app.setOnline).not.toHaveBeenCalled();
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
   });
 
   it('goes offline at the city centre when no position was ever read', async () => {
     setUser({ online: true });
     await ctrl.toggleOnline(false);
-    const [online, lat, lng] = vi.mocked(app.setOnline).mock.calls[0];
+    const [online, lat, lng] = vi.mocked(made(app.driver).setOnline).mock.calls[0];
     expect(online).toBe(false);
     expect(lat).toBeCloseTo(ctrl.cityCentre.lat);
     expect(lng).toBeCloseTo(ctrl.cityCentre.lng);
@@ -148,11 +150,11 @@ describe('pings', () => {
     fakes.location.position = fix(HERE.lat + 5 * KM, HERE.lng);
     await ctrl.tracker.ping();
     expect(ctrl.tracker.me).toEqual(HERE);
-    expect(app.noteGpsJump).toHaveBeenCalledTimes(1);
+    expect(made(app.driver).noteGpsJump).toHaveBeenCalledTimes(1);
     await ctrl.tracker.ping();
     await ctrl.tracker.ping();
     expect(ctrl.tracker.me).toEqual({ lat: HERE.lat + 5 * KM, lng: HERE.lng });
-    expect(app.sendLocation).toHaveBeenLastCalledWith(HERE.lat + 5 * KM, HERE.lng, 45);
+    expect(made(app.driver).sendLocation).toHaveBeenLastCalledWith(HERE.lat + 5 * KM, HERE.lng, 45);
   });
 
   it.each([
@@ -165,14 +167,31 @@ describe('pings', () => {
     expect(ctrl.tracker.heading).toBe(0);
   });
 
+  it.each([
+    ['the 0/0 of a device without a fix', { lat: 0, lng: 0 }],
+    ['a latitude of NaN', { lat: Number.NaN }],
+    ['an accuracy of 400 m', { accuracy: 400 }],
+  ])('neither places, sends nor goes online with %s', async (_, bad) => {
+    setUser({ online: true });
+    fakes.location.lastKnownPosition = { ...fix(HERE.lat, HERE.lng), ...bad };
+    fakes.location.position = { ...fix(HERE.lat, HERE.lng), ...bad };
+    await ctrl.tracker.prime();
+    await ctrl.tracker.ping();
+    expect([ctrl.tracker.me, vi.mocked(made(app.driver).sendLocation).mock.calls]).toEqual([null, []]);
+    setUser({ online: false });
+    await ctrl.toggleOnline(true);
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
+    expect(toasts).toEqual([[app.t('loc_fail'), true]]);
+  });
+
   it('uploads nothing while offline without a delivery', async () => {
     await ctrl.tracker.ping();
-    expect(app.sendLocation).not.toHaveBeenCalled();
+    expect(made(app.driver).sendLocation).not.toHaveBeenCalled();
   });
 
   it('counts the offline distance of a delivery under way with the network down, and only then', async () => {
     setUser({ online: true });
-    const meters = vi.spyOn(app, 'addOfflineTripMeters').mockImplementation(() => {});
+    const meters = vi.spyOn(made(app.driver), 'addOfflineTripMeters').mockImplementation(() => {});
     stage(app).activeRide = { id: 'r1', status: 'in_progress', driverId: 'c1' };
     await ctrl.tracker.ping();
     fakes.location.position = fix(HERE.lat + 0.001, HERE.lng);

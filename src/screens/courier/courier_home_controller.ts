@@ -12,6 +12,7 @@ import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre } from '../../state/driver_terms';
+import { withStore } from '../../state/store_call';
 import { READ_WARNING } from '../driver/driver_gps_rules';
 import { NOT_APPROVED } from '../driver/driver_home_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
@@ -96,7 +97,8 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get toggleBlocked(): boolean {
-    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+    const driver = this.app.driver.current;
+    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
   }
 
   /** Runs once, after the first frame. */
@@ -106,10 +108,14 @@ export class CourierHomeController extends ChangeNotifier {
     this.app.addListener(this.onApp);
     void this.tracker.prime();
     this.app.clearError();
-    await this.app.refreshOffers();
+    const driver = this.app.driver.current ?? (await this.app.driver.load());
+    // The screen starts without a failure an earlier visit left.
+    driver.clearWorkErrors();
+    driver.clearTripError();
+    await driver.refreshOffers();
     await this.app.refreshActive();
     if (!this.shown) return;
-    void this.app.loadEarnings('today');
+    void this.loadTodayEarnings();
     void this.tracker.ping();
     void this.loadHeat();
     if (this.online && this.onlineSince === null) this.onlineSince = now();
@@ -125,7 +131,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.ticking = true;
     try {
       await this.app.refreshMe();
-      await this.app.refreshOffers();
+      await withStore(this.app.driver, (d) => d.refreshOffers());
       await this.app.refreshActive();
       if (!this.shown) return;
       const live = this.liveDelivery;
@@ -159,6 +165,13 @@ export class CourierHomeController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private loadTodayEarnings(): Promise<void> {
+    return this.app.earnings
+      .load()
+      .then((e) => e.loadEarnings('today'))
+      .catch(() => {});
+  }
+
   private toast(text: string, error = true): void {
     if (this.shown) this.host.toast(text, error);
   }
@@ -173,22 +186,24 @@ export class CourierHomeController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const app = this.app;
+      const driver = app.driver.current ?? (await app.driver.load());
+      const failed = () => this.toast(driver.onlineError ?? app.t('loc_fail'));
       if (wanted) {
         const block = onlineBlockKey(app.user);
         if (block) return this.toast(app.t(block));
         const read = await this.tracker.readGps();
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
         if (this.shown) this.tracker.place(read.fix, false);
-        if (!(await app.setOnline(true, read.fix.lat, read.fix.lng))) {
+        if (!(await driver.setOnline(true, read.fix.lat, read.fix.lng))) {
           // Waiting for the review: the record read anew shows the pending face.
-          if (app.lastErrorCode === NOT_APPROVED) void app.refreshMe();
-          return this.toast(app.error ?? app.t('loc_fail'));
+          if (driver.lastErrorCode === NOT_APPROVED) void app.refreshMe();
+          return failed();
         }
         this.onlineSince = now();
-        void app.loadEarnings('today');
+        void this.loadTodayEarnings();
       } else {
         const at = this.tracker.me ?? this.cityCentre;
-        if (!(await app.setOnline(false, at.lat, at.lng))) return this.toast(app.error ?? app.t('loc_fail'));
+        if (!(await driver.setOnline(false, at.lat, at.lng))) return failed();
         this.onlineSince = null;
       }
       void this.tracker.ping();
@@ -208,7 +223,7 @@ export class CourierHomeController extends ChangeNotifier {
       if (!('fix' in read)) return this.toast(this.app.t(READ_WARNING[read.failure]));
       target = { lat: read.fix.lat, lng: read.fix.lng };
       if (this.shown) this.tracker.place(read.fix, true);
-      void this.app.sendLocation(target.lat, target.lng, this.tracker.heading);
+      void this.app.driver.current?.sendLocation(target.lat, target.lng, this.tracker.heading);
     }
     if (!this.shown) return;
     const ride = this.app.activeRide;

@@ -10,7 +10,13 @@ import { vincentyMeters } from '../../maps/geodesy';
 import type { Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { freshEnough, JumpFilter, PERMISSION_WAIT_MS, type ReadFailure } from '../driver/driver_gps_rules';
+import {
+  fixUsable,
+  freshEnough,
+  JumpFilter,
+  PERMISSION_WAIT_MS,
+  type ReadFailure,
+} from '../driver/driver_gps_rules';
 import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
 /** A fresh read: 12 s for the device inside a 14 s wait. */
@@ -70,12 +76,13 @@ export class CourierTracker {
       }
       if (status !== 'granted') return { failure: 'denied' };
       const last = await location.lastKnown();
-      if (last && freshEnough(last, false, now())) return { fix: last };
+      if (last && fixUsable(last) && freshEnough(last, false, now())) return { fix: last };
       const fix = await within(
         location.current({ timeoutMs: READ_DEVICE_MS, highAccuracy: false }),
         READ_WAIT_MS,
       );
-      return { fix };
+      // A fix that is no position is no answer: nothing is drawn or sent from it.
+      return fixUsable(fix) ? { fix } : { failure: 'fail' };
     } catch {
       return { failure: 'fail' };
     }
@@ -106,7 +113,7 @@ export class CourierTracker {
       const status = await platform().permissions.check('location');
       if (status === 'denied' || status === 'permanentlyDenied') return;
       const last = await platform().location.lastKnown();
-      if (!last || !this.live() || this.me !== null) return;
+      if (!last || !fixUsable(last) || !this.live() || this.me !== null) return;
       this.place(last, false);
       if (!hasTripNow(this.app.activeRide)) this.centreOn({ lat: last.lat, lng: last.lng });
     } catch {
@@ -125,8 +132,9 @@ export class CourierTracker {
     if (!('fix' in read)) return;
     const fix = read.fix;
     const point = { lat: fix.lat, lng: fix.lng };
+    const driver = this.app.driver.current;
     if (this.jumps.judge(previous, point) === 'jump') {
-      this.app.noteGpsJump();
+      driver?.noteGpsJump();
       return;
     }
     if (!this.live()) return;
@@ -139,10 +147,10 @@ export class CourierTracker {
     const live = isLiveDelivery(ride, app.user);
     const status = textOf(ride?.status);
     if (previous && live && status === 'in_progress' && (!app.networkUp || !app.serverReachable)) {
-      app.addOfflineTripMeters(vincentyMeters(previous, point));
+      driver?.addOfflineTripMeters(vincentyMeters(previous, point));
     }
     if (shouldSendDriverLocation(isCourierOnline(app.user), live, status)) {
-      await app.sendLocation(point.lat, point.lng, this.heading);
+      await driver?.sendLocation(point.lat, point.lng, this.heading);
     }
     if (this.live()) this.host.fitTrip();
   }

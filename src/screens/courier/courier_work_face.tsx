@@ -2,7 +2,7 @@
 // the status card with the online button, the locate button, and the offer overlay.
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
-import { textOf } from '../../format/json';
+import { type JsonMap, textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { now, platform } from '../../platform/registry';
@@ -11,6 +11,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
@@ -46,18 +47,34 @@ export interface CourierFaceProps {
   live: boolean;
 }
 
+const NO_OFFERS: readonly JsonMap[] = [];
+
 export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const { t } = useL10n();
   const route = useRoute();
   const user = useAppState((st) => st.user);
-  const offers = useAppState((st) => st.driverOffers);
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers,
+    ) ?? NO_OFFERS;
   const ride = useAppState((st) => st.activeRide);
   const locale = useAppState((st) => st.locale);
-  const earnings = useAppState((st) => st.earnings);
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   const vehicleType = useAppState((st) => st.vehicleType);
   const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
-  useAppState((st) => st.onlineTogglePending);
-  useAppState((st) => st.acceptingRideId);
+  useStore(
+    (a) => a.driver,
+    (d) => d.onlineTogglePending,
+  );
+  useStore(
+    (a) => a.driver,
+    (d) => d.acceptingRideId,
+  );
   useNotified(ctrl);
   const faceEl = useRef<HTMLDivElement>(null);
   const messenger = useSnackMessenger();

@@ -11,6 +11,7 @@ import { script } from '../../theme/type_face';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
 import {
   IconChevron,
@@ -133,7 +134,11 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const { t } = useL10n();
   const route = useRoute();
   const user = useAppState((st) => st.user);
-  const earnings = useAppState((st) => st.earnings);
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   const avatar = useAppState((st) => st.avatarUrl);
   const locale = useAppState((st) => st.locale);
   const figures = drawerFigures(user, earnings);
@@ -233,7 +238,11 @@ export function openDriverDrawer(stack: RouteStack, actions: DriverDrawerActions
 /** Today's net in the top bar, read from today's figures; a tap opens the earnings. */
 export function DriverEarningsPill({ onTap }: { onTap: () => void }) {
   const { t } = useL10n();
-  const today = useAppState((st) => st.todayEarnings);
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
   const user = useAppState((st) => st.user);
   const locale = useAppState((st) => st.locale);
   const text = money(earningsPillAmount(today), currencyForUser(user), locale);

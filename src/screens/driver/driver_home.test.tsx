@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
@@ -29,8 +29,8 @@ afterEach(cleanup);
 function open(user: JsonMap, ride: JsonMap | null = null) {
   const state = approvedDriverState(user);
   stage(state).activeRide = ride;
-  vi.spyOn(state, 'fetchDriverBonus').mockResolvedValue([]);
-  vi.spyOn(state, 'fetchScheduledRides').mockResolvedValue([]);
+  vi.spyOn(made(state.earnings), 'fetchDriverBonus').mockResolvedValue([]);
+  vi.spyOn(made(state.earnings), 'fetchScheduledRides').mockResolvedValue([]);
   const view = renderScreen(() => <DriverHome />, { state });
   lastStack = view.stack;
   return state;
@@ -65,7 +65,7 @@ describe('the work screen', () => {
 
   it('goes online from the button with the phone’s position, then offers the way offline', async () => {
     const state = open({});
-    const setOnline = vi.spyOn(state, 'setOnline').mockImplementation(async (online) => {
+    const setOnline = vi.spyOn(made(state.driver), 'setOnline').mockImplementation(async (online) => {
       stage(state).user = { ...state.user, online };
       state.notifyListeners();
       return true;
@@ -143,11 +143,11 @@ describe('the idle face', () => {
     const state = open({});
     const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(true);
     change(state, (s) => {
-      stage(s).error = error;
+      stage(s).onlineError = error;
     });
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect([state.error, ping.mock.calls.length]).toEqual([null, 1]);
+    expect([made(state.driver).onlineError, ping.mock.calls.length]).toEqual([null, 1]);
     expect(screen.queryByText(text)).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
 
 // English and Uzbek are all these tests read.
@@ -55,14 +55,16 @@ beforeEach(() => {
   shown = true;
   afterFrames = [];
   disclosures = 0;
-  for (const op of ['refreshOffers', 'refreshActive', 'loadTodayEarnings', 'sendLocation'] as const) {
-    vi.spyOn(app, op).mockResolvedValue(undefined);
+  vi.spyOn(app, 'refreshActive').mockResolvedValue(undefined);
+  for (const op of ['refreshOffers', 'sendLocation'] as const) {
+    vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
+  vi.spyOn(made(app.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
   setOnline = vi.fn(async (online: boolean, _lat: number, _lng: number) => {
     setUser({ online });
     return true;
   });
-  vi.spyOn(app, 'setOnline').mockImplementation(setOnline);
+  vi.spyOn(made(app.driver), 'setOnline').mockImplementation(setOnline);
   const host: DriverHomeHost = {
     isShown: () => shown,
     toast: (text, error) => toasts.push([text, error]),
@@ -80,12 +82,12 @@ afterEach(() => {
 
 describe('the start and the refresh loop', () => {
   it('loads the offers, the active ride and today’s earnings in turn, then locates and ticks every 2 s', async () => {
-    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     await ctrl.start();
-    expect(vi.mocked(app.refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
+    expect(vi.mocked(made(app.driver).refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(app.refreshActive).mock.invocationCallOrder[0],
     );
-    expect(app.loadTodayEarnings).toHaveBeenCalledTimes(1);
+    expect(made(app.earnings).loadTodayEarnings).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
     expect(work).toHaveBeenCalledTimes(3);
     expect(ctrl.tracker.carPos).toEqual(HERE);
@@ -93,7 +95,9 @@ describe('the start and the refresh loop', () => {
 
   it('skips a tick while the last one still waits for the server', async () => {
     let release: () => void = () => {};
-    const work = vi.spyOn(app, 'refreshDriverWork').mockReturnValue(new Promise((r) => (release = r)));
+    const work = vi
+      .spyOn(made(app.driver), 'refreshDriverWork')
+      .mockReturnValue(new Promise((r) => (release = r)));
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 10);
     expect(work).toHaveBeenCalledTimes(1);
@@ -103,7 +107,7 @@ describe('the start and the refresh loop', () => {
   });
 
   it('starts no loop when the screen closed during the start', async () => {
-    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     const starting = ctrl.start();
     shown = false;
     await starting;
@@ -112,7 +116,7 @@ describe('the start and the refresh loop', () => {
   });
 
   it('opens the stream while online and closes it once the driver is offline with no trip', async () => {
-    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     setUser({ online: true });
     await ctrl.tick();
     await vi.advanceTimersByTimeAsync(0);
@@ -123,7 +127,7 @@ describe('the start and the refresh loop', () => {
   });
 
   it('releases the loop and the stream when disposed', async () => {
-    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     setUser({ online: true });
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
@@ -193,13 +197,13 @@ describe('going online and offline', () => {
 
   it('shows the refusal’s text, or "loc_fail" when the state left none', async () => {
     app.prefs.lang = 'en';
-    vi.mocked(app.setOnline).mockImplementationOnce(async () => {
-      stage(app).error = 'Hisob tekshirilmoqda';
+    vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
+      stage(app).onlineError = 'Hisob tekshirilmoqda';
       return false;
     });
     await ctrl.toggleOnline(true);
-    vi.mocked(app.setOnline).mockImplementationOnce(async () => {
-      stage(app).error = null;
+    vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
+      stage(app).onlineError = null;
       return false;
     });
     await ctrl.toggleOnline(true);
@@ -217,9 +221,9 @@ describe('going online and offline', () => {
     'reads the account anew after the refusal of %s only when it waits for the review',
     async (_, code, reads) => {
       const refreshMe = vi.spyOn(app, 'refreshMe').mockResolvedValue(undefined);
-      vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+      vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
         stage(app).lastErrorCode = code;
-        stage(app).error = 'refused';
+        stage(app).onlineError = 'refused';
         return false;
       });
       await ctrl.toggleOnline(true);
@@ -278,7 +282,7 @@ describe('the end of a trip', () => {
 
 describe('the idle map’s heat and sheet', () => {
   it('asks for the heat of the user’s city while online, at most every 45 s, and drops it once offline', async () => {
-    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     const get = vi.spyOn(app.api, 'get').mockResolvedValue({ points: [{ lat: 40.78, lng: 72.34 }] });
     setUser({ online: true });
     for (let i = 0; i < 5; i++) {

@@ -15,7 +15,7 @@ import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
-import { waitAnchors } from '../../state/wait_anchors';
+import { withStore } from '../../state/store_call';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { NOT_APPROVED } from './driver_home_rules';
@@ -127,7 +127,8 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
   get toggleBlocked(): boolean {
-    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+    const driver = this.app.driver.current;
+    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
   }
 
   /** Runs once, after the first frame. */
@@ -135,12 +136,16 @@ export class DriverHomeController extends ChangeNotifier {
     if (this.started || this.closed) return;
     this.started = true;
     this.app.addListener(this.onApp);
+    const driver = this.app.driver.current ?? (await this.app.driver.load());
     // Read before the trip sheet resolves or remembers a wait anchor.
-    void waitAnchors().load();
+    void driver.waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
-    await this.app.refreshOffers();
+    await driver.refreshOffers();
     await this.app.refreshActive();
-    await this.app.loadTodayEarnings();
+    await this.app.earnings
+      .load()
+      .then((e) => e.loadTodayEarnings())
+      .catch(() => {});
     if (!this.shown) return;
     void this.tracker.ping();
     this.pollTimer = setInterval(() => void this.tick(), REFRESH_EVERY_MS);
@@ -154,7 +159,7 @@ export class DriverHomeController extends ChangeNotifier {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.refreshDriverWork();
+      await withStore(this.app.driver, (d) => d.refreshDriverWork());
       if (!this.shown) return;
       if (this.online || this.ownTrip) {
         void this.tracker.ensureStream();
@@ -199,7 +204,8 @@ export class DriverHomeController extends ChangeNotifier {
           this.tracker.moveCar({ lat, lng }, this.tracker.carPos === null, heading);
         }
       }
-      const ok = await this.app.setOnline(wanted, lat, lng);
+      const driver = this.app.driver.current ?? (await this.app.driver.load());
+      const ok = await driver.setOnline(wanted, lat, lng);
       if (ok) {
         if (!this.shown) return;
         if (this.sheet.attached) void this.sheet.animateTo(sheetMid(wanted, this.screenH));
@@ -211,9 +217,9 @@ export class DriverHomeController extends ChangeNotifier {
           void this.tracker.stopStream();
         }
       } else {
-        if (this.shown) this.host.toast(this.app.error ?? this.app.t('loc_fail'), true);
+        if (this.shown) this.host.toast(driver.onlineError ?? this.app.t('loc_fail'), true);
         // The service says the account waits for its review: the record read anew shows the pending face.
-        if (this.app.lastErrorCode === NOT_APPROVED) void this.app.refreshMe();
+        if (driver.lastErrorCode === NOT_APPROVED) void this.app.refreshMe();
       }
     } finally {
       this.toggling = false;

@@ -14,6 +14,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
@@ -104,13 +105,32 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const online = useAppState((st) => st.user?.online === true);
-  const offerCount = useAppState((st) => st.driverOffers.length);
+  const offerCount =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
   const user = useAppState((st) => st.user);
   const locale = useAppState((st) => st.locale);
-  const today = useAppState((st) => st.todayEarnings);
-  const demand = useAppState((st) => st.demandInfo);
-  useAppState((st) => st.onlineTogglePending);
-  useAppState((st) => st.acceptingRideId);
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
+  const demand =
+    useStore(
+      (a) => a.driver,
+      (d) => d.demandInfo,
+    ) ?? null;
+  const togglePending =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineTogglePending,
+    ) ?? false;
+  useStore(
+    (a) => a.driver,
+    (d) => d.acceptingRideId,
+  );
   useNotified(ctrl);
   useNotified(ctrl.heat);
   const open = useIdleOpeners(route.stack);
@@ -122,7 +142,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const layers = idleLayers(online, offerCount, ctrl.tracker.carPos !== null);
   const card = idleBlockCard(user, t, locale);
   const stats = driverTodayStats(today);
-  const busy = ctrl.toggling || ctrl.app.onlineTogglePending;
+  const busy = ctrl.toggling || togglePending;
 
   // The screen's height, which the sheet's sizes are shares of; read on resize, not per frame.
   useFaceHeight(ctrl, faceEl, () => ctrl.sheet.redraw());

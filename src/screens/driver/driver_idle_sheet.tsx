@@ -5,6 +5,7 @@ import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/
 import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import type { DriverHomeController } from './driver_home_controller';
 import type { NoticeModel } from './driver_home_rules';
@@ -73,10 +74,29 @@ export function DriverIdleSheet({
 }: DriverIdleSheetProps) {
   const app = useAppStateObject();
   const { t } = useL10n();
-  const error = useAppState((st) => st.error);
-  const demand = useAppState((st) => st.demandInfo);
-  const offers = useAppState((st) => st.driverOffers.length);
-  const pending = useAppState((st) => st.onlineTogglePending || st.acceptingRideId != null);
+  // The online switch's failure, an offer's, or one the rest of the app left.
+  const workError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineError ?? d.offerError,
+    ) ?? null;
+  const otherError = useAppState((st) => st.error);
+  const error = workError ?? otherError;
+  const demand =
+    useStore(
+      (a) => a.driver,
+      (d) => d.demandInfo,
+    ) ?? null;
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
+  const pending =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineTogglePending || d.acceptingRideId != null,
+    ) ?? false;
   const user = useAppState((st) => st.user);
   const reserved = useAppState((st) => st.catalogCities);
   const locale = useAppState((st) => st.locale);
@@ -155,6 +175,7 @@ export function DriverIdleSheet({
               message={sheetErrorText(error, t)}
               actionLabel={t('retry')}
               onRetry={() => {
+                app.driver.current?.clearWorkErrors();
                 app.clearError();
                 void app.pingServer();
               }}

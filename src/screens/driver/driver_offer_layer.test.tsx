@@ -10,7 +10,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import type { FakePlatform } from '../../platform/testing';
 import type { AppStateOptions } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
@@ -91,7 +91,7 @@ describe('the offer over the work screen', () => {
 
   it('declines with the reason the driver picked, and not at all when the sheet is dismissed', async () => {
     const { state } = open([offer('a')]);
-    const decline = vi.spyOn(state, 'declineOffer').mockResolvedValue(true);
+    const decline = vi.spyOn(made(state.driver), 'declineOffer').mockResolvedValue(true);
     fireEvent.click(key('offer_decline')!);
     await screen.findByText('Passenger no-show');
     fireEvent.keyDown(screen.getByRole('dialog', { name: /cancel|reason/i }), { key: 'Escape' });
@@ -106,22 +106,25 @@ describe('the offer over the work screen', () => {
 
   it('times out an offer that is already past its time with the fixed reason', async () => {
     const { state } = open([offer('late', 40)]);
-    const decline = vi.spyOn(state, 'declineOffer').mockResolvedValue(true);
+    const decline = vi.spyOn(made(state.driver), 'declineOffer').mockResolvedValue(true);
     await waitFor(() => expect(decline).toHaveBeenCalledWith('late', 'offer_timeout'));
   });
 
   it('a failed accept clears the busy flags, tells why, and gives the offer back to the driver', async () => {
     const offers = [offer('a')];
     const { state, messenger } = open(offers);
-    vi.mocked(state.refreshOffers).mockImplementation(async () => {
+    vi.mocked(made(state.driver).refreshOffers).mockImplementation(async () => {
       stage(state).driverOffers = offers;
       state.notifyListeners();
     });
     fireEvent.click(key('offer_accept')!);
     await waitFor(() => expect(key('offer_accept')?.hasAttribute('disabled')).toBe(false));
-    expect([state.busy, state.acceptingRideId]).toEqual([false, null]);
-    expect(state.error).toBe('No connection. Try again');
-    expect([messenger.current?.text, messenger.current?.urgent]).toEqual([state.error, true]);
+    expect([made(state.driver).inFlight, made(state.driver).acceptingRideId]).toEqual([false, null]);
+    expect(made(state.driver).offerError).toBe('No connection. Try again');
+    expect([messenger.current?.text, messenger.current?.urgent]).toEqual([
+      made(state.driver).offerError,
+      true,
+    ]);
     expect(fakes.haptics.impacts).toContain('medium');
   });
 
@@ -142,19 +145,22 @@ describe('the offer over the work screen', () => {
     const shown = key('driver_offer_overlay');
     FakeSocket.all = [];
     await act(async () => {
-      expect(await state.setOnline(true, 41.31, 69.27)).toBe(true);
+      expect(await made(state.driver).setOnline(true, 41.31, 69.27)).toBe(true);
     });
     const socket = FakeSocket.last.open();
     expect(socket.types()).toEqual(['auth']);
-    const asked = vi.mocked(state.refreshOffers).mock.calls.length;
+    const asked = vi.mocked(made(state.driver).refreshOffers).mock.calls.length;
     act(() => {
       socket.receive({ type: 'auth_ok' });
       socket.receive({ type: 'offers_restore', rides: [{ ...a }] });
     });
     // The realtime code loads on first use; once authenticated, an online driver's offers are asked for.
-    await waitFor(() => expect(vi.mocked(state.refreshOffers).mock.calls.length).toBe(asked + 1), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(vi.mocked(made(state.driver).refreshOffers).mock.calls.length).toBe(asked + 1),
+      {
+        timeout: 5000,
+      },
+    );
     await act(() => new Promise((r) => setTimeout(r, 20)));
     // The same overlay, neither drawn afresh nor ringing again.
     expect([key('driver_offer_overlay') === shown, fakes.audio.plays.length]).toEqual([true, 1]);

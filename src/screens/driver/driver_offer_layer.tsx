@@ -12,7 +12,10 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import * as onboarding from '../../widgets/trip/onboarding';
+import { useStore } from '../../widgets/use_store';
 import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './driver_offer_queue';
+
+const NO_OFFERS: readonly JsonMap[] = [];
 
 /** Draws the calling view again on every change of the notifier. */
 function useNotified(notifier: ChangeNotifier): void {
@@ -39,9 +42,21 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
   const route = useRoute();
   const messenger = useSnackMessenger();
   const queue = offerQueueOf(ctrl);
-  const offers = useAppState((st) => st.driverOffers);
-  const busy = useAppState((st) => st.busy);
-  const accepting = useAppState((st) => st.acceptingRideId != null);
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers,
+    ) ?? NO_OFFERS;
+  const busy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.declining || d.tripBusy,
+    ) ?? false;
+  const accepting =
+    useStore(
+      (a) => a.driver,
+      (d) => d.acceptingRideId != null,
+    ) ?? false;
   const serverTimeoutSec = useAppState((st) => st.offerTimeoutSec);
   const timeoutSec = fixedTimeoutSec ?? serverTimeoutSec;
   const locale = useAppState((st) => st.locale);

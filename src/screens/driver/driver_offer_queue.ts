@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import type { HapticKind } from '../../platform/haptics';
 import type { AppState } from '../../state/app_state';
+import type { DriverStore } from '../../state/driver_store';
 import type { ShowDriverOffersListOptions } from '../../widgets/driver_offer/driver_offers_list';
 import { clampOfferTimeout } from '../../widgets/driver_offer/offer_rules';
 
@@ -127,7 +128,10 @@ export interface OfferActionsHost {
   pickOffer(options: ShowDriverOffersListOptions): Promise<number | null>;
 }
 
-type OfferState = Pick<AppState, 'accept' | 'declineOffer' | 'error' | 'driverOffers' | 't' | 'locale'>;
+type OfferDriver = Pick<DriverStore, 'accept' | 'declineOffer' | 'offerError' | 'driverOffers'>;
+type OfferState = Pick<AppState, 't' | 'locale'> & {
+  readonly driver: { readonly current: OfferDriver | null };
+};
 
 /** Accept, decline, time-out and see-all of the shown offer. */
 export class DriverOfferActions {
@@ -139,8 +143,10 @@ export class DriverOfferActions {
 
   async accept(id: string): Promise<boolean> {
     this.host.haptic('medium');
-    const ok = await this.app.accept(id);
-    const error = this.app.error;
+    const driver = this.app.driver.current;
+    if (!driver) return false;
+    const ok = await driver.accept(id);
+    const error = driver.offerError;
     if (this.host.isShown() && error) this.host.toast(error, true);
     return ok;
   }
@@ -149,19 +155,20 @@ export class DriverOfferActions {
     this.host.haptic('selection');
     const reason = (await this.host.pickReason())?.trim() ?? '';
     // A dismissed sheet leaves the offer as it was.
-    if (!this.host.isShown() || reason === '') return false;
-    const ok = await this.app.declineOffer(id, reason);
-    const error = this.app.error;
+    const driver = this.app.driver.current;
+    if (!this.host.isShown() || reason === '' || !driver) return false;
+    const ok = await driver.declineOffer(id, reason);
+    const error = driver.offerError;
     if (this.host.isShown() && !ok && error) this.host.toast(error, true);
     return ok;
   }
 
   timeout(id: string): Promise<boolean> {
-    return this.app.declineOffer(id, OFFER_TIMEOUT_REASON);
+    return this.app.driver.current?.declineOffer(id, OFFER_TIMEOUT_REASON) ?? Promise.resolve(false);
   }
 
   async seeAll(currentIndex: number): Promise<void> {
-    const offers = [...this.app.driverOffers];
+    const offers = [...(this.app.driver.current?.driverOffers ?? [])];
     const t = (key: string) => this.app.t(key);
     const picked = await this.host.pickOffer({
       currentIndex,

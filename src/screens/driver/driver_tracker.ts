@@ -18,6 +18,7 @@ import type { AppState } from '../../state/app_state';
 import { isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import {
   fixHeading,
+  fixUsable,
   freshEnough,
   glideDurationMs,
   JumpFilter,
@@ -149,13 +150,14 @@ export class DriverTracker {
       if (!(await location.serviceEnabled())) return { failure: 'gps_off' };
       if (!(await this.permitted())) return { failure: 'denied' };
       const last = await location.lastKnown();
-      if (last && freshEnough(last, precise, now())) return { fix: last };
+      if (last && fixUsable(last) && freshEnough(last, precise, now())) return { fix: last };
       const limits = precise ? READ_LIMITS.precise : READ_LIMITS.coarse;
       const fix = await within(
         location.current({ timeoutMs: limits.deviceTimeoutMs, highAccuracy: precise }),
         limits.waitMs,
       );
-      return { fix };
+      // A fix that is no position is no answer: nothing is drawn or sent from it.
+      return fixUsable(fix) ? { fix } : { failure: 'fail' };
     } catch {
       return { failure: 'fail' };
     }
@@ -232,7 +234,7 @@ export class DriverTracker {
   private onStreamFix(p: Position): void {
     if (!this.live()) return;
     this.gpsWarned = false;
-    this.applyFix(p, false);
+    if (!this.applyFix(p, false)) return;
     const own = this.ownTrip();
     if (isDriverOnline(this.app.user) || own) {
       this.host.moveCamera({ lat: p.lat, lng: p.lng }, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
@@ -252,18 +254,27 @@ export class DriverTracker {
     this.host.warn(key);
   }
 
-  /** One fix: the jump filter, the offline distance, the heading, the drawing, the upload, the camera. */
-  applyFix(p: Position, cameraFit: boolean): void {
+  /**
+   * One fix: the jump filter, the offline distance, the heading, the drawing, the upload, the
+   * camera. False when the fix is no position (bad coordinates or accuracy): it is neither
+   * drawn nor sent, and with a car drawn a fix without usable coordinates counts as a jump.
+   */
+  applyFix(p: Position, cameraFit: boolean): boolean {
     const app = this.app;
+    const driver = app.driver.current;
+    if (!fixUsable(p)) {
+      if (this.carPos && !isUsableDriverGps(p.lat, p.lng)) driver?.noteGpsJump();
+      return false;
+    }
     const point: LatLng = { lat: p.lat, lng: p.lng };
     const speed = p.speed !== null && Number.isFinite(p.speed) ? p.speed : 0;
     const own = this.ownTrip();
     const verdict = this.jumps.judge(this.carPos, point);
     if (verdict === 'jump') {
-      app.noteGpsJump();
+      driver?.noteGpsJump();
       // The server still hears where the phone is; only the drawing waits.
-      if (isUsableDriverGps(p.lat, p.lng)) this.upload(p, this.carHeading, own);
-      return;
+      this.upload(p, this.carHeading, own);
+      return true;
     }
     if (verdict === 'anchor') {
       this.lastBearingFix = null;
@@ -271,7 +282,7 @@ export class DriverTracker {
       this.moveCar(point, true, this.carHeading);
       this.upload(p, this.carHeading, own);
       if (cameraFit && this.live()) this.host.fitCamera(own);
-      return;
+      return true;
     }
 
     const ride = app.activeRide;
@@ -281,7 +292,7 @@ export class DriverTracker {
       asText(ride?.status) === 'in_progress' &&
       (!app.networkUp || !app.serverReachable)
     ) {
-      app.addOfflineTripMeters(vincentyMeters(this.carPos, point));
+      driver?.addOfflineTripMeters(vincentyMeters(this.carPos, point));
     }
 
     const turned = fixHeading({
@@ -312,6 +323,7 @@ export class DriverTracker {
     if (this.live()) this.glideCar(drawn, snappedRoute, heading);
     this.upload(p, heading, own);
     if (cameraFit && this.live()) this.host.fitCamera(own);
+    return true;
   }
 
   private upload(p: Position, heading: number, own: boolean): void {
@@ -320,7 +332,7 @@ export class DriverTracker {
     const at = now();
     if (!uploadDue(this.lastLocationSentAt, at)) return;
     this.lastLocationSentAt = at;
-    void app.sendLocation(p.lat, p.lng, heading);
+    void app.driver.current?.sendLocation(p.lat, p.lng, heading);
   }
 
   glideCar(target: LatLng, route: readonly LatLng[], heading: number): void {

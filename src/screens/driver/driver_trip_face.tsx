@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation, IconSos } from '../../widgets/vyx/icons';
 import { openRideChat } from '../passenger_live/ride_chat_page';
 import type { FaceProps } from './driver_face_slots';
@@ -130,6 +131,14 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
   const locale = useAppState((st) => st.locale);
   useAppState((st) => st.busy);
   useAppState((st) => st.error);
+  useStore(
+    (a) => a.driver,
+    (d) => d.tripBusy,
+  );
+  useStore(
+    (a) => a.driver,
+    (d) => d.tripError,
+  );
   useNotified(ctrl);
   useNotified(ctrl.tracker.carPose);
   const trip = useTripController(ctrl);

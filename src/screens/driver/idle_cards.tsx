@@ -5,6 +5,7 @@ import type { JsonMap } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { withStore } from '../../state/store_call';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
@@ -84,7 +85,7 @@ export function BonusCard({ onTap, label }: BonusCardProps) {
   const [figures, setFigures] = useState<BonusFigures>(BONUS_DEFAULTS);
   const [loaded, setLoaded] = useState(false);
   useLoadOnce(
-    () => app.fetchDriverBonus(),
+    () => withStore(app.earnings, (e) => e.fetchDriverBonus()),
     (items) => {
       setFigures(bonusFigures(chooseBonusItem(items)));
       setLoaded(true);
@@ -146,7 +147,7 @@ export function AvailablePreordersCard({ onOpen }: { onOpen: () => void }) {
   const { t } = useL10n();
   const [count, setCount] = useState<number | null>(null);
   useLoadOnce(
-    () => app.fetchScheduledRides(),
+    () => withStore(app.earnings, (e) => e.fetchScheduledRides()),
     (items) => setCount(openPreorderCount(items)),
   );
   const subtitle =

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { asNum, textOf } from '../../format/json';
 import { money } from '../../format/money';
 import { now } from '../../platform/registry';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
@@ -42,7 +43,7 @@ export function PromotionsSheet() {
   const route = useRoute();
   const [items, setItems] = useState<JsonMap[] | null>(null);
   const [tab, setTab] = useState<0 | 1>(0);
-  useLoadOnce(() => app.fetchDriverBonus(), setItems);
+  useLoadOnce(() => withStore(app.earnings, (e) => e.fetchDriverBonus()), setItems);
   const at = now();
   const shown = (items ?? []).filter((i) => isDoneBonus(i, at) === (tab === 1));
   return (

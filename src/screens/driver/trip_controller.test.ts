@@ -5,7 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { WaitAnchorMemory } from '../../state/wait_anchors';
 import { DriverHomeController } from './driver_home_controller';
 import { type ConfirmQuestion, TripController, type TripHost } from './trip_controller';
@@ -60,7 +60,7 @@ beforeEach(() => {
     stage(app).activeRide = { ...app.activeRide, status };
     return true;
   });
-  vi.spyOn(app, 'setRideStatus').mockImplementation(setRideStatus as never);
+  vi.spyOn(made(app.driver), 'setRideStatus').mockImplementation(setRideStatus as never);
   const host: TripHost = {
     isShown: () => true,
     toast: (text, error) => toasts.push([text, error]),
@@ -76,7 +76,7 @@ beforeEach(() => {
     },
     openChat: () => {},
   };
-  trip = new TripController(home, host, new WaitAnchorMemory(async () => new MemoryKeyValueStore()));
+  trip = new TripController(home, host, new WaitAnchorMemory('d1', async () => new MemoryKeyValueStore()));
 });
 afterEach(() => {
   home.dispose();
@@ -100,7 +100,7 @@ describe('the steps', () => {
   it('does nothing for a sheet whose ride has moved on, or while busy', async () => {
     setRide({ status: 'arriving' });
     await trip.advance('accepted', app.activeRide!);
-    stage(app).busy = true;
+    stage(app).tripBusy = true;
     await trip.advance('arriving', app.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
   });
@@ -119,7 +119,7 @@ describe('the steps', () => {
     setRide({ status: 'arrived', hasPickupCode: true });
     typedCode = '0000';
     setRideStatus.mockImplementation(async () => {
-      stage(app).error = 'Wrong code';
+      stage(app).tripError = 'Wrong code';
       return false;
     });
     await trip.advance('arrived', app.activeRide!);

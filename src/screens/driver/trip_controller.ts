@@ -15,7 +15,8 @@ import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from
 import { computeWaitBilling, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
-import { type WaitAnchorMemory, waitAnchors } from '../../state/wait_anchors';
+import type { DriverStore } from '../../state/driver_store';
+import type { WaitAnchorMemory } from '../../state/wait_anchors';
 import { openPlaceIn } from '../../widgets/driver_trip/driver_external_nav';
 import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof';
@@ -65,11 +66,17 @@ export class TripController {
   constructor(
     readonly home: DriverHomeController,
     private readonly host: TripHost,
-    private readonly anchors: WaitAnchorMemory = waitAnchors(),
+    /** The wait anchors; the signed-in account's own when none are given. */
+    private readonly anchors: WaitAnchorMemory | null = null,
   ) {}
 
   private get app() {
     return this.home.app;
+  }
+
+  /** The driver's store: its code came with the work screen's. */
+  private get driver(): DriverStore | null {
+    return this.app.driver.current;
   }
 
   private t(key: string): string {
@@ -78,12 +85,19 @@ export class TripController {
 
   /** The ride is still at the status the step started from, and nothing else runs. */
   private stillCurrent(status: string): boolean {
-    return rideStatusOf(this.app.activeRide) === status && !this.app.busy;
+    return rideStatusOf(this.app.activeRide) === status && !this.app.busy && this.driver?.tripBusy !== true;
   }
 
-  private toastError(): void {
-    const error = this.app.error;
+  private toastError(error: string | null | undefined): void {
     if (error && this.host.isShown()) this.host.toast(error, true);
+  }
+
+  /** Sends the step; a failure is toasted in the store's words. */
+  private async step(next: string, from: string, codes?: { pickupCode?: string }): Promise<void> {
+    const driver = this.driver;
+    if (!driver) return;
+    const ok = await (codes ? driver.setRideStatus(next, from, codes) : driver.setRideStatus(next, from));
+    if (!ok && this.host.isShown()) this.toastError(driver.tripError);
   }
 
   // ---------------------------------------------------------------- the map
@@ -127,9 +141,11 @@ export class TripController {
   waitAnchor(ride: JsonMap): number {
     const id = textOf(ride.id);
     if (this.anchorRideId === id && this.anchorAt !== null && ride.arrivedAt == null) return this.anchorAt;
-    const at = this.anchors.resolve(ride);
+    const anchors = this.anchors ?? this.driver?.waitAnchors();
+    if (!anchors) return now();
+    const at = anchors.resolve(ride);
     // Until the stored anchors are read an answer may still change: it is not kept.
-    if (this.anchors.loaded) {
+    if (anchors.loaded) {
       this.anchorRideId = id;
       this.anchorAt = at;
     }
@@ -158,24 +174,24 @@ export class TripController {
         if (!this.host.isShown()) return;
         const code = normalizePickupCode(typed ?? '');
         if (!code || !this.stillCurrent(status)) return;
-        const ok = await this.app.setRideStatus(next, status, { pickupCode: code });
-        if (!ok) this.toastError();
+        await this.step(next, status, { pickupCode: code });
         return;
       }
     }
     const copy: JsonMap = { ...(this.app.activeRide ?? sheetRide) };
     if (next === 'completed') {
       const answer = await this.host.deliveryProof(copy, async (code) => {
-        const ok = await this.app.setRideStatus(next, status, { deliveryCode: code });
+        const driver = this.driver;
+        if (!driver) return { ok: false, attemptsLeft: null, message: null };
+        const ok = await driver.setRideStatus(next, status, { deliveryCode: code });
         return ok
           ? { ok: true }
-          : { ok: false, attemptsLeft: this.app.codeAttemptsLeft, message: this.app.error };
+          : { ok: false, attemptsLeft: driver.stepAttemptsLeft, message: driver.tripError };
       });
       if (!this.host.isShown() || !answer.proceed || answer.completedByCode) return;
       if (!this.stillCurrent(status)) return;
     }
-    const ok = await this.app.setRideStatus(next, status);
-    if (!ok && this.host.isShown()) this.toastError();
+    await this.step(next, status);
   }
 
   /** True when the finish may go ahead: near the drop-off, or the driver said so. */
@@ -197,7 +213,7 @@ export class TripController {
     const reason = await this.host.pickCancelReason();
     if (!reason) return;
     const ok = await this.app.cancelRide(reason);
-    if (!ok && this.host.isShown()) this.toastError();
+    if (!ok && this.host.isShown()) this.toastError(this.app.error);
   }
 
   /** The passenger never came: asks with the fee, then cancels. A failure stays in the sheet's banner. */

@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -151,15 +152,36 @@ function TripSheetContent({
 }) {
   const { t } = useL10n();
   const app = useAppStateObject();
-  const busy = useAppState((st) => st.busy);
-  const error = useAppState((st) => st.error);
+  // A step of this sheet, or a cancel, may be on its way; each says why it failed.
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const stepError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripError,
+    ) ?? null;
+  const cancelBusy = useAppState((st) => st.busy);
+  const cancelError = useAppState((st) => st.error);
+  const busy = stepBusy || cancelBusy;
+  const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
   const edges = {
-    gpsJumpNoted: useAppState((st) => st.gpsJumpNoted),
+    gpsJumpNoted:
+      useStore(
+        (a) => a.driver,
+        (d) => d.gpsJumpNoted,
+      ) ?? false,
     networkUp: useAppState((st) => st.networkUp),
     serverReachable: useAppState((st) => st.serverReachable),
-    offlineTripKm: useAppState((st) => st.offlineTripKm),
+    offlineTripKm:
+      useStore(
+        (a) => a.driver,
+        (d) => d.offlineTripKm,
+      ) ?? 0,
     user,
     locale,
   };
@@ -236,6 +258,7 @@ function TripSheetContent({
               message={errorBannerText(error, t)}
               actionLabel={t('retry')}
               onRetry={() => {
+                app.driver.current?.clearTripError();
                 app.clearError();
                 void app.pingServer();
               }}

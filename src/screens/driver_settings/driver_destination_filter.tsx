@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
-import { sendDestinationFilter } from '../../state/driver_choices';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
@@ -39,7 +39,7 @@ export function DriverDestinationFilterPage() {
     running.current = true;
     setBusy(true);
     setError(null);
-    const ok = await sendDestinationFilter(state, body);
+    const ok = await withStore(state.driver, (d) => d.sendDestinationFilter(body));
     running.current = false;
     if (!shown()) return;
     if (!ok) setError(t('dest_filter_error'));

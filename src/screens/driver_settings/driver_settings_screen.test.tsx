@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { DriverSettingsScreen } from './driver_settings_screen';
 
@@ -140,7 +140,7 @@ describe('the driver settings', () => {
   it('leaves a qualification switch to the record: unchanged while sending, back after a failure', async () => {
     const { state } = open({ qualifications: { petRequested: false } });
     let answer: (ok: boolean) => void = () => {};
-    const set = vi.spyOn(state, 'setDriverQualifications').mockImplementation(
+    const set = vi.spyOn(made(state.earnings), 'setDriverQualifications').mockImplementation(
       () =>
         new Promise<boolean>((resolve) => {
           answer = resolve;

@@ -7,6 +7,7 @@ import { switchAccountRole } from '../../app/role_switch_flow';
 import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
 import { setDriverPreference } from '../../state/driver_choices';
+import { withStore } from '../../state/store_call';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -97,7 +98,7 @@ export function useSettingsActions(): SettingsActions {
       tap();
       pending.add(service);
       try {
-        await state.setDriverQualifications({ [service]: on });
+        await withStore(state.earnings, (e) => e.setDriverQualifications({ [service]: on }));
       } finally {
         pending.delete(service);
       }

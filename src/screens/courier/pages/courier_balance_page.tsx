@@ -5,7 +5,9 @@ import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json
 import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
+import { useStore } from '../../../widgets/use_store';
 import { IconCheck, IconHelp } from '../../../widgets/vyx/icons';
 import { openCourierEarnings, openCourierSupport } from '../courier_pages_routes';
 import { balancePeriodKey } from './courier_lists_rules';
@@ -17,14 +19,18 @@ const MAX_ROWS = 12;
 
 export function FoodCourierBalancePage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
+  const periodNow = earn?.earningsPeriod ?? null;
   const route = useRoute();
   const shown = useShown();
   const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        await app.loadEarnings('all');
-        const list = await app.fetchCourierDeliveries();
+        await withStore(app.earnings, (e) => e.loadEarnings('all'));
+        const list = await withStore(app.earnings, (e) => e.fetchCourierDeliveries());
         if (shown.current) setDeliveries(list);
       })();
     });
@@ -36,12 +42,12 @@ export function FoodCourierBalancePage() {
   const l10n = L10n.of(locale);
   const currency = currencyForUser(app.user);
   const m = (n: number) => money(n, currency, locale);
-  const reply = app.earnings;
-  const allTime = reply && app.earningsPeriod === 'all' ? reply : null;
+  const reply = earnedNow;
+  const allTime = reply && periodNow === 'all' ? reply : null;
   const balance = allTime ? asNum(allTime.net) : 0;
   const tripCount = reply ? Math.trunc(asNum(reply.trips)) : 0;
   const trips = reply ? asJsonMapList(reply.tripList) : [];
-  const periodKey = balancePeriodKey(app.earningsPeriod);
+  const periodKey = balancePeriodKey(periodNow);
   const empty = tripCount < 1 && trips.length === 0 && deliveries.length === 0;
 
   const help = (

@@ -2,6 +2,7 @@
 import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import {
@@ -20,6 +21,9 @@ import { normalizeCourierVehicle } from './courier_vehicle';
 
 export function FoodCourierAllDeliveriesPage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
   const { loading, deliveries, reload } = useCourierDeliveries(app);
 
   const t = app.t;
@@ -27,7 +31,7 @@ export function FoodCourierAllDeliveriesPage() {
   const currency = currencyForUser(app.user);
   const m = (n: number) => money(n, currency, locale);
   const groups = groupByDay(deliveries);
-  const cash = cashOf(app.earnings ? asJsonMapList(app.earnings.tripList) : []);
+  const cash = cashOf(earnedNow ? asJsonMapList(earnedNow.tripList) : []);
   const VehicleIcon = foodCourierVehicleIcon(normalizeCourierVehicle(app.vehicleType));
   const l10n = L10n.of(locale);
 

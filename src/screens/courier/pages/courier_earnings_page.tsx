@@ -6,6 +6,8 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { withStore } from '../../../state/store_call';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
@@ -38,12 +40,16 @@ export function EarnBox({ caption, value, testKey }: { caption: string; value: s
 
 export function FoodCourierEarningsPage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
+  const periodNow = earn?.earningsPeriod ?? null;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useMemo(
     () =>
       new CourierEarningsModel({
-        loadEarnings: () => app.loadEarnings('all'),
-        fetchDeliveries: () => app.fetchCourierDeliveries(),
+        loadEarnings: () => withStore(app.earnings, (e) => e.loadEarnings('all')),
+        fetchDeliveries: () => withStore(app.earnings, (e) => e.fetchCourierDeliveries()),
         changed: () => redraw(0),
       }),
     [app],
@@ -59,14 +65,7 @@ export function FoodCourierEarningsPage() {
   const nowMs = now();
   const vehicle = normalizeCourierVehicle(app.vehicleType);
   const walkOrBike = vehicle === 'foot' || vehicle === 'bike';
-  const slice = courierSlice(
-    model.period,
-    model.offset,
-    nowMs,
-    model.deliveries,
-    app.earnings,
-    app.earningsPeriod,
-  );
+  const slice = courierSlice(model.period, model.offset, nowMs, model.deliveries, earnedNow, periodNow);
   const rating = slice.rating ? ratingValue(slice.rating, t('reviews')) : null;
   const VehicleIcon = foodCourierVehicleIcon(vehicle);
   const chip = (period: 'week' | 'month', key: string) => (

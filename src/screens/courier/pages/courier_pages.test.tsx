@@ -5,7 +5,7 @@ import { loadLanguage } from '../../../l10n/l10n';
 import { FakeClock } from '../../../platform/clock';
 import { installFakePlatform } from '../../../platform/testing';
 import { AppState } from '../../../state/app_state';
-import { stage } from '../../../state/fixtures';
+import { made, stage } from '../../../state/fixtures';
 import { renderScreen } from '../../start/screen_testing';
 import { FoodCourierBalancePage } from './courier_balance_page';
 import { FoodCourierCampaignsPage } from './courier_campaigns_page';
@@ -65,8 +65,8 @@ describe('the earnings page', () => {
       stage(s).earnings = { commissionPercent: 10, rating: { avg: 4.9, count: 7 }, tripList: [] };
       stage(s).earningsPeriod = 'all';
     });
-    const loads = vi.spyOn(state, 'loadEarnings').mockResolvedValue(undefined);
-    vi.spyOn(state, 'fetchCourierDeliveries').mockResolvedValue(deliveries);
+    const loads = vi.spyOn(made(state.earnings), 'loadEarnings').mockResolvedValue(undefined);
+    vi.spyOn(made(state.earnings), 'fetchCourierDeliveries').mockResolvedValue(deliveries);
     renderScreen(() => <FoodCourierEarningsPage />, { state });
     return { state, loads };
   }
@@ -119,7 +119,7 @@ describe('the balance page', () => {
       };
       stage(s).earningsPeriod = 'today';
     });
-    vi.spyOn(state, 'loadEarnings').mockImplementation(
+    vi.spyOn(made(state.earnings), 'loadEarnings').mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           release = () => {
@@ -130,7 +130,7 @@ describe('the balance page', () => {
           };
         }),
     );
-    vi.spyOn(state, 'fetchCourierDeliveries').mockResolvedValue([]);
+    vi.spyOn(made(state.earnings), 'fetchCourierDeliveries').mockResolvedValue([]);
     renderScreen(() => <FoodCourierBalancePage />, { state });
     expect(digits('fc_balance')).toBe('0');
     expect(text('fc_balance_line')).toBe(state.t('balance_soon_earner'));
@@ -145,7 +145,7 @@ describe('the balance page', () => {
 });
 
 const loadCalled = (s: AppState) =>
-  (s.loadEarnings as unknown as { mock: { calls: unknown[] } }).mock.calls.length > 0;
+  (made(s.earnings).loadEarnings as unknown as { mock: { calls: unknown[] } }).mock.calls.length > 0;
 
 describe('the campaigns page', () => {
   it('opens on the active tab, shows the load error with retry, then the cards by tab', async () => {

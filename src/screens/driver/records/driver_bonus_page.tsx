@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import { textOf } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
 import { IconBack } from '../../../widgets/vyx/icons';
@@ -78,8 +79,8 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const items = await app.fetchDriverBonus();
-      const earned = await app.fetchDriverAchievements();
+      const items = await withStore(app.earnings, (e) => e.fetchDriverBonus());
+      const earned = await withStore(app.earnings, (e) => e.fetchDriverAchievements());
       if (!shown) return;
       setProgress(items);
       setAchievements(earned);

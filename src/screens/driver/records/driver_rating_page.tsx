@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import { decFixed } from '../../../format/money';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
 import type { IconComponent } from '../../../widgets/vyx/icons';
@@ -71,7 +72,7 @@ export function DriverRatingPage() {
 
   useEffect(() => {
     let shown = true;
-    void app.fetchDriverRatingBreakdown().then((b) => {
+    void withStore(app.earnings, (e) => e.fetchDriverRatingBreakdown()).then((b) => {
       if (!shown) return;
       setBreakdown(b);
       setLoading(false);

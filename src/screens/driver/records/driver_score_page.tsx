@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../../format/json';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
@@ -14,7 +15,11 @@ export function DriverScorePage() {
   const app = useAppStateObject();
   const route = useRoute();
   const user = useAppState((a) => a.user) as JsonMap | null;
-  const earnings = useAppState((a) => a.earnings) as JsonMap | null;
+  const earnings: JsonMap | null =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   useAppState((a) => a.locale);
   const t = app.t;
   const view = scoreView(user, earnings);

@@ -5,6 +5,7 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { timeRange } from '../../../format/preorder_time';
 import type { LanguageCode } from '../../../l10n/l10n';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
@@ -73,9 +74,9 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const model = useMemo(
     () =>
       new PreordersController({
-        fetch: () => app.fetchScheduledRides(),
-        accept: (id) => app.accept(id),
-        error: () => app.error,
+        fetch: () => withStore(app.earnings, (e) => e.fetchScheduledRides()),
+        accept: (id) => withStore(app.driver, (d) => d.accept(id)),
+        error: () => app.driver.current?.offerError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),
         t: (key) => app.t(key),
         changed: () => redraw(0),
