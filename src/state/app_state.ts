@@ -7,9 +7,9 @@ import { ErrorReporter } from '../core/error_reporter';
 import type { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
-import { type SavedPlace, UserPrefs } from '../core/user_prefs';
+import { UserPrefs } from '../core/user_prefs';
 import { humanizeError, setUiLanguage } from '../format/humanize_error';
-import { type JsonMap, textOf } from '../format/json';
+import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
 import * as boot from './boot';
@@ -23,10 +23,9 @@ import { isRoleMismatchError, MessagesStore } from './messages_store';
 import { MessagingStore } from './messaging_store';
 import type { CreateRideOptions } from './ordering';
 import type { OrderingStore } from './ordering_store';
-import { PlacesStore } from './places_store';
-import * as placesSync from './places_sync';
+import type { PlacesStore } from './places_store';
 import * as preferences from './preferences_core';
-import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
+import type { ProfileStore } from './profile_store';
 import type { QuoteOptions } from './quote';
 import type { QuoteStore } from './quote_store';
 import type { RideDomain } from './ride_domain';
@@ -39,7 +38,6 @@ import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
-import { normalizeVehicleType } from './vehicle_type';
 import { WalletStore } from './wallet_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -136,9 +134,7 @@ const tripStatusOps = domainModule(() => import('./trip_status'));
 const quoteOps = domainModule(() => import('./quote'));
 const orderingOps = domainModule(() => import('./ordering'));
 const orderingFlushOps = domainModule(() => import('./ordering_flush'));
-const placesOps = domainModule(() => import('./places'));
 const foodWalletOps = domainModule(() => import('./food_wallet'));
-const profileOps = domainModule(() => import('./profile'));
 const earningsOps = domainModule(() => import('./earnings'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
 const preferenceOps = lazyModule(() => import('./preferences'));
@@ -189,9 +185,7 @@ export function preloadStateModules(): Promise<unknown> {
       quoteOps,
       orderingOps,
       orderingFlushOps,
-      placesOps,
       foodWalletOps,
-      profileOps,
       earningsOps,
       realtimeOps,
       driverOps,
@@ -292,6 +286,31 @@ export class AppState extends ChangeNotifier {
         ...ports,
         ride: this.ride,
         recentDrops: () => this._madeStore('quote')?._recentDrops ?? [],
+      }),
+  );
+  readonly profile = this.#lazyStore<typeof ProfileStore>(
+    'profile',
+    () => import('./profile_store'),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        setUser: (user) => this.session.setUser(user),
+        followRegionLanguage: async (regionId) => {
+          if (this.prefs.langManual) return;
+          this.prefs.lang = this._autoLanguage(regionById(regionId).defaultLang);
+          await this.savePrefs();
+        },
+        applyRegion: (regionId) => this._syncLocaleFromRegion(regionId),
+      }),
+  );
+  readonly places = this.#lazyStore<typeof PlacesStore>(
+    'places',
+    () => import('./places_store'),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        defaultCityId: () => this.activeRegion.defaultCityId,
+        recentTrips: () => this.history.current?.recentHistory ?? [],
       }),
   );
 
@@ -398,9 +417,6 @@ export class AppState extends ChangeNotifier {
   get messaging(): MessagingStore {
     return this.#get('messaging', (p) => new MessagingStore(p));
   }
-  get places(): PlacesStore {
-    return this.#get('places', (p) => new PlacesStore(p));
-  }
 
   /** Every store made so far. */
   get _stores(): readonly Store[] {
@@ -484,10 +500,6 @@ export class AppState extends ChangeNotifier {
   declare readonly notifications: MessagingStore['notifications'];
   declare readonly announcements: MessagingStore['announcements'];
   declare readonly sendingChat: MessagingStore['sendingChat'];
-  declare readonly searchResults: PlacesStore['searchResults'];
-  declare readonly searching: PlacesStore['searching'];
-  declare readonly searchError: PlacesStore['searchError'];
-  declare readonly nearbyDrivers: PlacesStore['nearbyDrivers'];
 
   // ---------------------------------------------------------------- derived values
 
@@ -1219,147 +1231,6 @@ export class AppState extends ChangeNotifier {
 
   // ==== end earnings
 
-  // ==== profile: profile, vehicle and KYC (state/profile.ts)
-
-  get serviceType(): string {
-    return textOf(this.user?.serviceType);
-  }
-
-  get vehicleType(): string {
-    return normalizeVehicleType(this.user);
-  }
-
-  get isFoodCourier(): boolean {
-    return loadedRideDomain().profileSync.isFoodCourier(this);
-  }
-
-  get kyc(): JsonMap | null {
-    return loadedRideDomain().profileSync.kyc(this);
-  }
-
-  get kycStatus(): string {
-    return loadedRideDomain().profileSync.kycStatus(this);
-  }
-
-  get kycRequired(): boolean {
-    return loadedRideDomain().profileSync.kycRequired(this);
-  }
-
-  get kycRequirements(): JsonMap {
-    return loadedRideDomain().profileSync.kycRequirements(this);
-  }
-
-  get kycDocsComplete(): boolean {
-    return loadedRideDomain().profileSync.kycDocsComplete(this);
-  }
-
-  get needsKyc(): boolean {
-    return loadedRideDomain().profileSync.needsKyc(this);
-  }
-
-  get kycPendingReview(): boolean {
-    return loadedRideDomain().profileSync.kycPendingReview(this);
-  }
-
-  get approved(): boolean {
-    return loadedRideDomain().profileSync.approved(this);
-  }
-
-  get avatarUrl(): string | null {
-    return loadedRideDomain().profileSync.avatarUrl(this);
-  }
-
-  resolveMediaUrl(path: string | null | undefined): string | null {
-    return loadedRideDomain().profileSync.resolveMediaUrl(this, path);
-  }
-
-  /** True when the server took the change; the failure text is in `error`. */
-  updateProfile(fields: ProfileFields): Promise<boolean> {
-    return profileOps().then((m) => m.updateProfile(this, fields));
-  }
-
-  _ensureCourierServiceType(): Promise<void> {
-    return profileOps().then((m) => m._ensureCourierServiceType(this));
-  }
-
-  submitKyc(fields: KycFields): Promise<boolean> {
-    return profileOps().then((m) => m.submitKyc(this, fields));
-  }
-
-  uploadKycDoc(kind: string, bytes: Uint8Array, contentType: string): Promise<boolean> {
-    return profileOps().then((m) => m.uploadKycDoc(this, kind, bytes, contentType));
-  }
-
-  uploadKycDocUrl(kind: string, bytes: Uint8Array, contentType: string): Promise<string | null> {
-    return profileOps().then((m) => m.uploadKycDocUrl(this, kind, bytes, contentType));
-  }
-
-  refreshKycProfile(): Promise<void> {
-    return profileOps().then((m) => m.refreshKycProfile(this));
-  }
-
-  fetchOnboarding(): Promise<JsonMap | null> {
-    return profileOps().then((m) => m.fetchOnboarding(this));
-  }
-
-  fetchOnboardingDocuments(): Promise<JsonMap | null> {
-    return profileOps().then((m) => m.fetchOnboardingDocuments(this));
-  }
-
-  fetchOnboardingCatalog(): Promise<JsonMap | null> {
-    return profileOps().then((m) => m.fetchOnboardingCatalog(this));
-  }
-
-  saveOnboardingVehicle(vehicle: OnboardingVehicle): Promise<boolean> {
-    return profileOps().then((m) => m.saveOnboardingVehicle(this, vehicle));
-  }
-
-  submitOnboardingApproval(): Promise<boolean> {
-    return profileOps().then((m) => m.submitOnboardingApproval(this));
-  }
-
-  uploadAvatar(bytes: Uint8Array, contentType: string): Promise<boolean> {
-    return profileOps().then((m) => m.uploadAvatar(this, bytes, contentType));
-  }
-
-  deleteAvatar(): Promise<boolean> {
-    return profileOps().then((m) => m.deleteAvatar(this));
-  }
-
-  // ==== end profile
-
-  // ==== places: place search, reverse geocoding, saved places, nearby drivers (state/places.ts)
-
-  searchPlaces(cityId: string, query: string): Promise<void> {
-    return placesOps().then((m) => m.searchPlaces(this, cityId, query));
-  }
-
-  clearSearch(): void {
-    placesSync.clearSearch(this);
-  }
-
-  reverseGeocode(lat: number, lng: number): Promise<string | null> {
-    return placesOps().then((m) => m.reverseGeocode(this, lat, lng));
-  }
-
-  loadNearby(cityId: string): Promise<void> {
-    return placesOps().then((m) => m.loadNearby(this, cityId));
-  }
-
-  upsertSavedPlace(place: SavedPlace): Promise<void> {
-    return placesOps().then((m) => m.upsertSavedPlace(this, place));
-  }
-
-  removeSavedPlace(id: string): Promise<void> {
-    return placesOps().then((m) => m.removeSavedPlace(this, id));
-  }
-
-  syncSavedPlacesFromServer(): Promise<void> {
-    return placesOps().then((m) => m.syncSavedPlacesFromServer(this));
-  }
-
-  // ==== end places
-
   // ==== food: food, wallet, parcels and lost items (state/food_wallet.ts)
 
   fetchFoodRestaurants(): Promise<JsonMap[]> {
@@ -1471,7 +1342,6 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
     'announcements',
     'sendingChat',
   ],
-  places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
 /** The ride domain's stores among those above, by their getter. */
 const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {

@@ -7,7 +7,7 @@ import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import type { FakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
-import { stage } from './fixtures';
+import { made, stage } from './fixtures';
 import { offlineUpdateService, signInForTest, stateWithFakePlatform } from './testing';
 
 const dev = useTestServer();
@@ -472,7 +472,7 @@ describe('refreshMe and account deletion', () => {
       user: { ...s.user, kyc: kyc(after), approved: after === 'approved' },
     });
     await s.refreshMe();
-    expect([s.kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
+    expect([made(s.profile).kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
   });
 
   it('drops a reply that arrives after a sign-out', async () => {

@@ -30,7 +30,8 @@ const STORES: Record<string, (s: AppState) => object> = {
   _food: (s) => s.food,
   history: (s) => made(s.history),
   _chat: (s) => s.messaging,
-  _places: (s) => s.places,
+  places: (s) => made(s.places),
+  profile: (s) => made(s.profile),
 };
 
 function made<T>(slot: StoreSlot<T>): T {
@@ -282,8 +283,8 @@ describe('a reply still on its way at sign-out', () => {
       s.loadWallet(),
       s.loadIncomingParcels(),
       s.refreshOffers(),
-      s.syncSavedPlacesFromServer(),
-      s.upsertSavedPlace(place),
+      made(s.places).syncSavedPlacesFromServer(),
+      made(s.places).upsertSavedPlace(place),
       s.quote(
         { lat: 41.3111, lng: 69.2797, address: 'Pickup' },
         { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' },
@@ -315,7 +316,7 @@ describe('a reply still on its way at sign-out', () => {
       walletLedger: s.walletLedger,
       incomingParcels: s.incomingParcels,
       driverOffers: s.driverOffers,
-      savedPlaces: s.prefs.places,
+      savedPlaces: made(s.places).savedPlaces,
       recent: made(s.history).recentHistory,
       estimate: s.estimate,
     }).toEqual({

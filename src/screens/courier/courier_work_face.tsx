@@ -11,6 +11,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
@@ -54,7 +55,11 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const ride = useAppState((st) => st.activeRide);
   const locale = useAppState((st) => st.locale);
   const earnings = useAppState((st) => st.earnings);
-  const vehicleType = useAppState((st) => st.vehicleType);
+  const vehicleType =
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '';
   const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
   useAppState((st) => st.onlineTogglePending);
   useAppState((st) => st.acceptingRideId);

@@ -11,6 +11,7 @@ import { script } from '../../theme/type_face';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
 import {
   IconChevron,
@@ -134,7 +135,11 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const route = useRoute();
   const user = useAppState((st) => st.user);
   const earnings = useAppState((st) => st.earnings);
-  const avatar = useAppState((st) => st.avatarUrl);
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const figures = drawerFigures(user, earnings);
   const cards = statCards(figures, t('stats_empty'));

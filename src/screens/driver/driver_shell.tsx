@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
@@ -24,7 +25,11 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
 export function DriverShell() {
   const { t } = useL10n();
   const hasSession = useAppState((s) => s.hasSession);
-  const foodCourier = useAppState((s) => s.isFoodCourier);
+  const foodCourier =
+    useStore(
+      (a) => a.profile,
+      (p) => p.isFoodCourier,
+    ) ?? false;
   const [tab, setTab] = useState(0);
   const hideNav = useAppState(
     (s) =>

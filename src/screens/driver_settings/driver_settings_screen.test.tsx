@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { DriverSettingsScreen } from './driver_settings_screen';
 
@@ -29,7 +29,7 @@ function open(user: JsonMap = {}, contact: { phone?: string; email?: string } = 
   };
   Object.defineProperty(state, 'supportPhone', { get: () => contact.phone ?? '' });
   Object.defineProperty(state, 'supportEmail', { get: () => contact.email ?? '' });
-  state.refreshKycProfile = async () => {};
+  made(state.profile).refreshKycProfile = async () => {};
   state.savePrefs = async () => state.notifyListeners();
   return renderScreen(() => <DriverSettingsScreen />, { state });
 }

@@ -2,6 +2,7 @@
 import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import {
@@ -28,7 +29,14 @@ export function FoodCourierAllDeliveriesPage() {
   const m = (n: number) => money(n, currency, locale);
   const groups = groupByDay(deliveries);
   const cash = cashOf(app.earnings ? asJsonMapList(app.earnings.tripList) : []);
-  const VehicleIcon = foodCourierVehicleIcon(normalizeCourierVehicle(app.vehicleType));
+  const VehicleIcon = foodCourierVehicleIcon(
+    normalizeCourierVehicle(
+      useStore(
+        (a) => a.profile,
+        (p) => p.vehicleType,
+      ) ?? '',
+    ),
+  );
   const l10n = L10n.of(locale);
 
   const header = (

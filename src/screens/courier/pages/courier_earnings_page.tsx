@@ -6,6 +6,7 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
@@ -57,7 +58,12 @@ export function FoodCourierEarningsPage() {
   const locale = app.locale as LanguageCode;
   const currency = currencyForUser(app.user);
   const nowMs = now();
-  const vehicle = normalizeCourierVehicle(app.vehicleType);
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const walkOrBike = vehicle === 'foot' || vehicle === 'bike';
   const slice = courierSlice(
     model.period,
