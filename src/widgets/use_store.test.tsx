@@ -54,6 +54,30 @@ describe('useStore', () => {
     app.dispose();
   });
 
+  it('asks a list equality only about values read, not while a lazy store is on its way', async () => {
+    const app = new AppState();
+    const { slot, release } = lazyCounter(app);
+    const sameLength = (a: number[], b: number[]) => a.length === b.length;
+    function View() {
+      const list = useStore(
+        () => slot,
+        (c) => [c.count],
+        sameLength,
+      );
+      return <span>{list ? list.length : '–'}</span>;
+    }
+    const view = render(
+      <AppStateContext.Provider value={app}>
+        <View />
+      </AppStateContext.Provider>,
+    );
+    await act(() => app.notifyListeners());
+    expect(view.container.textContent).toBe('–');
+    await act(async () => release());
+    expect(view.container.textContent).toBe('1');
+    app.dispose();
+  });
+
   it('reads a store that is always there at once', () => {
     const app = new AppState();
     function View() {

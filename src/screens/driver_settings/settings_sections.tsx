@@ -82,9 +82,7 @@ export function KycDocsGroup({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The same requirement flags; nothing read yet equals only itself. */
-function sameFlags(a: Record<string, unknown> | undefined, b: Record<string, unknown> | undefined): boolean {
-  if (!a || !b) return a === b;
+function sameFlags(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   return [...keys].every((k) => a[k] === b[k]);
 }
