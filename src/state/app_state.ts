@@ -7,9 +7,9 @@ import { ErrorReporter } from '../core/error_reporter';
 import type { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { type RegionInfo, regionById } from '../core/regions';
-import { type SavedPlace, UserPrefs } from '../core/user_prefs';
+import { UserPrefs } from '../core/user_prefs';
 import { humanizeError, setUiLanguage } from '../format/humanize_error';
-import { type JsonMap, textOf } from '../format/json';
+import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
 import * as boot from './boot';
@@ -23,10 +23,9 @@ import { isRoleMismatchError, MessagesStore } from './messages_store';
 import type { MessagingStore } from './messaging_store';
 import type { CreateRideOptions } from './ordering';
 import type { OrderingStore } from './ordering_store';
-import { PlacesStore } from './places_store';
-import * as placesSync from './places_sync';
+import type { PlacesStore } from './places_store';
 import * as preferences from './preferences_core';
-import type { KycFields, OnboardingVehicle, ProfileFields } from './profile';
+import type { ProfileStore } from './profile_store';
 import type { QuoteOptions } from './quote';
 import type { QuoteStore } from './quote_store';
 import type { RideDomain } from './ride_domain';
@@ -39,7 +38,6 @@ import { ThemeStore } from './theme_store';
 import type { RateOptions } from './trip_actions';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
-import { normalizeVehicleType } from './vehicle_type';
 import { WalletStore } from './wallet_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -134,8 +132,6 @@ const realtimeOps = domainModule(() => import('./realtime_link'));
 const quoteOps = domainModule(() => import('./quote'));
 const orderingOps = domainModule(() => import('./ordering'));
 const orderingFlushOps = domainModule(() => import('./ordering_flush'));
-const placesOps = domainModule(() => import('./places'));
-const profileOps = domainModule(() => import('./profile'));
 const tripActionOps = domainModule(() => import('./trip_actions'));
 const preferenceOps = lazyModule(() => import('./preferences'));
 
@@ -172,17 +168,9 @@ export const RIDE_DOMAIN_DEFAULTS: Readonly<Record<string, unknown>> = {
 /** Loads every lazily loaded domain (tests, so immediate operations run at once). */
 export function preloadStateModules(): Promise<unknown> {
   return Promise.all(
-    [
-      sessionOps,
-      activeRideOps,
-      quoteOps,
-      orderingOps,
-      orderingFlushOps,
-      placesOps,
-      profileOps,
-      realtimeOps,
-      rideDomainCode,
-    ].map((lazy) => lazy()),
+    [sessionOps, activeRideOps, quoteOps, orderingOps, orderingFlushOps, realtimeOps, rideDomainCode].map(
+      (lazy) => lazy(),
+    ),
   );
 }
 
@@ -310,6 +298,31 @@ export class AppState extends ChangeNotifier {
     (Kind, ports) =>
       new Kind({ ...ports, session: this.session, notice: (text) => this.notices.showNotice(text) }),
   );
+  readonly profile = this.#lazyStore<typeof ProfileStore>(
+    'profile',
+    () => import('./profile_store'),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        setUser: (user) => this.session.setUser(user),
+        followRegionLanguage: async (regionId) => {
+          if (this.prefs.langManual) return;
+          this.prefs.lang = this._autoLanguage(regionById(regionId).defaultLang);
+          await this.savePrefs();
+        },
+        applyRegion: (regionId) => this._syncLocaleFromRegion(regionId),
+      }),
+  );
+  readonly places = this.#lazyStore<typeof PlacesStore>(
+    'places',
+    () => import('./places_store'),
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        defaultCityId: () => this.activeRegion.defaultCityId,
+        recentTrips: () => this.history.current?.recentHistory ?? [],
+      }),
+  );
 
   /**
    * A store whose code loads on first use; it is made at once when its code came another way
@@ -424,9 +437,6 @@ export class AppState extends ChangeNotifier {
   get wallet(): WalletStore {
     return this.#get('wallet', (p) => new WalletStore(p));
   }
-  get places(): PlacesStore {
-    return this.#get('places', (p) => new PlacesStore(p));
-  }
 
   /** Every store made so far. */
   get _stores(): readonly Store[] {
@@ -488,10 +498,6 @@ export class AppState extends ChangeNotifier {
   declare readonly pendingRideCreate: OrderingStore['pendingRideCreate'];
   declare readonly creatingRide: OrderingStore['creatingRide'];
   declare readonly flushingPending: OrderingStore['flushingPending'];
-  declare readonly searchResults: PlacesStore['searchResults'];
-  declare readonly searching: PlacesStore['searching'];
-  declare readonly searchError: PlacesStore['searchError'];
-  declare readonly nearbyDrivers: PlacesStore['nearbyDrivers'];
 
   // ---------------------------------------------------------------- derived values
 
@@ -1039,147 +1045,6 @@ export class AppState extends ChangeNotifier {
 
   // ==== end trip actions
 
-  // ==== profile: profile, vehicle and KYC (state/profile.ts)
-
-  get serviceType(): string {
-    return textOf(this.user?.serviceType);
-  }
-
-  get vehicleType(): string {
-    return normalizeVehicleType(this.user);
-  }
-
-  get isFoodCourier(): boolean {
-    return loadedRideDomain().profileSync.isFoodCourier(this);
-  }
-
-  get kyc(): JsonMap | null {
-    return loadedRideDomain().profileSync.kyc(this);
-  }
-
-  get kycStatus(): string {
-    return loadedRideDomain().profileSync.kycStatus(this);
-  }
-
-  get kycRequired(): boolean {
-    return loadedRideDomain().profileSync.kycRequired(this);
-  }
-
-  get kycRequirements(): JsonMap {
-    return loadedRideDomain().profileSync.kycRequirements(this);
-  }
-
-  get kycDocsComplete(): boolean {
-    return loadedRideDomain().profileSync.kycDocsComplete(this);
-  }
-
-  get needsKyc(): boolean {
-    return loadedRideDomain().profileSync.needsKyc(this);
-  }
-
-  get kycPendingReview(): boolean {
-    return loadedRideDomain().profileSync.kycPendingReview(this);
-  }
-
-  get approved(): boolean {
-    return loadedRideDomain().profileSync.approved(this);
-  }
-
-  get avatarUrl(): string | null {
-    return loadedRideDomain().profileSync.avatarUrl(this);
-  }
-
-  resolveMediaUrl(path: string | null | undefined): string | null {
-    return loadedRideDomain().profileSync.resolveMediaUrl(this, path);
-  }
-
-  /** True when the server took the change; the failure text is in `error`. */
-  updateProfile(fields: ProfileFields): Promise<boolean> {
-    return profileOps().then((m) => m.updateProfile(this, fields));
-  }
-
-  _ensureCourierServiceType(): Promise<void> {
-    return profileOps().then((m) => m._ensureCourierServiceType(this));
-  }
-
-  submitKyc(fields: KycFields): Promise<boolean> {
-    return profileOps().then((m) => m.submitKyc(this, fields));
-  }
-
-  uploadKycDoc(kind: string, bytes: Uint8Array, contentType: string): Promise<boolean> {
-    return profileOps().then((m) => m.uploadKycDoc(this, kind, bytes, contentType));
-  }
-
-  uploadKycDocUrl(kind: string, bytes: Uint8Array, contentType: string): Promise<string | null> {
-    return profileOps().then((m) => m.uploadKycDocUrl(this, kind, bytes, contentType));
-  }
-
-  refreshKycProfile(): Promise<void> {
-    return profileOps().then((m) => m.refreshKycProfile(this));
-  }
-
-  fetchOnboarding(): Promise<JsonMap | null> {
-    return profileOps().then((m) => m.fetchOnboarding(this));
-  }
-
-  fetchOnboardingDocuments(): Promise<JsonMap | null> {
-    return profileOps().then((m) => m.fetchOnboardingDocuments(this));
-  }
-
-  fetchOnboardingCatalog(): Promise<JsonMap | null> {
-    return profileOps().then((m) => m.fetchOnboardingCatalog(this));
-  }
-
-  saveOnboardingVehicle(vehicle: OnboardingVehicle): Promise<boolean> {
-    return profileOps().then((m) => m.saveOnboardingVehicle(this, vehicle));
-  }
-
-  submitOnboardingApproval(): Promise<boolean> {
-    return profileOps().then((m) => m.submitOnboardingApproval(this));
-  }
-
-  uploadAvatar(bytes: Uint8Array, contentType: string): Promise<boolean> {
-    return profileOps().then((m) => m.uploadAvatar(this, bytes, contentType));
-  }
-
-  deleteAvatar(): Promise<boolean> {
-    return profileOps().then((m) => m.deleteAvatar(this));
-  }
-
-  // ==== end profile
-
-  // ==== places: place search, reverse geocoding, saved places, nearby drivers (state/places.ts)
-
-  searchPlaces(cityId: string, query: string): Promise<void> {
-    return placesOps().then((m) => m.searchPlaces(this, cityId, query));
-  }
-
-  clearSearch(): void {
-    placesSync.clearSearch(this);
-  }
-
-  reverseGeocode(lat: number, lng: number): Promise<string | null> {
-    return placesOps().then((m) => m.reverseGeocode(this, lat, lng));
-  }
-
-  loadNearby(cityId: string): Promise<void> {
-    return placesOps().then((m) => m.loadNearby(this, cityId));
-  }
-
-  upsertSavedPlace(place: SavedPlace): Promise<void> {
-    return placesOps().then((m) => m.upsertSavedPlace(this, place));
-  }
-
-  removeSavedPlace(id: string): Promise<void> {
-    return placesOps().then((m) => m.removeSavedPlace(this, id));
-  }
-
-  syncSavedPlacesFromServer(): Promise<void> {
-    return placesOps().then((m) => m.syncSavedPlacesFromServer(this));
-  }
-
-  // ==== end places
-
   // ==== food: the incoming parcel the map follows
 
   /** An incoming parcel the user opened becomes the ride the map follows. */
@@ -1219,7 +1084,6 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
   _ride: ['activeRide', 'routePoints', 'paymentMessage', 'showFirstRideGuide'],
   _quote: ['estimate', 'staleQuoteOldAmount', 'quoting', 'routeIndex'],
   _order: ['pendingRideCreate', 'creatingRide', 'flushingPending'],
-  places: ['searchResults', 'searching', 'searchError', 'nearbyDrivers'],
 };
 /** The ride domain's stores among those above, by their getter. */
 const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {

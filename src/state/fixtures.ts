@@ -1,3 +1,4 @@
+import type { SavedPlace } from '../core/saved_place';
 import type { AppState } from './app_state';
 import type { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
@@ -8,6 +9,7 @@ import type { MessagesStore } from './messages_store';
 import type { MessagingStore } from './messaging_store';
 import type { OrderingStore } from './ordering_store';
 import type { PlacesStore } from './places_store';
+import type { ProfileStore } from './profile_store';
 import type { QuoteStore } from './quote_store';
 import type { RideStore } from './ride_store';
 import type { SessionStore } from './session_store';
@@ -108,10 +110,15 @@ const OWNER = {
   chatLoadError: (a: AppState) => made(a.messaging),
   chatSendError: (a: AppState) => made(a.messaging),
   threadSendError: (a: AppState) => made(a.messaging),
-  searchResults: (a: AppState) => a.places,
-  searching: (a: AppState) => a.places,
-  searchError: (a: AppState) => a.places,
-  nearbyDrivers: (a: AppState) => a.places,
+  searchResults: (a: AppState) => made(a.places),
+  searching: (a: AppState) => made(a.places),
+  searchError: (a: AppState) => made(a.places),
+  nearbyDrivers: (a: AppState) => made(a.places),
+  saveError: (a: AppState) => made(a.profile),
+  kycBusy: (a: AppState) => made(a.profile),
+  kycError: (a: AppState) => made(a.profile),
+  avatarBusy: (a: AppState) => made(a.profile),
+  avatarError: (a: AppState) => made(a.profile),
 } as const;
 
 type Stores = SessionStore &
@@ -128,17 +135,20 @@ type Stores = SessionStore &
   FoodStore &
   HistoryStore &
   MessagingStore &
-  PlacesStore;
+  PlacesStore &
+  ProfileStore;
 
-type StagedKey = keyof typeof OWNER | 'flushingPending';
+type StagedKey = keyof typeof OWNER | 'flushingPending' | 'savedPlaces';
 
 /** The fields of `OWNER`, writable, each of its store's type. */
 export type StagedState = {
   -readonly [K in StagedKey]: K extends 'flushingPending'
     ? boolean
-    : K extends keyof Stores
-      ? Stores[K]
-      : never;
+    : K extends 'savedPlaces'
+      ? readonly SavedPlace[]
+      : K extends keyof Stores
+        ? Stores[K]
+        : never;
 };
 
 /**
@@ -153,10 +163,18 @@ export function stage(app: AppState): StagedState {
   };
   return new Proxy({} as StagedState, {
     get: (_target, key) => {
+      if (key === 'savedPlaces') return made(app.places).savedPlaces;
       const found = ownerOf(key);
       return found ? found.store[found.field] : undefined;
     },
     set: (_target, key, value) => {
+      if (key === 'savedPlaces') {
+        // The places of the account signed in now, as its device copy would give them.
+        const places = made(app.places);
+        places._saved = value;
+        places._savedOwner = app.session.accountId;
+        return true;
+      }
       const found = ownerOf(key);
       if (!found) return false;
       found.store[found.field] = value;

@@ -8,7 +8,9 @@ import { DriverStore } from './driver_store';
 import * as orderingQueue from './ordering_queue';
 import { OrderingStore } from './ordering_store';
 import * as orderingSync from './ordering_sync';
-import * as profileSync from './profile_sync';
+// The profile and the places come with the ride domain: every signed-in screen reads them at once.
+import './places_store';
+import './profile_store';
 import { QuoteStore } from './quote_store';
 import * as quoteSync from './quote_sync';
 import { RideStore } from './ride_store';
@@ -26,7 +28,6 @@ const rideDomain = {
   orderingSync,
   orderingQueue,
   tripActionsSync,
-  profileSync,
   serverClock,
 };
 

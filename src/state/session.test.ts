@@ -487,7 +487,7 @@ describe('refreshMe and account deletion', () => {
       user: { ...s.user, kyc: kyc(after), approved: after === 'approved' },
     });
     await s.refreshMe();
-    expect([s.kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
+    expect([made(s.profile).kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
   });
 
   it('drops a reply that arrives after a sign-out', async () => {

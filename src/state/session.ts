@@ -129,7 +129,7 @@ export async function verify(s: AppState, args: VerifyArgs): Promise<boolean> {
     await adoptSession(s, token, asJsonMap(reply.user) ?? null, reply);
     const regionId = userRegionId(s.user);
     if (regionId) await s._syncLocaleFromRegion(regionId);
-    await s._ensureCourierServiceType();
+    await (await s.profile.load())._ensureCourierServiceType();
     void PushTokenRegistrar.sync(s.api);
     s.notices.busy = false;
     s.notifyListeners();
@@ -422,7 +422,7 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
     s.history.current?.dropForRoleSwitch();
     await s._realtime.disconnect();
     s.connection._realtimeAuthed = false;
-    await s._ensureCourierServiceType();
+    await (await s.profile.load())._ensureCourierServiceType();
     s.notices.busy = false;
     s.notifyListeners();
     void s.refreshActive().catch(() => {});
@@ -441,6 +441,7 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
 
 export async function refreshMe(s: AppState): Promise<void> {
   if (!s.hasSession) return;
+  const profile = await s.profile.load();
   const generation = s.session.gen;
   const untouched = s._driver.onlineSwitchTicket();
   try {
@@ -449,13 +450,13 @@ export async function refreshMe(s: AppState): Promise<void> {
     const user = asJsonMap(reply.user);
     if (user) {
       const keepOnline = !untouched();
-      const wasInReview = s.kycPendingReview;
+      const wasInReview = profile.kycPendingReview;
       s.session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
       // The review ended in approval: the home keeps the wizard up for its approval step and
       // guide, whichever refresh saw it first.
-      if (wasInReview && s.isDriver && s.kycStatus === 'approved') s.raiseFirstRideGuide();
+      if (wasInReview && s.isDriver && profile.kycStatus === 'approved') s.raiseFirstRideGuide();
     }
-    await s._ensureCourierServiceType();
+    await profile._ensureCourierServiceType();
   } catch (e) {
     if (generation !== s.session.gen) return;
     if (await _handleIfAuthExpired(s, e)) return;

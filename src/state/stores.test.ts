@@ -33,7 +33,8 @@ const STORES: Record<string, (s: AppState) => object> = {
   _food: (s) => made(s.food),
   history: (s) => made(s.history),
   _chat: (s) => made(s.messaging),
-  _places: (s) => s.places,
+  places: (s) => made(s.places),
+  profile: (s) => made(s.profile),
 };
 
 function made<T>(slot: StoreSlot<T>): T {
@@ -285,8 +286,8 @@ describe('a reply still on its way at sign-out', () => {
       s.wallet.loadWallet(),
       made(s.food).loadIncomingParcels(),
       made(s.driver).refreshOffers(),
-      s.syncSavedPlacesFromServer(),
-      s.upsertSavedPlace(place),
+      made(s.places).syncSavedPlacesFromServer(),
+      made(s.places).upsertSavedPlace(place),
       s.quote(
         { lat: 41.3111, lng: 69.2797, address: 'Pickup' },
         { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' },
@@ -318,7 +319,7 @@ describe('a reply still on its way at sign-out', () => {
       walletLedger: s.wallet.walletLedger,
       incomingParcels: made(s.food).incomingParcels,
       driverOffers: made(s.driver).driverOffers,
-      savedPlaces: s.prefs.places,
+      savedPlaces: made(s.places).savedPlaces,
       recent: made(s.history).recentHistory,
       estimate: s.estimate,
     }).toEqual({

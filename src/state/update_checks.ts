@@ -8,16 +8,21 @@ import {
   updateGateRole,
 } from '../core/app_update';
 import { humanizeError } from '../format/humanize_error';
-import { asText } from '../format/json';
+import { asText, textOf } from '../format/json';
 import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
+import { normalizeVehicleType } from './vehicle_type';
 
 export const DISMISSED_CODE_KEY = 'dismissedUpdateCode';
 export const DISMISSED_AT_KEY = 'dismissedUpdateAt';
 
 /** The role whose version gates apply: courier, driver or passenger. */
 export function updateRole(s: AppState): UpdateRole {
-  return updateGateRole(asText(s.user?.role) ?? null, s.serviceType, s.vehicleType);
+  return updateGateRole(
+    asText(s.user?.role) ?? null,
+    textOf(s.user?.serviceType),
+    normalizeVehicleType(s.user),
+  );
 }
 
 /** Decides which newer version, if any, is offered. Never fails. */

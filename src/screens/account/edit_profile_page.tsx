@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { citiesForRegion, regionById, regionHideNameInUi, regionTable } from '../../core/regions';
 import { textOf } from '../../format/json';
+import type { ProfileFields } from '../../state/profile_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -36,14 +37,17 @@ export function EditProfilePage() {
   const save = async () => {
     if (saving) return;
     setSaving(true);
-    const ok = await state.updateProfile({ name: name.trim() });
+    const profile = await state.profile.load();
+    const ok = await profile.updateProfile({ name: name.trim() });
     if (!shown()) return;
     setSaving(false);
     if (ok) {
       snack(t('saved'));
       route.close();
-    } else snack(state.error ?? t('err_request_failed'), true);
+    } else snack(profile.saveError ?? t('err_request_failed'), true);
   };
+  const change = (fields: ProfileFields) =>
+    void state.profile.load().then((profile) => profile.updateProfile(fields));
 
   return (
     <AccountPage title={t('profile')} screen="EditProfilePage">
@@ -55,7 +59,7 @@ export function EditProfilePage() {
             key={r.id}
             label={regionHideNameInUi(r.id, language) ? r.currencyCode : `${r.name} · ${r.currencyCode}`}
             selected={r.id === regionId}
-            onTap={() => void state.updateProfile({ regionId: r.id, cityId: r.defaultCityId })}
+            onTap={() => change({ regionId: r.id, cityId: r.defaultCityId })}
           />
         ))}
       </div>
@@ -67,7 +71,7 @@ export function EditProfilePage() {
             key={c.id}
             label={c.name}
             selected={c.id === selectedCity}
-            onTap={() => void state.updateProfile({ cityId: c.id })}
+            onTap={() => change({ cityId: c.id })}
           />
         ))}
       </div>
@@ -82,7 +86,7 @@ export function EditProfilePage() {
                 key={label}
                 label={t(label)}
                 selected={gender === key}
-                onTap={() => void state.updateProfile({ gender: key || 'unset' })}
+                onTap={() => change({ gender: key || 'unset' })}
               />
             ))}
           </div>

@@ -1,6 +1,6 @@
 // The place editor's rules: what it starts with, when it may save, and the place it saves.
 
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { parseReal } from '../../format/json';
 
 type Translate = (key: string) => string;

@@ -18,6 +18,7 @@ import {
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconCheckCircle } from '../../widgets/vyx/icons';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
@@ -81,7 +82,7 @@ export function FoodCourierEditVehiclePage() {
   const shown = useShown();
   const t = useAppState((s) => s.t);
   const busy = useAppState((s) => s.busy);
-  const [pending, setPending] = useState(() => pendingVehicleOf(state.vehicleType));
+  const [pending, setPending] = useState(() => pendingVehicleOf(state.profile.current?.vehicleType ?? ''));
   const { saving, error, save } = useProfileSave();
   useEffect(() => void precacheCourierArt(), []);
 
@@ -163,7 +164,12 @@ export function FoodCourierProfilePage() {
   const stack = useNavigator();
   const t = useAppState((s) => s.t);
   const user = useAppState((s) => s.user);
-  const word = courierVehicleWord(useAppState((s) => s.vehicleType));
+  const word = courierVehicleWord(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const label = (CourierType.tryParse(word) ?? CourierType.walk).displayName();
   const unset = t('gender_unset');
   const name = textOf(user?.name);

@@ -1,4 +1,5 @@
 import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import a from './courier_account.module.css';
 import { kycCardRows } from './courier_account_rules';
 
@@ -6,7 +7,11 @@ import { kycCardRows } from './courier_account_rules';
 export function KycStatusCard({ onOpen }: { onOpen: () => void }) {
   const t = useAppState((s) => s.t);
   const kyc = useAppState((s) => s.user?.kyc);
-  const requirements = useAppState((s) => s.kycRequirements);
+  const requirements =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycRequirements,
+    ) ?? {};
   const rows = kycCardRows(kyc, requirements);
   return (
     <button type="button" class={a.kycCard} data-key="kyc_status_card" onClick={onOpen}>

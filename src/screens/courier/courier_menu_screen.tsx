@@ -7,6 +7,7 @@ import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import {
   IconChevron,
   IconClose,
@@ -73,7 +74,12 @@ export function FoodCourierMenuScreen() {
   const route = useRoute();
   const shown = useShown();
   const user = useAppState((st) => st.user);
-  const vehicle = normalizeCourierVehicle(useAppState((st) => st.vehicleType));
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const busy = useAppState((st) => st.busy);
   const locale = useAppState((st) => st.locale);
   const phone = textOf(user?.phone);

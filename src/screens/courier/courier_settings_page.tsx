@@ -5,6 +5,7 @@ import { formatPhoneDisplay } from '../../format/receipt_texts';
 import { FoodCourierVehicleArt } from '../../widgets/courier_type_picker/courier_type_art';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, type IconComponent, IconLanguage } from '../../widgets/vyx/icons';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
@@ -32,11 +33,20 @@ export function FoodCourierSettingsPage() {
   const stack = route.stack;
   const user = useAppState((st) => st.user);
   const locale = useAppState((st) => st.locale);
-  const kyc = useAppState((st) => st.kycStatus);
+  const kyc =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycStatus,
+    ) ?? 'none';
   const maps = useAppState((st) => st.prefs.mapsProvider);
   const bigOrderId = useAppState((st) => st.prefs.bigOrderId);
   const theme = themeTileMode(useAppState((st) => st.prefs.theme));
-  const vehicle = normalizeCourierVehicle(useAppState((st) => st.vehicleType));
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const vehicleLabel = foodCourierVehicleLabel(vehicle, locale);
   const VehicleIcon = foodCourierVehicleIcon(vehicleGlyph(vehicle));
 

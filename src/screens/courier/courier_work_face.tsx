@@ -65,7 +65,11 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
       (a) => a.earnings,
       (e) => e.earnings,
     ) ?? null;
-  const vehicleType = useAppState((st) => st.vehicleType);
+  const vehicleType =
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '';
   const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
   useStore(
     (a) => a.driver,

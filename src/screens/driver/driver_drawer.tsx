@@ -139,7 +139,11 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
       (a) => a.earnings,
       (e) => e.earnings,
     ) ?? null;
-  const avatar = useAppState((st) => st.avatarUrl);
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const figures = drawerFigures(user, earnings);
   const cards = statCards(figures, t('stats_empty'));

@@ -5,6 +5,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
@@ -51,14 +52,29 @@ export function DriverHome() {
       }),
   );
 
+  const needsKyc =
+    useStore(
+      (a) => a.profile,
+      (p) => p.needsKyc,
+    ) ?? false;
+  const kycPendingReview =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycPendingReview,
+    ) ?? false;
+  const approved =
+    useStore(
+      (a) => a.profile,
+      (p) => p.approved,
+    ) ?? false;
   const face = useAppState((st) =>
     driverFace({
       user: st.user,
       activeRide: st.activeRide,
-      needsKyc: st.needsKyc,
-      kycPendingReview: st.kycPendingReview,
+      needsKyc,
+      kycPendingReview,
       showFirstRideGuide: st.showFirstRideGuide,
-      approved: st.approved,
+      approved,
     }),
   );
   const View = FACE_VIEWS[face];

@@ -25,7 +25,11 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
 export function DriverShell() {
   const { t } = useL10n();
   const hasSession = useAppState((s) => s.hasSession);
-  const foodCourier = useAppState((s) => s.isFoodCourier);
+  const foodCourier =
+    useStore(
+      (a) => a.profile,
+      (p) => p.isFoodCourier,
+    ) ?? false;
   const [tab, setTab] = useState(0);
   const offerCount =
     useStore(

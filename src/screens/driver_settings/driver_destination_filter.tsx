@@ -51,7 +51,7 @@ export function DriverDestinationFilterPage() {
     platform().haptics.impact('selection');
     const place = await openMapPlaceSearch(route.stack, { cityId: filterSearchCity(state.user) });
     // The search's results must not outlive its page, chosen or not.
-    state.clearSearch();
+    state.places.current?.clearSearch();
     if (place && shown()) await send(setFilterBody(place));
   };
 

@@ -29,7 +29,7 @@ function open(user: JsonMap = {}, contact: { phone?: string; email?: string } = 
   };
   Object.defineProperty(state, 'supportPhone', { get: () => contact.phone ?? '' });
   Object.defineProperty(state, 'supportEmail', { get: () => contact.email ?? '' });
-  state.refreshKycProfile = async () => {};
+  made(state.profile).refreshKycProfile = async () => {};
   state.savePrefs = async () => state.notifyListeners();
   return renderScreen(() => <DriverSettingsScreen />, { state });
 }

@@ -4,6 +4,7 @@ import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHelp, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { IconBolt, IconPerson } from '../driver/driver_icons';
@@ -32,7 +33,11 @@ export function DriverSettingsScreen() {
   const { t } = l10n;
   const a = useSettingsActions();
   const user = useAppState((st) => st.user);
-  const photo = useAppState((st) => st.avatarUrl);
+  const photo =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
   const ringtone = useAppState((st) => st.prefs.offerRingtone);
   const autoAccept = useAppState((st) => st.prefs.autoAccept);
   const maps = useAppState((st) => st.prefs.mapsProvider);
@@ -43,7 +48,10 @@ export function DriverSettingsScreen() {
 
   useEffect(() => {
     // Failures are quiet: the rows show what the record already holds.
-    void state.refreshKycProfile().catch(() => undefined);
+    void state.profile
+      .load()
+      .then((p) => p.refreshKycProfile())
+      .catch(() => undefined);
   }, [state]);
 
   const name = textOf(user?.name) || t('user_fallback');

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { toTitleCaseName } from '../../format/receipt_texts';
 import { now } from '../../platform/registry';
-import type { ProfileFields } from '../../state/profile';
+import type { ProfileFields } from '../../state/profile_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -15,7 +15,7 @@ import { checkCarForm, yearRangeText } from './settings_rules';
 
 /**
  * Saving from an edit page: the page closes with the "saved" message only when the server
- * took the change; otherwise it stays open with what was typed and the state's error text.
+ * took the change; otherwise it stays open with what was typed and the reason it was refused.
  */
 export function useProfileSave(): {
   saving: boolean;
@@ -35,14 +35,15 @@ export function useProfileSave(): {
     if (saving) return;
     setSaving(true);
     setError(null);
-    const ok = await state.updateProfile(fields);
+    const profile = await state.profile.load();
+    const ok = await profile.updateProfile(fields);
     if (!shown()) return;
     setSaving(false);
     if (ok) {
       toast(doneText ?? state.t('profile_saved'));
       route.close();
     } else {
-      setError(state.error);
+      setError(profile.saveError);
     }
   };
   return { saving, error, save, toast };

@@ -1,5 +1,6 @@
 import { Fragment } from 'preact';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { IconChildSeat, IconWoman } from '../driver/driver_icons';
@@ -57,7 +58,12 @@ const KYC_ICONS: Record<KycDocId, IconComponent> = {
 export function KycDocsGroup({ onTap }: { onTap: () => void }) {
   const { t } = useL10n();
   const user = useAppState((st) => st.user);
-  const requirements = useAppState((st) => st.kycRequirements, sameFlags);
+  const requirements =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycRequirements,
+      sameFlags,
+    ) ?? {};
   const rows = kycDocRows(requirements, user);
   return (
     <VyxMenuGroup title={t('kyc_docs_menu')}>

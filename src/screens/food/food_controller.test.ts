@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
 import { foodOf } from '../../state/food_store';
 import { type ScriptedReply, scriptedState } from '../../state/scripted_api_for_tests';
 import { FoodController, TAB_ACCOUNT, TAB_ORDERS, TAB_SEARCH } from './food_controller';
@@ -70,19 +71,19 @@ describe('the delivery point and its label', () => {
   ])('without a position, %s gives %j', async (_case, home, expected) => {
     fake.location.enabled = false;
     const { state, ctrl } = setup();
-    if (home) state.prefs.places = [home];
+    if (home) stage(state).savedPlaces = [home];
     await ctrl.start();
     expect(drop(ctrl)).toEqual(expected);
   });
 
   it('takes the device position with its address, or "current place" when the look-up fails', async () => {
     const first = setup();
-    first.state.prefs.places = [HOME];
+    stage(first.state).savedPlaces = [HOME];
     await first.ctrl.start();
     expect(drop(first.ctrl)).toEqual({ ...DEVICE, address: 'Amir Temur ko‘chasi, 1' });
 
     const failed = setup({ 'GET /geocode/reverse': { status: 503, body: {} } });
-    failed.state.prefs.places = [HOME];
+    stage(failed.state).savedPlaces = [HOME];
     await failed.ctrl.start();
     // Never the home's label on the device's point.
     expect(drop(failed.ctrl)).toEqual({ ...DEVICE, address: failed.state.t('current_place') });
@@ -123,7 +124,7 @@ describe('the delivery point and its label', () => {
   ])('stays at the starting point when %s', async (_case, arrange) => {
     arrange(fake);
     const { state, ctrl } = setup();
-    state.prefs.places = [HOME];
+    stage(state).savedPlaces = [HOME];
     await ctrl.start();
     expect(drop(ctrl)).toEqual({ lat: HOME.lat, lng: HOME.lng, address: HOME.address });
   });

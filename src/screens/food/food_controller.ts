@@ -122,7 +122,7 @@ export class FoodController extends ChangeNotifier {
     if (!this.shown) return;
     this.app.addListener(this.#onApp);
     if (this.dropLat === null || this.dropLng === null || this.dropAddress.trim() === '') {
-      const drop = startingDrop(this.app.prefs.home, this.cityCentre());
+      const drop = startingDrop(this.app.places.current?.home ?? null, this.cityCentre());
       this.dropLat = drop.lat;
       this.dropLng = drop.lng;
       this.dropAddress = drop.address;
@@ -326,7 +326,9 @@ export class FoodController extends ChangeNotifier {
       { lat: this.dropLat, lng: this.dropLng, address: this.dropAddress },
       {
         t: this.t,
-        reverseGeocode: (lat, lng) => this.app.reverseGeocode(lat, lng),
+        reverseGeocode: (lat, lng) =>
+          this.app.places.current?.reverseGeocode(lat, lng) ??
+          this.app.places.load().then((places) => places.reverseGeocode(lat, lng)),
         locate: async () => {
           await initLoc(this);
           return { lat: this.dropLat, lng: this.dropLng, address: this.dropAddress };

@@ -2,7 +2,7 @@
  * The trip list's rules: which trips show in which order, the month headings between them,
  * and each row's texts. Dates are read on the Tashkent clock (UTC+5), whatever the phone's zone.
  */
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { parseDateTime } from '../../format/date_time';
 import { asNum, isJsonMap, type JsonMap, placeCoord, textOf } from '../../format/json';
 import { money } from '../../format/money';

@@ -26,7 +26,7 @@ export function rebook(app: AppState, own: RouteStack, trip: JsonMap): void {
   }
   app.clearEstimate();
   app.clearError();
-  app.clearSearch();
+  app.places.current?.clearSearch();
   const { place, serviceType } = target;
   void stack.push(
     () => (

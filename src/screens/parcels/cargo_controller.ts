@@ -135,7 +135,9 @@ export class CargoController extends ChangeNotifier {
       if (status === 'denied' || status === 'prompt') status = await permissions.request('location');
       if (status === 'granted') {
         const p = await location.current({ highAccuracy: false });
-        const address = ((await this.app.reverseGeocode(p.lat, p.lng)) ?? '').trim();
+        const address = (
+          (await this.app.places.load().then((places) => places.reverseGeocode(p.lat, p.lng))) ?? ''
+        ).trim();
         place = {
           title: address === '' ? this.app.t('current_place') : address,
           subtitle: this.app.t('address'),
@@ -241,8 +243,8 @@ export class CargoController extends ChangeNotifier {
 
   recentPlaces(): ParcelPlace[] {
     return cargoRecentPlaces(
-      this.app.prefs.home,
-      this.app.prefs.work,
+      this.app.places.current?.home ?? null,
+      this.app.places.current?.work ?? null,
       this.app.history.current?.history ?? [],
     );
   }

@@ -68,10 +68,14 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
   app.setLocIssue(null);
   const position: LatLng = { lat: fix.lat, lng: fix.lng };
   const city = nearestCity(fix.lat, fix.lng, LOCATE_CITY_KM);
-  if (city) void app.updateProfile({ cityId: city.id, regionId: city.regionId });
+  if (city)
+    void app.profile
+      .load()
+      .then((profile) => profile.updateProfile({ cityId: city.id, regionId: city.regionId }));
 
   let label = app.t('current_place');
-  const address = (await app.reverseGeocode(fix.lat, fix.lng))?.trim() ?? '';
+  const address =
+    (await app.places.load().then((places) => places.reverseGeocode(fix.lat, fix.lng)))?.trim() ?? '';
   if (address !== '') {
     const [street, rest] = formatPlaceDisplay(address);
     label = street === '' ? address : rest === '' ? street : `${street}, ${rest}`;
@@ -98,7 +102,7 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
 
   void c.mapCtrl.move(c.pickup, 15);
   c.startUserGpsStream();
-  void app.loadNearby(c.cityId);
+  void app.places.load().then((places) => places.loadNearby(c.cityId));
   c.nearbyAt = now();
   if (c.dropoff) void c.ensurePickupNearDropAndQuote();
   return true;

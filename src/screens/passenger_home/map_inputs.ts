@@ -91,7 +91,12 @@ export function rideMapInputs(
     nearbyCars:
       flags.driverPhase || flags.liveRide
         ? undefined
-        : declutterNearbyCars(app.nearbyDrivers, route.length >= 2, pickup.lat, pickup.lng),
+        : declutterNearbyCars(
+            app.places.current?.nearbyDrivers ?? [],
+            route.length >= 2,
+            pickup.lat,
+            pickup.lng,
+          ),
     onMapTap: flags.liveRide ? undefined : (p) => void ctrl.onMapTap(p),
     showUserDot: ctrl.located && ctrl.userPos !== null,
     courierMode: isCourierLike(service) && flags.driverPhase,

@@ -348,7 +348,7 @@ describe('clean-up', () => {
     f.ctrl.dispose();
     await Promise.resolve();
     expect(f.state.estimate).toBeNull();
-    expect(f.state.searchResults).toEqual([]);
+    expect(stage(f.state).searchResults).toEqual([]);
   });
 
   it('keeps them with an active ride', async () => {
@@ -359,7 +359,7 @@ describe('clean-up', () => {
     f.ctrl.dispose();
     await Promise.resolve();
     expect(f.state.estimate).toEqual({ amount: 1 });
-    expect(f.state.searchResults).toHaveLength(1);
+    expect(stage(f.state).searchResults).toHaveLength(1);
     expect(fake.location.watching).toBe(0);
   });
 });
@@ -728,7 +728,7 @@ describe('booking card actions', () => {
     await open();
     await f.ctrl.chooseSavedPlace('home');
     expect(f.host.savedPlacesOpened).toEqual(['home']);
-    f.state.prefs.places = [
+    stage(f.state).savedPlaces = [
       { id: 'w', label: 'Ofis', address: 'Amir Temur 1', lat: 41.31, lng: 69.28, kind: 'work' },
     ];
     await f.ctrl.chooseSavedPlace('work');

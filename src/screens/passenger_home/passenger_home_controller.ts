@@ -260,7 +260,7 @@ export class PassengerHomeController extends ChangeNotifier {
       queueMicrotask(() => {
         if (app.activeRide || app.isDisposed) return;
         app.clearEstimate();
-        app.clearSearch();
+        app.places.current?.clearSearch();
       });
     }
     super.dispose();
@@ -304,7 +304,7 @@ export class PassengerHomeController extends ChangeNotifier {
       await this.ensurePickupNearDropAndQuote();
       if (!this.shown) return;
     }
-    void app.loadNearby(this.cityId);
+    void app.places.load().then((places) => places.loadNearby(this.cityId));
     this.nearbyAt = now();
     this.showLocalSuggestions('');
   }
@@ -323,7 +323,7 @@ export class PassengerHomeController extends ChangeNotifier {
     }
     const wantsCars = !ride || NEARBY_STATUSES.has(status);
     if (wantsCars && (this.nearbyAt === null || now() - this.nearbyAt > NEARBY_AGE_MS)) {
-      void this.app.loadNearby(this.cityId);
+      void this.app.places.load().then((places) => places.loadNearby(this.cityId));
       this.nearbyAt = now();
     }
   }

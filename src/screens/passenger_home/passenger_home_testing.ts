@@ -236,7 +236,7 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
 export async function loadStateModules(): Promise<void> {
   const { state } = scriptedState({});
   await Promise.all([
-    state.reverseGeocode(41.3, 69.2),
+    state.places.load().then((places) => places.reverseGeocode(41.3, 69.2)),
     state.quote(
       {},
       {},
@@ -249,8 +249,8 @@ export async function loadStateModules(): Promise<void> {
         needHotBag: false,
       },
     ),
-    state.updateProfile({}),
-    state.searchPlaces('tashkent', ''),
+    state.profile.load().then((profile) => profile.updateProfile({})),
+    state.places.load().then((places) => places.searchPlaces('tashkent', '')),
   ]);
   state.dispose();
 }

@@ -65,7 +65,9 @@ export async function ensurePickupNearDropAndQuote(c: PassengerHomeController): 
     c.pickupAddress = city.name;
     c.pickupHint = 'loc_city_center';
     c.changed();
-    void app.updateProfile({ cityId: city.id, regionId: city.regionId });
+    void app.profile
+      .load()
+      .then((profile) => profile.updateProfile({ cityId: city.id, regionId: city.regionId }));
     const payment = paymentInRegion(city.regionId, c.paymentMethod);
     if (payment !== c.paymentMethod) {
       c.paymentMethod = payment;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import type { JsonMap } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { L10n } from '../../l10n/l10n';

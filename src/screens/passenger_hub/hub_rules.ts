@@ -4,7 +4,7 @@
  * ordering opens by itself, and the camera fit around the user.
  */
 import { vincentyMeters } from '../../core/geodesy';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { asCoord, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { moneyFromMap } from '../../format/money';

@@ -155,9 +155,9 @@ export async function loadHubStateModules(): Promise<void> {
   await Promise.all([
     state.refreshActive(),
     state.history.load().then((h) => h.loadHistory()),
-    state.loadNearby('tashkent'),
+    state.places.load().then((places) => places.loadNearby('tashkent')),
   ]);
-  state.clearSearch();
+  state.places.current?.clearSearch();
   state.clearEstimate();
   state.dispose();
 }

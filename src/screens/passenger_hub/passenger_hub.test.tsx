@@ -53,7 +53,7 @@ function openHub(state = hubState()) {
 describe('PassengerHub', () => {
   it('shows the five services, the search and the saved places at full height', () => {
     const state = hubState();
-    state.prefs.places = [
+    stage(state).savedPlaces = [
       { id: 'h', label: 'Uy', address: 'Yunusobod 4-mavze, 12', lat: 41.3652, lng: 69.2841, kind: 'home' },
     ];
     openHub(state);
@@ -76,7 +76,7 @@ describe('PassengerHub', () => {
 
   it('opens the ride map from the ride service and from a saved place', async () => {
     const state = hubState();
-    state.prefs.places = [
+    stage(state).savedPlaces = [
       {
         id: 'w',
         label: 'Ish',

@@ -8,6 +8,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconHomeFilled, IconMyLocation } from '../../widgets/vyx/icons';
 import {
@@ -142,7 +143,11 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
     return () => stack.removeListener(onRoutes);
   }, [ctrl, stack]);
 
-  const nearby = app.nearbyDrivers;
+  const nearby =
+    useStore(
+      (a) => a.places,
+      (p) => p.nearbyDrivers,
+    ) ?? [];
   // The same list while the cars stay: the map then has nothing to redraw.
   const cars = useMemo(() => nearby.slice(0, HUB_CARS_SHOWN), [nearby]);
   const t = app.t;

@@ -340,7 +340,7 @@ describe('the ways out', () => {
         scheduledAt: null,
       },
     ]);
-    expect(f.state.searchResults).toEqual([]);
+    expect(stage(f.state).searchResults).toEqual([]);
   });
 
   it.each([
@@ -355,7 +355,7 @@ describe('the ways out', () => {
   });
 
   it('opens the route sheet from home with the recents and the user as bias, then the map to the pick', async () => {
-    f.state.prefs.places = [
+    stage(f.state).savedPlaces = [
       { id: 'h', label: 'Uy', address: 'Yunusobod 4-mavze, 12', lat: 41.36, lng: 69.28, kind: 'home' },
     ];
     f.host.routePick = { title: 'Chorsu', subtitle: 'Eski shahar', lat: 41.3264, lng: 69.235 };

@@ -5,7 +5,7 @@
  * without a rebuild.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import type { LatLng } from '../../format/lat_lng';
 import { ValueNotifier } from '../../maps/value_notifier';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
@@ -169,7 +169,10 @@ export class PassengerHubController extends ChangeNotifier {
       .then((h) => h.loadHistory())
       .catch(() => {});
     void app.checkForUpdate({ notify: false }).catch(() => {});
-    void app.loadNearby(app.cityId).catch(() => {});
+    void app.places
+      .load()
+      .then((places) => places.loadNearby(app.cityId))
+      .catch(() => {});
     this.maybeOpenActive();
     this.maybeOpenFoodEntry();
     void this.locate(false);
@@ -196,7 +199,10 @@ export class PassengerHubController extends ChangeNotifier {
       .then(() => {
         if (!this.closed) this.maybeOpenActive();
       });
-    void app.loadNearby(app.cityId).catch(() => {});
+    void app.places
+      .load()
+      .then((places) => places.loadNearby(app.cityId))
+      .catch(() => {});
   }
 
   override dispose(): void {
@@ -220,7 +226,7 @@ export class PassengerHubController extends ChangeNotifier {
     const app = this.app;
     app.clearEstimate();
     app.clearError();
-    app.clearSearch();
+    app.places.current?.clearSearch();
     const drop = options.initialDrop ?? null;
     this.showingMap = true;
     await this.host.openRideMap({
@@ -294,8 +300,8 @@ export class PassengerHubController extends ChangeNotifier {
     return recentPlaces({
       entries: app.history.current?.recentHistory ?? [],
       from: this.user,
-      home: app.prefs.home,
-      work: app.prefs.work,
+      home: app.places.current?.home ?? null,
+      work: app.places.current?.work ?? null,
       homeTitle: app.t('home_place'),
       workTitle: app.t('work_place'),
       max,
@@ -304,7 +310,7 @@ export class PassengerHubController extends ChangeNotifier {
 
   async openRoute(): Promise<void> {
     const app = this.app;
-    const home = app.prefs.home?.address.trim() ?? '';
+    const home = app.places.current?.home?.address.trim() ?? '';
     const place = await this.host.openRouteSheet({
       pickupLabel: home !== '' ? home : app.t('loc_finding'),
       locating: home === '',

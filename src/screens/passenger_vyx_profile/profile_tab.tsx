@@ -4,6 +4,7 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
+import { useStore } from '../../widgets/use_store';
 import {
   IconChevron,
   IconGift,
@@ -40,7 +41,11 @@ export function PassengerVyxProfileTab() {
   const stack = useRoute().stack;
   const { t } = useL10n();
   const user = useAppState((a) => a.user);
-  const avatar = useAppState((a) => a.avatarUrl);
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
   const hasUpdate = useAppState((a) => a.pendingUpdate !== null);
   const version = useAppState((a) => a.versionName);
   const locale = useAppState((a) => a.locale);

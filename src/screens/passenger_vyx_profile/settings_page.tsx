@@ -3,6 +3,7 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
 import {
   IconBank,
@@ -28,7 +29,11 @@ export function PassengerVyxSettingsPage() {
   const stack = useRoute().stack;
   const l10n = useL10n();
   const { t } = l10n;
-  const hasPhoto = useAppState((a) => a.avatarUrl !== null);
+  const hasPhoto =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl !== null,
+    ) ?? false;
   const theme = useAppState((a) => a.prefs.theme);
   const pickAvatar = useAvatarPicker();
   const exit = useExitToRoleGate();

@@ -25,7 +25,9 @@ export function MapPickPage({ title }: MapPickPageProps) {
     () =>
       // The map opens on the user's city.
       new MapPickModel(CityConfig.of(state.cityId, state.regionId).center, {
-        reverseGeocode: (lat, lng) => state.reverseGeocode(lat, lng),
+        reverseGeocode: (lat, lng) =>
+          state.places.current?.reverseGeocode(lat, lng) ??
+          state.places.load().then((places) => places.reverseGeocode(lat, lng)),
         fallbackLabel: () => state.t('current_place'),
         changed: () => redraw(0),
       }),

@@ -32,7 +32,14 @@ export function FoodCourierAllDeliveriesPage() {
   const m = (n: number) => money(n, currency, locale);
   const groups = groupByDay(deliveries);
   const cash = cashOf(earnedNow ? asJsonMapList(earnedNow.tripList) : []);
-  const VehicleIcon = foodCourierVehicleIcon(normalizeCourierVehicle(app.vehicleType));
+  const VehicleIcon = foodCourierVehicleIcon(
+    normalizeCourierVehicle(
+      useStore(
+        (a) => a.profile,
+        (p) => p.vehicleType,
+      ) ?? '',
+    ),
+  );
   const l10n = L10n.of(locale);
 
   const header = (

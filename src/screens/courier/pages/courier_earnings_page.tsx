@@ -63,7 +63,12 @@ export function FoodCourierEarningsPage() {
   const locale = app.locale as LanguageCode;
   const currency = currencyForUser(app.user);
   const nowMs = now();
-  const vehicle = normalizeCourierVehicle(app.vehicleType);
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const walkOrBike = vehicle === 'foot' || vehicle === 'bike';
   const slice = courierSlice(model.period, model.offset, nowMs, model.deliveries, earnedNow, periodNow);
   const rating = slice.rating ? ratingValue(slice.rating, t('reviews')) : null;

@@ -6,6 +6,7 @@ import { applyThemeToRoot } from '../../../theme/themes';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding_entry';
 
 // A development page that signs a new driver up through the server's sign-in endpoints and
@@ -27,7 +28,13 @@ async function signUp(state: AppState, params: URLSearchParams): Promise<void> {
 
 function DemoHome() {
   const signedIn = useAppState((s) => s.hasSession);
-  const wizard = useAppState((s) => s.needsKyc || s.kycPendingReview || s.showFirstRideGuide);
+  const kycStep =
+    useStore(
+      (a) => a.profile,
+      (p) => p.needsKyc || p.kycPendingReview,
+    ) ?? false;
+  const guide = useAppState((s) => s.showFirstRideGuide);
+  const wizard = kycStep || guide;
   if (!signedIn) return <p data-key="onboarding_demo_status">signing-in</p>;
   if (wizard) return <DriverOnboardingWizardLazy asPage={false} />;
   return (

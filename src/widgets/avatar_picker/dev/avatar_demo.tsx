@@ -8,6 +8,7 @@ import { RouteStack } from '../../navigation/route_stack';
 import { rootMessenger } from '../../sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from '../../sheets/snack_host';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../state_context';
+import { useStore } from '../../use_store';
 import { useAvatarPicker } from '../avatar_picker';
 import styles from './avatar_demo.module.css';
 
@@ -30,8 +31,18 @@ function DemoHome() {
   const pick = useAvatarPicker();
   const signedIn = useAppState((s) => s.hasSession);
   const failed = useAppState((s) => !s.hasSession && s.error !== null);
-  const avatar = useAppState((s) => s.avatarUrl);
-  const busy = useAppState((s) => s.busy);
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
+  const signingIn = useAppState((s) => s.busy);
+  const uploading =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarBusy,
+    ) ?? false;
+  const busy = signingIn || uploading;
   return (
     <main class={styles.page} data-screen="AvatarDemo">
       <p data-key="avatar_demo_status">{signedIn ? 'ready' : failed ? 'failed' : 'signing-in'}</p>
