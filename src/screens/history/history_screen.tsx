@@ -46,7 +46,7 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
 
   const canClose = route.stack.routes[0] !== route.entry;
   return (
-    <div class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
+    <main class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
       <div class={s.top}>
         {mineOnly || canClose ? (
           <button
@@ -84,6 +84,6 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
           emptyIcon={IconReceipt}
         />
       </VyxPullRefresh>
-    </div>
+    </main>
   );
 }

@@ -23,7 +23,7 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
   const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
 
   return (
-    <div class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
+    <main class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
       <ChatAppBar
         title={title}
         backKey="conversation_back"
@@ -63,6 +63,6 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
           onSend={() => void ctrl.send()}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -167,7 +167,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
   const topInset = systemTopInset();
 
   return (
-    <div ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
+    <main ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
       <div class={s.mapFill} data-key="home_map_fill">
         <div class={s.map} data-key="home_ride_map">
           <ZuvoMapView
@@ -270,6 +270,6 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
           dataKey="hub_open_account"
         />
       </nav>
-    </div>
+    </main>
   );
 }
