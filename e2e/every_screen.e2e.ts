@@ -139,7 +139,7 @@ const DRIVER_START = { lat: 41.3225, lng: 69.2645 };
 const RIDER_PHONE = '+998900000006';
 
 /** The hub's account tab, then one of its rows. */
-const account = (...rows: string[]): Step[] => ['hub_open_account', ...rows];
+const account = (...rows: Step[]): Step[] => ['hub_open_account', ...rows];
 const settings = (row: string): Step[] => account('pvp_settings', row);
 const more = (entry: string): Step[] => [...settings('set_more'), `extras_${entry}`];
 
@@ -176,9 +176,27 @@ const PASSENGER_ACCOUNT: Role = {
       screen: 'InboxScreen',
       steps: account('pvp_messages', 'inbox_tab_announcements'),
     },
+    {
+      name: 'announcement',
+      screen: 'AnnouncementDetailPage',
+      steps: account('pvp_messages', 'inbox_tab_announcements', tap(key('inbox_row'))),
+    },
     { name: 'support', screen: 'SupportPage', steps: account('pvp_help') },
     { name: 'safety', screen: 'SafetyPage', steps: account('pvp_safety') },
     { name: 'saved places', screen: 'SavedPlacesPage', steps: account('pvp_favorite_addresses') },
+    {
+      name: 'place editor',
+      screen: 'SavedPlacesPage',
+      sheet: 'place_editor',
+      steps: account('pvp_favorite_addresses', 'place_home'),
+    },
+    {
+      name: 'place on the map',
+      screen: 'MapPickPage',
+      continues: true,
+      steps: ['place_map'],
+      ready: `${key('map_pick_confirm')}[data-enabled="true"]`,
+    },
     { name: 'settings', screen: 'PassengerVyxSettingsPage', steps: account('pvp_settings') },
     { name: 'notifications', screen: 'NotificationsPage', steps: settings('set_notifications') },
     { name: 'privacy', screen: 'PassengerPrivacyPage', steps: settings('set_privacy') },
@@ -296,11 +314,18 @@ const PASSENGER_RIDE: Role = {
       ],
       ready: `${key('live_ride_card')}[data-status="accepted"]`,
     },
+    { name: 'chat with the driver', screen: 'RideChatScreen', continues: true, steps: ['pax_chat_driver'] },
     {
       name: 'cancel reason',
       screen: 'VyxCancelReasonPage',
       continues: true,
-      steps: [tap(`${key('ride_action_cancel')} button`), 'confirm_danger'],
+      steps: [
+        async (page) => {
+          await page.goBack();
+        },
+        tap(`${key('ride_action_cancel')} button`),
+        'confirm_danger',
+      ],
     },
   ],
 };
@@ -333,6 +358,7 @@ const DRIVER: Role = {
     { name: 'promotions', screen: 'DriverHome', sheet: 'driver-promotions', steps: drawer(8) },
     { name: 'pre-orders', screen: 'ScheduledRidesPage', steps: drawer(9) },
     { name: 'home direction', screen: 'DriverDestinationFilterPage', steps: drawer(10) },
+    { name: 'privacy', screen: 'PassengerPrivacyPage', steps: drawer(14) },
     { name: 'settings', screen: 'DriverSettingsScreen', steps: ['driver_menu', 'driver_settings'] },
     {
       name: 'edit name',
@@ -388,6 +414,7 @@ const DRIVER: Role = {
       steps: ['offer_accept'],
       ready: '[data-screen="DriverHome"][data-face="trip"]',
     },
+    { name: 'trip chat', screen: 'RideChatScreen', continues: true, steps: ['driver_trip_chat'] },
   ],
 };
 
@@ -425,16 +452,41 @@ const COURIER: Role = {
     { name: 'inbox', screen: 'FoodCourierInboxPage', steps: courierMenu('inbox') },
     { name: 'profile', screen: 'FoodCourierProfilePage', steps: courierMenu('profile') },
     {
+      name: 'edit name',
+      screen: 'FoodCourierEditNamePage',
+      steps: [...courierMenu('profile'), 'courier_profile_edit_name'],
+    },
+    {
+      name: 'edit vehicle',
+      screen: 'FoodCourierEditVehiclePage',
+      steps: [...courierMenu('profile'), 'courier_profile_edit_vehicle'],
+    },
+    {
       name: 'documents',
       screen: 'DriverOnboardingWizard',
       steps: courierMenu('kyc_docs_menu'),
       restart: true,
     },
     { name: 'settings', screen: 'FoodCourierSettingsPage', steps: courierMenu('settings') },
+    {
+      name: 'map settings',
+      screen: 'FoodCourierMapSettingsPage',
+      steps: [...courierMenu('settings'), 'courier_settings_maps'],
+    },
+    {
+      name: 'message settings',
+      screen: 'FoodCourierCommSettingsPage',
+      steps: [...courierMenu('settings'), 'courier_settings_comm'],
+    },
     { name: 'help', screen: 'FoodCourierHelpPage', steps: courierMenu('support') },
     { name: 'invite', screen: 'FoodCourierInvitePage', steps: courierMenu('invite_friends') },
     { name: 'privacy', screen: 'PassengerPrivacyPage', steps: courierMenu('privacy') },
     { name: 'about', screen: 'FoodCourierAboutPage', steps: courierMenu('about_app') },
+    {
+      name: 'licences',
+      screen: 'CourierLicencesPage',
+      steps: [...courierMenu('about_app'), 'courier_about_licences'],
+    },
     { name: 'more', screen: 'ExtrasHubPage', steps: courierMenu('settings_more') },
     {
       name: 'online',
