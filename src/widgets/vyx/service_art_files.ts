@@ -26,3 +26,16 @@ export function serviceArtSrcSet(png: string, base: string): string | null {
   if (!(SERVICE_ART_PNGS as readonly string[]).includes(png)) return null;
   return SERVICE_ART_WIDTHS.map((w) => `${base}${serviceArtWebp(png, w)} ${w}w`).join(', ');
 }
+
+/**
+ * The pictures of the hub's service cards with the widths their boxes have there (the two
+ * large cards, then the three small ones): a returning passenger's page asks for them ahead
+ * of the code, in the sizes the cards will pick.
+ */
+export const HUB_SERVICE_PICTURES: readonly { png: string; width: number }[] = [
+  { png: 'assets_gradient_new/services/car.png', width: 96 },
+  { png: 'assets_gradient_new/services/scooter.png', width: 86 },
+  { png: 'assets_gradient_new/services/preorder.png', width: 56 },
+  { png: 'assets_gradient_new/services/food.png', width: 64 },
+  { png: 'assets_gradient_new/services/send.png', width: 64 },
+];
