@@ -32,8 +32,6 @@ export const Palette = {
   accentFill: 0xff3451d1,
   dangerFill: 0xffc62828,
   dangerInk: 0xffb71c1c,
-  mutedOnTint: 0xff5c6578,
-  mutedOnTintDark: 0xffaeaeb2,
   dangerInkDark: 0xffff7b72,
   greenInk: 0xff0a7350,
   greenInkDark: 0xff3ddc9f,

@@ -115,7 +115,6 @@ describe('text colours of the theme', () => {
     ['--zv-danger-ink', surfaces],
     ['--zv-green-ink', surfaces],
     ['--zv-violet-ink', surfaces],
-    ['--zv-muted-on-tint', surfaces],
     // White labels on the fills that carry text.
     ['--zv-white', ['--zv-accent-fill', '--zv-danger-fill', '--zv-navy-fill']],
   ])('%s reads on %s at 4.5:1 or more, light and dark', (text, backgrounds) => {

@@ -159,8 +159,6 @@ export function themeCssVars(theme: ZuvoThemeData): Record<string, string> {
     // The alert red under white text, and as text of its own.
     '--zv-danger-fill': argb(Palette.dangerFill),
     '--zv-danger-ink': argb(dark ? Palette.dangerInkDark : Palette.dangerInk),
-    // Secondary text on a tinted background (a chosen card, a status chip).
-    '--zv-muted-on-tint': argb(dark ? Palette.mutedOnTintDark : Palette.mutedOnTint),
     '--zv-green-ink': argb(dark ? Palette.greenInkDark : Palette.greenInk),
     '--zv-violet-ink': argb(dark ? Palette.violetInkDark : Palette.violetInk),
     '--zv-sheet': argb(dark ? Palette.darkCard : Palette.white),
