@@ -136,9 +136,9 @@ describe('the live ride on the passenger map screen', () => {
       block,
     );
     expect(await text(page, block)).toContain('Haydovchi sizni kutmoqda');
-    // The waiting line takes the theme's primary colour.
+    // The waiting line takes the theme's accent ink.
     expect(await page.$eval('[data-key="pax_block_sub"]', (el) => getComputedStyle(el).color)).toBe(
-      'rgb(89, 122, 255)',
+      'rgb(61, 79, 153)',
     );
     await restingShot(page, 'live_ride_arrived');
 

@@ -6,6 +6,7 @@
 import type { Plugin, Rolldown } from 'vite';
 import { COMPLETE_TABLES, SUPPORTED_LANGUAGES } from '../src/l10n/catalog';
 import { FACE_SAMPLE_EXTRA, FACE_SAMPLE_KEYS } from '../src/screens/start/face_sample';
+import { HUB_SERVICE_PICTURES, serviceArtSrcSet } from '../src/widgets/vyx/service_art_files';
 import { afterCharset } from './startup_reads';
 import { readTable } from './text_slices';
 
@@ -88,6 +89,47 @@ function firstScreenChunks(bundle: Bundle): Chunk[] {
     chunks.filter((c) => c.facadeModuleId && FIRST_SCREEN_MODULES.some((re) => re.test(c.facadeModuleId!))),
   );
   return [...first].filter((f) => !entry.has(f)).map((f) => byFile.get(f)!);
+}
+
+/** The chunks a returning passenger's first frame needs, grouped so by the build. */
+const SIGNED_IN_PASSENGER_CHUNKS = /^(assets\/)?(ride_domain|start_kit|passenger_start|signed_in_start)-/;
+
+/**
+ * What a returning passenger's shell and home load beyond the entry and the first screens:
+ * their chunks with every chunk those import, the style sheets, and each language's rest of
+ * the text table beyond the first slice (the signed-in screens read from it).
+ */
+function signedInPassengerFiles(bundle: Bundle): {
+  code: string[];
+  css: string[];
+  tables: Record<string, string[]>;
+} {
+  const chunks = chunksOf(bundle);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const already = new Set(firstScreenChunks(bundle).map((c) => c.fileName));
+  const seen = new Set<string>();
+  const entry = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
+  };
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, entry);
+  for (const c of chunks) if (SIGNED_IN_PASSENGER_CHUNKS.test(c.fileName)) walk(c.fileName, seen);
+  const code = [...seen].filter((f) => !entry.has(f) && !already.has(f));
+  const css = [...new Set(code.flatMap((f) => cssOf(byFile.get(f)!)))];
+  const whole = new Map<string, string>();
+  for (const c of chunks) {
+    const m = /src\/l10n\/texts\/([a-z]+)\.ts\?slice=rest$/.exec(c.facadeModuleId ?? '');
+    if (m) whole.set(m[1], c.fileName);
+  }
+  const tables: Record<string, string[]> = {};
+  for (const lang of SUPPORTED_LANGUAGES) {
+    const own = whole.get(lang);
+    const en = whole.get('en');
+    if (own) tables[lang] = COMPLETE_TABLES.has(lang) || !en ? [own] : [own, en];
+  }
+  return { code, css, tables };
 }
 
 function cssOf(chunk: Chunk): string[] {
@@ -190,9 +232,18 @@ function chooserScript(
   base: string,
   slices: Record<string, string[]>,
   faces: Record<string, string[]>,
+  passenger: { code: string[]; css: string[]; tables: Record<string, string[]> },
 ): string {
-  const data = JSON.stringify({ s: slices, f: faces, r: REGION_LANGUAGE });
-  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;e.type="font/woff2";e.crossOrigin=""}document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")})}catch(e){}})(${data},${JSON.stringify(base)});`;
+  const data = JSON.stringify({
+    s: slices,
+    f: faces,
+    r: REGION_LANGUAGE,
+    p: passenger.code,
+    c: passenger.css,
+    t: passenger.tables,
+    i: HUB_SERVICE_PICTURES.map(({ png, width }) => [serviceArtSrcSet(png, base), `${width}px`]),
+  });
+  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;e.type="font/woff2";e.crossOrigin=""}document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")});if(g("account_role")==="passenger"&&S.getItem("CapacitorStorage.auth_token")!==null){d.p.concat(d.t[l]||[]).forEach(function(h){a(h,"modulepreload")});d.c.forEach(function(h){var e=document.createElement("link");e.rel="preload";e.as="style";e.crossOrigin="";e.href=b+h;document.head.appendChild(e)});d.i.forEach(function(p){var e=document.createElement("link");e.rel="preload";e.as="image";e.type="image/webp";e.setAttribute("imagesrcset",p[0]);e.setAttribute("imagesizes",p[1]);document.head.appendChild(e)})}}catch(e){}})(${data},${JSON.stringify(base)});`;
 }
 
 export function firstScreenPreloads(): Plugin {
@@ -239,7 +290,12 @@ export function firstScreenPreloads(): Plugin {
             : []),
         ];
         // Ahead of the style sheets: a script after one would wait for it to arrive.
-        const chooser = `<script>${chooserScript(base, sliceFiles(bundle), faces.byLanguage)}</script>`;
+        const chooser = `<script>${chooserScript(
+          base,
+          sliceFiles(bundle),
+          faces.byLanguage,
+          signedInPassengerFiles(bundle),
+        )}</script>`;
         return { html: afterCharset(html, chooser), tags };
       },
     },

@@ -69,10 +69,10 @@ export function SupportPage({ asTab }: { asTab: boolean }) {
   );
   if (asTab)
     return (
-      <div class={s.page} data-screen="SupportPage">
+      <main class={s.page} data-screen="SupportPage">
         <VyxAppBar title={title} />
         <div class={s.scroll}>{body}</div>
-      </div>
+      </main>
     );
   return (
     <AccountPage title={title} screen="SupportPage">

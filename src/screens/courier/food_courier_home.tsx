@@ -42,7 +42,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
   );
 
   return (
-    <div class={d.screen} data-screen="FoodCourierHome" data-face={face}>
+    <main class={d.screen} data-screen="FoodCourierHome" data-face={face}>
       {face === 'fleet_blocked' ? (
         <CourierFleetBlockedFace />
       ) : face === 'pending' ? (
@@ -52,6 +52,6 @@ export function FoodCourierHome(_: { shell?: boolean }) {
       ) : (
         <CourierWorkFace ctrl={ctrl} live={face === 'delivery'} />
       )}
-    </div>
+    </main>
   );
 }

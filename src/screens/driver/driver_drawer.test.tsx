@@ -80,7 +80,7 @@ describe('the drawer', () => {
     const { calls } = openDrawer({ ratingCount: 12, ratingAvg: 4.65 });
     await waitFor(() => expect(document.querySelector('[data-key="driver_drawer"]')).not.toBeNull());
     fireEvent.click(screen.getByTestId('driver_rating'));
-    fireEvent.click(drawer().getByRole('button', { name: /^Driver score/ }));
+    fireEvent.click(drawer().getByRole('button', { name: /Driver score$/ }));
     expect(calls).toEqual(['onRating over screen,driver-drawer', 'onDriverScore over screen,driver-drawer']);
   });
 

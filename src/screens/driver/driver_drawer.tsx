@@ -75,7 +75,6 @@ function StatCard({ value, label, onTap, warn, semanticsId }: StatCardProps) {
       data-key={semanticsId}
       data-testid={semanticsId}
       data-warn={warn ? 'true' : undefined}
-      aria-label={`${label}: ${value}`}
       onClick={() => {
         platform().haptics.impact('selection');
         onTap();

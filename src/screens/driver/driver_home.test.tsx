@@ -70,7 +70,7 @@ describe('the work screen', () => {
       state.notifyListeners();
       return true;
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Go online' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Go online/ }));
     // The background-location disclosure comes first; the driver leaves it for later.
     fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
     await waitFor(() => expect(document.querySelector('[data-key="go_offline"]')).not.toBeNull());

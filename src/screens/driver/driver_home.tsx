@@ -82,8 +82,8 @@ export function DriverHome() {
     void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, { name: 'driver-kyc-docs' });
 
   return (
-    <div class={s.screen} data-screen="DriverHome" data-face={face}>
+    <main class={s.screen} data-screen="DriverHome" data-face={face}>
       <View ctrl={ctrl} onUploadDocs={openKycDocs} />
-    </div>
+    </main>
   );
 }

@@ -88,6 +88,7 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
       declineLabel={t('decline')}
       titleLabel={t('n_new_order')}
       minLabel={t('min')}
+      secondsLabel={t('sec')}
       fromLabel={t('where_from')}
       toLabel={t('where_to')}
       locale={locale}

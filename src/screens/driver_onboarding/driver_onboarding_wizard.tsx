@@ -110,7 +110,7 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
     );
 
   return (
-    <div class={styles.page} data-screen="DriverOnboardingWizard" data-step={step} data-as-page={asPage}>
+    <main class={styles.page} data-screen="DriverOnboardingWizard" data-step={step} data-as-page={asPage}>
       <div class={styles.topBar}>
         {step >= 1 && step <= 4 ? (
           <button
@@ -152,6 +152,6 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
           {d.busy ? <span class={styles.spinner} /> : step === 4 ? T.send : T.next}
         </button>
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../format/json';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconCloudOff } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
+import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
@@ -48,7 +49,7 @@ export function ExtrasWeatherPage() {
     );
   else
     body = (
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <div class={`${s.card} ${s.weatherCard}`} data-key="weather_card">
           <p class={s.temp} data-key="weather_temp">
             {lines.temp}
@@ -59,13 +60,13 @@ export function ExtrasWeatherPage() {
           </span>
           {lines.notice !== '' ? <Notice text={lines.notice} /> : null}
         </div>
-      </div>
+      </VyxScrollBox>
     );
   return (
-    <div class={s.page} data-screen="ExtrasWeatherPage">
+    <main class={s.page} data-screen="ExtrasWeatherPage">
       <ExtrasBar title={t('ext_weather')} />
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -78,12 +79,12 @@ export function ExtrasTrafficPage() {
   );
   useLoadOnOpen(read.load, () => trafficPath(regionById(state.regionId).id));
   return (
-    <div class={s.page} data-screen="ExtrasTrafficPage">
+    <main class={s.page} data-screen="ExtrasTrafficPage">
       <ExtrasBar title={t('ext_traffic')} />
       {!read.settled ? (
         <ExtrasSpinner />
       ) : (
-        <div class={s.scroll}>
+        <VyxScrollBox class={s.scroll}>
           <Notice text={noticeOf(read.value)} />
           {trafficRows(read.value).map((row, i) => (
             <div key={i} class={`${s.card} ${s.filled}`} data-key={`traffic_${i}`}>
@@ -91,9 +92,9 @@ export function ExtrasTrafficPage() {
               <span class={s.muted}>{row.color}</span>
             </div>
           ))}
-        </div>
+        </VyxScrollBox>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -108,7 +109,7 @@ export function ExtrasSurgePage() {
   useLoadOnOpen(read.load, () => '/surge/active');
   const view = surgeView(read.value);
   return (
-    <div class={s.page} data-screen="ExtrasSurgePage">
+    <main class={s.page} data-screen="ExtrasSurgePage">
       <ExtrasBar title={t('ext_highdemand_zones')} />
       {!read.settled ? (
         <ExtrasSpinner />
@@ -140,6 +141,6 @@ export function ExtrasSurgePage() {
           </div>
         </VyxPullRefresh>
       )}
-    </div>
+    </main>
   );
 }

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconChevron } from '../../widgets/vyx/icons';
+import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
 import { IconBriefcase } from '../account/account_icons';
 import s from './extras.module.css';
@@ -43,20 +44,20 @@ export function ExtrasCmsPage({ slug }: { slug: string }) {
     );
   else
     body = (
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <p class={s.body} data-key="cms_content">
           {textOr(record?.content, '-')}
         </p>
         <p class={`${s.source} ${s.muted} ${s.small}`} data-key="cms_source">
           {l10n.t('ext_cms_source')}
         </p>
-      </div>
+      </VyxScrollBox>
     );
   return (
-    <div class={s.page} data-screen="ExtrasCmsPage" data-slug={slug}>
+    <main class={s.page} data-screen="ExtrasCmsPage" data-slug={slug}>
       <ExtrasBar title={textOr(record?.title, slug)} />
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -93,7 +94,7 @@ export function ExtrasListPage({ kind }: { kind: ListKind }) {
       );
   else
     body = (
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         {items.map((item, i) => {
           const row = listRow(kind, item);
           return (
@@ -113,13 +114,13 @@ export function ExtrasListPage({ kind }: { kind: ListKind }) {
             </button>
           );
         })}
-      </div>
+      </VyxScrollBox>
     );
   return (
-    <div class={s.page} data-screen={page.screen}>
+    <main class={s.page} data-screen={page.screen}>
       <ExtrasBar title={t(page.titleKey)} />
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -130,14 +131,14 @@ export const ExtrasCareersPage = () => <ExtrasListPage kind="careers" />;
 /** The full text of a news item, blog post or job. */
 export function ArticleDetailPage({ title, body }: { title: string; body: string }) {
   return (
-    <div class={s.page} data-screen="ArticleDetailPage">
+    <main class={s.page} data-screen="ArticleDetailPage">
       <ExtrasBar title={title} />
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <p class={s.body} data-key="article_body">
           {body}
         </p>
-      </div>
-    </div>
+      </VyxScrollBox>
+    </main>
   );
 }
 
@@ -153,7 +154,7 @@ export function ExtrasLicensesPage() {
   useLoadOnOpen(read.load, () => '/cms/licenses');
   const items: JsonMap[] = read.value ?? [];
   return (
-    <div class={s.page} data-screen="ExtrasLicensesPage">
+    <main class={s.page} data-screen="ExtrasLicensesPage">
       <ExtrasBar title={t('ext_licenses')} />
       <button
         type="button"
@@ -168,7 +169,7 @@ export function ExtrasLicensesPage() {
       {read.loading ? (
         <ExtrasSpinner />
       ) : (
-        <div class={s.scroll}>
+        <VyxScrollBox class={s.scroll}>
           {items.map((item, i) => {
             const row = licenseRow(item);
             return (
@@ -181,9 +182,9 @@ export function ExtrasLicensesPage() {
               </div>
             );
           })}
-        </div>
+        </VyxScrollBox>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -192,9 +193,9 @@ export function OssLicensesPage() {
   const version = useAppState((a) => a.versionName);
   const { t } = useL10n();
   return (
-    <div class={s.page} data-screen="OssLicensesPage">
+    <main class={s.page} data-screen="OssLicensesPage">
       <ExtrasBar title={t('ext_oss_licenses')} />
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <p class={s.headline} data-key="oss_app">
           Vyx {version}
         </p>
@@ -206,7 +207,7 @@ export function OssLicensesPage() {
             </span>
           </div>
         ))}
-      </div>
-    </div>
+      </VyxScrollBox>
+    </main>
   );
 }

@@ -85,7 +85,7 @@ export function ExtrasHubPage() {
     await stack.push(page, { name: `extras_${id}` });
   };
   return (
-    <div class={`${s.page} ${s.alt}`} data-screen="ExtrasHubPage">
+    <main class={`${s.page} ${s.alt}`} data-screen="ExtrasHubPage">
       <ExtrasBar title={t('ext_more')} />
       <div class={s.scroll}>
         {hubEntries(isDriver).map((e) => {
@@ -105,6 +105,6 @@ export function ExtrasHubPage() {
           );
         })}
       </div>
-    </div>
+    </main>
   );
 }

@@ -31,7 +31,7 @@ export function ExtrasHeatmapPage() {
   };
 
   return (
-    <div class={s.page} data-screen="ExtrasHeatmapPage">
+    <main class={s.page} data-screen="ExtrasHeatmapPage">
       <ExtrasBar title={t('ext_heatmap')} />
       <div class={s.chips}>
         {HEAT_PERIODS.map((p) => (
@@ -74,6 +74,6 @@ export function ExtrasHeatmapPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }

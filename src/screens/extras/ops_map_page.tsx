@@ -45,7 +45,7 @@ export function ExtrasOpsMapPage() {
   };
 
   return (
-    <div class={s.page} data-screen="ExtrasOpsMapPage">
+    <main class={s.page} data-screen="ExtrasOpsMapPage">
       <ExtrasBar
         title={t('ext_ops_map')}
         action={
@@ -95,6 +95,6 @@ export function ExtrasOpsMapPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }

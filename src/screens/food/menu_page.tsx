@@ -48,7 +48,7 @@ export function MenuPage({ ctrl, place }: { ctrl: FoodController; place: FoodPla
       : place.menu.filter((m) => menuCategoryOf(m, t) === ctrl.menuCategory);
   const cover = (place.imageUrl ?? '').trim() || coverUrl(place);
   return (
-    <div class={s.page} data-screen="FoodMenuPage" data-place={place.name}>
+    <main class={s.page} data-screen="FoodMenuPage" data-place={place.name}>
       <header class={s.bar}>
         <button
           type="button"
@@ -121,7 +121,7 @@ export function MenuPage({ ctrl, place }: { ctrl: FoodController; place: FoodPla
         </div>
       </div>
       <MenuBottom ctrl={ctrl} narrow={size.width < 360} />
-    </div>
+    </main>
   );
 }
 

@@ -34,9 +34,14 @@ export function TripDetailCard({
   return (
     <section class={s.card} data-key="trip_detail_card">
       <div class={s.head}>
-        <h2 class={s.price} data-key="trip_detail_price">
-          {price}
-        </h2>
+        {price !== '' ? (
+          <h2 class={s.price} data-key="trip_detail_price">
+            {price}
+          </h2>
+        ) : (
+          // A trip without a price has no heading; the status keeps its place.
+          <span class={s.price} />
+        )}
         {status !== '' ? (
           <span class={s.pill} data-key="trip_detail_status">
             {status}

@@ -77,14 +77,14 @@ describe('TripDetailPage', () => {
     expect(shownActions()).toEqual(actions);
   });
 
-  it('shows the price and status, but no price for a cancelled trip', async () => {
+  it('shows the price and status, and for a cancelled trip no price heading at all', async () => {
     open(DONE);
     await waitFor(() => expect(q('trip_detail_price')?.textContent).toBe('18 000 so‘m'));
     expect(q('trip_detail_status')?.textContent).toBe('Completed');
     cleanup();
     open({ ...DONE, status: 'cancelled' });
     await waitFor(() => expect(q('trip_detail_status')?.textContent).toBe('Cancelled'));
-    expect(q('trip_detail_price')?.textContent).toBe('');
+    expect(q('trip_detail_price')).toBeNull();
   });
 
   it('copies the receipt and says so', async () => {

@@ -69,7 +69,7 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
   };
 
   return (
-    <div class={s.page} data-screen="TripDetailPage" data-trip-id={id}>
+    <main class={s.page} data-screen="TripDetailPage" data-trip-id={id}>
       <VyxAppBar
         title={t('trip_detail')}
         leading={
@@ -128,6 +128,6 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

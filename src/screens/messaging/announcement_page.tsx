@@ -33,7 +33,7 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
         .catch(() => false);
   };
   return (
-    <div class={s.page} data-screen="AnnouncementDetailPage">
+    <main class={s.page} data-screen="AnnouncementDetailPage">
       <header class={s.bar}>
         <div class={s.barTop}>
           <button
@@ -56,6 +56,6 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
           </button>
         ) : null}
       </article>
-    </div>
+    </main>
   );
 }

@@ -30,7 +30,7 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
   const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
 
   return (
-    <div class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
+    <main class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
       <ChatAppBar
         title={title}
         backKey="conversation_back"
@@ -70,6 +70,6 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
           onSend={() => void ctrl.send()}
         />
       </div>
-    </div>
+    </main>
   );
 }

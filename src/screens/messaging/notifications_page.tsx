@@ -35,7 +35,7 @@ export function NotificationsPage() {
   }, [model]);
 
   return (
-    <div class={s.page} data-screen="NotificationsPage">
+    <main class={s.page} data-screen="NotificationsPage">
       <header class={s.bar}>
         <div class={s.barTop}>
           <button
@@ -94,6 +94,6 @@ export function NotificationsPage() {
           })}
         </ul>
       </InboxPanel>
-    </div>
+    </main>
   );
 }

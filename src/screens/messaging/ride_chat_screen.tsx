@@ -36,7 +36,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   const busy = ctrl.busy;
 
   return (
-    <div class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
+    <main class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
       <ChatAppBar
         title={t('chat_title')}
         backKey="ride_chat_back"
@@ -89,7 +89,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
           />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -70,6 +70,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
   const sheet = useRef<HTMLElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const locateButton = useRef<HTMLButtonElement>(null);
+  const mapWanted = useRef(false);
 
   const [ctrl] = useState(() => {
     const stack = route.stack;
@@ -170,21 +171,26 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
     />
   );
   const topInset = systemTopInset();
+  // The map's code and tiles wait until the sheet uncovers it: a hub that opens with its sheet
+  // over the map draws the sheet and the services alone. Once drawn, the map stays.
+  if (!ctrl.restingFull) mapWanted.current = true;
 
   return (
-    <div ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
+    <main ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
       <div class={s.mapFill} data-key="home_map_fill">
         <div class={s.map} data-key="home_ride_map">
-          <ZuvoMapView
-            center={ctrl.user}
-            controller={ctrl.map}
-            zoom={15}
-            light={!ctx.dark}
-            nearbyCars={cars}
-            showUserDot={ctrl.located}
-            userPos={ctrl.user}
-            onMapTap={() => ctrl.mapTapped()}
-          />
+          {mapWanted.current ? (
+            <ZuvoMapView
+              center={ctrl.user}
+              controller={ctrl.map}
+              zoom={15}
+              light={!ctx.dark}
+              nearbyCars={cars}
+              showUserDot={ctrl.located}
+              userPos={ctrl.user}
+              onMapTap={() => ctrl.mapTapped()}
+            />
+          ) : null}
         </div>
       </div>
 
@@ -275,6 +281,6 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
           dataKey="hub_open_account"
         />
       </nav>
-    </div>
+    </main>
   );
 }

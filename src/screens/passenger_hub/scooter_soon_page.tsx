@@ -64,7 +64,7 @@ export function ScooterSoonScreen() {
   // A new map once the position is known, centred on it.
   const mapKey = `scooter_map_${known}`;
   return (
-    <div class={s.scooterPage} data-screen="ScooterSoonScreen">
+    <main class={s.scooterPage} data-screen="ScooterSoonScreen">
       <div class={s.scooterMap} data-key={mapKey} key={mapKey}>
         <ZuvoMapView
           center={user ?? CityConfig.of(cityId).center}
@@ -91,6 +91,6 @@ export function ScooterSoonScreen() {
         <p class={s.cardBody}>{t('scooter_soon_body')}</p>
         <VyxButton label={t('ok')} testKey="scooter_ok" onTap={() => route.close()} />
       </div>
-    </div>
+    </main>
   );
 }

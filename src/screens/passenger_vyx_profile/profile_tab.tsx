@@ -54,7 +54,7 @@ export function PassengerVyxProfileTab() {
   const code = inviteCode(user);
 
   return (
-    <div class={s.tab} data-screen="PassengerVyxProfileTab">
+    <main class={s.tab} data-screen="PassengerVyxProfileTab">
       <h1 class={s.tabTitle}>{t('pvp_account')}</h1>
       <div class={s.header}>
         <div class={s.headerTexts}>
@@ -225,6 +225,6 @@ export function PassengerVyxProfileTab() {
       <p class={s.version} data-key="profile_tab_version">
         {versionLine(version)}
       </p>
-    </div>
+    </main>
   );
 }

@@ -85,7 +85,8 @@ describe('RoleGateScreen', () => {
     await act(async () => {
       fireEvent.click(byKey('lang_en')!);
     });
-    await waitFor(() => expect(byKey('role_gate_cargo')?.getAttribute('aria-label')).toBe('Parcel service'));
+    // The card is named by what it shows, its title first.
+    await waitFor(() => expect(byKey('role_gate_cargo')?.textContent).toMatch(/^Parcel service/));
     expect(byKey('role_gate_counter')?.textContent).toBe('6/6');
     expect(view.state.prefs).toMatchObject({ lang: 'en', langManual: true });
   });

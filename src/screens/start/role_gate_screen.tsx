@@ -103,7 +103,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
           type="button"
           class={styles.langButton}
           {...keyed('role_gate_language')}
-          aria-label={t('language')}
+          aria-label={`${L10n.languageBadge(locale)}, ${t('language')}`}
           onClick={() => void chooseLanguage()}
         >
           <span class={styles.flagCircle}>
@@ -267,7 +267,6 @@ function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProp
       class={selected ? `${styles.card} ${styles.selected}` : styles.card}
       {...keyed(`role_gate_${card.id}`)}
       aria-pressed={selected ? 'true' : 'false'}
-      aria-label={card.title}
       onClick={onTap}
       style={{ inlineSize: `${width}px`, blockSize: `${height}px`, borderRadius: radius }}
     >

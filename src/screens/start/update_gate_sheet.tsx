@@ -43,6 +43,7 @@ export function UpdateGateSheet({ blocking }: { blocking: boolean }) {
         <div
           class={styles.progress}
           role="progressbar"
+          aria-label={t('update_downloading')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={progress > 0 ? Math.round(progress * 100) : undefined}

@@ -58,6 +58,8 @@ export interface DriverOfferOverlayProps {
   /** The heading when the offer names nobody. */
   titleLabel: string;
   minLabel: string;
+  /** The unit of the seconds left, as the countdown bar reads them out. */
+  secondsLabel: string;
   fromLabel: string;
   toLabel: string;
   locale: LanguageCode;
@@ -179,9 +181,12 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
             data-key="offer_countdown_bar"
             data-urgent={urgent ? 'true' : 'false'}
             role="progressbar"
+            // The time left to take the offer.
+            aria-label={props.acceptLabel}
             aria-valuemin={0}
             aria-valuemax={total}
             aria-valuenow={left}
+            aria-valuetext={`${left} ${props.secondsLabel}`}
           >
             <div class={s.barFill} style={{ inlineSize: `${offerProgress(left, total) * 100}%` }} />
           </div>

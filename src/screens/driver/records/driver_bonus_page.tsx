@@ -11,6 +11,7 @@ import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
+import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { bonusCard, driverBonusTotal } from './bonus_rules';
 import styles from './records.module.css';
@@ -114,7 +115,7 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
           <ZuvoSkeleton height={88} />
         </div>
       ) : (
-        <div class={styles.scroll}>
+        <VyxScrollBox class={styles.scroll}>
           <section class={`${styles.card} ${styles.alt} ${styles.centred}`} data-key="bonus_total_header">
             <p class={styles.muted}>{t('nav_driver_bonuses')}</p>
             <p class={`${styles.big} ${styles.bonusTotal}`} data-key="bonus_total">
@@ -150,7 +151,7 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
               </VyxMenuGroup>
             </div>
           ) : null}
-        </div>
+        </VyxScrollBox>
       )}
     </main>
   );

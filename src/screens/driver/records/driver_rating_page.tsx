@@ -10,6 +10,7 @@ import type { IconComponent } from '../../../widgets/vyx/icons';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
+import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { RatingDynamicsChart } from './rating_chart';
 import {
@@ -117,7 +118,7 @@ export function DriverRatingPage() {
   return (
     <main class={styles.page} data-screen="DriverRatingPage">
       <VyxAppBar title={t('rating')} leading={back} />
-      <div class={styles.scroll}>
+      <VyxScrollBox class={styles.scroll}>
         <section
           class={`${styles.card} ${styles.centred}`}
           style={{ padding: `${layout.pad}px`, ...gap }}
@@ -179,7 +180,7 @@ export function DriverRatingPage() {
           entries={compliments(breakdown)}
           testKey="rating_compliments"
         />
-      </div>
+      </VyxScrollBox>
     </main>
   );
 }

@@ -7,6 +7,7 @@ import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
+import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import styles from './records.module.css';
 import { IconCancel, IconGavel } from './records_icons';
 import { scoreView } from './score_rules';
@@ -40,7 +41,7 @@ export function DriverScorePage() {
           </button>
         }
       />
-      <div class={styles.scroll}>
+      <VyxScrollBox class={styles.scroll}>
         <section class={`${styles.card} ${styles.centred} ${styles.scoreCard}`} data-key="score_card">
           {view.hasData ? (
             <p class={`${styles.big} ${styles.scoreValue}`} data-key="score_value">
@@ -69,7 +70,7 @@ export function DriverScorePage() {
             testKey="score_misconduct"
           />
         </VyxMenuGroup>
-      </div>
+      </VyxScrollBox>
     </main>
   );
 }
