@@ -48,8 +48,8 @@ export function normalizedOffers(
 /** Auto-accept is on and nothing keeps the driver from taking another trip. */
 export function mayAutoAccept(s: AppState): boolean {
   if (!s.prefs.autoAccept || s.acceptingRideId) return false;
-  const status = asText(s.activeRide?.status);
-  return !s.activeRide || (status !== undefined && FREE_FOR_AUTO_ACCEPT.has(status));
+  const status = asText(s._ride.activeRide?.status);
+  return !s._ride.activeRide || (status !== undefined && FREE_FOR_AUTO_ACCEPT.has(status));
 }
 
 /** "Pickup → drop-off", the body of an offer's notification. */
@@ -173,7 +173,7 @@ function clearOfferMemories(s: AppState): void {
 
 /** Takes the offer as the driver's trip; true when the trip is now the driver's. */
 export async function accept(s: AppState, rideId: string): Promise<boolean> {
-  const active = s.activeRide;
+  const active = s._ride.activeRide;
   const gate = offerAcceptGate(
     s.acceptingRideId,
     active ? textOf(active.id) : null,
@@ -199,8 +199,8 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
   };
   s._driver.acceptingRideId = rideId;
   s._driver._offersGen++;
-  s._quote._quoteGen++;
-  s._bumpActiveRideWrite();
+  s._quote.dropPendingQuote();
+  s._ride.bumpWrite();
   s.notices.error = null;
   s.notices.busy = true;
   clearOfferMemories(s);
@@ -217,9 +217,9 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
     const reply = await s.api.post(Api.path`/rides/${rideId}/accept`, {});
     // A reply that lands after a sign-out belongs to nobody here.
     if (s.session.gen !== sessionGen) return false;
-    const ride = isJsonMap(reply.ride) ? s._ridePricing(reply.ride) : null;
+    const ride = isJsonMap(reply.ride) ? s._ride.priced(reply.ride) : null;
     if (!ride) {
-      await s.refreshActive();
+      await s._ride.refreshActive();
       await s.refreshOffers();
       return finish(false);
     }
@@ -234,7 +234,7 @@ export async function accept(s: AppState, rideId: string): Promise<boolean> {
     // The driver just took it: its first status is not announced.
     s._ride.adopt(ride);
     s._driver._dismissedOffers = new Map();
-    await s._syncRealtime();
+    await s.realtime.current?.sync();
     return finish(true);
   } catch (e) {
     if (s.session.gen !== sessionGen) return false;

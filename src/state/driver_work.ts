@@ -49,7 +49,7 @@ export async function setOnline(s: AppState, online: boolean, lat: number, lng: 
       s._driver.demandInfo = null;
       void OfferRingtone.stop();
     }
-    await s._syncRealtime();
+    await s.realtime.current?.sync();
     s._driver.onlineTogglePending = false;
     s.notifyListeners();
     return true;
@@ -79,7 +79,7 @@ export function refreshDriverWork(s: AppState): Promise<void> {
   const run: Promise<void> = (async () => {
     await s.refreshMe();
     await s.refreshOffers();
-    await s.refreshActive();
+    await s._ride.refreshActive();
   })().finally(() => {
     if (store._workRefresh === run) store._workRefresh = null;
   });
@@ -89,7 +89,7 @@ export function refreshDriverWork(s: AppState): Promise<void> {
 
 /** Posts the position while online or during the driver's own trip; failures are ignored. */
 export async function sendLocation(s: AppState, lat: number, lng: number, heading: number): Promise<void> {
-  const ride = s.activeRide;
+  const ride = s._ride.activeRide;
   // Two missing ids count as the same driver.
   const ownTrip = textOf(ride?.driverId) === textOf(s.user?.id);
   if (!shouldSendDriverLocation(s.user?.online === true, ownTrip, asText(ride?.status))) return;
@@ -106,7 +106,7 @@ export async function sendLocation(s: AppState, lat: number, lng: number, headin
  */
 export function addOfflineTripMeters(s: AppState, meters: number): void {
   if (!(meters > 0) || meters > MAX_OFFLINE_STEP_M) return;
-  const rideId = textOf(s.activeRide?.id);
+  const rideId = textOf(s._ride.activeRide?.id);
   if (rideId !== s._driver._offlineKmRideId) {
     s._driver.offlineTripKm = 0;
     s._driver._offlineKmRideId = rideId;
@@ -119,7 +119,7 @@ export function addOfflineTripMeters(s: AppState, meters: number): void {
 /** Sends the ride's offline total once the server is back; with nothing to send, starts again. */
 export async function syncOfflineTripKm(s: AppState): Promise<void> {
   if (!s._driver._offlineKmDirty || !s.networkUp || !s.serverReachable) return;
-  const rideId = textOf(s.activeRide?.id);
+  const rideId = textOf(s._ride.activeRide?.id);
   if (rideId !== '' && rideId === s._driver._offlineKmRideId && s.offlineTripKm > 0) {
     const live = s.session.ticket();
     try {

@@ -20,6 +20,7 @@ import {
   PICKUP,
   releaseState,
   rideState,
+  rideStores,
   serverRide,
   signedInPassenger,
   TAXI,
@@ -57,18 +58,20 @@ const logged = async (path: string, method: string) =>
   (await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`)).body
     .entries as JsonMap[];
 const ridesOnServer = () => [...ridesOf(dev.server.state).rides.values()];
-const order = (s: AppState) => s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+const order = (s: AppState) => rideStores(s).ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+const rideOf = (s: AppState) => rideStores(s).ride;
+const orderingOf = (s: AppState) => rideStores(s).ordering;
 
 /** The one ride the server should hold, shown by every state given. */
 function oneRideShownBy(...shownBy: AppState[]): Tally[] {
   const rides = ridesOnServer();
-  for (const s of shownBy) expect(s.activeRide?.id).toBe(rides[0]?.id);
+  for (const s of shownBy) expect(rideOf(s).activeRide?.id).toBe(rides[0]?.id);
   return [{ what: 'rides', expected: 1, found: rides.length }];
 }
 
 async function quotedPassenger(): Promise<AppState> {
   const s = await passenger();
-  expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+  expect(await rideStores(s).quote.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
   return s;
 }
 
@@ -77,8 +80,8 @@ async function orderThrough(fault: JsonMap): Promise<Tally[]> {
   const s = await quotedPassenger();
   await test('fail', { path: '/rides', method: 'POST', ...fault });
   if (!(await order(s))) {
-    expect(s.pendingRideCreate).toBe(true);
-    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(orderingOf(s).pendingRideCreate).toBe(true);
+    expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
   }
   return oneRideShownBy(s);
 }
@@ -89,7 +92,7 @@ async function queuedPassenger(): Promise<AppState> {
   networkDown = true;
   expect(await order(s)).toBe(false);
   networkDown = false;
-  expect(s.pendingRideCreate).toBe(true);
+  expect(orderingOf(s).pendingRideCreate).toBe(true);
   return s;
 }
 
@@ -98,8 +101,8 @@ async function followingPassenger(status: string) {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
   const s = await passenger();
-  await s.refreshActive();
-  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
+  await rideOf(s).refreshActive();
+  await eventually(() => s.connection._realtimeAuthed && rideOf(s).activeRide?.status === status);
   return { s, ride };
 }
 
@@ -113,7 +116,7 @@ async function settled(s: AppState): Promise<void> {
 
 const chatOnServer = async (s: AppState, rideId: string) =>
   ((await s.api.get(`/rides/${rideId}/chat`)).messages as JsonMap[]).length;
-const chatShown = (s: AppState) => ((s.activeRide?.chat ?? []) as JsonMap[]).length;
+const chatShown = (s: AppState) => ((rideOf(s).activeRide?.chat ?? []) as JsonMap[]).length;
 
 /** A second tab of the signed-in account: its own state, started from what the device stored. */
 function secondTab(first: AppState): AppState {
@@ -185,7 +188,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       try {
         await test('hold', { path: '/rides', method: 'POST' });
         // The first answer waits past the time-out; a retry under the same key gets the ride.
-        if (!(await order(s))) expect(await s.flushPendingRideCreate()).toBe(true);
+        if (!(await order(s))) expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
       } finally {
         Object.defineProperty(Api, 'timeoutMs', { value: timeout, configurable: true });
         await test('release');
@@ -201,7 +204,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     async () => {
       const s = await queuedPassenger();
       await test('fail', { path: '/rides', method: 'POST', status: 200, nonJson: true, afterAction: true });
-      expect(await s.flushPendingRideCreate()).toBe(true);
+      expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
       expect(s.notice).toBe(s.t('order_synced'));
       return oneRideShownBy(s);
     },
@@ -212,8 +215,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const first = await queuedPassenger();
       releaseState(first);
       const restarted = await passenger();
-      await restarted._restorePendingRideCreate();
-      expect(await restarted.flushPendingRideCreate()).toBe(true);
+      await orderingOf(restarted).restorePendingRideCreate();
+      expect(await orderingOf(restarted).flushPendingRideCreate()).toBe(true);
       return oneRideShownBy(restarted);
     },
   ],
@@ -231,7 +234,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const s = await quotedPassenger();
       await test('expire-tokens');
       await order(s);
-      await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
+      await eventually(() => rideOf(s).activeRide !== null && !orderingOf(s).pendingRideCreate);
       expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
       return oneRideShownBy(s);
     },
@@ -240,7 +243,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     'ride copies without a status, or with one the app does not know',
     async () => {
       const { s, ride } = await followingPassenger('arriving');
-      const held = s.activeRide;
+      const held = rideOf(s).activeRide;
       await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, etaMin: 2 } });
       await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, status: 'on_break' } });
       await test('fail', {
@@ -250,11 +253,15 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         body: { ride: { id: ride.id } },
       });
       await settled(s);
-      await s.refreshActive();
-      expect(s.activeRide).toMatchObject({ status: 'arriving', amount: held?.amount, pickup: held?.pickup });
+      await rideOf(s).refreshActive();
+      expect(rideOf(s).activeRide).toMatchObject({
+        status: 'arriving',
+        amount: held?.amount,
+        pickup: held?.pickup,
+      });
       // The ride is still live here: a second order is not sent.
       expect(await order(s)).toBe(true);
-      expect([s.hasLiveActiveRide, s._ride.livePollRunning]).toEqual([true, true]);
+      expect([rideOf(s).hasLiveActiveRide, rideOf(s).livePollRunning]).toEqual([true, true]);
       return oneRideShownBy(s);
     },
   ],
@@ -281,7 +288,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         await pushTo(dev.url, PASSENGER.id, message);
       }
       await settled(s);
-      expect(s.activeRide?.status).toBe('arrived');
+      expect(rideOf(s).activeRide?.status).toBe('arrived');
       expect(s.rideChatInbox[ride.id]).toHaveLength(1);
       return [{ what: 'chat messages', expected: await chatOnServer(s, ride.id), found: chatShown(s) }];
     },

@@ -63,8 +63,8 @@ export async function rateFoodOrder(
     return false;
   }
   if (!live()) return false;
-  const ride = s.activeRide;
-  if (ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await s.rate(stars);
+  const ride = s._ride.activeRide;
+  if (ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await s._ride.rate(stars);
   return true;
 }
 
@@ -94,9 +94,9 @@ export async function placeFoodOrder(
   paymentMethod: string,
   options: CreateRideOptions,
 ): Promise<'placed' | 'not_placed' | 'live_ride'> {
-  const ordering = await import('./ordering');
-  if (s.hasLiveActiveRide) return 'live_ride';
-  const placed = await ordering.createRide(s, pickup, dropoff, paymentMethod, {
+  const ordering = await s.ordering.load();
+  if (s._ride.hasLiveActiveRide) return 'live_ride';
+  const placed = await ordering.createRide(pickup, dropoff, paymentMethod, {
     ...options,
     serviceType: 'food',
   });

@@ -32,4 +32,9 @@ export class MessagesStore extends Store {
     if (options.keepOnRoleMismatch && isRoleMismatchError(text)) return;
     this.error = text;
   }
+
+  /** An app-level notice from another store's operation (no notification). */
+  post(notice: string): void {
+    this.notice = notice;
+  }
 }

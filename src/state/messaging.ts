@@ -9,8 +9,12 @@ import { asJsonMap, asJsonMapList, type JsonMap, textOf } from '../format/json';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { putFailureText } from './op_failure';
-import { sessionSurvived } from './ordering_queue';
 import { addToRideInbox, appendToRideChat } from './realtime_chat';
+
+/** True while the session that sent a request is still the one signed in. */
+function sessionSurvived(s: AppState, sessionGen: number): boolean {
+  return s.hasSession && s.session.gen === sessionGen;
+}
 
 export {
   _rideStatusForChat,
@@ -94,7 +98,7 @@ function appendToActiveChat(s: AppState, rideId: string, message: JsonMap): void
  * inbox); a conversation list that was loaded is loaded again.
  */
 export async function catchUpMessaging(s: AppState): Promise<void> {
-  const rideId = textOf(s.activeRide?.id);
+  const rideId = textOf(s._ride.activeRide?.id);
   const chatOpen = rideId !== '' && !isRideChatClosed(s._rideStatusForChat(rideId));
   const filter = s.messaging._conversationFilter;
   await Promise.all([

@@ -7,7 +7,8 @@ import type { AppState } from './app_state';
 export function _rideStatusForChat(s: AppState, rideId: string): string | null {
   const id = (rideId ?? '').trim();
   if (id === '') return null;
-  if (s.activeRide && textOf(s.activeRide.id) === id) return asText(s.activeRide.status) ?? null;
+  if (s._ride.activeRide && textOf(s._ride.activeRide.id) === id)
+    return asText(s._ride.activeRide.status) ?? null;
   const entry = (s.history.current?.history ?? []).find((r) => textOf(r.id) === id);
   return entry ? (asText(entry.status) ?? null) : null;
 }

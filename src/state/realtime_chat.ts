@@ -33,8 +33,8 @@ function firstText(message: JsonMap, keys: readonly string[]): string {
 
 /** Adds a chat message once to the chat of the active ride with this id; true when it took it. */
 export function appendToRideChat(s: AppState, rideId: string, message: JsonMap): boolean {
-  const chat = asJsonMapList(s.activeRide?.chat);
-  if (textOf(s.activeRide?.id) !== rideId || chatListContainsMessage(chat, message)) return false;
+  const chat = asJsonMapList(s._ride.activeRide?.chat);
+  if (textOf(s._ride.activeRide?.id) !== rideId || chatListContainsMessage(chat, message)) return false;
   return (
     s._ride.updateIfCurrent(rideId, (ride) => ({ ...ride, chat: [...chat, message] }), { write: false }) !==
     null

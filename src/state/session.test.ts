@@ -332,7 +332,7 @@ describe('switchRole', () => {
     expect(s.role).toBe('passenger');
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
-    expect({ offers: s.driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
+    expect({ offers: s.driverOffers, ride: s.ride.current!.activeRide }).toEqual({ offers: [], ride: null });
   });
 
   it('drops the old role’s trip list and earnings that were still on their way', async () => {
@@ -388,7 +388,7 @@ describe('logout', () => {
     });
     s._order._pendingRideBody = { pickup: {} };
     const forget = vi.spyOn(s._realtime, 'forgetRides');
-    const clearQueue = vi.spyOn(s, '_clearPendingRideCreate');
+    const clearQueue = vi.spyOn(s.ordering.current!, 'clearPendingRideCreate');
 
     await s.logout();
 
@@ -412,10 +412,9 @@ describe('logout', () => {
       todayEarnings: null,
       payoutStatus: null,
       payoutAmount: null,
-      activeRide: null,
-      pendingRideCreate: false,
       onboardComplete: true,
     });
+    expect([s.ride.current?.activeRide, s.ordering.current?.pendingRideCreate]).toEqual([null, false]);
     expect(s.history.current?.history).toEqual([]);
     expect(s._order._pendingRideBody).toBeNull();
     expect(s.prefs.emergency).toBe('103');
@@ -472,7 +471,7 @@ describe('refreshMe and account deletion', () => {
       user: { ...s.user, kyc: kyc(after), approved: after === 'approved' },
     });
     await s.refreshMe();
-    expect([s.kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
+    expect([s.kycStatus, s.ride.current!.showFirstRideGuide]).toEqual([after, guide]);
   });
 
   it('drops a reply that arrives after a sign-out', async () => {

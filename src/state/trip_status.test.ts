@@ -28,9 +28,10 @@ async function tripAt(status: string, fields: Partial<NewRide> = {}): Promise<Ri
   const ride = serverRide(dev.server, fields);
   const finished = status === 'completed';
   driveTo(dev.server, ride, finished ? 'in_progress' : status);
-  await s.refreshActive();
+  await s.ride.current!.refreshActive();
   if (finished) await s.setRideStatus('completed', 'in_progress');
-  if (s.activeRide?.status !== status) throw new Error(`the trip is ${s.activeRide?.status}`);
+  if (s.ride.current!.activeRide?.status !== status)
+    throw new Error(`the trip is ${s.ride.current!.activeRide?.status}`);
   return ride;
 }
 const posts = async (path: string) =>
@@ -41,13 +42,17 @@ const answer = (path: string, status: number, body: JsonMap, method = 'POST') =>
 describe('trip stages', () => {
   it('shows the stage at once and takes the server’s ride', async () => {
     // No realtime link here: a late notification of its authentication would come first.
-    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
+    vi.spyOn(s.realtime.current!, 'sync').mockResolvedValue();
     const ride = await tripAt('accepted');
     const seen: unknown[] = [];
-    s.addListener(() => seen.push(s.activeRide?.status));
+    s.addListener(() => seen.push(s.ride.current!.activeRide?.status));
     expect(await s.setRideStatus('arriving', 'accepted')).toBe(true);
     expect(seen[0]).toBe('arriving');
-    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'arriving', driverName: 'Jasur Toshmatov' });
+    expect(s.ride.current!.activeRide).toMatchObject({
+      id: ride.id,
+      status: 'arriving',
+      driverName: 'Jasur Toshmatov',
+    });
     expect([s.busy, s.error]).toEqual([false, null]);
     expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('arriving');
   });
@@ -57,7 +62,7 @@ describe('trip stages', () => {
     ['a ride no longer in the status seen', 'in_progress', 'arriving'],
   ])('refuses %s and refreshes the ride', async (_, next, seen) => {
     await tripAt('arrived');
-    const refresh = vi.spyOn(s, 'refreshActive');
+    const refresh = vi.spyOn(s.ride.current!, 'refreshActive');
     expect(await s.setRideStatus(next, seen)).toBe(false);
     expect(refresh).toHaveBeenCalledOnce();
     expect(await posts('/rides/:id/status')).toHaveLength(0);
@@ -69,7 +74,7 @@ describe('trip stages', () => {
     ['unheard_of', 'kitchen_waiting'],
   ])('keeps a food pickup back while the kitchen is %s', async (kitchen, key) => {
     await tripAt('arrived', { serviceType: 'food' });
-    s._ride.activeRide = { ...s.activeRide, kitchenStatus: kitchen };
+    s._ride.activeRide = { ...s._ride.activeRide, kitchenStatus: kitchen };
     expect(await s.setRideStatus('in_progress', 'arrived')).toBe(false);
     expect(s.error).toBe(s.t(key));
     expect(await posts('/rides/:id/status')).toHaveLength(0);
@@ -80,14 +85,14 @@ describe('trip stages', () => {
     const view = ridesOf(dev.server.state).driverView(ride);
     await answer('/rides/:id/status', 200, { ride: { ...view, status: 'accepted', carColor: 'Qora' } });
     expect(await s.setRideStatus('arriving', 'accepted')).toBe(true);
-    expect(s.activeRide).toMatchObject({ status: 'arriving', carColor: 'Qora' });
+    expect(s.ride.current!.activeRide).toMatchObject({ status: 'arriving', carColor: 'Qora' });
   });
 
   it('rolls back a wrong pickup code with the attempts left, then starts with the right one', async () => {
     const ride = await tripAt('arrived');
     const wrong = ride.pickupCode === '0000' ? '1111' : '0000';
     expect(await s.setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
-    expect([s.activeRide?.status, s.codeAttemptsLeft, s.error, s.busy]).toEqual([
+    expect([s.ride.current!.activeRide?.status, s.codeAttemptsLeft, s.error, s.busy]).toEqual([
       'arrived',
       4,
       'Wrong code',
@@ -96,7 +101,7 @@ describe('trip stages', () => {
     expect(await s.setRideStatus('in_progress', 'arrived', { pickupCode: ` ${ride.pickupCode} ` })).toBe(
       true,
     );
-    expect(s.activeRide?.status).toBe('in_progress');
+    expect(s.ride.current!.activeRide?.status).toBe('in_progress');
     expect((await posts('/rides/:id/status')).map((e) => e.body)).toEqual([
       { status: 'in_progress', pickupCode: wrong },
       { status: 'in_progress', pickupCode: ride.pickupCode },
@@ -109,9 +114,9 @@ describe('trip stages', () => {
     await answer('/rides/:id/status', 409, { error: 'Safar bekor qilindi', code: 'bad_status' });
     const step = s.setRideStatus('arriving', 'accepted');
     await new Promise((r) => setTimeout(r, 50));
-    s._ride.activeRide = { ...s.activeRide, status: 'cancelled' };
+    s._ride.activeRide = { ...s._ride.activeRide, status: 'cancelled' };
     expect(await step).toBe(false);
-    expect([s.activeRide?.status, s.codeAttemptsLeft]).toEqual(['cancelled', null]);
+    expect([s.ride.current!.activeRide?.status, s.codeAttemptsLeft]).toEqual(['cancelled', null]);
   });
 });
 
@@ -119,10 +124,10 @@ describe('cash', () => {
   it('marks the fare paid at once and keeps the server’s copy', async () => {
     const ride = await tripAt('completed');
     const seen: unknown[] = [];
-    s.addListener(() => seen.push(s.activeRide?.paymentStatus));
+    s.addListener(() => seen.push(s.ride.current!.activeRide?.paymentStatus));
     expect(await s.cashReceived()).toBe(true);
     expect(seen[0]).toBe('paid');
-    expect(s.activeRide).toMatchObject({ paymentStatus: 'paid', paidAt: expect.any(String) });
+    expect(s.ride.current!.activeRide).toMatchObject({ paymentStatus: 'paid', paidAt: expect.any(String) });
     expect(ridesOf(dev.server.state).get(ride.id)?.paymentStatus).toBe('paid');
     expect(await s.cashReceived()).toBe(true);
     expect(await posts('/rides/:id/cash-received')).toHaveLength(1);
@@ -141,8 +146,8 @@ describe('cash', () => {
     await tripAt('completed');
     await answer('/rides/:id/cash-received', 409, { error: 'Rad etildi', code: 'refused' });
     expect(await s.cashReceived()).toBe(false);
-    expect(s.activeRide?.paymentStatus ?? null).toBeNull();
-    expect(s.activeRide && 'paidAt' in s.activeRide).toBe(false);
+    expect(s.ride.current!.activeRide?.paymentStatus ?? null).toBeNull();
+    expect(s.ride.current!.activeRide && 'paidAt' in s.ride.current!.activeRide).toBe(false);
     expect([s.error, s.busy, s._driver._cashBusy]).toEqual(['Rad etildi', false, false]);
   });
 });
@@ -179,7 +184,7 @@ describe('delivery proof', () => {
     const ride = await tripAt('in_progress', { serviceType: 'courier' });
     const url = await s.uploadDeliveryProof(photo, 'image/jpeg');
     expect(url).toMatch(/^\/media\//);
-    expect(s.activeRide).toMatchObject({ id: ride.id, deliveryProofUrl: url });
+    expect(s.ride.current!.activeRide).toMatchObject({ id: ride.id, deliveryProofUrl: url });
     const stored = await fetch(`${dev.url}${url}`);
     expect([stored.headers.get('content-type'), new Uint8Array(await stored.arrayBuffer())]).toEqual([
       'image/jpeg',
@@ -192,7 +197,7 @@ describe('delivery proof', () => {
     const view = ridesOf(dev.server.state).driverView(ride);
     await answer('/rides/:id/delivery-proof', 200, { ride: { ...view, proofChecked: true } }, 'PUT');
     expect(await s.uploadDeliveryProof(photo, 'image/png')).toBeNull();
-    expect(s.activeRide?.proofChecked).toBe(true);
+    expect(s.ride.current!.activeRide?.proofChecked).toBe(true);
   });
 
   it('never merges the reply into a ride that became active meanwhile', async () => {
@@ -203,7 +208,7 @@ describe('delivery proof', () => {
     const next = { id: 'r_next', status: 'accepted' };
     s._ride.activeRide = next;
     expect(await upload).toEqual(expect.any(String));
-    expect(s.activeRide).toEqual(next);
+    expect(s.ride.current!.activeRide).toEqual(next);
   });
 
   it('sends nothing without bytes and shows why an upload failed', async () => {

@@ -36,12 +36,12 @@ export async function setRideStatus(
   seenStatus: string,
   codes: TripCodes = {},
 ): Promise<boolean> {
-  const ride = s.activeRide;
+  const ride = s._ride.activeRide;
   const id = textOf(ride?.id);
   const remembered = asText(ride?.status);
   const gate = setRideStatusGate(s.busy, remembered, seenStatus, id, status);
   if (!gate.proceed || !ride) {
-    if (gate.invalidStep || gate.statusMoved) void s.refreshActive().catch(() => {});
+    if (gate.invalidStep || gate.statusMoved) void s._ride.refreshActive().catch(() => {});
     return false;
   }
   if (status === 'in_progress' && !kitchenAllowsCourierPickup(ride)) {
@@ -83,7 +83,7 @@ export async function setRideStatus(
     return true;
   } catch (e) {
     if (!live()) return false;
-    const nowStatus = asText(s.activeRide?.status);
+    const nowStatus = asText(s._ride.activeRide?.status);
     // Put it back unless something else (a realtime update) has moved the ride meanwhile.
     if (nowStatus === status || nowStatus === remembered) {
       s._ride.updateIfCurrent(id, (local) => withStatus(local, remembered), { write: false });
@@ -100,7 +100,7 @@ export async function setRideStatus(
 
 /** The driver took the fare in cash; true when it is (now) marked paid. */
 export async function cashReceived(s: AppState): Promise<boolean> {
-  const ride = s.activeRide;
+  const ride = s._ride.activeRide;
   const id = textOf(ride?.id);
   const gate = cashReceivedGate(
     s.busy,
@@ -169,7 +169,7 @@ export async function uploadDeliveryProof(
   bytes: Uint8Array,
   contentType: string,
 ): Promise<string | null> {
-  const id = textOf(s.activeRide?.id);
+  const id = textOf(s._ride.activeRide?.id);
   if (id === '' || bytes.length === 0) return null;
   s.notices.error = null;
   s.notices.busy = true;
@@ -180,7 +180,7 @@ export async function uploadDeliveryProof(
     if (!live()) return null;
     const server = s._ride.priced(reply.ride);
     // The upload may take half a minute: its ride goes only into that same ride.
-    const local = s.activeRide;
+    const local = s._ride.activeRide;
     if (server && local && isSameRide(local, server)) {
       s._ride.updateIfCurrent(id, (current) => mergeRidePreservingPaid(current, server));
     }

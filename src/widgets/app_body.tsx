@@ -6,6 +6,7 @@ import { lazyView } from './lazy_view';
 import { rootMessenger, type SnackMessenger } from './sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from './sheets/snack_host';
 import { useAppState } from './state_context';
+import { useStore } from './use_store';
 
 // Most starts show no banner: their code loads the first time one is due.
 const ZuvoUpdateBanner = lazyView(() => import('./banners/update_banner'), 'ZuvoUpdateBanner');
@@ -45,7 +46,11 @@ export function ZuvoAppBody({
   children?: ComponentChildren;
   messenger?: SnackMessenger;
 }) {
-  const pendingRideCreate = useAppState((s) => s.pendingRideCreate);
+  const pendingRideCreate =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.pendingRideCreate,
+    ) ?? false;
   const serverReachable = useAppState((s) => s.serverReachable);
   const notice = useAppState((s) => s.notice);
   const updatePending = useAppState((s) => s.pendingUpdate !== null);

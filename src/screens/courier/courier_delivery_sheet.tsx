@@ -120,7 +120,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const cancel = async () => {
     const reason = await pickCancelReason(route.stack);
     if (reason === undefined) return;
-    if (!(await app.cancelRide(reason)) && app.error) toast(app.error);
+    if (!(await app.ride.load().then((r) => r.cancelRide(reason))) && app.error) toast(app.error);
   };
   const advance = busy ? null : () => void steps.advance(ride);
   const label = t(courierStepLabelKey(next, food));

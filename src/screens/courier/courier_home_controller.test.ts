@@ -55,9 +55,10 @@ beforeEach(() => {
   shown = true;
   gets = [];
   replies = {};
-  for (const op of ['refreshMe', 'refreshOffers', 'refreshActive', 'loadEarnings', 'sendLocation'] as const) {
+  for (const op of ['refreshMe', 'refreshOffers', 'loadEarnings', 'sendLocation'] as const) {
     vi.spyOn(app, op).mockResolvedValue(undefined);
   }
+  vi.spyOn(app.ride.current!, 'refreshActive').mockResolvedValue(undefined);
   vi.spyOn(app, 'noteGpsJump').mockImplementation(() => {});
   vi.spyOn(app, 'setOnline').mockImplementation(async (online) => {
     setUser({ online });

@@ -11,6 +11,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
@@ -51,7 +52,11 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const route = useRoute();
   const user = useAppState((st) => st.user);
   const offers = useAppState((st) => st.driverOffers);
-  const ride = useAppState((st) => st.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const earnings = useAppState((st) => st.earnings);
   const vehicleType = useAppState((st) => st.vehicleType);

@@ -61,9 +61,10 @@ function open(
   };
   stage(state).driverOffers = offers;
   stage(state).offerTimeoutSec = serverTimeoutSec;
-  for (const op of ['refreshMe', 'refreshOffers', 'refreshActive', 'loadEarnings', 'sendLocation'] as const) {
+  for (const op of ['refreshMe', 'refreshOffers', 'loadEarnings', 'sendLocation'] as const) {
     vi.spyOn(state, op).mockResolvedValue(undefined);
   }
+  vi.spyOn(state.ride.current!, 'refreshActive').mockResolvedValue(undefined);
   vi.spyOn(state.api, 'get').mockImplementation(async (path: string) => {
     const hit = Object.entries(replies).find(([p]) => path.startsWith(p));
     return hit ? hit[1] : {};

@@ -17,11 +17,11 @@ export function FoodCourierHome(_: { shell?: boolean }) {
   const face = useAppState((st) =>
     courierFace({
       user: st.user,
-      activeRide: st.activeRide,
+      activeRide: st.ride.current?.activeRide ?? null,
       approved: st.approved,
       needsKyc: st.needsKyc,
       kycPendingReview: st.kycPendingReview,
-      showFirstRideGuide: st.showFirstRideGuide,
+      showFirstRideGuide: st.ride.current?.showFirstRideGuide ?? false,
     }),
   );
 

@@ -55,9 +55,10 @@ beforeEach(() => {
   shown = true;
   afterFrames = [];
   disclosures = 0;
-  for (const op of ['refreshOffers', 'refreshActive', 'loadTodayEarnings', 'sendLocation'] as const) {
+  for (const op of ['refreshOffers', 'loadTodayEarnings', 'sendLocation'] as const) {
     vi.spyOn(app, op).mockResolvedValue(undefined);
   }
+  vi.spyOn(app.ride.current!, 'refreshActive').mockResolvedValue(undefined);
   setOnline = vi.fn(async (online: boolean, _lat: number, _lng: number) => {
     setUser({ online });
     return true;
@@ -83,7 +84,7 @@ describe('the start and the refresh loop', () => {
     const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
     await ctrl.start();
     expect(vi.mocked(app.refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(app.refreshActive).mock.invocationCallOrder[0],
+      vi.mocked(app.ride.current!.refreshActive).mock.invocationCallOrder[0],
     );
     expect(app.loadTodayEarnings).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);

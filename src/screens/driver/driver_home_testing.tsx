@@ -31,14 +31,10 @@ export function approvedDriverState(user: JsonMap = {}, options: AppStateOptions
   state.prefs.lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, ...user };
-  for (const op of [
-    'refreshOffers',
-    'refreshActive',
-    'loadTodayEarnings',
-    'refreshDriverWork',
-    'sendLocation',
-  ] as const) {
+  for (const op of ['refreshOffers', 'loadTodayEarnings', 'refreshDriverWork', 'sendLocation'] as const) {
     vi.spyOn(state, op).mockResolvedValue(undefined);
   }
+  const ride = state.ride.current;
+  if (ride) vi.spyOn(ride, 'refreshActive').mockResolvedValue(undefined);
   return state;
 }

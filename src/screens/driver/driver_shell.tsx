@@ -28,7 +28,8 @@ export function DriverShell() {
   const [tab, setTab] = useState(0);
   const hideNav = useAppState(
     (s) =>
-      hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
+      hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.user) ||
+      hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
   );
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.

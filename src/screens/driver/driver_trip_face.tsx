@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation, IconSos } from '../../widgets/vyx/icons';
 import { openRideChat } from '../passenger_live/ride_chat_page';
 import type { FaceProps } from './driver_face_slots';
@@ -126,7 +127,11 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const ride = useAppState((st) => st.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   useAppState((st) => st.busy);
   useAppState((st) => st.error);
@@ -138,7 +143,7 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
 
   const sizes = tripSizes(ctrl, ride);
   const frame = (): FitFrame => {
-    const now = tripSizes(ctrl, app.activeRide);
+    const now = tripSizes(ctrl, app.ride.current?.activeRide ?? null);
     return { screenH: ctrl.screenH, topInset: ctrl.topInset, scale: now.scale, sheetFrac: now.extent };
   };
 

@@ -35,10 +35,10 @@ export function summaryActions(app: AppState, rideId: string, host: SummaryActio
         if (!ok && app.error) host.toast(app.error);
       }
       host.close();
-      app.dismissCompletedRide();
+      app.ride.current?.dismissCompletedRide();
     },
     async cash(): Promise<void> {
-      if (app.activeRide?.paymentStatus === 'paid') return;
+      if (app.ride.current?.activeRide?.paymentStatus === 'paid') return;
       // Busy means another request runs: nothing was sent, so nothing is confirmed.
       if (app.busy) throw new CashNotTaken();
       const ok = await app.cashReceived();

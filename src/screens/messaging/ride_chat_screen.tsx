@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import type { JsonMap } from '../../format/json';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
 import { isOwnMessage, RIDE_QUICK_KEYS, rideChatTimeOf } from './chat_rules';
 import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
@@ -18,7 +19,10 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
     (showError, toNewest) => new RideChatController(app, rideId, showError, toNewest),
     parked,
   );
-  useAppState((a) => a.activeRide);
+  useStore(
+    (a) => a.ride,
+    (r) => r.activeRide,
+  );
   useAppState((a) => a.sendingChat);
   const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
 

@@ -237,18 +237,7 @@ export async function loadStateModules(): Promise<void> {
   const { state } = scriptedState({});
   await Promise.all([
     state.reverseGeocode(41.3, 69.2),
-    state.quote(
-      {},
-      {},
-      {
-        serviceType: 'taxi',
-        promoCode: null,
-        scheduledAt: null,
-        leaveAtDoor: false,
-        needFridge: false,
-        needHotBag: false,
-      },
-    ),
+    state.quote.load(),
     state.updateProfile({}),
     state.searchPlaces('tashkent', ''),
   ]);

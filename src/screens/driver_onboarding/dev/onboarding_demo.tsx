@@ -27,7 +27,7 @@ async function signUp(state: AppState, params: URLSearchParams): Promise<void> {
 
 function DemoHome() {
   const signedIn = useAppState((s) => s.hasSession);
-  const wizard = useAppState((s) => s.needsKyc || s.kycPendingReview || s.showFirstRideGuide);
+  const wizard = useAppState((s) => s.needsKyc || s.kycPendingReview || s.ride.current?.showFirstRideGuide);
   if (!signedIn) return <p data-key="onboarding_demo_status">signing-in</p>;
   if (wizard) return <DriverOnboardingWizardLazy asPage={false} />;
   return (
