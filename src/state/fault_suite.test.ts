@@ -13,6 +13,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { pushTo } from './driver_testing';
+import { stage } from './fixtures';
 import {
   DROPOFF,
   driveTo,
@@ -452,4 +453,105 @@ describe('the fault suite', () => {
       expect(missed).toEqual([]);
     },
   );
+});
+
+describe('realtime copies of the ride keep each field’s kind', () => {
+  const HELD = {
+    id: 'r_1',
+    status: 'arriving',
+    paymentStatus: 'pending',
+    amount: 15_000,
+    pickup: { lat: PICKUP.lat, lng: PICKUP.lng, address: PICKUP.address },
+    routePoints: [
+      { lat: PICKUP.lat, lng: PICKUP.lng },
+      { lat: DROPOFF.lat, lng: DROPOFF.lng },
+    ],
+    childSeat: false,
+    driverName: 'Jasur',
+    pickupCode: '0412',
+    etaMin: 5,
+  };
+
+  /** A state holding HELD; signed out, so no message can make it ask the server. */
+  function holding(ride: JsonMap | null = { ...HELD }) {
+    fakes = installFakePlatform();
+    const s = keep(new AppState({ serverUrl: dev.url }));
+    stage(s).activeRide = ride;
+    const link = rideStores(s).realtime;
+    return { s, push: (copy: unknown) => link.onMessage({ type: 'ride_update', ride: copy }) };
+  }
+
+  it.each<[string, string, unknown, unknown]>([
+    ['an object where the ride holds text', 'paymentStatus', { state: 'paid' }, 'pending'],
+    ['a list where it holds a number', 'amount', [15_000], 15_000],
+    ['text where it holds a place', 'pickup', 'Chorsu', HELD.pickup],
+    ['a place where it holds a route', 'routePoints', { lat: 1, lng: 2 }, HELD.routePoints],
+    ['text where it holds a flag', 'childSeat', 'yes', false],
+    ['null, which clears the field', 'driverName', null, null],
+    ['a number where it holds a code', 'pickupCode', 412, 412],
+    ['numeric text where it holds a number', 'etaMin', '4', '4'],
+    ['an object in a field the app does not read', 'badge', { tier: 2 }, { tier: 2 }],
+  ])('%s (%s)', (_, field, value, expected) => {
+    const { s, push } = holding();
+    push({ id: 'r_1', status: 'arriving', [field]: value });
+    expect(rideOf(s).activeRide?.[field]).toEqual(expected);
+  });
+
+  it('leaves out a field of the wrong kind when the copy starts the ride', () => {
+    const { s, push } = holding(null);
+    push({ id: 'r_2', status: 'searching', paymentStatus: { state: 'paid' }, amount: 9000, stops: 'none' });
+    const ride = rideOf(s).activeRide;
+    expect(ride).toMatchObject({ id: 'r_2', status: 'searching', amount: 9000 });
+    expect([ride && 'paymentStatus' in ride, ride && 'stops' in ride]).toEqual([false, false]);
+  });
+
+  it('holds under 10,000 fuzzed copies: no field of the ride ever changes its kind', () => {
+    const text = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+    const map = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const FIELDS: Array<[string, (v: unknown) => boolean]> = [
+      ['status', text],
+      ['paymentStatus', text],
+      ['paymentMethod', text],
+      ['driverName', text],
+      ['shareUrl', text],
+      ['kitchenStatus', text],
+      ['pickupCode', text],
+      ['amount', text],
+      ['etaMin', text],
+      ['driverLat', text],
+      ['rating', text],
+      ['childSeat', (v) => typeof v === 'boolean'],
+      ['pickup', map],
+      ['fareBreakdown', map],
+      ['routePoints', Array.isArray],
+      ['chat', Array.isArray],
+    ];
+    // A small seeded generator: the same 10,000 copies on every run.
+    let seed = 67;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const values: Array<() => unknown> = [
+      () => pick(['paid', 'arriving', 'Jasur', '41.3', '']),
+      () => Math.round(next() * 100_000) / 10,
+      () => next() > 0.5,
+      () => null,
+      () => ({ state: 'paid', lat: 41.3 }),
+      () => [{ lat: 41.3, lng: 69.2 }, 'x'],
+    ];
+    const { s, push } = holding();
+    let wrong = 0;
+    for (let i = 0; i < 10_000; i++) {
+      const copy: JsonMap = { id: 'r_1' };
+      if (next() < 0.7) copy.status = pick(['arriving', 'arrived', 'in_progress']);
+      for (let n = 1 + Math.floor(next() * 5); n > 0; n--) copy[pick(FIELDS)[0]] = pick(values)();
+      push(copy);
+      const ride = rideOf(s).activeRide ?? {};
+      wrong += FIELDS.filter(([key, fits]) => ride[key] != null && !fits(ride[key])).length;
+    }
+    expect(rideOf(s).activeRide?.id).toBe('r_1');
+    expect(wrong).toBe(0);
+  });
 });
