@@ -54,6 +54,12 @@ export class RideStore extends ActiveRideStore {
     return this._cancellingRide;
   }
 
+  clearCancelError(): void {
+    if (this.cancelError === null) return;
+    this.cancelError = null;
+    this.notify();
+  }
+
   /** True while the session that took it is still the one signed in. */
   #sameSession(): () => boolean {
     const session = this.ports.session;

@@ -26,6 +26,7 @@ import {
   DriverTripPassengerRow,
   DriverTripRoundBtn,
 } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { useStore } from '../../widgets/use_store';
 import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -73,8 +74,18 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const { t } = useL10n();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const busy = useAppState((st) => st.busy);
-  const error = useAppState((st) => st.error);
+  const cancelling =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelling,
+    ) ?? false;
+  const cancelError =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelError,
+    ) ?? null;
+  const busy = useAppState((st) => st.busy) || cancelling;
+  const error = useAppState((st) => st.error) ?? cancelError;
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
   const regionId = useAppState((st) => st.regionId);
@@ -120,7 +131,8 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const cancel = async () => {
     const reason = await pickCancelReason(route.stack);
     if (reason === undefined) return;
-    if (!(await app.ride.load().then((r) => r.cancelRide(reason))) && app.error) toast(app.error);
+    const rides = await app.ride.load();
+    if (!(await rides.cancelRide(reason)) && rides.cancelError) toast(rides.cancelError);
   };
   const advance = busy ? null : () => void steps.advance(ride);
   const label = t(courierStepLabelKey(next, food));
@@ -148,6 +160,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               actionLabel={t('retry')}
               onRetry={() => {
                 app.clearError();
+                app.ride.current?.clearCancelError();
                 void app.pingServer();
               }}
             />

@@ -79,7 +79,7 @@ export class CourierDeliverySteps {
 
   /** The ride still stands where the sheet saw it, and nothing else runs. */
   private stillAt(current: string): boolean {
-    return this.liveStatus === current && !this.app.busy;
+    return this.liveStatus === current && !this.app.busy && !this.app.ride.current?.cancelling;
   }
 
   private fail(): void {

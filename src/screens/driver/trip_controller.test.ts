@@ -179,7 +179,7 @@ describe('cancel and no-show', () => {
   it('cancels with the chosen reason and shows a refusal', async () => {
     setRide({ status: 'arrived' });
     const cancel = vi.spyOn(app.ride.current!, 'cancelRide').mockImplementation(async () => {
-      stage(app).error = 'Too late';
+      stage(app).cancelError = 'Too late';
       return false;
     });
     await trip.cancel();

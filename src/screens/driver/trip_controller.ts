@@ -78,7 +78,8 @@ export class TripController {
 
   /** The ride is still at the status the step started from, and nothing else runs. */
   private stillCurrent(status: string): boolean {
-    return rideStatusOf(this.app.ride.current?.activeRide ?? null) === status && !this.app.busy;
+    const ride = this.app.ride.current;
+    return rideStatusOf(ride?.activeRide ?? null) === status && !this.app.busy && !ride?.cancelling;
   }
 
   private toastError(): void {
@@ -196,8 +197,9 @@ export class TripController {
   async cancel(): Promise<void> {
     const reason = await this.host.pickCancelReason();
     if (!reason) return;
-    const ok = await this.app.ride.load().then((r) => r.cancelRide(reason));
-    if (!ok && this.host.isShown()) this.toastError();
+    const rides = await this.app.ride.load();
+    const ok = await rides.cancelRide(reason);
+    if (!ok && rides.cancelError && this.host.isShown()) this.host.toast(rides.cancelError, true);
   }
 
   /** The passenger never came: asks with the fee, then cancels. A failure stays in the sheet's banner. */

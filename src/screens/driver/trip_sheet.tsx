@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -151,8 +152,18 @@ function TripSheetContent({
 }) {
   const { t } = useL10n();
   const app = useAppStateObject();
-  const busy = useAppState((st) => st.busy);
-  const error = useAppState((st) => st.error);
+  const cancelling =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelling,
+    ) ?? false;
+  const cancelError =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelError,
+    ) ?? null;
+  const busy = useAppState((st) => st.busy) || cancelling;
+  const error = useAppState((st) => st.error) ?? cancelError;
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
   const edges = {
@@ -237,6 +248,7 @@ function TripSheetContent({
               actionLabel={t('retry')}
               onRetry={() => {
                 app.clearError();
+                app.ride.current?.clearCancelError();
                 void app.pingServer();
               }}
             />
