@@ -6,7 +6,6 @@ import { lazyView } from './lazy_view';
 import { rootMessenger, type SnackMessenger } from './sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from './sheets/snack_host';
 import { useAppState } from './state_context';
-import { useStore } from './use_store';
 
 // Most starts show no banner: their code loads the first time one is due.
 const ZuvoUpdateBanner = lazyView(() => import('./banners/update_banner'), 'ZuvoUpdateBanner');
@@ -46,11 +45,8 @@ export function ZuvoAppBody({
   children?: ComponentChildren;
   messenger?: SnackMessenger;
 }) {
-  const pendingRideCreate =
-    useStore(
-      (a) => a.ordering,
-      (o) => o.pendingRideCreate,
-    ) ?? false;
+  // The frame never asks for the ordering code: an order is kept only once that code is in.
+  const pendingRideCreate = useAppState((s) => s.ordering.current?.pendingRideCreate ?? false);
   const serverReachable = useAppState((s) => s.serverReachable);
   const notice = useAppState((s) => s.notice);
   const updatePending = useAppState((s) => s.pendingUpdate !== null);
