@@ -125,7 +125,8 @@ describe('ordering', () => {
   ])('refuses %s before sending anything', async (_, options, key) => {
     await q.quote(PICKUP, DROPOFF, TAXI);
     expect(await order(s, options)).toBe(false);
-    expect(o.orderError).toBe(s.t(key));
+    // The booking that asked is told; no other screen is.
+    expect([o.orderError, s.error]).toEqual([s.t(key), null]);
     expect(await orderPosts()).toEqual([]);
   });
 

@@ -141,7 +141,7 @@ describe('quote', () => {
 
   it('never sends a place with a latitude beyond 90', async () => {
     expect(await q.quote({ ...PICKUP, lat: 91 }, DROPOFF, TAXI)).toBe(false);
-    expect(q.quoteError).toBe(s.t('estimate_bad_coords'));
+    expect([q.quoteError, s.error]).toEqual([s.t('estimate_bad_coords'), null]);
     expect(await count('/rides/estimate')).toBe(0);
   });
 
