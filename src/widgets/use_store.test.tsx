@@ -54,6 +54,30 @@ describe('useStore', () => {
     app.dispose();
   });
 
+  it('asks a view’s own equality only about values, not about a store still on its way', async () => {
+    const app = new AppState();
+    const { slot, counter, release } = lazyCounter(app);
+    counter.count = 2;
+    const sameLength = (a: number[], b: number[]) => a.length === b.length;
+    function View() {
+      const list = useStore(
+        () => slot,
+        (c) => Array.from({ length: c.count }, (_, i) => i),
+        sameLength,
+      );
+      return <span>{list?.join(',') ?? '–'}</span>;
+    }
+    const view = render(
+      <AppStateContext.Provider value={app}>
+        <View />
+      </AppStateContext.Provider>,
+    );
+    expect(view.container.textContent).toBe('–');
+    await act(async () => release());
+    expect(view.container.textContent).toBe('0,1');
+    app.dispose();
+  });
+
   it('reads a store that is always there at once', () => {
     const app = new AppState();
     function View() {
