@@ -132,7 +132,7 @@ describe('receipts', () => {
   it('puts the price lines into the history entry and the active ride of that trip', async () => {
     const ride = finishedTrip();
     await h.loadHistory();
-    s._ride.activeRide = { id: ride.id, status: 'completed' };
+    stage(s).activeRide = { id: ride.id, status: 'completed' };
     const receipt = await h.fetchReceipt(ride.id);
     const lines = [
       { label: 'Boshlang‘ich narx', amount: 5000 },

@@ -41,7 +41,7 @@ const answer = (path: string, method: string, body: unknown, status = 200) =>
 function rideWithDriver(status = 'accepted') {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
-  s._ride.activeRide = ridesOf(dev.server.state).passengerView(ride);
+  stage(s).activeRide = ridesOf(dev.server.state).passengerView(ride);
   return ride;
 }
 
@@ -112,14 +112,14 @@ describe('ride chat', () => {
     ],
   ])('does not list a message twice that is already there (%s)', async (_, stored, listed) => {
     const ride = rideWithDriver();
-    s._ride.activeRide = { ...s._ride.activeRide, chat: [listed] };
+    stage(s).activeRide = { ...s.ride.current!.activeRide, chat: [listed] };
     await answer('/rides/:id/chat', 'POST', { message: stored });
     expect(await chat.sendChat(ride.id, 'Salom')).toEqual(stored);
     expect(s.ride.current!.activeRide?.chat).toEqual([listed]);
   });
 
   it.each([
-    ['the active ride', (id: string) => (s._ride.activeRide = { id, status: 'completed' })],
+    ['the active ride', (id: string) => (stage(s).activeRide = { id, status: 'completed' })],
     ['a ride in the history', (id: string) => (stage(s).history = [{ id, status: 'completed' }])],
   ])('is closed on a finished ride (%s): no request', async (_, place) => {
     place('r_done');

@@ -230,11 +230,11 @@ describe('session renewal', () => {
   });
 
   it('an expiry during a ride order waits for the order; a renewed session takes back "session expired"', async () => {
-    s._order.creatingRide = true;
+    stage(s).creatingRide = true;
     await s._onAuthExpired();
     expect(s.session._authExpiryDeferred).toBe(true);
     expect(await serverLog('/auth/refresh')).toHaveLength(0);
-    s._order.creatingRide = false;
+    stage(s).creatingRide = false;
     s.notices.error = s.t('session_expired');
     await s._flushPendingAuthExpire();
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
@@ -325,7 +325,7 @@ describe('switchRole', () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
     const before = { token: s.token, gen: s.session.gen };
     stage(s).driverOffers = [{ id: 'o1' }];
-    s._ride.activeRide = { id: 'r1' };
+    stage(s).activeRide = { id: 'r1' };
     expect(await s.switchRole('passenger')).toBe('switched');
     expect(s.token).not.toBe(before.token);
     expect(s.session.gen).toBe(before.gen + 1);
