@@ -7,8 +7,8 @@ import { request } from './support/server';
 import { phonesEachTest } from './support/test_phones';
 
 // One phone, two passengers, one run of the app: what the first leaves on the device is kept
-// for the first, and the second finds none of it on the screens that show such places, nor
-// sends it anywhere.
+// for the first, and the second finds none of it on the screens that show it, nor sends it
+// anywhere.
 
 const phones = phonesEachTest();
 
@@ -84,6 +84,38 @@ async function quoteToMall(page: Page): Promise<string> {
   return place;
 }
 
+/** The restaurant and the dish the food cart is tried with. */
+const CART_PLACE = 'Lavash House';
+const CART_DISH = 'fries';
+
+/** The food screen from the hub, on the cart's restaurant. */
+async function openCartPlace(page: Page): Promise<void> {
+  await page.tap(key('service_food'));
+  await page.waitForSelector('[data-screen="ZuvoFoodScreen"]');
+  await page
+    .locator(`${key('food_cuisine_group')} ${key('food_place_row')}`, { hasText: CART_PLACE })
+    .first()
+    .click();
+  await page.waitForSelector(`[data-screen="FoodMenuPage"][data-place="${CART_PLACE}"]`);
+}
+
+/** How many of the dish the cart holds, as the restaurant's menu shows it. */
+async function cartOnScreens(page: Page): Promise<string> {
+  await openCartPlace(page);
+  const qty = await page.getAttribute(key(`food_menu_item_${CART_DISH}`), 'data-qty');
+  await backToHub(page);
+  return `${CART_DISH} in the cart: ${qty}`;
+}
+
+/** A dish in the food cart, left there for later: the device keeps the cart. */
+async function fillCart(page: Page): Promise<string> {
+  await openCartPlace(page);
+  await page.tap(key(`food_menu_add_${CART_DISH}`));
+  await page.waitForSelector(`${key(`food_menu_item_${CART_DISH}`)}[data-qty="1"]`);
+  await backToHub(page);
+  return `${CART_DISH} in the cart: 1`;
+}
+
 async function signOut(page: Page): Promise<void> {
   await backToHub(page);
   await page.tap(key('hub_open_account'));
@@ -122,9 +154,10 @@ async function requestsSeen(): Promise<string> {
 
 describe('what one passenger leaves on a shared phone', () => {
   it.each([
-    ['a saved home place', saveHome],
-    ['a recent drop-off', quoteToMall],
-  ])('keeps %s with its account', async (_kind, make) => {
+    ['a saved home place', saveHome, placesOnScreens],
+    ['a recent drop-off', quoteToMall, placesOnScreens],
+    ['a food cart', fillCart, cartOnScreens],
+  ])('keeps %s with its account', async (_kind, make, shown) => {
     const phone = await phones.open({ geolocation: NEAR_AMIR_TEMUR });
     const { page } = phone;
     await signInAtGate(page, FIRST);
@@ -134,12 +167,12 @@ describe('what one passenger leaves on a shared phone', () => {
 
     await request('POST', '/__test/log/clear');
     await signInAgain(page, SECOND);
-    expect(await placesOnScreens(page)).not.toContain(mark);
+    expect(await shown(page)).not.toContain(mark);
     expect(await requestsSeen()).not.toContain(mark);
     await signOut(page);
 
     await signInAgain(page, FIRST);
-    expect(await placesOnScreens(page)).toContain(mark);
+    expect(await shown(page)).toContain(mark);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

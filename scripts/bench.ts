@@ -1202,8 +1202,12 @@ async function soak(
       // Ordered elsewhere: the app learns of it as on coming back to the foreground.
       await page.evaluate(() =>
         (
-          window as unknown as { passengerHomeDemo: { state: { refreshActive(): Promise<void> } } }
-        ).passengerHomeDemo.state.refreshActive(),
+          window as unknown as {
+            passengerHomeDemo: { state: { ride: { load(): Promise<{ refreshActive(): Promise<void> }> } } };
+          }
+        ).passengerHomeDemo.state.ride
+          .load()
+          .then((ride) => ride.refreshActive()),
       );
       // Waited for by locator: the handle waitForSelector answers would hold the finished
       // ride's card in memory and count as the app's leak.

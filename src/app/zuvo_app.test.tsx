@@ -60,7 +60,7 @@ describe('ZuvoApp shell', () => {
     expect(document.documentElement.dataset.theme).toBe('dark');
   });
 
-  it('forwards resume to the state, refreshing the ride only with a session', () => {
+  it('forwards resume to the state, refreshing the ride only with a session', async () => {
     const fakes = installFakePlatform();
     const state = new AppState();
     const calls: string[] = [];
@@ -71,7 +71,7 @@ describe('ZuvoApp shell', () => {
     };
     state.recheckNightTheme = () => void calls.push('theme');
     state.checkForUpdate = async () => void calls.push('update');
-    state.refreshActive = async () => void calls.push('ride');
+    state.ride.current!.refreshActive = async () => void calls.push('ride');
     render(<ZuvoApp state={state} />);
 
     fakes.lifecycle.emitState('paused');
@@ -82,7 +82,7 @@ describe('ZuvoApp shell', () => {
     calls.length = 0;
     stage(state).token = 'tok';
     fakes.lifecycle.emitState('resumed');
-    expect(calls).toContain('ride');
+    await vi.waitFor(() => expect(calls).toContain('ride'));
   });
 });
 

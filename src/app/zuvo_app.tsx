@@ -63,7 +63,7 @@ function onResume(state: AppState): void {
   void state.pingServer();
   state.recheckNightTheme();
   void state.checkForUpdate({ notify: false });
-  if (state.token) void state.refreshActive();
+  if (state.token) void state.ride.load().then((r) => r.refreshActive());
 }
 
 function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuild?: () => void }) {

@@ -21,21 +21,18 @@ import * as health from './health';
 import type { HistoryStore } from './history_store';
 import { isRoleMismatchError, MessagesStore } from './messages_store';
 import type { MessagingStore } from './messaging_store';
-import type { CreateRideOptions } from './ordering';
 import type { OrderingStore } from './ordering_store';
 import type { PlacesStore } from './places_store';
 import * as preferences from './preferences_core';
 import type { ProfileStore } from './profile_store';
-import type { QuoteOptions } from './quote';
 import type { QuoteStore } from './quote_store';
-import type { RideDomain } from './ride_domain';
+import type { RideDomain, RideDomainPorts } from './ride_domain';
 import type { RideStore } from './ride_store';
 import type { RoleSwitchOutcome, VerifyArgs } from './session';
 import { SessionStore } from './session_store';
 import * as sessionSync from './session_sync';
 import { arrivedStoreKind, type Store, type StorePorts, StoreSlot } from './store';
 import { ThemeStore } from './theme_store';
-import type { RateOptions } from './trip_actions';
 import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
 import { WalletStore } from './wallet_store';
@@ -127,12 +124,6 @@ function domainModule<T>(load: () => Promise<T>): LazyModule<T> {
 }
 
 const sessionOps = domainModule(() => import('./session'));
-const activeRideOps = domainModule(() => import('./active_ride'));
-const realtimeOps = domainModule(() => import('./realtime_link'));
-const quoteOps = domainModule(() => import('./quote'));
-const orderingOps = domainModule(() => import('./ordering'));
-const orderingFlushOps = domainModule(() => import('./ordering_flush'));
-const tripActionOps = domainModule(() => import('./trip_actions'));
 const preferenceOps = lazyModule(() => import('./preferences'));
 
 /** The stores of the ride domain, by key, and the getter of each. */
@@ -140,38 +131,17 @@ const RIDE_DOMAIN_STORES = {
   ride: (d: RideDomain) => d.RideStore,
   quote: (d: RideDomain) => d.QuoteStore,
   ordering: (d: RideDomain) => d.OrderingStore,
+  realtime: (d: RideDomain) => d.RealtimeLink,
   driver: (d: RideDomain) => d.DriverStore,
 } as const;
 
 type RideDomainStoreKey = keyof typeof RIDE_DOMAIN_STORES;
-
-const EMPTY_LIST: readonly never[] = Object.freeze([]);
-
-/**
- * What the screens read of the ride domain's stores before its code has arrived: the values
- * a new store has (a test compares them). Lists are one frozen value, so reads compare equal.
- */
-export const RIDE_DOMAIN_DEFAULTS: Readonly<Record<string, unknown>> = {
-  activeRide: null,
-  routePoints: EMPTY_LIST,
-  paymentMessage: null,
-  showFirstRideGuide: false,
-  estimate: null,
-  staleQuoteOldAmount: null,
-  quoting: false,
-  routeIndex: 0,
-  pendingRideCreate: false,
-  creatingRide: false,
-  flushingPending: false,
-};
+/** The passenger ride's stores: made together, each with the others at hand. */
+const PASSENGER_RIDE_STORES: readonly RideDomainStoreKey[] = ['ride', 'quote', 'ordering', 'realtime'];
 
 /** Loads every lazily loaded domain (tests, so immediate operations run at once). */
 export function preloadStateModules(): Promise<unknown> {
-  return Promise.all(
-    [sessionOps, activeRideOps, quoteOps, orderingOps, orderingFlushOps, realtimeOps, rideDomainCode].map(
-      (lazy) => lazy(),
-    ),
-  );
+  return Promise.all([sessionOps, rideDomainCode].map((lazy) => lazy()));
 }
 
 /**
@@ -255,7 +225,9 @@ export class AppState extends ChangeNotifier {
 
   // ---------------------------------------------------------------- the stores
   readonly ride = this.#rideDomainSlot('ride');
+  readonly quote = this.#rideDomainSlot('quote');
   readonly ordering = this.#rideDomainSlot('ordering');
+  readonly realtime = this.#rideDomainSlot('realtime');
   readonly driver = this.#rideDomainSlot('driver');
   readonly history = this.#lazyStore<typeof HistoryStore>(
     'history',
@@ -264,7 +236,7 @@ export class AppState extends ChangeNotifier {
       new Kind({
         ...ports,
         ride: this.ride,
-        recentDrops: () => this._madeStore('quote')?._recentDrops ?? [],
+        recentDrops: () => this.quote.current?.recentDrops ?? [],
       }),
   );
   readonly messaging = this.#lazyStore<typeof MessagingStore>(
@@ -285,6 +257,7 @@ export class AppState extends ChangeNotifier {
       new Kind({
         ...ports,
         ride: this.ride,
+        ordering: this.ordering,
         favorites: () => this.prefs.foodFavorites,
         saveFavorites: (list) => {
           this.prefs.foodFavorites = list;
@@ -359,12 +332,15 @@ export class AppState extends ChangeNotifier {
   get updates(): UpdateStore {
     return this.#get('updates', (p) => new UpdateStore(p));
   }
+  /** @deprecated For code not yet given its ports; the stores are `ride`, `quote` and `ordering`. */
   get _ride(): RideStore {
     return this.#getRideDomain('ride');
   }
+  /** @deprecated See `_ride`. */
   get _quote(): QuoteStore {
     return this.#getRideDomain('quote');
   }
+  /** @deprecated See `_ride`. */
   get _order(): OrderingStore {
     return this.#getRideDomain('ordering');
   }
@@ -379,6 +355,11 @@ export class AppState extends ChangeNotifier {
     if (made) return made as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
     // An offer rings only through these stores: the switch is set before one can.
     this._applyRingtonePref();
+    if (PASSENGER_RIDE_STORES.includes(key)) {
+      const stores = loadedRideDomain().makeRideStores(this.#ridePorts());
+      for (const name of PASSENGER_RIDE_STORES) this.#get(name, () => stores[name as keyof typeof stores]);
+      return stores[key as keyof typeof stores] as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
+    }
     const Kind = RIDE_DOMAIN_STORES[key](loadedRideDomain()) as unknown as new (ports: StorePorts) => Store;
     const ports = (p: StorePorts) => (key === 'driver' ? this.#driverPorts(p) : p);
     return this.#get(key, (p) => new Kind(ports(p))) as InstanceType<
@@ -393,10 +374,30 @@ export class AppState extends ChangeNotifier {
       session: this.session,
       ride: this.#getRideDomain('ride'),
       quote: this.#getRideDomain('quote'),
+      realtime: this.#getRideDomain('realtime'),
       connection: this.connection,
       serverNow: () => this.serverNow(),
       autoAccept: () => this.prefs.autoAccept,
       notice: (text) => this.notices.showNotice(text),
+    };
+  }
+
+  /** What the passenger ride's stores are given beyond every store's ports. */
+  #ridePorts(): RideDomainPorts {
+    return {
+      ...this.#ports,
+      connection: this.connection,
+      history: this.history,
+      osrmRouters: this.osrmRouters,
+      tripWorkBusy: () => this._madeStore('driver')?.inFlight === true,
+      preferredPayment: () => this.prefs.payment,
+      serverUrl: () => this.serverUrl,
+      notice: (text) => this.notices.showNotice(text),
+      channel: () => this._realtime,
+      signingOut: () => this.session._loggingOut,
+      renewSession: () => this._tryRefreshSession(),
+      driver: () => this.#getRideDomain('driver'),
+      messaging: this.messaging,
     };
   }
 
@@ -405,12 +406,6 @@ export class AppState extends ChangeNotifier {
     key: K,
   ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined {
     return this.#stores.get(key) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined;
-  }
-
-  /** A field of a ride-domain store, or a new store's value while none has been made. */
-  _readRideDomainField(key: RideDomainStoreKey, field: string): unknown {
-    const store = this.#stores.get(key);
-    return store ? (store as unknown as Record<string, unknown>)[field] : RIDE_DOMAIN_DEFAULTS[field];
   }
 
   /** The offer ringtone follows the preference; its code comes with the ride domain. */
@@ -429,11 +424,6 @@ export class AppState extends ChangeNotifier {
     return this.#realtime;
   }
 
-  /** The remembered drop-offs again from the store just opened, when the quote's store exists. */
-  _reloadRecentDrops(): void {
-    const quote = this._madeStore('quote');
-    quote?.reloadRecentDrops();
-  }
   get wallet(): WalletStore {
     return this.#get('wallet', (p) => new WalletStore(p));
   }
@@ -487,17 +477,6 @@ export class AppState extends ChangeNotifier {
   declare readonly updateInstalling: UpdateStore['updateInstalling'];
   declare readonly updateProgress: UpdateStore['updateProgress'];
   declare readonly updateError: UpdateStore['updateError'];
-  declare readonly activeRide: RideStore['activeRide'];
-  declare readonly routePoints: RideStore['routePoints'];
-  declare readonly paymentMessage: RideStore['paymentMessage'];
-  declare readonly showFirstRideGuide: RideStore['showFirstRideGuide'];
-  declare readonly estimate: QuoteStore['estimate'];
-  declare readonly staleQuoteOldAmount: QuoteStore['staleQuoteOldAmount'];
-  declare readonly quoting: QuoteStore['quoting'];
-  declare readonly routeIndex: QuoteStore['routeIndex'];
-  declare readonly pendingRideCreate: OrderingStore['pendingRideCreate'];
-  declare readonly creatingRide: OrderingStore['creatingRide'];
-  declare readonly flushingPending: OrderingStore['flushingPending'];
 
   // ---------------------------------------------------------------- derived values
 
@@ -843,218 +822,6 @@ export class AppState extends ChangeNotifier {
   }
 
   // ==== end update
-
-  // ==== realtime: realtime link and message dispatch (state/realtime_link.ts)
-
-  _syncRealtime(): Promise<void> {
-    return realtimeOps().then((m) => m._syncRealtime(this));
-  }
-
-  _onRealtimeMessage(message: JsonMap): void {
-    nowOrLater(realtimeOps, (m) => m._onRealtimeMessage(this, message));
-  }
-
-  _onRealtimeConnectionStatus(connected: boolean): void {
-    nowOrLater(realtimeOps, (m) => m._onRealtimeConnectionStatus(this, connected));
-  }
-
-  _onRealtimeAuthOk(): Promise<void> {
-    return realtimeOps().then((m) => m._onRealtimeAuthOk(this));
-  }
-
-  // ==== end realtime
-
-  // ==== active ride: active ride tracking and status notifications (state/active_ride.ts)
-
-  refreshActive(): Promise<void> {
-    // At once when the code is there, so the request leaves in this turn.
-    const m = activeRideOps.loaded();
-    return m ? m.refreshActive(this) : activeRideOps().then((ops) => ops.refreshActive(this));
-  }
-
-  get hasLiveActiveRide(): boolean {
-    return this._madeStore('ride')?.hasLiveRide ?? false;
-  }
-
-  dismissCompletedRide(): void {
-    this._madeStore('ride')?.dismissCompleted();
-    this.notifyListeners();
-  }
-
-  dismissFirstRideGuide(): void {
-    const ride = this._madeStore('ride');
-    if (ride) ride.showFirstRideGuide = false;
-    this.notifyListeners();
-  }
-
-  /** The onboarding wizard saw the account approved: the home screens keep it up for the guide. */
-  raiseFirstRideGuide(): void {
-    this._ride.showFirstRideGuide = true;
-  }
-
-  _bumpActiveRideWrite(): void {
-    this._ride.bumpWrite();
-  }
-
-  _ridePricing(value: unknown): JsonMap | null {
-    return this._ride.priced(value);
-  }
-
-  _parseRoute(value: unknown): void {
-    this._ride.parseRoute(value);
-  }
-
-  _ensureLivePoll(): void {
-    this._ride.ensureLivePoll();
-  }
-
-  _fetchTerminalRide(rideId: string): Promise<JsonMap | null> {
-    return activeRideOps().then((m) => m._fetchTerminalRide(this, rideId));
-  }
-
-  /** Completes once the notifications of the change are posted. */
-  _emitRideStatusTransition(previous: string | null): Promise<void> {
-    return activeRideOps().then((m) => m._emitRideStatusTransition(this, previous));
-  }
-
-  _maybeNotifyNearArrival(): void {
-    nowOrLater(activeRideOps, (m) => m._maybeNotifyNearArrival(this));
-  }
-
-  /** Cancels the passenger's live poll. */
-  _stopLivePoll(): void {
-    this._madeStore('ride')?.stopLivePoll();
-  }
-
-  // ==== end active ride
-
-  // ==== quote: fare quote (state/quote.ts)
-
-  quote(pickup: JsonMap, dropoff: JsonMap, options: QuoteOptions): Promise<boolean> {
-    return quoteOps().then((m) => m.quote(this, pickup, dropoff, options));
-  }
-
-  // Without the quote's code there is no estimate yet.
-  get estimateIsFresh(): boolean {
-    return rideDomain ? rideDomain.quoteSync.estimateIsFresh(this) : false;
-  }
-
-  get routeAlternatives(): JsonMap[] {
-    return rideDomain ? rideDomain.quoteSync.routeAlternatives(this) : (EMPTY_LIST as unknown as JsonMap[]);
-  }
-
-  /** The route alternative the next quote asks for (no notification). */
-  setRouteIndex(index: number): void {
-    nowOrLater(rideDomainCode, () => this._quote.setRouteIndex(index));
-  }
-
-  clearEstimate(): void {
-    nowOrLater(rideDomainCode, (d) => d.quoteSync.clearEstimate(this));
-  }
-
-  rememberDrop(place: JsonMap): void {
-    nowOrLater(rideDomainCode, (d) => d.quoteSync.rememberDrop(this, place));
-  }
-
-  // ==== end quote
-
-  // ==== ordering: ride ordering and the offline order queue (state/ordering.ts)
-
-  createRide(
-    pickup: JsonMap,
-    dropoff: JsonMap,
-    paymentMethod: string,
-    options: CreateRideOptions,
-  ): Promise<boolean> {
-    return orderingOps().then((m) => m.createRide(this, pickup, dropoff, paymentMethod, options));
-  }
-
-  /** False at once while no order's store exists: nothing can be queued then. */
-  flushPendingRideCreate(): Promise<boolean> {
-    // Nothing queued: the sending code need not load.
-    if (!this._madeStore('ordering') || !this._order.pendingRideCreate) return Promise.resolve(false);
-    return orderingFlushOps().then((m) => m.flushPendingRideCreate(this));
-  }
-
-  acceptQuoteStale(): void {
-    nowOrLater(rideDomainCode, (d) => d.orderingSync.acceptQuoteStale(this));
-  }
-
-  dismissQuoteStale(): void {
-    nowOrLater(rideDomainCode, (d) => d.orderingSync.dismissQuoteStale(this));
-  }
-
-  /** The ordering code loads only when the store holds a queued order. */
-  _restorePendingRideCreate(): Promise<void> {
-    if (!this._store?.getString(PENDING_RIDE_KEY)) return Promise.resolve();
-    return rideDomainCode().then((d) => d.orderingQueue._restorePendingRideCreate(this));
-  }
-
-  _queuePendingRideCreate(body: JsonMap, idempotencyKey?: string): Promise<void> {
-    return rideDomainCode().then((d) => d.orderingQueue._queuePendingRideCreate(this, body, idempotencyKey));
-  }
-
-  _isTransientNet(failure: unknown): boolean {
-    return loadedRideDomain().orderingQueue.isTransientNet(failure);
-  }
-
-  /** Cancels the queued order's retry timer (disposal); the order itself stays queued. */
-  _stopOfflineRetry(): void {
-    if (this._madeStore('ordering')) loadedRideDomain().orderingQueue.stopOfflineRetry(this);
-  }
-
-  _ensureOfflineRetry(): void {
-    if (this._madeStore('ordering')) loadedRideDomain().orderingQueue._ensureOfflineRetry(this);
-  }
-
-  _clearPendingRideCreate(): Promise<void> {
-    return rideDomainCode().then((d) => d.orderingQueue._clearPendingRideCreate(this));
-  }
-
-  // ==== end ordering
-
-  // ==== trip actions: cancel, SOS, rating, online payment, trip sharing (state/trip_actions.ts)
-
-  cancelRide(reason: string): Promise<boolean> {
-    return tripActionOps().then((m) => m.cancelRide(this, reason));
-  }
-
-  reportSos(): Promise<JsonMap | null> {
-    return tripActionOps().then((m) => m.reportSos(this));
-  }
-
-  rate(stars: number, options: RateOptions = {}): Promise<boolean> {
-    return tripActionOps().then((m) => m.rate(this, stars, options));
-  }
-
-  payOnline(): Promise<boolean> {
-    return tripActionOps().then((m) => m.payOnline(this));
-  }
-
-  beginShareTrip(rideId: string): boolean {
-    return loadedRideDomain().tripActionsSync.beginShareTrip(this, rideId);
-  }
-
-  endShareTrip(): void {
-    if (this._madeStore('ride')) loadedRideDomain().tripActionsSync.endShareTrip(this);
-  }
-
-  rideMapForShare(ride: JsonMap): JsonMap {
-    return loadedRideDomain().tripActionsSync.rideMapForShare(this, ride);
-  }
-
-  // ==== end trip actions
-
-  // ==== food: the incoming parcel the map follows
-
-  /** An incoming parcel the user opened becomes the ride the map follows. */
-  followParcel(parcel: JsonMap): void {
-    this._ride.adopt(this._ride.priced(parcel));
-    this._ensureLivePoll();
-    void this._syncRealtime().catch(() => {});
-  }
-
-  // ==== end food
 }
 
 /** The store that owns each field the screens read through the state. */
@@ -1081,22 +848,11 @@ const STORE_FIELDS: Record<string, readonly string[]> = {
   notices: ['error', 'notice', 'busy', 'codeAttemptsLeft'],
   theme: ['locIssue'],
   updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError'],
-  _ride: ['activeRide', 'routePoints', 'paymentMessage', 'showFirstRideGuide'],
-  _quote: ['estimate', 'staleQuoteOldAmount', 'quoting', 'routeIndex'],
-  _order: ['pendingRideCreate', 'creatingRide', 'flushingPending'],
-};
-/** The ride domain's stores among those above, by their getter. */
-const RIDE_DOMAIN_GETTERS: Record<string, RideDomainStoreKey> = {
-  _ride: 'ride',
-  _quote: 'quote',
-  _order: 'ordering',
 };
 for (const [store, fields] of Object.entries(STORE_FIELDS)) {
-  const deferred = RIDE_DOMAIN_GETTERS[store];
   for (const field of fields) {
     Object.defineProperty(AppState.prototype, field, {
       get(this: AppState) {
-        if (deferred) return this._readRideDomainField(deferred, field);
         return (this[store as keyof AppState] as unknown as Record<string, unknown>)[field];
       },
       configurable: true,

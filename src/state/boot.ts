@@ -8,7 +8,7 @@ import { asJsonMap } from '../format/json';
 import { L10n, loadFirstScreenTexts } from '../l10n/l10n';
 import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
-import type { AppState } from './app_state';
+import { type AppState, PENDING_RIDE_KEY } from './app_state';
 import { debugFailure, debugLog } from './debug_log';
 import { loadSunRules } from './preferences_core';
 import { removePlainTokens, userRegionId } from './session_sync';
@@ -31,8 +31,6 @@ async function runBoot(s: AppState): Promise<void> {
   const store = await platform().kv.open();
   s._store = store;
   mark('prefs');
-  // The remembered drop-offs are read when the quote's store is first made.
-  s._reloadRecentDrops();
   await s.prefs.load(store);
   s._applyRingtonePref();
   resolveStartLanguage(s);
@@ -90,7 +88,9 @@ async function runBoot(s: AppState): Promise<void> {
   } catch {
     s.connection.serverReachable = false;
   }
-  await survive(() => s._restorePendingRideCreate());
+  // The ordering code loads only when the store holds a queued order.
+  if (store.getString(PENDING_RIDE_KEY))
+    await survive(() => s.ordering.load().then((o) => o.restorePendingRideCreate()));
   if (s.isDisposed) return;
   const reachable = await s.pingServer();
   if (!reachable && !s.serverReachable && !s.isDisposed) {
@@ -100,8 +100,8 @@ async function runBoot(s: AppState): Promise<void> {
   // Without any network the server steps wait for the connection to come back.
   if (s.hasSession && s.networkUp && !s.isDisposed) await loadUser(s);
   if (s.hasSession && s.networkUp && !s.isDisposed) {
-    await survive(() => s.flushPendingRideCreate());
-    await survive(() => s.refreshActive());
+    await survive(async () => s.ordering.current?.flushPendingRideCreate());
+    await survive(() => s.ride.load().then((r) => r.refreshActive()));
     await survive(() => s.refreshMe());
   }
   if (s.isDisposed) return;
@@ -113,7 +113,7 @@ async function runBoot(s: AppState): Promise<void> {
     // The splash's check and this one share the manifest; later checks ask afresh.
     void s.checkForUpdate({ notify: false }).finally(() => s.connection.holds.release(STARTUP_READS));
     _startUpdateWatcher(s);
-    s._ensureOfflineRetry();
+    s.ordering.current?.ensureOfflineRetry();
     if (s.hasSession) {
       const api = s.api;
       void import('../core/push_token').then((m) => m.PushTokenRegistrar.sync(api)).catch(() => {});

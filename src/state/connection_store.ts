@@ -68,8 +68,14 @@ export class ConnectionStore extends Store {
     return this.#clockOffsetMs;
   }
 
-  /** Requests of another domain found no server (the driver's position posts). */
-  markUnreachable(): void {
-    this.serverReachable = false;
+  /** What an operation of another store found of the server: it answered, or it did not. */
+  markReachable(reachable: boolean): void {
+    this.serverReachable = reachable;
+  }
+
+  /** The realtime channel authenticated at `at`, or lost its authentication (null). */
+  markRealtimeAuthed(at: number | null): void {
+    this._realtimeAuthed = at !== null;
+    if (at !== null) this._realtimeAuthOkAt = at;
   }
 }

@@ -89,7 +89,7 @@ describe('the offer poll', () => {
     const next = serverRide(dev.server);
     await answerOffers({ rides: [offer('old', 4), offer(next.id, 1)] });
     await d().refreshOffers();
-    await eventually(() => s.activeRide?.id === next.id && d().acceptingRideId === null);
+    await eventually(() => s.ride.current!.activeRide?.id === next.id && d().acceptingRideId === null);
   });
 
   it('keeps the listed offers when the reply has no list, dropping the expired ones', async () => {
@@ -129,7 +129,7 @@ describe('accept', () => {
     const ride = orderedRide(dev.server);
     await d().refreshOffers();
     expect(await d().accept(ride.id)).toBe(true);
-    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'accepted', driverId: DRIVER });
+    expect(s.ride.current!.activeRide).toMatchObject({ id: ride.id, status: 'accepted', driverId: DRIVER });
     expect([d().driverOffers, d().inFlight, d().acceptingRideId, s._realtime.hasSocket]).toEqual([
       [],
       false,
@@ -175,19 +175,24 @@ describe('taking a pre-order', () => {
     await d().refreshOffers();
     expect(ids()).toEqual([live.id]);
     expect(await d().accept(booked.id)).toBe(true);
-    expect([s.activeRide, d().inFlight, d().acceptingRideId, ids()]).toEqual([null, false, null, [live.id]]);
+    expect([s.ride.current!.activeRide, d().inFlight, d().acceptingRideId, ids()]).toEqual([
+      null,
+      false,
+      null,
+      [live.id],
+    ]);
     const listed = await made(s.earnings).fetchScheduledRides();
     expect(listed.find((r) => r.id === booked.id)).toMatchObject({ status: 'accepted', driverId: DRIVER });
     // The booking stands in the way of nothing: the live offer is still the driver's to take.
     expect(await d().accept(live.id)).toBe(true);
-    expect(s.activeRide).toMatchObject({ id: live.id, status: 'accepted' });
+    expect(s.ride.current!.activeRide).toMatchObject({ id: live.id, status: 'accepted' });
   });
 
   it('takes a demo booking from the list the same way', async () => {
     await pollingDriver();
     const [open] = (await made(s.earnings).fetchScheduledRides()).filter((r) => r.status === 'scheduled');
     expect(await d().accept(String(open.id))).toBe(true);
-    expect(s.activeRide).toBeNull();
+    expect(s.ride.current!.activeRide).toBeNull();
     const again = (await made(s.earnings).fetchScheduledRides()).find((r) => r.id === open.id);
     expect(again?.status).toBe('accepted');
   });
@@ -203,14 +208,14 @@ describe('taking a pre-order', () => {
     expect(await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: booked })).toBeGreaterThan(0);
     const marker = orderedRide(dev.server);
     await eventually(() => ids().includes(marker.id));
-    expect(s.activeRide).toBeNull();
+    expect(s.ride.current!.activeRide).toBeNull();
   });
 
   it('makes a booking that starts within half an hour the current trip', async () => {
     await pollingDriver();
     const soon = orderedRide(dev.server, { scheduledAt: new Date(Date.now() + 20 * 60_000).toISOString() });
     expect(await d().accept(soon.id)).toBe(true);
-    expect(s.activeRide).toMatchObject({ id: soon.id });
+    expect(s.ride.current!.activeRide).toMatchObject({ id: soon.id });
   });
 });
 

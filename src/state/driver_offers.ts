@@ -23,6 +23,7 @@ import { now } from '../platform/registry';
 import type { ConnectionStore } from './connection_store';
 import { offerRoute, offerTimeout } from './driver_rules';
 import type { QuoteStore } from './quote_store';
+import type { RealtimeLink } from './realtime_link';
 import type { RideStore } from './ride_store';
 import type { SessionStore } from './session_store';
 import { type SessionPort, Store, type StorePorts } from './store';
@@ -34,11 +35,13 @@ export interface DriverPorts extends StorePorts {
   /** The active ride, which the offers taken and the trip steps change. */
   readonly ride: RideStore;
   /** Taking an offer voids a fare quote still on its way. */
-  readonly quote: Pick<QuoteStore, 'dropQuoteInFlight'>;
+  readonly quote: Pick<QuoteStore, 'dropPendingQuote'>;
+  /** The realtime link, which follows the driver's own trip once an offer is taken. */
+  readonly realtime: Pick<RealtimeLink, 'sync'>;
   /** The server link as the driver's work reads it and reports on it. */
   readonly connection: Pick<
     ConnectionStore,
-    'networkUp' | 'serverReachable' | 'offerTimeoutSec' | '_realtimeAuthOkAt' | 'markUnreachable'
+    'networkUp' | 'serverReachable' | 'offerTimeoutSec' | '_realtimeAuthOkAt' | 'markReachable'
   >;
   /** The server's clock: offers are stamped by it. */
   serverNow(): number;
@@ -253,7 +256,7 @@ export abstract class DriverOffers extends Store<DriverPorts> {
     const held = { list: this.driverOffers, seen: new Set(this._seenOfferIds), pinned: this._pinnedOfferId };
     this.acceptingRideId = rideId;
     this._offersGen++;
-    this.ports.quote.dropQuoteInFlight();
+    this.ports.quote.dropPendingQuote();
     this.ports.ride.bumpWrite();
     this.offerError = null;
     this.#clearOfferMemories();
@@ -271,7 +274,7 @@ export abstract class DriverOffers extends Store<DriverPorts> {
       if (!live()) return false;
       const ride = isJsonMap(reply.ride) ? this.ports.ride.priced(reply.ride) : null;
       if (!ride) {
-        await this.app.refreshActive();
+        await this.ports.ride.refreshActive();
         await this.refreshOffers();
         return finish(false);
       }
@@ -286,7 +289,7 @@ export abstract class DriverOffers extends Store<DriverPorts> {
       // The driver just took it: its first status is not announced.
       this.ports.ride.adopt(ride);
       this._dismissedOffers = new Map();
-      await this.app._syncRealtime();
+      await this.ports.realtime.sync();
       return finish(true);
     } catch (e) {
       if (!live()) return false;

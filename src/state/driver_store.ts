@@ -100,7 +100,7 @@ export class DriverStore extends DriverTrip {
         this.demandInfo = null;
         void OfferRingtone.stop();
       }
-      await this.app._syncRealtime();
+      await this.ports.realtime.sync();
       this.onlineTogglePending = false;
       this.notify();
       return true;
@@ -138,7 +138,7 @@ export class DriverStore extends DriverTrip {
     const run: Promise<void> = (async () => {
       await this.app.refreshMe();
       await this.refreshOffers();
-      await this.app.refreshActive();
+      await this.ports.ride.refreshActive();
     })().finally(() => {
       if (this._workRefresh === run) this._workRefresh = null;
     });
@@ -203,7 +203,7 @@ export class DriverStore extends DriverTrip {
     this._locationMisses++;
     const connection = this.ports.connection;
     if (this._locationMisses < UNREACHED_AFTER_POSTS || !connection.serverReachable) return;
-    connection.markUnreachable();
+    connection.markReachable(false);
     this.notify();
   }
 

@@ -22,6 +22,7 @@ import {
   PICKUP,
   releaseState,
   rideState,
+  rideStores,
   serverRide,
   signedInPassenger,
   TAXI,
@@ -59,18 +60,20 @@ const logged = async (path: string, method: string) =>
   (await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`)).body
     .entries as JsonMap[];
 const ridesOnServer = () => [...ridesOf(dev.server.state).rides.values()];
-const order = (s: AppState) => s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+const order = (s: AppState) => rideStores(s).ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+const rideOf = (s: AppState) => rideStores(s).ride;
+const orderingOf = (s: AppState) => rideStores(s).ordering;
 
 /** The one ride the server should hold, shown by every state given. */
 function oneRideShownBy(...shownBy: AppState[]): Tally[] {
   const rides = ridesOnServer();
-  for (const s of shownBy) expect(s.activeRide?.id).toBe(rides[0]?.id);
+  for (const s of shownBy) expect(rideOf(s).activeRide?.id).toBe(rides[0]?.id);
   return [{ what: 'rides', expected: 1, found: rides.length }];
 }
 
 async function quotedPassenger(): Promise<AppState> {
   const s = await passenger();
-  expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+  expect(await rideStores(s).quote.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
   return s;
 }
 
@@ -79,8 +82,8 @@ async function orderThrough(fault: JsonMap): Promise<Tally[]> {
   const s = await quotedPassenger();
   await test('fail', { path: '/rides', method: 'POST', ...fault });
   if (!(await order(s))) {
-    expect(s.pendingRideCreate).toBe(true);
-    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(orderingOf(s).pendingRideCreate).toBe(true);
+    expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
   }
   return oneRideShownBy(s);
 }
@@ -91,7 +94,7 @@ async function queuedPassenger(): Promise<AppState> {
   networkDown = true;
   expect(await order(s)).toBe(false);
   networkDown = false;
-  expect(s.pendingRideCreate).toBe(true);
+  expect(orderingOf(s).pendingRideCreate).toBe(true);
   return s;
 }
 
@@ -100,8 +103,8 @@ async function followingPassenger(status: string) {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
   const s = await passenger();
-  await s.refreshActive();
-  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
+  await rideOf(s).refreshActive();
+  await eventually(() => s.connection._realtimeAuthed && rideOf(s).activeRide?.status === status);
   return { s, ride };
 }
 
@@ -115,7 +118,7 @@ async function settled(s: AppState): Promise<void> {
 
 const chatOnServer = async (s: AppState, rideId: string) =>
   ((await s.api.get(`/rides/${rideId}/chat`)).messages as JsonMap[]).length;
-const chatShown = (s: AppState) => ((s.activeRide?.chat ?? []) as JsonMap[]).length;
+const chatShown = (s: AppState) => ((rideOf(s).activeRide?.chat ?? []) as JsonMap[]).length;
 
 /** A second tab of the signed-in account: its own state, started from what the device stored. */
 function secondTab(first: AppState): AppState {
@@ -179,8 +182,8 @@ const STEP_POST = /\/rides\/[^/]+\/status$/;
 async function driverOnTrip(s: AppState, status: string) {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
-  await s.refreshActive();
-  expect(s.activeRide).toMatchObject({ id: ride.id, status });
+  await rideOf(s).refreshActive();
+  expect(rideOf(s).activeRide).toMatchObject({ id: ride.id, status });
   return ride;
 }
 
@@ -191,7 +194,7 @@ function stepAsOnServer(s: AppState, rideId: string): Tally[] {
     {
       what: 'trip steps shown as the server has them',
       expected: 1,
-      found: s.activeRide?.status === server ? 1 : 0,
+      found: rideOf(s).activeRide?.status === server ? 1 : 0,
     },
   ];
 }
@@ -217,7 +220,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       try {
         await test('hold', { path: '/rides', method: 'POST' });
         // The first answer waits past the time-out; a retry under the same key gets the ride.
-        if (!(await order(s))) expect(await s.flushPendingRideCreate()).toBe(true);
+        if (!(await order(s))) expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
       } finally {
         Object.defineProperty(Api, 'timeoutMs', { value: timeout, configurable: true });
         await test('release');
@@ -233,7 +236,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     async () => {
       const s = await queuedPassenger();
       await test('fail', { path: '/rides', method: 'POST', status: 200, nonJson: true, afterAction: true });
-      expect(await s.flushPendingRideCreate()).toBe(true);
+      expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
       expect(s.notice).toBe(s.t('order_synced'));
       return oneRideShownBy(s);
     },
@@ -244,8 +247,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const first = await queuedPassenger();
       releaseState(first);
       const restarted = await passenger();
-      await restarted._restorePendingRideCreate();
-      expect(await restarted.flushPendingRideCreate()).toBe(true);
+      await orderingOf(restarted).restorePendingRideCreate();
+      expect(await orderingOf(restarted).flushPendingRideCreate()).toBe(true);
       return oneRideShownBy(restarted);
     },
   ],
@@ -263,7 +266,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const s = await quotedPassenger();
       await test('expire-tokens');
       await order(s);
-      await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
+      await eventually(() => rideOf(s).activeRide !== null && !orderingOf(s).pendingRideCreate);
       expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
       return oneRideShownBy(s);
     },
@@ -272,7 +275,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     'ride copies without a status, or with one the app does not know',
     async () => {
       const { s, ride } = await followingPassenger('arriving');
-      const held = s.activeRide;
+      const held = rideOf(s).activeRide;
       await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, etaMin: 2 } });
       await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, status: 'on_break' } });
       await test('fail', {
@@ -282,11 +285,15 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         body: { ride: { id: ride.id } },
       });
       await settled(s);
-      await s.refreshActive();
-      expect(s.activeRide).toMatchObject({ status: 'arriving', amount: held?.amount, pickup: held?.pickup });
+      await rideOf(s).refreshActive();
+      expect(rideOf(s).activeRide).toMatchObject({
+        status: 'arriving',
+        amount: held?.amount,
+        pickup: held?.pickup,
+      });
       // The ride is still live here: a second order is not sent.
       expect(await order(s)).toBe(true);
-      expect([s.hasLiveActiveRide, s._ride.livePollRunning]).toEqual([true, true]);
+      expect([rideOf(s).hasLiveActiveRide, rideOf(s).livePollRunning]).toEqual([true, true]);
       return oneRideShownBy(s);
     },
   ],
@@ -313,7 +320,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         await pushTo(dev.url, PASSENGER.id, message);
       }
       await settled(s);
-      expect(s.activeRide?.status).toBe('arrived');
+      expect(rideOf(s).activeRide?.status).toBe('arrived');
       expect(messagingOf(s).rideChatInbox[ride.id]).toHaveLength(1);
       return [{ what: 'chat messages', expected: await chatOnServer(s, ride.id), found: chatShown(s) }];
     },
@@ -385,7 +392,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const ride = await driverOnTrip(s, 'arriving');
       const driver = made(s.driver);
       const shown: unknown[] = [];
-      s.addListener(() => shown.push(s.activeRide?.status));
+      s.addListener(() => shown.push(rideOf(s).activeRide?.status));
       expect(await driver.setRideStatus('arrived', 'arriving')).toBe(false);
       expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('arrived');
       await eventually(() => !networkDown && driver.tripError === null);
@@ -407,7 +414,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const driver = made(s.driver);
       expect(await driver.setRideStatus('arrived', 'arriving')).toBe(false);
       expect(driver.tripError).toBe(s.t('drv_step_conflict'));
-      expect(s.activeRide?.status).toBe('arrived');
+      expect(rideOf(s).activeRide?.status).toBe('arrived');
       return stepAsOnServer(s, ride.id);
     },
   ],
@@ -571,4 +578,105 @@ describe('the fault suite', () => {
       expect(missed).toEqual([]);
     },
   );
+});
+
+describe('realtime copies of the ride keep each field’s kind', () => {
+  const HELD = {
+    id: 'r_1',
+    status: 'arriving',
+    paymentStatus: 'pending',
+    amount: 15_000,
+    pickup: { lat: PICKUP.lat, lng: PICKUP.lng, address: PICKUP.address },
+    routePoints: [
+      { lat: PICKUP.lat, lng: PICKUP.lng },
+      { lat: DROPOFF.lat, lng: DROPOFF.lng },
+    ],
+    childSeat: false,
+    driverName: 'Jasur',
+    pickupCode: '0412',
+    etaMin: 5,
+  };
+
+  /** A state holding HELD; signed out, so no message can make it ask the server. */
+  function holding(ride: JsonMap | null = { ...HELD }) {
+    fakes = installFakePlatform();
+    const s = keep(new AppState({ serverUrl: dev.url }));
+    stage(s).activeRide = ride;
+    const link = rideStores(s).realtime;
+    return { s, push: (copy: unknown) => link.onMessage({ type: 'ride_update', ride: copy }) };
+  }
+
+  it.each<[string, string, unknown, unknown]>([
+    ['an object where the ride holds text', 'paymentStatus', { state: 'paid' }, 'pending'],
+    ['a list where it holds a number', 'amount', [15_000], 15_000],
+    ['text where it holds a place', 'pickup', 'Chorsu', HELD.pickup],
+    ['a place where it holds a route', 'routePoints', { lat: 1, lng: 2 }, HELD.routePoints],
+    ['text where it holds a flag', 'childSeat', 'yes', false],
+    ['null, which clears the field', 'driverName', null, null],
+    ['a number where it holds a code', 'pickupCode', 412, 412],
+    ['numeric text where it holds a number', 'etaMin', '4', '4'],
+    ['an object in a field the app does not read', 'badge', { tier: 2 }, { tier: 2 }],
+  ])('%s (%s)', (_, field, value, expected) => {
+    const { s, push } = holding();
+    push({ id: 'r_1', status: 'arriving', [field]: value });
+    expect(rideOf(s).activeRide?.[field]).toEqual(expected);
+  });
+
+  it('leaves out a field of the wrong kind when the copy starts the ride', () => {
+    const { s, push } = holding(null);
+    push({ id: 'r_2', status: 'searching', paymentStatus: { state: 'paid' }, amount: 9000, stops: 'none' });
+    const ride = rideOf(s).activeRide;
+    expect(ride).toMatchObject({ id: 'r_2', status: 'searching', amount: 9000 });
+    expect([ride && 'paymentStatus' in ride, ride && 'stops' in ride]).toEqual([false, false]);
+  });
+
+  it('holds under 10,000 fuzzed copies: no field of the ride ever changes its kind', () => {
+    const text = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+    const map = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const FIELDS: Array<[string, (v: unknown) => boolean]> = [
+      ['status', text],
+      ['paymentStatus', text],
+      ['paymentMethod', text],
+      ['driverName', text],
+      ['shareUrl', text],
+      ['kitchenStatus', text],
+      ['pickupCode', text],
+      ['amount', text],
+      ['etaMin', text],
+      ['driverLat', text],
+      ['rating', text],
+      ['childSeat', (v) => typeof v === 'boolean'],
+      ['pickup', map],
+      ['fareBreakdown', map],
+      ['routePoints', Array.isArray],
+      ['chat', Array.isArray],
+    ];
+    // A small seeded generator: the same 10,000 copies on every run.
+    let seed = 67;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const values: Array<() => unknown> = [
+      () => pick(['paid', 'arriving', 'Jasur', '41.3', '']),
+      () => Math.round(next() * 100_000) / 10,
+      () => next() > 0.5,
+      () => null,
+      () => ({ state: 'paid', lat: 41.3 }),
+      () => [{ lat: 41.3, lng: 69.2 }, 'x'],
+    ];
+    const { s, push } = holding();
+    let wrong = 0;
+    for (let i = 0; i < 10_000; i++) {
+      const copy: JsonMap = { id: 'r_1' };
+      if (next() < 0.7) copy.status = pick(['arriving', 'arrived', 'in_progress']);
+      for (let n = 1 + Math.floor(next() * 5); n > 0; n--) copy[pick(FIELDS)[0]] = pick(values)();
+      push(copy);
+      const ride = rideOf(s).activeRide ?? {};
+      wrong += FIELDS.filter(([key, fits]) => ride[key] != null && !fits(ride[key])).length;
+    }
+    expect(rideOf(s).activeRide?.id).toBe('r_1');
+    expect(wrong).toBe(0);
+  });
 });

@@ -71,8 +71,8 @@ describe('rateFoodOrder', () => {
 
   it('rates an order that is not the active ride with the food rating alone', async () => {
     const s = await passenger();
-    const rate = vi.spyOn(s, 'rate');
-    s._ride.activeRide = { id: 'r_other', serviceType: 'food' };
+    const rate = vi.spyOn(s.ride.current!, 'rate');
+    stage(s).activeRide = { id: 'r_other', serviceType: 'food' };
     expect(await foodOf(s).rateFoodOrder('fo_demo_1', 4, '  Mazali  ')).toBe(true);
     expect(log('/food/orders/*')[0].body).toEqual({ stars: 4, comment: 'Mazali' });
     expect(rate).not.toHaveBeenCalled();
@@ -80,8 +80,8 @@ describe('rateFoodOrder', () => {
 
   it('rates the active food ride with the same stars', async () => {
     const s = await passenger();
-    const rate = vi.spyOn(s, 'rate').mockResolvedValue(true);
-    s._ride.activeRide = { id: 'fo_demo_2', serviceType: 'food' };
+    const rate = vi.spyOn(s.ride.current!, 'rate').mockResolvedValue(true);
+    stage(s).activeRide = { id: 'fo_demo_2', serviceType: 'food' };
     expect(await foodOf(s).rateFoodOrder('fo_demo_2', 5, ' ')).toBe(true);
     expect(log('/food/orders/*')[0].body).toEqual({ stars: 5 });
     expect(rate).toHaveBeenCalledWith(5);

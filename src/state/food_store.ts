@@ -50,11 +50,23 @@ export function readKeptCart(text: string | null): KeptFoodCart | null {
 /** The active ride as food needs it: a food order being rated, a live ride refusing a new order. */
 export interface FoodRide {
   readonly activeRide: JsonMap | null;
-  readonly hasLiveRide: boolean;
+  readonly hasLiveActiveRide: boolean;
+  rate(stars: number): Promise<boolean>;
+}
+
+/** The ordering as food needs it: a food order goes out as a ride of the food service. */
+export interface FoodOrdering {
+  createRide(
+    pickup: JsonMap,
+    dropoff: JsonMap,
+    paymentMethod: string,
+    options: CreateRideOptions,
+  ): Promise<boolean>;
 }
 
 export interface FoodPorts extends StorePorts {
   readonly ride: StoreSlot<FoodRide>;
+  readonly ordering: StoreSlot<FoodOrdering>;
   /** The favourite restaurants of the device's preferences, in the order added. */
   favorites(): readonly string[];
   /** Keeps the new favourites in the device's preferences. */
@@ -131,8 +143,9 @@ export class FoodStore extends Store<FoodPorts> {
       return false;
     }
     if (!live()) return false;
-    const ride = this.ports.ride.current?.activeRide;
-    if (ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await this.app.rate(stars);
+    const rides = this.ports.ride.current;
+    const ride = rides?.activeRide;
+    if (rides && ride && textOf(ride.id) === orderId && ride.serviceType === 'food') await rides.rate(stars);
     return true;
   }
 
@@ -173,9 +186,9 @@ export class FoodStore extends Store<FoodPorts> {
     paymentMethod: string,
     options: CreateRideOptions,
   ): Promise<'placed' | 'not_placed' | 'live_ride'> {
-    const ordering = await import('./ordering');
-    if (this.ports.ride.current?.hasLiveRide) return 'live_ride';
-    const placed = await ordering.createRide(this.app, pickup, dropoff, paymentMethod, {
+    const ordering = await this.ports.ordering.load();
+    if (this.ports.ride.current?.hasLiveActiveRide) return 'live_ride';
+    const placed = await ordering.createRide(pickup, dropoff, paymentMethod, {
       ...options,
       serviceType: 'food',
     });

@@ -91,7 +91,7 @@ describe('pingServer', () => {
 
   it('the third failure marks the server down; the next answer says so and resynchronises', async () => {
     await signInForTest(s);
-    const resync = vi.spyOn(s, 'refreshActive');
+    const resync = vi.spyOn(s.ride.current!, 'refreshActive');
     healthFailsFirst(3);
     for (let i = 0; i < 3; i++) await s.pingServer();
     expect(s.serverReachable).toBe(false);
@@ -201,7 +201,7 @@ describe('setServerUrl', () => {
   it('with a session, reloads the user and the ride on the new server', async () => {
     await signInForTest(s);
     const me = vi.spyOn(s, 'refreshMe');
-    const ride = vi.spyOn(s, 'refreshActive');
+    const ride = vi.spyOn(s.ride.current!, 'refreshActive');
     expect(await s.setServerUrl(`${dev.url}/`)).toBe(true);
     expect(me).toHaveBeenCalled();
     expect(ride).toHaveBeenCalled();

@@ -73,7 +73,7 @@ export async function pingServer(s: AppState): Promise<boolean> {
   s.notices.error = null;
   if (wasDown) s.notices.notice = s.t('connection_restored');
   s.notifyListeners();
-  void s.flushPendingRideCreate().catch(() => {});
+  void s.ordering.current?.flushPendingRideCreate().catch(() => {});
   if (wasDown && s.hasSession) void _resyncAfterReconnect(s);
   return true;
 }
@@ -206,8 +206,9 @@ export function displayPayments(s: AppState): PaymentOption[] {
 /** After the server came back: the active ride, the realtime link and a driver's offers. */
 export async function _resyncAfterReconnect(s: AppState): Promise<void> {
   try {
-    await s.refreshActive();
-    await s._syncRealtime();
+    const ride = await s.ride.load();
+    await ride.refreshActive();
+    await s.realtime.current?.sync();
     if (s.isDriver && s.user?.online === true) await withStore(s.driver, (d) => d.refreshOffers());
     void s.driver.current?.syncOfflineTripKm().catch(() => {});
   } catch (e) {

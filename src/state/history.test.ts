@@ -6,6 +6,7 @@ import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { accountKey } from './account_data';
 import type { AppState } from './app_state';
 import { stage } from './fixtures';
 import type { HistoryStore } from './history_store';
@@ -98,15 +99,19 @@ describe('loading the history', () => {
     expect([h.history, h.historyError, h.historyLoading]).toEqual([[{ id: 'r_kept' }], 'Nope', false]);
   });
 
-  it('lists the remembered drop-offs after the rides, as local entries', () => {
+  it('lists the remembered drop-offs after the rides, as local entries', async () => {
     stage(s).history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
-    s._quote._recentDrops = [{ address: 'Chorsu' }, { address: 'Oybek' }];
+    const drops = [
+      { address: 'Chorsu', lat: 41.326, lng: 69.235 },
+      { address: 'Oybek', lat: 41.295, lng: 69.279 },
+    ];
+    await s._store?.setString(accountKey('recentDrops', String(s.user?.id)), JSON.stringify(drops));
     expect(h.recentHistory).toEqual([
       { id: 'r_1' },
       { id: 'r_2' },
       { id: 'r_3' },
-      { dropoff: { address: 'Chorsu' }, source: 'local' },
-      { dropoff: { address: 'Oybek' }, source: 'local' },
+      { dropoff: drops[0], source: 'local' },
+      { dropoff: drops[1], source: 'local' },
     ]);
   });
 
@@ -127,7 +132,7 @@ describe('receipts', () => {
   it('puts the price lines into the history entry and the active ride of that trip', async () => {
     const ride = finishedTrip();
     await h.loadHistory();
-    s._ride.activeRide = { id: ride.id, status: 'completed' };
+    stage(s).activeRide = { id: ride.id, status: 'completed' };
     const receipt = await h.fetchReceipt(ride.id);
     const lines = [
       { label: 'Boshlang‘ich narx', amount: 5000 },
@@ -138,7 +143,7 @@ describe('receipts', () => {
       receiptLines: lines,
       amountWithTip: 20_000,
     });
-    expect(s.activeRide).toEqual({
+    expect(s.ride.current!.activeRide).toEqual({
       id: ride.id,
       status: 'completed',
       tip: 2000,

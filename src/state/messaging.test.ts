@@ -41,7 +41,7 @@ const answer = (path: string, method: string, body: unknown, status = 200) =>
 function rideWithDriver(status = 'accepted') {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
-  s._ride.activeRide = ridesOf(dev.server.state).passengerView(ride);
+  stage(s).activeRide = ridesOf(dev.server.state).passengerView(ride);
   return ride;
 }
 
@@ -67,7 +67,7 @@ describe('ride chat', () => {
     expect(message).toMatchObject({ text: 'Men kirish oldidaman', rideId: ride.id });
     const [request] = await sent('/rides/:id/chat');
     expect(request.body).toEqual({ text: 'Men kirish oldidaman' });
-    expect(s.activeRide?.chat).toEqual([message]);
+    expect(s.ride.current!.activeRide?.chat).toEqual([message]);
     expect([chat._lastChatRideId, chat._lastChatText, chat.sendingChat]).toEqual([
       ride.id,
       'Men kirish oldidaman',
@@ -80,11 +80,11 @@ describe('ride chat', () => {
 
   it("lists the own message once although its echo comes back by realtime, and keeps the driver's answer", async () => {
     const ride = rideWithDriver();
-    await s._syncRealtime();
+    await s.realtime.current!.sync();
     await eventually(() => s.connection._realtimeAuthed);
     const mine = await chat.sendChat(ride.id, 'Chiqyapman');
     await eventually(() => (chat.rideChatInbox[ride.id] ?? []).length === 1);
-    expect(s.activeRide?.chat).toEqual([mine]);
+    expect(s.ride.current!.activeRide?.chat).toEqual([mine]);
 
     const { token } = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
     await call(
@@ -95,7 +95,10 @@ describe('ride chat', () => {
       { Authorization: `Bearer ${token}` },
     );
     await eventually(() => (chat.rideChatInbox[ride.id] ?? []).length === 2);
-    expect(((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text)).toEqual(['Chiqyapman', 'Kutyapman']);
+    expect(((s.ride.current!.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text)).toEqual([
+      'Chiqyapman',
+      'Kutyapman',
+    ]);
     chat.consumeChatInbox(ride.id);
     expect(chat.rideChatInbox).toEqual({});
   });
@@ -109,14 +112,14 @@ describe('ride chat', () => {
     ],
   ])('does not list a message twice that is already there (%s)', async (_, stored, listed) => {
     const ride = rideWithDriver();
-    s._ride.activeRide = { ...s.activeRide, chat: [listed] };
+    stage(s).activeRide = { ...s.ride.current!.activeRide, chat: [listed] };
     await answer('/rides/:id/chat', 'POST', { message: stored });
     expect(await chat.sendChat(ride.id, 'Salom')).toEqual(stored);
-    expect(s.activeRide?.chat).toEqual([listed]);
+    expect(s.ride.current!.activeRide?.chat).toEqual([listed]);
   });
 
   it.each([
-    ['the active ride', (id: string) => (s._ride.activeRide = { id, status: 'completed' })],
+    ['the active ride', (id: string) => (stage(s).activeRide = { id, status: 'completed' })],
     ['a ride in the history', (id: string) => (stage(s).history = [{ id, status: 'completed' }])],
   ])('is closed on a finished ride (%s): no request', async (_, place) => {
     place('r_done');

@@ -10,9 +10,9 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
-import { made } from './fixtures';
+import { made, stage } from './fixtures';
 import { messagingOf } from './messaging_store';
-import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
+import { driveTo, releaseState, rideStores, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
 
 const dev = useTestServer();
@@ -32,6 +32,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+const rideOf = (s: AppState) => rideStores(s).ride;
 const keep = (s: AppState) => {
   states.push(s);
   return s;
@@ -43,8 +44,8 @@ async function followingPassenger(status = 'accepted') {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
   const s = await passenger();
-  await s.refreshActive();
-  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
+  await rideOf(s).refreshActive();
+  await eventually(() => s.connection._realtimeAuthed && rideOf(s).activeRide?.status === status);
   return { s, ride };
 }
 
@@ -81,8 +82,8 @@ describe('when the channel is wanted', () => {
   ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
     const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
     s.session.user = { ...s.user, online };
-    s._ride.activeRide = status ? { id: 'r_x', status } : null;
-    await s._syncRealtime();
+    stage(s).activeRide = status ? { id: 'r_x', status } : null;
+    await rideStores(s).realtime.sync();
     expect(s._realtime.hasSocket).toBe(wanted);
   });
 
@@ -97,8 +98,8 @@ describe('when the channel is wanted', () => {
   it('subscribes the active ride and disconnects once it is no longer live', async () => {
     const { s, ride } = await followingPassenger();
     await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
-    s._ride.activeRide = { ...s.activeRide, status: 'completed' };
-    await s._syncRealtime();
+    stage(s).activeRide = { ...rideOf(s).activeRide, status: 'completed' };
+    await rideStores(s).realtime.sync();
     expect([s._realtime.hasSocket, s.connection._realtimeAuthed]).toEqual([false, false]);
   });
 });
@@ -108,11 +109,11 @@ describe('ride updates', () => {
     const { s, ride } = await followingPassenger();
     driveTo(dev.server, ride, 'arrived');
     publishRide(dev.server.state, dev.server.hub, ride);
-    await eventually(() => s.activeRide?.status === 'arrived');
+    await eventually(() => rideOf(s).activeRide?.status === 'arrived');
     const view = ridesOf(dev.server.state).passengerView(ride);
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { ...view, status: 'accepted' } });
     await settled(s, PASSENGER);
-    expect(s.activeRide?.status).toBe('arrived');
+    expect(rideOf(s).activeRide?.status).toBe('arrived');
     expect(shown(NotifyId.driverArrived)).toHaveLength(1);
   });
 
@@ -121,23 +122,23 @@ describe('ride updates', () => {
     ['a status the app does not know', { status: 'on_break', etaMin: 4 }, 1],
   ])('takes an update with %s into the ride without replacing it', async (_, fields, asked) => {
     const { s, ride } = await followingPassenger('arriving');
-    const held = s.activeRide;
+    const held = rideOf(s).activeRide;
     await call(dev.url, 'POST', '/__test/log/clear');
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { id: ride.id, ...fields } });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toMatchObject({
+    expect(rideOf(s).activeRide).toMatchObject({
       id: ride.id,
       status: 'arriving',
       amount: held?.amount,
       pickup: held?.pickup,
     });
-    expect(s.hasLiveActiveRide).toBe(true);
+    expect(rideOf(s).hasLiveActiveRide).toBe(true);
     // An unknown status is the server's to explain: the active ride is asked for once.
     await eventually(
       async () =>
         (await call(dev.url, 'GET', '/__test/log?path=/rides/active&method=GET')).body.count === asked,
     );
-    expect(s.activeRide?.status).toBe('arriving');
+    expect(rideOf(s).activeRide?.status).toBe('arriving');
   });
 
   it('ignores a late update of an older ride while another ride is held', async () => {
@@ -146,7 +147,7 @@ describe('ride updates', () => {
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: old });
     await pushTo(dev.url, PASSENGER, { type: 'ride_restore', ride: old });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'accepted' });
+    expect(rideOf(s).activeRide).toMatchObject({ id: ride.id, status: 'accepted' });
     expect(shown(NotifyId.tripCompleted)).toEqual([]);
   });
 
@@ -154,23 +155,23 @@ describe('ride updates', () => {
     const { s, ride } = await followingPassenger('in_progress');
     // The late copies come in before the channel closes for the ended ride: it stays up here,
     // whenever the refresh after the authentication lands.
-    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
+    vi.spyOn(rideStores(s).realtime, 'sync').mockResolvedValue();
     driveTo(dev.server, ride, 'completed');
     publishRide(dev.server.state, dev.server.hub, ride);
-    await eventually(() => s.activeRide?.status === 'completed');
-    s.dismissCompletedRide();
+    await eventually(() => rideOf(s).activeRide?.status === 'completed');
+    rideOf(s).dismissCompletedRide();
     // The driver takes the cash after the passenger closed the finish card.
     const view = ridesOf(dev.server.state).passengerView(ride);
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { ...view, paymentStatus: 'paid' } });
     await pushTo(dev.url, PASSENGER, { type: 'ride_restore', ride: { ...view, paymentStatus: 'paid' } });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toBeNull();
+    expect(rideOf(s).activeRide).toBeNull();
   });
 
   it('starts a ride from an update when none is held', async () => {
     const s = await driver();
     await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: { id: 'r_new', status: 'accepted' } });
-    await eventually(() => s.activeRide?.id === 'r_new');
+    await eventually(() => rideOf(s).activeRide?.id === 'r_new');
   });
 
   it('moves the driver of the active ride only', async () => {
@@ -186,7 +187,7 @@ describe('ride updates', () => {
       distanceKm: 0.2,
     });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toMatchObject({
+    expect(rideOf(s).activeRide).toMatchObject({
       driverLat: at.lat,
       driverLng: at.lng,
       driverHeading: 90,
@@ -200,7 +201,7 @@ describe('ride updates', () => {
     ['no ride here asks for the active ride', false],
   ])('a ride restore with an error and %s', async (_, withRide) => {
     const s = withRide ? (await followingPassenger()).s : await driver();
-    const refresh = vi.spyOn(s, 'refreshActive');
+    const refresh = vi.spyOn(rideOf(s), 'refreshActive');
     await pushTo(dev.url, withRide ? PASSENGER : DRIVER, { type: 'ride_restore', error: 'not found' });
     await settled(s, withRide ? PASSENGER : DRIVER);
     expect([s.serverReachable, refresh.mock.calls.length]).toEqual(withRide ? [false, 0] : [true, 1]);
@@ -236,11 +237,11 @@ describe('offers', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
     s.prefs.autoAccept = true;
-    s._ride.activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
+    stage(s).activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => shown(NotifyId.rideOffer).length === 1);
-    expect([made(s.driver).acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([
+    expect([made(s.driver).acceptingRideId, rideOf(s).activeRide?.id, offerIds(s)]).toEqual([
       null,
       'r_trip',
       [ride.id],
@@ -253,8 +254,8 @@ describe('offers', () => {
     s.prefs.autoAccept = true;
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
-    await eventually(() => s.activeRide?.id === ride.id && !s.busy);
-    expect([s.activeRide?.status, shown(NotifyId.rideOffer).length]).toEqual(['accepted', 0]);
+    await eventually(() => rideOf(s).activeRide?.id === ride.id && !s.busy);
+    expect([rideOf(s).activeRide?.status, shown(NotifyId.rideOffer).length]).toEqual(['accepted', 0]);
   });
 
   it('drops an offer that is gone, and neither the poll nor the same offer brings it back', async () => {
@@ -297,7 +298,7 @@ describe('offers', () => {
     ]);
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await accepting).toBe(true);
-    expect(s.activeRide?.id).toBe(ride.id);
+    expect(rideOf(s).activeRide?.id).toBe(ride.id);
   });
 
   it('restores the offers after the link comes back, the missed ones too', async () => {
@@ -361,7 +362,7 @@ describe('chat', () => {
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
     expect(messagingOf(s).rideChatInbox[ride.id]).toHaveLength(1);
-    expect(s.activeRide?.chat).toHaveLength(1);
+    expect(rideOf(s).activeRide?.chat).toHaveLength(1);
     expect(dings()).toBe(1);
   });
 
@@ -398,7 +399,7 @@ describe('chat', () => {
     await call(dev.url, 'POST', '/__test/ws/refuse', { count: 0 });
     s._realtime.reconnectNow();
     await eventually(() => s.connection._realtimeAuthed, 10_000);
-    const texts = () => ((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text);
+    const texts = () => ((rideOf(s).activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text);
     await eventually(() => texts().includes('Pastdaman'));
     // A second reconnect finds nothing new.
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
@@ -446,7 +447,7 @@ describe('sign-out', () => {
     vi.spyOn(s._realtime, 'disconnect').mockImplementationOnce(async () => {
       await disconnect();
       // A poll that finished just now asks for the link again, the old token still in place.
-      await s._syncRealtime();
+      await rideStores(s).realtime.sync();
     });
     await s.logout();
     expect(s._realtime.hasSocket).toBe(false);
@@ -471,7 +472,7 @@ describe('sign-out', () => {
       durationMin: 10,
       routePoints: [],
     });
-    await s.refreshActive();
+    await rideOf(s).refreshActive();
     await eventually(() => s.connection._realtimeAuthed);
     // The subscription follows "auth_ok", and the old socket's close reaches the server a
     // moment after sign-out: wait until the server has settled.

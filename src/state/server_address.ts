@@ -24,7 +24,7 @@ export async function setServerUrl(s: AppState, url: string): Promise<boolean> {
     try {
       await s.refreshMe();
       try {
-        await s.refreshActive();
+        await s.ride.load().then((r) => r.refreshActive());
       } catch {
         // The next poll tries again.
       }

@@ -230,11 +230,11 @@ describe('session renewal', () => {
   });
 
   it('an expiry during a ride order waits for the order; a renewed session takes back "session expired"', async () => {
-    s._order.creatingRide = true;
+    stage(s).creatingRide = true;
     await s._onAuthExpired();
     expect(s.session._authExpiryDeferred).toBe(true);
     expect(await serverLog('/auth/refresh')).toHaveLength(0);
-    s._order.creatingRide = false;
+    stage(s).creatingRide = false;
     s.notices.error = s.t('session_expired');
     await s._flushPendingAuthExpire();
     expect(await serverLog('/auth/refresh')).toHaveLength(1);
@@ -325,14 +325,17 @@ describe('switchRole', () => {
     await signInWithCode(DEMO_ACCOUNTS.driver.phone, 'driver');
     const before = { token: s.token, gen: s.session.gen };
     stage(s).driverOffers = [{ id: 'o1' }];
-    s._ride.activeRide = { id: 'r1' };
+    stage(s).activeRide = { id: 'r1' };
     expect(await s.switchRole('passenger')).toBe('switched');
     expect(s.token).not.toBe(before.token);
     expect(s.session.gen).toBe(before.gen + 1);
     expect(s.role).toBe('passenger');
     expect(fakes.kv.store.getString('account_role')).toBe('passenger');
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
-    expect({ offers: made(s.driver).driverOffers, ride: s.activeRide }).toEqual({ offers: [], ride: null });
+    expect({ offers: made(s.driver).driverOffers, ride: s.ride.current!.activeRide }).toEqual({
+      offers: [],
+      ride: null,
+    });
   });
 
   it('drops the old role’s trip list and earnings that were still on their way', async () => {
@@ -392,7 +395,7 @@ describe('logout', () => {
     });
     s._order._pendingRideBody = { pickup: {} };
     const forget = vi.spyOn(s._realtime, 'forgetRides');
-    const clearQueue = vi.spyOn(s, '_clearPendingRideCreate');
+    const clearQueue = vi.spyOn(s.ordering.current!, 'clearPendingRideCreate');
 
     await s.logout();
 
@@ -426,10 +429,9 @@ describe('logout', () => {
     });
     expect(s).toMatchObject({
       user: null,
-      activeRide: null,
-      pendingRideCreate: false,
       onboardComplete: true,
     });
+    expect([s.ride.current?.activeRide, s.ordering.current?.pendingRideCreate]).toEqual([null, false]);
     expect(s.history.current?.history).toEqual([]);
     expect(made(s.earnings)).toMatchObject({ todayEarnings: null, payoutStatus: null, payoutAmount: null });
     expect(s._order._pendingRideBody).toBeNull();
@@ -487,7 +489,7 @@ describe('refreshMe and account deletion', () => {
       user: { ...s.user, kyc: kyc(after), approved: after === 'approved' },
     });
     await s.refreshMe();
-    expect([made(s.profile).kycStatus, s.showFirstRideGuide]).toEqual([after, guide]);
+    expect([made(s.profile).kycStatus, s.ride.current!.showFirstRideGuide]).toEqual([after, guide]);
   });
 
   it('drops a reply that arrives after a sign-out', async () => {

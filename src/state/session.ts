@@ -303,7 +303,7 @@ export function _onAuthExpired(s: AppState, sentTokenGen: number | null = null):
   if (!s.hasSession || s.session._loggingOut) return Promise.resolve();
   // A 401 for a token replaced since (a late reply): the session it speaks of is renewed.
   if (sentTokenGen !== null && sentTokenGen !== s._api.tokenGen) return Promise.resolve();
-  if (s.creatingRide || s._order._flushingPending) {
+  if (s._order.creatingRide || s._order._flushingPending) {
     deferAuthExpiry(s, sentTokenGen);
     return Promise.resolve();
   }
@@ -377,7 +377,7 @@ async function runLogout(s: AppState): Promise<void> {
     void OfferRingtone.stop();
     s._api.token = null;
     // A queued order belongs to the account that made it.
-    await s._clearPendingRideCreate();
+    await s.ordering.load().then((o) => o.clearPendingRideCreate());
     if (s._store) {
       await s._store.remove('account_user');
       await s._store.remove('account_role');
@@ -425,7 +425,7 @@ export async function switchRole(s: AppState, role: string): Promise<RoleSwitchO
     await (await s.profile.load())._ensureCourierServiceType();
     s.notices.busy = false;
     s.notifyListeners();
-    void s.refreshActive().catch(() => {});
+    void s._ride.refreshActive().catch(() => {});
     return 'switched';
   } catch (e) {
     s.notices.busy = false;
@@ -454,7 +454,7 @@ export async function refreshMe(s: AppState): Promise<void> {
       s.session.user = mergeUserPreservingOnline(user, s.user?.online, keepOnline);
       // The review ended in approval: the home keeps the wizard up for its approval step and
       // guide, whichever refresh saw it first.
-      if (wasInReview && s.isDriver && profile.kycStatus === 'approved') s.raiseFirstRideGuide();
+      if (wasInReview && s.isDriver && profile.kycStatus === 'approved') s._ride.raiseFirstRideGuide();
     }
     await profile._ensureCourierServiceType();
   } catch (e) {

@@ -11,7 +11,8 @@ import './earnings_store';
 import './history_store';
 import './messaging_store';
 import './food_store';
-import { TAXI } from './rides_testing';
+import { stage } from './fixtures';
+import { ORDER, TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
 
@@ -24,9 +25,10 @@ const STORES: Record<string, (s: AppState) => object> = {
   _msg: (s) => s.notices,
   _theme: (s) => s.theme,
   _updates: (s) => s.updates,
-  _ride: (s) => s._ride,
-  _quote: (s) => s._quote,
-  _order: (s) => s._order,
+  ride: (s) => made(s.ride),
+  quote: (s) => made(s.quote),
+  ordering: (s) => made(s.ordering),
+  realtime: (s) => made(s.realtime),
   _driver: (s) => made(s.driver),
   _wallet: (s) => s.wallet,
   earnings: (s) => made(s.earnings),
@@ -60,7 +62,6 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
   ],
   _theme: ['_themeLat', '_themeLng', '_themeLocationAt', '_themeIsNight', 'locIssue'],
   _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError', '_updateService'],
-  _quote: ['_recentDrops', '_osrmRouters'],
 };
 
 function accountFields(store: object, key: string): JsonMap {
@@ -174,7 +175,7 @@ describe('sign-out', () => {
       _authExpiryRun: null,
     });
     signIn(s, 'a');
-    s._ride.ensureLivePoll();
+    made(s.ride).ensureLivePoll();
 
     await s.logout();
 
@@ -184,7 +185,7 @@ describe('sign-out', () => {
       expect({ [key]: accountFields(pick(s), key) }).toEqual({ [key]: accountFields(pick(fresh), key) });
     }
     expect(s._stores).toHaveLength(Object.keys(STORES).length);
-    expect(s._ride.livePollRunning).toBe(false);
+    expect(made(s.ride).livePollRunning).toBe(false);
   });
 });
 
@@ -195,6 +196,7 @@ describe('dispose', () => {
       'GET /cities': { body: { cities: [] } },
       'GET /health': { body: { ok: true } },
       'GET /me': { body: { user: { id, role, online: role === 'driver' } } },
+      'POST /rides': { status: 503, body: { error: 'Busy' } },
     });
     fakes.secure.primary.values.set('auth_token', `tok-${id}`);
     states.push(wire.s);
@@ -209,9 +211,13 @@ describe('dispose', () => {
       'a passenger following a ride, with an order queued',
       'passenger',
       async (s: AppState) => {
-        s._ride._put({ id: 'r1', status: 'searching' });
-        s._ride.ensureLivePoll();
-        await s._queuePendingRideCreate({ pickup: {}, dropoff: {} });
+        // The server is too busy to take a food order: it is kept for the network.
+        const place = { lat: 41.3, lng: 69.2, address: 'Chorsu' };
+        const food = { ...ORDER, serviceType: 'food', restaurantId: 'rest_1' };
+        expect(await made(s.ordering).createRide(place, place, 'cash', food)).toBe(false);
+        expect(made(s.ordering).retryRunning).toBe(true);
+        stage(s).activeRide = { id: 'r1', status: 'searching' };
+        made(s.ride).ensureLivePoll();
       },
     ],
     [
@@ -226,8 +232,8 @@ describe('dispose', () => {
       'a driver on a trip',
       'driver',
       async (s: AppState) => {
-        s._ride._put({ id: 'r2', status: 'in_progress', driverId: 'd2' });
-        await s._syncRealtime();
+        stage(s).activeRide = { id: 'r2', status: 'in_progress', driverId: 'd2' };
+        await made(s.realtime).sync();
         expect(s._realtime.hasSocket).toBe(true);
       },
     ],
@@ -288,13 +294,13 @@ describe('a reply still on its way at sign-out', () => {
       made(s.driver).refreshOffers(),
       made(s.places).syncSavedPlacesFromServer(),
       made(s.places).upsertSavedPlace(place),
-      s.quote(
+      made(s.quote).quote(
         { lat: 41.3111, lng: 69.2797, address: 'Pickup' },
         { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' },
         TAXI,
       ),
     ];
-    await vi.waitFor(() => expect(s.quoting).toBe(true));
+    await vi.waitFor(() => expect(made(s.quote).quoting).toBe(true));
     // Every request is on its way before the sign-out, whenever its code finished loading.
     await vi.waitFor(
       () =>
@@ -321,7 +327,7 @@ describe('a reply still on its way at sign-out', () => {
       driverOffers: made(s.driver).driverOffers,
       savedPlaces: made(s.places).savedPlaces,
       recent: made(s.history).recentHistory,
-      estimate: s.estimate,
+      estimate: made(s.quote).estimate,
     }).toEqual({
       walletBalance: null,
       walletLedger: [],

@@ -30,9 +30,10 @@ async function tripAt(status: string, fields: Partial<NewRide> = {}): Promise<Ri
   const ride = serverRide(dev.server, fields);
   const finished = status === 'completed';
   driveTo(dev.server, ride, finished ? 'in_progress' : status);
-  await s.refreshActive();
+  await s.ride.current!.refreshActive();
   if (finished) await d().setRideStatus('completed', 'in_progress');
-  if (s.activeRide?.status !== status) throw new Error(`the trip is ${s.activeRide?.status}`);
+  if (s.ride.current!.activeRide?.status !== status)
+    throw new Error(`the trip is ${s.ride.current!.activeRide?.status}`);
   return ride;
 }
 const posts = async (path: string) =>
@@ -43,13 +44,17 @@ const answer = (path: string, status: number, body: JsonMap, method = 'POST') =>
 describe('trip stages', () => {
   it('shows the stage at once and takes the server’s ride', async () => {
     // No realtime link here: a late notification of its authentication would come first.
-    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
+    vi.spyOn(s.realtime.current!, 'sync').mockResolvedValue();
     const ride = await tripAt('accepted');
     const seen: unknown[] = [];
-    s.addListener(() => seen.push(s.activeRide?.status));
+    s.addListener(() => seen.push(s.ride.current!.activeRide?.status));
     expect(await d().setRideStatus('arriving', 'accepted')).toBe(true);
     expect(seen[0]).toBe('arriving');
-    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'arriving', driverName: 'Jasur Toshmatov' });
+    expect(s.ride.current!.activeRide).toMatchObject({
+      id: ride.id,
+      status: 'arriving',
+      driverName: 'Jasur Toshmatov',
+    });
     expect([d().tripBusy, d().tripError]).toEqual([false, null]);
     expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('arriving');
   });
@@ -59,7 +64,7 @@ describe('trip stages', () => {
     ['a ride no longer in the status seen', 'in_progress', 'arriving'],
   ])('refuses %s and refreshes the ride', async (_, next, seen) => {
     await tripAt('arrived');
-    const refresh = vi.spyOn(s, 'refreshActive');
+    const refresh = vi.spyOn(s.ride.current!, 'refreshActive');
     expect(await d().setRideStatus(next, seen)).toBe(false);
     expect(refresh).toHaveBeenCalledOnce();
     expect(await posts('/rides/:id/status')).toHaveLength(0);
@@ -71,7 +76,7 @@ describe('trip stages', () => {
     ['unheard_of', 'kitchen_waiting'],
   ])('keeps a food pickup back while the kitchen is %s', async (kitchen, key) => {
     await tripAt('arrived', { serviceType: 'food' });
-    stage(s).activeRide = { ...s.activeRide, kitchenStatus: kitchen };
+    stage(s).activeRide = { ...s.ride.current!.activeRide, kitchenStatus: kitchen };
     expect(await d().setRideStatus('in_progress', 'arrived')).toBe(false);
     expect(d().tripError).toBe(s.t(key));
     expect(await posts('/rides/:id/status')).toHaveLength(0);
@@ -82,14 +87,14 @@ describe('trip stages', () => {
     const view = ridesOf(dev.server.state).driverView(ride);
     await answer('/rides/:id/status', 200, { ride: { ...view, status: 'accepted', carColor: 'Qora' } });
     expect(await d().setRideStatus('arriving', 'accepted')).toBe(true);
-    expect(s.activeRide).toMatchObject({ status: 'arriving', carColor: 'Qora' });
+    expect(s.ride.current!.activeRide).toMatchObject({ status: 'arriving', carColor: 'Qora' });
   });
 
   it('rolls back a wrong pickup code with the attempts left, then starts with the right one', async () => {
     const ride = await tripAt('arrived');
     const wrong = ride.pickupCode === '0000' ? '1111' : '0000';
     expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
-    expect([s.activeRide?.status, d().stepAttemptsLeft, d().tripError, d().tripBusy]).toEqual([
+    expect([s.ride.current!.activeRide?.status, d().stepAttemptsLeft, d().tripError, d().tripBusy]).toEqual([
       'arrived',
       4,
       'Wrong code',
@@ -98,7 +103,7 @@ describe('trip stages', () => {
     expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: ` ${ride.pickupCode} ` })).toBe(
       true,
     );
-    expect(s.activeRide?.status).toBe('in_progress');
+    expect(s.ride.current!.activeRide?.status).toBe('in_progress');
     expect((await posts('/rides/:id/status')).map((e) => e.body)).toEqual([
       { status: 'in_progress', pickupCode: wrong },
       { status: 'in_progress', pickupCode: ride.pickupCode },
@@ -111,9 +116,9 @@ describe('trip stages', () => {
     await answer('/rides/:id/status', 409, { error: 'Safar bekor qilindi', code: 'bad_status' });
     const step = d().setRideStatus('arriving', 'accepted');
     await new Promise((r) => setTimeout(r, 50));
-    stage(s).activeRide = { ...s.activeRide, status: 'cancelled' };
+    stage(s).activeRide = { ...s.ride.current!.activeRide, status: 'cancelled' };
     expect(await step).toBe(false);
-    expect([s.activeRide?.status, d().stepAttemptsLeft]).toEqual(['cancelled', null]);
+    expect([s.ride.current!.activeRide?.status, d().stepAttemptsLeft]).toEqual(['cancelled', null]);
   });
 });
 
@@ -121,10 +126,10 @@ describe('cash', () => {
   it('marks the fare paid at once and keeps the server’s copy', async () => {
     const ride = await tripAt('completed');
     const seen: unknown[] = [];
-    s.addListener(() => seen.push(s.activeRide?.paymentStatus));
+    s.addListener(() => seen.push(s.ride.current!.activeRide?.paymentStatus));
     expect(await d().cashReceived()).toBe(true);
     expect(seen[0]).toBe('paid');
-    expect(s.activeRide).toMatchObject({ paymentStatus: 'paid', paidAt: expect.any(String) });
+    expect(s.ride.current!.activeRide).toMatchObject({ paymentStatus: 'paid', paidAt: expect.any(String) });
     expect(ridesOf(dev.server.state).get(ride.id)?.paymentStatus).toBe('paid');
     expect(await d().cashReceived()).toBe(true);
     expect(await posts('/rides/:id/cash-received')).toHaveLength(1);
@@ -143,8 +148,8 @@ describe('cash', () => {
     await tripAt('completed');
     await answer('/rides/:id/cash-received', 409, { error: 'Rad etildi', code: 'refused' });
     expect(await d().cashReceived()).toBe(false);
-    expect(s.activeRide?.paymentStatus ?? null).toBeNull();
-    expect(s.activeRide && 'paidAt' in s.activeRide).toBe(false);
+    expect(s.ride.current!.activeRide?.paymentStatus ?? null).toBeNull();
+    expect(s.ride.current!.activeRide && 'paidAt' in s.ride.current!.activeRide).toBe(false);
     expect([d().tripError, d().tripBusy, d()._cashBusy]).toEqual(['Rad etildi', false, false]);
   });
 });
@@ -181,7 +186,7 @@ describe('delivery proof', () => {
     const ride = await tripAt('in_progress', { serviceType: 'courier' });
     const url = await d().uploadDeliveryProof(photo, 'image/jpeg');
     expect(url).toMatch(/^\/media\//);
-    expect(s.activeRide).toMatchObject({ id: ride.id, deliveryProofUrl: url });
+    expect(s.ride.current!.activeRide).toMatchObject({ id: ride.id, deliveryProofUrl: url });
     const stored = await fetch(`${dev.url}${url}`);
     expect([stored.headers.get('content-type'), new Uint8Array(await stored.arrayBuffer())]).toEqual([
       'image/jpeg',
@@ -194,7 +199,7 @@ describe('delivery proof', () => {
     const view = ridesOf(dev.server.state).driverView(ride);
     await answer('/rides/:id/delivery-proof', 200, { ride: { ...view, proofChecked: true } }, 'PUT');
     expect(await d().uploadDeliveryProof(photo, 'image/png')).toBeNull();
-    expect(s.activeRide?.proofChecked).toBe(true);
+    expect(s.ride.current!.activeRide?.proofChecked).toBe(true);
   });
 
   it('never merges the reply into a ride that became active meanwhile', async () => {
@@ -205,7 +210,7 @@ describe('delivery proof', () => {
     const next = { id: 'r_next', status: 'accepted' };
     stage(s).activeRide = next;
     expect(await upload).toEqual(expect.any(String));
-    expect(s.activeRide).toEqual(next);
+    expect(s.ride.current!.activeRide).toEqual(next);
   });
 
   it('sends nothing without bytes and shows why an upload failed', async () => {

@@ -79,9 +79,9 @@ export abstract class DriverTrip extends DriverOffers {
     const ride = this.rideNow;
     const id = textOf(ride?.id);
     const before = asText(ride?.status);
-    const gate = setRideStatusGate(this.tripBusy || rides._cancellingRide, before, seenStatus, id, status);
+    const gate = setRideStatusGate(this.tripBusy || rides.cancelling, before, seenStatus, id, status);
     if (!gate.proceed || !ride) {
-      if (gate.invalidStep || gate.statusMoved) void this.app.refreshActive().catch(() => {});
+      if (gate.invalidStep || gate.statusMoved) void this.ports.ride.refreshActive().catch(() => {});
       return false;
     }
     if (status === 'in_progress' && !kitchenAllowsCourierPickup(ride)) {
@@ -187,7 +187,7 @@ export abstract class DriverTrip extends DriverOffers {
         if (asText(server.status) === step.status) this.tripError = null;
       } else {
         // No longer the driver's trip on the server: the ride's own read says what it became.
-        void this.app.refreshActive().catch(() => {});
+        void this.ports.ride.refreshActive().catch(() => {});
       }
       this.notify();
     } catch {

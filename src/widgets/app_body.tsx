@@ -45,7 +45,8 @@ export function ZuvoAppBody({
   children?: ComponentChildren;
   messenger?: SnackMessenger;
 }) {
-  const pendingRideCreate = useAppState((s) => s.pendingRideCreate);
+  // The frame never asks for the ordering code: an order is kept only once that code is in.
+  const pendingRideCreate = useAppState((s) => s.ordering.current?.pendingRideCreate ?? false);
   const serverReachable = useAppState((s) => s.serverReachable);
   const notice = useAppState((s) => s.notice);
   const updatePending = useAppState((s) => s.pendingUpdate !== null);

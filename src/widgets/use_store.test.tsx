@@ -54,9 +54,10 @@ describe('useStore', () => {
     app.dispose();
   });
 
-  it('compares only values the store gave: its equality never sees the nothing before it is in', async () => {
+  it('asks a view’s own equality only about values, not about a store still on its way', async () => {
     const app = new AppState();
     const { slot, counter, release } = lazyCounter(app);
+    counter.count = 2;
     const sameLength = (a: number[], b: number[]) => a.length === b.length;
     function View() {
       const list = useStore(
@@ -64,16 +65,16 @@ describe('useStore', () => {
         (c) => Array.from({ length: c.count }, (_, i) => i),
         sameLength,
       );
-      return <span>{list ? list.length : '–'}</span>;
+      return <span>{list?.join(',') ?? '–'}</span>;
     }
     const view = render(
       <AppStateContext.Provider value={app}>
         <View />
       </AppStateContext.Provider>,
     );
-    counter.count = 2;
+    expect(view.container.textContent).toBe('–');
     await act(async () => release());
-    expect(view.container.textContent).toBe('2');
+    expect(view.container.textContent).toBe('0,1');
     app.dispose();
   });
 

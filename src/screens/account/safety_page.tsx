@@ -32,7 +32,7 @@ export function SafetyPage() {
   };
 
   const share = async () => {
-    const ride = state.activeRide;
+    const ride = state.ride.current?.activeRide ?? null;
     if (!ride) {
       snack(t('active_trip'));
       return;

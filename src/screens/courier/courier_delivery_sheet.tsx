@@ -85,9 +85,17 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
       (a) => a.driver,
       (d) => d.tripError,
     ) ?? null;
-  const cancelBusy = useAppState((st) => st.busy);
-  const cancelError = useAppState((st) => st.error);
-  const busy = stepBusy || cancelBusy;
+  const cancelling =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelling,
+    ) ?? false;
+  const cancelError =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelError,
+    ) ?? null;
+  const busy = stepBusy || cancelling;
   const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
@@ -142,7 +150,8 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const cancel = async () => {
     const reason = await pickCancelReason(route.stack);
     if (reason === undefined) return;
-    if (!(await app.cancelRide(reason)) && app.error) toast(app.error);
+    const rides = await app.ride.load();
+    if (!(await rides.cancelRide(reason)) && rides.cancelError) toast(rides.cancelError);
   };
   const advance = busy ? null : () => void steps.advance(ride);
   const label = t(courierStepLabelKey(next, food));
@@ -171,6 +180,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               onRetry={() => {
                 app.driver.current?.clearTripError();
                 app.clearError();
+                app.ride.current?.clearCancelError();
                 void app.pingServer();
               }}
             />

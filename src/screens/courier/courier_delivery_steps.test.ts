@@ -233,7 +233,7 @@ describe('handing over', () => {
 
 describe('the customer who never came', () => {
   it('asks with the no-show fee and cancels only on a yes', async () => {
-    const cancel = vi.spyOn(app, 'cancelRide').mockResolvedValue(true);
+    const cancel = vi.spyOn(app.ride.current!, 'cancelRide').mockResolvedValue(true);
     const arrived = ride({
       status: 'arrived',
       amount: 20000,

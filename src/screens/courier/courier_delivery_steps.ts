@@ -81,16 +81,21 @@ export class CourierDeliverySteps {
       danger: true,
     });
     if (answer !== true || !this.host.isShown()) return;
-    await this.app.cancelRide('passenger_no_show');
+    await this.app.ride.load().then((r) => r.cancelRide('passenger_no_show'));
   }
 
   private get liveStatus(): string {
-    return asText(this.app.activeRide?.status) ?? '';
+    return asText(this.app.ride.current?.activeRide?.status) ?? '';
   }
 
   /** The ride still stands where the sheet saw it, and nothing else runs. */
   private stillAt(current: string): boolean {
-    return this.liveStatus === current && !this.app.busy && this.driver?.tripBusy !== true;
+    return (
+      this.liveStatus === current &&
+      !this.app.busy &&
+      this.driver?.tripBusy !== true &&
+      !this.app.ride.current?.cancelling
+    );
   }
 
   private fail(): void {
@@ -112,7 +117,7 @@ export class CourierDeliverySteps {
     if (!this.host.isShown()) return;
 
     if (next === 'in_progress') {
-      const ride = this.app.activeRide ?? { ...sheetRide };
+      const ride = this.app.ride.current?.activeRide ?? null ?? { ...sheetRide };
       if (!kitchenAllowsCourierPickup(ride)) {
         this.host.toast(
           kitchenStatusUz(asText(ride.kitchenStatus), this.app.locale) || this.app.t('kitchen_waiting'),
@@ -129,7 +134,7 @@ export class CourierDeliverySteps {
     }
 
     if (next === 'completed') {
-      const choice = await this.host.proof(this.app.activeRide ?? { ...sheetRide }, (code) =>
+      const choice = await this.host.proof(this.app.ride.current?.activeRide ?? { ...sheetRide }, (code) =>
         this.checkDeliveryCode(current, code),
       );
       if (!this.host.isShown() || !choice.proceed) return;

@@ -23,7 +23,7 @@ function open(ride: JsonMap, rated: boolean) {
     if (!rated) stage(state).rateError = 'Rating failed';
     return rated;
   });
-  const dismiss = vi.spyOn(state, 'dismissCompletedRide').mockImplementation(() => {});
+  const dismiss = vi.spyOn(state.ride.current!, 'dismissCompletedRide').mockImplementation(() => {});
   const toasts: string[] = [];
   const view = renderScreen(() => <div />, { state });
   void showCourierFinish(state, ride, view.stack, (text) => toasts.push(text));

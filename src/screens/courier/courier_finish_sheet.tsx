@@ -67,7 +67,7 @@ function CourierFinishSheet({
     if (!isShown()) return;
     shown.current = false;
     route.close();
-    app.dismissCompletedRide();
+    app.ride.current?.dismissCompletedRide();
   };
 
   return (

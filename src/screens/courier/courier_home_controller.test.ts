@@ -55,11 +55,12 @@ beforeEach(() => {
   shown = true;
   gets = [];
   replies = {};
-  for (const op of ['refreshMe', 'refreshActive'] as const) vi.spyOn(app, op).mockResolvedValue(undefined);
+  vi.spyOn(app, 'refreshMe').mockResolvedValue(undefined);
   for (const op of ['refreshOffers', 'sendLocation'] as const) {
     vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
   vi.spyOn(made(app.earnings), 'loadEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(app.ride), 'refreshActive').mockResolvedValue(undefined);
   vi.spyOn(made(app.driver), 'noteGpsJump').mockImplementation(() => {});
   vi.spyOn(made(app.driver), 'setOnline').mockImplementation(async (online) => {
     setUser({ online });

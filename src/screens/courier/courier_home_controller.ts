@@ -84,7 +84,7 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get liveDelivery(): boolean {
-    return isLiveDelivery(this.app.activeRide, this.app.user);
+    return isLiveDelivery(this.app.ride.current?.activeRide ?? null, this.app.user);
   }
 
   get cityCentre(): LatLng {
@@ -113,7 +113,7 @@ export class CourierHomeController extends ChangeNotifier {
     driver.clearWorkErrors();
     driver.clearTripError();
     await driver.refreshOffers();
-    await this.app.refreshActive();
+    await this.app.ride.load().then((r) => r.refreshActive());
     if (!this.shown) return;
     void this.loadTodayEarnings();
     void this.tracker.ping();
@@ -132,7 +132,7 @@ export class CourierHomeController extends ChangeNotifier {
     try {
       await this.app.refreshMe();
       await withStore(this.app.driver, (d) => d.refreshOffers());
-      await this.app.refreshActive();
+      await this.app.ride.load().then((r) => r.refreshActive());
       if (!this.shown) return;
       const live = this.liveDelivery;
       if (this.online || live) await this.tracker.ping();
@@ -226,7 +226,7 @@ export class CourierHomeController extends ChangeNotifier {
       void this.app.driver.current?.sendLocation(target.lat, target.lng, this.tracker.heading);
     }
     if (!this.shown) return;
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const tripOnScreen = ride != null && !FIT_NO_TRIP_STATUSES.has(textOf(ride.status));
     const bottom = tripOnScreen ? this.screenH * 0.42 + 24 : screenBottomInset + 158;
     void this.mapController.fitPoints(
@@ -238,7 +238,7 @@ export class CourierHomeController extends ChangeNotifier {
 
   /** Fits the camera to the active ride once per ride, status and courier latitude (4 decimals). */
   fitActiveTrip(): void {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const status = textOf(ride?.status);
     if (!ride || FIT_NO_TRIP_STATUSES.has(status)) {
       this.fitKey = null;
@@ -284,7 +284,11 @@ export class CourierHomeController extends ChangeNotifier {
   /** The cancellation notice, once per ride, when someone else ended the courier's delivery. */
   private followState(): void {
     if (this.closed) return;
-    this.tripEnd.follow(this.liveDelivery, this.app.activeRide, textOf(this.app.user?.id));
+    this.tripEnd.follow(
+      this.liveDelivery,
+      this.app.ride.current?.activeRide ?? null,
+      textOf(this.app.user?.id),
+    );
   }
 
   override dispose(): void {

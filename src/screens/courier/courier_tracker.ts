@@ -101,7 +101,8 @@ export class CourierTracker {
     for (const delay of CENTRE_MOVES_MS) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        if (this.live() && !hasTripNow(this.app.activeRide)) this.host.moveCamera(point, CENTRE_ZOOM);
+        if (this.live() && !hasTripNow(this.app.ride.current?.activeRide ?? null))
+          this.host.moveCamera(point, CENTRE_ZOOM);
       }, delay);
       this.timers.add(timer);
     }
@@ -115,7 +116,8 @@ export class CourierTracker {
       const last = await platform().location.lastKnown();
       if (!last || !fixUsable(last) || !this.live() || this.me !== null) return;
       this.place(last, false);
-      if (!hasTripNow(this.app.activeRide)) this.centreOn({ lat: last.lat, lng: last.lng });
+      if (!hasTripNow(this.app.ride.current?.activeRide ?? null))
+        this.centreOn({ lat: last.lat, lng: last.lng });
     } catch {
       // No position yet; the first ping brings one.
     }
@@ -142,8 +144,8 @@ export class CourierTracker {
     this.heading = headingOf(fix, this.heading);
     this.host.rebuild();
     const app = this.app;
-    if (!previous && !hasTripNow(app.activeRide)) this.centreOn(point);
-    const ride = app.activeRide;
+    if (!previous && !hasTripNow(app.ride.current?.activeRide ?? null)) this.centreOn(point);
+    const ride = app.ride.current?.activeRide ?? null;
     const live = isLiveDelivery(ride, app.user);
     const status = textOf(ride?.status);
     if (previous && live && status === 'in_progress' && (!app.networkUp || !app.serverReachable)) {

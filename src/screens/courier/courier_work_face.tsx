@@ -58,7 +58,11 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
       (a) => a.driver,
       (d) => d.driverOffers,
     ) ?? NO_OFFERS;
-  const ride = useAppState((st) => st.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const earnings =
     useStore(

@@ -61,11 +61,12 @@ function open(
   };
   stage(state).driverOffers = offers;
   stage(state).offerTimeoutSec = serverTimeoutSec;
-  for (const op of ['refreshMe', 'refreshActive'] as const) vi.spyOn(state, op).mockResolvedValue(undefined);
+  vi.spyOn(state, 'refreshMe').mockResolvedValue(undefined);
   for (const op of ['refreshOffers', 'sendLocation'] as const) {
     vi.spyOn(made(state.driver), op).mockResolvedValue(undefined);
   }
   vi.spyOn(made(state.earnings), 'loadEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(state.ride), 'refreshActive').mockResolvedValue(undefined);
   vi.spyOn(state.api, 'get').mockImplementation(async (path: string) => {
     const hit = Object.entries(replies).find(([p]) => path.startsWith(p));
     return hit ? hit[1] : {};

@@ -33,11 +33,11 @@ export function FoodCourierHome(_: { shell?: boolean }) {
   const face = useAppState((st) =>
     courierFace({
       user: st.user,
-      activeRide: st.activeRide,
+      activeRide: st.ride.current?.activeRide ?? null,
       approved,
       needsKyc,
       kycPendingReview,
-      showFirstRideGuide: st.showFirstRideGuide,
+      showFirstRideGuide: st.ride.current?.showFirstRideGuide ?? false,
     }),
   );
 

@@ -9,6 +9,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import type { FaceProps } from './driver_face_slots';
 import s from './finishing_face.module.css';
@@ -26,7 +27,11 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
   const theme = useThemeCtx();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const ride = useAppState((st) => st.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const user = useAppState((st) => st.user);
   const rideId = textOf(ride?.id);
   const [summaryOpen, setSummaryOpen] = useState(false);
@@ -84,7 +89,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
           <VyxButton
             label={t('drv_next')}
             testKey="drv_finishing_next"
-            onTap={() => app.dismissCompletedRide()}
+            onTap={() => app.ride.current?.dismissCompletedRide()}
           />
         </div>
       )}

@@ -47,7 +47,8 @@ export function DriverHome() {
         host: {
           ...host,
           permissions: driverPermissionsHost(app, zuvoNavigatorKey, { route: route.entry, isMounted }),
-          navRoute: () => navRouteOf(app.activeRide, app.routePoints),
+          navRoute: () =>
+            navRouteOf(app.ride.current?.activeRide ?? null, app.ride.current?.routePoints ?? []),
         },
       }),
   );
@@ -70,10 +71,10 @@ export function DriverHome() {
   const face = useAppState((st) =>
     driverFace({
       user: st.user,
-      activeRide: st.activeRide,
+      activeRide: st.ride.current?.activeRide ?? null,
       needsKyc,
       kycPendingReview,
-      showFirstRideGuide: st.showFirstRideGuide,
+      showFirstRideGuide: st.ride.current?.showFirstRideGuide ?? false,
       approved,
     }),
   );

@@ -55,11 +55,11 @@ beforeEach(() => {
   shown = true;
   afterFrames = [];
   disclosures = 0;
-  vi.spyOn(app, 'refreshActive').mockResolvedValue(undefined);
   for (const op of ['refreshOffers', 'sendLocation'] as const) {
     vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
   vi.spyOn(made(app.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(app.ride), 'refreshActive').mockResolvedValue(undefined);
   setOnline = vi.fn(async (online: boolean, _lat: number, _lng: number) => {
     setUser({ online });
     return true;
@@ -85,7 +85,7 @@ describe('the start and the refresh loop', () => {
     const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     await ctrl.start();
     expect(vi.mocked(made(app.driver).refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(app.refreshActive).mock.invocationCallOrder[0],
+      vi.mocked(made(app.ride).refreshActive).mock.invocationCallOrder[0],
     );
     expect(made(app.earnings).loadTodayEarnings).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);

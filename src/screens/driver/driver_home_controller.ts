@@ -89,7 +89,10 @@ export class DriverHomeController extends ChangeNotifier {
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
         fitCamera: (own) => {
           // The finishing map keeps the ride in view: no idle sheet to fit above.
-          if (!own) return isFinishedOwnTrip(app.activeRide, app.user) ? undefined : this.fitAboveSheet();
+          if (!own)
+            return isFinishedOwnTrip(app.ride.current?.activeRide ?? null, app.user)
+              ? undefined
+              : this.fitAboveSheet();
           if (this.tripFit) return this.tripFit();
           const car = this.tracker.carPos;
           if (car) void this.mapController.move(car, ZOOM_ON_TRIP);
@@ -112,7 +115,7 @@ export class DriverHomeController extends ChangeNotifier {
   }
 
   get ownTrip(): boolean {
-    return isOwnTrip(this.app.activeRide, this.app.user);
+    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.user);
   }
 
   /** Where the idle map stands: the car, else the user's city, else the region's default city. */
@@ -141,7 +144,7 @@ export class DriverHomeController extends ChangeNotifier {
     void driver.waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
     await driver.refreshOffers();
-    await this.app.refreshActive();
+    await this.app.ride.load().then((r) => r.refreshActive());
     await this.app.earnings
       .load()
       .then((e) => e.loadTodayEarnings())
@@ -248,7 +251,9 @@ export class DriverHomeController extends ChangeNotifier {
   private followState(): void {
     if (this.closed) return;
     if (!this.online) this.tracker.forgetBearing();
-    if (this.tripEnd.follow(this.ownTrip, this.app.activeRide, textOf(this.app.user?.id))) {
+    if (
+      this.tripEnd.follow(this.ownTrip, this.app.ride.current?.activeRide ?? null, textOf(this.app.user?.id))
+    ) {
       this.tracker.forgetBearing();
     }
   }

@@ -31,11 +31,11 @@ export function approvedDriverState(user: JsonMap = {}, options: AppStateOptions
   state.prefs.lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, ...user };
-  vi.spyOn(state, 'refreshActive').mockResolvedValue(undefined);
   const driver = made(state.driver);
   for (const op of ['refreshOffers', 'refreshDriverWork', 'sendLocation'] as const) {
     vi.spyOn(driver, op).mockResolvedValue(undefined);
   }
   vi.spyOn(made(state.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(state.ride), 'refreshActive').mockResolvedValue(undefined);
   return state;
 }

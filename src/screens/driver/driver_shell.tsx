@@ -37,7 +37,9 @@ export function DriverShell() {
       (d) => d.driverOffers.length,
     ) ?? 0;
   const hideNav = useAppState(
-    (s) => hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, offerCount, tab === 0),
+    (s) =>
+      hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.user) ||
+      hideNavForOffer(s.user, offerCount, tab === 0),
   );
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.

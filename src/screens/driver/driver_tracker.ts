@@ -130,7 +130,7 @@ export class DriverTracker {
   }
 
   private ownTrip(): boolean {
-    return isOwnTrip(this.app.activeRide, this.app.user);
+    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.user);
   }
 
   /** Permission as the read needs it: asked for when not granted yet, waiting at most 8 s. */
@@ -249,7 +249,7 @@ export class DriverTracker {
   /** Warns once per outage, and only while there is work the position matters for. */
   warnGps(key: string): void {
     if (!this.live() || this.gpsWarned) return;
-    if (!isDriverOnline(this.app.user) && this.app.activeRide == null) return;
+    if (!isDriverOnline(this.app.user) && this.app.ride.current?.activeRide == null) return;
     this.gpsWarned = true;
     this.host.warn(key);
   }
@@ -285,7 +285,7 @@ export class DriverTracker {
       return true;
     }
 
-    const ride = app.activeRide;
+    const ride = app.ride.current?.activeRide ?? null;
     if (
       this.carPos &&
       own &&
@@ -328,7 +328,10 @@ export class DriverTracker {
 
   private upload(p: Position, heading: number, own: boolean): void {
     const app = this.app;
-    if (!shouldSendDriverLocation(isDriverOnline(app.user), own, asText(app.activeRide?.status))) return;
+    if (
+      !shouldSendDriverLocation(isDriverOnline(app.user), own, asText(app.ride.current?.activeRide?.status))
+    )
+      return;
     const at = now();
     if (!uploadDue(this.lastLocationSentAt, at)) return;
     this.lastLocationSentAt = at;

@@ -66,7 +66,7 @@ describe('the trip sheet', () => {
   });
 
   it('shows the edge banners and the server error in the header', async () => {
-    await open({ status: 'arrived' }, { gpsJumpNoted: true, error: 'HTTP_503' });
+    await open({ status: 'arrived' }, { gpsJumpNoted: true, tripError: 'HTTP_503' });
     expect(has('drv_gps_jump')).toBe(true);
     const header = document.querySelector('[data-key="driver_trip_header"]')?.textContent ?? '';
     expect(header).toContain('No connection. Try again');

@@ -127,7 +127,11 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const ride = useAppState((st) => st.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   useAppState((st) => st.busy);
   useAppState((st) => st.error);
@@ -147,7 +151,7 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
 
   const sizes = tripSizes(ctrl, ride);
   const frame = (): FitFrame => {
-    const now = tripSizes(ctrl, app.activeRide);
+    const now = tripSizes(ctrl, app.ride.current?.activeRide ?? null);
     return { screenH: ctrl.screenH, topInset: ctrl.topInset, scale: now.scale, sheetFrac: now.extent };
   };
 

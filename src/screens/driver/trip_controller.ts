@@ -85,7 +85,13 @@ export class TripController {
 
   /** The ride is still at the status the step started from, and nothing else runs. */
   private stillCurrent(status: string): boolean {
-    return rideStatusOf(this.app.activeRide) === status && !this.app.busy && this.driver?.tripBusy !== true;
+    const ride = this.app.ride.current;
+    return (
+      rideStatusOf(ride?.activeRide ?? null) === status &&
+      !this.app.busy &&
+      this.driver?.tripBusy !== true &&
+      !ride?.cancelling
+    );
   }
 
   private toastError(error: string | null | undefined): void {
@@ -102,8 +108,8 @@ export class TripController {
 
   // ---------------------------------------------------------------- the map
 
-  navRoute(ride: JsonMap | null = this.app.activeRide): LatLng[] {
-    return navRouteOf(ride, this.app.routePoints);
+  navRoute(ride: JsonMap | null = this.app.ride.current?.activeRide ?? null): LatLng[] {
+    return navRouteOf(ride, this.app.ride.current?.routePoints ?? []);
   }
 
   mapModel(ride: JsonMap) {
@@ -118,7 +124,7 @@ export class TripController {
 
   /** Moves the camera when the ride, its status or the car's latitude band changed. */
   fit(frame: FitFrame): void {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const plan = tripFitPlan(ride, this.home.tracker.carPos, this.navRoute(ride), frame);
     if (!plan) {
       this.home.fittedTripKey = null;
@@ -162,7 +168,7 @@ export class TripController {
     if (next === 'completed' && !(await this.confirmFinishIfFar(sheetRide))) return;
     if (!this.host.isShown()) return;
     if (next === 'in_progress') {
-      const ride = this.app.activeRide ?? sheetRide;
+      const ride = this.app.ride.current?.activeRide ?? null ?? sheetRide;
       if (!kitchenAllowsCourierPickup(ride)) {
         const text =
           kitchenStatusUz(asText(ride.kitchenStatus), this.app.locale) || this.t('kitchen_waiting');
@@ -178,7 +184,7 @@ export class TripController {
         return;
       }
     }
-    const copy: JsonMap = { ...(this.app.activeRide ?? sheetRide) };
+    const copy: JsonMap = { ...(this.app.ride.current?.activeRide ?? sheetRide) };
     if (next === 'completed') {
       const answer = await this.host.deliveryProof(copy, async (code) => {
         const driver = this.driver;
@@ -212,8 +218,9 @@ export class TripController {
   async cancel(): Promise<void> {
     const reason = await this.host.pickCancelReason();
     if (!reason) return;
-    const ok = await this.app.cancelRide(reason);
-    if (!ok && this.host.isShown()) this.toastError(this.app.error);
+    const rides = await this.app.ride.load();
+    const ok = await rides.cancelRide(reason);
+    if (!ok) this.toastError(rides.cancelError);
   }
 
   /** The passenger never came: asks with the fee, then cancels. A failure stays in the sheet's banner. */
@@ -228,7 +235,7 @@ export class TripController {
       danger: true,
     });
     if (answer !== true || !this.host.isShown()) return;
-    await this.app.cancelRide('passenger_no_show');
+    await this.app.ride.load().then((r) => r.cancelRide('passenger_no_show'));
   }
 
   // ---------------------------------------------------------------- the passenger row and tools

@@ -163,9 +163,17 @@ function TripSheetContent({
       (a) => a.driver,
       (d) => d.tripError,
     ) ?? null;
-  const cancelBusy = useAppState((st) => st.busy);
-  const cancelError = useAppState((st) => st.error);
-  const busy = stepBusy || cancelBusy;
+  const cancelling =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelling,
+    ) ?? false;
+  const cancelError =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelError,
+    ) ?? null;
+  const busy = stepBusy || cancelling;
   const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
   const user = useAppState((st) => st.user);
@@ -260,6 +268,7 @@ function TripSheetContent({
               onRetry={() => {
                 app.driver.current?.clearTripError();
                 app.clearError();
+                app.ride.current?.clearCancelError();
                 void app.pingServer();
               }}
             />

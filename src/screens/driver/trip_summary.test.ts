@@ -12,7 +12,7 @@ beforeEach(() => {
   app = new AppState({ serverUrl: 'http://127.0.0.1:9' });
   stage(app).activeRide = { id: 'r1', status: 'completed', paymentMethod: 'cash' };
   events = [];
-  vi.spyOn(app, 'dismissCompletedRide').mockImplementation(() => events.push('dismissed'));
+  vi.spyOn(app.ride.current!, 'dismissCompletedRide').mockImplementation(() => events.push('dismissed'));
 });
 afterEach(() => app.dispose());
 

@@ -37,10 +37,10 @@ export function summaryActions(app: AppState, rideId: string, host: SummaryActio
         if (!ok && driver.rateError) host.toast(driver.rateError);
       }
       host.close();
-      app.dismissCompletedRide();
+      app.ride.current?.dismissCompletedRide();
     },
     async cash(): Promise<void> {
-      if (app.activeRide?.paymentStatus === 'paid') return;
+      if (app.ride.current?.activeRide?.paymentStatus === 'paid') return;
       const driver = app.driver.current;
       // Busy means another request runs: nothing was sent, so nothing is confirmed.
       if (!driver || driver.tripBusy || app.busy) throw new CashNotTaken();

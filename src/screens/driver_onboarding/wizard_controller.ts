@@ -61,7 +61,7 @@ export class WizardController extends ChangeNotifier {
       user: s.user,
       hasSession: s.hasSession,
       kycPendingReview: profile?.kycPendingReview ?? false,
-      showFirstRideGuide: s.showFirstRideGuide,
+      showFirstRideGuide: s.ride.current?.showFirstRideGuide ?? false,
       vehicleType: profile?.vehicleType ?? '',
       serviceType: profile?.serviceType ?? '',
     };
@@ -115,7 +115,7 @@ export class WizardController extends ChangeNotifier {
     const wasApproved = this.data.approved;
     applySnapshot(this.data, reply, docs);
     if (this.data.approved) {
-      this.state.raiseFirstRideGuide();
+      this.state.ride.current?.raiseFirstRideGuide();
       // The account record still says "pending"; bring it up to date so the home screen knows.
       if (!wasApproved) void this.state.refreshMe();
     }
@@ -277,7 +277,7 @@ export class WizardController extends ChangeNotifier {
 
   /** The approved step's button: hides the guide; true when the wizard's page should close. */
   dismissApproved(asPage: boolean): boolean {
-    this.state.dismissFirstRideGuide();
+    this.state.ride.current?.dismissFirstRideGuide();
     return asPage;
   }
 

@@ -41,7 +41,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
   const t = ctrl.t;
   const cur = ctrl.currency;
   const locked = ctrl.submitting;
-  const busy = ctrl.submitting || ctrl.app.busy;
+  const busy = ctrl.submitting || (ctrl.app.ordering.current?.creatingRide ?? false);
   const food = discountedSubtotal(place, ctrl.cart);
   const total = checkoutTotal(ctrl.quotedAmount, ctrl.foodTotal, place.deliveryFee);
   const pay = ctrl.paymentChoice;

@@ -150,8 +150,9 @@ describe('the price preview', () => {
   it('shows the quote of the cart it was asked for; an answer for an older cart is dropped', async () => {
     const { ctrl, osh, state } = await screen();
     const gates: (() => void)[] = [];
-    const quote = state.quote.bind(state);
-    state.quote = async (...args) => {
+    const store = state.quote.current!;
+    const quote = store.quote.bind(store);
+    store.quote = async (...args) => {
       await new Promise<void>((go) => gates.push(go));
       return quote(...args);
     };
@@ -182,8 +183,9 @@ describe('the price preview', () => {
   ])('drops a late answer when %s while it is out and no newer quote was asked', async (_case, change) => {
     const { ctrl, osh, state } = await screen();
     const gate = deferred<void>();
-    const quote = state.quote.bind(state);
-    state.quote = async (...args) => {
+    const store = state.quote.current!;
+    const quote = store.quote.bind(store);
+    store.quote = async (...args) => {
       await gate.promise;
       return quote(...args);
     };

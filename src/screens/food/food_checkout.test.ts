@@ -70,7 +70,7 @@ describe('placing a food order', () => {
       null,
       null,
     ]);
-    expect(state.activeRide).toMatchObject({ serviceType: 'food', amount: 26_000 });
+    expect(state.ride.current!.activeRide).toMatchObject({ serviceType: 'food', amount: 26_000 });
   });
 
   it('places one order for two quick taps', async () => {
@@ -108,12 +108,12 @@ describe('placing a food order', () => {
       afterAction: true,
     });
     await ctrl.checkout('cash');
-    expect(state.pendingRideCreate).toBe(true);
+    expect(state.ordering.current!.pendingRideCreate).toBe(true);
     expect(host.toasts.at(-1)).toEqual({ text: state.t('order_pending_sync'), error: true });
     expect(ctrl.cartCount).toBe(2);
     // Another tap while it waits does nothing.
     await ctrl.checkout('cash');
-    await state.flushPendingRideCreate();
+    await state.ordering.current!.flushPendingRideCreate();
     await vi.waitFor(() => expect(host.left).toBe(1));
     expect(passengerRides(state)).toHaveLength(1);
     expect(new Set(orders().map((e) => e.idempotencyKey)).size).toBe(1);
@@ -121,8 +121,9 @@ describe('placing a food order', () => {
 
   it('does not take a live ride that turned up while quoting for the new order', async () => {
     const { ctrl, state, host } = await checkout();
-    const quote = state.quote.bind(state);
-    state.quote = async (...args) => {
+    const store = state.quote.current!;
+    const quote = store.quote.bind(store);
+    store.quote = async (...args) => {
       const ok = await quote(...args);
       stage(state).activeRide = { id: 'r_other', status: 'accepted', serviceType: 'taxi' };
       return ok;

@@ -16,7 +16,14 @@ export const SAME_PLACE_M = 80;
 
 export async function placeFoodOrder(c: FoodController, shownMethod: string): Promise<void> {
   const app = c.app;
-  if (c.submitting || app.busy || app.creatingRide || app.pendingRideCreate || app.hasLiveActiveRide) return;
+  const ordering = app.ordering.current;
+  if (
+    c.submitting ||
+    ordering?.creatingRide ||
+    ordering?.pendingRideCreate ||
+    app.ride.current?.hasLiveActiveRide
+  )
+    return;
   c.submitting = true;
   c.changed();
   try {
@@ -64,14 +71,13 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
 
   const amount = discountedSubtotal(restaurant, c.cart);
   const text = orderText(restaurant, c.cart, money(amount, c.currency), c.noteText);
-  app.clearError();
   const quoted = await quoteCart(c, restaurant, schedule);
   if (!c.shown) return;
   if (!quoted) {
-    c.host.toast(app.error ?? c.t('order_fail'), true);
+    c.host.toast(app.quote.current?.quoteError ?? c.t('order_fail'), true);
     return;
   }
-  const total = quotedFrom(app.estimate);
+  const total = quotedFrom(app.quote.current?.estimate ?? null);
   if (total !== null) {
     c.quotedAmount = total;
     c.changed();
@@ -103,8 +109,10 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
     return;
   }
   // Queued for the connection: the order goes out by itself, the screen follows it.
-  if (outcome === 'not_placed' && app.pendingRideCreate) c._queuedRestaurant = textOf(restaurant.id);
-  c.host.toast(outcome === 'not_placed' ? (app.error ?? c.t('order_fail')) : c.t('order_fail'), true);
+  const ordering = app.ordering.current;
+  if (outcome === 'not_placed' && ordering?.pendingRideCreate) c._queuedRestaurant = textOf(restaurant.id);
+  const failure = outcome === 'not_placed' ? ordering?.orderError : null;
+  c.host.toast(failure ?? c.t('order_fail'), true);
 }
 
 /** The order is the server's: fresh lists, an empty cart, and the map that tracks it. */
@@ -113,7 +121,10 @@ export async function finishPlaced(c: FoodController): Promise<void> {
     .load()
     .then((h) => h.loadHistory())
     .catch(() => {});
-  await c.app.refreshActive().catch(() => {});
+  await c.app.ride
+    .load()
+    .then((r) => r.refreshActive())
+    .catch(() => {});
   if (!c.shown) return;
   c._clearAfterOrder();
   c.host.leaveForTracking();
@@ -125,10 +136,11 @@ export async function finishPlaced(c: FoodController): Promise<void> {
  */
 export function followQueuedOrder(c: FoodController): void {
   const wanted = c._queuedRestaurant;
-  if (wanted === null || c.app.pendingRideCreate || c.app.flushingPending) return;
+  if (wanted === null || c.app.ordering.current?.pendingRideCreate || c.app.ordering.current?.flushingPending)
+    return;
   c._queuedRestaurant = null;
-  const ride = c.app.activeRide;
-  if (!c.app.hasLiveActiveRide || ride?.serviceType !== 'food') return;
+  const ride = c.app.ride.current?.activeRide ?? null;
+  if (!c.app.ride.current?.hasLiveActiveRide || ride?.serviceType !== 'food') return;
   if (wanted !== '' && textOf(ride.restaurantId) !== wanted) return;
   void finishPlaced(c);
 }

@@ -22,11 +22,17 @@ export function reorderFromOrder(c: FoodController, order: JsonMap): void {
 /** The live order on the passenger map; the lists are fresh when it closes. */
 export async function openFoodTracking(c: FoodController): Promise<void> {
   c.host.haptic('selection');
-  await c.app.refreshActive().catch(() => {});
+  await c.app.ride
+    .load()
+    .then((r) => r.refreshActive())
+    .catch(() => {});
   if (!c.shown) return;
   await c.host.openTracking();
   if (!c.shown) return;
-  await c.app.refreshActive().catch(() => {});
+  await c.app.ride
+    .load()
+    .then((r) => r.refreshActive())
+    .catch(() => {});
   await c.app.history
     .load()
     .then((h) => h.loadHistory())

@@ -155,7 +155,7 @@ describe('TripDetailPage', () => {
 
   it('books the trip again towards its drop-off; without coordinates nothing opens', async () => {
     const { stack, state } = open(DONE);
-    const cleared = vi.spyOn(state, 'clearEstimate');
+    const cleared = vi.spyOn(state.quote.current!, 'clearEstimate');
     await waitFor(() => expect(q('rebook')).not.toBeNull());
     fireEvent.click(q('rebook')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['list', 'trip_detail', RIDE_MAP_ROUTE]));

@@ -50,7 +50,11 @@ export class RideChatController extends ChangeNotifier {
   }
 
   private ride(): JsonMap | null {
-    return findChatRide(this.app.activeRide, this.app.history.current?.history ?? [], this.rideId);
+    return findChatRide(
+      this.app.ride.current?.activeRide ?? null,
+      this.app.history.current?.history ?? [],
+      this.rideId,
+    );
   }
 
   /** The ride's status as last known; a ride that left both lists keeps the remembered one. */
@@ -76,7 +80,8 @@ export class RideChatController extends ChangeNotifier {
     const status = this.status() ?? '';
     const label = status === '' ? '' : L10n.of(this.app.locale).rideStatus(status);
     // A ride in neither list: the active ride still names the other party.
-    const ride = this.ride() ?? (this.app.activeRide ? { ...this.app.activeRide } : null);
+    const active = this.app.ride.current?.activeRide;
+    const ride = this.ride() ?? (active ? { ...active } : null);
     return chatPeer(ride, this.app.isDriver, label);
   }
 

@@ -22,7 +22,10 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
     (showError, toNewest) => new RideChatController(app, rideId, showError, toNewest),
     parked,
   );
-  useAppState((a) => a.activeRide);
+  useStore(
+    (a) => a.ride,
+    (r) => r.activeRide,
+  );
   useStore(
     (a) => a.messaging,
     (m) => m.sendingChat,

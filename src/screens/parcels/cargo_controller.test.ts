@@ -110,7 +110,7 @@ describe('sending', () => {
       what: `${t('v_orta')} posilka`,
       paymentMethod: 'cash',
     });
-    expect(app.activeRide?.amount).toBe(shown);
+    expect(app.ride.current!.activeRide?.amount).toBe(shown);
     expect(host.tracking).toBe(1);
     expect(host.toasts.at(-1)).toEqual({ text: t('searching_cargo'), error: false });
   });
@@ -146,7 +146,7 @@ describe('receiving', () => {
     await c.lookupReceiveCode();
     expect(log('/rides/incoming', 'GET').filter((e) => e.query !== '')).toHaveLength(asked);
     expect(c.lookingUp).toBe(false);
-    expect(app.activeRide?.id ?? null).toBe(opened);
+    expect(app.ride.current!.activeRide?.id ?? null).toBe(opened);
     expect(host.tracking).toBe(opened ? 1 : 0);
     const missed = host.toasts.some((m) => m.text === t('cargo_receive_code_miss'));
     expect(missed).toBe(code === '0000');

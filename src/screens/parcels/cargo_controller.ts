@@ -205,10 +205,11 @@ export class CargoController extends ChangeNotifier {
     const turn = ++this.quoteTurn;
     this.quoting = true;
     this.changed();
-    const ok = await this.app.quote(placeJson(from), placeJson(to), { ...NO_OPTIONS, serviceType: 'cargo' });
+    const quote = await this.app.quote.load();
+    const ok = await quote.quote(placeJson(from), placeJson(to), { ...NO_OPTIONS, serviceType: 'cargo' });
     if (this.closed || turn !== this.quoteTurn) return;
     this.quoting = false;
-    const estimate = this.app.estimate;
+    const estimate = quote.estimate;
     if (ok && estimate) {
       this.price = scaledPrice(estimate, this.sizeCode);
       this.currency = priceCurrency(estimate);
@@ -279,8 +280,9 @@ export class CargoController extends ChangeNotifier {
     }
   }
 
-  private fail(key: string): void {
-    this.host.toast(this.app.error || this.app.t(key), true);
+  /** The operation's own failure when it gave one, else the text of `key`. */
+  private fail(key: string, failure: string | null = null): void {
+    this.host.toast(failure || this.app.t(key), true);
   }
 
   private async placeOrder(): Promise<void> {
@@ -311,11 +313,11 @@ export class CargoController extends ChangeNotifier {
         return;
       }
     }
-    if (this.price === null || !app.estimateIsFresh) {
+    if (this.price === null || !app.quote.current?.estimateIsFresh) {
       await this.tryQuote();
       if (this.closed) return;
-      if (this.price === null || !app.estimate) {
-        this.fail('estimate_stale');
+      if (this.price === null || !app.quote.current?.estimate) {
+        this.fail('estimate_stale', app.quote.current?.quoteError);
         return;
       }
     }
@@ -342,11 +344,12 @@ export class CargoController extends ChangeNotifier {
       photoUrl = await this.food.uploadPackagePhoto(this.photo);
       if (this.closed) return;
       if (!photoUrl) {
-        this.host.toast(this.food.photoError || t('order_fail'), true);
+        this.fail('order_fail', this.food.photoError);
         return;
       }
     }
-    const placed = await app.createRide(placeJson(this.pickup), placeJson(this.dropoff), method, {
+    const ordering = await app.ordering.load();
+    const placed = await ordering.createRide(placeJson(this.pickup), placeJson(this.dropoff), method, {
       ...NO_OPTIONS,
       note: orderText,
       packageContents: orderText,
@@ -363,7 +366,7 @@ export class CargoController extends ChangeNotifier {
       this.host.toast(t('searching_cargo'), false);
       this.host.openTracking();
     } else {
-      this.fail('order_fail');
+      this.fail('order_fail', ordering.orderError);
     }
   }
 
@@ -386,7 +389,7 @@ export class CargoController extends ChangeNotifier {
 
   openParcel(parcel: JsonMap): void {
     if (this.closed) return;
-    this.app.followParcel({ ...parcel });
+    this.app.ride.current?.follow({ ...parcel });
     this.host.openTracking();
   }
 }

@@ -57,8 +57,8 @@ async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean):
     onConfirm: (place) => {
       requestAnimationFrame(() => {
         if (!shown()) return;
-        app.clearEstimate();
-        app.clearError();
+        app.quote.current?.clearEstimate();
+        app.ordering.current?.clearOrderError();
         app.places.current?.clearSearch();
         const drop = sendDestination(place);
         void openRideMap(stack, {

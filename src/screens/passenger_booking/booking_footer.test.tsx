@@ -46,7 +46,7 @@ const button = (el: HTMLElement | null) => el as HTMLButtonElement;
 describe('order button', () => {
   it('names the chosen class and orders it', async () => {
     const create = vi.fn(() => Promise.resolve(true));
-    app.createRide = create;
+    app.ordering.current!.createRide = create;
     const { q } = footer();
     expect(q('order_button')?.textContent).toBe('Standart tanlash');
     fireEvent.click(q('order_button') as HTMLElement);
@@ -58,7 +58,7 @@ describe('order button', () => {
 
   it.each<[string, (s: AppState, f: FakeBookingScreen) => void]>([
     ['the chosen class has no car', (_, f) => (f.fields.rideClass = 'comfort')],
-    ['the state is busy', (s) => (stage(s).busy = true)],
+    ['an order is being placed', (s) => (stage(s).creatingRide = true)],
     ['an order runs', (_, f) => (f.ordering = true)],
   ])('is disabled while %s', (_, edit) => {
     edit(app, screen);
@@ -67,7 +67,7 @@ describe('order button', () => {
 
   it('shows an order kept for the network, and takes no new one meanwhile', () => {
     const create = vi.fn(() => Promise.resolve(true));
-    app.createRide = create;
+    app.ordering.current!.createRide = create;
     stage(app).pendingRideCreate = true;
     const { q } = footer();
     expect(q('order_button')?.textContent).toBe(t('order_pending_short'));
@@ -105,7 +105,7 @@ describe('stale quote card', () => {
     expect(q('quote_stale_old')?.textContent).toBe('40 000 so‘m');
     expect(q('quote_stale_new')?.textContent).toBe('46 000 so‘m');
     fireEvent.click(q('quote_stale_confirm') as HTMLElement);
-    expect(app.estimate?.amount).toBe(46_000);
+    expect(app.quote.current!.estimate?.amount).toBe(46_000);
     expect(q('quote_stale_card')).toBeNull();
     expect(button(q('order_button')).disabled).toBe(false);
   });
@@ -117,7 +117,7 @@ describe('stale quote card', () => {
     const { q } = footer();
     expect(q('quote_stale_new')?.textContent).toBe('350 сом');
     fireEvent.click(q('quote_stale_cancel') as HTMLElement);
-    expect(app.estimate).toBeNull();
+    expect(app.quote.current!.estimate).toBeNull();
     expect(q('booking_footer')).toBeNull();
   });
 });
@@ -202,7 +202,7 @@ describe('promo code', () => {
 
   it('keeps the sheet open with the error of a refused code', async () => {
     screen.onRequote = () => {
-      stage(app).error = 'Kod eskirgan';
+      stage(app).quoteError = 'Kod eskirgan';
     };
     const { q } = footer();
     fireEvent.click(q('fare_promo_chip') as HTMLElement);

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import type { CreateRideOptions } from '../../state/ordering';
+import type { CreateRideOptions } from '../../state/ordering_store';
 import { FakeBookingScreen, PICKUP } from './booking_testing';
 import { placeOrder } from './order_flow';
 
@@ -40,7 +40,7 @@ beforeEach(() => {
   sent = [];
   toasts = [];
   outcome = () => true;
-  app.createRide = (pickup, dropoff, method, options) => {
+  app.ordering.current!.createRide = (pickup, dropoff, method, options) => {
     sent.push({ pickup, dropoff, method, options });
     return Promise.resolve(outcome(app));
   };
@@ -131,14 +131,14 @@ describe('the order action', () => {
       'requote keeping route',
     ]);
     expect(sent[0].pickup).toMatchObject({ ...north(20), address: 'Navoiy 5' });
-    expect(app.routeIndex).toBe(1);
+    expect(app.quote.current!.routeIndex).toBe(1);
   });
 
   it('stops with the quote error when the moved pickup cannot be priced', async () => {
     screen.pickupChoice = { point: north(20), address: 'Navoiy 5' };
     screen.onRequote = () => {
       stage(app).estimate = null;
-      stage(app).error = app.t('estimate_fail');
+      stage(app).quoteError = app.t('estimate_fail');
     };
     await order();
     expect(sent).toEqual([]);
@@ -206,7 +206,7 @@ describe('the order action', () => {
     [
       'a refusal shows the error',
       (s) => {
-        stage(s).error = s.t('estimate_stale');
+        stage(s).orderError = s.t('estimate_stale');
         return false;
       },
       true,
@@ -215,7 +215,7 @@ describe('the order action', () => {
       'a stale quote shows no error (the card shows the new price)',
       (s) => {
         stage(s).staleQuoteOldAmount = 40_000;
-        stage(s).error = null;
+        stage(s).orderError = null;
         return false;
       },
       false,
@@ -231,27 +231,27 @@ describe('the order action', () => {
   it('leaves an order kept for the network to the banner: no toast, no error text', async () => {
     outcome = (s) => {
       stage(s).pendingRideCreate = true;
-      stage(s).error = s.t('order_pending_sync');
+      stage(s).orderError = s.t('order_pending_sync');
       return false;
     };
     await order();
     expect(toasts).toEqual([]);
-    expect(app.error).toBeNull();
+    expect(app.ordering.current!.orderError).toBeNull();
     expect(screen.ordering).toBe(false);
   });
 
   it('keeps another error beside a kept order', async () => {
     outcome = (s) => {
       stage(s).pendingRideCreate = true;
-      stage(s).error = 'Server yiqildi';
+      stage(s).orderError = 'Server yiqildi';
       return false;
     };
     await order();
-    expect(app.error).toBe('Server yiqildi');
+    expect(app.ordering.current!.orderError).toBe('Server yiqildi');
   });
 
   it('clears the flag when the order throws, and lets the failure pass on', async () => {
-    app.createRide = () => Promise.reject(new Error('boom'));
+    app.ordering.current!.createRide = () => Promise.reject(new Error('boom'));
     await expect(order()).rejects.toThrow('boom');
     expect(screen.ordering).toBe(false);
   });
@@ -266,10 +266,10 @@ describe('the order action', () => {
   });
 
   it('clears the error of an earlier attempt before it orders', async () => {
-    stage(app).error = 'old';
+    stage(app).orderError = 'old';
     const seen = vi.fn();
     outcome = (s) => {
-      seen(s.error);
+      seen(s.ordering.current!.orderError);
       return true;
     };
     await order();

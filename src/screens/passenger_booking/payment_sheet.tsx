@@ -45,10 +45,15 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   );
   // The rows and the currency are those of the moment the sheet opened.
   const [opened] = useState(() => {
-    const entries = paymentEntries(app.estimate, app.displayPayments, (o) => app.isPaymentLive(o), app);
+    const entries = paymentEntries(
+      app.quote.current?.estimate ?? null,
+      app.displayPayments,
+      (o) => app.isPaymentLive(o),
+      app,
+    );
     return {
       entries,
-      currency: classCurrency(app.estimate, cityId),
+      currency: classCurrency(app.quote.current?.estimate ?? null, cityId),
       choice: initialPaymentChoice(paymentMethod, entries),
     };
   });

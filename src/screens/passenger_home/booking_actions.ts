@@ -32,7 +32,7 @@ export function clearSearchField(c: PassengerHomeController): void {
   c.dropoff = null;
   c.dropAddress = '';
   c.changed();
-  app.clearEstimate();
+  app.quote.current?.clearEstimate();
   c.showLocalSuggestions('');
   void c.animateSheetTo(SHEET_BOOKING);
 }
@@ -126,12 +126,12 @@ export function setPackageNote(c: PassengerHomeController, text: string): void {
 
 /** The estimate error banner's retry. */
 export function retryQuote(c: PassengerHomeController): void {
-  c.app.clearError();
+  c.app.quote.current?.clearQuoteError();
   void c.ensurePickupNearDropAndQuote();
 }
 
 /** The retry of an error shown beside a valid estimate. */
 export function retryServer(c: PassengerHomeController): void {
-  c.app.clearError();
+  c.app.ordering.current?.clearOrderError();
   void c.app.pingServer();
 }

@@ -1,5 +1,5 @@
 import { shortPlaceLabel } from '../../format/place_labels';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconClose, IconHome, IconMyLocation, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import { ZuvoErrorBanner, ZuvoSearchResultTile, ZuvoSkeleton } from '../../widgets/zuvo/zuvo_ui';
@@ -16,9 +16,26 @@ import { IconParcel, IconWork } from './passenger_icons';
 export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
   const { t } = useL10n();
   // The card reads these of the state; the screen redraws it on every change.
-  const estimate = useAppState((a) => a.estimate);
-  const quoting = useAppState((a) => a.quoting);
-  const error = useAppState((a) => a.error);
+  const estimate =
+    useStore(
+      (a) => a.quote,
+      (q) => q.estimate,
+    ) ?? null;
+  const quoting =
+    useStore(
+      (a) => a.quote,
+      (q) => q.quoting,
+    ) ?? false;
+  const quoteError =
+    useStore(
+      (a) => a.quote,
+      (q) => q.quoteError,
+    ) ?? null;
+  const orderError =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.orderError,
+    ) ?? null;
   const results =
     useStore(
       (a) => a.places,
@@ -112,12 +129,12 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
           <p class={s.loadingNote}>{t('calculating_price')}</p>
         </div>
       ) : null}
-      {hasDestination && !quoting && !estimate && error ? (
-        <ZuvoErrorBanner message={error} actionLabel={t('retry')} onRetry={() => ctrl.retryQuote()} />
+      {hasDestination && !quoting && !estimate && quoteError ? (
+        <ZuvoErrorBanner message={quoteError} actionLabel={t('retry')} onRetry={() => ctrl.retryQuote()} />
       ) : null}
       {flags.quoted ? <BookingOptionsSlot ctrl={ctrl} /> : null}
-      {flags.quoted && error ? (
-        <ZuvoErrorBanner message={error} actionLabel={t('retry')} onRetry={() => ctrl.retryServer()} />
+      {flags.quoted && orderError ? (
+        <ZuvoErrorBanner message={orderError} actionLabel={t('retry')} onRetry={() => ctrl.retryServer()} />
       ) : null}
     </div>
   );

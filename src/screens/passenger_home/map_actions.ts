@@ -185,7 +185,7 @@ export async function onPickupDragged(c: PassengerHomeController, point: LatLng)
 
 /** Minutes to the pickup of the chosen class, shown on the pickup adjust page. */
 export function selectedEtaMin(c: PassengerHomeController): number {
-  return chosenClassEtaMin(c.app.estimate, c.svc, c.rideClass);
+  return chosenClassEtaMin(c.app.quote.current?.estimate ?? null, c.svc, c.rideClass);
 }
 
 export async function openPickupAdjust(c: PassengerHomeController): Promise<void> {
@@ -206,8 +206,8 @@ export async function openPickupAdjust(c: PassengerHomeController): Promise<void
 /** Drops the destination and the stops and goes back to choosing the pickup. */
 export function clearDestination(c: PassengerHomeController): void {
   const app = c.app;
-  app.clearEstimate();
-  app.clearError();
+  app.quote.current?.clearEstimate();
+  app.ordering.current?.clearOrderError();
   app.places.current?.clearSearch();
   c.dropoff = null;
   c.dropAddress = '';

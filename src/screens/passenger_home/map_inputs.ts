@@ -58,7 +58,7 @@ export function rideMapInputs(
   light: boolean,
 ): Omit<RideMapProps, 'controller'> {
   const app = ctrl.app;
-  const ride = app.activeRide;
+  const ride = app.ride.current?.activeRide ?? null;
   const flags = ctrl.flags();
   const pickup = ctrl.pickupPoint();
   const driver = driverPointOf(ride, pickup);

@@ -80,7 +80,7 @@ describe('start-up', () => {
     expect(f.camera.fits.length).toBeGreaterThan(0);
     // The located pickup starts a quote of its own; the newest answer is the one kept.
     expect(f.estimates().length).toBeGreaterThan(0);
-    expect(f.state.estimate?.amount).toBe(18000);
+    expect(f.state.quote.current!.estimate?.amount).toBe(18000);
     expect(lastEstimate().dropoff).toEqual({ lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' });
     expect(f.ctrl.searchText).toBe('Chorsu');
   });
@@ -183,7 +183,7 @@ describe('the 10-second refresh', () => {
   const withRide = async (ride: JsonMap | null) => {
     await open();
     refreshes = vi.fn<() => Promise<void>>(() => Promise.resolve());
-    f.state.refreshActive = refreshes;
+    f.state.ride.current!.refreshActive = refreshes;
     stage(f.state).activeRide = ride;
     f.sent.length = 0;
   };
@@ -306,7 +306,7 @@ describe('phase hooks', () => {
       f.frames.settle();
       expect(f.ctrl.sheet.size).toBeCloseTo(stale, 6);
       stage(f.state).staleQuoteOldAmount = null;
-      f.state.clearEstimate();
+      f.state.quote.current!.clearEstimate();
       f.host.flushFrames();
       f.frames.settle();
       expect(f.ctrl.sheet.size).toBeCloseTo(0.52, 6);
@@ -317,7 +317,7 @@ describe('phase hooks', () => {
     await quoted(844);
     const size = f.ctrl.sheet.size;
     stage(f.state).activeRide = { id: 'r1', status: 'searching' };
-    f.state.clearEstimate();
+    f.state.quote.current!.clearEstimate();
     f.host.flushFrames();
     f.frames.settle();
     expect(f.ctrl.sheet.size).toBe(size);
@@ -347,7 +347,7 @@ describe('clean-up', () => {
     stage(f.state).searchResults = [{ name: 'x' }];
     f.ctrl.dispose();
     await Promise.resolve();
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
     expect(stage(f.state).searchResults).toEqual([]);
   });
 
@@ -358,7 +358,7 @@ describe('clean-up', () => {
     stage(f.state).activeRide = { id: 'r1', status: 'searching' };
     f.ctrl.dispose();
     await Promise.resolve();
-    expect(f.state.estimate).toEqual({ amount: 1 });
+    expect(f.state.quote.current!.estimate).toEqual({ amount: 1 });
     expect(stage(f.state).searchResults).toHaveLength(1);
     expect(fake.location.watching).toBe(0);
   });
@@ -513,7 +513,7 @@ describe('map taps and the route bar', () => {
     f.ctrl.closeRoute();
     expect(f.ctrl.dropoff).toBeNull();
     expect(f.ctrl.stops).toEqual([]);
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
     expect(f.camera.moves.at(-1)?.zoom).toBe(15.5);
     expect(f.host.left).toBe(1);
   });
@@ -667,7 +667,7 @@ describe('quote keeping', () => {
 
   it('shows a failed quote as an error toast', async () => {
     await withDestination({ replies: { 'POST /rides/estimate': { body: { quoteId: 'x' } } } });
-    expect(f.state.error).toBe(t('estimate_fail'));
+    expect(f.state.quote.current!.quoteError).toBe(t('estimate_fail'));
     expect(f.host.toasts.at(-1)).toEqual({ text: t('estimate_fail'), error: true });
   });
 
@@ -681,7 +681,7 @@ describe('quote keeping', () => {
     f.ctrl.clearSearchField();
     answer(estimateReply());
     await pending;
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
   });
 });
 
@@ -721,7 +721,7 @@ describe('booking card actions', () => {
     f.ctrl.clearSearchField();
     expect(f.ctrl.dropoff).toBeNull();
     expect(f.ctrl.stops).toHaveLength(1);
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
   });
 
   it('opens the saved places page for a saved place not set, and selects one that is', async () => {
@@ -784,11 +784,11 @@ describe('the system back action', () => {
   it('then the chosen destination with its stops and its fare, back to choosing the pickup', async () => {
     await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
     f.ctrl.stopAdded({ lat: 41.33, lng: 69.3, address: 'Olmazor' });
-    expect(f.state.estimate).not.toBeNull();
+    expect(f.state.quote.current!.estimate).not.toBeNull();
     expect(f.ctrl.stepBack()).toBe(true);
     expect(f.ctrl.flags().phase).toBe('choosing_pickup');
     expect(f.ctrl.stops).toEqual([]);
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
     expect(f.host.left).toBe(0);
     expect(f.ctrl.stepBack()).toBe(false);
   });

@@ -237,18 +237,7 @@ export async function loadStateModules(): Promise<void> {
   const { state } = scriptedState({});
   await Promise.all([
     state.places.load().then((places) => places.reverseGeocode(41.3, 69.2)),
-    state.quote(
-      {},
-      {},
-      {
-        serviceType: 'taxi',
-        promoCode: null,
-        scheduledAt: null,
-        leaveAtDoor: false,
-        needFridge: false,
-        needHotBag: false,
-      },
-    ),
+    state.quote.load(),
     state.profile.load().then((profile) => profile.updateProfile({})),
     state.places.load().then((places) => places.searchPlaces('tashkent', '')),
   ]);

@@ -153,11 +153,11 @@ export function hubFixture(options: HubFixtureOptions = {}): HubFixture {
 export async function loadHubStateModules(): Promise<void> {
   const { state } = scriptedState({});
   await Promise.all([
-    state.refreshActive(),
+    state.ride.load().then((r) => r.refreshActive()),
     state.history.load().then((h) => h.loadHistory()),
     state.places.load().then((places) => places.loadNearby('tashkent')),
   ]);
   state.places.current?.clearSearch();
-  state.clearEstimate();
+  state.quote.current?.clearEstimate();
   state.dispose();
 }

@@ -154,7 +154,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
   const t = app.t;
   const recents = ctrl.recents(RECENTS_SHOWN);
   ctrl.recentCount = Math.min(3, Math.max(1, recents.length));
-  const ride = app.activeRide;
+  const ride = app.ride.current?.activeRide ?? null;
   const services: VyxServiceItem[] = HUB_SERVICES.map((svc) => ({
     title: t(svc.titleKey),
     subtitle: t(svc.subtitleKey),

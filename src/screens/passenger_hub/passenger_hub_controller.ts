@@ -163,7 +163,10 @@ export class PassengerHubController extends ChangeNotifier {
   private firstFrame(): void {
     if (this.closed) return;
     const app = this.app;
-    void app.refreshActive().catch(() => {});
+    void app.ride
+      .load()
+      .then((r) => r.refreshActive())
+      .catch(() => {});
     void app.history
       .load()
       .then((h) => h.loadHistory())
@@ -193,8 +196,9 @@ export class PassengerHubController extends ChangeNotifier {
   private tick(): void {
     if (this.closed) return;
     const app = this.app;
-    void app
-      .refreshActive()
+    void app.ride
+      .load()
+      .then((r) => r.refreshActive())
       .catch(() => {})
       .then(() => {
         if (!this.closed) this.maybeOpenActive();
@@ -224,8 +228,8 @@ export class PassengerHubController extends ChangeNotifier {
   async openMap(options: OpenMapOptions = {}): Promise<void> {
     this.stopPoll();
     const app = this.app;
-    app.clearEstimate();
-    app.clearError();
+    app.quote.current?.clearEstimate();
+    app.ordering.current?.clearOrderError();
     app.places.current?.clearSearch();
     const drop = options.initialDrop ?? null;
     this.showingMap = true;
@@ -237,13 +241,16 @@ export class PassengerHubController extends ChangeNotifier {
     });
     this.showingMap = false;
     if (this.closed) return;
-    void app.refreshActive().catch(() => {});
+    void app.ride
+      .load()
+      .then((r) => r.refreshActive())
+      .catch(() => {});
     this.startPoll();
   }
 
   /** A live ride not opened before opens the ride map, once per ride. */
   maybeOpenActive(): void {
-    const pick = rideToOpen(this.app.activeRide, this.openedRideId);
+    const pick = rideToOpen(this.app.ride.current?.activeRide ?? null, this.openedRideId);
     if (!pick) return;
     this.openedRideId = pick.id;
     // A map already on the stack (the ride was resumed at start) shows the ride as it is.
@@ -253,13 +260,14 @@ export class PassengerHubController extends ChangeNotifier {
 
   /** The live ride is on a ride map opened by another screen: it counts as opened. */
   rideMapOpenedElsewhere(): void {
-    const pick = rideToOpen(this.app.activeRide, this.openedRideId);
+    const pick = rideToOpen(this.app.ride.current?.activeRide ?? null, this.openedRideId);
     if (pick) this.openedRideId = pick.id;
   }
 
   /** Food ordering opens by itself once, for a food user without a live ride. */
   private maybeOpenFoodEntry(): void {
-    if (!opensFoodEntry(this.app.user, this.app.activeRide, this.foodEntryOpened)) return;
+    if (!opensFoodEntry(this.app.user, this.app.ride.current?.activeRide ?? null, this.foodEntryOpened))
+      return;
     this.foodEntryOpened = true;
     this.host.afterFrame(() => {
       if (!this.closed) this.host.openFood();
@@ -277,7 +285,7 @@ export class PassengerHubController extends ChangeNotifier {
   }
 
   openBannerRide(): void {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     void this.openMap({ serviceType: ride ? rideServiceType(ride) : 'taxi' });
   }
 

@@ -16,10 +16,10 @@ function draw(ride: JsonMap, serviceType = 'taxi') {
     ...ride,
   });
   const rate = vi.fn(async (_stars: number, _options?: { tip?: number; tags?: string[] }) => {
-    state.dismissCompletedRide();
+    state.ride.current!.dismissCompletedRide();
     return true;
   });
-  state.rate = rate;
+  state.ride.current!.rate = rate;
   const onClearDestination = vi.fn();
   const view = renderInRoute(
     () => <PassengerFinishLayer serviceType={serviceType} onClearDestination={onClearDestination} />,
@@ -102,7 +102,7 @@ describe('rating', () => {
 
   it('clears every choice after an accepted rating while the card is still up', async () => {
     const { state } = draw({});
-    state.rate = vi.fn(async () => true);
+    state.ride.current!.rate = vi.fn(async () => true);
     click('pax_star_4');
     click('pax_tag_2');
     click('pax_tip_1');
@@ -117,7 +117,7 @@ describe('rating', () => {
 
   it('keeps the choices and shows the failure when the rating is not accepted', async () => {
     const { state, onClearDestination } = draw({});
-    state.rate = vi.fn(async () => {
+    state.ride.current!.rate = vi.fn(async () => {
       stage(state).error = 'Baho yuborilmadi. Qayta urinib ko‘ring';
       return false;
     });
@@ -147,7 +147,7 @@ describe('rating', () => {
     click('pax_star_5');
     click('pax_rate_later');
     expect(rate).not.toHaveBeenCalled();
-    expect(state.activeRide).toBeNull();
+    expect(state.ride.current!.activeRide).toBeNull();
     expect(onClearDestination).toHaveBeenCalledOnce();
   });
 

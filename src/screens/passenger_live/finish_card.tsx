@@ -4,6 +4,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconStarOutline } from '../../widgets/trip/trip_icons';
 import { IconStar } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { finishPending, finishTexts, PRAISE_TAG_KEYS, tipIndexOf } from './finish_rules';
@@ -155,7 +156,11 @@ export interface PassengerFinishLayerProps {
  * rated yet; nothing otherwise. The screen shows it instead of its sheet.
  */
 export function PassengerFinishLayer({ serviceType, onClearDestination }: PassengerFinishLayerProps) {
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   if (!ride || !finishPending(ride)) return null;
   return (
     <div class={styles.finishLayer} data-key="pax_finish_layer">
@@ -201,7 +206,8 @@ function FinishCardForRide({
     if (sending || stars < 1) return;
     setSending(true);
     const chosen = [...tags].sort((a, b) => a - b).map((i) => PRAISE_TAG_KEYS[i]);
-    const ok = await state.rate(stars, { tip, tags: chosen });
+    const rides = await state.ride.load();
+    const ok = await rides.rate(stars, { tip, tags: chosen });
     // Thanks only for a rating the server took; a failed one keeps the choices for another try.
     if (ok) {
       showVyxToast(state.t('thanks'));
@@ -210,7 +216,7 @@ function FinishCardForRide({
     if (!isShown()) return;
     setSending(false);
     if (ok) reset();
-    else showVyxToast(state.error ?? state.t('rate_fail'), { error: true });
+    else showVyxToast(rides.rateError ?? state.t('rate_fail'), { error: true });
   };
 
   return (
@@ -240,7 +246,7 @@ function FinishCardForRide({
       sending={sending}
       laterLabel={texts.laterLabel}
       onLater={() => {
-        state.dismissCompletedRide();
+        state.ride.current?.dismissCompletedRide();
         onClearDestination();
         reset();
       }}

@@ -61,13 +61,14 @@ export function usePayOnline(): { paying: boolean; pay: () => Promise<void> } {
   const pay = async () => {
     if (paying) return;
     setPaying(true);
-    const ok = await state.payOnline();
+    const ride = await state.ride.load();
+    const ok = await ride.payOnline();
     if (!isShown()) return;
     setPaying(false);
     if (ok) {
-      if (state.paymentMessage) showVyxToast(state.paymentMessage);
+      if (ride.paymentMessage) showVyxToast(ride.paymentMessage);
     } else {
-      showVyxToast(state.error ?? state.t('pay_open_fail'), { error: true });
+      showVyxToast(ride.payError ?? state.t('pay_open_fail'), { error: true });
     }
   };
   return { paying, pay };

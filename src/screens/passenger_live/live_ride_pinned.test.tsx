@@ -99,7 +99,7 @@ describe('pinned part of a live ride', () => {
     await settle();
     expect(fakes().clipboard.text).toBe('4821');
     expect(toastText()).toBe('Nusxa olindi');
-    setRide(state, { ...state.activeRide, status: 'in_progress' });
+    setRide(state, { ...state.ride.current!.activeRide, status: 'in_progress' });
     expect(key('parcel_pickup_code')).toBeNull();
     expect(key('parcel_delivery_code_value')?.textContent).toBe('5930');
     fireEvent.click(key('parcel_delivery_code') as HTMLElement);

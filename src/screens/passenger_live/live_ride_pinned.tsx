@@ -3,6 +3,7 @@ import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { FoodTrackStrip } from '../../widgets/trip/food_track_strip';
 import { PaxTripDriverBlock } from '../../widgets/trip/pax_trip_driver_block';
+import { useStore } from '../../widgets/use_store';
 import { driverBlockContent } from './driver_block_content';
 import { ParcelAccessCodes } from './food_timeline';
 import { courierLikeRide, rideHasStickyActions, rideServiceType } from './live_card_rules';
@@ -15,7 +16,11 @@ import { openRideChat } from './ride_chat_page';
  * hand-over codes, the route of a courier-like order and the price. Nothing once it ended.
  */
 export function LiveRidePinned({ serviceType }: { serviceType: string }) {
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((s) => s.locale);
   const l10n = useL10n();
   const navigator = useNavigator();

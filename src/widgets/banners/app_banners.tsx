@@ -1,4 +1,5 @@
 import { useAppState, useAppStateObject } from '../state_context';
+import { useStore } from '../use_store';
 import { cx } from '../vyx/fit_text';
 import { IconCheckCircleOutline, IconCloudOff, IconSync, IconWifiOff } from '../vyx/icons';
 import styles from './banners.module.css';
@@ -14,7 +15,11 @@ export function useStateText(): (key: string) => string {
 export function OrderKeptBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const flushing = useAppState((s) => s.flushingPending);
+  const flushing =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.flushingPending,
+    ) ?? false;
   return (
     <div class={cx(styles.strip, styles.topInset, styles.keptStrip)} data-banner="order_kept">
       <div class={styles.row}>
@@ -31,14 +36,14 @@ export function OrderKeptBanner() {
           type="button"
           class={cx(styles.action, styles.smallAction)}
           disabled={flushing}
-          onClick={() => void state.flushPendingRideCreate()}
+          onClick={() => void state.ordering.current?.flushPendingRideCreate()}
         >
           {t('retry')}
         </button>
         <button
           type="button"
           class={cx(styles.action, styles.smallAction)}
-          onClick={() => void state.cancelRide('user_cancel')}
+          onClick={() => void state.ride.current?.cancelRide('user_cancel')}
         >
           {t('cancel')}
         </button>

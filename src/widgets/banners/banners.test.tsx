@@ -116,8 +116,8 @@ describe('ZuvoAppBody', () => {
       stage(s).pendingRideCreate = true;
       stage(s).flushingPending = true;
     });
-    const flush = vi.spyOn(state, 'flushPendingRideCreate').mockResolvedValue(false);
-    const cancel = vi.spyOn(state, 'cancelRide').mockResolvedValue(false);
+    const flush = vi.spyOn(state.ordering.current!, 'flushPendingRideCreate').mockResolvedValue(false);
+    const cancel = vi.spyOn(state.ride.current!, 'cancelRide').mockResolvedValue(false);
     const retry = screen.getByRole('button', { name: 'retry' });
     expect(retry).toHaveProperty('disabled', true);
     fireEvent.click(retry);

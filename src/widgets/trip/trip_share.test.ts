@@ -155,18 +155,18 @@ describe('copyTripInfoLocalized', () => {
     stage(state).activeRide = active;
     let running = false;
     const calls: string[] = [];
-    state.beginShareTrip = (id) => {
+    state.ride.current!.beginShareTrip = (id) => {
       if (running || id === '') return false;
       running = true;
       calls.push('begin');
       return true;
     };
-    state.endShareTrip = () => {
+    state.ride.current!.endShareTrip = () => {
       running = false;
       calls.push('end');
     };
-    state.rideMapForShare = (ride) => ({ ...ride });
-    state.refreshActive = async () => {
+    state.ride.current!.rideMapForShare = (ride) => ({ ...ride });
+    state.ride.current!.refreshActive = async () => {
       calls.push('refresh');
       stage(state).activeRide = refreshed;
     };
@@ -217,7 +217,7 @@ describe('copyTripInfoLocalized', () => {
 
   it('ends the share when a step fails', async () => {
     const { state, calls } = shareState({ id: 'r1' });
-    state.refreshActive = () => Promise.reject(new Error('offline'));
+    state.ride.current!.refreshActive = () => Promise.reject(new Error('offline'));
     await expect(copyTripInfoLocalized({ state, isShown: () => true }, { id: 'r1' })).rejects.toThrow(
       'offline',
     );

@@ -140,21 +140,22 @@ export async function copyTripInfoLocalized(
 ): Promise<TripShareResult> {
   const { state } = context;
   const rideId = textOf(ride.id);
-  if (!state.beginShareTrip(rideId)) return { live: false, ok: false, started: false };
+  const rides = await state.ride.load();
+  if (!rides.beginShareTrip(rideId)) return { live: false, ok: false, started: false };
   try {
     // The copy keeps the ride's own fields even where the share copy leaves some out.
-    let data: JsonMap = { ...ride, ...state.rideMapForShare({ ...ride }) };
-    const active = state.activeRide;
+    let data: JsonMap = { ...ride, ...rides.rideMapForShare({ ...ride }) };
+    const active = rides.activeRide;
     if (
       !resolveTripShareUrl(data, state.serverUrl) &&
       rideId !== '' &&
       active &&
       textOf(active.id) === rideId
     ) {
-      await state.refreshActive();
+      await rides.refreshActive();
       if (!context.isShown()) return { live: false, ok: false, started: true };
-      const fresh = state.activeRide ?? data;
-      data = { ...data, ...state.rideMapForShare({ ...fresh }) };
+      const fresh = rides.activeRide ?? data;
+      data = { ...data, ...rides.rideMapForShare({ ...fresh }) };
     }
     const { text, url } = tripShareText(data, {
       t: state.t,
@@ -165,6 +166,6 @@ export async function copyTripInfoLocalized(
     const ok = await softShareText(text);
     return { live: (url ?? '') !== '', ok, started: true };
   } finally {
-    state.endShareTrip();
+    rides.endShareTrip();
   }
 }

@@ -74,7 +74,7 @@ async function runSosFlow(state: AppState, options: SosFlowOptions, side: SosSid
   if (report === 'late') {
     showVyxToast(state.t('sos_alert_fail'), { error: true, messenger });
   } else if (report === null) {
-    showVyxToast(state.error || state.t('sos_alert_fail'), { error: true, messenger });
+    showVyxToast(state.ride.current?.sosError || state.t('sos_alert_fail'), { error: true, messenger });
   } else {
     showVyxToast(state.t('sos_sent'), { messenger });
   }
@@ -91,7 +91,10 @@ async function reportWithin(state: AppState, waitMs: number): Promise<JsonMap | 
     timer = setTimeout(() => resolve('late'), waitMs);
   });
   // A report that fails in an unexpected way still ends in the call.
-  const reply = state.reportSos().catch(() => null);
+  const reply = state.ride
+    .load()
+    .then((r) => r.reportSos())
+    .catch(() => null);
   try {
     return await Promise.race([reply, late]);
   } finally {

@@ -8,6 +8,7 @@ import { showVyxToast } from '../sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../state_context';
 import { IconShare } from '../trip/trip_icons';
 import { shareTripAndTell } from '../trip/trip_share_toast';
+import { useStore } from '../use_store';
 import { type IconComponent, IconSos } from '../vyx/icons';
 import { IconHeadset, IconPhone } from './trip_icons';
 import styles from './trip_sheets.module.css';
@@ -69,7 +70,11 @@ export function SosConfirmSheet({ number, messenger }: SosSheetProps) {
 export function PassengerSosSheet({ number, messenger }: SosSheetProps) {
   const state = useAppStateObject();
   const l10n = useL10n();
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const isShown = useShown();
   const share = () => (ride ? shareTripAndTell({ state, isShown }, ride, messenger) : Promise.resolve());
   return (

@@ -33,7 +33,11 @@ function DemoHome() {
       (a) => a.profile,
       (p) => p.needsKyc || p.kycPendingReview,
     ) ?? false;
-  const guide = useAppState((s) => s.showFirstRideGuide);
+  const guide =
+    useStore(
+      (a) => a.ride,
+      (r) => r.showFirstRideGuide,
+    ) ?? false;
   const wizard = kycStep || guide;
   if (!signedIn) return <p data-key="onboarding_demo_status">signing-in</p>;
   if (wizard) return <DriverOnboardingWizardLazy asPage={false} />;

@@ -16,6 +16,7 @@ import {
   useAppStateObject,
 } from '../../../widgets/state_context';
 import { VyxTripMapPreview } from '../../../widgets/trip/vyx_trip_map_preview';
+import { useStore } from '../../../widgets/use_store';
 import { PassengerFinishLayer } from '../finish_card';
 import { finishPending } from '../finish_rules';
 import { LiveRideCard } from '../live_ride_card';
@@ -162,7 +163,7 @@ function showInLanguage(state: AppState, lang: string): void {
 }
 
 async function pushStatus(state: AppState, status: string): Promise<string> {
-  const ride = state.activeRide;
+  const ride = state.ride.current?.activeRide ?? null;
   if (!ride) return 'no ride';
   const res = await fetch(`${state.serverUrl}/__test/ws/push`, {
     method: 'POST',
@@ -182,10 +183,10 @@ function Controls({ service, lang }: { service: string; lang: string }) {
   const run = (name: string, job: () => Promise<unknown>) => () => {
     setLog(`${name}…`);
     job().then(
-      (v) =>
-        setLog(
-          `${name}: ${typeof v === 'string' ? v : JSON.stringify(v)}${state.error ? ` · ${state.error}` : ''}`,
-        ),
+      (v) => {
+        const failure = state.quote.current?.quoteError ?? state.ordering.current?.orderError ?? state.error;
+        setLog(`${name}: ${typeof v === 'string' ? v : JSON.stringify(v)}${failure ? ` · ${failure}` : ''}`);
+      },
       (e) => setLog(`${name} failed: ${String(e)}`),
     );
   };
@@ -213,8 +214,9 @@ function Controls({ service, lang }: { service: string; lang: string }) {
       promoCode: null,
       scheduledAt: null,
     };
-    if (!(await state.quote(PICKUP, DROPOFF, { ...base, serviceType: service }))) return false;
-    const ordered = await state.createRide(PICKUP, DROPOFF, 'cash', {
+    const [quote, ordering] = await Promise.all([state.quote.load(), state.ordering.load()]);
+    if (!(await quote.quote(PICKUP, DROPOFF, { ...base, serviceType: service }))) return false;
+    const ordered = await ordering.createRide(PICKUP, DROPOFF, 'cash', {
       ...base,
       serviceType: service,
       note: '',
@@ -222,7 +224,7 @@ function Controls({ service, lang }: { service: string; lang: string }) {
       rideClass: 'zuvo',
     });
     // As the passenger screen does: its refresh starts following the new ride.
-    if (ordered) await state.refreshActive();
+    if (ordered) await state.ride.load().then((r) => r.refreshActive());
     return ordered;
   };
   return (
@@ -237,7 +239,7 @@ function Controls({ service, lang }: { service: string; lang: string }) {
         type="button"
         class={styles.control}
         data-key="demo_refresh"
-        onClick={run('refresh', () => state.refreshActive())}
+        onClick={run('refresh', () => state.ride.load().then((r) => r.refreshActive()))}
       >
         refresh
       </button>
@@ -265,8 +267,9 @@ function useScreenRefresh(enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
     const timer = setInterval(() => {
-      const status = textOf(state.activeRide?.status);
-      if (status !== '' && status !== 'cancelled' && status !== 'completed') void state.refreshActive();
+      const status = textOf(state.ride.current?.activeRide?.status);
+      if (status !== '' && status !== 'cancelled' && status !== 'completed')
+        void state.ride.load().then((r) => r.refreshActive());
     }, 10_000);
     return () => clearInterval(timer);
   }, [enabled, state]);
@@ -274,7 +277,11 @@ function useScreenRefresh(enabled: boolean): void {
 
 function DemoScreen({ service, controls, lang }: { service: string; controls: boolean; lang: string }) {
   useScreenRefresh(controls);
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const watch = useServerCancelReaction();
   const [cleared, setCleared] = useState(0);
   const clear = () => setCleared((n) => n + 1);
