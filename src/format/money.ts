@@ -57,10 +57,14 @@ export function money(amount: number, currency?: string | null, locale?: Languag
 }
 
 /** The map's "amount" in its own "currency" when that is set, else in the default one. */
-export function moneyFromMap(map: unknown, defaultCurrency: string | null | undefined): string {
+export function moneyFromMap(
+  map: unknown,
+  defaultCurrency: string | null | undefined,
+  locale?: LanguageCode | null,
+): string {
   const m = isJsonMap(map) ? map : {};
   const own = typeof m.currency === 'string' && m.currency.trim() !== '' ? m.currency : defaultCurrency;
-  return money(asNum(m.amount, 0), own);
+  return money(asNum(m.amount, 0), own, locale);
 }
 
 /** The currency of the user's region, else of the region of the user's city, else "UZS". */

@@ -4,6 +4,7 @@ import type { LanguageCode } from '../l10n/l10n';
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from './json';
 import { money } from './money';
 import { placeAddress } from './place_labels';
+import { withoutFigureMarks } from './reading_order';
 import { rideStatusUz, serviceTypeLabel } from './receipt_texts';
 
 const NOTE_SERVICES = new Set(['cargo', 'courier', 'food', 'package']);
@@ -20,7 +21,7 @@ function fareLines(items: unknown[], currency: Text, language: LanguageCode | nu
   return out;
 }
 
-/** The plain-text receipt that the trip history copies or shares. */
+/** The plain-text receipt that the trip history copies or shares, without bidi marks on its figures. */
 export function formatReceiptClipboard(
   ride: JsonMap,
   language: LanguageCode | null | undefined,
@@ -78,5 +79,6 @@ export function formatReceiptClipboard(
       lines.push(...fareLines(breakdown.items, currency, language));
     }
   }
-  return lines.join('\n').replace(/\s+$/, '');
+  // The receipt is pasted into other apps: the figures' bidi marks stay behind.
+  return withoutFigureMarks(lines.join('\n').replace(/\s+$/, ''));
 }

@@ -126,6 +126,17 @@ describe('formatReceiptClipboard', () => {
     expect(receipt({ ...base, ...extra }).slice(4)).toEqual(['Baza: 9 000 so‘m']);
   });
 
+  it('writes the amounts of a right-to-left receipt without bidi marks, for pasting elsewhere', () => {
+    const ride = { ...base, tip: 3000, lines: [{ label: 'Masofa', amount: 7000 }] };
+    const text = formatReceiptClipboard(ride, 'ar', t);
+    expect(text).not.toMatch(/[\u2066-\u2069]/);
+    expect(text.split('\n').slice(3)).toEqual([
+      '<amount>: 25 000 so‘m',
+      '<tip_label>: 3 000 so‘m',
+      'Masofa: 7 000 so‘m',
+    ]);
+  });
+
   it('removes trailing blanks and line breaks', () => {
     const text = formatReceiptClipboard({ amount: 0, quietMode: true }, 'uz', (k) =>
       k === 'addon_jim' ? ' ' : k,

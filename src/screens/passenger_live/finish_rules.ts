@@ -7,7 +7,6 @@ import { money, moneyFromMap, payLabel } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import {
   isCourierLikeService,
-  moneyInReadingOrder,
   payButtonLabel,
   paymentOpen,
   rideCurrency,
@@ -76,14 +75,14 @@ export function finishTexts(
   const method = textOf(ride.paymentMethod);
   return {
     title: t(courier ? 'cour_delivered' : 'pax_trip_done'),
-    amountText: moneyInReadingOrder(moneyFromMap({ ...ride }, regionCurrency), lang),
+    amountText: moneyFromMap({ ...ride }, regionCurrency, lang),
     payLabel: payLabel(method, lang),
     question: t(courier ? 'pax_rate_q_order' : 'pax_rate_q'),
     payButtonLabel: paymentOpen(ride) ? payButtonLabel(ride, lang) : null,
     tipLabel: t('tip_label'),
     tipSteps: steps,
     tipOptions: steps.map((step) =>
-      step === 0 ? t('pax_tip_none') : moneyInReadingOrder(money(step, currency, lang), lang),
+      step === 0 ? t('pax_tip_none') : money(step, currency, lang),
     ),
     tags: PRAISE_TAG_KEYS.map((key) => t(key)),
     sendLabel: t('pax_rate_send'),

@@ -22,14 +22,6 @@ export const DRIVER_STATUSES: ReadonlySet<string> = new Set([
 ]);
 const MINUTES_STATUSES = new Set(['accepted', 'arriving', 'in_progress']);
 
-/**
- * An amount kept in reading order inside right-to-left text: "18 000 so‘m" would otherwise
- * come out as "so‘m 000 18".
- */
-export function moneyInReadingOrder(text: string, lang: LanguageCode): string {
-  return L10n.isRtl(lang) ? `\u2066${text}\u2069` : text;
-}
-
 /** The key holds a value. */
 export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -192,7 +184,7 @@ export function cancelledHeader(ride: JsonMap, lang: LanguageCode, regionCurrenc
             kind: 'fee',
             text: t('cancel_fee_warn').replaceAll(
               '{n}',
-              moneyInReadingOrder(money(fee, rideCurrency(ride, regionCurrency), lang), lang),
+              money(fee, rideCurrency(ride, regionCurrency), lang),
             ),
           }
         : { kind: 'refund', text: t('cancel_refund_note') },
@@ -331,7 +323,7 @@ export function ridePriceTag(
   let label = `${t('payment')}: ${payLabel(asText(ride.paymentMethod) ?? null, lang)}`;
   if (present(ride.rideClass)) label += ` · ${rideClassLabel(textOf(ride.rideClass), t)}`;
   return {
-    price: moneyInReadingOrder(moneyFromMap({ ...ride }, regionCurrency), lang),
+    price: moneyFromMap({ ...ride }, regionCurrency, lang),
     label,
     parcel: isCourierLikeService(service),
   };
