@@ -60,7 +60,10 @@ describe('withoutFigureMarks', () => {
     ['المبلغ: \u206683 600 so‘m\u2069', 'المبلغ: 83 600 so‘m'],
     ['\u206618\u2069 د · \u20663 km\u2069', '18 د · 3 km'],
     // The route's own isolates stay whole, a figure inside them loses its marks.
-    ['\u2067\u2068Chorsu\u2069 ← \u2068\u20662 km\u2069\u2069\u2069', '\u2067\u2068Chorsu\u2069 ← \u20682 km\u2069\u2069'],
+    [
+      '\u2067\u2068Chorsu\u2069 ← \u2068\u20662 km\u2069\u2069\u2069',
+      '\u2067\u2068Chorsu\u2069 ← \u20682 km\u2069\u2069',
+    ],
     ['plain 5 km', 'plain 5 km'],
   ])('%j becomes %j', (text, expected) => {
     expect(withoutFigureMarks(text)).toBe(expected);

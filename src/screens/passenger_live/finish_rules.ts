@@ -5,12 +5,7 @@
 import { type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
-import {
-  isCourierLikeService,
-  payButtonLabel,
-  paymentOpen,
-  rideCurrency,
-} from './live_card_rules';
+import { isCourierLikeService, payButtonLabel, paymentOpen, rideCurrency } from './live_card_rules';
 
 /** A completed ride that carries no rating yet waits for the passenger's stars. */
 export function finishPending(ride: JsonMap | null | undefined): boolean {
@@ -81,9 +76,7 @@ export function finishTexts(
     payButtonLabel: paymentOpen(ride) ? payButtonLabel(ride, lang) : null,
     tipLabel: t('tip_label'),
     tipSteps: steps,
-    tipOptions: steps.map((step) =>
-      step === 0 ? t('pax_tip_none') : money(step, currency, lang),
-    ),
+    tipOptions: steps.map((step) => (step === 0 ? t('pax_tip_none') : money(step, currency, lang))),
     tags: PRAISE_TAG_KEYS.map((key) => t(key)),
     sendLabel: t('pax_rate_send'),
     laterLabel: t('pax_rate_later'),

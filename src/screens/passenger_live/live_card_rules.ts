@@ -7,6 +7,7 @@ import { CourierType } from '../../core/courier_type';
 import { parseDateTime } from '../../format/date_time';
 import { asCoord, asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
+import { figure } from '../../format/reading_order';
 import { kitchenStatusUz } from '../../format/ride_merge';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
@@ -110,7 +111,7 @@ export function searchHeader(ride: JsonMap, service: string, lang: LanguageCode)
     subLine = t(courier ? 'searching_empty_courier' : 'searching_empty');
   else {
     subLine = t(courier ? 'sent_courier' : 'sent_driver');
-    if (present(ride.offerEtaMin)) subLine += ` · ~${textOf(ride.offerEtaMin)} ${t('min')}`;
+    if (present(ride.offerEtaMin)) subLine += ` · ${figure(`~${textOf(ride.offerEtaMin)}`, t('min'), lang)}`;
   }
 
   const age = wholeSeconds(ride.searchAgeSec, 0);
@@ -146,8 +147,8 @@ export function statusHeader(
   const kitchen = kitchenText(ride, service, lang);
   let minutesLine: string | null = null;
   if (minutes !== null && MINUTES_STATUSES.has(status)) {
-    minutesLine =
-      status === 'in_progress' ? `~${minutes} ${t('min')}` : `~${minutes} ${t('min')} · ${t('st_arriving')}`;
+    const shown = figure(`~${minutes}`, t('min'), lang);
+    minutesLine = status === 'in_progress' ? shown : `${shown} · ${t('st_arriving')}`;
   }
   return {
     kitchenChip: kitchen !== '' ? kitchen : null,
