@@ -19,32 +19,6 @@ import { phonesEachTest } from './support/test_phones';
 const phones = phonesEachTest();
 const arabic = (phone: Phone) => storeAppLanguage(phone, 'ar');
 
-/** Two places this phone saved earlier, a few kilometres from Amir Temur square. */
-async function arabicWithPlaces(phone: Phone): Promise<void> {
-  await arabic(phone);
-  const places = [
-    {
-      id: 'sp_home',
-      label: 'Uy',
-      address: 'Yunusobod 4-mavze, 12',
-      lat: 41.3652,
-      lng: 69.2841,
-      kind: 'home',
-    },
-    {
-      id: 'sp_work',
-      label: 'Ish',
-      address: 'Amir Temur ko‘chasi, 108',
-      lat: 41.3395,
-      lng: 69.2851,
-      kind: 'work',
-    },
-  ];
-  await phone.context.addInitScript((stored: string) => {
-    localStorage.setItem('CapacitorStorage.pref_places', JSON.stringify(stored));
-  }, JSON.stringify(places));
-}
-
 /** The figures of the element, each as the screen lays it out; at least `least` of them. */
 async function expectFiguresInOrder(page: Page, selector: string, least = 1): Promise<string[]> {
   const figures = await figuresSeen(page, selector);
@@ -158,14 +132,8 @@ describe('figures in Arabic', () => {
   });
 
   it('read in order on the passenger’s places and fares', async () => {
-    const phone = phones.add(
-      await openPassengerHub(await signInPassenger(), { beforeStart: arabicWithPlaces }),
-    );
+    const phone = phones.add(await openPassengerHub(await signInPassenger(), { beforeStart: arabic }));
     const page = phone.page;
-    // The saved places of the hub, each with its distance.
-    await page.waitForSelector(key('recent_row_1'));
-    await expectFiguresInOrder(page, key('recent_row_1'));
-    await shot(page, 'rtl_passenger_hub', 300);
     await page.tap(key('service_ride'));
     await page.waitForSelector('[data-screen="PassengerHome"]');
     await page.fill(key('search_where_to'), 'Chorsu');

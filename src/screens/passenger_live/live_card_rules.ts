@@ -122,7 +122,7 @@ export function searchHeader(ride: JsonMap, service: string, lang: LanguageCode)
     status: liveStatusText('searching', service, lang),
     subLine,
     progress,
-    waitLine: `${t('search_wait')} ${Math.max(0, timeout - age)} ${t('sec')}`,
+    waitLine: `${t('search_wait')} ${figure(Math.max(0, timeout - age), t('sec'), lang)}`,
   };
 }
 
