@@ -202,9 +202,9 @@ function priceTrip(store: Store, user: UserRecord, body: JsonMap): PricedTrip {
     pricing: { night, surge: 1, surgeActive: false, highDemand: false },
     fareBreakdown: {
       items: [
-        { label: 'Boshlang‘ich narx', amount: inCurrency(baseUzs * nightFactor, currency) },
-        { label: 'Masofa', amount: inCurrency(distanceUzs * nightFactor, currency) },
-        { label: 'Vaqt', amount: inCurrency(timeUzs * nightFactor, currency) },
+        { code: 'base', label: 'Boshlang‘ich narx', amount: inCurrency(baseUzs * nightFactor, currency) },
+        { code: 'distance', label: 'Masofa', amount: inCurrency(distanceUzs * nightFactor, currency) },
+        { code: 'time', label: 'Vaqt', amount: inCurrency(timeUzs * nightFactor, currency) },
       ],
     },
     weatherActive: false,
@@ -242,8 +242,8 @@ function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): Price
       classes: (priced.estimate.classes as JsonMap[]).map((c) => ({ ...c, amount })),
       fareBreakdown: {
         items: [
-          { label: 'Taom', amount: foodAmount },
-          { label: 'Yetkazish', amount: delivery },
+          { code: 'food', label: 'Taom', amount: foodAmount },
+          { code: 'delivery', label: 'Yetkazish', amount: delivery },
         ],
       },
     },

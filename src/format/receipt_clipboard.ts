@@ -4,23 +4,29 @@ import type { LanguageCode } from '../l10n/l10n';
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from './json';
 import { money } from './money';
 import { placeAddress } from './place_labels';
-import { rideStatusUz, serviceTypeLabel } from './receipt_texts';
+import { withoutFigureMarks } from './reading_order';
+import { fareLineLabel, rideStatusUz, serviceTypeLabel } from './receipt_texts';
 
 const NOTE_SERVICES = new Set(['cargo', 'courier', 'food', 'package']);
 
 type Text = string | null | undefined;
 
-function fareLines(items: unknown[], currency: Text, language: LanguageCode | null | undefined): string[] {
+function fareLines(
+  items: unknown[],
+  currency: Text,
+  language: LanguageCode | null | undefined,
+  t: (key: string) => string,
+): string[] {
   const out: string[] = [];
   for (const item of items) {
     if (!isJsonMap(item)) continue;
-    const label = textOf(item.label);
+    const label = fareLineLabel(item, t, language);
     if (label !== '') out.push(`${label}: ${money(asNum(item.amount, 0), currency, language)}`);
   }
   return out;
 }
 
-/** The plain-text receipt that the trip history copies or shares. */
+/** The plain-text receipt that the trip history copies or shares, without bidi marks on its figures. */
 export function formatReceiptClipboard(
   ride: JsonMap,
   language: LanguageCode | null | undefined,
@@ -71,12 +77,13 @@ export function formatReceiptClipboard(
   if (typeof surge === 'number' && surge > 1.05) lines.push(`${t('surge')}: ×${surge}`);
 
   if (Array.isArray(ride.lines) && ride.lines.length > 0) {
-    lines.push(...fareLines(ride.lines, currency, language));
+    lines.push(...fareLines(ride.lines, currency, language, t));
   } else {
     const breakdown = ride.fareBreakdown ?? pricing.fareBreakdown;
     if (isJsonMap(breakdown) && Array.isArray(breakdown.items)) {
-      lines.push(...fareLines(breakdown.items, currency, language));
+      lines.push(...fareLines(breakdown.items, currency, language, t));
     }
   }
-  return lines.join('\n').replace(/\s+$/, '');
+  // The receipt is pasted into other apps: the figures' bidi marks stay behind.
+  return withoutFigureMarks(lines.join('\n').replace(/\s+$/, ''));
 }

@@ -86,7 +86,7 @@ export function ExtrasTrafficPage() {
       ) : (
         <VyxScrollBox class={s.scroll}>
           <Notice text={noticeOf(read.value)} />
-          {trafficRows(read.value).map((row, i) => (
+          {trafficRows(read.value, t).map((row, i) => (
             <div key={i} class={`${s.card} ${s.filled}`} data-key={`traffic_${i}`}>
               <span class={s.segment}>{row.name}</span>
               <span class={s.muted}>{row.color}</span>
@@ -107,7 +107,7 @@ export function ExtrasSurgePage() {
     (reply) => reply,
   );
   useLoadOnOpen(read.load, () => '/surge/active');
-  const view = surgeView(read.value);
+  const view = surgeView(read.value, t);
   return (
     <main class={s.page} data-screen="ExtrasSurgePage">
       <ExtrasBar title={t('ext_highdemand_zones')} />

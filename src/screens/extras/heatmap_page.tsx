@@ -4,7 +4,15 @@ import type { JsonMap } from '../../format/json';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
-import { HEAT_PERIODS, HEAT_ZOOM, type HeatPeriod, heatCard, heatCircles, heatmapPath } from './extras_rules';
+import {
+  HEAT_PERIOD_KEYS,
+  HEAT_PERIODS,
+  HEAT_ZOOM,
+  type HeatPeriod,
+  heatCard,
+  heatCircles,
+  heatmapPath,
+} from './extras_rules';
 import { HeatCircleMap } from './heat_circle_map';
 import { useLatestReply } from './latest_reply';
 import { useLoadOnOpen } from './load_on_open';
@@ -23,7 +31,7 @@ export function ExtrasHeatmapPage() {
   const circles = useMemo(() => heatCircles(read.value), [read.value]);
   const region = regionById(regionId);
   const center = useMemo(() => ({ lat: region.centerLat, lng: region.centerLng }), [region]);
-  const card = heatCard(read.value);
+  const card = heatCard(read.value, t);
 
   const choose = (p: HeatPeriod) => {
     setPeriod(p);
@@ -43,7 +51,7 @@ export function ExtrasHeatmapPage() {
             data-key={`heat_period_${p}`}
             onClick={() => choose(p)}
           >
-            {p}
+            {t(HEAT_PERIOD_KEYS[p])}
           </button>
         ))}
       </div>

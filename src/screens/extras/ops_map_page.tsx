@@ -9,6 +9,7 @@ import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {
   OPS_DEFAULT_LAYERS,
+  OPS_LAYER_KEYS,
   OPS_LAYERS,
   OPS_ZOOM,
   type OpsLayer,
@@ -70,7 +71,7 @@ export function ExtrasOpsMapPage() {
             data-key={`ops_layer_${layer}`}
             onClick={() => toggle(layer)}
           >
-            {layer}
+            {t(OPS_LAYER_KEYS[layer])}
           </button>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { CourierType } from '../../core/courier_type';
 import { distanceM } from '../../core/geodesy';
 import { textOf } from '../../format/json';
 import { money, payLabel } from '../../format/money';
+import { withoutFigureMarks } from '../../format/reading_order';
 import { isScheduleTooFar, sanitizeScheduledAt } from '../../format/tashkent_time';
 import { validDropCoords } from './address_rules';
 import { cartCount, discountedSubtotal, foodCartLines, orderText } from './cart_rules';
@@ -70,7 +71,8 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
   }
 
   const amount = discountedSubtotal(restaurant, c.cart);
-  const text = orderText(restaurant, c.cart, money(amount, c.currency), c.noteText);
+  // The note is read on other screens (the kitchen's, the courier's): the amount goes plain.
+  const text = orderText(restaurant, c.cart, withoutFigureMarks(money(amount, c.currency)), c.noteText);
   const quoted = await quoteCart(c, restaurant, schedule);
   if (!c.shown) return;
   if (!quoted) {

@@ -6,6 +6,7 @@
 import { foodFallbackAsset } from '../../core/food_images';
 import { parseReal, roundHalfAway } from '../../format/json';
 import { formatPlaceDisplay } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import type { FoodPlace, MenuItem } from './food_records';
 
 export type Translate = (key: string) => string;
@@ -82,7 +83,7 @@ export function seasonOf(date: Date): Season {
 /** "25–40 min", with the kitchen queue first when there is one. */
 export function etaText(place: FoodPlace, t: Translate): string {
   const min = t('min');
-  const base = place.etaMax === null ? `${place.etaMin} ${min}` : `${place.etaMin}–${place.etaMax} ${min}`;
+  const base = figure(place.etaMax === null ? place.etaMin : `${place.etaMin}–${place.etaMax}`, min);
   if (place.queueMin < 1) return base;
   return `${t('food_queue_eta').replaceAll('{n}', String(place.queueMin))} · ${base}`;
 }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
 import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
@@ -149,6 +150,28 @@ describe('fare lines', () => {
     ['none at all', {}, []],
   ])('%s', (_, trip, expected) => {
     expect(lines(trip)).toEqual(expected);
+  });
+
+  it.each([
+    ['ru', ['Базовая стоимость: 9 000 сум', 'Расстояние (5,0 km): 7 000 сум', 'Tungi tarif: 1 000 сум']],
+    [
+      'ar',
+      [
+        'الأجرة الأساسية: \u20669 000 so‘m\u2069',
+        'المسافة (\u20665,0 km\u2069): \u20667 000 so‘m\u2069',
+        'Tungi tarif: \u20661 000 so‘m\u2069',
+      ],
+    ],
+  ])('words the lines the server names by a code in %s, and keeps the others as sent', (lang, expected) => {
+    const items = [
+      { code: 'base', label: 'Boshlang‘ich narx', amount: 9000 },
+      { code: 'distance', label: 'Masofa (5 km)', amount: 7000, km: 5 },
+      { code: 'night', label: 'Tungi tarif', amount: 1000 },
+    ];
+    setUiLanguage(lang);
+    const shown = fareBreakdownRows({ fareBreakdown: { items } }, lang).map((r) => `${r.label}: ${r.value}`);
+    setUiLanguage('uz');
+    expect(shown).toEqual(expected);
   });
 
   it('writes the lines in the trip currency', () => {

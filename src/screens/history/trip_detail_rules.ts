@@ -6,7 +6,8 @@ import { parseDateTime } from '../../format/date_time';
 import { asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money, payLabel } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
-import { serviceTypeLabel } from '../../format/receipt_texts';
+import { fareLineLabel, serviceTypeLabel } from '../../format/receipt_texts';
+import { L10n } from '../../l10n/l10n';
 import { serviceOf } from './history_rules';
 
 const TASHKENT_OFFSET_MS = 5 * 3600_000;
@@ -138,7 +139,7 @@ export function fareBreakdownRows(trip: JsonMap, language: string): DetailRow[] 
   const rows: DetailRow[] = [];
   breakdown.items.forEach((item, i) => {
     if (!isJsonMap(item)) return;
-    const label = textOf(item.label);
+    const label = fareLineLabel(item, L10n.of(language).t, language);
     if (label === '') return;
     rows.push({ key: `fare_${i}`, label, value: money(fareAmount(item.amount), currencyOf(trip), language) });
   });

@@ -3,6 +3,7 @@ import { CourierType } from '../../core/courier_type';
 import { declutterNearbyCars } from '../../format/gps';
 import { type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { figure } from '../../format/reading_order';
 import { etaClockHm } from '../../format/tashkent_time';
 import type { RideMapProps } from '../../maps/ride_map_props';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
@@ -30,7 +31,7 @@ function etaChipLabel(ride: JsonMap | null, pickupLabel: string | null, minText:
   if ((status !== 'accepted' && status !== 'arriving') || pickupLabel !== null) return null;
   const minutes = ride?.etaMin ?? ride?.offerEtaMin;
   if (minutes === undefined || minutes === null) return null;
-  return `~${textOf(minutes)} ${minText}`;
+  return figure(`~${textOf(minutes)}`, minText);
 }
 
 /** The vehicle kind of a courier ride: the type it runs with, else the one asked for. */

@@ -5,13 +5,7 @@
 import { type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
-import {
-  isCourierLikeService,
-  moneyInReadingOrder,
-  payButtonLabel,
-  paymentOpen,
-  rideCurrency,
-} from './live_card_rules';
+import { isCourierLikeService, payButtonLabel, paymentOpen, rideCurrency } from './live_card_rules';
 
 /** A completed ride that carries no rating yet waits for the passenger's stars. */
 export function finishPending(ride: JsonMap | null | undefined): boolean {
@@ -76,15 +70,13 @@ export function finishTexts(
   const method = textOf(ride.paymentMethod);
   return {
     title: t(courier ? 'cour_delivered' : 'pax_trip_done'),
-    amountText: moneyInReadingOrder(moneyFromMap({ ...ride }, regionCurrency), lang),
+    amountText: moneyFromMap({ ...ride }, regionCurrency, lang),
     payLabel: payLabel(method, lang),
     question: t(courier ? 'pax_rate_q_order' : 'pax_rate_q'),
     payButtonLabel: paymentOpen(ride) ? payButtonLabel(ride, lang) : null,
     tipLabel: t('tip_label'),
     tipSteps: steps,
-    tipOptions: steps.map((step) =>
-      step === 0 ? t('pax_tip_none') : moneyInReadingOrder(money(step, currency, lang), lang),
-    ),
+    tipOptions: steps.map((step) => (step === 0 ? t('pax_tip_none') : money(step, currency, lang))),
     tags: PRAISE_TAG_KEYS.map((key) => t(key)),
     sendLabel: t('pax_rate_send'),
     laterLabel: t('pax_rate_later'),

@@ -91,6 +91,14 @@ describe('trip share text', () => {
     expect(tripShareText(ride, { ...TEXTS, t: L10n.of(locale).t, locale }).text.split('\n')[1]).toBe(line);
   });
 
+  it('writes the amount of a right-to-left share text without bidi marks, the route keeps its own', () => {
+    const ride = { amount: 83600, pickup: { address: 'Chorsu' }, dropoff: { address: 'Aeroport' } };
+    const text = tripShareText(ride, { ...TEXTS, t: L10n.of('ar').t, locale: 'ar' }).text;
+    expect(text).toContain(': 83 600 so‘m');
+    expect(text).not.toContain('\u2066');
+    expect(text).toContain('\u2067\u2068Chorsu\u2069 ← \u2068Aeroport\u2069\u2069');
+  });
+
   it('builds the link from the token without doubling the server address slash', () => {
     expect(lines({ shareToken: ' t0k ' })[1]).toBe('Jonli havola: https://api.vyx.uz/share/t0k');
   });

@@ -4,6 +4,7 @@
  */
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money } from '../../format/money';
+import { withoutFigureMarks } from '../../format/reading_order';
 import { resolveTripShareUrl } from '../../format/receipt_texts';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
@@ -65,13 +66,12 @@ export function tripShareText(
   if (driver.trim() !== '') lines.push(`${t('driver')}: ${driver}`);
   if (car !== '') lines.push(`${t('car')}: ${car}`);
   if (code !== '') lines.push(`${t('pickup_code')}: ${code}`);
-  return {
-    text: lines
-      .map((l) => `${l}\n`)
-      .join('')
-      .trim(),
-    url,
-  };
+  const text = lines
+    .map((l) => `${l}\n`)
+    .join('')
+    .trim();
+  // The amount goes out without the marks that keep it in order on our own screen.
+  return { text: withoutFigureMarks(text), url };
 }
 
 async function copy(text: string): Promise<boolean> {

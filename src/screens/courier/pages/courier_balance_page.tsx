@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
+import { figure } from '../../../format/reading_order';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
@@ -105,8 +106,8 @@ export function FoodCourierBalancePage() {
               {/* The count belongs to the period the held reply was loaded for. */}
               <h2 class={s.section} data-key="fc_balance_count">
                 {periodKey
-                  ? `${t(periodKey)}: ${tripCount} ${t('deliveries_unit')}`
-                  : `${tripCount} ${t('deliveries_unit')}`}
+                  ? `${t(periodKey)}: ${figure(tripCount, t('deliveries_unit'))}`
+                  : figure(tripCount, t('deliveries_unit'))}
               </h2>
               {deliveries.length > 0 ? <h3 class={s.caption}>{t('tip_label')}</h3> : null}
               {deliveries.slice(0, MAX_ROWS).map((d, i) => {

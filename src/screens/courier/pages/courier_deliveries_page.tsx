@@ -1,6 +1,7 @@
 // Every delivery of the courier, grouped by the phone's own date, newest day first.
 import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
+import { figure } from '../../../format/reading_order';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
@@ -80,7 +81,7 @@ export function FoodCourierAllDeliveriesPage() {
                   <div class={s.dayHead}>
                     <span class={s.rowText}>
                       <strong>{dayTitle(g.day)}</strong>
-                      <span class={s.rowSub}>{`${g.rows.length} ${t('deliveries_unit')}`}</span>
+                      <span class={s.rowSub}>{figure(g.rows.length, t('deliveries_unit'))}</span>
                     </span>
                     <span class={s.dayTotal}>
                       <bdi dir="ltr">{m(g.total)}</bdi>

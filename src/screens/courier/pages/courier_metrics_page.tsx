@@ -1,6 +1,7 @@
 // Six figures of the courier's today, week or month, in the phone's own dates.
 import { useState } from 'preact/hooks';
 import { currencyForUser, decFixed, money } from '../../../format/money';
+import { figure } from '../../../format/reading_order';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
 import { withStore } from '../../../state/store_call';
@@ -42,7 +43,7 @@ export function FoodCourierMetricsPage() {
     ['pay_cash', m(f.cash), 'stat_desc_cash', 'fc_metric_cash'],
     [
       'stat_distance',
-      `${decFixed(f.km, f.km < 10 ? 1 : 0)} ${t('km_left')}`,
+      figure(decFixed(f.km, f.km < 10 ? 1 : 0), t('km_left')),
       'stat_desc_distance',
       'fc_metric_km',
     ],
