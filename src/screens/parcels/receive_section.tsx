@@ -1,12 +1,10 @@
 import { asJsonMap, isJsonMap, textOf } from '../../format/json';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import type { CargoController } from './cargo_controller';
+import { type CargoController, RECEIVE_CODE_MAX } from './cargo_controller';
 import { incomingRouteLine } from './cargo_rules';
 import { IconKey, IconParcel } from './parcel_icons';
 import s from './parcels.module.css';
-
-const CODE_MAX = 8;
 
 /** The receive party's code lookup and the parcels addressed to the user. */
 export function ReceiveSection({ c }: { c: CargoController }) {
@@ -29,10 +27,14 @@ export function ReceiveSection({ c }: { c: CargoController }) {
             type="text"
             inputMode="numeric"
             enterKeyHint="search"
-            maxLength={CODE_MAX}
+            maxLength={RECEIVE_CODE_MAX}
             placeholder="0000"
             aria-label={t('cargo_receive_code')}
-            onInput={(e) => c.setCode((e.currentTarget as HTMLInputElement).value)}
+            onInput={(e) => {
+              const field = e.currentTarget as HTMLInputElement;
+              const kept = c.setCode(field.value);
+              if (field.value !== kept) field.value = kept;
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void c.lookupReceiveCode();
             }}
