@@ -1,7 +1,7 @@
 import { asJsonMap, isJsonMap, textOf } from '../../format/json';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { type CargoController, RECEIVE_CODE_MAX } from './cargo_controller';
+import type { CargoController } from './cargo_controller';
 import { incomingRouteLine } from './cargo_rules';
 import { IconKey, IconParcel } from './parcel_icons';
 import s from './parcels.module.css';
@@ -27,10 +27,11 @@ export function ReceiveSection({ c }: { c: CargoController }) {
             type="text"
             inputMode="numeric"
             enterKeyHint="search"
-            maxLength={RECEIVE_CODE_MAX}
             placeholder="0000"
             aria-label={t('cargo_receive_code')}
             onInput={(e) => {
+              // The controller keeps the digits, at most a code's length: a pasted code with
+              // blanks or dashes still fits whole.
               const field = e.currentTarget as HTMLInputElement;
               const kept = c.setCode(field.value);
               if (field.value !== kept) field.value = kept;
