@@ -6,7 +6,13 @@ import type { RouteModule } from '../context';
 import { checkFoodOrder, foodDeliveryFee, restaurantAt, restaurantById } from '../food_pricing';
 import { boundedText, outOfRange, TEXT_LIMITS, textTooLong } from '../limits';
 import { attachMediaToRide, ownMediaPath } from '../media_store';
-import { followedParcel, followedParcels, parcelSizeAmount, receiverView } from '../parcel_orders';
+import {
+  followedParcel,
+  followedParcels,
+  parcelSizeAmount,
+  receiverPhoneField,
+  receiverView,
+} from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
@@ -332,6 +338,7 @@ function orderExtras(store: Store, user: UserRecord, body: JsonMap, priced: Pric
     const text = boundedText(body, key, max);
     if (text !== '') extra[key] = text;
   }
+  if (typeof extra.receiverPhone === 'string') extra.receiverPhone = receiverPhoneField(extra.receiverPhone);
   for (const key of ORDER_FLAGS) if (typeof body[key] === 'boolean') extra[key] = body[key];
   if (body.packagePhotoUrl !== undefined && body.packagePhotoUrl !== null && body.packagePhotoUrl !== '') {
     // Only a photo the customer uploaded: a ride lends its people the right to see it.

@@ -6,6 +6,7 @@ import { money } from './money';
 import { placeAddress } from './place_labels';
 import { withoutFigureMarks } from './reading_order';
 import { fareLineLabel, rideStatusUz, serviceTypeLabel } from './receipt_texts';
+import { tripClassKey, tripDateLine, tripFigures } from './trip_texts';
 
 const NOTE_SERVICES = new Set(['cargo', 'courier', 'food', 'package']);
 
@@ -38,28 +39,24 @@ export function formatReceiptClipboard(
   const serviceType = textOf(ride.serviceType);
   const lines: string[] = [`Vyx · ${t('receipt')}`];
 
-  let date = asText(ride.completedAt ?? ride.createdAt) ?? '';
-  date = date.replace('T', ' ');
-  lines.push(date.length >= 16 ? date.slice(0, 16) : date);
+  // Dated and summed as the trip's row and page show it.
+  lines.push(tripDateLine(ride));
   lines.push(`${placeAddress(ride.pickup)} → ${placeAddress(ride.dropoff)}`);
 
-  const amount = asNum(ride.amount, 0);
-  lines.push(`${t('amount')}: ${cash(amount)}`);
-  const tip = Math.trunc(asNum(ride.tip, 0));
+  const { fare, tip, total } = tripFigures(ride);
+  lines.push(`${t('amount')}: ${cash(fare)}`);
   if (tip > 0) lines.push(`${t('tip_label')}: ${cash(tip)}`);
-  const total = asNum(ride.total ?? ride.amountWithTip, 0);
-  if (total > 0 && total !== amount) lines.push(`${t('amount')}: ${cash(total)} (total)`);
+  if (total > 0 && total !== fare) lines.push(`${t('receipt_total')}: ${cash(total)}`);
 
   const status = ride.status;
   if (typeof status === 'string' && status !== '') {
     lines.push(`${t('status')}: ${rideStatusUz(status, language, serviceType)}`);
   }
-  if (serviceType !== '') lines.push(`${t('service')}: ${serviceTypeLabel(serviceType, language)}`);
+  // A taxi has no service name: no empty line for it.
+  const service = serviceTypeLabel(serviceType, language);
+  if (service !== '') lines.push(`${t('service')}: ${service}`);
   const rideClass = textOf(ride.rideClass);
-  if (rideClass !== '') {
-    const shown = serviceType === 'cargo' ? t(rideClass === 'xl' ? 'v_ogir' : 'v_yengil') : rideClass;
-    lines.push(`${t('class')}: ${shown}`);
-  }
+  if (rideClass !== '') lines.push(`${t('class')}: ${t(tripClassKey(rideClass, serviceType))}`);
   const note = textOf(ride.what ?? ride.notes).trim();
   if (note !== '' && NOTE_SERVICES.has(serviceType)) lines.push(`${t('package_what')}: ${note}`);
 

@@ -45,10 +45,10 @@ describe('formatReceiptClipboard', () => {
 
   it.each([
     [{ tip: 0.9 }, []],
-    [{ tip: '3000.7' }, ['<tip_label>: 3 000 so‘m']],
+    [{ tip: '3000.7' }, ['<tip_label>: 3 000 so‘m', '<receipt_total>: 28 000 so‘m']],
     [{ total: 25000 }, []],
     [{ total: 0, amountWithTip: 0 }, []],
-    [{ amountWithTip: 28000 }, ['<amount>: 28 000 so‘m (total)']],
+    [{ amountWithTip: 28000 }, ['<receipt_total>: 28 000 so‘m']],
     [{ night: true }, ['<night>: ×1']],
     [{ night: true, pricing: { nightMultiplier: 1.2 } }, ['<night>: ×1.2']],
     [{ night: 'true' }, []],
@@ -80,7 +80,7 @@ describe('formatReceiptClipboard', () => {
       '<amount>: 25 000 сом',
       `<status>: ${rideStatusUz('completed', 'uz', 'package')}`,
       `<service>: ${serviceTypeLabel('package', 'uz')}`,
-      '<class>: start',
+      '<class>: <zuvo_class>',
       '<package_what>: Hujjatlar',
       '<addon_child_seat>',
       '<addon_women_driver>',
@@ -135,6 +135,7 @@ describe('formatReceiptClipboard', () => {
     expect(text.split('\n').slice(3)).toEqual([
       '<amount>: 25 000 so‘m',
       '<tip_label>: 3 000 so‘m',
+      '<receipt_total>: 28 000 so‘m',
       'Masofa: 7 000 so‘m',
     ]);
   });

@@ -54,6 +54,18 @@ describe('refusals the server names by code', () => {
       'en',
       'You’re sending messages too fast. Try again in 42 s',
     ],
+    [
+      'parcel codes locked after wrong tries',
+      refused(429, { error: 'Too many wrong codes', code: 'too_many_lookups', retryAfterSec: 530 }),
+      'uz',
+      'Juda ko‘p noto‘g‘ri kod kiritildi. 9 daqiqadan keyin qayta urinib ko‘ring',
+    ],
+    [
+      'a parcel receiver’s phone that is no number',
+      refused(400, { error: 'Give the receiver’s number with its country code', code: 'bad_receiver_phone' }),
+      'ru',
+      'Неверный номер телефона',
+    ],
   ])('words %s in the app’s language, never the server’s', (_, failure, lang, text) => {
     expect(humanizeError(failure, lang)).toBe(text);
   });

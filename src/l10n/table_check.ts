@@ -16,30 +16,30 @@ import {
 import type { LanguageTexts } from './table_types';
 import { uzDisplay } from './uz_display';
 
-const COUNTS_OF_THE_REST = { main: 721, supplement: 0 };
+const COUNTS_OF_THE_REST = { main: 722, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1446, supplement: 48 },
-  ru: { main: 1444, supplement: 50 },
-  en: { main: 1444, supplement: 50 },
-  tr: { main: 1184, supplement: 310 },
-  sk: { main: 1184, supplement: 50 },
-  ky: { main: 1172, supplement: 322 },
-  kk: { main: 1172, supplement: 322 },
-  tg: { main: 1172, supplement: 322 },
-  tk: { main: 1172, supplement: 0 },
-  az: { main: 1172, supplement: 0 },
-  ar: { main: 757, supplement: 0 },
-  fa: { main: 757, supplement: 0 },
-  uk: { main: 757, supplement: 0 },
-  cs: { main: 754, supplement: 0 },
-  de: { main: 735, supplement: 0 },
-  zh: { main: 734, supplement: 0 },
-  es: { main: 724, supplement: 0 },
-  fr: { main: 724, supplement: 0 },
-  ko: { main: 723, supplement: 0 },
-  hi: { main: 723, supplement: 0 },
+  uz: { main: 1451, supplement: 48 },
+  ru: { main: 1449, supplement: 50 },
+  en: { main: 1449, supplement: 50 },
+  tr: { main: 1185, supplement: 314 },
+  sk: { main: 1185, supplement: 50 },
+  ky: { main: 1173, supplement: 326 },
+  kk: { main: 1173, supplement: 326 },
+  tg: { main: 1173, supplement: 326 },
+  tk: { main: 1173, supplement: 0 },
+  az: { main: 1173, supplement: 0 },
+  ar: { main: 758, supplement: 0 },
+  fa: { main: 758, supplement: 0 },
+  uk: { main: 758, supplement: 0 },
+  cs: { main: 755, supplement: 0 },
+  de: { main: 736, supplement: 0 },
+  zh: { main: 735, supplement: 0 },
+  es: { main: 725, supplement: 0 },
+  fr: { main: 725, supplement: 0 },
+  ko: { main: 724, supplement: 0 },
+  hi: { main: 724, supplement: 0 },
 };
 
 export function expectedCounts(language: string): { main: number; supplement: number } {
@@ -47,10 +47,10 @@ export function expectedCounts(language: string): { main: number; supplement: nu
 }
 
 const TIER_SIZES: Readonly<Record<Tier, number>> = {
-  core: 721,
+  core: 722,
   regional: 451,
   tr_sk: 12,
-  full: 260,
+  full: 264,
   uz_main: 2,
   supplement: 48,
 };
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1494) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1494`);
+  if (ALL_KEYS.length !== 1499) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1499`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

@@ -158,6 +158,24 @@ describe('incoming parcels', () => {
     expect(seen).toHaveBeenCalled();
   });
 
+  it.each([
+    ['locked after wrong codes', 429, 'too_many_lookups', 'cargo_receive_code_locked'],
+    ['a server that fails', 503, 'server_down', null],
+  ])('tells a lookup %s apart only when the server locked it', async (_, status, code, key) => {
+    const s = await passenger();
+    server.server.controls?.addFault({
+      path: '/rides/incoming',
+      count: 3,
+      status,
+      body: { code, retryAfterSec: 60 },
+    });
+    expect(await foodOf(s).lookupIncomingByCode('90317')).toBeNull();
+    expect(foodOf(s).lookupError).toBe(key === null ? null : s.t(key).replace('{n}', '1'));
+    // The next lookup starts afresh.
+    expect((await foodOf(s).lookupIncomingByCode('90317'))?.id).toBe('pc_2');
+    expect(foodOf(s).lookupError).toBeNull();
+  });
+
   it('finds nobody else’s parcel and answers null without a notification', async () => {
     const s = await passenger();
     const seen = vi.fn();

@@ -2,7 +2,7 @@
  * Passenger-side operations for single screens: restaurants, favourites, the kept food cart,
  * parcels addressed to the user, the parcel photo and lost items.
  */
-import { Api } from '../core/api';
+import { Api, ApiException } from '../core/api';
 import { normalizeEstimatePricing } from '../format/estimate_pricing';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { readAccountText, removeAccountText, writeAccountText } from './account_data';
@@ -83,6 +83,8 @@ export class FoodStore extends Store<FoodPorts> {
   photoError: string | null = null;
   /** Why the last lost-item report was not taken. */
   lostItemError: string | null = null;
+  /** Why the last code lookup was refused, when the server locked the lookups for a while. */
+  lookupError: string | null = null;
   _parcelsGen = 0;
   /** The kept cart of the account in `_cartOf`; undefined until it was read for anyone. */
   _cart: KeptFoodCart | null = null;
@@ -224,8 +226,13 @@ export class FoodStore extends Store<FoodPorts> {
     this.notify();
   }
 
-  /** A parcel by its delivery code: from the list when held, else from the server (then listed first). */
+  /**
+   * A parcel by its delivery code: from the list when held, else from the server (then listed
+   * first). Null when none is found; `lookupError` then says when the server refused the
+   * lookups for a while (too many wrong codes), which is not the same as a wrong code.
+   */
   async lookupIncomingByCode(code: string): Promise<JsonMap | null> {
+    this.lookupError = null;
     const wanted = code.trim();
     if (wanted === '') return null;
     const held = this.incomingParcels.find((p) => textOf(p.deliveryCode) === wanted);
@@ -243,7 +250,11 @@ export class FoodStore extends Store<FoodPorts> {
       }
       this.notify();
       return { ...parcel };
-    } catch {
+    } catch (e) {
+      if (live() && e instanceof ApiException && e.statusCode === 429) {
+        this.lookupError = this.ports.failureText(e);
+        this.notify();
+      }
       return null;
     }
   }

@@ -154,8 +154,8 @@ describe('receipts', () => {
   });
 
   it.each([
-    ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Amount: 20 000', 'Status: ', 'Masofa: 13 000']],
-    ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Сумма: 20 000', 'Статус: ', 'Masofa: 13 000']],
+    ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Total: 20 000', 'Status: ', 'Masofa: 13 000']],
+    ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Итого: 20 000', 'Статус: ', 'Masofa: 13 000']],
   ])('copies the receipt in the app language (%s)', async (lang, expected) => {
     s.prefs.lang = lang;
     const ride = finishedTrip();
@@ -168,12 +168,30 @@ describe('receipts', () => {
     expect(lines[2]).toBe('Mustaqillik maydoni → Toshkent aeroporti');
   });
 
-  it('copies the trip record itself when the receipt cannot be had', async () => {
+  it('copies the trip record itself when the receipt cannot be had, dated on the phone’s clock', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tashkent';
+    try {
+      s.prefs.lang = 'en';
+      await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
+      const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
+      expect(await h.copyReceipt(trip)).toBe(true);
+      expect(fakes.clipboard.text?.split('\n').slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 19:05']);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('dates the receipt as the trip list does, from the trip when the receipt leaves the time out', async () => {
     s.prefs.lang = 'en';
-    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
-    const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
+    const ride = finishedTrip();
+    const trip = { ...ride, completedAt: undefined, updatedAt: '2025-03-07T09:05:00' };
+    vi.spyOn(h, 'fetchReceipt').mockResolvedValue({ amount: 18_000, status: 'cancelled' });
     expect(await h.copyReceipt(trip)).toBe(true);
-    expect(fakes.clipboard.text?.split('\n').slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 14:05']);
+    const lines = fakes.clipboard.text?.split('\n') ?? [];
+    expect(lines.slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 09:05']);
+    expect(lines).toContain('Amount: 18 000 so‘m');
   });
 
   it('reports a clipboard that refuses the text', async () => {

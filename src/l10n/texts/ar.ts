@@ -438,6 +438,7 @@ const texts: LanguageTexts = {
     receipt: 'الإيصال',
     receipt_copied: 'تم نسخ الإيصال',
     receipt_fail: 'تعذّر الحصول على الإيصال',
+    receipt_total: 'الإجمالي',
     recent_places: 'الأماكن الأخيرة',
     recent_empty: 'لا توجد أماكن بعد: اختر مكانًا من البحث',
     recent_no_pin: 'لا توجد إحداثيات لهذا المكان',

@@ -777,6 +777,7 @@ const texts: LanguageTexts = {
     receipt: 'Çek',
     receipt_copied: 'Çek kopyalandı',
     receipt_fail: 'Çeki almaq mümkün olmadı',
+    receipt_total: 'Cəmi',
     recent_places: 'Son ünvanlar',
     recent_empty: 'Hələ ünvan yoxdur: axtarışdan seçin',
     recent_no_pin: 'Bu ünvanın koordinatları yoxdur',

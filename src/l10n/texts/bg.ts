@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Касова бележка',
     receipt_copied: 'Касовата бележка е копирана',
     receipt_fail: 'Касовата бележка не можа да се получи',
+    receipt_total: 'Общо',
     recent_places: 'Последни места',
     recent_empty: 'Все още няма места: изберете от търсенето',
     recent_no_pin: 'Това място няма координати',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'রসিদ',
     receipt_copied: 'রসিদ কপি হয়েছে',
     receipt_fail: 'রসিদ পাওয়া যায়নি',
+    receipt_total: 'মোট',
     recent_places: 'সাম্প্রতিক জায়গা',
     recent_empty: 'এখনও কোনো জায়গা নেই: সার্চ থেকে একটি বেছে নিন',
     recent_no_pin: 'এই জায়গার কোনো স্থানাঙ্ক নেই',

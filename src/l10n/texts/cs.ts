@@ -435,6 +435,7 @@ const texts: LanguageTexts = {
     receipt: 'Účtenka',
     receipt_copied: 'Účtenka zkopírována',
     receipt_fail: 'Účtenku se nepodařilo získat',
+    receipt_total: 'Celkem',
     recent_places: 'Nedávná místa',
     recent_empty: 'Zatím žádná místa: vyberte nějaké ve vyhledávání',
     recent_no_pin: 'Toto místo nemá souřadnice',

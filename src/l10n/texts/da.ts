@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Kvittering',
     receipt_copied: 'Kvitteringen er kopieret',
     receipt_fail: 'Kvitteringen kunne ikke hentes',
+    receipt_total: 'I alt',
     recent_places: 'Seneste adresser',
     recent_empty: 'Ingen adresser endnu: vælg en via søgningen',
     recent_no_pin: 'Denne adresse har ingen koordinater',

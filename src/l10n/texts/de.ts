@@ -416,6 +416,7 @@ const texts: LanguageTexts = {
     receipt: 'Beleg',
     receipt_copied: 'Beleg kopiert',
     receipt_fail: 'Beleg konnte nicht abgerufen werden',
+    receipt_total: 'Gesamt',
     recent_places: 'Letzte Adressen',
     recent_empty: 'Noch keine Adressen: Wählen Sie eine über die Suche',
     recent_no_pin: 'Für diese Adresse gibt es keine Koordinaten',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Απόδειξη',
     receipt_copied: 'Η απόδειξη αντιγράφηκε',
     receipt_fail: 'Δεν ήταν δυνατή η λήψη της απόδειξης',
+    receipt_total: 'Σύνολο',
     recent_places: 'Πρόσφατες τοποθεσίες',
     recent_empty: 'Δεν υπάρχουν ακόμη τοποθεσίες: επιλέξτε μία από την αναζήτηση',
     recent_no_pin: 'Αυτή η τοποθεσία δεν έχει συντεταγμένες',

@@ -407,6 +407,7 @@ const texts: LanguageTexts = {
     receipt: 'Recibo',
     receipt_copied: 'Recibo copiado',
     receipt_fail: 'No se pudo obtener el recibo',
+    receipt_total: 'Total',
     recent_places: 'Lugares recientes',
     recent_empty: 'Aún no hay lugares: elige uno en la búsqueda',
     recent_no_pin: 'Este lugar no tiene coordenadas',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Kviitung',
     receipt_copied: 'Kviitung kopeeriti',
     receipt_fail: 'Kviitungit ei õnnestunud saada',
+    receipt_total: 'Kokku',
     recent_places: 'Hiljutised kohad',
     recent_empty: 'Kohti veel pole: vali üks otsingust',
     recent_no_pin: 'Sellel kohal pole koordinaate',

@@ -438,6 +438,7 @@ const texts: LanguageTexts = {
     receipt: 'رسید',
     receipt_copied: 'رسید کپی شد',
     receipt_fail: 'دریافت رسید ممکن نشد',
+    receipt_total: 'مجموع',
     recent_places: 'مکان‌های اخیر',
     recent_empty: 'هنوز مکانی نیست: از جست‌وجو یکی را انتخاب کنید',
     recent_no_pin: 'این مکان مختصات ندارد',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Kuitti',
     receipt_copied: 'Kuitti kopioitu',
     receipt_fail: 'Kuittia ei saatu',
+    receipt_total: 'Yhteensä',
     recent_places: 'Viimeisimmät osoitteet',
     recent_empty: 'Ei vielä osoitteita: valitse haun kautta',
     recent_no_pin: 'Tällä osoitteella ei ole koordinaatteja',

@@ -407,6 +407,7 @@ const texts: LanguageTexts = {
     receipt: 'Reçu',
     receipt_copied: 'Reçu copié',
     receipt_fail: 'Impossible d’obtenir le reçu',
+    receipt_total: 'Total',
     recent_places: 'Adresses récentes',
     recent_empty: 'Aucune adresse pour l’instant : choisissez-en une via la recherche',
     recent_no_pin: 'Cette adresse n’a pas de coordonnées',

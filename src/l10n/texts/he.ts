@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'קבלה',
     receipt_copied: 'הקבלה הועתקה',
     receipt_fail: 'לא ניתן לקבל את הקבלה',
+    receipt_total: 'סה״כ',
     recent_places: 'מקומות אחרונים',
     recent_empty: 'אין עדיין מקומות: בחרו מקום מהחיפוש',
     recent_no_pin: 'למקום הזה אין קואורדינטות',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'रसीद',
     receipt_copied: 'रसीद कॉपी हो गई',
     receipt_fail: 'रसीद नहीं मिल सकी',
+    receipt_total: 'कुल',
     recent_places: 'हाल की जगहें',
     recent_empty: 'अभी कोई जगह नहीं: खोज से एक चुनें',
     recent_no_pin: 'इस जगह के निर्देशांक नहीं हैं',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Račun',
     receipt_copied: 'Račun je kopiran',
     receipt_fail: 'Račun nije dohvaćen',
+    receipt_total: 'Ukupno',
     recent_places: 'Nedavna mjesta',
     recent_empty: 'Još nema mjesta: odaberite iz pretraživanja',
     recent_no_pin: 'Ovo mjesto nema koordinate',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Nyugta',
     receipt_copied: 'Nyugta másolva',
     receipt_fail: 'Nem sikerült lekérni a nyugtát',
+    receipt_total: 'Összesen',
     recent_places: 'Legutóbbi helyek',
     recent_empty: 'Még nincsenek helyek: válassz egyet a keresésből',
     recent_no_pin: 'Ennek a helynek nincsenek koordinátái',

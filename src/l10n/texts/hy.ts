@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Կտրոն',
     receipt_copied: 'Կտրոնը պատճենվեց',
     receipt_fail: 'Չհաջողվեց ստանալ կտրոնը',
+    receipt_total: 'Ընդամենը',
     recent_places: 'Վերջին վայրերը',
     recent_empty: 'Վայրեր դեռ չկան։ Ընտրեք որոնման միջոցով',
     recent_no_pin: 'Այս վայրը կոորդինատներ չունի',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Struk',
     receipt_copied: 'Struk disalin',
     receipt_fail: 'Gagal mendapatkan struk',
+    receipt_total: 'Total',
     recent_places: 'Tempat terakhir',
     recent_empty: 'Belum ada tempat: pilih dari pencarian',
     recent_no_pin: 'Tempat ini tidak memiliki koordinat',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Ricevuta',
     receipt_copied: 'Ricevuta copiata',
     receipt_fail: 'Impossibile ottenere la ricevuta',
+    receipt_total: 'Totale',
     recent_places: 'Luoghi recenti',
     recent_empty: 'Ancora nessun luogo: scegline uno dalla ricerca',
     recent_no_pin: 'Questo luogo non ha coordinate',

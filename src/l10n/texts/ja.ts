@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: '領収書',
     receipt_copied: '領収書をコピーしました',
     receipt_fail: '領収書を取得できませんでした',
+    receipt_total: '合計',
     recent_places: '最近の場所',
     recent_empty: '場所はまだありません。検索から選んでください',
     recent_no_pin: 'この場所には座標がありません',

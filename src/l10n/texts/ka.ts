@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'ქვითარი',
     receipt_copied: 'ქვითარი დაკოპირდა',
     receipt_fail: 'ქვითრის მიღება ვერ მოხერხდა',
+    receipt_total: 'სულ',
     recent_places: 'ბოლო ადგილები',
     recent_empty: 'ადგილები ჯერ არ არის: აირჩიეთ ძიებით',
     recent_no_pin: 'ამ ადგილს კოორდინატები არ აქვს',

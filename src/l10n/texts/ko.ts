@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: '영수증',
     receipt_copied: '영수증을 복사했어요',
     receipt_fail: '영수증을 가져오지 못했어요',
+    receipt_total: '합계',
     recent_places: '최근 장소',
     recent_empty: '아직 장소가 없어요. 검색에서 선택해 주세요',
     recent_no_pin: '이 장소에는 좌표가 없어요',

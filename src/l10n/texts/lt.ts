@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Kvitas',
     receipt_copied: 'Kvitas nukopijuotas',
     receipt_fail: 'Nepavyko gauti kvito',
+    receipt_total: 'Iš viso',
     recent_places: 'Naujausios vietos',
     recent_empty: 'Vietų dar nėra: pasirinkite vieną paieškoje',
     recent_no_pin: 'Ši vieta neturi koordinačių',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Čeks',
     receipt_copied: 'Čeks nokopēts',
     receipt_fail: 'Neizdevās saņemt čeku',
+    receipt_total: 'Kopā',
     recent_places: 'Nesenās vietas',
     recent_empty: 'Vietu vēl nav: izvēlieties kādu meklēšanā',
     recent_no_pin: 'Šai vietai nav koordinātu',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Resit',
     receipt_copied: 'Resit disalin',
     receipt_fail: 'Tidak dapat mendapatkan resit',
+    receipt_total: 'Jumlah',
     recent_places: 'Tempat terkini',
     recent_empty: 'Belum ada tempat: pilih daripada carian',
     recent_no_pin: 'Tempat ini tiada koordinat',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Bon',
     receipt_copied: 'Bon gekopieerd',
     receipt_fail: 'De bon kon niet worden opgehaald',
+    receipt_total: 'Totaal',
     recent_places: 'Recente adressen',
     recent_empty: 'Nog geen adressen: kies er een via zoeken',
     recent_no_pin: 'Dit adres heeft geen coördinaten',

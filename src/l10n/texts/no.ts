@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Kvittering',
     receipt_copied: 'Kvitteringen er kopiert',
     receipt_fail: 'Kunne ikke hente kvitteringen',
+    receipt_total: 'Totalt',
     recent_places: 'Siste adresser',
     recent_empty: 'Ingen adresser ennå: velg en fra søket',
     recent_no_pin: 'Denne adressen har ingen koordinater',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'ਰਸੀਦ',
     receipt_copied: 'ਰਸੀਦ ਕਾਪੀ ਹੋ ਗਈ',
     receipt_fail: 'ਰਸੀਦ ਨਹੀਂ ਮਿਲ ਸਕੀ',
+    receipt_total: 'ਕੁੱਲ',
     recent_places: 'ਹਾਲੀਆ ਥਾਵਾਂ',
     recent_empty: 'ਹਾਲੇ ਕੋਈ ਥਾਂ ਨਹੀਂ: ਖੋਜ ਵਿੱਚੋਂ ਇੱਕ ਚੁਣੋ',
     recent_no_pin: 'ਇਸ ਥਾਂ ਦੇ ਕੋਆਰਡੀਨੇਟ ਨਹੀਂ ਹਨ',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Paragon',
     receipt_copied: 'Paragon skopiowany',
     receipt_fail: 'Nie udało się pobrać paragonu',
+    receipt_total: 'Razem',
     recent_places: 'Ostatnie miejsca',
     recent_empty: 'Brak miejsc: wybierz jakieś w wyszukiwarce',
     recent_no_pin: 'To miejsce nie ma współrzędnych',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'رسید',
     receipt_copied: 'رسید کاپي شو',
     receipt_fail: 'رسید ترلاسه نشو',
+    receipt_total: 'ټولټال',
     recent_places: 'وروستي ځایونه',
     recent_empty: 'لا ځای نشته: له لټون څخه یو وټاکئ',
     recent_no_pin: 'دا ځای کوارډینېټ نلري',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Recibo',
     receipt_copied: 'Recibo copiado',
     receipt_fail: 'Não foi possível obter o recibo',
+    receipt_total: 'Total',
     recent_places: 'Locais recentes',
     recent_empty: 'Ainda sem locais: escolha um na pesquisa',
     recent_no_pin: 'Este local não tem coordenadas',

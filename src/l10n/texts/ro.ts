@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Chitanță',
     receipt_copied: 'Chitanță copiată',
     receipt_fail: 'Chitanța nu a putut fi obținută',
+    receipt_total: 'Total',
     recent_places: 'Locuri recente',
     recent_empty: 'Niciun loc deocamdată: alege unul din căutare',
     recent_no_pin: 'Acest loc nu are coordonate',

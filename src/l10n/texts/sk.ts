@@ -788,6 +788,7 @@ const texts: LanguageTexts = {
     receipt: 'Účtenka',
     receipt_copied: 'Účtenka skopírovaná',
     receipt_fail: 'Účtenku sa nepodarilo získať',
+    receipt_total: 'Spolu',
     recent_places: 'Nedávne miesta',
     recent_empty: 'Zatiaľ žiadne miesta: vyberte niektoré vo vyhľadávaní',
     recent_no_pin: 'Toto miesto nemá súradnice',

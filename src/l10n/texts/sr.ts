@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Рачун',
     receipt_copied: 'Рачун је копиран',
     receipt_fail: 'Рачун није преузет',
+    receipt_total: 'Укупно',
     recent_places: 'Недавна места',
     recent_empty: 'Још нема места: изаберите из претраге',
     recent_no_pin: 'Ово место нема координате',

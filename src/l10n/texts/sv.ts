@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Kvitto',
     receipt_copied: 'Kvittot har kopierats',
     receipt_fail: 'Det gick inte att hämta kvittot',
+    receipt_total: 'Totalt',
     recent_places: 'Senaste adresser',
     recent_empty: 'Inga adresser än: välj en via sökningen',
     recent_no_pin: 'Den här adressen saknar koordinater',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Risiti',
     receipt_copied: 'Risiti imenakiliwa',
     receipt_fail: 'Imeshindwa kupata risiti',
+    receipt_total: 'Jumla',
     recent_places: 'Maeneo ya hivi karibuni',
     recent_empty: 'Bado hakuna maeneo: chagua moja kutoka kwenye utafutaji',
     recent_no_pin: 'Hakuna viwianishi vya mahali hapa',

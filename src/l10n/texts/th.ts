@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'ใบเสร็จ',
     receipt_copied: 'คัดลอกใบเสร็จแล้ว',
     receipt_fail: 'ดึงใบเสร็จไม่ได้',
+    receipt_total: 'รวม',
     recent_places: 'สถานที่ล่าสุด',
     recent_empty: 'ยังไม่มีสถานที่: เลือกจากการค้นหา',
     recent_no_pin: 'สถานที่นี้ไม่มีพิกัด',

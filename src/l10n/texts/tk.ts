@@ -777,6 +777,7 @@ const texts: LanguageTexts = {
     receipt: 'Çek',
     receipt_copied: 'Çek göçürildi',
     receipt_fail: 'Çeki alyp bolmady',
+    receipt_total: 'Jemi',
     recent_places: 'Soňky salgylar',
     recent_empty: 'Entek salgy ýok: gözlegden saýlaň',
     recent_no_pin: 'Bu salgynyň koordinatalary ýok',

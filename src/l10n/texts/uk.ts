@@ -438,6 +438,7 @@ const texts: LanguageTexts = {
     receipt: 'Чек',
     receipt_copied: 'Чек скопійовано',
     receipt_fail: 'Не вдалося отримати чек',
+    receipt_total: 'Разом',
     recent_places: 'Нещодавні місця',
     recent_empty: 'Місць поки немає: оберіть у пошуку',
     recent_no_pin: 'Це місце не має координат',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'رسید',
     receipt_copied: 'رسید کاپی ہو گئی',
     receipt_fail: 'رسید حاصل نہیں ہو سکی',
+    receipt_total: 'کل',
     recent_places: 'حالیہ مقامات',
     recent_empty: 'ابھی کوئی مقام نہیں: تلاش سے منتخب کریں',
     recent_no_pin: 'اس مقام کے کوآرڈینیٹس نہیں ہیں',

@@ -404,6 +404,7 @@ const texts: LanguageTexts = {
     receipt: 'Hóa đơn',
     receipt_copied: 'Đã sao chép hóa đơn',
     receipt_fail: 'Không lấy được hóa đơn',
+    receipt_total: 'Tổng cộng',
     recent_places: 'Địa điểm gần đây',
     recent_empty: 'Chưa có địa điểm nào: hãy chọn từ ô tìm kiếm',
     recent_no_pin: 'Địa điểm này không có tọa độ',

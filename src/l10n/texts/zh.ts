@@ -417,6 +417,7 @@ const texts: LanguageTexts = {
     receipt: '收据',
     receipt_copied: '收据已复制',
     receipt_fail: '无法获取收据',
+    receipt_total: '合计',
     recent_places: '最近地点',
     recent_empty: '暂无地点：请通过搜索选择',
     recent_no_pin: '此地点没有坐标',

@@ -51,7 +51,12 @@ describe('the list of food orders', () => {
   it.each([
     [new Date(2026, 1, 3, 9, 5).toISOString(), new Date(2026, 1, 3, 12, 0), '09:05'],
     [new Date(2026, 1, 3, 9, 5).toISOString(), new Date(2026, 1, 5, 12, 0), '03.02 09:05'],
+    ['2026-02-03 09:05', new Date(2026, 1, 3, 12, 0), '09:05'],
     ['soon-ish T10.5', new Date(2026, 1, 3), 'soon-ish  10'],
+    // Texts with a number in them are not dates.
+    ['Order 5', new Date(2026, 1, 3), 'Order 5'],
+    ['Feb 3 2026', new Date(2026, 1, 3), 'Feb 3 2026'],
+    ['12', new Date(2026, 1, 3), '12'],
     [null, new Date(2026, 1, 3), ''],
   ])('schedule %j seen %s reads %j', (value, now, text) => {
     expect(foodScheduleText(value, now)).toBe(text);

@@ -2,6 +2,7 @@
  * The passenger's food orders: the food rides among the active ride and the history, their
  * status words, schedule text and description, and how a past order fills the cart again.
  */
+import { parseDateTime } from '../../format/date_time';
 import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { rideStatusUz } from '../../format/receipt_texts';
 import { kitchenStatusUz } from '../../format/ride_merge';
@@ -56,11 +57,15 @@ export function orderDescription(order: JsonMap): string {
   return '';
 }
 
-/** A schedule as a clock time today or a day and time; a text that is no time, cut to its date and time. */
+/**
+ * A schedule as a clock time today or a day and time. Only a date-time or a text in the
+ * server's date form is read as a time: any other text ("Order 5") is shown as it is, its
+ * first "T" a blank and cut at its first ".".
+ */
 export function foodScheduleText(value: unknown, now: Date): string {
   if (value === null || value === undefined) return '';
-  const at = value instanceof Date ? value : new Date(textOf(value));
-  if (!Number.isNaN(at.getTime()) && textOf(value) !== '') return scheduleText(at, now);
+  const ms = value instanceof Date ? value.getTime() : parseDateTime(value);
+  if (ms !== undefined && !Number.isNaN(ms)) return scheduleText(new Date(ms), now);
   const raw = textOf(value).replace('T', ' ');
   const dot = raw.indexOf('.');
   return dot < 0 ? raw : raw.slice(0, dot);

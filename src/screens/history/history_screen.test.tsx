@@ -11,11 +11,18 @@ import { renderScreen, routeNames } from '../start/screen_testing';
 import { HistoryScreen } from './history_screen';
 
 beforeAll(loadAllLanguagesForTests);
+// A phone in Tashkent: the list reads its dates on the phone's clock.
+const savedTz = process.env.TZ;
 beforeEach(() => {
+  process.env.TZ = 'Asia/Tashkent';
   // 2025-06-15 12:00 in Tashkent.
   installFakePlatform({ clock: new FakeClock(Date.parse('2025-06-15T07:00:00Z')) });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
+});
 
 const TRIPS: JsonMap[] = [
   {

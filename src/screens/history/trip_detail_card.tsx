@@ -1,11 +1,12 @@
 // The card of one past trip: price and status, date, places, and its detail rows.
 import type { JsonMap } from '../../format/json';
 import { rideStatusUz } from '../../format/receipt_texts';
+import { tripDateLine } from '../../format/trip_texts';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconCircle, IconFlag, IconLocation } from './history_icons';
 import { serviceOf } from './history_rules';
 import s from './trip_detail.module.css';
-import { dateLine, detailRows, headPrice, tripPlaces } from './trip_detail_rules';
+import { detailRows, headPrice, tripPlaces } from './trip_detail_rules';
 
 function Address({ icon: Icon, tone, text }: { icon: IconComponent; tone: string; text: string }) {
   if (text === '') return null;
@@ -48,7 +49,9 @@ export function TripDetailCard({
           </span>
         ) : null}
       </div>
-      <p class={s.date}>{dateLine(trip)}</p>
+      <p class={s.date} data-key="trip_detail_date">
+        {tripDateLine(trip)}
+      </p>
       <div class={s.places}>
         <Address icon={IconCircle} tone={s.toneBrand} text={places.pickup} />
         {places.stops.map((stop, i) => (

@@ -151,6 +151,35 @@ describe('receiving', () => {
     const missed = host.toasts.some((m) => m.text === t('cargo_receive_code_miss'));
     expect(missed).toBe(code === '0000');
   });
+
+  it.each([
+    ['48 21', '4821'],
+    ['pc-90317', '90317'],
+    ['1234567890', '12345678'],
+    ['kod', ''],
+  ])('keeps of the typed code %j only %j', async (typed, kept) => {
+    await open('receive');
+    expect(c.setCode(typed)).toBe(kept);
+    expect(c.code).toBe(kept);
+  });
+
+  it('tells a lookup refused after wrong codes apart from a wrong code', async () => {
+    await open('receive', '+998900000001');
+    for (const wrong of ['1111', '2222', '3333', '4444', '5555']) {
+      c.setCode(wrong);
+      await c.lookupReceiveCode();
+    }
+    expect(host.toasts.map((m) => m.text)).toEqual(Array(5).fill(t('cargo_receive_code_miss')));
+    // The right code of a parcel on its way to this user, refused while the lock lasts.
+    c.setCode('4821');
+    await c.lookupReceiveCode();
+    expect(host.toasts.at(-1)).toEqual({
+      text: t('cargo_receive_code_locked').replace('{n}', '10'),
+      error: true,
+    });
+    expect(host.tracking).toBe(0);
+    expect(c.lookingUp).toBe(false);
+  });
 });
 
 describe('the vehicle type', () => {

@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
 import { ParcelReceiver } from '../../core/parcel_receiver';
+import { filterCodeInput } from '../../core/pickup_code';
 import { CityConfig } from '../../core/regions';
 import { type JsonMap, textOf } from '../../format/json';
 import { platform } from '../../platform/registry';
@@ -42,6 +43,8 @@ export interface CargoHost {
   openTracking(): void;
 }
 
+/** A delivery code is four to eight digits. */
+export const RECEIVE_CODE_MAX = 8;
 const PHOTO_QUALITY = 85;
 const PHOTO_MAX_WIDTH = 1600;
 const NO_OPTIONS = {
@@ -181,8 +184,10 @@ export class CargoController extends ChangeNotifier {
     if (this.showReceiverErrors) this.changed();
   }
 
-  setCode(text: string): void {
-    this.code = text;
+  /** What the code field keeps of an edit: digits only, as many as a code holds. */
+  setCode(text: string): string {
+    this.code = filterCodeInput(text, RECEIVE_CODE_MAX);
+    return this.code;
   }
 
   clearPhoto(): void {
@@ -381,7 +386,8 @@ export class CargoController extends ChangeNotifier {
     this.lookingUp = false;
     this.changed();
     if (!parcel) {
-      this.host.toast(this.app.t('cargo_receive_code_miss'), true);
+      // Locked after wrong codes is no wrong code: the user must wait, not type another.
+      this.host.toast(this.food.lookupError ?? this.app.t('cargo_receive_code_miss'), true);
       return;
     }
     this.openParcel(parcel);

@@ -6,8 +6,6 @@ import { incomingRouteLine } from './cargo_rules';
 import { IconKey, IconParcel } from './parcel_icons';
 import s from './parcels.module.css';
 
-const CODE_MAX = 8;
-
 /** The receive party's code lookup and the parcels addressed to the user. */
 export function ReceiveSection({ c }: { c: CargoController }) {
   const { t } = useL10n();
@@ -29,10 +27,15 @@ export function ReceiveSection({ c }: { c: CargoController }) {
             type="text"
             inputMode="numeric"
             enterKeyHint="search"
-            maxLength={CODE_MAX}
             placeholder="0000"
             aria-label={t('cargo_receive_code')}
-            onInput={(e) => c.setCode((e.currentTarget as HTMLInputElement).value)}
+            onInput={(e) => {
+              // The controller keeps the digits, at most a code's length: a pasted code with
+              // blanks or dashes still fits whole.
+              const field = e.currentTarget as HTMLInputElement;
+              const kept = c.setCode(field.value);
+              if (field.value !== kept) field.value = kept;
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void c.lookupReceiveCode();
             }}

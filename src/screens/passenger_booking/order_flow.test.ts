@@ -155,27 +155,69 @@ describe('the order action', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it.each<[string, boolean]>([
-    ['courier', true],
-    ['cargo', true],
-    ['package', false],
-    ['taxi', false],
-  ])('a %s order names the person as receiver: %s', async (serviceType, receiver) => {
+  // The user's own account, signed in in the Uzbek region.
+  const me = { name: 'Aziz', phone: '+998901112233' };
+
+  it.each<[string, string, object]>([
+    [
+      'courier',
+      'receiver',
+      {
+        receiverName: 'Olim',
+        receiverPhone: '+998901234567',
+        passengerName: 'Aziz',
+        passengerPhone: me.phone,
+      },
+    ],
+    [
+      'cargo',
+      'receiver',
+      {
+        receiverName: 'Olim',
+        receiverPhone: '+998901234567',
+        passengerName: 'Aziz',
+        passengerPhone: me.phone,
+      },
+    ],
+    [
+      'package',
+      'passenger',
+      { receiverName: null, receiverPhone: null, passengerName: 'Olim', passengerPhone: '90 123 45 67' },
+    ],
+    [
+      'taxi',
+      'passenger',
+      { receiverName: null, receiverPhone: null, passengerName: 'Olim', passengerPhone: '90 123 45 67' },
+    ],
+  ])('a %s order asks for its %s and names them so', async (serviceType, kind, people) => {
+    stage(app).user = { id: 'u1', role: 'passenger', ...me };
     screen.fields.serviceType = serviceType;
     screen.who = { forOther: true, name: 'Olim', phone: '90 123 45 67' };
     await order();
-    expect(sent[0].options.receiverName).toBe(receiver ? 'Olim' : null);
-    expect(sent[0].options.receiverPhone).toBe(receiver ? '90 123 45 67' : null);
-    expect(sent[0].options.passengerName).toBe('Olim');
+    expect(screen.askedKinds).toEqual([kind]);
+    expect(sent[0].options).toMatchObject(people);
   });
 
-  it('writes the package note, then the other passenger, into the notes', async () => {
+  it('sends a parcel the user receives themself to their own number', async () => {
+    stage(app).user = { id: 'u1', role: 'passenger', ...me };
     screen.fields.serviceType = 'cargo';
+    screen.who = { forOther: false, name: 'Aziz', phone: me.phone };
+    await order();
+    expect(sent[0].options).toMatchObject({ receiverName: 'Aziz', receiverPhone: me.phone });
+  });
+
+  it.each<[string, string]>([
+    ['taxi', '2 boxes · Boshqa yo‘lovchi uchun: Olim +99890'],
+    // A parcel's receiver has fields of their own; the notes keep only what is sent.
+    ['cargo', '2 boxes'],
+  ])('writes the package note, and on a %s order the other passenger, into the notes', async (svc, notes) => {
+    screen.fields.serviceType = svc;
+    screen.fields.scheduledAt = new Date(Date.now() + 3_600_000);
     screen.note = ' 2 boxes ';
     screen.who = { forOther: true, name: 'Olim', phone: '+99890' };
     await order();
     expect(sent[0].options.packageContents).toBe('2 boxes');
-    expect(sent[0].options.note).toBe(`2 boxes · ${app.t('ride_for_other')}: Olim +99890`);
+    expect(sent[0].options.note).toBe(notes);
   });
 
   it.each<[string, JsonMap[] | undefined, string, string]>([

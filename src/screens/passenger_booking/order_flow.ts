@@ -4,12 +4,10 @@
 // by both.
 import type { AppState } from '../../state/app_state';
 import type { BookingActions, OrderScreen } from './booking_port';
-import { orderNotes, pickupConfirmExtra, pickupMoved } from './order_rules';
+import { orderNotes, orderPeople, pickupConfirmExtra, pickupMoved, whoKindOf } from './order_rules';
 import { orderPaymentMethod } from './payment_rules';
 import { classCurrency, classesForEstimate, selectedClass } from './ride_classes';
 import type { Toast } from './use_toast';
-
-const PARCEL_RECEIVER_SERVICES = new Set(['courier', 'cargo']);
 
 export interface OrderDeps {
   app: AppState;
@@ -60,7 +58,8 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
   const { app, screen, actions, toast } = deps;
   if (screen.ordering) return;
   screen.blurFields();
-  const who = await screen.askRideForWhom();
+  const kind = whoKindOf(screen.fields.serviceType);
+  const who = await screen.askRideForWhom(kind);
   if (!actions.shown() || !who) return;
   if (screen.fields.serviceType === 'taxi' && !screen.fields.scheduledAt) {
     if (!(await confirmPickup(deps))) return;
@@ -73,11 +72,11 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
     if (!drop) return;
     const method = orderPaymentMethod(app.quote.current?.estimate ?? null, f.paymentMethod);
     const packageNote = screen.packageNote().trim();
-    const notes = orderNotes(packageNote, who, app.t);
+    const notes = orderNotes(packageNote, who, app.t, kind);
     const ordering = await app.ordering.load();
     ordering.clearOrderError();
     const params = screen.bookingOptions();
-    const receiver = PARCEL_RECEIVER_SERVICES.has(f.serviceType);
+    const people = orderPeople(who, kind, app.user, app.regionId, app.t);
     const ok = await ordering.createRide(screen.pickupJson(), drop, method, {
       leaveAtDoor: params.leaveAtDoor,
       needFridge: params.needFridge,
@@ -91,10 +90,7 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
       stops: params.stops?.map((s) => ({ lat: s.lat, lng: s.lng, address: s.address ?? '' })) ?? null,
       childSeat: params.childSeat,
       preferWomenDriver: params.preferWomenDriver,
-      passengerName: who.name,
-      passengerPhone: who.phone,
-      receiverName: receiver ? who.name : null,
-      receiverPhone: receiver ? who.phone : null,
+      ...people,
     });
     if (!actions.shown()) return;
     if (ok) {
