@@ -6,6 +6,7 @@ import { ApiException } from '../core/api';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { keeperOf } from './fixtures';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
 
@@ -206,7 +207,7 @@ describe('what an answer may change', () => {
     ]);
     expect(shownIds()).toEqual([2]);
     expect(s._ride._refreshFailures).toBe(0);
-    expect(s.serverReachable).toBe(true);
+    expect(s.connection.serverReachable).toBe(true);
   });
 
   it('leaves the quote line alone when there is no ride before or after', async () => {
@@ -227,15 +228,15 @@ describe('failures', () => {
     await s.refreshActive();
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/active', status: 400, count: 2 });
     await s.refreshActive();
-    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([1, true]);
+    expect([s._ride._refreshFailures, s.connection.serverReachable]).toEqual([1, true]);
     await s.refreshActive();
-    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([2, false]);
+    expect([s._ride._refreshFailures, s.connection.serverReachable]).toEqual([2, false]);
     await s.refreshActive();
-    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([0, true]);
+    expect([s._ride._refreshFailures, s.connection.serverReachable]).toEqual([0, true]);
   });
 
   it('hands an expired session to the session handling instead of counting it', async () => {
-    const handled = vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    const handled = vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     await s.refreshActive();
     expect(handled).toHaveBeenCalledWith(expect.any(ApiException));
@@ -288,6 +289,6 @@ describe('status notifications', () => {
     await s.refreshActive();
     expect(s.activeRide?.status).toBe('accepted');
     expect(s._ride._prevRideStatus).toBe('accepted');
-    expect([s._ride._refreshFailures, s.serverReachable]).toEqual([0, true]);
+    expect([s._ride._refreshFailures, s.connection.serverReachable]).toEqual([0, true]);
   });
 });

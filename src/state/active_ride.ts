@@ -21,13 +21,13 @@ const ENDED_STATUSES = new Set(['cancelled', 'completed']);
 const NEAR_CHECK_STATUSES = new Set(['arriving', 'accepted']);
 
 function isPassenger(s: AppState): boolean {
-  return !s.isDriver;
+  return !s.session.isDriver;
 }
 
 export { isSessionExpiry };
 
 export async function refreshActive(s: AppState): Promise<void> {
-  if (!s.hasSession) return;
+  if (!s.session.hasSession) return;
   if (s.pendingRideCreate) void s.flushPendingRideCreate().catch(() => {});
 
   const r = s._ride;
@@ -111,7 +111,7 @@ export async function refreshActive(s: AppState): Promise<void> {
   } catch (e) {
     if (moved()) return;
     if (isSessionExpiry(e)) {
-      await s._handleIfAuthExpired(e);
+      await s.sessionKeeper.load().then((k) => k.authExpired(e));
       return;
     }
     r._refreshFailures++;

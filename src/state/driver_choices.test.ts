@@ -21,7 +21,7 @@ describe('sendDestinationFilter', () => {
     state.session.user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
     expect(await sendDestinationFilter(state, { lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
     expect(sent[0].body).toEqual({ lat: 41.3, lng: 69.2, label: 'Uy' });
-    expect(state.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
+    expect(state.session.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
   });
 
   it('leaves the record and the error text alone when the server fails', async () => {
@@ -30,7 +30,7 @@ describe('sendDestinationFilter', () => {
     });
     state.session.user = { id: 'd1', destinationFilter: { label: 'Uy' } };
     expect(await sendDestinationFilter(state, { clear: true })).toBe(false);
-    expect(state.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
+    expect(state.session.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
     expect(state.error).toBeNull();
   });
 
@@ -56,7 +56,7 @@ describe('sendDestinationFilter', () => {
     state.session.user = null;
     answer();
     expect(await sending).toBe(false);
-    expect(state.user).toBeNull();
+    expect(state.session.user).toBeNull();
   });
 });
 
@@ -66,9 +66,17 @@ describe('setDriverPreference', () => {
     let notified = 0;
     state.addListener(() => notified++);
     await setDriverPreference(state, { autoAccept: true });
-    expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: true, mapsProvider: 'google' });
+    expect(state.preferences.prefs).toMatchObject({
+      autoAccept: true,
+      offerRingtone: true,
+      mapsProvider: 'google',
+    });
     await setDriverPreference(state, { offerRingtone: false, mapsProvider: 'yandex' });
-    expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: false, mapsProvider: 'yandex' });
+    expect(state.preferences.prefs).toMatchObject({
+      autoAccept: true,
+      offerRingtone: false,
+      mapsProvider: 'yandex',
+    });
     expect(notified).toBeGreaterThan(0);
   });
 });

@@ -13,11 +13,11 @@ export interface DriverPreferenceChange {
 
 /** Stores the changed preferences with all the others; a ringing offer stops when its tone goes off. */
 export async function setDriverPreference(s: AppState, change: DriverPreferenceChange): Promise<void> {
-  if (change.offerRingtone !== undefined) s.prefs.offerRingtone = change.offerRingtone;
-  if (change.autoAccept !== undefined) s.prefs.autoAccept = change.autoAccept;
-  if (change.mapsProvider !== undefined) s.prefs.mapsProvider = change.mapsProvider;
-  if (change.smartTips !== undefined) s.prefs.smartTips = change.smartTips;
-  await s.savePrefs();
+  if (change.offerRingtone !== undefined) s.preferences.prefs.offerRingtone = change.offerRingtone;
+  if (change.autoAccept !== undefined) s.preferences.prefs.autoAccept = change.autoAccept;
+  if (change.mapsProvider !== undefined) s.preferences.prefs.mapsProvider = change.mapsProvider;
+  if (change.smartTips !== undefined) s.preferences.prefs.smartTips = change.smartTips;
+  await s.preferences.savePrefs();
 }
 
 /**
@@ -32,11 +32,14 @@ export async function sendDestinationFilter(s: AppState, body: JsonMap): Promise
     // A reply for an account that has gone since must not bring its record back.
     if (!live()) return false;
     const filter = reply.destinationFilter;
-    s.session.user = { ...(s.user ?? {}), destinationFilter: isJsonMap(filter) ? { ...filter } : null };
+    s.session.user = {
+      ...(s.session.user ?? {}),
+      destinationFilter: isJsonMap(filter) ? { ...filter } : null,
+    };
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (live()) await s._handleIfAuthExpired(e);
+    if (live()) await s.sessionKeeper.load().then((k) => k.authExpired(e));
     return false;
   }
 }

@@ -19,6 +19,7 @@ import { placeAddress } from '../format/place_labels';
 import { isBookedForLater } from '../format/preorder_time';
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
+import { serverNow } from './server_clock';
 
 /** A dismissal is remembered this much longer than an offer stays open. */
 const DISMISSAL_EXTRA_SEC = 5;
@@ -27,14 +28,14 @@ const FREE_FOR_AUTO_ACCEPT = new Set(['completed', 'cancelled', 'searching']);
 
 /** The offer time-out, kept within 8..60 s whatever the server said. */
 export function offerTimeout(s: AppState): number {
-  return Math.min(60, Math.max(8, Math.trunc(s.offerTimeoutSec)));
+  return Math.min(60, Math.max(8, Math.trunc(s.connection.offerTimeoutSec)));
 }
 
 /** The offers normalised again over the current memories, timed by the server's clock. */
 export function normalizedOffers(
   s: AppState,
   candidates: unknown[],
-  nowMs: number = s.serverNow(),
+  nowMs: number = serverNow(s.connection),
 ): JsonMap[] {
   return normalizeDriverOffers(
     candidates,
@@ -47,7 +48,7 @@ export function normalizedOffers(
 
 /** Auto-accept is on and nothing keeps the driver from taking another trip. */
 export function mayAutoAccept(s: AppState): boolean {
-  if (!s.prefs.autoAccept || s.acceptingRideId) return false;
+  if (!s.preferences.prefs.autoAccept || s.acceptingRideId) return false;
   const status = asText(s.activeRide?.status);
   return !s.activeRide || (status !== undefined && FREE_FOR_AUTO_ACCEPT.has(status));
 }
@@ -90,7 +91,7 @@ function scheduleOfferExpiry(s: AppState): void {
   holds.timeout(
     'offerExpiry',
     // An offer stamped ahead of this clock wakes it early rather than never: it then looks again.
-    Math.min(openMs, Math.max(0, closesAt - s.serverNow())),
+    Math.min(openMs, Math.max(0, closesAt - serverNow(s.connection))),
     () => dropExpiredOffers(s),
   );
 }

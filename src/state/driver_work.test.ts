@@ -36,7 +36,7 @@ describe('going online and offline', () => {
     const seen: boolean[] = [];
     s.addListener(() => seen.push(s.onlineTogglePending));
     expect(await goOnline()).toBe(true);
-    expect([s.user?.online, s.onlineTogglePending, seen[0]]).toEqual([true, false, true]);
+    expect([s.session.user?.online, s.onlineTogglePending, seen[0]]).toEqual([true, false, true]);
     expect((await log('/driver/online'))[0].body).toEqual({ online: true, ...NEAR_PICKUP });
     await eventually(() => s.demandInfo !== null && s.connection._realtimeAuthed);
     expect(s.demandInfo).toMatchObject({ regionId: 'uz', supply: 1, demand: 0, surge: 1 });
@@ -52,7 +52,7 @@ describe('going online and offline', () => {
     });
     expect(await goOnline()).toBe(true);
     // A profile refresh may bring the whole record meanwhile; the wanted value is what counts.
-    expect(s.user).toMatchObject({ id: DRIVER, role: 'driver', online: true });
+    expect(s.session.user).toMatchObject({ id: DRIVER, role: 'driver', online: true });
   });
 
   it('empties the offers, the demand and the ringtone when going offline', async () => {
@@ -68,7 +68,11 @@ describe('going online and offline', () => {
       0,
       null,
     ]);
-    expect([OfferRingtone.isPlaying, s._realtime.hasSocket, s.user?.online]).toEqual([false, false, false]);
+    expect([OfferRingtone.isPlaying, s._realtime.hasSocket, s.session.user?.online]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -79,7 +83,7 @@ describe('going online and offline', () => {
   ])('refuses with "%s" in its own words', async (code, status, key) => {
     await refuseOnline(status, { error: 'Blocked', code });
     expect(await goOnline()).toBe(false);
-    expect([s.error, s.onlineTogglePending, s.user?.online]).toEqual([s.t(key), false, false]);
+    expect([s.error, s.onlineTogglePending, s.session.user?.online]).toEqual([s.t(key), false, false]);
     expect(s.lastErrorCode).toBe(code);
     expect(await goOnline()).toBe(true);
     expect(s.lastErrorCode).toBeNull();
@@ -148,14 +152,14 @@ describe('position uploads', () => {
     ['offline on a finished trip', false, { driverId: DRIVER, status: 'completed' }, false],
     ['offline on another driver’s trip', false, { driverId: 'u_other', status: 'arriving' }, false],
   ])('%s: sent %s', async (_, online, ride, sent) => {
-    s.session.user = { ...s.user, online };
+    s.session.user = { ...s.session.user, online };
     s._ride.activeRide = ride ? { id: 'r_1', ...ride } : null;
     await s.sendLocation(41.3, 69.28, 90);
     expect((await log('/driver/location')).length).toBe(sent ? 1 : 0);
   });
 
   it('swallows a failed upload', async () => {
-    s.session.user = { ...s.user, online: true };
+    s.session.user = { ...s.session.user, online: true };
     await call(dev.url, 'POST', '/__test/fail', { path: '/driver/location', status: 400 });
     await expect(s.sendLocation(41.3, 69.28, 0)).resolves.toBeUndefined();
     expect(s.error).toBeNull();
@@ -193,7 +197,7 @@ describe('distance driven while the server was out of reach', () => {
     await s.syncOfflineTripKm();
     await s.syncOfflineTripKm();
     expect((await log('/rides/:id/offline-km')).map((e) => e.body)).toEqual([{ km: 1.3 }]);
-    expect([s._driver._offlineKmDirty, s.notice]).toEqual([false, s.t('drv_offline_synced')]);
+    expect([s._driver._offlineKmDirty, s.notices.notice]).toEqual([false, s.t('drv_offline_synced')]);
     expect(s.offlineTripKm).toBeCloseTo(1.3);
   });
 
@@ -222,7 +226,7 @@ describe('distance driven while the server was out of reach', () => {
     s.addOfflineTripMeters(400);
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/offline-km', status: 400 });
     await s.syncOfflineTripKm();
-    expect([s.offlineTripKm, s._driver._offlineKmDirty, s.notice]).toEqual([0.4, true, null]);
+    expect([s.offlineTripKm, s._driver._offlineKmDirty, s.notices.notice]).toEqual([0.4, true, null]);
   });
 });
 
@@ -253,7 +257,7 @@ describe('GPS jumps and the demand hint', () => {
   });
 
   it('asks nothing for a passenger', async () => {
-    s.session.user = { ...s.user, role: 'passenger' };
+    s.session.user = { ...s.session.user, role: 'passenger' };
     await s.refreshDemandHint();
     expect(await log('/driver/demand', 'GET')).toHaveLength(0);
   });

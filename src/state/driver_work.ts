@@ -77,7 +77,7 @@ export function refreshDriverWork(s: AppState): Promise<void> {
   if (running) return running;
   const store = s._driver;
   const run: Promise<void> = (async () => {
-    await s.refreshMe();
+    await s.sessionKeeper.load().then((k) => k.refreshMe());
     await s.refreshOffers();
     await s.refreshActive();
   })().finally(() => {
@@ -91,8 +91,8 @@ export function refreshDriverWork(s: AppState): Promise<void> {
 export async function sendLocation(s: AppState, lat: number, lng: number, heading: number): Promise<void> {
   const ride = s.activeRide;
   // Two missing ids count as the same driver.
-  const ownTrip = textOf(ride?.driverId) === textOf(s.user?.id);
-  if (!shouldSendDriverLocation(s.user?.online === true, ownTrip, asText(ride?.status))) return;
+  const ownTrip = textOf(ride?.driverId) === textOf(s.session.user?.id);
+  if (!shouldSendDriverLocation(s.session.user?.online === true, ownTrip, asText(ride?.status))) return;
   try {
     await s.api.post('/driver/location', { lat, lng, heading });
   } catch {
@@ -118,7 +118,7 @@ export function addOfflineTripMeters(s: AppState, meters: number): void {
 
 /** Sends the ride's offline total once the server is back; with nothing to send, starts again. */
 export async function syncOfflineTripKm(s: AppState): Promise<void> {
-  if (!s._driver._offlineKmDirty || !s.networkUp || !s.serverReachable) return;
+  if (!s._driver._offlineKmDirty || !s.connection.networkUp || !s.connection.serverReachable) return;
   const rideId = textOf(s.activeRide?.id);
   if (rideId !== '' && rideId === s._driver._offlineKmRideId && s.offlineTripKm > 0) {
     const live = s.session.ticket();
@@ -149,7 +149,7 @@ export function noteGpsJump(s: AppState): void {
 
 /** The demand and surge hint of the work screen; failures leave the last one. */
 export async function refreshDemandHint(s: AppState): Promise<void> {
-  if (!s.isDriver) return;
+  if (!s.session.isDriver) return;
   const gen = ++s._driver._demandGen;
   try {
     const reply = await s.api.get('/driver/demand');

@@ -109,7 +109,7 @@ describe('requestPayout', () => {
     expect(await s.requestPayout()).toBe(true);
     expect(s.payoutStatus).toBe('pending');
     expect(s.payoutAmount).toBeGreaterThan(0);
-    expect(s.notice).toBe(s.t('payout_request_ok'));
+    expect(s.notices.notice).toBe(s.t('payout_request_ok'));
     expect(log('/driver/payout/request')[0].idempotencyKey).toBeTruthy();
 
     expect(await s.requestPayout()).toBe(false);
@@ -159,7 +159,7 @@ describe('setDriverQualifications', () => {
     const s = await worker();
     expect(await s.setDriverQualifications({ pet: true })).toBe(true);
     expect(log('/driver/qualifications')[0].body).toEqual({ pet: true });
-    expect(s.user?.qualifications).toMatchObject({ petOptIn: true });
+    expect(s.session.user?.qualifications).toMatchObject({ petOptIn: true });
   });
 
   it('shows a refusal', async () => {
@@ -172,7 +172,7 @@ describe('setDriverQualifications', () => {
     const { state } = scriptedState({ 'POST /driver/qualifications': { body: { ok: true } } });
     state.session.user = { id: 'u1' };
     expect(await state.setDriverQualifications({ childSeat: false })).toBe(false);
-    expect(state.user).toEqual({ id: 'u1' });
+    expect(state.session.user).toEqual({ id: 'u1' });
   });
 });
 

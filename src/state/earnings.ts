@@ -53,7 +53,7 @@ export async function loadEarnings(s: AppState, period: string): Promise<void> {
     s.notifyListeners();
   } catch (e) {
     if (gen !== s.wallet._earningsGen) return;
-    if (await s._handleIfAuthExpired(e)) return;
+    if (await s.sessionKeeper.load().then((k) => k.authExpired(e))) return;
     if (gen !== s.wallet._earningsGen) return;
     s.notices.fail(e, { keepOnRoleMismatch: true });
     s.notifyListeners();

@@ -13,6 +13,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { pushTo } from './driver_testing';
+import { keeperOf, signInOf } from './fixtures';
 import {
   DROPOFF,
   driveTo,
@@ -123,22 +124,23 @@ function secondTab(first: AppState): AppState {
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
   tab.updates._updateService = offlineUpdateService();
-  tab.session.token = first.token;
-  tab._api.token = first.token;
-  tab.session._refreshToken = first.session._refreshToken;
-  tab.session.user = first.user;
-  tab.session._accountRole = 'passenger';
+  const session = first.session;
+  // Started from what the device stored: when its tokens were handed out is not known.
+  tab.session.replaceTokens(session.token, session._refreshToken, 0);
+  tab.session.setUser(session.user);
+  tab.session.setAccountRole('passenger');
   return keep(tab);
 }
 
 /** A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves them. */
 async function storedSessionPassenger(): Promise<AppState> {
   const s = keep(await rideState(dev.url));
-  expect(await s.requestOtp(PASSENGER.phone)).toBe(true);
+  const signIn = signInOf(s);
+  expect(await signIn.requestOtp(PASSENGER.phone)).toBe(true);
   expect(
-    await s.verify({
+    await signIn.verify({
       phone: PASSENGER.phone,
-      code: s.otpDevCode ?? '',
+      code: signIn.otpDevCode ?? '',
       name: 'Test',
       role: 'passenger',
       serviceType: '',
@@ -151,9 +153,9 @@ async function storedSessionPassenger(): Promise<AppState> {
 
 /** Renewals sent, and whether the device kept its session: one renewal, nobody signed out. */
 async function renewals(...tabs: AppState[]): Promise<Tally[]> {
-  await Promise.all(tabs.map((t) => t.session._authExpiryRun));
+  await Promise.all(tabs.map((t) => keeperOf(t)._authExpiryRun));
   const sent = await logged('/auth/refresh', 'POST');
-  const signedIn = tabs.filter((t) => t.hasSession && t.authExpiryCount === 0).length;
+  const signedIn = tabs.filter((t) => t.session.hasSession && t.session.authExpiryCount === 0).length;
   const stored = fakes.secure.primary.values.get('auth_token');
   expect((await new Api(dev.url, { token: stored ?? null }).get('/me')).user).toMatchObject({
     id: PASSENGER.id,
@@ -202,7 +204,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const s = await queuedPassenger();
       await test('fail', { path: '/rides', method: 'POST', status: 200, nonJson: true, afterAction: true });
       expect(await s.flushPendingRideCreate()).toBe(true);
-      expect(s.notice).toBe(s.t('order_synced'));
+      expect(s.notices.notice).toBe(s.t('order_synced'));
       return oneRideShownBy(s);
     },
   ],
@@ -232,7 +234,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       await test('expire-tokens');
       await order(s);
       await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
-      expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
+      expect([s.session.hasSession, s.session.authExpiryCount]).toEqual([true, 0]);
       return oneRideShownBy(s);
     },
   ],
@@ -312,10 +314,10 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     'ten requests failing with 401 whose answers come late',
     async () => {
       const s = await storedSessionPassenger();
-      const expired = s.token;
+      const expired = s.session.token;
       await test('hold', { path: '/me', method: 'GET', count: 9 });
-      const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
-      await eventually(() => s.token !== expired);
+      const asking = Promise.all(Array.from({ length: 10 }, () => keeperOf(s).refreshMe()));
+      await eventually(() => s.session.token !== expired);
       await eventually(async () => (await held()) === 9);
       await test('release');
       await asking;
@@ -327,8 +329,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     async () => {
       const s = await storedSessionPassenger();
       const other = secondTab(s);
-      await Promise.all([s.refreshMe(), other.refreshMe()]);
-      expect(other.token).toBe(s.token);
+      await Promise.all([keeperOf(s).refreshMe(), keeperOf(other).refreshMe()]);
+      expect(other.session.token).toBe(s.session.token);
       return renewals(s, other);
     },
   ],
@@ -336,7 +338,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     'a socket that went silent',
     async () => {
       const { s, ride } = await followingPassenger('accepted');
-      const token = s.token;
+      const token = s.session.token;
       releaseState(s);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
       try {

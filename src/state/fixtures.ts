@@ -1,3 +1,4 @@
+import type { UserPrefs } from '../core/user_prefs';
 import type { AppState } from './app_state';
 import type { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
@@ -9,7 +10,9 @@ import type { OrderingStore } from './ordering_store';
 import type { PlacesStore } from './places_store';
 import type { QuoteStore } from './quote_store';
 import type { RideStore } from './ride_store';
+import type { SessionKeeper } from './session_keeper';
 import type { SessionStore } from './session_store';
+import type { SignInStore } from './sign_in_store';
 import type { StoreSlot } from './store';
 import type { ThemeStore } from './theme_store';
 import type { UpdateStore } from './update_store';
@@ -17,6 +20,17 @@ import type { WalletStore } from './wallet_store';
 // State made here may touch every store at once: their code is in.
 import './ride_domain';
 import './history_store';
+import './sign_in_store';
+
+/** The session keeper of a state, whose code the imports above have brought. */
+export function keeperOf(app: AppState): SessionKeeper {
+  return made(app.sessionKeeper);
+}
+
+/** The sign-in of a state, whose code the imports above have brought. */
+export function signInOf(app: AppState): SignInStore {
+  return made(app.signIn);
+}
 
 /** The store of a slot, which the imports above have made available at once. */
 function made<T>(slot: StoreSlot<T>): T {
@@ -34,12 +48,20 @@ const OWNER = {
   user: (a: AppState) => a.session,
   onboardComplete: (a: AppState) => a.session,
   authExpiryCount: (a: AppState) => a.session,
-  otpHint: (a: AppState) => a.session,
-  otpProvider: (a: AppState) => a.session,
-  otpDevCode: (a: AppState) => a.session,
-  otpCooldownSec: (a: AppState) => a.session,
+  otpHint: (a: AppState) => made(a.signIn),
+  otpProvider: (a: AppState) => made(a.signIn),
+  otpDevCode: (a: AppState) => made(a.signIn),
+  otpCooldownSec: (a: AppState) => made(a.signIn),
+  _signInError: (a: AppState) => made(a.signIn),
+  _signInBusy: (a: AppState) => made(a.signIn),
+  _signInAttemptsLeft: (a: AppState) => made(a.signIn),
+  roleSwitchError: (a: AppState) => made(a.sessionKeeper),
+  roleSwitching: (a: AppState) => made(a.sessionKeeper),
+  deletionError: (a: AppState) => made(a.sessionKeeper),
+  serverUrl: (a: AppState) => a.connection,
   networkUp: (a: AppState) => a.connection,
   serverReachable: (a: AppState) => a.connection,
+  reachError: (a: AppState) => a.connection,
   catalogRegions: (a: AppState) => a.connection,
   catalogCities: (a: AppState) => a.connection,
   offerTimeoutSec: (a: AppState) => a.connection,
@@ -50,6 +72,10 @@ const OWNER = {
   busy: (a: AppState) => a.notices,
   codeAttemptsLeft: (a: AppState) => a.notices,
   locIssue: (a: AppState) => a.theme,
+  lang: (a: AppState) => a.preferences.prefs,
+  langManual: (a: AppState) => a.preferences.prefs,
+  versionCode: (a: AppState) => a.updates,
+  versionName: (a: AppState) => a.updates,
   pendingUpdate: (a: AppState) => a.updates,
   updateInstalling: (a: AppState) => a.updates,
   updateProgress: (a: AppState) => a.updates,
@@ -95,7 +121,10 @@ const OWNER = {
   nearbyDrivers: (a: AppState) => a.places,
 } as const;
 
-type Stores = SessionStore &
+type Stores = Pick<UserPrefs, 'lang' | 'langManual'> &
+  SessionStore &
+  SessionKeeper &
+  SignInStore &
   ConnectionStore &
   MessagesStore &
   ThemeStore &
@@ -110,12 +139,32 @@ type Stores = SessionStore &
   MessagingStore &
   PlacesStore;
 
-type StagedKey = keyof typeof OWNER | 'flushingPending';
+/** Fields staged under another name: their store's name is taken by another store's field. */
+const ALIASES = {
+  flushingPending: '_flushingPending',
+  signInError: '_signInError',
+  signInBusy: '_signInBusy',
+  signInAttemptsLeft: '_signInAttemptsLeft',
+} as const;
+/** The field each staged name stands for in its store. */
+const FIELD_OF: Readonly<Record<string, string>> = {
+  _signInError: 'error',
+  _signInBusy: 'busy',
+  _signInAttemptsLeft: 'codeAttemptsLeft',
+};
+
+type Aliased = {
+  flushingPending: boolean;
+  signInError: SignInStore['error'];
+  signInBusy: SignInStore['busy'];
+  signInAttemptsLeft: SignInStore['codeAttemptsLeft'];
+};
+type StagedKey = Exclude<keyof typeof OWNER, (typeof ALIASES)[keyof typeof ALIASES]> | keyof Aliased;
 
 /** The fields of `OWNER`, writable, each of its store's type. */
 export type StagedState = {
-  -readonly [K in StagedKey]: K extends 'flushingPending'
-    ? boolean
+  -readonly [K in StagedKey]: K extends keyof Aliased
+    ? Aliased[K]
     : K extends keyof Stores
       ? Stores[K]
       : never;
@@ -127,8 +176,9 @@ export type StagedState = {
  */
 export function stage(app: AppState): StagedState {
   const ownerOf = (key: PropertyKey) => {
-    const field = key === 'flushingPending' ? '_flushingPending' : key;
-    const owner = OWNER[field as keyof typeof OWNER];
+    const name = ALIASES[key as keyof typeof ALIASES] ?? key;
+    const owner = OWNER[name as keyof typeof OWNER];
+    const field = FIELD_OF[name as string] ?? name;
     return owner ? { store: owner(app) as unknown as Record<PropertyKey, unknown>, field } : null;
   };
   return new Proxy({} as StagedState, {
@@ -140,6 +190,8 @@ export function stage(app: AppState): StagedState {
       const found = ownerOf(key);
       if (!found) return false;
       found.store[found.field] = value;
+      // The language's texts made outside the views follow it, as a change of it would make them.
+      if (key === 'lang' || key === 'langManual') app.preferences.languageChanged();
       return true;
     },
   });

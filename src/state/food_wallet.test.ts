@@ -24,9 +24,9 @@ async function passenger(phone = '+998900000001'): Promise<AppState> {
 describe('the restaurant catalogue', () => {
   it('lists the restaurants of the user’s city, Tashkent for a user without one', async () => {
     const s = await passenger();
-    s.session.user = { ...s.user, cityId: 'andijan' };
+    s.session.user = { ...s.session.user, cityId: 'andijan' };
     expect((await s.fetchFoodRestaurants()).map((r) => r.id)).toEqual(['rs_andijan_kabob']);
-    s.session.user = { ...s.user, cityId: undefined };
+    s.session.user = { ...s.session.user, cityId: undefined };
     const tashkent = await s.fetchFoodRestaurants();
     expect(tashkent.map((r) => r.id)).toContain('rs_osh');
     expect(log('/food/restaurants').map((e) => e.query)).toEqual(['?cityId=andijan', '?cityId=tashkent']);
@@ -97,13 +97,13 @@ describe('food favourites', () => {
     installFakePlatform();
     const { state } = scriptedState({});
     state._store = await platform().kv.open();
-    const save = vi.spyOn(state, 'savePrefs');
+    const save = vi.spyOn(state.preferences, 'savePrefs');
     await state.toggleFoodFavorite(' rs_osh ');
     expect(state.isFoodFavorite('rs_osh')).toBe(true);
     expect(state.isFoodFavorite(' rs_osh ')).toBe(false);
-    state.prefs.foodFavorites = ['rs_osh', 'rs_pizza', 'rs_osh'];
+    state.preferences.prefs.foodFavorites = ['rs_osh', 'rs_pizza', 'rs_osh'];
     await state.toggleFoodFavorite('rs_osh');
-    expect(state.prefs.foodFavorites).toEqual(['rs_pizza']);
+    expect(state.preferences.prefs.foodFavorites).toEqual(['rs_pizza']);
     expect(state._store.getStringList('pref_food_favorites')).toEqual(['rs_pizza']);
     await state.toggleFoodFavorite('   ');
     expect(save).toHaveBeenCalledTimes(2);
@@ -235,7 +235,7 @@ describe('reportLostItem', () => {
   it('accepts a ride the user took', async () => {
     const s = await passenger();
     const store = server.server.state;
-    const user = store.users.get(String(s.user?.id));
+    const user = store.users.get(String(s.session.user?.id));
     if (!user) throw new Error('signed-in user missing');
     const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
     const ride = ridesOf(store).create(user, taxiOrder(at, at, SHORT_START_RIDE));

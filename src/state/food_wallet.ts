@@ -11,7 +11,7 @@ import { walletBalanceOf } from './wallet_balance';
 
 /** The city of the food requests: the user's, else Tashkent. */
 function foodCity(s: AppState): string {
-  const own = textOf(s.user?.cityId).trim();
+  const own = textOf(s.session.user?.cityId).trim();
   return own === '' ? 'tashkent' : own;
 }
 
@@ -106,15 +106,15 @@ export async function placeFoodOrder(
 // ---------------------------------------------------------------- favourites
 
 function favorites(s: AppState): string[] {
-  return s.prefs.foodFavorites;
+  return s.preferences.prefs.foodFavorites;
 }
 
 export async function toggleFoodFavorite(s: AppState, restaurantId: string): Promise<void> {
   const id = restaurantId.trim();
   if (id === '') return;
   const list = favorites(s);
-  s.prefs.foodFavorites = list.includes(id) ? list.filter((f) => f !== id) : [...list, id];
-  await s.savePrefs();
+  s.preferences.prefs.foodFavorites = list.includes(id) ? list.filter((f) => f !== id) : [...list, id];
+  await s.preferences.savePrefs();
 }
 
 // ---------------------------------------------------------------- wallet

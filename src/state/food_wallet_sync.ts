@@ -1,5 +1,5 @@
 import type { AppState } from './app_state';
 
 export function isFoodFavorite(s: AppState, restaurantId: string): boolean {
-  return s.prefs.foodFavorites.includes(restaurantId);
+  return s.preferences.prefs.foodFavorites.includes(restaurantId);
 }

@@ -152,7 +152,7 @@ describe('receipts', () => {
     ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Amount: 20 000', 'Status: ', 'Masofa: 13 000']],
     ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Сумма: 20 000', 'Статус: ', 'Masofa: 13 000']],
   ])('copies the receipt in the app language (%s)', async (lang, expected) => {
-    s.prefs.lang = lang;
+    stage(s).lang = lang;
     const ride = finishedTrip();
     expect(await h.copyReceipt({ id: ride.id })).toBe(true);
     const text = fakes.clipboard.text ?? '';
@@ -164,7 +164,7 @@ describe('receipts', () => {
   });
 
   it('copies the trip record itself when the receipt cannot be had', async () => {
-    s.prefs.lang = 'en';
+    stage(s).lang = 'en';
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
     const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
     expect(await h.copyReceipt(trip)).toBe(true);

@@ -160,7 +160,7 @@ describe('a message whose reply was lost', () => {
       async () => {
         const thread = await s.openSupportConversation();
         const id = String(thread?.id);
-        const own = await socketWith(String(s.token));
+        const own = await socketWith(String(s.session.token));
         return {
           path: '/conversations/:id/messages',
           send: () => s.sendConversationMessage(id, 'Salom'),
@@ -222,7 +222,7 @@ describe('conversations', () => {
     const id = String(thread?.id);
     await s.sendConversationMessage(id, '  Yordam kerak  ');
     const messages = (await s.fetchConversationMessages(id)) ?? [];
-    expect(messages.map((m) => m.fromUserId === s.user?.id)).toEqual([true, false]);
+    expect(messages.map((m) => m.fromUserId === s.session.user?.id)).toEqual([true, false]);
     expect(messages[0].text).toBe('Yordam kerak');
     expect(s.conversations).toEqual([]);
   });

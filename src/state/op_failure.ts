@@ -7,7 +7,7 @@ import type { AppState } from './app_state';
  * Returns whether a text was set.
  */
 export async function putFailureText(s: AppState, failure: unknown): Promise<boolean> {
-  if (await s._handleIfAuthExpired(failure)) return false;
+  if (await s.sessionKeeper.load().then((keeper) => keeper.authExpired(failure))) return false;
   s.notices.fail(failure);
   return true;
 }

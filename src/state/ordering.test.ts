@@ -190,7 +190,7 @@ describe('an order answered without a ride it can read', () => {
     expect(await s.flushPendingRideCreate()).toBe(true);
     const [made] = ridesOf(dev.server.state).rides.values();
     expect(s.activeRide).toMatchObject({ id: made.id, status: 'searching' });
-    expect([ridesOnServer(), s.notice, s.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
+    expect([ridesOnServer(), s.notices.notice, s.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
   });
 
   it('keeps the order under its key while the lookup fails too, and places it once', async () => {
@@ -268,7 +268,7 @@ describe('the offline queue', () => {
   it('keeps an order the network refused, survives a restart and sends it once when the server is back', async () => {
     await queueOneOrder(s);
     expect(s.error).toBe(s.t('order_pending_sync'));
-    expect(s.serverReachable).toBe(false);
+    expect(s.connection.serverReachable).toBe(false);
     const record = stored();
     expect(record).toMatchObject({
       userId: DEMO_ACCOUNTS.passenger.id,
@@ -292,7 +292,7 @@ describe('the offline queue', () => {
     expect(await restarted.flushPendingRideCreate()).toBe(true);
 
     expect(restarted.activeRide?.status).toBe('searching');
-    expect(restarted.notice).toBe(restarted.t('order_synced'));
+    expect(restarted.notices.notice).toBe(restarted.t('order_synced'));
     expect([restarted.pendingRideCreate, stored(), ridesOnServer()]).toEqual([false, null, 1]);
     const placed = (await orderPosts()).filter((e) => e.status === 200);
     expect(placed).toHaveLength(1);
@@ -310,7 +310,7 @@ describe('the offline queue', () => {
     networkDown = false;
     await vi.advanceTimersByTimeAsync(10_000);
     await eventually(() => s.activeRide !== null);
-    expect([ridesOnServer(), s._order.retryRunning, s.serverReachable]).toEqual([1, false, true]);
+    expect([ridesOnServer(), s._order.retryRunning, s.connection.serverReachable]).toEqual([1, false, true]);
   });
 
   it('places one ride when the server acted but its answers were lost', async () => {
@@ -458,7 +458,7 @@ describe('an expired session while ordering', () => {
     expect(await order(s)).toBe(false);
     expect(s.error).toBeNull();
     await eventually(() => s.activeRide !== null);
-    expect([s.notice, s.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
+    expect([s.notices.notice, s.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
       s.t('order_synced'),
       false,
       1,

@@ -108,7 +108,7 @@ async function settleExpiredOrder(
   queuedForm: JsonMap,
   idempotencyKey: string,
 ): Promise<void> {
-  await s._flushPendingAuthExpire();
+  await s.sessionKeeper.load().then((k) => k.flushPendingAuthExpire());
   if (sessionSurvived(s, sessionGen)) {
     if (s.error === s.t('session_expired')) s.notices.error = null;
     await queueOrder(s, queuedForm, idempotencyKey, { markOffline: false });
@@ -155,14 +155,17 @@ export async function createRide(
   s._order.creatingRide = true;
   s.notices.busy = true;
   s.notifyListeners();
-  void s.refreshMe().catch(() => {});
+  void s.sessionKeeper
+    .load()
+    .then((k) => k.refreshMe())
+    .catch(() => {});
 
   const sessionGen = s.session.gen;
   const idempotencyKey = Api.newIdempotencyKey();
   const queuedForm = orderRequest(pickup, dropoff, paymentMethod, options, null);
   let outcome: SendOutcome = { placed: false, sessionExpired: false };
   try {
-    if (s.isDriver) {
+    if (s.session.isDriver) {
       s.notices.error = s.t('error_passenger_only');
     } else if (s.hasLiveActiveRide) {
       s.notices.error = null;
@@ -185,19 +188,19 @@ export async function createRide(
   s._order._queuedCancelReason = null;
   if (reason === null) {
     if (outcome.sessionExpired) await settleExpiredOrder(s, sessionGen, queuedForm, idempotencyKey);
-    else await s._flushPendingAuthExpire();
+    else await s.sessionKeeper.load().then((k) => k.flushPendingAuthExpire());
     return outcome.placed;
   }
   if (outcome.placed && textOf(s.activeRide?.id) !== '') {
     const cancelled = await s.cancelRide(reason);
-    await s._flushPendingAuthExpire();
+    await s.sessionKeeper.load().then((k) => k.flushPendingAuthExpire());
     return cancelled;
   }
   // The user cancelled an order that did not go through: it is not sent later either.
   if (s.pendingRideCreate) await s._clearPendingRideCreate();
   if (s.error === s.t('order_pending_sync')) s.notices.error = null;
   s.notifyListeners();
-  await s._flushPendingAuthExpire();
+  await s.sessionKeeper.load().then((k) => k.flushPendingAuthExpire());
   return false;
 }
 

@@ -65,7 +65,7 @@ async function onQueuedOrderPlaced(s: AppState, gen: number, ride: unknown): Pro
 
 export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
   const body = s._order._pendingRideBody;
-  if (!s.pendingRideCreate || !body || !s.hasSession || s.isDriver) return false;
+  if (!s.pendingRideCreate || !body || !s.session.hasSession || s.session.isDriver) return false;
   if (s.creatingRide || s._ride._cancellingRide || s._order._flushingPending) return false;
 
   if (!belongsToCurrentAccount(s, s._order._pendingRideOwner)) {
@@ -126,10 +126,13 @@ export async function flushPendingRideCreate(s: AppState): Promise<boolean> {
   }
 
   if (!expired) {
-    void s._flushPendingAuthExpire().catch(() => {});
+    void s.sessionKeeper
+      .load()
+      .then((k) => k.flushPendingAuthExpire())
+      .catch(() => {});
     return result;
   }
-  await s._flushPendingAuthExpire();
+  await s.sessionKeeper.load().then((k) => k.flushPendingAuthExpire());
   if (!sessionSurvived(s, sessionGen)) {
     // The account is signed out: its order goes with it.
     if (s.pendingRideCreate) await s._clearPendingRideCreate();

@@ -37,7 +37,7 @@ function readStoredOrder(value: JsonMap): StoredOrder | null {
 }
 
 function currentUserId(s: AppState): string | null {
-  const id = textOf(s.user?.id);
+  const id = textOf(s.session.user?.id);
   return id === '' ? null : id;
 }
 
@@ -64,7 +64,7 @@ export function clearPendingSyncError(s: AppState): void {
 
 /** True while the session that sent a request is still the one signed in. */
 export function sessionSurvived(s: AppState, sessionGen: number): boolean {
-  return s.hasSession && s.session.gen === sessionGen;
+  return s.session.hasSession && s.session.gen === sessionGen;
 }
 
 export async function _restorePendingRideCreate(s: AppState): Promise<void> {

@@ -4,6 +4,7 @@ import type { SavedPlace } from '../core/user_prefs';
 import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { keeperOf } from './fixtures';
 import type { LocalPlace } from './place_search_rules';
 import { searchPlaces } from './places';
 import { scriptedState } from './scripted_api_for_tests';
@@ -37,7 +38,7 @@ const place = (over: Partial<SavedPlace>): SavedPlace => ({
   kind: 'home',
   ...over,
 });
-const savedOf = (s: AppState) => s.prefs.places;
+const savedOf = (s: AppState) => s.preferences.prefs.places;
 
 describe('searchPlaces', () => {
   it('answers a one-letter query from recent drops, then the built-in places, without a request', async () => {
@@ -74,7 +75,7 @@ describe('searchPlaces', () => {
 
   it('lets an expired session take over instead of the error mark', async () => {
     const s = await passenger();
-    vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     server.server.controls?.addFault({ path: '/places', status: 401 });
     await searchPlaces(s, 'tashkent', 'chorsu', KNOWN);
     expect(s.searchError).toBeNull();
@@ -118,7 +119,7 @@ describe('searchPlaces', () => {
 
   it('searches the user’s city when none is given', async () => {
     const s = await passenger();
-    s.session.user = { ...s.user, cityId: 'andijan' };
+    s.session.user = { ...s.session.user, cityId: 'andijan' };
     await searchPlaces(s, '  ', '', KNOWN);
     expect(names(s)).toEqual(['Jahon bozori']);
   });
@@ -158,7 +159,7 @@ describe('saved places', () => {
   it('replaces the home place with a second one and appends a new custom place', async () => {
     const s = await passenger('+998901230001');
     s._store = await platform().kv.open();
-    const save = vi.spyOn(s, 'savePrefs');
+    const save = vi.spyOn(s.preferences, 'savePrefs');
     await s.upsertSavedPlace(place({ id: 'h1' }));
     await s.upsertSavedPlace(place({ id: 'h2', address: 'Bobur 3' }));
     await s.upsertSavedPlace(place({ id: 'c1', kind: 'custom', label: 'Sport' }));
@@ -223,7 +224,7 @@ describe('saved places', () => {
     ['entries that all lack an id', [{ address: 'Navoiy 1' }]],
   ])('keeps the local places for %s', async (_label, places) => {
     const { state } = scriptedState({ 'GET /me/places': { body: { places } } });
-    state.prefs.places = [place({})];
+    state.preferences.prefs.places = [place({})];
     await state.syncSavedPlacesFromServer();
     expect(savedOf(state)).toEqual([place({})]);
   });

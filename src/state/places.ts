@@ -19,9 +19,9 @@ import {
 function searchCity(s: AppState, cityId: string): string {
   const given = cityId.trim();
   if (given !== '') return given;
-  const own = textOf(s.user?.cityId).trim();
+  const own = textOf(s.session.user?.cityId).trim();
   if (own !== '') return own;
-  return s.activeRegion.defaultCityId;
+  return s.preferences.activeRegion.defaultCityId;
 }
 
 /**
@@ -66,7 +66,7 @@ export async function searchPlaces(
     s.notifyListeners();
   } catch (e) {
     if (gen !== s.places._searchGen) return;
-    const expired = await s._handleIfAuthExpired(e);
+    const expired = await s.sessionKeeper.load().then((k) => k.authExpired(e));
     if (gen !== s.places._searchGen) return;
     if (!expired) {
       s.places.searchResults = local;
@@ -104,11 +104,11 @@ export async function loadNearby(s: AppState, cityId: string): Promise<void> {
 // ---------------------------------------------------------------- saved places
 
 function savedPlaces(s: AppState): SavedPlace[] {
-  return s.prefs.places;
+  return s.preferences.prefs.places;
 }
 
 function setSavedPlaces(s: AppState, list: SavedPlace[]): void {
-  s.prefs.places = list;
+  s.preferences.prefs.places = list;
 }
 
 function placeBody(place: SavedPlace): JsonMap {
@@ -152,7 +152,7 @@ export async function upsertSavedPlace(s: AppState, place: SavedPlace): Promise<
   if (at >= 0) list[at] = saved;
   else list.push(saved);
   setSavedPlaces(s, list);
-  await s.savePrefs();
+  await s.preferences.savePrefs();
 }
 
 export async function removeSavedPlace(s: AppState, id: string): Promise<void> {
@@ -167,7 +167,7 @@ export async function removeSavedPlace(s: AppState, id: string): Promise<void> {
     s,
     savedPlaces(s).filter((p) => p.id !== id),
   );
-  await s.savePrefs();
+  await s.preferences.savePrefs();
 }
 
 function placeFromServer(map: JsonMap): SavedPlace {
@@ -199,7 +199,7 @@ export async function syncSavedPlacesFromServer(s: AppState): Promise<void> {
   const places = maps.map(placeFromServer).filter((p) => p.id !== '' && p.address !== '');
   if (places.length === 0) return;
   setSavedPlaces(s, places);
-  await s.savePrefs();
+  await s.preferences.savePrefs();
 }
 
 export { clearSearch } from './places_sync';

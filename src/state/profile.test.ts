@@ -4,6 +4,7 @@ import { asJsonMapList } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
+import { keeperOf, stage } from './fixtures';
 import { scriptedState } from './scripted_api_for_tests';
 import { createTestState, signInForTest } from './testing';
 
@@ -140,7 +141,7 @@ describe('updateProfile', () => {
     ).toBe(true);
     const [patch] = log('/me', 'PATCH');
     expect(patch.body).toEqual({ name: 'Jasur', carModel: 'Mashina', vehicleType: 'car' });
-    expect(s.user).toMatchObject({ name: 'Jasur', vehicleType: 'car', carModel: 'Mashina' });
+    expect(s.session.user).toMatchObject({ name: 'Jasur', vehicleType: 'car', carModel: 'Mashina' });
     expect(s.vehicleType).toBe('car');
     expect(seen).toHaveBeenCalled();
   });
@@ -148,28 +149,28 @@ describe('updateProfile', () => {
   it('chooses the region language unless the user chose one by hand', async () => {
     const s = await signedIn();
     installFakePlatform().appInfo.languages = ['xx-XX'];
-    const save = vi.spyOn(s, 'savePrefs');
-    const sync = vi.spyOn(s, '_syncLocaleFromRegion');
+    const save = vi.spyOn(s.preferences, 'savePrefs');
+    const sync = vi.spyOn(s.preferences, 'syncFromRegion');
     await s.updateProfile({ regionId: 'kg' });
-    expect(s.prefs.lang).toBe('ru');
+    expect(s.preferences.prefs.lang).toBe('ru');
     expect(save).toHaveBeenCalled();
     expect(sync).toHaveBeenCalledWith('kg');
 
-    s.prefs.langManual = true;
-    s.prefs.lang = 'en';
+    stage(s).langManual = true;
+    stage(s).lang = 'en';
     await s.updateProfile({ regionId: 'tr' });
-    expect(s.prefs.lang).toBe('en');
+    expect(s.preferences.prefs.lang).toBe('en');
   });
 
   it('keeps the user and shows the server text when the change is refused', async () => {
     const s = await signedIn();
-    const before = s.user;
+    const before = s.session.user;
     const seen = vi.fn();
     s.addListener(seen);
     s.notices.error = 'older';
     expect(await s.updateProfile({ cityId: 'atlantis' })).toBe(false);
     expect(s.error).toBe('Unknown city');
-    expect(s.user).toBe(before);
+    expect(s.session.user).toBe(before);
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });
@@ -177,10 +178,10 @@ describe('updateProfile', () => {
 describe('_ensureCourierServiceType', () => {
   it('names the courier service and the normalised vehicle on the server', async () => {
     const s = await signedIn('driver', '+998901110002', { serviceType: 'courier', vehicleType: 'velik' });
-    s.session.user = { ...s.user, serviceType: '' };
+    s.session.user = { ...s.session.user, serviceType: '' };
     await s._ensureCourierServiceType();
     expect(log('/me', 'PATCH').map((e) => e.body)).toEqual([{ serviceType: 'courier', vehicleType: 'bike' }]);
-    expect(s.user).toMatchObject({ serviceType: 'courier', vehicleType: 'bike' });
+    expect(s.session.user).toMatchObject({ serviceType: 'courier', vehicleType: 'bike' });
   });
 
   it('patches nothing for a driver on foot whose service is taxi', async () => {
@@ -191,10 +192,10 @@ describe('_ensureCourierServiceType', () => {
 
   it('writes the values locally when the server is out of reach', async () => {
     const s = await signedIn('courier', '+998901110004', { vehicleType: 'moto' });
-    s.session.user = { ...s.user, serviceType: 'taxi', vehicleType: 'Motorcycle' };
+    s.session.user = { ...s.session.user, serviceType: 'taxi', vehicleType: 'Motorcycle' };
     server.server.controls?.addFault({ path: '/me', method: 'PATCH', count: 3, status: 503 });
     await s._ensureCourierServiceType();
-    expect(s.user).toMatchObject({ serviceType: 'courier', vehicleType: 'moto' });
+    expect(s.session.user).toMatchObject({ serviceType: 'courier', vehicleType: 'moto' });
     expect(s.error).toBeNull();
   });
 });
@@ -240,7 +241,7 @@ describe('the identity check', () => {
     expect(await state.submitKyc({ passportSeries: 'AA', passportNumber: '1', passportName: 'A' })).toBe(
       true,
     );
-    expect(state.user).toEqual({
+    expect(state.session.user).toEqual({
       id: 'u1',
       role: 'driver',
       name: 'Old',
@@ -272,7 +273,7 @@ describe('the identity check', () => {
     const s = await signedIn('driver', '+998901110009');
     expect(await s.uploadKycDoc('../avatar', PNG, 'image/png')).toBe(false);
     expect(log('/me/kyc/upload/:kind', 'PUT')[0].path).toBe('/me/kyc/upload/..%2Favatar');
-    expect(s.user?.avatarUrl).toBeUndefined();
+    expect(s.session.user?.avatarUrl).toBeUndefined();
   });
 
   it('refreshes the check into the user record, and asks nothing without a session', async () => {
@@ -283,7 +284,7 @@ describe('the identity check', () => {
       '/me/kyc',
       { passportSeries: 'AB', passportNumber: '7654321', passportName: 'X' },
       {
-        Authorization: `Bearer ${s.token}`,
+        Authorization: `Bearer ${s.session.token}`,
       },
     );
     await s.refreshKycProfile();
@@ -291,7 +292,7 @@ describe('the identity check', () => {
 
     const signedOut = createTestState(server.url);
     await signedOut.refreshKycProfile();
-    expect(signedOut.user).toBeNull();
+    expect(signedOut.session.user).toBeNull();
   });
 });
 
@@ -312,7 +313,7 @@ describe('the onboarding wizard', () => {
 
   it('gives null for a fetch that fails and asks the expiry check', async () => {
     const s = await signedIn('driver', '+998901110012');
-    const check = vi.spyOn(s, '_handleIfAuthExpired');
+    const check = vi.spyOn(keeperOf(s), 'authExpired');
     server.server.controls?.addFault({ path: '/me/onboarding', count: 3, status: 503 });
     expect(await s.fetchOnboarding()).toBeNull();
     expect(check).toHaveBeenCalledTimes(1);
@@ -328,10 +329,10 @@ describe('the onboarding wizard', () => {
 
   it('reports a refused vehicle only as false', async () => {
     const s = await signedIn('driver', '+998901110014');
-    const before = s.user;
+    const before = s.session.user;
     expect(await s.saveOnboardingVehicle({ plate: ' ' })).toBe(false);
     expect(s.error).toBeNull();
-    expect(s.user).toBe(before);
+    expect(s.session.user).toBe(before);
   });
 });
 
@@ -339,7 +340,7 @@ describe('the profile photo', () => {
   it('uploads and removes the photo', async () => {
     const s = await signedIn();
     expect(await s.uploadAvatar(PNG, 'image/png')).toBe(true);
-    expect(s.avatarUrl).toBe(`${server.url}${s.user?.avatarUrl}`);
+    expect(s.avatarUrl).toBe(`${server.url}${s.session.user?.avatarUrl}`);
     expect(s.busy).toBe(false);
     expect(await s.deleteAvatar()).toBe(true);
     expect(s.avatarUrl).toBeNull();

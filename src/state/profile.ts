@@ -1,7 +1,6 @@
 // The user's profile, vehicle and identity check: getters over the user record and the
 // requests that change it.
 import { Api } from '../core/api';
-import { regionById } from '../core/regions';
 import { asJsonMap, type JsonMap, textOf } from '../format/json';
 import type { AppState } from './app_state';
 import { putFailureText, sessionCall } from './op_failure';
@@ -55,12 +54,9 @@ function isFilled(v: string | null | undefined): v is string {
 /** Changes the profile on the server; true when the server took it. */
 export async function updateProfile(s: AppState, fields: ProfileFields): Promise<boolean> {
   const regionId = fields.regionId;
-  if (isFilled(regionId) && !s.prefs.langManual) {
-    s.prefs.lang = s._autoLanguage(regionById(regionId).defaultLang);
-    await s.savePrefs();
-  }
+  if (isFilled(regionId)) await s.preferences.followRegionLanguage(regionId);
   let carModel = fields.carModel;
-  if (isFilled(fields.vehicleType)) carModel = vehicleLabel(fields.vehicleType, s.user?.carModel);
+  if (isFilled(fields.vehicleType)) carModel = vehicleLabel(fields.vehicleType, s.session.user?.carModel);
 
   const body: JsonMap = {};
   if (isGiven(fields.name)) body.name = fields.name;
@@ -83,7 +79,7 @@ export async function updateProfile(s: AppState, fields: ProfileFields): Promise
       if (user) {
         s.session.user = user;
         const ownRegion = textOf(user.regionId);
-        if (ownRegion !== '') await s._syncLocaleFromRegion(ownRegion);
+        if (ownRegion !== '') await s.preferences.syncFromRegion(ownRegion);
       }
       await _ensureCourierServiceType(s);
       s.notifyListeners();
@@ -98,12 +94,12 @@ export async function updateProfile(s: AppState, fields: ProfileFields): Promise
  * until the next user refresh. Notifies nobody itself.
  */
 export async function _ensureCourierServiceType(s: AppState): Promise<void> {
-  if (!s.isDriver || !isFoodCourier(s)) return;
+  if (!s.session.isDriver || !isFoodCourier(s)) return;
   const vehicle = vehicleType(s);
   if (vehicle === '') return;
   const service = serviceType(s).trim().toLowerCase();
   const serviceMissing = service !== 'courier' && service !== 'food';
-  const rawVehicle = s.user?.vehicleType;
+  const rawVehicle = s.session.user?.vehicleType;
   const ownVehicle =
     rawVehicle === undefined || rawVehicle === null ? null : textOf(rawVehicle).toLowerCase();
   const vehicleMissing =
@@ -120,8 +116,8 @@ export async function _ensureCourierServiceType(s: AppState): Promise<void> {
     const user = asJsonMap(reply.user);
     if (user) s.session.user = user;
   } catch {
-    if (!live() || !s.user) return;
-    const local: JsonMap = { ...s.user, vehicleType: vehicle };
+    if (!live() || !s.session.user) return;
+    const local: JsonMap = { ...s.session.user, vehicleType: vehicle };
     if (serviceMissing) local.serviceType = 'courier';
     s.session.user = local;
   }
@@ -134,7 +130,8 @@ function takeKycReply(s: AppState, reply: JsonMap): void {
   const user = asJsonMap(reply.user);
   if (user) s.session.user = user;
   const check = asJsonMap(reply.kyc);
-  if (check && s.user) s.session.user = { ...s.user, kyc: check, kycStatus: check.status ?? null };
+  if (check && s.session.user)
+    s.session.user = { ...s.session.user, kyc: check, kycStatus: check.status ?? null };
 }
 
 /** Runs the work with the busy flag up; a failure leaves its text in `error`. */
@@ -219,13 +216,13 @@ export async function uploadKycDocUrl(
 }
 
 export async function refreshKycProfile(s: AppState): Promise<void> {
-  if (!s.hasSession) return;
+  if (!s.session.hasSession) return;
   const live = s.session.ticket();
   try {
     const reply = await s.api.get('/me/kyc');
     const check = asJsonMap(reply.kyc);
     if (!check || !live()) return;
-    s.session.user = { ...(s.user ?? {}), kyc: check, kycStatus: check.status ?? null };
+    s.session.user = { ...(s.session.user ?? {}), kyc: check, kycStatus: check.status ?? null };
     s.notifyListeners();
   } catch {
     // The wizard polls again; nothing to show.
@@ -238,7 +235,7 @@ async function fetchWhole(s: AppState, path: string): Promise<JsonMap | null> {
   try {
     return await s.api.get(path);
   } catch (e) {
-    await s._handleIfAuthExpired(e);
+    await s.sessionKeeper.load().then((k) => k.authExpired(e));
     return null;
   }
 }
@@ -284,7 +281,7 @@ export async function submitOnboardingApproval(s: AppState): Promise<boolean> {
 export function uploadAvatar(s: AppState, bytes: Uint8Array, contentType: string): Promise<boolean> {
   return blockingCall(s, async (live) => {
     const reply = await s.api.putBytes('/me/avatar', bytes, contentType);
-    if (live()) s.session.user = asJsonMap(reply.user) ?? s.user;
+    if (live()) s.session.user = asJsonMap(reply.user) ?? s.session.user;
   });
 }
 
@@ -296,7 +293,7 @@ export function deleteAvatar(s: AppState): Promise<boolean> {
     false,
     () => s.api.delete('/me/avatar'),
     (reply) => {
-      s.session.user = asJsonMap(reply.user) ?? s.user;
+      s.session.user = asJsonMap(reply.user) ?? s.session.user;
       s.notifyListeners();
       return true;
     },

@@ -14,19 +14,19 @@ export function vehicleType(s: AppState): string {
 }
 
 export function isFoodCourier(s: AppState): boolean {
-  return isCourierMode(s.role, serviceType(s), vehicleType(s));
+  return isCourierMode(s.session.role, serviceType(s), vehicleType(s));
 }
 
 export function kyc(s: AppState): JsonMap | null {
-  return asJsonMap(s.user?.kyc) ?? null;
+  return asJsonMap(s.session.user?.kyc) ?? null;
 }
 
 export function kycStatus(s: AppState): string {
-  return kycStatusOf(s.user);
+  return kycStatusOf(s.session.user);
 }
 
 export function kycRequired(s: AppState): boolean {
-  const own = s.user?.kyc;
+  const own = s.session.user?.kyc;
   return isJsonMap(own) && isRequiredFlag(own.required);
 }
 
@@ -42,13 +42,13 @@ export function kycRequirements(s: AppState): JsonMap {
 }
 
 export function kycDocsComplete(s: AppState): boolean {
-  return kycDocsCompleteFor(s.user?.kyc, kycRequirements(s));
+  return kycDocsCompleteFor(s.session.user?.kyc, kycRequirements(s));
 }
 
 export function needsKyc(s: AppState): boolean {
-  if (!s.isDriver) return false;
+  if (!s.session.isDriver) return false;
   if (vehicleType(s) === 'scooter') return false;
-  if (!isJsonMap(s.user?.kyc)) return true;
+  if (!isJsonMap(s.session.user?.kyc)) return true;
   if (!kycRequired(s)) return false;
   const status = kycStatus(s);
   if (status === 'rejected' || status === 'none') return true;
@@ -56,15 +56,15 @@ export function needsKyc(s: AppState): boolean {
 }
 
 export function kycPendingReview(s: AppState): boolean {
-  return s.isDriver && kycRequired(s) && kycStatus(s) === 'pending';
+  return s.session.isDriver && kycRequired(s) && kycStatus(s) === 'pending';
 }
 
 export function approved(s: AppState): boolean {
-  return s.user?.approved === true;
+  return s.session.user?.approved === true;
 }
 
 export function avatarUrl(s: AppState): string | null {
-  return resolveMediaUrl(s, textOf(s.user?.avatarUrl));
+  return resolveMediaUrl(s, textOf(s.session.user?.avatarUrl));
 }
 
 /** A full address for a media path the server gave: absolute ones as they are, others under the server. */

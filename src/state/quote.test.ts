@@ -5,6 +5,7 @@ import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { keeperOf } from './fixtures';
 import { DROPOFF, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
 
 const dev = useTestServer();
@@ -136,7 +137,7 @@ describe('quote', () => {
   it('shows a refusal of the server in words, and keeps the estimate on an expired session', async () => {
     await s.quote(PICKUP, DROPOFF, TAXI);
     const kept = s.estimate;
-    const handled = vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    const handled = vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(false);
     expect(handled).toHaveBeenCalled();

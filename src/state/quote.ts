@@ -161,7 +161,7 @@ export async function quote(
   } catch (e) {
     if (moved()) return false;
     if (isSessionExpiry(e)) {
-      await s._handleIfAuthExpired(e);
+      await s.sessionKeeper.load().then((k) => k.authExpired(e));
       if (moved()) return false;
       return finish(s, false);
     }

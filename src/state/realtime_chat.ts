@@ -55,7 +55,7 @@ export function onChatMessage(s: AppState, message: JsonMap): void {
   appendToRideChat(s, rideId, m);
 
   const sender = firstText(m, ['fromUserId', 'senderId', 'userId']);
-  const me = textOf(s.user?.id);
+  const me = textOf(s.session.user?.id);
   const mine = sender !== '' && me !== '' && sender === me;
   const text = firstText(m, ['text', 'body']);
   const at = now();

@@ -10,6 +10,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { keeperOf } from './fixtures';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
 
@@ -78,7 +79,7 @@ describe('when the channel is wanted', () => {
     ['a driver offline', null, false, false],
   ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
     const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
-    s.session.user = { ...s.user, online };
+    s.session.user = { ...s.session.user, online };
     s._ride.activeRide = status ? { id: 'r_x', status } : null;
     await s._syncRealtime();
     expect(s._realtime.hasSocket).toBe(wanted);
@@ -201,7 +202,9 @@ describe('ride updates', () => {
     const refresh = vi.spyOn(s, 'refreshActive');
     await pushTo(dev.url, withRide ? PASSENGER : DRIVER, { type: 'ride_restore', error: 'not found' });
     await settled(s, withRide ? PASSENGER : DRIVER);
-    expect([s.serverReachable, refresh.mock.calls.length]).toEqual(withRide ? [false, 0] : [true, 1]);
+    expect([s.connection.serverReachable, refresh.mock.calls.length]).toEqual(
+      withRide ? [false, 0] : [true, 1],
+    );
   });
 });
 
@@ -219,7 +222,7 @@ describe('offers', () => {
 
   it('lists an offer right after a reconnect without announcing or taking it', async () => {
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await settled(s, DRIVER);
@@ -233,7 +236,7 @@ describe('offers', () => {
   it('announces instead of taking the offer while the driver is on a trip', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     s._ride.activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
@@ -244,7 +247,7 @@ describe('offers', () => {
   it('takes a new offer on its own with auto-accept', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => s.activeRide?.id === ride.id && !s.busy);
@@ -439,16 +442,16 @@ describe('sign-out', () => {
       // A poll that finished just now asks for the link again, the old token still in place.
       await s._syncRealtime();
     });
-    await s.logout();
+    await keeperOf(s).logout();
     expect(s._realtime.hasSocket).toBe(false);
   });
 
   it('leaves none of the account’s rides subscribed for the next one', async () => {
     const { s, ride } = await followingPassenger();
-    await s.logout();
+    await keeperOf(s).logout();
     expect(s._realtime.hasSocket).toBe(false);
     await signInForTest(s, { phone: '+998900000055', role: 'passenger' });
-    const user = dev.server.state.users.get(String(s.user?.id));
+    const user = dev.server.state.users.get(String(s.session.user?.id));
     if (!user) throw new Error('signed in');
     const next = ridesOf(dev.server.state).create(user, {
       pickup: ride.pickup,

@@ -19,27 +19,28 @@ function rideWanted(s: AppState): string | null {
   const id = textOf(s.activeRide?.id);
   const status = asText(s.activeRide?.status) ?? '';
   if (id === '' || status === '' || ENDED.has(status)) return null;
-  return s.isDriver || PASSENGER_LIVE.has(status) ? id : null;
+  return s.session.isDriver || PASSENGER_LIVE.has(status) ? id : null;
 }
 
 /** Connects while signed in with a live ride or as an online driver; disconnects otherwise. */
 export async function _syncRealtime(s: AppState): Promise<void> {
   // A sync that lands while signing out must not open a socket on the ending session's token.
   // Nor may one that lands after the state was disposed.
-  const signedIn = s.hasSession && !s.session._loggingOut && !s.isDisposed;
+  const signedIn = s.session.hasSession && !s.sessionKeeper.current?.signingOut && !s.isDisposed;
   const rideId = signedIn ? rideWanted(s) : null;
-  const onlineDriver = signedIn && s.isDriver && s.user?.online === true;
+  const onlineDriver = signedIn && s.session.isDriver && s.session.user?.online === true;
   if (rideId === null && !onlineDriver) {
     await s._realtime.disconnect();
     s.connection._realtimeAuthed = false;
     return;
   }
   if (!s._realtime.hasSocket) {
-    await s._realtime.connect(s.serverUrl, s.token, {
+    await s._realtime.connect(s.connection.serverUrl, s.session.token, {
       onMessage: (message) => s._onRealtimeMessage(message),
-      tokenGetter: () => s.token,
+      tokenGetter: () => s.session.token,
       onStatus: (connected) => s._onRealtimeConnectionStatus(connected),
-      onAuthFail: async () => ((await s._tryRefreshSession()) ? s.token : null),
+      onAuthFail: async () =>
+        (await s.sessionKeeper.load().then((k) => k.renewSession())) ? s.session.token : null,
     });
   }
   // The channel remembers it and subscribes it again after each authentication.
@@ -56,7 +57,7 @@ export function _onRealtimeConnectionStatus(s: AppState, connected: boolean): vo
 export async function _onRealtimeAuthOk(s: AppState): Promise<void> {
   // Messages sent while the link was down came to nobody: they are fetched.
   void import('./messaging').then((m) => m.catchUpMessaging(s)).catch(() => {});
-  if (s.isDriver && s.user?.online === true) {
+  if (s.session.isDriver && s.session.user?.online === true) {
     await s.refreshOffers();
     void s.refreshDemandHint().catch(() => {});
     if (s.driverOffers.length > 0) void OfferRingtone.start(false);

@@ -15,6 +15,7 @@ import {
 import { now } from '../platform/registry';
 import type { AppState } from './app_state';
 import { mayAutoAccept, normalizedOffers, offerRoute, offerTimeout } from './driver_offers';
+import { serverNow as serverTimeNow } from './server_clock';
 
 // A factor above this counts as surge even when the server's flags say nothing.
 const SURGE_FACTOR_MIN = 1.05;
@@ -29,8 +30,8 @@ export function demandHintFromSurge(s: AppState, message: JsonMap): JsonMap {
   const factor = asCoord(raw) ?? 1.0;
   const active = message.surgeActive === true || message.highDemand === true || factor > SURGE_FACTOR_MIN;
   const hint: JsonMap = {
-    regionId: present(message.regionId) ? textOf(message.regionId) : s.user?.regionId,
-    cityId: present(message.cityId) ? message.cityId : s.user?.cityId,
+    regionId: present(message.regionId) ? textOf(message.regionId) : s.session.user?.regionId,
+    cityId: present(message.cityId) ? message.cityId : s.session.user?.cityId,
     surge: factor,
     surgeMultiplier: factor,
     demand: message.demand ?? 0,
@@ -44,8 +45,8 @@ export function demandHintFromSurge(s: AppState, message: JsonMap): JsonMap {
 }
 
 export function onSurgeUpdate(s: AppState, message: JsonMap): void {
-  if (!s.isDriver) return;
-  const mine = textOf(s.user?.regionId);
+  if (!s.session.isDriver) return;
+  const mine = textOf(s.session.user?.regionId);
   const theirs = textOf(message.regionId);
   if (mine !== '' && theirs !== '' && mine !== theirs) return;
   s._driver.demandInfo = demandHintFromSurge(s, message);
@@ -53,7 +54,7 @@ export function onSurgeUpdate(s: AppState, message: JsonMap): void {
 }
 
 export function onOffersRestore(s: AppState, message: JsonMap): void {
-  if (!s.isDriver) return;
+  if (!s.session.isDriver) return;
   if (s.acceptingRideId) {
     void s.refreshOffers().catch(() => {});
     return;
@@ -80,11 +81,11 @@ export function onOffersRestore(s: AppState, message: JsonMap): void {
 }
 
 export function onOffer(s: AppState, message: JsonMap): void {
-  if (!s.acceptingRideId && isJsonMap(message.ride) && s.isDriver) {
+  if (!s.acceptingRideId && isJsonMap(message.ride) && s.session.isDriver) {
     const offer: JsonMap = { ...message.ride };
     const id = textOf(offer.id);
     const nowMs = now();
-    const serverNow = s.serverNow();
+    const serverNow = serverTimeNow(s.connection);
     if (
       id !== '' &&
       !s._driver._dismissedOffers.has(id) &&
@@ -109,7 +110,7 @@ export function onOffer(s: AppState, message: JsonMap): void {
 
 export function onOfferGone(s: AppState, message: JsonMap): void {
   const id = asText(message.rideId) ?? '';
-  if (id !== '' && s.isDriver && shouldApplyOfferGone(s.acceptingRideId, id)) {
+  if (id !== '' && s.session.isDriver && shouldApplyOfferGone(s.acceptingRideId, id)) {
     s._driver._offersGen++;
     if (s._driver._pinnedOfferId === id) s._driver._pinnedOfferId = null;
     // Entries that are not offers are none of this message's business.

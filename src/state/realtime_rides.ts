@@ -48,7 +48,7 @@ function acceptableRide(s: AppState, value: unknown): { ride: JsonMap; verdict: 
   if (!s.activeRide && s._ride._dismissedRideId !== null && textOf(ride.id) === s._ride._dismissedRideId)
     return null;
   // A driver's booking for later is no current trip, whatever copy of it comes in.
-  if (!s.activeRide && s.isDriver && isBookedForLater(ride, now())) return null;
+  if (!s.activeRide && s.session.isDriver && isBookedForLater(ride, now())) return null;
   const verdict = s._ride.copyVerdict(ride);
   return verdict === 'apply' || verdict === 'partial' ? { ride, verdict } : null;
 }

@@ -13,7 +13,9 @@ import * as profileSync from './profile_sync';
 import { QuoteStore } from './quote_store';
 import * as quoteSync from './quote_sync';
 import { RideStore } from './ride_store';
-import * as serverClock from './server_clock';
+// The session's keeping and the sign-in come with the code every signed-in role loads.
+import './session_keeper';
+import './sign_in_store';
 import * as tripActionsSync from './trip_actions_sync';
 
 const rideDomain = {
@@ -29,7 +31,6 @@ const rideDomain = {
   tripActionsSync,
   messagingSync,
   profileSync,
-  serverClock,
 };
 
 export type RideDomain = typeof rideDomain;

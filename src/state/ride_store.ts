@@ -130,8 +130,8 @@ export class RideStore extends Store {
   /** The passenger's 5-second poll runs while a driver is being found or is on the way. */
   ensureLivePoll(): void {
     const app = this.app;
-    const polled = () => !app.isDriver && POLLED_STATUSES.has(statusOf(this.activeRide) ?? '');
-    if (!(polled() && app.hasSession)) {
+    const polled = () => !app.session.isDriver && POLLED_STATUSES.has(statusOf(this.activeRide) ?? '');
+    if (!(polled() && app.session.hasSession)) {
       this.stopLivePoll();
       return;
     }

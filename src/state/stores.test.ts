@@ -9,6 +9,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import './history_store';
 import { _setDriverOffers } from './driver_offers';
+import { keeperOf } from './fixtures';
 import { TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
@@ -18,7 +19,10 @@ const BASE = 'http://127.0.0.1:9';
 /** Every store of the state, each made by touching it. */
 const STORES: Record<string, (s: AppState) => object> = {
   _session: (s) => s.session,
+  _keeper: (s) => made(s.sessionKeeper),
+  _signIn: (s) => made(s.signIn),
   _conn: (s) => s.connection,
+  _prefs: (s) => s.preferences,
   _msg: (s) => s.notices,
   _theme: (s) => s.theme,
   _updates: (s) => s.updates,
@@ -42,8 +46,11 @@ function made<T>(slot: StoreSlot<T>): T {
 /** Fields a sign-out keeps: the device's, and counters that only grow. */
 const DEVICE_FIELDS: Record<string, readonly string[]> = {
   _session: ['onboardComplete', 'authExpiryCount'],
+  _keeper: ['_loggingOut', '_authExpiryBusy', '_refreshRun', '_authExpiryRun', '_logoutRun'],
   _conn: [
+    'serverUrl',
     'networkUp',
+    'reachError',
     'serverReachable',
     '_healthFailures',
     'catalogRegions',
@@ -54,8 +61,17 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
     'paymeReady',
     'clickReady',
   ],
+  _prefs: ['prefs'],
   _theme: ['_themeLat', '_themeLng', '_themeLocationAt', '_themeIsNight', 'locIssue'],
-  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError', '_updateService'],
+  _updates: [
+    'versionCode',
+    'versionName',
+    'pendingUpdate',
+    'updateInstalling',
+    'updateProgress',
+    'updateError',
+    '_updateService',
+  ],
   _quote: ['_recentDrops', '_osrmRouters'],
 };
 
@@ -135,10 +151,8 @@ function quietRealtime(): ZuvoRealtime {
 }
 
 function signIn(s: AppState, id: string, role = 'passenger'): void {
-  s.session.token = `tok-${id}`;
-  s.session.user = { id, role };
-  s.session._accountRole = role;
-  s._api.token = s.token;
+  s.session.adopt(`tok-${id}`, null, { id, role }, 0);
+  s.session.setAccountRole(role);
 }
 
 let fakes: FakePlatform;
@@ -163,7 +177,7 @@ describe('sign-out', () => {
       }
     }
     // What a sign-out needs to start: a session, and no sign-out already running.
-    Object.assign(s.session, {
+    Object.assign(keeperOf(s), {
       _loggingOut: false,
       _logoutRun: null,
       _refreshRun: null,
@@ -172,7 +186,7 @@ describe('sign-out', () => {
     signIn(s, 'a');
     s._ride.ensureLivePoll();
 
-    await s.logout();
+    await keeperOf(s).logout();
 
     const fresh = new AppState({ serverUrl: BASE });
     states.push(fresh);
@@ -305,7 +319,7 @@ describe('a reply still on its way at sign-out', () => {
       { timeout: 10_000 },
     );
 
-    await s.logout();
+    await keeperOf(s).logout();
     signIn(s, 'b');
     wire.release();
     await Promise.all(pending);
@@ -315,7 +329,7 @@ describe('a reply still on its way at sign-out', () => {
       walletLedger: s.walletLedger,
       incomingParcels: s.incomingParcels,
       driverOffers: s.driverOffers,
-      savedPlaces: s.prefs.places,
+      savedPlaces: s.preferences.prefs.places,
       recent: made(s.history).recentHistory,
       estimate: s.estimate,
     }).toEqual({

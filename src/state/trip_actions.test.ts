@@ -6,6 +6,7 @@ import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { keeperOf } from './fixtures';
 import { PENDING_RIDE_KEY } from './ordering_queue';
 import {
   DROPOFF,
@@ -97,7 +98,7 @@ describe('cancel', () => {
     await s._queuePendingRideCreate({ pickup: PICKUP, dropoff: DROPOFF });
     s.notices.error = s.t('order_pending_sync');
     expect(await s.cancelRide('changed_mind')).toBe(true);
-    expect([s.pendingRideCreate, s.notice, s.error]).toEqual([false, s.t('cancel_queued'), null]);
+    expect([s.pendingRideCreate, s.notices.notice, s.error]).toEqual([false, s.t('cancel_queued'), null]);
     expect(fakes.kv.store.getString(PENDING_RIDE_KEY)).toBeNull();
     expect(await sent('/rides*')).toEqual([]);
   });
@@ -113,7 +114,7 @@ describe('cancel', () => {
     const placing = s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
     await eventually(() => s.creatingRide);
     expect(await s.cancelRide('changed_mind')).toBe(true);
-    expect(s.notice).toBe(s.t('cancel_queued'));
+    expect(s.notices.notice).toBe(s.t('cancel_queued'));
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await placing).toBe(true);
     const placed = [...ridesOf(dev.server.state).rides.values()];
@@ -123,7 +124,7 @@ describe('cancel', () => {
 
   it('with nothing ordered answers false', async () => {
     expect(await s.cancelRide('changed_mind')).toBe(false);
-    expect(s.notice).toBeNull();
+    expect(s.notices.notice).toBeNull();
   });
 
   it('that fails shows why and looks the ride up again', async () => {
@@ -304,7 +305,7 @@ describe('online payment', () => {
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/payment-link' });
     const paying = s.payOnline();
     await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
-    await s.logout();
+    await keeperOf(s).logout();
     await call(dev.url, 'POST', '/__test/release');
     expect(await paying).toBe(false);
     expect([s.paymentMessage, s.error, fakes.launcher.opened]).toEqual([null, null, []]);

@@ -70,7 +70,7 @@ export async function cancelRide(s: AppState, reason: string): Promise<boolean> 
       }
     }
   } catch (e) {
-    if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
+    if (!(await s.sessionKeeper.load().then((k) => k.authExpired(e))) && sessionSurvived(s, sessionGen)) {
       s.notices.fail(e);
       void refreshActive(s).catch(() => {});
     }
@@ -203,7 +203,7 @@ export async function rate(s: AppState, stars: number, options: RateOptions = {}
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (!(await s._handleIfAuthExpired(e)) && sessionSurvived(s, sessionGen)) {
+    if (!(await s.sessionKeeper.load().then((k) => k.authExpired(e))) && sessionSurvived(s, sessionGen)) {
       s.notices.fail(e);
       s.notifyListeners();
     }
@@ -244,11 +244,11 @@ export async function payOnline(s: AppState): Promise<boolean> {
   s._ride.paymentMessage = null;
   s.notices.error = null;
   s.notifyListeners();
-  const method = asText(ride?.paymentMethod) ?? s.prefs.payment;
+  const method = asText(ride?.paymentMethod) ?? s.preferences.prefs.payment;
   const sessionGen = s.session.gen;
   const sameSession = () => sessionSurvived(s, sessionGen);
   const stillThisRide = () =>
-    shouldContinuePayOnline(activeId(s), asText(s.activeRide?.paymentStatus), rideId, s.hasSession);
+    shouldContinuePayOnline(activeId(s), asText(s.activeRide?.paymentStatus), rideId, s.session.hasSession);
   /** The ride moved on meanwhile: success only when it got paid. */
   const settleMovedOn = (): boolean => {
     if (s.activeRide?.paymentStatus !== 'paid') return false;
@@ -264,7 +264,7 @@ export async function payOnline(s: AppState): Promise<boolean> {
     const url = textOf(asJsonMap(link.payment)?.url).trim();
     if (url !== '') {
       // Only a web page goes outside the app; another scheme could run or install something.
-      if (!isOpenableOutsideLink(url, s.serverUrl)) {
+      if (!isOpenableOutsideLink(url, s.connection.serverUrl)) {
         s.notices.error = s.t('pay_open_fail');
         return false;
       }
@@ -278,7 +278,7 @@ export async function payOnline(s: AppState): Promise<boolean> {
       return true;
     }
 
-    if ((method === 'payme' && s.paymeReady) || (method === 'click' && s.clickReady)) {
+    if ((method === 'payme' && s.connection.paymeReady) || (method === 'click' && s.connection.clickReady)) {
       s.notices.error = s.t('pay_open_fail');
       return false;
     }
@@ -297,7 +297,7 @@ export async function payOnline(s: AppState): Promise<boolean> {
     return true;
   } catch (e) {
     if (!sameSession()) return false;
-    if (!(await s._handleIfAuthExpired(e))) s.notices.fail(e);
+    if (!(await s.sessionKeeper.load().then((k) => k.authExpired(e)))) s.notices.fail(e);
     return false;
   } finally {
     s._ride._payBusy = false;

@@ -41,7 +41,7 @@ export function rideMapForShare(s: AppState, ride: JsonMap): JsonMap {
     if (active.shareToken !== undefined && active.shareToken !== null) copy.shareToken = active.shareToken;
     if (active.shareUrl !== undefined && active.shareUrl !== null) copy.shareUrl = active.shareUrl;
   }
-  const url = resolveTripShareUrl(copy, s.serverUrl);
+  const url = resolveTripShareUrl(copy, s.connection.serverUrl);
   if (url !== undefined) copy.shareUrl = url;
   return copy;
 }

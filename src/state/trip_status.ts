@@ -148,7 +148,7 @@ export async function cashReceived(s: AppState): Promise<boolean> {
 
 export async function ratePassenger(s: AppState, rideId: string, rating: number): Promise<boolean> {
   const id = rideId.trim();
-  if (id === '' || !Number.isInteger(rating) || rating < 1 || rating > 5 || !s.isDriver) return false;
+  if (id === '' || !Number.isInteger(rating) || rating < 1 || rating > 5 || !s.session.isDriver) return false;
   s.notices.error = null;
   const live = s.session.ticket();
   try {
@@ -156,7 +156,7 @@ export async function ratePassenger(s: AppState, rideId: string, rating: number)
     s.notifyListeners();
     return true;
   } catch (e) {
-    if (!live() || (await s._handleIfAuthExpired(e))) return false;
+    if (!live() || (await s.sessionKeeper.load().then((k) => k.authExpired(e)))) return false;
     s.notices.fail(e);
     s.notifyListeners();
     return false;
@@ -191,7 +191,7 @@ export async function uploadDeliveryProof(
     return url;
   } catch (e) {
     if (!live()) return null;
-    if (await s._handleIfAuthExpired(e)) {
+    if (await s.sessionKeeper.load().then((k) => k.authExpired(e))) {
       s.notices.busy = false;
       s.notifyListeners();
       return null;

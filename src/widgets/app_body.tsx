@@ -46,9 +46,9 @@ export function ZuvoAppBody({
   messenger?: SnackMessenger;
 }) {
   const pendingRideCreate = useAppState((s) => s.pendingRideCreate);
-  const serverReachable = useAppState((s) => s.serverReachable);
-  const notice = useAppState((s) => s.notice);
-  const updatePending = useAppState((s) => s.pendingUpdate !== null);
+  const serverReachable = useAppState((a) => a.connection.serverReachable);
+  const notice = useAppState((a) => a.notices.notice);
+  const updatePending = useAppState((a) => a.updates.pendingUpdate !== null);
   const booted = useAppState((s) => s.booted);
   useEffect(() => {
     if (booted) return preloadWhenIdle();

@@ -14,7 +14,7 @@ export function BalanceHistoryPage() {
   const balance = useAppState((a) => a.walletBalance);
   const ledger = useAppState((a) => a.walletLedger);
   const loading = useAppState((a) => a.walletLoading);
-  const currency = useAppState((a) => currencyForUser(a.user));
+  const currency = useAppState((a) => currencyForUser(a.session.user));
   const entries = asJsonMapList(ledger);
   const body = balanceBody(entries, balance, loading);
   return (

@@ -6,6 +6,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHistory, IconWallet } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
@@ -30,15 +31,21 @@ export function PaymentPage() {
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const earner = useAppState((a) => a.user?.role === 'driver');
-  const currency = useAppState((a) => currencyForUser(a.user));
+  const earner = useStore(
+    (a) => a.session,
+    (x) => x.user?.role === 'driver',
+  );
+  const currency = useAppState((a) => currencyForUser(a.session.user));
   const walletBalance = useAppState((a) => a.walletBalance);
   const earningsNet = useAppState((a) =>
     a.earningsPeriod === 'all' && a.earnings ? asNum(a.earnings.net) : null,
   );
-  const preferred = useAppState((a) => a.prefs.payment);
+  const preferred = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.payment,
+  );
   const methods = useAppState(
-    (a) => a.displayPayments,
+    (a) => a.connection.displayPayments,
     (x, y) => x.length === y.length && x.every((m, i) => m.id === y[i].id),
   );
   useAppState((a) => a.locale);
@@ -51,8 +58,8 @@ export function PaymentPage() {
   const amount = earner ? (earningsNet ?? 0) : (walletBalance ?? 0);
   const caption = earner ? (earningsNet !== null ? 'net_earn' : 'balance_soon_earner') : 'balance_soon';
   const pick = async (method: PaymentOption) => {
-    if (state.isPaymentLive(method)) {
-      await state.setPreferredPayment(method.id);
+    if (state.connection.isPaymentLive(method)) {
+      await state.preferences.setPreferredPayment(method.id);
       if (shown()) snack(t('saved'));
     } else if (GATED.has(method.id)) snack(t('pay_gated'));
   };
@@ -76,7 +83,7 @@ export function PaymentPage() {
       />
       <h2 class={s.heading}>{t('choose_payment')}</h2>
       {methods.map((method) => {
-        const live = state.isPaymentLive(method);
+        const live = state.connection.isPaymentLive(method);
         const on = live && method.id === preferred;
         return (
           <VyxMenuRow

@@ -23,13 +23,14 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const places = useAppState((a) => [...a.prefs.places], samePlaces);
+  const places = useAppState((a) => [...a.preferences.prefs.places], samePlaces);
   const home = places.find((p) => p.kind === 'home') ?? null;
   const work = places.find((p) => p.kind === 'work') ?? null;
   const custom = places.filter((p) => p.kind === 'custom');
 
   const editKind = async (kind: PlaceKind) => {
-    const existing = kind === 'home' ? state.prefs.home : kind === 'work' ? state.prefs.work : null;
+    const existing =
+      kind === 'home' ? state.preferences.prefs.home : kind === 'work' ? state.preferences.prefs.work : null;
     const draft = await showPlaceEditor(route.stack, kind, startDraft(kind, existing, t));
     if (!draft || !shown()) return;
     const place = draftToPlace(draft, kind, existing, platform().clock.now(), t);

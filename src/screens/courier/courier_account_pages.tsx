@@ -18,6 +18,7 @@ import {
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconCheckCircle } from '../../widgets/vyx/icons';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
@@ -59,7 +60,7 @@ export function FoodCourierEditNamePage() {
   const state = useAppStateObject();
   const t = useAppState((s) => s.t);
   const busy = useAppState((s) => s.busy);
-  const [name, setName] = useState(() => textOf(state.user?.name));
+  const [name, setName] = useState(() => textOf(state.session.user?.name));
   const { saving, error, save } = useProfileSave();
   return (
     <EditForm screen="FoodCourierEditNamePage" title={t('change_name')} error={error}>
@@ -162,7 +163,10 @@ function Column({ children }: { children: ComponentChildren }) {
 export function FoodCourierProfilePage() {
   const stack = useNavigator();
   const t = useAppState((s) => s.t);
-  const user = useAppState((s) => s.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const word = courierVehicleWord(useAppState((s) => s.vehicleType));
   const label = (CourierType.tryParse(word) ?? CourierType.walk).displayName();
   const unset = t('gender_unset');

@@ -26,6 +26,7 @@ import {
   DriverTripPassengerRow,
   DriverTripRoundBtn,
 } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { useStore } from '../../widgets/use_store';
 import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -76,11 +77,23 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const busy = useAppState((st) => st.busy);
   const error = useAppState((st) => st.error);
   const locale = useAppState((st) => st.locale);
-  const user = useAppState((st) => st.user);
-  const regionId = useAppState((st) => st.regionId);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const gpsJumpNoted = useAppState((st) => st.gpsJumpNoted);
-  const networkUp = useAppState((st) => st.networkUp);
-  const serverReachable = useAppState((st) => st.serverReachable);
+  const networkUp = useStore(
+    (a) => a.connection,
+    (x) => x.networkUp,
+  );
+  const serverReachable = useStore(
+    (a) => a.connection,
+    (x) => x.serverReachable,
+  );
   const offlineTripKm = useAppState((st) => st.offlineTripKm);
   const status = textOf(ride.status);
   if (status === '') return null;
@@ -115,7 +128,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   };
   const navigate = () => {
     const place = navigationTarget(ride, status);
-    if (place) void openMapsToPickup(place, app.prefs.mapsProvider);
+    if (place) void openMapsToPickup(place, app.preferences.prefs.mapsProvider);
   };
   const cancel = async () => {
     const reason = await pickCancelReason(route.stack);
@@ -148,7 +161,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               actionLabel={t('retry')}
               onRetry={() => {
                 app.clearError();
-                void app.pingServer();
+                void app.connection.pingServer();
               }}
             />
           ) : null}

@@ -45,7 +45,7 @@ export function CourierPendingFace() {
           label={t('kyc_refresh')}
           loading={busy}
           testKey="courier_pending_refresh"
-          onTap={() => void app.refreshMe()}
+          onTap={() => void app.sessionKeeper.load().then((k) => k.refreshMe())}
         />
         <Logout />
         <p class={d.pendingHint}>{t('pending_wait_admin')}</p>
@@ -56,7 +56,7 @@ export function CourierPendingFace() {
 
 export function CourierFleetBlockedFace() {
   const { t } = useL10n();
-  const reason = useAppState((st) => fleetBlockReason(st.user));
+  const reason = useAppState((st) => fleetBlockReason(st.session.user));
   return (
     <div class={d.page} data-face="fleet_blocked">
       <div class={d.column}>

@@ -43,7 +43,7 @@ function CourierFinishSheet({
   const [sending, setSending] = useState(false);
   const shown = useRef(true);
   const t = (key: string) => app.t(key);
-  const f = finishFigures(ride, app.earnings, currencyForUser(app.user));
+  const f = finishFigures(ride, app.earnings, currencyForUser(app.session.user));
   const m = (amount: number) => money(amount, f.currency, app.locale);
   const isShown = () => shown.current && route.stack.routes.includes(route.entry);
 

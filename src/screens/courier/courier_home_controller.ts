@@ -78,15 +78,15 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isCourierOnline(this.app.user);
+    return isCourierOnline(this.app.session.user);
   }
 
   get liveDelivery(): boolean {
-    return isLiveDelivery(this.app.activeRide, this.app.user);
+    return isLiveDelivery(this.app.activeRide, this.app.session.user);
   }
 
   get cityCentre(): LatLng {
-    return driverHomeCentre(this.app.user, this.app.regionId);
+    return driverHomeCentre(this.app.session.user, this.app.preferences.regionId);
   }
 
   /** The offer the overlay shows, as the queue picker left it. */
@@ -123,7 +123,7 @@ export class CourierHomeController extends ChangeNotifier {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.refreshMe();
+      await this.app.sessionKeeper.load().then((k) => k.refreshMe());
       await this.app.refreshOffers();
       await this.app.refreshActive();
       if (!this.shown) return;
@@ -142,7 +142,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.heatAt = at;
     let points: JsonMap[];
     try {
-      points = firstMaps(await this.app.api.get(heatPath(this.app.user)), 'points', HEAT_POINTS_MAX);
+      points = firstMaps(await this.app.api.get(heatPath(this.app.session.user)), 'points', HEAT_POINTS_MAX);
     } catch {
       return;
     }
@@ -173,7 +173,7 @@ export class CourierHomeController extends ChangeNotifier {
     try {
       const app = this.app;
       if (wanted) {
-        const block = onlineBlockKey(app.user);
+        const block = onlineBlockKey(app.session.user);
         if (block) return this.toast(app.t(block));
         const read = await this.tracker.readGps();
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
@@ -266,7 +266,7 @@ export class CourierHomeController extends ChangeNotifier {
   /** The cancellation notice, once per ride, when someone else ended the courier's delivery. */
   private followState(): void {
     if (this.closed) return;
-    this.tripEnd.follow(this.liveDelivery, this.app.activeRide, textOf(this.app.user?.id));
+    this.tripEnd.follow(this.liveDelivery, this.app.activeRide, textOf(this.app.session.user?.id));
   }
 
   override dispose(): void {

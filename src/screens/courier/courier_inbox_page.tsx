@@ -26,7 +26,10 @@ export function FoodCourierInboxPage() {
       (a) => a.history,
       (h) => h.history,
     ) ?? [];
-  const update = useAppState((st) => st.pendingUpdate);
+  const update = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate,
+  );
   const [loading, tickets, reload] = useCourierPageLoad(async () => {
     await (await state.history.load()).loadHistory();
     try {
@@ -47,7 +50,7 @@ export function FoodCourierInboxPage() {
 
   const open = async (row: InboxRow) => {
     const action = inboxRowAction(row);
-    if (action === 'update') await state.checkForUpdate({ notify: true });
+    if (action === 'update') await state.updates.checkForUpdate({ notify: true });
     else if (action === 'support') await pages.openCourierSupport(route.stack);
     else if (action === 'chat') {
       await openRideChatPage(route.stack, row.id);

@@ -7,6 +7,7 @@ import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import {
   IconChevron,
   IconClose,
@@ -72,9 +73,16 @@ export function FoodCourierMenuScreen() {
   const state = useAppStateObject();
   const route = useRoute();
   const shown = useShown();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const vehicle = normalizeCourierVehicle(useAppState((st) => st.vehicleType));
-  const busy = useAppState((st) => st.busy);
+  const switching =
+    useStore(
+      (a) => a.sessionKeeper,
+      (k) => k.roleSwitching,
+    ) ?? false;
   const locale = useAppState((st) => st.locale);
   const phone = textOf(user?.phone);
   const VehicleIcon = foodCourierVehicleIcon(vehicleGlyph(vehicle));
@@ -124,7 +132,7 @@ export function FoodCourierMenuScreen() {
       <div class={s.buttons}>
         <RoleModeButton
           label={roleModeLabel(locale, 'passenger')}
-          onTap={busy ? null : () => void switchAccountRole(state, 'passenger', { isShown: shown })}
+          onTap={switching ? null : () => void switchAccountRole(state, 'passenger', { isShown: shown })}
         />
         <VyxDangerButton
           label={t('logout')}

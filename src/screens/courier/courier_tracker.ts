@@ -136,12 +136,17 @@ export class CourierTracker {
     const app = this.app;
     if (!previous && !hasTripNow(app.activeRide)) this.centreOn(point);
     const ride = app.activeRide;
-    const live = isLiveDelivery(ride, app.user);
+    const live = isLiveDelivery(ride, app.session.user);
     const status = textOf(ride?.status);
-    if (previous && live && status === 'in_progress' && (!app.networkUp || !app.serverReachable)) {
+    if (
+      previous &&
+      live &&
+      status === 'in_progress' &&
+      (!app.connection.networkUp || !app.connection.serverReachable)
+    ) {
       app.addOfflineTripMeters(vincentyMeters(previous, point));
     }
-    if (shouldSendDriverLocation(isCourierOnline(app.user), live, status)) {
+    if (shouldSendDriverLocation(isCourierOnline(app.session.user), live, status)) {
       await app.sendLocation(point.lat, point.lng, this.heading);
     }
     if (this.live()) this.host.fitTrip();

@@ -11,6 +11,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
@@ -49,13 +50,19 @@ export interface CourierFaceProps {
 export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const { t } = useL10n();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const offers = useAppState((st) => st.driverOffers);
   const ride = useAppState((st) => st.activeRide);
   const locale = useAppState((st) => st.locale);
   const earnings = useAppState((st) => st.earnings);
   const vehicleType = useAppState((st) => st.vehicleType);
-  const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
+  const mapsProvider = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
   useAppState((st) => st.onlineTogglePending);
   useAppState((st) => st.acceptingRideId);
   useNotified(ctrl);

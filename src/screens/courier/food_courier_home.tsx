@@ -16,7 +16,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
 
   const face = useAppState((st) =>
     courierFace({
-      user: st.user,
+      user: st.session.user,
       activeRide: st.activeRide,
       approved: st.approved,
       needsKyc: st.needsKyc,

@@ -11,6 +11,7 @@ import { script } from '../../theme/type_face';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
 import {
   IconChevron,
@@ -132,7 +133,10 @@ export function openDriverPortal(url: string = buildEnv.driverPortalUrl): void {
 export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const { t } = useL10n();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const earnings = useAppState((st) => st.earnings);
   const avatar = useAppState((st) => st.avatarUrl);
   const locale = useAppState((st) => st.locale);
@@ -234,7 +238,10 @@ export function openDriverDrawer(stack: RouteStack, actions: DriverDrawerActions
 export function DriverEarningsPill({ onTap }: { onTap: () => void }) {
   const { t } = useL10n();
   const today = useAppState((st) => st.todayEarnings);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const text = money(earningsPillAmount(today), currencyForUser(user), locale);
   const line = useRef<HTMLSpanElement>(null);

@@ -9,6 +9,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import type { FaceProps } from './driver_face_slots';
 import s from './finishing_face.module.css';
@@ -27,7 +28,10 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
   const route = useRoute();
   const messenger = useSnackMessenger();
   const ride = useAppState((st) => st.activeRide);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const rideId = textOf(ride?.id);
   const [summaryOpen, setSummaryOpen] = useState(false);
   // Its own camera, which waits for this map rather than moving the one that went with the trip page.
@@ -76,7 +80,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
           driverPos={car}
           driverHeading={ctrl.tracker.carHeading}
           carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-          mapsProvider={app.prefs.mapsProvider}
+          mapsProvider={app.preferences.prefs.mapsProvider}
         />
       </div>
       {summaryOpen ? null : (

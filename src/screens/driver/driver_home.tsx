@@ -53,7 +53,7 @@ export function DriverHome() {
 
   const face = useAppState((st) =>
     driverFace({
-      user: st.user,
+      user: st.session.user,
       activeRide: st.activeRide,
       needsKyc: st.needsKyc,
       kycPendingReview: st.kycPendingReview,

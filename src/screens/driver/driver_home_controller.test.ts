@@ -165,7 +165,7 @@ describe('going online and offline', () => {
       'Your fleet has blocked you',
     ],
   ])('stops at %s before any request, with its toast', async (_, user, text) => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     setUser(user);
     await ctrl.toggleOnline(true);
     expect([setOnline.mock.calls.length, disclosures, toasts]).toEqual([0, 0, [[text, true]]]);
@@ -184,7 +184,7 @@ describe('going online and offline', () => {
       'Couldn’t get your location. Please try again',
     ],
   ])('stays offline when %s, and says why', async (_, arrange, text) => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     fakes.permissions.answers.set('location', 'denied');
     arrange();
     await ctrl.toggleOnline(true);
@@ -192,7 +192,7 @@ describe('going online and offline', () => {
   });
 
   it('shows the refusal’s text, or "loc_fail" when the state left none', async () => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     vi.mocked(app.setOnline).mockImplementationOnce(async () => {
       stage(app).error = 'Hisob tekshirilmoqda';
       return false;

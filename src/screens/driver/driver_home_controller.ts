@@ -88,7 +88,8 @@ export class DriverHomeController extends ChangeNotifier {
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
         fitCamera: (own) => {
           // The finishing map keeps the ride in view: no idle sheet to fit above.
-          if (!own) return isFinishedOwnTrip(app.activeRide, app.user) ? undefined : this.fitAboveSheet();
+          if (!own)
+            return isFinishedOwnTrip(app.activeRide, app.session.user) ? undefined : this.fitAboveSheet();
           if (this.tripFit) return this.tripFit();
           const car = this.tracker.carPos;
           if (car) void this.mapController.move(car, ZOOM_ON_TRIP);
@@ -107,11 +108,11 @@ export class DriverHomeController extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isDriverOnline(this.app.user);
+    return isDriverOnline(this.app.session.user);
   }
 
   get ownTrip(): boolean {
-    return isOwnTrip(this.app.activeRide, this.app.user);
+    return isOwnTrip(this.app.activeRide, this.app.session.user);
   }
 
   /** Where the idle map stands: the car, else the user's city, else the region's default city. */
@@ -121,7 +122,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The city centre, sent as the position when going offline. */
   get fallbackCentre(): LatLng {
-    return driverHomeCentre(this.app.user, this.app.regionId);
+    return driverHomeCentre(this.app.session.user, this.app.preferences.regionId);
   }
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
@@ -157,7 +158,7 @@ export class DriverHomeController extends ChangeNotifier {
       if (!this.shown) return;
       if (this.online || this.ownTrip) {
         void this.tracker.ensureStream();
-        if (this.online) void this.heat.load(this.app.user);
+        if (this.online) void this.heat.load(this.app.session.user);
       } else {
         await this.tracker.stopStream();
         if (this.shown) this.heat.clear();
@@ -169,7 +170,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** True when a block kept the driver from going online; the toast says which. */
   onlineBlockedToast(): boolean {
-    const key = onlineBlockKey(this.app.user);
+    const key = onlineBlockKey(this.app.session.user);
     if (!key) return false;
     if (this.shown) this.host.toast(this.app.t(key), true);
     return true;
@@ -239,7 +240,7 @@ export class DriverHomeController extends ChangeNotifier {
   private followState(): void {
     if (this.closed) return;
     if (!this.online) this.tracker.forgetBearing();
-    if (this.tripEnd.follow(this.ownTrip, this.app.activeRide, textOf(this.app.user?.id))) {
+    if (this.tripEnd.follow(this.ownTrip, this.app.activeRide, textOf(this.app.session.user?.id))) {
       this.tracker.forgetBearing();
     }
   }

@@ -14,6 +14,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
@@ -71,7 +72,10 @@ function useRideOnSheet(
 function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers: number }) {
   const app = useAppStateObject();
   const ctx = useThemeCtx();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   useNotified(ctrl.tracker.carPose);
   useNotified(ctrl.heat);
   const pose = ctrl.tracker.carPose.value;
@@ -89,7 +93,7 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
         carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
         heatPoints={heat}
         onlinePulse={online && car !== null && offers === 0}
-        mapsProvider={app.prefs.mapsProvider}
+        mapsProvider={app.preferences.prefs.mapsProvider}
       />
     </div>
   );
@@ -103,9 +107,15 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const { t } = useL10n();
   const app = useAppStateObject();
   const route = useRoute();
-  const online = useAppState((st) => st.user?.online === true);
+  const online = useStore(
+    (a) => a.session,
+    (x) => x.user?.online === true,
+  );
   const offerCount = useAppState((st) => st.driverOffers.length);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const today = useAppState((st) => st.todayEarnings);
   const demand = useAppState((st) => st.demandInfo);

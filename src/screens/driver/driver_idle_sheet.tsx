@@ -5,6 +5,7 @@ import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/
 import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import type { DriverHomeController } from './driver_home_controller';
 import type { NoticeModel } from './driver_home_rules';
@@ -77,8 +78,14 @@ export function DriverIdleSheet({
   const demand = useAppState((st) => st.demandInfo);
   const offers = useAppState((st) => st.driverOffers.length);
   const pending = useAppState((st) => st.onlineTogglePending || st.acceptingRideId != null);
-  const user = useAppState((st) => st.user);
-  const reserved = useAppState((st) => st.catalogCities);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const reserved = useStore(
+    (a) => a.connection,
+    (x) => x.catalogCities,
+  );
   const locale = useAppState((st) => st.locale);
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
@@ -156,7 +163,7 @@ export function DriverIdleSheet({
               actionLabel={t('retry')}
               onRetry={() => {
                 app.clearError();
-                void app.pingServer();
+                void app.connection.pingServer();
               }}
             />
           </>

@@ -5,6 +5,7 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { serverNow } from '../../state/server_clock';
 import { DriverOfferOverlay } from '../../widgets/driver_offer/driver_offer_overlay';
 import { showDriverOffersList } from '../../widgets/driver_offer/driver_offers_list';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -12,6 +13,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import * as onboarding from '../../widgets/trip/onboarding';
+import { useStore } from '../../widgets/use_store';
 import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './driver_offer_queue';
 
 /** Draws the calling view again on every change of the notifier. */
@@ -42,10 +44,16 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
   const offers = useAppState((st) => st.driverOffers);
   const busy = useAppState((st) => st.busy);
   const accepting = useAppState((st) => st.acceptingRideId != null);
-  const serverTimeoutSec = useAppState((st) => st.offerTimeoutSec);
+  const serverTimeoutSec = useStore(
+    (a) => a.connection,
+    (x) => x.offerTimeoutSec,
+  );
   const timeoutSec = fixedTimeoutSec ?? serverTimeoutSec;
   const locale = useAppState((st) => st.locale);
-  const autoAccept = useAppState((st) => st.prefs.autoAccept);
+  const autoAccept = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.autoAccept,
+  );
   useNotified(queue);
   const [actions] = useState(
     () =>
@@ -85,7 +93,7 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
       onTimeout={() => actions.timeout(id)}
       // The text tells of an automatic accept: true only with auto-accept on.
       timeoutAutoLabel={autoAccept ? t('offer_timeout_auto') : ''}
-      now={() => app.serverNow()}
+      now={() => serverNow(app.connection)}
     >
       {facts?.(model.offer)}
     </DriverOfferOverlay>

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
@@ -23,12 +24,16 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
   const { t } = useL10n();
-  const hasSession = useAppState((s) => s.hasSession);
+  const hasSession = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   const foodCourier = useAppState((s) => s.isFoodCourier);
   const [tab, setTab] = useState(0);
   const hideNav = useAppState(
     (s) =>
-      hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
+      hideNavForActiveTrip(s.activeRide, s.session.user) ||
+      hideNavForOffer(s.session.user, s.driverOffers.length, tab === 0),
   );
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.

@@ -129,7 +129,7 @@ export class DriverTracker {
   }
 
   private ownTrip(): boolean {
-    return isOwnTrip(this.app.activeRide, this.app.user);
+    return isOwnTrip(this.app.activeRide, this.app.session.user);
   }
 
   /** Permission as the read needs it: asked for when not granted yet, waiting at most 8 s. */
@@ -179,7 +179,7 @@ export class DriverTracker {
   ensureStream(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const own = this.ownTrip();
-    if (!isDriverOnline(this.app.user) && !own) return this.stopStream();
+    if (!isDriverOnline(this.app.session.user) && !own) return this.stopStream();
     if (this.sub && this.tripMode === own) return Promise.resolve();
     if (this.opening) return this.opening;
     const opening = this.open(own).finally(() => {
@@ -234,7 +234,7 @@ export class DriverTracker {
     this.gpsWarned = false;
     this.applyFix(p, false);
     const own = this.ownTrip();
-    if (isDriverOnline(this.app.user) || own) {
+    if (isDriverOnline(this.app.session.user) || own) {
       this.host.moveCamera({ lat: p.lat, lng: p.lng }, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
     }
   }
@@ -247,7 +247,7 @@ export class DriverTracker {
   /** Warns once per outage, and only while there is work the position matters for. */
   warnGps(key: string): void {
     if (!this.live() || this.gpsWarned) return;
-    if (!isDriverOnline(this.app.user) && this.app.activeRide == null) return;
+    if (!isDriverOnline(this.app.session.user) && this.app.activeRide == null) return;
     this.gpsWarned = true;
     this.host.warn(key);
   }
@@ -279,7 +279,7 @@ export class DriverTracker {
       this.carPos &&
       own &&
       asText(ride?.status) === 'in_progress' &&
-      (!app.networkUp || !app.serverReachable)
+      (!app.connection.networkUp || !app.connection.serverReachable)
     ) {
       app.addOfflineTripMeters(vincentyMeters(this.carPos, point));
     }
@@ -316,7 +316,8 @@ export class DriverTracker {
 
   private upload(p: Position, heading: number, own: boolean): void {
     const app = this.app;
-    if (!shouldSendDriverLocation(isDriverOnline(app.user), own, asText(app.activeRide?.status))) return;
+    if (!shouldSendDriverLocation(isDriverOnline(app.session.user), own, asText(app.activeRide?.status)))
+      return;
     const at = now();
     if (!uploadDue(this.lastLocationSentAt, at)) return;
     this.lastLocationSentAt = at;

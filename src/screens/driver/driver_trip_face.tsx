@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation, IconSos } from '../../widgets/vyx/icons';
 import { openRideChat } from '../passenger_live/ride_chat_page';
 import type { FaceProps } from './driver_face_slots';
@@ -99,7 +100,10 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
 
 function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
   const app = useAppStateObject();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   useNotified(trip.home.tracker.carPose);
   const m = trip.mapModel(ride);
   return (
@@ -115,7 +119,7 @@ function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
         driverPos={m.car}
         driverHeading={m.heading}
         carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-        mapsProvider={app.prefs.mapsProvider}
+        mapsProvider={app.preferences.prefs.mapsProvider}
       />
     </div>
   );

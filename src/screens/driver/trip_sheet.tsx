@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -154,11 +155,20 @@ function TripSheetContent({
   const busy = useAppState((st) => st.busy);
   const error = useAppState((st) => st.error);
   const locale = useAppState((st) => st.locale);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const edges = {
     gpsJumpNoted: useAppState((st) => st.gpsJumpNoted),
-    networkUp: useAppState((st) => st.networkUp),
-    serverReachable: useAppState((st) => st.serverReachable),
+    networkUp: useStore(
+      (a) => a.connection,
+      (x) => x.networkUp,
+    ),
+    serverReachable: useStore(
+      (a) => a.connection,
+      (x) => x.serverReachable,
+    ),
     offlineTripKm: useAppState((st) => st.offlineTripKm),
     user,
     locale,
@@ -237,7 +247,7 @@ function TripSheetContent({
               actionLabel={t('retry')}
               onRetry={() => {
                 app.clearError();
-                void app.pingServer();
+                void app.connection.pingServer();
               }}
             />
           </>

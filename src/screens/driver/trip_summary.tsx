@@ -14,6 +14,7 @@ import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
+import { useStore } from '../../widgets/use_store';
 import { summaryModel } from './trip_finish_rules';
 
 /** Raised when the cash was not confirmed, so the panel enables its button again. */
@@ -57,7 +58,10 @@ function SummarySheet({ ride, messenger }: { ride: JsonMap; messenger: SnackMess
   const locale = useAppState((st) => st.locale);
   const busy = useAppState((st) => st.busy);
   const earnings = useAppState((st) => st.earnings);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const titleId = useId();
   const shown = useRef(true);
   useEffect(

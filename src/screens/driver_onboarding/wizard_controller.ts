@@ -62,8 +62,8 @@ export class WizardController extends ChangeNotifier {
       serviceType = '';
     }
     return {
-      user: s.user,
-      hasSession: s.hasSession,
+      user: s.session.user,
+      hasSession: s.session.hasSession,
       kycPendingReview: s.kycPendingReview,
       showFirstRideGuide: s.showFirstRideGuide,
       vehicleType: s.vehicleType,
@@ -86,7 +86,7 @@ export class WizardController extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     const d = this.data;
-    prefillFromUser(d, this.state.user, this.account());
+    prefillFromUser(d, this.state.session.user, this.account());
     try {
       const catalog = await this.state.fetchOnboardingCatalog();
       if (!this.shown) return;
@@ -115,7 +115,7 @@ export class WizardController extends ChangeNotifier {
     if (this.data.approved) {
       this.state.raiseFirstRideGuide();
       // The account record still says "pending"; bring it up to date so the home screen knows.
-      if (!wasApproved) void this.state.refreshMe();
+      if (!wasApproved) void this.state.sessionKeeper.load().then((k) => k.refreshMe());
     }
   }
 

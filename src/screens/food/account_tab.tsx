@@ -23,10 +23,10 @@ import { Section } from './place_cards';
 export function AccountTab({ ctrl }: { ctrl: FoodController }) {
   const app = ctrl.app;
   const t = ctrl.t;
-  const user = app.user;
+  const user = app.session.user;
   const payLabel = accountPayLabel(
-    app.prefs.payment,
-    { paymeReady: app.paymeReady, clickReady: app.clickReady },
+    app.preferences.prefs.payment,
+    { paymeReady: app.connection.paymeReady, clickReady: app.connection.clickReady },
     app.locale,
   );
   const open = (page: AccountPage) => void ctrl.host.openAccountPage(page);

@@ -69,19 +69,19 @@ describe('the delivery point and its label', () => {
   ])('without a position, %s gives %j', async (_case, home, expected) => {
     fake.location.enabled = false;
     const { state, ctrl } = setup();
-    if (home) state.prefs.places = [home];
+    if (home) state.preferences.prefs.places = [home];
     await ctrl.start();
     expect(drop(ctrl)).toEqual(expected);
   });
 
   it('takes the device position with its address, or "current place" when the look-up fails', async () => {
     const first = setup();
-    first.state.prefs.places = [HOME];
+    first.state.preferences.prefs.places = [HOME];
     await first.ctrl.start();
     expect(drop(first.ctrl)).toEqual({ ...DEVICE, address: 'Amir Temur ko‘chasi, 1' });
 
     const failed = setup({ 'GET /geocode/reverse': { status: 503, body: {} } });
-    failed.state.prefs.places = [HOME];
+    failed.state.preferences.prefs.places = [HOME];
     await failed.ctrl.start();
     // Never the home's label on the device's point.
     expect(drop(failed.ctrl)).toEqual({ ...DEVICE, address: failed.state.t('current_place') });
@@ -122,7 +122,7 @@ describe('the delivery point and its label', () => {
   ])('stays at the starting point when %s', async (_case, arrange) => {
     arrange(fake);
     const { state, ctrl } = setup();
-    state.prefs.places = [HOME];
+    state.preferences.prefs.places = [HOME];
     await ctrl.start();
     expect(drop(ctrl)).toEqual({ lat: HOME.lat, lng: HOME.lng, address: HOME.address });
   });

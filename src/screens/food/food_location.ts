@@ -22,7 +22,7 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
 /** One position read; any failure ends it quietly with the starting point in place. */
 export async function initLoc(c: FoodController): Promise<void> {
   const gen = ++c._dropGen;
-  const start = startingDrop(c.app.prefs.home, c.cityCentre());
+  const start = startingDrop(c.app.preferences.prefs.home, c.cityCentre());
   c.setDrop(start.lat, start.lng, start.address);
   const current = () => c.shown && gen === c._dropGen;
   try {

@@ -20,7 +20,7 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
     parked,
   );
   useAppState((a) => a.conversations);
-  const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
+  const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   return (
     <div class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>

@@ -20,7 +20,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   );
   useAppState((a) => a.activeRide);
   useAppState((a) => a.sendingChat);
-  const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
+  const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   const { t } = l10n;
   const peer = ctrl.peer();

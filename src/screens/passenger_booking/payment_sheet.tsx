@@ -41,7 +41,12 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const balance = useAppState((a) => a.walletBalance);
   // The rows and the currency are those of the moment the sheet opened.
   const [opened] = useState(() => {
-    const entries = paymentEntries(app.estimate, app.displayPayments, (o) => app.isPaymentLive(o), app);
+    const entries = paymentEntries(
+      app.estimate,
+      app.connection.displayPayments,
+      (o) => app.connection.isPaymentLive(o),
+      app.connection,
+    );
     return {
       entries,
       currency: classCurrency(app.estimate, cityId),

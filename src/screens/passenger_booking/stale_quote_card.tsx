@@ -2,6 +2,7 @@ import { regionById } from '../../core/regions';
 import { asNum, textOf } from '../../format/json';
 import { money } from '../../format/money';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './booking_panels.module.css';
 
 /** The currency of the stale-quote amounts: the estimate's, else the user's region's. */
@@ -16,7 +17,10 @@ export function QuoteStaleCard() {
   const { t, code } = useL10n();
   const oldAmount = useAppState((a) => a.staleQuoteOldAmount);
   const estimate = useAppState((a) => a.estimate);
-  const regionId = useAppState((a) => a.regionId);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const currency = staleQuoteCurrency(estimate?.currency, regionId);
   return (
     <div class={s.staleCard} data-key="quote_stale_card">

@@ -91,7 +91,7 @@ export async function openMapSearch(c: PassengerHomeController): Promise<void> {
 
 /** The home or work chip: the saved place as destination, or the page that creates it. */
 export async function chooseSavedPlace(c: PassengerHomeController, kind: 'home' | 'work'): Promise<void> {
-  const saved = kind === 'home' ? c.app.prefs.home : c.app.prefs.work;
+  const saved = kind === 'home' ? c.app.preferences.prefs.home : c.app.preferences.prefs.work;
   if (!saved) {
     await c._host.openSavedPlaces(kind);
     c.changed();
@@ -132,5 +132,5 @@ export function retryQuote(c: PassengerHomeController): void {
 /** The retry of an error shown beside a valid estimate. */
 export function retryServer(c: PassengerHomeController): void {
   c.app.clearError();
-  void c.app.pingServer();
+  void c.app.connection.pingServer();
 }

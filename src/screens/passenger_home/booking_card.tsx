@@ -207,7 +207,7 @@ function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
 
 function SavedPlaceChips({ ctrl }: { ctrl: PassengerHomeController }) {
   const { t } = useL10n();
-  const prefs = ctrl.app.prefs;
+  const prefs = ctrl.app.preferences.prefs;
   const chips = [
     { kind: 'home' as const, icon: IconHome, text: 'home_place', set: prefs.home !== null },
     { kind: 'work' as const, icon: IconWork, text: 'work_place', set: prefs.work !== null },

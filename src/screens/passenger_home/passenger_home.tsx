@@ -143,7 +143,11 @@ export function PassengerHome(props: PassengerHomeProps) {
   return (
     <div ref={root} class={s.screen} data-screen="PassengerHome" data-phase={flags.phase}>
       <div class={s.map} key={`ride_map_${ctrl.cityId}`}>
-        <ZuvoMapView {...inputs} controller={ctrl.mapCtrl} mapsProvider={app.prefs.mapsProvider} />
+        <ZuvoMapView
+          {...inputs}
+          controller={ctrl.mapCtrl}
+          mapsProvider={app.preferences.prefs.mapsProvider}
+        />
       </div>
       <div class={s.topFade}>
         <ZuvoMapGradient />

@@ -35,8 +35,8 @@ function hubState(ride: JsonMap | null = null): AppState {
   });
   stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   if (ride) stage(state).activeRide = ride;
-  state.checkForUpdate = () => Promise.resolve();
-  state.prefs.lang = 'en';
+  state.updates.checkForUpdate = () => Promise.resolve();
+  stage(state).lang = 'en';
   return state;
 }
 
@@ -53,7 +53,7 @@ function openHub(state = hubState()) {
 describe('PassengerHub', () => {
   it('shows the five services, the search and the saved places at full height', () => {
     const state = hubState();
-    state.prefs.places = [
+    state.preferences.prefs.places = [
       { id: 'h', label: 'Uy', address: 'Yunusobod 4-mavze, 12', lat: 41.3652, lng: 69.2841, kind: 'home' },
     ];
     openHub(state);
@@ -76,7 +76,7 @@ describe('PassengerHub', () => {
 
   it('opens the ride map from the ride service and from a saved place', async () => {
     const state = hubState();
-    state.prefs.places = [
+    state.preferences.prefs.places = [
       {
         id: 'w',
         label: 'Ish',

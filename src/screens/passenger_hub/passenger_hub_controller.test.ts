@@ -58,7 +58,7 @@ describe('opening', () => {
     expect(f.count('GET', '/rides/active')).toBe(1);
     expect(f.count('GET', '/rides')).toBe(1);
     expect(f.sent.find((r) => r.url.startsWith('/drivers/nearby'))?.url).toBe('/drivers/nearby?regionId=uz');
-    expect(f.state.checkForUpdate).toHaveBeenCalledWith({ notify: false });
+    expect(f.state.updates.checkForUpdate).toHaveBeenCalledWith({ notify: false });
     expect(f.ctrl.polling).toBe(true);
 
     await settle(HUB_POLL_MS - 1);
@@ -355,7 +355,7 @@ describe('the ways out', () => {
   });
 
   it('opens the route sheet from home with the recents and the user as bias, then the map to the pick', async () => {
-    f.state.prefs.places = [
+    f.state.preferences.prefs.places = [
       { id: 'h', label: 'Uy', address: 'Yunusobod 4-mavze, 12', lat: 41.36, lng: 69.28, kind: 'home' },
     ];
     f.host.routePick = { title: 'Chorsu', subtitle: 'Eski shahar', lat: 41.3264, lng: 69.235 };

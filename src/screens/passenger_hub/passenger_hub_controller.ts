@@ -168,8 +168,8 @@ export class PassengerHubController extends ChangeNotifier {
       .load()
       .then((h) => h.loadHistory())
       .catch(() => {});
-    void app.checkForUpdate({ notify: false }).catch(() => {});
-    void app.loadNearby(app.cityId).catch(() => {});
+    void app.updates.checkForUpdate({ notify: false }).catch(() => {});
+    void app.loadNearby(app.preferences.cityId).catch(() => {});
     this.maybeOpenActive();
     this.maybeOpenFoodEntry();
     void this.locate(false);
@@ -196,7 +196,7 @@ export class PassengerHubController extends ChangeNotifier {
       .then(() => {
         if (!this.closed) this.maybeOpenActive();
       });
-    void app.loadNearby(app.cityId).catch(() => {});
+    void app.loadNearby(app.preferences.cityId).catch(() => {});
   }
 
   override dispose(): void {
@@ -253,7 +253,7 @@ export class PassengerHubController extends ChangeNotifier {
 
   /** Food ordering opens by itself once, for a food user without a live ride. */
   private maybeOpenFoodEntry(): void {
-    if (!opensFoodEntry(this.app.user, this.app.activeRide, this.foodEntryOpened)) return;
+    if (!opensFoodEntry(this.app.session.user, this.app.activeRide, this.foodEntryOpened)) return;
     this.foodEntryOpened = true;
     this.host.afterFrame(() => {
       if (!this.closed) this.host.openFood();
@@ -294,8 +294,8 @@ export class PassengerHubController extends ChangeNotifier {
     return recentPlaces({
       entries: app.history.current?.recentHistory ?? [],
       from: this.user,
-      home: app.prefs.home,
-      work: app.prefs.work,
+      home: app.preferences.prefs.home,
+      work: app.preferences.prefs.work,
       homeTitle: app.t('home_place'),
       workTitle: app.t('work_place'),
       max,
@@ -304,7 +304,7 @@ export class PassengerHubController extends ChangeNotifier {
 
   async openRoute(): Promise<void> {
     const app = this.app;
-    const home = app.prefs.home?.address.trim() ?? '';
+    const home = app.preferences.prefs.home?.address.trim() ?? '';
     const place = await this.host.openRouteSheet({
       pickupLabel: home !== '' ? home : app.t('loc_finding'),
       locating: home === '',

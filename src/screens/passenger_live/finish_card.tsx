@@ -4,6 +4,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconStarOutline } from '../../widgets/trip/trip_icons';
 import { IconStar } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { finishPending, finishTexts, PRAISE_TAG_KEYS, tipIndexOf } from './finish_rules';
@@ -181,7 +182,10 @@ function FinishCardForRide({
 }) {
   const state = useAppStateObject();
   const locale = useAppState((s) => s.locale);
-  const currency = useAppState((s) => s.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const isShown = useIsShown();
   const [stars, setStars] = useState(0);
   const [tip, setTip] = useState(0);

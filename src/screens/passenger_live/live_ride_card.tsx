@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoTripProgress } from '../../widgets/zuvo/zuvo_trip_progress';
 import { FoodOrderTimeline } from './food_timeline';
 import { type CardSection, liveCardLayout } from './live_card_layout';
@@ -57,7 +58,10 @@ function RideCardBody({
   onClearDestination: () => void;
 }) {
   const lang = useAppState((s) => s.locale);
-  const regionCurrency = useAppState((s) => s.activeRegion.currencyCode);
+  const regionCurrency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const state = useAppStateObject();
   const route = useRoute();
   const layout = liveCardLayout(ride, { screenService, lang, regionCurrency, routePoints });

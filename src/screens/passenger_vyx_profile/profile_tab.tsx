@@ -4,6 +4,7 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
+import { useStore } from '../../widgets/use_store';
 import {
   IconChevron,
   IconGift,
@@ -39,10 +40,19 @@ import { UpdateCard } from './update_card';
 export function PassengerVyxProfileTab() {
   const stack = useRoute().stack;
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const avatar = useAppState((a) => a.avatarUrl);
-  const hasUpdate = useAppState((a) => a.pendingUpdate !== null);
-  const version = useAppState((a) => a.versionName);
+  const hasUpdate = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate !== null,
+  );
+  const version = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
   const locale = useAppState((a) => a.locale);
   const pickAvatar = useAvatarPicker();
   const switchRole = useSwitchAccountRole();

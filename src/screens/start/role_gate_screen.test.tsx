@@ -87,6 +87,6 @@ describe('RoleGateScreen', () => {
     });
     await waitFor(() => expect(byKey('role_gate_cargo')?.getAttribute('aria-label')).toBe('Parcel service'));
     expect(byKey('role_gate_counter')?.textContent).toBe('6/6');
-    expect(view.state.prefs).toMatchObject({ lang: 'en', langManual: true });
+    expect(view.state.preferences.prefs).toMatchObject({ lang: 'en', langManual: true });
   });
 });

@@ -78,7 +78,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
     // The picker's code loads when it is first asked for, not with the first screen.
     const { showVyxLanguagePicker } = await import('../../widgets/language_picker/language_picker');
     const code = await showVyxLanguagePicker(locale, { title: t('language'), navigator: stack });
-    if (code && alive.current) await state.setLanguage(code, true);
+    if (code && alive.current) await state.preferences.setLanguage(code, true);
   };
 
   const proceed = () => {

@@ -1,4 +1,5 @@
 import { useAppState, useAppStateObject } from '../state_context';
+import { useStore } from '../use_store';
 import { cx } from '../vyx/fit_text';
 import { IconCheckCircleOutline, IconCloudOff, IconSync, IconWifiOff } from '../vyx/icons';
 import styles from './banners.module.css';
@@ -51,7 +52,10 @@ export function OrderKeptBanner() {
 export function OfflineBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const networkUp = useAppState((s) => s.networkUp);
+  const networkUp = useStore(
+    (a) => a.connection,
+    (x) => x.networkUp,
+  );
   const Icon = networkUp ? IconCloudOff : IconWifiOff;
   return (
     <div
@@ -64,7 +68,7 @@ export function OfflineBanner() {
         <span class={cx(styles.grow, styles.stripText)} data-key="offline_banner_text">
           {t(networkUp ? 'server_offline' : 'no_internet')}
         </span>
-        <button type="button" class={styles.action} onClick={() => void state.pingServer()}>
+        <button type="button" class={styles.action} onClick={() => void state.connection.pingServer()}>
           {t('retry')}
         </button>
       </div>
@@ -76,9 +80,15 @@ export function OfflineBanner() {
 export function NoticeBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const notice = useAppState((s) => s.notice);
+  const notice = useStore(
+    (a) => a.notices,
+    (x) => x.notice,
+  );
   // Below the offline banner the status bar is already cleared.
-  const reachable = useAppState((s) => s.serverReachable);
+  const reachable = useStore(
+    (a) => a.connection,
+    (x) => x.serverReachable,
+  );
   return (
     <div class={cx(styles.strip, reachable && styles.topInset, styles.noticeStrip)} data-banner="notice">
       <div class={styles.row}>
@@ -89,7 +99,7 @@ export function NoticeBanner() {
         <button
           type="button"
           class={cx(styles.action, styles.noticeAction)}
-          onClick={() => state.clearNotice()}
+          onClick={() => state.notices.clearNotice()}
         >
           {t('ok')}
         </button>

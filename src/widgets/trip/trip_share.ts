@@ -146,7 +146,7 @@ export async function copyTripInfoLocalized(
     let data: JsonMap = { ...ride, ...state.rideMapForShare({ ...ride }) };
     const active = state.activeRide;
     if (
-      !resolveTripShareUrl(data, state.serverUrl) &&
+      !resolveTripShareUrl(data, state.connection.serverUrl) &&
       rideId !== '' &&
       active &&
       textOf(active.id) === rideId
@@ -159,8 +159,8 @@ export async function copyTripInfoLocalized(
     const { text, url } = tripShareText(data, {
       t: state.t,
       locale: state.locale,
-      serverUrl: state.serverUrl,
-      regionCurrency: state.activeRegion.currencyCode,
+      serverUrl: state.connection.serverUrl,
+      regionCurrency: state.preferences.activeRegion.currencyCode,
     });
     const ok = await softShareText(text);
     return { live: (url ?? '') !== '', ok, started: true };

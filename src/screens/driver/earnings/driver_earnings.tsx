@@ -62,7 +62,7 @@ export function DriverEarningsScreen() {
 
   const t = app.t;
   const locale = app.locale;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const reply = allTimeReply(app.earnings, app.earningsPeriod);
   const nowMs = now();
   const slice = reply ? sliceForRange(reply, model.period, model.offset, nowMs) : null;

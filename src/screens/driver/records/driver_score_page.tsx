@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../../format/json';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
@@ -13,7 +14,10 @@ import { scoreView } from './score_rules';
 export function DriverScorePage() {
   const app = useAppStateObject();
   const route = useRoute();
-  const user = useAppState((a) => a.user) as JsonMap | null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  ) as JsonMap | null;
   const earnings = useAppState((a) => a.earnings) as JsonMap | null;
   useAppState((a) => a.locale);
   const t = app.t;
