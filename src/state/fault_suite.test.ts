@@ -132,8 +132,11 @@ function secondTab(first: AppState): AppState {
   return keep(tab);
 }
 
-/** A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves them. */
-async function storedSessionPassenger(): Promise<AppState> {
+/**
+ * A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves
+ * them; `beforeExpiry` runs before the server lets the session expire.
+ */
+async function storedSessionPassenger(beforeExpiry?: (s: AppState) => Promise<void>): Promise<AppState> {
   const s = keep(await rideState(dev.url));
   const signIn = signInOf(s);
   expect(await signIn.requestOtp(PASSENGER.phone)).toBe(true);
@@ -146,6 +149,7 @@ async function storedSessionPassenger(): Promise<AppState> {
       serviceType: '',
     }),
   ).toBe(true);
+  await beforeExpiry?.(s);
   await test('expire-tokens');
   await test('log/clear');
   return s;
@@ -236,6 +240,36 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
       expect([s.session.hasSession, s.session.authExpiryCount]).toEqual([true, 0]);
       return oneRideShownBy(s);
+    },
+  ],
+  [
+    'an expired session in the middle of an order, another account’s session stored since',
+    async () => {
+      const s = await storedSessionPassenger(async (s) => {
+        expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+      });
+      // Another account signed in on this device meanwhile; its session is what the store holds.
+      const other = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+      const stored = fakes.secure.primary.values;
+      stored.set('auth_token', other.token);
+      stored.set('auth_refresh', other.refreshToken);
+      stored.set('auth_owner', JSON.stringify({ id: other.user.id, at: Date.now() }));
+      await order(s);
+      await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
+      const rides = ridesOnServer();
+      return [
+        { what: 'rides', expected: 1, found: rides.length },
+        {
+          what: 'rides of the account that ordered',
+          expected: 1,
+          found: rides.filter((r) => r.passengerId === PASSENGER.id).length,
+        },
+        {
+          what: 'tabs signed in as their own account',
+          expected: 1,
+          found: s.session.hasSession && s.session.accountId === PASSENGER.id ? 1 : 0,
+        },
+      ];
     },
   ],
   [

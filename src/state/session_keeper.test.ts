@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
-import { call, useTestServer } from '../../devserver/testing';
+import { call, signIn as signInOnServer, useTestServer } from '../../devserver/testing';
 import { Api, type FetchFn } from '../core/api';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { loadAllLanguagesForTests } from '../l10n/testing';
@@ -131,6 +131,37 @@ describe('session renewal', () => {
     expect(await renewal).toBe(false);
     expect(s.session.hasSession).toBe(false);
     expect(fakes.secure.primary.values.has('auth_token')).toBe(false);
+  });
+});
+
+describe('a renewal and the session the device stored since', () => {
+  beforeEach(async () => {
+    await signInWithCode(DEMO_ACCOUNTS.passenger.phone);
+    await call(dev.url, 'POST', '/__test/expire-tokens', {});
+    await call(dev.url, 'POST', '/__test/log/clear');
+  });
+
+  const A_MINUTE = 60_000;
+  it.each([
+    ['another account’s, handed out after this one', false, DEMO_ACCOUNTS.driver, A_MINUTE],
+    ['this account’s, handed out before this one', false, DEMO_ACCOUNTS.passenger, -A_MINUTE],
+    ['one that does not say whose it is', false, null, A_MINUTE],
+    ['this account’s, handed out after this one', true, DEMO_ACCOUNTS.passenger, A_MINUTE],
+  ])('%s is taken as this session’s renewal: %s', async (_label, taken, owner, age) => {
+    // Another tab signed in (or renewed) and left its session in the encrypted store.
+    const account = owner ?? DEMO_ACCOUNTS.driver;
+    const other = await signInOnServer(dev.url, account.phone, account.role);
+    const stored = fakes.secure.primary.values;
+    stored.set('auth_token', other.token);
+    stored.set('auth_refresh', other.refreshToken);
+    if (owner) stored.set('auth_owner', JSON.stringify({ id: other.user.id, at: Date.now() + age }));
+    else stored.delete('auth_owner');
+
+    expect(await keeper.renewSession()).toBe(true);
+    expect(s.session.token === other.token).toBe(taken);
+    expect(await serverLog('/auth/refresh')).toHaveLength(taken ? 0 : 1);
+    expect((await s.api.get('/me')).user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
+    expect(s.session.accountId).toBe(DEMO_ACCOUNTS.passenger.id);
   });
 });
 

@@ -49,6 +49,8 @@ const ROLE_SWITCH_FAILED_TEXT = 'Xato yuz berdi';
 export const TOKEN_KEY = 'auth_token';
 const OLD_TOKEN_KEY = 'token';
 export const REFRESH_KEY = 'auth_refresh';
+/** Whose session the stored tokens are, and when the device was handed them. */
+export const OWNER_KEY = 'auth_owner';
 /** Every tab of the device renews under this lock, one after another. */
 const RENEWAL_LOCK = 'session-renewal';
 
@@ -56,6 +58,10 @@ const RENEWAL_LOCK = 'session-renewal';
 interface StoredSession {
   token: string | null;
   refresh: string | null;
+  /** The account the tokens were handed to; null when not known. */
+  owner: string | null;
+  /** When they were handed out (ms); 0 when not known. */
+  at: number;
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -67,6 +73,16 @@ export function sentTokenGenOf(failure: unknown): number | null {
   return failure instanceof ApiException ? failure.tokenGen : null;
 }
 
+function ownerOf(text: string | null): { owner: string | null; at: number } {
+  try {
+    const record = JSON.parse(text ?? '') as JsonMap;
+    const at = typeof record.at === 'number' && Number.isFinite(record.at) ? record.at : 0;
+    return { owner: nonEmptyText(textOf(record.id)), at };
+  } catch {
+    return { owner: null, at: 0 };
+  }
+}
+
 async function storedSession(): Promise<StoredSession> {
   const store = platform().secure.primary;
   const read = async (key: string) => {
@@ -76,7 +92,9 @@ async function storedSession(): Promise<StoredSession> {
       return null;
     }
   };
-  return { token: await read(TOKEN_KEY), refresh: await read(REFRESH_KEY) };
+  // The owner record is written after the tokens: read first, it never vouches for older ones.
+  const owner = ownerOf(await read(OWNER_KEY));
+  return { token: await read(TOKEN_KEY), refresh: await read(REFRESH_KEY), ...owner };
 }
 
 export class SessionKeeper extends Store<SessionKeeperPorts> {
@@ -200,9 +218,13 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
     await PushTokenRegistrar.sync(this.ports.api);
   }
 
-  /** Writes the token, and the refresh token when one came. */
+  /**
+   * Writes the token, the refresh token when one came, then whose they are: another tab
+   * takes stored tokens only from that last record.
+   */
   async #store(refresh: string | null): Promise<void> {
-    const token = this.#session.token;
+    const session = this.#session;
+    const token = session.token;
     if (!token) return;
     const secure = platform().secure.primary;
     const write = (key: string, value: string) =>
@@ -212,13 +234,14 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
     await write(TOKEN_KEY, token);
     // Not stored, the refresh token renews the session for this run only.
     if (refresh) await write(REFRESH_KEY, refresh);
+    await write(OWNER_KEY, JSON.stringify({ id: session.accountId, at: session._tokenAt }));
   }
 
   /** Removes every stored token, the old keys included. */
   async #forgetStored(): Promise<void> {
     const secure = platform().secure;
     try {
-      for (const key of [REFRESH_KEY, TOKEN_KEY]) await secure.primary.delete(key);
+      for (const key of [REFRESH_KEY, TOKEN_KEY, OWNER_KEY]) await secure.primary.delete(key);
       await secure.legacy.delete(TOKEN_KEY);
       // The start reads these too: left behind, they would bring the session back at the next start.
       await secure.primary.delete(OLD_TOKEN_KEY);
@@ -266,8 +289,10 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
   /**
    * One renewal, under the device-wide lock. Refresh tokens rotate: two tabs of one account
    * sending the same one at once would see one of them refused and sign the device out. So
-   * the stored tokens are read first (a tab that renewed while this one waited left its new
-   * ones there), and again when the server refuses the refresh token.
+   * the stored session is read first (a tab that renewed while this one waited left its new
+   * tokens there), and again when the server refuses the refresh token. A stored session is
+   * taken only when it is this account's and newer than the one in place: another account's,
+   * or an older one of this account, is no renewal of this session.
    */
   async #renew(): Promise<boolean> {
     const session = this.#session;
@@ -275,10 +300,17 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
     const live = session.ticket();
     const current = () => live() && session.hasSession;
     const expired = session.token;
+    const account = session.accountId;
+    const ours = session._tokenAt;
+    const ourAccount = (stored: StoredSession) => account !== null && stored.owner === account;
     const renewedElsewhere = (stored: StoredSession) =>
-      current() && stored.token !== null && stored.token !== expired;
+      current() &&
+      stored.token !== null &&
+      stored.token !== expired &&
+      ourAccount(stored) &&
+      stored.at > ours;
     const adopt = (stored: StoredSession) => {
-      session.replaceTokens(stored.token, stored.refresh, now());
+      session.replaceTokens(stored.token, stored.refresh, stored.at);
       return true;
     };
     try {
@@ -288,7 +320,7 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
         if (session.token !== expired) return true;
         const before = await storedSession();
         if (renewedElsewhere(before)) return adopt(before);
-        const refresh = session._refreshToken ?? before.refresh;
+        const refresh = session._refreshToken ?? (ourAccount(before) ? before.refresh : null);
         if (!refresh || !current()) return false;
         let reply: JsonMap;
         try {

@@ -67,6 +67,11 @@ describe('verify', () => {
     expect(s.session.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
     expect(fakes.secure.primary.values.get('auth_token')).toBe(s.session.token);
     expect(fakes.secure.primary.values.get('auth_refresh')).toBe(s.session._refreshToken);
+    // Beside them, whose they are: another tab takes them as its renewal only when they are its account's.
+    expect(JSON.parse(fakes.secure.primary.values.get('auth_owner') ?? '{}')).toMatchObject({
+      id: DEMO_ACCOUNTS.passenger.id,
+      at: expect.any(Number),
+    });
     const stored = fakes.kv.store.entries();
     expect(stored).toMatchObject({ onboard_complete: true, account_role: 'passenger' });
     expect(JSON.stringify(stored)).not.toContain(String(s.session.token));
