@@ -369,6 +369,37 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     },
   ],
   [
+    'a payment page over plain http on a host that is not the local server',
+    async () => {
+      const { s } = await followingPassenger('in_progress');
+      const page = '/rides/:id/payment-link';
+      await test('fail', {
+        path: page,
+        method: 'GET',
+        status: 200,
+        body: { payment: { url: 'http://pay.evil.example/checkout' } },
+      });
+      expect(await s.payOnline()).toBe(false);
+      // The server's own pages still open: it is the local server of this run.
+      await test('fail', {
+        path: page,
+        method: 'GET',
+        status: 200,
+        body: { payment: { url: `${dev.url}/pay/payme/t1` } },
+      });
+      expect(await s.payOnline()).toBe(true);
+      const away = fakes.launcher.opened.filter((url) => new URL(url).host !== new URL(dev.url).host);
+      return [
+        { what: 'pages opened over plain http away from the server', expected: 0, found: away.length },
+        {
+          what: 'pages of the server opened',
+          expected: 1,
+          found: fakes.launcher.opened.length - away.length,
+        },
+      ];
+    },
+  ],
+  [
     'a socket that went silent',
     async () => {
       const { s, ride } = await followingPassenger('accepted');
