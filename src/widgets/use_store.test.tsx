@@ -54,6 +54,35 @@ describe('useStore', () => {
     app.dispose();
   });
 
+  it('asks the given equality only of values a store gave, not of the nothing before it is in', async () => {
+    const app = new AppState();
+    const { slot, counter, release } = lazyCounter(app);
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
+    function View() {
+      const shown = useStore(
+        () => slot,
+        (c) => rows(c.count),
+        (a, b) => a.length === b.length,
+      );
+      return <span>{shown ? shown.length : '–'}</span>;
+    }
+    const view = render(
+      <AppStateContext.Provider value={app}>
+        <View />
+      </AppStateContext.Provider>,
+    );
+    // Another store changing while this one's code is on its way.
+    await act(() => app.notifyListeners());
+    expect(view.container.textContent).toBe('–');
+    await act(async () => release());
+    await act(() => {
+      counter.count = 2;
+      app.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('2');
+    app.dispose();
+  });
+
   it('reads a store that is always there at once', () => {
     const app = new AppState();
     function View() {

@@ -27,12 +27,16 @@ export function useStore<S, T>(
 ): T | S | undefined {
   const picked = pick(useAppStateObject());
   const slot = picked instanceof StoreSlot ? picked : null;
-  const value = useAppState((app) => {
-    const chosen = pick(app);
-    const store = chosen instanceof StoreSlot ? chosen.current : chosen;
-    if (store === null) return undefined;
-    return select ? select(store) : store;
-  }, equals);
+  const value = useAppState(
+    (app) => {
+      const chosen = pick(app);
+      const store = chosen instanceof StoreSlot ? chosen.current : chosen;
+      if (store === null) return undefined;
+      return select ? select(store) : store;
+    },
+    // The nothing of a store not in yet is no value of the caller's kind to compare.
+    (a, b) => (a === undefined || b === undefined ? a === b : equals(a, b)),
+  );
   const missing = slot !== null && slot.current === null;
   useEffect(() => {
     if (missing) void slot?.load().catch(() => {});
