@@ -2,12 +2,16 @@ import { readSessionSnapshot } from '../core/session_resume';
 import { loadFirstScreenTexts } from '../l10n/l10n';
 import { now, platform } from '../platform/registry';
 import type { AppState } from './app_state';
+import { STARTUP_READS } from './connection_store';
 import { debugFailure, debugLog } from './debug_log';
 import { removePlainTokens } from './session_sync';
 
-export { PING_RETRY_MS } from './connection_store';
 export { THEME_CHECK_MS } from './theme_store';
 export { UPDATE_CHECK_MS } from './update_store';
+
+export const PING_RETRY_MS = 2000;
+/** The reads several steps of one start-up make: sent once, their replies shared. */
+const SHARED_STARTUP_PATHS = ['/regions', '/cities', '/health'];
 
 /** Loads the stored state, signals local-ready, then talks to the server. Runs once per state. */
 export function boot(s: AppState): Promise<void> {
@@ -58,14 +62,16 @@ async function runBoot(s: AppState): Promise<void> {
   mark('conn');
   s.localReady.complete();
   if (s.isDisposed) return;
-  // The requests that do not wait on another's reply go out together now; the steps below,
-  // each on the replies before it, take their replies.
-  if (connection.shareStartupReads()) void updates.prefetchManifest();
+  startStartupReads(s);
 
-  await connection.loadStartCatalog();
+  // Without the catalogue the server counts as not reached.
+  await connection.loadCatalog().catch(() => connection.markUnreachable());
   await survive(() => s._restorePendingRideCreate());
   if (s.isDisposed) return;
-  if (!(await connection.pingServer())) connection.pingAgainSoon();
+  const reachable = await connection.pingServer();
+  if (!reachable && !connection.serverReachable && !s.isDisposed) {
+    connection.holds.timeout('pingRetry', PING_RETRY_MS, () => void connection.pingServer());
+  }
 
   // Without any network the server steps wait for the connection to come back.
   if (session.hasSession && connection.networkUp && !s.isDisposed) {
@@ -78,7 +84,7 @@ async function runBoot(s: AppState): Promise<void> {
   s.notifyListeners();
   afterNextFrame(s, () => {
     // The splash's check and this one share the manifest; later checks ask afresh.
-    void updates.checkForUpdate({ notify: false }).finally(() => connection.endStartupReads());
+    void updates.checkForUpdate({ notify: false }).finally(() => connection.holds.release(STARTUP_READS));
     updates.startWatcher();
     s._ensureOfflineRetry();
     if (session.hasSession)
@@ -87,6 +93,19 @@ async function runBoot(s: AppState): Promise<void> {
         .then((k) => k.syncPushToken())
         .catch(() => {});
   });
+}
+
+/**
+ * The server steps below run in their order, each on the replies before it; the requests
+ * that do not wait on another's reply go out together now, and the steps take their replies.
+ */
+function startStartupReads(s: AppState): void {
+  const api = s.api;
+  s.connection.holds.add(STARTUP_READS, api.shareReads(SHARED_STARTUP_PATHS));
+  if (!s.connection.networkUp) return;
+  for (const path of SHARED_STARTUP_PATHS) void api.get(path).catch(() => {});
+  if (s.session.hasSession) api.prefetch('/me');
+  void s.updates.prefetchManifest();
 }
 
 async function survive(step: () => Promise<unknown>): Promise<void> {

@@ -1,5 +1,4 @@
 import { AppConfig } from '../core/app_config';
-import { ErrorReporter } from '../core/error_reporter';
 import type { ZuvoRealtime } from '../core/realtime';
 import type { PaymentOption } from '../core/regions';
 import { asJsonMapList, asText, isJsonMap, type JsonMap } from '../format/json';
@@ -32,10 +31,8 @@ const MAX_CLOCK_SAMPLES = 8;
 const MIN_OFFER_TIMEOUT_SEC = 8;
 const MAX_OFFER_TIMEOUT_SEC = 60;
 const UNREACHABLE_AFTER_FAILURES = 3;
-export const PING_RETRY_MS = 2000;
-const STARTUP_READS = 'startupReads';
-/** The reads several steps of one start-up make: sent once, their replies shared. */
-const SHARED_STARTUP_PATHS = ['/regions', '/cities', '/health'];
+/** The start-up's shared reads, which the boot holds here: a change of the network ends them. */
+export const STARTUP_READS = 'startupReads';
 
 function listOrAbsent(reply: JsonMap, key: string): unknown[] | null {
   const value = reply[key];
@@ -99,7 +96,8 @@ export class ConnectionStore extends Store<ConnectionPorts> {
 
   // ---------------------------------------------------------------- the server's address
 
-  #useServer(address: string): void {
+  /** Talks to this server from now on. */
+  useServer(address: string): void {
     this.serverUrl = address;
     this.ports.api.baseUrl = address;
   }
@@ -121,16 +119,7 @@ export class ConnectionStore extends Store<ConnectionPorts> {
         debugFailure('serverUrl write: ', e);
       }
     }
-    this.#useServer(url);
-  }
-
-  /** Talks to another server from now on; the sign-in's server panel checked the address. */
-  async moveTo(address: string): Promise<void> {
-    this.#useServer(address);
-    await this.ports.kv()?.setString('serverUrl', address);
-    ErrorReporter.configure(address);
-    await this.ports.realtime()?.disconnect();
-    this._realtimeAuthed = false;
+    this.useServer(url);
   }
 
   // ---------------------------------------------------------------- network and realtime
@@ -169,46 +158,15 @@ export class ConnectionStore extends Store<ConnectionPorts> {
     this.ports.realtime()?.reconnectNow();
   }
 
-  /** The realtime channel was closed: it must authenticate again. */
-  realtimeClosed(): void {
+  /** Closes the realtime channel, which authenticates again when it is next opened. */
+  async closeRealtime(): Promise<void> {
+    await this.ports.realtime()?.disconnect();
     this._realtimeAuthed = false;
-  }
-
-  /**
-   * The server reads of one start-up go out together now and the steps that make them take
-   * their replies; false when there is no network to send them over.
-   */
-  shareStartupReads(): boolean {
-    const api = this.ports.api;
-    this.holds.add(STARTUP_READS, api.shareReads(SHARED_STARTUP_PATHS));
-    if (!this.networkUp) return false;
-    for (const path of SHARED_STARTUP_PATHS) void api.get(path).catch(() => {});
-    if (this.ports.session.hasSession) api.prefetch('/me');
-    return true;
-  }
-
-  endStartupReads(): void {
-    this.holds.release(STARTUP_READS);
   }
 
   /** A server step of the start got no answer. */
   markUnreachable(): void {
     this.serverReachable = false;
-  }
-
-  /** The catalogue at the start; without it the server counts as not reached. */
-  async loadStartCatalog(): Promise<void> {
-    try {
-      await this.loadCatalog();
-    } catch {
-      this.markUnreachable();
-    }
-  }
-
-  /** A check that failed while the server is down is tried once more a moment later. */
-  pingAgainSoon(): void {
-    if (this.serverReachable || this.ports.isDisposed()) return;
-    this.holds.timeout('pingRetry', PING_RETRY_MS, () => void this.pingServer());
   }
 
   // ---------------------------------------------------------------- the health check

@@ -436,11 +436,9 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
           // The server takes the driver offline with the session anyway.
         }
       }
-      const realtime = this.ports.realtime();
-      await realtime?.disconnect();
-      this.ports.connection.realtimeClosed();
+      await this.ports.connection.closeRealtime();
       // The next account must not be subscribed to this one's rides.
-      realtime?.forgetRides();
+      this.ports.realtime()?.forgetRides();
       await PushTokenRegistrar.clear(api);
       // Everything of the signed-out account, its server-backed data included; device settings stay.
       // The session goes first: its new generation turns away replies still on their way.
@@ -486,8 +484,7 @@ export class SessionKeeper extends Store<SessionKeeperPorts> {
       this.#report();
       // The other mode's ride, offers, earnings and trips are not this mode's.
       for (const store of this.ports.stores()) (store as RoleBound).dropForRoleSwitch?.();
-      await this.ports.realtime()?.disconnect();
-      this.ports.connection.realtimeClosed();
+      await this.ports.connection.closeRealtime();
       await this.app._ensureCourierServiceType();
       this.roleSwitching = false;
       this.notify();

@@ -4,6 +4,7 @@
  */
 import { ApiException, type JsonMap } from '../core/api';
 import { AppConfig } from '../core/app_config';
+import { ErrorReporter } from '../core/error_reporter';
 import { PushTokenRegistrar } from '../core/push_token';
 import { asJsonMap, asText } from '../format/json';
 import type { ConnectionStore } from './connection_store';
@@ -152,7 +153,10 @@ export class SignInStore extends Store<SignInPorts> {
     const address = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
     if (!AppConfig.isAllowedServerUrl(address)) return false;
     const connection = this.ports.connection;
-    await connection.moveTo(address);
+    connection.useServer(address);
+    await this.ports.kv()?.setString('serverUrl', address);
+    ErrorReporter.configure(address);
+    await connection.closeRealtime();
     const reachable = await connection.pingServer();
     if (reachable && this.ports.session.hasSession) {
       try {
