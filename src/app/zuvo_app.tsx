@@ -43,7 +43,7 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
     const offState = lifecycle.onStateChange((s) => {
       if (s === 'resumed') onResume(state);
     });
-    const offBrightness = lifecycle.onBrightnessChange(() => state.onPlatformBrightnessChanged());
+    const offBrightness = lifecycle.onBrightnessChange(() => state.theme.onPlatformBrightnessChanged());
     return () => {
       offState();
       offBrightness();
@@ -59,22 +59,22 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
 }
 
 function onResume(state: AppState): void {
-  state.reconnectRealtimeNow();
-  void state.pingServer();
-  state.recheckNightTheme();
-  void state.checkForUpdate({ notify: false });
-  if (state.token) void state.ride.load().then((r) => r.refreshActive());
+  state.connection.reconnectRealtimeNow();
+  void state.connection.pingServer();
+  state.theme.recheckNight();
+  void state.updates.checkForUpdate({ notify: false });
+  if (state.session.token) void state.ride.load().then((r) => r.refreshActive());
 }
 
 function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuild?: () => void }) {
   const locale = useAppState((s) => s.locale);
-  const themeMode = useAppState((s) => s.themeMode);
+  const themeMode = useAppState((a) => a.theme.mode);
   const booted = useAppState((s) => s.booted);
   const brightness = usePlatformBrightness();
   const platformDark = brightness === 'dark';
   // Signed out, the next screen is the sign-in, not a map: the warm-up waits for a session
   // rather than competing with the first taps.
-  const hasSession = useAppState((s) => s.hasSession);
+  const hasSession = useAppState((a) => a.session.hasSession);
   const warmedUp = useRef(false);
   useEffect(() => {
     if (!booted || !hasSession || !buildEnv.warmUpMaps || warmedUp.current) return;

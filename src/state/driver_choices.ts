@@ -12,9 +12,9 @@ export interface DriverPreferenceChange {
 
 /** Stores the changed preferences with all the others; a ringing offer stops when its tone goes off. */
 export async function setDriverPreference(s: AppState, change: DriverPreferenceChange): Promise<void> {
-  if (change.offerRingtone !== undefined) s.prefs.offerRingtone = change.offerRingtone;
-  if (change.autoAccept !== undefined) s.prefs.autoAccept = change.autoAccept;
-  if (change.mapsProvider !== undefined) s.prefs.mapsProvider = change.mapsProvider;
-  if (change.smartTips !== undefined) s.prefs.smartTips = change.smartTips;
-  await s.savePrefs();
+  if (change.offerRingtone !== undefined) s.preferences.prefs.offerRingtone = change.offerRingtone;
+  if (change.autoAccept !== undefined) s.preferences.prefs.autoAccept = change.autoAccept;
+  if (change.mapsProvider !== undefined) s.preferences.prefs.mapsProvider = change.mapsProvider;
+  if (change.smartTips !== undefined) s.preferences.prefs.smartTips = change.smartTips;
+  await s.preferences.savePrefs();
 }

@@ -47,9 +47,9 @@ export function ZuvoAppBody({
 }) {
   // The frame never asks for the ordering code: an order is kept only once that code is in.
   const pendingRideCreate = useAppState((s) => s.ordering.current?.pendingRideCreate ?? false);
-  const serverReachable = useAppState((s) => s.serverReachable);
-  const notice = useAppState((s) => s.notice);
-  const updatePending = useAppState((s) => s.pendingUpdate !== null);
+  const serverReachable = useAppState((a) => a.connection.serverReachable);
+  const notice = useAppState((a) => a.notices.notice);
+  const updatePending = useAppState((a) => a.updates.pendingUpdate !== null);
   const booted = useAppState((s) => s.booted);
   useEffect(() => {
     if (booted) return preloadWhenIdle();

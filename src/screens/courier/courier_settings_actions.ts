@@ -16,12 +16,12 @@ export function themeTileMode(pref: string): string {
 }
 
 export async function setBigOrderId(state: AppState, on: boolean): Promise<void> {
-  state.prefs.bigOrderId = on;
-  await state.savePrefs();
+  state.preferences.prefs.bigOrderId = on;
+  await state.preferences.savePrefs();
 }
 
 /** The language picker; a closed picker changes nothing. */
 export async function pickLanguage(state: AppState, stack: RouteStack, shown: () => boolean): Promise<void> {
   const code = await showVyxLanguagePicker(state.locale, { navigator: stack, title: state.t('language') });
-  if (code && shown()) await state.setLanguage(code);
+  if (code && shown()) await state.preferences.setLanguage(code);
 }

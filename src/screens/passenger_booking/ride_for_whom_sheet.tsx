@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCheck } from './booking_icons';
@@ -21,7 +22,10 @@ export function showRideForWhomSheet(stack: RouteStack): Promise<RideForWhom | u
 export function RideForWhomSheet() {
   const route = useRoute();
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const [forOther, setForOther] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
