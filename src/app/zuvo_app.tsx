@@ -11,6 +11,7 @@ import { GalleryPage, galleryRequested } from '../widgets/gallery/gallery_entry'
 import { Navigator } from '../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../widgets/state_context';
+import { useStore } from '../widgets/use_store';
 import { ZuvoAuthExpiryListener } from './auth_expiry_listener';
 import { toolkitLocale } from './toolkit_locale';
 
@@ -68,13 +69,19 @@ function onResume(state: AppState): void {
 
 function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuild?: () => void }) {
   const locale = useAppState((s) => s.locale);
-  const themeMode = useAppState((a) => a.theme.mode);
+  const themeMode = useStore(
+    (a) => a.theme,
+    (x) => x.mode,
+  );
   const booted = useAppState((s) => s.booted);
   const brightness = usePlatformBrightness();
   const platformDark = brightness === 'dark';
   // Signed out, the next screen is the sign-in, not a map: the warm-up waits for a session
   // rather than competing with the first taps.
-  const hasSession = useAppState((a) => a.session.hasSession);
+  const hasSession = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   const warmedUp = useRef(false);
   useEffect(() => {
     if (!booted || !hasSession || !buildEnv.warmUpMaps || warmedUp.current) return;

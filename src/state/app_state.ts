@@ -42,47 +42,30 @@ export interface AppStateOptions {
 
 export type { LatLng } from '../format/lat_lng';
 
-/** A domain module loaded on first use; `loaded()` gives it once it has arrived. */
-interface LazyModule<T> {
-  (): Promise<T>;
-  loaded(): T | null;
-}
-
-/**
- * A domain module loaded on first use, so the first screen does not carry code that
- * only signed-in or deeper screens need. A failed load is tried again next time.
- */
-function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
-  let pending: Promise<T> | null = null;
-  let module: T | null = null;
-  const get = () => {
-    if (!pending) {
-      pending = load().then((m) => {
-        module = m;
-        return m;
-      });
-      pending.catch(() => {
-        pending = null;
-      });
-    }
-    return pending;
-  };
-  return Object.assign(get, { loaded: () => module });
-}
-
 /** The ride domain once its code has arrived (it installs itself, however it was imported). */
 let rideDomain: RideDomain | null = null;
+let rideDomainLoad: Promise<RideDomain> | null = null;
 
 export function installRideDomain(domain: RideDomain): void {
   rideDomain = domain;
 }
 
-const importRideDomain = lazyModule(() => import('./ride_domain').then(() => loadedRideDomain()));
-/** At once when the domain is there, however it came (a static import in tests); else its chunk. */
-const rideDomainCode: LazyModule<RideDomain> = Object.assign(
-  () => (rideDomain ? Promise.resolve(rideDomain) : importRideDomain()),
-  { loaded: () => rideDomain },
-);
+/**
+ * The ride domain's code: at once when it is there, however it came (a static import in
+ * tests); else its chunk, so the first screen does not carry it. A failed load is tried
+ * again next time.
+ */
+function rideDomainCode(): Promise<RideDomain> {
+  if (rideDomain) return Promise.resolve(rideDomain);
+  if (!rideDomainLoad) {
+    const load = import('./ride_domain').then(() => loadedRideDomain());
+    load.catch(() => {
+      if (rideDomainLoad === load) rideDomainLoad = null;
+    });
+    rideDomainLoad = load;
+  }
+  return rideDomainLoad;
+}
 
 /** The stored key of the order kept for the network (the ordering queue's). */
 export const PENDING_RIDE_KEY = 'pending_ride_create';
@@ -117,11 +100,11 @@ export function preloadStateModules(): Promise<unknown> {
 }
 
 /**
- * The one observable object of the app. It keeps the session, the server connection and
- * the notifier, and composes one store per domain (created on first use): each store owns
- * its fields, timers and rules, and its request operations load with the screens that use
- * them. Screens read the fields below (read-only views of the stores' fields), call the
- * operations and re-render when it notifies.
+ * The one observable object of the app: the registry of the stores. It keeps the notifier
+ * and the ports every store is given, and makes each store once, with the narrow ports it
+ * needs: the always-there ones as members, the lazily loaded ones as slots that give the
+ * store once its code is in. Screens read the stores through `useStore`, call their
+ * operations and re-render when it notifies. Sign-out and disposal reach every store made.
  *
  * Members whose names start with "_" are internal to the state and its domain modules:
  * screens never touch them.
@@ -436,11 +419,6 @@ export class AppState extends ChangeNotifier {
     return this.#realtime;
   }
 
-  /** The realtime channel when one exists; before any use there is nothing to reconnect or close. */
-  get _realtimeIfMade(): ZuvoRealtime | null {
-    return this.#realtime;
-  }
-
   get wallet(): WalletStore {
     return this.#get('wallet', (p) => new WalletStore(p));
   }
@@ -449,12 +427,6 @@ export class AppState extends ChangeNotifier {
   get _stores(): readonly Store[] {
     const session = this.session as unknown as Store;
     return [session, ...[...this.#stores.values()].filter((store) => store !== session)];
-  }
-
-  /** Ends the account's data in every store (sign-out); device data stays. */
-  _resetAccount(): void {
-    // The session goes first: its new generation turns away replies still on their way.
-    for (const store of this._stores) store.resetAccount();
   }
 
   /** The device's key-value store once boot opened it. */

@@ -19,6 +19,16 @@ export interface PreferencesPorts extends StorePorts {
   applyRingtone(): void;
 }
 
+/** The work preferences the driver's settings flip; the theme and language have their own. */
+export interface DriverPreferenceChange {
+  offerRingtone?: boolean;
+  autoAccept?: boolean;
+  mapsProvider?: 'google' | 'yandex';
+  smartTips?: boolean;
+  /** The courier's order number shown large. */
+  bigOrderId?: boolean;
+}
+
 /** The id as text when it is one; else empty. */
 function idText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -116,6 +126,17 @@ export class PreferencesStore extends Store<PreferencesPorts> {
 
   setPreferredPayment(id: string): Promise<void> {
     return this.#change(() => ({ payment: id }));
+  }
+
+  /** The driver's work switches given; the others stay as they are. */
+  setDriverChoices(change: DriverPreferenceChange): Promise<void> {
+    const prefs = this.prefs;
+    if (change.offerRingtone !== undefined) prefs.offerRingtone = change.offerRingtone;
+    if (change.autoAccept !== undefined) prefs.autoAccept = change.autoAccept;
+    if (change.mapsProvider !== undefined) prefs.mapsProvider = change.mapsProvider;
+    if (change.smartTips !== undefined) prefs.smartTips = change.smartTips;
+    if (change.bigOrderId !== undefined) prefs.bigOrderId = change.bigOrderId;
+    return this.savePrefs();
   }
 
   /** The restaurants the user marked, in the order added. */
