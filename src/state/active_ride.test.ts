@@ -6,7 +6,7 @@ import { ApiException } from '../core/api';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
-import { stage } from './fixtures';
+import { keeperOf, stage } from './fixtures';
 import type { RideStore } from './ride_store';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
@@ -242,7 +242,7 @@ describe('failures', () => {
   });
 
   it('hands an expired session to the session handling instead of counting it', async () => {
-    const handled = vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    const handled = vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     await r.refreshActive();
     expect(handled).toHaveBeenCalledWith(expect.any(ApiException));

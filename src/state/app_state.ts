@@ -1,43 +1,34 @@
 import { Api } from '../core/api';
 import { AppConfig } from '../core/app_config';
-import type { UpdateRole } from '../core/app_update';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Completer } from '../core/completer';
 import { ErrorReporter } from '../core/error_reporter';
 import type { ZuvoRealtime } from '../core/realtime';
-import type { PaymentOption } from '../core/regions';
-import { type RegionInfo, regionById } from '../core/regions';
-import { UserPrefs } from '../core/user_prefs';
-import { humanizeError, setUiLanguage } from '../format/humanize_error';
-import type { JsonMap } from '../format/json';
+import { humanizeError } from '../format/humanize_error';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
-import type { DriverPorts, DriverStore } from './driver_store';
+import type { DriverPorts } from './driver_store';
 import type { EarningsStore } from './earnings_store';
 import type { FoodStore } from './food_store';
-import * as health from './health';
 import type { HistoryStore } from './history_store';
-import { isRoleMismatchError, MessagesStore } from './messages_store';
+import { MessagesStore } from './messages_store';
 import type { MessagingStore } from './messaging_store';
-import type { OrderingStore } from './ordering_store';
 import type { PlacesStore } from './places_store';
-import * as preferences from './preferences_core';
+import { PreferencesStore } from './preferences_store';
 import type { ProfileStore } from './profile_store';
-import type { QuoteStore } from './quote_store';
 import type { RideDomain, RideDomainPorts } from './ride_domain';
-import type { RideStore } from './ride_store';
-import type { RoleSwitchOutcome, VerifyArgs } from './session';
+import type { SessionKeeper } from './session_keeper';
 import { SessionStore } from './session_store';
-import * as sessionSync from './session_sync';
+import { isSessionExpiry } from './session_sync';
+import type { SignInStore } from './sign_in_store';
 import { arrivedStoreKind, type Store, type StorePorts, StoreSlot } from './store';
 import { ThemeStore } from './theme_store';
-import * as update_checks from './update_checks';
 import { UpdateStore } from './update_store';
 import { WalletStore } from './wallet_store';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode } from './theme_store';
 
 export interface AppStateOptions {
   serverUrl?: string;
@@ -51,58 +42,30 @@ export interface AppStateOptions {
 
 export type { LatLng } from '../format/lat_lng';
 
-/** A domain module loaded on first use; `loaded()` gives it once it has arrived. */
-interface LazyModule<T> {
-  (): Promise<T>;
-  loaded(): T | null;
-}
-
-/**
- * A domain module loaded on first use, so the first screen does not carry code that
- * only signed-in or deeper screens need. A failed load is tried again next time.
- */
-function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
-  let pending: Promise<T> | null = null;
-  let module: T | null = null;
-  const get = () => {
-    if (!pending) {
-      pending = load().then((m) => {
-        module = m;
-        return m;
-      });
-      pending.catch(() => {
-        pending = null;
-      });
-    }
-    return pending;
-  };
-  return Object.assign(get, { loaded: () => module });
-}
-
-/**
- * Runs an immediate operation of a lazily loaded domain: at once when its code is
- * there (the usual case: the module that opened the socket or went online loaded it),
- * else as soon as it arrives.
- */
-function nowOrLater<T>(lazy: LazyModule<T>, run: (m: T) => void): void {
-  const m = lazy.loaded();
-  if (m) run(m);
-  else void lazy().then(run);
-}
-
 /** The ride domain once its code has arrived (it installs itself, however it was imported). */
 let rideDomain: RideDomain | null = null;
+let rideDomainLoad: Promise<RideDomain> | null = null;
 
 export function installRideDomain(domain: RideDomain): void {
   rideDomain = domain;
 }
 
-const importRideDomain = lazyModule(() => import('./ride_domain').then(() => loadedRideDomain()));
-/** At once when the domain is there, however it came (a static import in tests); else its chunk. */
-const rideDomainCode: LazyModule<RideDomain> = Object.assign(
-  () => (rideDomain ? Promise.resolve(rideDomain) : importRideDomain()),
-  { loaded: () => rideDomain },
-);
+/**
+ * The ride domain's code: at once when it is there, however it came (a static import in
+ * tests); else its chunk, so the first screen does not carry it. A failed load is tried
+ * again next time.
+ */
+function rideDomainCode(): Promise<RideDomain> {
+  if (rideDomain) return Promise.resolve(rideDomain);
+  if (!rideDomainLoad) {
+    const load = import('./ride_domain').then(() => loadedRideDomain());
+    load.catch(() => {
+      if (rideDomainLoad === load) rideDomainLoad = null;
+    });
+    rideDomainLoad = load;
+  }
+  return rideDomainLoad;
+}
 
 /** The stored key of the order kept for the network (the ordering queue's). */
 export const PENDING_RIDE_KEY = 'pending_ride_create';
@@ -117,14 +80,6 @@ function loadedRideDomain(): RideDomain {
   if (!rideDomain) throw new Error('the ride domain is used before its code has loaded');
   return rideDomain;
 }
-
-/** A domain module whose operations may touch the ride domain's stores: both load together. */
-function domainModule<T>(load: () => Promise<T>): LazyModule<T> {
-  return lazyModule(() => Promise.all([load(), rideDomainCode()]).then(([m]) => m));
-}
-
-const sessionOps = domainModule(() => import('./session'));
-const preferenceOps = lazyModule(() => import('./preferences'));
 
 /** The stores of the ride domain, by key, and the getter of each. */
 const RIDE_DOMAIN_STORES = {
@@ -141,15 +96,15 @@ const PASSENGER_RIDE_STORES: readonly RideDomainStoreKey[] = ['ride', 'quote', '
 
 /** Loads every lazily loaded domain (tests, so immediate operations run at once). */
 export function preloadStateModules(): Promise<unknown> {
-  return Promise.all([sessionOps, rideDomainCode].map((lazy) => lazy()));
+  return rideDomainCode();
 }
 
 /**
- * The one observable object of the app. It keeps the session, the server connection and
- * the notifier, and composes one store per domain (created on first use): each store owns
- * its fields, timers and rules, and its request operations load with the screens that use
- * them. Screens read the fields below (read-only views of the stores' fields), call the
- * operations and re-render when it notifies.
+ * The one observable object of the app: the registry of the stores. It keeps the notifier
+ * and the ports every store is given, and makes each store once, with the narrow ports it
+ * needs: the always-there ones as members, the lazily loaded ones as slots that give the
+ * store once its code is in. Screens read the stores through `useStore`, call their
+ * operations and re-render when it notifies. Sign-out and disposal reach every store made.
  *
  * Members whose names start with "_" are internal to the state and its domain modules:
  * screens never touch them.
@@ -160,13 +115,10 @@ export class AppState extends ChangeNotifier {
   _store: import('../platform/kv_store').KeyValueStore | null;
   /** Routers asked for a road route when an estimate's own route does not fit its ends. */
   readonly osrmRouters: readonly string[];
-  serverUrl: string;
+  /** The server address the state starts with; the connection keeps the one in use. */
+  readonly #serverUrl: string;
   localReady = new Completer<void>();
   booted = false;
-  versionCode = 1;
-  versionName = '';
-  /** The user's preferences; defaults until boot loads the stored ones. */
-  readonly prefs = new UserPrefs();
   _bootRun: Promise<void> | null = null;
 
   /** The stores made so far, in the order they were made. */
@@ -174,14 +126,15 @@ export class AppState extends ChangeNotifier {
 
   constructor(options: AppStateOptions = {}) {
     super();
-    this.serverUrl = options.serverUrl ?? AppConfig.defaultServer;
-    this._api = options.api ?? new Api(this.serverUrl);
+    this.#serverUrl = options.serverUrl ?? AppConfig.defaultServer;
+    this._api = options.api ?? new Api(this.#serverUrl);
     this.#realtime = options.realtime ?? null;
     this._store = options.store ?? null;
     this.osrmRouters = options.osrmRouters ?? buildEnv.osrmServers;
-    ErrorReporter.configure(this.serverUrl);
+    ErrorReporter.configure(this.#serverUrl);
     // Each state has its own hook, so two states in one process (tests) keep their sessions apart.
-    this._api.onAuthExpired = (failure) => this._onAuthExpired(failure.tokenGen);
+    this._api.onAuthExpired = (failure) =>
+      this.sessionKeeper.load().then((keeper) => keeper.onAuthExpired(failure.tokenGen));
     const ports = this.#ports as unknown as { api: Api };
     ports.api = this._api;
     Object.defineProperty(ports, 'session', { get: () => this.session, enumerable: true });
@@ -196,9 +149,11 @@ export class AppState extends ChangeNotifier {
     locale: () => this.locale,
     failureText: (failure) => humanizeError(failure, this.locale),
     isDisposed: () => this.isDisposed,
-    app: this,
     session: null as unknown as SessionStore,
-    authExpired: (failure) => this._handleIfAuthExpired(failure),
+    authExpired: (failure) =>
+      isSessionExpiry(failure)
+        ? this.sessionKeeper.load().then((keeper) => keeper.authExpired(failure))
+        : Promise.resolve(false),
   };
 
   #get<T>(key: string, make: (ports: StorePorts) => T): T {
@@ -258,11 +213,8 @@ export class AppState extends ChangeNotifier {
         ...ports,
         ride: this.ride,
         ordering: this.ordering,
-        favorites: () => this.prefs.foodFavorites,
-        saveFavorites: (list) => {
-          this.prefs.foodFavorites = list;
-          return this.savePrefs();
-        },
+        favorites: () => this.preferences.prefs.foodFavorites,
+        saveFavorites: (list) => this.preferences.setFoodFavorites(list),
       }),
   );
   readonly earnings = this.#lazyStore<typeof EarningsStore>(
@@ -278,12 +230,8 @@ export class AppState extends ChangeNotifier {
       new Kind({
         ...ports,
         setUser: (user) => this.session.setUser(user),
-        followRegionLanguage: async (regionId) => {
-          if (this.prefs.langManual) return;
-          this.prefs.lang = this._autoLanguage(regionById(regionId).defaultLang);
-          await this.savePrefs();
-        },
-        applyRegion: (regionId) => this._syncLocaleFromRegion(regionId),
+        followRegionLanguage: (regionId) => this.preferences.followRegionLanguage(regionId),
+        applyRegion: (regionId) => this.preferences.syncFromRegion(regionId),
       }),
   );
   readonly places = this.#lazyStore<typeof PlacesStore>(
@@ -292,7 +240,7 @@ export class AppState extends ChangeNotifier {
     (Kind, ports) =>
       new Kind({
         ...ports,
-        defaultCityId: () => this.activeRegion.defaultCityId,
+        defaultCityId: () => this.preferences.activeRegion.defaultCityId,
         recentTrips: () => this.history.current?.recentHistory ?? [],
       }),
   );
@@ -321,33 +269,81 @@ export class AppState extends ChangeNotifier {
     return this.#get('session', (p) => new SessionStore(p));
   }
   get connection(): ConnectionStore {
-    return this.#get('connection', (p) => new ConnectionStore(p));
+    return this.#get(
+      'connection',
+      (p) =>
+        new ConnectionStore({
+          ...p,
+          serverUrl: this.#serverUrl,
+          preferences: this.preferences,
+          notices: this.notices,
+          realtime: () => this.#realtime,
+          ordering: this.ordering,
+          ride: this.ride,
+          realtimeLink: this.realtime,
+          driver: this.driver,
+        }),
+    );
   }
   get notices(): MessagesStore {
     return this.#get('messages', (p) => new MessagesStore(p));
   }
+  get preferences(): PreferencesStore {
+    return this.#get(
+      'preferences',
+      (p) =>
+        new PreferencesStore({
+          ...p,
+          notices: this.notices,
+          isPaymentLive: (option) => this.connection.isPaymentLive(option),
+          applyRingtone: () => this._applyRingtonePref(),
+        }),
+    );
+  }
   get theme(): ThemeStore {
-    return this.#get('theme', (p) => new ThemeStore(p));
+    return this.#get('theme', (p) => new ThemeStore({ ...p, preferences: this.preferences }));
   }
   get updates(): UpdateStore {
-    return this.#get('updates', (p) => new UpdateStore(p));
+    return this.#get('updates', (p) => new UpdateStore({ ...p, connection: this.connection }));
   }
-  /** @deprecated For code not yet given its ports; the stores are `ride`, `quote` and `ordering`. */
-  get _ride(): RideStore {
-    return this.#getRideDomain('ride');
-  }
-  /** @deprecated See `_ride`. */
-  get _quote(): QuoteStore {
-    return this.#getRideDomain('quote');
-  }
-  /** @deprecated See `_ride`. */
-  get _order(): OrderingStore {
-    return this.#getRideDomain('ordering');
-  }
-  get _driver(): DriverStore {
-    return this.#getRideDomain('driver');
-  }
-
+  /** The sign-in's steps; their code comes with the ride domain's, on the sign-in screens' first use. */
+  readonly signIn = this.#lazyStore<typeof SignInStore>(
+    'signIn',
+    rideDomainCode,
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        preferences: this.preferences,
+        connection: this.connection,
+        updates: this.updates,
+        keeper: this.sessionKeeper,
+        profile: this.profile,
+        ride: this.ride,
+      }),
+  );
+  /** Renewal, expiry, mode switch and sign-out of the session; its code comes with the ride domain's. */
+  readonly sessionKeeper = this.#lazyStore<typeof SessionKeeper>(
+    'sessionKeeper',
+    rideDomainCode,
+    (Kind, ports) =>
+      new Kind({
+        ...ports,
+        sessionStore: this.session,
+        connection: this.connection,
+        updates: this.updates,
+        preferences: this.preferences,
+        stores: () => this._stores,
+        orderInFlight: () => {
+          const ordering = this._madeStore('ordering');
+          return ordering !== undefined && (ordering.creatingRide || ordering.flushingPending);
+        },
+        realtime: () => this.#realtime,
+        ride: this.ride,
+        ordering: this.ordering,
+        driver: this.driver,
+        profile: this.profile,
+      }),
+  );
   #getRideDomain<K extends RideDomainStoreKey>(
     key: K,
   ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> {
@@ -376,8 +372,8 @@ export class AppState extends ChangeNotifier {
       quote: this.#getRideDomain('quote'),
       realtime: this.#getRideDomain('realtime'),
       connection: this.connection,
-      serverNow: () => this.serverNow(),
-      autoAccept: () => this.prefs.autoAccept,
+      keeper: this.sessionKeeper,
+      autoAccept: () => this.preferences.prefs.autoAccept,
       notice: (text) => this.notices.showNotice(text),
     };
   }
@@ -390,12 +386,13 @@ export class AppState extends ChangeNotifier {
       history: this.history,
       osrmRouters: this.osrmRouters,
       tripWorkBusy: () => this._madeStore('driver')?.inFlight === true,
-      preferredPayment: () => this.prefs.payment,
-      serverUrl: () => this.serverUrl,
+      preferredPayment: () => this.preferences.prefs.payment,
+      serverUrl: () => this.connection.serverUrl,
       notice: (text) => this.notices.showNotice(text),
       channel: () => this._realtime,
-      signingOut: () => this.session._loggingOut,
-      renewSession: () => this._tryRefreshSession(),
+      signingOut: () => this.sessionKeeper.current?.signingOut === true,
+      renewSession: () => this.sessionKeeper.load().then((keeper) => keeper.renewSession()),
+      keeper: this.sessionKeeper,
       driver: () => this.#getRideDomain('driver'),
       messaging: this.messaging,
     };
@@ -408,9 +405,12 @@ export class AppState extends ChangeNotifier {
     return this.#stores.get(key) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined;
   }
 
-  /** The offer ringtone follows the preference; its code comes with the ride domain. */
+  /** The offer ringtone follows the preference (an off switch stops it); its code comes with the ride domain. */
   _applyRingtonePref(): void {
-    if (rideDomain) rideDomain.OfferRingtone.enabled = this.prefs.offerRingtone;
+    const ringtone = rideDomain?.OfferRingtone;
+    if (!ringtone) return;
+    ringtone.enabled = this.preferences.prefs.offerRingtone;
+    if (!ringtone.enabled) void ringtone.stop();
   }
 
   /** The realtime channel, made on first use (its code comes with the ride domain). */
@@ -419,25 +419,14 @@ export class AppState extends ChangeNotifier {
     return this.#realtime;
   }
 
-  /** The realtime channel when one exists; before any use there is nothing to reconnect or close. */
-  get _realtimeIfMade(): ZuvoRealtime | null {
-    return this.#realtime;
-  }
-
   get wallet(): WalletStore {
     return this.#get('wallet', (p) => new WalletStore(p));
   }
 
-  /** Every store made so far. */
+  /** Every store made so far, the session's first. */
   get _stores(): readonly Store[] {
-    return [...this.#stores.values()];
-  }
-
-  /** Ends the account's data in every store (sign-out); device data stays. */
-  _resetAccount(): void {
-    // The session goes first: its new generation turns away replies still on their way.
-    this.session.resetAccount();
-    for (const store of this.#stores.values()) if (!(store instanceof SessionStore)) store.resetAccount();
+    const session = this.session as unknown as Store;
+    return [session, ...[...this.#stores.values()].filter((store) => store !== session)];
   }
 
   /** The device's key-value store once boot opened it. */
@@ -450,84 +439,11 @@ export class AppState extends ChangeNotifier {
     return this._api;
   }
 
-  // ---------------------------------------------------------------- the stores' fields
-  // Read-only views of the fields the screens read; each reads its store (see STORE_FIELDS).
+  // ---------------------------------------------------------------- the language
 
-  declare readonly token: SessionStore['token'];
-  declare readonly user: SessionStore['user'];
-  declare readonly onboardComplete: SessionStore['onboardComplete'];
-  declare readonly authExpiryCount: SessionStore['authExpiryCount'];
-  declare readonly otpHint: SessionStore['otpHint'];
-  declare readonly otpProvider: SessionStore['otpProvider'];
-  declare readonly otpDevCode: SessionStore['otpDevCode'];
-  declare readonly otpCooldownSec: SessionStore['otpCooldownSec'];
-  declare readonly networkUp: ConnectionStore['networkUp'];
-  declare readonly serverReachable: ConnectionStore['serverReachable'];
-  declare readonly catalogRegions: ConnectionStore['catalogRegions'];
-  declare readonly catalogCities: ConnectionStore['catalogCities'];
-  declare readonly offerTimeoutSec: ConnectionStore['offerTimeoutSec'];
-  declare readonly paymeReady: ConnectionStore['paymeReady'];
-  declare readonly clickReady: ConnectionStore['clickReady'];
-  declare readonly error: MessagesStore['error'];
-  declare readonly notice: MessagesStore['notice'];
-  declare readonly busy: MessagesStore['busy'];
-  declare readonly codeAttemptsLeft: MessagesStore['codeAttemptsLeft'];
-  declare readonly locIssue: ThemeStore['locIssue'];
-  declare readonly pendingUpdate: UpdateStore['pendingUpdate'];
-  declare readonly updateInstalling: UpdateStore['updateInstalling'];
-  declare readonly updateProgress: UpdateStore['updateProgress'];
-  declare readonly updateError: UpdateStore['updateError'];
-
-  // ---------------------------------------------------------------- derived values
-
-  get hasSession(): boolean {
-    return this.session.hasSession;
-  }
-
-  get role(): string {
-    return this.session.role;
-  }
-
-  /** The server's time as near as the app knows it: offers are stamped by the server's clock. */
-  serverNow(): number {
-    // Only offers ask, and their code comes with the ride domain.
-    return loadedRideDomain().serverClock.serverNow(this);
-  }
-
-  get isDriver(): boolean {
-    return this.session.isDriver;
-  }
-
-  get isFleet(): boolean {
-    return this.role === 'fleet';
-  }
-
-  /** The user's region id, else the region preference. */
-  get regionId(): string {
-    const own = this.user?.regionId;
-    if (typeof own === 'string' && own !== '') return own;
-    if (typeof own === 'number' && Number.isFinite(own)) return String(own);
-    return this.prefs.regionId;
-  }
-
-  /** The region record of `regionId`; an unknown id gives Uzbekistan. */
-  get activeRegion(): RegionInfo {
-    return regionById(this.regionId);
-  }
-
-  get cityId(): string {
-    const own = this.user?.cityId;
-    if (typeof own === 'string' && own !== '') return own;
-    if (typeof own === 'number' && Number.isFinite(own)) return String(own);
-    return this.activeRegion.defaultCityId;
-  }
-
-  /** The app language; every read also sets the process-wide language code without a screen uses. */
+  /** The app language (the preferences'). */
   get locale(): string {
-    const lang = this.prefs.lang;
-    const code = L10n.supported.includes(lang) ? lang : this.activeRegion.defaultLang;
-    setUiLanguage(code);
-    return code;
+    return this.preferences.locale;
   }
 
   get l10n(): L10n {
@@ -536,67 +452,10 @@ export class AppState extends ChangeNotifier {
 
   t = (key: string): string => this.l10n.t(key);
 
-  get themeMode(): ThemeMode {
-    const theme = this.prefs.theme;
-    return theme === 'light' || theme === 'dark' ? theme : 'system';
-  }
-
-  // ---------------------------------------------------------------- messages
-
-  clearError(): void {
-    this.notices.error = null;
-    this.notifyListeners();
-  }
-
-  /** The sign-in screen starts without the last code request's hint (no notification). */
-  clearOtpHint(): void {
-    this.session.otpHint = null;
-  }
-
-  /** Only the next code attempt's count may show (no notification). */
-  clearCodeAttempts(): void {
-    this.notices.codeAttemptsLeft = null;
-  }
-
-  clearNotice(): void {
-    if (this.notice == null) return;
-    this.notices.notice = null;
-    this.notifyListeners();
-  }
-
-  /** Puts the failure's user text in `error`, unless it only says the account has the wrong role. */
-  _setStickyError(failure: unknown): void {
-    this.notices.fail(failure, { keepOnRoleMismatch: true });
-  }
-
-  static isRoleMismatchError(text: string | null | undefined): boolean {
-    return isRoleMismatchError(text);
-  }
-
-  // ==== boot: boot sequence, lifecycle, dispose (state/boot.ts)
+  // ---------------------------------------------------------------- the start and the disposal
 
   boot(): Promise<void> {
     return boot.boot(this);
-  }
-
-  _initConnectivity(): Promise<void> {
-    return boot._initConnectivity(this);
-  }
-
-  _applyConnectivity(up: boolean): void {
-    boot._applyConnectivity(this, up);
-  }
-
-  _startThemeClock(): void {
-    boot._startThemeClock(this);
-  }
-
-  _startUpdateWatcher(): void {
-    boot._startUpdateWatcher(this);
-  }
-
-  reconnectRealtimeNow(): void {
-    boot.reconnectRealtimeNow(this);
   }
 
   /** Releases every store's timers and listeners, and the realtime channel. */
@@ -604,258 +463,5 @@ export class AppState extends ChangeNotifier {
     for (const store of this.#stores.values()) store.dispose();
     void this.#realtime?.disconnect();
     super.dispose();
-  }
-
-  // ==== end boot
-
-  // ==== session: sign-in, session renewal and expiry, roles, push token (state/session.ts)
-
-  requestOtp(phone: string): Promise<boolean> {
-    return sessionOps().then((m) => m.requestOtp(this, phone));
-  }
-
-  verify(args: VerifyArgs): Promise<boolean> {
-    return sessionOps().then((m) => m.verify(this, args));
-  }
-
-  loginFleet(fleetId: string, pin: string): Promise<boolean> {
-    return sessionOps().then((m) => m.loginFleet(this, fleetId, pin));
-  }
-
-  logout(): Promise<void> {
-    return sessionOps().then((m) => m.logout(this));
-  }
-
-  switchRole(role: string): Promise<RoleSwitchOutcome> {
-    return sessionOps().then((m) => m.switchRole(this, role));
-  }
-
-  refreshMe(): Promise<void> {
-    return sessionOps().then((m) => m.refreshMe(this));
-  }
-
-  requestAccountDeletion(): Promise<boolean> {
-    return sessionOps().then((m) => m.requestAccountDeletion(this));
-  }
-
-  _tryRefreshSession(): Promise<boolean> {
-    return sessionOps().then((m) => m._tryRefreshSession(this));
-  }
-
-  /** The session expired; `sentTokenGen` is the token count of the request that said so. */
-  _onAuthExpired(sentTokenGen: number | null = null): Promise<void> {
-    return sessionOps().then((m) => m._onAuthExpired(this, sentTokenGen));
-  }
-
-  _handleIfAuthExpired(failure: unknown): Promise<boolean> {
-    return sessionOps().then((m) => m._handleIfAuthExpired(this, failure));
-  }
-
-  _isAuthExpired(failure: unknown): boolean {
-    return sessionSync._isAuthExpired(this, failure);
-  }
-
-  _flushPendingAuthExpire(): Promise<void> {
-    return sessionOps().then((m) => m._flushPendingAuthExpire(this));
-  }
-
-  _persistAuthToken(token: string | null): Promise<void> {
-    return sessionOps().then((m) => m._persistAuthToken(this, token));
-  }
-
-  _captureRefresh(reply: JsonMap): Promise<void> {
-    return sessionOps().then((m) => m._captureRefresh(this, reply));
-  }
-
-  _syncPushToken(): Promise<void> {
-    return sessionOps().then((m) => m._syncPushToken(this));
-  }
-
-  _writeSessionFlags(): Promise<void> {
-    return sessionOps().then((m) => m._writeSessionFlags(this));
-  }
-
-  // ==== end session
-
-  // ==== health: server health, support contacts, payment methods (state/health.ts)
-
-  pingServer(): Promise<boolean> {
-    return health.pingServer(this);
-  }
-
-  setServerUrl(url: string): Promise<boolean> {
-    return import('./server_address').then((m) => m.setServerUrl(this, url));
-  }
-
-  get supportPhone(): string {
-    return health.supportPhone(this);
-  }
-
-  get supportEmail(): string {
-    return health.supportEmail(this);
-  }
-
-  get availablePayments(): PaymentOption[] {
-    return health.availablePayments(this);
-  }
-
-  get displayPayments(): PaymentOption[] {
-    return health.displayPayments(this);
-  }
-
-  isPaymentLive(option: PaymentOption): boolean {
-    return health.isPaymentLive(this, option);
-  }
-
-  /** Fails when a request fails or a list is not a list; the caller decides what that means. */
-  _loadCatalog(): Promise<void> {
-    return health._loadCatalog(this);
-  }
-
-  _applySupportContact(reply: JsonMap): void {
-    health._applySupportContact(this, reply);
-  }
-
-  _resyncAfterReconnect(): Promise<void> {
-    return health._resyncAfterReconnect(this);
-  }
-
-  // ==== end health
-
-  // ==== prefs: language, theme and preferences (state/preferences.ts)
-
-  setLanguage(code: string, manual = true): Promise<void> {
-    return preferenceOps().then((m) => m.setLanguage(this, code, manual));
-  }
-
-  savePrefs(): Promise<void> {
-    return preferenceOps().then((m) => m.savePrefs(this));
-  }
-
-  setEmergencyPhone(phone: string): Promise<void> {
-    return preferenceOps().then((m) => m.setEmergencyPhone(this, phone));
-  }
-
-  setIceContact(name: string, phone: string): Promise<void> {
-    return preferenceOps().then((m) => m.setIceContact(this, name, phone));
-  }
-
-  setPreferredPayment(id: string): Promise<void> {
-    return preferenceOps().then((m) => m.setPreferredPayment(this, id));
-  }
-
-  setThemeMode(mode: string): Promise<void> {
-    return preferenceOps().then((m) => m.setThemeMode(this, mode));
-  }
-
-  updateThemeLocation(lat: number, lng: number): void {
-    nowOrLater(preferenceOps, (m) => m.updateThemeLocation(this, lat, lng));
-  }
-
-  setLocIssue(marker: string | null): void {
-    preferences.setLocIssue(this, marker);
-  }
-
-  get effectiveIsDark(): boolean {
-    return preferences.effectiveIsDark(this);
-  }
-
-  get isAutoTheme(): boolean {
-    return preferences.isAutoTheme(this);
-  }
-
-  onPlatformBrightnessChanged(): void {
-    preferences.onPlatformBrightnessChanged(this);
-  }
-
-  _syncLocaleFromRegion(regionId: string): Promise<void> {
-    return preferenceOps().then((m) => m._syncLocaleFromRegion(this, regionId));
-  }
-
-  _maybeNotifyThemeFlip(): void {
-    preferences._maybeNotifyThemeFlip(this);
-  }
-
-  /** Looks again whether the automatic theme's day or night has turned (the app came back). */
-  recheckNightTheme(): void {
-    this._maybeNotifyThemeFlip();
-  }
-
-  _computeThemeIsNight(): boolean {
-    return preferences._computeThemeIsNight(this);
-  }
-
-  _autoLanguage(regionDefault: string): string {
-    return preferences._autoLanguage(this, regionDefault);
-  }
-
-  _retranslateStickyStrings(oldLanguage: string): void {
-    nowOrLater(preferenceOps, (m) => m._retranslateStickyStrings(this, oldLanguage));
-  }
-
-  // ==== end prefs
-
-  // ==== update: update checks (state/update_checks.ts)
-
-  checkForUpdate(options: { notify?: boolean } = {}): Promise<void> {
-    return update_checks.checkForUpdate(this, options);
-  }
-
-  forceCheckUpdate(): Promise<void> {
-    return update_checks.forceCheckUpdate(this);
-  }
-
-  dismissPendingUpdate(): void {
-    update_checks.dismissPendingUpdate(this);
-  }
-
-  installPendingUpdate(): Promise<void> {
-    return update_checks.installPendingUpdate(this);
-  }
-
-  _prefetchUpdateManifest(): Promise<unknown> {
-    return update_checks.prefetchUpdateManifest(this);
-  }
-
-  get updateRole(): UpdateRole {
-    return update_checks.updateRole(this);
-  }
-
-  // ==== end update
-}
-
-/** The store that owns each field the screens read through the state. */
-const STORE_FIELDS: Record<string, readonly string[]> = {
-  session: [
-    'token',
-    'user',
-    'onboardComplete',
-    'authExpiryCount',
-    'otpHint',
-    'otpProvider',
-    'otpDevCode',
-    'otpCooldownSec',
-  ],
-  connection: [
-    'networkUp',
-    'serverReachable',
-    'catalogRegions',
-    'catalogCities',
-    'offerTimeoutSec',
-    'paymeReady',
-    'clickReady',
-  ],
-  notices: ['error', 'notice', 'busy', 'codeAttemptsLeft'],
-  theme: ['locIssue'],
-  updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError'],
-};
-for (const [store, fields] of Object.entries(STORE_FIELDS)) {
-  for (const field of fields) {
-    Object.defineProperty(AppState.prototype, field, {
-      get(this: AppState) {
-        return (this[store as keyof AppState] as unknown as Record<string, unknown>)[field];
-      },
-      configurable: true,
-    });
   }
 }

@@ -22,7 +22,7 @@ describe('the destination filter', () => {
     stage(state).user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
     expect(await made(state.driver).sendDestinationFilter({ lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
     expect(sent[0].body).toEqual({ lat: 41.3, lng: 69.2, label: 'Uy' });
-    expect(state.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
+    expect(state.session.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
   });
 
   it('leaves the record and the error text alone when the server fails', async () => {
@@ -31,8 +31,9 @@ describe('the destination filter', () => {
     });
     stage(state).user = { id: 'd1', destinationFilter: { label: 'Uy' } };
     expect(await made(state.driver).sendDestinationFilter({ clear: true })).toBe(false);
-    expect(state.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
-    expect(state.error).toBeNull();
+    expect(state.session.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
+    const driver = made(state.driver);
+    expect([driver.onlineError, driver.offerError, driver.tripError]).toEqual([null, null, null]);
   });
 
   it('drops a reply that comes back after the account has gone', async () => {
@@ -57,7 +58,7 @@ describe('the destination filter', () => {
     state.session.resetAccount();
     answer();
     expect(await sending).toBe(false);
-    expect(state.user).toBeNull();
+    expect(state.session.user).toBeNull();
   });
 });
 
@@ -67,9 +68,17 @@ describe('setDriverPreference', () => {
     let notified = 0;
     state.addListener(() => notified++);
     await setDriverPreference(state, { autoAccept: true });
-    expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: true, mapsProvider: 'google' });
+    expect(state.preferences.prefs).toMatchObject({
+      autoAccept: true,
+      offerRingtone: true,
+      mapsProvider: 'google',
+    });
     await setDriverPreference(state, { offerRingtone: false, mapsProvider: 'yandex' });
-    expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: false, mapsProvider: 'yandex' });
+    expect(state.preferences.prefs).toMatchObject({
+      autoAccept: true,
+      offerRingtone: false,
+      mapsProvider: 'yandex',
+    });
     expect(notified).toBeGreaterThan(0);
   });
 });

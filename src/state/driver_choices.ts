@@ -1,20 +1,11 @@
 // The driver's work preferences that the settings pages change, kept on the device (the
 // destination filter on the server is the driver store's).
 import type { AppState } from './app_state';
+import type { DriverPreferenceChange } from './preferences_store';
 
-/** The work preferences the driver's settings flip; the theme and language have their own. */
-export interface DriverPreferenceChange {
-  offerRingtone?: boolean;
-  autoAccept?: boolean;
-  mapsProvider?: 'google' | 'yandex';
-  smartTips?: boolean;
-}
+export type { DriverPreferenceChange } from './preferences_store';
 
 /** Stores the changed preferences with all the others; a ringing offer stops when its tone goes off. */
-export async function setDriverPreference(s: AppState, change: DriverPreferenceChange): Promise<void> {
-  if (change.offerRingtone !== undefined) s.prefs.offerRingtone = change.offerRingtone;
-  if (change.autoAccept !== undefined) s.prefs.autoAccept = change.autoAccept;
-  if (change.mapsProvider !== undefined) s.prefs.mapsProvider = change.mapsProvider;
-  if (change.smartTips !== undefined) s.prefs.smartTips = change.smartTips;
-  await s.savePrefs();
+export function setDriverPreference(s: AppState, change: DriverPreferenceChange): Promise<void> {
+  return s.preferences.setDriverChoices(change);
 }

@@ -35,7 +35,7 @@ async function pollingDriver(): Promise<AppState> {
     'POST',
     '/driver/online',
     { online: true, ...NEAR_PICKUP },
-    { Authorization: `Bearer ${s.token}` },
+    { Authorization: `Bearer ${s.session.token}` },
   );
   stage(s).user = { ...(reply.body.user as JsonMap), online: true };
   return s;
@@ -85,7 +85,7 @@ describe('the offer poll', () => {
     await d().refreshOffers();
     expect(fakes.notifications.shown).toMatchObject([{ body: expect.stringMatching(/^Chorsu bozori → /) }]);
 
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     const next = serverRide(dev.server);
     await answerOffers({ rides: [offer('old', 4), offer(next.id, 1)] });
     await d().refreshOffers();

@@ -25,8 +25,10 @@ import { offerRoute, offerTimeout } from './driver_rules';
 import type { QuoteStore } from './quote_store';
 import type { RealtimeLink } from './realtime_link';
 import type { RideStore } from './ride_store';
+import { serverNow as serverClockNow } from './server_clock';
+import type { SessionKeeper } from './session_keeper';
 import type { SessionStore } from './session_store';
-import { type SessionPort, Store, type StorePorts } from './store';
+import { type SessionPort, Store, type StorePorts, type StoreSlot } from './store';
 
 /** What the driver's store is given besides the common ports. */
 export interface DriverPorts extends StorePorts {
@@ -41,10 +43,16 @@ export interface DriverPorts extends StorePorts {
   /** The server link as the driver's work reads it and reports on it. */
   readonly connection: Pick<
     ConnectionStore,
-    'networkUp' | 'serverReachable' | 'offerTimeoutSec' | '_realtimeAuthOkAt' | 'markReachable'
+    | 'networkUp'
+    | 'serverReachable'
+    | 'offerTimeoutSec'
+    | '_realtimeAuthOkAt'
+    | 'markReachable'
+    | 'pingServer'
+    | 'clockOffsetMs'
   >;
-  /** The server's clock: offers are stamped by it. */
-  serverNow(): number;
+  /** The work screen's refresh reloads the user record. */
+  readonly keeper: StoreSlot<Pick<SessionKeeper, 'refreshMe'>>;
   /** The driver's auto-accept preference. */
   autoAccept(): boolean;
   /** An app-level notice ("offline distance synced"). */
@@ -95,8 +103,13 @@ export abstract class DriverOffers extends Store<DriverPorts> {
     return offerTimeout(this.ports.connection.offerTimeoutSec);
   }
 
+  /** The server's clock: offers are stamped by it. */
+  #serverNow(): number {
+    return serverClockNow(this.ports.connection);
+  }
+
   /** The offers normalised again over the current memories, timed by the server's clock. */
-  protected normalized(candidates: unknown[], nowMs: number = this.ports.serverNow()): JsonMap[] {
+  protected normalized(candidates: unknown[], nowMs: number = this.#serverNow()): JsonMap[] {
     return normalizeDriverOffers(
       candidates,
       this._dismissedOffers,
@@ -154,7 +167,7 @@ export abstract class DriverOffers extends Store<DriverPorts> {
     this.holds.timeout(
       'offerExpiry',
       // An offer stamped ahead of this clock wakes it early rather than never: it then looks again.
-      Math.min(openMs, Math.max(0, closesAt - this.ports.serverNow())),
+      Math.min(openMs, Math.max(0, closesAt - this.#serverNow())),
       () => this.#dropExpired(),
     );
   }
@@ -363,7 +376,7 @@ export abstract class DriverOffers extends Store<DriverPorts> {
       const offer: JsonMap = { ...message.ride };
       const id = textOf(offer.id);
       const nowMs = now();
-      const serverNow = this.ports.serverNow();
+      const serverNow = this.#serverNow();
       if (
         id !== '' &&
         !this._dismissedOffers.has(id) &&

@@ -12,6 +12,7 @@ import { canSetDriverOnline, shouldSendDriverLocation } from '../format/offers';
 import { now } from '../platform/registry';
 import { demandHintFromSurge, ONLINE_REFUSALS, refusalCode, serverNotReached } from './driver_rules';
 import { isRoleMismatchError } from './messages_store';
+import { withStore } from './store_call';
 import { DriverTrip } from './trip_status';
 import { WaitAnchorMemory } from './wait_anchors';
 
@@ -136,7 +137,7 @@ export class DriverStore extends DriverTrip {
     const running = this._workRefresh;
     if (running) return running;
     const run: Promise<void> = (async () => {
-      await this.app.refreshMe();
+      await withStore(this.ports.keeper, (k) => k.refreshMe());
       await this.refreshOffers();
       await this.ports.ride.refreshActive();
     })().finally(() => {
@@ -212,7 +213,7 @@ export class DriverStore extends DriverTrip {
     this._locationMisses = 0;
     if (this.ports.connection.serverReachable || this.#recovering) return;
     this.#recovering = true;
-    void this.app
+    void this.ports.connection
       .pingServer()
       .catch(() => false)
       .finally(() => {

@@ -40,7 +40,7 @@ describe('going online and offline', () => {
     const seen: boolean[] = [];
     s.addListener(() => seen.push(d().onlineTogglePending));
     expect(await goOnline()).toBe(true);
-    expect([s.user?.online, d().onlineTogglePending, seen[0]]).toEqual([true, false, true]);
+    expect([s.session.user?.online, d().onlineTogglePending, seen[0]]).toEqual([true, false, true]);
     expect((await log('/driver/online'))[0].body).toEqual({ online: true, ...NEAR_PICKUP });
     await eventually(() => d().demandInfo !== null && s.connection._realtimeAuthed);
     expect(d().demandInfo).toMatchObject({ regionId: 'uz', supply: 1, demand: 0, surge: 1 });
@@ -56,7 +56,7 @@ describe('going online and offline', () => {
     });
     expect(await goOnline()).toBe(true);
     // A profile refresh may bring the whole record meanwhile; the wanted value is what counts.
-    expect(s.user).toMatchObject({ id: DRIVER, role: 'driver', online: true });
+    expect(s.session.user).toMatchObject({ id: DRIVER, role: 'driver', online: true });
   });
 
   it('empties the offers, the demand and the ringtone when going offline', async () => {
@@ -72,7 +72,11 @@ describe('going online and offline', () => {
       0,
       null,
     ]);
-    expect([OfferRingtone.isPlaying, s._realtime.hasSocket, s.user?.online]).toEqual([false, false, false]);
+    expect([OfferRingtone.isPlaying, s._realtime.hasSocket, s.session.user?.online]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -83,7 +87,11 @@ describe('going online and offline', () => {
   ])('refuses with "%s" in its own words', async (code, status, key) => {
     await refuseOnline(status, { error: 'Blocked', code });
     expect(await goOnline()).toBe(false);
-    expect([d().onlineError, d().onlineTogglePending, s.user?.online]).toEqual([s.t(key), false, false]);
+    expect([d().onlineError, d().onlineTogglePending, s.session.user?.online]).toEqual([
+      s.t(key),
+      false,
+      false,
+    ]);
     expect(d().lastErrorCode).toBe(code);
     expect(await goOnline()).toBe(true);
     expect(d().lastErrorCode).toBeNull();
@@ -152,18 +160,18 @@ describe('position uploads', () => {
     ['offline on a finished trip', false, { driverId: DRIVER, status: 'completed' }, false],
     ['offline on another driver’s trip', false, { driverId: 'u_other', status: 'arriving' }, false],
   ])('%s: sent %s', async (_, online, ride, sent) => {
-    stage(s).user = { ...s.user, online };
+    stage(s).user = { ...s.session.user, online };
     stage(s).activeRide = ride ? { id: 'r_1', ...ride } : null;
     await d().sendLocation(41.3, 69.28, 90);
     expect((await log('/driver/location')).length).toBe(sent ? 1 : 0);
   });
 
   it('swallows a failed upload', async () => {
-    stage(s).user = { ...s.user, online: true };
+    stage(s).user = { ...s.session.user, online: true };
     await call(dev.url, 'POST', '/__test/fail', { path: '/driver/location', status: 400 });
     await expect(d().sendLocation(41.3, 69.28, 0)).resolves.toBeUndefined();
     // A refusal is an answer: the server was reached.
-    expect([s.error, s.serverReachable]).toEqual([null, true]);
+    expect([d().onlineError, d().offerError, s.connection.serverReachable]).toEqual([null, null, true]);
   });
 });
 
@@ -187,9 +195,9 @@ describe('one position post at a time', () => {
       });
     };
     const driver = new AppState({ serverUrl: dev.url, api: new Api(dev.url, { fetch }) });
-    stage(driver).token = s.token;
-    driver._api.token = s.token;
-    stage(driver).user = { ...s.user, online: true };
+    stage(driver).token = s.session.token;
+    driver._api.token = s.session.token;
+    stage(driver).user = { ...s.session.user, online: true };
     return { driver, posts };
   }
   const fix = (d: AppState, lat: number) => void made(d.driver).sendLocation(lat, 69.28, 0);
@@ -244,15 +252,15 @@ describe('one position post at a time', () => {
     async (_, fault) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       const { driver, posts } = postingDriver();
-      const ping = vi.spyOn(driver, 'pingServer').mockResolvedValue(true);
+      const ping = vi.spyOn(driver.connection, 'pingServer').mockResolvedValue(true);
       for (let i = 0; i < UNREACHED_AFTER_POSTS; i++) {
-        expect(driver.serverReachable).toBe(true);
+        expect(driver.connection.serverReachable).toBe(true);
         fix(driver, 41 + i / 10);
         await vi.advanceTimersByTimeAsync(0);
         if (fault !== 'silent') posts[i].answer(fault);
         await vi.advanceTimersByTimeAsync(LOCATION_POST_MS);
       }
-      expect([driver.serverReachable, ping.mock.calls.length]).toEqual([false, 0]);
+      expect([driver.connection.serverReachable, ping.mock.calls.length]).toEqual([false, 0]);
       fix(driver, 42);
       await vi.advanceTimersByTimeAsync(0);
       posts[UNREACHED_AFTER_POSTS].answer(200);
@@ -271,7 +279,7 @@ describe('one position post at a time', () => {
       posts[i].answer(i === 1 ? 503 : 400);
       await vi.advanceTimersByTimeAsync(0);
     }
-    expect(driver.serverReachable).toBe(true);
+    expect(driver.connection.serverReachable).toBe(true);
     releaseState(driver);
   });
 });
@@ -307,7 +315,7 @@ describe('distance driven while the server was out of reach', () => {
     await d().syncOfflineTripKm();
     await d().syncOfflineTripKm();
     expect((await log('/rides/:id/offline-km')).map((e) => e.body)).toEqual([{ km: 1.3 }]);
-    expect([d()._offlineKmDirty, s.notice]).toEqual([false, s.t('drv_offline_synced')]);
+    expect([d()._offlineKmDirty, s.notices.notice]).toEqual([false, s.t('drv_offline_synced')]);
     expect(d().offlineTripKm).toBeCloseTo(1.3);
   });
 
@@ -336,13 +344,13 @@ describe('distance driven while the server was out of reach', () => {
     d().addOfflineTripMeters(400);
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/offline-km', status: 400 });
     await d().syncOfflineTripKm();
-    expect([d().offlineTripKm, d()._offlineKmDirty, s.notice]).toEqual([0.4, true, null]);
+    expect([d().offlineTripKm, d()._offlineKmDirty, s.notices.notice]).toEqual([0.4, true, null]);
   });
 });
 
 describe('the wait anchors', () => {
   it('are the signed-in account’s: another account on the phone never reads them, the same one again does', async () => {
-    const mine = s.user;
+    const mine = s.session.user;
     await d().waitAnchors().load();
     await d().waitAnchors().remember('r1', 1_000);
     stage(s).user = { id: 'u_next', role: 'driver' };
@@ -381,7 +389,7 @@ describe('GPS jumps and the demand hint', () => {
   });
 
   it('asks nothing for a passenger', async () => {
-    stage(s).user = { ...s.user, role: 'passenger' };
+    stage(s).user = { ...s.session.user, role: 'passenger' };
     await d().refreshDemandHint();
     expect(await log('/driver/demand', 'GET')).toHaveLength(0);
   });

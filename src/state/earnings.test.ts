@@ -111,7 +111,7 @@ describe('requestPayout', () => {
     expect(await e(s).requestPayout()).toBe(true);
     expect(e(s).payoutStatus).toBe('pending');
     expect(e(s).payoutAmount).toBeGreaterThan(0);
-    expect(s.notice).toBe(s.t('payout_request_ok'));
+    expect(s.notices.notice).toBe(s.t('payout_request_ok'));
     expect(log('/driver/payout/request')[0].idempotencyKey).toBeTruthy();
 
     expect(await e(s).requestPayout()).toBe(false);
@@ -161,7 +161,7 @@ describe('setDriverQualifications', () => {
     const s = await worker();
     expect(await e(s).setDriverQualifications({ pet: true })).toBe(true);
     expect(log('/driver/qualifications')[0].body).toEqual({ pet: true });
-    expect(s.user?.qualifications).toMatchObject({ petOptIn: true });
+    expect(s.session.user?.qualifications).toMatchObject({ petOptIn: true });
   });
 
   it('shows a refusal', async () => {
@@ -174,7 +174,7 @@ describe('setDriverQualifications', () => {
     const { state } = scriptedState({ 'POST /driver/qualifications': { body: { ok: true } } });
     stage(state).user = { id: 'u1' };
     expect(await e(state).setDriverQualifications({ childSeat: false })).toBe(false);
-    expect(state.user).toEqual({ id: 'u1' });
+    expect(state.session.user).toEqual({ id: 'u1' });
   });
 });
 

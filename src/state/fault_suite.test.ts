@@ -13,7 +13,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { pushTo } from './driver_testing';
-import { made, stage } from './fixtures';
+import { keeperOf, made, signInOf, stage } from './fixtures';
 import { messagingOf } from './messaging_store';
 import {
   DROPOFF,
@@ -128,27 +128,32 @@ function secondTab(first: AppState): AppState {
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
   tab.updates._updateService = offlineUpdateService();
-  tab.session.token = first.token;
-  tab._api.token = first.token;
-  tab.session._refreshToken = first.session._refreshToken;
-  tab.session.user = first.user;
-  tab.session._accountRole = 'passenger';
+  const session = first.session;
+  // Started from what the device stored: when its tokens were handed out is not known.
+  tab.session.replaceTokens(session.token, session._refreshToken, 0);
+  tab.session.setUser(session.user);
+  tab.session.setAccountRole('passenger');
   return keep(tab);
 }
 
-/** A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves them. */
-async function storedSessionPassenger(): Promise<AppState> {
+/**
+ * A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves
+ * them; `beforeExpiry` runs before the server lets the session expire.
+ */
+async function storedSessionPassenger(beforeExpiry?: (s: AppState) => Promise<void>): Promise<AppState> {
   const s = keep(await rideState(dev.url));
-  expect(await s.requestOtp(PASSENGER.phone)).toBe(true);
+  const signIn = signInOf(s);
+  expect(await signIn.requestOtp(PASSENGER.phone)).toBe(true);
   expect(
-    await s.verify({
+    await signIn.verify({
       phone: PASSENGER.phone,
-      code: s.otpDevCode ?? '',
+      code: signIn.otpDevCode ?? '',
       name: 'Test',
       role: 'passenger',
       serviceType: '',
     }),
   ).toBe(true);
+  await beforeExpiry?.(s);
   await test('expire-tokens');
   await test('log/clear');
   return s;
@@ -156,9 +161,9 @@ async function storedSessionPassenger(): Promise<AppState> {
 
 /** Renewals sent, and whether the device kept its session: one renewal, nobody signed out. */
 async function renewals(...tabs: AppState[]): Promise<Tally[]> {
-  await Promise.all(tabs.map((t) => t.session._authExpiryRun));
+  await Promise.all(tabs.map((t) => keeperOf(t)._authExpiryRun));
   const sent = await logged('/auth/refresh', 'POST');
-  const signedIn = tabs.filter((t) => t.hasSession && t.authExpiryCount === 0).length;
+  const signedIn = tabs.filter((t) => t.session.hasSession && t.session.authExpiryCount === 0).length;
   const stored = fakes.secure.primary.values.get('auth_token');
   expect((await new Api(dev.url, { token: stored ?? null }).get('/me')).user).toMatchObject({
     id: PASSENGER.id,
@@ -237,7 +242,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const s = await queuedPassenger();
       await test('fail', { path: '/rides', method: 'POST', status: 200, nonJson: true, afterAction: true });
       expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
-      expect(s.notice).toBe(s.t('order_synced'));
+      expect(s.notices.notice).toBe(s.t('order_synced'));
       return oneRideShownBy(s);
     },
   ],
@@ -267,8 +272,38 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       await test('expire-tokens');
       await order(s);
       await eventually(() => rideOf(s).activeRide !== null && !orderingOf(s).pendingRideCreate);
-      expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
+      expect([s.session.hasSession, s.session.authExpiryCount]).toEqual([true, 0]);
       return oneRideShownBy(s);
+    },
+  ],
+  [
+    'an expired session in the middle of an order, another account’s session stored since',
+    async () => {
+      const s = await storedSessionPassenger(async (s) => {
+        expect(await rideStores(s).quote.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+      });
+      // Another account signed in on this device meanwhile; its session is what the store holds.
+      const other = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+      const stored = fakes.secure.primary.values;
+      stored.set('auth_token', other.token);
+      stored.set('auth_refresh', other.refreshToken);
+      stored.set('auth_owner', JSON.stringify({ id: other.user.id, at: Date.now() }));
+      await order(s);
+      await eventually(() => rideOf(s).activeRide !== null && !orderingOf(s).pendingRideCreate);
+      const rides = ridesOnServer();
+      return [
+        { what: 'rides', expected: 1, found: rides.length },
+        {
+          what: 'rides of the account that ordered',
+          expected: 1,
+          found: rides.filter((r) => r.passengerId === PASSENGER.id).length,
+        },
+        {
+          what: 'tabs signed in as their own account',
+          expected: 1,
+          found: s.session.hasSession && s.session.accountId === PASSENGER.id ? 1 : 0,
+        },
+      ];
     },
   ],
   [
@@ -351,10 +386,10 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     'ten requests failing with 401 whose answers come late',
     async () => {
       const s = await storedSessionPassenger();
-      const expired = s.token;
+      const expired = s.session.token;
       await test('hold', { path: '/me', method: 'GET', count: 9 });
-      const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
-      await eventually(() => s.token !== expired);
+      const asking = Promise.all(Array.from({ length: 10 }, () => keeperOf(s).refreshMe()));
+      await eventually(() => s.session.token !== expired);
       await eventually(async () => (await held()) === 9);
       await test('release');
       await asking;
@@ -366,8 +401,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     async () => {
       const s = await storedSessionPassenger();
       const other = secondTab(s);
-      await Promise.all([s.refreshMe(), other.refreshMe()]);
-      expect(other.token).toBe(s.token);
+      await Promise.all([keeperOf(s).refreshMe(), keeperOf(other).refreshMe()]);
+      expect(other.session.token).toBe(s.session.token);
       return renewals(s, other);
     },
   ],
@@ -441,7 +476,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
                 );
         return reply.finally(() => inFlight--);
       });
-      stage(s).user = { ...s.user, online: true };
+      stage(s).user = { ...s.session.user, online: true };
       const driver = made(s.driver);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       // A fix every 1.5 s, as the tracker sends them.
@@ -452,24 +487,55 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         }
       };
       await drive(75);
-      expect([most, s.serverReachable]).toEqual([1, false]);
+      expect([most, s.connection.serverReachable]).toEqual([1, false]);
       // One post per time-out at most: nothing piles up behind a silent server.
       expect(sent).toBeLessThanOrEqual(16);
       answer = 'fail';
       await drive(15);
-      expect([most, s.serverReachable]).toEqual([1, false]);
+      expect([most, s.connection.serverReachable]).toEqual([1, false]);
       vi.useRealTimers();
       answer = 'real';
       void driver.sendLocation(41.31, 69.28, 90);
-      await eventually(() => s.serverReachable);
+      await eventually(() => s.connection.serverReachable);
       return [{ what: 'positions in flight at once', expected: 1, found: most }];
+    },
+  ],
+  [
+    'a payment page over plain http on a host that is not the local server',
+    async () => {
+      const { s } = await followingPassenger('in_progress');
+      const page = '/rides/:id/payment-link';
+      await test('fail', {
+        path: page,
+        method: 'GET',
+        status: 200,
+        body: { payment: { url: 'http://pay.evil.example/checkout' } },
+      });
+      expect(await rideOf(s).payOnline()).toBe(false);
+      // The server's own pages still open: it is the local server of this run.
+      await test('fail', {
+        path: page,
+        method: 'GET',
+        status: 200,
+        body: { payment: { url: `${dev.url}/pay/payme/t1` } },
+      });
+      expect(await rideOf(s).payOnline()).toBe(true);
+      const away = fakes.launcher.opened.filter((url) => new URL(url).host !== new URL(dev.url).host);
+      return [
+        { what: 'pages opened over plain http away from the server', expected: 0, found: away.length },
+        {
+          what: 'pages of the server opened',
+          expected: 1,
+          found: fakes.launcher.opened.length - away.length,
+        },
+      ];
     },
   ],
   [
     'a socket that went silent',
     async () => {
       const { s, ride } = await followingPassenger('accepted');
-      const token = s.token;
+      const token = s.session.token;
       releaseState(s);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
       try {

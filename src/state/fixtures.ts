@@ -1,4 +1,5 @@
 import type { SavedPlace } from '../core/saved_place';
+import type { UserPrefs } from '../core/user_prefs';
 import type { AppState } from './app_state';
 import type { ConnectionStore } from './connection_store';
 import type { DriverStore } from './driver_store';
@@ -12,7 +13,9 @@ import type { PlacesStore } from './places_store';
 import type { ProfileStore } from './profile_store';
 import type { QuoteStore } from './quote_store';
 import type { RideStore } from './ride_store';
+import type { SessionKeeper } from './session_keeper';
 import type { SessionStore } from './session_store';
+import type { SignInStore } from './sign_in_store';
 import type { StoreSlot } from './store';
 import type { ThemeStore } from './theme_store';
 import type { UpdateStore } from './update_store';
@@ -23,12 +26,23 @@ import './history_store';
 import './messaging_store';
 import './food_store';
 import './earnings_store';
+import './sign_in_store';
 
 /** The store of a slot, which the imports above have made available at once. */
 export function made<T>(slot: StoreSlot<T>): T {
   const store = slot.current;
   if (!store) throw new Error('a staged store whose code is not in');
   return store;
+}
+
+/** The session keeper of a state, whose code the imports above have brought. */
+export function keeperOf(app: AppState): SessionKeeper {
+  return made(app.sessionKeeper);
+}
+
+/** The sign-in of a state, whose code the imports above have brought. */
+export function signInOf(app: AppState): SignInStore {
+  return made(app.signIn);
 }
 
 /**
@@ -40,22 +54,31 @@ const OWNER = {
   user: (a: AppState) => a.session,
   onboardComplete: (a: AppState) => a.session,
   authExpiryCount: (a: AppState) => a.session,
-  otpHint: (a: AppState) => a.session,
-  otpProvider: (a: AppState) => a.session,
-  otpDevCode: (a: AppState) => a.session,
-  otpCooldownSec: (a: AppState) => a.session,
+  otpHint: (a: AppState) => made(a.signIn),
+  otpProvider: (a: AppState) => made(a.signIn),
+  otpDevCode: (a: AppState) => made(a.signIn),
+  otpCooldownSec: (a: AppState) => made(a.signIn),
+  _signInError: (a: AppState) => made(a.signIn),
+  _signInBusy: (a: AppState) => made(a.signIn),
+  _signInAttemptsLeft: (a: AppState) => made(a.signIn),
+  roleSwitchError: (a: AppState) => made(a.sessionKeeper),
+  roleSwitching: (a: AppState) => made(a.sessionKeeper),
+  deletionError: (a: AppState) => made(a.sessionKeeper),
+  serverUrl: (a: AppState) => a.connection,
   networkUp: (a: AppState) => a.connection,
+  reachError: (a: AppState) => a.connection,
   serverReachable: (a: AppState) => a.connection,
   catalogRegions: (a: AppState) => a.connection,
   catalogCities: (a: AppState) => a.connection,
   offerTimeoutSec: (a: AppState) => a.connection,
   paymeReady: (a: AppState) => a.connection,
   clickReady: (a: AppState) => a.connection,
-  error: (a: AppState) => a.notices,
   notice: (a: AppState) => a.notices,
-  busy: (a: AppState) => a.notices,
-  codeAttemptsLeft: (a: AppState) => a.notices,
   locIssue: (a: AppState) => a.theme,
+  lang: (a: AppState) => a.preferences.prefs,
+  langManual: (a: AppState) => a.preferences.prefs,
+  versionCode: (a: AppState) => a.updates,
+  versionName: (a: AppState) => a.updates,
   pendingUpdate: (a: AppState) => a.updates,
   updateInstalling: (a: AppState) => a.updates,
   updateProgress: (a: AppState) => a.updates,
@@ -67,6 +90,7 @@ const OWNER = {
   cancelError: (a: AppState) => made(a.ride),
   sosError: (a: AppState) => made(a.ride),
   payError: (a: AppState) => made(a.ride),
+  _rideRateError: (a: AppState) => made(a.ride),
   estimate: (a: AppState) => made(a.quote),
   staleQuoteOldAmount: (a: AppState) => made(a.quote),
   quoting: (a: AppState) => made(a.quote),
@@ -100,7 +124,7 @@ const OWNER = {
   earningsError: (a: AppState) => made(a.earnings),
   payoutBusy: (a: AppState) => made(a.earnings),
   payoutError: (a: AppState) => made(a.earnings),
-  // The driver's rating of the passenger (the ride store's own rating failure has the same name).
+  // The driver's rating of the passenger (the ride store's own rating failure is `rideRateError`).
   rateError: (a: AppState) => made(a.driver),
   incomingParcels: (a: AppState) => made(a.food),
   photoError: (a: AppState) => made(a.food),
@@ -127,7 +151,10 @@ const OWNER = {
   avatarError: (a: AppState) => made(a.profile),
 } as const;
 
-type Stores = SessionStore &
+type Stores = Pick<UserPrefs, 'lang' | 'langManual'> &
+  SessionStore &
+  SessionKeeper &
+  SignInStore &
   ConnectionStore &
   MessagesStore &
   ThemeStore &
@@ -144,17 +171,39 @@ type Stores = SessionStore &
   PlacesStore &
   ProfileStore;
 
-type StagedKey = keyof typeof OWNER | 'flushingPending' | 'savedPlaces';
+/** Fields staged under another name: their store's name is taken by another store's field. */
+const ALIASES = {
+  flushingPending: '_flushingPending',
+  signInError: '_signInError',
+  signInBusy: '_signInBusy',
+  signInAttemptsLeft: '_signInAttemptsLeft',
+  rideRateError: '_rideRateError',
+} as const;
+/** The field each staged name stands for in its store. */
+const FIELD_OF: Readonly<Record<string, string>> = {
+  _signInError: 'error',
+  _signInBusy: 'busy',
+  _signInAttemptsLeft: 'codeAttemptsLeft',
+  _rideRateError: 'rateError',
+};
+
+type Aliased = {
+  flushingPending: boolean;
+  signInError: SignInStore['error'];
+  signInBusy: SignInStore['busy'];
+  signInAttemptsLeft: SignInStore['codeAttemptsLeft'];
+  rideRateError: RideStore['rateError'];
+  savedPlaces: readonly SavedPlace[];
+};
+type StagedKey = Exclude<keyof typeof OWNER, (typeof ALIASES)[keyof typeof ALIASES]> | keyof Aliased;
 
 /** The fields of `OWNER`, writable, each of its store's type. */
 export type StagedState = {
-  -readonly [K in StagedKey]: K extends 'flushingPending'
-    ? boolean
-    : K extends 'savedPlaces'
-      ? readonly SavedPlace[]
-      : K extends keyof Stores
-        ? Stores[K]
-        : never;
+  -readonly [K in StagedKey]: K extends keyof Aliased
+    ? Aliased[K]
+    : K extends keyof Stores
+      ? Stores[K]
+      : never;
 };
 
 /**
@@ -163,8 +212,9 @@ export type StagedState = {
  */
 export function stage(app: AppState): StagedState {
   const ownerOf = (key: PropertyKey) => {
-    const field = key === 'flushingPending' ? '_flushingPending' : key;
-    const owner = OWNER[field as keyof typeof OWNER];
+    const name = ALIASES[key as keyof typeof ALIASES] ?? key;
+    const owner = OWNER[name as keyof typeof OWNER];
+    const field = FIELD_OF[name as string] ?? name;
     return owner ? { store: owner(app) as unknown as Record<PropertyKey, unknown>, field } : null;
   };
   return new Proxy({} as StagedState, {
@@ -184,6 +234,8 @@ export function stage(app: AppState): StagedState {
       const found = ownerOf(key);
       if (!found) return false;
       found.store[found.field] = value;
+      // The language's texts made outside the views follow it, as a change of it would make them.
+      if (key === 'lang' || key === 'langManual') app.preferences.languageChanged();
       return true;
     },
   });

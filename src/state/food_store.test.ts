@@ -5,7 +5,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
-import { stage } from './fixtures';
+import { keeperOf, stage } from './fixtures';
 import { FOOD_CART_KEY, foodOf, type KeptFoodCart } from './food_store';
 import { scriptedState } from './scripted_api_for_tests';
 import { createTestState, signInForTest } from './testing';
@@ -26,9 +26,9 @@ async function passenger(phone = '+998900000001'): Promise<AppState> {
 describe('the restaurant catalogue', () => {
   it('lists the restaurants of the user’s city, Tashkent for a user without one', async () => {
     const s = await passenger();
-    s.session.user = { ...s.user, cityId: 'andijan' };
+    stage(s).user = { ...s.session.user, cityId: 'andijan' };
     expect((await foodOf(s).fetchFoodRestaurants()).map((r) => r.id)).toEqual(['rs_andijan_kabob']);
-    s.session.user = { ...s.user, cityId: undefined };
+    stage(s).user = { ...s.session.user, cityId: undefined };
     const tashkent = await foodOf(s).fetchFoodRestaurants();
     expect(tashkent.map((r) => r.id)).toContain('rs_osh');
     expect(log('/food/restaurants').map((e) => e.query)).toEqual(['?cityId=andijan', '?cityId=tashkent']);
@@ -43,7 +43,6 @@ describe('the restaurant catalogue', () => {
     expect(log('/food/search')[0].query).toBe(`?q=${encodeURIComponent('lag‘mon')}&cityId=tashkent`);
     server.server.controls?.addFault({ path: '/food/search', count: 3, status: 503 });
     expect(await foodOf(s).fetchFoodSearch('osh')).toEqual({ results: [], engine: 'offline' });
-    expect(s.error).toBeNull();
   });
 
   it('gives the option groups of a dish, and none for a dish the server does not know', async () => {
@@ -87,10 +86,9 @@ describe('rateFoodOrder', () => {
     expect(rate).toHaveBeenCalledWith(5);
   });
 
-  it('is false, without an error text, when the server refuses', async () => {
+  it('is false when the server refuses', async () => {
     const s = await passenger();
     expect(await foodOf(s).rateFoodOrder('fo_someone_else', 5, '')).toBe(false);
-    expect(s.error).toBeNull();
   });
 });
 
@@ -99,16 +97,17 @@ describe('food favourites', () => {
     installFakePlatform();
     const { state } = scriptedState({});
     state._store = await platform().kv.open();
-    const save = vi.spyOn(state, 'savePrefs');
+    const save = vi.spyOn(state.preferences, 'savePrefs');
     await foodOf(state).toggleFoodFavorite(' rs_osh ');
     expect(foodOf(state).isFoodFavorite('rs_osh')).toBe(true);
     expect(foodOf(state).isFoodFavorite(' rs_osh ')).toBe(false);
-    state.prefs.foodFavorites = ['rs_osh', 'rs_pizza', 'rs_osh'];
+    await state.preferences.setFoodFavorites(['rs_osh', 'rs_pizza', 'rs_osh']);
     await foodOf(state).toggleFoodFavorite('rs_osh');
-    expect(state.prefs.foodFavorites).toEqual(['rs_pizza']);
+    expect(state.preferences.prefs.foodFavorites).toEqual(['rs_pizza']);
     expect(state._store.getStringList('pref_food_favorites')).toEqual(['rs_pizza']);
     await foodOf(state).toggleFoodFavorite('   ');
-    expect(save).toHaveBeenCalledTimes(2);
+    // The two toggles and the list set above; the blank one saves nothing.
+    expect(save).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -207,7 +206,7 @@ describe('uploadPackagePhoto', () => {
     const s = await passenger();
     server.server.controls?.addFault({ path: '/me/package-photo', status: 413, body: { error: 'Too big' } });
     expect(await foodOf(s).uploadPackagePhoto(JPEG)).toBeNull();
-    expect([foodOf(s).photoError, s.error]).toEqual(['Too big', null]);
+    expect(foodOf(s).photoError).toBe('Too big');
   });
 });
 
@@ -234,8 +233,8 @@ describe('reportLostItem', () => {
   it('accepts a ride the user took', async () => {
     const s = await passenger();
     const store = server.server.state;
-    const user = store.users.get(String(s.user?.id));
-    if (!user) throw new Error('signed-in user missing');
+    const user = store.users.get(String(s.session.user?.id));
+    if (!user) throw new Error('signed-in session.user missing');
     const at = { lat: 41.31, lng: 69.28, address: 'Navoiy 1' };
     const ride = ridesOf(store).create(user, taxiOrder(at, at, SHORT_START_RIDE));
     expect(await foodOf(s).reportLostItem({ contact: '', description: 'Soyabon', rideId: ride.id })).toBe(
@@ -245,12 +244,11 @@ describe('reportLostItem', () => {
 
   it('shows the failure for a ride the user did not take', async () => {
     const s = await passenger();
-    stage(s).error = 'older';
     expect(await foodOf(s).reportLostItem({ contact: '', description: 'Kalit', rideId: 'r_nobody' })).toBe(
       false,
     );
-    // The page that sent it shows why; the app-wide line is another operation's.
-    expect([foodOf(s).lostItemError, s.error]).toEqual(['No such ride', 'older']);
+    // The page that sent it shows why.
+    expect(foodOf(s).lostItemError).toBe('No such ride');
   });
 });
 
@@ -285,13 +283,13 @@ describe('the kept food cart', () => {
     const s = open();
     signInAs(s, 'a');
     foodOf(s).keepFoodCart(OSH);
-    await s.logout();
+    await keeperOf(s).logout();
     expect(foodOf(s).keptFoodCart()).toBeNull();
 
     signInAs(s, 'b');
     expect(foodOf(s).keptFoodCart()).toBeNull();
     foodOf(s).keepFoodCart(PIZZA);
-    await s.logout();
+    await keeperOf(s).logout();
 
     signInAs(s, 'a');
     expect(foodOf(s).keptFoodCart()).toEqual(OSH);
@@ -312,7 +310,7 @@ describe('the kept food cart', () => {
     const s = open();
     signInAs(s, 'a');
     foodOf(s).keepFoodCart(OSH);
-    await s.logout();
+    await keeperOf(s).logout();
     signInAs(s, 'b');
     foodOf(s).keepFoodCart(PIZZA);
     foodOf(s).keepFoodCart(null);
@@ -329,7 +327,7 @@ describe('the kept food cart', () => {
     const s = open();
     signInAs(s, 'a');
     expect(foodOf(s).keptFoodCart()).toEqual(OSH);
-    await s.logout();
+    await keeperOf(s).logout();
     signInAs(s, 'b');
     expect(foodOf(s).keptFoodCart()).toBeNull();
   });

@@ -105,7 +105,7 @@ describe('loading the history', () => {
       { address: 'Chorsu', lat: 41.326, lng: 69.235 },
       { address: 'Oybek', lat: 41.295, lng: 69.279 },
     ];
-    await s._store?.setString(accountKey('recentDrops', String(s.user?.id)), JSON.stringify(drops));
+    await s._store?.setString(accountKey('recentDrops', String(s.session.user?.id)), JSON.stringify(drops));
     expect(h.recentHistory).toEqual([
       { id: 'r_1' },
       { id: 'r_2' },
@@ -157,7 +157,7 @@ describe('receipts', () => {
     ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Total: 20 000', 'Status: ', 'Masofa: 13 000']],
     ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Итого: 20 000', 'Статус: ', 'Masofa: 13 000']],
   ])('copies the receipt in the app language (%s)', async (lang, expected) => {
-    s.prefs.lang = lang;
+    stage(s).lang = lang;
     const ride = finishedTrip();
     expect(await h.copyReceipt({ id: ride.id })).toBe(true);
     const text = fakes.clipboard.text ?? '';
@@ -172,7 +172,7 @@ describe('receipts', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Asia/Tashkent';
     try {
-      s.prefs.lang = 'en';
+      stage(s).lang = 'en';
       await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
       const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
       expect(await h.copyReceipt(trip)).toBe(true);
@@ -184,7 +184,7 @@ describe('receipts', () => {
   });
 
   it('dates the receipt as the trip list does, from the trip when the receipt leaves the time out', async () => {
-    s.prefs.lang = 'en';
+    stage(s).lang = 'en';
     const ride = finishedTrip();
     const trip = { ...ride, completedAt: undefined, updatedAt: '2025-03-07T09:05:00' };
     vi.spyOn(h, 'fetchReceipt').mockResolvedValue({ amount: 18_000, status: 'cancelled' });

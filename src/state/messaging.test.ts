@@ -166,7 +166,7 @@ describe('a message whose reply was lost', () => {
       async () => {
         const thread = await chat.openSupportConversation();
         const id = String(thread?.id);
-        const own = await socketWith(String(s.token));
+        const own = await socketWith(String(s.session.token));
         return {
           path: '/conversations/:id/messages',
           send: () => chat.sendConversationMessage(id, 'Salom'),
@@ -228,7 +228,7 @@ describe('conversations', () => {
     const id = String(thread?.id);
     await chat.sendConversationMessage(id, '  Yordam kerak  ');
     const messages = (await chat.fetchConversationMessages(id)) ?? [];
-    expect(messages.map((m) => m.fromUserId === s.user?.id)).toEqual([true, false]);
+    expect(messages.map((m) => m.fromUserId === s.session.user?.id)).toEqual([true, false]);
     expect(messages[0].text).toBe('Yordam kerak');
     expect(chat.conversations).toEqual([]);
   });
@@ -306,7 +306,7 @@ describe('notifications and announcements', () => {
   it('ends a read mark the server refused without an error', async () => {
     await call(dev.url, 'POST', '/__test/fail', { path: '/conversations/:id/read', status: 500, count: 3 });
     await expect(chat.markConversationRead('cv_demo_welcome')).resolves.toBeUndefined();
-    expect(s.error).toBeNull();
+    expect(chat.conversationsError).toBeNull();
   });
 
   it('sends no read mark for an empty id', async () => {
@@ -325,7 +325,7 @@ describe('notifications and announcements', () => {
     chat.markNotificationRead('nt_demo_4');
     await eventually(async () => (await sent('/notifications/:id/read')).length === 1);
     await new Promise((r) => setTimeout(r, 20));
-    expect([chat.notifications, s.error]).toEqual([before, null]);
+    expect([chat.notifications, chat.notificationsError]).toEqual([before, null]);
   });
 });
 
@@ -389,11 +389,11 @@ describe('a failure', () => {
       () => chat.announcementsError,
     ],
   ])(
-    'of %s is told to the page that asked, not app-wide, and goes with the next that works',
+    'of %s is told to the page that asked and goes with the next that works',
     async (_, path, method, run, error) => {
       await answer(path, method, { error: REFUSED }, 400);
       await run();
-      expect([error(), s.error]).toEqual([REFUSED, null]);
+      expect(error()).toBe(REFUSED);
       await run();
       expect(error()).toBeNull();
     },

@@ -125,8 +125,8 @@ describe('ordering', () => {
   ])('refuses %s before sending anything', async (_, options, key) => {
     await q.quote(PICKUP, DROPOFF, TAXI);
     expect(await order(s, options)).toBe(false);
-    // The booking that asked is told; no other screen is.
-    expect([o.orderError, s.error]).toEqual([s.t(key), null]);
+    // The booking that asked is told.
+    expect(o.orderError).toBe(s.t(key));
     expect(await orderPosts()).toEqual([]);
   });
 
@@ -198,7 +198,7 @@ describe('an order answered without a ride it can read', () => {
     expect(await o.flushPendingRideCreate()).toBe(true);
     const [made] = ridesOf(dev.server.state).rides.values();
     expect(r.activeRide).toMatchObject({ id: made.id, status: 'searching' });
-    expect([ridesOnServer(), s.notice, o.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
+    expect([ridesOnServer(), s.notices.notice, o.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
   });
 
   it('keeps the order under its key while the lookup fails too, and places it once', async () => {
@@ -280,7 +280,7 @@ describe('the offline queue', () => {
   it('keeps an order the network refused, survives a restart and sends it once when the server is back', async () => {
     await queueOneOrder(s);
     expect(o.orderError).toBe(s.t('order_pending_sync'));
-    expect(s.serverReachable).toBe(false);
+    expect(s.connection.serverReachable).toBe(false);
     const record = stored();
     expect(record).toMatchObject({
       userId: DEMO_ACCOUNTS.passenger.id,
@@ -304,7 +304,7 @@ describe('the offline queue', () => {
     expect(await rideStores(restarted).ordering.flushPendingRideCreate()).toBe(true);
 
     expect(rideStores(restarted).ride.activeRide?.status).toBe('searching');
-    expect(restarted.notice).toBe(restarted.t('order_synced'));
+    expect(restarted.notices.notice).toBe(restarted.t('order_synced'));
     expect([rideStores(restarted).ordering.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
       false,
       null,
@@ -326,7 +326,7 @@ describe('the offline queue', () => {
     networkDown = false;
     await vi.advanceTimersByTimeAsync(10_000);
     await eventually(() => r.activeRide !== null);
-    expect([ridesOnServer(), o.retryRunning, s.serverReachable]).toEqual([1, false, true]);
+    expect([ridesOnServer(), o.retryRunning, s.connection.serverReachable]).toEqual([1, false, true]);
   });
 
   it('places one ride when the server acted but its answers were lost', async () => {
@@ -482,9 +482,10 @@ describe('an expired session while ordering', () => {
     await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await order(s)).toBe(false);
-    expect([s.error, o.orderError]).toEqual([null, null]);
+    // Nothing tells the screens the session ended.
+    expect([s.session.authExpiryCount, o.orderError]).toEqual([0, null]);
     await eventually(() => r.activeRide !== null);
-    expect([s.notice, o.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
+    expect([s.notices.notice, o.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
       s.t('order_synced'),
       false,
       1,
@@ -497,8 +498,9 @@ describe('an expired session while ordering', () => {
     await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await order(s)).toBe(false);
-    expect([s.error, o.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
-      s.t('session_expired'),
+    // The expiry count is what sends the screens to the sign-in with the words for it.
+    expect([s.session.authExpiryCount, o.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
+      1,
       false,
       null,
       0,
@@ -506,15 +508,15 @@ describe('an expired session while ordering', () => {
   });
 
   it.each([
-    ['renews', true, null],
-    ['signs_out', false, 'session_expired'],
-  ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, errorKey) => {
+    ['renews', true, 0],
+    ['signs_out', false, 1],
+  ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, expiries) => {
     await queueOneOrder(s);
     standInSessionExpiry(s, outcome);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await o.flushPendingRideCreate()).toBe(false);
     expect(o.pendingRideCreate).toBe(kept);
-    expect(s.error).toBe(errorKey ? s.t(errorKey) : null);
+    expect(s.session.authExpiryCount).toBe(expiries);
     if (kept) {
       expect(await o.flushPendingRideCreate()).toBe(true);
       expect(ridesOnServer()).toBe(1);

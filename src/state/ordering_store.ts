@@ -9,7 +9,6 @@ import { Api, ApiException } from '../core/api';
 import { asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { isKnownRideStatus } from '../format/ride_merge';
 import { idOf } from './active_ride';
-import { deferAuthExpiry } from './auth_expiry';
 import type { ConnectionStore } from './connection_store';
 import {
   type CreateRideOptions,
@@ -27,8 +26,10 @@ import {
 import type { QuoteStore } from './quote_store';
 import type { RealtimeLink } from './realtime_link';
 import type { RideStore } from './ride_store';
+import type { SessionKeeper } from './session_keeper';
 import { isSessionExpiry } from './session_sync';
-import { Store, type StorePorts } from './store';
+import { Store, type StorePorts, type StoreSlot } from './store';
+import { withStore } from './store_call';
 
 export type { CreateRideOptions } from './order_request';
 
@@ -42,6 +43,8 @@ export interface OrderingPorts extends StorePorts {
   readonly connection: ConnectionStore;
   /** An app-level notice: the queued order went out, a cancel was taken. */
   notice(text: string): void;
+  /** The session's keeping: the user reloaded with an order, an expiry held back while one is on its way. */
+  readonly keeper: StoreSlot<Pick<SessionKeeper, 'refreshMe' | 'deferExpiry' | 'flushPendingAuthExpire'>>;
 }
 
 /** How a sent order came out before the finishing steps. */
@@ -130,7 +133,7 @@ export class OrderingStore extends Store<OrderingPorts> {
 
     this.creatingRide = true;
     this.notify();
-    void this.app.refreshMe().catch(() => {});
+    void withStore(this.ports.keeper, (k) => k.refreshMe()).catch(() => {});
 
     const live = this.#sameSession();
     const idempotencyKey = Api.newIdempotencyKey();
@@ -154,19 +157,19 @@ export class OrderingStore extends Store<OrderingPorts> {
     this._queuedCancelReason = null;
     if (reason === null) {
       if (outcome.sessionExpired) await this.#settleExpiredOrder(live, queuedForm, idempotencyKey);
-      else await this.app._flushPendingAuthExpire();
+      else await this.#flushHeldExpiry();
       return outcome.placed;
     }
     if (outcome.placed && idOf(ride.activeRide) !== '') {
       const cancelled = await ride.cancelRide(reason);
-      await this.app._flushPendingAuthExpire();
+      await this.#flushHeldExpiry();
       return cancelled;
     }
     // The user cancelled an order that did not go through: it is not sent later either.
     if (this.pendingRideCreate) await this.clearPendingRideCreate();
     this.#clearPendingSyncError();
     this.notify();
-    await this.app._flushPendingAuthExpire();
+    await this.#flushHeldExpiry();
     return false;
   }
 
@@ -198,7 +201,7 @@ export class OrderingStore extends Store<OrderingPorts> {
         return NOT_PLACED;
       }
       if (isSessionExpiry(e)) {
-        deferAuthExpiry(this.app, e);
+        this.ports.keeper.current?.deferExpiry(e);
         return { placed: false, sessionExpired: true };
       }
       if (isTransientNet(e)) {
@@ -211,13 +214,18 @@ export class OrderingStore extends Store<OrderingPorts> {
     }
   }
 
+  /** An expiry held back while the order was on its way is handled now. */
+  #flushHeldExpiry(): Promise<void> {
+    return withStore(this.ports.keeper, (k) => k.flushPendingAuthExpire());
+  }
+
   /**
    * After an expired-session answer the expiry handling runs first. When it renewed the
    * session nothing expired for the user: the order is queued under its key and sent again
    * at once. When it signed out, the order goes with the account.
    */
   async #settleExpiredOrder(live: () => boolean, queuedForm: JsonMap, idempotencyKey: string): Promise<void> {
-    await this.app._flushPendingAuthExpire();
+    await this.#flushHeldExpiry();
     if (live()) {
       await this.#queue(queuedForm, idempotencyKey, { markOffline: false });
       this.notify();
@@ -419,7 +427,7 @@ export class OrderingStore extends Store<OrderingPorts> {
           result = await this.#onQueuedOrderPlaced(gen, e.body.ride);
         } else if (isSessionExpiry(e)) {
           // Kept until the expiry handling is done: a renewed session sends it at the next retry.
-          deferAuthExpiry(this.app, e);
+          this.ports.keeper.current?.deferExpiry(e);
           expired = true;
         } else if (!isTransientNet(e)) {
           await this.clearPendingRideCreate();
@@ -433,10 +441,10 @@ export class OrderingStore extends Store<OrderingPorts> {
     }
 
     if (!expired) {
-      void this.app._flushPendingAuthExpire().catch(() => {});
+      void this.#flushHeldExpiry().catch(() => {});
       return result;
     }
-    await this.app._flushPendingAuthExpire();
+    await this.#flushHeldExpiry();
     if (!live()) {
       // The account is signed out: its order goes with it.
       if (this.pendingRideCreate) await this.clearPendingRideCreate();

@@ -5,7 +5,7 @@ import { platform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import { accountKey } from './account_data';
 import type { AppState } from './app_state';
-import { made, stage } from './fixtures';
+import { keeperOf, made, stage } from './fixtures';
 import type { LocalPlace } from './place_search_rules';
 import type { PlacesStore } from './places_store';
 import { scriptedState } from './scripted_api_for_tests';
@@ -77,7 +77,7 @@ describe('searchPlaces', () => {
 
   it('lets an expired session take over instead of the error mark', async () => {
     const s = await passenger();
-    vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     server.server.controls?.addFault({ path: '/places', status: 401 });
     await places(s).searchPlaces('tashkent', 'chorsu', KNOWN);
     expect(places(s).searchError).toBeNull();
@@ -121,7 +121,7 @@ describe('searchPlaces', () => {
 
   it('searches the user’s city when none is given', async () => {
     const s = await passenger();
-    s.session.user = { ...s.user, cityId: 'andijan' };
+    s.session.user = { ...s.session.user, cityId: 'andijan' };
     await places(s).searchPlaces('  ', '', KNOWN);
     expect(names(s)).toEqual(['Jahon bozori']);
   });
@@ -174,7 +174,9 @@ describe('saved places', () => {
     ]);
     expect(seen).toHaveBeenCalledTimes(4);
     // Kept on the device under the account, never under the key every account reads.
-    const stored = JSON.parse(String(s._store.getString(accountKey('pref_places', String(s.user?.id)))));
+    const stored = JSON.parse(
+      String(s._store.getString(accountKey('pref_places', String(s.session.user?.id)))),
+    );
     expect(stored.map((p: SavedPlace) => p.id)).toEqual(['h2', 'c1', 'c2']);
     expect(s._store.getString('pref_places')).toBeNull();
     expect(log('/me/places', 'POST')[0].body).toEqual({
@@ -265,12 +267,12 @@ describe('saved places of an account', () => {
   it('shows and sends none of them for the next account, and gives them back to their own', async () => {
     const s = await deviceWith();
     await places(s).upsertSavedPlace(place({ id: 'a_home' }));
-    await s.logout();
+    await keeperOf(s).logout();
     await other(s);
     expect([places(s).savedPlaces, places(s).home]).toEqual([[], null]);
     await places(s).upsertSavedPlace(place({ id: 'b_work', kind: 'work', address: 'Bobur 3' }));
     expect(log('/me/places', 'POST').map((e) => e.body.id)).toEqual(['a_home', 'b_work']);
-    await s.logout();
+    await keeperOf(s).logout();
     await again(s);
     expect(savedOf(s).map((p) => p.id)).toEqual(['a_home']);
     expect(places(s).work).toBeNull();
@@ -280,10 +282,10 @@ describe('saved places of an account', () => {
     const older = JSON.stringify([{ ...place({ id: 'old_home' }) }]);
     const s = await deviceWith({ pref_places: older });
     expect(places(s).home?.id).toBe('old_home');
-    await s.logout();
+    await keeperOf(s).logout();
     await other(s);
     expect(savedOf(s)).toEqual([]);
-    await s.logout();
+    await keeperOf(s).logout();
     await again(s);
     expect(savedOf(s).map((p) => p.id)).toEqual(['old_home']);
   });
@@ -298,7 +300,10 @@ describe('saved places of an account', () => {
     const s = await passenger('+998901230020');
     expect(savedOf(s)).toEqual([]);
     s._store = await platform().kv.open();
-    await s._store.setString(accountKey('pref_places', String(s.user?.id)), JSON.stringify([place({})]));
+    await s._store.setString(
+      accountKey('pref_places', String(s.session.user?.id)),
+      JSON.stringify([place({})]),
+    );
     expect(savedOf(s)).toEqual([place({})]);
   });
 });

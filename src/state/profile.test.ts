@@ -4,7 +4,7 @@ import { asJsonMapList } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
-import { made, stage } from './fixtures';
+import { keeperOf, made, stage } from './fixtures';
 import type { ProfileStore } from './profile_store';
 import { scriptedState } from './scripted_api_for_tests';
 import { createTestState, signInForTest } from './testing';
@@ -142,7 +142,7 @@ describe('updateProfile', () => {
     ).toBe(true);
     const [patch] = log('/me', 'PATCH');
     expect(patch.body).toEqual({ name: 'Jasur', carModel: 'Mashina', vehicleType: 'car' });
-    expect(s.user).toMatchObject({ name: 'Jasur', vehicleType: 'car', carModel: 'Mashina' });
+    expect(s.session.user).toMatchObject({ name: 'Jasur', vehicleType: 'car', carModel: 'Mashina' });
     expect(p.vehicleType).toBe('car');
     expect(seen).toHaveBeenCalled();
   });
@@ -150,28 +150,27 @@ describe('updateProfile', () => {
   it('chooses the region language unless the user chose one by hand', async () => {
     const { s, p } = await signedIn();
     installFakePlatform().appInfo.languages = ['xx-XX'];
-    const save = vi.spyOn(s, 'savePrefs');
-    const sync = vi.spyOn(s, '_syncLocaleFromRegion');
+    const save = vi.spyOn(s.preferences, 'savePrefs');
+    const sync = vi.spyOn(s.preferences, 'syncFromRegion');
     await p.updateProfile({ regionId: 'kg' });
-    expect(s.prefs.lang).toBe('ru');
+    expect(s.preferences.prefs.lang).toBe('ru');
     expect(save).toHaveBeenCalled();
     expect(sync).toHaveBeenCalledWith('kg');
 
-    s.prefs.langManual = true;
-    s.prefs.lang = 'en';
+    stage(s).langManual = true;
+    stage(s).lang = 'en';
     await p.updateProfile({ regionId: 'tr' });
-    expect(s.prefs.lang).toBe('en');
+    expect(s.preferences.prefs.lang).toBe('en');
   });
 
   it('keeps the user and gives the server text as its own failure when the change is refused', async () => {
     const { s, p } = await signedIn();
-    const before = s.user;
+    const before = s.session.user;
     const seen = vi.fn();
     s.addListener(seen);
-    stage(s).error = 'another screen’s failure';
     expect(await p.updateProfile({ cityId: 'atlantis' })).toBe(false);
-    expect([p.saveError, s.error]).toEqual(['Unknown city', 'another screen’s failure']);
-    expect(s.user).toBe(before);
+    expect(p.saveError).toBe('Unknown city');
+    expect(s.session.user).toBe(before);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(await p.updateProfile({ name: 'Jasur' })).toBe(true);
     expect(p.saveError).toBeNull();
@@ -184,10 +183,10 @@ describe('_ensureCourierServiceType', () => {
       serviceType: 'courier',
       vehicleType: 'velik',
     });
-    s.session.user = { ...s.user, serviceType: '' };
+    s.session.user = { ...s.session.user, serviceType: '' };
     await p._ensureCourierServiceType();
     expect(log('/me', 'PATCH').map((e) => e.body)).toEqual([{ serviceType: 'courier', vehicleType: 'bike' }]);
-    expect(s.user).toMatchObject({ serviceType: 'courier', vehicleType: 'bike' });
+    expect(s.session.user).toMatchObject({ serviceType: 'courier', vehicleType: 'bike' });
   });
 
   it('patches nothing for a driver on foot whose service is taxi', async () => {
@@ -198,11 +197,11 @@ describe('_ensureCourierServiceType', () => {
 
   it('writes the values locally when the server is out of reach', async () => {
     const { s, p } = await signedIn('courier', '+998901110004', { vehicleType: 'moto' });
-    s.session.user = { ...s.user, serviceType: 'taxi', vehicleType: 'Motorcycle' };
+    s.session.user = { ...s.session.user, serviceType: 'taxi', vehicleType: 'Motorcycle' };
     server.server.controls?.addFault({ path: '/me', method: 'PATCH', count: 3, status: 503 });
     await p._ensureCourierServiceType();
-    expect(s.user).toMatchObject({ serviceType: 'courier', vehicleType: 'moto' });
-    expect([s.error, p.saveError]).toEqual([null, null]);
+    expect(s.session.user).toMatchObject({ serviceType: 'courier', vehicleType: 'moto' });
+    expect(p.saveError).toBeNull();
   });
 });
 
@@ -233,9 +232,9 @@ describe('the identity check', () => {
   });
 
   it('shows why a submission was refused', async () => {
-    const { s, p } = await signedIn('driver', '+998901110006');
+    const { p } = await signedIn('driver', '+998901110006');
     expect(await p.submitKyc({ passportSeries: 'A1', passportNumber: '12', passportName: 'X' })).toBe(false);
-    expect([p.kycError, p.kycBusy, s.error]).toEqual(['Check the passport series and number', false, null]);
+    expect([p.kycError, p.kycBusy]).toEqual(['Check the passport series and number', false]);
   });
 
   it('keeps the old user record when a reply carries only the check', async () => {
@@ -246,7 +245,7 @@ describe('the identity check', () => {
     expect(
       await made(state.profile).submitKyc({ passportSeries: 'AA', passportNumber: '1', passportName: 'A' }),
     ).toBe(true);
-    expect(state.user).toEqual({
+    expect(state.session.user).toEqual({
       id: 'u1',
       role: 'driver',
       name: 'Old',
@@ -281,7 +280,7 @@ describe('the identity check', () => {
     const { s, p } = await signedIn('driver', '+998901110009');
     expect(await p.uploadKycDoc('../avatar', PNG, 'image/png')).toBe(false);
     expect(log('/me/kyc/upload/:kind', 'PUT')[0].path).toBe('/me/kyc/upload/..%2Favatar');
-    expect(s.user?.avatarUrl).toBeUndefined();
+    expect(s.session.user?.avatarUrl).toBeUndefined();
   });
 
   it('refreshes the check into the user record, and asks nothing without a session', async () => {
@@ -292,7 +291,7 @@ describe('the identity check', () => {
       '/me/kyc',
       { passportSeries: 'AB', passportNumber: '7654321', passportName: 'X' },
       {
-        Authorization: `Bearer ${s.token}`,
+        Authorization: `Bearer ${s.session.token}`,
       },
     );
     await p.refreshKycProfile();
@@ -300,7 +299,7 @@ describe('the identity check', () => {
 
     const signedOut = createTestState(server.url);
     await made(signedOut.profile).refreshKycProfile();
-    expect(signedOut.user).toBeNull();
+    expect(signedOut.session.user).toBeNull();
   });
 });
 
@@ -319,13 +318,19 @@ describe('the onboarding wizard', () => {
     expect((await p.fetchOnboarding())?.approval).toMatchObject({ status: 'draft', percent: 0 });
   });
 
-  it('gives null for a fetch that fails and asks the expiry check', async () => {
-    const { s, p } = await signedIn('driver', '+998901110012');
-    const check = vi.spyOn(s, '_handleIfAuthExpired');
-    server.server.controls?.addFault({ path: '/me/onboarding', count: 3, status: 503 });
-    expect(await p.fetchOnboarding()).toBeNull();
-    expect(check).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a refusal', 503, 0],
+    ['an expired session', 401, 1],
+  ])(
+    'gives null for a fetch that meets %s; only an expiry goes to the session keeping',
+    async (_, status, asked) => {
+      const { s, p } = await signedIn('driver', '+998901110012');
+      const check = vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
+      server.server.controls?.addFault({ path: '/me/onboarding', count: 3, status });
+      expect(await p.fetchOnboarding()).toBeNull();
+      expect(check).toHaveBeenCalledTimes(asked);
+    },
+  );
 
   it('saves the vehicle with only the parts given and submits for approval', async () => {
     const { p } = await signedIn('driver', '+998901110013');
@@ -337,10 +342,10 @@ describe('the onboarding wizard', () => {
 
   it('reports a refused vehicle only as false', async () => {
     const { s, p } = await signedIn('driver', '+998901110014');
-    const before = s.user;
+    const before = s.session.user;
     expect(await p.saveOnboardingVehicle({ plate: ' ' })).toBe(false);
-    expect([s.error, p.kycError, p.saveError]).toEqual([null, null, null]);
-    expect(s.user).toBe(before);
+    expect([p.kycError, p.saveError]).toEqual([null, null]);
+    expect(s.session.user).toBe(before);
   });
 });
 
@@ -348,14 +353,14 @@ describe('the profile photo', () => {
   it('uploads and removes the photo', async () => {
     const { s, p } = await signedIn();
     expect(await p.uploadAvatar(PNG, 'image/png')).toBe(true);
-    expect(p.avatarUrl).toBe(`${server.url}${s.user?.avatarUrl}`);
+    expect(p.avatarUrl).toBe(`${server.url}${s.session.user?.avatarUrl}`);
     expect(p.avatarBusy).toBe(false);
     expect(await p.deleteAvatar()).toBe(true);
     expect(p.avatarUrl).toBeNull();
   });
 
   it('shows the failure and keeps the photo', async () => {
-    const { s, p } = await signedIn();
+    const { p } = await signedIn();
     await p.uploadAvatar(PNG, 'image/png');
     const before = p.avatarUrl;
     server.server.controls?.addFault({
@@ -365,7 +370,7 @@ describe('the profile photo', () => {
       body: { error: 'Disk full' },
     });
     expect(await p.deleteAvatar()).toBe(false);
-    expect([p.avatarError, s.error]).toEqual(['Disk full', null]);
+    expect(p.avatarError).toBe('Disk full');
     expect(p.avatarUrl).toBe(before);
   });
 });

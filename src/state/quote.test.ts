@@ -7,7 +7,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { accountKey } from './account_data';
 import type { AppState } from './app_state';
-import { stage } from './fixtures';
+import { keeperOf, stage } from './fixtures';
 import type { QuoteStore } from './quote_store';
 import type { RideStore } from './ride_store';
 import { DROPOFF, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
@@ -141,14 +141,14 @@ describe('quote', () => {
 
   it('never sends a place with a latitude beyond 90', async () => {
     expect(await q.quote({ ...PICKUP, lat: 91 }, DROPOFF, TAXI)).toBe(false);
-    expect([q.quoteError, s.error]).toEqual([s.t('estimate_bad_coords'), null]);
+    expect(q.quoteError).toBe(s.t('estimate_bad_coords'));
     expect(await count('/rides/estimate')).toBe(0);
   });
 
   it('shows a refusal of the server in words, and keeps the estimate on an expired session', async () => {
     await q.quote(PICKUP, DROPOFF, TAXI);
     const kept = q.estimate;
-    const handled = vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    const handled = vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await q.quote(PICKUP, DROPOFF, TAXI)).toBe(false);
     expect(handled).toHaveBeenCalled();
@@ -191,7 +191,7 @@ describe('remembered drop-offs on a shared phone', () => {
 
   it('stay with the account that made them, through its sign-out and back', async () => {
     await q.quote(PICKUP, DROPOFF, TAXI);
-    await s.logout();
+    await keeperOf(s).logout();
     expect(q.recentDrops).toEqual([]);
     expect(await asAccount(OTHER)).toEqual([]);
     await q.quote(PICKUP, { ...far, address: 'Chorsu' }, TAXI);

@@ -10,7 +10,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
-import { made, stage } from './fixtures';
+import { keeperOf, made, stage } from './fixtures';
 import { messagingOf } from './messaging_store';
 import { driveTo, releaseState, rideStores, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
@@ -81,7 +81,7 @@ describe('when the channel is wanted', () => {
     ['a driver offline', null, false, false],
   ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
     const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
-    s.session.user = { ...s.user, online };
+    s.session.user = { ...s.session.user, online };
     stage(s).activeRide = status ? { id: 'r_x', status } : null;
     await rideStores(s).realtime.sync();
     expect(s._realtime.hasSocket).toBe(wanted);
@@ -204,7 +204,9 @@ describe('ride updates', () => {
     const refresh = vi.spyOn(rideOf(s), 'refreshActive');
     await pushTo(dev.url, withRide ? PASSENGER : DRIVER, { type: 'ride_restore', error: 'not found' });
     await settled(s, withRide ? PASSENGER : DRIVER);
-    expect([s.serverReachable, refresh.mock.calls.length]).toEqual(withRide ? [false, 0] : [true, 1]);
+    expect([s.connection.serverReachable, refresh.mock.calls.length]).toEqual(
+      withRide ? [false, 0] : [true, 1],
+    );
   });
 });
 
@@ -222,7 +224,7 @@ describe('offers', () => {
 
   it('lists an offer right after a reconnect without announcing or taking it', async () => {
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await settled(s, DRIVER);
@@ -236,7 +238,7 @@ describe('offers', () => {
   it('announces instead of taking the offer while the driver is on a trip', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     stage(s).activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
@@ -251,10 +253,10 @@ describe('offers', () => {
   it('takes a new offer on its own with auto-accept', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
-    await eventually(() => rideOf(s).activeRide?.id === ride.id && !s.busy);
+    await eventually(() => rideOf(s).activeRide?.id === ride.id && made(s.driver).acceptingRideId === null);
     expect([rideOf(s).activeRide?.status, shown(NotifyId.rideOffer).length]).toEqual(['accepted', 0]);
   });
 
@@ -449,16 +451,16 @@ describe('sign-out', () => {
       // A poll that finished just now asks for the link again, the old token still in place.
       await rideStores(s).realtime.sync();
     });
-    await s.logout();
+    await keeperOf(s).logout();
     expect(s._realtime.hasSocket).toBe(false);
   });
 
   it('leaves none of the account’s rides subscribed for the next one', async () => {
     const { s, ride } = await followingPassenger();
-    await s.logout();
+    await keeperOf(s).logout();
     expect(s._realtime.hasSocket).toBe(false);
     await signInForTest(s, { phone: '+998900000055', role: 'passenger' });
-    const user = dev.server.state.users.get(String(s.user?.id));
+    const user = dev.server.state.users.get(String(s.session.user?.id));
     if (!user) throw new Error('signed in');
     const next = ridesOf(dev.server.state).create(user, {
       pickup: ride.pickup,

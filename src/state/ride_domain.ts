@@ -14,7 +14,10 @@ import './profile_store';
 import { QuoteStore } from './quote_store';
 import { type RealtimeDriver, RealtimeLink, type RealtimeMessaging } from './realtime_link';
 import { RideStore } from './ride_store';
-import * as serverClock from './server_clock';
+import type { SessionKeeper } from './session_keeper';
+// The session's keeping and the sign-in come with the code every signed-in role loads.
+import './session_keeper';
+import './sign_in_store';
 import type { StorePorts, StoreSlot } from './store';
 
 /** What the state gives the passenger ride's stores beyond every store's ports. */
@@ -33,6 +36,8 @@ export interface RideDomainPorts extends StorePorts {
   channel(): ZuvoRealtime;
   signingOut(): boolean;
   renewSession(): Promise<boolean>;
+  /** The session's keeping: an order reloads the user and holds back an expiry while it is on its way. */
+  readonly keeper: StoreSlot<Pick<SessionKeeper, 'refreshMe' | 'deferExpiry' | 'flushPendingAuthExpire'>>;
   /** The driver's store, made when a driver's realtime message first comes. */
   driver(): RealtimeDriver;
   readonly messaging: StoreSlot<RealtimeMessaging>;
@@ -70,7 +75,6 @@ const rideDomain = {
   DriverStore,
   ZuvoRealtime,
   OfferRingtone,
-  serverClock,
 };
 
 export type RideDomain = typeof rideDomain;

@@ -52,7 +52,7 @@ describe('a ride between a passenger and a driver', () => {
     // The offer, with its countdown and the ringtone.
     await eventually(() => made(driver.driver).driverOffers.some((o) => o.id === rideId));
     const offer = made(driver.driver).driverOffers[0];
-    const left = offerRemainingSec(offer, driver.offerTimeoutSec);
+    const left = offerRemainingSec(offer, driver.connection.offerTimeoutSec);
     expect(left).toBeGreaterThan(10);
     expect(left).toBeLessThanOrEqual(17);
     expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer)]).toEqual([true, 1]);

@@ -16,6 +16,7 @@ import type { RideStore } from './ride_store';
 import { signInForTest } from './testing';
 // State made here may touch the ride domain's stores at once.
 import './ride_domain';
+import './session_keeper';
 
 export const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
 export const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
@@ -113,29 +114,24 @@ export function driveTo(dev: DevServer, ride: RideRecord, status: string): void 
  * sent, then renewed through the refresh token or ended by a sign-out.
  */
 export function standInSessionExpiry(s: AppState, outcome: 'renews' | 'signs_out'): void {
-  s._onAuthExpired = async () => {
-    if (!s.hasSession) return;
+  const keeper = s.sessionKeeper.current;
+  if (!keeper) throw new Error('the session keeper’s code is imported above');
+  const session = s.session;
+  // The keeper's own deferral and its flush stay: the flush hands the expiry to this stand-in.
+  keeper.onAuthExpired = async () => {
+    if (!session.hasSession) return;
     const ordering = s.ordering.current;
     if (ordering?.creatingRide || ordering?.flushingPending) {
-      s.session._authExpiryDeferred = true;
+      keeper.deferExpiry(null);
       return;
     }
     if (outcome === 'renews') {
-      const reply = await s.api.post('/auth/refresh', { refreshToken: s.session._refreshToken });
-      s.session.token = String(reply.token);
-      s._api.token = s.token;
-      s.session._refreshToken = String(reply.refreshToken);
+      const reply = await s.api.post('/auth/refresh', { refreshToken: session._refreshToken });
+      session.replaceTokens(String(reply.token), String(reply.refreshToken), Date.now());
       return;
     }
-    s.session.token = null;
-    s._api.token = null;
-    s.session.gen++;
-    s.notices.error = s.t('session_expired');
-    s.session.authExpiryCount++;
-  };
-  s._flushPendingAuthExpire = async () => {
-    if (!s.session._authExpiryDeferred) return;
-    s.session._authExpiryDeferred = false;
-    await s._onAuthExpired();
+    session.replaceTokens(null, null, 0);
+    session.newGeneration();
+    session.noteExpired();
   };
 }

@@ -11,6 +11,7 @@ import type { AppState } from './app_state';
 import { NEAR_PICKUP, orderedRide, signedInDriver } from './driver_testing';
 import { made } from './fixtures';
 import { releaseState } from './rides_testing';
+import { serverNow } from './server_clock';
 
 const dev = useTestServer();
 let s: AppState;
@@ -34,7 +35,7 @@ async function onlineByPoll(): Promise<AppState> {
     '/driver/online',
     { online: true, ...NEAR_PICKUP },
     {
-      Authorization: `Bearer ${s.token}`,
+      Authorization: `Bearer ${s.session.token}`,
     },
   );
   s.session.user = { ...(reply.body.user as JsonMap), online: true };
@@ -48,9 +49,9 @@ describe('the server’s clock', () => {
   ])('a phone %s learns the offset from the health check', async (_, skew) => {
     await onlineByPoll();
     skewMs = skew;
-    expect(await s.pingServer()).toBe(true);
+    expect(await s.connection.pingServer()).toBe(true);
     // Within the noise the check allows, the server's time again.
-    expect(Math.abs(s.serverNow() - Date.now())).toBeLessThan(1000);
+    expect(Math.abs(serverNow(s.connection) - Date.now())).toBeLessThan(1000);
   });
 
   it('a phone 3 minutes fast drops a fresh offer as long gone until it knows the server’s clock', async () => {
@@ -60,15 +61,15 @@ describe('the server’s clock', () => {
     await made(s.driver).refreshOffers();
     expect(made(s.driver).driverOffers).toEqual([]);
 
-    await s.pingServer();
+    await s.connection.pingServer();
     await made(s.driver).refreshOffers();
     expect(made(s.driver).driverOffers.map((o) => o.id)).toEqual([ride.id]);
   });
 
   it('keeps the offset a phone with a right clock has at 0', async () => {
     await onlineByPoll();
-    await s.pingServer();
-    s.serverNow();
+    await s.connection.pingServer();
+    serverNow(s.connection);
     expect(s.connection.clockOffsetMs(() => undefined)).toBe(0);
   });
 });

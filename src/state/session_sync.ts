@@ -1,7 +1,8 @@
+// The session rules the start needs as well as the sign-in.
 import { ApiException, type JsonMap } from '../core/api';
 import { plainTokenKeys } from '../core/session_resume';
 import { asText } from '../format/json';
-import type { AppState } from './app_state';
+import type { KeyValueStore } from '../platform/kv_store';
 
 /** The user record's region id as text; null when it has none. */
 export function userRegionId(user: JsonMap | null | undefined): string | null {
@@ -17,16 +18,8 @@ export function isSessionExpiry(failure: unknown): boolean {
   );
 }
 
-export function _isAuthExpired(_s: AppState, failure: unknown): boolean {
-  return (
-    failure instanceof ApiException &&
-    (failure.statusCode === 401 || failure.code.toLowerCase() === 'http_401')
-  );
-}
-
 /** Deletes the tokens earlier versions kept in the clear. */
-export async function removePlainTokens(s: AppState): Promise<void> {
-  const store = s._store;
+export async function removePlainTokens(store: KeyValueStore | null): Promise<void> {
   if (!store) return;
   for (const key of plainTokenKeys) if (store.containsKey(key)) await store.remove(key);
 }

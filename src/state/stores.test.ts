@@ -11,7 +11,7 @@ import './earnings_store';
 import './history_store';
 import './messaging_store';
 import './food_store';
-import { stage } from './fixtures';
+import { keeperOf, stage } from './fixtures';
 import { ORDER, TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
@@ -21,7 +21,10 @@ const BASE = 'http://127.0.0.1:9';
 /** Every store of the state, each made by touching it. */
 const STORES: Record<string, (s: AppState) => object> = {
   _session: (s) => s.session,
+  _keeper: (s) => made(s.sessionKeeper),
+  _signIn: (s) => made(s.signIn),
   _conn: (s) => s.connection,
+  _prefs: (s) => s.preferences,
   _msg: (s) => s.notices,
   _theme: (s) => s.theme,
   _updates: (s) => s.updates,
@@ -48,8 +51,11 @@ function made<T>(slot: StoreSlot<T>): T {
 /** Fields a sign-out keeps: the device's, and counters that only grow. */
 const DEVICE_FIELDS: Record<string, readonly string[]> = {
   _session: ['onboardComplete', 'authExpiryCount'],
+  _keeper: ['_loggingOut', '_authExpiryBusy', '_refreshRun', '_authExpiryRun', '_logoutRun'],
   _conn: [
+    'serverUrl',
     'networkUp',
+    'reachError',
     'serverReachable',
     '_healthFailures',
     'catalogRegions',
@@ -60,8 +66,17 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
     'paymeReady',
     'clickReady',
   ],
+  _prefs: ['prefs'],
   _theme: ['_themeLat', '_themeLng', '_themeLocationAt', '_themeIsNight', 'locIssue'],
-  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError', '_updateService'],
+  _updates: [
+    'versionCode',
+    'versionName',
+    'pendingUpdate',
+    'updateInstalling',
+    'updateProgress',
+    'updateError',
+    '_updateService',
+  ],
 };
 
 function accountFields(store: object, key: string): JsonMap {
@@ -140,10 +155,8 @@ function quietRealtime(): ZuvoRealtime {
 }
 
 function signIn(s: AppState, id: string, role = 'passenger'): void {
-  s.session.token = `tok-${id}`;
-  s.session.user = { id, role };
-  s.session._accountRole = role;
-  s._api.token = s.token;
+  s.session.adopt(`tok-${id}`, null, { id, role }, 0);
+  s.session.setAccountRole(role);
 }
 
 let fakes: FakePlatform;
@@ -168,7 +181,7 @@ describe('sign-out', () => {
       }
     }
     // What a sign-out needs to start: a session, and no sign-out already running.
-    Object.assign(s.session, {
+    Object.assign(keeperOf(s), {
       _loggingOut: false,
       _logoutRun: null,
       _refreshRun: null,
@@ -177,7 +190,7 @@ describe('sign-out', () => {
     signIn(s, 'a');
     made(s.ride).ensureLivePoll();
 
-    await s.logout();
+    await keeperOf(s).logout();
 
     const fresh = new AppState({ serverUrl: BASE });
     states.push(fresh);
@@ -315,7 +328,7 @@ describe('a reply still on its way at sign-out', () => {
       { timeout: 10_000 },
     );
 
-    await s.logout();
+    await keeperOf(s).logout();
     signIn(s, 'b');
     wire.release();
     await Promise.all(pending);

@@ -6,7 +6,7 @@ import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
-import { stage } from './fixtures';
+import { keeperOf, stage } from './fixtures';
 import { PENDING_RIDE_KEY } from './ordering_queue';
 import type { RideStore } from './ride_store';
 import {
@@ -105,7 +105,7 @@ describe('cancel', () => {
     expect(ordering.orderError).toBe(s.t('order_pending_sync'));
     await call(dev.url, 'POST', '/__test/log/clear');
     expect(await r.cancelRide('changed_mind')).toBe(true);
-    expect([ordering.pendingRideCreate, s.notice, ordering.orderError]).toEqual([
+    expect([ordering.pendingRideCreate, s.notices.notice, ordering.orderError]).toEqual([
       false,
       s.t('cancel_queued'),
       null,
@@ -126,7 +126,7 @@ describe('cancel', () => {
     const placing = ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER);
     await eventually(() => ordering.creatingRide);
     expect(await r.cancelRide('changed_mind')).toBe(true);
-    expect(s.notice).toBe(s.t('cancel_queued'));
+    expect(s.notices.notice).toBe(s.t('cancel_queued'));
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await placing).toBe(true);
     const placed = [...ridesOf(dev.server.state).rides.values()];
@@ -136,7 +136,7 @@ describe('cancel', () => {
 
   it('with nothing ordered answers false', async () => {
     expect(await r.cancelRide('changed_mind')).toBe(false);
-    expect(s.notice).toBeNull();
+    expect(s.notices.notice).toBeNull();
   });
 
   it('that fails shows why and looks the ride up again', async () => {
@@ -317,7 +317,7 @@ describe('online payment', () => {
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/payment-link' });
     const paying = r.payOnline();
     await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
-    await s.logout();
+    await keeperOf(s).logout();
     await call(dev.url, 'POST', '/__test/release');
     expect(await paying).toBe(false);
     expect([r.paymentMessage, r.payError, fakes.launcher.opened]).toEqual([null, null, []]);

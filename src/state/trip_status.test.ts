@@ -8,7 +8,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { signedInDriver } from './driver_testing';
-import { made, stage } from './fixtures';
+import { keeperOf, made, stage } from './fixtures';
 import { driveTo, releaseState, serverRide } from './rides_testing';
 
 const dev = useTestServer();
@@ -172,7 +172,7 @@ describe('rating the passenger', () => {
 
   it('leaves an expired session to the session handling', async () => {
     const ride = await tripAt('completed');
-    const handled = vi.spyOn(s, '_handleIfAuthExpired').mockResolvedValue(true);
+    const handled = vi.spyOn(keeperOf(s), 'authExpired').mockResolvedValue(true);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await d().ratePassenger(ride.id, 5)).toBe(false);
     expect([handled.mock.calls.length, d().rateError]).toEqual([1, null]);

@@ -24,7 +24,7 @@ export function BalanceHistoryPage() {
     (a) => a.wallet,
     (w) => w.walletLoading,
   );
-  const currency = useAppState((a) => currencyForUser(a.user));
+  const currency = useAppState((a) => currencyForUser(a.session.user));
   const entries = asJsonMapList(ledger);
   const body = balanceBody(entries, balance, loading);
   return (

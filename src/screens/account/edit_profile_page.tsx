@@ -4,6 +4,7 @@ import { textOf } from '../../format/json';
 import type { ProfileFields } from '../../state/profile_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { VyxFilterChip } from '../../widgets/vyx/vyx_filter_chip';
@@ -24,12 +25,18 @@ export function EditProfilePage() {
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const [name, setName] = useState(() => textOf(state.user?.name));
+  const [name, setName] = useState(() => textOf(state.session.user?.name));
   const [saving, setSaving] = useState(false);
-  const regionId = useAppState((a) => a.regionId);
-  const cityId = useAppState((a) => textOf(a.user?.cityId));
-  const gender = useAppState((a) => textOf(a.user?.gender));
-  const isDriver = useAppState((a) => a.isDriver);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
+  const cityId = useAppState((a) => textOf(a.session.user?.cityId));
+  const gender = useAppState((a) => textOf(a.session.user?.gender));
+  const isDriver = useStore(
+    (a) => a.session,
+    (x) => x.isDriver,
+  );
   const language = useAppState((a) => a.locale);
   const region = regionById(regionId);
   const selectedCity = cityId || region.defaultCityId;

@@ -32,8 +32,11 @@ export function PaymentPage() {
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const earner = useAppState((a) => a.user?.role === 'driver');
-  const currency = useAppState((a) => currencyForUser(a.user));
+  const earner = useStore(
+    (a) => a.session,
+    (x) => x.user?.role === 'driver',
+  );
+  const currency = useAppState((a) => currencyForUser(a.session.user));
   const walletBalance = useStore(
     (a) => a.wallet,
     (w) => w.walletBalance,
@@ -43,9 +46,12 @@ export function PaymentPage() {
       (a) => a.earnings,
       (e) => (e.earningsPeriod === 'all' && e.earnings ? asNum(e.earnings.net) : null),
     ) ?? null;
-  const preferred = useAppState((a) => a.prefs.payment);
+  const preferred = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.payment,
+  );
   const methods = useAppState(
-    (a) => a.displayPayments,
+    (a) => a.connection.displayPayments,
     (x, y) => x.length === y.length && x.every((m, i) => m.id === y[i].id),
   );
   useAppState((a) => a.locale);
@@ -58,8 +64,8 @@ export function PaymentPage() {
   const amount = earner ? (earningsNet ?? 0) : (walletBalance ?? 0);
   const caption = earner ? (earningsNet !== null ? 'net_earn' : 'balance_soon_earner') : 'balance_soon';
   const pick = async (method: PaymentOption) => {
-    if (state.isPaymentLive(method)) {
-      await state.setPreferredPayment(method.id);
+    if (state.connection.isPaymentLive(method)) {
+      await state.preferences.setPreferredPayment(method.id);
       if (shown()) snack(t('saved'));
     } else if (GATED.has(method.id)) snack(t('pay_gated'));
   };
@@ -83,7 +89,7 @@ export function PaymentPage() {
       />
       <h2 class={s.heading}>{t('choose_payment')}</h2>
       {methods.map((method) => {
-        const live = state.isPaymentLive(method);
+        const live = state.connection.isPaymentLive(method);
         const on = live && method.id === preferred;
         return (
           <VyxMenuRow

@@ -21,7 +21,7 @@ afterEach(cleanup);
 
 function courier(user: Record<string, unknown> = {}): AppState {
   const s = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  s.prefs.lang = 'en';
+  stage(s).lang = 'en';
   stage(s).token = 't';
   stage(s).user = {
     id: 'c1',

@@ -59,8 +59,7 @@ function GradientButton({
 export function FoodCourierEditNamePage() {
   const state = useAppStateObject();
   const t = useAppState((s) => s.t);
-  const busy = useAppState((s) => s.busy);
-  const [name, setName] = useState(() => textOf(state.user?.name));
+  const [name, setName] = useState(() => textOf(state.session.user?.name));
   const { saving, error, save } = useProfileSave();
   return (
     <EditForm screen="FoodCourierEditNamePage" title={t('change_name')} error={error}>
@@ -68,7 +67,7 @@ export function FoodCourierEditNamePage() {
       <GradientButton
         label={t('save')}
         testKey="courier_name_save"
-        busy={busy || saving}
+        busy={saving}
         onTap={() => void save({ name: toTitleCaseName(name.trim()) })}
       />
     </EditForm>
@@ -81,7 +80,6 @@ export function FoodCourierEditVehiclePage() {
   const stack = useNavigator();
   const shown = useShown();
   const t = useAppState((s) => s.t);
-  const busy = useAppState((s) => s.busy);
   const [pending, setPending] = useState(() => pendingVehicleOf(state.profile.current?.vehicleType ?? ''));
   const { saving, error, save } = useProfileSave();
   useEffect(() => void precacheCourierArt(), []);
@@ -135,7 +133,7 @@ export function FoodCourierEditVehiclePage() {
       <GradientButton
         label={t('save')}
         testKey="courier_vehicle_save"
-        busy={busy || saving}
+        busy={saving}
         onTap={() => void submit()}
       />
     </EditForm>
@@ -163,7 +161,10 @@ function Column({ children }: { children: ComponentChildren }) {
 export function FoodCourierProfilePage() {
   const stack = useNavigator();
   const t = useAppState((s) => s.t);
-  const user = useAppState((s) => s.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const word = courierVehicleWord(
     useStore(
       (a) => a.profile,

@@ -31,7 +31,7 @@ const ORDER: JsonMap = {
 
 function draw(fields: JsonMap) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'c1', role: 'courier' };
   const ride = { ...ORDER, ...fields };
   stage(state).activeRide = ride;

@@ -98,15 +98,27 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const busy = stepBusy || cancelling;
   const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
-  const user = useAppState((st) => st.user);
-  const regionId = useAppState((st) => st.regionId);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const gpsJumpNoted =
     useStore(
       (a) => a.driver,
       (d) => d.gpsJumpNoted,
     ) ?? false;
-  const networkUp = useAppState((st) => st.networkUp);
-  const serverReachable = useAppState((st) => st.serverReachable);
+  const networkUp = useStore(
+    (a) => a.connection,
+    (x) => x.networkUp,
+  );
+  const serverReachable = useStore(
+    (a) => a.connection,
+    (x) => x.serverReachable,
+  );
   const offlineTripKm =
     useStore(
       (a) => a.driver,
@@ -145,7 +157,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   };
   const navigate = () => {
     const place = navigationTarget(ride, status);
-    if (place) void openMapsToPickup(place, app.prefs.mapsProvider);
+    if (place) void openMapsToPickup(place, app.preferences.prefs.mapsProvider);
   };
   const cancel = async () => {
     const reason = await pickCancelReason(route.stack);
@@ -179,9 +191,8 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               actionLabel={t('retry')}
               onRetry={() => {
                 app.driver.current?.clearTripError();
-                app.clearError();
                 app.ride.current?.clearCancelError();
-                void app.pingServer();
+                void app.connection.pingServer();
               }}
             />
           ) : null}

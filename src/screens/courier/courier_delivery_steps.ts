@@ -71,7 +71,7 @@ export class CourierDeliverySteps {
   /** The customer never came: asks with the fee, then cancels; a failure stays in the error banner. */
   async noShow(ride: JsonMap): Promise<void> {
     const bill = computeWaitBilling(waitFare(ride), now(), this.waitAnchor(ride));
-    const fee = money(bill.noShowFee, currencyForUser(this.app.user), this.app.locale);
+    const fee = money(bill.noShowFee, currencyForUser(this.app.session.user), this.app.locale);
     const t = (key: string) => this.app.t(key);
     const answer = await this.host.confirm({
       message: t('drv_noshow_confirm').replace('{n}', fee),
@@ -91,10 +91,7 @@ export class CourierDeliverySteps {
   /** The ride still stands where the sheet saw it, and nothing else runs. */
   private stillAt(current: string): boolean {
     return (
-      this.liveStatus === current &&
-      !this.app.busy &&
-      this.driver?.tripBusy !== true &&
-      !this.app.ride.current?.cancelling
+      this.liveStatus === current && this.driver?.tripBusy !== true && !this.app.ride.current?.cancelling
     );
   }
 

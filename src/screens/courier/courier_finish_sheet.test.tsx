@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 function open(ride: JsonMap, rated: boolean) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'c1', role: 'courier', regionId: 'uz' };
   vi.spyOn(made(state.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
   const rate = vi.spyOn(made(state.driver), 'ratePassenger').mockImplementation(async () => {

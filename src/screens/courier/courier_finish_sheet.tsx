@@ -50,7 +50,7 @@ function CourierFinishSheet({
       (a) => a.earnings,
       (e) => e.earnings,
     ) ?? null;
-  const f = finishFigures(ride, earnings, currencyForUser(app.user));
+  const f = finishFigures(ride, earnings, currencyForUser(app.session.user));
   const m = (amount: number) => money(amount, f.currency, app.locale);
   const isShown = () => shown.current && route.stack.routes.includes(route.entry);
 

@@ -4,7 +4,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { made, stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { CourierHomeController, REFRESH_EVERY_MS } from './courier_home_controller';
 
 beforeAll(() => loadLanguage('en'));
@@ -55,7 +55,7 @@ beforeEach(() => {
   shown = true;
   gets = [];
   replies = {};
-  vi.spyOn(app, 'refreshMe').mockResolvedValue(undefined);
+  vi.spyOn(keeperOf(app), 'refreshMe').mockResolvedValue(undefined);
   for (const op of ['refreshOffers', 'sendLocation'] as const) {
     vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
@@ -121,7 +121,10 @@ describe('going online', () => {
         return false;
       });
       await ctrl.toggleOnline(true);
-      expect([vi.mocked(app.refreshMe).mock.calls.length, toasts]).toEqual([reads, [['refused', true]]]);
+      expect([vi.mocked(keeperOf(app).refreshMe).mock.calls.length, toasts]).toEqual([
+        reads,
+        [['refused', true]],
+      ]);
     },
   );
 
@@ -209,20 +212,20 @@ describe('pings', () => {
 describe('the refresh loop and the heat', () => {
   it('never starts a turn while the last one still waits for the server', async () => {
     let release: () => void = () => {};
-    vi.mocked(app.refreshMe).mockImplementation(() => new Promise<void>((r) => (release = r)));
+    vi.mocked(keeperOf(app).refreshMe).mockImplementation(() => new Promise<void>((r) => (release = r)));
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 4);
-    expect(app.refreshMe).toHaveBeenCalledTimes(1);
+    expect(keeperOf(app).refreshMe).toHaveBeenCalledTimes(1);
     release();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
-    expect(app.refreshMe).toHaveBeenCalledTimes(2);
+    expect(keeperOf(app).refreshMe).toHaveBeenCalledTimes(2);
   });
 
   it('starts no loop for a screen closed while its start waited', async () => {
     shown = false;
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 2);
-    expect(app.refreshMe).not.toHaveBeenCalled();
+    expect(keeperOf(app).refreshMe).not.toHaveBeenCalled();
   });
 
   it('loads heat and zones at the start and at most once in 45 s; offline turns neither ping nor load', async () => {

@@ -80,15 +80,15 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isCourierOnline(this.app.user);
+    return isCourierOnline(this.app.session.user);
   }
 
   get liveDelivery(): boolean {
-    return isLiveDelivery(this.app.ride.current?.activeRide ?? null, this.app.user);
+    return isLiveDelivery(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
   get cityCentre(): LatLng {
-    return driverHomeCentre(this.app.user, this.app.regionId);
+    return driverHomeCentre(this.app.session.user, this.app.preferences.regionId);
   }
 
   /** The offer the overlay shows, as the queue picker left it. */
@@ -107,7 +107,6 @@ export class CourierHomeController extends ChangeNotifier {
     this.started = true;
     this.app.addListener(this.onApp);
     void this.tracker.prime();
-    this.app.clearError();
     const driver = this.app.driver.current ?? (await this.app.driver.load());
     // The screen starts without a failure an earlier visit left.
     driver.clearWorkErrors();
@@ -130,7 +129,7 @@ export class CourierHomeController extends ChangeNotifier {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.refreshMe();
+      await this.app.sessionKeeper.load().then((k) => k.refreshMe());
       await withStore(this.app.driver, (d) => d.refreshOffers());
       await this.app.ride.load().then((r) => r.refreshActive());
       if (!this.shown) return;
@@ -149,7 +148,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.heatAt = at;
     let points: JsonMap[];
     try {
-      points = firstMaps(await this.app.api.get(heatPath(this.app.user)), 'points', HEAT_POINTS_MAX);
+      points = firstMaps(await this.app.api.get(heatPath(this.app.session.user)), 'points', HEAT_POINTS_MAX);
     } catch {
       return;
     }
@@ -189,14 +188,18 @@ export class CourierHomeController extends ChangeNotifier {
       const driver = app.driver.current ?? (await app.driver.load());
       const failed = () => this.toast(driver.onlineError ?? app.t('loc_fail'));
       if (wanted) {
-        const block = onlineBlockKey(app.user);
+        const block = onlineBlockKey(app.session.user);
         if (block) return this.toast(app.t(block));
         const read = await this.tracker.readGps();
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
         if (this.shown) this.tracker.place(read.fix, false);
         if (!(await driver.setOnline(true, read.fix.lat, read.fix.lng))) {
           // Waiting for the review: the record read anew shows the pending face.
-          if (driver.lastErrorCode === NOT_APPROVED) void app.refreshMe();
+          if (driver.lastErrorCode === NOT_APPROVED)
+            void app.sessionKeeper
+              .load()
+              .then((k) => k.refreshMe())
+              .catch(() => {});
           return failed();
         }
         this.onlineSince = now();
@@ -287,7 +290,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.tripEnd.follow(
       this.liveDelivery,
       this.app.ride.current?.activeRide ?? null,
-      textOf(this.app.user?.id),
+      textOf(this.app.session.user?.id),
     );
   }
 

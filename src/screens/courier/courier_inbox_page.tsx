@@ -2,7 +2,7 @@
 // still going, and a pending update on top. Tickets load here; the rest follows the state.
 import { asJsonMapList, isJsonMap, type JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, IconInbox, IconSync } from '../../widgets/vyx/icons';
@@ -32,7 +32,10 @@ export function FoodCourierInboxPage() {
       (a) => a.history,
       (h) => h.history,
     ) ?? [];
-  const update = useAppState((st) => st.pendingUpdate);
+  const update = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate,
+  );
   const [loading, tickets, reload] = useCourierPageLoad(async () => {
     await (await state.history.load()).loadHistory();
     try {
@@ -53,7 +56,7 @@ export function FoodCourierInboxPage() {
 
   const open = async (row: InboxRow) => {
     const action = inboxRowAction(row);
-    if (action === 'update') await state.checkForUpdate({ notify: true });
+    if (action === 'update') await state.updates.checkForUpdate({ notify: true });
     else if (action === 'support') await pages.openCourierSupport(route.stack);
     else if (action === 'chat') {
       await openRideChatPage(route.stack, row.id);

@@ -6,7 +6,10 @@ import { kycCardRows } from './courier_account_rules';
 /** The identity documents the courier's vehicle needs, each with its review state; a tap opens the upload wizard. */
 export function KycStatusCard({ onOpen }: { onOpen: () => void }) {
   const t = useAppState((s) => s.t);
-  const kyc = useAppState((s) => s.user?.kyc);
+  const kyc = useStore(
+    (a) => a.session,
+    (x) => x.user?.kyc,
+  );
   const requirements =
     useStore(
       (a) => a.profile,

@@ -73,14 +73,21 @@ export function FoodCourierMenuScreen() {
   const state = useAppStateObject();
   const route = useRoute();
   const shown = useShown();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const vehicle = normalizeCourierVehicle(
     useStore(
       (a) => a.profile,
       (p) => p.vehicleType,
     ) ?? '',
   );
-  const busy = useAppState((st) => st.busy);
+  const switching =
+    useStore(
+      (a) => a.sessionKeeper,
+      (k) => k.roleSwitching,
+    ) ?? false;
   const locale = useAppState((st) => st.locale);
   const phone = textOf(user?.phone);
   const VehicleIcon = foodCourierVehicleIcon(vehicleGlyph(vehicle));
@@ -130,7 +137,7 @@ export function FoodCourierMenuScreen() {
       <div class={s.buttons}>
         <RoleModeButton
           label={roleModeLabel(locale, 'passenger')}
-          onTap={busy ? null : () => void switchAccountRole(state, 'passenger', { isShown: shown })}
+          onTap={switching ? null : () => void switchAccountRole(state, 'passenger', { isShown: shown })}
         />
         <VyxDangerButton
           label={t('logout')}

@@ -31,16 +31,30 @@ export function FoodCourierSettingsPage() {
   const route = useRoute();
   const shown = useShown();
   const stack = route.stack;
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const kyc =
     useStore(
       (a) => a.profile,
       (p) => p.kycStatus,
     ) ?? 'none';
-  const maps = useAppState((st) => st.prefs.mapsProvider);
-  const bigOrderId = useAppState((st) => st.prefs.bigOrderId);
-  const theme = themeTileMode(useAppState((st) => st.prefs.theme));
+  const maps = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
+  const bigOrderId = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.bigOrderId,
+  );
+  const theme = themeTileMode(
+    useStore(
+      (a) => a.preferences,
+      (x) => x.prefs.theme,
+    ),
+  );
   const vehicle = normalizeCourierVehicle(
     useStore(
       (a) => a.profile,
@@ -111,7 +125,7 @@ export function FoodCourierSettingsPage() {
               class={s.tile}
               data-key={`theme_tile_${tile.mode}`}
               aria-pressed={on}
-              onClick={() => void state.setThemeMode(tile.mode)}
+              onClick={() => void state.theme.setThemeMode(tile.mode)}
             >
               <span class={cx(s.tileRing, on && s.tileRingOn)}>
                 <span class={s.tileGap}>

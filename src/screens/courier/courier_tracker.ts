@@ -146,12 +146,17 @@ export class CourierTracker {
     const app = this.app;
     if (!previous && !hasTripNow(app.ride.current?.activeRide ?? null)) this.centreOn(point);
     const ride = app.ride.current?.activeRide ?? null;
-    const live = isLiveDelivery(ride, app.user);
+    const live = isLiveDelivery(ride, app.session.user);
     const status = textOf(ride?.status);
-    if (previous && live && status === 'in_progress' && (!app.networkUp || !app.serverReachable)) {
+    if (
+      previous &&
+      live &&
+      status === 'in_progress' &&
+      (!app.connection.networkUp || !app.connection.serverReachable)
+    ) {
       driver?.addOfflineTripMeters(vincentyMeters(previous, point));
     }
-    if (shouldSendDriverLocation(isCourierOnline(app.user), live, status)) {
+    if (shouldSendDriverLocation(isCourierOnline(app.session.user), live, status)) {
       await driver?.sendLocation(point.lat, point.lng, this.heading);
     }
     if (this.live()) this.host.fitTrip();

@@ -52,7 +52,10 @@ const NO_OFFERS: readonly JsonMap[] = [];
 export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const { t } = useL10n();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const offers =
     useStore(
       (a) => a.driver,
@@ -74,7 +77,10 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
       (a) => a.profile,
       (p) => p.vehicleType,
     ) ?? '';
-  const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
+  const mapsProvider = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
   useStore(
     (a) => a.driver,
     (d) => d.onlineTogglePending,

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { made, stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 import { FoodCourierHome } from './food_courier_home';
 
@@ -47,7 +47,7 @@ function open(
   serverTimeoutSec = 20,
 ) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = {
     id: 'c1',
@@ -61,7 +61,7 @@ function open(
   };
   stage(state).driverOffers = offers;
   stage(state).offerTimeoutSec = serverTimeoutSec;
-  vi.spyOn(state, 'refreshMe').mockResolvedValue(undefined);
+  vi.spyOn(keeperOf(state), 'refreshMe').mockResolvedValue(undefined);
   for (const op of ['refreshOffers', 'sendLocation'] as const) {
     vi.spyOn(made(state.driver), op).mockResolvedValue(undefined);
   }

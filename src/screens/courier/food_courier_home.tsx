@@ -32,7 +32,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
     ) ?? false;
   const face = useAppState((st) =>
     courierFace({
-      user: st.user,
+      user: st.session.user,
       activeRide: st.ride.current?.activeRide ?? null,
       approved,
       needsKyc,

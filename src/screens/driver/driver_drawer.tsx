@@ -132,7 +132,10 @@ export function openDriverPortal(url: string = buildEnv.driverPortalUrl): void {
 export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const { t } = useL10n();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const earnings =
     useStore(
       (a) => a.earnings,
@@ -246,7 +249,10 @@ export function DriverEarningsPill({ onTap }: { onTap: () => void }) {
       (a) => a.earnings,
       (e) => e.todayEarnings,
     ) ?? null;
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const text = money(earningsPillAmount(today), currencyForUser(user), locale);
   const line = useRef<HTMLSpanElement>(null);

@@ -8,7 +8,7 @@ import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import type { FaceProps } from './driver_face_slots';
@@ -32,7 +32,10 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
       (a) => a.ride,
       (r) => r.activeRide,
     ) ?? null;
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const rideId = textOf(ride?.id);
   const [summaryOpen, setSummaryOpen] = useState(false);
   // Its own camera, which waits for this map rather than moving the one that went with the trip page.
@@ -81,7 +84,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
           driverPos={car}
           driverHeading={ctrl.tracker.carHeading}
           carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-          mapsProvider={app.prefs.mapsProvider}
+          mapsProvider={app.preferences.prefs.mapsProvider}
         />
       </div>
       {summaryOpen ? null : (

@@ -58,7 +58,7 @@ describe('the work screen', () => {
     expect(screen.getByRole('alert').textContent).toContain('Debt: 60 000 so‘m');
     expect(document.querySelector('[data-key="go_online"]')).toBeNull();
     change(state, (s) => {
-      stage(s).user = { ...s.user, commissionDebt: 0 };
+      stage(s).user = { ...s.session.user, commissionDebt: 0 };
     });
     expect(document.querySelector('[data-key="go_online"]')).not.toBeNull();
   });
@@ -66,7 +66,7 @@ describe('the work screen', () => {
   it('goes online from the button with the phone’s position, then offers the way offline', async () => {
     const state = open({});
     const setOnline = vi.spyOn(made(state.driver), 'setOnline').mockImplementation(async (online) => {
-      stage(state).user = { ...state.user, online };
+      stage(state).user = { ...state.session.user, online };
       state.notifyListeners();
       return true;
     });
@@ -141,7 +141,7 @@ describe('the idle face', () => {
     ['Hisob bloklandi', 'Hisob bloklandi'],
   ])('shows the error %s as %s, with a retry that clears it and pings', (error, text) => {
     const state = open({});
-    const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(true);
+    const ping = vi.spyOn(state.connection, 'pingServer').mockResolvedValue(true);
     change(state, (s) => {
       stage(s).onlineError = error;
     });
@@ -158,7 +158,7 @@ describe('the idle face', () => {
     });
     expect([byKey('driver_demand_pill'), byKey('driver_demand_chip')]).toEqual([null, null]);
     change(state, (s) => {
-      stage(s).user = { ...s.user, online: true };
+      stage(s).user = { ...s.session.user, online: true };
     });
     expect(byKey('driver_demand_pill')?.textContent).toBe('Night + high demand');
     expect(byKey('driver_demand_chip')?.textContent).toBe('Night + high demand');

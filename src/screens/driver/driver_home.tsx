@@ -70,7 +70,7 @@ export function DriverHome() {
     ) ?? false;
   const face = useAppState((st) =>
     driverFace({
-      user: st.user,
+      user: st.session.user,
       activeRide: st.ride.current?.activeRide ?? null,
       needsKyc,
       kycPendingReview,

@@ -5,7 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { made, stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
 
 // English and Uzbek are all these tests read.
@@ -169,7 +169,7 @@ describe('going online and offline', () => {
       'Your fleet has blocked you',
     ],
   ])('stops at %s before any request, with its toast', async (_, user, text) => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     setUser(user);
     await ctrl.toggleOnline(true);
     expect([setOnline.mock.calls.length, disclosures, toasts]).toEqual([0, 0, [[text, true]]]);
@@ -188,7 +188,7 @@ describe('going online and offline', () => {
       'Couldn’t get your location. Please try again',
     ],
   ])('stays offline when %s, and says why', async (_, arrange, text) => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     fakes.permissions.answers.set('location', 'denied');
     arrange();
     await ctrl.toggleOnline(true);
@@ -196,7 +196,7 @@ describe('going online and offline', () => {
   });
 
   it('shows the refusal’s text, or "loc_fail" when the state left none', async () => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
       stage(app).onlineError = 'Hisob tekshirilmoqda';
       return false;
@@ -220,7 +220,7 @@ describe('going online and offline', () => {
   ])(
     'reads the account anew after the refusal of %s only when it waits for the review',
     async (_, code, reads) => {
-      const refreshMe = vi.spyOn(app, 'refreshMe').mockResolvedValue(undefined);
+      const refreshMe = vi.spyOn(keeperOf(app), 'refreshMe').mockResolvedValue(undefined);
       vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
         stage(app).lastErrorCode = code;
         stage(app).onlineError = 'refused';

@@ -90,7 +90,7 @@ export class DriverHomeController extends ChangeNotifier {
         fitCamera: (own) => {
           // The finishing map keeps the ride in view: no idle sheet to fit above.
           if (!own)
-            return isFinishedOwnTrip(app.ride.current?.activeRide ?? null, app.user)
+            return isFinishedOwnTrip(app.ride.current?.activeRide ?? null, app.session.user)
               ? undefined
               : this.fitAboveSheet();
           if (this.tripFit) return this.tripFit();
@@ -111,11 +111,11 @@ export class DriverHomeController extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isDriverOnline(this.app.user);
+    return isDriverOnline(this.app.session.user);
   }
 
   get ownTrip(): boolean {
-    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.user);
+    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
   /** Where the idle map stands: the car, else the user's city, else the region's default city. */
@@ -125,7 +125,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The city centre, sent as the position when going offline. */
   get fallbackCentre(): LatLng {
-    return driverHomeCentre(this.app.user, this.app.regionId);
+    return driverHomeCentre(this.app.session.user, this.app.preferences.regionId);
   }
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
@@ -166,7 +166,7 @@ export class DriverHomeController extends ChangeNotifier {
       if (!this.shown) return;
       if (this.online || this.ownTrip) {
         void this.tracker.ensureStream();
-        if (this.online) void this.heat.load(this.app.user);
+        if (this.online) void this.heat.load(this.app.session.user);
       } else {
         await this.tracker.stopStream();
         if (this.shown) this.heat.clear();
@@ -178,7 +178,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** True when a block kept the driver from going online; the toast says which. */
   onlineBlockedToast(): boolean {
-    const key = onlineBlockKey(this.app.user);
+    const key = onlineBlockKey(this.app.session.user);
     if (!key) return false;
     if (this.shown) this.host.toast(this.app.t(key), true);
     return true;
@@ -222,7 +222,11 @@ export class DriverHomeController extends ChangeNotifier {
       } else {
         if (this.shown) this.host.toast(driver.onlineError ?? this.app.t('loc_fail'), true);
         // The service says the account waits for its review: the record read anew shows the pending face.
-        if (driver.lastErrorCode === NOT_APPROVED) void this.app.refreshMe();
+        if (driver.lastErrorCode === NOT_APPROVED)
+          void this.app.sessionKeeper
+            .load()
+            .then((k) => k.refreshMe())
+            .catch(() => {});
       }
     } finally {
       this.toggling = false;
@@ -252,7 +256,11 @@ export class DriverHomeController extends ChangeNotifier {
     if (this.closed) return;
     if (!this.online) this.tracker.forgetBearing();
     if (
-      this.tripEnd.follow(this.ownTrip, this.app.ride.current?.activeRide ?? null, textOf(this.app.user?.id))
+      this.tripEnd.follow(
+        this.ownTrip,
+        this.app.ride.current?.activeRide ?? null,
+        textOf(this.app.session.user?.id),
+      )
     ) {
       this.tracker.forgetBearing();
     }

@@ -28,7 +28,7 @@ export const DRIVER_TEST_BASE = 'http://127.0.0.1:9';
 /** A signed-in approved driver (with the user's fields), in English, whose work calls to the server are stubbed. */
 export function approvedDriverState(user: JsonMap = {}, options: AppStateOptions = {}): AppState {
   const state = new AppState({ serverUrl: DRIVER_TEST_BASE, ...options });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, ...user };
   const driver = made(state.driver);

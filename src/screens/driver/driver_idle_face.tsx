@@ -72,7 +72,10 @@ function useRideOnSheet(
 function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers: number }) {
   const app = useAppStateObject();
   const ctx = useThemeCtx();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   useNotified(ctrl.tracker.carPose);
   useNotified(ctrl.heat);
   const pose = ctrl.tracker.carPose.value;
@@ -90,7 +93,7 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
         carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
         heatPoints={heat}
         onlinePulse={online && car !== null && offers === 0}
-        mapsProvider={app.prefs.mapsProvider}
+        mapsProvider={app.preferences.prefs.mapsProvider}
       />
     </div>
   );
@@ -104,13 +107,19 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const { t } = useL10n();
   const app = useAppStateObject();
   const route = useRoute();
-  const online = useAppState((st) => st.user?.online === true);
+  const online = useStore(
+    (a) => a.session,
+    (x) => x.user?.online === true,
+  );
   const offerCount =
     useStore(
       (a) => a.driver,
       (d) => d.driverOffers.length,
     ) ?? 0;
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const today =
     useStore(

@@ -74,13 +74,17 @@ export function DriverIdleSheet({
 }: DriverIdleSheetProps) {
   const app = useAppStateObject();
   const { t } = useL10n();
-  // The online switch's failure, an offer's, or one the rest of the app left.
+  // The online switch's failure, an offer's, or the health check's once the server is not reached.
   const workError =
     useStore(
       (a) => a.driver,
       (d) => d.onlineError ?? d.offerError,
     ) ?? null;
-  const otherError = useAppState((st) => st.error);
+  const otherError =
+    useStore(
+      (a) => a.connection,
+      (c) => c.reachError,
+    ) ?? null;
   const error = workError ?? otherError;
   const demand =
     useStore(
@@ -97,8 +101,14 @@ export function DriverIdleSheet({
       (a) => a.driver,
       (d) => d.onlineTogglePending || d.acceptingRideId != null,
     ) ?? false;
-  const user = useAppState((st) => st.user);
-  const reserved = useAppState((st) => st.catalogCities);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const reserved = useStore(
+    (a) => a.connection,
+    (x) => x.catalogCities,
+  );
   const locale = useAppState((st) => st.locale);
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
@@ -176,8 +186,7 @@ export function DriverIdleSheet({
               actionLabel={t('retry')}
               onRetry={() => {
                 app.driver.current?.clearWorkErrors();
-                app.clearError();
-                void app.pingServer();
+                void app.connection.pingServer();
               }}
             />
           </>

@@ -5,6 +5,7 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { serverNow } from '../../state/server_clock';
 import { DriverOfferOverlay } from '../../widgets/driver_offer/driver_offer_overlay';
 import { showDriverOffersList } from '../../widgets/driver_offer/driver_offers_list';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -57,10 +58,16 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
       (a) => a.driver,
       (d) => d.acceptingRideId != null,
     ) ?? false;
-  const serverTimeoutSec = useAppState((st) => st.offerTimeoutSec);
+  const serverTimeoutSec = useStore(
+    (a) => a.connection,
+    (x) => x.offerTimeoutSec,
+  );
   const timeoutSec = fixedTimeoutSec ?? serverTimeoutSec;
   const locale = useAppState((st) => st.locale);
-  const autoAccept = useAppState((st) => st.prefs.autoAccept);
+  const autoAccept = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.autoAccept,
+  );
   useNotified(queue);
   const [actions] = useState(
     () =>
@@ -101,7 +108,7 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
       onTimeout={() => actions.timeout(id)}
       // The text tells of an automatic accept: true only with auto-accept on.
       timeoutAutoLabel={autoAccept ? t('offer_timeout_auto') : ''}
-      now={() => app.serverNow()}
+      now={() => serverNow(app.connection)}
     >
       {facts?.(model.offer)}
     </DriverOfferOverlay>

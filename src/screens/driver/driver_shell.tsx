@@ -24,7 +24,10 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
   const { t } = useL10n();
-  const hasSession = useAppState((s) => s.hasSession);
+  const hasSession = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   const foodCourier =
     useStore(
       (a) => a.profile,
@@ -38,8 +41,8 @@ export function DriverShell() {
     ) ?? 0;
   const hideNav = useAppState(
     (s) =>
-      hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.user) ||
-      hideNavForOffer(s.user, offerCount, tab === 0),
+      hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.session.user) ||
+      hideNavForOffer(s.session.user, offerCount, tab === 0),
   );
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.

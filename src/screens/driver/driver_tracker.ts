@@ -130,7 +130,7 @@ export class DriverTracker {
   }
 
   private ownTrip(): boolean {
-    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.user);
+    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
   /** Permission as the read needs it: asked for when not granted yet, waiting at most 8 s. */
@@ -181,7 +181,7 @@ export class DriverTracker {
   ensureStream(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const own = this.ownTrip();
-    if (!isDriverOnline(this.app.user) && !own) return this.stopStream();
+    if (!isDriverOnline(this.app.session.user) && !own) return this.stopStream();
     if (this.sub && this.tripMode === own) return Promise.resolve();
     if (this.opening) return this.opening;
     const opening = this.open(own).finally(() => {
@@ -236,7 +236,7 @@ export class DriverTracker {
     this.gpsWarned = false;
     if (!this.applyFix(p, false)) return;
     const own = this.ownTrip();
-    if (isDriverOnline(this.app.user) || own) {
+    if (isDriverOnline(this.app.session.user) || own) {
       this.host.moveCamera({ lat: p.lat, lng: p.lng }, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
     }
   }
@@ -249,7 +249,7 @@ export class DriverTracker {
   /** Warns once per outage, and only while there is work the position matters for. */
   warnGps(key: string): void {
     if (!this.live() || this.gpsWarned) return;
-    if (!isDriverOnline(this.app.user) && this.app.ride.current?.activeRide == null) return;
+    if (!isDriverOnline(this.app.session.user) && this.app.ride.current?.activeRide == null) return;
     this.gpsWarned = true;
     this.host.warn(key);
   }
@@ -290,7 +290,7 @@ export class DriverTracker {
       this.carPos &&
       own &&
       asText(ride?.status) === 'in_progress' &&
-      (!app.networkUp || !app.serverReachable)
+      (!app.connection.networkUp || !app.connection.serverReachable)
     ) {
       driver?.addOfflineTripMeters(vincentyMeters(this.carPos, point));
     }
@@ -329,7 +329,11 @@ export class DriverTracker {
   private upload(p: Position, heading: number, own: boolean): void {
     const app = this.app;
     if (
-      !shouldSendDriverLocation(isDriverOnline(app.user), own, asText(app.ride.current?.activeRide?.status))
+      !shouldSendDriverLocation(
+        isDriverOnline(app.session.user),
+        own,
+        asText(app.ride.current?.activeRide?.status),
+      )
     )
       return;
     const at = now();

@@ -100,7 +100,10 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
 
 function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
   const app = useAppStateObject();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   useNotified(trip.home.tracker.carPose);
   const m = trip.mapModel(ride);
   return (
@@ -116,7 +119,7 @@ function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
         driverPos={m.car}
         driverHeading={m.heading}
         carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-        mapsProvider={app.prefs.mapsProvider}
+        mapsProvider={app.preferences.prefs.mapsProvider}
       />
     </div>
   );
@@ -133,8 +136,6 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
       (r) => r.activeRide,
     ) ?? null;
   const locale = useAppState((st) => st.locale);
-  useAppState((st) => st.busy);
-  useAppState((st) => st.error);
   useStore(
     (a) => a.driver,
     (d) => d.tripBusy,

@@ -18,7 +18,7 @@ afterEach(cleanup);
 
 function driverState(user: JsonMap = {}, today: JsonMap | null = null): AppState {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz', ...user };
   stage(state).todayEarnings = today;

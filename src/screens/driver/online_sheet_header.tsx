@@ -38,7 +38,10 @@ function StatCell({ value, label }: { value: string; label: string }) {
  */
 export function OnlineSheetHeader({ searching, busy, onGoOffline, onStatsTap }: OnlineSheetHeaderProps) {
   const { t } = useL10n();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const today =
     useStore(
       (a) => a.earnings,

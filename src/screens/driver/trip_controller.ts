@@ -87,10 +87,7 @@ export class TripController {
   private stillCurrent(status: string): boolean {
     const ride = this.app.ride.current;
     return (
-      rideStatusOf(ride?.activeRide ?? null) === status &&
-      !this.app.busy &&
-      this.driver?.tripBusy !== true &&
-      !ride?.cancelling
+      rideStatusOf(ride?.activeRide ?? null) === status && this.driver?.tripBusy !== true && !ride?.cancelling
     );
   }
 
@@ -226,7 +223,7 @@ export class TripController {
   /** The passenger never came: asks with the fee, then cancels. A failure stays in the sheet's banner. */
   async noShow(ride: JsonMap): Promise<void> {
     const bill = computeWaitBilling(waitFare(ride), now(), this.waitAnchor(ride));
-    const fee = money(bill.noShowFee, currencyForUser(this.app.user), this.app.locale);
+    const fee = money(bill.noShowFee, currencyForUser(this.app.session.user), this.app.locale);
     const answer = await this.host.confirm({
       title: this.t('drv_noshow'),
       message: this.t('drv_noshow_confirm').replace('{n}', fee),
@@ -253,7 +250,7 @@ export class TripController {
   async callPassenger(ride: JsonMap): Promise<void> {
     const outcome = await placePassengerCall(
       textOf(ride.passengerPhone),
-      this.app.activeRegion.phonePrefix,
+      this.app.preferences.activeRegion.phonePrefix,
       textOf(ride.id),
     );
     if (outcome === 'maskingUnavailable' && this.host.isShown()) {
@@ -263,10 +260,10 @@ export class TripController {
 
   navigate(ride: JsonMap): void {
     const target = rideStatusOf(ride) === 'in_progress' ? ride.dropoff : ride.pickup;
-    openPlaceIn(target, this.app.prefs.mapsProvider);
+    openPlaceIn(target, this.app.preferences.prefs.mapsProvider);
   }
 
   callCenter(): void {
-    void callPhone(this.app.supportPhone, this.app.activeRegion.phonePrefix);
+    void callPhone(this.app.connection.supportPhone, this.app.preferences.activeRegion.phonePrefix);
   }
 }

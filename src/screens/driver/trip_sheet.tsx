@@ -176,15 +176,24 @@ function TripSheetContent({
   const busy = stepBusy || cancelling;
   const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const edges = {
     gpsJumpNoted:
       useStore(
         (a) => a.driver,
         (d) => d.gpsJumpNoted,
       ) ?? false,
-    networkUp: useAppState((st) => st.networkUp),
-    serverReachable: useAppState((st) => st.serverReachable),
+    networkUp: useStore(
+      (a) => a.connection,
+      (x) => x.networkUp,
+    ),
+    serverReachable: useStore(
+      (a) => a.connection,
+      (x) => x.serverReachable,
+    ),
     offlineTripKm:
       useStore(
         (a) => a.driver,
@@ -267,9 +276,8 @@ function TripSheetContent({
               actionLabel={t('retry')}
               onRetry={() => {
                 app.driver.current?.clearTripError();
-                app.clearError();
                 app.ride.current?.clearCancelError();
-                void app.pingServer();
+                void app.connection.pingServer();
               }}
             />
           </>

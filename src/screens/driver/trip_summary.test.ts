@@ -26,11 +26,9 @@ const actions = (id = 'r1', shown = true) =>
 describe('the summary’s cash button', () => {
   it('sends nothing and confirms nothing while another request runs', async () => {
     const cash = vi.spyOn(made(app.driver), 'cashReceived');
-    for (const running of ['tripBusy', 'busy'] as const) {
-      stage(app)[running] = true;
-      await expect(actions().cash()).rejects.toBeInstanceOf(CashNotTaken);
-      stage(app)[running] = false;
-    }
+    stage(app).tripBusy = true;
+    await expect(actions().cash()).rejects.toBeInstanceOf(CashNotTaken);
+    stage(app).tripBusy = false;
     expect(cash).not.toHaveBeenCalled();
   });
 

@@ -43,7 +43,7 @@ export function summaryActions(app: AppState, rideId: string, host: SummaryActio
       if (app.ride.current?.activeRide?.paymentStatus === 'paid') return;
       const driver = app.driver.current;
       // Busy means another request runs: nothing was sent, so nothing is confirmed.
-      if (!driver || driver.tripBusy || app.busy) throw new CashNotTaken();
+      if (!driver || driver.tripBusy) throw new CashNotTaken();
       const ok = await driver.cashReceived();
       if (!ok) {
         if (driver.tripError && host.isShown()) host.toast(driver.tripError);
@@ -58,19 +58,20 @@ function SummarySheet({ ride, messenger }: { ride: JsonMap; messenger: SnackMess
   const route = useRoute();
   const { t } = useL10n();
   const locale = useAppState((st) => st.locale);
-  const stepBusy =
+  const busy =
     useStore(
       (a) => a.driver,
       (d) => d.tripBusy,
     ) ?? false;
-  const otherBusy = useAppState((st) => st.busy);
-  const busy = stepBusy || otherBusy;
   const earnings =
     useStore(
       (a) => a.earnings,
       (e) => e.earnings,
     ) ?? null;
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const titleId = useId();
   const shown = useRef(true);
   useEffect(

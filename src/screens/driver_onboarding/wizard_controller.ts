@@ -58,8 +58,8 @@ export class WizardController extends ChangeNotifier {
     const s = this.state;
     const profile = s.profile.current;
     return {
-      user: s.user,
-      hasSession: s.hasSession,
+      user: s.session.user,
+      hasSession: s.session.hasSession,
       kycPendingReview: profile?.kycPendingReview ?? false,
       showFirstRideGuide: s.ride.current?.showFirstRideGuide ?? false,
       vehicleType: profile?.vehicleType ?? '',
@@ -87,7 +87,7 @@ export class WizardController extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     const d = this.data;
-    prefillFromUser(d, this.state.user, this.account());
+    prefillFromUser(d, this.state.session.user, this.account());
     try {
       const catalog = await (await this.profile()).fetchOnboardingCatalog();
       if (!this.shown) return;
@@ -117,7 +117,7 @@ export class WizardController extends ChangeNotifier {
     if (this.data.approved) {
       this.state.ride.current?.raiseFirstRideGuide();
       // The account record still says "pending"; bring it up to date so the home screen knows.
-      if (!wasApproved) void this.state.refreshMe();
+      if (!wasApproved) void this.state.sessionKeeper.load().then((k) => k.refreshMe());
     }
   }
 

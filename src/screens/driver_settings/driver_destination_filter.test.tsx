@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 function open(filter: unknown) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', cityId: 'tashkent', destinationFilter: filter } as JsonMap;
   const clearSearch = vi.spyOn(made(state.places), 'clearSearch');

@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 function state(): AppState {
   const s = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  s.prefs.lang = 'en';
+  stage(s).lang = 'en';
   stage(s).token = 't';
   stage(s).user = {
     id: 'd1',

@@ -75,7 +75,9 @@ export function EditForm({
 export function EditNamePage() {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const [name, setName] = useState(() => (typeof state.user?.name === 'string' ? state.user.name : ''));
+  const [name, setName] = useState(() =>
+    typeof state.session.user?.name === 'string' ? state.session.user.name : '',
+  );
   const { saving, error, save } = useProfileSave();
   return (
     <EditForm screen="EditNamePage" title={t('name')} error={error}>
@@ -98,10 +100,10 @@ export function EditCarPage() {
   const state = useAppStateObject();
   const { t } = useL10n();
   const [form, setForm] = useState(() => ({
-    model: userText(state.user?.carModel),
-    year: userText(state.user?.carYear),
-    color: userText(state.user?.carColor),
-    number: userText(state.user?.carNumber),
+    model: userText(state.session.user?.carModel),
+    year: userText(state.session.user?.carYear),
+    color: userText(state.session.user?.carColor),
+    number: userText(state.session.user?.carNumber),
   }));
   const { saving, error, save, toast } = useProfileSave();
   const field = (key: keyof typeof form) => (text: string) => setForm((f) => ({ ...f, [key]: text }));

@@ -37,7 +37,7 @@ export function ExtrasWeatherPage() {
     (path) => state.api.get(path),
     (reply) => replyObject(reply, 'weather'),
   );
-  useLoadOnOpen(read.load, () => weatherPath(state.user, regionById(state.regionId).id));
+  useLoadOnOpen(read.load, () => weatherPath(state.session.user, regionById(state.preferences.regionId).id));
   const lines = weatherLines(read.value);
   let body: preact.JSX.Element;
   if (!read.settled) body = <ExtrasSpinner />;
@@ -77,7 +77,7 @@ export function ExtrasTrafficPage() {
     (path) => state.api.get(path),
     (reply) => replyObject(reply, 'traffic'),
   );
-  useLoadOnOpen(read.load, () => trafficPath(regionById(state.regionId).id));
+  useLoadOnOpen(read.load, () => trafficPath(regionById(state.preferences.regionId).id));
   return (
     <main class={s.page} data-screen="ExtrasTrafficPage">
       <ExtrasBar title={t('ext_traffic')} />

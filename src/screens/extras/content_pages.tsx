@@ -4,7 +4,8 @@ import licences from 'virtual:vyx-licences';
 import { humanizeError } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
@@ -190,7 +191,10 @@ export function ExtrasLicensesPage() {
 
 /** The licences of the open-source components built into the app, headed by its name and version. */
 export function OssLicensesPage() {
-  const version = useAppState((a) => a.versionName);
+  const version = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
   const { t } = useL10n();
   return (
     <main class={s.page} data-screen="OssLicensesPage">

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { IconBriefcase, IconDoc, IconInfo, IconShield } from '../account/account_icons';
@@ -79,7 +80,10 @@ async function pageOf(id: HubPageId): Promise<Page> {
 export function ExtrasHubPage() {
   const stack = useRoute().stack;
   const { t } = useL10n();
-  const isDriver = useAppState((a) => a.isDriver);
+  const isDriver = useStore(
+    (a) => a.session,
+    (x) => x.isDriver,
+  );
   const open = async (id: HubPageId) => {
     const page = await pageOf(id);
     await stack.push(page, { name: `extras_${id}` });

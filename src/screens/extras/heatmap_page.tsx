@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {
@@ -21,7 +22,10 @@ import { useLoadOnOpen } from './load_on_open';
 export function ExtrasHeatmapPage() {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const regionId = useAppState((a) => a.regionId);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const [period, setPeriod] = useState<HeatPeriod>('today');
   const read = useLatestReply<JsonMap>(
     (path) => state.api.get(path),

@@ -24,14 +24,14 @@ import { Section } from './place_cards';
 export function AccountTab({ ctrl }: { ctrl: FoodController }) {
   const app = ctrl.app;
   const t = ctrl.t;
-  const user = app.user;
+  const user = app.session.user;
   const balance = useStore(
     (a) => a.wallet,
     (w) => w.walletBalance,
   );
   const payLabel = accountPayLabel(
-    app.prefs.payment,
-    { paymeReady: app.paymeReady, clickReady: app.clickReady },
+    app.preferences.prefs.payment,
+    { paymeReady: app.connection.paymeReady, clickReady: app.connection.clickReady },
     app.locale,
   );
   const open = (page: AccountPage) => void ctrl.host.openAccountPage(page);

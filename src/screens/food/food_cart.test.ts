@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
+import { keeperOf } from '../../state/fixtures';
 import { foodOf } from '../../state/food_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { debugSoldOutIds, FoodController } from './food_controller';
@@ -246,7 +247,7 @@ describe('the cart kept for the next opening', () => {
     ]);
     again.ctrl.dispose();
 
-    await first.state.logout();
+    await keeperOf(first.state).logout();
     const signedOut = await screen(first.state);
     expect(signedOut.ctrl.cartCount).toBe(0);
   });

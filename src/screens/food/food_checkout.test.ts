@@ -41,7 +41,7 @@ async function checkout(state?: AppState) {
   return { state: s, host, ctrl, osh };
 }
 
-const passengerRides = (s: AppState) => ridesOf(server.server.state).listFor(String(s.user?.id));
+const passengerRides = (s: AppState) => ridesOf(server.server.state).listFor(String(s.session.user?.id));
 
 describe('placing a food order', () => {
   it('sends the cart as the server prices it, with the quote, and leaves for the tracking map', async () => {
@@ -173,7 +173,7 @@ describe('placing a food order', () => {
 
   it('sends cash for a stored Payme that is not ready, as the panel shows, and stops when the shown one is stale', async () => {
     const { ctrl, host, state } = await checkout();
-    state.prefs.payment = 'payme';
+    state.preferences.prefs.payment = 'payme';
     stage(state).paymeReady = false;
     expect(ctrl.paymentChoice).toEqual({ stored: 'payme', sent: 'cash' });
     // The panel still showed Payme from an earlier frame: nothing is sent, the new method is told.

@@ -112,7 +112,7 @@ export class FoodController extends ChangeNotifier {
 
   /** The currency of the user's region. */
   get currency(): string {
-    return this.app.activeRegion.currencyCode;
+    return this.app.preferences.activeRegion.currencyCode;
   }
 
   // ---------------------------------------------------------------- start and end
@@ -146,8 +146,8 @@ export class FoodController extends ChangeNotifier {
   }
 
   cityCentre(): { lat: number; lng: number } {
-    const city = textOf(this.app.user?.cityId);
-    return CityConfig.of(city === '' ? null : city, this.app.regionId).center;
+    const city = textOf(this.app.session.user?.cityId);
+    return CityConfig.of(city === '' ? null : city, this.app.preferences.regionId).center;
   }
 
   async loadCatalog(): Promise<void> {
@@ -548,9 +548,9 @@ export class FoodController extends ChangeNotifier {
 
   /** The stored payment method and the one an order would be sent with now. */
   get paymentChoice(): { stored: string; sent: string } {
-    const stored = this.app.prefs.payment || 'cash';
-    const ready = { paymeReady: this.app.paymeReady, clickReady: this.app.clickReady };
-    return { stored, sent: orderPaymentMethod(stored, ready, this.app.availablePayments) };
+    const stored = this.app.preferences.prefs.payment || 'cash';
+    const ready = { paymeReady: this.app.connection.paymeReady, clickReady: this.app.connection.clickReady };
+    return { stored, sent: orderPaymentMethod(stored, ready, this.app.connection.availablePayments) };
   }
 
   async openPayment(): Promise<void> {

@@ -11,8 +11,8 @@ import type { FoodPlace } from './food_records';
 
 /** Where the order is picked up: the restaurant's point, else the city centre moved by its offsets. */
 export function restaurantPoint(app: AppState, place: FoodPlace): { lat: number; lng: number } {
-  const city = textOf(app.user?.cityId);
-  const centre = CityConfig.of(city === '' ? null : city, app.regionId).center;
+  const city = textOf(app.session.user?.cityId);
+  const centre = CityConfig.of(city === '' ? null : city, app.preferences.regionId).center;
   return {
     lat: place.lat ?? centre.lat + place.latOff,
     lng: place.lng ?? centre.lng + place.lngOff,

@@ -32,7 +32,7 @@ function setUp(fields: { user?: JsonMap; active?: JsonMap | null; history?: Json
   stage(state).user = fields.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   stage(state).activeRide = fields.active ?? null;
   stage(state).history = fields.history ?? [];
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   const host = new RecordingHost();
   const ctrl = new FoodController(state, host);
   ctrl.catalog = [osh, pizza];
@@ -162,7 +162,7 @@ describe('the account tab', () => {
     const { state, ctrl } = setUp({
       user: { id: 'u1', name: 'Aziz Rahimov', phone: '998901234567', regionId: 'uz', cityId: 'tashkent' },
     });
-    state.prefs.payment = 'payme';
+    state.preferences.prefs.payment = 'payme';
     stage(state).paymeReady = false;
     account(state, ctrl);
     expect(key('food_account_greeting')?.textContent).toBe(`${state.t('greeting')}, Aziz`);
@@ -176,7 +176,7 @@ describe('the account tab', () => {
 
   it('lists the favourite restaurants still in the catalogue', () => {
     const { state, ctrl } = setUp();
-    state.prefs.foodFavorites = ['Pizza Roma', 'Closed Cafe'];
+    state.preferences.prefs.foodFavorites = ['Pizza Roma', 'Closed Cafe'];
     account(state, ctrl);
     const favorites = key('food_account_favorites');
     expect(favorites?.textContent).toContain('Pizza Roma');

@@ -7,7 +7,8 @@ import { FoodNetImage } from '../../widgets/food_image/food_net_image';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { ItemSheetArgs } from './food_host';
 import { IconMinus, IconPlus } from './food_icons';
 import { accentOf, menuPhotoUrl } from './food_rules';
@@ -32,7 +33,10 @@ export async function showItemSheet(stack: RouteStack, args: ItemSheetArgs): Pro
 function ItemSheet({ place, item, groups, selection, quantity, available, onAdd }: ItemSheetArgs) {
   const route = useRoute();
   const { t } = useL10n();
-  const currency = useAppState((st) => st.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const titleId = useId();
   const [sel, setSel] = useState<Selection>(selection);
   const [qty, setQty] = useState(Math.max(1, quantity));

@@ -51,7 +51,7 @@ const TRIPS: JsonMap[] = [
 
 function stateWith(history: JsonMap[], user: JsonMap = { id: 'p1', role: 'passenger' }) {
   const state = new AppState();
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = user;
   stage(state).history = history;
   const loads = vi.fn(async () => {});

@@ -38,7 +38,7 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
       (h) => h.historyLoading,
     ) ?? true;
   const language = useAppState((a) => a.locale);
-  const userId = useAppState((a) => String(a.user?.id ?? ''));
+  const userId = useAppState((a) => String(a.session.user?.id ?? ''));
   const [filter, setFilter] = useState<HistoryFilter>(INITIAL_FILTER);
 
   // A load right after the first frame, and again whenever the tab comes back into view.

@@ -17,7 +17,7 @@ export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabe
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const form = useMemo(
     () =>
-      new LostItemForm(rideId, isJsonMap(app.user) ? textOf(app.user.phone) : '', {
+      new LostItemForm(rideId, isJsonMap(app.session.user) ? textOf(app.session.user.phone) : '', {
         report: (r) => app.food.load().then((food) => food.reportLostItem(r)),
         error: () => app.food.current?.lostItemError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),

@@ -33,7 +33,7 @@ const DONE: JsonMap = {
 
 function open(trip: JsonMap, role = 'passenger') {
   const state = new AppState();
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'u1', role };
   vi.spyOn(state.history.current!, 'receiptText').mockResolvedValue('Vyx · Receipt\n18 000 so‘m');
   const view = renderScreen(() => <main data-screen="list" />, { state, name: 'list' });

@@ -26,7 +26,7 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
   const label = asText(announcement.actionLabel);
   const open = () => {
     // Only a web page, a phone number or a mail address leaves the app.
-    const link = announcementLink(url, app.serverUrl);
+    const link = announcementLink(url, app.connection.serverUrl);
     if (link)
       void platform()
         .launcher.open(link)

@@ -91,7 +91,10 @@ export class ConversationChatController extends ChangeNotifier {
   }
 
   async callSupport(): Promise<void> {
-    const opened = await callPhone(this.app.supportPhone, this.app.activeRegion.phonePrefix);
+    const opened = await callPhone(
+      this.app.connection.supportPhone,
+      this.app.preferences.activeRegion.phonePrefix,
+    );
     if (!opened && this.open) this.toast(this.app.t('call_fail'));
   }
 }

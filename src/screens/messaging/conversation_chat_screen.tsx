@@ -27,7 +27,7 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
     (a) => a.messaging,
     (m) => m.conversations,
   );
-  const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
+  const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   return (
     <main class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>

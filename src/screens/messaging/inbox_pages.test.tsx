@@ -222,7 +222,7 @@ describe('the notifications page', () => {
 describe('an announcement', () => {
   async function openAnnouncement(announcement: JsonMap) {
     const state = chatState();
-    state.serverUrl = 'https://api.vyx.example';
+    state.connection.serverUrl = 'https://api.vyx.example';
     drawPage(() => <AnnouncementDetailPage announcement={announcement} />, state);
     await flush();
     return state;

@@ -29,7 +29,7 @@ export function messagingSuite(): () => FakePlatform {
 /** A passenger (user "7") whose messaging calls answer from the test. */
 export function chatState(fields: Partial<Record<'activeRide' | 'user', JsonMap | null>> = {}): AppState {
   const state = new AppState();
-  state.prefs.lang = 'uz';
+  stage(state).lang = 'uz';
   stage(state).user = fields.user === undefined ? { id: 7, role: 'passenger' } : fields.user;
   stage(state).activeRide = fields.activeRide ?? null;
   const chat = messagingOf(state);

@@ -82,7 +82,7 @@ export class RideChatController extends ChangeNotifier {
     // A ride in neither list: the active ride still names the other party.
     const active = this.app.ride.current?.activeRide;
     const ride = this.ride() ?? (active ? { ...active } : null);
-    return chatPeer(ride, this.app.isDriver, label);
+    return chatPeer(ride, this.app.session.isDriver, label);
   }
 
   setDraft(text: string): void {
@@ -167,23 +167,23 @@ export class RideChatController extends ChangeNotifier {
 
   /** The other party: a passenger's driver (else support), a driver's passenger through masking. */
   async callPeer(): Promise<void> {
-    const prefix = this.app.activeRegion.phonePrefix;
+    const prefix = this.app.preferences.activeRegion.phonePrefix;
     const phone = this.peer().phone;
-    if (this.app.isDriver) {
+    if (this.app.session.isDriver) {
       const outcome = await placePassengerCall(phone, prefix, this.rideId);
       if (!this.open || outcome === 'opened') return;
       this.toast(this.app.t(outcome === 'maskingUnavailable' ? 'call_masked_unavailable' : 'call_fail'));
       return;
     }
-    await this.dial(phone || this.app.supportPhone);
+    await this.dial(phone || this.app.connection.supportPhone);
   }
 
   callSupport(): Promise<void> {
-    return this.dial(this.app.supportPhone);
+    return this.dial(this.app.connection.supportPhone);
   }
 
   private async dial(phone: string): Promise<void> {
-    const opened = await callPhone(phone, this.app.activeRegion.phonePrefix);
+    const opened = await callPhone(phone, this.app.preferences.activeRegion.phonePrefix);
     if (!opened && this.open) this.toast(this.app.t('call_fail'));
   }
 }

@@ -199,9 +199,9 @@ describe('the ride chat screen', () => {
   ])('calls for %s', async (_, ride, role, url) => {
     const { state } = await open(ride as JsonMap, (s) => {
       stage(s).user = { id: 7, role };
-      vi.spyOn(s, 'supportPhone', 'get').mockReturnValue('+998712000000');
+      vi.spyOn(s.connection, 'supportPhone', 'get').mockReturnValue('+998712000000');
     });
-    expect(state.isDriver).toBe(false);
+    expect(state.session.isDriver).toBe(false);
     fireEvent.click(byKey('chat_call_peer') as HTMLElement);
     await flush();
     expect(fakes().launcher.opened).toEqual([url]);

@@ -30,7 +30,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
     (a) => a.messaging,
     (m) => m.sendingChat,
   );
-  const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
+  const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   const { t } = l10n;
   const peer = ctrl.peer();

@@ -119,7 +119,7 @@ export class CargoController extends ChangeNotifier {
   }
 
   private cityId(): string {
-    return textOf(this.app.user?.cityId) || 'tashkent';
+    return textOf(this.app.session.user?.cityId) || 'tashkent';
   }
 
   async seedPickupFromGps(): Promise<void> {
@@ -200,7 +200,9 @@ export class CargoController extends ChangeNotifier {
   }
 
   get phoneError(): boolean {
-    return this.showReceiverErrors && !ParcelReceiver.validPhone(this.receiverPhone, this.app.regionId);
+    return (
+      this.showReceiverErrors && !ParcelReceiver.validPhone(this.receiverPhone, this.app.preferences.regionId)
+    );
   }
 
   async tryQuote(): Promise<void> {
@@ -311,7 +313,7 @@ export class CargoController extends ChangeNotifier {
         this.host.toast(t('cargo_receiver_name_err'), true);
         return;
       }
-      if (!ParcelReceiver.validPhone(this.receiverPhone, app.regionId)) {
+      if (!ParcelReceiver.validPhone(this.receiverPhone, app.preferences.regionId)) {
         this.showReceiverErrors = true;
         this.changed();
         this.host.toast(t('cargo_receiver_phone_err'), true);
@@ -329,10 +331,10 @@ export class CargoController extends ChangeNotifier {
     const size = sizeOf(this.sizeCode);
     const orderText = `${t(size.labelKey)} posilka`;
     const method = parcelPaymentMethod({
-      preference: app.prefs.payment,
-      paymeReady: app.paymeReady,
-      clickReady: app.clickReady,
-      available: app.availablePayments.map((p) => p.id),
+      preference: app.preferences.prefs.payment,
+      paymeReady: app.connection.paymeReady,
+      clickReady: app.connection.clickReady,
+      available: app.connection.availablePayments.map((p) => p.id),
     });
     const km = this.distanceKm;
     if (km !== null && !this.courierType.allowsDistanceKm(km)) {
@@ -362,7 +364,9 @@ export class CargoController extends ChangeNotifier {
       serviceType: 'cargo',
       cargoParty: this.party,
       receiverName: sending ? ParcelReceiver.cleanName(this.receiverName) : null,
-      receiverPhone: sending ? ParcelReceiver.normalizePhone(this.receiverPhone, app.regionId) : null,
+      receiverPhone: sending
+        ? ParcelReceiver.normalizePhone(this.receiverPhone, app.preferences.regionId)
+        : null,
       packagePhotoUrl: photoUrl,
       vehicleType: this.courierType.apiId,
     });

@@ -28,7 +28,7 @@ const ESTIMATE: JsonMap = {
 beforeEach(() => {
   installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233', regionId: 'uz', cityId: 'tashkent' };
   stage(app).estimate = { ...ESTIMATE };
   app.wallet.loadWallet = () => Promise.resolve();
@@ -111,7 +111,7 @@ describe('stale quote card', () => {
   });
 
   it("uses the region's currency without one in the estimate; cancelling drops the estimate", () => {
-    stage(app).user = { ...app.user, regionId: 'kg' };
+    stage(app).user = { ...app.session.user, regionId: 'kg' };
     stage(app).staleQuoteOldAmount = 300;
     stage(app).estimate = { amount: 350 };
     const { q } = footer();
@@ -143,7 +143,7 @@ describe('payment', () => {
 
   it('saves the choice on the screen and in the preferences, even an unchanged one', async () => {
     stage(app).clickReady = true;
-    const stored = vi.spyOn(app, 'setPreferredPayment').mockResolvedValue();
+    const stored = vi.spyOn(app.preferences, 'setPreferredPayment').mockResolvedValue();
     const { q } = footer();
     fireEvent.click(q('payment_method_open') as HTMLElement);
     await settle();

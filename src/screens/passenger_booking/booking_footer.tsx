@@ -88,7 +88,7 @@ export async function openPaymentSheet(
     return;
   }
   actions.setPaymentMethod(result.method);
-  await app.setPreferredPayment(result.method);
+  await app.preferences.setPreferredPayment(result.method);
 }
 
 /** The promo code sheet over the screen's promo text. */

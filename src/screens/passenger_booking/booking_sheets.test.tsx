@@ -21,7 +21,7 @@ let app: AppState;
 beforeEach(() => {
   installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233' };
 });
 afterEach(() => {

@@ -35,7 +35,7 @@ const ESTIMATE: JsonMap = {
 
 beforeEach(() => {
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).estimate = { ...ESTIMATE };
   sent = [];
   toasts = [];

@@ -76,7 +76,7 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
     const ordering = await app.ordering.load();
     ordering.clearOrderError();
     const params = screen.bookingOptions();
-    const people = orderPeople(who, kind, app.user, app.regionId, app.t);
+    const people = orderPeople(who, kind, app.session.user, app.preferences.regionId, app.t);
     const ok = await ordering.createRide(screen.pickupJson(), drop, method, {
       leaveAtDoor: params.leaveAtDoor,
       needFridge: params.needFridge,

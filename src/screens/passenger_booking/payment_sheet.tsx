@@ -47,9 +47,9 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const [opened] = useState(() => {
     const entries = paymentEntries(
       app.quote.current?.estimate ?? null,
-      app.displayPayments,
-      (o) => app.isPaymentLive(o),
-      app,
+      app.connection.displayPayments,
+      (o) => app.connection.isPaymentLive(o),
+      app.connection,
     );
     return {
       entries,

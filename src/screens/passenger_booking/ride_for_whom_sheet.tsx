@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCheck } from './booking_icons';
@@ -34,8 +35,14 @@ export function showRideForWhomSheet(
 export function RideForWhomSheet({ kind }: { kind: WhoKind }) {
   const route = useRoute();
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
-  const regionId = useAppState((a) => a.regionId);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const regionId = useStore(
+    (a) => a.preferences,
+    (p) => p.regionId,
+  );
   const keys = whoSheetKeys(kind);
   const [forOther, setForOther] = useState(false);
   const [name, setName] = useState('');

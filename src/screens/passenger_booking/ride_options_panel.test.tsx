@@ -31,7 +31,7 @@ const ESTIMATE: JsonMap = {
 beforeEach(() => {
   installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).estimate = { ...ESTIMATE };
   screen = new FakeBookingScreen();
 });

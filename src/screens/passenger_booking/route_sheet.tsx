@@ -58,7 +58,7 @@ export async function showVyxRouteSheet(stack: RouteStack, options: VyxRouteShee
 
 /** The city of the sheet's search: the user's, else Tashkent. */
 function routeCityId(app: AppState): string {
-  return textOf(app.user?.cityId) || 'tashkent';
+  return textOf(app.session.user?.cityId) || 'tashkent';
 }
 
 /** The device's last position, else a fresh coarse fix, within five seconds. */

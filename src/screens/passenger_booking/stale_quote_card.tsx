@@ -1,7 +1,7 @@
 import { regionById } from '../../core/regions';
 import { asNum, textOf } from '../../format/json';
 import { money } from '../../format/money';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './booking_panels.module.css';
 
@@ -25,7 +25,10 @@ export function QuoteStaleCard() {
       (a) => a.quote,
       (q) => q.estimate,
     ) ?? null;
-  const regionId = useAppState((a) => a.regionId);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const currency = staleQuoteCurrency(estimate?.currency, regionId);
   return (
     <div class={s.staleCard} data-key="quote_stale_card">

@@ -133,5 +133,5 @@ export function retryQuote(c: PassengerHomeController): void {
 /** The retry of an error shown beside a valid estimate. */
 export function retryServer(c: PassengerHomeController): void {
   c.app.ordering.current?.clearOrderError();
-  void c.app.pingServer();
+  void c.app.connection.pingServer();
 }

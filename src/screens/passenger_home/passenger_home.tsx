@@ -146,7 +146,11 @@ export function PassengerHome(props: PassengerHomeProps) {
     <main ref={root} class={s.screen} data-screen="PassengerHome" data-phase={flags.phase}>
       <h1 class={s.srOnly}>{t(screenTitleKey(ctrl.svc))}</h1>
       <div class={s.map} key={`ride_map_${ctrl.cityId}`}>
-        <ZuvoMapView {...inputs} controller={ctrl.mapCtrl} mapsProvider={app.prefs.mapsProvider} />
+        <ZuvoMapView
+          {...inputs}
+          controller={ctrl.mapCtrl}
+          mapsProvider={app.preferences.prefs.mapsProvider}
+        />
       </div>
       <div class={s.topFade}>
         <ZuvoMapGradient />

@@ -87,7 +87,7 @@ describe('start-up', () => {
 
   it('takes the preferred payment when the region offers it now, else cash', async () => {
     f = screenFixture();
-    f.state.prefs.payment = 'payme';
+    f.state.preferences.prefs.payment = 'payme';
     f.ctrl.start();
     await settle();
     expect(f.ctrl.paymentMethod).toBe('cash');
@@ -98,7 +98,7 @@ describe('location', () => {
   it('with the location service off: the banner, one toast, the pickup at the city centre', async () => {
     fake.location.enabled = false;
     await open();
-    expect(f.state.locIssue).toBe('gps_off');
+    expect(f.state.theme.locIssue).toBe('gps_off');
     expect(f.host.toasts).toEqual([{ text: t('loc_gps_off'), error: false }]);
     expect(f.ctrl.pickup).toEqual({ lat: 41.3111, lng: 69.2797 });
     expect(f.ctrl.pickupAddress).toBe(t('current_place'));
@@ -110,7 +110,7 @@ describe('location', () => {
     fake.permissions.answers.set('location', 'denied');
     await open();
     expect(fake.permissions.requested).toEqual(['location']);
-    expect(f.state.locIssue).toBe('denied');
+    expect(f.state.theme.locIssue).toBe('denied');
     expect(f.host.toasts.map((x) => x.text)).toEqual([t('loc_denied')]);
   });
 
@@ -120,7 +120,7 @@ describe('location', () => {
     f = screenFixture();
     f.ctrl.start();
     await settle(8001);
-    expect(f.state.locIssue).toBe('fail');
+    expect(f.state.theme.locIssue).toBe('fail');
     expect(f.host.toasts).toEqual([]);
   });
 
@@ -157,10 +157,10 @@ describe('location', () => {
     expect(f.ctrl.pickup).toEqual(pickup);
     fake.location.emitError('denied');
     fake.location.emitError('unavailable');
-    expect(f.state.locIssue).toBe('gps_off');
+    expect(f.state.theme.locIssue).toBe('gps_off');
     expect(f.host.toasts.map((x) => x.text)).toEqual([t('loc_denied')]);
     fake.location.emit({ ...HOME });
-    expect(f.state.locIssue).toBeNull();
+    expect(f.state.theme.locIssue).toBeNull();
     fake.location.emitError('unavailable');
     expect(f.host.toasts.map((x) => x.text)).toEqual([t('loc_denied'), t('loc_gps_off')]);
   });
@@ -579,7 +579,7 @@ describe('quote keeping', () => {
   it('moves a pickup in another country to the centre of the destination city', async () => {
     fake.location.enabled = false;
     f = screenFixture();
-    f.state.prefs.payment = 'click';
+    f.state.preferences.prefs.payment = 'click';
     stage(f.state).paymeReady = true;
     stage(f.state).clickReady = true;
     f.ctrl.start();

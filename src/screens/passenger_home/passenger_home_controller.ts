@@ -287,15 +287,19 @@ export class PassengerHomeController extends ChangeNotifier {
       app.quote.current?.clearEstimate();
       app.ordering.current?.clearOrderError();
     }
-    this.paymentMethod = app.prefs.payment;
-    this.applyCityConfig(CityConfig.of(textOf(app.user?.cityId), app.regionId), !this.hasDestination);
+    this.paymentMethod = app.preferences.prefs.payment;
+    this.applyCityConfig(
+      CityConfig.of(textOf(app.session.user?.cityId), app.preferences.regionId),
+      !this.hasDestination,
+    );
     const start = this.args.initialPickup;
     if (start) {
       this.pickup = { ...start };
       this.userPos = { ...start };
       if (!this.hasDestination) void this.mapCtrl.move(start, 15);
     }
-    if (!app.availablePayments.some((p) => p.id === this.paymentMethod)) this.paymentMethod = 'cash';
+    if (!app.connection.availablePayments.some((p) => p.id === this.paymentMethod))
+      this.paymentMethod = 'cash';
     this.changed();
     await this.locate(true);
     if (!this.shown) return;
@@ -728,7 +732,7 @@ export class PassengerHomeController extends ChangeNotifier {
   /** The booking card's currency: the estimate's, else the region's. */
   get currency(): string {
     const fromEstimate = textOf(this.app.quote.current?.estimate?.currency).trim();
-    return fromEstimate !== '' ? fromEstimate : regionById(this.app.regionId).currencyCode;
+    return fromEstimate !== '' ? fromEstimate : regionById(this.app.preferences.regionId).currencyCode;
   }
 
   /** The estimate's price, 0 without one. */

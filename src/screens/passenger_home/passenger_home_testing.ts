@@ -194,7 +194,7 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
     'GET /drivers/nearby': { body: { drivers: [] } },
     'GET /places': { body: { places: [] } },
     'GET /rides/active': { body: { ride: null } },
-    'PATCH /me': (req) => ({ body: { user: { ...(state.user ?? {}), ...(req.body as JsonMap) } } }),
+    'PATCH /me': (req) => ({ body: { user: { ...(state.session.user ?? {}), ...(req.body as JsonMap) } } }),
     'POST /osrm/route/v1/driving': { status: 500, body: {} },
     ...options.replies,
   });

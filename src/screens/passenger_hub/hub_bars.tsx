@@ -1,7 +1,8 @@
 // The hub's own bottom navigation item and the banner of the ride in progress.
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconClose, IconHomeFilled } from '../../widgets/vyx/icons';
 import s from './hub_bars.module.css';
@@ -50,7 +51,10 @@ export function ActiveRideBanner({
   onDismiss: () => void;
 }) {
   const l10n = useL10n();
-  const currency = useAppState((a) => a.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const [status, detail] = activeRideLines(ride, l10n, currency);
   return (
     <div class={s.banner} data-key="hub_live_ride">

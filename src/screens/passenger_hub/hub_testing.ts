@@ -134,7 +134,7 @@ export function hubFixture(options: HubFixtureOptions = {}): HubFixture {
   stage(state).user = options.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   if (options.activeRide) stage(state).activeRide = options.activeRide;
   // The manifest would be looked for at the build's update address.
-  state.checkForUpdate = vi.fn(() => Promise.resolve());
+  state.updates.checkForUpdate = vi.fn(() => Promise.resolve());
   const host = new RecordingHubHost();
   const ctrl = new PassengerHubController(state, host);
   const camera = new RecordingCamera();

@@ -35,8 +35,8 @@ function hubState(ride: JsonMap | null = null): AppState {
   });
   stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   if (ride) stage(state).activeRide = ride;
-  state.checkForUpdate = () => Promise.resolve();
-  state.prefs.lang = 'en';
+  state.updates.checkForUpdate = () => Promise.resolve();
+  stage(state).lang = 'en';
   return state;
 }
 

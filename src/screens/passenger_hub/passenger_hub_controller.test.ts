@@ -58,7 +58,7 @@ describe('opening', () => {
     expect(f.count('GET', '/rides/active')).toBe(1);
     expect(f.count('GET', '/rides')).toBe(1);
     expect(f.sent.find((r) => r.url.startsWith('/drivers/nearby'))?.url).toBe('/drivers/nearby?regionId=uz');
-    expect(f.state.checkForUpdate).toHaveBeenCalledWith({ notify: false });
+    expect(f.state.updates.checkForUpdate).toHaveBeenCalledWith({ notify: false });
     expect(f.ctrl.polling).toBe(true);
 
     await settle(HUB_POLL_MS - 1);

@@ -171,10 +171,10 @@ export class PassengerHubController extends ChangeNotifier {
       .load()
       .then((h) => h.loadHistory())
       .catch(() => {});
-    void app.checkForUpdate({ notify: false }).catch(() => {});
+    void app.updates.checkForUpdate({ notify: false }).catch(() => {});
     void app.places
       .load()
-      .then((places) => places.loadNearby(app.cityId))
+      .then((places) => places.loadNearby(app.preferences.cityId))
       .catch(() => {});
     this.maybeOpenActive();
     this.maybeOpenFoodEntry();
@@ -205,7 +205,7 @@ export class PassengerHubController extends ChangeNotifier {
       });
     void app.places
       .load()
-      .then((places) => places.loadNearby(app.cityId))
+      .then((places) => places.loadNearby(app.preferences.cityId))
       .catch(() => {});
   }
 
@@ -266,7 +266,9 @@ export class PassengerHubController extends ChangeNotifier {
 
   /** Food ordering opens by itself once, for a food user without a live ride. */
   private maybeOpenFoodEntry(): void {
-    if (!opensFoodEntry(this.app.user, this.app.ride.current?.activeRide ?? null, this.foodEntryOpened))
+    if (
+      !opensFoodEntry(this.app.session.user, this.app.ride.current?.activeRide ?? null, this.foodEntryOpened)
+    )
       return;
     this.foodEntryOpened = true;
     this.host.afterFrame(() => {

@@ -118,7 +118,7 @@ describe('rating', () => {
   it('keeps the choices and shows the failure when the rating is not accepted', async () => {
     const { state, onClearDestination } = draw({});
     state.ride.current!.rate = vi.fn(async () => {
-      stage(state).error = 'Baho yuborilmadi. Qayta urinib ko‘ring';
+      stage(state).rideRateError = 'Baho yuborilmadi. Qayta urinib ko‘ring';
       return false;
     });
     click('pax_star_2');

@@ -186,7 +186,10 @@ function FinishCardForRide({
 }) {
   const state = useAppStateObject();
   const locale = useAppState((s) => s.locale);
-  const currency = useAppState((s) => s.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const isShown = useIsShown();
   const [stars, setStars] = useState(0);
   const [tip, setTip] = useState(0);

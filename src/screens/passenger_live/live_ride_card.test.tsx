@@ -167,7 +167,7 @@ describe('closed ride', () => {
     await settle();
     expect(toastText()).toBe('To‘lov sahifasi ochildi');
     state.ride.current!.payOnline = vi.fn(async () => {
-      stage(state).error = 'To‘lov sahifasini ochib bo‘lmadi';
+      stage(state).payError = 'To‘lov sahifasini ochib bo‘lmadi';
       return false;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);

@@ -62,7 +62,10 @@ function RideCardBody({
   onClearDestination: () => void;
 }) {
   const lang = useAppState((s) => s.locale);
-  const regionCurrency = useAppState((s) => s.activeRegion.currencyCode);
+  const regionCurrency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const state = useAppStateObject();
   const route = useRoute();
   const layout = liveCardLayout(ride, { screenService, lang, regionCurrency, routePoints });

@@ -215,7 +215,7 @@ describe('passenger cancellation', () => {
   it('keeps the passenger on the trip with the error when the cancellation fails', async () => {
     const { state, stack, onClearDestination } = draw({ status: 'arriving' });
     state.ride.current!.cancelRide = vi.fn(async () => {
-      stage(state).error = 'Bekor qilib bo‘lmadi. Qayta urinib ko‘ring';
+      stage(state).cancelError = 'Bekor qilib bo‘lmadi. Qayta urinib ko‘ring';
       return false;
     });
     await openReasonPage();

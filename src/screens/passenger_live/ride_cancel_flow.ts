@@ -64,7 +64,7 @@ async function cancelSteps(deps: CancelFlowDeps, ride: JsonMap): Promise<CancelO
 
   const source = { ...(state.ride.current?.activeRide ?? ride) };
   const reason = await openCancelReasonPage(
-    cancelPageProps(source, state.locale, state.activeRegion.currencyCode),
+    cancelPageProps(source, state.locale, state.preferences.activeRegion.currencyCode),
     navigator,
   );
   // Closing the page means "go back": only a chosen reason cancels (with the fee it showed).

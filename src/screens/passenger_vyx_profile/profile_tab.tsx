@@ -40,14 +40,23 @@ import { UpdateCard } from './update_card';
 export function PassengerVyxProfileTab() {
   const stack = useRoute().stack;
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const avatar =
     useStore(
       (a) => a.profile,
       (p) => p.avatarUrl,
     ) ?? null;
-  const hasUpdate = useAppState((a) => a.pendingUpdate !== null);
-  const version = useAppState((a) => a.versionName);
+  const hasUpdate = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate !== null,
+  );
+  const version = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
   const locale = useAppState((a) => a.locale);
   const pickAvatar = useAvatarPicker();
   const switchRole = useSwitchAccountRole();

@@ -61,7 +61,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
     const frame = requestAnimationFrame(() => {
       if (!alive.current) return;
       messenger.hideCurrent();
-      state.clearError();
+      state.signIn.current?.clearError();
       if (message) showPlainSnack(messenger, message);
     });
     // Most users go on to sign in: its code and texts come while the gate waits for a tap.
@@ -78,12 +78,12 @@ export function RoleGateScreen({ message }: { message?: string }) {
     // The picker's code loads when it is first asked for, not with the first screen.
     const { showVyxLanguagePicker } = await import('../../widgets/language_picker/language_picker');
     const code = await showVyxLanguagePicker(locale, { title: t('language'), navigator: stack });
-    if (code && alive.current) await state.setLanguage(code, true);
+    if (code && alive.current) await state.preferences.setLanguage(code, true);
   };
 
   const proceed = () => {
     messenger.hideCurrent();
-    state.clearError();
+    state.signIn.current?.clearError();
     const target = gateTarget(cards[clampIndex(selected, cards.length)]);
     void stack.replace(
       () => (

@@ -56,7 +56,10 @@ export function OrderKeptBanner() {
 export function OfflineBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const networkUp = useAppState((s) => s.networkUp);
+  const networkUp = useStore(
+    (a) => a.connection,
+    (x) => x.networkUp,
+  );
   const Icon = networkUp ? IconCloudOff : IconWifiOff;
   return (
     <div
@@ -69,7 +72,7 @@ export function OfflineBanner() {
         <span class={cx(styles.grow, styles.stripText)} data-key="offline_banner_text">
           {t(networkUp ? 'server_offline' : 'no_internet')}
         </span>
-        <button type="button" class={styles.action} onClick={() => void state.pingServer()}>
+        <button type="button" class={styles.action} onClick={() => void state.connection.pingServer()}>
           {t('retry')}
         </button>
       </div>
@@ -81,9 +84,15 @@ export function OfflineBanner() {
 export function NoticeBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const notice = useAppState((s) => s.notice);
+  const notice = useStore(
+    (a) => a.notices,
+    (x) => x.notice,
+  );
   // Below the offline banner the status bar is already cleared.
-  const reachable = useAppState((s) => s.serverReachable);
+  const reachable = useStore(
+    (a) => a.connection,
+    (x) => x.serverReachable,
+  );
   return (
     <div class={cx(styles.strip, reachable && styles.topInset, styles.noticeStrip)} data-banner="notice">
       <div class={styles.row}>
@@ -94,7 +103,7 @@ export function NoticeBanner() {
         <button
           type="button"
           class={cx(styles.action, styles.noticeAction)}
-          onClick={() => state.clearNotice()}
+          onClick={() => state.notices.clearNotice()}
         >
           {t('ok')}
         </button>

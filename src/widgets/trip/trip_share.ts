@@ -147,7 +147,7 @@ export async function copyTripInfoLocalized(
     let data: JsonMap = { ...ride, ...rides.rideMapForShare({ ...ride }) };
     const active = rides.activeRide;
     if (
-      !resolveTripShareUrl(data, state.serverUrl) &&
+      !resolveTripShareUrl(data, state.connection.serverUrl) &&
       rideId !== '' &&
       active &&
       textOf(active.id) === rideId
@@ -160,8 +160,8 @@ export async function copyTripInfoLocalized(
     const { text, url } = tripShareText(data, {
       t: state.t,
       locale: state.locale,
-      serverUrl: state.serverUrl,
-      regionCurrency: state.activeRegion.currencyCode,
+      serverUrl: state.connection.serverUrl,
+      regionCurrency: state.preferences.activeRegion.currencyCode,
     });
     const ok = await softShareText(text);
     return { live: (url ?? '') !== '', ok, started: true };

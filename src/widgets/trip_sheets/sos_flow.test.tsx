@@ -50,12 +50,12 @@ interface Setup {
 /** A state whose SOS report the test answers by hand. */
 function setup(options: Setup = {}) {
   const state = new AppState();
-  state.prefs.lang = 'en';
-  state.prefs.emergency = options.emergency ?? '112';
-  state.prefs.iceName = options.iceName ?? '';
-  state.prefs.icePhone = options.icePhone ?? '';
-  state.prefs.supportPhone = options.supportPhone ?? '';
-  state.prefs.regionId = options.regionId ?? 'uz';
+  stage(state).lang = 'en';
+  state.preferences.prefs.emergency = options.emergency ?? '112';
+  state.preferences.prefs.iceName = options.iceName ?? '';
+  state.preferences.prefs.icePhone = options.icePhone ?? '';
+  state.preferences.prefs.supportPhone = options.supportPhone ?? '';
+  state.preferences.prefs.regionId = options.regionId ?? 'uz';
   const reports: ((reply: JsonMap | null) => void)[] = [];
   const events: string[] = [];
   state.ride.current!.reportSos = () => {

@@ -61,7 +61,7 @@ async function runSosFlow(state: AppState, options: SosFlowOptions, side: SosSid
   const navigator = options.navigator === undefined ? zuvoNavigatorKey.current : options.navigator;
   const messenger = options.messenger ?? null;
   if (!navigator) return;
-  const number = sosEmergencyNumber(state);
+  const number = sosEmergencyNumber(state.preferences);
   const Sheet = side === 'passenger' ? PassengerSosSheet : SosConfirmSheet;
   const confirmed = await navigator.push<boolean>(() => <Sheet number={number} messenger={messenger} />, {
     kind: 'sheet',
@@ -80,7 +80,7 @@ async function runSosFlow(state: AppState, options: SosFlowOptions, side: SosSid
   }
 
   const dial = side === 'passenger' || report === 'late' ? number : sosDialNumber(report, number);
-  const opened = await callPhone(dial, state.activeRegion.phonePrefix);
+  const opened = await callPhone(dial, state.preferences.activeRegion.phonePrefix);
   if (!opened) showVyxToast(state.t('call_fail'), { error: true, messenger });
 }
 

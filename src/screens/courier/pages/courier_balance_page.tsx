@@ -41,7 +41,7 @@ export function FoodCourierBalancePage() {
   const t = app.t;
   const locale = app.locale as LanguageCode;
   const l10n = L10n.of(locale);
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const m = (n: number) => money(n, currency, locale);
   const reply = earnedNow;
   const allTime = reply && periodNow === 'all' ? reply : null;

@@ -29,7 +29,7 @@ export function FoodCourierAllDeliveriesPage() {
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const m = (n: number) => money(n, currency, locale);
   const groups = groupByDay(deliveries);
   const cash = cashOf(earnedNow ? asJsonMapList(earnedNow.tripList) : []);

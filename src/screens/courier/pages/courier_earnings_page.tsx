@@ -61,7 +61,7 @@ export function FoodCourierEarningsPage() {
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const nowMs = now();
   const vehicle = normalizeCourierVehicle(
     useStore(

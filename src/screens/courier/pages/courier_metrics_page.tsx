@@ -28,14 +28,14 @@ export function FoodCourierMetricsPage() {
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const m = (n: number) => money(n, currency, locale);
   // A description shows only where the language has one.
   const d = (key: string) => {
     const text = t(key);
     return text !== '' && text !== key ? text : null;
   };
-  const f = metricsFigures(tab, now(), deliveries, earnedNow, periodNow, app.user);
+  const f = metricsFigures(tab, now(), deliveries, earnedNow, periodNow, app.session.user);
   const cards: [string, string, string, string][] = [
     ['acceptance_rate', `${f.rate}%`, 'stat_desc_accept', 'fc_metric_rate'],
     ['stat_completed', String(f.completed), 'stat_desc_completed', 'fc_metric_completed'],

@@ -34,7 +34,7 @@ const digits = (k: string) => (text(k) ?? '').replace(/\D/g, '');
 
 function courierState(edit?: (s: AppState) => void): AppState {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'c1', role: 'driver', serviceType: 'food', regionId: 'uz', vehicleType: 'bike' };
   edit?.(state);
   return state;
@@ -61,7 +61,7 @@ describe('the earnings page', () => {
 
   function open(vehicle = 'bike') {
     const state = courierState((s) => {
-      stage(s).user = { ...(s.user as JsonMap), vehicleType: vehicle };
+      stage(s).user = { ...(s.session.user as JsonMap), vehicleType: vehicle };
       stage(s).earnings = { commissionPercent: 10, rating: { avg: 4.9, count: 7 }, tripList: [] };
       stage(s).earningsPeriod = 'all';
     });

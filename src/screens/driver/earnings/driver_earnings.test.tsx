@@ -60,7 +60,7 @@ interface Open {
 
 function open({ reply = REPLY, period = 'all', load, state: edit }: Open = {}) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz' };
   stage(state).earnings = reply;
   stage(state).earningsPeriod = period;

@@ -66,7 +66,7 @@ export function DriverEarningsScreen() {
 
   const t = app.t;
   const locale = app.locale;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const reply = allTimeReply(earn?.earnings ?? null, earn?.earningsPeriod ?? null);
   const nowMs = now();
   const slice = reply ? sliceForRange(reply, model.period, model.offset, nowMs) : null;

@@ -7,6 +7,7 @@ import { currencyForUser, money } from '../../../format/money';
 import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
@@ -71,7 +72,10 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
   const app = useAppStateObject();
   const route = useRoute();
   const { dark } = useThemeCtx();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((a) => a.locale);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<JsonMap[]>([]);

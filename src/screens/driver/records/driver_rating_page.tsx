@@ -5,7 +5,8 @@ import type { JsonMap } from '../../../format/json';
 import { decFixed } from '../../../format/money';
 import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
+import { useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import type { IconComponent } from '../../../widgets/vyx/icons';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
@@ -67,7 +68,10 @@ export function DriverRatingPage() {
   const app = useAppStateObject();
   const route = useRoute();
   const { dark } = useThemeCtx();
-  const user = useAppState((a) => a.user) as JsonMap | null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  ) as JsonMap | null;
   const [loading, setLoading] = useState(true);
   const [breakdown, setBreakdown] = useState<JsonMap | null>(null);
 

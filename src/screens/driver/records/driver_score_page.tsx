@@ -15,7 +15,10 @@ import { scoreView } from './score_rules';
 export function DriverScorePage() {
   const app = useAppStateObject();
   const route = useRoute();
-  const user = useAppState((a) => a.user) as JsonMap | null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  ) as JsonMap | null;
   const earnings: JsonMap | null =
     useStore(
       (a) => a.earnings,

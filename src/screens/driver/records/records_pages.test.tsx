@@ -22,7 +22,7 @@ const texts = (key: string) =>
 
 function appWith(user: JsonMap): AppState {
   const state = new AppState();
-  state.prefs.lang = 'uz';
+  stage(state).lang = 'uz';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz', ...user };
   return state;
 }

@@ -9,6 +9,7 @@ import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
@@ -68,7 +69,10 @@ function PreorderCard(props: {
 export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const app = useAppStateObject();
   const route = useRoute();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((a) => a.locale) as LanguageCode;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useMemo(

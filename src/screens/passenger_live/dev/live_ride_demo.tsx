@@ -12,7 +12,6 @@ import {
   AppStateContext,
   ThemeContext,
   themeCtxFor,
-  useAppState,
   useAppStateObject,
 } from '../../../widgets/state_context';
 import { VyxTripMapPreview } from '../../../widgets/trip/vyx_trip_map_preview';
@@ -158,18 +157,18 @@ function pointOf(place: unknown): { lat: number; lng: number } | null {
 
 /** The page's language holds, whatever the account's region would choose; nothing is stored. */
 function showInLanguage(state: AppState, lang: string): void {
-  state.prefs.lang = lang;
+  stage(state).lang = lang;
   state.notifyListeners();
 }
 
 async function pushStatus(state: AppState, status: string): Promise<string> {
   const ride = state.ride.current?.activeRide ?? null;
   if (!ride) return 'no ride';
-  const res = await fetch(`${state.serverUrl}/__test/ws/push`, {
+  const res = await fetch(`${state.connection.serverUrl}/__test/ws/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      userId: textOf(state.user?.id),
+      userId: textOf(state.session.user?.id),
       message: { type: 'ride_update', ride: { ...ride, status } },
     }),
   });
@@ -178,13 +177,16 @@ async function pushStatus(state: AppState, status: string): Promise<string> {
 
 function Controls({ service, lang }: { service: string; lang: string }) {
   const state = useAppStateObject();
-  const signedIn = useAppState((s) => s.hasSession);
+  const signedIn = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   const [log, setLog] = useState('');
   const run = (name: string, job: () => Promise<unknown>) => () => {
     setLog(`${name}…`);
     job().then(
       (v) => {
-        const failure = state.quote.current?.quoteError ?? state.ordering.current?.orderError ?? state.error;
+        const failure = state.quote.current?.quoteError ?? state.ordering.current?.orderError;
         setLog(`${name}: ${typeof v === 'string' ? v : JSON.stringify(v)}${failure ? ` · ${failure}` : ''}`);
       },
       (e) => setLog(`${name} failed: ${String(e)}`),
@@ -192,10 +194,11 @@ function Controls({ service, lang }: { service: string; lang: string }) {
   };
   const signIn = async () => {
     const phone = '+998900000001';
-    if (!(await state.requestOtp(phone))) return false;
-    const ok = await state.verify({
+    const steps = await state.signIn.load();
+    if (!(await steps.requestOtp(phone))) return false;
+    const ok = await steps.verify({
       phone,
-      code: state.otpDevCode ?? '',
+      code: steps.otpDevCode ?? '',
       name: 'Dilnoza Karimova',
       role: 'passenger',
       serviceType: service,
@@ -318,7 +321,7 @@ function LiveRideDemo({ params }: { params: URLSearchParams }) {
   const rtl = L10n.isRtl(lang);
   const [state] = useState(() => {
     const s = new AppState();
-    s.prefs.lang = lang;
+    stage(s).lang = lang;
     return s;
   });
   const [stack] = useState(() => {

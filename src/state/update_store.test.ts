@@ -55,26 +55,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const offered = () => s.pendingUpdate?.versionCode ?? null;
+const offered = () => s.updates.pendingUpdate?.versionCode ?? null;
 const announced = () => fakes.notifications.shown.filter((n) => n.id === 9001);
 
 describe('checkForUpdate', () => {
   it('a manifest for the running build clears the offer', async () => {
     manifest = optional(RUNNING + 10);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     manifest = optional(RUNNING);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     expect(offered()).toBeNull();
-    expect(s.versionCode).toBe(RUNNING);
+    expect(s.updates.versionCode).toBe(RUNNING);
   });
 
   it('announces a new version once, in the app language, only when asked to', async () => {
     manifest = optional(RUNNING + 10);
-    await s.checkForUpdate({ notify: false });
+    await s.updates.checkForUpdate({ notify: false });
     expect(announced()).toHaveLength(0);
     s.updates.pendingUpdate = null;
-    await s.checkForUpdate({ notify: true });
-    await s.checkForUpdate({ notify: true });
+    await s.updates.checkForUpdate({ notify: true });
+    await s.updates.checkForUpdate({ notify: true });
     expect(announced()).toHaveLength(1);
     expect(announced()[0]).toMatchObject({
       title: s.t('update_notify_title'),
@@ -84,51 +84,51 @@ describe('checkForUpdate', () => {
 
   it('a manifest that cannot be reached leaves the current offer and notifies', async () => {
     manifest = optional(RUNNING + 10);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     fetchFails = true;
     const seen = vi.fn();
     s.addListener(seen);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     expect(offered()).toBe(RUNNING + 10);
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('a blocking update stays offered after a dismissal', async () => {
     manifest = blocking(RUNNING + 10);
-    await s.checkForUpdate();
-    s.dismissPendingUpdate();
+    await s.updates.checkForUpdate();
+    s.updates.dismissPendingUpdate();
     expect(offered()).toBe(RUNNING + 10);
     expect(fakes.kv.store.containsKey('dismissedUpdateCode')).toBe(false);
   });
 
   it('a dismissed recommended update comes back after a day, or at once with a higher version', async () => {
     manifest = recommended(RUNNING + 10);
-    await s.checkForUpdate();
-    s.dismissPendingUpdate();
+    await s.updates.checkForUpdate();
+    s.updates.dismissPendingUpdate();
     expect(fakes.kv.store.getInt('dismissedUpdateCode')).toBe(RUNNING + 10);
     expect(fakes.kv.store.getInt('dismissedUpdateAt')).toBe(Date.now());
 
     vi.advanceTimersByTime(2 * HOUR);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     expect(offered()).toBeNull();
     vi.advanceTimersByTime(23 * HOUR);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     expect(offered()).toBe(RUNNING + 10);
 
-    s.dismissPendingUpdate();
+    s.updates.dismissPendingUpdate();
     manifest = recommended(RUNNING + 20);
-    await s.checkForUpdate();
+    await s.updates.checkForUpdate();
     expect(offered()).toBe(RUNNING + 20);
   });
 
   it('a dismissed optional update stays hidden until forced; forcing shows and announces it', async () => {
     manifest = optional(RUNNING + 10);
-    await s.checkForUpdate();
-    s.dismissPendingUpdate();
+    await s.updates.checkForUpdate();
+    s.updates.dismissPendingUpdate();
     vi.advanceTimersByTime(72 * HOUR);
-    await s.checkForUpdate({ notify: true });
+    await s.updates.checkForUpdate({ notify: true });
     expect(offered()).toBeNull();
-    await s.forceCheckUpdate();
+    await s.updates.forceCheckUpdate();
     expect(offered()).toBe(RUNNING + 10);
     expect(announced()).toHaveLength(1);
     expect(fakes.kv.store.containsKey('dismissedUpdateCode')).toBe(false);
@@ -147,31 +147,31 @@ describe('installPendingUpdate', () => {
         }),
     );
     manifest = optional(RUNNING + 10);
-    await s.checkForUpdate();
-    const first = s.installPendingUpdate();
-    const second = s.installPendingUpdate();
-    expect(s.updateInstalling).toBe(true);
-    expect(s.updateProgress).toBe(0.5);
+    await s.updates.checkForUpdate();
+    const first = s.updates.installPendingUpdate();
+    const second = s.updates.installPendingUpdate();
+    expect(s.updates.updateInstalling).toBe(true);
+    expect(s.updates.updateProgress).toBe(0.5);
     finish();
     await Promise.all([first, second]);
     expect(download).toHaveBeenCalledTimes(1);
     expect(download.mock.calls[0][0]).toBe('https://updates.example.com/vyx.apk');
-    expect(s.updateInstalling).toBe(false);
+    expect(s.updates.updateInstalling).toBe(false);
   });
 
   it('a failed download shows its text and keeps the offer', async () => {
     download.mockRejectedValue(new AppUpdateError('APK fayl formati noto‘g‘ri'));
     manifest = optional(RUNNING + 10);
-    await s.checkForUpdate();
-    await s.installPendingUpdate();
-    expect(s.updateError).toBe('APK fayl formati noto‘g‘ri');
+    await s.updates.checkForUpdate();
+    await s.updates.installPendingUpdate();
+    expect(s.updates.updateError).toBe('APK fayl formati noto‘g‘ri');
     expect(offered()).toBe(RUNNING + 10);
-    s.dismissPendingUpdate();
-    expect(s.updateError).toBeNull();
+    s.updates.dismissPendingUpdate();
+    expect(s.updates.updateError).toBeNull();
   });
 
   it('does nothing without an offer', async () => {
-    await s.installPendingUpdate();
+    await s.updates.installPendingUpdate();
     expect(download).not.toHaveBeenCalled();
   });
 });
@@ -184,7 +184,7 @@ describe('updateRole', () => {
     [{ role: 'fleet' }, 'passenger'],
   ])('user %j checks the %s gates', (user, role) => {
     s.session.user = user;
-    expect(s.updateRole).toBe(role);
+    expect(s.updates.role).toBe(role);
   });
 
   it('selects the gate of the role: blocking for drivers, optional for passengers', async () => {
@@ -193,11 +193,11 @@ describe('updateRole', () => {
       'https://api.example.com',
     );
     s.session.user = { role: 'driver' };
-    await s.checkForUpdate();
-    s.dismissPendingUpdate();
+    await s.updates.checkForUpdate();
+    s.updates.dismissPendingUpdate();
     expect(offered()).toBe(RUNNING + 10);
     s.session.user = { role: 'passenger' };
-    s.dismissPendingUpdate();
+    s.updates.dismissPendingUpdate();
     expect(offered()).toBeNull();
   });
 });
