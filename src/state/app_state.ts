@@ -7,9 +7,9 @@ import type { ZuvoRealtime } from '../core/realtime';
 import { humanizeError } from '../format/humanize_error';
 import { L10n } from '../l10n/l10n';
 import { buildEnv } from '../platform/build_env';
+import type { KeyValueStore } from '../platform/kv_store';
 import * as boot from './boot';
 import { ConnectionStore } from './connection_store';
-import type { DriverPorts } from './driver_store';
 import type { EarningsStore } from './earnings_store';
 import type { FoodStore } from './food_store';
 import type { HistoryStore } from './history_store';
@@ -18,16 +18,19 @@ import type { MessagingStore } from './messaging_store';
 import type { PlacesStore } from './places_store';
 import { PreferencesStore } from './preferences_store';
 import type { ProfileStore } from './profile_store';
-import type { RideDomain, RideDomainPorts } from './ride_domain';
+import type { RideDomain } from './ride_domain';
+import { arrivedRideDomain, loadRideDomain } from './ride_domain_code';
 import type { SessionKeeper } from './session_keeper';
 import { SessionStore } from './session_store';
 import { isSessionExpiry } from './session_sync';
 import type { SignInStore } from './sign_in_store';
 import { arrivedStoreKind, type Store, type StorePorts, StoreSlot } from './store';
+import * as wire from './store_wiring';
 import { ThemeStore } from './theme_store';
 import { UpdateStore } from './update_store';
 import { WalletStore } from './wallet_store';
 
+export type { LatLng } from '../format/lat_lng';
 export type { ThemeMode } from './theme_store';
 
 export interface AppStateOptions {
@@ -35,84 +38,27 @@ export interface AppStateOptions {
   api?: Api;
   realtime?: ZuvoRealtime;
   /** The device's key-value store, when the host has opened it already; boot opens it otherwise. */
-  store?: import('../platform/kv_store').KeyValueStore;
+  store?: KeyValueStore;
   /** Routers asked for a road route when an estimate's own route does not fit; the build's by default. */
   osrmRouters?: readonly string[];
 }
 
-export type { LatLng } from '../format/lat_lng';
-
-/** The ride domain once its code has arrived (it installs itself, however it was imported). */
-let rideDomain: RideDomain | null = null;
-let rideDomainLoad: Promise<RideDomain> | null = null;
-
-export function installRideDomain(domain: RideDomain): void {
-  rideDomain = domain;
-}
+/** The ride domain's stores: the passenger ride's four, made together, and the driver's. */
+type RideDomainStores = ReturnType<RideDomain['makeRideStores']> & {
+  driver: InstanceType<RideDomain['DriverStore']>;
+};
+type RideDomainKey = keyof RideDomainStores;
+const PASSENGER_RIDE_STORES = ['ride', 'quote', 'ordering', 'realtime'] as const;
 
 /**
- * The ride domain's code: at once when it is there, however it came (a static import in
- * tests); else its chunk, so the first screen does not carry it. A failed load is tried
- * again next time.
- */
-function rideDomainCode(): Promise<RideDomain> {
-  if (rideDomain) return Promise.resolve(rideDomain);
-  if (!rideDomainLoad) {
-    const load = import('./ride_domain').then(() => loadedRideDomain());
-    load.catch(() => {
-      if (rideDomainLoad === load) rideDomainLoad = null;
-    });
-    rideDomainLoad = load;
-  }
-  return rideDomainLoad;
-}
-
-/** The stored key of the order kept for the network (the ordering queue's). */
-export const PENDING_RIDE_KEY = 'pending_ride_create';
-
-/** Fetches the ride, ordering and driver code; the screens past the first ask for it with theirs. */
-export function loadRideDomain(): Promise<unknown> {
-  return rideDomainCode();
-}
-
-/** The ride domain, which every caller of this has loaded (its operations and screens bring it). */
-function loadedRideDomain(): RideDomain {
-  if (!rideDomain) throw new Error('the ride domain is used before its code has loaded');
-  return rideDomain;
-}
-
-/** The stores of the ride domain, by key, and the getter of each. */
-const RIDE_DOMAIN_STORES = {
-  ride: (d: RideDomain) => d.RideStore,
-  quote: (d: RideDomain) => d.QuoteStore,
-  ordering: (d: RideDomain) => d.OrderingStore,
-  realtime: (d: RideDomain) => d.RealtimeLink,
-  driver: (d: RideDomain) => d.DriverStore,
-} as const;
-
-type RideDomainStoreKey = keyof typeof RIDE_DOMAIN_STORES;
-/** The passenger ride's stores: made together, each with the others at hand. */
-const PASSENGER_RIDE_STORES: readonly RideDomainStoreKey[] = ['ride', 'quote', 'ordering', 'realtime'];
-
-/** Loads every lazily loaded domain (tests, so immediate operations run at once). */
-export function preloadStateModules(): Promise<unknown> {
-  return rideDomainCode();
-}
-
-/**
- * The one observable object of the app: the registry of the stores. It keeps the notifier
- * and the ports every store is given, and makes each store once, with the narrow ports it
- * needs: the always-there ones as members, the lazily loaded ones as slots that give the
- * store once its code is in. Screens read the stores through `useStore`, call their
- * operations and re-render when it notifies. Sign-out and disposal reach every store made.
- *
- * Members whose names start with "_" are internal to the state and its domain modules:
- * screens never touch them.
+ * The registry of the stores: the notifier, the ports every store is given, and each store
+ * made once (the always-there ones as members, the lazily loaded ones as slots). Screens read
+ * the stores through `useStore`; members starting with "_" are the state's own.
  */
 export class AppState extends ChangeNotifier {
   readonly _api: Api;
   #realtime: ZuvoRealtime | null;
-  _store: import('../platform/kv_store').KeyValueStore | null;
+  _store: KeyValueStore | null;
   /** Routers asked for a road route when an estimate's own route does not fit its ends. */
   readonly osrmRouters: readonly string[];
   /** The server address the state starts with; the connection keeps the one in use. */
@@ -167,89 +113,11 @@ export class AppState extends ChangeNotifier {
     return store as T;
   }
 
-  /** A ride-domain store, made when its code is in: at once if it is, else with its chunk. */
-  #rideDomainSlot<K extends RideDomainStoreKey>(
-    key: K,
-  ): StoreSlot<InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>> {
-    return new StoreSlot(
-      () => rideDomainCode().then(() => this.#getRideDomain(key)),
-      () => (rideDomain ? this.#getRideDomain(key) : null),
-      () => this.notifyListeners(),
-    );
-  }
-
-  // ---------------------------------------------------------------- the stores
-  readonly ride = this.#rideDomainSlot('ride');
-  readonly quote = this.#rideDomainSlot('quote');
-  readonly ordering = this.#rideDomainSlot('ordering');
-  readonly realtime = this.#rideDomainSlot('realtime');
-  readonly driver = this.#rideDomainSlot('driver');
-  readonly history = this.#lazyStore<typeof HistoryStore>(
-    'history',
-    () => import('./history_store'),
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        ride: this.ride,
-        recentDrops: () => this.quote.current?.recentDrops ?? [],
-      }),
-  );
-  readonly messaging = this.#lazyStore<typeof MessagingStore>(
-    'messaging',
-    () => Promise.all([import('./messaging_store'), rideDomainCode()]),
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        ride: this.ride,
-        history: this.history,
-        realtimeAuthOkAt: () => this.connection._realtimeAuthOkAt,
-      }),
-  );
-  readonly food = this.#lazyStore<typeof FoodStore>(
-    'food',
-    () => Promise.all([import('./food_store'), rideDomainCode()]),
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        ride: this.ride,
-        ordering: this.ordering,
-        favorites: () => this.preferences.prefs.foodFavorites,
-        saveFavorites: (list) => this.preferences.setFoodFavorites(list),
-      }),
-  );
-  readonly earnings = this.#lazyStore<typeof EarningsStore>(
-    'earnings',
-    () => import('./earnings_store'),
-    (Kind, ports) =>
-      new Kind({ ...ports, session: this.session, notice: (text) => this.notices.showNotice(text) }),
-  );
-  readonly profile = this.#lazyStore<typeof ProfileStore>(
-    'profile',
-    () => import('./profile_store'),
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        setUser: (user) => this.session.setUser(user),
-        followRegionLanguage: (regionId) => this.preferences.followRegionLanguage(regionId),
-        applyRegion: (regionId) => this.preferences.syncFromRegion(regionId),
-      }),
-  );
-  readonly places = this.#lazyStore<typeof PlacesStore>(
-    'places',
-    () => import('./places_store'),
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        defaultCityId: () => this.preferences.activeRegion.defaultCityId,
-        recentTrips: () => this.history.current?.recentHistory ?? [],
-      }),
-  );
-
   /**
    * A store whose code loads on first use; it is made at once when its code came another way
    * (a screen's chunk, a test's import), and joins the stores that sign-out and disposal reach.
    */
-  #lazyStore<K extends abstract new (...args: never) => unknown>(
+  #lazy<K extends abstract new (...args: never) => unknown>(
     name: string,
     load: () => Promise<unknown>,
     make: (kind: K, ports: StorePorts) => InstanceType<K>,
@@ -265,149 +133,113 @@ export class AppState extends ChangeNotifier {
     );
   }
 
+  /** A ride-domain store, made when the domain's code is in: at once if it is, else with its chunk. */
+  #rideDomain<K extends RideDomainKey>(key: K): StoreSlot<RideDomainStores[K]> {
+    return new StoreSlot(
+      () => loadRideDomain().then((domain) => this.#makeRideDomain(domain, key)),
+      () => {
+        const domain = arrivedRideDomain();
+        return domain ? this.#makeRideDomain(domain, key) : null;
+      },
+      () => this.notifyListeners(),
+    );
+  }
+
+  #makeRideDomain<K extends RideDomainKey>(domain: RideDomain, key: K): RideDomainStores[K] {
+    const made = this.#stores.get(key);
+    if (made) return made as unknown as RideDomainStores[K];
+    // An offer rings only through these stores: the switch is set before one can.
+    this._applyRingtonePref();
+    if (key === 'driver') {
+      return this.#get(key, (p) => new domain.DriverStore(wire.driverPorts(this, p))) as RideDomainStores[K];
+    }
+    const stores = domain.makeRideStores(wire.ridePorts(this, this.#ports));
+    for (const name of PASSENGER_RIDE_STORES) this.#get(name, () => stores[name]);
+    return stores[key as (typeof PASSENGER_RIDE_STORES)[number]] as RideDomainStores[K];
+  }
+
+  // ---------------------------------------------------------------- the stores
+  readonly ride = this.#rideDomain('ride');
+  readonly quote = this.#rideDomain('quote');
+  readonly ordering = this.#rideDomain('ordering');
+  readonly realtime = this.#rideDomain('realtime');
+  readonly driver = this.#rideDomain('driver');
+  readonly history = this.#lazy<typeof HistoryStore>(
+    'history',
+    () => import('./history_store'),
+    (Kind, p) => new Kind(wire.historyPorts(this, p)),
+  );
+  readonly messaging = this.#lazy<typeof MessagingStore>(
+    'messaging',
+    () => Promise.all([import('./messaging_store'), loadRideDomain()]),
+    (Kind, p) => new Kind(wire.messagingPorts(this, p)),
+  );
+  readonly food = this.#lazy<typeof FoodStore>(
+    'food',
+    () => Promise.all([import('./food_store'), loadRideDomain()]),
+    (Kind, p) => new Kind(wire.foodPorts(this, p)),
+  );
+  readonly earnings = this.#lazy<typeof EarningsStore>(
+    'earnings',
+    () => import('./earnings_store'),
+    (Kind, p) => new Kind(wire.earningsPorts(this, p)),
+  );
+  readonly profile = this.#lazy<typeof ProfileStore>(
+    'profile',
+    () => import('./profile_store'),
+    (Kind, p) => new Kind(wire.profilePorts(this, p)),
+  );
+  readonly places = this.#lazy<typeof PlacesStore>(
+    'places',
+    () => import('./places_store'),
+    (Kind, p) => new Kind(wire.placesPorts(this, p)),
+  );
+  /** The sign-in's steps; their code comes with the ride domain's, on the sign-in screens' first use. */
+  readonly signIn = this.#lazy<typeof SignInStore>(
+    'signIn',
+    loadRideDomain,
+    (Kind, p) => new Kind(wire.signInPorts(this, p)),
+  );
+  /** Renewal, expiry, mode switch and sign-out of the session; its code comes with the ride domain's. */
+  readonly sessionKeeper = this.#lazy<typeof SessionKeeper>(
+    'sessionKeeper',
+    loadRideDomain,
+    (Kind, p) => new Kind(wire.sessionKeeperPorts(this, p)),
+  );
+
   get session(): SessionStore {
     return this.#get('session', (p) => new SessionStore(p));
   }
   get connection(): ConnectionStore {
     return this.#get(
       'connection',
-      (p) =>
-        new ConnectionStore({
-          ...p,
-          serverUrl: this.#serverUrl,
-          preferences: this.preferences,
-          notices: this.notices,
-          realtime: () => this.#realtime,
-          ordering: this.ordering,
-          ride: this.ride,
-          realtimeLink: this.realtime,
-          driver: this.driver,
-        }),
+      (p) => new ConnectionStore(wire.connectionPorts(this, p, this.#serverUrl)),
     );
   }
   get notices(): MessagesStore {
     return this.#get('messages', (p) => new MessagesStore(p));
   }
   get preferences(): PreferencesStore {
-    return this.#get(
-      'preferences',
-      (p) =>
-        new PreferencesStore({
-          ...p,
-          notices: this.notices,
-          isPaymentLive: (option) => this.connection.isPaymentLive(option),
-          applyRingtone: () => this._applyRingtonePref(),
-        }),
-    );
+    return this.#get('preferences', (p) => new PreferencesStore(wire.preferencesPorts(this, p)));
   }
   get theme(): ThemeStore {
-    return this.#get('theme', (p) => new ThemeStore({ ...p, preferences: this.preferences }));
+    return this.#get('theme', (p) => new ThemeStore(wire.themePorts(this, p)));
   }
   get updates(): UpdateStore {
-    return this.#get('updates', (p) => new UpdateStore({ ...p, connection: this.connection }));
+    return this.#get('updates', (p) => new UpdateStore(wire.updatePorts(this, p)));
   }
-  /** The sign-in's steps; their code comes with the ride domain's, on the sign-in screens' first use. */
-  readonly signIn = this.#lazyStore<typeof SignInStore>(
-    'signIn',
-    rideDomainCode,
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        preferences: this.preferences,
-        connection: this.connection,
-        updates: this.updates,
-        keeper: this.sessionKeeper,
-        profile: this.profile,
-        ride: this.ride,
-      }),
-  );
-  /** Renewal, expiry, mode switch and sign-out of the session; its code comes with the ride domain's. */
-  readonly sessionKeeper = this.#lazyStore<typeof SessionKeeper>(
-    'sessionKeeper',
-    rideDomainCode,
-    (Kind, ports) =>
-      new Kind({
-        ...ports,
-        sessionStore: this.session,
-        connection: this.connection,
-        updates: this.updates,
-        preferences: this.preferences,
-        stores: () => this._stores,
-        orderInFlight: () => {
-          const ordering = this._madeStore('ordering');
-          return ordering !== undefined && (ordering.creatingRide || ordering.flushingPending);
-        },
-        realtime: () => this.#realtime,
-        ride: this.ride,
-        ordering: this.ordering,
-        driver: this.driver,
-        profile: this.profile,
-      }),
-  );
-  #getRideDomain<K extends RideDomainStoreKey>(
-    key: K,
-  ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> {
-    const made = this.#stores.get(key);
-    if (made) return made as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
-    // An offer rings only through these stores: the switch is set before one can.
-    this._applyRingtonePref();
-    if (PASSENGER_RIDE_STORES.includes(key)) {
-      const stores = loadedRideDomain().makeRideStores(this.#ridePorts());
-      for (const name of PASSENGER_RIDE_STORES) this.#get(name, () => stores[name as keyof typeof stores]);
-      return stores[key as keyof typeof stores] as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>>;
-    }
-    const Kind = RIDE_DOMAIN_STORES[key](loadedRideDomain()) as unknown as new (ports: StorePorts) => Store;
-    const ports = (p: StorePorts) => (key === 'driver' ? this.#driverPorts(p) : p);
-    return this.#get(key, (p) => new Kind(ports(p))) as InstanceType<
-      ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>
-    >;
-  }
-
-  /** The driver's store reaches the ride, the quote and the server link of this state. */
-  #driverPorts(p: StorePorts): DriverPorts {
-    return {
-      ...p,
-      session: this.session,
-      ride: this.#getRideDomain('ride'),
-      quote: this.#getRideDomain('quote'),
-      realtime: this.#getRideDomain('realtime'),
-      connection: this.connection,
-      keeper: this.sessionKeeper,
-      autoAccept: () => this.preferences.prefs.autoAccept,
-      notice: (text) => this.notices.showNotice(text),
-    };
-  }
-
-  /** What the passenger ride's stores are given beyond every store's ports. */
-  #ridePorts(): RideDomainPorts {
-    return {
-      ...this.#ports,
-      connection: this.connection,
-      history: this.history,
-      osrmRouters: this.osrmRouters,
-      tripWorkBusy: () => this._madeStore('driver')?.inFlight === true,
-      preferredPayment: () => this.preferences.prefs.payment,
-      serverUrl: () => this.connection.serverUrl,
-      notice: (text) => this.notices.showNotice(text),
-      channel: () => this._realtime,
-      signingOut: () => this.sessionKeeper.current?.signingOut === true,
-      renewSession: () => this.sessionKeeper.load().then((keeper) => keeper.renewSession()),
-      keeper: this.sessionKeeper,
-      driver: () => this.#getRideDomain('driver'),
-      messaging: this.messaging,
-    };
+  get wallet(): WalletStore {
+    return this.#get('wallet', (p) => new WalletStore(p));
   }
 
   /** A store of the ride domain when one has been made; none before its code or first use. */
-  _madeStore<K extends RideDomainStoreKey>(
-    key: K,
-  ): InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined {
-    return this.#stores.get(key) as InstanceType<ReturnType<(typeof RIDE_DOMAIN_STORES)[K]>> | undefined;
+  _madeStore<K extends RideDomainKey>(key: K): RideDomainStores[K] | undefined {
+    return this.#stores.get(key) as unknown as RideDomainStores[K] | undefined;
   }
 
   /** The offer ringtone follows the preference (an off switch stops it); its code comes with the ride domain. */
   _applyRingtonePref(): void {
-    const ringtone = rideDomain?.OfferRingtone;
+    const ringtone = arrivedRideDomain()?.OfferRingtone;
     if (!ringtone) return;
     ringtone.enabled = this.preferences.prefs.offerRingtone;
     if (!ringtone.enabled) void ringtone.stop();
@@ -415,12 +247,17 @@ export class AppState extends ChangeNotifier {
 
   /** The realtime channel, made on first use (its code comes with the ride domain). */
   get _realtime(): ZuvoRealtime {
-    if (!this.#realtime) this.#realtime = new (loadedRideDomain().ZuvoRealtime)();
+    if (!this.#realtime) {
+      const domain = arrivedRideDomain();
+      if (!domain) throw new Error('the realtime channel is asked for before the ride domain has loaded');
+      this.#realtime = new domain.ZuvoRealtime();
+    }
     return this.#realtime;
   }
 
-  get wallet(): WalletStore {
-    return this.#get('wallet', (p) => new WalletStore(p));
+  /** The realtime channel when one exists; before any use there is nothing to reconnect or close. */
+  get _realtimeIfMade(): ZuvoRealtime | null {
+    return this.#realtime;
   }
 
   /** Every store made so far, the session's first. */
@@ -430,7 +267,7 @@ export class AppState extends ChangeNotifier {
   }
 
   /** The device's key-value store once boot opened it. */
-  get kvStore(): import('../platform/kv_store').KeyValueStore | null {
+  get kvStore(): KeyValueStore | null {
     return this._store;
   }
 
@@ -438,8 +275,6 @@ export class AppState extends ChangeNotifier {
   get api(): Api {
     return this._api;
   }
-
-  // ---------------------------------------------------------------- the language
 
   /** The app language (the preferences'). */
   get locale(): string {
@@ -451,8 +286,6 @@ export class AppState extends ChangeNotifier {
   }
 
   t = (key: string): string => this.l10n.t(key);
-
-  // ---------------------------------------------------------------- the start and the disposal
 
   boot(): Promise<void> {
     return boot.boot(this);

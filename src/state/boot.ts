@@ -1,9 +1,10 @@
 import { readSessionSnapshot } from '../core/session_resume';
 import { loadFirstScreenTexts } from '../l10n/l10n';
 import { now, platform } from '../platform/registry';
-import { type AppState, PENDING_RIDE_KEY } from './app_state';
+import type { AppState } from './app_state';
 import { STARTUP_READS } from './connection_store';
 import { debugFailure, debugLog } from './debug_log';
+import { PENDING_RIDE_KEY } from './ride_domain_code';
 import { removePlainTokens } from './session_sync';
 
 export { THEME_CHECK_MS } from './theme_store';

@@ -5,7 +5,7 @@
  */
 import { ApiException } from '../core/api';
 import { isJsonMap, type JsonMap } from '../format/json';
-import { PENDING_RIDE_KEY } from './app_state';
+import { PENDING_RIDE_KEY } from './ride_domain_code';
 
 export { PENDING_RIDE_KEY };
 

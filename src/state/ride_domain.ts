@@ -4,10 +4,10 @@
 import { OfferRingtone } from '../core/offer_ringtone';
 import { ZuvoRealtime } from '../core/realtime';
 import type { HistoryEntries } from './active_ride';
-import { installRideDomain } from './app_state';
 import type { ConnectionStore } from './connection_store';
 import { DriverStore } from './driver_store';
 import { OrderingStore } from './ordering_store';
+import { installRideDomain } from './ride_domain_code';
 // The profile and the places come with the ride domain: every signed-in screen reads them at once.
 import './places_store';
 import './profile_store';

@@ -2,15 +2,15 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
 import { signInOf } from '../../state/fixtures';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { FleetLoginScreen } from './fleet_login_screen';
 import { deferred, FLEET_USER, type FleetAnswer, fleetState } from './fleet_testing';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();

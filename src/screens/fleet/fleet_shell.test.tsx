@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { RouteStack } from '../../widgets/navigation/route_stack';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen, routeNames } from '../start/screen_testing';
@@ -13,7 +13,7 @@ import { deferred, type FleetAnswer, fleetState } from './fleet_testing';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();
