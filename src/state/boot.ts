@@ -5,7 +5,7 @@ import type { AppState } from './app_state';
 import { STARTUP_READS } from './connection_store';
 import { debugFailure, debugLog } from './debug_log';
 import { PENDING_RIDE_KEY } from './ride_domain_code';
-import { removePlainTokens } from './session_sync';
+import { removePlainTokens } from './session_rules';
 
 export { THEME_CHECK_MS } from './theme_store';
 export { UPDATE_CHECK_MS } from './update_store';

@@ -27,7 +27,7 @@ import type { QuoteStore } from './quote_store';
 import type { RealtimeLink } from './realtime_link';
 import type { RideStore } from './ride_store';
 import type { SessionKeeper } from './session_keeper';
-import { isSessionExpiry } from './session_sync';
+import { isSessionExpiry } from './session_rules';
 import { Store, type StorePorts, type StoreSlot } from './store';
 import { withStore } from './store_call';
 

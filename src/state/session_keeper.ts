@@ -22,8 +22,8 @@ import type { OrderingStore } from './ordering_store';
 import type { PreferencesStore } from './preferences_store';
 import type { ProfileStore } from './profile_store';
 import type { RideStore } from './ride_store';
+import { isSessionExpiry, removePlainTokens, userRegionId } from './session_rules';
 import type { SessionStore } from './session_store';
-import { isSessionExpiry, removePlainTokens, userRegionId } from './session_sync';
 import { Store, type StorePorts, type StoreSlot, storeKindArrived } from './store';
 import type { UpdateStore } from './update_store';
 

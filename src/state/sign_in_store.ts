@@ -12,7 +12,7 @@ import type { PreferencesStore } from './preferences_store';
 import type { ProfileStore } from './profile_store';
 import type { RideStore } from './ride_store';
 import type { SessionKeeper } from './session_keeper';
-import { userRegionId } from './session_sync';
+import { userRegionId } from './session_rules';
 import { Store, type StorePorts, type StoreSlot, storeKindArrived } from './store';
 import type { UpdateStore } from './update_store';
 
