@@ -101,7 +101,16 @@ describe('the map preview', () => {
         ],
       },
     ],
-    ['gives none for a pickup without numbers', { pickup: { lat: '41.3', lng: 69.2 } }, car, null],
+    [
+      'reads a pickup given as numeric texts',
+      { pickup: { lat: '41.3', lng: ' 69.2 ' } },
+      car,
+      { pickup: { lat: 41.3, lng: 69.2 }, route: [car, { lat: 41.3, lng: 69.2 }] },
+    ],
+    ['gives none for a pickup whose text is no number', { pickup: { lat: 'north', lng: 69.2 } }, car, null],
+    ['gives none for a pickup of the text NaN', { pickup: { lat: 'NaN', lng: 69.2 } }, car, null],
+    ['gives none for a pickup without a longitude', { pickup: { lat: 41.3 } }, car, null],
+    ['gives none for a pickup that is no place', { pickup: 'Chorsu' }, car, null],
     ['gives none without a pickup', {}, car, null],
   ])('%s', (_, item, at, expected) => {
     const preview = offerMapPreview([item], 0, at);
