@@ -11,7 +11,7 @@ export function zuvoLerpHeading(a: number, b: number, t: number): number {
  * frame late or early never turns the car past either heading (not a number counts as 0).
  */
 export function lerpHeadingDeg(a: number, b: number, t: number): number {
-  const f = t >= 1 ? 1 : t > 0 ? t : 0;
+  const f = Number.isNaN(t) ? 0 : Math.min(1, Math.max(0, t));
   return zuvoLerpHeading(a, b, f);
 }
 
