@@ -28,7 +28,7 @@ import {
   idleNotices,
 } from './driver_home_rules';
 import { DriverIdleSheet } from './driver_idle_sheet';
-import { DriverOfferLayer } from './driver_offer_layer';
+import { DriverOfferHost } from './driver_offer_layer';
 import { useFaceHeight } from './face_height';
 import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
 import c from './idle_chrome.module.css';
@@ -245,8 +245,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
           </div>
         ) : null}
       </div>
-      {/* Outside the face's own stacking, so the offer covers the shell's tabs too. */}
-      {layers.offerOverlay ? <DriverOfferLayer ctrl={ctrl} /> : null}
+      <DriverOfferHost show={layers.offerOverlay} ctrl={ctrl} />
     </>
   );
 }

@@ -136,6 +136,8 @@ export interface OfferActionsHost {
   pickReason(): Promise<string | undefined>;
   /** The offer picker; the chosen row, or null when dismissed. */
   pickOffer(options: ShowDriverOffersListOptions): Promise<number | null>;
+  /** Brings the work screen forward, where the trip just taken shows. */
+  showWork(): void;
 }
 
 type OfferDriver = Pick<DriverStore, 'accept' | 'declineOffer' | 'offerError' | 'driverOffers'>;
@@ -158,6 +160,7 @@ export class DriverOfferActions {
     const ok = await driver.accept(id);
     const error = driver.offerError;
     if (this.host.isShown() && error) this.host.toast(error, true);
+    if (ok && this.host.isShown()) this.host.showWork();
     return ok;
   }
 

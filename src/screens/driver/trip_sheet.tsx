@@ -22,6 +22,7 @@ import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
+import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { DriverAddonBanners } from './ride_addon_banners';
@@ -194,6 +195,8 @@ function TripSheetContent({
     locale,
   };
   const header = useRef<HTMLDivElement>(null);
+  // Each step's button comes up where the last one was tapped: it waits before it takes a tap.
+  const stepSettled = useSettled(`${textOf(ride.id)}_${rideStatusOf(ride)}`);
   useLayoutEffect(() => {
     const el = header.current;
     if (!el) return;
@@ -312,7 +315,7 @@ function TripSheetContent({
                 label={t(step.labelKey)}
                 icon={STEP_ICONS[step.icon]}
                 loading={busy}
-                onTap={onStep ?? undefined}
+                onTap={stepSettled ? (onStep ?? undefined) : undefined}
                 testKey={step.labelKey}
               />
             )}

@@ -123,7 +123,7 @@ function RouteView({
         {...(inert ? { inert: true } : {})}
         style={hidden ? { visibility: 'hidden' } : undefined}
       >
-        {overlay ? (
+        {entry.scrim ? (
           <div
             class={styles.scrim}
             onClick={() => {
