@@ -12,6 +12,7 @@ import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/d
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
@@ -27,7 +28,7 @@ import {
   idleLayers,
   idleNotices,
 } from './driver_home_rules';
-import { DriverIdleSheet } from './driver_idle_sheet';
+import { DriverIdleSheet, useSheetRests } from './driver_idle_sheet';
 import { DriverOfferHost } from './driver_offer_layer';
 import { useFaceHeight } from './face_height';
 import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
@@ -148,6 +149,8 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   useFaceHeight(ctrl, faceEl, () => ctrl.sheet.redraw());
 
   useRideOnSheet(ctrl, goOnlineEl, (size) => goOnlineBottom(ctrl.screenH, size));
+  // The go-online button rides above the sheet's edge: toasts keep above it too.
+  useSnackClearance([goOnlineEl], { active: layers.goOnlineArea, watch: useSheetRests(ctrl) });
   useRideOnSheet(ctrl, fabsEl, (size) => fabColumnBottom(ctrl.screenH, size, online, card !== null));
 
   const openDrawer = () =>

@@ -1,9 +1,10 @@
 // The idle sheet: a draggable list of the driver's status and cards over the idle map.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -57,6 +58,13 @@ function Gap({ px }: { px: keyof typeof GAPS }) {
   return <div class={GAPS[px]} aria-hidden="true" />;
 }
 
+/** A count that goes up each time the work screen's sheet comes to rest. */
+export function useSheetRests(ctrl: DriverHomeController): number {
+  const [rests, rested] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => ctrl.sheet.onRest(() => rested(0)), [ctrl]);
+  return rests;
+}
+
 /**
  * The sheet is as tall as the screen and moved down by a transform; drags and snaps write
  * only that transform, once per frame. The list's end room follows the size at rest.
@@ -103,6 +111,8 @@ export function DriverIdleSheet({
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
+  // Toasts float above the sheet where it rests.
+  useSnackClearance([sheetEl], { watch: useSheetRests(ctrl) });
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;

@@ -14,6 +14,7 @@ import {
   DriverTripRoundBtn,
 } from '../../widgets/driver_trip/driver_trip_ui';
 import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
@@ -70,6 +71,9 @@ export function TripSheet({ trip, ride, sizes, onExtent, onHeaderHeight }: TripS
   } | null>(null);
   const extent = live ?? sizes.extent;
   const open = extent >= sizes.largest - 0.001;
+  const sheetEl = useRef<HTMLDivElement>(null);
+  // Toasts float above the sheet and its step; measured at rest, not on every frame of a drag.
+  useSnackClearance([sheetEl], { watch: live === null ? extent : 'dragging' });
 
   const settle = (next: number) => {
     setLive(null);
@@ -120,6 +124,7 @@ export function TripSheet({ trip, ride, sizes, onExtent, onHeaderHeight }: TripS
 
   return (
     <div
+      ref={sheetEl}
       class={cx(s.sheet, live === null && s.sheetSettling)}
       data-key="driver_trip_sheet"
       data-open={open ? 'true' : 'false'}
