@@ -39,6 +39,18 @@ describe('how far up a surface reaches', () => {
     expect(reachFromBottom(tops.map(placed), SCREEN)).toBe(reach);
   });
 
+  it('places a card still sliding in where it comes to rest', () => {
+    const parent = placed(0);
+    const card = placed(760);
+    parent.append(card);
+    Object.defineProperty(card, 'offsetParent', { value: parent });
+    Object.defineProperty(card, 'offsetTop', { value: 500 });
+    card.getAnimations = () => [{ playState: 'running' } as Animation];
+    expect(reachFromBottom([card], SCREEN)).toBe(344);
+    card.getAnimations = () => [{ playState: 'finished' } as Animation];
+    expect(reachFromBottom([card], SCREEN)).toBe(84);
+  });
+
   it('counts no element that has left the page', () => {
     const el = placed(600);
     el.remove();

@@ -6,6 +6,17 @@ import { claimSnackClearance, snackClearanceOf } from './snack_clearance';
 
 type Box = RefObject<HTMLElement | null>;
 
+/**
+ * Where the element's top is, or will be once its entrance is over: an element still sliding
+ * in is placed by its layout box within its parent, without the slide's transform.
+ */
+function restingTop(el: HTMLElement): number {
+  const sliding = el.getAnimations?.().some((a) => a.playState === 'running') ?? false;
+  const parent = el.offsetParent;
+  if (sliding && parent instanceof HTMLElement) return parent.getBoundingClientRect().top + el.offsetTop;
+  return el.getBoundingClientRect().top;
+}
+
 /** How far up from the screen's bottom edge the highest shown element reaches; 0 for none. */
 export function reachFromBottom(elements: readonly (HTMLElement | null)[], screenHeight: number): number {
   let reach = 0;
@@ -14,7 +25,7 @@ export function reachFromBottom(elements: readonly (HTMLElement | null)[], scree
     const box = el.getBoundingClientRect();
     // Not drawn (a hidden tab, a closed part): it covers nothing.
     if (box.width <= 0 || box.height <= 0) continue;
-    reach = Math.max(reach, screenHeight - box.top);
+    reach = Math.max(reach, screenHeight - restingTop(el));
   }
   return Math.min(screenHeight, Math.max(0, reach));
 }
