@@ -2,14 +2,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewRide, RideRecord } from '../../devserver/rides_store';
 import { ridesOf } from '../../devserver/rides_store';
-import { call, useTestServer } from '../../devserver/testing';
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import { call, eventually, useTestServer } from '../../devserver/testing';
 import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { signedInDriver } from './driver_testing';
 import { keeperOf, made, stage } from './fixtures';
-import { driveTo, releaseState, serverRide } from './rides_testing';
+import { driveTo, releaseState, rideState, serverRide } from './rides_testing';
+import { signInForTest } from './testing';
 
 const dev = useTestServer();
 let s: AppState;
@@ -119,6 +121,80 @@ describe('trip stages', () => {
     stage(s).activeRide = { ...s.ride.current!.activeRide, status: 'cancelled' };
     expect(await step).toBe(false);
     expect([s.ride.current!.activeRide?.status, d().stepAttemptsLeft]).toEqual(['cancelled', null]);
+  });
+});
+
+describe('a start whose code was typed while the network went', () => {
+  const STEP = /\/rides\/[^/]+\/status$/;
+  type Loss = 'before the server' | 'after the server';
+
+  /** A driver whose phone loses the network for a moment at its first start. */
+  async function phoneThatDrops(loss: Loss) {
+    const net = { down: false, dropped: false, starts: 0 };
+    const t = await rideState(dev.url, {
+      fetch: async (url, init) => {
+        if (net.down) throw new TypeError('fetch failed');
+        const start = init?.method === 'POST' && STEP.test(new URL(url).pathname);
+        if (start) net.starts++;
+        if (!start || net.dropped) return globalThis.fetch(url, init);
+        net.dropped = true;
+        net.down = true;
+        setTimeout(() => {
+          net.down = false;
+        }, 600);
+        if (loss === 'before the server') throw new TypeError('fetch failed');
+        await globalThis.fetch(url, init);
+        throw new TypeError('fetch failed');
+      },
+    });
+    await signInForTest(t, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
+    return { t, net };
+  }
+
+  it.each<[Loss, number]>([
+    ['before the server', 2],
+    ['after the server', 1],
+  ])(
+    'lost %s: the trip starts with the typed code once the network is back, sent %i times in all',
+    async (loss, starts) => {
+      releaseState(s);
+      const { t, net } = await phoneThatDrops(loss);
+      s = t;
+      const ride = serverRide(dev.server);
+      driveTo(dev.server, ride, 'arrived');
+      await s.ride.current!.refreshActive();
+      expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: String(ride.pickupCode) })).toBe(
+        false,
+      );
+      // Kept for the sheet while the server is not reached.
+      expect(d().keptPickupCode(ride.id)).toBe(ride.pickupCode);
+      expect(d().keptPickupCode('another')).toBe('');
+      await eventually(
+        () =>
+          !net.down &&
+          s.ride.current!.activeRide?.status === 'in_progress' &&
+          !d().tripBusy &&
+          d().tripError === null,
+      );
+      expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('in_progress');
+      // The server got the start once, whichever way the network went.
+      expect((await posts('/rides/:id/status')).map((e) => e.body)).toEqual([
+        { status: 'in_progress', pickupCode: ride.pickupCode },
+      ]);
+      expect(net.starts).toBe(starts);
+      expect(d().keptPickupCode(ride.id)).toBe('');
+    },
+  );
+
+  it('keeps no code the server refused, nor one that started the trip', async () => {
+    const ride = await tripAt('arrived');
+    const wrong = ride.pickupCode === '0000' ? '1111' : '0000';
+    expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
+    expect(d().keptPickupCode(ride.id)).toBe('');
+    expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: String(ride.pickupCode) })).toBe(
+      true,
+    );
+    expect(d().keptPickupCode(ride.id)).toBe('');
   });
 });
 

@@ -27,12 +27,24 @@ export interface TripCodes {
 
 /** The waits between the reads that settle a step whose outcome is not known, the last repeated. */
 const SETTLE_STEP_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
+/** While the phone has no network at all a read fails at once here: the next is tried this soon. */
+const SETTLE_OFFLINE_MS = 1_000;
+/** A typed pickup code the server never got is sent again on its own at most this often. */
+const KEPT_CODE_RESENDS = 3;
 
 /** A step that may have reached the server: the ride, the status sent and the one before. */
 interface UnsureStep {
   rideId: string;
   status: string;
   before: string | undefined;
+  codes: TripCodes;
+}
+
+/** A pickup code typed for a start the server has not taken, kept so it is not typed again. */
+interface KeptCode {
+  rideId: string;
+  code: string;
+  resends: number;
 }
 
 export abstract class DriverTrip extends DriverOffers {
@@ -47,6 +59,7 @@ export abstract class DriverTrip extends DriverOffers {
   _cashBusy = false;
   _unsureStep: UnsureStep | null = null;
   _settleTries = 0;
+  _keptCode: KeptCode | null = null;
 
   protected tripInFlight(): boolean {
     return this.tripBusy;
@@ -61,6 +74,12 @@ export abstract class DriverTrip extends DriverOffers {
     return (
       kitchenStatusUz(asText(ride.kitchenStatus), this.ports.locale()) || this.ports.t('kitchen_waiting')
     );
+  }
+
+  /** The pickup code typed for this ride's start that the server has not taken yet; "" for none. */
+  keptPickupCode(rideId: string): string {
+    const kept = this._keptCode;
+    return kept !== null && rideId !== '' && kept.rideId === rideId ? kept.code : '';
   }
 
   clearTripError(): void {
@@ -120,6 +139,7 @@ export abstract class DriverTrip extends DriverOffers {
         );
       }
       this.stepAttemptsLeft = null;
+      if (pickupCode !== '') this._keptCode = null;
       this.tripBusy = false;
       this.notify();
       return true;
@@ -127,9 +147,10 @@ export abstract class DriverTrip extends DriverOffers {
       if (!live()) return false;
       this.tripBusy = false;
       this.stepAttemptsLeft = null;
-      const step: UnsureStep = { rideId: id, status, before };
+      const step: UnsureStep = { rideId: id, status, before, codes: { ...codes } };
       const answer = e instanceof ApiException ? e : null;
       if (answer?.statusCode === 409) {
+        if (pickupCode !== '') this._keptCode = null;
         // The server's ride is at another step: its copy is the ride, and the words are ours.
         const server = rides.priced(answer.body?.ride);
         this.tripError =
@@ -142,7 +163,9 @@ export abstract class DriverTrip extends DriverOffers {
         return false;
       }
       if (outcomeUnknown(e)) {
-        // Shown as sent until the server says where the ride is.
+        // Shown as sent until the server says where the ride is; a code typed for it is kept
+        // and goes again once the server is read and has not taken it.
+        if (pickupCode !== '') this.#keepCode(id, pickupCode);
         this.tripError = this.ports.failureText(e);
         this.#settleStep(step);
         this.notify();
@@ -153,12 +176,20 @@ export abstract class DriverTrip extends DriverOffers {
       if (nowStatus === status || nowStatus === before) {
         rides.updateIfCurrent(id, (local) => withStatus(local, before), { write: false });
       }
+      // A code the server refused is no use again.
+      if (pickupCode !== '') this._keptCode = null;
       const left = answer?.body?.attemptsLeft;
       if (typeof left === 'number' && Number.isFinite(left)) this.stepAttemptsLeft = Math.trunc(left);
       this.tripError = this.ports.failureText(e);
       this.notify();
       return false;
     }
+  }
+
+  #keepCode(rideId: string, code: string): void {
+    const kept = this._keptCode;
+    const same = kept !== null && kept.rideId === rideId && kept.code === code;
+    this._keptCode = { rideId, code, resends: same ? kept.resends : 0 };
   }
 
   #forgetUnsureStep(): void {
@@ -185,6 +216,7 @@ export abstract class DriverTrip extends DriverOffers {
       if (server && textOf(server.id) === step.rideId) {
         this.#takeServerRide(step, server);
         if (asText(server.status) === step.status) this.tripError = null;
+        if (this.#resendKeptCode(step, server)) return;
       } else {
         // No longer the driver's trip on the server: the ride's own read says what it became.
         void this.ports.ride.refreshActive().catch(() => {});
@@ -192,10 +224,32 @@ export abstract class DriverTrip extends DriverOffers {
       this.notify();
     } catch {
       if (!pending()) return;
-      const wait = SETTLE_STEP_MS[Math.min(this._settleTries, SETTLE_STEP_MS.length - 1)];
-      this._settleTries++;
+      const offline = !this.ports.connection.networkUp;
+      const wait = offline
+        ? SETTLE_OFFLINE_MS
+        : SETTLE_STEP_MS[Math.min(this._settleTries, SETTLE_STEP_MS.length - 1)];
+      if (!offline) this._settleTries++;
       this.holds.timeout('settleStep', wait, () => void this.#readStep(step));
     }
+  }
+
+  /**
+   * The start the server never got, sent again with the code the driver typed; true when it
+   * went. Only while the ride is where the step left it, on the server and here.
+   */
+  #resendKeptCode(step: UnsureStep, server: JsonMap): boolean {
+    const kept = this._keptCode;
+    const code = step.codes.pickupCode?.trim() ?? '';
+    if (code === '' || kept?.rideId !== step.rideId || kept.code !== code) return false;
+    if (asText(server.status) !== step.before || asText(this.rideNow?.status) !== step.before) {
+      if (asText(server.status) !== step.before) this._keptCode = null;
+      return false;
+    }
+    if (kept.resends >= KEPT_CODE_RESENDS || step.before === undefined) return false;
+    kept.resends++;
+    this.notify();
+    void this.setRideStatus(step.status, step.before, step.codes);
+    return true;
   }
 
   /** The server's copy of the ride, its status included, while nothing else has moved the ride. */

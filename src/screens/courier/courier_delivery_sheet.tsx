@@ -28,6 +28,7 @@ import {
 } from '../../widgets/trip_sheets/trip_sheet_parts';
 import { useStore } from '../../widgets/use_store';
 import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
+import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { IconChat, IconDoor, IconFlame, IconFridge } from '../driver/driver_icons';
@@ -125,6 +126,8 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
       (d) => d.offlineTripKm,
     ) ?? 0;
   const status = textOf(ride.status);
+  // Each step's button comes up where the last one was tapped: it waits before it takes a tap.
+  const stepSettled = useSettled(`${textOf(ride.id)}_${status}`);
   if (status === '') return null;
 
   const food = isFoodOrder(ride);
@@ -301,7 +304,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               label={label}
               icon={STEP_ICONS[stepIcon(next)]}
               loading={busy}
-              onTap={advance ?? undefined}
+              onTap={stepSettled ? (advance ?? undefined) : undefined}
               testKey="courier_step"
             />
           ) : null}

@@ -148,6 +148,15 @@ describe('picking up', () => {
     expect([sent, toasts]).toEqual([[], []]);
   });
 
+  it.each([
+    ['the code typed for this order that the server never got', 'r1', '4821'],
+    ['nothing for a code typed for another order', 'r9', ''],
+  ])('opens the pickup code sheet holding %s', async (_, keptFor, offered) => {
+    vi.spyOn(made(app.driver), 'keptPickupCode').mockImplementation((id) => (id === keptFor ? '4821' : ''));
+    await steps.advance(ride({ status: 'arrived', hasPickupCode: true }));
+    expect(codeAsked.map((o) => o.initialCode)).toEqual([offered]);
+  });
+
   it('shows a wrong pickup code as the server put it', async () => {
     codeAnswer = '1111';
     setStatus.mockImplementation(async () => {

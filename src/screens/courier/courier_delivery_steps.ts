@@ -157,6 +157,8 @@ export class CourierDeliverySteps {
       ctaLabel: t('btn_start'),
       cancelLabel: t('cancel'),
       sheetColor: 'var(--zv-white)',
+      // A code typed once for a start the server never got is offered again, filled in.
+      initialCode: this.driver?.keptPickupCode(textOf(sheetRide.id)) ?? '',
     });
     if (!this.host.isShown()) return;
     const code = normalizePickupCode(answer);

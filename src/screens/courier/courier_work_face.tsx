@@ -4,6 +4,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { type JsonMap, textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import type { LanguageCode } from '../../l10n/l10n';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { now, platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
@@ -15,7 +16,7 @@ import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
-import { DriverOfferLayer } from '../driver/driver_offer_layer';
+import { DriverOfferHost } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
@@ -202,17 +203,19 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
           </>
         )}
       </div>
-      {/* Outside the face's own stacking, so the offer covers everything. */}
-      {!live && online && offers.length > 0 ? (
-        <DriverOfferLayer
-          ctrl={ctrl}
-          fixedTimeoutSec={COURIER_OFFER_SECONDS}
-          facts={(offer) => <CourierOfferFacts ride={offer} language={locale} />}
-        />
-      ) : null}
+      <DriverOfferHost
+        show={!live && online && offers.length > 0}
+        ctrl={ctrl}
+        fixedTimeoutSec={COURIER_OFFER_SECONDS}
+        facts={offerFacts}
+      />
     </>
   );
 }
+
+const offerFacts = (offer: JsonMap, language: LanguageCode) => (
+  <CourierOfferFacts ride={offer} language={language} />
+);
 
 /** The courier's count is fixed, whatever time-out the server names. */
 export const COURIER_OFFER_SECONDS = 15;

@@ -39,8 +39,8 @@ export function offerFactRows(ride: JsonMap, language: LanguageCode): FactRow[] 
   ];
   const distance = factDistance(ride.distanceKm, language);
   if (distance !== null) rows.push({ key: 'cr_distance', value: distance });
-  const method = textOf(ride.paymentMethod);
-  const pay = method === '' ? '' : payLabel(method, language);
+  // A ride that names no method is paid in cash: the row says so rather than going away.
+  const pay = payLabel(textOf(ride.paymentMethod), language);
   if (pay !== '') rows.push({ key: 'cr_pay', value: pay });
   return rows;
 }

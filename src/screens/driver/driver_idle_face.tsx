@@ -12,6 +12,7 @@ import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/d
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
@@ -27,8 +28,8 @@ import {
   idleLayers,
   idleNotices,
 } from './driver_home_rules';
-import { DriverIdleSheet } from './driver_idle_sheet';
-import { DriverOfferLayer } from './driver_offer_layer';
+import { DriverIdleSheet, useSheetRests } from './driver_idle_sheet';
+import { DriverOfferHost } from './driver_offer_layer';
 import { useFaceHeight } from './face_height';
 import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
 import c from './idle_chrome.module.css';
@@ -157,6 +158,8 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   useFaceHeight(ctrl, faceEl, () => ctrl.sheet.redraw());
 
   useRideOnSheet(ctrl, goOnlineEl, (size) => goOnlineBottom(ctrl.screenH, size));
+  // The go-online button rides above the sheet's edge: toasts keep above it too.
+  useSnackClearance([goOnlineEl], { active: layers.goOnlineArea, watch: useSheetRests(ctrl) });
   useRideOnSheet(ctrl, fabsEl, (size) => fabColumnBottom(ctrl.screenH, size, online, card !== null));
 
   const openDrawer = () =>
@@ -254,8 +257,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
           </div>
         ) : null}
       </div>
-      {/* Outside the face's own stacking, so the offer covers the shell's tabs too. */}
-      {layers.offerOverlay ? <DriverOfferLayer ctrl={ctrl} /> : null}
+      <DriverOfferHost show={layers.offerOverlay} ctrl={ctrl} />
     </>
   );
 }

@@ -1,9 +1,10 @@
 // The idle sheet: a draggable list of the driver's status and cards over the idle map.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
@@ -55,6 +56,13 @@ const GAPS = { 4: s.gap4, 8: s.gap8, 12: s.gap12, 14: s.gap14 } as const;
 
 function Gap({ px }: { px: keyof typeof GAPS }) {
   return <div class={GAPS[px]} aria-hidden="true" />;
+}
+
+/** A count that goes up each time the work screen's sheet comes to rest. */
+export function useSheetRests(ctrl: DriverHomeController): number {
+  const [rests, rested] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => ctrl.sheet.onRest(() => rested(0)), [ctrl]);
+  return rests;
 }
 
 /**
@@ -113,6 +121,8 @@ export function DriverIdleSheet({
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
+  // Toasts float above the sheet where it rests.
+  useSnackClearance([sheetEl], { watch: useSheetRests(ctrl) });
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;

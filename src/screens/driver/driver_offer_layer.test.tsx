@@ -12,7 +12,7 @@ import type { FakePlatform } from '../../platform/testing';
 import type { AppStateOptions } from '../../state/app_state';
 import { made, stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
-import { renderScreen } from '../start/screen_testing';
+import { renderScreen, routeNames } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
 import { APPROVED_KYC, approvedDriverState, DRIVER_TEST_BASE, grantedPlatform } from './driver_home_testing';
 
@@ -42,9 +42,11 @@ const BASE = DRIVER_TEST_BASE;
 function open(offers: JsonMap[], options: AppStateOptions = {}) {
   const state = approvedDriverState({ online: true }, options);
   stage(state).driverOffers = offers;
-  const view = renderScreen(() => <DriverHome />, { state });
+  const view = renderScreen(() => <DriverHome />, { state, name: 'home' });
   return { ...view, state };
 }
+
+const routeOf = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 const shownOffer = () => key('driver_offer_overlay')?.dataset.offerId ?? null;
@@ -178,6 +180,44 @@ describe('the offer over the work screen', () => {
     );
   });
 
+  it('lies over the shell as a route of its own, with the decline reasons over it and nothing of it to tap', async () => {
+    const { stack } = open([offer('a')]);
+    expect(routeNames(stack)).toEqual(['home', 'driver-offer']);
+    expect(routeOf('driver-offer')?.contains(key('driver_offer_overlay'))).toBe(true);
+    // The offer draws its own scrim, lighter than a sheet's.
+    expect(routeOf('driver-offer')?.children).toHaveLength(1);
+
+    fireEvent.click(key('offer_decline')!);
+    await screen.findByText('Passenger no-show');
+    expect(routeNames(stack).slice(0, 2)).toEqual(['home', 'driver-offer']);
+    expect(routeNames(stack)).toHaveLength(3);
+    expect(routeOf('driver-offer')?.hasAttribute('inert')).toBe(true);
+    expect(routeOf('driver-offer')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('stands over a page opened above the work screen, and a trip taken there brings the work screen back', async () => {
+    const { state, stack } = open([]);
+    act(() => void stack.push(() => <p>Earnings</p>, { name: 'earnings' }));
+    change(state, (s) => {
+      stage(s).driverOffers = [offer('a')];
+    });
+    expect(routeNames(stack)).toEqual(['home', 'earnings', 'driver-offer']);
+    vi.spyOn(made(state.driver), 'accept').mockResolvedValue(true);
+    fireEvent.click(key('offer_accept')!);
+    await waitFor(() => expect(routeNames(stack)).toEqual(['home', 'driver-offer']));
+    change(state, (s) => {
+      stage(s).driverOffers = [];
+    });
+    expect(routeNames(stack)).toEqual(['home']);
+  });
+
+  it('is put back over the work screen when the routes above it were cleared away', async () => {
+    const { stack } = open([offer('a')]);
+    act(() => stack.popUntil((e) => e.name === 'home'));
+    await waitFor(() => expect(routeNames(stack)).toEqual(['home', 'driver-offer']));
+    expect(shownOffer()).toBe('a');
+  });
+
   it('an offer the server took back closes the overlay and stops the ring', async () => {
     const { state } = open([offer('a')]);
     await waitFor(() => expect(fakes.audio.playing).not.toBeNull());
@@ -186,6 +226,7 @@ describe('the offer over the work screen', () => {
       state.notifyListeners();
     });
     expect(key('driver_offer_overlay')).toBeNull();
+    expect(routeOf('driver-offer')).toBeNull();
     await waitFor(() => expect(fakes.audio.playing).toBeNull());
   });
 });

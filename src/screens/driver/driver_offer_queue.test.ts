@@ -101,7 +101,16 @@ describe('the map preview', () => {
         ],
       },
     ],
-    ['gives none for a pickup without numbers', { pickup: { lat: '41.3', lng: 69.2 } }, car, null],
+    [
+      'reads a pickup given as numeric texts',
+      { pickup: { lat: '41.3', lng: ' 69.2 ' } },
+      car,
+      { pickup: { lat: 41.3, lng: 69.2 }, route: [car, { lat: 41.3, lng: 69.2 }] },
+    ],
+    ['gives none for a pickup whose text is no number', { pickup: { lat: 'north', lng: 69.2 } }, car, null],
+    ['gives none for a pickup of the text NaN', { pickup: { lat: 'NaN', lng: 69.2 } }, car, null],
+    ['gives none for a pickup without a longitude', { pickup: { lat: 41.3 } }, car, null],
+    ['gives none for a pickup that is no place', { pickup: 'Chorsu' }, car, null],
     ['gives none without a pickup', {}, car, null],
   ])('%s', (_, item, at, expected) => {
     const preview = offerMapPreview([item], 0, at);
@@ -160,6 +169,7 @@ function fakeHost(fields: Partial<OfferActionsHost> = {}) {
     haptic: vi.fn(),
     pickReason: vi.fn(async () => 'Passenger did not come' as string | undefined),
     pickOffer: vi.fn(async () => null as number | null),
+    showWork: vi.fn(),
     ...fields,
   };
   return host;
@@ -185,6 +195,17 @@ describe('the actions of the shown offer', () => {
     expect(host.haptic).toHaveBeenCalledWith('medium');
     expect(state.driver.accept).toHaveBeenCalledWith('a');
     expect(host.toast).toHaveBeenCalledWith('Taken by another driver', true);
+    expect(host.showWork).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['brings the work screen forward once taken', true, true],
+    ['leaves the screens alone once the screen is gone', false, false],
+  ])('an accept that worked %s', async (_, shown, forward) => {
+    const state = fakeState();
+    const host = fakeHost({ isShown: vi.fn(() => shown) });
+    expect(await actionsOf(state, host).accept('a')).toBe(true);
+    expect(host.showWork).toHaveBeenCalledTimes(forward ? 1 : 0);
   });
 
   it.each<[string, Partial<OfferActionsHost>, boolean, string | null]>([

@@ -4,7 +4,7 @@
  * time-out do on this screen.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import { isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { isJsonMap, type JsonMap, placeCoord, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import type { HapticKind } from '../../platform/haptics';
 import type { AppState } from '../../state/app_state';
@@ -74,6 +74,15 @@ function pointOf(value: unknown): LatLng | null {
     : null;
 }
 
+/** A place's point, its coordinates numbers or numeric texts; null when either is not a finite number. */
+function placePoint(place: unknown): LatLng | null {
+  const lat = placeCoord(place, 'lat');
+  const lng = placeCoord(place, 'lng');
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
+}
+
 /** Where the shown offer picks up and the road there, for the idle map; null without a pickup. */
 export function offerMapPreview(
   offers: readonly unknown[],
@@ -83,7 +92,8 @@ export function offerMapPreview(
   if (offers.length === 0) return null;
   const item = offers[clampOfferIndex(offerIndex, offers.length)];
   if (!isJsonMap(item)) return null;
-  const pickup = pointOf(item.pickup);
+  // The pickup is a place: its coordinates may come as numeric texts, as the drop-off's do.
+  const pickup = placePoint(item.pickup);
   if (!pickup) return null;
   const listed = Array.isArray(item.driverRoutePoints) ? item.driverRoutePoints : [];
   let route = listed.map(pointOf).filter((p): p is LatLng => p !== null);
@@ -126,6 +136,8 @@ export interface OfferActionsHost {
   pickReason(): Promise<string | undefined>;
   /** The offer picker; the chosen row, or null when dismissed. */
   pickOffer(options: ShowDriverOffersListOptions): Promise<number | null>;
+  /** Brings the work screen forward, where the trip just taken shows. */
+  showWork(): void;
 }
 
 type OfferDriver = Pick<DriverStore, 'accept' | 'declineOffer' | 'offerError' | 'driverOffers'>;
@@ -148,6 +160,7 @@ export class DriverOfferActions {
     const ok = await driver.accept(id);
     const error = driver.offerError;
     if (this.host.isShown() && error) this.host.toast(error, true);
+    if (ok && this.host.isShown()) this.host.showWork();
     return ok;
   }
 

@@ -39,11 +39,13 @@ export function DriverShell() {
       (a) => a.driver,
       (d) => d.driverOffers.length,
     ) ?? 0;
-  const hideNav = useAppState(
-    (s) =>
-      hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.session.user) ||
-      hideNavForOffer(s.session.user, offerCount, tab === 0),
+  const ownTrip = useAppState((s) =>
+    hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.session.user),
   );
+  const hideNav = useAppState((s) => ownTrip || hideNavForOffer(s.session.user, offerCount));
+  // The own trip shows on the work screen, wherever it was taken; the bar comes back on the
+  // tab chosen before.
+  const shownTab = ownTrip ? 0 : tab;
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.
   if (!hasSession) return <div class={styles.shell} data-screen="DriverShell" data-empty="" />;
@@ -69,8 +71,8 @@ export function DriverShell() {
       <SupportPage key="help" shellTab />,
     ];
     content = (
-      <div class={styles.shell} data-screen="DriverShell" data-tab={tab}>
-        <VyxTabPages pages={pages} current={tab} />
+      <div class={styles.shell} data-screen="DriverShell" data-tab={shownTab}>
+        <VyxTabPages pages={pages} current={shownTab} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>
     );

@@ -9,7 +9,7 @@ import { asText } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
 import { vincentyMeters } from '../../maps/geodesy';
-import { zuvoLerpHeading } from '../../maps/heading';
+import { lerpHeadingDeg } from '../../maps/heading';
 import { ValueNotifier } from '../../maps/value_notifier';
 import { interpolateAlongRoute, routeHeadingAt, snapToRoute } from '../../maps/zuvo_route_snap';
 import type { LocationError, Position } from '../../platform/location';
@@ -374,7 +374,7 @@ export class DriverTracker {
     const t = Math.min(1, Math.max(0, (this.frames.now() - g.startedAt) / g.durationMs));
     if (g.route.length < 2) {
       this.carPos = lerp(g.from, g.to, t);
-      this.carHeading = zuvoLerpHeading(g.headingFrom, g.headingTo, t);
+      this.carHeading = lerpHeadingDeg(g.headingFrom, g.headingTo, t);
     } else {
       this.carPos = interpolateAlongRoute(g.route, g.from, g.to, t) ?? lerp(g.from, g.to, t);
       this.carHeading = routeHeadingAt(g.route, this.carPos);

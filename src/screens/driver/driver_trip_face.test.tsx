@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { stage } from '../../state/fixtures';
+import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
 import { approvedDriverState, grantedPlatform } from './driver_home_testing';
@@ -55,6 +56,18 @@ describe('the trip sheet', () => {
     expect(has('driver_trip_cancel')).toBe(cancel);
     expect(has('driver_external_nav')).toBe(externalNav);
     expect(has('drv_wait_panel')).toBe(status === 'arrived');
+  });
+
+  it('takes no tap on a step button until it has been shown for a moment, again at each step', async () => {
+    const state = await open({ status: 'accepted' });
+    const button = (k: string) => document.querySelector<HTMLButtonElement>(`[data-key="${k}"]`);
+    expect(button('btn_enroute')?.disabled).toBe(true);
+    await waitFor(() => expect(button('btn_enroute')?.disabled).toBe(false));
+    change(state, (st) => {
+      stage(st).activeRide = { ...st.ride.current?.activeRide, status: 'arriving' };
+    });
+    expect(button('btn_arrive')?.disabled).toBe(true);
+    await waitFor(() => expect(button('btn_arrive')?.disabled).toBe(false));
   });
 
   it('names the next target on the top card: the pickup before the start, the drop-off after', async () => {

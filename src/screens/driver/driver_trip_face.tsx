@@ -75,13 +75,14 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
         isShown: () => mounted.current && ctrl.shown,
         toast: (text, error) => showVyxToast(text, { error, messenger }),
         confirm: (q) => showVyxConfirmSheet(q, route.stack),
-        askPickupCode: () =>
+        askPickupCode: (initialCode) =>
           showPickupCodeSheet(
             {
               title: app.t('pickup_code_enter'),
               subtitle: app.t('pickup_code_sub'),
               ctaLabel: app.t('btn_start'),
               cancelLabel: app.t('cancel'),
+              initialCode,
             },
             route.stack,
           ),

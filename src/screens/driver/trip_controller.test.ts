@@ -25,6 +25,7 @@ let toasts: [string, boolean][];
 let questions: ConfirmQuestion[];
 let answer: boolean | undefined;
 let typedCode: string | undefined;
+let offeredCodes: string[];
 let proofAnswer: { proceed: boolean; completedByCode: boolean };
 let validations: PickupCodeValidation[];
 let setRideStatus: ReturnType<typeof vi.fn>;
@@ -43,6 +44,7 @@ beforeEach(() => {
   questions = [];
   answer = true;
   typedCode = undefined;
+  offeredCodes = [];
   proofAnswer = { proceed: true, completedByCode: false };
   validations = [];
   home = new DriverHomeController({
@@ -68,7 +70,10 @@ beforeEach(() => {
       questions.push(q);
       return answer;
     },
-    askPickupCode: async () => typedCode,
+    askPickupCode: async (initial) => {
+      offeredCodes.push(initial);
+      return typedCode;
+    },
     pickCancelReason: async () => 'Car broke down',
     deliveryProof: async (_ride, validate) => {
       if (proofAnswer.completedByCode) validations.push(await validate('12345678'));
@@ -113,6 +118,16 @@ describe('the steps', () => {
     typedCode = '4821';
     await trip.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived', { pickupCode: '4821' }]]);
+  });
+
+  it.each([
+    ['the code typed for this ride that the server never got', 'r1', '4821'],
+    ['nothing for a code typed for another ride', 'r9', ''],
+  ])('offers the code sheet filled in with %s', async (_, keptFor, offered) => {
+    setRide({ status: 'arrived', hasPickupCode: true });
+    vi.spyOn(made(app.driver), 'keptPickupCode').mockImplementation((id) => (id === keptFor ? '4821' : ''));
+    await trip.advance('arrived', app.ride.current!.activeRide!);
+    expect(offeredCodes).toEqual([offered]);
   });
 
   it('a refused code shows the server’s text', async () => {

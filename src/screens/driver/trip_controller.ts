@@ -47,8 +47,8 @@ export interface TripHost {
   isShown(): boolean;
   toast(text: string, error: boolean): void;
   confirm(question: ConfirmQuestion): Promise<boolean | undefined>;
-  /** The pickup-code sheet; the typed code, or nothing when closed. */
-  askPickupCode(): Promise<string | undefined>;
+  /** The pickup-code sheet, holding the digits given; the typed code, or nothing when closed. */
+  askPickupCode(initialCode: string): Promise<string | undefined>;
   pickCancelReason(): Promise<string | undefined>;
   deliveryProof(
     ride: JsonMap,
@@ -173,7 +173,8 @@ export class TripController {
         return;
       }
       if (needsPickupCode(sheetRide)) {
-        const typed = await this.host.askPickupCode();
+        // A code typed once for a start the server never got is offered again, filled in.
+        const typed = await this.host.askPickupCode(this.driver?.keptPickupCode(textOf(sheetRide.id)) ?? '');
         if (!this.host.isShown()) return;
         const code = normalizePickupCode(typed ?? '');
         if (!code || !this.stillCurrent(status)) return;

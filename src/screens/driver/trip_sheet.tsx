@@ -14,6 +14,7 @@ import {
   DriverTripRoundBtn,
 } from '../../widgets/driver_trip/driver_trip_ui';
 import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
@@ -22,6 +23,7 @@ import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
+import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { DriverAddonBanners } from './ride_addon_banners';
@@ -69,6 +71,9 @@ export function TripSheet({ trip, ride, sizes, onExtent, onHeaderHeight }: TripS
   } | null>(null);
   const extent = live ?? sizes.extent;
   const open = extent >= sizes.largest - 0.001;
+  const sheetEl = useRef<HTMLDivElement>(null);
+  // Toasts float above the sheet and its step; measured at rest, not on every frame of a drag.
+  useSnackClearance([sheetEl], { watch: live === null ? extent : 'dragging' });
 
   const settle = (next: number) => {
     setLive(null);
@@ -119,6 +124,7 @@ export function TripSheet({ trip, ride, sizes, onExtent, onHeaderHeight }: TripS
 
   return (
     <div
+      ref={sheetEl}
       class={cx(s.sheet, live === null && s.sheetSettling)}
       data-key="driver_trip_sheet"
       data-open={open ? 'true' : 'false'}
@@ -203,6 +209,8 @@ function TripSheetContent({
     locale,
   };
   const header = useRef<HTMLDivElement>(null);
+  // Each step's button comes up where the last one was tapped: it waits before it takes a tap.
+  const stepSettled = useSettled(`${textOf(ride.id)}_${rideStatusOf(ride)}`);
   useLayoutEffect(() => {
     const el = header.current;
     if (!el) return;
@@ -320,7 +328,7 @@ function TripSheetContent({
                 label={t(step.labelKey)}
                 icon={STEP_ICONS[step.icon]}
                 loading={busy}
-                onTap={onStep ?? undefined}
+                onTap={stepSettled ? (onStep ?? undefined) : undefined}
                 testKey={step.labelKey}
               />
             )}

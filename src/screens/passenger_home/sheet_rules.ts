@@ -181,14 +181,5 @@ export function revealScrollDelta(
   return 0;
 }
 
-/** Above the sheet a snack bar needs at least this much of the screen. */
-export const SNACK_ROOM_PX = 160;
-
-/**
- * How high from the screen's bottom snack bars stay: above the sheet while the map above it
- * has room for one, else above the buttons pinned at the bottom (0 without any).
- */
-export function snackClearanceOf(screenHeight: number, sheetTop: number, pinnedTop: number): number {
-  if (screenHeight - sheetTop >= SNACK_ROOM_PX) return Math.max(sheetTop, pinnedTop);
-  return pinnedTop;
-}
+// The clearance rule is every bottom surface's, the sheet's included.
+export { SNACK_ROOM_PX, snackClearanceOf } from '../../widgets/sheets/snack_clearance';
