@@ -141,6 +141,31 @@ describe('PassengerHub', () => {
     expect(key('home_locate_me')).not.toBeNull();
   });
 
+  it('puts the locate button just above the sheet whenever it comes back, with a name in words', () => {
+    openHub();
+    const handle = key('hub_sheet_handle')!;
+    const sheetTop = () => Number(key('home_sheet')!.dataset.height);
+    const tap = () => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: 20 });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 20 });
+      fireEvent.click(handle);
+    };
+    const placed = () => {
+      const button = key('home_locate_me')!;
+      return [button.style.transform, button.getAttribute('aria-label')];
+    };
+    // Full → collapsed: the button mounts after the sheet has moved.
+    tap();
+    expect(placed()).toEqual([`translate3d(0, ${(-(sheetTop() + 12)).toFixed(1)}px, 0)`, 'My location']);
+    // Collapsed → middle → full → collapsed again.
+    tap();
+    expect(placed()[0]).toBe(`translate3d(0, ${(-(sheetTop() + 12)).toFixed(1)}px, 0)`);
+    tap();
+    expect(key('home_locate_me')).toBeNull();
+    tap();
+    expect(placed()[0]).toBe(`translate3d(0, ${(-(sheetTop() + 12)).toFixed(1)}px, 0)`);
+  });
+
   it('swallows the click that ends a drag over a service', () => {
     const { stack } = openHub();
     const card = key('service_food')!;

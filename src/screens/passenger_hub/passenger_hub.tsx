@@ -200,7 +200,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
           type="button"
           class={cx(s.locate, ctrl.dragHeight !== null && s.dragging)}
           data-key="home_locate_me"
-          aria-label={t('my_location')}
+          aria-label={t('cr_locate_me')}
           onClick={() => {
             platform().haptics.impact('selection');
             void ctrl.locate(true);
