@@ -33,7 +33,12 @@ export function PassengerShell() {
     { icon: IconPerson, activeIcon: IconPersonFilled, label: t('nav_account') },
   ];
   const pages = [
-    <PassengerHub key="hub" onOpenTrips={() => setTab(1)} onOpenAccount={() => setTab(2)} />,
+    <PassengerHub
+      key="hub"
+      visible={tab === 0}
+      onOpenTrips={() => setTab(1)}
+      onOpenAccount={() => setTab(2)}
+    />,
     <HistoryScreen key="trips" visible={tab === 1} mineOnly={false} />,
     <AccountScreen key="account" />,
   ];
