@@ -204,7 +204,7 @@ describe('account tab', () => {
     await page.tap(key('place_delete_0'));
     await page.tap(key('confirm_danger'));
     await page.waitForSelector(key('place_custom_0'), { state: 'detached' });
-    expect((await serverLog('/me/places/' + String(saved.body.id), 'DELETE')).length).toBe(1);
+    expect((await serverLog(`/me/places/${String(saved.body.id)}`, 'DELETE')).length).toBe(1);
   });
 
   it("creates the work place from the ride map's unset chip, and the chip then takes it", async () => {
