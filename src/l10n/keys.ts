@@ -1194,6 +1194,9 @@ export const KEY_TIERS = {
   pin_no_stop: 'core',
   pin_moved: 'core',
   pin_to_start: 'core',
+  // place
+  place_delete_confirm: 'core',
+  place_address_needed: 'core',
   // plate
   plate_required: 'core',
   plate: 'core',

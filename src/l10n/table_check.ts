@@ -16,30 +16,30 @@ import {
 import type { LanguageTexts } from './table_types';
 import { uzDisplay } from './uz_display';
 
-const COUNTS_OF_THE_REST = { main: 722, supplement: 0 };
+const COUNTS_OF_THE_REST = { main: 724, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1451, supplement: 48 },
-  ru: { main: 1449, supplement: 50 },
-  en: { main: 1449, supplement: 50 },
-  tr: { main: 1185, supplement: 314 },
-  sk: { main: 1185, supplement: 50 },
-  ky: { main: 1173, supplement: 326 },
-  kk: { main: 1173, supplement: 326 },
-  tg: { main: 1173, supplement: 326 },
-  tk: { main: 1173, supplement: 0 },
-  az: { main: 1173, supplement: 0 },
-  ar: { main: 758, supplement: 0 },
-  fa: { main: 758, supplement: 0 },
-  uk: { main: 758, supplement: 0 },
-  cs: { main: 755, supplement: 0 },
-  de: { main: 736, supplement: 0 },
-  zh: { main: 735, supplement: 0 },
-  es: { main: 725, supplement: 0 },
-  fr: { main: 725, supplement: 0 },
-  ko: { main: 724, supplement: 0 },
-  hi: { main: 724, supplement: 0 },
+  uz: { main: 1453, supplement: 48 },
+  ru: { main: 1451, supplement: 50 },
+  en: { main: 1451, supplement: 50 },
+  tr: { main: 1187, supplement: 314 },
+  sk: { main: 1187, supplement: 50 },
+  ky: { main: 1175, supplement: 326 },
+  kk: { main: 1175, supplement: 326 },
+  tg: { main: 1175, supplement: 326 },
+  tk: { main: 1175, supplement: 0 },
+  az: { main: 1175, supplement: 0 },
+  ar: { main: 760, supplement: 0 },
+  fa: { main: 760, supplement: 0 },
+  uk: { main: 760, supplement: 0 },
+  cs: { main: 757, supplement: 0 },
+  de: { main: 738, supplement: 0 },
+  zh: { main: 737, supplement: 0 },
+  es: { main: 727, supplement: 0 },
+  fr: { main: 727, supplement: 0 },
+  ko: { main: 726, supplement: 0 },
+  hi: { main: 726, supplement: 0 },
 };
 
 export function expectedCounts(language: string): { main: number; supplement: number } {
@@ -47,7 +47,7 @@ export function expectedCounts(language: string): { main: number; supplement: nu
 }
 
 const TIER_SIZES: Readonly<Record<Tier, number>> = {
-  core: 722,
+  core: 724,
   regional: 451,
   tr_sk: 12,
   full: 264,
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1499) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1499`);
+  if (ALL_KEYS.length !== 1501) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1501`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

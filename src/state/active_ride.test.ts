@@ -71,26 +71,29 @@ describe('the live poll', () => {
 
 describe('a ride missing from the active answer', () => {
   it.each([
-    ['ended on the server: it becomes the ended ride', 'cancelled', 'cancelled'],
-    ['gone altogether: it is dropped', 'gone', null],
-  ])('%s', async (_, fate, endStatus) => {
+    ['ended on the server: it becomes the ended ride', 'accepted', 'cancelled', 'cancelled', [7]],
+    ['gone altogether: it is dropped', 'accepted', 'gone', null, []],
+    // Nobody told the phone the trip ended: it still finds out, and the stars are still asked for.
+    ['finished during the trip: it becomes the finished ride', 'in_progress', 'completed', 'completed', [6]],
+  ])('%s', async (_, held, fate, endStatus, notices) => {
     holdThePoll();
     const ride = serverRide(dev.server);
-    driveTo(dev.server, ride, 'accepted');
+    driveTo(dev.server, ride, held);
     await r.refreshActive();
     fakes.notifications.shown.length = 0;
     if (fate === 'gone') ridesOf(dev.server.state).rides.delete(ride.id);
+    else if (fate === 'completed') driveTo(dev.server, ride, 'completed');
     else ridesOf(dev.server.state).cancel(ride.id, 'driver', 'car_broke');
 
     await r.refreshActive();
     await r.refreshActive();
-    expect(r.activeRide?.status).toBe('accepted');
+    expect(r.activeRide?.status).toBe(held);
     expect(await requests('/rides')).toBe(0);
 
     await r.refreshActive();
     expect(await requests('/rides')).toBe(1);
     expect(r.activeRide?.status ?? null).toBe(endStatus);
-    expect(shownIds()).toEqual(endStatus === 'cancelled' ? [7] : []);
+    expect(shownIds()).toEqual(notices);
     if (endStatus === null) expect(r.routePoints).toEqual([]);
     expect(r.livePollRunning).toBe(false);
   });

@@ -44,6 +44,8 @@ const LIVE_POLL_MS = 5000;
 /** Statuses in which the passenger's poll runs: a driver is being found or is on the way. */
 export const POLLED_STATUSES = new Set(['searching', 'accepted', 'arriving', 'arrived']);
 const ENDED_STATUSES = new Set(['cancelled', 'completed']);
+/** A ride gone from the active answer in these is looked up in the ride list for how it ended. */
+const LOOKED_UP_WHEN_GONE = new Set([...POLLED_STATUSES, 'in_progress']);
 const NEAR_CHECK_STATUSES = new Set(['arriving', 'accepted']);
 /** Statuses of a ride the server must be able to restore after an authentication. */
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
@@ -274,7 +276,8 @@ export abstract class ActiveRideStore extends Store<RidePorts> {
         if (moved()) return;
 
         const localId = idOf(local);
-        if (!arrived && localId !== '' && localStatus !== null && POLLED_STATUSES.has(localStatus)) {
+        // A trip that ended unseen (no realtime word of it) still ends here: its rating is due.
+        if (!arrived && localId !== '' && localStatus !== null && LOOKED_UP_WHEN_GONE.has(localStatus)) {
           const ended = await this.#fetchTerminalRide(localId);
           if (moved()) return;
           if (ended) {

@@ -410,6 +410,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'لا يمكن للسيارة التوقف هنا. اختر جانب الطريق',
     pin_moved: 'نُقلت إلى أقرب نقطة توقف',
     pin_to_start: 'العودة إلى نقطة البداية',
+    place_delete_confirm: 'حذف هذا المكان؟',
+    place_address_needed: 'اكتب العنوان أو اختره على الخريطة',
     plate_required: 'أدخل رقم اللوحة',
     plate: 'رقم اللوحة',
     plate_or_name: 'الاسم / المعرّف',

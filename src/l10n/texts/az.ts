@@ -743,6 +743,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Maşın bura yaxınlaşa bilməz. Yol kənarını seçin',
     pin_moved: 'Ən yaxın dayanma nöqtəsinə köçürüldü',
     pin_to_start: 'Başlanğıc nöqtəsinə qayıt',
+    place_delete_confirm: 'Bu yer silinsin?',
+    place_address_needed: 'Ünvanı yazın və ya xəritədən seçin',
     plate_required: 'Nömrə nişanını daxil edin',
     plate: 'Nömrə nişanı',
     plate_or_name: 'Ad / identifikator',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'এখানে গাড়ি থামতে পারে না। রাস্তার ধার বেছে নিন',
     pin_moved: 'সবচেয়ে কাছের থামার জায়গায় সরানো হয়েছে',
     pin_to_start: 'শুরুর জায়গায় ফিরে যান',
+    place_delete_confirm: 'এই জায়গাটি মুছবেন?',
+    place_address_needed: 'ঠিকানা লিখুন বা মানচিত্রে বেছে নিন',
     plate_required: 'নম্বর প্লেট লিখুন',
     plate: 'নম্বর প্লেট',
     plate_or_name: 'নাম / ID',

@@ -407,6 +407,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Auto tu nemůže zastavit. Vyberte místo u silnice',
     pin_moved: 'Přesunuto na nejbližší místo zastavení',
     pin_to_start: 'Zpět na výchozí bod',
+    place_delete_confirm: 'Smazat toto místo?',
+    place_address_needed: 'Napište adresu nebo ji vyberte na mapě',
     plate_required: 'Zadejte SPZ',
     plate: 'SPZ',
     plate_or_name: 'Jméno / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'En bil kan ikke holde her. Vælg vejkanten',
     pin_moved: 'Flyttet til nærmeste stoppested',
     pin_to_start: 'Tilbage til startpunktet',
+    place_delete_confirm: 'Slet dette sted?',
+    place_address_needed: 'Skriv adressen, eller vælg den på kortet',
     plate_required: 'Indtast nummerpladen',
     plate: 'Nummerplade',
     plate_or_name: 'Navn / ID',

@@ -388,6 +388,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Hier kann kein Auto halten. Wählen Sie den Straßenrand',
     pin_moved: 'Zum nächsten Haltepunkt verschoben',
     pin_to_start: 'Zurück zum Startpunkt',
+    place_delete_confirm: 'Diesen Ort löschen?',
+    place_address_needed: 'Geben Sie die Adresse ein oder wählen Sie sie auf der Karte',
     plate_required: 'Kennzeichen eingeben',
     plate: 'Kennzeichen',
     plate_or_name: 'Name / ID',

@@ -929,6 +929,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'A car can’t stop here. Choose the roadside',
     pin_moved: 'Moved to the nearest stopping point',
     pin_to_start: 'Back to the starting point',
+    place_delete_confirm: 'Delete this place?',
+    place_address_needed: 'Type the address or pick it on the map',
     plate_required: 'Enter the plate number',
     plate: 'Plate number',
     plate_or_name: 'Name / ID',

@@ -379,6 +379,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Aquí no puede parar un vehículo. Elige el borde de la calzada',
     pin_moved: 'Movido al punto de parada más cercano',
     pin_to_start: 'Volver al punto de partida',
+    place_delete_confirm: '¿Eliminar este lugar?',
+    place_address_needed: 'Escribe la dirección o elígela en el mapa',
     plate_required: 'Introduce la matrícula',
     plate: 'Matrícula',
     plate_or_name: 'Nombre / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Siin ei saa auto peatuda. Vali koht tee ääres',
     pin_moved: 'Nihutatud lähimasse peatumiskohta',
     pin_to_start: 'Tagasi alguspunkti',
+    place_delete_confirm: 'Kas kustutada see koht?',
+    place_address_needed: 'Sisestage aadress või valige see kaardil',
     plate_required: 'Sisesta registreerimisnumber',
     plate: 'Registreerimisnumber',
     plate_or_name: 'Nimi / ID',

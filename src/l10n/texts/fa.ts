@@ -410,6 +410,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'خودرو اینجا نمی‌تواند بایستد. کنار خیابان را انتخاب کنید',
     pin_moved: 'به نزدیک‌ترین محل توقف منتقل شد',
     pin_to_start: 'بازگشت به نقطه‌ی شروع',
+    place_delete_confirm: 'این مکان حذف شود؟',
+    place_address_needed: 'نشانی را بنویسید یا آن را روی نقشه انتخاب کنید',
     plate_required: 'شماره‌ی پلاک را وارد کنید',
     plate: 'شماره‌ی پلاک',
     plate_or_name: 'نام / شناسه',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Auto ei voi pysähtyä tähän. Valitse tien reuna',
     pin_moved: 'Siirretty lähimpään pysähtymispaikkaan',
     pin_to_start: 'Takaisin lähtöpisteeseen',
+    place_delete_confirm: 'Poistetaanko tämä paikka?',
+    place_address_needed: 'Kirjoita osoite tai valitse se kartalta',
     plate_required: 'Syötä rekisterinumero',
     plate: 'Rekisterinumero',
     plate_or_name: 'Nimi / tunnus',

@@ -379,6 +379,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Un véhicule ne peut pas s’arrêter ici. Choisissez le bord de la route',
     pin_moved: 'Déplacé vers le point d’arrêt le plus proche',
     pin_to_start: 'Revenir au point de départ',
+    place_delete_confirm: 'Supprimer ce lieu ?',
+    place_address_needed: 'Saisissez l’adresse ou choisissez-la sur la carte',
     plate_required: 'Saisissez la plaque d’immatriculation',
     plate: 'Plaque d’immatriculation',
     plate_or_name: 'Nom / ID',

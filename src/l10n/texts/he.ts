@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'רכב לא יכול לעצור כאן. בחרו נקודה בצד הדרך',
     pin_moved: 'הועבר לנקודת העצירה הקרובה',
     pin_to_start: 'חזרה לנקודת ההתחלה',
+    place_delete_confirm: 'למחוק את המקום הזה?',
+    place_address_needed: 'הקלידו את הכתובת או בחרו אותה במפה',
     plate_required: 'הזינו מספר רישוי',
     plate: 'מספר רישוי',
     plate_or_name: 'שם / מזהה',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'यहाँ कार नहीं रुक सकती। सड़क का किनारा चुनें',
     pin_moved: 'सबसे नज़दीकी रुकने की जगह पर ले जाया गया',
     pin_to_start: 'शुरुआती जगह पर वापस जाएँ',
+    place_delete_confirm: 'यह जगह हटाएँ?',
+    place_address_needed: 'पता लिखें या उसे मानचित्र पर चुनें',
     plate_required: 'नंबर प्लेट डालें',
     plate: 'नंबर प्लेट',
     plate_or_name: 'नाम / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Automobil se ovdje ne može zaustaviti. Odaberite rub ceste',
     pin_moved: 'Premješteno na najbliže mjesto za zaustavljanje',
     pin_to_start: 'Natrag na početnu točku',
+    place_delete_confirm: 'Izbrisati ovo mjesto?',
+    place_address_needed: 'Upišite adresu ili je odaberite na karti',
     plate_required: 'Unesite registarsku oznaku',
     plate: 'Registarska oznaka',
     plate_or_name: 'Ime / ID',

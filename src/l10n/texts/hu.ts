@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Itt nem tud megállni autó. Válaszd az út szélét',
     pin_moved: 'Áthelyezve a legközelebbi megállási pontra',
     pin_to_start: 'Vissza a kiindulási ponthoz',
+    place_delete_confirm: 'Törli ezt a helyet?',
+    place_address_needed: 'Írja be a címet, vagy válassza ki a térképen',
     plate_required: 'Add meg a rendszámot',
     plate: 'Rendszám',
     plate_or_name: 'Név / azonosító',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Այստեղ մեքենան չի կարող կանգնել։ Ընտրեք ճանապարհի եզրը',
     pin_moved: 'Տեղափոխվեց մոտակա կանգառի կետ',
     pin_to_start: 'Վերադառնալ մեկնակետ',
+    place_delete_confirm: 'Ջնջե՞լ այս վայրը',
+    place_address_needed: 'Գրեք հասցեն կամ ընտրեք այն քարտեզի վրա',
     plate_required: 'Մուտքագրեք պետհամարանիշը',
     plate: 'Պետհամարանիշ',
     plate_or_name: 'Անուն / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Mobil tidak bisa berhenti di sini. Pilih tepi jalan',
     pin_moved: 'Dipindahkan ke titik berhenti terdekat',
     pin_to_start: 'Kembali ke titik awal',
+    place_delete_confirm: 'Hapus tempat ini?',
+    place_address_needed: 'Ketik alamatnya atau pilih di peta',
     plate_required: 'Masukkan nomor pelat',
     plate: 'Nomor pelat',
     plate_or_name: 'Nama / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Qui un’auto non può fermarsi. Scegli il bordo della strada',
     pin_moved: 'Spostato sul punto di sosta più vicino',
     pin_to_start: 'Torna al punto di partenza',
+    place_delete_confirm: 'Eliminare questo luogo?',
+    place_address_needed: 'Scrivi l’indirizzo o sceglilo sulla mappa',
     plate_required: 'Inserisci la targa',
     plate: 'Targa',
     plate_or_name: 'Nome / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'ここには車が停まれません。道路沿いを選んでください',
     pin_moved: '最寄りの停車場所に移動しました',
     pin_to_start: '出発地点に戻る',
+    place_delete_confirm: 'この場所を削除しますか？',
+    place_address_needed: '住所を入力するか、地図で選んでください',
     plate_required: 'ナンバーを入力してください',
     plate: 'ナンバー',
     plate_or_name: '名前 / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'აქ მანქანა ვერ გაჩერდება. აირჩიეთ გზისპირა ადგილი',
     pin_moved: 'გადატანილია უახლოეს გაჩერების ადგილზე',
     pin_to_start: 'საწყის წერტილზე დაბრუნება',
+    place_delete_confirm: 'წავშალოთ ეს ადგილი?',
+    place_address_needed: 'ჩაწერეთ მისამართი ან აირჩიეთ რუკაზე',
     plate_required: 'შეიყვანეთ სახელმწიფო ნომერი',
     plate: 'სახელმწიფო ნომერი',
     plate_or_name: 'სახელი / ID',

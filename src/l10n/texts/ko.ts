@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: '여기에는 차가 설 수 없어요. 도로변을 선택해 주세요',
     pin_moved: '가장 가까운 정차 지점으로 옮겼어요',
     pin_to_start: '출발 지점으로 돌아가기',
+    place_delete_confirm: '이 장소를 삭제할까요?',
+    place_address_needed: '주소를 입력하거나 지도에서 선택하세요',
     plate_required: '차량 번호를 입력해 주세요',
     plate: '차량 번호',
     plate_or_name: '이름 / ID',

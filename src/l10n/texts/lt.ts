@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Čia automobilis sustoti negali. Pasirinkite kelkraštį',
     pin_moved: 'Perkelta į artimiausią sustojimo vietą',
     pin_to_start: 'Grįžti į pradinį tašką',
+    place_delete_confirm: 'Ištrinti šią vietą?',
+    place_address_needed: 'Įveskite adresą arba pasirinkite jį žemėlapyje',
     plate_required: 'Įveskite valstybinį numerį',
     plate: 'Valstybinis numeris',
     plate_or_name: 'Vardas / ID',

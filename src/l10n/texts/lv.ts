@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Šeit auto nevar apstāties. Izvēlieties vietu ceļa malā',
     pin_moved: 'Pārvietots uz tuvāko apstāšanās vietu',
     pin_to_start: 'Atpakaļ uz sākuma punktu',
+    place_delete_confirm: 'Dzēst šo vietu?',
+    place_address_needed: 'Ierakstiet adresi vai izvēlieties to kartē',
     plate_required: 'Ievadiet numura zīmi',
     plate: 'Numura zīme',
     plate_or_name: 'Vārds / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Kereta tidak boleh berhenti di sini. Pilih tepi jalan',
     pin_moved: 'Dialihkan ke tempat berhenti terdekat',
     pin_to_start: 'Kembali ke titik mula',
+    place_delete_confirm: 'Padam tempat ini?',
+    place_address_needed: 'Taip alamat atau pilih pada peta',
     plate_required: 'Masukkan nombor pendaftaran',
     plate: 'Nombor pendaftaran',
     plate_or_name: 'Nama / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Hier kan geen auto stoppen. Kies de kant van de weg',
     pin_moved: 'Verplaatst naar de dichtstbijzijnde stopplaats',
     pin_to_start: 'Terug naar het startpunt',
+    place_delete_confirm: 'Deze plek verwijderen?',
+    place_address_needed: 'Typ het adres of kies het op de kaart',
     plate_required: 'Voer het kenteken in',
     plate: 'Kenteken',
     plate_or_name: 'Naam / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'En bil kan ikke stoppe her. Velg veikanten',
     pin_moved: 'Flyttet til nærmeste stoppested',
     pin_to_start: 'Tilbake til startpunktet',
+    place_delete_confirm: 'Slette dette stedet?',
+    place_address_needed: 'Skriv adressen eller velg den på kartet',
     plate_required: 'Skriv inn registreringsnummeret',
     plate: 'Registreringsnummer',
     plate_or_name: 'Navn / ID',

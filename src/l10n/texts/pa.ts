@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'ਇੱਥੇ ਕਾਰ ਨਹੀਂ ਰੁਕ ਸਕਦੀ। ਸੜਕ ਦਾ ਕੰਢਾ ਚੁਣੋ',
     pin_moved: 'ਸਭ ਤੋਂ ਨਜ਼ਦੀਕੀ ਰੁਕਣ ਵਾਲੀ ਥਾਂ ’ਤੇ ਲਿਜਾਇਆ ਗਿਆ',
     pin_to_start: 'ਸ਼ੁਰੂਆਤੀ ਥਾਂ ’ਤੇ ਵਾਪਸ ਜਾਓ',
+    place_delete_confirm: 'ਕੀ ਇਹ ਥਾਂ ਮਿਟਾਉਣੀ ਹੈ?',
+    place_address_needed: 'ਪਤਾ ਲਿਖੋ ਜਾਂ ਨਕਸ਼ੇ ’ਤੇ ਚੁਣੋ',
     plate_required: 'ਨੰਬਰ ਪਲੇਟ ਦਾਖ਼ਲ ਕਰੋ',
     plate: 'ਨੰਬਰ ਪਲੇਟ',
     plate_or_name: 'ਨਾਮ / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Auto nie może się tu zatrzymać. Wybierz miejsce przy jezdni',
     pin_moved: 'Przeniesiono do najbliższego miejsca postoju',
     pin_to_start: 'Wróć do punktu początkowego',
+    place_delete_confirm: 'Usunąć to miejsce?',
+    place_address_needed: 'Wpisz adres lub wybierz go na mapie',
     plate_required: 'Wpisz numer rejestracyjny',
     plate: 'Numer rejestracyjny',
     plate_or_name: 'Imię / ID',

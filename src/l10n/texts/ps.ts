@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'موټر دلته نشي درېدای. د سړک غاړه وټاکئ',
     pin_moved: 'نږدې تمځای ته ولېږدول شو',
     pin_to_start: 'د پیل ټکي ته بېرته',
+    place_delete_confirm: 'دا ځای ړنګ شي؟',
+    place_address_needed: 'پته ولیکئ یا یې په نقشه کې وټاکئ',
     plate_required: 'د نمبر پلېټ ولیکئ',
     plate: 'نمبر پلېټ',
     plate_or_name: 'نوم / ID',

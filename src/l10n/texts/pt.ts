@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Uma viatura não pode parar aqui. Escolha a berma da estrada',
     pin_moved: 'Movido para o local de paragem mais próximo',
     pin_to_start: 'Voltar ao ponto de partida',
+    place_delete_confirm: 'Eliminar este local?',
+    place_address_needed: 'Escreva a morada ou escolha-a no mapa',
     plate_required: 'Introduza a matrícula',
     plate: 'Matrícula',
     plate_or_name: 'Nome / ID',

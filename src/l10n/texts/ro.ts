@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'O mașină nu poate opri aici. Alege marginea drumului',
     pin_moved: 'Mutat la cel mai apropiat punct de oprire',
     pin_to_start: 'Înapoi la punctul de plecare',
+    place_delete_confirm: 'Ștergeți acest loc?',
+    place_address_needed: 'Scrieți adresa sau alegeți-o pe hartă',
     plate_required: 'Introdu numărul de înmatriculare',
     plate: 'Număr de înmatriculare',
     plate_or_name: 'Nume / ID',

@@ -929,6 +929,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Сюда машина не подъедет. Выберите обочину',
     pin_moved: 'Перенесено к ближайшему месту остановки',
     pin_to_start: 'Вернуться к начальной точке',
+    place_delete_confirm: 'Удалить это место?',
+    place_address_needed: 'Введите адрес или выберите его на карте',
     plate_required: 'Введите госномер',
     plate: 'Госномер',
     plate_or_name: 'Имя / идентификатор',

@@ -754,6 +754,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Auto tu nemôže zastaviť. Vyberte miesto pri ceste',
     pin_moved: 'Presunuté na najbližšie miesto zastavenia',
     pin_to_start: 'Späť na východiskový bod',
+    place_delete_confirm: 'Odstrániť toto miesto?',
+    place_address_needed: 'Napíšte adresu alebo ju vyberte na mape',
     plate_required: 'Zadajte ŠPZ',
     plate: 'ŠPZ',
     plate_or_name: 'Meno / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Аутомобил овде не може да стане. Изаберите ивицу пута',
     pin_moved: 'Премештено на најближе место за заустављање',
     pin_to_start: 'Назад на почетну тачку',
+    place_delete_confirm: 'Обрисати ово место?',
+    place_address_needed: 'Унесите адресу или је изаберите на мапи',
     plate_required: 'Унесите регистарски број',
     plate: 'Регистарски број',
     plate_or_name: 'Име / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'En bil kan inte stanna här. Välj vägkanten',
     pin_moved: 'Flyttad till närmaste stoppunkt',
     pin_to_start: 'Tillbaka till startpunkten',
+    place_delete_confirm: 'Radera den här platsen?',
+    place_address_needed: 'Skriv adressen eller välj den på kartan',
     plate_required: 'Ange registreringsnumret',
     plate: 'Registreringsnummer',
     plate_or_name: 'Namn / ID',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Gari haliwezi kusimama hapa. Chagua kando ya barabara',
     pin_moved: 'Imehamishwa hadi sehemu ya kusimama iliyo karibu',
     pin_to_start: 'Rudi mahali pa kuanzia',
+    place_delete_confirm: 'Ufute mahali hapa?',
+    place_address_needed: 'Andika anwani au uichague kwenye ramani',
     plate_required: 'Weka nambari ya usajili',
     plate: 'Nambari ya usajili',
     plate_or_name: 'Jina / Kitambulisho',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'รถจอดตรงนี้ไม่ได้ โปรดเลือกริมถนน',
     pin_moved: 'ย้ายไปยังจุดจอดที่ใกล้ที่สุดแล้ว',
     pin_to_start: 'กลับไปยังจุดเริ่มต้น',
+    place_delete_confirm: 'ลบสถานที่นี้ไหม',
+    place_address_needed: 'พิมพ์ที่อยู่หรือเลือกบนแผนที่',
     plate_required: 'กรอกหมายเลขทะเบียนรถ',
     plate: 'ทะเบียนรถ',
     plate_or_name: 'ชื่อ / ID',

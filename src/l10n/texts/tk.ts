@@ -743,6 +743,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Maşyn bu ýere gelip bilmeýär. Ýoluň gyrasyny saýlaň',
     pin_moved: 'Iň ýakyn duralga nokadyna geçirildi',
     pin_to_start: 'Başlangyç nokada gaýt',
+    place_delete_confirm: 'Bu ýeri pozmalymy?',
+    place_address_needed: 'Salgyny ýazyň ýa-da kartadan saýlaň',
     plate_required: 'Döwlet belgisini giriziň',
     plate: 'Döwlet belgisi',
     plate_or_name: 'Ady / identifikator',

@@ -754,6 +754,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Araç buraya yanaşamaz. Yol kenarını seçin',
     pin_moved: 'En yakın durma noktasına taşındı',
     pin_to_start: 'Başlangıç noktasına dön',
+    place_delete_confirm: 'Bu yer silinsin mi?',
+    place_address_needed: 'Adresi yazın veya haritadan seçin',
     plate_required: 'Plakayı girin',
     plate: 'Plaka',
     plate_or_name: 'Ad / kimlik',

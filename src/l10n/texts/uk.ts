@@ -410,6 +410,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Авто не може тут зупинитися. Оберіть узбіччя',
     pin_moved: 'Перенесено до найближчого місця зупинки',
     pin_to_start: 'Повернутися до початкової точки',
+    place_delete_confirm: 'Видалити це місце?',
+    place_address_needed: 'Введіть адресу або виберіть її на карті',
     plate_required: 'Введіть номерний знак',
     plate: 'Номерний знак',
     plate_or_name: 'Ім’я / ідентифікатор',

@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'یہاں گاڑی نہیں رک سکتی۔ سڑک کا کنارہ منتخب کریں',
     pin_moved: 'قریبی رکنے کی جگہ پر منتقل کر دیا گیا',
     pin_to_start: 'ابتدائی مقام پر واپس جائیں',
+    place_delete_confirm: 'یہ جگہ حذف کریں؟',
+    place_address_needed: 'پتہ لکھیں یا اسے نقشے پر منتخب کریں',
     plate_required: 'نمبر پلیٹ درج کریں',
     plate: 'نمبر پلیٹ',
     plate_or_name: 'نام / ID',

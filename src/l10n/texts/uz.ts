@@ -931,6 +931,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Bu yerga mashina kela olmaydi. Yo‘l chetini tanlang',
     pin_moved: 'Eng yaqin to‘xtash joyiga ko‘chirildi',
     pin_to_start: 'Boshlang‘ich nuqtaga qaytish',
+    place_delete_confirm: 'Manzilni o‘chirasizmi?',
+    place_address_needed: 'Manzilni yozing yoki xaritadan tanlang',
     plate_required: 'Davlat raqamini kiriting',
     plate: 'Davlat raqami',
     plate_or_name: 'Ism / identifikator',

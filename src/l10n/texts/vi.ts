@@ -376,6 +376,8 @@ const texts: LanguageTexts = {
     pin_no_stop: 'Xe không thể dừng ở đây. Hãy chọn lề đường',
     pin_moved: 'Đã chuyển đến điểm dừng gần nhất',
     pin_to_start: 'Quay lại điểm xuất phát',
+    place_delete_confirm: 'Xóa địa điểm này?',
+    place_address_needed: 'Nhập địa chỉ hoặc chọn trên bản đồ',
     plate_required: 'Nhập biển số xe',
     plate: 'Biển số xe',
     plate_or_name: 'Tên / ID',

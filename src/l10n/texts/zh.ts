@@ -389,6 +389,8 @@ const texts: LanguageTexts = {
     pin_no_stop: '车辆无法在此停靠，请选择路边位置',
     pin_moved: '已移到最近的停靠点',
     pin_to_start: '返回起点',
+    place_delete_confirm: '删除这个地点？',
+    place_address_needed: '输入地址或在地图上选择',
     plate_required: '请输入车牌号',
     plate: '车牌号',
     plate_or_name: '姓名 / ID',

@@ -1,6 +1,8 @@
 import { useEffect } from 'preact/hooks';
+import type { SavedPlace } from '../../core/saved_place';
 import { platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconHome, IconPin } from '../../widgets/vyx/icons';
@@ -38,6 +40,22 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
     if (!place) return;
     await saved.upsertSavedPlace(place);
     if (shown()) snack(t('saved'));
+  };
+
+  // One tap on the bin must not lose a place: it asks first.
+  const removePlace = async (place: SavedPlace) => {
+    const yes = await showVyxConfirmSheet(
+      {
+        title: t('place_delete_confirm'),
+        message: place.label.trim() === '' ? place.address : `${place.label} · ${place.address}`,
+        cancelLabel: t('cancel'),
+        confirmLabel: t('delete'),
+        danger: true,
+      },
+      route.stack,
+    );
+    if (yes !== true || !shown()) return;
+    await (await state.places.load()).removeSavedPlace(place.id);
   };
 
   useEffect(() => {
@@ -106,7 +124,7 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
                 class={s.delete}
                 data-key={`place_delete_${i}`}
                 aria-label={t('delete')}
-                onClick={() => void state.places.load().then((store) => store.removeSavedPlace(p.id))}
+                onClick={() => void removePlace(p)}
               >
                 <IconTrash size={20} />
               </button>

@@ -247,7 +247,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
             ) : null}
             <RoundFab
               icon={IconMyLocation}
-              label={t('my_location')}
+              label={t('cr_locate_me')}
               testKey="driver_locate"
               onTap={() => {
                 platform().haptics.impact('selection');

@@ -535,7 +535,10 @@ export class PassengerHomeController extends ChangeNotifier {
   mapFitPadding() {
     const m = this._host.metrics();
     const x = sheetExtentForMapFit(this.sheetSize(), phaseMid(this.sheetPhase()));
-    return mapFitPadding(m.height, m.topInset, x, this.flags().driverPhase);
+    const flags = this.flags();
+    // Over a quote both pins carry their time bubbles.
+    const bubbles = flags.quotePhase && !flags.liveRide;
+    return mapFitPadding(m.height, m.topInset, x, flags.driverPhase, bubbles);
   }
 
   /** Fits the camera to a live ride once per ride, status and appearance of the driver. */

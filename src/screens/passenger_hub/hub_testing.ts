@@ -27,6 +27,8 @@ export class RecordingHubHost implements PassengerHubHost {
   listScrolledTop = 0;
   /** A ride map opened by someone else is on the stack. */
   foreignMap = false;
+  /** Another tab or a page covers the hub. */
+  covered = false;
   routePick: HubRecentPlace | undefined;
   scheduleAnswer: Date | undefined;
   private closeMap: (() => void) | null = null;
@@ -60,6 +62,9 @@ export class RecordingHubHost implements PassengerHubHost {
   }
   rideMapShown(): boolean {
     return this.foreignMap || this.mapOpen;
+  }
+  hubShown(): boolean {
+    return !this.covered && !this.rideMapShown();
   }
   openFood(): void {
     this.opened.push('food');

@@ -16,12 +16,14 @@ import {
   HUB_DEFAULT_CENTRE,
   type HubRecentPlace,
   type HubServiceId,
+  liveBannerShown,
   opensFoodEntry,
   RECENTS_FOR_ROUTE_SHEET,
   RECENTS_SHOWN,
   recentDestination,
   recentPlaces,
   rideServiceType,
+  rideToFinish,
   rideToOpen,
   scheduleTooSoon,
   userFit,
@@ -65,6 +67,8 @@ export interface PassengerHubHost {
   openRideMap(args: PassengerHomeProps): Promise<void>;
   /** A ride map is on the stack already, opened by someone else. */
   rideMapShown(): boolean;
+  /** The hub is the page the user sees: its tab is chosen and nothing covers it. */
+  hubShown(): boolean;
   openFood(): void;
   openScooter(): void;
   openSend(): void;
@@ -103,9 +107,10 @@ export class PassengerHubController extends ChangeNotifier {
   user: LatLng = { ...HUB_DEFAULT_CENTRE };
   located = false;
   promoVisible = true;
-  bannerDismissed = false;
   /** The live ride the ride map was last opened for by itself. */
   openedRideId: string | null = null;
+  /** The ended ride the ride map was last opened for, for its finish card. */
+  finishOpenedId: string | null = null;
   foodEntryOpened = false;
   /** Recent rows shown (1..3), measured at each build. */
   recentCount = 1;
@@ -142,7 +147,12 @@ export class PassengerHubController extends ChangeNotifier {
 
   sheetMetrics(): SheetMetrics {
     const m = this.host.metrics();
-    return { screenHeight: m.screenHeight, bottomInset: m.bottomInset, recentCount: this.recentCount };
+    return {
+      screenHeight: m.screenHeight,
+      bottomInset: m.bottomInset,
+      recentCount: this.recentCount,
+      liveRide: liveBannerShown(this.app.ride.current?.activeRide ?? null),
+    };
   }
 
   currentHeight(): number {
@@ -241,6 +251,7 @@ export class PassengerHubController extends ChangeNotifier {
     });
     this.showingMap = false;
     if (this.closed) return;
+    this.rideMapClosed();
     void app.ride
       .load()
       .then((r) => r.refreshActive())
@@ -250,12 +261,34 @@ export class PassengerHubController extends ChangeNotifier {
 
   /** A live ride not opened before opens the ride map, once per ride. */
   maybeOpenActive(): void {
+    if (this.maybeOpenFinish()) return;
     const pick = rideToOpen(this.app.ride.current?.activeRide ?? null, this.openedRideId);
     if (!pick) return;
     this.openedRideId = pick.id;
     // A map already on the stack (the ride was resumed at start) shows the ride as it is.
     if (this.host.rideMapShown()) return;
     void this.openMap({ serviceType: pick.serviceType });
+  }
+
+  /**
+   * A ride that ended while the user was elsewhere and waits for its stars opens the ride map
+   * for its finish card, once, when the user is back on the hub. True while such a ride has
+   * not been shown yet (opened now, or waiting for the hub to be seen).
+   */
+  maybeOpenFinish(): boolean {
+    const ride = this.app.ride.current?.activeRide ?? null;
+    const ended = rideToFinish(ride, this.finishOpenedId);
+    if (ended === null || !ride) return false;
+    if (this.showingMap || this.closed || !this.host.hubShown()) return true;
+    this.finishOpenedId = ended;
+    if (!this.host.rideMapShown()) void this.openMap({ serviceType: rideServiceType(ride) });
+    return true;
+  }
+
+  /** A ride map closed: an ended ride it showed had its finish card there. */
+  rideMapClosed(): void {
+    const ended = rideToFinish(this.app.ride.current?.activeRide ?? null, this.finishOpenedId);
+    if (ended !== null) this.finishOpenedId = ended;
   }
 
   /** The live ride is on a ride map opened by another screen: it counts as opened. */
@@ -289,11 +322,6 @@ export class PassengerHubController extends ChangeNotifier {
   openBannerRide(): void {
     const ride = this.app.ride.current?.activeRide ?? null;
     void this.openMap({ serviceType: ride ? rideServiceType(ride) : 'taxi' });
-  }
-
-  dismissBanner(): void {
-    this.bannerDismissed = true;
-    this.changed();
   }
 
   openPromo(): void {
