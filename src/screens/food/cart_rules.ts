@@ -181,17 +181,3 @@ export function setLine(
 export function emptyCart(key: string | null): Cart {
   return { qty: new Map(), modifiers: new Map(), placeKey: key };
 }
-
-/** Opening a restaurant from a carousel card: another key starts an empty cart. */
-export function openedFromCard(cart: Cart, place: FoodPlace): Cart {
-  const key = placeKey(place);
-  if (cart.placeKey !== null && cart.placeKey !== key) return emptyCart(key);
-  return { ...cart, placeKey: key };
-}
-
-/** Opening a restaurant from a list card: a key that names neither its id nor its name starts an empty cart. */
-export function openedFromRow(cart: Cart, place: FoodPlace): Cart {
-  const key = placeKey(place);
-  if (cart.placeKey !== place.id && cart.placeKey !== place.name) return emptyCart(key);
-  return { ...cart, placeKey: key };
-}

@@ -101,6 +101,59 @@ describe('one restaurant per cart', () => {
 });
 
 describe('adding from the menu and the sheet', () => {
+  const SIZE = { id: 'size', name: 'Hajmi', required: true, options: [{ id: 'large', priceDelta: 16_000 }] };
+  const EXTRAS = {
+    id: 'extras',
+    name: 'Qo‘shimcha',
+    maxSelect: 2,
+    options: [{ id: 'egg', priceDelta: 3000 }],
+  };
+  const big = { groupId: 'size', id: 'large', name: null, priceDelta: 16_000 };
+
+  it.each<[string, JsonMap[] | null, boolean, number]>([
+    ['a required choice opens the sheet and adds nothing', [SIZE, EXTRAS], true, 0],
+    ['only optional groups adds one at once', [EXTRAS], false, 1],
+    ['no groups adds one at once', [], false, 1],
+    ['an unanswered question adds one, the server has the last word', null, false, 1],
+  ])('“+” on a dish whose groups give %s', async (_case, groups, sheet, count) => {
+    const { ctrl, host, osh, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => groups;
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'plov'));
+    expect(host.itemSheets.map((a) => [a.item.id, a.quantity, a.groups.length])).toEqual(
+      sheet ? [['plov', 1, 2]] : [],
+    );
+    expect(ctrl.cartCount).toBe(count);
+  });
+
+  it('“+” on a line that holds its choice adds one with the same options, without asking again', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    let asked = 0;
+    foodOf(state).lookupFoodItemModifiers = async () => {
+      asked++;
+      return [SIZE];
+    };
+    ctrl.openFromCard(osh);
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big]);
+    await ctrl.add(dishOf(osh, 'plov'));
+    expect([ctrl.cart.qty.get('plov'), ctrl.cart.modifiers.get('plov'), asked]).toEqual([2, [big], 0]);
+    expect(host.itemSheets).toEqual([]);
+  });
+
+  it('a second tap while the sheet is up opens no second sheet', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => [SIZE];
+    const closed = deferred<void>();
+    host.itemSheet = () => closed.promise;
+    ctrl.openFromCard(osh);
+    const first = ctrl.add(dishOf(osh, 'plov'));
+    await vi.waitFor(() => expect(host.itemSheets).toHaveLength(1));
+    await ctrl.add(dishOf(osh, 'plov'));
+    closed.resolve();
+    await first;
+    expect(host.itemSheets).toHaveLength(1);
+  });
+
   it.each([
     ['sold out in the catalogue', 'shurpa', false],
     ['sold out by the test hook', 'samsa', true],
@@ -131,7 +184,7 @@ describe('adding from the menu and the sheet', () => {
 
   it('opens the sheet with the cart’s quantity and choices of the dish', async () => {
     const { ctrl, host, osh, state } = await screen();
-    foodOf(state).fetchFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
+    foodOf(state).lookupFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
     ctrl.openFromCard(osh);
     await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 3, [
       { groupId: 'size', id: 'large', name: null, priceDelta: 0 },

@@ -24,8 +24,6 @@ import {
   emptyCart,
   foodTotal,
   type ModifierChoice,
-  openedFromCard,
-  openedFromRow,
   removeOne,
   setLine,
 } from './cart_rules';
@@ -37,7 +35,7 @@ import { openFoodRating, openFoodTracking, reorderFromOrder } from './food_order
 import { refreshQuotePreview, restaurantPoint } from './food_quote';
 import { type FoodPlace, type MenuItem, placeKey, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
-import { readGroups, seedSelection } from './modifier_rules';
+import { hasRequired, type ModifierGroup, readGroups, type Selection, seedSelection } from './modifier_rules';
 
 export const TAB_HOME = 0;
 export const TAB_STORES = 1;
@@ -89,6 +87,8 @@ export class FoodController extends ChangeNotifier {
   _dropGen = 0;
   /** Moves on with every change of what the order costs; a quote asked before it is not shown. */
   _priceGen = 0;
+  /** A dish's sheet is up: a second tap does not open another over it. */
+  _sheetOpen = false;
 
   constructor(
     readonly app: AppState,
@@ -203,18 +203,23 @@ export class FoodController extends ChangeNotifier {
 
   // ---------------------------------------------------------------- opening a restaurant
 
-  /** From a carousel card: another restaurant's cart is emptied. */
+  /**
+   * From a carousel card. Looking at another restaurant keeps the cart: it is emptied only
+   * when a dish of this one is added and the passenger agrees to start a new cart.
+   */
   openFromCard(place: FoodPlace): void {
-    this.host.haptic('selection');
-    this.openPlace = place;
-    this.#setCart(openedFromCard(this.cart, place));
+    this.#browse(place);
   }
 
-  /** From a full-width card: a cart of neither this id nor this name is emptied. */
+  /** From a full-width card, as from a carousel card. */
   openFromRow(place: FoodPlace): void {
+    this.#browse(place);
+  }
+
+  #browse(place: FoodPlace): void {
     this.host.haptic('selection');
     this.openPlace = place;
-    this.#setCart(openedFromRow(this.cart, place));
+    this.changed();
   }
 
   /** A server search hit: its restaurant (the cart untouched), then its dish's sheet. */
@@ -420,9 +425,32 @@ export class FoodController extends ChangeNotifier {
   async add(item: MenuItem): Promise<void> {
     const place = this.openPlace;
     if (!place || this.submitting || !this.itemAvailable(item)) return;
+    // A line that already holds its options keeps them; a dish with a choice still to make
+    // goes through its sheet instead of joining the cart without it.
+    if (!this.#lineOf(place, item)?.length) {
+      const groups = await this.#groupsOf(place, item);
+      if (!this.shown || this.submitting) return;
+      if (groups && hasRequired(groups)) {
+        await this.#showItemSheet(place, item, groups);
+        return;
+      }
+    }
     if (!(await this.#takesDishOf(place))) return;
     this.#setCart(addOne(this.cart, item.id, placeKey(place)));
     this.#previewIfCheckout();
+  }
+
+  /** The options of the dish's line when the cart is this restaurant's and holds the dish. */
+  #lineOf(place: FoodPlace, item: MenuItem): readonly ModifierChoice[] | undefined {
+    if (!cartTakes(this.cart, place) || !this.cart.qty.has(item.id)) return undefined;
+    return this.cart.modifiers.get(item.id) ?? [];
+  }
+
+  /** The dish's option groups as the server has them now; null when it could not be asked. */
+  async #groupsOf(place: FoodPlace, item: MenuItem): Promise<ModifierGroup[] | null> {
+    if (!place.id) return [];
+    const list = await this.food.lookupFoodItemModifiers(place.id, item.id);
+    return list === null ? null : readGroups(list);
   }
 
   remove(item: MenuItem): void {
@@ -438,17 +466,36 @@ export class FoodController extends ChangeNotifier {
   /** The item sheet: the dish's options are asked for anew, the sheet starts from the cart. */
   async openItemDetail(place: FoodPlace, item: MenuItem): Promise<void> {
     this.host.haptic('selection');
-    const groups = place.id ? readGroups(await this.food.fetchFoodItemModifiers(place.id, item.id)) : [];
+    const groups = (await this.#groupsOf(place, item)) ?? [];
     if (!this.shown) return;
-    await this.host.openItemSheet({
-      place,
-      item,
-      groups,
-      selection: seedSelection(this.cart.modifiers.get(item.id)),
-      quantity: Math.max(1, this.cart.qty.get(item.id) ?? 1),
-      available: this.itemAvailable(item),
-      onAdd: (quantity, choices) => this.applyItemSheet(place, item, quantity, choices),
-    });
+    await this.#showItemSheet(place, item, groups);
+  }
+
+  /** The sheet of a dish with its groups, seeded from its line (or from the choice given). */
+  async #showItemSheet(
+    place: FoodPlace,
+    item: MenuItem,
+    groups: readonly ModifierGroup[],
+    seed?: { selection: Selection; quantity: number },
+  ): Promise<void> {
+    if (this._sheetOpen) return;
+    this._sheetOpen = true;
+    try {
+      await this.host.openItemSheet({
+        place,
+        item,
+        groups,
+        selection: seed?.selection ?? seedSelection(this.#lineOf(place, item)),
+        quantity: Math.max(
+          1,
+          seed?.quantity ?? (this.#lineOf(place, item) ? this.cart.qty.get(item.id) : 1) ?? 1,
+        ),
+        available: this.itemAvailable(item),
+        onAdd: (quantity, choices) => this.applyItemSheet(place, item, quantity, choices),
+      });
+    } finally {
+      this._sheetOpen = false;
+    }
   }
 
   /** The sheet's add: the line's quantity and options replace the old ones; the menu shows. */

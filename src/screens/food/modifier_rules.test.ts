@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   choiceLabel,
   chosenOptions,
+  keptChoices,
   readGroup,
   requiredOk,
   type Selection,
@@ -134,5 +135,51 @@ describe('the chosen options and prices', () => {
   it('rounds a surcharge of 0.4 to none, so the label is bare', () => {
     const g = readGroup({ id: 'g', options: [{ id: 'x', name: 'X', priceDelta: 0.4 }] });
     expect(choiceLabel(g.options[0].name, g.options[0].priceDelta)).toBe('X');
+  });
+});
+
+describe('an earlier choice against today’s groups', () => {
+  const size = readGroup({
+    id: 'size',
+    name: 'Size',
+    required: true,
+    options: [
+      { id: 'small', name: 'Small' },
+      { id: 'large', name: 'Large', priceDelta: 16_000 },
+    ],
+  });
+  const sauce = readGroup({ id: 'sauce', name: 'Sauce', priceDelta: 2000, options: [] });
+  const pick = (groupId: string, id: string) => ({ groupId, id, name: 'old', priceDelta: 1 });
+
+  it.each<[string, { groupId: string; id: string }[], string[], boolean]>([
+    ['kept whole, with today’s surcharge', [pick('size', 'large')], ['size/large/16000'], true],
+    [
+      'kept with a toggle',
+      [pick('size', 'small'), pick('sauce', '__self')],
+      ['size/small/0', 'sauce/__self/2000'],
+      true,
+    ],
+    ['missing its required choice', [pick('sauce', '__self')], ['sauce/__self/2000'], false],
+    ['holding an option no longer offered', [pick('size', 'medium')], [], false],
+    [
+      'holding a group no longer offered',
+      [pick('size', 'large'), pick('bread', 'obi')],
+      ['size/large/16000'],
+      false,
+    ],
+    [
+      'holding two choices of a one-choice group',
+      [pick('size', 'small'), pick('size', 'large')],
+      ['size/small/0'],
+      false,
+    ],
+  ])('is %s', (_case, earlier, kept, complete) => {
+    const out = keptChoices([size, sauce], earlier);
+    expect(out.choices.map((c) => `${c.groupId}/${c.id}/${c.priceDelta}`)).toEqual(kept);
+    expect(out.complete).toBe(complete);
+  });
+
+  it('is whole for a dish that has no groups and had no choice', () => {
+    expect(keptChoices([], [])).toMatchObject({ choices: [], complete: true });
   });
 });

@@ -117,6 +117,53 @@ export function requiredOk(groups: readonly ModifierGroup[], sel: Selection): bo
   return groups.every((g) => !g.required || (sel.get(g.key) ?? []).length > 0);
 }
 
+/** Whether the dish asks for a choice before it can be ordered. */
+export function hasRequired(groups: readonly ModifierGroup[]): boolean {
+  return groups.some((g) => g.required);
+}
+
+export interface KeptChoices {
+  /** The options still offered, with today's names and surcharges, in the server's order. */
+  readonly choices: ModifierChoice[];
+  /** The same options as the sheet's selection. */
+  readonly selection: Selection;
+  /** Nothing was dropped, no group holds more than it allows, and every required group is chosen. */
+  readonly complete: boolean;
+}
+
+/**
+ * An earlier choice (a past order's line, the cart's) checked against the dish's groups as
+ * the server has them now.
+ */
+export function keptChoices(
+  groups: readonly ModifierGroup[],
+  earlier: readonly { readonly groupId: unknown; readonly id: unknown }[],
+): KeptChoices {
+  const sel = new Map<string, string[]>();
+  let complete = true;
+  for (const c of earlier) {
+    const group = groups.find((g) => g.key === text(c.groupId));
+    const id = text(c.id) ?? '';
+    if (!group || id === '' || !group.options.some((o) => o.key === id)) {
+      complete = false;
+      continue;
+    }
+    const set = sel.get(group.key) ?? [];
+    if (set.includes(id)) continue;
+    if (set.length >= (group.toggle ? 1 : group.maxSelect)) {
+      complete = false;
+      continue;
+    }
+    set.push(id);
+    sel.set(group.key, set);
+  }
+  return {
+    choices: chosenOptions(groups, sel),
+    selection: sel,
+    complete: complete && requiredOk(groups, sel),
+  };
+}
+
 /** The chosen options in the server's order of groups and of options, whatever the ticking order. */
 export function chosenOptions(groups: readonly ModifierGroup[], sel: Selection): ModifierChoice[] {
   const out: ModifierChoice[] = [];
