@@ -16,30 +16,30 @@ import {
 import type { LanguageTexts } from './table_types';
 import { uzDisplay } from './uz_display';
 
-const COUNTS_OF_THE_REST = { main: 708, supplement: 0 };
+const COUNTS_OF_THE_REST = { main: 715, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1433, supplement: 48 },
-  ru: { main: 1431, supplement: 50 },
-  en: { main: 1431, supplement: 50 },
-  tr: { main: 1171, supplement: 310 },
-  sk: { main: 1171, supplement: 50 },
-  ky: { main: 1159, supplement: 322 },
-  kk: { main: 1159, supplement: 322 },
-  tg: { main: 1159, supplement: 322 },
-  tk: { main: 1159, supplement: 0 },
-  az: { main: 1159, supplement: 0 },
-  ar: { main: 744, supplement: 0 },
-  fa: { main: 744, supplement: 0 },
-  uk: { main: 744, supplement: 0 },
-  cs: { main: 741, supplement: 0 },
-  de: { main: 722, supplement: 0 },
-  zh: { main: 721, supplement: 0 },
-  es: { main: 711, supplement: 0 },
-  fr: { main: 711, supplement: 0 },
-  ko: { main: 710, supplement: 0 },
-  hi: { main: 710, supplement: 0 },
+  uz: { main: 1440, supplement: 48 },
+  ru: { main: 1438, supplement: 50 },
+  en: { main: 1438, supplement: 50 },
+  tr: { main: 1178, supplement: 310 },
+  sk: { main: 1178, supplement: 50 },
+  ky: { main: 1166, supplement: 322 },
+  kk: { main: 1166, supplement: 322 },
+  tg: { main: 1166, supplement: 322 },
+  tk: { main: 1166, supplement: 0 },
+  az: { main: 1166, supplement: 0 },
+  ar: { main: 751, supplement: 0 },
+  fa: { main: 751, supplement: 0 },
+  uk: { main: 751, supplement: 0 },
+  cs: { main: 748, supplement: 0 },
+  de: { main: 729, supplement: 0 },
+  zh: { main: 728, supplement: 0 },
+  es: { main: 718, supplement: 0 },
+  fr: { main: 718, supplement: 0 },
+  ko: { main: 717, supplement: 0 },
+  hi: { main: 717, supplement: 0 },
 };
 
 export function expectedCounts(language: string): { main: number; supplement: number } {
@@ -47,7 +47,7 @@ export function expectedCounts(language: string): { main: number; supplement: nu
 }
 
 const TIER_SIZES: Readonly<Record<Tier, number>> = {
-  core: 708,
+  core: 715,
   regional: 451,
   tr_sk: 12,
   full: 260,
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1481) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1481`);
+  if (ALL_KEYS.length !== 1488) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1488`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

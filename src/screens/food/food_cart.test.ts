@@ -304,3 +304,96 @@ describe('the cart kept for the next opening', () => {
     expect(signedOut.ctrl.cartCount).toBe(0);
   });
 });
+
+describe('ordering a past order again', () => {
+  const SIZE = {
+    id: 'size',
+    name: 'Hajmi',
+    required: true,
+    options: [
+      { id: 'regular', name: 'Oddiy', priceDelta: 0 },
+      { id: 'large', name: 'Katta', priceDelta: 16_000 },
+    ],
+  };
+  const big = (priceDelta: number) => ({ groupId: 'size', id: 'large', name: 'Katta', priceDelta });
+
+  /** A past order of Osh Markazi: its plov lines as given, two somsa. */
+  const pastOrder = (plov: JsonMap[], more: JsonMap[] = []): JsonMap => ({
+    id: 'r1',
+    restaurantId: 'rs_osh',
+    foodCart: [...plov, { id: 'samsa', qty: 2 }, ...more],
+  });
+
+  it.each<[string, JsonMap[], Record<string, number>, string[]]>([
+    [
+      'keeps an option still offered, at today’s surcharge',
+      [{ id: 'plov', qty: 1, modifiers: [big(12_000)] }],
+      { plov: 1, samsa: 2 },
+      [],
+    ],
+    [
+      'opens the sheet for an option no longer offered',
+      [{ id: 'plov', qty: 3, modifiers: [{ groupId: 'size', id: 'medium' }] }],
+      { samsa: 2 },
+      ['plov×3'],
+    ],
+    [
+      'opens the sheet for a required choice the order did not have',
+      [{ id: 'plov', qty: 1 }],
+      { samsa: 2 },
+      ['plov×1'],
+    ],
+  ])('%s', async (_case, plov, lines, sheets) => {
+    const { ctrl, host, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async (_r, item) => (item === 'plov' ? [SIZE] : []);
+    await ctrl.reorder(pastOrder(plov));
+    expect(ctrl.openPlace?.id).toBe('rs_osh');
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual(lines);
+    if (lines.plov) expect(ctrl.cart.modifiers.get('plov')).toEqual([big(16_000)]);
+    expect(host.itemSheets.map((a) => `${a.item.id}×${a.quantity}`)).toEqual(sheets);
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('names the dishes no longer offered and orders the rest', async () => {
+    const { ctrl, host, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => [];
+    await ctrl.reorder(
+      pastOrder(
+        [],
+        [
+          { id: 'shurpa', qty: 1 },
+          { id: 'manti', name: 'Manti', qty: 2 },
+        ],
+      ),
+    );
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 2 });
+    expect(host.toasts).toEqual([
+      { text: state.t('food_line_gone').replaceAll('{t}', 'Sho‘rva, Manti'), error: true },
+    ]);
+  });
+
+  it.each([
+    [false, { margherita: 1 }, 'rs_pizza'],
+    [true, { samsa: 2 }, 'rs_osh'],
+  ])('asks before it replaces a cart of another restaurant; agreeing is %s', async (agree, lines, key) => {
+    const { ctrl, host, pizza, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => [];
+    ctrl.openFromCard(pizza);
+    await ctrl.add(dishOf(pizza, 'margherita'));
+    host.confirmAnswer = agree;
+    await ctrl.reorder(pastOrder([]));
+    expect(host.questions.map((q) => q.message)).toEqual([
+      state.t('food_new_cart').replaceAll('{t}', 'Pizza Roma'),
+    ]);
+    expect([Object.fromEntries(ctrl.cart.qty), ctrl.cart.placeKey]).toEqual([lines, key]);
+  });
+
+  it('keeps the cart when the order’s restaurant is not in the catalogue', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'samsa'));
+    await ctrl.reorder({ id: 'r2', restaurantId: 'rs_gone', foodCart: [{ id: 'x', qty: 1 }] });
+    expect(host.toasts).toEqual([{ text: state.t('food_reorder_miss'), error: true }]);
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 1 });
+  });
+});

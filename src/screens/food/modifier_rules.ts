@@ -72,6 +72,16 @@ export function readGroups(list: readonly JsonMap[]): ModifierGroup[] {
   return list.map(readGroup);
 }
 
+/** Options as a cart or an order kept them; a surcharge that is no number counts 0. */
+export function readChoices(list: readonly unknown[]): ModifierChoice[] {
+  return list.filter(isJsonMap).map((m) => ({
+    groupId: text(m.groupId) ?? '',
+    id: text(m.id) ?? '',
+    name: text(m.name),
+    priceDelta: delta(m.priceDelta),
+  }));
+}
+
 /** The sheet starts from the dish's options in the cart. */
 export function seedSelection(choices: readonly ModifierChoice[] | undefined): Selection {
   const out = new Map<string, string[]>();
@@ -135,10 +145,7 @@ export interface KeptChoices {
  * An earlier choice (a past order's line, the cart's) checked against the dish's groups as
  * the server has them now.
  */
-export function keptChoices(
-  groups: readonly ModifierGroup[],
-  earlier: readonly { readonly groupId: unknown; readonly id: unknown }[],
-): KeptChoices {
+export function keptChoices(groups: readonly ModifierGroup[], earlier: readonly JsonMap[]): KeptChoices {
   const sel = new Map<string, string[]>();
   let complete = true;
   for (const c of earlier) {
