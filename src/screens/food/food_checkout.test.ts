@@ -234,7 +234,7 @@ describe('a cart the server would refuse', () => {
       { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 12_000 },
     ]);
     await ctrl.checkout('cash');
-    const plov = (orders()[0]?.body.foodCart as JsonMap[]).find((l) => l.id === 'plov');
+    const plov = ((orders()[0]?.body.foodCart ?? []) as JsonMap[]).find((l) => l.id === 'plov');
     expect(plov).toMatchObject({ price: 38_000 + 16_000, modifiers: [{ id: 'large', priceDelta: 16_000 }] });
   });
 });

@@ -17,7 +17,6 @@ import {
   menuCategoryOf,
   menuPhotoUrl,
   shownPrice,
-  tagText,
 } from './food_rules';
 import { cacheWidth, RestCoverFallback } from './place_cards';
 
@@ -147,8 +146,15 @@ function DishRow({
   const accent = accentOf(place.emoji);
   const tint = { background: `color-mix(in srgb, ${accent} 15%, transparent)` };
   const locked = ctrl.submitting;
+  const available = ctrl.itemAvailable(item);
+  const description = (item.description ?? '').trim();
   return (
-    <div class={s.row} data-key={`food_menu_item_${item.id}`} data-qty={q}>
+    <div
+      class={available ? s.row : `${s.row} ${s.rowSoldOut}`}
+      data-key={`food_menu_item_${item.id}`}
+      data-qty={q}
+      data-sold-out={!available}
+    >
       <button
         type="button"
         class={s.rowMain}
@@ -169,8 +175,10 @@ function DishRow({
         </span>
         <span class={s.texts}>
           <span class={s.dishName}>{item.name}</span>
-          {place.tag !== '' || (place.tagKey ?? '') !== '' ? (
-            <span class={s.dishTag}>{tagText(place, t)}</span>
+          {description !== '' ? (
+            <span class={s.dishDesc} data-key="food_dish_desc">
+              {description}
+            </span>
           ) : null}
           <span class={s.price}>
             <span data-key="food_dish_price">{money(price, ctrl.currency)}</span>
@@ -178,7 +186,12 @@ function DishRow({
           </span>
         </span>
       </button>
-      {q > 0 ? (
+      {!available ? (
+        // Nothing to add: the sheet behind the row says so in words.
+        <span class={s.soldOutBadge} data-key={`food_menu_sold_out_${item.id}`}>
+          {t('item_sold_out')}
+        </span>
+      ) : q > 0 ? (
         <span class={s.stepper}>
           <button
             type="button"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { LanguageCode } from '../../l10n/l10n';
 import {
-  choiceLabel,
   chosenOptions,
   keptChoices,
   readGroup,
@@ -8,6 +8,8 @@ import {
   type Selection,
   seedSelection,
   sheetUnitPrice,
+  singleChoice,
+  surchargeText,
   tick,
 } from './modifier_rules';
 
@@ -124,17 +126,27 @@ describe('the chosen options and prices', () => {
     expect([...sel]).toEqual([['size', ['big']]]);
   });
 
-  it.each([
-    [0, 'Cheese'],
-    [5000, 'Cheese (+5000)'],
-    [-500, 'Cheese (+-500)'],
-  ])('labels a choice with a surcharge of %i as %j', (delta, label) => {
-    expect(choiceLabel('Cheese', delta)).toBe(label);
+  // Shown as money of the region, never as a bare "(+5000)".
+  it.each<[number, string, LanguageCode, string]>([
+    [5000, 'UZS', 'uz', '+5 000 so‘m'],
+    [-500, 'UZS', 'ru', '−500 сум'],
+    [20, 'TRY', 'tr', '+20 ₺'],
+  ])('writes a surcharge of %i %s in %s as %j', (delta, currency, lang, text) => {
+    expect(surchargeText(delta, currency, lang)).toBe(text);
   });
 
-  it('rounds a surcharge of 0.4 to none, so the label is bare', () => {
+  it('rounds a surcharge of 0.4 to none, so the option shows no price', () => {
     const g = readGroup({ id: 'g', options: [{ id: 'x', name: 'X', priceDelta: 0.4 }] });
-    expect(choiceLabel(g.options[0].name, g.options[0].priceDelta)).toBe('X');
+    expect(g.options[0].priceDelta).toBe(0);
+  });
+
+  it.each<[string, unknown, unknown[], boolean]>([
+    ['several options, one allowed', 1, [{ id: 'a' }, { id: 'b' }], true],
+    ['several options, two allowed', 2, [{ id: 'a' }, { id: 'b' }], false],
+    ['a lone option', 1, [{ id: 'a' }], false],
+    ['no options (ticked as a whole)', 1, [], false],
+  ])('marks a group of %s as a radio choice: %s', (_case, maxSelect, options, radio) => {
+    expect(singleChoice(readGroup({ id: 'g', maxSelect, options }))).toBe(radio);
   });
 });
 

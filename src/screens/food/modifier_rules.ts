@@ -4,6 +4,8 @@
  * the sheet's prices and the option list the cart keeps.
  */
 import { isJsonMap, type JsonMap, roundHalfAway } from '../../format/json';
+import { money } from '../../format/money';
+import type { LanguageCode } from '../../l10n/l10n';
 import type { ModifierChoice } from './cart_rules';
 import { shownPrice } from './food_rules';
 
@@ -198,12 +200,12 @@ export function sheetUnitPrice(
   return shownPrice(price, discount) + optionsSum(groups, sel);
 }
 
-/** A choice's label with its surcharge as a bare number: "Cheese (+5000)", "Less (+-500)". */
-export function choiceLabel(name: string, priceDelta: number): string {
-  return priceDelta === 0 ? name : `${name} (+${priceDelta})`;
+/** One of several options: the group is chosen like a set of radio buttons (a lone option is ticked on or off). */
+export function singleChoice(group: ModifierGroup): boolean {
+  return !group.toggle && group.maxSelect === 1 && group.options.length > 1;
 }
 
-/** A group's title: its name ("-" without one), and " *" when it is required. */
-export function groupTitle(group: ModifierGroup): string {
-  return `${group.name ?? '-'}${group.required ? ' *' : ''}`;
+/** "+8 000 so‘m", "−500 so‘m": what an option adds to the dish's price, in the region's money. */
+export function surchargeText(delta: number, currency: string, locale?: LanguageCode): string {
+  return `${delta < 0 ? '−' : '+'}${money(Math.abs(delta), currency, locale)}`;
 }

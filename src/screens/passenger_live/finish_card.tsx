@@ -7,7 +7,7 @@ import { IconStar } from '../../widgets/trip_sheets/trip_icons';
 import { useStore } from '../../widgets/use_store';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { finishPending, finishTexts, PRAISE_TAG_KEYS, tipIndexOf } from './finish_rules';
+import { finishPending, finishTexts, tipIndexOf } from './finish_rules';
 import { rideServiceType } from './live_card_rules';
 import styles from './live_ride.module.css';
 import { usePayOnline } from './live_ride_parts';
@@ -205,7 +205,7 @@ function FinishCardForRide({
   const send = async () => {
     if (sending || stars < 1) return;
     setSending(true);
-    const chosen = [...tags].sort((a, b) => a - b).map((i) => PRAISE_TAG_KEYS[i]);
+    const chosen = [...tags].sort((a, b) => a - b).map((i) => texts.tagKeys[i]);
     const rides = await state.ride.load();
     const ok = await rides.rate(stars, { tip, tags: chosen });
     // Thanks only for a rating the server took; a failed one keeps the choices for another try.
