@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconStarOutline } from '../../widgets/trip/trip_icons';
@@ -161,9 +162,28 @@ export function PassengerFinishLayer({ serviceType, onClearDestination }: Passen
       (a) => a.ride,
       (r) => r.activeRide,
     ) ?? null;
-  if (!ride || !finishPending(ride)) return null;
+  const pending = ride !== null && finishPending(ride);
+  // Notices float above the card rather than over its buttons.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const card = layer.current?.querySelector('[data-key="pax_finish_card"]');
+    if (!pending || !card) return;
+    // The card grows with its tags: the room follows its top.
+    const claim = () => {
+      const top = card.getBoundingClientRect().top;
+      claimSnackClearance(layer, top > 0 ? window.innerHeight - top + 8 : null);
+    };
+    claim();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(claim);
+    observer?.observe(card);
+    return () => {
+      observer?.disconnect();
+      claimSnackClearance(layer, null);
+    };
+  }, [pending]);
+  if (!ride || !pending) return null;
   return (
-    <div class={styles.finishLayer} data-key="pax_finish_layer">
+    <div ref={layer} class={styles.finishLayer} data-key="pax_finish_layer">
       <div class={styles.finishScrim} data-key="pax_finish_scrim" aria-hidden="true" />
       <FinishCardForRide
         key={String(ride.id ?? '')}
