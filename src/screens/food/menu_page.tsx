@@ -182,7 +182,11 @@ function DishRow({
           ) : null}
           <span class={s.price}>
             <span data-key="food_dish_price">{money(price, ctrl.currency)}</span>
-            {struck ? <span class={s.struck}>{money(item.price, ctrl.currency)}</span> : null}
+            {struck ? (
+              <span class={s.struck} data-key="food_dish_old_price">
+                {money(item.price, ctrl.currency)}
+              </span>
+            ) : null}
           </span>
         </span>
       </button>
