@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
 import { approveCourier, COURIER_AT, signInCourier } from './support/courier';
 import { openFood } from './support/food';
 import type { Phone } from './support/phone';
@@ -196,6 +197,10 @@ describe('a dish with a required choice', () => {
     expect(await page.innerText('[data-key="food_group_required_size"]')).toBe('Majburiy');
     expect(await page.isDisabled('[data-key="food_item_add"]')).toBe(true);
     await page.check('[data-key="food_option_size_large"]');
+    // Round marks where one size is chosen, each a named control; nothing serious for a screen reader.
+    expect(await page.getAttribute('[data-key="food_option_size_large"]', 'type')).toBe('radio');
+    expect(await page.getAttribute('[data-key="food_option_extras_qazi"]', 'type')).toBe('checkbox');
+    expect(await seriousFindings(page, '[data-key="food_item_sheet"]')).toEqual([]);
     await page.click('[data-key="food_item_add"]');
     await page.waitForSelector('[data-key="food_item_sheet"]', { state: 'detached' });
     await page.waitForSelector('[data-key="food_menu_item_plov"][data-qty="1"]');
