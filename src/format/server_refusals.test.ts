@@ -37,6 +37,18 @@ describe('refusals the server names by code', () => {
       'Noto‘g‘ri PIN juda ko‘p kiritildi. 1 daqiqadan keyin qayta urinib ko‘ring',
     ],
     [
+      'a food order without a dish’s required choice',
+      refused(400, { error: 'size of plov is required', code: 'modifier_required' }),
+      'ru',
+      'Не выбран обязательный вариант блюда',
+    ],
+    [
+      'a food order with a sold-out dish',
+      refused(409, { error: 'Sho‘rva is sold out', code: 'food_item_unavailable', itemId: 'shurpa' }),
+      'uz',
+      'Bu taom hozir mavjud emas',
+    ],
+    [
       'a text over its limit',
       refused(400, { error: '"name" is longer than 60 characters', code: 'text_too_long', maxLength: 60 }),
       'ar',

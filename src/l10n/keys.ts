@@ -769,6 +769,13 @@ export const KEY_TIERS = {
   food_cat_poke: 'regional',
   food_cat_pasta: 'regional',
   food_new_cart: 'core',
+  food_line_gone: 'core',
+  food_choice_needed: 'core',
+  food_tag_tasty: 'core',
+  food_tag_hot: 'core',
+  food_tag_fast: 'core',
+  food_tag_packed: 'core',
+  food_opt_required: 'core',
   food_pay_switched: 'core',
   food_pay_changed: 'core',
   // fuel

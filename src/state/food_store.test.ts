@@ -54,6 +54,13 @@ describe('the restaurant catalogue', () => {
       '/food/restaurants/rs_osh/items/plov%2F..%2Flagman/modifiers',
     );
   });
+
+  it('tells a dish without options from a question the server could not answer', async () => {
+    const s = await passenger();
+    expect(await foodOf(s).lookupFoodItemModifiers('rs_osh', 'shurpa')).toEqual([]);
+    server.server.controls?.addFault({ path: '/food/restaurants/*', count: 3, status: 503 });
+    expect(await foodOf(s).lookupFoodItemModifiers('rs_osh', 'plov')).toBeNull();
+  });
 });
 
 describe('rateFoodOrder', () => {

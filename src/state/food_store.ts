@@ -128,8 +128,23 @@ export class FoodStore extends Store<FoodPorts> {
     }
   }
 
-  fetchFoodItemModifiers(restaurantId: string, itemId: string): Promise<JsonMap[]> {
-    return this.#list(Api.path`/food/restaurants/${restaurantId}/items/${itemId}/modifiers`, 'modifiers');
+  async fetchFoodItemModifiers(restaurantId: string, itemId: string): Promise<JsonMap[]> {
+    return (await this.lookupFoodItemModifiers(restaurantId, itemId)) ?? [];
+  }
+
+  /**
+   * A dish's option groups; null when the server could not be asked, so a check of the
+   * cart's choices can tell a dish without options from an answer that never came.
+   */
+  async lookupFoodItemModifiers(restaurantId: string, itemId: string): Promise<JsonMap[] | null> {
+    try {
+      const reply = await this.ports.api.get(
+        Api.path`/food/restaurants/${restaurantId}/items/${itemId}/modifiers`,
+      );
+      return asJsonMapList(reply.modifiers);
+    } catch {
+      return null;
+    }
   }
 
   /** Rates a food order; when it is the active food ride, the ride is rated with the same stars. */

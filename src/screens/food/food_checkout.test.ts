@@ -184,3 +184,57 @@ describe('placing a food order', () => {
     expect((orders()[0].body as JsonMap).paymentMethod).toBe('cash');
   });
 });
+
+describe('a cart the server would refuse', () => {
+  const dishOf = (p: FoodPlace, id: string) => p.menu.find((m) => m.id === id)!;
+
+  it('sends nothing for a dish whose required choice the line lacks, and opens its sheet', async () => {
+    const { ctrl, host, osh, state } = await checkout();
+    // A line from before the dish asked for a size.
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
+    await ctrl.checkout('cash');
+    expect(orders()).toEqual([]);
+    expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_choice_needed')]);
+    expect(host.itemSheets.map((a) => [a.item.id, a.groups.find((g) => g.required)?.key])).toEqual([
+      ['plov', 'size'],
+    ]);
+    expect(ctrl.submitting).toBe(false);
+  });
+
+  it('words the server’s refusal of a missing choice in the app’s language', async () => {
+    const { ctrl, host, osh, state } = await checkout();
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
+    // The dish's groups could not be asked for, so the order goes and the server refuses it.
+    foodOf(state).lookupFoodItemModifiers = async () => null;
+    await ctrl.checkout('cash');
+    expect(orders()).toHaveLength(1);
+    expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_choice_needed')]);
+    expect(host.toasts[0].text).not.toMatch(/required/);
+  });
+
+  it('names a dish sold out since it went in the cart, and sends nothing', async () => {
+    const first = await checkout();
+    foodOf(first.state).keepFoodCart({
+      placeKey: 'rs_osh',
+      lines: [
+        { id: 'samsa', qty: 1, modifiers: [] },
+        { id: 'shurpa', qty: 1, modifiers: [] },
+      ],
+    });
+    first.ctrl.dispose();
+    const { ctrl, host, state } = await checkout(first.state);
+    await ctrl.checkout('cash');
+    expect(orders()).toEqual([]);
+    expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_line_gone').replaceAll('{t}', 'Sho‘rva')]);
+  });
+
+  it('sends an option at the surcharge the dish has now', async () => {
+    const { ctrl, osh } = await checkout();
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [
+      { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 12_000 },
+    ]);
+    await ctrl.checkout('cash');
+    const plov = ((orders()[0]?.body.foodCart ?? []) as JsonMap[]).find((l) => l.id === 'plov');
+    expect(plov).toMatchObject({ price: 38_000 + 16_000, modifiers: [{ id: 'large', priceDelta: 16_000 }] });
+  });
+});

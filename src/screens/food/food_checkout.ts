@@ -8,7 +8,7 @@ import { money, payLabel } from '../../format/money';
 import { withoutFigureMarks } from '../../format/reading_order';
 import { isScheduleTooFar, sanitizeScheduledAt } from '../../format/tashkent_time';
 import { validDropCoords } from './address_rules';
-import { cartCount, discountedSubtotal, foodCartLines, orderText } from './cart_rules';
+import { cartCount, cartLines, discountedSubtotal, foodCartLines, orderText } from './cart_rules';
 import type { FoodController } from './food_controller';
 import { normalizedPromo, quoteCart, quotedFrom, restaurantPoint } from './food_quote';
 
@@ -27,17 +27,23 @@ export async function placeFoodOrder(c: FoodController, shownMethod: string): Pr
     return;
   c.submitting = true;
   c.changed();
+  let then: (() => Promise<void>) | undefined;
   try {
-    await place(c, shownMethod);
+    then = await place(c, shownMethod);
   } finally {
     c.submitting = false;
     c.changed();
   }
+  // The sheet of a dish whose choice the order lacks, once the cart may be changed again.
+  if (then && c.shown) await then();
 }
 
-async function place(c: FoodController, shownMethod: string): Promise<void> {
+async function place(c: FoodController, shownMethod: string): Promise<(() => Promise<void>) | undefined> {
   const app = c.app;
-  const fail = (key: string) => c.host.toast(c.t(key), true);
+  const fail = (key: string): undefined => {
+    c.host.toast(c.t(key), true);
+    return undefined;
+  };
   const restaurant = c.openPlace;
   if (!restaurant || !c.cartIsOpenPlace) return fail('food_order');
   if (cartCount(c.cart) === 0) return fail('food_cart_empty');
@@ -68,6 +74,22 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
     c.changed();
     c.host.toast(c.t('food_pay_changed').replaceAll('{t}', payLabel(method, app.locale)), true);
     return;
+  }
+
+  // What the server would refuse is told here, before anything is sent: a dish sold out since it
+  // went in the cart, a choice the dish asks for that its line lacks.
+  const gone = cartLines(restaurant, c.cart)
+    .filter(({ item }) => !c.itemAvailable(item))
+    .map(({ item }) => item.name);
+  if (gone.length > 0) {
+    c.host.toast(c.t('food_line_gone').replaceAll('{t}', gone.join(', ')), true);
+    return;
+  }
+  const unmet = await c.checkCartChoices(restaurant);
+  if (!c.shown) return;
+  if (unmet) {
+    c.host.toast(c.t('food_choice_needed'), true);
+    return unmet;
   }
 
   const amount = discountedSubtotal(restaurant, c.cart);

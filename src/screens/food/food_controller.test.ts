@@ -259,12 +259,13 @@ describe('opening a restaurant', () => {
     return { ...env, osh, pizza };
   }
 
+  // Browsing never empties the cart: only a dish of another restaurant asks to start a new one.
   it.each([
-    ['a carousel card', 'card', 0],
-    ['a list card', 'row', 0],
-    ['a search hit', 'hit', 1],
-    ['the category page', 'category', 1],
-  ])('from %s, another restaurant’s cart is %s', async (_case, how, kept) => {
+    ['a carousel card', 'card'],
+    ['a list card', 'row'],
+    ['a search hit', 'hit'],
+    ['the category page', 'category'],
+  ])('from %s, keeps another restaurant’s cart', async (_case, how) => {
     const { ctrl, host, osh, pizza } = await started();
     ctrl.openFromCard(osh);
     await ctrl.add(osh.menu[0]);
@@ -278,12 +279,13 @@ describe('opening a restaurant', () => {
       expect([ctrl.categoryTag, ctrl.query, ctrl.searchText]).toEqual(['food_pizza', 'Pizza', 'Pizza']);
     }
     expect(ctrl.openPlace?.name).toBe('Pizza Roma');
-    expect(ctrl.cartCount).toBe(kept);
+    expect([ctrl.cartCount, ctrl.cart.placeKey, ctrl.cartIsOpenPlace]).toEqual([1, 'rs_osh', false]);
+    expect(host.questions).toEqual([]);
   });
 
   it('opens nothing for a hit of a restaurant the catalogue does not hold, and a dish hit opens its sheet', async () => {
     const { ctrl, host, state } = await started();
-    foodOf(state).fetchFoodItemModifiers = async () => [];
+    foodOf(state).lookupFoodItemModifiers = async () => [];
     ctrl.openSearchHit({ restaurantId: 'rs_gone', itemId: 'plov' });
     expect(ctrl.openPlace).toBeNull();
     ctrl.openSearchHit({ restaurantId: 'rs_osh', itemId: 'samsa' });

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
 import { distanceM } from '../../core/geodesy';
 import { CityConfig } from '../../core/regions';
-import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { type JsonMap, textOf } from '../../format/json';
 import { isScheduleTooFar, isScheduleTooSoon, zuvoNow } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';
 import { type FoodStore, foodOf, type KeptFoodCart } from '../../state/food_store';
@@ -18,14 +18,13 @@ import {
   addOne,
   type Cart,
   cartCount,
+  cartLines,
   cartPlaceOf,
   cartTakes,
   EMPTY_CART,
   emptyCart,
   foodTotal,
   type ModifierChoice,
-  openedFromCard,
-  openedFromRow,
   removeOne,
   setLine,
 } from './cart_rules';
@@ -37,7 +36,16 @@ import { openFoodRating, openFoodTracking, reorderFromOrder } from './food_order
 import { refreshQuotePreview, restaurantPoint } from './food_quote';
 import { type FoodPlace, type MenuItem, placeKey, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
-import { readGroups, seedSelection } from './modifier_rules';
+import {
+  hasRequired,
+  keptChoices,
+  type ModifierGroup,
+  readChoices,
+  readGroups,
+  type Selection,
+  seedSelection,
+} from './modifier_rules';
+import type { ReorderPlan } from './orders_rules';
 
 export const TAB_HOME = 0;
 export const TAB_STORES = 1;
@@ -89,6 +97,8 @@ export class FoodController extends ChangeNotifier {
   _dropGen = 0;
   /** Moves on with every change of what the order costs; a quote asked before it is not shown. */
   _priceGen = 0;
+  /** A dish's sheet is up: a second tap does not open another over it. */
+  _sheetOpen = false;
 
   constructor(
     readonly app: AppState,
@@ -203,18 +213,23 @@ export class FoodController extends ChangeNotifier {
 
   // ---------------------------------------------------------------- opening a restaurant
 
-  /** From a carousel card: another restaurant's cart is emptied. */
+  /**
+   * From a carousel card. Looking at another restaurant keeps the cart: it is emptied only
+   * when a dish of this one is added and the passenger agrees to start a new cart.
+   */
   openFromCard(place: FoodPlace): void {
-    this.host.haptic('selection');
-    this.openPlace = place;
-    this.#setCart(openedFromCard(this.cart, place));
+    this.#browse(place);
   }
 
-  /** From a full-width card: a cart of neither this id nor this name is emptied. */
+  /** From a full-width card, as from a carousel card. */
   openFromRow(place: FoodPlace): void {
+    this.#browse(place);
+  }
+
+  #browse(place: FoodPlace): void {
     this.host.haptic('selection');
     this.openPlace = place;
-    this.#setCart(openedFromRow(this.cart, place));
+    this.changed();
   }
 
   /** A server search hit: its restaurant (the cart untouched), then its dish's sheet. */
@@ -420,9 +435,32 @@ export class FoodController extends ChangeNotifier {
   async add(item: MenuItem): Promise<void> {
     const place = this.openPlace;
     if (!place || this.submitting || !this.itemAvailable(item)) return;
+    // A line that already holds its options keeps them; a dish with a choice still to make
+    // goes through its sheet instead of joining the cart without it.
+    if (!this.#lineOf(place, item)?.length) {
+      const groups = await this.#groupsOf(place, item);
+      if (!this.shown || this.submitting) return;
+      if (groups && hasRequired(groups)) {
+        await this.#showItemSheet(place, item, groups);
+        return;
+      }
+    }
     if (!(await this.#takesDishOf(place))) return;
     this.#setCart(addOne(this.cart, item.id, placeKey(place)));
     this.#previewIfCheckout();
+  }
+
+  /** The options of the dish's line when the cart is this restaurant's and holds the dish. */
+  #lineOf(place: FoodPlace, item: MenuItem): readonly ModifierChoice[] | undefined {
+    if (!cartTakes(this.cart, place) || !this.cart.qty.has(item.id)) return undefined;
+    return this.cart.modifiers.get(item.id) ?? [];
+  }
+
+  /** The dish's option groups as the server has them now; null when it could not be asked. */
+  async #groupsOf(place: FoodPlace, item: MenuItem): Promise<ModifierGroup[] | null> {
+    if (!place.id) return [];
+    const list = await this.food.lookupFoodItemModifiers(place.id, item.id);
+    return list === null ? null : readGroups(list);
   }
 
   remove(item: MenuItem): void {
@@ -438,17 +476,36 @@ export class FoodController extends ChangeNotifier {
   /** The item sheet: the dish's options are asked for anew, the sheet starts from the cart. */
   async openItemDetail(place: FoodPlace, item: MenuItem): Promise<void> {
     this.host.haptic('selection');
-    const groups = place.id ? readGroups(await this.food.fetchFoodItemModifiers(place.id, item.id)) : [];
+    const groups = (await this.#groupsOf(place, item)) ?? [];
     if (!this.shown) return;
-    await this.host.openItemSheet({
-      place,
-      item,
-      groups,
-      selection: seedSelection(this.cart.modifiers.get(item.id)),
-      quantity: Math.max(1, this.cart.qty.get(item.id) ?? 1),
-      available: this.itemAvailable(item),
-      onAdd: (quantity, choices) => this.applyItemSheet(place, item, quantity, choices),
-    });
+    await this.#showItemSheet(place, item, groups);
+  }
+
+  /** The sheet of a dish with its groups, seeded from its line (or from the choice given). */
+  async #showItemSheet(
+    place: FoodPlace,
+    item: MenuItem,
+    groups: readonly ModifierGroup[],
+    seed?: { selection: Selection; quantity: number },
+  ): Promise<void> {
+    if (this._sheetOpen) return;
+    this._sheetOpen = true;
+    try {
+      await this.host.openItemSheet({
+        place,
+        item,
+        groups,
+        selection: seed?.selection ?? seedSelection(this.#lineOf(place, item)),
+        quantity: Math.max(
+          1,
+          seed?.quantity ?? (this.#lineOf(place, item) ? this.cart.qty.get(item.id) : 1) ?? 1,
+        ),
+        available: this.itemAvailable(item),
+        onAdd: (quantity, choices) => this.applyItemSheet(place, item, quantity, choices),
+      });
+    } finally {
+      this._sheetOpen = false;
+    }
   }
 
   /** The sheet's add: the line's quantity and options replace the old ones; the menu shows. */
@@ -581,13 +638,80 @@ export class FoodController extends ChangeNotifier {
     this.changed();
   }
 
-  /** A cart replaced as a whole (reorder): no options, the quote goes. */
-  _replaceCart(qty: Map<string, number>, key: string | null): void {
-    this.#setCart({ qty, modifiers: new Map(), placeKey: key });
+  /**
+   * A past order's dishes as the new cart of its restaurant (the quote goes): options still
+   * offered are kept, a dish whose choice no longer holds opens its sheet after the menu shows,
+   * and the dishes no longer offered are named.
+   */
+  async refill(place: FoodPlace, plan: ReorderPlan, onMenuOpened?: () => void): Promise<void> {
+    if (this.submitting || !(await this.#takesDishOf(place))) return;
+    const checked = await Promise.all(
+      plan.lines.map(async (line) => {
+        const groups = await this.#groupsOf(place, line.item);
+        // Unasked, the options go as they were; the server has the last word on them.
+        const kept = groups ? keptChoices(groups, line.earlier) : null;
+        return { ...line, groups, kept, choices: kept?.choices ?? readChoices(line.earlier) };
+      }),
+    );
+    if (!this.shown || this.submitting) return;
+    const qty = new Map<string, number>();
+    const modifiers = new Map<string, ModifierChoice[]>();
+    for (const line of checked) {
+      if (line.kept && !line.kept.complete) continue;
+      qty.set(line.item.id, line.qty);
+      if (line.choices.length > 0) modifiers.set(line.item.id, line.choices);
+    }
+    this.openPlace = place;
+    this.#setCart({ qty, modifiers, placeKey: placeKey(place) });
+    onMenuOpened?.();
+    if (plan.gone.length > 0)
+      this.host.toast(this.t('food_line_gone').replaceAll('{t}', plan.gone.join(', ')), true);
+    for (const line of checked) {
+      if (!line.kept || line.kept.complete || !line.groups) continue;
+      await this.#showItemSheet(place, line.item, line.groups, {
+        selection: line.kept.selection,
+        quantity: line.qty,
+      });
+      if (!this.shown) return;
+    }
   }
 
-  reorder(order: JsonMap): void {
-    reorderFromOrder(this, order);
+  /**
+   * The cart's choices against the dishes' groups as the server has them now, before an
+   * order goes out: surcharges follow today's, and the sheet of the first dish whose choice
+   * no longer holds is what is left to do. A dish the server could not be asked about goes
+   * as it is (the server has the last word on it).
+   */
+  async checkCartChoices(place: FoodPlace): Promise<(() => Promise<void>) | undefined> {
+    const lines = cartLines(place, this.cart);
+    const checked = await Promise.all(
+      lines.map(async ({ item, qty }) => {
+        const groups = await this.#groupsOf(place, item);
+        const earlier = (this.cart.modifiers.get(item.id) ?? []).map((m) => ({ ...m }));
+        return { item, qty, groups, kept: groups ? keptChoices(groups, earlier) : null };
+      }),
+    );
+    if (!this.shown) return undefined;
+    let modifiers: Map<string, readonly ModifierChoice[]> | null = null;
+    for (const { item, qty, groups, kept } of checked) {
+      if (!groups || !kept) continue;
+      if (!kept.complete) {
+        return () => this.#showItemSheet(place, item, groups, { selection: kept.selection, quantity: qty });
+      }
+      const own = this.cart.modifiers.get(item.id) ?? [];
+      if (JSON.stringify(own) !== JSON.stringify(kept.choices)) {
+        const next: Map<string, readonly ModifierChoice[]> = modifiers ?? new Map(this.cart.modifiers);
+        if (kept.choices.length > 0) next.set(item.id, kept.choices);
+        else next.delete(item.id);
+        modifiers = next;
+      }
+    }
+    if (modifiers) this.#setCart({ ...this.cart, modifiers });
+    return undefined;
+  }
+
+  reorder(order: JsonMap, onMenuOpened?: () => void): Promise<void> {
+    return reorderFromOrder(this, order, onMenuOpened);
   }
 
   openTracking(): Promise<void> {
@@ -626,14 +750,7 @@ export function restoreCart(kept: KeptFoodCart | null): Cart {
   for (const line of kept.lines) {
     if (line.id === '' || !Number.isInteger(line.qty) || line.qty < 1) continue;
     qty.set(line.id, line.qty);
-    const mods = asJsonMapList(line.modifiers)
-      .filter((m) => isJsonMap(m))
-      .map((m) => ({
-        groupId: textOf(m.groupId),
-        id: textOf(m.id),
-        name: m.name === null || m.name === undefined ? null : textOf(m.name),
-        priceDelta: typeof m.priceDelta === 'number' ? m.priceDelta : 0,
-      }));
+    const mods = readChoices(line.modifiers);
     if (mods.length > 0) modifiers.set(line.id, mods);
   }
   return { qty, modifiers, placeKey: kept.placeKey };

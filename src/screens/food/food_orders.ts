@@ -2,21 +2,26 @@
 // a finished one can be rated.
 import { type JsonMap, textOf } from '../../format/json';
 import type { FoodController } from './food_controller';
-import { placeKey } from './food_records';
-import { reorderQuantities, reorderRestaurant } from './orders_rules';
+import { reorderLines, reorderRestaurant } from './orders_rules';
 
-/** The cart of a past order, priced by today's menu; its restaurant's menu opens. */
-export function reorderFromOrder(c: FoodController, order: JsonMap): void {
+/**
+ * The cart of a past order, priced by today's menu: each dish with the options it was ordered
+ * with while they are still offered, else through its sheet; a dish no longer offered is named.
+ * A cart of another restaurant is emptied only when the passenger agrees.
+ */
+export async function reorderFromOrder(
+  c: FoodController,
+  order: JsonMap,
+  onMenuOpened?: () => void,
+): Promise<void> {
   c.host.haptic('selection');
   const place = reorderRestaurant(order, c.places);
   if (!place) {
     c.host.toast(c.t('food_reorder_miss'), true);
-    c.openPlace = null;
-    c._replaceCart(new Map(), null);
     return;
   }
-  c.openPlace = place;
-  c._replaceCart(reorderQuantities(order, place), placeKey(place));
+  const plan = reorderLines(order, place, (item) => c.itemAvailable(item));
+  await c.refill(place, plan, onMenuOpened);
 }
 
 /** The live order on the passenger map; the lists are fresh when it closes. */

@@ -196,11 +196,17 @@ export function addressRowText(dropAddress: string, t: Translate): string {
   return rest === '' ? street : `${street}, ${rest}`;
 }
 
-/** The menu category of a dish, from its emoji. */
+/**
+ * The menu section of a dish: the one the restaurant gives it (a text key, else plain words);
+ * without one, drinks and desserts are told by their emoji and the rest is the menu itself.
+ */
 export function menuCategoryOf(item: MenuItem, t: Translate): string {
+  const key = (item.categoryKey ?? '').trim();
+  if (key !== '') return t(key);
+  const own = item.category.trim();
+  if (own !== '') return own;
   const e = item.emoji;
   if (['🥤', '🍵', '🥛', '🧃', '☕'].some((x) => e.includes(x))) return t('food_drinks');
-  if (['🍟', '🥗', '🥟'].some((x) => e.includes(x))) return t('food_cat_poke');
   if (['🍰', '🍦', '🍩'].some((x) => e.includes(x))) return t('food_cat_dessert');
   return t('food_menu');
 }

@@ -103,7 +103,7 @@ describe('the orders tab', () => {
     fireEvent.click(live);
     await waitFor(() => expect(host.trackings).toBe(1));
     fireEvent.click(past);
-    expect([ctrl.openPlace?.id, ctrl.cartCount]).toEqual(['rs_osh', 2]);
+    await waitFor(() => expect([ctrl.openPlace?.id, ctrl.cartCount]).toEqual(['rs_osh', 2]));
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('the orders tab', () => {
     void stack.push(() => <FoodOrdersSheet ctrl={ctrl} />, { kind: 'sheet', name: 'food_orders' });
     await waitFor(() => expect(key('food_order_open')).not.toBeNull());
     fireEvent.click(key('food_order_open') as HTMLElement);
-    expect(routeNames(stack)).toEqual(left);
+    await waitFor(() => expect(routeNames(stack)).toEqual(left));
   });
 
   it('rates a finished order with the sheet’s stars and thanks for it', async () => {

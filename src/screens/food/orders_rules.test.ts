@@ -7,7 +7,7 @@ import {
   foodScheduleText,
   orderMayBeRated,
   orderStatusText,
-  reorderQuantities,
+  reorderLines,
   reorderRestaurant,
 } from './orders_rules';
 
@@ -67,21 +67,29 @@ describe('reorder', () => {
   const osh = place('Osh Markazi', { id: 'rs_osh', menu: [dish('a', 1), dish('b', 1)] });
   const pizza = place('Pizza Roma', { id: 'rs_pizza' });
 
-  it('takes the quantities of dishes still on the menu, adding up repeated ids', () => {
+  it('takes the dishes still offered with their options, adds up repeated ids and names the rest', () => {
+    const size = { groupId: 'size', id: 'large' };
     const order = {
       foodCart: [
         { id: 'a', qty: 2 },
-        { id: 'a' },
-        { id: 'gone', qty: 1 },
+        { id: 'a', modifiers: [size, 'x'] },
+        { id: 'gone', name: 'Manti', qty: 1 },
         { id: 'b', qty: 0 },
         { qty: 3 },
         { id: 'b', qty: 'x' },
+        { id: 'out', qty: 1 },
+        { id: 'lost', qty: 1 },
       ],
     };
-    expect([...reorderQuantities(order, osh)]).toEqual([
-      ['a', 3],
-      ['b', 1],
+    const menu = place('Osh Markazi', {
+      menu: [dish('a', 1), dish('b', 1), dish('out', 1, { name: 'Sho‘rva', available: false })],
+    });
+    const plan = reorderLines(order, menu, (item) => item.available);
+    expect(plan.lines.map((l) => [l.item.id, l.qty, l.earlier])).toEqual([
+      ['a', 3, [size]],
+      ['b', 1, []],
     ]);
+    expect(plan.gone).toEqual(['Manti', 'Sho‘rva', 'lost']);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { rideStatusUz } from '../../format/receipt_texts';
 import { kitchenStatusUz } from '../../format/ride_merge';
 import type { LanguageCode } from '../../l10n/l10n';
 import { scheduleText } from './checkout_rules';
-import type { FoodPlace } from './food_records';
+import type { FoodPlace, MenuItem } from './food_records';
 
 const ACTIVE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress']);
 const FINISHED = new Set(['completed', 'cancelled']);
@@ -91,16 +91,49 @@ export function reorderRestaurant(order: JsonMap, places: readonly FoodPlace[]):
   );
 }
 
-/** The quantities of the order's dishes still on the menu; prices come from the menu as it is now. */
-export function reorderQuantities(order: JsonMap, place: FoodPlace): Map<string, number> {
-  const out = new Map<string, number>();
+/** A dish of a past order that can be ordered again, with the options it was ordered with. */
+export interface ReorderLine {
+  readonly item: MenuItem;
+  readonly qty: number;
+  /** As the order kept them: checked against today's groups before they go in the cart. */
+  readonly earlier: readonly JsonMap[];
+}
+
+export interface ReorderPlan {
+  readonly lines: readonly ReorderLine[];
+  /** The names of the order's dishes that are off the menu or sold out now, each once. */
+  readonly gone: readonly string[];
+}
+
+/**
+ * The order's dishes as today's menu has them: a repeated id adds up, a dish off the menu
+ * or sold out is named among the gone ones; prices come from the menu as it is now.
+ */
+export function reorderLines(
+  order: JsonMap,
+  place: FoodPlace,
+  available: (item: MenuItem) => boolean,
+): ReorderPlan {
+  const byId = new Map<string, { item: MenuItem; qty: number; earlier: JsonMap[] }>();
+  const gone: string[] = [];
   const lines = Array.isArray(order.foodCart) ? order.foodCart.filter(isJsonMap) : [];
   for (const line of lines) {
     const id = textOf(line.id);
     const raw = line.qty;
     const qty = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 1;
-    if (id === '' || qty <= 0 || !place.menu.some((m) => m.id === id)) continue;
-    out.set(id, (out.get(id) ?? 0) + qty);
+    if (id === '' || qty <= 0) continue;
+    const item = place.menu.find((m) => m.id === id);
+    if (!item || !available(item)) {
+      const name = item?.name ?? (textOf(line.name).trim() || id);
+      if (!gone.includes(name)) gone.push(name);
+      continue;
+    }
+    const earlier = Array.isArray(line.modifiers) ? line.modifiers.filter(isJsonMap) : [];
+    const known = byId.get(id);
+    if (known) {
+      known.qty += qty;
+      if (known.earlier.length === 0) known.earlier = earlier;
+    } else byId.set(id, { item, qty, earlier });
   }
-  return out;
+  return { lines: [...byId.values()], gone };
 }

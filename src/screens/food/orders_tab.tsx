@@ -79,8 +79,7 @@ function OrderCard({
   const open = () => {
     if (active) void ctrl.openTracking();
     else if (finished) {
-      ctrl.reorder({ ...order });
-      if (ctrl.openPlace) onMenuOpened?.();
+      void ctrl.reorder({ ...order }, onMenuOpened);
     }
   };
   return (

@@ -90,6 +90,34 @@ describe('rating', () => {
     expect(key('pax_finish_layer')).toBeNull();
   });
 
+  // A food order once offered a car's praise: a clean cabin, safe driving, nice music.
+  it.each<[string, JsonMap, string, string[]]>([
+    [
+      'a food order, for its food and delivery',
+      { serviceType: 'food' },
+      'food',
+      ['Mazali', 'Issiq keldi', 'Tez yetkazildi', 'Yaxshi qadoqlangan', 'Xushmuomala'],
+    ],
+    [
+      'a taxi ride, for the car and the driving',
+      {},
+      'taxi',
+      ['Toza salon', 'Xushmuomala', 'Xavfsiz haydash', 'Yaxshi yo‘nalish', 'Yoqimli musiqa'],
+    ],
+  ])('praises %s, and sends the keys of the tags chosen', async (_case, fields, service, texts) => {
+    const { rate } = draw(fields, service);
+    click('pax_star_5');
+    const tags = [...(key('pax_finish_tags')?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+    expect(tags).toEqual(texts);
+    click('pax_tag_0');
+    click('pax_rate_send');
+    await settle();
+    expect(rate).toHaveBeenCalledWith(5, {
+      tip: 0,
+      tags: [service === 'food' ? 'food_tag_tasty' : 'pax_tag_clean'],
+    });
+  });
+
   it('sends no tip for "none"', async () => {
     const { rate } = draw({});
     click('pax_star_5');

@@ -21,6 +21,20 @@ export const PRAISE_TAG_KEYS: readonly string[] = [
   'pax_tag_music',
 ];
 
+/** A food order's praise is for the food and its delivery, not for a car's cabin or music. */
+export const FOOD_PRAISE_TAG_KEYS: readonly string[] = [
+  'food_tag_tasty',
+  'food_tag_hot',
+  'food_tag_fast',
+  'food_tag_packed',
+  'pax_tag_polite',
+];
+
+/** The praise tags offered for a ride of the service. */
+export function praiseTagKeys(service: string): readonly string[] {
+  return service === 'food' ? FOOD_PRAISE_TAG_KEYS : PRAISE_TAG_KEYS;
+}
+
 // Tip amounts of similar worth in each currency the regions use, in whole units.
 const TIP_STEPS: Readonly<Record<string, readonly number[]>> = {
   UZS: [0, 2000, 5000, 10000],
@@ -52,6 +66,8 @@ export interface FinishTexts {
   tipLabel: string;
   tipSteps: readonly number[];
   tipOptions: string[];
+  /** The praise tags' keys (what the rating sends) and their texts, in the same order. */
+  tagKeys: readonly string[];
   tags: string[];
   sendLabel: string;
   laterLabel: string;
@@ -77,7 +93,8 @@ export function finishTexts(
     tipLabel: t('tip_label'),
     tipSteps: steps,
     tipOptions: steps.map((step) => (step === 0 ? t('pax_tip_none') : money(step, currency, lang))),
-    tags: PRAISE_TAG_KEYS.map((key) => t(key)),
+    tagKeys: praiseTagKeys(service),
+    tags: praiseTagKeys(service).map((key) => t(key)),
     sendLabel: t('pax_rate_send'),
     laterLabel: t('pax_rate_later'),
   };

@@ -322,7 +322,9 @@ export function ridePriceTag(
 ): PriceTag {
   const t = L10n.of(lang).t;
   let label = `${t('payment')}: ${payLabel(asText(ride.paymentMethod) ?? null, lang)}`;
-  if (present(ride.rideClass)) label += ` · ${rideClassLabel(textOf(ride.rideClass), t)}`;
+  // A food order goes as the standard class, a taxi word that says nothing about the food.
+  if (present(ride.rideClass) && service !== 'food')
+    label += ` · ${rideClassLabel(textOf(ride.rideClass), t)}`;
   return {
     price: moneyFromMap({ ...ride }, regionCurrency, lang),
     label,
