@@ -20,14 +20,14 @@ const COUNTS_OF_THE_REST = { main: 708, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1433, supplement: 48 },
-  ru: { main: 1431, supplement: 50 },
-  en: { main: 1431, supplement: 50 },
-  tr: { main: 1171, supplement: 310 },
+  uz: { main: 1434, supplement: 48 },
+  ru: { main: 1432, supplement: 50 },
+  en: { main: 1432, supplement: 50 },
+  tr: { main: 1171, supplement: 311 },
   sk: { main: 1171, supplement: 50 },
-  ky: { main: 1159, supplement: 322 },
-  kk: { main: 1159, supplement: 322 },
-  tg: { main: 1159, supplement: 322 },
+  ky: { main: 1159, supplement: 323 },
+  kk: { main: 1159, supplement: 323 },
+  tg: { main: 1159, supplement: 323 },
   tk: { main: 1159, supplement: 0 },
   az: { main: 1159, supplement: 0 },
   ar: { main: 744, supplement: 0 },
@@ -50,7 +50,7 @@ const TIER_SIZES: Readonly<Record<Tier, number>> = {
   core: 708,
   regional: 451,
   tr_sk: 12,
-  full: 260,
+  full: 261,
   uz_main: 2,
   supplement: 48,
 };
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1481) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1481`);
+  if (ALL_KEYS.length !== 1482) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1482`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }
