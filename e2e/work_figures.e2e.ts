@@ -153,7 +153,9 @@ describe('the driver’s figures', () => {
     // The trip history lists the trips the earnings count.
     await drawerRow(page, 'Safarlar tarixi');
     await page.waitForSelector(key('history_row'));
-    const shown = await page.$$eval(key('history_row'), (els) => els.map((e) => e.getAttribute('data-trip-id')));
+    const shown = await page.$$eval(key('history_row'), (els) =>
+      els.map((e) => e.getAttribute('data-trip-id')),
+    );
     const counted = new Set((all.tripList as Json[]).map((t) => String(t.rideId)));
     expect(shown.length).toBeGreaterThan(2);
     expect(shown.filter((id) => !counted.has(String(id)))).toEqual([]);
@@ -208,4 +210,3 @@ async function idleFaceAgain(page: Page): Promise<void> {
   await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
   await page.waitForSelector(key('earn_net'), { state: 'detached' });
 }
-

@@ -24,12 +24,27 @@ const REFUSALS: Readonly<Record<string, (body: JsonMap, t: T) => string>> = {
   value_out_of_range: (_, t) => t('err_value_out_of_range'),
   too_many_messages: (body, t) =>
     t('err_too_fast').replaceAll('{n}', String(wholeAtLeastOne(body.retryAfterSec, 1))),
+  // Refusals the text tables already have words for.
+  code_invalid: (_, t) => t('code_wrong'),
+  otp_invalid: (_, t) => t('code_wrong'),
+  code_locked: (_, t) => t('err_too_many'),
+  too_many_lookups: (_, t) => t('err_too_many'),
+  chat_closed: (_, t) => t('chat_closed'),
+  food_cart_empty: (_, t) => t('food_cart_empty'),
+  fleet_join_pending: (_, t) => t('fleet_join_pending'),
+  fleet_code_short: (_, t) => t('fleet_join_bad_code'),
+  fleet_code_unknown: (_, t) => t('fleet_join_bad_code'),
+  plate_missing: (_, t) => t('plate_required'),
+  phone_invalid: (_, t) => t('phone_full_required'),
+  description_missing: (_, t) => t('lost_item_need_desc'),
+  delivery_code_required: (_, t) => t('delivery_code_sub'),
 };
 
 /**
  * The app's own text for a refusal the server names by its code (an account still under
  * review, a PIN locked after wrong tries, a text over its limit, a number out of range,
- * messages sent too fast); null for any other failure.
+ * messages sent too fast, a wrong code, and the others the tables have words for); null for
+ * any other failure, which the server words in the app's language itself.
  */
 export function serverRefusalText(error: unknown, t: T): string | null {
   const body = replyBody(error);

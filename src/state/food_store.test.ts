@@ -232,7 +232,7 @@ describe('reportLostItem', () => {
       false,
     );
     // The page that sent it shows why; the app-wide line is another operation's.
-    expect([foodOf(s).lostItemError, s.error]).toEqual(['No such ride', 'older']);
+    expect([foodOf(s).lostItemError, s.error]).toEqual(['Ma’lumot topilmadi', 'older']);
   });
 });
 

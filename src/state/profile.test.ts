@@ -170,7 +170,7 @@ describe('updateProfile', () => {
     s.addListener(seen);
     stage(s).error = 'another screen’s failure';
     expect(await p.updateProfile({ cityId: 'atlantis' })).toBe(false);
-    expect([p.saveError, s.error]).toEqual(['Unknown city', 'another screen’s failure']);
+    expect([p.saveError, s.error]).toEqual(['Shahar noto‘g‘ri tanlangan', 'another screen’s failure']);
     expect(s.user).toBe(before);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(await p.updateProfile({ name: 'Jasur' })).toBe(true);
@@ -235,7 +235,11 @@ describe('the identity check', () => {
   it('shows why a submission was refused', async () => {
     const { s, p } = await signedIn('driver', '+998901110006');
     expect(await p.submitKyc({ passportSeries: 'A1', passportNumber: '12', passportName: 'X' })).toBe(false);
-    expect([p.kycError, p.kycBusy, s.error]).toEqual(['Check the passport series and number', false, null]);
+    expect([p.kycError, p.kycBusy, s.error]).toEqual([
+      'Pasport seriyasi va raqamini tekshiring',
+      false,
+      null,
+    ]);
   });
 
   it('keeps the old user record when a reply carries only the check', async () => {
@@ -271,7 +275,7 @@ describe('the identity check', () => {
   it('reports a refused upload with the server text and no address', async () => {
     const { p } = await signedIn('driver', '+998901110008');
     expect(await p.uploadKycDocUrl('selfie', PNG, 'text/plain')).toBeNull();
-    expect(p.kycError).toBe('Send a JPEG, PNG or WebP picture');
+    expect(p.kycError).toBe('JPEG, PNG yoki WebP rasm yuboring');
     // The next upload starts without the old failure.
     expect(await p.uploadKycDocUrl('selfie', PNG, 'image/png')).not.toBeNull();
     expect(p.kycError).toBeNull();

@@ -18,7 +18,7 @@ import {
 } from '../format/ride_merge';
 import { now } from '../platform/registry';
 import { DriverOffers } from './driver_offers';
-import { outcomeUnknown, refusalCode, withStatus } from './driver_rules';
+import { outcomeUnknown, refusalCode, refusedByServer, withStatus } from './driver_rules';
 
 export interface TripCodes {
   pickupCode?: string;
@@ -40,6 +40,11 @@ export abstract class DriverTrip extends DriverOffers {
   tripBusy = false;
   /** Why the last trip step, cash or delivery photo failed; null after one that worked. */
   tripError: string | null = null;
+  /**
+   * The failure in `tripError` is the server's no or the kitchen's (a wrong code, a step not
+   * taken), which the screens do not draw as a lost connection.
+   */
+  tripRefused = false;
   /** Tries of a pickup or delivery code the server still allows; null when it did not say. */
   stepAttemptsLeft: number | null = null;
   /** Why the passenger's rating was not taken. */
@@ -61,6 +66,11 @@ export abstract class DriverTrip extends DriverOffers {
     return (
       kitchenStatusUz(asText(ride.kitchenStatus), this.ports.locale()) || this.ports.t('kitchen_waiting')
     );
+  }
+
+  #tripFailed(e: unknown): void {
+    this.tripError = this.ports.failureText(e);
+    this.tripRefused = refusedByServer(e);
   }
 
   clearTripError(): void {
@@ -86,6 +96,7 @@ export abstract class DriverTrip extends DriverOffers {
     }
     if (status === 'in_progress' && !kitchenAllowsCourierPickup(ride)) {
       this.tripError = this.#kitchenText(ride);
+      this.tripRefused = true;
       this.notify();
       return false;
     }
@@ -136,6 +147,7 @@ export abstract class DriverTrip extends DriverOffers {
           refusalCode(answer) === 'kitchen_not_ready'
             ? this.#kitchenText(server ?? ride)
             : this.ports.t('drv_step_conflict');
+        this.tripRefused = true;
         if (server && textOf(server.id) === id) this.#takeServerRide(step, server);
         else this.#settleStep(step);
         this.notify();
@@ -143,7 +155,7 @@ export abstract class DriverTrip extends DriverOffers {
       }
       if (outcomeUnknown(e)) {
         // Shown as sent until the server says where the ride is.
-        this.tripError = this.ports.failureText(e);
+        this.#tripFailed(e);
         this.#settleStep(step);
         this.notify();
         return false;
@@ -155,7 +167,7 @@ export abstract class DriverTrip extends DriverOffers {
       }
       const left = answer?.body?.attemptsLeft;
       if (typeof left === 'number' && Number.isFinite(left)) this.stepAttemptsLeft = Math.trunc(left);
-      this.tripError = this.ports.failureText(e);
+      this.#tripFailed(e);
       this.notify();
       return false;
     }
@@ -251,7 +263,7 @@ export abstract class DriverTrip extends DriverOffers {
     } catch (e) {
       if (!live()) return false;
       rides.updateIfCurrent(id, (local) => rollbackCashPaymentFields(local, saved), { write: false });
-      this.tripError = this.ports.failureText(e);
+      this.#tripFailed(e);
       return done(false);
     }
   }
@@ -300,7 +312,7 @@ export abstract class DriverTrip extends DriverOffers {
       return done(asText(reply.url) ?? null);
     } catch (e) {
       if (!live()) return null;
-      if (!(await this.ports.authExpired(e))) this.tripError = this.ports.failureText(e);
+      if (!(await this.ports.authExpired(e))) this.#tripFailed(e);
       return done(null);
     }
   }
