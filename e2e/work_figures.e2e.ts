@@ -89,6 +89,9 @@ describe('the driver’s figures', () => {
     expect(norm(await driver.textContent(key('offer_net')))).toBe(`Sof daromad: ${spaced(net)} so‘m`);
     await driver.tap(key('offer_accept'));
     await driver.waitForSelector('[data-face="trip"][data-status="accepted"]');
+    // The trip map keeps the light theme's tiles.
+    await driver.waitForSelector('[data-face="trip"] .zv-tiles');
+    expect(await driver.locator('[data-face="trip"] .zv-tiles-dark').count()).toBe(0);
     await step(driver, 'btn_enroute', 'arriving');
     await step(driver, 'btn_arrive', 'arrived');
     await startWithCode(driver, String(ride.pickupCode));
