@@ -270,7 +270,8 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               tone={b.tone === 'warning' ? DriverBannerTone.warning : DriverBannerTone.info}
             />
           ))}
-          {status === 'arrived' ? (
+          {/* At the restaurant nobody waits for the courier: no waiting fee, no customer to miss. */}
+          {status === 'arrived' && !food ? (
             <DriverWaitPanel
               anchor={steps.waitAnchor(ride)}
               price={waitFare(ride)}
