@@ -69,7 +69,7 @@ describe('a food order in a delivery’s words', () => {
     await courier.tap(key('courier_step'));
     await courier.waitForSelector(key('pickup_code_input'));
     expect(await courier.locator('h2', { hasText: 'Olib ketish kodini kiriting' }).count()).toBe(1);
-    const page = await courier.evaluate(() => document.body.innerText);
+    const page = (await courier.textContent('body')) ?? '';
     expect(page).not.toContain('Yo‘lovchi kodini');
     expect(page).not.toContain('Yo‘lovchidan');
     expect(await courier.textContent(key('pickup_code_submit'))).toBe('Buyurtmani oldim');
