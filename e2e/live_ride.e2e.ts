@@ -92,7 +92,7 @@ describe('the live ride on the passenger map screen', () => {
     expect(await page.getAttribute('[data-screen="PassengerHome"]', 'data-phase')).toBe('live_ride');
     const active = await request('GET', '/rides/active', undefined, passenger.token);
     const ride = active.ride as Ride;
-    expect(await text(page, '[data-key="search_wait"]')).toMatch(/^Qidiruv tugashiga \d+ soniya$/);
+    expect(await text(page, '[data-key="search_wait"]')).toMatch(/^Qidiruv tugashiga \d+ (soniya|daq)$/);
     // The six cars on the map are near: the order goes out to them, no "nobody near".
     expect(await text(page, '[data-key="search_sub"]')).toMatch(/^Haydovchiga yuborildi/);
     expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(true);

@@ -97,10 +97,15 @@ describe('searching header', () => {
   });
 
   it.each<[JsonMap, number, string]>([
-    [{}, 0, 'Qidiruv tugashiga 90 soniya'],
+    [{}, 0, 'Qidiruv tugashiga 2 daq'],
     [{ searchAgeSec: 48.9, searchTimeoutSec: 90 }, 48 / 90, 'Qidiruv tugashiga 42 soniya'],
     [{ searchAgeSec: 200, searchTimeoutSec: 120 }, 1, 'Qidiruv tugashiga 0 soniya'],
-    [{ searchAgeSec: '30', searchTimeoutSec: 'x' }, 0, 'Qidiruv tugashiga 90 soniya'],
+    [{ searchAgeSec: '30', searchTimeoutSec: 'x' }, 0, 'Qidiruv tugashiga 2 daq'],
+    // Minutes from a minute on, never "300 soniya".
+    [{ searchAgeSec: 0, searchTimeoutSec: 300 }, 0, 'Qidiruv tugashiga 5 daq'],
+    [{ searchAgeSec: 1, searchTimeoutSec: 300 }, 1 / 300, 'Qidiruv tugashiga 5 daq'],
+    [{ searchAgeSec: 240, searchTimeoutSec: 300 }, 240 / 300, 'Qidiruv tugashiga 1 daq'],
+    [{ searchAgeSec: 241, searchTimeoutSec: 300 }, 241 / 300, 'Qidiruv tugashiga 59 soniya'],
   ])('progress of %j', (fields, progress, wait) => {
     const h = searchHeader({ status: 'searching', ...fields }, 'taxi', 'uz');
     expect(h.progress).toBeCloseTo(progress);

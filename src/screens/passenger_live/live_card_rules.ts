@@ -97,6 +97,12 @@ export interface SearchHeader {
   waitLine: string;
 }
 
+/** Time left in the search: whole minutes (rounded up) from a minute on, seconds below it. */
+function searchTimeLeft(seconds: number, t: (key: string) => string, lang: LanguageCode): string {
+  if (seconds >= 60) return figure(Math.ceil(seconds / 60), t('min'), lang);
+  return figure(seconds, t('sec'), lang);
+}
+
 export function searchHeader(ride: JsonMap, service: string, lang: LanguageCode): SearchHeader {
   const t = L10n.of(lang).t;
   const courier = isCourierLikeService(service);
@@ -122,7 +128,7 @@ export function searchHeader(ride: JsonMap, service: string, lang: LanguageCode)
     status: liveStatusText('searching', service, lang),
     subLine,
     progress,
-    waitLine: `${t('search_wait')} ${figure(Math.max(0, timeout - age), t('sec'), lang)}`,
+    waitLine: `${t('search_wait')} ${searchTimeLeft(Math.max(0, timeout - age), t, lang)}`,
   };
 }
 
