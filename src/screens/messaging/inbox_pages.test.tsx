@@ -234,6 +234,15 @@ describe('the notifications page', () => {
     expect(messagingOf(state).loadNotifications).toHaveBeenCalledTimes(3);
   });
 
+  it('says there are no notifications, not no messages, when the list is empty', async () => {
+    const state = chatState();
+    drawPage(() => <NotificationsPage />, state);
+    await flush();
+    const page = $('[data-screen="NotificationsPage"]')?.textContent ?? '';
+    expect(page).toContain('Bildirishnomalar yo‘qYangi bildirishnomalar shu yerda ko‘rinadi');
+    expect(page).not.toContain('Xabarlar yo‘q');
+  });
+
   it('loads a category by its tab, and marks all read before reloading', async () => {
     const state = await openNotifications();
     fireEvent.click(byKey('ntf_tab_payment') as HTMLElement);
