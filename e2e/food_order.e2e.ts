@@ -258,8 +258,11 @@ describe('a dish with a required choice', () => {
     const [rated] = await serverLog(`/rides/${ride.id}/rate`);
     expect(rated.body).toEqual({ rating: 5, tags: ['food_tag_tasty'] });
 
+    // Rated, the order is done with: the map closes onto the hub.
+    await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="PassengerHub"]');
+
     // Ordered again: the plov keeps its size, priced as today's menu has it.
-    await page.goBack();
     await page.click('[data-key="service_food"]');
     await page.click('[data-key="food_tab_3"]');
     await page

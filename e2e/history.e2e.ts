@@ -194,7 +194,7 @@ describe('trip history', () => {
     expect(finishPrice).toMatch(/so‘m/);
     await page.tap(key('pax_rate_later'));
     await page.waitForSelector(key('pax_finish_card'), { state: 'detached' });
-    await page.goBack();
+    // Put off, the ride is done with: the map closes onto the hub.
     await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
     await page.waitForSelector('[data-screen="PassengerHub"]');
 

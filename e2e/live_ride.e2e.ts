@@ -67,7 +67,7 @@ async function requestsTo(path: string, method = 'POST'): Promise<Json[]> {
 }
 
 describe('the live ride on the passenger map screen', () => {
-  it('follows the order from the search to the drop-off, then takes the rating and goes back to booking', async () => {
+  it('follows the order from the search to the drop-off, then takes the rating and closes onto the page the order began on', async () => {
     const passenger = await signInPassenger();
     const page = await openScreen(passenger);
     await page.waitForFunction(() =>
@@ -171,13 +171,13 @@ describe('the live ride on the passenger map screen', () => {
     await restingShot(page, 'live_ride_finish_rated');
     await page.click('[data-key="pax_rate_send"]');
     await page.getByText('Rahmat!').waitFor();
-    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
-    await page.waitForSelector('[data-key="center_pickup_pin"]');
-    expect(await page.isVisible('[data-key="pax_finish_layer"]')).toBe(false);
+    // Done with the ride: the map gives way to the page under it, not to a new booking.
+    await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="PassengerHomeDemo"]');
     expect(await requestsTo(`/rides/${ride.id}/rate`)).toEqual([
       { rating: 4, tip: 5000, tags: ['pax_tag_clean'] },
     ]);
-    await restingShot(page, 'live_ride_back_to_booking');
+    await restingShot(page, 'live_ride_after_rating');
     expect(phone.consoleErrors).toEqual([]);
   });
 
@@ -194,8 +194,10 @@ describe('the live ride on the passenger map screen', () => {
     expect(seen).toEqual(['searching', 'accepted', 'arriving', 'arrived', 'in_progress']);
 
     await page.click('[data-key="pax_rate_later"]');
-    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
+    await page.waitForSelector('[data-screen="PassengerHome"]', { state: 'detached' });
     // The driver takes the cash afterwards: the ride put away does not come back with it.
+    await page.click('[data-key="open_passenger_home"]');
+    await page.waitForSelector('[data-screen="PassengerHome"][data-phase="choosing_pickup"]');
     for (let i = 0; i < 50; i++) {
       const { rides } = (await request('GET', '/rides', undefined, passenger.token)) as { rides: Json[] };
       if (rides[0]?.paymentStatus === 'paid') break;

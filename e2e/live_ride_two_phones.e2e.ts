@@ -21,14 +21,15 @@ const card = (status: string) => `${key('live_ride_card')}[data-status="${status
 const text = async (page: Page, selector: string) => ((await page.textContent(selector)) ?? '').trim();
 
 /** The passenger on the hub, then on the ride map from the taxi tile, with a ride to Chorsu ordered. */
-async function passengerOrders(): Promise<{ phone: Phone; rideId: string }> {
+async function passengerOrders(): Promise<{ phone: Phone; rideId: string; hubSnap: string | null }> {
   const session = await signInPassenger();
   const phone = phones.add(await openPassengerHub(session));
+  const hubSnap = await phone.page.getAttribute(screenOf('PassengerHub'), 'data-snap');
   await phone.page.tap(key('service_ride'));
   await phone.page.waitForSelector(screenOf('PassengerHome'));
   await orderToChorsu(phone.page);
   const active = await request('GET', '/rides/active', undefined, session.token);
-  return { phone, rideId: String((active.ride as Json).id) };
+  return { phone, rideId: String((active.ride as Json).id), hubSnap };
 }
 
 async function accept(driver: Page, rideId: string): Promise<void> {
@@ -81,7 +82,7 @@ async function driverOnTheWay(rideId: string): Promise<Phone> {
 
 describe('a ride between the passenger’s and the driver’s phones', () => {
   it('starts with the code the passenger reads off the live card, and asks for the stars on the hub after it ended elsewhere', async () => {
-    const { phone: pax, rideId } = await passengerOrders();
+    const { phone: pax, rideId, hubSnap } = await passengerOrders();
     const passenger = pax.page;
     const driverPhone = await driverOnTheWay(rideId);
     const driver = driverPhone.page;
@@ -130,6 +131,11 @@ describe('a ride between the passenger’s and the driver’s phones', () => {
     await expect
       .poll(async () => (await serverLog<{ body: Json }>(`/rides/${rideId}/rate`)).map((e) => e.body.rating))
       .toEqual([5]);
+    // Rated, the ride is done with: the map closes onto the hub, its sheet as it was before the order.
+    await passenger.waitForSelector(screenOf('PassengerHome'), { state: 'detached' });
+    await passenger.waitForSelector(`${screenOf('PassengerHub')}[data-snap="${hubSnap}"]`);
+    expect(await passenger.locator(key('hub_live_ride')).count()).toBe(0);
+    await shot(passenger, 'two_phones_hub_after_rating', 300);
     expect(pax.consoleErrors).toEqual([]);
   });
 

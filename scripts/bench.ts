@@ -1213,6 +1213,9 @@ async function soak(
       // ride's card in memory and count as the app's leak.
       await page.locator('[data-key="pax_finish_layer"]').waitFor({ timeout: 90_000 });
       await page.click('[data-key="pax_rate_later"]');
+      // Put off, the ride closes its map onto the first page: the next order opens it again.
+      await page.locator(PASSENGER_HOME).waitFor({ state: 'detached', timeout: 30_000 });
+      await page.click('[data-key="open_passenger_home"]');
       await page.locator(`${PASSENGER_HOME}[data-phase="choosing_pickup"]`).waitFor({ timeout: 30_000 });
       const taken = await sample(page, cdp);
       if (i === 0 || i === rides - 1) taken.held = await heldBytes(cdp);

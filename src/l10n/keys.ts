@@ -1083,6 +1083,8 @@ export const KEY_TIERS = {
   ntf_promo: 'full',
   ntf_chat: 'full',
   ntf_system: 'full',
+  ntf_empty: 'full',
+  ntf_empty_sub: 'full',
   // ob
   ob_p1: 'core',
   ob_p1_sub: 'core',

@@ -834,6 +834,8 @@ const texts: LanguageTexts = {
     ntf_promo: 'Promo',
     ntf_chat: 'Chat',
     ntf_system: 'System',
+    ntf_empty: 'No notifications',
+    ntf_empty_sub: 'New notifications will appear here',
     ob_p1: 'Search for an address or tap the map',
     ob_p1_sub: 'From where and to where: in a few seconds.',
     ob_p2: 'Payment that suits your country (UZ/TR/SK)',

@@ -1398,6 +1398,8 @@ const texts: LanguageTexts = {
     ntf_promo: 'Kampanya',
     ntf_chat: 'Sohbet',
     ntf_system: 'Sistem',
+    ntf_empty: 'Bildirim yok',
+    ntf_empty_sub: 'Yeni bildirimler burada görünecek',
     pvp_account: 'Hesap',
     pvp_enjoy_safe_easy_rides: 'Güvenli ve kolay yolculukların tadını çıkarın',
     pvp_verify_identity: 'Kimliğinizi doğrulayın',

@@ -836,6 +836,8 @@ const texts: LanguageTexts = {
     ntf_promo: 'Promo',
     ntf_chat: 'Chat',
     ntf_system: 'Tizim',
+    ntf_empty: 'Bildirishnomalar yo‘q',
+    ntf_empty_sub: 'Yangi bildirishnomalar shu yerda ko‘rinadi',
     ob_p1: 'Manzil qidiring yoki xaritaga bosing',
     ob_p1_sub: 'Qayerdan va qayerga: bir necha soniyada.',
     ob_p2: 'Mamlakatga mos to‘lov (UZ/TR/SK)',

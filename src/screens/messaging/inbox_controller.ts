@@ -3,18 +3,18 @@
  * loading flag. A reload started for a tab that is no longer selected does not replace the rows.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import { type JsonMap, textOf } from '../../format/json';
+import { textOf } from '../../format/json';
 import type { AppState } from '../../state/app_state';
 import { type MessagingStore, messagingOf } from '../../state/messaging_store';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { conversationTarget, INBOX_TABS, inboxTabType } from './inbox_rules';
+import { allTabEntries, conversationTarget, INBOX_TABS, type InboxEntry, inboxTabType } from './inbox_rules';
 import { openAnnouncement, openConversation, openRideChatPage } from './messaging_routes';
 
 export class InboxController extends ChangeNotifier {
   tab: number;
   query = '';
   loading = true;
-  items: JsonMap[] = [];
+  items: InboxEntry[] = [];
   private gen = 0;
   private open = true;
   private readonly inbox: MessagingStore;
@@ -31,10 +31,6 @@ export class InboxController extends ChangeNotifier {
 
   close(): void {
     this.open = false;
-  }
-
-  get onAnnouncements(): boolean {
-    return INBOX_TABS[this.tab].key === 'announcements';
   }
 
   selectTab(index: number): void {
@@ -55,16 +51,22 @@ export class InboxController extends ChangeNotifier {
     const tab = INBOX_TABS[this.tab];
     this.loading = true;
     this.notifyListeners();
+    const query = this.query;
     if (tab.key === 'announcements') await this.inbox.loadAnnouncements();
-    else await this.inbox.loadConversations(this.query, inboxTabType(tab));
+    else if (tab.key === 'all')
+      await Promise.all([this.inbox.loadConversations(query, null), this.inbox.loadAnnouncements()]);
+    else await this.inbox.loadConversations(query, inboxTabType(tab));
     if (!this.open || gen !== this.gen) return;
-    this.items = [...(tab.key === 'announcements' ? this.inbox.announcements : this.inbox.conversations)];
+    const { conversations, announcements } = this.inbox;
+    if (tab.key === 'announcements') this.items = announcements.map((item) => ({ item, announcement: true }));
+    else if (tab.key === 'all') this.items = allTabEntries(conversations, announcements, query);
+    else this.items = conversations.map((item) => ({ item, announcement: false }));
     this.loading = false;
     this.notifyListeners();
   }
 
-  async openRow(item: JsonMap): Promise<void> {
-    if (this.onAnnouncements) {
+  async openRow({ item, announcement }: InboxEntry): Promise<void> {
+    if (announcement) {
       await openAnnouncement(this.stack, item);
     } else {
       const target = conversationTarget(item, this.app.t('chat'));

@@ -78,7 +78,8 @@ describe('the inbox', () => {
     fireEvent.submit(search.closest('form') as HTMLFormElement);
     await flush();
     expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(1);
-    expect(messagingOf(state).loadAnnouncements).toHaveBeenCalledTimes(2);
+    // Once with the all tab's first load, then for the tab and its search.
+    expect(messagingOf(state).loadAnnouncements).toHaveBeenCalledTimes(3);
     tab('all');
     await flush();
     expect(messagingOf(state).loadConversations).toHaveBeenLastCalledWith('soyabon', null);
@@ -130,6 +131,33 @@ describe('the inbox', () => {
     await flush();
     expect(rows().map((r) => r.textContent)).toEqual(['Safar…']);
     expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(2);
+  });
+
+  it('lists the announcements with the conversations on the all tab, each row opening its own page', async () => {
+    const { state, stack } = await openInbox((s) => {
+      withConversations(s, [
+        { id: 'cv1', title: 'Vyx Support', lastPreview: 'Salom', lastMessageAt: '2025-03-07T12:00:00Z' },
+      ]);
+      messagingOf(s).loadAnnouncements = vi.fn(async () => {
+        stage(s).announcements = [
+          { id: 'an1', title: 'Narxlar', body: 'Yangi', createdAt: '2025-03-08T09:00:00Z' },
+        ];
+      });
+    });
+    expect(messagingOf(state).loadAnnouncements).toHaveBeenCalledTimes(1);
+    expect(rows().map((r) => [r.dataset.kind, r.textContent?.replace(/\d\d[.:]\d\d/, '')])).toEqual([
+      ['announcement', 'NarxlarYangi1'],
+      ['conversation', 'Vyx SupportSalom'],
+    ]);
+    fireEvent.click(rows()[0]);
+    await flush();
+    expect(routeNames(stack)).toEqual(['hub', 'screen', 'announcement']);
+    expect(messagingOf(state).markConversationRead).not.toHaveBeenCalled();
+    stack.pop();
+    await flush();
+    fireEvent.click(rows()[1]);
+    await flush();
+    expect(routeNames(stack)).toEqual(['hub', 'screen', 'conversation']);
   });
 
   it('marks unread announcements with 1 and opens one in full', async () => {
@@ -204,6 +232,15 @@ describe('the notifications page', () => {
     await flush();
     expect(messagingOf(state).markNotificationRead).toHaveBeenCalledTimes(1);
     expect(messagingOf(state).loadNotifications).toHaveBeenCalledTimes(3);
+  });
+
+  it('says there are no notifications, not no messages, when the list is empty', async () => {
+    const state = chatState();
+    drawPage(() => <NotificationsPage />, state);
+    await flush();
+    const page = $('[data-screen="NotificationsPage"]')?.textContent ?? '';
+    expect(page).toContain('Bildirishnomalar yo‘qYangi bildirishnomalar shu yerda ko‘rinadi');
+    expect(page).not.toContain('Xabarlar yo‘q');
   });
 
   it('loads a category by its tab, and marks all read before reloading', async () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
-import { announcementLink, conversationTarget, inboxWhen, rowBadge, unreadCount } from './inbox_rules';
+import {
+  allTabEntries,
+  announcementLink,
+  conversationTarget,
+  inboxWhen,
+  rowBadge,
+  unreadCount,
+} from './inbox_rules';
 
 describe('unread counts and pills', () => {
   it.each([
@@ -44,6 +51,42 @@ describe('row times', () => {
     ],
   ])('%s', (_, item, want) => {
     expect(inboxWhen(item as JsonMap, now)).toBe(want);
+  });
+});
+
+describe('the all tab', () => {
+  const cv = (id: string, lastMessageAt?: string): JsonMap => ({ id, title: id, lastMessageAt });
+  const an = (id: string, createdAt?: string, body = ''): JsonMap => ({ id, title: id, body, createdAt });
+  const shown = (conversations: JsonMap[], announcements: JsonMap[], query = '') =>
+    allTabEntries(conversations, announcements, query).map(
+      (e) => `${e.announcement ? 'an' : 'cv'}:${e.item.id}`,
+    );
+
+  it.each([
+    [
+      'both kinds, newest first',
+      [cv('c1', '2025-03-07T12:00:00Z'), cv('c2', '2025-03-05T08:00:00Z')],
+      [an('a1', '2025-03-06T09:00:00Z'), an('a2', '2025-03-01T09:00:00Z')],
+      '',
+      ['cv:c1', 'an:a1', 'cv:c2', 'an:a2'],
+    ],
+    [
+      'rows without a readable time last, each kind in its own order',
+      [cv('c1'), cv('c2', '2025-03-05T08:00:00Z'), cv('c3', 'soon')],
+      [an('a1'), an('a2', '2025-03-06T09:00:00Z')],
+      '',
+      ['an:a2', 'cv:c2', 'cv:c1', 'cv:c3', 'an:a1'],
+    ],
+    ['announcements alone when there is no conversation', [], [an('a1'), an('a2')], '', ['an:a1', 'an:a2']],
+    [
+      'a search keeps the announcements that hold it in the title or the text',
+      [cv('c1', '2025-03-07T12:00:00Z')],
+      [an('Narxlar', '2025-03-06T09:00:00Z'), an('a2', '2025-03-05T09:00:00Z', 'Yangi NARX'), an('a3')],
+      ' narx ',
+      ['cv:c1', 'an:Narxlar', 'an:a2'],
+    ],
+  ])('%s', (_, conversations, announcements, query, want) => {
+    expect(shown(conversations, announcements, query)).toEqual(want);
   });
 });
 

@@ -47,13 +47,18 @@ export function rowBadge(item: JsonMap, announcements: boolean): number {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A row's moment: "lastMessageAt", else "createdAt", else "updatedAt"; none when it does not parse. */
+function rowTimeMs(item: JsonMap): number | undefined {
+  const raw = asText(item.lastMessageAt) ?? asText(item.createdAt) ?? asText(item.updatedAt);
+  return raw === undefined ? undefined : parseDateTime(raw);
+}
+
 /**
- * A row's time: "lastMessageAt", else "createdAt", else "updatedAt"; hours:minutes when it is
- * today on this device, else day.month; empty when there is none or it does not parse.
+ * A row's time: hours:minutes when it is today on this device, else day.month; empty when
+ * there is none or it does not parse.
  */
 export function inboxWhen(item: JsonMap, nowMs: number): string {
-  const raw = asText(item.lastMessageAt) ?? asText(item.createdAt) ?? asText(item.updatedAt);
-  const ms = raw === undefined ? undefined : parseDateTime(raw);
+  const ms = rowTimeMs(item);
   if (ms === undefined) return '';
   const d = new Date(ms);
   const today = new Date(nowMs);
@@ -64,6 +69,41 @@ export function inboxWhen(item: JsonMap, nowMs: number): string {
   return sameDay
     ? `${two(d.getHours())}:${two(d.getMinutes())}`
     : `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+}
+
+/** A shown row: a conversation, or an announcement (which opens its own page). */
+export interface InboxEntry {
+  item: JsonMap;
+  announcement: boolean;
+}
+
+function mentions(item: JsonMap, needle: string): boolean {
+  return [item.title, item.body].some((v) => (asText(v) ?? '').toLowerCase().includes(needle));
+}
+
+/**
+ * The all tab: the conversations and the announcements together, newest first; rows without a
+ * readable time go last, each kind in its own order. A search keeps the announcements whose
+ * title or text holds it, as the server does for the conversations.
+ */
+export function allTabEntries(
+  conversations: readonly JsonMap[],
+  announcements: readonly JsonMap[],
+  query: string,
+): InboxEntry[] {
+  const needle = query.trim().toLowerCase();
+  const shown = needle === '' ? announcements : announcements.filter((a) => mentions(a, needle));
+  const entries = [
+    ...conversations.map((item) => ({ item, announcement: false })),
+    ...shown.map((item) => ({ item, announcement: true })),
+  ];
+  const times = new Map(entries.map((e) => [e, rowTimeMs(e.item)]));
+  return entries.sort((a, b) => {
+    const ta = times.get(a);
+    const tb = times.get(b);
+    if (ta === undefined || tb === undefined) return (ta === undefined ? 1 : 0) - (tb === undefined ? 1 : 0);
+    return tb - ta;
+  });
 }
 
 export type RowTarget =

@@ -34,7 +34,6 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
     };
   }, [ctrl]);
 
-  const announcements = ctrl.onAnnouncements;
   return (
     <main class={s.page} data-screen="InboxScreen" data-tab={INBOX_TABS[ctrl.tab].key}>
       <header class={s.bar}>
@@ -98,12 +97,12 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
         empty={ctrl.items.length === 0}
       >
         <ul class={s.list}>
-          {ctrl.items.map((item, i) => (
+          {ctrl.items.map((entry, i) => (
             <InboxRow
               key={i}
-              item={item}
-              announcements={announcements}
-              onTap={() => void ctrl.openRow(item)}
+              item={entry.item}
+              announcement={entry.announcement}
+              onTap={() => void ctrl.openRow(entry)}
             />
           ))}
         </ul>
@@ -120,27 +119,33 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
 
 function InboxRow({
   item,
-  announcements,
+  announcement,
   onTap,
 }: {
   item: JsonMap;
-  announcements: boolean;
+  announcement: boolean;
   onTap: () => void;
 }) {
   const { t } = useL10n();
   const title = asText(item.title);
   const sub = asText(item.lastPreview) ?? asText(item.body) ?? '…';
   const when = inboxWhen(item, now());
-  const badge = rowBadge(item, announcements);
-  const Icon = announcements ? IconMegaphone : IconChatBubble;
+  const badge = rowBadge(item, announcement);
+  const Icon = announcement ? IconMegaphone : IconChatBubble;
   return (
     <li class={s.rowItem}>
-      <button type="button" class={s.row} data-key="inbox_row" onClick={onTap}>
+      <button
+        type="button"
+        class={s.row}
+        data-key="inbox_row"
+        data-kind={announcement ? 'announcement' : 'conversation'}
+        onClick={onTap}
+      >
         <span class={s.leading} aria-hidden="true">
           <Icon size={22} />
         </span>
         <span class={s.rowText}>
-          <span class={s.rowTitle}>{title ?? (announcements ? 'E’lon' : t('chat'))}</span>
+          <span class={s.rowTitle}>{title ?? (announcement ? 'E’lon' : t('chat'))}</span>
           <span class={s.rowSub}>{sub}</span>
         </span>
         <span class={s.trailing}>

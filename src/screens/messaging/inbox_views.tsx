@@ -1,5 +1,6 @@
 // The pieces the inbox and the notifications page are built from: the tab strip and the list panel.
 import type { ComponentChild, ComponentChildren, RefObject } from 'preact';
+import type { TextKey } from '../../l10n/keys';
 import { useL10n } from '../../widgets/state_context';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import s from './inbox.module.css';
@@ -44,6 +45,7 @@ export function InboxPanel({
   loading,
   loadingView,
   empty,
+  emptyTexts = ['no_messages', 'no_messages_sub'],
   children,
 }: {
   body: RefObject<HTMLDivElement | null>;
@@ -51,6 +53,8 @@ export function InboxPanel({
   loading: boolean;
   loadingView: ComponentChild;
   empty: boolean;
+  /** The empty state's title and subtitle keys. */
+  emptyTexts?: readonly [TextKey, TextKey];
   children?: ComponentChildren;
 }) {
   const { t } = useL10n();
@@ -61,7 +65,7 @@ export function InboxPanel({
         loadingView
       ) : empty ? (
         <div class={s.empty}>
-          <VyxEmptyState icon={IconBell} title={t('no_messages')} subtitle={t('no_messages_sub')} />
+          <VyxEmptyState icon={IconBell} title={t(emptyTexts[0])} subtitle={t(emptyTexts[1])} />
         </div>
       ) : (
         children

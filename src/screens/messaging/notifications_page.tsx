@@ -70,6 +70,7 @@ export function NotificationsPage() {
         loading={model.loading}
         loadingView={<ZuvoSkeletonList count={7} itemHeight={72} />}
         empty={rows.length === 0}
+        emptyTexts={['ntf_empty', 'ntf_empty_sub']}
       >
         <ul class={cx(s.list, s.narrowDivider)}>
           {rows.map((n, i) => {

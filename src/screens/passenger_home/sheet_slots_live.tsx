@@ -33,7 +33,10 @@ export function LiveRideFooter({ ctrl }: { ctrl: PassengerHomeController }) {
   );
 }
 
-/** The finish card of a completed ride that waits for its rating. */
+/**
+ * The finish card of a completed ride that waits for its rating. Rated or left for later, the
+ * ride is done with: the screen closes onto the page the order began on, as the route's close does.
+ */
 export function LiveFinishLayer({ ctrl }: { ctrl: PassengerHomeController }) {
-  return <PassengerFinishLayer serviceType={ctrl.svc} onClearDestination={() => ctrl.clearDestination()} />;
+  return <PassengerFinishLayer serviceType={ctrl.svc} onPutAway={() => ctrl.closeRoute()} />;
 }

@@ -20,14 +20,11 @@ function draw(ride: JsonMap, serviceType = 'taxi') {
     return true;
   });
   state.ride.current!.rate = rate;
-  const onClearDestination = vi.fn();
-  const view = renderInRoute(
-    () => <PassengerFinishLayer serviceType={serviceType} onClearDestination={onClearDestination} />,
-    {
-      state,
-    },
-  );
-  return { ...view, state, rate, onClearDestination };
+  const onPutAway = vi.fn();
+  const view = renderInRoute(() => <PassengerFinishLayer serviceType={serviceType} onPutAway={onPutAway} />, {
+    state,
+  });
+  return { ...view, state, rate, onPutAway };
 }
 
 const click = (k: string) => fireEvent.click(key(k) as HTMLElement);
@@ -74,8 +71,8 @@ describe('rating', () => {
     expect(sendEnabled()).toBe(true);
   });
 
-  it('sends the stars, the tip and the chosen tags, then thanks and goes back to booking', async () => {
-    const { rate, onClearDestination } = draw({});
+  it('sends the stars, the tip and the chosen tags, then thanks and puts the ride away', async () => {
+    const { rate, onPutAway } = draw({});
     click('pax_star_4');
     click('pax_tag_3');
     click('pax_tag_0');
@@ -86,7 +83,7 @@ describe('rating', () => {
     await settle();
     expect(rate).toHaveBeenCalledWith(4, { tip: 5000, tags: ['pax_tag_clean'] });
     expect(toastText()).toBe('Rahmat!');
-    expect(onClearDestination).toHaveBeenCalledOnce();
+    expect(onPutAway).toHaveBeenCalledOnce();
     expect(key('pax_finish_layer')).toBeNull();
   });
 
@@ -144,7 +141,7 @@ describe('rating', () => {
   });
 
   it('keeps the choices and shows the failure when the rating is not accepted', async () => {
-    const { state, onClearDestination } = draw({});
+    const { state, onPutAway } = draw({});
     state.ride.current!.rate = vi.fn(async () => {
       stage(state).rideRateError = 'Baho yuborilmadi. Qayta urinib ko‘ring';
       return false;
@@ -154,7 +151,7 @@ describe('rating', () => {
     click('pax_rate_send');
     await settle();
     expect(toastText()).toBe('Baho yuborilmadi. Qayta urinib ko‘ring');
-    expect(onClearDestination).not.toHaveBeenCalled();
+    expect(onPutAway).not.toHaveBeenCalled();
     expect(key('pax_star_2')?.dataset.on).toBe('true');
     expect(key('pax_tag_1')?.getAttribute('aria-pressed')).toBe('true');
     expect(sendEnabled()).toBe(true);
@@ -171,12 +168,12 @@ describe('rating', () => {
   });
 
   it('"later" forgets the ride without rating it', () => {
-    const { state, rate, onClearDestination } = draw({});
+    const { state, rate, onPutAway } = draw({});
     click('pax_star_5');
     click('pax_rate_later');
     expect(rate).not.toHaveBeenCalled();
     expect(state.ride.current!.activeRide).toBeNull();
-    expect(onClearDestination).toHaveBeenCalledOnce();
+    expect(onPutAway).toHaveBeenCalledOnce();
   });
 
   it('starts afresh for the next finished ride', () => {

@@ -148,15 +148,15 @@ function FitLabel({ text, testKey }: { text: string; testKey?: string }) {
 export interface PassengerFinishLayerProps {
   /** The screen's service type, for a ride that does not name its own. */
   serviceType: string;
-  /** Empties the screen's destination once the finished ride is put away. */
-  onClearDestination: () => void;
+  /** The finished ride is put away (rated, or left for later): the screen goes back to where the order began. */
+  onPutAway: () => void;
 }
 
 /**
  * The scrim and the finish card over the map while the active ride is completed and not
  * rated yet; nothing otherwise. The screen shows it instead of its sheet.
  */
-export function PassengerFinishLayer({ serviceType, onClearDestination }: PassengerFinishLayerProps) {
+export function PassengerFinishLayer({ serviceType, onPutAway }: PassengerFinishLayerProps) {
   const ride =
     useStore(
       (a) => a.ride,
@@ -189,7 +189,7 @@ export function PassengerFinishLayer({ serviceType, onClearDestination }: Passen
         key={String(ride.id ?? '')}
         ride={ride}
         serviceType={serviceType}
-        onClearDestination={onClearDestination}
+        onPutAway={onPutAway}
       />
     </div>
   );
@@ -198,11 +198,11 @@ export function PassengerFinishLayer({ serviceType, onClearDestination }: Passen
 function FinishCardForRide({
   ride,
   serviceType,
-  onClearDestination,
+  onPutAway,
 }: {
   ride: Record<string, unknown>;
   serviceType: string;
-  onClearDestination: () => void;
+  onPutAway: () => void;
 }) {
   const state = useAppStateObject();
   const locale = useAppState((s) => s.locale);
@@ -234,7 +234,7 @@ function FinishCardForRide({
     // Thanks only for a rating the server took; a failed one keeps the choices for another try.
     if (ok) {
       showVyxToast(state.t('thanks'));
-      onClearDestination();
+      onPutAway();
     }
     if (!isShown()) return;
     setSending(false);
@@ -270,7 +270,7 @@ function FinishCardForRide({
       laterLabel={texts.laterLabel}
       onLater={() => {
         state.ride.current?.dismissCompletedRide();
-        onClearDestination();
+        onPutAway();
         reset();
       }}
       payButton={

@@ -308,7 +308,7 @@ function DemoScreen({ service, controls, lang }: { service: string; controls: bo
           <RideActionButtons serviceType={serviceType} cancelWatch={watch} onClearDestination={clear} />
         </div>
       </div>
-      <PassengerFinishLayer serviceType={service} onClearDestination={clear} />
+      <PassengerFinishLayer serviceType={service} onPutAway={clear} />
     </main>
   );
 }
