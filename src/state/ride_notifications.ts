@@ -3,7 +3,7 @@
  * arrival. Which notices a change gives is a pure rule; posting goes through ZuvoNotify.
  */
 import { NotifyId, NotifyTag, ZuvoNotify } from '../core/zuvo_notify';
-import { asEtaMin, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
+import { asEtaMin, asText, type JsonMap, textOf } from '../format/json';
 import { shouldNotifyDriverFound } from '../format/ride_merge';
 
 export interface RideNotice {
