@@ -71,11 +71,12 @@ describe('the simulated driver', () => {
   });
 
   it('leaves a ride another driver took', async () => {
-    await call(dev.url, 'POST', '/__test/sim-driver', { enabled: true, stepMs: 40 });
     const { rideId } = await orderAs(dev.url);
     const driver = dev.server.state.users.get(DEMO_ACCOUNTS.driver.id);
     if (!driver) throw new Error('the seed has a demo driver');
     ridesOf(dev.server.state).accept(rideId, driver);
+    // Switched on only once the ride is taken: on a busy machine it would otherwise win the race.
+    await call(dev.url, 'POST', '/__test/sim-driver', { enabled: true, stepMs: 40 });
     await new Promise((r) => setTimeout(r, 120));
     expect(ridesOf(dev.server.state).get(rideId)).toMatchObject({ status: 'accepted', driverId: driver.id });
   });
