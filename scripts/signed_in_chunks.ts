@@ -35,7 +35,6 @@ const PASSENGER_FOLDERS = [
   'passenger_hub',
   'passenger_booking',
   'passenger_live',
-  'passenger_vyx_profile',
 ].map((f) => source(`screens/${f}/`));
 /** Developer pages import screens of every role; they are no user's code. */
 const DEV_PAGES = source('dev_pages.tsx');

@@ -1,4 +1,4 @@
-import { validatePinfl } from '../../src/onboarding/pinfl';
+import { validatePinfl } from '../../src/screens/driver_onboarding/pinfl';
 import type { RouteModule } from '../context';
 import { boundedText, outOfRange, TEXT_LIMITS, textTooLong } from '../limits';
 import {

@@ -4,9 +4,9 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
-import { PassengerPromosPage } from '../passenger_vyx_profile/promos_page';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { EditProfilePage } from './edit_profile_page';
+import { PassengerPromosPage } from './promos_page';
 import { SupportPage } from './support_page';
 
 let fake: FakePlatform;

@@ -31,25 +31,19 @@ export const openSavedPlacesPage = (stack: RouteStack, initialKind?: 'home' | 'w
   );
 
 export const openSettingsPage = (stack: RouteStack) =>
-  open(stack, 'settings', () =>
-    import('../passenger_vyx_profile/settings_page').then((m) => () => <m.PassengerVyxSettingsPage />),
-  );
+  open(stack, 'settings', () => import('./settings_page').then((m) => () => <m.PassengerVyxSettingsPage />));
 
 export const openSubscriptionsPage = (stack: RouteStack) =>
   open(stack, 'subscriptions', () =>
-    import('../passenger_vyx_profile/subscriptions_page').then((m) => () => <m.PassengerSubscriptionsPage />),
+    import('./subscriptions_page').then((m) => () => <m.PassengerSubscriptionsPage />),
   );
 
 export const openPromosPage = (stack: RouteStack) =>
-  open(stack, 'promos', () =>
-    import('../passenger_vyx_profile/promos_page').then((m) => () => <m.PassengerPromosPage />),
-  );
+  open(stack, 'promos', () => import('./promos_page').then((m) => () => <m.PassengerPromosPage />));
 
 export const openProfileDetailPage = (stack: RouteStack) =>
   open(stack, 'profile_detail', () =>
-    import('../passenger_vyx_profile/profile_detail_page').then((m) => () => (
-      <m.PassengerProfileDetailPage />
-    )),
+    import('./profile_detail_page').then((m) => () => <m.PassengerProfileDetailPage />),
   );
 
 type InfoPage =
@@ -61,7 +55,7 @@ type InfoPage =
 
 export const openInfoPage = (stack: RouteStack, page: InfoPage) =>
   open(stack, page, () =>
-    import('../passenger_vyx_profile/info_pages').then((m) => {
+    import('./info_pages').then((m) => {
       const View = m[page];
       return () => <View />;
     }),

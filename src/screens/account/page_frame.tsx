@@ -44,44 +44,38 @@ function BackButton() {
   );
 }
 
-/** A page under the kit's app bar with a back arrow. */
+/**
+ * The frame of every page of the account area: the kit's app bar with a back arrow, or, with
+ * `bigTitle`, the large title band of the passenger's profile pages. A page shown as a tab has
+ * no way back, so its bar carries no arrow.
+ */
 export function AccountPage({
   title,
   screen,
+  bigTitle = false,
+  asTab = false,
   children,
   footer,
 }: {
   title: string;
   screen: string;
+  bigTitle?: boolean;
+  asTab?: boolean;
   children?: ComponentChildren;
   footer?: ComponentChildren;
 }) {
   return (
     <main class={s.page} data-screen={screen}>
-      <VyxAppBar title={title} leading={<BackButton />} />
+      {bigTitle ? (
+        <header class={s.bigBar}>
+          {asTab ? null : <BackButton />}
+          <h1 class={s.bigTitle}>{title}</h1>
+        </header>
+      ) : (
+        <VyxAppBar title={title} leading={asTab ? undefined : <BackButton />} />
+      )}
       <div class={s.scroll}>{children}</div>
       {footer ? <div class={s.footer}>{footer}</div> : null}
-    </main>
-  );
-}
-
-/** A page under the large title band of the passenger's profile pages. */
-export function BigTitlePage({
-  title,
-  screen,
-  children,
-}: {
-  title: string;
-  screen: string;
-  children?: ComponentChildren;
-}) {
-  return (
-    <main class={s.page} data-screen={screen}>
-      <header class={s.bigBar}>
-        <BackButton />
-        <h1 class={s.bigTitle}>{title}</h1>
-      </header>
-      <div class={s.scroll}>{children}</div>
     </main>
   );
 }

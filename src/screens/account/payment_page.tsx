@@ -14,7 +14,7 @@ import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { IconBank, IconCard, IconMoney, IconPlus } from './account_icons';
 import s from './account_pages.module.css';
 import { openBalanceHistoryPage } from './account_routes';
-import { BigTitlePage, usePageSnack, useShown } from './page_frame';
+import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 function iconFor(id: string) {
   if (id === 'payme' || id === 'click') return IconWallet;
@@ -71,7 +71,7 @@ export function PaymentPage() {
   };
 
   return (
-    <BigTitlePage title={t('payment')} screen="PaymentPage">
+    <AccountPage title={t('payment')} screen="PaymentPage" bigTitle>
       <div class={s.balanceCard} data-key="payment_balance">
         <span class={s.label}>{t('balance')}</span>
         <p class={s.amount}>{money(amount, currency)}</p>
@@ -114,7 +114,7 @@ export function PaymentPage() {
         testKey="add_card_row"
         onTap={() => void showAddCardNotice(route.stack)}
       />
-    </BigTitlePage>
+    </AccountPage>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconHelp } from '../../widgets/vyx/icons';
-import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { IconMail, IconPhone } from './account_icons';
@@ -74,15 +73,8 @@ export function SupportPage({ asTab }: { asTab: boolean }) {
       </div>
     </>
   );
-  if (asTab)
-    return (
-      <main class={s.page} data-screen="SupportPage">
-        <VyxAppBar title={title} />
-        <div class={s.scroll}>{body}</div>
-      </main>
-    );
   return (
-    <AccountPage title={title} screen="SupportPage">
+    <AccountPage title={title} screen="SupportPage" asTab={asTab}>
       {body}
     </AccountPage>
   );

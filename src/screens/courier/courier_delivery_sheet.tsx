@@ -17,7 +17,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import { pickCancelReason } from '../../widgets/trip/onboarding';
+import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';

@@ -13,7 +13,7 @@ import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_v
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import * as onboarding from '../../widgets/trip/onboarding';
+import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { useStore } from '../../widgets/use_store';
 import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './driver_offer_queue';
 
@@ -117,7 +117,7 @@ export function DriverOfferLayer({
         isShown: () => ctrl.shown,
         toast: (text, error) => showVyxToast(text, { error, messenger }),
         haptic: (kind) => platform().haptics.impact(kind),
-        pickReason: () => onboarding.pickCancelReason(route.stack),
+        pickReason: () => pickCancelReason(route.stack),
         pickOffer: (options) => showDriverOffersList(route.stack, options),
         // The trip taken shows on the work screen: the pages opened over it close.
         showWork: () => {

@@ -16,10 +16,7 @@ const DriverSettingsScreen = lazyView(
   'DriverSettingsScreen',
 );
 // The privacy page is the passengers' one, shared by every role.
-const PassengerPrivacyPage = lazyView(
-  () => import('../passenger_vyx_profile/info_pages'),
-  'PassengerPrivacyPage',
-);
+const PassengerPrivacyPage = lazyView(() => import('../account/info_pages'), 'PassengerPrivacyPage');
 const DriverDestinationFilterPage = lazyView(
   () => import('../driver_settings/driver_destination_filter'),
   'DriverDestinationFilterPage',

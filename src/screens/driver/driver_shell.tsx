@@ -9,7 +9,7 @@ import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav'
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { IconCalendar, IconHeadset } from '../start/entry_icons';
-import { OnboardingGate } from '../start/onboarding_gate';
+import { FirstRunGate } from '../start/first_run_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
 
@@ -80,8 +80,8 @@ export function DriverShell() {
 
   return (
     // biome-ignore lint/a11y/useValidAriaRole: the account role the introduction is for, not an ARIA role
-    <OnboardingGate role="driver">
+    <FirstRunGate role="driver">
       <NotifyHost>{content}</NotifyHost>
-    </OnboardingGate>
+    </FirstRunGate>
   );
 }

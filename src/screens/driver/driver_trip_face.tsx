@@ -14,7 +14,7 @@ import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
-import { pickCancelReason } from '../../widgets/trip/onboarding';
+import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadLanguage } from '../../l10n/l10n';
-import type { AutoCaptureMode } from '../../onboarding/capture_rules';
 import { type CameraFrame, frameFromRgba } from '../../platform/live_camera';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { Navigator } from '../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../widgets/navigation/route_stack';
 import { renderKit } from '../../widgets/vyx/kit_testing';
 import { AutoCaptureCamera } from './auto_capture_camera';
+import type { AutoCaptureMode } from './capture_rules';
 
 let fakes: FakePlatform;
 beforeAll(() => loadLanguage('uz'));

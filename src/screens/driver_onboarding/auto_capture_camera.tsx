@@ -1,13 +1,13 @@
 // The capture page: a live view with the guide, its colour and guidance line, and the
 // shutter, gallery and scanner that take the actual picture.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { type AutoCaptureMode, CAPTURE_TEXTS } from '../../onboarding/capture_rules';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
 import { glyph } from '../../widgets/vyx/glyph';
 import styles from './auto_capture_camera.module.css';
 import { AutoCaptureController, type CapturedHandler } from './auto_capture_controller';
 import { CaptureGuide } from './capture_guide';
+import { type AutoCaptureMode, CAPTURE_TEXTS } from './capture_rules';
 import { LiveCameraController } from './live_camera_controller';
 
 export { scanDocumentBytes } from './auto_capture_controller';

@@ -1,6 +1,8 @@
 // The capture page's state: the last frame's outcome, and the pick or scan that is running.
 // Views read its fields and call its operations; nothing happens after it is disposed.
 import { ChangeNotifier } from '../../core/change_notifier';
+import { documentScanner } from '../../platform/capture_devices';
+import { platform } from '../../platform/registry';
 import {
   type AutoCaptureMode,
   CAPTURE_TEXTS,
@@ -8,11 +10,9 @@ import {
   guidanceText,
   isReady,
   mimeForPath,
-} from '../../onboarding/capture_rules';
-import type { FaceHint } from '../../onboarding/face_hints';
-import type { ImageQualityReport } from '../../onboarding/image_quality';
-import { documentScanner } from '../../platform/capture_devices';
-import { platform } from '../../platform/registry';
+} from './capture_rules';
+import type { FaceHint } from './face_hints';
+import type { ImageQualityReport } from './image_quality';
 
 export type CapturedHandler = (bytes: Uint8Array, mimeType: string) => Promise<void>;
 

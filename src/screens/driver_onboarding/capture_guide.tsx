@@ -2,8 +2,8 @@
 // in the frame colour. Drawn again only when its mode, colour or size changes.
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import type { AutoCaptureMode } from '../../onboarding/capture_rules';
 import styles from './auto_capture_camera.module.css';
+import type { AutoCaptureMode } from './capture_rules';
 
 interface GuideProps {
   mode: AutoCaptureMode;

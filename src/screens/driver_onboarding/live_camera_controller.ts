@@ -1,15 +1,6 @@
 // The capture page's live view: opens a camera, analyses one frame at a time (later frames
 // are dropped, not queued) and hands each outcome to the page; nothing runs after close.
 import { ChangeNotifier } from '../../core/change_notifier';
-import { asNv21, thumbRgb } from '../../onboarding/camera_frames';
-import { CAPTURE_TEXTS } from '../../onboarding/capture_rules';
-import {
-  type FaceDetectorService,
-  newFaceDetector,
-  SimpleFaceDetector,
-} from '../../onboarding/face_detection';
-import type { FaceHint } from '../../onboarding/face_hints';
-import { analyzeRgb, type ImageQualityReport } from '../../onboarding/image_quality';
 import { liveCamera } from '../../platform/capture_devices';
 import type {
   CameraDescription,
@@ -17,6 +8,11 @@ import type {
   LiveCamera,
   LiveCameraSession,
 } from '../../platform/live_camera';
+import { asNv21, thumbRgb } from './camera_frames';
+import { CAPTURE_TEXTS } from './capture_rules';
+import { type FaceDetectorService, newFaceDetector, SimpleFaceDetector } from './face_detection';
+import type { FaceHint } from './face_hints';
+import { analyzeRgb, type ImageQualityReport } from './image_quality';
 
 export type FrameCallback = (report: ImageQualityReport, face: FaceHint | null) => void;
 

@@ -1,9 +1,9 @@
 // The wizard's state object: its data, the moves between steps, the uploads, the sending
 // and the review poll. The views read `data` and call the operations.
 import { ChangeNotifier } from '../../core/change_notifier';
-import { VehicleCatalog } from '../../onboarding/vehicle_catalog';
 import type { AppState } from '../../state/app_state';
 import type { ProfileStore } from '../../state/profile_store';
+import { VehicleCatalog } from './vehicle_catalog';
 import {
   type AccountView,
   applySnapshot,

@@ -1,9 +1,9 @@
 // The wizard's rules, apart from any view: the step list, where it starts, the checks of
 // each step, what it sends, how a server snapshot is read and how the status list is built.
 import { isJsonMap, type JsonMap, textOf } from '../../format/json';
-import { normalizePinfl, validatePinfl } from '../../onboarding/pinfl';
-import { OTHER_MODEL, VehicleCatalog } from '../../onboarding/vehicle_catalog';
 import type { KycFields, OnboardingVehicle } from '../../state/profile_store';
+import { normalizePinfl, validatePinfl } from './pinfl';
+import { OTHER_MODEL, VehicleCatalog } from './vehicle_catalog';
 import { DEFAULT_ETA, DEFAULT_TITLE, KIND_LABELS, STEP_TITLES, T } from './wizard_texts';
 
 export interface WizardFields {

@@ -1,9 +1,9 @@
 // The views of the wizard's phone, profile, documents and vehicle steps.
 import { useState } from 'preact/hooks';
 import { textOf } from '../../format/json';
-import { OTHER_MODEL, swatchCss, VehicleCatalog } from '../../onboarding/vehicle_catalog';
 import styles from './driver_onboarding.module.css';
 import { IconCheckCircle, IconSearch } from './onboarding_icons';
+import { OTHER_MODEL, swatchCss, VehicleCatalog } from './vehicle_catalog';
 import type { WizardController } from './wizard_controller';
 import { Field, InfoCard, PhotoTile, type TileState } from './wizard_parts';
 import { type AccountView, modelsForRole } from './wizard_rules';

@@ -11,7 +11,7 @@ import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
 import type { PassengerHubProps } from '../passenger_hub/passenger_hub';
 import { RideMessageBanner } from '../passenger_live/ride_message_banner';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
-import { OnboardingGate } from '../start/onboarding_gate';
+import { FirstRunGate } from '../start/first_run_gate';
 import { AccountScreen } from './passenger_tab_placeholders';
 
 // Its own chunk: what the hub draws and opens stays out of the list the first screen carries.
@@ -45,7 +45,7 @@ export function PassengerShell() {
   ];
   return (
     // biome-ignore lint/a11y/useValidAriaRole: the account role the introduction is for, not an ARIA role
-    <OnboardingGate role="passenger">
+    <FirstRunGate role="passenger">
       <NotifyHost>
         <div class={styles.shell} data-screen="PassengerShell" data-tab={tab}>
           <VyxTabPages pages={pages} current={tab} />
@@ -53,6 +53,6 @@ export function PassengerShell() {
           <RideMessageBanner />
         </div>
       </NotifyHost>
-    </OnboardingGate>
+    </FirstRunGate>
   );
 }

@@ -1,7 +1,7 @@
 import { roundHalfAway } from '../../format/json';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import s from '../account/account_pages.module.css';
+import s from './account_pages.module.css';
 
 /** The card of a pending app update; a tap installs it, and taps during the install do nothing. */
 export function UpdateCard() {

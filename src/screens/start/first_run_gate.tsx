@@ -7,7 +7,7 @@ import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconRoute, IconSearch, IconSos, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
 import { IconBell, IconPayments, IconPower } from './entry_icons';
-import styles from './onboarding_gate.module.css';
+import styles from './first_run_gate.module.css';
 import { keyed } from './start_kit';
 
 /** A page's accent colour: the stylesheet gives each its value. */
@@ -38,12 +38,12 @@ const PASSENGER_PAGES: readonly ObPage[] = [
 ];
 
 /** The four pages of a role: the driver's for "driver", the passenger's for any other. */
-export function onboardingPages(role: string): readonly ObPage[] {
+export function firstRunPages(role: string): readonly ObPage[] {
   return role === 'driver' ? DRIVER_PAGES : PASSENGER_PAGES;
 }
 
 /** Stores the introduction as seen, for the role and in general, one write after the other. */
-export async function markOnboardingDone(role: string): Promise<void> {
+export async function markFirstRunDone(role: string): Promise<void> {
   const store = await platform().kv.open();
   await store.setBool(`onboard_${role}`, true);
   await store.setBool('onboard_complete', true);
@@ -53,7 +53,7 @@ export async function markOnboardingDone(role: string): Promise<void> {
  * Whether the introduction is due: never with a sign-in or a finished introduction;
  * otherwise as long as nothing stored says it was seen.
  */
-export async function onboardingDue(
+export async function firstRunDue(
   state: Pick<SessionStore, 'onboardComplete' | 'hasSession'>,
 ): Promise<boolean> {
   if (state.onboardComplete || state.hasSession) return false;
@@ -65,14 +65,14 @@ export async function onboardingDue(
  * Lays the role's introduction over the shell while it is due. The decision is taken once
  * per gate; finishing or skipping stores the flags and shows the shell.
  */
-export function OnboardingGate({ role, children }: { role: string; children?: ComponentChildren }) {
+export function FirstRunGate({ role, children }: { role: string; children?: ComponentChildren }) {
   const state = useAppStateObject();
   const [show, setShow] = useState<boolean | null>(null);
   const alive = useRef(true);
 
   const done = async () => {
     try {
-      await markOnboardingDone(role);
+      await markFirstRunDone(role);
     } catch {
       // The introduction may come back at the next start; the shell opens now all the same.
     }
@@ -81,7 +81,7 @@ export function OnboardingGate({ role, children }: { role: string; children?: Co
 
   useEffect(() => {
     alive.current = true;
-    void onboardingDue(state.session).then(
+    void firstRunDue(state.session).then(
       (due) => {
         if (!alive.current) return;
         setShow(due);
@@ -102,7 +102,7 @@ export function OnboardingGate({ role, children }: { role: string; children?: Co
 
 function IntroPages({ role, onDone }: { role: string; onDone: () => void }) {
   const { t } = useL10n();
-  const pages = onboardingPages(role);
+  const pages = firstRunPages(role);
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const last = index === pages.length - 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFaceDetection } from '../platform/face_detector';
+import { FakeFaceDetection } from '../../platform/face_detector';
 import { DeviceFaceDetector, SimpleFaceDetector } from './face_detection';
 import { NO_FACE } from './face_hints';
 

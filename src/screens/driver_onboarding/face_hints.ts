@@ -1,7 +1,7 @@
 // What a detected face says to the selfie guide: found, centred on the oval, frontal, how
 // much of the frame it fills. Pure.
 
-export { rotatedSize } from '../platform/nv21';
+export { rotatedSize } from '../../platform/nv21';
 
 export interface FaceHint {
   readonly found: boolean;

@@ -15,11 +15,11 @@ import {
   IconPersonOutline,
   IconShield,
   IconTrash,
-} from '../account/account_icons';
-import s from '../account/account_pages.module.css';
-import { openSupportPage } from '../account/account_routes';
-import { BigTitlePage, usePageSnack, useShown } from '../account/page_frame';
+} from './account_icons';
+import s from './account_pages.module.css';
+import { openSupportPage } from './account_routes';
 import { AccountRow } from './account_row';
+import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 /** A sheet with a title, a text and one button; completes with true when the button was used. */
 function showTextSheet(
@@ -133,7 +133,7 @@ export function PassengerPrivacyPage() {
   };
 
   return (
-    <BigTitlePage title={t('pvp_privacy')} screen="PassengerPrivacyPage">
+    <AccountPage title={t('pvp_privacy')} screen="PassengerPrivacyPage" bigTitle>
       <AccountRow
         icon={IconShield}
         title={t('pvp_your_personal_data')}
@@ -148,7 +148,7 @@ export function PassengerPrivacyPage() {
         last
         onTap={() => void deletion()}
       />
-    </BigTitlePage>
+    </AccountPage>
   );
 }
 
@@ -163,7 +163,7 @@ export function PassengerDocumentsPage() {
   const stack = useRoute().stack;
   const { t } = useL10n();
   return (
-    <BigTitlePage title={t('pvp_documents')} screen="PassengerDocumentsPage">
+    <AccountPage title={t('pvp_documents')} screen="PassengerDocumentsPage" bigTitle>
       {DOCUMENTS.map(([icon, title, body], i) => (
         <AccountRow
           key={title}
@@ -174,7 +174,7 @@ export function PassengerDocumentsPage() {
           onTap={() => void showTextSheet(stack, t(title), t(body), t('ok'), 'doc_sheet')}
         />
       ))}
-    </BigTitlePage>
+    </AccountPage>
   );
 }
 
@@ -191,7 +191,7 @@ function Social({ name, tone, status }: { name: string; tone: string; status: st
 export function PassengerSecurityPage() {
   const { t } = useL10n();
   return (
-    <BigTitlePage title={t('pvp_login_and_security')} screen="PassengerSecurityPage">
+    <AccountPage title={t('pvp_login_and_security')} screen="PassengerSecurityPage" bigTitle>
       <h2 class={s.heading}>{t('pvp_passkeys')}</h2>
       <p class={s.accent}>{t('pvp_set_up_passkey')}</p>
       <p class={s.muted}>{t('pvp_passkeys_are_a_fast')}</p>
@@ -206,21 +206,21 @@ export function PassengerSecurityPage() {
       <Social name="Google" tone={s.socialGoogle} status={t('pvp_soon')} />
       <Social name="Facebook" tone={s.socialFacebook} status={t('pvp_soon')} />
       <p class={s.muted}>{t('pvp_linking_social_profiles_lets')}</p>
-    </BigTitlePage>
+    </AccountPage>
   );
 }
 
 export function PassengerVyxPlusPage() {
   const { t } = useL10n();
   return (
-    <BigTitlePage title="Vyx Plus" screen="PassengerVyxPlusPage">
+    <AccountPage title="Vyx Plus" screen="PassengerVyxPlusPage" bigTitle>
       <p class={s.muted}>{t('pvp_exclusive_perks_priority_support')}</p>
       <div class={s.plusCard}>
         <p class={s.plusTitle}>Vyx Plus</p>
         <p class={s.plusSoon}>{t('pvp_coming_soon')}</p>
       </div>
       <p class={s.muted}>{t('pvp_subscription_details_and_pricing')}</p>
-    </BigTitlePage>
+    </AccountPage>
   );
 }
 
@@ -244,7 +244,7 @@ export function PassengerEarnPage() {
     await exit({ confirm: false });
   };
   return (
-    <BigTitlePage title={t('pvp_earn_with_vyx')} screen="PassengerEarnPage">
+    <AccountPage title={t('pvp_earn_with_vyx')} screen="PassengerEarnPage" bigTitle>
       <p class={s.muted}>{t('pvp_earn_on_your_schedule')}</p>
       <AccountRow
         icon={IconMoney}
@@ -259,6 +259,6 @@ export function PassengerEarnPage() {
         last
         onTap={() => void switchToWork()}
       />
-    </BigTitlePage>
+    </AccountPage>
   );
 }

@@ -5,10 +5,10 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconChevron } from '../../widgets/vyx/icons';
-import { IconCamera, IconEdit } from '../account/account_icons';
-import s from '../account/account_pages.module.css';
-import { openSafetyPage, replaceWithEditProfilePage } from '../account/account_routes';
-import { BigTitlePage } from '../account/page_frame';
+import { IconCamera, IconEdit } from './account_icons';
+import s from './account_pages.module.css';
+import { openSafetyPage, replaceWithEditProfilePage } from './account_routes';
+import { AccountPage } from './page_frame';
 
 function Field({
   label,
@@ -64,7 +64,7 @@ export function PassengerProfileDetailPage() {
   const phone = textOf(user?.phone);
   const email = typeof user?.email === 'string' ? user.email.trim() : '';
   return (
-    <BigTitlePage title={t('pvp_profile')} screen="PassengerProfileDetailPage">
+    <AccountPage title={t('pvp_profile')} screen="PassengerProfileDetailPage" bigTitle>
       <button
         type="button"
         class={`${s.avatar} ${s.avatarLarge}`}
@@ -109,6 +109,6 @@ export function PassengerProfileDetailPage() {
           {t('pvp_verify')}
         </button>
       </div>
-    </BigTitlePage>
+    </AccountPage>
   );
 }

@@ -1,7 +1,7 @@
 // Live camera frames as the capture page analyses them: the frame contract, the NV21 buffer
 // for the face detector and the small grey thumbnail for the quality checks. Pure.
 
-import type { CameraFrame, FramePlane } from '../platform/live_camera';
+import type { CameraFrame, FramePlane } from '../../platform/live_camera';
 
 export type { CameraFrame, FramePlane };
 

@@ -3,7 +3,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
-import s from '../account/account_pages.module.css';
+import s from './account_pages.module.css';
 
 const CHOICES = [
   ['system', 'theme_auto'],

@@ -5,6 +5,8 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
+import { openExtrasHub } from '../extras/extras_screens';
+import { openNotifications } from '../messaging/messaging_routes';
 import {
   IconBank,
   IconCamera,
@@ -13,13 +15,11 @@ import {
   IconLogout,
   IconPersonOutline,
   IconTag,
-} from '../account/account_icons';
-import s from '../account/account_pages.module.css';
-import { openInfoPage } from '../account/account_routes';
-import { BigTitlePage } from '../account/page_frame';
-import { openExtrasHub } from '../extras/extras_screens';
-import { openNotifications } from '../messaging/messaging_routes';
+} from './account_icons';
+import s from './account_pages.module.css';
+import { openInfoPage } from './account_routes';
 import { AccountRow } from './account_row';
+import { AccountPage } from './page_frame';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -54,7 +54,7 @@ export function PassengerVyxSettingsPage() {
   };
 
   return (
-    <BigTitlePage title={t('pvp_settings')} screen="PassengerVyxSettingsPage">
+    <AccountPage title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
       <div class={s.box}>
         <AccountRow
           icon={IconCamera}
@@ -122,6 +122,6 @@ export function PassengerVyxSettingsPage() {
           onTap={() => void exit()}
         />
       </div>
-    </BigTitlePage>
+    </AccountPage>
   );
 }

@@ -1,6 +1,6 @@
 // The vehicle catalogue the onboarding wizard offers (models, colours, licence categories,
 // car photo kinds), with the rules on which steps and models apply to a user. Pure.
-import { isJsonMap, type JsonMap, textOf } from '../format/json';
+import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 
 export interface CarColor {
   readonly id: string;

@@ -4,11 +4,11 @@ import { IconWifiOff } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
-import { IconCopy, IconTag } from '../account/account_icons';
-import s from '../account/account_pages.module.css';
-import { BigTitlePage, usePageSnack, useShown } from '../account/page_frame';
+import { IconCopy, IconTag } from './account_icons';
+import s from './account_pages.module.css';
 import { useListLoad } from './list_load';
 import { promoTexts, readPromos } from './offer_rules';
+import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 /** The promo codes running now; a code is copied with one tap. */
 export function PassengerPromosPage() {
@@ -72,8 +72,8 @@ export function PassengerPromosPage() {
       </div>
     );
   return (
-    <BigTitlePage title={t('pvp_promotions')} screen="PassengerPromosPage">
+    <AccountPage title={t('pvp_promotions')} screen="PassengerPromosPage" bigTitle>
       {body}
-    </BigTitlePage>
+    </AccountPage>
   );
 }

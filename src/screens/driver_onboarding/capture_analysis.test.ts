@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameFromPlanes, frameFromRgba } from '../platform/live_camera';
+import { frameFromPlanes, frameFromRgba } from '../../platform/live_camera';
 import { asNv21, type CameraFrame, thumbRgb, thumbSize } from './camera_frames';
 import { frameColor, guidanceText, isReady, mimeForPath } from './capture_rules';
 import { hintFromFaces, NO_FACE, rotatedSize, rotationFor } from './face_hints';

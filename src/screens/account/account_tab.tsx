@@ -14,6 +14,8 @@ import {
   IconSettings,
   IconTaxi,
 } from '../../widgets/vyx/icons';
+import { openInbox } from '../messaging/messaging_routes';
+import { openFoodScreen } from '../passenger/passenger_routes';
 import {
   IconCamera,
   IconCard,
@@ -27,17 +29,15 @@ import {
   IconStar,
   IconTag,
   IconTicket,
-} from '../account/account_icons';
-import s from '../account/account_pages.module.css';
-import * as pages from '../account/account_routes';
-import { openInbox } from '../messaging/messaging_routes';
-import { openFoodScreen } from '../passenger/passenger_routes';
+} from './account_icons';
+import s from './account_pages.module.css';
+import * as pages from './account_routes';
 import { AccountRow } from './account_row';
 import { displayName, inviteCode, ratingText, versionLine } from './profile_rules';
 import { UpdateCard } from './update_card';
 
 /** The passenger's account tab: who is signed in, their pages, the other modes and the version. */
-export function PassengerVyxProfileTab() {
+export function AccountTab() {
   const stack = useRoute().stack;
   const { t } = useL10n();
   const user = useStore(

@@ -1,9 +1,9 @@
 // The face detector the live view asks for each selfie frame: the device's detector behind a
 // small service that never fails outward, and a stand-in that sees nothing.
 
-import { faceDetection } from '../platform/capture_devices';
-import type { FaceDetection, PlatformFaceDetector } from '../platform/face_detector';
-import { rotatedSize } from '../platform/nv21';
+import { faceDetection } from '../../platform/capture_devices';
+import type { FaceDetection, PlatformFaceDetector } from '../../platform/face_detector';
+import { rotatedSize } from '../../platform/nv21';
 import { type FaceHint, hintFromFaces, NO_FACE, rotationFor } from './face_hints';
 
 export interface FaceDetectorService {

@@ -1,6 +1,6 @@
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconChevron } from '../../widgets/vyx/icons';
-import s from '../account/account_pages.module.css';
+import s from './account_pages.module.css';
 
 /** One row of the passenger's account pages: its icon, its title and line under it, a chevron. */
 export function AccountRow({

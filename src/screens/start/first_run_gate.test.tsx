@@ -5,7 +5,7 @@ import type { KvValue } from '../../platform/kv_store';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import { OnboardingGate } from './onboarding_gate';
+import { FirstRunGate } from './first_run_gate';
 import { renderScreen } from './screen_testing';
 
 beforeAll(loadAllLanguagesForTests);
@@ -25,16 +25,16 @@ function openGate(
   stage(state).onboardComplete = options.done ?? false;
   renderScreen(
     () => (
-      <OnboardingGate role={role}>
+      <FirstRunGate role={role}>
         <div data-testid="shell" />
-      </OnboardingGate>
+      </FirstRunGate>
     ),
     { state },
   );
   return fakes.kv.store;
 }
 
-describe('OnboardingGate', () => {
+describe('FirstRunGate', () => {
   it('never shows to a signed-in user and marks the introduction as seen', async () => {
     const store = openGate('driver', { token: 'tok' });
     expect(shell()).not.toBeNull();
