@@ -1,13 +1,9 @@
 import { now } from '../platform/registry';
-import { type DateInput, toMs } from './date_time';
+import { type DateInput, pad2, toMs } from './date_time';
+import { zoneTime } from './zone_time';
 
-const TASHKENT_OFFSET_MS = 5 * 3600_000;
 const SCHEDULE_MIN_AHEAD_MS = 1800_000;
 const SCHEDULE_MAX_AHEAD_MS = 7_776_000_000;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** The library's clock: the current local date-time. */
 export function zuvoNow(): Date {
@@ -16,12 +12,12 @@ export function zuvoNow(): Date {
 
 /** The current instant moved by UTC+5: read its UTC fields as Tashkent wall-clock time. */
 export function tashkentNow(): Date {
-  return new Date(now() + TASHKENT_OFFSET_MS);
+  return zoneTime(now());
 }
 
 /** The Tashkent day of a moment as "YYYY-MM-DD", whatever the phone's own zone. */
 export function tashkentDateKey(value: DateInput): string {
-  const t = new Date(toMs(value) + TASHKENT_OFFSET_MS);
+  const t = zoneTime(value);
   return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
 }
 
