@@ -4,7 +4,7 @@
 import { type DateInput, pad2, toMs } from './date_time';
 
 /** Tashkent's offset from UTC, in minutes. */
-export const TASHKENT_OFFSET_MIN = 300;
+const TASHKENT_OFFSET_MIN = 300;
 
 /** The moment moved by the zone's offset: the UTC fields of the result read as that zone's wall clock. */
 export function zoneTime(value: DateInput, offsetMin: number = TASHKENT_OFFSET_MIN): Date {

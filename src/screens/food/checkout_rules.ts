@@ -3,8 +3,10 @@
  * vehicle the distance asks for, the schedule text, and the payment method an order is
  * actually sent with.
  */
+
 import { CourierType } from '../../core/courier_type';
 import type { PaymentOption } from '../../core/regions';
+import { pad2 } from '../../format/date_time';
 import type { FoodPlace } from './food_records';
 import type { Translate } from './food_rules';
 
@@ -31,10 +33,6 @@ export function etaRange(place: FoodPlace): string {
 /** The vehicle the distance asks for; unchanged when the distance is not known. */
 export function courierForDistance(current: CourierType, km: number | null): CourierType {
   return km === null ? current : CourierType.bestForDistanceKm(km);
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** "09:05" on the same local day, else "03.02 09:05". */

@@ -2,7 +2,7 @@
 // the time under a bubble, the quick replies, the ride chat's other party and what of it is
 // still unread.
 import { chatMessageDedupeKey, EMPTY_CHAT_KEY } from '../../format/chat';
-import { parseDateTime } from '../../format/date_time';
+import { pad2, parseDateTime } from '../../format/date_time';
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 
 /** The first of the keys that is present, in its text form. */
@@ -84,7 +84,7 @@ const SECONDS_LIMIT = 9_999_999_999;
 function hm(ms: number): string {
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) return '';
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** An ISO date-time whose month and day exist; "1234567890" is not one. */

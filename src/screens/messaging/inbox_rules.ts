@@ -1,7 +1,7 @@
 // The rules of the inbox, the notifications page and the announcement page: tabs, counts,
 // row times, what a row opens, and which announcement links may leave the app.
 import { isOpenableOutsideLink } from '../../core/link_rules';
-import { parseDateTime } from '../../format/date_time';
+import { pad2, parseDateTime } from '../../format/date_time';
 import { asNum, asText, type JsonMap, textOf } from '../../format/json';
 
 export interface InboxTab {
@@ -45,8 +45,6 @@ export function rowBadge(item: JsonMap, announcements: boolean): number {
   return unreadCount(item);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A row's time: "lastMessageAt", else "createdAt", else "updatedAt"; hours:minutes when it is
  * today on this device, else day.month; empty when there is none or it does not parse.
@@ -62,8 +60,8 @@ export function inboxWhen(item: JsonMap, nowMs: number): string {
     d.getMonth() === today.getMonth() &&
     d.getDate() === today.getDate();
   return sameDay
-    ? `${two(d.getHours())}:${two(d.getMinutes())}`
-    : `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+    ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+    : `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
 }
 
 export type RowTarget =

@@ -3,6 +3,7 @@
  * how a chosen time is written. The order refuses a time at most 30 minutes ahead of the
  * moment it is sent, so the earliest time offered here lies a few minutes beyond that.
  */
+import { pad2 } from '../../format/date_time';
 import { isScheduleTooFar, isScheduleTooSoon } from '../../format/tashkent_time';
 
 const MINUTE_MS = 60_000;
@@ -69,10 +70,6 @@ export function customScheduleTime(
 /** Whether the order would still take the time now. */
 export function scheduleOrderable(at: Date): boolean {
   return !isScheduleTooSoon(at) && !isScheduleTooFar(at);
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** "HH:MM" for today (local time), else "DD.MM HH:MM". */

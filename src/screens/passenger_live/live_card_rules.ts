@@ -4,7 +4,7 @@
  * Everything is read from the ride record as the server sent it, on every draw.
  */
 import { CourierType } from '../../core/courier_type';
-import { parseDateTime } from '../../format/date_time';
+import { pad2, parseDateTime } from '../../format/date_time';
 import { asCoord, asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { figure } from '../../format/reading_order';
@@ -344,10 +344,6 @@ export function payButtonLabel(ride: JsonMap, lang: LanguageCode): string {
 
 export function rideCheckAlert(ride: JsonMap): boolean {
   return isJsonMap(ride.rideCheck) && ride.rideCheck.alert === true;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** "14.06 09:30" in the device's time; a text that does not parse is shown tidied as it is. */

@@ -1,5 +1,6 @@
 // The route a trip stage is navigated on, and what is left of it: distance, minutes, progress.
 import { bearingDeg, distanceM } from '../../core/geodesy';
+import { pad2 } from '../../format/date_time';
 import { isJsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { decFixed } from '../../format/money';
@@ -91,8 +92,7 @@ export function formatNavKm(km: number): string {
 
 /** "hh:mm" of a local time. */
 export function formatClock(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
 /**

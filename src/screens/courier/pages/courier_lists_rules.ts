@@ -1,6 +1,6 @@
 // The deliveries, metrics and balance pages' figures. These pages take days in the phone's own
 // zone, unlike the earnings page.
-import { parseDateTime } from '../../../format/date_time';
+import { pad2, parseDateTime } from '../../../format/date_time';
 import { asJsonMapList, asNum, asText, isJsonMap, type JsonMap, roundHalfAway } from '../../../format/json';
 import {
   addDays,
@@ -8,7 +8,6 @@ import {
   inRange,
   isoWeekday,
   localDay,
-  pad2,
   tripTimestamp,
 } from '../../driver/earnings/earnings_periods';
 import { deliveryTime, tripAmount } from './courier_earnings_rules';
