@@ -27,6 +27,23 @@ export function clockHm(value: DateInput): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
+/** Local "DD.MM HH:MM" of a moment. */
+export function dayMonthClock(value: DateInput): string {
+  const d = new Date(toMs(value));
+  return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)} ${clockHm(d)}`;
+}
+
+/** "HH:MM" on the local day of `nowMs`, else "DD.MM HH:MM". */
+export function clockOrDayClock(value: DateInput, nowMs: number): string {
+  const d = new Date(toMs(value));
+  const today = new Date(nowMs);
+  const sameDay =
+    d.getFullYear() === today.getFullYear() &&
+    d.getMonth() === today.getMonth() &&
+    d.getDate() === today.getDate();
+  return sameDay ? clockHm(d) : dayMonthClock(d);
+}
+
 export function etaAt(minutes: number): Date {
   return new Date(now() + minutes * 60_000);
 }

@@ -2,9 +2,9 @@
 // the help page's delivery rows, the inbox rows, the KYC and maps labels, the about rows.
 
 import { CourierType } from '../../core/courier_type';
-import { pad2 } from '../../format/date_time';
 import { asJsonMap, asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { placeAddress } from '../../format/place_labels';
+import { dayMonthClock } from '../../format/tashkent_time';
 import type { LanguageCode } from '../../l10n/l10n';
 import { normalizeCourierVehicle } from './pages/courier_vehicle';
 
@@ -59,7 +59,7 @@ export function deliveryTimeText(delivery: JsonMap): string {
   if (raw === '') return '';
   const at = new Date(raw);
   if (Number.isNaN(at.getTime())) return '';
-  return `${pad2(at.getDate())}.${pad2(at.getMonth() + 1)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  return dayMonthClock(at);
 }
 
 export interface InboxRow {

@@ -6,7 +6,7 @@
 
 import { CourierType } from '../../core/courier_type';
 import type { PaymentOption } from '../../core/regions';
-import { pad2 } from '../../format/date_time';
+import { clockOrDayClock } from '../../format/tashkent_time';
 import type { FoodPlace } from './food_records';
 import type { Translate } from './food_rules';
 
@@ -37,12 +37,7 @@ export function courierForDistance(current: CourierType, km: number | null): Cou
 
 /** "09:05" on the same local day, else "03.02 09:05". */
 export function scheduleText(at: Date, now: Date): string {
-  const hm = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === now.getFullYear() &&
-    at.getMonth() === now.getMonth() &&
-    at.getDate() === now.getDate();
-  return sameDay ? hm : `${pad2(at.getDate())}.${pad2(at.getMonth() + 1)} ${hm}`;
+  return clockOrDayClock(at, now.getTime());
 }
 
 export interface PaymentReadiness {

@@ -3,6 +3,7 @@
 import { isOpenableOutsideLink } from '../../core/link_rules';
 import { pad2, parseDateTime } from '../../format/date_time';
 import { asNum, asText, type JsonMap, textOf } from '../../format/json';
+import { clockHm } from '../../format/tashkent_time';
 
 export interface InboxTab {
   key: 'all' | 'ride' | 'food' | 'support' | 'announcements';
@@ -59,9 +60,7 @@ export function inboxWhen(item: JsonMap, nowMs: number): string {
     d.getFullYear() === today.getFullYear() &&
     d.getMonth() === today.getMonth() &&
     d.getDate() === today.getDate();
-  return sameDay
-    ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
-    : `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
+  return sameDay ? clockHm(d) : `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
 }
 
 export type RowTarget =

@@ -4,11 +4,12 @@
  * Everything is read from the ride record as the server sent it, on every draw.
  */
 import { CourierType } from '../../core/courier_type';
-import { pad2, parseDateTime } from '../../format/date_time';
+import { parseDateTime } from '../../format/date_time';
 import { asCoord, asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { figure } from '../../format/reading_order';
 import { kitchenStatusUz } from '../../format/ride_merge';
+import { dayMonthClock } from '../../format/tashkent_time';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 
@@ -350,8 +351,7 @@ export function rideCheckAlert(ride: JsonMap): boolean {
 export function fmtScheduled(text: string): string {
   const ms = parseDateTime(text);
   if (ms !== undefined) {
-    const d = new Date(ms);
-    return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+    return dayMonthClock(ms);
   }
   const spaced = text.replace('T', ' ');
   const dot = spaced.indexOf('.');

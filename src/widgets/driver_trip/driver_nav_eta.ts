@@ -1,10 +1,10 @@
 // The route a trip stage is navigated on, and what is left of it: distance, minutes, progress.
 import { bearingDeg, distanceM } from '../../core/geodesy';
-import { pad2 } from '../../format/date_time';
 import { isJsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { decFixed } from '../../format/money';
 import { figure } from '../../format/reading_order';
+import { clockHm } from '../../format/tashkent_time';
 
 export interface RemainingRoute {
   km: number;
@@ -92,7 +92,7 @@ export function formatNavKm(km: number): string {
 
 /** "hh:mm" of a local time. */
 export function formatClock(time: Date): string {
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  return clockHm(time);
 }
 
 /**
