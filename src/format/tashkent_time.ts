@@ -33,15 +33,16 @@ export function dayMonthClock(value: DateInput): string {
   return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)} ${clockHm(d)}`;
 }
 
+/** Both moments fall on one day of the phone's calendar. */
+export function isSameLocalDay(a: DateInput, b: DateInput): boolean {
+  const x = new Date(toMs(a));
+  const y = new Date(toMs(b));
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
 /** "HH:MM" on the local day of `nowMs`, else "DD.MM HH:MM". */
 export function clockOrDayClock(value: DateInput, nowMs: number): string {
-  const d = new Date(toMs(value));
-  const today = new Date(nowMs);
-  const sameDay =
-    d.getFullYear() === today.getFullYear() &&
-    d.getMonth() === today.getMonth() &&
-    d.getDate() === today.getDate();
-  return sameDay ? clockHm(d) : dayMonthClock(d);
+  return isSameLocalDay(value, nowMs) ? clockHm(value) : dayMonthClock(value);
 }
 
 export function etaAt(minutes: number): Date {

@@ -3,7 +3,7 @@
 import { isOpenableOutsideLink } from '../../core/link_rules';
 import { pad2, parseDateTime } from '../../format/date_time';
 import { asNum, asText, type JsonMap, textOf } from '../../format/json';
-import { clockHm } from '../../format/tashkent_time';
+import { clockHm, isSameLocalDay } from '../../format/tashkent_time';
 
 export interface InboxTab {
   key: 'all' | 'ride' | 'food' | 'support' | 'announcements';
@@ -55,12 +55,7 @@ export function inboxWhen(item: JsonMap, nowMs: number): string {
   const ms = raw === undefined ? undefined : parseDateTime(raw);
   if (ms === undefined) return '';
   const d = new Date(ms);
-  const today = new Date(nowMs);
-  const sameDay =
-    d.getFullYear() === today.getFullYear() &&
-    d.getMonth() === today.getMonth() &&
-    d.getDate() === today.getDate();
-  return sameDay ? clockHm(d) : `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
+  return isSameLocalDay(d, nowMs) ? clockHm(d) : `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
 }
 
 export type RowTarget =
