@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localIsoString, parseDateTime, serverClockOffset } from './date_time';
+import { localIsoString, pad2, parseDateTime, serverClockOffset } from './date_time';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
@@ -53,5 +53,18 @@ describe('serverClockOffset', () => {
     ['a time that does not read', 'soon', 200, undefined],
   ])('%s: %j after %j ms → %j', (_, time, roundTrip, offset) => {
     expect(serverClockOffset(time, SENT, SENT + roundTrip)).toBe(offset);
+  });
+});
+
+describe('pad2', () => {
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [10, '10'],
+    [59, '59'],
+    [123, '123'],
+    [-5, '-5'],
+  ])('%i gives %j', (n, text) => {
+    expect(pad2(n)).toBe(text);
   });
 });

@@ -45,16 +45,17 @@ export function parseDateTime(value: unknown): number | undefined {
   return Number.isFinite(result) ? result : undefined;
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
+/** A number written with at least two digits: 7 gives "07", 123 stays "123". */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /** ISO 8601 in local time without a zone, e.g. 2025-03-07T14:05:09.120. */
 export function localIsoString(value: DateInput): string {
   const d = new Date(toMs(value));
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+    `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
+    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
   );
 }
 

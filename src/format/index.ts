@@ -16,3 +16,4 @@ export * from './region_tables';
 export * from './ride_merge';
 export * from './server_leaks';
 export * from './tashkent_time';
+export * from './zone_time';

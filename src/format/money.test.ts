@@ -3,6 +3,7 @@ import { L10n } from '../l10n/l10n';
 import { setUiLanguage } from './humanize_error';
 import {
   compactNetLine,
+  currencyCodeOf,
   currencyForUser,
   decFixed,
   driverNetAmount,
@@ -15,6 +16,28 @@ import {
 } from './money';
 
 afterEach(() => setUiLanguage('uz'));
+
+describe('currencyCodeOf', () => {
+  it.each([
+    [undefined, 'UZS'],
+    [null, 'UZS'],
+    ['', 'UZS'],
+    ['  ', 'UZS'],
+    [' uzs ', 'UZS'],
+    ['sum', 'UZS'],
+    ["so'm", 'UZS'],
+    ['so‘m', 'UZS'],
+    ['soʻm', 'UZS'],
+    ['сўм', 'UZS'],
+    ['СУМ', 'UZS'],
+    ['kgs', 'KGS'],
+    [' try', 'TRY'],
+    ['eur', 'EUR'],
+    ['сом', 'СОМ'],
+  ])('%j is %j', (currency, code) => {
+    expect(currencyCodeOf(currency)).toBe(code);
+  });
+});
 
 describe('money', () => {
   it.each([

@@ -33,18 +33,21 @@ function currencyWord(code: string, lang: string): string {
   return code;
 }
 
+/** The code of a currency as written: blank and every spelling of the sum give "UZS". */
+export function currencyCodeOf(currency: string | null | undefined): string {
+  const trimmed = (currency ?? '').trim();
+  return trimmed === '' || isSumSpelling(trimmed) ? 'UZS' : trimmed.toUpperCase();
+}
+
 /**
  * An amount as shown everywhere: whole units grouped in threes and the currency word
  * in the given language (else the process-wide one), as one run that reads in order in
  * right-to-left text. A NaN or infinite amount is shown as 0.
  */
 export function money(amount: number, currency?: string | null, locale?: LanguageCode | null): string {
-  const trimmed = (currency ?? '').trim();
-  let code = trimmed === '' ? 'UZS' : trimmed.toUpperCase();
+  let code = currencyCodeOf(currency);
   let value = Number.isFinite(amount) ? amount : 0;
-  if (trimmed !== '' && isSumSpelling(trimmed)) {
-    code = 'UZS';
-  } else if (code === 'EUR') {
+  if (code === 'EUR') {
     if (value > 0 && value < 500) value = roundHalfAway(value * EUR_TO_UZS);
     code = 'UZS';
   }

@@ -1,8 +1,9 @@
 // The booked time of a pre-order on the Tashkent clock, and whether a taken booking is
 // still for later.
+import { pad2 } from './date_time';
 import { textOf } from './json';
+import { zoneDesignator, zoneTime } from './zone_time';
 
-const TASHKENT_OFFSET_MS = 5 * 3600_000;
 const WINDOW_MS = 30 * 60_000;
 // A zone designator at the end of an ISO text: "Z", "+05:00", "-0300", "+05".
 const HAS_ZONE = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
@@ -14,17 +15,13 @@ export function parseWhen(value: unknown): number | undefined {
   const text = textOf(value).trim();
   if (text === '') return undefined;
   const iso = /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00` : text.replace(' ', 'T');
-  const ms = Date.parse(HAS_ZONE.test(iso) ? iso : `${iso}+05:00`);
+  const ms = Date.parse(HAS_ZONE.test(iso) ? iso : `${iso}${zoneDesignator()}`);
   return Number.isFinite(ms) ? ms : undefined;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** "HH:MM" on the Tashkent clock, whatever the phone's own zone. */
 export function fmtHm(ms: number): string {
-  const t = new Date(ms + TASHKENT_OFFSET_MS);
+  const t = zoneTime(ms);
   return `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
 }
 
@@ -32,7 +29,7 @@ export function fmtHm(ms: number): string {
 export function timeRange(scheduledAt: unknown): string {
   const start = parseWhen(scheduledAt);
   if (start === undefined) return '-';
-  const t = new Date(start + TASHKENT_OFFSET_MS);
+  const t = zoneTime(start);
   return `${pad2(t.getUTCDate())}.${pad2(t.getUTCMonth() + 1)} · ${fmtHm(start)} – ${fmtHm(start + WINDOW_MS)}`;
 }
 

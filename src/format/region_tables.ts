@@ -2,6 +2,7 @@
  * The built-in tables of the four markets and their seven cities. Money and place rules
  * read them here; the rest of the app reaches them through core/regions.
  */
+import { TASHKENT_CENTRE } from './map_centres';
 
 export interface PaymentOption {
   /** Method id sent to the server and stored as the payment preference. */
@@ -144,7 +145,7 @@ export const regionTable: readonly RegionInfo[] = Object.freeze([
 
 export const cityTable: readonly CityInfo[] = Object.freeze(
   [
-    { id: 'tashkent', regionId: 'uz', name: 'Toshkent', lat: 41.3111, lng: 69.2797 },
+    { id: 'tashkent', regionId: 'uz', name: 'Toshkent', ...TASHKENT_CENTRE },
     { id: 'andijan', regionId: 'uz', name: 'Andijon', lat: 40.7821, lng: 72.3442 },
     { id: 'bishkek', regionId: 'kg', name: 'Bishkek', lat: 42.8746, lng: 74.5698 },
     { id: 'osh', regionId: 'kg', name: 'Osh', lat: 40.5283, lng: 72.7985 },

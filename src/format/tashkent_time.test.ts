@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock';
 import { installFakePlatform } from '../platform/testing';
 import {
+  clockHm,
+  clockOrDayClock,
+  dayMonthClock,
   dropArriveBubble,
   etaAt,
   etaClockHm,
@@ -89,5 +92,31 @@ describe('schedule window', () => {
 
   it.each([null, undefined, new Date(Number.NaN)])('drops the schedule %j', (value) => {
     expect(sanitizeScheduledAt(value)).toBeUndefined();
+  });
+});
+
+describe('local clock texts', () => {
+  const at = (d: number, h: number, m: number) => new Date(2025, 2, d, h, m);
+
+  it.each([
+    [at(7, 0, 0), '00:00', '07.03 00:00'],
+    [at(7, 9, 5), '09:05', '07.03 09:05'],
+    [at(7, 23, 59), '23:59', '07.03 23:59'],
+    [new Date(2025, 11, 31, 12, 30), '12:30', '31.12 12:30'],
+  ])('%j reads %j and %j', (value, hm, dm) => {
+    expect(clockHm(value)).toBe(hm);
+    expect(clockHm(value.getTime())).toBe(hm);
+    expect(dayMonthClock(value)).toBe(dm);
+  });
+
+  it.each([
+    ['the same day', at(7, 9, 5), at(7, 23, 0), '09:05'],
+    ['the same day, at midnight', at(7, 0, 0), at(7, 23, 59), '00:00'],
+    ['the next day, a minute past midnight', at(8, 0, 1), at(7, 23, 59), '08.03 00:01'],
+    ['the day before', at(6, 23, 59), at(7, 0, 0), '06.03 23:59'],
+    ['the same date a month later', at(7, 9, 5), new Date(2025, 1, 7, 9, 5), '07.03 09:05'],
+    ['the same date a year later', new Date(2026, 2, 7, 9, 5), at(7, 9, 5), '07.03 09:05'],
+  ])('%s', (_, value, nowAt, text) => {
+    expect(clockOrDayClock(value, nowAt.getTime())).toBe(text);
   });
 });

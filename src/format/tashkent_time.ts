@@ -1,13 +1,9 @@
 import { now } from '../platform/registry';
-import { type DateInput, toMs } from './date_time';
+import { type DateInput, pad2, toMs } from './date_time';
+import { zoneTime } from './zone_time';
 
-const TASHKENT_OFFSET_MS = 5 * 3600_000;
 const SCHEDULE_MIN_AHEAD_MS = 1800_000;
 const SCHEDULE_MAX_AHEAD_MS = 7_776_000_000;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** The library's clock: the current local date-time. */
 export function zuvoNow(): Date {
@@ -16,12 +12,12 @@ export function zuvoNow(): Date {
 
 /** The current instant moved by UTC+5: read its UTC fields as Tashkent wall-clock time. */
 export function tashkentNow(): Date {
-  return new Date(now() + TASHKENT_OFFSET_MS);
+  return zoneTime(now());
 }
 
 /** The Tashkent day of a moment as "YYYY-MM-DD", whatever the phone's own zone. */
 export function tashkentDateKey(value: DateInput): string {
-  const t = new Date(toMs(value) + TASHKENT_OFFSET_MS);
+  const t = zoneTime(value);
   return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
 }
 
@@ -29,6 +25,24 @@ export function tashkentDateKey(value: DateInput): string {
 export function clockHm(value: DateInput): string {
   const d = new Date(toMs(value));
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** Local "DD.MM HH:MM" of a moment. */
+export function dayMonthClock(value: DateInput): string {
+  const d = new Date(toMs(value));
+  return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)} ${clockHm(d)}`;
+}
+
+/** Both moments fall on one day of the phone's calendar. */
+export function isSameLocalDay(a: DateInput, b: DateInput): boolean {
+  const x = new Date(toMs(a));
+  const y = new Date(toMs(b));
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/** "HH:MM" on the local day of `nowMs`, else "DD.MM HH:MM". */
+export function clockOrDayClock(value: DateInput, nowMs: number): string {
+  return isSameLocalDay(value, nowMs) ? clockHm(value) : dayMonthClock(value);
 }
 
 export function etaAt(minutes: number): Date {

@@ -3,7 +3,7 @@
  * list, its page and its receipt, copied or shared. One rule each, so one trip never reads
  * two ways.
  */
-import { parseDateTime } from './date_time';
+import { pad2, parseDateTime } from './date_time';
 import { asNum, type JsonMap, textOf } from './json';
 
 const TIME_KEYS = ['completedAt', 'updatedAt', 'createdAt'] as const;
@@ -44,7 +44,6 @@ export function localClock(ms: number): ClockFields {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const TIME_OF_DAY = /\d[ Tt]\d\d/;
 
 /**

@@ -1,6 +1,7 @@
 // Paid waiting at the pickup and the far-from-drop-off rule, shared by the driver's and the
 // courier's trip screens.
 import { distanceM } from '../core/geodesy';
+import { pad2 } from './date_time';
 import { roundHalfAway } from './json';
 import type { LatLng } from './lat_lng';
 
@@ -49,8 +50,7 @@ export function computeWaitBilling(price: number, nowMs: number, anchorMs: numbe
 /** "mm:ss"; the minutes are not capped (100 minutes give 100:00). */
 export function formatWait(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
 }
 
 /** Whole metres between the car and the drop-off; 0 when either is unknown. */

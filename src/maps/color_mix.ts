@@ -1,3 +1,5 @@
+import { rgbHex } from '../theme/colors';
+
 /** Colours spread along a line: n colours interpolated through the given stops (hex "#rrggbb"). */
 export function spreadColors(stops: readonly string[], n: number): string[] {
   const rgb = stops.map((c) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16)));
@@ -7,6 +9,6 @@ export function spreadColors(stops: readonly string[], n: number): string[] {
     const k = Math.min(rgb.length - 2, Math.floor(t));
     const f = t - k;
     const c = rgb[k].map((v, j) => Math.round(v + (rgb[k + 1][j] - v) * f));
-    return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+    return rgbHex(c);
   });
 }

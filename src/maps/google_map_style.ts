@@ -1,4 +1,5 @@
 import type { LatLng } from '../format/lat_lng';
+import { rgbHex } from '../theme/colors';
 import { normalizeLatLng } from './lat_lng';
 
 /** The dark map: nine colour rules. */
@@ -36,6 +37,5 @@ export function googleMapOptions(light: boolean, center: LatLng, zoom: number): 
 export function googleColor(css: string): { color: string; opacity: number } {
   const m = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(css);
   if (!m) return { color: css, opacity: 1 };
-  const hex = [m[1], m[2], m[3]].map((v) => Number(v).toString(16).padStart(2, '0')).join('');
-  return { color: `#${hex}`, opacity: Number(m[4]) };
+  return { color: rgbHex([m[1], m[2], m[3]].map(Number)), opacity: Number(m[4]) };
 }

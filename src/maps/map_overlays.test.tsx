@@ -6,6 +6,7 @@ import {
   ZuvoDriverCarMarker,
   ZuvoMapAttribution,
   ZuvoMapCallout,
+  ZuvoMapTiles,
 } from './map_overlays';
 import { ZuvoPickupMarker } from './ride_map_markers';
 
@@ -131,5 +132,19 @@ describe('ZuvoPickupMarker', () => {
   it('puts a halo behind the pin with the pulse', () => {
     const { container } = render(<ZuvoPickupMarker pulse label="" side="left" calloutShift={0} />);
     expect(container.querySelector('[data-halo]')).not.toBeNull();
+  });
+});
+
+describe('ZuvoMapTiles.leafletLayer', () => {
+  it.each([
+    [false, 'zv-tiles'],
+    [true, 'zv-tiles zv-tiles-dark'],
+  ])('dark %j: class %j, zoom to 19, the theme in the address', (dark, className) => {
+    const { template, options } = ZuvoMapTiles.leafletLayer(dark);
+    expect(options.className).toBe(className);
+    expect(options.maxZoom).toBe(19);
+    expect(template).not.toContain('{theme}');
+    // Leaflet needs subdomains even for an address without "{s}".
+    expect(options.subdomains.length).toBeGreaterThan(0);
   });
 });

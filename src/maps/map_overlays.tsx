@@ -275,6 +275,21 @@ export const ZuvoMapTiles = {
     const template = MapConfig.rasterTileUrl(dark).replaceAll('{theme}', dark ? 'dark' : 'light');
     return { template, subdomains: MapConfig.rasterSubdomainsFor(template) };
   },
+  /** The address and the options of a Leaflet tile layer in the app's look. */
+  leafletLayer(dark: boolean): {
+    template: string;
+    options: { subdomains: string | string[]; maxZoom: number; className: string };
+  } {
+    const { template, subdomains } = ZuvoMapTiles.layer(dark);
+    return {
+      template,
+      options: {
+        subdomains: subdomains.length ? subdomains : 'abc',
+        maxZoom: 19,
+        className: dark ? 'zv-tiles zv-tiles-dark' : 'zv-tiles',
+      },
+    };
+  },
   /** The credit line; the tile key is only tested for being set, never shown. */
   attributionLabel(dark: boolean): string {
     const label = MapConfig.rasterAttributionLabel(MapConfig.rasterTileKey, MapConfig.rasterTileUrl(dark));

@@ -181,15 +181,14 @@ export class OsmRideMapEngine {
   private syncTiles(): void {
     const dark = !this.props.light;
     if (this.tilesDark === dark) return;
-    const { template, subdomains } = ZuvoMapTiles.layer(dark);
+    const { template, options } = ZuvoMapTiles.leafletLayer(dark);
     const readable = typeof location !== 'undefined' && tilesReadable(template, location.origin);
     const layer = L.tileLayer(template, {
-      subdomains: subdomains.length ? subdomains : 'abc',
+      ...options,
       maxZoom: 18,
       minZoom: 5,
       detectRetina: false,
       crossOrigin: readable ? 'anonymous' : undefined,
-      className: dark ? 'zv-tiles zv-tiles-dark' : 'zv-tiles',
     });
     this.tiles?.remove();
     // Leaflet settles its first view before anyone listens: the first full set of tiles counts as rest.

@@ -3,6 +3,7 @@
  * commission debt, an expired driving licence; and the licence's days left. Read from the
  * user record as the server sends it, on every rebuild, so a lifted block shows at once.
  */
+import { pad2 } from '../format/date_time';
 import { asJsonMap, asNum, roundHalfAway, textOf } from '../format/json';
 import { now } from '../platform/registry';
 
@@ -85,8 +86,7 @@ export function docsExpiringSoon(user: UserRecord): boolean {
 export function docsExpiryDotDate(user: UserRecord): string | null {
   const d = licenseExpiryDate(user);
   if (!d) return null;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.day)}.${two(d.month)}.${d.year}`;
+  return `${pad2(d.day)}.${pad2(d.month)}.${d.year}`;
 }
 
 export function docsExpiredSubtitle(user: UserRecord, label: string): string {

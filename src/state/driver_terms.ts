@@ -3,14 +3,11 @@
  * whether the driver is online, whether the active ride is their own trip, and where the
  * map starts without a position.
  */
-import { cityById, regionById } from '../core/regions';
+import { CityConfig } from '../core/regions';
 import { textOf } from '../format/json';
 import type { LatLng } from '../format/lat_lng';
 
 type Record_ = Readonly<Record<string, unknown>> | null | undefined;
-
-/** Tashkent, where the map stands when nothing better is known. */
-export const TASHKENT_CENTRE: LatLng = { lat: 41.3111, lng: 69.2797 };
 
 const NOT_OWN_TRIP = new Set(['completed', 'cancelled', 'searching']);
 
@@ -34,6 +31,5 @@ export function isFinishedOwnTrip(ride: Record_, user: Record_): boolean {
 
 /** The centre of the user's city, else of their region's default city, else Tashkent. */
 export function driverHomeCentre(user: Record_, regionId: string): LatLng {
-  const city = cityById(textOf(user?.cityId)) ?? cityById(regionById(regionId).defaultCityId);
-  return city ? { lat: city.lat, lng: city.lng } : { ...TASHKENT_CENTRE };
+  return { ...CityConfig.of(textOf(user?.cityId), regionId).center };
 }

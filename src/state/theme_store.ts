@@ -1,4 +1,5 @@
 import { whenFirstScreenUp } from '../core/first_screen';
+import { TASHKENT_SUN_POINT } from '../format/map_centres';
 import { now, platform } from '../platform/registry';
 import { isNightAt, loadSunRules, preferenceRules, sunRulesLoaded } from './preferences_core';
 import type { PreferencesStore } from './preferences_store';
@@ -17,8 +18,8 @@ export interface ThemePorts extends StorePorts {
  * the device was last seen. Device data only.
  */
 export class ThemeStore extends Store<ThemePorts> {
-  _themeLat = 41.311081;
-  _themeLng = 69.240562;
+  _themeLat = TASHKENT_SUN_POINT.lat;
+  _themeLng = TASHKENT_SUN_POINT.lng;
   _themeLocationAt: number | null = null;
   _themeIsNight: boolean | null = null;
   /** Why the location cannot be had (a marker the map screens read), or null. */

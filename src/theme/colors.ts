@@ -1,10 +1,15 @@
+/** "#rrggbb" of red, green and blue channels of 0..255. */
+export function rgbHex(channels: readonly number[]): string {
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** A colour written as Flutter-style ARGB (0xAARRGGBB), turned into a CSS colour. */
 export function argb(value: number): string {
   const a = (value >>> 24) & 0xff;
   const r = (value >>> 16) & 0xff;
   const g = (value >>> 8) & 0xff;
   const b = value & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  if (a === 0xff) return rgbHex([r, g, b]);
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 

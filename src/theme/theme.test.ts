@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, withAlpha } from './colors';
+import { argb, rgbHex, withAlpha } from './colors';
 import { themeCssVars, zuvoDarkTheme, zuvoTheme } from './themes';
 import { darkCtx, lightCtx, ZuvoAdaptive, ZuvoTone } from './tone';
 import { FONT_STACK } from './type_face';
@@ -12,6 +12,14 @@ describe('colour values', () => {
     [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
   ])('argb(%s) is %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+
+  it.each([
+    [[0, 0, 0], '#000000'],
+    [[1, 10, 15], '#010a0f'],
+    [[16, 128, 255], '#1080ff'],
+  ])('rgbHex(%j) is %s', (channels, hex) => {
+    expect(rgbHex(channels)).toBe(hex);
   });
 
   it('withAlpha keeps the colour and sets the opacity', () => {

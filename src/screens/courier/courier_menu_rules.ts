@@ -1,8 +1,10 @@
 // The courier menu's pages as plain rules: the vehicle word and its label, the invite code,
 // the help page's delivery rows, the inbox rows, the KYC and maps labels, the about rows.
+
 import { CourierType } from '../../core/courier_type';
 import { asJsonMap, asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { placeAddress } from '../../format/place_labels';
+import { dayMonthClock } from '../../format/tashkent_time';
 import type { LanguageCode } from '../../l10n/l10n';
 import { normalizeCourierVehicle } from './pages/courier_vehicle';
 
@@ -51,15 +53,13 @@ export function deliveryEarned(delivery: JsonMap): number {
   return asNum(delivery.earned);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "dd.MM HH:mm" in the device's time of the delivery's end (else its creation); empty when unknown. */
 export function deliveryTimeText(delivery: JsonMap): string {
   const raw = textOf(delivery.completedAt ?? delivery.createdAt).trim();
   if (raw === '') return '';
   const at = new Date(raw);
   if (Number.isNaN(at.getTime())) return '';
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return dayMonthClock(at);
 }
 
 export interface InboxRow {

@@ -2,7 +2,7 @@
 // whether a delivery is live, the demand around the courier, the surge chips, today's net
 // and the online clock. Pure, so each edge can be tested alone.
 
-import { parseDateTime } from '../../format/date_time';
+import { pad2, parseDateTime } from '../../format/date_time';
 import { asJsonMapList, asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { tashkentDateKey } from '../../format/tashkent_time';
@@ -167,8 +167,6 @@ export function onlineDurationMs(onlineAt: number | null, onlineSince: number | 
   return 0;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "59:59" under an hour, "1:02:03" from one hour on. */
 export function formatOnlineTime(ms: number): string {
   const secondsAll = Math.floor(ms / 1000);
@@ -176,7 +174,7 @@ export function formatOnlineTime(ms: number): string {
   const hours = Math.floor(minutesAll / 60);
   const minutes = minutesAll - 60 * hours;
   const seconds = secondsAll - 60 * minutesAll;
-  return hours < 1 ? `${pad(minutes)}:${pad(seconds)}` : `${hours}:${pad(minutes)}:${pad(seconds)}`;
+  return hours < 1 ? `${pad2(minutes)}:${pad2(seconds)}` : `${hours}:${pad2(minutes)}:${pad2(seconds)}`;
 }
 
 // ---- the bottom panel

@@ -2,6 +2,7 @@
 // step, the sheet's sizes, the top card, the edge banners, the map's inputs and its fit.
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { TASHKENT_CENTRE_ROUGH } from '../../format/map_centres';
 import { currencyForUser, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
 import { figure } from '../../format/reading_order';
@@ -212,7 +213,7 @@ export function tripEdgeBanners(ride: JsonMap, s: EdgeBannerInput, t: T): EdgeBa
 
 // ---------------------------------------------------------------- map and camera
 
-export const FALLBACK_PICKUP: LatLng = { lat: 41.31, lng: 69.28 };
+export const FALLBACK_PICKUP: LatLng = TASHKENT_CENTRE_ROUGH;
 
 /** The pickup, each missing coordinate from the car, else the fallback; the drop-off, missing ones from the pickup. */
 export function tripEnds(ride: JsonMap, car: LatLng | null): { pickup: LatLng; drop: LatLng } {

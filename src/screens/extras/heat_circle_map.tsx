@@ -40,12 +40,8 @@ export function HeatCircleMap({
       boxZoom: false,
       keyboard: false,
     });
-    const { template, subdomains } = ZuvoMapTiles.layer(ctx.dark);
-    L.tileLayer(template, {
-      subdomains: subdomains.length ? subdomains : 'abc',
-      maxZoom: 19,
-      className: ctx.dark ? 'zv-tiles zv-tiles-dark' : 'zv-tiles',
-    }).addTo(map);
+    const tiles = ZuvoMapTiles.leafletLayer(ctx.dark);
+    L.tileLayer(tiles.template, tiles.options).addTo(map);
     for (const c of circles) {
       const circle = L.circle([c.lat, c.lng], {
         radius: c.radiusM,

@@ -65,12 +65,8 @@ export function FleetDotMap({ dots, emptyText }: { dots: readonly FleetMapDot[];
         { padding: [camera.padding, camera.padding], maxZoom: camera.maxZoom, animate: false },
       );
     }
-    const { template, subdomains } = ZuvoMapTiles.layer(ctx.dark);
-    L.tileLayer(template, {
-      subdomains: subdomains.length ? subdomains : 'abc',
-      maxZoom: 19,
-      className: ctx.dark ? 'zv-tiles zv-tiles-dark' : 'zv-tiles',
-    }).addTo(map);
+    const tiles = ZuvoMapTiles.leafletLayer(ctx.dark);
+    L.tileLayer(tiles.template, tiles.options).addTo(map);
     for (const dot of dots) {
       const marker = L.marker([dot.lat, dot.lng], {
         icon: L.divIcon({

@@ -1,7 +1,9 @@
 // The income report's arithmetic: the fleet's rides put into 7 daily, 4 weekly or 6 monthly
 // bars. "Today" is the Tashkent day of the app's clock, whatever zone the phone is in; the
 // rides' dates are compared as the server wrote them (their first 10 characters).
+import { pad2 } from '../../format/date_time';
 import { roundHalfAway } from '../../format/json';
+import { zoneTime } from '../../format/zone_time';
 import { now } from '../../platform/registry';
 import type { FleetReportBar, FleetRide } from './fleet_models';
 
@@ -10,10 +12,7 @@ export type FleetPeriod = 'day' | 'week' | 'month';
 export const FLEET_PERIODS: readonly FleetPeriod[] = ['day', 'week', 'month'];
 
 const DAY_MS = 86_400_000;
-const TASHKENT_OFFSET_MS = 5 * 3_600_000;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A calendar day as the UTC midnight of that date, so that day steps are exact. */
 function dayKey(dayMs: number): string {
@@ -56,7 +55,7 @@ export function bucketFleetRides(
 ): FleetReportBar[] {
   const rate = commissionPercent / 100;
   const counted = rides.filter((r) => r.status === 'completed' && r.date.length >= 10);
-  const t = new Date(nowMs + TASHKENT_OFFSET_MS);
+  const t = zoneTime(nowMs);
   const [year, month, date] = [t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()];
   const today = Date.UTC(year, month, date);
 

@@ -2,13 +2,12 @@
 // address, the device position on request, and what a confirm stores. Nothing reaches the
 // screen unless the sheet is confirmed (the my-location button reads the screen's own point).
 import { ChangeNotifier } from '../../core/change_notifier';
+import { TASHKENT_CENTRE_ROUGH } from '../../format/map_centres';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { type DropPoint, tappedLabel, validDropCoords } from './address_rules';
 import type { Translate } from './food_rules';
 
 export const SHEET_ZOOM = 15.5;
-const DEFAULT_LAT = 41.31;
-const DEFAULT_LNG = 69.28;
 
 export interface AddressSheetDeps {
   t: Translate;
@@ -33,8 +32,8 @@ export class AddressSheetModel extends ChangeNotifier {
     private readonly deps: AddressSheetDeps,
   ) {
     super();
-    this.lat = start.lat ?? DEFAULT_LAT;
-    this.lng = start.lng ?? DEFAULT_LNG;
+    this.lat = start.lat ?? TASHKENT_CENTRE_ROUGH.lat;
+    this.lng = start.lng ?? TASHKENT_CENTRE_ROUGH.lng;
     this.address = start.address;
     this.centre = { lat: this.lat, lng: this.lng };
   }

@@ -3,8 +3,10 @@
  * vehicle the distance asks for, the schedule text, and the payment method an order is
  * actually sent with.
  */
+
 import { CourierType } from '../../core/courier_type';
 import type { PaymentOption } from '../../core/regions';
+import { clockOrDayClock } from '../../format/tashkent_time';
 import type { FoodPlace } from './food_records';
 import type { Translate } from './food_rules';
 
@@ -33,18 +35,9 @@ export function courierForDistance(current: CourierType, km: number | null): Cou
   return km === null ? current : CourierType.bestForDistanceKm(km);
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "09:05" on the same local day, else "03.02 09:05". */
 export function scheduleText(at: Date, now: Date): string {
-  const hm = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === now.getFullYear() &&
-    at.getMonth() === now.getMonth() &&
-    at.getDate() === now.getDate();
-  return sameDay ? hm : `${pad2(at.getDate())}.${pad2(at.getMonth() + 1)} ${hm}`;
+  return clockOrDayClock(at, now.getTime());
 }
 
 export interface PaymentReadiness {

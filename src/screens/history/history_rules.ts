@@ -3,7 +3,9 @@
  * and each row's texts. Dates are read on the phone's own clock, as the trip's page and its
  * receipt read them.
  */
+
 import type { SavedPlace } from '../../core/saved_place';
+import { pad2 } from '../../format/date_time';
 import { asNum, isJsonMap, type JsonMap, placeCoord, textOf } from '../../format/json';
 import { money } from '../../format/money';
 import { historyStreetLine, placeAddress } from '../../format/place_labels';
@@ -139,8 +141,6 @@ export function monthTitle(ms: number, language: string, nowMs: number): string 
   const name = names[month];
   return year === localClock(nowMs).year ? name : `${name} ${year}`;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "7-mar, 09:05" in Uzbek, "7 Mar, 09:05" otherwise. */
 export function rowDate(ms: number, language: string): string {

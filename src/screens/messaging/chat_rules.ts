@@ -4,6 +4,7 @@
 import { chatMessageDedupeKey, EMPTY_CHAT_KEY } from '../../format/chat';
 import { parseDateTime } from '../../format/date_time';
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { clockHm } from '../../format/tashkent_time';
 
 /** The first of the keys that is present, in its text form. */
 function firstText(message: JsonMap, keys: readonly string[]): string | undefined {
@@ -84,7 +85,7 @@ const SECONDS_LIMIT = 9_999_999_999;
 function hm(ms: number): string {
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) return '';
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return clockHm(d);
 }
 
 /** An ISO date-time whose month and day exist; "1234567890" is not one. */

@@ -1,8 +1,9 @@
 // The rules of the inbox, the notifications page and the announcement page: tabs, counts,
 // row times, what a row opens, and which announcement links may leave the app.
 import { isOpenableOutsideLink } from '../../core/link_rules';
-import { parseDateTime } from '../../format/date_time';
+import { pad2, parseDateTime } from '../../format/date_time';
 import { asNum, asText, type JsonMap, textOf } from '../../format/json';
+import { clockHm, isSameLocalDay } from '../../format/tashkent_time';
 
 export interface InboxTab {
   key: 'all' | 'ride' | 'food' | 'support' | 'announcements';
@@ -45,8 +46,6 @@ export function rowBadge(item: JsonMap, announcements: boolean): number {
   return unreadCount(item);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A row's moment: "lastMessageAt", else "createdAt", else "updatedAt"; none when it does not parse. */
 function rowTimeMs(item: JsonMap): number | undefined {
   const raw = asText(item.lastMessageAt) ?? asText(item.createdAt) ?? asText(item.updatedAt);
@@ -61,14 +60,7 @@ export function inboxWhen(item: JsonMap, nowMs: number): string {
   const ms = rowTimeMs(item);
   if (ms === undefined) return '';
   const d = new Date(ms);
-  const today = new Date(nowMs);
-  const sameDay =
-    d.getFullYear() === today.getFullYear() &&
-    d.getMonth() === today.getMonth() &&
-    d.getDate() === today.getDate();
-  return sameDay
-    ? `${two(d.getHours())}:${two(d.getMinutes())}`
-    : `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+  return isSameLocalDay(d, nowMs) ? clockHm(d) : `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
 }
 
 /** A shown row: a conversation, or an announcement (which opens its own page). */

@@ -3,7 +3,8 @@
  * how a chosen time is written. The order refuses a time at most 30 minutes ahead of the
  * moment it is sent, so the earliest time offered here lies a few minutes beyond that.
  */
-import { isScheduleTooFar, isScheduleTooSoon } from '../../format/tashkent_time';
+import { pad2 } from '../../format/date_time';
+import { clockOrDayClock, isScheduleTooFar, isScheduleTooSoon } from '../../format/tashkent_time';
 
 const MINUTE_MS = 60_000;
 /** The order's own minimum lead. */
@@ -71,19 +72,9 @@ export function scheduleOrderable(at: Date): boolean {
   return !isScheduleTooSoon(at) && !isScheduleTooFar(at);
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "HH:MM" for today (local time), else "DD.MM HH:MM". */
 export function fmtSchedule(at: Date, nowMs: number): string {
-  const today = new Date(nowMs);
-  const hm = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === today.getFullYear() &&
-    at.getMonth() === today.getMonth() &&
-    at.getDate() === today.getDate();
-  return sameDay ? hm : `${pad2(at.getDate())}.${pad2(at.getMonth() + 1)} ${hm}`;
+  return clockOrDayClock(at, nowMs);
 }
 
 /** "YYYY-MM-DD" of a day: the key of its cell. */

@@ -10,6 +10,7 @@ import { CityConfig, regionById } from '../../core/regions';
 import type { RideBookingParams } from '../../core/ride_booking_params';
 import { asJsonMapList, asNum, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { TASHKENT_CENTRE } from '../../format/map_centres';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
@@ -77,7 +78,6 @@ export interface PassengerHomeDeps {
 /** A hint the screen adds after a pickup label; the label itself is what gets sent. */
 export type PickupHint = 'legal_stop_hint' | 'loc_city_center';
 
-export const TASHKENT_CENTRE: LatLng = { lat: 41.3111, lng: 69.2797 };
 export const REFRESH_MS = 10_000;
 export const NEARBY_AGE_MS = 20_000;
 const QUOTE_FIT_DELAY_MS = 360;

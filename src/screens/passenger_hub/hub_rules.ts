@@ -7,6 +7,7 @@ import { vincentyMeters } from '../../core/geodesy';
 import type { SavedPlace } from '../../core/saved_place';
 import { asCoord, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { TASHKENT_CENTRE } from '../../format/map_centres';
 import { moneyFromMap } from '../../format/money';
 import { formatPlaceDisplay, looksLikeCityName } from '../../format/place_labels';
 import { isScheduleTooSoon } from '../../format/tashkent_time';
@@ -15,7 +16,7 @@ import type { EdgeInsets } from '../../maps/zuvo_map_controller';
 import { VyxServiceArtKind } from '../../widgets/vyx/vyx_service_art';
 
 /** Where the hub puts the user until the device gives a position. */
-export const HUB_DEFAULT_CENTRE: LatLng = { lat: 41.3111, lng: 69.2797 };
+export const HUB_DEFAULT_CENTRE: LatLng = TASHKENT_CENTRE;
 export const RECENTS_SHOWN = 3;
 /** The route sheet gets this many. */
 export const RECENTS_FOR_ROUTE_SHEET = 10;

@@ -3,7 +3,7 @@
  * ride's currency.
  */
 import { type JsonMap, textOf } from '../../format/json';
-import { money, moneyFromMap, payLabel } from '../../format/money';
+import { currencyCodeOf, money, moneyFromMap, payLabel } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { isCourierLikeService, payButtonLabel, paymentOpen, rideCurrency } from './live_card_rules';
 
@@ -42,12 +42,9 @@ const TIP_STEPS: Readonly<Record<string, readonly number[]>> = {
   TRY: [0, 10, 20, 50],
 };
 
-const SUM_SPELLINGS = new Set(['', 'UZS', 'SUM', 'SOM', 'SO‘M', "SO'M", 'СУМ', 'СЎМ']);
-
 /** The tip steps of a currency, "none" first; only "none" for a currency without a table. */
 export function tipSteps(currency: string | null | undefined): readonly number[] {
-  const code = (currency ?? '').trim().toUpperCase();
-  return TIP_STEPS[SUM_SPELLINGS.has(code) ? 'UZS' : code] ?? [0];
+  return TIP_STEPS[currencyCodeOf(currency)] ?? [0];
 }
 
 /** Where a chosen tip stands among the steps; 0 when it is not one of them. */

@@ -9,6 +9,7 @@ import { asCoord, asNum, asText, isJsonMap, type JsonMap, textOf } from '../../f
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { figure } from '../../format/reading_order';
 import { kitchenStatusUz } from '../../format/ride_merge';
+import { dayMonthClock } from '../../format/tashkent_time';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 
@@ -352,16 +353,11 @@ export function rideCheckAlert(ride: JsonMap): boolean {
   return isJsonMap(ride.rideCheck) && ride.rideCheck.alert === true;
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "14.06 09:30" in the device's time; a text that does not parse is shown tidied as it is. */
 export function fmtScheduled(text: string): string {
   const ms = parseDateTime(text);
   if (ms !== undefined) {
-    const d = new Date(ms);
-    return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+    return dayMonthClock(ms);
   }
   const spaced = text.replace('T', ' ');
   const dot = spaced.indexOf('.');

@@ -4,6 +4,7 @@ import { isJsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { decFixed } from '../../format/money';
 import { figure } from '../../format/reading_order';
+import { clockHm } from '../../format/tashkent_time';
 
 export interface RemainingRoute {
   km: number;
@@ -91,8 +92,7 @@ export function formatNavKm(km: number): string {
 
 /** "hh:mm" of a local time. */
 export function formatClock(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  return clockHm(time);
 }
 
 /**

@@ -1,10 +1,11 @@
 // The courier earnings page's windows and figures. Days are Tashkent days whatever the phone's
 // own zone; the calendar arithmetic reuses the driver page's date helpers on plain dates.
-import { parseDateTime } from '../../../format/date_time';
+import { pad2, parseDateTime } from '../../../format/date_time';
 import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json';
 import { figure } from '../../../format/reading_order';
 import { tashkentDateKey } from '../../../format/tashkent_time';
-import { addDays, dayKey, isoWeekday, pad2, tripTimestamp } from '../../driver/earnings/earnings_periods';
+import { zoneTime } from '../../../format/zone_time';
+import { addDays, dayKey, isoWeekday, tripTimestamp } from '../../driver/earnings/earnings_periods';
 
 export type CourierPeriod = 'week' | 'month';
 
@@ -30,7 +31,6 @@ export interface CourierSlice {
   rating: JsonMap | null;
 }
 
-const TASHKENT_OFFSET_MS = 5 * 3600_000;
 const DEFAULT_COMMISSION = 12;
 
 function absent(v: unknown): boolean {
@@ -39,7 +39,7 @@ function absent(v: unknown): boolean {
 
 /** Tashkent's date today, as a calendar date. */
 export function tashkentToday(nowMs: number): Date {
-  const t = new Date(nowMs + TASHKENT_OFFSET_MS);
+  const t = zoneTime(nowMs);
   return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
 }
 

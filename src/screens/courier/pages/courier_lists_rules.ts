@@ -2,13 +2,13 @@
 // zone, unlike the earnings page.
 import { parseDateTime } from '../../../format/date_time';
 import { asJsonMapList, asNum, asText, isJsonMap, type JsonMap, roundHalfAway } from '../../../format/json';
+import { clockHm } from '../../../format/tashkent_time';
 import {
   addDays,
   dayKey,
   inRange,
   isoWeekday,
   localDay,
-  pad2,
   tripTimestamp,
 } from '../../driver/earnings/earnings_periods';
 import { deliveryTime, tripAmount } from './courier_earnings_rules';
@@ -88,8 +88,7 @@ export function deliverySubtitle(d: JsonMap, x: RowTexts): string {
   const parts: string[] = [];
   const ms = parseDateTime(deliveryTime(d) ?? '');
   if (ms !== undefined) {
-    const t = new Date(ms);
-    parts.push(`${pad2(t.getHours())}:${pad2(t.getMinutes())}`);
+    parts.push(clockHm(ms));
   }
   const id = deliveryId(d);
   if (id.length >= 5) parts.push(`#${id.slice(-5).toUpperCase()}`);

@@ -7,7 +7,6 @@ import {
   earningsPaymentSplit,
   formatOnlineDuration,
   inRange,
-  pad2,
   range,
   rangeLabel,
   sliceForRange,
@@ -366,15 +365,5 @@ describe('earningsPaymentSplit', () => {
       { amount: 1000, paymentMethod: null },
     ];
     expect(earningsPaymentSplit(trips)).toEqual({ cash: 16_000, card: 10_000 });
-  });
-});
-
-describe('pad2', () => {
-  it.each([
-    [7, '07'],
-    [10, '10'],
-    [123, '123'],
-  ])('%i gives %j', (n, text) => {
-    expect(pad2(n)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 // The earnings screen's ranges and the figures of a range, worked out on the device from the
 // whole history the server sent. Days, weeks and months are those of the device's own zone.
-import { parseDateTime } from '../../../format/date_time';
+import { pad2, parseDateTime } from '../../../format/date_time';
 import {
   asJsonMapList,
   asNum,
@@ -61,10 +61,6 @@ const DEFAULT_COMMISSION_PERCENT = 12;
 const MIN_HOURS_FOR_RATE = 0.25;
 const MAX_ONLINE_DAYS = 31;
 const DATE_HEAD_RE = /^\s*([+-]?\d{4,6})-?(\d\d)-?(\d\d)/;
-
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** Local midnight of the day of a moment. */
 export function localDay(ms: number): Date {

@@ -38,12 +38,8 @@ export function PreorderMiniMap({ pickup, dropoff }: { pickup: MapPoint | null; 
       boxZoom: false,
       keyboard: false,
     });
-    const { template, subdomains } = ZuvoMapTiles.layer(dark);
-    L.tileLayer(template, {
-      subdomains: subdomains.length ? subdomains : 'abc',
-      maxZoom: 19,
-      className: dark ? 'zv-tiles zv-tiles-dark' : 'zv-tiles',
-    }).addTo(map);
+    const tiles = ZuvoMapTiles.leafletLayer(dark);
+    L.tileLayer(tiles.template, tiles.options).addTo(map);
     if (pickup && dropoff) {
       L.polyline(
         [
