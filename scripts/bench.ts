@@ -3,8 +3,10 @@
 // the gzipped code and texts of the first screen and every lazy chunk; cold starts on the
 // bench's network and on Lighthouse's mobile throttling, and from local files, all at 4× CPU;
 // starts with a stored session, with the API answering and with it silent; a soak of rides
-// carried by the devserver's simulated driver; and frame figures while cars glide on the map
-// and while the passenger's sheet is dragged.
+// carried by the devserver's simulated driver; frame figures while cars glide on the map
+// and while the passenger's sheet is dragged; and the working roles (scripts/bench_work.ts):
+// their starts, first opens of their pages, an idle driver's minute and a driver's rides.
+// Sizes are given gzipped and brotli-compressed, each under its own name.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, request } from 'node:http';
@@ -13,23 +15,24 @@ import { connect } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/support/config';
 import { COMPLETE_TABLES } from '../src/l10n/catalog';
+import {
+  driverRideLines,
+  firstOpenLines,
+  idleDriverLines,
+  type Network,
+  roleStartLines,
+  type WorkBenchKit,
+} from './bench_work';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const GZIP_LEVEL = 9;
-
-interface Network {
-  name: string;
-  latency: number;
-  downloadThroughput: number;
-  uploadThroughput: number;
-}
 
 /** The bench's own weak mobile network. */
 const BENCH_NETWORK: Network = {
@@ -49,7 +52,8 @@ const LIGHTHOUSE_NETWORK: Network = {
 
 /** Figures the start-up must meet, in milliseconds or bytes. */
 const TARGET = {
-  codeBeforeGate: 45 * 1024,
+  /** Gzipped. */
+  codeBeforeGate: 40 * 1024,
   textsBeforeGate: 20 * 1024,
   coldInteractiveBench: 1800,
   coldInteractiveLighthouse: 3000,
@@ -102,7 +106,20 @@ declare global {
   }
 }
 
-const SECTIONS = ['cold', 'lighthouse', 'local', 'stored', 'silent', 'soak', 'glide', 'drag'] as const;
+const SECTIONS = [
+  'cold',
+  'lighthouse',
+  'local',
+  'stored',
+  'silent',
+  'soak',
+  'glide',
+  'drag',
+  'roles',
+  'opens',
+  'idle',
+  'rides',
+] as const;
 type Section = (typeof SECTIONS)[number];
 
 interface BenchOptions {
@@ -148,6 +165,9 @@ function parseOptions(): BenchOptions {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gz = (code: string | Uint8Array) => gzipSync(code, { level: GZIP_LEVEL }).length;
+/** As the devserver serves the app's files to a browser that takes brotli. */
+const br = (code: string | Uint8Array) =>
+  brotliCompressSync(code, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 /** What a module is, for grouping the lazy chunks. */
 function moduleKind(id: string): string {
@@ -242,7 +262,9 @@ async function buildApp(dir: string): Promise<BuiltApp> {
 
 function printSizes(app: BuiltApp): void {
   const raw = Buffer.byteLength(app.entry.code);
-  console.log(`entry chunk: ${kb(gz(app.entry.code))} gzipped (${kb(raw)} raw)  ${app.entry.fileName}`);
+  console.log(
+    `entry chunk: ${kb(gz(app.entry.code))} gzip, ${kb(br(app.entry.code))} brotli (${kb(raw)} raw)  ${app.entry.fileName}`,
+  );
   const lazy = app.chunks.filter((c) => !app.statics.has(c.fileName));
   const groups = new Map<string, OutputChunk[]>();
   for (const chunk of lazy) {
@@ -267,11 +289,21 @@ function printSizes(app: BuiltApp): void {
   }
 }
 
-/** What arrived before the role gate could take a tap, by kind, as sent over the wire. */
+interface Compressed {
+  gzip: number;
+  brotli: number;
+}
+
+/**
+ * What arrived before the role gate could take a tap, by kind, as sent over the wire (the
+ * devserver serves brotli to a browser that takes it); the code and the texts are also sized
+ * from their built files, gzipped and brotli-compressed.
+ */
 function printFirstScreen(
   resources: ResourceSeen[],
   tables: ReadonlySet<string>,
-): { code: number; texts: number } {
+  dir: string,
+): { code: Compressed; texts: Compressed } {
   const kindOf = (path: string) => {
     if (tables.has(path.replace(/^\//, ''))) return 'texts';
     if (/\.m?js$/.test(path)) return 'code';
@@ -286,12 +318,21 @@ function printFirstScreen(
   const total = (kind: string) => (byKind.get(kind) ?? []).reduce((sum, r) => sum + r.encoded, 0);
   const part = (kind: string) => `${kind} ${kb(total(kind))} in ${(byKind.get(kind) ?? []).length}`;
   console.log(
-    `before the role gate is interactive: ${['code', 'texts', 'CSS', 'HTML', 'fonts', 'images', 'API'].map(part).join(' · ')}`,
+    `before the role gate is interactive, as sent: ${['code', 'texts', 'CSS', 'HTML', 'fonts', 'images', 'API'].map(part).join(' · ')}`,
   );
   for (const r of [...resources].sort((a, b) => b.encoded - a.encoded)) {
     console.log(`    ${kb(r.encoded).padStart(9)}  ${kindOf(r.path).padEnd(6)} ${r.path}`);
   }
-  return { code: total('code'), texts: total('texts') };
+  const sized = (kind: string): Compressed => {
+    const files = [...new Set((byKind.get(kind) ?? []).map((r) => r.path))].map((path) =>
+      readFileSync(join(dir, path)),
+    );
+    return {
+      gzip: files.reduce((sum, f) => sum + gz(f), 0),
+      brotli: files.reduce((sum, f) => sum + br(f), 0),
+    };
+  };
+  return { code: sized('code'), texts: sized('texts') };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1279,7 +1320,8 @@ async function main(): Promise<void> {
   const options = parseOptions();
   const { runs, locale } = options;
   const dir = mkdtempSync(join(tmpdir(), 'vyx-bench-'));
-  const devServer = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: dir });
+  // The test controls approve the demo courier for the working roles' runs.
+  const devServer = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: dir, testControls: true });
   const front = await startGzipFront(devServer.url);
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -1296,7 +1338,7 @@ async function main(): Promise<void> {
     const app = await buildApp(dir);
     console.log(
       `Vyx start-up bench: production build (test mode), Chromium ${browser.version()}, ${runs} runs, ` +
-        `phone language ${locale}, sizes gzipped at level ${GZIP_LEVEL}; machine load ${load()} (1, 5, 15 min) ` +
+        `phone language ${locale}, sizes gzipped at level ${GZIP_LEVEL} unless named brotli; machine load ${load()} (1, 5, 15 min) ` +
         `on ${(await import('node:os')).cpus().length} cores`,
     );
     printSizes(app);
@@ -1336,7 +1378,7 @@ async function main(): Promise<void> {
     if (largest) {
       lines.push(
         `  ${`first-screen texts, largest of ${firstTexts.length} languages (${largest.lang})`.padEnd(44)} ` +
-          `${kb(largest.size).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${largest.size <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+          `${`${kb(largest.size)} gzip`.padStart(13)}  target ≤ ${kb(TARGET.textsBeforeGate)} gzip: ${largest.size <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
       );
     }
 
@@ -1349,10 +1391,13 @@ async function main(): Promise<void> {
     };
     if (want('cold')) {
       const cold = await coldOn(BENCH_NETWORK);
-      const seen = printFirstScreen(cold[0].resources, tables);
+      const seen = printFirstScreen(cold[0].resources, tables, app.dir);
+      const sizes = (label: string, size: Compressed, target: number) =>
+        `  ${label.padEnd(44)} ${`${kb(size.gzip)} gzip`.padStart(13)}, ${kb(size.brotli)} brotli  ` +
+        `target ≤ ${kb(target)} gzip: ${size.gzip <= target ? 'met' : 'MISSED'}`;
       lines.push(
-        `  ${'code before the role gate'.padEnd(44)} ${kb(seen.code).padStart(8)}  target ≤ ${kb(TARGET.codeBeforeGate)}: ${seen.code <= TARGET.codeBeforeGate ? 'met' : 'MISSED'}`,
-        `  ${'texts before the role gate'.padEnd(44)} ${kb(seen.texts).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${seen.texts <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+        sizes('code before the role gate', seen.code, TARGET.codeBeforeGate),
+        sizes('texts before the role gate', seen.texts, TARGET.textsBeforeGate),
         `cold start, bench network (${BENCH_NETWORK.name}), CPU ×${CPU_SLOWDOWN}:`,
         timingLine(
           'role gate painted (faded in)',
@@ -1484,6 +1529,21 @@ async function main(): Promise<void> {
       if (!want('glide')) lines.push(`frames at CPU ×${CPU_SLOWDOWN}:`);
       lines.push(frameLine("the passenger's sheet dragged", await drag(devServer, newContext)));
     }
+
+    const work: WorkBenchKit = {
+      apiBase: devServer.url,
+      newContext,
+      throttle,
+      network: BENCH_NETWORK,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs,
+      trace: options.trace,
+      sample,
+    };
+    if (want('roles')) lines.push(...(await roleStartLines(work)));
+    if (want('opens')) lines.push(...(await firstOpenLines(work)));
+    if (want('idle')) lines.push(...(await idleDriverLines(work)));
+    if (want('rides')) lines.push(...(await driverRideLines(work, options.rides)));
 
     console.log(`figures, median of ${runs} runs (min – max), from navigation; machine load ${load()}:`);
     for (const line of lines) console.log(line);
