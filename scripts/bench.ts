@@ -433,8 +433,10 @@ type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Pro
  * in; the first frame after the role gate's paint in which a tap at the middle of its continue
  * button lands on the button, with what had arrived by then; when the gate's title is in its
  * own faces; when a click reaches that button; the long tasks; and the timers pending.
+ * Without `screens` only the last three: the working roles' runs watch their own screens, and
+ * a watch for a screen that never comes would draw a frame at every turn of the loop.
  */
-function installMarks(): void {
+function installMarks(screens: boolean): void {
   const marks: Marks = { longTasks: [], timers: 0 };
   window.__bench = marks;
   // Each mark is announced on the console, where the bench waits for it: polling the page
@@ -572,13 +574,15 @@ function installMarks(): void {
     }
     if (seen.size < watched.length) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
   // The tap may land as soon as the gate is in the page, faded in or not.
   const waitForGate = () => {
     if (document.querySelector('[data-screen="RoleGateScreen"]')) watchTapReady();
     else requestAnimationFrame(waitForGate);
   };
-  requestAnimationFrame(waitForGate);
+  if (screens) {
+    requestAnimationFrame(frame);
+    requestAnimationFrame(waitForGate);
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -1346,7 +1350,7 @@ async function main(): Promise<void> {
       app.chunks.filter((c) => /\/src\/l10n\/texts\//.test(c.facadeModuleId ?? '')).map((c) => c.fileName),
     );
 
-    const newContext = async (extra: object = {}) => {
+    const newContext = async (extra: object = {}, screens = true) => {
       const context = await browser.newContext({
         baseURL: front.url,
         viewport: { width: 390, height: 844 },
@@ -1358,7 +1362,9 @@ async function main(): Promise<void> {
         ...extra,
       });
       // tsx keeps function names through a helper the page does not have.
-      await context.addInitScript({ content: `var __name = (f) => f; (${installMarks.toString()})();` });
+      await context.addInitScript({
+        content: `var __name = (f) => f; (${installMarks.toString()})(${screens});`,
+      });
       return context;
     };
     const lines: string[] = [];
@@ -1532,13 +1538,14 @@ async function main(): Promise<void> {
 
     const work: WorkBenchKit = {
       apiBase: devServer.url,
-      newContext,
+      newContext: (extra) => newContext(extra, false),
       throttle,
       network: BENCH_NETWORK,
       cpuSlowdown: CPU_SLOWDOWN,
       runs,
       trace: options.trace,
       sample,
+      heldBytes,
     };
     if (want('roles')) lines.push(...(await roleStartLines(work)));
     if (want('opens')) lines.push(...(await firstOpenLines(work)));

@@ -24,6 +24,8 @@ export interface WorkBenchKit {
   trace: boolean;
   /** Nodes, listeners, timers and heap of a settled page. */
   sample(page: Page, cdp: CDPSession): Promise<WorkSample>;
+  /** What the page's own objects hold, from a heap snapshot. */
+  heldBytes(cdp: CDPSession): Promise<number>;
 }
 
 export interface WorkSample {
@@ -31,13 +33,14 @@ export interface WorkSample {
   listeners: number;
   timers: number;
   heap: number;
+  held?: number;
 }
 
 export const WORK_TARGET = {
   roleStart: 2200,
   openPainted: 300,
   openData: 600,
-  longestTaskWhileMoving: 50,
+  heldGrowth: 1024 * 1024,
 };
 
 type Json = Record<string, unknown>;
@@ -294,14 +297,17 @@ async function roleStartRun(kit: WorkBenchKit, start: RoleStart, account: Accoun
     await page.goto('/', { waitUntil: 'commit' });
     await marked.until('ready');
     const ready = (await pageMarks(page)).ready;
-    const loaded = await loadedUntil(page, ready);
-    const files = loaded.filter((r) => isAppFile(r.path) && r.end <= ready);
+    // A trace shows what follows the first screen too.
+    if (kit.trace) await page.waitForTimeout(3000);
+    const loaded = await loadedUntil(page, kit.trace ? Number.POSITIVE_INFINITY : ready);
+    const before = loaded.filter((r) => r.start <= ready);
+    const files = before.filter((r) => isAppFile(r.path) && r.end <= ready);
     return {
       ready,
       files: files.length,
       bytes: files.reduce((sum, r) => sum + r.encoded, 0),
-      requests: loaded.length,
-      queued: loaded.filter((r) => r.sent - r.start > 100).length,
+      requests: before.length,
+      queued: before.filter((r) => r.sent - r.start > 100).length,
       loaded,
     };
   } finally {
@@ -311,11 +317,13 @@ async function roleStartRun(kit: WorkBenchKit, start: RoleStart, account: Accoun
 
 function printStartTrace(label: string, run: RoleRun): void {
   const t = (v: number) => String(Math.round(v)).padStart(6);
-  console.log(`trace: ${label}, ready at ${Math.round(run.ready)} ms (start · sent · end · KB):`);
+  console.log(
+    `trace: ${label}, ready at ${Math.round(run.ready)} ms (start · sent · end · KB; + asked for after it):`,
+  );
   for (const r of [...run.loaded].sort((a, b) => a.start - b.start)) {
-    console.log(
-      `  ${t(r.start)} ${t(r.sent)} ${t(r.end)} ${(r.encoded / 1024).toFixed(1).padStart(6)}  ${r.path}`,
-    );
+    const after = r.start > run.ready ? '+' : ' ';
+    const size = (r.encoded / 1024).toFixed(1).padStart(6);
+    console.log(`  ${t(r.start)} ${t(r.sent)} ${t(r.end)} ${size} ${after} ${r.path}`);
   }
 }
 
@@ -644,7 +652,9 @@ async function driverRides(kit: WorkBenchKit, driver: Account, rides: number): P
       await page.locator(`${key('drv_btn_cash')}[data-done="true"]`).waitFor();
       await page.tap(key('drv_btn_next'));
       await page.locator('[data-screen="DriverHome"][data-face="idle"]').waitFor({ timeout: 30_000 });
-      samples.push(await kit.sample(page, cdp));
+      const taken = await kit.sample(page, cdp);
+      if (i === 0 || i === rides - 1) taken.held = await kit.heldBytes(cdp);
+      samples.push(taken);
     }
     return samples;
   } finally {
@@ -746,11 +756,15 @@ export async function driverRideLines(kit: WorkBenchKit, rides: number): Promise
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
   const first = samples[1] ?? samples[0];
   const last = samples[samples.length - 1];
-  const flat = last.nodes <= first.nodes && last.listeners <= first.listeners && last.timers <= first.timers;
+  const growth = (last.held ?? 0) - (first.held ?? 0);
+  const flat = last.listeners <= first.listeners && last.timers <= first.timers;
   return [
     `the driver's rides: ${rides} taken from the offer and finished, the app following each:`,
     `  ${'nodes, listeners, timers after ride 1 → last'.padEnd(44)} ${first.nodes} → ${last.nodes}, ` +
-      `${first.listeners} → ${last.listeners}, ${first.timers} → ${last.timers}  target flat: ${flat ? 'met' : 'MISSED'}`,
+      `${first.listeners} → ${last.listeners}, ${first.timers} → ${last.timers}  ` +
+      `target no listener or timer more: ${flat ? 'met' : 'MISSED'}`,
     `  ${'heap after ride 1 → last (compiled code included)'.padEnd(44)} ${mb(first.heap)} → ${mb(last.heap)}`,
+    `  ${`  the app's objects, ${mb(first.held ?? 0)} → ${mb(last.held ?? 0)}`.padEnd(44)} ${mb(growth).padStart(8)}  ` +
+      `target ≤ ${mb(WORK_TARGET.heldGrowth)}: ${growth <= WORK_TARGET.heldGrowth ? 'met' : 'MISSED'}`,
   ];
 }

@@ -5,6 +5,7 @@ import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { whenWorkScreenRead } from '../driver/work_start';
 import { CourierHomeController, REFRESH_EVERY_MS } from './courier_home_controller';
 
 beforeAll(() => loadLanguage('en'));
@@ -187,6 +188,22 @@ describe('pings', () => {
 });
 
 describe('the refresh loop and the heat', () => {
+  it('asks for the offers and the active ride together at the start; the map waits for both', async () => {
+    let answerOffers: () => void = () => {};
+    vi.mocked(app.refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
+    const starting = ctrl.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.refreshActive).toHaveBeenCalledTimes(1);
+    let workRead = false;
+    void whenWorkScreenRead(app).then(() => (workRead = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(false);
+    answerOffers();
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(true);
+  });
+
   it('never starts a turn while the last one still waits for the server', async () => {
     let release: () => void = () => {};
     vi.mocked(app.refreshMe).mockImplementation(() => new Promise<void>((r) => (release = r)));

@@ -16,6 +16,7 @@ import { READ_WARNING } from '../driver/driver_gps_rules';
 import { NOT_APPROVED } from '../driver/driver_home_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
 import { TripEndWatch } from '../driver/trip_end_watch';
+import { markWorkScreenRead } from '../driver/work_start';
 import { displayMe } from './courier_map_rules';
 import {
   firstMaps,
@@ -106,8 +107,12 @@ export class CourierHomeController extends ChangeNotifier {
     this.app.addListener(this.onApp);
     void this.tracker.prime();
     this.app.clearError();
-    await this.app.refreshOffers();
-    await this.app.refreshActive();
+    // The first reads go out together; the map and the rest wait for them.
+    try {
+      await Promise.all([this.app.refreshOffers(), this.app.refreshActive()]);
+    } finally {
+      markWorkScreenRead(this.app);
+    }
     if (!this.shown) return;
     void this.app.loadEarnings('today');
     void this.tracker.ping();

@@ -121,6 +121,8 @@ describe('the idle face', () => {
     expect(byKey('offer_hint_card')).toBeNull();
     expect(byKey('online_sheet_header')).not.toBeNull();
     const toggle = screen.getByRole('button', { name: 'Demand map' });
+    // The map comes once the screen's first reads are back.
+    await screen.findByTestId('work_map');
     expect([toggle.getAttribute('aria-pressed'), map().dataset.heat]).toEqual(['false', 'none']);
     fireEvent.click(toggle);
     await waitFor(() => expect(toggle.getAttribute('aria-pressed')).toBe('true'));

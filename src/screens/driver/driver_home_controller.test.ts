@@ -7,6 +7,7 @@ import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
 import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
+import { whenWorkScreenRead } from './work_start';
 
 // English and Uzbek are all these tests read.
 beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
@@ -79,13 +80,24 @@ afterEach(() => {
 });
 
 describe('the start and the refresh loop', () => {
-  it('loads the offers, the active ride and today’s earnings in turn, then locates and ticks every 2 s', async () => {
+  it('asks for the offers, the active ride and today’s earnings together, then locates and ticks every 2 s', async () => {
     const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
-    await ctrl.start();
-    expect(vi.mocked(app.refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(app.refreshActive).mock.invocationCallOrder[0],
-    );
-    expect(app.loadTodayEarnings).toHaveBeenCalledTimes(1);
+    let answerOffers: () => void = () => {};
+    vi.mocked(app.refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
+    const starting = ctrl.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // The other two went out while the offers still wait; what waits for the reads waits on.
+    expect([app.refreshActive, app.loadTodayEarnings].map((op) => vi.mocked(op).mock.calls.length)).toEqual([
+      1, 1,
+    ]);
+    let workRead = false;
+    void whenWorkScreenRead(app).then(() => (workRead = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(false);
+    answerOffers();
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(true);
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
     expect(work).toHaveBeenCalledTimes(3);
     expect(ctrl.tracker.carPos).toEqual(HERE);

@@ -23,6 +23,7 @@ import { DriverTracker, type FrameClock } from './driver_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
 import { TripEndWatch } from './trip_end_watch';
+import { markWorkScreenRead } from './work_start';
 
 export const REFRESH_EVERY_MS = 2_000;
 
@@ -138,9 +139,12 @@ export class DriverHomeController extends ChangeNotifier {
     // Read before the trip sheet resolves or remembers a wait anchor.
     void waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
-    await this.app.refreshOffers();
-    await this.app.refreshActive();
-    await this.app.loadTodayEarnings();
+    // The three first reads go out together; the map and the other tabs wait for them.
+    try {
+      await Promise.all([this.app.refreshOffers(), this.app.refreshActive(), this.app.loadTodayEarnings()]);
+    } finally {
+      markWorkScreenRead(this.app);
+    }
     if (!this.shown) return;
     void this.tracker.ping();
     this.pollTimer = setInterval(() => void this.tick(), REFRESH_EVERY_MS);

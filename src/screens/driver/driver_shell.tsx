@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
@@ -11,6 +12,7 @@ import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
+import { useWorkScreenRead } from './work_start';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
@@ -20,12 +22,21 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
   'FoodCourierHome',
 );
 
+/** Whether the shell draws the courier's work screen rather than the driver's. */
+const courierWork = (app: AppState) => app.isFoodCourier;
+
+/** The work screen's code, fetched with the shell's so that its first frame is not empty. */
+export function preloadWorkHome(app: AppState): Promise<unknown> {
+  return (courierWork(app) ? FoodCourierHome : DriverHome).preload();
+}
+
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
   const { t } = useL10n();
   const hasSession = useAppState((s) => s.hasSession);
-  const foodCourier = useAppState((s) => s.isFoodCourier);
+  const foodCourier = useAppState(courierWork);
   const [tab, setTab] = useState(0);
+  const workRead = useWorkScreenRead();
   const hideNav = useAppState(
     (s) =>
       hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
@@ -56,7 +67,7 @@ export function DriverShell() {
     ];
     content = (
       <div class={styles.shell} data-screen="DriverShell" data-tab={tab}>
-        <VyxTabPages pages={pages} current={tab} />
+        <VyxTabPages pages={pages} current={tab} holdHidden={!workRead} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>
     );

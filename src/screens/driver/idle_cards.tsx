@@ -23,6 +23,7 @@ import {
   localBonusHours,
   openPreorderCount,
 } from './idle_cards_rules';
+import { sharedBonus, sharedPreorders } from './records/shared_reads';
 
 /** Runs the load once on mount; its answer is handed on only while the view is shown. */
 export function useLoadOnce<T>(load: () => Promise<T>, apply: (value: T) => void): void {
@@ -84,7 +85,7 @@ export function BonusCard({ onTap, label }: BonusCardProps) {
   const [figures, setFigures] = useState<BonusFigures>(BONUS_DEFAULTS);
   const [loaded, setLoaded] = useState(false);
   useLoadOnce(
-    () => app.fetchDriverBonus(),
+    () => sharedBonus(app),
     (items) => {
       setFigures(bonusFigures(chooseBonusItem(items)));
       setLoaded(true);
@@ -146,7 +147,7 @@ export function AvailablePreordersCard({ onOpen }: { onOpen: () => void }) {
   const { t } = useL10n();
   const [count, setCount] = useState<number | null>(null);
   useLoadOnce(
-    () => app.fetchScheduledRides(),
+    () => sharedPreorders(app),
     (items) => setCount(openPreorderCount(items)),
   );
   const subtitle =

@@ -13,6 +13,7 @@ import { ZuvoDragHandle } from '../../widgets/zuvo/zuvo_chrome';
 import { BonusCard, useLoadOnce } from './idle_cards';
 import s from './idle_cards.module.css';
 import { bonusStatus, isDoneBonus } from './idle_cards_rules';
+import { sharedBonus } from './records/shared_reads';
 
 function CampaignCard({ item }: { item: JsonMap }) {
   const { t } = useL10n();
@@ -42,7 +43,7 @@ export function PromotionsSheet() {
   const route = useRoute();
   const [items, setItems] = useState<JsonMap[] | null>(null);
   const [tab, setTab] = useState<0 | 1>(0);
-  useLoadOnce(() => app.fetchDriverBonus(), setItems);
+  useLoadOnce(() => sharedBonus(app), setItems);
   const at = now();
   const shown = (items ?? []).filter((i) => isDoneBonus(i, at) === (tab === 1));
   return (

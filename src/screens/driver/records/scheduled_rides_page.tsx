@@ -19,6 +19,7 @@ import styles from './preorders.module.css';
 import { PreordersController } from './preorders_controller';
 import page from './records.module.css';
 import { IconCalendarDays, IconClock } from './records_icons';
+import { sharedPreorders } from './shared_reads';
 
 function PreorderCard(props: {
   ride: JsonMap;
@@ -73,6 +74,7 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const model = useMemo(
     () =>
       new PreordersController({
+        firstFetch: () => sharedPreorders(app),
         fetch: () => app.fetchScheduledRides(),
         accept: (id) => app.accept(id),
         error: () => app.error,
