@@ -425,8 +425,17 @@ async function firstOpenRun(kit: WorkBenchKit, open: FirstOpen, account: Account
       await perm.tap();
       await page.waitForTimeout(300);
     }
-    await kit.throttle(context, page, null);
+    const cdp = await kit.throttle(context, page, null);
     await open.before?.(page);
+    const traced: TraceEvent[] = [];
+    const collect = (data: { value: unknown[] }) => traced.push(...(data.value as TraceEvent[]));
+    if (kit.trace) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      cdp.on('Tracing.dataCollected', collect);
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+    }
     await page.evaluate(
       ({ tap, painted, data }) => {
         const w = (
@@ -451,6 +460,38 @@ async function firstOpenRun(kit: WorkBenchKit, open: FirstOpen, account: Account
     await page.waitForTimeout(300);
     const marks = await pageMarks(page);
     const tasks = await page.evaluate(() => (window as unknown as { __workTasks: number[] }).__workTasks);
+    if (kit.trace) {
+      const t = (v: number) => String(Math.round(v - marks.tap)).padStart(6);
+      const after = (await loadedUntil(page, Number.POSITIVE_INFINITY)).filter(
+        (r) => r.start >= marks.tap - 50,
+      );
+      console.log(
+        `trace: ${open.label}, painted ${Math.round(marks.painted - marks.tap)} ms, data ${open.data ? Math.round(marks.data - marks.tap) : '-'} ms after the tap; long tasks ${tasks.map(Math.round).join(' ')}; requests (start · sent · end, from the tap):`,
+      );
+      for (const r of after) console.log(`  ${t(r.start)} ${t(r.sent)} ${t(r.end)}  ${r.path}`);
+      printSelfTimes(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      const byName = new Map<string, number>();
+      for (const e of traced) {
+        if (
+          e.ph === 'X' &&
+          e.dur &&
+          /^(Layout|UpdateLayoutTree|Paint|PrePaint|FunctionCall|EvaluateScript|v8\.compile|ParseHTML|HitTest|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks)$/.test(
+            e.name,
+          )
+        )
+          byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      console.log(
+        `  main thread by kind (nested kinds overlap): ${[...byName]
+          .sort((a, b) => b[1] - a[1])
+          .map(([k, v]) => `${k} ${Math.round(v)}`)
+          .join(' · ')}`,
+      );
+    }
     return {
       painted: marks.painted - marks.tap,
       data: open.data ? marks.data - marks.tap : null,
@@ -458,6 +499,29 @@ async function firstOpenRun(kit: WorkBenchKit, open: FirstOpen, account: Account
     };
   } finally {
     await context.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most time of their own in a profile. */
+function printSelfTimes(profile: CpuProfile): void {
+  const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const own = new Map<string, number>();
+  for (const [i, id] of profile.samples.entries()) {
+    const f = frames.get(id);
+    if (!f) continue;
+    const file = f.url ? f.url.slice(f.url.lastIndexOf('/') + 1) : '';
+    const label = `${f.functionName || '(anonymous)'} ${file}${file ? `:${f.lineNumber + 1}` : ''}`;
+    if (/^\((idle|program)\)/.test(label)) continue;
+    own.set(label, (own.get(label) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  for (const [label, ms] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`    ${String(Math.round(ms)).padStart(5)} ms  ${label}`);
   }
 }
 
@@ -484,6 +548,7 @@ interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
+  dur?: number;
 }
 
 /** Frames drawn and main-thread frames over a span, from the browser's own trace. */

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
+import { pauseAnimationsWhileHidden } from '../../theme/page_visibility';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
@@ -37,6 +38,8 @@ export function DriverShell() {
   const foodCourier = useAppState(courierWork);
   const [tab, setTab] = useState(0);
   const workRead = useWorkScreenRead();
+  // The pulse and the sheet's sweeps run while a driver waits for work, for hours at a time.
+  useEffect(() => pauseAnimationsWhileHidden(), []);
   const hideNav = useAppState(
     (s) =>
       hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),

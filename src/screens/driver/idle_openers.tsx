@@ -6,6 +6,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
 import { DRIVER_PAGES, type DriverPage } from './driver_routes';
+import { readEarningsAhead } from './earnings/earnings_page';
 import { copyInvite } from './idle_cards';
 import { PromotionsSheet } from './promotions_sheet';
 
@@ -37,7 +38,10 @@ export function useIdleOpeners(stack: RouteStack): IdleOpeners {
   const push = (page: DriverPage) => () =>
     void stack.push(DRIVER_PAGES[page].build, { name: DRIVER_PAGES[page].name });
   return {
-    earnings: push('earnings'),
+    earnings: () => {
+      readEarningsAhead(app);
+      push('earnings')();
+    },
     history: push('history'),
     settings: push('settings'),
     rating: push('rating'),

@@ -9,6 +9,7 @@ import { now } from '../../../platform/registry';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
+import { takeDeliveriesRead, takeEarningsRead } from '../courier_page_reads';
 import { CourierEarningsModel } from './courier_earnings_model';
 import {
   courierSlice,
@@ -42,8 +43,8 @@ export function FoodCourierEarningsPage() {
   const model = useMemo(
     () =>
       new CourierEarningsModel({
-        loadEarnings: () => app.loadEarnings('all'),
-        fetchDeliveries: () => app.fetchCourierDeliveries(),
+        loadEarnings: () => takeEarningsRead(app),
+        fetchDeliveries: () => takeDeliveriesRead(app),
         changed: () => redraw(0),
       }),
     [app],
