@@ -184,4 +184,14 @@ describe('the idle face', () => {
     fireEvent.click(byKey('driver_sheet_stats') as HTMLElement);
     expect(lastStack.routes.map((r) => r.name).slice(-2)).toEqual(['driver-earnings', 'driver-earnings']);
   });
+
+  it('asks for the earnings’ figures at the tap, with the page’s code', () => {
+    const state = open({});
+    const asked = vi.spyOn(state, 'loadEarnings').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId('driver_earnings_pill'));
+    // With the page pushed, before its own code has come and drawn it.
+    expect([asked.mock.calls, lastStack.top?.name]).toEqual([[['all']], 'driver-earnings']);
+    // The page itself is not this test's.
+    lastStack.pop();
+  });
 });

@@ -5,6 +5,7 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
+import { readSettingsAhead } from '../driver_settings/settings_reads';
 import { DRIVER_PAGES, type DriverPage } from './driver_routes';
 import { readEarningsAhead } from './earnings/earnings_page';
 import { copyInvite } from './idle_cards';
@@ -43,7 +44,10 @@ export function useIdleOpeners(stack: RouteStack): IdleOpeners {
       push('earnings')();
     },
     history: push('history'),
-    settings: push('settings'),
+    settings: () => {
+      readSettingsAhead(app);
+      push('settings')();
+    },
     rating: push('rating'),
     scheduled: push('scheduled'),
     privacy: push('privacy'),

@@ -21,6 +21,7 @@ import {
   IconPhone,
   IconShield,
 } from './settings_icons';
+import { takeSettingsRead } from './settings_reads';
 import { carLine, isCallableSupportPhone, mapsProviderLabel, themeLabelKey } from './settings_rules';
 import s from './settings_screen.module.css';
 import { AvatarCard, KycDocsGroup, QualificationsGroup } from './settings_sections';
@@ -43,7 +44,7 @@ export function DriverSettingsScreen() {
 
   useEffect(() => {
     // Failures are quiet: the rows show what the record already holds.
-    void state.refreshKycProfile().catch(() => undefined);
+    void takeSettingsRead(state).catch(() => undefined);
   }, [state]);
 
   const name = textOf(user?.name) || t('user_fallback');
