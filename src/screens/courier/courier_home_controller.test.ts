@@ -189,6 +189,7 @@ describe('pings', () => {
 
 describe('the refresh loop and the heat', () => {
   it('asks for the offers and the active ride together at the start; the map waits for both', async () => {
+    setUser({ online: true });
     let answerOffers: () => void = () => {};
     vi.mocked(app.refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
     const starting = ctrl.start();
@@ -203,6 +204,26 @@ describe('the refresh loop and the heat', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(workRead).toBe(true);
   });
+
+  it.each<[string, boolean, number]>([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])(
+    '%s: a turn asks for the record, the delivery and, while online only, the offers, all together',
+    async (_label, online, offers) => {
+      setUser({ online });
+      await ctrl.start();
+      vi.mocked(app.refreshOffers).mockClear();
+      vi.mocked(app.refreshActive).mockClear();
+      vi.mocked(app.refreshMe).mockReturnValue(new Promise<void>(() => {}));
+      void ctrl.tick();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([app.refreshOffers, app.refreshActive].map((op) => vi.mocked(op).mock.calls.length)).toEqual([
+        offers,
+        1,
+      ]);
+    },
+  );
 
   it('never starts a turn while the last one still waits for the server', async () => {
     let release: () => void = () => {};

@@ -107,9 +107,10 @@ export class CourierHomeController extends ChangeNotifier {
     this.app.addListener(this.onApp);
     void this.tracker.prime();
     this.app.clearError();
-    // The first reads go out together; the map and the rest wait for them.
+    // The first reads go out together (the offers only for a courier online: an offline one
+    // is offered nothing); the map and the rest wait for them.
     try {
-      await Promise.all([this.app.refreshOffers(), this.app.refreshActive()]);
+      await Promise.all([this.online ? this.app.refreshOffers() : undefined, this.app.refreshActive()]);
     } finally {
       markWorkScreenRead(this.app);
     }
@@ -122,16 +123,20 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   /**
-   * One turn of the refresh loop. A turn that comes while the last one still waits is
-   * skipped, so a slow server never piles up requests and position reads.
+   * One turn of the refresh loop: the record, the offers (while online: an offline courier is
+   * offered nothing) and the active delivery, asked for together. A turn that comes while the
+   * last one still waits is skipped, so a slow server never piles up requests and position
+   * reads.
    */
   async tick(): Promise<void> {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.refreshMe();
-      await this.app.refreshOffers();
-      await this.app.refreshActive();
+      await Promise.all([
+        this.app.refreshMe(),
+        this.online ? this.app.refreshOffers() : undefined,
+        this.app.refreshActive(),
+      ]);
       if (!this.shown) return;
       const live = this.liveDelivery;
       if (this.online || live) await this.tracker.ping();
@@ -146,19 +151,18 @@ export class CourierHomeController extends ChangeNotifier {
     const at = now();
     if (!heatDue(this.heatAt, at)) return;
     this.heatAt = at;
-    let points: JsonMap[];
-    try {
-      points = firstMaps(await this.app.api.get(heatPath(this.app.user)), 'points', HEAT_POINTS_MAX);
-    } catch {
-      return;
-    }
-    let zones: JsonMap[] = [];
-    try {
-      zones = firstMaps(await this.app.api.get('/surge/active'), 'zones', SURGE_ZONES_MAX);
-    } catch {
-      // The points still count without the zones.
-    }
-    if (!this.shown) return;
+    // Both together; the points still count without the zones.
+    const [points, zones] = await Promise.all([
+      this.app.api.get(heatPath(this.app.user)).then(
+        (reply) => firstMaps(reply, 'points', HEAT_POINTS_MAX),
+        () => null,
+      ),
+      this.app.api.get('/surge/active').then(
+        (reply) => firstMaps(reply, 'zones', SURGE_ZONES_MAX),
+        (): JsonMap[] => [],
+      ),
+    ]);
+    if (!points || !this.shown) return;
     this.heatPoints = points;
     this.surgeZones = zones;
     this.notifyListeners();

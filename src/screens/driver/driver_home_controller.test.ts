@@ -81,6 +81,7 @@ afterEach(() => {
 
 describe('the start and the refresh loop', () => {
   it('asks for the offers, the active ride and today’s earnings together, then locates and ticks every 2 s', async () => {
+    setUser({ online: true });
     const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
     let answerOffers: () => void = () => {};
     vi.mocked(app.refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
@@ -101,6 +102,16 @@ describe('the start and the refresh loop', () => {
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
     expect(work).toHaveBeenCalledTimes(3);
     expect(ctrl.tracker.carPos).toEqual(HERE);
+  });
+
+  it('asks an offline driver for no offers at the start', async () => {
+    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    await ctrl.start();
+    expect(
+      [app.refreshOffers, app.refreshActive, app.loadTodayEarnings].map(
+        (op) => vi.mocked(op).mock.calls.length,
+      ),
+    ).toEqual([0, 1, 1]);
   });
 
   it('skips a tick while the last one still waits for the server', async () => {

@@ -139,9 +139,14 @@ export class DriverHomeController extends ChangeNotifier {
     // Read before the trip sheet resolves or remembers a wait anchor.
     void waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
-    // The three first reads go out together; the map and the other tabs wait for them.
+    // The first reads go out together (the offers only for a driver online: an offline one
+    // is offered nothing); the map and the other tabs wait for them.
     try {
-      await Promise.all([this.app.refreshOffers(), this.app.refreshActive(), this.app.loadTodayEarnings()]);
+      await Promise.all([
+        this.online ? this.app.refreshOffers() : undefined,
+        this.app.refreshActive(),
+        this.app.loadTodayEarnings(),
+      ]);
     } finally {
       markWorkScreenRead(this.app);
     }
