@@ -1266,6 +1266,7 @@ async function touchDrag(
 async function drag(
   devServer: DevServer,
   newContext: (extra?: object) => Promise<BrowserContext>,
+  trace = false,
 ): Promise<FrameStats> {
   const context = await newContext({ geolocation: NEAR_AMIR_TEMUR, permissions: ['geolocation'] });
   try {
@@ -1275,6 +1276,12 @@ async function drag(
     await page.waitForSelector(PASSENGER_HOME);
     await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
     const cdp = await throttle(context, page, null);
+    let profiledFrom = 0;
+    if (trace) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      profiledFrom = await startRecording(cdp);
+    }
     await page.evaluate(FRAME_PROBE);
     // Up slowly, down with a flick, and again: the sheet between its sizes for some seconds.
     for (let round = 0; round < 2; round++) {
@@ -1283,7 +1290,16 @@ async function drag(
       await touchDrag(page, cdp, 150, 4, 0);
       await touchDrag(page, cdp, -120, 20, 16);
     }
-    return await frameStats(page);
+    const stats = await frameStats(page);
+    if (trace) {
+      const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
+      printProfile(profile, startInPage, {
+        from: 0,
+        until: Number.POSITIVE_INFINITY,
+        name: 'during the drag',
+      });
+    }
+    return stats;
   } finally {
     await context.close();
   }
@@ -1533,7 +1549,9 @@ async function main(): Promise<void> {
     }
     if (want('drag')) {
       if (!want('glide')) lines.push(`frames at CPU ×${CPU_SLOWDOWN}:`);
-      lines.push(frameLine("the passenger's sheet dragged", await drag(devServer, newContext)));
+      lines.push(
+        frameLine("the passenger's sheet dragged", await drag(devServer, newContext, options.trace)),
+      );
     }
 
     const work: WorkBenchKit = {
