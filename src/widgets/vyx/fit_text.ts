@@ -62,7 +62,9 @@ function fitAsked(): void {
   for (const [el] of batch) {
     const current = el.style.fontSize;
     if (el.dataset.fitBase === undefined || current !== el.dataset.fitApplied) el.dataset.fitBase = current;
-    el.style.fontSize = el.dataset.fitBase ?? '';
+    // A size written again unchanged would still have the page laid out anew.
+    const own = el.dataset.fitBase ?? '';
+    if (current !== own) el.style.fontSize = own;
   }
   let open: Fitting[] = [];
   const oneLine: [HTMLElement, number][] = [];
@@ -115,7 +117,8 @@ function fitAsked(): void {
     open = next;
   }
   // Marks are written last: an attribute written between two readings would be read anew.
-  for (const [el] of batch) el.dataset.fitApplied = el.style.fontSize;
+  for (const [el] of batch)
+    if (el.dataset.fitApplied !== el.style.fontSize) el.dataset.fitApplied = el.style.fontSize;
 }
 
 export function cx(...names: (string | false | null | undefined)[]): string {
